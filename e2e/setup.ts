@@ -1,0 +1,6 @@
+import { afterAll } from 'vitest';
+import { closeBrowser } from './support';
+
+afterAll(async () => {
+  await closeBrowser();
+});

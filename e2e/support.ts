@@ -1,0 +1,85 @@
+// Shared pieces of the browser tests: a phone-sized Chromium page against the stand-in server.
+import { execSync } from 'node:child_process';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+let browser: Browser | null = null;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhoneOptions {
+  /** store the privacy consent first, so the main screen shows at once (default true) */
+  agree?: boolean;
+  /** preferences to seed, keyed as the app names them */
+  prefs?: Record<string, string>;
+  /** reset the stand-in's world before opening (default true) */
+  reset?: boolean;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** errors the page threw or logged */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens `path` of the app in a fresh 390 x 844 touch context (zh-CN, Asia/Shanghai). */
+export async function openPhone(path = '/', opts: PhoneOptions = {}): Promise<Phone> {
+  if (opts.reset ?? true) await standin('reset');
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const seed: Record<string, string> = { ...(opts.prefs ?? {}) };
+  if (opts.agree ?? true) seed.cache_user_accept_privacy = 'true';
+  await context.addInitScript((entries: Record<string, string>) => {
+    // only on the first document of the context, so a reload keeps what the app stored
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, seed);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push('console: ' + m.text());
+  });
+  await page.goto(baseUrl() + path);
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Calls a test hook of the stand-in ("reset", "sms/last?mobile=…", "fault", …). */
+export async function standin<T = unknown>(hook: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__standin/${hook}`, {
+    method: body === undefined && !['reset'].includes(hook) ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? (hook === 'reset' ? '{}' : undefined) : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in hook ${hook}: ${res.status}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : null) as T;
+}

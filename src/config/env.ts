@@ -1,0 +1,63 @@
+// Build-time host settings (.env files). "same-origin" stands for the host that serves the app,
+// which is how `npm start` and the browser tests reach the stand-in server.
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+function resolveHttp(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  if (!v) return fallback;
+  if (v === 'same-origin') return origin();
+  return v.replace(/\/+$/, '');
+}
+
+function resolveWs(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  if (!v) return fallback;
+  if (v === 'same-origin') return origin().replace(/^http/, 'ws') + '/ws';
+  return v;
+}
+
+function resolveHost(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  if (!v) return fallback;
+  if (v === 'same-origin') return typeof location !== 'undefined' ? location.host : '127.0.0.1';
+  return v;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  get apiEnv(): string {
+    return env.VITE_API_ENV ?? 'release';
+  },
+  get restDebug(): string {
+    return resolveHttp(env.VITE_API_HOST_DEBUG, 'http://test-api.qilu-guansai.example:8080');
+  },
+  get restRelease(): string {
+    return resolveHttp(env.VITE_API_HOST_RELEASE, 'https://api.qilu-guansai.example');
+  },
+  get chatDebug(): string {
+    return resolveWs(env.VITE_CHAT_HOST_DEBUG, 'ws://test-chat.qilu-guansai.example:8081/ws');
+  },
+  get chatRelease(): string {
+    return resolveWs(env.VITE_CHAT_HOST_RELEASE, 'wss://chat.qilu-guansai.example:443/ws');
+  },
+  get website(): string {
+    const v = (env.VITE_WEBSITE ?? '').trim();
+    if (v === 'same-origin') return origin() + '/';
+    return v || 'https://www.qilu-guansai.example/';
+  },
+  /** Resource host (images, packages) without scheme. */
+  get resourceHost(): string {
+    return resolveHost(env.VITE_RESOURCE_HOST, 'res.qilu-guansai.example');
+  },
+  /** Hosts whose pages may receive the session token in the web view. */
+  get trustedWebHosts(): string[] {
+    return (env.VITE_TRUSTED_WEB_HOSTS ?? '')
+      .split(',')
+      .map((h) => resolveHost(h, ''))
+      .filter(Boolean);
+  },
+};

@@ -1,0 +1,3 @@
+export { EventBus, type Subscription } from './EventBus';
+export { EventBusUtils, type BusName } from './EventBusUtils';
+export * from './events';

@@ -1,0 +1,394 @@
+import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
+import { LoginEvent } from '@/events';
+import { isMap, type JsonMap } from '@/model/json';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { Log, redact, redactUrl } from '@/utils/log';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { UserModel } from '@/utils/session/models';
+import { HXToast } from '@/widgets/toast/HXToast';
+import { baseHeaders } from './headers';
+import { send, TransportError, type FailureKind, type RawReply } from './transport';
+
+export enum HttpMethod {
+  get = 'get',
+  post = 'post',
+}
+
+export const HttpMethodParse = {
+  /** "post" in any case gives post; every other text gives get. */
+  httpMethod(text: string): HttpMethod {
+    return text.toLowerCase() === 'post' ? HttpMethod.post : HttpMethod.get;
+  },
+};
+
+export const JSON_ENCODING = 'application/json; charset=utf-8';
+
+export type Params = Record<string, unknown> | null | undefined;
+
+/** Why a request failed. `reply` holds the server's status and decoded body when there was one. */
+export class RequestFailure extends Error {
+  constructor(
+    /** `envelope`: success was not true; `notOk`: an accepted status other than 200; `refused`: never sent */
+    readonly kind: FailureKind | 'envelope' | 'notOk' | 'refused',
+    readonly reply?: RawReply,
+    detail = '',
+  ) {
+    super(detail || kind);
+  }
+
+  get status(): number | undefined {
+    return this.reply?.status;
+  }
+
+  /** The envelope's message, when the server sent one. */
+  get serverMessage(): string {
+    const body = this.reply?.body;
+    return isMap(body) && typeof body.message === 'string' ? body.message : '';
+  }
+
+  get body(): unknown {
+    return this.reply?.body;
+  }
+}
+
+export interface RequestOptions {
+  url: string;
+  params?: Params;
+  method?: HttpMethod;
+  /** The reply member handed over; the empty text hands over the whole envelope. */
+  routerPath?: string;
+  isShowLoading?: boolean;
+  /** false: a 403 ends the session without opening the login page (background requests). */
+  hasLogin?: boolean;
+  encoding?: string;
+}
+
+export interface RequestCallbacks<T> {
+  success?: (value: T) => void;
+  error?: (failure: unknown) => void;
+  completed?: () => void;
+}
+
+interface RequestContext {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  isShowLoading: boolean;
+}
+
+export interface Interceptor {
+  onRequest?(ctx: RequestContext): void;
+  onResponse?(ctx: RequestContext, reply: RawReply): void;
+  onError?(ctx: RequestContext, error: TransportError): void;
+}
+
+interface ClientOptions {
+  baseUrl: string;
+  contentType: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+class Client {
+  options: ClientOptions = { baseUrl: '', contentType: JSON_ENCODING, connectTimeoutMs: 30000, receiveTimeoutMs: 3000 };
+  interceptors: Interceptor[] = [];
+  proxy: string | null = null;
+}
+
+/** Paths whose replies carry secrets and are never printed. */
+const SECRET_REPLY_PATHS = ['/file/getTempCredential'];
+
+export class NetWorkManager {
+  private static _instance: NetWorkManager | undefined;
+
+  /** Time-outs of the app's client; tests shorten them. */
+  static connectTimeoutMs = 30000;
+  static receiveTimeoutMs = 3000;
+
+  static getInstance(): NetWorkManager {
+    return (this._instance ??= new NetWorkManager());
+  }
+
+  static get netWorkProvider(): NetWorkManager {
+    return NetWorkManager.getInstance();
+  }
+
+  static resetForTest(): void {
+    this._instance = undefined;
+  }
+
+  client = new Client();
+  isShowingLogin = false;
+
+  private constructor() {
+    this.setUpClient();
+  }
+
+  resetNetwork(): void {
+    this.client = new Client();
+    this.setUpClient();
+  }
+
+  private setUpClient(): void {
+    this._syncProxyClient();
+    void this._syncHeaderInfo().catch(() => undefined);
+    this._addInterceptors(this.client);
+  }
+
+  async request<T = unknown>(options: RequestOptions & RequestCallbacks<T>): Promise<void> {
+    let value: unknown;
+    let failure: unknown;
+    let failed = false;
+    try {
+      value = await this._requestHTTP(options, 3);
+    } catch (e) {
+      failed = true;
+      failure = e;
+    }
+    if (!failed) {
+      try {
+        options.success?.(value as T);
+      } catch (e) {
+        options.error?.(e);
+      }
+    } else {
+      options.error?.(failure);
+    }
+    options.completed?.();
+  }
+
+  requestFuture<T = unknown>(options: RequestOptions): Promise<T> {
+    return this._requestHTTP(options, 3) as Promise<T>;
+  }
+
+  /** The body's bytes of a full address: no envelope, no repeat, no header refresh. */
+  async download(url: string): Promise<Uint8Array> {
+    if (!APPInfo.share.appversion) await AppGlobalConfig.refreshAppInfo();
+    baseHeaders.current = { ...baseHeaders.current, appversion: APPInfo.share.appversion };
+    const ctx: RequestContext = { url, method: HttpMethod.get, headers: { ...baseHeaders.current }, isShowLoading: false };
+    this.runRequestInterceptors(ctx);
+    try {
+      const reply = await send({
+        url,
+        method: 'GET',
+        headers: ctx.headers,
+        connectTimeoutMs: NetWorkManager.connectTimeoutMs,
+        receiveTimeoutMs: NetWorkManager.receiveTimeoutMs,
+        responseType: 'bytes',
+      });
+      this.runResponseInterceptors(ctx, reply);
+      if (reply.status !== 200) throw new RequestFailure('notOk', reply);
+      return reply.body as Uint8Array;
+    } catch (e) {
+      if (e instanceof TransportError) {
+        this.runErrorInterceptors(ctx, e);
+        throw new RequestFailure(e.kind, e.reply, e.message);
+      }
+      throw e;
+    }
+  }
+
+  private async _requestHTTP(o: RequestOptions, repeat: number): Promise<unknown> {
+    const method = o.method ?? HttpMethod.post;
+    const routerPath = o.routerPath ?? 'data';
+    const hasLogin = o.hasLogin ?? true;
+    const encoding = o.encoding ?? JSON_ENCODING;
+    const isShowLoading = o.isShowLoading ?? false;
+
+    await this._syncHeaderInfo();
+
+    // requests go only to the API host of the current environment
+    if (!isRelativeApiPath(o.url)) throw new RequestFailure('refused', undefined, 'path refused');
+
+    const base = this.client.options.baseUrl;
+    const ctx: RequestContext = {
+      url: base + o.url,
+      method,
+      headers: { ...baseHeaders.current, 'content-type': encoding },
+      isShowLoading,
+    };
+    if (method === HttpMethod.get) {
+      const qs = encodeQuery(o.params);
+      if (qs) ctx.url += (ctx.url.includes('?') ? '&' : '?') + qs;
+    } else {
+      ctx.body = JSON.stringify(o.params ?? {});
+    }
+
+    this.runRequestInterceptors(ctx);
+    let reply: RawReply;
+    try {
+      reply = await send({
+        url: ctx.url,
+        method: method === HttpMethod.get ? 'GET' : 'POST',
+        headers: ctx.headers,
+        body: ctx.body,
+        connectTimeoutMs: NetWorkManager.connectTimeoutMs,
+        receiveTimeoutMs: NetWorkManager.receiveTimeoutMs,
+        responseType: 'json',
+      });
+    } catch (e) {
+      if (!(e instanceof TransportError)) throw e;
+      this.runErrorInterceptors(ctx, e);
+      if (e.reply?.status === 403) {
+        this.endSession(hasLogin);
+        throw new RequestFailure('status', e.reply, e.message);
+      }
+      // repeat only what cannot duplicate an effect: any GET, or a request that never reached the server
+      const canRepeat = method === HttpMethod.get || e.kind === 'connection';
+      if (repeat > 0 && canRepeat) return this._requestHTTP(o, repeat - 1);
+      throw new RequestFailure(e.kind, e.reply, e.message);
+    }
+    this.runResponseInterceptors(ctx, reply);
+
+    if (reply.status !== 200) throw new RequestFailure('notOk', reply);
+    const body = reply.body;
+    if (!isMap(body)) throw new RequestFailure('parse', reply, 'reply is not a JSON object');
+    if (body.success === true) {
+      if (routerPath === '') return body;
+      return body[routerPath] ?? null;
+    }
+    const message = body.message;
+    if (message !== null && message !== undefined && String(message) !== '') {
+      HXToast.show(String(message), { duration: 2.0 });
+    }
+    throw new RequestFailure('envelope', reply);
+  }
+
+  /** HTTP 403: the session is over. The login page opens once however many requests fail together. */
+  private endSession(hasLogin: boolean): void {
+    UserUtils.shared.user = UserModel.loggedOut();
+    // screens that show the user must learn that it is gone
+    LoginEvent.eventBus.fire(new LoginEvent());
+    if (hasLogin && !this.isShowingLogin) {
+      this.isShowingLogin = true;
+      void navigatorHandle
+        .open('/login')
+        .catch(() => undefined)
+        .finally(() => {
+          this.isShowingLogin = false;
+        });
+    }
+  }
+
+  private async _syncHeaderInfo(): Promise<void> {
+    this.client.options = {
+      baseUrl: AppGlobalConfig.apiHost,
+      contentType: JSON_ENCODING,
+      connectTimeoutMs: NetWorkManager.connectTimeoutMs,
+      receiveTimeoutMs: NetWorkManager.receiveTimeoutMs,
+    };
+    const token = UserUtils.shared.user.authToken;
+    baseHeaders.current = {
+      authorization: token?.token ?? '',
+      expires: token?.expireDate ?? '',
+      'Request-Platform': 'APP',
+      appversion: APPInfo.share.appversion,
+      'device-id': APPInfo.share.appdeviceid,
+    };
+    if (!APPInfo.share.appversion || !APPInfo.share.appdeviceid) {
+      await AppGlobalConfig.refreshAppInfo();
+    }
+    baseHeaders.current = {
+      ...baseHeaders.current,
+      appversion: APPInfo.share.appversion,
+      'device-id': APPInfo.share.appdeviceid,
+    };
+  }
+
+  /** A browser cannot route through a proxy; the decision is kept and logged for the developer page. */
+  private _syncProxyClient(): void {
+    const p = ProxyInfo.share;
+    this.client.proxy = p.enabled && !AppGlobalConfig.isDistribute ? `PROXY ${p.ip}:${p.port}` : null;
+    if (this.client.proxy) Log.d(this.client.proxy);
+  }
+
+  private _addInterceptors(client: Client): void {
+    client.interceptors = [this.logIntercepter, this.loadingIntercepter];
+  }
+
+  get logIntercepter(): Interceptor {
+    const withBodies = !AppGlobalConfig.isDistribute;
+    return {
+      onRequest(ctx) {
+        Log.d('*** Request ***', ctx.method.toUpperCase(), redactUrl(ctx.url));
+        Log.d('headers:', redact(ctx.headers));
+        if (withBodies && ctx.body) Log.d('data:', redact(safeParse(ctx.body)));
+      },
+      onResponse(ctx, reply) {
+        Log.d('*** Response ***', reply.status, redactUrl(ctx.url));
+        if (withBodies && !SECRET_REPLY_PATHS.some((p) => pathOf(ctx.url) === p)) Log.d('body:', redact(reply.body ?? reply.text ?? null));
+      },
+      onError(ctx, error) {
+        Log.d('*** Error ***', error.kind, error.reply?.status ?? '', redactUrl(ctx.url));
+      },
+    };
+  }
+
+  get loadingIntercepter(): Interceptor {
+    return {
+      onRequest(ctx) {
+        if (ctx.isShowLoading) HXToast.showLoading({ text: '加载中...' });
+      },
+      onResponse(ctx) {
+        if (ctx.isShowLoading) HXToast.hideLoading();
+      },
+      onError(ctx) {
+        if (ctx.isShowLoading) HXToast.hideLoading();
+      },
+    };
+  }
+
+  private runRequestInterceptors(ctx: RequestContext): void {
+    for (const i of this.client.interceptors) i.onRequest?.(ctx);
+  }
+  private runResponseInterceptors(ctx: RequestContext, reply: RawReply): void {
+    for (const i of this.client.interceptors) i.onResponse?.(ctx, reply);
+  }
+  private runErrorInterceptors(ctx: RequestContext, e: TransportError): void {
+    for (const i of this.client.interceptors) i.onError?.(ctx, e);
+  }
+}
+
+/** A path of the API host: starts with one "/", no scheme, no host, no "..". */
+export function isRelativeApiPath(url: string): boolean {
+  if (!url.startsWith('/') || url.startsWith('//')) return false;
+  const path = url.split(/[?#]/)[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  return !decoded.split('/').includes('..') && !decoded.includes('\\');
+}
+
+export function encodeQuery(params: Params): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    const values = Array.isArray(v) ? v : [v];
+    for (const item of values) {
+      const text = item === null ? '' : typeof item === 'object' ? JSON.stringify(item) : String(item);
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+    }
+  }
+  return parts.join('&');
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://x').pathname;
+  } catch {
+    return url;
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text) as JsonMap;
+  } catch {
+    return text;
+  }
+}

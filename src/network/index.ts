@@ -1,0 +1,14 @@
+export {
+  NetWorkManager,
+  HttpMethod,
+  HttpMethodParse,
+  RequestFailure,
+  JSON_ENCODING,
+  isRelativeApiPath,
+  encodeQuery,
+  type RequestOptions,
+  type RequestCallbacks,
+  type Params,
+  type Interceptor,
+} from './NetWorkManager';
+export { setFetch, useFetch, resetFetch, type FetchFn } from './transport';

@@ -1,0 +1,161 @@
+// Native channels the app calls. Each is registered under its native name; the web
+// implementation answers honestly: the stand-in equivalent where one exists, else "unavailable".
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+
+export const UNAVAILABLE = 'UNAVAILABLE';
+
+export class PlatformUnavailableError extends Error {
+  readonly code = UNAVAILABLE;
+  constructor(what: string) {
+    super(`${what} is not available on this device`);
+  }
+}
+
+// ---- WeChat -------------------------------------------------------------------------------
+
+export type WeChatScene = 'session' | 'timeline';
+export type WeChatShareKind = 'text' | 'webPage' | 'image' | 'music' | 'video';
+
+export interface WeChatShareOptions {
+  kind: WeChatShareKind;
+  scene: WeChatScene;
+  title?: string;
+  description?: string;
+  /** web page, music or video address; image address or data for `image` */
+  source?: string;
+  thumbnail?: string;
+  text?: string;
+}
+
+export interface WeChatPayOptions {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export interface WeChatPlugin {
+  register(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  share(options: WeChatShareOptions): Promise<{ shared: boolean }>;
+  pay(options: WeChatPayOptions): Promise<{ errCode: number }>;
+}
+
+class WeChatWeb extends WebPlugin implements WeChatPlugin {
+  async register() {
+    return { registered: false };
+  }
+  async isInstalled() {
+    return { installed: false };
+  }
+  async share(): Promise<{ shared: boolean }> {
+    throw new PlatformUnavailableError('WeChat');
+  }
+  async pay(): Promise<{ errCode: number }> {
+    throw new PlatformUnavailableError('WeChat Pay');
+  }
+}
+
+export const WeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+
+// ---- Apple in-app purchase ----------------------------------------------------------------
+
+export interface AppleIAPPlugin {
+  canMakePayments(): Promise<{ allowed: boolean }>;
+  /** Buys `productId` for the server order `orderNo`; answers the receipt to validate. */
+  purchase(options: { productId: string; orderNo: string }): Promise<{ receipt: string; transactionId: string }>;
+  finish(options: { transactionId: string }): Promise<void>;
+}
+
+class AppleIAPWeb extends WebPlugin implements AppleIAPPlugin {
+  async canMakePayments() {
+    return { allowed: false };
+  }
+  async purchase(): Promise<{ receipt: string; transactionId: string }> {
+    throw new PlatformUnavailableError('In-app purchase');
+  }
+  async finish() {}
+}
+
+export const AppleIAP = registerPlugin<AppleIAPPlugin>('AppleIAP', { web: () => new AppleIAPWeb() });
+
+// ---- Cloud upload "hx_tencent_cos" ---------------------------------------------------------
+
+export interface CosUploadOptions {
+  /** file path on Android, file URI on iOS; on the web a key of the blob registry */
+  localPath: string;
+  dirPath: 'images' | 'videos';
+  secretID: string;
+  secretKey: string;
+  sessionToken: string;
+  expireTime: number;
+  startTime: number;
+}
+
+export interface HxTencentCosPlugin {
+  /** Answers the stored file's address. */
+  uploadMedia(options: CosUploadOptions): Promise<{ url: string }>;
+  onDestroy(): Promise<void>;
+}
+
+/** Blobs picked or made in the browser, addressed by a key that stands in for a file path. */
+export const webBlobRegistry = {
+  blobs: new Map<string, Blob>(),
+  put(blob: Blob, name = 'file'): string {
+    const key = `blob-${crypto.randomUUID()}/${name}`;
+    this.blobs.set(key, blob);
+    return key;
+  },
+  get(key: string): Blob | undefined {
+    return this.blobs.get(key);
+  },
+  delete(key: string): void {
+    this.blobs.delete(key);
+  },
+};
+
+class HxTencentCosWeb extends WebPlugin implements HxTencentCosPlugin {
+  destroyed = 0;
+  async uploadMedia(options: CosUploadOptions): Promise<{ url: string }> {
+    const blob = webBlobRegistry.get(options.localPath);
+    if (!blob) throw new Error('file not found');
+    const { uploadBase } = await import('./uploadTarget');
+    const name = options.localPath.split('/').pop() || 'file';
+    const res = await fetch(`${uploadBase()}/__cos/${options.dirPath}/${encodeURIComponent(name)}`, {
+      method: 'PUT',
+      headers: {
+        'x-cos-secret-id': options.secretID,
+        'x-cos-secret-key': options.secretKey,
+        'x-cos-security-token': options.sessionToken,
+        'content-type': blob.type || 'application/octet-stream',
+      },
+      body: blob,
+    });
+    if (!res.ok) throw new Error(`upload failed: ${res.status}`);
+    const body = (await res.json()) as { url?: unknown };
+    if (typeof body.url !== 'string' || !body.url) throw new Error('upload failed: no address');
+    return { url: body.url };
+  }
+  async onDestroy() {
+    this.destroyed++;
+  }
+}
+
+export const HxTencentCos = registerPlugin<HxTencentCosPlugin>('hx_tencent_cos', { web: () => new HxTencentCosWeb() });
+
+// ---- Install channel "hx_walle_plugin" (Android only) --------------------------------------
+
+export interface HxWallePlugin {
+  getWalleChannel(): Promise<{ channel: string | null }>;
+}
+
+class HxWalleWeb extends WebPlugin implements HxWallePlugin {
+  async getWalleChannel(): Promise<{ channel: string | null }> {
+    throw new PlatformUnavailableError('Install channel');
+  }
+}
+
+export const HxWalle = registerPlugin<HxWallePlugin>('hx_walle_plugin', { web: () => new HxWalleWeb() });

@@ -1,0 +1,48 @@
+// The one way code outside the page tree opens a route (the request layer's login page, toasts'
+// context). The page router registers itself here when the main screen is built.
+
+export type OpenRoute = (route: string) => Promise<unknown>;
+
+let opener: OpenRoute | null = null;
+
+export const navigatorHandle = {
+  register(fn: OpenRoute | null): void {
+    opener = fn;
+  },
+  get ready(): boolean {
+    return opener !== null;
+  },
+  /** Opens `route` and completes when it is closed; before the router exists nothing opens. */
+  open(route: string): Promise<unknown> {
+    return opener ? opener(route) : Promise.resolve(undefined);
+  },
+};
+
+export interface ModalOptions {
+  /** a tap on the backdrop closes the modal without a result */
+  barrierDismissible?: boolean;
+  /** the app-wide dialogs' backdrop: black at 0.5 over a slight blur */
+  blurBackdrop?: boolean;
+  /** the back button may close it (false for the privacy notice) */
+  canPop?: boolean;
+  /** 'center' dialogs, 'bottom' sheets sliding up */
+  position?: 'center' | 'bottom';
+}
+
+export type ModalRender = (close: (result?: unknown) => void) => import('react').ReactNode;
+export type ShowModal = (render: ModalRender, options?: ModalOptions) => Promise<unknown>;
+
+let modalOpener: ShowModal | null = null;
+
+/** Dialogs and sheets are modal routes on the page stack; the router registers how to show them. */
+export const modalHandle = {
+  register(fn: ShowModal | null): void {
+    modalOpener = fn;
+  },
+  get ready(): boolean {
+    return modalOpener !== null;
+  },
+  show<T = unknown>(render: ModalRender, options: ModalOptions = {}): Promise<T | undefined> {
+    return (modalOpener ? modalOpener(render, options) : Promise.resolve(undefined)) as Promise<T | undefined>;
+  },
+};

@@ -1,0 +1,57 @@
+// Fakes shared by unit tests: a clean session, preferences and device, and a scripted fetch.
+import { APPInfo } from '@/config';
+import { NetWorkManager, resetFetch, setFetch } from '@/network';
+import { deviceInfo, memoryPreferences, prefs } from '@/platform';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { navigatorHandle } from '@/router/navigatorHandle';
+
+export interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export type Responder = (call: Call, n: number) => Response | Promise<Response>;
+
+/** Installs a fetch that answers from `responder` and records every call. */
+export function fakeFetch(responder: Responder): Call[] {
+  const calls: Call[] = [];
+  setFetch(async (input, init) => {
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const call: Call = {
+      url: String(input),
+      method: init?.method ?? 'GET',
+      headers,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    return responder(call, calls.length);
+  });
+  return calls;
+}
+
+export const envelope = (data: unknown, extra: Record<string, unknown> = {}, status = 200) =>
+  new Response(JSON.stringify({ success: true, message: '', data, ...extra }), { status, headers: { 'content-type': 'application/json' } });
+
+export const failure = (message: string, status = 200) =>
+  new Response(JSON.stringify({ success: false, message, data: null }), { status });
+
+/** A fresh run: default user, empty preferences, a known device. */
+export function freshRun(store: Record<string, string> = {}) {
+  const mem = memoryPreferences(store);
+  prefs.use(mem);
+  deviceInfo.use({
+    appVersion: async () => '1.0.0',
+    deviceId: async () => 'device-1',
+    terminal: async () => 'Pixel',
+    platform: () => 'web',
+  });
+  APPInfo.resetForTest();
+  UserUtils.resetForTest();
+  NetWorkManager.resetForTest();
+  resetFetch();
+  navigatorHandle.register(null);
+  return mem;
+}

@@ -1,0 +1,99 @@
+// Console logging with the app's tag. Secrets never reach the console: known secret keys are
+// masked wherever they appear, and nothing of the session is printed in release.
+
+const TAG = 'HX:';
+const MAX_LINE = 128;
+
+/** Keys whose values are never printed (headers, bodies, query strings). */
+export const SECRET_KEYS = [
+  'authorization',
+  'expires',
+  'token',
+  'expireDate',
+  'verifyCode',
+  'password',
+  'pwd',
+  'secretId',
+  'secretKey',
+  'tmpSecretId',
+  'tmpSecretKey',
+  'secretID',
+  'sessionToken',
+  'credentials',
+  'sign',
+  'paySign',
+  'prepayId',
+  'partnerId',
+  'package',
+  'nonceStr',
+  'receipt',
+  'receiptData',
+] as const;
+
+const secretSet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
+
+export function isSecretKey(key: string): boolean {
+  return secretSet.has(key.toLowerCase());
+}
+
+/** A deep copy of `value` with every secret key's value replaced by "***". */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+/** Masks secret query parameters of an address. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, key: string) =>
+    isSecretKey(decodeSafe(key)) ? `${sep}${key}=***` : m,
+  );
+}
+
+function decodeSafe(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+let enabled = true;
+let sink: (line: string) => void = (line) => console.log(line);
+
+export const Log = {
+  /** Release builds print nothing of the session. */
+  setEnabled(on: boolean): void {
+    enabled = on;
+  },
+  get enabled(): boolean {
+    return enabled;
+  },
+  /** Tests capture the console through this. */
+  setSink(fn: (line: string) => void): void {
+    sink = fn;
+  },
+  resetSink(): void {
+    sink = (line) => console.log(line);
+  },
+  d(...parts: unknown[]): void {
+    if (!enabled) return;
+    const text = parts
+      .map((p) => (typeof p === 'string' ? p : safeJson(redact(p))))
+      .join(' ');
+    // long lines go out in chunks so a console with a line limit keeps them whole
+    for (let i = 0; i < Math.max(1, text.length); i += MAX_LINE) sink(`${TAG} ${text.slice(i, i + MAX_LINE)}`);
+  },
+};
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}

@@ -1,0 +1,3 @@
+export { HXToast, ToastType, IconType } from './HXToast';
+export { YRToast, type ToastEntry } from './YRToast';
+export { ToastHost } from './ToastHost';
