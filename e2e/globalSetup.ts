@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +17,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   mkdirSync(join(root, '.e2e-dist'), { recursive: true });
   const outDir = process.env.E2E_DIST ?? mkdtempSync(join(root, '.e2e-dist', 'run-'));
   if (!process.env.E2E_DIST) {
-    const { build } = await import('vite');
-    await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // a separate process: the test runner's own environment (NODE_ENV=test, VITE_* values) must not leak into the bundle
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'));
+    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      env: { ...env, NODE_ENV: 'production' },
+      stdio: 'inherit',
+    });
   }
   const { startServer } = await import('../server/app');
   const server = await startServer({ port: 0, testMode: true, staticDir: outDir });

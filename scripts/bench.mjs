@@ -21,6 +21,8 @@ const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)
 const size = (ext) =>
   refs.filter((r) => r.endsWith(ext)).reduce((sum, r) => sum + gzipSync(readFileSync(join(outDir, r)), { level: 9 }).length, 0);
 const kb = (n) => (n / 1024).toFixed(1);
+const jsBytes = size('.js');
+const cssBytes = size('.css');
 
 const { register } = await import('tsx/esm/api');
 register();
@@ -63,6 +65,6 @@ await server.close();
 rmSync(outDir, { recursive: true, force: true });
 
 times.sort((a, b) => a - b);
-console.log(`first-screen JS gzip: ${kb(size('.js'))} KB`);
-console.log(`first-screen CSS gzip: ${kb(size('.css'))} KB`);
+console.log(`first-screen JS gzip: ${kb(jsBytes)} KB`);
+console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
 console.log(`main screen visible (median of ${RUNS} cold loads, 4x CPU throttling): ${Math.round(times[Math.floor(RUNS / 2)])} ms`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiEnv, EnvInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
@@ -260,6 +261,10 @@ describe('logs and loading', () => {
     signIn('tok-very-secret');
     const lines: string[] = [];
     Log.setSink((l) => lines.push(l));
+    Log.setEnabled(true);
+    // outside release the log prints bodies too, the hardest case
+    EnvInfo.share.apiEnv = ApiEnv.debug;
+    net().resetNetwork();
     try {
       fakeFetch((c) =>
         c.url.includes('getTempCredential')
@@ -270,9 +275,12 @@ describe('logs and loading', () => {
       await net().requestFuture({ url: '/file/getTempCredential', method: HttpMethod.get });
     } finally {
       Log.resetSink();
+      Log.setEnabled(false);
+      EnvInfo.share.apiEnv = ApiEnv.release;
     }
     const all = lines.join('\n');
     expect(all).toContain('HX:');
+    expect(all).toContain('13800000000');
     for (const secret of ['tok-very-secret', 'tok-new-secret', '2027-01-01', '4321', 'sess-xyz', 'sid-xyz', 'skey-xyz']) {
       expect(all).not.toContain(secret);
     }

@@ -62,7 +62,8 @@ function decodeSafe(s: string): string {
   }
 }
 
-let enabled = true;
+// release builds print nothing of the session
+let enabled = (import.meta.env?.VITE_API_ENV ?? 'release') !== 'release';
 let sink: (line: string) => void = (line) => console.log(line);
 
 export const Log = {
