@@ -1,0 +1,325 @@
+// The stand-in server: one node:http server for the REST paths, the resource
+// host (pictures, uploads, packages), the built app and the STOMP broker on "/ws".
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve, sep, join } from 'node:path';
+import { World } from './world/index.js';
+import { Broker } from './stomp.js';
+import {
+  Router, JsonReply, RawReply, fail, ok, okList, page,
+  type Ctx, type Envelope, type Reply, type Route, type Services, type Settings,
+} from './router.js';
+import { BodyTooLarge, isLoopback, readBody, sendBytes, sendFile } from './http.js';
+import { RequestLog, maskHeaders, redact } from './log.js';
+import { FaultBook, describeFault, type Fault } from './faults.js';
+import { registerAll } from './routes/index.js';
+import { registerHooks, HOOK_PREFIX } from './hooks.js';
+
+export interface StartOptions {
+  /** 0 (default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Test hooks on, demo code off. */
+  testMode?: boolean;
+  /** Serve the built app (index.html, gallery.html, assets) from this folder. */
+  staticDir?: string;
+  /** The code every phone number accepts in demo mode (default "1234"). */
+  demoCode?: string;
+  seed?: string | number;
+  /** Start the world clock at this instant (ms). */
+  clockStart?: number;
+  /** The address clients use, when it differs from http://<host>:<port>. */
+  publicUrl?: string;
+  /** Print one line per API request (default: on in demo mode). */
+  printLog?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  world: World;
+  broker: Broker;
+  log: RequestLog;
+  faults: FaultBook;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_CODE = '1234';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const ALLOWED_HEADERS = [
+  'authorization', 'expires', 'Request-Platform', 'appversion', 'device-id', 'content-type', 'range',
+  'x-cos-secret-id', 'x-cos-secret-key', 'x-cos-security-token',
+].join(', ');
+const MALFORMED_BODY = '{"success":true,"message":"操作成功","data":{"broken":';
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS, HEAD');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function tokenOf(req: IncomingMessage): string | null {
+  const raw = req.headers.authorization;
+  if (!raw) return null;
+  return raw.replace(/^Bearer\s+/i, '').trim() || null;
+}
+
+function lastValues(params: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of params) out[k] = v;
+  return out;
+}
+
+function parseBody(raw: Buffer, contentType: string): Record<string, unknown> {
+  if (raw.length === 0) return {};
+  const text = raw.toString('utf8');
+  if (contentType.includes('application/x-www-form-urlencoded')) return lastValues(new URLSearchParams(text));
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return {};
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new SyntaxError('body is not an object');
+  return parsed as Record<string, unknown>;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function writeJson(res: ServerResponse, status: number, body: unknown, delayBodyMs = 0, head = false): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const bytes = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
+  if (delayBodyMs > 0) {
+    res.flushHeaders();
+    setTimeout(() => res.end(head ? undefined : bytes), delayBodyMs);
+  } else {
+    res.end(head ? undefined : bytes);
+  }
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const testMode = opts.testMode ?? false;
+  const settings: Settings = { testMode, demoCode: testMode ? null : (opts.demoCode ?? DEFAULT_DEMO_CODE) };
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  const log = new RequestLog();
+  log.print = opts.printLog ?? !testMode;
+  const faults = new FaultBook();
+  let services: Services | null = null;
+  let router: Router | null = null;
+  let hooks: Router | null = null;
+
+  const server = createServer((req, res) => {
+    void handle(req, res).catch((e: unknown) => {
+      console.error('stand-in: request failed', e);
+      if (!res.headersSent) writeJson(res, 500, fail('服务器开小差了'));
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(req, res);
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    if (!services || !router || !hooks) {
+      writeJson(res, 503, fail('服务启动中'));
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+
+    if (path === HOOK_PREFIX.slice(0, -1) || path.startsWith(HOOK_PREFIX)) {
+      // the hooks exist only for tests on this machine
+      if (!settings.testMode || !isLoopback(req.socket.remoteAddress)) {
+        writeJson(res, 404, fail('接口不存在'));
+        return;
+      }
+      await run(hooks, req, res, url, method, null, null);
+      return;
+    }
+
+    const started = Date.now();
+    const fault = faults.take(method, path);
+    const entry = { method, path, query: redact(lastValues(url.searchParams)) as Record<string, string>, headers: maskHeaders(req.headers) };
+    let kind: 'api' | 'asset' = 'api';
+    let body: unknown;
+    res.on('close', () => {
+      log.add({
+        ...entry, time: new Date(started).toISOString(), body, status: res.headersSent ? res.statusCode : 0,
+        ms: Date.now() - started, kind, ...(fault ? { fault: describeFault(fault) } : {}),
+      });
+    });
+    await run(router, req, res, url, method, fault, (k, b) => { kind = k; body = b; });
+  }
+
+  /** Runs one request through a router: faults, body, session, handler, reply. */
+  async function run(
+    r: Router, req: IncomingMessage, res: ServerResponse, url: URL, method: string,
+    fault: Fault | null, note: ((kind: 'api' | 'asset', body: unknown) => void) | null,
+  ): Promise<void> {
+    const svc = services as Services;
+    const path = url.pathname;
+    const head = method === 'HEAD';
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.dropSocket) {
+      req.socket.destroy();
+      return;
+    }
+    const delayBodyMs = fault?.delayBodyMs ?? 0;
+    if (fault?.malformed) return writeJson(res, 200, MALFORMED_BODY, delayBodyMs, head);
+    if (fault?.successFalse) return writeJson(res, 200, fail(fault.message ?? ''), delayBodyMs, head);
+    if (fault?.status && (fault.status < 200 || fault.status > 299)) {
+      if (fault.status === 304 || fault.status === 204) {
+        res.writeHead(fault.status);
+        res.end();
+        return;
+      }
+      return writeJson(res, fault.status, fail(fault.message ?? `HTTP ${fault.status}`), delayBodyMs, head);
+    }
+
+    const match = r.match(method, path);
+    if (!match) {
+      if ((method === 'GET' || head) && staticDir) {
+        if (note) note('asset', undefined);
+        if (await serveStatic(req, res, path)) return;
+        if (note) note('api', undefined);
+      }
+      return writeJson(res, 404, fail('接口不存在'), delayBodyMs, head);
+    }
+    if ('methodMismatch' in match) return writeJson(res, 405, fail('不支持的请求方法'), delayBodyMs, head);
+    const route: Route = match.route;
+    if (note) note(route.opts.kind ?? 'api', undefined);
+
+    let rawBody: Buffer = Buffer.alloc(0);
+    let body: Record<string, unknown> = {};
+    if (method !== 'GET' && !head) {
+      try {
+        rawBody = await readBody(req, route.opts.maxBody ?? 1024 * 1024);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return writeJson(res, 413, route.opts.raw ? { error: 'body too large' } : fail('请求内容过大'));
+        throw e;
+      }
+      if (!route.opts.raw) {
+        try {
+          body = parseBody(rawBody, String(req.headers['content-type'] ?? ''));
+        } catch {
+          return writeJson(res, 400, fail('请求格式错误'));
+        }
+      }
+      if (note) note(route.opts.kind ?? 'api', route.opts.raw ? { bytes: rawBody.length } : redact(body));
+    }
+
+    const token = tokenOf(req);
+    const session = svc.world.session(token);
+    const user = session ? svc.world.user(session.userId) ?? null : null;
+    if (route.opts.auth && !user) return writeJson(res, 403, fail('登录已失效,请重新登录'), delayBodyMs, head);
+
+    const query = lastValues(url.searchParams);
+    const ctx: Ctx = {
+      ...svc, method, path, url, query, body,
+      params: method === 'GET' || head ? query : { ...query, ...body },
+      pathParams: match.pathParams, headers: req.headers, rawBody, token, session, user, req,
+      ok, okList, fail, page,
+    };
+    const reply: Reply = await route.handler(ctx);
+    const status = fault?.status ?? 200;
+    if (reply instanceof RawReply) {
+      const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+      const headers = { 'Content-Type': reply.contentType, ...reply.headers };
+      if (delayBodyMs > 0) {
+        res.writeHead(fault?.status ?? reply.status, { ...headers, 'Content-Length': String(bytes.length) });
+        res.flushHeaders();
+        setTimeout(() => res.end(head ? undefined : bytes), delayBodyMs);
+        return;
+      }
+      return sendBytes(req, res, fault?.status ?? reply.status, bytes, headers, reply.ranged);
+    }
+    if (reply instanceof JsonReply) return writeJson(res, fault?.status ?? reply.status, reply.body, delayBodyMs, head);
+    return writeJson(res, status, reply as Envelope, delayBodyMs, head);
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const root = staticDir as string;
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path);
+    } catch {
+      return false;
+    }
+    if (rel === '/' || rel === '') rel = '/index.html';
+    const file = resolve(join(root, rel));
+    if (file !== root && !file.startsWith(root + sep)) return false;
+    const hashed = rel.startsWith('/assets/');
+    const cache = rel.endsWith('.html') ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+    if (await sendFile(req, res, file, cache)) return true;
+    // client-side routes: a page load of an unknown path gets the app
+    if (String(req.headers.accept ?? '').includes('text/html') && !rel.includes('.')) {
+      return sendFile(req, res, join(root, 'index.html'), 'no-cache');
+    }
+    return false;
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (!services || (path !== '/ws' && path !== '/ws/')) {
+      socket.destroy();
+      return;
+    }
+    const fault = faults.take('GET', '/ws');
+    const go = () => {
+      if (fault?.dropSocket) return socket.destroy();
+      if (fault?.status) {
+        socket.end(`HTTP/1.1 ${fault.status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        return;
+      }
+      services?.broker.handleUpgrade(req, socket, head);
+    };
+    if (fault?.delayMs) setTimeout(go, fault.delayMs);
+    else go();
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = (opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+
+  // built after listen so that absolute URLs in the world carry the real port
+  const world = new World({ seed: opts.seed, testMode, baseUrl: url, clockStart: opts.clockStart });
+  const broker = new Broker(world);
+  broker.logFrames = testMode;
+  services = { world, broker, settings };
+  router = new Router(services);
+  registerAll(router, world);
+  hooks = new Router(services);
+  registerHooks(hooks, {
+    world, broker, log, faults,
+    reset() {
+      world.reset();
+      broker.reset();
+      faults.clear();
+      log.clear();
+    },
+  });
+
+  return {
+    url, port, world, broker, log, faults,
+    async close() {
+      await broker.close();
+      await new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

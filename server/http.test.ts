@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from './app.js';
+import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { page, paginate } from './router.js';
+
+type Env = { success: boolean; message: string; data: Record<string, unknown> | null; totalRowNum?: number };
+
+let s: RunningServer;
+beforeAll(async () => { s = await startTestServer(); });
+afterAll(async () => { await s.close(); });
+beforeEach(async () => { await hook(s.url, 'reset', {}); });
+
+describe('envelope and session', () => {
+  it('answers the envelope, and 403 on a signed-in path without a token', async () => {
+    const info = await call(s.url, '/app/info', { method: 'GET' });
+    expect(info.status).toBe(200);
+    const env = info.body as Env;
+    expect(env.success).toBe(true);
+    expect(env.data).toMatchObject({ version: '1.0.0', isForceUpdate: false });
+    expect(Array.isArray(env.data?.content)).toBe(true);
+    expect(String(env.data?.androidAppDownloadUrl)).toBe(`${s.url}/download/android/vexo-1.0.0.apk`);
+
+    const me = await call(s.url, '/query/userInfo', { method: 'GET' });
+    expect(me.status).toBe(403);
+    expect(me.body).toMatchObject({ success: false, data: null });
+    const bogus = await call(s.url, '/query/userInfo', { method: 'GET', token: 'not-a-token' });
+    expect(bogus.status).toBe(403);
+  });
+
+  it('answers unknown paths with a 404 envelope', async () => {
+    const res = await call(s.url, '/no/such/path', { method: 'GET' });
+    expect(res.status).toBe(404);
+    expect(res.body).toMatchObject({ success: false, message: '接口不存在', data: null });
+  });
+
+  it('answers CORS preflight with the app headers', async () => {
+    const res = await fetch(`${s.url}/user/login`, {
+      method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,device-id' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
+    for (const h of ['authorization', 'expires', 'request-platform', 'appversion', 'device-id', 'content-type']) expect(allowed).toContain(h);
+  });
+
+  it('logs in with the SMS code from the hook; the token opens signed-in paths', async () => {
+    const data = await smsLogin(s.url, '13911112222');
+    expect(Object.keys(data.userInfo)).toHaveLength(25);
+    expect(data.userInfo).toMatchObject({ mobile: '13911112222', isFirstLogin: true, isOperator: 0 });
+    expect(data.userInfo.userName).toMatch(/[\u4e00-\u9fa5]/);
+    expect(data.authToken.expireDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const me = await call(s.url, '/query/userInfo', { method: 'GET', token: data.authToken.token });
+    expect(me.status).toBe(200);
+    expect((me.body as Env).data).toMatchObject({ userId: data.userInfo.userId, userName: data.userInfo.userName });
+
+    // a second login is no longer a first one
+    const again = await smsLogin(s.url, '13911112222');
+    expect(again.userInfo.userId).toBe(data.userInfo.userId);
+  });
+
+  it('refuses a wrong code, a used code and a malformed phone number', async () => {
+    await call(s.url, '/user/sendVerifyCode', { params: { mobile: '13911113333', bussinessType: 'LOGIN' } });
+    const { code } = await hook<{ code: string }>(s.url, 'sms/last?mobile=13911113333');
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = await call(s.url, '/user/login', { params: { mobile: '13911113333', verifyCode: code === '0000' ? '1111' : '0000' } });
+    expect(wrong.body).toMatchObject({ success: false, message: '验证码错误' });
+    const right = await call(s.url, '/user/login', { params: { mobile: '13911113333', verifyCode: code } });
+    expect((right.body as Env).success).toBe(true);
+    const reused = await call(s.url, '/user/login', { params: { mobile: '13911113333', verifyCode: code } });
+    expect(reused.body).toMatchObject({ success: false, message: '验证码错误' });
+    const bad = await call(s.url, '/user/sendVerifyCode', { params: { mobile: '1391111', bussinessType: 'LOGIN' } });
+    expect(bad.body).toMatchObject({ success: false, message: '请输入正确的手机号' });
+    // no demo code in test mode
+    const demo = await call(s.url, '/user/login', { params: { mobile: '13911114444', verifyCode: '1234' } });
+    expect((demo.body as Env).success).toBe(false);
+  });
+
+  it('gives a new code on every request', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await call(s.url, '/user/sendVerifyCode', { params: { mobile: '13911115555', bussinessType: 'LOGIN' } });
+      codes.add((await hook<{ code: string }>(s.url, 'sms/last?mobile=13911115555')).code);
+    }
+    expect(codes.size).toBeGreaterThan(1);
+  });
+
+  it('refreshes the token; the old one keeps working until it expires', async () => {
+    const { authToken } = await smsLogin(s.url, '13911116666');
+    const fresh = await call(s.url, '/auth/refreshToken', { method: 'GET', token: authToken.token });
+    const next = (fresh.body as Env).data as { token: string; expireDate: string };
+    expect(next.token).not.toBe(authToken.token);
+    for (const t of [authToken.token, next.token]) {
+      expect((await call(s.url, '/query/userInfo', { method: 'GET', token: t })).status).toBe(200);
+    }
+  });
+
+  it('expires a token after seven days of world time', async () => {
+    const { authToken } = await smsLogin(s.url, '13911117777');
+    await hook(s.url, 'clock', { advanceMs: 7 * 24 * 3600_000 - 60_000 });
+    expect((await call(s.url, '/query/userInfo', { method: 'GET', token: authToken.token })).status).toBe(200);
+    await hook(s.url, 'clock', { advanceMs: 120_000 });
+    expect((await call(s.url, '/query/userInfo', { method: 'GET', token: authToken.token })).status).toBe(403);
+  });
+
+  it('takes params from the query (last value wins) and from form bodies', async () => {
+    const protocol = await fetch(`${s.url}/app/queryProtocol?protocolType=REGISTER&protocolType=PRIVACY`);
+    const env = (await protocol.json()) as Env;
+    expect(env.data?.protocolAddress).toBe(`${s.url}/static/protocol/privacy.html`);
+    const page = await fetch(String(env.data?.protocolAddress));
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('用户隐私政策');
+
+    const form = await fetch(`${s.url}/user/sendVerifyCode`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13911118888&bussinessType=LOGIN',
+    });
+    expect(((await form.json()) as Env).success).toBe(true);
+    const broken = await fetch(`${s.url}/user/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mobile":' });
+    expect(broken.status).toBe(400);
+  });
+
+  it('keeps a request log with the token masked and the code left out', async () => {
+    const { authToken } = await smsLogin(s.url, '13911119999');
+    await call(s.url, '/query/userInfo', { method: 'GET', token: authToken.token });
+    const { entries } = await hook<{ entries: Array<Record<string, unknown>> }>(s.url, 'log');
+    const text = JSON.stringify(entries);
+    expect(text).not.toContain(authToken.token);
+    const me = entries.find((e) => e.path === '/query/userInfo') as { headers: Record<string, string>; status: number; method: string };
+    expect(me).toMatchObject({ method: 'GET', status: 200, headers: { authorization: '***', 'device-id': 'test-device', 'request-platform': 'APP' } });
+    const login = entries.find((e) => e.path === '/user/login') as { body: Record<string, unknown> };
+    expect(login.body).toMatchObject({ mobile: '13911119999', verifyCode: '***' });
+  });
+
+  it('sets the update version through the hook', async () => {
+    await hook(s.url, 'appInfo', { version: '1.10.0', isForceUpdate: true, content: ['新功能'] });
+    const env = (await call(s.url, '/app/info', { method: 'GET' })).body as Env;
+    expect(env.data).toMatchObject({ version: '1.10.0', isForceUpdate: true, content: ['新功能'] });
+    const apk = await fetch(String(env.data?.androidAppDownloadUrl));
+    expect(apk.status).toBe(200);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+  });
+
+  it('serves pictures of its own', async () => {
+    const logo = await fetch(`${s.url}/h5/static/img/img_logo.png`);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await logo.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    const badge = await fetch(`${s.world.team(1001)?.logo}?imageMogr2/thumbnail/60x60`);
+    expect(badge.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await badge.text()).toContain('<svg');
+    const avatar = await fetch(String(s.world.user(10001)?.headLink));
+    expect(avatar.status).toBe(200);
+  });
+});
+
+describe('demo mode', () => {
+  it('accepts the demo code and has no hooks', async () => {
+    const demo = await startServer({ port: 0, demoCode: '4321', printLog: false });
+    try {
+      const res = await call(demo.url, '/user/login', { params: { mobile: '13700001111', verifyCode: '4321', deviceNum: 'x', terminal: 'y' } });
+      expect((res.body as Env).success).toBe(true);
+      for (const path of ['reset', 'log', 'sms/last?mobile=13700001111']) {
+        const r = await fetch(`${demo.url}/__standin/${path}`, path === 'reset' ? { method: 'POST' } : {});
+        expect(r.status).toBe(404);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('built app', () => {
+  it('serves index.html, client routes and hashed assets', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>栖鹭观赛</title>');
+    writeFileSync(join(dir, 'gallery.html'), '<!doctype html><title>gallery</title>');
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    const app = await startTestServer({ staticDir: dir });
+    try {
+      const root = await fetch(`${app.url}/`);
+      expect(root.headers.get('content-type')).toContain('text/html');
+      expect(await root.text()).toContain('栖鹭观赛');
+      const route = await fetch(`${app.url}/login`, { headers: { accept: 'text/html' } });
+      expect(await route.text()).toContain('栖鹭观赛');
+      expect(await (await fetch(`${app.url}/gallery.html`)).text()).toContain('gallery');
+      const js = await fetch(`${app.url}/assets/index-abc123.js`);
+      expect(js.headers.get('content-type')).toContain('text/javascript');
+      expect(js.headers.get('cache-control')).toContain('immutable');
+      const api = await fetch(`${app.url}/no/such/api`);
+      expect(api.status).toBe(404);
+      const escape = await fetch(`${app.url}/..%2f..%2fetc%2fpasswd`);
+      expect(escape.status).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('paging', () => {
+  it('counts pages from 1', () => {
+    const list = Array.from({ length: 25 }, (_, i) => i);
+    expect(page(list, { pageNum: '3', pageSize: '10' })).toMatchObject({ success: true, data: [20, 21, 22, 23, 24], totalRowNum: 25 });
+    expect(paginate(list, {}).rows).toHaveLength(10);
+    expect(paginate(list, { pageNum: 0, pageSize: 5 }).rows).toEqual([0, 1, 2, 3, 4]);
+  });
+});

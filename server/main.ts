@@ -1,0 +1,49 @@
+// tsx server/main.ts [--port 8080] [--test] [--static dist] [--host 127.0.0.1] [--seed s] [--now 2024-05-01T12:00:00+08:00]
+import { startServer, DEFAULT_DEMO_CODE } from './app.js';
+
+function parseArgs(argv: string[]): Map<string, string | true> {
+  const out = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) continue;
+    const eq = a.indexOf('=');
+    if (eq > 0) { out.set(a.slice(2, eq), a.slice(eq + 1)); continue; }
+    const next = argv[i + 1];
+    if (next !== undefined && !next.startsWith('--')) { out.set(a.slice(2), next); i++; } else out.set(a.slice(2), true);
+  }
+  return out;
+}
+
+const args = parseArgs(process.argv.slice(2));
+const str = (name: string): string | undefined => { const v = args.get(name); return typeof v === 'string' ? v : undefined; };
+const testMode = args.has('test');
+const portText = str('port') ?? process.env.STANDIN_PORT ?? '8080';
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`stand-in: bad port "${portText}"`);
+  process.exit(2);
+}
+const nowText = str('now') ?? process.env.STANDIN_NOW;
+const clockStart = nowText ? Date.parse(nowText) : undefined;
+if (clockStart !== undefined && Number.isNaN(clockStart)) {
+  console.error(`stand-in: bad --now "${nowText}"`);
+  process.exit(2);
+}
+const demoCode = process.env.STANDIN_DEMO_CODE || DEFAULT_DEMO_CODE;
+
+const server = await startServer({
+  port, host: str('host') ?? process.env.STANDIN_HOST ?? '127.0.0.1', testMode, staticDir: str('static'),
+  demoCode, seed: str('seed') ?? process.env.STANDIN_SEED, clockStart,
+});
+console.log(`stand-in listening on ${server.url}`);
+if (!testMode) console.log(`demo mode: every phone number logs in with the SMS code ${demoCode}`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  void server.close().then(() => process.exit(0));
+  setTimeout(() => process.exit(0), 2000).unref();
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,12 @@
+// Every feature's routes, registered once at start-up. Add one line per feature.
+import type { Router } from '../router.js';
+import type { World } from '../world/index.js';
+import * as auth from './auth.js';
+import * as app from './app.js';
+import * as media from './media.js';
+
+export function registerAll(r: Router, world: World): void {
+  auth.register(r, world);
+  app.register(r, world);
+  media.register(r, world);
+}

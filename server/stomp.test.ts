@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { Client, Versions, type IMessage } from '@stomp/stompjs';
+import { FrameDecoder, encodeFrame } from './stomp.js';
+import { RawStomp, bodyJson, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+
+let s: RunningServer;
+let wsUrl: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  wsUrl = s.url.replace(/^http/, 'ws') + '/ws';
+});
+afterAll(async () => { await s.close(); });
+beforeEach(async () => { await hook(s.url, 'reset', {}); });
+
+const sendBody = (msg: string, extra: Record<string, unknown> = {}) => JSON.stringify({
+  fromUserId: '1', msg, targetId: '45', targetType: 'COMPARTMENT', userName: '冒名者', headLink: 'u', msgType: 'TEXT',
+  total: null, onlineCount: null, replyMsg: null, replyUserId: null, replyMsgId: null, replyUserName: null, ...extra,
+});
+
+async function member(mobile: string): Promise<{ client: RawStomp; userId: number; userName: string; token: string }> {
+  const login = await smsLogin(s.url, mobile);
+  const client = await RawStomp.open(wsUrl);
+  const connected = await client.connect(login.authToken.token);
+  expect(connected.command).toBe('CONNECTED');
+  return { client, userId: login.userInfo.userId, userName: login.userInfo.userName, token: login.authToken.token };
+}
+
+describe('frame codec', () => {
+  it('reads several frames per message, content-length bodies with NULs, and escaped headers', () => {
+    const d = new FrameDecoder();
+    const body = Buffer.from('a\0b', 'utf8');
+    const data = Buffer.concat([
+      Buffer.from('\n\r\n'),
+      encodeFrame('SEND', { destination: '/chat.send', 'x-note': 'a:b\nc\\d' }, body),
+      Buffer.from('\n'),
+      Buffer.from('SUBSCRIBE\nid:sub-0\ndestination:/topic/notice\n\n\0'),
+    ]);
+    const half = Math.floor(data.length / 2);
+    const frames = [...d.push(data.subarray(0, half)), ...d.push(data.subarray(half))];
+    expect(frames.map((f) => f.command)).toEqual(['SEND', 'SUBSCRIBE']);
+    expect(frames[0].headers['x-note']).toBe('a:b\nc\\d');
+    expect(frames[0].body.equals(body)).toBe(true);
+    expect(frames[1].headers).toEqual({ id: 'sub-0', destination: '/topic/notice' });
+  });
+
+  it('keeps the first of repeated headers and leaves CONNECT unescaped', () => {
+    const d = new FrameDecoder();
+    const [f] = d.push(Buffer.from('CONNECT\ntoken:a\\cb\ntoken:x\naccept-version:1.2\n\n\0'));
+    expect(f.headers.token).toBe('a\\cb');
+    const [g] = d.push(Buffer.from('SEND\nk:1\nk:2\n\n\0'));
+    expect(g.headers.k).toBe('1');
+  });
+});
+
+describe('broker', () => {
+  it('fans a message out to the room, stamped with the sender from the token', async () => {
+    const a = await member('13933330001');
+    const b = await member('13933330002');
+    a.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/45' });
+    a.client.send('SUBSCRIBE', { id: 'sub-1', destination: '/topic/notice' });
+    b.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/45', receipt: 'r-1' });
+    await b.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'r-1');
+
+    const payload = sendBody('你好');
+    a.client.send('SEND', { 'Access-Control-Allow-Origin': '*', token: a.token, type: 'compartment', destination: '/chat.send', 'content-length': String(Buffer.byteLength(payload)) }, payload);
+
+    for (const c of [a.client, b.client]) {
+      const m = await c.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'TEXT');
+      expect(m.headers).toMatchObject({ subscription: 'sub-0', destination: '/topic/compartment/45' });
+      expect(m.headers['message-id']).toBeTruthy();
+      expect(m.headers['content-type']).toContain('application/json');
+      const msg = bodyJson(m);
+      expect(msg).toMatchObject({ fromUserId: String(a.userId), userName: a.userName, msg: '你好', targetId: '45', targetType: 'COMPARTMENT', msgType: 'TEXT' });
+      expect(msg.headLink).not.toBe('u');
+      expect(Number.isInteger(msg.time)).toBe(true);
+    }
+    expect(s.broker.history('/topic/compartment/45').map((m) => m.msg)).toEqual(['你好']);
+    a.client.close();
+    b.client.close();
+  });
+
+  it('tells the room who joined and left', async () => {
+    const a = await member('13933330003');
+    const b = await member('13933330004');
+    a.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/chatRoom/7' });
+    await a.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'JOIN');
+    b.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/chatRoom/7' });
+    const join = bodyJson(await a.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'JOIN'));
+    expect(join).toMatchObject({ fromUserId: String(b.userId), onlineCount: 2, targetType: 'CHAT_ROOM', targetId: '7' });
+    b.client.close();
+    const off = bodyJson(await a.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'OFFLINE'));
+    expect(off).toMatchObject({ fromUserId: String(b.userId), onlineCount: 1 });
+    a.client.close();
+  });
+
+  it('rejects a bad token with ERROR and closes', async () => {
+    const c = await RawStomp.open(wsUrl);
+    const f = await c.connect('not-a-token');
+    expect(f.command).toBe('ERROR');
+    await c.waitClosed();
+  });
+
+  it('lets guests listen but not send, and refuses forged kinds', async () => {
+    const guest = await RawStomp.open(wsUrl);
+    expect((await guest.connect('')).command).toBe('CONNECTED');
+    guest.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/schedule/9' });
+    guest.send('SEND', { destination: '/chat.send' }, sendBody('hi', { targetType: 'SCHEDULE', targetId: '9' }));
+    const err = await guest.next((f) => f.command === 'ERROR');
+    expect(err.headers.message).toBe('请先登录');
+
+    const a = await member('13933330005');
+    a.client.send('SEND', { destination: '/chat.send' }, sendBody('走开', { msgType: 'REMOVE' }));
+    expect((await a.client.next((f) => f.command === 'ERROR')).headers.message).toBe('只能发送文字消息');
+    a.client.send('SEND', { destination: '/topic/compartment/45' }, sendBody('x'));
+    expect((await a.client.next((f) => f.command === 'ERROR')).headers.message).toBe('不能发送到该地址');
+    // the connection stays usable after a refused SEND
+    a.client.send('SEND', { destination: '/chat.send' }, sendBody('好球', { targetType: 'SCHEDULE', targetId: '9' }));
+    const m = await guest.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'TEXT');
+    expect(bodyJson(m)).toMatchObject({ msg: '好球', fromUserId: String(a.userId) });
+    guest.close();
+    a.client.close();
+  });
+
+  it('accepts chatType/roomId and destination forms of the target', async () => {
+    const a = await member('13933330006');
+    a.client.send('SUBSCRIBE', { id: 's', destination: '/topic/chatRoom/3' });
+    a.client.send('SEND', { destination: '/chat.send' }, JSON.stringify({ chatType: 'CHAT_ROOM', roomId: 3, msg: 'one' }));
+    a.client.send('SEND', { destination: '/chat.send' }, JSON.stringify({ destination: '/topic/chatRoom/3', msg: 'two' }));
+    const texts = [];
+    for (let i = 0; i < 2; i++) texts.push(bodyJson(await a.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'TEXT')).msg);
+    expect(texts).toEqual(['one', 'two']);
+    a.client.close();
+  });
+
+  it('negotiates heart-beats and sends them', async () => {
+    await hook(s.url, 'ws/config', { heartBeat: [100, 100] });
+    const login = await smsLogin(s.url, '13933330007');
+    const c = await RawStomp.open(wsUrl);
+    const f = await c.connect(login.authToken.token, '0,100');
+    expect(f.headers).toMatchObject({ version: '1.2', 'heart-beat': '100,100' });
+    await new Promise((r) => setTimeout(r, 350));
+    expect(c.heartBeats).toBeGreaterThanOrEqual(2);
+    c.close();
+  });
+
+  it('drops a client that stays silent past twice the heart-beat', async () => {
+    await hook(s.url, 'ws/config', { heartBeat: [0, 100] });
+    const c = await RawStomp.open(wsUrl);
+    await c.connect('', '100,0');
+    await c.waitClosed(1500);
+  });
+
+  it('answers DISCONNECT with its receipt, and pushes through the hooks', async () => {
+    const c = await RawStomp.open(wsUrl);
+    await c.connect('');
+    c.send('SUBSCRIBE', { id: 'sub-1', destination: '/topic/notice' });
+    await new Promise((r) => setTimeout(r, 50));
+    const { delivered } = await hook<{ delivered: number }>(s.url, 'ws/publish', { destination: '/topic/notice', body: { msgType: 'NOTICE', msg: '比赛开始', time: 1 } });
+    expect(delivered).toBe(1);
+    expect(bodyJson(await c.next((f) => f.command === 'MESSAGE'))).toMatchObject({ msgType: 'NOTICE', msg: '比赛开始' });
+    await hook(s.url, 'ws/publish', { destination: '/topic/notice', body: 'not json' });
+    expect((await c.next((f) => f.command === 'MESSAGE')).body.toString()).toBe('not json');
+    c.send('DISCONNECT', { receipt: 'disconnect-0' });
+    expect((await c.next((f) => f.command === 'RECEIPT')).headers['receipt-id']).toBe('disconnect-0');
+    await c.waitClosed();
+  });
+
+  it('closes every socket on ws/drop', async () => {
+    const c = await RawStomp.open(wsUrl);
+    await c.connect('');
+    const { dropped } = await hook<{ dropped: number }>(s.url, 'ws/drop', {});
+    expect(dropped).toBe(1);
+    await c.waitClosed();
+  });
+
+  it('works with @stomp/stompjs', async () => {
+    const login = await smsLogin(s.url, '13933330008');
+    const received: IMessage[] = [];
+    const client = new Client({
+      webSocketFactory: () => new WebSocket(wsUrl, ['v10.stomp', 'v11.stomp', 'v12.stomp']),
+      connectHeaders: { 'Access-Control-Allow-Origin': '*', token: login.authToken.token, type: 'schedule' },
+      stompVersions: new Versions(['1.0', '1.1', '1.2']),
+      heartbeatIncoming: 5000, heartbeatOutgoing: 5000, reconnectDelay: 0,
+    });
+    const headers = () => ({ 'Access-Control-Allow-Origin': '*', token: login.authToken.token, type: 'schedule' });
+    await new Promise<void>((resolve, reject) => {
+      client.onConnect = (frame) => {
+        expect(frame.headers.version).toBe('1.2');
+        client.subscribe('/topic/schedule/88', (m) => { received.push(m); }, headers());
+        client.subscribe('/topic/notice', (m) => { received.push(m); }, headers());
+        resolve();
+      };
+      client.onStompError = (f) => reject(new Error(f.headers.message));
+      client.activate();
+    });
+    client.publish({ destination: '/chat.send', headers: headers(), body: sendBody('加油: 冲!\n', { targetType: 'SCHEDULE', targetId: '88' }) });
+    const deadline = Date.now() + 2000;
+    while (!received.some((m) => JSON.parse(m.body).msgType === 'TEXT') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    const text = received.map((m) => JSON.parse(m.body) as Record<string, unknown>).find((m) => m.msgType === 'TEXT');
+    expect(text).toMatchObject({ msg: '加油: 冲!', fromUserId: String(login.userInfo.userId), targetType: 'SCHEDULE' });
+    await client.deactivate();
+  });
+});

@@ -1,0 +1,325 @@
+// The one in-memory world the stand-in serves. It is built from a fixed seed,
+// lives for the whole run and is rebuilt in place by reset(), so objects that
+// hold a reference to it (routes, the broker) never go stale.
+import { randomBytes } from 'node:crypto';
+import { Faker, zh_CN, en, base } from '@faker-js/faker';
+import { Rng, hashString } from './rng.js';
+import { DAY, formatDateTime } from './time.js';
+import { buildFootball, type League, type Player, type Team } from './football.js';
+import { buildUsers, newcomer, type Profile, type User } from './users.js';
+
+export type { League, Player, Team, Position, LeagueKind } from './football.js';
+export type { User, Profile, Gender } from './users.js';
+export { KNOWN_MOBILES, PUBLISH_CHANNELS, maskMobile } from './users.js';
+export { Rng } from './rng.js';
+export * from './time.js';
+
+export const DEFAULT_SEED = 'qilu-2024';
+export const TOKEN_TTL_MS = 7 * DAY;
+/** The app's own version; "/app/info" answers it by default, so no update is offered. */
+export const APP_VERSION = '1.0.0';
+
+export interface Session {
+  token: string;
+  userId: number;
+  issuedAt: number;
+  expiresAt: number;
+  deviceNum: string;
+  terminal: string;
+}
+
+export interface SmsCode { mobile: string; code: string; sentAt: number; expiresAt: number }
+
+export interface Upload { dir: string; name: string; contentType: string; bytes: Buffer; userId: number | null; createdAt: number }
+
+export interface TempCredential {
+  tmpSecretId: string; tmpSecretKey: string; sessionToken: string;
+  /** unix seconds */
+  startTime: number; expiredTime: number;
+  userId: number;
+}
+
+export interface AppInfoState { version: string; isForceUpdate: boolean; content: string[]; createTime: string }
+
+export interface WorldOptions {
+  seed?: string | number;
+  testMode?: boolean;
+  /** Where the server can be reached; absolute URLs in replies start with it. */
+  baseUrl?: string;
+  /** Start the world clock at this instant (ms) instead of the real time. */
+  clockStart?: number;
+}
+
+type SliceBuilder<T> = (world: World) => T;
+const sliceBuilders = new Map<string, SliceBuilder<unknown>>();
+
+export class World {
+  readonly seed: string;
+  readonly testMode: boolean;
+  baseUrl: string;
+  private readonly clockStart: number | undefined;
+  private clockOffset = 0;
+
+  /** The base stream; features should prefer fork(name). */
+  rng!: Rng;
+  users!: Map<number, User>;
+  leagues!: League[];
+  teams!: Map<number, Team>;
+  players!: Map<number, Player>;
+  /** follower id → ids of the users they follow */
+  follows!: Map<number, Set<number>>;
+  sessions!: Map<string, Session>;
+  /** the latest code per mobile */
+  smsCodes!: Map<string, SmsCode>;
+  /** "<dir>/<name>" → stored bytes */
+  uploads!: Map<string, Upload>;
+  /** tmpSecretId → credential */
+  credentials!: Map<string, TempCredential>;
+  appInfo!: AppInfoState;
+  private nicknames!: Set<string>;
+  private nextUserId!: number;
+  private signupRng!: Rng;
+  private slices = new Map<string, unknown>();
+  private building = new Set<string>();
+
+  constructor(opts: WorldOptions = {}) {
+    this.seed = String(opts.seed ?? DEFAULT_SEED);
+    this.testMode = opts.testMode ?? false;
+    this.baseUrl = (opts.baseUrl ?? 'http://127.0.0.1').replace(/\/+$/, '');
+    this.clockStart = opts.clockStart;
+    this.reset();
+  }
+
+  /** Throws away every change of the run and builds the seeded world again. */
+  reset(): void {
+    this.clockOffset = this.clockStart === undefined ? 0 : this.clockStart - Date.now();
+    this.rng = new Rng(this.seed);
+    const now = this.now();
+    const football = buildFootball(this.fork('football'), now, (p) => this.url(p));
+    this.leagues = football.leagues;
+    this.teams = football.teams;
+    this.players = football.players;
+    const { users, names } = buildUsers(this.fork('users'), now, (p) => this.url(p));
+    this.users = users;
+    this.nicknames = names;
+    this.nextUserId = Math.max(...users.keys()) + 1;
+    this.signupRng = this.fork('signups');
+    this.follows = new Map();
+    this.seedFollows(this.fork('follows'));
+    this.sessions = new Map();
+    this.smsCodes = new Map();
+    this.uploads = new Map();
+    this.credentials = new Map();
+    this.appInfo = {
+      version: APP_VERSION, isForceUpdate: false, createTime: formatDateTime(now - 3 * DAY),
+      content: ['全新赛程页面,比赛信息一目了然', '包厢聊天更流畅', '修复了部分已知问题'],
+    };
+    this.slices = new Map();
+    // build every registered slice now, so data does not depend on when it is first read
+    for (const name of sliceBuilders.keys()) this.sliceValue(name);
+  }
+
+  // ---- clock ----
+
+  /** The world's time in ms. Runs with the real clock, shifted by advance(). */
+  now(): number {
+    return Date.now() + this.clockOffset;
+  }
+
+  advance(ms: number): void {
+    this.clockOffset += ms;
+  }
+
+  setNow(ms: number): void {
+    this.clockOffset = ms - Date.now();
+  }
+
+  // ---- randomness and addresses ----
+
+  /** An independent seeded stream for one feature. */
+  fork(name: string): Rng {
+    return this.rng.fork(name);
+  }
+
+  /** A zh_CN faker seeded for one feature; use it only for filler text. */
+  faker(name: string): Faker {
+    const f = new Faker({ locale: [zh_CN, en, base] });
+    f.seed(hashString(`${this.seed}/${name}`));
+    return f;
+  }
+
+  /** An absolute URL on this server for a path such as "/static/avatar/1.svg". */
+  url(path: string): string {
+    return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  // ---- feature slices ----
+
+  /**
+   * Registers data a feature adds to the world, built once per reset (at
+   * start-up for every slice registered by then). Returns its getter:
+   *   export const matchesOf = World.slice('matches', (w) => buildMatches(w));
+   *   const matches = matchesOf(world);
+   * A builder may read other slices; it should draw only from w.fork(its name).
+   */
+  static slice<T>(name: string, build: SliceBuilder<T>): (world: World) => T {
+    if (sliceBuilders.has(name) && sliceBuilders.get(name) !== build) throw new Error(`world slice "${name}" registered twice`);
+    sliceBuilders.set(name, build);
+    return (world: World) => world.sliceValue(name) as T;
+  }
+
+  private sliceValue(name: string): unknown {
+    if (this.slices.has(name)) return this.slices.get(name);
+    const build = sliceBuilders.get(name);
+    if (!build) throw new Error(`unknown world slice "${name}"`);
+    if (this.building.has(name)) throw new Error(`world slice "${name}" depends on itself`);
+    this.building.add(name);
+    try {
+      const value = build(this);
+      this.slices.set(name, value);
+      return value;
+    } finally {
+      this.building.delete(name);
+    }
+  }
+
+  // ---- users ----
+
+  user(id: number): User | undefined {
+    return this.users.get(id);
+  }
+
+  userByMobile(mobile: string): User | undefined {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u;
+    return undefined;
+  }
+
+  /** A new member signing up with a phone number. */
+  createUser(mobile: string): User {
+    const user = newcomer(this.nextUserId++, mobile, this.now(), this.signupRng, this.nicknames, (p) => this.url(p));
+    this.users.set(user.userId, user);
+    return user;
+  }
+
+  isFollowing(followerId: number, userId: number): boolean {
+    return this.follows.get(followerId)?.has(userId) ?? false;
+  }
+
+  setFollow(followerId: number, userId: number, on: boolean): void {
+    if (followerId === userId) return;
+    let set = this.follows.get(followerId);
+    if (!set) this.follows.set(followerId, (set = new Set()));
+    if (on) set.add(userId); else set.delete(userId);
+  }
+
+  followersOf(userId: number): number[] {
+    const out: number[] = [];
+    for (const [follower, set] of this.follows) if (set.has(userId)) out.push(follower);
+    return out;
+  }
+
+  fansNum(user: User): number {
+    return user.fansBase + this.followersOf(user.userId).length;
+  }
+
+  focusNum(user: User): number {
+    return user.focusBase + (this.follows.get(user.userId)?.size ?? 0);
+  }
+
+  /**
+   * The profile as "/query/userInfo" and "/user/login" send it. `viewerId`
+   * decides isFocus; the phone number is shown in full only to its owner.
+   */
+  profile(user: User, viewerId: number | null = user.userId): Profile {
+    const own = viewerId === user.userId;
+    return {
+      experienceValue: user.experienceValue,
+      fansNum: this.fansNum(user),
+      firstLoginTime: user.firstLoginTime,
+      focusNum: this.focusNum(user),
+      gender: user.gender,
+      headLink: user.headLink,
+      isAnchor: user.isAnchor,
+      isCertification: user.isCertification,
+      isFirstLogin: own && user.isFirstLogin,
+      isFocus: viewerId !== null && !own && this.isFollowing(viewerId, user.userId),
+      isOffSupport: user.isOffSupport,
+      isOffComment: user.isOffComment,
+      isOffContent: user.isOffContent,
+      isOffCreateBox: user.isOffCreateBox,
+      isProfessional: user.isProfessional,
+      isOperator: user.isOperator ? 1 : 0,
+      level: user.level,
+      mobile: own ? user.mobile : '',
+      showContent: user.showContent,
+      showFocus: user.showFocus,
+      signature: user.signature,
+      status: user.status,
+      userId: user.userId,
+      userName: user.userName,
+      publishChannelIds: own ? [...user.publishChannelIds] : [],
+    };
+  }
+
+  private seedFollows(rng: Rng): void {
+    const all = [...this.users.values()];
+    const stars = all.filter((u) => u.isProfessional || u.isAnchor || u.isOperator);
+    for (const u of all) {
+      if (u.isOperator) continue;
+      for (const star of rng.sample(stars, rng.int(1, 6))) this.setFollow(u.userId, star.userId, true);
+      for (const other of rng.sample(all, rng.int(0, 4))) this.setFollow(u.userId, other.userId, true);
+    }
+  }
+
+  // ---- sessions ----
+
+  issueToken(userId: number, device: { deviceNum?: string; terminal?: string } = {}): Session {
+    const now = this.now();
+    const session: Session = {
+      token: randomBytes(24).toString('base64url'), userId, issuedAt: now, expiresAt: now + TOKEN_TTL_MS,
+      deviceNum: device.deviceNum ?? '', terminal: device.terminal ?? '',
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** The live session of a token, or null when it is unknown or expired. */
+  session(token: string | null | undefined): Session | null {
+    if (!token) return null;
+    const s = this.sessions.get(token);
+    if (!s) return null;
+    if (s.expiresAt <= this.now()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    return s;
+  }
+
+  userForToken(token: string | null | undefined): User | null {
+    const s = this.session(token);
+    return s ? this.users.get(s.userId) ?? null : null;
+  }
+
+  /** The token as the app stores it. */
+  authToken(session: Session): { token: string; expireDate: string } {
+    return { token: session.token, expireDate: formatDateTime(session.expiresAt) };
+  }
+
+  // ---- football ----
+
+  league(id: number): League | undefined {
+    return this.leagues.find((l) => l.id === id);
+  }
+
+  team(id: number): Team | undefined {
+    return this.teams.get(id);
+  }
+
+  player(id: number): Player | undefined {
+    return this.players.get(id);
+  }
+
+  teamsOf(leagueId: number): Team[] {
+    return (this.league(leagueId)?.teamIds ?? []).map((id) => this.teams.get(id)).filter((t): t is Team => !!t);
+  }
+}
