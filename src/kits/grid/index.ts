@@ -1,0 +1,2 @@
+export { ReorderableGridView, type ReorderableGridViewProps } from './ReorderableGridView';
+export { exchange, isFixed, sameLabel, type GridLabel } from './exchange';

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Html } from './Html';
+import { articleCorpus } from './corpus';
+
+const article = (name: string) => articleCorpus.find((a) => a.name === name)!.html;
+
+function allAttributes(root: HTMLElement): string[] {
+  const out: string[] = [];
+  root.querySelectorAll('*').forEach((el) => {
+    for (const a of Array.from(el.attributes)) out.push(`${el.tagName.toLowerCase()} ${a.name}=${a.value}`);
+  });
+  return out;
+}
+
+describe('Html', () => {
+  it('renders every corpus article without anything executable', () => {
+    for (const a of articleCorpus) {
+      const { container, unmount } = render(<Html data={a.html} width={375} ownDomain="res.qilu-guansai.example" />);
+      expect(container.querySelector('script, iframe, svg:not([aria-hidden]), form, input, style, object, embed')).toBeNull();
+      const attrs = allAttributes(container);
+      expect(attrs.filter((x) => /^\S+ on/i.test(x))).toEqual([]);
+      expect(attrs.filter((x) => /javascript:|vbscript:/i.test(x))).toEqual([]);
+      expect(container.innerHTML).not.toMatch(/evil\.example|alert\(/);
+      unmount();
+    }
+  });
+
+  it('passes only web and app links to the link handler', () => {
+    const taps: string[] = [];
+    render(<Html data={article('恶意内容')} width={375} onLinkTap={(h) => taps.push(h)} />);
+    fireEvent.click(screen.getByText('这里'));
+    fireEvent.click(screen.getByText('大写'));
+    fireEvent.click(screen.getByText('站内帖子'));
+    expect(taps).toEqual(['vexo://page?path=/post/detail?id=9']);
+  });
+
+  it('a tap on a picture reports every picture and the first index of its address', () => {
+    const taps: [string[], number][] = [];
+    const { container } = render(
+      <Html data={article('图片与视频')} width={375} ownDomain="res.qilu-guansai.example" onImageTap={(u, i) => taps.push([u, i])} />,
+    );
+    const pics = container.querySelectorAll('[role=img]');
+    expect(pics).toHaveLength(3);
+    fireEvent.click(pics[2]);
+    fireEvent.click(pics[1]);
+    expect(taps.map((t) => t[1])).toEqual([0, 1]);
+    expect(taps[0][0]).toHaveLength(3);
+  });
+
+  it('sizes pictures in design units of the view width', () => {
+    const { container } = render(
+      <Html data={'<img src="https://res.qilu-guansai.example/a.jpg?width=690&height=388">'} width={750} ownDomain="res.qilu-guansai.example" />,
+    );
+    const pic = container.querySelector('[role=img]') as HTMLElement;
+    expect(pic.style.width).toBe('690px');
+    expect(pic.style.height).toBe('388px');
+  });
+
+  it('a picture that fails to load shows the placeholder of its box', () => {
+    const { container } = render(<Html data={'<img src="https://img.example.com/missing.jpg">'} width={375} />);
+    fireEvent.error(container.querySelector('img')!);
+    const ph = container.querySelector('[data-image-placeholder]') as HTMLElement;
+    expect(ph.style.width).toBe('345px');
+    expect(ph.style.height).toBe('195px');
+  });
+
+  it('draws videos through the given player, 193 high', () => {
+    const seen: [string, string | null][] = [];
+    const { container } = render(
+      <Html
+        data={article('图片与视频')}
+        width={375}
+        renderVideo={(src, poster) => {
+          seen.push([src, poster]);
+          return <div data-testid="player" />;
+        }}
+      />,
+    );
+    expect(seen).toEqual([['https://media.example.com/highlights.mp4', 'https://img.example.com/poster.jpg']]);
+    expect((container.querySelector('[data-video]') as HTMLElement).style.height).toBe('193px');
+  });
+
+  it('the default player takes only an http(s) address', () => {
+    const { container } = render(<Html data={'<video src="https://m.example/v.mp4"></video><video src="data:video/mp4,xx"></video>'} width={375} />);
+    const videos = container.querySelectorAll('video');
+    expect(videos).toHaveLength(1);
+    expect(videos[0].getAttribute('src')).toBe('https://m.example/v.mp4');
+  });
+
+  it('styles runs with their merged style and keeps blocks apart', () => {
+    const { container } = render(<Html data={article('赛前分析')} width={375} defaultStyle={{ color: '#333333', fontSize: 17 }} />);
+    const red = screen.getByText('曼城', { selector: 'span' });
+    expect(red.style.color).toBe('rgb(255, 0, 0)');
+    expect(red.style.fontSize).toBe('18px');
+    expect(screen.getByText('2胜1平2负').style.fontWeight).toBe('700');
+    expect(container.querySelectorAll('[data-block=paragraph]')).toHaveLength(4);
+    expect(container.querySelectorAll('[data-list-item]')).toHaveLength(2);
+    const quote = container.querySelector('[data-block=blockquote]') as HTMLElement;
+    expect(quote.style.background).toContain('rgb(232, 232, 232)');
+  });
+
+  it('a text it cannot read shows the error view with its retry action', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const retry = vi.fn();
+    render(<Html data={123 as unknown as string} width={375} onError={retry} />);
+    expect(screen.getByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('刷新'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(err).toHaveBeenCalled();
+  });
+
+  it('an empty text shows only the padded white box', () => {
+    const { container } = render(<Html data="" width={375} padding={{ left: 15, top: 5, right: 15 }} />);
+    const root = container.firstElementChild as HTMLElement;
+    expect(root.childElementCount).toBe(0);
+    expect(root.style.paddingLeft).toBe('15px');
+  });
+});

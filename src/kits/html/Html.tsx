@@ -1,0 +1,345 @@
+import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { settings } from '@/config';
+import { DEFAULT_LINK_STYLE, parseHtml, type HNode, type ParsedArticle } from './parseHtml';
+import { IMAGE_HEIGHT } from './imageSize';
+import type { TextStyle } from './textStyle';
+
+export interface EdgeInsets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface HtmlProps {
+  data: string;
+  padding?: EdgeInsets;
+  /** style of the document and of every block that starts afresh */
+  defaultStyle?: TextStyle;
+  /** told the address of a tapped web or app link; other links do nothing */
+  onLinkTap?: (href: string) => void;
+  /** told every network picture of the article and the index of the tapped one */
+  onImageTap?: (urls: string[], index: number) => void;
+  /** retry action of the view shown when the article cannot be read */
+  onError?: () => void;
+  linkStyle?: TextStyle;
+  renderNewlines?: boolean;
+  showImages?: boolean;
+  blockSpacing?: number;
+  /** draws an inline video; the default is a plain player element */
+  renderVideo?: (src: string, poster: string | null) => ReactNode;
+  /** the app's own picture host, whose addresses carry the picture size */
+  ownDomain?: string;
+  /** the view's width; the screen's width when not given */
+  width?: number;
+  renderError?: (retry?: () => void) => ReactNode;
+}
+
+interface Ctx {
+  viewWidth: number;
+  /** design units → CSS px */
+  du: (v: number) => number;
+  urls: string[];
+  onLinkTap?: (href: string) => void;
+  onImageTap?: (urls: string[], index: number) => void;
+  renderVideo: (src: string, poster: string | null) => ReactNode;
+}
+
+const DEFAULT_STYLE: TextStyle = { color: '#333333', fontSize: 17 };
+
+function screenWidth(): number {
+  return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 375;
+}
+
+/** Article HTML shown as the app's rich text in a white box. */
+export function Html(props: HtmlProps) {
+  const [viewWidth] = useState(() => props.width ?? screenWidth());
+  const defaultStyle = props.defaultStyle ?? DEFAULT_STYLE;
+  const linkStyle = props.linkStyle ?? DEFAULT_LINK_STYLE;
+  const ownDomain = props.ownDomain ?? settings.resourceHost;
+  const key = JSON.stringify([defaultStyle, linkStyle, ownDomain, props.renderNewlines, props.showImages]);
+  const parsed = useMemo<ParsedArticle | null>(() => {
+    try {
+      return parseHtml(props.data, {
+        defaultStyle,
+        linkStyle,
+        ownDomain,
+        renderNewlines: props.renderNewlines ?? true,
+        showImages: props.showImages ?? true,
+      });
+    } catch (e) {
+      console.error(e);
+      return null;
+    }
+    // the styles are compared by value through `key`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.data, key]);
+
+  const p = props.padding ?? {};
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    width: viewWidth,
+    maxWidth: '100%',
+    paddingLeft: p.left ?? 0,
+    paddingTop: p.top ?? 0,
+    paddingRight: p.right ?? 0,
+    paddingBottom: p.bottom ?? 0,
+    background: '#FFFFFF',
+    contain: 'content',
+  };
+  if (!parsed) {
+    return <div style={box}>{(props.renderError ?? defaultErrorView)(props.onError)}</div>;
+  }
+  const ctx: Ctx = {
+    viewWidth,
+    du: (v) => (v * viewWidth) / 375,
+    urls: parsed.imgUrls,
+    onLinkTap: props.onLinkTap,
+    onImageTap: props.onImageTap,
+    renderVideo: props.renderVideo ?? defaultVideo,
+  };
+  return (
+    <div style={box} data-html-root="">
+      {parsed.nodes.length > 0 && <div style={paragraph('left', defaultStyle)}>{renderNodes(parsed.nodes, ctx)}</div>}
+    </div>
+  );
+}
+
+function paragraph(align: string, style?: TextStyle): CSSProperties {
+  return {
+    textAlign: align as CSSProperties['textAlign'],
+    overflowWrap: 'anywhere',
+    lineHeight: 'normal',
+    fontSize: style?.fontSize ?? 14,
+    color: style?.color,
+    fontWeight: 400,
+    fontStyle: 'normal',
+  };
+}
+
+export function runStyle(s: TextStyle): CSSProperties {
+  return {
+    color: s.color ?? '#000000',
+    backgroundColor: s.backgroundColor,
+    fontSize: s.fontSize ?? 14,
+    fontWeight: s.fontWeight ?? 400,
+    fontStyle: s.fontStyle ?? 'normal',
+    textDecorationLine: s.decoration && s.decoration.length > 0 ? s.decoration.join(' ') : 'none',
+    textDecorationColor: s.decorationColor,
+    fontFamily: s.fontFamily,
+    whiteSpace: 'pre-wrap',
+  };
+}
+
+function renderNodes(nodes: HNode[], ctx: Ctx): ReactNode[] {
+  return nodes.map((n, i) => renderNode(n, i, ctx));
+}
+
+function activate(e: KeyboardEvent, fn: () => void) {
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    fn();
+  }
+}
+
+function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
+  const full: CSSProperties = { display: 'block', width: ctx.viewWidth, maxWidth: '100%', boxSizing: 'border-box' };
+  switch (n.kind) {
+    case 'text':
+      return (
+        <span key={key} style={runStyle(n.style)}>
+          {n.text}
+        </span>
+      );
+    case 'block': {
+      const extra: CSSProperties =
+        n.role === 'blockquote' ? { padding: '0 20px', background: '#E8E8E8', borderRadius: 4 } : {};
+      return (
+        <div key={key} data-block={n.role} style={{ ...full, ...extra }}>
+          <div style={paragraph(n.align)}>
+            {n.children.length > 0 ? renderNodes(n.children, ctx) : <EmptyLine />}
+          </div>
+        </div>
+      );
+    }
+    case 'column':
+      return (
+        <span
+          key={key}
+          data-column=""
+          style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start', maxWidth: '100%', verticalAlign: 'top' }}
+        >
+          {n.entries.map((e, i) => (
+            <div key={i} style={{ ...paragraph('left'), maxWidth: '100%' }}>
+              {e.length > 0 ? renderNodes(e, ctx) : <EmptyLine />}
+            </div>
+          ))}
+        </span>
+      );
+    case 'row':
+      return (
+        <span key={key} data-row="" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center', maxWidth: '100%' }}>
+          {n.entries.map((e, i) => (
+            <div key={i} style={{ ...paragraph('left'), flex: 'none' }}>
+              {e.length > 0 ? renderNodes(e, ctx) : <EmptyLine />}
+            </div>
+          ))}
+        </span>
+      );
+    case 'listItem':
+      return (
+        <div key={key} data-list-item="" style={{ ...full, display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ ...paragraph('left'), flex: 'none' }}>
+            <span style={runStyle(n.markerStyle)}>
+              <span style={{ display: 'inline-block', width: 4 }} />
+              {n.marker}
+              <span style={{ display: 'inline-block', width: 4 }} />
+            </span>
+          </div>
+          <div style={{ ...paragraph('left'), flex: 1, minWidth: 0 }}>
+            {n.children.length > 0 ? renderNodes(n.children, ctx) : <EmptyLine />}
+          </div>
+        </div>
+      );
+    case 'link': {
+      const href = n.href;
+      const tap = () => {
+        if (href !== null) ctx.onLinkTap?.(href);
+      };
+      return (
+        <span
+          key={key}
+          role="link"
+          tabIndex={0}
+          data-href={href ?? undefined}
+          onClick={tap}
+          onKeyDown={(e) => activate(e, tap)}
+          style={{ display: 'inline-block', maxWidth: '100%', cursor: 'pointer' }}
+        >
+          {renderNodes(n.children, ctx)}
+        </span>
+      );
+    }
+    case 'image': {
+      const width = ctx.du(n.width);
+      const height = n.height === null ? null : ctx.du(n.height);
+      const tap = () => ctx.onImageTap?.(ctx.urls, ctx.urls.indexOf(n.src));
+      return (
+        <span
+          key={key}
+          role="img"
+          onClick={tap}
+          style={{
+            display: 'inline-block',
+            width,
+            height: height ?? undefined,
+            maxWidth: '100%',
+            margin: '5px 0',
+            borderRadius: 4,
+            overflow: 'hidden',
+            verticalAlign: 'top',
+          }}
+        >
+          <NetworkPicture src={n.src} fixed={height !== null} width={width} height={height ?? ctx.du(IMAGE_HEIGHT)} />
+        </span>
+      );
+    }
+    case 'dataImage':
+      return <img key={key} src={n.src} alt="" style={{ maxWidth: '100%', verticalAlign: 'bottom' }} />;
+    case 'imagePlaceholder':
+      return (
+        <span key={key} style={{ display: 'inline-block', maxWidth: '100%', margin: '5px 0', borderRadius: 4, overflow: 'hidden', verticalAlign: 'top' }}>
+          <ImagePlaceholder width={ctx.du(n.width)} height={ctx.du(n.height)} />
+        </span>
+      );
+    case 'video':
+      if (n.src === null) return <span key={key} />;
+      return (
+        <div key={key} data-video="" style={{ ...full, height: 193, margin: '5px 0', borderRadius: 3, overflow: 'hidden' }}>
+          {ctx.renderVideo(n.src, n.poster)}
+        </div>
+      );
+  }
+}
+
+function EmptyLine() {
+  // an empty rich text still takes one line of the default text size
+  return <span style={{ fontSize: 14 }}>{'\u200b'}</span>;
+}
+
+function NetworkPicture(props: { src: string; fixed: boolean; width: number; height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImagePlaceholder width={props.width} height={props.height} />;
+  return (
+    <img
+      src={props.src}
+      alt=""
+      draggable={false}
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+      style={{ display: 'block', width: '100%', height: props.fixed ? '100%' : 'auto', objectFit: 'cover' }}
+    />
+  );
+}
+
+/** Grey stand-in for a picture that did not load. */
+export function ImagePlaceholder(props: { width: number; height: number }) {
+  return (
+    <span
+      data-image-placeholder=""
+      style={{
+        display: 'flex',
+        width: props.width,
+        maxWidth: '100%',
+        height: props.height,
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#F5F6F8',
+      }}
+    >
+      <svg width="36" height="30" viewBox="0 0 36 30" aria-hidden="true">
+        <rect x="1" y="1" width="34" height="28" rx="3" fill="none" stroke="#D5D8E0" strokeWidth="2" />
+        <circle cx="11" cy="10" r="3" fill="#D5D8E0" />
+        <path d="M4 26 L14 16 L20 22 L25 17 L32 26 Z" fill="#D5D8E0" />
+      </svg>
+    </span>
+  );
+}
+
+function defaultVideo(src: string, poster: string | null): ReactNode {
+  return (
+    <video
+      src={src}
+      poster={poster ?? undefined}
+      controls
+      playsInline
+      preload="metadata"
+      style={{ display: 'block', width: '100%', height: '100%', background: '#000000', objectFit: 'contain' }}
+    />
+  );
+}
+
+function defaultErrorView(retry?: () => void): ReactNode {
+  const label = '刷新';
+  return (
+    <div style={{ padding: '20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <img src="images/img_shuju_k.png" alt="" style={{ width: 150 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
+      <div style={{ fontSize: 14, color: '#999999' }}>数据加载失败，您可以刷新重试</div>
+      <button
+        type="button"
+        onClick={() => retry?.()}
+        style={{
+          width: 13 * label.length + 46,
+          height: 27,
+          borderRadius: 13.5,
+          border: '1px solid #FF4B5B',
+          color: '#FF4B5B',
+          fontSize: 13,
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+

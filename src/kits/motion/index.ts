@@ -1,0 +1,1 @@
+export { cubicBezier, Curves, tween, frameTicker, manualTicker, AnimationCancelled, type Curve, type Ticker, type Tween } from './curves';

@@ -1,0 +1,14 @@
+export { PhotoBrowser, showPhotoBrowser, type PhotoBrowserProps, type SavePicture } from './PhotoBrowser';
+export {
+  MIN_SCALE,
+  MAX_SCALE,
+  PINCH_MIN_SCALE,
+  PINCH_MAX_SCALE,
+  containSize,
+  pinchZoom,
+  settleZoom,
+  dragStep,
+  settlePage,
+  counterText,
+  type Zoom,
+} from './zoomMath';
