@@ -1,0 +1,338 @@
+// The shared widgets on their gallery pages, driven by touch as a phone would.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { openPhone, type Phone } from './support';
+
+type Pt = { x: number; y: number };
+
+/** Raw touch input through the DevTools protocol, one move per step so every frame can be looked at. */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })) });
+  return {
+    down: (p: Pt) => send('touchStart', [p]),
+    move: (p: Pt) => send('touchMove', [p]),
+    up: () => send('touchEnd', []),
+    async drag(from: Pt, to: Pt, steps: number, onStep?: (i: number) => Promise<void>) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+        await page.waitForTimeout(16);
+        await onStep?.(i);
+      }
+    },
+  };
+}
+
+const gallery = (page: string) => `/gallery.html?page=${page}`;
+const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
+
+async function centreX(l: Locator): Promise<number> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not shown');
+  return b.x + b.width / 2;
+}
+
+/** Waits until a locator shows what a user would see. */
+const text = (l: Locator) => expect.poll(() => l.textContent(), { timeout: 5000 });
+const count = (l: Locator) => expect.poll(() => l.count(), { timeout: 5000 });
+const visible = (l: Locator) => expect.poll(() => l.isVisible(), { timeout: 5000 }).toBe(true);
+const attr = (l: Locator, name: string, timeout = 5000) => expect.poll(() => l.getAttribute(name), { timeout });
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+describe('tab bar over a pager', () => {
+  it('moves the indicator under a tapped tab and follows a swipe frame by frame', async () => {
+    phone = await openPhone(gallery('widgets-tabbar'));
+    const { page } = phone;
+    const bar = page.getByTestId('home-bar');
+    const indicator = bar.getByTestId('tab-indicator');
+    const tab = (name: string) => bar.getByRole('tab', { name });
+    await tab('推荐').waitFor();
+    expect(Math.abs((await centreX(indicator)) - (await centreX(tab('推荐'))))).toBeLessThan(1);
+
+    await tab('视频').tap();
+    await page.waitForTimeout(450);
+    expect(Math.abs((await centreX(indicator)) - (await centreX(tab('视频'))))).toBeLessThan(1);
+    await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:2');
+    await tab('推荐').tap();
+    await page.waitForTimeout(450);
+
+    // swipe the pager left, one frame at a time
+    const pager = page.getByTestId('home-page-0');
+    const box = (await pager.boundingBox())!;
+    const start = { x: box.x + box.width * 0.9, y: box.y + box.height / 2 };
+    const f = await finger(page);
+    const from = await centreX(indicator);
+    const to = await centreX(tab('足球'));
+    const seen: number[] = [];
+    const labels: boolean[] = [];
+    await f.drag(start, { x: start.x - box.width * 0.8, y: start.y }, 10, async () => {
+      seen.push(await centreX(indicator));
+      labels.push((await tab('足球').getAttribute('aria-selected')) === 'true');
+    });
+    // the indicator moved on every frame, never backwards, never past the next tab
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1] - 0.01);
+    expect(seen[0]).toBeGreaterThan(from);
+    // the next tab's centre moves a little once its label turns bold
+    expect(seen.at(-1)!).toBeLessThanOrEqual(to + 3);
+    // the label flips only after 70 % of the way (finger travel minus the slop)
+    expect(labels.slice(0, 5).every((x) => !x)).toBe(true);
+    expect(labels.at(-1)).toBe(true);
+    await f.up();
+    await page.waitForTimeout(500);
+    expect(Math.abs((await centreX(indicator)) - (await centreX(tab('足球'))))).toBeLessThan(1);
+    expect(await tab('足球').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:1');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('scrolls a long bar to keep the selected tab in view and stops at its end', async () => {
+    phone = await openPhone(gallery('widgets-tabbar'));
+    const { page } = phone;
+    const bar = page.getByTestId('league-bar');
+    const scroller = bar.getByTestId('tab-scroller');
+    await bar.getByRole('tab', { name: '意甲' }).tap();
+    await page.waitForTimeout(450);
+    const mid = await scroller.evaluate((el) => el.scrollLeft);
+    expect(mid).toBeGreaterThan(0);
+    // the chosen tab sits near the middle of the bar
+    const barBox = (await scroller.boundingBox())!;
+    expect(Math.abs((await centreX(bar.getByRole('tab', { name: '意甲' }))) - (barBox.x + barBox.width / 2))).toBeLessThan(60);
+    // swipe the pagers to the end, tab by tab, and tap the last tab
+    await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await bar.getByRole('tab', { name: '澳超' }).tap();
+    await page.waitForTimeout(450);
+    const [left, max] = await scroller.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth]);
+    expect(left).toBeLessThanOrEqual(max);
+    const last = (await bar.getByRole('tab', { name: '澳超' }).boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(barBox.x + barBox.width + 1);
+    await expect(page.getByTestId('league-page-11').textContent()).resolves.toContain('澳超');
+    await bar.getByRole('button', { name: '更多' }).tap();
+    await expect.poll(() => page.getByTestId('taps').textContent()).toContain('more:1');
+  });
+});
+
+/** Elements inside the list's scroller: what the virtual list keeps in the page. */
+const listNodes = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="refresh-list"]')?.querySelectorAll('*').length ?? 0);
+const rowCount = (page: Page) => page.locator('[data-row]').count();
+const scrollToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.querySelector('[data-testid="refresh-list"] [data-virtuoso-scroller]') as HTMLElement;
+    s.scrollTop = s.scrollHeight;
+  });
+const requested = (page: Page) => page.evaluate(() => window.__refreshLog ?? []);
+
+describe('paged list', () => {
+  it('loads the next pages at the end, shows the end line, and refreshes when pulled down', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=200');
+    const { page } = phone;
+    await visible(page.getByTestId('page-skeleton'));
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    for (const pages of [[1, 2], [1, 2, 3]]) {
+      await scrollToEnd(page);
+      await expect.poll(() => requested(page)).toEqual(pages);
+      await page.waitForTimeout(300);
+    }
+    await text(page.getByTestId('footer-no-more')).toBe('没有更多了');
+    await scrollToEnd(page);
+    await page.getByText('第 60 条 · 第1次刷新').waitFor();
+    await visible(page.getByTestId('footer-no-more'));
+    // nothing more is asked for
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(await requested(page)).toEqual([1, 2, 3]);
+
+    // back to the top and pull down with a finger
+    await page.evaluate(() => ((document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTop = 0));
+    await page.waitForTimeout(100);
+    const list = (await page.getByTestId('refresh-list').boundingBox())!;
+    const f = await finger(page);
+    await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 340 }, 15);
+    await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('armed');
+    await f.up();
+    await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('processing');
+    await visible(page.getByTestId('refresh-animation').first());
+    await page.getByText('第 1 条 · 第2次刷新').waitFor();
+    expect((await requested(page)).at(-1)).toBe(1);
+    // the finished state stays a second, then the header goes
+    await attr(page.getByTestId('refresh-header'), 'data-mode', 3000).toBe('inactive');
+    // paging starts again at page 2
+    await scrollToEnd(page);
+    await expect.poll(() => requested(page)).toEqual([1, 2, 3, 1, 2]);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a short pull springs back without refreshing', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
+    const { page } = phone;
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    const list = (await page.getByTestId('refresh-list').boundingBox())!;
+    const f = await finger(page);
+    await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 120 }, 8);
+    await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('drag');
+    await f.up();
+    await page.waitForTimeout(600);
+    expect(await requested(page)).toEqual([1]);
+  });
+
+  it('a failed next page shows a retry line that loads the same page', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=100&failnext=1');
+    const { page } = phone;
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await scrollToEnd(page);
+    await page.getByTestId('footer-failed').waitFor();
+    await page.getByTestId('footer-failed').tap();
+    await page.getByText('第 21 条 · 第1次刷新').waitFor({ state: 'attached' });
+    expect(await requested(page)).toEqual([1, 2, 2]);
+  });
+
+  it('keeps a bounded number of nodes while 10,000 rows scroll by', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=10000&size=10000&delay=10');
+    const { page } = phone;
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    const first = await listNodes(page);
+    for (const frac of [0.25, 0.5, 0.75, 1]) {
+      await page.evaluate((t) => {
+        const s = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
+        s.scrollTop = s.scrollHeight * t;
+      }, frac);
+      await page.waitForTimeout(150);
+      expect(await rowCount(page)).toBeLessThan(30);
+      expect(await listNodes(page)).toBeLessThan(first * 2 + 50);
+    }
+    await scrollToEnd(page);
+    await page.getByText('第 10000 条 · 第1次刷新').waitFor();
+    await visible(page.getByTestId('footer-no-more'));
+  });
+
+  it('pages through thousands of rows by scrolling, the page still small', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=3000&size=300&delay=10');
+    const { page } = phone;
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    for (let i = 2; i <= 10; i++) {
+      await scrollToEnd(page);
+      await expect.poll(() => requested(page).then((r) => r.length)).toBe(i);
+      await page.waitForTimeout(80);
+    }
+    await scrollToEnd(page);
+    await visible(page.getByTestId('footer-no-more'));
+    expect(await rowCount(page)).toBeLessThan(30);
+    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(600);
+  });
+
+  it('a failed first page shows the error view; its button loads again', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&error=1&delay=50');
+    const { page } = phone;
+    await page.getByTestId('error-widget').waitFor();
+    await page.getByRole('button', { name: '刷新' }).tap();
+    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+  });
+
+  it('no rows shows the empty view', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&empty=1&delay=50');
+    await phone.page.getByText('暂无内容').waitFor();
+  });
+
+  it('deleting a row takes it out of the list', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
+    const { page } = phone;
+    await page.getByText('第 2 条 · 第1次刷新').waitFor();
+    await page.locator('[data-row="1"]').getByRole('button', { name: '删除' }).tap();
+    await count(page.getByText('第 2 条 · 第1次刷新')).toBe(0);
+    await visible(page.getByText('第 3 条 · 第1次刷新'));
+  });
+});
+
+describe('dialogs and the share sheet', () => {
+  it('report: a tap on the card keeps it, a reason closes it and is reported; the backdrop closes without one', async () => {
+    phone = await openPhone(gallery('widgets-dialogs'));
+    const { page } = phone;
+    const log = page.getByTestId('log');
+    await page.getByRole('button', { name: '举报评论' }).tap();
+    const card = page.getByRole('dialog', { name: '请选择举报理由' });
+    await card.waitFor();
+    expect((await card.boundingBox())!.width).toBe(360);
+    await page.getByText('请选择举报理由').tap();
+    await visible(card);
+    await card.getByRole('button', { name: '低俗色情' }).tap();
+    await count(card).toBe(0);
+    await text(log).toContain('report:低俗色情');
+    await page.getByRole('button', { name: '举报帖子' }).tap();
+    await card.waitFor();
+    await page.getByTestId('dialog-backdrop').tap({ position: { x: 20, y: 800 } });
+    await count(card).toBe(0);
+    expect((await log.textContent())!.match(/report:/g)).toHaveLength(1);
+  });
+
+  it('block and delete confirmations answer from their buttons', async () => {
+    phone = await openPhone(gallery('widgets-dialogs'));
+    const { page } = phone;
+    const log = page.getByTestId('log');
+    await page.getByRole('button', { name: '屏蔽用户' }).tap();
+    await page.getByRole('alertdialog', { name: '确定屏蔽该用户?' }).getByRole('button', { name: '确定' }).tap();
+    await text(log).toContain('block:ok');
+    await page.getByRole('button', { name: '删除帖子' }).tap();
+    const confirm = page.getByRole('alertdialog', { name: '确定删除这条帖子吗?' });
+    // the backdrop of a confirmation does not close it
+    await page.getByTestId('modal-barrier').tap({ position: { x: 20, y: 800 } });
+    await visible(confirm);
+    await confirm.getByRole('button', { name: '取消' }).tap();
+    await text(log).toContain('delete:false');
+  });
+
+  it('share: without WeChat it says "分享失败" and stays; with it, "分享成功" and it closes', async () => {
+    phone = await openPhone(gallery('widgets-dialogs'));
+    const { page } = phone;
+    const log = page.getByTestId('log');
+    await page.getByRole('button', { name: '分享' }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await sheet.getByRole('button', { name: '微信' }).tap();
+    await text(page.getByRole('status')).toBe('分享失败');
+    await visible(sheet);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await text(log).toContain('share:false');
+    await page.getByLabel('模拟已安装微信').check();
+    await page.getByRole('button', { name: '分享' }).tap();
+    await sheet.getByRole('button', { name: '朋友圈' }).tap();
+    await text(page.getByRole('status')).toBe('分享成功');
+    await count(sheet).toBe(0);
+    await text(log).toContain('share:true');
+  });
+});
+
+describe('placeholders and the top bar', () => {
+  it('the error view retries on its button', async () => {
+    phone = await openPhone(gallery('widgets-placeholders') + '&only=error');
+    const { page } = phone;
+    await page.getByRole('button', { name: '刷新' }).tap();
+    await page.getByRole('button', { name: '刷新' }).tap();
+    await text(page.getByTestId('retries')).toBe('重试 2 次');
+  });
+
+  it('the top bar fades in as the list scrolls and its back arrow turns dark', async () => {
+    phone = await openPhone(gallery('widgets-topbar') + '&safeTop=24');
+    const { page } = phone;
+    const bar = page.locator('header');
+    await attr(bar, 'data-visibility').toBe('0.000');
+    await attr(bar, 'data-theme').toBe('night');
+    expect((await bar.boundingBox())!.height).toBeCloseTo(24 + 44.5, 0);
+    const list = page.getByTestId('scroll-list');
+    await list.evaluate((el) => {
+      el.scrollTop = 34;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await attr(bar, 'data-visibility').toBe('0.500');
+    await attr(bar, 'data-theme').toBe('day');
+    await list.evaluate((el) => (el.scrollTop = 68));
+    await attr(bar, 'data-visibility').toBe('1.000');
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).borderBottomWidth)).not.toBe('0px');
+    await bar.getByRole('button', { name: '返回' }).tap();
+    await text(page.getByTestId('backs')).toBe('1');
+  });
+});

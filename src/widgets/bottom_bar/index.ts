@@ -1,0 +1,11 @@
+export {
+  YRBottomBarType,
+  YRBottomBarItemSize,
+  YRBottomBarUtils,
+  YRBottomBarRouteListener,
+  type YRBottomBarItemInfo,
+  type YRBottomBarSwitchInfo,
+  type YRBottomBarListener,
+  type TabPages,
+} from './YRBottomBarUtils';
+export { YRBottomBarItem, type YRBottomBarItemProps } from './YRBottomBarItem';

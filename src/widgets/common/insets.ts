@@ -1,0 +1,16 @@
+import type { CSSProperties } from 'react';
+
+/** Space around or inside a box: one number for all sides, or per side (missing sides are 0). */
+export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export function insetsCss(insets: Insets | undefined): CSSProperties['padding'] {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return `${insets}px`;
+  const { left = 0, top = 0, right = 0, bottom = 0 } = insets;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}
+
+/** One design unit is 1/375 of the screen width. */
+export function dw(units: number): string {
+  return `calc(${units} * 100vw / 375)`;
+}

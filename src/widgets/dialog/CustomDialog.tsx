@@ -1,0 +1,40 @@
+import { modalHandle } from '@/router/navigatorHandle';
+import styles from './Dialogs.module.css';
+
+export interface CustomDialogProps {
+  content: string;
+  cancel: () => void;
+  confirm: () => void;
+}
+
+/** A plain confirmation card; its caller shows it and closes it from both callbacks. */
+export function CustomDialog({ content, cancel, confirm }: CustomDialogProps) {
+  return (
+    <div className={styles.customCard} role="alertdialog" aria-label={content} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.customText}>
+        <div className={styles.customTextInner} data-testid="custom-dialog-text">
+          {content}
+        </div>
+      </div>
+      <div className={styles.customDivider} />
+      <div className={styles.customRow}>
+        <button type="button" className={styles.flatButton} style={{ color: '#333333' }} onClick={cancel}>
+          取消
+        </button>
+        <div className={styles.customVDivider} />
+        <button type="button" className={styles.flatButton} style={{ color: '#F5931F' }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows a `CustomDialog` and answers true for "确定", false for "取消". */
+export async function showCustomDialog(content: string): Promise<boolean> {
+  const result = await modalHandle.show<boolean>(
+    (close) => <CustomDialog content={content} cancel={() => close(false)} confirm={() => close(true)} />,
+    { barrierDismissible: false, position: 'center' },
+  );
+  return result === true;
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render } from '@testing-library/react';
+import { NetImage } from './index';
+
+describe('NetImage', () => {
+  it('shows the placeholder until the picture arrived, then fades it in', () => {
+    const { container } = render(<NetImage src="https://img.example/a.jpg" width={100} height={60} />);
+    const box = container.firstChild as HTMLElement;
+    const img = container.querySelector('img[loading="lazy"]') as HTMLImageElement;
+    expect(box.dataset.phase).toBe('loading');
+    expect(img.style.opacity).toBe('0');
+    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(box.dataset.phase).toBe('loaded');
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toContain('opacity');
+  });
+
+  it('shows the error view when the picture fails', () => {
+    const { container, getByText } = render(<NetImage src="/pics/a.jpg" width={100} height={60} error={<span>坏了</span>} />);
+    fireEvent.error(container.querySelector('img[loading]')!);
+    expect(getByText('坏了')).toBeInTheDocument();
+  });
+
+  it.each(['javascript:alert(1)', 'blob:https://x/1', '//evil.example/a.png'])('never loads %s', (src) => {
+    const { container } = render(<NetImage src={src} width={10} height={10} error={<span>x</span>} />);
+    expect(container.querySelector('img[loading]')).toBeNull();
+    expect((container.firstChild as HTMLElement).dataset.phase).toBe('error');
+  });
+
+  it('keeps the placeholder for an empty address', () => {
+    const { container } = render(<NetImage src="" width={80} height={80} />);
+    expect(container.querySelector('img[loading]')).toBeNull();
+    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeInTheDocument();
+  });
+
+  it('starts over when the address changes', () => {
+    const { container, rerender } = render(<NetImage src="https://a/1.png" width={10} height={10} />);
+    fireEvent.load(container.querySelector('img[loading]')!);
+    rerender(<NetImage src="https://a/2.png" width={10} height={10} />);
+    expect((container.firstChild as HTMLElement).dataset.phase).toBe('loading');
+  });
+});

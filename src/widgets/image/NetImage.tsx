@@ -1,0 +1,117 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isSafeImageSrc } from '@/widgets/common/asset';
+import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
+import styles from './NetImage.module.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill';
+type Phase = 'loading' | 'loaded' | 'error';
+
+export interface NetImageProps {
+  src: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** corner radius; '50%' clips to a circle */
+  radius?: number | string;
+  /** shown until the picture arrived (default: the logo placeholder at the box size) */
+  placeholder?: ReactNode;
+  /** shown when the picture cannot be loaded (default: the placeholder) */
+  error?: ReactNode;
+  /** fade-in length in ms; 0 shows the picture at once */
+  fadeMs?: number;
+  /** load only near the viewport (default true) */
+  lazy?: boolean;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps['height']): ReactNode {
+  if (typeof width === 'number' && typeof height === 'number') return <CustomImagePlaceholderWidget width={width} height={height} />;
+  return <div className={styles.fill} />;
+}
+
+/**
+ * A picture from the network: a placeholder until it arrived, then a fade-in; the error view when
+ * it fails. Only http(s), same-site and inline picture addresses are loaded; an empty address keeps
+ * the placeholder, any other scheme shows the error view.
+ */
+export function NetImage(props: NetImageProps) {
+  // a new address starts from the placeholder again
+  return <NetImageInner key={props.src ?? ''} {...props} />;
+}
+
+function NetImageInner({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  placeholder,
+  error,
+  fadeMs = 300,
+  lazy = true,
+  alt = '',
+  className,
+  style,
+  onLoad,
+  onError,
+}: NetImageProps) {
+  const address = (src ?? '').trim();
+  const safe = isSafeImageSrc(address);
+  const [phase, setPhase] = useState<Phase>(safe ? 'loading' : address ? 'error' : 'loading');
+  const [faded, setFaded] = useState(false);
+  const holder = placeholder ?? defaultPlaceholder(width, height);
+  const errorView = error ?? holder;
+
+  const settled = useRef(false);
+  const loaded = () => {
+    if (settled.current) return;
+    settled.current = true;
+    setPhase('loaded');
+    if (fadeMs <= 0) setFaded(true);
+    onLoad?.();
+  };
+  const failed = () => {
+    if (settled.current) return;
+    settled.current = true;
+    setPhase('error');
+    onError?.();
+  };
+
+  return (
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ width, height, borderRadius: radius, ...style }}
+      data-phase={phase}
+    >
+      {phase !== 'error' && !faded && <div className={styles.layer}>{holder}</div>}
+      {phase === 'error' && <div className={styles.layer}>{errorView}</div>}
+      {safe && phase !== 'error' && (
+        <img
+          className={styles.img}
+          src={address}
+          alt={alt}
+          draggable={false}
+          loading={lazy ? 'lazy' : 'eager'}
+          decoding="async"
+          ref={(el) => {
+            // a picture served from the cache may be complete before React listens
+            if (el && el.complete && el.naturalWidth > 0) queueMicrotask(loaded);
+          }}
+          onLoad={loaded}
+          onError={failed}
+          onTransitionEnd={() => setFaded(true)}
+          style={{
+            objectFit: fit,
+            borderRadius: radius,
+            opacity: phase === 'loaded' ? 1 : 0,
+            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// Paging of `ListRefreshWidget`: page 1 on start and on every pull, the next page at the end of the
+// list, until the server's total is reached. The page number advances only when its page arrived;
+// a failed next page can be tried again; replies for a superseded refresh are dropped.
+import { J, isMap, readList, type JsonMap } from '@/model/json';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { RefreshController } from './RefreshController';
+
+export type PageParams = Record<string, unknown>;
+/** Fetches one page; the reply holds "data" (the rows) and "total"; null means nothing to show. */
+export type PageRequest = (params: PageParams) => Promise<JsonMap | null | undefined>;
+
+interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
+  readonly controller = new RefreshController();
+  rows: T[] = [];
+  total = 0;
+  pageNum = 1;
+  /** a copy of the caller's parameters; only "pageNum" changes */
+  readonly params: PageParams;
+  /** set until the first reply (or failure) of a refresh */
+  loading = true;
+  /** the last refresh failed while there were no rows to show */
+  failed = false;
+  private generation = 0;
+  private loadingMore = false;
+
+  constructor(
+    private readonly request: PageRequest,
+    params: PageParams = {},
+    private readonly fromJson?: (m: JsonMap) => T,
+  ) {
+    super();
+    this.params = { ...params };
+    this.controller.onRefreshRequested = () => void this.refreshData();
+    this.controller.onLoadRequested = () => void this.requestNextData();
+  }
+
+  /** Page 1 again: replaces every row. */
+  async refreshData(): Promise<void> {
+    if (this.isDisposed) return;
+    const gen = ++this.generation;
+    this.loadingMore = false;
+    this.controller.cancelLoad();
+    this.loading = true;
+    this.notifyListeners();
+    this.params.pageNum = 1;
+    let page: Page<T> | null;
+    try {
+      page = this.readPage(await this.request({ ...this.params }));
+    } catch (e) {
+      if (this.isStale(gen)) return;
+      Log.d('list refresh failed', String(e));
+      this.loading = false;
+      this.failed = this.rows.length === 0;
+      this.controller.finishRefresh();
+      this.notifyListeners();
+      return;
+    }
+    if (this.isStale(gen)) return;
+    this.loading = false;
+    // a refresh that brought nothing still ends its indicator
+    this.controller.finishRefresh();
+    if (page) {
+      this.failed = false;
+      this.rows = page.rows;
+      this.total = page.total;
+      this.pageNum = 1;
+      this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
+    } else {
+      this.failed = this.rows.length === 0;
+    }
+    this.notifyListeners();
+  }
+
+  /** What the end of the list asks for: the next page, or the end mark when all rows are there. */
+  loadMore(): void {
+    if (!this.controller.callLoad()) {
+      if (this.rows.length >= this.total) this.controller.finishLoad({ noMore: true });
+    }
+  }
+
+  private async requestNextData(): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.rows.length >= this.total) {
+      this.controller.finishLoad({ noMore: true });
+      return;
+    }
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const gen = this.generation;
+    const next = this.pageNum + 1;
+    this.params.pageNum = next;
+    let page: Page<T> | null;
+    try {
+      page = this.readPage(await this.request({ ...this.params }));
+    } catch (e) {
+      page = null;
+      Log.d('list next page failed', String(e));
+    }
+    // a refresh started meanwhile owns the list now
+    if (this.isStale(gen)) return;
+    this.loadingMore = false;
+    if (!page) {
+      this.controller.finishLoad({ success: false });
+      this.notifyListeners();
+      return;
+    }
+    this.rows = this.rows.concat(page.rows);
+    this.total = page.total;
+    this.pageNum = next;
+    this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
+    this.notifyListeners();
+  }
+
+  /** Removes the first row equal to `row`; the total stays. */
+  deleteItem(row: T): void {
+    const i = this.rows.indexOf(row);
+    if (i < 0) return;
+    this.rows = [...this.rows.slice(0, i), ...this.rows.slice(i + 1)];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+
+  private isStale(gen: number): boolean {
+    return this.isDisposed || gen !== this.generation;
+  }
+
+  private readPage(reply: unknown): Page<T> | null {
+    if (reply === null || reply === undefined) return null;
+    if (!isMap(reply)) throw new Error('page reply is not a map');
+    const data = J.list(reply, 'data', []);
+    const total = J.intLoose(reply, 'total', 0);
+    const rows = this.fromJson ? readList(data, this.fromJson) : (data as T[]);
+    return { rows, total };
+  }
+}

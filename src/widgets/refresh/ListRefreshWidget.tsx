@@ -1,0 +1,95 @@
+import { useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
+import type { JsonMap } from '@/model/json';
+import { useProvider } from '@/utils/useNotifier';
+import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
+import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
+import { ListRefreshProvider, type PageParams, type PageRequest } from './ListRefreshProvider';
+import { RefreshListView } from './RefreshListView';
+import css from './Refresh.module.css';
+
+export interface ListRefreshWidgetHandle<T> {
+  /** removes `row` from the list (the total stays) */
+  update(row: T): void;
+  /** starts a refresh as if the list was pulled */
+  refresh(): void;
+}
+
+export interface ListRefreshWidgetProps<T> {
+  /** above the first row, scrolling with the rows */
+  header: ReactNode;
+  /** the whole area when there are no rows */
+  emptyWidget: ReactNode;
+  /** the whole area when the first page could not be loaded (default: the standard error view with retry) */
+  errorWidget?: (retry: () => void) => ReactNode;
+  bgColor?: string;
+  request: PageRequest;
+  itemBuilder: (row: T, index: number) => ReactNode;
+  /** the first page's parameters (page size, filters); "pageNum" is set by the list */
+  params?: PageParams;
+  /** reads one row; malformed rows are skipped (rows are taken as they come without it) */
+  fromJson?: (m: JsonMap) => T;
+  /** a stable key per row, so rows keep their state when others are removed */
+  rowKey?: (row: T) => Key;
+  ref?: Ref<ListRefreshWidgetHandle<T>>;
+  /** the scrolling element, for a top bar that follows it */
+  scrollerRef?: (el: HTMLElement | null) => void;
+}
+
+/** A complete paged list for screens that only show rows from a request. */
+export function ListRefreshWidget<T>({
+  header,
+  emptyWidget,
+  errorWidget,
+  bgColor,
+  request,
+  itemBuilder,
+  params,
+  fromJson,
+  rowKey,
+  ref,
+  scrollerRef,
+}: ListRefreshWidgetProps<T>) {
+  const vm = useProvider(() => new ListRefreshProvider<T>(request, params ?? {}, fromJson));
+
+  useEffect(() => {
+    void vm.refreshData();
+  }, [vm]);
+
+  useImperativeHandle(ref, () => ({ update: (row: T) => vm.deleteItem(row), refresh: () => vm.controller.callRefresh() }), [vm]);
+
+  const keyOf = useMemo(() => {
+    const ids = new WeakMap<object, number>();
+    let next = 1;
+    return (row: T, index: number): Key => {
+      if (rowKey) return rowKey(row);
+      if (typeof row === 'object' && row !== null) {
+        let id = ids.get(row);
+        if (id === undefined) ids.set(row, (id = next++));
+        return `o${id}`;
+      }
+      return `i${index}`;
+    };
+  }, [rowKey]);
+
+  const rows = vm.rows;
+  if (rows.length === 0) {
+    if (vm.loading) return <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
+    if (vm.failed) {
+      const retry = () => void vm.refreshData();
+      return <div className={css.list}>{errorWidget ? errorWidget(retry) : <ErrorCustomWidget onRefresh={retry} />}</div>;
+    }
+    return <div className={css.list}>{emptyWidget}</div>;
+  }
+
+  return (
+    <RefreshListView
+      controller={vm.controller}
+      bgColor={bgColor}
+      listHeader={header}
+      totalCount={rows.length}
+      computeItemKey={(i) => keyOf(rows[i], i)}
+      itemContent={(i) => itemBuilder(rows[i], i)}
+      scrollerRef={scrollerRef}
+    />
+  );
+}

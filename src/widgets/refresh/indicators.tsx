@@ -1,0 +1,59 @@
+import { FooterResult, IndicatorMode } from './RefreshController';
+import { RefreshAnimation } from './RefreshAnimation';
+import css from './Refresh.module.css';
+
+export const kNoMoreText = '没有更多了';
+export const kLoadFailedText = '加载失败，点击重试';
+
+export interface IndicatorState {
+  mode: IndicatorMode;
+  result: FooterResult;
+}
+
+/** The pull-to-refresh header: the animation, or the end line when the container says there is no more. */
+export function CustomRefreshHeader({ mode, result }: IndicatorState) {
+  void mode;
+  if (result === FooterResult.noMore) return <div className={css.centerText}>{kNoMoreText}</div>;
+  return (
+    <div className={css.center}>
+      <RefreshAnimation />
+    </div>
+  );
+}
+
+export interface FooterProps extends IndicatorState {
+  /** white end line for lists on a dark background */
+  isLight?: boolean;
+  onRetry?: () => void;
+}
+
+/** The load-more footer: the animation while loading, "没有更多了" at the end, a retry line after a failure. */
+export function CustomRefreshFooter({ mode, result, isLight = false, onRetry }: FooterProps) {
+  if (result === FooterResult.noMore) {
+    return (
+      <div className={css.centerText} style={{ color: isLight ? '#FFFFFF' : '#000000' }} data-testid="footer-no-more">
+        {kNoMoreText}
+      </div>
+    );
+  }
+  if (result === FooterResult.failed) {
+    return (
+      <button type="button" className={css.centerText} style={{ color: isLight ? '#FFFFFF' : '#999999' }} onClick={onRetry} data-testid="footer-failed">
+        {kLoadFailedText}
+      </button>
+    );
+  }
+  if (mode === IndicatorMode.armed || mode === IndicatorMode.processing) {
+    return (
+      <div className={css.center} data-testid="footer-loading">
+        <RefreshAnimation />
+      </div>
+    );
+  }
+  return <div />;
+}
+
+/** A footer that shows nothing. */
+export function EmptyFooter(_props: FooterProps) {
+  return <div />;
+}

@@ -1,0 +1,1 @@
+export { SharedPage, showSharedPage, shareToWeChat, kShareSuccess, kShareFailure, type SharedPageProps } from './SharedPage';

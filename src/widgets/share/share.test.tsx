@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
+import { modalHandle, type ModalRender } from '@/router/navigatorHandle';
+import { HXToast } from '@/widgets/toast';
+import { SharedPage, shareToWeChat, showSharedPage } from './index';
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('SharedPage', () => {
+  afterEach(() => modalHandle.register(null));
+
+  it.each([
+    ['微信', 'session'],
+    ['朋友圈', 'timeline'],
+  ])('a successful share to %s closes the sheet with true, then says so', async (label, scene) => {
+    const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
+    const model = new ShareModel({ type: 'webPage', source: 'https://x.example/p/1', title: '比赛', description: '' });
+    const sent: WXShareMessage[] = [];
+    const onClose = vi.fn();
+    render(<SharedPage model={model} onClose={onClose} share={async (m) => (sent.push(m), true)} />);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+    await flush();
+    expect(model.scene).toBe(scene);
+    expect(sent[0]).toMatchObject({ kind: 'webPage', scene, source: 'https://x.example/p/1' });
+    expect(onClose).toHaveBeenCalledWith(true);
+    expect(toast).toHaveBeenCalledWith('分享成功');
+  });
+
+  it('a failed share leaves the sheet open under "分享失败"', async () => {
+    const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
+    const onClose = vi.fn();
+    render(<SharedPage model={new ShareModel()} onClose={onClose} share={async () => false} />);
+    fireEvent.click(screen.getByRole('button', { name: /朋友圈/ }));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('分享失败');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('"取消" closes without sharing', () => {
+    const onClose = vi.fn();
+    const share = vi.fn();
+    render(<SharedPage model={new ShareModel()} onClose={onClose} share={share} />);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('in a browser WeChat is unavailable: the share is a failure, never a success', async () => {
+    await expect(shareToWeChat(new ShareModel().mapToWXModel())).resolves.toBe(false);
+  });
+
+  it('showSharedPage slides up from the bottom; a failed share keeps it, cancel answers false', async () => {
+    const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
+    let node: React.ReactNode = null;
+    let opts: unknown;
+    modalHandle.register((render: ModalRender, o) => {
+      opts = o;
+      return new Promise((resolve) => {
+        node = render(resolve);
+      });
+    });
+    const p = showSharedPage(new ShareModel());
+    expect(opts).toMatchObject({ position: 'bottom', barrierDismissible: true });
+    render(<>{node}</>);
+    fireEvent.click(screen.getByRole('button', { name: /微信/ }));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('分享失败');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await expect(p).resolves.toBe(false);
+  });
+});
