@@ -4,9 +4,15 @@ import type { World } from '../world/index.js';
 import * as auth from './auth.js';
 import * as app from './app.js';
 import * as media from './media.js';
+import * as shell from './shell.js';
+import * as actions from './actions.js';
+import * as activity from './activity.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
   app.register(r, world);
   media.register(r, world);
+  shell.register(r, world);
+  actions.register(r, world);
+  activity.register(r, world);
 }

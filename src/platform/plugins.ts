@@ -1,6 +1,7 @@
 // Native channels the app calls. Each is registered under its native name; the web
 // implementation answers honestly: the stand-in equivalent where one exists, else "unavailable".
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { files, isAppPath } from './files';
 
 export const UNAVAILABLE = 'UNAVAILABLE';
 
@@ -117,11 +118,19 @@ export const webBlobRegistry = {
   },
 };
 
+/** The bytes of a local file: a file the user picked in the browser, or one of the app's files. */
+export async function readLocalBlob(path: string): Promise<Blob> {
+  const picked = webBlobRegistry.get(path);
+  if (picked) return picked;
+  if (isAppPath(path)) return files.readBlob(path);
+  throw new Error('file not found');
+}
+
 class HxTencentCosWeb extends WebPlugin implements HxTencentCosPlugin {
   destroyed = 0;
   async uploadMedia(options: CosUploadOptions): Promise<{ url: string }> {
-    const blob = webBlobRegistry.get(options.localPath);
-    if (!blob) throw new Error('file not found');
+    // a file the user picked, or one the app wrote (a compressed picture)
+    const blob = await readLocalBlob(options.localPath);
     const { uploadBase } = await import('./uploadTarget');
     const name = options.localPath.split('/').pop() || 'file';
     const res = await fetch(`${uploadBase()}/__cos/${options.dirPath}/${encodeURIComponent(name)}`, {

@@ -1,0 +1,49 @@
+// The configured activities of each screen and their pictures.
+import type { Router } from '../router.js';
+import { RawReply, fail, intParam, ok, textParam } from '../router.js';
+import type { World } from '../world/index.js';
+import { xmlEscape } from '../world/art.js';
+import { ACTIVITY_MODULES, activitiesOf, type ActivityArt, type ActivityModule } from '../world/activity.js';
+
+const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\"";
+
+function bannerSvg(a: ActivityArt): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+<rect width="750" height="300" fill="url(#g)"/>
+<circle cx="640" cy="150" r="120" fill="#FFFFFF" opacity="0.08"/><circle cx="640" cy="150" r="70" fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.25"/>
+<path d="M640 95 l18 26 l30 6 l-20 24 l4 30 l-32 -12 l-32 12 l4 -30 l-20 -24 l30 -6 z" fill="#FFFFFF" opacity="0.3"/>
+<text x="48" y="140" font-size="48" font-weight="700" fill="#FFFFFF" ${FONT}>${xmlEscape(a.title)}</text>
+<text x="48" y="200" font-size="28" fill="#FFFFFF" opacity="0.85" ${FONT}>${xmlEscape(a.subtitle)}</text>
+</svg>`;
+}
+
+function iconSvg(a: ActivityArt): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+<rect x="4" y="4" width="88" height="88" rx="26" fill="url(#g)"/>
+<text x="48" y="50" text-anchor="middle" dominant-baseline="middle" font-size="40" font-weight="700" fill="#FFFFFF" ${FONT}>${xmlEscape(a.glyph)}</text>
+</svg>`;
+}
+
+export function register(r: Router, _world: World): void {
+  r.get('/activityConfig/getByModule', ({ world, params }) => {
+    const module = textParam(params.module) as ActivityModule;
+    if (!(ACTIVITY_MODULES as readonly string[]).includes(module)) return fail('模块不存在');
+    const groups = activitiesOf(world).modules[module];
+    return ok(
+      groups.map((g) => ({
+        type: g.type,
+        configs: g.configs.map((c) => ({ name: c.name, description: c.description, picture: c.picture, redirectionTarget: c.redirectionTarget })),
+      })),
+    );
+  });
+
+  r.get('/static/activity/:id.svg', ({ world, pathParams }) => {
+    const art = activitiesOf(world).art.get(intParam(pathParams.id, 0));
+    if (!art) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
+    return new RawReply(art.kind === 'banner' ? bannerSvg(art) : iconSvg(art), 'image/svg+xml', 200, { 'Cache-Control': 'public, max-age=86400' });
+  }, { kind: 'asset' });
+}

@@ -1,0 +1,114 @@
+// The configured activities per screen: banners, a second banner row, icon strips and rolling
+// news items. Pictures are our own SVGs served by routes/activity.ts.
+import { World } from './index.js';
+
+export const ACTIVITY_MODULES = ['HOME_PAGE', 'DISCOVERY', 'USER_PAGE', 'H_COIN'] as const;
+export type ActivityModule = (typeof ACTIVITY_MODULES)[number];
+
+export interface ActivityConfig {
+  id: number;
+  name: string;
+  description: string;
+  /** absolute picture address */
+  picture: string;
+  /** an app link or a web link */
+  redirectionTarget: string;
+}
+
+export interface ActivityGroup {
+  type: 'BANNER' | 'BANNER2' | 'ICON' | 'ROLLING';
+  configs: ActivityConfig[];
+}
+
+export interface ActivityArt {
+  id: number;
+  kind: 'banner' | 'icon';
+  title: string;
+  subtitle: string;
+  colors: [string, string];
+  glyph: string;
+}
+
+export interface ActivityWorld {
+  modules: Record<ActivityModule, ActivityGroup[]>;
+  art: Map<number, ActivityArt>;
+}
+
+const link = (route: string) => `vexo://page?path=${route}`;
+
+interface Spec {
+  name: string;
+  description: string;
+  target: string;
+  colors: [string, string];
+  glyph?: string;
+}
+
+const BANNERS: Spec[] = [
+  { name: '欧冠淘汰赛 焦点对决', description: '专家深度前瞻,赛前必看', target: link('/match/home'), colors: ['#0B1E5B', '#2F6BD8'] },
+  { name: '包厢开黑 一起看球', description: '邀请好友进包厢,边看边聊', target: link('/package/home'), colors: ['#7A1E2C', '#E0533D'] },
+  { name: '红单榜 每日更新', description: '近10场命中率最高的专家', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
+  { name: '新人福利 鹭币免费领', description: '完成每日签到即可领取', target: link('/mine/sorin'), colors: ['#6B3A00', '#F5931F'] },
+];
+
+const BANNERS2: Spec[] = [
+  { name: '主播招募', description: '懂球就来开播', target: link('/live/list'), colors: ['#3A1C71', '#D76D77'] },
+  { name: '热点速递', description: '今日足坛大事', target: link('/hotnews/list'), colors: ['#1F232D', '#444C57'] },
+];
+
+const HOME_ICONS: Spec[] = [
+  { name: '赛程', description: '', target: link('/match/home'), colors: ['#2F6BD8', '#6CABDD'], glyph: '赛' },
+  { name: '直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
+  { name: '包厢', description: '', target: link('/package/home'), colors: ['#7A263A', '#C8102E'], glyph: '厢' },
+  { name: '专题', description: '', target: link('/topic/list'), colors: ['#2DA56F', '#7ED0A0'], glyph: '题' },
+  { name: '签到', description: '', target: link('/mine/sorin'), colors: ['#F5931F', '#FDB913'], glyph: '签' },
+];
+
+const DISCOVERY_ICONS: Spec[] = [
+  { name: '热门圈子', description: '', target: link('/group/home'), colors: ['#1B458F', '#6CABDD'], glyph: '圈' },
+  { name: '找包厢', description: '', target: link('/package/home'), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
+  { name: '看直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
+  { name: '搜一搜', description: '', target: link('/search'), colors: ['#444C57', '#9EA4B9'], glyph: '搜' },
+];
+
+const ROLLING: Spec[] = [
+  { name: '今晚20:00 英超焦点战 包厢已开放', description: '', target: link('/package/home'), colors: ['#FFFFFF', '#FFFFFF'] },
+  { name: '专家老K说球 近10中8 方案上新', description: '', target: link('/topic/list'), colors: ['#FFFFFF', '#FFFFFF'] },
+  { name: '签到7天 送鹭币礼包', description: '', target: link('/mine/sorin'), colors: ['#FFFFFF', '#FFFFFF'] },
+];
+
+const USER_BANNERS: Spec[] = [
+  { name: '邀请好友 各得鹭币', description: '好友注册即到账', target: link('/wallet/home'), colors: ['#F4C38A', '#F5931F'] },
+  { name: '专家认证 开通方案', description: '成为认证专家,发布付费方案', target: link('/mine/certification/guide'), colors: ['#0B1E5B', '#2F6BD8'] },
+];
+
+const COIN_ACTIVITIES: Spec[] = [
+  { name: '每日签到', description: '连续签到奖励翻倍', target: link('/mine/sorin'), colors: ['#F5931F', '#FDB913'], glyph: '签' },
+  { name: '看直播领鹭币', description: '观看满10分钟可领', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
+  { name: '发布动态', description: '每天首条动态奖励', target: link('/publish/main'), colors: ['#2DA56F', '#7ED0A0'], glyph: '发' },
+];
+
+export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
+  const art = new Map<number, ActivityArt>();
+  let nextId = 1;
+  const make = (spec: Spec, kind: 'banner' | 'icon' | 'none'): ActivityConfig => {
+    const id = nextId++;
+    let picture = '';
+    if (kind !== 'none') {
+      art.set(id, { id, kind, title: spec.name, subtitle: spec.description, colors: spec.colors, glyph: spec.glyph ?? Array.from(spec.name)[0] });
+      picture = w.url(`/static/activity/${id}.svg`);
+    }
+    return { id, name: spec.name, description: spec.description, picture, redirectionTarget: spec.target };
+  };
+  const group = (type: ActivityGroup['type'], specs: Spec[], kind: 'banner' | 'icon' | 'none'): ActivityGroup => ({
+    type,
+    configs: specs.map((s) => make(s, kind)),
+  });
+  const modules: Record<ActivityModule, ActivityGroup[]> = {
+    HOME_PAGE: [group('BANNER', BANNERS, 'banner'), group('BANNER2', BANNERS2, 'banner'), group('ICON', HOME_ICONS, 'icon')],
+    DISCOVERY: [group('BANNER', BANNERS.slice(0, 3), 'banner'), group('ICON', DISCOVERY_ICONS, 'icon'), group('ROLLING', ROLLING, 'none')],
+    USER_PAGE: [group('BANNER', USER_BANNERS, 'banner')],
+    H_COIN: [group('ICON', COIN_ACTIVITIES, 'icon')],
+  };
+  return { modules, art };
+});

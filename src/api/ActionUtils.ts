@@ -1,0 +1,135 @@
+// The small server actions many screens offer on a user, a post, a video or a comment: follow,
+// like, collect, collect a series and share. Failures toast; nothing throws to the caller.
+import { WeChat } from '@/platform';
+import { EventBusUtils, FollowEvent } from '@/events';
+import { isMap } from '@/model/json';
+import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { UserUtils } from '@/utils/session';
+import { HXToast } from '@/widgets/toast';
+import { openShareSheet } from './shareSheet';
+
+export const ActionAPI = {
+  focus: '/user/follow',
+  likePost: '/content/thumb',
+  collectionPost: '/content/collect',
+  collectSeries: '/user/operate/collect/series',
+  shareInfo: '/share/shareContent',
+} as const;
+
+export const FOLLOW_FAILED_TEXT = '关注失败,请重试';
+
+/** A guest is sent to the login page instead of sending a request that needs a session. */
+export function requireLogin(): boolean {
+  if (UserUtils.isLogin) return true;
+  void navigatorHandle.open('/login');
+  return false;
+}
+
+function followStatus(hasFollow: boolean): 'FOLLOW' | 'UNFOLLOW' {
+  return hasFollow ? 'UNFOLLOW' : 'FOLLOW';
+}
+
+async function succeeded(url: string, params: Record<string, unknown>, method: HttpMethod): Promise<boolean> {
+  try {
+    await NetWorkManager.getInstance().requestFuture({ url, params, method, isShowLoading: false });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The WeChat share call of the share sheet: true when WeChat took the message. */
+export class WXChannel {
+  async shared(opts: { model: WXShareMessage }): Promise<boolean> {
+    try {
+      const { shared } = await WeChat.share(opts.model);
+      return shared === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class SharedUtils {
+  private static _wx: WXChannel | undefined;
+  static get wx(): WXChannel {
+    return (this._wx ??= new WXChannel());
+  }
+}
+
+export const ActionUtils = {
+  /**
+   * Follows or unfollows (`hasFollow` is the state before the tap). On success every row, card
+   * and profile of that user learns the new state through `FollowEvent`.
+   */
+  async focus(hasFollow: boolean, focusUserId: number | null | undefined): Promise<boolean> {
+    if (!focusUserId) return false;
+    if (!requireLogin()) return false;
+    const ok = await succeeded(ActionAPI.focus, { focusUserId, status: followStatus(hasFollow) }, HttpMethod.get);
+    if (ok) EventBusUtils.follow.fire(new FollowEvent(!hasFollow, focusUserId));
+    else HXToast.show(FOLLOW_FAILED_TEXT);
+    return ok;
+  },
+
+  async likePost(contentId: number, contentType: string): Promise<boolean> {
+    if (!requireLogin()) return false;
+    const ok = await succeeded(ActionAPI.likePost, { contentId, contentType }, HttpMethod.post);
+    // shown last, also over a message the request layer showed
+    HXToast.show(ok ? '点赞成功' : '点赞失败');
+    return ok;
+  },
+
+  async collectPost(contentId: number, contentType: string): Promise<boolean> {
+    if (!requireLogin()) return false;
+    const ok = await succeeded(ActionAPI.collectionPost, { contentId, contentType }, HttpMethod.post);
+    HXToast.show(ok ? '收藏成功' : '收藏失败');
+    return ok;
+  },
+
+  /** No toast of its own. */
+  async collectSeries(id: number): Promise<boolean> {
+    if (!requireLogin()) return false;
+    return succeeded(ActionAPI.collectSeries, { id }, HttpMethod.post);
+  },
+
+  /** Asks the server what to share for a content and opens the share sheet with it. */
+  async share(id: number | string): Promise<void> {
+    let data: unknown;
+    try {
+      data = await NetWorkManager.getInstance().requestFuture({ url: ActionAPI.shareInfo, params: { id }, method: HttpMethod.get, isShowLoading: true });
+    } catch {
+      HXToast.show('分享失败');
+      return;
+    }
+    if (!isMap(data)) {
+      HXToast.show('分享失败');
+      return;
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const model = ShareModel.fromJson({
+      type: 'webPage',
+      source: text(data.link),
+      thumbnail: text(data.background),
+      description: text(data.desc),
+      title: text(data.title),
+    });
+    await openShareSheet(model);
+  },
+};
+
+export const FollowAPI = {
+  /** The callback form: `callback` runs after a successful request; no event is fired here. */
+  userFocus(userId: string, hasFollow: boolean, callback?: () => void): void {
+    if (userId === '' || userId === '0') return;
+    if (!requireLogin()) return;
+    void NetWorkManager.getInstance().request({
+      url: ActionAPI.focus,
+      params: { focusUserId: userId, status: followStatus(hasFollow) },
+      method: HttpMethod.get,
+      success: () => callback?.(),
+      error: () => HXToast.show(FOLLOW_FAILED_TEXT),
+    });
+  },
+};

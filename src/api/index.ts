@@ -1,0 +1,4 @@
+export { ActionAPI, ActionUtils, FollowAPI, SharedUtils, WXChannel, FOLLOW_FAILED_TEXT, requireLogin } from './ActionUtils';
+export { ReportUtils, BLOCK_TITLE, BLOCK_CONTENT, type ReportTarget } from './ReportUtils';
+export { openShareSheet } from './shareSheet';
+export { fetchActivities, ACTIVITY_PATH, type ActivityModule } from './ActivityAPI';

@@ -1,0 +1,43 @@
+// The system status bar: its content style and its height (the screen's top padding).
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { testHooksEnabled } from './testHooks';
+
+interface StatusBarPlugin {
+  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+}
+
+const NativeStatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
+
+/** Test builds may pose as a phone with a status bar of this many pixels. */
+export const STATUS_BAR_OVERRIDE_KEY = '__standin_status_bar_height';
+
+function probeTopInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;top:0;left:0;height:env(safe-area-inset-top,0px);width:0;visibility:hidden;pointer-events:none';
+  document.body.appendChild(el);
+  const h = el.getBoundingClientRect().height;
+  el.remove();
+  return Number.isFinite(h) ? h : 0;
+}
+
+export const statusBar = {
+  /** Light (white) content over the app's dark bars, or dark content over light ones. */
+  async setLight(light = true): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      // the plugin's "DARK" style is the one with light text
+      await NativeStatusBar.setStyle({ style: light ? 'DARK' : 'LIGHT' });
+    } catch {
+      // no status-bar plugin in this build
+    }
+  },
+  /** The status bar's height in CSS pixels. */
+  height(): number {
+    if (testHooksEnabled()) {
+      const forced = Number(globalThis.localStorage?.getItem(STATUS_BAR_OVERRIDE_KEY));
+      if (Number.isFinite(forced) && forced > 0) return forced;
+    }
+    return probeTopInset();
+  },
+};

@@ -1,0 +1,109 @@
+import { files, LocalFile, memoryFiles } from '@/platform';
+import type { JsonMap } from '@/model/json';
+import { DraftType, DraftUtil } from './DraftUtil';
+import { FileUtils } from './FileUtils';
+
+let store: ReturnType<typeof memoryFiles>;
+
+beforeEach(() => {
+  store = memoryFiles();
+  files.use(store);
+});
+afterEach(() => files.reset());
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function read(type: DraftType, take: (d: JsonMap) => void = () => undefined): Promise<{ data?: JsonMap; error?: unknown }> {
+  return new Promise((resolve) =>
+    DraftUtil.readDraft(
+      type,
+      (data) => {
+        take(data);
+        resolve({ data });
+      },
+      (error) => resolve({ error }),
+    ),
+  );
+}
+
+function write(type: DraftType, data: JsonMap): Promise<'done' | 'fail'> {
+  return new Promise((resolve) => DraftUtil.writeDraft(type, data, () => resolve('done'), () => resolve('fail')));
+}
+
+const draftPath = (type: DraftType) => `/DOCUMENTS/${FileUtils.draftDict}/${DraftUtil._draftNames[type]}`;
+
+describe('DraftUtil', () => {
+  it('writes, reads once, then finds nothing', async () => {
+    const draft = { title: '德比前瞻', pictures: [{ url: 'a.jpg' }], type: 'ARTICLE' };
+    expect(await write(DraftType.article, draft)).toBe('done');
+    expect(store.entries.get(draftPath(DraftType.article))).toBe(JSON.stringify(draft));
+    expect((await read(DraftType.article)).data).toEqual(draft);
+    await settle();
+    expect(store.entries.has(draftPath(DraftType.article))).toBe(false);
+    expect((await read(DraftType.article)).error).toBeDefined();
+  });
+
+  it('keeps one draft per kind; kinds never overwrite each other', async () => {
+    await write(DraftType.article, { v: 1 });
+    await write(DraftType.article, { v: 2 });
+    await write(DraftType.redList, { v: 'red' });
+    expect((await read(DraftType.article)).data).toEqual({ v: 2 });
+    expect((await read(DraftType.redList)).data).toEqual({ v: 'red' });
+  });
+
+  it('a draft that is not valid JSON calls onError and is deleted', async () => {
+    await write(DraftType.redList, { v: 1 });
+    store.entries.set(draftPath(DraftType.redList), '{not json');
+    expect((await read(DraftType.redList)).error).toBeDefined();
+    await settle();
+    expect(store.entries.has(draftPath(DraftType.redList))).toBe(false);
+  });
+
+  it('a composer that fails to take the draft keeps it', async () => {
+    await write(DraftType.article, { v: 1 });
+    const first = await new Promise<unknown>((resolve) =>
+      DraftUtil.readDraft(
+        DraftType.article,
+        () => {
+          throw new Error('composer broke');
+        },
+        resolve,
+      ),
+    );
+    expect(String(first)).toContain('composer broke');
+    await settle();
+    expect((await read(DraftType.article)).data).toEqual({ v: 1 });
+  });
+
+  it('a failed write calls onFail once and never onDone', async () => {
+    store.failWrites = true;
+    const calls: string[] = [];
+    DraftUtil.writeDraft(DraftType.article, { v: 1 }, () => calls.push('done'), () => calls.push('fail'));
+    await settle();
+    await settle();
+    expect(calls).toEqual(['fail']);
+  });
+});
+
+describe('FileUtils', () => {
+  it('clear on a folder that does not exist completes', async () => {
+    await expect(FileUtils.clear('nowhere', 'x')).resolves.toBeUndefined();
+  });
+
+  it('makes folders and files only when asked', async () => {
+    const f = await FileUtils.localFileWithDocument('d', 'a.txt');
+    expect(f.path).toBe('/DOCUMENTS/d/a.txt');
+    expect(await FileUtils._hasDict('/DOCUMENTS/d/')).toBe(false);
+    await FileUtils.localFileWithDocument('d', 'a.txt', { createDir: true, createFile: true });
+    expect(await FileUtils._hasFile('/DOCUMENTS/d/a.txt')).toBe(true);
+    await expect(FileUtils.readDataWithDocument('d', 'missing')).rejects.toThrow();
+    const dir = await FileUtils.localDirWithTmp(FileUtils.tmpImgDict, true);
+    expect(dir.path).toBe('/CACHE/libCompressTmpData/');
+    expect(await FileUtils._hasDict(dir.path)).toBe(true);
+    await FileUtils.writeDataWithDocument('d', 'a.txt', '你好');
+    expect(await FileUtils.readDataWithDocument('d', 'a.txt')).toBe('你好');
+    await FileUtils.deleteWithFile(new LocalFile('/DOCUMENTS/d/a.txt'));
+    await FileUtils.deleteWithPath('/DOCUMENTS/d/a.txt');
+    expect(await FileUtils._hasFile('/DOCUMENTS/d/a.txt')).toBe(false);
+  });
+});

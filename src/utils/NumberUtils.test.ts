@@ -1,0 +1,26 @@
+import { NumberUtils } from './NumberUtils';
+
+describe('NumberUtils.interactiveFromInt', () => {
+  it.each([
+    [0, '', '0'],
+    [-5, '', '-5'],
+    [9999, '', '9999'],
+    [10000, '次播放', '1.0万次播放'],
+    [12000, '', '1.2万'],
+    [15500, '', '1.55万'],
+    [123456, '', '12.35万'],
+    [999999, '', '100.0万'],
+    [1_000_000, '', '0.1千万'],
+    [12_345_678, '人', '1.23千万人'],
+    [99_999_999, '', '10.0千万'],
+    [100_000_000, '次播放', '1.0亿次播放'],
+    [123_456_789, '', '1.23亿'],
+    [2_000_000_000_000, '', '20000.0亿'],
+  ])('%i with suffix "%s" is %s', (n, suffix, want) => {
+    expect(NumberUtils.interactiveFromInt(n, { suffix })).toBe(want);
+  });
+
+  it('a missing count is a caller error', () => {
+    expect(() => NumberUtils.interactiveFromInt(undefined as unknown as number)).toThrow();
+  });
+});

@@ -1,0 +1,24 @@
+// Count texts under posts, videos and profiles ("1.2万次播放").
+
+/** Rounded to two decimals, written shortest but always with at least one decimal (1.0, 1.2, 1.55). */
+function twoDecimals(v: number): string {
+  const rounded = Number(v.toFixed(2));
+  const text = String(rounded);
+  return Number.isInteger(rounded) ? `${text}.0` : text;
+}
+
+export const NumberUtils = {
+  /**
+   * Below 10000 the digits; then 万 (ten thousand), 千万 (ten million) and 亿 (a hundred million),
+   * each with at most two decimals. Large counts keep showing instead of vanishing.
+   */
+  interactiveFromInt(n: number, opts: { suffix?: string } = {}): string {
+    if (typeof n !== 'number' || Number.isNaN(n)) throw new TypeError('count required');
+    const suffix = opts.suffix ?? '';
+    const count = Math.trunc(n);
+    if (count < 10000) return `${count}${suffix}`;
+    if (count < 1_000_000) return `${twoDecimals(count / 10000)}万${suffix}`;
+    if (count < 100_000_000) return `${twoDecimals(count / 10_000_000)}千万${suffix}`;
+    return `${twoDecimals(count / 100_000_000)}亿${suffix}`;
+  },
+};

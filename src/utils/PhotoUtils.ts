@@ -1,0 +1,111 @@
+// The gallery pickers with each use's limits, and saving a picture from the network into the
+// phone's gallery.
+import { NetWorkManager } from '@/network';
+import { passesFilter, photoLibrary, type AssetKind, type GalleryAsset, type PickFilter } from '@/platform';
+import { HXToast } from '@/widgets/toast';
+import { ImgUrlProcess } from './ContentProcess';
+import { UserUtils } from './session';
+
+export interface CheckBoxLook {
+  activeColor: string;
+  unselectedColor: string;
+  checkColor: string;
+}
+
+export interface PickAssetOptions {
+  checkBox: CheckBoxLook;
+  max: number;
+  kind: AssetKind;
+  themeColor: string;
+  textColor: string;
+  filter?: PickFilter;
+  /** shown as already picked */
+  pickedAssetList?: GalleryAsset[];
+}
+
+/** Opens a picker; completes with the picked assets, or nothing when no choice was made. */
+export type PickAsset = (options: PickAssetOptions) => Promise<GalleryAsset[] | null | undefined>;
+
+/** Without the publishing feature's picker page: the device's own file chooser, filtered the same way. */
+const devicePicker: PickAsset = async (o) => {
+  if ((await photoLibrary.requestPermission()) === 'denied') return null;
+  const already = o.pickedAssetList ?? [];
+  const room = Math.max(0, o.max - already.length);
+  if (room === 0) return [...already];
+  const added = (await photoLibrary.addFromDevice(o.kind, room)).filter((a) => a.kind === o.kind && passesFilter(a, o.filter));
+  if (added.length === 0) return [];
+  return [...already, ...added].slice(0, o.max);
+};
+
+let picker: PickAsset = devicePicker;
+
+/** The gallery picker; the publishing feature registers its picker page here. */
+export const PhotoPicker = {
+  register(fn: PickAsset | null): void {
+    picker = fn ?? devicePicker;
+  },
+  pickAsset(options: PickAssetOptions): Promise<GalleryAsset[] | null | undefined> {
+    return picker(options);
+  },
+};
+
+const LOOK = {
+  checkBox: { activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' },
+  themeColor: '#000000',
+  textColor: '#FFFFFF',
+};
+
+/** Any size; up to 180 seconds, 900 for an operator. */
+export function videoFilter(isOperator: boolean): PickFilter {
+  return { minWidth: 0, maxWidth: 100000, minHeight: 0, maxHeight: 100000, ignoreSize: false, minDuration: 0, maxDuration: isOperator ? 900 : 180 };
+}
+
+export const PhotoUtils = {
+  maxImages: 9,
+
+  /** Up to nine pictures in all; the callback gets the whole list the picker returns. */
+  selectImages(picked: GalleryAsset[], callback: (list: GalleryAsset[]) => void): void {
+    void PhotoPicker.pickAsset({ ...LOOK, max: PhotoUtils.maxImages, kind: 'image', pickedAssetList: picked })
+      .then((list) => {
+        if (list && list.length > 0) callback(list);
+      })
+      .catch(() => undefined);
+  },
+
+  selectSingleImage(callback: (asset: GalleryAsset) => void): void {
+    void PhotoPicker.pickAsset({ ...LOOK, max: 1, kind: 'image' })
+      .then((list) => {
+        if (list && list.length > 0) callback(list[0]);
+      })
+      .catch(() => undefined);
+  },
+
+  selectVideo(callback: (asset: GalleryAsset) => void, isOperator: boolean): void {
+    void PhotoPicker.pickAsset({ ...LOOK, max: 1, kind: 'video', filter: videoFilter(isOperator) })
+      .then((list) => {
+        if (list && list.length > 0) callback(list[0]);
+      })
+      .catch(() => undefined);
+  },
+
+  /** Downloads a picture (relative paths from the resource host) and saves it into the gallery. */
+  saveImage(url: string, callback?: () => void): void {
+    void (async () => {
+      let ok = false;
+      try {
+        const bytes = await NetWorkManager.getInstance().download(ImgUrlProcess.ofUrl(url));
+        await photoLibrary.saveImage(bytes);
+        ok = true;
+      } catch {
+        ok = false;
+      }
+      HXToast.show(ok ? '保存成功' : '保存失败');
+      callback?.();
+    })();
+  },
+
+  /** The signed-in user's operator flag, which sets the video length limit. */
+  get isOperator(): boolean {
+    return UserUtils.shared.user.userInfo?.isOperator ?? false;
+  },
+};
