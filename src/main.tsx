@@ -1,10 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/styles/global.css';
-import { MyApp } from '@/app/MyApp';
+import { MyApp, RestartWidget } from '@/app/MyApp';
+import { orientation, statusBar } from '@/platform';
 
+void orientation.lockPortrait();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp />
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>
   </StrictMode>,
 );
+void statusBar.setLight(true);

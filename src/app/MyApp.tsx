@@ -1,29 +1,117 @@
-import { useEffect } from 'react';
-import { AppGlobalConfig } from '@/config';
-import { initUser } from '@/utils/session';
-import { Log } from '@/utils/log';
+// The app object: the page stack with the main screen at its root, the overlays, the back rule
+// at the root, and the start-up chain. RestartWidget can build all of it anew (not in release).
+import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { ApiEnv, EnvInfo } from '@/config';
+import { appExit, backButton, deepLinks, exposeTestHook, updaterRecord } from '@/platform';
+import { NavigatorView } from '@/router/NavigatorView';
+import { PageRouter } from '@/router/PageRouter';
 import { ToastHost } from '@/widgets/toast';
+import { BottomToastHost, showBottomToast } from './BottomToast';
+import { initConfig } from './initConfig';
+import { MainPage } from './MainPage';
+import { RootBackRule } from './RootBackRule';
+import { registerTabPages } from './tabs/tabPages';
+import styles from './MyApp.module.css';
 
-let started = false;
+registerTabPages();
 
-async function initConfig(): Promise<void> {
-  Log.setEnabled(!AppGlobalConfig.isDistribute);
-  await AppGlobalConfig.refreshAppInfo();
-  void initUser();
+const RestartContext = createContext(0);
+let restartHandle: (() => void) | null = null;
+
+function RestartWidgetView({ children }: { children: ReactNode }) {
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    restartHandle = () => setKey((k) => k + 1);
+    return () => {
+      restartHandle = null;
+    };
+  }, []);
+  return (
+    <RestartContext.Provider value={key}>
+      <Fragment key={key}>{children}</Fragment>
+    </RestartContext.Provider>
+  );
+}
+
+/** Throws the whole tree away and builds it again; does nothing in release. */
+function restartApp(): void {
+  if (EnvInfo.share.apiEnv === ApiEnv.release) return;
+  PageRouter.resetRouterObserver();
+  restartHandle?.();
+}
+
+export const RestartWidget = Object.assign(RestartWidgetView, { restartApp });
+
+/** Kept for the whole run, across restarts. */
+export const rootBackRule = new RootBackRule({
+  now: () => Date.now(),
+  toast: showBottomToast,
+  exit: () => appExit.exit(),
+});
+
+/** The system back action: the top page closes; at the root the back rule runs. */
+export function onSystemBack(): void {
+  if (PageRouter.navigator.handleBack() === 'root') void rootBackRule.onBack();
+}
+
+let navigatorGeneration = -1;
+let configGeneration = -1;
+
+function navigatorFor(generation: number) {
+  if (navigatorGeneration !== generation) {
+    navigatorGeneration = generation;
+    PageRouter.createNavigator(() => <MainPage />);
+  }
+  return PageRouter.navigator;
+}
+
+/** Tests build the app afresh. */
+export function resetAppForTest(): void {
+  navigatorGeneration = -1;
+  configGeneration = -1;
+  rootBackRule.lastPressedAt = undefined;
+}
+
+function AppClosed() {
+  return (
+    <div className={styles.closed} data-testid="app-exited">
+      栖鹭观赛已退出
+    </div>
+  );
 }
 
 export function MyApp() {
+  const generation = useContext(RestartContext);
+  const navigator = navigatorFor(generation);
+  const [exited, setExited] = useState(appExit.exited);
+
+  useEffect(() => appExit.onExit(() => setExited(true)), []);
+
   useEffect(() => {
-    if (started) return;
-    started = true;
-    void initConfig();
+    if (configGeneration === generation) return;
+    configGeneration = generation;
+    void initConfig().catch(() => undefined);
+  }, [generation]);
+
+  useEffect(() => {
+    backButton.setHandler(onSystemBack);
+    exposeTestHook('back', () => backButton.press());
+    exposeTestHook('deepLink', (link: string) => deepLinks.deliver(link));
+    // answers at once: "opened", or why nothing opened
+    exposeTestHook('open', (route: string) =>
+      Promise.race([PageRouter.router.navigateTo(route).then(() => 'closed', (e: unknown) => String(e)), new Promise((r) => setTimeout(() => r('opened'), 0))]),
+    );
+    exposeTestHook('routes', () => PageRouter.navigator.routes.map((r) => r.name));
+    exposeTestHook('updater', updaterRecord);
+    exposeTestHook('restart', () => RestartWidget.restartApp());
   }, []);
+
+  if (exited) return <AppClosed />;
   return (
     <>
-      <main data-testid="main-screen" style={{ padding: 24 }}>
-        <h1 style={{ fontSize: 20 }}>栖鹭观赛</h1>
-      </main>
+      <NavigatorView navigator={navigator} />
       <ToastHost />
+      <BottomToastHost />
     </>
   );
 }

@@ -1,0 +1,69 @@
+// Signing in by phone number and SMS code, reached from an action that needs a session.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, standin } from './support';
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.waitFor();
+  const captcha = login.getByTestId('captcha-btn');
+  expect(await captcha.isDisabled()).toBe(true);
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await captcha.click();
+  await expect.poll(() => captcha.textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+  expect(await captcha.isDisabled()).toBe(true);
+  const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('button', { name: '同意协议并登录' }).click();
+}
+
+describe('login', () => {
+  it('a guest tapping a signed-in entry logs in with the SMS code and goes on to it', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+      const mine = page.getByTestId('tab-page-mine');
+      await mine.getByText('立即登录').waitFor();
+      await mine.getByRole('button', { name: '我的收藏' }).click();
+      await signIn(page, '13900000001');
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+      const collection = page.locator('[data-path="/mine/collection"]');
+      await collection.waitFor();
+      await page.goBack();
+      await collection.waitFor({ state: 'detached' });
+      await expect.poll(() => mine.getByTestId('mine-user').textContent()).not.toContain('立即登录');
+      const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kCache_user_phone'));
+      expect(cached).toBe('13900000001');
+    } finally {
+      await close();
+    }
+  });
+
+  it('a wrong code keeps the page open; a first login goes on to the recommended circles', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+      await page.getByTestId('mine-user').click();
+      const login = page.getByTestId('login-page');
+      await login.waitFor();
+      await login.getByPlaceholder('请输入手机号').fill('13712345678');
+      await login.getByTestId('captcha-btn').click();
+      await login.getByPlaceholder('请输入验证码').fill('0');
+      await login.getByRole('button', { name: '同意协议并登录' }).click();
+      await page.getByText('验证码错误').waitFor();
+      expect(await login.isVisible()).toBe(true);
+      const { code } = await standin<{ code: string }>('sms/last?mobile=13712345678');
+      await login.getByPlaceholder('请输入验证码').fill(code);
+      await login.getByRole('button', { name: '同意协议并登录' }).click();
+      const topic = page.locator('[data-path="/recommandTopic"]');
+      await topic.waitFor();
+      await login.waitFor({ state: 'detached' });
+      await topic.getByRole('button', { name: '跳过' }).click();
+      await topic.waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cache_user_not_firstLogin'))).toBe('true');
+      await expect.poll(() => page.getByTestId('mine-user').textContent()).not.toContain('立即登录');
+    } finally {
+      await close();
+    }
+  });
+});

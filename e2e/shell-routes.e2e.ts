@@ -1,0 +1,66 @@
+// Every route of the table opens; links and deep links reach them; unknown ones open nothing.
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support';
+
+type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; deepLink(l: string): void; back(): void } };
+
+const ROUTES = [
+  '/post/taglist', '/hotnews/list', '/login', '/recommandTopic', '/mine/officialCommunity', '/webview', '/personal', '/pay/paysuccess',
+  '/match/home', '/match/list/report', '/match/detail', '/match/filter', '/group/home', '/group/fans', '/live/detail', '/live/list',
+  '/package', '/package/home', '/package/detail', '/content/lady', '/content/post', '/series/list', '/content/post/list',
+  '/content/video/list', '/topic/detail', '/topic/list', '/scheme/confirm', '/scheme/detail', '/search', '/data/player',
+];
+
+describe('routes and links', () => {
+  it('opens every route that needs no session, with its parameters shown', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      for (const route of ROUTES) {
+        void page.evaluate((r) => (window as unknown as AppHooks).__app.open(r + '?id=42'), route);
+        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).toBe(route + '?id=42');
+        await page.evaluate(() => (window as unknown as AppHooks).__app.back());
+        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().length)).toBe(1);
+      }
+      const r = await page.evaluate(() => (window as unknown as AppHooks).__app.open('/no/such/page'));
+      expect(String(r)).toContain('RouteNotFoundError');
+    } finally {
+      await close();
+    }
+  });
+
+  it('a deep link in the start address opens its route, and a tab link switches the tab', async () => {
+    const link = 'vexo://page?path=' + encodeURIComponent('/match/detail?scheduleId=1001&activityTab=1');
+    const { page, close } = await openPhone('/?link=' + encodeURIComponent(link));
+    try {
+      const detail = page.locator('[data-path="/match/detail"]');
+      await detail.getByTestId('param-scheduleId').getByText('1001').waitFor();
+      await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=%2Fmine'));
+      await detail.waitFor({ state: 'detached' });
+      await page.getByTestId('tab-page-mine').waitFor();
+      // a link without a route, or to an unknown one, changes nothing
+      await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?nopath=1'));
+      await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=%2Fnowhere'));
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a box invitation link shows the invitation first', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      const link = 'vexo://page?path=' + encodeURIComponent('/live/detail?liveRoomId=88&userId=3');
+      await page.evaluate((l) => (window as unknown as AppHooks).__app.deepLink(l), link);
+      const invite = page.getByTestId('package-invite');
+      await invite.waitFor();
+      await invite.getByRole('button', { name: '加入' }).click();
+      await page.locator('[data-path="/live/detail"]').getByTestId('param-liveRoomId').getByText('88').waitFor();
+      await invite.waitFor({ state: 'detached' });
+    } finally {
+      await close();
+    }
+  });
+});

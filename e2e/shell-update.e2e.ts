@@ -1,0 +1,51 @@
+// The update check at start: a newer version on the server is offered.
+import { describe, expect, it } from 'vitest';
+import { openPhone, standin } from './support';
+
+describe('update check', () => {
+  it('offers a newer version with its notes; 以后再说 closes it', async () => {
+    await standin('reset');
+    await standin('appInfo', { version: '9.9.9', content: ['全新比赛页', '修复已知问题'], isForceUpdate: false });
+    const { page, close } = await openPhone('/', { reset: false });
+    try {
+      const dialog = page.getByTestId('upgrade-dialog');
+      await dialog.getByText('新版本V9.9.9').waitFor();
+      await dialog.getByText('全新比赛页').waitFor();
+      await dialog.getByRole('button', { name: '以后再说' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('a forced update offers only 立即体验, which downloads the package', async () => {
+    await standin('reset');
+    await standin('appInfo', { version: '1.10.0', content: ['必须更新'], isForceUpdate: true });
+    const { page, close } = await openPhone('/', { reset: false });
+    try {
+      const dialog = page.getByTestId('upgrade-dialog');
+      await dialog.getByText('新版本V1.10.0').waitFor();
+      expect(await dialog.getByRole('button', { name: '以后再说' }).count()).toBe(0);
+      await page.goBack();
+      await dialog.getByRole('button', { name: '立即体验' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __app: { updater: { installs: string[]; downloads: string[] } } }).__app.updater))
+        .toMatchObject({ installs: ['temp.apk'] });
+      const downloads = await page.evaluate(() => (window as unknown as { __app: { updater: { downloads: string[] } } }).__app.updater.downloads);
+      expect(downloads[0]).toMatch(/\/download\/android\/vexo-1\.10\.0\.apk$/);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the same version offers nothing', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId('upgrade-dialog').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});

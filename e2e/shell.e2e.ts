@@ -1,0 +1,95 @@
+// The app a user opens: the privacy notice on first start, the five tabs, back behaviour.
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support';
+
+describe('first start and the main screen', () => {
+  it('shows the privacy notice first; agreeing shows the five tabs and is remembered', async () => {
+    const { page, errors, close } = await openPhone('/', { agree: false });
+    try {
+      const notice = page.getByTestId('privacy-notice');
+      await notice.getByText('栖鹭观赛客户端用户需知').waitFor();
+      await notice.getByRole('button', { name: '同意', exact: true }).click();
+      await notice.waitFor({ state: 'detached' });
+      for (const name of ['首页', '比赛', '发现', '视频', '我的']) await page.getByRole('button', { name, exact: true }).first().waitFor();
+      await page.reload();
+      await page.getByTestId('tab-page-home').waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('privacy-notice').count()).toBe(0);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the agreement opens over the notice and back returns to it', async () => {
+    const { page, close } = await openPhone('/', { agree: false });
+    try {
+      await page.getByRole('button', { name: '-《用户协议》' }).click();
+      const doc = page.getByTestId('protocol-page');
+      await doc.getByText('用户协议').waitFor();
+      await page.frameLocator('[data-testid=protocol-page] iframe').getByText('栖鹭观赛用户协议').first().waitFor();
+      await page.goBack();
+      await doc.waitFor({ state: 'detached' });
+      // back on the notice itself does nothing
+      await page.goBack();
+      await page.waitForTimeout(400);
+      await page.getByTestId('privacy-notice').waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('refusing the notice and both reminders ends the app', async () => {
+    const { page, close } = await openPhone('/', { agree: false });
+    try {
+      await page.getByRole('button', { name: '不同意', exact: true }).click();
+      await page.getByText('亲，考虑一下？').waitFor();
+      await page.getByRole('button', { name: '不同意，我再想想' }).click();
+      await page.getByText('亲，再考虑一下？').waitFor();
+      await page.getByRole('button', { name: '残忍离开' }).click();
+      await page.getByTestId('app-exited').waitFor();
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cache_user_accept_privacy'));
+      expect(stored).toBeNull();
+    } finally {
+      await close();
+    }
+  });
+
+  it('tapping each tab shows its page under the selected button', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      const tabs: [string, string][] = [
+        ['比赛', 'tab-page-match'],
+        ['发现', 'tab-page-forum'],
+        ['视频', 'tab-page-four'],
+        ['我的', 'tab-page-mine'],
+        ['首页', 'tab-page-home'],
+      ];
+      for (const [name, id] of tabs) {
+        await page.getByRole('button', { name, exact: true }).last().tap();
+        await expect.poll(() => page.getByTestId(id).isVisible()).toBe(true);
+        expect(await page.getByRole('button', { name, exact: true }).last().getAttribute('aria-pressed')).toBe('true');
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  it('the back button pops a page; at the root a second press within 2 s closes the app', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      await page.evaluate(() => (window as unknown as { __app: { open(r: string): void } }).__app.open('/search?key=a'));
+      const placeholder = page.locator('[data-path="/search"]');
+      await placeholder.waitFor();
+      await page.goBack();
+      await placeholder.waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.goBack();
+      await page.getByTestId('app-exited').waitFor();
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,102 @@
+// The main screen: five tab pages under the bottom bar, with the discover tab as a large button
+// docked over the bar's centre. Tab pages stay alive once shown; they never swipe.
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { deepLinks } from '@/platform';
+import { PageRouter } from '@/router/PageRouter';
+import { ScreenUtil, useScreenSize } from './screenUtil';
+import { getOffset } from './dockedPosition';
+import {
+  YRBottomBarItem,
+  YRBottomBarItemSize,
+  YRBottomBarRouteListener,
+  YRBottomBarUtils,
+  type YRBottomBarSwitchInfo,
+  type YRBottomBarType,
+} from '@/widgets/bottom_bar';
+import { appServices } from './appServices';
+import { GlobalContext } from './GlobalContext';
+import { handleIncomingLink } from './incomingLinks';
+import { PackageInviteDialog } from './PackageInviteDialog';
+import { _getFlow } from './privacy/privacyGate';
+import { UpdateAppUtils } from './update/UpdateAppUtils';
+import styles from './MainPage.module.css';
+
+/** Shows the viewing-box invitation for an incoming link; a tap outside does not close it. */
+export function packageInviteMessage(params: Record<string, string>, link: string): Promise<unknown> {
+  return PageRouter.showModal(
+    (close) => appServices.packageInvite?.(params, link) ?? <PackageInviteDialog params={params} link={link} close={() => close()} />,
+    { barrierDismissible: false },
+  );
+}
+
+export function MainPage() {
+  const utils = YRBottomBarUtils.shared;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const screen = useScreenSize();
+  const started = useRef(false);
+
+  GlobalContext.appContext = { navigator: PageRouter.navigator, currentIndex: () => indexRef.current };
+
+  const onPageChanged = useCallback((index: number) => {
+    if (index === indexRef.current) return;
+    appServices.releasePlayer();
+    indexRef.current = index;
+    setCurrentIndex(index);
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+  }, []);
+
+  const _switchTab = useCallback((info: YRBottomBarSwitchInfo) => onPageChanged(info.index), [onPageChanged]);
+
+  // once per main screen: the privacy gate and the update check
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _getFlow();
+    void UpdateAppUtils.checkAppVerson();
+  }, []);
+
+  useEffect(() => {
+    const sub = deepLinks.listen((link) => void handleIncomingLink(link, (p, l) => void packageInviteMessage(p, l)));
+    YRBottomBarRouteListener.notify(_switchTab);
+    return () => {
+      sub.cancel();
+      YRBottomBarRouteListener.remove(_switchTab);
+    };
+  }, [_switchTab]);
+
+  const post = (type: YRBottomBarType) => YRBottomBarRouteListener.post(type);
+
+  const barHeight = ScreenUtil.dh(44, screen);
+  const buttonHeight = ScreenUtil.dh(58, screen);
+  const buttonWidth = screen.width / 5;
+  const dock = getOffset(
+    { contentBottom: screen.height - barHeight, pageWidth: screen.width, pageHeight: screen.height, buttonWidth, buttonHeight },
+    screen.height,
+  );
+  const bodies = utils.tabBodies;
+
+  return (
+    <div className={styles.page} data-testid="main-page" data-tab-index={currentIndex}>
+      <div className={styles.pager}>
+        {bodies.map((body, i) =>
+          shown.has(i) ? (
+            <div key={i} className={`${styles.tab} ${i === currentIndex ? '' : styles.offstage}`} inert={i !== currentIndex || undefined} data-tab={utils.tabTypes[i]}>
+              <Suspense fallback={null}>{body}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className={styles.bar} aria-label="主导航">
+        {utils.tabInfos.map((info) => (
+          <YRBottomBarItem key={info.type} info={info} currentIndex={currentIndex} size={YRBottomBarItemSize.small} isEmpty={info.type === utils.middleType} onTap={post} />
+        ))}
+      </nav>
+      {/* the docked centre button sits 18 design units below the bar's top edge */}
+      <div className={styles.dock} style={{ left: dock.x, top: `calc(${dock.y}px - var(--safe-bottom))`, width: buttonWidth }}>
+        <YRBottomBarItem info={utils.middleInfo} currentIndex={currentIndex} size={YRBottomBarItemSize.large} onTap={post} />
+      </div>
+    </div>
+  );
+}

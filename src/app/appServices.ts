@@ -1,0 +1,18 @@
+// What the shell asks of features that arrive later. Each feature puts its own operation here
+// when it loads; until then the shell's default stands in.
+import type { ReactNode } from 'react';
+
+export interface AppServices {
+  /** Empties the feed cache database at every start (failures absorbed). */
+  clearFeedCache(): Promise<void>;
+  /** Releases the shared video player when the main screen's tab changes. */
+  releasePlayer(): void;
+  /** The viewing-box invitation for an incoming "/live/detail" link; null: the shell's own. */
+  packageInvite: ((params: Record<string, string>, link: string) => ReactNode) | null;
+}
+
+export const appServices: AppServices = {
+  async clearFeedCache() {},
+  releasePlayer() {},
+  packageInvite: null,
+};

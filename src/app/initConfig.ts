@@ -1,0 +1,54 @@
+// The start-up chain: app information first, then each remaining step started in order without
+// waiting for any of them. The main screen does not wait for the chain.
+import { AppGlobalConfig } from '@/config';
+import { deviceInfo, HxWalle, WeChat } from '@/platform';
+import { PageRouter } from '@/router/PageRouter';
+import { initUser } from '@/utils/session';
+import { Log } from '@/utils/log';
+import { appServices } from './appServices';
+
+/** The WeChat application identifier (a setting). */
+export const WECHAT_APP_ID = 'wx0000000000000000';
+export const WALLE_CHANNEL_ERROR = '_channel_error';
+
+export function initDB(): void {
+  void appServices.clearFeedCache().catch(() => undefined);
+}
+
+/** The install channel (Android only); a platform failure reads as "_channel_error". */
+export async function initPlatform(): Promise<string | null> {
+  if (deviceInfo.platform() !== 'android') return null;
+  try {
+    return (await HxWalle.getWalleChannel()).channel;
+  } catch {
+    return WALLE_CHANNEL_ERROR;
+  }
+}
+
+export async function initWx(): Promise<void> {
+  try {
+    await WeChat.register({ appId: WECHAT_APP_ID, universalLink: AppGlobalConfig.website });
+    const { installed } = await WeChat.isInstalled();
+    Log.d('is installed ' + installed);
+  } catch {
+    // a failed registration ends only this step
+  }
+}
+
+export function initRouter(): void {
+  PageRouter.setupRouters();
+}
+
+export function initLogUtil(): void {
+  Log.setEnabled(!AppGlobalConfig.isDistribute);
+}
+
+export async function initConfig(): Promise<void> {
+  await AppGlobalConfig.refreshAppInfo();
+  initDB();
+  void initPlatform();
+  void initWx();
+  initRouter();
+  void initUser().catch(() => undefined);
+  initLogUtil();
+}

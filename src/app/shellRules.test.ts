@@ -1,0 +1,80 @@
+import { getDockedY, getOffset, type DockGeometry } from './dockedPosition';
+import { readIncomingLink } from './incomingLinks';
+import { ROOT_BACK_TOAST, RootBackRule } from './RootBackRule';
+
+describe('RootBackRule', () => {
+  let now: number;
+  let toasts: string[];
+  let exits: number;
+  let rule: RootBackRule;
+  beforeEach(() => {
+    now = 1_000_000;
+    toasts = [];
+    exits = 0;
+    rule = new RootBackRule({ now: () => now, toast: (t) => toasts.push(t), exit: async () => void exits++ });
+  });
+
+  it.each([
+    [2000, true],
+    [1999, true],
+    [2001, false],
+  ])('a second press %i ms after the first closes the app: %s', async (gap, closes) => {
+    await rule.onBack();
+    expect(toasts).toEqual([ROOT_BACK_TOAST]);
+    now += gap;
+    expect(await rule.onBack()).toBe(closes);
+    expect(exits).toBe(closes ? 1 : 0);
+  });
+
+  it('a late press starts a new window from itself', async () => {
+    await rule.onBack();
+    now += 3000;
+    await rule.onBack();
+    now += 1500;
+    expect(await rule.onBack()).toBe(true);
+    expect(toasts).toHaveLength(2);
+  });
+});
+
+describe('docked discover button', () => {
+  const g = (screenH: number): DockGeometry => {
+    const s = screenH / 667;
+    return { contentBottom: screenH - 44 * s, pageWidth: 375, pageHeight: screenH, buttonWidth: 75, buttonHeight: 58 * s };
+  };
+
+  it.each([
+    [667, 18],
+    [1334, 36],
+  ])('on a screen %i high it sits %i px below the standard docked place', (h, extra) => {
+    const geo = g(h);
+    const off = getOffset(geo, h);
+    expect(off.y - getDockedY(geo)).toBeCloseTo(extra);
+    expect(off.x).toBe(150);
+  });
+
+  it('the standard place puts the centre on the bar and keeps clear of a snack bar', () => {
+    const base = { contentBottom: 600, pageWidth: 375, pageHeight: 667, buttonWidth: 60, buttonHeight: 60 };
+    expect(getDockedY(base)).toBe(570);
+    expect(getDockedY({ ...base, snackBarHeight: 48 })).toBe(600 - 48 - 60 - 16);
+    expect(getDockedY({ ...base, contentBottom: 667 })).toBe(607);
+  });
+});
+
+describe('incoming links', () => {
+  const invite = 'vexo://page?path=' + encodeURIComponent('/live/detail?liveRoomId=77&userId=5');
+  it.each([
+    ['vexo://page?x=1', 'ignore'],
+    ['vexo://page?path=', 'ignore'],
+    ['qilu://page/search?key=1', 'ignore'],
+    [invite, 'invite'],
+    ['vexo://page?path=' + encodeURIComponent('/live/detail?liveRoomId='), 'open'],
+    ['vexo://page?path=%2Fmatch', 'open'],
+    ['not a link', 'ignore'],
+  ])('%s: %s', (link, kind) => {
+    expect(readIncomingLink(link).kind).toBe(kind);
+  });
+
+  it('hands the invitation the route parameters and the whole link', () => {
+    expect(readIncomingLink(invite)).toEqual({ kind: 'invite', params: { liveRoomId: '77', userId: '5' }, link: invite });
+  });
+});

@@ -1,0 +1,1 @@
+export { dataPages } from './router';

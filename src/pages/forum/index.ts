@@ -1,0 +1,1 @@
+export { ForumPage, RecommandTopic } from './router';

@@ -1,0 +1,1 @@
+export { groupPages } from './router';

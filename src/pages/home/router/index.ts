@@ -1,0 +1,8 @@
+// The home route list. Pages that are still being built open a placeholder.
+import type { RegisterPage } from '@/router/RegisterPage';
+import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+
+export const homePages: RegisterPage[] = [
+  placeholderRoute('/post/taglist'),
+  placeholderRoute('/hotnews/list'),
+];

@@ -1,0 +1,4 @@
+export const LoginApi = {
+  sendCode: '/user/sendVerifyCode',
+  login: '/user/login',
+} as const;

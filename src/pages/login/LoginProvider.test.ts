@@ -1,0 +1,110 @@
+import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { LoginEvent } from '@/events';
+import { UserUtils } from '@/utils/session';
+import { CAPTCHA_TEXT, LoginProvider } from './LoginProvider';
+
+const loginReply = (isFirstLogin = false) =>
+  envelope({ userInfo: { userId: 7, userName: '球迷甲', isFirstLogin }, authToken: { token: 'tok-7', expireDate: '2099-01-01' } });
+
+describe('LoginProvider', () => {
+  let vm: LoginProvider;
+  beforeEach(() => {
+    freshRun();
+    vm = new LoginProvider();
+  });
+  afterEach(() => {
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['', '', false, false],
+    ['1390000000', '1', false, false],
+    ['13900000001', '', false, true],
+    ['13900000001', '1', true, true],
+  ])('phone %j and code %j: login %s, code button %s', (phone, code, login, captcha) => {
+    vm.updateLoginBtnEnable(phone, code);
+    expect(vm.isEnableLoginBtn).toBe(login);
+    expect(vm.isEnableCaptchaBtn).toBe(captcha);
+  });
+
+  it('counts down 59s … 0s, then offers a new code; edits in between keep the button off', async () => {
+    vi.useFakeTimers();
+    const calls = fakeFetch(() => envelope(null));
+    vm.updateLoginBtnEnable('13900000001', '');
+    vm.requestCaptcha();
+    expect(vm.isEnableCaptchaBtn).toBe(false);
+    expect(vm.captchaBtnText).toBe(CAPTCHA_TEXT);
+    vi.advanceTimersByTime(1000);
+    expect(vm.captchaBtnText).toBe('59s');
+    vm.updateLoginBtnEnable('13900000002', '12');
+    expect(vm.isEnableCaptchaBtn).toBe(false);
+    vi.advanceTimersByTime(59_000);
+    expect(vm.captchaBtnText).toBe('0s');
+    expect(vm.isEnableCaptchaBtn).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(vm.captchaBtnText).toBe(CAPTCHA_TEXT);
+    expect(vm.isEnableCaptchaBtn).toBe(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].url).toContain('/user/sendVerifyCode');
+    expect(calls[0].body).toEqual({ mobile: '13900000001', bussinessType: 'LOGIN' });
+  });
+
+  it('a second code request during a countdown sends nothing, and dispose stops the timer', () => {
+    vi.useFakeTimers();
+    const calls = fakeFetch(() => envelope(null));
+    vm.updateLoginBtnEnable('13900000001', '');
+    vm.requestCaptcha();
+    vm.requestCaptcha();
+    vm.dispose();
+    vi.advanceTimersByTime(70_000);
+    expect(vm.captchaBtnText).toBe(CAPTCHA_TEXT);
+    return vi.waitFor(() => expect(calls.filter((c) => c.url.includes('sendVerifyCode'))).toHaveLength(1));
+  });
+
+  it('stores the session, tells the app and calls success', async () => {
+    const calls = fakeFetch((c) => (c.url.includes('/user/login') ? loginReply() : envelope(null)));
+    const events: unknown[] = [];
+    const sub = LoginEvent.eventBus.on(LoginEvent, (e) => events.push(e));
+    vm.updateLoginBtnEnable('13900000001', '1234');
+    const success = vi.fn();
+    await vm.login({ success });
+    expect(success).toHaveBeenCalledOnce();
+    expect(UserUtils.isLogin).toBe(true);
+    expect(UserUtils.shared.user.userInfo?.userName).toBe('球迷甲');
+    const body = calls.find((c) => c.url.includes('/user/login'))!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ mobile: '13900000001', verifyCode: '1234', deviceNum: 'device-1', terminal: 'Pixel' });
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    sub.cancel();
+  });
+
+  it('sends one login however often it is tapped while in flight', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const calls = fakeFetch(async () => {
+      await gate;
+      return loginReply();
+    });
+    vm.updateLoginBtnEnable('13900000001', '1234');
+    const first = vm.login();
+    await vm.login();
+    await vm.login();
+    release();
+    await first;
+    expect(calls.filter((c) => c.url.includes('/user/login'))).toHaveLength(1);
+    expect(vm.isLogining).toBe(false);
+  });
+
+  it.each([
+    ['a refused code', () => failure('验证码错误')],
+    ['a reply without a session', () => envelope({ userInfo: { userId: 1 } })],
+  ])('%s leaves the user signed out and success uncalled', async (_name, reply) => {
+    fakeFetch(reply);
+    vm.updateLoginBtnEnable('13900000001', '0000');
+    const success = vi.fn();
+    await vm.login({ success });
+    expect(success).not.toHaveBeenCalled();
+    expect(UserUtils.isLogin).toBe(false);
+    expect(vm.isLogining).toBe(false);
+  });
+});

@@ -1,0 +1,4 @@
+export { loginPages } from './router';
+export { LoginApi } from './LoginApi';
+export { YRProtocolTyle } from './protocolType';
+export { openProtocolPage } from './openProtocolPage';

@@ -1,0 +1,2 @@
+export { matchPages } from './router';
+export { MatchPage } from './router/matchTab';

@@ -1,0 +1,2 @@
+export { minePages } from './router';
+export { MinePage } from './router/mineTab';

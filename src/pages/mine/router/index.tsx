@@ -1,0 +1,35 @@
+// The me route list: the profile, social and wallet pages reached from the me tab, the in-app
+// web page and the box chat. Pages that are still being built open a placeholder.
+import { lazy } from 'react';
+import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
+import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { webViewUrlParam } from '@/webview/webViewUrl';
+
+const WebViewPage = lazy(() => import('@/webview/WebViewPage'));
+
+const login = { needLogin: true };
+
+export const minePages: RegisterPage[] = [
+  placeholderRoute('/mine/collection', login),
+  placeholderRoute('/mine/post', login),
+  placeholderRoute('/mine/userInfo', login),
+  placeholderRoute('/mine/updateUserSign', login),
+  placeholderRoute('/mine/balance', login),
+  placeholderRoute('/mine/forum', login),
+  placeholderRoute('/mine/officialCommunity'),
+  placeholderRoute('/mine/hxrecord', login),
+  placeholderRoute('/mine/fans', login),
+  placeholderRoute('/mine/focus', login),
+  new RegisterPage('/webview', (p) => <WebViewPage url={webViewUrlParam(RouteConvertUtils.first(p, 'url', ''))} />, TransitionType.native),
+  placeholderRoute('/chat', login),
+  placeholderRoute('/personal'),
+  placeholderRoute('/mine/certification/list', login),
+  placeholderRoute('/mine/certification/guide', login),
+  placeholderRoute('/mine/certification/status', login),
+  placeholderRoute('/mine/certification/flow', login),
+  placeholderRoute('/pay/paysuccess'),
+  placeholderRoute('/mine/sorin', login),
+  placeholderRoute('/mine/billflow', login),
+  placeholderRoute('/mine/payRecord', login),
+  placeholderRoute('/mine/collect/seriesdetail', login),
+];

@@ -1,0 +1,1 @@
+export { packagePages } from './router';

@@ -1,0 +1,1 @@
+export { schemePages } from './router';

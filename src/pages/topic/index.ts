@@ -1,0 +1,1 @@
+export { topicPages } from './router';

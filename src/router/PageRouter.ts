@@ -1,0 +1,101 @@
+// The app's one router and page stack. Features open routes by string through
+// `PageRouter.router.navigateTo`; pages without a path and modal routes go straight on the stack.
+import type { ReactNode } from 'react';
+import { AppPages } from './AppPages';
+import { AppRoute, NavigatorState, RouteObserver, type RouteModalOptions } from './Navigator';
+import { modalHandle, navigatorHandle, type ModalOptions, type ModalRender } from './navigatorHandle';
+import { RegisterPage, TransitionType } from './RegisterPage';
+import { YRRouteObserver } from './YRRouteObserver';
+import { YRRouter } from './YRRouter';
+
+export interface PushPageOptions {
+  /** a name for observers and logs; pages without a route path have none of their own */
+  name?: string;
+  transition?: TransitionType;
+}
+
+let readyResolve: () => void = () => undefined;
+let readyPromise = new Promise<void>((r) => (readyResolve = r));
+
+export class PageRouter {
+  private static _navigator: NavigatorState = new NavigatorState();
+  private static _routeObserver = new RouteObserver();
+
+  static readonly router = new YRRouter(() => PageRouter._navigator);
+
+  /** Route-aware pages subscribe here to learn when they are covered and shown again. */
+  static get routeObserver(): RouteObserver {
+    return this._routeObserver;
+  }
+
+  static get navigator(): NavigatorState {
+    return this._navigator;
+  }
+
+  /** A fresh stack whose root is `rootBuild` (the main screen), with the app's observers in order. */
+  static createNavigator(rootBuild: () => ReactNode): NavigatorState {
+    this._navigator.dispose();
+    const nav = new NavigatorState(new AppRoute({ name: '/', build: rootBuild, transition: TransitionType.none }));
+    nav.observers = [this._routeObserver, new YRRouteObserver()];
+    this._navigator = nav;
+    navigatorHandle.register((route) => PageRouter.router.navigateTo(route));
+    modalHandle.register((render, options) => PageRouter.showModal(render, toRouteModal(options)));
+    return nav;
+  }
+
+  /** Every feature's routes defined on the router; routes exist only from here on. */
+  static setupRouters(): void {
+    PageRouter.pageRoutes((entry) => PageRouter.router.define(entry));
+    readyResolve();
+  }
+
+  /** Completes once the routes are defined (links that arrive earlier wait for it). */
+  static whenReady(): Promise<void> {
+    return readyPromise;
+  }
+
+  static pageRoutes(callback: (entry: RegisterPage) => void): void {
+    for (const list of AppPages.childPagesList) for (const entry of list) callback(entry);
+  }
+
+  static resetRouterObserver(): void {
+    this._routeObserver = new RouteObserver();
+  }
+
+  /** Opens a page that has no route path of its own (agreement pages, pickers). */
+  static pushPage<T = unknown>(build: () => ReactNode, opts: PushPageOptions = {}): Promise<T | undefined> {
+    const route = new AppRoute<T>({ name: opts.name ?? '(page)', transition: opts.transition ?? TransitionType.native, build });
+    return this._navigator.push(route);
+  }
+
+  /** A dialog or sheet on the stack; `close(result)` takes it off and completes the promise. */
+  static showModal<T = unknown>(render: ModalRender, options: RouteModalOptions = {}): Promise<T | undefined> {
+    const nav = this._navigator;
+    const route: AppRoute<T> = new AppRoute<T>({
+      name: '(modal)',
+      kind: 'modal',
+      transition: options.position === 'bottom' ? TransitionType.inFromBottom : TransitionType.fadeIn,
+      modal: options,
+      build: () => render((result) => nav.removeRoute(route as AppRoute, result)),
+    });
+    return nav.push(route);
+  }
+
+  /** Tests start from an empty table and stack. */
+  static resetForTest(): void {
+    this.router.clear();
+    this._navigator.dispose();
+    this._navigator = new NavigatorState();
+    this._routeObserver = new RouteObserver();
+    readyPromise = new Promise<void>((r) => (readyResolve = r));
+  }
+}
+
+function toRouteModal(o: ModalOptions = {}): RouteModalOptions {
+  return {
+    barrierDismissible: o.barrierDismissible ?? true,
+    blurBackdrop: o.blurBackdrop ?? false,
+    canPop: o.canPop ?? true,
+    position: o.position ?? 'center',
+  };
+}

@@ -1,0 +1,48 @@
+// The look shared by simple navigation bars: title style, shadow and the back button.
+import type { CSSProperties, ReactNode } from 'react';
+import { useRouteActions } from './routeHooks';
+import styles from './StyleUtils.module.css';
+
+function BackButton({ onBack }: { onBack?: () => void }) {
+  const { pop } = useRouteActions();
+  return (
+    <button type="button" className={styles.back} aria-label="返回" data-testid="nav-back" onClick={onBack ?? (() => pop())}>
+      <img src="/images/ic_fanhui.png" width={18} height={18} alt="" />
+    </button>
+  );
+}
+
+export const StyleUtils = {
+  navTitle: { color: '#333333', fontSize: 17, fontWeight: 400 } satisfies CSSProperties,
+  navElevation: 0.5,
+  /** A back button that closes the page it is drawn in. */
+  back(onBack?: () => void): ReactNode {
+    return <BackButton onBack={onBack} />;
+  },
+};
+
+/** A white bar under the status bar: back button, centred title, optional right slot. */
+export function SimpleNavBar({
+  title,
+  right,
+  elevation = StyleUtils.navElevation,
+  onBack,
+}: {
+  title?: ReactNode;
+  right?: ReactNode;
+  elevation?: number;
+  onBack?: () => void;
+}) {
+  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none';
+  return (
+    <header className={styles.bar} style={{ boxShadow: shadow }}>
+      <div className={styles.row}>
+        <div className={styles.side}>{StyleUtils.back(onBack)}</div>
+        <div className={styles.title} style={StyleUtils.navTitle}>
+          {title}
+        </div>
+        <div className={`${styles.side} ${styles.right}`}>{right}</div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,147 @@
+import { isValidElement, type ReactElement } from 'react';
+import { freshRun } from '@/test/fakes';
+import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
+import { NavigatorState } from './Navigator';
+import { PageRouter } from './PageRouter';
+import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
+import { RouteNotFoundError, RouteBuildError } from './YRRouter';
+import { splitRoute } from './routeQuery';
+import { AppPages } from './AppPages';
+
+function Probe(_p: { params: RouteParams }) {
+  return null;
+}
+
+describe('route strings', () => {
+  it.each([
+    ['/a?x=1&x=2', { x: ['1', '2'] }],
+    ['/a', {}],
+    ['/a?', {}],
+    ['/a?q=a+b%20c', { q: ['a b c'] }],
+    ['/a?flag&n=', { flag: [''], n: [''] }],
+    ['/a?name=%E4%B8%AD%E5%9B%BD', { name: ['中国'] }],
+    ['/a?u=https%3A%2F%2Fx.cn%2Fp%3Fa%3D1', { u: ['https://x.cn/p?a=1'] }],
+    ['/a?bad=%E4%B8', { bad: ['%E4%B8'] }],
+  ])('%s gives its handler %j', (route, params) => {
+    expect(splitRoute(route).params).toEqual(params);
+  });
+
+  it('takes the path up to the first "?"', () => {
+    expect(splitRoute('/webview?url=https://a.cn/x?y=1').path).toBe('/webview');
+  });
+});
+
+describe('RouteConvertUtils', () => {
+  it('decodes Chinese text sent as its UTF-8 bytes', () => {
+    expect(RouteConvertUtils.cnParamsDecode('[228,184,173,229,155,189]')).toBe('中国');
+    expect(RouteConvertUtils.cnParamsDecode('[]')).toBe('');
+    expect(RouteConvertUtils.cnParamsDecode(RouteConvertUtils.cnParamsEncode('比赛'))).toBe('比赛');
+  });
+
+  it.each(['[230,175]', '{}', 'abc', '[300]', '["a"]'])('refuses %s', (text) => {
+    expect(() => RouteConvertUtils.cnParamsDecode(text)).toThrow();
+  });
+
+  it('reads integers strictly', () => {
+    expect(RouteConvertUtils.string2int('42')).toBe(42);
+    expect(() => RouteConvertUtils.string2int('4x')).toThrow();
+    expect(RouteConvertUtils.firstInt({ id: ['x'] }, 'id', 0)).toBe(0);
+    expect(RouteConvertUtils.first({ a: ['1', '2'] }, 'a', '')).toBe('1');
+  });
+});
+
+describe('YRRouter', () => {
+  beforeEach(() => {
+    freshRun();
+    NavigatorState.transitionMs = 0;
+    PageRouter.resetForTest();
+    PageRouter.createNavigator(() => null);
+    PageRouter.router.define(new RegisterPage('/probe', (p) => <Probe params={p} />));
+    PageRouter.router.define(new RegisterPage('/need', () => <Probe params={{}} />, TransitionType.native, { needLogin: true }));
+    PageRouter.router.define(new RegisterPage('/login', () => <Probe params={{}} />, TransitionType.inFromBottom));
+    PageRouter.router.define(
+      new RegisterPage('/broken', (p) => {
+        RouteConvertUtils.string2int(RouteConvertUtils.first(p, 'id', ''));
+        return null;
+      }),
+    );
+  });
+
+  const top = () => PageRouter.navigator.top!;
+  const topParams = () => ((top().build(top()) as ReactElement<{ params: RouteParams }>).props.params);
+
+  it('opens a registered route with every value of its parameters', () => {
+    void PageRouter.router.navigateTo('/probe?a=1&a=2');
+    expect(top().path).toBe('/probe');
+    expect(isValidElement(top().build(top()))).toBe(true);
+    expect(topParams()).toEqual({ a: ['1', '2'] });
+  });
+
+  it('an unknown route opens nothing and rejects, without an unhandled rejection', async () => {
+    const p = PageRouter.router.navigateTo('/nowhere?x=1');
+    await expect(p).rejects.toBeInstanceOf(RouteNotFoundError);
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it('a handler that cannot read its parameters opens nothing', async () => {
+    await expect(PageRouter.router.navigateTo('/broken?id=abc')).rejects.toBeInstanceOf(RouteBuildError);
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it('"/login" slides in from the bottom, other routes from the side', () => {
+    void PageRouter.router.navigateTo('/login');
+    expect(top().transition).toBe(TransitionType.inFromBottom);
+    void PageRouter.router.navigateTo('/probe');
+    expect(top().transition).toBe(TransitionType.native);
+  });
+
+  it('sends a guest to "/login" first and opens the page only after a login that closed it', async () => {
+    const opened = PageRouter.router.navigateTo('/need');
+    expect(top().path).toBe('/login');
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('t1', ''));
+    PageRouter.navigator.pop(true);
+    await vi.waitFor(() => expect(top().path).toBe('/need'));
+    PageRouter.navigator.pop('ok');
+    await expect(opened).resolves.toBe('ok');
+  });
+
+  it('a guest who leaves the login page does not reach the page', async () => {
+    const opened = PageRouter.router.navigateTo('/need');
+    PageRouter.navigator.pop();
+    await expect(opened).resolves.toBeUndefined();
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it('resetRouterObserver gives a new observer without subscribers', () => {
+    const before = PageRouter.routeObserver;
+    PageRouter.resetRouterObserver();
+    expect(PageRouter.routeObserver).not.toBe(before);
+    expect(PageRouter.routeObserver.subscriberCount).toBe(0);
+  });
+});
+
+describe('AppPages', () => {
+  const paths = AppPages.childPagesList.flat().map((e) => e.path);
+
+  it('holds 53 routes in 14 lists, none twice', () => {
+    expect(AppPages.childPagesList).toHaveLength(14);
+    expect(paths).toHaveLength(53);
+    expect(new Set(paths).size).toBe(53);
+  });
+
+  it('registers every route after setup, and every one builds a page', () => {
+    freshRun();
+    PageRouter.resetForTest();
+    PageRouter.setupRouters();
+    for (const p of paths) {
+      const m = PageRouter.router.match(p + '?probe=1');
+      expect(m?.entry.path).toBe(p);
+      expect(isValidElement(m!.entry.handler(m!.params))).toBe(true);
+    }
+  });
+
+  it('only "/login" enters from the bottom', () => {
+    const fromBottom = AppPages.childPagesList.flat().filter((e) => e.transitionType === TransitionType.inFromBottom);
+    expect(fromBottom.map((e) => e.path)).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,115 @@
+// Route strings to pages: the table of registered paths, and opening a route on the page stack.
+import { Log } from '@/utils/log';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { AppRoute, type NavigatorState } from './Navigator';
+import { RegisterPage, TransitionType, type RouteParams } from './RegisterPage';
+import { splitRoute } from './routeQuery';
+
+export class RouteNotFoundError extends Error {
+  override name = 'RouteNotFoundError';
+  constructor(readonly route: string) {
+    super(`no route for ${route}`);
+  }
+}
+
+export class RouteBuildError extends Error {
+  override name = 'RouteBuildError';
+  constructor(
+    readonly route: string,
+    override readonly cause: unknown,
+  ) {
+    super(`route ${route} could not be built: ${String(cause)}`);
+  }
+}
+
+export interface NavigateOptions {
+  /** put the page in the place of the top route, which completes with no result */
+  replace?: boolean;
+}
+
+export interface RouteMatch {
+  entry: RegisterPage;
+  path: string;
+  params: RouteParams;
+}
+
+/** A failed navigation rejects, but callers that ignore it leave no unhandled rejection behind. */
+function quietReject(err: Error): Promise<never> {
+  const p = Promise.reject(err);
+  p.catch(() => undefined);
+  return p;
+}
+
+export const LOGIN_ROUTE = '/login';
+
+export class YRRouter {
+  private table = new Map<string, RegisterPage>();
+  private navigatorOf: () => NavigatorState;
+
+  constructor(navigatorOf: () => NavigatorState) {
+    this.navigatorOf = navigatorOf;
+  }
+
+  define(entry: RegisterPage): void {
+    this.table.set(entry.path, entry);
+  }
+
+  /** Drops every definition (a restart defines them again). */
+  clear(): void {
+    this.table.clear();
+  }
+
+  get size(): number {
+    return this.table.size;
+  }
+
+  hasPath(path: string): boolean {
+    return this.table.has(path);
+  }
+
+  match(route: string): RouteMatch | null {
+    const { path, params } = splitRoute(route);
+    const entry = this.table.get(path);
+    return entry ? { entry, path, params } : null;
+  }
+
+  /**
+   * Opens `route` and completes with the page's result when it is closed. An unknown route opens
+   * nothing and rejects with RouteNotFoundError; a handler that cannot build its page rejects too.
+   */
+  navigateTo(route: string, opts: NavigateOptions = {}): Promise<unknown> {
+    const m = this.match(route);
+    if (!m) {
+      Log.d('route not found:', route);
+      return quietReject(new RouteNotFoundError(route));
+    }
+    if (m.entry.needLogin && !UserUtils.isLogin && m.path !== LOGIN_ROUTE) {
+      const p = this.navigateTo(LOGIN_ROUTE)
+        .catch(() => undefined)
+        // only a login that closed its page goes on to the page asked for
+        .then((r) => (r === true && UserUtils.isLogin ? this.open(m, route, opts) : undefined));
+      p.catch(() => undefined);
+      return p;
+    }
+    return this.open(m, route, opts);
+  }
+
+  private open(m: RouteMatch, route: string, opts: NavigateOptions): Promise<unknown> {
+    let page: ReturnType<RegisterPage['handler']>;
+    try {
+      page = m.entry.handler(m.params);
+    } catch (e) {
+      Log.d('route build failed:', route, String(e));
+      return quietReject(new RouteBuildError(route, e));
+    }
+    const appRoute = new AppRoute({
+      name: route,
+      path: m.path,
+      params: m.params,
+      transition: m.entry.transitionType ?? TransitionType.native,
+      build: () => page,
+    });
+    const nav = this.navigatorOf();
+    return opts.replace ? nav.pushReplacement(appRoute) : nav.push(appRoute);
+  }
+}

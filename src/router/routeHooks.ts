@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { AppRoute, RouteAware } from './Navigator';
+import { PageRouter } from './PageRouter';
+
+/** The route a component is drawn in. */
+export const RouteContext = createContext<AppRoute | undefined>(undefined);
+
+export function useRoute(): AppRoute | undefined {
+  return useContext(RouteContext);
+}
+
+export interface RouteActions {
+  route: AppRoute | undefined;
+  /** Closes this page (wherever it is on the stack) with `result`. */
+  pop(result?: unknown): void;
+}
+
+export function useRouteActions(): RouteActions {
+  const route = useRoute();
+  return useMemo(
+    () => ({
+      route,
+      pop(result?: unknown) {
+        if (route) PageRouter.navigator.removeRoute(route, result);
+        else PageRouter.navigator.pop(result);
+      },
+    }),
+    [route],
+  );
+}
+
+/** Whether this component's page is the top page (no other page covers it). */
+export function useIsTopPage(): boolean {
+  const route = useRoute();
+  const nav = PageRouter.navigator;
+  const subscribe = (cb: () => void) => {
+    nav.addListener(cb);
+    return () => nav.removeListener(cb);
+  };
+  return useSyncExternalStore(subscribe, () => !route || nav.topPage === route, () => true);
+}
+
+/** Tells `aware` when this page is covered by another page and when it shows again. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  const ref = useRef(aware);
+  useEffect(() => {
+    ref.current = aware;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const observer = PageRouter.routeObserver;
+    const proxy: RouteAware = {
+      didPush: () => ref.current.didPush?.(),
+      didPop: () => ref.current.didPop?.(),
+      didPushNext: () => ref.current.didPushNext?.(),
+      didPopNext: () => ref.current.didPopNext?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [route]);
+}

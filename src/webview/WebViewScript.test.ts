@@ -1,0 +1,147 @@
+import { freshRun } from '@/test/fakes';
+import { NavigatorState } from '@/router/Navigator';
+import { PageRouter } from '@/router/PageRouter';
+import { RegisterPage } from '@/router/RegisterPage';
+import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
+import { formatStatusBarHeight } from './bridgeProtocol';
+import { WebViewScript, webTarget, type WebViewHost } from './WebViewScript';
+
+const TRUSTED = 'https://h5.qilu-guansai.example/act/1';
+const OTHER = 'https://evil.example.com/x';
+
+function frameHost(url: string): { host: WebViewHost; sent: unknown[]; frame: HTMLIFrameElement } {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const sent: unknown[] = [];
+  const win = frame.contentWindow!;
+  vi.spyOn(win, 'postMessage').mockImplementation(((data: unknown) => void sent.push(data)) as Window['postMessage']);
+  const t = webTarget(url);
+  const host = WebViewScript.attach({ window: () => frame.contentWindow, origin: t.origin, trusted: t.trusted, route: undefined });
+  return { host, sent, frame };
+}
+
+const post = (frame: HTMLIFrameElement, origin: string, channel: string, message: unknown) =>
+  window.dispatchEvent(new MessageEvent('message', { data: { hxbridge: 1, channel, message: JSON.stringify(message) }, origin, source: frame.contentWindow }));
+
+const calls = (sent: unknown[]) => sent.filter((d) => (d as { type: string }).type === 'call');
+
+describe('web-view bridge', () => {
+  beforeEach(() => {
+    freshRun();
+    WebViewScript.resetForTest();
+    NavigatorState.transitionMs = 0;
+    PageRouter.resetForTest();
+    PageRouter.createNavigator(() => null);
+    PageRouter.router.define(new RegisterPage('/login', () => null));
+    PageRouter.router.define(new RegisterPage('/search', () => null));
+  });
+  const signIn = () => (UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok"1', '')));
+
+  it('knows the app\'s own hosts', () => {
+    expect(webTarget(TRUSTED)).toMatchObject({ ok: true, trusted: true, origin: 'https://h5.qilu-guansai.example' });
+    expect(webTarget(OTHER)).toMatchObject({ ok: true, trusted: false });
+    expect(webTarget('javascript:alert(1)').ok).toBe(false);
+    expect(webTarget('').ok).toBe(false);
+  });
+
+  it('gives the token to a trusted page, as data, and the empty text to any other', async () => {
+    signIn();
+    const a = frameHost(TRUSTED);
+    const b = frameHost(OTHER);
+    await WebViewScript.handle(a.host, 'login', JSON.stringify({ callback: 'onToken', params: {} }));
+    await WebViewScript.handle(b.host, 'login', JSON.stringify({ callback: 'onToken' }));
+    expect(calls(a.sent)).toEqual([{ hxbridge: 1, type: 'call', callback: 'onToken', arg: 'tok"1' }]);
+    expect(calls(b.sent)).toEqual([{ hxbridge: 1, type: 'call', callback: 'onToken', arg: '' }]);
+  });
+
+  it('a guest first sees the login page, and the reply comes when it closes', async () => {
+    const a = frameHost(TRUSTED);
+    const done = WebViewScript.handle(a.host, 'login', JSON.stringify({ callback: 'cb.onToken' }));
+    await vi.waitFor(() => expect(PageRouter.navigator.top?.path).toBe('/login'));
+    expect(calls(a.sent)).toEqual([]);
+    signIn();
+    PageRouter.navigator.pop(true);
+    await done;
+    expect(calls(a.sent)).toEqual([{ hxbridge: 1, type: 'call', callback: 'cb.onToken', arg: 'tok"1' }]);
+  });
+
+  it('takes messages only from the frame and origin of the page it loaded', async () => {
+    signIn();
+    const a = frameHost(TRUSTED);
+    post(a.frame, 'https://h5.qilu-guansai.example', 'login', { callback: 'ok' });
+    post(a.frame, 'https://elsewhere.example', 'login', { callback: 'nope' });
+    await vi.waitFor(() => expect(calls(a.sent)).toHaveLength(1));
+    expect((calls(a.sent)[0] as { callback: string }).callback).toBe('ok');
+  });
+
+  it.each(['alert(1)', 'a;b', 'x["y"]', ''])('refuses to call back %j', async (callback) => {
+    signIn();
+    const a = frameHost(TRUSTED);
+    await WebViewScript.handle(a.host, 'login', JSON.stringify({ callback }));
+    expect(calls(a.sent)).toEqual([]);
+  });
+
+  it('ignores a message that is not a JSON object', async () => {
+    const a = frameHost(TRUSTED);
+    await WebViewScript.handle(a.host, 'close', '[1,2]');
+    await WebViewScript.handle(a.host, 'close', 'not json');
+    expect(a.sent).toEqual([]);
+  });
+
+  it('opens links only for trusted pages', async () => {
+    const a = frameHost(OTHER);
+    await WebViewScript.handle(a.host, 'openURL', JSON.stringify({ params: { url: 'qilu://page/search' } }));
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+    const b = frameHost(TRUSTED);
+    await WebViewScript.handle(b.host, 'openURL', JSON.stringify({ params: { url: 'qilu://page/search' } }));
+    expect(PageRouter.navigator.top?.path).toBe('/search');
+  });
+
+  it('replies what the comment and share sheets report, as bare booleans', async () => {
+    signIn();
+    WebViewScript.services = { openComment: async () => true, share: async () => false };
+    const a = frameHost(TRUSTED);
+    await WebViewScript.handle(a.host, 'openComment', JSON.stringify({ callback: 'c', params: { targetId: 1 } }));
+    await WebViewScript.handle(a.host, 'shared', JSON.stringify({ callback: 's', params: {} }));
+    expect(calls(a.sent).map((d) => (d as { arg: unknown }).arg)).toEqual([true, false]);
+  });
+
+  it('a guest who shares is sent to login, with no reply', async () => {
+    const share = vi.fn(async () => true);
+    WebViewScript.services = { openComment: async () => true, share };
+    const a = frameHost(TRUSTED);
+    await WebViewScript.handle(a.host, 'shared', JSON.stringify({ callback: 's' }));
+    expect(share).not.toHaveBeenCalled();
+    expect(PageRouter.navigator.top?.path).toBe('/login');
+    expect(a.sent).toEqual([]);
+  });
+
+  it('writes the token (trusted hosts only) and the status-bar height at every page start', async () => {
+    signIn();
+    const a = frameHost(TRUSTED);
+    const b = frameHost(OTHER);
+    WebViewScript.pageStarted(a.host, TRUSTED);
+    WebViewScript.pageStarted(b.host, OTHER);
+    await vi.waitFor(() => expect(a.sent).toHaveLength(2));
+    expect(a.sent[0]).toEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: 'tok"1' });
+    expect(a.sent[1]).toMatchObject({ key: 'statusBarHeight' });
+    await vi.waitFor(() => expect(b.sent).toHaveLength(2));
+    expect(b.sent[0]).toMatchObject({ key: 'userToken', value: '' });
+  });
+
+  it('drops replies to a page that has closed', async () => {
+    signIn();
+    const a = frameHost(TRUSTED);
+    WebViewScript.detach(a.host);
+    expect(WebViewScript.reply(a.host, 'cb', 'x')).toBe(false);
+    expect(a.sent).toEqual([]);
+  });
+
+  it.each([
+    [24, '24.0'],
+    [0, '0.0'],
+    [47.5, '47.5'],
+  ])('writes a status bar of %s as %s', (h, text) => {
+    expect(formatStatusBarHeight(h)).toBe(text);
+  });
+});
