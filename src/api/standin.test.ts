@@ -1,13 +1,11 @@
 // @vitest-environment node
 // The user actions against the stand-in server, through the app's own request layer.
-import { startServer, type RunningServer } from '../../server/app';
-import { hook, smsLogin } from '../../server/testkit';
-import { AppGlobalConfig } from '@/config';
+import { hook } from '../../server/testkit';
 import { EventBusUtils, FollowEvent, LoginEvent } from '@/events';
 import type { ShareModel } from '@/model/ShareModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { freshRun } from '@/test/fakes';
-import { UserModel, UserUtils } from '@/utils/session';
+import { withStandin } from '@/test/standin';
+import { UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { ActivityVM } from '@/model/ActivityVM';
 import { fetchActivities } from './ActivityAPI';
@@ -25,25 +23,14 @@ vi.mock('@/widgets/dialog', () => ({
   showYRAlert: async (ok: (() => void) | null) => ok?.(),
 }));
 
-let server: RunningServer;
+const server = withStandin();
 let expertId: number;
 let toasts: string[];
 let opened: string[];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, printLog: false });
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  freshRun();
-  vi.spyOn(AppGlobalConfig, 'apiHost', 'get').mockReturnValue(server.url);
-  await hook(server.url, 'reset', {});
-  expertId = (await smsLogin(server.url, '13800000001')).userInfo.userId as number;
-  const login = await smsLogin(server.url, '13900000002');
-  UserUtils.shared.user = UserModel.fromJson(login as unknown as Record<string, unknown>);
+  expertId = (await server.login('13800000001')).userInfo.userId as number;
+  await server.signIn('13900000002');
   toasts = [];
   opened = [];
   sheet.models = [];

@@ -1,9 +1,7 @@
 // @vitest-environment node
 // Uploads through the stand-in: real credentials from "/file/getTempCredential", the web upload
 // channel's PUT to the stand-in's object store, and the stored file served back.
-import { startServer, type RunningServer } from '../../../server/app';
-import { hook, smsLogin } from '../../../server/testkit';
-import { AppGlobalConfig } from '@/config';
+import { hook } from '../../../server/testkit';
 import {
   assetFromBlob,
   compressor,
@@ -16,12 +14,12 @@ import {
   type HxTencentCosPlugin,
 } from '@/platform';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { freshRun } from '@/test/fakes';
+import { withStandin } from '@/test/standin';
 import { Log } from '@/utils/log';
-import { UserModel, UserUtils } from '@/utils/session';
+import { UserUtils } from '@/utils/session';
 import { ChannelUtils, IMAGE_COMPRESS_SETTINGS, NO_CREDENTIAL_TEXT, UPLOAD_FAILED_TEXT } from './ChannelUtils';
 
-let server: RunningServer;
+const server = withStandin();
 let store: ReturnType<typeof memoryFiles>;
 let sent: CosUploadOptions[];
 let destroyed: number;
@@ -29,19 +27,8 @@ let beforeUpload: () => Promise<void>;
 
 const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0, 0, 0, 0, 0x3b]);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, printLog: false });
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  freshRun();
-  vi.spyOn(AppGlobalConfig, 'apiHost', 'get').mockReturnValue(server.url);
-  await hook(server.url, 'reset', {});
-  const login = await smsLogin(server.url, '13900000001');
-  UserUtils.shared.user = UserModel.fromJson(login as unknown as Record<string, unknown>);
+  await server.signIn('13900000001');
   store = memoryFiles();
   files.use(store);
   sent = [];
