@@ -48,7 +48,10 @@ describe('web view and its bridge', () => {
 
       // shared: WeChat is not there in a browser, so the page is told it did not happen
       await frame.locator('#btn-shared').click();
-      await page.getByTestId('share-sheet').getByRole('button', { name: '微信' }).click();
+      const sheet2 = page.getByRole('dialog', { name: '分享' });
+      await sheet2.getByRole('button', { name: '微信' }).click();
+      await page.getByText('分享失败').waitFor();
+      await sheet2.getByRole('button', { name: '取消' }).click();
       await expect.poll(() => log(frame)).toContain('shared:false');
 
       // invokePost only listens; a callback that is not a plain name is never called

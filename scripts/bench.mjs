@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const RUNS = 5;
-const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-screen"]';
+const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 
 const { build } = await import('vite');
 await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
