@@ -27,6 +27,20 @@ export function requireLogin(): boolean {
   return false;
 }
 
+// A second tap on the same button while its request runs joins that request instead of sending
+// another one: a like or collect would otherwise be toggled twice, a follow fire two events.
+const inFlight = new Map<string, Promise<boolean>>();
+
+function once(key: string, run: () => Promise<boolean>): Promise<boolean> {
+  const running = inFlight.get(key);
+  if (running) return running;
+  const p = run().finally(() => inFlight.delete(key));
+  inFlight.set(key, p);
+  return p;
+}
+
+const focusInFlight = new Set<string>();
+
 function followStatus(hasFollow: boolean): 'FOLLOW' | 'UNFOLLOW' {
   return hasFollow ? 'UNFOLLOW' : 'FOLLOW';
 }
@@ -67,31 +81,37 @@ export const ActionUtils = {
   async focus(hasFollow: boolean, focusUserId: number | null | undefined): Promise<boolean> {
     if (!focusUserId) return false;
     if (!requireLogin()) return false;
-    const ok = await succeeded(ActionAPI.focus, { focusUserId, status: followStatus(hasFollow) }, HttpMethod.get);
-    if (ok) EventBusUtils.follow.fire(new FollowEvent(!hasFollow, focusUserId));
-    else HXToast.show(FOLLOW_FAILED_TEXT);
-    return ok;
+    return once(`focus:${focusUserId}:${hasFollow}`, async () => {
+      const ok = await succeeded(ActionAPI.focus, { focusUserId, status: followStatus(hasFollow) }, HttpMethod.get);
+      if (ok) EventBusUtils.follow.fire(new FollowEvent(!hasFollow, focusUserId));
+      else HXToast.show(FOLLOW_FAILED_TEXT);
+      return ok;
+    });
   },
 
   async likePost(contentId: number, contentType: string): Promise<boolean> {
     if (!requireLogin()) return false;
-    const ok = await succeeded(ActionAPI.likePost, { contentId, contentType }, HttpMethod.post);
-    // shown last, also over a message the request layer showed
-    HXToast.show(ok ? '点赞成功' : '点赞失败');
-    return ok;
+    return once(`like:${contentType}:${contentId}`, async () => {
+      const ok = await succeeded(ActionAPI.likePost, { contentId, contentType }, HttpMethod.post);
+      // shown last, also over a message the request layer showed
+      HXToast.show(ok ? '点赞成功' : '点赞失败');
+      return ok;
+    });
   },
 
   async collectPost(contentId: number, contentType: string): Promise<boolean> {
     if (!requireLogin()) return false;
-    const ok = await succeeded(ActionAPI.collectionPost, { contentId, contentType }, HttpMethod.post);
-    HXToast.show(ok ? '收藏成功' : '收藏失败');
-    return ok;
+    return once(`collect:${contentType}:${contentId}`, async () => {
+      const ok = await succeeded(ActionAPI.collectionPost, { contentId, contentType }, HttpMethod.post);
+      HXToast.show(ok ? '收藏成功' : '收藏失败');
+      return ok;
+    });
   },
 
   /** No toast of its own. */
   async collectSeries(id: number): Promise<boolean> {
     if (!requireLogin()) return false;
-    return succeeded(ActionAPI.collectSeries, { id }, HttpMethod.post);
+    return once(`series:${id}`, () => succeeded(ActionAPI.collectSeries, { id }, HttpMethod.post));
   },
 
   /** Asks the server what to share for a content and opens the share sheet with it. */
@@ -124,12 +144,18 @@ export const FollowAPI = {
   userFocus(userId: string, hasFollow: boolean, callback?: () => void): void {
     if (userId === '' || userId === '0') return;
     if (!requireLogin()) return;
-    void NetWorkManager.getInstance().request({
-      url: ActionAPI.focus,
-      params: { focusUserId: userId, status: followStatus(hasFollow) },
-      method: HttpMethod.get,
-      success: () => callback?.(),
-      error: () => HXToast.show(FOLLOW_FAILED_TEXT),
-    });
+    // a repeated tap while the request runs is ignored, so the caller's callback runs once
+    const key = `${userId}:${hasFollow}`;
+    if (focusInFlight.has(key)) return;
+    focusInFlight.add(key);
+    void NetWorkManager.getInstance()
+      .request({
+        url: ActionAPI.focus,
+        params: { focusUserId: userId, status: followStatus(hasFollow) },
+        method: HttpMethod.get,
+        success: () => callback?.(),
+        error: () => HXToast.show(FOLLOW_FAILED_TEXT),
+      })
+      .finally(() => focusInFlight.delete(key));
   },
 };

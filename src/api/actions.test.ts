@@ -169,6 +169,70 @@ describe('like, collect and series', () => {
   });
 });
 
+describe('one request per button while it runs', () => {
+  function gated() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const calls = fakeFetch(async () => {
+      await gate;
+      return envelope({});
+    });
+    return { calls, release };
+  }
+
+  it('a double tap on like toggles once and toasts once', async () => {
+    signIn();
+    const { calls, release } = gated();
+    const a = ActionUtils.likePost(5, 'VIDEO');
+    const b = ActionUtils.likePost(5, 'VIDEO');
+    release();
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(calls).toHaveLength(1);
+    expect(texts()).toEqual(['点赞成功']);
+    // once it finished, the next tap is a new request
+    expect(await ActionUtils.likePost(5, 'VIDEO')).toBe(true);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a double tap on follow sends one request and fires one event', async () => {
+    signIn();
+    const { calls, release } = gated();
+    const events: FollowEvent[] = [];
+    const sub = EventBusUtils.follow.on(FollowEvent, (e) => events.push(e));
+    const taps = [ActionUtils.focus(false, 42), ActionUtils.focus(false, 42), ActionUtils.collectSeries(3), ActionUtils.collectSeries(3)];
+    release();
+    expect(await Promise.all(taps)).toEqual([true, true, true, true]);
+    await settle();
+    sub.cancel();
+    expect(calls.map((c) => new URL(c.url).pathname)).toEqual(['/user/follow', '/user/operate/collect/series']);
+    expect(events).toHaveLength(1);
+  });
+
+  it('different contents are not held back by each other', async () => {
+    signIn();
+    const { calls, release } = gated();
+    const taps = [ActionUtils.collectPost(5, 'VIDEO'), ActionUtils.collectPost(6, 'VIDEO')];
+    release();
+    await Promise.all(taps);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('userFocus ignores a repeated tap while its request runs', async () => {
+    signIn();
+    const { calls, release } = gated();
+    const cb = vi.fn();
+    FollowAPI.userFocus('12', false, cb);
+    FollowAPI.userFocus('12', false, cb);
+    release();
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(cb).toHaveBeenCalledTimes(1);
+    FollowAPI.userFocus('12', false, cb);
+    await settle();
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('ActionUtils.share', () => {
   it('opens the sheet with a web page model; a missing background gives the default picture', async () => {
     const calls = fakeFetch(() => envelope({ link: 'https://h5.example/p/9', desc: '精彩', title: '德比大战' }));

@@ -132,6 +132,11 @@ describe('MatchPredictModel', () => {
     expect(MatchPredictModel.fromInfo({ company }).companyText).toBe(text);
   });
 
+  it('a match record without a start time shows no date', () => {
+    const p = MatchPredictModel.fromInfo({ footballScheduleInfo: LotteryFootballScheduleInfo.fromJson({ homeName: '拜仁', state: 'NO_OPEN' }) });
+    expect([p.dateText, p.statusText]).toEqual(['', '未开始']);
+  });
+
   it('without a match the match fields stay empty', () => {
     const p = MatchPredictModel.fromInfo({});
     expect([p.scheduleId, p.homeName, p.dateText, p.statusText, p.prediction]).toEqual([null, null, null, null, null]);

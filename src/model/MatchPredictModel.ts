@@ -87,7 +87,8 @@ export class MatchPredictModel {
     return matchStatusInfo(state).statusColor;
   }
 
+  /** A record without a start time reads 0; it shows no date rather than one in 1970. */
   rebuildDateText(matchTime: number): string {
-    return DateUtils.formatDatePrefix(matchTime);
+    return matchTime > 0 ? DateUtils.formatDatePrefix(matchTime) : '';
   }
 }

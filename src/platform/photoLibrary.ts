@@ -162,7 +162,12 @@ class WebPhotoLibrary implements PhotoLibrary {
   async saveImage(bytes: Uint8Array, name = `IMG_${Date.now()}.jpg`): Promise<void> {
     const blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
     const dir = `${DOCUMENTS_ROOT}/gallery`;
-    if ((await files.stat(dir)) === null) await files.mkdir(dir);
+    if ((await files.stat(dir)) === null) {
+      // two saves at once may both try to make the folder
+      await files.mkdir(dir).catch(async (e: unknown) => {
+        if ((await files.stat(dir)) !== 'directory') throw e;
+      });
+    }
     await files.writeBlob(`${dir}/${name}`, blob);
     // the browser's way of putting a picture on the device
     const a = document.createElement('a');

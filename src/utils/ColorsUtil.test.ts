@@ -58,6 +58,13 @@ describe('ColorsUtil.hexColorString', () => {
     expect(lines).toEqual(['HX: response color error: blue']);
   });
 
+  it.each([
+    [16711680, 'FFFF0000'],
+    [{ color: 'red' }, 'FFFFFFFF'],
+  ])('a value that is no text (%j) never throws: %s', (v, want) => {
+    expect(ColorsUtil.hexColorString(v as unknown as string).argbHex).toBe(want);
+  });
+
   it('alpha replaces the alpha byte', () => {
     expect(ColorsUtil.hexColorString('#FF4B5B', { alpha: 0.5 }).alpha).toBe(127);
     expect(ColorsUtil.hexColorString('nonsense', { alpha: 0.5 }).argbHex).toBe('7FFFFFFF');

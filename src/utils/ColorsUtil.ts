@@ -103,7 +103,8 @@ export const ColorsUtil = {
    */
   hexColorString(hex: string | null | undefined, opts: { alpha?: number } = {}): Color {
     const alpha = opts.alpha ?? 1.0;
-    let text = hex === null || hex === undefined || hex === '无' ? '#ffffff' : hex;
+    // a number or other value that slipped through from a reply is read as its text, never thrown on
+    let text = hex === null || hex === undefined || hex === '无' ? '#ffffff' : String(hex);
     if (!text.startsWith('0xff') && text.length === 6) text = `0xff${text}`;
     if (text.startsWith('0x') && text.length === 8) text = `0xff${text.slice(2)}`;
     if (text.startsWith('#') && text.length === 7) text = `0xff${text.slice(1)}`;

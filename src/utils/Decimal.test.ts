@@ -41,6 +41,19 @@ describe('Decimal', () => {
     expect(Decimal.parse('12.34').times(d(100)).toString()).toBe('1234');
   });
 
+  it('an amount that picked up a float error keeps its last fen', () => {
+    expect(fenToYuan(19.99 * 100)).toBe('19.99');
+    expect(fenToYuan(0.07 * 100)).toBe('0.07');
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])('refuses %s instead of hanging', (v) => {
+    expect(() => Decimal.fromInt(v)).toThrow(RangeError);
+  });
+
+  it.each(['NaN', 'Infinity'])('parse refuses %s instead of hanging', (t) => {
+    expect(() => Decimal.parse(t)).toThrow(RangeError);
+  });
+
   it('refuses division by zero', () => {
     expect(() => d(1).div(Decimal.zero)).toThrow(RangeError);
   });

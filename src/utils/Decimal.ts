@@ -51,14 +51,20 @@ export class Decimal {
     this._rational = { num: n.isZero() ? ZERO : n, den: n.isZero() ? ONE : d };
   }
 
+  /**
+   * An integer amount. A float that strayed in (19.99 * 100 is 1998.9999999999998) is taken at the
+   * nearest integer, so no fen is lost; NaN and infinities are refused rather than looping forever.
+   */
   static fromInt(value: number | bigint): Decimal {
-    const text = typeof value === 'bigint' ? value.toString() : String(Math.trunc(value));
-    return new Decimal(new Big(text), ONE);
+    if (typeof value === 'bigint') return new Decimal(new Big(value.toString()), ONE);
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new RangeError(`not an amount: ${String(value)}`);
+    return new Decimal(new Big(Math.round(value).toString()), ONE);
   }
 
   /** A decimal text such as "12.34" (exactly, no float on the way). */
   static parse(text: string): Decimal {
     const v = new Big(text.trim());
+    if (!v.isFinite()) throw new RangeError(`not an amount: ${text}`);
     const places = v.decimalPlaces();
     const den = new Big(10).pow(places);
     return new Decimal(v.times(den), den);

@@ -75,6 +75,29 @@ describe('DraftUtil', () => {
     expect((await read(DraftType.article)).data).toEqual({ v: 1 });
   });
 
+  it('a composer that takes the draft asynchronously and fails keeps it', async () => {
+    await write(DraftType.article, { v: 1 });
+    const error = await new Promise<unknown>((resolve) =>
+      DraftUtil.readDraft(
+        DraftType.article,
+        async () => {
+          await settle();
+          throw new Error('composer broke later');
+        },
+        resolve,
+      ),
+    );
+    expect(String(error)).toContain('composer broke later');
+    await settle();
+    expect(store.entries.has(draftPath(DraftType.article))).toBe(true);
+  });
+
+  it('drafts of both kinds written at once, before the folder exists, both land', async () => {
+    const results = await Promise.all([write(DraftType.article, { v: 'a' }), write(DraftType.redList, { v: 'r' })]);
+    expect(results).toEqual(['done', 'done']);
+    expect((await read(DraftType.redList)).data).toEqual({ v: 'r' });
+  });
+
   it('a failed write calls onFail once and never onDone', async () => {
     store.failWrites = true;
     const calls: string[] = [];
@@ -88,6 +111,11 @@ describe('DraftUtil', () => {
 describe('FileUtils', () => {
   it('clear on a folder that does not exist completes', async () => {
     await expect(FileUtils.clear('nowhere', 'x')).resolves.toBeUndefined();
+  });
+
+  it('parallel callers creating the same folder all succeed', async () => {
+    const dirs = await Promise.all([1, 2, 3].map(() => FileUtils.localDirWithTmp(FileUtils.tmpImgDict, true)));
+    expect(dirs.map((d) => d.path)).toEqual(Array(3).fill('/CACHE/libCompressTmpData/'));
   });
 
   it('makes folders and files only when asked', async () => {

@@ -20,7 +20,7 @@ export class DraftUtil {
   };
 
   /** Returns at once; the draft arrives through `onData`, a missing or broken one through `onError`. */
-  static readDraft(type: DraftType, onData: (data: JsonMap) => void, onError: (error: unknown) => void): void {
+  static readDraft(type: DraftType, onData: (data: JsonMap) => void | Promise<void>, onError: (error: unknown) => void): void {
     void DraftUtil.read(type, onData, onError);
   }
 
@@ -40,7 +40,7 @@ export class DraftUtil {
     })();
   }
 
-  private static async read(type: DraftType, onData: (data: JsonMap) => void, onError: (error: unknown) => void): Promise<void> {
+  private static async read(type: DraftType, onData: (data: JsonMap) => void | Promise<void>, onError: (error: unknown) => void): Promise<void> {
     const name = DraftUtil._draftNames[type];
     let data: JsonMap;
     try {
@@ -60,7 +60,8 @@ export class DraftUtil {
       return;
     }
     try {
-      onData(data);
+      // a composer that takes the draft asynchronously has taken it only once it settled
+      await onData(data);
     } catch (e) {
       // the composer did not take it: keep the draft for the next try
       onError(e);

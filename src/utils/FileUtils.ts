@@ -22,7 +22,7 @@ export class FileUtils {
 
   static async localFileWith(root: string, dir: string, name: string, createDir: boolean, createFile: boolean): Promise<LocalFile> {
     const dirPath = `${root}/${dir}/`;
-    if (createDir && !(await FileUtils._hasDict(dirPath))) await files.mkdir(dirPath);
+    if (createDir) await FileUtils.ensureDir(dirPath);
     const file = new LocalFile(dirPath + name);
     if (createFile && !(await FileUtils._hasFile(file.path))) await files.writeText(file.path, '');
     return file;
@@ -35,7 +35,7 @@ export class FileUtils {
   /** A handle of the folder itself; its path ends in "/" so callers append a file name. */
   static async localDirWithTmp(dir: string, create: boolean): Promise<LocalFile> {
     const dirPath = `${FileUtils._tmpPath}/${dir}/`;
-    if (create && !(await FileUtils._hasDict(dirPath))) await files.mkdir(dirPath);
+    if (create) await FileUtils.ensureDir(dirPath);
     return new LocalFile(dirPath);
   }
 
@@ -63,6 +63,19 @@ export class FileUtils {
   static async clear(dir: string, name: string, _library: Library = Library.document): Promise<void> {
     const dirPath = `${FileUtils._documentPath}/${dir}/`;
     if (await FileUtils._hasDict(dirPath)) await FileUtils.deleteWithPath(`${dirPath}/${name}`);
+  }
+
+  /**
+   * Creates a folder when it is missing. Parallel uploads and draft writes may race to create the
+   * same folder; the loser finds it made and goes on instead of failing.
+   */
+  private static async ensureDir(dirPath: string): Promise<void> {
+    if (await FileUtils._hasDict(dirPath)) return;
+    try {
+      await files.mkdir(dirPath);
+    } catch (e) {
+      if (!(await FileUtils._hasDict(dirPath))) throw e;
+    }
   }
 
   static async _hasFile(path: string): Promise<boolean> {

@@ -56,6 +56,15 @@ describe('ImagePathUtils', () => {
     expect(ImgUrlProcess.ofUrl('x.png')).toBe('http://res.example/x.png');
   });
 
+  it.each(['blob:http://127.0.0.1:8152/0b6f', 'data:image/png;base64,iVBORw0KGgo=', 'file:///storage/x.jpg'])(
+    'a picture of this device (%s) is shown as it is',
+    (local) => {
+      expect(u.addPrefix(local)).toBe(local);
+      expect(u.imagePath(local, { width: 50, height: 50 })).toBe(local);
+      expect(u.addBlur(local)).toBe(local);
+    },
+  );
+
   it.each([
     ['/storage/x.jpg', true],
     ['http://h/x.jpg', false],

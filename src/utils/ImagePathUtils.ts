@@ -4,6 +4,9 @@ import { AppGlobalConfig } from '@/config';
 
 const MOGR = '?imageMogr2/';
 
+/** Pictures of this device (a picked file, an inline picture): already whole, never on the store. */
+const LOCAL_SCHEME = /^(blob|data|file|capacitor):/i;
+
 function pageIsSecure(): boolean {
   return typeof location !== 'undefined' && location.protocol === 'https:';
 }
@@ -36,6 +39,7 @@ export class ImagePathUtils {
   /** Absolute address of a picture path; a page served over https asks the host over https too. */
   addPrefix(path: string | null | undefined): string {
     if (!path) return '';
+    if (LOCAL_SCHEME.test(path)) return path;
     const pre = ImagePathUtils.prePath;
     const safe = ImagePathUtils.safePrePath;
     if (path.startsWith('http://') || path.startsWith('https://') || path.startsWith(pre) || path.startsWith(safe)) return path;
@@ -49,7 +53,7 @@ export class ImagePathUtils {
     const hasW = typeof width === 'number' && Number.isFinite(width);
     const hasH = typeof height === 'number' && Number.isFinite(height);
     if (!hasW && !hasH) return url;
-    if (url.includes('/thumbnail/')) return url;
+    if (url.includes('/thumbnail/') || LOCAL_SCHEME.test(url)) return url;
     let out = url.includes(MOGR) ? url : url + MOGR;
     out += out.endsWith('/') ? 'thumbnail/' : '/thumbnail/';
     const term = (v: number | null | undefined, has: boolean) => (has ? String(Math.ceil(2 * (v as number))) : '');
@@ -58,7 +62,7 @@ export class ImagePathUtils {
 
   addBlur(url: string | null | undefined): string {
     if (!url) return '';
-    if (url.includes('/blur/')) return url;
+    if (url.includes('/blur/') || LOCAL_SCHEME.test(url)) return url;
     let out = url.includes(MOGR) ? url : url + MOGR;
     out += out.endsWith('/') ? 'blur/' : '/blur/';
     return `${out}35x100`;

@@ -162,6 +162,22 @@ describe('ChannelUtils through the stand-in', () => {
     for (const secret of [sent[0].secretID, sent[0].secretKey, sent[0].sessionToken]) expect(text).not.toContain(secret);
   });
 
+  it('several photos at once, before the temporary folder exists, all upload', async () => {
+    compressor.use({
+      async compressImage(_source, target) {
+        await files.writeBlob(target, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }));
+        return new LocalFile(target);
+      },
+      async setVideoLogLevel() {},
+      async compressVideo(path) {
+        return new LocalFile(path);
+      },
+    });
+    const keys = ['a.png', 'b.png', 'c.png'].map((n) => webBlobRegistry.put(new Blob([new Uint8Array(10)], { type: 'image/png' }), n));
+    const results = await Promise.all(keys.map((k) => ChannelUtils.shared.uploadImageFile(new LocalFile(k))));
+    expect(results.map((r) => r.url)).toEqual([expect.stringMatching(/\.jpg$/), expect.stringMatching(/\.jpg$/), expect.stringMatching(/\.jpg$/)]);
+  });
+
   it('several uploads at once each fetch their own credentials', async () => {
     const keys = ['a.gif', 'b.gif', 'c.gif'].map((n) => webBlobRegistry.put(new Blob([GIF], { type: 'image/gif' }), n));
     const results = await Promise.all(keys.map((k) => ChannelUtils.shared.uploadImageFile(new LocalFile(k))));
