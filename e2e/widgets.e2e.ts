@@ -28,6 +28,32 @@ async function finger(page: Page) {
 const gallery = (page: string) => `/gallery.html?page=${page}`;
 const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
+/** Device-pixel rows of a screenshot where the column at css x is drawn in a grey darker than white. */
+async function greyRuns(page: Page, png: Buffer, x: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, x }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(Math.round(x * 2), 0, 1, img.height).data;
+      const starts: number[] = [];
+      let inRun = false;
+      for (let y = 0; y < img.height; y++) {
+        const grey = px[y * 4] < 250;
+        if (grey && !inRun) starts.push(y);
+        inRun = grey;
+      }
+      return starts;
+    },
+    { data: png.toString('base64'), x },
+  );
+}
+
 async function centreX(l: Locator): Promise<number> {
   const b = await l.boundingBox();
   if (!b) throw new Error('not shown');
@@ -192,6 +218,17 @@ describe('paged list', () => {
     expect(await requested(page)).toEqual([1, 2, 2]);
   });
 
+  it('draws the divider under every row, whatever its position on the pixel grid', async () => {
+    phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
+    const { page } = phone;
+    await page.getByText('第 6 条 · 第1次刷新').waitFor();
+    const list = (await page.getByTestId('refresh-list').boundingBox())!;
+    // six rows of 64.5: their dividers fall on whole and on half pixels in turn
+    const clip = { x: 0, y: list.y + 12, width: 390, height: 6 * 64.5 };
+    const runs = await greyRuns(page, await page.screenshot({ clip }), 250);
+    expect(runs).toHaveLength(6);
+  });
+
   it('keeps a bounded number of nodes while 10,000 rows scroll by', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=10000&size=10000&delay=10');
     const { page } = phone;
@@ -332,7 +369,77 @@ describe('placeholders and the top bar', () => {
     await list.evaluate((el) => (el.scrollTop = 68));
     await attr(bar, 'data-visibility').toBe('1.000');
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).borderBottomWidth)).not.toBe('0px');
+    // the line is part of the bar's height, not added below it
+    expect((await bar.boundingBox())!.height).toBeCloseTo(24 + 44.5, 1);
     await bar.getByRole('button', { name: '返回' }).tap();
     await text(page.getByTestId('backs')).toBe('1');
+  });
+});
+
+describe('top bar forms', () => {
+  it('side slots follow the right items, the logo shows without a title, the status strip is as tall as the inset', async () => {
+    phone = await openPhone(gallery('widgets-topbar') + '&form=static&safeTop=24');
+    const { page } = phone;
+    const bars = page.locator('header');
+    await count(bars).toBe(4);
+    for (const [i, side] of [[0, 44], [2, 88]] as const) {
+      expect((await bars.nth(i).getByTestId('topbar-left').boundingBox())!.width).toBeCloseTo(side, 0);
+      expect((await bars.nth(i).boundingBox())!.height).toBeCloseTo(24 + 44.5, 1);
+    }
+    await visible(bars.nth(1).getByAltText('栖鹭观赛'));
+    // the sliver form has no back button but keeps the slot
+    expect(await bars.nth(3).getByRole('button', { name: '返回' }).count()).toBe(0);
+    const strip = page.getByText(/TopAreaWidget/);
+    const stripTop = await strip.evaluate((el) => el.parentElement!.previousElementSibling!.getBoundingClientRect().height);
+    expect(stripTop).toBe(24);
+  });
+});
+
+describe('common pieces', () => {
+  it('buttons, the like icon and the model holder answer taps; pictures fall back', async () => {
+    phone = await openPhone(gallery('widgets-common'));
+    const { page } = phone;
+    const buttons = page.getByTestId('buttons');
+    // the filled button asks its owner, who rebuilds it selected
+    const follow = buttons.getByRole('button').first();
+    await follow.tap();
+    await text(follow).toBe('已关注');
+    expect(await follow.getAttribute('aria-pressed')).toBe('true');
+    // the outlined button flips itself, both ways
+    const join = buttons.getByRole('button', { name: '加入' });
+    await join.tap();
+    await text(buttons.getByRole('button', { name: '已加入' })).toBe('已加入');
+    await buttons.getByRole('button', { name: '已加入' }).tap();
+    await visible(buttons.getByRole('button', { name: '加入' }));
+    expect((await join.boundingBox())!.height).toBeCloseTo(24, 0);
+
+    // the like swap shows both icons for a moment, then only the new one
+    const like = page.getByTestId('like');
+    await like.tap();
+    await attr(like.locator('[data-animating]'), 'data-animating').toBe('false');
+    await text(like).toBe('1');
+    expect(await like.locator('img').count()).toBe(1);
+
+    await page.getByTestId('provider-count').tap();
+    await text(page.getByTestId('provider-count')).toBe('点了 1 次');
+
+    // four overlapping avatars: 10 each plus 6; a picture that fails shows the default one
+    expect((await page.getByTestId('multi-avatar').boundingBox())!.width).toBeCloseTo(46, 0);
+    await expect.poll(() => page.locator('[data-phase="error"] img[src$="ic_user_default.png"]').count()).toBeGreaterThan(0);
+    // three rows per side: two dividers in each column
+    await count(page.getByTestId('info-divider')).toBe(4);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('network pictures: placeholder logo box, loaded picture, failed picture', async () => {
+    phone = await openPhone(gallery('widgets-placeholders'));
+    const { page } = phone;
+    const placeholder = page.getByTestId('image-placeholder').first();
+    await placeholder.scrollIntoViewIfNeeded();
+    expect((await placeholder.boundingBox())!.width).toBeCloseTo(74, 0);
+    const logo = placeholder.locator('img');
+    expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(54.5);
+    await expect.poll(() => page.locator('[data-phase="loaded"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-phase="error"] [data-testid="image-placeholder"]').count()).toBe(1);
   });
 });

@@ -57,7 +57,9 @@ export default function WidgetsCommon() {
         <Avatar avatarLink={face('#F4C38A')} borderRadius={22} width={44} height={44} lookDetail={false} />
         <Avatar avatarLink="/no/such/picture.png" borderRadius={22} width={44} height={44} lookDetail={false} />
         <Avatar avatarLink="" borderRadius={22} width={44} height={44} hasBorder={false} lookDetail={false} />
-        <MultiAvatarWidget avatars={[face('#5B8FF9'), face('#F5931F'), face('#3BB54A'), face('#FF4B5B')]} />
+        <span data-testid="multi-avatar" style={{ display: 'inline-flex' }}>
+          <MultiAvatarWidget avatars={[face('#5B8FF9'), face('#F5931F'), face('#3BB54A'), face('#FF4B5B')]} />
+        </span>
       </div>
       <SectionTitleHeaderWidget title="图文按钮与点赞" style={section} />
       <div style={{ display: 'flex', gap: 24, padding: '0 15px', alignItems: 'center' }}>

@@ -5,14 +5,27 @@ import styles from './common.module.css';
 
 export const kLineColor = '#E8E8E8';
 
-/** A 0.5 line across the parent's width. */
-export function HorizontalLine({ margin, color = kLineColor }: { margin?: Insets; color?: string }) {
-  return <div className={styles.hLine} style={{ margin: insetsCss(margin), background: color }} role="separator" />;
+/** A line thinner than a pixel is drawn 1 px thick and scaled down, so it never snaps away. */
+function hairlineVars(thickness: number, color: string): CSSProperties {
+  return { '--line-color': color, '--line-scale': String(Math.min(1, thickness)) } as CSSProperties;
 }
 
-/** A thin upright bar. */
+/** A 0.5 line across the parent's width. */
+export function HorizontalLine({ margin, color = kLineColor }: { margin?: Insets; color?: string }) {
+  return <div className={styles.hLine} style={{ margin: insetsCss(margin), ...hairlineVars(0.5, color) }} role="separator" />;
+}
+
+/** A thin upright bar; without a height it stretches with its row. */
 export function VerticalLine({ margin, width = 0.5, height, color = kLineColor }: { margin?: Insets; width?: number; height?: number | string; color?: string }) {
-  return <div style={{ margin: insetsCss(margin), width, height, background: color, flex: 'none' }} role="separator" aria-orientation="vertical" />;
+  const look: CSSProperties = width < 1 ? hairlineVars(width, color) : { background: color };
+  return (
+    <div
+      className={width < 1 ? styles.vLine : undefined}
+      style={{ margin: insetsCss(margin), width, height, flex: 'none', alignSelf: height === undefined ? 'stretch' : undefined, ...look }}
+      role="separator"
+      aria-orientation="vertical"
+    />
+  );
 }
 
 export interface ShadowContainerProps {
@@ -98,7 +111,7 @@ export function InfoColumnWidget({ leftTexts, rightTexts, margin }: InfoColumnWi
             {t}
           </div>
           {/* by position: a value repeated in the last row still gets its divider above */}
-          {i < texts.length - 1 && <div className={styles.infoDivider} data-testid="info-divider" />}
+          {i < texts.length - 1 && <div className={styles.hLine} style={hairlineVars(0.5, kLineColor)} data-testid="info-divider" />}
         </div>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { modalHandle } from '@/router/navigatorHandle';
+import { HorizontalLine, VerticalLine } from '@/widgets/common/lines';
 import styles from './Dialogs.module.css';
 
 export interface CustomDialogProps {
@@ -16,12 +17,12 @@ export function CustomDialog({ content, cancel, confirm }: CustomDialogProps) {
           {content}
         </div>
       </div>
-      <div className={styles.customDivider} />
+      <HorizontalLine color="#D9D9D9" />
       <div className={styles.customRow}>
         <button type="button" className={styles.flatButton} style={{ color: '#333333' }} onClick={cancel}>
           取消
         </button>
-        <div className={styles.customVDivider} />
+        <VerticalLine width={0.5} color="#D9D9D9" />
         <button type="button" className={styles.flatButton} style={{ color: '#F5931F' }} onClick={confirm}>
           确定
         </button>

@@ -186,7 +186,8 @@ function TabBarCore(props: CoreProps) {
       s.current = i;
       p.onTap?.(i);
       if (scroller.current) animateScroll();
-      s.bound?.animateTo(i);
+      // a controller already on i (its pager moved there) is left alone, so a drag keeps going
+      if (s.bound && s.bound.index !== i) s.bound.animateTo(i);
       rebuild();
     },
     [animateScroll],

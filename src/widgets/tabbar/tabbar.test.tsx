@@ -84,6 +84,22 @@ describe('YRTabBar', () => {
     expect(indicatorX()).toBeCloseTo(60 + 26 - 5);
   });
 
+  it('a drag that passes a whole page moves the selection and keeps following the finger', () => {
+    const onTap = vi.fn();
+    const controller = new TabController({ length: 3, ticker: manualTicker() });
+    render(<YRTabBar {...props({ controller, onTap })} />);
+    // grabbed while settling half way, then pulled on past the next page
+    act(() => controller.dragTo(0.5));
+    act(() => controller.dragTo(1.4));
+    expect(controller.index).toBe(1);
+    expect(onTap).toHaveBeenCalledWith(1);
+    // the bar did not start an animation of its own under the finger
+    expect(controller.indexIsChanging).toBe(false);
+    act(() => controller.dragTo(1.2));
+    expect(controller.animationValue).toBeCloseTo(1.2);
+    expect(selectedTab()).toBe(1);
+  });
+
   it('measures again only when the tabs change in content', () => {
     const { rerender } = render(<YRTabBar {...props()} />);
     const normal = () => measure.mock.calls.filter((c) => c[1] === 15).length;
