@@ -147,6 +147,23 @@ describe('carousel', () => {
     await expect.poll(front).toBe('1');
   });
 
+  it('autoplay holds while a finger keeps the pager half-turned, and turns again 3 s after it settles', async () => {
+    const page = await open('kits-swiper');
+    const t = await fingers(page);
+    const dots = page.locator('[data-testid=swiper-default] [data-dots]');
+    const c = await center(page, '[data-testid=swiper-default]');
+    const d0 = Number(await dots.getAttribute('data-dots'));
+    let held = '';
+    await t.holdAndDrag({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y }, 0, async () => {
+      await page.waitForTimeout(4000);
+      held = (await dots.getAttribute('data-dots')) ?? '';
+    });
+    expect(held).toBe(String(d0 + 1));
+    await page.waitForTimeout(2500);
+    expect(await dots.getAttribute('data-dots')).toBe(String(d0 + 1));
+    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 2000 }).toBe(String(d0 + 2));
+  });
+
   it('autoplay turns the banner every 3 s', async () => {
     const page = await open('kits-swiper');
     const dots = page.locator('[data-testid=swiper-custom] [data-dots]');
@@ -285,13 +302,16 @@ describe('html', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
+    // what the articles make the browser fetch: web addresses only, never the hostile hosts
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
     const status = page.getByTestId('html-status');
     await page.getByText('专题页').tap();
     await expect.poll(() => status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     await page.getByText('链接', { exact: true }).tap();
     await page.waitForTimeout(200);
     expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
-    for (const name of ['恶意内容', '残缺标记', '图片与视频', '赛前分析', '带表格的赔率说明', '嵌套列表', '字体标签与行内样式']) {
+    for (const name of ['恶意内容', '恶意内容二', '残缺标记', '图片与视频', '赛前分析', '带表格的赔率说明', '嵌套列表', '字体标签与行内样式']) {
       await page.getByTestId(`article-${name}`).tap();
       await page.waitForTimeout(150);
       const bad = await page.evaluate(() => {
@@ -305,6 +325,13 @@ describe('html', () => {
       });
       expect(bad, name).toEqual([]);
     }
+    await page.getByTestId('article-恶意内容二').tap();
+    for (const text of ['跳出svg', '实体编码', '双重编码', '冒号实体', '制表符', 'VB', '数据链接', '未闭合', '表格链接', '转义链接']) {
+      await page.getByText(text, { exact: true }).first().tap();
+    }
+    await page.waitForTimeout(300);
+    expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
+    expect(requests.filter((u) => !/^(https?:|data:image\/)/.test(u) || u.includes('evil.example'))).toEqual([]);
     await page.getByTestId('article-恶意内容').tap();
     await page.getByText('这里').tap();
     await page.getByText('大写').tap();

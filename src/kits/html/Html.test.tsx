@@ -21,8 +21,27 @@ describe('Html', () => {
       expect(attrs.filter((x) => /^\S+ on/i.test(x))).toEqual([]);
       expect(attrs.filter((x) => /javascript:|vbscript:/i.test(x))).toEqual([]);
       expect(container.innerHTML).not.toMatch(/evil\.example|alert\(/);
+      // every address left in the page is a web address, inline picture data or an app link
+      const addresses = attrs.filter((x) => /^\S+ (src|href|poster|data-href|srcset|action|formaction|data)=/.test(x));
+      expect(addresses.filter((x) => !/=(https?:\/\/|data:image\/[a-z+.-]+;base64,|vexo:\/\/page)/i.test(x))).toEqual([]);
       unmount();
     }
+  });
+
+  it('no hostile link reaches the link handler, however it is spelt', () => {
+    const taps: string[] = [];
+    const { container } = render(<Html data={article('恶意内容二')} width={375} onLinkTap={(h) => taps.push(h)} />);
+    const links = container.querySelectorAll('[role=link]');
+    expect(links.length).toBeGreaterThanOrEqual(9);
+    links.forEach((l) => fireEvent.click(l));
+    expect(taps).toEqual([]);
+    expect(container.querySelector('[role=img], img, video')).toBeNull();
+  });
+
+  it('a picture given as SVG data stays a picture', () => {
+    const { container } = render(<Html data={'<img src="data:image/svg+xml,<svg onload=alert(1)>">'} width={375} />);
+    expect(container.querySelector('svg:not([aria-hidden])')).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(1);
   });
 
   it('passes only web and app links to the link handler', () => {

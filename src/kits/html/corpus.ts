@@ -40,6 +40,25 @@ export const articleCorpus: CorpusArticle[] = [
 <style>body{display:none}</style><span style="color:#ff0000;background-image:url(javascript:alert(6))">样式</span>`,
   },
   {
+    name: '恶意内容二',
+    html: `<svg><script>alert(1)</script><a href="javascript:alert(2)">svg里的链接</a></svg><svg><p><a href="javascript:alert(3)">跳出svg</a></p></svg>
+<object data="javascript:alert(5)"></object><embed src="javascript:alert(6)"><iframe srcdoc="&lt;script&gt;alert(7)&lt;/script&gt;"></iframe>
+<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;alert(8)">实体编码</a><a href="&amp;#106;avascript:alert(9)">双重编码</a><a href="javascript&colon;alert(10)">冒号实体</a><a href="jav&#x09;ascript:alert(11)">制表符</a>
+<a href="vbscript:msgbox(12)">VB</a><a href="data:text/html,&lt;script&gt;alert(13)&lt;/script&gt;">数据链接</a>
+<img src="data:text/html,<script>alert(14)</script>"><img src="vbscript:x"><img src=" javascript:alert(15)"><img src="file:///etc/passwd"><img src="//evil.example/p.png">
+<video src="javascript:alert(17)" poster="javascript:alert(18)"></video><video src="blob:https://evil.example/v"></video>
+<span style="color: expression(alert(19)); background-color: rgb(1,2,3) url(javascript:alert(20))">表达式</span><p style="background:url(https://evil.example/x.png);text-align:center">背景图</p><font color="expression(alert(21))" size="javascript:1">字体</font>
+<noscript><p title="</noscript><img src=x onerror=alert(22)>"></noscript>
+<p><b><a href="javascript:alert(23)"><i>未闭合</p>继续</a><table><tr><td><a href="javascript:alert(24)">表格链接</td><script>alert(25)</script></tr></table>
+<base href="javascript:alert(26)//"><link rel="stylesheet" href="https://evil.example/x.css"><meta http-equiv="refresh" content="0;url=javascript:alert(27)">
+<details open ontoggle="alert(28)"><summary>s</summary></details><marquee onstart="alert(29)">m</marquee>
+<template><img src="https://evil.example/t.png"></template><xmp><img src=x onerror=alert(33)></xmp>
+&lt;script&gt;alert(34)&lt;/script&gt;&lt;a href="javascript:alert(35)"&gt;转义链接&lt;/a&gt;
+<form action="https://evil.example"><button formaction="javascript:alert(38)">按钮</button></form><isindex action="javascript:alert(39)">
+<math><mtext><table><mglyph><style><img src=x onerror=alert(4)></style></mglyph></table></mtext></math><p>数学之后</p>
+<plaintext><img src=x onerror=alert(40)>`,
+  },
+  {
     name: '残缺标记',
     html: `<p>未闭合的段落<b>粗体<i>斜体</p><p>第二段</b> 继续<span style="color: rgb(0, 128, 0); ; font-weight: bold">绿色</span><div><em>em 不是斜体</em></div><ul><li>没有结束的列表`,
   },

@@ -53,6 +53,10 @@ describe('edge cases of the walk', () => {
     expect(body('<span style="font-size: 20px">像素</span>')).toEqual(['"像素" (17 #333333)']);
   });
 
+  it('noscript is a block whose content is walked as markup, not shown as text', () => {
+    expect(body('<b><noscript><i>无脚本</i><img src=x onerror=alert(1)></noscript></b>')).toEqual(['paragraph', '  "无脚本" (17 #333333 i)']);
+  });
+
   it('a centred p resets to the default style', () => {
     expect(body('<b><p style="text-align:center">段</p></b>')).toEqual(['paragraph center', '  "段" (17 #333333)']);
   });

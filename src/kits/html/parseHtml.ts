@@ -227,7 +227,8 @@ function block(role: BlockRole, align: TextAlign, children: HNode[]): HNode {
 
 /** The whole walk: prepare, parse as an HTML5 document, and describe its body. */
 export function parseHtml(data: string, settings: ParseSettings): ParsedArticle {
-  const doc = parse(prepareHtml(data ?? '', settings.renderNewlines ?? true));
+  // noscript content is markup here, walked like any other element, not raw text
+  const doc = parse(prepareHtml(data ?? '', settings.renderNewlines ?? true), { scriptingEnabled: false });
   const html = doc.childNodes.find(isElement);
   const body = html?.childNodes.find((c): c is T.Element => isElement(c) && c.tagName === 'body');
   const walker = new Walker(settings);

@@ -127,3 +127,66 @@ describe('PhotoBrowser sheet', () => {
     vi.useRealTimers();
   });
 });
+
+describe('PhotoBrowser zoom', () => {
+  const scale = () => {
+    const t = (document.querySelector('[data-photo-page="0"] img') as HTMLImageElement).style.transform;
+    return Number(/scale\(([^)]+)\)/.exec(t)?.[1]);
+  };
+  const frames = async (ms: number) => {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  };
+  const at = (id: number, x: number, y = 400) => ({ pointerId: id, clientX: x, clientY: y, pointerType: 'touch' });
+
+  async function pinchOut(root: Element) {
+    fireEvent.pointerDown(root, at(1, 170));
+    fireEvent.pointerDown(root, at(2, 220));
+    for (let d = 60; d <= 500; d += 40) {
+      fireEvent.pointerMove(root, at(1, 195 - d / 2));
+      fireEvent.pointerMove(root, at(2, 195 + d / 2));
+      await frames(16);
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the other finger flicks on before it lifts', true],
+    ['the other finger lifts at once', false],
+  ])('a pinch past the maximum springs back to 5 when %s', async (_name, flick) => {
+    render(<PhotoBrowser images={images} index={0} />);
+    const root = document.querySelector('[data-photo-browser]')!;
+    await pinchOut(root);
+    expect(scale()).toBeCloseTo(6, 5);
+    fireEvent.pointerUp(root, at(1, 0));
+    if (flick) {
+      for (let x = 400; x <= 460; x += 20) {
+        fireEvent.pointerMove(root, at(2, x, 380));
+        await frames(8);
+      }
+    }
+    fireEvent.pointerUp(root, at(2, flick ? 460 : 445, 380));
+    await frames(600);
+    expect(scale()).toBeCloseTo(5, 5);
+  });
+
+  it('a finger that lands while the picture springs back finds it at the limit', async () => {
+    render(<PhotoBrowser images={images} index={0} />);
+    const root = document.querySelector('[data-photo-browser]')!;
+    await pinchOut(root);
+    fireEvent.pointerUp(root, at(1, 0));
+    fireEvent.pointerUp(root, at(2, 445));
+    await frames(50);
+    fireEvent.pointerDown(root, at(3, 200));
+    fireEvent.pointerUp(root, at(3, 200));
+    await frames(600);
+    expect(scale()).toBeCloseTo(5, 5);
+  });
+});

@@ -70,6 +70,8 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   const currentRef = useRef(current);
   currentRef.current = current;
   const running = useRef<Tween | null>(null);
+  /** where the running zoom animation ends, so an interruption can take it there at once */
+  const zoomTarget = useRef<Zoom | null>(null);
   const g = useRef<GestureState>({
     pointers: new Map(),
     mode: 'none',
@@ -114,6 +116,16 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   const stopRunning = () => {
     running.current?.stop();
     running.current = null;
+    zoomTarget.current = null;
+  };
+
+  /** A zoom animation that is cut short lands on its end, so a spring-back is never left half-way. */
+  const finishZoom = () => {
+    const to = zoomTarget.current;
+    if (!to) return;
+    stopRunning();
+    zoom.current = to;
+    paint();
   };
 
   const animateZoom = (to: Zoom, ms = 200) => {
@@ -124,6 +136,16 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
       paint();
     });
     running.current = t;
+    zoomTarget.current = to;
+    t.done.then(
+      () => {
+        if (running.current === t) {
+          running.current = null;
+          zoomTarget.current = null;
+        }
+      },
+      () => {},
+    );
   };
 
   const turnTo = (target: number) => {
@@ -156,6 +178,10 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   /** A finger lands while a turn runs: the turn completes at once. */
   const finishRunning = () => {
     if (!running.current) return;
+    if (zoomTarget.current) {
+      finishZoom();
+      return;
+    }
     stopRunning();
     const width = rootRef.current?.getBoundingClientRect().width ?? 1;
     if (pager.current !== 0) {
@@ -234,6 +260,8 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
       s.mode = 'pan';
     }
     if (s.mode === 'pan') {
+      // the finger left on the glass after a pinch pans the settled picture
+      finishZoom();
       const step = dragStep({ zoom: zoom.current, pager: pager.current }, p.x - s.last.x, p.y - s.last.y, fitted(), viewSize());
       // no page before the first or after the last: the pager only gives a little
       const edge = (currentRef.current === 0 && step.pager > 0) || (currentRef.current >= count - 1 && step.pager < 0);

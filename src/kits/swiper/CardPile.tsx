@@ -57,7 +57,11 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
     setCurrent(engine.currentIndex);
   }, [engine, itemCount, loop, duration, curve]);
 
-  useEffect(() => () => engine.dispose(), [engine]);
+  // a quick unmount and mount (StrictMode, a keyed move) keeps the same engine working
+  useEffect(() => {
+    engine.revive();
+    return () => engine.dispose();
+  }, [engine]);
 
   // measured after layout, and again whenever the carousel is resized
   useLayoutEffect(() => {
@@ -117,12 +121,22 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
     return () => controller.removeListener(onRequest);
   }, [engine, props.controller]);
 
+  const dragging = useRef(false);
   const bind = useDrag(
     ({ first, last, tap, xy: [x], velocity: [vx], direction: [dx] }) => {
-      if (tap) return;
-      if (first) engine.panStart(x);
-      if (!last) engine.panUpdate(x);
-      else void engine.panEnd(vx * dx * 1000);
+      // a finger that came back to where it started still ends the drag it began
+      if (tap && !dragging.current) return;
+      if (first && !dragging.current) {
+        dragging.current = true;
+        engine.panStart(x);
+      }
+      if (!dragging.current) return;
+      if (!last) {
+        engine.panUpdate(x);
+        return;
+      }
+      dragging.current = false;
+      void engine.panEnd(tap ? 0 : vx * dx * 1000);
     },
     { axis: 'x', filterTaps: true },
   );

@@ -1,8 +1,10 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CustomLayoutOption } from './CustomLayoutOption';
 import { Swiper, SwiperCustomPagination, SwiperLayout } from './Swiper';
 import { TransformerPageView } from './TransformerPageView';
 import { IndexController } from './IndexController';
+import { TransformerPageController } from './TransformerPageController';
 
 const dots = new SwiperCustomPagination((c) => (
   <div data-testid="dots">
@@ -93,6 +95,56 @@ describe('Swiper autoplay', () => {
     expect(screen.getByTestId('dots')).toHaveTextContent('2/5');
   });
 
+  it('DEFAULT: a finger that has turned the page half-way keeps the timer stopped for as long as it stays down', async () => {
+    const { container } = render(<Swiper itemCount={5} itemBuilder={item} autoplay pagination={dots} />);
+    await advance(1000);
+    const area = container.querySelector('[data-swiper-layout] > div') as HTMLElement;
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 350, clientY: 50, buttons: 1, pointerType: 'touch' });
+    for (let x = 340; x >= 60; x -= 10) {
+      fireEvent.pointerMove(area, { pointerId: 1, clientX: x, clientY: 50, buttons: 1, pointerType: 'touch' });
+      await advance(16);
+    }
+    // the page under the finger is reported, and that rebuild must not restart the timer
+    expect(screen.getByTestId('dots')).toHaveTextContent('1/5');
+    await advance(7000);
+    expect(screen.getByTestId('dots')).toHaveTextContent('1/5');
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 60, clientY: 50, pointerType: 'touch' });
+    await advance(2900);
+    expect(screen.getByTestId('dots')).toHaveTextContent('1/5');
+    await advance(800);
+    expect(screen.getByTestId('dots')).toHaveTextContent('2/5');
+  });
+
+  it('DEFAULT: a drag of just the tap distance still ends its scroll, so autoplay goes on', async () => {
+    const { container } = render(<Swiper itemCount={5} itemBuilder={item} autoplay pagination={dots} />);
+    const area = container.querySelector('[data-swiper-layout] > div') as HTMLElement;
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 200, clientY: 50, buttons: 1, pointerType: 'touch' });
+    // 3 px starts a drag, and its release still counts as a tap
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 197, clientY: 50, buttons: 1, pointerType: 'touch' });
+    await advance(16);
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 197, clientY: 50, pointerType: 'touch' });
+    await advance(400);
+    expect((container.querySelector('[data-page="1000000000"]') as HTMLElement).style.transform).toBe('translate3d(0%, 0, 0)');
+    await advance(3000);
+    expect(screen.getByTestId('dots')).toHaveTextContent('1/5');
+  });
+
+  it.each([SwiperLayout.DEFAULT, SwiperLayout.CUSTOM, SwiperLayout.SCROLL_WHEEL, SwiperLayout.STACK, SwiperLayout.TINDER])(
+    '%s keeps turning inside StrictMode',
+    async (layout) => {
+      const option = layout === SwiperLayout.SCROLL_WHEEL ? new CustomLayoutOption(-3, 7).addScale([0.6, 0.7, 0.8, 1, 0.8, 0.7, 0.6]) : banner(300);
+      render(
+        <StrictMode>
+          <Swiper layout={layout} itemCount={5} itemWidth={300} customLayoutOption={option} itemBuilder={item} autoplay pagination={dots} />
+        </StrictMode>,
+      );
+      await advance(3400);
+      expect(screen.getByTestId('dots')).toHaveTextContent('1/5');
+      await advance(3000);
+      expect(screen.getByTestId('dots')).toHaveTextContent('2/5');
+    },
+  );
+
   it('stops its timer when discarded', async () => {
     const { unmount } = render(<Swiper itemCount={3} itemBuilder={item} autoplay />);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
@@ -100,6 +152,20 @@ describe('Swiper autoplay', () => {
     await advance(10);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([SwiperLayout.DEFAULT, SwiperLayout.CUSTOM, SwiperLayout.SCROLL_WHEEL, SwiperLayout.STACK, SwiperLayout.TINDER])(
+    '%s discarded in the middle of a turn leaves no timer or frame behind',
+    async (layout) => {
+      const option = layout === SwiperLayout.SCROLL_WHEEL ? new CustomLayoutOption(-3, 7).addScale([0.6, 0.7, 0.8, 1, 0.8, 0.7, 0.6]) : banner(300);
+      const { unmount } = render(
+        <Swiper layout={layout} itemCount={5} itemWidth={300} customLayoutOption={option} itemBuilder={item} autoplay pagination={dots} />,
+      );
+      await advance(3100);
+      unmount();
+      await advance(10);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('Swiper drags', () => {
@@ -143,6 +209,16 @@ describe('TransformerPageView', () => {
     expect(done).toBe(true);
     expect(changed).toEqual([4]);
     expect(screen.getByTestId('item-4')).toBeInTheDocument();
+  });
+
+  it('a new page controller that starts elsewhere shows its own pages', async () => {
+    const a = new TransformerPageController({ itemCount: 5, loop: false, initialPage: 4 });
+    const { rerender } = render(<TransformerPageView itemCount={5} pageController={a} itemBuilder={item} />);
+    expect(screen.getByTestId('item-4')).toBeInTheDocument();
+    const b = new TransformerPageController({ itemCount: 2, loop: false });
+    rerender(<TransformerPageView itemCount={2} pageController={b} itemBuilder={item} />);
+    expect(screen.getByTestId('item-0')).toBeInTheDocument();
+    expect(screen.getByTestId('item-1')).toBeInTheDocument();
   });
 
   it('scales the neighbours of the centre page once measured', async () => {

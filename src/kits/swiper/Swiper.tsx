@@ -7,6 +7,7 @@ import { SwiperController, SwiperControllerEvent } from './IndexController';
 import { TransformerPageController, type ScrollNotice } from './TransformerPageController';
 import { TransformerPageView } from './TransformerPageView';
 import { ScaleAndFadeTransformer } from './transformers';
+import { holdForDispose } from './disposeWhenUnused';
 
 export enum SwiperLayout {
   DEFAULT = 'SwiperLayout.DEFAULT',
@@ -93,12 +94,12 @@ export function Swiper(props: SwiperProps) {
     () => (isPageView ? new TransformerPageController({ itemCount, loop }) : null),
     [isPageView, itemCount, loop],
   );
+  // a drag on the pager holds autoplay until its scroll has ended
+  const held = useRef(false);
   useEffect(() => {
-    const pc = pageController;
-    // the views below stop listening first
-    return () => {
-      if (pc) queueMicrotask(() => pc.dispose());
-    };
+    held.current = false;
+    // disposed a microtask after the views below have let go of it
+    return pageController ? holdForDispose(pageController) : undefined;
   }, [pageController]);
 
   const startAutoplay = useCallback(() => {
@@ -111,12 +112,13 @@ export function Swiper(props: SwiperProps) {
     timer.current = null;
   }, []);
 
-  // the autoplay check, after every build
+  // the autoplay check: at start and whenever the owner gives a new configuration, never on the
+  // carousel's own index changes, so a finger on the pager keeps the timer stopped
   useEffect(() => {
     if (autoplay && timer.current !== null) return;
     stopAutoplay();
-    if (autoplay) startAutoplay();
-  });
+    if (autoplay && !held.current) startAutoplay();
+  }, [props, autoplay, startAutoplay, stopAutoplay]);
 
   useEffect(() => {
     const onEvent = () => {
@@ -133,10 +135,17 @@ export function Swiper(props: SwiperProps) {
   const onScroll = useCallback(
     (n: ScrollNotice) => {
       // a drag holds autoplay; the count starts again once the page has settled
-      if (n.type === 'start' && n.byDrag && autoplayDisableOnInteraction) stopAutoplay();
-      else if (n.type === 'end') startAutoplay();
+      if (n.type === 'start') {
+        if (n.byDrag && autoplayDisableOnInteraction) {
+          held.current = true;
+          stopAutoplay();
+        }
+      } else {
+        held.current = false;
+        if (autoplay) startAutoplay();
+      }
     },
-    [autoplayDisableOnInteraction, startAutoplay, stopAutoplay],
+    [autoplay, autoplayDisableOnInteraction, startAutoplay, stopAutoplay],
   );
 
   const transformer = useMemo(
@@ -159,7 +168,7 @@ export function Swiper(props: SwiperProps) {
         curve={curve}
         onPageChanged={setActiveIndex}
         controller={controller}
-        onScroll={autoplay ? onScroll : undefined}
+        onScroll={onScroll}
       />
     );
   } else if (kind) {

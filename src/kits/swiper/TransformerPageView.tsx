@@ -5,6 +5,7 @@ import { IndexController, IndexControllerEvent } from './IndexController';
 import { TransformerPageController, type ScrollNotice } from './TransformerPageController';
 import type { PageTransformer } from './transformers';
 import { nearestPage, snapPage, turnTarget } from './pageMapping';
+import { holdForDispose } from './disposeWhenUnused';
 
 export interface TransformerPageViewProps {
   itemCount: number;
@@ -35,7 +36,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
     [configured, itemCount, loop],
   );
   const pc = (configured ?? own)!;
-  useEffect(() => () => own?.dispose(), [own]);
+  useEffect(() => (own ? holdForDispose(own) : undefined), [own]);
   const pageCount = pc.getRealItemCount();
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -47,6 +48,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const dragStart = useRef({ page: 0, width: 1 });
+  const dragging = useRef(false);
 
   // pages follow the controller frame by frame without a React render
   const paint = useRef<() => void>(() => {});
@@ -69,6 +71,13 @@ export function TransformerPageView(props: TransformerPageViewProps) {
   useEffect(() => {
     const detach = pc.attach();
     activePage.current = Math.round(pc.page);
+    // another controller (a new count or loop) starts elsewhere: show its pages, and turn it to the
+    // item the owner asks for
+    setCenter(activePage.current);
+    const wanted = indexRef.current;
+    if (configured === pc && pc.getRenderIndexFromRealIndex(activePage.current) !== wanted) {
+      void pc.animateToPage(pc.getRealIndexFromRenderIndex(wanted), latest.current.duration ?? 300, Curves.ease);
+    }
     const onChange = () => {
       paint.current();
       const rounded = Math.round(pc.page);
@@ -85,7 +94,7 @@ export function TransformerPageView(props: TransformerPageViewProps) {
       offScroll();
       detach();
     };
-  }, [pc]);
+  }, [pc, configured]);
 
   // the first frame shows pages untransformed; transforms start once the view has a size
   useEffect(() => {
@@ -132,18 +141,23 @@ export function TransformerPageView(props: TransformerPageViewProps) {
 
   const bind = useDrag(
     ({ first, last, tap, movement: [mx], velocity: [vx], direction: [dx], event }) => {
-      if (pageCount === 0 || tap) return;
-      if (first) {
+      if (pageCount === 0) return;
+      // a finger that came back to where it started still ends the drag it began
+      if (tap && !dragging.current) return;
+      if (first && !dragging.current) {
         const w = rootRef.current?.getBoundingClientRect().width || 1;
         dragStart.current = { page: pc.page, width: w };
+        dragging.current = true;
         pc.beginDrag();
       }
+      if (!dragging.current) return;
       const page = dragStart.current.page - mx / dragStart.current.width;
       if (!last) {
         pc.dragTo(page);
         return;
       }
-      if (event.type === 'pointercancel') {
+      dragging.current = false;
+      if (tap || event.type === 'pointercancel') {
         void pc.endDrag(Math.round(pc.page));
         return;
       }

@@ -202,6 +202,24 @@ describe('CardEngine', () => {
     expect(reported).toEqual([1, 2, 3, 4]);
   });
 
+  it.each([
+    // [current, from x, to x, release px/s]: dragged one way, flung towards an end that does not loop
+    [0, 300, 220, 600],
+    [4, 100, 180, -600],
+  ])('without loop, at item %s a fling towards the end settles a half-moved pile back', async (current, from, to, vx) => {
+    const { engine, ticker, reported } = make(false);
+    engine.currentIndex = current;
+    engine.panStart(from);
+    engine.panUpdate(to);
+    expect(engine.value).not.toBe(0.5);
+    const p = engine.panEnd(vx);
+    ticker.flush();
+    await p;
+    expect(engine.value).toBe(0.5);
+    expect(engine.currentIndex).toBe(current);
+    expect(reported).toEqual([]);
+  });
+
   it('drops a move that comes while another runs, and ignores the rest of a drag', async () => {
     const { engine, ticker, reported } = make(true);
     engine.panStart(100);

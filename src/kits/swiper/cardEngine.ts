@@ -223,7 +223,8 @@ export class CardEngine {
   panEnd(vx: number): Promise<void> {
     if (this.locked) return Promise.resolve();
     const d = releaseDecision(this.value, vx, this.currentIndex, this.opts.itemCount, this.opts.loop);
-    if (!d) return Promise.resolve();
+    // a turn past an end that does not loop is refused; a pile left half-way settles back
+    if (!d) return this.value !== REST ? this.move(REST) : Promise.resolve();
     return this.move(d.target, d.next);
   }
 
@@ -272,5 +273,10 @@ export class CardEngine {
     this.disposed = true;
     this.running?.stop();
     this.listeners.clear();
+  }
+
+  /** Takes a disposed engine back into use when its view mounts again. */
+  revive(): void {
+    this.disposed = false;
   }
 }
