@@ -38,6 +38,8 @@ export function ReorderableGridView<T extends GridLabel>(props: ReorderableGridV
   const [moving, setMoving] = useState<T | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lastDragEnd = useRef(0);
+  // the label that last made way; a drop reported over it (still measured at its old place) moves nothing
+  const madeWay = useRef<unknown>(undefined);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
@@ -55,17 +57,22 @@ export function ReorderableGridView<T extends GridLabel>(props: ReorderableGridV
 
   const onDragStart = (e: DragStartEvent) => {
     const label = labelOf(e.active.data.current);
+    madeWay.current = undefined;
     if (label) setMoving(label);
   };
   const onDragOver = (e: DragOverEvent) => {
     const dragged = labelOf(e.active.data.current);
     const target = labelOf(e.over?.data.current);
-    if (dragged && target && exchange(items, dragged, target)) rebuild();
+    if (dragged && target && exchange(items, dragged, target)) {
+      madeWay.current = target.cid;
+      rebuild();
+    }
   };
   const onDragEnd = (e: DragEndEvent) => {
     const dragged = labelOf(e.active.data.current);
     const target = labelOf(e.over?.data.current);
-    if (dragged && target && exchange(items, dragged, target)) rebuild();
+    if (dragged && target && target.cid !== madeWay.current && exchange(items, dragged, target)) rebuild();
+    madeWay.current = undefined;
     resetMoving();
   };
 
