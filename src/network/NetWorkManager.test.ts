@@ -155,10 +155,10 @@ describe('repeats', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('repeats a POST only when it never reached the server', async () => {
-    const refused = fakeFetch((_c, n) => (n === 1 ? Promise.reject(new TypeError('refused')) : envelope('ok')));
-    expect(await net().requestFuture({ url: '/comment/add', params: { text: 'hi' } })).toBe('ok');
-    expect(refused).toHaveLength(2);
+  it('never sends a POST twice: a dropped connection may already have carried it', async () => {
+    const dropped = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(net().requestFuture({ url: '/comment/add', params: { text: 'hi' } })).rejects.toMatchObject({ kind: 'connection' });
+    expect(dropped).toHaveLength(1);
 
     const errored = fakeFetch(() => new Response('{}', { status: 500 }));
     await expect(net().requestFuture({ url: '/order/create' })).rejects.toMatchObject({ status: 500 });

@@ -234,8 +234,9 @@ export class NetWorkManager {
         this.endSession(hasLogin);
         throw new RequestFailure('status', e.reply, e.message);
       }
-      // repeat only what cannot duplicate an effect: any GET, or a request that never reached the server
-      const canRepeat = method === HttpMethod.get || e.kind === 'connection';
+      // repeat only what cannot duplicate an effect. A browser cannot tell a refused connection from one dropped
+      // after the body went out, so a POST is never sent twice.
+      const canRepeat = method === HttpMethod.get;
       if (repeat > 0 && canRepeat) return this._requestHTTP(o, repeat - 1);
       throw new RequestFailure(e.kind, e.reply, e.message);
     }
