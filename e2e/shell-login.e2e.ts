@@ -66,4 +66,40 @@ describe('login', () => {
       await close();
     }
   });
+
+  it('without a connection the page says so and stays; the next try logs in', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+      await page.getByTestId('mine-user').click();
+      const login = page.getByTestId('login-page');
+      await login.waitFor();
+      const mobile = '13900000055';
+      await login.getByPlaceholder('请输入手机号').fill(mobile);
+      // the code request cannot get through: the countdown gives way at once
+      await standin('fault', { path: '/user/sendVerifyCode', dropSocket: true, times: 20 });
+      const captcha = login.getByTestId('captcha-btn');
+      await captcha.click();
+      await page.getByText('网络连接失败，请检查网络后重试').waitFor();
+      await expect.poll(() => captcha.textContent()).toBe('获取验证码');
+      expect(await captcha.isDisabled()).toBe(false);
+      await standin('fault/clear', {});
+      await captcha.click();
+      await expect.poll(() => captcha.textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+      const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+      await login.getByPlaceholder('请输入验证码').fill(code);
+      await page.getByText('网络连接失败，请检查网络后重试').waitFor({ state: 'detached' });
+      await standin('fault', { path: '/user/login', dropSocket: true, times: 20 });
+      const button = login.getByRole('button', { name: '同意协议并登录' });
+      await button.click();
+      await page.getByText('网络连接失败，请检查网络后重试').waitFor();
+      expect(await login.isVisible()).toBe(true);
+      await standin('fault/clear', {});
+      await button.click();
+      await login.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('mine-user').textContent()).not.toContain('立即登录');
+    } finally {
+      await close();
+    }
+  });
 });

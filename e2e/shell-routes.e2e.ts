@@ -31,7 +31,7 @@ describe('routes and links', () => {
 
   it('a deep link in the start address opens its route, and a tab link switches the tab', async () => {
     const link = 'vexo://page?path=' + encodeURIComponent('/match/detail?scheduleId=1001&activityTab=1');
-    const { page, close } = await openPhone('/?link=' + encodeURIComponent(link));
+    const { page, errors, close } = await openPhone('/?link=' + encodeURIComponent(link));
     try {
       const detail = page.locator('[data-path="/match/detail"]');
       await detail.getByTestId('param-scheduleId').getByText('1001').waitFor();
@@ -43,6 +43,21 @@ describe('routes and links', () => {
       await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=%2Fnowhere'));
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a start link to a route the app does not have opens nothing and breaks nothing', async () => {
+    const { page, errors, close } = await openPhone('/?link=' + encodeURIComponent('vexo://page?path=%2Fno%2Fsuch%3Fid%3D1'));
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
+      await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
+      await page.getByTestId('tab-page-match').waitFor();
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     } finally {
       await close();
     }

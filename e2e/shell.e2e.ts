@@ -70,6 +70,11 @@ describe('first start and the main screen', () => {
         await expect.poll(() => page.getByTestId(id).isVisible()).toBe(true);
         expect(await page.getByRole('button', { name, exact: true }).last().getAttribute('aria-pressed')).toBe('true');
       }
+      // the docked centre button pokes out below the bar; tapping it must not shift the screen
+      await page.getByRole('button', { name: '发现', exact: true }).last().tap();
+      await page.getByTestId('tab-page-forum').waitFor();
+      const top = await page.getByTestId('main-page').evaluate((el) => el.getBoundingClientRect().top);
+      expect(top).toBe(0);
     } finally {
       await close();
     }
@@ -88,6 +93,54 @@ describe('first start and the main screen', () => {
       await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
       await page.goBack();
       await page.getByTestId('app-exited').waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('fast back presses in the browser close one page each and never leave the app', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
+      for (const route of ['/search?key=a', '/topic/list', '/live/list']) {
+        await page.evaluate((r) => (window as unknown as Hooks).__app.open(r), route);
+      }
+      await page.locator('[data-path="/live/list"]').waitFor();
+      const url = page.url();
+      // three presses before the app has answered the first
+      await page.evaluate(() => {
+        history.back();
+        history.back();
+        history.back();
+      });
+      await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).__app.routes())).toEqual(['/']);
+      expect(page.url()).toBe(url);
+      await page.getByTestId('tab-page-home').waitFor();
+      expect(await page.getByTestId('tab-page-home').isVisible()).toBe(true);
+      // and the next press is the root's warning, not a page left behind
+      await page.goBack();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('a quick second tap while a page slides in opens nothing more', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+      const entry = page.getByTestId('tab-page-mine').getByRole('button', { name: '我的收藏' });
+      const box = (await entry.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(40);
+      await page.touchscreen.tap(x, y);
+      await page.getByTestId('login-page').waitFor();
+      await page.waitForTimeout(500);
+      type Hooks = { __app: { routes(): string[] } };
+      expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes())).toEqual(['/', '/login']);
     } finally {
       await close();
     }

@@ -32,12 +32,22 @@ export function readIncomingLink(link: string): IncomingLinkAction {
   return { kind: 'open', link };
 }
 
-/** Acts on an incoming link once the routes exist (links that arrive earlier wait for them). */
+/**
+ * Acts on an incoming link once the routes exist (links that arrive earlier wait for them).
+ * Never fails: a link to a route the app does not have opens nothing.
+ */
 export async function handleIncomingLink(link: string, invite: (params: Record<string, string>, link: string) => void): Promise<void> {
   const action = readIncomingLink(link);
   Log.d('incoming link:', link, action.kind);
   if (action.kind === 'ignore') return;
   await PageRouter.whenReady();
-  if (action.kind === 'invite') invite(action.params, action.link);
-  else await RouterUtil.navigaterTo(action.link);
+  if (action.kind === 'invite') {
+    invite(action.params, action.link);
+    return;
+  }
+  try {
+    await RouterUtil.navigaterTo(action.link);
+  } catch (e) {
+    Log.d('incoming link opened nothing:', String(e));
+  }
 }

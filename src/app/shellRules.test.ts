@@ -1,5 +1,9 @@
+import { freshRun } from '@/test/fakes';
+import { NavigatorState } from '@/router/Navigator';
+import { PageRouter } from '@/router/PageRouter';
+import { RegisterPage } from '@/router/RegisterPage';
 import { getDockedY, getOffset, type DockGeometry } from './dockedPosition';
-import { readIncomingLink } from './incomingLinks';
+import { handleIncomingLink, readIncomingLink } from './incomingLinks';
 import { ROOT_BACK_TOAST, RootBackRule } from './RootBackRule';
 
 describe('RootBackRule', () => {
@@ -76,5 +80,39 @@ describe('incoming links', () => {
 
   it('hands the invitation the route parameters and the whole link', () => {
     expect(readIncomingLink(invite)).toEqual({ kind: 'invite', params: { liveRoomId: '77', userId: '5' }, link: invite });
+  });
+});
+
+describe('handleIncomingLink', () => {
+  beforeEach(() => {
+    freshRun();
+    NavigatorState.transitionMs = 0;
+    PageRouter.resetForTest();
+    PageRouter.createNavigator(() => null);
+  });
+
+  it.each([
+    ['an unregistered route', 'vexo://page?path=%2Fnowhere%3Fx%3D1'],
+    ['a route whose page cannot read its parameters', 'vexo://page?path=%2Fbroken%3Fid%3Dabc'],
+    ['a web address as the route', 'vexo://page?path=https%3A%2F%2Fevil.example%2F'],
+  ])('%s opens nothing and fails nothing', async (_n, link) => {
+    PageRouter.router.define(
+      new RegisterPage('/broken', (p) => {
+        throw new Error(`bad id ${p.id?.[0]}`);
+      }),
+    );
+    PageRouter.setupRouters();
+    await expect(handleIncomingLink(link, () => undefined)).resolves.toBeUndefined();
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it('waits for the routes, then opens a registered one', async () => {
+    PageRouter.router.define(new RegisterPage('/search', () => null));
+    const done = handleIncomingLink('vexo://page?path=%2Fsearch%3Fkey%3Da', () => undefined);
+    await Promise.resolve();
+    expect(PageRouter.navigator.routes).toHaveLength(1);
+    PageRouter.setupRouters();
+    await vi.waitFor(() => expect(PageRouter.navigator.top?.name).toBe('/search?key=a'));
+    void done;
   });
 });

@@ -1,5 +1,8 @@
-// The system back action: Android's back button, or the browser's back. In a browser one guard
-// entry is kept on top of the page's history, so every back press lands here instead of leaving.
+// The system back action: Android's back button, or the browser's back. In a browser a few guard
+// entries are kept on top of the page's history, each marked with its depth, so every back press
+// lands here instead of leaving, even when several arrive before the app has answered one. Each
+// step back is one press: a browser that was sent back several times at once still steps one
+// entry per press, aiming at entries it chose before the guards were put back.
 import { Capacitor } from '@capacitor/core';
 
 export type BackHandler = () => void;
@@ -7,14 +10,27 @@ export type BackHandler = () => void;
 let handler: BackHandler | null = null;
 let installed = false;
 const GUARD = '__hxBackGuard';
+/** Back presses that can be absorbed before the app has had a turn to put its guards back. */
+export const GUARD_DEPTH = 8;
 
-function pushGuard(): void {
-  history.pushState({ [GUARD]: true }, '');
+/** The guard depth of a history entry; entries the app did not mark count as 0. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const d = (state as Record<string, unknown>)[GUARD];
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 && d <= GUARD_DEPTH ? d : 0;
 }
 
-function onPopState(): void {
-  // we are back on the entry under the guard: put the guard back, then act on the press
-  pushGuard();
+/** Pushes guards from just above `depth` up to the full depth. */
+function refill(depth: number): void {
+  for (let d = depth + 1; d <= GUARD_DEPTH; d++) history.pushState({ [GUARD]: d }, '');
+}
+
+function onPopState(e: PopStateEvent): void {
+  const landed = depthOf(e.state);
+  // a move forward, or within a web page's own frame history: no back press of ours
+  if (landed >= GUARD_DEPTH) return;
+  // guards first: a press that follows at once must still find one
+  refill(landed);
   handler?.();
 }
 
@@ -33,8 +49,8 @@ export const backButton = {
       void installNative().catch(() => undefined);
       return;
     }
-    const state = history.state as Record<string, unknown> | null;
-    if (!state || state[GUARD] !== true) pushGuard();
+    // a reload keeps the entry it was on: only the missing guards are added
+    refill(depthOf(history.state));
     window.addEventListener('popstate', onPopState);
   },
   /** A back press from code (tests, the bridge): the same road as the system's. */

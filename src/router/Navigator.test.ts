@@ -86,6 +86,46 @@ describe('NavigatorState', () => {
     vi.useRealTimers();
   });
 
+  it('a page dragged off by the back gesture goes at once, without playing its exit again', async () => {
+    vi.useFakeTimers();
+    NavigatorState.transitionMs = 300;
+    const seen: string[] = [];
+    nav.observers = [{ didPop: (r) => seen.push(`pop ${r.name}`) }];
+    const a = page('/a');
+    const result = nav.push(a);
+    vi.advanceTimersByTime(300);
+    nav.removeRoute(a, undefined, { animated: false });
+    expect(nav.drawn.map((r) => r.name)).toEqual(['/']);
+    expect(seen).toEqual(['pop /a']);
+    vi.useRealTimers();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('fast back presses during entry animations pop one page each and leave the root shown', () => {
+    vi.useFakeTimers();
+    NavigatorState.transitionMs = 300;
+    const pages = ['/a', '/b', '/c'].map((n) => page(n));
+    for (const p of pages) void nav.push(p);
+    expect(nav.handleBack()).toBe('popped');
+    expect(nav.handleBack()).toBe('popped');
+    // a push in the middle of the exits
+    const d = page('/d');
+    void nav.push(d);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/a', '/d']);
+    vi.advanceTimersByTime(300);
+    expect(nav.drawn.map((r) => r.name)).toEqual(['/', '/a', '/d']);
+    expect(pages[0].phase).toBe('active');
+    expect(d.phase).toBe('active');
+    expect(nav.firstVisibleIndex).toBe(2);
+    expect(nav.handleBack()).toBe('popped');
+    expect(nav.handleBack()).toBe('popped');
+    expect(nav.handleBack()).toBe('root');
+    vi.advanceTimersByTime(300);
+    expect(nav.drawn.map((r) => r.name)).toEqual(['/']);
+    expect(nav.firstVisibleIndex).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('draws a replaced route under its successor while that one slides in', () => {
     vi.useFakeTimers();
     NavigatorState.transitionMs = 300;

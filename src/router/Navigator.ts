@@ -211,14 +211,17 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Closes `route` wherever it is on the stack (a dialog closing itself). */
-  removeRoute(route: AppRoute, result?: unknown): boolean {
+  /**
+   * Closes `route` wherever it is on the stack (a dialog closing itself). `animated` false: it
+   * is already off screen (dragged away by the back gesture) and goes without its exit animation.
+   */
+  removeRoute(route: AppRoute, result?: unknown, opts: { animated?: boolean } = {}): boolean {
     const i = this.routes.indexOf(route);
     if (i <= 0) return false;
     const wasTop = i === this.routes.length - 1;
     this.routes.splice(i, 1);
     // a route closed from under another just disappears; the top one animates out
-    if (wasTop) this.leave(route);
+    if (wasTop && opts.animated !== false) this.leave(route);
     else route.phase = 'exiting';
     this.notifyListeners();
     route.complete(result);

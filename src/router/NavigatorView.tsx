@@ -48,6 +48,8 @@ class RouteErrorBoundary extends Component<{ children: ReactNode; onBack: () => 
   }
 }
 
+const SWIPE_SETTLE_MS = 200;
+
 /** A drag from the left edge takes the page back, as the iOS-style slide allows. */
 function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>; onBack: () => void }) {
   const start = useRef<{ x: number; t: number; id: number } | null>(null);
@@ -67,10 +69,11 @@ function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>;
     const dx = Math.max(0, e.clientX - s.x);
     const v = dx / Math.max(1, e.timeStamp - s.t);
     const width = el.clientWidth || window.innerWidth;
-    el.style.transition = 'transform 200ms ease-out';
+    el.style.transition = `transform ${SWIPE_SETTLE_MS}ms ease-out`;
     if (dx > width / 3 || (dx > 20 && v > 0.5)) {
       el.style.transform = `translateX(${width}px)`;
-      setTimeout(onBack, 150);
+      // the page has slid off already: it leaves without playing its exit again
+      setTimeout(onBack, SWIPE_SETTLE_MS);
     } else {
       el.style.transform = '';
     }
@@ -89,14 +92,16 @@ function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>;
   );
 }
 
-function RouteLayer({ route, nav, hidden, index }: { route: AppRoute; nav: NavigatorState; hidden: boolean; index: number }) {
+function RouteLayer({ route, nav, hidden, covered, index }: { route: AppRoute; nav: NavigatorState; hidden: boolean; covered: boolean; index: number }) {
   const layer = useRef<HTMLDivElement>(null);
   const exiting = route.phase === 'exiting';
   const replaced = exiting && nav.isReplaced(route);
   const anim = replaced ? '' : exiting ? exitClass[route.transition] : route.phase === 'entering' ? enterClass[route.transition] : '';
   const style: CSSProperties = { zIndex: index + 1, animationDuration: `${NavigatorState.transitionMs}ms` };
   const onBack = () => nav.removeRoute(route);
-  const inactive = hidden || exiting;
+  const onSwipedBack = () => nav.removeRoute(route, undefined, { animated: false });
+  // a page under the top route takes no taps, also while the top one is still sliding in
+  const inactive = hidden || exiting || covered;
   const body = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary onBack={onBack}>
@@ -117,7 +122,7 @@ function RouteLayer({ route, nav, hidden, index }: { route: AppRoute; nav: Navig
         data-route-phase={route.phase}
       >
         {body}
-        {index > 0 && !exiting && route.transition === TransitionType.native && <EdgeSwipe layer={layer} onBack={onBack} />}
+        {index > 0 && !exiting && route.transition === TransitionType.native && <EdgeSwipe layer={layer} onBack={onSwipedBack} />}
       </div>
     );
   }
@@ -158,7 +163,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     <div className={styles.stack} data-testid="navigator">
       {navigator.drawn.map((route, i) => {
         const at = live.indexOf(route);
-        return <RouteLayer key={route.key} route={route} nav={navigator} index={i} hidden={at >= 0 && at < first} />;
+        return <RouteLayer key={route.key} route={route} nav={navigator} index={i} hidden={at >= 0 && at < first} covered={at >= 0 && at < live.length - 1} />;
       })}
     </div>
   );

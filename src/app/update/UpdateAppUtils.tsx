@@ -20,10 +20,13 @@ export interface UpgradeOffer {
   isForceUpdate: boolean;
 }
 
-/** The package address on the resource host; a page served over plain http keeps to http. */
+/**
+ * The package address on the resource host; a page served over plain http keeps to http. The
+ * version comes from the server, so it is encoded: it can only name a file in that folder.
+ */
 export function packageUrl(version: string): string {
   const scheme = updater.platform() === 'web' && typeof location !== 'undefined' && location.protocol === 'http:' ? 'http' : 'https';
-  return `${scheme}://${AppGlobalConfig.resourceHost}/download/android/vexo-${version}.apk`;
+  return `${scheme}://${AppGlobalConfig.resourceHost}/download/android/vexo-${encodeURIComponent(version)}.apk`;
 }
 
 export const UpdateAppUtils = {

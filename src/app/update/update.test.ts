@@ -49,6 +49,17 @@ describe('UpdateAppUtils._checkAppInfo', () => {
   });
 
   it.each([
+    ['9.0.0/../../evil', 'vexo-9.0.0%2F..%2F..%2Fevil.apk'],
+    ['9.0.0?x=1#y', 'vexo-9.0.0%3Fx%3D1%23y.apk'],
+  ])('a server version %j stays a file name in the download folder', async (version, file) => {
+    installed('1.2.0');
+    fakeFetch(() => envelope({ version, content: [] }));
+    const url = new URL((await UpdateAppUtils._checkAppInfo())!.apkUrl);
+    expect(url.pathname).toBe('/download/android/' + file);
+    expect(url.search + url.hash).toBe('');
+  });
+
+  it.each([
     ['the same version', () => envelope({ version: '1.2.0', content: [] })],
     ['an older server version', () => envelope({ version: '1.1.9', content: [] })],
     ['an unreadable reply', () => envelope({ version: '9.0.0' })],

@@ -1,7 +1,8 @@
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
 import { LoginEvent } from '@/events';
 import { UserUtils } from '@/utils/session';
-import { CAPTCHA_TEXT, LoginProvider } from './LoginProvider';
+import { HXToast } from '@/widgets/toast/HXToast';
+import { CAPTCHA_TEXT, CODE_FAILURE_TEXT, LOGIN_FAILURE_TEXT, LoginProvider, NETWORK_FAILURE_TEXT } from './LoginProvider';
 
 const loginReply = (isFirstLogin = false) =>
   envelope({ userInfo: { userId: 7, userName: '球迷甲', isFirstLogin }, authToken: { token: 'tok-7', expireDate: '2099-01-01' } });
@@ -106,5 +107,78 @@ describe('LoginProvider', () => {
     expect(success).not.toHaveBeenCalled();
     expect(UserUtils.isLogin).toBe(false);
     expect(vm.isLogining).toBe(false);
+  });
+
+  describe('tells the user why nothing happened', () => {
+    let toasts: string[];
+    beforeEach(() => {
+      toasts = [];
+      vi.spyOn(HXToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+    it.each<[string, () => Response | Promise<Response>, string[]]>([
+      // the request layer shows a refused envelope's own message; nothing is added
+      ['a refused code', () => failure('验证码错误'), ['验证码错误']],
+      ['a refusal without a message', () => failure(''), [LOGIN_FAILURE_TEXT]],
+      ['a server error with its message', () => json({ success: false, message: '服务器开小差了' }, 500), ['服务器开小差了']],
+      ['a server error without a body', () => new Response('', { status: 502 }), [LOGIN_FAILURE_TEXT]],
+      ['a reply that is not JSON', () => new Response('<html>', { status: 200 }), [LOGIN_FAILURE_TEXT]],
+      ['a reply without a session', () => envelope({ userInfo: { userId: 1 } }), [LOGIN_FAILURE_TEXT]],
+      ['no connection', offline, [NETWORK_FAILURE_TEXT]],
+    ])('login: %s', async (_name, reply, expected) => {
+      fakeFetch(reply);
+      vm.updateLoginBtnEnable('13900000001', '0000');
+      await vm.login({ success: () => toasts.push('success') });
+      expect(toasts).toEqual(expected);
+      expect(UserUtils.isLogin).toBe(false);
+    });
+
+    it('a login that ends after the page closed says nothing', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      fakeFetch(async () => {
+        await gate;
+        return failure('');
+      });
+      vm.updateLoginBtnEnable('13900000001', '0000');
+      const p = vm.login();
+      vm.dispose();
+      release();
+      await p;
+      expect(toasts).toEqual([]);
+    });
+
+    it('offline, the code request ends the countdown so the user can ask again', async () => {
+      fakeFetch(offline);
+      vm.updateLoginBtnEnable('13900000001', '');
+      vm.requestCaptcha();
+      expect(vm.isEnableCaptchaBtn).toBe(false);
+      await vi.waitFor(() => expect(toasts).toEqual([NETWORK_FAILURE_TEXT]));
+      expect(vm.countdownRunning).toBe(false);
+      expect(vm.isEnableCaptchaBtn).toBe(true);
+      expect(vm.captchaBtnText).toBe(CAPTCHA_TEXT);
+    });
+
+    it('a refused or failed code request keeps the countdown running', async () => {
+      const cases: [() => Response, string][] = [
+        [() => failure('请输入正确的手机号'), '请输入正确的手机号'],
+        [() => json({ success: false }, 500), CODE_FAILURE_TEXT],
+      ];
+      for (const [reply, text] of cases) {
+        toasts.length = 0;
+        const p = new LoginProvider();
+        fakeFetch(reply);
+        p.updateLoginBtnEnable('13900000001', '');
+        p.requestCaptcha();
+        await vi.waitFor(() => expect(toasts).toEqual([text]));
+        expect(p.countdownRunning).toBe(true);
+        expect(p.isEnableCaptchaBtn).toBe(false);
+        p.dispose();
+      }
+    });
   });
 });

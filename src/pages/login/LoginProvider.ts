@@ -2,16 +2,46 @@
 // request with its in-flight guard.
 import { APPInfo } from '@/config';
 import { LoginEvent } from '@/events';
-import { readOne } from '@/model/json';
-import { NetWorkManager } from '@/network';
+import { isMap, readOne } from '@/model/json';
+import { NetWorkManager, RequestFailure } from '@/network';
 import { deviceInfo } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserModel, UserUtils } from '@/utils/session';
+import { HXToast } from '@/widgets/toast/HXToast';
 import { LoginApi } from './LoginApi';
 
 export const CAPTCHA_TEXT = '获取验证码';
 export const COUNTDOWN_START = 60;
 export const MIN_PHONE_LENGTH = 11;
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
+export const CODE_FAILURE_TEXT = '验证码发送失败，请稍后重试';
+export const LOGIN_FAILURE_TEXT = '登录失败，请稍后重试';
+
+/** No reply came at all: the phone is offline or the connection broke. */
+function isUnreachable(e: unknown): boolean {
+  return e instanceof RequestFailure && (e.kind === 'connection' || e.kind === 'connectTimeout');
+}
+
+function isNetworkFailure(e: unknown): boolean {
+  return isUnreachable(e) || (e instanceof RequestFailure && e.kind === 'receiveTimeout');
+}
+
+/**
+ * Tells the user why a request failed, unless the request layer already showed the server's
+ * message (a refused envelope); otherwise the page would sit there without a word.
+ */
+function announceFailure(e: unknown, fallback: string): void {
+  if (e instanceof RequestFailure && e.kind === 'envelope') {
+    const m = isMap(e.body) ? e.body.message : undefined;
+    if (m !== null && m !== undefined && String(m) !== '') return;
+  }
+  if (isNetworkFailure(e)) {
+    HXToast.show(NETWORK_FAILURE_TEXT, { duration: 2.0 });
+    return;
+  }
+  const server = e instanceof RequestFailure ? e.serverMessage : '';
+  HXToast.show(server || fallback, { duration: 2.0 });
+}
 
 export class LoginProvider extends ChangeNotifier {
   isEnableLoginBtn = false;
@@ -50,31 +80,45 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the countdown, then asks for a code; the countdown runs whatever the server says. */
+  /**
+   * Starts the countdown, then asks for a code; the countdown runs whatever the server says.
+   * Only when no reply came at all (offline) does it stop, so the user can ask again at once.
+   */
   requestCaptcha(): void {
     if (!this.isEnableCaptchaBtn || this.countdownRunning || this.isDisposed) return;
-    this._startCountdownTimer();
+    const timer = this._startCountdownTimer();
     void NetWorkManager.getInstance().request({
       url: LoginApi.sendCode,
       params: { mobile: this.mobile ?? '', bussinessType: 'LOGIN' },
+      error: (e) => {
+        if (this.isDisposed) return;
+        announceFailure(e, CODE_FAILURE_TEXT);
+        if (isUnreachable(e) && this._timer === timer) this._endCountdown();
+      },
     });
   }
 
-  private _startCountdownTimer(): void {
+  private _startCountdownTimer(): ReturnType<typeof setInterval> {
     let count = COUNTDOWN_START;
-    this._timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (count > 0) {
         count -= 1;
         this.updateCaptchaBtnText(`${count}s`);
         return;
       }
-      clearInterval(this._timer);
-      this._timer = undefined;
-      this.captchaBtnText = CAPTCHA_TEXT;
-      this.isEnableCaptchaBtn = true;
-      this.notifyListeners();
+      this._endCountdown();
     }, 1000);
+    this._timer = timer;
     this.updateIsEnableCaptchaBtn(false);
+    return timer;
+  }
+
+  private _endCountdown(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+    this.captchaBtnText = CAPTCHA_TEXT;
+    this.isEnableCaptchaBtn = true;
+    this.notifyListeners();
   }
 
   /** Signs in with the typed phone and code; `success` runs after the session is stored. */
@@ -96,8 +140,9 @@ export class LoginProvider extends ChangeNotifier {
       UserUtils.shared.user = model;
       LoginEvent.eventBus.fire(new LoginEvent());
       success?.();
-    } catch {
-      // the request layer has shown the server's message
+    } catch (e) {
+      // a page that was closed meanwhile says nothing
+      if (!this.isDisposed) announceFailure(e, LOGIN_FAILURE_TEXT);
     } finally {
       this._isLogining = false;
     }
