@@ -14,7 +14,7 @@ export const STATUS_BAR_OVERRIDE_KEY = '__standin_status_bar_height';
 function probeTopInset(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const el = document.createElement('div');
-  el.style.cssText = 'position:fixed;top:0;left:0;height:env(safe-area-inset-top,0px);width:0;visibility:hidden;pointer-events:none';
+  el.style.cssText = 'position:fixed;top:0;left:0;height:var(--safe-top,env(safe-area-inset-top,0px));width:0;visibility:hidden;pointer-events:none';
   document.body.appendChild(el);
   const h = el.getBoundingClientRect().height;
   el.remove();

@@ -1,5 +1,6 @@
 // Screen metrics the bars need: the safe-area insets (status bar, home indicator) and the size.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { statusBar } from '@/platform/statusBar';
 
 export interface SafeArea {
   top: number;
@@ -24,7 +25,8 @@ export function readSafeArea(): SafeArea {
     const n = Number.parseFloat(v);
     return Number.isFinite(n) && n > 0 ? n : 0;
   };
-  return { top: px(cs.paddingTop), bottom: px(cs.paddingBottom) };
+  // the top comes from the one place that knows the status bar (and its test setting)
+  return { top: statusBar.height(), bottom: px(cs.paddingBottom) };
 }
 
 /** The safe-area insets, updated when the screen turns or resizes. */
@@ -53,17 +55,30 @@ function readSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+let size: ScreenSize = readSize();
+
+/** The size now; the same object while it has not changed, as the external store needs. */
+function snapshotSize(): ScreenSize {
+  const next = readSize();
+  if (next.width !== size.width || next.height !== size.height) size = next;
+  return size;
+}
+
+function subscribeSize(cb: () => void): () => void {
+  const on = () => {
+    const before = size;
+    if (snapshotSize() !== before) cb();
+  };
+  window.addEventListener('resize', on);
+  return () => window.removeEventListener('resize', on);
+}
+
+/** The window's size as last seen, for code outside components. */
+export function currentScreenSize(): ScreenSize {
+  return snapshotSize();
+}
+
 /** The window's size, updated on resize and rotation. */
 export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(readSize);
-  useEffect(() => {
-    const update = () =>
-      setSize((old) => {
-        const next = readSize();
-        return next.width === old.width && next.height === old.height ? old : next;
-      });
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
+  return useSyncExternalStore(subscribeSize, snapshotSize, snapshotSize);
 }
