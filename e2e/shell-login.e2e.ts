@@ -3,6 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, standin } from './support';
 
+/** A guest taps the user card of the me tab and lands on the login page. */
+async function openLoginFromMine(page: Page) {
+  await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+  await page.getByTestId('mine-user').click();
+  const login = page.getByTestId('login-page');
+  await login.waitFor();
+  return login;
+}
+
 async function signIn(page: Page, mobile: string): Promise<void> {
   const login = page.getByTestId('login-page');
   await login.waitFor();
@@ -42,10 +51,7 @@ describe('login', () => {
   it('a wrong code keeps the page open; a first login goes on to the recommended circles', async () => {
     const { page, close } = await openPhone('/');
     try {
-      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
-      await page.getByTestId('mine-user').click();
-      const login = page.getByTestId('login-page');
-      await login.waitFor();
+      const login = await openLoginFromMine(page);
       await login.getByPlaceholder('请输入手机号').fill('13712345678');
       await login.getByTestId('captcha-btn').click();
       await login.getByPlaceholder('请输入验证码').fill('0');
@@ -70,10 +76,7 @@ describe('login', () => {
   it('without a connection the page says so and stays; the next try logs in', async () => {
     const { page, close } = await openPhone('/');
     try {
-      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
-      await page.getByTestId('mine-user').click();
-      const login = page.getByTestId('login-page');
-      await login.waitFor();
+      const login = await openLoginFromMine(page);
       const mobile = '13900000055';
       await login.getByPlaceholder('请输入手机号').fill(mobile);
       // the code request cannot get through: the countdown gives way at once
