@@ -38,6 +38,25 @@ describe('update check', () => {
     }
   });
 
+  it('release notes show only their text lines; other values in the list are left out', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      // a server whose notes hold more than texts (the stand-in keeps them texts)
+      const content = ['全新比赛页', { line: '坏数据' }, true, 2, null, ['x'], '修复已知问题'];
+      await page.route('**/app/info*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, message: '', data: { version: '9.9.9', content, isForceUpdate: false } }) }),
+      );
+      await page.reload();
+      const dialog = page.getByTestId('upgrade-dialog');
+      await dialog.getByText('新版本V9.9.9').waitFor();
+      const lines = await dialog.locator('p').allTextContents();
+      expect(lines).toEqual(['全新比赛页', '2', '修复已知问题']);
+    } finally {
+      await close();
+    }
+  });
+
   it('the same version offers nothing', async () => {
     const { page, close } = await openPhone('/');
     try {

@@ -24,6 +24,16 @@ export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }
 
+/**
+ * A server value that may be shown as text: a text as it is, a finite number as its digits.
+ * Objects, lists, booleans and null give undefined, so "[object Object]" never reaches a screen.
+ */
+export function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
 function present(m: JsonMap, key: string): boolean {
   return m[key] !== undefined && m[key] !== null;
 }
@@ -93,6 +103,12 @@ export const J = {
       if (typeof v !== 'number') throw new JsonReadError(key, 'integer list', v);
       return Math.trunc(v);
     });
+  },
+  /** A list of lines to show: texts, and numbers as their digits; any other element is left out. */
+  textList<D extends string[] | null | undefined>(m: JsonMap, key: string, def: D): string[] | D {
+    const l = J.list(m, key, undefined);
+    if (l === undefined) return def;
+    return l.map(textOf).filter((t): t is string => t !== undefined);
   },
   strList<D extends string[] | null | undefined>(m: JsonMap, key: string, def: D): string[] | D {
     const l = J.list(m, key, undefined);

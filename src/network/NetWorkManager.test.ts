@@ -50,6 +50,35 @@ describe('reply envelope', () => {
     expect(YRToast.shared.current).toBeNull();
   });
 
+  it.each<[string, unknown, string[], string]>([
+    ['a text', '余额不足', ['余额不足'], '余额不足'],
+    ['a number', 40001, ['40001'], '40001'],
+    ['an object', { code: 1, text: '余额不足' }, [], ''],
+    ['a list', ['a', 'b'], [], ''],
+    ['an empty list', [], [], ''],
+    ['true', true, [], ''],
+    ['false', false, [], ''],
+    ['null', null, [], ''],
+    ['blanks', '   ', [], ''],
+    ['not a finite number', 'NaN', ['NaN'], 'NaN'],
+  ])('a refused envelope whose message is %s shows %j', async (_name, message, shown, serverMessage) => {
+    fakeFetch(() => new Response(JSON.stringify({ success: false, message, data: null }), { status: 200 }));
+    const p = net().requestFuture({ url: '/x' });
+    await expect(p).rejects.toMatchObject({ kind: 'envelope', serverMessage });
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    [{ message: '服务器开小差了' }, '服务器开小差了'],
+    [{ message: { a: 1 } }, ''],
+    [{ message: 500 }, '500'],
+    ['<html>', ''],
+  ])('the message of a failed reply %j reads as %j', async (body, serverMessage) => {
+    fakeFetch(() => new Response(typeof body === 'string' ? body : JSON.stringify({ success: false, ...body }), { status: 500 }));
+    await expect(net().requestFuture({ url: '/x' })).rejects.toMatchObject({ kind: 'status', serverMessage });
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['an empty message', JSON.stringify({ success: false, message: '' })],
     ['no message', JSON.stringify({ success: false })],
@@ -257,7 +286,7 @@ describe('HTTP 403', () => {
 });
 
 describe('logs and loading', () => {
-  it('never prints the token, the expiry or the temporary credentials', async () => {
+  it('never prints the token, the expiry, the temporary credentials or the phone number', async () => {
     signIn('tok-very-secret');
     const lines: string[] = [];
     Log.setSink((l) => lines.push(l));
@@ -269,19 +298,21 @@ describe('logs and loading', () => {
       fakeFetch((c) =>
         c.url.includes('getTempCredential')
           ? envelope({ credentials: { sessionToken: 'sess-xyz', tmpSecretId: 'sid-xyz', tmpSecretKey: 'skey-xyz' } })
-          : envelope({ token: 'tok-new-secret', expireDate: '2027' }),
+          : envelope({ token: 'tok-new-secret', expireDate: '2027', userInfo: { mobile: 13800000000, phone: '+86 13800000000' } }),
       );
       await net().requestFuture({ url: '/user/login', params: { mobile: '13800000000', verifyCode: '4321' } });
+      await net().requestFuture({ url: '/query/userInfo', method: HttpMethod.get, params: { mobile: '13800000000', tel: '13800000000' } });
       await net().requestFuture({ url: '/file/getTempCredential', method: HttpMethod.get });
     } finally {
       Log.resetSink();
       Log.setEnabled(false);
       EnvInfo.share.apiEnv = ApiEnv.release;
     }
-    const all = lines.join('\n');
-    expect(all).toContain('HX:');
-    expect(all).toContain('13800000000');
-    for (const secret of ['tok-very-secret', 'tok-new-secret', '2027-01-01', '4321', 'sess-xyz', 'sid-xyz', 'skey-xyz']) {
+    expect(lines.every((l) => l.startsWith('HX: '))).toBe(true);
+    // long lines go out in chunks: join them back so nothing hides across a cut
+    const all = lines.map((l) => l.slice('HX: '.length)).join('');
+    expect(all).toContain('/query/userInfo');
+    for (const secret of ['tok-very-secret', 'tok-new-secret', '2027-01-01', '4321', 'sess-xyz', 'sid-xyz', 'skey-xyz', '13800000000']) {
       expect(all).not.toContain(secret);
     }
   });

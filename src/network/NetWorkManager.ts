@@ -1,6 +1,6 @@
 import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
-import { isMap, type JsonMap } from '@/model/json';
+import { isMap, textOf, type JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { Log, redact, redactUrl } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
@@ -40,10 +40,9 @@ export class RequestFailure extends Error {
     return this.reply?.status;
   }
 
-  /** The envelope's message, when the server sent one. */
+  /** The envelope's message, when the server sent one that can be shown; otherwise the empty text. */
   get serverMessage(): string {
-    const body = this.reply?.body;
-    return isMap(body) && typeof body.message === 'string' ? body.message : '';
+    return envelopeMessage(this.reply?.body);
   }
 
   get body(): unknown {
@@ -249,10 +248,8 @@ export class NetWorkManager {
       if (routerPath === '') return body;
       return body[routerPath] ?? null;
     }
-    const message = body.message;
-    if (message !== null && message !== undefined && String(message) !== '') {
-      HXToast.show(String(message), { duration: 2.0 });
-    }
+    const message = envelopeMessage(body);
+    if (message !== '') HXToast.show(message, { duration: 2.0 });
     throw new RequestFailure('envelope', reply);
   }
 
@@ -349,6 +346,15 @@ export class NetWorkManager {
   private runErrorInterceptors(ctx: RequestContext, e: TransportError): void {
     for (const i of this.client.interceptors) i.onError?.(ctx, e);
   }
+}
+
+/**
+ * The message of a reply envelope as it may be shown: a text (or a number's digits) with more
+ * than blanks in it. Any other value gives the empty text, so the caller's own failure text applies.
+ */
+export function envelopeMessage(body: unknown): string {
+  const text = isMap(body) ? textOf(body.message) : undefined;
+  return text !== undefined && text.trim() !== '' ? text : '';
 }
 
 /** A path of the API host: starts with one "/", no scheme, no host, no "..". */

@@ -5,6 +5,7 @@ export {
   RequestFailure,
   JSON_ENCODING,
   isRelativeApiPath,
+  envelopeMessage,
   encodeQuery,
   type RequestOptions,
   type RequestCallbacks,

@@ -28,6 +28,25 @@ export const SECRET_KEYS = [
   'nonceStr',
   'receipt',
   'receiptData',
+  // SMS codes under their other names
+  'smsCode',
+  'captcha',
+  'captchaCode',
+  // personal data: phone numbers, identity cards and their photos, real names
+  'mobile',
+  'phone',
+  'phoneNumber',
+  'mobilePhone',
+  'tel',
+  'telephone',
+  'idCard',
+  'idCardNo',
+  'idCardFront',
+  'idCardBack',
+  'idNumber',
+  'idNo',
+  'realName',
+  'trueName',
 ] as const;
 
 const secretSet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
@@ -45,6 +64,17 @@ export function redact(value: unknown, depth = 0): unknown {
     out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
   }
   return out;
+}
+
+/**
+ * A mainland mobile number standing on its own in free text, with or without +86/0086 before it.
+ * Longer digit runs (times in milliseconds, ids) are left alone.
+ */
+const MOBILE_IN_TEXT = /(?<!\d)(?:(?:\+|00)?86[\s-]?)?1[3-9]\d{9}(?!\d)/g;
+
+/** Masks mobile numbers that slipped into free text (messages, addresses, error texts). */
+export function maskMobiles(text: string): string {
+  return text.replace(MOBILE_IN_TEXT, '***');
 }
 
 /** Masks secret query parameters of an address. */
@@ -83,9 +113,7 @@ export const Log = {
   },
   d(...parts: unknown[]): void {
     if (!enabled) return;
-    const text = parts
-      .map((p) => (typeof p === 'string' ? p : safeJson(redact(p))))
-      .join(' ');
+    const text = maskMobiles(parts.map((p) => (typeof p === 'string' ? p : safeJson(redact(p)))).join(' '));
     // long lines go out in chunks so a console with a line limit keeps them whole
     for (let i = 0; i < Math.max(1, text.length); i += MAX_LINE) sink(`${TAG} ${text.slice(i, i + MAX_LINE)}`);
   },

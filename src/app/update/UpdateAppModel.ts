@@ -1,4 +1,4 @@
-import { J, type JsonMap } from '@/model/json';
+import { J, textOf, type JsonMap } from '@/model/json';
 
 /** The reply of "/app/info": the current version and its release notes. */
 export class UpdateAppModel {
@@ -15,14 +15,15 @@ export class UpdateAppModel {
     const u = new UpdateAppModel();
     u.androidAppDownloadUrl = J.str(m, 'androidAppDownloadUrl', null);
     u.androidAppShopUrl = J.str(m, 'androidAppShopUrl', null);
-    const content = J.list(m, 'content', undefined);
+    const content = J.textList(m, 'content', undefined);
     if (content === undefined) throw new Error('content is required');
-    u.content = content.map((c) => (typeof c === 'string' ? c : String(c ?? '')));
+    u.content = content;
     // read, not used: a value of another kind is left out rather than failing the reply
     u.createTime = typeof m.createTime === 'number' && Number.isFinite(m.createTime) ? Math.trunc(m.createTime) : null;
     u.iosAppShopUrl = J.str(m, 'iosAppShopUrl', null);
     u.isForceUpdate = J.bool(m, 'isForceUpdate', null);
-    u.version = J.text(m, 'version', null);
+    // the version becomes the dialog's title: only a text or a number names one
+    u.version = textOf(m.version) ?? null;
     return u;
   }
 

@@ -33,6 +33,26 @@ describe('UpdateAppModel', () => {
     expect(m.createTime).toBeNull();
     expect(Object.keys(m.toJson())).toEqual(['androidAppDownloadUrl', 'androidAppShopUrl', 'content', 'createTime', 'iosAppShopUrl', 'isForceUpdate', 'version']);
   });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ['texts', ['全新比赛页', '', '修复已知问题'], ['全新比赛页', '', '修复已知问题']],
+    ['a mixed list: only texts and number digits', ['新功能', { a: 1 }, true, 2, null, ['x'], false, '修复'], ['新功能', '2', '修复']],
+    ['nothing but non-texts', [{}, [], true], []],
+    ['not a list', 'a note', undefined],
+    ['missing', undefined, undefined],
+  ])('content of %s', (_name, content, lines) => {
+    const m = readOne({ version: '1.3.0', content }, UpdateAppModel.fromJson);
+    expect(m?.content).toEqual(lines);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['1.3.0', '1.3.0'],
+    [2, '2'],
+    [true, null],
+    [{ v: '1.3.0' }, null],
+  ])('version %j reads as %j', (version, expected) => {
+    expect(readOne({ version, content: [] }, UpdateAppModel.fromJson)?.version).toBe(expected);
+  });
 });
 
 describe('UpdateAppUtils._checkAppInfo', () => {
@@ -46,6 +66,14 @@ describe('UpdateAppUtils._checkAppInfo', () => {
     const offer = await UpdateAppUtils._checkAppInfo();
     expect(offer).toMatchObject({ title: '新版本V1.10.0', content: ['新功能'], isForceUpdate: true });
     expect(offer!.apkUrl).toMatch(/^https:\/\/.+\/download\/android\/vexo-1\.10\.0\.apk$/);
+  });
+
+  it('shows only the text lines of a mixed content list; a version that is not text offers nothing', async () => {
+    installed('1.2.0');
+    fakeFetch(() => envelope({ version: '1.3.0', content: ['新功能', { a: 1 }, true, 3, '修复'] }));
+    expect((await UpdateAppUtils._checkAppInfo())?.content).toEqual(['新功能', '3', '修复']);
+    fakeFetch(() => envelope({ version: true, content: ['新功能'] }));
+    expect(await UpdateAppUtils._checkAppInfo()).toBeNull();
   });
 
   it.each([

@@ -9,12 +9,23 @@ import { useProvider } from '@/utils/useNotifier';
 import { UserUtils } from '@/utils/session';
 import { LoginProvider } from './LoginProvider';
 import { openProtocolPage } from './openProtocolPage';
+import { CODE_LENGTH, normalizeCode, normalizePhone, PHONE_LENGTH } from './phoneInput';
 import { YRProtocolTyle } from './protocolType';
 import styles from './LoginPage.module.css';
 
 export const PHONE_CACHE_KEY = 'kCache_user_phone';
 
-const digits = (v: string, max: number) => v.replace(/\D/g, '').slice(0, max);
+/**
+ * The field's next text. A keystroke into a full field is refused, as a length-capped field does;
+ * anything else (a paste, an autofill) is cleaned first and capped after, so no digit is lost to
+ * the separators.
+ */
+function nextText(e: ChangeEvent<HTMLInputElement>, prev: string, max: number, normalize: (t: string) => string): string {
+  const raw = e.target.value;
+  const typed = (e.nativeEvent as InputEvent).inputType === 'insertText';
+  if (typed && prev.length >= max && raw.replace(/\D/g, '').length > max) return prev;
+  return normalize(raw);
+}
 
 function openProtocol(type: YRProtocolTyle): void {
   void openProtocolPage(type);
@@ -46,12 +57,12 @@ export function LoginPage() {
   }, [vm]);
 
   const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
-    const v = digits(e.target.value, 11);
+    const v = nextText(e, phone, PHONE_LENGTH, normalizePhone);
     setPhone(v);
     vm.updateLoginBtnEnable(v, code);
   };
   const onCode = (e: ChangeEvent<HTMLInputElement>) => {
-    const v = digits(e.target.value, 4);
+    const v = nextText(e, code, CODE_LENGTH, normalizeCode);
     setCode(v);
     vm.updateLoginBtnEnable(phone, v);
   };
@@ -73,8 +84,10 @@ export function LoginPage() {
     pop(true);
   };
 
+  // a login without an answer waits for the whole time-out; the button shows it is on its way
+  const busy = vm.isLogining;
   const login = () => {
-    if (!vm.isEnableLoginBtn) return;
+    if (!vm.isEnableLoginBtn || busy) return;
     void vm.login({ success: () => void afterLogin() });
   };
 
@@ -101,7 +114,6 @@ export function LoginPage() {
             type="tel"
             inputMode="numeric"
             autoComplete="tel"
-            maxLength={11}
             placeholder="请输入手机号"
             aria-label="手机号"
             value={phone}
@@ -115,7 +127,6 @@ export function LoginPage() {
             type="tel"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={4}
             placeholder="请输入验证码"
             aria-label="验证码"
             value={code}
@@ -132,7 +143,15 @@ export function LoginPage() {
             {vm.captchaBtnText}
           </button>
         </div>
-        <button type="button" className={styles.loginBtn} disabled={!vm.isEnableLoginBtn} data-testid="login-btn" onClick={login}>
+        <button
+          type="button"
+          className={busy ? `${styles.loginBtn} ${styles.loginBtnBusy}` : styles.loginBtn}
+          disabled={!vm.isEnableLoginBtn || busy}
+          aria-busy={busy}
+          data-testid="login-btn"
+          onClick={login}
+        >
+          {busy && <span className={styles.loginSpinner} data-testid="login-spinner" aria-hidden="true" />}
           同意协议并登录
         </button>
         <p className={styles.protocol}>

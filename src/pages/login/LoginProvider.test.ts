@@ -97,6 +97,28 @@ describe('LoginProvider', () => {
   });
 
   it.each([
+    ['a login that succeeds', () => loginReply()],
+    ['a login that is refused', () => failure('验证码错误')],
+    ['a login without a connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s tells the page when it starts and when it ends', async (_name, reply) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fakeFetch(async () => {
+      await gate;
+      return reply();
+    });
+    vm.updateLoginBtnEnable('13900000001', '1234');
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.isLogining));
+    const p = vm.login();
+    expect(seen).toEqual([true]);
+    release();
+    await p;
+    expect(seen.at(-1)).toBe(false);
+    expect(vm.isLogining).toBe(false);
+  });
+
+  it.each([
     ['a refused code', () => failure('验证码错误')],
     ['a reply without a session', () => envelope({ userInfo: { userId: 1 } })],
   ])('%s leaves the user signed out and success uncalled', async (_name, reply) => {
@@ -124,6 +146,12 @@ describe('LoginProvider', () => {
       // the request layer shows a refused envelope's own message; nothing is added
       ['a refused code', () => failure('验证码错误'), ['验证码错误']],
       ['a refusal without a message', () => failure(''), [LOGIN_FAILURE_TEXT]],
+      // a message that is not text is no message: the page's own text stands in for it
+      ['a refusal whose message is an object', () => json({ success: false, message: { text: '验证码错误' } }), [LOGIN_FAILURE_TEXT]],
+      ['a refusal whose message is a list', () => json({ success: false, message: ['a', 'b'] }), [LOGIN_FAILURE_TEXT]],
+      ['a refusal whose message is true', () => json({ success: false, message: true }), [LOGIN_FAILURE_TEXT]],
+      ['a refusal whose message is a number', () => json({ success: false, message: 40001 }), ['40001']],
+      ['a server error whose message is an object', () => json({ success: false, message: { a: 1 } }, 500), [LOGIN_FAILURE_TEXT]],
       ['a server error with its message', () => json({ success: false, message: '服务器开小差了' }, 500), ['服务器开小差了']],
       ['a server error without a body', () => new Response('', { status: 502 }), [LOGIN_FAILURE_TEXT]],
       ['a reply that is not JSON', () => new Response('<html>', { status: 200 }), [LOGIN_FAILURE_TEXT]],

@@ -2,7 +2,7 @@
 // request with its in-flight guard.
 import { APPInfo } from '@/config';
 import { LoginEvent } from '@/events';
-import { isMap, readOne } from '@/model/json';
+import { readOne } from '@/model/json';
 import { NetWorkManager, RequestFailure } from '@/network';
 import { deviceInfo } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -31,10 +31,7 @@ function isNetworkFailure(e: unknown): boolean {
  * message (a refused envelope); otherwise the page would sit there without a word.
  */
 function announceFailure(e: unknown, fallback: string): void {
-  if (e instanceof RequestFailure && e.kind === 'envelope') {
-    const m = isMap(e.body) ? e.body.message : undefined;
-    if (m !== null && m !== undefined && String(m) !== '') return;
-  }
+  if (e instanceof RequestFailure && e.kind === 'envelope' && e.serverMessage !== '') return;
   if (isNetworkFailure(e)) {
     HXToast.show(NETWORK_FAILURE_TEXT, { duration: 2.0 });
     return;
@@ -124,7 +121,8 @@ export class LoginProvider extends ChangeNotifier {
   /** Signs in with the typed phone and code; `success` runs after the session is stored. */
   async login({ success }: { success?: () => void } = {}): Promise<void> {
     if (this._isLogining) return;
-    this._isLogining = true;
+    // the page shows the request in flight: without an answer it can take the whole time-out
+    this._setLogining(true);
     try {
       const deviceNum = APPInfo.share.appdeviceid || (await deviceInfo.deviceId()) || '';
       const terminal = await deviceInfo.terminal().catch(() => '');
@@ -144,8 +142,13 @@ export class LoginProvider extends ChangeNotifier {
       // a page that was closed meanwhile says nothing
       if (!this.isDisposed) announceFailure(e, LOGIN_FAILURE_TEXT);
     } finally {
-      this._isLogining = false;
+      this._setLogining(false);
     }
+  }
+
+  private _setLogining(on: boolean): void {
+    this._isLogining = on;
+    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -1,0 +1,66 @@
+import { Log, maskMobiles, redact, redactUrl } from './log';
+
+describe('redact', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the phone of a login request', { mobile: '13800138000', bussinessType: 'LOGIN' }, { mobile: '***', bussinessType: 'LOGIN' }],
+    ['the SMS code', { mobile: '13800138000', verifyCode: '1234' }, { mobile: '***', verifyCode: '***' }],
+    [
+      'the phone of a reply, deep inside',
+      { data: { userInfo: { userId: 7, mobile: '13800138000' } } },
+      { data: { userInfo: { userId: 7, mobile: '***' } } },
+    ],
+    ['a phone that arrives as a number', { userInfo: { mobile: 13800138000 } }, { userInfo: { mobile: '***' } }],
+    ['phone keys in any case', { Phone: '1', phoneNumber: '2', TEL: '3' }, { Phone: '***', phoneNumber: '***', TEL: '***' }],
+    [
+      'identity card, its photos and the real name',
+      { idCard: '110101199003070000', idCardFront: '/a.jpg', idCardBack: '/b.jpg', realName: '张三', applyDescription: '说明' },
+      { idCard: '***', idCardFront: '***', idCardBack: '***', realName: '***', applyDescription: '说明' },
+    ],
+    ['records of a list', [{ mobile: '1' }, { mobile: '2' }], [{ mobile: '***' }, { mobile: '***' }]],
+    ['headers', { authorization: 'tok', expires: '2027', 'Request-Platform': 'APP' }, { authorization: '***', expires: '***', 'Request-Platform': 'APP' }],
+    ['fields that only look alike', { mobileBound: true, telegram: 'x', userName: '球迷' }, { mobileBound: true, telegram: 'x', userName: '球迷' }],
+  ])('%s', (_name, value, expected) => {
+    expect(redact(value)).toEqual(expected);
+  });
+
+  it('masks the phone of a query string', () => {
+    expect(redactUrl('http://h/query/userInfo?mobile=13800138000&page=1')).toBe('http://h/query/userInfo?mobile=***&page=1');
+  });
+});
+
+describe('maskMobiles', () => {
+  it.each([
+    ['登录 13800138000 成功', '登录 *** 成功'],
+    ['"mobile":"13800138000"', '"mobile":"***"'],
+    ['+8613800138000', '***'],
+    ['+86 13800138000', '***'],
+    ['008613800138000', '***'],
+    ['8613800138000', '***'],
+    ['a=13800138000&b=19912345678', 'a=***&b=***'],
+    // not a mobile number: left as it is
+    ['1700000000000', '1700000000000'],
+    ['12345678901', '12345678901'],
+    ['userId 1380013800', 'userId 1380013800'],
+    ['138001380001', '138001380001'],
+  ])('%j gives %j', (text, expected) => {
+    expect(maskMobiles(text)).toBe(expected);
+  });
+});
+
+describe('Log.d', () => {
+  afterEach(() => {
+    Log.resetSink();
+    Log.setEnabled(false);
+  });
+
+  it('prints no phone number, neither in values nor in free text, however the line is cut', () => {
+    const lines: string[] = [];
+    Log.setSink((l) => lines.push(l));
+    Log.setEnabled(true);
+    Log.d('reply of', 'x'.repeat(120) + ' 13800138000', { data: { mobile: '13900000001', note: '联系 13700000002' } });
+    const all = lines.map((l) => l.slice('HX: '.length)).join('');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const n of ['13800138000', '13900000001', '13700000002']) expect(all).not.toContain(n);
+    expect(all).toContain('"mobile":"***"');
+  });
+});
