@@ -65,12 +65,13 @@ export const J = {
     if (typeof v !== 'string') throw new JsonReadError(key, 'text', v);
     return v;
   },
-  /** The value as text: numbers and booleans are turned into text, objects refused. */
+  /** The value as text: a number gives its digits, a boolean the default ("true" is no text to show), objects refused. */
   text<D extends string | null | undefined>(m: JsonMap, key: string, def: D): string | D {
     if (!present(m, key)) return def;
     const v = m[key];
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    if (typeof v === 'boolean') return def;
+    const t = textOf(v);
+    if (t !== undefined) return t;
     throw new JsonReadError(key, 'text', v);
   },
   bool<D extends boolean | null | undefined>(m: JsonMap, key: string, def: D): boolean | D {

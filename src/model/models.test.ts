@@ -2,7 +2,7 @@ import { ActivityVM } from './ActivityVM';
 import { ChannelModel } from './ChannelModel';
 import { ForumItem } from './ForumItem';
 import { GroupItemVM, SubjectVM } from './GroupItemVM';
-import { JsonReadError } from './json';
+import { J, JsonReadError } from './json';
 import { LabelVM } from './LabelVM';
 import { LeagueModel } from './LeagueModel';
 import { LiveTheme, ThemeStyle } from './LiveTheme';
@@ -151,5 +151,22 @@ describe('icon activities as entries', () => {
     const g = ActivityVM.fromJson({ type: 'ICON', configs: [{ name: '签到', picture: 'a/sign.png', redirectionTarget: 'vexo://page?path=/mine/sorin' }] });
     const [s] = subjectsFromIcons(g);
     expect([s.columnName, s.icon, s.target]).toEqual(['签到', 'http://res.example/a/sign.png', 'vexo://page?path=/mine/sorin']);
+  });
+});
+
+describe('reading a text field', () => {
+  it.each([
+    ['英超', '英超'],
+    [12, '12'],
+    [true, '默认'],
+    [false, '默认'],
+    [null, '默认'],
+  ])('%j shows as %j', (v, want) => {
+    expect(J.text({ name: v }, 'name', '默认')).toBe(want);
+  });
+
+  it('an object or a list ends the record instead of showing "[object Object]"', () => {
+    expect(() => J.text({ name: { a: 1 } }, 'name', '')).toThrow(JsonReadError);
+    expect(() => J.text({ name: ['a', 'b'] }, 'name', '')).toThrow(JsonReadError);
   });
 });
