@@ -1,7 +1,7 @@
 // The app's own kits on their gallery pages, driven by touch as a phone would.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support';
+import { baseUrl, openPhone, type Phone } from './support';
 
 type Pt = { x: number; y: number };
 
@@ -190,6 +190,11 @@ describe('photo browser', () => {
     await t.swipe({ x: 60, y: 420 }, { x: 320, y: 420 });
     await expect.poll(() => counter.textContent()).toBe('4/5');
     await expect.poll(() => page.locator('[data-photo-page="3"] [data-photo-failed]').count()).toBe(1);
+    // the app's own picture for it, loaded and drawn across the page
+    const failed = page.locator('[data-photo-page="3"] [data-photo-failed] img');
+    await expect.poll(() => failed.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect(new URL((await failed.getAttribute('src'))!, baseUrl()).pathname).toBe('/images/img_zw_s.png');
+    expect(Math.round((await failed.boundingBox())!.width)).toBe(380);
     await page.locator('button[aria-label=返回]').tap();
     await expect.poll(() => page.locator('[data-photo-browser]').count()).toBe(0);
   });
@@ -231,19 +236,72 @@ describe('photo browser', () => {
     await expect.poll(() => page.locator('[data-photo-counter]').textContent()).toBe('2/5');
   });
 
-  it('a long press offers saving; the sheet stays until the save has finished', async () => {
+  it('a long press opens the save sheet as a route above the browser: back closes the sheet only', async () => {
     const page = await open('kits-photo&open=1');
     await page.waitForSelector('[data-photo-page="1"] img');
     const t = await fingers(page);
+    const sheet = page.locator('[data-photo-sheet]');
     await t.press({ x: 195, y: 422 }, 700);
-    const save = page.getByText('保存到手机');
-    await expect.poll(() => save.count()).toBe(1);
-    await save.tap();
-    await expect.poll(() => save.isDisabled()).toBe(true);
-    await expect.poll(() => page.locator('[data-photo-sheet]').count(), { timeout: 3000 }).toBe(0);
-    await page.locator('button[aria-label=返回]').tap();
-    await expect.poll(() => page.getByTestId('saved').textContent()).toContain('1');
+    // the lift of the finger that opened it does not close it
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-photo-browser]').count()).toBe(1);
+    expect(await page.locator('[data-photo-counter]').textContent()).toBe('2/5');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.locator('[data-photo-browser]').count()).toBe(0);
+    expect(await page.getByTestId('thumb-0').isVisible()).toBe(true);
     expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('保存到手机 saves through the photo library and tells the real outcome', async () => {
+    const page = await open('kits-photo&open=1');
+    await page.waitForSelector('[data-photo-page="1"] img');
+    const t = await fingers(page);
+    const toast = (text: string) => page.getByText(text, { exact: true });
+    await t.press({ x: 195, y: 422 }, 700);
+    const download = page.waitForEvent('download');
+    await page.getByText('保存到手机').tap();
+    expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.jpg$/);
+    await expect.poll(() => toast('保存成功').count()).toBe(1);
+    expect(await toast('保存失败').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-photo-sheet]').count()).toBe(0);
+    expect(await page.locator('[data-photo-browser]').count()).toBe(1);
+    // the picture the server does not have fails to save
+    await page.waitForTimeout(2500);
+    await t.swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
+    await t.swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
+    await expect.poll(() => page.locator('[data-photo-counter]').textContent()).toBe('4/5');
+    await page.waitForTimeout(350);
+    await t.press({ x: 195, y: 422 }, 700);
+    await page.getByText('保存到手机').tap();
+    await expect.poll(() => toast('保存失败').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-photo-sheet]').count()).toBe(0);
+    expect(await page.locator('[data-photo-counter]').textContent()).toBe('4/5');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('the counter follows the picture in the middle while the finger drags it', async () => {
+    const page = await open('kits-photo&open=1');
+    await page.waitForSelector('[data-photo-page="1"] img');
+    await page.waitForTimeout(300);
+    const t = await fingers(page);
+    const counter = page.locator('[data-photo-counter]');
+    let past = '';
+    await t.holdAndDrag({ x: 330, y: 420 }, { x: 90, y: 420 }, 0, async () => {
+      past = (await counter.textContent()) ?? '';
+    });
+    expect(past).toBe('3/5');
+    await expect.poll(() => counter.textContent()).toBe('3/5');
+    let short = '';
+    await t.holdAndDrag({ x: 300, y: 420 }, { x: 200, y: 420 }, 0, async () => {
+      short = (await counter.textContent()) ?? '';
+    });
+    expect(short).toBe('3/5');
+    await page.waitForTimeout(400);
+    expect(await counter.textContent()).toBe('3/5');
   });
 });
 

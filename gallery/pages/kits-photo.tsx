@@ -1,5 +1,10 @@
-import { useState } from 'react';
-import { PhotoBrowser } from '@/kits/photo';
+// Test page: the photo browser opened the way the app's screens open it, on the app's page stack
+// with its toasts and the browser's back button; saving goes through the app's photo library.
+import { useEffect } from 'react';
+import { showPhotoBrowser } from '@/kits/photo';
+import { backButton } from '@/platform';
+import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
+import { ToastHost } from '@/widgets/toast';
 
 // pictures drawn here, so the page needs no network
 function picture(i: number, w: number, h: number, from: string, to: string): string {
@@ -20,23 +25,12 @@ const photos = [
   picture(1, 1200, 800, '#1B5E20', '#66BB6A'),
   picture(2, 800, 1200, '#0D47A1', '#42A5F5'),
   picture(3, 1000, 1000, '#B71C1C', '#FF8A80'),
+  // a picture the server does not have: it neither shows nor saves
   '/__missing__/picture-4.jpg',
   picture(5, 1600, 900, '#4A148C', '#CE93D8'),
 ];
 
-export default function KitsPhoto() {
-  const initial = new URLSearchParams(location.search).get('open');
-  const [open, setOpen] = useState<number | null>(initial === null ? null : Number(initial) || 0);
-  const [saved, setSaved] = useState<string[]>([]);
-  const savePicture = (url: string) =>
-    new Promise<boolean>((resolve) => {
-      // stands in for the photo library: takes a moment, fails for the broken picture
-      setTimeout(() => {
-        const ok = !url.startsWith('/__missing__');
-        if (ok) setSaved((s) => [...s, url.slice(0, 30)]);
-        resolve(ok);
-      }, 800);
-    });
+function Thumbnails() {
   return (
     <div style={{ padding: 15 }}>
       <h2 style={{ fontSize: 14, color: '#666666', fontWeight: 500, margin: '0 0 10px' }}>图片浏览（点一张打开）</h2>
@@ -46,17 +40,34 @@ export default function KitsPhoto() {
             key={i}
             type="button"
             data-testid={`thumb-${i}`}
-            onClick={() => setOpen(i)}
+            onClick={() => showPhotoBrowser(i, photos)}
             style={{ aspectRatio: '1 / 1', background: '#E8E8E8', overflow: 'hidden', padding: 0 }}
           >
             <img src={p} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
           </button>
         ))}
       </div>
-      <div data-testid="saved" style={{ marginTop: 12, fontSize: 12, color: '#999999' }}>
-        已保存 {saved.length} 张
-      </div>
-      {open !== null && <PhotoBrowser images={photos} index={open} onClose={() => setOpen(null)} savePicture={savePicture} />}
     </div>
+  );
+}
+
+let navigator: NavigatorState | null = null;
+let opened = false;
+
+export default function KitsPhoto() {
+  navigator ??= PageRouter.createNavigator(() => <Thumbnails />);
+  useEffect(() => {
+    backButton.setHandler(() => void PageRouter.navigator.handleBack());
+    const initial = new URLSearchParams(location.search).get('open');
+    if (initial !== null && !opened) {
+      opened = true;
+      showPhotoBrowser(Number(initial) || 0, photos);
+    }
+  }, []);
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </>
   );
 }

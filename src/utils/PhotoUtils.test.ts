@@ -108,7 +108,7 @@ describe('PhotoUtils.saveImage', () => {
   it('downloads a relative picture from the resource host and saves it', async () => {
     const calls = fakeFetch(() => new Response(new Uint8Array([1, 2, 3]), { status: 200 }));
     const saved: Uint8Array[] = [];
-    photoLibrary.use({ saveImage: async (b: Uint8Array) => void saved.push(b) } as unknown as PhotoLibrary);
+    photoLibrary.use({ requestPermission: async () => 'granted', saveImage: async (b: Uint8Array) => void saved.push(b) } as unknown as PhotoLibrary);
     const cb = vi.fn();
     PhotoUtils.saveImage('images/a.jpg', cb);
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
@@ -118,15 +118,18 @@ describe('PhotoUtils.saveImage', () => {
   });
 
   it.each([
-    ['the download fails', () => new Response('', { status: 404 }), async () => undefined],
-    ['the gallery refuses', () => new Response(new Uint8Array([1])), async () => Promise.reject(new Error('denied'))],
-  ])('when %s: 保存失败 and the callback still runs', async (_n, reply, save) => {
+    ['the download fails', () => new Response('', { status: 404 }), 'granted', async () => undefined],
+    ['the gallery refuses', () => new Response(new Uint8Array([1])), 'granted', async () => Promise.reject(new Error('denied'))],
+    ['the gallery permission is refused', () => new Response(new Uint8Array([1])), 'denied', async () => undefined],
+  ])('when %s: 保存失败 and the callback still runs', async (_n, reply, permission, save) => {
     fakeFetch(reply);
-    photoLibrary.use({ saveImage: save } as unknown as PhotoLibrary);
+    const stored = vi.fn(save);
+    photoLibrary.use({ requestPermission: async () => permission, saveImage: stored } as unknown as PhotoLibrary);
     const cb = vi.fn();
     PhotoUtils.saveImage('https://cdn.example/a.jpg', cb);
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(toasts).toEqual(['保存失败']);
+    if (permission === 'denied') expect(stored).not.toHaveBeenCalled();
   });
 });
 

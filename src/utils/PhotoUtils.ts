@@ -94,6 +94,8 @@ export const PhotoUtils = {
       let ok = false;
       try {
         const bytes = await NetWorkManager.getInstance().download(ImgUrlProcess.ofUrl(url));
+        // a gallery the user has closed to the app takes nothing
+        if ((await photoLibrary.requestPermission()) === 'denied') throw new Error('no gallery permission');
         await photoLibrary.saveImage(bytes);
         ok = true;
       } catch {

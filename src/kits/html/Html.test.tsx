@@ -21,9 +21,9 @@ describe('Html', () => {
       expect(attrs.filter((x) => /^\S+ on/i.test(x))).toEqual([]);
       expect(attrs.filter((x) => /javascript:|vbscript:/i.test(x))).toEqual([]);
       expect(container.innerHTML).not.toMatch(/evil\.example|alert\(/);
-      // every address left in the page is a web address, inline picture data or an app link
+      // every address left in the page is a web address, inline picture data, an app link or one of the app's own pictures
       const addresses = attrs.filter((x) => /^\S+ (src|href|poster|data-href|srcset|action|formaction|data)=/.test(x));
-      expect(addresses.filter((x) => !/=(https?:\/\/|data:image\/[a-z+.-]+;base64,|vexo:\/\/page)/i.test(x))).toEqual([]);
+      expect(addresses.filter((x) => !/=(https?:\/\/|data:image\/[a-z+.-]+;base64,|vexo:\/\/page|\/images\/[a-z_]+\.png( 2x)?$)/i.test(x))).toEqual([]);
       unmount();
     }
   });
@@ -75,12 +75,19 @@ describe('Html', () => {
     expect(pic.style.height).toBe('388px');
   });
 
-  it('a picture that fails to load shows the placeholder of its box', () => {
-    const { container } = render(<Html data={'<img src="https://img.example.com/missing.jpg">'} width={375} />);
-    fireEvent.error(container.querySelector('img')!);
-    const ph = container.querySelector('[data-image-placeholder]') as HTMLElement;
-    expect(ph.style.width).toBe('345px');
-    expect(ph.style.height).toBe('195px');
+  it.each([
+    ['a network picture that fails', '<img src="https://img.example.com/missing.jpg">', 750, 'img', [690, 390]],
+    ['an own-domain picture that fails', '<img src="https://res.qilu-guansai.example/a.jpg?width=690&height=388">', 375, 'img', [345, 194]],
+    ['base64 that does not decode', '<img src="data:image/png;base64,@@@">', 750, null, [690, 390]],
+    ['base64 that is no picture', '<img src="data:image/png;base64,QUJDRA==">', 375, 'img', [345, 195]],
+  ])('%s shows the shared image placeholder of its box', (_name, html, width, failing, [w, h]) => {
+    const { container } = render(<Html data={html} width={width} ownDomain="res.qilu-guansai.example" />);
+    if (failing) fireEvent.error(container.querySelector(failing)!);
+    const ph = screen.getByTestId('image-placeholder');
+    expect([ph.style.width, ph.style.height]).toEqual([`${w}px`, `${h}px`]);
+    // the app's logo placeholder, not a look of the renderer's own
+    expect(ph.querySelector('img')!.getAttribute('src')).toMatch(/images\/img_logo_placeholder\.png$/);
+    expect(container.querySelectorAll('svg')).toHaveLength(0);
   });
 
   it('draws videos through the given player, 193 high', () => {
@@ -118,12 +125,18 @@ describe('Html', () => {
     expect(quote.style.background).toContain('rgb(232, 232, 232)');
   });
 
-  it('a text it cannot read shows the error view with its retry action', () => {
+  it('a text it cannot read shows the shared error widget with its retry action', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const retry = vi.fn();
     render(<Html data={123 as unknown as string} width={375} onError={retry} />);
+    const view = screen.getByTestId('error-widget');
+    expect(view.style.padding).toBe('20px 0px');
+    expect(view.querySelector('img')!.getAttribute('src')).toMatch(/images\/img_shuju_k\.png$/);
     expect(screen.getByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('刷新'));
+    const button = screen.getByText('刷新').closest('button')!;
+    // the shared retry button: 13 per character + 46 wide, 27 high, orange text on white
+    expect([button.style.width, button.style.height]).toEqual(['72px', '27px']);
+    fireEvent.click(button);
     expect(retry).toHaveBeenCalledTimes(1);
     expect(err).toHaveBeenCalled();
   });

@@ -1,7 +1,9 @@
 import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { settings } from '@/config';
+import { ErrorCustomWidget } from '@/widgets/empty';
+import { CustomImagePlaceholderWidget } from '@/widgets/image';
 import { DEFAULT_LINK_STYLE, parseHtml, type HNode, type ParsedArticle } from './parseHtml';
-import { IMAGE_HEIGHT } from './imageSize';
+import { IMAGE_HEIGHT, IMAGE_WIDTH } from './imageSize';
 import type { TextStyle } from './textStyle';
 
 export interface EdgeInsets {
@@ -245,13 +247,9 @@ function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
       );
     }
     case 'dataImage':
-      return <img key={key} src={n.src} alt="" style={{ maxWidth: '100%', verticalAlign: 'bottom' }} />;
+      return <DataPicture key={key} src={n.src} placeholder={<PicturePlaceholder width={ctx.du(IMAGE_WIDTH)} height={ctx.du(IMAGE_HEIGHT)} />} />;
     case 'imagePlaceholder':
-      return (
-        <span key={key} style={{ display: 'inline-block', maxWidth: '100%', margin: '5px 0', borderRadius: 4, overflow: 'hidden', verticalAlign: 'top' }}>
-          <ImagePlaceholder width={ctx.du(n.width)} height={ctx.du(n.height)} />
-        </span>
-      );
+      return <PicturePlaceholder key={key} width={ctx.du(n.width)} height={ctx.du(n.height)} />;
     case 'video':
       if (n.src === null) return <span key={key} />;
       return (
@@ -267,9 +265,24 @@ function EmptyLine() {
   return <span style={{ fontSize: 14 }}>{'\u200b'}</span>;
 }
 
+function PicturePlaceholder(props: { width: number; height: number }) {
+  return (
+    <span style={{ display: 'inline-block', maxWidth: '100%', margin: '5px 0', borderRadius: 4, overflow: 'hidden', verticalAlign: 'top' }}>
+      <CustomImagePlaceholderWidget width={props.width} height={props.height} />
+    </span>
+  );
+}
+
+/** Inline picture data that is valid base64 but no picture the browser can draw gets the placeholder too. */
+function DataPicture(props: { src: string; placeholder: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return props.placeholder;
+  return <img src={props.src} alt="" onError={() => setFailed(true)} style={{ maxWidth: '100%', verticalAlign: 'bottom' }} />;
+}
+
 function NetworkPicture(props: { src: string; fixed: boolean; width: number; height: number }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <ImagePlaceholder width={props.width} height={props.height} />;
+  if (failed) return <CustomImagePlaceholderWidget width={props.width} height={props.height} />;
   return (
     <img
       src={props.src}
@@ -279,30 +292,6 @@ function NetworkPicture(props: { src: string; fixed: boolean; width: number; hei
       onError={() => setFailed(true)}
       style={{ display: 'block', width: '100%', height: props.fixed ? '100%' : 'auto', objectFit: 'cover' }}
     />
-  );
-}
-
-/** Grey stand-in for a picture that did not load. */
-export function ImagePlaceholder(props: { width: number; height: number }) {
-  return (
-    <span
-      data-image-placeholder=""
-      style={{
-        display: 'flex',
-        width: props.width,
-        maxWidth: '100%',
-        height: props.height,
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#F5F6F8',
-      }}
-    >
-      <svg width="36" height="30" viewBox="0 0 36 30" aria-hidden="true">
-        <rect x="1" y="1" width="34" height="28" rx="3" fill="none" stroke="#D5D8E0" strokeWidth="2" />
-        <circle cx="11" cy="10" r="3" fill="#D5D8E0" />
-        <path d="M4 26 L14 16 L20 22 L25 17 L32 26 Z" fill="#D5D8E0" />
-      </svg>
-    </span>
   );
 }
 
@@ -320,26 +309,5 @@ function defaultVideo(src: string, poster: string | null): ReactNode {
 }
 
 function defaultErrorView(retry?: () => void): ReactNode {
-  const label = '刷新';
-  return (
-    <div style={{ padding: '20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-      <img src="images/img_shuju_k.png" alt="" style={{ width: 150 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
-      <div style={{ fontSize: 14, color: '#999999' }}>数据加载失败，您可以刷新重试</div>
-      <button
-        type="button"
-        onClick={() => retry?.()}
-        style={{
-          width: 13 * label.length + 46,
-          height: 27,
-          borderRadius: 13.5,
-          border: '1px solid #FF4B5B',
-          color: '#FF4B5B',
-          fontSize: 13,
-        }}
-      >
-        {label}
-      </button>
-    </div>
-  );
+  return <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={retry} />;
 }
-

@@ -1,4 +1,4 @@
-export { Html, ImagePlaceholder, type HtmlProps, type EdgeInsets } from './Html';
+export { Html, type HtmlProps, type EdgeInsets } from './Html';
 export { parseHtml, prepareHtml, trimStringHtml, DEFAULT_LINK_STYLE, type HNode, type ParseSettings, type ParsedArticle } from './parseHtml';
 export { mergeStyle, type TextStyle, type TextAlign, type Decoration } from './textStyle';
 export {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PhotoBrowser } from './PhotoBrowser';
-
-vi.mock('@/widgets/toast', () => ({ HXToast: { show: vi.fn() } }));
-import { HXToast } from '@/widgets/toast';
+import { photoLibrary, type PhotoLibrary } from '@/platform';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle } from '@/router';
+import { fakeFetch, freshRun } from '@/test/fakes';
+import { YRToast } from '@/widgets/toast';
+import { PhotoBrowser, showPhotoBrowser } from './PhotoBrowser';
 
 const images = ['https://img.example.com/1.jpg', 'https://img.example.com/2.jpg', 'https://img.example.com/3.jpg', 'https://img.example.com/4.jpg', 'https://img.example.com/5.jpg'];
 
@@ -19,6 +20,16 @@ function longPress(el: Element) {
     vi.advanceTimersByTime(600);
   });
   fireEvent.pointerUp(el, { pointerId: 1, clientX: 200, clientY: 400, pointerType: 'touch' });
+  // as a phone's browser does: the lift becomes a click on what is under the finger now
+  const under = document.querySelectorAll('[data-testid=modal-barrier]');
+  if (under.length > 0) fireEvent.click(under[under.length - 1]);
+}
+
+/** A finger's tap: a press, then the click. */
+function tap(el: Element) {
+  fireEvent.pointerDown(el, { pointerId: 9, clientX: 100, clientY: 700, pointerType: 'touch' });
+  fireEvent.pointerUp(el, { pointerId: 9, clientX: 100, clientY: 700, pointerType: 'touch' });
+  fireEvent.click(el);
 }
 
 describe('PhotoBrowser', () => {
@@ -34,7 +45,8 @@ describe('PhotoBrowser', () => {
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     const img = document.querySelector('[data-photo-page="0"] img') as HTMLImageElement;
     fireEvent.error(img);
-    expect(document.querySelector('[data-photo-page="0"] [data-photo-failed]')).not.toBeNull();
+    const failed = document.querySelector('[data-photo-page="0"] [data-photo-failed] img');
+    expect(failed?.getAttribute('src')).toMatch(/^\/images\/img_zw_s\.png$/);
   });
 
   it('never loads a script address', () => {
@@ -43,44 +55,27 @@ describe('PhotoBrowser', () => {
     expect(document.querySelector('[data-photo-failed]')).not.toBeNull();
   });
 
-  it('the back button closes it', () => {
+  it.each([
+    ['a tap, also one the browser gives no click for', (b: Element) => {
+      fireEvent.pointerDown(b, { pointerId: 4, clientX: 20, clientY: 20, pointerType: 'touch' });
+      fireEvent.pointerUp(b, { pointerId: 4, clientX: 22, clientY: 21, pointerType: 'touch' });
+      fireEvent.click(b, { detail: 1 });
+    }],
+    ['the keyboard', (b: Element) => fireEvent.click(b, { detail: 0 })],
+  ])('the back button closes it once by %s', (_name, press) => {
     const onClose = vi.fn();
     render(<PhotoBrowser images={images} onClose={onClose} />);
-    fireEvent.click(screen.getByLabelText('返回'));
-    expect(onClose).toHaveBeenCalled();
+    press(screen.getByLabelText('返回'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('a long press offers saving; the sheet stays until the save ends', async () => {
-    vi.useFakeTimers();
-    let finish: (ok: boolean) => void = () => {};
-    const savePicture = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
-    render(<PhotoBrowser images={images} index={1} savePicture={savePicture} />);
-    longPress(document.querySelector('[data-photo-browser]')!);
-    fireEvent.click(screen.getByText('保存到手机'));
-    expect(savePicture).toHaveBeenCalledWith(images[1]);
-    expect(screen.getByText('保存到手机')).toBeDisabled();
-    fireEvent.click(screen.getByText('保存到手机'));
-    expect(savePicture).toHaveBeenCalledTimes(1);
-    await act(async () => finish(true));
-    expect(HXToast.show).toHaveBeenCalledWith('保存成功');
-    expect(screen.queryByText('保存到手机')).toBeNull();
-    vi.useRealTimers();
-  });
-
-  it('a failed save says so and closes the sheet; cancel just closes', async () => {
-    vi.useFakeTimers();
-    render(<PhotoBrowser images={images} savePicture={() => Promise.reject(new Error('denied'))} />);
-    const root = document.querySelector('[data-photo-browser]')!;
-    longPress(root);
-    fireEvent.click(screen.getByText('取消'));
-    expect(screen.queryByText('保存到手机')).toBeNull();
-    longPress(root);
-    await act(async () => {
-      fireEvent.click(screen.getByText('保存到手机'));
-    });
-    expect(HXToast.show).toHaveBeenCalledWith('保存失败');
-    expect(screen.queryByText('保存到手机')).toBeNull();
-    vi.useRealTimers();
+  it('a finger that slides off the back button does not close', () => {
+    const onClose = vi.fn();
+    render(<PhotoBrowser images={images} onClose={onClose} />);
+    const b = screen.getByLabelText('返回');
+    fireEvent.pointerDown(b, { pointerId: 4, clientX: 20, clientY: 20, pointerType: 'touch' });
+    fireEvent.pointerUp(b, { pointerId: 4, clientX: 60, clientY: 20, pointerType: 'touch' });
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('a drag to the left turns the page; none follows the last', async () => {
@@ -108,23 +103,126 @@ describe('PhotoBrowser', () => {
   });
 });
 
-describe('PhotoBrowser sheet', () => {
-  it('the lift of the long press does not close the sheet; a tap on the backdrop does', () => {
-    vi.useFakeTimers();
-    render(<PhotoBrowser images={images} />);
+describe('PhotoBrowser counter', () => {
+  it('names the page in the middle while the drag carries it, before the turn settles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    render(<PhotoBrowser images={images} index={1} />);
     const root = document.querySelector('[data-photo-browser]')!;
-    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 400, pointerType: 'touch' });
-    act(() => {
-      vi.advanceTimersByTime(600);
+    const counter = () => document.querySelector('[data-photo-counter]')!.textContent;
+    const move = (x: number) => fireEvent.pointerMove(root, { pointerId: 1, clientX: x, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 300, clientY: 400, pointerType: 'touch' });
+    for (const [x, want] of [
+      [250, '2/5'],
+      [120, '2/5'],
+      // past half the width the next picture is the one in the middle
+      [90, '3/5'],
+      [200, '2/5'],
+      [60, '3/5'],
+    ] as const) {
+      move(x);
+      expect(counter(), `finger at ${x}`).toBe(want);
+    }
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 60, clientY: 400, pointerType: 'touch' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
     });
-    const backdrop = document.querySelector('[data-photo-sheet]')!;
-    fireEvent.pointerUp(root, { pointerId: 1, clientX: 200, clientY: 400, pointerType: 'touch' });
-    fireEvent.click(backdrop);
-    expect(document.querySelector('[data-photo-sheet]')).not.toBeNull();
-    fireEvent.pointerDown(backdrop, { pointerId: 2, clientX: 200, clientY: 300, pointerType: 'touch' });
-    fireEvent.click(backdrop);
-    expect(document.querySelector('[data-photo-sheet]')).toBeNull();
+    expect(counter()).toBe('3/5');
     vi.useRealTimers();
+  });
+});
+
+describe('PhotoBrowser save sheet', () => {
+  let toasts: string[];
+  let saved: Uint8Array[];
+
+  beforeEach(() => {
+    freshRun();
+    NavigatorState.transitionMs = 0;
+    toasts = [];
+    saved = [];
+    YRToast.shared.attachHost((e) => {
+      if (e?.text) toasts.push(e.text);
+    });
+    photoLibrary.use({ requestPermission: async () => 'granted', saveImage: async (b: Uint8Array) => void saved.push(b) } as unknown as PhotoLibrary);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    YRToast.shared.attachHost(null);
+    photoLibrary.reset();
+    modalHandle.register(null);
+    PageRouter.resetForTest();
+  });
+
+  /** The app's page stack with the browser opened as its callers open it, then a long press on it. */
+  function openAndLongPress(index: number) {
+    vi.useFakeTimers();
+    const nav = PageRouter.createNavigator(() => <p data-testid="feed">feed</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => showPhotoBrowser(index, images));
+    longPress(document.querySelector('[data-photo-browser]')!);
+    vi.useRealTimers();
+    return nav;
+  }
+  const sheet = () => document.querySelector('[data-photo-sheet]');
+  const browser = () => document.querySelector('[data-photo-browser]');
+
+  it.each([
+    ['the picture is stored', () => new Response(new Uint8Array([7, 8, 9]), { status: 200 }), '保存成功', 1],
+    ['the download fails', () => new Response('', { status: 404 }), '保存失败', 0],
+  ])('when %s: one toast with the outcome, the sheet closes and the browser stays', async (_name, reply, toast, stored) => {
+    let answer: () => void = () => {};
+    const calls = fakeFetch(() => new Promise<Response>((r) => (answer = () => r(reply()))));
+    openAndLongPress(2);
+    expect(sheet()).not.toBeNull();
+    tap(screen.getByText('保存到手机'));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].url).toBe(images[2]);
+    // the sheet waits for the download and the save
+    expect(sheet()).not.toBeNull();
+    expect(screen.getByText('保存到手机')).toBeDisabled();
+    tap(screen.getByText('保存到手机'));
+    answer();
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    expect(toasts).toEqual([toast]);
+    expect(saved).toHaveLength(stored);
+    expect(calls).toHaveLength(1);
+    expect(browser()).not.toBeNull();
+  });
+
+  it('a gallery that refuses the picture says 保存失败 once', async () => {
+    fakeFetch(() => new Response(new Uint8Array([1]), { status: 200 }));
+    photoLibrary.use({ requestPermission: async () => 'granted', saveImage: async () => Promise.reject(new Error('denied')) } as unknown as PhotoLibrary);
+    openAndLongPress(0);
+    tap(screen.getByText('保存到手机'));
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    expect(toasts).toEqual(['保存失败']);
+    expect(browser()).not.toBeNull();
+  });
+
+  it('is a route above the browser: back closes the sheet only, the next back the browser', () => {
+    const nav = openAndLongPress(1);
+    expect(nav.routes).toHaveLength(3);
+    act(() => void nav.handleBack());
+    expect(sheet()).toBeNull();
+    expect(browser()).not.toBeNull();
+    expect(screen.getByText('2/5')).toBeInTheDocument();
+    act(() => void nav.handleBack());
+    expect(browser()).toBeNull();
+    expect(screen.getByTestId('feed')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['取消', () => tap(screen.getByText('取消'))],
+    ['a tap beside the sheet', () => tap(screen.getAllByTestId('modal-barrier').at(-1)!)],
+  ])('%s closes the sheet without saving', (_name, dismiss) => {
+    const calls = fakeFetch(() => new Response(new Uint8Array([1])));
+    const nav = openAndLongPress(0);
+    act(() => dismiss());
+    expect(sheet()).toBeNull();
+    expect(browser()).not.toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    expect(calls).toHaveLength(0);
+    expect(toasts).toEqual([]);
   });
 });
 

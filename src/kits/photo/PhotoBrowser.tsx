@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as RPointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Curves, tween, type Tween } from '@/kits/motion';
-import { HXToast } from '@/widgets/toast';
 import { modalHandle } from '@/router/navigatorHandle';
+import { PhotoUtils } from '@/utils/PhotoUtils';
+import { AssetImage } from '@/widgets/common/AssetImage';
 import styles from './PhotoBrowser.module.css';
 import {
   IDENTITY,
@@ -20,22 +20,19 @@ import {
   type Zoom,
 } from './zoomMath';
 
-/** Stores a picture in the phone's photo library; resolves true once it is stored. */
-export type SavePicture = (url: string) => Promise<boolean>;
-
 export interface PhotoBrowserProps {
   images: string[];
   /** the page to open at */
   index?: number;
   onClose?: () => void;
-  /** the photo-library layer; the browser toasts the outcome */
-  savePicture?: SavePicture;
 }
 
 const SLOP = 8;
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 const TURN_MS = 300;
+/** no move for this long before the lift: the finger had stopped */
+const STILL_MS = 50;
 
 type Point = { x: number; y: number };
 
@@ -60,7 +57,9 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   const { images } = props;
   const count = images.length;
   const [current, setCurrent] = useState(() => clamp(Math.floor(props.index ?? 0), 0, Math.max(0, count - 1)));
-  const [sheetFor, setSheetFor] = useState<string | null>(null);
+  // the counter names the page in the middle of the pager, already while a drag carries it there
+  const [centred, setCentred] = useState(current);
+  const centredRef = useRef(current);
   const rootRef = useRef<HTMLDivElement>(null);
   const pageEls = useRef(new Map<number, HTMLDivElement>());
   const pictureEls = useRef(new Map<number, HTMLImageElement>());
@@ -86,6 +85,7 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   });
   const latest = useRef(props);
   latest.current = props;
+  const backPress = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const viewSize = (): Size => {
     const r = rootRef.current?.getBoundingClientRect();
@@ -109,6 +109,12 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
     for (const [i, img] of pictureEls.current) {
       const z = i === cur ? zoom.current : IDENTITY;
       img.style.transform = `translate3d(${z.x}px, ${z.y}px, 0) scale(${z.scale})`;
+    }
+    const width = rootRef.current?.getBoundingClientRect().width ?? 0;
+    const mid = width > 0 ? clamp(cur - Math.round(pager.current / width), 0, Math.max(0, latest.current.images.length - 1)) : cur;
+    if (mid !== centredRef.current) {
+      centredRef.current = mid;
+      setCentred(mid);
     }
   }, []);
   useLayoutEffect(() => paint());
@@ -211,7 +217,6 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
   );
 
   const onPointerDown = (e: RPointerEvent<HTMLDivElement>) => {
-    if (sheetFor !== null) return;
     const s = g.current;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     s.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -226,9 +231,13 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
       s.longPress = setTimeout(() => {
         s.longPress = null;
         if (s.mode !== 'pending') return;
-        s.mode = 'none';
         const url = latest.current.images[currentRef.current];
-        if (url !== undefined) setSheetFor(url);
+        if (url === undefined) return;
+        // the sheet covers the browser: the finger that opened it belongs to no gesture here any more
+        s.mode = 'none';
+        s.pointers.clear();
+        swallowLiftClick();
+        showSaveSheet(url);
       }, LONG_PRESS_MS);
     } else if (s.pointers.size === 2) {
       clearLongPress();
@@ -285,6 +294,8 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
     if (ss.length < 2) return { x: 0, y: 0 };
     const a = ss[0];
     const b = ss[ss.length - 1];
+    // a finger that came to rest before it lifted throws nothing
+    if (performance.now() - b.t > STILL_MS) return { x: 0, y: 0 };
     const dt = (b.t - a.t) / 1000;
     return dt > 0 ? { x: (b.x - a.x) / dt, y: (b.y - a.y) / dt } : { x: 0, y: 0 };
   };
@@ -337,14 +348,12 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        if (sheetFor !== null) setSheetFor(null);
-        else latest.current.onClose?.();
-      }
+      // under the save sheet the key is the sheet's
+      if (e.key === 'Escape' && !rootRef.current?.closest('[inert]')) latest.current.onClose?.();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [sheetFor]);
+  }, []);
 
   const pages: number[] = [];
   for (let i = current - 1; i <= current + 1; i++) if (i >= 0 && i < count) pages.push(i);
@@ -384,19 +393,29 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
         type="button"
         className={styles.back}
         aria-label="返回"
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={() => latest.current.onClose?.()}
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          backPress.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const p = backPress.current;
+          backPress.current = null;
+          // a tap right after a swipe gets no click from the browser; the lift itself is the tap
+          if (p && p.id === e.pointerId && dist(p, { x: e.clientX, y: e.clientY }) < SLOP) latest.current.onClose?.();
+        }}
+        onPointerCancel={() => (backPress.current = null)}
+        onClick={(e) => {
+          // keyboard activation; pointer taps were handled on the lift
+          if (e.detail === 0) latest.current.onClose?.();
+        }}
       >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15 4 L7 12 L15 20" fill="none" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <AssetImage path="images/ic_fanhui.png" width={18} height={18} className={styles.white} />
       </button>
       {count > 0 && (
         <div className={styles.counter} data-photo-counter="">
-          {counterText(current, count)}
+          {counterText(centred, count)}
         </div>
       )}
-      {sheetFor !== null && <SaveSheet url={sheetFor} savePicture={props.savePicture} onClose={() => setSheetFor(null)} />}
     </div>
   );
 }
@@ -437,96 +456,60 @@ function LoadingRing() {
 }
 
 function FailedPicture() {
-  const [assetMissing, setAssetMissing] = useState(false);
-  if (!assetMissing) {
-    return (
-      <img
-        src="images/img_zw_s.png"
-        alt=""
-        data-photo-failed=""
-        draggable={false}
-        style={{ width: '100vw', height: 'auto', objectFit: 'contain' }}
-        onError={() => setAssetMissing(true)}
-      />
-    );
-  }
   return (
-    <div data-photo-failed="" style={{ width: '100%', aspectRatio: '375 / 200', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#1A1A1A' }}>
-      <svg width="72" height="60" viewBox="0 0 36 30" aria-hidden="true">
-        <rect x="1" y="1" width="34" height="28" rx="3" fill="none" stroke="#555555" strokeWidth="2" />
-        <circle cx="11" cy="10" r="3" fill="#555555" />
-        <path d="M4 26 L14 16 L20 22 L25 17 L32 26 Z" fill="#555555" />
-      </svg>
+    <div data-photo-failed="" className={styles.failed}>
+      <AssetImage path="images/img_zw_s.png" fit="contain" style={{ width: '100%', height: 'auto' }} />
     </div>
   );
 }
 
-function SaveSheet(props: { url: string; savePicture?: SavePicture; onClose: () => void }) {
+/**
+ * The finger that opened the sheet lifts over the sheet's backdrop, and the browser turns that lift
+ * into a click there, which would close the sheet at once. That click goes nowhere; the next press
+ * is a new one and ends the watch.
+ */
+function swallowLiftClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/** The long-press sheet, a route of its own above the browser: back closes the sheet only. */
+function showSaveSheet(url: string): void {
+  void modalHandle.show((close) => <SaveSheet url={url} onClose={() => close()} />, { position: 'bottom', barrierDismissible: true });
+}
+
+function SaveSheet(props: { url: string; onClose: () => void }) {
   const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
-  // the finger that opened the sheet lifts over the backdrop; only a press that starts there closes it
-  const downOnBackdrop = useRef(false);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const save = async () => {
+  const save = () => {
     if (saving) return;
     setSaving(true);
-    let ok = false;
-    try {
-      ok = props.savePicture ? await props.savePicture(props.url) : false;
-    } catch {
-      ok = false;
-    }
-    HXToast.show(ok ? '保存成功' : '保存失败');
-    // the sheet stays until the picture is stored or has failed
-    if (alive.current) props.onClose();
+    // the helper toasts the outcome; the sheet stays until the picture is stored or has failed
+    PhotoUtils.saveImage(props.url, props.onClose);
   };
   return (
-    <div
-      className={styles.backdrop}
-      data-photo-sheet=""
-      onPointerDown={(e) => {
-        e.stopPropagation();
-        downOnBackdrop.current = e.target === e.currentTarget;
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && downOnBackdrop.current && !saving) props.onClose();
-        downOnBackdrop.current = false;
-      }}
-    >
-      <div className={styles.sheet} role="dialog" aria-modal="true">
-        <div className={styles.group}>
-          <button type="button" className={styles.action} disabled={saving} aria-busy={saving || undefined} onClick={() => void save()}>
-            保存到手机
-          </button>
-        </div>
-        <button type="button" className={styles.cancel} disabled={saving} onClick={props.onClose}>
-          取消
+    <div className={styles.sheet} data-photo-sheet="">
+      <div className={styles.group}>
+        <button type="button" className={styles.action} disabled={saving} aria-busy={saving || undefined} onClick={save}>
+          保存到手机
         </button>
       </div>
+      <button type="button" className={styles.cancel} disabled={saving} onClick={props.onClose}>
+        取消
+      </button>
     </div>
   );
 }
 
 /** Opens the browser over the current screen at `index`; it closes by its back button or the back gesture. */
-export function showPhotoBrowser(index: number, images: string[], opts: { savePicture?: SavePicture } = {}): void {
-  if (modalHandle.ready) {
-    void modalHandle.show((close) => <PhotoBrowser images={images} index={index} savePicture={opts.savePicture} onClose={() => close()} />, {
-      canPop: true,
-    });
-    return;
-  }
-  // before the router exists (test pages) the browser gets a root of its own
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const close = () => {
-    root.unmount();
-    host.remove();
-  };
-  root.render(<PhotoBrowser images={images} index={index} savePicture={opts.savePicture} onClose={close} />);
+export function showPhotoBrowser(index: number, images: string[]): void {
+  void modalHandle.show((close) => <PhotoBrowser images={images} index={index} onClose={() => close()} />, { canPop: true, barrierDismissible: false });
 }

@@ -1,4 +1,4 @@
-export { PhotoBrowser, showPhotoBrowser, type PhotoBrowserProps, type SavePicture } from './PhotoBrowser';
+export { PhotoBrowser, showPhotoBrowser, type PhotoBrowserProps } from './PhotoBrowser';
 export {
   MIN_SCALE,
   MAX_SCALE,
