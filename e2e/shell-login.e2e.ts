@@ -105,4 +105,32 @@ describe('login', () => {
       await close();
     }
   });
+
+  it('one login page at most: 403s and a refused code request while it is open push no second one', async () => {
+    const { page, close } = await openPhone('/');
+    type Hooks = { __app: { routes(): string[]; request(url: string): Promise<string> } };
+    const routes = () => page.evaluate(() => (window as unknown as Hooks).__app.routes());
+    try {
+      const login = await openLoginFromMine(page);
+      // a burst of requests that all come back 403
+      await standin('fault', { path: '/query/userInfo', status: 403, times: 4 });
+      const replies = await page.evaluate(() => Promise.all([1, 2, 3, 4].map(() => (window as unknown as Hooks).__app.request('/query/userInfo'))));
+      expect(replies.every((r) => r !== 'ok')).toBe(true);
+      // and the page's own code request, refused the same way
+      await standin('fault', { path: '/user/sendVerifyCode', status: 403 });
+      await login.getByPlaceholder('请输入手机号').fill('13900000077');
+      await login.getByTestId('captcha-btn').click();
+      await expect.poll(async () => (await standin<{ entries: { path: string }[] }>('log')).entries.some((e) => e.path === '/user/sendVerifyCode')).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await routes()).toEqual(['/', '/login']);
+      expect(await page.getByTestId('login-page').count()).toBe(1);
+      // one back leaves it: back where it was opened from
+      await page.goBack();
+      await login.waitFor({ state: 'detached' });
+      expect(await routes()).toEqual(['/']);
+      await page.getByTestId('tab-page-mine').getByText('立即登录').waitFor();
+    } finally {
+      await close();
+    }
+  });
 });

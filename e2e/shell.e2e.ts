@@ -1,6 +1,7 @@
 // The app a user opens: the privacy notice on first start, the five tabs, back behaviour.
 import { describe, expect, it } from 'vitest';
-import { openPhone } from './support';
+import type { Page } from 'playwright-core';
+import { baseUrl, openPhone } from './support';
 
 describe('first start and the main screen', () => {
   it('shows the privacy notice first; agreeing shows the five tabs and is remembered', async () => {
@@ -80,9 +81,12 @@ describe('first start and the main screen', () => {
     }
   });
 
-  it('the back button pops a page; at the root a second press within 2 s closes the app', async () => {
+  it('the back button pops a page; at the root a second press within 2 s hands back to the browser, which goes back past the app', async () => {
     const { page, close } = await openPhone('/');
     try {
+      // the page the user came from
+      await page.goto('data:text/html;charset=utf-8,<title>before</title><p>前一页</p>');
+      await page.goto(baseUrl() + '/');
       await page.getByTestId('tab-page-home').waitFor();
       await page.evaluate(() => (window as unknown as { __app: { open(r: string): void } }).__app.open('/search?key=a'));
       const placeholder = page.locator('[data-path="/search"]');
@@ -92,9 +96,43 @@ describe('first start and the main screen', () => {
       await page.goBack();
       await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
       await page.goBack();
-      await page.getByTestId('app-exited').waitFor();
+      await expect.poll(() => page.url()).toMatch(/^data:/);
+      await page.getByText('前一页').waitFor();
+      // and forward again finds the app working, its back presses its own again
+      await page.goForward();
+      await page.getByTestId('tab-page-home').waitFor();
+      await page.goBack();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      expect(page.url()).toBe(baseUrl() + '/');
     } finally {
       await close();
+    }
+  });
+
+  it('with no page before the app, two back presses at the root leave the main screen working', async () => {
+    const phone = await openPhone('/');
+    try {
+      // a window whose history begins with the app
+      const [page] = await Promise.all([
+        phone.context.waitForEvent('page'),
+        phone.page.evaluate((u) => void window.open(u, '_blank', 'noopener'), baseUrl() + '/'),
+      ]);
+      await page.getByTestId('tab-page-home').waitFor();
+      const url = page.url();
+      await page.goBack();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(url);
+      expect(await page.getByTestId('app-exited').count()).toBe(0);
+      await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
+      await expect.poll(() => page.getByTestId('tab-page-match').isVisible()).toBe(true);
+      // the next press warns again: the app still answers back
+      await page.getByTestId('bottom-toast').waitFor({ state: 'detached', timeout: 5000 });
+      await page.goBack();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+    } finally {
+      await phone.close();
     }
   });
 
@@ -126,6 +164,47 @@ describe('first start and the main screen', () => {
     }
   });
 
+  it('dragging a page back from the left edge shows the page under it as it goes', async () => {
+    const { page, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      // the main screen's lower left corner (the home tab button), as it looks uncovered
+      const corner = { x: 0, y: 600, width: 120, height: 244 };
+      await page.waitForTimeout(300);
+      const uncovered = await page.screenshot({ clip: corner });
+      type Hooks = { __app: { open(r: string): void; routes(): string[] } };
+      await page.evaluate(() => (window as unknown as Hooks).__app.open('/search?key=a'));
+      const pushed = page.locator('[data-route="/search"]');
+      await expect.poll(() => pushed.getAttribute('data-route-phase')).toBe('active');
+      const root = page.locator('[data-route="/"]');
+      const visibility = () => root.evaluate((el) => getComputedStyle(el).visibility);
+      expect(await visibility()).toBe('hidden');
+      const covered = await page.screenshot({ clip: corner });
+      expect(covered.equals(uncovered)).toBe(false);
+
+      const touch = await touchscreen(page);
+      // a short, slow drag: the page settles back and the one under it is hidden again
+      await touch.start(4, 400);
+      await touch.moveTo(60, 400, 4);
+      expect(await visibility()).toBe('visible');
+      await page.waitForTimeout(400);
+      await touch.end();
+      await page.waitForTimeout(500);
+      expect(await visibility()).toBe('hidden');
+
+      await touch.start(4, 400);
+      await touch.moveTo(204, 400, 10);
+      expect(await visibility()).toBe('visible');
+      await expect.poll(() => page.screenshot({ clip: corner }).then((b) => b.equals(uncovered))).toBe(true);
+      await touch.end();
+      await pushed.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes())).toEqual(['/']);
+      expect(await visibility()).toBe('visible');
+    } finally {
+      await close();
+    }
+  });
+
   it('a quick second tap while a page slides in opens nothing more', async () => {
     const { page, close } = await openPhone('/');
     try {
@@ -146,3 +225,26 @@ describe('first start and the main screen', () => {
     }
   });
 });
+
+/** One finger on the screen, through the browser's own touch input (Playwright only taps). */
+async function touchscreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    async start(x: number, y: number) {
+      at = { x, y };
+      await send('touchStart', [at]);
+    },
+    async moveTo(x: number, y: number, steps: number) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    async end() {
+      await send('touchEnd', []);
+    },
+  };
+}

@@ -2,8 +2,9 @@
 // docked over the bar's centre. Tab pages stay alive once shown; they never swipe.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { deepLinks } from '@/platform';
+import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
-import { ScreenUtil, useScreenSize } from './screenUtil';
+import { DESIGN_HEIGHT, ScreenUtil, useDesignScale, useScreenSize } from './screenUtil';
 import { getOffset } from './dockedPosition';
 import {
   YRBottomBarItem,
@@ -35,6 +36,7 @@ export function MainPage() {
   const indexRef = useRef(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const screen = useScreenSize();
+  const scale = useDesignScale();
   const started = useRef(false);
 
   GlobalContext.appContext = { navigator: PageRouter.navigator, currentIndex: () => indexRef.current };
@@ -68,12 +70,12 @@ export function MainPage() {
 
   const post = (type: YRBottomBarType) => YRBottomBarRouteListener.post(type);
 
-  const barHeight = ScreenUtil.dh(44, screen);
-  const buttonHeight = ScreenUtil.dh(58, screen);
+  const barHeight = ScreenUtil.dh(44, scale);
+  const buttonHeight = ScreenUtil.dh(58, scale);
   const buttonWidth = screen.width / 5;
   const dock = getOffset(
     { contentBottom: screen.height - barHeight, pageWidth: screen.width, pageHeight: screen.height, buttonWidth, buttonHeight },
-    screen.height,
+    DESIGN_HEIGHT * scale.h,
   );
   const bodies = utils.tabBodies;
 
@@ -83,7 +85,10 @@ export function MainPage() {
         {bodies.map((body, i) =>
           shown.has(i) ? (
             <div key={i} className={`${styles.tab} ${i === currentIndex ? '' : styles.offstage}`} inert={i !== currentIndex || undefined} data-tab={utils.tabTypes[i]}>
-              <Suspense fallback={null}>{body}</Suspense>
+              {/* a tab that fails, fails alone: the bar stays usable */}
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{body}</Suspense>
+              </PageErrorBoundary>
             </div>
           ) : null,
         )}

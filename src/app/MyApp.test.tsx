@@ -82,14 +82,18 @@ describe('the app shell', () => {
     EnvInfo.share.apiEnv = ApiEnv.release;
   });
 
-  it('at the root, back warns once and a second press within 2 s closes the app', async () => {
+  it('at the root in a browser, back warns once and a second press within 2 s goes back past the app, leaving no dead page', async () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
     start({ cache_user_accept_privacy: 'true' });
     await screen.findByTestId('main-page');
     act(() => backButton.press());
     expect(await screen.findByTestId('bottom-toast')).toHaveTextContent('再按一次返回键退出APP');
     expect(rootBackRule.lastPressedAt).toBeDefined();
     act(() => backButton.press());
-    expect(await screen.findByTestId('app-exited')).toBeInTheDocument();
+    await waitFor(() => expect(go).toHaveBeenCalledTimes(1));
+    expect(go.mock.calls[0][0]).toBeLessThan(0);
+    expect(screen.queryByTestId('app-exited')).toBeNull();
+    expect(screen.getByTestId('main-page')).toBeInTheDocument();
   });
 
   it('shows the privacy notice until it is agreed to; back does not close it', async () => {

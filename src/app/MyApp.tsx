@@ -3,6 +3,7 @@
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiEnv, EnvInfo } from '@/config';
 import { appExit, backButton, deepLinks, exposeTestHook, updaterRecord } from '@/platform';
+import { HttpMethod, NetWorkManager } from '@/network';
 import { NavigatorView } from '@/router/NavigatorView';
 import { PageRouter } from '@/router/PageRouter';
 import { ToastHost } from '@/widgets/toast';
@@ -46,7 +47,9 @@ export const RestartWidget = Object.assign(RestartWidgetView, { restartApp });
 export const rootBackRule = new RootBackRule({
   now: () => Date.now(),
   toast: showBottomToast,
-  exit: () => appExit.exit(),
+  canClose: () => appExit.canClose,
+  close: () => appExit.exit(),
+  leave: () => backButton.leave(),
 });
 
 /** The system back action: the top page closes; at the root the back rule runs. */
@@ -102,6 +105,12 @@ export function MyApp() {
       Promise.race([PageRouter.router.navigateTo(route).then(() => 'closed', (e: unknown) => String(e)), new Promise((r) => setTimeout(() => r('opened'), 0))]),
     );
     exposeTestHook('routes', () => PageRouter.navigator.routes.map((r) => r.name));
+    // a request of the app's own, as a screen would make it (a 403 ends the session)
+    exposeTestHook('request', (url: string) =>
+      NetWorkManager.getInstance()
+        .requestFuture({ url, method: HttpMethod.get })
+        .then(() => 'ok', (e: unknown) => String(e)),
+    );
     exposeTestHook('updater', updaterRecord);
     exposeTestHook('restart', () => RestartWidget.restartApp());
   }, []);

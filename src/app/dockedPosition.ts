@@ -21,7 +21,7 @@ export function getDockedY(g: DockGeometry): number {
   return Math.min(g.pageHeight - g.buttonHeight, y);
 }
 
-/** The button's top-left corner; `screenHeight` is the screen's height in CSS pixels. */
+/** The button's top-left corner; `screenHeight` is the screen's portrait height in CSS pixels. */
 export function getOffset(g: DockGeometry, screenHeight: number): { x: number; y: number } {
   return { x: (g.pageWidth - g.buttonWidth) / 2, y: getDockedY(g) + (18 * screenHeight) / 667 };
 }

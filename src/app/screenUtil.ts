@@ -1,13 +1,11 @@
-// The screen scaler of the 375 x 667 design: widths scale with the screen width, heights with
-// its height; fonts are not scaled.
-import { currentScreenSize, useScreenSize, type ScreenSize } from '@/widgets/common/screen';
+// The screen scaler of the 375 x 667 portrait design: across by the screen's portrait width,
+// down by its portrait height, so a landscape window draws at the portrait sizes. Fonts are not
+// scaled. Style sheets read the same scale as `--dw` / `--dh`.
+import { currentDesignScale, type DesignScale } from '@/widgets/common/screen';
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 667;
-
-export { useScreenSize, type ScreenSize };
+export { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale, useScreenSize, type DesignScale, type ScreenSize } from '@/widgets/common/screen';
 
 export const ScreenUtil = {
-  dw: (w: number, screen: ScreenSize = currentScreenSize()) => (w * screen.width) / DESIGN_WIDTH,
-  dh: (h: number, screen: ScreenSize = currentScreenSize()) => (h * screen.height) / DESIGN_HEIGHT,
+  dw: (w: number, scale: DesignScale = currentDesignScale()) => w * scale.w,
+  dh: (h: number, scale: DesignScale = currentDesignScale()) => h * scale.h,
 };

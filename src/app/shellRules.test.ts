@@ -9,34 +9,56 @@ import { ROOT_BACK_TOAST, RootBackRule } from './RootBackRule';
 describe('RootBackRule', () => {
   let now: number;
   let toasts: string[];
-  let exits: number;
-  let rule: RootBackRule;
+  let calls: string[];
+  const makeRule = (canClose: boolean) =>
+    new RootBackRule({
+      now: () => now,
+      toast: (t) => toasts.push(t),
+      canClose: () => canClose,
+      close: async () => void calls.push('close'),
+      leave: () => void calls.push('leave'),
+    });
   beforeEach(() => {
     now = 1_000_000;
     toasts = [];
-    exits = 0;
-    rule = new RootBackRule({ now: () => now, toast: (t) => toasts.push(t), exit: async () => void exits++ });
+    calls = [];
   });
 
+  // a phone closes the app; a browser tab cannot, so it lets the browser go back instead
   it.each([
-    [2000, true],
-    [1999, true],
-    [2001, false],
-  ])('a second press %i ms after the first closes the app: %s', async (gap, closes) => {
-    await rule.onBack();
+    ['a phone', true, 2000, 'closed', ['close']],
+    ['a phone', true, 1999, 'closed', ['close']],
+    ['a phone', true, 2001, 'warned', []],
+    ['a browser', false, 2000, 'left', ['leave']],
+    ['a browser', false, 1999, 'left', ['leave']],
+    ['a browser', false, 2001, 'warned', []],
+  ])('on %s a second press %i ms after the first: %s', async (_where, canClose, gap, outcome, done) => {
+    const rule = makeRule(canClose);
+    expect(await rule.onBack()).toBe('warned');
     expect(toasts).toEqual([ROOT_BACK_TOAST]);
     now += gap;
-    expect(await rule.onBack()).toBe(closes);
-    expect(exits).toBe(closes ? 1 : 0);
+    expect(await rule.onBack()).toBe(outcome);
+    expect(calls).toEqual(done);
   });
 
-  it('a late press starts a new window from itself', async () => {
+  it.each([true, false])('a late press starts a new window from itself (can close: %s)', async (canClose) => {
+    const rule = makeRule(canClose);
     await rule.onBack();
     now += 3000;
     await rule.onBack();
     now += 1500;
-    expect(await rule.onBack()).toBe(true);
+    expect(await rule.onBack()).not.toBe('warned');
     expect(toasts).toHaveLength(2);
+  });
+
+  it('in a browser with nowhere to go back to, the next press warns again rather than doing nothing', async () => {
+    const rule = makeRule(false);
+    await rule.onBack();
+    now += 500;
+    expect(await rule.onBack()).toBe('left');
+    now += 500;
+    expect(await rule.onBack()).toBe('warned');
+    expect(toasts).toEqual([ROOT_BACK_TOAST, ROOT_BACK_TOAST]);
   });
 });
 

@@ -1,5 +1,6 @@
-// Closing the app. On a phone the process ends; in a browser a page cannot end itself, so the
-// app shows a closed screen instead (and tries to close the window it opened in).
+// Closing the app. On a phone the process ends; in a browser a page cannot end itself, so where
+// the app must end (its privacy notice refused) it shows a closed screen instead, and tries to
+// close the window it opened in. A back press at the root is handed to the browser instead.
 import { Capacitor } from '@capacitor/core';
 
 type Listener = () => void;
@@ -7,6 +8,10 @@ const listeners = new Set<Listener>();
 let exited = false;
 
 export const appExit = {
+  /** Whether the app can end itself: a phone can, a browser tab cannot. */
+  get canClose(): boolean {
+    return Capacitor.isNativePlatform();
+  },
   get exited(): boolean {
     return exited;
   },

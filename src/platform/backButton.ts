@@ -52,9 +52,22 @@ export const backButton = {
     // a reload keeps the entry it was on: only the missing guards are added
     refill(depthOf(history.state));
     window.addEventListener('popstate', onPopState);
+    // coming forward again to a page kept in the browser's cache, after leaving it by back
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted) refill(depthOf(history.state));
+    });
   },
   /** A back press from code (tests, the bridge): the same road as the system's. */
   press(): void {
     handler?.();
+  },
+  /**
+   * Lets a back press through to the browser: steps back over the guards and the app's own
+   * entry to the page before the app. Where there is no such page the browser stays put, and
+   * so does the app. A phone's back button has nothing to hand on to.
+   */
+  leave(): void {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+    history.go(-(depthOf(history.state) + 1));
   },
 };

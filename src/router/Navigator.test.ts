@@ -71,6 +71,17 @@ describe('NavigatorState', () => {
     expect(nav.firstVisibleIndex).toBe(1);
   });
 
+  it('while a page is dragged back, the settled page under it shows too', () => {
+    void nav.push(page('/a'));
+    void nav.push(modal('sheet'));
+    void nav.push(page('/b'));
+    void nav.push(page('/c'));
+    expect(nav.firstVisibleIndex).toBe(4);
+    // dragging /c uncovers /b; dragging /b uncovers the sheet and the page under it
+    expect(nav.firstVisibleIndexUnder(4)).toBe(3);
+    expect(nav.firstVisibleIndexUnder(3)).toBe(1);
+  });
+
   it('keeps a popped page drawn until its exit animation has run', () => {
     vi.useFakeTimers();
     NavigatorState.transitionMs = 300;

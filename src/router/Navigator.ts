@@ -271,7 +271,19 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Index (in `routes`) of the lowest route still shown: the topmost settled page and above. */
   get firstVisibleIndex(): number {
-    for (let i = this.routes.length - 1; i >= 0; i--) {
+    return this.settledPageBelow(this.routes.length);
+  }
+
+  /**
+   * The lowest route shown while the route at `index` is dragged aside by the back gesture:
+   * the settled page under it shows through the uncovered part of the screen.
+   */
+  firstVisibleIndexUnder(index: number): number {
+    return Math.min(this.firstVisibleIndex, this.settledPageBelow(Math.min(index, this.routes.length)));
+  }
+
+  private settledPageBelow(end: number): number {
+    for (let i = end - 1; i >= 0; i--) {
       const r = this.routes[i];
       if (r.isPage && r.phase === 'active') return i;
     }

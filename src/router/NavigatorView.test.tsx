@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppRoute, NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { TransitionType } from './RegisterPage';
@@ -33,5 +34,28 @@ describe('NavigatorView', () => {
     expect(layer('root').hasAttribute('inert')).toBe(false);
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('a')).toBeNull();
+  });
+});
+
+describe('a page that cannot be drawn', () => {
+  function Broken(): never {
+    throw new Error('page code missing');
+  }
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('offers 返回 on a pushed page, which closes it, and none on the root, which has nowhere to go', async () => {
+    NavigatorState.transitionMs = 0;
+    const nav = new NavigatorState(new AppRoute({ name: '/', transition: TransitionType.none, build: () => <Broken /> }));
+    render(<NavigatorView navigator={nav} />);
+    const rootFailure = await screen.findByRole('alert');
+    expect(within(rootFailure).getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(within(rootFailure).queryByRole('button', { name: '返回' })).toBeNull();
+
+    act(() => void nav.push(new AppRoute({ name: '/a', build: () => <Broken /> })));
+    // the root under it is hidden now: the one failure in view is the pushed page's
+    const pageFailure = await screen.findByRole('alert');
+    expect(pageFailure.closest('[data-route]')?.getAttribute('data-route')).toBe('/a');
+    await userEvent.click(within(pageFailure).getByRole('button', { name: '返回' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

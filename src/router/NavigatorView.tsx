@@ -1,9 +1,9 @@
 // Draws the page stack: every route stays mounted while it is on the stack (covered pages keep
 // their state, hidden from view); entry and exit are CSS animations.
-import { Component, Suspense, useRef, type CSSProperties, type ErrorInfo, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { Suspense, useCallback, useRef, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
 import { useNotifier } from '@/utils/useNotifier';
-import { Log } from '@/utils/log';
 import { NavigatorState, type AppRoute } from './Navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { TransitionType } from './RegisterPage';
 import { RouteContext } from './routeHooks';
 import styles from './Navigator.module.css';
@@ -22,50 +22,29 @@ const exitClass: Record<TransitionType, string> = {
   [TransitionType.none]: '',
 };
 
-class RouteErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    Log.d('page failed:', String(error), info.componentStack ?? '');
-  }
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed} role="alert">
-        <p>页面加载失败</p>
-        <div className={styles.failedRow}>
-          <button type="button" onClick={() => this.setState({ failed: false })}>
-            重试
-          </button>
-          <button type="button" onClick={this.props.onBack}>
-            返回
-          </button>
-        </div>
-      </div>
-    );
-  }
-}
-
 const SWIPE_SETTLE_MS = 200;
 
-/** A drag from the left edge takes the page back, as the iOS-style slide allows. */
-function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>; onBack: () => void }) {
-  const start = useRef<{ x: number; t: number; id: number } | null>(null);
+/**
+ * A drag from the left edge takes the page back, as the iOS-style slide allows. `onDrag` says
+ * when the page below must show through: from the touch (so it is painted before the page
+ * moves) until the page has settled again.
+ */
+function EdgeSwipe({ layer, onBack, onDrag }: { layer: RefObject<HTMLDivElement | null>; onBack: () => void; onDrag: (dragging: boolean) => void }) {
+  const start = useRef<{ x: number; t: number; id: number; moved: boolean } | null>(null);
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     const el = layer.current;
     if (!s || !el || e.pointerId !== s.id) return;
     const dx = Math.max(0, e.clientX - s.x);
+    if (dx > 0) s.moved = true;
     el.style.transition = 'none';
     el.style.transform = `translateX(${dx}px)`;
   };
   const end = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     const el = layer.current;
-    start.current = null;
     if (!s || !el || e.pointerId !== s.id) return;
+    start.current = null;
     const dx = Math.max(0, e.clientX - s.x);
     const v = dx / Math.max(1, e.timeStamp - s.t);
     const width = el.clientWidth || window.innerWidth;
@@ -73,17 +52,24 @@ function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>;
     if (dx > width / 3 || (dx > 20 && v > 0.5)) {
       el.style.transform = `translateX(${width}px)`;
       // the page has slid off already: it leaves without playing its exit again
-      setTimeout(onBack, SWIPE_SETTLE_MS);
+      setTimeout(() => {
+        onBack();
+        onDrag(false);
+      }, SWIPE_SETTLE_MS);
     } else {
       el.style.transform = '';
+      if (s.moved) setTimeout(() => onDrag(false), SWIPE_SETTLE_MS);
+      else onDrag(false);
     }
   };
   return (
     <div
       className={styles.edge}
+      data-testid="edge-swipe"
       onPointerDown={(e) => {
-        start.current = { x: e.clientX, t: e.timeStamp, id: e.pointerId };
+        start.current = { x: e.clientX, t: e.timeStamp, id: e.pointerId, moved: false };
         e.currentTarget.setPointerCapture?.(e.pointerId);
+        onDrag(true);
       }}
       onPointerMove={move}
       onPointerUp={end}
@@ -92,21 +78,31 @@ function EdgeSwipe({ layer, onBack }: { layer: RefObject<HTMLDivElement | null>;
   );
 }
 
-function RouteLayer({ route, nav, hidden, covered, index }: { route: AppRoute; nav: NavigatorState; hidden: boolean; covered: boolean; index: number }) {
+interface RouteLayerProps {
+  route: AppRoute;
+  nav: NavigatorState;
+  hidden: boolean;
+  covered: boolean;
+  index: number;
+  onDrag: (route: AppRoute, dragging: boolean) => void;
+}
+
+function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const exiting = route.phase === 'exiting';
   const replaced = exiting && nav.isReplaced(route);
   const anim = replaced ? '' : exiting ? exitClass[route.transition] : route.phase === 'entering' ? enterClass[route.transition] : '';
   const style: CSSProperties = { zIndex: index + 1, animationDuration: `${NavigatorState.transitionMs}ms` };
-  const onBack = () => nav.removeRoute(route);
+  // the root has nothing to go back to
+  const onBack = nav.routes.indexOf(route) > 0 ? () => nav.removeRoute(route) : undefined;
   const onSwipedBack = () => nav.removeRoute(route, undefined, { animated: false });
   // a page under the top route takes no taps, also while the top one is still sliding in
   const inactive = hidden || exiting || covered;
   const body = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary onBack={onBack}>
+      <PageErrorBoundary onBack={onBack}>
         <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>{route.build(route)}</Suspense>
-      </RouteErrorBoundary>
+      </PageErrorBoundary>
     </RouteContext.Provider>
   );
 
@@ -122,7 +118,7 @@ function RouteLayer({ route, nav, hidden, covered, index }: { route: AppRoute; n
         data-route-phase={route.phase}
       >
         {body}
-        {index > 0 && !exiting && route.transition === TransitionType.native && <EdgeSwipe layer={layer} onBack={onSwipedBack} />}
+        {index > 0 && !exiting && route.transition === TransitionType.native && <EdgeSwipe layer={layer} onBack={onSwipedBack} onDrag={(d) => onDrag(route, d)} />}
       </div>
     );
   }
@@ -157,13 +153,17 @@ function RouteLayer({ route, nav, hidden, covered, index }: { route: AppRoute; n
 
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useNotifier(navigator);
-  const first = navigator.firstVisibleIndex;
+  // the page being dragged back: the page under it shows while it is aside
+  const [dragged, setDragged] = useState<AppRoute | null>(null);
+  const onDrag = useCallback((route: AppRoute, dragging: boolean) => setDragged((d) => (dragging ? route : d === route ? null : d)), []);
   const live = navigator.routes;
+  const at = dragged ? live.indexOf(dragged) : -1;
+  const first = at > 0 ? navigator.firstVisibleIndexUnder(at) : navigator.firstVisibleIndex;
   return (
     <div className={styles.stack} data-testid="navigator">
       {navigator.drawn.map((route, i) => {
-        const at = live.indexOf(route);
-        return <RouteLayer key={route.key} route={route} nav={navigator} index={i} hidden={at >= 0 && at < first} covered={at >= 0 && at < live.length - 1} />;
+        const j = live.indexOf(route);
+        return <RouteLayer key={route.key} route={route} nav={navigator} index={i} hidden={j >= 0 && j < first} covered={j >= 0 && j < live.length - 1} onDrag={onDrag} />;
       })}
     </div>
   );

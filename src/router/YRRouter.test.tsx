@@ -7,6 +7,7 @@ import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } fro
 import { RouteNotFoundError, RouteBuildError } from './YRRouter';
 import { splitRoute } from './routeQuery';
 import { AppPages } from './AppPages';
+import { navigatorHandle } from './navigatorHandle';
 
 function Probe(_p: { params: RouteParams }) {
   return null;
@@ -110,6 +111,27 @@ describe('YRRouter', () => {
     PageRouter.navigator.pop();
     await expect(opened).resolves.toBeUndefined();
     expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it('opens at most one login page, whoever asks for it, and tells every asker its result', async () => {
+    const paths = () => PageRouter.navigator.routes.map((r) => r.path);
+    const fromButton = PageRouter.router.navigateTo('/login');
+    // a guarded route, the request layer's 403s and a web page's login channel, while it is open
+    const guarded = PageRouter.router.navigateTo('/need');
+    const from403 = [navigatorHandle.open('/login'), navigatorHandle.open('/login')];
+    void PageRouter.router.navigateTo('/probe');
+    const fromWebPage = PageRouter.router.navigateTo('/login?from=web');
+    expect(paths()).toEqual(['/', '/login', '/probe']);
+    PageRouter.navigator.pop();
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('t1', ''));
+    PageRouter.navigator.pop(true);
+    await expect(Promise.all([fromButton, ...from403, fromWebPage])).resolves.toEqual([true, true, true, true]);
+    await vi.waitFor(() => expect(paths()).toEqual(['/', '/need']));
+    PageRouter.navigator.pop('done');
+    await expect(guarded).resolves.toBe('done');
+    // once it has closed, the next ask opens a new one
+    void PageRouter.router.navigateTo('/login');
+    expect(paths()).toEqual(['/', '/login']);
   });
 
   it('resetRouterObserver gives a new observer without subscribers', () => {

@@ -83,6 +83,12 @@ export class YRRouter {
       Log.d('route not found:', route);
       return quietReject(new RouteNotFoundError(route));
     }
+    // one login page at most, whoever asks (a button, a guarded route, a burst of 403s, a web
+    // page): a caller that finds it open waits for that page's result
+    if (m.path === LOGIN_ROUTE) {
+      const open = this.navigatorOf().routes.find((r) => r.path === LOGIN_ROUTE);
+      if (open) return open.popped;
+    }
     if (m.entry.needLogin && !UserUtils.isLogin && m.path !== LOGIN_ROUTE) {
       const p = this.navigateTo(LOGIN_ROUTE)
         .catch(() => undefined)

@@ -2,11 +2,13 @@
 // router itself is still being set up.
 export { RegisterPage, TransitionType, RouteConvertUtils, FormatError, type RouteParams, type RouteHandler, type RegisterPageOptions } from './RegisterPage';
 export { parseRouteQuery, splitRoute } from './routeQuery';
+export { lazyPage, retryFailedPages } from './lazyPage';
 export { AppRoute, NavigatorState, RouteObserver, type NavigatorObserver, type RouteAware, type RouteModalOptions, type BackOutcome } from './Navigator';
 export { YRRouter, RouteNotFoundError, RouteBuildError, LOGIN_ROUTE, type NavigateOptions } from './YRRouter';
 export { YRRouteObserver, type PlayerRouteDelegate } from './YRRouteObserver';
 export { PageRouter, type PushPageOptions } from './PageRouter';
 export { NavigatorView } from './NavigatorView';
+export { PageErrorBoundary } from './PageErrorBoundary';
 export { RouteContext, useRoute, useRouteActions, useRouteAware, useIsTopPage, type RouteActions } from './routeHooks';
 export { StyleUtils, SimpleNavBar } from './StyleUtils';
 export { navigatorHandle, modalHandle, type ModalOptions, type ModalRender, type ShowModal, type OpenRoute } from './navigatorHandle';

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/router/lazyPage';
 import { PageRouter } from '@/router/PageRouter';
 import type { YRProtocolTyle } from './protocolType';
 
-const LoginProtocolPage = lazy(() => import('./LoginProtocolPage'));
+const LoginProtocolPage = lazyPage(() => import('./LoginProtocolPage'));
 
 /** Pushes the agreement page of `type` as an ordinary page (it has no route path). */
 export function openProtocolPage(type: YRProtocolTyle): Promise<unknown> {

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { YRBottomBarItemSize, type YRBottomBarItemInfo, type YRBottomBarType } from './YRBottomBarUtils';
+// the style sheet sizes the button in design units, which the screen scaler keeps up to date
+import '@/widgets/common/screen';
 import styles from './YRBottomBarItem.module.css';
 
 export interface YRBottomBarItemProps {

@@ -10,7 +10,7 @@ export function insetsCss(insets: Insets | undefined): CSSProperties['padding'] 
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
-/** One design unit is 1/375 of the screen width. */
+/** One design unit across is 1/375 of the screen's portrait width (`--dw`, kept by the screen scaler). */
 export function dw(units: number): string {
-  return `calc(${units} * 100vw / 375)`;
+  return `calc(${units} * var(--dw, 1px))`;
 }

@@ -1,4 +1,5 @@
-// Screen metrics the bars need: the safe-area insets (status bar, home indicator) and the size.
+// Screen metrics: the safe-area insets (status bar, home indicator), the window's size and the
+// design scale that sizes are drawn at.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { statusBar } from '@/platform/statusBar';
 
@@ -50,27 +51,92 @@ export interface ScreenSize {
   height: number;
 }
 
+/** Design units: the app is drawn on a 375 x 667 portrait design. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+
+/** CSS pixels per design unit across (`w`) and down (`h`). */
+export interface DesignScale {
+  w: number;
+  h: number;
+}
+
 function readSize(): ScreenSize {
-  if (typeof window === 'undefined') return { width: 375, height: 667 };
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * The screen the design is laid on, from the window's size and the one before it. A window
+ * that only lost height (a keyboard, a browser bar) keeps its height: nothing shrinks while
+ * someone types. Any other change is a new screen.
+ */
+export function designFrame(view: ScreenSize, previous?: ScreenSize): ScreenSize {
+  if (previous && view.width === previous.width && view.height < previous.height) return { width: view.width, height: previous.height };
+  return { width: view.width, height: view.height };
+}
+
+/**
+ * The design scale of a screen. The design is portrait, so the short side is its width and the
+ * long side its height whichever way the screen is held: a landscape window (a browser, a
+ * tablet that cannot be locked) draws everything at its portrait size.
+ */
+export function designScaleOf(frame: ScreenSize): DesignScale {
+  const short = Math.min(frame.width, frame.height);
+  const long = Math.max(frame.width, frame.height);
+  if (!(short > 0)) return { w: 1, h: 1 };
+  return { w: short / DESIGN_WIDTH, h: long / DESIGN_HEIGHT };
+}
+
 let size: ScreenSize = readSize();
+let frame: ScreenSize = designFrame(size);
+let scale: DesignScale = designScaleOf(frame);
+const listeners = new Set<() => void>();
+
+/** Style sheets size things in design units through `--dw` and `--dh` (pixels per unit). */
+function publishScale(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement.style;
+  root.setProperty('--dw', `${scale.w}px`);
+  root.setProperty('--dh', `${scale.h}px`);
+}
+
+/** Reads the window again. */
+function refresh(): void {
+  const next = readSize();
+  if (next.width === size.width && next.height === size.height) return;
+  size = next;
+  frame = designFrame(next, frame);
+  const s = designScaleOf(frame);
+  if (s.w !== scale.w || s.h !== scale.h) {
+    scale = s;
+    publishScale();
+  }
+}
+
+publishScale();
+if (typeof window !== 'undefined') {
+  // every subscriber hears of every resize: a render may have read the new size already
+  window.addEventListener('resize', () => {
+    refresh();
+    for (const l of [...listeners]) l();
+  });
+}
 
 /** The size now; the same object while it has not changed, as the external store needs. */
 function snapshotSize(): ScreenSize {
-  const next = readSize();
-  if (next.width !== size.width || next.height !== size.height) size = next;
+  refresh();
   return size;
 }
 
-function subscribeSize(cb: () => void): () => void {
-  const on = () => {
-    const before = size;
-    if (snapshotSize() !== before) cb();
-  };
-  window.addEventListener('resize', on);
-  return () => window.removeEventListener('resize', on);
+function snapshotScale(): DesignScale {
+  refresh();
+  return scale;
+}
+
+function subscribe(cb: () => void): () => void {
+  listeners.add(cb);
+  return () => listeners.delete(cb);
 }
 
 /** The window's size as last seen, for code outside components. */
@@ -80,5 +146,15 @@ export function currentScreenSize(): ScreenSize {
 
 /** The window's size, updated on resize and rotation. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeSize, snapshotSize, snapshotSize);
+  return useSyncExternalStore(subscribe, snapshotSize, snapshotSize);
+}
+
+/** The design scale now, for code outside components. */
+export function currentDesignScale(): DesignScale {
+  return snapshotScale();
+}
+
+/** The design scale, updated when the screen changes. */
+export function useDesignScale(): DesignScale {
+  return useSyncExternalStore(subscribe, snapshotScale, snapshotScale);
 }

@@ -1,8 +1,9 @@
 // The home feature's pages that the main screen shows: the home tab, and for the video tab the
 // video channel feed and the floating publish button. Placeholders until the home feature lands.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/router/lazyPage';
 
-export const HomePage: ComponentType = lazy(() => import('./HomeTabPlaceholder'));
+export const HomePage: ComponentType = lazyPage(() => import('./HomeTabPlaceholder'));
 
 export interface HomeVideoPageProps {
   channelId: number;
@@ -11,7 +12,7 @@ export interface HomeVideoPageProps {
   onScrollStatus: (resting: boolean) => void;
 }
 
-export const HomeVideoPage: ComponentType<HomeVideoPageProps> = lazy(() => import('./HomeVideoPlaceholder'));
+export const HomeVideoPage: ComponentType<HomeVideoPageProps> = lazyPage(() => import('./HomeVideoPlaceholder'));
 
 export interface HomePublishButtonProps {
   /** the button shows only while this is true; it starts hidden */

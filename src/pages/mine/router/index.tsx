@@ -1,11 +1,11 @@
 // The me route list: the profile, social and wallet pages reached from the me tab, the in-app
 // web page and the box chat. Pages that are still being built open a placeholder.
-import { lazy } from 'react';
+import { lazyPage } from '@/router/lazyPage';
 import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
 import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
 import { webViewUrlParam } from '@/webview/webViewUrl';
 
-const WebViewPage = lazy(() => import('@/webview/WebViewPage'));
+const WebViewPage = lazyPage(() => import('@/webview/WebViewPage'));
 
 const login = { needLogin: true };
 
