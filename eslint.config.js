@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist', 'node_modules', 'public', 'coverage'] },
+  // nothing a build, a bench or a test run writes is linted: every output folder lives under one of these
+  { ignores: ['dist*/', '.e2e-dist*/', '.bench*/', 'test-results/', 'coverage/', '.vite/', 'node_modules/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

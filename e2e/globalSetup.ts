@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** the stand-in's web-page origin, the host the app trusts with the session */
+    webUrl: string;
   }
 }
 
@@ -28,6 +30,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const { startServer } = await import('../server/app');
   const server = await startServer({ port: 0, testMode: true, staticDir: outDir });
   project.provide('baseUrl', server.url);
+  project.provide('webUrl', server.webUrl);
   return async () => {
     await server.close();
     if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });

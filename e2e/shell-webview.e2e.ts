@@ -1,8 +1,8 @@
-// A web page in the app talks to it through every script channel; only the app's own host
+// A web page in the app talks to it through every script channel; only the app's own web host
 // gets the session token and the channels that act for the user.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { baseUrl, openPhone, standin } from './support';
+import { baseUrl, openPhone, standin, webUrl } from './support';
 
 const TEST_PATH = '/__shell/webview-test.html';
 type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
@@ -23,10 +23,10 @@ async function signedInPrefs(): Promise<Record<string, string>> {
 }
 
 describe('web view and its bridge', () => {
-  it('a page on the app\'s own host uses every channel', async () => {
+  it('a page on the app\'s web host uses every channel', async () => {
     const { page, close } = await openPhone('/');
     try {
-      const frame = await openWebView(page, baseUrl() + TEST_PATH);
+      const frame = await openWebView(page, webUrl() + TEST_PATH);
       await expect.poll(() => frame.locator('#statusBarHeight').textContent()).toMatch(/^\d+\.\d+$/);
       expect(await frame.locator('#userToken').textContent()).toBe('(empty)');
 
@@ -81,7 +81,7 @@ describe('web view and its bridge', () => {
   it('the close channel closes the page', async () => {
     const { page, close } = await openPhone('/');
     try {
-      const frame = await openWebView(page, baseUrl() + TEST_PATH);
+      const frame = await openWebView(page, webUrl() + TEST_PATH);
       await frame.locator('#btn-close').click();
       await page.getByTestId('webview-page').waitFor({ state: 'detached' });
     } finally {
@@ -116,7 +116,7 @@ describe('web view and its bridge', () => {
     const prefs = await signedInPrefs();
     const { page, close } = await openPhone('/', { prefs, reset: false });
     try {
-      const frame = await openWebView(page, baseUrl() + TEST_PATH);
+      const frame = await openWebView(page, webUrl() + TEST_PATH);
       await expect.poll(() => frame.locator('#userToken').textContent()).not.toMatch(/^\((none|empty)\)$/);
     } finally {
       await close();

@@ -11,6 +11,8 @@ export function chromiumPath(): string {
 }
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The origin of the app's own web pages: trusted with the session, never the app's origin. */
+export const webUrl = (): string => inject('webUrl');
 
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({

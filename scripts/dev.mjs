@@ -1,4 +1,4 @@
-// `npm run dev`: Vite with hot reload on 5173 and the stand-in on 8080 beside it.
+// `npm run dev`: Vite with hot reload on 5173 and the stand-in on 8080 beside it (its web pages on 8081).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

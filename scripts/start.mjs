@@ -1,4 +1,5 @@
-// `npm start`: builds the app for the stand-in and serves both from one port.
+// `npm start`: builds the app for the stand-in and serves both from one port; the stand-in's
+// web pages (the host the app trusts with the session) answer on the next port.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

@@ -1,7 +1,10 @@
 // The stand-in server: one node:http server for the REST paths, the resource
-// host (pictures, uploads, packages), the built app and the STOMP broker on "/ws".
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// host (pictures, uploads, packages), the built app and the STOMP broker on "/ws";
+// and a second port for the app's own web pages, which must never share the app's origin:
+// a page there is trusted with the session, and the app's storage is not its business.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { promises as fs } from 'node:fs';
 import { resolve, sep, join } from 'node:path';
 import { World } from './world/index.js';
 import { Broker } from './stomp.js';
@@ -9,7 +12,7 @@ import {
   Router, JsonReply, RawReply, fail, ok, okList, page,
   type Ctx, type Envelope, type Reply, type Route, type Services, type Settings,
 } from './router.js';
-import { BodyTooLarge, isLoopback, readBody, sendBytes, sendFile } from './http.js';
+import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile } from './http.js';
 import { RequestLog, maskHeaders, redact } from './log.js';
 import { FaultBook, describeFault, type Fault } from './faults.js';
 import { registerAll } from './routes/index.js';
@@ -30,6 +33,12 @@ export interface StartOptions {
   clockStart?: number;
   /** The address clients use, when it differs from http://<host>:<port>. */
   publicUrl?: string;
+  /** Port of the web-page origin (the app's trusted web host); 0 (default) picks a free port. */
+  webPort?: number;
+  /** The address of the web-page origin, when it differs from http://<host>:<webPort>. */
+  webPublicUrl?: string;
+  /** Chat sockets that send no CONNECT within this time are closed (default 10 s). */
+  connectTimeoutMs?: number;
   /** Print one line per API request (default: on in demo mode). */
   printLog?: boolean;
 }
@@ -37,6 +46,9 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The web-page origin: same routes, but neither the built app nor the test hooks. */
+  webUrl: string;
+  webPort: number;
   world: World;
   broker: Broker;
   log: RequestLog;
@@ -51,6 +63,11 @@ const ALLOWED_HEADERS = [
   'x-cos-secret-id', 'x-cos-secret-key', 'x-cos-security-token',
 ].join(', ');
 const MALFORMED_BODY = '{"success":true,"message":"操作成功","data":{"broken":';
+/** Where a served page names the web-page host; the stand-in build reads its trusted host from it. */
+export const WEB_HOST_META = 'trusted-web-host';
+
+/** Which listening port a request came in on. */
+type Site = 'app' | 'web';
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
@@ -109,16 +126,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let router: Router | null = null;
   let hooks: Router | null = null;
 
-  const server = createServer((req, res) => {
-    void handle(req, res).catch((e: unknown) => {
+  const listener = (site: Site) => (req: IncomingMessage, res: ServerResponse) => {
+    void handle(req, res, site).catch((e: unknown) => {
       console.error('stand-in: request failed', e);
       if (!res.headersSent) writeJson(res, 500, fail('服务器开小差了'));
       else res.destroy();
     });
-  });
+  };
+  const server = createServer(listener('app'));
+  const webServer = createServer(listener('web'));
+  let webPort = 0;
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: IncomingMessage, res: ServerResponse, site: Site): Promise<void> {
     cors(req, res);
+    // every body is what its content type says, never what a browser guesses from its bytes
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': '0' });
@@ -129,16 +151,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       writeJson(res, 503, fail('服务启动中'));
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = requestTarget(req.url);
+    if (!url) {
+      writeJson(res, 400, fail('请求地址错误'));
+      return;
+    }
     const path = url.pathname;
 
     if (path === HOOK_PREFIX.slice(0, -1) || path.startsWith(HOOK_PREFIX)) {
       // the hooks exist only for tests on this machine
-      if (!settings.testMode || !isLoopback(req.socket.remoteAddress)) {
+      if (site !== 'app' || !settings.testMode || !isLoopback(req.socket.remoteAddress)) {
         writeJson(res, 404, fail('接口不存在'));
         return;
       }
-      await run(hooks, req, res, url, method, null, null);
+      await run(hooks, req, res, url, method, null, null, site);
       return;
     }
 
@@ -153,13 +179,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         ms: Date.now() - started, kind, ...(fault ? { fault: describeFault(fault) } : {}),
       });
     });
-    await run(router, req, res, url, method, fault, (k, b) => { kind = k; body = b; });
+    await run(router, req, res, url, method, fault, (k, b) => { kind = k; body = b; }, site);
   }
 
   /** Runs one request through a router: faults, body, session, handler, reply. */
   async function run(
     r: Router, req: IncomingMessage, res: ServerResponse, url: URL, method: string,
-    fault: Fault | null, note: ((kind: 'api' | 'asset', body: unknown) => void) | null,
+    fault: Fault | null, note: ((kind: 'api' | 'asset', body: unknown) => void) | null, site: Site,
   ): Promise<void> {
     const svc = services as Services;
     const path = url.pathname;
@@ -183,7 +209,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
     const match = r.match(method, path);
     if (!match) {
-      if ((method === 'GET' || head) && staticDir) {
+      // the built app lives on the app's origin only
+      if ((method === 'GET' || head) && staticDir && site === 'app') {
         if (note) note('asset', undefined);
         if (await serveStatic(req, res, path)) return;
         if (note) note('api', undefined);
@@ -254,17 +281,46 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const file = resolve(join(root, rel));
     if (file !== root && !file.startsWith(root + sep)) return false;
     const hashed = rel.startsWith('/assets/');
-    const cache = rel.endsWith('.html') ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+    if (rel.endsWith('.html')) return sendPage(req, res, file);
+    const cache = hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
     if (await sendFile(req, res, file, cache)) return true;
     // client-side routes: a page load of an unknown path gets the app
     if (String(req.headers.accept ?? '').includes('text/html') && !rel.includes('.')) {
-      return sendFile(req, res, join(root, 'index.html'), 'no-cache');
+      return sendPage(req, res, join(root, 'index.html'));
     }
     return false;
   }
 
+  /** A page of the built app, naming the web-page host it should trust. */
+  async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+    let html: string;
+    try {
+      html = await fs.readFile(file, 'utf8');
+    } catch {
+      return false;
+    }
+    const meta = `<meta name="${WEB_HOST_META}" content="${webHostFor(req)}">`;
+    html = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + meta) : meta + html;
+    sendBytes(req, res, 200, Buffer.from(html, 'utf8'), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, false);
+    return true;
+  }
+
+  /** host:port of the web-page origin as the client reaching us would write it. */
+  function webHostFor(req: IncomingMessage): string {
+    const fixed = opts.webPublicUrl ?? process.env.STANDIN_WEB_PUBLIC_URL;
+    if (fixed) return new URL(fixed).host;
+    let hostname = shownHost;
+    try {
+      const asked = new URL(`http://${req.headers.host ?? ''}`).hostname;
+      if (asked) hostname = asked;
+    } catch {
+      // a broken Host header: the address we listen on
+    }
+    return `${hostname}:${webPort}`;
+  }
+
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const path = requestTarget(req.url)?.pathname;
     if (!services || (path !== '/ws' && path !== '/ws/')) {
       socket.destroy();
       return;
@@ -282,21 +338,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     else go();
   });
 
+  webServer.on('upgrade', (_req, socket) => socket.destroy());
+
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolveListen();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const port = await listen(server, opts.port ?? 0, host);
+  try {
+    webPort = await listen(webServer, opts.webPort ?? 0, host);
+  } catch (e) {
+    await new Promise<void>((r) => server.close(() => r()));
+    throw e;
+  }
   const url = (opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  const webUrl = (opts.webPublicUrl ?? process.env.STANDIN_WEB_PUBLIC_URL ?? `http://${shownHost}:${webPort}`).replace(/\/+$/, '');
 
   // built after listen so that absolute URLs in the world carry the real port
-  const world = new World({ seed: opts.seed, testMode, baseUrl: url, clockStart: opts.clockStart });
-  const broker = new Broker(world);
+  const world = new World({ seed: opts.seed, testMode, baseUrl: url, webUrl, clockStart: opts.clockStart });
+  const broker = new Broker(world, opts.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: opts.connectTimeoutMs });
   broker.logFrames = testMode;
   services = { world, broker, settings };
   router = new Router(services);
@@ -313,13 +371,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   return {
-    url, port, world, broker, log, faults,
+    url, port, webUrl, webPort, world, broker, log, faults,
     async close() {
       await broker.close();
-      await new Promise<void>((r) => {
-        server.close(() => r());
-        server.closeAllConnections();
-      });
+      await Promise.all([server, webServer].map((srv) => new Promise<void>((r) => {
+        srv.close(() => r());
+        srv.closeAllConnections();
+      })));
     },
   };
+}
+
+function listen(srv: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolveListen, reject) => {
+    srv.once('error', reject);
+    srv.listen(port, host, () => {
+      srv.off('error', reject);
+      resolveListen((srv.address() as AddressInfo).port);
+    });
+  });
 }

@@ -118,6 +118,7 @@ export function registerHooks(r: Router, c: HookControl): void {
     if (typeof body.connectDelayMs === 'number') cfg.connectDelayMs = body.connectDelayMs;
     if (typeof body.refuse === 'boolean') cfg.refuse = body.refuse;
     if (typeof body.memberEvents === 'boolean') cfg.memberEvents = body.memberEvents;
+    if (typeof body.connectTimeoutMs === 'number' && body.connectTimeoutMs >= 0) cfg.connectTimeoutMs = body.connectTimeoutMs;
     return new JsonReply({ ok: true, config: cfg });
   });
 

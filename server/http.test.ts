@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { startServer } from './app.js';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { page, paginate } from './router.js';
+import { BODY_LIMIT } from './log.js';
+import { connect } from 'node:net';
 
 type Env = { success: boolean; message: string; data: Record<string, unknown> | null; totalRowNum?: number };
 
@@ -29,6 +31,24 @@ describe('envelope and session', () => {
     expect(me.body).toMatchObject({ success: false, data: null });
     const bogus = await call(s.url, '/query/userInfo', { method: 'GET', token: 'not-a-token' });
     expect(bogus.status).toBe(403);
+  });
+
+  it.each(['//%%', 'http://[', '/static/%E0%A4%A', '/cos/images/%zz.png'])('answers the malformed target %s with 400', async (target) => {
+    expect(await rawStatus(s.port, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`)).toBe(400);
+    // and keeps serving
+    expect((await call(s.url, '/app/info', { method: 'GET' })).status).toBe(200);
+  });
+
+  it('refuses a chat upgrade with a malformed target without falling over', async () => {
+    const reply = await rawReply(s.port, 'GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n');
+    expect(reply).not.toMatch(/^HTTP\/1\.1 101/);
+    expect((await call(s.url, '/app/info', { method: 'GET' })).status).toBe(200);
+  });
+
+  it('tells browsers never to guess a content type', async () => {
+    for (const path of ['/app/info', '/h5/static/img/img_logo.png', '/no/such/path']) {
+      expect((await fetch(s.url + path)).headers.get('x-content-type-options'), path).toBe('nosniff');
+    }
   });
 
   it('answers unknown paths with a 404 envelope', async () => {
@@ -123,16 +143,30 @@ describe('envelope and session', () => {
     expect(broken.status).toBe(400);
   });
 
-  it('keeps a request log with the token masked and the code left out', async () => {
+  it('keeps a request log with the token, the code and the phone number masked', async () => {
     const { authToken } = await smsLogin(s.url, '13911119999');
-    await call(s.url, '/query/userInfo', { method: 'GET', token: authToken.token });
+    await call(s.url, '/query/userInfo', { method: 'GET', token: authToken.token, params: { mobile: '13911119999' } });
     const { entries } = await hook<{ entries: Array<Record<string, unknown>> }>(s.url, 'log');
     const text = JSON.stringify(entries);
     expect(text).not.toContain(authToken.token);
+    expect(text).not.toContain('13911119999');
     const me = entries.find((e) => e.path === '/query/userInfo') as { headers: Record<string, string>; status: number; method: string };
-    expect(me).toMatchObject({ method: 'GET', status: 200, headers: { authorization: '***', 'device-id': 'test-device', 'request-platform': 'APP' } });
+    expect(me).toMatchObject({ method: 'GET', status: 200, query: { mobile: '***' }, headers: { authorization: '***', 'device-id': 'test-device', 'request-platform': 'APP' } });
     const login = entries.find((e) => e.path === '/user/login') as { body: Record<string, unknown> };
-    expect(login.body).toMatchObject({ mobile: '13911119999', verifyCode: '***' });
+    expect(login.body).toMatchObject({ mobile: '***', verifyCode: '***', deviceNum: 'dev-1' });
+    expect(entries.find((e) => e.path === '/user/sendVerifyCode')).toMatchObject({ body: { mobile: '***', bussinessType: 'LOGIN' } });
+  });
+
+  it('keeps only the first 4 KB of a long body in the log', async () => {
+    const filler = 'x'.repeat(100_000);
+    await call(s.url, '/user/sendVerifyCode', { params: { filler, mobile: '13911110000', bussinessType: 'LOGIN' } });
+    const { entries } = await hook<{ entries: Array<{ path: string; body: { truncated: boolean; length: number; prefix: string } }> }>(s.url, 'log');
+    const body = entries.find((e) => e.path === '/user/sendVerifyCode')?.body;
+    expect(body).toMatchObject({ truncated: true });
+    expect(body?.prefix).toHaveLength(BODY_LIMIT);
+    expect(body?.length).toBeGreaterThan(100_000);
+    expect(JSON.stringify(entries).length).toBeLessThan(2 * BODY_LIMIT);
+    expect(JSON.stringify(entries)).not.toContain('13911110000');
   });
 
   it('sets the update version through the hook', async () => {
@@ -198,7 +232,56 @@ describe('built app', () => {
       await app.close();
     }
   });
+
+  it('serves the web pages on an origin of their own, and names it in the app\'s pages', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><title>栖鹭观赛</title></head><body></body></html>');
+    const app = await startTestServer({ staticDir: dir });
+    try {
+      const web = new URL(app.webUrl);
+      expect(web.origin).not.toBe(new URL(app.url).origin);
+      expect(web.hostname).toBe(new URL(app.url).hostname);
+      const meta = `<meta name="trusted-web-host" content="${web.host}">`;
+      for (const path of ['/', '/index.html', '/login']) {
+        const html = await (await fetch(app.url + path, { headers: { accept: 'text/html' } })).text();
+        expect(html, path).toContain(`<head>${meta}<title>`);
+      }
+      // reached by another name, the page names the web host by that name too
+      const local = await (await fetch(app.url.replace('127.0.0.1', 'localhost') + '/')).text();
+      expect(local).toContain(`content="localhost:${app.webPort}"`);
+
+      // the web origin has the pages, but neither the app nor the test hooks
+      const page = await fetch(app.webUrl + '/__shell/webview-test.html');
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('桥接测试页');
+      for (const path of ['/', '/index.html', '/login']) {
+        expect((await fetch(app.webUrl + path, { headers: { accept: 'text/html' } })).status, path).toBe(404);
+      }
+      expect((await fetch(app.webUrl + '/__standin/log')).status).toBe(404);
+      expect(app.world.webUrl('/x')).toBe(app.webUrl + '/x');
+    } finally {
+      await app.close();
+    }
+  });
 });
+
+function rawReply(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (d: string) => { text += d; });
+    socket.on('end', () => resolve(text));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+    setTimeout(() => { socket.destroy(); resolve(text); }, 2000).unref();
+  });
+}
+
+async function rawStatus(port: number, request: string): Promise<number> {
+  const m = /^HTTP\/1\.1 (\d{3})/.exec(await rawReply(port, request));
+  return m ? Number(m[1]) : 0;
+}
 
 describe('paging', () => {
   it('counts pages from 1', () => {

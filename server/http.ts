@@ -22,7 +22,13 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
   '.mp4': 'video/mp4',
+  '.m4v': 'video/x-m4v',
+  '.mov': 'video/quicktime',
+  '.3gp': 'video/3gpp',
+  '.mkv': 'video/x-matroska',
   '.webm': 'video/webm',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
@@ -36,6 +42,28 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 export function contentTypeFor(name: string): string {
   return CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The URL of a request target: origin-form ("/path?q") or absolute-form ("http://host/path").
+ * Null when it cannot be read (bad escapes, a broken authority, "*"): the caller answers 400.
+ */
+export function requestTarget(raw: string | undefined): URL | null {
+  const target = raw ?? '/';
+  let url: URL;
+  try {
+    // origin-form is read as a path even when it starts with "//"
+    url = target.startsWith('/') ? new URL('http://stand-in' + target) : new URL(target);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'ws:' && url.protocol !== 'wss:') return null;
+  try {
+    decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  return url;
 }
 
 export function isLoopback(address: string | undefined): boolean {

@@ -1,4 +1,5 @@
-// tsx server/main.ts [--port 8080] [--test] [--static dist] [--host 127.0.0.1] [--seed s] [--now 2024-05-01T12:00:00+08:00]
+// tsx server/main.ts [--port 8080] [--web-port 8081] [--test] [--static dist] [--host 127.0.0.1] [--seed s] [--now 2024-05-01T12:00:00+08:00]
+// The app's own web pages answer on --web-port (default: the next port), never on the app's origin.
 import { startServer, DEFAULT_DEMO_CODE } from './app.js';
 
 function parseArgs(argv: string[]): Map<string, string | true> {
@@ -17,12 +18,17 @@ function parseArgs(argv: string[]): Map<string, string | true> {
 const args = parseArgs(process.argv.slice(2));
 const str = (name: string): string | undefined => { const v = args.get(name); return typeof v === 'string' ? v : undefined; };
 const testMode = args.has('test');
-const portText = str('port') ?? process.env.STANDIN_PORT ?? '8080';
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`stand-in: bad port "${portText}"`);
-  process.exit(2);
+function portOf(text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`stand-in: bad port "${text}"`);
+    process.exit(2);
+  }
+  return n;
 }
+const port = portOf(str('port') ?? process.env.STANDIN_PORT ?? '8080');
+const webPortText = str('web-port') ?? process.env.STANDIN_WEB_PORT;
+const webPort = webPortText !== undefined ? portOf(webPortText) : port === 0 || port === 65535 ? 0 : port + 1;
 const nowText = str('now') ?? process.env.STANDIN_NOW;
 const clockStart = nowText ? Date.parse(nowText) : undefined;
 if (clockStart !== undefined && Number.isNaN(clockStart)) {
@@ -32,10 +38,10 @@ if (clockStart !== undefined && Number.isNaN(clockStart)) {
 const demoCode = process.env.STANDIN_DEMO_CODE || DEFAULT_DEMO_CODE;
 
 const server = await startServer({
-  port, host: str('host') ?? process.env.STANDIN_HOST ?? '127.0.0.1', testMode, staticDir: str('static'),
+  port, webPort, host: str('host') ?? process.env.STANDIN_HOST ?? '127.0.0.1', testMode, staticDir: str('static'),
   demoCode, seed: str('seed') ?? process.env.STANDIN_SEED, clockStart,
 });
-console.log(`stand-in listening on ${server.url}`);
+console.log(`stand-in listening on ${server.url} (the app's web pages on ${server.webUrl})`);
 if (!testMode) console.log(`demo mode: every phone number logs in with the SMS code ${demoCode}`);
 
 let closing = false;

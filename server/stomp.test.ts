@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Client, Versions, type IMessage } from '@stomp/stompjs';
-import { FrameDecoder, encodeFrame } from './stomp.js';
+import { FrameDecoder, MAX_HISTORY, MAX_SUBSCRIPTIONS, encodeFrame } from './stomp.js';
 import { RawStomp, bodyJson, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 
 let s: RunningServer;
@@ -201,5 +201,94 @@ describe('broker', () => {
     const text = received.map((m) => JSON.parse(m.body) as Record<string, unknown>).find((m) => m.msgType === 'TEXT');
     expect(text).toMatchObject({ msg: '加油: 冲!', fromUserId: String(login.userInfo.userId), targetType: 'SCHEDULE' });
     await client.deactivate();
+  });
+});
+
+describe('broker under hostile input', () => {
+  it('refuses a flood of SUBSCRIBE frames past the cap without stalling', async () => {
+    const a = await member('13933330101');
+    const flood = Buffer.concat(Array.from({ length: 16_000 }, (_, i) =>
+      // every frame a room of its own, so that every one would be a join
+      encodeFrame('SUBSCRIBE', { id: String(i), destination: `/topic/chatRoom/${i}`, ...(i < 200 ? { receipt: String(i) } : {}) })));
+    // one WebSocket message, under the 1 MB a message may carry
+    expect(flood.length).toBeLessThan(1024 * 1024);
+    const started = Date.now();
+    a.client.sendRaw(flood);
+    const err = await a.client.next((f) => f.command === 'ERROR', 5000);
+    expect(err.headers.message).toBe('too many subscriptions');
+    await a.client.waitClosed();
+    expect(Date.now() - started).toBeLessThan(1000);
+    // the subscriptions under the cap were taken, nothing after it; one ERROR only
+    expect(a.client.frames.filter((f) => f.command === 'RECEIPT')).toHaveLength(MAX_SUBSCRIPTIONS);
+    expect(a.client.frames.filter((f) => f.command === 'ERROR')).toHaveLength(0);
+
+    // the broker answers others at once, and the closed member left every room
+    const b = await member('13933330102');
+    const t = Date.now();
+    b.client.send('SUBSCRIBE', { id: 's', destination: '/topic/chatRoom/1', receipt: 'done' });
+    await b.client.next((f) => f.command === 'RECEIPT');
+    expect(Date.now() - t).toBeLessThan(200);
+    expect(s.broker.onlineCount('/topic/chatRoom/1')).toBe(1);
+    expect(s.broker.onlineCount('/topic/chatRoom/2')).toBe(0);
+    b.client.close();
+  });
+
+  it('counts a member once however many subscriptions and sockets they hold', async () => {
+    const a = await member('13933330103');
+    const again = await RawStomp.open(wsUrl);
+    await again.connect(a.token);
+    const guest = await RawStomp.open(wsUrl);
+    await guest.connect('');
+    const room = '/topic/compartment/77';
+    a.client.send('SUBSCRIBE', { id: 'x', destination: room });
+    a.client.send('SUBSCRIBE', { id: 'y', destination: room });
+    again.send('SUBSCRIBE', { id: 'x', destination: room, receipt: 'r' });
+    await again.next((f) => f.command === 'RECEIPT');
+    guest.send('SUBSCRIBE', { id: 'g', destination: room, receipt: 'r' });
+    await guest.next((f) => f.command === 'RECEIPT');
+    expect(s.broker.onlineCount(room)).toBe(2);
+    // a message reaches every subscription once
+    expect(s.broker.publish(room, { msgType: 'NOTICE' })).toBe(4);
+    a.client.send('UNSUBSCRIBE', { id: 'x' });
+    again.close();
+    await again.waitClosed();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.broker.onlineCount(room)).toBe(2);
+    a.client.send('UNSUBSCRIBE', { id: 'y', receipt: 'gone' });
+    await a.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'gone');
+    expect(s.broker.onlineCount(room)).toBe(1);
+    const off = bodyJson(await guest.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'OFFLINE' && bodyJson(f).onlineCount === 1));
+    expect(off.fromUserId).toBe(String(a.userId));
+    a.client.close();
+    guest.close();
+  });
+
+  it('closes a socket that never sends CONNECT', async () => {
+    await hook(s.url, 'ws/config', { connectTimeoutMs: 150 });
+    const silent = await RawStomp.open(wsUrl);
+    const talker = await RawStomp.open(wsUrl);
+    expect((await talker.connect('')).command).toBe('CONNECTED');
+    const err = await silent.next((f) => f.command === 'ERROR', 1000);
+    expect(err.headers.message).toBe('CONNECT timed out');
+    await silent.waitClosed(1000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(talker.closed).toBe(false);
+    talker.close();
+  });
+
+  it('keeps the newest messages of a room only', async () => {
+    const a = await member('13933330104');
+    const room = '/topic/schedule/5';
+    a.client.send('SUBSCRIBE', { id: 's', destination: room });
+    const total = MAX_HISTORY + 20;
+    for (let i = 0; i < total; i++) {
+      a.client.send('SEND', { destination: '/chat.send', ...(i === total - 1 ? { receipt: 'last' } : {}) }, sendBody(`m${i}`, { targetType: 'SCHEDULE', targetId: '5' }));
+    }
+    await a.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'last', 5000);
+    const kept = s.broker.history(room).map((m) => m.msg);
+    expect(kept).toHaveLength(MAX_HISTORY);
+    expect(kept[0]).toBe('m20');
+    expect(kept.at(-1)).toBe(`m${total - 1}`);
+    a.client.close();
   });
 });

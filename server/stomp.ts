@@ -62,11 +62,22 @@ export interface BrokerConfig {
   refuse: boolean;
   /** Publish JOIN/ONLINE/OFFLINE when members subscribe and leave. */
   memberEvents: boolean;
+  /** Close a socket that has sent no CONNECT this long after it opened (0: never). */
+  connectTimeoutMs: number;
 }
 
-const DEFAULT_CONFIG: BrokerConfig = { heartBeat: [10000, 10000], silent: false, connectDelayMs: 0, refuse: false, memberEvents: true };
+const DEFAULT_CONFIG: BrokerConfig = {
+  heartBeat: [10000, 10000], silent: false, connectDelayMs: 0, refuse: false, memberEvents: true, connectTimeoutMs: 10_000,
+};
 const MAX_FRAME = 1024 * 1024;
 const MAX_MSG_LENGTH = 1000;
+/** Subscriptions one connection may hold; the app needs a handful. */
+export const MAX_SUBSCRIPTIONS = 100;
+/** Longest subscription id, destination or room id taken. */
+const MAX_NAME = 256;
+/** Messages kept per room, and rooms with a history. */
+export const MAX_HISTORY = 500;
+export const MAX_ROOMS = 1000;
 const SECRET_HEADERS = new Set(['token', 'authorization', 'passcode']);
 const LOG_LIMIT = 1000;
 
@@ -194,14 +205,25 @@ export class FrameDecoder {
 class Connection {
   readonly decoder = new FrameDecoder();
   connected = false;
+  /** An ERROR that ends the connection went out: nothing more is read. */
+  closing = false;
   version = '1.2';
   user: User | null = null;
+  /** subscription id → destination */
   readonly subs = new Map<string, string>();
+  /** destination → its subscription ids on this connection */
+  readonly byDestination = new Map<string, Set<string>>();
   lastSeen = Date.now();
+  connectTimer: NodeJS.Timeout | null = null;
   private timers: NodeJS.Timeout[] = [];
   private messageCounter = 0;
 
   constructor(readonly id: number, readonly ws: WebSocket, readonly broker: Broker) {}
+
+  /** Who counts once in a room: a signed-in user across all their sockets, a guest per socket. */
+  get memberKey(): string {
+    return this.user ? `u${this.user.userId}` : `c${this.id}`;
+  }
 
   send(command: string, headers: Record<string, string>, body: string | Buffer = ''): void {
     if (this.ws.readyState !== WebSocket.OPEN) return;
@@ -221,6 +243,8 @@ class Connection {
   stop(): void {
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
   }
 }
 
@@ -236,18 +260,26 @@ function text(value: unknown): string | null {
 }
 
 export class Broker {
-  readonly config: BrokerConfig = { ...DEFAULT_CONFIG, heartBeat: [...DEFAULT_CONFIG.heartBeat] };
+  /** What reset() returns to. */
+  private readonly defaults: BrokerConfig;
+  readonly config: BrokerConfig;
   readonly stats = { connects: 0, upgrades: 0 };
   readonly frameLog: FrameLogEntry[] = [];
   logFrames = false;
   private readonly wss: WebSocketServer;
   private readonly conns = new Set<Connection>();
+  /** destination → connections with at least one subscription to it */
+  private readonly subscribers = new Map<string, Set<Connection>>();
+  /** destination → member key → that member's subscriptions to it */
+  private readonly members = new Map<string, Map<string, number>>();
   private readonly policies = new Map<ChatTargetType, SendPolicy>();
   private readonly listeners = new Set<(msg: ChatMessage, destination: string) => void>();
   private nextConnId = 1;
   private nextMsgId = 1;
 
-  constructor(readonly world: World) {
+  constructor(readonly world: World, defaults: Partial<BrokerConfig> = {}) {
+    this.defaults = { ...DEFAULT_CONFIG, ...defaults };
+    this.config = { ...this.defaults, heartBeat: [...this.defaults.heartBeat] };
     this.wss = new WebSocketServer({
       noServer: true,
       maxPayload: MAX_FRAME,
@@ -273,12 +305,21 @@ export class Broker {
   private attach(ws: WebSocket): void {
     const conn = new Connection(this.nextConnId++, ws, this);
     this.conns.add(conn);
+    // as brokers do: a socket that never says CONNECT is not kept open
+    if (this.config.connectTimeoutMs > 0) {
+      conn.connectTimer = setTimeout(() => {
+        conn.connectTimer = null;
+        if (!conn.connected && !conn.closing) this.error(conn, 'CONNECT timed out', '', true);
+      }, this.config.connectTimeoutMs);
+      conn.connectTimer.unref();
+    }
     ws.on('message', (data: RawData) => this.onData(conn, data));
     ws.on('close', () => this.onClose(conn));
     ws.on('error', () => ws.terminate());
   }
 
   private onData(conn: Connection, data: RawData): void {
+    if (conn.closing) return;
     conn.lastSeen = Date.now();
     const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     let frames: Frame[];
@@ -296,7 +337,7 @@ export class Broker {
         this.error(conn, 'server error', e instanceof Error ? e.message : String(e), true);
         return;
       }
-      if (conn.ws.readyState !== WebSocket.OPEN) return;
+      if (conn.closing || conn.ws.readyState !== WebSocket.OPEN) return;
     }
   }
 
@@ -311,17 +352,20 @@ export class Broker {
       case 'DISCONNECT':
         this.receipt(conn, headers);
         conn.connected = false;
+        conn.closing = true;
         // let the RECEIPT go out before the close frame
         setTimeout(() => conn.ws.close(1000, 'bye'), 20).unref();
         return;
       case 'ACK': case 'NACK': case 'BEGIN': case 'COMMIT': case 'ABORT': break;
       default: return this.error(conn, 'unknown command', command, true);
     }
-    this.receipt(conn, headers);
+    if (!conn.closing) this.receipt(conn, headers);
   }
 
   private onConnect(conn: Connection, frame: Frame): void {
     if (conn.connected) return this.error(conn, 'already connected', '', true);
+    if (conn.connectTimer) clearTimeout(conn.connectTimer);
+    conn.connectTimer = null;
     this.stats.connects++;
     const offered = (frame.headers['accept-version'] ?? '1.0').split(',').map((v) => v.trim());
     const version = ['1.2', '1.1', '1.0'].find((v) => offered.includes(v));
@@ -362,11 +406,15 @@ export class Broker {
   private onSubscribe(conn: Connection, frame: Frame): void {
     const { id, destination } = frame.headers;
     if (!id || destination === undefined || destination === '') return this.error(conn, 'SUBSCRIBE needs id and destination', '', false);
+    if (id.length > MAX_NAME || destination.length > MAX_NAME) return this.error(conn, 'SUBSCRIBE id or destination too long', '', false);
     const before = conn.subs.get(id);
-    if (before !== undefined) this.leaveIfLast(conn, id, before);
-    conn.subs.set(id, destination);
+    if (before === undefined && conn.subs.size >= MAX_SUBSCRIPTIONS) {
+      return this.error(conn, 'too many subscriptions', `at most ${MAX_SUBSCRIPTIONS} per connection`, true);
+    }
+    if (before !== undefined) this.leave(conn, id, before);
+    const first = this.addSubscription(conn, id, destination);
     const room = parseRoomDestination(destination);
-    if (room && this.config.memberEvents && !this.hasOtherSubscription(conn, destination, id)) {
+    if (room && this.config.memberEvents && first) {
       const online = this.onlineCount(destination);
       if (conn.user) {
         this.publishEvent(room.targetType, room.targetId, {
@@ -383,26 +431,65 @@ export class Broker {
     if (!id) return this.error(conn, 'UNSUBSCRIBE needs id', '', false);
     const destination = conn.subs.get(id);
     if (destination === undefined) return;
-    this.leaveIfLast(conn, id, destination);
+    this.leave(conn, id, destination);
   }
 
   /** Removes one subscription and tells the room when that member is gone. */
-  private leaveIfLast(conn: Connection, subId: string, destination: string): void {
-    conn.subs.delete(subId);
+  private leave(conn: Connection, subId: string, destination: string): void {
+    if (!this.removeSubscription(conn, subId, destination)) return;
     const room = parseRoomDestination(destination);
-    if (!room || !this.config.memberEvents || this.hasOtherSubscription(conn, destination)) return;
+    if (!room || !this.config.memberEvents) return;
     const msg: Partial<ChatMessage> & { msgType: MessageType } = { msgType: 'OFFLINE', onlineCount: this.onlineCount(destination) };
     if (conn.user) Object.assign(msg, { fromUserId: String(conn.user.userId), userName: conn.user.userName, headLink: conn.user.headLink });
     this.publishEvent(room.targetType, room.targetId, msg);
   }
 
-  /** Whether the same member (same user, or the same guest connection) still listens to the destination. */
-  private hasOtherSubscription(conn: Connection, destination: string, exceptSubId?: string): boolean {
-    for (const c of this.conns) {
-      if (c !== conn && (!conn.user || c.user?.userId !== conn.user.userId)) continue;
-      for (const [id, d] of c.subs) if (d === destination && !(c === conn && id === exceptSubId)) return true;
+  /** Indexes a subscription; true when its member was not listening to the destination before. */
+  private addSubscription(conn: Connection, subId: string, destination: string): boolean {
+    conn.subs.set(subId, destination);
+    let ids = conn.byDestination.get(destination);
+    if (!ids) {
+      conn.byDestination.set(destination, (ids = new Set()));
+      let conns = this.subscribers.get(destination);
+      if (!conns) this.subscribers.set(destination, (conns = new Set()));
+      conns.add(conn);
     }
-    return false;
+    ids.add(subId);
+    let members = this.members.get(destination);
+    if (!members) this.members.set(destination, (members = new Map()));
+    const had = members.get(conn.memberKey) ?? 0;
+    members.set(conn.memberKey, had + 1);
+    return had === 0;
+  }
+
+  /** Drops a subscription from the indexes; true when it was its member's last one to the destination. */
+  private removeSubscription(conn: Connection, subId: string, destination: string): boolean {
+    conn.subs.delete(subId);
+    const ids = conn.byDestination.get(destination);
+    ids?.delete(subId);
+    if (ids && ids.size === 0) {
+      conn.byDestination.delete(destination);
+      const conns = this.subscribers.get(destination);
+      conns?.delete(conn);
+      if (conns && conns.size === 0) this.subscribers.delete(destination);
+    }
+    const members = this.members.get(destination);
+    if (!members) return true;
+    const left = (members.get(conn.memberKey) ?? 1) - 1;
+    if (left > 0) {
+      members.set(conn.memberKey, left);
+      return false;
+    }
+    members.delete(conn.memberKey);
+    if (members.size === 0) this.members.delete(destination);
+    return true;
+  }
+
+  /** Forgets a connection without telling anybody (reset, shutdown). */
+  private forget(conn: Connection): void {
+    conn.stop();
+    this.conns.delete(conn);
+    for (const [subId, destination] of [...conn.subs]) this.removeSubscription(conn, subId, destination);
   }
 
   /** Returns false when the frame was refused. */
@@ -441,7 +528,7 @@ export class Broker {
     if (allowed !== true) { this.error(conn, allowed, 'not allowed in this room', false); return false; }
 
     const destinationTopic = roomDestination(target.targetType, target.targetId);
-    const history = this.history(destinationTopic);
+    const history = this.history(destinationTopic, true);
     const replyMsgId = text(body.replyMsgId);
     const quoted = replyMsgId ? history.find((m) => m.msgId === replyMsgId) : undefined;
     const message: ChatMessage = {
@@ -463,6 +550,7 @@ export class Broker {
       msgId: String(this.nextMsgId++),
     };
     history.push(message);
+    if (history.length > MAX_HISTORY) history.splice(0, history.length - MAX_HISTORY);
     for (const l of this.listeners) l(message, destinationTopic);
     this.publish(destinationTopic, message);
     return true;
@@ -474,11 +562,11 @@ export class Broker {
    */
   private targetOf(body: Record<string, unknown>): { targetType: ChatTargetType; targetId: string } | null {
     const dest = text(body.destination);
-    if (dest) return parseRoomDestination(dest);
+    if (dest) return dest.length > MAX_NAME ? null : parseRoomDestination(dest);
     const typeText = (text(body.targetType) ?? text(body.chatType) ?? '').toUpperCase();
     const targetType = CHAT_TARGET_TYPES.find((t) => t === typeText || TOPIC_WORD[t].toUpperCase() === typeText);
     const targetId = text(body.targetId) ?? text(body.roomId);
-    if (!targetType || targetId === null) return null;
+    if (!targetType || targetId === null || targetId.length > MAX_NAME) return null;
     return { targetType, targetId };
   }
 
@@ -487,23 +575,18 @@ export class Broker {
   }
 
   private error(conn: Connection, message: string, detail: string, close: boolean): void {
+    if (conn.closing) return;
     conn.send('ERROR', { message, 'content-type': 'text/plain;charset=utf-8' }, detail);
-    if (close) setTimeout(() => conn.ws.close(1002, 'stomp error'), 20).unref();
+    if (!close) return;
+    conn.closing = true;
+    setTimeout(() => conn.ws.close(1002, 'stomp error'), 20).unref();
   }
 
   private onClose(conn: Connection): void {
+    if (!this.conns.has(conn)) return;
     conn.stop();
     this.conns.delete(conn);
-    const destinations = new Set(conn.subs.values());
-    conn.subs.clear();
-    if (!this.config.memberEvents) return;
-    for (const destination of destinations) {
-      const room = parseRoomDestination(destination);
-      if (!room || this.hasOtherSubscription(conn, destination)) continue;
-      const msg: Partial<ChatMessage> & { msgType: MessageType } = { msgType: 'OFFLINE', onlineCount: this.onlineCount(destination) };
-      if (conn.user) Object.assign(msg, { fromUserId: String(conn.user.userId), userName: conn.user.userName, headLink: conn.user.headLink });
-      this.publishEvent(room.targetType, room.targetId, msg);
-    }
+    for (const [subId, destination] of [...conn.subs]) this.leave(conn, subId, destination);
   }
 
   // ---- for routes and hooks ----
@@ -512,10 +595,9 @@ export class Broker {
   publish(destination: string, body: unknown, headers: Record<string, string> = {}): number {
     const payload = typeof body === 'string' ? body : JSON.stringify(body);
     let delivered = 0;
-    for (const conn of this.conns) {
+    for (const conn of this.subscribers.get(destination) ?? []) {
       if (!conn.connected) continue;
-      for (const [subId, dest] of conn.subs) {
-        if (dest !== destination) continue;
+      for (const subId of conn.byDestination.get(destination) ?? []) {
         conn.send('MESSAGE', {
           ...headers, subscription: subId, 'message-id': conn.nextMessageId(), destination, 'content-type': 'application/json;charset=UTF-8',
         }, payload);
@@ -546,20 +628,19 @@ export class Broker {
 
   /** Members listening to a destination: signed-in users once each, guests per connection. */
   onlineCount(destination: string): number {
-    const users = new Set<number>();
-    let guests = 0;
-    for (const c of this.conns) {
-      if (![...c.subs.values()].includes(destination)) continue;
-      if (c.user) users.add(c.user.userId); else guests++;
-    }
-    return users.size + guests;
+    return this.members.get(destination)?.size ?? 0;
   }
 
-  /** Chat messages of a room topic, oldest first (the live array). */
-  history(destination: string): ChatMessage[] {
+  /** Chat messages of a room topic, oldest first (the live array; the newest MAX_HISTORY are kept). */
+  history(destination: string, writing = false): ChatMessage[] {
     const all = chatHistoryOf(this.world);
     let list = all.get(destination);
-    if (!list) all.set(destination, (list = []));
+    if (!list) list = [];
+    else if (!writing) return list;
+    // the room written to last goes to the end; the least recently written one is dropped first
+    all.delete(destination);
+    all.set(destination, list);
+    while (all.size > MAX_ROOMS) all.delete(all.keys().next().value as string);
     return list;
   }
 
@@ -587,8 +668,11 @@ export class Broker {
 
   /** Back to the start state: sockets closed, config, counters and frame log cleared. */
   reset(): void {
-    for (const c of this.conns) c.ws.terminate();
-    Object.assign(this.config, DEFAULT_CONFIG, { heartBeat: [...DEFAULT_CONFIG.heartBeat] });
+    for (const c of [...this.conns]) {
+      this.forget(c);
+      c.ws.terminate();
+    }
+    Object.assign(this.config, this.defaults, { heartBeat: [...this.defaults.heartBeat] });
     this.stats.connects = 0;
     this.stats.upgrades = 0;
     this.frameLog.length = 0;
@@ -598,13 +682,16 @@ export class Broker {
     if (!this.logFrames) return;
     const shown: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) shown[k] = SECRET_HEADERS.has(k.toLowerCase()) && v ? '***' : v;
-    this.frameLog.push({ at: Date.now(), dir, conn, command, headers: shown, body: (typeof body === 'string' ? body : body.toString('utf8')).slice(0, 4000) });
-    if (this.frameLog.length > LOG_LIMIT) this.frameLog.splice(0, this.frameLog.length - LOG_LIMIT);
+    const text = typeof body === 'string' ? body.slice(0, 4000) : body.subarray(0, 4000).toString('utf8');
+    this.frameLog.push({ at: Date.now(), dir, conn, command, headers: shown, body: text });
+    while (this.frameLog.length > LOG_LIMIT) this.frameLog.shift();
   }
 
   async close(): Promise<void> {
-    for (const c of this.conns) { c.stop(); c.ws.terminate(); }
-    this.conns.clear();
+    for (const c of [...this.conns]) {
+      this.forget(c);
+      c.ws.terminate();
+    }
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }

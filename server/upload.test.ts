@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { extname } from 'node:path';
 
 let s: RunningServer;
 let token: string;
@@ -68,6 +69,53 @@ describe('uploads', () => {
     const late = await put('videos', 'a.mp4', bytes, c.credentials, 'video/mp4');
     expect(late.status).toBe(403);
     expect(await late.json()).toEqual({ error: 'credentials expired' });
+  });
+
+  it.each([
+    // [folder, name, declared type, status, stored as]
+    ['images', 'a.jpeg', 'image/jpeg', 200, 'image/jpeg .jpg'],
+    ['images', 'a.gif', 'image/gif', 200, 'image/gif .gif'],
+    ['images', 'a.png', 'image/png; charset=binary', 200, 'image/png .png'],
+    ['images', 'a.webp', 'application/octet-stream', 200, 'image/webp .webp'],
+    ['images', 'a.svg', 'image/png', 200, 'image/png .png'],
+    ['videos', 'a.mp4', 'video/mp4', 200, 'video/mp4 .mp4'],
+    ['videos', 'clip.mov', '', 200, 'video/quicktime .mov'],
+    ['images', 'evil.svg', 'image/svg+xml', 415, null],
+    ['images', 'evil.svg', 'application/octet-stream', 415, null],
+    ['images', 'page.html', 'text/html', 415, null],
+    ['images', 'run.js', 'text/javascript', 415, null],
+    ['images', 'a.xml', 'application/xml', 415, null],
+    ['images', 'a.mp4', 'video/mp4', 415, null],
+    ['videos', 'a.jpg', 'image/jpeg', 415, null],
+    ['videos', 'a.mp3', 'audio/mpeg', 415, null],
+  ] as const)('%s/%s sent as "%s" answers %i', async (dir, name, type, status, stored) => {
+    const c = await credential();
+    const res = await put(dir, name, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), c.credentials, type);
+    expect(res.status).toBe(status);
+    const { uploads } = await hook<{ uploads: Array<{ contentType: string; name: string }> }>(s.url, 'uploads');
+    if (stored === null) {
+      expect(uploads).toEqual([]);
+      return;
+    }
+    // the stored name carries the stored type's extension, never the sender's
+    expect(uploads.map((u) => `${u.contentType} ${extname(u.name)}`)).toEqual([stored]);
+  });
+
+  it('serves uploads so that they never run as a document of the app\'s origin', async () => {
+    const c = await credential();
+    // script in a file that claims to be a picture
+    const res = await put('images', 'evil.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), c.credentials, 'image/png');
+    const { url } = (await res.json()) as { url: string };
+    expect(url).toMatch(/\.png$/);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = served.headers.get('content-security-policy') ?? '';
+    expect(csp.split(';').map((d) => d.trim())).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
+    const part = await fetch(url, { headers: { range: 'bytes=0-3' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(part.headers.get('content-security-policy')).toBe(csp);
   });
 
   it('never logs the credentials', async () => {

@@ -1,7 +1,6 @@
 // App-level paths: update check, agreements, the Android package, and the
 // object-store stand-in (temporary credentials, uploads, serving them back).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { extname } from 'node:path';
 import type { Router } from '../router.js';
 import { JsonReply, RawReply, fail, ok, textParam } from '../router.js';
 import type { TempCredential, World } from '../world/index.js';
@@ -11,6 +10,22 @@ import { xmlEscape } from '../world/art.js';
 const CREDENTIAL_TTL_S = 30 * 60;
 const MAX_UPLOAD = 200 * 1024 * 1024;
 export const UPLOAD_DIRS = ['images', 'videos'] as const;
+type UploadDir = (typeof UPLOAD_DIRS)[number];
+/**
+ * What each folder takes, with the extension a stored file gets: the app sends its compressed
+ * JPEGs, GIFs as picked and the videos the gallery offers. Nothing that a browser would run
+ * (SVG, HTML, scripts) is ever stored, whatever name or type it comes with.
+ */
+export const UPLOAD_TYPES: Record<UploadDir, Record<string, string>> = {
+  images: { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'image/heic': '.heic', 'image/heif': '.heif' },
+  videos: { 'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm', 'video/3gpp': '.3gp', 'video/x-m4v': '.m4v', 'video/x-matroska': '.mkv' },
+};
+/** Served uploads are never a document that runs anything, even when opened on their own. */
+export const UPLOAD_HEADERS: Record<string, string> = {
+  'Cache-Control': 'public, max-age=31536000, immutable',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
+};
 export const IOS_SHOP_URL = 'https://apps.apple.com/cn/app/id000000';
 
 const PROTOCOLS: Record<string, { file: string; title: string; sections: Array<[string, string]> }> = {
@@ -60,13 +75,16 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** A stored name: random, keeping a sensible extension. */
-function storedName(original: string, contentType: string): string {
-  let ext = extname(original).toLowerCase();
-  if (!/^\.[a-z0-9]{1,5}$/.test(ext)) {
-    ext = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'video/mp4': '.mp4', 'video/webm': '.webm' }[contentType] ?? '.bin';
-  }
-  return randomBytes(12).toString('hex') + ext;
+/** The type an upload is stored with: the declared one, or for a bare byte stream the name's; null when the folder does not take it. */
+export function uploadType(dir: UploadDir, declaredHeader: string, name: string): string | null {
+  const declared = declaredHeader.split(';')[0].trim().toLowerCase();
+  const type = declared === '' || declared === 'application/octet-stream' ? contentTypeFor(name) : declared;
+  return Object.hasOwn(UPLOAD_TYPES[dir], type) ? type : null;
+}
+
+/** A stored name: random, with the extension of its stored type (never the sender's). */
+function storedName(dir: UploadDir, contentType: string): string {
+  return randomBytes(12).toString('hex') + UPLOAD_TYPES[dir][contentType];
 }
 
 export function register(r: Router, _world: World): void {
@@ -134,10 +152,11 @@ export function register(r: Router, _world: World): void {
     }
     if (nowS >= cred.expiredTime || nowS < cred.startTime - 60) return new JsonReply({ error: 'credentials expired' }, 403);
     if (!(UPLOAD_DIRS as readonly string[]).includes(pathParams.dir)) return new JsonReply({ error: 'unknown folder' }, 400);
+    const dir = pathParams.dir as UploadDir;
     if (rawBody.length === 0) return new JsonReply({ error: 'empty body' }, 400);
-    const declared = String(headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    const contentType = /^(image|video|audio)\/[\w.+-]+$/.test(declared) ? declared : contentTypeFor(pathParams.name);
-    const name = storedName(pathParams.name, contentType);
+    const contentType = uploadType(dir, String(headers['content-type'] ?? ''), pathParams.name);
+    if (!contentType) return new JsonReply({ error: 'unsupported media type' }, 415);
+    const name = storedName(dir, contentType);
     world.uploads.set(`${pathParams.dir}/${name}`, {
       dir: pathParams.dir, name, contentType, bytes: Buffer.from(rawBody), userId: cred.userId, createdAt: world.now(),
     });
@@ -147,6 +166,6 @@ export function register(r: Router, _world: World): void {
   r.get('/cos/:dir/:name', ({ world, pathParams }) => {
     const upload = world.uploads.get(`${pathParams.dir}/${pathParams.name}`);
     if (!upload) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
-    return new RawReply(upload.bytes, upload.contentType, 200, { 'Cache-Control': 'public, max-age=31536000, immutable' }, true);
+    return new RawReply(upload.bytes, upload.contentType, 200, UPLOAD_HEADERS, true);
   }, { kind: 'asset' });
 }

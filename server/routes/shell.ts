@@ -1,6 +1,6 @@
 // The app shell's test pages: a web page that speaks to the app through every script channel of
-// the in-app web view. The same page answers on any host name the server is reached by, so it
-// can be loaded both from the app's own (trusted) host and from another one.
+// the in-app web view. The same page answers on every origin the server has, so it can be loaded
+// from the web-page origin (trusted), the app's own origin (never trusted) and any other name.
 import type { Router } from '../router.js';
 import { RawReply } from '../router.js';
 import type { World } from '../world/index.js';

@@ -46,6 +46,8 @@ export interface WorldOptions {
   testMode?: boolean;
   /** Where the server can be reached; absolute URLs in replies start with it. */
   baseUrl?: string;
+  /** The origin of the app's own web pages (a port of its own, never the app's origin). */
+  webUrl?: string;
   /** Start the world clock at this instant (ms) instead of the real time. */
   clockStart?: number;
 }
@@ -57,6 +59,7 @@ export class World {
   readonly seed: string;
   readonly testMode: boolean;
   baseUrl: string;
+  webBaseUrl: string;
   private readonly clockStart: number | undefined;
   private clockOffset = 0;
 
@@ -86,6 +89,7 @@ export class World {
     this.seed = String(opts.seed ?? DEFAULT_SEED);
     this.testMode = opts.testMode ?? false;
     this.baseUrl = (opts.baseUrl ?? 'http://127.0.0.1').replace(/\/+$/, '');
+    this.webBaseUrl = (opts.webUrl ?? this.baseUrl).replace(/\/+$/, '');
     this.clockStart = opts.clockStart;
     this.reset();
   }
@@ -151,6 +155,11 @@ export class World {
   /** An absolute URL on this server for a path such as "/static/avatar/1.svg". */
   url(path: string): string {
     return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  /** An absolute URL of a page of the app's own web site, which the web view trusts with the session. */
+  webUrl(path: string): string {
+    return this.webBaseUrl + (path.startsWith('/') ? path : `/${path}`);
   }
 
   // ---- feature slices ----

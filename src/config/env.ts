@@ -26,6 +26,12 @@ function resolveHost(value: string | undefined, fallback: string): string {
   return v;
 }
 
+/** The web-page host named by the page the app was served with (the stand-in writes it there). */
+function pageMetaHost(): string {
+  if (typeof document === 'undefined') return '';
+  return document.querySelector('meta[name="trusted-web-host"]')?.getAttribute('content')?.trim() ?? '';
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -53,11 +59,16 @@ export const settings = {
   get resourceHost(): string {
     return resolveHost(env.VITE_RESOURCE_HOST, 'res.qilu-guansai.example');
   },
-  /** Hosts whose pages may receive the session token in the web view. */
+  /**
+   * Hosts whose pages may receive the session token in the web view. The app's own host is never
+   * one of them: a page there would share the app's storage and could skip the bridge's checks.
+   */
   get trustedWebHosts(): string[] {
+    const own = typeof location !== 'undefined' ? location.host : '';
     return (env.VITE_TRUSTED_WEB_HOSTS ?? '')
       .split(',')
-      .map((h) => resolveHost(h, ''))
-      .filter(Boolean);
+      .map((h) => h.trim())
+      .map((h) => (h === 'page-meta' ? pageMetaHost() : h))
+      .filter((h) => h !== '' && h !== 'same-origin' && h.toLowerCase() !== own.toLowerCase());
   },
 };

@@ -7,6 +7,8 @@ import { Log } from '@/utils/log';
 import { WebViewScript, webTarget } from './WebViewScript';
 import styles from './WebViewPage.module.css';
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+
 export function WebViewPage({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const { route, pop } = useRouteActions();
@@ -73,8 +75,9 @@ export function WebViewPage({ url }: { url: string }) {
           src={url}
           title="web"
           data-testid="webview-frame"
-          // scripts run, but the page can never navigate the app itself away
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
+          // scripts run, but the page can never navigate the app itself away; a page on the app's
+          // own origin runs without it, so it cannot reach the app's storage around the bridge
+          sandbox={target.sameAsApp ? SANDBOX : `${SANDBOX} allow-same-origin`}
           referrerPolicy="no-referrer-when-downgrade"
           onLoad={() => {
             setLoaded(true);

@@ -1,3 +1,4 @@
+import { AppGlobalConfig } from '@/config';
 import { freshRun } from '@/test/fakes';
 import { NavigatorState } from '@/router/Navigator';
 import { PageRouter } from '@/router/PageRouter';
@@ -143,5 +144,42 @@ describe('web-view bridge', () => {
     [47.5, '47.5'],
   ])('writes a status bar of %s as %s', (h, text) => {
     expect(formatStatusBarHeight(h)).toBe(text);
+  });
+});
+
+describe('trusted web hosts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    document.head.querySelectorAll('meta[name="trusted-web-host"]').forEach((m) => m.remove());
+  });
+  const meta = (host: string) => {
+    const m = document.createElement('meta');
+    m.name = 'trusted-web-host';
+    m.content = host;
+    document.head.appendChild(m);
+  };
+  const own = () => location.host;
+
+  it.each([
+    // [setting, host named by the served page, page address, trusted]
+    ['h5.qilu-guansai.example', null, 'https://h5.qilu-guansai.example/a', true],
+    ['h5.qilu-guansai.example,OWN', null, 'OWN_ORIGIN/a', false],
+    ['same-origin', null, 'OWN_ORIGIN/a', false],
+    ['page-meta', '127.0.0.1:9001', 'http://127.0.0.1:9001/a', true],
+    ['page-meta', '127.0.0.1:9001', 'http://127.0.0.1:9002/a', false],
+    ['page-meta', 'OWN', 'OWN_ORIGIN/a', false],
+    ['page-meta', null, 'OWN_ORIGIN/a', false],
+  ])('with %s (page names %s), %s is trusted: %s', (setting, named, url, trusted) => {
+    const fill = (t: string) => t.replace('OWN_ORIGIN', location.origin).replace('OWN', own());
+    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', fill(setting));
+    if (named) meta(fill(named));
+    expect(webTarget(fill(url)).trusted).toBe(trusted);
+    expect(AppGlobalConfig.trustedWebHosts).not.toContain(own());
+  });
+
+  it('never trusts a page on the app\'s own origin, whatever the setting lists', () => {
+    vi.spyOn(AppGlobalConfig, 'trustedWebHosts', 'get').mockReturnValue([own(), 'h5.qilu-guansai.example']);
+    expect(webTarget(location.origin + '/page')).toMatchObject({ ok: true, trusted: false, sameAsApp: true });
+    expect(webTarget('https://h5.qilu-guansai.example/page')).toMatchObject({ trusted: true, sameAsApp: false });
   });
 });

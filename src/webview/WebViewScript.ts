@@ -24,16 +24,25 @@ export interface WebViewHost {
   route: AppRoute | undefined;
 }
 
-/** Where `url` may be loaded from: its origin and whether it is one of the app's own hosts. */
-export function webTarget(url: string): { ok: boolean; origin: string; trusted: boolean } {
+/** The origin the app itself runs on; a page there is never trusted and never gets that origin. */
+export function appOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : '';
+}
+
+/**
+ * Where `url` may be loaded from: its origin, whether it is one of the app's own web hosts, and
+ * whether it lies on the app's own origin (such a page is framed without that origin).
+ */
+export function webTarget(url: string): { ok: boolean; origin: string; trusted: boolean; sameAsApp: boolean } {
   let u: URL;
   try {
     u = new URL(url);
   } catch {
-    return { ok: false, origin: '', trusted: false };
+    return { ok: false, origin: '', trusted: false, sameAsApp: false };
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { ok: false, origin: '', trusted: false };
-  return { ok: true, origin: u.origin, trusted: AppGlobalConfig.trustedWebHosts.includes(u.host) };
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { ok: false, origin: '', trusted: false, sameAsApp: false };
+  const sameAsApp = u.origin === appOrigin();
+  return { ok: true, origin: u.origin, trusted: !sameAsApp && AppGlobalConfig.trustedWebHosts.includes(u.host), sameAsApp };
 }
 
 const restricted: ReadonlySet<ChannelName> = new Set(['openURL', 'openComment', 'shared']);

@@ -1,0 +1,115 @@
+// The app's stored session is reachable only through the web view's bridge: pages it trusts run
+// on an origin of their own, a page on the app's origin runs without that origin, and a file
+// uploaded to the app's origin never runs as a document there.
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { baseUrl, openPhone, standin, webUrl } from './support';
+
+const TEST_PATH = '/__shell/webview-test.html';
+const SESSION_KEY = 'CapacitorStorage.cache_user_key';
+type Hooks = { __app: { open(r: string): Promise<unknown> } };
+type Session = { authToken: { token: string } };
+
+async function signedIn(): Promise<{ session: Session; prefs: Record<string, string> }> {
+  const session = await standin<Session>('login', { mobile: '13900000021' });
+  return { session, prefs: { cache_user_key: JSON.stringify(session) } };
+}
+
+/** Opens `url` in the web view and answers the page's frame once it has rendered. */
+async function openWebView(page: Page, url: string): Promise<Frame> {
+  await page.getByTestId('tab-page-home').waitFor();
+  await page.evaluate((u) => (window as unknown as Hooks).__app.open('/webview?url=' + encodeURIComponent(u)), url);
+  await page.frameLocator('[data-testid=webview-frame]').getByText('桥接测试页').first().waitFor();
+  const frame = page.frames().find((f) => f.url().startsWith(url));
+  if (!frame) throw new Error('web view frame not found');
+  return frame;
+}
+
+/** What the framed page can reach of the app: its own origin, and the app window's storage. */
+const reach = (frame: Frame) =>
+  frame.evaluate(() => {
+    let parentStorage: string;
+    try {
+      parentStorage = String(window.parent.localStorage.length);
+    } catch {
+      parentStorage = 'blocked';
+    }
+    return { origin: self.origin, parentStorage };
+  });
+
+describe('web view origins', () => {
+  it('a trusted page runs on an origin of its own and gets the session through the bridge only', async () => {
+    const { prefs } = await signedIn();
+    const { page, close } = await openPhone('/', { prefs, reset: false });
+    try {
+      const app = new URL(baseUrl()).origin;
+      const frame = await openWebView(page, webUrl() + TEST_PATH);
+      expect(new URL(webUrl()).origin).not.toBe(app);
+      expect(await reach(frame)).toEqual({ origin: new URL(webUrl()).origin, parentStorage: 'blocked' });
+      // the bridge writes the app's current token (it may have refreshed the one it started with) into the page's own storage
+      const appToken = () => page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as Session).authToken.token, SESSION_KEY);
+      await expect.poll(() => frame.locator('#userToken').textContent()).toMatch(/^[\w-]{16,}$/);
+      expect(await frame.evaluate(() => localStorage.getItem('userToken'))).toBe(await appToken());
+    } finally {
+      await close();
+    }
+  });
+
+  it('a page on the app\'s own origin is not trusted and runs without that origin', async () => {
+    const { prefs } = await signedIn();
+    const { page, close } = await openPhone('/', { prefs, reset: false });
+    try {
+      const frame = await openWebView(page, baseUrl() + TEST_PATH);
+      expect(await page.getByTestId('webview-frame').getAttribute('sandbox')).not.toContain('allow-same-origin');
+      expect(await reach(frame)).toEqual({ origin: 'null', parentStorage: 'blocked' });
+      // its messages come from no origin the bridge knows: nothing is written, nothing answered
+      await frame.locator('#btn-login').click();
+      await page.waitForTimeout(500);
+      expect(await frame.locator('#userToken').textContent()).toBe('(none)');
+      expect(await frame.locator('#log').textContent()).not.toContain('token:');
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SESSION_KEY)).toContain('authToken');
+    } finally {
+      await close();
+    }
+  });
+
+  it('an uploaded file never runs script in the app\'s origin', async () => {
+    const { session, prefs } = await signedIn();
+    const { page, close } = await openPhone('/', { prefs, reset: false });
+    try {
+      const cred = await fetch(baseUrl() + '/file/getTempCredential', { headers: { authorization: session.authToken.token } }).then((r) => r.json());
+      const { tmpSecretId, tmpSecretKey, sessionToken } = (cred as { data: { credentials: Record<string, string> } }).data.credentials;
+      const steal = "localStorage.setItem('stolen', localStorage.getItem('" + SESSION_KEY + "') || 'ran')";
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>${steal}</script></svg>`;
+      const html = `<!doctype html><script>${steal}</script>`;
+      const tries: Array<[string, string, string]> = [
+        ['evil.svg', 'image/svg+xml', svg],
+        ['evil.svg', 'application/octet-stream', svg],
+        ['evil.html', 'text/html', html],
+        ['evil.png', 'image/png', svg],
+        ['evil.jpg', 'image/jpeg', html],
+      ];
+      const stored: string[] = [];
+      for (const [name, type, body] of tries) {
+        const res = await fetch(`${baseUrl()}/__cos/images/${name}`, {
+          method: 'PUT', body,
+          headers: { 'content-type': type, 'x-cos-secret-id': tmpSecretId, 'x-cos-secret-key': tmpSecretKey, 'x-cos-security-token': sessionToken },
+        });
+        if (res.ok) stored.push(((await res.json()) as { url: string }).url);
+        else expect(res.status, `${name} as ${type}`).toBe(415);
+      }
+      // what is taken is a picture by its type, and opened on its own in the app's origin it runs nothing
+      expect(stored.length).toBeGreaterThan(0);
+      for (const url of stored) {
+        expect(new URL(url).origin).toBe(new URL(baseUrl()).origin);
+        await page.goto(url);
+        await page.waitForTimeout(300);
+      }
+      await page.goto(baseUrl() + '/');
+      await page.getByTestId('tab-page-home').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('stolen'))).toBeNull();
+    } finally {
+      await close();
+    }
+  });
+});
