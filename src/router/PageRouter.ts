@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppPages } from './AppPages';
 import { AppRoute, NavigatorState, RouteObserver, type RouteModalOptions } from './Navigator';
-import { modalHandle, navigatorHandle, type ModalOptions, type ModalRender } from './navigatorHandle';
+import { modalHandle, navigatorHandle, pageHandle, type ModalOptions, type ModalRender } from './navigatorHandle';
 import { RegisterPage, TransitionType } from './RegisterPage';
 import { YRRouteObserver } from './YRRouteObserver';
 import { YRRouter } from './YRRouter';
@@ -40,6 +40,14 @@ export class PageRouter {
     this._navigator = nav;
     navigatorHandle.register((route) => PageRouter.router.navigateTo(route));
     modalHandle.register((render, options) => PageRouter.showModal(render, toRouteModal(options)));
+    pageHandle.register((render, options = {}) => {
+      const route: AppRoute = new AppRoute({
+        name: options.name ?? '(page)',
+        transition: options.transition === 'fadeIn' ? TransitionType.fadeIn : TransitionType.native,
+        build: () => render((result) => nav.removeRoute(route, result)),
+      });
+      return nav.push(route);
+    });
     return nav;
   }
 

@@ -11,5 +11,5 @@ export { NavigatorView } from './NavigatorView';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { RouteContext, useRoute, useRouteActions, useRouteAware, useIsTopPage, type RouteActions } from './routeHooks';
 export { StyleUtils, SimpleNavBar } from './StyleUtils';
-export { navigatorHandle, modalHandle, type ModalOptions, type ModalRender, type ShowModal, type OpenRoute } from './navigatorHandle';
+export { navigatorHandle, modalHandle, pageHandle, type PageOptions, type ShowPage, type ModalOptions, type ModalRender, type ShowModal, type OpenRoute } from './navigatorHandle';
 export { placeholderRoute } from './placeholder/placeholderRoute';

@@ -46,3 +46,27 @@ export const modalHandle = {
     return (modalOpener ? modalOpener(render, options) : Promise.resolve(undefined)) as Promise<T | undefined>;
   },
 };
+
+export interface PageOptions {
+  /** a name for observers and logs */
+  name?: string;
+  /** 'native' slides in from the right (and can be swiped back), 'fadeIn' fades */
+  transition?: 'native' | 'fadeIn';
+}
+
+export type ShowPage = (render: ModalRender, options?: PageOptions) => Promise<unknown>;
+
+let pageOpener: ShowPage | null = null;
+
+/** Pages without a route path (kits' full-screen views) pushed by code below the router. */
+export const pageHandle = {
+  register(fn: ShowPage | null): void {
+    pageOpener = fn;
+  },
+  get ready(): boolean {
+    return pageOpener !== null;
+  },
+  push<T = unknown>(render: ModalRender, options: PageOptions = {}): Promise<T | undefined> {
+    return (pageOpener ? pageOpener(render, options) : Promise.resolve(undefined)) as Promise<T | undefined>;
+  },
+};

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { photoLibrary, type PhotoLibrary } from '@/platform';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
 import { fakeFetch, freshRun } from '@/test/fakes';
 import { YRToast } from '@/widgets/toast';
 import { PhotoBrowser, showPhotoBrowser } from './PhotoBrowser';
@@ -150,6 +150,7 @@ describe('PhotoBrowser save sheet', () => {
     YRToast.shared.attachHost(null);
     photoLibrary.reset();
     modalHandle.register(null);
+    pageHandle.register(null);
     PageRouter.resetForTest();
   });
 
@@ -202,6 +203,8 @@ describe('PhotoBrowser save sheet', () => {
   it('is a route above the browser: back closes the sheet only, the next back the browser', () => {
     const nav = openAndLongPress(1);
     expect(nav.routes).toHaveLength(3);
+    // the browser covers the feed as a page (a video below pauses), the sheet is a modal above it
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page', 'modal']);
     act(() => void nav.handleBack());
     expect(sheet()).toBeNull();
     expect(browser()).not.toBeNull();

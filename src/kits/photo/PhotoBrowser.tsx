@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as RPointerEvent } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
-import { modalHandle } from '@/router/navigatorHandle';
+import { modalHandle, pageHandle } from '@/router/navigatorHandle';
 import { PhotoUtils } from '@/utils/PhotoUtils';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import styles from './PhotoBrowser.module.css';
@@ -511,5 +511,6 @@ function SaveSheet(props: { url: string; onClose: () => void }) {
 
 /** Opens the browser over the current screen at `index`; it closes by its back button or the back gesture. */
 export function showPhotoBrowser(index: number, images: string[]): void {
-  void modalHandle.show((close) => <PhotoBrowser images={images} index={index} onClose={() => close()} />, { canPop: true, barrierDismissible: false });
+  // a page route, so what lies below knows it is covered (a playing video pauses)
+  void pageHandle.push((close) => <PhotoBrowser images={images} index={index} onClose={() => close()} />, { name: '(photo browser)' });
 }
