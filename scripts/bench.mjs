@@ -1,5 +1,8 @@
-// `npm run bench`: first-screen bundle size and time to the main screen at 4x CPU throttling.
-// Prints one figure a line. Not a test: nothing here fails on a target.
+// `npm run bench`: first-screen bundle size and time to the main screen at 4x CPU throttling, then
+// the long-list figures: the paged list with 5,000 feed rows next to a bare react-virtuoso list of
+// the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
+// `npm run bench -- list` (or `first`) runs one part only. The build goes to a temporary folder
+// outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +12,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
+// also when a run fails half-way
+process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
 const RUNS = 5;
+const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS) || 5;
+const LIST_ROWS = 5000;
+const LATE_MS = 20;
+const FLICK_MS = 6000;
+const only = process.argv[2];
 const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 
 const { build } = await import('vite');
@@ -33,7 +43,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 const times = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; only !== 'list' && i < RUNS; i++) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await ctx.addInitScript((sel) => {
     try {
@@ -60,11 +70,113 @@ for (let i = 0; i < RUNS; i++) {
   times.push(await page.evaluate(() => window.__mainVisibleAt));
   await ctx.close();
 }
+
+/**
+ * A finger flicking up the feed for `ms`: strokes of 600 px in 400 ms, one move every 16 ms like a
+ * touch screen. Positions follow the clock, so a slow page gets fewer but longer moves, not a
+ * shorter scroll.
+ */
+async function flickUp(cdp, ms) {
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y, id: 0 }] });
+  const pause = (t) => new Promise((r) => setTimeout(r, t));
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    const t0 = Date.now();
+    await touch('touchStart', 750);
+    for (let e = Date.now() - t0; e < 400; e = Date.now() - t0) {
+      await pause(16);
+      await touch('touchMove', 750 - (600 * Math.min(400, Date.now() - t0)) / 400);
+    }
+    await touch('touchEnd');
+    await pause(150);
+  }
+}
+
+/** One load of the list page: nodes and heap once every row is in, then late frames while touch-scrolling. */
+async function measureList(list) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await page.goto(`${server.url}/gallery.html?page=bench-list&list=${list}&rows=${LIST_ROWS}`);
+    await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 300_000, polling: 200 });
+    const rowsShown = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
+    if (rowsShown === 0) throw new Error(`${list}: no rows on screen`);
+    const nodes = await page.evaluate(() => {
+      let n = 0;
+      const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      while (walk.nextNode()) n++;
+      return n;
+    });
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const stamps = (window.__frames = []);
+      const tick = (t) => {
+        stamps.push(t);
+        if (!window.__framesStop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await flickUp(cdp, FLICK_MS);
+    const stamps = await page.evaluate(() => {
+      window.__framesStop = true;
+      return window.__frames;
+    });
+    const scrolled = await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]')?.scrollTop ?? 0);
+    if (scrolled < 2000) throw new Error(`${list}: the list did not scroll (${scrolled} px)`);
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    const late = gaps.filter((g) => g > LATE_MS).length / gaps.length;
+    return { nodes, heap: usedSize, late, frames: gaps.length };
+  } finally {
+    await ctx.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const listRuns = { widget: [], bare: [] };
+for (let r = 0; only !== 'first' && r < LIST_ROUNDS; r++) {
+  // alternate the order, so a slow stretch of the machine hits both lists alike
+  for (const list of r % 2 ? ['bare', 'widget'] : ['widget', 'bare']) listRuns[list].push(await measureList(list));
+}
+
 await browser.close();
 await server.close();
 rmSync(outDir, { recursive: true, force: true });
 
-times.sort((a, b) => a - b);
-console.log(`first-screen JS gzip: ${kb(jsBytes)} KB`);
-console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
-console.log(`main screen visible (median of ${RUNS} cold loads, 4x CPU throttling): ${Math.round(times[Math.floor(RUNS / 2)])} ms`);
+if (only !== 'list') {
+  times.sort((a, b) => a - b);
+  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB`);
+  console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
+  console.log(`main screen visible (median of ${RUNS} cold loads, 4x CPU throttling): ${Math.round(times[Math.floor(RUNS / 2)])} ms`);
+}
+if (only !== 'first') {
+  const fig = (runs) => ({
+    late: median(runs.map((x) => x.late)),
+    nodes: median(runs.map((x) => x.nodes)),
+    heap: median(runs.map((x) => x.heap)),
+    frames: median(runs.map((x) => x.frames)),
+  });
+  const w = fig(listRuns.widget);
+  const b = fig(listRuns.bare);
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
+  const ratio = (a, c) => (c > 0 ? `${(a / c).toFixed(2)}x` : 'n/a');
+  const row = (name, f) =>
+    `  ${name}  late frames ${pct(f.late).padStart(7)} of ${f.frames}  DOM nodes ${String(f.nodes).padStart(5)}  JS heap after GC ${mb(f.heap).padStart(8)}`;
+  console.log(`long list, ${LIST_ROWS} rows (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms in ${FLICK_MS / 1000} s of touch flicks at 4x CPU throttling):`);
+  console.log(row('paged list:', w));
+  console.log(row('bare list: ', b));
+  console.log(`  ratio:       late frames ${ratio(w.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(w.nodes, b.nodes)} (goal at most 1.6x)  JS heap ${ratio(w.heap, b.heap)}`);
+  if (process.env.BENCH_VERBOSE) {
+    for (const [name, runs] of Object.entries(listRuns)) console.log(`  ${name} rounds: ${runs.map((x) => pct(x.late)).join(', ')}`);
+  }
+}

@@ -75,6 +75,35 @@ describe('ListRefreshProvider paging', () => {
     expect(vm.failed).toBe(false);
   });
 
+  it.each([
+    ['an empty page', false, { data: [], total: 0 }],
+    ['a page without data', false, { data: null, total: 0 }],
+    ['a null reply', false, null],
+    ['a failed request', true, new Error('offline')],
+  ])('a first load that brings %s: no rows, failed %s', async (_name, failed, reply) => {
+    const s = pagedServer(0);
+    const vm = new ListRefreshProvider(s.request, {});
+    void vm.refreshData();
+    if (reply instanceof Error) s.calls[0].reject(reply);
+    else s.calls[0].resolve(reply);
+    await flush();
+    expect(vm.loading).toBe(false);
+    expect(vm.rows).toEqual([]);
+    expect(vm.failed).toBe(failed);
+  });
+
+  it('a null reply after a failure turns the error view into the empty view', async () => {
+    const s = pagedServer(0);
+    const vm = new ListRefreshProvider(s.request, {});
+    void vm.refreshData();
+    s.calls[0].reject(new Error('offline'));
+    await flush();
+    expect(vm.failed).toBe(true);
+    void vm.refreshData();
+    await s.answer(1, null);
+    expect(vm.failed).toBe(false);
+  });
+
   it('deleting a row keeps the total and the next page number', async () => {
     const { s, vm } = await started(25);
     vm.deleteItem(vm.rows[3]);

@@ -24,7 +24,7 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   readonly params: PageParams;
   /** set until the first reply (or failure) of a refresh */
   loading = true;
-  /** the last refresh failed while there were no rows to show */
+  /** the last refresh failed while there were no rows to show (a null reply is no failure) */
   failed = false;
   private generation = 0;
   private loadingMore = false;
@@ -65,14 +65,13 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
     this.loading = false;
     // a refresh that brought nothing still ends its indicator
     this.controller.finishRefresh();
+    // a null reply means there is nothing to show: the rows stay, and without rows the empty view
+    this.failed = false;
     if (page) {
-      this.failed = false;
       this.rows = page.rows;
       this.total = page.total;
       this.pageNum = 1;
       this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
-    } else {
-      this.failed = this.rows.length === 0;
     }
     this.notifyListeners();
   }

@@ -1,11 +1,29 @@
+import { createRef, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ListRefreshWidget } from './index';
-import { CustomRefreshFooter } from './indicators';
-import { FooterResult, IndicatorMode } from './RefreshController';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ListRefreshWidget, RefreshListView, type ListRefreshWidgetHandle } from './index';
+import { CustomRefreshFooter, CustomRefreshHeader } from './indicators';
+import { FooterResult, IndicatorMode, RefreshController } from './RefreshController';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** a viewport of six 50-high rows, since jsdom measures nothing */
+const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>{ui}</VirtuosoMockContext.Provider>;
 
 describe('ListRefreshWidget states', () => {
+  it.each([
+    ['an empty first page', '暂无内容', async () => ({ data: [], total: 0 })],
+    ['a first page without data', '暂无内容', async () => ({ data: null, total: 0 })],
+    ['a null reply', '暂无内容', async () => null],
+    ['a failed request', '数据加载失败，您可以刷新重试', async () => Promise.reject(new Error('offline'))],
+  ])('%s shows "%s"', async (_name, text, request) => {
+    render(<ListRefreshWidget header={<div />} emptyWidget={<div>暂无内容</div>} request={request} itemBuilder={() => null} />);
+    await flush();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('refresh-list')).toBeNull();
+    if (text === '暂无内容') expect(screen.queryByTestId('error-widget')).toBeNull();
+    else expect(screen.getByRole('button', { name: '刷新' })).toBeInTheDocument();
+  });
+
   it('shows the skeleton while the first page loads, then the empty view', async () => {
     let answer!: (v: unknown) => void;
     const request = vi.fn(() => new Promise<Record<string, unknown> | null>((r) => (answer = r as (v: unknown) => void)));
@@ -31,6 +49,78 @@ describe('ListRefreshWidget states', () => {
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await flush();
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  });
+});
+
+describe('rows on screen', () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ id: i }));
+  const setup = () => {
+    const built: number[] = [];
+    const itemBuilder = (row: { id: number }) => {
+      built.push(row.id);
+      return <div data-row={row.id}>第 {row.id + 1} 条</div>;
+    };
+    const request = vi.fn(async () => ({ data: rows, total: 10 }));
+    const ref = createRef<ListRefreshWidgetHandle<{ id: number }>>();
+    render(sized(<ListRefreshWidget ref={ref} header={<div />} emptyWidget={<div>暂无内容</div>} request={request} rowKey={(r) => r.id} itemBuilder={itemBuilder} />));
+    return { built, ref, request };
+  };
+
+  it('are not built again when the list redraws for a pull, its indicator or the same rows', async () => {
+    const { built, ref, request } = setup();
+    await flush();
+    expect(screen.getByText('第 1 条')).toBeInTheDocument();
+    built.length = 0;
+    act(() => ref.current!.refresh());
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('refresh-header')).toHaveAttribute('data-mode', IndicatorMode.processed);
+    expect(built).toEqual([]);
+  });
+
+  it('deleting a row builds only the rows that moved', async () => {
+    const { built, ref } = setup();
+    await flush();
+    built.length = 0;
+    act(() => ref.current!.update(rows[2]));
+    expect(screen.queryByText('第 3 条')).toBeNull();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.every((id) => id > 2)).toBe(true);
+  });
+});
+
+describe('pull-to-refresh header', () => {
+  it.each([
+    [{ noMore: true }, '没有更多了'],
+    [{}, null],
+  ])('a refresh finished with %o shows %s in the header', async (opts, text) => {
+    const controller = new RefreshController();
+    render(sized(<RefreshListView controller={controller} totalCount={3} itemContent={(i) => <div>{i}</div>} />));
+    act(() => controller.callRefresh());
+    act(() => controller.finishRefresh(opts));
+    const header = screen.getByTestId('refresh-header');
+    expect(header).toHaveAttribute('data-mode', IndicatorMode.processed);
+    if (text) {
+      expect(header).toHaveTextContent(text);
+      expect(screen.getByTestId('header-no-more')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    } else {
+      expect(header).toHaveTextContent('');
+      expect(header.querySelector('[data-testid="refresh-animation"]')).not.toBeNull();
+    }
+    // the next pull shows the animation again
+    act(() => controller.callRefresh());
+    expect(header.querySelector('[data-testid="refresh-animation"]')).not.toBeNull();
+    controller.dispose();
+  });
+
+  it.each([
+    [FooterResult.noMore, true],
+    [FooterResult.success, false],
+    [FooterResult.none, false],
+  ])('CustomRefreshHeader with result %s shows the end line: %s', (result, endLine) => {
+    render(<CustomRefreshHeader mode={IndicatorMode.processed} result={result} />);
+    expect(screen.queryByText('没有更多了') !== null).toBe(endLine);
+    expect(screen.queryByTestId('refresh-animation') !== null).toBe(!endLine);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
 import type { JsonMap } from '@/model/json';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
@@ -19,10 +19,11 @@ export interface ListRefreshWidgetProps<T> {
   header: ReactNode;
   /** the whole area when there are no rows */
   emptyWidget: ReactNode;
-  /** the whole area when the first page could not be loaded (default: the standard error view with retry) */
+  /** the whole area when the first page failed (default: the standard error view with retry) */
   errorWidget?: (retry: () => void) => ReactNode;
   bgColor?: string;
   request: PageRequest;
+  /** builds one row; a stable function (useCallback) lets rows on screen stay as they are when the list redraws */
   itemBuilder: (row: T, index: number) => ReactNode;
   /** the first page's parameters (page size, filters); "pageNum" is set by the list */
   params?: PageParams;
@@ -60,7 +61,7 @@ export function ListRefreshWidget<T>({
   const keyOf = useMemo(() => {
     const ids = new WeakMap<object, number>();
     let next = 1;
-    return (row: T, index: number): Key => {
+    return (index: number, row: T): Key => {
       if (rowKey) return rowKey(row);
       if (typeof row === 'object' && row !== null) {
         let id = ids.get(row);
@@ -70,26 +71,38 @@ export function ListRefreshWidget<T>({
       return `i${index}`;
     };
   }, [rowKey]);
+  // rows already on screen are not built again when a page is added or the footer changes
+  const itemContent = useCallback((index: number, row: T) => <RowSlot row={row} index={index} build={itemBuilder} />, [itemBuilder]);
+  const retry = useCallback(() => void vm.refreshData(), [vm]);
 
   const rows = vm.rows;
   if (rows.length === 0) {
     if (vm.loading) return <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
     if (vm.failed) {
-      const retry = () => void vm.refreshData();
       return <div className={css.list}>{errorWidget ? errorWidget(retry) : <ErrorCustomWidget onRefresh={retry} />}</div>;
     }
     return <div className={css.list}>{emptyWidget}</div>;
   }
 
   return (
-    <RefreshListView
+    <RefreshListView<T>
       controller={vm.controller}
       bgColor={bgColor}
       listHeader={header}
-      totalCount={rows.length}
-      computeItemKey={(i) => keyOf(rows[i], i)}
-      itemContent={(i) => itemBuilder(rows[i], i)}
+      data={rows}
+      computeItemKey={keyOf}
+      itemContent={itemContent}
       scrollerRef={scrollerRef}
     />
   );
 }
+
+interface RowSlotProps<T> {
+  row: T;
+  index: number;
+  build: (row: T, index: number) => ReactNode;
+}
+
+const RowSlot = memo(function RowSlot<T>({ row, index, build }: RowSlotProps<T>) {
+  return <>{build(row, index)}</>;
+}) as <T>(props: RowSlotProps<T>) => ReactNode;

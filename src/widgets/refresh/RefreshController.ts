@@ -36,6 +36,8 @@ export class RefreshController extends ChangeNotifier {
   header: IndicatorMode = IndicatorMode.inactive;
   footer: IndicatorMode = IndicatorMode.inactive;
   footerResult: FooterResult = FooterResult.none;
+  /** how the last refresh ended; the header shows the end line for `noMore` */
+  headerResult: FooterResult = FooterResult.none;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   /** the container asks the owner to refresh or to load here */
   onRefreshRequested: (() => void) | null = null;
@@ -63,6 +65,7 @@ export class RefreshController extends ChangeNotifier {
   /** Starts a refresh as if the user pulled (the header shows its animation). */
   callRefresh(): void {
     if (this.isDisposed || this.refreshing) return;
+    this.headerResult = FooterResult.none;
     this.setHeader(IndicatorMode.processing);
     this.onRefreshRequested?.();
   }
@@ -93,9 +96,14 @@ export class RefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends the header's work; it shows the finished state for a second, then goes. */
-  finishRefresh(): void {
+  /**
+   * Ends the header's work with its outcome (`noMore`: the refresh brought everything there is);
+   * it shows the finished state for a second, then goes.
+   */
+  finishRefresh(opts: { success?: boolean; noMore?: boolean } = {}): void {
     if (this.isDisposed) return;
+    const success = opts.success ?? true;
+    this.headerResult = !success ? FooterResult.failed : opts.noMore ? FooterResult.noMore : FooterResult.success;
     if (this.header !== IndicatorMode.processing && this.header !== IndicatorMode.armed) {
       this.setHeader(IndicatorMode.inactive);
       return;

@@ -1,21 +1,26 @@
-import { useEffect, useRef, type CSSProperties, type ComponentType, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ComponentType, type Key, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomRefreshFooter, CustomRefreshHeader, type FooterProps, type IndicatorState } from './indicators';
-import { FooterResult, IndicatorMode, kRefreshExtent, kRefreshTrigger, type RefreshController } from './RefreshController';
+import { IndicatorMode, kRefreshExtent, kRefreshTrigger, type RefreshController } from './RefreshController';
 import css from './Refresh.module.css';
 
 /** Finger travel turns into less pull, so the list feels held back. */
 const kFriction = 0.5;
 const kMaxPull = 200;
 const kSettleMs = 250;
+const fill: CSSProperties = { height: '100%' };
 
-export interface RefreshListViewProps {
+export interface RefreshListViewProps<D = unknown> {
   controller: RefreshController;
-  totalCount: number;
-  itemContent: (index: number) => ReactNode;
-  computeItemKey?: (index: number) => Key;
+  /** the rows; when given, `itemContent` gets each one and rows are redrawn when the list changes */
+  data?: readonly D[];
+  /** the number of rows, when `data` is not given */
+  totalCount?: number;
+  /** builds one row; keep it stable (useCallback), every new function redraws the rows on screen */
+  itemContent: (index: number, row: D) => ReactNode;
+  computeItemKey?: (index: number, row: D) => Key;
   bgColor?: string;
   /** pull to refresh (default true) */
   enableRefresh?: boolean;
@@ -32,7 +37,7 @@ export interface RefreshListViewProps {
   style?: CSSProperties;
 }
 
-interface FooterContext {
+interface ListContext {
   controller: RefreshController;
   footer: ComponentType<FooterProps>;
   isLight: boolean;
@@ -40,16 +45,16 @@ interface FooterContext {
   listHeader: ReactNode;
 }
 
-function HeaderSlot({ context }: { context?: FooterContext }) {
+function HeaderSlot({ context }: { context?: ListContext }) {
   return <>{context?.listHeader ?? null}</>;
 }
 
-function FooterSlot({ context }: { context?: FooterContext }) {
+function FooterSlot({ context }: { context?: ListContext }) {
   if (!context || !context.enabled) return null;
   return <FooterBody {...context} />;
 }
 
-function FooterBody({ controller, footer: Footer, isLight }: FooterContext) {
+function FooterBody({ controller, footer: Footer, isLight }: ListContext) {
   useNotifier(controller);
   return (
     <div className={css.footer}>
@@ -58,63 +63,96 @@ function FooterBody({ controller, footer: Footer, isLight }: FooterContext) {
   );
 }
 
-const components: Components<unknown, FooterContext> = { Header: HeaderSlot, Footer: FooterSlot };
+const components: Components<unknown, ListContext> = { Header: HeaderSlot, Footer: FooterSlot };
+
+/** The pull indicator above the list; it follows the controller itself, so a pull redraws only it. */
+function HeaderIndicator({ controller, header: Header, ref }: { controller: RefreshController; header: ComponentType<IndicatorState>; ref: Ref<HTMLDivElement> }) {
+  useNotifier(controller);
+  const mode = controller.header;
+  return (
+    <div ref={ref} className={css.header} data-testid="refresh-header" data-mode={mode}>
+      <div className={css.headerInner}>{mode !== IndicatorMode.inactive && <Header mode={mode} result={controller.headerResult} />}</div>
+    </div>
+  );
+}
 
 /**
  * The pull-to-refresh and load-more list: a virtual list (only rows on screen are built) that
  * refreshes when pulled down at its top and asks for more when its end is reached.
+ *
+ * Scrolling costs what the virtual list costs: nothing here reads the layout on a scroll event,
+ * and the touch listener that can hold the page still is attached only while the list is at its
+ * top, where a pull can start.
  */
-export function RefreshListView({
+export function RefreshListView<D = unknown>({
   controller,
+  data,
   totalCount,
   itemContent,
   computeItemKey,
   bgColor,
   enableRefresh = true,
   enableLoad = true,
-  header: Header = CustomRefreshHeader,
+  header = CustomRefreshHeader,
   footer = CustomRefreshFooter,
   isLight = false,
   listHeader = null,
   scrollerRef,
   className,
   style,
-}: RefreshListViewProps) {
-  useNotifier(controller);
+}: RefreshListViewProps<D>) {
   const root = useRef<HTMLDivElement | null>(null);
   const moving = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const pull = useRef(0);
   const settle = useRef<Tween | null>(null);
+  /** told when the list reaches or leaves its top */
+  const topChanged = useRef<(atTop: boolean) => void>(() => {});
+  const loadOn = useRef(enableLoad);
+  const onScroller = useRef(scrollerRef);
+  useEffect(() => {
+    loadOn.current = enableLoad;
+    onScroller.current = scrollerRef;
+  });
 
-  const applyPull = (d: number) => {
+  const applyPull = useCallback((d: number) => {
     pull.current = d;
     if (moving.current) moving.current.style.transform = d > 0 ? `translate3d(0,${d}px,0)` : '';
     if (headerBox.current) headerBox.current.style.height = `${Math.max(0, d)}px`;
-  };
+  }, []);
 
-  const animatePull = (to: number, then?: () => void) => {
-    settle.current?.stop();
-    const run = tween(pull.current, to, kSettleMs, Curves.easeOut, applyPull);
-    settle.current = run;
-    run.done.then(
-      () => {
-        if (settle.current === run) settle.current = null;
-        then?.();
-      },
-      () => {},
-    );
-  };
+  const animatePull = useCallback(
+    (to: number, then?: () => void) => {
+      settle.current?.stop();
+      const run = tween(pull.current, to, kSettleMs, Curves.easeOut, applyPull);
+      settle.current = run;
+      run.done.then(
+        () => {
+          if (settle.current === run) settle.current = null;
+          then?.();
+        },
+        () => {},
+      );
+    },
+    [applyPull],
+  );
 
   // the header's position follows its mode
-  const mode = controller.header;
   useEffect(() => {
-    if (mode === IndicatorMode.processing) animatePull(kRefreshExtent);
-    else if (mode === IndicatorMode.done) animatePull(0, () => controller.setHeader(IndicatorMode.inactive));
-    else if (mode === IndicatorMode.inactive && pull.current > 0 && !settle.current) animatePull(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mode, controller]);
+    let last: IndicatorMode | null = null;
+    const follow = () => {
+      const mode = controller.header;
+      if (mode === last) return;
+      last = mode;
+      if (mode === IndicatorMode.processing) animatePull(kRefreshExtent);
+      else if (mode === IndicatorMode.done) animatePull(0, () => controller.setHeader(IndicatorMode.inactive));
+      else if (mode === IndicatorMode.inactive && pull.current > 0 && !settle.current) animatePull(0);
+    };
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller, animatePull]);
 
   useEffect(() => () => settle.current?.stop(), []);
 
@@ -150,10 +188,34 @@ export function RefreshListView({
       controller.setHeader(d >= kRefreshTrigger ? IndicatorMode.armed : IndicatorMode.drag);
       return true;
     };
+
+    // A listener that may hold the page makes the browser wait for this thread before it scrolls,
+    // at every move of every touch. Only a pull needs to hold it, and a pull starts at the top, so
+    // that listener is there only while the list is at its top; elsewhere a passive one suffices.
+    let holding = false;
+    let wantHold = false;
+    const onTouchMoveHold = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      // a pull at the top moves the list, not the page
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!holding && e.touches.length === 1) move(e.touches[0].clientY);
+    };
+    const hold = (on: boolean) => {
+      wantHold = on;
+      // a pull under way keeps its listener until the finger lifts
+      if (on === holding || (!on && pulling)) return;
+      holding = on;
+      if (on) el.addEventListener('touchmove', onTouchMoveHold, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMoveHold);
+    };
+
     const end = () => {
       const was = pulling;
       startY = null;
       pulling = false;
+      if (wantHold !== holding) hold(wantHold);
       if (!was) return;
       if (controller.header === IndicatorMode.armed) controller.callRefresh();
       else {
@@ -166,16 +228,6 @@ export function RefreshListView({
       if (e.touches.length === 1) begin(e.touches[0].clientY);
       else startY = null;
     };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      // a pull at the top moves the list, not the page
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      mouseId = e.pointerId;
-      begin(e.clientY);
-    };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== mouseId) return;
       if (move(e.clientY)) e.preventDefault();
@@ -183,72 +235,86 @@ export function RefreshListView({
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerId !== mouseId) return;
       mouseId = null;
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
       end();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      mouseId = e.pointerId;
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      begin(e.clientY);
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
+    el.addEventListener('pointerdown', onPointerDown, { passive: true });
+    topChanged.current = hold;
+    hold(atTop());
     return () => {
+      topChanged.current = () => {};
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchmove', onTouchMoveHold);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, enableRefresh]);
+  }, [controller, enableRefresh, applyPull, animatePull]);
 
-  // the end is reached when the footer comes within the trigger distance, judged by the real
-  // scroll geometry (a virtual list's first estimate of its height would start loads too early)
-  const checkEnd = () => {
-    const s = scroller.current;
-    if (!s || !enableLoad) return;
-    if (s.scrollHeight - s.scrollTop - s.clientHeight <= kRefreshTrigger) controller.callLoad();
-  };
-  const checkEndRef = useRef(checkEnd);
-  checkEndRef.current = checkEnd;
-  useEffect(() => {
-    const s = scroller.current;
-    if (!s) return;
-    const onScroll = () => checkEndRef.current();
-    s.addEventListener('scroll', onScroll, { passive: true });
-    return () => s.removeEventListener('scroll', onScroll);
-  }, [totalCount]);
-  const heightCheck = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(heightCheck.current), []);
+  // The end is reached when the footer comes within the trigger distance. The virtual list says
+  // when its bottom comes near (it measures while it scrolls anyway); the real geometry is read
+  // once in the next frame, never inside a scroll event, and also after the rows' height changed
+  // (a page arrived, a row was measured), since a list still too short to scroll is at its end.
+  const endCheck = useRef(0);
+  const checkEnd = useCallback(() => {
+    cancelAnimationFrame(endCheck.current);
+    endCheck.current = requestAnimationFrame(() => {
+      const s = scroller.current;
+      if (!s || !loadOn.current) return;
+      if (s.scrollHeight - s.scrollTop - s.clientHeight <= kRefreshTrigger) controller.callLoad();
+    });
+  }, [controller]);
+  useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
 
-  const context: FooterContext = { controller, footer, isLight, enabled: enableLoad, listHeader };
+  const onAtBottom = useCallback(
+    (atBottom: boolean) => {
+      if (atBottom) checkEnd();
+    },
+    [checkEnd],
+  );
+  const onAtTop = useCallback((atTop: boolean) => topChanged.current(atTop), []);
+  const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    scroller.current = el instanceof HTMLElement ? el : null;
+    onScroller.current?.(scroller.current);
+  }, []);
+  const context = useMemo<ListContext>(() => ({ controller, footer, isLight, enabled: enableLoad, listHeader }), [controller, footer, isLight, enableLoad, listHeader]);
 
   return (
     <div ref={root} className={className ? `${css.root} ${className}` : css.root} style={{ background: bgColor, ...style }} data-testid="refresh-list">
-      <div ref={headerBox} className={css.header} data-testid="refresh-header" data-mode={controller.header}>
-        <div className={css.headerInner}>{controller.header !== IndicatorMode.inactive && <Header mode={controller.header} result={FooterResult.none} />}</div>
-      </div>
+      <HeaderIndicator ref={headerBox} controller={controller} header={header} />
       <div ref={moving} className={css.moving}>
-        <Virtuoso
-          style={{ height: '100%' }}
+        <Virtuoso<D, ListContext>
+          style={fill}
           className={css.scroller}
-          totalCount={totalCount}
-          itemContent={(i) => itemContent(i)}
-          computeItemKey={computeItemKey}
+          data={data}
+          totalCount={data ? undefined : totalCount}
+          itemContent={itemContent}
+          // an absent key must not reach the list: it would replace the list's own default
+          {...(computeItemKey ? { computeItemKey } : {})}
           context={context}
-          components={components}
+          components={components as Components<D, ListContext>}
           increaseViewportBy={0}
-          totalListHeightChanged={() => {
-            cancelAnimationFrame(heightCheck.current);
-            heightCheck.current = requestAnimationFrame(() => checkEndRef.current());
-          }}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-            scrollerRef?.(scroller.current);
-          }}
+          atBottomThreshold={kRefreshTrigger}
+          atBottomStateChange={onAtBottom}
+          atTopStateChange={onAtTop}
+          totalListHeightChanged={checkEnd}
+          scrollerRef={onScrollerRef}
         />
       </div>
     </div>

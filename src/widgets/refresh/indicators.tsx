@@ -13,7 +13,13 @@ export interface IndicatorState {
 /** The pull-to-refresh header: the animation, or the end line when the container says there is no more. */
 export function CustomRefreshHeader({ mode, result }: IndicatorState) {
   void mode;
-  if (result === FooterResult.noMore) return <div className={css.centerText}>{kNoMoreText}</div>;
+  if (result === FooterResult.noMore) {
+    return (
+      <div className={css.centerText} style={{ color: '#000000' }} data-testid="header-no-more">
+        {kNoMoreText}
+      </div>
+    );
+  }
   return (
     <div className={css.center}>
       <RefreshAnimation />
