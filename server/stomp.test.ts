@@ -291,4 +291,21 @@ describe('broker under hostile input', () => {
     expect(kept.at(-1)).toBe(`m${total - 1}`);
     a.client.close();
   });
+
+  it('keeps what a client says it quotes no longer than a message, so history is bounded in size too', async () => {
+    const a = await member('13933330105');
+    const room = '/topic/schedule/6';
+    a.client.send('SUBSCRIBE', { id: 's', destination: room });
+    const huge = 'x'.repeat(200_000);
+    a.client.send(
+      'SEND',
+      { destination: '/chat.send', receipt: 'q' },
+      sendBody('hi', { targetType: 'SCHEDULE', targetId: '6', replyMsg: huge, replyUserName: huge, replyUserId: huge, replyMsgId: huge }),
+    );
+    await a.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'q', 5000);
+    const [m] = s.broker.history(room);
+    expect(m.msg).toBe('hi');
+    expect(JSON.stringify(m).length).toBeLessThan(2000);
+    a.client.close();
+  });
 });

@@ -71,6 +71,11 @@ const DEFAULT_CONFIG: BrokerConfig = {
 };
 const MAX_FRAME = 1024 * 1024;
 const MAX_MSG_LENGTH = 1000;
+const MAX_ID_LENGTH = 64;
+
+function capped(v: string | null | undefined, max: number): string | null {
+  return v == null ? null : v.slice(0, max);
+}
 /** Subscriptions one connection may hold; the app needs a handful. */
 export const MAX_SUBSCRIPTIONS = 100;
 /** Longest subscription id, destination or room id taken. */
@@ -542,10 +547,11 @@ export class Broker {
       total: null,
       onlineCount: this.onlineCount(destinationTopic),
       // a quoted message we know is taken from our history, not from the client
-      replyMsg: quoted ? quoted.msg : text(body.replyMsg),
-      replyUserId: quoted ? quoted.fromUserId : text(body.replyUserId),
-      replyMsgId: quoted ? quoted.msgId : replyMsgId,
-      replyUserName: quoted ? quoted.userName : text(body.replyUserName),
+      // what the client says it quotes is kept only as long as a message may be, so history stays bounded by size
+      replyMsg: quoted ? quoted.msg : capped(text(body.replyMsg), MAX_MSG_LENGTH),
+      replyUserId: quoted ? quoted.fromUserId : capped(text(body.replyUserId), MAX_ID_LENGTH),
+      replyMsgId: quoted ? quoted.msgId : capped(replyMsgId, MAX_ID_LENGTH),
+      replyUserName: quoted ? quoted.userName : capped(text(body.replyUserName), MAX_ID_LENGTH),
       time: this.world.now(),
       msgId: String(this.nextMsgId++),
     };
