@@ -2,7 +2,7 @@
 // gets the session token and the channels that act for the user.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { baseUrl, openPhone, standin, webUrl } from './support';
+import { openPhone, standin, webUrl } from './support';
 
 const TEST_PATH = '/__shell/webview-test.html';
 type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
@@ -93,7 +93,7 @@ describe('web view and its bridge', () => {
     const prefs = await signedInPrefs();
     const { page, close } = await openPhone('/', { prefs, reset: false });
     try {
-      const other = baseUrl().replace('127.0.0.1', 'localhost') + TEST_PATH;
+      const other = webUrl().replace('127.0.0.1', 'localhost') + TEST_PATH;
       const frame = await openWebView(page, other);
       await expect.poll(() => frame.locator('#statusBarHeight').textContent()).toMatch(/^\d+\.\d+$/);
       expect(await frame.locator('#userToken').textContent()).toBe('(empty)');

@@ -55,19 +55,56 @@ describe('web view origins', () => {
     }
   });
 
-  it('a page on the app\'s own origin is not trusted and runs without that origin', async () => {
+  it('nothing of the app\'s origin shows in the web view, opened there or reached from a trusted page', async () => {
     const { prefs } = await signedIn();
     const { page, close } = await openPhone('/', { prefs, reset: false });
     try {
-      const frame = await openWebView(page, baseUrl() + TEST_PATH);
+      await page.getByTestId('tab-page-home').waitFor();
+      // opened directly: the frame is refused and runs nothing of the page
+      await page.evaluate((u) => (window as unknown as Hooks).__app.open('/webview?url=' + encodeURIComponent(u)), baseUrl() + TEST_PATH);
+      await page.getByTestId('webview-frame').waitFor();
       expect(await page.getByTestId('webview-frame').getAttribute('sandbox')).not.toContain('allow-same-origin');
-      expect(await reach(frame)).toEqual({ origin: 'null', parentStorage: 'blocked' });
-      // its messages come from no origin the bridge knows: nothing is written, nothing answered
-      await frame.locator('#btn-login').click();
-      await page.waitForTimeout(500);
-      expect(await frame.locator('#userToken').textContent()).toBe('(none)');
-      expect(await frame.locator('#log').textContent()).not.toContain('token:');
-      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SESSION_KEY)).toContain('authToken');
+      await page.waitForTimeout(800);
+      for (const f of page.frames().filter((f) => f !== page.mainFrame())) {
+        expect(await f.locator('#btn-login').count()).toBe(0);
+      }
+      await page.goBack();
+      await page.goto(baseUrl() + '/');
+      await page.getByTestId('tab-page-home').waitFor();
+
+      // a trusted page (with its own origin allowed) that steers its frame to the app's origin gets nothing there
+      const frame = await openWebView(page, webUrl() + TEST_PATH);
+      await frame.evaluate((u) => void (location.href = u), baseUrl() + TEST_PATH);
+      await page.waitForTimeout(800);
+      for (const f of page.frames().filter((f) => f !== page.mainFrame())) {
+        expect(await f.locator('#btn-login').count()).toBe(0);
+        const stolen = await f.evaluate(() => {
+          try {
+            return window.parent.localStorage.getItem('CapacitorStorage.cache_user_key');
+          } catch {
+            return null;
+          }
+        }).catch(() => null);
+        expect(stolen).toBeNull();
+      }
+      // and the app's own document refuses to start inside a frame even where no header forbids it
+      await page.route(baseUrl() + '/?framed=1', async (route) => {
+        const res = await route.fetch();
+        const headers = { ...res.headers() };
+        delete headers['content-security-policy'];
+        delete headers['x-frame-options'];
+        await route.fulfill({ response: res, headers });
+      });
+      await page.goto(webUrl() + TEST_PATH);
+      await page.evaluate((u) => {
+        const f = document.createElement('iframe');
+        f.src = u;
+        document.body.appendChild(f);
+      }, baseUrl() + '/?framed=1');
+      await expect.poll(() => page.frames().find((f) => f.url().includes('framed=1'))?.locator('#root').count() ?? 0).toBe(1);
+      await page.waitForTimeout(1000);
+      const app = page.frames().find((f) => f.url().includes('framed=1'))!;
+      expect(await app.locator('#root').innerHTML()).toBe('');
     } finally {
       await close();
     }

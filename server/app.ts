@@ -141,6 +141,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     cors(req, res);
     // every body is what its content type says, never what a browser guesses from its bytes
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (site === 'app') {
+      // nothing of the app's origin is shown inside a frame, or a page in the web view could navigate
+      // its frame here and reach the app's storage around the bridge
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      res.setHeader('X-Frame-Options', 'DENY');
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': '0' });

@@ -4,12 +4,15 @@ import '@/styles/global.css';
 import { MyApp, RestartWidget } from '@/app/MyApp';
 import { orientation, statusBar } from '@/platform';
 
-void orientation.lockPortrait();
-createRoot(document.getElementById('root')!).render(
+// never run inside another page's frame: a page shown in the web view could navigate its frame
+// here and reach the app's storage around the bridge
+const framed = window.top !== window.self;
+if (!framed) void orientation.lockPortrait();
+if (!framed) createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <RestartWidget>
       <MyApp />
     </RestartWidget>
   </StrictMode>,
 );
-void statusBar.setLight(true);
+if (!framed) void statusBar.setLight(true);

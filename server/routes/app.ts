@@ -113,6 +113,8 @@ export function register(r: Router, _world: World): void {
     // agreements are plain documents: no scripts, ever
     return new RawReply(protocolPage(p), 'text/html; charset=utf-8', 200, {
       'Cache-Control': 'public, max-age=3600', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      // script-free, and shown by the app's agreement page in a frame of its own
+      'X-Frame-Options': 'SAMEORIGIN',
     });
   }, { kind: 'asset' });
 
