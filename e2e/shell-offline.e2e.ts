@@ -17,6 +17,22 @@ async function cutOffCode(page: Page): Promise<{ restore(): void }> {
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 describe('a page that failed to load', () => {
+  it('pictures that failed while offline load once the connection is back', async () => {
+    const { page, context, close } = await openPhone('/');
+    try {
+      await page.getByTestId('tab-page-home').waitFor();
+      await context.setOffline(true);
+      await tab(page, '比赛').tap();
+      const icons = page.getByRole('navigation', { name: '主导航' }).locator('img');
+      const broken = () => icons.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length);
+      await expect.poll(broken).toBeGreaterThan(0);
+      await context.setOffline(false);
+      await expect.poll(broken).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
   it('a tab fails inside its tab, the bar keeps working, and 重试 loads it once online', async () => {
     const { page, close } = await openPhone('/');
     try {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@/styles/global.css';
 import { MyApp, RestartWidget } from '@/app/MyApp';
 import { orientation, statusBar } from '@/platform';
+import { reloadBrokenImagesWhenOnline } from '@/app/reloadImages';
 
 // never run inside another page's frame: a page shown in the web view could navigate its frame
 // here and reach the app's storage around the bridge
@@ -16,3 +17,4 @@ if (!framed) createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 if (!framed) void statusBar.setLight(true);
+if (!framed) reloadBrokenImagesWhenOnline();
