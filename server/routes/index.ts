@@ -7,6 +7,7 @@ import * as media from './media.js';
 import * as shell from './shell.js';
 import * as actions from './actions.js';
 import * as activity from './activity.js';
+import * as video from './video.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -15,4 +16,5 @@ export function registerAll(r: Router, world: World): void {
   shell.register(r, world);
   actions.register(r, world);
   activity.register(r, world);
+  video.register(r, world);
 }

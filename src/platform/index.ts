@@ -3,7 +3,9 @@ export { deviceInfo, type DeviceInfoSource } from './device';
 export { testHooksEnabled, exposeTestHook } from './testHooks';
 export * from './plugins';
 export { orientation, type Orientation } from './orientation';
+export { volume, createVolume, type VolumeControl } from './volume';
 export { statusBar, STATUS_BAR_OVERRIDE_KEY } from './statusBar';
+export { systemBars } from './systemBars';
 export { appExit } from './appExit';
 export { backButton, type BackHandler } from './backButton';
 export { deepLinks, START_LINK_PARAM, type LinkListener } from './deepLinks';
@@ -30,3 +32,4 @@ export {
   type PickFilter,
   type PermissionState,
 } from './photoLibrary';
+export { wakeLock, RecordingWakeLock, type WakeLockPort } from './wakeLock';

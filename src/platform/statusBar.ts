@@ -4,6 +4,8 @@ import { testHooksEnabled } from './testHooks';
 
 interface StatusBarPlugin {
   setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
 }
 
 const NativeStatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
@@ -28,6 +30,15 @@ export const statusBar = {
     try {
       // the plugin's "DARK" style is the one with light text
       await NativeStatusBar.setStyle({ style: light ? 'DARK' : 'LIGHT' });
+    } catch {
+      // no status-bar plugin in this build
+    }
+  },
+  /** Hides or shows the bar on a phone; a browser has no bar of its own. */
+  async setHidden(hidden: boolean): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await (hidden ? NativeStatusBar.hide() : NativeStatusBar.show());
     } catch {
       // no status-bar plugin in this build
     }

@@ -46,6 +46,8 @@ export class AppRoute<T = unknown> {
   phase: RoutePhase = 'entering';
   /** set once the route has been taken off the stack */
   completed = false;
+  /** a page that leaves by steps of its own (the full-screen video) takes the back action here */
+  backHandler: (() => void) | null = null;
   readonly popped: Promise<T | undefined>;
   private resolve!: (v: T | undefined) => void;
 
@@ -143,7 +145,7 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
-export type BackOutcome = 'popped' | 'refused' | 'root';
+export type BackOutcome = 'popped' | 'refused' | 'root' | 'handled';
 
 export class NavigatorState extends ChangeNotifier {
   /** How long a route's entry or exit animation lasts; tests set 0. */
@@ -243,12 +245,16 @@ export class NavigatorState extends ChangeNotifier {
     this.popUntil(() => false);
   }
 
-  /** The system back action: pops the top route unless it refuses; at the root says so. */
+  /** The system back action: pops the top route unless it refuses or handles it; at the root says so. */
   handleBack(): BackOutcome {
     const top = this.top;
     if (!top) return 'root';
     if (this.routes.length <= 1) return 'root';
     if (!top.canPopByBack) return 'refused';
+    if (top.backHandler) {
+      top.backHandler();
+      return 'handled';
+    }
     this.pop();
     return 'popped';
   }

@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppRoute, RouteAware } from './Navigator';
 import { PageRouter } from './PageRouter';
+import { RouteContext } from './RouteContext';
 
-/** The route a component is drawn in. */
-export const RouteContext = createContext<AppRoute | undefined>(undefined);
+export { RouteContext };
 
 export function useRoute(): AppRoute | undefined {
   return useContext(RouteContext);

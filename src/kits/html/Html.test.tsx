@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { YRPlayerManager, type FakeVideoEngine } from '@/kits/player';
 import { Html } from './Html';
 import { articleCorpus } from './corpus';
 
@@ -23,7 +24,7 @@ describe('Html', () => {
       expect(container.innerHTML).not.toMatch(/evil\.example|alert\(/);
       // every address left in the page is a web address, inline picture data, an app link or one of the app's own pictures
       const addresses = attrs.filter((x) => /^\S+ (src|href|poster|data-href|srcset|action|formaction|data)=/.test(x));
-      expect(addresses.filter((x) => !/=(https?:\/\/|data:image\/[a-z+.-]+;base64,|vexo:\/\/page|\/images\/[a-z_]+\.png( 2x)?$)/i.test(x))).toEqual([]);
+      expect(addresses.filter((x) => !/=(https?:\/\/|data:image\/[a-z+.-]+;base64,|vexo:\/\/page|\/images\/[a-z_]+\.(png|webp)( 2x)?$)/i.test(x))).toEqual([]);
       unmount();
     }
   });
@@ -106,11 +107,21 @@ describe('Html', () => {
     expect((container.querySelector('[data-video]') as HTMLElement).style.height).toBe('193px');
   });
 
-  it('the default player takes only an http(s) address', () => {
+  it('the default player is the shared one, under the article prefix, for http(s) addresses only', async () => {
+    const m = YRPlayerManager.resetForTest();
     const { container } = render(<Html data={'<video src="https://m.example/v.mp4"></video><video src="data:video/mp4,xx"></video>'} width={375} />);
-    const videos = container.querySelectorAll('video');
-    expect(videos).toHaveLength(1);
-    expect(videos[0].getAttribute('src')).toBe('https://m.example/v.mp4');
+    // no player element of its own: the shared engine's surface is lent to the view
+    expect(container.querySelectorAll('video')).toHaveLength(0);
+    const views = container.querySelectorAll<HTMLElement>('[data-testid=yr-video-view]');
+    expect([...views].map((v) => v.dataset.videoKey)).toEqual(['detail_html_video-https://m.example/v.mp4']);
+    expect([views[0].style.width, views[0].style.height]).toEqual(['345px', '195px']);
+    // its panel's play control starts the shared player under that key
+    fireEvent.click(within(views[0]).getByTestId('panel-preview-play'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(m.playerInfo.key).toBe('detail_html_video-https://m.example/v.mp4');
+    expect((m.engine as FakeVideoEngine).calls).toContain('1 setDataSource https://m.example/v.mp4 noAutoPlay');
   });
 
   it('styles runs with their merged style and keeps blocks apart', () => {

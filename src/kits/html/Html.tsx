@@ -1,5 +1,6 @@
 import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { settings } from '@/config';
+import { YRVideoView, normalPlayerPanelBuilder } from '@/kits/player';
 import { ErrorCustomWidget } from '@/widgets/empty';
 import { CustomImagePlaceholderWidget } from '@/widgets/image';
 import { DEFAULT_LINK_STYLE, parseHtml, type HNode, type ParsedArticle } from './parseHtml';
@@ -28,7 +29,7 @@ export interface HtmlProps {
   renderNewlines?: boolean;
   showImages?: boolean;
   blockSpacing?: number;
-  /** draws an inline video; the default is a plain player element */
+  /** draws an inline video; the default is the shared player's video view */
   renderVideo?: (src: string, poster: string | null) => ReactNode;
   /** the app's own picture host, whose addresses carry the picture size */
   ownDomain?: string;
@@ -98,7 +99,7 @@ export function Html(props: HtmlProps) {
     urls: parsed.imgUrls,
     onLinkTap: props.onLinkTap,
     onImageTap: props.onImageTap,
-    renderVideo: props.renderVideo ?? defaultVideo,
+    renderVideo: props.renderVideo ?? ((src, poster) => <ArticleVideo src={src} poster={poster} du={(v) => (v * viewWidth) / 375} />),
   };
   return (
     <div style={box} data-html-root="">
@@ -295,17 +296,16 @@ function NetworkPicture(props: { src: string; fixed: boolean; width: number; hei
   );
 }
 
-function defaultVideo(src: string, poster: string | null): ReactNode {
-  return (
-    <video
-      src={src}
-      poster={poster ?? undefined}
-      controls
-      playsInline
-      preload="metadata"
-      style={{ display: 'block', width: '100%', height: '100%', background: '#000000', objectFit: 'contain' }}
-    />
-  );
+/** The prefix of article videos' keys on the shared player. */
+export const HTML_VIDEO_PRE_KEY = 'detail_html_video';
+
+const articlePanel = normalPlayerPanelBuilder();
+
+/** An article video on the shared player, so it is paused and released like any other. */
+function ArticleVideo(props: { src: string; poster: string | null; du: (v: number) => number }) {
+  const w = props.du(IMAGE_WIDTH);
+  const h = props.du(IMAGE_HEIGHT);
+  return <YRVideoView preKey={HTML_VIDEO_PRE_KEY} url={props.src} videoId={0} width={w} height={h} vWidth={w} vHeight={h} cover={props.poster ?? undefined} panelBuilder={articlePanel} />;
 }
 
 function defaultErrorView(retry?: () => void): ReactNode {

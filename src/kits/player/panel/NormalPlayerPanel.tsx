@@ -1,0 +1,531 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { LayoutProcess } from '@/utils/ContentProcess';
+import type { PanelBuilder } from '../view/panelBuilder';
+import { YRDragSlider } from '../slider/YRDragSlider';
+import { YRNoEventSlider } from '../slider/YRNoEventSlider';
+import {
+  NormalPlayerPanelState,
+  type NormalPlayerPanelOptions,
+  type NormalPlayerPanelProps,
+} from './NormalPlayerPanelState';
+import { noeventSliderColors, sliderColors } from './panelColors';
+import { duration2String, dura2double } from './timeText';
+import { OWN_TAP, usePanelGestures } from './usePanelGestures';
+import css from './Panel.module.css';
+
+// the device's own insets; a phone in landscape has them at the sides
+const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
+const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
+const SAFE_TOP = 'var(--safe-top, env(safe-area-inset-top, 0px))';
+const SAFE_BOTTOM = 'var(--safe-bottom, env(safe-area-inset-bottom, 0px))';
+
+const SHADE = 'rgba(0, 0, 0, 0.6)';
+
+/** Taps on these views stay in the panel: the cell or page under the video does not see them. */
+const keepTap = (e: MouseEvent) => e.stopPropagation();
+
+interface Pad {
+  left: string;
+  top: string;
+  right: string;
+  bottom: string;
+}
+
+const px = (n: number) => `${n}px`;
+const pad = (left: string | number, top: string | number, right: string | number, bottom: string | number): Pad => ({
+  left: typeof left === 'number' ? px(left) : left,
+  top: typeof top === 'number' ? px(top) : top,
+  right: typeof right === 'number' ? px(right) : right,
+  bottom: typeof bottom === 'number' ? px(bottom) : bottom,
+});
+const padCss = (p: Pad): CSSProperties => ({ paddingLeft: p.left, paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom });
+
+function Icon({ path, size }: { path: string; size: number }) {
+  return <AssetImage path={path} width={size} height={size} style={{ width: size, height: size }} />;
+}
+
+/** The control layer over an ordinary video view: preview, buffering, error, end, or the controls. */
+export function NormalPlayerPanel(props: NormalPlayerPanelProps) {
+  const [s] = useState(() => new NormalPlayerPanelState(props));
+  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+
+  useLayoutEffect(() => {
+    s.initState();
+    return () => s.dispose();
+  }, [s]);
+  useLayoutEffect(() => {
+    s.didUpdateWidget(props);
+  });
+
+  const { width, height } = props.size;
+  let content: ReactNode;
+  switch (s.view) {
+    case 'preview':
+      content = <PreView s={s} />;
+      break;
+    case 'end':
+      content = <EndView s={s} />;
+      break;
+    case 'loading':
+      content = <LoadingView />;
+      break;
+    case 'error':
+      content = <ErrorView s={s} />;
+      break;
+    default:
+      content = (
+        <>
+          <IngView s={s} />
+          <SingleSliderView s={s} />
+          <SettingView s={s} />
+        </>
+      );
+  }
+  return (
+    <div className={css.root} data-testid="normal-player-panel" data-view={s.view} style={{ left: 0, top: 0, width, height }}>
+      {content}
+    </div>
+  );
+}
+
+type ViewProps = { s: NormalPlayerPanelState };
+
+// ---- top bars ----
+
+function InlineTitle({ s, padding }: ViewProps & { padding: Pad }) {
+  const tappable = !!s.widget.onTapTitle;
+  return (
+    <div
+      className={css.inlineTitle}
+      data-testid="panel-inline-title"
+      {...(tappable ? { [OWN_TAP]: '' } : {})}
+      style={padCss(padding)}
+      onClick={
+        tappable
+          ? (e) => {
+              e.stopPropagation();
+              s.onTapTitle();
+            }
+          : undefined
+      }
+    >
+      <div className={css.inlineTitleText}>{s.title}</div>
+    </div>
+  );
+}
+
+function BackButton({ s }: ViewProps) {
+  return (
+    <button
+      type="button"
+      className={css.button}
+      aria-label="返回"
+      data-testid="panel-back"
+      {...{ [OWN_TAP]: '' }}
+      style={{ width: 26, height: 26 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.onBackTap();
+      }}
+    >
+      <Icon path="images/ic_fanhui_bai.png" size={18} />
+    </button>
+  );
+}
+
+function FullScreenTop({ s, color, padding }: ViewProps & { color: string; padding: Pad }) {
+  return (
+    <div style={{ flex: 'none', height: `calc(64px + ${padding.top})` }}>
+      <div className={css.topGradient}>
+        <div className={css.topRow} style={{ background: color, ...padCss(padding) }}>
+          <BackButton s={s} />
+          <div style={{ width: 10, flex: 'none' }} />
+          <div className={css.topTitle}>{s.title}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BuildTop({ s, color, noTitle }: ViewProps & { color: string; noTitle: boolean }) {
+  const { isLive } = s.widget;
+  if (!isLive && !s.isFullScreen) {
+    if (noTitle) return null;
+    return <InlineTitle s={s} padding={pad(8, 7, 8, 0)} />;
+  }
+  const left = isLive ? px(15) : s.isLandscapeLeft ? SAFE_LEFT : px(10);
+  const right = s.isLandscapeLeft ? SAFE_RIGHT : px(0);
+  const top = s.isLandscapeUp ? SAFE_TOP : px(0);
+  return <FullScreenTop s={s} color={color} padding={pad(left, top, right, 0)} />;
+}
+
+// ---- buttons ----
+
+function BigButton({ s, path, testId }: ViewProps & { path: string; testId: string }) {
+  return (
+    <button
+      type="button"
+      className={css.button}
+      data-testid={testId}
+      {...{ [OWN_TAP]: '' }}
+      style={{ width: 48, height: 48 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.playOrPause();
+      }}
+    >
+      <Icon path={path} size={38} />
+    </button>
+  );
+}
+
+function PlayOrPauseButton({ s }: ViewProps) {
+  return s.playerInfo.value.state === 'started' ? (
+    <BigButton s={s} path="images/ic_zanting_da.png" testId="panel-pause" />
+  ) : (
+    <BigButton s={s} path="images/ic_bofang_da.webp" testId="panel-play" />
+  );
+}
+
+// ---- the five views ----
+
+function PreView({ s }: ViewProps) {
+  const b = s.isLandscapeUp ? SAFE_BOTTOM : '0px';
+  return (
+    <div className={`${css.column} ${css.spread}`} data-testid="panel-preview">
+      <InlineTitle s={s} padding={pad(10, 7, 10, 0)} />
+      <BigButton s={s} path="images/ic_bofang_da.webp" testId="panel-preview-play" />
+      <div className={css.bottomOuter} style={{ height: `calc(${b} + 64px)` }}>
+        <div className={css.bottomGradient} style={{ height: `calc(${b} + 40px)`, flex: 'none' }}>
+          <div className={css.previewRow} style={padCss(pad(10, 0, 10, `calc(${b} + 7px)`))}>
+            <span>{s.widget.leadingText}</span>
+            <span style={{ position: 'relative', top: 3 }}>{s.widget.totalTime}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function EndView({ s }: ViewProps) {
+  return (
+    <div className={css.column} data-testid="panel-end" onClick={keepTap}>
+      <BuildTop s={s} color={SHADE} noTitle />
+      <div className={`${css.grow} ${css.shade}`}>
+        <div
+          className={css.replay}
+          role="button"
+          data-testid="panel-replay"
+          onClick={(e) => {
+            e.stopPropagation();
+            s.onReplay();
+          }}
+        >
+          <AssetImage path="images/ic_chongbo.png" width={36} height={36} />
+          <span>重播</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function LoadingView() {
+  return (
+    <div className={css.loading} data-testid="panel-loading" onClick={keepTap}>
+      <div className={css.loadingColumn}>
+        <div className={css.spinner} />
+        <div style={{ height: 5 }} />
+        <span>正在缓冲...</span>
+      </div>
+    </div>
+  );
+}
+
+function ErrorView({ s }: ViewProps) {
+  return (
+    <div className={css.column} data-testid="panel-error" onClick={keepTap}>
+      <BuildTop s={s} color={SHADE} noTitle />
+      <div className={css.grow}>
+        <div className={css.errorColumn}>
+          <span className={css.errorText}>{(s.widget.isLive ? '直播信号' : '网络') + '异常，请稍后重试'}</span>
+          <button
+            type="button"
+            className={`${css.button} ${css.retry}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              s.onRetry();
+            }}
+          >
+            点击重试
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function IngView({ s }: ViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  usePanelGestures(box, { onTap: s.onTapFun, onDoubleTap: s.onDoubleTapFun });
+  const bars: CSSProperties = s.hidden ? { pointerEvents: 'none' } : {};
+  return (
+    <div
+      ref={box}
+      className={`${css.column} ${css.fade}`}
+      data-testid="panel-playing"
+      data-hidden={s.hidden ? 'true' : 'false'}
+      style={{ opacity: s.hidden ? 0 : 1, touchAction: 'pan-y' }}
+      onClick={keepTap}
+    >
+      <div style={{ flex: 'none', ...bars }}>
+        <BuildTop s={s} color="transparent" noTitle={false} />
+      </div>
+      <div className={css.grow}>
+        {s.widget.isLive ? null : (
+          <div style={bars}>
+            <PlayOrPauseButton s={s} />
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 'none', ...bars }}>
+        <BuildBottom s={s} />
+      </div>
+    </div>
+  );
+}
+
+// ---- the bottom bar ----
+
+let timeWidth: number | null = null;
+/** The time texts take the width of "99:990" at 11 points. */
+function timeTextWidth(): number {
+  return (timeWidth ??= Math.ceil(LayoutProcess.width('99:990', 11)));
+}
+
+function TimeText({ width, text, testId }: { width: number; text: string; testId?: string }) {
+  return (
+    <div className={css.timeText} data-testid={testId} style={{ width }}>
+      {text}
+    </div>
+  );
+}
+
+/** The seek slider, or nothing while the duration is not known. */
+export function buildSlider(s: NormalPlayerPanelState, noEvent = false): ReactNode {
+  const max = dura2double(s.duration);
+  if (max < 1) return <div />;
+  const clamp = (v: number) => Math.min(max, Math.max(0, dura2double(v)));
+  const value = clamp(s.position);
+  const cacheValue = clamp(s.buffered);
+  if (noEvent) return <YRNoEventSlider value={value} cacheValue={cacheValue} min={0} max={max} colors={noeventSliderColors()} />;
+  return (
+    <YRDragSlider
+      value={value}
+      cacheValue={cacheValue}
+      min={0}
+      max={max}
+      colors={sliderColors()}
+      onChanged={s.onSliderChanged}
+      onChangeEnd={s.onSliderChangeEnd}
+    />
+  );
+}
+
+function NoBackPlayButton({ s }: ViewProps) {
+  // the live bar's own pair of pictures, as the design has them
+  const path = s.playerInfo.value.state === 'started' ? 'images/ic_bofang.png' : 'images/ic_zanting.png';
+  return (
+    <button
+      type="button"
+      className={css.button}
+      data-testid="panel-live-play"
+      {...{ [OWN_TAP]: '' }}
+      style={{ height: '100%' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.playOrPause();
+      }}
+    >
+      <Icon path={path} size={18} />
+    </button>
+  );
+}
+
+function BuildBottom({ s }: ViewProps) {
+  const wide = s.isLandscapeLeft;
+  const up = s.isLandscapeUp;
+  const left = wide ? `calc(${SAFE_LEFT} + 4px)` : px(10);
+  const right = wide ? SAFE_RIGHT : px(10);
+  const b = wide || up ? SAFE_BOTTOM : '0px';
+  const w = timeTextWidth();
+  const gap = <div style={{ width: 10, flex: 'none' }} />;
+  return (
+    <div className={css.bottomOuter} data-testid="panel-bottom" style={{ height: `calc(${b} + 64px)` }}>
+      <div className={css.bottomGradient} style={{ height: `calc(${b} + 40px)`, flex: 'none' }}>
+        <div className={css.bottomRow} style={padCss(pad(left, 0, right, b))}>
+          {s.widget.isLive ? (
+            <>
+              <NoBackPlayButton s={s} />
+              {gap}
+              <TimeText width={w} text={duration2String(s.position + s.baseTime)} testId="panel-position" />
+              <div style={{ flex: '1 1 auto' }} />
+            </>
+          ) : (
+            <>
+              <TimeText width={w} text={duration2String(s.position)} testId="panel-position" />
+              {gap}
+              <div className={css.sliderBox}>{buildSlider(s)}</div>
+              {gap}
+              <TimeText width={w} text={duration2String(s.duration)} testId="panel-duration" />
+            </>
+          )}
+          {s.isFullScreen && s.seriesId >= 1 ? <SwitchVideoButton s={s} /> : gap}
+          <FullScreenButton s={s} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SwitchVideoButton({ s }: ViewProps) {
+  return (
+    <button
+      type="button"
+      className={`${css.button} ${css.seriesButton}`}
+      {...{ [OWN_TAP]: '' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.onSwitchVideoTap();
+      }}
+    >
+      选集
+    </button>
+  );
+}
+
+function FullScreenButton({ s }: ViewProps) {
+  const full = s.isFullScreen;
+  return (
+    <button
+      type="button"
+      className={css.button}
+      aria-label={full ? '退出全屏' : '全屏'}
+      data-testid="panel-fullscreen"
+      {...{ [OWN_TAP]: '' }}
+      style={{ height: '100%', minWidth: 28 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.onFullScreenTap();
+      }}
+    >
+      <Icon path={full ? 'images/ic_xiaoping.png' : 'images/ic_quanping.png'} size={18} />
+    </button>
+  );
+}
+
+// ---- the layers over the controls ----
+
+function SingleSliderView({ s }: ViewProps) {
+  if (s.isFullScreen) return null;
+  return (
+    <div
+      className={`${css.progressLine} ${css.fade}`}
+      data-testid="panel-progress-line"
+      style={{ width: s.widget.size.width, opacity: s.hidden ? 1 : 0 }}
+    >
+      {buildSlider(s, true)}
+    </div>
+  );
+}
+
+function SettingView({ s }: ViewProps) {
+  if (!(s.isFullScreen && s.widget.hasAnthology)) return null;
+  return (
+    <div
+      className={css.fill}
+      data-testid="panel-setting"
+      style={{ opacity: s.hidden ? 1 : 0, pointerEvents: s.selectHidden ? 'none' : 'auto' }}
+      onClick={keepTap}
+    >
+      <SelectVideoView s={s} />
+    </div>
+  );
+}
+
+function SelectVideoView({ s }: ViewProps) {
+  const { width, height } = s.widget.size;
+  const open = !s.selectHidden;
+  const landscape = s.isLandscapeLeft;
+  const boxW = landscape ? 300 : width;
+  const boxH = landscape ? width : height;
+  const transform = landscape ? `translateX(${open ? width - 300 : width}px)` : `translateY(${open ? 300 : height}px)`;
+  // a tap that a row took has closed the list already; it bubbles here and must not open it again
+  const close = () => {
+    if (!s.selectHidden) s.onVideoTapFun();
+  };
+  return (
+    <>
+      <div className={css.veil} data-testid="panel-select-veil" style={{ opacity: open ? 1 : 0 }} onClick={close} />
+      <div className={css.listBox} data-testid="panel-select-list" style={{ width: boxW, height: boxH, transform }} onClick={close}>
+        {s.widget.seriesList?.({
+          seriesId: s.seriesId,
+          selectId: s.selectId,
+          seriesTitle: s.seriesTitle,
+          width: boxW,
+          height: boxH,
+          moreIcon: 'images/ic_close_details.png',
+          onSelect: s.onSelectRow,
+        })}
+      </div>
+    </>
+  );
+}
+
+// ---- the builder ----
+
+/** The panel builder the video views take: options now, the view's arguments on every render. */
+export function normalPlayerPanelBuilder(options: NormalPlayerPanelOptions = {}): PanelBuilder {
+  const {
+    isLive = false,
+    title = '',
+    relateId = 0,
+    totalTime = '',
+    leadingText = '',
+    duration = 4000,
+    doubleTap = true,
+    hasAnthology = false,
+    seriesId = 0,
+    seriesTitle = '',
+    baseTime = 0,
+    onTapTitle,
+    seriesList,
+  } = options;
+  return (videoKey, context, size, panelRect, onPlay, onPause, onUpdate, onBack, enterFullscreen, exitFullscreen) => (
+    <NormalPlayerPanel
+      videoKey={videoKey}
+      context={context}
+      size={size}
+      panelRect={panelRect}
+      onPlay={onPlay}
+      onPause={onPause}
+      onUpdate={onUpdate}
+      onBack={onBack}
+      enterFullscreen={enterFullscreen}
+      exitFullscreen={exitFullscreen}
+      title={title}
+      totalTime={totalTime}
+      leadingText={leadingText}
+      isLive={isLive}
+      hasAnthology={hasAnthology}
+      seriesId={seriesId}
+      seriesTitle={seriesTitle}
+      baseTime={baseTime}
+      onTapTitle={onTapTitle}
+      relateId={relateId}
+      duration={duration}
+      doubleTap={doubleTap}
+      seriesList={seriesList}
+    />
+  );
+}
