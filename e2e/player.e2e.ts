@@ -150,6 +150,10 @@ describe('player views', () => {
     await page.waitForSelector('[data-row="0"] [data-testid=yr-video-cover]');
     expect(await page.locator('[data-row="0"] [data-testid=yr-video-cover]').getAttribute('data-shown')).toBe('true');
     expect(await page.locator('[data-row="0"] [data-testid=panel-preview-play]').count()).toBe(1);
+    // the preview's play button sits in the middle of the picture
+    const box = (await page.locator('[data-row="0"] [data-testid=yr-video-view]').boundingBox())!;
+    const button = (await page.locator('[data-row="0"] [data-testid=panel-preview-play]').boundingBox())!;
+    expect(Math.abs(button.x + button.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
     // and it plays again from its own play button
     await playRow0(page);
     expect(phone!.errors).toEqual([]);

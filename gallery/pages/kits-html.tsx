@@ -12,7 +12,10 @@ const showcase = `<h1>周末赛事前瞻</h1>
 <img src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==">
 <p>更多内容见<a href="https://www.qilu-guansai.example/topic/1">专题页</a>，或打开<a href="vexo://page?path=/match/detail?id=12">比赛详情</a>。不安全的<a href="javascript:alert(1)">链接</a>点了没有反应。</p>`;
 
-const articles = [{ name: '展示', html: showcase }, ...articleCorpus];
+// an article video the stand-in really serves, on the shared player
+const localVideo = `<p>第20轮精彩集锦，点击播放：</p><video src="${location.origin}/static/video/clip-a.webm"></video><p>视频来源：栖鹭观赛</p>`;
+
+const articles = [{ name: '展示', html: showcase }, { name: '本站视频', html: localVideo }, ...articleCorpus];
 
 export default function KitsHtml() {
   const params = new URLSearchParams(location.search);

@@ -48,6 +48,13 @@ describe('wake lock (web)', () => {
     expect(api.held).toBe(0);
   });
 
+  it('on, off, on while the first request is out ends holding the lock', async () => {
+    const calls = [wakeLock.enable(), wakeLock.disable(), wakeLock.enable()];
+    await Promise.all(calls);
+    expect(api.requests).toBe(1);
+    expect(api.held).toBe(1);
+  });
+
   it('takes the lock again when the page shows, while it is wanted', async () => {
     await wakeLock.enable();
     // the browser drops the lock when the page is hidden

@@ -35,6 +35,8 @@ class ScreenWakeLock implements WakeLockPort {
   async disable(): Promise<void> {
     this.wanted = false;
     await this.requesting;
+    // an enable that came while the request was out wants the lock it brought
+    if (this.wanted) return;
     const s = this.sentinel;
     this.sentinel = null;
     if (s && !s.released) await s.release().catch(() => undefined);

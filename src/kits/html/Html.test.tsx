@@ -91,12 +91,17 @@ describe('Html', () => {
     expect(container.querySelectorAll('svg')).toHaveLength(0);
   });
 
-  it('draws videos through the given player, 193 high', () => {
+  it.each([
+    // the box is 193 high unless the scaled 195-high video needs more: its progress line runs along the bottom edge
+    [320, '193px'],
+    [375, '195px'],
+    [390, `${(195 * 390) / 375}px`],
+  ])('draws videos through the given player, at width %d a box %s high', (width, height) => {
     const seen: [string, string | null][] = [];
     const { container } = render(
       <Html
         data={article('图片与视频')}
-        width={375}
+        width={width}
         renderVideo={(src, poster) => {
           seen.push([src, poster]);
           return <div data-testid="player" />;
@@ -104,7 +109,7 @@ describe('Html', () => {
       />,
     );
     expect(seen).toEqual([['https://media.example.com/highlights.mp4', 'https://img.example.com/poster.jpg']]);
-    expect((container.querySelector('[data-video]') as HTMLElement).style.height).toBe('193px');
+    expect((container.querySelector('[data-video]') as HTMLElement).style.height).toBe(height);
   });
 
   it('the default player is the shared one, under the article prefix, for http(s) addresses only', async () => {

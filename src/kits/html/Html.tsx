@@ -254,7 +254,8 @@ function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
     case 'video':
       if (n.src === null) return <span key={key} />;
       return (
-        <div key={key} data-video="" style={{ ...full, height: 193, margin: '5px 0', borderRadius: 3, overflow: 'hidden' }}>
+        // 193 high, but never lower than the scaled video, or its bottom bar and progress line are cut off
+        <div key={key} data-video="" style={{ ...full, height: Math.max(193, ctx.du(IMAGE_HEIGHT)), margin: '5px 0', borderRadius: 3, overflow: 'hidden', background: '#000000' }}>
           {ctx.renderVideo(n.src, n.poster)}
         </div>
       );

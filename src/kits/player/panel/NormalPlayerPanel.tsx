@@ -169,7 +169,8 @@ function BigButton({ s, path, testId }: ViewProps & { path: string; testId: stri
       className={css.button}
       data-testid={testId}
       {...{ [OWN_TAP]: '' }}
-      style={{ width: 48, height: 48 }}
+      // centred across the preview's column as well as in the playing view
+      style={{ width: 48, height: 48, alignSelf: 'center' }}
       onClick={(e) => {
         e.stopPropagation();
         s.playOrPause();
