@@ -1,7 +1,9 @@
 // `npm run bench`: first-screen bundle size and time to the main screen at 4x CPU throttling, then
 // the long-list figures: the paged list with 5,000 feed rows next to a bare react-virtuoso list of
 // the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
-// `npm run bench -- list` (or `first`) runs one part only. The build goes to a temporary folder
+// Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
+// Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
+// `npm run bench -- list` (or `first`, `feed`, `cache`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
@@ -20,6 +22,8 @@ const LIST_ROWS = 5000;
 const LATE_MS = 20;
 const FLICK_MS = 6000;
 const only = process.argv[2];
+const want = (part) => !only || only === part;
+const FEED_ROWS = 2000;
 const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 
 const { build } = await import('vite');
@@ -33,6 +37,8 @@ const size = (ext) =>
 const kb = (n) => (n / 1024).toFixed(1);
 const jsBytes = size('.js');
 const cssBytes = size('.css');
+// the SQLite engine is loaded with the first feed cache use, never with the first screen
+const sqlOnFirstScreen = refs.some((r) => r.endsWith('.wasm') || (r.endsWith('.js') && readFileSync(join(outDir, r), 'utf8').includes('sqlite3_prepare')));
 
 const { register } = await import('tsx/esm/api');
 register();
@@ -43,7 +49,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 const times = [];
-for (let i = 0; only !== 'list' && i < RUNS; i++) {
+for (let i = 0; want('first') && i < RUNS; i++) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await ctx.addInitScript((sel) => {
     try {
@@ -93,12 +99,12 @@ async function flickUp(cdp, ms) {
 }
 
 /** One load of the list page: nodes and heap once every row is in, then late frames while touch-scrolling. */
-async function measureList(list) {
+async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    await page.goto(`${server.url}/gallery.html?page=bench-list&list=${list}&rows=${LIST_ROWS}`);
+    await page.goto(`${server.url}/gallery.html?page=${pageName}&list=${list}&rows=${rowCount}`);
     await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 300_000, polling: 200 });
     const rowsShown = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
     if (rowsShown === 0) throw new Error(`${list}: no rows on screen`);
@@ -143,22 +149,49 @@ const median = (xs) => {
 };
 
 const listRuns = { widget: [], bare: [] };
-for (let r = 0; only !== 'first' && r < LIST_ROUNDS; r++) {
+for (let r = 0; want('list') && r < LIST_ROUNDS; r++) {
   // alternate the order, so a slow stretch of the machine hits both lists alike
   for (const list of r % 2 ? ['bare', 'widget'] : ['widget', 'bare']) listRuns[list].push(await measureList(list));
+}
+
+// the post feed's cells against the bare list of as many rows, measured in the same rounds
+const feedRuns = { feed: [], bare: [] };
+for (let r = 0; want('feed') && r < LIST_ROUNDS; r++) {
+  for (const list of r % 2 ? ['bare', 'feed'] : ['feed', 'bare']) {
+    feedRuns[list].push(list === 'feed' ? await measureList('feed', 'bench-feed', FEED_ROWS) : await measureList('bare', 'bench-list', FEED_ROWS));
+  }
+}
+
+// the feed cache, unthrottled and at 4x CPU throttling
+const cacheRuns = {};
+for (const rate of want('cache') ? [1, 4] : []) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${server.url}/gallery.html?page=bench-cache`);
+    await page.waitForFunction(() => window.__cacheBench !== undefined, null, { timeout: 120_000, polling: 100 });
+    const figures = await page.evaluate(() => window.__cacheBench);
+    if (figures.error) throw new Error(`feed cache: ${figures.error}`);
+    cacheRuns[rate] = figures;
+  } finally {
+    await ctx.close();
+  }
 }
 
 await browser.close();
 await server.close();
 rmSync(outDir, { recursive: true, force: true });
 
-if (only !== 'list') {
+if (want('first')) {
   times.sort((a, b) => a - b);
   console.log(`first-screen JS gzip: ${kb(jsBytes)} KB`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
   console.log(`main screen visible (median of ${RUNS} cold loads, 4x CPU throttling): ${Math.round(times[Math.floor(RUNS / 2)])} ms`);
+  console.log(`SQLite engine on the first screen: ${sqlOnFirstScreen ? 'yes (goal: no)' : 'no'}`);
 }
-if (only !== 'first') {
+if (want('list')) {
   const fig = (runs) => ({
     late: median(runs.map((x) => x.late)),
     nodes: median(runs.map((x) => x.nodes)),
@@ -178,5 +211,33 @@ if (only !== 'first') {
   console.log(`  ratio:       late frames ${ratio(w.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(w.nodes, b.nodes)} (goal at most 1.6x)  JS heap ${ratio(w.heap, b.heap)}`);
   if (process.env.BENCH_VERBOSE) {
     for (const [name, runs] of Object.entries(listRuns)) console.log(`  ${name} rounds: ${runs.map((x) => pct(x.late)).join(', ')}`);
+  }
+}
+if (want('feed')) {
+  const fig = (runs) => ({
+    late: median(runs.map((x) => x.late)),
+    nodes: median(runs.map((x) => x.nodes)),
+    heap: median(runs.map((x) => x.heap)),
+    frames: median(runs.map((x) => x.frames)),
+  });
+  const f = fig(feedRuns.feed);
+  const b = fig(feedRuns.bare);
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
+  const ratio = (a, c) => (c > 0 ? `${(a / c).toFixed(2)}x` : 'n/a');
+  const row = (name, x) =>
+    `  ${name}  late frames ${pct(x.late).padStart(7)} of ${x.frames}  DOM nodes ${String(x.nodes).padStart(5)}  JS heap after GC ${mb(x.heap).padStart(8)}`;
+  console.log(`post feed, ${FEED_ROWS} mixed rows with pictures (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms in ${FLICK_MS / 1000} s of touch flicks at 4x CPU throttling):`);
+  console.log(row('feed cells:', f));
+  console.log(row('bare list: ', b));
+  console.log(`  ratio:       late frames ${ratio(f.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(f.nodes, b.nodes)} (goal at most 1.6x)  feed JS heap ${mb(f.heap)} (goal at most 80 MB)`);
+}
+if (want('cache')) {
+  console.log('feed cache (sql.js in memory; median of the page\'s runs):');
+  for (const [rate, f] of Object.entries(cacheRuns)) {
+    const at = rate === '1' ? 'no throttling' : `${rate}x CPU throttling`;
+    console.log(
+      `  ${at.padEnd(18)} write of 1,000 rows ${f.writeMs.toFixed(1).padStart(6)} ms (goal at most 50)  read of a page of 20 ${f.readMs.toFixed(2).padStart(5)} ms (goal at most 5)  first open ${f.openMs.toFixed(0)} ms, first write ${f.firstWriteMs.toFixed(0)} ms`,
+    );
   }
 }

@@ -272,7 +272,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return sendBytes(req, res, fault?.status ?? reply.status, bytes, headers, reply.ranged);
     }
     if (reply instanceof JsonReply) return writeJson(res, fault?.status ?? reply.status, reply.body, delayBodyMs, head);
-    return writeJson(res, status, reply as Envelope, delayBodyMs, head);
+    return writeJson(res, status, fault?.badRow !== undefined ? withBadRow(reply as Envelope, fault.badRow) : (reply as Envelope), delayBodyMs, head);
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
@@ -396,4 +396,12 @@ function listen(srv: Server, port: number, host: string): Promise<number> {
       resolveListen((srv.address() as AddressInfo).port);
     });
   });
+}
+
+/** A list reply with one row that no reader takes: an id that is no number, pictures that are no list. */
+function withBadRow(reply: Envelope, at: number): Envelope {
+  if (!Array.isArray(reply.data) || at < 0 || at >= reply.data.length) return reply;
+  const data = [...(reply.data as unknown[])];
+  data[at] = { id: 'x', type: 7, pictures: 'x', publishTime: 'yesterday' };
+  return { ...reply, data };
 }

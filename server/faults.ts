@@ -19,6 +19,8 @@ export interface FaultSpec {
   malformed?: boolean;
   /** Destroy the connection without any reply. */
   dropSocket?: boolean;
+  /** The real reply, with the row at this position of its `data` list replaced by one no reader takes. */
+  badRow?: number;
 }
 
 export interface Fault extends FaultSpec {
@@ -64,6 +66,7 @@ export function describeFault(f: FaultSpec): string {
   const parts: string[] = [];
   if (f.dropSocket) parts.push('dropSocket');
   if (f.malformed) parts.push('malformed');
+  if (f.badRow !== undefined) parts.push(`bad row ${f.badRow}`);
   if (f.successFalse) parts.push('successFalse');
   if (f.status) parts.push(`status ${f.status}`);
   if (f.delayMs) parts.push(`delay ${f.delayMs}ms`);

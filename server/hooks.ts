@@ -59,6 +59,7 @@ export function registerHooks(r: Router, c: HookControl): void {
       message: typeof body.message === 'string' ? body.message : undefined,
       malformed: boolParam(body.malformed),
       dropSocket: boolParam(body.dropSocket),
+      badRow: optionalNumber(body.badRow),
     };
     const fault = c.faults.add(spec);
     return new JsonReply({ ok: true, id: fault.id });

@@ -8,6 +8,7 @@ import * as shell from './shell.js';
 import * as actions from './actions.js';
 import * as activity from './activity.js';
 import * as video from './video.js';
+import * as posts from './posts.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -17,4 +18,5 @@ export function registerAll(r: Router, world: World): void {
   actions.register(r, world);
   activity.register(r, world);
   video.register(r, world);
+  posts.register(r, world);
 }

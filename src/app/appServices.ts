@@ -1,6 +1,7 @@
 // What the shell asks of features that arrive later. Each feature puts its own operation here
 // when it loads; until then the shell's default stands in.
 import type { ReactNode } from 'react';
+import { YRSQLManager } from '@/widgets/postlist/cache/YRSQLManager';
 
 export interface AppServices {
   /** Empties the feed cache database at every start (failures absorbed). */
@@ -12,7 +13,7 @@ export interface AppServices {
 }
 
 export const appServices: AppServices = {
-  async clearFeedCache() {},
+  clearFeedCache: () => YRSQLManager.manager.clear(),
   releasePlayer() {},
   packageInvite: null,
 };

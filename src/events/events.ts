@@ -55,7 +55,7 @@ export class MediaChangeEvent {}
 
 /** The pager's maps on `postChanged` and `postPageChanged`. */
 export interface PostChangedPayload {
-  id: string;
+  id: number;
   type: string;
 }
 export interface PostPageChangedPayload {

@@ -152,7 +152,7 @@ describe('SeriesModel, TagModel, PostTopItemVM, PostListModel', () => {
     expect(page.data.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(page.totalRowNum).toBeNull();
     expect(page.vmsWith((p) => `row${p.id}`)).toEqual(['row1', 'row2', 'row3']);
-    PostListModel.useRowMaker((p) => ({ id: p.id }));
+    PostListModel.useRowMaker((p) => ({ id: p.id }) as never);
     expect(page.vms).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
     PostListModel.useRowMaker(null);
     expect(PostListModel.fromJson({ totalRowNum: 40 }).totalRowNum).toBe(40);

@@ -3,7 +3,8 @@ import { isSafeImageSrc } from '@/widgets/common/asset';
 import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
 import styles from './NetImage.module.css';
 
-export type ImageFit = 'cover' | 'contain' | 'fill';
+/** 'fitWidth' / 'fitHeight': the picture's width (height) fills the box, the other side centred and clipped or left free. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
 type Phase = 'loading' | 'loaded' | 'error';
 
 export interface NetImageProps {
@@ -27,6 +28,11 @@ export interface NetImageProps {
   onLoad?: () => void;
   onError?: () => void;
 }
+
+const SIDE_FITS: Partial<Record<ImageFit, CSSProperties>> = {
+  fitWidth: { height: 'auto', top: '50%', bottom: 'auto', transform: 'translateY(-50%)' },
+  fitHeight: { width: 'auto', left: '50%', right: 'auto', transform: 'translateX(-50%)', maxWidth: 'none' },
+};
 
 function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps['height']): ReactNode {
   if (typeof width === 'number' && typeof height === 'number') return <CustomImagePlaceholderWidget width={width} height={height} />;
@@ -105,7 +111,8 @@ function NetImageInner({
           onError={failed}
           onTransitionEnd={() => setFaded(true)}
           style={{
-            objectFit: fit,
+            ...SIDE_FITS[fit],
+            objectFit: fit === 'fitWidth' || fit === 'fitHeight' ? undefined : fit,
             borderRadius: radius,
             opacity: phase === 'loaded' ? 1 : 0,
             transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,

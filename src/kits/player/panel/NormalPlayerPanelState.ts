@@ -150,6 +150,10 @@ export class NormalPlayerPanelState extends PanelStateBase implements WatchedVal
 
   constructor(public widget: NormalPlayerPanelProps) {
     super();
+    // the first frame already shows the texts; nothing redraws the panel before the player speaks
+    this.title = widget.title;
+    this.seriesId = widget.seriesId;
+    this.seriesTitle = widget.seriesTitle;
   }
 
   get playerInfo(): YRPlayerInfo {

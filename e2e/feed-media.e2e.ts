@@ -1,0 +1,108 @@
+// The feed's media widgets on their gallery page, driven by touch: the topic strip's pull past its
+// end, the topic wheel, and the series sheet.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openPhone, type Phone } from './support';
+
+type Pt = { x: number; y: number };
+
+async function fingers(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Pt) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 0 }] : [] });
+  return {
+    /** A slow drag from `from` to `to`, released there. */
+    async drag(from: Pt, to: Pt, steps = 20) {
+      await send('touchStart', from);
+      for (let i = 1; i <= steps; i++) {
+        await page.waitForTimeout(16);
+        await send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+      }
+      await send('touchEnd');
+    },
+  };
+}
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+const placeholderPath = (page: Page) => page.locator('[data-testid="route-placeholder"]').last().getAttribute('data-path', { timeout: 3000 }).catch(() => null);
+
+describe('topic strip', () => {
+  it('opens the topic list once for a pull more than 40 past its end, not for a short one', async () => {
+    phone = await openPhone('/gallery.html?page=feed-media&only=topics');
+    const { page } = phone;
+    const strip = page.getByTestId('topic-strip');
+    await expect.poll(() => strip.locator('[data-topic-id]').count()).toBeGreaterThan(4);
+    await expect.poll(() => strip.getByTestId('topic-more').count()).toBe(1);
+    // to the end of the strip
+    await strip.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await page.waitForTimeout(200);
+    const box = (await strip.boundingBox())!;
+    const y = box.y + 60;
+    const f = await fingers(page);
+    // 60 px of finger is 30 px of over-scroll: not enough
+    await f.drag({ x: 300, y }, { x: 240, y });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
+    // the strip springs back to its end
+    await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
+
+    await f.drag({ x: 320, y }, { x: 160, y });
+    expect(await placeholderPath(page)).toBe('/topic/list');
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('opens a topic from its card', async () => {
+    phone = await openPhone('/gallery.html?page=feed-media&only=topics');
+    const { page } = phone;
+    const card = page.getByTestId('topic-strip').locator('[data-topic-id="502"]');
+    await card.tap();
+    expect(await placeholderPath(page)).toBe('/topic/detail');
+    expect(await page.getByTestId('param-topicId').textContent()).toBe('502');
+  });
+});
+
+describe('topic wheel', () => {
+  it('lays seven cards around the current one and opens the current one on tap', async () => {
+    phone = await openPhone('/gallery.html?page=feed-media&only=topics');
+    const { page } = phone;
+    const wheel = page.getByTestId('topic-wheel');
+    await expect.poll(() => wheel.locator('[data-topic-id]').count()).toBeGreaterThanOrEqual(7);
+    // 390 wide: the box is 214 × 390/375 + 10 high
+    expect((await wheel.boundingBox())!.height).toBeCloseTo(214 * (390 / 375) + 10, 0);
+    // the card under the centre of the wheel is the current one, at full size
+    const wb = (await wheel.boundingBox())!;
+    const front = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y)?.closest('[data-topic-id]');
+      const r = el?.getBoundingClientRect();
+      return { id: el?.getAttribute('data-topic-id') ?? null, width: r?.width ?? 0, x, y };
+    }, [195, wb.y + wb.height / 2]);
+    expect(front.width).toBeCloseTo(190 * (390 / 375), 0);
+    await page.touchscreen.tap(front.x, front.y);
+    expect(await placeholderPath(page)).toBe('/topic/detail');
+    expect(await page.getByTestId('param-topicId').textContent()).toBe(front.id);
+  });
+});
+
+describe('series sheet', () => {
+  it('lists the series, marks the playing video, and closes when another one is chosen', async () => {
+    phone = await openPhone('/gallery.html?page=feed-media&only=series');
+    const { page } = phone;
+    await page.getByTestId('open-series-sheet').tap();
+    const sheet = page.getByTestId('series-sheet');
+    await expect.poll(() => sheet.locator('[data-series-video]').count()).toBeGreaterThan(3);
+    expect(await sheet.locator('[data-selected]').count()).toBe(1);
+    expect(await sheet.getByText('收藏合集').count()).toBe(1);
+    await sheet.locator('[data-series-video]').nth(2).tap();
+    await expect.poll(() => page.getByTestId('series-sheet').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+// The post feeds and what hangs off them: paged feeds by channel, circle, topic and series,
+// the video feed, pinned posts, a post's detail, the hot special topics, and the pictures of posts.
+import type { Router } from '../router.js';
+import { RawReply, fail, intParam, ok, page, textParam } from '../router.js';
+import type { World } from '../world/index.js';
+import { isCollect } from '../world/actions.js';
+import { MAX_PHOTO_SIDE, photoGif, photoSvg } from '../world/photoArt.js';
+import { photoCaption, postDetailJson, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
+
+const CACHE = { 'Cache-Control': 'public, max-age=86400' };
+const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|gif)$/;
+/** GIFs are drawn pixel by pixel: keep them small */
+const MAX_GIF_PIXELS = 640 * 480;
+const gifs = new Map<string, Buffer>();
+
+function feedOf(world: World, params: Record<string, unknown>): Post[] {
+  let list = postsOf(world).feed;
+  const channelId = intParam(params.channelId, 0);
+  if (channelId > 0) list = list.filter((p) => p.channelIds.includes(channelId));
+  const groupId = intParam(params.groupId, 0);
+  if (groupId > 0) list = list.filter((p) => p.teamIds.includes(groupId) || p.playerIds.includes(groupId));
+  return list;
+}
+
+export function register(r: Router, _world: World): void {
+  const viewer = (user: { userId: number } | null) => user?.userId ?? null;
+  const rows = (world: World, list: Post[], who: number | null, params: Record<string, unknown>) =>
+    page(list.map((p) => postJson(world, p, who)), params);
+
+  // the feeds of the home channels and of the circles
+  r.post('/content/queryPage', ({ world, user, params }) => rows(world, feedOf(world, params), viewer(user), params));
+
+  // the square's hot list
+  r.get('/content/getSquareContents', ({ world, user, params }) => rows(world, feedOf(world, params), viewer(user), params));
+
+  r.get('/content/getVideoList', ({ world, user, params }) => {
+    let list = feedOf(world, params).filter((p) => p.kind === 'VIDEO');
+    const tagId = intParam(params.tagId, -1);
+    if (tagId > 0) list = list.filter((p) => p.teamIds.includes(tagId) || p.topicIds.includes(tagId));
+    return rows(world, list, viewer(user), params);
+  });
+
+  r.get('/content/getVideoBySeries', ({ world, user, params }) => {
+    const s = postsOf(world).series.get(intParam(params.seriesId, 0));
+    const byId = postsOf(world).byId;
+    const list = s ? s.videoIds.map((id) => byId.get(id)).filter((p): p is Post => !!p) : [];
+    return rows(world, list, viewer(user), params);
+  });
+
+  r.get('/specialTopic/content-list', ({ world, user, params }) => {
+    const topicId = intParam(params.topicId, 0);
+    return rows(world, postsOf(world).feed.filter((p) => p.topicIds.includes(topicId)), viewer(user), params);
+  });
+
+  r.get('/content/getTop', ({ world, params }) => {
+    const kind = textParam(params.targetType);
+    if (kind !== 'CHANNEL' && kind !== 'GROUP') return fail('参数错误');
+    if (intParam(params.targetId, 0) <= 0) return ok([]);
+    return ok(postsOf(world).pinned.map(topJson));
+  });
+
+  r.get('/content/detail', ({ world, user, params }) => {
+    const p = postsOf(world).byId.get(intParam(params.contentId, 0));
+    if (!p) return fail('该内容不存在');
+    const who = viewer(user);
+    return ok(postDetailJson(world, p, who, isCollect(world, who, p.id)));
+  });
+
+  r.post('/specialTopic/hotPageList', ({ world, params }) => page(postsOf(world).topics.map(topicJson), params));
+  r.get('/specialTopic/hotStyle', () => ok('CARD'));
+
+  r.get('/static/photo/:name', ({ world, pathParams }) => {
+    const m = PHOTO.exec(pathParams.name);
+    if (!m) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
+    const [, seed, ws, hs, ext] = m;
+    const width = Number(ws), height = Number(hs);
+    if (width < 1 || height < 1 || width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
+    if (ext === 'gif') {
+      if (width * height > MAX_GIF_PIXELS) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
+      const key = pathParams.name;
+      let gif = gifs.get(key);
+      if (!gif) {
+        gif = photoGif(seed, width, height);
+        if (gifs.size < 64) gifs.set(key, gif);
+      }
+      return new RawReply(gif, 'image/gif', 200, CACHE);
+    }
+    return new RawReply(photoSvg({ seed, width, height, caption: photoCaption(world, seed) }), 'image/svg+xml', 200, CACHE);
+  }, { kind: 'asset' });
+}

@@ -1,0 +1,419 @@
+// Posts of the feeds: dynamic posts with 0–9 and 12 pictures, articles, videos (several in
+// series), paid predictions, battle reports and pinned posts, with special topics for their labels
+// and the topic facades. Built once per reset from the seed; what users do to a post (likes,
+// follows) is read from the other slices when a post is sent.
+import { World, type Team, type User } from './index.js';
+import { DAY, HOUR, MINUTE, formatDate } from './time.js';
+import type { Rng } from './rng.js';
+import { VIDEO_CLIPS, type VideoClip } from './video.js';
+import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
+
+export type PostKind = 'DYNAMIC' | 'ARTICLE' | 'VIDEO' | 'PREDICTION' | 'BATTLEREPORT';
+
+export interface Picture { width: number; height: number; url: string }
+
+export interface SeriesInfo { id: number; name: string; type: string; videoIds: number[] }
+
+export interface SpecialTopic {
+  id: number;
+  name: string;
+  /** absolute cover URL */
+  cover: string;
+  description: string;
+  /** "MIXTURE", "VIDEO" or "PICTURE"; video topics open the video pager */
+  type: string;
+  pv: number;
+  validity: string;
+}
+
+export interface BattleSchedule {
+  id: number;
+  leagueId: number;
+  leagueChsShort: string;
+  homeId: number; homeChs: string; homeLogo: string; homeScore: number;
+  awayId: number; awayChs: string; awayLogo: string; awayScore: number;
+  matchTime: number;
+  roundCn: string;
+}
+
+export interface Post {
+  id: number;
+  kind: PostKind;
+  title: string;
+  content: string;
+  pictures: Picture[];
+  publishTime: number;
+  authorId: number;
+  channelIds: number[];
+  teamIds: number[];
+  playerIds: number[];
+  topicIds: number[];
+  seriesId: number | null;
+  video: { clip: VideoClip; cover: Picture } | null;
+  schedule: BattleSchedule | null;
+  readNum: number;
+  commentNum: number;
+  shareNum: number;
+  videoPlayNum: number;
+  pinned: boolean;
+}
+
+export interface PostWorld {
+  /** newest first; pinned posts are not in it */
+  feed: Post[];
+  pinned: Post[];
+  byId: Map<number, Post>;
+  series: Map<number, SeriesInfo>;
+  topics: SpecialTopic[];
+}
+
+/** Channels the stand-in fills; channel 1 (recommended) carries every post. */
+export const FEED_CHANNELS = [1, 2, 6, 8, 11] as const;
+export const RECOMMEND_CHANNEL = 1;
+export const FIRST_POST_ID = 1001;
+export const FEED_SIZE = 360;
+
+const TOPIC_NAMES: [string, string][] = [
+  ['英超争冠大揭秘', '曼城、阿森纳、利物浦谁能笑到最后'],
+  ['欧冠淘汰赛观察', '十六强对阵出炉,冷门还是豪门'],
+  ['中超新赛季前瞻', '外援、归化与青训,谁的补强最成功'],
+  ['转会窗口风云', '冬窗每一笔交易都在这里'],
+  ['经典战术复盘', '从全攻全守到高位逼抢'],
+  ['青训故事', '那些从少年队走出来的明星'],
+  ['世界波合集', '本赛季最漂亮的远射'],
+  ['门将的高光时刻', '扑点、飞身、单刀封堵'],
+  ['德比之夜', '同城死敌的九十分钟'],
+  ['球迷看台', '在现场,才知道足球有多热闹'],
+];
+
+const SERIES_NAMES = ['英超名场面', '战术板十分钟', '欧冠经典回顾', '门将训练营', '青训故事', '一周进球集锦'];
+
+// ---- text ----
+
+interface Ctx { team: Team; other: Team; player: string; league: string; venue: string; n: number; hs: number; as: number }
+
+const DYNAMIC_TEXTS: ((c: Ctx) => string)[] = [
+  (c) => `${c.team.name}今天这场踢得太憋屈了，${c.player}全场被对手冻住，下半场换人也太晚。`,
+  (c) => `现场看球！${c.venue}的气氛真的顶，${c.team.shortName}加油！`,
+  (c) => `${c.player}这脚任意球绝了，弧线完美，门将一步都没动。`,
+  (c) => `有没有一起看今晚${c.league}的？${c.team.shortName}对${c.other.shortName}，我赌一个2比1。`,
+  (c) => `赛后复盘：${c.team.shortName}的高位逼抢今天效率不高，中场拦截次数明显少于上一场，边路也总被打穿。\n不过最后二十分钟的调整值得肯定，${c.player}回撤接应之后整个进攻都活了。\n下一场客场，希望主教练别再排三中卫。\n你们觉得首发该怎么排？`,
+  (c) => `周末带娃去踢球，小家伙说长大要当${c.player}那样的前锋。`,
+  (c) => `拍了几张训练场的照片，${c.team.shortName}的新队服真好看。`,
+  (c) => `凌晨三点的闹钟只为${c.team.shortName}响，这场必须赢！`,
+  (c) => `${c.player}的状态回来了，最近五场三球两助攻，数据不会说谎。`,
+  (c) => `今天在${c.venue}外面排了一个小时队才进场，值了。`,
+  (c) => `${c.team.shortName}又丢了补时绝杀球……这个赛季第三次了，心态真的要崩。`,
+  (c) => `分享一组今天的现场图，${c.team.name}的球迷真的太热情了，看台上的横幅一条比一条有意思。`,
+];
+
+const ARTICLE_TITLES: ((c: Ctx) => string)[] = [
+  (c) => `${c.league}第${c.n}轮前瞻：${c.team.shortName}主场迎战${c.other.shortName}，${c.player}有望复出`,
+  (c) => `深度｜${c.team.shortName}本赛季的防守为何突然崩盘？`,
+  (c) => `转会观察：${c.player}与${c.team.shortName}的续约谈判进入最后阶段`,
+  (c) => `数据说话：${c.league}半程最佳阵容出炉，${c.player}领衔`,
+  (c) => `${c.team.shortName}主帅赛前发布会：我们会踢出自己的风格`,
+  (c) => `战术解读：${c.team.shortName}的433如何撕开${c.other.shortName}的防线`,
+];
+
+const VIDEO_TITLES: ((c: Ctx) => string)[] = [
+  (c) => `${c.player}本赛季十佳进球集锦`,
+  (c) => `${c.team.shortName}vs${c.other.shortName} 全场精华`,
+  (c) => `训练营探班：${c.team.shortName}的定位球秘密`,
+  (c) => `慢镜头回放：${c.player}的世界波`,
+  (c) => `${c.venue}探馆：一座球场的九十年`,
+  (c) => `门将教学：${c.player}教你扑点球`,
+];
+
+const PREDICTION_TITLES: ((c: Ctx) => string)[] = [
+  (c) => `${c.league}焦点战：${c.team.shortName}vs${c.other.shortName} 主胜稳胆，附比分推荐`,
+  (c) => `${c.team.shortName}近况低迷，今晚客队不败可期`,
+  (c) => `${c.league}两场串关：${c.team.shortName}让球胜 + ${c.other.shortName}大球`,
+];
+
+const BATTLE_TITLES: ((c: Ctx) => string)[] = [
+  (c) => `战报｜${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}，${c.player}梅开二度`,
+  (c) => `战报｜补时绝杀！${c.team.shortName}${c.hs}-${c.as}力克${c.other.shortName}`,
+  (c) => `战报｜${c.league}第${c.n}轮：${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}`,
+];
+
+const ARTICLE_BODIES = [
+  '本场比赛双方都派出了最强阵容，开场后节奏很快，主队凭借边路的连续冲击逐渐掌握主动。',
+  '从数据上看，控球率和射门次数都占优，但转化率依旧是老问题，前场的把握能力有待提高。',
+  '赛后主教练表示对球员的表现感到满意，接下来的赛程更加密集，轮换将是关键。',
+];
+
+// ---- pictures ----
+
+/** Picture counts of the dynamic posts, in the order they come down the feed. */
+const PICTURE_COUNTS = [0, 1, 3, 4, 9, 12, 2, 5, 6, 7, 8, 1, 0, 3, 9, 4];
+
+// the caption a picture carries follows from its seed (see photoCaption), so the address stays a
+// plain path that thumbnail suffixes can be added to
+function picture(w: World, seed: string, width: number, height: number): Picture {
+  return { width, height, url: w.url(`/static/photo/${seed}-${width}x${height}.svg`) };
+}
+
+function pictureSize(rng: Rng, k: number, count: number): [number, number] {
+  if (count === 1) return rng.pick<[number, number]>([[1200, 800], [800, 1200], [1000, 1000], [720, 2400]]);
+  if (k === 2 && count >= 6) return [720, 2400];
+  return rng.pick<[number, number]>([[1200, 800], [800, 1200], [1000, 1000], [1080, 720]]);
+}
+
+function pictures(w: World, rng: Rng, postId: number, count: number): Picture[] {
+  const out: Picture[] = [];
+  for (let k = 0; k < count; k++) {
+    const [width, height] = pictureSize(rng, k, count);
+    // one moving picture now and then
+    if (k === 1 && count >= 3 && postId % 3 === 0) {
+      out.push({ width: 480, height: 320, url: w.url(`/static/photo/${postId}-${k}-480x320.gif`) });
+      continue;
+    }
+    out.push(picture(w, `${postId}-${k}`, width, height));
+  }
+  return out;
+}
+
+// ---- building ----
+
+function buildPosts(w: World): PostWorld {
+  const rng = w.fork('posts');
+  const now = w.now();
+  const teams = [...w.teams.values()];
+  const authors = [...w.users.values()];
+  const experts = authors.filter((u) => u.isProfessional);
+  const operator = authors.find((u) => u.isOperator) as User;
+  const members = authors.filter((u) => !u.isProfessional && !u.isOperator);
+
+  const topics: SpecialTopic[] = TOPIC_NAMES.map(([name, description], i) => ({
+    id: 501 + i, name, description,
+    cover: picture(w, `topic-${501 + i}`, 420, 500).url,
+    type: i === 6 || i === 7 ? 'VIDEO' : i === 9 ? 'PICTURE' : 'MIXTURE',
+    pv: rng.int(2_000, 480_000),
+    validity: formatDate(now + 90 * DAY),
+  }));
+
+  const series = new Map<number, SeriesInfo>();
+  SERIES_NAMES.forEach((name, i) => series.set(301 + i, { id: 301 + i, name, type: 'VIDEO', videoIds: [] }));
+  const seriesIds = [...series.keys()];
+
+  const ctxFor = (r: Rng): Ctx => {
+    const team = r.pick(teams);
+    const pool = w.teamsOf(team.leagueId).filter((t) => t.id !== team.id);
+    const other = pool.length ? r.pick(pool) : r.pick(teams);
+    const player = w.player(r.pick(team.playerIds))?.name ?? '队长';
+    const league = w.league(team.leagueId)?.shortName ?? '联赛';
+    const hs = r.int(1, 4);
+    return { team, other, player, league, venue: team.venue, n: r.int(3, 30), hs, as: r.int(0, hs - 1) };
+  };
+
+  // the kinds down the feed: every kind turns up in the first page, then a steady mix
+  const HEAD: PostKind[] = ['DYNAMIC', 'VIDEO', 'DYNAMIC', 'ARTICLE', 'DYNAMIC', 'BATTLEREPORT', 'DYNAMIC', 'PREDICTION', 'VIDEO', 'DYNAMIC', 'ARTICLE', 'DYNAMIC'];
+  const MIX: PostKind[] = ['DYNAMIC', 'DYNAMIC', 'VIDEO', 'ARTICLE', 'DYNAMIC', 'PREDICTION', 'DYNAMIC', 'VIDEO', 'BATTLEREPORT', 'ARTICLE'];
+
+  const feed: Post[] = [];
+  let dynamicCount = 0, videoCount = 0, seriesCount = 0;
+  let time = now - 3 * MINUTE;
+  const make = (id: number, kind: PostKind, r: Rng, publishTime: number, pinned: boolean): Post => {
+    const c = ctxFor(r);
+    const author = kind === 'PREDICTION' ? r.pick(experts)
+      : kind === 'BATTLEREPORT' || pinned ? operator
+        : kind === 'ARTICLE' ? r.pick([...experts, operator]) : r.pick(members);
+    const players = c.team.playerIds.slice(0, r.int(0, 4)).concat(r.chance(0.2) ? c.other.playerIds.slice(0, 2) : []);
+    const post: Post = {
+      id, kind, title: '', content: '', pictures: [], publishTime, authorId: author.userId,
+      channelIds: [RECOMMEND_CHANNEL, FEED_CHANNELS[1 + (id % (FEED_CHANNELS.length - 1))]],
+      teamIds: r.chance(0.75) ? (r.chance(0.3) ? [c.team.id, c.other.id, r.pick(teams).id] : [c.team.id]) : [],
+      playerIds: players, topicIds: r.chance(0.35) ? [r.pick(topics).id] : [],
+      seriesId: null, video: null, schedule: null,
+      readNum: r.int(30, 260_000), commentNum: r.chance(0.2) ? 0 : r.int(1, 3_200), shareNum: r.chance(0.3) ? 0 : r.int(1, 800),
+      videoPlayNum: 0, pinned,
+    };
+    if (kind === 'DYNAMIC') {
+      post.content = r.pick(DYNAMIC_TEXTS)(c);
+      const count = PICTURE_COUNTS[dynamicCount++ % PICTURE_COUNTS.length];
+      post.pictures = pictures(w, r, id, count);
+    } else if (kind === 'ARTICLE') {
+      post.title = r.pick(ARTICLE_TITLES)(c);
+      post.content = ARTICLE_BODIES.join('\n');
+      post.pictures = pictures(w, r, id, r.chance(0.5) ? 3 : r.chance(0.7) ? 1 : 0);
+    } else if (kind === 'VIDEO') {
+      post.title = r.pick(VIDEO_TITLES)(c);
+      const clip = VIDEO_CLIPS[videoCount % 4 === 3 ? 2 : videoCount % 2];
+      const cw = clip.width * 4, ch = clip.height * 4;
+      post.video = { clip, cover: picture(w, `cover-${id}`, cw, ch) };
+      post.videoPlayNum = r.int(0, 40) === 0 ? r.int(10_000, 2_000_000) : r.int(12, 9_999);
+      // most videos belong to a series, so the series strip has neighbours to show
+      if (videoCount % 3 !== 2) {
+        const s = series.get(seriesIds[seriesCount++ % seriesIds.length]) as SeriesInfo;
+        post.seriesId = s.id;
+        s.videoIds.push(id);
+      }
+      videoCount++;
+    } else if (kind === 'PREDICTION') {
+      post.title = r.pick(PREDICTION_TITLES)(c);
+      post.content = `${c.team.shortName}近五场三胜一平一负，主场表现稳定；${c.other.shortName}客场防守漏洞较多。本场看好${c.team.shortName}不败。`;
+    } else {
+      post.title = r.pick(BATTLE_TITLES)(c);
+      post.content = `${c.team.shortName}在主场以${c.hs}比${c.as}战胜${c.other.shortName}。${c.player}打入关键进球。`;
+      post.pictures = pictures(w, r, id, 1);
+      post.schedule = {
+        id: 880000 + id, leagueId: c.team.leagueId, leagueChsShort: c.league,
+        homeId: c.team.id, homeChs: c.team.shortName, homeLogo: c.team.logo, homeScore: c.hs,
+        awayId: c.other.id, awayChs: c.other.shortName, awayLogo: c.other.logo, awayScore: c.as,
+        matchTime: publishTime - 2 * HOUR, roundCn: String(c.n),
+      };
+    }
+    return post;
+  };
+
+  for (let i = 0; i < FEED_SIZE; i++) {
+    const kind = i < HEAD.length ? HEAD[i] : MIX[(i - HEAD.length) % MIX.length];
+    feed.push(make(FIRST_POST_ID + i, kind, rng.fork(`post-${i}`), time, false));
+    // fresh posts minutes apart, older ones hours and days apart
+    time -= i < 20 ? rng.int(2, 9) * MINUTE : i < 60 ? rng.int(20, 90) * MINUTE : rng.int(2, 14) * HOUR;
+  }
+  // a series as long as a strip can hold
+  const pinnedKinds: PostKind[] = ['ARTICLE', 'VIDEO', 'DYNAMIC'];
+  const pinned = pinnedKinds.map((k, i) => {
+    const p = make(901 + i, k, rng.fork(`pinned-${i}`), now - (i + 1) * DAY, true);
+    if (k === 'DYNAMIC') p.content = '【公告】栖鹭观赛社区公约更新，发帖前请阅读';
+    if (k === 'ARTICLE') p.title = '本周焦点：欧冠淘汰赛抽签结果出炉，四场强强对话';
+    return p;
+  });
+
+  const byId = new Map<number, Post>();
+  for (const p of [...feed, ...pinned]) byId.set(p.id, p);
+  return { feed, pinned, byId, series, topics };
+}
+
+export const postsOf = World.slice<PostWorld>('posts', buildPosts);
+
+// ---- what a reply holds ----
+
+function videoExtension(p: Post): string {
+  if (!p.video) return '';
+  const { clip } = p.video;
+  return JSON.stringify({
+    duration: Math.round(clip.durationMs / 1000), size: 2_400_000 + p.id * 37,
+    bitRate: 1_800_000, width: clip.width * 4, height: clip.height * 4,
+  });
+}
+
+function groups(w: World, p: Post): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const id of p.playerIds) {
+    const player = w.player(id);
+    if (player) out.push({ id: player.id, name: player.name, type: 'GROUP', groupType: 'PLAYER' });
+  }
+  for (const id of p.teamIds) {
+    const team = w.team(id);
+    if (team) out.push({ id: team.id, name: team.name, type: 'GROUP', groupType: 'TEAM' });
+  }
+  return out;
+}
+
+function topicsOf(w: World, p: Post): Record<string, unknown>[] {
+  const all = postsOf(w).topics;
+  return p.topicIds
+    .map((id) => all.find((t) => t.id === id))
+    .filter((t): t is SpecialTopic => !!t)
+    .map((t) => ({ id: t.id, name: t.name, type: 'TOPIC', groupType: 'TOPIC' }));
+}
+
+function seriesOf(w: World, p: Post, viewerId: number | null): Record<string, unknown>[] {
+  if (p.seriesId === null) return [];
+  const s = postsOf(w).series.get(p.seriesId);
+  if (!s) return [];
+  return [{ id: s.id, name: s.name, type: s.type, num: s.videoIds.length, isCollect: isSeriesCollect(w, viewerId, s.id) }];
+}
+
+/** The feed record of a post as the feeds send it, seen by `viewerId` (null for a guest). */
+export function postJson(w: World, p: Post, viewerId: number | null): Record<string, unknown> {
+  const author = w.user(p.authorId);
+  const team = p.teamIds.length ? w.team(p.teamIds[0]) : undefined;
+  const isMy = viewerId === p.authorId;
+  const out: Record<string, unknown> = {
+    id: p.id,
+    // a battle report is an article with its match; the app tells it by the match
+    type: p.kind === 'BATTLEREPORT' ? 'ARTICLE' : p.kind,
+    title: p.title,
+    content: p.content,
+    description: p.kind === 'ARTICLE' ? p.content.split('\n')[0] : '',
+    pictures: p.pictures.map((x) => ({ ...x })),
+    publishTime: p.publishTime,
+    commentNum: p.commentNum,
+    complaintNum: 0,
+    readNum: p.readNum,
+    thumbNum: thumbNum(w, p.id),
+    shareNum: p.shareNum,
+    videoPlayNum: p.videoPlayNum,
+    isThumb: isThumb(w, viewerId, p.id),
+    isFocusUser: viewerId !== null && !isMy && w.isFollowing(viewerId, p.authorId),
+    showFocus: !isMy && (author?.showFocus ?? true),
+    isMy,
+    showStatus: 'SHOW',
+    source: '',
+    userId: p.authorId,
+    userName: author?.userName ?? '',
+    headLink: author?.headLink ?? '',
+    signature: author?.signature ?? '',
+    video: p.video ? `/static/video/${p.video.clip.name}` : '',
+    videoSnapshotPath: p.video ? { ...p.video.cover } : {},
+    videoExtension: videoExtension(p),
+    groupId: team?.id ?? 0,
+    groupName: team?.name ?? '',
+    isChannelTop: p.pinned,
+    isGroupTop: false,
+    specialTopics: topicsOf(w, p),
+    groups: groups(w, p),
+    series: seriesOf(w, p, viewerId),
+  };
+  if (p.schedule) {
+    out.scheduleId = p.schedule.id;
+    out.schedule = { ...p.schedule, scheduleId: p.schedule.id, status: 'FINISH', kind: 1, supportCount: 0 };
+  }
+  return out;
+}
+
+/** The detail of a post ("/content/detail"): the feed record with the detail's own keys. */
+export function postDetailJson(w: World, p: Post, viewerId: number | null, isCollect: boolean): Record<string, unknown> {
+  const base = postJson(w, p, viewerId);
+  const channelId = p.channelIds[p.channelIds.length - 1];
+  return {
+    ...base,
+    type: p.kind === 'BATTLEREPORT' ? 'BATTLEREPORT' : p.kind,
+    channelId, channelName: channelId === RECOMMEND_CHANNEL ? '推荐' : '足球',
+    isCollect,
+    remark: '',
+    tags: [],
+    browsers: [],
+    headToHead: [],
+    company: '',
+    readNum: p.readNum + 1,
+  };
+}
+
+/** The pinned-strip record ({id, title, type}). */
+export function topJson(p: Post): Record<string, unknown> {
+  return { id: p.id, title: p.kind === 'DYNAMIC' ? p.content : p.title, type: p.kind };
+}
+
+/** A topic as the topic lists send it. */
+export function topicJson(t: SpecialTopic): Record<string, unknown> {
+  return { id: t.id, cover: t.cover, description: t.description, name: t.name, validity: t.validity, type: t.type, pv: t.pv };
+}
+
+/**
+ * What a post's first picture says in its corner: the match score or the post's first team. Topic
+ * covers and video covers stay bare: their cards and players draw texts over them.
+ */
+export function photoCaption(w: World, seed: string): string {
+  const post = /^(\d+)-0$/.exec(seed);
+  if (!post) return '';
+  const p = postsOf(w).byId.get(Number(post[1]));
+  if (!p) return '';
+  if (p.schedule) return `${p.schedule.homeChs} ${p.schedule.homeScore}-${p.schedule.awayScore} ${p.schedule.awayChs}`;
+  const team = p.teamIds.length ? w.team(p.teamIds[0]) : undefined;
+  return team?.shortName ?? '';
+}

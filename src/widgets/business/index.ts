@@ -1,0 +1,1 @@
+export { PostTopWidget, postTopRoute } from './PostTopWidget';

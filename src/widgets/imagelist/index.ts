@@ -1,0 +1,1 @@
+export { ImageItemWidget, imageTileGeometry, imageTileRoute, type ImageItemWidgetProps, type ImageTileRow } from './ImageItemWidget';

@@ -1,0 +1,97 @@
+// The battle report card of a finished match: both sides with their logos, names and corner and
+// card counts, and the final score, on the report background.
+import type { MatchItemTeamVM, MatchItemVM } from '@/model/MatchItemVM';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { AssetImage } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import styles from './Match.module.css';
+
+const kTeamPlaceholder = 'images/img_qiudui_z.webp';
+
+export interface WhiteMatchBattleReportCellProps {
+  vm: MatchItemVM | null | undefined;
+  topMargin: number;
+  onTap?: (() => void) | null;
+}
+
+/** "今天 20:45  英超 第5轮": the start, the league and the round. */
+export function battleReportTitle(vm: Pick<MatchItemVM, 'datePrefix' | 'leagueChsShort' | 'roundCn'>): string {
+  return `${vm.datePrefix}  ${vm.leagueChsShort} ${vm.roundCn}`.trim();
+}
+
+function Counter({ icon, count }: { icon: string; count: number }) {
+  return (
+    <span className={styles.counter}>
+      <AssetImage path={icon} width={12} height={12} />
+      <span className={styles.counterNum}>{count}</span>
+    </span>
+  );
+}
+
+function Team({ team, away }: { team: MatchItemTeamVM; away: boolean }) {
+  const holder = <AssetImage path={kTeamPlaceholder} width={50} height={50} />;
+  const counters = [
+    <Counter key="c" icon="images/ic_jiaoqiu.png" count={team.cornerNum || 0} />,
+    <Counter key="y" icon="images/ic_huangpai.png" count={team.yellowCardNum || 0} />,
+    <Counter key="r" icon="images/ic_hongpai.png" count={team.redCardNum || 0} />,
+  ];
+  return (
+    <div className={styles.team}>
+      <NetImage
+        src={team.icon ? ImagePathUtils.shared.imagePath(team.icon, { width: 50, height: 50 }) : ''}
+        width={50}
+        height={50}
+        radius={2}
+        fit="cover"
+        fadeMs={0}
+        placeholder={holder}
+        style={{ background: '#FFFFFF' }}
+      />
+      <span className={styles.teamName}>{team.name}</span>
+      <span className={styles.counters}>{away ? counters.reverse() : counters}</span>
+    </div>
+  );
+}
+
+/** A score in three digit places; the blanks stand away from the bar. */
+function Score({ score, home }: { score: number; home: boolean }) {
+  const digits = String(Math.max(0, Math.trunc(score || 0))).slice(-3);
+  const blanks = 3 - digits.length;
+  const cells = [...Array.from({ length: blanks }, () => ''), ...digits.split('')];
+  const ordered = home ? cells : [...digits.split(''), ...Array.from({ length: blanks }, () => '')];
+  return (
+    <span className={styles.score}>
+      {ordered.map((d, i) => (
+        <span key={i} className={d ? styles.digit : styles.blank}>
+          {d}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function WhiteMatchBattleReportCell({ vm, topMargin, onTap }: WhiteMatchBattleReportCellProps) {
+  if (!vm) return null;
+  return (
+    <div
+      key={String(vm.id)}
+      className={styles.report}
+      style={{ marginTop: topMargin }}
+      role="button"
+      tabIndex={0}
+      data-testid="battle-report"
+      onClick={() => onTap?.()}
+    >
+      <div className={styles.reportTitle}>{battleReportTitle(vm)}</div>
+      <div className={styles.reportRow}>
+        <Team team={vm.homeTeam} away={false} />
+        <div className={styles.scoreBlock}>
+          <Score score={vm.homeTeam.score} home />
+          <span className={styles.scoreBar} />
+          <Score score={vm.awayTeam.score} home={false} />
+        </div>
+        <Team team={vm.awayTeam} away />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { WhiteMatchBattleReportCell, battleReportTitle, type WhiteMatchBattleReportCellProps } from './WhiteMatchBattleReportCell';

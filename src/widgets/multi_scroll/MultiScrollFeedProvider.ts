@@ -1,0 +1,115 @@
+// A paged post feed that hands over to the pager of details: every page it receives goes into its
+// cache table before it is shown, and a return from the pager replaces its rows with the table's.
+import type { JsonMap } from '@/model/json';
+import { isMap, readList } from '@/model/json';
+import { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethodParse, NetWorkManager } from '@/network';
+import { ListRefreshProvider, type PageParams } from '@/widgets/refresh/ListRefreshProvider';
+import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
+
+/** One page of a feed: the whole reply envelope, or null when there is nothing to show. */
+export type FeedRequest = (uri: string, method: string, params: PageParams) => Promise<unknown>;
+
+const defaultFeedRequest: FeedRequest = (uri, method, params) =>
+  NetWorkManager.getInstance().requestFuture({ url: uri, method: HttpMethodParse.httpMethod(method), params, routerPath: '' });
+
+export interface MultiScrollFeedOptions<R extends MsdRow> {
+  /** names the list as shown now; a function for hosts with tabs or categories */
+  cacheKey: string | (() => string);
+  requestURI: string;
+  /** "post" or "get" */
+  requestMethod: string;
+  /** the parameters that select the posts, without pageNum and pageSize */
+  params?: JsonMap;
+  /** the pager reads the table by pages of 10 */
+  pageSize?: number;
+  targetRoute?: string;
+  defaultScrollOffset?: number;
+  /** the row of one post record */
+  rowOf: (model: PostItemModel) => R;
+  onScrolled?: (offset: number) => void;
+  request?: FeedRequest;
+}
+
+export class MultiScrollFeedProvider<R extends MsdRow> extends ListRefreshProvider<R> implements MultiScrollDataPostListHost<R> {
+  readonly msd: MultiScrollDataPostListMixin<R>;
+  private readonly options: MultiScrollFeedOptions<R>;
+  /** bumped by every first page; a page of an older round is not cached */
+  private round = 0;
+
+  constructor(options: MultiScrollFeedOptions<R>) {
+    const pageSize = options.pageSize ?? 10;
+    const state = { self: null as MultiScrollFeedProvider<R> | null };
+    super((params) => (state.self as MultiScrollFeedProvider<R>).fetchPage(params), { ...options.params, pageSize });
+    state.self = this;
+    this.options = options;
+    this.msd = new MultiScrollDataPostListMixin<R>(this);
+    this.msd.initState();
+  }
+
+  get msdCacheKey(): string {
+    const k = this.options.cacheKey;
+    return typeof k === 'function' ? k() : k;
+  }
+
+  get msdRequestParams(): string {
+    return JSON.stringify(this.options.params ?? {});
+  }
+
+  get msdRequestURI(): string {
+    return this.options.requestURI;
+  }
+
+  get msdRequestMethod(): string {
+    return this.options.requestMethod;
+  }
+
+  get msdCurrentPageNum(): number {
+    return this.pageNum;
+  }
+
+  get msdTargetRoute(): string | undefined {
+    return this.options.targetRoute;
+  }
+
+  get msdDefaultScrollOffset(): number {
+    return this.options.defaultScrollOffset ?? 0;
+  }
+
+  msdUpdateListAndPageNum(list: R[], pageNum: number): void {
+    if (this.isDisposed) return;
+    this.rows = list;
+    this.pageNum = Math.max(1, pageNum);
+    this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
+    this.notifyListeners();
+  }
+
+  msdScrollCallBack(offset: number): void {
+    this.options.onScrolled?.(offset);
+  }
+
+  /** The tap on the cell at `index`. */
+  open(row: R, index: number): void {
+    this.msd.msdJumpToPostDetail(row, index);
+  }
+
+  private async fetchPage(params: PageParams): Promise<JsonMap | null> {
+    const first = params.pageNum === 1;
+    const round = first ? ++this.round : this.round;
+    if (first) await this.msd.msdUpdateCacheManager();
+    const request = this.options.request ?? defaultFeedRequest;
+    const reply = await request(this.options.requestURI, this.options.requestMethod, params);
+    if (!isMap(reply)) return null;
+    const data = Array.isArray(reply.data) ? reply.data : [];
+    const rows = readList(data, (m) => this.options.rowOf(PostItemModel.fromJson(m)));
+    const total = typeof reply.totalRowNum === 'number' ? reply.totalRowNum : this.rows.length + rows.length + (rows.length > 0 ? 1 : 0);
+    // a refresh started meanwhile owns the table now
+    if (round === this.round && !this.isDisposed) await this.msd.msdCacheListData(rows);
+    return { data: rows, total };
+  }
+
+  override dispose(): void {
+    this.msd.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,435 @@
+// The hand-over between a feed and the pager of post details. The feed copies its rows into its
+// cache table and opens the pager with a route naming that table and the feed's request; the
+// pager starts from the cached rows, pages on (from the table, then the server) and writes what it
+// loads back; the feed hears which post and page the pager reached, and on return takes the rows
+// back from the table and scrolls to the post the pager showed last.
+import { EventBusUtils, type Subscription } from '@/events';
+import { isMap, readList, type JsonMap } from '@/model/json';
+import { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethodParse, NetWorkManager } from '@/network';
+import { PageRouter } from '@/router/PageRouter';
+import { Log } from '@/utils/log';
+import { ScrollController, ScrollIndexsUtils, type ScrollIndexUtil } from './scroll_index_util';
+
+/** What the hand-over needs of a feed row. */
+export interface MsdRow {
+  id: number;
+  typeString: string;
+  scheduleId?: number | null;
+  toSQLJson(): JsonMap;
+}
+
+/** What the hand-over needs of the feed's cache table. */
+export interface MsdListCache {
+  initCache(): Promise<unknown>;
+  clearAll(): Promise<unknown>;
+  writeAll(rows: JsonMap[]): Promise<unknown>;
+  /** page `page` (from 1) of `size` rows, in table order */
+  read(page: number, size: number): Promise<JsonMap[]>;
+  readAll(): Promise<JsonMap[]>;
+}
+
+/** Rows and tables; the feed feature sets these up where it registers its row type. */
+export interface MsdRowKit<R extends MsdRow = MsdRow> {
+  openCache(cacheKey: string): MsdListCache;
+  fromSQLJson(m: JsonMap): R;
+  fromModel(model: PostItemModel): R;
+}
+
+let rowKit: MsdRowKit | null = null;
+
+export function registerMsdRowKit(kit: MsdRowKit | null): void {
+  rowKit = kit;
+}
+
+function kit<R extends MsdRow>(): MsdRowKit<R> {
+  if (!rowKit) throw new Error('no feed row kit registered');
+  return rowKit as unknown as MsdRowKit<R>;
+}
+
+export const kPostListRoute = '/content/post/list';
+export const kVideoListRoute = '/content/video/list';
+
+/**
+ * The request paths a pager route may name: the feeds that hand over. A link can open the pager
+ * route too, so a path or method from a route is taken only when it is one of these.
+ */
+export const kFeedRequestPaths: readonly string[] = [
+  '/content/queryPage',
+  '/content/getVideoList',
+  '/specialTopic/content-list',
+  '/content/getSquareContents',
+  '/content/getMyGroupContents',
+];
+
+export function isAllowedFeedRequest(requestURI: string, requestMethod: string): boolean {
+  const m = requestMethod.toLowerCase();
+  return kFeedRequestPaths.includes(requestURI) && (m === 'get' || m === 'post');
+}
+
+export interface PagerRouteArgs {
+  route: string;
+  cacheKey: string;
+  index: number;
+  initId: number;
+  pageNum: number;
+  requestURI: string;
+  requestMethod: string;
+  requestParams: string;
+}
+
+/**
+ * The characters that would cut a query value short or change it ("&" ends it, "#" ends the route,
+ * "+" reads as a blank, "%" starts an escape); the JSON of plain parameters has none of them and
+ * travels as it is.
+ */
+function escapeQueryText(text: string): string {
+  return text.replace(/[%&+#]/g, (c) => encodeURIComponent(c));
+}
+
+/** The pager route as a feed opens it. */
+export function pagerRouteText(a: PagerRouteArgs): string {
+  return (
+    a.route +
+    '?cacheKey=' +
+    escapeQueryText(a.cacheKey) +
+    '&index=' +
+    String(a.index) +
+    '&initId=' +
+    String(a.initId) +
+    '&pageNum=' +
+    String(a.pageNum) +
+    '&requestURI=' +
+    encodeURIComponent(a.requestURI) +
+    '&requestMethod=' +
+    escapeQueryText(a.requestMethod) +
+    '&requestParams=' +
+    escapeQueryText(a.requestParams)
+  );
+}
+
+/** The hooks a feed gives the list side. */
+export interface MultiScrollDataPostListHost<R extends MsdRow> {
+  /** names the list as shown now (one key per tab or category) */
+  readonly msdCacheKey: string;
+  /** JSON text of the feed's parameters without pageNum and pageSize */
+  readonly msdRequestParams: string;
+  readonly msdRequestURI: string;
+  /** "post" or "get" */
+  readonly msdRequestMethod: string;
+  /** the last page the feed has loaded */
+  readonly msdCurrentPageNum: number;
+  readonly msdTargetRoute?: string;
+  /** how far below the list's top the restored post stands (a header over the list) */
+  readonly msdDefaultScrollOffset?: number;
+  /** take `list` as the feed's rows and `pageNum` as its page number, and rebuild */
+  msdUpdateListAndPageNum(list: R[], pageNum: number): void;
+  msdScrollCallBack?(offset: number): void;
+}
+
+function isTextKeyedMap(e: unknown): e is JsonMap {
+  return isMap(e);
+}
+
+function intOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
+  return null;
+}
+
+/** After the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/** The list side: a feed's view model makes one and calls it as the hand-over goes. */
+export class MultiScrollDataPostListMixin<R extends MsdRow> {
+  msdLastId = 0;
+  msdPageNum = 0;
+  msdListCache: MsdListCache | null = null;
+  msdScrollIndexUtil: ScrollIndexUtil | null = null;
+  /** give `contentScrollController.ref` to the list that shows the feed's cells */
+  readonly contentScrollController = new ScrollController();
+  private subscriptions: Subscription[] = [];
+  /** the pager is open (or opening) */
+  private handingOver = false;
+  /** the pager route opens here; tests replace it */
+  openRoute: (route: string) => Promise<unknown> = (route) => PageRouter.router.navigateTo(route);
+
+  constructor(private readonly host: MultiScrollDataPostListHost<R>) {}
+
+  initState(): void {
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions.push(
+      EventBusUtils.postChanged.listen((e) => {
+        if (!isTextKeyedMap(e) || e.type !== this.host.msdCacheKey) return;
+        const id = intOf(e.id);
+        if (id !== null) this.msdLastId = id;
+      }),
+      EventBusUtils.postPageChanged.listen((e) => {
+        if (!isTextKeyedMap(e) || e.type !== this.host.msdCacheKey) return;
+        const num = intOf(e.num);
+        if (num !== null) this.msdPageNum = num;
+      }),
+    );
+  }
+
+  /** Before the first page (at start and every refresh): the current key's table, empty. */
+  async msdUpdateCacheManager(): Promise<void> {
+    await this.msdClearMultiScrollInfo();
+    const key = this.host.msdCacheKey;
+    this.msdScrollIndexUtil = new ScrollIndexsUtils().getKey(key);
+    const cache = kit<R>().openCache(key);
+    this.msdListCache = cache;
+    await cache.initCache();
+    await cache.clearAll();
+  }
+
+  /** The rows of a page just received, appended to the table in order. */
+  async msdCacheListData(list: readonly R[]): Promise<void> {
+    const cache = this.msdListCache;
+    if (!cache) throw new Error('feed cache not prepared');
+    await cache.writeAll(list.map((vm) => vm.toSQLJson()));
+  }
+
+  /** The tap on a cell: a battle report opens its match, any other post the pager. */
+  msdJumpToPostDetail(vm: R, index: number): void {
+    if (vm.typeString === 'BATTLEREPORT') this._jumpToBattleReport(vm);
+    else this._jumpToPostList(vm, index);
+  }
+
+  async msdClearMultiScrollInfo(): Promise<void> {
+    this.msdScrollIndexUtil?.clearAll();
+    if (this.msdListCache) await this.msdListCache.clearAll();
+  }
+
+  /** The host goes away: its table and record are emptied and its subscriptions end. */
+  deInitState(): void {
+    this.dispose();
+    void this.msdClearMultiScrollInfo().catch((e: unknown) => Log.d('feed cache clear failed', String(e)));
+  }
+
+  /** Ends the subscriptions (hosts that keep their table). */
+  dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+
+  _jumpToBattleReport(vm: R): void {
+    void this.openRoute('/match/detail?scheduleId=' + String(vm.scheduleId ?? 0) + '&activedTab=1&eventTab=1').catch(() => undefined);
+  }
+
+  _jumpToPostList(vm: R, index: number): void {
+    // a second tap while the pager opens would open a second pager
+    if (this.handingOver) return;
+    // the cells on screen now are the ones to come back to
+    this.msdScrollIndexUtil?.performLayout();
+    const host = this.host;
+    this.msdPageNum = host.msdCurrentPageNum;
+    const route = pagerRouteText({
+      route: host.msdTargetRoute ?? kPostListRoute,
+      cacheKey: host.msdCacheKey,
+      index,
+      initId: vm.id,
+      pageNum: this.msdPageNum,
+      requestURI: host.msdRequestURI,
+      requestMethod: host.msdRequestMethod,
+      requestParams: host.msdRequestParams,
+    });
+    const initId = vm.id;
+    this.handingOver = true;
+    this.openRoute(route).then(
+      (value) => {
+        this.handingOver = false;
+        void this.returnRoad(value, initId).catch((e: unknown) => Log.d('feed return failed', String(e)));
+      },
+      () => {
+        this.handingOver = false;
+      },
+    );
+  }
+
+  /** The pager closed: the rows come back from the table and the list goes to the post shown last. */
+  async returnRoad(value: unknown, initId: number): Promise<void> {
+    let id = this.msdLastId;
+    if (Array.isArray(value) && value.length > 0 && value[0] !== null && value[0] !== undefined) {
+      const popped = intOf(value[0]);
+      // a result that is not a decimal id leaves the feed as it is
+      if (popped === null) return;
+      id = popped;
+    }
+    const position = await this._updateListDataAndPositionWithId(id);
+    if (id > 0 && id !== initId) this._updatePositionOfTarget(position);
+  }
+
+  async _updateListDataAndPositionWithId(id: number): Promise<number> {
+    const cache = this.msdListCache;
+    if (!cache) throw new Error('feed cache not prepared');
+    const k = kit<R>();
+    const list = readList(await cache.readAll(), (m) => k.fromSQLJson(m));
+    this.host.msdUpdateListAndPageNum(list, this.msdPageNum);
+    return list.findIndex((vm) => vm.id === id);
+  }
+
+  /** Scrolls after the frame in which the host has rebuilt with the rows. */
+  _updatePositionOfTarget(index: number): void {
+    afterNextFrame(() => {
+      const util = this.msdScrollIndexUtil;
+      if (index < 0 || !util) return;
+      util.scrollToIndex(this.contentScrollController, index, this.host.msdDefaultScrollOffset ?? 0).then(
+        (offset) => this.host.msdScrollCallBack?.(offset),
+        (e: unknown) => Log.d('feed restore failed', String(e)),
+      );
+    });
+  }
+}
+
+/** The hooks a pager gives the pager side. */
+export interface MultiScrollDataPostDetailHost {
+  /** the first pages are in `data` */
+  msdInitEnd(): void;
+  /** a page from the server was appended and cached */
+  msdRefreshPage(): void;
+  /** `data` changed: draw again */
+  rebuild(): void;
+}
+
+export interface PagerRouteValues {
+  index: number;
+  pageSize: number;
+  cacheKey: string;
+  requestParams: JsonMap;
+  requestURI: string;
+  requestMethod: string;
+}
+
+/** A server page: the whole reply envelope, or null when the request failed. */
+export type PagerRequest = (uri: string, method: string, params: JsonMap) => Promise<unknown>;
+
+const defaultPagerRequest: PagerRequest = (uri, method, params) =>
+  new Promise((resolve) => {
+    void NetWorkManager.getInstance().request<unknown>({
+      url: uri,
+      method: HttpMethodParse.httpMethod(method),
+      params,
+      routerPath: '',
+      isShowLoading: false,
+      success: (v) => resolve(v),
+      error: () => resolve(null),
+    });
+  });
+
+/**
+ * The pager side: starts from the feed's cached pages up to the tapped post and pages on, from
+ * the table while it has rows, then from the server. One next page at a time; the page number
+ * advances only when its page is in hand, and an empty server page marks the end of the feed.
+ */
+export class MultiScrollDataPostDetailMixin<R extends MsdRow> {
+  index = 0;
+  pageSize = 10;
+  cacheKey = '';
+  requestParams: JsonMap = {};
+  requestURI = '';
+  requestMethod = '';
+  listCache: MsdListCache | null = null;
+  pageNum = 1;
+  data: R[] = [];
+  /** the server said there are no more pages */
+  reachedEnd = false;
+  /** false when the route named a request this pager must not send */
+  canRequest = true;
+  private loading: Promise<void> | null = null;
+  private disposed = false;
+  request: PagerRequest = defaultPagerRequest;
+
+  constructor(
+    private readonly host: MultiScrollDataPostDetailHost,
+    values: PagerRouteValues,
+  ) {
+    this.index = Math.max(0, values.index);
+    this.pageSize = values.pageSize >= 1 ? values.pageSize : 10;
+    this.cacheKey = values.cacheKey;
+    this.requestParams = { ...values.requestParams };
+    this.requestURI = values.requestURI;
+    this.requestMethod = values.requestMethod;
+    this.canRequest = isAllowedFeedRequest(this.requestURI, this.requestMethod);
+  }
+
+  private started: Promise<void> | null = null;
+
+  /** Starts loading once and returns at once; a view that is shown again goes on with that start. */
+  initState(): Promise<void> {
+    this.disposed = false;
+    this.started ??= this._initList().catch((e: unknown) => Log.d('pager start failed', String(e)));
+    return this.started;
+  }
+
+  /** A pager that closed changes nothing any more. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async _initList(): Promise<void> {
+    const k = kit<R>();
+    const cache = k.openCache(this.cacheKey);
+    this.listCache = cache;
+    await cache.initCache();
+    this.pageNum = Math.max(1, Math.ceil((this.index + 1) / this.pageSize));
+    const rows = await cache.read(1, this.pageNum * this.pageSize);
+    if (this.disposed) return;
+    this.data = readList(rows, (m) => k.fromSQLJson(m));
+    this.host.msdInitEnd();
+    this.host.rebuild();
+    if ((this.index + 1) % this.pageSize === 0) void this.msdNextList();
+  }
+
+  /** The next page, appended; a call while one is loading waits for that one. */
+  msdNextList(): Promise<void> {
+    if (this.loading) return this.loading;
+    const run = this.loadNext().catch((e: unknown) => Log.d('pager next page failed', String(e)));
+    this.loading = run.finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadNext(): Promise<void> {
+    const cache = this.listCache;
+    if (!cache || this.disposed) return;
+    const k = kit<R>();
+    const next = this.pageNum + 1;
+    const cached = readList(await cache.read(next, this.pageSize), (m) => k.fromSQLJson(m));
+    if (this.disposed) return;
+    if (cached.length > 0) {
+      this.pageNum = next;
+      this._refreshList(cached);
+      return;
+    }
+    if (this.reachedEnd || !this.canRequest) return;
+    await this._requestRemoteData(next);
+  }
+
+  async _requestRemoteData(next: number): Promise<void> {
+    const params: JsonMap = { ...this.requestParams, pageNum: next, pageSize: this.pageSize };
+    const reply = await this.request(this.requestURI, this.requestMethod, params);
+    if (this.disposed || !isMap(reply) || !Array.isArray(reply.data)) return;
+    const k = kit<R>();
+    const rows = readList(reply.data, (m) => k.fromModel(PostItemModel.fromJson(m)));
+    // an empty page is the end of the feed: nothing more is asked, and the feed keeps its count
+    if (reply.data.length === 0) {
+      this.reachedEnd = true;
+      return;
+    }
+    this.pageNum = next;
+    this._refreshList(rows);
+    await this.listCache?.writeAll(rows.map((r) => r.toSQLJson()));
+    if (this.disposed) return;
+    this.host.msdRefreshPage();
+  }
+
+  _refreshList(list: R[]): void {
+    if (this.pageNum === 1) this.data = list;
+    else this.data.push(...list);
+    this.host.rebuild();
+  }
+}

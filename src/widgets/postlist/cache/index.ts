@@ -1,0 +1,2 @@
+export { YRPostListCache } from './YRPostListCache';
+export { YRSQLManager, quoteIdent, type CacheRow } from './YRSQLManager';

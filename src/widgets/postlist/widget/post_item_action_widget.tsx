@@ -1,0 +1,73 @@
+import { AnimationPriaseWidget } from '@/widgets/common';
+import styles from '../PostList.module.css';
+import type { PostItemRow } from './rowFields';
+
+/** A count as the action bar shows it: the word for none, "1.2万" from ten thousand on. */
+export function _rebuildDigitalStr(count: number | null | undefined, word: string): string {
+  if (count == null || !Number.isFinite(count) || count <= 0) return word;
+  if (count > 9999) return `${(count / 10000).toFixed(1)}万`;
+  return String(count);
+}
+
+/** Digits sit 3 lower than words and "万" counts so they line up with the icon. */
+export function countOffsetY(count: number | null | undefined): number {
+  return count != null && count >= 1 && count <= 9999 ? 3 : 0;
+}
+
+export function likeIcon(isThumb: boolean): string {
+  return `images/ic_wocao${isThumb ? 'r' : 'h'}_lb.png`;
+}
+
+interface InfoItemProps {
+  icon: string;
+  text: string;
+  label: string;
+  action?: () => void;
+  alignment?: 'start' | 'center' | 'end';
+  needAnimation?: boolean;
+  offsetY?: number;
+}
+
+function InfoItem({ icon, text, label, action, alignment = 'center', needAnimation = false, offsetY = 0 }: InfoItemProps) {
+  return (
+    <button
+      type="button"
+      className={styles.actionItem}
+      style={{ justifyContent: alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center' }}
+      aria-label={label}
+      // an item without an action leaves the tap to the cell, which opens the post
+      onClick={
+        action
+          ? (e) => {
+              e.stopPropagation();
+              action();
+            }
+          : undefined
+      }
+    >
+      <AnimationPriaseWidget logoName={icon} needAnimation={needAnimation} size={18} />
+      <span className={styles.actionText} style={offsetY ? { transform: `translateY(${offsetY}px)` } : undefined}>
+        {` ${text}`}
+      </span>
+    </button>
+  );
+}
+
+/** Share, comment and like counts under an author's post. */
+export function PostItemActionWidget({ vm, onShare, onThumb }: { vm: PostItemRow; onShare?: () => void; onThumb?: () => void }) {
+  return (
+    <div className={styles.actions} data-testid="post-actions">
+      <InfoItem icon="images/ic_fenxiang_lb.png" label="分享" text={_rebuildDigitalStr(vm.shareNum, '分享')} offsetY={countOffsetY(vm.shareNum)} alignment="start" action={onShare} />
+      <InfoItem icon="images/ic_pinglun_lb.png" label="评论" text={_rebuildDigitalStr(vm.commentCount, '评论')} offsetY={countOffsetY(vm.commentCount)} />
+      <InfoItem
+        icon={likeIcon(vm.isThumb)}
+        label="点赞"
+        text={_rebuildDigitalStr(vm.thumbNum, '点赞')}
+        offsetY={countOffsetY(vm.thumbNum)}
+        alignment="end"
+        needAnimation
+        action={onThumb}
+      />
+    </div>
+  );
+}

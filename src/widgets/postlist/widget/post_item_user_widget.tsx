@@ -1,0 +1,63 @@
+import { AssetImage, Avatar, LineButton } from '@/widgets/common';
+import styles from '../PostList.module.css';
+import type { PostItemRow } from './rowFields';
+
+export const kCloseIcon = 'images/ic_shanchu_nr.png';
+
+export interface PostItemUserWidgetProps {
+  vm: PostItemRow | null | undefined;
+  onFocus?: () => void;
+  onDelete?: () => void;
+  onReport?: () => void;
+}
+
+/** The close icon reports someone else's post and deletes one's own, as the row says. */
+export function closeAction(vm: Pick<PostItemRow, 'needReport'>, onDelete?: () => void, onReport?: () => void): (() => void) | undefined {
+  return vm.needReport ? onReport : onDelete;
+}
+
+export function CloseIcon({ size, onTap }: { size: number; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.close}
+      aria-label="关闭"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <AssetImage path={kCloseIcon} width={size} height={size} />
+    </button>
+  );
+}
+
+/** The author's avatar, name and date, the follow button and the close icon. */
+export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItemUserWidgetProps) {
+  if (!vm) return null;
+  return (
+    <div className={styles.user} data-testid="post-user">
+      <Avatar avatarLink={vm.headLink} width={38} height={38} borderRadius={31.5} avatarId={String(vm.userId)} />
+      <div className={styles.userInfo}>
+        <span className={styles.userName}>{vm.userName}</span>
+        <span className={styles.userDate}>{vm.publishDate}</span>
+      </div>
+      {vm.showFocus && !vm.isMy && (
+        <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
+          <LineButton
+            normalText="关注"
+            normalTextColor="#FF4B5B"
+            selectText="已关注"
+            selectTextColor="#999999"
+            select={vm.isFocusUser}
+            lineColor="#DADAE2"
+            inChangeStatus={false}
+            onPressed={() => onFocus?.()}
+          />
+        </span>
+      )}
+      <span style={{ width: 7, flex: 'none' }} />
+      <CloseIcon size={20} onTap={closeAction(vm, onDelete, onReport)} />
+    </div>
+  );
+}

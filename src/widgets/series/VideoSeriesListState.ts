@@ -1,0 +1,119 @@
+// The paged list of one series' videos: page 1 on start and on refresh, the next page at the end.
+import { PostItemModel, PostListModel, readList } from '@/model';
+import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { RefreshController } from '@/widgets/refresh';
+
+export const SERIES_VIDEOS_PATH = '/content/getVideoBySeries';
+export const SERIES_PAGE_SIZE = 10;
+
+/** What the series views read of a video row (`PostItemVM`). */
+export interface SeriesVideoRow {
+  id: number;
+  content: string;
+  video?: { url?: string | null; cover?: { url?: string | null } | null; duration?: string | null } | null;
+  videoSeriesId?: number | null;
+  videoSeriesTitle?: string | null;
+}
+
+export type SeriesPageFetch = (params: { seriesId: number; pageNum: number; pageSize: number }) => Promise<unknown>;
+
+export const fetchSeriesPage: SeriesPageFetch = (params) =>
+  NetWorkManager.getInstance().requestFuture({ url: SERIES_VIDEOS_PATH, params, method: HttpMethod.get });
+
+/** One row per post of a reply, through the feed's row maker; a malformed post is skipped. */
+export function seriesRowsOf(list: unknown): SeriesVideoRow[] {
+  const page = new PostListModel();
+  page.data = readList(list, PostItemModel.fromJson);
+  return page.vms as unknown as SeriesVideoRow[];
+}
+
+export class VideoSeriesListState extends ChangeNotifier {
+  readonly controller = new RefreshController();
+  items: SeriesVideoRow[] = [];
+  pageNum = 1;
+  isLoading = true;
+  isError = false;
+  // every refresh starts a new generation: replies of an older one are dropped
+  private generation = 0;
+
+  constructor(
+    readonly seriesId: number,
+    private readonly fetch: SeriesPageFetch = fetchSeriesPage,
+  ) {
+    super();
+    this.controller.onRefreshRequested = () => queueMicrotask(() => this.refresh());
+    this.controller.onLoadRequested = () => queueMicrotask(() => this.loadMore());
+  }
+
+  refresh(): void {
+    if (this.isDisposed) return;
+    this.generation++;
+    this.pageNum = 1;
+    this.items = [];
+    this.isLoading = true;
+    this.controller.cancelLoad();
+    this.notifyListeners();
+    void this.requestData(1);
+  }
+
+  /** The page counter moves on only when the next page has arrived. */
+  loadMore(): void {
+    if (this.isDisposed) return;
+    void this.requestData(this.pageNum + 1);
+  }
+
+  async requestData(pageNum: number): Promise<void> {
+    const generation = this.generation;
+    let reply: unknown;
+    let failed = false;
+    try {
+      reply = await this.fetch({ seriesId: this.seriesId, pageNum, pageSize: SERIES_PAGE_SIZE });
+    } catch {
+      failed = true;
+    }
+    if (this.isDisposed || generation !== this.generation) return;
+    const rows = failed ? [] : seriesRowsSafe(reply);
+    const first = pageNum === 1;
+    if (failed) {
+      if (first) {
+        this.isError = true;
+        this.controller.finishRefresh({ noMore: true });
+      } else {
+        // a failed page can be tried again from the footer
+        this.controller.finishLoad({ success: false });
+      }
+    } else if (rows.length > 0) {
+      this.isError = false;
+      this.isLoading = false;
+      if (first) {
+        this.items = rows;
+        this.controller.finishRefresh({ success: true });
+      } else {
+        this.items = [...this.items, ...rows];
+        this.pageNum = pageNum;
+        this.controller.finishLoad({ success: true });
+      }
+    } else if (first) {
+      this.items = [];
+      this.isError = true;
+      this.controller.finishRefresh({ noMore: true });
+    } else {
+      this.controller.finishLoad({ noMore: true });
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+}
+
+function seriesRowsSafe(reply: unknown): SeriesVideoRow[] {
+  try {
+    return seriesRowsOf(reply);
+  } catch {
+    return [];
+  }
+}

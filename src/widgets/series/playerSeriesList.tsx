@@ -1,0 +1,37 @@
+// The series list inside the full-screen player's select-video box.
+import type { ReactNode } from 'react';
+import type { SeriesListArgs, SeriesRow } from '@/kits/player/panel';
+import { VideoSeriesListWidget } from './VideoSeriesListWidget';
+import type { SeriesVideoRow } from './VideoSeriesListState';
+
+export function toPanelSeriesRow(row: SeriesVideoRow): SeriesRow {
+  return {
+    id: row.id,
+    content: row.content,
+    videoSeriesId: row.videoSeriesId ?? 0,
+    videoSeriesTitle: row.videoSeriesTitle ?? '',
+    videoUrl: row.video?.url ? row.video.url : null,
+  };
+}
+
+/** Fills the normal player panel's `seriesList` slot: `normalPlayerPanelBuilder({ seriesList: playerSeriesList, … })`. */
+export function playerSeriesList(args: SeriesListArgs): ReactNode {
+  return (
+    <VideoSeriesListWidget
+      key={args.seriesId}
+      seriesId={args.seriesId}
+      selectId={args.selectId}
+      seriesTitle={args.seriesTitle}
+      hasLine={false}
+      hasMore={false}
+      moreIcon={args.moreIcon}
+      color="rgba(0, 0, 0, 0.6)"
+      titleColor="#FFFFFF"
+      titleWeight={500}
+      textColor="#FFFFFF"
+      width={args.width}
+      height={args.height}
+      onItem={(row) => args.onSelect(toPanelSeriesRow(row))}
+    />
+  );
+}
