@@ -86,9 +86,10 @@ describe('feed hand-over to the post pager and back', () => {
     // the pager's three pages, and when the list's end comes near again, the page after them
     const held = async () => [Number(await feed(page).getAttribute('data-rows')), Number(await feed(page).getAttribute('data-page-num'))];
     await expect.poll(held).toSatisfy(([n, p]: number[]) => (n === rows && p === 3) || (n === rows + 10 && p === 4));
-    await expect.poll(() => cellTop(page, last), { timeout: 5000 }).not.toBeNull();
-    const top = await cellTop(page, last);
-    expect(Math.abs((top ?? 999) - cover)).toBeLessThanOrEqual(1);
+    // the walk to a post that was never measured takes a few frames: wait for it to come to rest there
+    await expect.poll(async () => Math.abs(((await cellTop(page, last)) ?? 999) - cover), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+    expect(Math.abs(((await cellTop(page, last)) ?? 999) - cover)).toBeLessThanOrEqual(1);
     const after = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
     expect(after).toBeGreaterThan(before);
     expect(realErrors(phone)).toEqual([]);
