@@ -18,6 +18,16 @@ describe('post cells', () => {
     const post = (text: string) => page.getByTestId('post-content').filter({ hasText: text });
     await post('今晚的曼市德比').waitFor();
     await expect.poll(() => post('今晚的曼市德比').getByTestId('post-content-more').count()).toBe(1);
+    // the text itself is cut before the tail: nothing of it hides under the tail or below the third line
+    const laid = await post('今晚的曼市德比').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const tail = el.querySelector('[data-testid="post-content-more"]')!.getBoundingClientRect();
+      return { hidden: el.scrollHeight - el.clientHeight, tailRight: tail.right - box.right, tailBottom: box.bottom - tail.bottom, text: el.textContent };
+    });
+    expect(laid.hidden).toBeLessThanOrEqual(2);
+    expect(laid.tailRight).toBeLessThanOrEqual(0.5);
+    expect(laid.tailBottom).toBeLessThan(10);
+    expect(laid.text).toMatch(/[^.]\.\.\.全文$/);
     // a one-line text whose glyphs stick out of its line box is not cut
     expect(await post('训练场随拍').getByTestId('post-content-more').count()).toBe(0);
     expect(await post('十二张图').getByTestId('post-content-more').count()).toBe(0);

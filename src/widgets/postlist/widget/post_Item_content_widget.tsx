@@ -26,33 +26,69 @@ export interface PostItemContentWidgetProps {
   width?: number;
 }
 
+const MORE_TAIL = '...全文';
+
+/**
+ * How many characters of `text` fit in `maxLines` lines of `el`'s box with "...全文" after them,
+ * or null when the whole text fits. Measured on a hidden copy of the box, so nothing flickers.
+ */
+function fittingLength(el: HTMLElement, text: string, maxLines: number): number | null {
+  const probe = el.cloneNode(false) as HTMLElement;
+  probe.removeAttribute('data-testid');
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  probe.style.display = 'block';
+  probe.style.webkitLineClamp = 'none';
+  probe.style.height = 'auto';
+  probe.style.left = '0';
+  probe.style.top = '0';
+  (el.parentElement ?? el).appendChild(probe);
+  try {
+    probe.textContent = '测';
+    const line = probe.getBoundingClientRect().height;
+    // glyphs may stick out of their line box a little; a hidden line is a whole line more
+    const limit = line * maxLines + line * 0.5;
+    const fits = (t: string) => {
+      probe.textContent = t;
+      return probe.getBoundingClientRect().height <= limit;
+    };
+    if (fits(text)) return null;
+    let lo = 0;
+    let hi = text.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(text.slice(0, mid) + MORE_TAIL)) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  } finally {
+    probe.remove();
+  }
+}
+
 export function PostItemContentWidget({ content, maxLines, expandable = false, width }: PostItemContentWidgetProps) {
   const { width: W } = useScreenSize();
   const w = width ?? W - 30;
   const box = useRef<HTMLDivElement>(null);
-  const [cut, setCut] = useState(false);
+  // characters shown before "...全文"; null while the whole text fits
+  const [cutAt, setCutAt] = useState<number | null>(null);
   const text = content ?? '';
 
   useLayoutEffect(() => {
-    if (!expandable || !text) return;
+    if (!expandable || !text) return setCutAt(null);
     const el = box.current;
-    // the laid out box knows best (glyphs may stick out a pixel or two, a hidden line is a whole
-    // line more); without layout (tests) the measure decides
-    const over = el && el.clientHeight > 0 ? el.scrollHeight - el.clientHeight > kContentFontSize * 0.6 : contentPainter(text, maxLines, w).didExceedMaxLines;
-    setCut(over);
+    if (el && el.getBoundingClientRect().width > 0) setCutAt(fittingLength(el, text, maxLines));
+    // without layout (tests) the measure decides, and the whole text stands before the tail
+    else setCutAt(contentPainter(text, maxLines, w).didExceedMaxLines ? text.length : null);
   }, [expandable, text, maxLines, w]);
 
   if (!text) return null;
+  const cut = expandable && cutAt !== null;
   return (
-    <div
-      ref={box}
-      className={`${styles.content} ${styles.clamped}`}
-      style={{ width: w, WebkitLineClamp: maxLines, textOverflow: 'ellipsis', position: expandable ? 'relative' : undefined }}
-      data-testid="post-content"
-    >
-      {text}
-      {expandable && cut && (
-        <span style={{ position: 'absolute', right: 0, bottom: 0, paddingLeft: 16, background: 'linear-gradient(to right, rgba(255,255,255,0), #FFFFFF 14px)' }} data-testid="post-content-more">
+    <div ref={box} className={`${styles.content} ${styles.clamped}`} style={{ width: w, WebkitLineClamp: maxLines, textOverflow: 'ellipsis' }} data-testid="post-content">
+      {cut ? text.slice(0, cutAt) : text}
+      {cut && (
+        <span data-testid="post-content-more">
           ...<span className={styles.more}>全文</span>
         </span>
       )}
