@@ -127,7 +127,7 @@ export function watchedValuesOf(info: YRPlayerInfo, isLive: boolean): WatchedVal
 
 const WATCHED: (keyof WatchedValues)[] = ['playing', 'prepared', 'showPreview', 'loading', 'hasError', 'completed', 'position', 'buffered', 'duration'];
 
-export class NormalPlayerPanelState extends PanelStateBase implements WatchedValues {
+export class NormalPlayerPanelState extends PanelStateBase<NormalPlayerPanelProps> implements WatchedValues {
   playing = false;
   prepared = false;
   selectHidden = true;
@@ -145,19 +145,12 @@ export class NormalPlayerPanelState extends PanelStateBase implements WatchedVal
   hasError = false;
   completed = false;
 
-  /** the key the listener is registered under */
-  private listenedKey: string | null = null;
-
-  constructor(public widget: NormalPlayerPanelProps) {
-    super();
+  constructor(widget: NormalPlayerPanelProps) {
+    super(widget);
     // the first frame already shows the texts; nothing redraws the panel before the player speaks
     this.title = widget.title;
     this.seriesId = widget.seriesId;
     this.seriesTitle = widget.seriesTitle;
-  }
-
-  get playerInfo(): YRPlayerInfo {
-    return panelPlayer().playerInfo;
   }
 
   get isFullScreen(): boolean {
@@ -192,26 +185,6 @@ export class NormalPlayerPanelState extends PanelStateBase implements WatchedVal
     this.updatePlayer();
   }
 
-  didUpdateWidget(next: NormalPlayerPanelProps): void {
-    const old = this.widget;
-    this.widget = next;
-    if (old.videoKey !== next.videoKey) {
-      this.removeListener();
-      this.updatePlayer();
-    }
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.cancelHideTimer();
-    this.removeListener();
-  }
-
-  private removeListener(): void {
-    if (this.listenedKey !== null) panelPlayer().cache.remove(this.listenedKey, this._playerValueChanged);
-    this.listenedKey = null;
-  }
-
   updatePlayer(): void {
     const info = this.playerInfo;
     this.prepared = info.value.prepared;
@@ -220,8 +193,7 @@ export class NormalPlayerPanelState extends PanelStateBase implements WatchedVal
     this.position = info.currentPos;
     this.buffered = info.bufferPos;
     this.baseTime = this.widget.baseTime;
-    panelPlayer().cache.add(this.widget.videoKey, this._playerValueChanged);
-    this.listenedKey = this.widget.videoKey;
+    this.listen();
     if (this.widget.videoKey === info.key) this._playerValueChanged();
   }
 

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import type { PlayerState } from '../engine/types';
-import type { YRPlayerInfo } from '../manager/YRPlayerInfo';
 import type { PanelBuilder, PanelRect, PanelSize } from '../view/panelBuilder';
 import { DRAG_SLOP } from '../slider/horizontalClaim';
 import { LoadingView } from './NormalPlayerPanel';
@@ -42,20 +41,15 @@ export function smallWindowViewOf(f: SmallWindowFlags): SmallWindowView {
   return 'playing';
 }
 
-export class SmallWindowPanelState extends PanelStateBase implements SmallWindowFlags {
+export class SmallWindowPanelState extends PanelStateBase<SmallWindowPanelProps> implements SmallWindowFlags {
   prepared = false;
   playing = false;
   loading = false;
   hasError = false;
-  private listenedKey: string | null = null;
 
-  constructor(public widget: SmallWindowPanelProps) {
-    super();
+  constructor(widget: SmallWindowPanelProps) {
+    super(widget);
     this.hidden = true;
-  }
-
-  get playerInfo(): YRPlayerInfo {
-    return panelPlayer().playerInfo;
   }
 
   get isFullScreen(): boolean {
@@ -83,34 +77,13 @@ export class SmallWindowPanelState extends PanelStateBase implements SmallWindow
     this.updatePlayer();
   }
 
-  didUpdateWidget(next: SmallWindowPanelProps): void {
-    const old = this.widget;
-    this.widget = next;
-    if (old.videoKey !== next.videoKey) {
-      this.removeListener();
-      this.updatePlayer();
-    }
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.cancelHideTimer();
-    this.removeListener();
-  }
-
-  private removeListener(): void {
-    if (this.listenedKey !== null) panelPlayer().cache.remove(this.listenedKey, this._playerValueChanged);
-    this.listenedKey = null;
-  }
-
   updatePlayer(): void {
     const { state } = this.playerInfo.value;
     this.prepared = FROM_PREPARED.has(state);
     this.playing = state === 'started';
     this.loading = state === 'initialized' || state === 'preparing';
     this.hasError = state === 'error';
-    panelPlayer().cache.add(this.widget.videoKey, this._playerValueChanged);
-    this.listenedKey = this.widget.videoKey;
+    this.listen();
   }
 
   readonly _playerValueChanged = (): void => {
