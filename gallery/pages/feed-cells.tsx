@@ -1,17 +1,13 @@
 // Test page: the post cells of every type with fixed rows (pictures and clips from the stand-in),
 // the pinned posts above them. Query: only=<dynamic|article|video|report|top> shows one group.
-import { useEffect, useState } from 'react';
-import { GlobalContext } from '@/app/GlobalContext';
+import { GalleryStack, galleryNavigator } from '../appStack';
 import { LabelVM } from '@/model/LabelVM';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { ImgVM, VideoVM } from '@/model/MediaVM';
 import { PostTopItemVM } from '@/model/PostItemModel';
-import { backButton } from '@/platform';
-import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
 import { PostTopWidget } from '@/widgets/business';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
-import { ToastHost } from '@/widgets/toast';
 
 const only = new URLSearchParams(location.search).get('only') ?? '';
 const photo = (seed: string, w: number, h: number, ext = 'svg') => new ImgVM(w, h, `${location.origin}/static/photo/${seed}-${w}x${h}.${ext}`);
@@ -97,18 +93,6 @@ function FeedPage() {
   );
 }
 
-let navigator: NavigatorState | null = null;
-
 export default function FeedCells() {
-  const [nav] = useState(() => (navigator ??= PageRouter.createNavigator(() => <FeedPage />)));
-  useEffect(() => {
-    GlobalContext.appContext = { navigator: PageRouter.navigator, currentIndex: () => 0 };
-    backButton.setHandler(() => void PageRouter.navigator.handleBack());
-  }, []);
-  return (
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>
-  );
+  return <GalleryStack navigator={galleryNavigator(() => <FeedPage />)} />;
 }

@@ -1,15 +1,14 @@
 // Test page: a post feed against the stand-in that hands over to the post pager and back.
 // ?channel=<id> picks the channel (default 1); ?cover=<px> lays a bar of that height over the list's top.
-import { useCallback, useEffect, useState } from 'react';
-import { backButton } from '@/platform';
+import { GalleryStack, galleryNavigator } from '../appStack';
+import { useCallback, useState } from 'react';
 import { postPages } from '@/pages/post_detail';
-import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
+import { PageRouter } from '@/router';
 import { useNotifier } from '@/utils/useNotifier';
 import { MultiScrollFeedList } from '@/widgets/multi_scroll/MultiScrollFeedList';
 import { MultiScrollFeedProvider } from '@/widgets/multi_scroll/MultiScrollFeedProvider';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
-import { ToastHost } from '@/widgets/toast';
 
 export const kGalleryFeedKey = 'gallery_handover_list';
 
@@ -47,20 +46,12 @@ function Feed() {
   );
 }
 
-let navigator: NavigatorState | null = null;
-
 export default function FeedHandover() {
-  if (!navigator) {
-    navigator = PageRouter.createNavigator(() => <Feed />);
-    for (const entry of postPages) PageRouter.router.define(entry);
-  }
-  useEffect(() => {
-    backButton.setHandler(() => void PageRouter.navigator.handleBack());
-  }, []);
-  return (
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>
+  const nav = galleryNavigator(
+    () => <Feed />,
+    () => {
+      for (const entry of postPages) PageRouter.router.define(entry);
+    },
   );
+  return <GalleryStack navigator={nav} />;
 }

@@ -1,16 +1,14 @@
 // Test page: the feed's media widgets against the stand-in: the topic strip and wheel, the picture
 // and video tiles in both styles, and the series list, sheet and collected-series row.
 // Query: only=<topics|tiles|series> shows one group.
+import { GalleryStack, galleryNavigator } from '../appStack';
 import { useEffect, useState } from 'react';
-import { GlobalContext } from '@/app/GlobalContext';
 import { ImgVM, PostListModel, ThemeStyle, TopicListVM, VideoVM, type PostItemModel } from '@/model';
-import { backButton } from '@/platform';
-import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
+import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { ImageItemWidget, type ImageTileRow } from '@/widgets/imagelist';
 import { VideoSeriesItemModel, VideoSeriesListDialog, VideoSeriesListItemWidget, VideoSeriesListWidget } from '@/widgets/series';
 import { TopicFacade2DStyleScrollWidget, TopicFacade3DStyleSwiperWidget } from '@/widgets/topic_facade';
-import { ToastHost } from '@/widgets/toast';
 
 const only = new URLSearchParams(location.search).get('only') ?? '';
 
@@ -138,24 +136,6 @@ function MediaPage() {
   );
 }
 
-let navigator: NavigatorState | null = null;
-
 export default function FeedMedia() {
-  const [nav] = useState(() => {
-    if (!navigator) {
-      navigator = PageRouter.createNavigator(() => <MediaPage />);
-      PageRouter.setupRouters();
-    }
-    return navigator;
-  });
-  useEffect(() => {
-    GlobalContext.appContext = { navigator: PageRouter.navigator, currentIndex: () => 0 };
-    backButton.setHandler(() => void PageRouter.navigator.handleBack());
-  }, []);
-  return (
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>
-  );
+  return <GalleryStack navigator={galleryNavigator(() => <MediaPage />, () => PageRouter.setupRouters())} />;
 }

@@ -1,19 +1,17 @@
 // Test page: one post feed against the stand-in, with a cell of every type (dynamic posts with 0–12
 // pictures, articles, videos with their series, paid predictions, battle reports) under the pinned
 // posts, in the paged list. Query: channel=<id> (default 1).
+import { GalleryStack, galleryNavigator } from '../appStack';
 import { useCallback, useEffect, useState } from 'react';
-import { GlobalContext } from '@/app/GlobalContext';
 import { PostItemModel, PostTopItemVM, readList } from '@/model';
 import type { JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
-import { backButton } from '@/platform';
-import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
+import { PageRouter } from '@/router';
 import { PostTopWidget } from '@/widgets/business';
 import { EmptyImages, EmptyWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
 import { ListRefreshWidget, type PageParams } from '@/widgets/refresh';
-import { ToastHost } from '@/widgets/toast';
 import { feedRows } from './feed-rows';
 
 const channelId = Number(new URLSearchParams(location.search).get('channel') ?? 1) || 1;
@@ -49,24 +47,6 @@ function FeedPage() {
   );
 }
 
-let navigator: NavigatorState | null = null;
-
 export default function Feed() {
-  const [nav] = useState(() => {
-    if (!navigator) {
-      navigator = PageRouter.createNavigator(() => <FeedPage />);
-      PageRouter.setupRouters();
-    }
-    return navigator;
-  });
-  useEffect(() => {
-    GlobalContext.appContext = { navigator: PageRouter.navigator, currentIndex: () => 0 };
-    backButton.setHandler(() => void PageRouter.navigator.handleBack());
-  }, []);
-  return (
-    <>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </>
-  );
+  return <GalleryStack navigator={galleryNavigator(() => <FeedPage />, () => PageRouter.setupRouters())} />;
 }

@@ -1,10 +1,8 @@
 // Test page: the photo browser opened the way the app's screens open it, on the app's page stack
 // with its toasts and the browser's back button; saving goes through the app's photo library.
+import { GalleryStack, galleryNavigator } from '../appStack';
 import { useEffect } from 'react';
 import { showPhotoBrowser } from '@/kits/photo';
-import { backButton } from '@/platform';
-import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
-import { ToastHost } from '@/widgets/toast';
 
 // pictures drawn here, so the page needs no network
 function picture(i: number, w: number, h: number, from: string, to: string): string {
@@ -51,23 +49,16 @@ function Thumbnails() {
   );
 }
 
-let navigator: NavigatorState | null = null;
 let opened = false;
 
 export default function KitsPhoto() {
-  navigator ??= PageRouter.createNavigator(() => <Thumbnails />);
+  const nav = galleryNavigator(() => <Thumbnails />);
   useEffect(() => {
-    backButton.setHandler(() => void PageRouter.navigator.handleBack());
     const initial = new URLSearchParams(location.search).get('open');
     if (initial !== null && !opened) {
       opened = true;
       showPhotoBrowser(Number(initial) || 0, photos);
     }
   }, []);
-  return (
-    <>
-      <NavigatorView navigator={navigator} />
-      <ToastHost />
-    </>
-  );
+  return <GalleryStack navigator={nav} />;
 }
