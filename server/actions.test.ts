@@ -89,7 +89,12 @@ describe('share, report and block', () => {
     expect(Object.keys(data).sort()).toEqual(['background', 'desc', 'link', 'title']);
     const page = await fetch(data.link);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain(data.title);
+    const html = await page.text();
+    expect(html).toContain(data.title);
+    // its pictures come from its own origin, the only one its policy allows
+    const logo = /<img src="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(logo.startsWith('/')).toBe(true);
+    expect((await fetch(new URL(logo, data.link))).headers.get('content-type')).toBe('image/png');
     expect((await fetch(data.background)).headers.get('content-type')).toBe('image/png');
     expect(body(await call(s.url, '/share/shareContent', { method: 'GET', params: { id: 0 } })).success).toBe(false);
   });

@@ -175,7 +175,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
 
     const started = Date.now();
-    const fault = faults.take(method, path);
+    const fault = faults.take(method, path, url.searchParams);
     const entry = { method, path, query: redact(lastValues(url.searchParams)) as Record<string, string>, headers: maskHeaders(req.headers) };
     let kind: 'api' | 'asset' = 'api';
     let body: unknown;

@@ -85,4 +85,12 @@ describe('faults', () => {
     expect((await fetch(`${s.url}/app/queryProtocol?protocolType=PRIVACY`)).status).toBe(503);
     expect((await info()).status).toBe(200);
   });
+
+  it('applies only to requests whose query holds the given values', async () => {
+    await hook(s.url, 'fault', { path: '/app/queryProtocol', query: { protocolType: 'SERVICE' }, status: 500 });
+    expect((await fetch(`${s.url}/app/queryProtocol?protocolType=PRIVACY`)).status).toBe(200);
+    expect((await fetch(`${s.url}/app/queryProtocol`)).status).toBe(200);
+    expect((await fetch(`${s.url}/app/queryProtocol?protocolType=SERVICE`)).status).toBe(500);
+    expect((await fetch(`${s.url}/app/queryProtocol?protocolType=SERVICE`)).status).toBe(200);
+  });
 });

@@ -4,6 +4,8 @@ export interface FaultSpec {
   path: string;
   /** Only this method (default any). */
   method?: string;
+  /** Only requests whose query holds these values, e.g. { pageNum: "2" } for one later page of a list. */
+  query?: Record<string, string>;
   /** How many matching requests it applies to (default 1). */
   times?: number;
   /** Wait before anything is sent. */
@@ -39,8 +41,8 @@ export class FaultBook {
   }
 
   /** Takes one use of the first fault matching the request, if any. */
-  take(method: string, path: string): Fault | null {
-    const fault = this.faults.find((f) => matches(f, method, path));
+  take(method: string, path: string, query?: URLSearchParams): Fault | null {
+    const fault = this.faults.find((f) => matches(f, method, path, query));
     if (!fault) return null;
     fault.remaining--;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -56,9 +58,10 @@ export class FaultBook {
   }
 }
 
-/** A fault path matches exactly, or as a prefix when it ends with "*". */
-function matches(f: Fault, method: string, path: string): boolean {
+/** A fault path matches exactly, or as a prefix when it ends with "*"; its query values must all be there. */
+function matches(f: Fault, method: string, path: string, query: URLSearchParams | undefined): boolean {
   if (f.method && f.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (f.query && Object.entries(f.query).some(([k, v]) => query?.get(k) !== v)) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
 }
 

@@ -25,6 +25,14 @@ function optionalNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
 }
 
+/** { name: text or number } → { name: text }; anything else: no query condition. */
+function queryValues(v: unknown): Record<string, string> | undefined {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, x] of Object.entries(v as Record<string, unknown>)) if (typeof x === 'string' || typeof x === 'number') out[k] = String(x);
+  return out;
+}
+
 export function registerHooks(r: Router, c: HookControl): void {
   const p = (path: string) => HOOK_PREFIX + path;
 
@@ -51,6 +59,7 @@ export function registerHooks(r: Router, c: HookControl): void {
     const spec: FaultSpec = {
       path: body.path,
       method: typeof body.method === 'string' ? body.method : undefined,
+      query: queryValues(body.query),
       times: optionalNumber(body.times),
       delayMs: optionalNumber(body.delayMs),
       delayBodyMs: optionalNumber(body.delayBodyMs),

@@ -80,7 +80,8 @@ export function register(r: Router, _world: World): void {
 
   r.get('/h5/share/content', ({ world, params }) => {
     const info = shareInfoFor(world, Math.max(0, intParam(params.id, 0)));
-    return new RawReply(sharePage(info.title, info.desc, world.url('/h5/static/img/img_logo.png')), 'text/html; charset=utf-8', 200, {
+    // the logo from the page's own origin: its policy takes pictures from nowhere else
+    return new RawReply(sharePage(info.title, info.desc, '/h5/static/img/img_logo.png'), 'text/html; charset=utf-8', 200, {
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
     });
   }, { kind: 'asset' });

@@ -9,6 +9,8 @@ import * as actions from './actions.js';
 import * as activity from './activity.js';
 import * as video from './video.js';
 import * as posts from './posts.js';
+import * as details from './details.js';
+import * as comments from './comments.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -19,4 +21,6 @@ export function registerAll(r: Router, world: World): void {
   activity.register(r, world);
   video.register(r, world);
   posts.register(r, world);
+  details.register(r, world);
+  comments.register(r, world);
 }

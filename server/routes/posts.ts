@@ -1,11 +1,10 @@
 // The post feeds and what hangs off them: paged feeds by channel, circle, topic and series,
-// the video feed, pinned posts, a post's detail, the hot special topics, and the pictures of posts.
+// the video feed, pinned posts, the hot special topics, and the pictures of posts.
 import type { Router } from '../router.js';
 import { RawReply, fail, intParam, ok, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
-import { isCollect } from '../world/actions.js';
 import { MAX_PHOTO_SIDE, photoGif, photoSvg } from '../world/photoArt.js';
-import { photoCaption, postDetailJson, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
+import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
 const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|gif)$/;
@@ -57,13 +56,6 @@ export function register(r: Router, _world: World): void {
     if (kind !== 'CHANNEL' && kind !== 'GROUP') return fail('参数错误');
     if (intParam(params.targetId, 0) <= 0) return ok([]);
     return ok(postsOf(world).pinned.map(topJson));
-  });
-
-  r.get('/content/detail', ({ world, user, params }) => {
-    const p = postsOf(world).byId.get(intParam(params.contentId, 0));
-    if (!p) return fail('该内容不存在');
-    const who = viewer(user);
-    return ok(postDetailJson(world, p, who, isCollect(world, who, p.id)));
   });
 
   r.post('/specialTopic/hotPageList', ({ world, params }) => page(postsOf(world).topics.map(topicJson), params));

@@ -7,6 +7,7 @@ import { DAY, HOUR, MINUTE, formatDate } from './time.js';
 import type { Rng } from './rng.js';
 import { VIDEO_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
+import { commentCount } from './comments.js';
 
 export type PostKind = 'DYNAMIC' | 'ARTICLE' | 'VIDEO' | 'PREDICTION' | 'BATTLEREPORT';
 
@@ -52,6 +53,7 @@ export interface Post {
   video: { clip: VideoClip; cover: Picture } | null;
   schedule: BattleSchedule | null;
   readNum: number;
+  /** drawn when the world was first laid out; the count sent comes from the comment threads */
   commentNum: number;
   shareNum: number;
   videoPlayNum: number;
@@ -342,7 +344,7 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
     description: p.kind === 'ARTICLE' ? p.content.split('\n')[0] : '',
     pictures: p.pictures.map((x) => ({ ...x })),
     publishTime: p.publishTime,
-    commentNum: p.commentNum,
+    commentNum: commentCount(w, p.id),
     complaintNum: 0,
     readNum: p.readNum,
     thumbNum: thumbNum(w, p.id),
@@ -374,24 +376,6 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
     out.schedule = { ...p.schedule, scheduleId: p.schedule.id, status: 'FINISH', kind: 1, supportCount: 0 };
   }
   return out;
-}
-
-/** The detail of a post ("/content/detail"): the feed record with the detail's own keys. */
-export function postDetailJson(w: World, p: Post, viewerId: number | null, isCollect: boolean): Record<string, unknown> {
-  const base = postJson(w, p, viewerId);
-  const channelId = p.channelIds[p.channelIds.length - 1];
-  return {
-    ...base,
-    type: p.kind === 'BATTLEREPORT' ? 'BATTLEREPORT' : p.kind,
-    channelId, channelName: channelId === RECOMMEND_CHANNEL ? '推荐' : '足球',
-    isCollect,
-    remark: '',
-    tags: [],
-    browsers: [],
-    headToHead: [],
-    company: '',
-    readNum: p.readNum + 1,
-  };
 }
 
 /** The pinned-strip record ({id, title, type}). */
