@@ -1,7 +1,12 @@
-// The server's post detail ("/content/detail"): what the feed rows and the series switch read of
-// it. The detail pages extend this reader with their own blocks (lottery, browsers, head to head).
+// The server's post detail ("/content/detail"), as the detail pages, the feed rows and the series
+// switch read it. The reader is strict: a value of another type than the field's ends the reading
+// of the whole detail (the request then gives null), while a missing key takes the field's default
+// or leaves it unset.
+import { CommentToolBarModel } from '@/pages/post_detail/models/CommentToolBarModel';
+import { DataModelMatchesItem } from './DataModelMatchesItem';
+import { FollowInfoModel } from './FollowInfoModel';
 import { J, JsonReadError, isMap, type JsonMap } from './json';
-import { LotteryUserInfo } from './Lottery';
+import { LotteryAdditionInfo, LotteryFootballScheduleInfo, LotteryOptionsInfo, LotteryUserInfo } from './Lottery';
 import { ImgVM } from './MediaVM';
 import { SeriesModel, TagModel } from './PostItemModel';
 
@@ -12,44 +17,73 @@ function maps(m: JsonMap, key: string): JsonMap[] {
   });
 }
 
+/** A whole number as JSON sends it; 1.5 or "12" end the reading. */
+function int<D extends number | undefined>(m: JsonMap, key: string, def: D): number | D {
+  const v = J.num(m, key, def);
+  if (v !== undefined && !Number.isInteger(v)) throw new JsonReadError(key, 'integer', v);
+  return v;
+}
+
+/** A value's text form: a number of milliseconds becomes its digits. */
+function textForm(m: JsonMap, key: string, def: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new JsonReadError(key, 'text', v);
+}
+
+function mapOf<T>(m: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | undefined {
+  const v = J.map(m, key, undefined);
+  return v ? fromJson(v) : undefined;
+}
+
 export class ContentDetailModel {
   channelId = 0;
   channelName = '';
   commentNum = 0;
-  complaintNum = 0;
+  complaintNum: number | undefined;
+  /** plain text for a dynamic post, HTML for an article */
   content = '';
   description = '';
-  groupId = 0;
-  groupName = '';
-  headLink = '';
-  id = 0;
-  isChannelTop = false;
-  isFocusUser = false;
-  isGroupTop = false;
-  isMy = false;
-  isThumb = false;
-  isCollect = false;
+  groupId: number | undefined;
+  groupName: string | undefined;
+  headLink: string | undefined;
+  id: number | undefined;
+  isChannelTop: boolean | undefined;
+  isFocusUser: boolean | undefined;
+  isGroupTop: boolean | undefined;
+  isMy: boolean | undefined;
+  isThumb: boolean | undefined;
+  isCollect: boolean | undefined;
   showFocus = true;
   pictures: ImgVM[] = [];
   /** the publish time in milliseconds, as text; empty when the server sent none */
   publishTime = '';
-  readNum = 0;
+  readNum: number | undefined;
   remark = '';
-  showStatus = '';
-  signature = '';
-  source = '';
-  title = '';
-  type = '';
-  userName = '';
+  showStatus: string | undefined;
+  signature: string | undefined;
+  source: string | undefined;
   thumbNum = 0;
   shareNum = 0;
-  userId = 0;
+  title: string | undefined;
+  /** "DYNAMIC", "ARTICLE", "VIDEO", "PREDICTION" or "BATTLEREPORT" */
+  type: string | undefined;
+  userId: number | undefined;
+  userName: string | undefined;
   video = '';
-  /** JSON text {duration, size, bitRate, width, height} */
-  videoExtension = '';
-  videoSnapshotPath: ImgVM | null = null;
+  /** JSON text {duration, width, height, …} */
+  videoExtension: string | undefined;
+  videoSnapshotPath: ImgVM | undefined;
+  toolBarModel = new CommentToolBarModel();
   company = '';
-  userInfo: LotteryUserInfo | null = null;
+  userInfo: LotteryUserInfo | undefined;
+  lotteryInfo: LotteryOptionsInfo | undefined;
+  additionInfo: LotteryAdditionInfo | undefined;
+  footballScheduleInfo: LotteryFootballScheduleInfo | undefined;
+  browsers: FollowInfoModel[] = [];
+  headToHead: DataModelMatchesItem[] = [];
   videoPlayNum = 0;
   tags: TagModel[] = [];
   specialTopics: TagModel[] = [];
@@ -59,44 +93,64 @@ export class ContentDetailModel {
   topicGroups: TagModel[] = [];
   series: SeriesModel[] = [];
 
+  /** Throws (JsonReadError) when a value has another type than its field. */
   static fromJson(m: JsonMap): ContentDetailModel {
     const d = new ContentDetailModel();
-    d.channelId = J.int(m, 'channelId', 0);
+    d.channelId = int(m, 'channelId', 0);
     d.channelName = J.str(m, 'channelName', '');
-    d.commentNum = J.int(m, 'commentNum', 0);
-    d.complaintNum = J.int(m, 'complaintNum', 0);
+    d.commentNum = int(m, 'commentNum', 0);
+    d.complaintNum = int(m, 'complaintNum', undefined);
     d.content = J.str(m, 'content', '');
     d.description = J.str(m, 'description', '');
-    d.groupId = J.int(m, 'groupId', 0);
-    d.groupName = J.str(m, 'groupName', '');
-    d.headLink = J.str(m, 'headLink', '');
-    d.id = J.int(m, 'id', 0);
-    d.isChannelTop = J.bool(m, 'isChannelTop', false);
-    d.isFocusUser = J.bool(m, 'isFocusUser', false);
-    d.isGroupTop = J.bool(m, 'isGroupTop', false);
-    d.isMy = J.bool(m, 'isMy', false);
-    d.isThumb = J.bool(m, 'isThumb', false);
-    d.isCollect = J.bool(m, 'isCollect', false);
+    d.groupId = int(m, 'groupId', undefined);
+    d.groupName = J.str(m, 'groupName', undefined);
+    d.headLink = J.str(m, 'headLink', undefined);
+    d.id = int(m, 'id', undefined);
+    d.isChannelTop = J.bool(m, 'isChannelTop', undefined);
+    d.isFocusUser = J.bool(m, 'isFocusUser', undefined);
+    d.isGroupTop = J.bool(m, 'isGroupTop', undefined);
+    d.isMy = J.bool(m, 'isMy', undefined);
+    d.isThumb = J.bool(m, 'isThumb', undefined);
+    d.isCollect = J.bool(m, 'isCollect', undefined);
     d.showFocus = J.bool(m, 'showFocus', true);
     d.pictures = maps(m, 'pictures').map(ImgVM.fromJson);
-    d.publishTime = J.text(m, 'publishTime', '');
-    d.readNum = J.int(m, 'readNum', 0);
+    d.publishTime = textForm(m, 'publishTime', '');
+    d.readNum = int(m, 'readNum', undefined);
     d.remark = J.str(m, 'remark', '');
-    d.showStatus = J.str(m, 'showStatus', '');
-    d.signature = J.str(m, 'signature', '');
-    d.source = J.str(m, 'source', '');
-    d.title = J.str(m, 'title', '');
-    d.type = J.str(m, 'type', '');
-    d.userName = J.str(m, 'userName', '');
-    d.thumbNum = J.int(m, 'thumbNum', 0);
-    d.shareNum = J.int(m, 'shareNum', 0);
-    d.userId = J.int(m, 'userId', 0);
+    d.showStatus = J.str(m, 'showStatus', undefined);
+    d.signature = J.str(m, 'signature', undefined);
+    d.source = J.str(m, 'source', undefined);
+    d.thumbNum = int(m, 'thumbNum', 0);
+    d.shareNum = int(m, 'shareNum', 0);
+    d.title = J.str(m, 'title', undefined);
+    d.type = J.str(m, 'type', undefined);
+    d.userId = int(m, 'userId', undefined);
+    d.userName = J.str(m, 'userName', undefined);
     d.video = J.str(m, 'video', '');
-    d.videoExtension = J.str(m, 'videoExtension', '');
-    const snap = J.map(m, 'videoSnapshotPath', null);
-    d.videoSnapshotPath = snap ? ImgVM.fromJson(snap) : null;
+    d.videoExtension = J.str(m, 'videoExtension', undefined);
+    d.videoSnapshotPath = mapOf(m, 'videoSnapshotPath', ImgVM.fromJson);
+    d.toolBarModel = new CommentToolBarModel({
+      contentId: d.id ?? 0,
+      isThumb: d.isThumb ?? false,
+      thumbNum: d.thumbNum,
+      commentNum: d.commentNum,
+      isCollect: d.isCollect ?? false,
+      showShare: true,
+    });
     d.company = J.str(m, 'company', '');
-    d.videoPlayNum = J.int(m, 'videoPlayNum', 0);
+    d.userInfo = mapOf(m, 'userInfo', LotteryUserInfo.fromJson);
+    d.lotteryInfo = mapOf(m, 'lotteryInfo', LotteryOptionsInfo.fromJson);
+    d.additionInfo = mapOf(m, 'additionInfo', LotteryAdditionInfo.fromJson);
+    d.footballScheduleInfo = mapOf(m, 'footballScheduleInfo', LotteryFootballScheduleInfo.fromJson);
+    d.browsers = maps(m, 'browsers').map(FollowInfoModel.fromJson);
+    if (d.userInfo) {
+      d.userId = d.userInfo.id;
+      d.userName = d.userInfo.userName;
+      d.headLink = d.userInfo.headLink;
+      d.signature = d.userInfo.signature;
+    }
+    d.headToHead = maps(m, 'headToHead').map(DataModelMatchesItem.fromJson);
+    d.videoPlayNum = int(m, 'videoPlayNum', 0);
     d.tags = maps(m, 'tags').map(TagModel.fromJson);
     d.specialTopics = maps(m, 'specialTopics').map(TagModel.fromJson);
     for (const g of maps(m, 'groups').map(TagModel.fromJson)) {
@@ -106,14 +160,45 @@ export class ContentDetailModel {
       else if (g.groupType === 'TOPIC') d.topicGroups.push(g);
     }
     d.series = maps(m, 'series').map(SeriesModel.fromJson);
-    const user = J.map(m, 'userInfo', null);
-    if (user) {
-      d.userInfo = LotteryUserInfo.fromJson(user);
-      d.userId = d.userInfo.id;
-      d.userName = d.userInfo.userName;
-      d.headLink = d.userInfo.headLink;
-      d.signature = d.userInfo.signature;
-    }
     return d;
+  }
+
+  toJson(): JsonMap {
+    return {
+      channelId: this.channelId,
+      channelName: this.channelName,
+      commentNum: this.commentNum,
+      complaintNum: this.complaintNum,
+      content: this.content,
+      description: this.description,
+      groupId: this.groupId,
+      groupName: this.groupName,
+      headLink: this.headLink,
+      id: this.id,
+      isChannelTop: this.isChannelTop,
+      isFocusUser: this.isFocusUser,
+      isGroupTop: this.isGroupTop,
+      isMy: this.isMy,
+      isThumb: this.isThumb,
+      isCollect: this.isCollect,
+      showFocus: this.showFocus,
+      pictures: this.pictures.map((p) => p.toJson()),
+      publishTime: this.publishTime,
+      readNum: this.readNum,
+      remark: this.remark,
+      showStatus: this.showStatus,
+      signature: this.signature,
+      source: this.source,
+      tags: this.tags.map((t) => t.toJson()),
+      thumbNum: this.thumbNum,
+      title: this.title,
+      type: this.type,
+      userId: this.userId,
+      userName: this.userName,
+      video: this.video,
+      videoExtension: this.videoExtension,
+      videoSnapshotPath: this.videoSnapshotPath?.toJson(),
+      headToHead: this.headToHead.map((h) => h.toJson()),
+    };
   }
 }

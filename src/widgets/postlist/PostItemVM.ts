@@ -197,31 +197,31 @@ export class PostItemVM {
   /** A detail as a row (the series switch). An unreadable publish time counts as 0. */
   static fromDetailModel(detail: ContentDetailModel): PostItemVM {
     const vm = new PostItemVM();
-    vm.id = detail.id;
-    vm.headLink = detail.headLink;
-    vm.userId = detail.userId;
-    vm.userName = detail.userName;
-    vm.signature = detail.signature;
-    vm.content = oneLine(detail.type === 'DYNAMIC' ? detail.content : detail.title);
+    vm.id = detail.id ?? 0;
+    vm.headLink = detail.headLink ?? '';
+    vm.userId = detail.userId ?? 0;
+    vm.userName = detail.userName ?? '';
+    vm.signature = detail.signature ?? '';
+    vm.content = oneLine(detail.type === 'DYNAMIC' ? detail.content : (detail.title ?? ''));
     vm.images = detail.pictures.map((p) => new ImgVM(p.width, p.height, p.url));
     vm.imageCount = detail.pictures.length;
     vm.labels = labelsOf(detail.playerGroups, detail.teamGroups, detail.specialTopics);
     const published = /^-?\d+$/.test(detail.publishTime.trim()) ? Number.parseInt(detail.publishTime, 10) : 0;
     vm.publishDate = PostItemVM._rebuildPublishDate(published);
-    vm.readNum = detail.readNum;
+    vm.readNum = detail.readNum ?? 0;
     const snap = detail.videoSnapshotPath;
-    vm.video = PostItemVM.videoOf(detail.video, snap ? new ImgVM(snap.width, snap.height, snap.url) : new ImgVM(), detail.videoExtension);
+    vm.video = PostItemVM.videoOf(detail.video, snap ? new ImgVM(snap.width, snap.height, snap.url) : new ImgVM(), detail.videoExtension ?? '');
     vm.playCount = detail.videoPlayNum;
     vm.applySeries(detail.series);
     vm.showFocus = detail.showFocus;
-    vm.isFocusUser = detail.isFocusUser;
+    vm.isFocusUser = detail.isFocusUser ?? false;
     vm.thumbNum = detail.thumbNum;
-    vm.isThumb = detail.isThumb;
+    vm.isThumb = detail.isThumb ?? false;
     vm.shareNum = detail.shareNum;
     vm.commentCount = detail.commentNum;
-    vm.type = PostItemVM.typeNum(detail.type);
-    vm.typeString = detail.type;
-    vm.isMy = detail.isMy;
+    vm.type = PostItemVM.typeNum(detail.type ?? '');
+    vm.typeString = detail.type ?? '';
+    vm.isMy = detail.isMy ?? false;
     vm.needReport = !detail.isMy;
     return vm;
   }

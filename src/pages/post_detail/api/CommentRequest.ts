@@ -1,0 +1,73 @@
+// Comment requests and the post actions of the detail pages. None of them ever fails with an
+// error: each outcome becomes a plain value (a model or null, true or false), after the request
+// layer has shown the server's message on a refused request.
+import { isMap, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { CommentListModel } from '../models/CommentModel';
+import { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
+
+async function page(url: string, params: Params): Promise<CommentListModel | null> {
+  try {
+    // the whole envelope: its totalRowNum sits beside data
+    const envelope = await NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.get, routerPath: '' });
+    return isMap(envelope) ? CommentListModel.fromJson(envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function done(url: string, params: Params): Promise<boolean> {
+  try {
+    await NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const CommentRequest = {
+  /** One page of a post's comments: {targetId, targetType, pageSize, pageNum}. */
+  fetchComments(params: Params): Promise<CommentListModel | null> {
+    return page(CommentApi.commentDetail, params);
+  },
+
+  /** One page of the replies to a comment: {commentId, pageNum, pageSize}. */
+  fetchCommentReplies(params: Params): Promise<CommentListModel | null> {
+    return page(CommentApi.commentReply, params);
+  },
+
+  /** A new comment or reply: the map of `SendCommentParams.toJson`. */
+  fetchCommentSend(params: Params): Promise<boolean> {
+    return done(CommentApi.sendComment, params);
+  },
+
+  /** Likes or unlikes a comment: {id}. */
+  fetchCommentLike(params: Params): Promise<boolean> {
+    return done(CommentApi.commentLike, params);
+  },
+
+  /** Deletes one's own comment: {id}. */
+  fetchDeleteComment(params: Params): Promise<boolean> {
+    return done(CommentApi.commentDelete, params);
+  },
+
+  /** Likes or unlikes a post: {contentId, contentType}. */
+  fetchLike(params: Params): Promise<boolean> {
+    return done(CommentApi.like, params);
+  },
+
+  /** Collects or uncollects a post: {contentId, contentType}. */
+  fetchCollection(params: Params): Promise<boolean> {
+    return done(CommentApi.collection, params);
+  },
+
+  /** The post's share card {link, background, desc, title}, behind the loading overlay: {id}. */
+  async fetchShare(params: Params): Promise<JsonMap | null> {
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: SHARE_CONTENT_PATH, params, method: HttpMethod.get, isShowLoading: true });
+      return isMap(data) ? data : null;
+    } catch {
+      return null;
+    }
+  },
+};

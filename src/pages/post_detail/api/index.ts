@@ -1,0 +1,4 @@
+export { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
+export { CommentRequest } from './CommentRequest';
+export { ContentApi } from './ContentApi';
+export { ContentRequest } from './ContentRequest';
