@@ -81,7 +81,8 @@ describe('feed hand-over to the post pager and back', () => {
     await expect(page.locator('[data-page="23"] [data-testid="post-page"]').getAttribute('data-id')).resolves.toBe(String(last));
     await cdp.detach();
 
-    await page.getByTestId('nav-back').tap();
+    // each post's page has its own top bar: the one shown closes the pager
+    await page.locator('[data-page="23"]').getByRole('button', { name: '返回' }).tap();
     await pager.waitFor({ state: 'detached' });
     // the pager's three pages, and when the list's end comes near again, the page after them
     const held = async () => [Number(await feed(page).getAttribute('data-rows')), Number(await feed(page).getAttribute('data-page-num'))];

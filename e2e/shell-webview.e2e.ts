@@ -40,10 +40,12 @@ describe('web view and its bridge', () => {
       await login.getByRole('button', { name: '同意协议并登录' }).click();
       await expect.poll(() => log(frame)).toMatch(/token:(?!\(empty\))\S+/);
 
-      // openComment: closing the sheet without sending answers false
+      // openComment: closing the composer without sending (a tap on its tint) answers false
       await frame.locator('#btn-openComment').click();
-      const sheet = page.getByTestId('comment-sheet');
-      await sheet.getByRole('button', { name: '取消' }).click();
+      const composer = page.getByTestId('comment-composer');
+      await composer.getByRole('textbox', { name: '评论内容' }).waitFor();
+      await composer.tap({ position: { x: 195, y: 200 } });
+      await composer.waitFor({ state: 'detached' });
       await expect.poll(() => log(frame)).toContain('comment:false');
 
       // shared: WeChat is not there in a browser, so the page is told it did not happen

@@ -7,6 +7,7 @@ import { PostItemModel, PostTopItemVM, readList } from '@/model';
 import type { JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
 import { PageRouter } from '@/router';
+import { initUser } from '@/utils/session';
 import { PostTopWidget } from '@/widgets/business';
 import { EmptyImages, EmptyWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
@@ -25,6 +26,10 @@ async function requestPage(params: PageParams): Promise<JsonMap | null> {
 
 function FeedPage() {
   const [tops, setTops] = useState<PostTopItemVM[]>([]);
+  // a stored session signs the reader in, as the app does at start-up
+  useEffect(() => {
+    void initUser().catch(() => undefined);
+  }, []);
   useEffect(() => {
     void NetWorkManager.getInstance()
       .requestFuture<unknown[]>({ url: '/content/getTop', params: { targetId: channelId, targetType: 'CHANNEL' }, method: HttpMethod.get })

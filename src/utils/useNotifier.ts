@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** Re-renders the component whenever `vm` notifies. */
@@ -15,15 +15,40 @@ export function useNotifier<T extends ChangeNotifier>(vm: T): T {
 }
 
 /**
- * Creates a view model once for the component's life and disposes it on unmount.
+ * A view model whose work (requests, bus subscriptions) begins with `start`, not in its
+ * constructor: React may build a component and throw the build away (an interrupted or
+ * suspended render), and a model made for such a build must leave nothing running.
+ */
+export interface Startable {
+  start(): void;
+}
+
+function isStartable(vm: object): vm is Startable {
+  return typeof (vm as Partial<Startable>).start === 'function';
+}
+
+const started = new WeakSet<object>();
+
+/**
+ * Creates a view model once for the component's life, starts it once it is on screen and
+ * disposes it on unmount.
  * A model disposed by StrictMode's trial unmount is replaced by a fresh one.
  */
 export function useProvider<T extends ChangeNotifier>(create: () => T): T {
-  const [vm, setVm] = useState(create);
+  // made through a ref: StrictMode calls a state initialiser twice and drops one result, which
+  // would leave a model with live subscriptions that nothing ever disposes
+  const first = useRef<T | null>(null);
+  first.current ??= create();
+  const made = first.current;
+  const [vm, setVm] = useState(() => made);
   useEffect(() => {
     if (vm.isDisposed) {
       setVm(create());
       return;
+    }
+    if (isStartable(vm) && !started.has(vm)) {
+      started.add(vm);
+      vm.start();
     }
     return () => vm.dispose();
     // `create` is read once per model on purpose

@@ -1,12 +1,7 @@
-// The sheets the bridge opens for a page: the share sheet, and a comment composer that stands in
-// until the comment feature puts its own in `WebViewScript.services`.
-import { useState } from 'react';
+// The sheets the bridge opens for a page: the share sheet and the comment composer.
 import type { JsonMap } from '@/model/json';
 import { ShareModel } from '@/model/ShareModel';
-import { NetWorkManager } from '@/network';
-import { PageRouter } from '@/router/PageRouter';
 import { showSharedPage } from '@/widgets/share';
-import styles from './bridgeSheets.module.css';
 
 export interface BridgeServices {
   /** The comment composer; true once a comment was sent. */
@@ -32,55 +27,11 @@ export function sendCommentBody(params: JsonMap, comment: string): JsonMap {
   };
 }
 
-const MAX_COMMENT = 140;
-
-function CommentSheet({ params, close }: { params: JsonMap; close: (sent: boolean) => void }) {
-  const [value, setValue] = useState('');
-  const [sending, setSending] = useState(false);
-  const send = async () => {
-    const comment = value.trim();
-    if (!comment || sending) return;
-    setSending(true);
-    try {
-      await NetWorkManager.getInstance().requestFuture({ url: '/comment/send', params: sendCommentBody(params, comment) });
-      close(true);
-    } catch {
-      // a failed send leaves the sheet open
-      setSending(false);
-    }
-  };
-  return (
-    <div className={styles.sheet} data-testid="comment-sheet">
-      <textarea
-        className={styles.input}
-        maxLength={MAX_COMMENT}
-        placeholder="说点什么吧…"
-        value={value}
-        autoFocus
-        onChange={(e) => setValue(e.target.value)}
-      />
-      <div className={styles.row}>
-        <span className={styles.count}>
-          {value.length}/{MAX_COMMENT}
-        </span>
-        <button type="button" className={styles.cancel} onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" className={styles.send} disabled={!value.trim() || sending} onClick={() => void send()}>
-          发送
-        </button>
-      </div>
-    </div>
-  );
-}
-
 export const defaultBridgeServices: BridgeServices = {
   async openComment(params) {
-    const r = await PageRouter.showModal<boolean>((close) => <CommentSheet params={params} close={(sent) => close(sent)} />, {
-      position: 'bottom',
-      barrierDismissible: true,
-    });
-    return r === true;
+    // the app's own composer, loaded with the first page that asks for it
+    const { SendCommentParams, showCommentKeyboardToolBar } = await import('@/pages/post_detail/toolbar');
+    return showCommentKeyboardToolBar(SendCommentParams.fromJson(params), { from: 'bottom' });
   },
   async share(params) {
     // the sheet answers whether the share went through (not always false)

@@ -14,8 +14,9 @@ describe('links', () => {
     ['java\tscript:alert(1)', null],
     ['vbscript:msgbox', null],
     ['mailto:a@b.c', null],
-    ['/relative/path', null],
+    ['/content/post?contentId=1', '/content/post?contentId=1'],
     ['//evil.example', null],
+    ['/\\evil.example', null],
     ['', null],
     [undefined, null],
   ])('%j → %j', (href, out) => {

@@ -18,6 +18,8 @@ export function safeLinkHref(href: string | undefined | null): string | null {
   // control characters have no place in a link and can hide a scheme
   if (h === '' || hasControlChars(h)) return null;
   if (/^https?:\/\/[^/]/i.test(h)) return h;
+  // an in-app route ("/content/post?…"); "//host" is a web address without a scheme and stays out
+  if (/^\/[^/\\]/.test(h)) return h;
   const m = /^([a-z][a-z0-9+.-]*):\/\/page(?:[/?#]|$)/i.exec(h);
   if (m && !blockedSchemes.has(m[1].toLowerCase())) return h;
   return null;

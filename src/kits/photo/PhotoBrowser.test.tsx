@@ -69,6 +69,29 @@ describe('PhotoBrowser', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('the click that follows the lift on the back button does not reach the page under it', async () => {
+    const under = vi.fn();
+    const onClose = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={under}>
+          页面的返回
+        </button>
+        <PhotoBrowser images={images} onClose={onClose} />
+      </>,
+    );
+    const b = screen.getByLabelText('返回');
+    fireEvent.pointerDown(b, { pointerId: 4, clientX: 20, clientY: 20, pointerType: 'touch' });
+    fireEvent.pointerUp(b, { pointerId: 4, clientX: 20, clientY: 20, pointerType: 'touch' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // the browser has gone; its click lands on the page's own back button
+    fireEvent.click(screen.getByText('页面的返回'));
+    expect(under).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    fireEvent.click(screen.getByText('页面的返回'));
+    expect(under).toHaveBeenCalledTimes(1);
+  });
+
   it('a finger that slides off the back button does not close', () => {
     const onClose = vi.fn();
     render(<PhotoBrowser images={images} onClose={onClose} />);

@@ -401,7 +401,10 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
           const p = backPress.current;
           backPress.current = null;
           // a tap right after a swipe gets no click from the browser; the lift itself is the tap
-          if (p && p.id === e.pointerId && dist(p, { x: e.clientX, y: e.clientY }) < SLOP) latest.current.onClose?.();
+          if (p && p.id === e.pointerId && dist(p, { x: e.clientX, y: e.clientY }) < SLOP) {
+            dropNextClick();
+            latest.current.onClose?.();
+          }
         }}
         onPointerCancel={() => (backPress.current = null)}
         onClick={(e) => {
@@ -507,6 +510,24 @@ function SaveSheet(props: { url: string; onClose: () => void }) {
       </button>
     </div>
   );
+}
+
+/**
+ * The click a browser sends after a lift would land on whatever lies under the finger once the
+ * browser has gone (the page's own back button sits in the same corner): it is dropped.
+ */
+function dropNextClick(): void {
+  const drop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', drop, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener('click', drop, true);
+  const timer = setTimeout(done, 400);
 }
 
 /** Opens the browser over the current screen at `index`; it closes by its back button or the back gesture. */

@@ -1,6 +1,7 @@
-// The sideways pager of post details that a feed opens on its cache table. Until the detail
-// pages exist each post shows as a plain page: author, text and pictures.
-import { useEffect, useMemo, useState } from 'react';
+// The sideways pager of post details that a feed opens on its cache table. Dynamic posts, paid
+// predictions and articles show their detail pages; videos and battle reports a plain page
+// (author, text and pictures) until their own pages exist.
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { EventBusUtils } from '@/events';
 import { isMap, type JsonMap } from '@/model/json';
 import { RouteConvertUtils, type RouteParams } from '@/router/RegisterPage';
@@ -10,6 +11,7 @@ import { NetImage } from '@/widgets/image';
 import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
 import { MultiScrollDataPostDetailMixin, isAllowedFeedRequest, type MsdRow, type PagerRouteValues } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { MultiScrollPage } from '@/widgets/multi_scroll/MultiScrollPage';
+import { PostDetailPages } from '../router/PostDetailPageRouteLogic';
 import css from './PostListPage.module.css';
 
 /** What the plain page of a post shows. */
@@ -58,22 +60,47 @@ export function readPostListRoute(params: RouteParams): PostListRouteValues {
 
 function PostPage({ row }: { row: PostListRow }) {
   return (
-    <article className={css.post} data-testid="post-page" data-id={row.id}>
-      <div className={css.author}>
-        <NetImage className={css.avatar} src={ImagePathUtils.shared.addPrefix(row.headLink)} width={36} height={36} radius="50%" />
-        <div>
-          <div className={css.name}>{row.userName}</div>
-          {row.publishDate ? <div className={css.date}>{row.publishDate}</div> : null}
+    <article className={css.plain} data-testid="post-page" data-id={row.id}>
+      <SimpleNavBar />
+      <div className={css.post}>
+        <div className={css.author}>
+          <NetImage className={css.avatar} src={ImagePathUtils.shared.addPrefix(row.headLink)} width={36} height={36} radius="50%" />
+          <div>
+            <div className={css.name}>{row.userName}</div>
+            {row.publishDate ? <div className={css.date}>{row.publishDate}</div> : null}
+          </div>
+        </div>
+        {row.content ? <p className={css.text}>{row.content}</p> : null}
+        <div className={css.pictures}>
+          {(row.images ?? []).map((img, i) => {
+            const ratio = img.width && img.height ? img.height / img.width : 1;
+            return <NetImage key={i} className={css.picture} src={ImagePathUtils.shared.addPrefix(img.url)} width="100%" height={`${Math.min(ratio, 3) * 358}px`} fit="cover" />;
+          })}
         </div>
       </div>
-      {row.content ? <p className={css.text}>{row.content}</p> : null}
-      <div className={css.pictures}>
-        {(row.images ?? []).map((img, i) => {
-          const ratio = img.width && img.height ? img.height / img.width : 1;
-          return <NetImage key={i} className={css.picture} src={ImagePathUtils.shared.addPrefix(img.url)} width="100%" height={`${Math.min(ratio, 3) * 358}px`} fit="cover" />;
-        })}
-      </div>
     </article>
+  );
+}
+
+/** The page of one pager item: the detail page of its type, each with its own top bar. */
+export function PagerItem({ row }: { row: PostListRow }) {
+  const id = String(row.id);
+  let page;
+  switch (row.typeString) {
+    case 'VIDEO':
+    case 'BATTLEREPORT':
+      return <PostPage row={row} />;
+    case 'ARTICLE':
+      page = <PostDetailPages.Rich contentId={id} />;
+      break;
+    default:
+      // a paid prediction inside the pager opens the dynamic page too
+      page = <PostDetailPages.Dynamic contentId={id} />;
+  }
+  return (
+    <div className={css.detail} data-testid="post-page" data-id={row.id} data-type={row.typeString}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </div>
   );
 }
 
@@ -122,7 +149,6 @@ export function PostListPage({ values }: { values: PostListRouteValues }) {
   const start = Math.min(mixin.index, Math.max(0, data.length - 1));
   return (
     <div className={css.page} data-testid="post-list-page" data-current={current}>
-      <SimpleNavBar />
       <div className={css.body}>
         {/* the pager is made once the first pages are in, so it starts on the tapped post */}
         {data.length > 0 && (
@@ -130,7 +156,7 @@ export function PostListPage({ values }: { values: PostListRouteValues }) {
           index={start}
           count={data.length}
           axis="horizontal"
-          builder={(i) => (i < data.length ? <PostPage row={data[i]} /> : null)}
+          builder={(i) => (i < data.length ? <PagerItem row={data[i]} /> : null)}
           onChanged={changedPage}
           onLastPage={() => {
             changedPage(data.length - 1);

@@ -1,14 +1,26 @@
-// The post route list. Pages that are still being built open a placeholder.
+// The post route list. "/series/list" and "/content/video/list" still open a placeholder.
 import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
-import { RegisterPage, TransitionType, type RouteParams } from '@/router/RegisterPage';
+import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from '@/router/RegisterPage';
 import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { PostDetailPageRouteLogic } from './PostDetailPageRouteLogic';
+
+export { PostDetailPageRouteLogic, PostDetailPages, PostDetailType, type PostDetailPageProps } from './PostDetailPageRouteLogic';
 
 const PostListRoute: ComponentType<{ params: RouteParams }> = lazyPage(() => import('../list/PostListRoute'));
 
+/** "/content/post" and "/content/lady": the detail page of the post's content type. */
+function detailPage(params: RouteParams) {
+  // an id that is no whole number opens the missing-detail state of post 0, never a NaN id
+  const given = RouteConvertUtils.first(params, 'contentId', '0').trim();
+  const contentId = /^\d+$/.test(given) ? given : '0';
+  const contentType = RouteConvertUtils.first(params, 'contentType', '');
+  return PostDetailPageRouteLogic.routeToPage(contentId, PostDetailPageRouteLogic.getPostDetailTypeFromString(contentType));
+}
+
 export const postPages: RegisterPage[] = [
-  placeholderRoute('/content/lady'),
-  placeholderRoute('/content/post'),
+  new RegisterPage('/content/lady', detailPage, TransitionType.native),
+  new RegisterPage('/content/post', detailPage, TransitionType.native),
   placeholderRoute('/series/list'),
   new RegisterPage('/content/post/list', (params) => createElement(PostListRoute, { params }), TransitionType.native),
   placeholderRoute('/content/video/list'),

@@ -1,0 +1,142 @@
+// The comments of one post: the first page (which tells every page of the post its comment
+// total), further pages, likes and deletes. The rows are the very records the replies page
+// changes, so the list only has to be redrawn to show a like made there.
+import { CommentEvent, EventBusUtils } from '@/events';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { CommentRequest } from '../api';
+import { CommentListModel, type CommentModel } from '../models';
+
+export const kCommentPageSize = 10;
+
+export class CommentProvider extends ChangeNotifier {
+  readonly contentId: number;
+  targetType = 'CONTENT';
+  /** the last page that arrived (1 after every first-page load) */
+  pageNum = 0;
+  /** the last page model received; its `totalRowNum` is the post's comment total */
+  listModel = new CommentListModel([], 0);
+  commentList: CommentModel[] = [];
+  /** the last `loadMore` failed; the same page is asked for again by the next one */
+  loadMoreFailed = false;
+
+  /** bumped by every first-page load: a later page asked for before it is dropped */
+  private generation = 0;
+  private lastPageShort = false;
+  private nextPage: Promise<number> | null = null;
+  private deleting = new Map<number, Promise<boolean>>();
+
+  private started = false;
+
+  constructor(contentId: number) {
+    super();
+    this.contentId = contentId;
+  }
+
+  /** Loads the first page; once, however often it is called. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    void this.requestComments();
+  }
+
+  private params(pageNum: number) {
+    return { targetId: this.contentId, targetType: this.targetType, pageSize: kCommentPageSize, pageNum };
+  }
+
+  /** Loads page 1 and replaces the list; the total goes out on the comment bus. */
+  async requestComments(): Promise<void> {
+    const gen = ++this.generation;
+    this.nextPage = null;
+    this.pageNum = 1;
+    this.loadMoreFailed = false;
+    const model = await CommentRequest.fetchComments(this.params(1));
+    // a newer first page is on its way, or the page has gone
+    if (gen !== this.generation || this.isDisposed) return;
+    if (model) {
+      this.listModel = model;
+      this.lastPageShort = model.data.length < kCommentPageSize;
+      // a page without a total says nothing about the count; the detail keeps its own
+      if (model.totalRowNum !== undefined) EventBusUtils.comment.fire(new CommentEvent(String(this.contentId), model.totalRowNum));
+      this.commentList = [...model.data];
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page and gives the number of comments held. A failed page keeps the
+   * counter, so the next call asks for the same page; a call while one runs joins it.
+   */
+  loadMore(): Promise<number> {
+    this.nextPage ??= this.fetchNextPage().finally(() => (this.nextPage = null));
+    return this.nextPage;
+  }
+
+  private async fetchNextPage(): Promise<number> {
+    const gen = this.generation;
+    const page = this.pageNum + 1;
+    const model = await CommentRequest.fetchComments(this.params(page));
+    // a refresh started meanwhile: its first page replaces whatever this would add
+    if (gen !== this.generation || this.isDisposed) return this.commentList.length;
+    if (model) {
+      this.pageNum = page;
+      this.listModel = model;
+      this.lastPageShort = model.data.length < kCommentPageSize;
+      if (model.data.length > 0) this.commentList = [...this.commentList, ...model.data];
+    }
+    this.loadMoreFailed = model === null;
+    this.notifyListeners();
+    return this.commentList.length;
+  }
+
+  /** True once every comment the server counts is in the list (without a count: after a short page). */
+  get hasNoMore(): boolean {
+    const total = this.listModel.totalRowNum;
+    if (total === undefined) return this.lastPageShort;
+    return this.commentList.length >= total;
+  }
+
+  /** Likes or unlikes {id}; the row flips only once the server agreed. */
+  async commentLike(params: { id: number }): Promise<void> {
+    const ok = await CommentRequest.fetchCommentLike(params);
+    if (!ok || this.isDisposed) return;
+    const c = this.commentList.find((x) => x.id === params.id);
+    if (!c) return;
+    c.isThumb = !c.isThumb;
+    c.thumbNum = Math.max(0, (c.thumbNum ?? 0) + (c.isThumb ? 1 : -1));
+    this.notifyListeners();
+  }
+
+  /** True while a delete of that comment is on its way. */
+  isDeleting(id: number | undefined): boolean {
+    return id !== undefined && this.deleting.has(id);
+  }
+
+  /** Deletes {id}; the total and the post's count stay until the next first page. */
+  deleteComment(params: { id: number }): Promise<boolean> {
+    const running = this.deleting.get(params.id);
+    if (running) return running;
+    const p = CommentRequest.fetchDeleteComment(params)
+      .then((ok) => {
+        if (!ok) return false;
+        if (!this.isDisposed) {
+          this.commentList = this.commentList.filter((x) => x.id !== params.id);
+          this.notifyListeners();
+        }
+        return true;
+      })
+      .finally(() => this.deleting.delete(params.id));
+    this.deleting.set(params.id, p);
+    return p;
+  }
+
+  /** The replies page handed back its total. */
+  updateReplyCount(comment: CommentModel, n: number): void {
+    comment.replyNum = n;
+    this.notifyListeners();
+  }
+
+  /** A shared record was changed elsewhere (a like on the replies page): redraw the rows. */
+  recordsChanged(): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,142 @@
+// The replies to one comment, paged by the replies page's pull-to-refresh list. The master
+// comment is the record of the row that opened the page, so a like here shows there too.
+import { RefreshController } from '@/widgets/refresh';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { CommentRequest } from '../api';
+import type { CommentModel } from '../models';
+import { kCommentPageSize } from './CommentProvider';
+
+export class CommentReplyProvider extends ChangeNotifier {
+  readonly commentId: number;
+  readonly masterComment: CommentModel | undefined;
+  readonly refreshController = new RefreshController();
+  /** the last page that arrived */
+  pageNum = 0;
+  /** the reply total as the server last reported it */
+  replyTotal = 0;
+  replyList: CommentModel[] = [];
+
+  /** bumped by every refresh: a later page asked for before it is dropped */
+  private generation = 0;
+  private nextPage: Promise<void> | null = null;
+  private deleting = new Map<number, Promise<boolean>>();
+
+  constructor(masterComment: CommentModel | undefined) {
+    super();
+    this.masterComment = masterComment;
+    this.commentId = masterComment?.id ?? 0;
+    this.refreshController.onRefreshRequested = () => void this.refreshAll();
+    this.refreshController.onLoadRequested = () => void this.loadMore();
+  }
+
+  private started = false;
+
+  /** Loads the first page of replies; once, however often it is called. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    if (this.commentId > 0) void this._refreshList();
+  }
+
+  refreshAll(): Promise<void> {
+    return this._refreshList();
+  }
+
+  /** The next page while replies are missing; otherwise the list is told there is nothing more. */
+  loadMore(): Promise<void> {
+    if (this.replyList.length >= this.replyTotal) {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      return Promise.resolve();
+    }
+    this.nextPage ??= this._requestNextList().finally(() => (this.nextPage = null));
+    return this.nextPage;
+  }
+
+  private async _refreshList(): Promise<void> {
+    if (this.commentId <= 0) {
+      this.refreshController.finishRefresh({ success: true, noMore: true });
+      return;
+    }
+    const gen = ++this.generation;
+    this.nextPage = null;
+    // a load-more on its way is forgotten: this page replaces what it would add
+    this.refreshController.cancelLoad();
+    const model = await this._requestList(1);
+    if (gen !== this.generation || this.isDisposed) return;
+    if (!model) {
+      this.refreshController.finishRefresh({ success: false });
+      return;
+    }
+    this.pageNum = 1;
+    this.replyList = [...model.data];
+    this.replyTotal = model.totalRowNum ?? 0;
+    this.notifyListeners();
+    this.refreshController.finishRefresh({ success: true });
+    // the footer starts over: a page that failed before a refresh is not still failing
+    this.refreshController.finishLoad({ success: true, noMore: this.replyList.length >= this.replyTotal });
+  }
+
+  private async _requestNextList(): Promise<void> {
+    const gen = this.generation;
+    const page = this.pageNum + 1;
+    const model = await this._requestList(page);
+    if (gen !== this.generation || this.isDisposed) return;
+    if (!model) {
+      // the counter stays: the footer offers the same page again
+      this.refreshController.finishLoad({ success: false });
+      return;
+    }
+    this.pageNum = page;
+    this.replyList = [...this.replyList, ...model.data];
+    this.replyTotal = model.totalRowNum ?? 0;
+    this.notifyListeners();
+    this.refreshController.finishLoad({ success: true, noMore: this.replyList.length >= this.replyTotal });
+  }
+
+  private _requestList(pageNum: number) {
+    return CommentRequest.fetchCommentReplies({ commentId: this.commentId, pageNum, pageSize: kCommentPageSize });
+  }
+
+  /** Likes or unlikes {id}: the master comment when `isOwnerComment`, otherwise that reply. */
+  async commentLike(params: { id: number }, isOwnerComment = false): Promise<void> {
+    const ok = await CommentRequest.fetchCommentLike(params);
+    if (!ok || this.isDisposed) return;
+    const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
+    if (!target) return;
+    target.isThumb = !target.isThumb;
+    target.thumbNum = Math.max(0, (target.thumbNum ?? 0) + (target.isThumb ? 1 : -1));
+    this.notifyListeners();
+  }
+
+  isDeleting(id: number | undefined): boolean {
+    return id !== undefined && this.deleting.has(id);
+  }
+
+  /** Deletes {id}; the total stays as the server last gave it. */
+  deleteComment(params: { id: number }): Promise<boolean> {
+    const running = this.deleting.get(params.id);
+    if (running) return running;
+    const p = CommentRequest.fetchDeleteComment(params)
+      .then((ok) => {
+        if (!ok) return false;
+        if (!this.isDisposed) {
+          this.replyList = this.replyList.filter((x) => x.id !== params.id);
+          this.notifyListeners();
+        }
+        return true;
+      })
+      .finally(() => this.deleting.delete(params.id));
+    this.deleting.set(params.id, p);
+    return p;
+  }
+
+  /** A shared record was changed elsewhere (a like on a nested replies page): redraw the rows. */
+  recordsChanged(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,86 @@
+// The detail of one post for its page: loaded at once, its comment count kept from the comment
+// bus, the author's follow state flipped after a follow.
+import { FollowAPI } from '@/api';
+import { CommentEvent, EventBusUtils, FollowEvent, type Subscription } from '@/events';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { RefreshController } from '@/widgets/refresh';
+import { ContentRequest } from '../api';
+import type { ContentDetailVM } from '../models';
+
+/** What the dynamic and the article pages' view models share. */
+export class PostDetailProviderBase extends ChangeNotifier {
+  readonly contentId: string;
+  /** null until the first reply, and again after a failed load */
+  detail: ContentDetailVM | null = null;
+  private commentSub: Subscription | null = null;
+  private started = false;
+  /** bumped by every load: an older reply that lands later is dropped */
+  private generation = 0;
+
+  constructor(contentId: string) {
+    super();
+    this.contentId = contentId;
+  }
+
+  /** Listens for the comment total and loads the detail; once, however often it is called. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.commentSub = EventBusUtils.comment.listen<CommentEvent>((e) => this.onCommentEvent(e));
+    void this.requestData();
+  }
+
+  /** Loads the detail; a failure leaves null (the request layer has shown the server's message). */
+  async requestData(): Promise<void> {
+    const gen = ++this.generation;
+    const vm = await ContentRequest.fetchGroupContentDetail(this.contentId);
+    if (gen !== this.generation || this.isDisposed) return;
+    this.detail = vm;
+    this.dataArrived();
+    this.notifyListeners();
+  }
+
+  /** Runs after a reply was stored, before listeners hear of it. */
+  protected dataArrived(): void {}
+
+  /** Follows or unfollows the author; the header flips only once the server agreed. */
+  focusBtnClick(): void {
+    const d = this.detail;
+    if (!d) return;
+    const userId = d.userId ?? 0;
+    const followed = d.isFocusUser === true;
+    FollowAPI.userFocus(String(userId), followed, () => {
+      // every view of this author hears of it, even when this page has gone meanwhile
+      EventBusUtils.follow.fire(new FollowEvent(!followed, userId));
+      if (this.isDisposed || this.detail !== d) return;
+      d.isFocusUser = !followed;
+      this.notifyListeners();
+    });
+  }
+
+  private onCommentEvent(e: unknown): void {
+    if (!(e instanceof CommentEvent) || e.id !== this.contentId || !this.detail) return;
+    this.detail.setCommentTotal(e.total);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.commentSub?.cancel();
+    super.dispose();
+  }
+}
+
+export class PostDetailDynamicProvider extends PostDetailProviderBase {
+  /** the load footer of the page's list */
+  readonly refreshController = new RefreshController();
+
+  protected override dataArrived(): void {
+    // the page has no pull-down refresh; a header left mid-way ends here
+    this.refreshController.finishRefresh();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,15 @@
+// The post's title, with the "bought" stamp over its top right corner on a purchased prediction.
+import { AssetImage } from '@/widgets/common';
+import styles from './Widgets.module.css';
+
+export const kPurchasedStamp = 'images/img_yigoumai.webp';
+
+export function PostDetailTitleWidget({ title, isPurchased = false }: { title: string | null | undefined; isPurchased?: boolean }) {
+  if (!title) return null;
+  return (
+    <div className={`${styles.block} ${styles.title}`} data-testid="detail-title">
+      <h1 className={styles.titleText}>{title}</h1>
+      <AssetImage path={kPurchasedStamp} className={styles.stamp} style={{ opacity: isPurchased ? 1 : 0 }} alt={isPurchased ? '已购买' : ''} />
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export { PostDetailFocusModel } from './PostDetailFocusModel';
+export { DetailFocusWidget, showsFollowButton, kFollowText, kFollowedText, type DetailFocusWidgetProps } from './DetailFocusWidget';
+export { DetailPictureListWidget, singlePictureSize, pairSide, gridThumbSide, openPictureBrowser } from './DetailPictureListWidget';
+export { DetailTagListWidget } from './DetailTagListWidget';
+export { DetailSectionHeaderWidget, type DetailSectionHeaderWidgetProps } from './DetailSectionHeaderWidget';
+export { PostDetailEvlWidget, evlText } from './PostDetailEvlWidget';
+export { PostDetailReadNumWidget, readNumText } from './PostDetailReadNumWidget';
+export { PostDetailTitleWidget } from './PostDetailTitleWidget';
+export { PostDetailRelateComponent, fetchRelatedPosts, kRelatePath, kRelateTitle } from './PostDetailRelateComponent';
+export { DetailSeparator, DetailGap } from './strips';
