@@ -11,6 +11,7 @@ import * as video from './video.js';
 import * as posts from './posts.js';
 import * as details from './details.js';
 import * as comments from './comments.js';
+import * as redlist from './redlist.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -23,4 +24,5 @@ export function registerAll(r: Router, world: World): void {
   posts.register(r, world);
   details.register(r, world);
   comments.register(r, world);
+  redlist.register(r, world);
 }

@@ -52,6 +52,8 @@ export interface Post {
   seriesId: number | null;
   video: { clip: VideoClip; cover: Picture } | null;
   schedule: BattleSchedule | null;
+  /** a prediction's match as its title names it: home and away team ids */
+  pair?: [number, number];
   readNum: number;
   /** drawn when the world was first laid out; the count sent comes from the comment threads */
   commentNum: number;
@@ -254,6 +256,7 @@ function buildPosts(w: World): PostWorld {
       videoCount++;
     } else if (kind === 'PREDICTION') {
       post.title = r.pick(PREDICTION_TITLES)(c);
+      post.pair = [c.team.id, c.other.id];
       post.content = `${c.team.shortName}近五场三胜一平一负，主场表现稳定；${c.other.shortName}客场防守漏洞较多。本场看好${c.team.shortName}不败。`;
     } else {
       post.title = r.pick(BATTLE_TITLES)(c);

@@ -136,6 +136,8 @@ export interface DetailListProps {
   /** the sections, drawn as one column at least as high as the list */
   children: (minHeight: number) => ReactNode;
   scrollerRef: RefObject<HTMLElement | null>;
+  /** false: no load footer and no load action whatever the comments (a prediction on sale) */
+  canLoad?: boolean;
 }
 
 /**
@@ -143,7 +145,7 @@ export interface DetailListProps {
  * comments the list has the load footer and loads the next comment page at its end; without any,
  * an empty footer and no load.
  */
-export function DetailList({ controller, comments, children, scrollerRef }: DetailListProps) {
+export function DetailList({ controller, comments, children, scrollerRef, canLoad = true }: DetailListProps) {
   useNotifier(comments);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const height = useHeightOf(scroller);
@@ -166,7 +168,7 @@ export function DetailList({ controller, comments, children, scrollerRef }: Deta
       itemContent={itemContent}
       enableRefresh={false}
       // without comments: no load action, and the list ends with nothing (the empty footer)
-      enableLoad={total !== 0}
+      enableLoad={canLoad && total !== 0}
       footer={LoadFooter}
       scrollerRef={onScroller}
     />

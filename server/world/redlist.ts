@@ -1,0 +1,443 @@
+// Paid predictions ("red lists") and what buying one takes: each prediction post of the feed is
+// sold in one of the sale states (on sale, closed, free, settled, already bought), with its
+// matches, plays, picks and the two sides' last meetings; every user has a recharge-coin balance
+// and coupons; orders and payments are kept for the run. Money is in integer fen throughout.
+import { World, type User } from './index.js';
+import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
+import { hashString, type Rng } from './rng.js';
+import { isCollect, isThumb, thumbNum } from './actions.js';
+import { commentCount } from './comments.js';
+import { postsOf, type Post } from './posts.js';
+import { KNOWN_MOBILES } from './users.js';
+
+export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
+export type Outcome = 'HOME' | 'DRAW' | 'AWAY';
+export type Play = 'rqspf' | 'spf';
+
+/** The states down the feed, so that the first predictions show each of them. */
+export const SALE_CYCLE: readonly SaleKind[] = ['onSale', 'onSale', 'closed', 'free', 'settledHit', 'onSale', 'settledMiss', 'bought'];
+/** The member who has bought the "bought" predictions before the run. */
+export const BUYER_MOBILE = KNOWN_MOBILES.firstMember;
+/** A member with an empty wallet. */
+export const BROKE_MOBILE = '13900000002';
+/** A member who also holds a coupon worth more than any price. */
+export const FREEBIE_MOBILE = '13900000003';
+export const REDLIST_SCOPE = 'REDLIST_PURCHASE';
+/** The shortest sale the app still sells in: under a second left counts as closed. */
+const MIN_REMAIN_MS = 1000;
+/** Sales close this long before the first match starts. */
+const CLOSE_BEFORE_KICKOFF = 10 * MINUTE;
+
+const OUTCOMES: readonly Outcome[] = ['HOME', 'DRAW', 'AWAY'];
+
+export interface Meeting {
+  scheduleId: number;
+  leagueId: number; leagueName: string;
+  homeId: number; homeName: string; homeLogo: string; homeScore: number;
+  awayId: number; awayName: string; awayLogo: string; awayScore: number;
+  matchTime: number;
+}
+
+export interface PlayOffer { goal: string; single: number; odds: [string, string, string] }
+
+export interface PredictedMatch {
+  scheduleId: number;
+  homeId: number;
+  awayId: number;
+  leagueId: number;
+  matchTime: number;
+  plays: Partial<Record<Play, PlayOffer>>;
+  pickPlay: Play;
+  /** one outcome, or two ("double chance") */
+  picks: Outcome[];
+  /** the outcome once the match is settled, else null */
+  result: Outcome | null;
+  headToHead: Meeting[];
+}
+
+export interface Prediction {
+  postId: number;
+  /** what an order buys; the app opens a red list by it too, so it is the post's id */
+  productId: number;
+  authorId: number;
+  kind: SaleKind;
+  /** list price in fen; 0 when free */
+  price: number;
+  company: 'JCZQ' | 'BD';
+  saleEnd: number;
+  matches: PredictedMatch[];
+}
+
+export interface Coupon {
+  couponId: string;
+  userId: number;
+  name: string;
+  desc: string;
+  /** fen off the price */
+  amount: number;
+  /** the smallest order it applies to, in fen; undefined: none, and the reply leaves the key out */
+  threshold: number | undefined;
+  scopeCode: string;
+  scopeText: string;
+  endDatetime: number;
+  used: boolean;
+}
+
+export interface Order {
+  orderId: string;
+  userId: number;
+  postId: number;
+  couponId: string;
+  totalAmount: number;
+  amount: number;
+  status: 'UNPAID' | 'PAID';
+  createdAt: number;
+}
+
+export interface RedListState {
+  byPost: Map<number, Prediction>;
+  /** feed order */
+  list: Prediction[];
+  balances: Map<number, number>;
+  coupons: Map<number, Coupon[]>;
+  /** user → post ids bought */
+  purchases: Map<number, Set<number>>;
+  orders: Map<string, Order>;
+  nextOrder: number;
+  builtAt: number;
+}
+
+// ---- building ----
+
+const PRICES = [500, 880, 1000, 1200, 1500, 1550, 1888, 2800, 3000];
+
+function odds(rng: Rng): [string, string, string] {
+  const o = () => (rng.int(125, 620) / 100).toFixed(2);
+  return [o(), o(), o()];
+}
+
+function meetings(w: World, rng: Rng, homeId: number, awayId: number, count: number, before: number): Meeting[] {
+  const out: Meeting[] = [];
+  let t = before - rng.int(20, 60) * DAY;
+  for (let i = 0; i < count; i++) {
+    const [h, a] = i % 2 === 0 ? [awayId, homeId] : [homeId, awayId];
+    const home = w.team(h), away = w.team(a);
+    const league = w.league(home?.leagueId ?? -1);
+    out.push({
+      scheduleId: 700000 + hashString(`${homeId}-${awayId}-${i}`) % 100000,
+      leagueId: league?.id ?? 0, leagueName: league?.shortName ?? '',
+      homeId: h, homeName: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: rng.int(0, 4),
+      awayId: a, awayName: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: rng.int(0, 3),
+      // evening kick-offs, months apart
+      matchTime: Math.floor(t / HOUR) * HOUR,
+    });
+    t -= rng.int(70, 200) * DAY;
+  }
+  return out;
+}
+
+function rivals(w: World, rng: Rng): [number, number] {
+  const teams = [...w.teams.values()];
+  const home = rng.pick(teams);
+  const pool = w.teamsOf(home.leagueId).filter((t) => t.id !== home.id);
+  return [home.id, (pool.length ? rng.pick(pool) : rng.pick(teams.filter((t) => t.id !== home.id))).id];
+}
+
+/** The first round of the cycle, fixed so that tests and screens can count on it: price, kick-off from now. */
+const FIRST_ROUND: readonly [number, number][] = [
+  [1500, 5 * HOUR + 30 * MINUTE],
+  [2800, 26 * HOUR],
+  [1200, -30 * MINUTE],
+  [0, 3 * HOUR],
+  [1000, -30 * HOUR],
+  [1550, 50 * MINUTE],
+  [1500, -50 * HOUR],
+  [1200, 8 * HOUR],
+];
+
+function kickoffFor(rng: Rng, kind: SaleKind): number {
+  switch (kind) {
+    case 'closed': return -rng.int(10, 40) * MINUTE;
+    case 'settledHit': case 'settledMiss': return -DAY - rng.int(2, 72) * HOUR;
+    case 'free': return rng.int(1, 6) * HOUR;
+    default: return rng.int(2, 48) * HOUR;
+  }
+}
+
+function buildPrediction(w: World, p: Post, k: number, now: number): Prediction {
+  const rng = w.fork(`redlist-${p.id}`);
+  const kind = SALE_CYCLE[k % SALE_CYCLE.length];
+  const fixed = k < FIRST_ROUND.length ? FIRST_ROUND[k] : null;
+  const price = fixed ? fixed[0] : kind === 'free' ? 0 : rng.pick(PRICES);
+  // when the first match starts
+  const kickoff = now + (fixed ? fixed[1] : kickoffFor(rng, kind));
+  const settled = kind === 'settledHit' || kind === 'settledMiss';
+  const count = /串关/.test(p.title) ? 2 : 1;
+  const matches: PredictedMatch[] = [];
+  for (let j = 0; j < count; j++) {
+    const [homeId, awayId] = j === 0 && p.pair ? p.pair : rivals(w, rng);
+    const homeLeague = w.team(homeId)?.leagueId ?? 0;
+    const matchTime = kickoff + j * 2 * HOUR;
+    const plays: Partial<Record<Play, PlayOffer>> = {};
+    // a free tip sells the plain play only
+    if (kind !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
+    plays.spf = { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) };
+    const pickPlay: Play = k % SALE_CYCLE.length === 5 ? 'rqspf' : 'spf';
+    const two = k % SALE_CYCLE.length === 1 || k % SALE_CYCLE.length === 6;
+    const picks = rng.sample(OUTCOMES, two ? 2 : 1);
+    const missed = OUTCOMES.filter((o) => !picks.includes(o));
+    const result = !settled ? null : kind === 'settledHit' ? rng.pick(picks) : rng.pick(missed);
+    const h2hCount = j > 0 ? 0 : [6, 3, 0, 2, 6, 0, 4, 1][k % SALE_CYCLE.length];
+    matches.push({
+      scheduleId: 990000 + p.id * 10 + j, homeId, awayId, leagueId: homeLeague, matchTime,
+      plays, pickPlay, picks, result, headToHead: meetings(w, rng, homeId, awayId, h2hCount, matchTime),
+    });
+  }
+  return {
+    postId: p.id, productId: p.id, authorId: p.authorId, kind, price,
+    company: k % 3 === 2 ? 'BD' : 'JCZQ',
+    saleEnd: kickoff - CLOSE_BEFORE_KICKOFF,
+    matches,
+  };
+}
+
+function seedCoupons(user: User, now: number): Coupon[] {
+  const userId = user.userId;
+  const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, scope = REDLIST_SCOPE): Coupon => ({
+    couponId: `CP${userId}${String(n).padStart(3, '0')}`, userId, name, desc, amount, threshold,
+    scopeCode: scope, scopeText: scope === REDLIST_SCOPE ? '仅限购买红单方案' : '仅限直播间打赏',
+    endDatetime: end, used: false,
+  });
+  return [
+    c(1, '红单满减券', '满10可用', 300, 1000, now + 30 * DAY),
+    c(2, '红单立减券', '无门槛', 200, undefined, now + 7 * DAY),
+    c(3, '专家红单券', '满20可用', 800, 2000, now + 15 * DAY),
+    c(4, '限时体验券', '无门槛', 500, 0, now - DAY),
+    c(5, '直播礼物券', '无门槛', 1000, 0, now + 30 * DAY, 'LIVE_GIFT'),
+    ...(user.mobile === FREEBIE_MOBILE ? [c(6, '红单免单券', '无门槛', 3000, undefined, now + 30 * DAY)] : []),
+  ];
+}
+
+function buildRedList(w: World): RedListState {
+  const now = w.now();
+  const list = postsOf(w).feed.filter((p) => p.kind === 'PREDICTION').map((p, k) => buildPrediction(w, p, k, now));
+  const byPost = new Map(list.map((r) => [r.postId, r]));
+  const purchases = new Map<number, Set<number>>();
+  const buyer = w.userByMobile(BUYER_MOBILE);
+  if (buyer) purchases.set(buyer.userId, new Set(list.filter((r) => r.kind === 'bought').map((r) => r.postId)));
+  return { byPost, list, balances: new Map(), coupons: new Map(), purchases, orders: new Map(), nextOrder: 1, builtAt: now };
+}
+
+export const redListOf = World.slice<RedListState>('redlist', buildRedList);
+
+// ---- reading ----
+
+export function prediction(w: World, postId: number): Prediction | undefined {
+  return redListOf(w).byPost.get(postId);
+}
+
+export function remainMs(w: World, r: Prediction): number {
+  return Math.max(0, r.saleEnd - w.now());
+}
+
+export function isSettled(r: Prediction): boolean {
+  return r.kind === 'settledHit' || r.kind === 'settledMiss';
+}
+
+export function hasBought(w: World, userId: number | null, postId: number): boolean {
+  return userId !== null && (redListOf(w).purchases.get(userId)?.has(postId) ?? false);
+}
+
+/** On sale to this viewer: priced, not settled, not theirs, not bought. */
+export function onSaleTo(w: World, r: Prediction, viewerId: number | null): boolean {
+  return r.price > 0 && !isSettled(r) && viewerId !== r.authorId && !hasBought(w, viewerId, r.postId);
+}
+
+/** Still selling: on sale and at least a second left. */
+export function sellingTo(w: World, r: Prediction, viewerId: number | null): boolean {
+  return onSaleTo(w, r, viewerId) && remainMs(w, r) >= MIN_REMAIN_MS;
+}
+
+/** What the viewer may read: the reasons and the picks. */
+function unlocked(w: World, r: Prediction, viewerId: number | null): boolean {
+  return r.price === 0 || isSettled(r) || viewerId === r.authorId || hasBought(w, viewerId, r.postId);
+}
+
+export function balanceOf(w: World, user: User): number {
+  const s = redListOf(w);
+  let b = s.balances.get(user.userId);
+  if (b === undefined) {
+    b = user.mobile === BUYER_MOBILE ? 5000
+      : user.mobile === BROKE_MOBILE ? 0
+        : user.isProfessional || user.isOperator ? 100_000
+          : (hashString(`balance:${user.userId}`) % 201) * 100;
+    s.balances.set(user.userId, b);
+  }
+  return b;
+}
+
+export function setBalance(w: World, userId: number, fen: number): void {
+  redListOf(w).balances.set(userId, fen);
+}
+
+export function couponsOf(w: World, userId: number): Coupon[] {
+  const s = redListOf(w);
+  let list = s.coupons.get(userId);
+  if (!list) {
+    const user = w.user(userId);
+    list = user ? seedCoupons(user, s.builtAt) : [];
+    s.coupons.set(userId, list);
+  }
+  return list;
+}
+
+/** Whether a coupon takes money off an order of `orderAmount` fen for `scope`. */
+export function couponApplies(w: World, c: Coupon, orderAmount: number, scope = REDLIST_SCOPE): boolean {
+  return !c.used && c.endDatetime > w.now() && c.scopeCode === scope && orderAmount >= (c.threshold ?? 0);
+}
+
+/** The user's coupon worth most on this price, if any. */
+export function bestCoupon(w: World, userId: number, price: number): Coupon | undefined {
+  let best: Coupon | undefined;
+  for (const c of couponsOf(w, userId)) if (couponApplies(w, c, price) && (!best || c.amount > best.amount)) best = c;
+  return best;
+}
+
+/** What a price comes to after a coupon; never below nothing. */
+export function priceAfter(price: number, coupon: Coupon | undefined): number {
+  return Math.max(0, price - (coupon?.amount ?? 0));
+}
+
+export function couponJson(w: World, c: Coupon, orderAmount: number, scope: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    available: couponApplies(w, c, orderAmount, scope),
+    couponAmount: c.amount,
+    batchDesc: c.desc,
+    batchName: c.name,
+    endDatetime: c.endDatetime,
+    scope: c.scopeText,
+    couponId: c.couponId,
+  };
+  if (c.threshold !== undefined) out.thresholdAmount = c.threshold;
+  return out;
+}
+
+// ---- the reply ----
+
+function stateAt(matchTime: number, now: number, settled: boolean): string {
+  if (settled) return 'FINISH';
+  const t = now - matchTime;
+  if (t < 0) return 'NO_OPEN';
+  if (t < 45 * MINUTE) return 'FIRST_HALF';
+  if (t < 60 * MINUTE) return 'MIDFIELD';
+  if (t < 105 * MINUTE) return 'SECOND_HALF';
+  return 'FINISH';
+}
+
+function playJson(offer: PlayOffer): Record<string, unknown> {
+  return { goal: offer.goal, single: offer.single, isStop: 0, options: OUTCOMES.map((option, i) => ({ option, odds: offer.odds[i] })) };
+}
+
+function matchJson(w: World, r: Prediction, m: PredictedMatch, open: boolean): Record<string, unknown> {
+  const home = w.team(m.homeId), away = w.team(m.awayId);
+  const offer = m.plays[m.pickPlay];
+  const pick: Record<string, unknown> = {
+    goal: offer?.goal ?? '0',
+    resultOption: m.result ?? '',
+    ...(m.picks.length === 1 ? { predictionOption: m.picks[0], predictionOptions: [] } : { predictionOption: '', predictionOptions: [...m.picks] }),
+  };
+  const lotteryInfo: Record<string, unknown> = { issueNum: formatDateTime(m.matchTime).slice(0, 10).replace(/-/g, '') };
+  for (const play of ['rqspf', 'spf'] as const) if (m.plays[play]) lotteryInfo[play] = playJson(m.plays[play]);
+  return {
+    // the pick stays with the server until the prediction is open to the viewer
+    ...(open ? { additionInfo: { [m.pickPlay]: pick, first: false } } : {}),
+    footballScheduleInfo: {
+      scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '',
+      homeLogo: home?.logo ?? '', awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '',
+      matchTime: m.matchTime, state: stateAt(m.matchTime, w.now(), isSettled(r)),
+    },
+    lotteryInfo,
+    headToHead: m.headToHead.map((h) => ({
+      scheculeId: h.scheduleId, leagueId: h.leagueId, leagueNameChs: h.leagueName,
+      homeId: h.homeId, homeNameChs: h.homeName, homeLogo: h.homeLogo, homeScore: h.homeScore,
+      awayId: h.awayId, awayNameChs: h.awayName, awayLogo: h.awayLogo, awayScore: h.awayScore,
+      matchDate: formatDateTime(h.matchTime),
+    })),
+    hitStatus: m.result === null ? 'WAIT' : m.picks.includes(m.result) ? 'HIT' : 'UN_HIT',
+  };
+}
+
+/** The author as an expert: record, ratio and the latest settled predictions. */
+function expertJson(w: World, authorId: number): Record<string, unknown> {
+  const author = w.user(authorId);
+  const rng = w.fork(`expert-${authorId}`);
+  const total = rng.int(10, 40);
+  const hit = rng.int(Math.floor(total / 3), total);
+  const settled = redListOf(w).list.filter((r) => r.authorId === authorId && isSettled(r)).slice(0, 10);
+  return {
+    id: authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '',
+    chatStatus: '', hitNum: String(hit), totalNum: String(total), hitRatio: `${Math.round((hit / total) * 100)}%`,
+    redPeopleNum: String(rng.int(0, 6)), timeRangeDesc: '近30天',
+    hitRecords: settled.map((r) => ({ hitStatus: r.kind === 'settledHit' ? 'HIT' : 'UN_HIT', redListId: r.productId })),
+  };
+}
+
+/** "/redList/multiDetailWithContentId" for a viewer (null: a guest). */
+export function redListJson(w: World, p: Post, r: Prediction, viewerId: number | null): Record<string, unknown> {
+  const author = w.user(p.authorId);
+  const open = unlocked(w, r, viewerId);
+  const own = viewerId === r.authorId;
+  const coupon = viewerId !== null && onSaleTo(w, r, viewerId) ? bestCoupon(w, viewerId, r.price) : undefined;
+  const out: Record<string, unknown> = {
+    id: p.id,
+    redListId: r.productId,
+    title: p.title,
+    content: open ? p.content : '',
+    publishTime: String(p.publishTime),
+    readNum: p.readNum + 1,
+    userId: p.authorId,
+    userName: author?.userName ?? '',
+    headLink: author?.headLink ?? '',
+    signature: author?.signature ?? '',
+    userInfo: expertJson(w, p.authorId),
+    company: r.company,
+    first: false,
+    browsers: [],
+    detailList: r.matches.map((m) => matchJson(w, r, m, open)),
+    isCollect: isCollect(w, viewerId, p.id),
+    isMy: own,
+    isThumb: isThumb(w, viewerId, p.id),
+    thumbNum: thumbNum(w, p.id),
+    isFocusUser: viewerId !== null && !own && w.isFollowing(viewerId, p.authorId),
+    price: r.price,
+    preferentialPrice: priceAfter(r.price, coupon),
+    purchased: hasBought(w, viewerId, p.id),
+    own,
+    couponId: coupon?.couponId ?? '',
+    remainTime: isSettled(r) || r.price === 0 ? 0 : remainMs(w, r),
+    commentNum: commentCount(w, p.id),
+    hitStatus: r.kind === 'settledHit' ? 'HIT' : r.kind === 'settledMiss' ? 'UN_HIT' : 'WAIT',
+  };
+  if (isSettled(r)) {
+    const hit = r.kind === 'settledHit';
+    out.hitScore = { id: r.productId, text: hit ? '红' : '黑', color: hit ? '#FF4B5B' : '#333333' };
+  }
+  return out;
+}
+
+// ---- buying ----
+
+export function newOrder(w: World, o: Omit<Order, 'orderId' | 'status' | 'createdAt'>): Order {
+  const s = redListOf(w);
+  const orderId = `RL${formatDateTime(w.now()).slice(0, 10).replace(/-/g, '')}${String(s.nextOrder++).padStart(6, '0')}`;
+  const order: Order = { ...o, orderId, status: 'UNPAID', createdAt: w.now() };
+  s.orders.set(orderId, order);
+  return order;
+}
+
+export function markBought(w: World, userId: number, postId: number): void {
+  const s = redListOf(w);
+  let set = s.purchases.get(userId);
+  if (!set) s.purchases.set(userId, (set = new Set()));
+  set.add(postId);
+}

@@ -1,0 +1,1 @@
+export { PostListVideoControl, VideoListVideoControl, type VideoPlayCallback } from './VideoControl';

@@ -1,0 +1,273 @@
+import { CommentEvent, EventBusUtils, LoginEvent } from '@/events';
+import { freshRun } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
+import { READER, signIn } from '../dynamic/testDetail';
+import { PostDetailRedProvider } from './PostDetailRedProvider';
+import { localIsoTime } from './RedApi';
+import { fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
+
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+let server: FakeRedServer;
+let live: PostDetailRedProvider[] = [];
+
+beforeEach(() => {
+  freshRun();
+  server = fakeRedServer();
+  vi.spyOn(HXToast, 'show').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const p of live) p.dispose();
+  live = [];
+});
+
+async function loaded(over: Record<string, unknown> = {}, id = 31): Promise<PostDetailRedProvider> {
+  server.details.set(String(id), redDetailJson(id, over));
+  const p = new PostDetailRedProvider(String(id));
+  live.push(p);
+  p.start();
+  await vi.waitFor(() => expect(p.detail).not.toBeNull());
+  return p;
+}
+
+/** Runs one purchase and says which callback it reached. */
+async function buy(p: PostDetailRedProvider): Promise<'short' | boolean | 'none'> {
+  let got: 'short' | boolean | 'none' = 'none';
+  await p.placeOrder({ lessThanPrice: () => (got = 'short'), resultCallback: (ok) => (got = ok) });
+  return got;
+}
+
+describe('PostDetailRedProvider sale states', () => {
+  it.each([
+    ['on sale, open', {}, { unSell: true, selling: true, comment: false }],
+    ['no remainTime counts as 1 000 000 ms: open', { remainTime: undefined }, { unSell: true, selling: true, comment: false }],
+    ['exactly one second left: open', { remainTime: 1000 }, { unSell: true, selling: true, comment: false }],
+    ['999 ms left: closed at once', { remainTime: 999 }, { unSell: true, selling: false, comment: false }],
+    ['free', { price: 0, preferentialPrice: 0 }, { unSell: false, selling: false, comment: true }],
+    ['bought', { purchased: true }, { unSell: false, selling: false, comment: true }],
+    ['own', { own: true }, { unSell: false, selling: false, comment: true }],
+    ['settled', { hitScore: { text: '红', color: '#FF4B5B', id: 1 } }, { unSell: false, selling: false, comment: true }],
+  ])('%s', async (_name, over, want) => {
+    const p = await loaded(over);
+    expect({ unSell: p.isShowUnSell, selling: p.isShowSelling, comment: p.isShowComment }).toEqual(want);
+  });
+
+  it('before a detail and after a failed load nothing is on sale and the comments side holds', async () => {
+    const p = new PostDetailRedProvider('404');
+    live.push(p);
+    expect([p.isShowUnSell, p.isShowSelling, p.isShowComment]).toEqual([false, false, true]);
+    p.start();
+    await vi.waitFor(() => expect(server.gets('/redList/multiDetailWithContentId')).toEqual([{ id: '404' }]));
+    await flush();
+    expect(p.detail).toBeNull();
+    expect(p.isShowSelling).toBe(false);
+  });
+
+  it('the end of the countdown closes the sale', async () => {
+    const p = await loaded();
+    const heard = vi.fn();
+    p.addListener(heard);
+    p.updateToolBar();
+    expect(p.detail?.remainTime).toBe(0);
+    expect([p.isShowUnSell, p.isShowSelling]).toEqual([true, false]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PostDetailRedProvider prices in fen', () => {
+  it.each([
+    [1000, 800, '8鹭羽币', '2鹭羽币', true],
+    [1500, 1500, '15鹭羽币', '', false],
+    [1550, 1549, '15.49鹭羽币', '0.01鹭羽币', true],
+    [1990, 1990, '19.9鹭羽币', '', false],
+    [1, 0, '0鹭羽币', '0.01鹭羽币', true],
+  ])('price %i, to pay %i: "%s", discount "%s"', async (price, pref, pay, discount, coupon) => {
+    const p = await loaded({ price, preferentialPrice: pref });
+    expect(p.displayPreferentialPrice).toBe(pay);
+    expect(p.displayDiscountPrice).toBe(discount);
+    expect(p.isShowCoupon).toBe(coupon);
+  });
+
+  it.each([
+    ['a coupon of 500 on 1990', 1990, { couponId: 'c5', couponAmount: 500 }, 'c5', 1490, '14.9鹭羽币', '5鹭羽币'],
+    ['a coupon without id keeps the applied one', 1990, { couponAmount: 990 }, 'c-auto', 1000, '10鹭羽币', '9.9鹭羽币'],
+    ['a coupon without amount takes nothing off', 1990, { couponId: 'c0' }, 'c0', 1990, '19.9鹭羽币', ''],
+    ['a coupon worth more than the price leaves 0, never below', 300, { couponId: 'big', couponAmount: 500 }, 'big', 0, '0鹭羽币', '3鹭羽币'],
+    ['0.1 + 0.2 coins stays exact', 30, { couponId: 'x', couponAmount: 10 }, 'x', 20, '0.2鹭羽币', '0.1鹭羽币'],
+  ])('%s', async (_name, price, map, couponId, real, pay, discount) => {
+    const p = await loaded({ price, preferentialPrice: price });
+    const m: Record<string, unknown> = { ...map };
+    p.exchangeCoupon(m);
+    expect(p.detail?.couponId).toBe(couponId);
+    expect(p.detail?.realPayAmount).toBe(real);
+    expect(p.displayPreferentialPrice).toBe(pay);
+    expect(p.displayDiscountPrice).toBe(discount);
+    // the defaults are written into the map the sheet gave
+    expect(m.couponId).toBe(couponId);
+    expect(typeof m.couponAmount).toBe('number');
+  });
+});
+
+describe('PostDetailRedProvider purchase', () => {
+  beforeEach(() => signIn());
+
+  it.each<[string, (s: FakeRedServer) => void, 'short' | boolean, string[]]>([
+    ['paid', () => {}, true, ['/account/accountBalance', '/order/placeOrder', '/pay']],
+    ['balance short by 1 fen', (s) => (s.balance = { scoinBalance: 799 }), 'short', ['/account/accountBalance']],
+    ['balance exactly the amount', (s) => (s.balance = { scoinBalance: 800 }), true, ['/account/accountBalance', '/order/placeOrder', '/pay']],
+    ['a balance reply without scoinBalance counts 0', (s) => (s.balance = { hcoinBalance: 9 }), 'short', ['/account/accountBalance']],
+    ['balance request refused: a failure, not short', (s) => s.failNext.set('/account/accountBalance', 1), false, ['/account/accountBalance']],
+    ['unreadable balance: a failure', (s) => (s.balance = { scoinBalance: 'lots' }), false, ['/account/accountBalance']],
+    ['order refused', (s) => s.failNext.set('/order/placeOrder', 1), false, ['/account/accountBalance', '/order/placeOrder']],
+    ['order reply without orderId', (s) => (s.orderReply = { status: 'OK' }), false, ['/account/accountBalance', '/order/placeOrder']],
+    ['payment refused', (s) => s.failNext.set('/pay', 1), false, ['/account/accountBalance', '/order/placeOrder', '/pay']],
+    ['payment not SUCCESS', (s) => (s.payReply = { status: 'PROCESSING' }), false, ['/account/accountBalance', '/order/placeOrder', '/pay']],
+    ['payment reply without data', (s) => (s.payReply = null), false, ['/account/accountBalance', '/order/placeOrder', '/pay']],
+  ])('%s', async (_name, setup, outcome, paths) => {
+    const p = await loaded();
+    setup(server);
+    const before = server.calls.length;
+    expect(await buy(p)).toBe(outcome);
+    expect(server.paths().slice(before)).toEqual(paths);
+    // a failed purchase leaves the bar usable; a paid one keeps it shut until the reload
+    expect(p.isBuying).toBe(outcome === true);
+  });
+
+  it('a free amount after a coupon is bought with an empty purse', async () => {
+    const p = await loaded({ price: 500, preferentialPrice: 500 });
+    p.exchangeCoupon({ couponId: 'all', couponAmount: 500 });
+    server.balance = { scoinBalance: 0 };
+    expect(await buy(p)).toBe(true);
+    expect(server.posts('/order/placeOrder')[0]).toMatchObject({ couponId: 'all', realPayAmount: 0, totalAmount: 500 });
+  });
+
+  it('sends the order and the payment with their keys in order, from the signed-in user', async () => {
+    const p = await loaded({ price: 1990, preferentialPrice: 1990, couponId: '' });
+    p.exchangeCoupon({ couponId: 'c5', couponAmount: 500 });
+    server.orderReply = { orderId: 987654321 };
+    const t0 = Date.now();
+    expect(await buy(p)).toBe(true);
+
+    expect(server.posts('/account/accountBalance')).toEqual([{}]);
+    const order = server.posts('/order/placeOrder')[0];
+    expect(Object.entries(order)).toEqual([
+      ['couponId', 'c5'],
+      ['productId', 5031],
+      ['realPayAmount', 1490],
+      ['totalAmount', 1990],
+      ['type', 'RED_LIST'],
+    ]);
+    const pay = server.posts('/pay')[0];
+    expect(Object.keys(pay)).toEqual(['productCategory', 'paymentType', 'outBizNo', 'orderDesc', 'userId', 'terminalType', 'paymentInitiateTime', 'orderAmount', 'fundsResourceList']);
+    expect(pay).toEqual({
+      productCategory: 300,
+      paymentType: 'PAY',
+      outBizNo: '987654321',
+      orderDesc: '红单购买',
+      userId: READER,
+      terminalType: 'APP',
+      paymentInitiateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      orderAmount: { amount: 1490, currency: 'CNY' },
+      fundsResourceList: [{ amount: { amount: 1490, currency: 'CNY' }, direction: 'OUT', fundsResourceType: 'ACCOUNT', payWay: 'ACCOUNT', ownerUid: READER }],
+    });
+    const funds = (pay.fundsResourceList as Record<string, unknown>[])[0];
+    expect(Object.keys(funds)).toEqual(['amount', 'direction', 'fundsResourceType', 'payWay', 'ownerUid']);
+    expect(Object.keys(pay.orderAmount as object)).toEqual(['amount', 'currency']);
+    const sent = pay.paymentInitiateTime as string;
+    // local wall time, no zone: reading it back as local time gives the moment it was sent
+    const back = new Date(sent).getTime();
+    expect(back).toBeGreaterThanOrEqual(t0 - 1000);
+    expect(back).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  it('a second tap while a purchase runs sends nothing and calls nothing', async () => {
+    const p = await loaded();
+    server.hold.add('/account/accountBalance');
+    const first = buy(p);
+    await vi.waitFor(() => expect(server.posts('/account/accountBalance')).toHaveLength(1));
+    expect(p.isBuying).toBe(true);
+    expect(await buy(p)).toBe('none');
+    server.hold.clear();
+    server.release();
+    expect(await first).toBe(true);
+    expect(server.posts('/account/accountBalance')).toHaveLength(1);
+    expect(server.posts('/order/placeOrder')).toHaveLength(1);
+    expect(server.posts('/pay')).toHaveLength(1);
+  });
+
+  it('after a payment the buy stays shut until the reload shows the prediction bought', async () => {
+    const p = await loaded();
+    expect(await buy(p)).toBe(true);
+    expect(p.isBuying).toBe(true);
+    expect(await buy(p)).toBe('none');
+    server.details.set('31', redDetailJson(31, { purchased: true }));
+    await p.requestData();
+    expect(p.isBuying).toBe(false);
+    expect(p.isShowComment).toBe(true);
+    expect(server.posts('/order/placeOrder')).toHaveLength(1);
+  });
+
+  it('uses the detail it started with, even when a reload lands midway', async () => {
+    const p = await loaded({ price: 1000, preferentialPrice: 800 });
+    server.hold.add('/account/accountBalance');
+    const run = buy(p);
+    await vi.waitFor(() => expect(server.posts('/account/accountBalance')).toHaveLength(1));
+    server.details.set('31', redDetailJson(31, { price: 1000, preferentialPrice: 1000, couponId: '' }));
+    await p.requestData();
+    server.hold.clear();
+    server.release();
+    expect(await run).toBe(true);
+    expect(server.posts('/order/placeOrder')[0]).toMatchObject({ couponId: 'c-auto', realPayAmount: 800 });
+    expect(server.posts('/pay')[0]).toMatchObject({ orderAmount: { amount: 800, currency: 'CNY' } });
+  });
+});
+
+describe('PostDetailRedProvider events', () => {
+  it('takes the comment total of its own post only', async () => {
+    const p = await loaded({ commentNum: 2 });
+    EventBusUtils.comment.fire(new CommentEvent('32', 40));
+    await flush();
+    expect(p.detail?.commentNum).toBe(2);
+    EventBusUtils.comment.fire(new CommentEvent('31', 12));
+    await flush();
+    expect(p.detail?.commentNum).toBe(12);
+    expect(p.detail?.toolBarModel.commentNum).toBe(12);
+  });
+
+  it('reloads on every login event, and no more once disposed', async () => {
+    const p = await loaded();
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await vi.waitFor(() => expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(2));
+    p.dispose();
+    LoginEvent.eventBus.fire(new LoginEvent());
+    EventBusUtils.comment.fire(new CommentEvent('31', 99));
+    await flush();
+    expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(2);
+    expect(p.detail?.commentNum).not.toBe(99);
+  });
+
+  it('drops an older detail reply that lands after a newer one', async () => {
+    const p = await loaded({ title: '旧' });
+    server.hold.add('/redList/multiDetailWithContentId');
+    const older = p.requestData();
+    await vi.waitFor(() => expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(2));
+    server.hold.clear();
+    server.details.set('31', redDetailJson(31, { title: '新' }));
+    await p.requestData();
+    expect(p.detail?.title).toBe('新');
+    server.details.set('31', redDetailJson(31, { title: '过期' }));
+    server.release();
+    await older;
+    expect(p.detail?.title).toBe('新');
+  });
+});
+
+describe('localIsoTime', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9, 45), '2026-01-05T07:08:09.045'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31T23:59:59.999'],
+  ])('%s → %s', (d, text) => {
+    expect(localIsoTime(d)).toBe(text);
+  });
+});

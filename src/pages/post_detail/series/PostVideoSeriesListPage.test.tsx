@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ActionUtils } from '@/api';
+import { RouteConvertUtils } from '@/router/RegisterPage';
+import { PageRouter } from '@/router/PageRouter';
+import { freshRun } from '@/test/fakes';
+import { postPages } from '../router';
+import { PostVideoSeriesListPage } from './PostVideoSeriesListPage';
+import { readSeriesListRoute } from './seriesRoute';
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+const fetchPage = vi.fn(async () => [
+  { id: 5, type: 'VIDEO', title: '第1集' },
+  { id: 6, type: 'VIDEO', title: '第2集' },
+]);
+
+let pop: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  freshRun();
+  pop = vi.spyOn(PageRouter.navigator, 'pop').mockImplementation(() => true);
+});
+
+async function open(props: Partial<Parameters<typeof PostVideoSeriesListPage>[0]> = {}) {
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 90 }}>
+      <PostVideoSeriesListPage selectId={5} seriesId={301} title="合集·英超精华" isCollect={false} fetchPage={fetchPage} {...props} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await flush();
+}
+
+const row = (id: number) => document.querySelector(`[data-series-video="${id}"]`) as HTMLElement;
+
+describe('PostVideoSeriesListPage', () => {
+  it.each([
+    ['the back button', () => fireEvent.click(screen.getByTestId('nav-back')), [0]],
+    ['another video', () => fireEvent.click(row(6)), [6]],
+    ['the shown video', () => fireEvent.click(row(5)), undefined],
+  ])('closes by %s with %j', async (_case, act, result) => {
+    await open();
+    act();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop.mock.calls[0]).toEqual([result]);
+  });
+
+  it('highlights the shown video and asks for its series', async () => {
+    await open();
+    expect(fetchPage).toHaveBeenCalledWith({ seriesId: 301, pageNum: 1, pageSize: 10 });
+    expect(row(5).querySelector('[data-selected]')).not.toBeNull();
+    expect(row(6).querySelector('[data-selected]')).toBeNull();
+  });
+
+  it.each([
+    ['', '合集'],
+    ['合集·英超精华', '合集·英超精华'],
+  ])('the title %j reads %j', async (title, shown) => {
+    await open({ title });
+    expect(screen.getByRole('banner')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['a collect the server took flips the button and tells the caller', true, 'true', [[true]]],
+    ['a refused one changes nothing', false, undefined, []],
+  ])('%s', async (_case, ok, collected, told) => {
+    const collect = vi.spyOn(ActionUtils, 'collectSeries').mockResolvedValue(ok);
+    const onCollect = vi.fn();
+    await open({ onCollect });
+    fireEvent.click(screen.getByTestId('series-collect'));
+    await flush();
+    expect(collect).toHaveBeenCalledWith(301);
+    expect(screen.getByTestId('series-collect').getAttribute('data-collected') ?? undefined).toBe(collected);
+    expect(onCollect.mock.calls).toEqual(told);
+  });
+
+  it('a second tap while the collect runs sends nothing more', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const collect = vi.spyOn(ActionUtils, 'collectSeries').mockImplementation(() => new Promise((r) => (finish = r)));
+    await open();
+    fireEvent.click(screen.getByTestId('series-collect'));
+    fireEvent.click(screen.getByTestId('series-collect'));
+    expect(collect).toHaveBeenCalledTimes(1);
+    finish(true);
+    await flush();
+    expect(screen.getByTestId('series-collect').getAttribute('data-collected')).toBe('true');
+  });
+});
+
+describe('"/series/list"', () => {
+  it('is a real route', () => {
+    expect(postPages.find((p) => p.path === '/series/list')?.handler({})).toBeTruthy();
+  });
+
+  it.each([
+    [{}, { selectId: 0, seriesId: 0, title: '', isCollect: false }],
+    [
+      { selectId: ['5'], seriesId: ['301'], title: [RouteConvertUtils.cnParamsEncode('合集·英超')], isCollect: ['TRUE'] },
+      { selectId: 5, seriesId: 301, title: '合集·英超', isCollect: true },
+    ],
+    [{ selectId: ['x'], seriesId: ['1.5'], title: ['not bytes'], isCollect: ['yes'] }, { selectId: 0, seriesId: 0, title: '', isCollect: false }],
+    [{ isCollect: ['True'] }, { selectId: 0, seriesId: 0, title: '', isCollect: true }],
+  ])('reads %j', (params, values) => {
+    expect(readSeriesListRoute(params)).toEqual(values);
+  });
+});

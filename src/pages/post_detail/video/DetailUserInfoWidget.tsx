@@ -1,0 +1,35 @@
+// The author row of a video post: avatar, name and publish time, and the follow button.
+import { useNotifier } from '@/utils/useNotifier';
+import { Avatar } from '@/widgets/common';
+import { kFollowedText, kFollowText, showsFollowButton } from '../widgets';
+import type { GroupContentDetailProvider } from './GroupContentDetailProvider';
+import css from './VideoPage.module.css';
+
+export function DetailUserInfoWidget({ provider }: { provider: GroupContentDetailProvider }) {
+  useNotifier(provider);
+  const d = provider.detail;
+  if (!d) return null;
+  const userId = d.userId ?? 0;
+  const followed = d.isFocusUser === true;
+  return (
+    <div className={css.userInfo} data-testid="video-author">
+      <Avatar avatarLink={d.headLink ?? ''} width={40} height={40} borderRadius={20} hasBorder={false} avatarId={String(userId)} lookDetailTabType="PREDICTION" />
+      <div className={css.userText}>
+        <span className={css.userName}>{d.userName ?? ''}</span>
+        {d.publishTime ? <span className={css.userTime}>{d.publishTime}</span> : null}
+      </div>
+      {showsFollowButton(userId) && (
+        <button
+          type="button"
+          className={css.follow}
+          style={{ color: followed ? '#DADAE2' : '#FF4B5B' }}
+          aria-pressed={followed}
+          data-testid="video-follow"
+          onClick={() => provider.focusBtnClick()}
+        >
+          {followed ? kFollowedText : kFollowText}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+// The view model of a video post's page: the detail and its series, and the two tabs kept in
+// step with the list's scroll position ("简介" above the comment header, "评论" from it on).
+import { createRef, type RefObject } from 'react';
+import { FollowAPI } from '@/api';
+import { CommentEvent, EventBusUtils, FollowEvent, type Subscription } from '@/events';
+import { LabelVM } from '@/model/LabelVM';
+import { PostItemModel, readList } from '@/model';
+import { Curves, frameTicker, tween, type Ticker, type Tween } from '@/kits/motion';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { ScrollController } from '@/widgets/common/ScrollController';
+import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { RefreshController } from '@/widgets/refresh';
+import type { TabController } from '@/widgets/tabbar';
+import { ContentApi, ContentRequest } from '../api';
+import type { ContentDetailVM } from '../models';
+
+export const kJumpMs = 200;
+export const kSeriesPageSize = 20;
+
+export const kIntroTab = '简介';
+export const kCommentTab = '评论 ';
+
+/** The top of an element on screen; NaN while it is not there. */
+function topOf(key: RefObject<HTMLElement | null>): number {
+  return key.current ? key.current.getBoundingClientRect().top : NaN;
+}
+
+function heightOf(key: RefObject<HTMLElement | null>): number {
+  return key.current ? key.current.getBoundingClientRect().height : NaN;
+}
+
+export class GroupContentDetailProvider extends ChangeNotifier {
+  readonly contentId: string;
+  readonly tabController: TabController;
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
+  /** the comment section header */
+  readonly commentSectionKey = createRef<HTMLDivElement>();
+  /** the scrolling list as a whole (its visible area) */
+  readonly scrollAreaKey = createRef<HTMLElement>();
+  /** the comment list */
+  readonly commentListKey = createRef<HTMLDivElement>();
+  /** the first videos of the post's series; undefined after a failed request */
+  seriesList: PostItemVM[] | undefined = [];
+  tabs: LabelVM[];
+  /** null until the detail arrived, and after a failed request */
+  detail: ContentDetailVM | null = null;
+  /** while true, scrolling moves the tab bar's selection */
+  tabFollowsScroll = true;
+  /** false for exactly the one tab change the scroll position made */
+  acceptTabTap = true;
+
+  private readonly commentSub: Subscription;
+  private readonly ticker: Ticker;
+  private jump: Tween | null = null;
+  /** bumped by every load: an older reply that lands later is dropped */
+  private generation = 0;
+
+  constructor(contentId: string, tabController: TabController, opts: { ticker?: Ticker } = {}) {
+    super();
+    this.contentId = contentId;
+    this.tabController = tabController;
+    this.ticker = opts.ticker ?? frameTicker;
+    this.commentSub = EventBusUtils.comment.listen<CommentEvent>((e) => this.onCommentEvent(e));
+    this.tabs = this.updateTabVM();
+    this.scrollController.addListener(this.scrollListener);
+  }
+
+  /** The detail, then the videos of its series (also for a post in no series, with 0). */
+  async requestData(): Promise<void> {
+    const gen = ++this.generation;
+    const detail = await ContentRequest.fetchGroupContentDetail(this.contentId);
+    if (gen !== this.generation || this.isDisposed) return;
+    this.detail = detail;
+    this.tabs = this.updateTabVM();
+    this.refreshController.finishLoad({ noMore: true });
+    this.notifyListeners();
+    if (!detail) return;
+    const series = await this.getVideoBySeries(detail.seriesId ?? 0);
+    if (gen !== this.generation || this.isDisposed) return;
+    this.seriesList = series;
+    this.notifyListeners();
+  }
+
+  /** The first 20 videos of a series as feed rows; undefined on any failure. */
+  async getVideoBySeries(seriesId: number): Promise<PostItemVM[] | undefined> {
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({
+        url: ContentApi.getVideoBySeries,
+        method: HttpMethod.get,
+        params: { seriesId, pageNum: 1, pageSize: kSeriesPageSize },
+      });
+      if (!Array.isArray(data)) return undefined;
+      return readList(data, PostItemModel.fromJson).map((m) => PostItemVM.fromModel(m));
+    } catch {
+      return undefined;
+    }
+  }
+
+  updateTabVM(): LabelVM[] {
+    return LabelVM.fromList([kIntroTab, `${kCommentTab}${this.detail?.commentNum ?? 0}`], (t) => t);
+  }
+
+  /** The tab bar's tap handler; it also hears the changes the scroll position makes. */
+  changeTab(index: number): void {
+    if (!this.scrollController.hasClients) return;
+    if (!this.acceptTabTap) {
+      this.acceptTabTap = true;
+      return;
+    }
+    this.tabFollowsScroll = false;
+    if (index === 0) this.jumpTo({ offset: 0 });
+    else this.jumpToComment();
+  }
+
+  /** Scrolls to `offset` in 200 ms; the tabs follow the scroll again once it got there. */
+  jumpTo({ offset = 0 }: { offset?: number } = {}): void {
+    const el = this.scrollController.element;
+    if (!el) return;
+    this.jump?.stop();
+    const t = tween(el.scrollTop, offset, kJumpMs, Curves.ease, (v) => (el.scrollTop = v), this.ticker);
+    this.jump = t;
+    t.done.then(
+      () => {
+        if (this.jump !== t) return;
+        // the browser delivers the scroll of the last frame at the next frame: the tabs follow
+        // again only after it, so the jump's own end does not move them
+        this.ticker.request(() => {
+          if (this.jump !== t || this.isDisposed) return;
+          this.jump = null;
+          this.tabFollowsScroll = true;
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Brings the comment header to the top of the list, but only as far as the end of the comments
+   * can come up: nothing when the comments already end inside the visible area.
+   */
+  jumpToComment(): void {
+    const A = topOf(this.scrollAreaKey);
+    const Ha = heightOf(this.scrollAreaKey);
+    const C = topOf(this.commentSectionKey);
+    const L = topOf(this.commentListKey);
+    const Hl = heightOf(this.commentListKey);
+    const R = L + Hl - (A + Ha);
+    if (!(R > 0)) return;
+    const D = C - A;
+    const by = Math.min(D, R);
+    if (!Number.isFinite(by)) return;
+    this.jumpTo({ offset: this.scrollController.offset + by });
+  }
+
+  readonly scrollListener = (): void => {
+    this._changeTabbarPosition();
+  };
+
+  private _changeTabbarPosition(): void {
+    if (!this.tabFollowsScroll) return;
+    const diff = topOf(this.commentSectionKey) - topOf(this.scrollAreaKey);
+    // below the list's top edge, or not measurable: the intro tab
+    const target = diff > 0 || Number.isNaN(diff) ? 0 : 1;
+    if (this.tabController.index === target) return;
+    this.acceptTabTap = false;
+    // the tab bar hands this change to `changeTab` at once, which only takes the flag back
+    this.tabController.index = target;
+  }
+
+  /** Follows or unfollows the author; the button flips only once the server agreed. */
+  focusBtnClick(): void {
+    const d = this.detail;
+    if (!d) return;
+    const userId = d.userId ?? 0;
+    const followed = d.isFocusUser === true;
+    FollowAPI.userFocus(String(userId), followed, () => {
+      EventBusUtils.follow.fire(new FollowEvent(!followed, userId));
+      if (this.isDisposed || this.detail !== d) return;
+      d.isFocusUser = !followed;
+      this.notifyListeners();
+    });
+  }
+
+  updateSeriesCollect(isCollect: boolean): void {
+    if (this.detail) this.detail.seriesIsCollect = isCollect;
+  }
+
+  private onCommentEvent(e: unknown): void {
+    if (!(e instanceof CommentEvent) || e.id !== this.contentId || !this.detail) return;
+    // the tab label keeps its count until the next load
+    this.detail.setCommentTotal(e.total);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.scrollController.removeListener(this.scrollListener);
+    this.scrollController.dispose();
+    this.jump?.stop();
+    this.commentSub.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
