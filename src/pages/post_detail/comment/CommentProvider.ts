@@ -49,6 +49,14 @@ export class CommentProvider extends ChangeNotifier {
     this.nextPage = null;
     this.pageNum = 1;
     this.loadMoreFailed = false;
+    if (this.contentId <= 0) {
+      // no post (a link without its id): nothing to ask the server for
+      this.listModel = new CommentListModel([], 0);
+      this.commentList = [];
+      this.lastPageShort = true;
+      this.notifyListeners();
+      return;
+    }
     const model = await CommentRequest.fetchComments(this.params(1));
     // a newer first page is on its way, or the page has gone
     if (gen !== this.generation || this.isDisposed) return;
@@ -67,11 +75,17 @@ export class CommentProvider extends ChangeNotifier {
    * counter, so the next call asks for the same page; a call while one runs joins it.
    */
   loadMore(): Promise<number> {
-    this.nextPage ??= this.fetchNextPage().finally(() => (this.nextPage = null));
-    return this.nextPage;
+    if (this.nextPage) return this.nextPage;
+    // only this request clears the guard: one left over from before a refresh must not clear a newer one
+    const p: Promise<number> = this.fetchNextPage().finally(() => {
+      if (this.nextPage === p) this.nextPage = null;
+    });
+    this.nextPage = p;
+    return p;
   }
 
   private async fetchNextPage(): Promise<number> {
+    if (this.contentId <= 0) return 0;
     const gen = this.generation;
     const page = this.pageNum + 1;
     const model = await CommentRequest.fetchComments(this.params(page));

@@ -48,8 +48,13 @@ export class CommentReplyProvider extends ChangeNotifier {
       this.refreshController.finishLoad({ success: true, noMore: true });
       return Promise.resolve();
     }
-    this.nextPage ??= this._requestNextList().finally(() => (this.nextPage = null));
-    return this.nextPage;
+    if (this.nextPage) return this.nextPage;
+    // only this request clears the guard: one left over from before a refresh must not clear a newer one
+    const p: Promise<void> = this._requestNextList().finally(() => {
+      if (this.nextPage === p) this.nextPage = null;
+    });
+    this.nextPage = p;
+    return p;
   }
 
   private async _refreshList(): Promise<void> {
