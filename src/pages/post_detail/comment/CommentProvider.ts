@@ -5,6 +5,7 @@ import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import { CommentListModel, type CommentModel } from '../models';
+import { CommentDeletes, flipLike } from './commentActions';
 
 export const kCommentPageSize = 10;
 
@@ -23,7 +24,7 @@ export class CommentProvider extends ChangeNotifier {
   private generation = 0;
   private lastPageShort = false;
   private nextPage: Promise<number> | null = null;
-  private deleting = new Map<number, Promise<boolean>>();
+  private deletes = new CommentDeletes();
 
   private started = false;
 
@@ -115,32 +116,22 @@ export class CommentProvider extends ChangeNotifier {
     if (!ok || this.isDisposed) return;
     const c = this.commentList.find((x) => x.id === params.id);
     if (!c) return;
-    c.isThumb = !c.isThumb;
-    c.thumbNum = Math.max(0, (c.thumbNum ?? 0) + (c.isThumb ? 1 : -1));
+    flipLike(c);
     this.notifyListeners();
   }
 
   /** True while a delete of that comment is on its way. */
   isDeleting(id: number | undefined): boolean {
-    return id !== undefined && this.deleting.has(id);
+    return this.deletes.isDeleting(id);
   }
 
   /** Deletes {id}; the total and the post's count stay until the next first page. */
   deleteComment(params: { id: number }): Promise<boolean> {
-    const running = this.deleting.get(params.id);
-    if (running) return running;
-    const p = CommentRequest.fetchDeleteComment(params)
-      .then((ok) => {
-        if (!ok) return false;
-        if (!this.isDisposed) {
-          this.commentList = this.commentList.filter((x) => x.id !== params.id);
-          this.notifyListeners();
-        }
-        return true;
-      })
-      .finally(() => this.deleting.delete(params.id));
-    this.deleting.set(params.id, p);
-    return p;
+    return this.deletes.delete(params.id, () => {
+      if (this.isDisposed) return;
+      this.commentList = this.commentList.filter((x) => x.id !== params.id);
+      this.notifyListeners();
+    });
   }
 
   /** The replies page handed back its total. */
