@@ -149,7 +149,7 @@ describe('writing comments', () => {
     { name: '140 emoji, one character each', comment: '⚽'.repeat(70) + '😂'.repeat(70), accepted: true },
     { name: '141 characters', comment: '好'.repeat(141), accepted: false },
     { name: 'nothing', comment: '', accepted: false },
-    { name: 'only blanks', comment: '   ', accepted: false },
+    { name: 'only blanks, sent as typed', comment: '   ', accepted: true },
   ])('$name: accepted $accepted', async ({ comment, accepted }) => {
     const post = await busyPost();
     const me = await tokenOf('13900000034');

@@ -61,7 +61,8 @@ export function register(r: Router, _world: World): void {
     if (Array.from(text).length > MAX_COMMENT_CHARS) return fail(`评论不能超过${MAX_COMMENT_CHARS}个字`);
     const picture = pictureOf(world, user, params.picture);
     if (picture === null) return fail('图片无效,请重新上传');
-    if (!text.trim() && !picture) return fail('请输入评论内容');
+    // blanks are a comment as typed; only nothing at all is refused
+    if (text === '' && !picture) return fail('请输入评论内容');
     const targetType = targetOf(params);
     if (!targetType) return fail('评论类型错误');
     // a reply belongs where the comment it answers belongs, whatever the request says

@@ -46,7 +46,7 @@ function statsTable(w: World, p: Post): string {
   // the app lays table cells out at their natural width, so the editor pads them into columns
   const units = (text: string) => Array.from(text).reduce((n, ch) => n + (ch === '%' || ch.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
   const cell = (text: string, width: number) => `${esc(text)}${'&ensp;'.repeat(Math.max(0, width - units(text)))}&emsp;&emsp;`;
-  const line = (tag: 'th' | 'td', k: string, a: string, b: string) => `<tr><${tag}>${cell(k, 6)}</${tag}><${tag}>${cell(a, 8)}</${tag}><${tag}>${b}</${tag}></tr>`;
+  const line = (tag: 'th' | 'td', k: string, a: string, b: string) => `<tr><${tag}>${cell(k, 6)}</${tag}><${tag}>${cell(a, 8)}</${tag}><${tag}>${esc(b)}</${tag}></tr>`;
   return `<h3>技术统计</h3><table><thead>${line('th', '项目', home, away)}</thead><tbody>${rows.map(([k, a, b]) => line('td', k, a, b)).join('')}</tbody></table>`;
 }
 

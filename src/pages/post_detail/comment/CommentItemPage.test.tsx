@@ -42,8 +42,9 @@ describe('getDate', () => {
     expect(getDate(t.getTime())).toBe(text);
   });
 
-  it('no time gives no text', () => {
+  it('no time, or one beyond any date, gives no text', () => {
     expect(getDate(undefined)).toBe('');
+    expect(getDate(1e20)).toBe('');
     expect(CommentItemPage.getDate).toBe(getDate);
   });
 });

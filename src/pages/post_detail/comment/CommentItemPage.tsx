@@ -45,6 +45,8 @@ export function replyPillText(replyNum: number | undefined): string {
 export function getDate(milliseconds: number | undefined): string {
   if (milliseconds === undefined || !Number.isFinite(milliseconds)) return '';
   const t = new Date(milliseconds);
+  // beyond the dates a clock can show: nothing rather than "NaN-NaN-NaN"
+  if (Number.isNaN(t.getTime())) return '';
   let day: string;
   if (DateUtils.isToday(t)) day = '今天';
   else if (sameMonthDayOffset(t, 1)) day = '昨天';

@@ -161,6 +161,40 @@ describe('CommentProvider.loadMore', () => {
     expect(ids(p)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(p.pageNum).toBe(1);
   });
+
+  it('a load-more from before a refresh that ends late leaves the newer one guarding its page', async () => {
+    const { p, server } = await loaded();
+    const path = '/comment/getByPage';
+    server.hold.add(path);
+    const stale = p.loadMore();
+    await vi.waitFor(() => expect(server.of(path)).toHaveLength(2));
+    server.hold.delete(path);
+    await p.requestComments();
+    server.hold.add(path);
+    const more = p.loadMore();
+    let again: Promise<number> | undefined;
+    void stale.then(() => {
+      again = p.loadMore();
+    });
+    await server.release(2);
+    await more;
+    expect(again).toBe(more);
+    expect(ids(p)).toHaveLength(20);
+    expect(new Set(ids(p)).size).toBe(20);
+  });
+});
+
+describe('CommentProvider without a post', () => {
+  it('asks nothing for post 0 and shows the empty list', async () => {
+    const server = fakeCommentServer(comments(3));
+    const p = new CommentProvider(0);
+    p.start();
+    await settle();
+    expect(server.calls).toEqual([]);
+    expect(p.commentList).toEqual([]);
+    expect(await p.loadMore()).toBe(0);
+    expect(server.calls).toEqual([]);
+  });
 });
 
 describe('CommentProvider like and delete', () => {

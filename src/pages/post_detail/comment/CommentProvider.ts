@@ -5,6 +5,7 @@ import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import { CommentListModel, type CommentModel } from '../models';
+import { CommentDeletes, flipLike } from './commentActions';
 
 export const kCommentPageSize = 10;
 
@@ -23,7 +24,7 @@ export class CommentProvider extends ChangeNotifier {
   private generation = 0;
   private lastPageShort = false;
   private nextPage: Promise<number> | null = null;
-  private deleting = new Map<number, Promise<boolean>>();
+  private deletes = new CommentDeletes();
 
   private started = false;
 
@@ -49,6 +50,14 @@ export class CommentProvider extends ChangeNotifier {
     this.nextPage = null;
     this.pageNum = 1;
     this.loadMoreFailed = false;
+    if (this.contentId <= 0) {
+      // no post (a link without its id): nothing to ask the server for
+      this.listModel = new CommentListModel([], 0);
+      this.commentList = [];
+      this.lastPageShort = true;
+      this.notifyListeners();
+      return;
+    }
     const model = await CommentRequest.fetchComments(this.params(1));
     // a newer first page is on its way, or the page has gone
     if (gen !== this.generation || this.isDisposed) return;
@@ -67,11 +76,17 @@ export class CommentProvider extends ChangeNotifier {
    * counter, so the next call asks for the same page; a call while one runs joins it.
    */
   loadMore(): Promise<number> {
-    this.nextPage ??= this.fetchNextPage().finally(() => (this.nextPage = null));
-    return this.nextPage;
+    if (this.nextPage) return this.nextPage;
+    // only this request clears the guard: one left over from before a refresh must not clear a newer one
+    const p: Promise<number> = this.fetchNextPage().finally(() => {
+      if (this.nextPage === p) this.nextPage = null;
+    });
+    this.nextPage = p;
+    return p;
   }
 
   private async fetchNextPage(): Promise<number> {
+    if (this.contentId <= 0) return 0;
     const gen = this.generation;
     const page = this.pageNum + 1;
     const model = await CommentRequest.fetchComments(this.params(page));
@@ -101,32 +116,22 @@ export class CommentProvider extends ChangeNotifier {
     if (!ok || this.isDisposed) return;
     const c = this.commentList.find((x) => x.id === params.id);
     if (!c) return;
-    c.isThumb = !c.isThumb;
-    c.thumbNum = Math.max(0, (c.thumbNum ?? 0) + (c.isThumb ? 1 : -1));
+    flipLike(c);
     this.notifyListeners();
   }
 
   /** True while a delete of that comment is on its way. */
   isDeleting(id: number | undefined): boolean {
-    return id !== undefined && this.deleting.has(id);
+    return this.deletes.isDeleting(id);
   }
 
   /** Deletes {id}; the total and the post's count stay until the next first page. */
   deleteComment(params: { id: number }): Promise<boolean> {
-    const running = this.deleting.get(params.id);
-    if (running) return running;
-    const p = CommentRequest.fetchDeleteComment(params)
-      .then((ok) => {
-        if (!ok) return false;
-        if (!this.isDisposed) {
-          this.commentList = this.commentList.filter((x) => x.id !== params.id);
-          this.notifyListeners();
-        }
-        return true;
-      })
-      .finally(() => this.deleting.delete(params.id));
-    this.deleting.set(params.id, p);
-    return p;
+    return this.deletes.delete(params.id, () => {
+      if (this.isDisposed) return;
+      this.commentList = this.commentList.filter((x) => x.id !== params.id);
+      this.notifyListeners();
+    });
   }
 
   /** The replies page handed back its total. */

@@ -4,6 +4,7 @@ import { RefreshController } from '@/widgets/refresh';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
+import { CommentDeletes, flipLike } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
 
 export class CommentReplyProvider extends ChangeNotifier {
@@ -19,7 +20,7 @@ export class CommentReplyProvider extends ChangeNotifier {
   /** bumped by every refresh: a later page asked for before it is dropped */
   private generation = 0;
   private nextPage: Promise<void> | null = null;
-  private deleting = new Map<number, Promise<boolean>>();
+  private deletes = new CommentDeletes();
 
   constructor(masterComment: CommentModel | undefined) {
     super();
@@ -48,8 +49,13 @@ export class CommentReplyProvider extends ChangeNotifier {
       this.refreshController.finishLoad({ success: true, noMore: true });
       return Promise.resolve();
     }
-    this.nextPage ??= this._requestNextList().finally(() => (this.nextPage = null));
-    return this.nextPage;
+    if (this.nextPage) return this.nextPage;
+    // only this request clears the guard: one left over from before a refresh must not clear a newer one
+    const p: Promise<void> = this._requestNextList().finally(() => {
+      if (this.nextPage === p) this.nextPage = null;
+    });
+    this.nextPage = p;
+    return p;
   }
 
   private async _refreshList(): Promise<void> {
@@ -103,31 +109,21 @@ export class CommentReplyProvider extends ChangeNotifier {
     if (!ok || this.isDisposed) return;
     const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
     if (!target) return;
-    target.isThumb = !target.isThumb;
-    target.thumbNum = Math.max(0, (target.thumbNum ?? 0) + (target.isThumb ? 1 : -1));
+    flipLike(target);
     this.notifyListeners();
   }
 
   isDeleting(id: number | undefined): boolean {
-    return id !== undefined && this.deleting.has(id);
+    return this.deletes.isDeleting(id);
   }
 
   /** Deletes {id}; the total stays as the server last gave it. */
   deleteComment(params: { id: number }): Promise<boolean> {
-    const running = this.deleting.get(params.id);
-    if (running) return running;
-    const p = CommentRequest.fetchDeleteComment(params)
-      .then((ok) => {
-        if (!ok) return false;
-        if (!this.isDisposed) {
-          this.replyList = this.replyList.filter((x) => x.id !== params.id);
-          this.notifyListeners();
-        }
-        return true;
-      })
-      .finally(() => this.deleting.delete(params.id));
-    this.deleting.set(params.id, p);
-    return p;
+    return this.deletes.delete(params.id, () => {
+      if (this.isDisposed) return;
+      this.replyList = this.replyList.filter((x) => x.id !== params.id);
+      this.notifyListeners();
+    });
   }
 
   /** A shared record was changed elsewhere (a like on a nested replies page): redraw the rows. */

@@ -1,16 +1,10 @@
 // A scripted server for the detail page tests: details by id, pages of comments, related posts
 // and follows, with switches to refuse or hold back the next answer of a path.
 import { envelope, failure, fakeFetch, type Call } from '@/test/fakes';
-import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
+import { commentJson as rowJson, ME, signIn } from '../comment/testComments';
 
-export const READER = 9001;
-
-export function signIn(userId = READER): void {
-  const info = new UserInfo();
-  info.userId = userId;
-  info.userName = '看球的阿杰';
-  UserUtils.shared.user = new UserModel(info, new AuthToken('tok-detail', '2030-01-01 00:00:00'));
-}
+export const READER = ME;
+export { signIn };
 
 export function detailJson(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -39,25 +33,7 @@ export function detailJson(id: number, over: Record<string, unknown> = {}): Reco
 }
 
 export function commentJson(id: number, targetId: number): Record<string, unknown> {
-  return {
-    comment: `第${id}条评论`,
-    createTime: Date.now() - 60_000,
-    fromUserAvatar: '',
-    fromUserId: 100 + id,
-    fromUserName: `球迷${id}`,
-    grade: 1,
-    id,
-    isMy: false,
-    isThumb: false,
-    parentId: 0,
-    replyNum: 0,
-    replyType: 'COMMENT',
-    targetId,
-    targetType: 'CONTENT',
-    thumbNum: 0,
-    topCommentId: id,
-    picture: '',
-  };
+  return rowJson(id, { targetId, fromUserAvatar: '', thumbNum: 0 });
 }
 
 export interface FakeDetailServer {

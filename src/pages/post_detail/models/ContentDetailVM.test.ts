@@ -34,7 +34,7 @@ describe('publishTimeText', () => {
     expect(publishTimeText('', now)).toBe(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`);
   });
 
-  it.each([['soon'], ['12.5'], ['1e3']])('refuses %j', (text) => {
+  it.each([['soon'], ['12.5'], ['1e3'], ['99999999999999999999999']])('refuses %j', (text) => {
     expect(() => publishTimeText(text, now)).toThrow();
   });
 });

@@ -26,6 +26,7 @@ export function publishTimeText(publishTime: string, now: number = Date.now()): 
   const t = publishTime.trim();
   if (t !== '' && !/^-?\d+$/.test(t)) throw new TypeError(`not a time: ${publishTime}`);
   const ms = t === '' ? 0 : Number.parseInt(t, 10);
+  if (Number.isNaN(new Date(ms).getTime())) throw new TypeError(`not a time: ${publishTime}`);
   const diff = now - ms;
   const minutes = Math.trunc(diff / MINUTE_MS);
   if (minutes <= 60) return `${minutes}分钟前`;

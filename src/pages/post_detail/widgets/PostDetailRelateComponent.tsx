@@ -49,8 +49,9 @@ export function PostDetailRelateComponent({ contentId }: { contentId: string }) 
   return (
     <section className={styles.block} data-testid="detail-related">
       <div className={styles.relateHeader}>{kRelateTitle}</div>
-      {posts.map((vm) => (
-        <PostItemWidget key={vm.id} vm={vm} index={0} videoKey="" cacheKey={null} />
+      {posts.map((vm, i) => (
+        // the server may send one post twice
+        <PostItemWidget key={`${vm.id}-${i}`} vm={vm} index={0} videoKey="" cacheKey={null} />
       ))}
     </section>
   );
