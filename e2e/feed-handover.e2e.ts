@@ -46,7 +46,8 @@ describe('feed hand-over to the post pager and back', () => {
     // a malformed record in the pager's server page costs that record only
     { name: 'after a server page with a bad record', cover: 0, badRow: 0, last: 1025, rows: 29 },
   ])('comes back holding the pager pages, with the post it ended on $name', async ({ cover, badRow, last, rows }) => {
-    phone = await openPhone('/gallery.html?page=feed-handover&cover=' + cover);
+    // the pager's one-time swipe tip was seen before
+    phone = await openPhone('/gallery.html?page=feed-handover&cover=' + cover, { prefs: { post_detail_multi_scroll_tip: 'true' } });
     const { page } = phone;
     await page.locator('[data-testid="feed-cell"][data-id="1001"]').waitFor();
     // scroll as a reader does until the 13th post is on screen; the feed loads its second page

@@ -403,7 +403,8 @@ describe('the bottom bar and the composer', () => {
 
 describe('the post pager', () => {
   it('shows each post with its own page: the article with its body, the dynamic post with its comments', async () => {
-    phone = await openPhone('/gallery.html?page=feed-handover');
+    // the pager's one-time swipe tip was seen before
+    phone = await openPhone('/gallery.html?page=feed-handover', { prefs: { post_detail_multi_scroll_tip: 'true' } });
     const { page } = phone;
     const cell = page.locator('[data-testid="feed-cell"][data-id="1004"]');
     await scrollFeedTo(page, 1004, '[data-testid="feed-page"] [data-virtuoso-scroller]');

@@ -1,27 +1,18 @@
-// The sideways pager of post details that a feed opens on its cache table. Dynamic posts, paid
-// predictions and articles show their detail pages; videos and battle reports a plain page
-// (author, text and pictures) until their own pages exist.
-import { Suspense, useEffect, useMemo, useState } from 'react';
-import { EventBusUtils } from '@/events';
+// The sideways pager of post details that a feed opens on its cache table: each post shows the
+// detail page of its type; only the shown page's video plays.
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { isMap, type JsonMap } from '@/model/json';
 import { RouteConvertUtils, type RouteParams } from '@/router/RegisterPage';
 import { SimpleNavBar } from '@/router/StyleUtils';
-import { ImagePathUtils } from '@/utils/ImagePathUtils';
-import { NetImage } from '@/widgets/image';
 import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
-import { MultiScrollDataPostDetailMixin, isAllowedFeedRequest, type MsdRow, type PagerRouteValues } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { isAllowedFeedRequest, type PagerRouteValues } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { MultiScrollPage } from '@/widgets/multi_scroll/MultiScrollPage';
-import { PostDetailPages } from '../router/PostDetailPageRouteLogic';
+import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { PostListVideoControl } from '../control';
+import { DetailPagerState, type PagerPlayControl } from './DetailPagerState';
+import { PostListRouteLogic, type PagerItemPost } from './PostListRouteLogic';
+import { updateTipView, type TipEntry } from './SwipeTip';
 import css from './PostListPage.module.css';
-
-/** What the plain page of a post shows. */
-export interface PostListRow extends MsdRow {
-  userName: string;
-  headLink: string;
-  content: string;
-  publishDate?: string;
-  images?: readonly { url?: string; width?: number; height?: number }[];
-}
 
 export interface PostListRouteValues extends PagerRouteValues {
   initId: number;
@@ -39,7 +30,7 @@ function paramsMap(text: string): JsonMap {
   }
 }
 
-/** The pager route's query, read defensively: missing or malformed values take the defaults. */
+/** A pager route's query, read defensively: missing or malformed values take the defaults. */
 export function readPostListRoute(params: RouteParams): PostListRouteValues {
   const first = (k: string, d: string) => RouteConvertUtils.first(params, k, d);
   const requestURI = first('requestURI', '');
@@ -58,111 +49,71 @@ export function readPostListRoute(params: RouteParams): PostListRouteValues {
   };
 }
 
-function PostPage({ row }: { row: PostListRow }) {
+/** The page of one pager item, marked with the post it shows. */
+export function PagerItem({ item, autoPlay, initId }: { item: PagerItemPost; autoPlay: boolean; initId: number }) {
   return (
-    <article className={css.plain} data-testid="post-page" data-id={row.id}>
-      <SimpleNavBar />
-      <div className={css.post}>
-        <div className={css.author}>
-          <NetImage className={css.avatar} src={ImagePathUtils.shared.addPrefix(row.headLink)} width={36} height={36} radius="50%" />
-          <div>
-            <div className={css.name}>{row.userName}</div>
-            {row.publishDate ? <div className={css.date}>{row.publishDate}</div> : null}
-          </div>
-        </div>
-        {row.content ? <p className={css.text}>{row.content}</p> : null}
-        <div className={css.pictures}>
-          {(row.images ?? []).map((img, i) => {
-            const ratio = img.width && img.height ? img.height / img.width : 1;
-            return <NetImage key={i} className={css.picture} src={ImagePathUtils.shared.addPrefix(img.url)} width="100%" height={`${Math.min(ratio, 3) * 358}px`} fit="cover" />;
-          })}
-        </div>
-      </div>
-    </article>
+    <div className={css.detail} data-testid="post-page" data-id={item.id} data-type={item.typeString} data-autoplay={autoPlay}>
+      <Suspense fallback={null}>{PostListRouteLogic.routeToPage(autoPlay, initId, item)}</Suspense>
+    </div>
   );
 }
 
-/** The page of one pager item: the detail page of its type, each with its own top bar. */
-export function PagerItem({ row }: { row: PostListRow }) {
-  const id = String(row.id);
-  let page;
-  switch (row.typeString) {
-    case 'VIDEO':
-    case 'BATTLEREPORT':
-      return <PostPage row={row} />;
-    case 'ARTICLE':
-      page = <PostDetailPages.Rich contentId={id} />;
-      break;
-    default:
-      // a paid prediction inside the pager opens the dynamic page too
-      page = <PostDetailPages.Dynamic contentId={id} />;
-  }
+/** The state of a pager view: made with the view, started while it is shown. */
+export function useDetailPager<R extends PostItemVM>(values: PagerRouteValues & { refused: boolean }, control: PagerPlayControl): DetailPagerState<R> {
+  const state = useMemo(() => new DetailPagerState<R>(values, control), [values, control]);
+  useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.version,
+    () => state.version,
+  );
+  useEffect(() => {
+    if (values.refused) return;
+    void state.initState();
+    return () => state.dispose();
+  }, [state, values.refused]);
+  return state;
+}
+
+/** The page a refused route opens. */
+export function RefusedPager() {
   return (
-    <div className={css.detail} data-testid="post-page" data-id={row.id} data-type={row.typeString}>
-      <Suspense fallback={null}>{page}</Suspense>
+    <div className={css.page}>
+      <SimpleNavBar />
+      <div className={css.body}>
+        <ErrorCustomWidget />
+      </div>
     </div>
   );
 }
 
 export function PostListPage({ values }: { values: PostListRouteValues }) {
-  const [, setVersion] = useState(0);
-  const [current, setCurrent] = useState(-1);
-  const pager = useMemo(() => {
-    let shown = -1;
-    const changedPage = (i: number) => {
-      if (i === shown) return;
-      shown = i;
-      setCurrent(i);
-      const item = mixin.data[i];
-      if (item) EventBusUtils.postChanged.fire({ id: item.id, type: mixin.cacheKey });
-    };
-    const mixin: MultiScrollDataPostDetailMixin<PostListRow> = new MultiScrollDataPostDetailMixin<PostListRow>(
-      {
-        msdInitEnd: () => changedPage(Math.min(mixin.index, mixin.data.length - 1)),
-        msdRefreshPage: () => EventBusUtils.postPageChanged.fire({ type: mixin.cacheKey, num: mixin.pageNum }),
-        rebuild: () => setVersion((v) => v + 1),
-      },
-      values,
-    );
-    return { mixin, changedPage };
-  }, [values]);
-
+  const tipEntry = useRef<TipEntry | null>(null);
+  // the tip check starts before the pager loads, and is not waited for
   useEffect(() => {
     if (values.refused) return;
-    void pager.mixin.initState();
-    return () => pager.mixin.dispose();
-  }, [pager, values.refused]);
+    void updateTipView().then((entry) => {
+      if (entry) tipEntry.current = entry;
+    });
+  }, [values.refused]);
+  const state = useDetailPager<PostItemVM>(values, PostListVideoControl.shared);
 
-  if (values.refused) {
-    return (
-      <div className={css.page}>
-        <SimpleNavBar />
-        <div className={css.body}>
-          <ErrorCustomWidget />
-        </div>
-      </div>
-    );
-  }
-
-  const { mixin, changedPage } = pager;
-  const data = mixin.data;
-  const start = Math.min(mixin.index, Math.max(0, data.length - 1));
+  if (values.refused) return <RefusedPager />;
+  const data = state.data;
   return (
-    <div className={css.page} data-testid="post-list-page" data-current={current}>
+    <div className={css.page} data-testid="post-list-page" data-current={state.currentIndex}>
       <div className={css.body}>
-        {/* the pager is made once the first pages are in, so it starts on the tapped post */}
+        {/* the page view is made once the first pages are in, so it starts on the tapped post */}
         {data.length > 0 && (
-        <MultiScrollPage
-          index={start}
-          count={data.length}
-          axis="horizontal"
-          builder={(i) => (i < data.length ? <PagerItem row={data[i]} /> : null)}
-          onChanged={changedPage}
-          onLastPage={() => {
-            changedPage(data.length - 1);
-            void mixin.msdNextList();
-          }}
-        />
+          <MultiScrollPage
+            index={state.startIndex}
+            count={data.length}
+            axis="horizontal"
+            builder={(i) =>
+              i < data.length ? <PagerItem item={data[i]} autoPlay={state.autoPlayAt(i)} initId={i === values.index ? values.initId : 0} /> : null
+            }
+            onChanged={(i) => state._changedPage(i)}
+            onLastPage={() => state._nextPage()}
+          />
         )}
       </div>
     </div>

@@ -9,6 +9,13 @@ export interface PostDetailPageProps {
   contentType?: string;
 }
 
+/** The video post page also takes the post to show first and whether its video starts by itself. */
+export interface PostDetailVideoPageProps extends PostDetailPageProps {
+  /** a post of the series to show instead of `contentId`; 0 for none */
+  initId?: number;
+  autoPlay?: boolean;
+}
+
 export enum PostDetailType {
   Video = 'VIDEO',
   Red = 'PREDICTION',
@@ -19,9 +26,16 @@ export enum PostDetailType {
 const MEMBERS: readonly PostDetailType[] = [PostDetailType.Video, PostDetailType.Red, PostDetailType.Dynamic, PostDetailType.Rich];
 
 /** The page components, loaded with their page. */
-export const PostDetailPages: { Dynamic: ComponentType<PostDetailPageProps>; Rich: ComponentType<PostDetailPageProps> } = {
+export const PostDetailPages: {
+  Dynamic: ComponentType<PostDetailPageProps>;
+  Rich: ComponentType<PostDetailPageProps>;
+  Video: ComponentType<PostDetailVideoPageProps>;
+  Red: ComponentType<PostDetailPageProps>;
+} = {
   Dynamic: lazyPage(() => import('../dynamic/PostDetailDynamicPage')),
   Rich: lazyPage(() => import('../rich/PostDetailRichPage')),
+  Video: lazyPage<PostDetailVideoPageProps>(() => import('../video/PostDetailVideoPage')),
+  Red: lazyPage(() => import('../red/PostDetailRedPage')),
 };
 
 export const PostDetailPageRouteLogic = {
@@ -35,9 +49,9 @@ export const PostDetailPageRouteLogic = {
       case PostDetailType.Rich:
         return createElement(PostDetailPages.Rich, { contentId });
       case PostDetailType.Video:
+        return createElement(PostDetailPages.Video, { contentId, initId: 0, autoPlay: true });
       case PostDetailType.Red:
-        // their own pages come later; the dynamic page shows any post meanwhile
-        return createElement(PostDetailPages.Dynamic, { contentId, contentType: type });
+        return createElement(PostDetailPages.Red, { contentId, contentType: type });
       default:
         return createElement(PostDetailPages.Dynamic, { contentId });
     }

@@ -1,13 +1,14 @@
-// The post route list. "/series/list" and "/content/video/list" still open a placeholder.
+// The post route list: the single-post routes, the series page and the two pagers.
 import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { seriesListPage } from '../series/seriesRoute';
 import { PostDetailPageRouteLogic } from './PostDetailPageRouteLogic';
 
-export { PostDetailPageRouteLogic, PostDetailPages, PostDetailType, type PostDetailPageProps } from './PostDetailPageRouteLogic';
+export { PostDetailPageRouteLogic, PostDetailPages, PostDetailType, type PostDetailPageProps, type PostDetailVideoPageProps } from './PostDetailPageRouteLogic';
 
 const PostListRoute: ComponentType<{ params: RouteParams }> = lazyPage(() => import('../list/PostListRoute'));
+const VideoListRoute: ComponentType<{ params: RouteParams }> = lazyPage(() => import('../list/VideoListRoute'));
 
 /** "/content/post" and "/content/lady": the detail page of the post's content type. */
 function detailPage(params: RouteParams) {
@@ -21,7 +22,7 @@ function detailPage(params: RouteParams) {
 export const postPages: RegisterPage[] = [
   new RegisterPage('/content/lady', detailPage, TransitionType.native),
   new RegisterPage('/content/post', detailPage, TransitionType.native),
-  placeholderRoute('/series/list'),
+  new RegisterPage('/series/list', seriesListPage, TransitionType.native),
   new RegisterPage('/content/post/list', (params) => createElement(PostListRoute, { params }), TransitionType.native),
-  placeholderRoute('/content/video/list'),
+  new RegisterPage('/content/video/list', (params) => createElement(VideoListRoute, { params }), TransitionType.native),
 ];

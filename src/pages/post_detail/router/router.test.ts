@@ -32,12 +32,12 @@ describe('PostDetailPageRouteLogic.getPostDetailTypeFromString', () => {
 });
 
 describe('the page each content type opens', () => {
-  // video and paid prediction pages are not in yet: the dynamic page shows those posts meanwhile
   it.each([
     ['ARTICLE', PostDetailPages.Rich],
     ['DYNAMIC', PostDetailPages.Dynamic],
-    ['VIDEO', PostDetailPages.Dynamic],
-    ['PREDICTION', PostDetailPages.Dynamic],
+    ['VIDEO', PostDetailPages.Video],
+    ['PREDICTION', PostDetailPages.Red],
+    // a battle report opened as a single post has no page of its own
     ['BATTLEREPORT', PostDetailPages.Dynamic],
     ['article', PostDetailPages.Dynamic],
     ['LIVE', PostDetailPages.Dynamic],
@@ -64,8 +64,12 @@ describe('the page each content type opens', () => {
     expect(open('/content/post', { contentId: [id], contentType: ['ARTICLE'] }).props.contentId).toBe('0');
   });
 
-  it('hands the dynamic page the type of a post it stands in for', () => {
-    expect(open('/content/post', { contentId: ['3'], contentType: ['VIDEO'] }).props.contentType).toBe('VIDEO');
+  it('a video post opened alone starts its video and shows the post itself', () => {
+    expect(open('/content/post', { contentId: ['3'], contentType: ['VIDEO'] }).props).toEqual({ contentId: '3', initId: 0, autoPlay: true });
+  });
+
+  it('the paid page is handed its type', () => {
+    expect(open('/content/lady', { contentId: ['4'], contentType: ['PREDICTION'] }).props).toEqual({ contentId: '4', contentType: 'PREDICTION' });
   });
 });
 

@@ -1,0 +1,12 @@
+// The video pager's route page: reads the query and opens the pager (loaded with the page).
+import { useMemo } from 'react';
+import type { RouteParams } from '@/router/RegisterPage';
+import '@/widgets/multi_scroll/postRowKit';
+import { readPostListRoute } from './PostListPage';
+import { VideoListPage } from './VideoListPage';
+
+export default function VideoListRoute({ params }: { params: RouteParams }) {
+  // the pager is made once per opening, whatever redraws the page
+  const values = useMemo(() => readPostListRoute(params), [params]);
+  return <VideoListPage values={values} />;
+}
