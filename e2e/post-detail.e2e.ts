@@ -278,9 +278,9 @@ describe('an article', () => {
     await linked.waitFor();
     await linked.getByRole('button', { name: '返回' }).first().tap();
     await linked.waitFor({ state: 'detached' });
-    // a bare route string is an app link too
+    // a bare route string is an app link too; the video post opens its own page
     await body.getByRole('link', { name: '全场精华视频' }).tap();
-    const video = page.locator('[data-testid="post-detail-dynamic"][data-content-id="1002"]');
+    const video = page.locator('[data-testid="post-detail-video"][data-content-id="1002"]');
     await video.waitFor();
     await video.getByRole('button', { name: '返回' }).first().tap();
     await video.waitFor({ state: 'detached' });
