@@ -106,8 +106,11 @@ describe('pager route text', () => {
 describe('request paths from a route', () => {
   it.each([
     ['/content/queryPage', 'post', true],
-    ['/content/queryPage', 'GET', true],
+    ['/content/queryPage', 'POST', true],
+    ['/content/queryPage', 'get', false],
     ['/specialTopic/content-list', 'get', true],
+    ['/specialTopic/content-list', 'post', false],
+    ['/content/getVideoList', 'get', true],
     ['/content/getSquareContents', 'get', true],
     ['/content/queryPage', 'delete', false],
     ['/content/queryPage', '', false],

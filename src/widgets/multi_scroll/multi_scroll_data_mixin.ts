@@ -51,20 +51,22 @@ export const kPostListRoute = '/content/post/list';
 export const kVideoListRoute = '/content/video/list';
 
 /**
- * The request paths a pager route may name: the feeds that hand over. A link can open the pager
- * route too, so a path or method from a route is taken only when it is one of these.
+ * The requests a pager route may name: the feeds that hand over, each with the method it is
+ * asked with. A link can open the pager route too, so a path and method from a route are taken
+ * only when they are one of these pairs.
  */
-export const kFeedRequestPaths: readonly string[] = [
-  '/content/queryPage',
-  '/content/getVideoList',
-  '/specialTopic/content-list',
-  '/content/getSquareContents',
-  '/content/getMyGroupContents',
-];
+export const kFeedRequests: ReadonlyMap<string, 'get' | 'post'> = new Map([
+  ['/content/queryPage', 'post'],
+  ['/content/getVideoList', 'get'],
+  ['/specialTopic/content-list', 'get'],
+  ['/content/getSquareContents', 'get'],
+  ['/content/getMyGroupContents', 'get'],
+]);
+
+export const kFeedRequestPaths: readonly string[] = [...kFeedRequests.keys()];
 
 export function isAllowedFeedRequest(requestURI: string, requestMethod: string): boolean {
-  const m = requestMethod.toLowerCase();
-  return kFeedRequestPaths.includes(requestURI) && (m === 'get' || m === 'post');
+  return kFeedRequests.get(requestURI) === requestMethod.toLowerCase();
 }
 
 export interface PagerRouteArgs {

@@ -211,7 +211,8 @@ export class ContentDetailVM {
     vm.showFocus = false;
     vm.first = model.first ?? false;
     vm.totalAmount = model.price;
-    vm.realPayAmount = model.preferentialPrice;
+    // a price below nothing is a bad reply, never a credit
+    vm.realPayAmount = Math.max(0, model.preferentialPrice);
     vm.purchased = model.purchased;
     vm.couponId = model.couponId;
     vm.commentNum = model.commentNum;

@@ -134,6 +134,15 @@ describe('PostDetailRedProvider purchase', () => {
     expect(p.isBuying).toBe(outcome === true);
   });
 
+  it.each([
+    ['a coupon of a negative amount', { price: 1000, preferentialPrice: 1000 }, -500, 1000],
+    ['a reply with a negative price to pay', { price: 1000, preferentialPrice: -300 }, undefined, 0],
+  ])('%s never raises or sinks the amount past the price or below 0', async (_n, detail, coupon, pay) => {
+    const p = await loaded(detail);
+    if (coupon !== undefined) p.exchangeCoupon({ couponId: 'odd', couponAmount: coupon });
+    expect(p.detail?.realPayAmount).toBe(pay);
+  });
+
   it('a free amount after a coupon is bought with an empty purse', async () => {
     const p = await loaded({ price: 500, preferentialPrice: 500 });
     p.exchangeCoupon({ couponId: 'all', couponAmount: 500 });

@@ -96,7 +96,7 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
     const d = this.detail;
     if (!d) return;
     if (typeof map.couponId !== 'string') map.couponId = d.couponId ?? '';
-    const amount = typeof map.couponAmount === 'number' && Number.isFinite(map.couponAmount) ? Math.trunc(map.couponAmount) : 0;
+    const amount = typeof map.couponAmount === 'number' && Number.isFinite(map.couponAmount) ? Math.max(0, Math.trunc(map.couponAmount)) : 0;
     map.couponAmount = amount;
     d.couponId = map.couponId as string;
     d.realPayAmount = payAfterCoupon(d.totalAmount ?? 0, amount);
