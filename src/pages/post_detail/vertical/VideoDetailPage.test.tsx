@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionUtils, ReportUtils } from '@/api';
 import { CommentEvent, EventBusUtils } from '@/events';
@@ -225,6 +226,58 @@ describe('VideoDetailPage', () => {
     const light = vi.spyOn(statusBar, 'setLight');
     await openPage();
     expect(light).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('playing across a series switch and the pager', () => {
+  const sources = (id: number) => engine.calls.filter((c) => c.includes('setDataSource') && c.includes(videoUrl(id)));
+
+  it.each([
+    ['starting by itself', true, [[5], [6]]],
+    ['waiting for the pager', false, [[6]]],
+  ])('a page %s: the switch plays the new video on one player and counts it once', async (_case, autoPlay, counts) => {
+    const count = vi.spyOn(YRPlayerManager.instance(), 'addPlayCount');
+    const show = vi.spyOn(VideoSeriesListDialog, 'show').mockResolvedValue([]);
+    await openPage(5, autoPlay);
+    await flush();
+    fireEvent.click(screen.getByTestId('vd-series'));
+    act(() => show.mock.calls[0][0].onItem?.({ id: 6, content: '' }));
+    await flush();
+    await flush();
+    expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6)));
+    expect(sources(6)).toHaveLength(1);
+    expect(count.mock.calls).toEqual(counts);
+  });
+
+  it.each([
+    ['still shown when it arrives starts it', true, 1],
+    ['swiped past before it arrives starts nothing', false, 0],
+  ])('a fire before the detail stops the page before’s video; the page %s', async (_case, stillShown, plays) => {
+    const m = YRPlayerManager.instance();
+    const count = vi.spyOn(m, 'addPlayCount');
+    await m.switchVideo('video_detail-4-before', videoUrl(4));
+    server.hold.add('/content/detail');
+    let setAutoPlay: (on: boolean) => void = () => undefined;
+    function InPager() {
+      const [autoPlay, set] = useState(true);
+      setAutoPlay = set;
+      return <VideoDetailPage contentId={5} autoPlay={autoPlay} />;
+    }
+    const nav = PageRouter.createNavigator(() => <p>feed</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void PageRouter.pushPage(() => <InPager />));
+    await flush();
+    act(() => VideoListVideoControl.shared.fire('5'));
+    await flush();
+    expect(engine.players[0].released).toBe(true);
+    if (!stillShown) act(() => setAutoPlay(false));
+    server.hold.clear();
+    server.release();
+    await flush();
+    await flush();
+    expect(sources(5)).toHaveLength(plays);
+    expect(count.mock.calls).toEqual(plays ? [[5]] : []);
+    if (plays) expect(m.playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5)));
   });
 });
 

@@ -28,6 +28,8 @@ export class VideoDetailPageState {
   commentProvider: CommentProvider | undefined = undefined;
   /** on screen: between `start` and `dispose` */
   mounted = false;
+  /** set by the first switch to another post: from then on only `videoControl` starts a video */
+  switched = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly providerChanged = () => this.rebuild();
@@ -76,6 +78,7 @@ export class VideoDetailPageState {
   async updateProvider(id: number): Promise<boolean> {
     const next = new VideoDetailProvider(String(id));
     const old = this.provider;
+    if (old) this.switched = true;
     this.provider = next;
     next.addListener(this.providerChanged);
     old?.removeListener(this.providerChanged);
@@ -92,12 +95,19 @@ export class VideoDetailPageState {
     return true;
   }
 
-  /** Plays the shown post's video from its start on a new player, and counts the play. */
+  /**
+   * Plays the shown post's video from its start on a new player, and counts the play. Without a
+   * detail whatever plays stops, as this page is the one shown now; the video view starts the
+   * video once the detail is in if the page should still play then.
+   */
   readonly videoControl = (): void => {
     const d = this.provider?.detail;
-    if (!d) return;
-    const url = d.videoUrl ?? '';
     const m = YRPlayerManager.instance();
+    if (!d) {
+      void m.onRelease();
+      return;
+    }
+    const url = d.videoUrl ?? '';
     void m.switchVideo(verticalVideoKey(d.id, url), url, { forceReplay: true });
     if (d.id !== undefined) m.addPlayCount(d.id);
   };
@@ -132,7 +142,7 @@ function VideoArea({ state, autoPlay }: { state: VideoDetailPageState; autoPlay:
         height={H}
         vWidth={W}
         vHeight={Hv}
-        autoPlay={autoPlay}
+        autoPlay={autoPlay && !state.switched}
         forceHorizontalScreen
         cover={cover}
         panelBuilder={videoDetailPannel({

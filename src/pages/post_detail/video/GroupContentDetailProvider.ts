@@ -67,8 +67,11 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.scrollController.addListener(this.scrollListener);
   }
 
-  /** The detail, then the videos of its series (also for a post in no series, with 0). */
-  async requestData(): Promise<void> {
+  /**
+   * The detail, then the videos of its series (also for a post in no series, with 0). `onDetail`
+   * runs once the detail (or its failure) is in, before the series is asked for.
+   */
+  async requestData({ onDetail }: { onDetail?: () => void } = {}): Promise<void> {
     const gen = ++this.generation;
     const detail = await ContentRequest.fetchGroupContentDetail(this.contentId);
     if (gen !== this.generation || this.isDisposed) return;
@@ -76,6 +79,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.tabs = this.updateTabVM();
     this.refreshController.finishLoad({ noMore: true });
     this.notifyListeners();
+    onDetail?.();
     if (!detail) return;
     const series = await this.getVideoBySeries(detail.seriesId ?? 0);
     if (gen !== this.generation || this.isDisposed) return;

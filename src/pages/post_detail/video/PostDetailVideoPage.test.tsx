@@ -216,3 +216,74 @@ describe('the tab bar and the provider together', () => {
     p.dispose();
   });
 });
+
+describe('playing across a series switch and the pager', () => {
+  const v = (id: number) => `/static/video/v${id}.mp4`;
+  const sources = (id: number) => engine.calls.filter((c) => c.includes('setDataSource') && c.includes(v(id)));
+
+  it.each([
+    ['starting by itself', true, [[5], [12]]],
+    ['waiting for the pager', false, [[12]]],
+  ])('a page %s: the switch plays the new video on one player and counts it once', async (_case, autoPlay, counts) => {
+    const count = vi.spyOn(YRPlayerManager.instance(), 'addPlayCount');
+    await open({ contentId: '5', autoPlay });
+    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
+    await flush();
+    await flush();
+    expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-12-/);
+    expect(count.mock.calls).toEqual(counts);
+    expect(sources(12)).toHaveLength(1);
+  });
+
+  it('while the new post loads its series, its comments are its own', async () => {
+    server.comments.set(12, [commentRowJson(3, 12)]);
+    await open({ contentId: '5' });
+    expect(screen.getByText('第1条评论')).toBeInTheDocument();
+    server.holdSeries.add(SERIES_ID);
+    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('集锦12');
+    expect(screen.queryByText('第1条评论')).toBeNull();
+    expect(screen.getByText('第3条评论')).toBeInTheDocument();
+    server.releaseSeries(SERIES_ID);
+    await flush();
+    expect(screen.getByText('第3条评论')).toBeInTheDocument();
+  });
+
+  it('while the new post’s detail is out, the old comments leave no load-more behind', async () => {
+    await open({ contentId: '5' });
+    expect(screen.getByTestId('detail-load-footer')).toBeInTheDocument();
+    server.holdDetail.add('12');
+    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
+    await flush();
+    expect(screen.queryByText('第1条评论')).toBeNull();
+    expect(screen.queryByTestId('detail-load-footer')).toBeNull();
+    server.release('12');
+    await flush();
+    await flush();
+    expect(screen.getByTestId('video-sections')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['still shown when it arrives starts it', true, 1],
+    ['swiped past before it arrives starts nothing', false, 0],
+  ])('a fire before the detail stops the page before’s video; the page %s', async (_case, stillShown, plays) => {
+    const m = YRPlayerManager.instance();
+    const count = vi.spyOn(m, 'addPlayCount');
+    await m.switchVideo('post_detail-4-before', v(4));
+    server.holdDetail.add('5');
+    const view = render(sized(<PostDetailVideoPage contentId="5" autoPlay />));
+    await flush();
+    act(() => PostListVideoControl.shared.fire('5'));
+    await flush();
+    expect(engine.players[0].released).toBe(true);
+    if (!stillShown) view.rerender(sized(<PostDetailVideoPage contentId="5" autoPlay={false} />));
+    server.release('5');
+    await flush();
+    await flush();
+    expect(sources(5)).toHaveLength(plays);
+    expect(count.mock.calls).toEqual(plays ? [[5]] : []);
+    if (plays) expect(m.playerInfo.key).toMatch(/^post_detail-5-/);
+  });
+});

@@ -229,7 +229,8 @@ function VideoTopBar({ state }: { state: PostDetailVideoPageState }) {
 export function PostDetailVideoPage({ contentId, initId = 0, autoPlay = true }: PostDetailVideoPageProps) {
   const state = useProvider(() => new PostDetailVideoPageState({ contentId, initId }));
   const provider = state.provider;
-  const comments = state.commentProvider;
+  // during a switch the comments of the post before stay out of the new post's list
+  const comments = state.commentsShown ? state.commentProvider : null;
   useNotifier(provider ?? state);
   const { bottom } = useSafeArea();
 
@@ -262,7 +263,7 @@ export function PostDetailVideoPage({ contentId, initId = 0, autoPlay = true }: 
     <div className={css.page} data-testid="post-detail-video" data-content-id={provider?.contentId ?? String(state.firstId)}>
       {provider ? (
         <>
-          <VideoArea detail={detail} autoPlay={autoPlay} />
+          <VideoArea detail={detail} autoPlay={autoPlay && !state.switched} />
           <VideoTabBar provider={provider} />
           <div className={css.body}>
             {comments ? (

@@ -37,6 +37,8 @@ export class PostDetailVideoPageState extends ChangeNotifier {
 
   private readonly ticker: Ticker | undefined;
   private started = false;
+  /** set by the first switch to another post: from then on the page never starts a video itself */
+  switched = false;
   /** bumped by every switch: a detail that lands after a newer switch is dropped */
   private generation = 0;
 
@@ -54,26 +56,42 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   }
 
   /**
-   * Shows post `id`: its detail view model at once, its comments once the detail is in. True when
-   * this switch is still the current one when it ends.
+   * Shows post `id`: its detail view model at once, its comments as soon as the detail is in. True
+   * when this switch is still the current one when it ends.
    */
   async updateProvider(id: number): Promise<boolean> {
     if (this.isDisposed) return false;
+    // only the first post may start its video by itself; after a switch `videoControl` starts it
+    if (this.generation > 0) this.switched = true;
     const gen = ++this.generation;
+    const current = () => gen === this.generation && !this.isDisposed;
     const provider = new GroupContentDetailProvider(String(id), this.tabController, { ticker: this.ticker });
     const old = this.provider;
     this.provider = provider;
     this.notifyListeners();
     old?.dispose();
-    await provider.requestData();
-    if (gen !== this.generation || this.isDisposed) return false;
-    const comments = new CommentProvider(id);
-    const oldComments = this.commentProvider;
-    this.commentProvider = comments;
-    comments.start();
-    this.notifyListeners();
-    oldComments?.dispose();
-    return true;
+    let commented = false;
+    const showComments = () => {
+      if (commented || !current()) return;
+      commented = true;
+      const comments = new CommentProvider(id);
+      const oldComments = this.commentProvider;
+      this.commentProvider = comments;
+      comments.start();
+      this.notifyListeners();
+      oldComments?.dispose();
+    };
+    // the comments need not wait for the series
+    await provider.requestData({ onDetail: showComments });
+    showComments();
+    return current();
+  }
+
+  /** Whether the comment view model belongs to the post shown (not yet, during a switch). */
+  get commentsShown(): boolean {
+    const p = this.provider;
+    const c = this.commentProvider;
+    return p !== null && c !== null && String(c.contentId) === p.contentId;
   }
 
   /** The player key of the shown post's video; null without a detail. */
@@ -83,12 +101,20 @@ export class PostDetailVideoPageState extends ChangeNotifier {
     return `${videoPreKey(d.id)}-${d.videoUrl ?? ''}`;
   }
 
-  /** Plays the shown post's video (resuming when it is already the player's) and counts a play. */
+  /**
+   * Plays the shown post's video (resuming when it is already the player's) and counts a play.
+   * Without a detail whatever plays stops, as this page is the one shown now; the video view
+   * starts the video once the detail is in if the page should still play then.
+   */
   readonly videoControl = async (): Promise<void> => {
+    if (this.isDisposed) return;
     const d = this.provider?.detail;
     const key = this.videoKey;
-    if (!d || key === null || this.isDisposed) return;
     const m = YRPlayerManager.instance();
+    if (!d || key === null) {
+      await m.onRelease();
+      return;
+    }
     await m.switchVideo(key, d.videoUrl ?? '', { forceReplay: false });
     m.addPlayCount(d.id ?? 0);
   };

@@ -1,5 +1,5 @@
 // A scripted server for the video post tests: details by id (each can be held back on its own),
-// series lists, comment pages, follows and play counts.
+// series lists (each can be held back too), comment pages, follows and play counts.
 import { envelope, failure, fakeFetch, type Call } from '@/test/fakes';
 
 export const SERIES_ID = 301;
@@ -75,11 +75,20 @@ export interface FakeVideoServer {
   /** detail ids whose answers wait for `release(id)` */
   holdDetail: Set<string>;
   release(id: string): void;
+  /** series ids whose lists wait for `releaseSeries(id)` */
+  holdSeries: Set<number>;
+  releaseSeries(id: number): void;
   of(path: string): Record<string, string>[];
 }
 
 export function fakeVideoServer(): FakeVideoServer {
   const waiting = new Map<string, (() => void)[]>();
+  const wait = (key: string) => new Promise<void>((go) => waiting.set(key, [...(waiting.get(key) ?? []), go]));
+  const go = (key: string) => {
+    const w = waiting.get(key) ?? [];
+    waiting.delete(key);
+    for (const f of w) f();
+  };
   const server: FakeVideoServer = {
     calls: [],
     details: new Map(),
@@ -89,9 +98,12 @@ export function fakeVideoServer(): FakeVideoServer {
     holdDetail: new Set(),
     release(id) {
       server.holdDetail.delete(id);
-      const w = waiting.get(id) ?? [];
-      waiting.delete(id);
-      for (const go of w) go();
+      go(`detail:${id}`);
+    },
+    holdSeries: new Set(),
+    releaseSeries(id) {
+      server.holdSeries.delete(id);
+      go(`series:${id}`);
     },
     of(path) {
       return server.calls
@@ -128,9 +140,9 @@ export function fakeVideoServer(): FakeVideoServer {
   server.calls = fakeFetch(async (call) => {
     const url = new URL(call.url);
     const id = url.searchParams.get('contentId') ?? '';
-    if (url.pathname === '/content/detail' && server.holdDetail.has(id)) {
-      await new Promise<void>((go) => waiting.set(id, [...(waiting.get(id) ?? []), go]));
-    }
+    if (url.pathname === '/content/detail' && server.holdDetail.has(id)) await wait(`detail:${id}`);
+    const seriesId = Number(url.searchParams.get('seriesId'));
+    if (url.pathname === '/content/getVideoBySeries' && server.holdSeries.has(seriesId)) await wait(`series:${seriesId}`);
     return answer(call);
   });
   return server;
