@@ -1,10 +1,10 @@
 // The detail of one post for its page: loaded at once, its comment count kept from the comment
 // bus, the author's follow state flipped after a follow.
-import { FollowAPI } from '@/api';
-import { CommentEvent, EventBusUtils, FollowEvent, type Subscription } from '@/events';
+import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { ContentRequest } from '../api';
+import { followDetailAuthor } from '../api/followAuthor';
 import type { ContentDetailVM } from '../models';
 
 /** What the dynamic and the article pages' view models share. */
@@ -47,15 +47,7 @@ export class PostDetailProviderBase extends ChangeNotifier {
   focusBtnClick(): void {
     const d = this.detail;
     if (!d) return;
-    const userId = d.userId ?? 0;
-    const followed = d.isFocusUser === true;
-    FollowAPI.userFocus(String(userId), followed, () => {
-      // every view of this author hears of it, even when this page has gone meanwhile
-      EventBusUtils.follow.fire(new FollowEvent(!followed, userId));
-      if (this.isDisposed || this.detail !== d) return;
-      d.isFocusUser = !followed;
-      this.notifyListeners();
-    });
+    followDetailAuthor(d, () => !this.isDisposed && this.detail === d, () => this.notifyListeners());
   }
 
   private onCommentEvent(e: unknown): void {

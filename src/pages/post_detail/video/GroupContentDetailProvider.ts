@@ -1,8 +1,7 @@
 // The view model of a video post's page: the detail and its series, and the two tabs kept in
 // step with the list's scroll position ("简介" above the comment header, "评论" from it on).
 import { createRef, type RefObject } from 'react';
-import { FollowAPI } from '@/api';
-import { CommentEvent, EventBusUtils, FollowEvent, type Subscription } from '@/events';
+import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { LabelVM } from '@/model/LabelVM';
 import { PostItemModel, readList } from '@/model';
 import { Curves, frameTicker, tween, type Ticker, type Tween } from '@/kits/motion';
@@ -13,6 +12,7 @@ import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh';
 import type { TabController } from '@/widgets/tabbar';
 import { ContentApi, ContentRequest } from '../api';
+import { followDetailAuthor } from '../api/followAuthor';
 import type { ContentDetailVM } from '../models';
 
 export const kJumpMs = 200;
@@ -177,14 +177,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   focusBtnClick(): void {
     const d = this.detail;
     if (!d) return;
-    const userId = d.userId ?? 0;
-    const followed = d.isFocusUser === true;
-    FollowAPI.userFocus(String(userId), followed, () => {
-      EventBusUtils.follow.fire(new FollowEvent(!followed, userId));
-      if (this.isDisposed || this.detail !== d) return;
-      d.isFocusUser = !followed;
-      this.notifyListeners();
-    });
+    followDetailAuthor(d, () => !this.isDisposed && this.detail === d, () => this.notifyListeners());
   }
 
   updateSeriesCollect(isCollect: boolean): void {
