@@ -12,6 +12,7 @@ import * as posts from './posts.js';
 import * as details from './details.js';
 import * as comments from './comments.js';
 import * as redlist from './redlist.js';
+import * as home from './home.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -25,4 +26,5 @@ export function registerAll(r: Router, world: World): void {
   details.register(r, world);
   comments.register(r, world);
   redlist.register(r, world);
+  home.register(r, world);
 }

@@ -1,0 +1,2 @@
+export { HotNewsItemVM } from './HotNewsItemVM';
+export { HotNewsSectionVM, hotNewsTitle } from './HotNewsSectionVM';
