@@ -109,7 +109,7 @@ describe('PostDetailDynamicPage', () => {
     await flush();
     expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]);
     expect(screen.getByTestId('detail-follow')).toHaveTextContent('已关注');
-    expect(heard).toEqual([new FollowEvent(true, 77)]);
+    await vi.waitFor(() => expect(heard).toEqual([new FollowEvent(true, 77)]));
     sub.cancel();
   });
 

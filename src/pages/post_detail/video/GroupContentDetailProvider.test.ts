@@ -259,7 +259,8 @@ describe('focusBtnClick', () => {
     await flush();
     expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]);
     expect(p.detail?.isFocusUser).toBe(true);
-    expect(heard).toEqual([new FollowEvent(true, 77)]);
+    // The bus delivers on a later task than the reply; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(heard).toEqual([new FollowEvent(true, 77)]));
     sub.cancel();
   });
 
