@@ -10,7 +10,12 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 function inputs(mode: string): Record<string, string> {
   const main = fileURLToPath(new URL('./index.html', import.meta.url));
   if (mode === 'production') return { main };
-  return { main, gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) };
+  return {
+    main,
+    gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+    // the benchmark's floor: a bare React page from the same build
+    floor: fileURLToPath(new URL('./floor.html', import.meta.url)),
+  };
 }
 
 export default defineConfig(({ mode }) => ({

@@ -1,4 +1,5 @@
-// `npm run bench`: first-screen bundle size and time to the main screen at 4x CPU throttling, then
+// `npm run bench`: first-screen bundle size, and the times to the main screen and to the first home feed
+// rows at 4x CPU throttling next to a bare React page of the same build (the floor); then
 // the long-list figures: the paged list with 5,000 feed rows next to a bare react-virtuoso list of
 // the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
 // Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
@@ -25,6 +26,8 @@ const only = process.argv[2];
 const want = (part) => !only || only === part;
 const FEED_ROWS = 2000;
 const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
+const FEED_ROW = '[data-testid="home-feed-row"]';
+const FLOOR = '[data-testid="floor-page"]';
 
 const { build } = await import('vite');
 await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
@@ -48,33 +51,54 @@ const { chromium } = await import('playwright-core');
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
-const times = [];
-for (let i = 0; want('first') && i < RUNS; i++) {
+/**
+ * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched a
+ * laid-out element (ms from navigation start).
+ */
+async function coldLoad(path, selectors) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await ctx.addInitScript((sel) => {
-    try {
-      localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
-    } catch {
-      // storage may be off; the notice then shows and the run measures it
-    }
-    const seen = () => {
-      const el = document.querySelector(sel);
-      if (el && el.getBoundingClientRect().height > 0) {
-        window.__mainVisibleAt = performance.now();
-        return true;
+  try {
+    await ctx.addInitScript((sels) => {
+      try {
+        localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
+      } catch {
+        // storage may be off; the notice then shows and the run measures it
       }
-      return false;
-    };
-    new MutationObserver((_m, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true });
-  }, MAIN);
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(server.url + '/');
-  await page.waitForFunction(() => typeof window.__mainVisibleAt === 'number', null, { timeout: 30_000 });
-  times.push(await page.evaluate(() => window.__mainVisibleAt));
-  await ctx.close();
+      const at = (window.__visibleAt = {});
+      const seen = () => {
+        for (const sel of sels) {
+          if (at[sel] !== undefined) continue;
+          const el = document.querySelector(sel);
+          if (el && el.getBoundingClientRect().height > 0) at[sel] = performance.now();
+        }
+        return sels.every((sel) => at[sel] !== undefined);
+      };
+      new MutationObserver((_m, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true, attributes: true });
+    }, selectors);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(server.url + path);
+    await page.waitForFunction((sels) => sels.every((sel) => typeof window.__visibleAt[sel] === 'number'), selectors, { timeout: 60_000 });
+    return await page.evaluate((sels) => sels.map((sel) => window.__visibleAt[sel]), selectors);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// the app's first screen against a bare React page from the same build, in alternating order
+const times = { floor: [], main: [], rows: [] };
+for (let i = 0; want('first') && i < RUNS; i++) {
+  for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) {
+    if (which === 'floor') {
+      times.floor.push((await coldLoad('/floor.html', [FLOOR]))[0]);
+    } else {
+      const [main, rows] = await coldLoad('/', [MAIN, FEED_ROW]);
+      times.main.push(main);
+      times.rows.push(rows);
+    }
+  }
 }
 
 /**
@@ -185,10 +209,14 @@ await server.close();
 rmSync(outDir, { recursive: true, force: true });
 
 if (want('first')) {
-  times.sort((a, b) => a - b);
-  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB`);
+  const floor = median(times.floor);
+  const vs = (x) => `${Math.round(x)} ms, ${(x / floor).toFixed(2)}x the floor`;
+  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB (goal at most 150 KB)`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
-  console.log(`main screen visible (median of ${RUNS} cold loads, 4x CPU throttling): ${Math.round(times[Math.floor(RUNS / 2)])} ms`);
+  console.log(`cold loads at 4x CPU throttling, median of ${RUNS} each, alternating:`);
+  console.log(`  floor (a bare React page from the same build): ${Math.round(floor)} ms`);
+  console.log(`  main screen visible: ${vs(median(times.main))} (goal at most 1.8x)`);
+  console.log(`  first home feed rows visible: ${vs(median(times.rows))} (goal at most 2.5x)`);
   console.log(`SQLite engine on the first screen: ${sqlOnFirstScreen ? 'yes (goal: no)' : 'no'}`);
 }
 if (want('list')) {
