@@ -13,6 +13,7 @@ import * as details from './details.js';
 import * as comments from './comments.js';
 import * as redlist from './redlist.js';
 import * as home from './home.js';
+import * as match from './match.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -27,4 +28,5 @@ export function registerAll(r: Router, world: World): void {
   comments.register(r, world);
   redlist.register(r, world);
   home.register(r, world);
+  match.register(r, world);
 }

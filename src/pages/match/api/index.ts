@@ -1,0 +1,2 @@
+export { MatchApi, MatchDetailApi, MatchPlainPaths } from './MatchApi';
+export { MatchRequest, UnreadableReply, type MatchPageReply, type OperateType } from './MatchRequest';
