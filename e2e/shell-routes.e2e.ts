@@ -33,8 +33,9 @@ describe('routes and links', () => {
     const link = 'vexo://page?path=' + encodeURIComponent('/match/detail?scheduleId=1001&activityTab=1');
     const { page, errors, close } = await openPhone('/?link=' + encodeURIComponent(link));
     try {
-      const detail = page.locator('[data-path="/match/detail"]');
-      await detail.getByTestId('param-scheduleId').getByText('1001').waitFor();
+      const detail = page.getByTestId('match-detail-page');
+      await detail.waitFor();
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).toBe('/match/detail?scheduleId=1001&activityTab=1');
       await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=%2Fmine'));
       await detail.waitFor({ state: 'detached' });
       await page.getByTestId('tab-page-mine').waitFor();

@@ -46,7 +46,8 @@ describe('the app shell', () => {
     expect(screen.getByTestId('main-page').dataset.tabIndex).toBe('4');
     // tabs already shown are kept, hidden
     expect(screen.getByTestId('tab-page-home')).toBeInTheDocument();
-    expect(screen.getByTestId('tab-page-match')).toBeInTheDocument();
+    // the match tab's page is loaded on first show, and may still be on its way
+    expect(await screen.findByTestId('tab-page-match')).toBeInTheDocument();
     expect(screen.queryByTestId('privacy-notice')).toBeNull();
   });
 

@@ -30,4 +30,19 @@ describe('WhiteMatchBattleReportCell', () => {
     expect(tap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('battle-report').style.marginTop).toBe('10px');
   });
+
+  it.each<[number, number, string, string]>([
+    [7, 12, '__7', '12_'],
+    [0, 105, '__0', '105'],
+    [1234, -3, '1234', '0__'],
+  ])('scores %i and %i: digit pictures filled out away from the bar', (home, away, homeCells, awayCells) => {
+    const vm = match();
+    vm.homeTeam.score = home;
+    vm.awayTeam.score = away;
+    render(<WhiteMatchBattleReportCell vm={vm} topMargin={0} />);
+    const cells = (el: HTMLElement) =>
+      [...el.children].map((c) => (c.tagName === 'IMG' ? /ic_shuzi_hei_(\d)\.png$/.exec(c.getAttribute('src') ?? '')?.[1] : '_')).join('');
+    const [h, a] = screen.getAllByTestId('report-score');
+    expect([cells(h), cells(a)]).toEqual([homeCells, awayCells]);
+  });
 });

@@ -53,19 +53,17 @@ function Team({ team, away }: { team: MatchItemTeamVM; away: boolean }) {
   );
 }
 
-/** A score in three digit places; the blanks stand away from the bar. */
+/**
+ * A score in slanted black digit pictures, filled out to three places; the blanks stand away
+ * from the bar. A negative score shows 0, one of 1000 or more every digit.
+ */
 function Score({ score, home }: { score: number; home: boolean }) {
-  const digits = String(Math.max(0, Math.trunc(score || 0))).slice(-3);
-  const blanks = 3 - digits.length;
-  const cells = [...Array.from({ length: blanks }, () => ''), ...digits.split('')];
-  const ordered = home ? cells : [...digits.split(''), ...Array.from({ length: blanks }, () => '')];
+  const digits = [...String(Number.isFinite(score) ? Math.max(0, Math.trunc(score)) : 0)];
+  const blanks: null[] = new Array<null>(Math.max(0, 3 - digits.length)).fill(null);
+  const cells = home ? [...blanks, ...digits] : [...digits, ...blanks];
   return (
-    <span className={styles.score}>
-      {ordered.map((d, i) => (
-        <span key={i} className={d ? styles.digit : styles.blank}>
-          {d}
-        </span>
-      ))}
+    <span className={styles.score} data-testid="report-score">
+      {cells.map((d, i) => (d === null ? <span key={i} className={styles.blank} /> : <AssetImage key={i} path={`images/ic_shuzi_hei_${d}.png`} width={14} height={14} className={styles.digit} />))}
     </span>
   );
 }

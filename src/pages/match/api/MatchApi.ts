@@ -34,6 +34,8 @@ export const MatchDetailApi = {
 export const MatchPlainPaths = {
   competitionTabs: '/football/schedule/getCompetitionTabs',
   focusSchedule: '/user/operate/focus-schedule',
+  /** the viewing box's match picker; owned by the box feature's path table */
+  compartmentPageScheduleList: '/compartment/pageScheduleList',
   /** the hot strip of the 热门 list; owned by the live feature's path table */
   leagueRecommendListQuery: '/league/recommend/list/query',
 } as const;

@@ -106,6 +106,11 @@ export const MatchRequest = {
     return page(MatchApi.redListPageScheduleList, HttpMethod.post, { company: q.company, pageNum: q.pageNum, pageSize: 20 });
   },
 
+  /** The viewing box's match picker: matches a box can be bound to. */
+  fetchCompartmentScheduleList(q: { leagueId: number; pageNum: number }): Promise<MatchPageReply> {
+    return page(MatchPlainPaths.compartmentPageScheduleList, HttpMethod.post, withLeague({ pageNum: q.pageNum, pageSize: 20 }, q.leagueId));
+  },
+
   /** The general match picker: later matches of a league. */
   fetchPickerScheduleList(q: { leagueId: number; pageNum: number }): Promise<MatchPageReply> {
     return page(MatchApi.footballScheduleList, HttpMethod.post, withLeague({ pageNum: q.pageNum, pageSize: 20, operateType: 'PULL_UP' }, q.leagueId));

@@ -118,9 +118,11 @@ describe('paging both ways', () => {
     await p.refreshData();
     expect(p.takeHeldOffset()).toBeNull(); // a first page moves nothing
     await p.requestLastData(); // 5 (today) and 4 (yesterday) in front of the empty header
-    // the header is first and has no rows: the offset is everything in front of it
+    // the header is first and has no rows: the offset is everything in front of it, less the
+    // title that today's later part gave up to its earlier part, so its rows stay where they were
     expect(titles(p).slice(0, 3)).toEqual(['昨天 05月09日 周四', '今天 05月10日 周五', 'HEADER']);
-    expect(p.takeHeldOffset()).toBe(49 + 80 + (49 + 80));
+    expect(p.sectionList[3].showTitle).toBe(false);
+    expect(p.takeHeldOffset()).toBe(49 + 80 + (49 + 80) - 40);
     expect(p.takeHeldOffset()).toBeNull(); // taken once
     await p.requestLastData(); // 3 and 2 merge above 4: the offset moves down by the two rows merged in
     expect(ids(p).slice(0, 2)).toEqual(['2,3,4', '5']);

@@ -13,6 +13,9 @@ import { FOLLOW_LEAGUE_ID, HOT_LEAGUE_ID } from './matchTabs';
 /** Height of the hot strip above the first later day: a 44 title line, the 100 strip and 10 below. */
 export const HOT_HEADER_HEIGHT = 154;
 
+/** The title line of a day section; a day shown without it is that much shorter. */
+export const SECTION_TITLE_HEIGHT = 40;
+
 /** What a pull gesture last ended with; `failed` can be pulled again for the same page. */
 export type LoadState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
 
@@ -273,9 +276,17 @@ export class MatchListPager extends ChangeNotifier {
     const before = this.sectionList.length;
     const first = this.sectionList[0];
     const held = first && first.items.length > 0 ? { title: first.title, height: first.height, rows: first.items.length } : { title: '', height: 0, rows: 0 };
+    const afterHeader = first?.isRecommendSection ? this.sectionList[1] : undefined;
+    const wasTitled = afterHeader?.showTitle === true;
     this.sectionList = MatchSectionVM.concatHistoryMatchList(this.sectionList, sections, true) ?? [];
     this.header = this.isFollowList && this.rowCount() >= this.totalRowNum ? 'noMore' : 'more';
-    if (before > 0) this.heldOffset = this.offsetOf(held);
+    if (before > 0) {
+      let offset = this.offsetOf(held);
+      // without a hot strip on top, the first row of the day below it was at the top; that day
+      // gave its title to its earlier part, so its rows now stand that much higher
+      if (afterHeader && wasTitled && !afterHeader.showTitle && sectionDisplayHeight(first) === 0) offset -= SECTION_TITLE_HEIGHT;
+      this.heldOffset = Math.max(0, offset);
+    }
     this.notifyListeners();
   }
 

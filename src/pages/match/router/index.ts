@@ -1,10 +1,15 @@
-// The match route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The match route list.
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from '@/router/lazyPage';
+import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
+import { matchDetailPage, matchReportListPage } from '../detail/routes';
+
+const MatchHomeRoute: ComponentType = lazyPage(() => import('../tab/MatchPage'));
+const MatchFilterRoute: ComponentType<{ selectId: number }> = lazyPage(() => import('../filter/MatchFilterPage'));
 
 export const matchPages: RegisterPage[] = [
-  placeholderRoute('/match/home'),
-  placeholderRoute('/match/list/report'),
-  placeholderRoute('/match/detail'),
-  placeholderRoute('/match/filter'),
+  new RegisterPage('/match/home', () => createElement(MatchHomeRoute), TransitionType.native),
+  matchReportListPage,
+  matchDetailPage,
+  new RegisterPage('/match/filter', (params) => createElement(MatchFilterRoute, { selectId: RouteConvertUtils.firstInt(params, 'selectId', 0) }), TransitionType.native),
 ];

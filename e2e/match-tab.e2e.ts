@@ -1,0 +1,224 @@
+// The match tab against the stand-in: today's matches scrolled back into the past and on into the
+// future, a match followed from 全部 and found under 关注, a league picked from the picker, the
+// league filter page, and a row opening its detail.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, standin, type Phone } from './support';
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+interface Session { userInfo: { userId: number }; authToken: { token: string } }
+
+const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
+
+async function signedIn(mobile: string): Promise<Record<string, string>> {
+  await standin('reset');
+  const session = await standin<Session>('login', { mobile });
+  return { cache_user_key: JSON.stringify(session) };
+}
+
+/** Opens the app on the match tab. */
+async function matchTab(prefs?: Record<string, string>): Promise<Page> {
+  phone = await openPhone('/', { reset: prefs === undefined, prefs });
+  const { page } = phone;
+  await page.getByRole('button', { name: '比赛' }).or(page.getByText('比赛', { exact: true })).first().click();
+  await page.getByTestId('tab-page-match').waitFor();
+  return page;
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByTestId('tab-page-match').getByText(name, { exact: true }).first().click();
+}
+
+const list = (page: Page, id: number | 'follow') => page.getByTestId(`match-list-${id}`);
+type AppHooks = { __app: { open(r: string): Promise<unknown> } };
+
+/** The test id of the list the pager shows now (the others stand beside the screen). */
+async function shownListId(page: Page): Promise<string | null> {
+  return page.locator('[data-testid^="match-list-"]').evaluateAll((els) => {
+    const on = els.find((e) => Math.abs(e.getBoundingClientRect().left) < 2);
+    return on ? on.getAttribute('data-testid') : null;
+  });
+}
+
+/** The first star of a match that has not started, scrolling down until one shows. */
+async function firstStar(page: Page, scope: Locator): Promise<{ star: Locator; scheduleId: string }> {
+  for (let i = 0; i < 12 && (await scope.getByTestId('match-star').count()) === 0; i++) {
+    await scrollerOf(scope).evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(300);
+  }
+  const row = scope.locator('[data-testid="match-row"]').filter({ has: page.getByTestId('match-star') }).first();
+  const scheduleId = (await row.getAttribute('data-schedule-id'))!;
+  return { star: row.getByTestId('match-star'), scheduleId };
+}
+const rowsOf = (scope: Locator) => scope.locator('[data-testid="match-row"]');
+const scrollerOf = (scope: Locator) => scope.locator('[data-virtuoso-scroller="true"]');
+
+/** Drags the list down from its top with the mouse, far enough to start a refresh. */
+async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = (await scope.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the match lists', () => {
+  it('opens on 热门 with the hot strip, then pages 全部 into the past and the future', async () => {
+    const page = await matchTab();
+    const hot = list(page, -1);
+    await hot.getByTestId('hot-strip').waitFor();
+    await expect.poll(() => rowsOf(hot).count()).toBeGreaterThan(0);
+    expect(await hot.getByText('24小时热门赛事').isVisible()).toBe(true);
+
+    await tab(page, '全部');
+    const all = list(page, 0);
+    await rowsOf(all).first().waitFor();
+    // 全部 never shows the hot strip; its first day is today
+    expect(await all.getByTestId('hot-strip').count()).toBe(0);
+    const firstTitle = await all.locator('[data-testid="match-section"]').first().getAttribute('data-title');
+    expect(firstTitle).toMatch(/^今天/);
+
+    // the earlier matches go in front without moving the row at the top
+    const topRow = rowsOf(all).first();
+    const topId = await topRow.getAttribute('data-schedule-id');
+    const yBefore = (await topRow.boundingBox())!.y;
+    await pullDown(page, all);
+    await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    const same = all.locator(`[data-testid="match-row"][data-schedule-id="${topId}"]`);
+    // the pull's header closes a second after the reply, bringing the row back to where it was
+    await expect.poll(async () => Math.abs((await same.boundingBox())!.y - yBefore), { timeout: 5000 }).toBeLessThan(3);
+    // scrolling up shows days before today
+    await scrollerOf(all).evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => all.locator('[data-testid="match-section"]').first().getAttribute('data-title')).not.toMatch(/^今天/);
+
+    // and scrolling down to the end brings later days
+    const countBefore = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+    for (let i = 0; i < 6; i++) {
+      await scrollerOf(all).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    const titles = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+    expect(titles.some((t) => t?.startsWith('明天') || (t !== null && !countBefore.includes(t)))).toBe(true);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('follows a match from 全部, finds it under 关注, and unfollows it there', async () => {
+    const prefs = await signedIn('13800138123');
+    const page = await matchTab(prefs);
+    await tab(page, '全部');
+    const all = list(page, 0);
+    await rowsOf(all).first().waitFor();
+    // a match that has not started carries the star
+    const { star, scheduleId } = await firstStar(page, all);
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    await star.click();
+    await expect.poll(() => all.locator(`[data-schedule-id="${scheduleId}"] [data-testid="match-star"]`).first().getAttribute('aria-pressed')).toBe('true');
+
+    await tab(page, '关注');
+    const follow = list(page, 'follow');
+    const followed = follow.locator(`[data-testid="match-row"][data-schedule-id="${scheduleId}"]`);
+    await followed.waitFor();
+    await followed.getByTestId('match-star').click();
+    await followed.waitFor({ state: 'detached' });
+    await follow.getByText('暂未关注比赛').waitFor();
+
+    // 全部 shows the unfollow too
+    await tab(page, '全部');
+    await expect.poll(() => all.locator(`[data-schedule-id="${scheduleId}"] [data-testid="match-star"]`).first().getAttribute('aria-pressed')).toBe('false');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('sends a guest to the login page from a star', async () => {
+    const page = await matchTab();
+    await tab(page, '全部');
+    const all = list(page, 0);
+    await rowsOf(all).first().waitFor();
+    const { star } = await firstStar(page, all);
+    await star.click();
+    await page.locator('[data-route="/login"]').waitFor();
+  });
+
+  it('opens the detail of a tapped row', async () => {
+    const page = await matchTab();
+    const hot = list(page, -1);
+    const row = rowsOf(hot).first();
+    await row.waitFor();
+    const id = await row.getAttribute('data-schedule-id');
+    await row.locator('[data-testid="match-status"]').click();
+    const top = () => page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes().at(-1));
+    await expect.poll(top, { timeout: 5000 }).toMatch(/^\/match\/detail\?/);
+    expect(await top()).toMatch(new RegExp(`^/match/detail\\?scheduleId=${id}&activedTab=[01]$`));
+  });
+});
+
+describe('when the server fails', () => {
+  it('the bar keeps 关注, 热门 and 全部 with 热门 shown, and a failed first page shows 暂无比赛', async () => {
+    await standin('reset');
+    await standin('fault', { path: '/football/schedule/leagueList', status: 500, times: 3 });
+    await standin('fault', { path: '/football/schedule/list', status: 500, times: 1, query: {} });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    await page.getByText('比赛', { exact: true }).first().click();
+    const bar = page.getByTestId('tab-page-match');
+    await list(page, -1).waitFor();
+    await expect.poll(() => bar.getByRole('tab').allTextContents(), { timeout: 5000 }).toEqual(['关注', '热门', '全部']);
+    await list(page, -1).getByText('暂无比赛').waitFor();
+    // a re-tap of 热门 tries again
+    await tab(page, '热门');
+    await rowsOf(list(page, -1)).first().waitFor();
+  });
+});
+
+describe('picking a league', () => {
+  it('selects the picked league\'s tab from the picker', async () => {
+    const page = await matchTab();
+    await rowsOf(list(page, -1)).first().waitFor();
+    await page.getByTestId('tab-page-match').getByLabel('更多').click();
+    const picker = page.getByTestId('trait-select');
+    await picker.getByText('选择赛事').waitFor();
+    await picker.getByRole('button', { name: '西甲' }).click();
+    await picker.waitFor({ state: 'detached' });
+    // the pager stands on the league's own list, whose rows are all of that league
+    await expect.poll(() => shownListId(page), { timeout: 5000 }).toMatch(/^match-list-[1-9]/);
+    const shown = page.getByTestId((await shownListId(page))!);
+    await rowsOf(shown).first().waitFor();
+    const leagues = await rowsOf(shown).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    expect(leagues.every((t) => t.includes('西甲'))).toBe(true);
+  });
+
+  it('the back button of the picker leaves the tab as it was', async () => {
+    const page = await matchTab();
+    await rowsOf(list(page, -1)).first().waitFor();
+    await page.getByTestId('tab-page-match').getByLabel('更多').click();
+    const picker = page.getByTestId('trait-select');
+    await picker.getByRole('button', { name: '西甲' }).waitFor();
+    await picker.getByRole('button', { name: '返回' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await list(page, -1).isVisible()).toBe(true);
+  });
+
+  it('the league filter groups leagues by initial and its letters jump', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').or(page.getByText('首页').first()).first().waitFor();
+    void page.evaluate(() => (window as unknown as AppHooks).__app.open('/match/filter?selectId=0'));
+    const filter = page.getByTestId('match-filter');
+    await filter.getByText('赛事筛选').waitFor();
+    const letters = filter.locator('button[data-current]');
+    await letters.first().waitFor();
+    const keys = await letters.allTextContents();
+    expect(keys).toEqual([...keys].sort());
+    // no letter is highlighted before the list moves
+    expect(await filter.locator('button[data-current="true"]').count()).toBe(0);
+    const last = keys[keys.length - 1];
+    await letters.filter({ hasText: last }).click();
+    await expect.poll(() => filter.locator('button[data-current="true"]').textContent()).toBeTruthy();
+    await expect.poll(() => page.getByTestId('filter-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});

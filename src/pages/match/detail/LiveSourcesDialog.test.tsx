@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { freshRun } from '@/test/fakes';
+import { LiveSourceVM } from '../models';
+import { LiveSourcesDialog, liveRoomRoute } from './LiveSourcesDialog';
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const sources = (n: number) => Array.from({ length: n }, (_, i) => LiveSourceVM.fromJson({ anchorName: `主播${i}`, liveRoomId: 100 + i, signature: '签名' }));
+
+beforeEach(() => freshRun());
+
+describe('LiveSourcesDialog', () => {
+  it.each<[string, () => Promise<LiveSourceVM[]>]>([
+    ['while the request runs', () => new Promise<never>(() => undefined)],
+    ['after a failure', () => Promise.reject(new Error('down'))],
+    ['with no source', async () => []],
+  ])('shows 暂无直播 %s', async (_name, fetch) => {
+    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={fetch} />);
+    await flush();
+    expect(screen.getByText('暂无直播')).toBeTruthy();
+  });
+
+  it.each<[number, string]>([
+    [3, ''],
+    [4, '310px'],
+  ])('%i sources: list height %s', async (n, height) => {
+    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={async () => sources(n)} />);
+    await flush();
+    expect(screen.getAllByTestId('live-source')).toHaveLength(n);
+    expect(screen.getByTestId('live-source-list').style.height).toBe(height);
+  });
+
+  it('choosing a source hands it over; the veil and the close button close', async () => {
+    const onChoose = vi.fn();
+    const onClose = vi.fn();
+    render(<LiveSourcesDialog scheduleId="1" onClose={onClose} onChoose={onChoose} fetch={async () => sources(2)} />);
+    await flush();
+    fireEvent.click(screen.getAllByText('选择')[1]);
+    expect(onChoose.mock.calls[0][0].liveRoomId).toBe(101);
+    fireEvent.click(screen.getByTestId('live-sources-veil'));
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens an anchor room, room 0 for a source without one', () => {
+    expect([liveRoomRoute({ liveRoomId: 12 }), liveRoomRoute(LiveSourceVM.fromJson({}))]).toEqual(['/live/detail?liveRoomId=12&roomType=1', '/live/detail?liveRoomId=0&roomType=1']);
+  });
+});

@@ -1,0 +1,105 @@
+// "选择直播来源": the anchors whose rooms show a running match. Choosing one replaces the dialog
+// with the anchor's live room, so going back from the room returns to the match.
+import { useEffect, useState } from 'react';
+import { AppRoute, PageRouter, TransitionType } from '@/router';
+import { AssetImage, Avatar, Button, ShadowContainer, useSafeArea } from '@/widgets/common';
+import { MatchRequest } from '../api/MatchRequest';
+import type { LiveSourceVM } from '../models';
+import css from './Detail.module.css';
+
+type Fetch = (scheduleId: string) => Promise<LiveSourceVM[]>;
+
+export interface LiveSourcesDialogProps {
+  scheduleId: string;
+  onClose: () => void;
+  onChoose: (source: LiveSourceVM) => void;
+  fetch?: Fetch;
+}
+
+/** The live room of an anchor's source. */
+export function liveRoomRoute(source: Pick<LiveSourceVM, 'liveRoomId'>): string {
+  return `/live/detail?liveRoomId=${encodeURIComponent(String(source.liveRoomId))}&roomType=1`;
+}
+
+export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch = (id) => MatchRequest.fetchLiveSources(id) }: LiveSourcesDialogProps) {
+  const [sources, setSources] = useState<LiveSourceVM[]>([]);
+  const safe = useSafeArea();
+
+  useEffect(() => {
+    let live = true;
+    fetch(scheduleId).then(
+      (list) => live && setSources(list),
+      () => live && setSources([]),
+    );
+    return () => {
+      live = false;
+    };
+    // once, when the dialog opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="live-sources-dialog">
+      <div className={css.veil} onClick={onClose} data-testid="live-sources-veil" />
+      <div className={css.sheet}>
+        <div className={css.sheetTitle}>
+          <span style={{ width: 25, height: 25, flex: 'none' }} />
+          <span className={css.sheetTitleText}>选择直播来源</span>
+          <button type="button" className={css.closeBox} aria-label="关闭" onClick={onClose}>
+            <AssetImage path="images/ic_close_details.png" />
+          </button>
+        </div>
+        {sources.length === 0 ? (
+          <div className={css.noSource} style={{ height: 30 + safe.bottom, paddingBottom: safe.bottom, boxSizing: 'border-box' }}>
+            暂无直播
+          </div>
+        ) : (
+          <div className={css.sourceList} style={{ paddingBottom: safe.bottom, height: sources.length >= 4 ? 310 : undefined, boxSizing: 'border-box' }} data-testid="live-source-list">
+            {sources.map((s, i) => (
+              <ShadowContainer key={`${s.liveRoomId}-${i}`} margin={{ left: 15, right: 15, top: 10 }} insets={{ left: 10, right: 10, top: 15, bottom: 15 }}>
+                <div className={css.source} data-testid="live-source">
+                  <Avatar avatarLink={s.anchorLogo} width={38} height={38} borderRadius={19} lookDetail={false} />
+                  <div className={css.sourceText}>
+                    <span className={css.anchorName}>{s.anchorName}</span>
+                    <span className={css.signature}>{s.signature}</span>
+                  </div>
+                  <Button
+                    width={56}
+                    height={24}
+                    radius={12.5}
+                    normalColor="#FFFFFF"
+                    normalText="选择"
+                    normalTextColor="#F5931F"
+                    fontSize={12}
+                    lineColor="#DADAE2"
+                    lineWidth={0.5}
+                    onPressed={() => onChoose(s)}
+                  />
+                </div>
+              </ShadowContainer>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog over the detail page. */
+export function showLiveSourcesDialog(scheduleId: string): Promise<unknown> {
+  const nav = PageRouter.navigator;
+  const route: AppRoute = new AppRoute({
+    name: '(live sources)',
+    kind: 'modal',
+    transition: TransitionType.fadeIn,
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true },
+    build: () => (
+      <LiveSourcesDialog
+        scheduleId={scheduleId}
+        onClose={() => nav.removeRoute(route)}
+        onChoose={(s) => void PageRouter.router.navigateTo(liveRoomRoute(s), { replace: true }).catch(() => undefined)}
+      />
+    ),
+  });
+  return nav.push(route);
+}

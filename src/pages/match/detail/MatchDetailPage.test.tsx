@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { EventBusUtils } from '@/events';
+import { MatchItemVM } from '@/model/MatchItemVM';
+import { PageRouter } from '@/router';
+import { freshRun } from '@/test/fakes';
+import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
+import { MatchRequest } from '../api/MatchRequest';
+import { MatchFollowChanged } from '../list/matchFollowBus';
+import { MatchDetailProvider, MatchFollowToggle } from '../models';
+import { detailPageProps } from './routes';
+import { MatchDetailPage } from './MatchDetailPage';
+
+type Requests = typeof MatchRequest;
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+};
+const never = () => new Promise<never>(() => undefined);
+
+const match = (over: Record<string, unknown> = {}) =>
+  MatchItemVM.fromJson({ id: 5, scheduleId: 77, homeChs: '主队', awayChs: '客队', homeId: 1, awayId: 2, homeScore: 7, awayScore: 12, matchTime: Date.now(), status: 'FINISH', ...over }, false);
+
+function mount(opts: { activedTab?: number; tabs?: () => Promise<string[]>; detail?: () => Promise<MatchItemVM>; send?: (id: number) => Promise<void> } = {}) {
+  const requests: Requests = {
+    ...MatchRequest,
+    fetchCompetitionTabs: opts.tabs ?? (() => Promise.reject(new Error('down'))),
+    fetchMatchDetail: opts.detail ?? (async () => match()),
+    fetchSceneData: never,
+    fetchBattleReport: never,
+    fetchLineupDetail: never,
+  };
+  const follow = new MatchFollowToggle(opts.send ?? (async () => undefined));
+  return render(<MatchDetailPage scheduleId="77" activedTab={opts.activedTab ?? 1} eventTab={1} create={() => new MatchDetailProvider('77', opts.activedTab ?? 1, requests, follow)} />);
+}
+
+const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+const selectedTab = () => screen.queryAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+beforeEach(() => freshRun());
+
+describe('MatchDetailPage', () => {
+  it('falls back to the six tabs and opens 实况 for a battle report link', async () => {
+    mount({ activedTab: 1 });
+    await flush();
+    expect(tabNames()).toEqual(['支持', '实况', '讨论', '阵容', '数据', '专家']);
+    expect(selectedTab()).toBe('实况');
+  });
+
+  it.each<[string, number, string]>([
+    ['数据 belongs to the analysis pages: it says it has nothing', 4, '暂无相关数据'],
+    ['专家 likewise', 5, '暂无相关数据'],
+  ])('%s', async (_name, activedTab, text) => {
+    mount({ activedTab });
+    await flush();
+    expect(screen.getByTestId(`detail-tab-${activedTab}`).textContent).toContain(text);
+  });
+
+  it.each<[string, number, () => Promise<string[]>]>([
+    ['a tab beyond the list', 6, () => Promise.reject(new Error('down'))],
+    ['an empty tab list', 0, async () => []],
+  ])('%s leaves the header only', async (_name, activedTab, tabs) => {
+    mount({ activedTab, tabs });
+    await flush();
+    expect([tabNames(), screen.getByTestId('detail-header') !== null]).toEqual([[], true]);
+  });
+
+  it('a tab the page does not know shows its name over an empty page', async () => {
+    mount({ tabs: async () => ['实况', '新玩法'] });
+    await flush();
+    expect(tabNames()).toEqual(['实况', '新玩法']);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['中场 stays text', { status: 'MIDFIELD' }, '中场', 'rgb(245, 147, 31)'],
+    ['a half shows the minute only', { status: 'SECOND_HALF', processingMinute: 75 * 60000 }, '75′', 'rgb(245, 147, 31)'],
+    ['penalties add a blank', { status: 'PENALTY_KICK', processingMinute: 120 * 60000 }, '点球 120′', 'rgb(245, 147, 31)'],
+    ['未开始 in green', { status: 'NO_OPEN' }, '未开始', 'rgb(81, 195, 50)'],
+  ])('status line: %s', async (_name, over, text, color) => {
+    mount({ detail: async () => match(over) });
+    await flush();
+    const line = screen.getByTestId('detail-status');
+    expect([line.textContent, line.style.color]).toEqual([text, color]);
+  });
+
+  it('pads the scores to three places away from the dash', async () => {
+    mount();
+    await flush();
+    const [home, away] = screen.getAllByTestId('match-score');
+    const cells = (el: HTMLElement) => [...el.children].map((c) => (c.tagName === 'IMG' ? 'd' : '_')).join('');
+    expect([cells(home), cells(away)]).toEqual(['__d', 'dd_']);
+  });
+
+  it('shows 看直播 only while the match runs with a live source', async () => {
+    mount({ detail: async () => match({ status: 'FIRST_HALF', isExitVideoSource: true }) });
+    await flush();
+    expect(screen.getByText('看直播')).toBeTruthy();
+  });
+
+  it('has no share and no teams before the match arrives', async () => {
+    mount({ detail: never });
+    await flush();
+    expect((screen.getByLabelText('分享') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryAllByTestId('match-score')).toHaveLength(0);
+  });
+
+  it('follows for a signed-in user, swaps the star and tells the lists', async () => {
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2027-01-01 00:00:00'));
+    const send = vi.fn(async () => undefined);
+    const heard: MatchFollowChanged[] = [];
+    EventBusUtils.matchChanged.on(MatchFollowChanged, (e) => heard.push(e));
+    mount({ send });
+    await flush();
+    fireEvent.click(screen.getByTestId('detail-follow'));
+    await flush();
+    expect(send).toHaveBeenCalledWith(5);
+    expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true');
+    await vi.waitFor(() => expect(heard.map((e) => [e.scheduleId, e.followed])).toEqual([[77, true]]));
+  });
+
+  it('sends a guest to sign in instead of following', async () => {
+    const navigate = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
+    const send = vi.fn(async () => undefined);
+    mount({ send });
+    await flush();
+    fireEvent.click(screen.getByTestId('detail-follow'));
+    await flush();
+    expect([send.mock.calls.length, navigate.mock.calls[0]?.[0]]).toEqual([0, '/login']);
+  });
+});
+
+describe('the detail route', () => {
+  it.each<[string, Record<string, string[]>, ReturnType<typeof detailPageProps>]>([
+    ['a battle report link', { scheduleId: ['123'], activedTab: ['1'], eventTab: ['1'] }, { scheduleId: '123', activedTab: 1, eventTab: 1 }],
+    ['missing keys', {}, { scheduleId: '', activedTab: 0, eventTab: 0 }],
+    ['malformed numbers count as absent', { scheduleId: ['9'], activedTab: ['x'], eventTab: ['1.5'] }, { scheduleId: '9', activedTab: 0, eventTab: 0 }],
+  ])('%s', (_name, params, props) => {
+    expect(detailPageProps(params)).toEqual(props);
+  });
+});

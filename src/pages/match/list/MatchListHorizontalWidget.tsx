@@ -1,0 +1,81 @@
+// The strip of hot matches above the 热门 list (also the home tab's live strip) and its cards.
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { DateUtils } from '@/utils/DateUtils';
+import { AssetImage } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import { matchDetailRoute, ScorePresets } from '../models/matchDisplay';
+import { MatchScoreWidget } from './MatchScoreWidget';
+import styles from './MatchList.module.css';
+
+const kCardLogoDefault = 'images/img_qiudui_x.webp';
+
+export interface MatchListHorizontalWidgetProps {
+  list: readonly RecommendMatchModel[] | null | undefined;
+  trailing?: ReactNode;
+  padding?: CSSProperties['padding'];
+  scrollRef?: Ref<HTMLDivElement>;
+}
+
+export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef }: MatchListHorizontalWidgetProps) {
+  if (!list || list.length === 0) return null;
+  return (
+    <div ref={scrollRef} className={styles.hotStrip} style={{ padding }} data-testid="hot-strip">
+      {list.map((m, i) => (
+        <MatchLiveItemCard key={`${m.scheduleId ?? 'x'}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
+      ))}
+      {trailing}
+    </div>
+  );
+}
+
+function CardTeam({ logo, name, score, playing }: { logo: string; name: string; score: number | null; playing: boolean }) {
+  const holder = <AssetImage path={kCardLogoDefault} width={18} height={18} />;
+  return (
+    <div className={styles.cardTeam}>
+      <NetImage src={logo} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} lazy />
+      <span className={styles.cardTeamName}>{name}</span>
+      {playing && (
+        <span className={styles.cardScore}>
+          <MatchScoreWidget score={score} style={ScorePresets.hotCard} digitWidth={13} digitHeight={13} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number; model: RecommendMatchModel }) {
+  const playing = m.isPlaying;
+  const datePrefix = m.matchTime === null ? '' : DateUtils.formatDatePrefix(m.matchTime);
+  const open = () => {
+    if (m.scheduleId !== null) void navigatorHandle.open(matchDetailRoute(m.scheduleId));
+  };
+  return (
+    <div className={styles.card} style={{ marginLeft: leftMargin }} role="button" tabIndex={0} onClick={open} data-testid="hot-card">
+      <div className={styles.cardTop}>
+        <span className={styles.grey11}>{m.leagueChsShort || m.leagueChsName}</span>
+        {m.isOnLive ? (
+          <span className={styles.stateLine}>
+            <AssetImage path="images/ic_zhibo_hong.png" width={12} height={12} />
+            <span style={{ fontSize: 9, color: '#FF4B5B', marginLeft: 5 }}>正在直播</span>
+          </span>
+        ) : (
+          <span className={styles.grey11}>{datePrefix}</span>
+        )}
+      </div>
+      <span className={styles.cardDivider} />
+      <div className={styles.cardBody}>
+        <div className={styles.cardTeams}>
+          <CardTeam logo={m.homeLogo} name={m.homeChs || m.homeName} score={m.homeScore} playing={playing} />
+          <CardTeam logo={m.awayLogo} name={m.awayChs || m.awayName} score={m.awayScore} playing={playing} />
+        </div>
+        {!playing && (
+          <span className={styles.cardStatus} style={{ color: m.statusColor.css }}>
+            {m.statusText}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { EventBusUtils, LoginEvent, MatchTabEvent } from '@/events';
+import { onBadRecord } from '@/model/json';
+import { Log } from '@/utils/log';
+import { FooterResult, IndicatorMode } from '@/widgets/refresh';
+import type { MatchPageReply, OperateType } from '../api/MatchRequest';
+import type { MatchListSource } from '../models/MatchListPager';
+import { MatchFollowChanged } from './matchFollowBus';
+import { MatchListProvider, MatchMyFollowProvider } from './MatchListProvider';
+
+const NOW = new Date(2024, 4, 10, 12, 0);
+const at = (day: number, hour: number) => new Date(2024, 4, 10 + day, hour, 0).getTime();
+const row = (id: number, day: number, hour: number) => ({ id: id * 10, scheduleId: id, matchTime: at(day, hour), status: 'NO_OPEN' });
+
+/** Later pages of `perPage` rows from `rows`; earlier pages empty. Counts the calls. */
+function source(rows: ReturnType<typeof row>[], perPage = 2) {
+  const calls: [OperateType, number][] = [];
+  const s: MatchListSource = {
+    async fetchPage(op, page): Promise<MatchPageReply> {
+      calls.push([op, page]);
+      if (op === 'PULL_DOWN') return { rows: [], totalRowNum: rows.length };
+      return { rows: rows.slice((page - 1) * perPage, page * perPage), totalRowNum: rows.length };
+    },
+  };
+  return { s, calls };
+}
+
+const rows = [row(1, 0, 13), row(2, 0, 15), row(3, 1, 10), row(4, 1, 12), row(5, 2, 9)];
+const settle = () => new Promise((r) => setTimeout(r, 10));
+const made: MatchListProvider[] = [];
+function keep<T extends MatchListProvider>(p: T): T {
+  made.push(p);
+  p.start();
+  return p;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  onBadRecord(() => undefined);
+});
+afterEach(() => {
+  for (const p of made.splice(0)) p.dispose();
+  vi.useRealTimers();
+  onBadRecord((err, raw) => Log.d('bad record skipped:', String(err), raw));
+});
+
+describe('the pull-to-refresh container hears how each load ended', () => {
+  it('a pull-up that ends with more to come, twice in a row, frees the footer both times', async () => {
+    const { s } = source(rows);
+    const p = keep(MatchListProvider.forLeague(0, s));
+    await settle();
+    const rc = p.refreshController;
+    for (let i = 0; i < 2; i++) {
+      expect(rc.callLoad()).toBe(true);
+      await settle();
+      expect(rc.loading).toBe(false);
+    }
+    // the last page comes back empty: nothing more
+    rc.callLoad();
+    await settle();
+    rc.callLoad();
+    await settle();
+    expect(rc.footerResult).toBe(FooterResult.noMore);
+  });
+
+  it('a pull-down with nothing earlier ends the header with its no-more line', async () => {
+    const { s, calls } = source(rows);
+    const p = keep(MatchListProvider.forLeague(0, s));
+    await settle();
+    p.refreshController.callRefresh();
+    await settle();
+    expect(calls.at(-1)).toEqual(['PULL_DOWN', 1]);
+    expect([p.refreshController.header, p.refreshController.headerResult]).toEqual([IndicatorMode.processed, FooterResult.noMore]);
+  });
+});
+
+describe('events', () => {
+  it('a re-tap of 热门 reloads only the 热门 list; 关注 takes every FOLLOW event; a login reloads all', async () => {
+    const hot = source(rows);
+    const all = source(rows);
+    const follow = source(rows);
+    keep(MatchListProvider.forLeague(-1, { fetchPage: hot.s.fetchPage, fetchHot: async () => null }));
+    keep(MatchListProvider.forLeague(0, all.s));
+    keep(MatchMyFollowProvider.create(follow.s));
+    await settle();
+    const counts = () => [hot.calls.length, all.calls.length, follow.calls.length];
+    const start = counts();
+    EventBusUtils.matchTabSwap.fire(new MatchTabEvent('MATCH', -1));
+    await settle();
+    expect(counts()).toEqual([start[0] + 1, start[1], start[2]]);
+    EventBusUtils.matchTabSwap.fire(new MatchTabEvent('FOLLOW', 12345));
+    await settle();
+    expect(counts()).toEqual([start[0] + 1, start[1], start[2] + 1]);
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await settle();
+    expect(counts()).toEqual([start[0] + 2, start[1] + 1, start[2] + 2]);
+  });
+
+  it('a follow from one list shows on the same match in another; an unfollow leaves the followed list', async () => {
+    const a = keep(MatchListProvider.forLeague(0, source(rows).s));
+    const f = keep(MatchMyFollowProvider.create(source(rows).s));
+    await settle();
+    const rowIn = (p: MatchListProvider, id: number) => p.pager.sectionList.flatMap((s) => s.items).find((r) => r.scheduleId === id);
+    expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)?.isFocus]).toEqual([false, true]);
+    MatchFollowChanged.post(2, true);
+    await settle();
+    expect(rowIn(a, 2)?.isFocus).toBe(true);
+    MatchFollowChanged.post(2, false);
+    await settle();
+    expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)]).toEqual([false, undefined]);
+  });
+
+  it('a star tapped on the followed list removes its row, then its day when empty', async () => {
+    const f = keep(MatchMyFollowProvider.create(source(rows).s));
+    await settle();
+    expect(f.pager.sectionList.map((s) => s.items.length)).toEqual([2]);
+    f.onFocused(0, 1, 2);
+    f.onFocused(0, 0, 1);
+    // no day left: the list reloads from the first page
+    await settle();
+    expect(f.pager.sectionList.map((s) => s.items.map((r) => r.scheduleId))).toEqual([[1, 2]]);
+  });
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { freshRun } from '@/test/fakes';
+import { MatchRequest } from '../api/MatchRequest';
+import { MatchReportModel, SceneModel, SceneProvider } from '../models';
+import { ScenePage } from './ScenePage';
+import { ringFraction } from './ScenePicture';
+
+const photos = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock('@/kits/photo', () => ({ showPhotoBrowser: photos.show }));
+
+type Requests = typeof MatchRequest;
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const schedule = (detail = '[0,1,2,3]') => ({ homeChs: '主队', awayChs: '客队', homeScore: 2, awayScore: 1, homeScoresDetail: detail, awayScoresDetail: '[0,0,1,4]' });
+const events = [
+  { home: true, kind: 1, time: '12', nameChs: '张三', playerNum: '9' },
+  { home: false, kind: 7, time: '40', nameChs: '李四', playerNum: '10' },
+  { home: false, kind: 11, time: '60', nameChs2: '王五', playerNum2: '17' },
+];
+const techinc = (controlPercent: string, fouls: number) => ({ controlPercent, passBall: 300, shots: 10, fouls });
+
+function mount(data: Record<string, unknown> | null, eventTab = 0, report: Record<string, unknown> | null = null) {
+  const requests: Requests = {
+    ...MatchRequest,
+    fetchSceneData: data ? async () => SceneModel.fromJson(data) : () => new Promise<never>(() => undefined),
+    fetchBattleReport: async () => (report ? MatchReportModel.fromJson(report) : null),
+  };
+  return render(<ScenePage scheduleId="7" matchDate={Date.now()} eventTab={eventTab} create={() => new SceneProvider('7', Date.now(), eventTab, requests)} />);
+}
+
+const tabStates = () => screen.getAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
+
+beforeEach(() => {
+  freshRun();
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+});
+
+describe('ScenePage', () => {
+  it('shows its empty state until the scene has arrived', () => {
+    mount(null);
+    expect(screen.getByText('暂无相关实况内容~')).toBeTruthy();
+  });
+
+  it('stays empty for a match whose two score details are all zeros, even with events and a report', async () => {
+    mount({ footballSchedule: { ...schedule('[0,0,0,0]'), awayScoresDetail: '[0,0,0,0]' }, scheduleEventRecords: events }, 0, { modifyTime: '1715342400000', title: '战报' });
+    await flush();
+    expect([screen.queryByText('暂无相关实况内容~') !== null, screen.queryByTestId('scene-report')]).toEqual([true, null]);
+  });
+
+  it.each<[string, number, Record<string, unknown>, string[], number]>([
+    ['重要事件 lists every event', 0, {}, ['重要事件*', '只看进球'], 3],
+    ['只看进球 lists goals only (not the penalty)', 2, {}, ['重要事件', '只看进球*'], 1],
+    ['比赛全景 without commentary: no button selected, nothing listed', 1, {}, ['重要事件', '只看进球'], 0],
+    ['an unknown view selects nothing and lists everything', 3, {}, ['重要事件', '只看进球'], 3],
+    ['比赛全景 with commentary lists the lines', 1, { footballScheduleTextLives: [{ content: '开球', minute: '1' }] }, ['重要事件', '比赛全景*', '只看进球'], 1],
+  ])('%s', async (_name, eventTab, extra, tabs, rows) => {
+    mount({ footballSchedule: schedule(), scheduleEventRecords: events, ...extra }, eventTab);
+    await flush();
+    expect(tabStates()).toEqual(tabs);
+    const listed = eventTab === 1 ? screen.queryAllByTestId('scene-commentary') : screen.queryAllByTestId('scene-event');
+    expect(listed).toHaveLength(rows);
+    expect(screen.getByTestId('scene-end-score').textContent).toBe('2-1');
+  });
+
+  it('switches the view on a tap and writes the substitution and player lines', async () => {
+    mount({ footballSchedule: schedule(), scheduleEventRecords: events });
+    await flush();
+    expect(screen.getByText('17号 王五 换上')).toBeTruthy();
+    expect(screen.getByText('9号 张三')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '只看进球' }));
+    expect(screen.getAllByTestId('scene-event')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, number, number, string]>([
+    ['possession 60/40: the home bar gold', '60%', '40%', 10, 12, 'home'],
+    ['fouls tie: the away bar gold', '50%', '50%', 10, 10, 'away'],
+  ])('%s', async (_name, hc, ac, hf, af, foulsGold) => {
+    mount({ footballSchedule: schedule(), scheduleEventRecords: [], scheduleTechincData: { homeTechinc: techinc(hc, hf), awayTechinc: techinc(ac, af) } });
+    await flush();
+    const rows = screen.getAllByTestId('stat-row');
+    expect(rows.map((r) => within(r).getAllByText(/./)[1].textContent)).toEqual(['控球率', '进球', '传球', '射门', '犯规']);
+    const possession = rows[0].querySelectorAll<HTMLElement>('[data-side]');
+    const H = (375 - 30) / 2;
+    expect([...possession].map((b) => parseFloat(b.style.width))).toEqual([(parseInt(hc) / 100) * H, (parseInt(ac) / 100) * H]);
+    const fouls = [...rows[4].querySelectorAll<HTMLElement>('[data-side]')];
+    const gold = fouls.find((b) => b.style.background.includes('244, 195, 138') || b.style.background.toLowerCase() === '#f4c38a');
+    expect(gold?.dataset.side).toBe(foulsGold);
+  });
+
+  it('shows the battle report with its author and justified body', async () => {
+    mount({ footballSchedule: schedule(), scheduleEventRecords: [] }, 0, { modifyTime: String(Date.now()), title: '一场好球', userName: '记者', desc: '好球' });
+    await flush();
+    const report = screen.getByTestId('scene-report');
+    expect(within(report).getByText('一场好球')).toBeTruthy();
+    expect(within(report).getByText('记者')).toBeTruthy();
+    expect(within(report).getByText(/^今天 \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it('stacks the report pictures and opens the photo browser at the tapped one', async () => {
+    const picture = ['http://h/p/1.png', 'http://h/p/2.png', 'http://h/p/3.png'];
+    mount({ footballSchedule: schedule(), scheduleEventRecords: [] }, 0, { modifyTime: '1', picture });
+    await flush();
+    const shown = screen.getAllByTestId('scene-picture');
+    expect(shown).toHaveLength(3);
+    fireEvent.click(shown[1]);
+    expect(photos.show).toHaveBeenCalledWith(1, picture);
+  });
+
+  it('a video line of the commentary shows its still, and the browser opens the still', async () => {
+    mount({ footballSchedule: schedule(), scheduleEventRecords: [], footballScheduleTextLives: [{ content: '进球', eventPicture: [{ type: 'VIDEO', url: 'http://h/v.mp4', videoSnapshotPath: 'http://h/still.png' }] }] }, 1);
+    await flush();
+    fireEvent.click(screen.getByTestId('scene-picture'));
+    expect(photos.show).toHaveBeenLastCalledWith(0, ['http://h/still.png']);
+  });
+});
+
+describe('ringFraction', () => {
+  it.each<[number, number, number | null]>([
+    [50, 200, 0.25],
+    [200, 200, 1],
+    [10, 0, null],
+    [300, 200, null],
+  ])('%i of %i', (received, total, want) => {
+    expect(ringFraction(received, total)).toBe(want);
+  });
+});

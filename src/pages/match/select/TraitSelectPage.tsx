@@ -1,0 +1,116 @@
+// A full-screen picker of leagues, topic classes or circle categories: its opener hands it a fetch
+// function; a tap closes it with [the chosen id], the back button with nothing.
+import { useEffect, useState } from 'react';
+import { LabelVM } from '@/model/LabelVM';
+import { useRouteActions } from '@/router/routeHooks';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { AssetImage } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import { YRIcon, YRTopBar, YRTopBarItem, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
+import styles from './Select.module.css';
+
+export const kBackOrange = 'images/ic_fanhui_orange.png';
+const kCellDefault = 'images/img_default_z.webp';
+
+export interface TraitSelectPageProps {
+  /** the id shown as selected; -1 for none */
+  selectId: number;
+  title: string;
+  /** "WRAP" flows chips; "LIST", "GRID" and anything else show the grid */
+  mode: string;
+  params: Record<string, unknown>;
+  fetch: (params: Record<string, unknown>) => Promise<readonly unknown[]>;
+  /** closes the page with its result; a page opened as a route closes its route */
+  onClose?: (result?: unknown) => void;
+}
+
+/** A chip is as wide as its name's characters at 14 plus 32. */
+export function chipWidth(name: string): number {
+  return [...name].length * 14 + 32;
+}
+
+export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose }: TraitSelectPageProps) {
+  const { pop } = useRouteActions();
+  const close = onClose ?? pop;
+  const [labels, setLabels] = useState<LabelVM[]>([]);
+  useEffect(() => {
+    let live = true;
+    // the page shows its empty background for good when the fetch fails
+    fetch(params).then(
+      (list) => {
+        if (live && Array.isArray(list)) setLabels(list.map((m) => LabelVM.fromModel(m)));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // loaded once, when the page starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const back = YRTopBarItem.custom()
+    .ofIcon(new YRIcon(kBackOrange))
+    .ofAction(() => close(undefined))
+    .build();
+  const center = YRTopBarTitleItem.custom()
+    .ofTitle(title)
+    .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#F4C38A' }))
+    .build();
+  const pick = (cid: number) => close([cid]);
+
+  return (
+    <div className={styles.page} data-testid="trait-select">
+      <div className={styles.darkBar}>
+        <YRTopBar bgColor="#2B3040" customLeft={back} customCenter={center} />
+      </div>
+      {mode === 'WRAP' ? (
+        <div className={styles.wrap}>
+          {labels.map((l, i) => {
+            const on = l.cid === selectId;
+            return (
+              <button
+                key={`${l.cid}-${i}`}
+                type="button"
+                className={styles.chip}
+                style={{ width: chipWidth(l.name), borderColor: on ? '#F4C38A' : '#DADAE2', color: on ? '#F5931F' : '#333333' }}
+                onClick={() => pick(l.cid)}
+              >
+                {l.name}
+              </button>
+            );
+          })}
+        </div>
+      ) : (
+        <div className={styles.grid}>
+          {labels.map((l, i) => {
+            const on = l.cid === selectId;
+            const holder = <AssetImage path={kCellDefault} width={38} height={38} />;
+            return (
+              <button
+                key={`${l.cid}-${i}`}
+                type="button"
+                className={styles.cell}
+                style={{ borderColor: on ? '#F4C38A' : '#E8E8E8' }}
+                data-selected={on}
+                onClick={() => pick(l.cid)}
+              >
+                <NetImage
+                  src={l.icon ? ImagePathUtils.shared.imagePath(l.icon, { width: 38, height: 38 }) : ''}
+                  width={38}
+                  height={38}
+                  fit="contain"
+                  fadeMs={0}
+                  placeholder={holder}
+                  error={holder}
+                  lazy
+                />
+                <span className={styles.cellName}>{l.name}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// The match tab's view model: the league tabs (关注, 热门, 全部, then the server's leagues), the
+// selected tab as the bar reports it, and the tab events that make a list scroll up and reload.
+import { EventBusUtils, MatchTabEvent } from '@/events';
+import type { LabelVM } from '@/model/LabelVM';
+import type { LeagueModel } from '@/model/LeagueModel';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { TabController } from '@/widgets/tabbar';
+import { MatchRequest } from '../api/MatchRequest';
+import { FOLLOW_LEAGUE_ID, MATCH_TAB_START_INDEX, matchTabIndexOf, matchTabLabels, matchTabLeagues } from '../models/matchTabs';
+
+export class MatchProvider extends ChangeNotifier {
+  tabController: TabController | null = null;
+  selectIndex = MATCH_TAB_START_INDEX;
+  tabs: LabelVM[] = [];
+
+  constructor(private readonly fetchLeagues: () => Promise<LeagueModel[]> = () => MatchRequest.fetchLeagueList()) {
+    super();
+  }
+
+  /** The leagues are asked for once; nothing reloads the tabs later. */
+  start(): void {
+    void this.requestTab();
+  }
+
+  private async requestTab(): Promise<void> {
+    let leagues: LeagueModel[];
+    try {
+      leagues = await this.fetchLeagues();
+    } catch {
+      // the request layer has shown the server's message; the bar keeps the three of its own
+      leagues = [];
+    }
+    if (this.isDisposed) return;
+    this.tabs = matchTabLabels(matchTabLeagues(leagues));
+    this.tabController = new TabController({ length: this.tabs.length, initialIndex: this.selectIndex });
+    this.notifyListeners();
+  }
+
+  /**
+   * The bar reports every change of the selected tab and every tap on the selected one. A tap on
+   * the selected tab, and every arrival on 关注, tells that tab's list to go up and reload.
+   */
+  updateSelectTab(index: number): void {
+    if (index !== this.selectIndex) {
+      this.selectIndex = index;
+      if (index !== 0) return;
+    }
+    const tab = this.tabs[index];
+    if (!tab) return;
+    EventBusUtils.matchTabSwap.fire(new MatchTabEvent(tab.type, tab.cid));
+  }
+
+  /** Selects the tab of a league picked elsewhere; an id without a tab is ignored. */
+  updateSelectTabWithId(id: number): void {
+    const index = matchTabIndexOf(this.tabs, id);
+    if (index === null || !this.tabController) return;
+    // the bar hears the controller move and reports the index at once
+    this.tabController.animateTo(index);
+    this.selectIndex = index;
+    this.updateSelectTab(index);
+  }
+
+  /** The id of the selected tab's league, for the picker's highlight. */
+  get selectedId(): number {
+    return this.tabs[this.selectIndex]?.cid ?? FOLLOW_LEAGUE_ID;
+  }
+
+  override dispose(): void {
+    this.tabController?.dispose();
+    super.dispose();
+  }
+}
