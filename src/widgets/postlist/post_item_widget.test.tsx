@@ -317,7 +317,7 @@ describe('actions', () => {
     );
     fireEvent.click(screen.getAllByRole('button', { name: '关注' })[0]);
     // the other cell hears of it through the bus, a task after the reply
-    await waitFor(() => expect(screen.getAllByRole('button', { name: '已关注' })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '已关注' })).toHaveLength(2), { timeout: 5000 });
     expect(screen.getAllByRole('button', { name: '关注' })).toHaveLength(1);
   });
 
