@@ -95,12 +95,12 @@ describe('taps under real touch', () => {
     const p = await box(page, 'panel-playing');
     const at = { x: p.x + p.width / 2, y: p.y + 40 };
     await t.tap(at);
+    // past the double-tap window, so that the next two taps are a pair of their own
     await page.waitForTimeout(450);
-    expect(await page.getByTestId('panel-playing').getAttribute('data-hidden')).toBe('false');
+    await expect.poll(() => page.getByTestId('panel-playing').getAttribute('data-hidden')).toBe('false');
     await t.tap(at);
     await page.waitForTimeout(80);
     await t.tap(at);
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (window as unknown as { __panelEngine: { last: { state: string } } }).__panelEngine.last.state)).toBe('paused');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __panelEngine: { last: { state: string } } }).__panelEngine.last.state)).toBe('paused');
   });
 });

@@ -67,9 +67,9 @@ describe('player views', () => {
     expect(await routes(page)).toEqual(['/', 'QV_VIDEO_FULLSCREEN_PAGE']);
     // the inline row stays, as an empty box, while the page plays
     expect(await page.locator('[data-row="0"] [data-testid=yr-video-view]').getAttribute('data-handed-over')).toBe('true');
-    await page.waitForTimeout(600);
+    // let the clock run on, so that a restart on the way back would show
+    await expect.poll(async () => (await video(page))!.time, { timeout: 5000 }).toBeGreaterThan(inFull!.time + 0.5);
     const before = (await video(page))!;
-    expect(before.time).toBeGreaterThan(inFull!.time);
 
     // the browser's back is the page's own back
     await page.evaluate(() => history.back());

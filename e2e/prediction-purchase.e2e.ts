@@ -84,8 +84,7 @@ describe('the match block', () => {
     expect(await inView()).toBe(false);
     await swipe(cdp, page, box.y + 120, -260);
     await page.locator('[data-testid="match-related"][data-page="1"]').waitFor();
-    await page.waitForTimeout(400);
-    expect(await inView()).toBe(true);
+    await expect.poll(inView).toBe(true);
     expect(await page.getByTestId('head-to-head-row').count()).toBe(4);
     await swipe(cdp, page, box.y + 120, 260);
     await page.locator('[data-testid="match-related"][data-page="0"]').waitFor();

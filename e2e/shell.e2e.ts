@@ -168,8 +168,9 @@ describe('first start and the main screen', () => {
     const { page, close } = await openPhone('/');
     try {
       await page.getByTestId('tab-page-home').waitFor();
-      // the main screen's lower left corner (the home tab button), as it looks uncovered
-      const corner = { x: 0, y: 600, width: 120, height: 244 };
+      // the home tab button in the main screen's lower left corner, as it looks uncovered (the
+      // feed above it keeps loading pictures, so it is left out)
+      const corner = { x: 0, y: 800, width: 120, height: 44 };
       await page.waitForTimeout(300);
       const uncovered = await page.screenshot({ clip: corner });
       type Hooks = { __app: { open(r: string): void; routes(): string[] } };

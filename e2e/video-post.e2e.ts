@@ -70,12 +70,14 @@ describe('the video post page', () => {
 
     // a tap on "评论" brings the comment header to the list's top (as far as the list can go)
     await page.locator('[data-testid="video-tabs"] [role="tab"]').nth(1).tap();
-    await page.waitForTimeout(500);
-    const header = await page.getByTestId('video-comment-header').boundingBox();
-    const tabs = await page.getByTestId('video-tabs').boundingBox();
-    const listTop = (tabs?.y ?? 0) + (tabs?.height ?? 0);
-    expect(header?.y ?? 0).toBeLessThanOrEqual(listTop + 1);
-    expect(await selectedTab(page)).toMatch(/^评论 \d+$/);
+    const tabsBottom = async () => {
+      const tabs = await page.getByTestId('video-tabs').boundingBox();
+      return (tabs?.y ?? 0) + (tabs?.height ?? 0);
+    };
+    // the list scrolls there in an animation: wait for it to arrive
+    await expect.poll(async () => ((await page.getByTestId('video-comment-header').boundingBox())?.y ?? 0) - (await tabsBottom())).toBeLessThanOrEqual(1);
+    const listTop = await tabsBottom();
+    await expect.poll(() => selectedTab(page)).toMatch(/^评论 \d+$/);
     await page.screenshot({ path: '/tmp/video-post-comments.png' });
 
     // scrolling back up by hand selects "简介" again

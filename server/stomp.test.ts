@@ -140,8 +140,7 @@ describe('broker', () => {
     const c = await RawStomp.open(wsUrl);
     const f = await c.connect(login.authToken.token, '0,100');
     expect(f.headers).toMatchObject({ version: '1.2', 'heart-beat': '100,100' });
-    await new Promise((r) => setTimeout(r, 350));
-    expect(c.heartBeats).toBeGreaterThanOrEqual(2);
+    await vi.waitFor(() => expect(c.heartBeats).toBeGreaterThanOrEqual(2), { timeout: 2000 });
     c.close();
   });
 
@@ -156,7 +155,8 @@ describe('broker', () => {
     const c = await RawStomp.open(wsUrl);
     await c.connect('');
     c.send('SUBSCRIBE', { id: 'sub-1', destination: '/topic/notice' });
-    await new Promise((r) => setTimeout(r, 50));
+    // the broker takes the frame on a later turn: wait until it holds the subscription
+    await vi.waitFor(() => expect(s.broker.onlineCount('/topic/notice')).toBe(1));
     const { delivered } = await hook<{ delivered: number }>(s.url, 'ws/publish', { destination: '/topic/notice', body: { msgType: 'NOTICE', msg: '比赛开始', time: 1 } });
     expect(delivered).toBe(1);
     expect(bodyJson(await c.next((f) => f.command === 'MESSAGE'))).toMatchObject({ msgType: 'NOTICE', msg: '比赛开始' });

@@ -13,6 +13,9 @@ import * as details from './details.js';
 import * as comments from './comments.js';
 import * as redlist from './redlist.js';
 import * as home from './home.js';
+import * as homeFeed from './homeFeed.js';
+import * as homeChannels from './homeChannels.js';
+import * as homeExtras from './homeExtras.js';
 import * as match from './match.js';
 
 export function registerAll(r: Router, world: World): void {
@@ -28,5 +31,8 @@ export function registerAll(r: Router, world: World): void {
   comments.register(r, world);
   redlist.register(r, world);
   home.register(r, world);
+  homeFeed.register(r, world);
+  homeChannels.register(r, world);
+  homeExtras.register(r, world);
   match.register(r, world);
 }

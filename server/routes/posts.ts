@@ -5,6 +5,8 @@ import { RawReply, fail, intParam, ok, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { MAX_PHOTO_SIDE, photoGif, photoSvg } from '../world/photoArt.js';
 import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
+import { leagueOfCircle } from '../world/homeChannels.js';
+import { topicPostsOf } from '../world/home.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
 const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|gif)$/;
@@ -14,6 +16,9 @@ const gifs = new Map<string, Buffer>();
 
 function feedOf(world: World, params: Record<string, unknown>): Post[] {
   let list = postsOf(world).feed;
+  // a league circle's feed (the football channels) holds the posts about the league's teams
+  const league = leagueOfCircle(world, intParam(params.groupId, 0));
+  if (league) return list.filter((p) => p.teamIds.some((t) => league.teamIds.includes(t)));
   const channelId = intParam(params.channelId, 0);
   if (channelId > 0) list = list.filter((p) => p.channelIds.includes(channelId));
   const groupId = intParam(params.groupId, 0);
@@ -48,7 +53,7 @@ export function register(r: Router, _world: World): void {
 
   r.get('/specialTopic/content-list', ({ world, user, params }) => {
     const topicId = intParam(params.topicId, 0);
-    return rows(world, postsOf(world).feed.filter((p) => p.topicIds.includes(topicId)), viewer(user), params);
+    return rows(world, topicPostsOf(world, topicId), viewer(user), params);
   });
 
   r.get('/content/getTop', ({ world, params }) => {

@@ -8,6 +8,7 @@ import { commentCount } from './comments.js';
 import { RECOMMEND_CHANNEL, postJson, postsOf, type Picture, type Post } from './posts.js';
 import { VIDEO_CLIPS } from './video.js';
 import { xmlEscape } from './art.js';
+import { postTags } from './home.js';
 
 /** The first article of the feed: its body holds every kind of block and the hostile bits. */
 export function showcaseArticle(w: World): Post | undefined {
@@ -122,7 +123,7 @@ export function detailJson(w: World, p: Post, viewerId: number | null): Record<s
     content: p.kind === 'ARTICLE' || p.kind === 'BATTLEREPORT' ? articleHtml(w, p) : p.content,
     isCollect: isCollect(w, viewerId, p.id),
     remark: '',
-    tags: [],
+    tags: postTags(w, p.id).map((t) => ({ id: t.id, name: t.name, type: 'TAG' })),
     browsers: [],
     headToHead: [],
     company: '',

@@ -162,3 +162,23 @@ export function topicDetailJson(w: World, t: SpecialTopic): Record<string, unkno
   if (extra?.group) out.group = { ...extra.group };
   return out;
 }
+
+/** Tiles a video or picture topic shows at least, so that its page pages on. */
+const TILE_TOPIC_MIN = 24;
+
+/**
+ * The posts of a topic, newest first. A mixed topic lists the posts labelled with it; a video
+ * topic only videos and a picture topic only posts with pictures, its own first, then others of
+ * that kind drawn from the topic's id.
+ */
+export function topicPostsOf(w: World, topicId: number): Post[] {
+  const posts = postsOf(w);
+  const topic = posts.topics.find((t) => t.id === topicId);
+  const own = posts.feed.filter((p) => p.topicIds.includes(topicId));
+  if (!topic || topic.type === 'MIXTURE') return own;
+  const fits = (p: Post) => !p.pinned && (topic.type === 'VIDEO' ? p.kind === 'VIDEO' && !!p.video : p.kind === 'DYNAMIC' && p.pictures.length > 0);
+  const mine = own.filter(fits);
+  const ids = new Set(mine.map((p) => p.id));
+  const more = posts.feed.filter((p) => fits(p) && !ids.has(p.id) && hashString(`${topicId}:${p.id}`) % 3 === 0);
+  return [...mine, ...more.slice(0, Math.max(0, TILE_TOPIC_MIN - mine.length))].sort((a, b) => b.publishTime - a.publishTime);
+}

@@ -67,8 +67,7 @@ describe('user actions against the stand-in', () => {
     expect(toasts).toEqual(['该用户不存在', '关注失败,请重试']);
     const cb = vi.fn();
     FollowAPI.userFocus(String(expertId), false, cb);
-    await wait(100);
-    expect(cb).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
   });
 
   it('like and collect toast; a server fault shows the failure text last', async () => {
@@ -89,8 +88,8 @@ describe('user actions against the stand-in', () => {
 
   it('report: 反馈成功 after the server kept it; block: 屏蔽成功', async () => {
     await ReportUtils.report(9, 'CONTENT');
-    await wait(100);
-    expect(toasts).toEqual(['反馈成功']);
+    // the dialog sends the report on its own: wait for its answer
+    await vi.waitFor(() => expect(toasts).toEqual(['反馈成功']));
     expect(await ReportUtils.block(expertId)).toBe(true);
     expect(toasts.at(-1)).toBe('屏蔽成功');
   });
@@ -98,9 +97,8 @@ describe('user actions against the stand-in', () => {
   it('a report the server cannot take is not acknowledged', async () => {
     await hook(server.url, 'fault', { path: '/content/feedback', status: 500, times: 1 });
     await ReportUtils.report(9, 'CONTENT');
-    await wait(100);
+    await vi.waitFor(() => expect(toasts).toEqual(['操作失败']));
     expect(toasts).not.toContain('反馈成功');
-    expect(toasts).toEqual(['操作失败']);
   });
 
   it('a session the server no longer knows ends with the login page', async () => {

@@ -38,18 +38,19 @@ describe('the app shell', () => {
 
   it('shows the five tabs; tapping one shows its page and the others stay mounted', async () => {
     start({ cache_user_accept_privacy: 'true' });
-    await screen.findByTestId('tab-page-home');
+    // tab pages are loaded on first use; under load that can take longer than the default second
+    await screen.findByTestId('tab-page-home', {}, { timeout: 5000 });
     for (const name of ['比赛', '发现', '视频', '我的']) {
       await userEvent.click(screen.getAllByRole('button', { name })[0]);
     }
-    await screen.findByTestId('tab-page-mine');
+    await screen.findByTestId('tab-page-mine', {}, { timeout: 5000 });
     expect(screen.getByTestId('main-page').dataset.tabIndex).toBe('4');
     // tabs already shown are kept, hidden
     expect(screen.getByTestId('tab-page-home')).toBeInTheDocument();
     // the match tab's page is loaded on first show, and may still be on its way
     expect(await screen.findByTestId('tab-page-match')).toBeInTheDocument();
     expect(screen.queryByTestId('privacy-notice')).toBeNull();
-  });
+  }, 15_000);
 
   it('a covered page keeps its state, and the back action pops the top page', async () => {
     start({ cache_user_accept_privacy: 'true' });

@@ -46,7 +46,7 @@ export class RecommendMatchModel {
     r.leagueId = J.intLoose(m, 'leagueId', null);
     r.liveRecordId = J.intLoose(m, 'liveRecordId', null);
     r.liveRoomId = J.text(m, 'liveRoomId', '');
-    r.matchTime = J.int(m, 'matchTime', null);
+    r.matchTime = J.intLoose(m, 'matchTime', null);
     r.onLineUserCount = J.intLoose(m, 'onLineUserCount', null);
     r.scheduleId = J.intLoose(m, 'scheduleId', null);
     r.status = J.text(m, 'status', '');

@@ -6,13 +6,19 @@ const landOn = (state: unknown) => window.dispatchEvent(new PopStateEvent('popst
 describe('browser back', () => {
   let presses: number[];
   const start = history.length;
+  // measured once before any test: later presses put guards back and grow the history
+  let afterInstall = 0;
+  beforeAll(() => {
+    backButton.setHandler(null);
+    afterInstall = history.length;
+  });
   beforeEach(() => {
     presses = [];
     backButton.setHandler(() => presses.push(presses.length + 1));
   });
 
   it('keeps guard entries on top of the history, the newest one current', () => {
-    expect(history.length).toBe(start + GUARD_DEPTH);
+    expect(afterInstall).toBe(start + GUARD_DEPTH);
     expect(history.state).toEqual({ [GUARD]: GUARD_DEPTH });
   });
 
@@ -34,6 +40,11 @@ describe('browser back', () => {
   });
 
   it('real back presses each reach the app, and the app stays on its page', async () => {
+    // the synthetic landings of other tests leave entries a browser would have dropped: start
+    // from the page itself with a fresh set of guards
+    history.pushState(null, '');
+    landOn(null);
+    presses = [];
     const href = location.href;
     for (let i = 1; i <= 3; i++) {
       history.back();

@@ -45,6 +45,11 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+/** Starts loading the engine now, so a screen that will soon open a database does not wait for it. */
+export function preloadSqlEngine(): void {
+  loadEngine().catch(() => undefined);
+}
+
 /** Saved content of closed databases, by path; the store is scratch for the run. */
 const files = new Map<string, Uint8Array>();
 const open = new Map<string, Promise<Connection>>();

@@ -11,7 +11,8 @@ export interface PublishContext {
   categoryId?: number | null;
   topicId?: number | null;
   topicType?: string | null;
-  selectTags?: unknown[] | null;
+  /** the composer offers tag selection */
+  selectTags?: boolean | unknown[] | null;
 }
 
 export interface ComposerArgs extends PublishContext {

@@ -1,22 +1,26 @@
-// The video tab: a dark title bar over the video channel's feed, with the publish button that
-// hides while the list scrolls.
-import { useState } from 'react';
-import { HomePublishButton, HomeVideoPage } from '@/pages/home';
+// The video tab: a dark title bar over the video channel's grid, with the publish button that
+// hides while the grid scrolls. Its grid keeps a cache table of its own ("four_tab"), apart from a
+// home video channel with the same id.
+import { useCallback, useState } from 'react';
+import { HomePublishButton, HomePublishButtonView } from '@/pages/home/publish';
+import { HomeVideoPage } from '@/pages/home/video';
 import styles from './FourPage.module.css';
 
 export const FOUR_TAB_CHANNEL_ID = 11;
 export const FOUR_TAB_CACHE_PREFIX = 'four_tab';
 
 export function FourPage() {
-  const [publishVisible, setPublishVisible] = useState(false);
+  // made once: the grid's scroll status shows and hides it without redrawing this page
+  const [publishButton] = useState(() => new HomePublishButton());
+  const onStatus = useCallback((show: boolean) => publishButton.updateStatus(show), [publishButton]);
   return (
     <div className={styles.page} data-testid="tab-page-four">
       <div className={styles.status} />
       <div className={styles.bar}>视频</div>
       <div className={styles.body}>
-        <HomeVideoPage channelId={FOUR_TAB_CHANNEL_ID} cacheKeyPrefix={FOUR_TAB_CACHE_PREFIX} onScrollStatus={setPublishVisible} />
+        <HomeVideoPage channelId={FOUR_TAB_CHANNEL_ID} cachePrefix={FOUR_TAB_CACHE_PREFIX} publishStatusCallBack={onStatus} />
       </div>
-      <HomePublishButton visible={publishVisible} />
+      <HomePublishButtonView button={publishButton} />
     </div>
   );
 }

@@ -157,11 +157,13 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
           {props.itemBuilder(item)}
         </WheelCard>
       ) : (
-        <div style={{ width: '100%', height: '100%' }}>{props.itemBuilder(item)}</div>
+        <div style={{ width: '100%', height: '100%', pointerEvents: 'auto' }}>{props.itemBuilder(item)}</div>
       );
       for (let i = layerCount - 1; i >= 0; i--) {
         content = (
-          <div style={{ position: 'absolute', inset: 0, transformOrigin: frame.origins[i], willChange: 'transform' }}>
+          // the layers stay where the slot is while their card moves: only the card takes taps,
+          // or a neighbour's layer over the centre would take the centred card's tap
+          <div style={{ position: 'absolute', inset: 0, transformOrigin: frame.origins[i], willChange: 'transform', pointerEvents: 'none' }}>
             {content}
           </div>
         );
@@ -181,6 +183,7 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
             top: boxH === null ? 0 : `calc(50% - ${boxH / 2}px)`,
             height: boxH === null ? '100%' : boxH,
             visibility: 'hidden',
+            pointerEvents: 'none',
           }}
         >
           {content}
@@ -209,6 +212,7 @@ function WheelCard(props: { width: number; height: number | null; children: Reac
           width: props.width,
           height: props.height ?? 'calc(100% - 5px)',
           boxShadow: '0 0 4px 0 rgba(0, 0, 0, 0.2)',
+          pointerEvents: 'auto',
         }}
       >
         {props.children}

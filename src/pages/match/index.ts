@@ -1,3 +1,6 @@
+import { lazyPage } from '@/router/lazyPage';
+
 export { matchPages } from './router';
 export { MatchPage } from './router/matchTab';
-export { MatchReportListContentPage, type MatchReportListContentPageProps } from './report/MatchReportListContentPage';
+export type { MatchReportListContentPageProps } from './report/MatchReportListContentPage';
+export const MatchReportListContentPage = lazyPage(() => import('./report/MatchReportListContentPage'));

@@ -1,1 +1,7 @@
+import type { ComponentType } from 'react';
+import { lazyPage } from '@/router/lazyPage';
+
 export { topicPages } from './router';
+
+/** The special-topic channel page of the home tab (categories and topic cards). */
+export const TopicPageListContentPage: ComponentType = lazyPage(() => import('./list/TopicPageListContentPage'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ShareModel } from '@/model/ShareModel';
 import { modalHandle, navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
@@ -316,8 +316,8 @@ describe('actions', () => {
       </>,
     );
     fireEvent.click(screen.getAllByRole('button', { name: '关注' })[0]);
-    await settle();
-    expect(screen.getAllByRole('button', { name: '已关注' })).toHaveLength(2);
+    // the other cell hears of it through the bus, a task after the reply
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '已关注' })).toHaveLength(2), { timeout: 5000 });
     expect(screen.getAllByRole('button', { name: '关注' })).toHaveLength(1);
   });
 

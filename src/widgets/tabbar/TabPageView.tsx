@@ -9,6 +9,20 @@ const kSlop = 8;
 const kFlingVelocity = 0.3;
 const kSettleMs = 300;
 
+/**
+ * Whether a drag that starts on `target` belongs to something inside the pager that moves
+ * sideways itself: a strip that scrolls horizontally, or an element that takes horizontal drags
+ * in script (its own touch-action pan-y or none, as carousels set).
+ */
+export function ownsHorizontalDrag(target: EventTarget | null, pager: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== pager; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (style.touchAction === 'pan-y' || style.touchAction === 'none') return true;
+    if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
 /** The page a released drag settles on. */
 export function settlePage(value: number, index: number, velocity: number, length: number): number {
   let target = Math.round(value);
@@ -68,6 +82,18 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  // A page's own vertical list would otherwise take a sideways finger as a pan of its own and
+  // cancel the pointer: once the drag is the pager's, the browser is kept from panning.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (gesture.current?.mode === 'drag' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   useEffect(() => {
     const onTick = () => {
       place();
@@ -96,7 +122,7 @@ export function TabPageView({ controller, children, className, style }: TabPageV
       x: e.clientX,
       y: e.clientY,
       startValue: controller.animationValue,
-      mode: 'pending',
+      mode: ownsHorizontalDrag(e.target, e.currentTarget) ? 'ignore' : 'pending',
       lastX: e.clientX,
       lastT: e.timeStamp,
       velocity: 0,

@@ -45,6 +45,7 @@ async function answer(rows: Row[] | null, which = replies.length - 1) {
 
 async function loaded(rows: Row[]): Promise<HomeProvider> {
   const p = new HomeProvider({ publishButton: button, ticker: manualTicker() });
+  p.start();
   await answer(rows);
   return p;
 }
@@ -170,6 +171,18 @@ describe('a failed load', () => {
   });
 });
 
+describe('starting', () => {
+  it('a provider that was never started asks nothing and hears no login', async () => {
+    const p = track(new HomeProvider({ publishButton: button, ticker: manualTicker() }));
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await settle();
+    expect(loads).not.toHaveBeenCalled();
+    p.start();
+    p.start();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('overlapping loads', () => {
   it('an older reply that lands last is dropped', async () => {
     const p = track(await loaded([ch(1)]));
@@ -191,6 +204,7 @@ describe('overlapping loads', () => {
 
   it('nothing changes after dispose, and logins are no longer heard', async () => {
     const p = new HomeProvider({ publishButton: button, ticker: manualTicker() });
+    p.start();
     p.dispose();
     await answer([ch(1)]);
     LoginEvent.eventBus.fire(new LoginEvent());
@@ -230,6 +244,19 @@ describe('updateSelectTabWithId', () => {
     expect([p.tabController?.index, p.selectedIndex]).toEqual([2, 2]);
     p.updateSelectTabWithId(77);
     expect([p.tabController?.index, p.selectedIndex]).toEqual([2, 2]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['another channel: no re-tap, though the tab bar reports the move', 3, []],
+    ['the channel shown: a re-tap', 1, ['RECOMMEND']],
+  ])('%s', async (_what, id, events) => {
+    const p = track(await loaded([ch(1), ch(2), ch(3, { pageType: 'VIDEO' })]));
+    // as the tab bar does: every index change of the controller comes back as a tap
+    const c = p.tabController!;
+    c.addListener(() => p.updateSelectTab(c.index));
+    p.updateSelectTabWithId(id);
+    await settle();
+    expect([p.selectedIndex, retaps]).toEqual([id - 1, events]);
   });
 });
 

@@ -6,6 +6,7 @@ import { LabelVM } from '@/model/LabelVM';
 import type { Ticker } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
+import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar/TabController';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
@@ -30,7 +31,7 @@ export function channelTabs(channels: readonly ChannelModel[]): LabelVM[] {
   });
 }
 
-export class HomeProvider extends ChangeNotifier {
+export class HomeProvider extends ChangeNotifier implements Startable {
   tabController: TabController | null = null;
   tabs: LabelVM[] = [];
   selectedIndex = -1;
@@ -39,7 +40,7 @@ export class HomeProvider extends ChangeNotifier {
 
   private readonly ticker: Ticker | undefined;
   private readonly publishButton: HomePublishTarget;
-  private readonly loginSub: Subscription;
+  private loginSub: Subscription | null = null;
   /** Only the newest load may install its channels. */
   private loadSeq = 0;
 
@@ -47,6 +48,11 @@ export class HomeProvider extends ChangeNotifier {
     super();
     this.publishButton = opts.publishButton;
     this.ticker = opts.ticker;
+  }
+
+  /** Listens to logins and loads the channels; once, when the page is on screen. */
+  start(): void {
+    if (this.loginSub || this.isDisposed) return;
     this.loginSub = LoginEvent.eventBus.on(LoginEvent, () => {
       // after a login or a logout the tabs open on the default channel again
       this.selectedIndex = -1;
@@ -112,8 +118,11 @@ export class HomeProvider extends ChangeNotifier {
   updateSelectTabWithId(channelId: number): void {
     const at = this.tabs.findIndex((t) => t.cid === channelId);
     if (at < 0) return;
+    // the tab bar hears the controller move and selects the tab itself; only choosing the tab
+    // already shown counts as a re-tap
+    const again = at === this.selectedIndex;
     this.tabController?.animateTo(at);
-    this.updateSelectTab(at);
+    this.updateSelectTab(at, { canLoad: again });
   }
 
   /**
@@ -143,7 +152,7 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.loginSub.cancel();
+    this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();
   }

@@ -141,3 +141,5 @@ export function MatchReportListContentPage({ showMore, light, create }: MatchRep
     </div>
   );
 }
+
+export default MatchReportListContentPage;

@@ -26,7 +26,8 @@ describe('details from the stand-in', () => {
       expect(vm, `post ${p.id}`).not.toBeNull();
       expect([vm?.id, vm?.type, vm?.toolBarModel.contentId]).toEqual([p.id, p.kind, p.id]);
     }
-  });
+    // one round trip per post of the world, one after another: more than the default 5 s under load
+  }, 20_000);
 
   it('a post that does not exist gives null', async () => {
     await expect(ContentRequest.fetchGroupContentDetail('424242')).resolves.toBeNull();

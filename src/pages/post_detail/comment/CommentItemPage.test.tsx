@@ -74,6 +74,11 @@ describe('CommentItemPage', () => {
   });
 
   it('shows author, like count, text and date; a missing like count is 0', () => {
+    // a fixed clock: a real one can pass midnight between making the row and drawing it
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2021, 3, 1, 10, 0) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     row({ fromUserName: '曼城死忠', comment: '这球踢得太漂亮了\n第二行', thumbNum: null, createTime: new Date().setHours(9, 5) });
     expect(screen.getByText('曼城死忠')).toBeInTheDocument();
     expect(screen.getByTestId('comment-thumb-num').textContent).toBe('0');

@@ -5,6 +5,8 @@ import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } fr
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
+// the report dialog is loaded on first use; loaded here, it opens without waiting for a transform
+import '@/widgets/dialog';
 import { CommentModel } from '../models';
 import { kReplyAnimationMs, openCommentReplyListPage } from './CommentReplyListPage';
 import { ME, commentJson, comments, fakeCommentServer, signIn, type FakeCommentServer } from './testComments';

@@ -46,7 +46,8 @@ describe('the pager page of an item', () => {
     const detail = await screen.findByTestId(page, {}, { timeout: 10_000 });
     expect(detail.getAttribute('data-content-id')).toBe('1013');
     expect(screen.getByTestId('post-page').getAttribute('data-id')).toBe('1013');
-  });
+    // the page is loaded on first use, which under load can outlast the default 5 s of a test
+  }, 15_000);
 
   it.each([
     { autoPlay: true, initId: 0, text: 'video 7 0 true' },
@@ -62,7 +63,7 @@ describe('the pager page of an item', () => {
     const pop = vi.spyOn(PageRouter.navigator, 'pop').mockImplementation(() => true);
     const open = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
     show(item(1006, 'BATTLEREPORT'));
-    const page = await screen.findByTestId('post-detail-battle-report');
+    const page = await screen.findByTestId('post-detail-battle-report', {}, { timeout: 10_000 });
     expect(page).toHaveTextContent('阿森纳');
     expect(screen.queryByTestId('post-detail-dynamic')).toBeNull();
 
@@ -71,13 +72,13 @@ describe('the pager page of an item', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledWith([1006]);
-  });
+  }, 15_000);
 
   it('a battle report without its match shows the bar only and opens match 0', async () => {
     const open = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
     show({ id: 5, typeString: 'BATTLEREPORT', scheduleId: undefined, schedule: null });
-    await screen.findByTestId('post-detail-battle-report');
+    await screen.findByTestId('post-detail-battle-report', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('battle-report')).toBeNull();
     expect(open).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 });

@@ -196,9 +196,14 @@ describe('PostDetailRedPage buying', () => {
     signIn();
     server.balance = { scoinBalance: 100 };
     await open();
+    // the moment it is shown, not the later one at which the wait below notices it
+    let shownAt = 0;
+    vi.mocked(HXToast.show).mockImplementation((t) => {
+      shownAt = Date.now();
+      toasts.push(t);
+    });
     fireEvent.click(screen.getByTestId('red-pay'));
     await vi.waitFor(() => expect(toasts).toEqual(['余额不足,请充值']));
-    const shownAt = Date.now();
     expect(HXToast.show).toHaveBeenCalledWith('余额不足,请充值', { duration: 1.5 });
     expect(loading).toEqual(['show', 'hide']);
     expect(opened).toEqual([]);

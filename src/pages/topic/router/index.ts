@@ -1,8 +1,9 @@
-// The special-topic route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The special-topic route list: one topic, and the index of all topics.
+import { createElement } from 'react';
+import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
+import { TopicPage, TopicPageListPage } from './pages';
 
 export const topicPages: RegisterPage[] = [
-  placeholderRoute('/topic/detail'),
-  placeholderRoute('/topic/list'),
+  new RegisterPage('/topic/detail', (params) => createElement(TopicPage, { topicId: RouteConvertUtils.first(params, 'topicId', '') }), TransitionType.native),
+  new RegisterPage('/topic/list', () => createElement(TopicPageListPage), TransitionType.native),
 ];

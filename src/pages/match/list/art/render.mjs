@@ -14,7 +14,6 @@ await renderArt(new URL('.', import.meta.url), {
   ic_hot: ['webp', 16, 16],
   img_qiudui_x: ['webp', 36, 36],
   ic_fanhui_orange: ['png', 18, 18],
-  img_default_z: ['webp', 38, 38],
 });
 
 const colours = { '': '#FF4B5B', bai_: '#FFFFFF', hei_: '#333333' };

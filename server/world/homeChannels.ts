@@ -1,0 +1,186 @@
+// The home channels beside the recommend feed: the league circles the football channels belong to,
+// each league's top matches for the match strip, the video channels' tags, and what each user has
+// opened (the picture grid can hide those posts).
+import { World, type League } from './index.js';
+import { MINUTE } from './time.js';
+import { postsOf, type Post } from './posts.js';
+
+export interface CircleColumn { columnName: string; columnType: string; isDefault: boolean }
+
+export interface LeagueCircle {
+  id: number;
+  league: League;
+  memberNum: number;
+  column: CircleColumn[];
+}
+
+/** One top match: its teams and its kick-off; the status follows the clock when it is read. */
+export interface TopMatch {
+  scheduleId: number;
+  leagueId: number;
+  homeId: number;
+  awayId: number;
+  matchTime: number;
+  /** the goals each side scores over the match, by minute */
+  homeGoals: number[];
+  awayGoals: number[];
+}
+
+export interface VideoTag { id: number; name: string; isDefault: boolean }
+
+export interface HomeChannelsWorld {
+  /** league id → its circle (a league's circle has the league's id) */
+  circles: Map<number, LeagueCircle>;
+  /** league id → its top matches, in kick-off order */
+  topMatches: Map<number, TopMatch[]>;
+  /** channel id → the video tags offered on it */
+  videoTags: Map<number, VideoTag[]>;
+  /** user id → the posts the user has opened */
+  browsed: Map<number, Set<number>>;
+}
+
+const COLUMNS: CircleColumn[] = [
+  { columnName: '资讯', columnType: 'NEWS', isDefault: true },
+  { columnName: '讨论', columnType: 'DISCUSS', isDefault: false },
+  { columnName: '视频', columnType: 'VIDEO', isDefault: false },
+  { columnName: '赛程', columnType: 'SCHEDULE', isDefault: false },
+  { columnName: '数据', columnType: 'DATA', isDefault: false },
+];
+
+/** The video channels whose feed can be narrowed by a tag; channel 6 has a default tag. */
+const TAGGED_CHANNELS: [channelId: number, defaultIndex: number | null][] = [[11, null], [6, 0]];
+const TAGS_PER_CHANNEL = 5;
+const FIRST_SCHEDULE_ID = 9_000_001;
+/** a match's kick-off relative to now, in minutes: two finished, one in each half, one at half time, three to come */
+const KICKOFFS = [-26 * 60, -150, -30, -55, -75, 45, 20 * 60, 27 * 60];
+const MATCHES_PER_LEAGUE = 4;
+const HALF = 45;
+const BREAK = 15;
+
+function goalsOf(rng: { int(min: number, max: number): number }, max: number): number[] {
+  const n = rng.int(0, max);
+  return Array.from({ length: n }, () => rng.int(1, 90)).sort((a, b) => a - b);
+}
+
+function buildHomeChannels(w: World): HomeChannelsWorld {
+  const rng = w.fork('homeChannels');
+  const now = w.now();
+  const circles = new Map<number, LeagueCircle>();
+  const topMatches = new Map<number, TopMatch[]>();
+  let scheduleId = FIRST_SCHEDULE_ID;
+  for (const league of w.leagues) {
+    circles.set(league.id, { id: league.id, league, memberNum: rng.int(8_000, 260_000), column: COLUMNS.map((c) => ({ ...c })) });
+    const teams = rng.shuffle(league.teamIds);
+    const kickoffs = rng.sample(KICKOFFS, Math.min(MATCHES_PER_LEAGUE, Math.floor(teams.length / 2))).sort((a, b) => a - b);
+    topMatches.set(
+      league.id,
+      kickoffs.map((k, i) => ({
+        scheduleId: scheduleId++,
+        leagueId: league.id,
+        homeId: teams[2 * i],
+        awayId: teams[2 * i + 1],
+        // on the minute, so a kick-off caption reads like a real fixture
+        matchTime: Math.floor((now + k * MINUTE) / MINUTE) * MINUTE,
+        homeGoals: goalsOf(rng, 4),
+        awayGoals: goalsOf(rng, 3),
+      })),
+    );
+  }
+
+  const videoTags = new Map<number, VideoTag[]>();
+  const videos = postsOf(w).feed.filter((p) => p.kind === 'VIDEO');
+  for (const [channelId, defaultIndex] of TAGGED_CHANNELS) {
+    // the teams that appear most in the channel's videos
+    const counts = new Map<number, number>();
+    for (const p of videos) if (p.channelIds.includes(channelId)) for (const t of p.teamIds) counts.set(t, (counts.get(t) ?? 0) + 1);
+    const top = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).slice(0, TAGS_PER_CHANNEL);
+    videoTags.set(channelId, top.map(([id], i) => ({ id, name: w.teams.get(id)?.shortName ?? String(id), isDefault: i === defaultIndex })));
+  }
+  return { circles, topMatches, videoTags, browsed: new Map() };
+}
+
+export const homeChannelsOf = World.slice<HomeChannelsWorld>('homeChannels', buildHomeChannels);
+
+/** The league whose circle has `groupId`, or null (team and player circles are not leagues). */
+export function leagueOfCircle(w: World, groupId: number): League | null {
+  return homeChannelsOf(w).circles.get(groupId)?.league ?? null;
+}
+
+export function circleJson(w: World, c: LeagueCircle): Record<string, unknown> {
+  const l = c.league;
+  return {
+    id: c.id,
+    name: l.shortName,
+    avatar: l.logo,
+    banner: w.url(`/static/photo/circle-${c.id}-750x320.svg`),
+    description: `${l.name}官方圈子,赛程、资讯与球迷讨论`,
+    leagueId: l.id,
+    teamId: 0,
+    channelId: 0,
+    isJoin: false,
+    memberNum: c.memberNum,
+    type: 'COMPETITION',
+    athleticType: 'FOOTBALL',
+    column: c.column.map((x) => ({ ...x })),
+  };
+}
+
+interface MatchState { status: string; processingMinute: number; homeScore: number; awayScore: number }
+
+/** Where a match stands at `now`: before, in either half, at half time, or finished. */
+export function matchState(m: TopMatch, now: number): MatchState {
+  const minutes = (now - m.matchTime) / MINUTE;
+  const at = (played: number) => ({
+    homeScore: m.homeGoals.filter((g) => g <= played).length,
+    awayScore: m.awayGoals.filter((g) => g <= played).length,
+  });
+  if (minutes < 0) return { status: 'NO_OPEN', processingMinute: 0, homeScore: 0, awayScore: 0 };
+  if (minutes < HALF) return { status: 'FIRST_HALF', processingMinute: Math.floor(minutes * MINUTE), ...at(minutes) };
+  if (minutes < HALF + BREAK) return { status: 'MIDFIELD', processingMinute: 0, ...at(HALF) };
+  if (minutes < 2 * HALF + BREAK) {
+    const played = minutes - BREAK;
+    return { status: 'SECOND_HALF', processingMinute: Math.floor(played * MINUTE), ...at(played) };
+  }
+  return { status: 'FINISH', processingMinute: 0, ...at(90) };
+}
+
+export function topMatchJson(w: World, m: TopMatch): Record<string, unknown> {
+  const home = w.teams.get(m.homeId);
+  const away = w.teams.get(m.awayId);
+  const league = w.leagues.find((l) => l.id === m.leagueId);
+  const s = matchState(m, w.now());
+  return {
+    id: m.scheduleId,
+    scheduleId: m.scheduleId,
+    leagueId: m.leagueId,
+    leagueChsShort: league?.shortName ?? '',
+    homeId: m.homeId,
+    homeChs: home?.shortName ?? '',
+    homeLogo: home?.logo ?? '',
+    homeScore: s.homeScore,
+    awayId: m.awayId,
+    awayChs: away?.shortName ?? '',
+    awayLogo: away?.logo ?? '',
+    awayScore: s.awayScore,
+    matchTime: m.matchTime,
+    status: s.status,
+    processingMinute: s.processingMinute,
+    isOnLive: s.status === 'FIRST_HALF' || s.status === 'SECOND_HALF' ? 1 : 0,
+  };
+}
+
+export function markBrowsed(w: World, userId: number, postId: number): void {
+  const all = homeChannelsOf(w).browsed;
+  let set = all.get(userId);
+  if (!set) all.set(userId, (set = new Set()));
+  set.add(postId);
+}
+
+export function hasBrowsed(w: World, userId: number | null, postId: number): boolean {
+  return userId !== null && (homeChannelsOf(w).browsed.get(userId)?.has(postId) ?? false);
+}
+
+/** The video posts of a picture-grid channel, newest first. */
+export function ladyPosts(w: World, channelId: number): Post[] {
+  return postsOf(w).feed.filter((p) => p.kind === 'VIDEO' && p.channelIds.includes(channelId));
+}

@@ -1,0 +1,312 @@
+// What the home channel feeds share: the pull-to-refresh controller, the hand-over to the post
+// pager, paging of the posts under the header, and the reactions to a re-tap of the channel's tab
+// and to a login change. A feed adds its own header requests and its post request's parameters.
+import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
+import { isMap, readList, type JsonMap } from '@/model/json';
+import { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { Curves, tween, type Tween } from '@/kits/motion';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import type { Startable } from '@/utils/useNotifier';
+import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { IndicatorMode, RefreshController } from '@/widgets/refresh/RefreshController';
+
+/** One request of a feed: resolves with the reply member asked for (null when absent), rejects on failure. */
+export interface HomeFeedRequestOptions {
+  url: string;
+  method: HttpMethod;
+  params?: JsonMap;
+  /** "" for the whole envelope; "data" by default */
+  routerPath?: string;
+}
+export type HomeFeedRequest = (o: HomeFeedRequestOptions) => Promise<unknown>;
+
+export const defaultHomeFeedRequest: HomeFeedRequest = (o) =>
+  NetWorkManager.getInstance().requestFuture({ url: o.url, method: o.method, params: o.params ?? {}, routerPath: o.routerPath ?? 'data', isShowLoading: false });
+
+/** The re-tap scroll: the list goes to its top, the refresh header shows. */
+export const kHomeTabScrollMs = 200;
+export const kHomeFeedPageSize = 10;
+
+/** After the next frame has been drawn (a timer where frames are not drawn). */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotifier implements Startable, MultiScrollDataPostListHost<R> {
+  readonly refreshController = new RefreshController();
+  readonly msd: MultiScrollDataPostListMixin<R>;
+  /** the last requested page of posts; 1 after every refresh */
+  pageNum = 0;
+  dataList: R[] = [];
+  /** when the last first page arrived, in microseconds: the prefix of the rows' video keys */
+  refreshStamp = '';
+  /** no first page has arrived yet (the skeleton shows) */
+  firstLoading = true;
+  /** the last first page failed (with no rows, the error view with its retry shows) */
+  firstFailed = false;
+  /** the requests go here; tests replace it */
+  request: HomeFeedRequest = defaultHomeFeedRequest;
+  /**
+   * Bumped by every refresh and by dispose. A reply tagged with an older round belongs to a list
+   * that is no longer shown (a load-more overtaken by a refresh, a refresh overtaken by another)
+   * and changes nothing.
+   */
+  protected round = 0;
+  private subscriptions: Subscription[] = [];
+  private scrollTween: Tween | null = null;
+  private started = false;
+
+  /** the page-type key this feed answers to on `EventBusUtils.homeTabSwap` */
+  abstract readonly pageTypeKey: string;
+  abstract get msdCacheKey(): string;
+  abstract get msdRequestParams(): string;
+  /** the post request's parameters, without pageNum and pageSize */
+  protected abstract postParams(): JsonMap;
+  /** starts the feed's own header requests of refresh `round` */
+  protected abstract requestHeader(round: number): void;
+
+  get msdRequestURI(): string {
+    return '/content/queryPage';
+  }
+
+  get msdRequestMethod(): string {
+    return 'post';
+  }
+
+  get msdCurrentPageNum(): number {
+    return this.pageNum;
+  }
+
+  get contentScrollController() {
+    return this.msd.contentScrollController;
+  }
+
+  constructor() {
+    super();
+    this.msd = new MultiScrollDataPostListMixin<R>(this);
+    this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshData());
+    this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextData());
+  }
+
+  /** The row of one post record. */
+  protected abstract rowOf(model: PostItemModel): R;
+
+  /** Which rows of a page the feed shows (all by default). */
+  protected acceptRow(_row: R): boolean {
+    return true;
+  }
+
+  /** Subscribes and starts the first refresh; once. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.msd.initState();
+    this.subscriptions.push(
+      EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
+      LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
+    );
+    this.refreshData();
+  }
+
+  protected onHomeTab(e: HomeTabEvent): void {
+    if (this.isDisposed || e.type !== this.pageTypeKey) return;
+    if (this.contentScrollController.hasClients) this.scrollToRefreshHeader();
+    this.refreshData();
+  }
+
+  /** The list slides to its top and the refresh header shows while the refresh runs. */
+  private scrollToRefreshHeader(): void {
+    let el: HTMLElement;
+    try {
+      el = this.contentScrollController.position;
+    } catch {
+      return;
+    }
+    this.scrollTween?.stop();
+    const run = tween(el.scrollTop, 0, kHomeTabScrollMs, Curves.ease, (v) => {
+      el.scrollTop = v;
+    });
+    this.scrollTween = run;
+    run.done.then(
+      () => {
+        if (this.scrollTween === run) this.scrollTween = null;
+      },
+      () => {},
+    );
+    this.refreshController.setHeader(IndicatorMode.processing);
+  }
+
+  /** Reloads the header and the first page after the next frame; returns at once. */
+  refreshData(): void {
+    if (this.isDisposed) return;
+    afterNextFrame(() => void this.runRefresh());
+  }
+
+  private async runRefresh(): Promise<void> {
+    if (this.isDisposed) return;
+    const round = ++this.round;
+    this._pageReset();
+    // a load under way belongs to the list this refresh replaces
+    this.refreshController.cancelLoad();
+    this.beforeRefresh();
+    try {
+      await this.msd.msdUpdateCacheManager();
+    } catch (e) {
+      // a refresh that cannot start still ends its indicator
+      Log.d('feed cache reset failed', String(e));
+      if (!this.isCurrent(round)) return;
+      this.firstLoading = false;
+      this.firstFailed = this.dataList.length === 0;
+      this.refreshController.finishRefresh({ success: false });
+      this.notifyListeners();
+      return;
+    }
+    if (!this.isCurrent(round)) return;
+    this.requestHeader(round);
+    void this.requestPosts(round);
+  }
+
+  /** Runs at the start of every refresh, before the cache reset (football empties its rows here). */
+  protected beforeRefresh(): void {}
+
+  _pageReset(): void {
+    this.pageNum = 1;
+  }
+
+  /** The next page of posts. */
+  requestNextData(): void {
+    if (this.isDisposed) return;
+    this.pageNum += 1;
+    void this.requestPosts(this.round);
+  }
+
+  /** The reply of refresh `round` is still the one to show. */
+  protected isCurrent(round: number): boolean {
+    return round === this.round && !this.isDisposed;
+  }
+
+  /**
+   * One request whose reply is applied only while its refresh is current: `apply` gets the reply
+   * member (possibly null), `failed` the failure.
+   */
+  protected send(round: number, o: HomeFeedRequestOptions, apply: (value: unknown) => void, failed?: () => void): void {
+    this.request(o).then(
+      (value) => {
+        if (!this.isCurrent(round)) return;
+        try {
+          apply(value);
+        } catch (e) {
+          Log.d('feed reply not applied', o.url, String(e));
+        }
+      },
+      (e: unknown) => {
+        if (!this.isCurrent(round)) return;
+        Log.d('feed request failed', o.url, String(e));
+        failed?.();
+      },
+    );
+  }
+
+  /** The posts of page `pageNum` (the whole envelope; its `data` is the list of posts). */
+  protected async requestPosts(round: number): Promise<void> {
+    const page = this.pageNum;
+    const first = page === 1;
+    let reply: unknown;
+    try {
+      reply = await this.request({
+        url: this.msdRequestURI,
+        method: this.msdRequestMethod === 'get' ? HttpMethod.get : HttpMethod.post,
+        params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
+        routerPath: '',
+      });
+    } catch (e) {
+      if (!this.isCurrent(round)) return;
+      Log.d('feed page failed', String(e));
+      if (first) {
+        this.dataList = [];
+        this.firstLoading = false;
+        this.firstFailed = true;
+        this.refreshController.finishRefresh({ success: false, noMore: false });
+      } else {
+        // the next pull-up asks for the same page again
+        this.pageNum -= 1;
+        this.refreshController.finishLoad({ success: false, noMore: false });
+      }
+      this.notifyListeners();
+      return;
+    }
+    if (!this.isCurrent(round)) return;
+    const data = isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
+    if (data.length === 0) {
+      if (first) {
+        // the table was emptied by this refresh: the screen follows it, so no row opens an empty pager
+        this.dataList = [];
+        this.firstLoading = false;
+        this.firstFailed = false;
+        this.refreshController.finishRefresh({ success: true, noMore: false });
+        this.refreshController.finishLoad({ success: true, noMore: true });
+        this.notifyListeners();
+      } else {
+        this.refreshController.finishLoad({ success: true, noMore: true });
+      }
+      return;
+    }
+    let rows = readList(data, (m) => this.rowOf(PostItemModel.fromJson(m))).filter((r) => this.acceptRow(r));
+    if (!first) {
+      // a post that moved down a page while the reader scrolled comes again: it is shown once,
+      // and the table keeps the same rows as the screen, so the pager's index stays right
+      const seen = new Set(this.dataList.map((r) => r.id));
+      rows = rows.filter((r) => !seen.has(r.id));
+    }
+    if (first) {
+      this.refreshStamp = String(Date.now() * 1000);
+      this.dataList = rows;
+    } else {
+      this.dataList = [...this.dataList, ...rows];
+    }
+    this.firstLoading = false;
+    this.firstFailed = false;
+    try {
+      await this.msd.msdCacheListData(rows);
+    } catch (e) {
+      Log.d('feed cache write failed', String(e));
+    }
+    if (!this.isCurrent(round)) return;
+    this.notifyListeners();
+    if (first) {
+      this.refreshController.finishRefresh({ success: true, noMore: false });
+      // a new list can load more again
+      this.refreshController.finishLoad({ success: true, noMore: false });
+    } else {
+      this.refreshController.finishLoad({ success: true, noMore: false });
+    }
+  }
+
+  /** The pager returned: its rows and page become the feed's. */
+  msdUpdateListAndPageNum(list: R[], pageNum: number): void {
+    if (this.isDisposed) return;
+    this.dataList = list;
+    this.pageNum = pageNum;
+    this.notifyListeners();
+  }
+
+  /** The tap on the row at `index`: a battle report opens its match, any other post the pager. */
+  openRow = (row: R, index: number): void => {
+    this.msd.msdJumpToPostDetail(row, index);
+  };
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.round++;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.scrollTween?.stop();
+    this.scrollTween = null;
+    this.msd.deInitState();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,107 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBusUtils, HomeTabEvent } from '@/events';
+import type { JsonMap } from '@/model/json';
+import type { PostItemModel } from '@/model/PostItemModel';
+import { registerMsdRowKit, type MsdListCache, type MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { IndicatorMode } from '@/widgets/refresh/RefreshController';
+import { AbstractHomeProvider, type HomeFeedRequestOptions } from './AbstractHomeProvider';
+import { kScrollEndFallbackMs, useFeedScrollStatus } from './useFeedScrollStatus';
+
+function Scroller({ onStatus, controllerRef }: { onStatus: (show: boolean) => void; controllerRef: (el: HTMLElement | null) => void }) {
+  const ref = useFeedScrollStatus(controllerRef, onStatus);
+  return (
+    <div ref={ref} data-testid="scroller">
+      <div data-testid="strip" />
+    </div>
+  );
+}
+
+describe('useFeedScrollStatus', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('false on every vertical move, true when the scroll ends (scrollend, or the pause without it)', () => {
+    const seen: boolean[] = [];
+    const controllerRef = vi.fn();
+    const { getByTestId } = render(<Scroller onStatus={(s) => seen.push(s)} controllerRef={controllerRef} />);
+    const el = getByTestId('scroller');
+    expect(controllerRef).toHaveBeenCalledWith(el);
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      fireEvent.scroll(el);
+    };
+    scrollTo(10);
+    scrollTo(30);
+    expect(seen).toEqual([false, false]);
+    fireEvent(el, new Event('scrollend'));
+    expect(seen).toEqual([false, false, true]);
+    scrollTo(60);
+    vi.advanceTimersByTime(kScrollEndFallbackMs);
+    expect(seen).toEqual([false, false, true, false, true]);
+    // a scroll event without a vertical move (a sideways strip inside) changes nothing
+    fireEvent.scroll(el);
+    fireEvent.scroll(getByTestId('strip'));
+    vi.advanceTimersByTime(kScrollEndFallbackMs);
+    expect(seen).toHaveLength(5);
+  });
+});
+
+// ---- the shared re-tap behaviour, on a bare feed ----
+interface Row extends MsdRow {
+  n: number;
+}
+const rowOf = (p: PostItemModel | JsonMap): Row => ({ id: Number(p.id), n: 0, typeString: 'DYNAMIC', scheduleId: 0, toSQLJson: () => ({ id: Number(p.id) }) });
+const cache: MsdListCache = { initCache: async () => 0, clearAll: async () => 0, writeAll: async () => 0, read: async () => [], readAll: async () => [] };
+
+class Feed extends AbstractHomeProvider<Row> {
+  readonly pageTypeKey = 'FOOTBALL';
+  sent: HomeFeedRequestOptions[] = [];
+  get msdCacheKey() {
+    return 'feed_test';
+  }
+  get msdRequestParams() {
+    return '{}';
+  }
+  protected postParams(): JsonMap {
+    return {};
+  }
+  protected requestHeader(): void {}
+  protected rowOf(m: PostItemModel): Row {
+    return rowOf(m);
+  }
+}
+
+describe('AbstractHomeProvider re-tap', () => {
+  beforeEach(() => registerMsdRowKit({ openCache: () => cache, fromSQLJson: rowOf, fromModel: rowOf }));
+  afterEach(() => registerMsdRowKit(null));
+
+  it.each([
+    ['attached', true],
+    ['never laid out', false],
+  ])('a re-tap of its page type refreshes; %s, the list also goes to its top under the refresh header', async (_n, attached) => {
+    const feed = new Feed();
+    feed.request = (o) => {
+      feed.sent.push(o);
+      return new Promise(() => {});
+    };
+    const el = document.createElement('div');
+    document.body.append(el);
+    el.scrollTop = 400;
+    if (attached) feed.contentScrollController.ref(el);
+    feed.start();
+    await vi.waitFor(() => expect(feed.sent).toHaveLength(1));
+    EventBusUtils.homeTabSwap.fire(new HomeTabEvent('FOOTBALL'));
+    await vi.waitFor(() => expect(feed.sent).toHaveLength(2));
+    expect(feed.sent[1].params).toMatchObject({ pageNum: 1 });
+    if (attached) {
+      expect(feed.refreshController.header).toBe(IndicatorMode.processing);
+      await vi.waitFor(() => expect(el.scrollTop).toBe(0));
+    } else {
+      expect(feed.refreshController.header).toBe(IndicatorMode.inactive);
+      expect(el.scrollTop).toBe(400);
+    }
+    feed.dispose();
+    el.remove();
+  });
+});

@@ -1,0 +1,57 @@
+// The floating publish button hides while a feed's list moves up or down and comes back when it
+// stops. Only the list's own (vertical) scrolling counts: the sideways strips and the carousel
+// inside it scroll their own elements, and scroll events do not bubble up from them.
+import { useCallback, useEffect, useRef } from 'react';
+
+/** With no `scrollend` (older engines), the scroll counts as ended after this pause. */
+export const kScrollEndFallbackMs = 150;
+
+/**
+ * A scroller callback for the feed's list: hands the element to `controllerRef` (the feed's
+ * scroll controller) and calls `onStatus(false)` on every vertical scroll update and
+ * `onStatus(true)` when the scroll ends.
+ */
+export function useFeedScrollStatus(controllerRef: (el: HTMLElement | null) => void, onStatus: ((show: boolean) => void) | null | undefined): (el: HTMLElement | null) => void {
+  const status = useRef(onStatus);
+  useEffect(() => {
+    status.current = onStatus;
+  });
+  const detach = useRef<(() => void) | null>(null);
+  useEffect(() => () => detach.current?.(), []);
+
+  return useCallback(
+    (el: HTMLElement | null) => {
+      controllerRef(el);
+      detach.current?.();
+      detach.current = null;
+      if (!el) return;
+      let lastTop = el.scrollTop;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const ended = () => {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        status.current?.(true);
+      };
+      const onScroll = () => {
+        const top = el.scrollTop;
+        if (top === lastTop) return;
+        lastTop = top;
+        status.current?.(false);
+        if (timer !== null) clearTimeout(timer);
+        timer = setTimeout(ended, kScrollEndFallbackMs);
+      };
+      const onScrollEnd = () => {
+        if (timer === null) return;
+        ended();
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      el.addEventListener('scrollend', onScrollEnd, { passive: true });
+      detach.current = () => {
+        if (timer !== null) clearTimeout(timer);
+        el.removeEventListener('scroll', onScroll);
+        el.removeEventListener('scrollend', onScrollEnd);
+      };
+    },
+    [controllerRef],
+  );
+}

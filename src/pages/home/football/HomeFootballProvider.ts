@@ -1,0 +1,102 @@
+// The football channel's view model: the channel's circle, then the top matches of the circle's
+// league for the match strip, and the posts of the channel and circle ten at a time, which hand
+// over to the post pager. A refresh empties the rows at once.
+import { GroupItemVM } from '@/model/GroupItemVM';
+import { isMap, readList, type JsonMap } from '@/model/json';
+import { MatchItemVM } from '@/model/MatchItemVM';
+import type { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethod } from '@/network';
+import { AbstractHomeProvider } from '@/pages/home/feed';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import { GlobalKey } from '@/widgets/multi_scroll/scroll_index_util';
+
+/** the height of the pinned column row: a post brought back from the pager stands below it */
+export const kFootballColumnHeight = 80.5;
+
+export function footballCacheKey(channelId: number): string {
+  return 'football_' + channelId + '_list';
+}
+
+export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
+  readonly pageTypeKey = 'FOOTBALL';
+  /** the circle, from "/group/getById" */
+  groupInfo: GroupItemVM | null = null;
+  /** the league's top matches */
+  matchList: MatchItemVM[] = [];
+  /** on the box of the column row in the list's header; the pinned copy measures the row through it */
+  readonly columnKey = new GlobalKey();
+
+  constructor(
+    readonly channelId: number,
+    readonly groupId: number | null,
+  ) {
+    super();
+  }
+
+  get msdCacheKey(): string {
+    return footballCacheKey(this.channelId);
+  }
+
+  get msdRequestParams(): string {
+    return JSON.stringify({ channelId: this.channelId, groupId: this.groupId });
+  }
+
+  get msdDefaultScrollOffset(): number {
+    return kFootballColumnHeight;
+  }
+
+  protected postParams(): JsonMap {
+    return { channelId: this.channelId, groupId: this.groupId };
+  }
+
+  protected rowOf(model: PostItemModel): PostItemVM {
+    return PostItemVM.fromModel(model);
+  }
+
+  // the list empties as soon as a refresh starts
+  protected override beforeRefresh(): void {
+    this.dataList = [];
+    this.firstLoading = true;
+    this.refreshController.finishLoad({ success: true, noMore: false });
+    this.notifyListeners();
+  }
+
+  protected requestHeader(round: number): void {
+    this._requestTopMatchInfoWithMatch(round);
+  }
+
+  _requestTopMatchInfoWithMatch(round: number): void {
+    const groupId = this.groupId;
+    if (groupId === null) return;
+    const failed = () => {
+      this.matchList = [];
+      this.notifyListeners();
+    };
+    this.send(
+      round,
+      { url: '/group/getById', method: HttpMethod.get, params: { groupId } },
+      (value) => {
+        let circle: GroupItemVM;
+        try {
+          if (!isMap(value)) throw new Error('circle reply is not a map');
+          circle = GroupItemVM.fromJson(value);
+        } catch {
+          failed();
+          return;
+        }
+        this.groupInfo = circle;
+        this.notifyListeners();
+        this.send(
+          round,
+          { url: '/football/homePage/scheduleList', method: HttpMethod.get, params: { leagueId: circle.leagueId } },
+          (rows) => {
+            this.matchList = Array.isArray(rows) ? readList(rows, (m) => MatchItemVM.fromJson(m, false)) : [];
+            this.notifyListeners();
+          },
+          failed,
+        );
+      },
+      failed,
+    );
+  }
+}

@@ -1,0 +1,79 @@
+// The banner carousel at the top of the recommend channel: the current banner centred at the
+// screen's width less 30, its neighbours 15 beside it; more than one banner loops and turns by
+// itself every 3 s.
+import { useEffect, useMemo } from 'react';
+import type { ActivityInfoVM } from '@/model';
+import { CustomLayoutOption, Swiper, SwiperCustomPagination, SwiperLayout, type SwiperPluginConfig } from '@/kits/swiper';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { RouterUtil } from '@/utils/RouteParse';
+import { useScreenSize } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import css from './Header.module.css';
+
+export const kBannerAutoplayMs = 3000;
+/** Past this many banners the dots no longer fit well. */
+export const kMaxDotBanners = 20;
+export const kTooManyBannersWarning =
+  'The itemCount is too big, we suggest use FractionPaginationBuilder instead of DotSwiperPaginationBuilder in this sitituation';
+
+/** A banner's size on a screen `screenWidth` wide. */
+export function bannerSize(screenWidth: number): { width: number; height: number } {
+  const width = Math.max(0, screenWidth - 30);
+  return { width, height: (width * 100) / 345 };
+}
+
+/** Three places: the neighbours at full size, 15 beside the centred banner. */
+export function bannerLayout(width: number): CustomLayoutOption {
+  return new CustomLayoutOption(-1, 3).addScale([1, 1, 1], 'center').addTranslate([
+    { x: -(width + 15), y: 0 },
+    { x: 0, y: 0 },
+    { x: width + 15, y: 0 },
+  ]);
+}
+
+function Dots({ activeIndex, itemCount }: SwiperPluginConfig) {
+  return (
+    <div className={css.dots} data-testid="banner-dots">
+      {Array.from({ length: itemCount }, (_, i) => (
+        <span key={`pagination_${i}`} data-key={`pagination_${i}`} className={i === activeIndex ? `${css.dot} ${css.dotActive}` : css.dot} />
+      ))}
+    </div>
+  );
+}
+
+const dots = new SwiperCustomPagination((config) => <Dots {...config} />);
+
+export function HomeCarouselWidget({ banners }: { banners: readonly ActivityInfoVM[] | null | undefined }) {
+  const { width: screenWidth } = useScreenSize();
+  const { width, height } = bannerSize(screenWidth);
+  const layout = useMemo(() => bannerLayout(width), [width]);
+  const count = banners?.length ?? 0;
+  useEffect(() => {
+    if (count > kMaxDotBanners) console.warn(kTooManyBannersWarning);
+  }, [count]);
+  if (!banners || count === 0) return null;
+  const many = count > 1;
+  return (
+    <div className={css.carousel} style={{ height }} data-testid="home-carousel" data-count={count}>
+      <Swiper
+        layout={SwiperLayout.CUSTOM}
+        itemCount={count}
+        itemWidth={width}
+        itemHeight={height}
+        customLayoutOption={layout}
+        loop={many}
+        autoplay={many}
+        autoplayDelay={kBannerAutoplayMs}
+        pagination={many ? dots : null}
+        itemBuilder={(i) => {
+          const b = banners[i];
+          return (
+            <div className={css.banner} data-testid="home-banner" data-index={i} onClick={() => void RouterUtil.navigaterTo(b.redirectionTarget)}>
+              <NetImage src={ImagePathUtils.shared.imagePath(b.picture, { width, height })} width="100%" height="100%" fit="cover" radius={3} alt={b.name} />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// The recommended live matches on the recommend channel: a strip of match cards with a "更多直播"
+// label after the last one; pulling the strip well past its end opens the match tab.
+import { useEffect, useRef, useState } from 'react';
+import type { RecommendMatchModel } from '@/model';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { DateUtils } from '@/utils/DateUtils';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { RouterUtil } from '@/utils/RouteParse';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { NetImage } from '@/widgets/image';
+import { EndPullGate, elasticOffset } from '@/widgets/topic_facade/endPull';
+import css from './Header.module.css';
+
+export const kMatchTabLink = 'vexo://page?path=%2fmatch';
+const kTeamPlaceholder = 'images/img_qiudui_x.webp';
+
+export function matchDetailRoute(m: Pick<RecommendMatchModel, 'scheduleId'>): string {
+  return `/match/detail?scheduleId=${m.scheduleId ?? 0}`;
+}
+
+/** The kick-off caption; a match without a time shows the epoch's, as the list does. */
+export function matchTimeText(m: Pick<RecommendMatchModel, 'matchTime'>): string {
+  return DateUtils.formatDatePrefix(m.matchTime ?? 0);
+}
+
+function ScoreDigits({ score }: { score: number | null }) {
+  const digits = String(Math.max(0, score ?? 0)).slice(-3).split('');
+  return (
+    <span className={css.cardScore} data-testid="match-score">
+      {digits.map((d, i) => (
+        <span key={i} className={css.digit}>
+          {d}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function TeamLine({ logo, name, score, playing }: { logo: string; name: string; score: number | null; playing: boolean }) {
+  const placeholder = <AssetImage path={kTeamPlaceholder} width={18} height={18} fit="contain" />;
+  return (
+    <div className={css.cardTeam}>
+      <span className={css.cardLogo}>
+        <NetImage src={ImagePathUtils.shared.imagePath(logo, { width: 18, height: 18 })} width={18} height={18} fit="contain" fadeMs={0} placeholder={placeholder} error={placeholder} />
+      </span>
+      <span className={css.cardName}>{name}</span>
+      {playing && <ScoreDigits score={score} />}
+    </div>
+  );
+}
+
+/** One match: league and kick-off (or the live mark), the two sides, the score or the status. */
+export function MatchLiveItemCard({ leftMargin, model }: { leftMargin: number; model: RecommendMatchModel }) {
+  const m = model;
+  const league = m.leagueChsName || m.leagueChsShort;
+  return (
+    <div className={css.card} style={{ marginLeft: leftMargin }} data-testid="live-match-card" data-schedule-id={m.scheduleId ?? 0} onClick={() => void navigatorHandle.open(matchDetailRoute(m))}>
+      <div className={css.cardTop}>
+        <span className={css.cardLeague}>{league}</span>
+        {m.isOnLive ? (
+          <span className={css.cardLive}>
+            <AssetImage path="images/ic_zhibo_hong.png" width={12} height={12} />
+            正在直播
+          </span>
+        ) : (
+          <span>{matchTimeText(m)}</span>
+        )}
+      </div>
+      <div className={css.cardDivider} />
+      <div className={css.cardBody}>
+        <div className={css.cardTeams}>
+          <TeamLine logo={m.homeLogo} name={m.homeName || m.homeChs} score={m.homeScore} playing={m.isPlaying} />
+          <TeamLine logo={m.awayLogo} name={m.awayName || m.awayChs} score={m.awayScore} playing={m.isPlaying} />
+        </div>
+        {!m.isPlaying && (
+          <span className={css.cardStatus} style={{ color: m.statusColor.css }}>
+            {m.statusText}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function HomeHorizontalLiveWidget({ matches }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
+  const strip = useRef<HTMLDivElement | null>(null);
+  // the strip's gate outlives new lists from the feed
+  const [gate] = useState(() => new EndPullGate());
+  const [pull, setPull] = useState(0);
+  const [springing, setSpringing] = useState(false);
+  const count = matches?.length ?? 0;
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const maxExtent = () => Math.max(0, el.scrollWidth - el.clientWidth);
+    const report = (d: number) => {
+      if (gate.update(d)) void RouterUtil.navigaterTo(kMatchTabLink);
+    };
+    const onScroll = () => report(el.scrollLeft - maxExtent());
+    // a browser stops the scroll at the end: the pull beyond it is followed from the finger
+    let origin: number | null = null;
+    const onStart = () => {
+      origin = null;
+      setSpringing(false);
+    };
+    const onMove = (e: TouchEvent) => {
+      const max = maxExtent();
+      const x = e.touches[0]?.clientX ?? 0;
+      if (el.scrollLeft < max - 0.5) {
+        origin = null;
+        return;
+      }
+      origin ??= x;
+      const over = elasticOffset(origin - x);
+      if (over <= 0) origin = x;
+      setPull(over);
+      report(over);
+    };
+    const onEnd = () => {
+      origin = null;
+      setSpringing(true);
+      setPull(0);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [gate, count]);
+
+  // back at the end after the spring: the next pull may open the match tab again
+  const onSpringEnd = () => {
+    setSpringing(false);
+    const el = strip.current;
+    if (el) gate.update(el.scrollLeft - Math.max(0, el.scrollWidth - el.clientWidth));
+  };
+
+  if (!matches || count === 0) return null;
+  return (
+    <div className={css.live} data-testid="live-matches">
+      <div ref={strip} className={css.liveStrip}>
+        <div
+          className={springing ? `${css.liveRow} ${css.springBack}` : css.liveRow}
+          style={pull ? { transform: `translate3d(${-pull}px, 0, 0)` } : undefined}
+          onTransitionEnd={onSpringEnd}
+        >
+          {matches.map((m, i) => (
+            <MatchLiveItemCard key={`${m.scheduleId ?? 'x'}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
+          ))}
+          <div className={css.liveMore} data-testid="live-more">
+            <span className={css.liveMoreText}>更多直播</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
+import { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { RouterUtil } from '@/utils/RouteParse';
+import { GroupSubjectWidget } from './GroupSubjectWidget';
+import { HomeCarouselWidget, kTooManyBannersWarning } from './HomeCarouselWidget';
+import { HomeHorizontaTopicLiveWidget } from './HomeHorizontaTopicLiveWidget';
+import { HomeHorizontalLiveWidget, kMatchTabLink } from './HomeHorizontalLiveWidget';
+import { HomeTodayFocusWidget } from './HomeTodayFocusWidget';
+
+const opened: string[] = [];
+let links: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  opened.splice(0);
+  navigatorHandle.register(async (r) => void opened.push(r));
+  links = vi.spyOn(RouterUtil, 'navigaterTo').mockResolvedValue(undefined);
+});
+afterEach(() => navigatorHandle.register(null));
+
+const banner = (i: number) => ActivityInfoVM.fromJson({ name: `横幅${i}`, picture: `http://x/b${i}.png`, redirectionTarget: `vexo://page?path=%2Fb${i}` });
+
+describe('HomeCarouselWidget', () => {
+  beforeEach(() => {
+    Object.assign(HTMLElement.prototype, { setPointerCapture() {}, releasePointerCapture() {}, hasPointerCapture: () => false });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const activeDot = () => screen.getByTestId('banner-dots').querySelector('[class*="dotActive"]')?.getAttribute('data-key');
+
+  it('draws nothing without banners', () => {
+    const { container } = render(<HomeCarouselWidget banners={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('one banner: no dots, no turning, and a tap still opens its target', async () => {
+    render(<HomeCarouselWidget banners={[banner(1)]} />);
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    await advance(7000);
+    fireEvent.click(screen.getAllByTestId('home-banner')[0]);
+    expect(links).toHaveBeenCalledWith('vexo://page?path=%2Fb1');
+  });
+
+  it('several banners turn every 3 s and the bar mark follows, keyed by position', async () => {
+    render(<HomeCarouselWidget banners={[banner(1), banner(2), banner(3)]} />);
+    expect(activeDot()).toBe('pagination_0');
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(3);
+    await advance(2999);
+    expect(activeDot()).toBe('pagination_0');
+    await advance(1000);
+    expect(activeDot()).toBe('pagination_1');
+  });
+
+  it('warns above twenty banners but still draws the dots', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<HomeCarouselWidget banners={Array.from({ length: 21 }, (_, i) => banner(i))} />);
+    expect(warn).toHaveBeenCalledWith(kTooManyBannersWarning);
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(21);
+  });
+});
+
+describe('GroupSubjectWidget', () => {
+  const subjects = (n: number) => Array.from({ length: n }, (_, i) => new SubjectVM({ columnName: `入口${i}`, icon: 'images/ic_subjects_type_NEWS.png', target: i === 1 ? '' : `/route/${i}` }));
+
+  it.each([
+    [3, false, 3, 2],
+    [3, true, 3, 0],
+    [7, false, 5, 0],
+    [7, true, 5, 0],
+    [5, false, 5, 0],
+  ])('%i entries, compact %s: %i shown and %i empty slots', (n, compact, shown, blanks) => {
+    render(<GroupSubjectWidget items={subjects(n)} compact={compact} iconWidth={40} spacing={9} />);
+    expect(screen.getAllByTestId('subject-item')).toHaveLength(shown);
+    expect(screen.queryAllByTestId('subject-blank')).toHaveLength(blanks);
+  });
+
+  it('passes the position and the link; an entry without a link passes the empty text', () => {
+    const onTap = vi.fn();
+    render(<GroupSubjectWidget items={subjects(7)} compact iconWidth={40} spacing={9} onTap={onTap} />);
+    const items = screen.getAllByTestId('subject-item');
+    fireEvent.click(within(items[4]).getByRole('button'));
+    fireEvent.click(within(items[1]).getByRole('button'));
+    expect(onTap.mock.calls).toEqual([
+      [4, '/route/4'],
+      [1, ''],
+    ]);
+    expect(screen.getByText('入口4')).toBeInTheDocument();
+    expect(screen.queryByText('入口5')).toBeNull();
+  });
+
+  it('draws nothing without entries', () => {
+    const { container } = render(<GroupSubjectWidget items={[]} compact={false} iconWidth={28} spacing={6} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('HomeTodayFocusWidget', () => {
+  const news = (n: number) =>
+    Array.from({ length: n }, (_, i) => new HotNewsItemVM({ id: 100 + i, type: i === 0 ? 'ARTICLE' : 'VIDEO', title: `热点${i}`, readNum: `${i + 1}万`, isHot: i === 0 }));
+
+  it('one item: the header and the main row only', () => {
+    render(<HomeTodayFocusWidget items={news(1)} />);
+    expect(screen.getByText('热点0')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('today-focus-line')).toHaveLength(0);
+  });
+
+  it('numbers the further items from 1, with their read counts, and opens each post', () => {
+    render(<HomeTodayFocusWidget items={news(3)} />);
+    const lines = screen.getAllByTestId('today-focus-line');
+    expect(lines.map((l) => l.textContent)).toEqual(['热点12万浏览', '热点23万浏览']);
+    expect(lines[0].querySelector('img')?.getAttribute('src')).toContain('ic_shuzi_dot_1.webp');
+    expect(lines[1].querySelector('img')?.getAttribute('src')).toContain('ic_shuzi_dot_2.webp');
+    fireEvent.click(lines[1]);
+    fireEvent.click(screen.getByTestId('today-focus-more'));
+    expect(opened).toEqual(['/content/post?contentId=102&contentType=VIDEO', '/hotnews/list']);
+  });
+
+  it.each([[null], [[]]])('draws nothing for %j', (items) => {
+    const { container } = render(<HomeTodayFocusWidget items={items} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('HomeHorizontaTopicLiveWidget', () => {
+  const topics = TopicListVM.fromList([{ id: 1, name: '欧冠之夜', cover: 'http://x/t.png' }]);
+  it.each([
+    [0, null],
+    [1, 'flat'],
+    [2, 'card'],
+    [3, 'flat'],
+  ])('style %i shows %s', (style, look) => {
+    render(<HomeHorizontaTopicLiveWidget style={style} topics={topics} />);
+    expect(screen.queryByTestId('hot-topics')?.getAttribute('data-style') ?? null).toBe(look);
+  });
+
+  it('draws nothing without topics, and "查看更多" opens the topic index', () => {
+    const { container, rerender } = render(<HomeHorizontaTopicLiveWidget style={1} topics={[]} />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<HomeHorizontaTopicLiveWidget style={1} topics={topics} />);
+    expect(screen.getByText('热门专题')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('查看更多'));
+    expect(opened).toEqual(['/topic/list']);
+  });
+});
+
+describe('HomeHorizontalLiveWidget', () => {
+  const match = (m: Record<string, unknown>) => RecommendMatchModel.fromJson({ scheduleId: 1, leagueChsName: '英超', homeName: '曼城', awayName: '利物浦', ...m });
+
+  it('a match in play shows its scores and the live mark; one not started its kick-off and status', () => {
+    const kickoff = new Date(2030, 2, 7, 20, 30).getTime();
+    render(
+      <HomeHorizontalLiveWidget
+        matches={[
+          match({ scheduleId: 11, status: 'SECOND_HALF', isOnLive: 1, homeScore: 2, awayScore: 10 }),
+          match({ scheduleId: 12, status: 'NO_OPEN', matchTime: String(kickoff), homeName: '', homeChs: '阿森纳' }),
+        ]}
+      />,
+    );
+    const [live, later] = screen.getAllByTestId('live-match-card');
+    expect(within(live).getByText('正在直播')).toBeInTheDocument();
+    expect(within(live).getAllByTestId('match-score').map((s) => s.textContent)).toEqual(['2', '10']);
+    expect(within(live).queryByText('下半场')).toBeNull();
+    expect(within(later).getByText('03月07日 20:30')).toBeInTheDocument();
+    expect(within(later).getByText('未开始')).toHaveStyle({ color: 'rgb(81, 195, 50)' });
+    expect(within(later).getByText('阿森纳')).toBeInTheDocument();
+    expect(within(later).queryAllByTestId('match-score')).toHaveLength(0);
+    expect(screen.getByText('更多直播')).toBeInTheDocument();
+    fireEvent.click(later);
+    expect(opened).toEqual(['/match/detail?scheduleId=12']);
+  });
+
+  it('opens the match tab once per pull of more than 40 past an end it rested at', () => {
+    render(<HomeHorizontalLiveWidget matches={[match({}), match({ scheduleId: 2 })]} />);
+    const strip = screen.getByTestId('live-matches').firstElementChild as HTMLElement;
+    Object.defineProperty(strip, 'scrollWidth', { value: 500, configurable: true });
+    Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
+    let left = 0;
+    Object.defineProperty(strip, 'scrollLeft', { get: () => left, set: (v: number) => (left = v), configurable: true });
+    const pull = (dx: number) => {
+      fireEvent.touchStart(strip, { touches: [{ clientX: 300 }] });
+      fireEvent.touchMove(strip, { touches: [{ clientX: 300 }] });
+      fireEvent.touchMove(strip, { touches: [{ clientX: 300 - dx }] });
+      fireEvent.touchEnd(strip);
+    };
+    // a pull before the strip ever rested at its end opens nothing
+    strip.scrollLeft = 50;
+    fireEvent.scroll(strip);
+    pull(120);
+    expect(links).not.toHaveBeenCalled();
+    strip.scrollLeft = 110;
+    fireEvent.scroll(strip);
+    pull(60); // 30 past the end: springs back
+    expect(links).not.toHaveBeenCalled();
+    fireEvent.scroll(strip);
+    pull(120);
+    expect(links).toHaveBeenCalledTimes(1);
+    expect(links).toHaveBeenCalledWith(kMatchTabLink);
+    // one pull opens it once, however far it goes on
+    fireEvent.touchStart(strip, { touches: [{ clientX: 300 }] });
+    for (const x of [300, 200, 150, 100, 50]) fireEvent.touchMove(strip, { touches: [{ clientX: x }] });
+    fireEvent.touchEnd(strip);
+    expect(links).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing without matches', () => {
+    const { container } = render(<HomeHorizontalLiveWidget matches={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,61 @@
+// "/hotnews/list": the hot posts of the last days in day cards under a header picture, with a top
+// bar that fades in as the page scrolls. The footer shows a failed page so that it can be tried again.
+import { useCallback, type ReactNode } from 'react';
+import { useProvider } from '@/utils/useNotifier';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { RefreshListView } from '@/widgets/refresh';
+import { YRTopBar } from '@/widgets/topbar';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { HotNewsProvider } from './HotNewsProvider';
+import { HotNewsSectionWidget } from './HotNewsItemWidget';
+import type { HotNewsSectionVM } from './models';
+import css from './HotNews.module.css';
+
+export const kHotNewsTitle = '热门看点';
+export const kHotNewsEmpty = '暂无热点～';
+const kHeaderImage = 'images/img_rmkd_bg.webp';
+
+export interface HotNewsPageProps {
+  /** tests hand in their own view model */
+  create?: () => HotNewsProvider;
+}
+
+export function HotNewsPage({ create }: HotNewsPageProps) {
+  const vm = useProvider(create ?? (() => new HotNewsProvider()));
+  const header = <AssetImage path={kHeaderImage} className={css.headerImage} />;
+  const itemContent = useCallback((_i: number, s: HotNewsSectionVM) => <HotNewsSectionWidget section={s} />, []);
+  const keyOf = useCallback((i: number, s: HotNewsSectionVM) => `${s.addDate}-${i}`, []);
+  const retry = useCallback(() => queueMicrotask(() => vm.refreshData()), [vm]);
+
+  let body: ReactNode;
+  if (vm.hasError) body = <ErrorCustomWidget onRefresh={retry} insets={0} />;
+  else if (vm.sections.length === 0 && vm.isLoading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
+  else if (vm.sections.length === 0) body = <EmptyWidget icon={EmptyImages.content} text={kHotNewsEmpty} bgColor="#FFFFFF" />;
+
+  return (
+    <div className={css.page} data-testid="hot-news-page" data-sections={vm.sections.map((s) => `${s.title}:${s.items.length}`).join('|')}>
+      {body !== undefined ? (
+        <div className={css.scroll} ref={vm.scrollController.ref}>
+          {header}
+          {body}
+        </div>
+      ) : (
+        <RefreshListView<HotNewsSectionVM>
+          className={css.list}
+          controller={vm.refreshController}
+          data={vm.sections}
+          itemContent={itemContent}
+          computeItemKey={keyOf}
+          listHeader={header}
+          bgColor="#FFFFFF"
+          scrollerRef={vm.scrollController.ref}
+        />
+      )}
+      <div className={css.bar}>
+        <YRTopBar title={kHotNewsTitle} bgColor="#FFFFFF" hasLine initOpacity={0} controller={vm.scrollController} />
+      </div>
+    </div>
+  );
+}
+
+export default HotNewsPage;

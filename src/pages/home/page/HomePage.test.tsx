@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { LoginEvent } from '@/events';
+import { ChannelModel } from '@/model/ChannelModel';
+import { PageRouter } from '@/router/PageRouter';
+import { freshRun } from '@/test/fakes';
+import { ChannelUtil } from '../channel/ChannelUtil';
+import HomePage from './HomePage';
+
+const seen = vi.hoisted(() => ({ mounts: [] as string[], editor: null as null | (() => Promise<unknown[] | null>) }));
+
+// the channel pages are their own features: here each one shows what it was given and keeps a count
+vi.mock('./channelPages', () => {
+  const probe = (kind: string) =>
+    function Probe(props: Record<string, unknown>) {
+      const [n, setN] = useState(0);
+      const id = `${kind}:${String(props.channelId ?? '')}`;
+      useEffect(() => void seen.mounts.push(id), [id]);
+      const shown = Object.entries(props).filter(([, v]) => typeof v !== 'function');
+      return (
+        <button type="button" data-testid="probe" data-props={JSON.stringify(Object.fromEntries(shown))} data-callback={typeof props.publishStatusCallBack} onClick={() => setN(n + 1)}>
+          {id} {n}
+        </button>
+      );
+    };
+  return {
+    HomeRecommendPage: probe('recommend'),
+    HomeFootballPage: probe('football'),
+    HomeVideoPage: probe('video'),
+    HomeHWPage: probe('h_lady'),
+    TopicPageListContentPage: probe('special_topic'),
+    preloadFirstChannelPage: () => undefined,
+  };
+});
+vi.mock('../channel_select', () => ({ showChannelSelectDialog: () => seen.editor?.() ?? Promise.resolve(null) }));
+
+type Row = Record<string, unknown>;
+const CHANNELS: Row[] = [
+  { id: 1, name: '推荐', pageType: 'RECOMMEND', isDefault: true },
+  { id: 2, name: '足球', pageType: 'FOOTBALL', groupId: 9 },
+  { id: 11, name: '视频', pageType: 'VIDEO' },
+  { id: 14, name: '英超', pageType: 'FOOTBALL' },
+  { id: 12, name: '直播', pageType: 'LIVE' },
+  { id: 8, name: '战报', pageType: 'BATTLE_REPORT' },
+  { id: 99, name: '商城', pageType: 'SHOP' },
+];
+
+let replies: ((rows: Row[]) => void)[];
+const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+async function answer(rows: Row[]) {
+  await act(async () => replies[replies.length - 1](rows));
+  await flush();
+}
+
+beforeEach(() => {
+  freshRun();
+  seen.mounts = [];
+  seen.editor = null;
+  replies = [];
+  vi.spyOn(ChannelUtil.shared, 'getUserChannelList').mockImplementation(
+    () => new Promise<ChannelModel[]>((resolve) => replies.push((rows) => resolve(rows.map((r) => ChannelModel.fromJson(r))))),
+  );
+  Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const tabNames = () => within(screen.getByRole('tablist')).getAllByRole('tab').map((t) => t.textContent);
+const selectedTab = () => within(screen.getByRole('tablist')).getByRole('tab', { selected: true }).textContent;
+const builtPages = () =>
+  screen.getAllByTestId('home-channel-page').map((p) => [p.dataset.cid, p.querySelector('[data-testid="probe"]')?.getAttribute('data-props') ?? p.textContent]);
+
+describe('HomePage', () => {
+  it('shows the skeleton while the first load runs, not the error view', async () => {
+    render(<HomePage />);
+    await flush();
+    expect(replies).toHaveLength(1);
+    expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('a failed load shows the error view; 刷新 loads again and shows the tabs', async () => {
+    render(<HomePage />);
+    await answer([]);
+    expect(screen.getByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await flush();
+    expect(replies).toHaveLength(2);
+    await answer(CHANNELS);
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(tabNames()).toEqual(['推荐', '足球', '视频', '英超', '直播', '战报', '商城']);
+  });
+
+  it('shows the search header, the channel tabs on the default channel and its page', async () => {
+    const go = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
+    render(<HomePage />);
+    await answer(CHANNELS);
+    expect(screen.getByTestId('home-search')).toHaveTextContent('搜索你感兴趣的内容');
+    expect(selectedTab()).toBe('推荐');
+    expect(builtPages()).toEqual([['1', JSON.stringify({ channelId: 1 })]]);
+    expect(screen.getByTestId('probe').dataset.callback).toBe('function');
+    fireEvent.click(screen.getByTestId('home-search'));
+    expect(go).toHaveBeenCalledWith('/search');
+  });
+
+  it('gives every tab the page of its type with its own channel; an unknown type keeps a blank place', async () => {
+    render(<HomePage />);
+    await answer(CHANNELS);
+    for (const name of ['足球', '视频', '英超', '直播', '战报', '商城']) {
+      fireEvent.click(within(screen.getByRole('tablist')).getByRole('tab', { name }));
+      await flush();
+    }
+    expect(selectedTab()).toBe('商城');
+    await screen.findByText('直播列表即将开放');
+    await screen.findByText('战报列表即将开放');
+    const pages = screen.getAllByTestId('home-channel-page');
+    expect(pages.map((p) => p.dataset.cid)).toEqual(['1', '2', '11', '14', '12', '8', '99']);
+    expect(builtPages().slice(0, 4)).toEqual([
+      ['1', JSON.stringify({ channelId: 1 })],
+      ['2', JSON.stringify({ channelId: 2, groupId: 9 })],
+      ['11', JSON.stringify({ channelId: 11, cachePrefix: '' })],
+      ['14', JSON.stringify({ channelId: 14, groupId: null })],
+    ]);
+    expect(pages[6]).toBeEmptyDOMElement();
+  });
+
+  it.each<[string, Row[], boolean]>([
+    ['the same list again: the pages keep their state', CHANNELS, true],
+    ['another circle of a channel: kept too', CHANNELS.map((c) => (c.id === 2 ? { ...c, groupId: 10 } : c)), true],
+    ['a renamed channel: every page starts again', CHANNELS.map((c) => (c.id === 2 ? { ...c, name: '中超' } : c)), false],
+    ['another order: every page starts again', [CHANNELS[1], CHANNELS[0], ...CHANNELS.slice(2)], false],
+  ])('a reload after a login with %s', async (_what, next, kept) => {
+    render(<HomePage />);
+    await answer(CHANNELS);
+    fireEvent.click(screen.getByTestId('probe'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('recommend:1 1');
+    act(() => LoginEvent.eventBus.fire(new LoginEvent()));
+    await flush();
+    await answer(next);
+    expect(screen.getByTestId('probe')).toHaveTextContent(kept ? 'recommend:1 1' : 'recommend:1 0');
+    expect(seen.mounts).toEqual(kept ? ['recommend:1'] : ['recommend:1', 'recommend:1']);
+  });
+
+  it('"more" opens the channel editor once; a saved list is loaded again and ends on the chosen channel', async () => {
+    let close!: (r: unknown[] | null) => void;
+    let opened = 0;
+    seen.editor = () => (opened++, new Promise((r) => (close = r)));
+    render(<HomePage />);
+    await answer(CHANNELS);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await flush();
+    expect(opened).toBe(1);
+    expect(replies).toHaveLength(1);
+    await act(async () => close([true, 14]));
+    await flush();
+    expect(replies).toHaveLength(2);
+    await answer([CHANNELS[0], CHANNELS[3], CHANNELS[1]]);
+    expect(tabNames()).toEqual(['推荐', '英超', '足球']);
+    expect(selectedTab()).toBe('英超');
+    // closed: it opens again
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await flush();
+    expect(opened).toBe(2);
+  });
+});

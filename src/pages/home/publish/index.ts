@@ -1,0 +1,1 @@
+export { HomePublishButton, HomePublishButtonView, VisibleNotifier, type HomePublishButtonProps } from './HomePublishButton';

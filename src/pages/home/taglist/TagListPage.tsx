@@ -1,0 +1,50 @@
+// "/post/taglist": the posts that carry one tag. Each row opens its own post.
+import { useMemo } from 'react';
+import { SimpleNavBar } from '@/router/StyleUtils';
+import { useProvider } from '@/utils/useNotifier';
+import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
+import { RefreshListView } from '@/widgets/refresh';
+import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { TagListProvider } from './TagListProvider';
+
+export const kTagListDefaultTitle = '标签页';
+export const kTagListEmpty = '暂无内容';
+
+export interface TagListPageProps {
+  /** absent only when built without a title; the route gives the empty text */
+  title?: string;
+  tagId: string;
+  /** tests hand in their own view model */
+  create?: () => TagListProvider;
+}
+
+export function TagListPage({ title, tagId, create }: TagListPageProps) {
+  const vm = useProvider(create ?? (() => new TagListProvider(tagId)));
+  const section = useMemo(
+    () => PostItemWidget.buildListView<PostItemVM>(vm.rows, 'post_tag_list', { isFirst: vm.isLoading, preUnikey: vm.keySuffix }),
+    [vm.rows, vm.isLoading, vm.keySuffix],
+  );
+  let body;
+  if (vm.rows.length === 0 && !vm.isLoading) body = <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="#FFFFFF" />;
+  else if (vm.rows.length === 0) body = section.empty;
+  else
+    body = (
+      <RefreshListView<PostItemVM>
+        controller={vm.refreshController}
+        data={section.data}
+        itemContent={section.itemContent}
+        computeItemKey={section.computeItemKey}
+        bgColor="#FFFFFF"
+        style={{ flex: 1, minHeight: 0 }}
+      />
+    );
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }} data-testid="tag-list-page">
+      <SimpleNavBar title={title ?? kTagListDefaultTitle} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>{body}</div>
+    </div>
+  );
+}
+
+export default TagListPage;

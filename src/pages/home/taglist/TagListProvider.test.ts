@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { FooterResult } from '@/widgets/refresh/RefreshController';
+import { TagListProvider } from './TagListProvider';
+
+const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'DYNAMIC', content: `帖子${from + i}` }));
+
+interface Pending {
+  params: Record<string, unknown>;
+  answer: (v: unknown) => void;
+  fail: (e: unknown) => void;
+}
+
+function setup() {
+  const pending: Pending[] = [];
+  const vm = new TagListProvider('801', (params) => new Promise((answer, fail) => pending.push({ params, answer, fail })));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const answer = async (reply: unknown) => {
+    pending.shift()!.answer(reply);
+    await settle();
+  };
+  const fail = async () => {
+    pending.shift()!.fail(new Error('x'));
+    await settle();
+  };
+  const more = async (reply: unknown) => {
+    vm._requestNextData();
+    await answer(reply);
+    return vm.refreshController.footerResult;
+  };
+  return { vm, pending, answer, fail, more };
+}
+
+describe('TagListProvider', () => {
+  it('sends the tag id as text and ends paging by the total against the rows held before the page', async () => {
+    const { vm, pending, answer, more } = setup();
+    vm.start();
+    expect(pending[0].params).toEqual({ pageNum: 1, pageSize: 10, tagId: '801' });
+    await answer({ success: true, totalRowNum: 25, data: posts(1, 10) });
+    expect(await more({ success: true, totalRowNum: 25, data: posts(11, 10) })).toBe(FooterResult.success);
+    expect(await more({ success: true, totalRowNum: 25, data: posts(21, 5) })).toBe(FooterResult.success);
+    expect(await more({ success: true, totalRowNum: 25, data: [] })).toBe(FooterResult.noMore);
+    expect(vm.rows).toHaveLength(25);
+  });
+
+  it('without a total, the first further page is the last', async () => {
+    const { vm, answer, more } = setup();
+    vm.start();
+    await answer({ success: true, data: posts(1, 10) });
+    expect(await more({ success: true, data: posts(11, 10) })).toBe(FooterResult.noMore);
+    expect(vm.rows).toHaveLength(20);
+  });
+
+  it('an empty first page leaves the loading state with no rows', async () => {
+    const { vm, answer } = setup();
+    vm.start();
+    expect(vm.isLoading).toBe(true);
+    await answer({ success: true, totalRowNum: 0, data: [] });
+    expect([vm.isLoading, vm.rows]).toEqual([false, []]);
+  });
+
+  it('a refresh renews every row key', async () => {
+    const { vm, answer } = setup();
+    vm.start();
+    await answer({ success: true, totalRowNum: 1, data: posts(1, 1) });
+    const first = vm.keySuffix;
+    await new Promise((r) => setTimeout(r, 2));
+    vm._refreshData();
+    await answer({ success: true, totalRowNum: 1, data: posts(1, 1) });
+    expect(vm.keySuffix).not.toBe(first);
+  });
+
+  it('a failed first page empties the list; a failed later page keeps it and is asked for again', async () => {
+    const { vm, pending, answer, fail } = setup();
+    vm.start();
+    await answer({ success: true, totalRowNum: 30, data: posts(1, 10) });
+    vm._requestNextData();
+    await fail();
+    expect([vm.rows.length, vm.refreshController.footerResult]).toEqual([10, FooterResult.failed]);
+    vm._requestNextData();
+    expect(pending[0].params.pageNum).toBe(2);
+    await answer({ success: true, totalRowNum: 30, data: posts(11, 10) });
+    vm._refreshData();
+    await fail();
+    expect([vm.rows, vm.isLoading]).toEqual([[], false]);
+  });
+
+  it('drops a later page that answers after a refresh', async () => {
+    const { vm, pending, answer } = setup();
+    vm.start();
+    await answer({ success: true, totalRowNum: 30, data: posts(1, 10) });
+    vm._requestNextData();
+    vm._refreshData();
+    expect(pending.map((p) => p.params.pageNum)).toEqual([2, 1]);
+    await answer({ success: true, totalRowNum: 30, data: posts(11, 10) });
+    expect(vm.rows).toHaveLength(10);
+    await answer({ success: true, totalRowNum: 30, data: posts(100, 3) });
+    expect(vm.rows.map((r) => r.id)).toEqual([100, 101, 102]);
+  });
+
+  it('keeps every label of a post', async () => {
+    const { vm, answer } = setup();
+    vm.start();
+    await answer({ success: true, totalRowNum: 1, data: [{ id: 1, type: 'DYNAMIC', specialTopics: [{ id: 5, name: '专题' }], teamTags: [{ id: 6, name: '球队' }] }] });
+    expect(vm.rows[0].labels.map((l) => l.name)).toEqual(expect.arrayContaining(['专题']));
+  });
+});

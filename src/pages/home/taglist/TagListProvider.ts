@@ -1,0 +1,116 @@
+// The posts of one tag, in the server's order: page 1 on start and on every pull, then pages of
+// ten until the server's total is reached.
+import { isMap, readList, type JsonMap } from '@/model/json';
+import { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { HomeApi } from '@/pages/home/channel/HomeApi';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
+
+export const kTagPageSize = 10;
+
+/** One page: the whole reply envelope; a failure rejects. */
+export type TagListRequest = (params: { pageNum: number; pageSize: number; tagId: string }) => Promise<unknown>;
+
+const defaultRequest: TagListRequest = (params) =>
+  NetWorkManager.getInstance().requestFuture({ url: HomeApi.tagList, method: HttpMethod.get, params, routerPath: '' });
+
+export class TagListProvider extends ChangeNotifier {
+  readonly refreshController = new RefreshController();
+  pageNum = 1;
+  rows: PostItemVM[] = [];
+  /** no reply yet since the last refresh */
+  isLoading = true;
+  /** renewed by every first page; the rows' keys end with it */
+  keySuffix = '';
+  /** bumped by every refresh: a reply of an older round is dropped */
+  private round = 0;
+  private started = false;
+
+  constructor(
+    readonly tagId: string,
+    private readonly request: TagListRequest = defaultRequest,
+  ) {
+    super();
+    this.refreshController.onRefreshRequested = () => queueMicrotask(() => this._refreshData());
+    this.refreshController.onLoadRequested = () => queueMicrotask(() => this._requestNextData());
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this._refreshData();
+  }
+
+  _refreshData(): void {
+    if (this.isDisposed) return;
+    this.round++;
+    this.pageNum = 1;
+    this.isLoading = true;
+    // the footer may load again
+    this.refreshController.cancelLoad();
+    this.refreshController.finishLoad({ success: true });
+    this.notifyListeners();
+    void this._requestData();
+  }
+
+  _requestNextData(): void {
+    if (this.isDisposed) return;
+    this.pageNum += 1;
+    void this._requestData();
+  }
+
+  async _requestData(): Promise<void> {
+    const round = this.round;
+    const pageNum = this.pageNum;
+    let reply: unknown;
+    try {
+      reply = await this.request({ pageNum, pageSize: kTagPageSize, tagId: this.tagId });
+    } catch (e) {
+      if (this.isStale(round, pageNum)) return;
+      Log.d('tag list page failed', String(e));
+      this.isLoading = false;
+      if (pageNum === 1) {
+        this.rows = [];
+        this.refreshController.finishRefresh({ success: false });
+      } else {
+        // the failed page is asked for again by the next load, never skipped
+        this.pageNum = pageNum - 1;
+        this.refreshController.finishLoad({ success: false });
+      }
+      this.notifyListeners();
+      return;
+    }
+    if (this.isStale(round, pageNum)) return;
+    this.isLoading = false;
+    const envelope = isMap(reply) ? reply : null;
+    if (pageNum === 1) {
+      this.refreshController.finishRefresh();
+    } else {
+      const total = envelope && typeof envelope.totalRowNum === 'number' ? envelope.totalRowNum : null;
+      // compared with the rows held before this page is added
+      this.refreshController.finishLoad({ success: true, noMore: total === null || !(total > this.rows.length) });
+    }
+    if (envelope && Array.isArray(envelope.data)) {
+      const rows = readList(envelope.data, (m: JsonMap) => PostItemVM.fromModel(PostItemModel.fromJson(m)));
+      if (pageNum === 1) {
+        this.keySuffix = String(Date.now() * 1000);
+        this.rows = rows;
+      } else {
+        this.rows = [...this.rows, ...rows];
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private isStale(round: number, pageNum: number): boolean {
+    return this.isDisposed || round !== this.round || pageNum !== this.pageNum;
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

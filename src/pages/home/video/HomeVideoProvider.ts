@@ -1,0 +1,139 @@
+// The video channel's view model (a home channel of type VIDEO and the video tab): the channel's
+// video tags first, the default one selected, then its videos ten at a time. A tile opens the
+// upright video pager, which pages on from the feed's cache table.
+import { Curves, tween } from '@/kits/motion';
+import { GroupItemVM } from '@/model/GroupItemVM';
+import { readList, type JsonMap } from '@/model/json';
+import { LabelVM } from '@/model/LabelVM';
+import type { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethod } from '@/network';
+import { Log } from '@/utils/log';
+import { AbstractHomeProvider, kHomeTabScrollMs } from '@/pages/home/feed';
+import { kVideoListRoute } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+
+export const kVideoTagsPath = '/channel/tags';
+export const kVideoListPath = '/content/getVideoList';
+
+export class HomeVideoProvider extends AbstractHomeProvider<PostItemVM> {
+  readonly pageTypeKey = 'VIDEO';
+  /** position of the selected tag in `labelList` */
+  selectIndex = 0;
+  /** the channel's video tags, 全部 (id −1) first */
+  labelList: LabelVM[] = [];
+  /** set while `start` runs: its first load asks for the tags instead */
+  private starting = false;
+
+  constructor(
+    readonly channelId: number,
+    readonly cachePrefix: string,
+  ) {
+    super();
+  }
+
+  get msdCacheKey(): string {
+    return this.cachePrefix + '_video_detail_scroll_' + this.channelId;
+  }
+
+  override get msdRequestURI(): string {
+    return kVideoListPath;
+  }
+
+  override get msdRequestMethod(): string {
+    return 'get';
+  }
+
+  get msdTargetRoute(): string {
+    return kVideoListRoute;
+  }
+
+  /** The selected tag's id, or null for 全部 and before the tags arrived. */
+  get selectedTagId(): number | null {
+    const label = this.labelList[this.selectIndex];
+    return this.labelList.length > 0 && label && label.cid !== -1 ? label.cid : null;
+  }
+
+  protected postParams(): JsonMap {
+    const tagId = this.selectedTagId;
+    return tagId === null ? { channelId: this.channelId } : { channelId: this.channelId, tagId };
+  }
+
+  // the pager's later pages come from the same channel (and tag) as the grid's
+  get msdRequestParams(): string {
+    return JSON.stringify(this.postParams());
+  }
+
+  protected rowOf(model: PostItemModel): PostItemVM {
+    return PostItemVM.fromModel(model);
+  }
+
+  protected override acceptRow(row: PostItemVM): boolean {
+    return row.typeString === 'VIDEO';
+  }
+
+  protected requestHeader(): void {}
+
+  override start(): void {
+    this.starting = true;
+    try {
+      super.start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  override refreshData(): void {
+    if (this.starting) {
+      this.initData();
+      return;
+    }
+    super.refreshData();
+  }
+
+  initData(): void {
+    this._requestLabelData();
+  }
+
+  _requestLabelData(): void {
+    this.request({ url: kVideoTagsPath, method: HttpMethod.get, params: { channelId: this.channelId } }).then(
+      (value) => {
+        if (this.isDisposed) return;
+        if (!Array.isArray(value)) {
+          this.tagsFailed('tags reply is not a list');
+          return;
+        }
+        const tags = [GroupItemVM.All, ...readList(value, (m) => GroupItemVM.fromJson(m))];
+        this.labelList = LabelVM.fromList(tags, (g) => g.name, { id: (g) => g.id, priority: (g) => g.isDefault });
+        const at = this.labelList.findIndex((l) => l.isDefault);
+        this.selectIndex = at < 0 ? 0 : at;
+        this.notifyListeners();
+        this.updateSelectLabelWithIndex(this.selectIndex);
+      },
+      (e: unknown) => {
+        if (!this.isDisposed) this.tagsFailed(String(e));
+      },
+    );
+  }
+
+  /** No tags: no first page until a refresh asks for one (then without a tag); the retry view shows. */
+  private tagsFailed(why: string): void {
+    Log.d('video tags failed', why);
+    this.labelList = [];
+    this.firstLoading = false;
+    this.firstFailed = this.dataList.length === 0;
+    this.notifyListeners();
+  }
+
+  updateSelectLabelWithIndex(index: number): void {
+    if (index === -1 || this.isDisposed) return;
+    const c = this.contentScrollController;
+    if (c.hasClients) {
+      const el = c.position;
+      tween(el.scrollTop, 0, kHomeTabScrollMs, Curves.ease, (v) => {
+        el.scrollTop = v;
+      });
+    }
+    this.selectIndex = index;
+    this.refreshData();
+  }
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/model/json';
+import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import { FooterResult } from '@/widgets/refresh/RefreshController';
+import { TopicProvider } from './TopicProvider';
+
+const table: JsonMap[] = [];
+let cleared = 0;
+const cache: MsdListCache = {
+  initCache: async () => undefined,
+  clearAll: async () => {
+    cleared++;
+    table.splice(0);
+  },
+  writeAll: async (rows) => void table.push(...rows),
+  read: async (page, size) => table.slice((page - 1) * size, page * size),
+  readAll: async () => [...table],
+};
+
+beforeEach(() => {
+  table.splice(0);
+  cleared = 0;
+  registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
+});
+afterEach(() => registerMsdRowKit(null));
+
+const post = (id: number, topicIds: number[] = []) => ({
+  id,
+  type: 'DYNAMIC',
+  content: `帖子${id}`,
+  specialTopics: topicIds.map((t) => ({ id: t, name: `专题${t}` })),
+});
+
+interface Pending {
+  path: string;
+  params: Record<string, unknown>;
+  answer: (v: unknown) => void;
+  fail: (e: unknown) => void;
+}
+
+function setup(topicId: string, detail: unknown = { id: 501, name: '英超', type: 'MIXTURE' }) {
+  const pending: Pending[] = [];
+  const vm = new TopicProvider(topicId, (path, params) => new Promise((answer, fail) => pending.push({ path, params, answer, fail })));
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const answer = async (data: unknown) => {
+    pending.shift()!.answer(data);
+    await settle();
+  };
+  const fail = async () => {
+    pending.shift()!.fail(new Error('x'));
+    await settle();
+  };
+  const open = async () => {
+    vm.start();
+    await answer(detail);
+  };
+  return { vm, pending, answer, fail, open, settle };
+}
+
+describe('TopicProvider', () => {
+  it.each([[''], ['0'], ['  ']])('asks for nothing for the id %j', async (id) => {
+    const { vm, pending } = setup(id);
+    vm.start();
+    expect(pending).toHaveLength(0);
+    expect([vm.detailDone, vm.topicDetailInfo]).toEqual([true, null]);
+  });
+
+  it('asks for the detail, then (after emptying its table) page 1 of the posts', async () => {
+    const { vm, pending } = setup('501');
+    vm.start();
+    expect(pending.map((p) => [p.path, p.params])).toEqual([['/specialTopic/detail', { id: '501' }]]);
+    pending.shift()!.answer({ id: 501, name: '英超', type: 'MIXTURE' });
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toBeGreaterThan(0);
+    expect(pending.map((p) => [p.path, p.params])).toEqual([['/specialTopic/content-list', { topicId: '501', pageNum: 1, pageSize: 10 }]]);
+  });
+
+  it.each([
+    ['a failed detail', 'fail'],
+    ['no detail', null],
+  ])('%s asks for no posts', async (_n, how) => {
+    const { vm, pending, answer, fail } = setup('501');
+    vm.start();
+    if (how === 'fail') await fail();
+    else await answer(how);
+    expect([vm.topicDetailInfo, vm.detailDone, pending.length]).toEqual([null, true, 0]);
+  });
+
+  it('drops its own topic from the rows\' labels, keeps others, and caches a page before it shows', async () => {
+    const { vm, answer, open } = setup('501');
+    await open();
+    let shownWhenNotified: number[] = [];
+    vm.addListener(() => (shownWhenNotified = table.map((r) => PostItemVM.fromSQLJson(r).id)));
+    await answer({ success: true, data: [post(1, [501, 502]), post(2, [501])] });
+    expect(vm.postList.map((r) => r.labels.map((t) => t.name))).toEqual([['专题502'], []]);
+    expect(shownWhenNotified).toEqual([1, 2]);
+    expect(vm.preUniKey).not.toBe('');
+  });
+
+  it('a topic id that is no number keeps every label and does not fail', async () => {
+    const { vm, answer, open } = setup('abc');
+    await open();
+    await answer({ success: true, data: [post(1, [501])] });
+    expect(vm.postList[0].labels.map((t) => t.name)).toEqual(['专题501']);
+  });
+
+  it('pages on; an empty page ends the list; a failed later page is asked for again', async () => {
+    const { vm, pending, answer, fail, open } = setup('501');
+    await open();
+    await answer({ success: true, data: [post(1)] });
+    vm.requestLastData();
+    await fail();
+    expect([vm.postList.length, vm.pageNum, vm.refreshController.footerResult]).toEqual([1, 1, FooterResult.failed]);
+    vm.requestLastData();
+    expect(pending[0].params.pageNum).toBe(2);
+    await answer({ success: true, data: [post(2)] });
+    vm.requestLastData();
+    await answer({ success: true, data: [] });
+    expect(vm.postList.map((r) => r.id)).toEqual([1, 2]);
+    expect(vm.refreshController.footerResult).toBe(FooterResult.noMore);
+  });
+
+  it('a failed first page leaves no rows', async () => {
+    const { vm, fail, open } = setup('501');
+    await open();
+    await fail();
+    expect(vm.postList).toEqual([]);
+  });
+
+  it.each([
+    ['VIDEO', '/content/video/list', 'VIDEO'],
+    ['PICTURE', '/content/post/list', 'DYNAMIC'],
+    ['MIXTURE', '/content/post/list', 'POST'],
+    ['OTHER', '/content/post/list', 'POST'],
+  ])('a %s topic opens %s and publishes %s', async (type, route, publish) => {
+    const { vm, open } = setup('507', { id: 507, type });
+    await open();
+    expect([vm.msdTargetRoute, vm.publishType]).toEqual([route, publish]);
+  });
+
+  it('names its list after the topic and this opening, and hands the pager the topic', () => {
+    const a = new TopicProvider('501');
+    expect(a.msdCacheKey).toMatch(/^topic_detail_page_501_[0-9a-f]{32}$/);
+    expect([a.msdRequestURI, a.msdRequestMethod, a.msdRequestParams]).toEqual(['/specialTopic/content-list', 'get', '{"topicId":"501"}']);
+    expect(a.msdDefaultScrollOffset).toBe(44);
+  });
+});

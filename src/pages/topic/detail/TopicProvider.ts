@@ -1,0 +1,211 @@
+// One special topic: its detail first, then pages of ten of its posts, every page written to the
+// topic's own cache table before it shows, so that a tapped post opens the pager over the list.
+import SparkMD5 from 'spark-md5';
+import { isMap, readList, type JsonMap } from '@/model/json';
+import { PostItemModel } from '@/model/PostItemModel';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { readSafeArea } from '@/widgets/common/screen';
+import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
+import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
+import { TopicDetailModel, topicPagerRoute, topicPublishType } from '../models/TopicDetailModel';
+
+/** One GET: the reply member `routerPath` ("" for the whole envelope); rejects on failure. */
+export type TopicRequest = (path: string, params: Record<string, unknown>, routerPath: 'data' | '') => Promise<unknown>;
+
+const defaultRequest: TopicRequest = (path, params, routerPath) =>
+  NetWorkManager.getInstance().requestFuture({ url: path, method: HttpMethod.get, params, routerPath });
+
+/** Local time in ISO form without a zone, to the millisecond. */
+function localIsoNow(d = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** The topic id as a whole number, or null for an id that is none. */
+export function topicIdNumber(topicId: string): number | null {
+  return /^\d+$/.test(topicId.trim()) ? Number.parseInt(topicId.trim(), 10) : null;
+}
+
+export class TopicProvider extends ChangeNotifier implements MultiScrollDataPostListHost<PostItemVM> {
+  topicId = '0';
+  topicDetailInfo: TopicDetailModel | null = null;
+  postList: PostItemVM[] = [];
+  pageNum = 1;
+  readonly refreshController = new RefreshController();
+  /** fixed for the provider's life: every opening of a topic gets its own table */
+  readonly creationStamp: string;
+  /** renewed by every first page; the rows' keys end with it */
+  preUniKey = '';
+  /** the detail request has answered (with or without a detail) */
+  detailDone = false;
+  readonly msd: MultiScrollDataPostListMixin<PostItemVM>;
+  private started = false;
+
+  constructor(
+    topicId: string,
+    private readonly request: TopicRequest = defaultRequest,
+  ) {
+    super();
+    this.topicId = topicId;
+    this.creationStamp = SparkMD5.hash(localIsoNow());
+    this.msd = new MultiScrollDataPostListMixin<PostItemVM>(this);
+    this.refreshController.onLoadRequested = () => this.requestLastData();
+  }
+
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.msd.initState();
+    void this._requestData();
+  }
+
+  get msdCacheKey(): string {
+    return `topic_detail_page_${this.topicId}_${this.creationStamp}`;
+  }
+
+  get msdRequestParams(): string {
+    return JSON.stringify({ topicId: this.topicId });
+  }
+
+  get msdRequestURI(): string {
+    return TopicApi.specialTopicContentlist;
+  }
+
+  get msdRequestMethod(): string {
+    return 'get';
+  }
+
+  get msdCurrentPageNum(): number {
+    return this.pageNum;
+  }
+
+  get msdTargetRoute(): string {
+    return topicPagerRoute(this.topicDetailInfo?.type);
+  }
+
+  /** Under the collapsed bar. */
+  get msdDefaultScrollOffset(): number {
+    return 44 + readSafeArea().top;
+  }
+
+  /** What the topic's publish button publishes. */
+  get publishType(): 'POST' | 'VIDEO' | 'DYNAMIC' {
+    return topicPublishType(this.topicDetailInfo?.type);
+  }
+
+  /** No id, the empty id or "0": nothing to load. */
+  get hasTopic(): boolean {
+    const id = this.topicId.trim();
+    return id !== '' && id !== '0';
+  }
+
+  msdUpdateListAndPageNum(list: PostItemVM[], pageNum: number): void {
+    if (this.isDisposed) return;
+    this.postList = list;
+    this.pageNum = Math.max(1, pageNum);
+    this.notifyListeners();
+  }
+
+  requestLastData(): void {
+    if (this.isDisposed || !this.topicDetailInfo) return;
+    this.pageNum += 1;
+    void this._requestListData();
+  }
+
+  async _requestData(): Promise<void> {
+    if (!this.hasTopic) {
+      this.detailDone = true;
+      this.notifyListeners();
+      return;
+    }
+    await this._requestTopicDetail(async () => {
+      try {
+        await this.msd.msdUpdateCacheManager();
+      } catch (e) {
+        // without a table the rows still show; only the hand-over has nothing to page through
+        Log.d('topic cache reset failed', String(e));
+      }
+      if (this.isDisposed) return;
+      this.pageNum = 1;
+      await this._requestListData();
+    });
+  }
+
+  async _requestTopicDetail(then?: () => Promise<void>): Promise<void> {
+    let data: unknown;
+    try {
+      data = await this.request(TopicApi.specialTopicDetail, { id: this.topicId }, 'data');
+    } catch (e) {
+      Log.d('topic detail failed', String(e));
+      data = null;
+    }
+    if (this.isDisposed) return;
+    this.detailDone = true;
+    if (!isMap(data)) {
+      this.notifyListeners();
+      return;
+    }
+    this.topicDetailInfo = TopicDetailModel.fromJson(data);
+    this.notifyListeners();
+    await then?.();
+  }
+
+  async _requestListData(): Promise<void> {
+    const pageNum = this.pageNum;
+    let reply: unknown;
+    try {
+      reply = await this.request(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '');
+    } catch (e) {
+      if (this.isDisposed || pageNum !== this.pageNum) return;
+      Log.d('topic posts failed', String(e));
+      if (pageNum === 1) {
+        this.postList = [];
+        this.notifyListeners();
+        this.refreshController.finishLoad({ success: true });
+      } else {
+        // the failed page is asked for again by the next load, never skipped
+        this.pageNum = pageNum - 1;
+        this.refreshController.finishLoad({ success: false });
+      }
+      this.notifyListeners();
+      return;
+    }
+    if (this.isDisposed || pageNum !== this.pageNum) return;
+    if (!isMap(reply) || !Array.isArray(reply.data)) {
+      this.refreshController.finishLoad({ success: true });
+      this.notifyListeners();
+      return;
+    }
+    const ownId = topicIdNumber(this.topicId);
+    const rows = readList(reply.data, (m: JsonMap) => {
+      const model = PostItemModel.fromJson(m);
+      // the rows of a topic do not label the topic itself
+      if (ownId !== null) model.filterLabels(ownId, 'TOPIC');
+      return PostItemVM.fromModel(model);
+    });
+    this.refreshController.finishLoad({ success: true, noMore: rows.length === 0 });
+    if (pageNum === 1) {
+      this.preUniKey = String(Date.now() * 1000);
+      this.postList = rows;
+    } else {
+      this.postList = [...this.postList, ...rows];
+    }
+    try {
+      await this.msd.msdCacheListData(rows);
+    } catch (e) {
+      Log.d('topic cache write failed', String(e));
+    }
+    if (this.isDisposed) return;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.msd.deInitState();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

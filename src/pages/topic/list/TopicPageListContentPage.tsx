@@ -1,0 +1,111 @@
+// The special topic index as a channel page: the dark bar of category chips with the picker
+// button, and two columns of topic cards of the selected category below it.
+import { useCallback, useMemo, type ReactNode } from 'react';
+import type { TopicListVM } from '@/model/TopicListVM';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { useScreenSize } from '@/widgets/common';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { RefreshListView } from '@/widgets/refresh';
+import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
+import { TopicListItemWidget } from './TopicListItemWidget';
+import { pickTopicClassify } from './TopicClassifyPicker';
+import { TopicPageListProvider, type TopicListRequest } from './TopicPageListProvider';
+import css from './TopicList.module.css';
+
+export interface TopicPageListContentPageProps {
+  /** tests hand in their own requests */
+  request?: TopicListRequest;
+}
+
+const chip: YRTabItemBuilder = (text, selected, layout, selectStyle, normalStyle, onTap) => (
+  <YRTabBarButtonItem key={text} text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
+);
+
+function TabBar({ vm }: { vm: TopicPageListProvider }) {
+  useNotifier(vm);
+  if (vm.hasError || !vm.tabController) return null;
+  const more = async () => {
+    const id = await pickTopicClassify(vm.pickerRequest, -1);
+    if (id !== null) vm.updateSelectTopicWithId(id);
+  };
+  return (
+    <div className={css.tabs} data-testid="topic-tabs">
+      <YRTabBar
+        key={vm.labels.length}
+        controller={vm.tabController}
+        tabs={vm.labels}
+        select={vm.selectIndex}
+        onTap={(i) => vm.updateSelectTopic(i)}
+        hasScroll
+        showIndicate={false}
+        backgroundColor="#1F232D"
+        normalStyle={{ radius: 16, color: '#2B2F3D', textStyle: { fontSize: 14, color: '#9EA4B9' } }}
+        selectStyle={{ radius: 16, color: '#444C57', textStyle: { fontSize: 14, color: '#F4C38A' } }}
+        itemLayout={{ padding: 14, spacing: 10, height: 32 }}
+        leftMargin={5}
+        showMore
+        moreIcon={kYRMoreImgNight}
+        onMore={() => void more()}
+        itemBuilder={chip}
+      />
+    </div>
+  );
+}
+
+/** Topics in rows of two: the cards of one category are all of one height. */
+function pairsOf(list: readonly TopicListVM[]): TopicListVM[][] {
+  const out: TopicListVM[][] = [];
+  for (let i = 0; i < list.length; i += 2) out.push(list.slice(i, i + 2));
+  return out;
+}
+
+function Content({ vm }: { vm: TopicPageListProvider }) {
+  useNotifier(vm);
+  const { width } = useScreenSize();
+  const pairs = useMemo(() => pairsOf(vm.topicListVmList), [vm.topicListVmList]);
+  const itemContent = useCallback(
+    (_i: number, pair: TopicListVM[]) => (
+      <div className={css.pair}>
+        {pair.map((t, k) => (
+          <TopicListItemWidget key={`${t.id ?? 'x'}-${k}`} topic={t} screenWidth={width} />
+        ))}
+      </div>
+    ),
+    [width],
+  );
+  const keyOf = useCallback((i: number, pair: TopicListVM[]) => `${pair[0]?.id ?? 'x'}-${i}`, []);
+  const retry = useCallback(() => queueMicrotask(() => void vm.requestData()), [vm]);
+  let body: ReactNode;
+  if (vm.hasError) body = <ErrorCustomWidget onRefresh={retry} />;
+  else if (vm.topicListVmList.length > 0)
+    body = (
+      <RefreshListView<TopicListVM[]>
+        key={vm.selectIndex}
+        className={css.list}
+        controller={vm.refreshController}
+        data={pairs}
+        itemContent={itemContent}
+        computeItemKey={keyOf}
+        bgColor="#FFFFFF"
+      />
+    );
+  else if (!vm.isFirstLoad) body = <EmptyWidget icon={EmptyImages.content} text="暂无内容" bgColor="#FFFFFF" />;
+  else body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
+  return (
+    <div className={css.body} data-testid="topic-list-body" data-select={vm.selectIndex}>
+      {body}
+    </div>
+  );
+}
+
+export function TopicPageListContentPage({ request }: TopicPageListContentPageProps = {}) {
+  const vm = useProvider(() => new TopicPageListProvider(request));
+  return (
+    <div className={css.content} data-testid="topic-list-content">
+      <TabBar vm={vm} />
+      <Content vm={vm} />
+    </div>
+  );
+}
+
+export default TopicPageListContentPage;

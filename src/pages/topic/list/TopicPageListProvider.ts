@@ -1,0 +1,192 @@
+// The special topic index: the server's categories as tabs, and pages of ten topics of the
+// selected category (the hot topics for the category without a real id).
+import { LabelVM } from '@/model/LabelVM';
+import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
+import { TopicListVM } from '@/model/TopicListVM';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
+import { TabController } from '@/widgets/tabbar/TabController';
+import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
+
+/** The first page of a category waits this long after the categories arrived. */
+export const kFirstPageDelayMs = 300;
+
+/** One POST; resolves to the reply's `data`, rejects on failure. */
+export type TopicListRequest = (path: string, params: Record<string, unknown>) => Promise<unknown>;
+
+const defaultRequest: TopicListRequest = (path, params) => NetWorkManager.getInstance().requestFuture({ url: path, method: HttpMethod.post, params });
+
+export class TopicPageListProvider extends ChangeNotifier {
+  categories: TopicListClassifyModel[] = [];
+  labels: LabelVM[] = [];
+  tabController: TabController | null = null;
+  selectIndex = 0;
+  pageNum = 1;
+  topicListVmList: TopicListVM[] = [];
+  hasError = false;
+  /** no reply yet for the current selection */
+  isFirstLoad = true;
+  readonly refreshController = new RefreshController();
+  /** bumped by every category or page-1 start: older replies are dropped */
+  private round = 0;
+  private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
+
+  constructor(private readonly request: TopicListRequest = defaultRequest) {
+    super();
+    this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshData());
+    this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextData());
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.requestData();
+  }
+
+  /** the category picker asks the same way */
+  get pickerRequest(): TopicListRequest {
+    return this.request;
+  }
+
+  get selectedCategory(): TopicListClassifyModel | undefined {
+    return this.categories[this.selectIndex];
+  }
+
+  /** The categories; 300 ms after they arrive, page 1 of the selected one. */
+  async requestData(): Promise<void> {
+    if (this.isDisposed) return;
+    const round = ++this.round;
+    this.clearTimer();
+    let data: unknown;
+    try {
+      data = await this.request(TopicApi.specialTopicClassifylist, {});
+    } catch (e) {
+      if (this.isStale(round)) return;
+      Log.d('topic categories failed', String(e));
+      this.hasError = true;
+      this.isFirstLoad = false;
+      this.notifyListeners();
+      return;
+    }
+    if (this.isStale(round)) return;
+    this.hasError = false;
+    this.categories = TopicListClassifyModel.fromList(data);
+    this.labels = LabelVM.fromList(this.categories, (c) => c.name ?? '', { id: (c) => c.id ?? 0 });
+    this.tabController?.dispose();
+    // a retry keeps the selection when the category is still there
+    if (this.selectIndex >= this.categories.length) this.selectIndex = 0;
+    this.tabController = new TabController({ length: this.labels.length, initialIndex: this.selectIndex });
+    if (this.categories.length === 0) this.isFirstLoad = false;
+    this.notifyListeners();
+    if (this.categories.length === 0) return;
+    this.firstPageTimer = setTimeout(() => {
+      this.firstPageTimer = null;
+      if (!this.isStale(round)) this.refreshData();
+    }, kFirstPageDelayMs);
+  }
+
+  refreshData(): void {
+    if (this.isDisposed) return;
+    this.pageNum = 1;
+    this.topicListVmList = [];
+    void this._requestFristData();
+  }
+
+  _requestFristData(): Promise<void> {
+    return this._requestPageData({ pageNum: 1, pageSize: TOPIC_PAGE_SIZE }, TopicApi.specialTopicpageListById);
+  }
+
+  requestNextData(): void {
+    if (this.isDisposed) return;
+    this.pageNum += 1;
+    void this._requestPageData({ pageNum: this.pageNum, pageSize: TOPIC_PAGE_SIZE }, TopicApi.specialTopicpageListById);
+  }
+
+  async _requestPageData(params: { pageNum: number; pageSize: number }, path: string): Promise<void> {
+    const category = this.selectedCategory;
+    if (!category) {
+      this.isFirstLoad = false;
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      this.notifyListeners();
+      return;
+    }
+    const first = params.pageNum === 1;
+    const round = first ? ++this.round : this.round;
+    const body: Record<string, unknown> = { ...params };
+    if (category.isHot) path = TopicApi.specialTopicHotPageList;
+    else body.classifyId = category.id;
+    let data: unknown;
+    try {
+      data = await this.request(path, body);
+    } catch (e) {
+      if (this.isStale(round) || params.pageNum !== this.pageNum) return;
+      Log.d('topic page failed', String(e));
+      if (first) {
+        this.hasError = true;
+        this.topicListVmList = [];
+        this.refreshController.finishRefresh({ success: false });
+        this.refreshController.finishLoad({ success: true });
+      } else {
+        // the same page is asked for again by the next load
+        this.pageNum = params.pageNum - 1;
+        this.refreshController.finishLoad({ success: false });
+      }
+      this.isFirstLoad = false;
+      this.notifyListeners();
+      return;
+    }
+    if (this.isStale(round) || params.pageNum !== this.pageNum) return;
+    this.hasError = false;
+    this.isFirstLoad = false;
+    if (first) this.refreshController.finishRefresh();
+    if (data === null || data === undefined) {
+      this.refreshController.finishLoad({ success: true });
+    } else {
+      const topics = TopicListVM.fromList(data);
+      this.refreshController.finishLoad({ success: true, noMore: topics.length === 0 });
+      if (first) this.topicListVmList = [];
+      this.topicListVmList = TopicListVM.concatTopicList([...this.topicListVmList], topics);
+    }
+    this.notifyListeners();
+  }
+
+  /** Selects tab `index`: its topics load from page 1. */
+  updateSelectTopic(index: number): void {
+    if (index === this.selectIndex || this.isDisposed) return;
+    this.selectIndex = index;
+    this.refreshController.finishLoad({ success: true });
+    this.refreshController.finishRefresh();
+    this.isFirstLoad = true;
+    // a reply for the previous tab must not land in this one
+    this.round++;
+    this.notifyListeners();
+    this.refreshData();
+  }
+
+  /** Selects the first category with this id (the picker's choice); an unknown id does nothing. */
+  updateSelectTopicWithId(id: number): void {
+    const index = this.categories.findIndex((c) => c.id === id);
+    if (index < 0) return;
+    this.tabController?.animateTo(index);
+    this.updateSelectTopic(index);
+  }
+
+  private isStale(round: number): boolean {
+    return this.isDisposed || round !== this.round;
+  }
+
+  private clearTimer(): void {
+    if (this.firstPageTimer !== null) clearTimeout(this.firstPageTimer);
+    this.firstPageTimer = null;
+  }
+
+  override dispose(): void {
+    this.clearTimer();
+    this.tabController?.dispose();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

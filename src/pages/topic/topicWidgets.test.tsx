@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { TopicListVM } from '@/model/TopicListVM';
+import { pageHandle } from '@/router/navigatorHandle';
+import { pickTopicClassify } from './list/TopicClassifyPicker';
+import { TopicProvider } from './detail/TopicProvider';
+import { TopicPage } from './detail/TopicPage';
+import { TopicListItemWidget, topicBadge, topicCardGeometry, topicViewsText } from './list/TopicListItemWidget';
+import { TopicPageListContentPage } from './list/TopicPageListContentPage';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+describe('topic cards', () => {
+  it.each([
+    ['MIXTURE', null],
+    ['VIDEO', 'images/ic_shipin_zt.png'],
+    ['PICTURE', 'images/ic_tupian_zt.png'],
+    ['OTHER', 'images/ic_tupian_zt.png'],
+    [undefined, 'images/ic_tupian_zt.png'],
+  ])('a %s topic has the badge %s', (type, badge) => {
+    expect(topicBadge(type)).toBe(badge);
+  });
+
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [1234, '1234次浏览'],
+  ])('the views %s read %j', (pv, text) => {
+    expect(topicViewsText(pv)).toBe(text);
+  });
+
+  it('is half the screen less the gaps, with the cover at 168 by 188', () => {
+    expect(topicCardGeometry(376)).toEqual({ w: 168, cover: 188, shade: 110 });
+  });
+
+  it('draws nothing without a topic, and the name and views with one', () => {
+    const { container, rerender } = render(<TopicListItemWidget topic={null} screenWidth={375} />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<TopicListItemWidget topic={TopicListVM.formJson({ id: 5, name: '青训故事', pv: 88, type: 'MIXTURE' })} screenWidth={375} />);
+    expect(screen.getByText('青训故事')).toBeInTheDocument();
+    expect(screen.getByText('88次浏览')).toBeInTheDocument();
+  });
+});
+
+describe('TopicPage', () => {
+  const page = (detail: unknown) =>
+    render(
+      <TopicPage
+        topicId="501"
+        create={() =>
+          new TopicProvider('501', async (path) => {
+            if (path === '/specialTopic/detail') return detail;
+            return { success: true, data: [] };
+          })
+        }
+      />,
+    );
+
+  it('with a circle: a "去圈子" button in the header and one in the bar', async () => {
+    page({ id: 501, name: '英超争冠', description: '谁能笑到最后', type: 'MIXTURE', group: { id: 7, name: '阿森纳', type: 'TEAM' } });
+    await settle();
+    expect(screen.getAllByText('去圈子')).toHaveLength(2);
+    expect(screen.getByTestId('topic-description')).toHaveTextContent('谁能笑到最后');
+  });
+
+  it('without a circle or a description: neither button nor card', async () => {
+    page({ id: 501, name: '英超争冠', description: '', type: 'MIXTURE' });
+    await settle();
+    expect(screen.queryAllByText('去圈子')).toHaveLength(0);
+    expect(screen.queryByTestId('topic-description')).toBeNull();
+  });
+
+  it('without a detail: "暂无内容～" under the bare header', async () => {
+    page(null);
+    await settle();
+    expect(screen.getByText('暂无内容～')).toBeInTheDocument();
+    expect(screen.queryByTestId('topic-name')).toBeNull();
+  });
+});
+
+describe('TopicPageListContentPage', () => {
+  it('hides the tabs and shows the error view when the categories fail', async () => {
+    render(
+      <TopicPageListContentPage
+        request={async () => {
+          throw new Error('x');
+        }}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(screen.queryByTestId('topic-tabs')).toBeNull();
+  });
+});
+
+describe('the category picker', () => {
+  it.each<[unknown, number | null]>([
+    [[4], 4],
+    [[], null],
+    [undefined, null],
+    [['4'], null],
+  ])('closed with %j gives %j', async (result, id) => {
+    vi.spyOn(pageHandle, 'push').mockResolvedValue(result);
+    await expect(pickTopicClassify(async () => [])).resolves.toBe(id);
+  });
+});
