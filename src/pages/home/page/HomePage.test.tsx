@@ -32,6 +32,10 @@ vi.mock('./channelPages', () => {
     preloadFirstChannelPage: () => undefined,
   };
 });
+// the battle-report list is the match feature's own page
+vi.mock('@/pages/match', () => ({
+  MatchReportListContentPage: (p: { showMore: boolean; light: boolean }) => <div>{`战报列表 showMore=${String(p.showMore)} light=${String(p.light)}`}</div>,
+}));
 vi.mock('../channel_select', () => ({ showChannelSelectDialog: () => seen.editor?.() ?? Promise.resolve(null) }));
 
 type Row = Record<string, unknown>;
@@ -114,7 +118,7 @@ describe('HomePage', () => {
     }
     expect(selectedTab()).toBe('商城');
     await screen.findByText('直播列表即将开放');
-    await screen.findByText('战报列表即将开放');
+    await screen.findByText('战报列表 showMore=false light=true');
     const pages = screen.getAllByTestId('home-channel-page');
     expect(pages.map((p) => p.dataset.cid)).toEqual(['1', '2', '11', '14', '12', '8', '99']);
     expect(builtPages().slice(0, 4)).toEqual([
