@@ -3,7 +3,7 @@
 // league filter page, and a row opening its detail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, standin, type Phone } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -22,8 +22,8 @@ async function signedIn(mobile: string): Promise<Record<string, string>> {
 }
 
 /** Opens the app on the match tab. */
-async function matchTab(prefs?: Record<string, string>): Promise<Page> {
-  phone = await openPhone('/', { reset: prefs === undefined, prefs });
+async function matchTab(prefs?: Record<string, string>, opts: { reset?: boolean } = {}): Promise<Page> {
+  phone = await openPhone('/', { reset: opts.reset ?? prefs === undefined, prefs });
   const { page } = phone;
   await page.getByRole('button', { name: '比赛' }).or(page.getByText('比赛', { exact: true })).first().click();
   await page.getByTestId('tab-page-match').waitFor();
@@ -32,6 +32,56 @@ async function matchTab(prefs?: Record<string, string>): Promise<Page> {
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByTestId('tab-page-match').getByText(name, { exact: true }).first().click();
+}
+
+const DAY_MS = 86_400_000;
+const CN_MS = 8 * 3_600_000;
+const dayOf = (ms: number) => Math.floor((ms + CN_MS) / DAY_MS);
+
+/** One page of 全部 as the app asks for it. */
+async function schedulePage(operateType: 'PULL_UP' | 'PULL_DOWN', pageNum: number): Promise<{ matchTime: number }[]> {
+  const res = await fetch(`${baseUrl()}/football/schedule/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: '', expires: '', 'Request-Platform': 'APP', appversion: '1.0.0', 'device-id': 'e2e' },
+    body: JSON.stringify({ pageNum, pageSize: 20, operateType }),
+  });
+  return ((await res.json()) as { data: { matchTime: number }[] }).data;
+}
+
+/**
+ * Resets the stand-in and sets its clock to an hour of today (China time, the phone's day too)
+ * at which today's matches stand on both sides of now, and some page of earlier matches ends in
+ * the middle of a day, so the first pull-down puts today in two and brings days before it, and a
+ * later one merges into the first day, whatever the time the test runs.
+ */
+async function clockSplittingToday(): Promise<void> {
+  await standin('reset');
+  const { now } = await standin<{ now: number }>('clock');
+  const today = dayOf(now);
+  const midnight = today * DAY_MS - CN_MS;
+  for (let hour = 23; hour >= 1; hour--) {
+    await standin('clock', { setMs: midnight + hour * 3_600_000 + 30 * 60_000 });
+    const later = await schedulePage('PULL_UP', 1);
+    const earlier = [await schedulePage('PULL_DOWN', 1), await schedulePage('PULL_DOWN', 2), await schedulePage('PULL_DOWN', 3)];
+    if (later.length === 0 || dayOf(later[0].matchTime) !== today || dayOf(earlier[0][0]?.matchTime ?? 0) !== today) continue;
+    // the first pull brings days before today as well
+    if (!earlier[0].some((r) => dayOf(r.matchTime) < today)) continue;
+    // a page's oldest day goes on in the next page: that pull merges into the first day
+    const merges = [0, 1].some((k) => earlier[k].length > 0 && earlier[k + 1].length > 0 && dayOf(earlier[k].at(-1)!.matchTime) === dayOf(earlier[k + 1][0].matchTime));
+    if (merges) return;
+  }
+  throw new Error('no hour of today splits it');
+}
+
+/** A day title ("今天 12月27日 周日") as a day count, so that titles compare across a new year. */
+function dayNumber(title: string): number {
+  const m = /(\d+)月(\d+)日/.exec(title);
+  if (!m) return Number.NaN;
+  const now = new Date();
+  let d = new Date(now.getFullYear(), Number(m[1]) - 1, Number(m[2]));
+  if (d.getTime() - now.getTime() > 180 * DAY_MS) d = new Date(now.getFullYear() - 1, Number(m[1]) - 1, Number(m[2]));
+  else if (now.getTime() - d.getTime() > 180 * DAY_MS) d = new Date(now.getFullYear() + 1, Number(m[1]) - 1, Number(m[2]));
+  return Math.round(d.getTime() / DAY_MS);
 }
 
 const list = (page: Page, id: number | 'follow') => page.getByTestId(`match-list-${id}`);
@@ -69,7 +119,8 @@ async function pullDown(page: Page, scope: Locator): Promise<void> {
 
 describe('the match lists', () => {
   it('opens on 热门 with the hot strip, then pages 全部 into the past and the future', async () => {
-    const page = await matchTab();
+    await clockSplittingToday();
+    const page = await matchTab(undefined, { reset: false });
     const hot = list(page, -1);
     await hot.getByTestId('hot-strip').waitFor();
     await expect.poll(() => rowsOf(hot).count()).toBeGreaterThan(0);
@@ -82,6 +133,15 @@ describe('the match lists', () => {
     expect(await all.getByTestId('hot-strip').count()).toBe(0);
     const firstTitle = await all.locator('[data-testid="match-section"]').first().getAttribute('data-title');
     expect(firstTitle).toMatch(/^今天/);
+    // the days stand on white, between their cards too
+    const behind = await all.locator('[data-testid="match-section"]').first().evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+      }
+      return '';
+    });
+    expect(behind).toBe('rgb(255, 255, 255)');
 
     // the earlier matches go in front without moving the row at the top
     const topRow = rowsOf(all).first();
@@ -104,6 +164,43 @@ describe('the match lists', () => {
     }
     const titles = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
     expect(titles.some((t) => t?.startsWith('明天') || (t !== null && !countBefore.includes(t)))).toBe(true);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('keeps the top row in place over pull-downs that split today and merge into the first day', async () => {
+    await clockSplittingToday();
+    const page = await matchTab(undefined, { reset: false });
+    await tab(page, '全部');
+    const all = list(page, 0);
+    await rowsOf(all).first().waitFor();
+    const scroller = scrollerOf(all);
+    const header = all.getByTestId('refresh-header');
+    for (let pull = 1; pull <= 4; pull++) {
+      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      await page.waitForTimeout(300);
+      const topRow = rowsOf(all).first();
+      const topId = await topRow.getAttribute('data-schedule-id');
+      const yBefore = (await topRow.boundingBox())!.y;
+      const scrollBefore = await scroller.evaluate((el) => el.scrollTop);
+      await pullDown(page, all);
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(scrollBefore + 100);
+      const same = all.locator(`[data-testid="match-row"][data-schedule-id="${topId}"]`);
+      // held while the reply is drawn and the virtual list measures it, then after the header closed
+      await page.waitForTimeout(400);
+      expect(await same.count(), `pull ${pull}: the top row is drawn`).toBe(1);
+      expect(Math.abs((await same.boundingBox())!.y - 60 - yBefore), `pull ${pull}`).toBeLessThan(4);
+      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
+      await page.waitForTimeout(300);
+      expect(Math.abs((await same.boundingBox())!.y - yBefore), `pull ${pull}`).toBeLessThan(4);
+      // the days on screen run from the earliest down
+      const days = await all.locator('[data-testid="match-section"]').evaluateAll((els) =>
+        els.map((e) => ({ y: e.getBoundingClientRect().top, title: e.getAttribute('data-title') ?? '' })).sort((a, b) => a.y - b.y).map((e) => e.title));
+      expect(days.map(dayNumber), `pull ${pull}: ${days.join(' / ')}`).toEqual(days.map(dayNumber).sort((a, b) => a - b));
+    }
+    // at the top now: days before today
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => all.locator('[data-testid="match-section"]').first().getAttribute('data-title')).not.toMatch(/^今天/);
     expect(realErrors(phone!)).toEqual([]);
   });
 
@@ -157,7 +254,7 @@ describe('the match lists', () => {
 });
 
 describe('when the server fails', () => {
-  it('the bar keeps 关注, 热门 and 全部 with 热门 shown, and a failed first page shows 暂无比赛', async () => {
+  it('the bar keeps 关注, 热门 and 全部 with 热门 shown, and a failed first page offers 刷新', async () => {
     await standin('reset');
     await standin('fault', { path: '/football/schedule/leagueList', status: 500, times: 3 });
     await standin('fault', { path: '/football/schedule/list', status: 500, times: 1, query: {} });
@@ -167,10 +264,31 @@ describe('when the server fails', () => {
     const bar = page.getByTestId('tab-page-match');
     await list(page, -1).waitFor();
     await expect.poll(() => bar.getByRole('tab').allTextContents(), { timeout: 5000 }).toEqual(['关注', '热门', '全部']);
-    await list(page, -1).getByText('暂无比赛').waitFor();
-    // a re-tap of 热门 tries again
-    await tab(page, '热门');
+    // a failed load is not an empty day
+    await list(page, -1).getByText('数据加载失败，您可以刷新重试').waitFor();
+    expect(await list(page, -1).getByText('暂无比赛').count()).toBe(0);
+    await list(page, -1).getByRole('button', { name: '刷新' }).click();
     await rowsOf(list(page, -1)).first().waitFor();
+  });
+
+  it('a reload from the tab shows the header; a failed one keeps the rows shown and says so', async () => {
+    const page = await matchTab();
+    await tab(page, '全部');
+    const all = list(page, 0);
+    await rowsOf(all).first().waitFor();
+    const before = await rowsOf(all).count();
+    await standin('fault', { path: '/football/schedule/list', status: 500, times: 1, delayMs: 800 });
+    // a re-tap of the selected tab reloads it, with the header showing it under way
+    await tab(page, '全部');
+    await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('processing');
+    await page.getByText('刷新失败').waitFor();
+    expect(await all.getByText('暂无比赛').count()).toBe(0);
+    expect(await rowsOf(all).count()).toBe(before);
+    // and it can be pulled for earlier matches as before
+    await page.getByText('刷新失败').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('inactive');
+    await pullDown(page, all);
+    await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(100);
   });
 });
 
@@ -181,6 +299,7 @@ describe('picking a league', () => {
     await page.getByTestId('tab-page-match').getByLabel('更多').click();
     const picker = page.getByTestId('trait-select');
     await picker.getByText('选择赛事').waitFor();
+    await standin('log/clear', {});
     await picker.getByRole('button', { name: '西甲' }).click();
     await picker.waitFor({ state: 'detached' });
     // the pager stands on the league's own list, whose rows are all of that league
@@ -189,6 +308,10 @@ describe('picking a league', () => {
     await rowsOf(shown).first().waitFor();
     const leagues = await rowsOf(shown).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
     expect(leagues.every((t) => t.includes('西甲'))).toBe(true);
+    // the tabs passed on the way were not built, so none of them asked for its matches
+    const { entries } = await standin<{ entries: { body?: { leagueId?: number } }[] }>('log?path=/football/schedule/list');
+    const asked = [...new Set(entries.map((e) => e.body?.leagueId ?? 0))];
+    expect(asked).toEqual([Number((await shownListId(page))!.replace('match-list-', ''))]);
   });
 
   it('the back button of the picker leaves the tab as it was', async () => {

@@ -21,6 +21,11 @@ export interface RefreshListViewProps<D = unknown> {
   /** builds one row; keep it stable (useCallback), every new function redraws the rows on screen */
   itemContent: (index: number, row: D) => ReactNode;
   computeItemKey?: (index: number, row: D) => Key;
+  /**
+   * The index of the first row; lowering it by the number of rows put in front keeps the rows on
+   * screen where they are (the virtual list measures the new ones itself)
+   */
+  firstItemIndex?: number;
   bgColor?: string;
   /** pull to refresh (default true) */
   enableRefresh?: boolean;
@@ -90,6 +95,7 @@ export function RefreshListView<D = unknown>({
   totalCount,
   itemContent,
   computeItemKey,
+  firstItemIndex,
   bgColor,
   enableRefresh = true,
   enableLoad = true,
@@ -307,6 +313,7 @@ export function RefreshListView<D = unknown>({
           itemContent={itemContent}
           // an absent key must not reach the list: it would replace the list's own default
           {...(computeItemKey ? { computeItemKey } : {})}
+          {...(firstItemIndex !== undefined ? { firstItemIndex } : {})}
           context={context}
           components={components as Components<D, ListContext>}
           increaseViewportBy={0}

@@ -98,7 +98,9 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     const onTick = () => {
       place();
       const v = controller.animationValue;
-      const near = [Math.floor(v), Math.ceil(v), controller.index];
+      // a jump to a tab builds that page only, not every page it passes on the way; a drag
+      // builds the pages it uncovers
+      const near = controller.indexIsChanging ? [controller.index] : [Math.floor(v), Math.ceil(v), controller.index];
       setBuilt((old) => (near.every((i) => old.has(i)) ? old : new Set([...old, ...near])));
     };
     controller.addAnimationListener(onTick);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { manualTicker } from '@/kits/motion';
 import { LabelVM } from '@/model/LabelVM';
 import { LayoutProcess } from '@/utils/ContentProcess';
-import { BubbleTabIndicator, TabBarIndicatorSize, TabController, YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, settlePage, type YRTabBarProps } from './index';
+import { BubbleTabIndicator, TabBarIndicatorSize, TabController, TabPageView, YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, settlePage, type YRTabBarProps } from './index';
 
 // every character is one font size wide
 const measure = vi.fn((text: string, fontSize: number) => text.length * fontSize);
@@ -150,6 +150,29 @@ describe('YRTabBar', () => {
     expect(chip.style.width).toBe(`${30 + 20}px`);
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('TabPageView', () => {
+  const pages = () => ['a', 'b', 'c', 'd', 'e'].map((t) => <span key={t}>{`page ${t}`}</span>);
+  const built = () => screen.queryAllByText(/^page /).map((e) => e.textContent);
+
+  it('a jump to a far tab builds that page only, and keeps what was built', () => {
+    const ticker = manualTicker();
+    const c = new TabController({ length: 5, ticker });
+    render(<TabPageView controller={c}>{pages()}</TabPageView>);
+    expect(built()).toEqual(['page a']);
+    act(() => c.animateTo(4));
+    act(() => ticker.advance(150));
+    act(() => ticker.advance(200));
+    expect(built()).toEqual(['page a', 'page e']);
+  });
+
+  it('a drag builds the pages it uncovers', () => {
+    const c = new TabController({ length: 5 });
+    render(<TabPageView controller={c}>{pages()}</TabPageView>);
+    act(() => c.dragTo(0.5));
+    expect(built()).toEqual(['page a', 'page b']);
   });
 });
 

@@ -102,7 +102,7 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
                       className={styles.cell}
                       style={{ borderColor: l.leagueId === selectId ? '#F4C38A' : '#E8E8E8' }}
                       data-selected={l.leagueId === selectId}
-                      onClick={() => pop(l.leagueId === undefined ? undefined : [l.leagueId])}
+                      onClick={() => pop(l.leagueId == null ? undefined : [l.leagueId])}
                     >
                       <NetImage src={l.leagueLogo ?? ''} width={34} height={34} fit="contain" fadeMs={0} placeholder={holder} error={holder} lazy />
                       <span className={styles.cellName}>{l.nameChsShort ?? ''}</span>

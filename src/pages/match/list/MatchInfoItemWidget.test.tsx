@@ -123,6 +123,22 @@ describe('the follow star', () => {
     expect([item.isFocus, focused.mock.calls.length, calls.length]).toEqual([false, 0, 0]);
   });
 
+  it('a guest who signs in on the way is not toggled: the row was drawn for a guest', async () => {
+    const calls = fakeFetch(() => envelope(null));
+    // the login page returns once the user has signed in
+    navigatorHandle.register(async (r) => {
+      opened.push(r);
+      signIn();
+    });
+    const item = vm({ status: 'NO_OPEN' });
+    const focused = vi.fn();
+    render(<MatchInfoItemWidget itemIndex={3} itemVM={item} isTeamGroup isEnd onFocused={focused} />);
+    fireEvent.click(screen.getByTestId('match-star'));
+    await vi.waitFor(() => expect(opened).toEqual(['/login']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([item.isFocus, focused.mock.calls.length, calls.length]).toEqual([false, 0, 0]);
+  });
+
   it('signed in: follows by the row id, flips the row object and reports the schedule id', async () => {
     signIn();
     const calls = fakeFetch(() => envelope(null));

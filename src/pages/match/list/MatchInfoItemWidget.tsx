@@ -35,11 +35,15 @@ function TeamLine({ team, cover }: { team: MatchItemTeamVM; cover: boolean }) {
   );
 }
 
-/** Follows or unfollows by the row's own `id`; a guest signs in first. */
+/**
+ * Follows or unfollows by the row's own `id`. A guest is sent to sign in and the tap ends there:
+ * the server toggles, and the row was drawn for a guest, so a match the user already follows
+ * would be unfollowed; the lists reload on login and show the real state for the next tap.
+ */
 async function toggleFollow(vm: MatchItemVM): Promise<boolean> {
   if (!UserUtils.isLogin) {
     await navigatorHandle.open('/login');
-    if (!UserUtils.isLogin) return false;
+    return false;
   }
   const followed = await MatchFollowToggle.shared.toggle(vm);
   if (followed === null) return false;

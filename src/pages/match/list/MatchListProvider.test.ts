@@ -96,6 +96,44 @@ describe('events', () => {
     expect(counts()).toEqual([start[0] + 2, start[1] + 1, start[2] + 2]);
   });
 
+  it.each<[string, boolean, FooterResult]>([
+    ['the reload lands', true, FooterResult.success],
+    ['the reload fails', false, FooterResult.failed],
+  ])('a tab event on the list on screen shows the header refreshing until %s', async (_name, ok, result) => {
+    let answer!: (r: MatchPageReply | Error) => void;
+    let first = true;
+    const p = keep(
+      MatchListProvider.forLeague(0, {
+        fetchPage: (op) => {
+          if (first || op === 'PULL_DOWN') {
+            first = false;
+            return Promise.resolve({ rows: rows.slice(0, 2), totalRowNum: 0 });
+          }
+          return new Promise((resolve, reject) => (answer = (r) => (r instanceof Error ? reject(r) : resolve(r))));
+        },
+      }),
+    );
+    await settle();
+    const rc = p.refreshController;
+    p.scrollToTop = () => undefined; // on screen
+    const loads: number[] = [];
+    rc.onRefreshRequested = () => loads.push(1);
+    EventBusUtils.matchTabSwap.fire(new MatchTabEvent('MATCH', 0));
+    await settle();
+    // the cue only: no pull-down load starts
+    expect([rc.header, loads]).toEqual([IndicatorMode.processing, []]);
+    // a change elsewhere does not end it
+    let notified = 0;
+    p.addListener(() => notified++);
+    EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, true));
+    EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, false));
+    await settle();
+    expect([rc.header, notified > 0]).toEqual([IndicatorMode.processing, true]);
+    answer(ok ? { rows: rows.slice(0, 2), totalRowNum: 0 } : new Error('offline'));
+    await settle();
+    expect([rc.header, rc.headerResult]).toEqual([IndicatorMode.processed, result]);
+  });
+
   it('a follow from one list shows on the same match in another; an unfollow leaves the followed list', async () => {
     const a = keep(MatchListProvider.forLeague(0, source(rows).s));
     const f = keep(MatchMyFollowProvider.create(source(rows).s));

@@ -3,7 +3,8 @@
 // ended; both reload on a login event and when the match tab tells them to.
 import { EventBusUtils, LoginEvent, MatchTabEvent, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { RefreshController } from '@/widgets/refresh';
+import { IndicatorMode, RefreshController } from '@/widgets/refresh';
+import { HXToast } from '@/widgets/toast';
 import { MatchListPager, type LoadState, type MatchListSource } from '../models/MatchListPager';
 import { MatchFollowChanged } from './matchFollowBus';
 
@@ -16,6 +17,8 @@ export class MatchListProvider extends ChangeNotifier {
   private subs: Subscription[] = [];
   private footerSeen: LoadState = 'idle';
   private headerSeen: LoadState = 'idle';
+  /** a reload asked for by the tab is on its way: the header shows it until its first page lands */
+  private reloading = false;
 
   protected constructor(readonly pager: MatchListPager) {
     super();
@@ -45,11 +48,24 @@ export class MatchListProvider extends ChangeNotifier {
       EventBusUtils.matchTabSwap.on(MatchTabEvent, (e) => {
         if (!this.pager.reactsTo(e)) return;
         this.scrollToTop?.();
+        this.showReload();
         void this.pager.refreshData();
       }),
       LoginEvent.eventBus.on(LoginEvent, () => this.onLogin()),
       EventBusUtils.matchChanged.on(MatchFollowChanged, (e) => this.pager.setFollowed(e.scheduleId, e.followed)),
     );
+    void this.pager.refreshData();
+  }
+
+  /** The list on screen shows the header's refreshing state while a reload runs. */
+  private showReload(): void {
+    if (!this.scrollToTop) return;
+    this.reloading = true;
+    if (!this.refreshController.refreshing) this.refreshController.setHeader(IndicatorMode.processing);
+  }
+
+  /** The retry of a list whose first page failed. */
+  reload(): void {
     void this.pager.refreshData();
   }
 
@@ -74,6 +90,12 @@ export class MatchListProvider extends ChangeNotifier {
   private readonly sync = () => {
     const { footer, header } = this.pager;
     const rc = this.refreshController;
+    // the rows stay; the user hears that they were not renewed
+    if (this.pager.takeReloadFailure()) HXToast.show('刷新失败');
+    if (this.reloading && footer !== 'loading') {
+      this.reloading = false;
+      rc.finishRefresh({ success: footer !== 'failed' });
+    }
     // a load started by the pager itself does not notify before its reply, so a container still
     // busy hears the outcome even when it equals the last one
     if (footer !== 'loading' && (footer !== this.footerSeen || rc.loading)) {
@@ -82,7 +104,8 @@ export class MatchListProvider extends ChangeNotifier {
       else if (footer === 'noMore') rc.finishLoad({ success: true, noMore: true });
       else if (footer === 'failed') rc.finishLoad({ success: false });
     }
-    if (header !== 'loading' && (header !== this.headerSeen || rc.refreshing)) {
+    // the header belongs to the reload while it runs
+    if (!this.reloading && header !== 'loading' && (header !== this.headerSeen || rc.refreshing)) {
       this.headerSeen = header;
       if (header === 'more') rc.finishRefresh();
       else if (header === 'noMore') rc.finishRefresh({ noMore: true });

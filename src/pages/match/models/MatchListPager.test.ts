@@ -124,11 +124,25 @@ describe('paging both ways', () => {
     expect(p.sectionList[3].showTitle).toBe(false);
     expect(p.takeHeldOffset()).toBe(49 + 80 + (49 + 80) - 40);
     expect(p.takeHeldOffset()).toBeNull(); // taken once
+    // the empty header takes no room: the view counts two sections in front of today's later part
+    expect(p.prependedCount).toBe(2);
     await p.requestLastData(); // 3 and 2 merge above 4: the offset moves down by the two rows merged in
     expect(ids(p).slice(0, 2)).toEqual(['2,3,4', '5']);
     expect(p.takeHeldOffset()).toBe(2 * 80);
+    expect(p.prependedCount).toBe(2); // merged into the first day: nothing new in front of it
     await p.requestLastData(); // 1, a day of its own
     expect(p.takeHeldOffset()).toBe(49 + 80);
+    expect(p.prependedCount).toBe(3);
+  });
+
+  it('counts the hot strip, when it shows, as the first section the earlier days go in front of', async () => {
+    const hot = [RecommendMatchModel.fromJson({ scheduleId: 9, homeName: '阿森纳', awayName: '切尔西', status: 'FIRST_HALF' })];
+    const { source } = server(season, 2);
+    const p = MatchListPager.forLeague(-1, { ...source, fetchHot: async () => hot });
+    await p.refreshData();
+    await p.requestLastData(); // today's earlier part and yesterday go in front of the strip
+    expect(titles(p).slice(0, 3)).toEqual(['昨天 05月09日 周四', '今天 05月10日 周五', 'HEADER']);
+    expect(p.prependedCount).toBe(2);
   });
 
   it('starts with earlier matches when nothing is ahead, keeping the skeleton until they come', async () => {
@@ -221,16 +235,28 @@ describe('failures', () => {
     expect(pending[4]).toMatchObject({ op: 'PULL_DOWN', page: 1 });
   });
 
-  it('empties the list when the first page fails', async () => {
+  it('keeps the rows and their pages when a reload fails, and offers a retry when a first load fails', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);
     void p.refreshData();
-    pending[0].resolve(reply([row(6, 0, 13)]));
+    pending[0].reject(new Error('offline'));
     await flush();
+    expect([p.sectionList.length, p.isFirstLoading, p.footer, p.loadFailed]).toEqual([0, false, 'failed', true]);
+    void p.refreshData(); // the retry
+    pending[1].resolve(reply([row(6, 0, 13)]));
+    await flush();
+    void p.requestLastData();
+    pending[2].resolve(reply([row(5, 0, 9)]));
+    await flush();
+    expect([ids(p), p.loadFailed, p.takeReloadFailure()]).toEqual([['5', 'H', '6'], false, false]);
     void p.refreshData();
-    pending[1].reject(new Error('offline'));
+    pending[3].reject(new Error('offline'));
     await flush();
-    expect([p.sectionList.length, p.isFirstLoading, p.footer]).toEqual([0, false, 'failed']);
+    expect([ids(p), p.loadFailed, p.footer, p.takeReloadFailure(), p.takeReloadFailure()]).toEqual([['5', 'H', '6'], false, 'failed', true, false]);
+    // the pulls go on from the pages shown
+    void p.requestNextData();
+    void p.requestLastData();
+    expect(pending.slice(4).map((x) => [x.op, x.page])).toEqual([['PULL_UP', 2], ['PULL_DOWN', 2]]);
   });
 });
 

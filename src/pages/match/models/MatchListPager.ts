@@ -31,6 +31,11 @@ export function sectionDisplayHeight(s: MatchSectionVM): number {
   return s.height;
 }
 
+/** Whether a section takes room on screen; the view leaves out the others. */
+export function isShown(s: MatchSectionVM): boolean {
+  return sectionDisplayHeight(s) > 0;
+}
+
 function headerSection(): MatchSectionVM {
   const s = new MatchSectionVM();
   s.isRecommendSection = true;
@@ -54,12 +59,22 @@ export class MatchListPager extends ChangeNotifier {
   footer: LoadState = 'idle';
   /** the pull-down header */
   header: LoadState = 'idle';
+  /**
+   * How many shown sections earlier pages have put in front of the one that was first on screen,
+   * summed over the life of the list; the view lowers its first index by it to stay where it is.
+   */
+  prependedCount = 0;
+  /** the first page failed with nothing to show: the list offers a retry */
+  loadFailed = false;
 
   /** bumped by every reload; replies of an older load are dropped */
   private generation = 0;
   private loadingNext = false;
   private loadingLast = false;
   private heldOffset: number | null = null;
+  /** the counters of what was shown when the current reload began; a failed reload keeps them */
+  private shownPages = { pageNum: 0, historyPageNum: 0 };
+  private reloadFailure = false;
 
   private constructor(
     /** the tab's league id; -2 for the followed matches */
@@ -98,6 +113,7 @@ export class MatchListPager extends ChangeNotifier {
   /** Reloads from the first page of later matches; what is shown stays until the reply replaces it. */
   refreshData(): Promise<void> {
     this.generation++;
+    if (this.rowCount() > 0) this.shownPages = { pageNum: this.pageNum, historyPageNum: this.historyPageNum };
     this.pageNum = 0;
     this.historyPageNum = 0;
     this.loadingNext = false;
@@ -121,6 +137,17 @@ export class MatchListPager extends ChangeNotifier {
    * The scroll offset that keeps the previously first row in place after earlier matches were
    * put in front, once; the view jumps there right after drawing the merged list.
    */
+  /** Whether a reload failed and left the rows shown, once; the view tells the user. */
+  takeReloadFailure(): boolean {
+    const failed = this.reloadFailure;
+    this.reloadFailure = false;
+    return failed;
+  }
+
+  get hasHeldOffset(): boolean {
+    return this.heldOffset !== null;
+  }
+
   takeHeldOffset(): number | null {
     const offset = this.heldOffset;
     this.heldOffset = null;
@@ -209,8 +236,15 @@ export class MatchListPager extends ChangeNotifier {
     } catch {
       if (!this.current(gen)) return;
       this.loadingNext = false;
-      // a first page that failed before anything earlier was asked for leaves nothing to show
-      if (page === 1 && this.historyPageNum === 0 && !this.loadingLast) this.sectionList = [];
+      if (page === 1 && this.rowCount() > 0) {
+        // a failed reload keeps what is shown, and the pages it came from, so the next pulls go on from there
+        if (this.historyPageNum === 0 && this.pageNum === 0) ({ pageNum: this.pageNum, historyPageNum: this.historyPageNum } = this.shownPages);
+        this.reloadFailure = true;
+      } else if (page === 1 && this.historyPageNum === 0 && !this.loadingLast) {
+        // nothing to show: the list offers a retry
+        this.sectionList = [];
+        this.loadFailed = true;
+      }
       this.footer = 'failed';
       this.isFirstLoading = false;
       this.notifyListeners();
@@ -218,6 +252,7 @@ export class MatchListPager extends ChangeNotifier {
     }
     if (!this.current(gen)) return;
     this.loadingNext = false;
+    this.loadFailed = false;
     const sections = this.sectionsOf(reply);
     if (this.isFollowList) {
       if (reply.rows) this.totalRowNum = reply.totalRowNum;
@@ -278,7 +313,14 @@ export class MatchListPager extends ChangeNotifier {
     const held = first && first.items.length > 0 ? { title: first.title, height: first.height, rows: first.items.length } : { title: '', height: 0, rows: 0 };
     const afterHeader = first?.isRecommendSection ? this.sectionList[1] : undefined;
     const wasTitled = afterHeader?.showTitle === true;
+    const firstShown = this.sectionList.find(isShown);
     this.sectionList = MatchSectionVM.concatHistoryMatchList(this.sectionList, sections, true) ?? [];
+    if (firstShown) {
+      // the first shown section is still there, or earlier rows were merged into a new one of its day
+      let at = this.sectionList.indexOf(firstShown);
+      if (at < 0) at = this.sectionList.findIndex((s) => s.title === firstShown.title);
+      if (at > 0) this.prependedCount += this.sectionList.slice(0, at).filter(isShown).length;
+    }
     this.header = this.isFollowList && this.rowCount() >= this.totalRowNum ? 'noMore' : 'more';
     if (before > 0) {
       let offset = this.offsetOf(held);

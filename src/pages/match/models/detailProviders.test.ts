@@ -14,6 +14,22 @@ const never = () => new Promise<never>(() => undefined);
 
 beforeEach(() => freshRun());
 
+describe('the tabs ask only once they are started, and only once', () => {
+  it.each<[string, (r: Requests) => SceneProvider | LineupProvider, keyof Requests]>([
+    ['实况', (r) => new SceneProvider('88', 1715342400000, 0, r), 'fetchSceneData'],
+    ['实况 report', (r) => new SceneProvider('88', 1715342400000, 0, r), 'fetchBattleReport'],
+    ['阵容', (r) => new LineupProvider('88', r), 'fetchLineupDetail'],
+  ])('%s', async (_name, make, request) => {
+    const fetch = vi.fn(never);
+    const p = make(requests({ fetchSceneData: never, fetchBattleReport: never, fetchLineupDetail: never, [request]: fetch }));
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    p.start();
+    p.start();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('SceneProvider', () => {
   const scene = SceneModel.fromJson({ scheduleEventRecords: [] });
   const report = MatchReportModel.fromJson({ modifyTime: '1715342400000', title: '战报' });
@@ -27,6 +43,7 @@ describe('SceneProvider', () => {
     const p = new SceneProvider('88', 1715342400000, 1, requests(over));
     let n = 0;
     p.addListener(() => n++);
+    p.start();
     await flush();
     expect([!!p.sceneModel, !!p.reportModel, n, p.selectIndex]).toEqual([hasScene, hasReport, notifications, 1]);
   });
@@ -34,6 +51,7 @@ describe('SceneProvider', () => {
   it('without a kick-off it does not ask for the scene and stays empty', async () => {
     const fetchSceneData = vi.fn(async () => scene);
     const p = new SceneProvider('', undefined, 0, requests({ fetchSceneData, fetchBattleReport: async () => null }));
+    p.start();
     await flush();
     expect([fetchSceneData.mock.calls.length, p.sceneModel]).toEqual([0, undefined]);
   });
@@ -41,6 +59,7 @@ describe('SceneProvider', () => {
   it('changes nothing after dispose', async () => {
     let resolve!: (m: SceneModel) => void;
     const p = new SceneProvider('88', 1, 0, requests({ fetchSceneData: () => new Promise((r) => (resolve = r)), fetchBattleReport: never }));
+    p.start();
     p.dispose();
     resolve(scene);
     await flush();
@@ -57,6 +76,7 @@ describe('LineupProvider', () => {
     const p = new LineupProvider('88', requests(over));
     let n = 0;
     p.addListener(() => n++);
+    p.start();
     await flush();
     expect([p.lineupModel !== null, n]).toEqual([has, notifications]);
   });

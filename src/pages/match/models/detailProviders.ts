@@ -1,5 +1,6 @@
 // The view models of the match detail page and of its 实况 and 阵容 tabs. Each sends its requests
-// once, when it is made; a reply that lands after dispose changes nothing.
+// once, when it starts (the tabs) or loads (the page); a reply that lands after dispose changes
+// nothing.
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
@@ -17,6 +18,7 @@ export class SceneProvider extends ChangeNotifier {
   reportModel: MatchReportModel | undefined;
   /** 0 重要事件, 1 比赛全景, 2 只看进球; any other value lists every event and selects none */
   selectIndex: number;
+  private started = false;
 
   constructor(
     readonly scheduleId: string,
@@ -27,6 +29,12 @@ export class SceneProvider extends ChangeNotifier {
   ) {
     super();
     this.selectIndex = eventTab;
+  }
+
+  /** Asks once, when the tab is on screen: a model made for a build thrown away asks nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     this.requestData();
   }
 
@@ -60,12 +68,19 @@ export class SceneProvider extends ChangeNotifier {
 export class LineupProvider extends ChangeNotifier {
   /** null before the reply and after a failure: the tab shows "暂无相关数据" */
   lineupModel: LineupModel | null = null;
+  private started = false;
 
   constructor(
     readonly scheduleId: string = '',
     private readonly requests: Requests = MatchRequest,
   ) {
     super();
+  }
+
+  /** Asks once, when the tab is on screen. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     this.requests.fetchLineupDetail(this.scheduleId).then(
       (m) => {
         if (this.isDisposed || m === null) return;

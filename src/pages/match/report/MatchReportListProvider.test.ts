@@ -33,6 +33,7 @@ async function setup(leagues: number[] = [36, 31]) {
   );
   const fetchBattleReportLeagueList = vi.fn(async () => leagues.map((leagueId) => new LeagueModel({ leagueId, nameChsShort: `L${leagueId}` })));
   const p = new MatchReportListProvider({ fetchBattleReportLeagueList, fetchBattleReports });
+  p.start();
   await flush();
   await flush();
   const take = (operateType: OperateType): Pending => {
@@ -53,6 +54,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MatchReportListProvider', () => {
+  it('asks for nothing until started, and for the leagues once however often started', async () => {
+    const fetchBattleReportLeagueList = vi.fn(async () => [] as LeagueModel[]);
+    const fetchBattleReports = vi.fn(() => new Promise<MatchPageReply>(() => undefined));
+    const p = new MatchReportListProvider({ fetchBattleReportLeagueList, fetchBattleReports });
+    await flush();
+    expect(fetchBattleReportLeagueList).not.toHaveBeenCalled();
+    p.start();
+    p.start();
+    await flush();
+    await flush();
+    expect([fetchBattleReportLeagueList.mock.calls.length, fetchBattleReports.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('starts at 全部 and sends no league with either request', async () => {
     const { p, take } = await setup();
     expect(p.labels.map((l) => l.name)).toEqual(['全部', 'L36', 'L31']);

@@ -35,11 +35,18 @@ export class MatchReportListProvider extends ChangeNotifier {
   /** bumped by every refresh: replies of an earlier one are dropped */
   private generation = 0;
   private loadingMore = false;
+  private started = false;
 
   constructor(private readonly requests: Requests = MatchRequest) {
     super();
     this.refreshController.onRefreshRequested = () => this.refreshData();
     this.refreshController.onLoadRequested = () => this.requestLastData();
+  }
+
+  /** The first requests, once the list is on screen; a model made for a build thrown away asks nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     this.requestData();
   }
 

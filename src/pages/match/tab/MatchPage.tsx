@@ -55,11 +55,11 @@ export default function MatchPage() {
           </div>
         ) : (
           <TabPageView controller={tabController} className={styles.pages}>
-            {tabs.map((tab) => {
+            {tabs.map((tab, i) => {
               const kind = MatchPageTypeParse.enumFor(tab.type);
-              if (kind === MatchPageType.follow) return <MatchMyFollowPage key={`f${tab.cid}`} />;
-              if (kind === MatchPageType.match) return <MatchListPage key={`m${tab.cid}`} id={tab.cid} />;
-              return <div key={`x${tab.cid}`} />;
+              if (kind === MatchPageType.follow) return <MatchMyFollowPage key={`${i}:${tab.cid}`} />;
+              if (kind === MatchPageType.match) return <MatchListPage key={`${i}:${tab.cid}`} id={tab.cid} />;
+              return <div key={`${i}:${tab.cid}`} />;
             })}
           </TabPageView>
         )}
