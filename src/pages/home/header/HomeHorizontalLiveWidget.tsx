@@ -1,6 +1,6 @@
 // The recommended live matches on the recommend channel: a strip of match cards with a "更多直播"
 // label after the last one; pulling the strip well past its end opens the match tab.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RecommendMatchModel } from '@/model';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { DateUtils } from '@/utils/DateUtils';
@@ -82,7 +82,13 @@ export function MatchLiveItemCard({ leftMargin, model }: { leftMargin: number; m
   );
 }
 
-export function HomeHorizontalLiveWidget({ matches }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
+/** A record that names its match; one without would open no match at all. */
+export function hasSchedule(m: Pick<RecommendMatchModel, 'scheduleId'>): boolean {
+  return typeof m.scheduleId === 'number' && m.scheduleId > 0;
+}
+
+export function HomeHorizontalLiveWidget({ matches: records }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
+  const matches = useMemo(() => records?.filter(hasSchedule), [records]);
   const strip = useRef<HTMLDivElement | null>(null);
   // the strip's gate outlives new lists from the feed
   const [gate] = useState(() => new EndPullGate());
