@@ -58,6 +58,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   private subscriptions: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
+  /** set while `start` runs its first refresh */
+  private startingFeed = false;
 
   /** the page-type key this feed answers to on `EventBusUtils.homeTabSwap` */
   abstract readonly pageTypeKey: string;
@@ -108,7 +110,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
     );
-    this.refreshData();
+    this.startingFeed = true;
+    try {
+      this.refreshData();
+    } finally {
+      this.startingFeed = false;
+    }
   }
 
   protected onHomeTab(e: HomeTabEvent): void {
@@ -139,37 +146,52 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     this.refreshController.setHeader(IndicatorMode.processing);
   }
 
-  /** Reloads the header and the first page after the next frame; returns at once. */
+  /** Reloads the header and the first page after the next frame (at once from `start`); returns at once. */
   refreshData(): void {
     if (this.isDisposed) return;
-    afterNextFrame(() => void this.runRefresh());
+    // the first one asks at once: nothing is on screen yet to slide or settle first
+    if (this.startingFeed) this.runRefresh();
+    else afterNextFrame(() => this.runRefresh());
   }
 
-  private async runRefresh(): Promise<void> {
+  private runRefresh(): void {
     if (this.isDisposed) return;
     const round = ++this.round;
     this._pageReset();
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
-    try {
-      await this.msd.msdUpdateCacheManager();
-    } catch (e) {
-      // a refresh that cannot start still ends its indicator
-      Log.d('feed cache reset failed', String(e));
-      if (!this.isCurrent(round)) return;
-      this.firstLoading = false;
-      this.firstFailed = this.dataList.length === 0;
-      this.refreshController.finishRefresh({ success: false });
-      this.notifyListeners();
-      return;
-    }
-    if (!this.isCurrent(round)) return;
     this.requestHeader(round);
     void this.requestPosts(round);
   }
 
-  /** Runs at the start of every refresh, before the cache reset (football empties its rows here). */
+  /**
+   * The table follows the screen: it is emptied when the first page of a refresh has been
+   * applied (shown, empty or failed), and that page's rows go in behind the reset. Until then
+   * the table still holds the rows on screen, so a tap during the refresh opens the pager on
+   * them; a tap on the new rows waits until they are in. The engine behind the table thus never
+   * delays the first rows.
+   */
+  private resetTable(round: number): void {
+    this.msd.msdUpdateCacheManager().catch((e: unknown) => this.cacheResetFailed(round, e));
+  }
+
+  /**
+   * A table that cannot be emptied cannot take this refresh's rows: the refresh ends as failed,
+   * its later replies are dropped, and the rows it showed go (no row may open a pager on them).
+   */
+  private cacheResetFailed(round: number, e: unknown): void {
+    Log.d('feed cache reset failed', String(e));
+    if (!this.isCurrent(round)) return;
+    this.round++;
+    this.dataList = [];
+    this.firstLoading = false;
+    this.firstFailed = true;
+    this.refreshController.finishRefresh({ success: false });
+    this.notifyListeners();
+  }
+
+  /** Runs at the start of every refresh (football empties its rows here). */
   protected beforeRefresh(): void {}
 
   _pageReset(): void {
@@ -229,6 +251,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         this.dataList = [];
         this.firstLoading = false;
         this.firstFailed = true;
+        this.resetTable(round);
         this.refreshController.finishRefresh({ success: false, noMore: false });
       } else {
         // the next pull-up asks for the same page again
@@ -246,6 +269,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         this.dataList = [];
         this.firstLoading = false;
         this.firstFailed = false;
+        this.resetTable(round);
         this.refreshController.finishRefresh({ success: true, noMore: false });
         this.refreshController.finishLoad({ success: true, noMore: true });
         this.notifyListeners();
@@ -269,13 +293,9 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     }
     this.firstLoading = false;
     this.firstFailed = false;
-    try {
-      await this.msd.msdCacheListData(rows);
-    } catch (e) {
-      Log.d('feed cache write failed', String(e));
-    }
-    if (!this.isCurrent(round)) return;
     this.notifyListeners();
+    if (first) this.resetTable(round);
+    this.msd.msdCacheListData(rows).catch((e: unknown) => Log.d('feed cache write failed', String(e)));
     if (first) {
       this.refreshController.finishRefresh({ success: true, noMore: false });
       // a new list can load more again
