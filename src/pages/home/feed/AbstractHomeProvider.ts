@@ -55,6 +55,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * and changes nothing.
    */
   protected round = 0;
+  /** a refresh has asked for page 1 and not had its answer yet */
+  private firstPagePending = false;
   private subscriptions: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -158,6 +160,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (this.isDisposed) return;
     const round = ++this.round;
     this._pageReset();
+    this.firstPagePending = true;
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
@@ -184,6 +187,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     Log.d('feed cache reset failed', String(e));
     if (!this.isCurrent(round)) return;
     this.round++;
+    this.firstPagePending = false;
+    this.refreshController.cancelLoad();
     this.dataList = [];
     this.firstLoading = false;
     this.firstFailed = true;
@@ -198,9 +203,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     this.pageNum = 1;
   }
 
-  /** The next page of posts. */
+  /**
+   * The next page of posts. Not while a refresh waits for its first page: the rows on screen
+   * are the old list's, and a page asked now would land before page 1 and skip a page.
+   */
   requestNextData(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.firstPagePending) return;
     this.pageNum += 1;
     void this.requestPosts(this.round);
   }
@@ -248,10 +256,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       if (!this.isCurrent(round)) return;
       Log.d('feed page failed', String(e));
       if (first) {
+        this.firstPagePending = false;
         this.dataList = [];
         this.firstLoading = false;
         this.firstFailed = true;
         this.resetTable(round);
+        // a pull-up asked while this page was awaited is given up with it
+        this.refreshController.cancelLoad();
         this.refreshController.finishRefresh({ success: false, noMore: false });
       } else {
         // the next pull-up asks for the same page again
@@ -262,6 +273,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       return;
     }
     if (!this.isCurrent(round)) return;
+    if (first) this.firstPagePending = false;
     const data = isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
     if (data.length === 0) {
       if (first) {
@@ -278,13 +290,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       }
       return;
     }
-    let rows = readList(data, (m) => this.rowOf(PostItemModel.fromJson(m))).filter((r) => this.acceptRow(r));
-    if (!first) {
-      // a post that moved down a page while the reader scrolled comes again: it is shown once,
-      // and the table keeps the same rows as the screen, so the pager's index stays right
-      const seen = new Set(this.dataList.map((r) => r.id));
-      rows = rows.filter((r) => !seen.has(r.id));
-    }
+    // rows go in as the server paged them: the pager reads page n from the table's rows 10(n-1)…10n
+    const rows = readList(data, (m) => this.rowOf(PostItemModel.fromJson(m))).filter((r) => this.acceptRow(r));
     if (first) {
       this.refreshStamp = String(Date.now() * 1000);
       this.dataList = rows;

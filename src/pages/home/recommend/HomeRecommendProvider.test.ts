@@ -202,13 +202,30 @@ describe('HomeRecommendProvider posts', () => {
     expect(h.p.dataList).toHaveLength(20);
   });
 
-  it('shows a post that comes again on a later page once, and caches it once', async () => {
+  it('keeps a later page as the server paged it, so the table holds ten rows a page for the pager', async () => {
     const h = started();
     await h.answer('/content/queryPage', postsPage(1), 1);
     h.p.requestNextData();
-    await h.answer('/content/queryPage', { success: true, data: [post(10), post(11), post(12)] }, 2);
-    expect(ids(h.p).slice(8)).toEqual([9, 10, 11, 12]);
+    // post 10 moved down a page while the reader scrolled
+    await h.answer('/content/queryPage', { success: true, data: [post(10), ...postsPage(2).data.slice(0, 9)] }, 2);
+    expect(h.p.dataList).toHaveLength(20);
     expect(tableIds(1)).toEqual(ids(h.p));
+  });
+
+  it('asks for no later page while a refresh waits for its first page, and pages on from it afterwards', async () => {
+    const h = started();
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    h.p.refreshData();
+    await settle();
+    // the reader reaches the end of the old rows before the new page 1 is in
+    h.p.requestNextData();
+    expect(h.pending.filter((q) => q.o.url === '/content/queryPage').map((q) => q.o.params?.pageNum)).toEqual([1]);
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    expect(h.p.pageNum).toBe(1);
+    expect(tableIds(1)).toEqual(ids(h.p));
+    h.p.requestNextData();
+    const next = await h.take('/content/queryPage');
+    expect(next.o.params?.pageNum).toBe(2);
   });
 
   it('asks for the same page again after a failed load-more', async () => {
