@@ -1,8 +1,8 @@
 // The feed's media widgets on their gallery page, driven by touch: the topic strip's pull past its
 // end, the topic wheel, and the series sheet.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support';
+import { openPhone, standin, type Phone } from './support';
 
 type Pt = { x: number; y: number };
 
@@ -24,12 +24,19 @@ async function fingers(page: Page) {
 }
 
 let phone: Phone | null = null;
+beforeEach(async () => {
+  await standin('log/clear', {});
+});
 afterEach(async () => {
   await phone?.close();
   phone = null;
 });
 
-const placeholderPath = (page: Page) => page.locator('[data-testid="route-placeholder"]').last().getAttribute('data-path', { timeout: 3000 }).catch(() => null);
+/** The pages pushed over the gallery page, top last. */
+const pushedRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')).filter((r) => r !== '/'));
+/** The topic ids the topic page asked the stand-in for. */
+const askedTopics = async () =>
+  (await standin<{ entries: { query: Record<string, string> }[] }>('log?path=' + encodeURIComponent('/specialTopic/detail'))).entries.map((e) => e.query.id);
 
 describe('topic strip', () => {
   it('opens the topic list once for a pull more than 40 past its end, not for a short one', async () => {
@@ -49,14 +56,14 @@ describe('topic strip', () => {
     // 60 px of finger is 30 px of over-scroll: not enough
     await f.drag({ x: 300, y }, { x: 240, y });
     await page.waitForTimeout(500);
-    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
+    expect(await pushedRoutes(page)).toEqual([]);
     // the strip springs back to its end
     await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
 
     await f.drag({ x: 320, y }, { x: 160, y });
-    expect(await placeholderPath(page)).toBe('/topic/list');
+    await page.getByTestId('topic-list-page').waitFor();
     await page.waitForTimeout(600);
-    expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(1);
+    expect(await pushedRoutes(page)).toEqual(['/topic/list']);
     expect(phone.errors).toEqual([]);
   });
 
@@ -65,8 +72,9 @@ describe('topic strip', () => {
     const { page } = phone;
     const card = page.getByTestId('topic-strip').locator('[data-topic-id="502"]');
     await card.tap();
-    expect(await placeholderPath(page)).toBe('/topic/detail');
-    expect(await page.getByTestId('param-topicId').textContent()).toBe('502');
+    await page.getByTestId('topic-page').waitFor();
+    expect(await pushedRoutes(page)).toEqual(['/topic/detail']);
+    await expect.poll(askedTopics).toEqual(['502']);
   });
 });
 
@@ -87,8 +95,9 @@ describe('topic wheel', () => {
     }, [195, wb.y + wb.height / 2]);
     expect(front.width).toBeCloseTo(190 * (390 / 375), 0);
     await page.touchscreen.tap(front.x, front.y);
-    expect(await placeholderPath(page)).toBe('/topic/detail');
-    expect(await page.getByTestId('param-topicId').textContent()).toBe(front.id);
+    await page.getByTestId('topic-page').waitFor();
+    expect(await pushedRoutes(page)).toEqual(['/topic/detail']);
+    await expect.poll(askedTopics).toEqual([front.id]);
   });
 });
 

@@ -15,6 +15,8 @@ const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to l
 const home = (page: Page) => page.getByTestId('home-recommend');
 const scroller = '[data-testid="home-recommend"] [data-virtuoso-scroller]';
 const rows = (page: Page) => home(page).getByTestId('home-feed-row');
+/** The path of the page on top of the stack. */
+const topRoute = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.at(-1)?.getAttribute('data-route') ?? null);
 const activeDot = (page: Page) => page.locator('[data-testid="banner-dots"] [class*="dotActive"]').getAttribute('data-key');
 
 interface LogEntry {
@@ -55,19 +57,20 @@ describe('home recommend channel', () => {
     expect(await page.getByTestId('today-focus').locator('img[alt="热门看点"]').count()).toBe(1);
     expect(await page.getByTestId('today-focus-line').count()).toBe(4);
 
-    // wait for the turn to the second banner; the next turn is then 3 s away, so a tap lands on it
-    for (let turns = 0; ; turns++) {
-      const shown = await activeDot(page);
-      await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(shown);
-      if ((await activeDot(page)) === 'pagination_1') break;
-      expect(turns).toBeLessThan(4);
-    }
+    // just after a turn the next one is 3 s away: the banner whose dot is lit is the one tapped
+    const shown = await activeDot(page);
+    await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(shown);
+    await page.waitForTimeout(400);
+    const lit = Number((await activeDot(page))!.replace('pagination_', ''));
+    const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();
-    const opened = page.getByTestId('route-placeholder');
-    // the second banner links to the boxes
-    await expect.poll(() => opened.getAttribute('data-path')).toBe('/package/home');
+    expect(await activeDot(page)).toBe(`pagination_${lit}`);
+    // a guest is asked to log in before the sign-in reward page
+    const routes: Record<string, string> = { '欧冠淘汰赛 焦点对决': '/match/home', '包厢开黑 一起看球': '/package/home', '红单榜 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
+    expect(Object.keys(routes)).toContain(name);
+    await expect.poll(() => topRoute(page)).toBe(routes[name!]);
     await page.goBack();
-    await opened.waitFor({ state: 'detached' });
+    await expect.poll(() => topRoute(page)).toBe('/');
 
     await page.getByTestId('today-focus-more').tap();
     await page.getByTestId('hot-news-page').waitFor();
@@ -172,6 +175,187 @@ describe('home recommend channel', () => {
       }, scroller);
     await expect.poll(async () => Math.abs(((await cellTop()) ?? 999) - 100)).toBeLessThanOrEqual(1);
     expect(Math.abs((await scrollTop()) - before)).toBeLessThanOrEqual(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
+describe('home recommend header blocks', () => {
+  const place = (page: Page) => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
+  /** Scrolls the feed until `testId` lies well inside the screen, and lets it rest there. */
+  async function bringIntoView(page: Page, testId: string) {
+    await page.getByTestId(testId).first().waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ({ sel, testId }) => {
+            const s = document.querySelector(sel) as HTMLElement;
+            const el = s.querySelector(`[data-testid="${testId}"]`);
+            if (!el) return 999;
+            const off = el.getBoundingClientRect().top - 300;
+            s.scrollTop += off;
+            return Math.abs(off);
+          },
+          { sel: scroller, testId },
+        ),
+      )
+      .toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+  }
+  const fingers = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y!, id: 0 }] });
+    return {
+      async drag(fromX: number, toX: number, y: number, steps = 20) {
+        await send('touchStart', fromX, y);
+        for (let i = 1; i <= steps; i++) {
+          await page.waitForTimeout(16);
+          await send('touchMove', fromX + ((toX - fromX) * i) / steps, y);
+        }
+        await send('touchEnd');
+      },
+      detach: () => cdp.detach(),
+    };
+  };
+
+  it('the banners stand still while another tab, a channel or a pushed page covers them, and turn again on return', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await page.getByTestId('banner-dots').waitFor();
+    const turnsAgain = async () => {
+      const before = await activeDot(page);
+      await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(before);
+    };
+    const standsStill = async () => {
+      const before = await activeDot(page);
+      await page.waitForTimeout(6500);
+      expect(await activeDot(page)).toBe(before);
+    };
+    await turnsAgain();
+
+    await page.getByTestId('tab-match').tap();
+    await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('1');
+    await standsStill();
+    await page.getByTestId('tab-home').tap();
+    await turnsAgain();
+
+    await page.getByTestId('home-tab-bar').getByRole('tab', { name: '足球', exact: true }).tap();
+    await expect.poll(() => page.locator('[data-testid="home-channel-page"][data-cid="1"]').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBeLessThan(-300);
+    await standsStill();
+    await page.getByTestId('home-tab-bar').getByRole('tab', { name: '推荐', exact: true }).tap();
+    await turnsAgain();
+
+    await page.getByTestId('today-focus-more').tap();
+    await page.getByTestId('hot-news-page').waitFor();
+    await standsStill();
+    await page.goBack();
+    await page.getByTestId('hot-news-page').waitFor({ state: 'detached' });
+    await turnsAgain();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a hot topic opens its page and the feed is where it was; 专题 and 热门专题’s 查看更多 open the topic index', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await page.getByTestId('today-focus').waitFor();
+    await bringIntoView(page, 'hot-topics');
+    const before = await place(page);
+    expect(before).toBeGreaterThan(100);
+    // the cards may be turning: a finger on the middle of the strip lands on one of them
+    const strip = (await home(page).getByTestId('hot-topics').boundingBox())!;
+    await page.touchscreen.tap(strip.x + strip.width / 2, strip.y + 44 + (strip.height - 44 - 15) / 2);
+    await page.getByTestId('topic-page').waitFor();
+    expect(await topRoute(page)).toBe('/topic/detail');
+    await page.goBack();
+    await page.getByTestId('topic-page').waitFor({ state: 'detached' });
+    expect(Math.abs((await place(page)) - before)).toBeLessThanOrEqual(1);
+
+    await home(page).getByTestId('hot-topics').getByText('查看更多').tap();
+    await page.getByTestId('topic-list-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('topic-list-page').waitFor({ state: 'detached' });
+
+    await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop = 0), scroller);
+    await home(page).getByTestId('subject-item').filter({ hasText: '专题' }).tap();
+    await page.getByTestId('topic-list-page').waitFor();
+    expect(await topRoute(page)).toBe('/topic/list');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('the live strip opens the match tab once when pulled more than 40 past its end, not for a short pull', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await page.getByTestId('today-focus').waitFor();
+    await bringIntoView(page, 'live-matches');
+    const strip = home(page).getByTestId('live-matches').locator(':scope > div');
+    // to the end of the strip, where it rests
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.waitForTimeout(300);
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const f = await fingers(page);
+    // 60 px of finger is about 30 past the end: not enough
+    await f.drag(300, 240, y);
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
+    await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
+
+    await f.drag(320, 120, y, 30);
+    await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('1');
+    await f.detach();
+    // the match tab shows, nothing was pushed, and back on the home tab the feed is still on 推荐
+    expect(await topRoute(page)).toBe('/');
+    await page.getByTestId('tab-home').tap();
+    await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a failed first page shows the error view under the header blocks, and 刷新 brings the rows', async () => {
+    await standin('reset');
+    await standin('fault', { path: '/content/queryPage', successFalse: true, message: '服务繁忙', times: 1 });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    const retry = home(page).getByRole('button', { name: '刷新' });
+    await retry.waitFor();
+    await home(page).getByTestId('home-carousel').waitFor();
+    expect(await rows(page).count()).toBe(0);
+    const carousel = (await home(page).getByTestId('home-carousel').boundingBox())!;
+    const retryBox = (await retry.boundingBox())!;
+    expect(retryBox.y).toBeGreaterThan(carousel.y + carousel.height);
+    const asked = (await standin<{ entries: LogEntry[] }>('log?path=' + encodeURIComponent('/content/queryPage'))).entries;
+    expect(asked.map((e) => Boolean(e.fault))).toEqual([true]);
+    // at the end of the list the whole button is clear of the bottom bar's raised button
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    await retry.scrollIntoViewIfNeeded();
+    const shown = (await retry.boundingBox())!;
+    const dock = (await page.getByTestId('tab-forum').last().boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(dock.y);
+    await retry.tap();
+    await rows(page).first().waitFor();
+    await expect(retry.count()).resolves.toBe(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a line of today’s hot news opens its post, and back is the feed', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await bringIntoView(page, 'today-focus');
+    const line = home(page).getByTestId('today-focus-line').first();
+    const id = await line.getAttribute('data-id');
+    const before = await place(page);
+    await line.tap();
+    await expect.poll(() => topRoute(page)).toBe('/content/post');
+    await expect.poll(() => standin<{ entries: { query?: Record<string, unknown>; body?: Record<string, unknown> }[] }>('log?path=' + encodeURIComponent('/content/detail')).then((l) => l.entries.map((e) => String(e.query?.contentId ?? e.body?.contentId)))).toContain(id);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    expect(Math.abs((await place(page)) - before)).toBeLessThanOrEqual(1);
     expect(realErrors(phone)).toEqual([]);
   });
 });

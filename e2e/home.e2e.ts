@@ -232,3 +232,35 @@ describe('the home tab', () => {
     expect(realErrors(phone!)).toEqual([]);
   });
 });
+
+describe('a channel swipe over a feed video', () => {
+  it('starting on a video row’s player changes the channel', async () => {
+    const page = await openHome();
+    await rows(page).first().waitFor();
+    const video = recommend(page).getByTestId('post-video').first();
+    for (let i = 0; i < 40 && (await video.count()) === 0; i++) await scrollFeedBy(page, 200, 1);
+    await video.waitFor();
+    // hold the video in the middle of the screen
+    await expect
+      .poll(() =>
+        video.evaluate((el, sel) => {
+          const s = document.querySelector(sel) as HTMLElement;
+          const off = el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2 - 450;
+          s.scrollTop += off;
+          return Math.abs(off);
+        }, scroller),
+      )
+      .toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+    const cdp = await page.context().newCDPSession(page);
+    const y = () => video.boundingBox().then((b) => b!.y + b!.height / 2);
+    await swipe(cdp, page, 'left', await y());
+    await expect.poll(() => selectedTab(page)).toBe('足球');
+    await expect.poll(() => pageLeft(page, 2)).toBe(0);
+    await swipe(cdp, page, 'right', await y());
+    await expect.poll(() => selectedTab(page)).toBe('推荐');
+    await expect.poll(() => pageLeft(page, 1)).toBe(0);
+    await cdp.detach();
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@
 // category and through its picker, a tag list opened from a post's tag; each post opened and left.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, standin, type Phone } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -117,6 +117,49 @@ describe('special topics', () => {
     await expect.poll(() => lastRoute(page)).toBe(`/topic/detail?topicId=${topicId}`);
     await topic.locator(cell).first().waitFor();
     expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a topic whose first page is slow shows that page first, and asks for page 2 only after it', async () => {
+    await standin('reset');
+    const expected = await fetch(`${baseUrl()}/specialTopic/content-list?topicId=501&pageNum=1&pageSize=10`).then((r) => r.json() as Promise<{ data: { id: number }[] }>);
+    await standin('log/clear', {});
+    await standin('fault', { path: '/specialTopic/content-list', query: { pageNum: '1' }, delayMs: 800 });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    void page.evaluate(() => (window as unknown as AppHooks).__app.open('/topic/detail?topicId=501'));
+    const topic = page.getByTestId('topic-page');
+    await topic.locator('[data-post-id]').first().waitFor();
+    expect(await topic.locator('[data-post-id]').first().getAttribute('data-post-id')).toBe(String(expected.data[0].id));
+    await expect.poll(async () => Number(await topic.getAttribute('data-rows'))).toBeGreaterThanOrEqual(expected.data.length);
+    const log = await standin<{ entries: { path: string; query: Record<string, string>; time: string; ms: number }[] }>(`log?path=${encodeURIComponent('/specialTopic/content-list')}`);
+    const asked = log.entries.filter((e) => e.path === '/specialTopic/content-list');
+    const first = asked.find((e) => e.query.pageNum === '1')!;
+    const second = asked.find((e) => e.query.pageNum === '2');
+    expect(asked.filter((e) => e.query.pageNum === '1')).toHaveLength(1);
+    // page 2, if asked at all, was asked once page 1 had answered
+    if (second) expect(Date.parse(second.time)).toBeGreaterThanOrEqual(Date.parse(first.time) + first.ms);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a topic whose detail fails offers to try again under a dark arrow, and then shows the topic', async () => {
+    await standin('reset');
+    // the request layer tries a GET three more times before it gives up
+    await standin('fault', { path: '/specialTopic/detail', status: 500, times: 4 });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    void page.evaluate(() => (window as unknown as AppHooks).__app.open('/topic/detail?topicId=501'));
+    const topic = page.getByTestId('topic-page');
+    const error = topic.getByTestId('error-widget');
+    await error.waitFor();
+    expect(await topic.getByText('暂无内容～').count()).toBe(0);
+    expect(await page.getByTestId('topic-bar').getByRole('button', { name: '返回' }).locator('img').getAttribute('src')).toContain('ic_fanhui.png');
+    await page.screenshot({ path: '/tmp/topics-detail-failed.png' });
+    await error.getByRole('button', { name: '刷新' }).tap();
+    await expect.poll(() => topic.getAttribute('data-topic-type')).toBe('MIXTURE');
+    await topic.locator('[data-post-id]').first().waitFor();
+    expect(await page.getByTestId('topic-bar').getByRole('button', { name: '返回' }).locator('img').getAttribute('src')).toContain('ic_fanhui_bai');
   });
 
   it('a topic page without an id asks for nothing and says there is no content', async () => {

@@ -25,6 +25,34 @@ async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number },
   await send('touchEnd');
 }
 
+/** The colour a page paints at a point: its topmost box there with a background of its own (a toast above is left out). */
+function groundAt(page: Page, scope: string, x: number, y: number) {
+  return page.evaluate(
+    ({ scope, x, y }) => {
+      const root = document.querySelector(`[data-testid="${scope}"]`);
+      const top = document.elementsFromPoint(x, y).find((e) => root?.contains(e));
+      for (let el: Element | null = top ?? null; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+      }
+      return '';
+    },
+    { scope, x, y },
+  );
+}
+
+/** The error view sits on the page's dark ground, top and bottom alike, with light text. */
+async function expectDarkError(page: Page, scope: string) {
+  const error = page.getByTestId(scope).getByTestId('error-widget');
+  await error.waitFor();
+  const box = (await error.boundingBox())!;
+  const pageBox = (await page.getByTestId(scope).boundingBox())!;
+  const bottom = pageBox.y + pageBox.height;
+  for (const y of [box.y + 20, (box.y + bottom) / 2, bottom - 20]) expect(await groundAt(page, scope, 195, y), `at ${y}`).toBe('rgb(31, 35, 45)');
+  expect(await error.getByText('数据加载失败，您可以刷新重试').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+  return error;
+}
+
 /** The pager pages whose video plays now (not paused, time moving). */
 function playingPages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -121,14 +149,55 @@ describe('the video tab', () => {
     const { page } = phone;
     await standin('fault', { path: '/content/getVideoList', successFalse: true, message: '服务器开小差了', times: 1 });
     await page.getByRole('button', { name: '视频', exact: true }).last().tap();
-    const retry = page.getByTestId('home-video-page').getByTestId('error-widget');
-    await retry.waitFor();
+    const retry = await expectDarkError(page, 'home-video-page');
+    await page.screenshot({ path: '/tmp/video-tab-error.png' });
     await retry.getByRole('button').first().tap();
     await page.locator('[data-testid="home-video-page"] [data-testid="image-tile"]').first().waitFor();
   });
 });
 
+describe('cover tiles', () => {
+  it('show a plain picture without words while their covers load', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await standin('fault', { path: '/static/photo/*', delayMs: 6000, times: 200 });
+    await page.getByRole('button', { name: '视频', exact: true }).last().tap();
+    const holder = page.locator('[data-testid="home-video-page"] [data-testid="image-tile-cover"] img[src$="img_zw_s.png"]').first();
+    await holder.waitFor();
+    expect(new URL((await holder.getAttribute('src'))!, page.url()).pathname).toBe('/images/img_zw_s.png');
+    await expect.poll(() => holder.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/video-tab-covers-loading.png' });
+    // below the picture sign the asset is its ground only: no "failed" line drawn into it
+    const marks = await holder.evaluate((i: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = i.naturalWidth;
+      c.height = i.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(i, 0, 0);
+      const from = Math.round(c.height * 0.68);
+      const d = g.getImageData(0, from, c.width, c.height - from).data;
+      let n = 0;
+      for (let k = 0; k < d.length; k += 4) if (Math.abs(d[k] - d[0]) + Math.abs(d[k + 1] - d[1]) + Math.abs(d[k + 2] - d[2]) > 24) n++;
+      return n;
+    });
+    expect(marks).toBe(0);
+  });
+});
+
 describe('the football channel', () => {
+  it('the 足球 channel a new user has shows the match strip and the columns', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await page.getByRole('tab', { name: '足球', exact: true }).tap();
+    const football = page.getByTestId('home-football');
+    await football.getByTestId('match-hot-line').first().waitFor();
+    await football.getByTestId('football-columns').waitFor();
+    await football.locator('[data-testid="home-feed-row"]').first().waitFor();
+    await page.screenshot({ path: '/tmp/football-default-channel.png' });
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('shows the league\'s top matches with digit scores over a dark band, and pins its columns when scrolled', async () => {
     phone = await openPhone('/gallery.html?page=home-channels&kind=football&channel=14&group=1');
     const { page } = phone;
@@ -173,6 +242,17 @@ describe('the football channel', () => {
 });
 
 describe('the picture grid channel', () => {
+  it('shows the retry on its dark ground when the grid cannot load', async () => {
+    await standin('reset');
+    await standin('fault', { path: '/content/pageLadyList', successFalse: true, message: '服务器开小差了' });
+    phone = await openPhone('/gallery.html?page=home-channels&kind=hw&channel=6', { reset: false });
+    const { page } = phone;
+    const retry = await expectDarkError(page, 'home-hw-page');
+    await page.screenshot({ path: '/tmp/picture-grid-error.png' });
+    await retry.getByRole('button').first().tap();
+    await page.locator('[data-testid="home-hw-page"] [data-testid="image-tile"]').first().waitFor();
+  });
+
   it('switches between 全部 and 收藏, and a tile opens its post', async () => {
     phone = await openPhone('/gallery.html?page=home-channels&kind=hw&channel=6');
     const { page } = phone;

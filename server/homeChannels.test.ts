@@ -60,6 +60,25 @@ describe('football channels', () => {
   });
 });
 
+describe('the 足球 channel', () => {
+  it('belongs to a football circle that has columns and a match strip, and keeps its own feed', async () => {
+    const channels = env(await call(s.url, '/channel/userChannel', { method: 'GET' })).data as Row[];
+    const football = channels.find((c) => c.name === '足球')!;
+    expect(football.groupId).toBeGreaterThan(0);
+    const circle = env(await call(s.url, '/group/getById', { method: 'GET', params: { groupId: football.groupId } })).data as Row;
+    expect(circle).toMatchObject({ id: football.groupId, name: '足球', type: 'COMPETITION' });
+    expect((circle.column as Row[]).length).toBeGreaterThan(0);
+    const strip = env(await call(s.url, '/football/homePage/scheduleList', { method: 'GET', params: { leagueId: circle.leagueId } })).data as Row[];
+    expect(strip.length).toBeGreaterThan(0);
+    // the circle does not narrow the channel's posts
+    const feed = (groupId?: unknown) =>
+      call(s.url, '/content/queryPage', { method: 'POST', params: { channelId: football.id, groupId, pageNum: 1, pageSize: 100 } }).then((r) => env(r));
+    const [withCircle, without] = [await feed(football.groupId), await feed()];
+    expect(withCircle.totalRowNum).toBeGreaterThan(0);
+    expect(withCircle.totalRowNum).toBe(without.totalRowNum);
+  });
+});
+
 describe('video tags', () => {
   it.each([
     [11, null],

@@ -5,7 +5,7 @@ import { RawReply, fail, intParam, ok, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { MAX_PHOTO_SIDE, photoGif, photoSvg } from '../world/photoArt.js';
 import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
-import { leagueOfCircle } from '../world/homeChannels.js';
+import { isGeneralCircle, leagueOfCircle } from '../world/homeChannels.js';
 import { topicPostsOf } from '../world/home.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
@@ -22,7 +22,7 @@ function feedOf(world: World, params: Record<string, unknown>): Post[] {
   const channelId = intParam(params.channelId, 0);
   if (channelId > 0) list = list.filter((p) => p.channelIds.includes(channelId));
   const groupId = intParam(params.groupId, 0);
-  if (groupId > 0) list = list.filter((p) => p.teamIds.includes(groupId) || p.playerIds.includes(groupId));
+  if (groupId > 0 && !isGeneralCircle(world, groupId)) list = list.filter((p) => p.teamIds.includes(groupId) || p.playerIds.includes(groupId));
   return list;
 }
 

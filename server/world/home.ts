@@ -4,6 +4,7 @@ import { World, type User } from './index.js';
 import { DAY, startOfDay } from './time.js';
 import { hashString } from './rng.js';
 import { postsOf, type Post, type SpecialTopic } from './posts.js';
+import { GENERAL_FOOTBALL_CIRCLE_ID } from './homeChannels.js';
 
 export type HomePageKey = 'RECOMMEND' | 'VIDEO' | 'H_LADY' | 'FOOTBALL' | 'LIVE' | 'BATTLE_REPORT' | 'SPECIAL_TOPIC';
 
@@ -44,7 +45,8 @@ export const FIRST_TAG_ID = 801;
 
 const CHANNELS: Omit<Channel, 'priority'>[] = [
   { id: 1, name: '推荐', pageType: 'RECOMMEND', groupId: 0, isDefault: true, fixed: true, contentType: 'ALL' },
-  { id: 2, name: '足球', pageType: 'FOOTBALL', groupId: 0, isDefault: false, fixed: true, contentType: 'ALL' },
+  // the general football circle: a new user sees a match strip on 足球 too
+  { id: 2, name: '足球', pageType: 'FOOTBALL', groupId: GENERAL_FOOTBALL_CIRCLE_ID, isDefault: false, fixed: true, contentType: 'ALL' },
   { id: 11, name: '视频', pageType: 'VIDEO', groupId: 0, isDefault: false, fixed: false, contentType: 'VIDEO' },
   { id: 6, name: '足球宝贝', pageType: 'H_LADY', groupId: 0, isDefault: false, fixed: false, contentType: 'VIDEO' },
   { id: 8, name: '战报', pageType: 'BATTLE_REPORT', groupId: 0, isDefault: false, fixed: false, contentType: 'ARTICLE' },

@@ -12,7 +12,13 @@ export interface LeagueCircle {
   league: League;
   memberNum: number;
   column: CircleColumn[];
+  /** the general football circle: named on its own, showing this league's matches, its feed not narrowed to the league */
+  general?: { name: string; description: string };
 }
+
+/** The circle of the 足球 channel, for football in general; its match strip is the 英超's. */
+export const GENERAL_FOOTBALL_CIRCLE_ID = 900;
+const GENERAL_STRIP_LEAGUE = '英超';
 
 /** One top match: its teams and its kick-off; the status follows the clock when it is read. */
 export interface TopMatch {
@@ -87,6 +93,17 @@ function buildHomeChannels(w: World): HomeChannelsWorld {
     );
   }
 
+  const strip = w.leagues.find((l) => l.shortName === GENERAL_STRIP_LEAGUE);
+  if (strip) {
+    circles.set(GENERAL_FOOTBALL_CIRCLE_ID, {
+      id: GENERAL_FOOTBALL_CIRCLE_ID,
+      league: strip,
+      memberNum: rng.int(300_000, 900_000),
+      column: COLUMNS.map((c) => ({ ...c })),
+      general: { name: '足球', description: '足球圈子,全球赛事、资讯与球迷讨论' },
+    });
+  }
+
   const videoTags = new Map<number, VideoTag[]>();
   const videos = postsOf(w).feed.filter((p) => p.kind === 'VIDEO');
   for (const [channelId, defaultIndex] of TAGGED_CHANNELS) {
@@ -103,17 +120,23 @@ export const homeChannelsOf = World.slice<HomeChannelsWorld>('homeChannels', bui
 
 /** The league whose circle has `groupId`, or null (team and player circles are not leagues). */
 export function leagueOfCircle(w: World, groupId: number): League | null {
-  return homeChannelsOf(w).circles.get(groupId)?.league ?? null;
+  const c = homeChannelsOf(w).circles.get(groupId);
+  return c && !c.general ? c.league : null;
+}
+
+/** The general football circle: a feed of it is its channel's own. */
+export function isGeneralCircle(w: World, groupId: number): boolean {
+  return !!homeChannelsOf(w).circles.get(groupId)?.general;
 }
 
 export function circleJson(w: World, c: LeagueCircle): Record<string, unknown> {
   const l = c.league;
   return {
     id: c.id,
-    name: l.shortName,
+    name: c.general?.name ?? l.shortName,
     avatar: l.logo,
     banner: w.url(`/static/photo/circle-${c.id}-750x320.svg`),
-    description: `${l.name}官方圈子,赛程、资讯与球迷讨论`,
+    description: c.general?.description ?? `${l.name}官方圈子,赛程、资讯与球迷讨论`,
     leagueId: l.id,
     teamId: 0,
     channelId: 0,

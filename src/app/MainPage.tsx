@@ -1,6 +1,6 @@
 // The main screen: five tab pages under the bottom bar, with the discover tab as a large button
 // docked over the bar's centre. Tab pages stay alive once shown; they never swipe.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { deepLinks } from '@/platform';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
@@ -78,9 +78,11 @@ export function MainPage() {
     DESIGN_HEIGHT * scale.h,
   );
   const bodies = utils.tabBodies;
+  // how far the docked button rises above the bar: pages whose lists end at the bar leave this free
+  const overhang = Math.max(0, screen.height - barHeight - dock.y);
 
   return (
-    <div className={styles.page} data-testid="main-page" data-tab-index={currentIndex}>
+    <div className={styles.page} style={{ '--bar-overhang': `${overhang}px` } as CSSProperties} data-testid="main-page" data-tab-index={currentIndex}>
       <div className={styles.pager}>
         {bodies.map((body, i) =>
           shown.has(i) ? (

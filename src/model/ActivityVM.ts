@@ -1,7 +1,7 @@
 // The configured banners, icons and rolling items of a screen ("/activityConfig/getByModule").
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { SubjectVM } from './GroupItemVM';
-import { J, JsonReadError, isMap, type JsonMap } from './json';
+import { J, readList, type JsonMap } from './json';
 
 export type ActivityType = 'BANNER' | 'BANNER2' | 'ICON' | 'ROLLING';
 
@@ -35,10 +35,8 @@ export class ActivityVM {
   static fromJson(m: JsonMap): ActivityVM {
     const a = new ActivityVM();
     a.type = J.text(m, 'type', '');
-    a.configs = J.list(m, 'configs', []).map((c, i) => {
-      if (!isMap(c)) throw new JsonReadError(`configs[${i}]`, 'object', c);
-      return ActivityInfoVM.fromJson(c);
-    });
+    // one malformed banner or icon is left out, not its whole module
+    a.configs = readList(J.list(m, 'configs', []), ActivityInfoVM.fromJson);
     return a;
   }
 

@@ -2,7 +2,7 @@ import { ActivityVM } from './ActivityVM';
 import { ChannelModel } from './ChannelModel';
 import { ForumItem } from './ForumItem';
 import { GroupItemVM, SubjectVM } from './GroupItemVM';
-import { J, JsonReadError } from './json';
+import { J, JsonReadError, onBadRecord, readList } from './json';
 import { LabelVM } from './LabelVM';
 import { LeagueModel } from './LeagueModel';
 import { LiveTheme, ThemeStyle } from './LiveTheme';
@@ -130,7 +130,19 @@ describe('ActivityVM', () => {
     expect(a.configs[0].description).toBe('7');
     expect(ActivityVM.fromJson(a.toJson())).toEqual(a);
     expect(ActivityVM.fromJson({}).configs).toEqual([]);
-    expect(() => ActivityVM.fromJson({ configs: [1] })).toThrow(JsonReadError);
+  });
+
+  it('leaves out a malformed config and keeps the rest of its group', () => {
+    const skipped: unknown[] = [];
+    onBadRecord((_err, raw) => skipped.push(raw));
+    const configs = [1, 'banner', null, ['x'], { name: '欧冠之夜', picture: 'p.jpg' }, { name: { zh: '坏' } }, { name: '英超' }];
+    const groups = readList([{ type: 'BANNER', configs }, { type: 'ICON', configs: [] }], ActivityVM.fromJson);
+    expect(groups.map((g) => [g.type, g.configs.map((c) => c.name)])).toEqual([
+      ['BANNER', ['欧冠之夜', '英超']],
+      ['ICON', []],
+    ]);
+    expect(skipped).toEqual([1, 'banner', ['x'], { name: { zh: '坏' } }]);
+    onBadRecord(() => undefined);
   });
 });
 

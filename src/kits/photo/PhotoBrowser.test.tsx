@@ -47,6 +47,8 @@ describe('PhotoBrowser', () => {
     fireEvent.error(img);
     const failed = document.querySelector('[data-photo-page="0"] [data-photo-failed] img');
     expect(failed?.getAttribute('src')).toMatch(/^\/images\/img_zw_s\.png$/);
+    // the picture is the plain one tiles show while loading: the failure is said in words
+    expect(document.querySelector('[data-photo-page="0"] [data-photo-failed]')).toHaveTextContent('图片加载失败');
   });
 
   it('never loads a script address', () => {

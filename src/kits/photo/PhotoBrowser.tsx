@@ -458,10 +458,14 @@ function LoadingRing() {
   );
 }
 
+const kPhotoFailedText = '图片加载失败';
+
 function FailedPicture() {
   return (
     <div data-photo-failed="" className={styles.failed}>
       <AssetImage path="images/img_zw_s.png" fit="contain" style={{ width: '100%', height: 'auto' }} />
+      {/* the picture itself only says "a picture": tiles show it while they load */}
+      <div className={styles.failedText}>{kPhotoFailedText}</div>
     </div>
   );
 }

@@ -55,6 +55,65 @@ describe('Swiper autoplay', () => {
     expect(screen.getByTestId('dots')).toHaveTextContent('2/5');
   });
 
+  it('holds while out of sight: outside the screen, under a hidden ancestor, in a hidden document', async () => {
+    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let docHidden = false;
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (docHidden ? 'hidden' : 'visible'));
+    const { container } = render(
+      <div data-testid="tab">
+        <Swiper layout={SwiperLayout.CUSTOM} itemCount={5} itemWidth={300} customLayoutOption={banner(300)} itemBuilder={item} autoplay pagination={dots} />
+      </div>,
+    );
+    const tab = container.firstElementChild as HTMLElement;
+    const dotsText = () => screen.getByTestId('dots').textContent;
+    const holds = async (hide: () => void, show: () => void) => {
+      const at = dotsText();
+      await act(async () => hide());
+      await advance(7000);
+      expect(dotsText()).toBe(at);
+      await act(async () => show());
+      await advance(3500);
+      expect(dotsText()).not.toBe(at);
+    };
+    await holds(
+      () => report!([{ isIntersecting: false }]),
+      () => report!([{ isIntersecting: true }]),
+    );
+    // a kept tab sent to the background: its class changes, the style hides it
+    await holds(
+      () => {
+        tab.style.visibility = 'hidden';
+        tab.className = 'offstage';
+      },
+      () => {
+        tab.style.visibility = '';
+        tab.className = '';
+      },
+    );
+    await holds(
+      () => {
+        docHidden = true;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      () => {
+        docHidden = false;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    );
+    state.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it('without loop the ticks stop turning at the last card', async () => {
     render(
       <Swiper layout={SwiperLayout.CUSTOM} loop={false} itemCount={3} itemWidth={300} customLayoutOption={banner(300)} itemBuilder={item} autoplay pagination={dots} />,

@@ -8,6 +8,7 @@ import { TransformerPageController, type ScrollNotice } from './TransformerPageC
 import { TransformerPageView } from './TransformerPageView';
 import { ScaleAndFadeTransformer } from './transformers';
 import { holdForDispose } from './disposeWhenUnused';
+import { useShownOnScreen } from './useShownOnScreen';
 
 export enum SwiperLayout {
   DEFAULT = 'SwiperLayout.DEFAULT',
@@ -74,7 +75,7 @@ export function Swiper(props: SwiperProps) {
     itemCount,
     layout = SwiperLayout.DEFAULT,
     loop = true,
-    autoplay = false,
+    autoplay: autoplayWanted = false,
     autoplayDelay = 3000,
     autoplayDisableOnInteraction = true,
     duration = 300,
@@ -87,6 +88,10 @@ export function Swiper(props: SwiperProps) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const delay = useRef(autoplayDelay);
   delay.current = autoplayDelay;
+  // a carousel out of sight (another tab, a page pushed over it, a channel aside) does not turn
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const shown = useShownOnScreen(root);
+  const autoplay = autoplayWanted && shown;
 
   const isPageView = layout === SwiperLayout.DEFAULT;
   // kept while loop and count stay; a card layout needs none
@@ -193,7 +198,7 @@ export function Swiper(props: SwiperProps) {
   const rootStyle = { position: 'relative', width: '100%', height: '100%' } as const;
   if (!pagination) {
     return (
-      <div className={props.className} style={rootStyle} data-swiper-layout={layout}>
+      <div ref={setRoot} className={props.className} style={rootStyle} data-swiper-layout={layout}>
         {view}
       </div>
     );
@@ -201,14 +206,14 @@ export function Swiper(props: SwiperProps) {
   const config: SwiperPluginConfig = { activeIndex, itemCount, scrollDirection: 'horizontal' };
   if (outer) {
     return (
-      <div className={props.className} style={{ ...rootStyle, display: 'flex', flexDirection: 'column' }} data-swiper-layout={layout}>
+      <div ref={setRoot} className={props.className} style={{ ...rootStyle, display: 'flex', flexDirection: 'column' }} data-swiper-layout={layout}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{view}</div>
         {pagination.build(config)}
       </div>
     );
   }
   return (
-    <div className={props.className} style={rootStyle} data-swiper-layout={layout}>
+    <div ref={setRoot} className={props.className} style={rootStyle} data-swiper-layout={layout}>
       {view}
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{pagination.build(config)}</div>
     </div>

@@ -1,2 +1,2 @@
 export { homePages } from './router';
-export { HomePage, HomeVideoPage, HomePublishButton, HomePublishButtonView, type HomeVideoPageProps, type HomePublishButtonProps } from './router/homeTab';
+export { HomePage, preloadHomePage, HomeVideoPage, HomePublishButton, HomePublishButtonView, type HomeVideoPageProps, type HomePublishButtonProps } from './router/homeTab';

@@ -73,11 +73,51 @@ describe('TopicPage', () => {
     expect(screen.queryByTestId('topic-description')).toBeNull();
   });
 
-  it('without a detail: "暂无内容～" under the bare header', async () => {
+  const backIcon = () => screen.getByTestId('nav-back').querySelector('img')?.getAttribute('src');
+
+  it('without a detail: "暂无内容～" under the bare header, with a dark arrow on the white page', async () => {
     page(null);
     await settle();
     expect(screen.getByText('暂无内容～')).toBeInTheDocument();
     expect(screen.queryByTestId('topic-name')).toBeNull();
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(backIcon()).toMatch(/ic_fanhui\.png$/);
+  });
+
+  it.each([
+    ['the detail', 1, 0],
+    ['page 1 of the posts', 0, 1],
+  ])('when %s fails: the error view, whose "刷新" asks again and shows the topic', async (_n, detailFailures, postFailures) => {
+    const asked: string[] = [];
+    let failDetail = detailFailures;
+    let failPosts = postFailures;
+    render(
+      <TopicPage
+        topicId="501"
+        create={() =>
+          new TopicProvider('501', async (path, params) => {
+            asked.push(`${path}:${String(params.pageNum ?? '')}`);
+            if (path === '/specialTopic/detail') {
+              if (failDetail-- > 0) throw new Error('offline');
+              return { id: 501, name: '英超争冠', type: 'MIXTURE' };
+            }
+            if (failPosts-- > 0) throw new Error('offline');
+            return { success: true, data: [{ id: 1, type: 'DYNAMIC', content: '帖子一' }] };
+          })
+        }
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容～')).toBeNull();
+    if (detailFailures) expect(backIcon()).toMatch(/ic_fanhui\.png$/);
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle();
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(screen.getByTestId('topic-name')).toHaveTextContent('英超争冠');
+    expect(screen.getByTestId('topic-page').getAttribute('data-rows')).toBe('1');
+    expect(asked.filter((a) => a.startsWith('/specialTopic/content-list'))).toEqual(detailFailures ? ['/specialTopic/content-list:1'] : ['/specialTopic/content-list:1', '/specialTopic/content-list:1']);
+    expect(backIcon()).toMatch(/ic_fanhui_bai\.png$/);
   });
 });
 

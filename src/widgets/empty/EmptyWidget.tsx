@@ -46,6 +46,8 @@ export interface ErrorCustomWidgetProps {
   buttonText?: string;
   insets?: Insets;
   onRefresh?: (() => void) | null;
+  /** on a dark page: the page's own ground shows through and the text is light */
+  dark?: boolean;
 }
 
 /** What a screen shows when loading failed, with a button to try again. */
@@ -55,9 +57,10 @@ export function ErrorCustomWidget({
   buttonText = kErrorButtonText,
   insets = 0,
   onRefresh,
+  dark = false,
 }: ErrorCustomWidgetProps) {
   return (
-    <div className={styles.error} style={{ padding: insetsCss(insets) }} data-testid="error-widget">
+    <div className={dark ? `${styles.error} ${styles.dark}` : styles.error} style={{ padding: insetsCss(insets) }} data-testid="error-widget">
       <AssetImage path={icon} />
       <div className={styles.errorText}>{text}</div>
       <Button

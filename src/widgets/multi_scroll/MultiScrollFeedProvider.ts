@@ -1,9 +1,11 @@
 // A paged post feed that hands over to the pager of details: every page it receives goes into its
-// cache table before it is shown, and a return from the pager replaces its rows with the table's.
+// cache table (a tap on a row waits for that), and a return from the pager replaces its rows with
+// the table's.
 import type { JsonMap } from '@/model/json';
 import { isMap, readList } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethodParse, NetWorkManager } from '@/network';
+import { Log } from '@/utils/log';
 import { ListRefreshProvider, type PageParams } from '@/widgets/refresh/ListRefreshProvider';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
 
@@ -96,15 +98,20 @@ export class MultiScrollFeedProvider<R extends MsdRow> extends ListRefreshProvid
   private async fetchPage(params: PageParams): Promise<JsonMap | null> {
     const first = params.pageNum === 1;
     const round = first ? ++this.round : this.round;
-    if (first) await this.msd.msdUpdateCacheManager();
+    // the table is emptied while the first page is asked for
+    const reset = first ? this.msd.msdUpdateCacheManager() : null;
+    reset?.catch(() => undefined);
     const request = this.options.request ?? defaultFeedRequest;
     const reply = await request(this.options.requestURI, this.options.requestMethod, params);
+    // a first page whose table could not be emptied is not shown
+    if (reset) await reset;
     if (!isMap(reply)) return null;
     const data = Array.isArray(reply.data) ? reply.data : [];
     const rows = readList(data, (m) => this.options.rowOf(PostItemModel.fromJson(m)));
     const total = typeof reply.totalRowNum === 'number' ? reply.totalRowNum : this.rows.length + rows.length + (rows.length > 0 ? 1 : 0);
-    // a refresh started meanwhile owns the table now
-    if (round === this.round && !this.isDisposed) await this.msd.msdCacheListData(rows);
+    // a refresh started meanwhile owns the table now. The rows show without waiting for their
+    // write; a tap waits for it before the pager opens.
+    if (round === this.round && !this.isDisposed) this.msd.msdCacheListData(rows).catch((e: unknown) => Log.d('feed cache write failed', String(e)));
     return { data: rows, total };
   }
 

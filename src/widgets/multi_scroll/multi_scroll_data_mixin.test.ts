@@ -27,6 +27,8 @@ class Row implements MsdRow {
 
 const tables = new Map<string, JsonMap[]>();
 let reads: { key: string; page: number; size: number }[] = [];
+/** writes wait for this first */
+let writeGate: Promise<void> | null = null;
 
 class MemoryCache implements MsdListCache {
   constructor(readonly key: string) {}
@@ -42,6 +44,7 @@ class MemoryCache implements MsdListCache {
     this.rows.length = 0;
   }
   async writeAll(rows: JsonMap[]) {
+    if (writeGate) await writeGate;
     this.rows.push(...rows.map((r) => ({ ...r })));
   }
   async read(page: number, size: number) {
@@ -65,6 +68,7 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 beforeEach(() => {
   tables.clear();
   reads = [];
+  writeGate = null;
   registerMsdRowKit({ openCache: (k) => new MemoryCache(k), fromSQLJson, fromModel: (p: PostItemModel) => new Row(p.id, p.type || 'DYNAMIC') });
 });
 afterEach(() => {
@@ -219,6 +223,52 @@ describe('list side of the hand-over', () => {
     mixin.msdJumpToPostDetail(feed.rows[4], 4);
     expect(opened).toHaveLength(2);
     mixin.dispose();
+  });
+
+  it.each([
+    { name: 'opens the pager once the rows are in the table', then: () => undefined, opens: true },
+    { name: 'opens nothing when a refresh replaced the list meanwhile', then: (m: MultiScrollDataPostListMixin<Row>) => void m.msdUpdateCacheManager(), opens: false },
+    { name: 'opens nothing when the feed went away meanwhile', then: (m: MultiScrollDataPostListMixin<Row>) => m.dispose(), opens: false },
+  ])('a tap while its rows are still being written $name', async ({ then, opens }) => {
+    const { feed, mixin, opened } = await feedWith(rowsOf(1, 10));
+    let release = () => {};
+    writeGate = new Promise<void>((r) => (release = r));
+    const more = rowsOf(11, 20);
+    void mixin.msdCacheListData(more);
+    feed.rows = [...feed.rows, ...more];
+    const tableAtOpen: number[][] = [];
+    mixin.openRoute = (route) => {
+      opened.push(route);
+      tableAtOpen.push(tables.get('feed_a')!.map((m) => Number(m.id)));
+      return new Promise(() => {});
+    };
+    mixin.msdJumpToPostDetail(feed.rows[14], 14);
+    await settle();
+    expect(opened).toEqual([]);
+    then(mixin);
+    release();
+    await settle();
+    if (opens) {
+      expect(opened).toEqual(['/content/post/list?cacheKey=feed_a&index=14&initId=15&pageNum=2&requestURI=%2Fcontent%2FqueryPage&requestMethod=post&requestParams={"channelId":3}']);
+      expect(tableAtOpen).toEqual([ids(rowsOf(1, 20))]);
+    } else {
+      expect(opened).toEqual([]);
+    }
+    mixin.dispose();
+  });
+
+  it('writes land after the reset issued before them, and a write after a failed reset writes nothing', async () => {
+    const feed = new Feed();
+    const mixin = new MultiScrollDataPostListMixin<Row>(feed);
+    tables.set('feed_a', rowsOf(90, 92).map((r) => r.toSQLJson()));
+    const reset = mixin.msdUpdateCacheManager();
+    const write = mixin.msdCacheListData(rowsOf(1, 3));
+    await Promise.all([reset, write]);
+    expect(tables.get('feed_a')!.map((m) => m.id)).toEqual([1, 2, 3]);
+    vi.spyOn(MemoryCache.prototype, 'clearAll').mockRejectedValue(new Error('disk full'));
+    await expect(mixin.msdUpdateCacheManager()).rejects.toThrow('disk full');
+    await expect(mixin.msdCacheListData(rowsOf(4, 5))).rejects.toThrow('disk full');
+    expect(tables.get('feed_a')!.map((m) => m.id)).toEqual([1, 2, 3]);
   });
 
   it('a battle report opens its match, not the pager', async () => {

@@ -155,12 +155,24 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
   private subscriptions: Subscription[] = [];
   /** the pager is open (or opening) */
   private handingOver = false;
+  /**
+   * The table's operations, one after another: resets, the pages' writes, clears. A feed shows
+   * its rows without waiting for them; the pager reads the table, so a tap waits for the queue.
+   */
+  private tableWork: Promise<void> = Promise.resolve();
+  private tableOps = 0;
+  /** bumped by every reset: a tap waiting for the table opens nothing once its list was replaced */
+  private tableRound = 0;
+  /** the reset of the current table; writes after a failed one would mix old rows with new */
+  private tableReady: Promise<void> = Promise.resolve();
+  private ended = false;
   /** the pager route opens here; tests replace it */
   openRoute: (route: string) => Promise<unknown> = (route) => PageRouter.router.navigateTo(route);
 
   constructor(private readonly host: MultiScrollDataPostListHost<R>) {}
 
   initState(): void {
+    this.ended = false;
     if (this.subscriptions.length > 0) return;
     this.subscriptions.push(
       EventBusUtils.postChanged.listen((e) => {
@@ -176,22 +188,57 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     );
   }
 
-  /** Before the first page (at start and every refresh): the current key's table, empty. */
-  async msdUpdateCacheManager(): Promise<void> {
-    await this.msdClearMultiScrollInfo();
-    const key = this.host.msdCacheKey;
-    this.msdScrollIndexUtil = new ScrollIndexsUtils().getKey(key);
-    const cache = kit<R>().openCache(key);
-    this.msdListCache = cache;
-    await cache.initCache();
-    await cache.clearAll();
+  /** Runs `work` after the table's earlier operations; the queue goes on whether it fails or not. */
+  private enqueue(work: () => Promise<unknown>): Promise<void> {
+    this.tableOps++;
+    const run = this.tableWork.then(work).then(() => undefined);
+    this.tableWork = run.then(
+      () => void this.tableOps--,
+      () => void this.tableOps--,
+    );
+    return run;
   }
 
-  /** The rows of a page just received, appended to the table in order. */
-  async msdCacheListData(list: readonly R[]): Promise<void> {
+  /**
+   * Before the first page (at start and every refresh): the current key's table, emptied. The
+   * key, the table handle and the scroll record change at once, so the page can be asked for
+   * and shown while the table is still being prepared; the promise settles when it is ready.
+   */
+  msdUpdateCacheManager(): Promise<void> {
+    this.tableRound++;
+    const previous = this.msdListCache;
+    this.msdScrollIndexUtil?.clearAll();
+    const key = this.host.msdCacheKey;
+    this.msdScrollIndexUtil = new ScrollIndexsUtils().getKey(key);
+    let cache: MsdListCache;
+    try {
+      cache = kit<R>().openCache(key);
+    } catch (e) {
+      this.tableReady = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      this.tableReady.catch(() => undefined);
+      return this.tableReady;
+    }
+    this.msdListCache = cache;
+    const ready = this.enqueue(async () => {
+      if (previous) await previous.clearAll();
+      await cache.initCache();
+      await cache.clearAll();
+    });
+    this.tableReady = ready;
+    return ready;
+  }
+
+  /** The rows of a page just received, appended to the table in order, after its reset. */
+  msdCacheListData(list: readonly R[]): Promise<void> {
     const cache = this.msdListCache;
-    if (!cache) throw new Error('feed cache not prepared');
-    await cache.writeAll(list.map((vm) => vm.toSQLJson()));
+    if (!cache) return Promise.reject(new Error('feed cache not prepared'));
+    // the rows as they are now, whatever happens to them before the queue reaches the write
+    const rows = list.map((vm) => vm.toSQLJson());
+    const ready = this.tableReady;
+    return this.enqueue(async () => {
+      await ready;
+      await cache.writeAll(rows);
+    });
   }
 
   /** The tap on a cell: a battle report opens its match, any other post the pager. */
@@ -200,9 +247,11 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     else this._jumpToPostList(vm, index);
   }
 
-  async msdClearMultiScrollInfo(): Promise<void> {
+  msdClearMultiScrollInfo(): Promise<void> {
     this.msdScrollIndexUtil?.clearAll();
-    if (this.msdListCache) await this.msdListCache.clearAll();
+    const cache = this.msdListCache;
+    if (!cache) return Promise.resolve();
+    return this.enqueue(() => cache.clearAll());
   }
 
   /** The host goes away: its table and record are emptied and its subscriptions end. */
@@ -211,8 +260,9 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     void this.msdClearMultiScrollInfo().catch((e: unknown) => Log.d('feed cache clear failed', String(e)));
   }
 
-  /** Ends the subscriptions (hosts that keep their table). */
+  /** Ends the subscriptions (hosts that keep their table); a tap still waiting opens nothing. */
   dispose(): void {
+    this.ended = true;
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
   }
@@ -226,6 +276,20 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     if (this.handingOver) return;
     // the cells on screen now are the ones to come back to
     this.msdScrollIndexUtil?.performLayout();
+    this.handingOver = true;
+    if (this.tableOps === 0) {
+      this.openPager(vm, index);
+      return;
+    }
+    // the rows on screen may still be on their way into the table the pager starts from
+    const round = this.tableRound;
+    void this.tableWork.then(() => {
+      if (round !== this.tableRound || this.ended) this.handingOver = false;
+      else this.openPager(vm, index);
+    });
+  }
+
+  private openPager(vm: R, index: number): void {
     const host = this.host;
     this.msdPageNum = host.msdCurrentPageNum;
     const route = pagerRouteText({
@@ -239,7 +303,6 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
       requestParams: host.msdRequestParams,
     });
     const initId = vm.id;
-    this.handingOver = true;
     this.openRoute(route).then(
       (value) => {
         this.handingOver = false;

@@ -1,11 +1,11 @@
 // The flat strip of special-topic cards: a "更多专题" tile after four or more topics, and a pull
 // past the end that opens the list of all topics.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TopicListVM } from '@/model';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { NetImage } from '@/widgets/image';
-import { EndPullGate, elasticOffset } from './endPull';
+import { useEndPull } from './useEndPull';
 import styles from './TopicFacade.module.css';
 
 export const TOPIC_LIST_ROUTE = '/topic/list';
@@ -41,63 +41,7 @@ export interface TopicFacade2DStyleScrollWidgetProps {
 export function TopicFacade2DStyleScrollWidget({ topics }: TopicFacade2DStyleScrollWidgetProps) {
   const strip = useRef<HTMLDivElement | null>(null);
   const row = useRef<HTMLDivElement | null>(null);
-  const [gate] = useState(() => new EndPullGate());
-  const [pull, setPull] = useState(0);
-  const [springing, setSpringing] = useState(false);
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const maxExtent = () => Math.max(0, el.scrollWidth - el.clientWidth);
-    const report = (d: number) => {
-      if (gate.update(d)) PageRouter.router.navigateTo(TOPIC_LIST_ROUTE).catch(() => undefined);
-    };
-    const onScroll = () => report(el.scrollLeft - maxExtent());
-    // browsers stop a scroll at its end, so the pull past it is followed from the finger
-    let origin: number | null = null;
-    const onStart = () => {
-      origin = null;
-      setSpringing(false);
-    };
-    const onMove = (e: TouchEvent) => {
-      const max = maxExtent();
-      if (max <= 0) return;
-      const x = e.touches[0]?.clientX ?? 0;
-      if (el.scrollLeft < max - 0.5) {
-        origin = null;
-        return;
-      }
-      origin ??= x;
-      const over = elasticOffset(origin - x);
-      if (over <= 0) origin = x;
-      setPull(over);
-      report(over);
-    };
-    const onEnd = () => {
-      origin = null;
-      setSpringing(true);
-      setPull(0);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: true });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [gate, topics.length]);
-
-  // back at the end after the spring: the next pull may open the list again
-  const onSpringEnd = () => {
-    setSpringing(false);
-    const el = strip.current;
-    if (el) gate.update(el.scrollLeft - Math.max(0, el.scrollWidth - el.clientWidth));
-  };
+  const { pull, springing, onSpringEnd } = useEndPull(strip, () => PageRouter.router.navigateTo(TOPIC_LIST_ROUTE).catch(() => undefined), topics.length, true);
 
   if (topics.length === 0) return null;
   return (

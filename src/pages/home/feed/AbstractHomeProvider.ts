@@ -55,9 +55,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * and changes nothing.
    */
   protected round = 0;
+  /** a refresh has asked for page 1 and not had its answer yet */
+  private firstPagePending = false;
   private subscriptions: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
+  /** set while `start` runs its first refresh */
+  private startingFeed = false;
 
   /** the page-type key this feed answers to on `EventBusUtils.homeTabSwap` */
   abstract readonly pageTypeKey: string;
@@ -108,7 +112,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
     );
-    this.refreshData();
+    this.startingFeed = true;
+    try {
+      this.refreshData();
+    } finally {
+      this.startingFeed = false;
+    }
   }
 
   protected onHomeTab(e: HomeTabEvent): void {
@@ -139,46 +148,67 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     this.refreshController.setHeader(IndicatorMode.processing);
   }
 
-  /** Reloads the header and the first page after the next frame; returns at once. */
+  /** Reloads the header and the first page after the next frame (at once from `start`); returns at once. */
   refreshData(): void {
     if (this.isDisposed) return;
-    afterNextFrame(() => void this.runRefresh());
+    // the first one asks at once: nothing is on screen yet to slide or settle first
+    if (this.startingFeed) this.runRefresh();
+    else afterNextFrame(() => this.runRefresh());
   }
 
-  private async runRefresh(): Promise<void> {
+  private runRefresh(): void {
     if (this.isDisposed) return;
     const round = ++this.round;
     this._pageReset();
+    this.firstPagePending = true;
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
-    try {
-      await this.msd.msdUpdateCacheManager();
-    } catch (e) {
-      // a refresh that cannot start still ends its indicator
-      Log.d('feed cache reset failed', String(e));
-      if (!this.isCurrent(round)) return;
-      this.firstLoading = false;
-      this.firstFailed = this.dataList.length === 0;
-      this.refreshController.finishRefresh({ success: false });
-      this.notifyListeners();
-      return;
-    }
-    if (!this.isCurrent(round)) return;
     this.requestHeader(round);
     void this.requestPosts(round);
   }
 
-  /** Runs at the start of every refresh, before the cache reset (football empties its rows here). */
+  /**
+   * The table follows the screen: it is emptied when the first page of a refresh has been
+   * applied (shown, empty or failed), and that page's rows go in behind the reset. Until then
+   * the table still holds the rows on screen, so a tap during the refresh opens the pager on
+   * them; a tap on the new rows waits until they are in. The engine behind the table thus never
+   * delays the first rows.
+   */
+  private resetTable(round: number): void {
+    this.msd.msdUpdateCacheManager().catch((e: unknown) => this.cacheResetFailed(round, e));
+  }
+
+  /**
+   * A table that cannot be emptied cannot take this refresh's rows: the refresh ends as failed,
+   * its later replies are dropped, and the rows it showed go (no row may open a pager on them).
+   */
+  private cacheResetFailed(round: number, e: unknown): void {
+    Log.d('feed cache reset failed', String(e));
+    if (!this.isCurrent(round)) return;
+    this.round++;
+    this.firstPagePending = false;
+    this.refreshController.cancelLoad();
+    this.dataList = [];
+    this.firstLoading = false;
+    this.firstFailed = true;
+    this.refreshController.finishRefresh({ success: false });
+    this.notifyListeners();
+  }
+
+  /** Runs at the start of every refresh (football empties its rows here). */
   protected beforeRefresh(): void {}
 
   _pageReset(): void {
     this.pageNum = 1;
   }
 
-  /** The next page of posts. */
+  /**
+   * The next page of posts. Not while a refresh waits for its first page: the rows on screen
+   * are the old list's, and a page asked now would land before page 1 and skip a page.
+   */
   requestNextData(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.firstPagePending) return;
     this.pageNum += 1;
     void this.requestPosts(this.round);
   }
@@ -226,9 +256,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       if (!this.isCurrent(round)) return;
       Log.d('feed page failed', String(e));
       if (first) {
+        this.firstPagePending = false;
         this.dataList = [];
         this.firstLoading = false;
         this.firstFailed = true;
+        this.resetTable(round);
+        // a pull-up asked while this page was awaited is given up with it
+        this.refreshController.cancelLoad();
         this.refreshController.finishRefresh({ success: false, noMore: false });
       } else {
         // the next pull-up asks for the same page again
@@ -239,6 +273,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       return;
     }
     if (!this.isCurrent(round)) return;
+    if (first) this.firstPagePending = false;
     const data = isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
     if (data.length === 0) {
       if (first) {
@@ -246,6 +281,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         this.dataList = [];
         this.firstLoading = false;
         this.firstFailed = false;
+        this.resetTable(round);
         this.refreshController.finishRefresh({ success: true, noMore: false });
         this.refreshController.finishLoad({ success: true, noMore: true });
         this.notifyListeners();
@@ -254,13 +290,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       }
       return;
     }
-    let rows = readList(data, (m) => this.rowOf(PostItemModel.fromJson(m))).filter((r) => this.acceptRow(r));
-    if (!first) {
-      // a post that moved down a page while the reader scrolled comes again: it is shown once,
-      // and the table keeps the same rows as the screen, so the pager's index stays right
-      const seen = new Set(this.dataList.map((r) => r.id));
-      rows = rows.filter((r) => !seen.has(r.id));
-    }
+    // rows go in as the server paged them: the pager reads page n from the table's rows 10(n-1)…10n
+    const rows = readList(data, (m) => this.rowOf(PostItemModel.fromJson(m))).filter((r) => this.acceptRow(r));
     if (first) {
       this.refreshStamp = String(Date.now() * 1000);
       this.dataList = rows;
@@ -269,13 +300,9 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     }
     this.firstLoading = false;
     this.firstFailed = false;
-    try {
-      await this.msd.msdCacheListData(rows);
-    } catch (e) {
-      Log.d('feed cache write failed', String(e));
-    }
-    if (!this.isCurrent(round)) return;
     this.notifyListeners();
+    if (first) this.resetTable(round);
+    this.msd.msdCacheListData(rows).catch((e: unknown) => Log.d('feed cache write failed', String(e)));
     if (first) {
       this.refreshController.finishRefresh({ success: true, noMore: false });
       // a new list can load more again

@@ -1,8 +1,7 @@
 // The body of a home channel feed: its header blocks, then its post rows, in one pull-to-refresh
 // list that loads the next page at its end. Until the first page arrives a skeleton stands under
 // the header; a failed first page shows the error view with its retry.
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { useNotifier } from '@/utils/useNotifier';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
 import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
 import type { MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
@@ -22,33 +21,61 @@ export interface HomeFeedListViewProps<R extends PostItemRow & MsdRow> {
   bgColor?: string;
 }
 
-export function HomeFeedListView<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF' }: HomeFeedListViewProps<R>) {
-  useNotifier(provider);
+interface ListState<R> {
+  rows: R[];
+  firstLoading: boolean;
+  firstFailed: boolean;
+  stamp: string;
+  cacheKey: string;
+}
+
+/**
+ * What the list shows of its provider, as one value that changes only when one of its parts
+ * does: a header block's reply redraws the header, not the rows.
+ */
+function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): ListState<R> {
+  const store = useMemo(() => {
+    let last: ListState<R> | null = null;
+    return {
+      subscribe(cb: () => void) {
+        provider.addListener(cb);
+        return () => provider.removeListener(cb);
+      },
+      read(): ListState<R> {
+        const next = { rows: provider.dataList, firstLoading: provider.firstLoading, firstFailed: provider.firstFailed, stamp: provider.refreshStamp, cacheKey: provider.msdCacheKey };
+        if (last && last.rows === next.rows && last.firstLoading === next.firstLoading && last.firstFailed === next.firstFailed && last.stamp === next.stamp && last.cacheKey === next.cacheKey) {
+          return last;
+        }
+        return (last = next);
+      },
+    };
+  }, [provider]);
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
+}
+
+function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF' }: HomeFeedListViewProps<R>) {
+  const { rows, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
   const scrollerRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
-  const rows = provider.dataList;
   const section = useMemo(
-    () => PostItemWidget.buildListView(rows, videoKey, { cacheKey: provider.msdCacheKey, preUnikey: provider.refreshStamp, tapAction: provider.openRow }),
-    // the stamp and the key change with the rows
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, videoKey, provider, provider.refreshStamp],
+    () => PostItemWidget.buildListView(rows, videoKey, { cacheKey, preUnikey: stamp, tapAction: provider.openRow }),
+    [rows, videoKey, provider, cacheKey, stamp],
   );
   const itemContent = useCallback((i: number, row: R) => <div data-testid="home-feed-row">{section.itemContent(i, row)}</div>, [section]);
-  let below: ReactNode = null;
-  if (rows.length === 0) {
-    if (provider.firstLoading) below = <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
-    else if (provider.firstFailed) below = <ErrorCustomWidget onRefresh={retry} insets={{ top: 40 }} />;
-    else below = section.empty;
-  }
-  const listHeader = useMemo(
-    () => (
+  const listHeader = useMemo(() => {
+    let below: ReactNode = null;
+    if (rows.length === 0) {
+      if (firstLoading) below = <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
+      else if (firstFailed) below = <ErrorCustomWidget onRefresh={retry} insets={{ top: 40 }} />;
+      else below = section.empty;
+    }
+    return (
       <>
         {header}
         {below}
       </>
-    ),
-    [header, below],
-  );
+    );
+  }, [header, rows.length, firstLoading, firstFailed, retry, section.empty]);
   return (
     <RefreshListView<R>
       controller={provider.refreshController}
@@ -62,3 +89,6 @@ export function HomeFeedListView<R extends PostItemRow & MsdRow>({ provider, hea
     />
   );
 }
+
+/** Drawn again only when its props or the provider's rows and loading state change. */
+export const HomeFeedListView = memo(HomeFeedListViewImpl) as typeof HomeFeedListViewImpl;

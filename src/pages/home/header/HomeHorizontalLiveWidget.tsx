@@ -1,6 +1,6 @@
 // The recommended live matches on the recommend channel: a strip of match cards with a "更多直播"
 // label after the last one; pulling the strip well past its end opens the match tab.
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { RecommendMatchModel } from '@/model';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { DateUtils } from '@/utils/DateUtils';
@@ -8,7 +8,7 @@ import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { RouterUtil } from '@/utils/RouteParse';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { NetImage } from '@/widgets/image';
-import { EndPullGate, elasticOffset } from '@/widgets/topic_facade/endPull';
+import { useEndPull } from '@/widgets/topic_facade/useEndPull';
 import css from './Header.module.css';
 
 export const kMatchTabLink = 'vexo://page?path=%2fmatch';
@@ -82,66 +82,16 @@ export function MatchLiveItemCard({ leftMargin, model }: { leftMargin: number; m
   );
 }
 
-export function HomeHorizontalLiveWidget({ matches }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
+/** A record that names its match; one without would open no match at all. */
+export function hasSchedule(m: Pick<RecommendMatchModel, 'scheduleId'>): boolean {
+  return typeof m.scheduleId === 'number' && m.scheduleId > 0;
+}
+
+export function HomeHorizontalLiveWidget({ matches: records }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
+  const matches = useMemo(() => records?.filter(hasSchedule), [records]);
   const strip = useRef<HTMLDivElement | null>(null);
-  // the strip's gate outlives new lists from the feed
-  const [gate] = useState(() => new EndPullGate());
-  const [pull, setPull] = useState(0);
-  const [springing, setSpringing] = useState(false);
   const count = matches?.length ?? 0;
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const maxExtent = () => Math.max(0, el.scrollWidth - el.clientWidth);
-    const report = (d: number) => {
-      if (gate.update(d)) void RouterUtil.navigaterTo(kMatchTabLink);
-    };
-    const onScroll = () => report(el.scrollLeft - maxExtent());
-    // a browser stops the scroll at the end: the pull beyond it is followed from the finger
-    let origin: number | null = null;
-    const onStart = () => {
-      origin = null;
-      setSpringing(false);
-    };
-    const onMove = (e: TouchEvent) => {
-      const max = maxExtent();
-      const x = e.touches[0]?.clientX ?? 0;
-      if (el.scrollLeft < max - 0.5) {
-        origin = null;
-        return;
-      }
-      origin ??= x;
-      const over = elasticOffset(origin - x);
-      if (over <= 0) origin = x;
-      setPull(over);
-      report(over);
-    };
-    const onEnd = () => {
-      origin = null;
-      setSpringing(true);
-      setPull(0);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: true });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [gate, count]);
-
-  // back at the end after the spring: the next pull may open the match tab again
-  const onSpringEnd = () => {
-    setSpringing(false);
-    const el = strip.current;
-    if (el) gate.update(el.scrollLeft - Math.max(0, el.scrollWidth - el.clientWidth));
-  };
+  const { pull, springing, onSpringEnd } = useEndPull(strip, () => void RouterUtil.navigaterTo(kMatchTabLink), count);
 
   if (!matches || count === 0) return null;
   return (

@@ -1,6 +1,6 @@
 // Today's hot news on the recommend channel: the top item as a full row with its cover, the
 // others as numbered one-line titles with their read counts.
-import type { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { HotNewsItemVM } from '@/pages/home/hotnews/models';
 import { HotNewsItemWidget } from '@/pages/home/hotnews/HotNewsItemWidget';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -15,8 +15,11 @@ function Badge({ n }: { n: number }) {
 }
 
 export function HomeTodayFocusWidget({ items }: { items: readonly HotNewsItemVM[] | null | undefined }) {
-  if (!items || items.length === 0) return null;
-  const [first, ...rest] = items;
+  // an item without a title draws no row: the first titled one leads, marked hot
+  const titled = items?.filter((item) => item.title !== '') ?? [];
+  if (titled.length === 0) return null;
+  const [lead, ...rest] = titled;
+  const first = lead.isHot ? lead : Object.assign(new HotNewsItemVM(), lead, { isHot: true });
   return (
     <div className={css.focus} data-testid="today-focus">
       <div className={css.focusHead}>

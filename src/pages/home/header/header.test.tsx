@@ -117,7 +117,23 @@ describe('HomeTodayFocusWidget', () => {
     expect(opened).toEqual(['/content/post?contentId=102&contentType=VIDEO', '/hotnews/list']);
   });
 
-  it.each([[null], [[]]])('draws nothing for %j', (items) => {
+  it('leaves out untitled items: the first titled one is the main row, marked hot, and the numbers follow', () => {
+    const items = [
+      new HotNewsItemVM({ id: 1, type: 'ARTICLE', title: '', isHot: true }),
+      new HotNewsItemVM({ id: 2, type: 'ARTICLE', title: '主条', readNum: '9万' }),
+      new HotNewsItemVM({ id: 3, type: 'VIDEO', title: '' }),
+      new HotNewsItemVM({ id: 4, type: 'VIDEO', title: '次条', readNum: '1万' }),
+    ];
+    render(<HomeTodayFocusWidget items={items} />);
+    const main = screen.getByTestId('hot-news-item');
+    expect([main.getAttribute('data-id'), main.textContent]).toEqual(['2', '主条9万浏览']);
+    expect(within(main).getByAltText('热门')).toBeInTheDocument();
+    const lines = screen.getAllByTestId('today-focus-line');
+    expect(lines.map((l) => [l.getAttribute('data-id'), l.textContent])).toEqual([['4', '次条1万浏览']]);
+    expect(lines[0].querySelector('img')?.getAttribute('src')).toContain('ic_shuzi_dot_1.webp');
+  });
+
+  it.each([[null], [[]], [[new HotNewsItemVM({ id: 1, title: '' })]]])('draws nothing for %j', (items) => {
     const { container } = render(<HomeTodayFocusWidget items={items} />);
     expect(container).toBeEmptyDOMElement();
   });
@@ -202,6 +218,18 @@ describe('HomeHorizontalLiveWidget', () => {
     for (const x of [300, 200, 150, 100, 50]) fireEvent.touchMove(strip, { touches: [{ clientX: x }] });
     fireEvent.touchEnd(strip);
     expect(links).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves out records that name no match', () => {
+    const { rerender, container } = render(
+      <HomeHorizontalLiveWidget matches={[RecommendMatchModel.fromJson({}), match({ scheduleId: 0 }), match({ scheduleId: 7 }), match({ scheduleId: '8' })]} />,
+    );
+    const cards = screen.getAllByTestId('live-match-card');
+    expect(cards.map((c) => c.getAttribute('data-schedule-id'))).toEqual(['7', '8']);
+    fireEvent.click(cards[0]);
+    expect(opened).toEqual(['/match/detail?scheduleId=7']);
+    rerender(<HomeHorizontalLiveWidget matches={[RecommendMatchModel.fromJson({ leagueChsName: '英超' })]} />);
+    expect(container).toBeEmptyDOMElement();
   });
 
   it('draws nothing without matches', () => {

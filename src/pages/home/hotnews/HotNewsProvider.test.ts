@@ -105,6 +105,19 @@ describe('HotNewsProvider', () => {
     expect(vm.pageNum).toBe(1);
   });
 
+  it('a load asked while a refresh runs waits for its page 1 instead of dropping it', async () => {
+    const { vm, pending, reply, shape } = setup();
+    vm.start();
+    await reply([rec(1, D)]);
+    vm.refreshData();
+    // a short list keeps its footer on screen while it refreshes
+    vm.refreshController.callLoad();
+    await Promise.resolve();
+    expect(pending.map((p) => p.pageNum)).toEqual([1]);
+    await reply([rec(5, D1)]);
+    expect([shape(), vm.pageNum]).toEqual([[[D1, [5]]], 1]);
+  });
+
   it('changes nothing when a reply lands after the page closed', async () => {
     const { vm, reply } = setup();
     vm.start();

@@ -56,7 +56,8 @@ export class HotNewsProvider extends ChangeNotifier {
   }
 
   requestLastData(): void {
-    if (this.isDisposed) return;
+    // while a first page is on its way the next page waits: moving on would make page 1 look stale
+    if (this.isDisposed || this.isLoading) return;
     this.pageNum += 1;
     void this._requestListData();
   }

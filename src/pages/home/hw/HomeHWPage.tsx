@@ -63,7 +63,7 @@ export function HomeHWView({ provider }: { provider: HomeHWProvider }) {
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
   let placeholder = null;
   if (provider.firstLoading) placeholder = <SkeletonTiles />;
-  else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} />;
+  else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} dark />;
   else
     placeholder = (
       <div className={styles.empty}>

@@ -1,6 +1,6 @@
 // The recommend channel's page: the editorial header above the channel's posts. Its view model
 // lives as long as the page, which the channel container keeps mounted while other tabs show.
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { HomeFeedListView } from '@/pages/home/feed/HomeFeedListView';
 import { GroupSubjectWidget } from '@/pages/home/header/GroupSubjectWidget';
 import { HomeCarouselWidget } from '@/pages/home/header/HomeCarouselWidget';
@@ -19,19 +19,27 @@ export interface HomeRecommendPageProps {
   publishStatusCallBack: (show: boolean) => void;
 }
 
+// each block is drawn again only when its own list changes, not at every reply of the feed
+const Carousel = memo(HomeCarouselWidget);
+const Subjects = memo(GroupSubjectWidget);
+const TodayFocus = memo(HomeTodayFocusWidget);
+const LiveMatches = memo(HomeHorizontalLiveWidget);
+const Topics = memo(HomeHorizontaTopicLiveWidget);
+const TopPosts = memo(PostTopWidget);
+
 /** The blocks above the posts, each drawing nothing while its list is empty. */
 export function HomeRecommendHeader({ provider }: { provider: HomeRecommendProvider }) {
   useNotifier(provider);
   const openSubject = useCallback((_index: number, link: string) => void RouterUtil.navigaterTo(link), []);
   return (
     <div className={css.header} data-testid="recommend-header">
-      <HomeCarouselWidget banners={provider.bannerList} />
-      <GroupSubjectWidget items={provider.subjectList} compact iconWidth={40} spacing={9} onTap={openSubject} />
-      <HomeTodayFocusWidget items={provider.todayHotNewsList} />
-      <HomeHorizontalLiveWidget matches={provider.liveMatchList} />
-      <HomeHorizontaTopicLiveWidget style={provider.topicStyle} topics={provider.topicList} />
+      <Carousel banners={provider.bannerList} />
+      <Subjects items={provider.subjectList} compact iconWidth={40} spacing={9} onTap={openSubject} />
+      <TodayFocus items={provider.todayHotNewsList} />
+      <LiveMatches matches={provider.liveMatchList} />
+      <Topics style={provider.topicStyle} topics={provider.topicList} />
       <div className={css.divider} />
-      <PostTopWidget items={provider.topPostList} />
+      <TopPosts items={provider.topPostList} />
       {provider.topPostList.length > 0 && <div className={css.divider} />}
     </div>
   );
@@ -39,9 +47,11 @@ export function HomeRecommendHeader({ provider }: { provider: HomeRecommendProvi
 
 export default function HomeRecommendPage({ channelId, publishStatusCallBack }: HomeRecommendPageProps) {
   const provider = useProvider(() => new HomeRecommendProvider(channelId));
+  // the header follows the provider itself, so its replies leave the rows alone
+  const header = useMemo(() => <HomeRecommendHeader provider={provider} />, [provider]);
   return (
     <div className={css.page} data-testid="home-recommend" data-channel-id={channelId}>
-      <HomeFeedListView provider={provider} header={<HomeRecommendHeader provider={provider} />} videoKey={kRecommendVideoKey} publishStatusCallBack={publishStatusCallBack} />
+      <HomeFeedListView provider={provider} header={header} videoKey={kRecommendVideoKey} publishStatusCallBack={publishStatusCallBack} />
     </div>
   );
 }

@@ -10,15 +10,25 @@ import { HomeRecommendProvider, recommendCacheKey } from './HomeRecommendProvide
 // ---- an in-memory feed cache, one table per key ----
 const tables = new Map<string, JsonMap[]>();
 let failClear = false;
+/** a failing clear waits for this first */
+let clearGate: Promise<void> | null = null;
+/** writes wait for this first */
+let writeGate: Promise<void> | null = null;
 function openCache(key: string): MsdListCache {
   const t = () => tables.get(key) ?? (tables.set(key, []), tables.get(key)!);
   return {
     initCache: async () => void t(),
     clearAll: async () => {
-      if (failClear) throw new Error('disk full');
+      if (failClear) {
+        if (clearGate) await clearGate;
+        throw new Error('disk full');
+      }
       t().splice(0);
     },
-    writeAll: async (rows) => void t().push(...rows),
+    writeAll: async (rows) => {
+      if (writeGate) await writeGate;
+      t().push(...rows);
+    },
     read: async (page, size) => t().slice((page - 1) * size, page * size),
     readAll: async () => [...t()],
   };
@@ -81,6 +91,8 @@ function started(channelId = 1) {
 beforeEach(() => {
   tables.clear();
   failClear = false;
+  clearGate = null;
+  writeGate = null;
   registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
 });
 afterEach(() => {
@@ -95,7 +107,7 @@ const HOME_PAGE_REPLY = [
 ];
 
 describe('HomeRecommendProvider refresh', () => {
-  it('resets the cache first, then asks for the six blocks with the specified parameters', async () => {
+  it('asks for the six blocks with the specified parameters', async () => {
     const { p, pending } = started(7);
     await settle();
     const sent = new Map(pending.map((q) => [q.o.url, q.o]));
@@ -107,7 +119,6 @@ describe('HomeRecommendProvider refresh', () => {
     expect(sent.get('/content/queryPage')?.params).toEqual({ channelId: 7, pageNum: 1, pageSize: 10 });
     expect(sent.get('/content/queryPage')?.routerPath).toBe('');
     expect(p.pageNum).toBe(1);
-    expect(tables.has(recommendCacheKey(7))).toBe(true);
   });
 
   it('fills the header block by block, each reply on its own', async () => {
@@ -191,13 +202,30 @@ describe('HomeRecommendProvider posts', () => {
     expect(h.p.dataList).toHaveLength(20);
   });
 
-  it('shows a post that comes again on a later page once, and caches it once', async () => {
+  it('keeps a later page as the server paged it, so the table holds ten rows a page for the pager', async () => {
     const h = started();
     await h.answer('/content/queryPage', postsPage(1), 1);
     h.p.requestNextData();
-    await h.answer('/content/queryPage', { success: true, data: [post(10), post(11), post(12)] }, 2);
-    expect(ids(h.p).slice(8)).toEqual([9, 10, 11, 12]);
+    // post 10 moved down a page while the reader scrolled
+    await h.answer('/content/queryPage', { success: true, data: [post(10), ...postsPage(2).data.slice(0, 9)] }, 2);
+    expect(h.p.dataList).toHaveLength(20);
     expect(tableIds(1)).toEqual(ids(h.p));
+  });
+
+  it('asks for no later page while a refresh waits for its first page, and pages on from it afterwards', async () => {
+    const h = started();
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    h.p.refreshData();
+    await settle();
+    // the reader reaches the end of the old rows before the new page 1 is in
+    h.p.requestNextData();
+    expect(h.pending.filter((q) => q.o.url === '/content/queryPage').map((q) => q.o.params?.pageNum)).toEqual([1]);
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    expect(h.p.pageNum).toBe(1);
+    expect(tableIds(1)).toEqual(ids(h.p));
+    h.p.requestNextData();
+    const next = await h.take('/content/queryPage');
+    expect(next.o.params?.pageNum).toBe(2);
   });
 
   it('asks for the same page again after a failed load-more', async () => {
@@ -258,14 +286,66 @@ describe('HomeRecommendProvider posts', () => {
     expect(h.p.liveMatchList.map((m) => m.scheduleId)).toEqual([2]);
   });
 
-  it('ends the refresh as failed when the cache cannot be reset, and sends nothing', async () => {
+  it.each([
+    ['at once', false],
+    ['after a while', true],
+  ])('a cache whose reset fails %s ends the refresh as failed and keeps none of its replies', async (_n, late) => {
     failClear = true;
+    let release = () => {};
+    if (late) clearGate = new Promise<void>((r) => (release = r));
     const h = started();
-    h.p.refreshController.callRefresh();
-    await settle();
-    expect(h.pending).toEqual([]);
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    if (late) {
+      // the rows show while the table is still being prepared
+      expect(ids(h.p)).toHaveLength(10);
+      release();
+      await settle();
+    }
+    await h.answer('/activityConfig/getByModule', HOME_PAGE_REPLY);
+    expect(h.p.dataList).toEqual([]);
+    expect(h.p.bannerList).toEqual([]);
     expect(h.p.refreshController.headerResult).toBe(FooterResult.failed);
     expect(h.p.firstLoading).toBe(false);
+    expect(h.p.firstFailed).toBe(true);
+  });
+
+  it('shows the first page before it is in the table; a tap meanwhile opens the pager once the rows are in', async () => {
+    let release = () => {};
+    writeGate = new Promise<void>((r) => (release = r));
+    const h = started();
+    const opened: string[] = [];
+    h.p.msd.openRoute = (route) => {
+      opened.push(`${route} | ${tableIds(1).join(',')}`);
+      return new Promise(() => {});
+    };
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    expect(ids(h.p)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(tableIds(1)).toEqual([]);
+    h.p.openRow(h.p.dataList[4], 4);
+    await settle();
+    expect(opened).toEqual([]);
+    release();
+    await settle();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/index=4&initId=5&pageNum=1&.* \| 1,2,3,4,5,6,7,8,9,10$/);
+  });
+
+  it('a tap while a refresh waits for its first page opens the pager on the rows on screen, which the table still holds', async () => {
+    const h = started();
+    const opened: string[] = [];
+    h.p.msd.openRoute = (route) => {
+      opened.push(`${route} | ${tableIds(1).join(',')}`);
+      return new Promise(() => {});
+    };
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    h.p.refreshData();
+    await settle();
+    h.p.openRow(h.p.dataList[2], 2);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/index=2&initId=3&.* \| 1,2,3,4,5,6,7,8,9,10$/);
+    await h.answer('/content/queryPage', { success: true, data: [post(101), post(102)] }, 1);
+    expect(ids(h.p)).toEqual([101, 102]);
+    expect(tableIds(1)).toEqual([101, 102]);
   });
 
   it('keeps a table per channel, so one channel refreshing leaves the other one intact', async () => {

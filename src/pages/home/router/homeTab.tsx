@@ -3,7 +3,14 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
 
-export const HomePage: ComponentType = lazyPage(() => import('../page/HomePage'));
+const loadHomePage = () => import('../page/HomePage');
+
+export const HomePage: ComponentType = lazyPage(loadHomePage);
+
+/** Starts fetching the home tab's code before the main screen first draws it. */
+export function preloadHomePage(): void {
+  loadHomePage().catch(() => undefined);
+}
 
 export { HomeVideoPage, type HomeVideoPageProps } from '../video';
 

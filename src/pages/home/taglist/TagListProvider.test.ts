@@ -50,6 +50,22 @@ describe('TagListProvider', () => {
     expect(vm.rows).toHaveLength(20);
   });
 
+  it('a load asked while a refresh runs waits for its page 1 instead of dropping it, and may ask again after it', async () => {
+    const { vm, pending, answer } = setup();
+    vm.start();
+    await answer({ success: true, totalRowNum: 30, data: posts(1, 10) });
+    vm._refreshData();
+    expect(vm.refreshController.callLoad()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pending.map((p) => p.params.pageNum)).toEqual([1]);
+    expect(vm.refreshController.loading).toBe(false);
+    await answer({ success: true, totalRowNum: 30, data: posts(41, 10) });
+    expect([vm.rows[0].id, vm.pageNum]).toEqual([41, 1]);
+    expect(vm.refreshController.callLoad()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pending.map((p) => p.params.pageNum)).toEqual([2]);
+  });
+
   it('an empty first page leaves the loading state with no rows', async () => {
     const { vm, answer } = setup();
     vm.start();

@@ -58,6 +58,11 @@ export class TagListProvider extends ChangeNotifier {
 
   _requestNextData(): void {
     if (this.isDisposed) return;
+    if (this.isLoading) {
+      // page 1 is on its way: moving on would make it look stale; the footer may ask again after it
+      this.refreshController.cancelLoad();
+      return;
+    }
     this.pageNum += 1;
     void this._requestData();
   }

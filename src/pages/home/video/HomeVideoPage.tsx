@@ -44,7 +44,7 @@ export function HomeVideoView({ provider, publishStatusCallBack }: { provider: H
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
   let placeholder = null;
   if (provider.firstLoading) placeholder = <SkeletonTiles />;
-  else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} />;
+  else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} dark />;
   return (
     <div className={styles.page} data-testid="home-video-page" data-channel={provider.channelId} data-prefix={provider.cachePrefix} data-rows={provider.dataList.length}>
       <TileGrid

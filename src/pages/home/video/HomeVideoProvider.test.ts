@@ -92,6 +92,25 @@ describe('HomeVideoProvider paging', () => {
     expect((await h.take('/content/getVideoList')).o.params?.pageNum).toBe(4);
   });
 
+  it.each([
+    // an empty later page ends the paging with "没有更多了", as the pager ends its own
+    ['an empty later page ends the list', envelope([]), true],
+    // the page held posts, only none of them videos: there may be videos further on
+    ['a later page without video rows adds nothing and pages on', envelope([20, 21], 'ARTICLE'), false],
+  ])('%s', async (_name, reply, ends) => {
+    const h = await firstPage();
+    h.p.requestNextData();
+    await h.answer('/content/getVideoList', reply, 2);
+    expect(ids(h.p)).toEqual(range(1, 10));
+    expect(tableIds(h.p.msdCacheKey)).toEqual(range(1, 10));
+    expect(h.p.pageNum).toBe(2);
+    expect(h.p.refreshController.footerResult === FooterResult.noMore).toBe(ends);
+    // the end of the grid asks for page 3 only while the list goes on
+    expect(h.p.refreshController.callLoad()).toBe(!ends);
+    await settle();
+    expect(h.pending.some((q) => q.o.params?.pageNum === 3)).toBe(!ends);
+  });
+
   it('asks for the same page again after a later page failed', async () => {
     const h = await firstPage();
     h.p.requestNextData();

@@ -12,7 +12,7 @@ import { HomePublishButton, HomePublishButtonView } from '@/pages/home/publish';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { useSafeArea, useScreenSize } from '@/widgets/common';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { ImageItemVM } from '@/widgets/imagelist/ImageItemVM';
 import { ImageItemWidget, imageTileGeometry } from '@/widgets/imagelist/ImageItemWidget';
@@ -120,7 +120,7 @@ function ExpandedHeader({ detail, g, width, top, scroll }: HeaderProps) {
 /** The collapsed bar, always over the top: it fades in as the header scrolls away. */
 function CollapsedBar({ detail, g, top, scroll }: Omit<HeaderProps, 'width'>) {
   const p = useProgress(scroll, g);
-  const look = topicBarLook(p);
+  const look = topicBarLook(p, detail !== null);
   const { pop } = useRouteActions();
   useEffect(() => {
     void statusBar.setLight(!look.darkStatus);
@@ -195,11 +195,20 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
   const rowKey = useCallback((_i: number, row: PostItemVM) => rowKeyOf(row, vm.preUniKey), [vm.preUniKey]);
   const tileContent = useCallback(() => <TileColumns vm={vm} width={width} light={type === 'VIDEO'} />, [vm, width, type]);
 
-  if (!detail) {
+  const retry = () => vm.retry();
+  // a failed request offers to ask again; a topic that does not exist only says so
+  if (!detail || (vm.firstPageFailed && vm.postList.length === 0)) {
     return (
       <div className={css.scroll} ref={scrollerRef}>
         {header}
-        <EmptyWidget icon={EmptyImages.content} text={kTopicEmpty} bgColor="#FFFFFF" insets={{ top: 120 }} />
+        {/* as tall as its content: the view stands 120 below the header, not centred further down */}
+        <div>
+          {vm.detailFailed || detail ? (
+            <ErrorCustomWidget onRefresh={retry} insets={{ top: 120 }} />
+          ) : (
+            <EmptyWidget icon={EmptyImages.content} text={kTopicEmpty} bgColor="#FFFFFF" insets={{ top: 120 }} />
+          )}
+        </div>
       </div>
     );
   }
@@ -208,6 +217,9 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
       className={css.list}
       controller={vm.refreshController}
       enableRefresh={false}
+      // the footer comes with the first rows: before them it would be on screen at once and ask for
+      // page 2 while page 1 is still on its way
+      enableLoad={vm.postList.length > 0 || vm.refreshController.noMore}
       bgColor="#FFFFFF"
       listHeader={header}
       scrollerRef={scrollerRef}

@@ -124,11 +124,47 @@ describe('TopicProvider', () => {
     expect(vm.refreshController.footerResult).toBe(FooterResult.noMore);
   });
 
-  it('a failed first page leaves no rows', async () => {
-    const { vm, fail, open } = setup('501');
+  it('a failed first page leaves no rows and is asked for again on retry', async () => {
+    const { vm, pending, fail, answer, open } = setup('501');
     await open();
     await fail();
-    expect(vm.postList).toEqual([]);
+    expect([vm.postList, vm.firstPageFailed, vm.pageNum]).toEqual([[], true, 1]);
+    vm.retry();
+    vm.retry();
+    expect(pending.map((p) => p.params.pageNum)).toEqual([1]);
+    expect(vm.firstPageFailed).toBe(false);
+    await answer({ success: true, data: [post(1)] });
+    expect(vm.postList.map((r) => r.id)).toEqual([1]);
+  });
+
+  it('a load asked while page 1 is on its way waits for it instead of dropping it', async () => {
+    const { vm, pending, answer, open } = setup('501');
+    await open();
+    // the footer reaches the screen before the first rows
+    expect(vm.refreshController.callLoad()).toBe(true);
+    vm.requestLastData();
+    expect(pending.map((p) => p.params.pageNum)).toEqual([1]);
+    await answer({ success: true, data: [post(1), post(2)] });
+    expect([vm.postList.map((r) => r.id), vm.pageNum, vm.refreshController.loading]).toEqual([[1, 2], 1, false]);
+    vm.requestLastData();
+    expect(pending.map((p) => p.params.pageNum)).toEqual([2]);
+  });
+
+  it.each([
+    ['a failed detail offers to ask again', 'fail', true],
+    ['no detail is only empty', null, false],
+  ])('%s', async (_n, how, failed) => {
+    const { vm, pending, answer, fail } = setup('501');
+    vm.start();
+    if (how === 'fail') await fail();
+    else await answer(how);
+    expect(vm.detailFailed).toBe(failed);
+    vm.retry();
+    expect(vm.detailFailed).toBe(false);
+    expect(pending.map((p) => p.path)).toEqual(['/specialTopic/detail']);
+    await answer({ id: 501, name: '英超', type: 'MIXTURE' });
+    expect(vm.topicDetailInfo?.name).toBe('英超');
+    expect(pending.map((p) => [p.path, p.params.pageNum])).toEqual([['/specialTopic/content-list', 1]]);
   });
 
   it.each([

@@ -42,8 +42,15 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   preUniKey = '';
   /** the detail request has answered (with or without a detail) */
   detailDone = false;
+  /** the detail request failed (not: answered without a detail); the page offers to ask again */
+  detailFailed = false;
+  /** page 1 of the posts failed; the page offers to ask again */
+  firstPageFailed = false;
   readonly msd: MultiScrollDataPostListMixin<PostItemVM>;
   private started = false;
+  private detailLoading = false;
+  /** a page of posts is on its way: a load asked meanwhile waits for it instead of skipping ahead */
+  private listLoading = false;
 
   constructor(
     topicId: string,
@@ -111,8 +118,26 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   }
 
   requestLastData(): void {
-    if (this.isDisposed || !this.topicDetailInfo) return;
+    // the page under way ends the footer's load; moving on now would make its reply look stale
+    if (this.isDisposed || !this.topicDetailInfo || this.listLoading) return;
     this.pageNum += 1;
+    void this._requestListData();
+  }
+
+  /** Asks again for what failed: the detail (then page 1), or page 1 of the posts. */
+  retry(): void {
+    if (this.isDisposed || !this.hasTopic) return;
+    if (!this.topicDetailInfo) {
+      if (this.detailLoading) return;
+      this.detailFailed = false;
+      this.notifyListeners();
+      void this._requestData();
+      return;
+    }
+    if (!this.firstPageFailed || this.listLoading) return;
+    this.firstPageFailed = false;
+    this.pageNum = 1;
+    this.notifyListeners();
     void this._requestListData();
   }
 
@@ -137,14 +162,20 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
 
   async _requestTopicDetail(then?: () => Promise<void>): Promise<void> {
     let data: unknown;
+    let failed = false;
+    this.detailLoading = true;
     try {
       data = await this.request(TopicApi.specialTopicDetail, { id: this.topicId }, 'data');
     } catch (e) {
       Log.d('topic detail failed', String(e));
       data = null;
+      failed = true;
+    } finally {
+      this.detailLoading = false;
     }
     if (this.isDisposed) return;
     this.detailDone = true;
+    this.detailFailed = failed;
     if (!isMap(data)) {
       this.notifyListeners();
       return;
@@ -157,13 +188,16 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   async _requestListData(): Promise<void> {
     const pageNum = this.pageNum;
     let reply: unknown;
+    this.listLoading = true;
     try {
       reply = await this.request(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '');
     } catch (e) {
-      if (this.isDisposed || pageNum !== this.pageNum) return;
+      this.listLoading = false;
+      if (this.isStale(pageNum)) return;
       Log.d('topic posts failed', String(e));
       if (pageNum === 1) {
         this.postList = [];
+        this.firstPageFailed = true;
         this.notifyListeners();
         this.refreshController.finishLoad({ success: true });
       } else {
@@ -174,7 +208,8 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
       this.notifyListeners();
       return;
     }
-    if (this.isDisposed || pageNum !== this.pageNum) return;
+    this.listLoading = false;
+    if (this.isStale(pageNum)) return;
     if (!isMap(reply) || !Array.isArray(reply.data)) {
       this.refreshController.finishLoad({ success: true });
       this.notifyListeners();
@@ -201,6 +236,15 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     }
     if (this.isDisposed) return;
     this.notifyListeners();
+  }
+
+  /** A reply for a page that is no longer the one asked for (the pager brought its own list back). */
+  private isStale(pageNum: number): boolean {
+    if (this.isDisposed) return true;
+    if (pageNum === this.pageNum) return false;
+    // the footer may load again from the list the pager left
+    this.refreshController.cancelLoad();
+    return true;
   }
 
   override dispose(): void {

@@ -41,4 +41,9 @@ describe('topic header', () => {
     expect([look.backIcon, look.darkStatus, look.line, look.expandedGroupActive, look.barGroupActive]).toEqual([icon, darkStatus, line, expandedActive, barActive]);
     expect(look.expandedOpacity + look.barOpacity).toBe(1);
   });
+
+  it.each([0, 0.3])('without a detail the arrow and the status bar are dark on the white page (at %d)', (p) => {
+    const look = topicBarLook(p, false);
+    expect([look.backIcon, look.darkStatus, look.barOpacity]).toEqual([kBackDark, true, p]);
+  });
 });

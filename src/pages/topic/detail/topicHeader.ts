@@ -43,13 +43,18 @@ export interface TopicBarLook {
 export const kBackWhite = 'images/ic_fanhui_bai.png';
 export const kBackDark = 'images/ic_fanhui.png';
 
-export function topicBarLook(p: number): TopicBarLook {
+/**
+ * What the bar shows at progress `p`. Without a detail there is no banner under the bar, only the
+ * white page: the arrow and the status bar are dark from the start.
+ */
+export function topicBarLook(p: number, hasDetail = true): TopicBarLook {
+  const dark = p >= 0.5 || !hasDetail;
   return {
     expandedOpacity: 1 - p,
     barOpacity: p,
     line: p > 0.5,
-    backIcon: p < 0.5 ? kBackWhite : kBackDark,
-    darkStatus: p >= 0.5,
+    backIcon: dark ? kBackDark : kBackWhite,
+    darkStatus: dark,
     expandedGroupActive: p <= 0.5,
     barGroupActive: p >= 0.5,
   };

@@ -143,6 +143,18 @@ describe('TopicPageListProvider', () => {
     expect(ids()).toEqual([7]);
   });
 
+  it('a load asked while a pull brings page 1 again waits for it instead of dropping it', async () => {
+    const { vm, pending, open, answer, ids, flush } = setup();
+    await open();
+    await answer(topics(1, 2));
+    vm.refreshController.callRefresh();
+    vm.refreshController.callLoad();
+    await flush();
+    expect(pending.map((p) => p.params.pageNum)).toEqual([1]);
+    await answer(topics(7, 8));
+    expect([ids(), vm.pageNum]).toEqual([[7, 8], 1]);
+  });
+
   it('stops its timer when the page closes', async () => {
     const { vm, pending, answer } = setup();
     vm.start();

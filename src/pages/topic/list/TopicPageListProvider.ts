@@ -33,6 +33,8 @@ export class TopicPageListProvider extends ChangeNotifier {
   private round = 0;
   private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  /** a page 1 is on its way */
+  private firstLoading = false;
 
   constructor(private readonly request: TopicListRequest = defaultRequest) {
     super();
@@ -100,7 +102,8 @@ export class TopicPageListProvider extends ChangeNotifier {
   }
 
   requestNextData(): void {
-    if (this.isDisposed) return;
+    // the next page waits for page 1: moving on would make its reply look stale
+    if (this.isDisposed || this.firstLoading) return;
     this.pageNum += 1;
     void this._requestPageData({ pageNum: this.pageNum, pageSize: TOPIC_PAGE_SIZE }, TopicApi.specialTopicpageListById);
   }
@@ -119,9 +122,11 @@ export class TopicPageListProvider extends ChangeNotifier {
     if (category.isHot) path = TopicApi.specialTopicHotPageList;
     else body.classifyId = category.id;
     let data: unknown;
+    if (first) this.firstLoading = true;
     try {
       data = await this.request(path, body);
     } catch (e) {
+      if (first && round === this.round) this.firstLoading = false;
       if (this.isStale(round) || params.pageNum !== this.pageNum) return;
       Log.d('topic page failed', String(e));
       if (first) {
@@ -138,6 +143,7 @@ export class TopicPageListProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    if (first && round === this.round) this.firstLoading = false;
     if (this.isStale(round) || params.pageNum !== this.pageNum) return;
     this.hasError = false;
     this.isFirstLoad = false;

@@ -1,0 +1,47 @@
+// Whether an element can be seen at the moment: inside the viewport and its clipping boxes (a
+// channel page moved aside by its pager, a list scrolled past it), not under an ancestor made
+// invisible (a main tab in the background, a page covered by a pushed one) and in a shown document.
+import { useEffect, useState } from 'react';
+
+/** Ancestor attributes that hide or show a kept page; `style` is left out, pagers write it per frame. */
+const kHidingAttributes = ['class', 'hidden', 'inert', 'aria-hidden'];
+
+export function useShownOnScreen(el: Element | null): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    if (!el) return;
+    // without an observer the element counts as in view
+    let inView = true;
+    const update = () => {
+      const visible = document.visibilityState !== 'hidden' && getComputedStyle(el).visibility === 'visible';
+      setShown(inView && visible);
+    };
+    let io: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver !== 'undefined') {
+      // a box that only touches the screen's edge (a page moved just aside) would count as
+      // intersecting: the root is drawn in by a pixel
+      io = new IntersectionObserver(
+        (entries) => {
+          const last = entries.at(-1);
+          if (last) inView = last.isIntersecting;
+          update();
+        },
+        { rootMargin: '-1px' },
+      );
+      io.observe(el);
+    }
+    let mo: MutationObserver | null = null;
+    if (typeof MutationObserver !== 'undefined') {
+      mo = new MutationObserver(update);
+      for (let a = el.parentElement; a; a = a.parentElement) mo.observe(a, { attributes: true, attributeFilter: kHidingAttributes });
+    }
+    document.addEventListener('visibilitychange', update);
+    update();
+    return () => {
+      io?.disconnect();
+      mo?.disconnect();
+      document.removeEventListener('visibilitychange', update);
+    };
+  }, [el]);
+  return shown;
+}
