@@ -113,7 +113,7 @@ describe('the home tab', () => {
     await tabBar(page).getByRole('tab', { name: '战报', exact: true }).tap();
     await expect.poll(() => selectedTab(page)).toBe('战报');
     await expect.poll(() => pageLeft(page, 8)).toBe(0);
-    await page.getByText('战报列表即将开放').waitFor();
+    await page.locator('[data-testid="home-channel-page"][data-cid="8"]').getByTestId('report-section').first().waitFor();
 
     await swipe(cdp, page, 'left');
     await expect.poll(() => selectedTab(page)).toBe('直播');
