@@ -7,6 +7,7 @@ import { Log } from '@/utils/log';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { HttpMethod, HttpMethodParse, NetWorkManager, RequestFailure } from './index';
+import { BODY_LOG_LIMIT, bodyPreview } from './NetWorkManager';
 
 const net = () => NetWorkManager.getInstance();
 
@@ -325,5 +326,17 @@ describe('logs and loading', () => {
     // the first entry is the host learning that nothing shows yet
     expect(shown.slice(1)).toEqual(['show:加载中...', 'hide', 'show:加载中...', 'hide']);
     expect(YRToast.shared.current).toBeNull();
+  });
+
+  // a number standing across the cut would lose its mask if it were masked after cutting
+  const padTo = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['a long body cut with a number across the cut', { text: padTo(BODY_LOG_LIMIT - 20) + '13800000000' + padTo(2000) }],
+    ['a long text body holding a token', JSON.stringify({ token: 'tok-hidden', text: padTo(3000) })],
+    ['a short body', { token: 'tok-hidden', mobile: '13800000000' }],
+  ])('prints only the start of %s, masked', (_name, body) => {
+    const line = bodyPreview(body);
+    expect(line.length).toBeLessThan(BODY_LOG_LIMIT + 40);
+    for (const secret of ['tok-hidden', '13800000000', '1380000']) expect(line).not.toContain(secret);
   });
 });

@@ -2,7 +2,7 @@ import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { isMap, textOf, type JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { Log, redact, redactUrl } from '@/utils/log';
+import { Log, maskMobiles, redact, redactUrl } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { UserModel } from '@/utils/session/models';
 import { HXToast } from '@/widgets/toast/HXToast';
@@ -315,7 +315,7 @@ export class NetWorkManager {
       },
       onResponse(ctx, reply) {
         Log.d('*** Response ***', reply.status, redactUrl(ctx.url));
-        if (withBodies && !SECRET_REPLY_PATHS.some((p) => pathOf(ctx.url) === p)) Log.d('body:', redact(reply.body ?? reply.text ?? null));
+        if (withBodies && Log.enabled && !SECRET_REPLY_PATHS.some((p) => pathOf(ctx.url) === p)) Log.d('body:', bodyPreview(reply.body ?? reply.text ?? null));
       },
       onError(ctx, error) {
         Log.d('*** Error ***', error.kind, error.reply?.status ?? '', redactUrl(ctx.url));
@@ -390,6 +390,22 @@ function pathOf(url: string): string {
   } catch {
     return url;
   }
+}
+
+/** Printed bodies stop here: a feed page printed whole costs the first screen tens of milliseconds. */
+export const BODY_LOG_LIMIT = 1024;
+
+/** The start of a reply body for the log, secrets and phone numbers masked before it is cut. */
+export function bodyPreview(body: unknown): string {
+  let text: string;
+  try {
+    const value = typeof body === 'string' ? safeParse(body) : body;
+    text = typeof value === 'string' ? value : (JSON.stringify(redact(value)) ?? String(value));
+  } catch {
+    text = String(body);
+  }
+  text = maskMobiles(text);
+  return text.length > BODY_LOG_LIMIT ? `${text.slice(0, BODY_LOG_LIMIT)}… (${text.length} chars)` : text;
 }
 
 function safeParse(text: string): unknown {

@@ -26,8 +26,8 @@ describe('cells over feed rows', () => {
     expect(screen.getByTestId(testId)).toBeInTheDocument();
   });
 
-  it("a video row's prefix key is the feed's name, the id and the row", () => {
+  it("a video row's prefix key is the feed's name, the id and the row", async () => {
     render(<PostItemWidget vm={post({ id: 812, type: 'VIDEO', title: '集锦', video: '/static/video/clip-a.webm' })} videoKey="football_5_list" index={7} />);
-    expect(screen.getByTestId('video-view').getAttribute('data-prekey')).toBe('football_5_list-812-7');
+    expect((await screen.findByTestId('video-view')).getAttribute('data-prekey')).toBe('football_5_list-812-7');
   });
 });

@@ -169,7 +169,8 @@ describe('article', () => {
 });
 
 describe('video post', () => {
-  it('landscape video in a 345 x 195 box, its prefix key, panel texts and series strip', () => {
+  // the player's code arrives after the cell is drawn
+  it('landscape video in a 345 x 195 box, its prefix key, panel texts and series strip', async () => {
     render(
       <PostItemWidget
         vm={row({ id: 812, type: 2, typeString: 'VIDEO', video: landscapeVideo(), playCount: 12345, videoSeriesId: 301, videoSeriesTitle: '英超精华', videoSeriesCount: 6 })}
@@ -177,6 +178,7 @@ describe('video post', () => {
         videoKey="home_recommend_post_list"
       />,
     );
+    await screen.findByTestId('video-view');
     const v = seen.videos.at(-1)!;
     expect(v.preKey).toBe('home_recommend_post_list-812-4');
     expect(v.width).toBe(345);
@@ -188,11 +190,12 @@ describe('video post', () => {
     expect(screen.getByRole('button', { name: '看合集' })).toBeInTheDocument();
   });
 
-  it('an upright video gets a square box; without a series no strip and no anthology', () => {
+  it('an upright video gets a square box; without a series no strip and no anthology', async () => {
     const upright = landscapeVideo();
     upright.width = 720;
     upright.height = 1280;
     render(<PostItemWidget vm={row({ type: 2, typeString: 'VIDEO', video: upright, videoSeriesId: 0 })} />);
+    await screen.findByTestId('video-view');
     expect(seen.videos.at(-1)).toMatchObject({ width: 345, height: 345 });
     expect(seen.panels.at(-1)).toMatchObject({ hasAnthology: false });
     expect(screen.queryByTestId('post-series')).toBeNull();
@@ -208,8 +211,9 @@ describe('video post', () => {
     expect(opened).toEqual(['/content/post?contentId=77&contentType=VIDEO']);
   });
 
-  it('built as a plain list item its prefix key starts with "null"', () => {
+  it('built as a plain list item its prefix key starts with "null"', async () => {
     render(<>{PostItemWidget.buildListItems(false, [row({ id: 5, type: 2, typeString: 'VIDEO', video: landscapeVideo() })], null)}</>);
+    await screen.findByTestId('video-view');
     expect(seen.videos.at(-1)?.preKey).toBe('null-5-0');
   });
 });

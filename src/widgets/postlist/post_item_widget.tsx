@@ -18,7 +18,6 @@ import { PostItemNewsCell } from './cell/post_item_news_cell';
 import { PostItemVideoCell } from './cell/post_item_video_cell';
 import { PostItemVM } from './PostItemVM';
 import { CommentRequest } from './requests';
-import { openSeriesSheet } from './seriesSheet';
 import type { PostItemRow } from './widget/rowFields';
 import styles from './PostList.module.css';
 
@@ -71,7 +70,11 @@ function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | und
   if (defaultSeriesSelect) return defaultSeriesSelect as unknown as SeriesSelect<R>;
   const toRow = detailRow;
   if (!toRow) return null;
-  return (row, onCollectChanged) => openSeriesSheet(row, onCollectChanged, (d) => toRow(d) as R | null);
+  // the sheet and the player it releases are code for a tap, not for the first rows
+  return async (row, onCollectChanged) => {
+    const { openSeriesSheet } = await import('./seriesSheet');
+    return openSeriesSheet(row, onCollectChanged, (d) => toRow(d) as R | null);
+  };
 }
 
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {

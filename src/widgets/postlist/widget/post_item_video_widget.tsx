@@ -1,12 +1,14 @@
 // The inline video of a video post: the shared player's view over the post's cover, with the
-// normal control panel (title, play count and length before it plays).
-import { useMemo } from 'react';
-import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
+// normal control panel (title, play count and length before it plays); the cover alone until the
+// player's code is in.
+import { lazy, Suspense } from 'react';
 import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
-import { NumberUtils } from '@/utils/NumberUtils';
 import { useScreenSize } from '@/widgets/common/screen';
 import styles from '../PostList.module.css';
+
+// the player's code stays off the first rows: the cover shows until it has arrived
+const PostItemVideoPlayer = lazy(() => import('./post_item_video_player'));
 
 /** Landscape boxes are 13:23 of their width. */
 export const kVideoBoxRatio = 0.5652173913043478;
@@ -44,41 +46,40 @@ export interface PostItemVideoWidgetProps {
   onTap?: () => void;
 }
 
+/** The cover in the box while the player's code is on its way. */
+function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
+  return (
+    <>
+      {blurred && <img className={styles.videoPosterBack} src={blurred} alt="" draggable={false} referrerPolicy="no-referrer" />}
+      {cover && <img className={styles.videoPoster} src={cover} alt="" draggable={false} referrerPolicy="no-referrer" />}
+    </>
+  );
+}
+
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
   const { width: W } = useScreenSize();
-  const hasAnthology = (seriesId ?? 0) >= 1;
-  const panelBuilder = useMemo(
-    () =>
-      normalPlayerPanelBuilder({
-        title,
-        leadingText: NumberUtils.interactiveFromInt(Number.isFinite(playCount) ? playCount : 0, { suffix: '次播放' }),
-        totalTime: video?.duration ?? '',
-        hasAnthology,
-        seriesId: seriesId ?? 0,
-        seriesTitle,
-        onTapTitle: onTap,
-        isLive: false,
-      }),
-    [title, playCount, video?.duration, hasAnthology, seriesId, seriesTitle, onTap],
-  );
   if (!video || video.isEmpty) return null;
   const { cover, blurred, vw, bh, bw } = videoCovers(video, W);
   return (
     <div className={styles.video} style={{ width: bw, height: bh }} data-testid="post-video" onClick={(e) => e.stopPropagation()}>
-      <YRVideoView
-        preKey={videoPreKey}
-        url={video.url}
-        videoId={contentId}
-        width={bw}
-        height={bh}
-        vWidth={vw}
-        vHeight={bh}
-        cover={cover || undefined}
-        backgroundCover={blurred || undefined}
-        autoPlay={false}
-        releaseWhenDispose
-        panelBuilder={panelBuilder}
-      />
+      <Suspense fallback={<VideoPoster cover={cover} blurred={blurred} />}>
+        <PostItemVideoPlayer
+          url={video.url}
+          duration={video.duration ?? ''}
+          contentId={contentId}
+          playCount={playCount}
+          title={title}
+          seriesId={seriesId}
+          seriesTitle={seriesTitle}
+          videoPreKey={videoPreKey}
+          onTap={onTap}
+          cover={cover}
+          blurred={blurred}
+          vw={vw}
+          bw={bw}
+          bh={bh}
+        />
+      </Suspense>
     </div>
   );
 }
