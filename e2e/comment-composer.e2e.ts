@@ -3,7 +3,7 @@
 // a picture picked through the file chooser.
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../server/world/art';
-import { openPhone, type Phone } from './support';
+import { openPhone, type Phone, realErrors } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -12,7 +12,6 @@ afterEach(async () => {
 });
 
 const gallery = (q: string) => `/gallery.html?page=detail-toolbar&${q}`;
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('detail bottom bar', () => {
   it('is one 52-high row at the bottom: the write box takes the free width, then four 40-wide buttons', async () => {

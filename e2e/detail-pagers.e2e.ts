@@ -2,8 +2,8 @@
 // the post it ended on, and the sideways post pager with its one-time tip; in both only the page
 // on screen plays a video.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, realErrors, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -11,20 +11,8 @@ afterEach(async () => {
   phone = null;
 });
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const scroller = '[data-testid="feed-page"] [data-virtuoso-scroller]';
 const current = (page: Page) => page.getByTestId('multi-scroll-page').getAttribute('data-current');
-
-async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
-  await send('touchStart', from);
-  for (let i = 1; i <= 8; i++) {
-    await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
-    await page.waitForTimeout(16);
-  }
-  await send('touchEnd');
-}
 
 /** The pages whose video plays now (not paused, time moving), by their pager position. */
 function playingPages(page: Page): Promise<string[]> {
@@ -77,7 +65,7 @@ describe('the video pager', () => {
 
     const cdp = await page.context().newCDPSession(page);
     for (const [to, dir] of [[3, -1], [4, -1], [5, -1], [4, 1], [5, -1]] as const) {
-      await drag(cdp, page, { x: 120, y: dir < 0 ? 700 : 120 }, { x: 120, y: dir < 0 ? 120 : 700 });
+      await touchDrag(cdp, page, { x: 120, y: dir < 0 ? 700 : 120 }, { x: 120, y: dir < 0 ? 120 : 700 });
       await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
       await settled(page);
       await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([String(to)]);
@@ -118,12 +106,12 @@ describe('the post pager', () => {
 
     const cdp = await page.context().newCDPSession(page);
     // post 1002 is a video: its page plays it; post 1003 is a dynamic post, and nothing plays
-    await drag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
+    await touchDrag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
     await expect.poll(() => current(page), { timeout: 5000 }).toBe('1');
     await page.locator('[data-page="1"] [data-testid="post-detail-video"][data-content-id="1002"]').waitFor();
     await settled(page);
     await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual(['1']);
-    await drag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
+    await touchDrag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
     await expect.poll(() => current(page), { timeout: 5000 }).toBe('2');
     await settled(page);
     await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([]);
@@ -141,7 +129,7 @@ describe('the post pager', () => {
     // on to the battle report: its match card under a plain bar; its back hands over its id
     const again = await page.context().newCDPSession(page);
     for (const to of [3, 4, 5]) {
-      await drag(again, page, { x: 340, y: 690 }, { x: 60, y: 690 });
+      await touchDrag(again, page, { x: 340, y: 690 }, { x: 60, y: 690 });
       await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
       await settled(page);
     }

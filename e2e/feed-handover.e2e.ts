@@ -2,7 +2,7 @@
 // post, swipe eleven posts on into a page the feed never loaded, come back.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -10,7 +10,6 @@ afterEach(async () => {
   phone = null;
 });
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const feed = (page: Page) => page.getByTestId('feed-page');
 const scroller = '[data-testid="feed-page"] [data-virtuoso-scroller]';
 

@@ -3,7 +3,7 @@
 // tried again), and a post opens in the pager and comes back to the same list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -11,7 +11,6 @@ afterEach(async () => {
   phone = null;
 });
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const home = (page: Page) => page.getByTestId('home-recommend');
 const scroller = '[data-testid="home-recommend"] [data-virtuoso-scroller]';
 const rows = (page: Page) => home(page).getByTestId('home-feed-row');

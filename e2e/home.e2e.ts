@@ -4,7 +4,7 @@
 // losing the place in the feed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -14,7 +14,6 @@ afterEach(async () => {
 
 type LogEntry = { path: string; method: string; body?: Record<string, unknown>; query?: Record<string, string> };
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
 const selectedTab = (page: Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]').textContent();
 const recommend = (page: Page) => page.locator('[data-testid="home-channel-page"][data-cid="1"]');

@@ -1,7 +1,7 @@
 // The app's own kits on their gallery pages, driven by touch as a phone would.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors } from './support';
 
 type Pt = { x: number; y: number };
 
@@ -73,8 +73,6 @@ async function pictureScale(page: Page): Promise<number> {
     return new DOMMatrix(getComputedStyle(img).transform).a;
   });
 }
-
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 let phone: Phone | null = null;
 afterEach(async () => {

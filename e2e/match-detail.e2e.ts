@@ -2,7 +2,7 @@
 // the live source dialog into an anchor's room and back, and following a match from the header.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 interface Session { userInfo: { userId: number }; authToken: { token: string } }
@@ -14,7 +14,6 @@ afterEach(async () => {
   phone = null;
 });
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
 const back = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.back());

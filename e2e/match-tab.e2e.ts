@@ -3,7 +3,7 @@
 // league filter page, and a row opening its detail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -12,8 +12,6 @@ afterEach(async () => {
 });
 
 interface Session { userInfo: { userId: number }; authToken: { token: string } }
-
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 async function signedIn(mobile: string): Promise<Record<string, string>> {
   await standin('reset');

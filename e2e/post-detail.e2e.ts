@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
 import { OWN_COMMENTER_MOBILE } from '../server/world/comments';
-import { baseUrl, openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -15,8 +15,6 @@ afterEach(async () => {
 
 interface Session { userInfo: { userId: number }; authToken: { token: string } }
 type LogEntry = { path: string; method: string; status: number; body?: Record<string, unknown>; query: Record<string, string> };
-
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 /** A fresh world and a session for `mobile`, stored as the app stores it. */
 async function signedIn(mobile: string): Promise<{ session: Session; prefs: Record<string, string> }> {

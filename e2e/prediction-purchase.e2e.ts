@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { BROKE_MOBILE, BUYER_MOBILE } from '../server/world/redlist';
-import { baseUrl, openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -20,8 +20,6 @@ type LogEntry = { path: string; method: string; status: number; body?: Record<st
 const ON_SALE_ID = 1008;
 /** The sixth: forty minutes left. */
 const CLOSING_ID = 1058;
-
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 async function signedIn(mobile: string): Promise<{ session: Session; prefs: Record<string, string> }> {
   await standin('reset');

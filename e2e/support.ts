@@ -1,7 +1,7 @@
 // Shared pieces of the browser tests: a phone-sized Chromium page against the stand-in server.
 import { execSync } from 'node:child_process';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 let browser: Browser | null = null;
 
@@ -85,4 +85,19 @@ export async function standin<T = unknown>(hook: string, body?: unknown): Promis
   if (!res.ok) throw new Error(`stand-in hook ${hook}: ${res.status}`);
   const text = await res.text();
   return (text ? JSON.parse(text) : null) as T;
+}
+
+/** The page's errors, without the failed resource loads a test provokes on purpose. */
+export const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
+
+/** One finger drawn from `from` to `to` in eight moves a frame apart. */
+export async function touchDrag(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
+  await send('touchStart', from);
+  for (let i = 1; i <= 8; i++) {
+    await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd');
 }

@@ -3,7 +3,7 @@
 // category and through its picker, a tag list opened from a post's tag; each post opened and left.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, standin, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -13,7 +13,6 @@ afterEach(async () => {
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
 const lastRoute = async (page: Page) => (await routes(page)).at(-1) ?? '';
 

@@ -3,7 +3,7 @@
 // and the strip pulled past its end opening the whole series.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone } from './support';
+import { baseUrl, openPhone, type Phone, realErrors } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -13,8 +13,6 @@ afterEach(async () => {
 
 type Hooks = { __app: { open(route: string): Promise<string> } };
 type Row = { id: number; type: string };
-
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 /** A series of at least four videos, from the stand-in's own list. */
 async function longSeries(): Promise<Row[]> {

@@ -1,8 +1,8 @@
 // The video tab plays in its grid's pager and comes back to the tile it ended on; the football
 // channel shows its league's match strip with digit pictures and pins its column row.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -10,20 +10,8 @@ afterEach(async () => {
   phone = null;
 });
 
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 const grid = '[data-testid="home-video-page"] [data-virtuoso-scroller]';
 const current = (page: Page) => page.getByTestId('multi-scroll-page').getAttribute('data-current');
-
-async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
-  await send('touchStart', from);
-  for (let i = 1; i <= 8; i++) {
-    await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
-    await page.waitForTimeout(16);
-  }
-  await send('touchEnd');
-}
 
 /** The colour a page paints at a point: its topmost box there with a background of its own (a toast above is left out). */
 function groundAt(page: Page, scope: string, x: number, y: number) {
@@ -125,7 +113,7 @@ describe('the video tab', () => {
 
     const cdp = await page.context().newCDPSession(page);
     for (const to of [3, 4]) {
-      await drag(cdp, page, { x: 120, y: 700 }, { x: 120, y: 120 });
+      await touchDrag(cdp, page, { x: 120, y: 700 }, { x: 120, y: 120 });
       await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
       await settled(page);
       await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([String(to)]);

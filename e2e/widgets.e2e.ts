@@ -1,7 +1,7 @@
 // The shared widgets on their gallery pages, driven by touch as a phone would.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { openPhone, type Phone } from './support';
+import { openPhone, type Phone, realErrors } from './support';
 
 type Pt = { x: number; y: number };
 
@@ -26,7 +26,6 @@ async function finger(page: Page) {
 }
 
 const gallery = (page: string) => `/gallery.html?page=${page}`;
-const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 
 /** Device-pixel rows of a screenshot where the column at css x is drawn in a grey darker than white. */
 async function greyRuns(page: Page, png: Buffer, x: number): Promise<number[]> {
