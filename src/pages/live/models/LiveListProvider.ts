@@ -1,0 +1,185 @@
+// The data of the live list: league chips (全部 first), the rooms on air for the chosen league and,
+// under 全部, the anchors who are not on air. Controllers of the view (tabs, scrolling, pull) stay
+// in the view; this holds only what they draw.
+import { LabelVM } from '@/model/LabelVM';
+import { LeagueModel } from '@/model/LeagueModel';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { LiveApi } from './LiveApi';
+import { LiveModel } from './LiveModel';
+
+const LIVE_LEAGUE_LIST_PATH = '/football/home/live/leagueList';
+export const ROOMS_DELAY_MS = 300;
+
+/** The three requests of the list; each resolves with the reply's data and rejects on failure. */
+export interface LiveListApi {
+  leagues(): Promise<unknown>;
+  /** rooms on air; `leagueId` null asks for every league */
+  rooms(leagueId: number | null): Promise<unknown>;
+  idleAnchors(): Promise<unknown>;
+}
+
+export const defaultLiveListApi: LiveListApi = {
+  leagues: () => NetWorkManager.getInstance().requestFuture({ url: LIVE_LEAGUE_LIST_PATH, method: HttpMethod.post, params: { isQueryAll: true } }),
+  rooms: (leagueId) =>
+    NetWorkManager.getInstance().requestFuture({
+      url: LiveApi.liveRecommendedAnchorList,
+      method: HttpMethod.get,
+      params: leagueId !== null ? { leagueId } : undefined,
+    }),
+  idleAnchors: () => NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveNoBroadcastingAnchorList, method: HttpMethod.get }),
+};
+
+export class LiveListProvider extends ChangeNotifier {
+  leagueList: LeagueModel[] = [];
+  labelList: LabelVM[] = [];
+  /** rooms on air for the selected league */
+  ingpostList: LiveModel[] = [];
+  /** anchors not on air (全部 only) */
+  anchorList: LiveModel[] = [];
+  selectIndex = 0;
+  isIngpostError = false;
+  isAnchorError = false;
+  isLoading = true;
+  /** true while the league request runs */
+  isLeagueLoading = false;
+
+  private readonly api: LiveListApi;
+  private roomsTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by every load, so a reply for an earlier league or load is dropped. */
+  private roomsGeneration = 0;
+  private anchorsGeneration = 0;
+
+  constructor(api: LiveListApi = defaultLiveListApi) {
+    super();
+    this.api = api;
+    void this.requestLeagueData();
+  }
+
+  /** The 全部 chip shows the idle anchors. */
+  get showAnchor(): boolean {
+    const league = this.leagueList[this.selectIndex];
+    return this.leagueList.length > 0 && (league?.leagueId ?? 0) < 1;
+  }
+
+  private get selectedLeagueId(): number {
+    return this.leagueList[this.selectIndex]?.leagueId ?? 0;
+  }
+
+  async requestLeagueData(): Promise<void> {
+    if (this.isLeagueLoading || this.isDisposed) return;
+    this.isLeagueLoading = true;
+    let data: unknown;
+    let ok = true;
+    try {
+      data = await this.api.leagues();
+    } catch {
+      ok = false;
+    }
+    this.isLeagueLoading = false;
+    if (this.isDisposed) return;
+    if (!ok) {
+      // no league to ask rooms for: the skeleton stays until a pull retries the leagues
+      this.notifyListeners();
+      return;
+    }
+    this.leagueList = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...LeagueModel.fromList(data)];
+    this.labelList = LabelVM.fromList(this.leagueList, (l) => l.nameChsShort ?? '', { id: (l) => l.leagueId ?? 0 });
+    this.selectIndex = 0;
+    this.notifyListeners();
+    if (this.roomsTimer) clearTimeout(this.roomsTimer);
+    this.roomsTimer = setTimeout(() => {
+      this.roomsTimer = null;
+      this.refreshData();
+    }, ROOMS_DELAY_MS);
+  }
+
+  /** A pull: rooms and idle anchors again for the selected league (the leagues again if they never came). */
+  refreshData(): void {
+    if (this.isDisposed) return;
+    if (this.leagueList.length === 0) {
+      void this.requestLeagueData();
+      return;
+    }
+    this.isLoading = true;
+    this.requestData();
+  }
+
+  /** Rooms, then (after their reply) the idle anchors. */
+  requestData(): void {
+    if (this.isDisposed || this.leagueList.length === 0) return;
+    const gen = ++this.roomsGeneration;
+    // idle anchors still on their way belong to the previous load
+    this.anchorsGeneration++;
+    const leagueId = this.selectedLeagueId;
+    this.api.rooms(leagueId > 0 ? leagueId : null).then(
+      (data) => {
+        if (gen !== this.roomsGeneration || this.isDisposed) return;
+        this.isLoading = false;
+        this.isIngpostError = false;
+        if (Array.isArray(data)) {
+          this.ingpostList = LiveModel.fromList(data);
+          this.notifyListeners();
+        }
+        this.fetchAnchors();
+      },
+      () => {
+        if (gen !== this.roomsGeneration || this.isDisposed) return;
+        this.isLoading = false;
+        this.isIngpostError = true;
+        this.ingpostList = [];
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The idle anchors alone (the retry button of their section). */
+  requestAnchorListData(): void {
+    if (this.isDisposed) return;
+    this.fetchAnchors();
+  }
+
+  private fetchAnchors(): void {
+    const gen = ++this.anchorsGeneration;
+    if (this.selectedLeagueId > 0) {
+      this.anchorList = [];
+      this.notifyListeners();
+      return;
+    }
+    this.api.idleAnchors().then(
+      (data) => {
+        if (gen !== this.anchorsGeneration || this.isDisposed) return;
+        this.isAnchorError = false;
+        if (Array.isArray(data)) this.anchorList = LiveModel.fromList(data);
+        this.notifyListeners();
+      },
+      () => {
+        if (gen !== this.anchorsGeneration || this.isDisposed) return;
+        this.anchorList = [];
+        this.isAnchorError = true;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** A chip: another league reloads; the rooms shown stay until the reply replaces them. */
+  updateSelectLeague(index: number): void {
+    if (index === this.selectIndex || index < 0 || index >= this.leagueList.length || this.isDisposed) return;
+    this.selectIndex = index;
+    this.isLoading = true;
+    this.notifyListeners();
+    this.refreshData();
+  }
+
+  /** A league picked in the picker; an id without a chip changes nothing. */
+  updateSelectLeagueWithId(leagueId: number): void {
+    const index = this.leagueList.findIndex((l) => l.leagueId === leagueId);
+    if (index >= 0) this.updateSelectLeague(index);
+  }
+
+  override dispose(): void {
+    if (this.roomsTimer) clearTimeout(this.roomsTimer);
+    this.roomsTimer = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,361 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatType, StompManager, StompMessageModel, StompMessageType } from '.';
+import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
+import { Log } from '@/utils/log';
+
+interface SentFrame {
+  command: string;
+  headers: [string, string][];
+  body: string;
+}
+
+/** A WebSocket stand-in driven by the test as the server. */
+class FakeSocket {
+  readyState = 0;
+  binaryType = '';
+  readonly raw: string[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {}
+  send(data: string): void {
+    this.raw.push(data);
+  }
+  close(): void {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    void Promise.resolve().then(() => this.onclose?.({ code: 1000, reason: '', wasClean: true }));
+  }
+  // server side
+  accept(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  deliver(frame: string): void {
+    this.onmessage?.({ data: frame });
+  }
+  connected(heartBeat = '0,0'): void {
+    this.deliver(`CONNECTED\nversion:1.2\nheart-beat:${heartBeat}\n\n\0`);
+  }
+  message(subscription: string, body: string): void {
+    this.deliver(`MESSAGE\nsubscription:${subscription}\nmessage-id:m1\ndestination:/x\n\n${body}\0`);
+  }
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.({ code: 1006, reason: '', wasClean: false });
+  }
+  get frames(): SentFrame[] {
+    return this.raw
+      .filter((r) => r !== '\n')
+      .map((r) => {
+        const [head, ...rest] = r.split('\n\n');
+        const [command, ...lines] = head.split('\n');
+        return {
+          command,
+          headers: lines.map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1)] as [string, string]),
+          body: rest.join('\n\n').replace(/\0$/, ''),
+        };
+      });
+  }
+  get heartBeats(): number {
+    return this.raw.filter((r) => r === '\n').length;
+  }
+}
+
+let sockets: FakeSocket[];
+let logs: string[];
+const last = (): FakeSocket => sockets[sockets.length - 1];
+const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+function makeManager(onMessage?: (m: Record<string, unknown>) => void, url = 'ws://chat.test/ws'): StompManager {
+  return new StompManager(ChatType.COMPARTMENT, onMessage, '45', {
+    url,
+    webSocketFactory: (u, p) => {
+      const s = new FakeSocket(u, p);
+      sockets.push(s);
+      return s as unknown as WebSocket;
+    },
+  });
+}
+
+async function openSession(m: StompManager, heartBeat = '0,0'): Promise<FakeSocket> {
+  m.connect();
+  await flush();
+  last().accept();
+  last().connected(heartBeat);
+  await flush();
+  return last();
+}
+
+const signIn = (token: string) => {
+  UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 123, userName: 'A' }), new AuthToken(token, ''));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  logs = [];
+  Log.setEnabled(true);
+  Log.setSink((l) => logs.push(l));
+  signIn('tok-1');
+});
+afterEach(() => {
+  Log.resetSink();
+  vi.useRealTimers();
+});
+
+describe('StompManager session', () => {
+  it('opens with the app headers in order and the creation-time token on CONNECT', async () => {
+    const m = makeManager();
+    signIn('tok-2');
+    m.connect();
+    await flush();
+    expect(last().url).toBe('ws://chat.test/ws');
+    expect(last().protocols).toEqual(['v10.stomp', 'v11.stomp', 'v12.stomp']);
+    last().accept();
+    expect(last().frames[0]).toEqual({
+      command: 'CONNECT',
+      headers: [
+        ['Access-Control-Allow-Origin', '*'],
+        ['token', 'tok-1'],
+        ['type', 'compartment'],
+        ['accept-version', '1.0,1.1,1.2'],
+        ['heart-beat', '5000,5000'],
+      ],
+      body: '',
+    });
+    expect(logs.some((l) => l.includes('初始化......'))).toBe(true);
+  });
+
+  it('subscribes room then notice with ids 0 and 1 and the current token, again after every reconnect', async () => {
+    const m = makeManager();
+    const first = await openSession(m);
+    signIn('tok-3');
+    first.drop();
+    await flush(4999);
+    expect(sockets).toHaveLength(1);
+    await flush(1);
+    expect(sockets).toHaveLength(2);
+    last().accept();
+    last().connected();
+    await flush();
+    const subs = (s: FakeSocket) => s.frames.filter((f) => f.command === 'SUBSCRIBE').map((f) => f.headers);
+    expect(subs(first)).toEqual([
+      [['Access-Control-Allow-Origin', '*'], ['token', 'tok-1'], ['type', 'compartment'], ['id', 'sub-0'], ['destination', '/topic/compartment/45']],
+      [['Access-Control-Allow-Origin', '*'], ['token', 'tok-1'], ['type', 'compartment'], ['id', 'sub-1'], ['destination', '/topic/notice']],
+    ]);
+    expect(subs(last()).map((h) => [h[1][1], h[3][1], h[4][1]])).toEqual([
+      ['tok-3', 'sub-0', '/topic/compartment/45'],
+      ['tok-3', 'sub-1', '/topic/notice'],
+    ]);
+    expect(logs.filter((l) => l.includes('Stomp连接成功-----45'))).toHaveLength(2);
+    expect(logs.some((l) => l.includes('链接成功......'))).toBe(true);
+    m.disConnect();
+  });
+
+  it.each([
+    { name: '0,0: no beats, no silence check', hb: '0,0', beatsBy20s: 0, openAt20s: true, openAt30s: true },
+    { name: '10000,3000: a beat every 5 s, dropped after 20 s of silence', hb: '10000,3000', beatsBy20s: 4, openAt20s: true, openAt30s: false },
+    { name: '1000,8000: a beat every 8 s, dropped after 10 s of silence', hb: '1000,8000', beatsBy20s: 1, openAt20s: false, openAt30s: false },
+  ])('heart-beats offered $name', async ({ hb, beatsBy20s, openAt20s, openAt30s }) => {
+    const m = makeManager();
+    const s = await openSession(m, hb);
+    await flush(20000);
+    expect(s.heartBeats).toBe(beatsBy20s);
+    expect(s.readyState !== 3).toBe(openAt20s);
+    await flush(10000);
+    expect(s.readyState !== 3).toBe(openAt30s);
+    m.disConnect();
+  });
+
+  it('does not beat against a 1.0 server, whatever it offers', async () => {
+    const m = makeManager();
+    m.connect();
+    await flush();
+    last().accept();
+    last().deliver('CONNECTED\nversion:1.0\nheart-beat:1000,1000\n\n\0');
+    await flush(30000);
+    expect(last().heartBeats).toBe(0);
+    expect(last().readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('opens one socket however often connect is called', async () => {
+    const m = makeManager();
+    m.connect();
+    m.connect();
+    await flush();
+    last().accept();
+    last().connected();
+    m.connect();
+    await flush(10000);
+    expect(sockets).toHaveLength(1);
+    expect(last().frames.filter((f) => f.command === 'SUBSCRIBE')).toHaveLength(2);
+    m.disConnect();
+  });
+
+  it('keeps a session alive while the server sends anything', async () => {
+    const m = makeManager();
+    const s = await openSession(m, '10000,0');
+    for (let i = 0; i < 6; i++) {
+      await flush(9000);
+      s.deliver('\n');
+    }
+    expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('gives up an attempt that does not open within 15 s and tries again 5 s later', async () => {
+    const m = makeManager();
+    m.connect();
+    await flush(14999);
+    expect(last().readyState).toBe(0);
+    await flush(1);
+    expect(sockets[0].readyState).toBe(3);
+    await flush(5000);
+    expect(sockets).toHaveLength(2);
+    expect(logs.some((l) => l.includes('断开链接......'))).toBe(true);
+    m.disConnect();
+  });
+
+  it('disConnect before CONNECTED closes the socket without DISCONNECT and never reconnects', async () => {
+    const m = makeManager();
+    m.connect();
+    await flush();
+    last().accept();
+    m.disConnect();
+    await flush(60000);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].readyState).toBe(3);
+    expect(sockets[0].frames.map((f) => f.command)).toEqual(['CONNECT']);
+    expect(logs.some((l) => l.includes('主动断开连接'))).toBe(true);
+  });
+
+  it('disConnect of a session sends DISCONNECT, closes on its receipt, and a pending reconnect is cancelled', async () => {
+    const m = makeManager();
+    const s = await openSession(m);
+    m.disConnect();
+    const disc = s.frames.find((f) => f.command === 'DISCONNECT');
+    expect(disc?.headers).toEqual([['receipt', 'disconnect-0']]);
+    expect(s.readyState).toBe(1);
+    s.deliver('RECEIPT\nreceipt-id:disconnect-0\n\n\0');
+    await flush(60000);
+    expect(s.readyState).toBe(3);
+    expect(sockets).toHaveLength(1);
+    expect(logs.some((l) => l.endsWith(' 链接失败'))).toBe(true);
+
+    // dropped, then left while waiting to reconnect
+    const again = await openSession(m);
+    again.drop();
+    await flush(1000);
+    m.disConnect();
+    await flush(60000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('connects again after disConnect and connect', async () => {
+    const m = makeManager();
+    await openSession(m);
+    m.disConnect();
+    last().deliver('RECEIPT\nreceipt-id:disconnect-0\n\n\0');
+    await flush();
+    await openSession(m);
+    expect(sockets).toHaveLength(2);
+    expect(last().frames.filter((f) => f.command === 'SUBSCRIBE')).toHaveLength(2);
+    m.disConnect();
+  });
+
+  it('makes a single logged attempt without a usable URL', async () => {
+    const m = makeManager(undefined, '');
+    m.connect();
+    await flush(60000);
+    expect(sockets).toHaveLength(0);
+    expect(logs.filter((l) => l.includes('链接失败......'))).toHaveLength(1);
+  });
+});
+
+describe('StompManager messages', () => {
+  it('hands every JSON object of both topics to the owner and drops other bodies without ending the session', async () => {
+    const got: Record<string, unknown>[] = [];
+    const m = makeManager((map) => got.push(map));
+    const s = await openSession(m);
+    s.message('sub-0', '{"msgType":"TEXT","time":1,"msg":"a"}');
+    s.message('sub-0', 'not json');
+    s.message('sub-0', '[1,2]');
+    s.message('sub-0', '7');
+    s.message('sub-0', 'null');
+    s.message('sub-1', '{"msgType":"NOTICE","time":2,"msg":"n"}');
+    s.message('sub-9', '{"msgType":"TEXT","time":3,"msg":"stray"}');
+    expect(got.map((g) => g.msg)).toEqual(['a', 'n']);
+    expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('keeps delivering after an owner fails on one message', async () => {
+    const got: unknown[] = [];
+    const m = makeManager((map) => {
+      if (map.msg === 'bad') throw new Error('boom');
+      got.push(map.msg);
+    });
+    const s = await openSession(m);
+    s.deliver(
+      'MESSAGE\nsubscription:sub-0\nmessage-id:1\n\n{"time":1,"msg":"bad"}\0MESSAGE\nsubscription:sub-0\nmessage-id:2\n\n{"time":2,"msg":"ok"}\0',
+    );
+    expect(got).toEqual(['ok']);
+    m.disConnect();
+  });
+
+  it('logs a message without an owner callback and an ERROR frame, keeping the session', async () => {
+    const m = makeManager();
+    const s = await openSession(m);
+    s.message('sub-0', '{"time":1}');
+    s.deliver('ERROR\nmessage:nope\n\n\0');
+    await flush(1000);
+    expect(logs.some((l) => l.includes('未实现接受订阅的方法'))).toBe(true);
+    expect(logs.some((l) => l.includes('stompError---链接失败'))).toBe(true);
+    expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('sends a SEND to /chat.send with the current token, the byte length and the exact body', async () => {
+    const m = makeManager();
+    const s = await openSession(m);
+    signIn('tok-9');
+    const msg = new StompMessageModel('hi', StompMessageType.TEXT, {
+      fromUserId: '123',
+      userName: 'A',
+      headLink: 'u',
+      targetId: '45',
+      targetType: ChatType.COMPARTMENT,
+    });
+    m.sendMessage({ msg });
+    const send = s.frames.find((f) => f.command === 'SEND');
+    expect(send?.headers).toEqual([
+      ['Access-Control-Allow-Origin', '*'],
+      ['token', 'tok-9'],
+      ['type', 'compartment'],
+      ['destination', '/chat.send'],
+      ['content-length', '227'],
+    ]);
+    expect(send?.body).toBe(msg.toJsonString());
+    m.disConnect();
+  });
+
+  it('drops a message sent while no session is established', async () => {
+    const m = makeManager();
+    const msg = new StompMessageModel('hi', StompMessageType.TEXT);
+    expect(() => m.sendMessage({ msg })).not.toThrow();
+    m.connect();
+    await flush();
+    last().accept();
+    m.sendMessage({ msg });
+    last().connected();
+    await flush();
+    expect(last().frames.some((f) => f.command === 'SEND')).toBe(false);
+    m.disConnect();
+  });
+});

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatType, StompMessageType } from '../types';
+import { StompMessageModel } from '../StompMessageModel';
+import { StompChatRoomProvider } from './StompChatRoomProvider';
+import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, checkChatText } from './chatInput';
+import { fakeStompFactory } from './fakeStomp';
+
+const ME = '7';
+const T0 = new Date(2021, 2, 7, 19, 0).getTime();
+
+function msg(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return { fromUserId: '2', userName: '张三', msg: 'hi', msgType: 'TEXT', targetId: '88', targetType: 'CHAT_ROOM', time: T0, ...over };
+}
+
+function setup(userId = ME) {
+  const { factory, clients } = fakeStompFactory();
+  const p = new StompChatRoomProvider('88', { managerFactory: factory, currentUserId: () => userId });
+  return { p, clients };
+}
+
+describe('StompChatRoomProvider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a live-room connection at once and hides the notice after 3 s', () => {
+    const { p, clients } = setup();
+    expect([clients[0].chatType, clients[0].targetId, clients[0].connects]).toEqual([ChatType.CHAT_ROOM, '88', 1]);
+    vi.advanceTimersByTime(2999);
+    expect(p.isHiddenNotificaitonView).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(p.isHiddenNotificaitonView).toBe(true);
+  });
+
+  it.each([
+    // kind, from, listed
+    ['JOIN', '2', true],
+    ['JOIN', ME, false],
+    ['TEXT', ME, true],
+    ['TEXT', '2', true],
+    ['LEAVE', '2', true],
+    ['NOTICE', '2', true],
+    ['REMOVE', ME, true],
+    ['ONLINE', '2', true],
+    ['OFFLINE', '2', true],
+  ])('%s from %s is listed: %s, with no time rows', (kind, from, listed) => {
+    const { p, clients } = setup();
+    clients[0].deliver(msg({ msg: 'first' }));
+    clients[0].deliver(msg({ msgType: kind, fromUserId: from, time: T0 + 90 * 60_000 }));
+    expect(p.messageList.map((m) => m.msgType)).toEqual(listed ? [StompMessageType.TEXT, kind] : [StompMessageType.TEXT]);
+  });
+
+  it('a guest sees every JOIN', () => {
+    const { p, clients } = setup('');
+    clients[0].deliver(msg({ msgType: 'JOIN', fromUserId: '' }));
+    expect(p.messageList.length).toBe(1);
+  });
+
+  it('drops unreadable frames and keeps going', () => {
+    const { p, clients } = setup();
+    clients[0].deliver({ msgType: 'TEXT' });
+    clients[0].deliver(msg({ time: 1.5 }));
+    clients[0].deliver(msg());
+    expect(p.messageList.length).toBe(1);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['\n', 'empty'],
+    ['好', 'sent'],
+    ['好'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1), 'tooLong'],
+  ])('sending %j → %s; the own message is not echoed', (text, outcome) => {
+    const { p, clients } = setup();
+    const m = new StompMessageModel(text, StompMessageType.TEXT, { fromUserId: ME, targetId: '88', targetType: ChatType.CHAT_ROOM });
+    expect(p.sendMessage({ msg: m })).toBe(outcome);
+    expect(clients[0].sent).toEqual(outcome === 'sent' ? [m] : []);
+    expect(p.messageList).toEqual([]);
+  });
+
+  it('a login replaces the connection and keeps the messages', () => {
+    const { p, clients } = setup();
+    clients[0].deliver(msg({ msg: 'before' }));
+    p.stompManager.disConnect();
+    p.resetStompManager();
+    expect(clients.length).toBe(2);
+    expect(clients[0].disconnects).toBeGreaterThanOrEqual(1);
+    expect([clients[1].chatType, clients[1].targetId, clients[1].connects]).toEqual([ChatType.CHAT_ROOM, '88', 1]);
+    clients[1].deliver(msg({ msg: 'after' }));
+    expect(p.messageList.map((m) => m.msg)).toEqual(['before', 'after']);
+  });
+
+  it('dispose closes the connection; later frames and the notice timer change nothing', () => {
+    const { p, clients } = setup();
+    const seen = vi.fn();
+    p.addListener(seen);
+    p.dispose();
+    expect(clients[0].disconnects).toBe(1);
+    clients[0].deliver(msg());
+    vi.advanceTimersByTime(5000);
+    expect([p.messageList.length, p.isHiddenNotificaitonView, seen.mock.calls.length]).toEqual([0, false, 0]);
+    p.resetStompManager();
+    expect(clients.length).toBe(1);
+  });
+});
+
+describe('checkChatText', () => {
+  it('names the limit in its refusal text', () => {
+    expect(CHAT_MESSAGE_TOO_LONG_TEXT).toBe('消息不能超过1000个字');
+    expect(checkChatText(null)).toBe('empty');
+  });
+});

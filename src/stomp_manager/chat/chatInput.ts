@@ -1,0 +1,25 @@
+// What both chats check before a text goes out. The chat server trims a message and refuses
+// one longer than this, so the app refuses it first and says why instead of losing it silently.
+import { UserUtils } from '@/utils/session';
+
+export const CHAT_MESSAGE_MAX_LENGTH = 1000;
+export const CHAT_MESSAGE_TOO_LONG_TEXT = `消息不能超过${CHAT_MESSAGE_MAX_LENGTH}个字`;
+
+/** `sent`: handed to the connection; `empty`: nothing to send; `tooLong`: refused, show `CHAT_MESSAGE_TOO_LONG_TEXT`. */
+export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong';
+
+/** The outcome for a text before it is sent; the text itself goes out as typed. */
+export function checkChatText(text: string | null | undefined): Exclude<ChatSendOutcome, 'sent'> | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return 'empty';
+  // the server counts the trimmed text the same way (UTF-16 units)
+  if (trimmed.length > CHAT_MESSAGE_MAX_LENGTH) return 'tooLong';
+  return null;
+}
+
+/** The signed-in user's id as decimal text, the way chat messages carry it; "" for a guest. */
+export function currentChatUserId(): string {
+  if (!UserUtils.isLogin) return '';
+  const id = UserUtils.shared.user.userInfo?.userId;
+  return id === null || id === undefined ? '' : String(id);
+}
