@@ -64,17 +64,19 @@ describe('routes and links', () => {
     }
   });
 
-  it('a box invitation link shows the invitation first', async () => {
+  it('a box invitation link shows the invitation first; closing it opens nothing', async () => {
     const { page, close } = await openPhone('/');
     try {
       await page.getByTestId('tab-page-home').waitFor();
-      const link = 'vexo://page?path=' + encodeURIComponent('/live/detail?liveRoomId=88&userId=3');
+      const link = 'vexo://page?path=' + encodeURIComponent('/live/detail?liveRoomId=30001&userId=10022');
       await page.evaluate((l) => (window as unknown as AppHooks).__app.deepLink(l), link);
       const invite = page.getByTestId('package-invite');
       await invite.waitFor();
-      await invite.getByRole('button', { name: '加入' }).click();
-      await page.locator('[data-path="/live/detail"]').getByTestId('param-liveRoomId').getByText('88').waitFor();
+      await invite.getByTestId('package-invite-text').getByText(/.+邀请你加入包厢$/).waitFor();
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/', '(modal)']);
+      await invite.getByRole('button', { name: '关闭' }).tap();
       await invite.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
     } finally {
       await close();
     }

@@ -56,27 +56,28 @@ describe('frame codec', () => {
 
 describe('broker', () => {
   it('fans a message out to the room, stamped with the sender from the token', async () => {
-    const a = await member('13933330001');
+    // only members post in a box: the sender owns the seeded box 30003, the listener is anybody
+    const a = await member('13900000002');
     const b = await member('13933330002');
-    a.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/45' });
+    a.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/30003' });
     a.client.send('SUBSCRIBE', { id: 'sub-1', destination: '/topic/notice' });
-    b.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/45', receipt: 'r-1' });
+    b.client.send('SUBSCRIBE', { id: 'sub-0', destination: '/topic/compartment/30003', receipt: 'r-1' });
     await b.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'r-1');
 
-    const payload = sendBody('你好');
+    const payload = sendBody('你好', { targetId: '30003' });
     a.client.send('SEND', { 'Access-Control-Allow-Origin': '*', token: a.token, type: 'compartment', destination: '/chat.send', 'content-length': String(Buffer.byteLength(payload)) }, payload);
 
     for (const c of [a.client, b.client]) {
       const m = await c.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'TEXT');
-      expect(m.headers).toMatchObject({ subscription: 'sub-0', destination: '/topic/compartment/45' });
+      expect(m.headers).toMatchObject({ subscription: 'sub-0', destination: '/topic/compartment/30003' });
       expect(m.headers['message-id']).toBeTruthy();
       expect(m.headers['content-type']).toContain('application/json');
       const msg = bodyJson(m);
-      expect(msg).toMatchObject({ fromUserId: String(a.userId), userName: a.userName, msg: '你好', targetId: '45', targetType: 'COMPARTMENT', msgType: 'TEXT' });
+      expect(msg).toMatchObject({ fromUserId: String(a.userId), userName: a.userName, msg: '你好', targetId: '30003', targetType: 'COMPARTMENT', msgType: 'TEXT' });
       expect(msg.headLink).not.toBe('u');
       expect(Number.isInteger(msg.time)).toBe(true);
     }
-    expect(s.broker.history('/topic/compartment/45').map((m) => m.msg)).toEqual(['你好']);
+    expect(s.broker.history('/topic/compartment/30003').map((m) => m.msg)).toEqual(['你好']);
     a.client.close();
     b.client.close();
   });

@@ -527,7 +527,7 @@ export class Broker {
     if (msgType !== null && msgType.toUpperCase() !== 'TEXT') { this.error(conn, '只能发送文字消息', msgType, false); return false; }
     const msg = text(body.msg)?.trim() ?? '';
     if (!msg) { this.error(conn, '消息不能为空', '', false); return false; }
-    if (msg.length > MAX_MSG_LENGTH) { this.error(conn, '消息太长', '', false); return false; }
+    if (msg.length > MAX_MSG_LENGTH) { this.error(conn, `消息不能超过${MAX_MSG_LENGTH}个字`, '', false); return false; }
     const policy = this.policies.get(target.targetType);
     const allowed = policy ? policy({ user, ...target, world: this.world }) : true;
     if (allowed !== true) { this.error(conn, allowed, 'not allowed in this room', false); return false; }

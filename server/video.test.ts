@@ -67,3 +67,41 @@ describe('play count', () => {
     expect(bad.body).toMatchObject({ success: false, message: '该视频不存在' });
   });
 });
+
+describe('the endless live playlist', () => {
+  // segment numbers, discontinuity numbers and the segment file each listed segment plays
+  const read = (text: string) => {
+    const lines = text.trim().split('\n');
+    let seq = Number(/MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    let disc = Number(/DISCONTINUITY-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    const out: { seq: number; disc: number; file: string }[] = [];
+    for (const line of lines) {
+      if (line === '#EXT-X-DISCONTINUITY') disc++;
+      if (line.endsWith('.m4s')) out.push({ seq: seq++, disc, file: line });
+    }
+    return out;
+  };
+
+  it.each([0, 1999, 2000, 4000, 6000, 6001, 123_456_789])('at %i ms lists a window that never ends and loops the segments', async (now) => {
+    const { livePlaylist } = await import('./routes/video.js');
+    const text = livePlaylist(now);
+    expect(text).not.toContain('ENDLIST');
+    expect(text).not.toContain('PLAYLIST-TYPE');
+    const segs = read(text);
+    expect(segs).toHaveLength(4);
+    expect(segs[0].seq).toBe(Math.floor(now / 2000));
+    for (const s of segs) {
+      expect(s.file).toBe(`seg${s.seq % 3}.m4s`);
+      // every wrap to the first segment starts a new discontinuity, counted from the stream's start
+      expect(s.disc).toBe(Math.floor(s.seq / 3));
+    }
+  });
+
+  it('moves on with the clock, so a segment keeps its numbers from one reload to the next', async () => {
+    const { livePlaylist } = await import('./routes/video.js');
+    const before = read(livePlaylist(10_000));
+    const after = read(livePlaylist(12_500));
+    expect(after[0].seq).toBe(before[1].seq);
+    expect(after.slice(0, 3)).toEqual(before.slice(1));
+  });
+});

@@ -1,6 +1,6 @@
 // Test page: the shell's own dialogs: the privacy notice and its reminders, the upgrade offer
-// (optional and forced) and the box invitation. ?show=notice|reminder1|reminder2|upgrade|forced|invite
-import { PackageInviteDialog } from '@/app/PackageInviteDialog';
+// (optional and forced). ?show=notice|reminder1|reminder2|upgrade|forced
+// (the box invitation has its own page: ?page=package-invite)
 import { PrivacyAgreeMentWidget } from '@/app/privacy/PrivacyAgreeMentWidget';
 import { PrivacyClosePage } from '@/app/privacy/PrivacyClosePage';
 import { UpgradeDialog } from '@/app/update/UpgradeDialog';
@@ -21,11 +21,6 @@ export default function ShellDialogs() {
       {(show === 'upgrade' || show === 'forced') && (
         <div style={centre}>
           <UpgradeDialog offer={{ ...offer, isForceUpdate: show === 'forced' }} market={null} appStoreId="id000000" close={close} />
-        </div>
-      )}
-      {show === 'invite' && (
-        <div style={centre}>
-          <PackageInviteDialog params={{ liveRoomId: '88', userId: '3' }} link="vexo://page?path=%2Flive%2Fdetail%3FliveRoomId%3D88" close={close} />
         </div>
       )}
     </div>

@@ -17,6 +17,8 @@ import * as homeFeed from './homeFeed.js';
 import * as homeChannels from './homeChannels.js';
 import * as homeExtras from './homeExtras.js';
 import * as match from './match.js';
+import * as live from './live.js';
+import * as packageBoxes from './package.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -35,4 +37,6 @@ export function registerAll(r: Router, world: World): void {
   homeChannels.register(r, world);
   homeExtras.register(r, world);
   match.register(r, world);
+  live.register(r, world);
+  packageBoxes.register(r, world);
 }

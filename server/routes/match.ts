@@ -9,6 +9,7 @@ import {
   liveFixtures, liveSourcesJson, matchJson, pageBothWays, predictableFixtures, quirkBase, recommendJson, reportJson, reportedFixtures,
   sceneJson, toggleFollow, type Direction, type Fixture,
 } from '../world/matches.js';
+import { liveRoomLeagueIds } from '../world/live.js';
 
 /** The detail page's tabs, in the order the app's start-tab rule counts on. */
 export const COMPETITION_TABS = ['支持', '实况', '讨论', '阵容', '数据', '专家', '指数'];
@@ -38,6 +39,7 @@ export function register(r: Router, _world: World): void {
 
   r.post('/football/home/live/leagueList', ({ world }) => {
     const live = new Set(liveFixtures(world).filter((f) => f.anchorIds.length > 0).map((f) => f.leagueId));
+    for (const id of liveRoomLeagueIds(world)) live.add(id);
     return leagues(world, (id) => live.has(id));
   });
 

@@ -27,6 +27,34 @@ function file(rel: string): Buffer {
   return b;
 }
 
+const SEGMENT_MS = 2000;
+const SEGMENTS = 3;
+const WINDOW = 4;
+
+/**
+ * A live playlist over the three stored segments, looping for ever: no end tag, the window moves
+ * one segment every 2 s of real time, and each wrap back to the first segment is a discontinuity
+ * (its timestamps start again), so players treat it as one endless broadcast.
+ */
+export function livePlaylist(nowMs: number): string {
+  const first = Math.floor(nowMs / SEGMENT_MS);
+  // wraps before the window's first segment: the discontinuities that have slid out of it
+  const wrapsBefore = Math.floor(first / SEGMENTS) - (first % SEGMENTS === 0 ? 1 : 0);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${SEGMENT_MS / 1000}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.max(0, wrapsBefore)}`,
+    '#EXT-X-MAP:URI="init.mp4"',
+  ];
+  for (let seq = first; seq < first + WINDOW; seq++) {
+    if (seq % SEGMENTS === 0 && seq > 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(6)},`, `seg${seq % SEGMENTS}.m4s`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 const missing = () => new RawReply('not found', 'text/plain; charset=utf-8', 404);
 
 export function register(r: Router, _world: World): void {
@@ -34,6 +62,9 @@ export function register(r: Router, _world: World): void {
 
   r.get('/static/video/hls/:name', ({ pathParams }) => {
     const name = pathParams.name;
+    if (name === 'live.m3u8') {
+      return new RawReply(livePlaylist(Date.now()), HLS_TYPES.m3u8, 200, { 'Cache-Control': 'no-cache' });
+    }
     if (!hlsFiles.has(name)) return missing();
     const type = HLS_TYPES[name.split('.').pop() ?? ''];
     return new RawReply(file(`hls/${name}`), type, 200, CACHE, name !== 'stream.m3u8');

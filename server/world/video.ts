@@ -19,6 +19,9 @@ export const VIDEO_CLIPS: readonly VideoClip[] = [
 /** An HLS stream of the first clip's picture: fMP4 VP9 segments of 2 s, no sound. */
 export const HLS_PLAYLIST = 'hls/stream.m3u8';
 
+/** The same segments as an endless live stream: a sliding window that moves on with the real clock. */
+export const HLS_LIVE_PLAYLIST = 'hls/live.m3u8';
+
 /** The live-stream path's clip: H.264 in FLV, 4 s, no sound. */
 export const FLV_STREAM = 'live.flv';
 

@@ -4,6 +4,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties 
 import { deepLinks } from '@/platform';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
+import { RouterUtil } from '@/utils/RouteParse';
 import { DESIGN_HEIGHT, ScreenUtil, useDesignScale, useScreenSize } from './screenUtil';
 import { getOffset } from './dockedPosition';
 import {
@@ -17,17 +18,14 @@ import {
 import { appServices } from './appServices';
 import { GlobalContext } from './GlobalContext';
 import { handleIncomingLink } from './incomingLinks';
-import { PackageInviteDialog } from './PackageInviteDialog';
 import { _getFlow } from './privacy/privacyGate';
 import { UpdateAppUtils } from './update/UpdateAppUtils';
 import styles from './MainPage.module.css';
 
-/** Shows the viewing-box invitation for an incoming link; a tap outside does not close it. */
+/** Shows the viewing-box invitation for an incoming link; without the box feature the link opens as it came. */
 export function packageInviteMessage(params: Record<string, string>, link: string): Promise<unknown> {
-  return PageRouter.showModal(
-    (close) => appServices.packageInvite?.(params, link) ?? <PackageInviteDialog params={params} link={link} close={() => close()} />,
-    { barrierDismissible: false },
-  );
+  const invite = appServices.packageInvite;
+  return invite ? invite(params, link) : RouterUtil.navigaterTo(link);
 }
 
 export function MainPage() {

@@ -1,6 +1,5 @@
 // What the shell asks of features that arrive later. Each feature puts its own operation here
 // when it loads; until then the shell's default stands in.
-import type { ReactNode } from 'react';
 import { YRSQLManager } from '@/widgets/postlist/cache/YRSQLManager';
 
 export interface AppServices {
@@ -8,8 +7,8 @@ export interface AppServices {
   clearFeedCache(): Promise<void>;
   /** Releases the shared video player when the main screen's tab changes. */
   releasePlayer(): void;
-  /** The viewing-box invitation for an incoming "/live/detail" link; null: the shell's own. */
-  packageInvite: ((params: Record<string, string>, link: string) => ReactNode) | null;
+  /** Shows the viewing-box invitation for an incoming "/live/detail" link; null: the link opens as it came. */
+  packageInvite: ((params: Record<string, string>, link: string) => Promise<unknown>) | null;
 }
 
 export const appServices: AppServices = {

@@ -32,4 +32,5 @@ export {
   type PickFilter,
   type PermissionState,
 } from './photoLibrary';
+export { camera, type CameraCapture } from './camera';
 export { wakeLock, RecordingWakeLock, type WakeLockPort } from './wakeLock';

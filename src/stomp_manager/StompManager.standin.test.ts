@@ -111,24 +111,25 @@ describe('StompManager with the stand-in broker', () => {
   }, 10000);
 
   it('has its messages stamped with the signed-in sender, whatever it claims', async () => {
-    const me = await signIn('13944440001');
+    // the owner of the seeded box 30003, where only members may post
+    const me = await signIn('13900000002');
     const got: StompMessageModel[] = [];
     const m = manager((map) => {
       const msg = StompMessageModel.tryFromJson(map);
       if (msg?.msgType === StompMessageType.TEXT) got.push(msg);
-    });
+    }, '30003');
     m.connect();
     await until(() => inbound('SUBSCRIBE').length === 2);
     const forged = new StompMessageModel('你好', StompMessageType.TEXT, {
       fromUserId: '1',
       userName: '冒名者',
       headLink: 'u',
-      targetId: '45',
+      targetId: '30003',
       targetType: ChatType.COMPARTMENT,
     });
     m.sendMessage({ msg: forged });
     await until(() => got.length === 1);
-    expect(got[0]).toMatchObject({ msg: '你好', fromUserId: String(me.userId), userName: me.userName, targetId: '45' });
+    expect(got[0]).toMatchObject({ msg: '你好', fromUserId: String(me.userId), userName: me.userName, targetId: '30003' });
     expect(got[0].time).toBeGreaterThan(0);
   });
 });

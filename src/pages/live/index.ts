@@ -3,3 +3,8 @@ import { lazyPage } from '@/router/lazyPage';
 export { livePages } from './router';
 export type { LiveListContentPageProps } from './list/LiveListContentPage';
 export const LiveListContentPage = lazyPage(() => import('./list/LiveListContentPage'));
+export type { LiveDetailPageProps } from './detail/LiveDetailPage';
+/** Pushed directly by pages that open an anchor room (room type 1) without the route. */
+export const LiveDetailPage = lazyPage(() => import('./detail/LiveDetailPage'));
+/** How the box owner bar opens the box settings; the box feature puts its direct push here. */
+export { PackageSettingLauncher, type PackageSettingOpener } from './detail/widgets/packageSettingOpener';

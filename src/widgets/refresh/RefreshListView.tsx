@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ComponentType, type Key, type ReactNode, type Ref } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomRefreshFooter, CustomRefreshHeader, type FooterProps, type IndicatorState } from './indicators';
@@ -38,6 +38,10 @@ export interface RefreshListViewProps<D = unknown> {
   listHeader?: ReactNode;
   /** the scrolling element, for views that follow the scroll (the top bar) */
   scrollerRef?: (el: HTMLElement | null) => void;
+  /** the virtual list itself, for views that scroll it to a row (a chat jumping to its end) */
+  virtuosoRef?: Ref<VirtuosoHandle>;
+  /** whether rows added at the end scroll into view (a chat whose reader is at its end) */
+  followOutput?: (atBottom: boolean) => 'auto' | 'smooth' | boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -104,6 +108,8 @@ export function RefreshListView<D = unknown>({
   isLight = false,
   listHeader = null,
   scrollerRef,
+  virtuosoRef,
+  followOutput,
   className,
   style,
 }: RefreshListViewProps<D>) {
@@ -306,6 +312,7 @@ export function RefreshListView<D = unknown>({
       <HeaderIndicator ref={headerBox} controller={controller} header={header} />
       <div ref={moving} className={css.moving}>
         <Virtuoso<D, ListContext>
+          ref={virtuosoRef}
           style={fill}
           className={css.scroller}
           data={data}
@@ -314,6 +321,7 @@ export function RefreshListView<D = unknown>({
           // an absent key must not reach the list: it would replace the list's own default
           {...(computeItemKey ? { computeItemKey } : {})}
           {...(firstItemIndex !== undefined ? { firstItemIndex } : {})}
+          {...(followOutput ? { followOutput } : {})}
           context={context}
           components={components as Components<D, ListContext>}
           increaseViewportBy={0}

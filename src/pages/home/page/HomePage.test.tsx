@@ -36,6 +36,11 @@ vi.mock('./channelPages', () => {
 vi.mock('@/pages/match', () => ({
   MatchReportListContentPage: (p: { showMore: boolean; light: boolean }) => <div>{`战报列表 showMore=${String(p.showMore)} light=${String(p.light)}`}</div>,
 }));
+// and so is the live list
+vi.mock('@/pages/live', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/live')>()),
+  LiveListContentPage: (p: { type: number; showMore: boolean }) => <div>{`直播列表 type=${p.type} showMore=${String(p.showMore)}`}</div>,
+}));
 vi.mock('../channel_select', () => ({ showChannelSelectDialog: () => seen.editor?.() ?? Promise.resolve(null) }));
 
 type Row = Record<string, unknown>;
@@ -117,7 +122,7 @@ describe('HomePage', () => {
       await flush();
     }
     expect(selectedTab()).toBe('商城');
-    await screen.findByText('直播列表即将开放');
+    await screen.findByText('直播列表 type=1 showMore=false');
     await screen.findByText('战报列表 showMore=false light=true');
     const pages = screen.getAllByTestId('home-channel-page');
     expect(pages.map((p) => p.dataset.cid)).toEqual(['1', '2', '11', '14', '12', '8', '99']);

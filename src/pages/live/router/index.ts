@@ -1,8 +1,9 @@
-// The live-room route list. Pages that are still being built open a placeholder.
+// The live-room route list.
 import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { liveDetailPage } from '../detail/routes';
+import { liveListPage } from '../list/route';
 
 export const livePages: RegisterPage[] = [
-  placeholderRoute('/live/detail'),
-  placeholderRoute('/live/list'),
+  liveDetailPage,
+  liveListPage,
 ];

@@ -6,6 +6,7 @@ import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
 import { webViewUrlParam } from '@/webview/webViewUrl';
 
 const WebViewPage = lazyPage(() => import('@/webview/WebViewPage'));
+const StompMessageRoutePage = lazyPage(() => import('@/stomp_manager/pages/StompMessageRoutePage'));
 
 const login = { needLogin: true };
 
@@ -21,7 +22,7 @@ export const minePages: RegisterPage[] = [
   placeholderRoute('/mine/fans', login),
   placeholderRoute('/mine/focus', login),
   new RegisterPage('/webview', (p) => <WebViewPage url={webViewUrlParam(RouteConvertUtils.first(p, 'url', ''))} />, TransitionType.native),
-  placeholderRoute('/chat', login),
+  new RegisterPage('/chat', (p) => <StompMessageRoutePage packageId={RouteConvertUtils.first(p, 'packageId', '')} />, TransitionType.native, login),
   placeholderRoute('/personal'),
   placeholderRoute('/mine/certification/list', login),
   placeholderRoute('/mine/certification/guide', login),

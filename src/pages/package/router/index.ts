@@ -1,11 +1,17 @@
-// The viewing-box route list. Pages that are still being built open a placeholder.
+// The viewing-box route list.
 import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { packageCreatePage } from '../create';
+import { registerPackageInvite } from '../invite';
+import { packageSettingPage } from '../setting/route';
+import { packageCreatePageRoute, packageDetailPage, packageHomePage } from '@/pages/new_package';
 
 export const packagePages: RegisterPage[] = [
-  placeholderRoute('/package/setting', { needLogin: true }),
-  placeholderRoute('/package/create', { needLogin: true }),
-  placeholderRoute('/package'),
-  placeholderRoute('/package/home'),
-  placeholderRoute('/package/detail'),
+  packageSettingPage,
+  packageCreatePage,
+  packageCreatePageRoute,
+  packageHomePage,
+  packageDetailPage,
 ];
+
+// the shell shows this feature's invitation for incoming box links
+registerPackageInvite();

@@ -1,0 +1,126 @@
+// The live list as a viewer meets it: the home tab's 直播 channel lists the rooms on air and the
+// anchors who are not; "/live/list", opened from the home quick entry, filters the rooms by a
+// league chip and by the league picker; a room opens its live room and back returns to the list
+// as it was left.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+type LogEntry = { path: string; method: string; query?: Record<string, string> };
+type Room = { liveRoomId: number; title: string; leagueChsName: string };
+
+/** What the stand-in lists as on air for a league (0: every league). */
+async function roomsOf(leagueId: number): Promise<Room[]> {
+  const q = leagueId > 0 ? `?leagueId=${leagueId}` : '';
+  const body = (await (await fetch(`${baseUrl()}/live/recommendedAnchorList${q}`)).json()) as { data: Room[] };
+  return body.data;
+}
+
+async function leagues(): Promise<{ leagueId: number; nameChsShort: string }[]> {
+  const res = await fetch(`${baseUrl()}/football/home/live/leagueList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"isQueryAll":true}' });
+  return ((await res.json()) as { data: { leagueId: number; nameChsShort: string }[] }).data;
+}
+
+const cellIds = (list: Locator) => list.getByTestId('live-room-cell').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.roomId)));
+const selectedChip = (list: Locator) => list.locator('[role="tab"][aria-selected="true"]').textContent();
+
+async function roomRequests(): Promise<(string | null)[]> {
+  const { entries } = await standin<{ entries: LogEntry[] }>(`log?path=${encodeURIComponent('/live/recommendedAnchorList')}`);
+  return entries.filter((e) => e.path === '/live/recommendedAnchorList').map((e) => e.query?.leagueId ?? null);
+}
+
+async function openLiveList(): Promise<{ page: Page; list: Locator }> {
+  phone = await openPhone('/');
+  const { page } = phone;
+  // the home quick entry 直播 opens the match-live list
+  await page.getByTestId('subject-item').filter({ hasText: '直播' }).first().click();
+  const screen = page.getByTestId('live-list-page');
+  await screen.waitFor();
+  return { page, list: screen.getByTestId('live-list-content') };
+}
+
+describe('the live list', () => {
+  it('the home 直播 channel lists the rooms on air and the idle anchors', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    const bar = page.getByTestId('home-tab-bar');
+    await bar.getByRole('tab').first().waitFor();
+    await bar.getByRole('tab', { name: '直播', exact: true }).click();
+    const list = page.locator('[data-testid="home-channel-page"] [data-testid="live-list-content"]');
+    await list.getByTestId('live-room-cell').first().waitFor();
+    const expected = await roomsOf(0);
+    expect(await cellIds(list)).toEqual(expected.map((r) => r.liveRoomId));
+    await list.getByText(expected[0].title).waitFor();
+    // the channel form has no league picker, and under 全部 it shows who is not on air
+    expect(await list.getByRole('button', { name: '更多' }).count()).toBe(0);
+    await list.getByText('暂未开播').waitFor();
+    expect(await list.getByTestId('idle-anchor').count()).toBeGreaterThan(0);
+    // a cell is as wide as half the screen less its margins, and its cover keeps 170:97
+    const cover = await list.getByTestId('live-room-cell').first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const c = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      return { w: Math.round(r.width), cover: c.height };
+    });
+    expect(cover.w).toBe(178);
+    expect(Math.abs(cover.cover - (178 / 170) * 97)).toBeLessThan(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('"/live/list" filters by a chip and by the picker; a room opens its live room and back keeps the list', async () => {
+    const { page, list } = await openLiveList();
+    await expect.poll(() => page.getByTestId('live-list-page').locator('span', { hasText: '赛事直播' }).count()).toBeGreaterThan(0);
+    await list.getByTestId('live-room-cell').first().waitFor();
+    const all = await leagues();
+    // a league that has a room on air, and another one for the picker
+    const withRooms: { leagueId: number; nameChsShort: string; rooms: Room[] }[] = [];
+    for (const l of all) {
+      const rooms = await roomsOf(l.leagueId);
+      if (rooms.length > 0) withRooms.push({ ...l, rooms });
+    }
+    expect(withRooms.length).toBeGreaterThanOrEqual(2);
+    const [chip, picked] = withRooms;
+    expect(await list.getByRole('tab').allTextContents()).toEqual(['全部', ...all.map((l) => l.nameChsShort)]);
+
+    await standin('log/clear', {});
+    await list.getByRole('tab', { name: chip.nameChsShort, exact: true }).click();
+    await expect.poll(() => cellIds(list)).toEqual(chip.rooms.map((r) => r.liveRoomId));
+    expect(await roomRequests()).toEqual([String(chip.leagueId)]);
+    // the match-live variant never lists idle anchors
+    expect(await list.getByText('暂未开播').count()).toBe(0);
+
+    // a pull reloads the rooms of the chosen league, not of 全部
+    await standin('log/clear', {});
+    const cdp = await phone!.context.newCDPSession(page);
+    const box = (await list.getByTestId('refresh-list').boundingBox())!;
+    await touchDrag(cdp, page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + 340 });
+    await expect.poll(() => roomRequests()).toEqual([String(chip.leagueId)]);
+    await expect.poll(() => cellIds(list)).toEqual(chip.rooms.map((r) => r.liveRoomId));
+
+    await list.getByRole('button', { name: '更多' }).click();
+    const picker = page.getByTestId('trait-select');
+    await picker.getByText('选择赛事').waitFor();
+    await picker.getByRole('button', { name: picked.nameChsShort }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => selectedChip(list)).toBe(picked.nameChsShort);
+    await expect.poll(() => cellIds(list)).toEqual(picked.rooms.map((r) => r.liveRoomId));
+
+    const room = picked.rooms[0];
+    await list.locator(`[data-testid="live-room-cell"][data-room-id="${room.liveRoomId}"]`).click();
+    const detail = page.getByTestId('live-detail-page');
+    await detail.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes().at(-1))).toBe(`/live/detail?liveRoomId=${room.liveRoomId}&roomType=1`);
+
+    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await detail.waitFor({ state: 'detached' });
+    // the list under it stayed as it was
+    expect(await selectedChip(list)).toBe(picked.nameChsShort);
+    expect(await cellIds(list)).toEqual(picked.rooms.map((r) => r.liveRoomId));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});

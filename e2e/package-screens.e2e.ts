@@ -1,0 +1,146 @@
+// The store-based box screens in the browser: the box home's tiles and cells, the box detail's
+// side switch (slide, label, header), dragging the switch to the edges, the small window past the
+// scroll threshold, and leaving the page taking its small window and clip with it.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openPhone, type Phone, realErrors, touchDrag } from './support';
+
+type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
+
+const STATUS_BAR = 44;
+const phones: Phone[] = [];
+afterEach(async () => {
+  for (const p of phones.splice(0)) await p.close();
+});
+
+const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
+const topRoute = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1));
+const box = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+const bodyShift = (page: Page) =>
+  page.getByTestId('package-detail-box-side').evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+async function phone(): Promise<Phone> {
+  const p = await openPhone('/');
+  phones.push(p);
+  // a phone with a status bar
+  await p.page.evaluate((h) => localStorage.setItem('__standin_status_bar_height', String(h)), STATUS_BAR);
+  await p.page.reload();
+  await p.page.getByTestId('tab-page-home').waitFor();
+  return p;
+}
+
+async function openDetailFromHome(page: Page) {
+  await open(page, '/package/home');
+  await page.getByTestId('package-home-page').waitFor();
+  await page.getByTestId('package-item-cell').nth(1).tap();
+  await page.getByTestId('package-detail-page').waitFor();
+  await expect.poll(() => topRoute(page)).toBe('/package/detail');
+}
+
+async function scrollDetail(cdp: CDPSession, page: Page, times: number, up = true) {
+  for (let i = 0; i < times; i++) await touchDrag(cdp, page, { x: 200, y: up ? 760 : 420 }, { x: 200, y: up ? 420 : 760 });
+  // a tap during the fling would only stop it
+  const at = () => page.getByTestId('package-detail-scroll').evaluate((el) => el.scrollTop);
+  let last = -1;
+  for (let now = await at(); now !== last; now = await at()) {
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
+describe('store-based box screens', () => {
+  it('home: the tiles open nothing, every cell opens the box detail', async () => {
+    const p = await phone();
+    const { page } = p;
+    await open(page, '/package/home?x=1');
+    await page.getByTestId('package-home-page').waitFor();
+    expect(await page.getByTestId('package-item-cell').count()).toBe(33);
+    const tile = await page.locator('[data-kind="expert"]').boundingBox();
+    expect(tile!.width).toBeCloseTo((390 - 60) / 4, 0);
+    expect(tile!.height).toBeCloseTo(((390 - 60) / 4) * (60 / 79), 0);
+    await page.locator('[data-kind="expert"]').tap();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('/package/home?x=1');
+    await page.screenshot({ path: '/tmp/b4-e2e-home.png' });
+    await page.getByTestId('package-item-cell').nth(31).getByText('加入').tap();
+    await page.getByTestId('package-detail-page').waitFor();
+    expect(realErrors(p)).toEqual([]);
+  });
+
+  it('detail: the switch slides between the sides in 300 ms, naming the other side, and can be dragged only within the screen', async () => {
+    const p = await phone();
+    const { page } = p;
+    await openDetailFromHome(page);
+    const sw = page.getByTestId('package-detail-switch');
+    await expect.poll(() => sw.textContent()).toBe('数据');
+    const start = await box(page, 'package-detail-switch');
+    expect([Math.round(start.y), Math.round(start.x + start.width)]).toEqual([244, 390]);
+    expect((await box(page, 'package-detail-category')).height).toBe(68);
+    await page.screenshot({ path: '/tmp/b4-e2e-detail.png' });
+
+    await sw.tap();
+    await page.waitForTimeout(120);
+    const mid = await bodyShift(page);
+    expect(mid).toBeLessThan(0);
+    expect(mid).toBeGreaterThan(-390);
+    await page.waitForTimeout(350);
+    expect(await bodyShift(page)).toBe(-390);
+    expect(await sw.textContent()).toBe('包厢');
+    expect((await box(page, 'package-detail-category')).height).toBe(30);
+    // the data tabs are the ones on screen now
+    const scene = await page.getByRole('tab', { name: '实况' }).boundingBox();
+    expect(scene!.x).toBeGreaterThanOrEqual(0);
+    expect(scene!.x).toBeLessThan(390);
+    await page.screenshot({ path: '/tmp/b4-e2e-data.png' });
+    await sw.tap();
+    await page.waitForTimeout(450);
+    expect(await bodyShift(page)).toBe(0);
+    expect(await sw.textContent()).toBe('数据');
+    expect((await box(page, 'package-detail-category')).height).toBe(68);
+
+    const cdp = await page.context().newCDPSession(page);
+    const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+    await touchDrag(cdp, page, centre, { x: centre.x - 150, y: 2 });
+    await expect.poll(async () => Math.round((await box(page, 'package-detail-switch')).y)).toBe(STATUS_BAR);
+    const high = await box(page, 'package-detail-switch');
+    expect(Math.round(high.x + high.width)).toBe(390);
+    await touchDrag(cdp, page, { x: high.x + 30, y: high.y + 15 }, { x: high.x + 30, y: 843 });
+    await expect.poll(async () => Math.round((await box(page, 'package-detail-switch')).y)).toBe(844 - 40);
+    await cdp.detach();
+    expect(realErrors(p)).toEqual([]);
+  });
+
+  it('detail: past the threshold the clip goes to the small window; scrolling back or leaving takes it away', async () => {
+    const p = await phone();
+    const { page } = p;
+    await openDetailFromHome(page);
+    await page.getByRole('tab', { name: '活动' }).tap();
+    await expect.poll(() => page.getByTestId('package-activity-item').count()).toBe(10);
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
+    const cdp = await page.context().newCDPSession(page);
+    const style = () => page.getByTestId('package-detail-status-bar').getAttribute('data-style');
+
+    await scrollDetail(cdp, page, 2);
+    const top = await page.getByTestId('package-detail-scroll').evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(210 + STATUS_BAR);
+    await page.getByTestId('small-window').waitFor();
+    expect(await style()).toBe('dark');
+    // folded: the white bar with the box title, the header's video gone
+    expect(await page.getByTestId('package-detail-video-header').getAttribute('data-folded')).toBe('true');
+    await page.screenshot({ path: '/tmp/b4-e2e-small.png' });
+
+    await scrollDetail(cdp, page, 3, false);
+    await page.getByTestId('small-window').waitFor({ state: 'detached' });
+    expect(await style()).toBe('light');
+
+    await scrollDetail(cdp, page, 2);
+    await page.getByTestId('small-window').waitFor();
+    await cdp.detach();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('package-detail-page').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('small-window').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))).toBe(false);
+    expect(await topRoute(page)).toBe('/package/home');
+    expect(realErrors(p)).toEqual([]);
+  });
+});

@@ -1,0 +1,356 @@
+// Anchors' live rooms and viewing boxes: which room is on air, upcoming, ended or idle, the match
+// each one shows, box owners and members, and the box chat seeded into the broker's history.
+// States are fixed at build time relative to the world clock, so a run always starts the same
+// way and the upcoming room goes on air once the clock passes its start.
+import { World, type User } from './index.js';
+import { DAY, HOUR, MINUTE } from './time.js';
+import {
+  PLAYING, allFixtures, fixture, liveRoomIdOf, matchLength, phaseAt, scoreAt, type Fixture,
+} from './matches.js';
+import { FLV_STREAM, HLS_LIVE_PLAYLIST } from './video.js';
+import { chatHistoryOf, roomDestination, type ChatMessage } from '../stomp.js';
+
+type Json = Record<string, unknown>;
+
+export type LiveRoomStatus = 'BROADCASTING' | 'NO_BROADCAST' | 'FINISH';
+export type BoxType = 'OPEN' | 'PASSWORD' | 'PRIVATE' | 'CHARGE';
+
+/** How an anchor's room behaves over the run. */
+export type RoomPlan = 'onAir' | 'upcoming' | 'ended' | 'idle';
+
+export interface AnchorRoom {
+  liveRoomId: number;
+  anchorId: number;
+  /** the room chat's target ("/topic/chatRoom/<liveRecordId>") */
+  liveRecordId: number;
+  plan: RoomPlan;
+  /** upcoming rooms go on air at this world time */
+  startsAt: number;
+  /** file under /static/video/ */
+  stream: string;
+  /** 0 for an idle anchor */
+  scheduleId: number;
+  title: string;
+  desc: string;
+  notice: string;
+  hotBase: number;
+}
+
+export interface Box {
+  id: number;
+  name: string;
+  description: string;
+  notice: string;
+  type: BoxType;
+  /** shown to the owner only */
+  password: string;
+  fee: number;
+  ownerId: number;
+  /** members without the owner, in joining order */
+  memberIds: number[];
+  /** the match the box watches */
+  scheduleId: number;
+  /** the stream (an anchor's room) the box shows */
+  resourceId: number;
+  stream: string;
+  /** the stream is on from this world time on */
+  liveFrom: number;
+  createdAt: number;
+}
+
+export interface ChatterSettings {
+  on: boolean;
+  /** mean gap between two messages, ms */
+  everyMs: number;
+}
+
+export interface LiveWorld {
+  rooms: Map<number, AnchorRoom>;
+  /** liveRecordId → liveRoomId */
+  byRecord: Map<number, number>;
+  boxes: Map<number, Box>;
+  nextBoxId: number;
+  /** occasional fan messages into on-air rooms: on in demo runs, off in tests until a hook turns it on */
+  chatter: ChatterSettings;
+}
+
+export const BOX_A = 30001;
+export const BOX_B = 30002;
+export const BOX_C = 30003;
+/** The first anchor room's id; anchors 1…8 get 70014…70021. */
+export const FIRST_ROOM_ID = liveRoomIdOf(10014);
+
+export const liveRecordIdOf = (liveRoomId: number) => liveRoomId * 10 + 1;
+export const streamUrl = (w: World, stream: string) => (stream ? w.url(`/static/video/${stream}`) : '');
+
+/** Room plans of the eight anchors, in their order. */
+const PLANS: { plan: RoomPlan; stream: string }[] = [
+  { plan: 'onAir', stream: HLS_LIVE_PLAYLIST },
+  { plan: 'onAir', stream: FLV_STREAM },
+  { plan: 'onAir', stream: HLS_LIVE_PLAYLIST },
+  { plan: 'upcoming', stream: HLS_LIVE_PLAYLIST },
+  { plan: 'ended', stream: '' },
+  { plan: 'idle', stream: '' },
+  { plan: 'idle', stream: '' },
+  { plan: 'idle', stream: '' },
+];
+export const UPCOMING_LEAD = 5 * MINUTE;
+
+const TITLES = ['全场直播 带你看球', '激情解说 一起嗨', '老球迷陪你看', '数据流解说,看懂每一脚', '边看边聊,不吵架'];
+const NOTICES = ['欢迎来到直播间,文明聊球,理性看球', '本直播间禁止发布广告,违者禁言', '关注主播,开播第一时间提醒你'];
+
+export const liveOf = World.slice<LiveWorld>('live', build);
+
+function build(w: World): LiveWorld {
+  const rng = w.fork('live');
+  const now = w.now();
+  const anchors = [...w.users.values()].filter((u) => u.isAnchor);
+  const fixtures = allFixtures(w).filter((f) => f.fate === 'play');
+  const playing = fixtures.filter((f) => PLAYING.has(phaseAt(f, now).status));
+  const near = (list: Fixture[], at: number) => [...list].sort((a, b) => Math.abs(a.matchTime - at) - Math.abs(b.matchTime - at));
+  const used = new Set<number>();
+  /** A match for an on-air stream: one the anchor broadcasts if one is on, else any on, else the nearest kick-off. */
+  const onAirFixture = (anchorId: number): Fixture | undefined => {
+    const fresh = (f: Fixture) => !used.has(f.scheduleId);
+    return playing.find((f) => fresh(f) && f.anchorIds.includes(anchorId))
+      ?? playing.find(fresh) ?? near(fixtures.filter(fresh), now - 30 * MINUTE)[0];
+  };
+  const take = (f: Fixture | undefined) => { if (f) used.add(f.scheduleId); return f; };
+
+  const rooms = new Map<number, AnchorRoom>();
+  anchors.forEach((a, i) => {
+    const { plan, stream } = PLANS[i % PLANS.length];
+    let f: Fixture | undefined;
+    if (plan === 'onAir') f = take(onAirFixture(a.userId));
+    else if (plan === 'upcoming') f = take(fixtures.find((x) => x.matchTime > now + UPCOMING_LEAD && !used.has(x.scheduleId)));
+    else if (plan === 'ended') f = take([...fixtures].reverse().find((x) => x.matchTime + matchLength(x) < now - 20 * MINUTE && x.matchTime > now - 2 * DAY));
+    const liveRoomId = liveRoomIdOf(a.userId);
+    rooms.set(liveRoomId, {
+      liveRoomId, anchorId: a.userId, liveRecordId: liveRecordIdOf(liveRoomId), plan,
+      startsAt: plan === 'upcoming' ? now + UPCOMING_LEAD : plan === 'onAir' ? now - rng.int(10, 50) * MINUTE : 0,
+      stream, scheduleId: f?.scheduleId ?? 0,
+      title: f ? `${teamName(w, f.homeId)}vs${teamName(w, f.awayId)} ${rng.pick(TITLES)}` : `${a.userName}的直播间`,
+      desc: a.signature, notice: rng.pick(NOTICES), hotBase: plan === 'onAir' ? rng.int(3_000, 90_000) : rng.int(0, 800),
+    });
+  });
+  const byRecord = new Map([...rooms.values()].map((r) => [r.liveRecordId, r.liveRoomId]));
+
+  const member = (mobile: string) => w.userByMobile(mobile)?.userId ?? 0;
+  const [m1, m2, m3] = ['13900000001', '13900000002', '13900000003'].map(member);
+  const fans = [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator && u.userId > m3).map((u) => u.userId);
+  const onAirRooms = [...rooms.values()].filter((r) => r.plan === 'onAir');
+  const future = fixtures.find((f) => f.matchTime > now + 2 * HOUR && f.matchTime < now + DAY && f.hot) ?? fixtures.find((f) => f.matchTime > now + 2 * HOUR);
+  const boxes = new Map<number, Box>();
+  const addBox = (b: Omit<Box, 'type' | 'password' | 'fee' | 'createdAt'>) => boxes.set(b.id, { type: 'OPEN', password: '', fee: 0, createdAt: now - 2 * HOUR, ...b });
+  addBox({
+    id: BOX_A, name: '北看台观赛团', description: '一起看球一起聊,进球一起喊', notice: '欢迎来到包厢,文明观赛', ownerId: m1,
+    memberIds: [m2, ...fans.slice(0, 3)], scheduleId: onAirRooms[0]?.scheduleId ?? 0, resourceId: onAirRooms[0]?.liveRoomId ?? 0,
+    stream: HLS_LIVE_PLAYLIST, liveFrom: now - 40 * MINUTE,
+  });
+  addBox({
+    id: BOX_B, name: '周末夜场包厢', description: '下班看球,不见不散', notice: '比赛开始前半小时集合', ownerId: m3,
+    memberIds: [m1, ...fans.slice(3, 5)], scheduleId: future?.scheduleId ?? 0, resourceId: onAirRooms[1]?.liveRoomId ?? 0,
+    stream: HLS_LIVE_PLAYLIST, liveFrom: future?.matchTime ?? now + 3 * HOUR,
+  });
+  addBox({
+    id: BOX_C, name: '新建的包厢', description: '', notice: '', ownerId: m2, memberIds: [],
+    scheduleId: onAirRooms[1]?.scheduleId ?? onAirRooms[0]?.scheduleId ?? 0, resourceId: onAirRooms[1]?.liveRoomId ?? 0,
+    stream: HLS_LIVE_PLAYLIST, liveFrom: now - 10 * MINUTE,
+  });
+
+  seedBoxChat(w, boxes.get(BOX_A), 25, now);
+  seedBoxChat(w, boxes.get(BOX_B), 12, now);
+  return { rooms, byRecord, boxes, nextBoxId: BOX_C + 1, chatter: { on: !w.testMode, everyMs: 4000 } };
+}
+
+function teamName(w: World, id: number): string {
+  return w.team(id)?.shortName ?? '';
+}
+
+// ---- rooms ----
+
+export function roomStatus(w: World, r: AnchorRoom): LiveRoomStatus {
+  if (r.plan === 'onAir') return 'BROADCASTING';
+  if (r.plan === 'ended') return 'FINISH';
+  if (r.plan === 'upcoming' && w.now() >= r.startsAt) return 'BROADCASTING';
+  return 'NO_BROADCAST';
+}
+
+export function anchorRoom(w: World, liveRoomId: number): AnchorRoom | undefined {
+  return liveOf(w).rooms.get(liveRoomId);
+}
+
+/** The anchor room whose chat has this target. */
+export function roomByRecord(w: World, liveRecordId: number): AnchorRoom | undefined {
+  const id = liveOf(w).byRecord.get(liveRecordId);
+  return id === undefined ? undefined : anchorRoom(w, id);
+}
+
+/** Rooms of the live list: on air first, then the ones about to start. */
+export function listedRooms(w: World): AnchorRoom[] {
+  const all = [...liveOf(w).rooms.values()];
+  const on = all.filter((r) => roomStatus(w, r) === 'BROADCASTING');
+  const soon = all.filter((r) => r.plan === 'upcoming' && roomStatus(w, r) === 'NO_BROADCAST');
+  return [...on, ...soon];
+}
+
+/** Anchors with no room in the live list. */
+export function idleRooms(w: World): AnchorRoom[] {
+  const listed = new Set(listedRooms(w).map((r) => r.liveRoomId));
+  return [...liveOf(w).rooms.values()].filter((r) => !listed.has(r.liveRoomId));
+}
+
+/** Leagues of the rooms in the live list. */
+export function liveRoomLeagueIds(w: World): Set<number> {
+  const out = new Set<number>();
+  for (const r of listedRooms(w)) {
+    const f = fixture(w, r.scheduleId);
+    if (f) out.add(f.leagueId);
+  }
+  return out;
+}
+
+export function roomLeagueId(w: World, r: AnchorRoom): number {
+  return fixture(w, r.scheduleId)?.leagueId ?? 0;
+}
+
+/** A room as the live detail and the live lists send it (the app's LiveModel), seen by `viewerId`. */
+export function roomJson(w: World, r: AnchorRoom, viewerId: number | null, online = 0): Json {
+  const anchor = w.user(r.anchorId);
+  const status = roomStatus(w, r);
+  const f = fixture(w, r.scheduleId);
+  const now = w.now();
+  const phase = f ? phaseAt(f, now) : null;
+  const score = f && phase ? scoreAt(w, f, phase.playedTo) : null;
+  const home = f ? w.team(f.homeId) : undefined;
+  const away = f ? w.team(f.awayId) : undefined;
+  return {
+    userId: String(r.anchorId),
+    anchorId: String(r.anchorId),
+    anchorLink: anchor?.headLink ?? '',
+    anchorName: anchor?.userName ?? '',
+    awayName: away?.shortName ?? '',
+    awayLogo: away?.logo ?? '',
+    awayScore: score?.away ?? 0,
+    cover: w.url(`/static/photo/liveroom-${r.liveRoomId}-340x194.svg`),
+    desc: r.desc,
+    focusNum: anchor ? w.fansNum(anchor) : 0,
+    countdown: r.plan === 'upcoming' && status === 'NO_BROADCAST' ? r.startsAt - now : 0,
+    homeName: home?.shortName ?? '',
+    homeLogo: home?.logo ?? '',
+    homeScore: score?.home ?? 0,
+    liveRoomId: r.liveRoomId,
+    liveRoomStatus: status,
+    pullFlowUrl: status === 'BROADCASTING' ? streamUrl(w, r.stream) : '',
+    scheduleId: r.scheduleId,
+    title: r.title,
+    sign: anchor?.signature ?? '',
+    hotNum: status === 'BROADCASTING' ? r.hotBase + online * 37 : r.hotBase,
+    isFocus: viewerId !== null && w.isFollowing(viewerId, r.anchorId),
+    processingMinute: status === 'BROADCASTING' && phase && PLAYING.has(phase.status) ? phase.processingMinute : 0,
+    liveRecordId: r.liveRecordId,
+    notice: r.notice,
+    leagueChsName: f ? (w.league(f.leagueId)?.shortName ?? '') : '',
+    matchTime: f?.matchTime ?? 0,
+  };
+}
+
+// ---- boxes ----
+
+export function box(w: World, id: number): Box | undefined {
+  return liveOf(w).boxes.get(id);
+}
+
+export function isBoxMember(b: Box, userId: number): boolean {
+  return b.ownerId === userId || b.memberIds.includes(userId);
+}
+
+export function boxStatus(w: World, b: Box): LiveRoomStatus {
+  const f = fixture(w, b.scheduleId);
+  if (f && phaseAt(f, w.now()).status === 'FINISH') return 'FINISH';
+  return w.now() >= b.liveFrom ? 'BROADCASTING' : 'NO_BROADCAST';
+}
+
+function personJson(u: User | undefined, id: number): Json {
+  return { chatStatus: 'NORMAL', headLink: u?.headLink ?? '', id, signature: u?.signature ?? '', userName: u?.userName ?? '' };
+}
+
+/** A box as "/compartment/detail" sends it, seen by `viewerId`; the password only for its owner. */
+export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: number): Json {
+  const f = fixture(w, b.scheduleId);
+  const now = w.now();
+  const phase = f ? phaseAt(f, now) : null;
+  const score = f && phase ? scoreAt(w, f, phase.playedTo) : null;
+  const home = f ? w.team(f.homeId) : undefined;
+  const away = f ? w.team(f.awayId) : undefined;
+  const status = boxStatus(w, b);
+  const owner = viewerId !== null && viewerId === b.ownerId;
+  return {
+    creator: personJson(w.user(b.ownerId), b.ownerId),
+    description: b.description,
+    extra: f ? {
+      awayName: away?.shortName ?? '', awayScore: score?.away ?? 0, awayLogo: away?.logo ?? '', fee: b.fee,
+      homeName: home?.shortName ?? '', homeScore: score?.home ?? 0, homeLogo: home?.logo ?? '',
+      leagueName: w.league(f.leagueId)?.shortName ?? '', password: owner ? b.password : '',
+      scheduleState: phase?.status ?? '', matchTime: String(f.matchTime), roundCn: f.round,
+    } : null,
+    id: b.id,
+    isMember: viewerId !== null && isBoxMember(b, viewerId) ? 1 : 0,
+    liveResource: status === 'BROADCASTING' ? streamUrl(w, b.stream) : '',
+    liveStatus: status,
+    memberCount: b.memberIds.length,
+    countdown: status === 'NO_BROADCAST' ? Math.max(0, b.liveFrom - now) : 0,
+    notice: b.notice,
+    members: b.memberIds.map((id) => personJson(w.user(id), id)),
+    name: b.name,
+    onlineCount,
+    resourceId: b.resourceId,
+    status: 'NORMAL',
+    targetId: b.scheduleId,
+    type: b.type,
+  };
+}
+
+// ---- chat ----
+
+const BOX_LINES = [
+  '今晚这场必须赢', '人都到齐了吗', '开球了开球了', '这球踢得真有意思', '中场调度太漂亮了', '裁判这哨吹得有点急',
+  '门将今天状态神勇', '换人换得好', '这脚射门差一点', '角球机会,冲', '防守要再压上一点', '今天谁请奶茶',
+  '主队加油!', '这个传球绝了', '我赌下半场进两个', '边路突破太快了', '唉,又越位了', '稳住,别急',
+  '进了!!!', '这比分我能接受', '等会儿看集锦', '下一场还在这个包厢集合', '哈哈哈哈哈', '后防线有点乱', '漂亮的配合',
+];
+
+/** Box chat from before the run, the newest two minutes old; longer pauses make the time rows show. */
+function seedBoxChat(w: World, b: Box | undefined, count: number, now: number): void {
+  if (!b) return;
+  const rng = w.fork(`live-chat-${b.id}`);
+  const people = [b.ownerId, ...b.memberIds];
+  // gaps before each message: a pause of over an hour early on, a few of 6–40 minutes, the rest close together
+  const gaps = Array.from({ length: count }, (_, i) => (i === 3 ? 70 * MINUTE : rng.chance(0.2) ? rng.int(6, 40) * MINUTE : rng.int(10, 240) * 1000));
+  let t = now - 2 * MINUTE - gaps.slice(1).reduce((a, b) => a + b, 0);
+  const out: ChatMessage[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0) t += gaps[i];
+    const u = w.user(rng.pick(people));
+    out.push(chatMessage('COMPARTMENT', b.id, u, BOX_LINES[(i + b.id) % BOX_LINES.length], t, `s${b.id}-${i + 1}`));
+  }
+  chatHistoryOf(w).set(roomDestination('COMPARTMENT', b.id), out);
+}
+
+export function chatMessage(targetType: ChatMessage['targetType'], targetId: number, u: User | undefined, msg: string, time: number, msgId: string): ChatMessage {
+  return {
+    fromUserId: u ? String(u.userId) : null, msg, targetId: String(targetId), targetType, userName: u?.userName ?? null, headLink: u?.headLink ?? null,
+    msgType: 'TEXT', total: null, onlineCount: null, replyMsg: null, replyUserId: null, replyMsgId: null, replyUserName: null, time, msgId,
+  };
+}
+
+export const ROOM_LINES = [
+  '主播晚上好', '来了来了', '这球必须进', '666', '主播解说得好专业', '刚进来,现在几比几?', '前排围观', '好球!',
+  '这防守太松了', '门将扑得漂亮', '主播能说说阵型吗', '今晚通宵看球', '支持主播', '这是点球吧?', '哈哈哈哈',
+  '换人了换人了', '下半场会更精彩', '主队冲冲冲', '这脚远射有想法', '关注了,下次还来',
+];
+
+/** Fans who chat in the anchors' rooms. */
+export function roomFans(w: World): User[] {
+  return [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator).slice(10, 40);
+}

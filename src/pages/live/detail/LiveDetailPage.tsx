@@ -1,0 +1,171 @@
+// One live room, a viewing box or an anchor's room: the stream while it is on air (the room header
+// otherwise), the 聊天/支持 tabs, the owner or anchor bar and the tab pages.
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { ReportUtils } from '@/api';
+import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
+import { statusBar } from '@/platform/statusBar';
+import { PageRouter } from '@/router/PageRouter';
+import { modalHandle } from '@/router/navigatorHandle';
+import { ChatRoomPage, StompMessagePage } from '@/stomp_manager/pages';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { useSafeArea } from '@/widgets/common';
+import { useScreenSize } from '@/widgets/common/screen';
+import { EmptyWidget } from '@/widgets/empty';
+import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
+import dialogCss from '@/widgets/dialog/Dialogs.module.css';
+import { LiveStatus } from '../models/LiveApi';
+import { LiveDetailContext } from './LiveDetailContext';
+import { LiveDetailProvider, REMOVED_TEXT } from './LiveDetailProvider';
+import { LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
+import css from './LiveDetail.module.css';
+
+export interface LiveDetailPageProps {
+  /** the box id (room type 0) or the anchor's live room id (room type 1) */
+  liveRoomId: string;
+  /** 0 box, 1 anchor room */
+  roomType: number;
+  /** for tests */
+  create?: () => LiveDetailProvider;
+}
+
+export const LIVE_PLAYER_KEY = 'live_detail_page';
+/** the player's height over the screen width */
+export const kPlayerRatio = 193 / 375;
+
+/** The one-button alert after the owner removed the user; "确定" leaves every page above the root. */
+export function showRemovedAlert(): Promise<unknown> {
+  return modalHandle.show(
+    (close) => (
+      <div className={dialogCss.alertCard} role="alertdialog" aria-label={REMOVED_TEXT} onClick={(e) => e.stopPropagation()}>
+        <div className={dialogCss.alertTitle} />
+        <div className={dialogCss.alertContent}>{REMOVED_TEXT}</div>
+        <div className={dialogCss.alertButtons}>
+          <button
+            type="button"
+            className={dialogCss.alertButton}
+            onClick={() => {
+              close();
+              PageRouter.navigator.popToRoot();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false, canPop: false, blurBackdrop: true, position: 'center' },
+  );
+}
+
+function Player({ provider }: { provider: LiveDetailProvider }) {
+  const { width } = useScreenSize();
+  const safe = useSafeArea();
+  const vm = provider.liveVM;
+  const title = vm?.name ?? '';
+  const minute = vm?.processingMinute ?? 0;
+  const roomId = vm?.id ?? 0;
+  const panel = useMemo(
+    () =>
+      normalPlayerPanelBuilder({
+        fill: true,
+        isLive: true,
+        title,
+        baseTime: minute,
+        duration: 4000,
+        onReport: () => void ReportUtils.report(roomId, 'CONTENT'),
+      }),
+    [title, minute, roomId],
+  );
+  const height = Math.round(width * kPlayerRatio);
+  const url = vm?.liveResource || 'https://';
+  return (
+    <div className={css.player} style={{ paddingTop: safe.top, height: height + safe.top }} data-testid="live-player">
+      <YRVideoView preKey={LIVE_PLAYER_KEY} url={url} videoId={0} width={width} height={height} vWidth={width} vHeight={height} autoPlay panelBuilder={panel} />
+    </div>
+  );
+}
+
+function ChatTab({ provider }: { provider: LiveDetailProvider }): ReactNode {
+  const vm = provider.liveVM;
+  if (!vm) return null;
+  // keyed by target: a reply that names another chat gets a connection of its own
+  if (provider.isAnchorRoom) {
+    const target = String(vm.liveRecordId ?? 0);
+    return <ChatRoomPage key={target} liveRecordId={target} notice={vm.notice ?? ''} />;
+  }
+  if (vm.memberCount === 0) return <LiveInviteWidget packageId={provider.roomId} />;
+  return <StompMessagePage compartmentId={provider.roomId} notice={provider.roomModel?.notice ?? ''} listener={provider.listener} />;
+}
+
+/** The support vote belongs to the match analysis screens, which this build does not have yet. */
+function SupportTab({ provider }: { provider: LiveDetailProvider }) {
+  return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ top: 60 }} bgColor={provider.theme.backgroundColor.css} />;
+}
+
+function TabPage({ name, provider }: { name: string; provider: LiveDetailProvider }): ReactNode {
+  switch (name) {
+    case '聊天':
+      return <ChatTab provider={provider} />;
+    case '支持':
+      return <SupportTab provider={provider} />;
+    default:
+      return null;
+  }
+}
+
+export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageProps) {
+  const provider = useNotifier(useProvider(create ?? (() => new LiveDetailProvider(liveRoomId, roomType, { onRemoved: () => void showRemovedAlert() }))));
+  const theme = provider.theme;
+  const vm = provider.liveVM;
+  const controller = provider.tabController;
+  const tabs = useMemo(() => provider.tabs.map((name) => ({ name, toJson: () => ({ name }) })), [provider.tabs]);
+
+  useEffect(() => {
+    void statusBar.setLight(true);
+  }, []);
+
+  const onAir = vm !== undefined && vm.liveStatus === LiveStatus.broadcasting;
+  return (
+    <LiveDetailContext.Provider value={provider}>
+      <div className={css.page} data-testid="live-detail-page" data-room-type={provider.roomType} data-theme={theme.style}>
+        <div className={css.body} style={{ background: theme.backgroundColor.css }}>
+          {onAir ? (
+            <Player provider={provider} />
+          ) : (
+            <ListDetailHeaderWidget liveStartAction={() => void provider.requestData()} liveVM={vm} roomType={provider.roomType} />
+          )}
+          <div className={css.tabBar} style={{ background: theme.barColor.css, borderBottomColor: theme.lineColor.css }}>
+            <YRTabBar
+              controller={controller}
+              tabs={tabs}
+              select={controller.index}
+              backgroundColor={theme.barColor.css}
+              normalStyle={{ textStyle: { fontSize: 15, color: theme.normalTextColor.css } }}
+              selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: theme.selectedTextColor.css } }}
+              itemLayout={{ padding: 15, spacing: 0 }}
+              hasScroll
+              showIndicate
+              indicatePos={YRIndicatePos.bottom}
+              indicateSize={YRIndicateSize.equal}
+              leftMargin={0}
+            />
+          </div>
+          {provider.isAnchorRoom ? <LiveDetailChatRoomAuthorPage /> : <LiveDetailPackageAuthorWidget packageId={provider.roomId} />}
+          <div className={css.pages}>
+            {vm && (
+              <TabPageView controller={controller}>
+                {provider.tabs.map((name) => (
+                  <div key={name} className={css.tabPage} data-testid={`live-tab-${name}`}>
+                    <TabPage name={name} provider={provider} />
+                  </div>
+                ))}
+              </TabPageView>
+            )}
+          </div>
+        </div>
+      </div>
+    </LiveDetailContext.Provider>
+  );
+}
+
+export default LiveDetailPage;

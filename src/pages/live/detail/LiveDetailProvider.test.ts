@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeStyle } from '@/model/LiveTheme';
+import { StompMessageModel, StompMessageType } from '@/stomp_manager';
+import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_ALERT_DELAY_MS, type FollowToggle, type LiveDetailApi } from './LiveDetailProvider';
+
+interface Call {
+  kind: 'box' | 'anchor';
+  id: string;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+function controlledApi() {
+  const calls: Call[] = [];
+  const make = (kind: Call['kind'], id: string) => new Promise<unknown>((resolve, reject) => calls.push({ kind, id, resolve, reject }));
+  const api: LiveDetailApi = { boxDetail: (id) => make('box', id), anchorDetail: (id) => make('anchor', id) };
+  return { api, calls };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const box = (over: Record<string, unknown> = {}) => ({ id: 12, name: '包厢', memberCount: 2, onlineCount: 1, liveStatus: 'FINISH', notice: '欢迎', creator: { userName: '厢主' }, ...over });
+const anchor = (over: Record<string, unknown> = {}) => ({ liveRoomId: 12, userId: '10014', title: '主播间', focusNum: 9, isFocus: false, liveRecordId: 121, liveRoomStatus: 'BROADCASTING', ...over });
+
+function notice(type: StompMessageType, fromUserId: string, onlineCount: number | null) {
+  const m = new StompMessageModel(null, type, { fromUserId });
+  m.onlineCount = onlineCount;
+  return m;
+}
+
+async function loaded(roomType: number, reply: unknown, deps: { follow?: FollowToggle; onRemoved?: () => void; me?: string } = {}) {
+  const c = controlledApi();
+  const p = new LiveDetailProvider('12', roomType, { api: c.api, follow: deps.follow, onRemoved: deps.onRemoved, currentUserId: () => deps.me ?? '10022' });
+  p.start();
+  await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+  c.calls[0].resolve(reply);
+  await flush();
+  return { p, ...c };
+}
+
+describe('LiveDetailProvider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a box by default', 0, 'box', ThemeStyle.dark],
+    ['an anchor room', 1, 'anchor', ThemeStyle.light],
+  ] as const)('asks for %s 150 ms after it starts', async (_name, roomType, kind, style) => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider('12', roomType, { api: c.api });
+    expect(p.theme.style).toBe(style);
+    expect(p.tabs).toEqual(['聊天', '支持']);
+    // nothing before start: a render React throws away must leave no request behind
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.calls).toHaveLength(0);
+    p.start();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS - 1);
+    expect(c.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.calls.map((x) => [x.kind, x.id])).toEqual([[kind, '12']]);
+    p.dispose();
+  });
+
+  it.each([
+    ['room id "0"', '0', 0],
+    ['room type 2', '12', 2],
+    ['an unreadable room type', '12', Number.NaN],
+  ])('%s requests nothing and stays waiting', async (_name, id, type) => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider(id, type, { api: c.api });
+    p.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await p.requestData();
+    expect(c.calls).toHaveLength(0);
+    expect(p.liveVM).toBeUndefined();
+  });
+
+  it('an empty room id still asks for the box with the empty id', async () => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider('', 0, { api: c.api });
+    p.start();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+    expect(c.calls.map((x) => x.id)).toEqual(['']);
+  });
+
+  it('a box reply becomes the room record and its view model', async () => {
+    const { p } = await loaded(0, box());
+    expect(p.roomModel?.notice).toBe('欢迎');
+    expect(p.liveVM).toMatchObject({ name: '包厢', memberCount: 2, onlineCount: 1, userName: '厢主' });
+    expect(p.liveModel).toBeUndefined();
+  });
+
+  it('an anchor reply becomes the anchor record and its view model', async () => {
+    const { p } = await loaded(1, anchor());
+    expect(p.liveModel?.userId).toBe('10014');
+    expect(p.liveVM).toMatchObject({ name: '主播间', liveRecordId: 121, isFocus: false, memberCount: 9, liveStatus: 'BROADCASTING' });
+  });
+
+  it.each([
+    ['a failed box request', 0, 'fail', true],
+    ['an empty box reply', 0, null, true],
+    ['a failed anchor request', 1, 'fail', true],
+    ['an empty anchor reply', 1, {}, false],
+    ['a malformed anchor reply', 1, { liveRoomId: 'x', processingMinute: 'y' }, false],
+  ])('%s keeps the earlier room (notifies: %s)', async (_name, roomType, second, notifies) => {
+    const first = roomType === 0 ? box() : anchor();
+    const { p, calls } = await loaded(roomType, first);
+    const before = p.liveVM;
+    const heard = vi.fn();
+    p.addListener(heard);
+    void p.requestData();
+    if (second === 'fail') calls[1].reject(new Error('down'));
+    else calls[1].resolve(second);
+    await flush();
+    expect(p.liveVM).toBe(before);
+    expect(heard).toHaveBeenCalledTimes(notifies ? 1 : 0);
+  });
+
+  it('of two overlapping loads the last reply wins', async () => {
+    const { p, calls } = await loaded(0, box());
+    void p.requestData();
+    void p.requestData();
+    calls[2].resolve(box({ name: '后' }));
+    await flush();
+    calls[1].resolve(box({ name: '先' }));
+    await flush();
+    expect(p.liveVM?.name).toBe('先');
+  });
+
+  it('a reply after dispose is dropped', async () => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider('12', 0, { api: c.api });
+    p.start();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+    p.dispose();
+    c.calls[0].resolve(box());
+    await flush();
+    expect(p.liveVM).toBeUndefined();
+  });
+
+  it('dispose before the delay cancels the first load', async () => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider('12', 0, { api: c.api });
+    p.start();
+    p.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['ONLINE', StompMessageType.ONLINE],
+    ['OFFLINE', StompMessageType.OFFLINE],
+    ['LEAVE', StompMessageType.LEAVE],
+    ['JOIN', StompMessageType.JOIN],
+  ] as const)('a %s notice copies its online count into the box', async (_name, type) => {
+    const { p } = await loaded(0, box());
+    const listener = p.listener;
+    const m = notice(type, '10099', 7);
+    if (type === StompMessageType.LEAVE) listener.memberLeave?.(m);
+    else if (type === StompMessageType.JOIN) listener.memberJoin?.(m);
+    else listener.memberOnLine?.(m);
+    expect(p.roomModel?.onlineCount).toBe(7);
+    expect(p.liveVM?.onlineCount).toBe(7);
+  });
+
+  it('a notice without a count keeps the count the box had', async () => {
+    const { p } = await loaded(0, box({ onlineCount: 4 }));
+    p.listener.memberOnLine?.(notice(StompMessageType.ONLINE, '1', null));
+    expect(p.liveVM?.onlineCount).toBe(4);
+  });
+
+  it('the removal of the signed-in user is reported 2 s later, once', async () => {
+    const onRemoved = vi.fn();
+    const { p } = await loaded(0, box(), { onRemoved, me: '10022' });
+    p.listener.memberRemove?.(notice(StompMessageType.REMOVE, '10022', 3));
+    p.listener.memberRemove?.(notice(StompMessageType.REMOVE, '10022', 3));
+    await vi.advanceTimersByTimeAsync(REMOVED_ALERT_DELAY_MS - 1);
+    expect(onRemoved).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another member', '10023', '10022'],
+    ['anyone, for a guest', '', ''],
+  ])('the removal of %s only updates the count', async (_name, from, me) => {
+    const onRemoved = vi.fn();
+    const { p } = await loaded(0, box(), { onRemoved, me });
+    p.listener.memberRemove?.(notice(StompMessageType.REMOVE, from, 5));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(onRemoved).not.toHaveBeenCalled();
+    expect(p.liveVM?.onlineCount).toBe(5);
+  });
+
+  it('a removal alert is not shown after the page went', async () => {
+    const onRemoved = vi.fn();
+    const { p } = await loaded(0, box(), { onRemoved });
+    p.listener.memberRemove?.(notice(StompMessageType.REMOVE, '10022', 3));
+    p.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(onRemoved).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['following with 9 fans', false, 9, true, 10],
+    ['unfollowing with 10 fans', true, 10, false, 9],
+  ])('%s flips the flag and moves the fan count once the server agreed', async (_name, isFocus, fans, wantFocus, wantFans) => {
+    const pending: Array<{ userId: string; hasFollow: boolean; done: () => void }> = [];
+    const follow: FollowToggle = (userId, hasFollow, done) => pending.push({ userId, hasFollow, done });
+    const { p } = await loaded(1, anchor({ isFocus, focusNum: fans }), { follow });
+    p.toggleFocus();
+    expect(pending.map((x) => [x.userId, x.hasFollow])).toEqual([['10014', isFocus]]);
+    expect(p.liveVM?.isFocus).toBe(isFocus);
+    pending[0].done();
+    expect(p.liveVM?.isFocus).toBe(wantFocus);
+    expect(p.liveModel?.focusNum).toBe(wantFans);
+    expect(p.liveVM?.memberCount).toBe(wantFans);
+  });
+
+  it('a failed follow changes nothing', async () => {
+    const follow: FollowToggle = () => undefined;
+    const { p } = await loaded(1, anchor(), { follow });
+    p.toggleFocus();
+    expect(p.liveVM?.isFocus).toBe(false);
+    expect(p.liveModel?.focusNum).toBe(9);
+  });
+});

@@ -1,0 +1,213 @@
+// The state of one live room page: the room record (a viewing box or an anchor's room), the tabs
+// and the colour set. The record is loaded 150 ms after the page starts and again when the
+// header's countdown nears the start or the owner switched the box's match; nothing polls.
+import { FollowAPI } from '@/api';
+import { EventBusUtils, FollowEvent } from '@/events';
+import { isMap } from '@/model/json';
+import { LiveTheme, ThemeStyle } from '@/model/LiveTheme';
+import { HttpMethod, NetWorkManager } from '@/network';
+import type { StompActionListener } from '@/stomp_manager/chat';
+import { currentChatUserId } from '@/stomp_manager/chat';
+import type { StompMessageModel } from '@/stomp_manager';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { Startable } from '@/utils/useNotifier';
+import { TabController } from '@/widgets/tabbar';
+import { LiveApi } from '../models/LiveApi';
+import { LiveModel } from '../models/LiveModel';
+import { LiveVM } from '../models/LiveVM';
+import { RoomModel } from '../models/RoomModel';
+
+export const LIVE_DETAIL_TABS = ['聊天', '支持'] as const;
+export const FIRST_LOAD_DELAY_MS = 150;
+export const REMOVED_ALERT_DELAY_MS = 2000;
+export const REMOVED_TEXT = '您已经被厢主移出包厢';
+
+export const LiveRoomType = {
+  box: 0,
+  anchor: 1,
+} as const;
+
+/** The two record requests; each resolves with the reply's data and rejects on failure. */
+export interface LiveDetailApi {
+  boxDetail(compartmentId: string): Promise<unknown>;
+  anchorDetail(liveRoomId: string): Promise<unknown>;
+}
+
+export const defaultLiveDetailApi: LiveDetailApi = {
+  boxDetail: (compartmentId) =>
+    NetWorkManager.getInstance().requestFuture({ url: LiveApi.compartmentDetail, method: HttpMethod.post, params: { compartmentId } }),
+  anchorDetail: (liveRoomId) =>
+    NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveQueryAnchorLiveDetail, method: HttpMethod.get, params: { liveRoomId } }),
+};
+
+/** Follows or unfollows `userId`; `done` runs only when the server agreed. */
+export type FollowToggle = (userId: string, hasFollow: boolean, done: () => void) => void;
+
+const defaultFollow: FollowToggle = (userId, hasFollow, done) => FollowAPI.userFocus(userId, hasFollow, done);
+
+export interface LiveDetailProviderDeps {
+  api?: LiveDetailApi;
+  follow?: FollowToggle;
+  currentUserId?: () => string;
+  /** called 2 s after the signed-in user was removed from the box */
+  onRemoved?: () => void;
+}
+
+export class LiveDetailProvider extends ChangeNotifier implements Startable {
+  readonly tabs: readonly string[] = LIVE_DETAIL_TABS;
+  /** the page's liveRoomId: the box id for a box, the anchor room id for an anchor room */
+  readonly roomId: string;
+  /** 0 box, 1 anchor room */
+  readonly roomType: number;
+  /** light for an anchor room, dark for a box */
+  readonly theme: LiveTheme;
+  readonly tabController: TabController;
+  /** undefined until the first successful reply */
+  liveVM: LiveVM | undefined = undefined;
+  /** the anchor room record of the last reply (anchor rooms) */
+  liveModel: LiveModel | undefined = undefined;
+  /** the box record of the last reply (boxes) */
+  roomModel: RoomModel | undefined = undefined;
+  /** handed to the box chat: its member notices land here */
+  readonly listener: StompActionListener;
+
+  private readonly api: LiveDetailApi;
+  private readonly follow: FollowToggle;
+  private readonly currentUserId: () => string;
+  onRemoved: (() => void) | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private removedTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(roomId: string, roomType: number, deps: LiveDetailProviderDeps = {}) {
+    super();
+    this.roomId = roomId;
+    this.roomType = roomType;
+    this.theme = new LiveTheme(roomType !== LiveRoomType.box ? ThemeStyle.light : ThemeStyle.dark);
+    this.tabController = new TabController({ length: this.tabs.length });
+    this.api = deps.api ?? defaultLiveDetailApi;
+    this.follow = deps.follow ?? defaultFollow;
+    this.currentUserId = deps.currentUserId ?? currentChatUserId;
+    this.onRemoved = deps.onRemoved;
+    this.listener = {
+      memberJoin: (m) => this.updatePackageInfo(m),
+      memberLeave: (m) => this.updatePackageInfo(m),
+      memberOnLine: (m) => this.updatePackageInfo(m),
+      memberRemove: (m) => this.memberRemove(m),
+    };
+  }
+
+  get isAnchorRoom(): boolean {
+    return this.roomType === LiveRoomType.anchor;
+  }
+
+  get isBoxRoom(): boolean {
+    return this.roomType === LiveRoomType.box;
+  }
+
+  /** Schedules the first load; the page calls it once it is on screen. */
+  start(): void {
+    if (this.isDisposed || this.startTimer !== null) return;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      void this.requestData();
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  /** Loads the record for the room type. Overlapping loads: the last reply wins. */
+  async requestData(): Promise<void> {
+    if (this.isDisposed || this.roomId === '0') return;
+    if (this.roomType === LiveRoomType.box) {
+      let data: unknown;
+      try {
+        data = await this.api.boxDetail(this.roomId);
+      } catch {
+        this.notifyListeners();
+        return;
+      }
+      if (this.isDisposed) return;
+      const room = readRecord(data, RoomModel.fromJson);
+      if (room) {
+        this.roomModel = room;
+        this.liveVM = LiveVM.fromRoomModel(room);
+      }
+      this.notifyListeners();
+    } else if (this.roomType === LiveRoomType.anchor) {
+      let data: unknown;
+      try {
+        data = await this.api.anchorDetail(this.roomId);
+      } catch {
+        this.notifyListeners();
+        return;
+      }
+      if (this.isDisposed) return;
+      const live = readRecord(data, (m) => LiveModel.fromJson(m));
+      if (!live) return;
+      this.liveModel = live;
+      this.liveVM = LiveVM.fromLiveModel(live);
+      this.notifyListeners();
+    }
+  }
+
+  /** Takes the online count of a box chat notice into the room. */
+  updatePackageInfo(message: StompMessageModel): void {
+    if (this.isDisposed || !this.roomModel) return;
+    if (message.onlineCount !== null) this.roomModel.onlineCount = message.onlineCount;
+    this.liveVM = LiveVM.fromRoomModel(this.roomModel);
+    this.notifyListeners();
+  }
+
+  /** The box chat reports a removal; only the signed-in user's own removal closes the room. */
+  memberRemove(message: StompMessageModel): void {
+    if (this.isDisposed) return;
+    const me = this.currentUserId();
+    if (me !== '' && message.fromUserId === me) {
+      if (this.removedTimer !== null) return;
+      this.removedTimer = setTimeout(() => {
+        this.removedTimer = null;
+        if (!this.isDisposed) this.onRemoved?.();
+      }, REMOVED_ALERT_DELAY_MS);
+      return;
+    }
+    this.updatePackageInfo(message);
+  }
+
+  /**
+   * The anchor bar's follow button: follows or unfollows the anchor; once the server agreed the
+   * flag flips and the fan count moves by one.
+   */
+  toggleFocus(): void {
+    const live = this.liveModel;
+    const vm = this.liveVM;
+    if (this.isDisposed || !live || !vm) return;
+    const followed = vm.isFocus === true;
+    this.follow(live.userId, followed, () => {
+      const id = Number.parseInt(live.userId, 10);
+      if (Number.isFinite(id)) EventBusUtils.follow.fire(new FollowEvent(!followed, id));
+      // a reload in between brought a new record, which already has the server's word
+      if (this.isDisposed || this.liveModel !== live) return;
+      vm.isFocus = !followed;
+      live.focusNum = Math.max(0, live.focusNum + (followed ? -1 : 1));
+      vm.memberCount = live.focusNum;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    if (this.removedTimer !== null) clearTimeout(this.removedTimer);
+    this.startTimer = null;
+    this.removedTimer = null;
+    this.tabController.dispose();
+    super.dispose();
+  }
+}
+
+/** The reply as a record, or undefined for an empty or malformed one. */
+function readRecord<T>(data: unknown, read: (m: Record<string, unknown>) => T): T | undefined {
+  if (!isMap(data) || Object.keys(data).length === 0) return undefined;
+  try {
+    return read(data);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SharedUtils } from '@/api';
+import type { WXShareMessage } from '@/model/ShareModel';
+import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
+import { LiveInviteWidget } from './LiveInviteWidget';
+
+const invite = { link: 'https://h5.test/invite?liveRoomId=30003&userId=10023', desc: '快来包厢一起看球', title: '鹭队的包厢' };
+const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+let calls: Call[];
+let toasts: string[];
+
+beforeEach(() => {
+  freshRun();
+  toasts = [];
+  vi.spyOn(HXToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+});
+
+describe('LiveInviteWidget.requestShareInfo', () => {
+  it('asks for the box invitation and makes a web-page share of its link, title and description', async () => {
+    calls = fakeFetch(() => envelope(invite));
+    const model = await LiveInviteWidget.requestShareInfo('30003');
+    expect(calls).toHaveLength(1);
+    const url = new URL(calls[0].url);
+    expect([calls[0].method, url.pathname, Object.fromEntries(url.searchParams)]).toEqual(['GET', '/share/getShareInfo', { shareType: 'COMPARTMENT_INVITE_MEMBER', id: '30003' }]);
+    expect(model).toMatchObject({ type: 'webPage', source: invite.link, title: invite.title, description: invite.desc });
+    expect(model?.thumbnail).toMatch(/\/h5\/static\/img\/img_logo\.png$/);
+  });
+
+  it.each([
+    ['a refused request', () => failure('包厢不存在')],
+    ['a reply that is not an object', () => envelope('nope')],
+  ])('%s gives no share', async (_name, reply) => {
+    fakeFetch(reply);
+    await expect(LiveInviteWidget.requestShareInfo('30003')).resolves.toBeNull();
+  });
+});
+
+describe('LiveInviteWidget', () => {
+  it('invites friends with 微信 and 朋友圈', () => {
+    render(<LiveInviteWidget packageId="30003" />);
+    expect(screen.getByText('邀请好友一起聊球吧')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '微信' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '朋友圈' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['微信', 'session', true, '分享成功'],
+    ['朋友圈', 'timeline', true, '分享成功'],
+    ['微信', 'session', false, '分享失败'],
+  ] as const)('%s shares to the %s scene; WeChat saying %s shows %s', async (label, scene, ok, text) => {
+    fakeFetch(() => envelope(invite));
+    const sent: WXShareMessage[] = [];
+    vi.spyOn(SharedUtils.wx, 'shared').mockImplementation(async ({ model }) => (sent.push(model), ok));
+    render(<LiveInviteWidget packageId="30003" />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ kind: 'webPage', scene, source: invite.link, title: invite.title });
+    expect(toasts).toEqual([text]);
+  });
+
+  it('without WeChat (a browser) the share ends with 分享失败', async () => {
+    fakeFetch(() => envelope(invite));
+    render(<LiveInviteWidget packageId="30003" />);
+    fireEvent.click(screen.getByRole('button', { name: '微信' }));
+    await flush();
+    expect(toasts).toEqual(['分享失败']);
+  });
+
+  it('when the invitation cannot be had the tap ends without sharing or a message of its own', async () => {
+    fakeFetch(() => envelope(null));
+    const shared = vi.spyOn(SharedUtils.wx, 'shared');
+    render(<LiveInviteWidget packageId="30003" />);
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await flush();
+    expect(shared).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a second tap while a share runs does not open WeChat again', async () => {
+    fakeFetch(() => envelope(invite));
+    let finish: (ok: boolean) => void = () => {};
+    const shared = vi.spyOn(SharedUtils.wx, 'shared').mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
+    render(<LiveInviteWidget packageId="30003" />);
+    fireEvent.click(screen.getByRole('button', { name: '微信' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await flush();
+    expect(shared).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await flush();
+    expect(shared).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,58 @@
+// A sheet that rises from the bottom edge over its own barrier, with the sheet's own timing: the
+// number picker's route runs 200 ms over black at 54 %.
+import type { CSSProperties, ReactNode } from 'react';
+import { AppRoute, PageRouter, TransitionType } from '@/router';
+import css from './Create.module.css';
+
+export interface BottomPopupOptions {
+  /** barrier colour */
+  barrier: string;
+  durationMs: number;
+  /** a tap on the barrier closes the sheet without a choice */
+  dismissible?: boolean;
+  /** for the barrier's label */
+  label?: string;
+}
+
+export interface BottomPopupHandle {
+  close(): void;
+  /** completes when the sheet has been taken off the stack */
+  readonly closed: Promise<unknown>;
+}
+
+export function showBottomPopup(render: (handle: BottomPopupHandle) => ReactNode, options: BottomPopupOptions): BottomPopupHandle {
+  const nav = PageRouter.navigator;
+  const route: AppRoute = new AppRoute({
+    name: '(sheet)',
+    kind: 'modal',
+    // the sheet animates itself; the stack only keeps it drawn while it leaves
+    transition: TransitionType.none,
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, position: 'bottom' },
+    build: (r) => {
+      const leaving = r.phase === 'exiting';
+      const timing: CSSProperties = { animationDuration: `${options.durationMs}ms` };
+      return (
+        <div className={css.popup} data-testid="bottom-popup" data-leaving={leaving || undefined}>
+          <div
+            className={`${css.popupBarrier} ${leaving ? css.fadeOut : css.fadeIn}`}
+            style={{ ...timing, background: options.barrier }}
+            aria-label={options.label ?? '关闭'}
+            data-testid="bottom-popup-barrier"
+            onClick={() => {
+              if (options.dismissible) nav.removeRoute(route);
+            }}
+          />
+          <div className={`${css.popupSheet} ${leaving ? css.slideOut : css.slideIn}`} style={timing}>
+            {render(handle)}
+          </div>
+        </div>
+      );
+    },
+  });
+  const handle: BottomPopupHandle = {
+    close: () => void nav.removeRoute(route),
+    closed: route.popped,
+  };
+  void nav.push(route);
+  return handle;
+}

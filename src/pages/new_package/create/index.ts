@@ -1,0 +1,1 @@
+export { packageCreatePageRoute } from './route';

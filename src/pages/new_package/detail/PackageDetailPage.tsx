@@ -1,0 +1,286 @@
+// The store-based box detail: a collapsing video header, the pinned tab header, and a body that
+// slides between the box side (聊天, 活动, 看直播) and the match data side. The floating switch
+// changes sides. The page knows no box and no match: it plays a sample clip.
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Curves, tween, type Tween } from '@/kits/motion';
+import { SmallVideoOverLay, YRPlayerManager, videoKeyOf } from '@/kits/player';
+import { LineupDetailPage, ScenePage } from '@/pages/match';
+import { statusBar } from '@/platform/statusBar';
+import { PageRouter } from '@/router/PageRouter';
+import { useSafeArea, useScreenSize } from '@/widgets/common/screen';
+import { EmptyWidget } from '@/widgets/empty';
+import { TabController, TabPageView } from '@/widgets/tabbar';
+import {
+  createPackageDetailStore,
+  PackageDetailStatusBarStyleAction,
+  PackageDetailSwitchType,
+  packageDetailSwitchLabel,
+  StatusBarStyle,
+  StoreProvider,
+  useStore,
+  useStoreSelector,
+  type PackageDetailAction,
+  type PackageDetailState,
+  type PackageDetailStore,
+} from '../store';
+import { packageSampleVideoUrl } from '../sample';
+import { PackageActivityPage } from './PackageActivityPage';
+import { PackageChatPage } from './PackageChatPage';
+import { PackageDetailColumnComponent } from './PackageDetailColumnComponent';
+import { PackageDetailHelpComponent } from './PackageDetailHelpComponent';
+import { PACKAGE_DETAIL_PLAYER_KEY, PackageDetailVideoComponent } from './PackageDetailVideoComponent';
+import css from './Detail.module.css';
+
+export const kBoxTabs = ['聊天', '活动', '看直播'] as const;
+export const kDataTabs = ['实况', '阵容', '战绩', '实力', '指数'] as const;
+/** the side change of the body */
+export const kSwitchMs = 300;
+/** beyond this much scrolling (plus the status bar) the video goes to the small window */
+export const kSmallWindowScroll = 210;
+
+/** The tab header's height: the box side's bar is the taller one. */
+export function categoryHeight(value: PackageDetailSwitchType): number {
+  return value === PackageDetailSwitchType.package ? 30 : 68;
+}
+
+const pickStyle = (s: PackageDetailState) => s.statusBarStyle;
+const pickSwitch = (s: PackageDetailState) => s.switchValue;
+const noop = () => {};
+
+function close(): void {
+  PageRouter.navigator.pop();
+}
+
+/** The status bar follows the store. */
+function StatusBarFollower() {
+  const style = useStoreSelector(pickStyle);
+  useEffect(() => {
+    void statusBar.setLight(style === StatusBarStyle.light);
+  }, [style]);
+  return <span hidden data-testid="package-detail-status-bar" data-style={style} />;
+}
+
+/** The pinned header of the two tab bars; built afresh at each side change. */
+function CategoryHeader({ top, width, barOffset, boxTabs, dataTabs }: { top: number; width: number; barOffset: { current: number }; boxTabs: TabController; dataTabs: TabController }) {
+  const value = useStoreSelector(pickSwitch);
+  return (
+    <div key={packageDetailSwitchLabel(value)} className={css.category} style={{ top, height: categoryHeight(value) }} data-testid="package-detail-category" data-switch={value}>
+      <div className={css.categoryStrip} style={{ width: width * 2, transform: `translateX(${-barOffset.current}px)` }}>
+        <PackageDetailColumnComponent titles={kBoxTabs} controller={boxTabs} width={width} />
+        <PackageDetailColumnComponent titles={kDataTabs} controller={dataTabs} width={width} />
+      </div>
+    </div>
+  );
+}
+
+/** The analysis pages of the 战绩, 实力 and 指数 tabs are not in this build: they say so. */
+function NotYetPage() {
+  return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
+}
+
+/** One page of a `FlowPager`: it reports its height whenever that changes. */
+function FlowPage({ index, onSize, children }: { index: number; onSize: (index: number, height: number) => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    onSize(index, el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => onSize(index, el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [index, onSize]);
+  return (
+    <div ref={ref} className={css.flowPage}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A pager whose pages lie in the page's own scroll: it is as high as the page it shows, so the
+ * whole detail scrolls as one and the video header folds first.
+ */
+function FlowPager({ controller, children, testId }: { controller: TabController; children: ReactNode[]; testId: string }) {
+  const heights = useRef(new Map<number, number>());
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const update = useCallback(() => setHeight(heights.current.get(controller.index)), [controller]);
+  const onSize = useCallback(
+    (index: number, h: number) => {
+      heights.current.set(index, h);
+      if (index === controller.index) update();
+    },
+    [controller, update],
+  );
+  useEffect(() => {
+    controller.addListener(update);
+    return () => controller.removeListener(update);
+  }, [controller, update]);
+  return (
+    <div className={css.flowPager} style={{ height }} data-testid={testId}>
+      <TabPageView controller={controller}>
+        {children.map((c, i) => (
+          <FlowPage key={i} index={i} onSize={onSize}>
+            {c}
+          </FlowPage>
+        ))}
+      </TabPageView>
+    </div>
+  );
+}
+
+/**
+ * The page's own tab controller. Not disposed on unmount: a trial unmount would leave a dead
+ * one behind, and the bar and pager that listen to it remove their listeners themselves.
+ */
+function useTabController(length: number): TabController {
+  const [controller] = useState(() => new TabController({ length }));
+  return controller;
+}
+
+function DetailBody() {
+  const store = useStore<PackageDetailState, PackageDetailAction>() as PackageDetailStore;
+  const safe = useSafeArea();
+  const { width, height } = useScreenSize();
+  const top = safe.top;
+  const outMaxExtend = 193 + top;
+  const outMinExtend = 44 + top;
+  const [url] = useState(packageSampleVideoUrl);
+  const boxTabs = useTabController(kBoxTabs.length);
+  const dataTabs = useTabController(kDataTabs.length);
+  const outer = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const bodyOffset = useRef(0);
+  const barOffset = useRef(0);
+  const slide = useRef<Tween | null>(null);
+  const [side, setSide] = useState<'box' | 'data'>('box');
+  // the data pages ask the server for a match; they are built when that side is first shown
+  const [dataBuilt, setDataBuilt] = useState(false);
+  const ownWindow = useRef(false);
+
+  const onSwitch = useCallback((x: number) => {
+    // the new header bar opens at the matching tab bar; the body slides there
+    barOffset.current = x;
+    const toData = x > 0;
+    if (toData) setDataBuilt(true);
+    setSide(toData ? 'data' : 'box');
+    slide.current?.stop();
+    slide.current = tween(bodyOffset.current, x, kSwitchMs, Curves.ease, (v) => {
+      bodyOffset.current = v;
+      if (body.current) body.current.style.transform = `translateX(${-v}px)`;
+    });
+  }, []);
+
+  // past the threshold the clip moves to the small window and the status bar turns dark
+  useEffect(() => {
+    const el = outer.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.scrollTop > kSmallWindowScroll + top) {
+        if (!SmallVideoOverLay.isShown) {
+          SmallVideoOverLay.show(SmallVideoOverLay.rebuildSmallWindowVideo(url, noop, noop, videoKeyOf({ preKey: PACKAGE_DETAIL_PLAYER_KEY, url })));
+          ownWindow.current = SmallVideoOverLay.isShown;
+        }
+        store.dispatch(new PackageDetailStatusBarStyleAction(StatusBarStyle.dark));
+      } else {
+        if (ownWindow.current) SmallVideoOverLay.remove();
+        ownWindow.current = false;
+        store.dispatch(new PackageDetailStatusBarStyleAction(StatusBarStyle.light));
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [store, top, url]);
+
+  // leaving the page takes its small window and its clip with it
+  const onScreen = useRef(false);
+  useEffect(() => {
+    onScreen.current = true;
+    const key = videoKeyOf({ preKey: PACKAGE_DETAIL_PLAYER_KEY, url });
+    return () => {
+      onScreen.current = false;
+      slide.current?.stop();
+      if (ownWindow.current) SmallVideoOverLay.remove();
+      ownWindow.current = false;
+      // a trial unmount is followed at once by the mount again: only a page that stays gone
+      // lets its clip go
+      void Promise.resolve().then(() => {
+        const player = YRPlayerManager.instance();
+        if (!onScreen.current && player.playerInfo.key === key) void player.onRelease();
+      });
+    };
+  }, [url]);
+
+  // what fills the screen under the folded header and each side's tab header
+  const fillBox = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.date) - safe.bottom);
+  const fillData = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.package) - safe.bottom);
+
+  return (
+    <div className={css.page} data-testid="package-detail-page" data-side={side}>
+      <StatusBarFollower />
+      <div ref={outer} className={css.outer} data-testid="package-detail-scroll" style={{ paddingBottom: safe.bottom }}>
+        <PackageDetailVideoComponent outMaxExtend={outMaxExtend} outMinExtend={outMinExtend} topInset={top} screenWidth={width} url={url} outer={outer} onClose={close} />
+        <CategoryHeader top={outMinExtend} width={width} barOffset={barOffset} boxTabs={boxTabs} dataTabs={dataTabs} />
+        <div className={css.bodyFrame}>
+          <div ref={body} className={css.bodyStrip} style={{ width: width * 2 }}>
+            <div className={css.pane} style={{ width }} data-testid="package-detail-box-side" aria-hidden={side !== 'box'}>
+              <FlowPager controller={boxTabs} testId="package-box-pager">
+                {[
+                  <div key="chat" className={css.fixedPage} style={{ height: fillBox }}>
+                    <PackageChatPage />
+                  </div>,
+                  <PackageActivityPage key="activity" />,
+                  <div key="live" className={css.fixedPage} style={{ height: fillBox }} data-testid="package-live-panel" />,
+                ]}
+              </FlowPager>
+            </div>
+            <div className={css.pane} style={{ width }} data-testid="package-detail-data-side" aria-hidden={side !== 'data'}>
+              {dataBuilt && (
+                <FlowPager controller={dataTabs} testId="package-data-pager">
+                  {[
+                    <DataPage key="scene" height={fillData}>
+                      <ScenePage scheduleId="" matchDate={null} eventTab={0} />
+                    </DataPage>,
+                    <DataPage key="lineup" height={fillData}>
+                      <LineupDetailPage />
+                    </DataPage>,
+                    <DataPage key="record" height={fillData}>
+                      <NotYetPage />
+                    </DataPage>,
+                    <DataPage key="pk" height={fillData}>
+                      <NotYetPage />
+                    </DataPage>,
+                    <DataPage key="index" height={fillData}>
+                      <NotYetPage />
+                    </DataPage>,
+                  ]}
+                </FlowPager>
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+      <PackageDetailHelpComponent onChanged={onSwitch} screenWidth={width} />
+    </div>
+  );
+}
+
+function DataPage({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div className={css.fixedPage} style={{ minHeight: height }}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}
+
+export function PackageDetailPage() {
+  // a store starts nothing, so making it during the first render is safe
+  const [store] = useState(createPackageDetailStore);
+  return (
+    <StoreProvider store={store}>
+      <DetailBody />
+    </StoreProvider>
+  );
+}
+
+export default PackageDetailPage;

@@ -1,0 +1,1 @@
+export { packageCreatePage } from './route';

@@ -1,0 +1,1 @@
+export { registerPackageInvite } from './registerPackageInvite';

@@ -1,0 +1,173 @@
+// The box requests. Each completes with a value and never throws (except `videoSourceList`,
+// whose caller shows its own failure): the request layer has already shown the server's message.
+import { JsonReadError, isMap, textOf, J } from '@/model/json';
+import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
+import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
+import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from './PackageApi';
+import { Member, PackageSettingModel } from './PackageSettingModel';
+import { PackageSettingVM } from './PackageSettingVM';
+import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from './PackageContactModels';
+import { VideoSourceModel } from './VideoSourceModel';
+
+export interface CreatePackageParams {
+  description: string;
+  name: string;
+  /** "OPEN" or "PRIVATE" */
+  type: string;
+  resourceId: string;
+  targetId: string;
+  /** a password box's password; sent once, never kept */
+  password?: string;
+  /** a paid box's price in fen */
+  fee?: number;
+}
+
+export interface JoinPackageParams {
+  compartmentId: string;
+  inviterId: string;
+  /** a password box's password as the user typed it */
+  password?: string;
+}
+
+/** Joined (or already a member), or refused with the server's code when it gave one. */
+export type JoinOutcome = { joined: true } | { joined: false; code: number | null };
+
+function post<T = unknown>(url: string, params: Record<string, unknown>): Promise<T> {
+  return NetWorkManager.getInstance().requestFuture<T>({ url, method: HttpMethod.post, params });
+}
+
+async function succeeded(url: string, params: Record<string, unknown>): Promise<boolean> {
+  try {
+    await post(url, params);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function failureCode(err: unknown): number | null {
+  if (!(err instanceof RequestFailure)) return null;
+  const body = err.body;
+  if (!isMap(body)) return null;
+  const code = body.code;
+  if (typeof code === 'number' && Number.isFinite(code)) return Math.trunc(code);
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number.parseInt(code, 10);
+  return null;
+}
+
+/** The member list: the owner's group, then the server's letter groups in its order. */
+export function contactRows(data: unknown): PackageContactItem[] {
+  if (!isMap(data)) throw new JsonReadError('data', 'object', data);
+  const creator = J.map(data, 'creator', null);
+  if (creator === null) throw new JsonReadError('creator', 'object', undefined);
+  const rows: PackageContactItem[] = [
+    new PackageContactSectionVM(OWNER_SECTION, 1),
+    PackageContactPersonVM.fromMember(Member.fromJson(creator), OWNER_SECTION, true),
+  ];
+  const groups = J.map(data, 'groupMap', {});
+  for (const [letter, list] of Object.entries(groups)) {
+    if (!Array.isArray(list)) throw new JsonReadError(letter, 'list', list);
+    rows.push(new PackageContactSectionVM(letter, list.length));
+    for (const m of list) {
+      if (!isMap(m)) throw new JsonReadError(letter, 'object', m);
+      rows.push(PackageContactPersonVM.fromMember(Member.fromJson(m), letter, false));
+    }
+  }
+  return rows;
+}
+
+export const PackageRequest = {
+  /** The new box's id; null on failure, and a reply without an id is a failure too. */
+  async createPackage(params: CreatePackageParams): Promise<string | null> {
+    try {
+      const data = await post(PackageAPi.packageCreate, { ...params });
+      const id = isMap(data) ? textOf(data.id)?.trim() : undefined;
+      return id ? id : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** The settings rows; null on failure or a record without its owner. */
+  async detailPackage(params: { compartmentId: string }, me?: () => number | null): Promise<PackageSettingVM | null> {
+    try {
+      const data = await post(PackageAPi.packageDetail, params);
+      if (!isMap(data)) return null;
+      const model = PackageSettingModel.fromJson(data);
+      if (!model.creator) return null;
+      return PackageSettingVM.fromModel(model, me);
+    } catch {
+      return null;
+    }
+  },
+
+  /** Renames the box; the id goes as a number here. */
+  updatePackageInfo(params: { name: string; compartmentId: number }): Promise<boolean> {
+    return succeeded(PackageAPi.updatePackageInfo, params);
+  },
+
+  removeMembers(params: { compartmentId: string; memberIds: number[] }): Promise<boolean> {
+    return succeeded(PackageAPi.removeMembers, params);
+  },
+
+  /** The member list rows; empty on failure. */
+  async requestContactMembers(params: { compartmentId: string }): Promise<PackageContactItem[]> {
+    try {
+      return contactRows(await post(PackageAPi.contanctMembers, params));
+    } catch {
+      return [];
+    }
+  },
+
+  /** The streams of a match. Rejects on failure: the picker decides what to show. */
+  async videoSourceList(params: { targetId: string }): Promise<VideoSourceModel[]> {
+    const data = await post(PackageAPi.videoSourceList, params);
+    if (!Array.isArray(data)) throw new JsonReadError('data', 'list', data);
+    return data.map((v) => {
+      if (!isMap(v)) throw new JsonReadError('data', 'object', v);
+      return VideoSourceModel.fromJson(v);
+    });
+  },
+
+  /** Switches the box's stream; `targetId` is −1 for a match without a schedule id. */
+  changeChannelPackage(params: { compartmentId: string; resourceId: number; targetId: number }): Promise<boolean> {
+    return succeeded(PackageAPi.packageChangeChannel, params);
+  },
+
+  /** Leaves the box; for the owner the server dissolves it. */
+  exitPackage(params: { compartmentId: string }): Promise<boolean> {
+    return succeeded(PackageAPi.packageExit, params);
+  },
+
+  /** Joins by invitation; "already a member" counts as joined. */
+  async joinPackage(params: JoinPackageParams): Promise<JoinOutcome> {
+    try {
+      await post(PackageAPi.compartmentJoin, { ...params });
+      return { joined: true };
+    } catch (err) {
+      const code = failureCode(err);
+      return code === kAlreadyMemberCode ? { joined: true } : { joined: false, code };
+    }
+  },
+
+  /** The invitation share of a box; null on failure. */
+  async share(id: string): Promise<ShareModel | null> {
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({
+        url: PackageAPi.share,
+        method: HttpMethod.get,
+        params: { shareType: kPackageShareType, id },
+      });
+      if (!isMap(data)) return null;
+      return ShareModel.fromJson({
+        type: 'webPage',
+        source: data.link,
+        thumbnail: defaultShareThumbnail(),
+        description: data.desc,
+        title: data.title,
+      });
+    } catch {
+      return null;
+    }
+  },
+};

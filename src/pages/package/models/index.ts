@@ -1,0 +1,30 @@
+export { PackageAPi, kPackageShareType, kAlreadyMemberCode } from './PackageApi';
+export { PackageType, PackageTypeParse } from '@/pages/live/models/RoomModel';
+export { PackageSettingModel, Creator, Member, Extra } from './PackageSettingModel';
+export {
+  PackageSettingVM,
+  PackageItemType,
+  PackageItemAction,
+  GridItemType,
+  PackageGridVM,
+  PackageGridItemVM,
+  PackageSwitchVideoItemVM,
+  PackageMembersItemVM,
+  PackageOwnerVM,
+  PackageNameVM,
+  PackageDescriptionVM,
+  GRID_MAX_CELLS,
+  signedInUserId,
+  type PackageViewModelProtocol,
+} from './PackageSettingVM';
+export {
+  PackageContactItemType,
+  PackageContactSectionVM,
+  PackageContactPersonVM,
+  OWNER_SECTION,
+  isContactPerson,
+  isContactSection,
+  type PackageContactItem,
+} from './PackageContactModels';
+export { VideoSourceModel, AnchorInfo } from './VideoSourceModel';
+export { PackageRequest, contactRows, type CreatePackageParams, type JoinPackageParams, type JoinOutcome } from './PackageRequest';

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { freshRun } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
+import { PackageSetting } from './PackageSetting';
+import { kDissolveQuestion, type PackageSettingNavigation } from './PackageSettingProvider';
+import { appSettingNavigation } from './settingNavigation';
+import { MEMBER, OWNER, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+
+let server: FakeBoxServer;
+
+beforeEach(() => {
+  freshRun();
+  vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
+  server = fakeBoxServer();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  modalHandle.register(null);
+  pageHandle.register(null);
+});
+
+function nav(over: Partial<PackageSettingNavigation> = {}): PackageSettingNavigation {
+  return {
+    pickMatch: vi.fn(async () => undefined),
+    pickStream: vi.fn(async () => undefined),
+    openMembers: vi.fn(async () => undefined),
+    openRename: vi.fn(async () => undefined),
+    openShare: vi.fn(async () => undefined),
+    confirmDissolve: vi.fn(async () => false),
+    toMainScreen: vi.fn(),
+    ...over,
+  };
+}
+
+async function show(userId: number, navigation = nav(), id = '30001') {
+  signIn(userId);
+  const view = render(<PackageSetting compartmentId={id} navigation={navigation} />);
+  await act(settle);
+  return { view, navigation };
+}
+
+const rowKinds = () => [...screen.getByTestId('package-setting-rows').querySelectorAll(':scope > [data-row]')].map((r) => r.getAttribute('data-row'));
+
+describe('PackageSetting', () => {
+  it.each([
+    ['the owner', OWNER, ['switchVideo', 'members', 'grid', 'owner', 'packageName', 'description'], '解散包厢'],
+    ['a member', MEMBER, ['members', 'grid', 'owner', 'packageName', 'description'], '退出包厢'],
+  ])('%s sees his rows and exit button', async (_n, who, rows, exit) => {
+    await show(who);
+    expect(rowKinds()).toEqual(rows);
+    expect(screen.getByTestId('package-exit').textContent).toBe(exit);
+    expect(screen.getByText('全部成员（3）')).toBeInTheDocument();
+    expect(screen.getByText('阿鹭')).toBeInTheDocument();
+    expect(screen.getByText('一起看英超')).toBeInTheDocument();
+  });
+
+  it('the owner’s switch row shows the match; his name row opens the rename page', async () => {
+    const { navigation } = await show(OWNER);
+    const switchRow = screen.getByTestId('package-setting-rows').querySelector('[data-row="switchVideo"]') as HTMLElement;
+    expect(within(switchRow).getByText('曼城 vs 阿森纳')).toBeInTheDocument();
+    expect(within(switchRow).getByRole('button', { name: '切换比赛' })).toBeInTheDocument();
+    const name = screen.getByTestId('package-name');
+    expect(name.tagName).toBe('BUTTON');
+    expect(name.querySelector('[data-asset="images/ic_package_small_arrow.png"]')).not.toBeNull();
+    fireEvent.click(name);
+    await act(settle);
+    expect(navigation.openRename).toHaveBeenCalledTimes(1);
+  });
+
+  it('a member’s box name has no arrow and does not react', async () => {
+    const { navigation } = await show(MEMBER);
+    const name = screen.getByTestId('package-name');
+    expect(name.tagName).toBe('SPAN');
+    expect(name.textContent).toBe('鹭岛看球团');
+    expect(name.parentElement?.querySelector('[data-asset]')).toBeNull();
+    fireEvent.click(name);
+    await act(settle);
+    expect(navigation.openRename).not.toHaveBeenCalled();
+  });
+
+  it('the grid: three avatars, invite and remove for a member inside the box', async () => {
+    await show(MEMBER);
+    const cells = [...screen.getByTestId('package-grid').querySelectorAll('button')].map((b) => b.getAttribute('data-kind'));
+    expect(cells).toEqual(['user', 'user', 'user', 'add', 'delete']);
+  });
+
+  it('re-rendering the page does not read the box again', async () => {
+    const navigation = nav();
+    const { view } = await show(OWNER, navigation);
+    for (let i = 0; i < 3; i++) view.rerender(<PackageSetting compartmentId="30001" navigation={navigation} />);
+    await act(settle);
+    expect(server.of('/compartment/detail')).toHaveLength(1);
+  });
+
+  it('without a box id it asks for "" and shows an empty body when refused', async () => {
+    server.refuse.set('/compartment/detail', '包厢不存在');
+    await show(MEMBER, nav(), '');
+    expect(server.of('/compartment/detail')).toEqual([{ compartmentId: '' }]);
+    expect(screen.queryByTestId('package-setting-rows')).toBeNull();
+    expect(screen.queryByTestId('package-exit')).toBeNull();
+    expect(screen.getByText('包厢设置')).toBeInTheDocument();
+  });
+
+  it('查看更多 opens the members page', async () => {
+    const { navigation } = await show(MEMBER);
+    fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
+    await act(settle);
+    expect(navigation.openMembers).toHaveBeenCalledWith('30001');
+  });
+
+  describe('in the app', () => {
+    beforeEach(() => {
+      NavigatorState.transitionMs = 0;
+      PageRouter.resetForTest();
+    });
+    afterEach(() => {
+      PageRouter.resetForTest();
+      NavigatorState.transitionMs = 300;
+    });
+
+    async function inApp(userId: number) {
+      signIn(userId);
+      const navigator = PageRouter.createNavigator(() => <p>main</p>);
+      render(<NavigatorView navigator={navigator} />);
+      act(() => void pageHandle.push(() => <p>room</p>));
+      act(() => void pageHandle.push(() => <PackageSetting compartmentId="30001" navigation={appSettingNavigation} />, { name: '/package/setting' }));
+      await act(settle);
+      return navigator;
+    }
+
+    it('the owner is asked before 解散包厢; 取消 keeps the box and the page', async () => {
+      const navigator = await inApp(OWNER);
+      fireEvent.click(screen.getByTestId('package-exit'));
+      await act(settle);
+      expect(screen.getByTestId('custom-dialog-text').textContent).toBe(kDissolveQuestion);
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await act(settle);
+      expect(server.of('/compartment/quit')).toEqual([]);
+      expect(navigator.routes).toHaveLength(3);
+    });
+
+    it('确定 dissolves the box and returns to the main screen past the room', async () => {
+      const navigator = await inApp(OWNER);
+      fireEvent.click(screen.getByTestId('package-exit'));
+      await act(settle);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await act(settle);
+      expect(server.of('/compartment/quit')).toEqual([{ compartmentId: '30001' }]);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    });
+
+    it('a member leaves with one tap and lands on the main screen', async () => {
+      const navigator = await inApp(MEMBER);
+      fireEvent.click(screen.getByTestId('package-exit'));
+      await act(settle);
+      expect(screen.queryByTestId('custom-dialog-text')).toBeNull();
+      expect(server.of('/compartment/quit')).toEqual([{ compartmentId: '30001' }]);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    });
+  });
+});

@@ -1,0 +1,133 @@
+// The box settings page's state: the last box record shown and what its rows, cells and the exit
+// button start. The record is read when the page opens and again after each change made from it,
+// never on a mere re-render.
+import type { MatchItemVM } from '@/model/MatchItemVM';
+import type { ShareModel } from '@/model/ShareModel';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { Startable } from '@/utils/useNotifier';
+import { GridItemType, PackageItemAction, PackageRequest, type PackageSettingVM } from '../models';
+
+/** The pages and dialogs the settings page opens; tests hand in their own. */
+export interface PackageSettingNavigation {
+  /** the match picker for boxes; the picked match, or undefined when it was left */
+  pickMatch(): Promise<MatchItemVM | undefined>;
+  /** the stream picker for a match; the picked stream id, or undefined */
+  pickStream(targetId: string): Promise<number | undefined>;
+  /** the members page; true after it removed someone */
+  openMembers(compartmentId: string): Promise<unknown>;
+  /** the rename page; the new name, or undefined when cancelled */
+  openRename(vm: PackageSettingVM): Promise<string | undefined>;
+  openShare(model: ShareModel): Promise<unknown>;
+  /** asks the owner before the box is dissolved */
+  confirmDissolve(): Promise<boolean>;
+  /** closes every page above the main screen */
+  toMainScreen(): void;
+}
+
+export interface PackageSettingOptions {
+  /** told of `switchVideo` after the box changed its match and stream */
+  onAction?: (action: PackageItemAction) => void;
+  /** who is signed in (tests); the session by default */
+  me?: () => number | null;
+}
+
+/** A match without a schedule id switches with this target. */
+export const kNoTargetId = -1;
+
+/** The question before the owner dissolves the box. */
+export const kDissolveQuestion = '解散后所有成员将被移出，确定解散包厢?';
+
+export class PackageSettingProvider extends ChangeNotifier implements Startable {
+  /** the record on show; null until the first reply, and after a failed one */
+  vm: PackageSettingVM | null = null;
+  private generation = 0;
+  // one flow at a time: a second tap while a picker or a request is on its way does nothing
+  private running = false;
+
+  constructor(
+    readonly compartmentId: string,
+    private readonly nav: PackageSettingNavigation,
+    private readonly options: PackageSettingOptions = {},
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.reload();
+  }
+
+  /** Reads the box again; only the latest read is shown. */
+  async reload(): Promise<void> {
+    const gen = ++this.generation;
+    const vm = await PackageRequest.detailPackage({ compartmentId: this.compartmentId }, this.options.me);
+    if (this.isDisposed || gen !== this.generation) return;
+    this.vm = vm && vm.items.length > 0 ? vm : null;
+    this.notifyListeners();
+  }
+
+  /** A grid cell's tap as the page's action. */
+  gridAction(type: GridItemType): Promise<void> {
+    const action = type === GridItemType.add ? PackageItemAction.add : type === GridItemType.delete ? PackageItemAction.delete : PackageItemAction.userInfo;
+    return this.handle(action);
+  }
+
+  async handle(action: PackageItemAction): Promise<void> {
+    if (this.running || this.isDisposed) return;
+    this.running = true;
+    try {
+      await this.run(action);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async run(action: PackageItemAction): Promise<void> {
+    switch (action) {
+      case PackageItemAction.switchVideo:
+        return this.changeGame();
+      case PackageItemAction.add: {
+        const model = await PackageRequest.share(this.compartmentId);
+        if (model && !this.isDisposed) await this.nav.openShare(model);
+        return;
+      }
+      case PackageItemAction.more:
+      case PackageItemAction.delete:
+        // both ways in reach the same page; after a removal the grid and the count must follow
+        if ((await this.nav.openMembers(this.compartmentId)) === true) await this.reload();
+        return;
+      case PackageItemAction.changePackageName: {
+        const vm = this.vm;
+        if (!vm?.isOwner) return;
+        const name = await this.nav.openRename(vm);
+        if (name !== undefined && name !== null) await this.reload();
+        return;
+      }
+      case PackageItemAction.exit:
+        return this.exit();
+      case PackageItemAction.userInfo:
+      case PackageItemAction.packageDes:
+        return;
+    }
+  }
+
+  private async changeGame(): Promise<void> {
+    if (!this.vm?.isOwner) return;
+    const match = await this.nav.pickMatch();
+    if (!match || this.isDisposed) return;
+    const targetId = match.scheduleId > 0 ? match.scheduleId : kNoTargetId;
+    const resourceId = await this.nav.pickStream(String(targetId));
+    if (resourceId === undefined || this.isDisposed) return;
+    const ok = await PackageRequest.changeChannelPackage({ compartmentId: this.compartmentId, resourceId, targetId });
+    if (!ok || this.isDisposed) return;
+    this.options.onAction?.(PackageItemAction.switchVideo);
+    // opened by route too: the page shows the new match rather than the old one
+    await this.reload();
+  }
+
+  private async exit(): Promise<void> {
+    // the owner's exit dissolves the box for everyone: not on a single tap
+    if (this.vm?.isOwner && !(await this.nav.confirmDissolve())) return;
+    if (this.isDisposed) return;
+    if (await PackageRequest.exitPackage({ compartmentId: this.compartmentId })) this.nav.toMainScreen();
+  }
+}

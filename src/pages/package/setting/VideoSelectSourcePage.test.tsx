@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { freshRun } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
+import { VideoSelectSourcePage, kCurrentStreamBackground, openVideoSelectSourcePage } from './VideoSelectSourcePage';
+import { fakeBoxServer, settle, signIn, type FakeBoxServer, OWNER } from './testBox';
+
+let server: FakeBoxServer;
+
+beforeEach(() => {
+  freshRun();
+  signIn(OWNER);
+  vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
+  server = fakeBoxServer();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  modalHandle.register(null);
+  pageHandle.register(null);
+});
+
+async function show(resourceId = '', onClose = vi.fn()) {
+  render(<VideoSelectSourcePage targetId="900" resourceId={resourceId} onClose={onClose} />);
+  await act(settle);
+  return onClose;
+}
+
+const cards = () => screen.queryAllByTestId('stream-card');
+
+describe('VideoSelectSourcePage', () => {
+  it('lists the anchors of the match under 选择主播, asking once for its streams', async () => {
+    await show();
+    expect(server.of('/compartment/resourceList')).toEqual([{ targetId: '900' }]);
+    expect(screen.getByText('选择主播')).toBeInTheDocument();
+    expect(cards().map((c) => c.textContent)).toEqual(['主播小鹿看球就找我', '解说阿强专业解说']);
+  });
+
+  it.each([
+    ['no stream is marked without a current one', '', ['false', 'false']],
+    ['the current stream is marked', '8', ['false', 'true']],
+  ])('%s', async (_n, resourceId, marks) => {
+    await show(resourceId);
+    expect(cards().map((c) => c.dataset.current)).toEqual(marks);
+    const marked = cards().find((c) => c.dataset.current === 'true');
+    if (marked) expect(marked.style.background).toBe('rgb(255, 250, 243)');
+    expect(kCurrentStreamBackground).toBe('#FFFAF3');
+  });
+
+  it.each([
+    ['a match without streams', () => (server.streams = [])],
+    ['a refused request', () => server.refuse.set('/compartment/resourceList', '比赛不存在')],
+    ['a reply that is not a list', () => (server.streams = { id: 7 })],
+  ])('%s shows neither the label nor a card', async (_n, arrange) => {
+    arrange();
+    await show();
+    expect(screen.queryByText('选择主播')).toBeNull();
+    expect(cards()).toEqual([]);
+  });
+
+  it('a stream without its anchor still shows a card that can be picked', async () => {
+    server.streams = [{ id: 9 }];
+    const onClose = await show();
+    fireEvent.click(cards()[0]!);
+    expect(onClose).toHaveBeenCalledWith(9);
+  });
+
+  describe('opened in the app', () => {
+    beforeEach(() => {
+      NavigatorState.transitionMs = 0;
+      PageRouter.resetForTest();
+      render(<NavigatorView navigator={PageRouter.createNavigator(() => <p>main</p>)} />);
+    });
+    afterEach(() => {
+      PageRouter.resetForTest();
+      NavigatorState.transitionMs = 300;
+    });
+
+    it.each([
+      ['a tap on a card closes it with that stream’s id', () => fireEvent.click(cards()[1]!), 8],
+      ['the back button closes it without a stream', () => fireEvent.click(screen.getByRole('button', { name: '返回' })), undefined],
+    ])('%s', async (_n, act_, expected) => {
+      let picked: Promise<number | undefined> = Promise.resolve(undefined);
+      act(() => void (picked = openVideoSelectSourcePage('900', '')));
+      await act(settle);
+      act_();
+      await act(settle);
+      await expect(picked).resolves.toBe(expected);
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { PackageSettingGridItem, kGridAddAsset, kGridDeleteAsset, type PackageSettingGridItemProps } from './PackageSettingGridItem';

@@ -1,0 +1,10 @@
+export { ChatToolType, ChatToolBarAction } from './ChatToolType';
+export type { ChatToolBarActionHandler } from './ChatToolType';
+export { ChatToolBarProvider } from './ChatToolBarProvider';
+export { ChatToolBarScope, useChatToolBar } from './ChatToolBarScope';
+export { TextEditingController, useTextEditingController } from './TextEditingController';
+export type { TextSelection } from './TextEditingController';
+export { ChatMessageToolBar, CHAT_TOOL_BAR_HEIGHT, EMOJI_AREA_HEIGHT, CHAT_INPUT_PLACEHOLDER } from './ChatMessageToolBar';
+export type { ChatMessageToolBarProps } from './ChatMessageToolBar';
+export { ChatEmojiKeyboard, EMOJI_SEND_TEXT } from './ChatEmojiKeyboard';
+export type { ChatEmojiKeyboardProps } from './ChatEmojiKeyboard';
