@@ -123,4 +123,83 @@ describe('the live list', () => {
     expect(await cellIds(list)).toEqual(picked.rooms.map((r) => r.liveRoomId));
     expect(realErrors(phone!)).toEqual([]);
   });
+
+  it('the 直播 channel loads when first shown and keeps its data; rooms reload only on a chip or a pull', async () => {
+    const count = async (path: string) => (await standin<{ entries: LogEntry[] }>(`log?path=${encodeURIComponent(path)}`)).entries.filter((e) => e.path === path).length;
+    const counts = async () => ({
+      leagues: await count('/football/home/live/leagueList'),
+      rooms: await count('/live/recommendedAnchorList'),
+      idle: await count('/live/noBroadcastingAnchorList'),
+    });
+    phone = await openPhone('/');
+    const { page } = phone;
+    const bar = page.getByTestId('home-tab-bar');
+    await bar.getByRole('tab').first().waitFor();
+    await page.getByTestId('subject-item').first().waitFor();
+    // while 推荐 shows, the live channel has asked for nothing
+    await page.waitForTimeout(1500);
+    expect(await counts()).toEqual({ leagues: 0, rooms: 0, idle: 0 });
+
+    await bar.getByRole('tab', { name: '直播', exact: true }).click();
+    const channel = page.locator('[data-testid="home-channel-page"] [data-testid="live-list-content"]');
+    await channel.getByTestId('live-room-cell').first().waitFor();
+    await expect.poll(counts).toEqual({ leagues: 1, rooms: 1, idle: 1 });
+    // back to 推荐 and to the channel again: the channel keeps what it has
+    await bar.getByRole('tab', { name: '推荐', exact: true }).click();
+    await page.waitForTimeout(600);
+    await bar.getByRole('tab', { name: '直播', exact: true }).click();
+    await page.waitForTimeout(600);
+    await bar.getByRole('tab', { name: '推荐', exact: true }).click();
+    await page.waitForTimeout(600);
+    expect(await counts()).toEqual({ leagues: 1, rooms: 1, idle: 1 });
+
+    // the quick entry opens a list of its own, which loads once; wheel turns at its top pull nothing
+    await page.getByTestId('subject-item').filter({ hasText: '直播' }).first().click();
+    const list = page.getByTestId('live-list-page').getByTestId('live-list-content');
+    await list.getByTestId('live-room-cell').first().waitFor();
+    await expect.poll(counts).toEqual({ leagues: 2, rooms: 2, idle: 2 });
+    const box = (await list.getByTestId('refresh-list').boundingBox())!;
+    await page.mouse.move(195, box.y + 200);
+    for (const dy of [-300, -300, 400, -600, -300, 200, -400]) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(1000);
+    expect(await counts()).toEqual({ leagues: 2, rooms: 2, idle: 2 });
+    // a chip reloads the rooms, and only those
+    const second = list.getByRole('tab').nth(1);
+    await second.click();
+    await expect.poll(counts).toEqual({ leagues: 2, rooms: 3, idle: 2 });
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a failed league request shows the error view, whose 刷新 loads the list', async () => {
+    await standin('reset');
+    await standin('fault', { path: '/football/home/live/leagueList', status: 500, times: 1 });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    await page.getByTestId('subject-item').filter({ hasText: '直播' }).first().click();
+    const list = page.getByTestId('live-list-page').getByTestId('live-list-content');
+    await list.getByText('数据加载失败，您可以刷新重试').waitFor();
+    expect(await list.getByTestId('live-room-cell').count()).toBe(0);
+    await list.getByRole('button', { name: '刷新' }).click();
+    await list.getByTestId('live-room-cell').first().waitFor();
+    expect(await list.getByRole('tab').first().textContent()).toBe('全部');
+    expect(await list.getByText('数据加载失败，您可以刷新重试').count()).toBe(0);
+  });
+
+  it('offline, the league failure shows the error view too, and 刷新 recovers once back online', async () => {
+    // the list's code is fetched online first, by the quick entry's page
+    const { page } = await openLiveList();
+    await page.getByTestId('live-list-page').getByTestId('live-room-cell').first().waitFor();
+    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await page.getByTestId('live-list-page').waitFor({ state: 'detached' });
+    await phone!.context.setOffline(true);
+    await page.getByTestId('home-tab-bar').getByRole('tab', { name: '直播', exact: true }).click();
+    const channel = page.locator('[data-testid="home-channel-page"] [data-testid="live-list-content"]');
+    await channel.getByText('数据加载失败，您可以刷新重试').waitFor();
+    await phone!.context.setOffline(false);
+    await channel.getByRole('button', { name: '刷新' }).click();
+    await channel.getByTestId('live-room-cell').first().waitFor();
+  });
 });

@@ -72,6 +72,8 @@ describe('the live room', () => {
       const v = document.querySelector('[data-testid="live-player"] video');
       return v instanceof HTMLVideoElement && v.currentTime > 0 && !v.paused;
     }), { timeout: 15_000 }).toBe(true);
+    // a live stream has no seek: with the controls hidden nothing is drawn along the player's bottom edge
+    expect(await player.getByTestId('panel-progress-line').count()).toBe(0);
     expect(await page.getByTestId('live-header').count()).toBe(0);
     expect(await page.getByTestId('live-detail-page').getAttribute('data-theme')).toBe('light');
     await page.getByTestId('live-author-bar').waitFor();
@@ -172,6 +174,12 @@ describe('the live room', () => {
     await roomOf(page, BOX_A);
     expect(await page.getByTestId('live-detail-page').getAttribute('data-theme')).toBe('dark');
     await page.getByTestId('live-owner-bar').waitFor();
+    // the box's stream is live too: no progress line under it
+    await expect.poll(() => page.evaluate(() => {
+      const v = document.querySelector('[data-testid="live-player"] video');
+      return v instanceof HTMLVideoElement && v.currentTime > 0 && !v.paused;
+    }), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('live-player').getByTestId('panel-progress-line').count()).toBe(0);
     await page.getByTestId('live-tab-聊天').getByRole('textbox', { name: '聊天内容' }).waitFor();
     expect(await page.getByTestId('live-invite').count()).toBe(0);
     // a member notice's online count reaches the owner bar

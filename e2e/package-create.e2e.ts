@@ -74,7 +74,28 @@ describe('creating a box', () => {
     await form.getByRole('radio', { name: '私密' }).tap();
     expect(await confirm.isDisabled()).toBe(false);
     await page.screenshot({ path: '/tmp/b3-create-filled.png' });
+    const look = () => confirm.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    const enabledLook = ['rgb(68, 76, 87)', 'rgb(244, 195, 138)'];
+    expect(await look()).toEqual(enabledLook);
+
+    // the creation is held at the server's door: the button keeps its look and a second tap sends nothing
+    let sent = 0;
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((r) => (letGo = r));
+    await page.route('**/compartment/create', async (route) => {
+      sent++;
+      await held;
+      await route.continue();
+    });
     await confirm.tap();
+    await expect.poll(() => sent).toBe(1);
+    await expect.poll(() => confirm.getAttribute('aria-busy')).toBe('true');
+    expect(await look()).toEqual(enabledLook);
+    await page.screenshot({ path: '/tmp/b3-create-running.png' });
+    await confirm.tap();
+    await page.waitForTimeout(300);
+    expect(sent).toBe(1);
+    letGo();
 
     await page.getByTestId('live-detail-page').waitFor();
     const top = (await routes(page)).at(-1)!;
@@ -119,11 +140,20 @@ describe('the invitation to a password box', () => {
     const field = invite.getByLabel('包厢密码');
     await field.waitFor();
     await page.getByText('请输入包厢密码').first().waitFor();
-    await field.tap();
-    await field.fill('1111');
+    // ready for typing without another tap
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('1111');
+    expect(await field.inputValue()).toBe('1111');
     await join.tap();
-    await page.getByText('包厢密码错误').waitFor();
+    const error = invite.getByTestId('package-invite-password-error');
+    await error.getByText('包厢密码错误').waitFor();
     expect(await invite.count()).toBe(1);
+    // the refusal's toast draws where neither the field nor the line under it is
+    const toast = page.getByTestId('toast-layer').getByRole('status');
+    await toast.getByText('包厢密码错误').waitFor();
+    const boxes = await Promise.all([toast, field, error].map(async (l) => (await l.boundingBox())!));
+    const [t, ...others] = boxes;
+    for (const o of others) expect(t.y + t.height <= o.y || o.y + o.height <= t.y, JSON.stringify(boxes)).toBe(true);
     await page.screenshot({ path: '/tmp/b3-invite-password.png' });
 
     await field.fill('2468');

@@ -114,6 +114,8 @@ describe('the store-based creation page', () => {
     await pictures.waitFor();
     await page.waitForTimeout(350);
     await page.screenshot({ path: '/tmp/b5-picture-sheet.png' });
+    // the cancel button hides the barrier behind it
+    expect(await pictures.getByRole('button', { name: '取消' }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     await pictures.getByRole('button', { name: '选择推荐队徽' }).click();
     await pictures.waitFor({ state: 'detached' });
 
@@ -131,6 +133,12 @@ describe('the store-based creation page', () => {
     await team.getByLabel('我的昵称').click();
     const editor = page.getByTestId('package-info-update');
     await editor.waitFor();
+    // "保存" keeps the bar's right padding
+    const saveRight = async () => {
+      const b = (await editor.getByRole('button', { name: '保存' }).boundingBox())!;
+      return Math.round(b.x + b.width);
+    };
+    await expect.poll(saveRight).toBe(390 - 12);
     const nick = editor.getByLabel('昵称');
     await nick.click();
     await page.keyboard.type('ab中文12!#');

@@ -110,6 +110,48 @@ describe('store-based box screens', () => {
     expect(realErrors(p)).toEqual([]);
   });
 
+  it('detail: only the side on screen sets how far the page scrolls, and each side comes back as it was left', async () => {
+    const p = await phone();
+    const { page } = p;
+    await openDetailFromHome(page);
+    const scroller = page.getByTestId('package-detail-scroll');
+    const boxBar = page.getByTestId('package-detail-column').first();
+    await boxBar.getByRole('tab', { name: '活动' }).tap();
+    await page.getByTestId('package-activity-item').first().waitFor();
+    await page.waitForTimeout(400);
+    const boxHeight = await scroller.evaluate((el) => el.scrollHeight);
+    expect(boxHeight).toBeGreaterThan(2000);
+
+    await page.getByTestId('package-detail-switch').tap();
+    await page.waitForTimeout(500);
+    // the page ends where the data side ends: no blank run under it
+    const gap = await scroller.evaluate((el) => {
+      const data = document.querySelector('[data-testid="package-detail-data-side"]')!.getBoundingClientRect();
+      return el.scrollHeight - (el.scrollTop + data.bottom - el.getBoundingClientRect().top);
+    });
+    expect(gap).toBeLessThanOrEqual(1);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(1200);
+    expect(await page.getByTestId('package-detail-box-side').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    await page.screenshot({ path: '/tmp/b4-e2e-data-short.png' });
+
+    await page.getByTestId('package-detail-switch').tap();
+    await page.waitForTimeout(500);
+    expect(await boxBar.getByRole('tab', { name: '活动' }).getAttribute('aria-selected')).toBe('true');
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(boxHeight);
+    expect(await page.getByTestId('package-detail-data-side').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(realErrors(p)).toEqual([]);
+  });
+
+  it('home: the dark band runs on under the status bar', async () => {
+    const p = await phone();
+    const { page } = p;
+    await open(page, '/package/home');
+    await page.getByTestId('package-home-page').waitFor();
+    const colourAt = (x: number, y: number) => page.evaluate(([cx, cy]) => getComputedStyle(document.elementFromPoint(cx, cy)!).backgroundColor, [x, y]);
+    expect(await colourAt(195, STATUS_BAR / 2)).toBe('rgb(43, 48, 64)');
+    expect(realErrors(p)).toEqual([]);
+  });
+
   it('detail: past the threshold the clip goes to the small window; scrolling back or leaving takes it away', async () => {
     const p = await phone();
     const { page } = p;
@@ -127,6 +169,8 @@ describe('store-based box screens', () => {
     expect(await style()).toBe('dark');
     // folded: the white bar with the box title, the header's video gone
     expect(await page.getByTestId('package-detail-video-header').getAttribute('data-folded')).toBe('true');
+    const title = page.getByTestId('package-detail-video-header').getByText('鹭岛蓝焰球迷会(211)');
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
     await page.screenshot({ path: '/tmp/b4-e2e-small.png' });
 
     await scrollDetail(cdp, page, 3, false);

@@ -27,15 +27,17 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `/tmp/package-setting-${name}.png` });
 };
 
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(new URL(path, baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = token;
+  const res = await fetch(new URL(path, baseUrl()), { method: 'POST', headers, body: JSON.stringify(body) });
   const env = (await res.json()) as { success: boolean; data: T };
   expect(env.success).toBe(true);
   return env.data;
 }
 
 /** A phone signed in as `mobile`, in box A's room, with the settings opened from the owner bar. */
-async function settingsOf(mobile: string): Promise<{ phone: Phone; page: Page; roomReads: () => number }> {
+async function settingsOf(mobile: string): Promise<{ phone: Phone; page: Page; roomReads: () => number; token: string }> {
   await standin('reset');
   const session = await standin<Session>('login', { mobile });
   const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
@@ -50,7 +52,7 @@ async function settingsOf(mobile: string): Promise<{ phone: Phone; page: Page; r
   await open(page, `/live/detail?liveRoomId=${BOX_A}`);
   await page.getByTestId('live-owner-bar').tap();
   await page.getByTestId('package-setting-rows').waitFor();
-  return { phone, page, roomReads: () => reads };
+  return { phone, page, roomReads: () => reads, token: session.authToken.token };
 }
 
 const rowKinds = (page: Page) => page.getByTestId('package-setting-rows').locator(':scope > [data-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-row')));
@@ -99,9 +101,9 @@ describe('box settings', () => {
   });
 
   it('the owner removes a member from the member list, and the grid and count follow', async () => {
-    const { page } = await settingsOf(OWNER);
+    const { page, token } = await settingsOf(OWNER);
     const count = Number(/（(\d+)）/.exec((await membersRow(page).textContent()) ?? '')?.[1]);
-    const list = await post<{ groupMap: Record<string, { id: number; userName: string }[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) });
+    const list = await post<{ groupMap: Record<string, { id: number; userName: string }[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) }, token);
     const name = Object.values(list.groupMap).flat().find((m) => m.id === MEMBER_ID)!.userName;
 
     // the owner is not one of the members, so his grid has no remove cell: the list opens from 查看更多
@@ -137,14 +139,51 @@ describe('box settings', () => {
   });
 
   it('a member sees no switch row and a fixed name, and 退出包厢 takes him to the main screen at once', async () => {
-    const { page } = await settingsOf(MEMBER);
+    const { page, token } = await settingsOf(MEMBER);
     expect(await rowKinds(page)).toEqual(['members', 'grid', 'owner', 'packageName', 'description']);
     expect(await page.getByTestId('package-name').evaluate((e) => e.tagName)).toBe('SPAN');
     await shot(page, 'member');
     await page.getByTestId('package-exit').getByText('退出包厢').tap();
     await expect.poll(() => routes(page)).toEqual(['/']);
-    const list = await post<{ groupMap: Record<string, { id: number }[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) });
+    const list = await post<{ groupMap: Record<string, { id: number }[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) }, token);
     expect(Object.values(list.groupMap).flat().some((m) => m.id === MEMBER_ID)).toBe(false);
+  });
+
+  it('the exit button and the end of the rows keep clear of the home indicator', async () => {
+    const { page } = await settingsOf(OWNER);
+    await page.evaluate(() => document.documentElement.style.setProperty('--safe-bottom', '34px'));
+    const gaps = await page.getByTestId('package-setting').evaluate((el) => {
+      const bottom = el.getBoundingClientRect().bottom;
+      const gap = (id: string) => bottom - el.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().bottom;
+      return [gap('package-exit'), gap('package-setting-rows')];
+    });
+    expect(gaps).toEqual([35 + 34, 89 + 34]);
+    await shot(page, 'safe-area');
+  });
+
+  it('a private box\'s members page opens for its owner and for a member', async () => {
+    await standin('reset');
+    const owner = await standin<Session>('login', { mobile: OWNER });
+    const member = await standin<Session>('login', { mobile: MEMBER });
+    const matches = await post<{ scheduleId: number }[]>('/compartment/pageScheduleList', { pageNum: 1, pageSize: 20 });
+    const made = await post<{ id: number }>('/compartment/create', {
+      name: '私密观赛', description: '只给自己人', type: 'PRIVATE', resourceId: '', targetId: String(matches[0].scheduleId),
+    }, owner.authToken.token);
+    await post('/compartment/join', { compartmentId: String(made.id), inviterId: String(owner.userInfo.userId) }, member.authToken.token);
+    for (const session of [owner, member]) {
+      const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
+      phones.push(phone);
+      const { page } = phone;
+      page.setDefaultTimeout(10_000);
+      await page.getByTestId('tab-page-home').waitFor();
+      await open(page, `/package/setting?packageId=${made.id}`);
+      await membersRow(page).getByText('全部成员（1）').waitFor();
+      await membersRow(page).getByRole('button', { name: '查看更多' }).tap();
+      await page.getByTestId('package-contact-list').waitFor();
+      await expect.poll(() => page.getByTestId('contact-person').allTextContents())
+        .toEqual([expect.stringContaining(owner.userInfo.userName), expect.stringContaining(member.userInfo.userName)]);
+      expect(realErrors(phone)).toEqual([]);
+    }
   });
 
   it('the owner’s 解散包厢 asks first: 取消 keeps the box', async () => {

@@ -4,7 +4,8 @@
 // the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
 // Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
 // Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
-// `npm run bench -- list` (or `first`, `feed`, `cache`) runs one part only. The build goes to a temporary folder
+// Then the chat flood (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room.
+// `npm run bench -- list` (or `first`, `feed`, `cache`, `chat`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { measureChat, printChat } from './benchChat.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -204,6 +206,8 @@ for (const rate of want('cache') ? [1, 4] : []) {
   }
 }
 
+const chatRuns = want('chat') ? await measureChat({ browser, baseUrl: server.url }) : null;
+
 await browser.close();
 await server.close();
 rmSync(outDir, { recursive: true, force: true });
@@ -269,3 +273,4 @@ if (want('cache')) {
     );
   }
 }
+if (want('chat')) printChat(chatRuns);

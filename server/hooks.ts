@@ -3,10 +3,11 @@
 import type { Router } from './router.js';
 import { JsonReply, boolParam, intParam, textParam } from './router.js';
 import type { World } from './world/index.js';
-import type { Broker, BrokerConfig } from './stomp.js';
+import { MAX_HISTORY, parseRoomDestination, type Broker, type BrokerConfig, type ChatMessage } from './stomp.js';
 import type { RequestLog } from './log.js';
 import type { FaultBook, FaultSpec } from './faults.js';
 import { MOBILE_RE, loginReply } from './routes/auth.js';
+import { chatterOnce, setChatter } from './routes/live.js';
 
 export const HOOK_PREFIX = '/__standin/';
 
@@ -35,8 +36,10 @@ function queryValues(v: unknown): Record<string, string> | undefined {
 
 export function registerHooks(r: Router, c: HookControl): void {
   const p = (path: string) => HOOK_PREFIX + path;
+  const flood = new ChatFlood(c);
 
   r.post(p('reset'), () => {
+    flood.stop();
     c.reset();
     return new JsonReply({ ok: true, now: c.world.now() });
   });
@@ -132,6 +135,105 @@ export function registerHooks(r: Router, c: HookControl): void {
     return new JsonReply({ ok: true, config: cfg });
   });
 
+  // a burst of chat texts published by the server itself, so the rate does not depend on the caller
+  r.post(p('ws/flood'), ({ body }) => {
+    const destination = textParam(body.destination);
+    if (!parseRoomDestination(destination)) return bad('destination must be a room topic (/topic/chatRoom/<id>, …)');
+    const count = intParam(body.count, 0);
+    const perSecond = intParam(body.perSecond, 0);
+    if (count < 1 || count > 100_000) return bad('count must be 1…100000');
+    if (perSecond < 1 || perSecond > 5000) return bad('perSecond must be 1…5000');
+    flood.start(destination, count, perSecond);
+    return new JsonReply({ ok: true, ...flood.state() });
+  });
+  r.get(p('ws/flood'), () => new JsonReply(flood.state()));
+  r.post(p('ws/flood/stop'), () => {
+    flood.stop();
+    return new JsonReply({ ok: true, ...flood.state() });
+  });
+
   r.get(p('ws/stats'), () => new JsonReply({ ...c.broker.stats, open: c.broker.connectionCount }));
   r.get(p('ws/frames'), () => new JsonReply({ frames: c.broker.frameLog }));
+
+  // fan messages into on-air anchor rooms ({on, everyMs}); {once: true} sends one now
+  r.post(p('live/chatter'), ({ body }) => {
+    if (body.once === true) return new JsonReply({ ok: true, destination: chatterOnce(c.broker, c.world) });
+    const change = { on: typeof body.on === 'boolean' ? body.on : undefined, everyMs: typeof body.everyMs === 'number' ? body.everyMs : undefined };
+    return new JsonReply({ ok: true, ...setChatter(c.broker, c.world, change) });
+  });
+}
+
+const FLOOD_TICK_MS = 5;
+const FLOOD_LINES = [
+  '这球传得漂亮', '裁判眼瞎了吧', '主队加油！！！', '门将神扑', '这防线太松了', '下半场换人吧',
+  '解说说得好', '又是越位', '角球机会来了', '哈哈哈哈哈哈', '这脚远射可惜了', '中场控制得不错',
+  '稳住，我们能赢', '点球！点球！', '今晚必须拿下三分，不然积分榜就被拉开差距了', '666',
+];
+
+/**
+ * Publishes `count` texts into one room at `perSecond`, paced by the clock: every tick sends what is
+ * due by now, so a late tick sends a few at once rather than stretching the run.
+ * Texts end with "№<seq>" (from 1) so a client can tell which ones it got.
+ */
+class ChatFlood {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private run = 0;
+  private destination = '';
+  private count = 0;
+  private perSecond = 0;
+  private sent = 0;
+  private delivered = 0;
+  private startedAt = 0;
+  private endedAt = 0;
+  private biggestTick = 0;
+
+  constructor(private readonly c: HookControl) {}
+
+  start(destination: string, count: number, perSecond: number): void {
+    this.stop();
+    Object.assign(this, { destination, count, perSecond, sent: 0, delivered: 0, endedAt: 0, biggestTick: 0 });
+    this.run++;
+    this.startedAt = Date.now();
+    this.timer = setInterval(() => this.tick(), FLOOD_TICK_MS);
+    this.timer.unref();
+    this.tick();
+  }
+
+  stop(): void {
+    if (!this.timer) return;
+    clearInterval(this.timer);
+    this.timer = null;
+    this.endedAt = Date.now();
+  }
+
+  state() {
+    return {
+      running: this.timer !== null, destination: this.destination, count: this.count, perSecond: this.perSecond,
+      sent: this.sent, delivered: this.delivered, startedAt: this.startedAt, endedAt: this.endedAt, biggestTick: this.biggestTick,
+    };
+  }
+
+  private tick(): void {
+    const due = Math.min(this.count, Math.floor(((Date.now() - this.startedAt) * this.perSecond) / 1000) + 1);
+    const room = parseRoomDestination(this.destination);
+    if (!room) return this.stop();
+    const users = [...this.c.world.users.values()].slice(0, 40);
+    const history = this.c.broker.history(this.destination, true);
+    this.biggestTick = Math.max(this.biggestTick, due - this.sent);
+    while (this.sent < due) {
+      const seq = ++this.sent;
+      const user = users[seq % users.length];
+      const message: ChatMessage = {
+        fromUserId: String(user.userId), msg: `${FLOOD_LINES[seq % FLOOD_LINES.length]} №${seq}`,
+        targetId: room.targetId, targetType: room.targetType, userName: user.userName, headLink: user.headLink,
+        msgType: 'TEXT', total: null, onlineCount: this.c.broker.onlineCount(this.destination),
+        replyMsg: null, replyUserId: null, replyMsgId: null, replyUserName: null,
+        time: this.c.world.now(), msgId: `flood-${this.run}-${seq}`,
+      };
+      history.push(message);
+      this.delivered += this.c.broker.publish(this.destination, message);
+    }
+    if (history.length > MAX_HISTORY) history.splice(0, history.length - MAX_HISTORY);
+    if (this.sent >= this.count) this.stop();
+  }
 }

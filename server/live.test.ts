@@ -166,6 +166,23 @@ describe('boxes', () => {
     }
   });
 
+  it('names the people of a closed box only to them, and their number to anyone', async () => {
+    const b = liveOf(s.world).boxes.get(BOX_B);
+    if (!b) throw new Error('no box B');
+    Object.assign(b, { type: 'PRIVATE' });
+    const member = await signIn(OWNER_A);
+    const outsider = await signIn(MEMBER_A);
+    const seen = async (token?: string) => (await post<Row>('/compartment/detail', { compartmentId: BOX_B }, token)).data;
+    expect(((await seen(member.token)).members as Row[]).length).toBe(b.memberIds.length);
+    for (const token of [outsider.token, undefined]) {
+      const d = await seen(token);
+      expect(d.members).toEqual([]);
+      expect(d.memberCount).toBe(b.memberIds.length);
+    }
+    Object.assign(b, { type: 'OPEN' });
+    expect(((await seen(outsider.token)).members as Row[]).length).toBe(b.memberIds.length);
+  });
+
   it('counts who is in the box chat', async () => {
     const owner = await signIn(OWNER_A);
     const c = await chat(owner.token, `/topic/compartment/${BOX_A}`);

@@ -151,26 +151,37 @@ describe('joining a box', () => {
     expect((await detail(id, joiner.token)).data).toMatchObject({ isMember: 1, memberCount: 1 });
   });
 
-  it('lets in only those invited by a member, by the box\'s kind', async () => {
+  it('lets in only those invited by a member, by the box\'s kind; an open box also without an inviter', async () => {
     const owner = await signIn(OWNER);
     const member = await signIn(MEMBER);
     const joiner = await signIn(OUTSIDER);
-    const open = await createBox(owner.token, { type: 'PRIVATE' });
+    const closed = await createBox(owner.token, { type: 'PRIVATE' });
+    const locked = await createBox(owner.token, { type: 'PASSWORD', password: '8848' });
     const paid = await createBox(owner.token, { type: 'CHARGE', fee: 600 });
+    const open = await createBox(owner.token, { type: 'OPEN' });
+    const openToo = await createBox(owner.token, { type: 'OPEN' });
     const cases: [string, number, string, boolean, number | undefined][] = [
-      ['a stranger as inviter', open, String(member.userId), false, 50006],
-      ['no inviter', open, '', false, 50006],
+      ['a stranger as inviter', closed, String(member.userId), false, 50006],
+      ['no inviter', closed, '', false, 50006],
+      ['no inviter to a password box', locked, '', false, 50006],
+      ['no inviter to a paid box', paid, '', false, 50006],
       ['a paid box', paid, String(owner.userId), false, 50007],
-      ['the owner\'s invitation', open, String(owner.userId), true, undefined],
-      ['again', open, String(owner.userId), false, 50003],
+      ['the owner\'s invitation', closed, String(owner.userId), true, undefined],
+      ['again', closed, String(owner.userId), false, 50003],
+      ['a stranger as inviter to an open box', open, String(member.userId), false, 50006],
+      ['no inviter to an open box', open, '', true, undefined],
+      ['an open box, again', open, '', false, 50003],
+      ['an open box, inviter left out', openToo, '-', true, undefined],
     ];
     for (const [name, id, inviterId, success, code] of cases) {
-      const res = await post('/compartment/join', { compartmentId: String(id), inviterId }, joiner.token);
+      const res = await post('/compartment/join', { compartmentId: String(id), ...(inviterId === '-' ? {} : { inviterId }) }, joiner.token);
       expect({ name, success: res.success, code: res.code }).toEqual({ name, success, code });
     }
+    expect((await detail(open, joiner.token)).data).toMatchObject({ isMember: 1, memberCount: 1 });
     // the owner counts as a member already
-    expect((await post('/compartment/join', { compartmentId: String(open), inviterId: String(owner.userId) }, owner.token)).code).toBe(50003);
-    expect((await post('/compartment/join', { compartmentId: String(open), inviterId: String(owner.userId) })).status).toBe(403);
+    expect((await post('/compartment/join', { compartmentId: String(closed), inviterId: String(owner.userId) }, owner.token)).code).toBe(50003);
+    expect((await post('/compartment/join', { compartmentId: String(closed), inviterId: String(owner.userId) })).status).toBe(403);
+    expect((await post('/compartment/join', { compartmentId: String(openToo), inviterId: '' })).status).toBe(403);
   });
 });
 
@@ -256,7 +267,7 @@ describe('members over the chat', () => {
 describe('members and streams of a box', () => {
   it('lists the owner apart and the members by letter, A to Z then #', async () => {
     const owner = await signIn(OWNER);
-    const res = await post<{ creator: Row; groupMap: Record<string, Row[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) });
+    const res = await post<{ creator: Row; groupMap: Record<string, Row[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) }, owner.token);
     expect(res.data.creator).toMatchObject({ id: owner.userId });
     const letters = Object.keys(res.data.groupMap);
     expect(letters).toEqual([...letters].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))));
@@ -264,7 +275,41 @@ describe('members and streams of a box', () => {
     expect(ids).not.toContain(owner.userId);
     expect(ids).toHaveLength(Number((await detail(BOX_A)).data.memberCount));
     for (const [letter, rows] of Object.entries(res.data.groupMap)) for (const m of rows) expect(letterOf(String(m.userName))).toBe(letter);
-    expect(await post('/compartment/memberList', { compartmentId: '1' })).toMatchObject({ success: false, message: '包厢不存在' });
+    expect(await post('/compartment/memberList', { compartmentId: '1' }, owner.token)).toMatchObject({ success: false, message: '包厢不存在' });
+  });
+
+  it('shows a box\'s members only to a signed-in user, and a closed box\'s only to its people', async () => {
+    const owner = await signIn(OWNER);
+    const member = await signIn(MEMBER);
+    const outsider = await signIn(OUTSIDER);
+    const boxes: Record<string, number> = {};
+    for (const [type, extra] of [['OPEN', {}], ['PRIVATE', {}], ['PASSWORD', { password: '8848' }], ['CHARGE', { fee: 600 }]] as [string, Row][]) {
+      boxes[type] = await createBox(owner.token, { type, ...extra });
+      if (type !== 'CHARGE') {
+        const joined = await post('/compartment/join', { compartmentId: String(boxes[type]), inviterId: String(owner.userId), password: '8848' }, member.token);
+        expect(joined.success).toBe(true);
+      }
+    }
+    const cases: [string, string, Signed | undefined, number, boolean][] = [
+      ['a guest', 'OPEN', undefined, 403, false],
+      ['a guest', 'PRIVATE', undefined, 403, false],
+      ['an outsider', 'OPEN', outsider, 200, true],
+      ['an outsider', 'PRIVATE', outsider, 200, false],
+      ['an outsider', 'PASSWORD', outsider, 200, false],
+      ['an outsider', 'CHARGE', outsider, 200, false],
+      ['the owner', 'PRIVATE', owner, 200, true],
+      ['the owner', 'CHARGE', owner, 200, true],
+      ['a member', 'PRIVATE', member, 200, true],
+      ['a member', 'PASSWORD', member, 200, true],
+    ];
+    for (const [who, type, signed, status, success] of cases) {
+      const res = await post<{ groupMap: Record<string, Row[]> } | null>('/compartment/memberList', { compartmentId: String(boxes[type]) }, signed?.token);
+      const seen = { who, type, status: res.status, success: res.success };
+      expect(seen).toEqual({ who, type, status, success });
+      if (status === 200 && !success) {
+        expect({ who, type, message: res.message, data: res.data }).toEqual({ who, type, message: '加入包厢后才能查看成员', data: null });
+      }
+    }
   });
 
   it.each([

@@ -4,6 +4,8 @@ import WebSocket from 'ws';
 import { Client, Versions, type IMessage } from '@stomp/stompjs';
 import { FrameDecoder, MAX_HISTORY, MAX_SUBSCRIPTIONS, encodeFrame } from './stomp.js';
 import { RawStomp, bodyJson, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { box } from './world/live.js';
+import { MEMBERS_ONLY_LIVE } from './routes/live.js';
 
 let s: RunningServer;
 let wsUrl: string;
@@ -202,6 +204,65 @@ describe('broker', () => {
     const text = received.map((m) => JSON.parse(m.body) as Record<string, unknown>).find((m) => m.msgType === 'TEXT');
     expect(text).toMatchObject({ msg: '加油: 冲!', fromUserId: String(login.userInfo.userId), targetType: 'SCHEDULE' });
     await client.deactivate();
+  });
+});
+
+describe('who may listen to a box', () => {
+  // box 30002: owner 13900000003, members include 13900000001
+  const boxTopic = '/topic/compartment/30002';
+  const makePrivate = (type: 'PRIVATE' | 'PASSWORD') => { box(s.broker.world, 30002)!.type = type; };
+
+  it.each(['PRIVATE', 'PASSWORD'] as const)('refuses a %s box to guests and non-members, tells nobody, and keeps their connection', async (type) => {
+    makePrivate(type);
+    const owner = await member('13900000003');
+    owner.client.send('SUBSCRIBE', { id: 'sub-0', destination: boxTopic, receipt: 'in' });
+    await owner.client.next((f) => f.command === 'RECEIPT');
+    await owner.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'JOIN');
+    const stranger = await member('13933330201');
+    const guest = await RawStomp.open(wsUrl);
+    await guest.connect('');
+
+    for (const c of [stranger.client, guest]) {
+      c.send('SUBSCRIBE', { id: 'sub-0', destination: boxTopic, receipt: 'r-box' });
+      const err = await c.next((f) => f.command === 'ERROR' || f.command === 'RECEIPT');
+      expect(err.command).toBe('ERROR');
+      expect(err.headers).toMatchObject({ message: MEMBERS_ONLY_LIVE, 'receipt-id': 'r-box' });
+    }
+    expect(s.broker.onlineCount(boxTopic)).toBe(1);
+
+    // the members hear of nobody new, and the refused hear none of the chat
+    const payload = sendBody('只给成员', { targetId: '30002' });
+    owner.client.send('SEND', { destination: '/chat.send' }, payload);
+    const next = await owner.client.next((f) => f.command === 'MESSAGE');
+    expect(bodyJson(next)).toMatchObject({ msgType: 'TEXT', msg: '只给成员' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(owner.client.frames.filter((f) => f.command === 'MESSAGE')).toEqual([]);
+    for (const c of [stranger.client, guest]) {
+      expect(c.frames.filter((f) => f.command === 'MESSAGE')).toEqual([]);
+      // still connected and usable
+      c.send('SUBSCRIBE', { id: 'sub-1', destination: '/topic/notice', receipt: 'r-notice' });
+      expect((await c.next((f) => f.command === 'RECEIPT')).headers['receipt-id']).toBe('r-notice');
+    }
+
+    // a member of the box is let in
+    const mate = await member('13900000001');
+    mate.client.send('SUBSCRIBE', { id: 'sub-0', destination: boxTopic, receipt: 'm' });
+    expect((await mate.client.next((f) => f.command === 'RECEIPT' || f.command === 'ERROR')).command).toBe('RECEIPT');
+    expect(s.broker.onlineCount(boxTopic)).toBe(2);
+    for (const c of [owner.client, stranger.client, guest, mate.client]) c.close();
+  });
+
+  it('lets anybody watch an open box', async () => {
+    const guest = await RawStomp.open(wsUrl);
+    await guest.connect('');
+    const stranger = await member('13933330202');
+    for (const c of [guest, stranger.client]) {
+      c.send('SUBSCRIBE', { id: 'sub-0', destination: boxTopic, receipt: 'r' });
+      expect((await c.next((f) => f.command === 'RECEIPT' || f.command === 'ERROR')).command).toBe('RECEIPT');
+    }
+    expect(s.broker.onlineCount(boxTopic)).toBe(2);
+    guest.close();
+    stranger.client.close();
   });
 });
 

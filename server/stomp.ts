@@ -50,6 +50,8 @@ export const chatHistoryOf = World.slice('chatHistory', () => new Map<string, Ch
 
 /** Decides whether a user may post in a room: true, or the refusal text. */
 export type SendPolicy = (args: { user: User; targetType: ChatTargetType; targetId: string; world: World }) => true | string;
+/** Decides whether a connection (a guest: user null) may listen to a room: true, or the refusal text. */
+export type SubscribePolicy = (args: { user: User | null; targetType: ChatTargetType; targetId: string; world: World }) => true | string;
 
 export interface BrokerConfig {
   /** What the broker offers in CONNECTED: [can send every ms, wants to receive every ms]. */
@@ -278,6 +280,7 @@ export class Broker {
   /** destination → member key → that member's subscriptions to it */
   private readonly members = new Map<string, Map<string, number>>();
   private readonly policies = new Map<ChatTargetType, SendPolicy>();
+  private readonly subscribePolicies = new Map<ChatTargetType, SubscribePolicy>();
   private readonly listeners = new Set<(msg: ChatMessage, destination: string) => void>();
   private nextConnId = 1;
   private nextMsgId = 1;
@@ -351,7 +354,7 @@ export class Broker {
     if (command === 'CONNECT' || command === 'STOMP') return this.onConnect(conn, frame);
     if (!conn.connected) return this.error(conn, 'not connected', 'send CONNECT first', true);
     switch (command) {
-      case 'SUBSCRIBE': this.onSubscribe(conn, frame); break;
+      case 'SUBSCRIBE': if (!this.onSubscribe(conn, frame)) return; break;
       case 'UNSUBSCRIBE': this.onUnsubscribe(conn, frame); break;
       case 'SEND': if (!this.onSend(conn, frame)) return; break;
       case 'DISCONNECT':
@@ -408,17 +411,26 @@ export class Broker {
     else reply();
   }
 
-  private onSubscribe(conn: Connection, frame: Frame): void {
+  /** Returns false when the frame was refused. */
+  private onSubscribe(conn: Connection, frame: Frame): boolean {
     const { id, destination } = frame.headers;
-    if (!id || destination === undefined || destination === '') return this.error(conn, 'SUBSCRIBE needs id and destination', '', false);
-    if (id.length > MAX_NAME || destination.length > MAX_NAME) return this.error(conn, 'SUBSCRIBE id or destination too long', '', false);
+    if (!id || destination === undefined || destination === '') { this.error(conn, 'SUBSCRIBE needs id and destination', '', false); return false; }
+    if (id.length > MAX_NAME || destination.length > MAX_NAME) { this.error(conn, 'SUBSCRIBE id or destination too long', '', false); return false; }
     const before = conn.subs.get(id);
     if (before === undefined && conn.subs.size >= MAX_SUBSCRIPTIONS) {
-      return this.error(conn, 'too many subscriptions', `at most ${MAX_SUBSCRIPTIONS} per connection`, true);
+      this.error(conn, 'too many subscriptions', `at most ${MAX_SUBSCRIPTIONS} per connection`, true);
+      return false;
+    }
+    const room = parseRoomDestination(destination);
+    const policy = room && this.subscribePolicies.get(room.targetType);
+    const allowed = policy ? policy({ user: conn.user, ...room, world: this.world }) : true;
+    if (allowed !== true) {
+      // refused: no subscription, nobody told; the connection stays usable
+      this.error(conn, allowed, `not allowed to listen to ${destination}`, false, frame.headers.receipt);
+      return false;
     }
     if (before !== undefined) this.leave(conn, id, before);
     const first = this.addSubscription(conn, id, destination);
-    const room = parseRoomDestination(destination);
     if (room && this.config.memberEvents && first) {
       const online = this.onlineCount(destination);
       if (conn.user) {
@@ -429,6 +441,7 @@ export class Broker {
         this.publishEvent(room.targetType, room.targetId, { msgType: 'ONLINE', onlineCount: online });
       }
     }
+    return true;
   }
 
   private onUnsubscribe(conn: Connection, frame: Frame): void {
@@ -580,9 +593,11 @@ export class Broker {
     if (headers.receipt) conn.send('RECEIPT', { 'receipt-id': headers.receipt });
   }
 
-  private error(conn: Connection, message: string, detail: string, close: boolean): void {
+  private error(conn: Connection, message: string, detail: string, close: boolean, receiptId?: string): void {
     if (conn.closing) return;
-    conn.send('ERROR', { message, 'content-type': 'text/plain;charset=utf-8' }, detail);
+    const headers: Record<string, string> = { message, 'content-type': 'text/plain;charset=utf-8' };
+    if (receiptId) headers['receipt-id'] = receiptId;
+    conn.send('ERROR', headers, detail);
     if (!close) return;
     conn.closing = true;
     setTimeout(() => conn.ws.close(1002, 'stomp error'), 20).unref();
@@ -653,6 +668,11 @@ export class Broker {
   /** Who may post in rooms of one kind (for example only members of a box). */
   setSendPolicy(targetType: ChatTargetType, policy: SendPolicy | null): void {
     if (policy) this.policies.set(targetType, policy); else this.policies.delete(targetType);
+  }
+
+  /** Who may listen to rooms of one kind (for example only members of a private box). */
+  setSubscribePolicy(targetType: ChatTargetType, policy: SubscribePolicy | null): void {
+    if (policy) this.subscribePolicies.set(targetType, policy); else this.subscribePolicies.delete(targetType);
   }
 
   /** Called for every chat message accepted from a client. Returns an unsubscribe function. */

@@ -15,6 +15,8 @@ import { Refusal, findBox } from '../world/package.js';
 
 export const INVITE_SHARE_TYPE = 'COMPARTMENT_INVITE_MEMBER';
 export const NOT_A_MEMBER = '你不是该包厢成员,不能发言';
+export const MEMBERS_ONLY_HISTORY = '加入包厢后才能查看聊天记录';
+export const MEMBERS_ONLY_LIVE = '加入包厢后才能查看聊天';
 const HISTORY_TYPES: readonly ChatTargetType[] = ['COMPARTMENT', 'SCHEDULE'];
 
 /** Fan messages into on-air anchor rooms that someone is listening to. */
@@ -101,6 +103,12 @@ export function register(r: Router, world: World): void {
     if (b instanceof Refusal) return b.message;
     return isBoxMember(b, user.userId) ? true : NOT_A_MEMBER;
   });
+  // anybody may watch an open box's chat; the other kinds only their owner and members, as for the history
+  r.broker.setSubscribePolicy('COMPARTMENT', ({ user, targetId, world: w }) => {
+    const b = /^\d+$/.test(targetId) ? box(w, Number(targetId)) : undefined;
+    if (!b || b.type === 'OPEN') return true;
+    return user && isBoxMember(b, user.userId) ? true : MEMBERS_ONLY_LIVE;
+  });
   setChatter(r.broker, world, {});
 
   const viewer = (user: { userId: number } | null) => user?.userId ?? null;
@@ -135,7 +143,7 @@ export function register(r: Router, world: World): void {
     if (targetType === 'COMPARTMENT') {
       const b = box(w, targetId);
       if (!b) return okList([], 0);
-      if (b.type !== 'OPEN' && !(user && isBoxMember(b, user.userId))) return fail('加入包厢后才能查看聊天记录');
+      if (b.type !== 'OPEN' && !(user && isBoxMember(b, user.userId))) return fail(MEMBERS_ONLY_HISTORY);
     }
     const newestFirst = [...r.broker.history(roomDestination(targetType, targetId))].reverse();
     const p = paginate(newestFirst, params);

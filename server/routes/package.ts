@@ -8,12 +8,13 @@ import type { World, User } from '../world/index.js';
 import type { Broker } from '../stomp.js';
 import { roomDestination } from '../stomp.js';
 import { fixture } from '../world/matches.js';
-import type { Box } from '../world/live.js';
+import { isBoxMember, type Box } from '../world/live.js';
 import {
   Refusal, createBox, findBox, groupMembers, joinBox, quitBox, removeMembers, renameBox, streamAnchorId, streamIdsOf, switchStream,
 } from '../world/package.js';
 
 export const DISSOLVED_NOTICE = '厢主已解散包厢';
+export const MEMBERS_ONLY_TEXT = '加入包厢后才能查看成员';
 
 type Json = Record<string, unknown>;
 
@@ -45,14 +46,16 @@ export function register(r: Router, _world: World): void {
     return b instanceof Refusal ? refused(b) : ok({ id: b.id });
   }, { auth: true });
 
-  r.post('/compartment/memberList', ({ world: w, params }) => {
+  r.post('/compartment/memberList', ({ world: w, user, params }) => {
     const b = findBox(w, intParam(params.compartmentId, 0));
     if (b instanceof Refusal) return refused(b);
+    // who is in a private or password box is for its people only
+    if (b.type !== 'OPEN' && !isBoxMember(b, user.userId)) return fail(MEMBERS_ONLY_TEXT);
     const owner = w.user(b.ownerId);
     const groupMap: Record<string, Json[]> = {};
     for (const [letter, users] of groupMembers(w, b)) groupMap[letter] = users.map(person);
     return ok({ creator: owner ? person(owner) : { headLink: '', id: b.ownerId, userName: '' }, groupMap });
-  });
+  }, { auth: true });
 
   r.post('/compartment/resourceList', ({ world: w, params }) => {
     const f = fixture(w, intParam(params.targetId, 0));

@@ -301,7 +301,8 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
     memberCount: b.memberIds.length,
     countdown: status === 'NO_BROADCAST' ? Math.max(0, b.liveFrom - now) : 0,
     notice: b.notice,
-    members: b.memberIds.map((id) => personJson(w.user(id), id)),
+    // a closed box names its people only to them; everyone sees how many there are
+    members: b.type === 'OPEN' || (viewerId !== null && isBoxMember(b, viewerId)) ? b.memberIds.map((id) => personJson(w.user(id), id)) : [],
     name: b.name,
     onlineCount,
     resourceId: b.resourceId,

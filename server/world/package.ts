@@ -158,10 +158,15 @@ export function quitBox(w: World, b: Box, user: User): QuitResult | Refusal {
   return { left: 'member' };
 }
 
-/** Joining on an invitation: the inviter must belong to the box, and its kind's rule must pass. */
+/**
+ * Joining on an invitation: a named inviter must belong to the box, and its kind's rule must pass.
+ * An open box takes anyone, so an invitation that names nobody still lets him in; the others
+ * need a member's invitation.
+ */
 export function joinBox(b: Box, user: User, inviterId: number, password: string): true | Refusal {
   if (isBoxMember(b, user.userId)) return new Refusal('你已经是包厢成员', ALREADY_MEMBER);
-  if (!(inviterId > 0 && isBoxMember(b, inviterId))) return new Refusal('邀请已失效', BAD_INVITER);
+  const uninvited = inviterId <= 0 && b.type === 'OPEN';
+  if (!uninvited && !(inviterId > 0 && isBoxMember(b, inviterId))) return new Refusal('邀请已失效', BAD_INVITER);
   if (b.type === 'PASSWORD') {
     if (!password) return new Refusal('请输入包厢密码', NEEDS_PASSWORD);
     if (password !== b.password) return new Refusal('包厢密码错误', WRONG_PASSWORD);

@@ -27,6 +27,9 @@ class NativeCameraCapture implements CameraCapture {
   }
 }
 
+/** How long after the window regains focus a chooser that sent no file counts as cancelled. */
+export const kCameraFocusGraceMs = 500;
+
 class WebCameraCapture implements CameraCapture {
   takePicture(): Promise<string | null> {
     return new Promise((resolve) => {
@@ -36,16 +39,29 @@ class WebCameraCapture implements CameraCapture {
       input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let settled = false;
+      let grace: ReturnType<typeof setTimeout> | null = null;
       const finish = (file: File | undefined) => {
         if (settled) return;
         settled = true;
+        if (grace) clearTimeout(grace);
+        window.removeEventListener('focus', onFocus);
         input.remove();
         resolve(file ? webBlobRegistry.put(file, file.name || 'camera.jpg') : null);
+      };
+      // some web views never send `cancel`: the chooser closing gives the focus back, and the
+      // file, if any, follows shortly after
+      const onFocus = () => {
+        if (grace) clearTimeout(grace);
+        grace = setTimeout(() => finish(input.files?.[0]), kCameraFocusGraceMs);
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));
       document.body.appendChild(input);
+      // the focus listener comes after the click: opening the chooser may itself blur and refocus
       input.click();
+      setTimeout(() => {
+        if (!settled) window.addEventListener('focus', onFocus);
+      }, 0);
     });
   }
 }

@@ -23,9 +23,13 @@ function probeTopInset(): number {
   return Number.isFinite(h) ? h : 0;
 }
 
+// the style last asked for; the app starts with light content
+let lightNow = true;
+
 export const statusBar = {
   /** Light (white) content over the app's dark bars, or dark content over light ones. */
   async setLight(light = true): Promise<void> {
+    lightNow = light;
     if (!Capacitor.isNativePlatform()) return;
     try {
       // the plugin's "DARK" style is the one with light text
@@ -33,6 +37,10 @@ export const statusBar = {
     } catch {
       // no status-bar plugin in this build
     }
+  },
+  /** Whether the content last asked for is the light one. */
+  isLight(): boolean {
+    return lightNow;
   },
   /** Hides or shows the bar on a phone; a browser has no bar of its own. */
   async setHidden(hidden: boolean): Promise<void> {

@@ -269,6 +269,21 @@ describe('StompManager session', () => {
     m.disConnect();
   });
 
+  it('numbers the DISCONNECT receipt within each session, so a second cycle closes on its receipt too', async () => {
+    const m = makeManager();
+    for (const round of [1, 2]) {
+      const s = await openSession(m);
+      m.disConnect();
+      expect(s.frames.filter((f) => f.command === 'DISCONNECT').map((f) => f.headers)).toEqual([[['receipt', 'disconnect-0']]]);
+      s.deliver('RECEIPT\nreceipt-id:disconnect-0\n\n\0');
+      await flush();
+      expect(s.readyState).toBe(3);
+      expect(sockets).toHaveLength(round);
+    }
+    await flush(60000);
+    expect(sockets).toHaveLength(2);
+  });
+
   it('makes a single logged attempt without a usable URL', async () => {
     const m = makeManager(undefined, '');
     m.connect();
@@ -321,6 +336,25 @@ describe('StompManager messages', () => {
     m.disConnect();
   });
 
+  it('hands the text of an ERROR answering a SEND to the owner, once per frame, never one carrying the token', async () => {
+    const m = makeManager();
+    const refused: string[] = [];
+    m.onSendRefused = (t) => refused.push(t);
+    const s = await openSession(m);
+    // an ERROR before anything was sent answers no message of the user's
+    s.deliver('ERROR\nmessage:加入包厢后才能查看聊天\n\n\0');
+    expect(refused).toEqual([]);
+    expect(m.sendMessage({ msg: new StompMessageModel('hi', StompMessageType.TEXT) })).toBe(true);
+    s.deliver('ERROR\nmessage:你不是该包厢成员,不能发言\n\nnot allowed\0');
+    s.deliver('ERROR\nmessage:bad tok-1 token\n\n\0');
+    s.deliver('ERROR\n\n\0');
+    s.deliver('ERROR\nmessage:包厢已解散\n\n\0');
+    await flush(1000);
+    expect(refused).toEqual(['你不是该包厢成员,不能发言', '包厢已解散']);
+    expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
   it('sends a SEND to /chat.send with the current token, the byte length and the exact body', async () => {
     const m = makeManager();
     const s = await openSession(m);
@@ -332,7 +366,7 @@ describe('StompManager messages', () => {
       targetId: '45',
       targetType: ChatType.COMPARTMENT,
     });
-    m.sendMessage({ msg });
+    expect(m.sendMessage({ msg })).toBe(true);
     const send = s.frames.find((f) => f.command === 'SEND');
     expect(send?.headers).toEqual([
       ['Access-Control-Allow-Origin', '*'],
@@ -348,11 +382,11 @@ describe('StompManager messages', () => {
   it('drops a message sent while no session is established', async () => {
     const m = makeManager();
     const msg = new StompMessageModel('hi', StompMessageType.TEXT);
-    expect(() => m.sendMessage({ msg })).not.toThrow();
+    expect(m.sendMessage({ msg })).toBe(false);
     m.connect();
     await flush();
     last().accept();
-    m.sendMessage({ msg });
+    expect(m.sendMessage({ msg })).toBe(false);
     last().connected();
     await flush();
     expect(last().frames.some((f) => f.command === 'SEND')).toBe(false);

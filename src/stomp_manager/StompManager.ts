@@ -9,7 +9,10 @@ import type { StompMessageModel } from './StompMessageModel';
 export interface StompClient {
   connect(): void;
   disConnect(): void;
-  sendMessage(args: { msg: StompMessageModel }): void;
+  /** true when the message went out on an established session; false when it was dropped. */
+  sendMessage(args: { msg: StompMessageModel }): boolean;
+  /** Told the server's text when it answers a message of this session with an ERROR. */
+  onSendRefused?: ((text: string) => void) | undefined;
 }
 
 export type StompManagerFactory = (
@@ -30,6 +33,8 @@ export const HEART_BEAT_MS = 5000;
 export const CONNECTION_TIMEOUT_MS = 15000;
 export const SEND_DESTINATION = '/chat.send';
 export const NOTICE_DESTINATION = '/topic/notice';
+/** Longest server text handed on to be shown. */
+const MAX_REFUSAL_LENGTH = 100;
 
 function usableUrl(url: string): boolean {
   try {
@@ -49,6 +54,7 @@ export class StompManager implements StompClient {
   readonly chatType: ChatType;
   readonly targetId: string;
   onMessage: StompMessageCallback | undefined;
+  onSendRefused: ((text: string) => void) | undefined;
   readonly client: Client;
   private readonly url: string;
   /** Whether the current socket carries an established STOMP session. */
@@ -57,6 +63,11 @@ export class StompManager implements StompClient {
   private socket: WebSocket | null = null;
   /** Header escaping of the current session (every version but 1.0). */
   private escapeHeaders = false;
+  /** SEND frames that went out on the current session. */
+  private sentThisSession = 0;
+  /** Receipt numbers count from 0 within each session. */
+  private receiptCounter = 0;
+  private readonly connectToken: string;
 
   constructor(
     chatType: ChatType,
@@ -70,18 +81,20 @@ export class StompManager implements StompClient {
     this.url = options.url ?? AppGlobalConfig.websocketUrl;
     const open = options.webSocketFactory ?? ((u: string, p: string[]) => new WebSocket(u, p));
     const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
+    const connectHeaders = this.headers;
+    this.connectToken = connectHeaders.token;
     // A browser cannot put headers on the upgrade request, so the header map travels with CONNECT,
     // SUBSCRIBE and SEND only. CONNECT keeps the token of creation time.
     this.client = new Client({
       webSocketFactory: () => (this.socket = open(this.url, versions.protocolVersions())),
       stompVersions: versions,
-      connectHeaders: this.headers,
+      connectHeaders,
       reconnectDelay: RECONNECT_DELAY_MS,
       heartbeatIncoming: HEART_BEAT_MS,
       heartbeatOutgoing: HEART_BEAT_MS,
       connectionTimeout: CONNECTION_TIMEOUT_MS,
       onConnect: (frame) => this._onConnect(this.client, frame),
-      onStompError: () => Log.d('stompError---链接失败'),
+      onStompError: (frame) => this._onStompError(frame),
       onDisconnect: () => this._disConnect(),
       onWebSocketClose: () => this._onWebSocketDone(),
       onWebSocketError: (e) => this._onWebSocketError(e),
@@ -112,16 +125,16 @@ export class StompManager implements StompClient {
   }
 
   disConnect(): void {
-    // One DISCONNECT per connection, so its receipt number is always the first.
-    this.client.disconnectHeaders = { receipt: 'disconnect-0' };
+    // the receipt that closes the socket is only sent on an established session
+    if (this.client.connected) this.client.disconnectHeaders = { receipt: `disconnect-${this.receiptCounter++}` };
     void this.client.deactivate();
     Log.d('主动断开连接');
   }
 
-  /** Sends one message; while no session is established the message is dropped. */
-  sendMessage({ msg }: { msg: StompMessageModel }): void {
+  /** Sends one message; while no session is established the message is dropped (false). */
+  sendMessage({ msg }: { msg: StompMessageModel }): boolean {
     const socket = this.socket;
-    if (!this.client.connected || !socket || socket.readyState !== 1) return;
+    if (!this.client.connected || !socket || socket.readyState !== 1) return false;
     // Written here rather than by client.publish, which would put "destination" before the app headers.
     const frame = new FrameImpl({
       command: 'SEND',
@@ -133,11 +146,16 @@ export class StompManager implements StompClient {
       socket.send(frame.serialize());
     } catch {
       // the socket went away under us: lost, as while disconnected
+      return false;
     }
+    this.sentThisSession++;
+    return true;
   }
 
   _onConnect(client: Client, frame: IFrame): void {
     this.sessionOpen = true;
+    this.sentThisSession = 0;
+    this.receiptCounter = 0;
     this.escapeHeaders = frame.headers.version !== Versions.V1_0;
     Log.d(`Stomp连接成功-----${this.targetId}`);
     // Ids count from 0 on every connection, so a reconnect reuses sub-0 and sub-1.
@@ -163,6 +181,21 @@ export class StompManager implements StompClient {
       // an owner's fault must not end the session or lose the frames after this one
       Log.d(`onMessage failed: ${String(e)}`);
     }
+  }
+
+  /**
+   * The session stays open on an ERROR. Its text goes to the owner only once a SEND went out on this
+   * session (what the chat server refuses after the subscriptions are SENDs), and never when it could
+   * carry the token.
+   */
+  _onStompError(frame: IFrame): void {
+    Log.d('stompError---链接失败');
+    if (this.sentThisSession === 0 || !this.onSendRefused) return;
+    const text = (frame.headers.message ?? '').trim();
+    if (text === '' || text.length > MAX_REFUSAL_LENGTH) return;
+    const token = this.headers.token;
+    if ((token !== '' && text.includes(token)) || (this.connectToken !== '' && text.includes(this.connectToken))) return;
+    this.onSendRefused(text);
   }
 
   _disConnect(): void {

@@ -14,8 +14,9 @@ function msg(over: Record<string, unknown> = {}): Record<string, unknown> {
 
 function setup(userId = ME) {
   const { factory, clients } = fakeStompFactory();
-  const p = new StompChatRoomProvider('88', { managerFactory: factory, currentUserId: () => userId });
-  return { p, clients };
+  const toasts: string[] = [];
+  const p = new StompChatRoomProvider('88', { managerFactory: factory, currentUserId: () => userId, showToast: (t) => toasts.push(t) });
+  return { p, clients, toasts };
 }
 
 describe('StompChatRoomProvider', () => {
@@ -74,6 +75,18 @@ describe('StompChatRoomProvider', () => {
     expect(p.sendMessage({ msg: m })).toBe(outcome);
     expect(clients[0].sent).toEqual(outcome === 'sent' ? [m] : []);
     expect(p.messageList).toEqual([]);
+  });
+
+  it('keeps a text that could not go out and shows what the server refused, from the current connection', () => {
+    const { p, clients, toasts } = setup();
+    const m = new StompMessageModel('好', StompMessageType.TEXT, { fromUserId: ME, targetId: '88', targetType: ChatType.CHAT_ROOM });
+    clients[0].open = false;
+    expect(p.sendMessage({ msg: m })).toBe('notConnected');
+    expect(clients[0].sent).toEqual([]);
+    clients[0].refuse('请先登录');
+    p.resetStompManager();
+    clients[1].refuse('登录已失效,请重新登录');
+    expect(toasts).toEqual(['请先登录', '登录已失效,请重新登录']);
   });
 
   it('a login replaces the connection and keeps the messages', () => {

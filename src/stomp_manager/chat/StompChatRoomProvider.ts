@@ -5,11 +5,13 @@ import { Log } from '@/utils/log';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
-import { checkChatText, currentChatUserId, type ChatSendOutcome } from './chatInput';
+import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 import { NOTICE_VISIBLE_MS } from './StompManagerProvider';
 
 export interface StompChatRoomProviderDeps {
   managerFactory?: StompManagerFactory;
+  /** Shows a short text to the user (the server's refusal of a message). */
+  showToast?: (text: string) => void;
   /** The signed-in user's id as decimal text ("" for a guest). */
   currentUserId?: () => string;
 }
@@ -22,6 +24,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
   stompManager: StompClient;
 
   private readonly factory: StompManagerFactory;
+  private readonly showToast: (text: string) => void;
   private readonly currentUserId: () => string;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -29,6 +32,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
     super();
     this.liveRecordId = liveRecordId;
     this.factory = deps.managerFactory ?? defaultStompManagerFactory;
+    this.showToast = deps.showToast ?? defaultShowToast;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
     this.stompManager = this.initStompManager();
     this.stompManager.connect();
@@ -37,7 +41,12 @@ export class StompChatRoomProvider extends ChangeNotifier {
 
   /** A new connection for the room, not yet connected. */
   initStompManager(): StompClient {
-    return this.factory(ChatType.CHAT_ROOM, (map) => this.onMessage(map), this.liveRecordId);
+    const client = this.factory(ChatType.CHAT_ROOM, (map) => this.onMessage(map), this.liveRecordId);
+    // a message the server refused would otherwise vanish without a word
+    client.onSendRefused = (text) => {
+      if (!this.isDisposed) this.showToast(text);
+    };
+    return client;
   }
 
   /**
@@ -67,12 +76,11 @@ export class StompChatRoomProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hands a text to the connection; an empty or too long text is not sent. */
+  /** Hands a text to the connection; an empty or too long text is not sent, nor one while no session is open. */
   sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
     const refused = checkChatText(msg.msg);
     if (refused) return refused;
-    this.stompManager.sendMessage({ msg });
-    return 'sent';
+    return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
   }
 
   /** The notice hides 3 s after the chat opened. */

@@ -16,8 +16,10 @@ function msg(over: Record<string, unknown> = {}): Record<string, unknown> {
 function setup(opts: { listener?: StompActionListener | null; history?: (page: number) => Promise<unknown> } = {}) {
   const { factory, clients } = fakeStompFactory();
   const pages: number[] = [];
+  const toasts: string[] = [];
   const p = new StompManagerProvider(opts.listener === undefined ? null : opts.listener, '45', {
     managerFactory: factory,
+    showToast: (t) => toasts.push(t),
     currentUserId: () => ME,
     fetchHistory: (params) => {
       pages.push(params.pageNum);
@@ -25,7 +27,7 @@ function setup(opts: { listener?: StompActionListener | null; history?: (page: n
     },
   });
   const client = clients[0];
-  return { p, client, clients, pages };
+  return { p, client, clients, pages, toasts };
 }
 
 const rows = (p: StompManagerProvider) => p.messageList.map((m) => (m.msgType === StompMessageType.TIME ? `[${m.msg}]` : `${m.msgType}:${m.msg ?? ''}`));
@@ -133,20 +135,26 @@ describe('StompManagerProvider', () => {
     expect(rows(p)).toEqual(['TEXT:older', 'TEXT:same']);
   });
 
-  it('asks for a failed page again and stops after an empty page', async () => {
+  it('asks for a failed page again, also one whose reply is no list, and asks again after an empty page', async () => {
     const answers: Array<() => Promise<unknown>> = [
       () => Promise.resolve([msg({ msg: 'p1' })]),
       () => Promise.reject(new Error('offline')),
+      () => Promise.resolve({ rows: [] }),
+      () => Promise.resolve(null),
       () => Promise.resolve([msg({ msg: 'p2', time: T0 - MIN })]),
+      () => Promise.resolve([]),
+      () => Promise.resolve([]),
+      // the box's history grew older rows meanwhile (or the empty page was a hiccup)
+      () => Promise.resolve([msg({ msg: 'p3', time: T0 - 2 * MIN })]),
       () => Promise.resolve([]),
     ];
     const { p, pages } = setup({ history: () => answers.shift()!() });
     const seen = vi.fn();
     p.addListener(seen);
-    for (let i = 0; i < 5; i++) expect(await p.requestHistoryMessages()).toBe(true);
-    expect(pages).toEqual([1, 2, 2, 3]);
-    expect(rows(p)).toEqual(['TEXT:p2', 'TEXT:p1']);
-    expect(seen).toHaveBeenCalledTimes(4);
+    for (let i = 0; i < 9; i++) expect(await p.requestHistoryMessages()).toBe(true);
+    expect(pages).toEqual([1, 2, 2, 2, 2, 3, 3, 3, 4]);
+    expect(rows(p)).toEqual(['TEXT:p3', 'TEXT:p2', 'TEXT:p1']);
+    expect(seen).toHaveBeenCalledTimes(9);
   });
 
   it('reads a bad history record as missing, not the whole page', async () => {
@@ -198,6 +206,22 @@ describe('StompManagerProvider', () => {
     const m = new StompMessageModel(text, StompMessageType.TEXT, { fromUserId: ME, targetId: '45', targetType: ChatType.COMPARTMENT });
     expect(p.sendMessage({ msg: m, destination: '/ignored' })).toBe(outcome);
     expect(client.sent.length).toBe(sent);
+    expect(p.messageList).toEqual([]);
+  });
+
+  it('keeps a text that could not go out and shows the server\'s refusals, also on a later connection', () => {
+    const { p, clients, toasts } = setup();
+    const m = new StompMessageModel('hi', StompMessageType.TEXT, { fromUserId: ME, targetId: '45', targetType: ChatType.COMPARTMENT });
+    clients[0].open = false;
+    expect(p.sendMessage({ msg: m })).toBe('notConnected');
+    clients[0].open = true;
+    expect(p.sendMessage({ msg: m })).toBe('sent');
+    clients[0].refuse('你不是该包厢成员,不能发言');
+    p.resetStompManager();
+    clients[1].refuse('包厢已解散');
+    p.dispose();
+    clients[1].refuse('late');
+    expect(toasts).toEqual(['你不是该包厢成员,不能发言', '包厢已解散']);
     expect(p.messageList).toEqual([]);
   });
 

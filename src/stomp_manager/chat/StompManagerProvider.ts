@@ -7,7 +7,7 @@ import { Log } from '@/utils/log';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
-import { checkChatText, currentChatUserId, type ChatSendOutcome } from './chatInput';
+import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 
 /** What a page hosting the box chat is told; each handler gets the message concerned. */
 export interface StompActionListener {
@@ -23,6 +23,8 @@ export const NOTICE_VISIBLE_MS = 3000;
 
 export interface StompManagerProviderDeps {
   managerFactory?: StompManagerFactory;
+  /** Shows a short text to the user (the server's refusal of a message). */
+  showToast?: (text: string) => void;
   /** One history page as the server sends it (newest first); rejects on failure. */
   fetchHistory?: (params: { pageNum: number; pageSize: number; targetId: string; targetType: string }) => Promise<unknown>;
   /** The signed-in user's id as decimal text ("" for a guest). */
@@ -40,15 +42,14 @@ function sameMessage(a: StompMessageModel, b: StompMessageModel): boolean {
 export class StompManagerProvider extends ChangeNotifier {
   messageList: StompMessageModel[] = [];
   isHiddenNotificaitonView = false;
-  /** The last history page that arrived. */
+  /** The last history page that arrived with messages; the next pull asks for the one after it. */
   historyPageNum = 0;
-  /** false once a page came back empty: there is nothing older to ask for. */
-  hasMoreHistory = true;
   readonly targetId: string;
   readonly listener: StompActionListener | null;
   stompManager: StompClient;
 
   private readonly factory: StompManagerFactory;
+  private readonly showToast: (text: string) => void;
   private readonly fetchHistory: NonNullable<StompManagerProviderDeps['fetchHistory']>;
   private readonly currentUserId: () => string;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -59,6 +60,7 @@ export class StompManagerProvider extends ChangeNotifier {
     this.listener = listener ?? null;
     this.targetId = compartmentId;
     this.factory = deps.managerFactory ?? defaultStompManagerFactory;
+    this.showToast = deps.showToast ?? defaultShowToast;
     this.fetchHistory = deps.fetchHistory ?? defaultFetchHistory;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
     this.stompManager = this.initStompManager();
@@ -66,7 +68,12 @@ export class StompManagerProvider extends ChangeNotifier {
   }
 
   private initStompManager(): StompClient {
-    return this.factory(ChatType.COMPARTMENT, (map) => this.onMessage(map), this.targetId);
+    const client = this.factory(ChatType.COMPARTMENT, (map) => this.onMessage(map), this.targetId);
+    // a message the server refused would otherwise vanish without a word
+    client.onSendRefused = (text) => {
+      if (!this.isDisposed) this.showToast(text);
+    };
+    return client;
   }
 
   /** After a login: a new connection, so it carries the new token; the list is kept. */
@@ -121,24 +128,29 @@ export class StompManagerProvider extends ChangeNotifier {
 
   /**
    * Loads the next older page and puts it on top. Completes with true, also after a failure.
-   * The page number advances only when its page arrived, so a failed page is asked for again.
+   * The page number advances only when its page arrived with messages: a failed page (also a reply
+   * that is no list) is asked for again by the next pull, and so is an empty one, which may have
+   * filled since.
    */
   requestHistoryMessages(): Promise<boolean> {
     if (this.historyInFlight) return this.historyInFlight;
-    if (this.isDisposed || !this.hasMoreHistory) return Promise.resolve(true);
+    if (this.isDisposed) return Promise.resolve(true);
     const pageNum = this.historyPageNum + 1;
     const run = async (): Promise<boolean> => {
       let page: StompMessageModel[] | null = null;
+      let arrived = 0;
       try {
         const data = await this.fetchHistory({ pageNum, pageSize: HISTORY_PAGE_SIZE, targetId: this.targetId, targetType: ChatType.COMPARTMENT });
-        page = Array.isArray(data) ? data.flatMap((m) => (isRecord(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null) : [];
+        if (!Array.isArray(data)) throw new Error('history reply is not a list');
+        arrived = data.length;
+        page = data.flatMap((m) => (isRecord(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null);
       } catch (err) {
         Log.d('chat history failed:', String(err));
       }
       if (this.isDisposed) return true;
-      if (page) {
+      // a page of unreadable rows still counts as that page, or every pull would ask for it again
+      if (page && arrived > 0) {
         this.historyPageNum = pageNum;
-        if (page.length === 0) this.hasMoreHistory = false;
         // the server sends a page newest first; what is already listed is not listed again
         const older = page.reverse().filter((m) => !this.messageList.some((x) => sameMessage(x, m)));
         if (older.length) this.messageList = [...older, ...this.messageList];
@@ -163,12 +175,11 @@ export class StompManagerProvider extends ChangeNotifier {
     }, NOTICE_VISIBLE_MS);
   }
 
-  /** Hands a text to the connection; an empty or too long text is not sent. */
+  /** Hands a text to the connection; an empty or too long text is not sent, nor one while no session is open. */
   sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
     const refused = checkChatText(msg.msg);
     if (refused) return refused;
-    this.stompManager.sendMessage({ msg });
-    return 'sent';
+    return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
   }
 
   override dispose(): void {

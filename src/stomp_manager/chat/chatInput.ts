@@ -1,15 +1,20 @@
 // What both chats check before a text goes out. The chat server trims a message and refuses
 // one longer than this, so the app refuses it first and says why instead of losing it silently.
 import { UserUtils } from '@/utils/session';
+import { HXToast } from '@/widgets/toast';
 
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
 export const CHAT_MESSAGE_TOO_LONG_TEXT = `消息不能超过${CHAT_MESSAGE_MAX_LENGTH}个字`;
+export const CHAT_NOT_CONNECTED_TEXT = '连接中，请稍后再试';
 
-/** `sent`: handed to the connection; `empty`: nothing to send; `tooLong`: refused, show `CHAT_MESSAGE_TOO_LONG_TEXT`. */
-export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong';
+/**
+ * `sent`: handed to the connection; `empty`: nothing to send; `tooLong`: refused, show `CHAT_MESSAGE_TOO_LONG_TEXT`;
+ * `notConnected`: no session yet, nothing went out: keep the text and show `CHAT_NOT_CONNECTED_TEXT`.
+ */
+export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected';
 
 /** The outcome for a text before it is sent; the text itself goes out as typed. */
-export function checkChatText(text: string | null | undefined): Exclude<ChatSendOutcome, 'sent'> | null {
+export function checkChatText(text: string | null | undefined): 'empty' | 'tooLong' | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return 'empty';
   // the server counts the trimmed text the same way (UTF-16 units)
@@ -22,4 +27,9 @@ export function currentChatUserId(): string {
   if (!UserUtils.isLogin) return '';
   const id = UserUtils.shared.user.userInfo?.userId;
   return id === null || id === undefined ? '' : String(id);
+}
+
+/** How the chats show the server's refusal of a message. */
+export function defaultShowToast(text: string): void {
+  HXToast.show(text, { duration: 2.0 });
 }

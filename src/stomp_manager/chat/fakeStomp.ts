@@ -8,6 +8,9 @@ export class FakeStompClient implements StompClient {
   connects = 0;
   disconnects = 0;
   sent: StompMessageModel[] = [];
+  /** false: behaves as before the session is established (nothing goes out). */
+  open = true;
+  onSendRefused: ((text: string) => void) | undefined;
   constructor(
     readonly chatType: ChatType,
     readonly targetId: string,
@@ -19,8 +22,14 @@ export class FakeStompClient implements StompClient {
   disConnect(): void {
     this.disconnects++;
   }
-  sendMessage({ msg }: { msg: StompMessageModel }): void {
+  sendMessage({ msg }: { msg: StompMessageModel }): boolean {
+    if (!this.open) return false;
     this.sent.push(msg);
+    return true;
+  }
+  /** The server's ERROR answering a message, as the real client reports it. */
+  refuse(text: string): void {
+    this.onSendRefused?.(text);
   }
   /** A frame of the room or notice topic as the server publishes it. */
   deliver(map: StompMessageMap): void {

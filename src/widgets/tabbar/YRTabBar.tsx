@@ -44,6 +44,8 @@ export interface YRTabBarProps {
   indicatePos?: YRIndicatePos;
   indicateSize?: YRIndicateSize;
   indicateWidth?: number;
+  /** the indicator's colour; the bar's pale orange when left out */
+  indicatorColor?: string;
   leftMargin?: number;
   showMore?: boolean;
   moreIcon?: string | null;
@@ -103,6 +105,7 @@ function TabBarCore(props: CoreProps) {
     indicatePos = YRIndicatePos.top,
     indicateSize = YRIndicateSize.pin,
     indicateWidth = 0,
+    indicatorColor,
     leftMargin = 15,
     itemBuilder,
     tabBarStyle,
@@ -309,6 +312,7 @@ function TabBarCore(props: CoreProps) {
           data-testid="tab-indicator"
           style={{
             width: W,
+            background: indicatorColor,
             transform: `translateX(${left}px)`,
             transition: s.drag.dragging ? 'none' : `transform ${kTabAnimationMs}ms ease`,
           }}

@@ -78,6 +78,16 @@ describe('the view by player state', () => {
     expect(screen.getByTestId('panel-preview-play')).toBeInTheDocument();
   });
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('playing with hidden controls (live: %s) shows %i progress lines', async (isLive, lines) => {
+    mountPanel(normalPlayerPanelBuilder({ isLive }));
+    await loadInState(engine, 'started');
+    expect(controlsHidden()).toBe(true);
+    expect(screen.queryAllByTestId('panel-progress-line')).toHaveLength(lines);
+  });
+
   it('the error texts differ for live streams', async () => {
     mountPanel(normalPlayerPanelBuilder({ isLive: true }));
     await loadInState(engine, 'error');

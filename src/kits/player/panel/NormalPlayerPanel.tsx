@@ -428,7 +428,8 @@ function FullScreenButton({ s }: ViewProps) {
 // ---- the layers over the controls ----
 
 function SingleSliderView({ s }: ViewProps) {
-  if (s.isFullScreen) return null;
+  // a live stream has no seek, so no progress to draw
+  if (s.isFullScreen || s.widget.isLive) return null;
   return (
     <div
       className={`${css.progressLine} ${css.fade}`}

@@ -116,6 +116,7 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
     isIngpostError: provider.isIngpostError,
     isAnchorError: provider.isAnchorError,
     isLoading: provider.isLoading,
+    isLeagueError: provider.isLeagueError,
     showAnchor: provider.showAnchor,
   });
 
@@ -128,6 +129,8 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
               <HeaderView title={r.title} titleColor="#333333" />
             </div>
           );
+        case 'leaguesError':
+          return <ErrorCustomWidget insets={{ top: 100, bottom: 20 }} onRefresh={() => void provider.requestLeagueData()} />;
         case 'roomsError':
           return <ErrorCustomWidget insets={{ top: 100, bottom: 20 }} onRefresh={() => provider.requestData()} />;
         case 'skeleton':

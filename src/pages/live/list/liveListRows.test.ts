@@ -37,6 +37,7 @@ describe('liveListRows', () => {
     ['rooms failed: the error view; the idle anchors stay as they were', { isIngpostError: true, anchorList: [idle('a')] }, ['正在直播', 'roomsError', '暂未开播', 'anchor:a']],
     ['idle anchors failed: their error view under 暂未开播', { ingpostList: [room(1)], isAnchorError: true }, ['正在直播', 'rooms:1', '暂未开播', 'anchorsError']],
     ['idle anchors failed under type 0: nothing shows', { type: 0, ingpostList: [room(1)], isAnchorError: true }, ['正在直播', 'rooms:1']],
+    ['leagues failed: the error view in place of the skeleton', { isLeagueError: true, isLoading: true, showAnchor: false }, ['leaguesError']],
     ['rooms listed while a reload runs stay', { isLoading: true, ingpostList: [room(1)] }, ['正在直播', 'rooms:1']],
   ])('%s', (_name, state, rows) => {
     expect(shape(state)).toEqual(rows);

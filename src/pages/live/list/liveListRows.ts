@@ -5,6 +5,7 @@ import type { LiveModel } from '../models';
 
 export type LiveListRow =
   | { kind: 'header'; key: string; title: string }
+  | { kind: 'leaguesError'; key: string }
   | { kind: 'roomsError'; key: string }
   | { kind: 'skeleton'; key: string }
   | { kind: 'noRooms'; key: string; /** idle anchors are listed below it */ withAnchors: boolean }
@@ -20,6 +21,8 @@ export interface LiveListState {
   isIngpostError: boolean;
   isAnchorError: boolean;
   isLoading: boolean;
+  /** the leagues could not be loaded, so there is nothing to list */
+  isLeagueError?: boolean;
   showAnchor: boolean;
 }
 
@@ -32,7 +35,8 @@ export function liveListRows(s: LiveListState): LiveListRow[] {
   const anchors = s.anchorList;
   if (rooms.length > 0 || (anchors.length > 0 && s.showAnchor)) rows.push({ kind: 'header', key: 'live-header', title: kLiveHeaderTitle });
 
-  if (s.isIngpostError) rows.push({ kind: 'roomsError', key: 'rooms-error' });
+  if (s.isLeagueError) rows.push({ kind: 'leaguesError', key: 'leagues-error' });
+  else if (s.isIngpostError) rows.push({ kind: 'roomsError', key: 'rooms-error' });
   else if (rooms.length === 0 && s.isLoading) rows.push({ kind: 'skeleton', key: 'skeleton' });
   else if (rooms.length === 0) rows.push({ kind: 'noRooms', key: 'no-rooms', withAnchors: anchors.length > 0 });
   else {

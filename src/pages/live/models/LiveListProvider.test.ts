@@ -26,9 +26,15 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const LEAGUES = [{ leagueId: 36, nameChsShort: '英超' }, { leagueId: 31, nameChsShort: '西甲' }];
 const room = (id: number) => ({ liveRoomId: id, liveRoomStatus: 'BROADCASTING' });
 
+function startedWith(api: LiveListApi): LiveListProvider {
+  const p = new LiveListProvider(api);
+  p.start();
+  return p;
+}
+
 async function started() {
   const c = controlledApi();
-  const p = new LiveListProvider(c.api);
+  const p = startedWith(c.api);
   c.last('leagues').resolve(LEAGUES);
   await flush();
   await vi.advanceTimersByTimeAsync(ROOMS_DELAY_MS);
@@ -41,7 +47,7 @@ describe('LiveListProvider', () => {
 
   it('loads leagues, then rooms 300 ms later for 全部, then idle anchors', async () => {
     const c = controlledApi();
-    const p = new LiveListProvider(c.api);
+    const p = startedWith(c.api);
     c.last('leagues').resolve(LEAGUES);
     await flush();
     expect(p.labelList.map((l) => l.name)).toEqual(['全部', '英超', '西甲']);
@@ -136,9 +142,34 @@ describe('LiveListProvider', () => {
     expect(p.ingpostList.map((r) => r.liveRoomId)).toEqual([1]);
   });
 
-  it('after a failed league request a pull asks for the leagues again', async () => {
+  it('asks for nothing until it is started', async () => {
     const c = controlledApi();
     const p = new LiveListProvider(c.api);
+    await vi.advanceTimersByTimeAsync(ROOMS_DELAY_MS * 2);
+    expect(c.calls).toEqual([]);
+    p.start();
+    expect(c.calls.map((x) => x.kind)).toEqual(['leagues']);
+  });
+
+  it('a failed league request is an error until the retry; the retry loads the list', async () => {
+    const c = controlledApi();
+    const p = startedWith(c.api);
+    c.last('leagues').reject(new Error('offline'));
+    await flush();
+    expect([p.isLeagueError, p.isLoading]).toEqual([true, true]);
+    void p.requestLeagueData();
+    // the retry shows the skeleton while it runs
+    expect(p.isLeagueError).toBe(false);
+    c.last('leagues').resolve(LEAGUES);
+    await flush();
+    await vi.advanceTimersByTimeAsync(ROOMS_DELAY_MS);
+    expect(c.calls.map((x) => x.kind)).toEqual(['leagues', 'leagues', 'rooms']);
+    expect([p.isLeagueError, p.labelList.length]).toEqual([false, 3]);
+  });
+
+  it('after a failed league request a pull asks for the leagues again', async () => {
+    const c = controlledApi();
+    const p = startedWith(c.api);
     c.last('leagues').reject(new Error('x'));
     await flush();
     expect([p.leagueList.length, p.showAnchor]).toEqual([0, false]);
@@ -157,7 +188,7 @@ describe('LiveListProvider', () => {
 
   it('nothing lands after dispose', async () => {
     const c = controlledApi();
-    const p = new LiveListProvider(c.api);
+    const p = startedWith(c.api);
     c.last('leagues').resolve(LEAGUES);
     await flush();
     p.dispose();

@@ -5,6 +5,7 @@ import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { Startable } from '@/utils/useNotifier';
 import { LiveApi } from './LiveApi';
 import { LiveModel } from './LiveModel';
 
@@ -30,7 +31,7 @@ export const defaultLiveListApi: LiveListApi = {
   idleAnchors: () => NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveNoBroadcastingAnchorList, method: HttpMethod.get }),
 };
 
-export class LiveListProvider extends ChangeNotifier {
+export class LiveListProvider extends ChangeNotifier implements Startable {
   leagueList: LeagueModel[] = [];
   labelList: LabelVM[] = [];
   /** rooms on air for the selected league */
@@ -43,6 +44,8 @@ export class LiveListProvider extends ChangeNotifier {
   isLoading = true;
   /** true while the league request runs */
   isLeagueLoading = false;
+  /** the last league request failed and no league is known: nothing can be listed */
+  isLeagueError = false;
 
   private readonly api: LiveListApi;
   private roomsTimer: ReturnType<typeof setTimeout> | null = null;
@@ -53,6 +56,10 @@ export class LiveListProvider extends ChangeNotifier {
   constructor(api: LiveListApi = defaultLiveListApi) {
     super();
     this.api = api;
+  }
+
+  /** The first load, once the list is on screen (a build React throws away asks for nothing). */
+  start(): void {
     void this.requestLeagueData();
   }
 
@@ -69,6 +76,11 @@ export class LiveListProvider extends ChangeNotifier {
   async requestLeagueData(): Promise<void> {
     if (this.isLeagueLoading || this.isDisposed) return;
     this.isLeagueLoading = true;
+    if (this.isLeagueError) {
+      // a retry shows the skeleton again while it runs
+      this.isLeagueError = false;
+      this.notifyListeners();
+    }
     let data: unknown;
     let ok = true;
     try {
@@ -79,10 +91,12 @@ export class LiveListProvider extends ChangeNotifier {
     this.isLeagueLoading = false;
     if (this.isDisposed) return;
     if (!ok) {
-      // no league to ask rooms for: the skeleton stays until a pull retries the leagues
+      // no league to ask rooms for; the list offers its retry
+      this.isLeagueError = this.leagueList.length === 0;
       this.notifyListeners();
       return;
     }
+    this.isLeagueError = false;
     this.leagueList = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...LeagueModel.fromList(data)];
     this.labelList = LabelVM.fromList(this.leagueList, (l) => l.nameChsShort ?? '', { id: (l) => l.leagueId ?? 0 });
     this.selectIndex = 0;

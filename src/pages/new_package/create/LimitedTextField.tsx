@@ -20,22 +20,30 @@ export function LimitedTextField({ value, onChange, maxChars, allowed, multiline
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
 
-  const commit = (raw: string) => {
+  const commit = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    const raw = el.value;
     let text = allowed ? keepAllowed(raw, allowed) : raw;
     if (maxChars !== undefined) text = limitChars(value, text, maxChars);
     setDraft(null);
     onChange(text);
+    if (text === raw) return;
+    // writing the kept text back puts the caret at the end: it goes back to where the typing
+    // left it, less what was dropped
+    const caret = Math.max(0, Math.min(text.length, (el.selectionEnd ?? raw.length) - (raw.length - text.length)));
+    queueMicrotask(() => {
+      if (document.activeElement === el) el.setSelectionRange(caret, caret);
+    });
   };
   const handleChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (composing.current) setDraft(e.target.value);
-    else commit(e.target.value);
+    else commit(e.target);
   };
   const start = () => {
     composing.current = true;
   };
   const end = (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     composing.current = false;
-    commit(e.currentTarget.value);
+    commit(e.currentTarget);
   };
   const shared = {
     className,

@@ -10,7 +10,6 @@ import { HXToast } from '@/widgets/toast';
 import { PackageCreateNumberPicker } from './PackageCreateNumberPicker';
 import { tabWidth } from './PackageCreatePage';
 import { packageCreatePageRoute } from './route';
-import { kWheelSettleMs } from './WheelColumn';
 
 let logs: string[] = [];
 let loading: string[] = [];
@@ -33,11 +32,10 @@ async function openTeam() {
   return form('team');
 }
 
-/** Turns a wheel to `row` and lets it settle. */
-async function turn(wheel: HTMLElement, row: number, rowHeight = 44) {
+/** Turns a wheel to `row`; nothing waits for it to come to rest. */
+function turn(wheel: HTMLElement, row: number, rowHeight = 44) {
   wheel.scrollTop = row * rowHeight;
   fireEvent.scroll(wheel);
-  await act(() => new Promise((r) => setTimeout(r, kWheelSettleMs + 20)));
 }
 
 const selectedRow = (wheel: HTMLElement) => within(wheel).getAllByRole('option').find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
@@ -161,13 +159,17 @@ describe('the team form', () => {
     expect(within(team).getByText('(0/100)')).toBeInTheDocument();
     expect(within(team).getByRole('button', { name: '成立时间' })).toHaveTextContent('选择时间');
     expect(radio(team, '业余')).toHaveAttribute('aria-checked', 'true');
+    // a row that opens something is a button named by its label that reads its value out too
     for (const [label, value] of [
+      ['成立时间', '选择时间'],
       ['我的昵称', '足球一哥'],
-      ['我的队内职务', '队长'],
       ['我的队内位置', 'CF中锋'],
       ['我的队内号码', '9号'],
     ])
-      expect(within(team).getByLabelText(label)).toHaveTextContent(value);
+      expect(within(team).getByRole('button', { name: label })).toHaveAccessibleDescription(value);
+    // the fixed row is plain text, label and value both read
+    expect(within(team).getByText('我的队内职务').parentElement).toHaveTextContent('我的队内职务队长');
+    expect(within(team).getByText('我的队内职务').parentElement).not.toHaveAttribute('aria-label');
     expect(within(team).getByText('未知位置')).toBeInTheDocument();
   });
 
@@ -227,7 +229,7 @@ describe('the team form', () => {
 
       fireEvent.click(row);
       sheet = await screen.findByTestId('package-month-picker');
-      await turn(within(sheet).getByRole('listbox', { name: '月' }), 2, 38);
+      turn(within(sheet).getByRole('listbox', { name: '月' }), 2, 38);
       fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
       await settle();
       expect(screen.queryByTestId('package-month-picker')).toBeNull();
@@ -322,10 +324,10 @@ describe('the number picker', () => {
     expect(screen.getByTestId('package-number-picker')).toBeInTheDocument();
   });
 
-  it('confirms what the wheels were turned to, with its leading zero', async () => {
+  it('confirms what the wheels were turned to, with its leading zero, even while they still move', async () => {
     const { sheet, onConfirm, tens, units } = await show();
-    await turn(tens, 0);
-    await turn(units, 7);
+    turn(tens, 0);
+    turn(units, 7);
     expect(selectedRow(tens)).toBe('0');
     fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith('07');
@@ -335,7 +337,6 @@ describe('the number picker', () => {
     const { sheet, onConfirm, units } = await show();
     fireEvent.keyDown(units, { key: 'ArrowDown' });
     fireEvent.keyDown(units, { key: 'ArrowDown' });
-    await act(() => new Promise((r) => setTimeout(r, kWheelSettleMs + 20)));
     fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
     expect(onConfirm).toHaveBeenCalledWith('17');
   });
@@ -424,6 +425,25 @@ describe('the nickname editor', () => {
     expect(field).toHaveValue('ab中文12鹭岛球迷');
     expect(within(p).getByText('(10/10)')).toBeInTheDocument();
     expect(within(p).getByText('支持中英文、数字')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refused character', 'ab中文', 2, 'ab!中文', 3, 'ab中文', 2],
+    ['refused characters in a paste', 'ab', 1, 'a1#2b', 4, 'a12b', 3],
+    ['a character past the limit', 'ab中文12鹭岛球迷', 4, 'ab中文会12鹭岛球迷', 5, 'ab中文12鹭岛球迷', 4],
+  ])('%s leaves the caret where the typing was', async (_, start, at, typed, caret, kept, after) => {
+    const p = await openEditor();
+    const field = within(p).getByLabelText('昵称') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: start } });
+    field.focus();
+    field.setSelectionRange(at, at);
+    // as a keystroke does: the text changes, the caret follows the typing, then the event
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, typed);
+    field.setSelectionRange(caret, caret);
+    fireEvent.input(field);
+    await act(async () => {});
+    expect(field).toHaveValue(kept);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([after, after]);
   });
 
   it('lets an input method compose before the filter applies', async () => {

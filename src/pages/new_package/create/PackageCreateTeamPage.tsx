@@ -1,7 +1,7 @@
 // The form for a box that belongs to a football team: where and what the team is, its badge, kit
 // and description, and the creator's own place in it. It keeps everything on the screen and sends
 // nothing but a chosen badge or kit picture, which is uploaded and not used further yet.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { YRMapLocationManager } from '@/kits/map_location';
 import { camera, LocalFile } from '@/platform';
 import { PageRouter } from '@/router/PageRouter';
@@ -89,22 +89,28 @@ interface PickerRowProps {
 }
 
 function PickerRow({ label, value, onTap, arrow = true, height = 48.5, bottomLine }: PickerRowProps) {
+  const id = useId();
   const content = (
     <>
-      <span className={css.rowLabel}>{label}</span>
-      <span className={css.rowValue}>{value}</span>
+      <span id={`${id}-label`} className={css.rowLabel}>
+        {label}
+      </span>
+      <span id={`${id}-value`} className={css.rowValue}>
+        {value}
+      </span>
       {arrow && <AssetImage path="images/ic_push.png" width={7} height={12} className={css.rowArrow} />}
     </>
   );
   const cls = `${css.pickerRow} ${bottomLine ? css.pickerRowBottom : ''}`;
   if (!onTap)
     return (
-      <div className={cls} style={{ height }} aria-label={label}>
+      <div className={cls} style={{ height }}>
         {content}
       </div>
     );
   return (
-    <button type="button" className={cls} style={{ height }} aria-label={label} onClick={onTap}>
+    // the row is named by its label and read out with its value
+    <button type="button" className={cls} style={{ height }} aria-labelledby={`${id}-label`} aria-describedby={`${id}-value`} onClick={onTap}>
       {content}
     </button>
   );

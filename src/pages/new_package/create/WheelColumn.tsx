@@ -1,10 +1,9 @@
 // One turning wheel of a picker: rows snap to the middle line, the middle row is drawn larger and
-// the rows away from it lean back and fade. It tells which row it settled on once it stops.
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+// the rows away from it lean back and fade. It tells each row that passes the middle line at once,
+// so a confirm during the wheel's momentum takes the row then in the middle.
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import css from './Create.module.css';
 
-/** A wheel counts as settled when it has not moved for this long (ms). */
-export const kWheelSettleMs = 120;
 /** How much larger the middle row is drawn. */
 const kMagnification = 1.1;
 
@@ -24,7 +23,6 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, itemHeight, height, initialIndex, onSelected, label, itemClassName, squeeze = 1 }: WheelColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const settled = useRef(initialIndex);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const report = useRef(onSelected);
   report.current = onSelected;
   const pad = Math.max(0, (height - itemHeight) / 2);
@@ -59,25 +57,14 @@ export function WheelColumn({ items, itemHeight, height, initialIndex, onSelecte
   // rows keep their look and their selected mark across rebuilds of the sheet
   useLayoutEffect(paint);
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
   const onScroll = () => {
     paint();
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      const el = box.current;
-      if (!el) return;
-      const i = indexAt(el.scrollTop);
-      if (i === settled.current) return;
-      settled.current = i;
-      report.current?.(i);
-    }, kWheelSettleMs);
+    const el = box.current;
+    if (!el) return;
+    const i = indexAt(el.scrollTop);
+    if (i === settled.current) return;
+    settled.current = i;
+    report.current?.(i);
   };
 
   const scrollTo = (i: number) => {

@@ -25,6 +25,7 @@ export function PackageDetailColumnComponent({ titles, controller, width }: Pack
         showIndicate
         indicatePos={YRIndicatePos.bottom}
         indicateSize={YRIndicateSize.equal}
+        indicatorColor="#F5931F"
         leftMargin={0}
       />
     </div>

@@ -170,6 +170,47 @@ describe('PackageDetailPage', () => {
     expect(screen.getAllByTestId('package-activity-item')).toHaveLength(kActivityCards);
   });
 
+  it('gives back on leaving the status bar style it found', async () => {
+    vi.spyOn(statusBar, 'isLight').mockReturnValue(false);
+    const { unmount } = render(<Page />);
+    await settle();
+    expect(light).toEqual([true]);
+    act(() => unmount());
+    await settle();
+    expect(light).toEqual([true, false]);
+  });
+
+  it('after a turn of the phone the header bar and the body rest at the new width', async () => {
+    const resize = (w: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+      act(() => void window.dispatchEvent(new Event('resize')));
+    };
+    const before = window.innerWidth;
+    try {
+      render(<Page />);
+      await settle();
+      fireEvent.click(screen.getByTestId('package-detail-switch'));
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      const w = window.innerWidth;
+      expect(screen.getByTestId('package-detail-body').style.transform).toBe(`translateX(${-w}px)`);
+      resize(w + 200);
+      expect(screen.getByTestId('package-detail-body').style.transform).toBe(`translateX(${-(w + 200)}px)`);
+      expect(screen.getByTestId('package-detail-category-strip').style.transform).toBe(`translateX(${-(w + 200)}px)`);
+    } finally {
+      resize(before);
+    }
+  });
+
+  it('the side out of sight takes no focus', async () => {
+    render(<Page />);
+    await settle();
+    const box = screen.getByTestId('package-detail-box-side');
+    const data = screen.getByTestId('package-detail-data-side');
+    expect([box.hasAttribute('inert'), data.hasAttribute('inert')]).toEqual([false, true]);
+    fireEvent.click(screen.getByTestId('package-detail-switch'));
+    expect([box.hasAttribute('inert'), data.hasAttribute('inert')]).toEqual([true, false]);
+  });
+
   it.each(['返回', '分享'])('the %s icon closes the page', async (name) => {
     const pop = vi.spyOn(PageRouter.navigator, 'pop').mockImplementation(() => true);
     render(<Page />);

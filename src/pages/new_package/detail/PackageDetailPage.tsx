@@ -2,7 +2,7 @@
 // slides between the box side (聊天, 活动, 看直播) and the match data side. The floating switch
 // changes sides. The page knows no box and no match: it plays a sample clip.
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Curves, tween, type Tween } from '@/kits/motion';
+import { Curves, tween } from '@/kits/motion';
 import { SmallVideoOverLay, YRPlayerManager, videoKeyOf } from '@/kits/player';
 import { LineupDetailPage, ScenePage } from '@/pages/match';
 import { statusBar } from '@/platform/statusBar';
@@ -51,9 +51,11 @@ function close(): void {
   PageRouter.navigator.pop();
 }
 
-/** The status bar follows the store. */
+/** The status bar follows the store; leaving the page gives back the style it found. */
 function StatusBarFollower() {
   const style = useStoreSelector(pickStyle);
+  const [lightBefore] = useState(() => statusBar.isLight());
+  useEffect(() => () => void statusBar.setLight(lightBefore), [lightBefore]);
   useEffect(() => {
     void statusBar.setLight(style === StatusBarStyle.light);
   }, [style]);
@@ -61,11 +63,11 @@ function StatusBarFollower() {
 }
 
 /** The pinned header of the two tab bars; built afresh at each side change. */
-function CategoryHeader({ top, width, barOffset, boxTabs, dataTabs }: { top: number; width: number; barOffset: { current: number }; boxTabs: TabController; dataTabs: TabController }) {
+function CategoryHeader({ top, width, offset, boxTabs, dataTabs }: { top: number; width: number; offset: number; boxTabs: TabController; dataTabs: TabController }) {
   const value = useStoreSelector(pickSwitch);
   return (
     <div key={packageDetailSwitchLabel(value)} className={css.category} style={{ top, height: categoryHeight(value) }} data-testid="package-detail-category" data-switch={value}>
-      <div className={css.categoryStrip} style={{ width: width * 2, transform: `translateX(${-barOffset.current}px)` }}>
+      <div className={css.categoryStrip} style={{ width: width * 2, transform: `translateX(${-offset}px)` }} data-testid="package-detail-category-strip">
         <PackageDetailColumnComponent titles={kBoxTabs} controller={boxTabs} width={width} />
         <PackageDetailColumnComponent titles={kDataTabs} controller={dataTabs} width={width} />
       </div>
@@ -151,25 +153,42 @@ function DetailBody() {
   const outer = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const bodyOffset = useRef(0);
-  const barOffset = useRef(0);
-  const slide = useRef<Tween | null>(null);
   const [side, setSide] = useState<'box' | 'data'>('box');
+  // while the body slides both sides show; at rest only the shown one is laid out
+  const [sliding, setSliding] = useState(false);
+  // where each side rests, from the width of now: a turn of the phone moves it along
+  const restOffset = side === 'data' ? width : 0;
   // the data pages ask the server for a match; they are built when that side is first shown
   const [dataBuilt, setDataBuilt] = useState(false);
   const ownWindow = useRef(false);
 
   const onSwitch = useCallback((x: number) => {
     // the new header bar opens at the matching tab bar; the body slides there
-    barOffset.current = x;
     const toData = x > 0;
     if (toData) setDataBuilt(true);
     setSide(toData ? 'data' : 'box');
-    slide.current?.stop();
-    slide.current = tween(bodyOffset.current, x, kSwitchMs, Curves.ease, (v) => {
-      bodyOffset.current = v;
-      if (body.current) body.current.style.transform = `translateX(${-v}px)`;
-    });
+    setSliding(true);
   }, []);
+
+  // the slide runs from wherever the body is to the rest of the side now shown
+  useLayoutEffect(() => {
+    if (!sliding) {
+      bodyOffset.current = restOffset;
+      return;
+    }
+    const el = body.current;
+    const move = (v: number) => {
+      bodyOffset.current = v;
+      if (el) el.style.transform = `translateX(${-v}px)`;
+    };
+    move(bodyOffset.current);
+    const t = tween(bodyOffset.current, restOffset, kSwitchMs, Curves.ease, move);
+    t.done.then(
+      () => setSliding(false),
+      () => {},
+    );
+    return () => t.stop();
+  }, [sliding, restOffset]);
 
   // past the threshold the clip moves to the small window and the status bar turns dark
   useEffect(() => {
@@ -199,7 +218,6 @@ function DetailBody() {
     const key = videoKeyOf({ preKey: PACKAGE_DETAIL_PLAYER_KEY, url });
     return () => {
       onScreen.current = false;
-      slide.current?.stop();
       if (ownWindow.current) SmallVideoOverLay.remove();
       ownWindow.current = false;
       // a trial unmount is followed at once by the mount again: only a page that stays gone
@@ -215,15 +233,18 @@ function DetailBody() {
   const fillBox = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.date) - safe.bottom);
   const fillData = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.package) - safe.bottom);
 
+  // the side out of sight keeps its pages and their state but adds nothing to the scroll
+  const paneClass = (of: 'box' | 'data') => (sliding || side === of ? css.pane : `${css.pane} ${css.paneAway}`);
+
   return (
-    <div className={css.page} data-testid="package-detail-page" data-side={side}>
+    <div className={css.page} data-testid="package-detail-page" data-side={side} data-sliding={sliding}>
       <StatusBarFollower />
       <div ref={outer} className={css.outer} data-testid="package-detail-scroll" style={{ paddingBottom: safe.bottom }}>
         <PackageDetailVideoComponent outMaxExtend={outMaxExtend} outMinExtend={outMinExtend} topInset={top} screenWidth={width} url={url} outer={outer} onClose={close} />
-        <CategoryHeader top={outMinExtend} width={width} barOffset={barOffset} boxTabs={boxTabs} dataTabs={dataTabs} />
+        <CategoryHeader top={outMinExtend} width={width} offset={restOffset} boxTabs={boxTabs} dataTabs={dataTabs} />
         <div className={css.bodyFrame}>
-          <div ref={body} className={css.bodyStrip} style={{ width: width * 2 }}>
-            <div className={css.pane} style={{ width }} data-testid="package-detail-box-side" aria-hidden={side !== 'box'}>
+          <div ref={body} className={css.bodyStrip} style={{ width: width * 2, transform: sliding ? undefined : `translateX(${-restOffset}px)` }} data-testid="package-detail-body">
+            <div className={paneClass('box')} style={{ width }} data-testid="package-detail-box-side" aria-hidden={side !== 'box'} inert={side !== 'box'}>
               <FlowPager controller={boxTabs} testId="package-box-pager">
                 {[
                   <div key="chat" className={css.fixedPage} style={{ height: fillBox }}>
@@ -234,7 +255,7 @@ function DetailBody() {
                 ]}
               </FlowPager>
             </div>
-            <div className={css.pane} style={{ width }} data-testid="package-detail-data-side" aria-hidden={side !== 'data'}>
+            <div className={paneClass('data')} style={{ width }} data-testid="package-detail-data-side" aria-hidden={side !== 'data'} inert={side !== 'data'}>
               {dataBuilt && (
                 <FlowPager controller={dataTabs} testId="package-data-pager">
                   {[

@@ -35,7 +35,9 @@ export function PackageHomePage() {
   const safe = useSafeArea();
   return (
     <StoreProvider store={store}>
-      <div className={css.page} data-testid="package-home-page" style={{ paddingTop: safe.top }}>
+      <div className={css.page} data-testid="package-home-page">
+        {/* the dark band runs on under the status bar */}
+        <div className={css.statusInset} style={{ height: safe.top }} data-testid="package-home-status-inset" />
         <HeaderComponents />
         <div className={css.list} data-testid="package-home-list">
           {cells(kMineCells, 'mine')}

@@ -130,8 +130,12 @@ describe('the box creation page', () => {
     await fill('周末看球', '一起聊');
     fireEvent.click(button());
     await settle();
-    expect(button()).toBeDisabled();
+    // it keeps its enabled look while the request runs; the taps are what it ignores
+    expect([button().hasAttribute('disabled'), button().dataset.enabled, button().getAttribute('aria-busy')]).toEqual([false, 'true', 'true']);
     fireEvent.click(button());
+    fireEvent.click(button());
+    await settle();
+    expect(of(calls, '/compartment/create')).toHaveLength(1);
     release(envelope({ id: 30004 }));
     await settle();
     expect(of(calls, '/compartment/create')).toHaveLength(1);

@@ -33,6 +33,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function PackageCreate({ services }: PackageCreateProps) {
   const p = useProvider(() => new PackageCreateProvider(services ?? realServices()));
   const desc = useRef<HTMLTextAreaElement>(null);
+  // a running request changes nothing on the button: taps meanwhile are ignored by the provider
   const enabled = p.canCreate;
 
   return (

@@ -1,7 +1,7 @@
 import { MatchItemVM } from '@/model/MatchItemVM';
 import type { CreatePackageParams } from '@/pages/package/models';
 import { PackageType } from '@/pages/package/models';
-import { PackageCreateProvider, type PackageCreateServices } from './PackageCreateProvider';
+import { PackageCreateProvider, kNoStreamText, type PackageCreateServices } from './PackageCreateProvider';
 
 function match(scheduleId: number, home: string, away: string): MatchItemVM {
   return MatchItemVM.fromJson({ id: scheduleId * 10, scheduleId, homeChs: home, awayChs: away, status: 'NO_OPEN', matchTime: Date.UTC(2026, 11, 27, 12) }, false);
@@ -108,6 +108,18 @@ describe('the box creation form', () => {
   });
 
   it.each([
+    ['no earlier match', [], ['', '', '']],
+    ['an earlier match and stream', [match(501, '甲', '乙')], ['501', '乙vs甲', '17']],
+  ])('a match without a schedule id, after %s, is explained and keeps what was chosen, asking for no stream', async (_, before, kept) => {
+    const f = services({ matches: [...before, match(0, '丙', '丁')], streams: [17] });
+    const p = new PackageCreateProvider(f);
+    for (let i = 0; i <= before.length; i++) await p.chooseMatch();
+    expect([p.targetId, p.matchText, p.resourceId]).toEqual(kept);
+    expect(f.streamAsked).toHaveLength(before.length);
+    expect(f.toasts).toEqual([kNoStreamText]);
+  });
+
+  it.each([
     [[] as PackageType[], 'OPEN'],
     [[PackageType.PRIVATE], 'PRIVATE'],
     [[PackageType.PRIVATE, PackageType.OPEN], 'OPEN'],
@@ -127,7 +139,8 @@ describe('the box creation form', () => {
     p.setName('包厢');
     p.setDescription('介绍');
     const first = p.create();
-    expect([p.creating, p.canCreate]).toEqual([true, false]);
+    // the form stays complete, so the button keeps its enabled look
+    expect([p.creating, p.canCreate]).toEqual([true, true]);
     await p.create();
     await p.chooseMatch();
     expect([f.sent.length, f.matchAsked]).toEqual([1, 1]);

@@ -8,6 +8,9 @@ import { HXToast } from '@/widgets/toast/HXToast';
 /** The description field takes at most this many characters. */
 export const kDescriptionMaxLength = 50;
 
+/** Shown when the picked match has no schedule id, so none of its streams can be offered. */
+export const kNoStreamText = '该比赛暂无直播源，请选择其他比赛';
+
 /** The kinds this page offers, in their order on screen. */
 export const kCreateTypes: readonly { type: PackageType; label: string }[] = [
   { type: PackageType.OPEN, label: '开放' },
@@ -41,7 +44,7 @@ export class PackageCreateProvider extends ChangeNotifier {
   targetId = '';
   /** the chosen stream's id as text; empty when none was chosen */
   resourceId = '';
-  /** the creation request is on its way; the button takes no taps meanwhile */
+  /** the creation request is on its way; the button keeps its look but takes no taps meanwhile */
   creating = false;
   private picking = false;
 
@@ -54,7 +57,7 @@ export class PackageCreateProvider extends ChangeNotifier {
    * match the server would get a box with nothing to show.
    */
   get canCreate(): boolean {
-    return !this.creating && this.name.trim() !== '' && this.description.trim() !== '' && this.targetId !== '';
+    return this.name.trim() !== '' && this.description.trim() !== '' && this.targetId !== '';
   }
 
   setName(text: string): void {
@@ -87,7 +90,12 @@ export class PackageCreateProvider extends ChangeNotifier {
     try {
       const picked = await this.services.pickMatch();
       const match = picked?.[0];
-      if (this.isDisposed || !match || !(match.scheduleId > 0)) return;
+      if (this.isDisposed || !match) return;
+      // without a schedule id there are no streams to offer: say so, and keep the earlier choice
+      if (!(match.scheduleId > 0)) {
+        this.services.toast(kNoStreamText);
+        return;
+      }
       this.targetId = String(match.scheduleId);
       this.matchText = `${match.awayTeam.name}vs${match.homeTeam.name}`;
       this.notifyListeners();
@@ -100,8 +108,9 @@ export class PackageCreateProvider extends ChangeNotifier {
     }
   }
 
+  /** One request at a time: taps while one runs are ignored. */
   async create(): Promise<void> {
-    if (!this.canCreate) return;
+    if (this.creating || !this.canCreate) return;
     this.creating = true;
     this.notifyListeners();
     const id = await this.services.create({

@@ -158,14 +158,23 @@ describe('the box invitation dialog', () => {
     const join = within(dialog()).getByRole('button', { name: '进入包厢' });
     fireEvent.click(join);
     await settle();
-    const field = within(dialog()).getByLabelText('包厢密码');
+    const field = within(dialog()).getByLabelText<HTMLInputElement>('包厢密码');
+    const error = within(dialog()).getByTestId('package-invite-password-error');
+    // the field is ready for typing; asking for a password is no error
+    expect([document.activeElement === field, error.textContent]).toEqual([true, '']);
     // an empty password is not sent; a tap into the field does not close the dialog
     expect(join.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(field);
     fireEvent.change(field, { target: { value: '1111' } });
+    field.blur();
     fireEvent.click(join);
     await settle();
     expect(within(dialog()).getByLabelText('包厢密码')).toHaveValue('1111');
+    // the refusal is told under the field too, and the field has the focus back with its text selected
+    expect([error.textContent, field.getAttribute('aria-invalid'), document.activeElement === field]).toEqual(['包厢密码错误', 'true', true]);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);
+    fireEvent.change(field, { target: { value: '24' } });
+    expect([error.textContent, field.getAttribute('aria-invalid')]).toEqual(['', null]);
     fireEvent.change(field, { target: { value: '2468' } });
     fireEvent.click(join);
     await settle();

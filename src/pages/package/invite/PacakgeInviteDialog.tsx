@@ -1,6 +1,6 @@
 // The invitation into a viewing box that an incoming link brings: who invites, and "进入包厢",
 // which joins the box and then opens it in the dialog's place. (The class name is spelt so.)
-import type { MouseEvent } from 'react';
+import { useEffect, useId, useRef, type MouseEvent } from 'react';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar } from '@/widgets/common';
 import { PackageInviteProvider, type PackageInviteServices } from './PackageInviteProvider';
@@ -19,6 +19,14 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 
 export function PacakgeInviteDialog({ params, link, close, services }: PacakgeInviteDialogProps) {
   const p = useProvider(() => new PackageInviteProvider(params, services));
+  const field = useRef<HTMLInputElement>(null);
+  const errorId = useId();
+  // the field takes the focus as it appears, and again with its text selected after a refusal
+  useEffect(() => {
+    if (!p.needsPassword) return;
+    field.current?.focus();
+    if (p.passwordError) field.current?.select();
+  }, [p.needsPassword, p.passwordError]);
   return (
     <div className={styles.screen} data-testid="package-invite" data-link={link} onClick={close}>
       <div className={styles.card} data-password={p.needsPassword}>
@@ -30,16 +38,24 @@ export function PacakgeInviteDialog({ params, link, close, services }: PacakgeIn
             {p.userName}邀请你加入包厢
           </div>
           {p.needsPassword && (
-            <input
-              className={styles.password}
-              type="password"
-              autoComplete="off"
-              aria-label="包厢密码"
-              placeholder="请输入包厢密码"
-              value={p.password}
-              onClick={stop}
-              onChange={(e) => p.setPassword(e.target.value)}
-            />
+            <>
+              <input
+                ref={field}
+                className={styles.password}
+                type="password"
+                autoComplete="off"
+                aria-label="包厢密码"
+                aria-invalid={p.passwordError !== '' || undefined}
+                aria-describedby={errorId}
+                placeholder="请输入包厢密码"
+                value={p.password}
+                onClick={stop}
+                onChange={(e) => p.setPassword(e.target.value)}
+              />
+              <div id={errorId} className={styles.passwordError} data-testid="package-invite-password-error" role="alert">
+                {p.passwordError}
+              </div>
+            </>
           )}
           <button
             type="button"

@@ -10,6 +10,8 @@ import { fetchInviter, type InviterDetail } from './inviteApi';
 export const kPasswordRequiredCode = 50004;
 /** The join reply's code for a wrong password: the field stays for another try. */
 export const kWrongPasswordCode = 50005;
+/** Shown under the password field after a wrong password, where the toast does not reach. */
+export const kWrongPasswordText = '包厢密码错误';
 
 /** A box id or user id from a link: decimal digits only, anything else is not an id. */
 export function linkId(value: string | undefined): string {
@@ -36,6 +38,8 @@ export class PackageInviteProvider extends ChangeNotifier implements Startable {
   /** the box asked for its password; the field shows from then on */
   needsPassword = false;
   password = '';
+  /** the text under the password field; empty until a password was refused */
+  passwordError = '';
 
   constructor(
     params: Record<string, string>,
@@ -67,6 +71,7 @@ export class PackageInviteProvider extends ChangeNotifier implements Startable {
   setPassword(text: string): void {
     if (text === this.password) return;
     this.password = text;
+    this.passwordError = '';
     this.notifyListeners();
   }
 
@@ -93,6 +98,7 @@ export class PackageInviteProvider extends ChangeNotifier implements Startable {
         return;
       }
       if (outcome.code === kPasswordRequiredCode || outcome.code === kWrongPasswordCode) this.needsPassword = true;
+      this.passwordError = outcome.code === kWrongPasswordCode ? kWrongPasswordText : '';
     } finally {
       if (!opened && !this.isDisposed) {
         this.joining = false;

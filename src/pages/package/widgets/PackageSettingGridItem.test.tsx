@@ -34,6 +34,13 @@ describe('PackageSettingGridItem', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith(kind, undefined);
   });
 
+  it('every cell has a name to be read out: the member, or what the cell does', () => {
+    const { buttons } = draw([member(1), member(ME)]);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['球迷1', `球迷${ME}`, '邀请好友', '移除成员']);
+    expect(screen.getByRole('button', { name: '邀请好友' }).dataset.kind).toBe(GridItemType.add);
+    expect(screen.getByRole('button', { name: '移除成员' }).dataset.kind).toBe(GridItemType.delete);
+  });
+
   it('avatars come from the resource host, with the default picture while they load', () => {
     vi.spyOn(AppGlobalConfig, 'resourceHost', 'get').mockReturnValue('img.example');
     const { view } = draw([member(1)]);

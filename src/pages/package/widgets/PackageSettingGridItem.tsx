@@ -9,6 +9,12 @@ import styles from './PackageSettingGridItem.module.css';
 export const kGridAddAsset = 'images/ic_tianjia_bx.png';
 export const kGridDeleteAsset = 'images/ic_shanchu_bx.png';
 
+/** What a screen reader says for the two cells that show only a picture. */
+const CELL_LABELS: Partial<Record<GridItemType, string>> = {
+  [GridItemType.add]: '邀请好友',
+  [GridItemType.delete]: '移除成员',
+};
+
 /** Cells are 38 units of the 750-wide design; the app's units are half that. */
 const CELL_UNITS = 19;
 
@@ -30,7 +36,7 @@ export function PackageSettingGridItem({ vm, callback }: PackageSettingGridItemP
           type="button"
           className={styles.cell}
           data-kind={cell.itemType}
-          aria-label={cell.member?.userName || undefined}
+          aria-label={cell.member?.userName || CELL_LABELS[cell.itemType]}
           onClick={() => callback(cell.itemType, undefined)}
         >
           <span className={styles.circle} style={{ width: side, height: side }}>

@@ -1,0 +1,117 @@
+// The rows of the box chat, one class per kind of message, and the choice between them.
+import { memo } from 'react';
+import { Avatar } from '@/widgets/common';
+import { StompMessageType } from '../types';
+import type { StompMessageModel } from '../StompMessageModel';
+import css from './ChatPages.module.css';
+
+export const kUnnamedUser = '用户名称';
+
+interface ItemProps {
+  message: StompMessageModel;
+}
+
+function ChatAvatar({ link }: { link: string | null }) {
+  return (
+    <span className={css.avatar}>
+      <Avatar avatarLink={link} width={34} height={34} borderRadius={17} lookDetail={false} />
+    </span>
+  );
+}
+
+/** The signed-in user's own text: the bubble on the right, then the avatar. */
+export function ChatMessageMineItem({ message }: ItemProps) {
+  return (
+    <div className={css.mine} data-testid="chat-mine">
+      <div className={css.mineBubble}>{message.msg ?? ''}</div>
+      <ChatAvatar link={message.headLink} />
+    </div>
+  );
+}
+
+/** Someone else's text: avatar, name and bubble on the left. */
+export function ChatMessageUserItem({ message }: ItemProps) {
+  return (
+    <div className={css.user} data-testid="chat-user">
+      <ChatAvatar link={message.headLink} />
+      <div className={css.userColumn}>
+        <span className={css.userName}>{message.userName || kUnnamedUser}</span>
+        <div className={css.userBubble}>{message.msg ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+export function ChatMessageJoinItem({ message }: ItemProps) {
+  return (
+    <div className={css.centred} data-testid="chat-join">
+      欢迎<span className={css.name}> {message.userName ?? ''} </span>进入包厢
+    </div>
+  );
+}
+
+export function ChatMessageLeaveItem({ message }: ItemProps) {
+  return (
+    <div className={css.centred} data-testid="chat-leave">
+      <span className={css.name}>{message.userName ?? ''}</span> 退出包厢
+    </div>
+  );
+}
+
+/** A member removed by the owner; the signed-in user's own removal never gets here. */
+export function ChatMessageRemoveItem({ message }: ItemProps) {
+  return (
+    <div className={css.centred} data-testid="chat-remove">
+      <span className={css.name}>{message.userName ?? ''}</span> 被踢出包厢
+    </div>
+  );
+}
+
+export function ChatMessageNoticeItem({ message }: ItemProps) {
+  return (
+    <div className={css.noticeRow} data-testid="chat-notice">
+      {message.msg ?? ''}
+    </div>
+  );
+}
+
+export function ChatMessageTimeItem({ message }: ItemProps) {
+  return (
+    <div className={css.centred} data-testid="chat-time">
+      {message.msg ?? ''}
+    </div>
+  );
+}
+
+/** The row for one message of the box chat; `me` is the signed-in user's id as text ("" for a guest). */
+export const ChatMessageRow = memo(function ChatMessageRow({ message, me }: { message: StompMessageModel; me: string }) {
+  let body = null;
+  switch (message.msgType) {
+    case StompMessageType.TEXT:
+      body = me !== '' && message.fromUserId === me ? <ChatMessageMineItem message={message} /> : <ChatMessageUserItem message={message} />;
+      break;
+    case StompMessageType.JOIN:
+      body = <ChatMessageJoinItem message={message} />;
+      break;
+    case StompMessageType.LEAVE:
+      body = <ChatMessageLeaveItem message={message} />;
+      break;
+    case StompMessageType.NOTICE:
+      body = <ChatMessageNoticeItem message={message} />;
+      break;
+    case StompMessageType.TIME:
+      body = <ChatMessageTimeItem message={message} />;
+      break;
+    case StompMessageType.REMOVE:
+      body = <ChatMessageRemoveItem message={message} />;
+      break;
+    default:
+      // presence and unknown kinds keep their slot: only the frame shows
+      break;
+  }
+  return (
+    <div className={css.boxRow} data-testid="chat-row" data-kind={message.msgType ?? ''}>
+      {body}
+    </div>
+  );
+});

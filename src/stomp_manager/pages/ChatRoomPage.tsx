@@ -1,0 +1,115 @@
+// The public chat of an anchor's live room as a section of a page: what arrives from the moment it
+// opens, the room notice fading out, and the input bar pinned to the bottom. Light, unlike the box
+// chat. The own message is listed when the server sends it back.
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useProvider } from '@/utils/useNotifier';
+import { HXToast } from '@/widgets/toast';
+import { ChatType } from '../types';
+import type { StompMessageModel } from '../StompMessageModel';
+import { StompChatRoomProvider, type StompChatRoomProviderDeps } from '../chat/StompChatRoomProvider';
+import { CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, currentChatUserId } from '../chat/chatInput';
+import { ChatMessageToolBar, ChatToolBarAction, ChatToolBarProvider, ChatToolBarScope, useTextEditingController } from '../toolbar';
+import { ChatRoomRow } from './ChatRoomItems';
+import { LIST_FLOOD_GAPS, LIST_REDRAW_GAP_MS, blurInside, messageKey, outgoingMessage, useFollowAtEnd, useFrameNotifier, useModelValue, useMountedModel } from './chatHooks';
+import css from './ChatPages.module.css';
+
+export interface ChatRoomPageProps {
+  /** the live record id of the room: the chat's target */
+  liveRecordId: string;
+  /** the room notice; "" shows an empty bubble until it fades */
+  notice?: string | null;
+  /** the connection, for tests */
+  deps?: StompChatRoomProviderDeps;
+}
+
+const rowKey = (_i: number, m: StompMessageModel) => messageKey(m);
+const fill = { height: '100%' };
+
+/**
+ * The live room chat. The id and notice it is first made with are kept for its life: a host that
+ * draws it again with other values changes nothing.
+ */
+export function ChatRoomPage(props: ChatRoomPageProps) {
+  const [initial] = useState(() => ({ id: props.liveRecordId, notice: props.notice ?? '', deps: props.deps }));
+  const vm = useMountedModel(() => new StompChatRoomProvider(initial.id, initial.deps));
+  if (!vm) return <div className={css.roomPage} data-testid="chat-room-page" />;
+  return <RoomChat vm={vm} liveRecordId={initial.id} notice={initial.notice} />;
+}
+
+function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liveRecordId: string; notice: string }) {
+  const toolbar = useProvider(() => new ChatToolBarProvider());
+  const controller = useTextEditingController();
+  const list = useRef<VirtuosoHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const me = currentChatUserId();
+
+  const release = useCallback(() => {
+    toolbar.hiddenEmojiKeyboard();
+    blurInside(root.current);
+  }, [toolbar]);
+
+  const onAction = useCallback(
+    (action: ChatToolBarAction) => {
+      if (action === ChatToolBarAction.login) {
+        // the new connection carries the new token; what is listed stays
+        vm.resetStompManager();
+        return;
+      }
+      const msg = outgoingMessage(controller.text, ChatType.CHAT_ROOM, liveRecordId);
+      toolbar.hiddenEmojiKeyboard();
+      const outcome = vm.sendMessage({ msg });
+      list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+      if (outcome === 'tooLong' || outcome === 'notConnected') {
+        // nothing went out: the text stays in the field
+        HXToast.show(outcome === 'tooLong' ? CHAT_MESSAGE_TOO_LONG_TEXT : CHAT_NOT_CONNECTED_TEXT);
+        return false;
+      }
+      return true;
+    },
+    [controller, liveRecordId, toolbar, vm],
+  );
+
+  return (
+    <ChatToolBarScope provider={toolbar}>
+      <div ref={root} className={css.roomPage} data-testid="chat-room-page">
+        <div className={css.roomArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
+          <RoomList vm={vm} me={me} list={list} />
+          <RoomNotice vm={vm} notice={notice} />
+        </div>
+        <div className={css.roomBar}>
+          <ChatMessageToolBar
+            background="#FFFFFF"
+            controller={controller}
+            targetId={liveRecordId}
+            fieldColor="#F5F5F5"
+            placeholderColor="#666666"
+            textColor="#000000"
+            onAction={onAction}
+          />
+        </div>
+      </div>
+    </ChatToolBarScope>
+  );
+}
+
+/** The only part redrawn as messages arrive: a busy room must not redraw the input bar with them. */
+const RoomList = memo(function RoomList({ vm, me, list }: { vm: StompChatRoomProvider; me: string; list: RefObject<VirtuosoHandle | null> }) {
+  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
+  const follow = useFollowAtEnd();
+  const itemContent = useCallback((_i: number, m: StompMessageModel) => <ChatRoomRow message={m} me={me} />, [me]);
+  return (
+    <div className={css.list} data-testid="chat-room-list" data-count={vm.messageList.length}>
+      <Virtuoso<StompMessageModel> style={fill} data={vm.messageList} itemContent={itemContent} computeItemKey={rowKey} followOutput={follow.followOutput} scrollerRef={follow.scrollerRef} ref={list} />
+    </div>
+  );
+});
+
+function RoomNotice({ vm, notice }: { vm: StompChatRoomProvider; notice: string }) {
+  const hidden = useModelValue(vm, () => vm.isHiddenNotificaitonView);
+  return (
+    <div className={css.roomNotice} style={{ opacity: hidden ? 0 : 1 }} data-testid="chat-notice-bubble">
+      <div className={css.roomNoticeBox}>{notice}</div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+// The chat of one viewing box as a section of a page: recent history first, pull down for older
+// pages, live messages below with time rows between them, the box notice fading out, and the
+// input bar at the bottom. The own message is listed when the server sends it back.
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { useProvider } from '@/utils/useNotifier';
+import { RefreshController, RefreshListView } from '@/widgets/refresh';
+import { HXToast } from '@/widgets/toast';
+import { ChatType } from '../types';
+import type { StompMessageModel } from '../StompMessageModel';
+import { StompManagerProvider, type StompActionListener, type StompManagerProviderDeps } from '../chat/StompManagerProvider';
+import { CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, currentChatUserId } from '../chat/chatInput';
+import { ChatMessageToolBar, ChatToolBarAction, ChatToolBarProvider, ChatToolBarScope, useTextEditingController } from '../toolbar';
+import { ChatMessageRow } from './ChatMessageItems';
+import {
+  LIST_FLOOD_GAPS,
+  LIST_REDRAW_GAP_MS,
+  blurInside,
+  messageKey,
+  outgoingMessage,
+  useFirstItemIndex,
+  useFollowAtEnd,
+  useFrameNotifier,
+  useModelValue,
+  useMountedModel,
+  useOwnedModel,
+  useViewTimers,
+} from './chatHooks';
+import css from './ChatPages.module.css';
+
+/** After the first history page, the list shows its end this much later. */
+export const FIRST_PAGE_JUMP_MS = 500;
+/** After a send, the list shows its end this much later. */
+export const SEND_JUMP_MS = 100;
+
+export interface StompMessagePageProps {
+  /** the box id: the chat's target */
+  compartmentId: string;
+  /** the box notice; absent or "" shows none */
+  notice?: string | null;
+  /** told of members entering, leaving, being removed and going on or off line */
+  listener?: StompActionListener | null;
+  /** the connection and the history request, for tests */
+  deps?: StompManagerProviderDeps;
+}
+
+const rowKey = (_i: number, m: StompMessageModel) => messageKey(m);
+
+/**
+ * The box chat. The id, notice and listener it is first made with are kept for its life: a host
+ * that draws it again with other values changes nothing.
+ */
+export function StompMessagePage(props: StompMessagePageProps) {
+  const [initial] = useState(() => ({ id: props.compartmentId, notice: props.notice ?? '', listener: props.listener ?? null, deps: props.deps }));
+  const vm = useMountedModel(() => new StompManagerProvider(initial.listener, initial.id, initial.deps));
+  if (!vm) return <div className={css.boxPage} data-testid="stomp-message-page" />;
+  return <BoxChat vm={vm} compartmentId={initial.id} notice={initial.notice} />;
+}
+
+function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; compartmentId: string; notice: string }) {
+  const toolbar = useProvider(() => new ChatToolBarProvider());
+  const controller = useTextEditingController();
+  const refresh = useOwnedModel(() => new RefreshController());
+  const list = useRef<VirtuosoHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const later = useViewTimers();
+  const hasNotice = notice !== '';
+  const me = currentChatUserId();
+
+  const jumpToEnd = useCallback(() => {
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    void vm.requestHistoryMessages().then(() => {
+      if (shown) later(jumpToEnd, FIRST_PAGE_JUMP_MS);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [vm, later, jumpToEnd]);
+
+  // pulling down brings the next older page
+  useEffect(() => {
+    refresh.onRefreshRequested = () => {
+      void vm.requestHistoryMessages().then(() => refresh.finishRefresh());
+    };
+    return () => {
+      refresh.onRefreshRequested = null;
+    };
+  }, [refresh, vm]);
+
+  useEffect(() => {
+    if (hasNotice) vm.delayNotificationShow();
+  }, [vm, hasNotice]);
+
+  const release = useCallback(() => {
+    toolbar.hiddenEmojiKeyboard();
+    blurInside(root.current);
+  }, [toolbar]);
+
+  const onAction = useCallback(
+    (action: ChatToolBarAction) => {
+      // a sign-in from the bar changes nothing here: the box chat keeps the connection it opened with
+      if (action !== ChatToolBarAction.send) return;
+      const msg = outgoingMessage(controller.text, ChatType.COMPARTMENT, compartmentId);
+      toolbar.hiddenEmojiKeyboard();
+      later(jumpToEnd, SEND_JUMP_MS);
+      const outcome = vm.sendMessage({ msg });
+      if (outcome === 'tooLong' || outcome === 'notConnected') {
+        // nothing went out: the text stays in the field
+        HXToast.show(outcome === 'tooLong' ? CHAT_MESSAGE_TOO_LONG_TEXT : CHAT_NOT_CONNECTED_TEXT);
+        return false;
+      }
+      return true;
+    },
+    [controller, compartmentId, toolbar, later, jumpToEnd, vm],
+  );
+
+  return (
+    <ChatToolBarScope provider={toolbar}>
+      <div ref={root} className={css.boxPage} data-testid="stomp-message-page">
+        <div className={css.boxArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
+          <BoxList vm={vm} me={me} refresh={refresh} list={list} />
+          {hasNotice && <BoxNotice vm={vm} notice={notice} />}
+        </div>
+        <div className={css.boxBar}>
+          <ChatMessageToolBar
+            background="#31384C"
+            controller={controller}
+            targetId={compartmentId}
+            fieldColor="#1F232D"
+            placeholderColor="#4D4F57"
+            textColor="#FFFFFF"
+            onAction={onAction}
+          />
+        </div>
+      </div>
+    </ChatToolBarScope>
+  );
+}
+
+interface BoxListProps {
+  vm: StompManagerProvider;
+  me: string;
+  refresh: RefreshController;
+  list: RefObject<VirtuosoHandle | null>;
+}
+
+/** The only part redrawn as messages arrive: a busy box must not redraw the input bar with them. */
+const BoxList = memo(function BoxList({ vm, me, refresh, list }: BoxListProps) {
+  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
+  const follow = useFollowAtEnd();
+  const messages = vm.messageList;
+  const firstItemIndex = useFirstItemIndex(messages);
+  const itemContent = useCallback((_i: number, m: StompMessageModel) => <ChatMessageRow message={m} me={me} />, [me]);
+  return (
+    <div className={css.list} data-testid="chat-box-list" data-count={messages.length}>
+      <RefreshListView<StompMessageModel>
+        controller={refresh}
+        data={messages}
+        itemContent={itemContent}
+        computeItemKey={rowKey}
+        firstItemIndex={firstItemIndex}
+        followOutput={follow.followOutput}
+        scrollerRef={follow.scrollerRef}
+        enableLoad={false}
+        isLight
+        virtuosoRef={list}
+      />
+    </div>
+  );
+});
+
+function BoxNotice({ vm, notice }: { vm: StompManagerProvider; notice: string }) {
+  const hidden = useModelValue(vm, () => vm.isHiddenNotificaitonView);
+  return (
+    <div className={css.boxNotice} style={{ opacity: hidden ? 0 : 1 }} data-testid="chat-notice-bubble">
+      {notice}
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+// What both chat views share: their models live as long as the view, a flood of messages redraws
+// only the list, and that at most once every LIST_REDRAW_GAP_MS rather than once a message, and
+// the list keeps the rows it showed in place when older ones are put on top.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserUtils } from '@/utils/session';
+import { ChatType, StompMessageType } from '../types';
+import { StompMessageModel } from '../StompMessageModel';
+import { currentChatUserId } from '../chat/chatInput';
+
+/**
+ * Makes a model once for the view's life and disposes it when the view goes. Unlike
+ * `useProvider` it does not redraw the view on every change (see `useFrameNotifier`). A model
+ * disposed by StrictMode's trial unmount is replaced by a fresh one.
+ */
+export function useOwnedModel<T extends ChangeNotifier>(create: () => T): T {
+  const first = useRef<T | null>(null);
+  first.current ??= create();
+  const made = first.current;
+  const [model, setModel] = useState(() => made);
+  useEffect(() => {
+    if (model.isDisposed) {
+      setModel(create());
+      return;
+    }
+    return () => model.dispose();
+    // `create` is read once per model on purpose
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  return model;
+}
+
+/**
+ * Makes a model that opens a connection once the view is on screen, and disposes it when the view
+ * goes. Null until then: React may build a view and throw the build away, and a model made
+ * while building would leave its socket open for good. StrictMode's trial unmount disposes the
+ * first model and the next mount makes a fresh one.
+ */
+export function useMountedModel<T extends ChangeNotifier>(create: () => T): T | null {
+  const [model, setModel] = useState<T | null>(null);
+  useEffect(() => {
+    const made = create();
+    setModel(made);
+    return () => made.dispose();
+    // `create` is read once per mount on purpose
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return model && !model.isDisposed ? model : null;
+}
+
+/** While messages keep coming, the list is redrawn no more often than this. */
+export const LIST_REDRAW_GAP_MS = 100;
+/**
+ * Under a flood (over LIST_FLOOD_PER_SECOND changes a second) the list is redrawn less often: each redraw of a list
+ * that follows its end lays out a screenful of new rows, so fewer of them is what keeps the frames
+ * on time, and nobody reads that fast anyway.
+ */
+export const LIST_FLOOD_GAP_MS = 250;
+export const LIST_FLOOD_PER_SECOND = 20;
+
+/** A longer gap between redraws once changes come faster than `perSecond`. */
+export interface FloodGap {
+  gapMs: number;
+  perSecond: number;
+}
+
+/** The list's gaps beyond LIST_REDRAW_GAP_MS, slowest rate first. */
+// Longer gaps let a list that follows its end drift from it while it measures big batches of rows.
+export const LIST_FLOOD_GAPS: readonly FloodGap[] = [{ gapMs: LIST_FLOOD_GAP_MS, perSecond: LIST_FLOOD_PER_SECOND }];
+
+const kNoFloods: readonly FloodGap[] = [];
+
+/**
+ * Redraws the caller at most once a frame however often `model` notifies, and with `minGapMs`
+ * no sooner than that after its last redraw: a change after a quiet spell shows in the next frame,
+ * a flood of them once every `minGapMs`, or every `gapMs` of the fastest of `floods` that the
+ * changes since the last redraw outran, as long as they came less than `minGapMs` apart.
+ */
+export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods): number {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let frame: number | null = null;
+      let wait: ReturnType<typeof setTimeout> | null = null;
+      let last = -Infinity;
+      let gap = minGapMs;
+      let seen = 0;
+      const draw = () => {
+        wait = null;
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          const now = performance.now();
+          // the rate since the last redraw sets the gap before the next one
+          gap = minGapMs;
+          for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
+          seen = 0;
+          last = now;
+          changed();
+        });
+      };
+      let lastChange = -Infinity;
+      const listener = () => {
+        const now = performance.now();
+        // a pause of a quiet gap ends a flood: a redraw still waiting out the flood gap comes sooner
+        const calmed = gap !== minGapMs && now - lastChange >= minGapMs;
+        lastChange = now;
+        seen++;
+        if (calmed) {
+          gap = minGapMs;
+          if (wait !== null) clearTimeout(wait);
+          wait = null;
+        }
+        if (frame !== null || wait !== null) return;
+        const early = last + gap - now;
+        if (early > 0) wait = setTimeout(draw, early);
+        else draw();
+      };
+      model.addListener(listener);
+      return () => {
+        model.removeListener(listener);
+        if (frame !== null) cancelAnimationFrame(frame);
+        if (wait !== null) clearTimeout(wait);
+      };
+    },
+    [model, minGapMs, floods],
+  );
+  return useSyncExternalStore(subscribe, () => model.version, () => model.version);
+}
+
+/** One value read from `model`; the caller is redrawn only when that value changes. */
+export function useModelValue<T>(model: ChangeNotifier, read: () => T): T {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      model.addListener(changed);
+      return () => model.removeListener(changed);
+    },
+    [model],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** How far from the end a reader still counts as being at it. */
+const kAtEndSlack = 30;
+
+/**
+ * Whether rows added at the end scroll into view: for a reader at the newest end they do, one who
+ * scrolled up keeps his rows where they are. The reader leaves the end only by scrolling up: the
+ * list's own scroll to new rows may land short of the end while it measures them, and must not
+ * count as leaving it. Before any scrolling the reader is at the end. No smooth scrolling: under a
+ * flood it would never catch up.
+ */
+export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | null) => void; followOutput: () => 'auto' | false } {
+  const atEnd = useRef(true);
+  const detach = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    detach.current?.();
+    detach.current = null;
+    if (!(el instanceof HTMLElement)) return;
+    let lastTop = el.scrollTop;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      if (el.scrollHeight - top - el.clientHeight <= kAtEndSlack) atEnd.current = true;
+      else if (top < lastTop) atEnd.current = false;
+      lastTop = top;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    detach.current = () => el.removeEventListener('scroll', onScroll);
+  }, []);
+  useEffect(() => () => detach.current?.(), []);
+  const followOutput = useCallback((): 'auto' | false => (atEnd.current ? 'auto' : false), []);
+  return { scrollerRef, followOutput };
+}
+
+/** Far from 0, so that rows put on top can take the indexes below it. */
+const kFirstIndex = 1_000_000;
+
+/**
+ * The virtual list's index of the first row: it goes down by the number of rows put in front,
+ * so the rows on screen stay where they are when an older page lands on top.
+ */
+export function useFirstItemIndex<T>(list: readonly T[]): number {
+  const [seen, setSeen] = useState<{ first: T | undefined; index: number }>({ first: list[0], index: kFirstIndex });
+  if (list[0] !== seen.first) {
+    const moved = seen.first === undefined ? 0 : list.indexOf(seen.first);
+    const next = { first: list[0], index: seen.index - Math.max(0, moved) };
+    setSeen(next);
+    return next.index;
+  }
+  return seen.index;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+
+/** A key for a row that stays the same as long as the message object does. */
+export function messageKey(message: object): number {
+  let k = keys.get(message);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(message, k);
+  }
+  return k;
+}
+
+/** A text message from the signed-in user to a chat, as the input bar's text is sent. */
+export function outgoingMessage(text: string, targetType: ChatType, targetId: string): StompMessageModel {
+  const info = UserUtils.shared.user.userInfo;
+  return new StompMessageModel(text, StompMessageType.TEXT, {
+    fromUserId: currentChatUserId(),
+    userName: info?.userName ?? null,
+    headLink: info?.headLink ?? null,
+    targetId,
+    targetType,
+  });
+}
+
+/** Takes the focus from a field inside `root`, which closes the phone's keyboard. */
+export function blurInside(root: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (root && active instanceof HTMLElement && root.contains(active)) active.blur();
+}
+
+/** Timers that end with the view. */
+export function useViewTimers(): (fn: () => void, ms: number) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const set = timers.current;
+    return () => {
+      for (const t of set) clearTimeout(t);
+      set.clear();
+    };
+  }, []);
+  return useCallback((fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+}
