@@ -79,6 +79,8 @@ describe('StompManager with the stand-in broker', () => {
     const start = Date.now();
     await until(() => inbound('CONNECT').length === 2, 25000);
     expect(Date.now() - start).toBeGreaterThan(14000);
+    // the new connection's subscriptions follow its CONNECTED, so they come a little later
+    await until(() => inbound('SUBSCRIBE').length >= 4);
     expect(inbound('SUBSCRIBE').map((f) => f.headers.id)).toEqual(['sub-0', 'sub-1', 'sub-0', 'sub-1']);
   }, 30000);
 
