@@ -49,7 +49,9 @@ function mount(view: View) {
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-describe.each(views)('%s in a busy room', (_name, view) => {
+// hundreds of rendered steps each: slow on a busy machine, and a timed-out case would go on
+// driving the shared fake clock under the next one
+describe.each(views)('%s in a busy room', { timeout: 30_000 }, (_name, view) => {
   beforeEach(() => {
     vi.useFakeTimers();
     signIn();
