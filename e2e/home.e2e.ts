@@ -117,7 +117,7 @@ describe('the home tab', () => {
     await swipe(cdp, page, 'left');
     await expect.poll(() => selectedTab(page)).toBe('直播');
     await expect.poll(() => pageLeft(page, 12)).toBe(0);
-    await page.getByText('直播列表即将开放').waitFor();
+    await page.getByTestId('live-list-content').getByTestId('live-room-cell').first().waitFor();
 
     await swipe(cdp, page, 'right');
     await expect.poll(() => selectedTab(page)).toBe('战报');

@@ -144,7 +144,7 @@ describe('first start and the main screen', () => {
       for (const route of ['/search?key=a', '/topic/list', '/live/list']) {
         await page.evaluate((r) => (window as unknown as Hooks).__app.open(r), route);
       }
-      await page.locator('[data-path="/live/list"]').waitFor();
+      await page.getByTestId('live-list-page').waitFor();
       const url = page.url();
       // three presses before the app has answered the first
       await page.evaluate(() => {
