@@ -1,6 +1,8 @@
 import { lazyPage } from '@/router/lazyPage';
 import type { LineupDetailPageProps } from './lineup/LineupDetailPage';
 import type { ScenePageProps } from './scene/ScenePage';
+import type { TraitSelectPageProps } from './select/TraitSelectPage';
+import type { MatchItemVM } from '@/model/MatchItemVM';
 
 export { matchPages } from './router';
 export { MatchPage } from './router/matchTab';
@@ -9,8 +11,15 @@ export const MatchReportListContentPage = lazyPage(() => import('./report/MatchR
 // what the live screens draw with: the digit score and the league picker
 export { MatchScoreWidget, type MatchScoreWidgetProps } from './list/MatchScoreWidget';
 export { ScorePresets, type ScoreStyle } from './models/matchDisplay';
-export { openTraitSelectPage, firstPickedId } from './select/openTraitSelectPage';
-export { openMatchSelectPage } from './select/openMatchSelectPage';
+export { firstPickedId } from './select/firstPickedId';
+
+// the pickers' code comes with their first use: the main screen loads this module
+export async function openTraitSelectPage(opts: Omit<TraitSelectPageProps, 'onClose'>): Promise<number[] | undefined> {
+  return (await import('./select/openTraitSelectPage')).openTraitSelectPage(opts);
+}
+export async function openMatchSelectPage(type: string): Promise<[MatchItemVM, string] | undefined> {
+  return (await import('./select/openMatchSelectPage')).openMatchSelectPage(type);
+}
 // the 实况 and 阵容 tabs, which the box detail hosts too; loaded on first use
 export type { ScenePageProps, LineupDetailPageProps };
 export const ScenePage = lazyPage<ScenePageProps>(() => import('./scene/ScenePage').then((m) => ({ default: m.ScenePage })));

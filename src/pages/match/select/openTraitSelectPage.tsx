@@ -8,7 +8,4 @@ export function openTraitSelectPage(opts: Omit<TraitSelectPageProps, 'onClose'>)
     .then((r) => (Array.isArray(r) && r.every((x) => typeof x === 'number') ? (r as number[]) : undefined));
 }
 
-/** The first chosen id of a picker result, or null for none. */
-export function firstPickedId(result: readonly number[] | undefined): number | null {
-  return result && result.length > 0 ? result[0] : null;
-}
+export { firstPickedId } from './firstPickedId';
