@@ -1,10 +1,10 @@
 // The chat of an anchor's live room: no history, no time rows, no host callbacks. It lists what
 // arrives from the moment it is made; the own message appears when the server publishes it back.
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { Log } from '@/utils/log';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
+import { makeChatClient, readChatMessage } from './chatClient';
 import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 import { NOTICE_VISIBLE_MS } from './StompManagerProvider';
 
@@ -41,12 +41,9 @@ export class StompChatRoomProvider extends ChangeNotifier {
 
   /** A new connection for the room, not yet connected. */
   initStompManager(): StompClient {
-    const client = this.factory(ChatType.CHAT_ROOM, (map) => this.onMessage(map), this.liveRecordId);
-    // a message the server refused would otherwise vanish without a word
-    client.onSendRefused = (text) => {
+    return makeChatClient(this.factory, ChatType.CHAT_ROOM, this.liveRecordId, (map) => this.onMessage(map), (text) => {
       if (!this.isDisposed) this.showToast(text);
-    };
-    return client;
+    });
   }
 
   /**
@@ -62,11 +59,8 @@ export class StompChatRoomProvider extends ChangeNotifier {
 
   private onMessage(map: StompMessageMap): void {
     if (this.isDisposed) return;
-    const message = StompMessageModel.tryFromJson(map);
-    if (!message) {
-      Log.d('chat: unreadable message dropped');
-      return;
-    }
+    const message = readChatMessage(map);
+    if (!message) return;
     // nobody is welcomed to their own entry
     if (message.msgType === StompMessageType.JOIN) {
       const me = this.currentUserId();

@@ -7,6 +7,7 @@ import { Log } from '@/utils/log';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
+import { makeChatClient, readChatMessage } from './chatClient';
 import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 
 /** What a page hosting the box chat is told; each handler gets the message concerned. */
@@ -68,12 +69,9 @@ export class StompManagerProvider extends ChangeNotifier {
   }
 
   private initStompManager(): StompClient {
-    const client = this.factory(ChatType.COMPARTMENT, (map) => this.onMessage(map), this.targetId);
-    // a message the server refused would otherwise vanish without a word
-    client.onSendRefused = (text) => {
+    return makeChatClient(this.factory, ChatType.COMPARTMENT, this.targetId, (map) => this.onMessage(map), (text) => {
       if (!this.isDisposed) this.showToast(text);
-    };
-    return client;
+    });
   }
 
   /** After a login: a new connection, so it carries the new token; the list is kept. */
@@ -86,11 +84,8 @@ export class StompManagerProvider extends ChangeNotifier {
 
   private onMessage(map: StompMessageMap): void {
     if (this.isDisposed) return;
-    const message = StompMessageModel.tryFromJson(map);
-    if (!message) {
-      Log.d('chat: unreadable message dropped');
-      return;
-    }
+    const message = readChatMessage(map);
+    if (!message) return;
     const l = this.listener;
     switch (message.msgType) {
       case StompMessageType.JOIN:
