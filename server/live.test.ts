@@ -4,6 +4,9 @@ import { RawStomp, bodyJson, call, hook, smsLogin, startTestServer, type Running
 import type { Frame } from './stomp.js';
 import { BOX_A, BOX_B, BOX_C, liveOf } from './world/live.js';
 import { NOT_A_MEMBER } from './routes/live.js';
+import { World } from './world/index.js';
+import { fixture } from './world/matches.js';
+import { streamIdsOf } from './world/package.js';
 
 let s: RunningServer;
 let wsUrl: string;
@@ -339,4 +342,18 @@ describe('room chatter', () => {
   it('does not talk into rooms nobody listens to', async () => {
     expect(await hook(s.url, 'live/chatter', { once: true })).toMatchObject({ destination: null });
   });
+});
+
+describe('the seeded boxes at any hour', () => {
+  // the world is built around the clock, so a start time must never leave a box without its data
+  it.each(Array.from({ length: 16 }, (_, i) => Date.parse('2026-12-20T00:00:00+08:00') + i * 7 * 3600_000 + i * 13 * 60_000))(
+    'box A offers its stream and another at %i', (start) => {
+      const w = new World({ baseUrl: 'http://h', testMode: true, clockStart: start });
+      const a = liveOf(w).boxes.get(BOX_A)!;
+      const f = fixture(w, a.scheduleId)!;
+      expect(f).toBeDefined();
+      const streams = streamIdsOf(w, f);
+      expect(streams).toContain(a.resourceId);
+      expect(streams.length).toBeGreaterThanOrEqual(2);
+    });
 });

@@ -140,6 +140,14 @@ function build(w: World): LiveWorld {
   const fans = [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator && u.userId > m3).map((u) => u.userId);
   const onAirRooms = [...rooms.values()].filter((r) => r.plan === 'onAir');
   const future = fixtures.find((f) => f.matchTime > now + 2 * HOUR && f.matchTime < now + DAY && f.hot) ?? fixtures.find((f) => f.matchTime > now + 2 * HOUR);
+  // the stream picker of box A needs a choice: its match gets a second anchor when it has none
+  const boxAMatch = onAirRooms[0] && fixtures.find((f) => f.scheduleId === onAirRooms[0].scheduleId);
+  if (boxAMatch) {
+    const streams = new Set([...rooms.values()].filter((r) => r.scheduleId === boxAMatch.scheduleId).map((r) => r.anchorId));
+    boxAMatch.anchorIds.forEach((id) => streams.add(id));
+    const spare = [...rooms.values()].find((r) => r.plan === 'idle' && !streams.has(r.anchorId));
+    if (streams.size < 2 && spare) boxAMatch.anchorIds = [...boxAMatch.anchorIds, spare.anchorId];
+  }
   const boxes = new Map<number, Box>();
   const addBox = (b: Omit<Box, 'type' | 'password' | 'fee' | 'createdAt'>) => boxes.set(b.id, { type: 'OPEN', password: '', fee: 0, createdAt: now - 2 * HOUR, ...b });
   addBox({
