@@ -57,6 +57,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected round = 0;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
+  /** header replies of the current refresh still awaited */
+  private headerPending = 0;
   private subscriptions: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -71,6 +73,14 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected abstract postParams(): JsonMap;
   /** starts the feed's own header requests of refresh `round` */
   protected abstract requestHeader(round: number): void;
+
+  /**
+   * Header replies of the current refresh are still awaited. The rows, asked for first, may be on
+   * screen before them, and the list is not at its full length until the header is in.
+   */
+  get headerLoading(): boolean {
+    return this.headerPending > 0;
+  }
 
   get msdRequestURI(): string {
     return '/content/queryPage';
@@ -164,8 +174,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
-    this.requestHeader(round);
+    this.headerPending = 0;
+    // the posts first: their rows are what the screen waits for, the header blocks fill in above
     void this.requestPosts(round);
+    this.requestHeader(round);
   }
 
   /**
@@ -223,6 +235,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * member (possibly null), `failed` the failure.
    */
   protected send(round: number, o: HomeFeedRequestOptions, apply: (value: unknown) => void, failed?: () => void): void {
+    this.headerPending++;
+    const settled = () => {
+      if (--this.headerPending === 0) this.notifyListeners();
+    };
     this.request(o).then(
       (value) => {
         if (!this.isCurrent(round)) return;
@@ -231,11 +247,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         } catch (e) {
           Log.d('feed reply not applied', o.url, String(e));
         }
+        settled();
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
         Log.d('feed request failed', o.url, String(e));
         failed?.();
+        settled();
       },
     );
   }

@@ -121,6 +121,55 @@ describe('HomeRecommendProvider refresh', () => {
     expect(p.pageNum).toBe(1);
   });
 
+  // the rows are what the screen waits for: their request goes out ahead of the five header blocks
+  it.each([
+    ['the first refresh', async () => undefined],
+    [
+      'a later refresh',
+      async (h: ReturnType<typeof make>) => {
+        h.pending.splice(0);
+        h.p.refreshData();
+        await settle();
+      },
+    ],
+  ])('asks for the posts first on %s', async (_name, again) => {
+    const h = started();
+    await settle();
+    await again(h);
+    expect(h.pending.map((q) => q.o.url)).toEqual([
+      '/content/queryPage',
+      '/activityConfig/getByModule',
+      '/specialTopic/hotStyle',
+      '/live/homePage/recommendScheduleList',
+      '/content/getTop',
+      '/today/hot/content/query',
+    ]);
+  });
+
+  // the list's length is known only with the header: a short first page must not load on before it
+  it('counts the header as loading until every block has answered, failures and the topics behind the topic style included', async () => {
+    const h = started();
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    expect(ids(h.p)).toHaveLength(10);
+    const steps: [string, (url: string) => Promise<void>][] = [
+      ['/activityConfig/getByModule', (u) => h.answer(u, HOME_PAGE_REPLY)],
+      ['/live/homePage/recommendScheduleList', (u) => h.failReq(u)],
+      ['/content/getTop', (u) => h.answer(u, [])],
+      ['/today/hot/content/query', (u) => h.answer(u, [])],
+      ['/specialTopic/hotStyle', (u) => h.answer(u, 'FLAT')],
+    ];
+    for (const [url, reply] of steps) {
+      expect(h.p.headerLoading).toBe(true);
+      await reply(url);
+    }
+    // the flat style asked for the topics themselves
+    expect(h.p.headerLoading).toBe(true);
+    const before = h.notified();
+    await h.answer('/specialTopic/hotPageList', []);
+    expect(h.p.headerLoading).toBe(false);
+    expect(h.notified()).toBeGreaterThan(before);
+  });
+
   it('fills the header block by block, each reply on its own', async () => {
     const h = started();
     await h.answer('/today/hot/content/query', [{ id: 5, type: 'ARTICLE', title: '今日头条' }, { id: 6, type: 'VIDEO', title: '第二条' }]);
