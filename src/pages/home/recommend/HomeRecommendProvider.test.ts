@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
+import { NetWorkManager } from '@/network';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed/AbstractHomeProvider';
+import { recommendFirstPage, startEarlyRequest } from '@/pages/home/feed/earlyRequests';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -437,5 +439,30 @@ describe('HomeRecommendProvider events', () => {
     await settle();
     expect(h.pending).toEqual([]);
     expect(h.p.liveMatchList).toEqual([]);
+  });
+});
+
+describe('the first page asked before the feed started', () => {
+  it.each<[string, number, number]>([
+    ['the same channel: the early reply, not a second request', 5, 0],
+    ['another channel: its own request', 6, 1],
+  ])('%s', async (_what, channelId, ownRequests) => {
+    const sent: unknown[] = [];
+    vi.spyOn(NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => {
+      sent.push(o);
+      return Promise.resolve(o.url === '/content/queryPage' ? postsPage(1) : null);
+    });
+    startEarlyRequest(recommendFirstPage(5));
+    const p = new HomeRecommendProvider(channelId);
+    providers.push(p);
+    p.start();
+    await settle();
+    const postRequests = sent.filter((o) => (o as { url: string }).url === '/content/queryPage');
+    expect([postRequests.length, ids(p).length]).toEqual([1 + ownRequests, 10]);
+    // used once: a pull to refresh asks the server again
+    p.refreshData();
+    await settle();
+    expect(sent.filter((o) => (o as { url: string }).url === '/content/queryPage')).toHaveLength(2 + ownRequests);
+    vi.restoreAllMocks();
   });
 });
