@@ -3,9 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { chunkGroup } from './scripts/chunkGroups';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const mainPage = `${src}/main.tsx`;
+const floorPage = fileURLToPath(new URL('./gallery/floor/main.tsx', import.meta.url));
+// what vite adds to every page for browsers without module preloading
+const modulePreloadPolyfill = '\0vite/modulepreload-polyfill.js';
 
 function inputs(mode: string): Record<string, string> {
   const main = fileURLToPath(new URL('./index.html', import.meta.url));
@@ -18,6 +23,21 @@ function inputs(mode: string): Record<string, string> {
   };
 }
 
+/**
+ * The first screen's code, then the home tab's, each in one file. Where the benchmark's floor page
+ * is built, React (with what vite gives every page) keeps a file of its own: all the floor loads
+ * besides its own file, as before.
+ */
+function chunkGroups(mode: string) {
+  const home = chunkGroup('home', { roots: [`${src}/pages/home/page/HomePage.tsx`, `${src}/pages/home/recommend/HomeRecommendPage.tsx`], others: [mainPage] });
+  if (mode === 'production') return [chunkGroup('shell', { roots: [mainPage], leave: [mainPage] }), home];
+  return [
+    chunkGroup('react', { roots: [floorPage, modulePreloadPolyfill], leave: [floorPage] }),
+    chunkGroup('shell', { roots: [mainPage], others: [floorPage, modulePreloadPolyfill], leave: [mainPage] }),
+    home,
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': src } },
@@ -27,6 +47,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       // the widget gallery is a test page; release builds leave it out
       input: inputs(mode),
+      output: {
+        codeSplitting: { groups: chunkGroups(mode) },
+      },
     },
   },
   test: {

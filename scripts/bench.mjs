@@ -54,8 +54,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 /**
- * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched a
- * laid-out element (ms from navigation start).
+ * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched an
+ * element laid out with a height (ms from navigation start).
  */
 async function coldLoad(path, selectors) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -66,24 +66,43 @@ async function coldLoad(path, selectors) {
       } catch {
         // storage may be off; the notice then shows and the run measures it
       }
+      // the same cheap watch on both pages: a look-up per batch of added nodes, and the size from a
+      // ResizeObserver, which reports after the browser's own layout instead of forcing one
       const at = (window.__visibleAt = {});
-      const seen = () => {
+      let done;
+      window.__allVisible = new Promise((resolve) => (done = resolve));
+      const watched = new Map();
+      const sizes = new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const sel = watched.get(e.target);
+          if (sel === undefined || at[sel] !== undefined || e.borderBoxSize[0].blockSize <= 0) continue;
+          at[sel] = performance.now();
+          if (sels.every((s) => at[s] !== undefined)) {
+            sizes.disconnect();
+            done(sels.map((s) => at[s]));
+          }
+        }
+      });
+      const look = () => {
         for (const sel of sels) {
           if (at[sel] !== undefined) continue;
           const el = document.querySelector(sel);
-          if (el && el.getBoundingClientRect().height > 0) at[sel] = performance.now();
+          if (el && !watched.has(el)) {
+            watched.set(el, sel);
+            sizes.observe(el);
+          }
         }
         return sels.every((sel) => at[sel] !== undefined);
       };
-      new MutationObserver((_m, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true, attributes: true });
+      new MutationObserver((_m, obs) => look() && obs.disconnect()).observe(document, { childList: true, subtree: true });
     }, selectors);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(server.url + path);
-    await page.waitForFunction((sels) => sels.every((sel) => typeof window.__visibleAt[sel] === 'number'), selectors, { timeout: 60_000 });
-    return await page.evaluate((sels) => sels.map((sel) => window.__visibleAt[sel]), selectors);
+    // waits in the page without polling from outside
+    return await page.evaluate(() => Promise.race([window.__allVisible, new Promise((_r, fail) => setTimeout(() => fail(new Error('not shown in 60 s')), 60_000))]));
   } finally {
     await ctx.close();
   }

@@ -28,6 +28,12 @@ export function packageInviteMessage(params: Record<string, string>, link: strin
   return invite ? invite(params, link) : RouterUtil.navigaterTo(link);
 }
 
+/** Work the first screen does not show waits for a quiet moment, at most a few seconds. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
+  else setTimeout(fn, 0);
+}
+
 export function MainPage() {
   const utils = YRBottomBarUtils.shared;
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -54,7 +60,8 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     void _getFlow();
-    void UpdateAppUtils.checkAppVerson();
+    // the check's request and reply wait until the first tab's rows are drawn
+    whenIdle(() => void UpdateAppUtils.checkAppVerson());
   }, []);
 
   useEffect(() => {

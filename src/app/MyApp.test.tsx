@@ -52,6 +52,27 @@ describe('the app shell', () => {
     expect(screen.queryByTestId('privacy-notice')).toBeNull();
   }, 15_000);
 
+  it('asks for the update only at a quiet moment after the main screen shows', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      freshRun({ cache_user_accept_privacy: 'true' });
+      const calls = fakeFetch(() => envelope({ version: '1.0.0', content: [] }));
+      render(
+        <RestartWidget>
+          <MyApp />
+        </RestartWidget>,
+      );
+      await screen.findByTestId('main-page');
+      const asked = () => calls.filter((c) => c.url.includes('/app/info')).length;
+      expect(asked()).toBe(0);
+      act(() => idle.splice(0).forEach((fn) => fn()));
+      await waitFor(() => expect(asked()).toBe(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a covered page keeps its state, and the back action pops the top page', async () => {
     start({ cache_user_accept_privacy: 'true' });
     await screen.findByTestId('main-page');

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ContentProcess, LayoutProcess, type TextMeasurer } from './ContentProcess';
 
 describe('ContentProcess.intercept', () => {
@@ -47,6 +48,33 @@ describe('LayoutProcess and ellipsisOffset', () => {
   const fixed: TextMeasurer = { measure: (t, _s) => Array.from(t).length * 10 };
   beforeEach(() => LayoutProcess.useMeasurer(fixed));
   afterEach(() => LayoutProcess.useMeasurer(null));
+
+  it.each([
+    ['one line', 'abcdefghij', 100, 1],
+    // only the first line counts for the width
+    ['two lines', 'abc\ndefgh', 30, 2],
+  ])('measures %s without a width limit once a line', (_name, text, width, calls) => {
+    const measure = vi.fn(fixed.measure);
+    LayoutProcess.useMeasurer({ measure });
+    expect(LayoutProcess.width(text, 14)).toBe(width);
+    expect(measure).toHaveBeenCalledTimes(calls);
+  });
+
+  it('sets the canvas font only when it changes', () => {
+    const fonts: string[] = [];
+    const ctx = {
+      set font(f: string) {
+        fonts.push(f);
+      },
+      measureText: (t: string) => ({ width: t.length * 10 }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    LayoutProcess.useMeasurer(null);
+    LayoutProcess.textPainter('abcdefghij', 13, 400, 10, 40);
+    LayoutProcess.width('abc', 15, { fontWeight: 600 });
+    expect(fonts).toHaveLength(2);
+    expect(fonts[1]).toMatch(/^600 15px /);
+  });
 
   it('measures one line and wraps to a width', () => {
     expect(LayoutProcess.width('99:990', 11)).toBe(60);

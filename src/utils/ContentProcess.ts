@@ -144,9 +144,12 @@ function canvasMeasurer(): TextMeasurer | null {
   }
   if (!ctx) return null;
   const c = ctx;
+  // setting a font makes the canvas parse it: only when it changes
+  let font = '';
   return {
     measure(text, fontSize, fontWeight) {
-      c.font = `${fontWeight} ${fontSize}px ${FONT_STACK}`;
+      const next = `${fontWeight} ${fontSize}px ${FONT_STACK}`;
+      if (next !== font) c.font = font = next;
       return c.measureText(text).width;
     },
   };
@@ -186,6 +189,8 @@ export const LayoutProcess = {
       lines.push({ start, end, width: m.measure(content, fontSize, fontWeight) });
       start = end;
     };
+    // without a width limit only line breaks end lines: no need to measure every prefix
+    const unbounded = maxWidth === Number.MAX_VALUE || maxWidth === Infinity;
     for (const ch of cps) {
       if (ch === '\n') {
         push(offset, line);
@@ -195,7 +200,7 @@ export const LayoutProcess = {
         continue;
       }
       const next = line + ch;
-      if (line && m.measure(next, fontSize, fontWeight) > maxWidth) {
+      if (!unbounded && line && m.measure(next, fontSize, fontWeight) > maxWidth) {
         push(offset, line);
         line = ch;
       } else {

@@ -1,3 +1,3 @@
 export { AuthToken, UserInfo, UserModel } from './models';
 export { UserUtils, UserProvider } from './UserUtils';
-export { initUser } from './initUser';
+export { initUser, sessionRestored } from './initUser';

@@ -5,22 +5,34 @@ import { prefs } from '@/platform';
 import { AuthToken, UserInfo, UserModel } from './models';
 import { UserUtils } from './UserUtils';
 
+let restoredNow: () => void = () => undefined;
+/** Settles once the cached session (if any) is in place, so that requests carry its token. */
+export const sessionRestored: Promise<void> = new Promise<void>((resolve) => (restoredNow = resolve));
+
 /**
  * Restores the cached session at start, then refreshes the token and the profile side by side.
  * Resolves once both background requests have settled (callers never need to wait).
  */
 export async function initUser(): Promise<void> {
-  const text = await prefs.getString(UserUtils.cacheUserKey);
-  if (text === null) return;
   let model: UserModel | undefined;
   try {
-    model = readOne(JSON.parse(text) as unknown, UserModel.fromJson);
-  } catch {
-    return;
+    model = await readCachedUser();
+  } finally {
+    if (model) UserUtils.shared.user = model;
+    restoredNow();
   }
   if (!model) return;
-  UserUtils.shared.user = model;
   await Promise.allSettled([refreshToken(), updateUserInfo()]);
+}
+
+async function readCachedUser(): Promise<UserModel | undefined> {
+  const text = await prefs.getString(UserUtils.cacheUserKey);
+  if (text === null) return undefined;
+  try {
+    return readOne(JSON.parse(text) as unknown, UserModel.fromJson);
+  } catch {
+    return undefined;
+  }
 }
 
 async function refreshToken(): Promise<void> {

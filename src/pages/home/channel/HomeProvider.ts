@@ -9,6 +9,7 @@ import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar/TabController';
 import { ChannelUtil } from './ChannelUtil';
+import { earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
 /** What the provider drives of the floating publish button. */
@@ -160,8 +161,12 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   /** The channels of the newest load; null when a newer load started or this one failed. */
   private async load(): Promise<ChannelModel[] | null> {
     const seq = ++this.loadSeq;
-    const channels = await ChannelUtil.shared.getUserChannelList();
+    // the first load takes the request started at launch; it stays for a page that replaces a
+    // disposed one until a live page has used it
+    const early = earlyUserChannels();
+    const channels = await (early ?? ChannelUtil.shared.getUserChannelList());
     if (seq !== this.loadSeq || this.isDisposed) return null;
+    if (early) earlyUserChannelsUsed(early);
     if (channels.length === 0) {
       // the tabs and the selection stay as they were; the page shows its error view
       this.loadFailed = true;

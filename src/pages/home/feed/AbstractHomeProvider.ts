@@ -4,7 +4,8 @@
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod } from '@/network';
+import { defaultHomeFeedRequest, earlyRequest, kHomeFeedPageSize, earlyRequestUsed, type HomeFeedRequest, type HomeFeedRequestOptions } from './earlyRequests';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -12,22 +13,10 @@ import type { Startable } from '@/utils/useNotifier';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { IndicatorMode, RefreshController } from '@/widgets/refresh/RefreshController';
 
-/** One request of a feed: resolves with the reply member asked for (null when absent), rejects on failure. */
-export interface HomeFeedRequestOptions {
-  url: string;
-  method: HttpMethod;
-  params?: JsonMap;
-  /** "" for the whole envelope; "data" by default */
-  routerPath?: string;
-}
-export type HomeFeedRequest = (o: HomeFeedRequestOptions) => Promise<unknown>;
-
-export const defaultHomeFeedRequest: HomeFeedRequest = (o) =>
-  NetWorkManager.getInstance().requestFuture({ url: o.url, method: o.method, params: o.params ?? {}, routerPath: o.routerPath ?? 'data', isShowLoading: false });
+export { defaultHomeFeedRequest, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from './earlyRequests';
 
 /** The re-tap scroll: the list goes to its top, the refresh header shows. */
 export const kHomeTabScrollMs = 200;
-export const kHomeFeedPageSize = 10;
 
 /** After the next frame has been drawn (a timer where frames are not drawn). */
 export function afterNextFrame(fn: () => void): void {
@@ -57,6 +46,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected round = 0;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
+  /** header replies of the current refresh still awaited */
+  private headerPending = 0;
   private subscriptions: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -71,6 +62,14 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected abstract postParams(): JsonMap;
   /** starts the feed's own header requests of refresh `round` */
   protected abstract requestHeader(round: number): void;
+
+  /**
+   * Header replies of the current refresh are still awaited. The rows, asked for first, may be on
+   * screen before them, and the list is not at its full length until the header is in.
+   */
+  get headerLoading(): boolean {
+    return this.headerPending > 0;
+  }
 
   get msdRequestURI(): string {
     return '/content/queryPage';
@@ -164,8 +163,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
-    this.requestHeader(round);
+    this.headerPending = 0;
+    // the posts first: their rows are what the screen waits for, the header blocks fill in above
     void this.requestPosts(round);
+    this.requestHeader(round);
   }
 
   /**
@@ -223,6 +224,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * member (possibly null), `failed` the failure.
    */
   protected send(round: number, o: HomeFeedRequestOptions, apply: (value: unknown) => void, failed?: () => void): void {
+    this.headerPending++;
+    const settled = () => {
+      if (--this.headerPending === 0) this.notifyListeners();
+    };
     this.request(o).then(
       (value) => {
         if (!this.isCurrent(round)) return;
@@ -231,11 +236,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         } catch (e) {
           Log.d('feed reply not applied', o.url, String(e));
         }
+        settled();
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
         Log.d('feed request failed', o.url, String(e));
         failed?.();
+        settled();
       },
     );
   }
@@ -244,16 +251,20 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected async requestPosts(round: number): Promise<void> {
     const page = this.pageNum;
     const first = page === 1;
+    const o: HomeFeedRequestOptions = {
+      url: this.msdRequestURI,
+      method: this.msdRequestMethod === 'get' ? HttpMethod.get : HttpMethod.post,
+      params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
+      routerPath: '',
+    };
+    // the first page of the first refresh may already be on its way, asked with the channel list
+    const early = first && round === 1 && this.request === defaultHomeFeedRequest ? earlyRequest(o) : null;
     let reply: unknown;
     try {
-      reply = await this.request({
-        url: this.msdRequestURI,
-        method: this.msdRequestMethod === 'get' ? HttpMethod.get : HttpMethod.post,
-        params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
-        routerPath: '',
-      });
+      reply = await (early ?? this.request(o));
     } catch (e) {
       if (!this.isCurrent(round)) return;
+      if (early) earlyRequestUsed(o, early);
       Log.d('feed page failed', String(e));
       if (first) {
         this.firstPagePending = false;
@@ -273,6 +284,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       return;
     }
     if (!this.isCurrent(round)) return;
+    if (early) earlyRequestUsed(o, early);
     if (first) this.firstPagePending = false;
     const data = isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
     if (data.length === 0) {

@@ -1,12 +1,13 @@
 // The body of a home channel feed: its header blocks, then its post rows, in one pull-to-refresh
 // list that loads the next page at its end. Until the first page arrives a skeleton stands under
 // the header; a failed first page shows the error view with its retry.
-import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
 import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
 import type { MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
+import { kRefreshTrigger } from '@/widgets/refresh/RefreshController';
 import { RefreshListView } from '@/widgets/refresh/RefreshListView';
 import type { AbstractHomeProvider } from './AbstractHomeProvider';
 import { useFeedScrollStatus } from './useFeedScrollStatus';
@@ -23,6 +24,7 @@ export interface HomeFeedListViewProps<R extends PostItemRow & MsdRow> {
 
 interface ListState<R> {
   rows: R[];
+  headerLoading: boolean;
   firstLoading: boolean;
   firstFailed: boolean;
   stamp: string;
@@ -42,8 +44,23 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
         return () => provider.removeListener(cb);
       },
       read(): ListState<R> {
-        const next = { rows: provider.dataList, firstLoading: provider.firstLoading, firstFailed: provider.firstFailed, stamp: provider.refreshStamp, cacheKey: provider.msdCacheKey };
-        if (last && last.rows === next.rows && last.firstLoading === next.firstLoading && last.firstFailed === next.firstFailed && last.stamp === next.stamp && last.cacheKey === next.cacheKey) {
+        const next = {
+          rows: provider.dataList,
+          headerLoading: provider.headerLoading,
+          firstLoading: provider.firstLoading,
+          firstFailed: provider.firstFailed,
+          stamp: provider.refreshStamp,
+          cacheKey: provider.msdCacheKey,
+        };
+        if (
+          last &&
+          last.rows === next.rows &&
+          last.headerLoading === next.headerLoading &&
+          last.firstLoading === next.firstLoading &&
+          last.firstFailed === next.firstFailed &&
+          last.stamp === next.stamp &&
+          last.cacheKey === next.cacheKey
+        ) {
           return last;
         }
         return (last = next);
@@ -54,9 +71,25 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
 }
 
 function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF' }: HomeFeedListViewProps<R>) {
-  const { rows, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
+  const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
   const scrollerRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
+  const hasRows = rows.length > 0;
+  // the rows may show before the header blocks above them, and alone they may not fill the
+  // screen: the list loads on at its end only once the header is in, and checks the end then
+  useEffect(() => {
+    if (headerLoading || !hasRows) return;
+    const frame = requestAnimationFrame(() => {
+      let el: HTMLElement;
+      try {
+        el = provider.contentScrollController.position;
+      } catch {
+        return;
+      }
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= kRefreshTrigger) provider.refreshController.callLoad();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [provider, headerLoading, hasRows]);
   const section = useMemo(
     () => PostItemWidget.buildListView(rows, videoKey, { cacheKey, preUnikey: stamp, tapAction: provider.openRow }),
     [rows, videoKey, provider, cacheKey, stamp],
@@ -84,7 +117,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
       data={section.data}
       computeItemKey={section.computeItemKey}
       itemContent={itemContent}
-      enableLoad={rows.length > 0}
+      enableLoad={rows.length > 0 && !headerLoading}
       scrollerRef={scrollerRef}
     />
   );

@@ -23,6 +23,10 @@ const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 
 const itemLayout: YRTabBarItemLayout = { padding: 8, spacing: 7 };
 const kBarColor = '#1F232D';
 
+// with this code: the channels may already be in when the page first draws, and a channel page
+// drawn before its code has resolved shows a placeholder first
+preloadFirstChannelPage();
+
 export default function HomePage() {
   const [publishButton] = useState(() => new HomePublishButton());
   const provider = useProvider(() => new HomeProvider({ publishButton }));

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
+import { NetWorkManager } from '@/network';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed/AbstractHomeProvider';
+import { recommendFirstPage, startEarlyRequest } from '@/pages/home/feed/earlyRequests';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -119,6 +121,55 @@ describe('HomeRecommendProvider refresh', () => {
     expect(sent.get('/content/queryPage')?.params).toEqual({ channelId: 7, pageNum: 1, pageSize: 10 });
     expect(sent.get('/content/queryPage')?.routerPath).toBe('');
     expect(p.pageNum).toBe(1);
+  });
+
+  // the rows are what the screen waits for: their request goes out ahead of the five header blocks
+  it.each([
+    ['the first refresh', async () => undefined],
+    [
+      'a later refresh',
+      async (h: ReturnType<typeof make>) => {
+        h.pending.splice(0);
+        h.p.refreshData();
+        await settle();
+      },
+    ],
+  ])('asks for the posts first on %s', async (_name, again) => {
+    const h = started();
+    await settle();
+    await again(h);
+    expect(h.pending.map((q) => q.o.url)).toEqual([
+      '/content/queryPage',
+      '/activityConfig/getByModule',
+      '/specialTopic/hotStyle',
+      '/live/homePage/recommendScheduleList',
+      '/content/getTop',
+      '/today/hot/content/query',
+    ]);
+  });
+
+  // the list's length is known only with the header: a short first page must not load on before it
+  it('counts the header as loading until every block has answered, failures and the topics behind the topic style included', async () => {
+    const h = started();
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    expect(ids(h.p)).toHaveLength(10);
+    const steps: [string, (url: string) => Promise<void>][] = [
+      ['/activityConfig/getByModule', (u) => h.answer(u, HOME_PAGE_REPLY)],
+      ['/live/homePage/recommendScheduleList', (u) => h.failReq(u)],
+      ['/content/getTop', (u) => h.answer(u, [])],
+      ['/today/hot/content/query', (u) => h.answer(u, [])],
+      ['/specialTopic/hotStyle', (u) => h.answer(u, 'FLAT')],
+    ];
+    for (const [url, reply] of steps) {
+      expect(h.p.headerLoading).toBe(true);
+      await reply(url);
+    }
+    // the flat style asked for the topics themselves
+    expect(h.p.headerLoading).toBe(true);
+    const before = h.notified();
+    await h.answer('/specialTopic/hotPageList', []);
+    expect(h.p.headerLoading).toBe(false);
+    expect(h.notified()).toBeGreaterThan(before);
   });
 
   it('fills the header block by block, each reply on its own', async () => {
@@ -388,5 +439,30 @@ describe('HomeRecommendProvider events', () => {
     await settle();
     expect(h.pending).toEqual([]);
     expect(h.p.liveMatchList).toEqual([]);
+  });
+});
+
+describe('the first page asked before the feed started', () => {
+  it.each<[string, number, number]>([
+    ['the same channel: the early reply, not a second request', 5, 0],
+    ['another channel: its own request', 6, 1],
+  ])('%s', async (_what, channelId, ownRequests) => {
+    const sent: unknown[] = [];
+    vi.spyOn(NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => {
+      sent.push(o);
+      return Promise.resolve(o.url === '/content/queryPage' ? postsPage(1) : null);
+    });
+    startEarlyRequest(recommendFirstPage(5));
+    const p = new HomeRecommendProvider(channelId);
+    providers.push(p);
+    p.start();
+    await settle();
+    const postRequests = sent.filter((o) => (o as { url: string }).url === '/content/queryPage');
+    expect([postRequests.length, ids(p).length]).toEqual([1 + ownRequests, 10]);
+    // used once: a pull to refresh asks the server again
+    p.refreshData();
+    await settle();
+    expect(sent.filter((o) => (o as { url: string }).url === '/content/queryPage')).toHaveLength(2 + ownRequests);
+    vi.restoreAllMocks();
   });
 });

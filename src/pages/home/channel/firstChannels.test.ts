@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// each case gets fresh module state: the early request is kept per page load
+type Mods = {
+  events: typeof import('@/events');
+  model: typeof import('@/model/ChannelModel');
+  util: typeof import('./ChannelUtil');
+  first: typeof import('./firstChannels');
+  provider: typeof import('./HomeProvider');
+  early: typeof import('../feed/earlyRequests');
+  network: typeof import('@/network');
+};
+let m: Mods;
+let replies: ((rows: Record<string, unknown>[]) => void)[];
+let loads: ReturnType<typeof vi.fn>;
+let sent: unknown[];
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ch = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `频道${id}`, pageType: 'RECOMMEND', ...extra });
+const button = { updateStatus: () => undefined, updateChannelInfo: () => undefined, updateType: () => undefined };
+
+beforeEach(async () => {
+  vi.resetModules();
+  m = {
+    events: await import('@/events'),
+    model: await import('@/model/ChannelModel'),
+    util: await import('./ChannelUtil'),
+    first: await import('./firstChannels'),
+    provider: await import('./HomeProvider'),
+    early: await import('../feed/earlyRequests'),
+    network: await import('@/network'),
+  };
+  replies = [];
+  loads = vi.fn(() => new Promise((resolve) => replies.push((rows) => resolve(rows.map((r) => m.model.ChannelModel.fromJson(r))))));
+  vi.spyOn(m.util.ChannelUtil.shared, 'getUserChannelList').mockImplementation(loads as never);
+  sent = [];
+  vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => (sent.push(o), new Promise(() => undefined)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const started = () => {
+  const p = new m.provider.HomeProvider({ publishButton: button });
+  p.start();
+  return p;
+};
+
+describe('the channel request started at launch', () => {
+  it('waits for the session, then a home page shows its answer without asking again', async () => {
+    let restore!: () => void;
+    m.first.prefetchUserChannels(new Promise<void>((r) => (restore = r)));
+    await settle();
+    expect(loads).not.toHaveBeenCalled();
+    restore();
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+    const p = started();
+    replies[0]([ch(1), ch(2, { isDefault: true })]);
+    await settle();
+    expect([loads.mock.calls.length, p.tabs.map((t) => t.cid), p.selectedIndex]).toEqual([1, [1, 2], 1]);
+    // used: a reload asks the server
+    void p.requestData();
+    expect(loads).toHaveBeenCalledTimes(2);
+    p.dispose();
+  });
+
+  it('a page dropped before the answer leaves it to the page that replaces it', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    const gone = started();
+    gone.dispose();
+    const p = started();
+    replies[0]([ch(3)]);
+    await settle();
+    expect([loads.mock.calls.length, p.tabs.map((t) => t.cid)]).toEqual([1, [3]]);
+    p.dispose();
+  });
+
+  it.each([
+    ['a failed restore', () => Promise.reject(new Error('storage'))],
+    ['a restored session', () => Promise.resolve()],
+  ])('asks after %s too', async (_what, restored) => {
+    m.first.prefetchUserChannels(restored());
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a login or logout before the page starts drops it: the page asks with the new session', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    m.events.LoginEvent.eventBus.fire(new m.events.LoginEvent());
+    await settle();
+    const p = started();
+    expect(loads).toHaveBeenCalledTimes(2);
+    replies[0]([ch(1)]);
+    replies[1]([ch(9)]);
+    await settle();
+    expect(p.tabs.map((t) => t.cid)).toEqual([9]);
+    p.dispose();
+  });
+
+  it('a failed answer shows the error view; its retry asks again', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    const p = started();
+    replies[0]([]);
+    await settle();
+    expect(p.loadFailed).toBe(true);
+    void p.requestData();
+    expect(loads).toHaveBeenCalledTimes(2);
+    p.dispose();
+  });
+});
+
+describe("the default channel's first posts", () => {
+  it.each<[string, Record<string, unknown>[], number | null]>([
+    ['a recommend default channel: its first page', [ch(1, { pageType: 'VIDEO' }), ch(4, { isDefault: true })], 4],
+    ['no default: the first channel', [ch(5), ch(6)], 5],
+    ['a video default channel: nothing early', [ch(1), ch(2, { isDefault: true, pageType: 'VIDEO' })], null],
+  ])('%s', async (_what, rows, channelId) => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    replies[0](rows);
+    await settle();
+    await settle();
+    expect(sent).toEqual(channelId === null ? [] : [expect.objectContaining({ url: '/content/queryPage', params: { channelId, pageNum: 1, pageSize: 10 }, routerPath: '' })]);
+    if (channelId !== null) expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
+  });
+});
+
+describe('early feed requests', () => {
+  it('are taken only for the very same request, once used are gone, and a login drops them', async () => {
+    const o = m.early.recommendFirstPage(3);
+    m.early.startEarlyRequest(o);
+    m.early.startEarlyRequest(o);
+    expect(sent).toHaveLength(1);
+    const reply = m.early.earlyRequest(o)!;
+    expect(m.early.earlyRequest(m.early.recommendFirstPage(4))).toBeNull();
+    expect(m.early.earlyRequest({ ...o, params: { channelId: 3, pageNum: 2, pageSize: 10 } })).toBeNull();
+    m.early.earlyRequestUsed(o, reply);
+    expect(m.early.earlyRequest(o)).toBeNull();
+    m.early.startEarlyRequest(o);
+    m.events.LoginEvent.eventBus.fire(new m.events.LoginEvent());
+    await settle();
+    expect(m.early.earlyRequest(o)).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+// The home tabs' first channel request, started as soon as the session is back (the request
+// carries its token) instead of when the home page has loaded and mounted.
+import { LoginEvent, type Subscription } from '@/events';
+import type { ChannelModel } from '@/model/ChannelModel';
+import { recommendFirstPage, startEarlyRequest } from '../feed/earlyRequests';
+import { ChannelUtil } from './ChannelUtil';
+import { HomePageType, HomePageTypeParse } from './HomePageType';
+
+let pending: Promise<ChannelModel[]> | null = null;
+let loginSub: Subscription | null = null;
+
+function drop(): void {
+  pending = null;
+  loginSub?.cancel();
+  loginSub = null;
+}
+
+/** Asks for the user's channels once `restored` settles; a user change before they are used drops them. */
+export function prefetchUserChannels(restored: Promise<void>): void {
+  if (pending) return;
+  const ask = () => ChannelUtil.shared.getUserChannelList();
+  const load = restored.then(ask, ask);
+  void load.then((channels) => {
+    // the tabs open on the default channel: a recommend feed there gets its first posts asked now
+    const shown = defaultChannel(channels);
+    if (pending === load && shown && HomePageTypeParse.enumFor(shown.type) === HomePageType.recommend) startEarlyRequest(recommendFirstPage(shown.id));
+  });
+  pending = load;
+  // subscribed before any home page: a login or logout drops the answer before the page reloads
+  loginSub = LoginEvent.eventBus.on(LoginEvent, drop);
+}
+
+/** The channel the tabs first select: the last default one, else the first. */
+function defaultChannel(channels: readonly ChannelModel[]): ChannelModel | undefined {
+  return channels.findLast((c) => c.isDefault === true) ?? channels[0];
+}
+
+/** The early request's answer while it is still usable, else null (the caller asks afresh). */
+export function earlyUserChannels(): Promise<ChannelModel[]> | null {
+  return pending;
+}
+
+/** The early answer has been shown; later loads ask the server again. */
+export function earlyUserChannelsUsed(load: Promise<ChannelModel[]>): void {
+  if (pending === load) drop();
+}
