@@ -110,9 +110,11 @@ describe('the channel request started at launch', () => {
   });
 });
 
-describe("the default channel's first posts", () => {
+const FIRST_REFRESH = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/content/getTop', '/today/hot/content/query', '/content/queryPage'];
+
+describe("the default channel's first refresh", () => {
   it.each<[string, Record<string, unknown>[], number | null]>([
-    ['a recommend default channel: its first page', [ch(1, { pageType: 'VIDEO' }), ch(4, { isDefault: true })], 4],
+    ['a recommend default channel: its header blocks and first page', [ch(1, { pageType: 'VIDEO' }), ch(4, { isDefault: true })], 4],
     ['no default: the first channel', [ch(5), ch(6)], 5],
     ['a video default channel: nothing early', [ch(1), ch(2, { isDefault: true, pageType: 'VIDEO' })], null],
   ])('%s', async (_what, rows, channelId) => {
@@ -121,12 +123,42 @@ describe("the default channel's first posts", () => {
     replies[0](rows);
     await settle();
     await settle();
-    expect(sent).toEqual(channelId === null ? [] : [expect.objectContaining({ url: '/content/queryPage', params: { channelId, pageNum: 1, pageSize: 10 }, routerPath: '' })]);
-    if (channelId !== null) expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
+    const asked = sent as { url: string; params?: Record<string, unknown> }[];
+    expect(asked.map((o) => o.url)).toEqual(channelId === null ? [] : FIRST_REFRESH);
+    if (channelId === null) return;
+    expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
+    expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
   });
 });
 
 describe('early feed requests', () => {
+  it.each([
+    ['FLAT', true],
+    ['CARD', true],
+    ['HIDDEN', false],
+    [null, false],
+  ])('ask for the topics behind the style %s only when it shows them', async (style, topics) => {
+    vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation(
+      (o) => (sent.push(o), o.url === '/specialTopic/hotStyle' ? Promise.resolve(style) : new Promise(() => undefined)),
+    );
+    m.early.startRecommendRequests(2);
+    await settle();
+    expect((sent as { url: string }[]).some((o) => o.url === '/specialTopic/hotPageList')).toBe(topics);
+    expect(m.early.earlyRequest(m.early.recommendHeaderRequests.topics) !== null).toBe(topics);
+  });
+
+  it('an early reply not taken within its age is asked afresh', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const o = m.early.recommendFirstPage(3);
+    m.early.startEarlyRequest(o);
+    now.mockReturnValue(1_000_000 + m.early.kEarlyRequestMaxAgeMs - 1);
+    expect(m.early.earlyRequest(o)).not.toBeNull();
+    now.mockReturnValue(1_000_000 + m.early.kEarlyRequestMaxAgeMs + 1);
+    expect(m.early.earlyRequest(o)).toBeNull();
+    m.early.startEarlyRequest(o);
+    expect(sent).toHaveLength(2);
+  });
+
   it('are taken only for the very same request, once used are gone, and a login drops them', async () => {
     const o = m.early.recommendFirstPage(3);
     m.early.startEarlyRequest(o);

@@ -2,7 +2,7 @@
 // carries its token) instead of when the home page has loaded and mounted.
 import { LoginEvent, type Subscription } from '@/events';
 import type { ChannelModel } from '@/model/ChannelModel';
-import { recommendFirstPage, startEarlyRequest } from '../feed/earlyRequests';
+import { startRecommendRequests } from '../feed/earlyRequests';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
@@ -21,9 +21,9 @@ export function prefetchUserChannels(restored: Promise<void>): void {
   const ask = () => ChannelUtil.shared.getUserChannelList();
   const load = restored.then(ask, ask);
   void load.then((channels) => {
-    // the tabs open on the default channel: a recommend feed there gets its first posts asked now
+    // the tabs open on the default channel: a recommend feed there gets its first refresh asked now
     const shown = defaultChannel(channels);
-    if (pending === load && shown && HomePageTypeParse.enumFor(shown.type) === HomePageType.recommend) startEarlyRequest(recommendFirstPage(shown.id));
+    if (pending === load && shown && HomePageTypeParse.enumFor(shown.type) === HomePageType.recommend) startRecommendRequests(shown.id);
   });
   pending = load;
   // subscribed before any home page: a login or logout drops the answer before the page reloads

@@ -164,9 +164,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     this.refreshController.cancelLoad();
     this.beforeRefresh();
     this.headerPending = 0;
-    // the posts first: their rows are what the screen waits for, the header blocks fill in above
-    void this.requestPosts(round);
     this.requestHeader(round);
+    void this.requestPosts(round);
   }
 
   /**
@@ -228,9 +227,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     const settled = () => {
       if (--this.headerPending === 0) this.notifyListeners();
     };
-    this.request(o).then(
+    const early = this.earlyReply(round, o);
+    (early ?? this.request(o)).then(
       (value) => {
         if (!this.isCurrent(round)) return;
+        if (early) earlyRequestUsed(o, early);
         try {
           apply(value);
         } catch (e) {
@@ -240,11 +241,17 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
+        if (early) earlyRequestUsed(o, early);
         Log.d('feed request failed', o.url, String(e));
         failed?.();
         settled();
       },
     );
+  }
+
+  /** The first refresh's requests may already be on their way, asked with the channel list. */
+  private earlyReply(round: number, o: HomeFeedRequestOptions): Promise<unknown> | null {
+    return round === 1 && this.request === defaultHomeFeedRequest ? earlyRequest(o) : null;
   }
 
   /** The posts of page `pageNum` (the whole envelope; its `data` is the list of posts). */
@@ -257,8 +264,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
       routerPath: '',
     };
-    // the first page of the first refresh may already be on its way, asked with the channel list
-    const early = first && round === 1 && this.request === defaultHomeFeedRequest ? earlyRequest(o) : null;
+    const early = first ? this.earlyReply(round, o) : null;
     let reply: unknown;
     try {
       reply = await (early ?? this.request(o));

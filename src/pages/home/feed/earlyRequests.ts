@@ -1,5 +1,5 @@
-// Feed requests started before their page has mounted (the default channel's first posts, asked
-// together with the channel list). A page takes one only when it would send the very same request;
+// Feed requests started before their page has mounted (the default channel's first refresh, asked
+// as soon as the channel list is in). A page takes one only when it would send the very same request;
 // a login or logout drops them all, as their replies were asked with the previous session.
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
@@ -25,9 +25,42 @@ export function recommendFirstPage(channelId: number): HomeFeedRequestOptions {
   return { url: '/content/queryPage', method: HttpMethod.post, params: { channelId, pageNum: 1, pageSize: kHomeFeedPageSize }, routerPath: '' };
 }
 
+/** The header blocks of a recommend channel, in the order its feed asks for them. */
+export const recommendHeaderRequests = {
+  activities: { url: '/activityConfig/getByModule', method: HttpMethod.get, params: { module: 'HOME_PAGE' } },
+  topicStyle: { url: '/specialTopic/hotStyle', method: HttpMethod.get },
+  liveMatches: { url: '/live/homePage/recommendScheduleList', method: HttpMethod.get, params: {} },
+  topPosts: (channelId: number): HomeFeedRequestOptions => ({ url: '/content/getTop', method: HttpMethod.get, params: { targetId: channelId, targetType: 'CHANNEL' } }),
+  todayHotNews: { url: '/today/hot/content/query', method: HttpMethod.get },
+  /** asked once the style says the strip shows */
+  topics: { url: '/specialTopic/hotPageList', method: HttpMethod.post, params: { pageNum: 1, pageSize: 10 } },
+} satisfies Record<string, HomeFeedRequestOptions | ((id: number) => HomeFeedRequestOptions)>;
+
+/** The topic style texts that show the topic strip. */
+export const shownTopicStyles: readonly string[] = ['FLAT', 'CARD'];
+
+/**
+ * Every request of a recommend channel's first refresh, sent now: the header blocks (the topics
+ * behind a style that shows them) and the first page of posts.
+ */
+export function startRecommendRequests(channelId: number): void {
+  const r = recommendHeaderRequests;
+  startEarlyRequest(r.activities);
+  const style = startEarlyRequest(r.topicStyle);
+  void style.then((v) => {
+    if (typeof v === 'string' && shownTopicStyles.includes(v)) startEarlyRequest(r.topics);
+  }, () => undefined);
+  startEarlyRequest(r.liveMatches);
+  startEarlyRequest(r.topPosts(channelId));
+  startEarlyRequest(r.todayHotNews);
+  startEarlyRequest(recommendFirstPage(channelId));
+}
+
 const keyOf = (o: HomeFeedRequestOptions) => JSON.stringify([o.url, o.method, o.params ?? {}, o.routerPath ?? 'data']);
 
-const early = new Map<string, Promise<unknown>>();
+/** An early reply not taken by then is too old to show. */
+export const kEarlyRequestMaxAgeMs = 30_000;
+const early = new Map<string, { reply: Promise<unknown>; at: number }>();
 let loginSub: Subscription | null = null;
 
 function dropAll(): void {
@@ -37,25 +70,34 @@ function dropAll(): void {
 }
 
 /** Sends `o` now for a page that is still loading. */
-export function startEarlyRequest(o: HomeFeedRequestOptions): void {
+export function startEarlyRequest(o: HomeFeedRequestOptions): Promise<unknown> {
   const key = keyOf(o);
-  if (early.has(key)) return;
+  const sent = early.get(key);
+  if (sent) return sent.reply;
   const reply = defaultHomeFeedRequest(o);
   // an unused failure is no unhandled rejection; the page that takes it sees it
   reply.catch(() => undefined);
-  early.set(key, reply);
+  early.set(key, { reply, at: Date.now() });
   loginSub ??= LoginEvent.eventBus.on(LoginEvent, dropAll);
+  return reply;
 }
 
 /** The early reply of exactly this request, else null (the caller sends it itself). */
 export function earlyRequest(o: HomeFeedRequestOptions): Promise<unknown> | null {
-  return early.get(keyOf(o)) ?? null;
+  const key = keyOf(o);
+  const sent = early.get(key);
+  if (!sent) return null;
+  if (Date.now() - sent.at > kEarlyRequestMaxAgeMs) {
+    early.delete(key);
+    return null;
+  }
+  return sent.reply;
 }
 
 /** A page has shown the early reply; the same request later goes to the server again. */
 export function earlyRequestUsed(o: HomeFeedRequestOptions, reply: Promise<unknown>): void {
   const key = keyOf(o);
-  if (early.get(key) !== reply) return;
+  if (early.get(key)?.reply !== reply) return;
   early.delete(key);
   if (early.size === 0) dropAll();
 }

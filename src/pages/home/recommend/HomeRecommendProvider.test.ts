@@ -3,7 +3,7 @@ import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { NetWorkManager } from '@/network';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed/AbstractHomeProvider';
-import { recommendFirstPage, startEarlyRequest } from '@/pages/home/feed/earlyRequests';
+import { startRecommendRequests } from '@/pages/home/feed/earlyRequests';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -123,7 +123,7 @@ describe('HomeRecommendProvider refresh', () => {
     expect(p.pageNum).toBe(1);
   });
 
-  // the rows are what the screen waits for: their request goes out ahead of the five header blocks
+  // the header blocks first, then the posts, on every refresh
   it.each([
     ['the first refresh', async () => undefined],
     [
@@ -134,17 +134,17 @@ describe('HomeRecommendProvider refresh', () => {
         await settle();
       },
     ],
-  ])('asks for the posts first on %s', async (_name, again) => {
+  ])('asks for the header blocks, then the posts, on %s', async (_name, again) => {
     const h = started();
     await settle();
     await again(h);
     expect(h.pending.map((q) => q.o.url)).toEqual([
-      '/content/queryPage',
       '/activityConfig/getByModule',
       '/specialTopic/hotStyle',
       '/live/homePage/recommendScheduleList',
       '/content/getTop',
       '/today/hot/content/query',
+      '/content/queryPage',
     ]);
   });
 
@@ -442,27 +442,35 @@ describe('HomeRecommendProvider events', () => {
   });
 });
 
-describe('the first page asked before the feed started', () => {
+describe('the first refresh asked before the feed started', () => {
   it.each<[string, number, number]>([
-    ['the same channel: the early reply, not a second request', 5, 0],
-    ['another channel: its own request', 6, 1],
-  ])('%s', async (_what, channelId, ownRequests) => {
-    const sent: unknown[] = [];
+    ['the same channel: the early replies, not a second request', 5, 0],
+    ['another channel: its own requests', 6, 1],
+  ])('%s', async (_what, channelId, own) => {
+    const sent: { url: string }[] = [];
     vi.spyOn(NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => {
       sent.push(o);
-      return Promise.resolve(o.url === '/content/queryPage' ? postsPage(1) : null);
+      if (o.url === '/content/queryPage') return Promise.resolve(postsPage(1));
+      if (o.url === '/specialTopic/hotStyle') return Promise.resolve('FLAT');
+      if (o.url === '/specialTopic/hotPageList') return Promise.resolve([{ id: 31, title: '专题' }]);
+      return Promise.resolve(null);
     });
-    startEarlyRequest(recommendFirstPage(5));
+    const count = (url: string) => sent.filter((o) => o.url === url).length;
+    startRecommendRequests(5);
+    await settle();
     const p = new HomeRecommendProvider(channelId);
     providers.push(p);
     p.start();
     await settle();
-    const postRequests = sent.filter((o) => (o as { url: string }).url === '/content/queryPage');
-    expect([postRequests.length, ids(p).length]).toEqual([1 + ownRequests, 10]);
+    await settle();
+    // the channel's own blocks come from its own requests; the shared ones are taken once
+    expect([count('/content/queryPage'), count('/content/getTop'), count('/activityConfig/getByModule'), count('/specialTopic/hotPageList')]).toEqual([1 + own, 1 + own, 1, 1]);
+    expect([ids(p).length, p.topicStyle, p.topicList.length, p.headerLoading]).toEqual([10, 1, 1, false]);
     // used once: a pull to refresh asks the server again
     p.refreshData();
     await settle();
-    expect(sent.filter((o) => (o as { url: string }).url === '/content/queryPage')).toHaveLength(2 + ownRequests);
+    await settle();
+    expect([count('/content/queryPage'), count('/activityConfig/getByModule'), count('/specialTopic/hotPageList')]).toEqual([2 + own, 2, 2]);
     vi.restoreAllMocks();
   });
 });

@@ -5,10 +5,10 @@ import '@/widgets/multi_scroll/postRowKit';
 import { ActivityInfoVM, ActivityVM, PostTopItemVM, RecommendMatchModel, SubjectVM, TopicListVM, subjectsFromIcons } from '@/model';
 import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod } from '@/network';
 import { HomePageType, HomePageTypeParse } from '@/pages/home/channel/HomePageType';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
 import { AbstractHomeProvider } from '@/pages/home/feed/AbstractHomeProvider';
+import { recommendHeaderRequests } from '@/pages/home/feed/earlyRequests';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 
 /** The inline videos of the rows are named after the feed. */
@@ -72,7 +72,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   _requestActivityInfo(round: number): void {
-    this.send(round, { url: '/activityConfig/getByModule', method: HttpMethod.get, params: { module: 'HOME_PAGE' } }, (value) => {
+    this.send(round, recommendHeaderRequests.activities, (value) => {
       if (!Array.isArray(value)) return;
       for (const group of readList(value, (m) => ActivityVM.fromJson(m))) {
         if (group.type === 'BANNER') this.bannerList = group.configs;
@@ -83,7 +83,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   _requestHostTopic(round: number): void {
-    this.send(round, { url: '/specialTopic/hotStyle', method: HttpMethod.get }, (value) => {
+    this.send(round, recommendHeaderRequests.topicStyle, (value) => {
       if (value === null || value === undefined) return;
       const style = topicStyleOf(value);
       if (style !== null) this.topicStyle = style;
@@ -93,7 +93,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   _requestTopicList(round: number): void {
-    this.send(round, { url: '/specialTopic/hotPageList', method: HttpMethod.post, params: { pageNum: 1, pageSize: 10 } }, (value) => {
+    this.send(round, recommendHeaderRequests.topics, (value) => {
       if (value === null || value === undefined) return;
       const list = TopicListVM.fromList(value);
       // an empty reply keeps the topics shown
@@ -106,7 +106,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
   _requestLiveInfo(round: number): void {
     this.send(
       round,
-      { url: '/live/homePage/recommendScheduleList', method: HttpMethod.get, params: {} },
+      recommendHeaderRequests.liveMatches,
       (value) => {
         if (!Array.isArray(value)) return;
         this.liveMatchList = readList(value, (m) => RecommendMatchModel.fromJson(m));
@@ -120,7 +120,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   _requestTopPost(round: number): void {
-    this.send(round, { url: '/content/getTop', method: HttpMethod.get, params: { targetId: this.channelId, targetType: 'CHANNEL' } }, (value) => {
+    this.send(round, recommendHeaderRequests.topPosts(this.channelId), (value) => {
       if (!Array.isArray(value)) return;
       this.topPostList = readList(value, (m) => PostTopItemVM.fromJson(m));
       this.notifyListeners();
@@ -134,7 +134,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     };
     this.send(
       round,
-      { url: '/today/hot/content/query', method: HttpMethod.get },
+      recommendHeaderRequests.todayHotNews,
       (value) => {
         const list = readList(value, (m) => HotNewsItemVM.fromJson(m));
         if (list.length === 0) {
