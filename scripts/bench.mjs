@@ -31,6 +31,8 @@ const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 const FEED_ROW = '[data-testid="home-feed-row"]';
 const FLOOR = '[data-testid="floor-page"]';
 
+// the build users get (release: no debug log), pointed at the stand-in that serves it
+Object.assign(process.env, { VITE_API_ENV: 'release', VITE_API_HOST_RELEASE: 'same-origin', VITE_CHAT_HOST_RELEASE: 'same-origin' });
 const { build } = await import('vite');
 await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 

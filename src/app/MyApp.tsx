@@ -75,6 +75,16 @@ export function resetAppForTest(): void {
   rootBackRule.lastPressedAt = undefined;
 }
 
+/**
+ * Runs the start-up chain once per build of the app. The first one may start before the app first
+ * draws, so that its requests (and the session they carry) are not held up by that drawing.
+ */
+export function startAppConfig(generation = 0): void {
+  if (configGeneration === generation) return;
+  configGeneration = generation;
+  void initConfig().catch(() => undefined);
+}
+
 function AppClosed() {
   return (
     <div className={styles.closed} data-testid="app-exited">
@@ -90,11 +100,7 @@ export function MyApp() {
 
   useEffect(() => appExit.onExit(() => setExited(true)), []);
 
-  useEffect(() => {
-    if (configGeneration === generation) return;
-    configGeneration = generation;
-    void initConfig().catch(() => undefined);
-  }, [generation]);
+  useEffect(() => startAppConfig(generation), [generation]);
 
   useEffect(() => {
     backButton.setHandler(onSystemBack);

@@ -28,6 +28,7 @@ const capacitorSource: DeviceInfoSource = {
     return __APP_VERSION__;
   },
   async deviceId() {
+    if (!Capacitor.isNativePlatform()) return webDeviceId();
     const { identifier } = await Device.getId();
     return identifier || null;
   },
@@ -40,6 +41,32 @@ const capacitorSource: DeviceInfoSource = {
     return p === 'android' || p === 'ios' ? p : 'web';
   },
 };
+
+/** Where the plugin's web side keeps the id it generated; an id from before stays the same. */
+export const WEB_DEVICE_ID_KEY = '_capuid';
+
+/** The browser's id for this installation, generated once; null when storage is off. */
+function webDeviceId(): string | null {
+  try {
+    let id = localStorage.getItem(WEB_DEVICE_ID_KEY);
+    if (!id) {
+      id = randomUuid();
+      localStorage.setItem(WEB_DEVICE_ID_KEY, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+/** A random version 4 UUID; `crypto.randomUUID` is missing outside secure pages. */
+export function randomUuid(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 let current: DeviceInfoSource = capacitorSource;
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The key-value store of texts the app keeps between runs. */
@@ -19,6 +20,27 @@ const capacitorStore: PreferencesStore = {
   },
 };
 
+/** The names the plugin's web side gives the keys, so that both read the same entries. */
+export const WEB_PREFS_PREFIX = 'CapacitorStorage.';
+
+/**
+ * On the web the plugin keeps the texts in the browser's local storage; reading that directly
+ * answers at once, where the plugin first loads its web code, which held up the first requests.
+ */
+const webStore: PreferencesStore = {
+  async getString(key) {
+    return localStorage.getItem(WEB_PREFS_PREFIX + key);
+  },
+  async setString(key, value) {
+    localStorage.setItem(WEB_PREFS_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFS_PREFIX + key);
+  },
+};
+
+const platformStore = (): PreferencesStore => (Capacitor.isNativePlatform() ? capacitorStore : webStore);
+
 /** An in-memory store for unit tests. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -36,14 +58,14 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-let current: PreferencesStore = capacitorStore;
+let current: PreferencesStore = platformStore();
 
 export const prefs = {
   use(store: PreferencesStore): void {
     current = store;
   },
   reset(): void {
-    current = capacitorStore;
+    current = platformStore();
   },
   getString: (key: string) => current.getString(key),
   setString: (key: string, value: string) => current.setString(key, value),

@@ -9,7 +9,7 @@ import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar/TabController';
 import { ChannelUtil } from './ChannelUtil';
-import { earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
+import { answeredUserChannels, earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
 /** What the provider drives of the floating publish button. */
@@ -44,11 +44,22 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   private loginSub: Subscription | null = null;
   /** Only the newest load may install its channels. */
   private loadSeq = 0;
+  /** the channels asked at launch, already in when the page was made: its first drawing has the tabs */
+  private answeredEarly: Promise<ChannelModel[]> | null = null;
 
   constructor(opts: { publishButton: HomePublishTarget; ticker?: Ticker }) {
     super();
     this.publishButton = opts.publishButton;
     this.ticker = opts.ticker;
+    // state only: the answer is marked used, and the publish button told, once the page starts
+    const early = answeredUserChannels();
+    if (early && early.channels.length > 0) {
+      this.answeredEarly = early.load;
+      const index = this._getCurrentIndex(early.channels);
+      this.tabs = channelTabs(early.channels);
+      this.tabController = new TabController({ length: this.tabs.length, initialIndex: index, ticker: this.ticker });
+      this.selectedIndex = index;
+    }
   }
 
   /** Listens to logins and loads the channels; once, when the page is on screen. */
@@ -59,6 +70,17 @@ export class HomeProvider extends ChangeNotifier implements Startable {
       this.selectedIndex = -1;
       void this.requestData();
     });
+    const early = this.answeredEarly;
+    this.answeredEarly = null;
+    if (early && earlyUserChannels() === early) {
+      earlyUserChannelsUsed(early);
+      this.updatePublishStatus(true);
+      return;
+    }
+    if (early) {
+      // a login or logout dropped the answer the tabs were drawn from
+      this.selectedIndex = -1;
+    }
     void this.requestData();
   }
 

@@ -97,6 +97,39 @@ describe('the channel request started at launch', () => {
     p.dispose();
   });
 
+  it('a page made once the answer is in draws its tabs at once, and starting it asks nothing', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    replies[0]([ch(1), ch(2, { isDefault: true })]);
+    await settle();
+    const p = new m.provider.HomeProvider({ publishButton: button });
+    // before start: the first drawing already has the tabs
+    expect([p.tabs.map((t) => t.cid), p.selectedIndex, p.tabController?.index]).toEqual([[1, 2], 1, 1]);
+    p.start();
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+    // used: a reload asks the server
+    void p.requestData();
+    expect(loads).toHaveBeenCalledTimes(2);
+    p.dispose();
+  });
+
+  it('a login between drawing and starting drops those tabs: the page asks with the new session', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    await settle();
+    replies[0]([ch(1)]);
+    await settle();
+    const p = new m.provider.HomeProvider({ publishButton: button });
+    m.events.LoginEvent.eventBus.fire(new m.events.LoginEvent());
+    await settle();
+    p.start();
+    expect(loads).toHaveBeenCalledTimes(2);
+    replies[1]([ch(7), ch(8)]);
+    await settle();
+    expect(p.tabs.map((t) => t.cid)).toEqual([7, 8]);
+    p.dispose();
+  });
+
   it('a failed answer shows the error view; its retry asks again', async () => {
     m.first.prefetchUserChannels(Promise.resolve());
     await settle();

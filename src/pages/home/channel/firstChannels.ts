@@ -7,10 +7,13 @@ import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
 let pending: Promise<ChannelModel[]> | null = null;
+/** the answer of `pending`, once it is in */
+let answered: ChannelModel[] | null = null;
 let loginSub: Subscription | null = null;
 
 function drop(): void {
   pending = null;
+  answered = null;
   loginSub?.cancel();
   loginSub = null;
 }
@@ -21,6 +24,7 @@ export function prefetchUserChannels(restored: Promise<void>): void {
   const ask = () => ChannelUtil.shared.getUserChannelList();
   const load = restored.then(ask, ask);
   void load.then((channels) => {
+    if (pending === load) answered = channels;
     // the tabs open on the default channel: a recommend feed there gets its first refresh asked now
     const shown = defaultChannel(channels);
     if (pending === load && shown && HomePageTypeParse.enumFor(shown.type) === HomePageType.recommend) startRecommendRequests(shown.id);
@@ -38,6 +42,11 @@ function defaultChannel(channels: readonly ChannelModel[]): ChannelModel | undef
 /** The early request's answer while it is still usable, else null (the caller asks afresh). */
 export function earlyUserChannels(): Promise<ChannelModel[]> | null {
   return pending;
+}
+
+/** The early answer when it is already in, so that a page can draw its tabs at once; else null. */
+export function answeredUserChannels(): { load: Promise<ChannelModel[]>; channels: ChannelModel[] } | null {
+  return pending && answered ? { load: pending, channels: answered } : null;
 }
 
 /** The early answer has been shown; later loads ask the server again. */

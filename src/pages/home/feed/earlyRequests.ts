@@ -45,22 +45,36 @@ export const shownTopicStyles: readonly string[] = ['FLAT', 'CARD'];
  */
 export function startRecommendRequests(channelId: number): void {
   const r = recommendHeaderRequests;
-  startEarlyRequest(r.activities);
-  const style = startEarlyRequest(r.topicStyle);
-  void style.then((v) => {
-    if (typeof v === 'string' && shownTopicStyles.includes(v)) startEarlyRequest(r.topics);
-  }, () => undefined);
-  startEarlyRequest(r.liveMatches);
-  startEarlyRequest(r.topPosts(channelId));
-  startEarlyRequest(r.todayHotNews);
-  startEarlyRequest(recommendFirstPage(channelId));
+  // in the feed's own order
+  const activities = startEarlyRequest(r.activities);
+  const topics = startEarlyRequest(r.topicStyle).then(
+    (v) => (typeof v === 'string' && shownTopicStyles.includes(v) ? startEarlyRequest(r.topics) : null),
+    () => null,
+  );
+  const together = [activities, topics, startEarlyRequest(r.liveMatches), startEarlyRequest(r.topPosts(channelId))];
+  together.push(startEarlyRequest(r.todayHotNews), startEarlyRequest(recommendFirstPage(channelId)));
+  // each reply shown on its own costs a whole redraw of the feed: the first screen takes them in one,
+  // unless one of them is slow
+  const all = Promise.race([Promise.allSettled(together), new Promise((done) => setTimeout(done, kEarlyTogetherMaxMs))]);
+  for (const entry of early.values()) if (!entry.together) entry.together = all;
 }
+
+/** How long the replies of the first screen wait for each other at most. */
+export const kEarlyTogetherMaxMs = 1000;
 
 const keyOf = (o: HomeFeedRequestOptions) => JSON.stringify([o.url, o.method, o.params ?? {}, o.routerPath ?? 'data']);
 
 /** An early reply not taken by then is too old to show. */
 export const kEarlyRequestMaxAgeMs = 30_000;
-const early = new Map<string, { reply: Promise<unknown>; at: number }>();
+interface EarlyEntry {
+  reply: Promise<unknown>;
+  at: number;
+  /** settles once the replies shown together with this one are in */
+  together?: Promise<unknown>;
+  /** what the page is handed: the reply, once the others are in too */
+  shown?: Promise<unknown>;
+}
+const early = new Map<string, EarlyEntry>();
 let loginSub: Subscription | null = null;
 
 function dropAll(): void {
@@ -68,6 +82,9 @@ function dropAll(): void {
   loginSub?.cancel();
   loginSub = null;
 }
+
+/** Tests start without early requests. */
+export const dropEarlyRequests = dropAll;
 
 /** Sends `o` now for a page that is still loading. */
 export function startEarlyRequest(o: HomeFeedRequestOptions): Promise<unknown> {
@@ -91,13 +108,15 @@ export function earlyRequest(o: HomeFeedRequestOptions): Promise<unknown> | null
     early.delete(key);
     return null;
   }
-  return sent.reply;
+  const { reply, together } = sent;
+  sent.shown ??= together ? together.then(() => reply) : reply;
+  return sent.shown;
 }
 
 /** A page has shown the early reply; the same request later goes to the server again. */
 export function earlyRequestUsed(o: HomeFeedRequestOptions, reply: Promise<unknown>): void {
   const key = keyOf(o);
-  if (early.get(key)?.reply !== reply) return;
+  if (early.get(key)?.shown !== reply) return;
   early.delete(key);
   if (early.size === 0) dropAll();
 }

@@ -3,7 +3,7 @@ import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { NetWorkManager } from '@/network';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed/AbstractHomeProvider';
-import { startRecommendRequests } from '@/pages/home/feed/earlyRequests';
+import { dropEarlyRequests, kEarlyTogetherMaxMs, startRecommendRequests } from '@/pages/home/feed/earlyRequests';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -472,5 +472,54 @@ describe('the first refresh asked before the feed started', () => {
     await settle();
     expect([count('/content/queryPage'), count('/activityConfig/getByModule'), count('/specialTopic/hotPageList')]).toEqual([2 + own, 2, 2]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the first refresh asked early is shown in one go', () => {
+  beforeEach(() => dropEarlyRequests());
+  const answering = (held: string) => {
+    const sent: { url: string }[] = [];
+    let release!: (v: unknown) => void;
+    vi.spyOn(NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => {
+      sent.push(o);
+      if (o.url === held) return new Promise((r) => (release = r));
+      if (o.url === '/content/queryPage') return Promise.resolve(postsPage(1));
+      if (o.url === '/activityConfig/getByModule') return Promise.resolve(HOME_PAGE_REPLY);
+      return Promise.resolve(null);
+    });
+    return { sent, release: (v: unknown) => release(v) };
+  };
+
+  it('waits for the slowest early reply, then shows them all', async () => {
+    const h = answering('/today/hot/content/query');
+    startRecommendRequests(5);
+    const p = new HomeRecommendProvider(5);
+    providers.push(p);
+    p.start();
+    await settle();
+    expect([ids(p).length, p.bannerList.length]).toEqual([0, 0]);
+    h.release([]);
+    await settle();
+    await settle();
+    expect([ids(p).length, p.bannerList.length, h.sent.filter((o) => o.url === '/content/queryPage').length]).toEqual([10, 2, 1]);
+    vi.restoreAllMocks();
+  });
+
+  it('waits no longer than its limit for one that does not answer', async () => {
+    vi.useFakeTimers();
+    try {
+      answering('/today/hot/content/query');
+      startRecommendRequests(5);
+      const p = new HomeRecommendProvider(5);
+      providers.push(p);
+      p.start();
+      await vi.advanceTimersByTimeAsync(kEarlyTogetherMaxMs - 50);
+      expect(ids(p)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([ids(p).length, p.bannerList.length, p.headerLoading]).toEqual([10, 2, true]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });
