@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, startTestServer, type RunningServer } from './testkit.js';
 import { DAY, MINUTE, formatDate, startOfDay } from './world/time.js';
 import { World } from './world/index.js';
-import { LIVE_WINDOW, QUIRK_SCHEDULE_ID, allFixtures, matchLength, phaseAt, scoreAt } from './world/matches.js';
+import { LIVE_WINDOW, QUIRK_SCHEDULE_ID, allFixtures, matchLength, phaseAt, scoreAt, statusOf } from './world/matches.js';
 
 let s: RunningServer;
 beforeAll(async () => { s = await startTestServer(); });
@@ -147,6 +147,19 @@ describe('match lists paged both ways', () => {
     const hotRows = (await list({ pageNum: 1, operateType: 'PULL_UP', isQueryHotSchedule: true })).data as Row[];
     const allRows = (await list({ pageNum: 1, pageSize: 100, operateType: 'PULL_UP' })).data as Row[];
     expect(hotRows.length).toBeLessThan(allRows.length);
+  });
+});
+
+describe('the world at any hour', () => {
+  // the world is built around its clock, so no start time (a cup's winter break included) may leave a status out
+  // a Sunday noon in Beijing found every cup tie of the winter break clashing with the weekend round
+  const starts = [Date.parse('2026-12-27T12:00:00+08:00'), ...Array.from({ length: 16 }, (_, i) => Date.parse('2026-12-20T00:00:00+08:00') + i * 31 * 3600_000 + i * 17 * 60_000)];
+  it.each(starts)('has every kind of status at %i', (start) => {
+    const w = new World({ baseUrl: 'http://h', testMode: true, clockStart: start });
+    const statuses = new Set(allFixtures(w).map((f) => statusOf(w, f)));
+    for (const st of ['NO_OPEN', 'FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME', 'PENALTY_KICK', 'FINISH', 'CANCEL', 'DELAY', 'UNDETERMINED', 'INTERRUPT', 'WAIST_CUT']) {
+      expect(statuses, st).toContain(st);
+    }
   });
 });
 

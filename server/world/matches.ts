@@ -296,7 +296,7 @@ function buildMatches(w: World): MatchWorld {
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
-    if (!best) return;
+    if (!best) return false;
     for (const id of [best.homeId, best.awayId]) {
       const list = busy.get(id) ?? [];
       list[list.indexOf(best.matchTime)] = t;
@@ -306,6 +306,7 @@ function buildMatches(w: World): MatchWorld {
     best.added1 = 2;
     best.added2 = 4;
     tweak(best);
+    return true;
   };
   const inLeague = (...ids: number[]) => (f: Fixture) => ids.includes(f.leagueId);
   stage(150, inLeague(1, 2));
@@ -315,8 +316,11 @@ function buildMatches(w: World): MatchWorld {
   stage(23, inLeague(2, 5));
   stage(40, inLeague(6, 7, 8), (f) => { f.fate = 'interrupt'; f.interruptAt = 35 * MINUTE; });
   // cup ties are midweek, so a tie played now may sit closer to a weekend round
-  stage(118, inLeague(16, 17, 18, 15), (f) => { f.extraTime = true; f.penalties = false; }, 20 * HOUR);
-  stage(152, inLeague(16, 17, 18, 15, 13, 14), (f) => { f.extraTime = true; f.penalties = true; }, 20 * HOUR);
+  // in a cup's winter break any match stands in, so extra time and penalties are always on somewhere
+  const extra = (f: Fixture) => { f.extraTime = true; f.penalties = false; };
+  const shootout = (f: Fixture) => { f.extraTime = true; f.penalties = true; };
+  if (!stage(118, inLeague(16, 17, 18, 15), extra, 20 * HOUR)) stage(118, () => true, extra, 20 * HOUR);
+  if (!stage(152, inLeague(16, 17, 18, 15, 13, 14), shootout, 20 * HOUR)) stage(152, () => true, shootout, 20 * HOUR);
   stage(-25, inLeague(1, 3, 6));
   stage(-95, inLeague(2, 4));
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
