@@ -59,7 +59,7 @@ describe('the video post page', () => {
     await page.screenshot({ path: '/tmp/video-post.png' });
 
     // a 16:9 or wider video: the box is 0.568 × 390 high under the status bar
-    const box = await page.getByTestId('yr-video-view').boundingBox();
+    const box = await page.getByTestId('video-area').getByTestId('yr-video-view').boundingBox();
     expect(box?.width).toBe(390);
     expect(box?.height).toBeGreaterThanOrEqual(Math.floor(0.568 * 390));
     expect(await selectedTab(page)).toBe('简介');
@@ -91,7 +91,7 @@ describe('the video post page', () => {
     const { page } = phone;
     await openPost(page, series[0].id);
     await page.getByTestId('series-strip').waitFor();
-    const key = () => page.getByTestId('yr-video-view').getAttribute('data-video-key');
+    const key = () => page.getByTestId('video-area').getByTestId('yr-video-view').getAttribute('data-video-key');
     expect(await key()).toContain(`post_detail-${series[0].id}-`);
 
     await page.locator(`[data-testid="series-strip-item"][data-id="${series[2].id}"]`).tap();

@@ -148,3 +148,16 @@ describe('CustomRefreshFooter', () => {
     expect(onRetry).toHaveBeenCalledOnce();
   });
 });
+
+describe('RefreshListView before it has measured itself', () => {
+  // jsdom measures nothing, like a list whose rows arrive before its first layout
+  it.each([
+    [10, 3, 3],
+    [2, 3, 2],
+    [10, undefined, 0],
+  ])('with %i rows and initialItemCount %s draws %i of them at once', (count, initial, drawn) => {
+    const rows = Array.from({ length: count }, (_, i) => `第${i + 1}行`);
+    render(<RefreshListView controller={new RefreshController()} data={rows} itemContent={(_i, row: string) => <div data-testid="row">{row}</div>} initialItemCount={initial} />);
+    expect(screen.queryAllByTestId('row').map((r) => r.textContent)).toEqual(rows.slice(0, drawn));
+  });
+});

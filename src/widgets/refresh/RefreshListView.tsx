@@ -42,6 +42,8 @@ export interface RefreshListViewProps<D = unknown> {
   virtuosoRef?: Ref<VirtuosoHandle>;
   /** whether rows added at the end scroll into view (a chat whose reader is at its end) */
   followOutput?: (atBottom: boolean) => 'auto' | 'smooth' | boolean;
+  /** rows drawn before the list has measured its viewport (never more than there are rows) */
+  initialItemCount?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -110,6 +112,7 @@ export function RefreshListView<D = unknown>({
   scrollerRef,
   virtuosoRef,
   followOutput,
+  initialItemCount,
   className,
   style,
 }: RefreshListViewProps<D>) {
@@ -322,6 +325,7 @@ export function RefreshListView<D = unknown>({
           {...(computeItemKey ? { computeItemKey } : {})}
           {...(firstItemIndex !== undefined ? { firstItemIndex } : {})}
           {...(followOutput ? { followOutput } : {})}
+          {...(initialItemCount ? { initialItemCount: Math.min(initialItemCount, data?.length ?? totalCount ?? 0) } : {})}
           context={context}
           components={components as Components<D, ListContext>}
           increaseViewportBy={0}

@@ -70,6 +70,9 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
   return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
 
+/** Rows drawn with their data, before the list knows its height. */
+const kFirstRowsDrawn = 3;
+
 function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF' }: HomeFeedListViewProps<R>) {
   const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
   const scrollerRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
@@ -118,6 +121,8 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
       computeItemKey={section.computeItemKey}
       itemContent={itemContent}
       enableLoad={rows.length > 0 && !headerLoading}
+      // the first rows often arrive before the list has measured itself: they are drawn at once
+      initialItemCount={kFirstRowsDrawn}
       scrollerRef={scrollerRef}
     />
   );
