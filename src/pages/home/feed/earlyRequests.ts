@@ -51,8 +51,11 @@ export function startRecommendRequests(channelId: number): void {
     (v) => (typeof v === 'string' && shownTopicStyles.includes(v) ? startEarlyRequest(r.topics) : null),
     () => null,
   );
-  const together = [activities, topics, startEarlyRequest(r.liveMatches), startEarlyRequest(r.topPosts(channelId))];
-  together.push(startEarlyRequest(r.todayHotNews), startEarlyRequest(recommendFirstPage(channelId)));
+  const live = startEarlyRequest(r.liveMatches);
+  const top = startEarlyRequest(r.topPosts(channelId));
+  const hotNews = startEarlyRequest(r.todayHotNews);
+  const posts = startEarlyRequest(recommendFirstPage(channelId));
+  const together = [activities, topics, live, top, hotNews, posts];
   // each reply shown on its own costs a whole redraw of the feed: the first screen takes them in one,
   // unless one of them is slow
   const all = Promise.race([Promise.allSettled(together), new Promise((done) => setTimeout(done, kEarlyTogetherMaxMs))]);
