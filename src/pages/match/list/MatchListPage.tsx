@@ -116,6 +116,7 @@ function SectionList({ provider, follow }: { provider: MatchListProvider; follow
     let frames = 0;
     let still = 0;
     let frame = 0;
+    let moved = 0;
     const stop = () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('wheel', stop);
@@ -130,8 +131,18 @@ function SectionList({ provider, follow }: { provider: MatchListProvider; follow
         const d = node.getBoundingClientRect().top - el.getBoundingClientRect().top - held.top;
         if (Math.abs(d) >= 0.5) {
           el.scrollTop += d;
+          moved = d;
           still = 0;
-        } else still++;
+        } else {
+          moved = 0;
+          still++;
+        }
+      } else if (!node && moved !== 0) {
+        // The section that grew now starts above the top, so the virtual list made the same
+        // shift for its new size and the row went out of the drawn range: take ours back.
+        el.scrollTop -= moved;
+        moved = 0;
+        still = 0;
       }
       if (++frames < HOLD_FRAMES && still < STABLE_FRAMES) frame = requestAnimationFrame(step);
       else stop();
