@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadablePage } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 function Page() {
@@ -64,5 +64,30 @@ describe('a page whose code failed to load', () => {
       await userEvent.click(back);
       expect(onBack).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('a page fetched before it is drawn', () => {
+  it('draws at once, with no placeholder, once its code is in', async () => {
+    const { state, load } = flakyLoader();
+    state.online = true;
+    const page = preloadablePage(load);
+    await page.ready();
+    show(page.Page);
+    // in the same render: no suspension, so nothing waits for the placeholder's reveal
+    expect(screen.getByText('页面内容')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(state.calls).toBe(1);
+  });
+
+  it('drawn before its code is in, it shows the placeholder and then the page; a failed preload is tried again', async () => {
+    const { state, load } = flakyLoader();
+    const page = preloadablePage(load);
+    await expect(page.ready()).rejects.toThrow();
+    state.online = true;
+    show(page.Page);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await screen.findByText('页面内容');
+    expect(state.calls).toBe(2);
   });
 });

@@ -2,7 +2,7 @@
 // page whose code could not be fetched once (offline) would fail for the rest of the run. A page
 // made here remembers the failure, and `retryFailedPages` gives it a fresh import on its next
 // render. A leaf module: feature route lists import it while the router is still being set up.
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -33,4 +33,33 @@ export function retryFailedPages(): void {
   const again = [...failed];
   failed.clear();
   for (const make of again) make();
+}
+
+/**
+ * A page whose code can be fetched before it is first drawn. Drawn after its code has arrived, it
+ * is drawn at once: no suspension, so no empty frame and no wait for React's paced reveal of
+ * suspended content.
+ */
+export function preloadablePage<P extends object>(load: Loader<P>): { Page: ComponentType<P>; preload: () => void; ready: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        // a failed fetch is tried again by the next drawing or preload
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazyPage(loadOnce);
+  function Page(props: P) {
+    // one kind of element for the life of a page, so it never mounts twice
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { Page, preload: () => void loadOnce().catch(() => undefined), ready: loadOnce };
 }
