@@ -28,7 +28,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
   }
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, testMode: true, staticDir: outDir });
+  // E2E_CLOCK_START (an ISO instant) starts the stand-in's world at another hour of the phone's day,
+  // to try a world the clock would bring later today
+  const server = await startServer({ port: 0, testMode: true, staticDir: outDir, ...(process.env.E2E_CLOCK_START ? { clockStart: Date.parse(process.env.E2E_CLOCK_START) } : {}) });
   project.provide('baseUrl', server.url);
   project.provide('webUrl', server.webUrl);
   return async () => {
