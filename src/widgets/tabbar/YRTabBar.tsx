@@ -59,6 +59,8 @@ export function YRTabBar(props: YRTabBarProps) {
   return <TabBarCore {...props} tabBarStyle={props.hasScroll ? YRTabBarStyle.scroll : YRTabBarStyle.fixed} moreWidth={0} />;
 }
 
+const kMoreIconSize = 18;
+
 function YRMoreTabBar(props: YRTabBarProps & { moreIcon: string }) {
   const { moreIcon, onMore } = props;
   return (
@@ -70,7 +72,9 @@ function YRMoreTabBar(props: YRTabBarProps & { moreIcon: string }) {
         <div style={{ width: 32, flex: 'none' }} />
       </div>
       <button type="button" className={css.moreButton} aria-label="更多" onClick={() => onMore?.()}>
-        <AssetImage path={moreIcon} />
+        {/* the icons are drawn at twice their size: the size is given rather than left to the
+            density pick, which a picture already on its way can miss */}
+        <AssetImage path={moreIcon} width={kMoreIconSize} height={kMoreIconSize} />
       </button>
     </div>
   );
