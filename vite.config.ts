@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { chunkGroup } from './scripts/chunkGroups';
+import { compileHints } from './scripts/compileHints';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -39,7 +40,8 @@ function chunkGroups(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // the first screen's files and the home tab's (React has a file of its own where the floor page is built)
+  plugins: [react(), compileHints(['main', 'shell', 'react', 'home'])],
   resolve: { alias: { '@': src } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -45,6 +45,9 @@ const kb = (n) => (n / 1024).toFixed(1);
 const jsBytes = size('.js');
 const cssBytes = size('.css');
 // the SQLite engine is loaded with the first feed cache use, never with the first screen
+// the first screen's own files carry the compile hint; the tiny runtime file has nothing to compile
+const firstJs = refs.filter((r) => r.endsWith('.js') && !r.includes('rolldown-runtime'));
+const hinted = firstJs.filter((r) => readFileSync(join(outDir, r), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
 const sqlOnFirstScreen = refs.some((r) => r.endsWith('.wasm') || (r.endsWith('.js') && readFileSync(join(outDir, r), 'utf8').includes('sqlite3_prepare')));
 
 const { register } = await import('tsx/esm/api');
@@ -238,6 +241,7 @@ if (want('first')) {
   const vs = (x) => `${Math.round(x)} ms, ${(x / floor).toFixed(2)}x the floor`;
   console.log(`first-screen JS gzip: ${kb(jsBytes)} KB (goal at most 150 KB)`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
+  console.log(`first-screen JS files compiled eagerly (compile hint): ${hinted.length} of ${firstJs.length}`);
   console.log(`cold loads at 4x CPU throttling, median of ${RUNS} each, alternating:`);
   console.log(`  floor (a bare React page from the same build): ${Math.round(floor)} ms`);
   console.log(`  main screen visible: ${vs(median(times.main))} (goal at most 1.8x)`);
