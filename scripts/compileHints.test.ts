@@ -12,12 +12,13 @@ function run(bundle: Record<string, unknown>): void {
 
 describe('compileHints', () => {
   it('puts the hint before everything in the named chunks only, once', () => {
-    const main = { type: 'chunk', name: 'main', code: 'import"./a.js";', map: null };
+    const main = { type: 'chunk', name: 'main', fileName: 'main.js', code: 'import"./a.js";', map: null };
     // vite's preload table comes first in a chunk with lazy imports: the hint still goes above it
-    const home = { type: 'chunk', name: 'home', code: 'const __vite__mapDeps=(i)=>i;export{}', map: { mappings: 'AAAA;AACA' } };
-    const other = { type: 'chunk', name: 'editor', code: 'export{}', map: null };
+    const home = { type: 'chunk', name: 'home', fileName: 'home.js', code: 'const __vite__mapDeps=(i)=>i;export{}', map: { mappings: 'AAAA;AACA' } };
+    const other = { type: 'chunk', name: 'editor', fileName: 'editor.js', code: 'export{}', map: null };
+    const homeMap = { type: 'asset', fileName: 'home.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) };
     const css = { type: 'asset', name: 'home', source: 'a{}' };
-    const bundle = { 'main.js': main, 'home.js': home, 'editor.js': other, 'home.css': css };
+    const bundle = { 'main.js': main, 'home.js': home, 'home.js.map': homeMap, 'editor.js': other, 'home.css': css };
     run(bundle);
     run(bundle);
     // the exact comment the engines look for, on the first line
@@ -26,6 +27,7 @@ describe('compileHints', () => {
     expect(home.code.split(kCompileHint)).toHaveLength(2);
     // source maps still point at the right lines
     expect(home.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(homeMap.source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
     expect(other.code).toBe('export{}');
     expect(css).toEqual({ type: 'asset', name: 'home', source: 'a{}' });
   });

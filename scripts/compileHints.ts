@@ -22,8 +22,14 @@ export function compileHints(names: readonly string[]): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !eager.has(file.name) || file.code.startsWith(kCompileHint)) continue;
           file.code = kCompileHint + file.code;
-          // the code moved down one line
+          // the code moved down one line: so do the source map's lines, in the chunk and in its file
           if (file.map) file.map.mappings = ';' + file.map.mappings;
+          const mapFile = bundle[`${file.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = ';' + map.mappings;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
