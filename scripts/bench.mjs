@@ -45,13 +45,14 @@ const kb = (n) => (n / 1024).toFixed(1);
 const jsBytes = size('.js');
 const cssBytes = size('.css');
 // the SQLite engine is loaded with the first feed cache use, never with the first screen
-// the first screen's own files carry the compile hint; the tiny runtime file has nothing to compile
-const firstJs = refs.filter((r) => r.endsWith('.js') && !r.includes('rolldown-runtime'));
-const hinted = firstJs.filter((r) => readFileSync(join(outDir, r), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
 const sqlOnFirstScreen = refs.some((r) => r.endsWith('.wasm') || (r.endsWith('.js') && readFileSync(join(outDir, r), 'utf8').includes('sqlite3_prepare')));
 
 const { register } = await import('tsx/esm/api');
 register();
+// the first screen's own files carry the compile hint; the tiny runtime file has nothing to compile
+const { kCompileHint } = await import('./compileHints.ts');
+const firstJs = refs.filter((r) => r.endsWith('.js') && !r.includes('rolldown-runtime'));
+const hinted = firstJs.filter((r) => readFileSync(join(outDir, r), 'utf8').startsWith(kCompileHint));
 const { startServer } = await import('../server/app.ts');
 const server = await startServer({ port: 0, testMode: true, staticDir: outDir });
 const { chromium } = await import('playwright-core');
