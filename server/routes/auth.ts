@@ -17,7 +17,10 @@ export interface LoginData {
 export function loginReply(world: World, user: User, device: { deviceNum?: string; terminal?: string }): LoginData {
   user.loginCount++;
   const session = world.issueToken(user.userId, device);
-  return { userInfo: world.profile(user), authToken: world.authToken(session) };
+  const reply = { userInfo: world.profile(user), authToken: world.authToken(session) };
+  // only the very first login is a first login
+  user.isFirstLogin = false;
+  return reply;
 }
 
 export function register(r: Router, _world: World): void {
