@@ -121,8 +121,25 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   protected onHomeTab(e: HomeTabEvent): void {
     if (this.isDisposed || e.type !== this.pageTypeKey) return;
+    this.reloadFromTop();
+  }
+
+  /** A re-tap of the feed's tab: back to the top with the refresh header showing, and a refresh. */
+  protected reloadFromTop(): void {
+    if (this.isDisposed) return;
     if (this.contentScrollController.hasClients) this.scrollToRefreshHeader();
     this.refreshData();
+  }
+
+  /**
+   * Replies still on their way belong to a list that is no longer shown (a feed switching between
+   * lists of its own): they are dropped, and the list shown may load on at once.
+   */
+  protected abandonRequests(): void {
+    this.round++;
+    this.firstPagePending = false;
+    this.headerPending = 0;
+    this.refreshController.cancelLoad();
   }
 
   /** The list slides to its top and the refresh header shows while the refresh runs. */

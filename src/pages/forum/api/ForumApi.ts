@@ -1,0 +1,74 @@
+// The forum's paths and its fetchers. Every fetcher but the recommended circles turns a failure
+// into an empty list or false: the request layer has already shown the server's message.
+import { readList, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../model/forumModels';
+
+export const ForumApi = {
+  joinForum: '/group/join',
+  hotGroups: '/group/hotGroups',
+  getByModule: '/activityConfig/getByModule',
+  getMyGroupContents: '/content/getMyGroupContents',
+  getSquareContents: '/content/getSquareContents',
+  joinRecommandGroups: '/group/firstJoinGroup',
+  getTypeForum: '/group/getPageByType',
+  channelTags: '/channel/tags',
+  getGroupsType: '/group/types',
+  recommandForum: '/group/getRecommendGroup',
+  channels: '/channel/get',
+  myGroups: '/query/myGroup',
+  getTop: '/content/getTop',
+} as const;
+
+export const kDirectoryPageSize = 30;
+
+function list<T>(url: string, params: JsonMap | undefined, read: (m: JsonMap) => T): Promise<T[]> {
+  return NetWorkManager.getInstance()
+    .requestFuture<unknown>({ url, params, method: HttpMethod.get })
+    .then((data) => readList(data, read), () => []);
+}
+
+function posted(url: string, params: JsonMap): Promise<boolean> {
+  return NetWorkManager.getInstance()
+    .requestFuture<unknown>({ url, params, routerPath: '' })
+    .then(() => true, () => false);
+}
+
+/** A circle the user joined, as the profile's circle list sends it. */
+function myGroupItem(m: JsonMap): GroupListItemModel {
+  return GroupListItemModel.fromMap({ ...m, isJoin: true });
+}
+
+export const ForumApiDataSource = {
+  fetchGroupTypes(): Promise<GroupTypeModel[]> {
+    return list(ForumApi.getGroupsType, undefined, GroupTypeModel.fromMap);
+  },
+
+  fetchForum(params: JsonMap): Promise<GroupListItemModel[]> {
+    return list(ForumApi.getTypeForum, params, GroupListItemModel.fromMap);
+  },
+
+  fetchHotGroups(): Promise<GroupListItemModel[]> {
+    return list(ForumApi.hotGroups, undefined, GroupListItemModel.fromMap);
+  },
+
+  /** The circles the signed-in user joined. */
+  fetchMineGroup(): Promise<GroupListItemModel[]> {
+    return list(ForumApi.myGroups, undefined, myGroupItem);
+  },
+
+  /** Fails with the request's failure: the page decides. */
+  async fetchRecommandForum(): Promise<ForumSectionModel[]> {
+    const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: ForumApi.recommandForum, method: HttpMethod.get });
+    return readList(data, ForumSectionModel.fromJson);
+  },
+
+  fetchJoinRecommandForums(params: { ids: number[] }): Promise<boolean> {
+    return posted(ForumApi.joinRecommandGroups, params);
+  },
+
+  /** The join/leave toggle of one circle. */
+  fetchJoinForm(params: { groupId: number | string }): Promise<boolean> {
+    return posted(ForumApi.joinForum, params);
+  },
+};

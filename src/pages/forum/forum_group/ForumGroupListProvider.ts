@@ -1,0 +1,183 @@
+// The circle directory: the categories in the left column (我的 first, then the server's kinds)
+// and the circles of the selected one, 30 a page. 我的 lists the user's circles with the hot
+// circles below; both, and the first page of every kind, come back from the run's cache.
+import { JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
+import { PageRouter } from '@/router/PageRouter';
+import { LOGIN_ROUTE } from '@/router/YRRouter';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserUtils } from '@/utils/session';
+import type { Startable } from '@/utils/useNotifier';
+import { ForumApiDataSource, kDirectoryPageSize } from '../api/ForumApi';
+import { GroupTypeModel, type GroupListItemModel } from '../model/forumModels';
+import { ForumGroupCache, kHotKey, kMineKey } from './ForumGroupCache';
+
+export const kMineTypeDesc = '我的';
+
+export class ForumGroupListProvider extends ChangeNotifier implements Startable {
+  categoryList: GroupTypeModel[] = [];
+  groupList: GroupListItemModel[] = [];
+  hotGroupList: GroupListItemModel[] = [];
+  selectIndex = 0;
+  pageNum = 1;
+  /** the categories have been asked for; the page then asks for the first page */
+  private started = false;
+  /** bumped by every new selection and refresh: an older reply belongs to a list no longer shown */
+  private generation = 0;
+  private subs: Subscription[] = [];
+  private readonly cache = ForumGroupCache.shared;
+
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.subs.push(
+      LoginEvent.eventBus.on(JoinGroupEvent, (e) => void this.onJoinGroup(e)),
+      LoginEvent.eventBus.on(LoginEvent, () => this.onUserChanged()),
+    );
+    void this.requestCategory().then(() => this.requestFirstPageItems());
+  }
+
+  get isMineSelected(): boolean {
+    return this.selectIndex === 0;
+  }
+
+  get selectedCategory(): GroupTypeModel | undefined {
+    return this.categoryList[this.selectIndex];
+  }
+
+  /** The start index: 我的 for a signed-in user, the first kind for a guest. */
+  async requestCategory(): Promise<number> {
+    this.categoryList = [GroupTypeModel.fromMap({ typeDesc: kMineTypeDesc })];
+    this.notifyListeners();
+    const types = await ForumApiDataSource.fetchGroupTypes();
+    if (this.isDisposed) return this.selectIndex;
+    this.categoryList = [...this.categoryList, ...types];
+    // a guest has no circles of his own; with no kind to show he stays on the empty 我的
+    if (!UserUtils.isLogin && this.categoryList.length > 1) this.selectIndex = 1;
+    this.notifyListeners();
+    return this.selectIndex;
+  }
+
+  requestFirstPageItems(): void {
+    if (this.isDisposed) return;
+    this.pageNum = 1;
+    const gen = ++this.generation;
+    void this.requestDetailForum().then((list) => {
+      if (!this.isCurrent(gen)) return;
+      this.groupList = list;
+      this.notifyListeners();
+    });
+  }
+
+  /** One page of the selected category (我的: the user's circles, the hot ones asked beside). */
+  async requestDetailForum(opts: { isRefresh?: boolean } = {}): Promise<GroupListItemModel[]> {
+    if (this.selectIndex === 0) {
+      // a guest has no circles: nothing is asked that would only send him to the login page
+      if (!UserUtils.isLogin) return [];
+      void this.requestHotGroups();
+      return this._requestMineGroups();
+    }
+    const key = this.selectedCategory?.type ?? 'null';
+    const pageNum = this.pageNum;
+    if (pageNum === 1 && !opts.isRefresh) {
+      const stored = this.cache.getItems(key);
+      if (stored.length > 0) return stored;
+    }
+    const result = await ForumApiDataSource.fetchForum({ groupType: key, pageNum, pageSize: kDirectoryPageSize });
+    if (pageNum === 1) this.cache.save(key, result);
+    return result;
+  }
+
+  async requestHotGroups(): Promise<void> {
+    const stored = this.cache.hotGroups;
+    if (stored.length > 0) {
+      this.hotGroupList = stored;
+      this.notifyListeners();
+      return;
+    }
+    const list = await ForumApiDataSource.fetchHotGroups();
+    if (this.isDisposed) return;
+    this.hotGroupList = list;
+    this.notifyListeners();
+    this.cache.save(kHotKey, list);
+  }
+
+  async _requestMineGroups(opts: { isforce?: boolean } = {}): Promise<GroupListItemModel[]> {
+    const stored = this.cache.mineGroups;
+    if (stored.length > 0 && !opts.isforce) return stored;
+    const epoch = this.cache.mineEpoch;
+    const list = await ForumApiDataSource.fetchMineGroup();
+    // the user changed while this was on its way: what came back is somebody else's
+    if (epoch !== this.cache.mineEpoch) return this.cache.mineGroups;
+    this.cache.save(kMineKey, list);
+    return list;
+  }
+
+  async refreshGroups(): Promise<void> {
+    this.pageNum = 1;
+    const gen = ++this.generation;
+    const list = await this.requestDetailForum({ isRefresh: true });
+    if (!this.isCurrent(gen)) return;
+    this.groupList = list;
+    this.notifyListeners();
+  }
+
+  /** True when the new page was empty (or failed): the list has no more. */
+  async loadMoreGroups(): Promise<boolean> {
+    const gen = this.generation;
+    this.pageNum += 1;
+    const page = await this.requestDetailForum();
+    if (!this.isCurrent(gen)) return false;
+    // the next pull-up asks for the same page again
+    if (page.length === 0) this.pageNum -= 1;
+    else this.groupList = [...this.groupList, ...page];
+    this.notifyListeners();
+    return page.length === 0;
+  }
+
+  updateCurrentSelectedCategory(index: number): void {
+    if (index === 0 && !UserUtils.isLogin) {
+      void PageRouter.router.navigateTo(LOGIN_ROUTE).catch(() => undefined);
+      return;
+    }
+    if (index === this.selectIndex || index < 0 || index >= this.categoryList.length) return;
+    this.selectIndex = index;
+    this.requestFirstPageItems();
+    this.notifyListeners();
+  }
+
+  private isCurrent(gen: number): boolean {
+    return gen === this.generation && !this.isDisposed;
+  }
+
+  /** A join or leave confirmed somewhere else: a known circle was left, any other was joined. */
+  private async onJoinGroup(e: JoinGroupEvent): Promise<void> {
+    if (this.isDisposed) return;
+    const left = this.cache.mineGroups.find((g) => g.groupId === e.groupId);
+    if (left) {
+      this.cache.remove([left]);
+      if (this.isMineSelected) this.groupList = [...this.cache.mineGroups];
+      this.notifyListeners();
+      return;
+    }
+    const gen = this.generation;
+    const list = await this._requestMineGroups({ isforce: true });
+    if (this.isDisposed) return;
+    if (this.isMineSelected && gen === this.generation) this.groupList = list;
+    this.notifyListeners();
+  }
+
+  /** Another user (or none): the previous user's circles go, and a signed-in user's come. */
+  private onUserChanged(): void {
+    if (this.isDisposed || !this.isMineSelected) return;
+    this.groupList = [];
+    this.hotGroupList = UserUtils.isLogin ? this.hotGroupList : [];
+    this.notifyListeners();
+    if (UserUtils.isLogin) this.requestFirstPageItems();
+  }
+
+  override dispose(): void {
+    for (const s of this.subs) s.cancel();
+    this.subs = [];
+    super.dispose();
+  }
+}

@@ -1,0 +1,266 @@
+// A COMPARTMENT channel: the user's own boxes (one page of 50) and all boxes, ten a page, filtered
+// by league chips (全部 first). A tap on a box of the full list joins it before it opens; a member's
+// box opens at once, and a guest is asked to log in first.
+import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
+import { LabelVM, LeagueModel } from '@/model';
+import { isMap, readList } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { RoomModel } from '@/pages/live';
+import { Curves, tween, type Tween } from '@/kits/motion';
+import { PageRouter } from '@/router/PageRouter';
+import { LOGIN_ROUTE } from '@/router/YRRouter';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserUtils } from '@/utils/session';
+import type { Startable } from '@/utils/useNotifier';
+import { ScrollController } from '@/widgets/common';
+import { RefreshController } from '@/widgets/refresh';
+import { TabController } from '@/widgets/tabbar';
+
+export const RoomApi = {
+  packageMyMemberList: '/compartment/pageListByMember',
+  packageAllList: '/compartment/pageList',
+  compartmentJoin: '/compartment/join',
+  leagueList: '/football/schedule/leagueList',
+} as const;
+
+export const kRoomPageSize = 10;
+export const kMyRoomPageSize = 50;
+
+export function roomRoute(id: number): string {
+  return `/live/detail?liveRoomId=${encodeURIComponent(String(id))}`;
+}
+
+const post = (url: string, params: Record<string, unknown>, routerPath = 'data') =>
+  NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post, routerPath });
+
+export class RoomListProvider extends ChangeNotifier implements Startable {
+  tabController: TabController | null = null;
+  readonly scrollController = new ScrollController();
+  readonly refreshController = new RefreshController();
+  selectIndex = 0;
+  leagueList: LeagueModel[] = [];
+  labelList: LabelVM[] = [];
+  pageNum = 1;
+  totalRowNum = 0;
+  myRoomList: RoomModel[] = [];
+  allRoomList: RoomModel[] = [];
+  /** the all-box list has had its first answer (or failure) */
+  loaded = false;
+  /** the box whose join is under way: a second tap sends nothing */
+  joiningId: number | null = null;
+  /** bumped by every new first page: a page asked for an earlier list is dropped */
+  private generation = 0;
+  private myGeneration = 0;
+  private subs: Subscription[] = [];
+  private scrollTween: Tween | null = null;
+  private started = false;
+
+  constructor(readonly channelId: number) {
+    super();
+    this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshPage());
+    this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextPage());
+  }
+
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this._requestMyRoomData();
+    this._requestLabelData();
+    this.subs.push(
+      LoginEvent.eventBus.on(LoginEvent, () => this.reload()),
+      EventBusUtils.forumTabSwap.on(ForumTabEvent, (e) => {
+        if (e.type !== 'COMPARTMENT') return;
+        this.scrollTo(0, true);
+        this.reload();
+      }),
+    );
+  }
+
+  private reload(): void {
+    if (this.isDisposed) return;
+    this._requestMyRoomData();
+    this._requestLabelData();
+  }
+
+  _requestMyRoomData(): void {
+    const gen = ++this.myGeneration;
+    // nothing is asked for a guest, and the boxes of whoever was signed in go
+    if (!UserUtils.isLogin) {
+      this.myRoomList = [];
+      this.notifyListeners();
+      return;
+    }
+    post(RoomApi.packageMyMemberList, { pageNum: 1, pageSize: kMyRoomPageSize }).then(
+      (data) => {
+        if (this.isDisposed || gen !== this.myGeneration) return;
+        if (Array.isArray(data)) this.myRoomList = readList(data, RoomModel.fromJson);
+        this.notifyListeners();
+      },
+      () => {
+        if (this.isDisposed || gen !== this.myGeneration) return;
+        this.myRoomList = [];
+        this.notifyListeners();
+      },
+    );
+  }
+
+  _requestLabelData(): void {
+    post(RoomApi.leagueList, { isQueryAll: true }).then(
+      (data) => {
+        if (this.isDisposed) return;
+        const all = new LeagueModel();
+        all.leagueId = 0;
+        all.nameChsShort = '全部';
+        this.leagueList = [all, ...LeagueModel.fromList(data)];
+        this.labelList = LabelVM.fromList(this.leagueList, (l) => l.nameChsShort ?? '', { id: (l) => l.leagueId ?? 0 });
+        // the new chip row starts on its first chip, and so does the list it filters
+        this.tabController?.dispose();
+        this.tabController = new TabController({ length: this.labelList.length, initialIndex: 0 });
+        this.selectIndex = 0;
+        this.pageNum = 1;
+        this.notifyListeners();
+        this._requestAllRoomData();
+      },
+      () => {
+        if (this.isDisposed) return;
+        this._resetData();
+      },
+    );
+  }
+
+  _resetData(): void {
+    this.generation++;
+    this.allRoomList = [];
+    this.leagueList = [];
+    this.labelList = [];
+    this.loaded = true;
+    this.refreshController.finishRefresh({ success: false });
+    this.notifyListeners();
+  }
+
+  _requestAllRoomData(): void {
+    // with no chips there is no league to filter by: nothing is asked
+    const league = this.leagueList[this.selectIndex];
+    if (!league) {
+      this.refreshController.finishRefresh({ success: false });
+      return;
+    }
+    const pageNum = this.pageNum;
+    const gen = pageNum === 1 ? ++this.generation : this.generation;
+    const params: Record<string, unknown> = { pageNum, pageSize: kRoomPageSize, targetUserId: UserUtils.shared.user.userInfo?.userId ?? 0 };
+    if (league.leagueId) params.leagueId = league.leagueId;
+    post(RoomApi.packageAllList, params, '').then(
+      (reply) => {
+        if (this.isDisposed || gen !== this.generation) return;
+        const data = isMap(reply) && Array.isArray(reply.data) ? readList(reply.data, RoomModel.fromJson) : null;
+        if (data) {
+          this.allRoomList = pageNum === 1 ? data : [...this.allRoomList, ...data];
+          this.totalRowNum = isMap(reply) && typeof reply.totalRowNum === 'number' ? reply.totalRowNum : 0;
+        }
+        this.loaded = true;
+        if (pageNum === 1) this.refreshController.finishRefresh({ success: true });
+        this.refreshController.finishLoad({ success: true, noMore: !data || this.allRoomList.length >= this.totalRowNum });
+        this.notifyListeners();
+      },
+      () => {
+        if (this.isDisposed || gen !== this.generation) return;
+        this.loaded = true;
+        if (pageNum === 1) {
+          this.refreshController.finishRefresh({ success: false });
+          this.allRoomList = [];
+        } else {
+          // the next pull-up asks for this page again
+          this.pageNum -= 1;
+          this.refreshController.finishLoad({ success: false, noMore: false });
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  refreshPage(): void {
+    if (this.isDisposed) return;
+    this.pageNum = 1;
+    this._requestMyRoomData();
+    this._requestAllRoomData();
+  }
+
+  requestNextPage(): void {
+    if (this.isDisposed) return;
+    if (this.allRoomList.length < this.totalRowNum) {
+      this.pageNum += 1;
+      this._requestAllRoomData();
+    } else {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+    }
+  }
+
+  updateSelectLabelWithIndex(index: number): void {
+    if (index === this.selectIndex || index < 0 || index >= this.leagueList.length) return;
+    this.selectIndex = index;
+    if (this.allRoomList.length > 0) this.scrollTo(0, false);
+    this.refreshController.finishLoad({ success: true, noMore: false });
+    this.refreshController.finishRefresh({ success: true });
+    this.refreshPage();
+    this.notifyListeners();
+  }
+
+  /** A league from the picker: only one of the chips is taken. */
+  updateSelectLabelWithId(leagueId: number): void {
+    const at = this.leagueList.findIndex((l) => l.leagueId === leagueId);
+    if (at < 0) return;
+    this.tabController?.animateTo(at);
+    this.updateSelectLabelWithIndex(at);
+  }
+
+  /** A box of the full list: a member opens it, anyone else joins it first. */
+  async jumpEvent(room: RoomModel, completion: () => void): Promise<void> {
+    if (!UserUtils.isLogin) {
+      void PageRouter.router.navigateTo(LOGIN_ROUTE).catch(() => undefined);
+      return;
+    }
+    if (room.isMember === 1) {
+      completion();
+      return;
+    }
+    if (this.joiningId !== null) return;
+    this.joiningId = room.id;
+    try {
+      await post(RoomApi.compartmentJoin, { compartmentId: room.id, inviterId: 0 });
+    } catch {
+      // the request layer has shown why
+      return;
+    } finally {
+      this.joiningId = null;
+    }
+    if (this.isDisposed) return;
+    room.isMember = 1;
+    this._requestMyRoomData();
+    // the joined box shows its new state from the first page on, without rows twice
+    this.pageNum = 1;
+    this._requestAllRoomData();
+    this.notifyListeners();
+    completion();
+  }
+
+  private scrollTo(offset: number, showHeader: boolean): void {
+    const el = this.scrollController.element;
+    if (!el) return;
+    this.scrollTween?.stop();
+    this.scrollTween = tween(el.scrollTop, offset, 200, Curves.ease, (v) => {
+      el.scrollTop = v;
+    });
+    this.scrollTween.done.catch(() => undefined);
+    if (showHeader) this.refreshController.callRefresh();
+  }
+
+  override dispose(): void {
+    for (const s of this.subs) s.cancel();
+    this.subs = [];
+    this.scrollTween?.stop();
+    this.tabController?.dispose();
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
