@@ -28,6 +28,17 @@ function iconSvg(a: ActivityArt): string {
 </svg>`;
 }
 
+/** A rolling card's picture: the app writes the card's text over it. */
+function cardSvg(a: ActivityArt): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="308" height="160" viewBox="0 0 308 160">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+<rect width="308" height="160" fill="url(#g)"/>
+<circle cx="262" cy="44" r="70" fill="#FFFFFF" opacity="0.08"/><circle cx="262" cy="44" r="38" fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.22"/>
+<text x="262" y="58" text-anchor="middle" font-size="40" font-weight="700" fill="#FFFFFF" opacity="0.35" ${FONT}>${xmlEscape(a.glyph)}</text>
+</svg>`;
+}
+
 export function register(r: Router, _world: World): void {
   r.get('/activityConfig/getByModule', ({ world, params }) => {
     const module = textParam(params.module) as ActivityModule;
@@ -44,6 +55,6 @@ export function register(r: Router, _world: World): void {
   r.get('/static/activity/:id.svg', ({ world, pathParams }) => {
     const art = activitiesOf(world).art.get(intParam(pathParams.id, 0));
     if (!art) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
-    return new RawReply(art.kind === 'banner' ? bannerSvg(art) : iconSvg(art), 'image/svg+xml', 200, { 'Cache-Control': 'public, max-age=86400' });
+    return new RawReply(art.kind === 'banner' ? bannerSvg(art) : art.kind === 'card' ? cardSvg(art) : iconSvg(art), 'image/svg+xml', 200, { 'Cache-Control': 'public, max-age=86400' });
   }, { kind: 'asset' });
 }

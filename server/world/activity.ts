@@ -22,7 +22,7 @@ export interface ActivityGroup {
 
 export interface ActivityArt {
   id: number;
-  kind: 'banner' | 'icon';
+  kind: 'banner' | 'icon' | 'card';
   title: string;
   subtitle: string;
   colors: [string, string];
@@ -71,10 +71,12 @@ const DISCOVERY_ICONS: Spec[] = [
   { name: '搜一搜', description: '', target: link('/search'), colors: ['#444C57', '#9EA4B9'], glyph: '搜' },
 ];
 
-const ROLLING: Spec[] = [
-  { name: '今晚20:00 英超焦点战 包厢已开放', description: '', target: link('/package/home'), colors: ['#FFFFFF', '#FFFFFF'] },
-  { name: '专家老K说球 近10中8 方案上新', description: '', target: link('/topic/list'), colors: ['#FFFFFF', '#FFFFFF'] },
-  { name: '签到7天 送鹭币礼包', description: '', target: link('/mine/sorin'), colors: ['#FFFFFF', '#FFFFFF'] },
+// the square's rolling cards: a picture with its text written over it
+const DISCOVERY_ROLLING: Spec[] = [
+  { name: '英超焦点战', description: '今晚20:00 英超焦点战,包厢已开放,约上球友一起看', target: link('/package/home'), colors: ['#3A1C71', '#D76D77'] },
+  { name: '专家说球', description: '专家老K说球 近10中8,方案上新', target: link('/topic/list'), colors: ['#0B1E5B', '#2F6BD8'] },
+  { name: '签到有礼', description: '连续签到7天,送鹭币礼包', target: link('/mine/sorin'), colors: ['#6B3A00', '#F5931F'] },
+  { name: '球迷看台', description: '晒出你的现场照片,赢球队周边', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
 ];
 
 const USER_BANNERS: Spec[] = [
@@ -91,7 +93,7 @@ const COIN_ACTIVITIES: Spec[] = [
 export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
   const art = new Map<number, ActivityArt>();
   let nextId = 1;
-  const make = (spec: Spec, kind: 'banner' | 'icon' | 'none'): ActivityConfig => {
+  const make = (spec: Spec, kind: ActivityArt['kind'] | 'none'): ActivityConfig => {
     const id = nextId++;
     let picture = '';
     if (kind !== 'none') {
@@ -100,13 +102,13 @@ export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
     }
     return { id, name: spec.name, description: spec.description, picture, redirectionTarget: spec.target };
   };
-  const group = (type: ActivityGroup['type'], specs: Spec[], kind: 'banner' | 'icon' | 'none'): ActivityGroup => ({
+  const group = (type: ActivityGroup['type'], specs: Spec[], kind: ActivityArt['kind'] | 'none'): ActivityGroup => ({
     type,
     configs: specs.map((s) => make(s, kind)),
   });
   const modules: Record<ActivityModule, ActivityGroup[]> = {
     HOME_PAGE: [group('BANNER', BANNERS, 'banner'), group('BANNER2', BANNERS2, 'banner'), group('ICON', HOME_ICONS, 'icon')],
-    DISCOVERY: [group('BANNER', BANNERS.slice(0, 3), 'banner'), group('ICON', DISCOVERY_ICONS, 'icon'), group('ROLLING', ROLLING, 'none')],
+    DISCOVERY: [group('BANNER', BANNERS.slice(0, 3), 'banner'), group('ICON', DISCOVERY_ICONS, 'icon'), group('ROLLING', DISCOVERY_ROLLING, 'card')],
     USER_PAGE: [group('BANNER', USER_BANNERS, 'banner')],
     H_COIN: [group('ICON', COIN_ACTIVITIES, 'icon')],
   };

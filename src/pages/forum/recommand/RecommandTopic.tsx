@@ -35,7 +35,7 @@ export default function RecommandTopic() {
   };
 
   return (
-    <div className={css.page} data-testid="recommand-topic">
+    <div className={css.page} data-testid="recommand-topic" data-path="/recommandTopic">
       <SimpleNavBar
         title="推荐圈子"
         right={
