@@ -1,1 +1,5 @@
 export { ForumPage, RecommandTopic } from './router';
+export { ForumApi, ForumApiDataSource } from './api/ForumApi';
+export { toggleJoinGroup, isJoiningGroup } from './api/joinGroup';
+export { GroupListItemModel, GroupTypeModel, ForumSectionModel, displayNums } from './model/forumModels';
+export { RoomListItem, liveStatusIcon, type RoomListItemProps } from './widgets/RoomListItem';

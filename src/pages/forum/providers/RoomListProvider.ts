@@ -259,7 +259,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     this.subs = [];
     this.scrollTween?.stop();
     this.tabController?.dispose();
-    this.scrollController.dispose();
     this.refreshController.dispose();
     super.dispose();
   }

@@ -3,7 +3,7 @@
 // (posts of the user's circles). Each list keeps its posts and page while the other is shown, and
 // writes its pages into a cache table of its own, which the post pager reads.
 import '@/widgets/multi_scroll/postRowKit';
-import { EventBusUtils, ForumTabEvent, type Subscription } from '@/events';
+import { EventBusUtils, ForumTabEvent, JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
 import { ActivityInfoVM, ActivityVM, PostTopItemVM } from '@/model';
 import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
@@ -71,7 +71,7 @@ export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
   private saved: SubList[] = [emptySubList(), emptySubList()];
   /** the refresh under way loads only the list just switched to */
   private switching = false;
-  private forumSub: Subscription | null = null;
+  private subs: Subscription[] = [];
 
   constructor(readonly channelId: number) {
     super();
@@ -109,9 +109,13 @@ export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
 
   override start(): void {
     super.start();
-    this.forumSub ??= EventBusUtils.forumTabSwap.on(ForumTabEvent, (e) => {
-      if (e.type === 'SQUARE') this.reloadFromTop();
-    });
+    if (this.subs.length > 0) return;
+    this.subs.push(
+      EventBusUtils.forumTabSwap.on(ForumTabEvent, (e) => {
+        if (e.type === 'SQUARE') this.reloadFromTop();
+      }),
+      LoginEvent.eventBus.on(JoinGroupEvent, () => this.onJoinGroup()),
+    );
   }
 
   /** A full refresh drops both lists; a switch to an empty list loads that one only. */
@@ -183,9 +187,18 @@ export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
     await this.msd.msdCacheListData(rows).catch(() => undefined);
   }
 
+  /** A circle joined or left: 我加入的 is asked again, now if it shows, else when it next does. */
+  private onJoinGroup(): void {
+    if (this.isDisposed) return;
+    this.saved[1] = emptySubList();
+    if (this.selectIndex !== 1) return;
+    this.switching = true;
+    this.refreshData();
+  }
+
   override dispose(): void {
-    this.forumSub?.cancel();
-    this.forumSub = null;
+    for (const s of this.subs) s.cancel();
+    this.subs = [];
     this.forumTabController.removeListener(this.onSubListChanged);
     this.forumTabController.dispose();
     super.dispose();

@@ -1,0 +1,164 @@
+// @vitest-environment node
+// The forum's view models against the stand-in: joins reaching the directory and the square, the
+// directory forgetting a user who signed out, and one request per double tap.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hook } from '../../../server/testkit';
+import { SQUARE_CHANNEL_ID } from '../../../server/world/forum';
+import { JoinGroupEvent, LoginEvent } from '@/events';
+import type { JsonMap } from '@/model/json';
+import { RoomModel } from '@/pages/live';
+import { withStandin } from '@/test/standin';
+import { UserUtils } from '@/utils/session';
+import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { toggleJoinGroup } from './api/joinGroup';
+import { ForumGroupCache } from './forum_group/ForumGroupCache';
+import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
+import { RoomListProvider } from './providers/RoomListProvider';
+import { SquareProvider, squareCacheKey } from './providers/SquareProvider';
+
+const server = withStandin();
+
+const tables = new Map<string, JsonMap[]>();
+function openCache(key: string): MsdListCache {
+  const t = () => tables.get(key) ?? (tables.set(key, []), tables.get(key)!);
+  return {
+    initCache: async () => void t(),
+    clearAll: async () => void t().splice(0),
+    writeAll: async (rows) => void t().push(...rows),
+    read: async (page, size) => t().slice((page - 1) * size, page * size),
+    readAll: async () => [...t()],
+  };
+}
+
+const live: { dispose(): void }[] = [];
+function keep<T extends { dispose(): void }>(p: T): T {
+  live.push(p);
+  return p;
+}
+
+beforeEach(() => {
+  tables.clear();
+  ForumGroupCache.resetForTest();
+  registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
+});
+afterEach(() => {
+  for (const p of live.splice(0)) p.dispose();
+  registerMsdRowKit(null);
+});
+
+interface LogEntry { path: string; method: string }
+async function requests(path: string): Promise<number> {
+  const { entries } = await hook<{ entries: LogEntry[] }>(server.url, `log?path=${encodeURIComponent(path)}`);
+  return entries.length;
+}
+
+const ids = (list: { groupId: string }[]) => list.map((g) => g.groupId);
+const teamIds = (w: typeof server.world, n: number) => [...w.teams.keys()].slice(0, n);
+
+async function directory(): Promise<ForumGroupListProvider> {
+  const p = keep(new ForumGroupListProvider());
+  p.start();
+  await expect.poll(() => p.categoryList.length).toBeGreaterThan(1);
+  return p;
+}
+
+describe('joining and leaving circles', () => {
+  it('puts a joined circle under 我的 and takes a left one out without asking again', async () => {
+    await server.signIn('13900000001');
+    const [a, b] = teamIds(server.world, 2);
+    const dir = await directory();
+    expect(dir.selectIndex).toBe(0);
+    await expect.poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
+    expect(dir.groupList).toEqual([]);
+
+    expect(await toggleJoinGroup(a)).toBe(true);
+    await expect.poll(() => ids(dir.groupList)).toEqual([String(a)]);
+    expect(await toggleJoinGroup(b)).toBe(true);
+    await expect.poll(() => ids(dir.groupList)).toEqual([String(a), String(b)]);
+
+    const asked = await requests('/query/myGroup');
+    expect(await toggleJoinGroup(a)).toBe(true);
+    await expect.poll(() => ids(dir.groupList)).toEqual([String(b)]);
+    expect(ids(ForumGroupCache.shared.mineGroups)).toEqual([String(b)]);
+    expect(await requests('/query/myGroup')).toBe(asked);
+  });
+
+  it('shows the posts of the joined circles under 我加入的, and none once they are left', async () => {
+    await server.signIn('13900000001');
+    const [team] = teamIds(server.world, 1);
+    const square = keep(new SquareProvider(SQUARE_CHANNEL_ID));
+    square.start();
+    await expect.poll(() => square.dataList.length).toBe(10);
+    square.forumTabController.index = 1;
+    await expect.poll(() => square.firstLoading).toBe(false);
+    expect(square.selectIndex).toBe(1);
+    expect(square.dataList).toEqual([]);
+
+    await toggleJoinGroup(team);
+    await expect.poll(() => square.dataList.length).toBeGreaterThan(0);
+    const names = square.dataList.map((r) => JSON.stringify(r.toSQLJson()));
+    const teamName = server.world.team(team)!.name;
+    expect(names.every((t) => t.includes(teamName))).toBe(true);
+    // what the pager reads is the list shown, under its own key
+    await expect.poll(() => tables.get(squareCacheKey(1, SQUARE_CHANNEL_ID))?.length).toBe(square.dataList.length);
+
+    await toggleJoinGroup(team);
+    await expect.poll(() => square.dataList.length).toBe(0);
+  });
+
+  it('sends one request for a join tapped twice, and one for a box tapped twice', async () => {
+    await server.signIn('13900000001');
+    const [team] = teamIds(server.world, 1);
+    await hook(server.url, 'log/clear', {});
+    let events = 0;
+    const joins = LoginEvent.eventBus.on(JoinGroupEvent, () => events++);
+    const results = await Promise.all([toggleJoinGroup(team), toggleJoinGroup(team)]);
+    expect(results.sort()).toEqual([null, true].sort());
+    expect(await requests('/group/join')).toBe(1);
+    await expect.poll(() => events).toBe(1);
+    joins.cancel();
+
+    const boxes = keep(new RoomListProvider(32));
+    boxes.start();
+    await expect.poll(() => boxes.allRoomList.length).toBeGreaterThan(0);
+    const box = boxes.allRoomList.find((r) => r.isMember === 0 && r.type === 'OPEN') as RoomModel;
+    let opened = 0;
+    await Promise.all([boxes.jumpEvent(box, () => opened++), boxes.jumpEvent(box, () => opened++)]);
+    expect(await requests('/compartment/join')).toBe(1);
+    expect(opened).toBe(1);
+    await expect.poll(() => boxes.myRoomList.map((r) => r.id)).toContain(box.id);
+  });
+});
+
+describe('a change of user', () => {
+  it('drops the previous user\'s circles from the directory and its cache', async () => {
+    await server.signIn('13900000001');
+    const [team] = teamIds(server.world, 1);
+    const dir = await directory();
+    await toggleJoinGroup(team);
+    await expect.poll(() => ids(dir.groupList)).toEqual([String(team)]);
+
+    UserUtils.shared.logout();
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await expect.poll(() => dir.groupList).toEqual([]);
+    expect(ForumGroupCache.shared.mineGroups).toEqual([]);
+
+    await server.signIn('13900000002');
+    LoginEvent.eventBus.fire(new LoginEvent());
+    const next = await directory();
+    await expect.poll(() => next.hotGroupList.length).toBeGreaterThan(0);
+    expect(next.groupList).toEqual([]);
+    await expect.poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
+    expect(dir.groupList).toEqual([]);
+  });
+
+  it('sends a guest to the first kind and asks nothing of his own', async () => {
+    await hook(server.url, 'log/clear', {});
+    const dir = await directory();
+    expect(dir.selectIndex).toBe(1);
+    await expect.poll(() => dir.groupList.length).toBeGreaterThan(0);
+    expect(dir.groupList.every((g) => g.type === 'COMPETITION')).toBe(true);
+    expect(await requests('/query/myGroup')).toBe(0);
+  });
+});

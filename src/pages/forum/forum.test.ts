@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBusUtils, ForumTabEvent, LoginEvent } from '@/events';
+import { HomePublishButton } from '@/pages/home';
+import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+import { UserInfo, UserModel, UserUtils } from '@/utils/session';
+import { ForumProvider } from './ForumProvider';
+import { ForumGroupCache } from './forum_group/ForumGroupCache';
+import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
+import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProvider';
+import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
+import { liveStatusIcon } from './widgets/RoomListItem';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('circle records', () => {
+  it.each([
+    [9999, '9999'],
+    [10000, '1.0万'],
+    [12345, '1.23万'],
+    [15000, '1.5万'],
+    [23456, '2.35万'],
+    [123456, '12.35万'],
+    [null, '0'],
+  ])('shows %s members as %s', (n, text) => expect(displayNums(n)).toBe(text));
+
+  it('reads a directory item, a category and a section with their defaults', () => {
+    const g = GroupListItemModel.fromMap({ id: 57, memberNum: 23456, type: 'COMPETITION', name: '英超', avatar: '/a.png' });
+    expect([g.groupId, g.displayNums, g.isPlayerFansGoup, g.route]).toEqual(['57', '2.35万', false, '/group/home?id=57']);
+    expect(GroupListItemModel.fromMap({ id: 9, type: 'PLAYER' }).route).toBe('/group/fans?groupId=9');
+    expect(GroupListItemModel.fromMap({}).groupId).toBe('null');
+    expect(GroupTypeModel.fromMap({ typeDesc: '我的' })).toMatchObject({ type: 'null', typeDesc: '我的' });
+    expect(ForumSectionModel.fromJson({ typeDesc: '热门' }).section).toBeNull();
+    expect(ForumSectionModel.fromJson({ section: [] }).section).toEqual([]);
+  });
+
+  it('titles a recommended section and keeps the order circles were chosen in', () => {
+    const vm = RecomendForumSectiomVM.fromModel(ForumSectionModel.fromJson({ typeDesc: '热门', section: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }, { id: 3, name: 'C' }] }));
+    expect(vm.title.title).toBe('- 热门 -');
+    const [a, b, c] = vm.items;
+    let chosen = toggled(toggled(toggled([], a), b), c);
+    chosen = toggled(chosen, b);
+    expect(pickedIds(chosen)).toEqual([1, 3]);
+    expect(toggled(toggled([], a), a)).toEqual([]);
+  });
+});
+
+describe('the directory cache', () => {
+  beforeEach(() => ForumGroupCache.resetForTest());
+
+  it('removes in place from 我的 only, and forgets 我的 on a change of user', async () => {
+    const cache = ForumGroupCache.shared;
+    const [x, y] = [GroupListItemModel.fromMap({ id: 1 }), GroupListItemModel.fromMap({ id: 2 })];
+    const mine = [x, y];
+    const hot = [x];
+    cache.save('我的', mine);
+    cache.save('热门', hot);
+    cache.remove([x]);
+    expect(cache.mineGroups).toBe(mine);
+    expect(mine).toEqual([y]);
+    expect(cache.hotGroups).toEqual([x]);
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await tick();
+    expect(cache.mineGroups).toEqual([]);
+    expect(cache.hotGroups).toEqual([x]);
+  });
+});
+
+describe('the square', () => {
+  it('keeps a cache table per sub-list and per square', () => {
+    const keys = [squareCacheKey(0, 31), squareCacheKey(1, 31), squareCacheKey(0, 35), squareCacheKey(1, 35)];
+    expect(new Set(keys).size).toBe(4);
+    expect(keys[0]).toMatch(/^forum_all_list/);
+    expect(keys[1]).toMatch(/^forum_mine_list/);
+    const p = new SquareProvider(31);
+    try {
+      expect([p.msdCacheKey, p.msdRequestURI, p.msdRequestParams]).toEqual([keys[0], '/content/getSquareContents', '{"channelId":31}']);
+      p.selectIndex = 1;
+      expect([p.msdCacheKey, p.msdRequestURI, p.msdRequestParams]).toEqual([keys[1], '/content/getMyGroupContents', '{}']);
+    } finally {
+      p.dispose();
+    }
+  });
+
+  it('takes each activity module by type, a later one replacing an earlier one', () => {
+    const vm = SquareVM.origin();
+    vm.updateActivitys([
+      { type: 'BANNER', configs: [{ name: 'a' }] },
+      { type: 'ICON', configs: [{ name: 'i' }] },
+      { type: 'POPUP', configs: [{ name: 'x' }] },
+      { type: 'BANNER', configs: [{ name: 'b' }] },
+      { type: 'ROLLING' },
+    ]);
+    expect([vm.banners.map((b) => b.name), vm.icons.length, vm.rollings]).toEqual([['b'], 1, []]);
+    vm.updateActivitys([{ type: 'ICON', configs: [] }]);
+    expect([vm.banners.length, vm.icons.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the box row', () => {
+  it.each([
+    [0, 'BROADCASTING', null],
+    [7, '', null],
+    [7, 'FINISH', 'images/ic_bx_yijieshu.png'],
+    [7, 'BROADCASTING', 'images/ic_bq_zhiboz.png'],
+    [7, 'NO_BROADCAST', 'images/ic_bq_weiks.png'],
+  ])('a box on match %s with state "%s" shows %s', (targetId, liveStatus, icon) => expect(liveStatusIcon({ targetId, liveStatus })).toBe(icon));
+});
+
+describe('the discover tab', () => {
+  const channel = (id: number, pageType: string, isDefault = false, name = `频道${id}`) => ({ id, name, pageType, isDefault });
+  let providers: ForumProvider[] = [];
+  beforeEach(() => {
+    freshRun();
+    providers = [];
+  });
+  afterEach(() => providers.forEach((p) => p.dispose()));
+
+  function started(list: unknown[], type: string | null = null) {
+    fakeFetch(() => envelope(list));
+    const button = new HomePublishButton();
+    const p = new ForumProvider(type, button);
+    providers.push(p);
+    p.start();
+    return { p, button };
+  }
+  const settled = async (p: ForumProvider) => {
+    for (let i = 0; i < 20 && p.channels.length === 0; i++) await tick();
+    await tick();
+  };
+
+  it.each<[string, unknown[], string | null, string[], number]>([
+    ['starts on the default channel', [channel(1, 'SQUARE'), channel(2, 'COMPARTMENT', true)], null, ['圈子', '频道1', '频道2'], 2],
+    ['starts on the first server channel without a default', [channel(1, 'SQUARE'), channel(2, 'COMPARTMENT')], null, ['圈子', '频道1', '频道2'], 1],
+    ['takes a linked type over the default', [channel(1, 'COMPARTMENT', true), channel(2, 'SQUARE')], 'SQUARE', ['圈子', '频道1', '频道2'], 2],
+    ['keeps the default for a linked type no channel has', [channel(1, 'SQUARE'), channel(2, 'COMPARTMENT', true)], 'VIDEO', ['圈子', '频道1', '频道2'], 2],
+    ['leaves out kinds without a page and reads on', [channel(1, 'RECOMMEND', false, '推荐'), channel(3, 'SQUARE', true)], null, ['圈子', '频道3'], 1],
+    ['shows 圈子 alone when nothing else is kept', [channel(1, 'VIDEO')], null, ['圈子'], 0],
+  ])('%s', async (_name, list, type, names, index) => {
+    const { p } = started(list, type);
+    await settled(p);
+    expect(p.tabs.map((t) => t.name)).toEqual(names);
+    expect(p.selectIndex).toBe(index);
+    expect(p.type).toBe('');
+  });
+
+  it('fires the re-tap event for the selected tab only, every time', async () => {
+    const { p } = started([channel(1, 'SQUARE'), channel(2, 'COMPARTMENT')]);
+    await settled(p);
+    const got: string[] = [];
+    const sub = EventBusUtils.forumTabSwap.on(ForumTabEvent, (e) => got.push(e.type));
+    p.updateSelectTab(2);
+    p.updateSelectTab(2);
+    p.updateSelectTab(2);
+    p.updateSelectTab(0);
+    p.updateSelectTab(0);
+    await tick();
+    sub.cancel();
+    expect(got).toEqual(['COMPARTMENT', 'COMPARTMENT', 'CIRCLE']);
+  });
+
+  it.each<[string, string, { professional?: boolean; channels?: number[] } | null, boolean]>([
+    ['a guest on a square', 'SQUARE', null, false],
+    ['a user who may publish there', 'SQUARE', { channels: [5] }, true],
+    ['a user who may not', 'SQUARE', { channels: [6] }, false],
+    ['anyone on 圈子', 'CIRCLE', { channels: [0, 5] }, false],
+    ['a non-expert on a prediction channel', 'PREDICTION', { channels: [5] }, false],
+    ['an expert with the right', 'PREDICTION', { professional: true, channels: [5] }, true],
+  ])('shows the publish button to %s: %s', async (_who, kind, user, shown) => {
+    if (user) UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 8, isProfessional: user.professional ?? false, publishChannelIds: user.channels ?? [] }));
+    const list = kind === 'CIRCLE' ? [channel(5, 'SQUARE')] : [channel(5, kind, true)];
+    const { p, button } = started(list);
+    await settled(p);
+    if (kind === 'CIRCLE') p.updateSelectTab(0);
+    await tick();
+    expect(button.visible.value).toBe(shown);
+    if (shown) expect([button.type, button.channelId]).toEqual([kind, 5]);
+  });
+});
