@@ -1,0 +1,102 @@
+// The discover tab as a new user finds it: the recommended circles after the first login, the
+// joined circles' posts in the square and under 我的, and a box of the box list opened from it.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, realErrors, standin } from './support';
+
+async function firstLogin(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+  await page.getByTestId('mine-user').click();
+  const login = page.getByTestId('login-page');
+  await login.waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByTestId('captcha-btn').click();
+  await expect.poll(async () => (await standin<{ code: string }>(`sms/last?mobile=${mobile}`)).code, { timeout: 5000 }).toMatch(/^\d{4}$/);
+  const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('button', { name: '同意协议并登录' }).click();
+}
+
+const discover = (page: Page) => page.getByRole('button', { name: '发现', exact: true }).last();
+const channelTab = (page: Page, name: string) => page.getByTestId('forum-tab-bar').getByText(name, { exact: true });
+
+describe('the discover tab', () => {
+  it('a first login picks two circles; the square and 我的 show them, and a listed box opens its room', async () => {
+    const phone = await openPhone('/');
+    const { page } = phone;
+    try {
+      await firstLogin(page, '13712340001');
+      const topic = page.getByTestId('recommand-topic');
+      await topic.waitFor();
+      const circles = topic.getByTestId('recommand-circle');
+      await circles.first().waitFor();
+      const enter = topic.getByTestId('recommand-enter');
+      expect(await enter.textContent()).toBe('已选好0个，进入首页');
+      // two team circles (the ones after the hot and league sections)
+      const teamSection = topic.locator('section').filter({ hasText: '- 球队 -' });
+      const picked = teamSection.getByTestId('recommand-circle');
+      const names = [await picked.nth(0).textContent(), await picked.nth(1).textContent()];
+      await picked.nth(0).click();
+      await picked.nth(1).click();
+      await picked.nth(2).click();
+      await picked.nth(2).click();
+      expect(await enter.textContent()).toBe('已选好2个，进入首页');
+      await enter.click();
+      await topic.waitFor({ state: 'detached' });
+
+      await discover(page).tap();
+      const square = page.getByTestId('square-page');
+      await square.waitFor();
+      await square.getByTestId('square-carousel').waitFor();
+      await square.getByTestId('square-filter').getByText('我加入的', { exact: true }).click();
+      await expect.poll(() => square.getAttribute('data-sub-list')).toBe('1');
+      const rows = square.getByTestId('home-feed-row');
+      await rows.first().waitFor();
+      // every post of 我加入的 belongs to one of the two circles
+      const first = (await rows.first().textContent()) ?? '';
+      expect(names.some((n) => n && first.includes(n.slice(0, 2)))).toBe(true);
+
+      await channelTab(page, '圈子').click();
+      const dir = page.getByTestId('forum-group-page');
+      await dir.waitFor();
+      const cells = dir.getByTestId('forum-group-cell');
+      await expect.poll(async () => (await cells.allTextContents()).slice(0, 2).map((t) => t.replace(/[\d.万]+$/, ''))).toEqual(names);
+      await dir.getByTestId('forum-hot-title').waitFor();
+
+      await channelTab(page, '包厢').click();
+      const boxes = page.getByTestId('room-page');
+      await boxes.waitFor();
+      await boxes.getByTestId('room-league-chips').getByText('全部', { exact: true }).waitFor();
+      await boxes.getByTestId('my-room-list').getByText('暂无包厢').waitFor();
+      const box = boxes.getByTestId('room-list-item').filter({ hasText: '加入' }).filter({ hasNotText: '已加入' }).first();
+      const boxId = await box.getAttribute('data-box-id');
+      await box.click();
+      await page.getByTestId('live-detail-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+      // the box is now one of the user's own
+      await boxes.getByTestId('my-room-list').locator(`[data-box-id="${boxId}"]`).waitFor();
+      expect(realErrors(phone)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('a guest sees the circles of the first kind; 我的 asks him to log in', async () => {
+    const phone = await openPhone('/');
+    const { page } = phone;
+    try {
+      await discover(page).tap();
+      await page.getByTestId('square-page').waitFor();
+      await channelTab(page, '圈子').click();
+      const dir = page.getByTestId('forum-group-page');
+      await dir.waitFor();
+      await expect.poll(() => dir.locator('[aria-selected="true"]').textContent()).toBe('联赛');
+      await dir.getByTestId('forum-group-cell').first().waitFor();
+      await dir.getByRole('button', { name: '我的' }).click();
+      await page.getByTestId('login-page').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+});
