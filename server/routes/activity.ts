@@ -7,10 +7,15 @@ import { ACTIVITY_MODULES, activitiesOf, type ActivityArt, type ActivityModule }
 
 const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\"";
 
-function bannerSvg(a: ActivityArt): string {
+/** The start of a picture with the activity's two colours as the gradient "g". */
+function svgOpen(a: ActivityArt, width: number, height: number): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>`;
+}
+
+function bannerSvg(a: ActivityArt): string {
+  return `${svgOpen(a, 750, 300)}
 <rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="150" r="120" fill="#FFFFFF" opacity="0.08"/><circle cx="640" cy="150" r="70" fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.25"/>
 <path d="M640 95 l18 26 l30 6 l-20 24 l4 30 l-32 -12 l-32 12 l4 -30 l-20 -24 l30 -6 z" fill="#FFFFFF" opacity="0.3"/>
@@ -20,9 +25,7 @@ function bannerSvg(a: ActivityArt): string {
 }
 
 function iconSvg(a: ActivityArt): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+  return `${svgOpen(a, 96, 96)}
 <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#g)"/>
 <text x="48" y="50" text-anchor="middle" dominant-baseline="middle" font-size="40" font-weight="700" fill="#FFFFFF" ${FONT}>${xmlEscape(a.glyph)}</text>
 </svg>`;
@@ -30,9 +33,7 @@ function iconSvg(a: ActivityArt): string {
 
 /** A rolling card's picture: the app writes the card's text over it. */
 function cardSvg(a: ActivityArt): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="308" height="160" viewBox="0 0 308 160">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.colors[0]}"/><stop offset="1" stop-color="${a.colors[1]}"/></linearGradient></defs>
+  return `${svgOpen(a, 308, 160)}
 <rect width="308" height="160" fill="url(#g)"/>
 <circle cx="262" cy="44" r="70" fill="#FFFFFF" opacity="0.08"/><circle cx="262" cy="44" r="38" fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.22"/>
 <text x="262" y="58" text-anchor="middle" font-size="40" font-weight="700" fill="#FFFFFF" opacity="0.35" ${FONT}>${xmlEscape(a.glyph)}</text>

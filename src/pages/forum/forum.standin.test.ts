@@ -5,12 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hook } from '../../../server/testkit';
 import { SQUARE_CHANNEL_ID } from '../../../server/world/forum';
 import { JoinGroupEvent, LoginEvent } from '@/events';
-import type { JsonMap } from '@/model/json';
 import { RoomModel } from '@/pages/live';
 import { withStandin } from '@/test/standin';
 import { UserUtils } from '@/utils/session';
-import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
-import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
 import { toggleJoinGroup } from './api/joinGroup';
 import { ForumGroupCache } from './forum_group/ForumGroupCache';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
@@ -19,18 +17,6 @@ import { SquareProvider, squareCacheKey } from './providers/SquareProvider';
 
 const server = withStandin();
 
-const tables = new Map<string, JsonMap[]>();
-function openCache(key: string): MsdListCache {
-  const t = () => tables.get(key) ?? (tables.set(key, []), tables.get(key)!);
-  return {
-    initCache: async () => void t(),
-    clearAll: async () => void t().splice(0),
-    writeAll: async (rows) => void t().push(...rows),
-    read: async (page, size) => t().slice((page - 1) * size, page * size),
-    readAll: async () => [...t()],
-  };
-}
-
 const live: { dispose(): void }[] = [];
 function keep<T extends { dispose(): void }>(p: T): T {
   live.push(p);
@@ -38,13 +24,12 @@ function keep<T extends { dispose(): void }>(p: T): T {
 }
 
 beforeEach(() => {
-  tables.clear();
+  installCache();
   ForumGroupCache.resetForTest();
-  registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
 });
 afterEach(() => {
   for (const p of live.splice(0)) p.dispose();
-  registerMsdRowKit(null);
+  removeCache();
 });
 
 interface LogEntry { path: string; method: string }
