@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { useRouteActions } from '@/router/routeHooks';
 import { AssetImage } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { ForumApiDataSource } from '../api/ForumApi';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
@@ -14,17 +15,19 @@ export default function RecommandTopic() {
   const [sections, setSections] = useState<RecomendForumSectiomVM[]>([]);
   const [selectedItems, setSelected] = useState<RecommendForumDetailItemVM[]>([]);
   const [closing, setClosing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     ForumApiDataSource.fetchRecommandForum().then(
       (list) => live && setSections(list.filter((s) => s.section !== null).map(RecomendForumSectiomVM.fromModel)),
-      () => undefined,
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const finish = () => {
     if (closing) return;
@@ -45,6 +48,15 @@ export default function RecommandTopic() {
         }
       />
       <div className={css.list}>
+        {failed && sections.length === 0 && (
+          <ErrorCustomWidget
+            insets={{ top: 120 }}
+            onRefresh={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        )}
         {sections.map((s, si) => (
           <section key={si} className={css.section}>
             <div className={css.sectionTitle}>{s.title.title}</div>
