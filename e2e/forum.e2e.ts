@@ -2,7 +2,7 @@
 // joined circles' posts in the square and under 我的, and a box of the box list opened from it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, realErrors, standin } from './support';
+import { openPhone, realErrors, standin, touchDrag } from './support';
 
 async function firstLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '我的', exact: true }).last().tap();
@@ -82,12 +82,29 @@ describe('the discover tab', () => {
     }
   });
 
-  it('a guest sees the circles of the first kind; 我的 asks him to log in', async () => {
-    const phone = await openPhone('/');
+  it('a guest reads the square through the pager, sees the circles of the first kind, and 我的 asks him to log in', async () => {
+    const phone = await openPhone('/', { prefs: { post_detail_multi_scroll_tip: 'true' } });
     const { page } = phone;
     try {
       await discover(page).tap();
-      await page.getByTestId('square-page').waitFor();
+      const square = page.getByTestId('square-page');
+      await square.waitFor();
+      // a post of the hot list opens the pager on the list's table, which pages on from there
+      await square.getByTestId('home-feed-row').first().getByTestId('post-content').first().tap();
+      const pager = page.getByTestId('post-list-page');
+      await pager.waitFor();
+      const shown = page.locator('[data-page="0"] [data-testid="post-page"]');
+      await shown.waitFor();
+      const firstId = await shown.getAttribute('data-id');
+      const cdp = await page.context().newCDPSession(page);
+      await touchDrag(cdp, page, { x: 340, y: 500 }, { x: 60, y: 500 });
+      await cdp.detach();
+      await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current'), { timeout: 5000 }).toBe('1');
+      expect(await page.locator('[data-page="1"] [data-testid="post-page"]').getAttribute('data-id')).not.toBe(firstId);
+      await page.goBack();
+      await pager.waitFor({ state: 'detached' });
+      await square.getByTestId('home-feed-row').first().waitFor();
+
       await channelTab(page, '圈子').click();
       const dir = page.getByTestId('forum-group-page');
       await dir.waitFor();
