@@ -32,10 +32,12 @@ afterEach(() => {
   removeCache();
 });
 
-interface LogEntry { path: string; method: string }
+interface LogEntry { path: string; method: string; body?: Record<string, unknown> }
+async function logOf(path: string): Promise<LogEntry[]> {
+  return (await hook<{ entries: LogEntry[] }>(server.url, `log?path=${encodeURIComponent(path)}`)).entries;
+}
 async function requests(path: string): Promise<number> {
-  const { entries } = await hook<{ entries: LogEntry[] }>(server.url, `log?path=${encodeURIComponent(path)}`);
-  return entries.length;
+  return (await logOf(path)).length;
 }
 
 const ids = (list: { groupId: string }[]) => list.map((g) => g.groupId);
@@ -145,5 +147,51 @@ describe('a change of user', () => {
     await expect.poll(() => dir.groupList.length).toBeGreaterThan(0);
     expect(dir.groupList.every((g) => g.type === 'COMPETITION')).toBe(true);
     expect(await requests('/query/myGroup')).toBe(0);
+  });
+});
+
+describe('the box list', () => {
+  async function boxes(): Promise<RoomListProvider> {
+    const p = keep(new RoomListProvider(32));
+    p.start();
+    await expect.poll(() => p.allRoomList.length).toBeGreaterThan(0);
+    return p;
+  }
+
+  it('asks a guest for all boxes as nobody, and none of his own', async () => {
+    const p = await boxes();
+    expect(p.labelList[0].name).toBe('全部');
+    expect(await requests('/compartment/pageListByMember')).toBe(0);
+    const [first] = await logOf('/compartment/pageList');
+    expect(first.body).toEqual({ pageNum: 1, pageSize: 10, targetUserId: 0 });
+  });
+
+  it('sends the league of the chip, pages by the total and keeps to the chips for a picked league', async () => {
+    const me = await server.signIn('13900000001');
+    const p = await boxes();
+    expect(p.myRoomList.length).toBeGreaterThan(0);
+    const total = p.totalRowNum;
+    expect(total).toBeGreaterThan(10);
+    p.requestNextPage();
+    await expect.poll(() => p.allRoomList.length).toBe(Math.min(20, total));
+    expect(new Set(p.allRoomList.map((r) => r.id)).size).toBe(p.allRoomList.length);
+
+    const league = p.leagueList[1];
+    p.updateSelectLabelWithIndex(1);
+    await expect.poll(async () => (await logOf('/compartment/pageList')).at(-1)?.body).toEqual({ pageNum: 1, pageSize: 10, targetUserId: me.userInfo?.userId, leagueId: league.leagueId });
+    const asked = await requests('/compartment/pageList');
+    p.updateSelectLabelWithIndex(1);
+    p.updateSelectLabelWithId(987654);
+    expect(p.selectIndex).toBe(1);
+    expect(await requests('/compartment/pageList')).toBe(asked);
+  });
+
+  it('forgets the previous user\'s boxes when he signs out', async () => {
+    await server.signIn('13900000001');
+    const p = await boxes();
+    await expect.poll(() => p.myRoomList.length).toBeGreaterThan(0);
+    UserUtils.shared.logout();
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await expect.poll(() => p.myRoomList.length).toBe(0);
   });
 });
