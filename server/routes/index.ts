@@ -19,6 +19,8 @@ import * as homeExtras from './homeExtras.js';
 import * as match from './match.js';
 import * as live from './live.js';
 import * as packageBoxes from './package.js';
+import * as search from './search.js';
+import * as circleJoin from './circleJoin.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -39,4 +41,6 @@ export function registerAll(r: Router, world: World): void {
   match.register(r, world);
   live.register(r, world);
   packageBoxes.register(r, world);
+  search.register(r, world);
+  circleJoin.register(r, world);
 }
