@@ -133,7 +133,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       else res.destroy();
     });
   };
-  const server = createServer(listener('app'));
+  // long GET queries (a search keyword pasted in whole) must reach the routes, not a 431
+  const server = createServer({ maxHeaderSize: 256 * 1024 }, listener('app'));
   const webServer = createServer(listener('web'));
   let webPort = 0;
 

@@ -20,6 +20,7 @@ import * as match from './match.js';
 import * as live from './live.js';
 import * as packageBoxes from './package.js';
 import * as forum from './forum.js';
+import * as search from './search.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -41,4 +42,5 @@ export function registerAll(r: Router, world: World): void {
   live.register(r, world);
   packageBoxes.register(r, world);
   forum.register(r, world);
+  search.register(r, world);
 }

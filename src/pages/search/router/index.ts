@@ -1,7 +1,8 @@
-// The search route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The search route list.
+import { createElement, type ComponentType } from 'react';
+import { RegisterPage, TransitionType } from '@/router/RegisterPage';
+import { lazyPage } from '@/router/lazyPage';
 
-export const searchRoutes: RegisterPage[] = [
-  placeholderRoute('/search'),
-];
+const SearchPage: ComponentType = lazyPage(() => import('../SearchPage'));
+
+export const searchRoutes: RegisterPage[] = [new RegisterPage('/search', () => createElement(SearchPage), TransitionType.native)];

@@ -1,0 +1,94 @@
+// The result rows of players, teams and topics, shared by the result list and the more-results pages.
+import type { ReactNode } from 'react';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { NetImage } from '@/widgets/image';
+import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM } from '../search_model/SearchModels';
+import css from '../Search.module.css';
+
+const avatarPlaceholder = <AssetImage path="images/mine_user_icon.png" width={50} height={50} />;
+
+function RowImage({ src }: { src: string }) {
+  return (
+    <div className={css.rowImage}>
+      <NetImage src={src} width={50} height={50} radius="50%" placeholder={avatarPlaceholder} error={avatarPlaceholder} />
+    </div>
+  );
+}
+
+function JoinButton({ onJoin }: { onJoin: () => void }) {
+  return (
+    <button
+      type="button"
+      className={css.join}
+      data-testid="search-join"
+      onClick={(e) => {
+        // the row's own tap must not run
+        e.stopPropagation();
+        onJoin();
+      }}
+    >
+      <AssetImage path="images/mine_add_forum_icon.png" width={10} height={10} />
+      加入圈子
+    </button>
+  );
+}
+
+function Row({ image, onTap, children, join, testId }: { image: string; onTap: () => void; children: ReactNode; join?: ReactNode; testId: string }) {
+  return (
+    <div className={css.row} role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
+      <RowImage src={image} />
+      <div className={css.rowText}>{children}</div>
+      {join}
+    </div>
+  );
+}
+
+export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResultPlayerVM; onTap: () => void; onJoin: () => void }) {
+  return (
+    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-player" join={vm.isJoin ? null : <JoinButton onJoin={onJoin} />}>
+      <div className={css.rowTitle}>
+        <bdi>{vm.nameChs}</bdi>
+        {vm.nameEn && <span className={css.rowSub}>{vm.nameEn}</span>}
+      </div>
+      <div className={css.tags}>
+        <span className={css.tag}>{vm.position}</span>
+        <span className={css.tag}>{vm.displayNumber}</span>
+        <span className={css.tag}>{vm.teamName}</span>
+      </div>
+      <div className={css.rowLine}>{vm.displayPersonInfo}</div>
+    </Row>
+  );
+}
+
+export function SearchResultItemTeam({ vm, onTap, onJoin }: { vm: SearchResultTeamVM; onTap: () => void; onJoin: () => void }) {
+  return (
+    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-team" join={vm.isJoin ? null : <JoinButton onJoin={onJoin} />}>
+      <div className={css.rowTitle}>
+        <bdi>{vm.teamName}</bdi>
+      </div>
+      <div className={css.rowLine}>{vm.displayTeamInfo}</div>
+    </Row>
+  );
+}
+
+export function SearchResultItemTopic({ vm, onTap }: { vm: SearchResultTopicVM; onTap: () => void }) {
+  return (
+    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-topic">
+      <div className={css.rowTitle}>
+        <bdi>{vm.name}</bdi>
+      </div>
+      <div className={css.rowLine}>{vm.description}</div>
+    </Row>
+  );
+}
+
+/** Where a row opens: a player's circle, a team's circle or the topic. */
+export function playerRoute(groupId: string): string {
+  return `/group/fans?groupId=${encodeURIComponent(groupId)}`;
+}
+export function teamRoute(groupId: string): string {
+  return `/group/home?id=${encodeURIComponent(groupId)}`;
+}
+export function topicRoute(groupId: string): string {
+  return `/topic/detail?topicId=${encodeURIComponent(groupId)}`;
+}

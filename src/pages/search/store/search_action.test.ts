@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JoinGroupEvent, LoginEvent } from '@/events';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { UserModel, UserUtils } from '@/utils/session';
+import { createStore } from '@/utils/store';
+import { envelope, fakeFetch, failure, freshRun } from '@/test/fakes';
+import { SearchCache } from '../api/SearchCache';
+import { SearchResultHeaderSection, SearchResultTeamVM } from '../search_model/SearchModels';
+import { fetchDeleteHistories, fetchHistories, fetchJoinGroup, fetchSearchContents, fetchSearchResult } from './search_action';
+import { SearchInputClearAction, SearchReducer, SearchState, type SearchAction } from './SearchState';
+
+const storeOf = () => createStore<SearchState, SearchAction>(SearchReducer.reducer, new SearchState());
+const team = (id: number, name: string) => ({ id, teamId: id, teamName: name, isJoined: false, foundDate: '1880', location: '曼彻斯特', teamLogo: '' });
+const home = (teams: unknown[], contents: unknown[] = []) => ({ playerGroups: [], teamGroups: teams, specials: [], contents });
+
+function signIn() {
+  UserUtils.shared.user = UserModel.fromJson({ userInfo: { id: 5, userName: 'u' }, authToken: { token: 't', expireDate: '' } });
+}
+
+let mem: ReturnType<typeof freshRun>;
+beforeEach(() => {
+  mem = freshRun();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('search actions', () => {
+  it('keeps a guest’s keywords once each, oldest first, eleven at most', async () => {
+    for (const k of ['a', 'b', 'a']) await SearchCache.save(k);
+    expect(await SearchCache.getDate()).toEqual(['b', 'a']);
+    for (let i = 0; i < 12; i++) await SearchCache.save(`k${i}`);
+    const list = (await SearchCache.getDate())!;
+    expect(list).toHaveLength(11);
+    expect(list.at(-1)).toBe('k11');
+    expect(list).not.toContain('a');
+    expect(await SearchCache.clear()).toBe(true);
+    expect(mem.data.get('search_cache')).toBe('[]');
+  });
+
+  it('a guest’s search is kept on the phone; a signed-in user’s is not, and the history comes from the server', async () => {
+    const calls = fakeFetch((c) => (c.url.includes('recordList') ? envelope([{ id: 1, keyword: '皇马' }]) : envelope(home([]))));
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult('曼城'));
+    expect(JSON.parse(mem.data.get('search_cache')!)).toEqual(['曼城']);
+    signIn();
+    await store.dispatch(fetchSearchResult('利物浦'));
+    expect(JSON.parse(mem.data.get('search_cache')!)).toEqual(['曼城']);
+    await store.dispatch(fetchHistories());
+    expect(store.state.histories.map((h) => h.keyword)).toEqual(['皇马']);
+    expect(calls.some((c) => c.url.includes('/search/recordList'))).toBe(true);
+  });
+
+  it('builds the sections in order, players, teams, topics, each only when it has rows', async () => {
+    fakeFetch(() =>
+      envelope({
+        playerGroups: [{ id: 100001, playerId: 100001, nameChs: '哈兰德', number: '9', age: 25 }],
+        teamGroups: [],
+        specials: [{ id: 3, name: '英超争冠' }],
+        contents: null,
+      }),
+    );
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult('哈'));
+    expect(store.state.results.map((r) => (r instanceof SearchResultHeaderSection ? r.title : r.groupId))).toEqual(['球员', '100001', '专题', '3']);
+  });
+
+  it('a late reply of an earlier search never overwrites the newest one, and a clear drops both', async () => {
+    const pending: Record<string, (r: Response) => void> = {};
+    fakeFetch((c) => new Promise<Response>((res) => (pending[new URL(c.url).searchParams.get('keyword')!] = res)));
+    const store = storeOf();
+    const first = store.dispatch(fetchSearchResult('曼'));
+    const second = store.dispatch(fetchSearchResult('曼城'));
+    await vi.waitFor(() => expect(Object.keys(pending)).toHaveLength(2));
+    pending['曼城'](envelope(home([team(1, '曼城')])));
+    await second;
+    pending['曼'](envelope(home([team(2, '曼联')])));
+    await first;
+    expect(store.state.keyword).toBe('曼城');
+    expect((store.state.results[1] as SearchResultTeamVM).teamName).toBe('曼城');
+
+    const third = store.dispatch(fetchSearchResult('皇马'));
+    await vi.waitFor(() => expect(pending['皇马']).toBeDefined());
+    store.dispatch(new SearchInputClearAction());
+    pending['皇马'](envelope(home([team(3, '皇马')])));
+    await third;
+    expect(store.state.keyword).toBe('');
+    expect(store.state.results).toHaveLength(0);
+  });
+
+  it('a failed search is told apart from one that found nothing', async () => {
+    fakeFetch(() => failure('系统繁忙'));
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult('曼城'));
+    expect([store.state.showError, store.state.showEmpty]).toEqual([true, false]);
+  });
+
+  it('a failed related page reports a failure that can be retried, not the end of the list', async () => {
+    fakeFetch(() => failure('', 500));
+    const store = storeOf();
+    const cb = vi.fn();
+    await store.dispatch(fetchSearchContents({ keyword: '', pageNum: 2, pageSize: 10 }, true, cb));
+    expect(cb).toHaveBeenCalledWith(false, false);
+  });
+
+  it('a guest’s join opens the login page and sends nothing', async () => {
+    const calls = fakeFetch(() => envelope(null));
+    const opened: string[] = [];
+    navigatorHandle.register(async (r) => void opened.push(r));
+    await storeOf().dispatch(fetchJoinGroup('1001'));
+    expect(opened).toEqual(['/login']);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a join tapped twice sends one request, and other screens hear of it once it was accepted', async () => {
+    signIn();
+    let release: (r: Response) => void = () => undefined;
+    const calls = fakeFetch(() => new Promise<Response>((res) => (release = res)));
+    const heard: string[] = [];
+    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => heard.push(e.groupId));
+    const store = storeOf();
+    const a = store.dispatch(fetchJoinGroup('1001'));
+    const b = store.dispatch(fetchJoinGroup('1001'));
+    await b;
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(heard).toEqual([]);
+    release(envelope({ isJoin: true }));
+    await a;
+    await vi.waitFor(() => expect(heard).toEqual(['1001']));
+    expect(calls[0].body).toEqual({ groupId: '1001' });
+    sub.cancel();
+  });
+
+  it('deletes the guest list on the phone and the user’s on the server', async () => {
+    const calls = fakeFetch(() => envelope(null));
+    mem.data.set('search_cache', '["a"]');
+    const store = storeOf();
+    await store.dispatch(fetchDeleteHistories());
+    expect(mem.data.get('search_cache')).toBe('[]');
+    signIn();
+    await store.dispatch(fetchDeleteHistories());
+    expect(calls.map((c) => new URL(c.url).pathname)).toEqual(['/search/deleteRecord']);
+  });
+});

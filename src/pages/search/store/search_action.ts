@@ -1,0 +1,127 @@
+// The search page's asynchronous actions: each awaits one request or one preferences access and
+// dispatches one plain action with what came back.
+import { JoinGroupEvent, LoginEvent } from '@/events';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { Log } from '@/utils/log';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import type { ThunkAction } from '@/utils/store';
+import { SearchCache } from '../api/SearchCache';
+import { fetchJoinForm, SearchFetch, type SearchParams } from '../api/SearchFetch';
+import {
+  SearchHistoryItemVM,
+  SearchHotItemVM,
+  SearchResultEnum,
+  SearchResultHeaderSection,
+  SearchResultPlayerVM,
+  SearchResultTeamVM,
+  SearchResultTopicVM,
+  type SearchResultModel,
+  type SearchResultType,
+} from '../search_model/SearchModels';
+import {
+  FetchHistoriesAction,
+  FetchHotsAction,
+  SearchDeleteHistoriesAction,
+  SearchInputSubmitAction,
+  SearchJoinGroup,
+  SearchRelateContents,
+  SearchStartAction,
+  type SearchAction,
+  type SearchState,
+} from './SearchState';
+
+export type SearchThunk = ThunkAction<SearchState, SearchAction, Promise<void>>;
+
+export const fetchHots: SearchThunk = async (dispatch) => {
+  const list = await SearchFetch.hot();
+  dispatch(new FetchHotsAction(list.map(SearchHotItemVM.fromModel)));
+};
+
+export function fetchHistories(): SearchThunk {
+  const signedIn = UserUtils.isLogin;
+  return async (dispatch) => {
+    if (signedIn) {
+      const list = await SearchFetch.histories();
+      dispatch(new FetchHistoriesAction(list.map(SearchHistoryItemVM.fromModel)));
+      return;
+    }
+    let stored: string[] | null;
+    try {
+      stored = await SearchCache.getDate();
+    } catch {
+      return;
+    }
+    dispatch(new FetchHistoriesAction((stored ?? []).map((k) => new SearchHistoryItemVM(k))));
+  };
+}
+
+/** The result rows: players, teams, then topics, each group under its header when it has rows. */
+export function resultRows(model: SearchResultModel): SearchResultType[] {
+  const rows: SearchResultType[] = [];
+  if (model.players.length) rows.push(new SearchResultHeaderSection('球员', SearchResultEnum.player), ...model.players.map(SearchResultPlayerVM.fromModel));
+  if (model.teams.length) rows.push(new SearchResultHeaderSection('球队', SearchResultEnum.team), ...model.teams.map(SearchResultTeamVM.fromModel));
+  if (model.specials.length) rows.push(new SearchResultHeaderSection('专题', SearchResultEnum.topic), ...model.specials.map(SearchResultTopicVM.fromModel));
+  return rows;
+}
+
+export function fetchSearchResult(keyword: string): SearchThunk {
+  if (!UserUtils.isLogin) void SearchCache.save(keyword).catch((e: unknown) => Log.d('search history not kept', String(e)));
+  return async (dispatch, getState) => {
+    const seq = ++getState().requestSeq;
+    dispatch(new SearchStartAction());
+    const model = await SearchFetch.searchOrNull(keyword);
+    // a later search (or a clear) has taken over the page
+    if (getState().requestSeq !== seq) return;
+    if (!model) {
+      dispatch(new SearchInputSubmitAction(keyword, [], [], true));
+      return;
+    }
+    dispatch(new SearchInputSubmitAction(keyword, resultRows(model), model.contents.map(PostItemVM.fromModel)));
+  };
+}
+
+export function fetchSearchContents(params: SearchParams, append: boolean, callback: (success: boolean, noMore: boolean) => void): SearchThunk {
+  return async (dispatch, getState) => {
+    const seq = getState().searchSeq;
+    const list = await SearchFetch.contentsOrNull(params);
+    // a page of the keyword before: the list on screen belongs to a newer search now
+    if (getState().searchSeq !== seq || getState().keyword !== params.keyword) {
+      callback(true, false);
+      return;
+    }
+    dispatch(new SearchRelateContents((list ?? []).map(PostItemVM.fromModel), append, callback, list === null));
+  };
+}
+
+export function fetchDeleteHistories(): SearchThunk {
+  const signedIn = UserUtils.isLogin;
+  return async (dispatch) => {
+    dispatch(new SearchDeleteHistoriesAction(signedIn ? await SearchFetch.delete() : await SearchCache.clear()));
+  };
+}
+
+const joining = new Set<string>();
+
+/**
+ * Joins a row's circle. A guest goes to the login page first; taps while the join runs are
+ * ignored (the server toggles, so a second one would leave again); other screens hear of the
+ * join once it was accepted.
+ */
+export function fetchJoinGroup(groupId: string): SearchThunk {
+  return async (dispatch) => {
+    if (!UserUtils.isLogin) {
+      await navigatorHandle.open('/login').catch(() => undefined);
+      return;
+    }
+    if (joining.has(groupId)) return;
+    joining.add(groupId);
+    try {
+      const ok = await fetchJoinForm({ groupId });
+      if (ok) LoginEvent.eventBus.fire(new JoinGroupEvent(groupId));
+      dispatch(new SearchJoinGroup(ok, groupId));
+    } finally {
+      joining.delete(groupId);
+    }
+  };
+}
