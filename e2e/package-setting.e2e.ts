@@ -177,7 +177,8 @@ describe('box settings', () => {
       page.setDefaultTimeout(10_000);
       await page.getByTestId('tab-page-home').waitFor();
       await open(page, `/package/setting?packageId=${made.id}`);
-      await membersRow(page).getByText('全部成员（1）').waitFor();
+      // the owner and the one member, as the list below shows them
+      await membersRow(page).getByText('全部成员（2）').waitFor();
       await membersRow(page).getByRole('button', { name: '查看更多' }).tap();
       await page.getByTestId('package-contact-list').waitFor();
       await expect.poll(() => page.getByTestId('contact-person').allTextContents())
