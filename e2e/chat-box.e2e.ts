@@ -131,8 +131,9 @@ describe('box chat', () => {
       .toBeGreaterThan(0);
     expect(Date.now() - droppedAt).toBeLessThan(RECONNECT_MS + 3000);
 
-    // the history was asked for once and is listed once: ten texts of page 1 plus what was said since
-    expect(member.historyRequests()).toBe(1);
+    // the history was asked for at the start and once more to catch up after the reconnect, and is
+    // listed once: ten texts of page 1 plus what was said since
+    expect(member.historyRequests()).toBe(2);
     const rows = await sweep(page);
     const texts = [...rows.values()].filter((r) => r.kind === 'TEXT');
     const said = texts.filter((r) => r.text.includes(text)).length;
