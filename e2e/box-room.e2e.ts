@@ -4,7 +4,7 @@
 // on it does (pause while playing).
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
@@ -20,14 +20,7 @@ afterEach(async () => {
 
 const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
 
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = token;
-  const res = await fetch(new URL(path, baseUrl()), { method: 'POST', headers, body: JSON.stringify(body) });
-  const env = (await res.json()) as { success: boolean; data: T };
-  expect(env.success).toBe(true);
-  return env.data;
-}
+const post = apiPost;
 
 async function phoneOf(mobile: string | null): Promise<Phone> {
   const prefs: Record<string, string> = {};
