@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { chunkGroup } from './scripts/chunkGroups';
 import { compileHints } from './scripts/compileHints';
+import { chatHostCheck } from './scripts/chatHosts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -41,7 +42,7 @@ function chunkGroups(mode: string) {
 
 export default defineConfig(({ mode }) => ({
   // the first screen's files and the home tab's (React has a file of its own where the floor page is built)
-  plugins: [react(), compileHints(['main', 'shell', 'react', 'home'])],
+  plugins: [react(), compileHints(['main', 'shell', 'react', 'home']), chatHostCheck()],
   resolve: { alias: { '@': src } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

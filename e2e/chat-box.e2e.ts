@@ -3,75 +3,15 @@
 // message coming into view for a reader at the end but not moving one who scrolled up, and the
 // chat coming back by itself after the stand-in drops every socket, without its history twice.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
-
-const BOX_A = 30001;
-const OWNER = '13900000001';
-const MEMBER = '13900000002';
-/** the chat's own reconnect delay */
-const RECONNECT_MS = 5000;
-
-type AppHooks = { __app: { open(r: string): Promise<unknown> } };
-
-interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
+import { BOX_A, MEMBER, OWNER, RECONNECT_MS, chatAs as openChat, count, say, sweep, type AppHooks, type Session } from './chatSupport';
 
 const phones: Phone[] = [];
 afterEach(async () => {
   for (const p of phones.splice(0)) await p.close();
 });
 
-async function chatAs(mobile: string, opts: { reset: boolean }): Promise<{ phone: Phone; session: Session; historyRequests: () => number }> {
-  if (opts.reset) await standin('reset');
-  const session = await standin<Session>('login', { mobile });
-  const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
-  phones.push(phone);
-  let history = 0;
-  phone.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/message/list') history++;
-  });
-  // nothing in the app links to the box chat's own route: it is opened by its route string
-  await phone.page.getByTestId('tab-page-home').waitFor();
-  await phone.page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/chat?packageId=${BOX_A}`);
-  await phone.page.getByTestId('chat-box-list').waitFor();
-  return { phone, session, historyRequests: () => history };
-}
-
-const count = async (page: Page) => Number(await page.getByTestId('chat-box-list').getAttribute('data-count'));
-
-/** Every row of the list by its place, read by scrolling the list from top to bottom. */
-async function sweep(page: Page): Promise<Map<number, { kind: string; text: string }>> {
-  const rows = new Map<number, { kind: string; text: string }>();
-  const scroller = page.getByTestId('chat-box-list').locator('[data-virtuoso-scroller]');
-  await scroller.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(60);
-    const seen = await page
-      .getByTestId('chat-box-list')
-      .locator('[data-item-index]')
-      .evaluateAll((els) =>
-        els.map((el) => {
-          const row = el.querySelector<HTMLElement>('[data-testid="chat-row"]');
-          return { index: Number(el.getAttribute('data-item-index')), kind: row?.dataset.kind ?? '', text: row?.textContent ?? '' };
-        }),
-      );
-    for (const r of seen) rows.set(r.index, { kind: r.kind, text: r.text });
-    const atEnd = await scroller.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollTop += el.clientHeight / 2;
-      return end;
-    });
-    if (atEnd) break;
-  }
-  return rows;
-}
-
-async function say(page: Page, text: string): Promise<void> {
-  const field = page.getByLabel('聊天内容');
-  await field.click();
-  await field.fill(text);
-  await field.press('Enter');
-}
+const chatAs = (mobile: string, opts: { reset: boolean }) => openChat(phones, mobile, opts);
 
 describe('box chat', () => {
   it('shows the recent history with its newest row in view; a member\'s message reaches both members once', async () => {
@@ -191,8 +131,9 @@ describe('box chat', () => {
       .toBeGreaterThan(0);
     expect(Date.now() - droppedAt).toBeLessThan(RECONNECT_MS + 3000);
 
-    // the history was asked for once and is listed once: ten texts of page 1 plus what was said since
-    expect(member.historyRequests()).toBe(1);
+    // the history was asked for at the start and once more to catch up after the reconnect, and is
+    // listed once: ten texts of page 1 plus what was said since
+    expect(member.historyRequests()).toBe(2);
     const rows = await sweep(page);
     const texts = [...rows.values()].filter((r) => r.kind === 'TEXT');
     const said = texts.filter((r) => r.text.includes(text)).length;
@@ -242,7 +183,8 @@ describe('box chat: what the user is told', () => {
         { timeout: 8000, interval: 400 },
       )
       .toBe(true);
-    expect(await field.inputValue()).toBe('');
+    // refused, the text stays for the user to change or take back
+    expect(await field.inputValue()).toBe(text);
     expect(await page.getByTestId('chat-user').filter({ hasText: text }).count()).toBe(0);
 
     await chat.getByRole('button', { name: '返回' }).click();

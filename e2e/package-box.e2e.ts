@@ -101,7 +101,8 @@ describe('a viewing box', () => {
     await back(op);
     await op.getByTestId('live-detail-page').waitFor({ state: 'detached' });
     await open(op, `/live/detail?liveRoomId=${boxId}`);
-    await op.getByTestId('live-owner-members').getByText('(1)').waitFor();
+    // the owner and his friend
+    await op.getByTestId('live-owner-members').getByText('(2)').waitFor();
     await chatInput(op).waitFor();
     await op.waitForTimeout(500);
 

@@ -4,7 +4,7 @@
 // the box; a member sees the reduced page and leaves with one tap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
 
 const BOX_A = 30001;
 const OWNER = '13900000001';
@@ -27,14 +27,7 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `/tmp/package-setting-${name}.png` });
 };
 
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = token;
-  const res = await fetch(new URL(path, baseUrl()), { method: 'POST', headers, body: JSON.stringify(body) });
-  const env = (await res.json()) as { success: boolean; data: T };
-  expect(env.success).toBe(true);
-  return env.data;
-}
+const post = apiPost;
 
 /** A phone signed in as `mobile`, in box A's room, with the settings opened from the owner bar. */
 async function settingsOf(mobile: string): Promise<{ phone: Phone; page: Page; roomReads: () => number; token: string }> {
@@ -177,7 +170,8 @@ describe('box settings', () => {
       page.setDefaultTimeout(10_000);
       await page.getByTestId('tab-page-home').waitFor();
       await open(page, `/package/setting?packageId=${made.id}`);
-      await membersRow(page).getByText('全部成员（1）').waitFor();
+      // the owner and the one member, as the list below shows them
+      await membersRow(page).getByText('全部成员（2）').waitFor();
       await membersRow(page).getByRole('button', { name: '查看更多' }).tap();
       await page.getByTestId('package-contact-list').waitFor();
       await expect.poll(() => page.getByTestId('contact-person').allTextContents())

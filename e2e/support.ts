@@ -87,6 +87,16 @@ export async function standin<T = unknown>(hook: string, body?: unknown): Promis
   return (text ? JSON.parse(text) : null) as T;
 }
 
+/** POSTs to an app path of the stand-in (as `token` when given) and answers the reply's data; a refusal throws. */
+export async function apiPost<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = token;
+  const res = await fetch(new URL(path, baseUrl()), { method: 'POST', headers, body: JSON.stringify(body) });
+  const env = (await res.json()) as { success: boolean; message?: string; data: T };
+  if (!env.success) throw new Error(`${path}: ${env.message ?? 'refused'}`);
+  return env.data;
+}
+
 /** The page's errors, without the failed resource loads a test provokes on purpose. */
 export const realErrors = (p: Phone) => p.errors.filter((e) => !e.includes('Failed to load resource'));
 

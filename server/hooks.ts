@@ -117,7 +117,10 @@ export function registerHooks(r: Router, c: HookControl): void {
 
   // ---- chat ----
 
-  r.post(p('ws/drop'), () => new JsonReply({ dropped: c.broker.dropAll() }));
+  // {abrupt: true}: cut without a closing handshake
+  r.post(p('ws/drop'), ({ body }) => new JsonReply({ dropped: c.broker.dropAll(undefined, undefined, body.abrupt === true) }));
+  // the open sockets' path dies silently: they stay open and nothing passes any more
+  r.post(p('ws/stall'), () => new JsonReply({ stalled: c.broker.stallAll() }));
 
   r.post(p('ws/publish'), ({ body }) => {
     if (typeof body.destination !== 'string' || !body.destination) return bad('destination is required');
@@ -132,6 +135,7 @@ export function registerHooks(r: Router, c: HookControl): void {
     if (typeof body.refuse === 'boolean') cfg.refuse = body.refuse;
     if (typeof body.memberEvents === 'boolean') cfg.memberEvents = body.memberEvents;
     if (typeof body.connectTimeoutMs === 'number' && body.connectTimeoutMs >= 0) cfg.connectTimeoutMs = body.connectTimeoutMs;
+    if (typeof body.lateHeartBeatMs === 'number' && body.lateHeartBeatMs >= 0) cfg.lateHeartBeatMs = body.lateHeartBeatMs;
     return new JsonReply({ ok: true, config: cfg });
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { Client, Versions, type IMessage } from '@stomp/stompjs';
 import { FrameDecoder, MAX_HISTORY, MAX_SUBSCRIPTIONS, encodeFrame } from './stomp.js';
@@ -176,6 +176,73 @@ describe('broker', () => {
     const { dropped } = await hook<{ dropped: number }>(s.url, 'ws/drop', {});
     expect(dropped).toBe(1);
     await c.waitClosed();
+  });
+
+  it('names the receipt of a refused SEND in its ERROR, and confirms an accepted one after publishing it', async () => {
+    const a = await member('13933330009');
+    a.client.send('SUBSCRIBE', { id: 's', destination: '/topic/schedule/9' });
+    a.client.send('SEND', { destination: '/chat.send', receipt: 'send-0' }, sendBody('x', { msgType: 'REMOVE' }));
+    const err = await a.client.next((f) => f.command === 'ERROR');
+    expect([err.headers.message, err.headers['receipt-id']]).toEqual(['只能发送文字消息', 'send-0']);
+    a.client.send('SEND', { destination: '/chat.send', receipt: 'send-1' }, sendBody('好球', { targetType: 'SCHEDULE', targetId: '9' }));
+    await a.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msg === '好球');
+    expect((await a.client.next((f) => f.command === 'RECEIPT')).headers['receipt-id']).toBe('send-1');
+    // no RECEIPT ever answered the refused one
+    expect(a.client.frames.some((f) => f.command === 'RECEIPT')).toBe(false);
+    a.client.close();
+  });
+
+  it('ws/drop with abrupt cuts the sockets without a closing handshake', async () => {
+    const c = await RawStomp.open(wsUrl);
+    await c.connect('');
+    let code = 0;
+    c.ws.once('close', (n: number) => (code = n));
+    await hook(s.url, 'ws/drop', { abrupt: true });
+    await c.waitClosed();
+    expect(code).toBe(1006);
+  });
+
+  it('ws/stall: the open sockets stay open and nothing passes either way; new sockets work', async () => {
+    await hook(s.url, 'ws/config', { heartBeat: [100, 100] });
+    const login = await smsLogin(s.url, '13933330010');
+    const a = { client: await RawStomp.open(wsUrl) };
+    await a.client.connect(login.authToken.token, '100,100');
+    a.client.send('SUBSCRIBE', { id: 's', destination: '/topic/schedule/9' });
+    await vi.waitFor(() => expect(a.client.heartBeats).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(s.broker.onlineCount('/topic/schedule/9')).toBe(1));
+    expect((await hook<{ stalled: number }>(s.url, 'ws/stall', {})).stalled).toBe(1);
+    // what was on its way before the stall has come in
+    await new Promise((r) => setTimeout(r, 150));
+    const [beats, frames] = [a.client.heartBeats, a.client.frames.length];
+    a.client.send('SEND', { destination: '/chat.send', receipt: 'r' }, sendBody('丢了', { targetType: 'SCHEDULE', targetId: '9' }));
+    // longer than the broker's own silence limit: it neither beats nor gives up
+    await new Promise((r) => setTimeout(r, 500));
+    expect([a.client.heartBeats, a.client.closed, a.client.frames.length]).toEqual([beats, false, frames]);
+    expect(s.broker.history('/topic/schedule/9')).toEqual([]);
+    // a close is never answered
+    a.client.close();
+    await expect(a.client.waitClosed(500)).rejects.toThrow('socket still open');
+
+    const b = await member('13933330011');
+    b.client.send('SUBSCRIBE', { id: 's', destination: '/topic/schedule/9' });
+    b.client.send('SEND', { destination: '/chat.send' }, sendBody('到了', { targetType: 'SCHEDULE', targetId: '9' }));
+    expect(bodyJson(await b.client.next((f) => f.command === 'MESSAGE' && bodyJson(f).msgType === 'TEXT')).msg).toBe('到了');
+    b.client.close();
+  });
+
+  it('sends every heart-beat a whole interval late and more with lateHeartBeatMs', async () => {
+    await hook(s.url, 'ws/config', { heartBeat: [100, 0], lateHeartBeatMs: 50 });
+    const c = await RawStomp.open(wsUrl);
+    const at: number[] = [];
+    c.ws.on('message', (d: Buffer) => {
+      if (d.toString() === '\n') at.push(Date.now());
+    });
+    const start = Date.now();
+    await c.connect('', '0,100');
+    await vi.waitFor(() => expect(at.length).toBeGreaterThanOrEqual(3), { timeout: 3000 });
+    const gaps = [at[0] - start, at[1] - at[0], at[2] - at[1]];
+    for (const g of gaps) expect(g).toBeGreaterThanOrEqual(240);
+    c.close();
   });
 
   it('works with @stomp/stompjs', async () => {

@@ -66,10 +66,15 @@ export interface BrokerConfig {
   memberEvents: boolean;
   /** Close a socket that has sent no CONNECT this long after it opened (0: never). */
   connectTimeoutMs: number;
+  /**
+   * 0: heart-beats on time. More: every heart-beat goes out a whole interval late and this many
+   * ms later still, as real brokers' can.
+   */
+  lateHeartBeatMs: number;
 }
 
 const DEFAULT_CONFIG: BrokerConfig = {
-  heartBeat: [10000, 10000], silent: false, connectDelayMs: 0, refuse: false, memberEvents: true, connectTimeoutMs: 10_000,
+  heartBeat: [10000, 10000], silent: false, connectDelayMs: 0, refuse: false, memberEvents: true, connectTimeoutMs: 10_000, lateHeartBeatMs: 0,
 };
 const MAX_FRAME = 1024 * 1024;
 const MAX_MSG_LENGTH = 1000;
@@ -214,6 +219,8 @@ class Connection {
   connected = false;
   /** An ERROR that ends the connection went out: nothing more is read. */
   closing = false;
+  /** The path died: nothing is read or written any more, and the socket stays open. */
+  stalled = false;
   version = '1.2';
   user: User | null = null;
   /** subscription id → destination */
@@ -233,7 +240,7 @@ class Connection {
   }
 
   send(command: string, headers: Record<string, string>, body: string | Buffer = ''): void {
-    if (this.ws.readyState !== WebSocket.OPEN) return;
+    if (this.ws.readyState !== WebSocket.OPEN || this.stalled) return;
     this.ws.send(encodeFrame(command, headers, body, this.version));
     this.broker.logFrame('out', this.id, command, headers, body);
   }
@@ -327,7 +334,7 @@ export class Broker {
   }
 
   private onData(conn: Connection, data: RawData): void {
-    if (conn.closing) return;
+    if (conn.closing || conn.stalled) return;
     conn.lastSeen = Date.now();
     const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
     let frames: Frame[];
@@ -397,9 +404,10 @@ export class Broker {
       conn.send('CONNECTED', headers);
       if (version === '1.0') return;
       if (outEvery > 0) {
+        const late = this.config.lateHeartBeatMs;
         conn.addTimer(setInterval(() => {
-          if (!this.config.silent && conn.ws.readyState === WebSocket.OPEN) conn.ws.send('\n');
-        }, outEvery));
+          if (!this.config.silent && !conn.stalled && conn.ws.readyState === WebSocket.OPEN) conn.ws.send('\n');
+        }, late > 0 ? 2 * outEvery + late : outEvery));
       }
       if (inEvery > 0) {
         conn.addTimer(setInterval(() => {
@@ -512,9 +520,11 @@ export class Broker {
 
   /** Returns false when the frame was refused. */
   private onSend(conn: Connection, frame: Frame): boolean {
+    // a refusal names the frame's receipt, so the client knows which of its messages it answers
+    const refuse = (message: string, detail: string) => this.error(conn, message, detail, false, frame.headers.receipt);
     const destination = frame.headers.destination ?? '';
     if (destination !== SEND_DESTINATION && destination !== `/app${SEND_DESTINATION}`) {
-      this.error(conn, '不能发送到该地址', destination, false);
+      refuse('不能发送到该地址', destination);
       return false;
     }
     // a fresh token on the frame wins over the one the connection started with
@@ -522,28 +532,28 @@ export class Broker {
     let user = conn.user;
     if (frameToken) {
       user = this.world.userForToken(frameToken);
-      if (!user) { this.error(conn, '登录已失效,请重新登录', 'invalid token', false); return false; }
+      if (!user) { refuse('登录已失效,请重新登录', 'invalid token'); return false; }
     }
-    if (!user) { this.error(conn, '请先登录', 'guests cannot send', false); return false; }
+    if (!user) { refuse('请先登录', 'guests cannot send'); return false; }
     let body: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(frame.body.toString('utf8'));
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
       body = parsed as Record<string, unknown>;
     } catch {
-      this.error(conn, '消息格式错误', 'body must be a JSON object', false);
+      refuse('消息格式错误', 'body must be a JSON object');
       return false;
     }
     const target = this.targetOf(body);
-    if (!target) { this.error(conn, '消息缺少聊天对象', 'targetType/targetId missing or unknown', false); return false; }
+    if (!target) { refuse('消息缺少聊天对象', 'targetType/targetId missing or unknown'); return false; }
     const msgType = text(body.msgType);
-    if (msgType !== null && msgType.toUpperCase() !== 'TEXT') { this.error(conn, '只能发送文字消息', msgType, false); return false; }
+    if (msgType !== null && msgType.toUpperCase() !== 'TEXT') { refuse('只能发送文字消息', msgType); return false; }
     const msg = text(body.msg)?.trim() ?? '';
-    if (!msg) { this.error(conn, '消息不能为空', '', false); return false; }
-    if (msg.length > MAX_MSG_LENGTH) { this.error(conn, `消息不能超过${MAX_MSG_LENGTH}个字`, '', false); return false; }
+    if (!msg) { refuse('消息不能为空', ''); return false; }
+    if (msg.length > MAX_MSG_LENGTH) { refuse(`消息不能超过${MAX_MSG_LENGTH}个字`, ''); return false; }
     const policy = this.policies.get(target.targetType);
     const allowed = policy ? policy({ user, ...target, world: this.world }) : true;
-    if (allowed !== true) { this.error(conn, allowed, 'not allowed in this room', false); return false; }
+    if (allowed !== true) { refuse(allowed, 'not allowed in this room'); return false; }
 
     const destinationTopic = roomDestination(target.targetType, target.targetId);
     const history = this.history(destinationTopic, true);
@@ -617,7 +627,7 @@ export class Broker {
     const payload = typeof body === 'string' ? body : JSON.stringify(body);
     let delivered = 0;
     for (const conn of this.subscribers.get(destination) ?? []) {
-      if (!conn.connected) continue;
+      if (!conn.connected || conn.stalled) continue;
       for (const subId of conn.byDestination.get(destination) ?? []) {
         conn.send('MESSAGE', {
           ...headers, subscription: subId, 'message-id': conn.nextMessageId(), destination, 'content-type': 'application/json;charset=UTF-8',
@@ -685,10 +695,34 @@ export class Broker {
     return this.conns.size;
   }
 
-  /** Closes every chat socket (clients see the connection drop). */
-  dropAll(code = 1001, reason = 'going away'): number {
+  /**
+   * Closes every chat socket (clients see the connection drop); `abrupt` cuts them without a
+   * closing handshake, as a dropped network path or a proxy going away does.
+   */
+  dropAll(code = 1001, reason = 'going away', abrupt = false): number {
     const n = this.conns.size;
-    for (const c of this.conns) c.ws.close(code, reason);
+    for (const c of this.conns) {
+      if (abrupt) c.ws.terminate();
+      else c.ws.close(code, reason);
+    }
+    return n;
+  }
+
+  /**
+   * The path of every open socket dies silently: nothing is read or written on it any more, a
+   * close from the client is never answered, and the broker does not give up on it either. New
+   * sockets work as before.
+   */
+  stallAll(): number {
+    let n = 0;
+    for (const c of this.conns) {
+      if (c.stalled) continue;
+      c.stalled = true;
+      c.stop();
+      // unread, a close frame from the client gets no answer
+      c.ws.pause();
+      n++;
+    }
     return n;
   }
 

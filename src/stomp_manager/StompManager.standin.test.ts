@@ -67,6 +67,8 @@ describe('StompManager with the stand-in broker', () => {
     ];
     expect(subs).toEqual([...once, ...once]);
     expect(inbound('CONNECT')).toHaveLength(2);
+    // STOMP 1.2 asks for the host on CONNECT
+    expect(inbound('CONNECT').map((f) => f.headers.host)).toEqual([new URL(wsUrl).hostname, new URL(wsUrl).hostname]);
   }, 15000);
 
   it('closes a silent server socket and opens a new one', async () => {

@@ -18,6 +18,9 @@ class FakeSocket {
   onmessage: ((e: { data: string }) => void) | null = null;
   onclose: ((e: unknown) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
+  /** A dead path: close() never completes, as a browser waits for a closing handshake that never comes. */
+  stalled = false;
+  private readonly listeners: ((e: { data: string }) => void)[] = [];
   constructor(
     readonly url: string,
     readonly protocols: string[],
@@ -25,8 +28,15 @@ class FakeSocket {
   send(data: string): void {
     this.raw.push(data);
   }
+  addEventListener(type: string, fn: (e: { data: string }) => void): void {
+    if (type === 'message') this.listeners.push(fn);
+  }
   close(): void {
     if (this.readyState === 3) return;
+    if (this.stalled) {
+      this.readyState = 2;
+      return;
+    }
     this.readyState = 3;
     void Promise.resolve().then(() => this.onclose?.({ code: 1000, reason: '', wasClean: true }));
   }
@@ -36,7 +46,9 @@ class FakeSocket {
     this.onopen?.({});
   }
   deliver(frame: string): void {
+    if (this.stalled) return;
     this.onmessage?.({ data: frame });
+    for (const l of this.listeners) l({ data: frame });
   }
   connected(heartBeat = '0,0'): void {
     this.deliver(`CONNECTED\nversion:1.2\nheart-beat:${heartBeat}\n\n\0`);
@@ -123,6 +135,7 @@ describe('StompManager session', () => {
         ['Access-Control-Allow-Origin', '*'],
         ['token', 'tok-1'],
         ['type', 'compartment'],
+        ['host', 'chat.test'],
         ['accept-version', '1.0,1.1,1.2'],
         ['heart-beat', '5000,5000'],
       ],
@@ -159,8 +172,8 @@ describe('StompManager session', () => {
 
   it.each([
     { name: '0,0: no beats, no silence check', hb: '0,0', beatsBy20s: 0, openAt20s: true, openAt30s: true },
-    { name: '10000,3000: a beat every 5 s, dropped after 20 s of silence', hb: '10000,3000', beatsBy20s: 4, openAt20s: true, openAt30s: false },
-    { name: '1000,8000: a beat every 8 s, dropped after 10 s of silence', hb: '1000,8000', beatsBy20s: 1, openAt20s: false, openAt30s: false },
+    { name: '10000,3000: a beat every 5 s, dropped after 23 s of silence', hb: '10000,3000', beatsBy20s: 4, openAt20s: true, openAt30s: false },
+    { name: '1000,8000: a beat every 8 s, dropped after 13 s of silence', hb: '1000,8000', beatsBy20s: 1, openAt20s: false, openAt30s: false },
   ])('heart-beats offered $name', async ({ hb, beatsBy20s, openAt20s, openAt30s }) => {
     const m = makeManager();
     const s = await openSession(m, hb);
@@ -206,6 +219,54 @@ describe('StompManager session', () => {
       s.deliver('\n');
     }
     expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('bears with beats a whole interval late and more, as real brokers send them', async () => {
+    const m = makeManager();
+    // 5 s offered, each beat 12 s after the one before: within twice the interval plus the tolerance
+    const s = await openSession(m, '5000,5000');
+    for (let i = 0; i < 8; i++) {
+      await flush(12000);
+      s.deliver('\n');
+    }
+    expect(s.readyState).toBe(1);
+    expect(sockets).toHaveLength(1);
+    m.disConnect();
+  });
+
+  it('drops a silent socket at once, though its close never completes, and reconnects 5 s later', async () => {
+    const m = makeManager();
+    const s = await openSession(m, '5000,5000');
+    // the path dies: nothing more arrives and a close would wait for ever
+    s.stalled = true;
+    await flush(13000);
+    expect(sockets).toHaveLength(1);
+    await flush(1000);
+    expect(logs.some((l) => l.includes('链接成功......'))).toBe(true);
+    await flush(4999);
+    expect(sockets).toHaveLength(1);
+    await flush(1);
+    expect(sockets).toHaveLength(2);
+    last().accept();
+    last().connected('5000,5000');
+    await flush();
+    expect(last().frames.filter((f) => f.command === 'SUBSCRIBE')).toHaveLength(2);
+    m.disConnect();
+  });
+
+  it('tells its owner of every session after the first', async () => {
+    const m = makeManager();
+    let reconnects = 0;
+    m.onReconnect = () => reconnects++;
+    const s = await openSession(m);
+    expect(reconnects).toBe(0);
+    s.drop();
+    await flush(5000);
+    last().accept();
+    last().connected();
+    await flush();
+    expect(reconnects).toBe(1);
     m.disConnect();
   });
 
@@ -336,22 +397,67 @@ describe('StompManager messages', () => {
     m.disConnect();
   });
 
-  it('hands the text of an ERROR answering a SEND to the owner, once per frame, never one carrying the token', async () => {
+  it('settles a message when the broker has it: by its RECEIPT, or by the message coming back from the user', async () => {
     const m = makeManager();
-    const refused: string[] = [];
-    m.onSendRefused = (t) => refused.push(t);
+    const s = await openSession(m);
+    const first = m.sendMessage({ msg: new StompMessageModel('hi', StompMessageType.TEXT) });
+    const second = m.sendMessage({ msg: new StompMessageModel(' 好球 ', StompMessageType.TEXT) });
+    const receipts = s.frames.filter((f) => f.command === 'SEND').map((f) => f.headers.find(([k]) => k === 'receipt')?.[1]);
+    expect(receipts).toEqual(['send-0', 'send-1']);
+    s.deliver('RECEIPT\nreceipt-id:send-0\n\n\0');
+    await expect(first).resolves.toEqual({ kind: 'delivered' });
+    // another user's message with the same text confirms nothing; the user's own does
+    s.message('sub-0', '{"msgType":"TEXT","time":1,"msg":"好球","fromUserId":"9"}');
+    let settled = false;
+    void second.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    s.message('sub-0', '{"msgType":"TEXT","time":2,"msg":"好球","fromUserId":"123"}');
+    await expect(second).resolves.toEqual({ kind: 'delivered' });
+    m.disConnect();
+  });
+
+  it('hands the text of an ERROR answering a message to its sender, never one carrying the token', async () => {
+    const m = makeManager();
     const s = await openSession(m);
     // an ERROR before anything was sent answers no message of the user's
     s.deliver('ERROR\nmessage:加入包厢后才能查看聊天\n\n\0');
-    expect(refused).toEqual([]);
-    expect(m.sendMessage({ msg: new StompMessageModel('hi', StompMessageType.TEXT) })).toBe(true);
+    const send = () => m.sendMessage({ msg: new StompMessageModel('hi', StompMessageType.TEXT) });
+    const [a, b, c, d] = [send(), send(), send(), send()];
+    s.deliver('ERROR\nmessage:包厢已解散\nreceipt-id:send-2\n\n\0');
+    // without a receipt id it answers the oldest waiting message
     s.deliver('ERROR\nmessage:你不是该包厢成员,不能发言\n\nnot allowed\0');
     s.deliver('ERROR\nmessage:bad tok-1 token\n\n\0');
     s.deliver('ERROR\n\n\0');
-    s.deliver('ERROR\nmessage:包厢已解散\n\n\0');
-    await flush(1000);
-    expect(refused).toEqual(['你不是该包厢成员,不能发言', '包厢已解散']);
+    expect(await Promise.all([a, b, c, d])).toEqual([
+      { kind: 'refused', text: '你不是该包厢成员,不能发言' },
+      { kind: 'refused', text: null },
+      { kind: 'refused', text: '包厢已解散' },
+      { kind: 'refused', text: null },
+    ]);
     expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
+
+  it('counts a message as failed when its connection dies or no word comes within 10 s', async () => {
+    const m = makeManager();
+    const s = await openSession(m);
+    const lost = m.sendMessage({ msg: new StompMessageModel('a', StompMessageType.TEXT) });
+    s.drop();
+    await expect(lost).resolves.toEqual({ kind: 'failed' });
+    await flush(5000);
+    last().accept();
+    last().connected();
+    await flush();
+    const slow = m.sendMessage({ msg: new StompMessageModel('b', StompMessageType.TEXT) });
+    let settled = false;
+    void slow.then(() => (settled = true));
+    await flush(9999);
+    expect(settled).toBe(false);
+    await flush(1);
+    await expect(slow).resolves.toEqual({ kind: 'failed' });
+    // a receipt after the time-out changes nothing
+    last().deliver('RECEIPT\nreceipt-id:send-0\n\n\0');
     m.disConnect();
   });
 
@@ -366,27 +472,28 @@ describe('StompManager messages', () => {
       targetId: '45',
       targetType: ChatType.COMPARTMENT,
     });
-    expect(m.sendMessage({ msg })).toBe(true);
+    void m.sendMessage({ msg });
     const send = s.frames.find((f) => f.command === 'SEND');
     expect(send?.headers).toEqual([
       ['Access-Control-Allow-Origin', '*'],
       ['token', 'tok-9'],
       ['type', 'compartment'],
       ['destination', '/chat.send'],
+      ['receipt', 'send-0'],
       ['content-length', '227'],
     ]);
     expect(send?.body).toBe(msg.toJsonString());
     m.disConnect();
   });
 
-  it('drops a message sent while no session is established', async () => {
+  it('sends nothing while no session is established, and says so', async () => {
     const m = makeManager();
     const msg = new StompMessageModel('hi', StompMessageType.TEXT);
-    expect(m.sendMessage({ msg })).toBe(false);
+    await expect(m.sendMessage({ msg })).resolves.toEqual({ kind: 'notConnected' });
     m.connect();
     await flush();
     last().accept();
-    expect(m.sendMessage({ msg })).toBe(false);
+    await expect(m.sendMessage({ msg })).resolves.toEqual({ kind: 'notConnected' });
     last().connected();
     await flush();
     expect(last().frames.some((f) => f.command === 'SEND')).toBe(false);

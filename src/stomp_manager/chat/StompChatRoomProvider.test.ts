@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatType, StompMessageType } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { StompChatRoomProvider } from './StompChatRoomProvider';
-import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, checkChatText } from './chatInput';
+import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, checkChatText } from './chatInput';
 import { fakeStompFactory } from './fakeStomp';
 
 const ME = '7';
@@ -69,24 +69,29 @@ describe('StompChatRoomProvider', () => {
     ['\n', 'empty'],
     ['好', 'sent'],
     ['好'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1), 'tooLong'],
-  ])('sending %j → %s; the own message is not echoed', (text, outcome) => {
+  ])('sending %j → %s; the own message is not echoed', async (text, outcome) => {
     const { p, clients } = setup();
     const m = new StompMessageModel(text, StompMessageType.TEXT, { fromUserId: ME, targetId: '88', targetType: ChatType.CHAT_ROOM });
-    expect(p.sendMessage({ msg: m })).toBe(outcome);
+    expect(await p.sendMessage({ msg: m })).toBe(outcome);
     expect(clients[0].sent).toEqual(outcome === 'sent' ? [m] : []);
     expect(p.messageList).toEqual([]);
   });
 
-  it('keeps a text that could not go out and shows what the server refused, from the current connection', () => {
+  it('tells why a text stayed, through the current connection, and nothing once it has gone', async () => {
     const { p, clients, toasts } = setup();
     const m = new StompMessageModel('好', StompMessageType.TEXT, { fromUserId: ME, targetId: '88', targetType: ChatType.CHAT_ROOM });
     clients[0].open = false;
-    expect(p.sendMessage({ msg: m })).toBe('notConnected');
+    expect(await p.sendMessage({ msg: m })).toBe('notConnected');
     expect(clients[0].sent).toEqual([]);
-    clients[0].refuse('请先登录');
     p.resetStompManager();
-    clients[1].refuse('登录已失效,请重新登录');
-    expect(toasts).toEqual(['请先登录', '登录已失效,请重新登录']);
+    clients[1].reply = { kind: 'refused', text: '登录已失效,请重新登录' };
+    expect(await p.sendMessage({ msg: m })).toBe('refused');
+    clients[1].reply = 'hold';
+    const late = p.sendMessage({ msg: m });
+    p.dispose();
+    clients[1].settleNext({ kind: 'failed' });
+    expect(await late).toBe('failed');
+    expect(toasts).toEqual([CHAT_NOT_CONNECTED_TEXT, '登录已失效,请重新登录']);
   });
 
   it('a login replaces the connection and keeps the messages', () => {

@@ -4,13 +4,13 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
-import { makeChatClient, readChatMessage } from './chatClient';
-import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
+import { ChatSender, makeChatClient, readChatMessage } from './chatClient';
+import { currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 import { NOTICE_VISIBLE_MS } from './StompManagerProvider';
 
 export interface StompChatRoomProviderDeps {
   managerFactory?: StompManagerFactory;
-  /** Shows a short text to the user (the server's refusal of a message). */
+  /** Shows a short text to the user (why a message did not go out). */
   showToast?: (text: string) => void;
   /** The signed-in user's id as decimal text ("" for a guest). */
   currentUserId?: () => string;
@@ -27,6 +27,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
   private readonly showToast: (text: string) => void;
   private readonly currentUserId: () => string;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly sender: ChatSender;
 
   constructor(liveRecordId: string, deps: StompChatRoomProviderDeps = {}) {
     super();
@@ -34,6 +35,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
     this.factory = deps.managerFactory ?? defaultStompManagerFactory;
     this.showToast = deps.showToast ?? defaultShowToast;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
+    this.sender = new ChatSender(this.showToast, () => !this.isDisposed);
     this.stompManager = this.initStompManager();
     this.stompManager.connect();
     this.delayNotificationShow();
@@ -41,9 +43,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
 
   /** A new connection for the room, not yet connected. */
   initStompManager(): StompClient {
-    return makeChatClient(this.factory, ChatType.CHAT_ROOM, this.liveRecordId, (map) => this.onMessage(map), (text) => {
-      if (!this.isDisposed) this.showToast(text);
-    });
+    return makeChatClient(this.factory, ChatType.CHAT_ROOM, this.liveRecordId, (map) => this.onMessage(map));
   }
 
   /**
@@ -70,11 +70,9 @@ export class StompChatRoomProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hands a text to the connection; an empty or too long text is not sent, nor one while no session is open. */
-  sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
-    const refused = checkChatText(msg.msg);
-    if (refused) return refused;
-    return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
+  /** Sends a text; `sent` once the server has it. The user is told why any other text stayed. */
+  sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): Promise<ChatSendOutcome> {
+    return this.sender.send(this.stompManager, msg);
   }
 
   /** The notice hides 3 s after the chat opened. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatType, StompMessageType } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { StompManagerProvider, type StompActionListener } from './StompManagerProvider';
-import { CHAT_MESSAGE_MAX_LENGTH } from './chatInput';
+import { CHAT_MESSAGE_MAX_LENGTH, CHAT_NOT_CONNECTED_TEXT, CHAT_SEND_FAILED_TEXT, CHAT_SEND_REFUSED_TEXT } from './chatInput';
 import { fakeStompFactory } from './fakeStomp';
 
 const T0 = new Date(2021, 2, 7, 19, 0).getTime();
@@ -201,28 +201,65 @@ describe('StompManagerProvider', () => {
     ['字'.repeat(CHAT_MESSAGE_MAX_LENGTH), 'sent', 1],
     [` ${'字'.repeat(CHAT_MESSAGE_MAX_LENGTH)} `, 'sent', 1],
     ['字'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1), 'tooLong', 0],
-  ])('sending %j → %s, nothing listed locally', (text, outcome, sent) => {
+  ])('sending %j → %s, nothing listed locally', async (text, outcome, sent) => {
     const { p, client } = setup();
     const m = new StompMessageModel(text, StompMessageType.TEXT, { fromUserId: ME, targetId: '45', targetType: ChatType.COMPARTMENT });
-    expect(p.sendMessage({ msg: m, destination: '/ignored' })).toBe(outcome);
+    expect(await p.sendMessage({ msg: m, destination: '/ignored' })).toBe(outcome);
     expect(client.sent.length).toBe(sent);
     expect(p.messageList).toEqual([]);
   });
 
-  it('keeps a text that could not go out and shows the server\'s refusals, also on a later connection', () => {
-    const { p, clients, toasts } = setup();
+  it.each([
+    // what the connection makes of the text → outcome, what the user is told
+    [{ kind: 'delivered' }, 'sent', []],
+    [{ kind: 'notConnected' }, 'notConnected', [CHAT_NOT_CONNECTED_TEXT]],
+    [{ kind: 'failed' }, 'failed', [CHAT_SEND_FAILED_TEXT]],
+    [{ kind: 'refused', text: '你不是该包厢成员,不能发言' }, 'refused', ['你不是该包厢成员,不能发言']],
+    [{ kind: 'refused', text: null }, 'refused', [CHAT_SEND_REFUSED_TEXT]],
+  ] as const)('a text the connection answers %j → %s, told %j', async (reply, outcome, told) => {
+    const { p, client, toasts } = setup();
+    client.reply = reply;
     const m = new StompMessageModel('hi', StompMessageType.TEXT, { fromUserId: ME, targetId: '45', targetType: ChatType.COMPARTMENT });
-    clients[0].open = false;
-    expect(p.sendMessage({ msg: m })).toBe('notConnected');
-    clients[0].open = true;
-    expect(p.sendMessage({ msg: m })).toBe('sent');
-    clients[0].refuse('你不是该包厢成员,不能发言');
-    p.resetStompManager();
-    clients[1].refuse('包厢已解散');
-    p.dispose();
-    clients[1].refuse('late');
-    expect(toasts).toEqual(['你不是该包厢成员,不能发言', '包厢已解散']);
-    expect(p.messageList).toEqual([]);
+    expect(await p.sendMessage({ msg: m })).toBe(outcome);
+    expect(toasts).toEqual(told);
+  });
+
+  it('sends one text at a time: another while the first waits for the server goes nowhere', async () => {
+    const { p, client } = setup();
+    client.reply = 'hold';
+    const m = new StompMessageModel('hi', StompMessageType.TEXT, { fromUserId: ME, targetId: '45', targetType: ChatType.COMPARTMENT });
+    const first = p.sendMessage({ msg: m });
+    expect(await p.sendMessage({ msg: m })).toBe('busy');
+    client.settleNext({ kind: 'delivered' });
+    expect(await first).toBe('sent');
+    client.reply = { kind: 'delivered' };
+    expect(await p.sendMessage({ msg: m })).toBe('sent');
+    expect(client.sent).toHaveLength(2);
+  });
+
+  it('after a reconnect lists what was said in the gap once, in its place by time, with its time rows', async () => {
+    const said = (text: string, minutes: number) => msg({ msg: text, time: T0 + minutes * MIN });
+    // the history as the server keeps it, newest first; pages of ten
+    const history: Record<string, unknown>[] = [];
+    for (let i = 0; i < 14; i++) history.unshift(said(`gap${i}`, 20 + i));
+    history.push(said('b', 2), said('a', 0));
+    history.unshift(said('after', 40));
+    const { p, client, pages } = setup({ history: async (n) => history.slice((n - 1) * 10, n * 10) });
+    client.deliver(said('a', 0));
+    client.deliver(said('b', 2));
+    client.reconnect();
+    // said after the new session was up: delivered live while the catch-up runs
+    client.deliver(said('after', 40));
+    await vi.waitFor(() => expect(pages).toEqual([1, 2]));
+    await vi.waitFor(() => expect(rows(p)).toContain('TEXT:gap13'));
+    const gap = Array.from({ length: 14 }, (_, i) => `TEXT:gap${i}`);
+    expect(rows(p)).toEqual(['TEXT:a', 'TEXT:b', '[18分钟前]', ...gap, '[7分钟前]', 'TEXT:after']);
+    // a second reconnect with nothing missed changes nothing
+    client.reconnect();
+    await vi.waitFor(() => expect(pages).toEqual([1, 2, 1]));
+    await Promise.resolve();
+    expect(rows(p).filter((r) => r === 'TEXT:gap0')).toHaveLength(1);
+    expect(rows(p)).toHaveLength(19);
   });
 
   it('a new connection after a login keeps the list', () => {

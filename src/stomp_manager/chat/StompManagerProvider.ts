@@ -1,14 +1,15 @@
 // The viewing-box chat: history pages on top, live messages below with time rows between them,
-// member events handed to the hosting page. The own message is never added here: it appears when
-// the server publishes it back on the box topic.
+// member events handed to the hosting page, and what was said while the connection was down put
+// in its place after each reconnect. The own message is never added here: it appears when the
+// server publishes it back on the box topic.
 import { NetWorkManager, HttpMethod } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
-import { makeChatClient, readChatMessage } from './chatClient';
-import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
+import { ChatSender, makeChatClient, readChatMessage } from './chatClient';
+import { currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
 
 /** What a page hosting the box chat is told; each handler gets the message concerned. */
 export interface StompActionListener {
@@ -21,10 +22,12 @@ export interface StompActionListener {
 export const HISTORY_PATH = '/message/list';
 export const HISTORY_PAGE_SIZE = 10;
 export const NOTICE_VISIBLE_MS = 3000;
+/** After a reconnect, at most this many history pages are read back to find what was missed. */
+export const CATCH_UP_MAX_PAGES = 5;
 
 export interface StompManagerProviderDeps {
   managerFactory?: StompManagerFactory;
-  /** Shows a short text to the user (the server's refusal of a message). */
+  /** Shows a short text to the user (why a message did not go out). */
   showToast?: (text: string) => void;
   /** One history page as the server sends it (newest first); rejects on failure. */
   fetchHistory?: (params: { pageNum: number; pageSize: number; targetId: string; targetType: string }) => Promise<unknown>;
@@ -38,6 +41,28 @@ const defaultFetchHistory: NonNullable<StompManagerProviderDeps['fetchHistory']>
 /** Messages that are the same one seen twice (live and again in a history page). */
 function sameMessage(a: StompMessageModel, b: StompMessageModel): boolean {
   return a.time === b.time && a.fromUserId === b.fromUserId && a.msgType === b.msgType && a.msg === b.msg;
+}
+
+const isPresence = (m: StompMessageModel) => m.msgType === StompMessageType.ONLINE || m.msgType === StompMessageType.OFFLINE;
+
+/** `rows` with the time rows a live list gets: before each message but presence events, against the one before it. */
+function withTimeRows(before: StompMessageModel | undefined, rows: readonly StompMessageModel[]): StompMessageModel[] {
+  const out: StompMessageModel[] = [];
+  let last = before;
+  for (const m of rows) {
+    if (last && !isPresence(m)) {
+      const timeRow = StompMessageModel.insertTimeMessage(m, last);
+      if (timeRow) out.push(timeRow);
+    }
+    out.push(m);
+    last = m;
+  }
+  return out;
+}
+
+/** The messages of a history reply, newest first as sent; unreadable rows are left out. */
+function readHistoryPage(data: unknown[]): StompMessageModel[] {
+  return data.flatMap((m) => (isRecord(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null);
 }
 
 export class StompManagerProvider extends ChangeNotifier {
@@ -55,6 +80,9 @@ export class StompManagerProvider extends ChangeNotifier {
   private readonly currentUserId: () => string;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private historyInFlight: Promise<boolean> | null = null;
+  private readonly sender: ChatSender;
+  /** Catch-ups after reconnects, one after the other. */
+  private catchUps: Promise<void> = Promise.resolve();
 
   constructor(listener: StompActionListener | null | undefined, compartmentId: string, deps: StompManagerProviderDeps = {}) {
     super();
@@ -64,14 +92,15 @@ export class StompManagerProvider extends ChangeNotifier {
     this.showToast = deps.showToast ?? defaultShowToast;
     this.fetchHistory = deps.fetchHistory ?? defaultFetchHistory;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
+    this.sender = new ChatSender(this.showToast, () => !this.isDisposed);
     this.stompManager = this.initStompManager();
     this.stompManager.connect();
   }
 
   private initStompManager(): StompClient {
-    return makeChatClient(this.factory, ChatType.COMPARTMENT, this.targetId, (map) => this.onMessage(map), (text) => {
-      if (!this.isDisposed) this.showToast(text);
-    });
+    const client = makeChatClient(this.factory, ChatType.COMPARTMENT, this.targetId, (map) => this.onMessage(map));
+    client.onReconnect = () => this.catchUpAfterReconnect();
+    return client;
   }
 
   /** After a login: a new connection, so it carries the new token; the list is kept. */
@@ -109,15 +138,58 @@ export class StompManagerProvider extends ChangeNotifier {
       default:
         break;
     }
-    const presence = message.msgType === StompMessageType.ONLINE || message.msgType === StompMessageType.OFFLINE;
-    const last = this.messageList[this.messageList.length - 1];
-    const rows: StompMessageModel[] = [];
-    if (last && !presence) {
-      const timeRow = StompMessageModel.insertTimeMessage(message, last);
-      if (timeRow) rows.push(timeRow);
+    this.messageList = [...this.messageList, ...withTimeRows(this.messageList[this.messageList.length - 1], [message])];
+    this.notifyListeners();
+  }
+
+  /**
+   * Messages said while the connection was down are in the history but were never delivered:
+   * read the newest pages until one reaches what was listed before, and put what is new in its
+   * place by time, once. Called when the new session is up, before it delivers anything.
+   */
+  private catchUpAfterReconnect(): void {
+    if (this.isDisposed) return;
+    const before = this.messageList.filter((m) => m.msgType !== StompMessageType.TIME);
+    const newestBefore = before.reduce((t, m) => Math.max(t, m.time), 0);
+    const run = async () => {
+      const missed: StompMessageModel[] = [];
+      for (let pageNum = 1; pageNum <= CATCH_UP_MAX_PAGES; pageNum++) {
+        let data: unknown;
+        try {
+          data = await this.fetchHistory({ pageNum, pageSize: HISTORY_PAGE_SIZE, targetId: this.targetId, targetType: ChatType.COMPARTMENT });
+        } catch (err) {
+          Log.d('chat catch-up failed:', String(err));
+          break;
+        }
+        if (this.isDisposed || !Array.isArray(data) || data.length === 0) break;
+        const page = readHistoryPage(data);
+        missed.push(...page);
+        // a page that reaches back to what was listed before the gap holds the last of the missed ones
+        const reached = before.length === 0 || page.some((m) => m.time <= newestBefore && before.some((x) => sameMessage(x, m)));
+        if (reached || data.length < HISTORY_PAGE_SIZE) break;
+      }
+      if (!this.isDisposed) this.insertMissed(missed);
+    };
+    this.catchUps = this.catchUps.then(run);
+  }
+
+  /** Puts messages not listed yet among the live ones by time, with the time rows made again after them. */
+  private insertMissed(found: StompMessageModel[]): void {
+    const fresh: StompMessageModel[] = [];
+    for (const m of [...found].sort((a, b) => a.time - b.time)) {
+      if (!this.messageList.some((x) => sameMessage(x, m)) && !fresh.some((x) => sameMessage(x, m))) fresh.push(m);
     }
-    rows.push(message);
-    this.messageList = [...this.messageList, ...rows];
+    if (fresh.length === 0) return;
+    const list = this.messageList;
+    // the first listed message newer than the oldest missed one: everything from there is laid out again
+    let from = list.findIndex((m) => m.msgType !== StompMessageType.TIME && m.time > fresh[0].time);
+    if (from < 0) from = list.length;
+    while (from > 0 && list[from - 1].msgType === StompMessageType.TIME) from--;
+    const tail = [...list.slice(from).filter((m) => m.msgType !== StompMessageType.TIME), ...fresh];
+    // stable: a missed message goes after a listed one of the same time
+    tail.sort((a, b) => a.time - b.time);
+    const head = list.slice(0, from);
+    this.messageList = [...head, ...withTimeRows(head[head.length - 1], tail)];
     this.notifyListeners();
   }
 
@@ -138,7 +210,7 @@ export class StompManagerProvider extends ChangeNotifier {
         const data = await this.fetchHistory({ pageNum, pageSize: HISTORY_PAGE_SIZE, targetId: this.targetId, targetType: ChatType.COMPARTMENT });
         if (!Array.isArray(data)) throw new Error('history reply is not a list');
         arrived = data.length;
-        page = data.flatMap((m) => (isRecord(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null);
+        page = readHistoryPage(data);
       } catch (err) {
         Log.d('chat history failed:', String(err));
       }
@@ -170,11 +242,9 @@ export class StompManagerProvider extends ChangeNotifier {
     }, NOTICE_VISIBLE_MS);
   }
 
-  /** Hands a text to the connection; an empty or too long text is not sent, nor one while no session is open. */
-  sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
-    const refused = checkChatText(msg.msg);
-    if (refused) return refused;
-    return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
+  /** Sends a text; `sent` once the server has it. The user is told why any other text stayed. */
+  sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): Promise<ChatSendOutcome> {
+    return this.sender.send(this.stompManager, msg);
   }
 
   override dispose(): void {

@@ -62,9 +62,10 @@ describe('live-room chat with the stand-in broker', () => {
     await until(() => guest.messageList.some((m) => m.msgType === StompMessageType.JOIN));
 
     const forged = new StompMessageModel('你好', StompMessageType.TEXT, { fromUserId: '999999', userName: '冒名', targetId: '3301', targetType: ChatType.CHAT_ROOM });
-    expect(mine.sendMessage({ msg: forged })).toBe('sent');
+    const sent = mine.sendMessage({ msg: forged });
     // nothing is listed before the server publishes it
     expect(texts(mine)).toEqual([]);
+    expect(await sent).toBe('sent');
     await until(() => texts(mine).length === 1 && texts(guest).length === 1);
 
     expect(texts(mine)).toEqual([[me, '你好']]);
@@ -78,9 +79,9 @@ describe('live-room chat with the stand-in broker', () => {
     const mine = room();
     await until(subscribed(2));
     const long = new StompMessageModel('长'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1), StompMessageType.TEXT, { targetId: '3301', targetType: ChatType.CHAT_ROOM });
-    expect(mine.sendMessage({ msg: long })).toBe('tooLong');
+    expect(await mine.sendMessage({ msg: long })).toBe('tooLong');
     const atLimit = new StompMessageModel('长'.repeat(CHAT_MESSAGE_MAX_LENGTH), StompMessageType.TEXT, { targetId: '3301', targetType: ChatType.CHAT_ROOM });
-    expect(mine.sendMessage({ msg: atLimit })).toBe('sent');
+    expect(await mine.sendMessage({ msg: atLimit })).toBe('sent');
     await until(() => texts(mine).length === 1);
     expect(s.broker.frameLog.filter((f) => f.dir === 'in' && f.command === 'SEND')).toHaveLength(1);
   }, 10000);

@@ -6,12 +6,18 @@ import { HXToast } from '@/widgets/toast';
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
 export const CHAT_MESSAGE_TOO_LONG_TEXT = `消息不能超过${CHAT_MESSAGE_MAX_LENGTH}个字`;
 export const CHAT_NOT_CONNECTED_TEXT = '连接中，请稍后再试';
+/** A text went out but the server never said it has it (the connection died or took too long). */
+export const CHAT_SEND_FAILED_TEXT = '消息未发出，请检查网络后重试';
+/** The server refused a text without a reason fit to show. */
+export const CHAT_SEND_REFUSED_TEXT = '消息发送失败';
 
 /**
- * `sent`: handed to the connection; `empty`: nothing to send; `tooLong`: refused, show `CHAT_MESSAGE_TOO_LONG_TEXT`;
- * `notConnected`: no session yet, nothing went out: keep the text and show `CHAT_NOT_CONNECTED_TEXT`.
+ * `sent`: the server has it, the field may be emptied. Every other outcome keeps the text:
+ * `empty`: nothing to send; `tooLong`: refused before sending; `notConnected`: no session yet,
+ * nothing went out; `failed`: no word from the server; `refused`: the server said no;
+ * `busy`: another text is still on its way.
  */
-export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected';
+export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected' | 'failed' | 'refused' | 'busy';
 
 /** The outcome for a text before it is sent; the text itself goes out as typed. */
 export function checkChatText(text: string | null | undefined): 'empty' | 'tooLong' | null {
@@ -29,7 +35,7 @@ export function currentChatUserId(): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
-/** How the chats show the server's refusal of a message. */
+/** How the chats tell the user why a text did not go out. */
 export function defaultShowToast(text: string): void {
   HXToast.show(text, { duration: 2.0 });
 }

@@ -2,7 +2,7 @@
 // and lets a test deliver server messages.
 import type { ChatType, StompMessageMap } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
-import type { StompClient, StompManagerFactory } from '../StompManager';
+import type { SendOutcome, StompClient, StompManagerFactory } from '../StompManager';
 
 export class FakeStompClient implements StompClient {
   connects = 0;
@@ -10,7 +10,10 @@ export class FakeStompClient implements StompClient {
   sent: StompMessageModel[] = [];
   /** false: behaves as before the session is established (nothing goes out). */
   open = true;
-  onSendRefused: ((text: string) => void) | undefined;
+  /** What the server makes of the next messages; "hold" keeps them waiting for `settleNext`. */
+  reply: SendOutcome | 'hold' = { kind: 'delivered' };
+  onReconnect: (() => void) | undefined;
+  private waiting: ((outcome: SendOutcome) => void)[] = [];
   constructor(
     readonly chatType: ChatType,
     readonly targetId: string,
@@ -22,14 +25,19 @@ export class FakeStompClient implements StompClient {
   disConnect(): void {
     this.disconnects++;
   }
-  sendMessage({ msg }: { msg: StompMessageModel }): boolean {
-    if (!this.open) return false;
+  sendMessage({ msg }: { msg: StompMessageModel }): Promise<SendOutcome> {
+    if (!this.open) return Promise.resolve({ kind: 'notConnected' });
     this.sent.push(msg);
-    return true;
+    if (this.reply === 'hold') return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.reply);
   }
-  /** The server's ERROR answering a message, as the real client reports it. */
-  refuse(text: string): void {
-    this.onSendRefused?.(text);
+  /** The server's word on the oldest message held. */
+  settleNext(outcome: SendOutcome): void {
+    this.waiting.shift()?.(outcome);
+  }
+  /** The session came back after a drop. */
+  reconnect(): void {
+    this.onReconnect?.();
   }
   /** A frame of the room or notice topic as the server publishes it. */
   deliver(map: StompMessageMap): void {

@@ -65,18 +65,25 @@ describe('ChatRoomPage', () => {
 
   it('sends what is typed to the room as the signed-in user and lists it only when the server sends it back', async () => {
     const { clients } = mount();
-    expect(send(bar, '加油')).not.toBe(false);
+    clients[0].reply = 'hold';
+    // the bar keeps the text: it leaves the field once the server has it
+    expect(send(bar, '加油')).toBe(false);
     expect(clients[0].sent.map((m) => [m.msg, m.msgType, m.fromUserId, m.userName, m.targetId, m.targetType])).toEqual([['加油', 'TEXT', ME, '我', '700141', ChatType.CHAT_ROOM]]);
     await frames();
+    expect(bar.props!.controller.text).toBe('加油');
+    await act(async () => clients[0].settleNext({ kind: 'delivered' }));
+    expect(bar.props!.controller.text).toBe('');
     expect(rows()).toEqual([]);
   });
 
-  it('refuses a text over the limit with a toast and keeps it in the field', () => {
+  it('refuses a text over the limit with a toast and keeps it in the field', async () => {
     const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
     const { clients } = mount();
     expect(send(bar, 'a'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1))).toBe(false);
+    await act(async () => undefined);
+    expect(bar.props!.controller.text).toHaveLength(CHAT_MESSAGE_MAX_LENGTH + 1);
     expect(clients[0].sent).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(CHAT_MESSAGE_TOO_LONG_TEXT);
+    expect(toast).toHaveBeenCalledWith(CHAT_MESSAGE_TOO_LONG_TEXT, expect.anything());
   });
 
   it.each([

@@ -4,14 +4,24 @@
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useProvider } from '@/utils/useNotifier';
-import { HXToast } from '@/widgets/toast';
 import { ChatType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
 import { StompChatRoomProvider, type StompChatRoomProviderDeps } from '../chat/StompChatRoomProvider';
-import { CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, currentChatUserId } from '../chat/chatInput';
+import { currentChatUserId } from '../chat/chatInput';
 import { ChatMessageToolBar, ChatToolBarAction, ChatToolBarProvider, ChatToolBarScope, useTextEditingController } from '../toolbar';
 import { ChatRoomRow } from './ChatRoomItems';
-import { LIST_FLOOD_GAPS, LIST_REDRAW_GAP_MS, blurInside, messageKey, outgoingMessage, useFollowAtEnd, useFrameNotifier, useModelValue, useMountedModel } from './chatHooks';
+import {
+  LIST_FLOOD_GAPS,
+  LIST_REDRAW_GAP_MS,
+  blurInside,
+  messageKey,
+  outgoingMessage,
+  useConfirmedSend,
+  useFollowAtEnd,
+  useFrameNotifier,
+  useModelValue,
+  useMountedModel,
+} from './chatHooks';
 import css from './ChatPages.module.css';
 
 export interface ChatRoomPageProps {
@@ -49,6 +59,11 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
     blurInside(root.current);
   }, [toolbar]);
 
+  const send = useConfirmedSend(
+    controller,
+    (text) => vm.sendMessage({ msg: outgoingMessage(text, ChatType.CHAT_ROOM, liveRecordId) }),
+    () => list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+  );
   const onAction = useCallback(
     (action: ChatToolBarAction) => {
       if (action === ChatToolBarAction.login) {
@@ -56,18 +71,10 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
         vm.resetStompManager();
         return;
       }
-      const msg = outgoingMessage(controller.text, ChatType.CHAT_ROOM, liveRecordId);
       toolbar.hiddenEmojiKeyboard();
-      const outcome = vm.sendMessage({ msg });
-      list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
-      if (outcome === 'tooLong' || outcome === 'notConnected') {
-        // nothing went out: the text stays in the field
-        HXToast.show(outcome === 'tooLong' ? CHAT_MESSAGE_TOO_LONG_TEXT : CHAT_NOT_CONNECTED_TEXT);
-        return false;
-      }
-      return true;
+      return send();
     },
-    [controller, liveRecordId, toolbar, vm],
+    [toolbar, send, vm],
   );
 
   return (

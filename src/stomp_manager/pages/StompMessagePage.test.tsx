@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXToast } from '@/widgets/toast';
 import { ChatType } from '../types';
 import { StompManagerProvider, type StompActionListener } from '../chat/StompManagerProvider';
-import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT } from '../chat/chatInput';
+import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_SEND_FAILED_TEXT } from '../chat/chatInput';
 import { fakeStompFactory } from '../chat/fakeStomp';
 import { ChatToolType } from '../toolbar';
 import { StompMessagePage, type StompMessagePageProps } from './StompMessagePage';
@@ -98,12 +98,14 @@ describe('StompMessagePage', () => {
   it('sends what is typed, as the signed-in user to the box, and lists it only when the server sends it back', async () => {
     const { clients } = mount();
     await frames();
-    expect(send(bar, '好球')).not.toBe(false);
+    expect(send(bar, '好球')).toBe(false);
     const sent = clients[0].sent;
     expect(sent.map((m) => [m.msg, m.msgType, m.fromUserId, m.userName, m.headLink, m.targetId, m.targetType])).toEqual([
       ['好球', 'TEXT', ME, '我', 'https://img.example/me.png', '45', ChatType.COMPARTMENT],
     ]);
     await frames();
+    // the server has it: the field is emptied
+    expect(bar.props!.controller.text).toBe('');
     expect(rows()).toEqual([]);
     act(() => clients[0].deliver(wire({ fromUserId: ME, userName: '我', msg: '好球' })));
     await frames();
@@ -115,8 +117,27 @@ describe('StompMessagePage', () => {
     const { clients } = mount();
     await frames();
     expect(send(bar, '长'.repeat(CHAT_MESSAGE_MAX_LENGTH + 1))).toBe(false);
+    await frames();
     expect(clients[0].sent).toEqual([]);
-    expect(toast).toHaveBeenCalledWith(CHAT_MESSAGE_TOO_LONG_TEXT);
+    expect(toast).toHaveBeenCalledWith(CHAT_MESSAGE_TOO_LONG_TEXT, expect.anything());
+  });
+
+  it('keeps a text until the server has it: one lost on the way stays with the reason, one typed on is not emptied', async () => {
+    const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
+    const { clients } = mount();
+    await frames();
+    clients[0].reply = 'hold';
+    send(bar, '进球了');
+    await act(async () => clients[0].settleNext({ kind: 'failed' }));
+    expect(bar.props!.controller.text).toBe('进球了');
+    expect(toast).toHaveBeenCalledWith(CHAT_SEND_FAILED_TEXT, expect.anything());
+    send(bar, '进球了');
+    act(() => {
+      bar.props!.controller.text = '进球了！！';
+    });
+    await act(async () => clients[0].settleNext({ kind: 'delivered' }));
+    expect(bar.props!.controller.text).toBe('进球了！！');
+    expect(clients[0].sent.map((m) => m.msg)).toEqual(['进球了', '进球了']);
   });
 
   it('pulling down puts the next older page on top; a failed page inserts nothing, the pull still ends, and the page is asked for again', async () => {

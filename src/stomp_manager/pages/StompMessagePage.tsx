@@ -5,11 +5,10 @@ import { memo, useCallback, useEffect, useRef, useState, type RefObject } from '
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useProvider } from '@/utils/useNotifier';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
-import { HXToast } from '@/widgets/toast';
 import { ChatType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
 import { StompManagerProvider, type StompActionListener, type StompManagerProviderDeps } from '../chat/StompManagerProvider';
-import { CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, currentChatUserId } from '../chat/chatInput';
+import { currentChatUserId } from '../chat/chatInput';
 import { ChatMessageToolBar, ChatToolBarAction, ChatToolBarProvider, ChatToolBarScope, useTextEditingController } from '../toolbar';
 import { ChatMessageRow } from './ChatMessageItems';
 import {
@@ -18,6 +17,7 @@ import {
   blurInside,
   messageKey,
   outgoingMessage,
+  useConfirmedSend,
   useFirstItemIndex,
   useFollowAtEnd,
   useFrameNotifier,
@@ -100,22 +100,19 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
     blurInside(root.current);
   }, [toolbar]);
 
+  const send = useConfirmedSend(
+    controller,
+    (text) => vm.sendMessage({ msg: outgoingMessage(text, ChatType.COMPARTMENT, compartmentId) }),
+    () => later(jumpToEnd, SEND_JUMP_MS),
+  );
   const onAction = useCallback(
     (action: ChatToolBarAction) => {
       // a sign-in from the bar changes nothing here: the box chat keeps the connection it opened with
       if (action !== ChatToolBarAction.send) return;
-      const msg = outgoingMessage(controller.text, ChatType.COMPARTMENT, compartmentId);
       toolbar.hiddenEmojiKeyboard();
-      later(jumpToEnd, SEND_JUMP_MS);
-      const outcome = vm.sendMessage({ msg });
-      if (outcome === 'tooLong' || outcome === 'notConnected') {
-        // nothing went out: the text stays in the field
-        HXToast.show(outcome === 'tooLong' ? CHAT_MESSAGE_TOO_LONG_TEXT : CHAT_NOT_CONNECTED_TEXT);
-        return false;
-      }
-      return true;
+      return send();
     },
-    [controller, compartmentId, toolbar, later, jumpToEnd, vm],
+    [toolbar, send],
   );
 
   return (

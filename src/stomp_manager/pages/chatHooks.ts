@@ -6,7 +6,8 @@ import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { ChatType, StompMessageType } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
-import { currentChatUserId } from '../chat/chatInput';
+import { currentChatUserId, type ChatSendOutcome } from '../chat/chatInput';
+import type { TextEditingController } from '../toolbar';
 
 /**
  * Makes a model once for the view's life and disposes it when the view goes. Unlike
@@ -236,4 +237,34 @@ export function useViewTimers(): (fn: () => void, ms: number) => void {
     }, ms);
     timers.current.add(t);
   }, []);
+}
+
+/**
+ * The input bar's send: the text goes out through `send` and the field is emptied only once the
+ * server has it, and only while it still holds that text (the user may have typed on). Every
+ * text that did not go out stays in the field. The handler always tells the bar to keep the text.
+ */
+export function useConfirmedSend(
+  controller: TextEditingController,
+  send: (text: string) => Promise<ChatSendOutcome>,
+  onSent?: () => void,
+): () => false {
+  const live = useRef(true);
+  const latest = useRef({ send, onSent });
+  latest.current = { send, onSent };
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    const text = controller.text;
+    void latest.current.send(text).then((outcome) => {
+      if (outcome !== 'sent' || !live.current) return;
+      if (controller.text === text) controller.clear();
+      latest.current.onSent?.();
+    });
+    return false;
+  }, [controller]);
 }

@@ -455,3 +455,26 @@ describe('following the player', () => {
     expect(panel().dataset.view).toBe('preview');
   });
 });
+
+describe('a live room\'s bar', () => {
+  it.each([
+    // player state → the picture and the name of what a tap does
+    ['started', 'ic_zanting', '暂停'],
+    ['paused', 'ic_bofang', '播放'],
+  ] as const)('while %s shows %s (%s)', async (state, picture, name) => {
+    mountPanel(normalPlayerPanelBuilder({ isLive: true, title: '直播间' }));
+    await loadInState(engine, state);
+    const control = screen.getByTestId('panel-live-play');
+    expect(control.getAttribute('aria-label')).toBe(name);
+    expect(control.querySelector('img')?.getAttribute('src')).toContain(picture);
+  });
+
+  it('takes a new title from its host while it plays', async () => {
+    const host = mountPanel(normalPlayerPanelBuilder({ isLive: true, title: '申城蓝魔观赛团' }));
+    await loadInState(engine, 'started');
+    expect(panel().textContent).toContain('申城蓝魔观赛团');
+    host.rebuildWith(normalPlayerPanelBuilder({ isLive: true, title: '申城蓝魔夜场团' }));
+    expect(panel().textContent).toContain('申城蓝魔夜场团');
+    expect(panel().textContent).not.toContain('申城蓝魔观赛团');
+  });
+});

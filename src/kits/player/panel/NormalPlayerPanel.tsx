@@ -334,12 +334,15 @@ export function buildSlider(s: NormalPlayerPanelState, noEvent = false): ReactNo
 }
 
 function NoBackPlayButton({ s }: ViewProps) {
-  // the live bar's own pair of pictures, as the design has them
-  const path = s.playerInfo.value.state === 'started' ? 'images/ic_bofang.png' : 'images/ic_zanting.png';
+  // what a tap does: pause while playing, play otherwise (as the big button shows it)
+  const playing = s.playerInfo.value.state === 'started';
+  const path = playing ? 'images/ic_zanting.png' : 'images/ic_bofang.png';
   return (
     <button
       type="button"
       className={css.button}
+      aria-label={playing ? '暂停' : '播放'}
+      data-playing={playing}
       data-testid="panel-live-play"
       {...{ [OWN_TAP]: '' }}
       style={{ height: '100%' }}

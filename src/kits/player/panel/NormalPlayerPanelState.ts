@@ -153,6 +153,19 @@ export class NormalPlayerPanelState extends PanelStateBase<NormalPlayerPanelProp
     this.seriesTitle = widget.seriesTitle;
   }
 
+  /**
+   * A host that gives a new title (a live room renamed while it plays) has it shown; the copy the
+   * select-video list changed is kept while the host's title stays the same.
+   */
+  override didUpdateWidget(next: NormalPlayerPanelProps): void {
+    const renamed = next.title !== this.widget.title;
+    super.didUpdateWidget(next);
+    if (renamed) {
+      this.title = next.title;
+      this.rebuild();
+    }
+  }
+
   get isFullScreen(): boolean {
     return this.playerInfo.value.fullScreen;
   }

@@ -47,8 +47,9 @@ export function mountPanel(builder: PanelBuilder, opts: { key?: string; url?: st
     onPlay: vi.fn<() => void>(() => void manager.switchVideo(key, url, { forceReplay: manager.playerInfo.key !== key })),
     onPause: vi.fn<() => void>(() => void manager.onPause()),
   };
+  let current = builder;
   const view = (k: string) =>
-    builder(
+    current(
       k,
       { host: 'inline', fullScreen: false },
       SIZE,
@@ -73,6 +74,11 @@ export function mountPanel(builder: PanelBuilder, opts: { key?: string; url?: st
     rerenderWithKey: (k: string) => utils.rerender(host(k)),
     /** the view draws again, as it does when the full-screen flag turns */
     refresh: () => utils.rerender(host(key)),
+    /** the host draws the view again with another builder (new options) */
+    rebuildWith: (next: PanelBuilder) => {
+      current = next;
+      utils.rerender(host(key));
+    },
   };
 }
 

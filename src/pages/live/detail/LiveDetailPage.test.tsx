@@ -75,6 +75,14 @@ describe('LiveDetailPage', () => {
     if (chat === 'invite') expect(section.dataset.id).toBe('12');
   });
 
+  it('a box of its owner alone keeps its chat connected out of sight under the invitation', async () => {
+    await open(0, replies([box({ memberCount: 0 })]));
+    expect(screen.getByTestId('invite')).toBeTruthy();
+    const hidden = screen.getByTestId('live-box-chat');
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(hidden.querySelector('[data-testid="box-chat"]')?.getAttribute('data-listener')).toBe('yes');
+  });
+
   it('plays the stream of a room on air under the shared key prefix', async () => {
     await open(1, replies([anchor()]));
     expect(screen.queryByTestId('header')).toBeNull();
@@ -102,9 +110,12 @@ describe('LiveDetailPage', () => {
     render(<LiveDetailPage liveRoomId="12" roomType={0} create={() => (made = new LiveDetailProvider('12', 0, { api }))} />);
     await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS + 10));
     expect(screen.getByTestId('invite')).toBeTruthy();
+    const chat = screen.getByTestId('box-chat');
     await act(() => made!.requestData());
     expect(screen.queryByTestId('invite')).toBeNull();
-    expect(screen.getByTestId('box-chat')).toBeTruthy();
+    // the same chat, now in view: its connection was never closed
+    expect(screen.getByTestId('box-chat')).toBe(chat);
+    expect(screen.getByTestId('live-box-chat').getAttribute('aria-hidden')).toBeNull();
   });
 
   it('the removal alert has only "确定", which leaves every page above the root', async () => {

@@ -93,8 +93,17 @@ function ChatTab({ provider }: { provider: LiveDetailProvider }): ReactNode {
     const target = String(vm.liveRecordId ?? 0);
     return <ChatRoomPage key={target} liveRecordId={target} notice={vm.notice ?? ''} />;
   }
-  if (vm.memberCount === 0) return <LiveInviteWidget packageId={provider.roomId} />;
-  return <StompMessagePage compartmentId={provider.roomId} notice={provider.roomModel?.notice ?? ''} listener={provider.listener} />;
+  // A box of its owner alone shows the invitation in the chat's place. The chat stays connected
+  // under it: the owner counts among those online, and a member joining brings the chat out.
+  const inviting = vm.memberCount === 0;
+  return (
+    <>
+      {inviting && <LiveInviteWidget packageId={provider.roomId} />}
+      <div className={inviting ? css.chatAway : css.chatPane} aria-hidden={inviting || undefined} data-testid="live-box-chat">
+        <StompMessagePage compartmentId={provider.roomId} notice={provider.roomModel?.notice ?? ''} listener={provider.listener} />
+      </div>
+    </>
+  );
 }
 
 /** The support vote belongs to the match analysis screens, which this build does not have yet. */

@@ -162,6 +162,19 @@ describe('LiveDetailProvider', () => {
     expect(p.liveVM?.onlineCount).toBe(7);
   });
 
+  it.each([
+    // who entered → the box record is read again
+    ['a new member in a box of its owner alone', 0, '10099', 2],
+    ['the user himself', 0, '10022', 1],
+    ['the owner', 0, '7', 1],
+    ['a member of a box that has members', 2, '10099', 1],
+  ])('a JOIN of %s: %i members, %s → %i reads', async (_name, memberCount, from, reads) => {
+    const { p, calls } = await loaded(0, box({ memberCount, creator: { id: 7, userName: '厢主' } }));
+    p.listener.memberJoin?.(notice(StompMessageType.JOIN, from, 2));
+    await flush();
+    expect(calls).toHaveLength(reads);
+  });
+
   it('a notice without a count keeps the count the box had', async () => {
     const { p } = await loaded(0, box({ onlineCount: 4 }));
     p.listener.memberOnLine?.(notice(StompMessageType.ONLINE, '1', null));

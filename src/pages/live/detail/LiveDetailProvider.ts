@@ -89,7 +89,7 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
     this.onRemoved = deps.onRemoved;
     this.listener = {
-      memberJoin: (m) => this.updatePackageInfo(m),
+      memberJoin: (m) => this.memberJoin(m),
       memberLeave: (m) => this.updatePackageInfo(m),
       memberOnLine: (m) => this.updatePackageInfo(m),
       memberRemove: (m) => this.memberRemove(m),
@@ -146,6 +146,14 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
       this.liveVM = LiveVM.fromLiveModel(live);
       this.notifyListeners();
     }
+  }
+
+  /** Someone entered the box chat; the first member of a box of its owner alone brings the chat out. */
+  memberJoin(message: StompMessageModel): void {
+    this.updatePackageInfo(message);
+    const me = this.currentUserId();
+    const stranger = message.fromUserId !== null && message.fromUserId !== me && message.fromUserId !== String(this.roomModel?.creator?.id ?? '');
+    if (!this.isDisposed && this.liveVM?.memberCount === 0 && stranger) void this.requestData();
   }
 
   /** Takes the online count of a box chat notice into the room. */

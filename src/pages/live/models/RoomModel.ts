@@ -19,6 +19,14 @@ export const PackageTypeParse = {
   },
 };
 
+/**
+ * Everyone in a box: its owner and its members. The record's `memberCount` counts the members
+ * alone (a box of its owner alone has 0), while its member list shows the owner too.
+ */
+export function boxHeadCount(memberCount: number | null | undefined): number {
+  return Math.max(0, memberCount ?? 0) + 1;
+}
+
 /** The owner or a member: every field may be absent. */
 class RoomModelUser {
   chatStatus: string | null = null;

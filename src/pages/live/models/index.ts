@@ -5,4 +5,4 @@ export type { LiveRoomBox } from './LiveVM';
 export { liveDateText } from './liveDateText';
 export { LiveListProvider, defaultLiveListApi, ROOMS_DELAY_MS } from './LiveListProvider';
 export type { LiveListApi } from './LiveListProvider';
-export { RoomModel, RoomModelCreator, RoomModelMembers, RoomModelExtra, PackageType, PackageTypeParse } from './RoomModel';
+export { RoomModel, RoomModelCreator, RoomModelMembers, RoomModelExtra, PackageType, PackageTypeParse, boxHeadCount } from './RoomModel';

@@ -232,6 +232,8 @@ function DetailBody() {
   // what fills the screen under the folded header and each side's tab header
   const fillBox = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.date) - safe.bottom);
   const fillData = Math.max(0, height - outMinExtend - categoryHeight(PackageDetailSwitchType.package) - safe.bottom);
+  // the chat fits under the open header, so its input bar lies on screen from the start
+  const fillChat = Math.max(0, height - outMaxExtend - categoryHeight(PackageDetailSwitchType.date) - safe.bottom);
 
   // the side out of sight keeps its pages and their state but adds nothing to the scroll
   const paneClass = (of: 'box' | 'data') => (sliding || side === of ? css.pane : `${css.pane} ${css.paneAway}`);
@@ -247,7 +249,7 @@ function DetailBody() {
             <div className={paneClass('box')} style={{ width }} data-testid="package-detail-box-side" aria-hidden={side !== 'box'} inert={side !== 'box'}>
               <FlowPager controller={boxTabs} testId="package-box-pager">
                 {[
-                  <div key="chat" className={css.fixedPage} style={{ height: fillBox }}>
+                  <div key="chat" className={css.fixedPage} style={{ height: fillChat }} data-testid="package-chat-panel">
                     <PackageChatPage />
                   </div>,
                   <PackageActivityPage key="activity" />,

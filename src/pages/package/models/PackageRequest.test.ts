@@ -64,7 +64,8 @@ describe('detailPackage', () => {
   it('reads the match, the count, the owner, the type and the id', async () => {
     const vm = await detail({ type: 'PRIVATE', memberCount: 7 }, OWNER);
     expect(vm).toMatchObject({ id: 30001, type: 'PRIVATE' });
-    expect(vm?.items.slice(0, 2)).toMatchObject([{ title: '阿森纳 vs 切尔西' }, { count: '7' }]);
+    // the owner counts with the members
+    expect(vm?.items.slice(0, 2)).toMatchObject([{ title: '阿森纳 vs 切尔西' }, { count: '8' }]);
     expect(vm?.items.find((r) => r.type === PackageItemType.owner)).toMatchObject({ name: '厢主老王' });
   });
 

@@ -1,6 +1,6 @@
 // The rows of the box settings page, built from the settings record, and the cells of its member
 // grid. Who "I" am comes from the session unless a caller says otherwise.
-import { PackageType, PackageTypeParse } from '@/pages/live/models/RoomModel';
+import { PackageType, PackageTypeParse, boxHeadCount } from '@/pages/live/models/RoomModel';
 import { UserUtils } from '@/utils/session';
 import type { Member, PackageSettingModel } from './PackageSettingModel';
 
@@ -124,7 +124,8 @@ export class PackageSettingVM {
     const title = extra ? `${extra.homeName ?? ''} vs ${extra.awayName ?? ''}` : '';
     if (vm.isOwner) vm.items.push(new PackageSwitchVideoItemVM(title));
     vm.items.push(
-      new PackageMembersItemVM(String(model.memberCount ?? 0)),
+      // counted as the member list shows them: the owner and the members
+      new PackageMembersItemVM(String(boxHeadCount(model.memberCount))),
       new PackageGridVM(model.members, me),
       new PackageOwnerVM(model.creator?.userName ?? ''),
       new PackageNameVM(model.name ?? '', vm.isOwner),

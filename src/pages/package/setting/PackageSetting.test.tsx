@@ -51,7 +51,7 @@ describe('PackageSetting', () => {
     await show(who);
     expect(rowKinds()).toEqual(rows);
     expect(screen.getByTestId('package-exit').textContent).toBe(exit);
-    expect(screen.getByText('全部成员（3）')).toBeInTheDocument();
+    expect(screen.getByText('全部成员（4）')).toBeInTheDocument();
     expect(screen.getByText('阿鹭')).toBeInTheDocument();
     expect(screen.getByText('一起看英超')).toBeInTheDocument();
   });

@@ -173,14 +173,16 @@ describe('PackageSettingProvider', () => {
     });
 
     it.each([
-      ['a new name reads the box again', '新名字', 2],
-      ['a cancelled rename does not', undefined, 1],
-    ])('%s', async (_n, name, reads) => {
+      ['a new name reads the box again and tells the room', '新名字', 2, [PackageItemAction.changePackageName]],
+      ['a cancelled rename does neither', undefined, 1, []],
+    ])('%s', async (_n, name, reads, told) => {
       const nav = fakeNav({ openRename: vi.fn(async () => name) });
-      const { p } = await opened(OWNER, nav);
+      const onAction = vi.fn();
+      const { p } = await opened(OWNER, nav, onAction);
       await p.handle(PackageItemAction.changePackageName);
       expect(nav.openRename).toHaveBeenCalledWith(expect.objectContaining({ isOwner: true }));
       expect(details()).toBe(reads);
+      expect(onAction.mock.calls.map((c) => c[0])).toEqual(told);
     });
 
     it('a member cannot open the rename page', async () => {

@@ -25,7 +25,7 @@ export interface PackageSettingNavigation {
 }
 
 export interface PackageSettingOptions {
-  /** told of `switchVideo` after the box changed its match and stream */
+  /** told of `switchVideo` after the box changed its match and stream, `changePackageName` after a rename */
   onAction?: (action: PackageItemAction) => void;
   /** who is signed in (tests); the session by default */
   me?: () => number | null;
@@ -99,7 +99,10 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
         const vm = this.vm;
         if (!vm?.isOwner) return;
         const name = await this.nav.openRename(vm);
-        if (name !== undefined && name !== null) await this.reload();
+        if (name === undefined || name === null || this.isDisposed) return;
+        // the room under the settings shows the name too
+        this.options.onAction?.(PackageItemAction.changePackageName);
+        await this.reload();
         return;
       }
       case PackageItemAction.exit:

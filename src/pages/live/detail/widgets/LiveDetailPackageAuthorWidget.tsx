@@ -1,8 +1,10 @@
-// The owner bar of a box room: whose box it is, its members and who is online. A tap opens the
-// box settings; when the owner switched the box's match there, the room loads again.
+// The owner bar of a box room: whose box it is, how many are in it (the owner and the members,
+// as its member list shows them) and who is online. A tap opens the box settings; when the owner
+// switched the box's match or renamed it there, the room loads again.
 import { AssetImage, Avatar } from '@/widgets/common';
+import { boxHeadCount } from '../../models/RoomModel';
 import { LiveRoomType } from '../LiveDetailProvider';
-import { PackageSettingLauncher, SWITCH_VIDEO_ACTION } from './packageSettingOpener';
+import { PackageSettingLauncher, ROOM_CHANGING_ACTIONS } from './packageSettingOpener';
 import { useLiveDetail } from './useLiveDetail';
 import css from './widgets.module.css';
 
@@ -18,7 +20,7 @@ export function LiveDetailPackageAuthorWidget({ packageId }: LiveDetailPackageAu
   const theme = provider.theme;
   const open = () =>
     void PackageSettingLauncher.open(packageId, (action) => {
-      if (action === SWITCH_VIDEO_ACTION) void provider.requestData();
+      if (ROOM_CHANGING_ACTIONS.includes(action)) void provider.requestData();
     });
   return (
     <button
@@ -33,7 +35,7 @@ export function LiveDetailPackageAuthorWidget({ packageId }: LiveDetailPackageAu
         {`${vm.userName ?? ''}的包厢`}
       </span>
       <span className={css.ownerMembers} style={{ color: theme.normalTextColor.css }} data-testid="live-owner-members">
-        {`(${vm.memberCount ?? 0})`}
+        {`(${boxHeadCount(vm.memberCount)})`}
       </span>
       <span className={css.ownerOnline} style={{ color: theme.highlightColor.css }} data-testid="live-owner-online">
         {`${vm.onlineCount ?? 0}人在线`}

@@ -139,7 +139,8 @@ describe('LiveDetailPackageAuthorWidget', () => {
     const { p } = await loadedProvider(0);
     inRoom(p, <LiveDetailPackageAuthorWidget packageId="30001" />);
     expect(screen.getByText('阿鹭的包厢')).toBeInTheDocument();
-    expect(screen.getByTestId('live-owner-members').textContent).toBe('(4)');
+    // four members and the owner, as the member list shows them
+    expect(screen.getByTestId('live-owner-members').textContent).toBe('(5)');
     expect(screen.getByTestId('live-owner-online').textContent).toBe('3人在线');
     // a member going offline reaches the bar through the provider
     await act(async () => {
@@ -160,7 +161,8 @@ describe('LiveDetailPackageAuthorWidget', () => {
 
   it.each([
     ['switchVideo reloads the room', 'switchVideo', 2],
-    ['another action does not', 'changePackageName', 1],
+    ['a rename reloads the room', 'changePackageName', 2],
+    ['another action does not', 'exit', 1],
   ])('a tap opens the settings of this box; %s', async (_name, action, loads) => {
     const { p, api: a } = await loadedProvider(0);
     const opened: string[] = [];
@@ -178,6 +180,7 @@ describe('LiveDetailPackageAuthorWidget', () => {
 
   it.each([
     ['closing with switchVideo reloads', 'switchVideo', 2],
+    ['closing with changePackageName reloads', 'changePackageName', 2],
     ['closing without a result does not', undefined, 1],
   ])('without a direct opener the settings route opens; %s', async (_name, result, loads) => {
     const routes: string[] = [];

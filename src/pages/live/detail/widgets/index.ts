@@ -4,4 +4,4 @@ export { LiveDetailChatRoomAuthorPage, AUTHOR_BAR_HEIGHT, FOLD_MS } from './Live
 export { LiveDetailPackageAuthorWidget, type LiveDetailPackageAuthorWidgetProps } from './LiveDetailPackageAuthorWidget';
 export { LiveInviteWidget, INVITE_TITLE, type LiveInviteWidgetProps } from './LiveInviteWidget';
 export { requestInviteShareInfo, SHARE_INFO_PATH, INVITE_SHARE_TYPE } from './inviteShare';
-export { PackageSettingLauncher, SWITCH_VIDEO_ACTION, packageSettingRoute, type PackageSettingOpener } from './packageSettingOpener';
+export { PackageSettingLauncher, RENAME_ACTION, SWITCH_VIDEO_ACTION, packageSettingRoute, type PackageSettingOpener } from './packageSettingOpener';

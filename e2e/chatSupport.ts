@@ -1,0 +1,77 @@
+// The box chat as the browser tests open it: a signed-in phone on the chat's own route, and how
+// its rows are read and a text is said.
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, standin } from './support';
+
+export const BOX_A = 30001;
+export const OWNER = '13900000001';
+export const MEMBER = '13900000002';
+/** the chat's own reconnect delay */
+export const RECONNECT_MS = 5000;
+
+export type AppHooks = { __app: { open(r: string): Promise<unknown> } };
+
+export interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
+
+/** Opens box A's chat as `mobile`; the phone is added to `phones` to be closed after the test. */
+export async function chatAs(
+  phones: Phone[],
+  mobile: string,
+  opts: { reset: boolean },
+): Promise<{ phone: Phone; session: Session; historyRequests: () => number }> {
+  if (opts.reset) await standin('reset');
+  const session = await standin<Session>('login', { mobile });
+  const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
+  phones.push(phone);
+  let history = 0;
+  phone.page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/message/list') history++;
+  });
+  // nothing in the app links to the box chat's own route: it is opened by its route string
+  await phone.page.getByTestId('tab-page-home').waitFor();
+  await phone.page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/chat?packageId=${BOX_A}`);
+  await phone.page.getByTestId('chat-box-list').waitFor();
+  return { phone, session, historyRequests: () => history };
+}
+
+export const count = async (page: Page) => Number(await page.getByTestId('chat-box-list').getAttribute('data-count'));
+
+/** Every row of the list by its place, read by scrolling the list from top to bottom. */
+export async function sweep(page: Page): Promise<Map<number, { kind: string; text: string }>> {
+  const rows = new Map<number, { kind: string; text: string }>();
+  const scroller = page.getByTestId('chat-box-list').locator('[data-virtuoso-scroller]');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(60);
+    const seen = await page
+      .getByTestId('chat-box-list')
+      .locator('[data-item-index]')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const row = el.querySelector<HTMLElement>('[data-testid="chat-row"]');
+          return { index: Number(el.getAttribute('data-item-index')), kind: row?.dataset.kind ?? '', text: row?.textContent ?? '' };
+        }),
+      );
+    for (const r of seen) rows.set(r.index, { kind: r.kind, text: r.text });
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return rows;
+}
+
+/** The text rows in list order, read by a sweep. */
+export async function textRows(page: Page): Promise<string[]> {
+  const rows = await sweep(page);
+  return [...rows.entries()].sort(([a], [b]) => a - b).filter(([, r]) => r.kind === 'TEXT').map(([, r]) => r.text);
+}
+
+export async function say(page: Page, text: string): Promise<void> {
+  const field = page.getByLabel('聊天内容');
+  await field.click();
+  await field.fill(text);
+  await field.press('Enter');
+}
