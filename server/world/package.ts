@@ -37,10 +37,9 @@ export function findBox(w: World, id: number): Box | Refusal {
   return new Refusal(packageOf(w).dissolved.has(id) ? DISSOLVED_TEXT : UNKNOWN_TEXT);
 }
 
-/** Streams a box may show for a match: rooms showing it now, then the rooms of the anchors who cover it. */
+/** Streams a box may show for a match: the rooms of the anchors who broadcast it. */
 export function streamIdsOf(w: World, f: Fixture): number[] {
-  const showing = [...liveOf(w).rooms.values()].filter((r) => r.scheduleId === f.scheduleId).map((r) => r.liveRoomId);
-  return [...new Set([...showing, ...f.anchorIds.map((id) => liveRoomIdOf(id))])];
+  return f.anchorIds.map((id) => liveRoomIdOf(id)).filter((id) => !!anchorRoom(w, id));
 }
 
 /** The anchor behind a stream id. */
