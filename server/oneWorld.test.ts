@@ -76,6 +76,11 @@ async function snapshot(): Promise<Snapshot> {
   for (const r of await pages('/compartment/pageScheduleList', {})) row('box picker', r);
   for (const r of await pages('/redList/pageScheduleList', { company: 'BD' })) row('prediction picker', r);
   for (const r of rows(await post('/football/homePage/scheduleBattleReports', { operateType: 'PULL_UP', pageNum: 1, pageSize: 50 }))) row('battle reports', r);
+  // battle report posts name the match they report
+  for (const p of rows(await post('/content/queryPage', { channelId: 8, pageNum: 1, pageSize: 50 }))) {
+    const m = p.schedule as Row | undefined;
+    if (m) claims.push({ where: `post ${String(p.id)}`, scheduleId: m.scheduleId as number, status: m.status, home: m.homeScore, away: m.awayScore, homeTeam: m.homeChs, awayTeam: m.awayChs });
+  }
   // the rooms
   const listed = rows(await get('/live/recommendedAnchorList'));
   const idle = rows(await get('/live/noBroadcastingAnchorList'));
@@ -252,6 +257,9 @@ describe.each([
     if (advanceMs) await hook(s.url, 'clock', { advanceMs });
     const snap = await snapshot();
     expect(snap.claims.length).toBeGreaterThan(20);
+    const sources = new Set(snap.claims.map((c) => c.where.split(' ')[0]));
+    for (const where of ['home', 'hot', '热门赛事', 'box', 'prediction', 'battle', 'post']) expect(sources, where).toContain(where);
+    if (!advanceMs) expect(snap.listed.length, 'rooms on air at the start').toBeGreaterThanOrEqual(3);
     expect(await check(snap)).toEqual([]);
   }, 60_000);
 });
