@@ -340,7 +340,7 @@ function buildMatches(w: World): MatchWorld {
   stage(-25, inLeague(1, 3, 6));
   stage(-95, inLeague(2, 4));
   // an anchor's room goes on air with this one, five minutes after the world starts
-  stage(-UPCOMING_LEAD / MINUTE, inLeague(1, 2, 3, 4, 5, 6), () => {}, { exact: true }) || stage(-UPCOMING_LEAD / MINUTE, () => true, () => {}, { exact: true, span: 6 * HOUR });
+  if (!stage(-UPCOMING_LEAD / MINUTE, inLeague(1, 2, 3, 4, 5, 6), () => {}, { exact: true })) stage(-UPCOMING_LEAD / MINUTE, () => true, () => {}, { exact: true, span: 6 * HOUR });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned
