@@ -66,7 +66,7 @@ describe('home recommend channel', () => {
     expect(await activeDot(page)).toBe(`pagination_${lit}`);
     // a guest is asked to log in before the sign-in reward page
     // the schedule banner switches to the match tab; the others open their page
-    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail?liveRoomId=30001', '专题精选 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
+    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
     expect(Object.keys(routes)).toContain(name);
     if (routes[name!] === 'tab') {
       await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
@@ -376,8 +376,9 @@ describe('home recommend header blocks', () => {
     await expect.poll(() => page.getByTestId('tab-home').getAttribute('data-selected')).toBe('true');
 
     await home(page).getByTestId('subject-item').filter({ hasText: '包厢' }).tap();
-    await expect.poll(() => topRoute(page)).toBe('/live/detail?liveRoomId=30001');
-    await page.getByTestId('live-detail-page').waitFor();
+    await expect.poll(() => topRoute(page)).toBe('/live/detail');
+    // a box room (the dark one), not an anchor's
+    expect(await page.getByTestId('live-detail-page').getAttribute('data-room-type')).toBe('0');
     // the box is on air: the way back sits over its player
     await page.getByTestId('live-player-back').tap();
     await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
