@@ -219,7 +219,7 @@ async function check(snap: Snapshot): Promise<string[]> {
     const m = schedule.get(b.targetId as number);
     const anchors = ((m?.liveAnchorInfos as Row[]) ?? []).map((a) => liveRoomIdOf(a.anchorId as number));
     if (!anchors.includes(b.resourceId as number)) problems.push(`box ${id} streams room ${String(b.resourceId)}, not an anchor of its match`);
-    if (b.liveStatus === 'BROADCASTING' && m && !PLAYING.has(m.status as string) && m.status !== 'NO_OPEN') problems.push(`box ${id} on air with a ${String(m.status)} match`);
+    if (b.liveStatus === 'BROADCASTING' && m && !PLAYING.has(m.status as string)) problems.push(`box ${id} on air with a ${String(m.status)} match`);
   }
 
   // the detail, scene and report of every match near now, and of every match a claim names

@@ -8,12 +8,14 @@ export const RECOMMEND_STRIP_SIZE = 10;
 
 export function recommendFixtures(w: World): Fixture[] {
   const now = w.now();
+  // on air with an anchor, then the rest under way, then the next kick-offs, then the latest results
   const rank = (f: Fixture) => {
     const status = phaseAt(f, now).status;
-    return PLAYING.has(status) ? 0 : status === 'NO_OPEN' ? 1 : 2;
+    if (PLAYING.has(status)) return f.anchorIds.length > 0 ? 0 : 1;
+    return status === 'NO_OPEN' ? 2 : 3;
   };
   const list = hotFixtures(w).filter((f) => f.fate === 'play');
-  const sorted = [...list].sort((a, b) => rank(a) - rank(b) || (rank(a) === 2 ? b.matchTime - a.matchTime : a.matchTime - b.matchTime));
+  const sorted = [...list].sort((a, b) => rank(a) - rank(b) || (rank(a) === 3 ? b.matchTime - a.matchTime : a.matchTime - b.matchTime));
   return sorted.slice(0, RECOMMEND_STRIP_SIZE);
 }
 
