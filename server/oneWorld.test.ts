@@ -43,7 +43,11 @@ async function pages(path: string, params: Row): Promise<Row[]> {
 /** What one reply says about a match, and where it said it. */
 interface Claim { where: string; scheduleId: number; status?: unknown; minute?: unknown; home?: unknown; away?: unknown; homeTeam?: unknown; awayTeam?: unknown }
 
+/** A settled pick's result, which must be its match's outcome with the handicap. */
+interface Result { where: string; scheduleId: number; goal: number; result: unknown }
+
 interface Snapshot {
+  results: Result[];
   /** the schedule, as its list pages it: the source every other reply must agree with */
   schedule: Map<number, Row>;
   claims: Claim[];
@@ -81,6 +85,20 @@ async function snapshot(): Promise<Snapshot> {
     const m = p.schedule as Row | undefined;
     if (m) claims.push({ where: `post ${String(p.id)}`, scheduleId: m.scheduleId as number, status: m.status, home: m.homeScore, away: m.awayScore, homeTeam: m.homeChs, awayTeam: m.awayChs });
   }
+  // paid predictions name the matches they pick; a settled pick's result is the match's
+  const results: Result[] = [];
+  const feed = rows(await post('/content/queryPage', { channelId: 1, pageNum: 1, pageSize: 60 }));
+  for (const p of feed.filter((x) => x.type === 'PREDICTION')) {
+    const d = (await get('/redList/multiDetailWithContentId', { id: p.id })).data as Row;
+    for (const m of (d.detailList as Row[]) ?? []) {
+      const info = m.footballScheduleInfo as Row;
+      claims.push({ where: `prediction ${String(p.id)}`, scheduleId: info.scheduleId as number, status: info.state, homeTeam: info.homeName, awayTeam: info.awayName });
+      if (!String(p.title).includes(String(info.homeName)) && !String(p.title).includes('串关')) claims.push({ where: `prediction title ${String(p.id)} "${String(p.title)}"`, scheduleId: info.scheduleId as number, homeTeam: '(another club)' });
+      for (const pick of Object.values((m.additionInfo as Row | undefined) ?? {})) {
+        if (pick && typeof pick === 'object' && (pick as Row).resultOption) results.push({ where: `prediction ${String(p.id)}`, scheduleId: info.scheduleId as number, goal: Number((pick as Row).goal), result: (pick as Row).resultOption });
+      }
+    }
+  }
   // the rooms
   const listed = rows(await get('/live/recommendedAnchorList'));
   const idle = rows(await get('/live/noBroadcastingAnchorList'));
@@ -102,7 +120,7 @@ async function snapshot(): Promise<Snapshot> {
     const extra = b.extra as Row;
     claims.push({ where: `box ${id}`, scheduleId: b.targetId as number, status: extra.scheduleState, home: extra.homeScore, away: extra.awayScore, homeTeam: extra.homeName, awayTeam: extra.awayName });
   }
-  return { schedule, claims, rooms, listed, idle };
+  return { schedule, claims, results, rooms, listed, idle };
 }
 
 /** The match detail and its scene, line-up and report agree with the schedule and with each other. */
@@ -160,6 +178,14 @@ async function check(snap: Snapshot): Promise<string[]> {
     for (const [what, said, truth] of pairs) {
       if (said !== undefined && said !== truth) problems.push(`${c.where}: ${String(m.homeChs)}vs${String(m.awayChs)} ${what} ${String(said)}, schedule ${String(truth)}`);
     }
+  }
+
+  for (const r of snap.results) {
+    const m = schedule.get(r.scheduleId);
+    if (!m) continue;
+    const home = (m.homeScore as number) + r.goal, away = m.awayScore as number;
+    const outcome = home > away ? 'HOME' : home === away ? 'DRAW' : 'AWAY';
+    if (m.status !== 'FINISH' || r.result !== outcome) problems.push(`${r.where}: settled as ${String(r.result)}, the match is ${String(m.status)} ${String(m.homeScore)}-${String(m.awayScore)}`);
   }
 
   // one match at a time per club
@@ -260,6 +286,7 @@ describe.each([
     const sources = new Set(snap.claims.map((c) => c.where.split(' ')[0]));
     for (const where of ['home', 'hot', '热门赛事', 'box', 'prediction', 'battle', 'post']) expect(sources, where).toContain(where);
     if (!advanceMs) expect(snap.listed.length, 'rooms on air at the start').toBeGreaterThanOrEqual(3);
+    expect(snap.results.length, 'settled picks').toBeGreaterThan(0);
     expect(await check(snap)).toEqual([]);
   }, 60_000);
 });

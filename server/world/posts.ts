@@ -397,6 +397,24 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
   return out;
 }
 
+/**
+ * Names a prediction after the match it is about (and the second match of a 两场串关), once the
+ * red lists have chosen them from the schedule.
+ */
+export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: number, awayId: number, secondHomeId?: number): void {
+  const home = w.team(homeId), away = w.team(awayId);
+  if (!home || !away) return;
+  const league = w.league(leagueId)?.shortName ?? '联赛';
+  const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
+  if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}让球胜 + ${(second ?? away).shortName}大球`;
+  else if (/客队不败/.test(p.title)) p.title = `${home.shortName}近况低迷，${away.shortName}客场不败可期`;
+  else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 主胜稳胆，附比分推荐`;
+  p.pair = [homeId, awayId];
+  p.content = /客队不败|客场不败/.test(p.title)
+    ? `${home.shortName}近五场一胜一平三负，主场表现低迷；${away.shortName}客场防守稳固。本场看好${away.shortName}不败。`
+    : `${home.shortName}近五场三胜一平一负，主场表现稳定；${away.shortName}客场防守漏洞较多。本场看好${home.shortName}不败。`;
+}
+
 /** The pinned-strip record ({id, title, type}). */
 export function topJson(p: Post): Record<string, unknown> {
   return { id: p.id, title: p.kind === 'DYNAMIC' ? p.content : p.title, type: p.kind };
