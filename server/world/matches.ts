@@ -339,6 +339,10 @@ function buildMatches(w: World): MatchWorld {
   extraTimeTie(152, (f) => { f.extraTime = true; f.penalties = true; });
   stage(-25, inLeague(1, 3, 6));
   stage(-95, inLeague(2, 4));
+  // the first paid predictions on sale are about matches this far ahead
+  for (const ahead of [50, 180, 330, 480, 1560]) {
+    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), () => {}, { span: 20 * HOUR })) stage(-ahead, () => true, () => {}, { span: 6 * HOUR, anyDay: true });
+  }
   // an anchor's room goes on air with this one, five minutes after the world starts
   if (!stage(-UPCOMING_LEAD / MINUTE, inLeague(1, 2, 3, 4, 5, 6), () => {}, { exact: true })) stage(-UPCOMING_LEAD / MINUTE, () => true, () => {}, { exact: true, span: 6 * HOUR });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
