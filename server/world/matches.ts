@@ -942,8 +942,9 @@ export function recommendJson(w: World, f: Fixture): Json {
   const score = scoreAt(w, f, phase.playedTo);
   const home = teamOf(w, f.homeId), away = teamOf(w, f.awayId);
   const league = w.league(f.leagueId);
-  const anchor = f.anchorIds.length ? w.user(f.anchorIds[0]) : undefined;
-  const live = PLAYING.has(phase.status) && !!anchor;
+  // only a match being played names the room that streams it
+  const anchor = f.anchorIds.length && PLAYING.has(phase.status) ? w.user(f.anchorIds[0]) : undefined;
+  const live = !!anchor;
   return {
     anchorId: anchor?.userId ?? 0, anchorLink: anchor?.headLink ?? '', anchorName: anchor?.userName ?? '',
     homeName: home.shortName, homeChs: home.shortName, homeLogo: home.logo, homeScore: score.home,
