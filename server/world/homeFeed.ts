@@ -5,6 +5,7 @@ import { hotFixtures, phaseAt, PLAYING, recommendJson, type Fixture } from './ma
 
 /** How many matches the strip holds. */
 export const RECOMMEND_STRIP_SIZE = 10;
+const JUST_OVER = 2;
 
 export function recommendFixtures(w: World): Fixture[] {
   const now = w.now();
@@ -16,7 +17,10 @@ export function recommendFixtures(w: World): Fixture[] {
   };
   const list = hotFixtures(w).filter((f) => f.fate === 'play');
   const sorted = [...list].sort((a, b) => rank(a) - rank(b) || (rank(a) === 3 ? b.matchTime - a.matchTime : a.matchTime - b.matchTime));
-  return sorted.slice(0, RECOMMEND_STRIP_SIZE);
+  // the last two places go to the latest results when there are any
+  const ahead = sorted.filter((f) => rank(f) < 3);
+  const done = sorted.filter((f) => rank(f) === 3).slice(0, JUST_OVER);
+  return [...ahead.slice(0, RECOMMEND_STRIP_SIZE - done.length), ...done];
 }
 
 /** The strip as the app reads it; a match not started has no score yet. */
