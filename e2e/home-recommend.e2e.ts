@@ -65,10 +65,17 @@ describe('home recommend channel', () => {
     await page.getByTestId('home-carousel').tap();
     expect(await activeDot(page)).toBe(`pagination_${lit}`);
     // a guest is asked to log in before the sign-in reward page
-    const routes: Record<string, string> = { '欧冠淘汰赛 焦点对决': '/match/home', '包厢开黑 一起看球': '/package/home', '红单榜 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
+    // the schedule banner switches to the match tab; the others open their page
+    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
     expect(Object.keys(routes)).toContain(name);
-    await expect.poll(() => topRoute(page)).toBe(routes[name!]);
-    await page.goBack();
+    if (routes[name!] === 'tab') {
+      await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
+      expect(await topRoute(page)).toBe('/');
+      await page.getByTestId('tab-home').tap();
+    } else {
+      await expect.poll(() => topRoute(page)).toBe(routes[name!]);
+      await page.goBack();
+    }
     await expect.poll(() => topRoute(page)).toBe('/');
 
     await page.getByTestId('today-focus-more').tap();
@@ -355,6 +362,27 @@ describe('home recommend header blocks', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/');
     expect(Math.abs((await place(page)) - before)).toBeLessThanOrEqual(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('the quick entries: 赛程 switches to the match tab; 包厢 opens a box room whose back button returns to the feed', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await home(page).getByTestId('subject-item').filter({ hasText: '赛程' }).tap();
+    await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
+    expect(await topRoute(page)).toBe('/');
+    await page.getByTestId('tab-home').tap();
+    await expect.poll(() => page.getByTestId('tab-home').getAttribute('data-selected')).toBe('true');
+
+    await home(page).getByTestId('subject-item').filter({ hasText: '包厢' }).tap();
+    await expect.poll(() => topRoute(page)).toBe('/live/detail');
+    // a box room (the dark one), not an anchor's
+    expect(await page.getByTestId('live-detail-page').getAttribute('data-room-type')).toBe('0');
+    // the box is on air: the way back sits over its player
+    await page.getByTestId('live-player-back').tap();
+    await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/');
     expect(realErrors(phone)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, startTestServer, type RunningServer } from './testkit.js';
-import { matchClock } from './world/homeFeed.js';
 import { MINUTE } from './world/time.js';
 
 let s: RunningServer;
@@ -17,7 +16,7 @@ beforeEach(async () => {
 
 type Row = Record<string, unknown>;
 const matches = async () => ((await call(s.url, '/live/homePage/recommendScheduleList', { method: 'GET' })).body as { data: Row[] }).data;
-const PLAYING = ['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF'];
+const PLAYING = ['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME', 'PENALTY_KICK'];
 
 describe('recommended matches', () => {
   it('lists matches under way first, with scores, then the next kick-offs without scores', async () => {
@@ -47,13 +46,12 @@ describe('recommended matches', () => {
     expect(after.status).toBe('FIRST_HALF');
   });
 
-  it.each([
-    [-1, 'NO_OPEN'],
-    [0, 'FIRST_HALF'],
-    [50, 'MIDFIELD'],
-    [80, 'SECOND_HALF'],
-    [120, 'FINISH'],
-  ])('%i minutes after kick-off: %s', (m, status) => {
-    expect(matchClock(0, m * MINUTE).status).toBe(status);
+  it('shows each match as its detail does', async () => {
+    for (const m of await matches()) {
+      const detail = ((await call(s.url, '/football/schedule/detail', { method: 'GET', params: { scheduleId: m.scheduleId } })).body as { data: Row }).data;
+      expect(detail.status).toBe(m.status);
+      if (m.status !== 'NO_OPEN') expect([m.homeScore, m.awayScore]).toEqual([detail.homeScore, detail.awayScore]);
+      expect([m.homeName, m.awayName]).toEqual([detail.homeChs, detail.awayChs]);
+    }
   });
 });

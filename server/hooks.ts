@@ -84,6 +84,7 @@ export function registerHooks(r: Router, c: HookControl): void {
 
   r.get(p('clock'), () => new JsonReply({ now: c.world.now(), iso: new Date(c.world.now()).toISOString() }));
   r.post(p('clock'), ({ body }) => {
+    if (typeof body.freeze === 'boolean') c.world.freeze(body.freeze);
     if (typeof body.setMs === 'number') c.world.setNow(body.setMs);
     if (typeof body.advanceMs === 'number') c.world.advance(body.advanceMs);
     return new JsonReply({ now: c.world.now(), iso: new Date(c.world.now()).toISOString() });

@@ -5,7 +5,7 @@ import { fail, intParam, ok, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { postJson } from '../world/posts.js';
 import { isCollect } from '../world/actions.js';
-import { circleJson, hasBrowsed, homeChannelsOf, ladyPosts, markBrowsed, topMatchJson } from '../world/homeChannels.js';
+import { circleJson, hasBrowsed, homeChannelsOf, ladyPosts, markBrowsed, topMatchesJson } from '../world/homeChannels.js';
 
 export function register(r: Router, _world: World): void {
   r.get('/group/getById', ({ world, params }) => {
@@ -13,10 +13,7 @@ export function register(r: Router, _world: World): void {
     return circle ? ok(circleJson(world, circle)) : fail('圈子不存在');
   });
 
-  r.get('/football/homePage/scheduleList', ({ world, params }) => {
-    const matches = homeChannelsOf(world).topMatches.get(intParam(params.leagueId, 0)) ?? [];
-    return ok(matches.map((m) => topMatchJson(world, m)));
-  });
+  r.get('/football/homePage/scheduleList', ({ world, user, params }) => ok(topMatchesJson(world, intParam(params.leagueId, 0), user?.userId ?? null)));
 
   r.get('/channel/tags', ({ world, params }) => {
     const tags = homeChannelsOf(world).videoTags.get(intParam(params.channelId, 0)) ?? [];

@@ -1,6 +1,9 @@
 // The configured activities per screen: banners, a second banner row, icon strips and rolling
 // news items. Pictures are our own SVGs served by routes/activity.ts.
 import { World } from './index.js';
+import { BOX_A, BOX_B, box } from './live.js';
+import { fixture } from './matches.js';
+import { DAY, chinaDate, formatTime, startOfDay } from './time.js';
 
 export const ACTIVITY_MODULES = ['HOME_PAGE', 'DISCOVERY', 'USER_PAGE', 'H_COIN'] as const;
 export type ActivityModule = (typeof ACTIVITY_MODULES)[number];
@@ -35,6 +38,10 @@ export interface ActivityWorld {
 }
 
 const link = (route: string) => `vexo://page?path=${route}`;
+/** The match tab: a tab link switches the tab rather than opening a page. */
+const MATCH_TAB = link('/match');
+/** A box's room (a box room is the live room's default kind). */
+const boxRoom = (id: number) => link(`/live/detail?liveRoomId=${id}`);
 
 interface Spec {
   name: string;
@@ -45,28 +52,28 @@ interface Spec {
 }
 
 const BANNERS: Spec[] = [
-  { name: '欧冠淘汰赛 焦点对决', description: '专家深度前瞻,赛前必看', target: link('/match/home'), colors: ['#0B1E5B', '#2F6BD8'] },
-  { name: '包厢开黑 一起看球', description: '邀请好友进包厢,边看边聊', target: link('/package/home'), colors: ['#7A1E2C', '#E0533D'] },
-  { name: '红单榜 每日更新', description: '近10场命中率最高的专家', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
+  { name: '焦点战 今日赛程', description: '全部比赛,比分实时更新', target: MATCH_TAB, colors: ['#0B1E5B', '#2F6BD8'] },
+  { name: '包厢开黑 一起看球', description: '邀请好友进包厢,边看边聊', target: boxRoom(BOX_A), colors: ['#7A1E2C', '#E0533D'] },
+  { name: '专题精选 每日更新', description: '深度专题,一站看懂', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
   { name: '新人福利 鹭币免费领', description: '完成每日签到即可领取', target: link('/mine/sorin'), colors: ['#6B3A00', '#F5931F'] },
 ];
 
 const BANNERS2: Spec[] = [
-  { name: '主播招募', description: '懂球就来开播', target: link('/live/list'), colors: ['#3A1C71', '#D76D77'] },
+  { name: '主播在线', description: '懂球主播陪你看球', target: link('/live/list'), colors: ['#3A1C71', '#D76D77'] },
   { name: '热点速递', description: '今日足坛大事', target: link('/hotnews/list'), colors: ['#1F232D', '#444C57'] },
 ];
 
 const HOME_ICONS: Spec[] = [
-  { name: '赛程', description: '', target: link('/match/home'), colors: ['#2F6BD8', '#6CABDD'], glyph: '赛' },
+  { name: '赛程', description: '', target: MATCH_TAB, colors: ['#2F6BD8', '#6CABDD'], glyph: '赛' },
   { name: '直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
-  { name: '包厢', description: '', target: link('/package/home'), colors: ['#7A263A', '#C8102E'], glyph: '厢' },
+  { name: '包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#C8102E'], glyph: '厢' },
   { name: '专题', description: '', target: link('/topic/list'), colors: ['#2DA56F', '#7ED0A0'], glyph: '题' },
   { name: '签到', description: '', target: link('/mine/sorin'), colors: ['#F5931F', '#FDB913'], glyph: '签' },
 ];
 
 const DISCOVERY_ICONS: Spec[] = [
   { name: '热门圈子', description: '', target: link('/group/home'), colors: ['#1B458F', '#6CABDD'], glyph: '圈' },
-  { name: '找包厢', description: '', target: link('/package/home'), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
+  { name: '找包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
   { name: '看直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
   { name: '搜一搜', description: '', target: link('/search'), colors: ['#444C57', '#9EA4B9'], glyph: '搜' },
 ];
@@ -90,6 +97,14 @@ const COIN_ACTIVITIES: Spec[] = [
   { name: '发布动态', description: '每天首条动态奖励', target: link('/publish/main'), colors: ['#2DA56F', '#7ED0A0'], glyph: '发' },
 ];
 
+/** 今天/今晚, 明天 or the date of a kick-off, as a line about it reads. */
+function dayWord(t: number, now: number): string {
+  const days = Math.round((startOfDay(t) - startOfDay(now)) / DAY);
+  if (days === 0) return chinaDate(t).hour >= 18 ? '今晚' : '今天';
+  if (days === 1) return '明天';
+  return `${chinaDate(t).month}月${chinaDate(t).day}日`;
+}
+
 export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
   const art = new Map<number, ActivityArt>();
   let nextId = 1;
@@ -106,9 +121,17 @@ export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
     type,
     configs: specs.map((s) => make(s, kind)),
   });
+  // the rolling line about box B names the match it waits for
+  const b = box(w, BOX_B);
+  const f = b ? fixture(w, b.scheduleId) : undefined;
+  const day = f ? dayWord(f.matchTime, w.now()) : '';
+  const teams = f ? `${w.team(f.homeId)?.shortName ?? ''}vs${w.team(f.awayId)?.shortName ?? ''}` : '焦点战';
+  const rolling = DISCOVERY_ROLLING.map((r, i) =>
+    i === 0 ? { ...r, target: boxRoom(BOX_B), description: `${f ? `${day}${formatTime(f.matchTime)} ` : ''}${teams} 包厢已开放,约上球友一起看` } : r,
+  );
   const modules: Record<ActivityModule, ActivityGroup[]> = {
     HOME_PAGE: [group('BANNER', BANNERS, 'banner'), group('BANNER2', BANNERS2, 'banner'), group('ICON', HOME_ICONS, 'icon')],
-    DISCOVERY: [group('BANNER', BANNERS.slice(0, 3), 'banner'), group('ICON', DISCOVERY_ICONS, 'icon'), group('ROLLING', DISCOVERY_ROLLING, 'card')],
+    DISCOVERY: [group('BANNER', BANNERS.slice(0, 3), 'banner'), group('ICON', DISCOVERY_ICONS, 'icon'), group('ROLLING', rolling, 'card')],
     USER_PAGE: [group('BANNER', USER_BANNERS, 'banner')],
     H_COIN: [group('ICON', COIN_ACTIVITIES, 'icon')],
   };

@@ -3,7 +3,7 @@
 // the open viewing boxes its box list shows besides the ones the live slice seeds.
 import { World, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
-import { allFixtures, fixture, phaseAt } from './matches.js';
+import { allFixtures, broadcastsOf, fixture, phaseAt } from './matches.js';
 import { HLS_LIVE_PLAYLIST } from './video.js';
 import { liveOf, isBoxMember, type Box } from './live.js';
 import { packageOf } from './package.js';
@@ -110,7 +110,9 @@ function seedBoxes(w: World): ForumWorld {
   const now = w.now();
   const boxes = liveOf(w).boxes;
   const owners = [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator);
-  const rooms = [...liveOf(w).rooms.values()].filter((r) => r.scheduleId > 0);
+  const rooms = [...liveOf(w).rooms.values()];
+  // the room whose anchor shows a match, so a box streams the match it names
+  const roomFor = (scheduleId: number) => rooms.find((r) => broadcastsOf(w, r.anchorId).some((x) => x.scheduleId === scheduleId));
   const matches = allFixtures(w).filter((f) => f.fate === 'play' && f.matchTime > now - 2 * HOUR && f.matchTime < now + 2 * 24 * HOUR);
   const ids: number[] = [];
   BOX_NAMES.forEach((name, i) => {
@@ -119,7 +121,7 @@ function seedBoxes(w: World): ForumWorld {
     const owner = owners[(i * 5 + 3) % owners.length];
     const others = owners.filter((u) => u.userId !== owner.userId);
     const memberIds = Array.from({ length: rng.int(0, 6) }, (_, k) => others[(i * 11 + k * 3) % others.length].userId);
-    const room = rooms.find((r) => r.scheduleId === f.scheduleId) ?? rooms[i % Math.max(1, rooms.length)];
+    const room = roomFor(f.scheduleId);
     const box: Box = {
       id: FIRST_LISTED_BOX_ID + i, name, description: '一起看球,聊球不停', notice: '欢迎加入,文明观赛', type: 'OPEN', password: '', fee: 0,
       ownerId: owner.userId, memberIds: [...new Set(memberIds)], scheduleId: f.scheduleId, resourceId: room?.liveRoomId ?? 0,

@@ -2,8 +2,9 @@
 // each league's top matches for the match strip, the video channels' tags, and what each user has
 // opened (the picture grid can hide those posts).
 import { World, type League } from './index.js';
-import { MINUTE } from './time.js';
+import { DAY } from './time.js';
 import { postsOf, type Post } from './posts.js';
+import { allFixtures, fixture, matchJson, type Fixture } from './matches.js';
 
 export interface CircleColumn { columnName: string; columnType: string; isDefault: boolean }
 
@@ -20,25 +21,13 @@ export interface LeagueCircle {
 export const GENERAL_FOOTBALL_CIRCLE_ID = 900;
 const GENERAL_STRIP_LEAGUE = '英超';
 
-/** One top match: its teams and its kick-off; the status follows the clock when it is read. */
-export interface TopMatch {
-  scheduleId: number;
-  leagueId: number;
-  homeId: number;
-  awayId: number;
-  matchTime: number;
-  /** the goals each side scores over the match, by minute */
-  homeGoals: number[];
-  awayGoals: number[];
-}
-
 export interface VideoTag { id: number; name: string; isDefault: boolean }
 
 export interface HomeChannelsWorld {
   /** league id → its circle (a league's circle has the league's id) */
   circles: Map<number, LeagueCircle>;
-  /** league id → its top matches, in kick-off order */
-  topMatches: Map<number, TopMatch[]>;
+  /** league id → the schedule ids of its top matches, in kick-off order */
+  topMatches: Map<number, number[]>;
   /** channel id → the video tags offered on it */
   videoTags: Map<number, VideoTag[]>;
   /** user id → the posts the user has opened */
@@ -56,41 +45,26 @@ const COLUMNS: CircleColumn[] = [
 /** The video channels whose feed can be narrowed by a tag; channel 6 has a default tag. */
 const TAGGED_CHANNELS: [channelId: number, defaultIndex: number | null][] = [[11, null], [6, 0]];
 const TAGS_PER_CHANNEL = 5;
-const FIRST_SCHEDULE_ID = 9_000_001;
-/** a match's kick-off relative to now, in minutes: two finished, one in each half, one at half time, three to come */
-const KICKOFFS = [-26 * 60, -150, -30, -55, -75, 45, 20 * 60, 27 * 60];
 const MATCHES_PER_LEAGUE = 4;
-const HALF = 45;
-const BREAK = 15;
+/** Top matches are taken from this close to the world's start, so they are all over within three days. */
+const TOP_SPAN = 2 * DAY;
 
-function goalsOf(rng: { int(min: number, max: number): number }, max: number): number[] {
-  const n = rng.int(0, max);
-  return Array.from({ length: n }, () => rng.int(1, 90)).sort((a, b) => a - b);
+/** A league's top matches: hot ones nearest to now that are played, in kick-off order. */
+function topMatchesOf(w: World, leagueId: number, now: number): number[] {
+  const near = allFixtures(w).filter((f) => f.leagueId === leagueId && f.fate === 'play' && Math.abs(f.matchTime - now) < TOP_SPAN);
+  const score = (f: Fixture) => Math.abs(f.matchTime - now) - (f.hot ? DAY : 0);
+  return [...near].sort((a, b) => score(a) - score(b)).slice(0, MATCHES_PER_LEAGUE)
+    .sort((a, b) => a.matchTime - b.matchTime).map((f) => f.scheduleId);
 }
 
 function buildHomeChannels(w: World): HomeChannelsWorld {
   const rng = w.fork('homeChannels');
   const now = w.now();
   const circles = new Map<number, LeagueCircle>();
-  const topMatches = new Map<number, TopMatch[]>();
-  let scheduleId = FIRST_SCHEDULE_ID;
+  const topMatches = new Map<number, number[]>();
   for (const league of w.leagues) {
     circles.set(league.id, { id: league.id, league, memberNum: rng.int(8_000, 260_000), column: COLUMNS.map((c) => ({ ...c })) });
-    const teams = rng.shuffle(league.teamIds);
-    const kickoffs = rng.sample(KICKOFFS, Math.min(MATCHES_PER_LEAGUE, Math.floor(teams.length / 2))).sort((a, b) => a - b);
-    topMatches.set(
-      league.id,
-      kickoffs.map((k, i) => ({
-        scheduleId: scheduleId++,
-        leagueId: league.id,
-        homeId: teams[2 * i],
-        awayId: teams[2 * i + 1],
-        // on the minute, so a kick-off caption reads like a real fixture
-        matchTime: Math.floor((now + k * MINUTE) / MINUTE) * MINUTE,
-        homeGoals: goalsOf(rng, 4),
-        awayGoals: goalsOf(rng, 3),
-      })),
-    );
+    topMatches.set(league.id, topMatchesOf(w, league.id, now));
   }
 
   const strip = w.leagues.find((l) => l.shortName === GENERAL_STRIP_LEAGUE);
@@ -148,48 +122,10 @@ export function circleJson(w: World, c: LeagueCircle): Record<string, unknown> {
   };
 }
 
-interface MatchState { status: string; processingMinute: number; homeScore: number; awayScore: number }
-
-/** Where a match stands at `now`: before, in either half, at half time, or finished. */
-export function matchState(m: TopMatch, now: number): MatchState {
-  const minutes = (now - m.matchTime) / MINUTE;
-  const at = (played: number) => ({
-    homeScore: m.homeGoals.filter((g) => g <= played).length,
-    awayScore: m.awayGoals.filter((g) => g <= played).length,
-  });
-  if (minutes < 0) return { status: 'NO_OPEN', processingMinute: 0, homeScore: 0, awayScore: 0 };
-  if (minutes < HALF) return { status: 'FIRST_HALF', processingMinute: Math.floor(minutes * MINUTE), ...at(minutes) };
-  if (minutes < HALF + BREAK) return { status: 'MIDFIELD', processingMinute: 0, ...at(HALF) };
-  if (minutes < 2 * HALF + BREAK) {
-    const played = minutes - BREAK;
-    return { status: 'SECOND_HALF', processingMinute: Math.floor(played * MINUTE), ...at(played) };
-  }
-  return { status: 'FINISH', processingMinute: 0, ...at(90) };
-}
-
-export function topMatchJson(w: World, m: TopMatch): Record<string, unknown> {
-  const home = w.teams.get(m.homeId);
-  const away = w.teams.get(m.awayId);
-  const league = w.leagues.find((l) => l.id === m.leagueId);
-  const s = matchState(m, w.now());
-  return {
-    id: m.scheduleId,
-    scheduleId: m.scheduleId,
-    leagueId: m.leagueId,
-    leagueChsShort: league?.shortName ?? '',
-    homeId: m.homeId,
-    homeChs: home?.shortName ?? '',
-    homeLogo: home?.logo ?? '',
-    homeScore: s.homeScore,
-    awayId: m.awayId,
-    awayChs: away?.shortName ?? '',
-    awayLogo: away?.logo ?? '',
-    awayScore: s.awayScore,
-    matchTime: m.matchTime,
-    status: s.status,
-    processingMinute: s.processingMinute,
-    isOnLive: s.status === 'FIRST_HALF' || s.status === 'SECOND_HALF' ? 1 : 0,
-  };
+/** A league's top matches as the match strip reads them, each as the schedule has it now. */
+export function topMatchesJson(w: World, leagueId: number, viewerId: number | null): Record<string, unknown>[] {
+  const ids = homeChannelsOf(w).topMatches.get(leagueId) ?? [];
+  return ids.map((id) => fixture(w, id)).filter((f): f is Fixture => !!f).map((f) => matchJson(w, f, viewerId));
 }
 
 export function markBrowsed(w: World, userId: number, postId: number): void {

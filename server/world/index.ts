@@ -84,6 +84,7 @@ export class World {
   private signupRng!: Rng;
   private slices = new Map<string, unknown>();
   private building = new Set<string>();
+  private frozenAt: number | null = null;
 
   constructor(opts: WorldOptions = {}) {
     this.seed = String(opts.seed ?? DEFAULT_SEED);
@@ -97,6 +98,7 @@ export class World {
   /** Throws away every change of the run and builds the seeded world again. */
   reset(): void {
     this.clockOffset = this.clockStart === undefined ? 0 : this.clockStart - Date.now();
+    this.frozenAt = null;
     this.rng = new Rng(this.seed);
     const now = this.now();
     const football = buildFootball(this.fork('football'), now, (p) => this.url(p));
@@ -125,17 +127,28 @@ export class World {
 
   // ---- clock ----
 
-  /** The world's time in ms. Runs with the real clock, shifted by advance(). */
+  /** The world's time in ms. Runs with the real clock, shifted by advance(), unless a test froze it. */
   now(): number {
-    return Date.now() + this.clockOffset;
+    return this.frozenAt ?? Date.now() + this.clockOffset;
   }
 
   advance(ms: number): void {
-    this.clockOffset += ms;
+    if (this.frozenAt !== null) this.frozenAt += ms;
+    else this.clockOffset += ms;
   }
 
   setNow(ms: number): void {
-    this.clockOffset = ms - Date.now();
+    if (this.frozenAt !== null) this.frozenAt = ms;
+    else this.clockOffset = ms - Date.now();
+  }
+
+  /** Stops the clock where it is (tests that compare several replies at one moment), or lets it run on from there. */
+  freeze(on: boolean): void {
+    if (on && this.frozenAt === null) this.frozenAt = this.now();
+    if (!on && this.frozenAt !== null) {
+      this.clockOffset = this.frozenAt - Date.now();
+      this.frozenAt = null;
+    }
   }
 
   // ---- randomness and addresses ----

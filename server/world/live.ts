@@ -1,11 +1,10 @@
-// Anchors' live rooms and viewing boxes: which room is on air, upcoming, ended or idle, the match
-// each one shows, box owners and members, and the box chat seeded into the broker's history.
-// States are fixed at build time relative to the world clock, so a run always starts the same
-// way and the upcoming room goes on air once the clock passes its start.
+// Anchors' live rooms and viewing boxes: what each room shows and whether it is on air (read off
+// the anchor's broadcasts in the schedule and the world clock, so a room is on air exactly while
+// its match is played), box owners and members, and the box chat seeded into the broker's history.
 import { World, type User } from './index.js';
 import { DAY, HOUR, MINUTE } from './time.js';
 import {
-  PLAYING, allFixtures, fixture, liveRoomIdOf, matchLength, phaseAt, scoreAt, type Fixture,
+  ENDED_WINDOW, PLAYING, UPCOMING_WINDOW, allFixtures, broadcastsOf, fixture, liveRoomIdOf, matchLength, phaseAt, scoreAt, type Fixture,
 } from './matches.js';
 import { FLV_STREAM, HLS_LIVE_PLAYLIST } from './video.js';
 import { chatHistoryOf, roomDestination, type ChatMessage } from '../stomp.js';
@@ -15,25 +14,27 @@ type Json = Record<string, unknown>;
 export type LiveRoomStatus = 'BROADCASTING' | 'NO_BROADCAST' | 'FINISH';
 export type BoxType = 'OPEN' | 'PASSWORD' | 'PRIVATE' | 'CHARGE';
 
-/** How an anchor's room behaves over the run. */
-export type RoomPlan = 'onAir' | 'upcoming' | 'ended' | 'idle';
-
 export interface AnchorRoom {
   liveRoomId: number;
   anchorId: number;
   /** the room chat's target ("/topic/chatRoom/<liveRecordId>") */
   liveRecordId: number;
-  plan: RoomPlan;
-  /** upcoming rooms go on air at this world time */
-  startsAt: number;
   /** file under /static/video/ */
   stream: string;
-  /** 0 for an idle anchor */
-  scheduleId: number;
-  title: string;
+  /** the title after the match's name */
+  slogan: string;
   desc: string;
   notice: string;
   hotBase: number;
+}
+
+/** Where a room stands at a moment: its status, the match it names (none when idle), the countdown to it. */
+export interface RoomState {
+  status: LiveRoomStatus;
+  match: Fixture | undefined;
+  /** listed in the live list as about to start */
+  upcoming: boolean;
+  countdown: number;
 }
 
 export interface Box {
@@ -83,18 +84,8 @@ export const FIRST_ROOM_ID = liveRoomIdOf(10014);
 export const liveRecordIdOf = (liveRoomId: number) => liveRoomId * 10 + 1;
 export const streamUrl = (w: World, stream: string) => (stream ? w.url(`/static/video/${stream}`) : '');
 
-/** Room plans of the eight anchors, in their order. */
-const PLANS: { plan: RoomPlan; stream: string }[] = [
-  { plan: 'onAir', stream: HLS_LIVE_PLAYLIST },
-  { plan: 'onAir', stream: FLV_STREAM },
-  { plan: 'onAir', stream: HLS_LIVE_PLAYLIST },
-  { plan: 'upcoming', stream: HLS_LIVE_PLAYLIST },
-  { plan: 'ended', stream: '' },
-  { plan: 'idle', stream: '' },
-  { plan: 'idle', stream: '' },
-  { plan: 'idle', stream: '' },
-];
-export const UPCOMING_LEAD = 5 * MINUTE;
+/** The second anchor streams FLV; the others HLS. */
+const STREAMS = [HLS_LIVE_PLAYLIST, FLV_STREAM, HLS_LIVE_PLAYLIST, HLS_LIVE_PLAYLIST];
 
 const TITLES = ['全场直播 带你看球', '激情解说 一起嗨', '老球迷陪你看', '数据流解说,看懂每一脚', '边看边聊,不吵架'];
 const NOTICES = ['欢迎来到直播间,文明聊球,理性看球', '本直播间禁止发布广告,违者禁言', '关注主播,开播第一时间提醒你'];
@@ -106,64 +97,41 @@ function build(w: World): LiveWorld {
   const now = w.now();
   const anchors = [...w.users.values()].filter((u) => u.isAnchor);
   const fixtures = allFixtures(w).filter((f) => f.fate === 'play');
-  const playing = fixtures.filter((f) => PLAYING.has(phaseAt(f, now).status));
-  const near = (list: Fixture[], at: number) => [...list].sort((a, b) => Math.abs(a.matchTime - at) - Math.abs(b.matchTime - at));
-  const used = new Set<number>();
-  /** A match for an on-air stream: one the anchor broadcasts if one is on, else any on, else the nearest kick-off. */
-  const onAirFixture = (anchorId: number): Fixture | undefined => {
-    const fresh = (f: Fixture) => !used.has(f.scheduleId);
-    return playing.find((f) => fresh(f) && f.anchorIds.includes(anchorId))
-      ?? playing.find(fresh) ?? near(fixtures.filter(fresh), now - 30 * MINUTE)[0];
-  };
-  const take = (f: Fixture | undefined) => { if (f) used.add(f.scheduleId); return f; };
 
   const rooms = new Map<number, AnchorRoom>();
   anchors.forEach((a, i) => {
-    const { plan, stream } = PLANS[i % PLANS.length];
-    let f: Fixture | undefined;
-    if (plan === 'onAir') f = take(onAirFixture(a.userId));
-    else if (plan === 'upcoming') f = take(fixtures.find((x) => x.matchTime > now + UPCOMING_LEAD && !used.has(x.scheduleId)));
-    else if (plan === 'ended') f = take([...fixtures].reverse().find((x) => x.matchTime + matchLength(x) < now - 20 * MINUTE && x.matchTime > now - 2 * DAY));
     const liveRoomId = liveRoomIdOf(a.userId);
     rooms.set(liveRoomId, {
-      liveRoomId, anchorId: a.userId, liveRecordId: liveRecordIdOf(liveRoomId), plan,
-      startsAt: plan === 'upcoming' ? now + UPCOMING_LEAD : plan === 'onAir' ? now - rng.int(10, 50) * MINUTE : 0,
-      stream, scheduleId: f?.scheduleId ?? 0,
-      title: f ? `${teamName(w, f.homeId)}vs${teamName(w, f.awayId)} ${rng.pick(TITLES)}` : `${a.userName}的直播间`,
-      desc: a.signature, notice: rng.pick(NOTICES), hotBase: plan === 'onAir' ? rng.int(3_000, 90_000) : rng.int(0, 800),
+      liveRoomId, anchorId: a.userId, liveRecordId: liveRecordIdOf(liveRoomId), stream: STREAMS[i % STREAMS.length],
+      slogan: rng.pick(TITLES), desc: a.signature, notice: rng.pick(NOTICES), hotBase: rng.int(3_000, 90_000),
     });
   });
   const byRecord = new Map([...rooms.values()].map((r) => [r.liveRecordId, r.liveRoomId]));
+  const onAirRooms = [...rooms.values()].filter((r) => roomStateAt(w, r, now).status === 'BROADCASTING');
+  const matchOf = (r: AnchorRoom | undefined) => (r ? roomStateAt(w, r, now).match : undefined);
+  // box B waits for a match a few hours on, streamed by one of its anchors
+  const future = fixtures.find((f) => f.matchTime > now + 2 * HOUR && f.matchTime < now + DAY && f.hot && f.anchorIds.length > 0)
+    ?? fixtures.find((f) => f.matchTime > now + 2 * HOUR && f.anchorIds.length > 0);
 
   const member = (mobile: string) => w.userByMobile(mobile)?.userId ?? 0;
   const [m1, m2, m3] = ['13900000001', '13900000002', '13900000003'].map(member);
   const fans = [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator && u.userId > m3).map((u) => u.userId);
-  const onAirRooms = [...rooms.values()].filter((r) => r.plan === 'onAir');
-  const future = fixtures.find((f) => f.matchTime > now + 2 * HOUR && f.matchTime < now + DAY && f.hot) ?? fixtures.find((f) => f.matchTime > now + 2 * HOUR);
-  // the stream picker of box A needs a choice: its match gets a second anchor when it has none
-  const boxAMatch = onAirRooms[0] && fixtures.find((f) => f.scheduleId === onAirRooms[0].scheduleId);
-  if (boxAMatch) {
-    const streams = new Set([...rooms.values()].filter((r) => r.scheduleId === boxAMatch.scheduleId).map((r) => r.anchorId));
-    boxAMatch.anchorIds.forEach((id) => streams.add(id));
-    const spare = [...rooms.values()].find((r) => r.plan === 'idle' && !streams.has(r.anchorId));
-    if (streams.size < 2 && spare) boxAMatch.anchorIds = [...boxAMatch.anchorIds, spare.anchorId];
-  }
   const boxes = new Map<number, Box>();
   const addBox = (b: Omit<Box, 'type' | 'password' | 'fee' | 'createdAt'>) => boxes.set(b.id, { type: 'OPEN', password: '', fee: 0, createdAt: now - 2 * HOUR, ...b });
   addBox({
     id: BOX_A, name: '北看台观赛团', description: '一起看球一起聊,进球一起喊', notice: '欢迎来到包厢,文明观赛', ownerId: m1,
-    memberIds: [m2, ...fans.slice(0, 3)], scheduleId: onAirRooms[0]?.scheduleId ?? 0, resourceId: onAirRooms[0]?.liveRoomId ?? 0,
-    stream: HLS_LIVE_PLAYLIST, liveFrom: now - 40 * MINUTE,
+    memberIds: [m2, ...fans.slice(0, 3)], scheduleId: matchOf(onAirRooms[0])?.scheduleId ?? 0, resourceId: onAirRooms[0]?.liveRoomId ?? 0,
+    stream: HLS_LIVE_PLAYLIST, liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[0])?.matchTime ?? now),
   });
   addBox({
     id: BOX_B, name: '周末夜场包厢', description: '下班看球,不见不散', notice: '比赛开始前半小时集合', ownerId: m3,
-    memberIds: [m1, ...fans.slice(3, 5)], scheduleId: future?.scheduleId ?? 0, resourceId: onAirRooms[1]?.liveRoomId ?? 0,
+    memberIds: [m1, ...fans.slice(3, 5)], scheduleId: future?.scheduleId ?? 0, resourceId: future ? liveRoomIdOf(future.anchorIds[0]) : 0,
     stream: HLS_LIVE_PLAYLIST, liveFrom: future?.matchTime ?? now + 3 * HOUR,
   });
   addBox({
     id: BOX_C, name: '新建的包厢', description: '', notice: '', ownerId: m2, memberIds: [],
-    scheduleId: onAirRooms[1]?.scheduleId ?? onAirRooms[0]?.scheduleId ?? 0, resourceId: onAirRooms[1]?.liveRoomId ?? 0,
-    stream: HLS_LIVE_PLAYLIST, liveFrom: now - 10 * MINUTE,
+    scheduleId: matchOf(onAirRooms[1] ?? onAirRooms[0])?.scheduleId ?? 0, resourceId: (onAirRooms[1] ?? onAirRooms[0])?.liveRoomId ?? 0,
+    stream: HLS_LIVE_PLAYLIST, liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[1] ?? onAirRooms[0])?.matchTime ?? now),
   });
 
   seedBoxChat(w, boxes.get(BOX_A), 25, now);
@@ -177,11 +145,27 @@ function teamName(w: World, id: number): string {
 
 // ---- rooms ----
 
+/**
+ * A room at `now`: on air while one of its anchor's matches is played; counting down in the hour
+ * before the next kick-off; "over" for a while after the last final whistle; otherwise idle.
+ */
+export function roomStateAt(w: World, r: AnchorRoom, now: number): RoomState {
+  const list = broadcastsOf(w, r.anchorId);
+  const on = list.find((f) => PLAYING.has(phaseAt(f, now).status));
+  if (on) return { status: 'BROADCASTING', match: on, upcoming: false, countdown: 0 };
+  const next = list.find((f) => f.matchTime > now);
+  if (next && next.matchTime - now <= UPCOMING_WINDOW) return { status: 'NO_BROADCAST', match: next, upcoming: true, countdown: next.matchTime - now };
+  const last = [...list].reverse().find((f) => f.matchTime + matchLength(f) <= now);
+  if (last && now - (last.matchTime + matchLength(last)) < ENDED_WINDOW) return { status: 'FINISH', match: last, upcoming: false, countdown: 0 };
+  return { status: 'NO_BROADCAST', match: undefined, upcoming: false, countdown: 0 };
+}
+
+export function roomState(w: World, r: AnchorRoom): RoomState {
+  return roomStateAt(w, r, w.now());
+}
+
 export function roomStatus(w: World, r: AnchorRoom): LiveRoomStatus {
-  if (r.plan === 'onAir') return 'BROADCASTING';
-  if (r.plan === 'ended') return 'FINISH';
-  if (r.plan === 'upcoming' && w.now() >= r.startsAt) return 'BROADCASTING';
-  return 'NO_BROADCAST';
+  return roomState(w, r).status;
 }
 
 export function anchorRoom(w: World, liveRoomId: number): AnchorRoom | undefined {
@@ -196,10 +180,10 @@ export function roomByRecord(w: World, liveRecordId: number): AnchorRoom | undef
 
 /** Rooms of the live list: on air first, then the ones about to start. */
 export function listedRooms(w: World): AnchorRoom[] {
-  const all = [...liveOf(w).rooms.values()];
-  const on = all.filter((r) => roomStatus(w, r) === 'BROADCASTING');
-  const soon = all.filter((r) => r.plan === 'upcoming' && roomStatus(w, r) === 'NO_BROADCAST');
-  return [...on, ...soon];
+  const all = [...liveOf(w).rooms.values()].map((r) => ({ r, state: roomState(w, r) }));
+  const on = all.filter((x) => x.state.status === 'BROADCASTING');
+  const soon = all.filter((x) => x.state.upcoming);
+  return [...on, ...soon].map((x) => x.r);
 }
 
 /** Anchors with no room in the live list. */
@@ -212,21 +196,22 @@ export function idleRooms(w: World): AnchorRoom[] {
 export function liveRoomLeagueIds(w: World): Set<number> {
   const out = new Set<number>();
   for (const r of listedRooms(w)) {
-    const f = fixture(w, r.scheduleId);
+    const f = roomState(w, r).match;
     if (f) out.add(f.leagueId);
   }
   return out;
 }
 
 export function roomLeagueId(w: World, r: AnchorRoom): number {
-  return fixture(w, r.scheduleId)?.leagueId ?? 0;
+  return roomState(w, r).match?.leagueId ?? 0;
 }
 
 /** A room as the live detail and the live lists send it (the app's LiveModel), seen by `viewerId`. */
 export function roomJson(w: World, r: AnchorRoom, viewerId: number | null, online = 0): Json {
   const anchor = w.user(r.anchorId);
-  const status = roomStatus(w, r);
-  const f = fixture(w, r.scheduleId);
+  const state = roomState(w, r);
+  const status = state.status;
+  const f = state.match;
   const now = w.now();
   const phase = f ? phaseAt(f, now) : null;
   const score = f && phase ? scoreAt(w, f, phase.playedTo) : null;
@@ -243,15 +228,15 @@ export function roomJson(w: World, r: AnchorRoom, viewerId: number | null, onlin
     cover: w.url(`/static/photo/liveroom-${r.liveRoomId}-340x194.svg`),
     desc: r.desc,
     focusNum: anchor ? w.fansNum(anchor) : 0,
-    countdown: r.plan === 'upcoming' && status === 'NO_BROADCAST' ? r.startsAt - now : 0,
+    countdown: state.countdown,
     homeName: home?.shortName ?? '',
     homeLogo: home?.logo ?? '',
     homeScore: score?.home ?? 0,
     liveRoomId: r.liveRoomId,
     liveRoomStatus: status,
     pullFlowUrl: status === 'BROADCASTING' ? streamUrl(w, r.stream) : '',
-    scheduleId: r.scheduleId,
-    title: r.title,
+    scheduleId: f?.scheduleId ?? 0,
+    title: f ? `${teamName(w, f.homeId)}vs${teamName(w, f.awayId)} ${r.slogan}` : `${anchor?.userName ?? ''}的直播间`,
     sign: anchor?.signature ?? '',
     hotNum: status === 'BROADCASTING' ? r.hotBase + online * 37 : r.hotBase,
     isFocus: viewerId !== null && w.isFollowing(viewerId, r.anchorId),

@@ -34,7 +34,9 @@ export interface Fixture {
   fate: Fate;
   /** for 'interrupt': the time after kick-off at which play stopped */
   interruptAt: number;
-  /** drawn after 90 minutes, so extra time is played (single-leg cup ties only) */
+  /** a single-leg cup tie: it must have a winner on the night */
+  knockout: boolean;
+  /** drawn after 90 minutes, so extra time is played (knockout ties only) */
   extraTime: boolean;
   penalties: boolean;
   /** minutes added to each half */
@@ -103,6 +105,8 @@ export interface MatchWorld {
   /** team id → rank in its league (1 first) */
   ranks: Map<number, number>;
   scripts: Map<number, MatchScript>;
+  /** anchor id → the matches the anchor broadcasts, in kick-off order */
+  broadcasts: Map<number, Fixture[]>;
   rng: Rng;
 }
 
@@ -115,6 +119,14 @@ export const LIVE_WINDOW = 3 * HOUR;
 export const SEASON_DAYS = 30;
 /** Interrupted play is called off (腰斩) when it has not resumed after this. */
 const INTERRUPT_SPAN = 30 * MINUTE;
+/** The upcoming anchor room's match kicks off this long after the world starts. */
+export const UPCOMING_LEAD = 5 * MINUTE;
+/** An anchor's room counts down to its next match from this long before kick-off. */
+export const UPCOMING_WINDOW = HOUR;
+/** An anchor's room says its match is over for this long after the final whistle. */
+export const ENDED_WINDOW = 2 * HOUR;
+/** An anchor needs this long between two broadcasts. */
+const ANCHOR_GAP = 30 * MINUTE;
 const HALF_TIME = 15 * MINUTE;
 
 // ---- the calendar ----
@@ -233,7 +245,7 @@ function buildMatches(w: World): MatchWorld {
     const extraTime = knockout && r.chance(0.25);
     fixtures.push({
       scheduleId: 0, rowId: 0, leagueId, kind, round, grouping, homeId, awayId, matchTime,
-      fate: 'play', interruptAt: 0, extraTime, penalties: extraTime && r.chance(0.5),
+      fate: 'play', interruptAt: 0, knockout, extraTime, penalties: extraTime && r.chance(0.5),
       added1: r.int(1, 3), added2: r.int(2, 6), hot: false, anchorIds: [], redListQuantity: 0,
       hasReport: false, hasCommentary: false, neutral: false,
     });
@@ -288,11 +300,14 @@ function buildMatches(w: World): MatchWorld {
   // matches placed around now: always something in each part of a match
   const fr = rng.fork('now');
   const clashes = (teamId: number, own: number, t: number, span: number) => (busy.get(teamId) ?? []).some((x) => x !== own && Math.abs(x - t) < span);
-  const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, span = 40 * HOUR) => {
-    const t = Math.floor((now - minutesAgo * MINUTE) / (5 * MINUTE)) * 5 * MINUTE;
+  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean }
+  const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, opts: StageOptions = {}) => {
+    const span = opts.span ?? 40 * HOUR;
+    const exact = now - minutesAgo * MINUTE;
+    const t = opts.exact ? exact : Math.floor(exact / (5 * MINUTE)) * 5 * MINUTE;
     let best: Fixture | null = null;
     for (const f of fixtures) {
-      if (!pick(f) || f.fate !== 'play' || f.hot || Math.abs(f.matchTime - now) > 14 * DAY) continue;
+      if (!pick(f) || f.fate !== 'play' || f.hot || (!opts.anyDay && Math.abs(f.matchTime - now) > 14 * DAY)) continue;
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
@@ -315,14 +330,21 @@ function buildMatches(w: World): MatchWorld {
   stage(52, inLeague(4));
   stage(23, inLeague(2, 5));
   stage(40, inLeague(6, 7, 8), (f) => { f.fate = 'interrupt'; f.interruptAt = 35 * MINUTE; });
-  // cup ties are midweek, so a tie played now may sit closer to a weekend round
-  // in a cup's winter break any match stands in, so extra time and penalties are always on somewhere
-  const extra = (f: Fixture) => { f.extraTime = true; f.penalties = false; };
-  const shootout = (f: Fixture) => { f.extraTime = true; f.penalties = true; };
-  if (!stage(118, inLeague(16, 17, 18, 15), extra, 20 * HOUR)) stage(118, () => true, extra, 20 * HOUR);
-  if (!stage(152, inLeague(16, 17, 18, 15, 13, 14), shootout, 20 * HOUR)) stage(152, () => true, shootout, 20 * HOUR);
+  // only a knockout tie goes to extra time; in a cup's winter break a tie from further off, with
+  // its clubs free for the night, is brought forward
+  const knockout = (f: Fixture) => f.knockout;
+  const extraTimeTie = (minutesAgo: number, tweak: (f: Fixture) => void) =>
+    stage(minutesAgo, knockout, tweak, { span: 20 * HOUR }) || stage(minutesAgo, knockout, tweak, { span: 6 * HOUR, anyDay: true });
+  extraTimeTie(118, (f) => { f.extraTime = true; f.penalties = false; });
+  extraTimeTie(152, (f) => { f.extraTime = true; f.penalties = true; });
   stage(-25, inLeague(1, 3, 6));
   stage(-95, inLeague(2, 4));
+  // the first paid predictions on sale are about matches this far ahead
+  for (const ahead of [50, 180, 330, 480, 1560]) {
+    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), () => {}, { span: 20 * HOUR })) stage(-ahead, () => true, () => {}, { span: 6 * HOUR, anyDay: true });
+  }
+  // an anchor's room goes on air with this one, five minutes after the world starts
+  if (!stage(-UPCOMING_LEAD / MINUTE, inLeague(1, 2, 3, 4, 5, 6), () => {}, { exact: true })) stage(-UPCOMING_LEAD / MINUTE, () => true, () => {}, { exact: true, span: 6 * HOUR });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned
@@ -348,18 +370,18 @@ function buildMatches(w: World): MatchWorld {
     order.forEach((x, i) => ranks.set(x.id, i + 1));
   }
 
-  const anchors = [...w.users.values()].filter((u) => u.isAnchor).map((u) => u.userId);
   fixtures.forEach((f, i) => {
     f.scheduleId = FIRST_SCHEDULE_ID + i;
     f.rowId = FIRST_ROW_ID + i * 7;
     const r = rng.fork(`fixture-${f.scheduleId}`);
     const top = (ranks.get(f.homeId) ?? 99) <= 6 || (ranks.get(f.awayId) ?? 99) <= 6;
     if (!f.hot) f.hot = MAJOR.has(f.leagueId) && (top || r.chance(0.3));
-    if (f.hot || r.chance(0.15)) f.anchorIds = r.sample(anchors, r.int(f.hot ? 1 : 0, f.hot ? 4 : 2));
     f.redListQuantity = f.hot && r.chance(0.7) ? r.int(1, 18) : 0;
     f.hasReport = MAJOR.has(f.leagueId) && f.fate === 'play' && (f.hot || r.chance(0.5));
     f.hasCommentary = f.hot;
   });
+
+  const broadcasts = assignAnchors(w, fixtures, rng.fork('anchors'), now);
 
   const bySchedule = new Map(fixtures.map((f) => [f.scheduleId, f]));
   const byRow = new Map(fixtures.map((f) => [f.rowId, f]));
@@ -374,7 +396,47 @@ function buildMatches(w: World): MatchWorld {
     follows.set(u.userId, new Set(fl.sample(near, fl.int(2, 9)).map((f) => f.scheduleId)));
   }
 
-  return { fixtures, bySchedule, byRow, follows, ranks, scripts: new Map(), rng };
+  return { fixtures, bySchedule, byRow, follows, ranks, scripts: new Map(), broadcasts, rng };
+}
+
+/**
+ * Who broadcasts what. An anchor streams one match at a time, so a match's anchors are exactly the
+ * rooms that show it while it is played. At the world's start the anchors, in their order, are:
+ * three on air (the first and third on the same match, so a box on it can switch streams), one
+ * whose match kicks off in five minutes, one whose match has just ended, and three with nothing
+ * on for hours. The rest of the season is shared out around that.
+ */
+function assignAnchors(w: World, fixtures: Fixture[], r: Rng, now: number): Map<number, Fixture[]> {
+  const anchors = [...w.users.values()].filter((u) => u.isAnchor).map((u) => u.userId);
+  const plans = new Map<number, Fixture[]>(anchors.map((id) => [id, []]));
+  const end = (f: Fixture) => f.matchTime + matchLength(f);
+  const free = (id: number, f: Fixture) => (plans.get(id) ?? []).every((x) => end(x) + ANCHOR_GAP <= f.matchTime || end(f) + ANCHOR_GAP <= x.matchTime);
+  const give = (id: number | undefined, f: Fixture | undefined) => {
+    if (id === undefined || !f || f.anchorIds.includes(id) || !free(id, f)) return;
+    f.anchorIds.push(id);
+    plans.get(id)?.push(f);
+  };
+  const played = fixtures.filter((f) => f.fate === 'play');
+  // what is on now, the match with the most still to play first
+  const on = played.filter((f) => PLAYING.has(phaseAt(f, now).status)).sort((a, b) => end(b) - end(a));
+  give(anchors[0], on[0]);
+  give(anchors[1], on[1] ?? on[0]);
+  give(anchors[2], on[0]);
+  give(anchors[3], played.find((f) => f.matchTime - now === UPCOMING_LEAD) ?? played.find((f) => f.matchTime > now + UPCOMING_LEAD));
+  give(anchors[4], [...played].reverse().find((f) => end(f) <= now - 20 * MINUTE && end(f) > now - ENDED_WINDOW + 20 * MINUTE));
+
+  // around now nothing else is handed out, so each room starts the way its plan says
+  const quietFrom = now - ENDED_WINDOW - ANCHOR_GAP, quietTo = now + UPCOMING_WINDOW + ANCHOR_GAP;
+  for (const f of played) {
+    if (end(f) > quietFrom && f.matchTime < quietTo) continue;
+    const want = f.hot ? r.int(1, 3) : r.chance(0.12) ? 1 : 0;
+    for (const id of r.shuffle(anchors)) {
+      if (f.anchorIds.length >= want) break;
+      give(id, f);
+    }
+  }
+  for (const list of plans.values()) list.sort((a, b) => a.matchTime - b.matchTime);
+  return plans;
 }
 
 export const matchesOf = World.slice<MatchWorld>('matches', buildMatches);
@@ -512,9 +574,13 @@ function buildScript(w: World, f: Fixture): MatchScript {
   const gap = ((ranks.get(f.awayId) ?? 10) - (ranks.get(f.homeId) ?? 10)) / 20;
   const lambdaHome = Math.min(3, Math.max(0.4, 1.45 + gap * 1.2));
   const lambdaAway = Math.min(3, Math.max(0.3, 1.1 - gap * 1.2));
-  const goalsHome = poisson(r, lambdaHome);
+  let goalsHome = poisson(r, lambdaHome);
   let goalsAway = poisson(r, lambdaAway);
   if (f.extraTime) goalsAway = goalsHome;
+  // a knockout tie settled in ninety minutes has a winner
+  else if (f.knockout && goalsHome === goalsAway) {
+    if (r.chance(0.55)) goalsHome++; else goalsAway++;
+  }
   let extraGoal: boolean | null = null;
   if (f.extraTime && !f.penalties) extraGoal = r.chance(0.55);
 
@@ -682,6 +748,11 @@ export function statusOf(w: World, f: Fixture): MatchStatus {
 
 export function isPlaying(w: World, f: Fixture): boolean {
   return PLAYING.has(statusOf(w, f));
+}
+
+/** The matches an anchor broadcasts, in kick-off order. */
+export function broadcastsOf(w: World, anchorId: number): readonly Fixture[] {
+  return matchesOf(w).broadcasts.get(anchorId) ?? [];
 }
 
 /** Matches being played now, in kick-off order. */
@@ -871,8 +942,9 @@ export function recommendJson(w: World, f: Fixture): Json {
   const score = scoreAt(w, f, phase.playedTo);
   const home = teamOf(w, f.homeId), away = teamOf(w, f.awayId);
   const league = w.league(f.leagueId);
-  const anchor = f.anchorIds.length ? w.user(f.anchorIds[0]) : undefined;
-  const live = PLAYING.has(phase.status) && !!anchor;
+  // only a match being played names the room that streams it
+  const anchor = f.anchorIds.length && PLAYING.has(phase.status) ? w.user(f.anchorIds[0]) : undefined;
+  const live = !!anchor;
   return {
     anchorId: anchor?.userId ?? 0, anchorLink: anchor?.headLink ?? '', anchorName: anchor?.userName ?? '',
     homeName: home.shortName, homeChs: home.shortName, homeLogo: home.logo, homeScore: score.home,

@@ -37,10 +37,9 @@ export function findBox(w: World, id: number): Box | Refusal {
   return new Refusal(packageOf(w).dissolved.has(id) ? DISSOLVED_TEXT : UNKNOWN_TEXT);
 }
 
-/** Streams a box may show for a match: rooms showing it now, then the rooms of the anchors who cover it. */
+/** Streams a box may show for a match: the rooms of the anchors who broadcast it. */
 export function streamIdsOf(w: World, f: Fixture): number[] {
-  const showing = [...liveOf(w).rooms.values()].filter((r) => r.scheduleId === f.scheduleId).map((r) => r.liveRoomId);
-  return [...new Set([...showing, ...f.anchorIds.map((id) => liveRoomIdOf(id))])];
+  return f.anchorIds.map((id) => liveRoomIdOf(id)).filter((id) => !!anchorRoom(w, id));
 }
 
 /** The anchor behind a stream id. */
@@ -61,9 +60,9 @@ function streamFile(w: World, resourceId: number): string {
   return anchorRoom(w, resourceId)?.stream || HLS_PLAYLIST;
 }
 
-/** A box is on air from its match's kick-off, or at once for a match under way. */
-function liveFromFor(w: World, f: Fixture): number {
-  return Math.min(w.now(), f.matchTime);
+/** A box is on air from its match's kick-off, when its anchor's room goes on air. */
+function liveFromFor(f: Fixture): number {
+  return f.matchTime;
 }
 
 export interface CreateInput {
@@ -100,7 +99,7 @@ export function createBox(w: World, owner: User, input: CreateInput): Box | Refu
   const b: Box = {
     id: live.nextBoxId++, name, description: input.description.trim(), notice: '', type, password, fee,
     ownerId: owner.userId, memberIds: [], scheduleId: f.scheduleId, resourceId, stream: streamFile(w, resourceId),
-    liveFrom: liveFromFor(w, f), createdAt: now,
+    liveFrom: liveFromFor(f), createdAt: now,
   };
   live.boxes.set(b.id, b);
   return b;
@@ -140,7 +139,7 @@ export function switchStream(w: World, b: Box, user: User, resourceId: number, t
   b.scheduleId = f.scheduleId;
   b.resourceId = resourceId;
   b.stream = streamFile(w, resourceId);
-  b.liveFrom = liveFromFor(w, f);
+  b.liveFrom = liveFromFor(f);
   return true;
 }
 

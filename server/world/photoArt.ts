@@ -4,7 +4,7 @@
 import { PALETTE, xmlEscape } from './art.js';
 import { Rng, hashString } from './rng.js';
 
-export const PHOTO_SCENES = ['pitch', 'stand', 'ball', 'board', 'crowd'] as const;
+export const PHOTO_SCENES = ['pitch', 'stand', 'ball', 'board', 'crowd', 'night'] as const;
 export type PhotoScene = (typeof PHOTO_SCENES)[number];
 
 const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\"";
@@ -131,8 +131,44 @@ export interface PhotoSpec {
   caption?: string;
 }
 
+/**
+ * A stadium at night seen from the stand: dark and calm, so the white texts and buttons that
+ * page headers draw over it stay easy to read.
+ */
+function night(rng: Rng, w: number, h: number, team: string): string {
+  const horizon = h * 0.62;
+  let lights = '';
+  for (const x of [w * 0.12, w * 0.88]) {
+    lights += `<circle cx="${x.toFixed(1)}" cy="${(h * 0.1).toFixed(1)}" r="${(h * 0.5).toFixed(1)}" fill="url(#glow)"/>`;
+  }
+  // the far stand: a band of faint dots
+  let seats = '';
+  const rows = 4, cols = Math.max(12, Math.round(w / 18));
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      if (rng.next() < 0.45) continue;
+      const x = (c + 0.5 + (r % 2) * 0.5) * (w / cols), y = horizon - h * 0.05 - r * h * 0.045;
+      seats += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(h * 0.008).toFixed(1)}" fill="${rng.chance(0.2) ? team : '#C9D3E6'}" fill-opacity="0.16"/>`;
+    }
+  }
+  return `<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B1222"/><stop offset="1" stop-color="#18243A"/></linearGradient>
+<linearGradient id="turf" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#173A2A"/><stop offset="1" stop-color="#0C1F17"/></linearGradient>
+<radialGradient id="glow"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.16"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="${w}" height="${h}" fill="url(#sky)"/>${lights}
+<rect y="${(horizon - h * 0.22).toFixed(1)}" width="${w}" height="${(h * 0.22).toFixed(1)}" fill="#121B2C"/>${seats}
+<rect y="${horizon.toFixed(1)}" width="${w}" height="${(h - horizon).toFixed(1)}" fill="url(#turf)"/>
+<path d="M${(w * 0.1).toFixed(1)} ${h} L${(w * 0.3).toFixed(1)} ${(horizon + h * 0.06).toFixed(1)} L${(w * 0.7).toFixed(1)} ${(horizon + h * 0.06).toFixed(1)} L${(w * 0.9).toFixed(1)} ${h}" stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="${Math.max(1.5, h / 200).toFixed(1)}" fill="none"/>
+<rect width="${w}" height="${h}" fill="#000000" fill-opacity="0.18"/>`;
+}
+
+/** Pictures page headers draw white texts over. */
+const HEADER_SEED = /^(venue|topicbanner)-/;
+
 /** The scene a seed draws, so callers can name what a picture shows. */
 export function photoScene(seed: string, width: number, height: number): PhotoScene {
+  if (HEADER_SEED.test(seed)) return 'night';
   if (height > width * 2) return 'board';
   const wide: PhotoScene[] = ['pitch', 'stand', 'ball', 'crowd'];
   return wide[hashString(`scene/${seed}`) % wide.length];
@@ -149,7 +185,8 @@ export function photoSvg({ seed, width, height, caption }: PhotoSpec): string {
       : scene === 'stand' ? stand(rng.fork('s'), width, height, team)
         : scene === 'ball' ? ball(rng.fork('b'), width, height)
           : scene === 'board' ? board(rng.fork('t'), width, height, team)
-            : crowd(rng.fork('c'), width, height, team, other);
+            : scene === 'night' ? night(rng.fork('n'), width, height, team)
+              : crowd(rng.fork('c'), width, height, team, other);
   const size = Math.round(Math.min(width, height) * 0.07);
   const label = caption
     ? `<text x="${width - size * 0.6}" y="${height - size * 0.7}" text-anchor="end" font-size="${size}" font-weight="700" fill="#FFFFFF" stroke="#000000" stroke-opacity="0.35" stroke-width="${(size / 8).toFixed(1)}" paint-order="stroke" ${FONT}>${xmlEscape(Array.from(caption).slice(0, 12).join(''))}</text>`

@@ -8,6 +8,7 @@ import type { Rng } from './rng.js';
 import { VIDEO_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
+import { allFixtures, reportJson, reportTime, scoreAt, type Fixture } from './matches.js';
 
 export type PostKind = 'DYNAMIC' | 'ARTICLE' | 'VIDEO' | 'PREDICTION' | 'BATTLEREPORT';
 
@@ -215,6 +216,10 @@ function buildPosts(w: World): PostWorld {
   const HEAD: PostKind[] = ['DYNAMIC', 'VIDEO', 'DYNAMIC', 'ARTICLE', 'DYNAMIC', 'BATTLEREPORT', 'DYNAMIC', 'PREDICTION', 'VIDEO', 'DYNAMIC', 'ARTICLE', 'DYNAMIC'];
   const MIX: PostKind[] = ['DYNAMIC', 'DYNAMIC', 'VIDEO', 'ARTICLE', 'DYNAMIC', 'PREDICTION', 'DYNAMIC', 'VIDEO', 'BATTLEREPORT', 'ARTICLE'];
 
+  // finished matches with a written report, newest first
+  const reported: Fixture[] = allFixtures(w).filter((f) => reportTime(f) !== null && (reportTime(f) as number) <= now)
+    .sort((a, b) => (reportTime(b) as number) - (reportTime(a) as number));
+  const usedReports = new Set<number>();
   const feed: Post[] = [];
   let dynamicCount = 0, videoCount = 0, seriesCount = 0;
   let time = now - 3 * MINUTE;
@@ -262,12 +267,23 @@ function buildPosts(w: World): PostWorld {
       post.title = r.pick(BATTLE_TITLES)(c);
       post.content = `${c.team.shortName}在主场以${c.hs}比${c.as}战胜${c.other.shortName}。${c.player}打入关键进球。`;
       post.pictures = pictures(w, r, id, 1);
-      post.schedule = {
-        id: 880000 + id, leagueId: c.team.leagueId, leagueChsShort: c.league,
-        homeId: c.team.id, homeChs: c.team.shortName, homeLogo: c.team.logo, homeScore: c.hs,
-        awayId: c.other.id, awayChs: c.other.shortName, awayLogo: c.other.logo, awayScore: c.as,
-        matchTime: publishTime - 2 * HOUR, roundCn: String(c.n),
-      };
+      // a battle report is about a match of the schedule that was over when it went up
+      const f = reported.find((x) => !usedReports.has(x.scheduleId) && (reportTime(x) ?? Infinity) <= publishTime);
+      const report = f ? reportJson(w, f) : null;
+      if (f && report) {
+        usedReports.add(f.scheduleId);
+        const home = w.team(f.homeId), away = w.team(f.awayId);
+        const score = scoreAt(w, f, Number.POSITIVE_INFINITY);
+        post.title = String(report.title);
+        post.content = String(report.desc).split('\n').slice(0, 2).join('');
+        post.teamIds = [f.homeId, f.awayId];
+        post.schedule = {
+          id: f.scheduleId, leagueId: f.leagueId, leagueChsShort: w.league(f.leagueId)?.shortName ?? '',
+          homeId: f.homeId, homeChs: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: score.home,
+          awayId: f.awayId, awayChs: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: score.away,
+          matchTime: f.matchTime, roundCn: f.round,
+        };
+      }
     }
     return post;
   };
@@ -379,6 +395,24 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
     out.schedule = { ...p.schedule, scheduleId: p.schedule.id, status: 'FINISH', kind: 1, supportCount: 0 };
   }
   return out;
+}
+
+/**
+ * Names a prediction after the match it is about (and the second match of a 两场串关), once the
+ * red lists have chosen them from the schedule.
+ */
+export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: number, awayId: number, secondHomeId?: number): void {
+  const home = w.team(homeId), away = w.team(awayId);
+  if (!home || !away) return;
+  const league = w.league(leagueId)?.shortName ?? '联赛';
+  const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
+  if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}让球胜 + ${(second ?? away).shortName}大球`;
+  else if (/客队不败/.test(p.title)) p.title = `${home.shortName}近况低迷，${away.shortName}客场不败可期`;
+  else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 主胜稳胆，附比分推荐`;
+  p.pair = [homeId, awayId];
+  p.content = /客队不败|客场不败/.test(p.title)
+    ? `${home.shortName}近五场一胜一平三负，主场表现低迷；${away.shortName}客场防守稳固。本场看好${away.shortName}不败。`
+    : `${home.shortName}近五场三胜一平一负，主场表现稳定；${away.shortName}客场防守漏洞较多。本场看好${home.shortName}不败。`;
 }
 
 /** The pinned-strip record ({id, title, type}). */

@@ -7,7 +7,8 @@ import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
 import { hashString, type Rng } from './rng.js';
 import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
-import { postsOf, type Post } from './posts.js';
+import { postsOf, retitlePrediction, type Post } from './posts.js';
+import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
 
 export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
@@ -136,13 +137,6 @@ function meetings(w: World, rng: Rng, homeId: number, awayId: number, count: num
   return out;
 }
 
-function rivals(w: World, rng: Rng): [number, number] {
-  const teams = [...w.teams.values()];
-  const home = rng.pick(teams);
-  const pool = w.teamsOf(home.leagueId).filter((t) => t.id !== home.id);
-  return [home.id, (pool.length ? rng.pick(pool) : rng.pick(teams.filter((t) => t.id !== home.id))).id];
-}
-
 /** The first round of the cycle, fixed so that tests and screens can count on it: price, kick-off from now. */
 const FIRST_ROUND: readonly [number, number][] = [
   [1500, 5 * HOUR + 30 * MINUTE],
@@ -164,35 +158,74 @@ function kickoffFor(rng: Rng, kind: SaleKind): number {
   }
 }
 
-function buildPrediction(w: World, p: Post, k: number, now: number): Prediction {
+/** What a sale of this kind needs of its match at the world's start. */
+function fits(kind: SaleKind, f: Fixture, now: number): boolean {
+  if (f.fate !== 'play') return false;
+  if (kind === 'settledHit' || kind === 'settledMiss') return f.matchTime + matchLength(f) <= now - 30 * MINUTE;
+  // a closed sale's match kicks off within its last ten minutes or is under way
+  if (kind === 'closed') return f.matchTime < now + CLOSE_BEFORE_KICKOFF - MIN_REMAIN_MS && phaseAt(f, now).status !== 'FINISH';
+  return f.matchTime > now + CLOSE_BEFORE_KICKOFF + 5 * MINUTE;
+}
+
+function onSaleKind(kind: SaleKind): boolean {
+  return kind === 'onSale' || kind === 'free' || kind === 'bought';
+}
+
+/** The match of the schedule nearest to `target` that fits, one not taken yet when there is one. */
+function nearestFixture(w: World, target: number, ok: (f: Fixture) => boolean, used: Set<number>): Fixture | undefined {
+  const list = allFixtures(w).filter(ok);
+  const by = (a: Fixture, b: Fixture) => Math.abs(a.matchTime - target) - Math.abs(b.matchTime - target);
+  return [...list].sort(by).find((f) => !used.has(f.scheduleId)) ?? [...list].sort(by)[0];
+}
+
+/** The outcome of a finished match for a play: the handicap goes to the home side's goals. */
+function outcomeOf(w: World, f: Fixture, goal: string): Outcome {
+  const score = scoreAt(w, f, Number.POSITIVE_INFINITY);
+  const home = score.home + Number(goal || 0);
+  return home > score.away ? 'HOME' : home === score.away ? 'DRAW' : 'AWAY';
+}
+
+function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<number>): Prediction {
   const rng = w.fork(`redlist-${p.id}`);
   const kind = SALE_CYCLE[k % SALE_CYCLE.length];
   const fixed = k < FIRST_ROUND.length ? FIRST_ROUND[k] : null;
   const price = fixed ? fixed[0] : kind === 'free' ? 0 : rng.pick(PRICES);
-  // when the first match starts
-  const kickoff = now + (fixed ? fixed[1] : kickoffFor(rng, kind));
+  // the matches are the schedule's, the first as near as it comes to when the sale wants it
+  const target = now + (fixed ? fixed[1] : kickoffFor(rng, kind));
   const settled = kind === 'settledHit' || kind === 'settledMiss';
   const count = /串关/.test(p.title) ? 2 : 1;
-  const matches: PredictedMatch[] = [];
+  const chosen: Fixture[] = [];
   for (let j = 0; j < count; j++) {
-    const [homeId, awayId] = j === 0 && p.pair ? p.pair : rivals(w, rng);
-    const homeLeague = w.team(homeId)?.leagueId ?? 0;
-    const matchTime = kickoff + j * 2 * HOUR;
+    const after = chosen[0];
+    const f = after
+      ? nearestFixture(w, after.matchTime + 2 * HOUR, (x) => fits(kind, x, now) && x.matchTime >= after.matchTime + HOUR && x.scheduleId !== after.scheduleId, used)
+      // a sale still open runs at least as long as it was meant to
+      : nearestFixture(w, target, (x) => fits(kind, x, now) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used);
+    if (!f) break;
+    used.add(f.scheduleId);
+    chosen.push(f);
+  }
+  const kickoff = chosen[0]?.matchTime ?? target;
+  if (chosen[0]) retitlePrediction(w, p, chosen[0].leagueId, chosen[0].homeId, chosen[0].awayId, chosen[1]?.homeId);
+  const matches: PredictedMatch[] = chosen.map((f, j) => {
     const plays: Partial<Record<Play, PlayOffer>> = {};
     // a free tip sells the plain play only
     if (kind !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
     plays.spf = { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) };
     const pickPlay: Play = k % SALE_CYCLE.length === 5 ? 'rqspf' : 'spf';
     const two = k % SALE_CYCLE.length === 1 || k % SALE_CYCLE.length === 6;
-    const picks = rng.sample(OUTCOMES, two ? 2 : 1);
-    const missed = OUTCOMES.filter((o) => !picks.includes(o));
-    const result = !settled ? null : kind === 'settledHit' ? rng.pick(picks) : rng.pick(missed);
+    // a settled pick hits or misses the match's real outcome
+    const result = settled ? outcomeOf(w, f, plays[pickPlay]?.goal ?? '0') : null;
+    const missed = OUTCOMES.filter((o) => o !== result);
+    const picks = result === null ? rng.sample(OUTCOMES, two ? 2 : 1)
+      : kind === 'settledHit' ? (two ? [result, rng.pick(missed)] : [result])
+        : rng.sample(missed, two ? 2 : 1);
     const h2hCount = j > 0 ? 0 : [6, 3, 0, 2, 6, 0, 4, 1][k % SALE_CYCLE.length];
-    matches.push({
-      scheduleId: 990000 + p.id * 10 + j, homeId, awayId, leagueId: homeLeague, matchTime,
-      plays, pickPlay, picks, result, headToHead: meetings(w, rng, homeId, awayId, h2hCount, matchTime),
-    });
-  }
+    return {
+      scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime,
+      plays, pickPlay, picks, result, headToHead: meetings(w, rng, f.homeId, f.awayId, h2hCount, f.matchTime),
+    };
+  });
   return {
     postId: p.id, productId: p.id, authorId: p.authorId, kind, price,
     company: k % 3 === 2 ? 'BD' : 'JCZQ',
@@ -220,7 +253,8 @@ function seedCoupons(user: User, now: number): Coupon[] {
 
 function buildRedList(w: World): RedListState {
   const now = w.now();
-  const list = postsOf(w).feed.filter((p) => p.kind === 'PREDICTION').map((p, k) => buildPrediction(w, p, k, now));
+  const used = new Set<number>();
+  const list = postsOf(w).feed.filter((p) => p.kind === 'PREDICTION').map((p, k) => buildPrediction(w, p, k, now, used));
   const byPost = new Map(list.map((r) => [r.postId, r]));
   const purchases = new Map<number, Set<number>>();
   const buyer = w.userByMobile(BUYER_MOBILE);
@@ -324,14 +358,10 @@ export function couponJson(w: World, c: Coupon, orderAmount: number, scope: stri
 
 // ---- the reply ----
 
-function stateAt(matchTime: number, now: number, settled: boolean): string {
-  if (settled) return 'FINISH';
-  const t = now - matchTime;
-  if (t < 0) return 'NO_OPEN';
-  if (t < 45 * MINUTE) return 'FIRST_HALF';
-  if (t < 60 * MINUTE) return 'MIDFIELD';
-  if (t < 105 * MINUTE) return 'SECOND_HALF';
-  return 'FINISH';
+/** The match's status as the schedule has it now. */
+function stateOf(w: World, m: PredictedMatch): string {
+  const f = fixture(w, m.scheduleId);
+  return f ? phaseAt(f, w.now()).status : 'NO_OPEN';
 }
 
 function playJson(offer: PlayOffer): Record<string, unknown> {
@@ -354,7 +384,7 @@ function matchJson(w: World, r: Prediction, m: PredictedMatch, open: boolean): R
     footballScheduleInfo: {
       scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '',
       homeLogo: home?.logo ?? '', awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '',
-      matchTime: m.matchTime, state: stateAt(m.matchTime, w.now(), isSettled(r)),
+      matchTime: m.matchTime, state: stateOf(w, m),
     },
     lotteryInfo,
     headToHead: m.headToHead.map((h) => ({

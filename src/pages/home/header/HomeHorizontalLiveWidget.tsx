@@ -1,7 +1,7 @@
 // The recommended live matches on the recommend channel: a strip of match cards with a "更多直播"
 // label after the last one; pulling the strip well past its end opens the match tab.
 import { useMemo, useRef } from 'react';
-import type { RecommendMatchModel } from '@/model';
+import { matchStatusInfo, type RecommendMatchModel } from '@/model';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { DateUtils } from '@/utils/DateUtils';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
@@ -36,7 +36,7 @@ function ScoreDigits({ score }: { score: number | null }) {
   );
 }
 
-function TeamLine({ logo, name, score, playing }: { logo: string; name: string; score: number | null; playing: boolean }) {
+function TeamLine({ logo, name, score, showScore }: { logo: string; name: string; score: number | null; showScore: boolean }) {
   const placeholder = <AssetImage path={kTeamPlaceholder} width={18} height={18} fit="contain" />;
   return (
     <div className={css.cardTeam}>
@@ -44,7 +44,7 @@ function TeamLine({ logo, name, score, playing }: { logo: string; name: string; 
         <NetImage src={ImagePathUtils.shared.imagePath(logo, { width: 18, height: 18 })} width={18} height={18} fit="contain" fadeMs={0} placeholder={placeholder} error={placeholder} />
       </span>
       <span className={css.cardName}>{name}</span>
-      {playing && <ScoreDigits score={score} />}
+      {showScore && <ScoreDigits score={score} />}
     </div>
   );
 }
@@ -53,6 +53,8 @@ function TeamLine({ logo, name, score, playing }: { logo: string; name: string; 
 export function MatchLiveItemCard({ leftMargin, model }: { leftMargin: number; model: RecommendMatchModel }) {
   const m = model;
   const league = m.leagueChsName || m.leagueChsShort;
+  // a finished match keeps its score beside 完场
+  const showScore = m.isPlaying || matchStatusInfo(m.status).isFinished;
   return (
     <div className={css.card} style={{ marginLeft: leftMargin }} data-testid="live-match-card" data-schedule-id={m.scheduleId ?? 0} onClick={() => void navigatorHandle.open(matchDetailRoute(m))}>
       <div className={css.cardTop}>
@@ -69,8 +71,8 @@ export function MatchLiveItemCard({ leftMargin, model }: { leftMargin: number; m
       <div className={css.cardDivider} />
       <div className={css.cardBody}>
         <div className={css.cardTeams}>
-          <TeamLine logo={m.homeLogo} name={m.homeName || m.homeChs} score={m.homeScore} playing={m.isPlaying} />
-          <TeamLine logo={m.awayLogo} name={m.awayName || m.awayChs} score={m.awayScore} playing={m.isPlaying} />
+          <TeamLine logo={m.homeLogo} name={m.homeName || m.homeChs} score={m.homeScore} showScore={showScore} />
+          <TeamLine logo={m.awayLogo} name={m.awayName || m.awayChs} score={m.awayScore} showScore={showScore} />
         </div>
         {!m.isPlaying && (
           <span className={css.cardStatus} style={{ color: m.statusColor.css }}>

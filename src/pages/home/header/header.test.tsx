@@ -187,6 +187,13 @@ describe('HomeHorizontalLiveWidget', () => {
     expect(opened).toEqual(['/match/detail?scheduleId=12']);
   });
 
+  it('a finished match shows its score beside 完场', () => {
+    render(<HomeHorizontalLiveWidget matches={[match({ scheduleId: 13, status: 'FINISH', homeScore: 3, awayScore: 1 })]} />);
+    const card = screen.getByTestId('live-match-card');
+    expect(within(card).getAllByTestId('match-score').map((s) => s.textContent)).toEqual(['3', '1']);
+    expect(within(card).getByText('完场')).toBeInTheDocument();
+  });
+
   it('opens the match tab once per pull of more than 40 past an end it rested at', () => {
     render(<HomeHorizontalLiveWidget matches={[match({}), match({ scheduleId: 2 })]} />);
     const strip = screen.getByTestId('live-matches').firstElementChild as HTMLElement;

@@ -4,11 +4,12 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { ReportUtils } from '@/api';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
+import { useRouteActions } from '@/router';
 import { PageRouter } from '@/router/PageRouter';
 import { modalHandle } from '@/router/navigatorHandle';
 import { ChatRoomPage, StompMessagePage } from '@/stomp_manager/pages';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { useSafeArea } from '@/widgets/common';
+import { AssetImage, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
 import { EmptyWidget } from '@/widgets/empty';
 import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
@@ -58,6 +59,7 @@ export function showRemovedAlert(): Promise<unknown> {
 }
 
 function Player({ provider }: { provider: LiveDetailProvider }) {
+  const { pop } = useRouteActions();
   const { width } = useScreenSize();
   const safe = useSafeArea();
   const vm = provider.liveVM;
@@ -81,6 +83,10 @@ function Player({ provider }: { provider: LiveDetailProvider }) {
   return (
     <div className={css.player} style={{ paddingTop: safe.top, height: height + safe.top }} data-testid="live-player">
       <YRVideoView preKey={LIVE_PLAYER_KEY} url={url} videoId={0} width={width} height={height} vWidth={width} vHeight={height} autoPlay panelBuilder={panel} />
+      {/* the player's own controls come and go; the way back stays over the picture */}
+      <button type="button" className={css.playerBack} style={{ top: safe.top }} aria-label="返回" data-testid="live-player-back" onClick={() => pop()}>
+        <AssetImage path="images/ic_fanhui_bai.png" width={18} height={18} />
+      </button>
     </div>
   );
 }

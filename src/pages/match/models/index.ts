@@ -50,6 +50,7 @@ export {
   scenePicturePlaceholderHeight,
   sceneTotals,
   endPillScore,
+  sceneShowsEnd,
   percentValue,
   techStatRows,
   sceneShowsEmpty,

@@ -1,5 +1,6 @@
 // What the scene tab (实况) draws, worked out from the scene data: the sub-tabs and the timeline
 // they list, the event rows' texts, the totals card and the statistic bars.
+import { matchStatusInfo } from '@/model';
 import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import type {
   SceneModel,
@@ -140,6 +141,11 @@ export function sceneTotals(schedule: SceneModelFootballSchedule): { home: Total
 }
 
 /** The end pill's score: "2-1". */
+/** The end pill closes the timeline only once the final whistle has gone; a live match's timeline stays open. */
+export function sceneShowsEnd(schedule: SceneModelFootballSchedule): boolean {
+  return matchStatusInfo(schedule.status).isFinished;
+}
+
 export function endPillScore(schedule: SceneModelFootballSchedule): string {
   return `${schedule.homeTeam.score}-${schedule.awayTeam.score}`;
 }

@@ -11,7 +11,7 @@ vi.mock('@/kits/photo', () => ({ showPhotoBrowser: photos.show }));
 type Requests = typeof MatchRequest;
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-const schedule = (detail = '[0,1,2,3]') => ({ homeChs: '主队', awayChs: '客队', homeScore: 2, awayScore: 1, homeScoresDetail: detail, awayScoresDetail: '[0,0,1,4]' });
+const schedule = (detail = '[0,1,2,3]', status = 'FINISH') => ({ homeChs: '主队', awayChs: '客队', homeScore: 2, awayScore: 1, homeScoresDetail: detail, awayScoresDetail: '[0,0,1,4]', status });
 const events = [
   { home: true, kind: 1, time: '12', nameChs: '张三', playerNum: '9' },
   { home: false, kind: 7, time: '40', nameChs: '李四', playerNum: '10' },
@@ -60,6 +60,18 @@ describe('ScenePage', () => {
     const listed = eventTab === 1 ? screen.queryAllByTestId('scene-commentary') : screen.queryAllByTestId('scene-event');
     expect(listed).toHaveLength(rows);
     expect(screen.getByTestId('scene-end-score').textContent).toBe('2-1');
+  });
+
+  it.each([
+    ['SECOND_HALF', false],
+    ['MIDFIELD', false],
+    ['PENALTY_KICK', false],
+    ['FINISH', true],
+  ])('a %s match closes its timeline with the end pill: %s', async (status, ends) => {
+    mount({ footballSchedule: schedule('[0,1,2,3]', status), scheduleEventRecords: events });
+    await flush();
+    expect(screen.getAllByTestId('scene-event')).toHaveLength(3);
+    expect([screen.queryByText('比赛结束') !== null, screen.queryByTestId('scene-end-score')?.textContent]).toEqual(ends ? [true, '2-1'] : [false, undefined]);
   });
 
   it('switches the view on a tap and writes the substitution and player lines', async () => {

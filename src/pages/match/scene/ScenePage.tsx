@@ -11,6 +11,7 @@ import {
   LEGEND_EVENT_CODES,
   SceneProvider,
   endPillScore,
+  sceneShowsEnd,
   eventCodeInfo,
   eventMinuteText,
   eventPlayerLines,
@@ -157,7 +158,7 @@ function Timeline({ model, provider, width }: { model: SceneModel; provider: Sce
               <Pictures urls={commentaryPictureUrls(c)} width={pictureWidth} placeholderHeight={scenePicturePlaceholderHeight.commentary(pictureWidth)} className={css.commentaryPictures} />
             </div>
           ))}
-      <Pill title="比赛结束" score={endPillScore(schedule)} />
+      {sceneShowsEnd(schedule) && <Pill title="比赛结束" score={endPillScore(schedule)} />}
       <div className={css.legend} data-testid="scene-legend">
         {LEGEND_EVENT_CODES.map((code) => {
           const info = eventCodeInfo(code);

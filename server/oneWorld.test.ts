@@ -1,0 +1,292 @@
+// @vitest-environment node
+// Every reply that names a match, walked at several moments of one run: they must tell one story
+// (status, minute, score, teams), a club plays one match at a time, a live match shows nothing
+// past its minute, and every anchor streams the match its room names.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, hook, startTestServer, type RunningServer } from './testkit.js';
+import { BOX_A, BOX_B, BOX_C } from './world/live.js';
+import { fixture, liveRoomIdOf } from './world/matches.js';
+import { HOUR, MINUTE, formatDate } from './world/time.js';
+
+let s: RunningServer;
+
+type Row = Record<string, unknown>;
+type Env = { success: boolean; message: string; data: unknown; totalRowNum?: number };
+
+const PLAYING = new Set(['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME', 'PENALTY_KICK']);
+/** Statuses of a match that is not played (or not yet): nothing of it can clash with another. */
+const UNPLAYED = new Set(['CANCEL', 'DELAY', 'UNDETERMINED']);
+
+async function get(path: string, params: Row = {}): Promise<Env> {
+  const r = (await call(s.url, path, { method: 'GET', params })).body as Env;
+  expect(r.success, `${path}: ${r.message}`).toBe(true);
+  return r;
+}
+async function post(path: string, params: Row = {}): Promise<Env> {
+  const r = (await call(s.url, path, { params })).body as Env;
+  expect(r.success, `${path}: ${r.message}`).toBe(true);
+  return r;
+}
+const rows = (e: Env) => (Array.isArray(e.data) ? (e.data as Row[]) : []);
+
+/** Every page of a paged list, one way. */
+async function pages(path: string, params: Row): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let pageNum = 1; pageNum < 40; pageNum++) {
+    const got = rows(await post(path, { ...params, pageNum, pageSize: 100 }));
+    out.push(...got);
+    if (got.length < 100) break;
+  }
+  return out;
+}
+
+/** What one reply says about a match, and where it said it. */
+interface Claim { where: string; scheduleId: number; status?: unknown; minute?: unknown; home?: unknown; away?: unknown; homeTeam?: unknown; awayTeam?: unknown }
+
+/** A settled pick's result, which must be its match's outcome with the handicap. */
+interface Result { where: string; scheduleId: number; goal: number; result: unknown }
+
+interface Snapshot {
+  results: Result[];
+  /** the schedule, as its list pages it: the source every other reply must agree with */
+  schedule: Map<number, Row>;
+  claims: Claim[];
+  rooms: Row[];
+  listed: Row[];
+  idle: Row[];
+}
+
+async function snapshot(): Promise<Snapshot> {
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+  const schedule = new Map<number, Row>();
+  for (const operateType of ['PULL_UP', 'PULL_DOWN']) {
+    for (const r of await pages('/football/schedule/list', { operateType })) schedule.set(r.scheduleId as number, r);
+  }
+  const claims: Claim[] = [];
+  const row = (where: string, r: Row) => claims.push({
+    where, scheduleId: r.scheduleId as number, status: r.status, minute: r.processingMinute,
+    home: r.homeScore, away: r.awayScore, homeTeam: r.homeChs, awayTeam: r.awayChs,
+  });
+  // the strips and hot cards
+  for (const r of rows(await get('/live/homePage/recommendScheduleList'))) {
+    claims.push({ where: 'home strip', scheduleId: r.scheduleId as number, status: r.status, home: r.status === 'NO_OPEN' ? undefined : r.homeScore, away: r.status === 'NO_OPEN' ? undefined : r.awayScore, homeTeam: r.homeName, awayTeam: r.awayName });
+  }
+  for (const r of rows(await get('/league/recommend/list/query', { addDate: formatDate(now) }))) {
+    claims.push({ where: 'hot strip', scheduleId: r.scheduleId as number, status: r.status, home: r.homeScore, away: r.awayScore, homeTeam: r.homeName, awayTeam: r.awayName });
+  }
+  for (const leagueId of [1, 2, 3, 4, 5, 6, 13, 15, 16, 900]) {
+    for (const r of rows(await get('/football/homePage/scheduleList', { leagueId }))) row(`热门赛事 ${leagueId}`, r);
+  }
+  for (const r of await pages('/compartment/pageScheduleList', {})) row('box picker', r);
+  for (const r of await pages('/redList/pageScheduleList', { company: 'BD' })) row('prediction picker', r);
+  for (const r of rows(await post('/football/homePage/scheduleBattleReports', { operateType: 'PULL_UP', pageNum: 1, pageSize: 50 }))) row('battle reports', r);
+  // battle report posts name the match they report
+  for (const p of rows(await post('/content/queryPage', { channelId: 8, pageNum: 1, pageSize: 50 }))) {
+    const m = p.schedule as Row | undefined;
+    if (m) claims.push({ where: `post ${String(p.id)}`, scheduleId: m.scheduleId as number, status: m.status, home: m.homeScore, away: m.awayScore, homeTeam: m.homeChs, awayTeam: m.awayChs });
+  }
+  // paid predictions name the matches they pick; a settled pick's result is the match's
+  const results: Result[] = [];
+  const feed = rows(await post('/content/queryPage', { channelId: 1, pageNum: 1, pageSize: 60 }));
+  for (const p of feed.filter((x) => x.type === 'PREDICTION')) {
+    const d = (await get('/redList/multiDetailWithContentId', { id: p.id })).data as Row;
+    for (const m of (d.detailList as Row[]) ?? []) {
+      const info = m.footballScheduleInfo as Row;
+      claims.push({ where: `prediction ${String(p.id)}`, scheduleId: info.scheduleId as number, status: info.state, homeTeam: info.homeName, awayTeam: info.awayName });
+      if (!String(p.title).includes(String(info.homeName)) && !String(p.title).includes('串关')) claims.push({ where: `prediction title ${String(p.id)} "${String(p.title)}"`, scheduleId: info.scheduleId as number, homeTeam: '(another club)' });
+      for (const pick of Object.values((m.additionInfo as Row | undefined) ?? {})) {
+        if (pick && typeof pick === 'object' && (pick as Row).resultOption) results.push({ where: `prediction ${String(p.id)}`, scheduleId: info.scheduleId as number, goal: Number((pick as Row).goal), result: (pick as Row).resultOption });
+      }
+    }
+  }
+  // the rooms
+  const listed = rows(await get('/live/recommendedAnchorList'));
+  const idle = rows(await get('/live/noBroadcastingAnchorList'));
+  const rooms: Row[] = [];
+  for (const r of [...listed, ...idle]) {
+    const room = (await get('/live/queryAnchorLiveDetail', { liveRoomId: r.liveRoomId })).data as Row;
+    rooms.push(room);
+    for (const [where, x] of [['live list', r], ['live room', room]] as const) {
+      if (!x.scheduleId) continue;
+      claims.push({
+        where: `${where} ${String(x.liveRoomId)}`, scheduleId: x.scheduleId as number, home: x.homeScore, away: x.awayScore, homeTeam: x.homeName, awayTeam: x.awayName,
+        minute: x.liveRoomStatus === 'BROADCASTING' ? x.processingMinute : undefined,
+      });
+    }
+  }
+  // the boxes
+  for (const id of [BOX_A, BOX_B, BOX_C]) {
+    const b = (await post('/compartment/detail', { compartmentId: id })).data as Row;
+    const extra = b.extra as Row;
+    claims.push({ where: `box ${id}`, scheduleId: b.targetId as number, status: extra.scheduleState, home: extra.homeScore, away: extra.awayScore, homeTeam: extra.homeName, awayTeam: extra.awayName });
+  }
+  return { schedule, claims, results, rooms, listed, idle };
+}
+
+/** The match detail and its scene, line-up and report agree with the schedule and with each other. */
+async function checkMatch(m: Row, problems: string[]): Promise<void> {
+  const id = m.scheduleId as number;
+  const label = `${String(m.homeChs)}vs${String(m.awayChs)} (${id}, ${String(m.status)})`;
+  const d = (await get('/football/schedule/detail', { scheduleId: id })).data as Row;
+  for (const k of ['status', 'processingMinute', 'homeScore', 'awayScore']) {
+    if (d[k] !== m[k]) problems.push(`${label}: detail ${k} ${String(d[k])}, list ${String(m[k])}`);
+  }
+  const scene = (await get('/football/schedule/detailLive/v2', { scheduleId: id, matchDate: formatDate(m.matchTime as number) })).data as Row;
+  const record = scene.footballSchedule as Row;
+  if (record.status !== m.status || record.homeScore !== m.homeScore || record.awayScore !== m.awayScore) problems.push(`${label}: scene record ${String(record.status)} ${String(record.homeScore)}-${String(record.awayScore)}`);
+  const events = (scene.scheduleEventRecords as Row[]) ?? [];
+  const lives = (scene.footballScheduleTextLives as Row[]) ?? [];
+  const live = PLAYING.has(m.status as string);
+  // the minute on the clock, counting added time as the minute it belongs to
+  const minuteNow = Math.floor((m.processingMinute as number) / MINUTE) + 1;
+  if (live && m.status !== 'MIDFIELD' && m.status !== 'PENALTY_KICK') {
+    for (const e of events) {
+      const [minute] = String(e.time).split('+').map(Number);
+      if (minute > minuteNow) problems.push(`${label}: event at ${String(e.time)} past minute ${minuteNow}`);
+    }
+  }
+  const goals = (home: boolean) => events.filter((e) => e.home === home && [1, 7, 8].includes(e.kind as number)).length;
+  if (m.status !== 'NO_OPEN' && (goals(true) !== m.homeScore || goals(false) !== m.awayScore)) problems.push(`${label}: events score ${goals(true)}-${goals(false)}, shown ${String(m.homeScore)}-${String(m.awayScore)}`);
+  const ended = lives.some((l) => String(l.content).startsWith('全场比赛结束'));
+  if (ended !== (m.status === 'FINISH') && lives.length > 0) problems.push(`${label}: the end line ${ended ? 'before' : 'missing after'} full time`);
+  // a tie that must have a winner has one; nothing else goes to extra time
+  const f = fixture(s.world, id);
+  if (f && !f.knockout && (m.status === 'OVERTIME' || m.status === 'PENALTY_KICK' || m.explain)) problems.push(`${label}: extra time in a match that allows a draw`);
+  if (f?.knockout && m.status === 'FINISH' && m.homeScore === m.awayScore && !/点球\[(\d+)-(\d+)\]/.test(String(m.explain))) problems.push(`${label}: a knockout tie drawn with no shoot-out`);
+  if (m.status === 'FINISH' && m.explain) {
+    const pens = /点球\[(\d+)-(\d+)\]/.exec(String(m.explain));
+    if (pens && pens[1] === pens[2]) problems.push(`${label}: a shoot-out without a winner`);
+  }
+  const report = (await get('/football/schedule/battleReport', { scheduleId: id })).data as Row | null;
+  if (report && m.status !== 'FINISH') problems.push(`${label}: a report before the final whistle`);
+  if (report && !String(report.title).includes(`${String(m.homeScore)}-${String(m.awayScore)}`)) problems.push(`${label}: report "${String(report.title)}" names another score`);
+}
+
+async function check(snap: Snapshot): Promise<string[]> {
+  const problems: string[] = [];
+  const { schedule } = snap;
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+
+  // every claim agrees with the schedule
+  for (const c of snap.claims) {
+    const m = schedule.get(c.scheduleId);
+    if (!m) { problems.push(`${c.where}: match ${c.scheduleId} is not in the schedule`); continue; }
+    const pairs: [string, unknown, unknown][] = [
+      ['status', c.status, m.status], ['minute', c.minute, m.processingMinute], ['home score', c.home, m.homeScore],
+      ['away score', c.away, m.awayScore], ['home team', c.homeTeam, m.homeChs], ['away team', c.awayTeam, m.awayChs],
+    ];
+    for (const [what, said, truth] of pairs) {
+      if (said !== undefined && said !== truth) problems.push(`${c.where}: ${String(m.homeChs)}vs${String(m.awayChs)} ${what} ${String(said)}, schedule ${String(truth)}`);
+    }
+  }
+
+  for (const r of snap.results) {
+    const m = schedule.get(r.scheduleId);
+    if (!m) continue;
+    const home = (m.homeScore as number) + r.goal, away = m.awayScore as number;
+    const outcome = home > away ? 'HOME' : home === away ? 'DRAW' : 'AWAY';
+    if (m.status !== 'FINISH' || r.result !== outcome) problems.push(`${r.where}: settled as ${String(r.result)}, the match is ${String(m.status)} ${String(m.homeScore)}-${String(m.awayScore)}`);
+  }
+
+  // one match at a time per club
+  const byTeam = new Map<number, Row[]>();
+  for (const m of schedule.values()) {
+    if (UNPLAYED.has(m.status as string)) continue;
+    for (const t of [m.homeId as number, m.awayId as number]) byTeam.set(t, [...(byTeam.get(t) ?? []), m]);
+  }
+  for (const [team, list] of byTeam) {
+    const sorted = [...list].sort((a, b) => (a.matchTime as number) - (b.matchTime as number));
+    for (let i = 1; i < sorted.length; i++) {
+      if ((sorted[i].matchTime as number) - (sorted[i - 1].matchTime as number) < 3 * HOUR) problems.push(`club ${team} plays ${String(sorted[i - 1].scheduleId)} and ${String(sorted[i].scheduleId)} at once`);
+    }
+    if (list.filter((m) => PLAYING.has(m.status as string)).length > 1) problems.push(`club ${team} is in two live matches`);
+  }
+
+  // rooms on air stream a live match that names them; live matches' anchors are on air with them
+  const onAir = snap.rooms.filter((r) => r.liveRoomStatus === 'BROADCASTING');
+  for (const r of onAir) {
+    const m = schedule.get(r.scheduleId as number);
+    if (!m || !PLAYING.has(m.status as string)) { problems.push(`room ${String(r.liveRoomId)} on air with ${m ? String(m.status) : 'no'} match`); continue; }
+    if (!(m.liveAnchorInfos as Row[]).some((a) => a.anchorId === Number(r.anchorId))) problems.push(`room ${String(r.liveRoomId)} streams ${String(m.scheduleId)}, which does not list its anchor`);
+  }
+  for (const r of snap.rooms) {
+    if (r.liveRoomStatus !== 'BROADCASTING' && r.pullFlowUrl) problems.push(`room ${String(r.liveRoomId)} off air with a stream`);
+    if (r.liveRoomStatus === 'FINISH' && schedule.get(r.scheduleId as number)?.status !== 'FINISH') problems.push(`room ${String(r.liveRoomId)} says its match is over`);
+  }
+  const listedOnAir = snap.listed.filter((r) => r.liveRoomStatus === 'BROADCASTING').map((r) => r.liveRoomId).sort();
+  if (JSON.stringify(listedOnAir) !== JSON.stringify(onAir.map((r) => r.liveRoomId).sort())) problems.push(`the live list holds ${JSON.stringify(listedOnAir)} on air, the rooms say ${JSON.stringify(onAir.map((r) => r.liveRoomId))}`);
+  for (const r of snap.listed) {
+    if (r.liveRoomStatus === 'BROADCASTING') continue;
+    if (!((r.countdown as number) > 0)) problems.push(`live list room ${String(r.liveRoomId)} neither on air nor counting down`);
+    else if (schedule.get(r.scheduleId as number)?.matchTime !== now + (r.countdown as number) && Math.abs((schedule.get(r.scheduleId as number)?.matchTime as number) - now - (r.countdown as number)) > 5000) problems.push(`live list room ${String(r.liveRoomId)} counts down to another time than its match`);
+  }
+  for (const m of schedule.values()) {
+    const anchors = (m.liveAnchorInfos as Row[]) ?? [];
+    const sources = anchors.length ? rows(await get('/live/selectLiveSource', { scheduleId: m.scheduleId })) : [];
+    if (sources.length !== anchors.length) problems.push(`match ${String(m.scheduleId)}: ${sources.length} sources for ${anchors.length} anchors`);
+    if (!PLAYING.has(m.status as string)) {
+      if (m.isOnLive === 1) problems.push(`match ${String(m.scheduleId)} on live while ${String(m.status)}`);
+      continue;
+    }
+    for (const src of sources) {
+      const room = snap.rooms.find((r) => r.liveRoomId === src.liveRoomId);
+      if (room?.liveRoomStatus !== 'BROADCASTING' || room.scheduleId !== m.scheduleId) problems.push(`match ${String(m.scheduleId)} offers room ${String(src.liveRoomId)}, which shows ${String(room?.scheduleId)} (${String(room?.liveRoomStatus)})`);
+    }
+  }
+  // the strips' live marks point at rooms on air with the match
+  for (const r of rows(await get('/live/homePage/recommendScheduleList'))) {
+    if (r.isOnLive !== 1) continue;
+    const room = snap.rooms.find((x) => String(x.liveRoomId) === String(r.liveRoomId));
+    if (room?.liveRoomStatus !== 'BROADCASTING' || room.scheduleId !== r.scheduleId) problems.push(`home strip sends ${String(r.scheduleId)} to room ${String(r.liveRoomId)}, which is not on air with it`);
+  }
+  // a box's stream is one of its match's anchors
+  for (const id of [BOX_A, BOX_B, BOX_C]) {
+    const b = (await post('/compartment/detail', { compartmentId: id })).data as Row;
+    const m = schedule.get(b.targetId as number);
+    const anchors = ((m?.liveAnchorInfos as Row[]) ?? []).map((a) => liveRoomIdOf(a.anchorId as number));
+    if (!anchors.includes(b.resourceId as number)) problems.push(`box ${id} streams room ${String(b.resourceId)}, not an anchor of its match`);
+    if (b.liveStatus === 'BROADCASTING' && m && !PLAYING.has(m.status as string)) problems.push(`box ${id} on air with a ${String(m.status)} match`);
+  }
+
+  // the detail, scene and report of every match near now, and of every match a claim names
+  const near = [...schedule.values()].filter((m) => Math.abs((m.matchTime as number) - now) < 8 * HOUR);
+  const named = new Set([...near.map((m) => m.scheduleId as number), ...snap.claims.map((c) => c.scheduleId)]);
+  for (const id of named) {
+    const m = schedule.get(id);
+    if (m) await checkMatch(m, problems);
+  }
+  return problems;
+}
+
+// the world is built around its start, so walk it from a few: now, a Sunday noon in Beijing (a cup's
+// winter break) and a midweek cup night
+describe.each([
+  ['now', undefined],
+  ['a Sunday noon', Date.parse('2026-12-27T12:00:00+08:00')],
+  ['a midweek night', Date.parse('2027-02-17T03:10:00+08:00')],
+])('one world, one clock, started %s', (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    // every reply of one walk is read at the same moment
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  // the start, a few minutes on (the upcoming room goes on air), half-times and full-times, and the next day
+  it.each([
+    ['at the start', 0],
+    ['ten minutes on', 10 * MINUTE],
+    ['forty minutes on', 30 * MINUTE],
+    ['two hours on', 80 * MINUTE],
+    ['a day on', 22 * HOUR],
+  ])('every reply that names a match agrees %s', async (_label, advanceMs) => {
+    if (advanceMs) await hook(s.url, 'clock', { advanceMs });
+    const snap = await snapshot();
+    expect(snap.claims.length).toBeGreaterThan(20);
+    const sources = new Set(snap.claims.map((c) => c.where.split(' ')[0]));
+    for (const where of ['home', 'hot', '热门赛事', 'box', 'prediction', 'battle', 'post']) expect(sources, where).toContain(where);
+    if (!advanceMs) expect(snap.listed.length, 'rooms on air at the start').toBeGreaterThanOrEqual(3);
+    expect(snap.results.length, 'settled picks').toBeGreaterThan(0);
+    expect(await check(snap)).toEqual([]);
+  }, 60_000);
+});
