@@ -24,7 +24,6 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.heic': 'image/heic',
   '.heif': 'image/heif',
-  '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
   '.m4v': 'video/x-m4v',
   '.mov': 'video/quicktime',

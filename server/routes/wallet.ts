@@ -28,7 +28,6 @@ import {
   wechatPayParams,
 } from '../world/wallet.js';
 
-const RECHARGE = 'RECHARGE';
 
 /** A whole, non-negative count, or null (fractions, text that is not digits, negatives). */
 function whole(value: unknown): number | null {

@@ -458,7 +458,8 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
   const paid = order?.amount ?? r.price;
   const out: Record<string, unknown> = {
     company: r.company,
-    createTime: order?.createdAt ?? post.publishTime + HOUR,
+    // a purchase seeded with the world was made a few hours before its first match
+    createTime: order?.createdAt ?? Math.min(w.now() - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR),
     headLink: author?.headLink ?? '',
     realPay: new Decimal(paid).div(100).toFixed(),
     redListId: r.productId,

@@ -69,7 +69,7 @@ export interface WalletWorld {
   signKey: string;
 }
 
-function buildWallet(w: World): WalletWorld {
+function buildWallet(): WalletWorld {
   return {
     orders: new Map(), nextOrder: 1, receipts: new Map(), statements: new Map(), hcoin: new Map(),
     hcoinRecords: new Map(), pools: new Map(), nextRecord: 1, signKey: randomBytes(16).toString('hex'),

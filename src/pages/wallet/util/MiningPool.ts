@@ -40,7 +40,8 @@ export class WalletModel {
   }
 
   toJson(): JsonMap {
-    return { ...this };
+    const { maxAmount, maxBallNum, notCollectedAmount, offlineAmountPerMinute, onlineAmountPerMinute } = this;
+    return { maxAmount, maxBallNum, notCollectedAmount, offlineAmountPerMinute, onlineAmountPerMinute };
   }
 }
 
