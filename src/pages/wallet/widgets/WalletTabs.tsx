@@ -38,7 +38,7 @@ export function WalletTabs({ titles, children }: { titles: string[]; children: R
       <Strip titles={titles} controller={controller} />
       <TabPageView controller={controller} className={css.pages}>
         {children.map((c, i) => (
-          <div key={i} className={css.page}>
+          <div key={i} className={css.page} data-testid={`wallet-tab-${i}`}>
             {c}
           </div>
         ))}
