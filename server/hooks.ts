@@ -8,6 +8,7 @@ import type { RequestLog } from './log.js';
 import type { FaultBook, FaultSpec } from './faults.js';
 import { MOBILE_RE, loginReply } from './routes/auth.js';
 import { chatterOnce, setChatter } from './routes/live.js';
+import { registerPayHooks } from './payHooks.js';
 
 export const HOOK_PREFIX = '/__standin/';
 
@@ -37,6 +38,7 @@ function queryValues(v: unknown): Record<string, string> | undefined {
 export function registerHooks(r: Router, c: HookControl): void {
   const p = (path: string) => HOOK_PREFIX + path;
   const flood = new ChatFlood(c);
+  registerPayHooks(r, c, HOOK_PREFIX);
 
   r.post(p('reset'), () => {
     flood.stop();

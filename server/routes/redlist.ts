@@ -20,10 +20,12 @@ import {
   redListJson,
   redListOf,
   sellingTo,
-  setBalance,
 } from '../world/redlist.js';
+import { hcoinOf, moveCoin } from '../world/wallet.js';
+import { payRecharge, placeRechargeOrder } from './wallet.js';
 
 const ORDER_TYPE = 'RED_LIST';
+const RECHARGE_TYPE = 'RECHARGE';
 const PRODUCT_CATEGORY = 300;
 
 /** A whole, non-negative number of fen, or null for anything else (fractions, text, negatives). */
@@ -49,7 +51,9 @@ function amountOf(v: unknown): number | null {
   return fen(v.amount);
 }
 
-function placeOrder({ world, user, params }: AuthCtx) {
+function placeOrder(ctx: AuthCtx) {
+  const { world, user, params } = ctx;
+  if (textParam(params.type) === RECHARGE_TYPE) return placeRechargeOrder(ctx);
   if (textParam(params.type) !== ORDER_TYPE) return fail('订单类型错误');
   const r = prediction(world, intParam(params.productId, 0));
   if (!r) return fail('方案不存在');
@@ -66,7 +70,9 @@ function placeOrder({ world, user, params }: AuthCtx) {
   return ok({ orderId: order.orderId, amount: order.amount });
 }
 
-function pay({ world, user, params }: AuthCtx) {
+function pay(ctx: AuthCtx) {
+  const { world, user, params } = ctx;
+  if (params.paymentType === RECHARGE_TYPE) return payRecharge(ctx);
   const order = redListOf(world).orders.get(textParam(params.outBizNo));
   // someone else's order is answered as no order at all
   if (!order || order.userId !== user.userId) return fail('订单不存在');
@@ -87,7 +93,7 @@ function pay({ world, user, params }: AuthCtx) {
   if (order.couponId && (!coupon || !couponApplies(world, coupon, r.price))) return fail('优惠券已失效');
   const balance = balanceOf(world, user);
   if (balance < order.amount) return ok({ status: 'FAIL', outBizNo: order.orderId, failReason: '余额不足' });
-  setBalance(world, user.userId, balance - order.amount);
+  moveCoin(world, user, 'OUT', order.amount, '购买红单', order.orderId);
   if (coupon) coupon.used = true;
   order.status = 'PAID';
   markBought(world, user.userId, r.postId);
@@ -105,7 +111,7 @@ export function register(r: Router, _world: World): void {
 
   r.post('/account/accountBalance', ({ world, user }) => {
     const couponNum = couponsOf(world, user.userId).filter((c) => !c.used && c.endDatetime > world.now()).length;
-    return ok({ scoinBalance: balanceOf(world, user), hcoinBalance: 0, couponNum });
+    return ok({ scoinBalance: balanceOf(world, user), hcoinBalance: hcoinOf(world, user.userId), couponNum });
   }, { auth: true });
 
   r.post('/coupon/calcPromotion', ({ world, user, params }) => {

@@ -10,6 +10,7 @@ import { commentCount } from './comments.js';
 import { postsOf, retitlePrediction, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
+import Decimal from 'decimal.js';
 
 export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
 export type Outcome = 'HOME' | 'DRAW' | 'AWAY';
@@ -236,10 +237,10 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
 
 function seedCoupons(user: User, now: number): Coupon[] {
   const userId = user.userId;
-  const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, scope = REDLIST_SCOPE): Coupon => ({
+  const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, scope = REDLIST_SCOPE, used = false): Coupon => ({
     couponId: `CP${userId}${String(n).padStart(3, '0')}`, userId, name, desc, amount, threshold,
     scopeCode: scope, scopeText: scope === REDLIST_SCOPE ? '仅限购买红单方案' : '仅限直播间打赏',
-    endDatetime: end, used: false,
+    endDatetime: end, used,
   });
   return [
     c(1, '红单满减券', '满10可用', 300, 1000, now + 30 * DAY),
@@ -248,6 +249,8 @@ function seedCoupons(user: User, now: number): Coupon[] {
     c(4, '限时体验券', '无门槛', 500, 0, now - DAY),
     c(5, '直播礼物券', '无门槛', 1000, 0, now + 30 * DAY, 'LIVE_GIFT'),
     ...(user.mobile === FREEBIE_MOBILE ? [c(6, '红单免单券', '无门槛', 3000, undefined, now + 30 * DAY)] : []),
+    // one already spent, for the coupons page's 已使用 tab
+    c(7, '新人礼包券', '无门槛', 100, undefined, now + 20 * DAY, REDLIST_SCOPE, true),
   ];
 }
 
@@ -470,4 +473,48 @@ export function markBought(w: World, userId: number, postId: number): void {
   let set = s.purchases.get(userId);
   if (!set) s.purchases.set(userId, (set = new Set()));
   set.add(postId);
+}
+
+// ---- purchase records ----
+
+/** One bought prediction as the purchase records list it: the order, the expert, the matches. */
+export function purchaseRecordJson(w: World, userId: number, postId: number): Record<string, unknown> | null {
+  const r = prediction(w, postId);
+  const post = postsOf(w).byId.get(postId);
+  if (!r || !post) return null;
+  const s = redListOf(w);
+  const order = [...s.orders.values()].find((o) => o.userId === userId && o.postId === postId && o.status === 'PAID');
+  const author = w.user(r.authorId);
+  const paid = order?.amount ?? r.price;
+  const out: Record<string, unknown> = {
+    company: r.company,
+    // a purchase seeded with the world was made a few hours before its first match
+    createTime: order?.createdAt ?? Math.min(w.now() - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR),
+    headLink: author?.headLink ?? '',
+    realPay: new Decimal(paid).div(100).toFixed(),
+    redListId: r.productId,
+    contentId: postId,
+    scheduleList: r.matches.map((m) => {
+      const home = w.team(m.homeId), away = w.team(m.awayId);
+      return {
+        scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '', homeLogo: home?.logo ?? '',
+        awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '', matchTime: m.matchTime, state: stateOf(w, m),
+      };
+    }),
+    signature: author?.signature ?? '',
+    title: post.title,
+    userId: r.authorId,
+    userName: author?.userName ?? '',
+    orderNo: order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`,
+  };
+  if (isSettled(r)) {
+    const hit = r.kind === 'settledHit';
+    out.hitScore = { id: r.productId, text: hit ? '红' : '黑', color: hit ? '#FF4B5B' : '#333333' };
+  }
+  return out;
+}
+
+/** The user's bought predictions, the latest purchase first. */
+export function purchasesOf(w: World, userId: number): number[] {
+  return [...(redListOf(w).purchases.get(userId) ?? [])].reverse();
 }

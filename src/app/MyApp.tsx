@@ -3,6 +3,7 @@
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiEnv, EnvInfo } from '@/config';
 import { appExit, backButton, deepLinks, exposeTestHook, updaterRecord } from '@/platform';
+import { installPaymentTestHooks } from '@/platform/payments';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { NavigatorView } from '@/router/NavigatorView';
 import { PageRouter } from '@/router/PageRouter';
@@ -119,6 +120,7 @@ export function MyApp() {
     );
     exposeTestHook('updater', updaterRecord);
     exposeTestHook('restart', () => RestartWidget.restartApp());
+    installPaymentTestHooks();
   }, []);
 
   if (exited) return <AppClosed />;

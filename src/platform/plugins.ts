@@ -1,6 +1,6 @@
 // Native channels the app calls. Each is registered under its native name; the web
 // implementation answers honestly: the stand-in equivalent where one exists, else "unavailable".
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { files, isAppPath } from './files';
 
 export const UNAVAILABLE = 'UNAVAILABLE';
@@ -34,18 +34,27 @@ export interface WeChatPayOptions {
   prepayId: string;
   packageValue: string;
   nonceStr: string;
-  timeStamp: string;
+  timeStamp: number;
   sign: string;
+}
+
+/** What WeChat answers when it hands the app back: the kind of request and its code (0 done, -2 cancelled). */
+export interface WeChatResponse {
+  type: 'pay' | 'share' | 'auth';
+  errCode: number;
+  errStr?: string;
 }
 
 export interface WeChatPlugin {
   register(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   share(options: WeChatShareOptions): Promise<{ shared: boolean }>;
-  pay(options: WeChatPayOptions): Promise<{ errCode: number }>;
+  /** Hands a payment to WeChat; `sent` says whether WeChat took it. The outcome comes as a "response". */
+  pay(options: WeChatPayOptions): Promise<{ sent: boolean }>;
+  addListener(event: 'response', listener: (r: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-class WeChatWeb extends WebPlugin implements WeChatPlugin {
+class WeChatWeb extends WebPlugin {
   async register() {
     return { registered: false };
   }
@@ -55,33 +64,47 @@ class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async share(): Promise<{ shared: boolean }> {
     throw new PlatformUnavailableError('WeChat');
   }
-  async pay(): Promise<{ errCode: number }> {
+  async pay(): Promise<{ sent: boolean }> {
     throw new PlatformUnavailableError('WeChat Pay');
   }
 }
 
-export const WeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+export const WeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() as unknown as WeChatPlugin });
 
 // ---- Apple in-app purchase ----------------------------------------------------------------
 
+export type AppleIAPEvent = 'purchase-update' | 'purchase-fail' | 'purchase-restored' | 'purchase-check';
+
+/** The App Store as the app's native side offers it: products, a purchase per server order, kept receipts. */
 export interface AppleIAPPlugin {
-  canMakePayments(): Promise<{ allowed: boolean }>;
-  /** Buys `productId` for the server order `orderNo`; answers the receipt to validate. */
-  purchase(options: { productId: string; orderNo: string }): Promise<{ receipt: string; transactionId: string }>;
-  finish(options: { transactionId: string }): Promise<void>;
+  canMakePayments(): Promise<{ result?: unknown }>;
+  /** the products the store offers among `skus`, each with at least "productId" */
+  getProducts(options: { skus: string[] }): Promise<{ products: Record<string, unknown>[] }>;
+  /** starts the purchase; its end arrives as "purchase-update" (with the receipt) or "purchase-fail" */
+  buyProduct(options: { sku: string; orderId: string }): Promise<void>;
+  /** the receipts the server has not confirmed yet, by order number */
+  getHistory(): Promise<{ receipts: Record<string, string> | null }>;
+  removeReceipt(options: { orderId: string }): Promise<void>;
+  addListener(event: AppleIAPEvent, listener: (arg: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
 }
 
-class AppleIAPWeb extends WebPlugin implements AppleIAPPlugin {
+class AppleIAPWeb extends WebPlugin {
   async canMakePayments() {
-    return { allowed: false };
+    return { result: false };
   }
-  async purchase(): Promise<{ receipt: string; transactionId: string }> {
+  async getProducts(): Promise<{ products: Record<string, unknown>[] }> {
     throw new PlatformUnavailableError('In-app purchase');
   }
-  async finish() {}
+  async buyProduct(): Promise<void> {
+    throw new PlatformUnavailableError('In-app purchase');
+  }
+  async getHistory() {
+    return { receipts: null };
+  }
+  async removeReceipt() {}
 }
 
-export const AppleIAP = registerPlugin<AppleIAPPlugin>('AppleIAP', { web: () => new AppleIAPWeb() });
+export const AppleIAP = registerPlugin<AppleIAPPlugin>('AppleIAP', { web: () => new AppleIAPWeb() as unknown as AppleIAPPlugin });
 
 // ---- Cloud upload "hx_tencent_cos" ---------------------------------------------------------
 

@@ -1,0 +1,283 @@
+// The money side of the world: recharge offers and orders, each user's recharge-coin statement,
+// the momentum coin (balance, records, mining pool) and the scratch card's prizes. Amounts of the
+// recharge coin are fen; the momentum coin is a whole count. Every balance lives here or in the
+// red-list slice (the recharge coin's balance), never on a phone.
+import { createHmac, randomBytes } from 'node:crypto';
+import { World, formatDateTime, type User } from './index.js';
+import { HOUR, MINUTE } from './time.js';
+import { balanceOf, setBalance } from './redlist.js';
+
+export interface RechargeProduct { id: number; name: string; price: number; appStoreId: string; tag: string }
+
+export const RECHARGE_PRODUCTS: readonly RechargeProduct[] = [
+  { id: 1, name: '6鹭羽币', price: 600, appStoreId: 'com.qilu.guansai.coin6', tag: '' },
+  { id: 2, name: '30鹭羽币', price: 3000, appStoreId: 'com.qilu.guansai.coin30', tag: '热销' },
+  { id: 3, name: '68鹭羽币', price: 6800, appStoreId: 'com.qilu.guansai.coin68', tag: '' },
+  { id: 4, name: '128鹭羽币', price: 12800, appStoreId: 'com.qilu.guansai.coin128', tag: '超值' },
+  { id: 5, name: '328鹭羽币', price: 32800, appStoreId: 'com.qilu.guansai.coin328', tag: '' },
+  { id: 6, name: '648鹭羽币', price: 64800, appStoreId: 'com.qilu.guansai.coin648', tag: '' },
+];
+
+export type RechargeStatus = 'UNPAID' | 'PENDING' | 'PAID' | 'FAILED';
+
+export interface RechargeOrder {
+  orderId: string;
+  userId: number;
+  productId: number;
+  amount: number;
+  status: RechargeStatus;
+  prepayId: string | null;
+  /** the receipt that paid it (in-app purchase) */
+  receipt: string | null;
+  createdAt: number;
+}
+
+export interface Movement {
+  orderNo: string;
+  type: 'IN' | 'OUT';
+  /** fen */
+  amount: number;
+  /** the balance after the movement, fen */
+  balance: number;
+  desc: string;
+  at: number;
+}
+
+export interface HcoinRecord { id: number; desc: string; amount: number; balance: number; businessType: string; at: number }
+
+export interface Pool {
+  maxAmount: number;
+  onlinePerMinute: number;
+  offlinePerMinute: number;
+  /** uncollected coins as of `syncedAt` */
+  uncollected: number;
+  syncedAt: number;
+}
+
+export interface WalletWorld {
+  orders: Map<string, RechargeOrder>;
+  nextOrder: number;
+  /** receipts the simulated store minted: receipt → product identifier; used ones are remembered */
+  receipts: Map<string, { appStoreId: string; usedBy: string | null }>;
+  /** user id → statement, newest first */
+  statements: Map<number, Movement[]>;
+  hcoin: Map<number, number>;
+  hcoinRecords: Map<number, HcoinRecord[]>;
+  pools: Map<number, Pool>;
+  nextRecord: number;
+  /** the key WeChat's answers are signed with; the server's own, never sent to a phone */
+  signKey: string;
+}
+
+function buildWallet(): WalletWorld {
+  return {
+    orders: new Map(), nextOrder: 1, receipts: new Map(), statements: new Map(), hcoin: new Map(),
+    hcoinRecords: new Map(), pools: new Map(), nextRecord: 1, signKey: randomBytes(16).toString('hex'),
+  };
+}
+
+export const walletOf = World.slice<WalletWorld>('wallet', buildWallet);
+
+const hash = (s: string) => {
+  let h = 2166136261;
+  for (const c of s) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
+  return h;
+};
+
+// ---- the recharge coin's statement ----
+
+const PAST_DESCS: [string, 'IN' | 'OUT', number][] = [
+  ['鹭羽币充值', 'IN', 3000], ['购买红单', 'OUT', 880], ['购买红单', 'OUT', 1200], ['鹭羽币充值', 'IN', 600],
+  ['购买红单', 'OUT', 500], ['活动奖励', 'IN', 200], ['购买红单', 'OUT', 1550], ['鹭羽币充值', 'IN', 6800],
+  ['购买红单', 'OUT', 1000], ['购买红单', 'OUT', 1888], ['新人礼包', 'IN', 1000], ['购买红单', 'OUT', 3000],
+  ['鹭羽币充值', 'IN', 12800], ['购买红单', 'OUT', 2800],
+];
+
+/** The user's statement, newest first; a past of rows that ends at the balance the user has now. */
+export function statementOf(w: World, user: User): Movement[] {
+  const s = walletOf(w);
+  let list = s.statements.get(user.userId);
+  if (!list) {
+    list = [];
+    let balance = balanceOf(w, user);
+    const n = 8 + (hash(`st:${user.userId}`) % 7);
+    for (let i = 0; i < n; i++) {
+      const [desc, type, amount] = PAST_DESCS[(i + user.userId) % PAST_DESCS.length];
+      list.push({ orderNo: `HX${String(user.userId).padStart(6, '0')}${String(n - i).padStart(4, '0')}`, type, amount, balance, desc, at: w.now() - (i + 1) * 19 * HOUR });
+      // what the balance was before this row
+      balance = Math.max(0, type === 'IN' ? balance - amount : balance + amount);
+    }
+    s.statements.set(user.userId, list);
+  }
+  return list;
+}
+
+/** Moves the user's recharge coin and writes the row; OUT never takes the balance below 0. */
+export function moveCoin(w: World, user: User, type: 'IN' | 'OUT', amount: number, desc: string, orderNo: string): void {
+  const list = statementOf(w, user);
+  const before = balanceOf(w, user);
+  const after = type === 'IN' ? before + amount : Math.max(0, before - amount);
+  setBalance(w, user.userId, after);
+  list.unshift({ orderNo, type, amount, balance: after, desc, at: w.now() });
+}
+
+export function movementJson(m: Movement): Record<string, unknown> {
+  return { balance: m.balance, createTime: formatDateTime(m.at), operateAmount: m.amount, operateType: m.type, orderDesc: m.desc, orderNo: m.orderNo };
+}
+
+// ---- recharge orders ----
+
+export function newRechargeOrder(w: World, userId: number, product: RechargeProduct): RechargeOrder {
+  const s = walletOf(w);
+  const orderId = `CZ${formatDateTime(w.now()).slice(0, 10).replace(/-/g, '')}${String(s.nextOrder++).padStart(6, '0')}`;
+  const order: RechargeOrder = { orderId, userId, productId: product.id, amount: product.price, status: 'UNPAID', prepayId: null, receipt: null, createdAt: w.now() };
+  s.orders.set(orderId, order);
+  return order;
+}
+
+export function productOf(id: number): RechargeProduct | undefined {
+  return RECHARGE_PRODUCTS.find((p) => p.id === id);
+}
+
+/** Credits a paid order once; a second confirmation of the same order changes nothing. */
+export function settleRecharge(w: World, order: RechargeOrder, paid: boolean): void {
+  if (order.status === 'PAID' || order.status === 'FAILED') return;
+  if (!paid) {
+    order.status = 'FAILED';
+    return;
+  }
+  const user = w.user(order.userId);
+  if (!user) return;
+  order.status = 'PAID';
+  moveCoin(w, user, 'IN', order.amount, '鹭羽币充值', order.orderId);
+}
+
+/** WeChat's payment parameters for an order, signed with the server's key. */
+export function wechatPayParams(w: World, order: RechargeOrder): Record<string, string> {
+  const s = walletOf(w);
+  order.prepayId ??= `wx${order.orderId}${randomBytes(4).toString('hex')}`;
+  order.status = order.status === 'UNPAID' ? 'PENDING' : order.status;
+  const fields: Record<string, string> = {
+    appid: 'wxqilu0000000000', partnerid: '1600000000', prepayid: order.prepayId, package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(w.now() / 1000)),
+  };
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&');
+  return { ...fields, sign: createHmac('sha256', s.signKey).update(text).digest('hex').toUpperCase() };
+}
+
+export function orderByPrepay(w: World, prepayId: string): RechargeOrder | undefined {
+  for (const o of walletOf(w).orders.values()) if (o.prepayId === prepayId) return o;
+  return undefined;
+}
+
+/** The simulated App Store hands out a receipt for a product. */
+export function mintReceipt(w: World, appStoreId: string): string {
+  const receipt = `MIIT${randomBytes(12).toString('base64url')}`;
+  walletOf(w).receipts.set(receipt, { appStoreId, usedBy: null });
+  return receipt;
+}
+
+// ---- the momentum coin ----
+
+export function hcoinOf(w: World, userId: number): number {
+  const s = walletOf(w);
+  let b = s.hcoin.get(userId);
+  if (b === undefined) {
+    b = 200 + (hash(`hc:${userId}`) % 9) * 50;
+    s.hcoin.set(userId, b);
+  }
+  return b;
+}
+
+const PAST_HCOIN: [string, string, number][] = [
+  ['动量采集', 'COLLECT', 35], ['助力比赛', 'SUPPORT', -20], ['刮刮乐奖励', 'SCRATCH', 18], ['动量采集', 'COLLECT', 60],
+  ['助力比赛', 'SUPPORT', -50], ['每日签到', 'SIGN', 10], ['动量采集', 'COLLECT', 120], ['刮刮乐奖励', 'SCRATCH', 8],
+];
+
+export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
+  const s = walletOf(w);
+  let list = s.hcoinRecords.get(userId);
+  if (!list) {
+    list = [];
+    let balance = hcoinOf(w, userId);
+    const n = 14 + (hash(`hr:${userId}`) % 12);
+    for (let i = 0; i < n; i++) {
+      const [desc, businessType, amount] = PAST_HCOIN[(i + userId) % PAST_HCOIN.length];
+      list.push({ id: s.nextRecord++, desc, amount, balance, businessType, at: w.now() - (i + 1) * 7 * HOUR });
+      balance = Math.max(0, balance - amount);
+    }
+    s.hcoinRecords.set(userId, list);
+  }
+  return list;
+}
+
+export function addHcoin(w: World, userId: number, amount: number, desc: string, businessType: string): number {
+  const s = walletOf(w);
+  const records = hcoinRecordsOf(w, userId);
+  const after = Math.max(0, hcoinOf(w, userId) + amount);
+  s.hcoin.set(userId, after);
+  records.unshift({ id: s.nextRecord++, desc, amount, balance: after, businessType, at: w.now() });
+  return after;
+}
+
+export function hcoinRecordJson(userId: number, r: HcoinRecord): Record<string, unknown> {
+  return { balance: r.balance, businessId: r.id, businessType: r.businessType, desc: r.desc, createTime: formatDateTime(r.at), operateAmount: r.amount, userId };
+}
+
+export const POOL_MAX = 3000;
+
+export function poolOf(w: World, userId: number): Pool {
+  const s = walletOf(w);
+  let p = s.pools.get(userId);
+  if (!p) {
+    // a pool that has filled for a while since the user last came by
+    p = { maxAmount: POOL_MAX, onlinePerMinute: 10, offlinePerMinute: 2, uncollected: 180 + (hash(`pool:${userId}`) % 40) * 10, syncedAt: w.now() };
+    s.pools.set(userId, p);
+  }
+  return p;
+}
+
+/**
+ * What the pool holds now: the server counts at the online rate since it last heard of the pool,
+ * so a phone that accrues while the wallet is open never claims more than the server has.
+ */
+export function poolNow(w: World, userId: number): number {
+  const p = poolOf(w, userId);
+  const minutes = Math.max(0, Math.floor((w.now() - p.syncedAt) / MINUTE));
+  return Math.min(p.maxAmount, p.uncollected + minutes * p.onlinePerMinute);
+}
+
+function syncPool(w: World, userId: number, uncollected: number): void {
+  const p = poolOf(w, userId);
+  const minutes = Math.max(0, Math.floor((w.now() - p.syncedAt) / MINUTE));
+  p.uncollected = Math.max(0, Math.min(p.maxAmount, uncollected));
+  // the part of a minute not yet counted stays counted from the old start
+  p.syncedAt += minutes * MINUTE;
+}
+
+export function poolJson(w: World, userId: number): Record<string, unknown> {
+  const p = poolOf(w, userId);
+  const now = poolNow(w, userId);
+  syncPool(w, userId, now);
+  return { maxAmount: p.maxAmount, maxBallNum: 7, notCollectedAmount: now, offlineAmountPerMinute: p.offlinePerMinute, onlineAmountPerMinute: p.onlinePerMinute };
+}
+
+/** Collects what the phone asks for, but never more than the pool holds. Returns the coins credited. */
+export function collectPool(w: World, userId: number, asked: number): number {
+  const now = poolNow(w, userId);
+  const credited = Math.max(0, Math.min(asked, now));
+  syncPool(w, userId, now - credited);
+  if (credited > 0) addHcoin(w, userId, credited, '动量采集', 'COLLECT');
+  return credited;
+}
+
+/** The phone's count when it went to the background: kept when it is not above the server's own. */
+export function reportPool(w: World, userId: number, reported: number): void {
+  syncPool(w, userId, Math.min(reported, poolNow(w, userId)));
+}
+
+/** A scratch card's prize, 5 to 50 coins, drawn from the user and the hour. */
+export function scratchPrize(w: World, userId: number): number {
+  return 5 + (hash(`scratch:${userId}:${Math.floor(w.now() / HOUR)}`) % 46);
+}
+

@@ -1,0 +1,1 @@
+export { FootballScheduleInfo, RedBlackBalls, RedItemGameVM } from './model/RedListModels';

@@ -1,0 +1,55 @@
+// "/mine/balance" (我的余额): the momentum coin's balance as the server sends it, and its records.
+import { useEffect, useState } from 'react';
+import { NetWorkManager } from '@/network';
+import { PageRouter } from '@/router/PageRouter';
+import { statusBar } from '@/platform';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { YRTheme, YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
+import { hcoinText } from '../models';
+import css from '../Wallet.module.css';
+
+export function MineBalancePage() {
+  const [balance, setBalance] = useState('0');
+  useEffect(() => {
+    let live = true;
+    NetWorkManager.getInstance()
+      .requestFuture<unknown>({ url: '/account/accountBalance', params: {} })
+      .then(
+        (data) => live && setBalance(hcoinText(data)),
+        () => live && setBalance('0'),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    const before = statusBar.isLight();
+    void statusBar.setLight(true);
+    return () => void statusBar.setLight(before);
+  }, []);
+  return (
+    <div className={css.page} data-testid="hcoin-balance-page">
+      <YRTopBar
+        bgColor="#1F232D"
+        theme={YRTheme.night}
+        customCenter={YRTopBarTitleItem.custom()
+          .ofTitle('我的余额')
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+          .build()}
+      />
+      <div className={css.balanceBlock}>
+        <span className={css.balanceCaption}>余额</span>
+        <span className={css.balanceValue} data-testid="hcoin-balance">
+          {balance}
+        </span>
+      </div>
+      <div className={css.cell} role="button" tabIndex={0} onClick={() => void PageRouter.router.navigateTo('/mine/hxrecord').catch(() => undefined)}>
+        <AssetImage path="images/mine_record_icon.png" width={22} height={22} />
+        <span className={css.grow}>记录</span>
+        <AssetImage path="images/ic_gengduo.png" width={7} height={12} />
+      </div>
+    </div>
+  );
+}
+
+export default MineBalancePage;

@@ -1,0 +1,102 @@
+// "/mine/hxrecord" (我的动量记录): the momentum coin's movements, ten a page, until all are there.
+import { useCallback, useEffect } from 'react';
+import { isMap, readList } from '@/model/json';
+import { NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { RefreshController, RefreshListView } from '@/widgets/refresh';
+import { YRTopBar } from '@/widgets/topbar';
+import { kNoRecordText } from '../bill/BillFlowPage';
+import { HXVM } from '../models';
+import css from '../Wallet.module.css';
+
+export class HXRecordProvider extends ChangeNotifier {
+  readonly controller = new RefreshController();
+  rows: HXVM[] = [];
+  pageNum = 1;
+  total = 0;
+  firstLoad = true;
+  failed = false;
+  private generation = 0;
+
+  constructor() {
+    super();
+    this.controller.onRefreshRequested = () => void this.load(1);
+    this.controller.onLoadRequested = () => void this.load(this.pageNum + 1);
+  }
+
+  /** Page `pageNum`: page 1 replaces the rows, a later page is added; a failure keeps them. */
+  async load(pageNum: number): Promise<void> {
+    const gen = pageNum === 1 ? ++this.generation : this.generation;
+    if (pageNum === 1) this.controller.cancelLoad();
+    let env: unknown;
+    try {
+      env = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountRecordPage', params: { pageNum, pageSize: 10 }, routerPath: '' });
+    } catch {
+      if (this.isDisposed || gen !== this.generation) return;
+      this.firstLoad = false;
+      if (pageNum === 1) {
+        this.failed = this.rows.length === 0;
+        this.controller.finishRefresh({ success: false });
+      } else this.controller.finishLoad({ success: false });
+      this.notifyListeners();
+      return;
+    }
+    if (this.isDisposed || gen !== this.generation) return;
+    this.firstLoad = false;
+    this.failed = false;
+    if (isMap(env) && Array.isArray(env.data)) {
+      const total = env.totalRowNum;
+      this.total = typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0;
+      const page = readList(env.data, HXVM.fromJson);
+      this.pageNum = pageNum;
+      if (pageNum === 1) {
+        this.rows = page;
+        this.controller.finishRefresh({ success: true });
+      } else this.rows = [...this.rows, ...page];
+      // the end: every row the server counts is here, or a page came back empty
+      this.controller.finishLoad({ success: true, noMore: (pageNum > 1 && this.rows.length >= this.total) || (pageNum > 1 && page.length === 0) });
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+}
+
+function HXRow({ vm }: { vm: HXVM }) {
+  return (
+    <div className={css.hxRow} data-testid="hx-row">
+      <span className={css.hxDesc}>{vm.desc}</span>
+      <div className={css.hxRight}>
+        <span className={css.hxAmount}>{vm.operateAmount ?? ''}</span>
+        <span className={css.small}>{vm.createTime ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+export function MineHXRecordPage() {
+  const vm = useProvider(() => new HXRecordProvider());
+  useNotifier(vm);
+  useEffect(() => {
+    void vm.load(1);
+  }, [vm]);
+  const item = useCallback((_i: number, r: HXVM) => <HXRow vm={r} />, []);
+  let body;
+  if (vm.firstLoad) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
+  else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.load(1)} />;
+  else if (vm.rows.length === 0) body = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="#F9F9F9" />;
+  else body = <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="#FFFFFF" />;
+  return (
+    <div className={css.page} data-testid="hx-record-page">
+      <YRTopBar title="我的动量记录" hasLine />
+      <div className={css.body}>{body}</div>
+    </div>
+  );
+}
+
+export default MineHXRecordPage;

@@ -1,0 +1,129 @@
+// The momentum-coin wallet's view model: pool information and balance for a member, the matches
+// the coin can be spent on and the configured activities for everyone; the pool stops and reports
+// what it holds when the app goes to the background.
+import { fetchActivities } from '@/api/ActivityAPI';
+import { BalanceEvent, EventBusUtils, LoginEvent, MiningGenEvent, type Subscription } from '@/events';
+import type { ActivityInfoVM } from '@/model/ActivityVM';
+import { isMap } from '@/model/json';
+import { MatchItemVM } from '@/model/MatchItemVM';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { localIsoTime } from '@/utils/pay/HxWxPay';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { RefreshController } from '@/widgets/refresh';
+import { hcoinText } from '../models';
+import { MiningPool, WalletAPI, WalletModel } from '../util/MiningPool';
+
+export class WalletProvider extends ChangeNotifier {
+  readonly refreshController = new RefreshController();
+  matches: MatchItemVM[] = [];
+  activities: ActivityInfoVM[] = [];
+  hcoinBalanceText = '0';
+  poolStamp = '';
+  /** the match list has not answered yet */
+  loading = true;
+  private readonly login: Subscription;
+  private readonly collected: Subscription;
+
+  constructor() {
+    super();
+    this.refreshController.onRefreshRequested = () => void this.refreshData();
+    this.initData();
+    this.login = LoginEvent.eventBus.on(LoginEvent, () => this.initData());
+    // collected coins stay in the balance the badge starts from at its next redraw
+    this.collected = EventBusUtils.balance.on(BalanceEvent, (e) => e.balance && this.addCollected(e.balance));
+  }
+
+  initData(): void {
+    if (UserUtils.isLogin) void this.initPoolInfo();
+    else {
+      this.hcoinBalanceText = '0';
+      this.poolStamp = '';
+      EventBusUtils.miningGen.fire(new MiningGenEvent());
+    }
+    void this.requestData();
+    void this.requestActivity();
+  }
+
+  async initPoolInfo(): Promise<void> {
+    void this.requestBalance();
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: WalletAPI.getPoolInfo });
+      if (this.isDisposed || !isMap(data)) return;
+      MiningPool.share.updateModel(WalletModel.fromJson(data));
+      this.poolStamp = localIsoTime();
+      EventBusUtils.miningGen.fire(new MiningGenEvent());
+      this.notifyListeners();
+    } catch {
+      // the request layer has said why; the pool stays as it was
+    }
+  }
+
+  private async requestBalance(): Promise<void> {
+    if (!UserUtils.isLogin) return;
+    let text = '0';
+    try {
+      text = hcoinText(await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountBalance', params: {} }));
+    } catch {
+      text = '0';
+    }
+    if (this.isDisposed) return;
+    this.hcoinBalanceText = text;
+    this.notifyListeners();
+  }
+
+  addCollected(amount: number): void {
+    const n = Number.parseInt(this.hcoinBalanceText, 10);
+    this.hcoinBalanceText = String((Number.isFinite(n) ? n : 0) + amount);
+    this.notifyListeners();
+  }
+
+  private async requestData(): Promise<void> {
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/football/hCoin/scheduleList', method: HttpMethod.get });
+      if (this.isDisposed) return;
+      this.matches = MatchItemVM.fromList(data).filter((m) => m.status === 'NO_OPEN');
+      this.refreshController.finishRefresh({ success: true });
+    } catch {
+      if (this.isDisposed) return;
+      // what was shown stays; the pull says it failed
+      this.refreshController.finishRefresh({ success: false });
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async requestActivity(): Promise<void> {
+    try {
+      const groups = await fetchActivities('H_COIN');
+      if (this.isDisposed || groups.length === 0) return;
+      this.activities = groups[0].configs;
+      this.notifyListeners();
+    } catch {
+      // no activities to show
+    }
+  }
+
+  refreshData(): Promise<void> {
+    void this.requestActivity();
+    return this.requestData();
+  }
+
+  applicationResumed(): void {
+    if (UserUtils.isLogin) void this.initPoolInfo();
+  }
+
+  applicationPaused(): void {
+    MiningPool.share.endStatistics();
+    const total = MiningPool.share.total;
+    if (total > 0) void NetWorkManager.getInstance().requestFuture({ url: WalletAPI.online, params: { notCollectedBalance: total } }).catch((e: unknown) => Log.d('pool report failed', String(e)));
+  }
+
+  override dispose(): void {
+    this.login.cancel();
+    this.collected.cancel();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

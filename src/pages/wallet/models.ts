@@ -1,0 +1,203 @@
+// What the wallet reads from the server. Amounts of the recharge coin are integer fen; the
+// momentum coin is a whole count.
+import { J, isMap, readList, textOf, type JsonMap } from '@/model/json';
+import type { PagingModel } from '@/provider/PagingListProvider';
+import { DateUtils } from '@/utils/DateUtils';
+import { fenToYuan } from '@/utils/Decimal';
+
+export { fenToYuan };
+
+/** One recharge offer; a key of the wrong type makes the whole list unreadable. */
+export class RechargeProduct {
+  appStoreId: string | undefined;
+  id: number | undefined;
+  name: string | undefined;
+  price = 0;
+  tag = '';
+  isSelected = false;
+
+  static fromMap(m: JsonMap): RechargeProduct {
+    const p = new RechargeProduct();
+    p.appStoreId = J.str(m, 'appStoreId', undefined);
+    p.id = J.int(m, 'id', undefined);
+    p.name = J.str(m, 'name', undefined);
+    p.price = J.int(m, 'price', 0);
+    p.tag = J.str(m, 'tag', '');
+    return p;
+  }
+
+  toMap(): JsonMap {
+    return { appStoreId: this.appStoreId, id: this.id, name: this.name, price: this.price, tag: this.tag };
+  }
+}
+
+export class AccountBalance {
+  scoinBalance = 0;
+  hcoinBalance = 0;
+
+  static fromMap(m: JsonMap): AccountBalance {
+    const b = new AccountBalance();
+    b.scoinBalance = J.int(m, 'scoinBalance', 0);
+    b.hcoinBalance = J.int(m, 'hcoinBalance', 0);
+    return b;
+  }
+
+  toMap(): JsonMap {
+    return { scoinBalance: this.scoinBalance, hcoinBalance: this.hcoinBalance };
+  }
+}
+
+// ---- statements ----
+
+export enum BillFlowType {
+  ALL = 'ALL',
+  IN = 'IN',
+  OUT = 'OUT',
+}
+
+export class BillData {
+  balance: number | undefined;
+  createTime: string | undefined;
+  operateAmount: number | undefined;
+  operateType: string | undefined;
+  orderDesc: string | undefined;
+  orderNo: string | undefined;
+
+  static fromMap(m: JsonMap): BillData {
+    const b = new BillData();
+    b.balance = J.int(m, 'balance', undefined);
+    b.createTime = J.text(m, 'createTime', undefined);
+    b.operateAmount = J.int(m, 'operateAmount', undefined);
+    b.operateType = J.str(m, 'operateType', undefined);
+    b.orderDesc = J.text(m, 'orderDesc', undefined);
+    b.orderNo = J.text(m, 'orderNo', undefined);
+    return b;
+  }
+
+  get isOut(): boolean {
+    return this.operateType === BillFlowType.OUT;
+  }
+
+  /** "-12.5" for money out, "+1" for money in; empty when the amount is missing. */
+  get signedAmount(): string {
+    if (this.operateAmount === undefined) return '';
+    return `${this.isOut ? '-' : '+'}${fenToYuan(this.operateAmount)}`;
+  }
+}
+
+export class Bill implements PagingModel<BillData> {
+  totalRowNum = 0;
+  itemList: BillData[] | undefined;
+
+  static fromJson(env: JsonMap): Bill {
+    const b = new Bill();
+    b.totalRowNum = J.int(env, 'totalRowNum', 0);
+    b.itemList = Array.isArray(env.data) ? readList(env.data, BillData.fromMap) : undefined;
+    return b;
+  }
+}
+
+// ---- coupons ----
+
+export enum CouponStatus {
+  NOT_USED = 'NOT_USED',
+  USED = 'USED',
+  EXPIRED = 'EXPIRED',
+}
+
+export class CouponResult {
+  batchDesc: string | undefined;
+  batchId: string | undefined;
+  batchName: string | undefined;
+  beginDatetime: Date | undefined;
+  couponAmount: number | undefined;
+  couponId: string | undefined;
+  couponType: number | undefined;
+  endDatetime: Date | undefined;
+  scope: string | undefined;
+  status: string | undefined;
+  thresholdAmount: number | undefined;
+
+  static fromMap(m: JsonMap): CouponResult {
+    const r = new CouponResult();
+    const date = (k: string) => {
+      const v = J.num(m, k, undefined);
+      return v === undefined ? undefined : new Date(v);
+    };
+    r.batchDesc = J.text(m, 'batchDesc', undefined);
+    r.batchId = J.text(m, 'batchId', undefined);
+    r.batchName = J.text(m, 'batchName', undefined);
+    r.beginDatetime = date('beginDatetime');
+    r.couponAmount = J.int(m, 'couponAmount', undefined);
+    r.couponId = J.text(m, 'couponId', undefined);
+    r.couponType = J.int(m, 'couponType', undefined);
+    r.endDatetime = date('endDatetime');
+    r.scope = J.text(m, 'scope', undefined);
+    r.status = J.text(m, 'status', undefined);
+    r.thresholdAmount = J.int(m, 'thresholdAmount', undefined);
+    return r;
+  }
+
+  get amountText(): string {
+    return this.couponAmount === undefined ? '' : fenToYuan(this.couponAmount);
+  }
+
+  get validityText(): string {
+    return this.endDatetime ? `有效期至 ${DateUtils.formatDate(this.endDatetime, ['yyyy', '-', 'mm', '-', 'dd'])}` : '';
+  }
+}
+
+/** One page of one coupon tab, with the counts of all three tabs. */
+export class CouponPage implements PagingModel<CouponResult> {
+  totalRowNum = 0;
+  itemList: CouponResult[] | undefined;
+  useCount = 0;
+  notUseCount = 0;
+  expirdCount = 0;
+
+  static fromMap(env: JsonMap, status: CouponStatus): CouponPage {
+    const p = new CouponPage();
+    const map = isMap(env.data) && isMap(env.data.couponQueryResponseMap) ? env.data.couponQueryResponseMap : {};
+    const group = (k: CouponStatus) => (isMap(map[k]) ? map[k] : {});
+    const count = (k: CouponStatus) => J.int(group(k), 'totalCount', 0);
+    p.useCount = count(CouponStatus.USED);
+    p.notUseCount = count(CouponStatus.NOT_USED);
+    p.expirdCount = count(CouponStatus.EXPIRED);
+    const mine = group(status);
+    p.totalRowNum = count(status);
+    // a group without results reads as an empty page, so the tab never waits forever
+    p.itemList = Array.isArray(mine.results) ? readList(mine.results, CouponResult.fromMap) : [];
+    return p;
+  }
+}
+
+// ---- momentum-coin records ----
+
+export class HXVM {
+  balance: number | undefined;
+  businessId: number | undefined;
+  businessType: string | undefined;
+  desc = '';
+  createTime: string | undefined;
+  operateAmount: number | undefined;
+  userId: number | undefined;
+
+  static fromJson(m: JsonMap): HXVM {
+    const h = new HXVM();
+    h.balance = J.int(m, 'balance', undefined);
+    h.businessId = J.int(m, 'businessId', undefined);
+    h.businessType = J.text(m, 'businessType', undefined);
+    h.desc = J.text(m, 'desc', '');
+    h.createTime = J.text(m, 'createTime', undefined);
+    h.operateAmount = J.int(m, 'operateAmount', undefined);
+    h.userId = J.int(m, 'userId', undefined);
+    return h;
+  }
+}
+
+/** The momentum balance as the server sends it: a number as its digits, anything else 0. */
+export function hcoinText(data: unknown): string {
+  if (!isMap(data)) return '0';
+  const v = data.hcoinBalance;
+  return typeof v === 'number' && Number.isFinite(v) ? (textOf(v) ?? '0') : '0';
+}

@@ -1,0 +1,99 @@
+// "/mine/payRecord" (购买记录): the paid predictions bought, with their matches and what was paid.
+import { useCallback, useEffect } from 'react';
+import { PageRouter } from '@/router/PageRouter';
+import { ColorsUtil } from '@/utils/ColorsUtil';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { Avatar } from '@/widgets/common';
+import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { RefreshListView } from '@/widgets/refresh';
+import { YRTopBar } from '@/widgets/topbar';
+import { kNoRecordText } from '../bill/BillFlowPage';
+import type { MinePayRecordItemVM } from './MinePayRecordModel';
+import { MinePayRecordProvider } from './MinePayRecordProvider';
+import css from '../Wallet.module.css';
+
+function open(route: string): void {
+  void PageRouter.router.navigateTo(route).catch(() => undefined);
+}
+
+export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onGame: (scheduleId: number) => void }) {
+  return (
+    <div
+      className={css.record}
+      role="button"
+      tabIndex={0}
+      data-testid="pay-record"
+      onClick={() => open(`/content/lady?contentId=${encodeURIComponent(String(vm.contentId))}&contentType=PREDICTION`)}
+    >
+      <div className={css.recordHead}>
+        <span>{vm.displayOrderId}</span>
+        <span>{vm.displayDate}</span>
+      </div>
+      <div className={css.recordTitle}>{vm.title}</div>
+      <div className={css.games}>
+        <div className={css.section}>{vm.section}</div>
+        {vm.games.map((g, i) => (
+          <div
+            key={`${g.scheduleId}-${i}`}
+            className={css.game}
+            data-testid="pay-record-game"
+            onClick={(e) => {
+              // a match line opens the match, not the prediction
+              e.stopPropagation();
+              onGame(g.scheduleId);
+            }}
+          >
+            <span>{g.displayDate}</span>
+            <span className={css.gameBar} />
+            <span>{g.name}</span>
+            <span className={css.gameTeams}>{g.teams}</span>
+            <AssetImage path="images/ic_gengduo.png" width={6} height={10} />
+          </div>
+        ))}
+      </div>
+      <div className={css.recordUser}>
+        <Avatar avatarLink={vm.headLink} width={22} height={22} borderRadius={11} avatarId={String(vm.userId)} hasBorder={false} />
+        <span>{vm.userName}</span>
+        <span className={css.grow} />
+        <span style={{ color: '#666' }}>实付金额:</span>
+        <span className={css.paid}>{vm.realPay}鹭羽币</span>
+        {vm.hitScore && (
+          <span className={css.hit} style={{ background: ColorsUtil.hexColorString(vm.hitScore.color ?? '').css }}>
+            {vm.hitScore.text ?? ''}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const openGame = (scheduleId: number) => open(`/match/detail?scheduleId=${encodeURIComponent(String(scheduleId))}&activedTab=5`);
+
+export function MinePayRecordPage() {
+  const vm = useProvider(() => new MinePayRecordProvider());
+  useNotifier(vm);
+  useEffect(() => {
+    void vm.refreshData();
+  }, [vm]);
+  const item = useCallback((_i: number, r: MinePayRecordItemVM) => <MinePayRecordItem vm={r} onGame={openGame} />, []);
+  let body;
+  if (vm.loading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
+  else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.refreshData()} />;
+  else if (vm.rows.length === 0)
+    body = (
+      <div className={css.emptyBox} data-testid="empty-widget">
+        <AssetImage path="images/img_neirong_k.png" width={160} height={120} />
+        {kNoRecordText}
+      </div>
+    );
+  else body = <RefreshListView<MinePayRecordItemVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="#F9F9F9" />;
+  return (
+    <div className={`${css.page} ${css.grey}`} data-testid="pay-record-page">
+      <YRTopBar title="购买记录" hasLine />
+      <div className={css.body}>{body}</div>
+    </div>
+  );
+}
+
+export default MinePayRecordPage;

@@ -1,0 +1,120 @@
+// "/pay/paysuccess": a recharge the server has confirmed, the amount, two ways on, and the banners
+// of the me pages.
+import { useEffect, useState } from 'react';
+import { fetchActivities } from '@/api/ActivityAPI';
+import { Swiper } from '@/kits/swiper';
+import type { ActivityInfoVM } from '@/model/ActivityVM';
+import { isMap } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { PageRouter } from '@/router/PageRouter';
+import { useRouteActions } from '@/router/routeHooks';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { RouterUtil } from '@/utils/RouteParse';
+import { useScreenSize } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import { YRTopBar } from '@/widgets/topbar';
+import { barTextItems } from '../widgets/barText';
+import css from '../Wallet.module.css';
+
+/** The experts' red lists: the discover tab, which has no red-list route of its own yet. */
+export const kExpertLink = `vexo://page?path=${encodeURI('/forum?type=expert')}`;
+
+type Confirmed = 'asking' | 'paid' | 'unknown';
+
+/** Whether the server has this order as paid: the page never says 充值成功 on a link's word alone. */
+function useConfirmed(orderId: string): Confirmed {
+  const [state, setState] = useState<Confirmed>(orderId ? 'asking' : 'unknown');
+  useEffect(() => {
+    if (!orderId) return;
+    let live = true;
+    NetWorkManager.getInstance()
+      .requestFuture<unknown>({ url: '/query', method: HttpMethod.get, params: { outBizNo: orderId } })
+      .then(
+        (data) => live && setState(isMap(data) && data.status === 'SUCCESS' ? 'paid' : 'unknown'),
+        () => live && setState('unknown'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
+  return state;
+}
+
+export function PaymentResultPage({ price, orderId }: { price: string; orderId: string }) {
+  const { pop } = useRouteActions();
+  const confirmed = useConfirmed(orderId);
+  const { width, height } = useScreenSize();
+  const [banners, setBanners] = useState<ActivityInfoVM[]>([]);
+  useEffect(() => {
+    let live = true;
+    fetchActivities('USER_PAGE').then(
+      (groups) => live && groups.length > 0 && setBanners(groups[0].configs),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const w = width / 375;
+  const h = height / 667;
+  return (
+    <div className={css.page} data-testid="pay-result-page">
+      <YRTopBar
+        showLeft={false}
+        rightItems={barTextItems('完成', () => pop())}
+      />
+      <div className={css.body}>
+        <div className={`${css.scroll} ${css.result}`}>
+          {confirmed === 'paid' && (
+            <>
+              <div className={css.tick}>✓</div>
+              <div className={css.resultTitle}>充值成功</div>
+              <div className={css.resultAmount} data-testid="pay-result-amount">
+                充值金额: {price}鹭羽币
+              </div>
+            </>
+          )}
+          {confirmed === 'asking' && <div className={css.resultTitle}>正在确认充值结果…</div>}
+          {confirmed === 'unknown' && (
+            <div className={css.resultTitle} data-testid="pay-result-unknown">
+              没有查到已完成的充值
+            </div>
+          )}
+          <div className={css.resultButtons}>
+            <button type="button" className={`${css.pill} ${css.pillLine}`} onClick={() => void PageRouter.router.navigateTo('/mine/sorin', { replace: true }).catch(() => undefined)}>
+              继续充值
+            </button>
+            <button type="button" className={`${css.pill} ${css.pillDark}`} onClick={() => void RouterUtil.navigaterTo(kExpertLink).catch(() => undefined)}>
+              去看红单
+            </button>
+          </div>
+          <div className={css.resultLine} />
+          {banners.length > 0 && (
+            <div className={css.banners} style={{ height: 100 * h }}>
+              <Swiper
+                itemCount={banners.length}
+                loop={false}
+                autoplay={false}
+                outer
+                itemBuilder={(i) => (
+                  <button
+                    type="button"
+                    style={{ border: 'none', padding: 0, background: 'none', width: '100%', height: '100%', cursor: 'pointer' }}
+                    onClick={() => {
+                      const route = RouterUtil.localPathWithRemote(banners[i].redirectionTarget);
+                      if (route) void PageRouter.router.navigateTo(route).catch(() => undefined);
+                    }}
+                  >
+                    <NetImage src={ImagePathUtils.shared.imagePath(banners[i].picture, { width: 345 * w, height: 70 * h })} fit="contain" radius={4} width="100%" height="100%" />
+                  </button>
+                )}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default PaymentResultPage;

@@ -1,0 +1,48 @@
+// The two payment channels the wallet pays through, and which one this phone uses. Tests and the
+// stand-in builds swap in doubles through `use`; nothing else imports the plugins for paying.
+import { Capacitor } from '@capacitor/core';
+import { AppleIAP, WeChat, type AppleIAPPlugin, type WeChatPlugin } from './plugins';
+
+export type PayPlatform = 'ios' | 'android' | 'web';
+
+export interface PaymentChannels {
+  wechat: Pick<WeChatPlugin, 'pay' | 'addListener'>;
+  iap: AppleIAPPlugin;
+  platform: () => PayPlatform;
+}
+
+const native: PaymentChannels = {
+  wechat: WeChat,
+  iap: AppleIAP,
+  platform: () => {
+    const p = Capacitor.getPlatform();
+    return p === 'ios' || p === 'android' ? p : 'web';
+  },
+};
+
+let current: PaymentChannels = native;
+
+export const payments = {
+  get wechat() {
+    return current.wechat;
+  },
+  get iap() {
+    return current.iap;
+  },
+  /** iOS pays through the App Store; every other platform through WeChat */
+  isIOS(): boolean {
+    return current.platform() === 'ios';
+  },
+  use(channels: Partial<PaymentChannels>): void {
+    current = { ...current, ...channels };
+  },
+  reset(): void {
+    current = native;
+  },
+};
+
+/** Stand-in builds offer the payment doubles to browser tests; release builds leave this out. */
+export function installPaymentTestHooks(): void {
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
+  void import('./payDoubles').then((m) => m.exposePayDoubles());
+}
