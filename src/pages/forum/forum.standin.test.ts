@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hook } from '../../../server/testkit';
 import { SQUARE_CHANNEL_ID } from '../../../server/world/forum';
+import { postsOf } from '../../../server/world/posts';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { RoomModel } from '@/pages/live';
 import { withStandin } from '@/test/standin';
@@ -42,6 +43,8 @@ async function requests(path: string): Promise<number> {
 
 const ids = (list: { groupId: string }[]) => list.map((g) => g.groupId);
 const teamIds = (w: typeof server.world, n: number) => [...w.teams.keys()].slice(0, n);
+/** A team the world's posts are about, so its circle has posts to show. */
+const teamWithPosts = (w: typeof server.world) => postsOf(w).feed.find((p) => p.teamIds.length > 0)!.teamIds[0];
 
 async function directory(): Promise<ForumGroupListProvider> {
   const p = keep(new ForumGroupListProvider());
@@ -73,7 +76,7 @@ describe('joining and leaving circles', () => {
 
   it('shows the posts of the joined circles under 我加入的, and none once they are left', async () => {
     await server.signIn('13900000001');
-    const [team] = teamIds(server.world, 1);
+    const team = teamWithPosts(server.world);
     const square = keep(new SquareProvider(SQUARE_CHANNEL_ID));
     square.start();
     await expect.poll(() => square.dataList.length).toBe(10);
@@ -84,9 +87,8 @@ describe('joining and leaving circles', () => {
 
     await toggleJoinGroup(team);
     await expect.poll(() => square.dataList.length).toBeGreaterThan(0);
-    const names = square.dataList.map((r) => JSON.stringify(r.toSQLJson()));
-    const teamName = server.world.team(team)!.name;
-    expect(names.every((t) => t.includes(teamName))).toBe(true);
+    const about = new Set(postsOf(server.world).feed.filter((p) => p.teamIds.includes(team)).map((p) => p.id));
+    expect(square.dataList.every((r) => about.has(Number(r.id)))).toBe(true);
     // what the pager reads is the list shown, under its own key
     await expect.poll(() => tables.get(squareCacheKey(1, SQUARE_CHANNEL_ID))?.length).toBe(square.dataList.length);
 

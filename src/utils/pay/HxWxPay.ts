@@ -3,7 +3,7 @@
 import { isMap, textOf } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
-import type { WeChatPayOptions } from '@/platform/plugins';
+import { PlatformUnavailableError, type WeChatPayOptions } from '@/platform/plugins';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 
@@ -52,7 +52,8 @@ export function wxPayParams(ext: unknown): WeChatPayOptions {
   };
 }
 
-export type NotStarted = (ok: false, code: -3) => void;
+/** `unavailable`: this device has no WeChat to pay with (a browser) */
+export type NotStarted = (ok: false, code: -3, unavailable?: boolean) => void;
 
 export class HxWxPay {
   private static _instance: HxWxPay | undefined;
@@ -82,7 +83,7 @@ export class HxWxPay {
       if (!sent) onNotStarted(false, -3);
     } catch (e) {
       Log.d('actionPay error', String(e));
-      onNotStarted(false, -3);
+      onNotStarted(false, -3, e instanceof PlatformUnavailableError);
     }
   }
 

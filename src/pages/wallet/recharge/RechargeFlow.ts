@@ -19,6 +19,7 @@ export interface RechargeView {
 
 export const kBuyFailed = '购买失败';
 export const kPayCheckFailed = '购买失败!请联系客服!';
+export const kWeChatUnavailable = '当前设备不支持微信支付';
 
 export class RechargeFlow {
   /** a flow runs: further taps are ignored until it ends */
@@ -55,10 +56,10 @@ export class RechargeFlow {
       return;
     }
     this.wx = { orderId, price: product.price };
-    await HxWxPay.instance.actionPay(orderId, product.price, () => {
+    await HxWxPay.instance.actionPay(orderId, product.price, (_ok, _code, unavailable) => {
       // WeChat never got the payment: nothing was paid
       this.wx = null;
-      this.end('支付失败');
+      this.end(unavailable ? kWeChatUnavailable : '支付失败');
     });
   }
 
