@@ -32,7 +32,10 @@ const TEAM_COLUMNS: CircleColumn[] = [
   { columnName: '讨论', columnType: 'DISCUSS', isDefault: false },
   { columnName: '简介', columnType: 'INTRODUCTION', isDefault: false },
   { columnName: '赛程', columnType: 'SCHEDULE', isDefault: false },
+  { columnName: '数据', columnType: 'DATA', isDefault: false },
   { columnName: '阵容', columnType: 'LINEUP', isDefault: false },
+  { columnName: '射手榜', columnType: 'SHOOTER', isDefault: false },
+  { columnName: '球员', columnType: 'PLAYER_RANK', isDefault: false },
 ];
 const PLAYER_COLUMNS: CircleColumn[] = [
   { columnName: '资讯', columnType: 'NEWS', isDefault: true },
