@@ -88,6 +88,8 @@ export class GroupItemVM {
   record = '';
   goals = '';
   points = '';
+  /** the club a tap opens; none when the row has no id */
+  teamId: number | undefined;
 
   static fromModel(row: TeamStandingResults, position: number): GroupItemVM {
     const n = (v: number | undefined) => (v === undefined ? '' : String(v));
@@ -101,6 +103,7 @@ export class GroupItemVM {
     vm.record = joined([row.winCount, row.drawCount, row.loseCount]);
     vm.goals = joined([row.getScore, row.loseScore]);
     vm.points = n(row.integral);
+    vm.teamId = row.teamId;
     return vm;
   }
 }

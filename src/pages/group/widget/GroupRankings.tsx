@@ -58,8 +58,8 @@ interface RankListProps<T> {
 function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView = false }: RankListProps<T>) {
   useNotifier(provider);
   const { inset, ref } = useInnerScroller(scrollKey);
-  const itemContent = useCallback((i: number, r: T) => row(r, i), [row]);
   const left = withCategories ? kCategoryWidth : 0;
+  const itemContent = useCallback((i: number, r: T) => <div style={{ marginLeft: left }}>{row(r, i)}</div>, [row, left]);
   if (provider.rows.length === 0 && (emptyView || provider.failed)) {
     return (
       <InnerScrollView scrollKey={scrollKey}>

@@ -111,10 +111,22 @@ export function useNestedScroll(activeKey: string | null, inset: number, pinned:
     [follow],
   );
 
-  const show = useCallback((el: HTMLElement) => {
-    const top = scrollTopOnShow(shrinkRef.current, range, el.scrollTop);
-    if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
-  }, [range]);
+  const show = useCallback(
+    (el: HTMLElement) => {
+      const target = scrollTopOnShow(shrinkRef.current, range, el.scrollTop);
+      // a list that has just come may not be tall enough yet: it is tried again for a while,
+      // then the header follows wherever the list could go
+      let tries = 0;
+      const apply = () => {
+        if (!el.isConnected) return;
+        if (Math.abs(el.scrollTop - target) >= 1) el.scrollTop = target;
+        if (Math.abs(el.scrollTop - target) >= 1 && ++tries < 30) requestAnimationFrame(apply);
+        else follow(el);
+      };
+      apply();
+    },
+    [range, follow],
+  );
 
   const host = useMemo<InnerScrollHost>(
     () => ({
