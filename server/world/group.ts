@@ -27,6 +27,8 @@ export function categoriesOf(c: Circle): Category[] {
 function aboutCircle(w: World, c: Circle, p: Post): boolean {
   if (c.type === 'PLAYER') return p.playerIds.includes(c.playerId);
   if (c.type === 'TEAM') return p.teamIds.includes(c.teamId);
+  // a topic gathers every few posts of the feed, each topic its own
+  if (c.type === 'TOPIC') return p.id % 3 === c.id % 3;
   const league = w.league(c.leagueId);
   return !!league && p.teamIds.some((t) => league.teamIds.includes(t));
 }
@@ -35,7 +37,7 @@ function aboutCircle(w: World, c: Circle, p: Post): boolean {
 export function circlePosts(w: World, c: Circle): Post[] {
   const feed = postsOf(w).feed;
   const own = feed.filter((p) => aboutCircle(w, c, p));
-  if (own.length >= 24 || c.type === 'COMPETITION') return own;
+  if (own.length >= 24 || c.type === 'COMPETITION' || c.type === 'TOPIC') return own;
   const league = w.league(c.leagueId);
   const more = league ? feed.filter((p) => !own.includes(p) && p.teamIds.some((t) => league.teamIds.includes(t))) : [];
   return [...own, ...more.slice(0, 30)];
@@ -113,7 +115,13 @@ export function playerCircleJson(w: World, c: Circle, viewerId: number | null): 
 
 export function circleDetailJson(w: World, c: Circle, viewerId: number | null): Json {
   if (c.type === 'PLAYER') return playerCircleJson(w, c, viewerId);
-  return { ...circleRecordJson(w, c, viewerId), ...boxFields(w, c, viewerId), isDefault: false, priority: 0 };
+  const json: Json = { ...circleRecordJson(w, c, viewerId), ...boxFields(w, c, viewerId), isDefault: false, priority: 0 };
+  // a topic belongs to no league or team, and says so by leaving them out
+  if (c.type === 'TOPIC') {
+    delete json.leagueId;
+    delete json.teamId;
+  }
+  return json;
 }
 
 export function teamCircle(w: World, teamId: number): Circle | undefined {

@@ -8,15 +8,16 @@ import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useSafeArea } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
-import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
+import { TabPageView } from '@/widgets/tabbar';
 import { GroupPresenter } from './provider/GroupPresenter';
 import { GroupPageHeader, GroupPageHeaderAction, kGroupHeaderCollapsed, kGroupHeaderExpanded, kGroupHeaderRange } from './widget/GroupPageHeader';
 import { InnerScrollContext, ShrinkContext, useNestedScroll } from './widget/nestedScroll';
 import { GroupTabBody } from './widget/GroupTabBody';
 import { GroupDiscuss, GroupDiscussType } from './widget/GroupDiscuss';
+import { kPinnedTabBarHeight, PinnedTabBar } from './widget/PinnedTabBar';
 import css from './GroupPage.module.css';
 
-export const kGroupTabBarHeight = 44;
+export const kGroupTabBarHeight = kPinnedTabBarHeight;
 
 export interface GroupPageProps {
   columnType: string;
@@ -122,22 +123,7 @@ export function GroupPage({ columnType, id, teamId, create }: GroupPageProps) {
           </div>
         ) : (
           <>
-            <div className={css.tabBar} style={{ top: t + kGroupHeaderExpanded - shrink, height: kGroupTabBarHeight }} data-testid="group-tabbar">
-              <YRTabBar
-                controller={controller}
-                tabs={tabs}
-                select={controller.index}
-                normalStyle={{ textStyle: { fontSize: 15, color: '#666666' } }}
-                selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } }}
-                itemLayout={{ padding: 14, spacing: 0 }}
-                hasScroll
-                showIndicate
-                indicatePos={YRIndicatePos.bottom}
-                indicateSize={YRIndicateSize.equal}
-                indicatorColor="#F5931F"
-                leftMargin={4}
-              />
-            </div>
+            <PinnedTabBar controller={controller} tabs={tabs} top={t + kGroupHeaderExpanded - shrink} testId="group-tabbar" />
             <TabPageView controller={controller} className={css.pages}>
               {names.map((name, i) => (
                 <div key={`${i}-${name}`} className={css.tabPage} data-testid={`group-tab-${name}`}>

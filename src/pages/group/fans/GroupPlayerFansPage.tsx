@@ -8,7 +8,9 @@ import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
-import { TabController, TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
+import { TabController, TabPageView } from '@/widgets/tabbar';
+import { kPinnedTabBarHeight, PinnedTabBar } from '../widget/PinnedTabBar';
+import header from '../widget/GroupPageHeader.module.css';
 import { InnerScrollContext, InsetSpacer, useInnerScroller, useNestedScroll } from '../widget/nestedScroll';
 import { GroupPlayerFansPostProvider, type PlayerPostType } from './GroupPlayerFansPostProvider';
 import { GroupPlayerFansProvider, type GroupPlayerFansProviderDelegate } from './GroupPlayerFansProvider';
@@ -17,7 +19,7 @@ import css from './GroupPlayerFansPage.module.css';
 
 export const kFansBarHeight = 50;
 export const kFansHeaderHeight = 200;
-const kTabBarHeight = 44;
+const kTabBarHeight = kPinnedTabBarHeight;
 const kLabels = ['动态', '视频'];
 
 export interface GroupPlayerFansPageProps {
@@ -82,8 +84,8 @@ function FansHeader({ vm, t, s, onAction }: { vm: GroupPlayerFansDetailVM; t: nu
         </div>
       </div>
       <div className={css.bar} style={{ height: kFansBarHeight + t, paddingTop: t, background: `rgba(47, 49, 61, ${g.alpha / 255})` }} data-alpha={g.alpha}>
-        <button type="button" className={css.back} aria-label="返回" onClick={() => pop()}>
-          <AssetImage path="images/ic_fanhui.png" width={24} height={24} className={css.white} />
+        <button type="button" className={header.back} aria-label="返回" onClick={() => pop()}>
+          <AssetImage path="images/ic_fanhui.png" width={24} height={24} className={header.white} />
         </button>
         <span key={g.collapsed ? 'name' : 'title'} className={css.title} data-testid="fans-title">
           {g.collapsed ? vm.nameChs : '球员圈'}
@@ -160,21 +162,7 @@ export function GroupPlayerFansPage({ groupId, create }: GroupPlayerFansPageProp
     <div className={css.page} data-testid="group-fans-page">
       <InnerScrollContext.Provider value={host}>
         <FansHeader vm={provider.userInfo} t={t} s={shrink} onAction={onAction} />
-        <div className={css.tabBar} style={{ top: kFansHeaderHeight - shrink, height: kTabBarHeight }}>
-          <YRTabBar
-            controller={controller}
-            tabs={tabs}
-            select={0}
-            normalStyle={{ textStyle: { fontSize: 15, color: '#666666' } }}
-            selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } }}
-            itemLayout={{ padding: 16, spacing: 0 }}
-            hasScroll
-            showIndicate
-            indicatePos={YRIndicatePos.bottom}
-            indicateSize={YRIndicateSize.equal}
-            indicatorColor="#F5931F"
-          />
-        </div>
+        <PinnedTabBar controller={controller} tabs={tabs} top={kFansHeaderHeight - shrink} />
         <TabPageView controller={controller} className={css.pages}>
           <div className={css.fill}>
             <PostTab groupId={groupId} type="DYNAMIC" onStatus={onStatus} />
