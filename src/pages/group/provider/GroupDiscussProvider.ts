@@ -1,6 +1,7 @@
 // One post list of a circle: a column (资讯 with its pinned posts, 讨论 with its categories) or
 // a topic circle's list. A cached feed: every page goes into its own cache table for the pager of
 // post details, and a return from the pager takes the rows back.
+import { LoginEvent, type Subscription } from '@/events';
 import { LabelVM } from '@/model/LabelVM';
 import { ForumItem } from '@/model/ForumItem';
 import { readList, type JsonMap } from '@/model/json';
@@ -49,6 +50,7 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   private readonly instance: number;
   private readonly instanceBase: string;
   private labelRound = 0;
+  private loginSub: Subscription | null = null;
 
   constructor(
     readonly groupId: string,
@@ -108,7 +110,15 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
       return;
     }
     void this._requestLabelList().then(() => {
-      if (!this.isDisposed) super.start();
+      if (this.isDisposed) return;
+      super.start();
+      // a new user may see other categories; the feed's own refresh follows the login too
+      this.loginSub = LoginEvent.eventBus.on(LoginEvent, () => {
+        const cid = this.selectedCid;
+        void this._requestLabelList().then(() => {
+          if (!this.isDisposed && this.selectedCid !== cid) this.refreshData();
+        });
+      });
     });
   }
 
@@ -149,6 +159,7 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   override dispose(): void {
     if (this.isDisposed) return;
     releaseInstance(this.instanceBase, this.instance);
+    this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();
   }
