@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { InfoColumnWidget, SectionTitleHeaderWidget, VerticalLine } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest } from '../api/GroupsRequest';
 import type { GroupBriefClubModel, GroupBriefModel } from '../model/GroupBriefModel';
@@ -30,19 +31,20 @@ function Club({ club, caption }: { club: GroupBriefClubModel | undefined; captio
 
 export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagueBrief }: { leagueId: number; fetch?: typeof GroupsRequest.requestLeagueBrief }) {
   // the facts stay empty until the league's own arrive: no sample league is shown as this one
-  const [state, setState] = useState<{ brief: GroupBriefModel | null; values: string[] }>({ brief: null, values: kLeagueLabels.map(() => '') });
+  const [state, setState] = useState<{ brief: GroupBriefModel | null; values: string[]; failed: boolean }>({ brief: null, values: kLeagueLabels.map(() => ''), failed: false });
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
       void fetch({ leagueId }).then((brief) => {
-        if (live) setState({ brief, values: brief ? brief.facts() : kLeagueLabels.map(() => '') });
+        if (live) setState({ brief, values: brief ? brief.facts() : kLeagueLabels.map(() => ''), failed: brief === null });
       });
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [leagueId, fetch]);
+  }, [leagueId, fetch, round]);
   const b = state.brief;
   const champion = b?.defendingChampionList?.[0];
   const most = b?.winningTheMostList?.[0];
@@ -63,6 +65,7 @@ export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagu
         )}
         <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
         <InfoColumnWidget leftTexts={kLeagueLabels} rightTexts={state.values} margin={{ left: 15, right: 15, bottom: 20 }} />
+        {state.failed && <ErrorCustomWidget onRefresh={() => setRound((r) => r + 1)} insets={{ top: 10, bottom: 20 }} />}
       </div>
     </InnerScrollView>
   );
