@@ -64,6 +64,7 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
   const shrink = useContext(ShrinkContext);
   const scroller = useRef<HTMLElement | null>(null);
   const anchor = useRef<Anchor | null>(null);
+  const endHold = useRef<() => void>(() => {});
   const [topIndex, setTopIndex] = useState(0);
   const setScroller = useCallback(
     (el: HTMLElement | null) => {
@@ -92,11 +93,13 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
     if (!el || !held) return;
     let frames = 0;
     let frame = 0;
+    endHold.current();
     const stop = () => {
       cancelAnimationFrame(frame);
       el.removeEventListener('touchstart', stop);
       el.removeEventListener('wheel', stop);
     };
+    endHold.current = stop;
     const step = () => {
       const node = el.querySelector<HTMLElement>(`[data-testid="match-row"][data-schedule-id="${CSS.escape(held.id)}"]`);
       if (node && frames > 0) {
@@ -109,8 +112,9 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
     el.addEventListener('touchstart', stop, { passive: true });
     el.addEventListener('wheel', stop, { passive: true });
     frame = requestAnimationFrame(step);
-    return stop;
+    // not ended by the renders that follow (the list reports its range): only by the user, or the next hold
   });
+  useEffect(() => () => endHold.current(), []);
 
   const itemContent = useCallback(
     (_i: number, s: MatchSectionVM) => (
