@@ -2,7 +2,7 @@
 // circle from the table and a player's circle from the scorers, and back again.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors } from './support';
+import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -80,6 +80,36 @@ describe('circles', () => {
     await expect.poll(() => routes(page).then((r) => r.length)).toBe(2);
     await expect.poll(() => page.getByTestId('group-page').count()).toBe(1);
     expect(await top(page).getByTestId('group-header').textContent()).toContain('足球');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('pulls earlier rounds in above the schedule and keeps the match that was on top where it was', async () => {
+    const link = 'vexo://page?path=' + encodeURIComponent('/group/home?id=1&columnType=SCHEDULE');
+    phone = await openPhone('/?link=' + encodeURIComponent(link));
+    const { page } = phone;
+    const sched = page.getByTestId('group-schedule');
+    await sched.getByTestId('match-row').first().waitFor();
+    expect(await page.getByTestId('schedule-round').textContent()).toMatch(/^联赛第\d+轮$/);
+    const topRow = () =>
+      page.evaluate(() => {
+        const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="group-schedule"] [data-testid="match-row"]')];
+        const r = rows.find((e) => e.getBoundingClientRect().top > 200);
+        return r ? { id: r.dataset.scheduleId, top: Math.round(r.getBoundingClientRect().top) } : null;
+      });
+    const before = await topRow();
+    const rowsBefore = await sched.getByTestId('match-row').count();
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, page, { x: 200, y: 420 }, { x: 200, y: 760 });
+    // the earlier matches are in and the pull has settled back
+    await expect.poll(() => page.getByTestId('refresh-header').first().getAttribute('data-mode'), { timeout: 10_000 }).toBe('inactive');
+    await expect.poll(topRow, { timeout: 5_000 }).toEqual(before);
+    expect(await sched.getByTestId('match-row').count()).toBeGreaterThanOrEqual(rowsBefore);
+    const { entries } = await standin<{ entries: { path: string; body?: Record<string, unknown> }[] }>(`log?path=${encodeURIComponent('/football/league/schedule')}`);
+    expect(entries.filter((e) => e.path === '/football/league/schedule').map((e) => [e.body?.operateType, e.body?.pageNum])).toEqual([
+      ['PULL_UP', 1],
+      ['PULL_DOWN', 1],
+    ]);
+    await page.screenshot({ path: '/tmp/circles-schedule.png' });
     expect(realErrors(phone)).toEqual([]);
   });
 });
