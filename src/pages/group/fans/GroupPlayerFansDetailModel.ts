@@ -54,28 +54,10 @@ export function ageOf(birthday: number, now: Date = new Date()): string {
   return age >= 0 ? String(age) : '';
 }
 
-export class GroupPlayerFansDetailVM {
-  isJoin = false;
-  joinedCompartment = false;
-  nameChs = '';
-  positionCn = '';
-  birthday = 0;
-  weight = '';
-  height = '';
-  teamName = '';
-  teamId: number | null = null;
-  memberNum = 0;
-  compartmentId = 0;
-  marketValue = '';
-  headLink = '';
-
+/** The record's values, with the photo as its 82 × 82 thumbnail, and the header's texts. */
+export class GroupPlayerFansDetailVM extends GroupPlayerFansDetailModel {
   static fromModel(m: GroupPlayerFansDetailModel, now?: () => Date): GroupPlayerFansDetailVM {
-    const vm = new GroupPlayerFansDetailVM();
-    Object.assign(vm, {
-      isJoin: m.isJoin, joinedCompartment: m.joinedCompartment, nameChs: m.nameChs, positionCn: m.positionCn, birthday: m.birthday,
-      weight: m.weight, height: m.height, teamName: m.teamName, teamId: m.teamId, memberNum: m.memberNum, compartmentId: m.compartmentId,
-      marketValue: m.marketValue,
-    });
+    const vm = Object.assign(new GroupPlayerFansDetailVM(), m);
     vm.headLink = m.headLink ? ImagePathUtils.shared.imagePath(m.headLink, { width: 82, height: 82 }) : '';
     if (now) vm.now = now;
     return vm;
