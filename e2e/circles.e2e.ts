@@ -112,4 +112,28 @@ describe('circles', () => {
     await page.screenshot({ path: '/tmp/circles-schedule.png' });
     expect(realErrors(phone)).toEqual([]);
   });
+
+  it('sends a guest to the login page from 加入圈子, and a signed-in user joins and leaves', async () => {
+    const link = 'vexo://page?path=' + encodeURIComponent('/group/home?teamId=1001');
+    phone = await openPhone('/?link=' + encodeURIComponent(link));
+    await phone.page.getByTestId('group-join').tap();
+    await expect.poll(() => routes(phone!.page).then((r) => r.at(-1))).toBe('/login');
+    await phone.close();
+
+    await standin('reset');
+    const session = await standin('login', { mobile: '13900000002' });
+    phone = await openPhone('/?link=' + encodeURIComponent(link), { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
+    const join = phone.page.getByTestId('group-join');
+    await join.waitFor();
+    const fans = async () => Number.parseFloat((await phone!.page.getByTestId('group-fans').textContent()) ?? '');
+    expect(await join.textContent()).toBe('加入圈子');
+    await join.tap();
+    await expect.poll(() => join.textContent()).toBe('已加入');
+    await join.tap();
+    await expect.poll(() => join.textContent()).toBe('加入圈子');
+    const { entries } = await standin<{ entries: { path: string; body?: Record<string, unknown> }[] }>(`log?path=${encodeURIComponent('/group/join')}`);
+    expect(entries.filter((e) => e.path === '/group/join').map((e) => e.body)).toEqual([{ groupId: 1001 }, { groupId: 1001 }]);
+    expect(await fans()).toBeGreaterThan(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
 });
