@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { World } from './world/index.js';
-import { circleById, circlesOf, isJoined, joinCircle, joinedCircleIds, leaveCircle, memberCount } from './world/circles.js';
+import { TOPIC_CIRCLES, circleById, circlesOf, isJoined, joinCircle, joinedCircleIds, leaveCircle, memberCount } from './world/circles.js';
 
 describe('circle directory', () => {
   it('has one circle for every league, team and player, with ids that never collide', () => {
     const w = new World({ baseUrl: 'http://h' });
     const all = circlesOf(w).byId;
-    expect(all.size).toBe(w.leagues.length + 1 + w.teams.size + w.players.size);
+    expect(all.size).toBe(w.leagues.length + 1 + w.teams.size + w.players.size + TOPIC_CIRCLES.length);
     const team = [...w.teams.values()][0];
     expect(circleById(w, team.id)).toMatchObject({ type: 'TEAM', teamId: team.id, leagueId: team.leagueId });
     const player = [...w.players.values()][0];

@@ -25,7 +25,7 @@ describe('football channels', () => {
     expect(c.success).toBe(true);
     const circle = c.data as Row;
     expect(circle).toMatchObject({ id: 1, leagueId: 1, name: '英超', type: 'COMPETITION' });
-    expect((circle.column as Row[]).map((x) => x.columnType)).toEqual(['NEWS', 'DISCUSS', 'VIDEO', 'SCHEDULE', 'DATA']);
+    expect((circle.column as Row[]).map((x) => x.columnType)).toEqual(['NEWS', 'DISCUSS', 'SCHEDULE', 'DATA', 'INTRODUCTION', 'SHOOTER', 'TEAM_RANK', 'PLAYER_RANK']);
     expect(env(await call(s.url, '/group/getById', { method: 'GET', params: { groupId: 999 } })).success).toBe(false);
   });
 

@@ -22,6 +22,7 @@ import * as packageBoxes from './package.js';
 import * as forum from './forum.js';
 import * as search from './search.js';
 import * as wallet from './wallet.js';
+import * as group from './group.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -45,4 +46,6 @@ export function registerAll(r: Router, world: World): void {
   forum.register(r, world);
   search.register(r, world);
   wallet.register(r, world);
+  // after the feeds and the football channel: it takes over their circle lookups
+  group.register(r, world);
 }

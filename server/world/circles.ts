@@ -4,7 +4,7 @@
 import { World } from './index.js';
 import { homeChannelsOf, circleJson, type CircleColumn } from './homeChannels.js';
 
-export type CircleType = 'COMPETITION' | 'TEAM' | 'PLAYER';
+export type CircleType = 'COMPETITION' | 'TEAM' | 'PLAYER' | 'TOPIC';
 
 export interface Circle {
   id: number;
@@ -32,11 +32,21 @@ const TEAM_COLUMNS: CircleColumn[] = [
   { columnName: '讨论', columnType: 'DISCUSS', isDefault: false },
   { columnName: '简介', columnType: 'INTRODUCTION', isDefault: false },
   { columnName: '赛程', columnType: 'SCHEDULE', isDefault: false },
+  { columnName: '数据', columnType: 'DATA', isDefault: false },
   { columnName: '阵容', columnType: 'LINEUP', isDefault: false },
+  { columnName: '射手榜', columnType: 'SHOOTER', isDefault: false },
+  { columnName: '球员', columnType: 'PLAYER_RANK', isDefault: false },
 ];
 const PLAYER_COLUMNS: CircleColumn[] = [
   { columnName: '资讯', columnType: 'NEWS', isDefault: true },
   { columnName: '讨论', columnType: 'DISCUSS', isDefault: false },
+];
+
+/** Topic circles: fans' own themes, neither a league, a team nor a player; ids of their own range. */
+export const TOPIC_CIRCLES: { id: number; name: string; description: string; column: CircleColumn[] }[] = [
+  { id: 950, name: '观赛夜话', description: '熬夜看球的人,聊聊今晚的比赛', column: [] },
+  { id: 951, name: '战术板', description: '阵型、跑位与换人,懂球帝的地盘', column: PLAYER_COLUMNS },
+  { id: 952, name: '球鞋与球衣', description: '晒装备、聊球衣,收藏爱好者集合', column: [] },
 ];
 
 function buildCircles(w: World): CirclesWorld {
@@ -64,6 +74,12 @@ function buildCircles(w: World): CirclesWorld {
       id: p.id, type: 'PLAYER', name: p.name, avatar: p.avatar, banner: w.url(`/static/photo/circle-${p.id}-750x320.svg`),
       description: `${team?.shortName ?? ''} ${p.number}号 ${p.position}`.trim(), leagueId: team?.leagueId ?? 0, teamId: p.teamId, playerId: p.id,
       baseMembers: rng.int(300, 60_000), column: PLAYER_COLUMNS.map((x) => ({ ...x })),
+    });
+  }
+  for (const t of TOPIC_CIRCLES) {
+    byId.set(t.id, {
+      id: t.id, type: 'TOPIC', name: t.name, avatar: w.url(`/static/photo/topic-${t.id}-140x140.svg`), banner: w.url(`/static/photo/circle-${t.id}-750x320.svg`),
+      description: t.description, leagueId: 0, teamId: 0, playerId: 0, baseMembers: rng.int(500, 40_000), column: t.column.map((x) => ({ ...x })),
     });
   }
   return { byId, joins: new Map() };

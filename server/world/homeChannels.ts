@@ -34,13 +34,19 @@ export interface HomeChannelsWorld {
   browsed: Map<number, Set<number>>;
 }
 
+/** A league circle's columns; the channel's shortcut row shows the first five. */
 const COLUMNS: CircleColumn[] = [
   { columnName: '资讯', columnType: 'NEWS', isDefault: true },
   { columnName: '讨论', columnType: 'DISCUSS', isDefault: false },
-  { columnName: '视频', columnType: 'VIDEO', isDefault: false },
   { columnName: '赛程', columnType: 'SCHEDULE', isDefault: false },
   { columnName: '数据', columnType: 'DATA', isDefault: false },
+  { columnName: '简介', columnType: 'INTRODUCTION', isDefault: false },
+  { columnName: '射手榜', columnType: 'SHOOTER', isDefault: false },
+  { columnName: '球队', columnType: 'TEAM_RANK', isDefault: false },
+  { columnName: '球员', columnType: 'PLAYER_RANK', isDefault: false },
 ];
+/** A cup has no table: its circle leaves out the standings and the team ranking. */
+const CUP_COLUMNS = COLUMNS.filter((c) => c.columnType !== 'DATA' && c.columnType !== 'TEAM_RANK');
 
 /** The video channels whose feed can be narrowed by a tag; channel 6 has a default tag. */
 const TAGGED_CHANNELS: [channelId: number, defaultIndex: number | null][] = [[11, null], [6, 0]];
@@ -63,7 +69,7 @@ function buildHomeChannels(w: World): HomeChannelsWorld {
   const circles = new Map<number, LeagueCircle>();
   const topMatches = new Map<number, number[]>();
   for (const league of w.leagues) {
-    circles.set(league.id, { id: league.id, league, memberNum: rng.int(8_000, 260_000), column: COLUMNS.map((c) => ({ ...c })) });
+    circles.set(league.id, { id: league.id, league, memberNum: rng.int(8_000, 260_000), column: (league.kind === 'cup' ? CUP_COLUMNS : COLUMNS).map((c) => ({ ...c })) });
     topMatches.set(league.id, topMatchesOf(w, league.id, now));
   }
 

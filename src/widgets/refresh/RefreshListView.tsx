@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ComponentType, type Key, type ReactNode, type Ref } from 'react';
-import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type Components, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomRefreshFooter, CustomRefreshHeader, type FooterProps, type IndicatorState } from './indicators';
@@ -36,6 +36,8 @@ export interface RefreshListViewProps<D = unknown> {
   isLight?: boolean;
   /** scrolls with the rows, above the first one */
   listHeader?: ReactNode;
+  /** how far below the list's top the pull indicator shows (a header drawn over the list) */
+  headerInset?: number;
   /** the scrolling element, for views that follow the scroll (the top bar) */
   scrollerRef?: (el: HTMLElement | null) => void;
   /** the virtual list itself, for views that scroll it to a row (a chat jumping to its end) */
@@ -44,6 +46,8 @@ export interface RefreshListViewProps<D = unknown> {
   followOutput?: (atBottom: boolean) => 'auto' | 'smooth' | boolean;
   /** rows drawn before the list has measured its viewport (never more than there are rows) */
   initialItemCount?: number;
+  /** the rows drawn now (indices count from `firstItemIndex`) */
+  rangeChanged?: (range: ListRange) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -77,11 +81,11 @@ function FooterBody({ controller, footer: Footer, isLight }: ListContext) {
 const components: Components<unknown, ListContext> = { Header: HeaderSlot, Footer: FooterSlot };
 
 /** The pull indicator above the list; it follows the controller itself, so a pull redraws only it. */
-function HeaderIndicator({ controller, header: Header, ref }: { controller: RefreshController; header: ComponentType<IndicatorState>; ref: Ref<HTMLDivElement> }) {
+function HeaderIndicator({ controller, header: Header, ref, top }: { controller: RefreshController; header: ComponentType<IndicatorState>; ref: Ref<HTMLDivElement>; top: number }) {
   useNotifier(controller);
   const mode = controller.header;
   return (
-    <div ref={ref} className={css.header} data-testid="refresh-header" data-mode={mode}>
+    <div ref={ref} className={css.header} style={top ? { top } : undefined} data-testid="refresh-header" data-mode={mode}>
       <div className={css.headerInner}>{mode !== IndicatorMode.inactive && <Header mode={mode} result={controller.headerResult} />}</div>
     </div>
   );
@@ -109,10 +113,12 @@ export function RefreshListView<D = unknown>({
   footer = CustomRefreshFooter,
   isLight = false,
   listHeader = null,
+  headerInset = 0,
   scrollerRef,
   virtuosoRef,
   followOutput,
   initialItemCount,
+  rangeChanged,
   className,
   style,
 }: RefreshListViewProps<D>) {
@@ -312,7 +318,7 @@ export function RefreshListView<D = unknown>({
 
   return (
     <div ref={root} className={className ? `${css.root} ${className}` : css.root} style={{ background: bgColor, ...style }} data-testid="refresh-list">
-      <HeaderIndicator ref={headerBox} controller={controller} header={header} />
+      <HeaderIndicator ref={headerBox} controller={controller} header={header} top={headerInset} />
       <div ref={moving} className={css.moving}>
         <Virtuoso<D, ListContext>
           ref={virtuosoRef}
@@ -325,6 +331,7 @@ export function RefreshListView<D = unknown>({
           {...(computeItemKey ? { computeItemKey } : {})}
           {...(firstItemIndex !== undefined ? { firstItemIndex } : {})}
           {...(followOutput ? { followOutput } : {})}
+          {...(rangeChanged ? { rangeChanged } : {})}
           {...(initialItemCount ? { initialItemCount: Math.min(initialItemCount, data?.length ?? totalCount ?? 0) } : {})}
           context={context}
           components={components as Components<D, ListContext>}

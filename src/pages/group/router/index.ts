@@ -1,8 +1,21 @@
-// The circle route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The circle routes: a league, team or topic circle's page, and a player circle's page.
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from '@/router/lazyPage';
+import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
+import type { GroupPageProps } from '../GroupPage';
+import type { GroupPlayerFansPageProps } from '../fans/GroupPlayerFansPage';
+
+const GroupPage: ComponentType<GroupPageProps> = lazyPage(() => import('../GroupPage'));
+const GroupPlayerFansPage: ComponentType<GroupPlayerFansPageProps> = lazyPage(() => import('../fans/GroupPlayerFansPage'));
+
+/** Each argument is the parameter's first value as it came, "" when it is absent. */
+const first = (params: Record<string, string[]>, name: string) => RouteConvertUtils.first(params, name, '');
 
 export const groupPages: RegisterPage[] = [
-  placeholderRoute('/group/home'),
-  placeholderRoute('/group/fans'),
+  new RegisterPage(
+    '/group/home',
+    (params) => createElement(GroupPage, { columnType: first(params, 'columnType'), id: first(params, 'id'), teamId: first(params, 'teamId') }),
+    TransitionType.native,
+  ),
+  new RegisterPage('/group/fans', (params) => createElement(GroupPlayerFansPage, { groupId: first(params, 'groupId') }), TransitionType.native),
 ];

@@ -20,6 +20,10 @@ export interface HomeFeedListViewProps<R extends PostItemRow & MsdRow> {
   videoKey: string;
   publishStatusCallBack?: ((show: boolean) => void) | null;
   bgColor?: string;
+  /** where the pull indicator shows, for a list under a header drawn over it */
+  headerInset?: number;
+  /** also given the list's scrolling element (a page that follows its scroll) */
+  onScroller?: (el: HTMLElement | null) => void;
 }
 
 interface ListState<R> {
@@ -73,9 +77,16 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
 /** Rows drawn with their data, before the list knows its height. */
 const kFirstRowsDrawn = 3;
 
-function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF' }: HomeFeedListViewProps<R>) {
+function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF', headerInset, onScroller }: HomeFeedListViewProps<R>) {
   const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
-  const scrollerRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
+  const statusRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | null) => {
+      statusRef(el);
+      onScroller?.(el);
+    },
+    [statusRef, onScroller],
+  );
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
   const hasRows = rows.length > 0;
   // the rows may show before the header blocks above them, and alone they may not fill the
@@ -124,6 +135,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
       // the first rows often arrive before the list has measured itself: they are drawn at once
       initialItemCount={kFirstRowsDrawn}
       scrollerRef={scrollerRef}
+      headerInset={headerInset}
     />
   );
 }

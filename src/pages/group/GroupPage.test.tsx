@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JoinGroupEvent, LoginEvent } from '@/events';
+import { freshRun } from '@/test/fakes';
+import { GroupDetailModel } from './model/GroupDetailModel';
+import { defaultColumnIndex, GroupPresenter, type GroupFetchApi } from './provider/GroupPresenter';
+import { GroupPage } from './GroupPage';
+import { groupHeaderGeometry } from './widget/GroupPageHeader';
+import { groupPages } from './router';
+import { ColumnInfo } from './model/GroupDetailModel';
+import type { ReactElement } from 'react';
+
+const circle = (extra: Record<string, unknown> = {}) =>
+  GroupDetailModel.fromJson({
+    id: 15, name: '英超', leagueId: 7, teamId: 3, type: 'COMPETITION', memberNum: 123456, compartmentId: 0,
+    column: [{ columnName: '简介', columnType: 'INTRODUCTION' }, { columnName: '未知', columnType: 'X' }],
+    ...extra,
+  });
+
+function api(model: GroupDetailModel | null, over: Partial<GroupFetchApi> = {}): GroupFetchApi & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    requestGroupDetailInfo: async (p) => (calls.push(['id', p]), model),
+    requestTeamDetailInfo: async (p) => (calls.push(['team', p]), model),
+    requestFocus: async (p) => (calls.push(['focus', p]), true),
+    requestJoinPackage: async (p) => (calls.push(['box', p]), true),
+    ...over,
+  };
+}
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+});
+
+beforeEach(() => freshRun());
+afterEach(() => vi.restoreAllMocks());
+
+describe('GroupPresenter', () => {
+  it.each([
+    ['12', '', 'id', { groupId: '12' }],
+    ['', '5', 'team', { teamId: '5' }],
+    ['12', '5', 'team', { teamId: '5' }],
+    ['', '', 'id', { groupId: '' }],
+  ])('id %j and team %j load by %s', async (id, teamId, kind, params) => {
+    const a = api(circle());
+    const p = new GroupPresenter('', id, teamId, a);
+    await p.load();
+    expect(a.calls[0]).toEqual([kind, params]);
+  });
+
+  it.each<[string, [string, boolean][], number]>([
+    ['X', [['A', false], ['X', false], ['X', false]], 1],
+    ['X', [['A', false], ['B', false]], 0],
+    ['', [['A', false], ['B', true]], 1],
+    ['', [['A', false], ['B', false]], 0],
+    ['', [], 0],
+  ])('column type %j over %j starts on %i', (type, cols, index) => {
+    const columns = cols.map(([columnType, isDefault]) => Object.assign(new ColumnInfo(), { columnType, isDefault }));
+    expect(defaultColumnIndex(columns, type)).toBe(index);
+  });
+
+  it('gives a league circle its league and no team, any other circle its team (none as 0)', async () => {
+    const league = new GroupPresenter('', '15', '', api(circle()));
+    await league.load();
+    expect([league.leagueId, league.outTeamId]).toEqual([7, 0]);
+    const team = new GroupPresenter('', '15', '', api(circle({ type: 'TEAM' })));
+    await team.load();
+    expect([team.leagueId, team.outTeamId]).toEqual([0, 3]);
+    const bare = new GroupPresenter('', '15', '', api(circle({ type: 'TEAM', teamId: undefined })));
+    await bare.load();
+    expect(bare.outTeamId).toBe(0);
+    const topic = new GroupPresenter('', '15', '', api(circle({ type: 'TOPIC', column: [] })));
+    await topic.load();
+    expect(topic.isTopicType).toBe(true);
+  });
+
+  it('a join toggle fires one event with the id as text and flips the state; taps during it do nothing', async () => {
+    let release: (v: boolean) => void = () => undefined;
+    const a = api(circle(), { requestFocus: (p) => (a.calls.push(['focus', p]), new Promise((r) => (release = r))) });
+    const p = new GroupPresenter('', '15', '', a);
+    await p.load();
+    const heard: string[] = [];
+    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => heard.push(e.groupId));
+    const first = p.focusClick();
+    void p.focusClick();
+    release(true);
+    await first;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([heard, p.provider.vm?.isJoin, a.calls.filter((c) => c[0] === 'focus')]).toEqual([['15'], true, [['focus', { groupId: 15 }]]]);
+    sub.cancel();
+  });
+
+  it('a box join that fails or says false opens nothing and changes nothing', async () => {
+    const p = new GroupPresenter('', '15', '', api(circle({ compartmentId: 3 }), { requestJoinPackage: async () => Promise.reject(new Error('x')) }));
+    await p.load();
+    expect(await p.requestJoinPackage()).toBe(false);
+    expect(p.provider.vm?.joinedCompartment).toBe(false);
+  });
+});
+
+describe('circle routes', () => {
+  const props = (path: string, params: Record<string, string[]>) => (groupPages.find((r) => r.path === path)!.handler(params) as ReactElement).props as Record<string, string>;
+  it('pass the first value of each parameter as text, "" when absent', () => {
+    expect(props('/group/home', { id: ['12'] })).toMatchObject({ columnType: '', id: '12', teamId: '' });
+    expect(props('/group/home', { teamId: ['5', '6'], columnType: ['X'], leagueId: ['1'] })).toMatchObject({ columnType: 'X', id: '', teamId: '5' });
+    expect(props('/group/fans', {})).toMatchObject({ groupId: '' });
+  });
+});
+
+describe('the circle page', () => {
+  it.each([
+    [0, 0, { height: 144, infoTop: 54, alpha: 0, showTitle: false }],
+    [20, 28, { height: 136, infoTop: 46, alpha: 127, showTitle: false }],
+    [0, 56, { height: 88, infoTop: -2, alpha: 255, showTitle: false }],
+    [0, 57, { height: 87, infoTop: -3, alpha: 255, showTitle: true }],
+    [44, 88, { height: 100, infoTop: 10, alpha: 255, showTitle: true }],
+  ])('with a status bar of %i and a collapse of %i draws %j', (t, s, g) => expect(groupHeaderGeometry(t, s)).toEqual(g));
+
+  it('collapses its header as the shown tab scrolls, and keeps the tab bar pinned under the top bar', async () => {
+    const presenter = new GroupPresenter('', '15', '', api(circle()));
+    render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
+    await settle();
+    const header = screen.getByTestId('group-header');
+    const bar = screen.getByTestId('group-tabbar');
+    expect([header.style.height, bar.style.top, screen.getByTestId('group-fans').textContent]).toEqual(['144px', '144px', '12.35万粉丝']);
+    const scroller = document.querySelector<HTMLElement>('[data-scroll-key="Tab简介"]')!;
+    for (const [top, height, barTop, title] of [
+      [40, '104px', '104px', ''],
+      [300, '56px', '56px', '英超'],
+      [10, '134px', '134px', ''],
+    ] as const) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      });
+      expect([header.style.height, bar.style.top, screen.getByTestId('group-title').textContent]).toEqual([height, barTop, title]);
+    }
+    // a column the app does not know still shows its tab
+    expect(within(bar).getByText('未知')).toBeInTheDocument();
+  });
+
+  it('a circle without a league shows neither fans nor the join button; a box shows its button', async () => {
+    const presenter = new GroupPresenter('', '15', '', api(circle({ leagueId: undefined, compartmentId: 3, joinedCompartment: true })));
+    render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
+    await settle();
+    expect(screen.getByTestId('group-fans').textContent).toBe('');
+    expect(screen.queryByTestId('group-join')).toBeNull();
+    expect(screen.getByTestId('group-box').textContent).toBe('进入包厢');
+  });
+
+  it('a failed load has a way back and a retry', async () => {
+    let model: GroupDetailModel | null = null;
+    const presenter = new GroupPresenter('', '15', '', api(null, { requestGroupDetailInfo: async () => model }));
+    render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
+    await settle();
+    expect(screen.getByTestId('nav-back')).toBeInTheDocument();
+    model = circle();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await settle();
+    expect(screen.getByTestId('group-header')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,21 @@
+// The circle feature's server paths.
+export const GroupApi = {
+  groupGroupDetail: '/group/getById',
+  groupTeamDetail: '/group/getByTeam',
+  groupContentCategoryList: '/group/content-category/list',
+  getPostByGroup: '/content/queryPage',
+  getTop: '/content/getTop',
+  leagueBrief: '/football/league/brief',
+  teamBrief: '/football/team/detail/v2',
+  footballLeagueSchedule: '/football/league/schedule',
+  footballTeamSchedule: '/football/team/schedule',
+  leagueData: '/football/league/data',
+  teamData: '/football/league/team',
+  playerData: '/football/league/player',
+  lineup: '/football/team/lineup',
+  shooter: '/football/team/shooter',
+  getCompetitionTpo3: '/football/homePage/scheduleList',
+  /** the join toggle: in when out, out when in */
+  joinForum: '/group/join',
+  compartmentJoin: '/compartment/join',
+} as const;

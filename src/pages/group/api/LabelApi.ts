@@ -1,0 +1,34 @@
+// The list sources of the selection page: a circle's post categories, the special-topic classes
+// and the league lists. Each fails when its request fails, as the picker expects of a source.
+import { LeagueModel } from '@/model/LeagueModel';
+import { ForumItem } from '@/model/ForumItem';
+import { isMap, type JsonMap } from '@/model/json';
+import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
+import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { GroupApi } from './GroupApi';
+
+const TOPIC_CLASSES = '/specialTopic/classifyList';
+const SCHEDULE_LEAGUES = '/football/schedule/leagueList';
+const LIVE_LEAGUES = '/football/home/live/leagueList';
+const REPORT_LEAGUES = '/football/schedule/battleReportLeagueList';
+
+/** Every element decoded in order; an element that is not an object fails the list. */
+async function listOf<T>(url: string, method: HttpMethod, params: Params, fromJson: (m: JsonMap) => T): Promise<T[]> {
+  const data: unknown = await NetWorkManager.getInstance().requestFuture({ url, method, params });
+  if (!Array.isArray(data)) return [];
+  return data.map((x) => {
+    if (!isMap(x)) throw new Error('a list element is not an object');
+    return fromJson(x);
+  });
+}
+
+const leagues = (url: string) => listOf(url, HttpMethod.post, { isQueryAll: true }, LeagueModel.fromJson);
+
+export const LabelApi = {
+  fetchGroupCategaryList: (params: Params): Promise<ForumItem[]> => listOf(GroupApi.groupContentCategoryList, HttpMethod.get, params, ForumItem.fromJson),
+  fetchTopicLablList: (params: Params): Promise<TopicListClassifyModel[]> => listOf(TOPIC_CLASSES, HttpMethod.post, params, TopicListClassifyModel.fromJson),
+  fetchLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(SCHEDULE_LEAGUES),
+  fetchMatchPageLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(SCHEDULE_LEAGUES),
+  fetchLiveListLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(LIVE_LEAGUES),
+  fetchMatchReportLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(REPORT_LEAGUES),
+};

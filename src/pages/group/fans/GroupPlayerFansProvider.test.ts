@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { JoinGroupEvent, LoginEvent } from '@/events';
+import { registerMsdRowKit } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import type { HomeFeedRequestOptions } from '@/pages/home/feed';
+import { GroupPlayerFansDetailModel } from './GroupPlayerFansDetailModel';
+import { GroupPlayerFansPostProvider } from './GroupPlayerFansPostProvider';
+import { GroupPlayerFansProvider, type GroupPlayerFansApi } from './GroupPlayerFansProvider';
+
+afterEach(() => registerMsdRowKit(null));
+
+function setup(over: Partial<GroupPlayerFansApi> = {}) {
+  const shown: boolean[] = [];
+  const calls: unknown[][] = [];
+  const api: GroupPlayerFansApi = {
+    requestFansDetail: async (p) => (calls.push(['detail', p]), GroupPlayerFansDetailModel.fromJSON({ memberNum: 5, compartmentId: 3, player: { nameChs: '某' } })),
+    fetchJoinForm: async (p) => (calls.push(['join', p]), true),
+    requestJoinPackage: async (p) => (calls.push(['box', p]), true),
+    ...over,
+  };
+  const vm = new GroupPlayerFansProvider({ updatePublishBtnStatus: (s) => shown.push(s) }, '100001', api);
+  return { vm, shown, calls };
+}
+
+describe('GroupPlayerFansProvider', () => {
+  it('offers publishing at once and loads the player by the circle id as text', async () => {
+    const { vm, shown, calls } = setup();
+    vm.start();
+    expect(shown).toEqual([true]);
+    await vm.requestBaseInfo();
+    expect([calls[0], vm.userInfo.nameChs]).toEqual([['detail', { groupId: '100001' }], '某']);
+  });
+
+  it('a join flips the state and tells the circle lists once; two quick taps send one request', async () => {
+    const { vm, calls } = setup();
+    const heard: string[] = [];
+    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => heard.push(e.groupId));
+    await Promise.all([vm.requestJoinGroup(), vm.requestJoinGroup()]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vm.userInfo.isJoin, heard, calls.filter((c) => c[0] === 'join').length]).toEqual([true, ['100001'], 1]);
+    sub.cancel();
+  });
+
+  it('a box join that fails keeps "加入包厢" and gives false', async () => {
+    const { vm } = setup({ requestJoinPackage: async () => false });
+    await vm.requestBaseInfo();
+    expect(await vm.requestJoinPackage()).toBe(false);
+    expect(vm.userInfo.joinedCompartment).toBe(false);
+  });
+});
+
+describe('GroupPlayerFansPostProvider', () => {
+  it('pages by pageIndex with its type, hands the pager the type and circle, and drops the player\'s own label', async () => {
+    registerMsdRowKit({
+      openCache: () => ({ initCache: async () => 0, clearAll: async () => 0, writeAll: async () => 0, read: async () => [], readAll: async () => [] }),
+      fromSQLJson: (m) => PostItemVM.fromModel(m as never),
+      fromModel: (m) => PostItemVM.fromModel(m),
+    });
+    const sent: HomeFeedRequestOptions[] = [];
+    const vm = new GroupPlayerFansPostProvider('100001', 'VIDEO');
+    vm.request = async (o) => {
+      sent.push(o);
+      return { success: true, data: [{ id: 1, type: 'VIDEO', groups: [{ id: 100001, name: '本人', groupType: 'PLAYER' }, { id: 7, name: '队友', groupType: 'PLAYER' }] }] };
+    };
+    vm.start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent[0].params).toMatchObject({ groupId: '100001', pageIndex: 1, type: 'VIDEO' });
+    expect(JSON.parse(vm.msdRequestParams)).toEqual({ groupId: '100001', type: 'VIDEO' });
+    expect(vm.msdCacheKey).toBe('group_player_fans_video_list');
+    expect(vm.dataList[0].labels.map((l) => l.name)).toEqual(['队友']);
+    vm.requestNextData();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.at(-1)!.params).toMatchObject({ pageIndex: 2 });
+    vm.dispose();
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginEvent } from '@/events';
+import { ForumItem } from '@/model/ForumItem';
+import type { HomeFeedRequestOptions } from '@/pages/home/feed';
+import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import { GroupDiscussProvider, GroupDiscussType } from './GroupDiscussProvider';
+
+const opened: string[] = [];
+const cache = (key: string): MsdListCache => {
+  opened.push(key);
+  return { initCache: async () => 0, clearAll: async () => 0, writeAll: async () => 0, read: async () => [], readAll: async () => [] };
+};
+beforeEach(() => {
+  opened.length = 0;
+  registerMsdRowKit({ openCache: cache, fromSQLJson: (m) => PostItemVM.fromModel(m as never), fromModel: (m) => PostItemVM.fromModel(m) });
+});
+afterEach(() => registerMsdRowKit(null));
+
+const posts = (from: number, n: number, groups: unknown[] = []) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'DYNAMIC', content: `帖子${from + i}`, groups }));
+const frames = () => new Promise((r) => setTimeout(r, 40));
+
+function feed(type: GroupDiscussType, cats: ForumItem[] | Error = [], groupType: string | null = 'COMPETITION', groupId = '15') {
+  const sent: HomeFeedRequestOptions[] = [];
+  const replies: ((o: HomeFeedRequestOptions) => unknown)[] = [];
+  const vm = new GroupDiscussProvider(groupId, groupType, type, null, async () => (cats instanceof Error ? Promise.reject(cats) : cats));
+  vm.request = async (o) => {
+    sent.push(o);
+    const next = replies.shift();
+    return next ? next(o) : { success: true, totalRowNum: 0, data: [] };
+  };
+  return { vm, sent, replies };
+}
+
+describe('GroupDiscussProvider', () => {
+  it('the information column asks for its pins and posts at once, with no category and the circle id as text', async () => {
+    const { vm, sent } = feed(GroupDiscussType.information);
+    vm.start();
+    await frames();
+    expect(sent.map((s) => [s.url, s.params])).toEqual([
+      ['/content/getTop', { targetId: '15', targetType: 'GROUP' }],
+      ['/content/queryPage', { groupId: '15', column: 'information', pageNum: 1, pageSize: 10 }],
+    ]);
+    expect(vm.msdCacheKey).toBe('group_post_list_15_information_null');
+    vm.dispose();
+  });
+
+  it('a column with categories puts 全部 first, sends the chosen one only and names its table by it', async () => {
+    const { vm, sent } = feed(GroupDiscussType.discussion, [ForumItem.fromJson({ id: 151, name: '赛前前瞻' }), ForumItem.fromJson({ id: 152, name: '复盘' })]);
+    vm.start();
+    await frames();
+    expect(vm.labels.map((l) => [l.cid, l.name])).toEqual([[0, '全部'], [151, '赛前前瞻'], [152, '复盘']]);
+    expect(sent.at(-1)!.params).toEqual({ groupId: '15', column: 'discussion', pageNum: 1, pageSize: 10 });
+    expect(vm.msdCacheKey).toBe('group_post_list_15_discussion_0');
+    vm.updateSelectLabelWithIndex(2);
+    await frames();
+    expect(sent.at(-1)!.params).toEqual({ groupId: '15', column: 'discussion', categoryId: 152, pageNum: 1, pageSize: 10 });
+    expect(JSON.parse(vm.msdRequestParams)).toEqual({ groupId: '15', column: 'discussion', categoryId: 152 });
+    expect(vm.msdCacheKey).toBe('group_post_list_15_discussion_152');
+    const n = sent.length;
+    vm.updateSelectLabelWithIndex(2);
+    vm.updateSelectLabelWithId(999);
+    await frames();
+    expect(sent.length).toBe(n);
+    vm.dispose();
+  });
+
+  it('without categories (failed or none) lists everything; a topic circle sends no column', async () => {
+    const { vm, sent } = feed(GroupDiscussType.none, new Error('x'), null);
+    vm.start();
+    await frames();
+    expect([vm.labels, sent.at(-1)!.params, vm.msdCacheKey]).toEqual([[], { groupId: '15', pageNum: 1, pageSize: 10 }, 'group_post_list_15_none_null']);
+    vm.dispose();
+  });
+
+  it('a team circle takes its own label off its posts; a second page of the same circle gets a table of its own', async () => {
+    const label = [{ id: 15, name: '本队', groupType: 'TEAM' }, { id: 16, name: '对手', groupType: 'TEAM' }];
+    const { vm, replies } = feed(GroupDiscussType.information, [], 'TEAM');
+    replies.push(() => ({ success: true, data: [] }), () => ({ success: true, totalRowNum: 1, data: posts(1, 1, label) }));
+    const other = feed(GroupDiscussType.information, [], 'TEAM').vm;
+    vm.start();
+    await frames();
+    expect(vm.dataList[0].labels.map((l) => l.name)).not.toContain('本队');
+    expect(vm.dataList[0].labels.map((l) => l.name)).toContain('对手');
+    expect(other.msdCacheKey).toBe('group_post_list_15_information_null_2');
+    other.dispose();
+    vm.dispose();
+  });
+
+  it('a login refreshes the list', async () => {
+    const { vm, sent } = feed(GroupDiscussType.information);
+    vm.start();
+    await frames();
+    const n = sent.length;
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await frames();
+    expect(sent.length).toBeGreaterThan(n);
+    vm.dispose();
+  });
+});

@@ -1,0 +1,81 @@
+// The 阵容 tab: the squad by position as the server groups it, the head coach first as name cards.
+import { useEffect, useState } from 'react';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { AssetImage, SectionTitleHeaderWidget, ShadowContainer } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
+import type { GroupLineupModel } from '../model/GroupRankModels';
+import { GroupEmpty } from './GroupEmpty';
+import { InnerScrollView } from './nestedScroll';
+import css from './GroupData.module.css';
+
+const coachHolder = <AssetImage path="images/ic_touxiang_z.png" width={16} height={16} />;
+const playerHolder = <AssetImage path="images/ic_touxiang_x.png" width={24} height={24} />;
+const title = { fontSize: 15, fontWeight: 500, color: '#333333' } as const;
+
+function Coaches({ section }: { section: GroupLineupModel }) {
+  return (
+    <>
+      <SectionTitleHeaderWidget title={section.position ?? ''} style={title} />
+      {(section.lineupDatas ?? []).map((m, i) => (
+        <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+          <div className={css.coach}>
+            <NetImage src={ImagePathUtils.shared.imagePath(m.photo ?? '', { width: 16, height: 16 })} width={16} height={16} radius="50%" fit="cover" fadeMs={0} placeholder={coachHolder} error={coachHolder} />
+            <span>{m.nameChs ?? ''}</span>
+          </div>
+        </ShadowContainer>
+      ))}
+    </>
+  );
+}
+
+function Squad({ section }: { section: GroupLineupModel }) {
+  const members = section.lineupDatas ?? [];
+  return (
+    <>
+      <SectionTitleHeaderWidget title={section.position ?? ''} style={title} />
+      <ShadowContainer margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+        <div className={`${css.squadRow} ${css.squadHead}`}>
+          <span className={css.sNumber}>号码</span>
+          <span className={css.sName}>球员</span>
+          <span className={css.sValue}>身价(欧)</span>
+        </div>
+        {members.map((m, i) => (
+          <div key={i} className={css.squadRow} data-testid="squad-row">
+            <span className={css.sNumber}>{m.number ?? ''}</span>
+            <span className={css.sName}>
+              {/* a relative photo gets the resource host; a full address stays as it is */}
+              <NetImage src={ImagePathUtils.shared.imagePath(m.photo ?? '')} width={24} height={24} radius={4} fit="cover" fadeMs={0} placeholder={playerHolder} error={playerHolder} />
+              <span className={css.teamName}>{m.nameChs ?? ''}</span>
+            </span>
+            <span className={css.sValue}>{m.shownValue}</span>
+          </div>
+        ))}
+      </ShadowContainer>
+    </>
+  );
+}
+
+export function GroupBattleArray({ leagueId, teamId, fetch = GroupsRequest.requestlineup }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
+  const [sections, setSections] = useState<GroupLineupModel[] | null>([]);
+  useEffect(() => {
+    let live = true;
+    void fetch(scopeParams(leagueId, teamId)).then((list) => {
+      if (live) setSections(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [leagueId, teamId, fetch]);
+  return (
+    <InnerScrollView scrollKey="Tab阵容">
+      {!sections || sections.length === 0 ? (
+        <GroupEmpty />
+      ) : (
+        <div data-testid="group-lineup" style={{ paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
+          {sections.map((s, i) => (i === 0 && s.position === '主教练' ? <Coaches key={i} section={s} /> : <Squad key={i} section={s} />))}
+        </div>
+      )}
+    </InnerScrollView>
+  );
+}

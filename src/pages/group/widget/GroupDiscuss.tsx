@@ -1,0 +1,90 @@
+// A circle's post tab: the category chips with the picker behind their more button, the pinned
+// posts, and the posts as feed cells that hand over to the pager. The publish button floats over
+// the list and steps aside while it scrolls.
+import { useCallback, useMemo } from 'react';
+import { firstPickedId, openTraitSelectPage } from '@/pages/match';
+import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pages/home';
+import { useProvider } from '@/utils/useNotifier';
+import { PostTopWidget } from '@/widgets/business';
+import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
+import { LabelApi } from '../api/LabelApi';
+import { GroupDiscussProvider, GroupDiscussType } from '../provider/GroupDiscussProvider';
+import { InsetSpacer, useInnerScroller } from './nestedScroll';
+import css from './GroupTabs.module.css';
+
+export { GroupDiscussType };
+
+export interface GroupDiscussProps {
+  groupId: string;
+  groupType: string | null;
+  channelId: number;
+  channelName: string;
+  type: GroupDiscussType;
+  scrollCallBack: (offset: number) => void;
+  /** tests hand in their own view model */
+  create?: () => GroupDiscussProvider;
+}
+
+function Categories({ provider, button }: { provider: GroupDiscussProvider; button: HomePublishButton }) {
+  if (provider.labels.length === 0) return null;
+  // a post published from this tab goes into the chosen category
+  button.updateGroupCategory(provider.selectedCid);
+  const pick = async () => {
+    const id = firstPickedId(
+      await openTraitSelectPage({ selectId: provider.selectedCid, title: '全部分类', mode: 'WRAP', params: { groupId: provider.groupId }, fetch: (p) => LabelApi.fetchGroupCategaryList(p) }),
+    );
+    if (id !== null) provider.updateSelectLabelWithId(id);
+  };
+  return (
+    <div className={css.chips} data-testid="group-categories">
+      <YRTabBar
+        controller={provider.tabController}
+        tabs={provider.labels}
+        select={provider.selectIndex}
+        onTap={(i) => queueMicrotask(() => provider.updateSelectLabelWithIndex(i))}
+        normalStyle={{ color: '#F5F5F5', radius: 14, textStyle: { fontSize: 13, color: '#999999' } }}
+        selectStyle={{ color: '#494F62', radius: 14, textStyle: { fontSize: 13, color: '#F5931F' } }}
+        itemLayout={{ padding: 14, spacing: 10, height: 28 }}
+        backgroundColor="#FFFFFF"
+        hasScroll
+        showIndicate={false}
+        showMore
+        moreIcon={kYRMoreImgDay}
+        onMore={() => void pick()}
+        itemBuilder={(text, selected, layout, selectStyle, normalStyle, onTap) => (
+          <YRTabBarButtonItem text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
+        )}
+      />
+    </div>
+  );
+}
+
+export function GroupDiscuss({ groupId, groupType, channelId, channelName, type, scrollCallBack, create }: GroupDiscussProps) {
+  const key = type === GroupDiscussType.information ? 'Tab资讯' : 'Tab讨论';
+  const { inset, pinned, ref } = useInnerScroller(key);
+  const provider = useProvider(create ?? (() => new GroupDiscussProvider(groupId, groupType, type, scrollCallBack, undefined, pinned)));
+  const button = useMemo(() => {
+    const b = new HomePublishButton({ groupId: Number.parseInt(groupId, 10) || 0, channelId, channelName });
+    b.updateStatus(true);
+    return b;
+  }, [groupId, channelId, channelName]);
+  const onStatus = useCallback((show: boolean) => button.updateStatus(show), [button]);
+
+  const header = (
+    <>
+      <InsetSpacer />
+      <Categories provider={provider} button={button} />
+      {provider.tops.length > 0 && (
+        <div className={css.tops}>
+          <PostTopWidget items={provider.tops} />
+        </div>
+      )}
+    </>
+  );
+  return (
+    <div className={css.fill} data-testid={`group-discuss-${type}`}>
+      <HomeFeedListView provider={provider} header={header} videoKey={provider.msdCacheKey} publishStatusCallBack={onStatus} headerInset={inset} onScroller={ref} />
+      <HomePublishButtonView button={button} className={css.fab} />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// The tab bar under a circle's header: it follows the header as it collapses and stays pinned
+// below the top bar once it has; the selected label is medium, marked in the accent colour.
+import type { YRTabItem } from '@/widgets/tabbar';
+import { YRIndicatePos, YRIndicateSize, YRTabBar, type TabController } from '@/widgets/tabbar';
+import css from '../GroupPage.module.css';
+
+export const kPinnedTabBarHeight = 44;
+
+export function PinnedTabBar({ controller, tabs, top, testId }: { controller: TabController; tabs: readonly YRTabItem[]; top: number; testId?: string }) {
+  return (
+    <div className={css.tabBar} style={{ top, height: kPinnedTabBarHeight }} data-testid={testId}>
+      <YRTabBar
+        controller={controller}
+        tabs={tabs}
+        select={controller.index}
+        normalStyle={{ textStyle: { fontSize: 15, color: '#666666' } }}
+        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } }}
+        itemLayout={{ padding: 14, spacing: 0 }}
+        hasScroll
+        showIndicate
+        indicatePos={YRIndicatePos.bottom}
+        indicateSize={YRIndicateSize.equal}
+        indicatorColor="#F5931F"
+        leftMargin={4}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GroupDataModel } from '../model/GroupDataModel';
+import { GroupLineupModel } from '../model/GroupRankModels';
+import { GroupTeamBriefModel } from '../model/GroupBriefModel';
+import { GroupBattleArray } from './GroupBattleArray';
+import { GroupData } from './GroupData';
+import { GroupTeamIntroduction } from './GroupTeamIntroduction';
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+});
+
+describe('data tabs', () => {
+  it('the table asks by league, draws rows with missing counts as blanks and the mid table without a title', async () => {
+    const asked: unknown[] = [];
+    const model = GroupDataModel.fromJson({
+      rule: '双循环',
+      groupResult: [
+        { name: '降级区', backcolor: '#FF4B5B', teamStandingResults: [{ nameChs: '丙', integral: 1 }] },
+        { name: '欧冠资格', backcolor: '0x3C8DFF', teamStandingResults: [{ nameChs: '甲', integral: 30, winCount: 10, drawCount: 0, loseCount: 0, getScore: 20, loseScore: 2, totalCount: 10 }] },
+        { name: '不升降', backcolor: '无', teamStandingResults: [{ nameChs: '乙', integral: 9 }] },
+      ],
+    });
+    render(<GroupData leagueId={36} teamId={0} fetch={async (p) => (asked.push(p), model)} />);
+    await settle();
+    expect(asked).toEqual([{ leagueId: 36 }]);
+    const rows = screen.getAllByTestId('standing-row').map((r) => r.textContent);
+    expect(rows).toEqual(['1甲1010/0/020/230', '2乙9', '3丙1']);
+    expect(screen.getAllByTestId('zone-title').map((z) => z.textContent)).toEqual(['欧冠资格', '降级区']);
+    expect(document.body.textContent).not.toMatch(/undefined|NaN|null/);
+    expect(screen.getByText('双循环')).toBeInTheDocument();
+  });
+
+  it('a failed table offers a retry', async () => {
+    render(<GroupData leagueId={0} teamId={5} fetch={async () => null} />);
+    await settle();
+    expect(screen.getByRole('button', { name: '刷新' })).toBeInTheDocument();
+  });
+
+  it('the squad draws the head coach first as cards, a later 主教练 section as a table', async () => {
+    const sections = [
+      GroupLineupModel.fromJson({ position: '主教练', lineupDatas: [{ nameChs: '教练甲' }] }),
+      GroupLineupModel.fromJson({ position: '门将', lineupDatas: [{ nameChs: '门将甲', number: '1', marketValue: '0' }] }),
+      GroupLineupModel.fromJson({ position: '主教练', lineupDatas: [{ nameChs: '教练乙', marketValue: '1500000' }] }),
+    ];
+    render(<GroupBattleArray leagueId={0} teamId={41} fetch={async () => sections} />);
+    await settle();
+    expect(screen.getAllByTestId('squad-row').map((r) => r.textContent)).toEqual(['1门将甲', '教练乙1500000']);
+    expect(screen.getByText('教练甲')).toBeInTheDocument();
+  });
+
+  it('a failed squad or club shows the empty view, not zeros', async () => {
+    const { unmount } = render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => null} />);
+    await settle();
+    expect(screen.getByTestId('group-empty')).toBeInTheDocument();
+    unmount();
+    render(<GroupTeamIntroduction teamId={5} fetch={async () => null} />);
+    await settle();
+    expect([screen.getByTestId('group-empty'), screen.queryByTestId('team-header')]).toEqual([expect.anything(), null]);
+  });
+
+  it('a club without a league record hides its header; its facts and honours show', async () => {
+    const brief = GroupTeamBriefModel.fromJson({ footballTeamInfo: { chiefCoachCn: '某' }, teamHonourList: [{ leagueName: '英超', times: 3, season: '2020' }] });
+    render(<GroupTeamIntroduction teamId={5} fetch={async () => brief} />);
+    await settle();
+    expect(screen.queryByTestId('team-header')).toBeNull();
+    expect(screen.getByText('英超 冠军 3 次')).toBeInTheDocument();
+    expect(screen.getByText('0')).toBeInTheDocument();
+  });
+});
