@@ -61,7 +61,9 @@ export function register(r: Router, _world: World): void {
   });
 
   r.post('/user/operate/focus-schedule', ({ world, user, params }) => {
-    const f = fixtureByRow(world, intParam(params.id, 0));
+    // rows of the analysis lists know a match by its schedule id only; the two ranges never meet
+    const id = intParam(params.id, 0);
+    const f = fixtureByRow(world, id) ?? fixture(world, id);
     if (!f) return fail('比赛不存在');
     return ok({ isFocus: toggleFollow(world, user.userId, f.scheduleId) });
   }, { auth: true });
