@@ -24,3 +24,5 @@ export async function openMatchSelectPage(type: string): Promise<[MatchItemVM, s
 export type { ScenePageProps, LineupDetailPageProps };
 export const ScenePage = lazyPage<ScenePageProps>(() => import('./scene/ScenePage').then((m) => ({ default: m.ScenePage })));
 export const LineupDetailPage = lazyPage<LineupDetailPageProps>(() => import('./lineup/LineupDetailPage').then((m) => ({ default: m.LineupDetailPage })));
+// the injury records the analysis screens read too
+export { InjuryModel, InjuryModelItemInfo } from './models/LineupModel';

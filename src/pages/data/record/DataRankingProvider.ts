@@ -1,0 +1,52 @@
+// The team record page's three replies, asked for together once; each fills or empties its own block.
+import { isMap, type JsonMap } from '@/model/json';
+import { InjuryModel } from '@/pages/match';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { DataModel, DataRankingModel } from '../models/recordModels';
+
+export class DataRankingProvider extends ChangeNotifier {
+  rankingModel: DataRankingModel | null = null;
+  injuryModel: InjuryModel | null = null;
+  dataModel: DataModel | null = null;
+  private started = false;
+
+  constructor(
+    readonly scheduleId: string,
+    private readonly fetch: AnalysisFetch = analysisFetch,
+  ) {
+    super();
+  }
+
+  /** Asks once, when the page is on screen; a page without a match asks nothing. */
+  start(): void {
+    if (this.started || !this.scheduleId) return;
+    this.started = true;
+    this.load(AnalysisApi.footballScheduleStanding, DataRankingModel.fromJson, (m) => (this.rankingModel = m));
+    this.load(AnalysisApi.footballScheduleInjuryInfo, InjuryModel.fromJson, (m) => (this.injuryModel = m));
+    this.load(AnalysisApi.footballScheduleAnalysis, DataModel.fromJson, (m) => (this.dataModel = m));
+  }
+
+  private load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
+    void readReply(this.fetch(url, { scheduleId: this.scheduleId }), read).then((r) => {
+      if (this.isDisposed || r === 'none') return;
+      store(r);
+      this.notifyListeners();
+    });
+  }
+}
+
+/**
+ * A reply read into its model: 'none' for a null `data` (nothing changes), null for a failure or a
+ * reply that cannot be read (the block empties).
+ */
+export async function readReply<T>(reply: Promise<unknown>, read: (m: JsonMap) => T): Promise<T | null | 'none'> {
+  try {
+    const data = await reply;
+    if (data === null || data === undefined) return 'none';
+    if (!isMap(data)) return null;
+    return read(data);
+  } catch {
+    return null;
+  }
+}
