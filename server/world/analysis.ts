@@ -178,21 +178,34 @@ export function analysisJson(w: World, f: Fixture): Json {
 
 interface Tally { played: number; win: number; draw: number; lose: number; goals: number; against: number }
 
-function tallyRow(w: World, teamId: number, share: number, seed: string): Tally {
-  const team = teamOf(w, teamId);
-  const league = team ? w.league(team.leagueId) : undefined;
-  const size = league?.teamIds.length ?? 16;
-  const rounds = 2 * (size - 1);
-  const r = rngFor(w, `table-${teamId}-${seed}`);
-  const s = strengthOf(w, teamId);
-  // about half the season is played
-  const played = Math.max(1, Math.round((rounds / 2) * share));
-  const win = Math.round(played * (0.15 + 0.55 * s));
-  const draw = Math.min(played - win, Math.round((played - win) * (0.3 + r.next() * 0.2)));
+const pointsOf = (t: Tally) => t.win * 3 + t.draw;
+const sum = (a: Tally, b: Tally): Tally => ({
+  played: a.played + b.played, win: a.win + b.win, draw: a.draw + b.draw, lose: a.lose + b.lose, goals: a.goals + b.goals, against: a.against + b.against,
+});
+
+function half(r: Rng, played: number, s: number, homeSide: boolean): Tally {
+  const lean = homeSide ? 0.08 : -0.04;
+  const win = Math.max(0, Math.min(played, Math.round(played * (0.12 + 0.6 * s + lean) + (r.next() - 0.5) * 3)));
+  const draw = Math.min(played - win, Math.round((played - win) * (0.25 + r.next() * 0.25)));
   const lose = played - win - draw;
-  const goals = Math.round(win * 1.9 + draw * 1.0 + lose * 0.6 + r.int(0, 3));
-  const against = Math.round(lose * 2.0 + draw * 1.0 + win * 0.5 + r.int(0, 3));
+  const goals = Math.round(win * 2 + draw * 1.1 + lose * 0.5 + r.int(0, 4));
+  const against = Math.round(lose * 2.1 + draw * 1.1 + win * 0.6 + r.int(0, 4));
   return { played, win, draw, lose, goals, against };
+}
+
+/** A league's table half way through: tallies drawn from strength, handed out in rank order. */
+function leagueTable(w: World, leagueId: number): Map<number, { home: Tally; away: Tally }> {
+  const league = w.league(leagueId);
+  const ids = (league?.teamIds ?? []).filter((id) => matchesOf(w).ranks.has(id));
+  const rounds = 2 * Math.max(1, ids.length - 1);
+  const r = rngFor(w, `table-${leagueId}`);
+  const drawn = ids.map((id) => {
+    const played = Math.max(1, Math.floor(rounds / 4));
+    return { home: half(r, played, strengthOf(w, id), true), away: half(r, played + (id % 2), strengthOf(w, id), false) };
+  });
+  drawn.sort((a, b) => pointsOf(sum(b.home, b.away)) - pointsOf(sum(a.home, a.away)) || (b.home.goals + b.away.goals) - (a.home.goals + a.away.goals));
+  const byRank = [...ids].sort((a, b) => (matchesOf(w).ranks.get(a) ?? 0) - (matchesOf(w).ranks.get(b) ?? 0));
+  return new Map(byRank.map((id, i) => [id, drawn[i]]));
 }
 
 function standingJson(w: World, teamId: number, type: string, t: Tally): Json {
@@ -210,13 +223,9 @@ function standingJson(w: World, teamId: number, type: string, t: Tally): Json {
 export function standingRows(w: World, teamId: number): Json[] {
   const team = teamOf(w, teamId);
   if (!team || w.league(team.leagueId)?.kind === 'cup' || !matchesOf(w).ranks.has(teamId)) return [];
-  const home = tallyRow(w, teamId, 0.5, 'home');
-  const away = tallyRow(w, teamId, 0.5, 'away');
-  const total: Tally = {
-    played: home.played + away.played, win: home.win + away.win, draw: home.draw + away.draw, lose: home.lose + away.lose,
-    goals: home.goals + away.goals, against: home.against + away.against,
-  };
-  return [standingJson(w, teamId, 'TOTAL_STANDING', total), standingJson(w, teamId, 'HOME_STANDING', home), standingJson(w, teamId, 'AWAY_STANDING', away)];
+  const row = leagueTable(w, team.leagueId).get(teamId);
+  if (!row) return [];
+  return [standingJson(w, teamId, 'TOTAL_STANDING', sum(row.home, row.away)), standingJson(w, teamId, 'HOME_STANDING', row.home), standingJson(w, teamId, 'AWAY_STANDING', row.away)];
 }
 
 export function standingJsonOf(w: World, f: Fixture): Json {

@@ -5,7 +5,7 @@
 import { LoginEvent, type Subscription } from '@/events';
 import { isMap } from '@/model/json';
 import { HttpMethod } from '@/network';
-import { ChatType, StompMessageModel, defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '@/stomp_manager';
+import { ChatType, StompMessageModel, StompMessageType, defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '@/stomp_manager';
 import { checkChatText, currentChatUserId } from '@/stomp_manager/chat';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -50,6 +50,10 @@ export function calculateTimeVisibility(list: StompMessageModel[], reference: St
     }
   }
   return list;
+}
+
+function shown(m: StompMessageModel): boolean {
+  return (m.msgType === StompMessageType.TEXT || m.msgType === StompMessageType.NOTICE) && !!m.msg;
 }
 
 function sameMessage(a: StompMessageModel, b: StompMessageModel): boolean {
@@ -132,7 +136,7 @@ export class MatchDiscussChatProvider extends ChangeNotifier {
           { method: HttpMethod.post, routerPath: '' },
         );
         if (!isMap(body) || !Array.isArray(body.data)) throw new Error('history reply is not a list');
-        page = body.data.flatMap((m) => (isMap(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null);
+        page = body.data.flatMap((m) => (isMap(m) ? [StompMessageModel.tryFromJson(m)] : [])).filter((m): m is StompMessageModel => m !== null && shown(m));
         const total = body.totalRowNum;
         if (this.isDisposed) return [];
         if (typeof total === 'number' && Number.isFinite(total)) this.totalRowNum = Math.trunc(total);
@@ -172,7 +176,8 @@ export class MatchDiscussChatProvider extends ChangeNotifier {
   private onMessage(map: Record<string, unknown>): void {
     if (this.isDisposed) return;
     const message = StompMessageModel.tryFromJson(map);
-    if (!message) return;
+    // comings and goings carry no text to show in a discussion
+    if (!message || !shown(message)) return;
     if (this.messageList.some((x) => sameMessage(x, message))) return;
     const list = [message, ...this.messageList];
     calculateTimeVisibility(list, message);

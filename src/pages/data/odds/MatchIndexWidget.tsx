@@ -20,9 +20,9 @@ function Values({ cell }: { cell: OddsCell }) {
   return (
     <span className={css.cell} style={{ display: 'flex', gap: 0 }}>
       {cell.texts.map((t, i) => (
-        <span key={i} style={{ flex: 1, textAlign: 'center', color: cell.colors[i], fontSize: cell.smallRight && i === 2 ? 11 : 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span key={i} className={css.value} style={{ color: cell.colors[i], fontSize: cell.smallRight && i === 2 ? 11 : 12 }}>
           {t}
-          {i === 2 && cell.arrow && <AssetImage path="images/ic_fanhui_y.png" height={10} style={{ marginLeft: 4, verticalAlign: 'middle' }} />}
+          {i === 2 && cell.arrow && <AssetImage path="images/ic_fanhui_y.png" width={6} height={10} style={{ marginLeft: 4, flex: 'none' }} />}
         </span>
       ))}
     </span>
@@ -61,7 +61,7 @@ function cellNode(cell: OddsCell, type: OddsType): ReactNode {
         return (
           <span className={css.cell}>
             {cell.texts[0]}
-            {cell.arrow && <AssetImage path="images/ic_fanhui_y.png" height={10} />}
+            {cell.arrow && <AssetImage path="images/ic_fanhui_y.png" width={6} height={10} style={{ flex: 'none' }} />}
           </span>
         );
       default:
