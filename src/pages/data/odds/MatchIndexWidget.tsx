@@ -59,8 +59,8 @@ function cellNode(cell: OddsCell, type: OddsType): ReactNode {
         );
       case 'rate':
         return (
-          <span className={css.cell}>
-            {cell.texts[0]}
+          <span className={css.cell} style={{ gap: 2, padding: '0 2px' }}>
+            <FitText text={cell.texts[0]} max={12} min={8} />
             {cell.arrow && <AssetImage path="images/ic_fanhui_y.png" width={6} height={10} style={{ flex: 'none' }} />}
           </span>
         );
@@ -70,7 +70,7 @@ function cellNode(cell: OddsCell, type: OddsType): ReactNode {
   })();
   if (!open) return body;
   return (
-    <span role="button" tabIndex={0} className={css.tap} style={{ display: 'block', height: '100%' }} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+    <span role="button" tabIndex={0} className={css.tap} data-testid="odds-open" style={{ display: 'block', height: '100%' }} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       {body}
     </span>
   );

@@ -14,8 +14,7 @@ export interface RingSection {
  * A ring of sections from the top, clockwise, each `thickness` wide around a white hole, with a
  * small gap between them. Sections are drawn as dashes of one circle each, so a change animates.
  */
-export function Ring({ size, hole, sections, gap = 0.1, label, testId }: { size: number; hole: number; sections: RingSection[]; gap?: number; label?: string; testId?: string }) {
-  const thickness = size / 2 - hole;
+export function Ring({ size, hole, thickness = 15, sections, gap = 0.1, label, testId }: { size: number; hole: number; thickness?: number; sections: RingSection[]; gap?: number; label?: string; testId?: string }) {
   const r = hole + thickness / 2;
   const circumference = 2 * Math.PI * r;
   const total = sections.reduce((s, x) => s + Math.max(0, x.value), 0);

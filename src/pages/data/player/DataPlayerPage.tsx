@@ -2,8 +2,9 @@
 // tabs 生涯, 资料 and 动态, each a list of its own that keeps its place.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { useRouteActions } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { useSafeArea } from '@/widgets/common';
+import { AssetImage, useSafeArea } from '@/widgets/common';
 import css from './Player.module.css';
 
 export const PLAYER_TABS = ['生涯', '资料', '动态'] as const;
@@ -35,6 +36,7 @@ export class DataPlayerProvider extends ChangeNotifier {
 export function DataPlayerPage() {
   const vm = useNotifier(useProvider(() => new DataPlayerProvider()));
   const safe = useSafeArea();
+  const { pop } = useRouteActions();
   const scroller = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const positions = useRef(new Map<string, number>());
@@ -59,7 +61,11 @@ export function DataPlayerPage() {
   const title = vm.titles[tab] ?? '';
   return (
     <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page">
-      <div className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header" />
+      <div className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header">
+        <button type="button" className={css.back} style={{ top: safe.top + folded + 6 }} aria-label="返回" onClick={() => pop()}>
+          <AssetImage path="images/ic_fanhui.png" width={18} height={18} />
+        </button>
+      </div>
       {vm.titles.length > 0 && (
         <>
           <div className={css.tabs} style={{ top: pinned }} role="tablist">
