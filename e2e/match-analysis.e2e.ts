@@ -86,16 +86,16 @@ describe('the analysis of a live match', () => {
     const { page } = phone;
     await detail(page, match.scheduleId);
     await tab(page, '支持');
-    const home = page.getByTestId('support-home');
+    const home = page.getByTestId('support-home-count');
     await home.waitFor();
-    const count = async () => Number((await home.textContent())!.match(/^\d+/)![0]);
+    const count = async () => Number(await home.textContent());
     const before = await count();
     await page.getByRole('button', { name: '支持主队' }).dblclick();
     await page.getByText('已支持').waitFor();
     await expect.poll(count).toBe(before + 1);
     // the two shares always make a whole
-    const pct = async (id: string) => Number((await page.getByTestId(id).textContent())!.match(/(\d+)%/)![1]);
-    expect((await pct('support-home')) + (await pct('support-away'))).toBe(100);
+    const pct = async (id: string) => Number((await page.getByTestId(id).textContent())!.replace('%', ''));
+    expect((await pct('support-home-pct')) + (await pct('support-away-pct'))).toBe(100);
     expect(realErrors(phone)).toEqual([]);
   });
 

@@ -48,12 +48,12 @@ export function QuizItemWidget({ model, theme, onVote, busy }: { model: SupportM
     <div className={`${css.card} ${dark ? css.dark : css.light}`} data-testid="support-card" data-busy={busy}>
       <div className={css.counts}>
         <span className={css.home} data-testid="support-home">
-          {model.homeCount}
-          <span className={css.pct}>{`${hp}%`}</span>
+          <span data-testid="support-home-count">{model.homeCount}</span>
+          <span className={css.pct} data-testid="support-home-pct">{`${hp}%`}</span>
         </span>
         <span className={css.away} data-testid="support-away">
-          <span className={css.pct}>{`${ap}%`}</span>
-          {model.awayCount}
+          <span className={css.pct} data-testid="support-away-pct">{`${ap}%`}</span>
+          <span data-testid="support-away-count">{model.awayCount}</span>
         </span>
       </div>
       <div className={css.stage}>
