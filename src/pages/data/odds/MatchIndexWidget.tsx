@@ -111,7 +111,8 @@ export const MatchIndexTableWidget = memo(function MatchIndexTableWidget({ sched
   );
 });
 
-export function MatchIndexWidget({ scheduleId }: { scheduleId?: string }) {
+/** `height`: a host whose own height is not fixed gives the tab its height. */
+export function MatchIndexWidget({ scheduleId, height }: { scheduleId?: string; height?: number }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pick = (i: number) => {
@@ -119,7 +120,7 @@ export function MatchIndexWidget({ scheduleId }: { scheduleId?: string }) {
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
   };
   return (
-    <div className={css.page} data-testid="odds-page">
+    <div className={css.page} style={height === undefined ? undefined : { height, flex: 'none' }} data-testid="odds-page">
       <div className={css.tabs} role="tablist">
         {ODDS_TYPES.map((t, i) => (
           <button key={t} type="button" role="tab" aria-selected={i === index} className={i === index ? `${css.tab} ${css.tabOn}` : css.tab} onClick={() => pick(i)}>

@@ -268,9 +268,7 @@ function DetailBody() {
                       <MatchDataPKPage scheduleId="" />
                     </DataPage>,
                     <DataPage key="index" height={fillData}>
-                      <div style={{ height: fillData }}>
-                        <MatchIndexWidget />
-                      </div>
+                      <MatchIndexWidget height={fillData} />
                     </DataPage>,
                   ]}
                 </FlowPager>
