@@ -1,19 +1,11 @@
 // Server paths and requests of the match analysis screens.
 import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { MatchDetailApi, MatchPlainPaths } from '@/pages/match';
 
 export const AnalysisApi = {
-  footballScheduleStanding: '/football/schedule/standing/v2',
-  footballScheduleInjuryInfo: '/football/schedule/injuryInfo',
-  footballScheduleAnalysis: '/football/schedule/analysis',
-  footballScheduleTeamStrengthAnaly: '/football/schedule/teamStrengthAnaly',
-  footballScheduleTeamTechincComparision: '/football/schedule/teamTechincComparision',
-  matchOddsList: '/odds/list',
-  matchOddsDetail: '/odds/detail',
-  quizSupportInfo: '/quiz/supportInfo',
-  quizSupport: '/quiz/support',
-  matchDiscussMsgHistory: '/message/list',
+  ...MatchDetailApi,
   footballScheduleRedList: '/football/schedule/redList',
-  focusSchedule: '/user/operate/focus-schedule',
+  focusSchedule: MatchPlainPaths.focusSchedule,
 } as const;
 
 /** One request of the analysis screens: the reply's `data` (or the whole envelope for `routerPath` ''). */

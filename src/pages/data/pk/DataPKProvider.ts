@@ -2,7 +2,7 @@
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
 import { DataAnalyModel, DataComparisionModel } from '../models/pkModels';
-import { readReply } from '../record/DataRankingProvider';
+import { loadReply } from '../record/DataRankingProvider';
 
 export class DataPKProvider extends ChangeNotifier {
   analyModel: DataAnalyModel | null = null;
@@ -20,15 +20,7 @@ export class DataPKProvider extends ChangeNotifier {
     if (this.started || !this.scheduleId) return;
     this.started = true;
     const params = { scheduleId: this.scheduleId };
-    void readReply(this.fetch(AnalysisApi.footballScheduleTeamStrengthAnaly, params), DataAnalyModel.fromJson).then((m) => {
-      if (this.isDisposed || m === 'none') return;
-      this.analyModel = m;
-      this.notifyListeners();
-    });
-    void readReply(this.fetch(AnalysisApi.footballScheduleTeamTechincComparision, params), DataComparisionModel.fromJson).then((m) => {
-      if (this.isDisposed || m === 'none') return;
-      this.comparisionModel = m;
-      this.notifyListeners();
-    });
+    loadReply(this, this.fetch(AnalysisApi.footballScheduleTeamStrengthAnaly, params), DataAnalyModel.fromJson, (m) => (this.analyModel = m));
+    loadReply(this, this.fetch(AnalysisApi.footballScheduleTeamTechincComparision, params), DataComparisionModel.fromJson, (m) => (this.comparisionModel = m));
   }
 }

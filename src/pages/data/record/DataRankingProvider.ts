@@ -28,12 +28,17 @@ export class DataRankingProvider extends ChangeNotifier {
   }
 
   private load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
-    void readReply(this.fetch(url, { scheduleId: this.scheduleId }), read).then((r) => {
-      if (this.isDisposed || r === 'none') return;
-      store(r);
-      this.notifyListeners();
-    });
+    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, store);
   }
+}
+
+/** One reply into its field: a null `data` changes nothing; a failure empties the field; nobody hears after dispose. */
+export function loadReply<T>(owner: ChangeNotifier, reply: Promise<unknown>, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
+  void readReply(reply, read).then((r) => {
+    if (owner.isDisposed || r === 'none') return;
+    store(r);
+    owner.notifyListeners();
+  });
 }
 
 /**
