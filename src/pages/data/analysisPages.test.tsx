@@ -171,7 +171,7 @@ describe('the odds table and history', () => {
 
 describe('the support tab', () => {
   it('shows counts and shares that make 100, and a failed vote changes nothing', async () => {
-    UserUtils.shared.user = new UserModel(new UserInfo({ userId: 5 }), new AuthToken('t', ''));
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5 }), new AuthToken('t', ''));
     let votes = 0;
     const fetch = replies({
       '/quiz/supportInfo': { homeCount: 1, awayCount: 2 },
@@ -194,7 +194,7 @@ describe('the support tab', () => {
 
 describe('the discussion tab', () => {
   it('offers the empty view until the first message comes, over one connection', async () => {
-    UserUtils.shared.user = new UserModel(new UserInfo({ userId: 5, userName: '我' }), new AuthToken('t', ''));
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5, userName: '我' }), new AuthToken('t', ''));
     const { factory, clients } = fakeStompFactory();
     const fetch = replies({ '/message/list': { data: [], totalRowNum: 0 } });
     render(<MatchDiscussPage scheduleId="7" deps={{ fetch, managerFactory: factory }} />);
