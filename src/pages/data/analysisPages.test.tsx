@@ -130,7 +130,7 @@ describe('the strength page', () => {
 describe('the odds table and history', () => {
   const odd = (companyId: number, companyName: string, curr: number) => ({ companyId, companyName, oddsId: companyId * 10, firstOdds1: 1.9, currOdds1: curr, firstOdds2: 3.2, currOdds2: 3.2, firstOdds3: 4, currOdds3: 4 });
 
-  it('shows the companies of the reply, none more, and only the header when the reply is unreadable', async () => {
+  it('shows the companies of the reply, none more, and only the header when the reply lacks a list', async () => {
     const fetch = replies({ '/odds/list': { averageOdds: [odd(0, '', 1.9)].map(({ companyId: _c, companyName: _n, oddsId: _o, ...o }) => o), maxOdds: [], minOdds: [], odds: [odd(1, '澳门', 1.95), odd(8, '立博', 1.85)] } });
     const { unmount } = render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={fetch} />);
     await flush();
@@ -138,7 +138,7 @@ describe('the odds table and history', () => {
     expect(screen.getByText('平均值')).toBeTruthy();
     expect(screen.getByText('1.95').style.color).toBe('rgb(255, 75, 91)');
     unmount();
-    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyId: '1' }] } })} />);
+    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], odds: [odd(1, '澳门', 1.95)] } })} />);
     await flush();
     expect(screen.getByText('公司')).toBeTruthy();
     expect(screen.queryAllByTestId('odds-company')).toHaveLength(0);

@@ -79,12 +79,15 @@ describe('strength comparison', () => {
 const odd = (o: Record<string, unknown>) => ({ currOdds1: 1.95, firstOdds1: 1.9, currOdds2: 0.5, firstOdds2: 0.25, currOdds2Str: '半球', firstOdds2Str: '平手/半球', currOdds3: 1.85, firstOdds3: 1.9, ...o });
 
 describe('odds', () => {
-  it('reads strictly: a text company id or a missing list makes the reply unreadable', () => {
-    expect(() => MatchIndexModel.fromMap({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyId: '12' }] })).toThrow();
+  it('leaves out a malformed row (a text company id, a change without its time); a missing list makes the reply unreadable', () => {
+    const m = MatchIndexModel.fromMap({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyId: '12' }, { companyId: 3, companyName: '皇冠' }, 7] });
+    expect(m.odds.map((o) => o.companyName)).toEqual(['皇冠']);
     expect(() => MatchIndexModel.fromMap({ averageOdds: [], maxOdds: [], odds: [] })).toThrow();
     const o = Odd.fromMap({ currOdds1: 1, currOdds2Str: 0.5 });
     expect([o.currOdds1, o.currOdds2Str, o.companyName]).toEqual([1, '0.5', undefined]);
-    expect(() => MatchIndexDetailModel.fromMap({ details: [{ currOdds1: 1 }], oddsCompanys: [] })).toThrow();
+    const d = MatchIndexDetailModel.fromMap({ details: [{ currOdds1: 1 }, { currOdds1: 2, modifyTime: 1 }], oddsCompanys: [] });
+    expect(d.details.map((x) => x.currOdds1)).toEqual([2]);
+    expect(() => MatchIndexDetailModel.fromMap({ details: null, oddsCompanys: [] })).toThrow();
   });
 
   it('writes a change time in local time', () => {

@@ -1,6 +1,7 @@
 // The odds of a match by kind and the changes of one company's odds.
 import { isMap, textOf, type JsonMap } from '@/model/json';
 import { DateUtils } from '@/utils/DateUtils';
+import { Log } from '@/utils/log';
 
 export enum OddsType {
   LET_BALL = 'LET_BALL',
@@ -70,12 +71,18 @@ function bool(m: JsonMap, key: string): boolean | undefined {
   if (typeof v !== 'boolean') throw new OddsReadError(`${key}: not a boolean`);
   return v;
 }
+/** A list the reply must hold; a malformed element is left out (and logged), not the whole reply. */
 function list<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
   const v = m[key];
   if (!Array.isArray(v)) throw new OddsReadError(`${key}: not a list`);
-  return v.map((x) => {
-    if (!isMap(x)) throw new OddsReadError(`${key}: element is not an object`);
-    return read(x);
+  return v.flatMap((x) => {
+    try {
+      if (!isMap(x)) throw new OddsReadError(`${key}: element is not an object`);
+      return [read(x)];
+    } catch (e) {
+      Log.d('odds record skipped', String(e));
+      return [];
+    }
   });
 }
 
