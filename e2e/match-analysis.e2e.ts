@@ -2,7 +2,7 @@
 // discussion between two phones, and a company's odds history.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
@@ -71,6 +71,26 @@ describe('the analysis of a live match', () => {
     // the discussion lets its connection go when another tab shows
     await expect.poll(() => page.getByTestId('discuss-page').count()).toBe(0);
     expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a drag past the edges of the data pages moves to the neighbouring tab', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+    await tab(page, '数据');
+    await page.getByTestId('standing-row').first().waitFor();
+    const cdp = await phone.context.newCDPSession(page);
+    const selected = () => page.getByTestId('match-detail-page').locator('[role="tab"][aria-selected="true"]').first().textContent();
+    await touchDrag(cdp, page, { x: 80, y: 600 }, { x: 330, y: 610 });
+    await expect.poll(selected).toBe('阵容');
+    await tab(page, '数据');
+    await expect.poll(selected).toBe('数据');
+    await page.getByTestId('data-page').getByRole('tab', { name: '实力对比' }).click();
+    await page.getByTestId('pk-page').waitFor();
+    await touchDrag(cdp, page, { x: 330, y: 600 }, { x: 60, y: 610 });
+    await expect.poll(selected).toBe('专家');
   });
 
   it('counts a double tap on a side as one vote, and a guest is asked to sign in', async () => {

@@ -1,5 +1,5 @@
 // 数据: the 球队战绩 / 实力对比 switch over a two-page pager; both pages keep their state.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import { TabController, TabPageView } from '@/widgets/tabbar';
 import { MatchDataPKPage } from '../pk/MatchDataPKPage';
@@ -53,11 +53,36 @@ function DataPageSwitchComponent({ controller }: { controller: TabController }) 
   );
 }
 
-export function DataPage({ scheduleId, itemVM }: { scheduleId: string; itemVM?: MatchItemVM | null }) {
+/** How far a sideways drag beyond the first or last page goes before it counts. */
+const kEdgeSlop = 24;
+
+export type EdgeDirection = 'forward' | 'reverse';
+
+/**
+ * `onEdgeDrag`: a drag past the first page ('forward', towards the start) or the last ('reverse'),
+ * which the host turns into a move of its own tabs.
+ */
+export function DataPage({ scheduleId, itemVM, onEdgeDrag }: { scheduleId: string; itemVM?: MatchItemVM | null; onEdgeDrag?: (direction: EdgeDirection) => void }) {
   // not disposed on unmount: a trial unmount would leave a dead one; its listeners go with their views
   const [controller] = useState(() => new TabController({ length: DATA_TABS.length }));
+  const drag = useRef<{ id: number; x: number; y: number; done: boolean } | null>(null);
+  const down = (e: ReactPointerEvent) => {
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, done: false };
+  };
+  const move = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.done || d.id !== e.pointerId || !onEdgeDrag) return;
+    const dx = e.clientX - d.x;
+    if (Math.abs(dx) < kEdgeSlop || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
+    d.done = true;
+    if (dx > 0 && controller.index === 0) onEdgeDrag('forward');
+    else if (dx < 0 && controller.index === DATA_TABS.length - 1) onEdgeDrag('reverse');
+  };
+  const end = () => {
+    drag.current = null;
+  };
   return (
-    <div className={css.page} data-testid="data-page">
+    <div className={css.page} data-testid="data-page" onPointerDown={down} onPointerMove={move} onPointerUp={end} onPointerCancel={end}>
       <DataPageSwitchComponent controller={controller} />
       <TabPageView controller={controller} className={css.pager}>
         {DATA_TABS.map((t) => (

@@ -17,6 +17,7 @@ import {
   ScorePresets,
   canShareMatch,
   detailTabKind,
+  edgeDragTarget,
   headerStatusLine,
   matchShareModel,
   showsLiveButton,
@@ -150,9 +151,15 @@ function TabContent({ name, provider, eventTab, controller, index }: { name: str
           <MatchDiscussPage scheduleId={id} />
         </WhileShown>
       );
-    case 'data':
+    case 'data': {
+      // a drag past the data pages' edges moves to the neighbouring tab
+      const edge = (direction: 'forward' | 'reverse') => {
+        const target = edgeDragTarget({ index: controller.index, tabCount: controller.length, atStart: direction === 'forward', atEnd: direction === 'reverse', direction });
+        if (target !== null) controller.animateTo(target, { duration: 100 });
+      };
       // the record and the comparison need the match's teams
-      return provider.isLoaded ? <DataPage scheduleId={id} itemVM={m} /> : null;
+      return provider.isLoaded ? <DataPage scheduleId={id} itemVM={m} onEdgeDrag={edge} /> : null;
+    }
     case 'odds':
       return <MatchIndexWidget scheduleId={id} />;
     case 'experts':
