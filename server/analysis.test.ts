@@ -141,7 +141,8 @@ describe('discussion and experts', () => {
   it('follows a coming match of the record by its schedule id', async () => {
     const { authToken } = await smsLogin(s.url, '13900000001');
     const f = allFixtures(world).find((x) => statusOf(world, x) === 'NO_OPEN');
-    const r = await post<Row>('/user/operate/focus-schedule', { id: f?.scheduleId }, authToken.token);
-    expect(r.success).toBe(true);
+    const r = await post<Row>('/user/operate/focus-schedule', { scheduleId: f?.scheduleId }, authToken.token);
+    expect([r.success, r.data.isFocus]).toEqual([true, true]);
+    expect((await post<Row>('/user/operate/focus-schedule', { scheduleId: f?.scheduleId }, authToken.token)).data.isFocus).toBe(false);
   });
 });

@@ -7,6 +7,9 @@ import { OddsType } from './models/oddsModels';
 import { MatchIndexDetailProvider } from './odds/oddsProviders';
 import { DataRankingProvider } from './record/DataRankingProvider';
 import { supportPercents } from './support/SupportProvider';
+import { daysText, followComingMatch } from './record/MatchRecentItemWidget';
+import { MatchItemVM } from '@/model/MatchItemVM';
+import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 
 /** A fetch whose replies the test hands out in any order. */
 function deferredFetch() {
@@ -141,5 +144,21 @@ describe('support percentages', () => {
     const p = supportPercents(h, a);
     expect(p).toEqual(out);
     expect(p[0] + p[1]).toBe(100);
+  });
+});
+
+describe('a coming match row', () => {
+  it('follows by the schedule id and shows the server\'s state; counts whole days to kick-off', async () => {
+    const sent: unknown[] = [];
+    const vm = MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ scheculeId: 321, matchDate: '2099-01-01 20:00:00' }));
+    const fetch: AnalysisFetch = async (_u, params) => {
+      sent.push(params);
+      return { isFocus: true };
+    };
+    expect(await followComingMatch(vm, fetch)).toBe(true);
+    expect(await followComingMatch(vm, fetch)).toBe(true);
+    expect(sent).toEqual([{ scheduleId: 321 }, { scheduleId: 321 }]);
+    const soon = (hours: number) => MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ matchDate: new Date(Date.now() + hours * 3600_000).toISOString() })).daysToStart;
+    expect([daysText(soon(30)), daysText(soon(20)), daysText(soon(-5))]).toEqual(['1天后', '即将开始', '即将开始']);
   });
 });

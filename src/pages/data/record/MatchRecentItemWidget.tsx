@@ -18,11 +18,11 @@ export function daysText(days: number | null): string {
 }
 
 /**
- * The follow request of a coming match. The row knows the match by its schedule id (its row id is
- * 0), so that is what it sends; the server's new state wins over a blind flip.
+ * The follow request of a coming match. The row knows the match by its schedule id only (its row
+ * id is 0), so it sends that, by its name; the server's new state wins over a blind flip.
  */
 export async function followComingMatch(item: MatchItemVM, fetch: AnalysisFetch = analysisFetch): Promise<boolean> {
-  const reply = await fetch(AnalysisApi.focusSchedule, { id: item.scheduleId }, { method: HttpMethod.post });
+  const reply = await fetch(AnalysisApi.focusSchedule, { scheduleId: item.scheduleId }, { method: HttpMethod.post });
   item.isFocus = isMap(reply) && typeof reply.isFocus === 'boolean' ? reply.isFocus : !item.isFocus;
   return item.isFocus;
 }
