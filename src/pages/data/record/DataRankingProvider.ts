@@ -1,14 +1,12 @@
-// The team record page's three replies, asked for together once; each fills or empties its own block.
+// The record and comparison pages' replies about one match.
 import { isMap, type JsonMap } from '@/model/json';
 import { InjuryModel } from '@/pages/match';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
 import { DataModel, DataRankingModel } from '../models/recordModels';
 
-export class DataRankingProvider extends ChangeNotifier {
-  rankingModel: DataRankingModel | null = null;
-  injuryModel: InjuryModel | null = null;
-  dataModel: DataModel | null = null;
+/** A page's replies about one match, asked for together once, when the page is on screen; a page without a match asks nothing. */
+export abstract class MatchRepliesProvider extends ChangeNotifier {
   private started = false;
 
   constructor(
@@ -18,17 +16,30 @@ export class DataRankingProvider extends ChangeNotifier {
     super();
   }
 
-  /** Asks once, when the page is on screen; a page without a match asks nothing. */
   start(): void {
     if (this.started || !this.scheduleId) return;
     this.started = true;
+    this.requestAll();
+  }
+
+  protected abstract requestAll(): void;
+
+  /** One GET with the match's id into its field. */
+  protected load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
+    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, store);
+  }
+}
+
+/** The team record page's three replies; each fills or empties its own block. */
+export class DataRankingProvider extends MatchRepliesProvider {
+  rankingModel: DataRankingModel | null = null;
+  injuryModel: InjuryModel | null = null;
+  dataModel: DataModel | null = null;
+
+  protected requestAll(): void {
     this.load(AnalysisApi.footballScheduleStanding, DataRankingModel.fromJson, (m) => (this.rankingModel = m));
     this.load(AnalysisApi.footballScheduleInjuryInfo, InjuryModel.fromJson, (m) => (this.injuryModel = m));
     this.load(AnalysisApi.footballScheduleAnalysis, DataModel.fromJson, (m) => (this.dataModel = m));
-  }
-
-  private load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
-    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, store);
   }
 }
 
