@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { World } from './world/index.js';
+import type { World } from './world/index.js';
 import { allFixtures, liveFixtures, statusOf } from './world/matches.js';
 import { VOTED_TEXT } from './routes/analysis.js';
 
@@ -22,13 +22,13 @@ async function post<T = unknown>(path: string, params: Record<string, unknown> =
   return (await call(s.url, path, { params, token })).body as Env<T>;
 }
 
-// the server's world is built the same way from the same seed, so its schedule can be read here
-const world = new World({ testMode: true });
-const live = liveFixtures(world).find((f) => f.hot) ?? liveFixtures(world)[0];
+// the server's own world, so the schedule read here is the one it answers from
+const world = (): World => s.world;
+const liveMatch = () => liveFixtures(world()).find((f) => f.hot) ?? liveFixtures(world())[0];
 
 describe('team records', () => {
   it('answers standings, injuries and the five lists for a match, and null for an unknown one', async () => {
-    const id = live.scheduleId;
+    const id = liveMatch().scheduleId;
     const standing = await get<Row>('/football/schedule/standing/v2', { scheduleId: id });
     const types = (standing.data.homeData as Row[]).map((r) => r.footballStandingType);
     expect(types).toEqual(['TOTAL_STANDING', 'HOME_STANDING', 'AWAY_STANDING']);
@@ -39,7 +39,7 @@ describe('team records', () => {
     const analysis = await get<Row>('/football/schedule/analysis', { scheduleId: id });
     const last = analysis.data.homeLastMatches as Row[];
     expect(last.length).toBeGreaterThanOrEqual(5);
-    for (const m of last) expect([m.homeId, m.awayId]).toContain(live.homeId);
+    for (const m of last) expect([m.homeId, m.awayId]).toContain(liveMatch().homeId);
     // newest first, all before kick-off
     const dates = last.map((m) => String(m.matchDate));
     expect([...dates].sort().reverse()).toEqual(dates);
@@ -53,11 +53,11 @@ describe('team records', () => {
   });
 
   it('answers both comparisons, the possession of some matches as a bare number', async () => {
-    const strength = await get<Row>('/football/schedule/teamStrengthAnaly', { scheduleId: live.scheduleId });
+    const strength = await get<Row>('/football/schedule/teamStrengthAnaly', { scheduleId: liveMatch().scheduleId });
     expect(Object.keys(strength.data)).toEqual(['awayData', 'homeData']);
     expect(Number.isInteger((strength.data.homeData as Row).comprehensiveStrength)).toBe(true);
     const kinds = new Set<string>();
-    for (const f of allFixtures(world).slice(0, 30)) {
+    for (const f of allFixtures(world()).slice(0, 30)) {
       const c = await get<Row>('/football/schedule/teamTechincComparision', { scheduleId: f.scheduleId });
       kinds.add(typeof (c.data.homeDetail as Row).controlPercent);
     }
@@ -67,7 +67,7 @@ describe('team records', () => {
 
 describe('odds', () => {
   it.each(['LET_BALL', 'EUROPE', 'OVER_UNDER', 'KELLY'])('%s: groups, company rows and a history per company', async (kind) => {
-    const list = await get<Record<string, Row[]>>('/odds/list', { scheduleId: live.scheduleId, oddsType: kind });
+    const list = await get<Record<string, Row[]>>('/odds/list', { scheduleId: liveMatch().scheduleId, oddsType: kind });
     expect(list.success).toBe(true);
     const { averageOdds, maxOdds, minOdds, odds } = list.data;
     expect(averageOdds).toHaveLength(1);
@@ -93,18 +93,18 @@ describe('odds', () => {
 
   it('leaves some companies out of some matches, and refuses an odds id of another company', async () => {
     const counts = new Set<number>();
-    for (const f of allFixtures(world).slice(0, 10)) counts.add(((await get<Record<string, Row[]>>('/odds/list', { scheduleId: f.scheduleId, oddsType: 'EUROPE' })).data.odds).length);
+    for (const f of allFixtures(world()).slice(0, 10)) counts.add(((await get<Record<string, Row[]>>('/odds/list', { scheduleId: f.scheduleId, oddsType: 'EUROPE' })).data.odds).length);
     expect(counts.size).toBeGreaterThan(1);
-    const odds = (await get<Record<string, Row[]>>('/odds/list', { scheduleId: live.scheduleId, oddsType: 'EUROPE' })).data.odds;
+    const odds = (await get<Record<string, Row[]>>('/odds/list', { scheduleId: liveMatch().scheduleId, oddsType: 'EUROPE' })).data.odds;
     const wrong = await get('/odds/detail', { companyId: odds[1].companyId, oddsType: 'EUROPE', oddsId: odds[0].oddsId });
     expect(wrong.success).toBe(false);
-    expect((await get('/odds/list', { scheduleId: live.scheduleId, oddsType: 'NONE' })).success).toBe(false);
+    expect((await get('/odds/list', { scheduleId: liveMatch().scheduleId, oddsType: 'NONE' })).success).toBe(false);
   });
 });
 
 describe('support vote', () => {
   it('takes one vote per user, needs a session and a side', async () => {
-    const id = live.scheduleId;
+    const id = liveMatch().scheduleId;
     const before = (await get<Row>('/quiz/supportInfo', { scheduleId: id })).data;
     expect((await call(s.url, '/quiz/support', { params: { option: 'HOME', scheduleId: id } })).status).toBe(403);
     const { authToken } = await smsLogin(s.url, '13900000001');
@@ -119,7 +119,7 @@ describe('support vote', () => {
 
 describe('discussion and experts', () => {
   it('has an earlier discussion for a hot match, newest first and paged', async () => {
-    const first = await post<Row[]>('/message/list', { targetId: live.scheduleId, targetType: 'SCHEDULE', pageNum: 1, pageSize: 10 });
+    const first = await post<Row[]>('/message/list', { targetId: liveMatch().scheduleId, targetType: 'SCHEDULE', pageNum: 1, pageSize: 10 });
     expect(first.data).toHaveLength(10);
     expect(first.totalRowNum).toBeGreaterThan(10);
     const times = first.data.map((m) => m.time as number);
@@ -128,7 +128,7 @@ describe('discussion and experts', () => {
   });
 
   it('lists as many predictions as the match row announces, paged by ten', async () => {
-    const f = allFixtures(world).find((x) => x.redListQuantity > 10 && statusOf(world, x) !== 'CANCEL');
+    const f = allFixtures(world()).find((x) => x.redListQuantity > 10 && statusOf(world(), x) !== 'CANCEL');
     if (!f) throw new Error('the world has no match with many predictions');
     const p1 = await post<Row[]>('/football/schedule/redList', { scheduleId: f.scheduleId, pageNum: 1, pageSize: 10 });
     const p2 = await post<Row[]>('/football/schedule/redList', { scheduleId: f.scheduleId, pageNum: 2, pageSize: 10 });
@@ -140,7 +140,7 @@ describe('discussion and experts', () => {
 
   it('follows a coming match of the record by its schedule id', async () => {
     const { authToken } = await smsLogin(s.url, '13900000001');
-    const f = allFixtures(world).find((x) => statusOf(world, x) === 'NO_OPEN');
+    const f = allFixtures(world()).find((x) => statusOf(world(), x) === 'NO_OPEN');
     const r = await post<Row>('/user/operate/focus-schedule', { scheduleId: f?.scheduleId }, authToken.token);
     expect([r.success, r.data.isFocus]).toEqual([true, true]);
     expect((await post<Row>('/user/operate/focus-schedule', { scheduleId: f?.scheduleId }, authToken.token)).data.isFocus).toBe(false);
