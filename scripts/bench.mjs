@@ -5,7 +5,8 @@
 // Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
 // Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
 // Then the chat flood (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room.
-// `npm run bench -- list` (or `first`, `feed`, `cache`, `chat`) runs one part only. The build goes to a temporary folder
+// Then the analysis tabs of a live match (scripts/benchAnalysis.mjs): each tab's first content and longest task.
+// `npm run bench -- list` (or `first`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { measureChat, printChat } from './benchChat.mjs';
+import { measureAnalysis, printAnalysis } from './benchAnalysis.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -232,6 +234,7 @@ for (const rate of want('cache') ? [1, 4] : []) {
 }
 
 const chatRuns = want('chat') ? await measureChat({ browser, baseUrl: server.url }) : null;
+const analysisRuns = want('analysis') ? await measureAnalysis({ browser, baseUrl: server.url, coldLoad, floorPath: '/floor.html', floorSelector: FLOOR }) : null;
 
 await browser.close();
 await server.close();
@@ -300,3 +303,4 @@ if (want('cache')) {
   }
 }
 if (want('chat')) printChat(chatRuns);
+if (want('analysis')) printAnalysis(analysisRuns);

@@ -23,6 +23,7 @@ import * as forum from './forum.js';
 import * as search from './search.js';
 import * as wallet from './wallet.js';
 import * as group from './group.js';
+import * as analysis from './analysis.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -46,6 +47,7 @@ export function registerAll(r: Router, world: World): void {
   forum.register(r, world);
   search.register(r, world);
   wallet.register(r, world);
+  analysis.register(r, world);
   // after the feeds and the football channel: it takes over their circle lookups
   group.register(r, world);
 }

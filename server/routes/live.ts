@@ -12,6 +12,7 @@ import {
   roomLeagueId, roomStatus, type ChatterSettings,
 } from '../world/live.js';
 import { Refusal, findBox } from '../world/package.js';
+import { beforeHistory } from './analysis.js';
 
 export const INVITE_SHARE_TYPE = 'COMPARTMENT_INVITE_MEMBER';
 export const NOT_A_MEMBER = '你不是该包厢成员,不能发言';
@@ -140,6 +141,7 @@ export function register(r: Router, world: World): void {
     if (!HISTORY_TYPES.includes(targetType)) return fail('参数错误');
     const targetId = intParam(params.targetId, 0);
     if (targetId <= 0) return okList([], 0);
+    beforeHistory(w, targetType, targetId);
     if (targetType === 'COMPARTMENT') {
       const b = box(w, targetId);
       if (!b) return okList([], 0);

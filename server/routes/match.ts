@@ -61,7 +61,8 @@ export function register(r: Router, _world: World): void {
   });
 
   r.post('/user/operate/focus-schedule', ({ world, user, params }) => {
-    const f = fixtureByRow(world, intParam(params.id, 0));
+    // rows of the analysis lists know a match by its schedule id only, and say so by its name
+    const f = params.scheduleId !== undefined ? fixture(world, intParam(params.scheduleId, 0)) : fixtureByRow(world, intParam(params.id, 0));
     if (!f) return fail('比赛不存在');
     return ok({ isFocus: toggleFollow(world, user.userId, f.scheduleId) });
   }, { auth: true });

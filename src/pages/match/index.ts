@@ -26,3 +26,7 @@ export const ScenePage = lazyPage<ScenePageProps>(() => import('./scene/ScenePag
 export const LineupDetailPage = lazyPage<LineupDetailPageProps>(() => import('./lineup/LineupDetailPage').then((m) => ({ default: m.LineupDetailPage })));
 // the match rows by day or round, for the circles' schedules
 export { MatchInfoSectionWidget, type MatchInfoSectionWidgetProps } from './list/MatchInfoSectionWidget';
+// the injury records the analysis screens read too
+export { InjuryModel, InjuryModelItemInfo } from './models/LineupModel';
+// the detail tabs' paths, which the analysis screens request
+export { MatchDetailApi, MatchPlainPaths } from './api/MatchApi';

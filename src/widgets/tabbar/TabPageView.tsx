@@ -61,6 +61,8 @@ export function TabPageView({ controller, children, className, style }: TabPageV
   const dragged = useRef(false);
   const n = children.length;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  // which page is hidden from assistive tech follows the index, also onto pages built before
+  const [shown, setShown] = useState(controller.index);
 
   const place = () => {
     const t = track.current;
@@ -102,6 +104,7 @@ export function TabPageView({ controller, children, className, style }: TabPageV
       // builds the pages it uncovers
       const near = controller.indexIsChanging ? [controller.index] : [Math.floor(v), Math.ceil(v), controller.index];
       setBuilt((old) => (near.every((i) => old.has(i)) ? old : new Set([...old, ...near])));
+      setShown(controller.index);
     };
     controller.addAnimationListener(onTick);
     controller.addListener(onTick);
@@ -192,7 +195,7 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     >
       <div ref={track} className={css.track}>
         {children.map((page, i) => (
-          <div key={i} className={css.page} style={{ left: `${i * 100}%` }} aria-hidden={i !== controller.index} data-page={i}>
+          <div key={i} className={css.page} style={{ left: `${i * 100}%` }} aria-hidden={i !== shown} data-page={i}>
             {built.has(i) ? page : null}
           </div>
         ))}

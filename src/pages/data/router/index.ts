@@ -1,7 +1,11 @@
-// The player-data route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The data feature's route list: the player data page.
+import { createElement } from 'react';
+import { lazyPage } from '@/router/lazyPage';
+import { RegisterPage, TransitionType } from '@/router/RegisterPage';
+
+const DataPlayerPage = lazyPage<object>(() => import('../player/DataPlayerPage').then((m) => ({ default: m.DataPlayerPage })));
 
 export const dataPages: RegisterPage[] = [
-  placeholderRoute('/data/player'),
+  // any query is ignored
+  new RegisterPage('/data/player', () => createElement(DataPlayerPage), TransitionType.native),
 ];

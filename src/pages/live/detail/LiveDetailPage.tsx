@@ -1,6 +1,6 @@
 // One live room, a viewing box or an anchor's room: the stream while it is on air (the room header
 // otherwise), the 聊天/支持 tabs, the owner or anchor bar and the tab pages.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { ReportUtils } from '@/api';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
@@ -8,10 +8,10 @@ import { useRouteActions } from '@/router';
 import { PageRouter } from '@/router/PageRouter';
 import { modalHandle } from '@/router/navigatorHandle';
 import { ChatRoomPage, StompMessagePage } from '@/stomp_manager/pages';
+import { SupportPage } from '@/pages/data';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { EmptyWidget } from '@/widgets/empty';
 import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import dialogCss from '@/widgets/dialog/Dialogs.module.css';
 import { LiveStatus } from '../models/LiveApi';
@@ -112,9 +112,15 @@ function ChatTab({ provider }: { provider: LiveDetailProvider }): ReactNode {
   );
 }
 
-/** The support vote belongs to the match analysis screens, which this build does not have yet. */
+/** The room's match vote; made again when the room's record names another match. */
 function SupportTab({ provider }: { provider: LiveDetailProvider }) {
-  return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ top: 60 }} bgColor={provider.theme.backgroundColor.css} />;
+  const id = provider.liveVM?.scheduleId ?? '';
+  const scheduleId = id === '0' ? '' : id;
+  return (
+    <Suspense fallback={null}>
+      <SupportPage key={scheduleId} theme={provider.theme} scheduleId={scheduleId} />
+    </Suspense>
+  );
 }
 
 function TabPage({ name, provider }: { name: string; provider: LiveDetailProvider }): ReactNode {

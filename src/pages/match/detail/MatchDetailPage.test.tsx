@@ -46,12 +46,15 @@ describe('MatchDetailPage', () => {
   });
 
   it.each<[string, number, string]>([
-    ['数据 belongs to the analysis pages: it says it has nothing', 4, '暂无相关数据'],
-    ['专家 likewise', 5, '暂无相关数据'],
-  ])('%s', async (_name, activedTab, text) => {
-    mount({ activedTab });
+    ['数据 opens the record and comparison switch', 4, 'data-page'],
+    ['专家 opens the experts list', 5, 'experts-page'],
+    ['支持 opens the vote', 0, 'support-page'],
+  ])('%s', async (_name, activedTab, testId) => {
+    mount({ activedTab: activedTab || 1 });
     await flush();
-    expect(screen.getByTestId(`detail-tab-${activedTab}`).textContent).toContain(text);
+    if (activedTab === 0) fireEvent.click(screen.getByRole('tab', { name: '支持' }));
+    const page = await screen.findByTestId(testId, {}, { timeout: 4000 });
+    expect(screen.getByTestId(`detail-tab-${activedTab}`).contains(page)).toBe(true);
   });
 
   it.each<[string, number, () => Promise<string[]>]>([

@@ -1,22 +1,23 @@
 // One match: the header with both teams, the score and the running minute over the match's cover,
 // then the tab bar of the server's tab names and one page per tab.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import { statusBar } from '@/platform';
 import { PageRouter, useRouteActions } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
-import { EmptyWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { showSharedPage } from '@/widgets/share';
 import { TabController, TabPageView, YRTabBar, YRIndicatePos, YRIndicateSize } from '@/widgets/tabbar';
+import { DataPage, MatchDiscussPage, MatchExportsPage, MatchIndexWidget, SupportPage } from '@/pages/data';
 import { LineupDetailPage } from '../lineup/LineupDetailPage';
 import {
   MatchDetailProvider,
   ScorePresets,
   canShareMatch,
   detailTabKind,
+  edgeDragTarget,
   headerStatusLine,
   matchShareModel,
   showsLiveButton,
@@ -120,24 +121,51 @@ async function follow(provider: MatchDetailProvider): Promise<void> {
   if (outcome === 'followed' || outcome === 'unfollowed') MatchFollowChanged.post(provider.matchInfo.scheduleId, outcome === 'followed');
 }
 
-/** The pages of the analysis tabs are not part of this build: they say so. */
-function NotYetPage() {
-  return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
+/** The discussion holds a connection: it lives only while its tab is the one shown. */
+function WhileShown({ controller, index, children }: { controller: TabController; index: number; children: ReactNode }) {
+  const [shown, setShown] = useState(controller.index === index);
+  useEffect(() => {
+    const on = () => setShown(controller.index === index);
+    controller.addListener(on);
+    on();
+    return () => controller.removeListener(on);
+  }, [controller, index]);
+  return shown ? children : null;
 }
 
-function TabContent({ name, provider, eventTab }: { name: string; provider: MatchDetailProvider; eventTab: number }): ReactNode {
+function TabContent({ name, provider, eventTab, controller, index }: { name: string; provider: MatchDetailProvider; eventTab: number; controller: TabController; index: number }): ReactNode {
   const kind = detailTabKind(name);
   const m = provider.matchInfo;
+  const id = provider.scheduleId;
   switch (kind) {
     case 'scene':
       // the scene is filed by kick-off day: without it there is nothing to ask for
-      return m.matchTime !== null ? <ScenePage key={m.matchTime} scheduleId={provider.scheduleId} matchDate={m.matchTime} eventTab={eventTab} /> : null;
+      return m.matchTime !== null ? <ScenePage key={m.matchTime} scheduleId={id} matchDate={m.matchTime} eventTab={eventTab} /> : null;
     case 'lineup':
-      return <LineupDetailPage scheduleId={provider.scheduleId} />;
-    case null:
-      return null;
+      return <LineupDetailPage scheduleId={id} />;
+    case 'support':
+      return <SupportPage scheduleId={id} />;
+    case 'discuss':
+      return (
+        <WhileShown controller={controller} index={index}>
+          <MatchDiscussPage scheduleId={id} />
+        </WhileShown>
+      );
+    case 'data': {
+      // a drag past the data pages' edges moves to the neighbouring tab
+      const edge = (direction: 'forward' | 'reverse') => {
+        const target = edgeDragTarget({ index: controller.index, tabCount: controller.length, atStart: direction === 'forward', atEnd: direction === 'reverse', direction });
+        if (target !== null) controller.animateTo(target, { duration: 100 });
+      };
+      // the record and the comparison need the match's teams
+      return provider.isLoaded ? <DataPage scheduleId={id} itemVM={m} onEdgeDrag={edge} /> : null;
+    }
+    case 'odds':
+      return <MatchIndexWidget scheduleId={id} />;
+    case 'experts':
+      return <MatchExportsPage scheduleId={id} />;
     default:
-      return <NotYetPage />;
+      return null;
   }
 }
 
@@ -189,7 +217,9 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
           <TabPageView controller={controller} className={css.pages}>
             {provider.categories.map((name, i) => (
               <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`}>
-                <TabContent name={name} provider={provider} eventTab={eventTab} />
+                <Suspense fallback={null}>
+                  <TabContent name={name} provider={provider} eventTab={eventTab} controller={controller} index={i} />
+                </Suspense>
               </div>
             ))}
           </TabPageView>

@@ -5,10 +5,10 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, ty
 import { Curves, tween } from '@/kits/motion';
 import { SmallVideoOverLay, YRPlayerManager, videoKeyOf } from '@/kits/player';
 import { LineupDetailPage, ScenePage } from '@/pages/match';
+import { MatchDataPKPage, MatchDataTeamRecordPage, MatchIndexWidget } from '@/pages/data';
 import { statusBar } from '@/platform/statusBar';
 import { PageRouter } from '@/router/PageRouter';
 import { useSafeArea, useScreenSize } from '@/widgets/common/screen';
-import { EmptyWidget } from '@/widgets/empty';
 import { TabController, TabPageView } from '@/widgets/tabbar';
 import {
   createPackageDetailStore,
@@ -73,11 +73,6 @@ function CategoryHeader({ top, width, offset, boxTabs, dataTabs }: { top: number
       </div>
     </div>
   );
-}
-
-/** The analysis pages of the 战绩, 实力 and 指数 tabs are not in this build: they say so. */
-function NotYetPage() {
-  return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
 }
 
 /** One page of a `FlowPager`: it reports its height whenever that changes. */
@@ -267,14 +262,15 @@ function DetailBody() {
                     <DataPage key="lineup" height={fillData}>
                       <LineupDetailPage />
                     </DataPage>,
+                    // the sample box knows no match: these pages ask for nothing and show their empty states
                     <DataPage key="record" height={fillData}>
-                      <NotYetPage />
+                      <MatchDataTeamRecordPage scheduleId="" />
                     </DataPage>,
                     <DataPage key="pk" height={fillData}>
-                      <NotYetPage />
+                      <MatchDataPKPage scheduleId="" />
                     </DataPage>,
                     <DataPage key="index" height={fillData}>
-                      <NotYetPage />
+                      <MatchIndexWidget height={fillData} />
                     </DataPage>,
                   ]}
                 </FlowPager>

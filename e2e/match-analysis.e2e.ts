@@ -1,0 +1,187 @@
+// The analysis tabs of a live match against the stand-in: each tab in turn, one vote, the
+// discussion between two phones, and a company's odds history.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+
+type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void } };
+interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
+interface Row { scheduleId: number; status: string; redListQuantity: number }
+
+const phones: Phone[] = [];
+afterEach(async () => {
+  for (const p of phones.splice(0)) await p.close();
+});
+
+const LIVE = new Set(['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME']);
+const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
+const back = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.back());
+
+async function liveMatch(): Promise<Row> {
+  const res = await fetch(new URL('/football/schedule/list', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ isQueryHotSchedule: true, pageNum: 1, pageSize: 20, operateType: 'PULL_UP' }),
+  });
+  const rows = ((await res.json()) as { data: Row[] }).data;
+  const live = rows.find((r) => LIVE.has(r.status) && r.redListQuantity > 0) ?? rows.find((r) => LIVE.has(r.status));
+  if (!live) throw new Error('no live match');
+  return live;
+}
+
+async function phoneAs(mobile: string | null): Promise<{ phone: Phone; session: Session | null }> {
+  const session = mobile ? await standin<Session>('login', { mobile }) : null;
+  const phone = await openPhone('/', { reset: false, prefs: session ? { cache_user_key: JSON.stringify(session) } : {} });
+  phones.push(phone);
+  phone.page.setDefaultTimeout(15_000);
+  await phone.page.getByTestId('tab-page-home').waitFor();
+  return { phone, session };
+}
+
+async function detail(page: Page, scheduleId: number) {
+  await open(page, `/match/detail?scheduleId=${scheduleId}&activedTab=1`);
+  await page.getByTestId('detail-header').waitFor();
+}
+const tab = (page: Page, name: string) => page.getByTestId('match-detail-page').getByRole('tab', { name, exact: true }).click();
+
+describe('the analysis of a live match', () => {
+  it('opens 支持, 讨论, 数据, 专家 and 指数 in turn, each with its content', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+
+    await tab(page, '支持');
+    await page.getByTestId('support-card').waitFor();
+    await tab(page, '讨论');
+    await page.getByTestId('discuss-page').getByTestId('discuss-bubble').first().waitFor();
+    await tab(page, '数据');
+    await page.getByTestId('standing-row').first().waitFor();
+    expect(await page.getByTestId('h2h-row').count()).toBeLessThanOrEqual(5);
+    await page.getByRole('tab', { name: '实力对比' }).click();
+    await page.getByTestId('pk-strength').waitFor();
+    await page.getByTestId('pk-count').getByTestId('count-row').first().waitFor();
+    await tab(page, '专家');
+    await page.getByTestId('expert-card').first().waitFor();
+    await tab(page, '指数');
+    await page.getByTestId('odds-table-LET_BALL').getByTestId('odds-company').first().waitFor();
+    await page.getByRole('tab', { name: '凯利' }).click();
+    await page.getByTestId('odds-table-KELLY').getByText('返还率').waitFor();
+    // the discussion lets its connection go when another tab shows
+    await expect.poll(() => page.getByTestId('discuss-page').count()).toBe(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a drag past the edges of the data pages moves to the neighbouring tab', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+    await tab(page, '数据');
+    await page.getByTestId('standing-row').first().waitFor();
+    const cdp = await phone.context.newCDPSession(page);
+    const selected = () => page.getByTestId('match-detail-page').locator('[role="tab"][aria-selected="true"]').first().textContent();
+    await touchDrag(cdp, page, { x: 80, y: 600 }, { x: 330, y: 610 });
+    await expect.poll(selected).toBe('阵容');
+    await tab(page, '数据');
+    await expect.poll(selected).toBe('数据');
+    await page.getByTestId('data-page').getByRole('tab', { name: '实力对比' }).click();
+    await page.getByTestId('pk-page').waitFor();
+    await touchDrag(cdp, page, { x: 330, y: 600 }, { x: 60, y: 610 });
+    await expect.poll(selected).toBe('专家');
+  });
+
+  it('counts a double tap on a side as one vote, and a guest is asked to sign in', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const { phone: guest } = await phoneAs(null);
+    await detail(guest.page, match.scheduleId);
+    await tab(guest.page, '支持');
+    await guest.page.getByRole('button', { name: '支持主队' }).click();
+    await guest.page.getByTestId('login-page').waitFor();
+
+    const { phone } = await phoneAs('13900000001');
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+    await tab(page, '支持');
+    const home = page.getByTestId('support-home-count');
+    await home.waitFor();
+    const count = async () => Number(await home.textContent());
+    const before = await count();
+    await page.getByRole('button', { name: '支持主队' }).dblclick();
+    await page.getByText('已支持').waitFor();
+    await expect.poll(count).toBe(before + 1);
+    // the two shares always make a whole
+    const pct = async (id: string) => Number((await page.getByTestId(id).textContent())!.replace('%', ''));
+    expect((await pct('support-home-pct')) + (await pct('support-away-pct'))).toBe(100);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('carries a message and a reply between two phones', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const a = await phoneAs('13900000001');
+    const b = await phoneAs('13900000002');
+    for (const p of [a.phone.page, b.phone.page]) {
+      await detail(p, match.scheduleId);
+      await tab(p, '讨论');
+      await p.getByTestId('discuss-bubble').first().waitFor();
+    }
+    const text = `第${Date.now() % 1000}分钟这球漂亮`;
+    await a.phone.page.getByText('我来说两句…').click();
+    const sheet = a.phone.page.getByTestId('discuss-sheet');
+    await sheet.getByLabel('讨论内容').fill(text);
+    await sheet.getByRole('button', { name: '发布' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await a.phone.page.getByTestId('discuss-mine').filter({ hasText: text }).waitFor();
+    const theirs = b.phone.page.getByTestId('discuss-other').filter({ hasText: text });
+    await theirs.waitFor();
+
+    // B answers A: long press, 回复, and the answer quotes A
+    await theirs.getByTestId('discuss-bubble').click({ button: 'right' });
+    await b.phone.page.getByRole('button', { name: '回复', exact: true }).click();
+    const replySheet = b.phone.page.getByTestId('discuss-sheet');
+    await replySheet.getByTestId('discuss-reply-line').getByText(a.session!.userInfo.userName).waitFor();
+    await replySheet.getByLabel('讨论内容').fill('同意');
+    await replySheet.getByRole('button', { name: '发布' }).click();
+    await a.phone.page.getByTestId('discuss-other').filter({ hasText: `同意//${a.session!.userInfo.userName}: ${text}` }).waitFor();
+    expect(realErrors(a.phone)).toEqual([]);
+    expect(realErrors(b.phone)).toEqual([]);
+  });
+
+  it('opens a company\'s odds history, switches company and comes back', async () => {
+    await standin('reset');
+    const match = await liveMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+    await tab(page, '指数');
+    await page.getByRole('tab', { name: '欧指' }).click();
+    const table = page.getByTestId('odds-table-EUROPE');
+    await table.getByTestId('odds-company').first().waitFor();
+    const name = (await table.getByTestId('odds-company').nth(1).textContent())!;
+    await table.getByTestId('odds-open').nth(3).click();
+    const history = page.getByTestId('odds-detail-page');
+    await history.getByText('指数明细').waitFor();
+    await history.getByTestId('odds-change').first().waitFor();
+    await expect.poll(() => history.locator('[aria-pressed="true"]').textContent()).toBe(name);
+    const other = history.getByTestId('odds-companies').getByRole('button').nth(3);
+    const otherName = (await other.textContent())!;
+    await other.click();
+    await expect.poll(() => history.locator('[aria-pressed="true"]').textContent()).toBe(otherName);
+    await back(page);
+    await history.waitFor({ state: 'detached' });
+    await table.waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('opens the player data page from its link', async () => {
+    const { phone } = await phoneAs(null);
+    await open(phone.page, '/data/player?playerId=1');
+    await phone.page.getByText('生涯-0').waitFor();
+    await phone.page.getByRole('tab', { name: '资料' }).click();
+    await phone.page.getByText('资料-1', { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,543 @@
+// What the analysis tabs of a match read: both teams' standings, injuries, meetings, recent and
+// coming matches, strength and technical comparisons, the odds of several companies with their
+// changes, the support vote and the seeded discussion. Everything is worked out from the one
+// schedule and clock: results come from finished fixtures, the rest from each team's rank.
+import { World } from './index.js';
+import type { Team } from './football.js';
+import { hashString, type Rng } from './rng.js';
+import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
+import {
+  FIRST_SCHEDULE_ID, allFixtures, fixture, injuriesOf, matchesOf, phaseAt, scoreNow, statusOf, type Fixture,
+} from './matches.js';
+import { chatHistoryOf, type ChatMessage } from '../stomp.js';
+
+type Json = Record<string, unknown>;
+
+export type OddsKind = 'LET_BALL' | 'EUROPE' | 'OVER_UNDER' | 'KELLY';
+export const ODDS_KINDS: readonly OddsKind[] = ['LET_BALL', 'EUROPE', 'OVER_UNDER', 'KELLY'];
+
+export interface OddsCompany { id: number; name: string }
+/** The bookmakers; not every one prices every match or every kind. */
+export const ODDS_COMPANIES: readonly OddsCompany[] = [
+  { id: 1, name: '澳门' }, { id: 3, name: '皇冠' }, { id: 8, name: '立博' }, { id: 12, name: '威廉希尔' },
+  { id: 14, name: 'bet365' }, { id: 17, name: '易胜博' }, { id: 22, name: '韦德' }, { id: 24, name: '12BET' },
+  { id: 31, name: '利记' }, { id: 35, name: '伟德' }, { id: 42, name: '18BET' }, { id: 47, name: '平博' },
+  { id: 50, name: '金宝博' }, { id: 53, name: '盈禾' },
+];
+
+/** A meeting or a match of a team's record, as the analysis lists send it. */
+export interface RecordMatch {
+  scheduleId: number;
+  leagueId: number;
+  homeId: number;
+  awayId: number;
+  homeScore: number;
+  awayScore: number;
+  homeHalf: number;
+  awayHalf: number;
+  matchTime: number;
+  /** a fixture of the schedule (false: a match from before the season window) */
+  scheduled: boolean;
+}
+
+export interface Vote { home: number; away: number; voters: Map<number, 'HOME' | 'AWAY'> }
+
+interface AnalysisState {
+  votes: Map<number, Vote>;
+  /** rooms whose discussion history has been written */
+  seeded: Set<number>;
+}
+
+const analysisOf = World.slice<AnalysisState>('analysis', () => ({ votes: new Map(), seeded: new Set() }));
+
+// ---- teams ----
+
+function teamOf(w: World, id: number): Team | undefined {
+  return w.team(id);
+}
+
+/** 1 for the top of its league, 0 for the bottom. */
+function strengthOf(w: World, teamId: number): number {
+  const t = teamOf(w, teamId);
+  const size = t ? Math.max(2, w.league(t.leagueId)?.teamIds.length ?? 2) : 2;
+  const rank = matchesOf(w).ranks.get(teamId) ?? Math.ceil(size / 2);
+  return 1 - (rank - 1) / (size - 1);
+}
+
+function rngFor(w: World, name: string): Rng {
+  return matchesOf(w).rng.fork(`analysis-${name}`);
+}
+
+// ---- records ----
+
+function finished(w: World, f: Fixture): boolean {
+  return statusOf(w, f) === 'FINISH';
+}
+
+function fromFixture(w: World, f: Fixture): RecordMatch {
+  const s = scoreNow(w, f);
+  return {
+    scheduleId: f.scheduleId, leagueId: f.leagueId, homeId: f.homeId, awayId: f.awayId,
+    homeScore: s.home, awayScore: s.away, homeHalf: s.halfHome, awayHalf: s.halfAway, matchTime: f.matchTime, scheduled: true,
+  };
+}
+
+/** An earlier match than the window holds, drawn from the two sides' strengths. */
+function earlier(w: World, r: Rng, homeId: number, awayId: number, leagueId: number, matchTime: number, seq: number): RecordMatch {
+  const lean = strengthOf(w, homeId) - strengthOf(w, awayId);
+  const goals = (bias: number) => Math.max(0, Math.min(5, Math.round(r.next() * 2.2 + bias)));
+  const homeScore = goals(0.3 + lean);
+  const awayScore = goals(-lean);
+  return {
+    // ids of their own, far from the schedule's
+    scheduleId: 1_500_000 + (hashString(`${homeId}-${awayId}-${seq}`) % 400_000),
+    leagueId, homeId, awayId, homeScore, awayScore,
+    homeHalf: Math.min(homeScore, r.int(0, 1)), awayHalf: Math.min(awayScore, r.int(0, 1)),
+    matchTime: Math.floor(matchTime / HOUR) * HOUR, scheduled: false,
+  };
+}
+
+function seasonStart(w: World): number {
+  const first = allFixtures(w)[0];
+  return (first ? first.matchTime : w.now()) - DAY;
+}
+
+/** The team's finished matches, newest first: the schedule's, then earlier league matches up to ten. */
+export function lastMatchesOf(w: World, teamId: number, before = w.now()): RecordMatch[] {
+  const played = allFixtures(w)
+    .filter((f) => (f.homeId === teamId || f.awayId === teamId) && f.matchTime < before && finished(w, f))
+    .map((f) => fromFixture(w, f))
+    .reverse();
+  const team = teamOf(w, teamId);
+  if (!team) return played.slice(0, 10);
+  const rivals = (w.league(team.leagueId)?.teamIds ?? []).filter((id) => id !== teamId);
+  const r = rngFor(w, `last-${teamId}`);
+  let t = Math.min(seasonStart(w), played.length ? played[played.length - 1].matchTime : before) - 7 * DAY;
+  for (let i = 0; played.length < 10 && rivals.length > 0; i++) {
+    const rival = rivals[(i * 5 + teamId) % rivals.length];
+    const home = i % 2 === 0;
+    played.push(earlier(w, r, home ? teamId : rival, home ? rival : teamId, team.leagueId, t, i));
+    t -= r.int(6, 8) * DAY;
+  }
+  return played.slice(0, 10);
+}
+
+/** Meetings of the two teams, newest first: those of the schedule, then earlier ones. */
+export function headToHeadOf(w: World, f: Fixture): RecordMatch[] {
+  const pair = (x: Fixture) => (x.homeId === f.homeId && x.awayId === f.awayId) || (x.homeId === f.awayId && x.awayId === f.homeId);
+  const met = allFixtures(w).filter((x) => x.scheduleId !== f.scheduleId && pair(x) && x.matchTime < w.now() && finished(w, x)).map((x) => fromFixture(w, x)).reverse();
+  const key = [f.homeId, f.awayId].sort((a, b) => a - b).join('-');
+  const r = rngFor(w, `h2h-${key}`);
+  // some pairs have never met
+  const count = r.int(0, 8);
+  let t = seasonStart(w) - r.int(20, 90) * DAY;
+  const home = teamOf(w, f.homeId);
+  for (let i = 0; i < count; i++) {
+    const swap = r.chance(0.5);
+    met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, home?.leagueId ?? f.leagueId, t, 100 + i));
+    t -= r.int(120, 200) * DAY;
+  }
+  return met;
+}
+
+/** The team's coming matches of the schedule, soonest first (five at most). */
+export function futureOf(w: World, teamId: number, after: Fixture): Fixture[] {
+  return allFixtures(w)
+    .filter((f) => (f.homeId === teamId || f.awayId === teamId) && f.scheduleId !== after.scheduleId && f.matchTime > Math.max(w.now(), after.matchTime) && phaseAt(f, w.now()).status === 'NO_OPEN')
+    .slice(0, 5);
+}
+
+function recordJson(w: World, m: RecordMatch): Json {
+  const home = teamOf(w, m.homeId), away = teamOf(w, m.awayId);
+  const league = w.league(m.leagueId);
+  return {
+    awayHalfScore: m.awayHalf, awayId: m.awayId, awayNameChs: away?.shortName ?? '', awayScore: m.awayScore, awayLogo: away?.logo ?? '',
+    supportCount: 0, coverPhoto: '',
+    homeHalfScore: m.homeHalf, homeId: m.homeId, homeNameChs: home?.shortName ?? '', homeScore: m.homeScore, homeLogo: home?.logo ?? '',
+    leagueId: m.leagueId, leagueNameChs: league?.shortName ?? '', matchDate: formatDateTime(m.matchTime),
+    matchLocation: home?.venue ?? '', scheculeId: m.scheduleId, videoSource: '',
+  };
+}
+
+function futureJson(w: World, f: Fixture): Json {
+  const base = recordJson(w, { ...fromFixture(w, f), homeScore: 0, awayScore: 0, homeHalf: 0, awayHalf: 0 });
+  return { ...base, videoSource: f.anchorIds.length > 0 ? 'ANCHOR' : '', supportCount: f.redListQuantity };
+}
+
+export function analysisJson(w: World, f: Fixture): Json {
+  return {
+    awayFutureSchedule: futureOf(w, f.awayId, f).map((x) => futureJson(w, x)),
+    awayLastMatches: lastMatchesOf(w, f.awayId, Math.min(w.now(), f.matchTime)).map((m) => recordJson(w, m)),
+    headToHead: headToHeadOf(w, f).map((m) => recordJson(w, m)),
+    homeFutureSchedule: futureOf(w, f.homeId, f).map((x) => futureJson(w, x)),
+    homeLastMatches: lastMatchesOf(w, f.homeId, Math.min(w.now(), f.matchTime)).map((m) => recordJson(w, m)),
+  };
+}
+
+// ---- standings ----
+
+interface Tally { played: number; win: number; draw: number; lose: number; goals: number; against: number }
+
+const pointsOf = (t: Tally) => t.win * 3 + t.draw;
+const sum = (a: Tally, b: Tally): Tally => ({
+  played: a.played + b.played, win: a.win + b.win, draw: a.draw + b.draw, lose: a.lose + b.lose, goals: a.goals + b.goals, against: a.against + b.against,
+});
+
+function half(r: Rng, played: number, s: number, homeSide: boolean): Tally {
+  const lean = homeSide ? 0.08 : -0.04;
+  const win = Math.max(0, Math.min(played, Math.round(played * (0.12 + 0.6 * s + lean) + (r.next() - 0.5) * 3)));
+  const draw = Math.min(played - win, Math.round((played - win) * (0.25 + r.next() * 0.25)));
+  const lose = played - win - draw;
+  const goals = Math.round(win * 2 + draw * 1.1 + lose * 0.5 + r.int(0, 4));
+  const against = Math.round(lose * 2.1 + draw * 1.1 + win * 0.6 + r.int(0, 4));
+  return { played, win, draw, lose, goals, against };
+}
+
+/** A league's table half way through: tallies drawn from strength, handed out in rank order. */
+function leagueTable(w: World, leagueId: number): Map<number, { home: Tally; away: Tally }> {
+  const league = w.league(leagueId);
+  const ids = (league?.teamIds ?? []).filter((id) => matchesOf(w).ranks.has(id));
+  const rounds = 2 * Math.max(1, ids.length - 1);
+  const r = rngFor(w, `table-${leagueId}`);
+  const drawn = ids.map((id) => {
+    const played = Math.max(1, Math.floor(rounds / 4));
+    return { home: half(r, played, strengthOf(w, id), true), away: half(r, played + (id % 2), strengthOf(w, id), false) };
+  });
+  drawn.sort((a, b) => pointsOf(sum(b.home, b.away)) - pointsOf(sum(a.home, a.away)) || (b.home.goals + b.away.goals) - (a.home.goals + a.away.goals));
+  const byRank = [...ids].sort((a, b) => (matchesOf(w).ranks.get(a) ?? 0) - (matchesOf(w).ranks.get(b) ?? 0));
+  return new Map(byRank.map((id, i) => [id, drawn[i]]));
+}
+
+function standingJson(w: World, teamId: number, type: string, t: Tally): Json {
+  const team = teamOf(w, teamId);
+  const league = team ? w.league(team.leagueId) : undefined;
+  return {
+    drawCount: t.draw, flag: '', footballStandingType: type, getScore: t.goals, integral: t.win * 3 + t.draw,
+    leagueId: league?.id ?? 0, leagueLogo: league?.logo ?? '', leagueNameChs: league?.shortName ?? '', loseCount: t.lose,
+    loseScore: t.against, nameChs: team?.shortName ?? '', rank: matchesOf(w).ranks.get(teamId) ?? 0, recentMatchResult: '',
+    teamId, totalCount: t.played, winCount: t.win,
+  };
+}
+
+/** A team's total, home and away rows; a cup side without a league table has none. */
+export function standingRows(w: World, teamId: number): Json[] {
+  const team = teamOf(w, teamId);
+  if (!team || w.league(team.leagueId)?.kind === 'cup' || !matchesOf(w).ranks.has(teamId)) return [];
+  const row = leagueTable(w, team.leagueId).get(teamId);
+  if (!row) return [];
+  return [standingJson(w, teamId, 'TOTAL_STANDING', sum(row.home, row.away)), standingJson(w, teamId, 'HOME_STANDING', row.home), standingJson(w, teamId, 'AWAY_STANDING', row.away)];
+}
+
+export function standingJsonOf(w: World, f: Fixture): Json {
+  return { awayData: standingRows(w, f.awayId), homeData: standingRows(w, f.homeId) };
+}
+
+// ---- injuries ----
+
+export function injuryInfoJson(w: World, f: Fixture): Json {
+  const list = (teamId: number) => injuriesOf(w, teamId).map((i) => {
+    const p = w.player(i.playerId);
+    return { playerId: i.playerId, playerLogo: p?.avatar ?? '', playerNameChs: p?.name ?? '', reason: i.reason, reasonType: String(i.reasonType), teamId };
+  });
+  return { awayInjuryInfo: list(f.awayId), homeInjuryInfo: list(f.homeId) };
+}
+
+// ---- strength and comparison ----
+
+interface Counts { win: number; draw: number; lose: number }
+
+function countsFor(list: readonly RecordMatch[], teamId: number): Counts {
+  const c = { win: 0, draw: 0, lose: 0 };
+  for (const m of list) {
+    const own = m.homeId === teamId ? m.homeScore : m.awayScore;
+    const other = m.homeId === teamId ? m.awayScore : m.homeScore;
+    if (own > other) c.win++;
+    else if (own === other) c.draw++;
+    else c.lose++;
+  }
+  return c;
+}
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+const points = (c: Counts) => c.win * 3 + c.draw;
+
+function sideStrength(w: World, f: Fixture, teamId: number, atHome: boolean): Json {
+  const last = lastMatchesOf(w, teamId, Math.min(w.now(), f.matchTime));
+  const h2h = headToHeadOf(w, f).slice(0, 6);
+  const same = last.filter((m) => (atHome ? m.homeId : m.awayId) === teamId);
+  const scored = last.reduce((s, m) => s + (m.homeId === teamId ? m.homeScore : m.awayScore), 0);
+  const conceded = last.reduce((s, m) => s + (m.homeId === teamId ? m.awayScore : m.homeScore), 0);
+  const n = Math.max(1, last.length);
+  const s = strengthOf(w, teamId);
+  const r = rngFor(w, `value-${teamId}`);
+  const market = Math.round((3000 + s * 60000 + r.int(0, 8000)) / 10) * 10;
+  return {
+    comprehensiveStrength: Math.round(45 + s * 45 + r.int(0, 6)),
+    marketValue: market,
+    recentSixCrossResult: countsFor(h2h, teamId),
+    recentTenAverageGoal: round1(scored / n),
+    recentTenAverageLose: round1(conceded / n),
+    recentTenResult: countsFor(last, teamId),
+    recentTenSameHomeAndAway: countsFor(same, teamId),
+    marketValueScore: market,
+    recentSixCrossScore: points(countsFor(h2h, teamId)),
+    recentTenAverageGoalScore: round1(scored / n),
+    recentTenAverageLoseScore: round1(conceded / n),
+    recentTenScore: points(countsFor(last, teamId)),
+    recentTenSameHomeAndAwayScore: points(countsFor(same, teamId)),
+  };
+}
+
+export function strengthJson(w: World, f: Fixture): Json {
+  return { awayData: sideStrength(w, f, f.awayId, false), homeData: sideStrength(w, f, f.homeId, true) };
+}
+
+function sideTechnique(w: World, f: Fixture, teamId: number, control: number): Json {
+  const s = strengthOf(w, teamId);
+  const r = rngFor(w, `tech-${teamId}`);
+  const last = lastMatchesOf(w, teamId, Math.min(w.now(), f.matchTime));
+  const n = Math.max(1, last.length);
+  const scored = last.reduce((x, m) => x + (m.homeId === teamId ? m.homeScore : m.awayScore), 0) / n;
+  const conceded = last.reduce((x, m) => x + (m.homeId === teamId ? m.awayScore : m.homeScore), 0) / n;
+  const shots = round1(9 + s * 8 + r.next() * 3);
+  const beShots = round1(16 - s * 7 + r.next() * 3);
+  const firstGoal = round1(scored * (0.4 + r.next() * 0.1));
+  const firstLose = round1(conceded * (0.4 + r.next() * 0.1));
+  // "8 shots per goal"; a side that did not score in the list counts its shots
+  const perGoal = (count: number, goals: number) => round1(goals > 0 ? count / goals : count);
+  // some data feeds send the possession as a bare number
+  const percent = f.scheduleId % 7 === 0 ? control : `${control}%`;
+  return {
+    attack: round1(85 + s * 40 + r.next() * 10), beShootingEfficiency: perGoal(beShots, conceded), beShots, controlPercent: percent,
+    dangerousAttack: round1(40 + s * 25 + r.next() * 8), firstHalfAverageGoal: firstGoal, firstHalfAverageLose: firstLose,
+    fouls: round1(10 + r.next() * 6), getCorner: round1(3.5 + s * 3 + r.next()), getFreeKick: round1(11 + r.next() * 4),
+    lastHalfAverageGoal: round1(Math.max(0, scored - firstGoal)), lastHalfAverageLose: round1(Math.max(0, conceded - firstLose)),
+    loseCorner: round1(6 - s * 2.5 + r.next()), loseFreeKick: round1(11 + r.next() * 4), redYellow: round1(1.5 + r.next() * 1.5),
+    shootingEfficiency: perGoal(shots, scored), shots,
+  };
+}
+
+export function comparisonJson(w: World, f: Fixture): Json {
+  const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId);
+  const home = Math.max(30, Math.min(70, Math.round(52 + lean * 15)));
+  return { awayDetail: sideTechnique(w, f, f.awayId, 100 - home), homeDetail: sideTechnique(w, f, f.homeId, home) };
+}
+
+// ---- odds ----
+
+/** The lines of an Asian handicap, in quarter goals. */
+const HANDICAP_TEXT = ['平手', '平手/半球', '半球', '半球/一球', '一球', '一球/球半', '球半', '球半/两球', '两球'];
+const GOAL_LINES = ['2', '2/2.5', '2.5', '2.5/3', '3', '3/3.5', '3.5'];
+
+export interface OddsValues { o1: number; o2: number; o3: number; line: string; returnRate: string }
+export interface OddsChange extends OddsValues { time: number }
+
+const kindIndex = (k: OddsKind) => ODDS_KINDS.indexOf(k);
+
+/** Companies pricing this match in this kind; a few leave out some matches or kinds. */
+export function companiesFor(f: Fixture, kind: OddsKind): OddsCompany[] {
+  return ODDS_COMPANIES.filter((c, i) => {
+    if (i < 4) return true;
+    return hashString(`${f.scheduleId}-${c.id}-${kind}`) % 5 !== 0;
+  });
+}
+
+export function oddsIdOf(f: Fixture, company: OddsCompany, kind: OddsKind): number {
+  return (f.scheduleId - FIRST_SCHEDULE_ID + 1) * 1000 + company.id * 4 + kindIndex(kind);
+}
+
+export function decodeOddsId(w: World, oddsId: number): { f: Fixture; company: OddsCompany; kind: OddsKind } | null {
+  if (!Number.isInteger(oddsId) || oddsId < 1000) return null;
+  const f = fixture(w, Math.floor(oddsId / 1000) + FIRST_SCHEDULE_ID - 1);
+  const rest = oddsId % 1000;
+  const company = ODDS_COMPANIES.find((c) => c.id === Math.floor(rest / 4));
+  const kind = ODDS_KINDS[rest % 4];
+  if (!f || !company || !companiesFor(f, kind).includes(company)) return null;
+  return { f, company, kind };
+}
+
+function europe(f: Fixture, w: World, r: Rng): [number, number, number] {
+  const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
+  const pHome = Math.max(0.1, Math.min(0.8, 0.42 + lean * 0.45 + (r.next() - 0.5) * 0.04));
+  const pDraw = Math.max(0.15, 0.28 - Math.abs(lean) * 0.1);
+  const pAway = Math.max(0.08, 1 - pHome - pDraw);
+  const margin = 1.05 + r.next() * 0.04;
+  const odd = (p: number) => Math.round((1 / (p * margin)) * 100) / 100;
+  return [odd(pHome), odd(pDraw), odd(pAway)];
+}
+
+function openingValues(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsValues {
+  const r = rngFor(w, `odds-${f.scheduleId}-${company.id}-${kind}`);
+  const [eh, ed, ea] = europe(f, w, r);
+  const water = () => Math.round((0.8 + r.next() * 0.22) * 100) / 100;
+  switch (kind) {
+    case 'EUROPE':
+      return { o1: eh, o2: ed, o3: ea, line: '', returnRate: '' };
+    case 'KELLY': {
+      const avg = europe(f, w, rngFor(w, `odds-avg-${f.scheduleId}`));
+      const rate = 1 / (1 / eh + 1 / ed + 1 / ea);
+      // the index: the company's price times the market's fair chance of the outcome
+      const fair = 1 / avg[0] + 1 / avg[1] + 1 / avg[2];
+      const k = (o: number, a: number) => Math.round(((o * (1 / a)) / fair) * 100) / 100;
+      return { o1: k(eh, avg[0]), o2: k(ed, avg[1]), o3: k(ea, avg[2]), line: '', returnRate: `${(rate * 100).toFixed(2)}%` };
+    }
+    case 'LET_BALL': {
+      const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
+      const q = Math.max(-4, Math.min(8, Math.round(lean * 6)));
+      const text = q >= 0 ? HANDICAP_TEXT[q] : `受${HANDICAP_TEXT[-q]}`;
+      return { o1: water(), o2: q / 4, o3: water(), line: text, returnRate: '' };
+    }
+    case 'OVER_UNDER': {
+      const i = Math.max(0, Math.min(GOAL_LINES.length - 1, 2 + r.int(-1, 1)));
+      return { o1: water(), o2: 2 + i / 4, o3: water(), line: GOAL_LINES[i], returnRate: '' };
+    }
+  }
+}
+
+/** A company's changes of one kind, oldest first, up to now (or kick-off). */
+export function oddsChanges(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsChange[] {
+  const r = rngFor(w, `odds-moves-${f.scheduleId}-${company.id}-${kind}`);
+  const open = f.matchTime - r.int(3, 6) * DAY - r.int(0, 20) * HOUR;
+  const until = Math.min(w.now(), f.matchTime);
+  let v = openingValues(w, f, company, kind);
+  const out: OddsChange[] = [];
+  if (open > until) return out;
+  out.push({ ...v, time: open });
+  const moves = r.int(1, 14);
+  let t = open;
+  const step = Math.max(MINUTE, Math.floor((f.matchTime - open) / (moves + 1)));
+  for (let i = 0; i < moves; i++) {
+    t += Math.floor(step * (0.5 + r.next()));
+    if (t > until) break;
+    const nudge = (x: number, by: number) => Math.max(1.01, Math.round((x + (r.next() - 0.5) * by) * 100) / 100);
+    if (kind === 'LET_BALL' || kind === 'OVER_UNDER') {
+      const o1 = Math.max(0.6, Math.min(1.2, Math.round((v.o1 + (r.next() - 0.5) * 0.12) * 100) / 100));
+      v = { ...v, o1, o3: Math.round((1.86 - o1) * 100) / 100 };
+    } else if (kind === 'KELLY') {
+      v = { ...v, o1: Math.round((v.o1 + (r.next() - 0.5) * 0.04) * 100) / 100, o3: Math.round((v.o3 + (r.next() - 0.5) * 0.04) * 100) / 100 };
+    } else {
+      v = { ...v, o1: nudge(v.o1, 0.16), o2: nudge(v.o2, 0.1), o3: nudge(v.o3, 0.2) };
+    }
+    out.push({ ...v, time: t });
+  }
+  return out;
+}
+
+function oddRow(first: OddsValues, curr: OddsValues, extra: Json = {}): Json {
+  return {
+    ...extra,
+    currOdds1: curr.o1, currOdds2: curr.o2, currOdds2Str: curr.line || curr.o2, currOdds3: curr.o3,
+    firstOdds1: first.o1, firstOdds2: first.o2, firstOdds2Str: first.line || first.o2, firstOdds3: first.o3,
+    returnRate: curr.returnRate || null,
+  };
+}
+
+const mean = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length)) * 100) / 100;
+
+export function oddsListJson(w: World, f: Fixture, kind: OddsKind): Json {
+  const rows = companiesFor(f, kind)
+    .map((c) => ({ c, changes: oddsChanges(w, f, c, kind) }))
+    .filter((x) => x.changes.length > 0);
+  const odds = rows.map(({ c, changes }) => oddRow(changes[0], changes[changes.length - 1], { companyId: c.id, companyName: c.name, oddsId: oddsIdOf(f, c, kind) }));
+  if (rows.length === 0) return { averageOdds: [], maxOdds: [], minOdds: [], odds: [] };
+  const pick = (fn: (xs: number[]) => number, at: 'first' | 'last'): OddsValues => {
+    const vals = rows.map((x) => (at === 'first' ? x.changes[0] : x.changes[x.changes.length - 1]));
+    const line = vals[0].line;
+    const rates = vals.map((v) => Number.parseFloat(v.returnRate)).filter((x) => Number.isFinite(x));
+    return {
+      o1: fn(vals.map((v) => v.o1)), o2: fn(vals.map((v) => v.o2)), o3: fn(vals.map((v) => v.o3)), line,
+      returnRate: rates.length ? `${fn(rates).toFixed(2)}%` : '',
+    };
+  };
+  const group = (fn: (xs: number[]) => number) => oddRow(pick(fn, 'first'), pick(fn, 'last'));
+  const max = (xs: number[]) => Math.max(...xs);
+  const min = (xs: number[]) => Math.min(...xs);
+  // the highest of the home and the away price can come from two companies: two rows then
+  const maxRows = kind === 'EUROPE' ? [group(max), oddRow(pick(max, 'first'), pick(max, 'last'))] : [group(max)];
+  return { averageOdds: [group(mean)], maxOdds: maxRows, minOdds: [group(min)], odds };
+}
+
+export function oddsDetailJson(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): Json {
+  const changes = oddsChanges(w, f, company, kind);
+  return {
+    details: [...changes].reverse().map((c) => ({
+      currOdds1: c.o1, currOdds2: c.o2, currOdds3: c.o3, currOdds2Str: c.line || c.o2, modifyTime: c.time, returnRate: c.returnRate || null,
+    })),
+    oddsCompanys: companiesFor(f, kind)
+      .filter((c) => oddsChanges(w, f, c, kind).length > 0)
+      .map((c) => ({ companyId: c.id, oddsId: oddsIdOf(f, c, kind), companyName: c.name, idCurrent: c.id === company.id })),
+    oddsId: oddsIdOf(f, company, kind),
+    matchStartDate: f.matchTime,
+  };
+}
+
+// ---- support ----
+
+export function voteOf(w: World, f: Fixture): Vote {
+  const votes = analysisOf(w).votes;
+  let v = votes.get(f.scheduleId);
+  if (!v) {
+    const r = rngFor(w, `votes-${f.scheduleId}`);
+    const crowd = f.hot ? r.int(300, 4000) : r.int(0, 160);
+    const lean = 0.5 + (strengthOf(w, f.homeId) - strengthOf(w, f.awayId)) * 0.3;
+    const home = Math.round(crowd * Math.max(0.05, Math.min(0.95, lean + (r.next() - 0.5) * 0.1)));
+    v = { home, away: crowd - home, voters: new Map() };
+    votes.set(f.scheduleId, v);
+  }
+  return v;
+}
+
+/** Counts the user's one vote; false when they have voted on this match before. */
+export function castVote(w: World, f: Fixture, userId: number, option: 'HOME' | 'AWAY'): boolean {
+  const v = voteOf(w, f);
+  if (v.voters.has(userId)) return false;
+  v.voters.set(userId, option);
+  if (option === 'HOME') v.home++;
+  else v.away++;
+  return true;
+}
+
+// ---- discussion ----
+
+const CHATTER: readonly ((home: string, away: string) => string)[] = [
+  (h) => `${h}今天必须拿下！`, (_h, a) => `${a}的防守有点松啊`, () => '前排围观', () => '这场有点意思',
+  (h) => `${h}主场气势不一样`, () => '裁判这个判罚我不服', () => '中场控制太关键了', (_h, a) => `${a}加油，逆转靠你们了`,
+  () => '这球进了吧？！', () => '门将神扑', (h, a) => `${h}和${a}，我押平局`, () => '下半场换人看教练的了',
+  () => '角球又没打好', () => '有一起看的吗', (h) => `${h}的边路太快了`, () => '这脚射门可惜了',
+  () => '稳住，别急', () => '今天的天气对比赛影响挺大', (_h, a) => `${a}反击很有威胁`, () => '哈哈哈哈笑死我了',
+];
+
+/** Writes the room's earlier discussion into its history once: older than anything said since. */
+export function seedDiscussion(w: World, scheduleId: number): void {
+  const state = analysisOf(w);
+  if (state.seeded.has(scheduleId)) return;
+  state.seeded.add(scheduleId);
+  const f = fixture(w, scheduleId);
+  if (!f) return;
+  const r = rngFor(w, `discuss-${scheduleId}`);
+  const count = f.hot ? r.int(18, 40) : r.chance(0.4) ? 0 : r.int(1, 12);
+  const home = teamOf(w, f.homeId)?.shortName ?? '主队', away = teamOf(w, f.awayId)?.shortName ?? '客队';
+  const people = [...w.users.values()].filter((u) => !u.isOperator);
+  const end = Math.min(w.now() - MINUTE, f.matchTime + 2 * HOUR);
+  const start = Math.min(end - HOUR, f.matchTime - 3 * HOUR);
+  if (count === 0 || people.length === 0 || end <= start) return;
+  const destination = `/topic/schedule/${scheduleId}`;
+  const rooms = chatHistoryOf(w);
+  const seeded: ChatMessage[] = [];
+  let t = start;
+  const gap = Math.floor((end - start) / count);
+  for (let i = 0; i < count; i++) {
+    t += Math.floor(gap * (0.3 + r.next() * 1.4));
+    if (t > end) break;
+    const u = r.pick(people);
+    const quoted = seeded.length > 2 && r.chance(0.15) ? r.pick(seeded) : null;
+    seeded.push({
+      fromUserId: String(u.userId), msg: r.pick(CHATTER)(home, away), targetId: String(scheduleId), targetType: 'SCHEDULE',
+      userName: u.userName, headLink: u.headLink, msgType: 'TEXT', total: null, onlineCount: null,
+      replyMsg: quoted?.msg ?? null, replyUserId: quoted?.fromUserId ?? null, replyMsgId: quoted?.msgId ?? null, replyUserName: quoted?.userName ?? null,
+      time: t, msgId: `d${scheduleId}-${i}`,
+    });
+  }
+  const said = rooms.get(destination) ?? [];
+  rooms.set(destination, [...seeded, ...said].sort((a, b) => a.time - b.time));
+}

@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MatchItemTeamVM, MatchItemVM } from '@/model/MatchItemVM';
+import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
+import { freshRun } from '@/test/fakes';
+import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
+import type { AnalysisFetch } from './api/AnalysisApi';
+import { MatchDiscussPage } from './discuss/MatchDiscussPage';
+import { MatchExportsPage } from './experts/MatchExportsPage';
+import { OddsType, Odd } from './models/oddsModels';
+import { MatchIndexDetailPage } from './odds/MatchIndexDetailPage';
+import { MatchIndexTableWidget } from './odds/MatchIndexWidget';
+import { MatchDataPKPage } from './pk/MatchDataPKPage';
+import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
+import { SupportPage } from './support/SupportPage';
+
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+};
+
+/** Replies by path; a function may fail or answer by parameters. */
+function replies(map: Record<string, unknown | ((params: Record<string, unknown>) => unknown)>): AnalysisFetch & { calls: string[] } {
+  const calls: string[] = [];
+  const fetch = (async (url: string, params: unknown) => {
+    calls.push(url);
+    const r = map[url];
+    const v = typeof r === 'function' ? (r as (p: Record<string, unknown>) => unknown)((params ?? {}) as Record<string, unknown>) : r;
+    if (v instanceof Error) throw v;
+    return v;
+  }) as AnalysisFetch & { calls: string[] };
+  fetch.calls = calls;
+  return fetch;
+}
+
+const row = () => {
+  const vm = new MatchItemVM();
+  vm.homeTeam = new MatchItemTeamVM('', '主队', 0, { id: 1 });
+  vm.awayTeam = new MatchItemTeamVM('', '客队', 0, { id: 2 });
+  return vm;
+};
+const match = (homeId: number, awayId: number, homeScore: number, awayScore: number, extra: Record<string, unknown> = {}) => ({
+  homeId, awayId, homeScore, awayScore, homeNameChs: homeId === 1 ? '主队' : '客队', awayNameChs: awayId === 1 ? '主队' : '客队', matchDate: '2024-05-01 20:00:00', leagueNameChs: '英超', ...extra,
+});
+
+beforeEach(() => {
+  freshRun();
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+});
+
+describe('the team record page', () => {
+  it('fills each block from its own reply and leaves the failed one empty', async () => {
+    const fetch = replies({
+      '/football/schedule/standing/v2': { homeData: [{ footballStandingType: 'HOME_STANDING', totalCount: 9 }, { footballStandingType: 'TOTAL_STANDING', totalCount: 19 }] },
+      '/football/schedule/injuryInfo': new Error('500'),
+      '/football/schedule/analysis': {
+        headToHead: [match(1, 2, 2, 1), match(2, 1, 0, 0), match(2, 1, 3, 1)],
+        homeLastMatches: [match(1, 2, 2, 0), match(2, 1, 0, 1), match(1, 2, 1, 1), match(1, 2, 0, 1), match(2, 1, 2, 0), match(1, 2, 5, 0)],
+        homeFutureSchedule: [{ ...match(1, 2, 0, 0), scheculeId: 99, matchDate: '2099-01-01 20:00:00' }],
+      },
+    });
+    render(<MatchDataTeamRecordPage scheduleId="7" itemVM={row()} fetch={fetch} />);
+    await flush();
+    const tables = screen.getAllByTestId('standing-table');
+    expect(within(tables[0]).getAllByTestId('standing-row').map((r) => [r.children[0].textContent, r.children[1].textContent])).toEqual([['主', '9'], ['总', '19']]);
+    // the away team's rows did not come
+    expect(within(tables[1]).queryAllByTestId('standing-row')).toHaveLength(0);
+    expect(screen.getAllByText('暂无相关数据').length).toBeGreaterThanOrEqual(2);
+
+    const h2h = screen.getByTestId('head-to-head');
+    expect(within(h2h).getAllByText(/^\d[胜平]$/).map((l) => l.textContent)).toEqual(['1胜', '1平', '1胜']);
+    expect(within(h2h).getByTestId('result-bar').dataset.shares).toBe('0.333,0.333,0.333');
+    const scores = within(h2h).getAllByTestId('h2h-row').map((r) => (r.children[3] as HTMLElement).style.color);
+    expect(scores).toEqual(['rgb(255, 75, 91)', 'rgb(197, 197, 197)', 'rgb(81, 195, 50)']);
+
+    // five of the six listed, rated over those five
+    const [home, away] = screen.getAllByTestId('recent-results');
+    expect(within(home).getAllByTestId('recent-row')).toHaveLength(5);
+    expect(home.textContent).toContain('近五场胜率 40.0%');
+    expect(within(away).getByText('暂无数据')).toBeTruthy();
+    expect(screen.getAllByTestId('recent-match-row')).toHaveLength(1);
+    expect(screen.getByTestId('recent-match-row').textContent).toContain('天后');
+  });
+
+  it('asks for nothing without a match, as in the sample box', async () => {
+    const fetch = replies({});
+    render(<MatchDataTeamRecordPage scheduleId="" fetch={fetch} />);
+    await flush();
+    expect(fetch.calls).toEqual([]);
+    expect(screen.getAllByText('暂无相关数据').length).toBeGreaterThan(2);
+  });
+});
+
+describe('the strength page', () => {
+  const detail = (over: Record<string, unknown> = {}) => ({
+    attack: 100, dangerousAttack: 50, shots: 12, shootingEfficiency: 5, beShots: 10, beShootingEfficiency: 8, firstHalfAverageGoal: 0.5, lastHalfAverageGoal: 1,
+    firstHalfAverageLose: 0.4, lastHalfAverageLose: 0.6, fouls: 12, redYellow: 2, getCorner: 5, loseCorner: 4, getFreeKick: 11, loseFreeKick: 12, controlPercent: '55%', ...over,
+  });
+
+  it('draws only what came: the title alone, then the strength card, then the rest', async () => {
+    const fetch = replies({
+      '/football/schedule/teamStrengthAnaly': { homeData: { comprehensiveStrength: 60 }, awayData: { comprehensiveStrength: 40 } },
+      '/football/schedule/teamTechincComparision': { homeDetail: detail(), awayDetail: detail({ controlPercent: 45, fouls: 15, getCorner: 5, shootingEfficiency: 10 }) },
+    });
+    render(<MatchDataPKPage scheduleId="7" itemVM={row()} fetch={fetch} />);
+    expect(screen.getByText('球队基本数据')).toBeTruthy();
+    expect(screen.queryByTestId('pk-strength')).toBeNull();
+    await flush();
+    // the away section first, on the right; the leader gold
+    expect(screen.getByTestId('strength-ring').dataset.sections).toBe('#E8E8E8:0.400 #F4C38A:0.600');
+    const rings = screen.getAllByTestId('possession-ring');
+    expect(rings.map((r) => r.dataset.sections)).toEqual(['#F9F9F9:0.450 #F4C38A:0.550', '#F9F9F9:0.550 #E8E8E8:0.450']);
+    expect(rings.map((r) => r.textContent)).toEqual(['55%', '45']);
+    const eff = screen.getAllByTestId('bar-row').find((r) => r.dataset.title === '射门进球效率')!;
+    expect(eff.textContent).toContain('5.0次/球');
+    expect(within(eff).getByTestId('split-bar').dataset.bars).toBe('0.667,0.333');
+    const fouls = screen.getAllByTestId('count-row').find((r) => r.dataset.label === '犯规')!;
+    expect([...fouls.children].map((c) => [c.textContent, (c as HTMLElement).style.color])).toEqual([['12.0', 'rgb(245, 147, 31)'], ['犯规', ''], ['15.0', 'rgb(51, 51, 51)']]);
+    const corners = screen.getAllByTestId('count-row').find((r) => r.dataset.label === '得角球')!;
+    expect((corners.children[2] as HTMLElement).style.color).toBe('rgb(51, 51, 51)');
+  });
+
+  it('leaves a card out when one side is missing', async () => {
+    const fetch = replies({ '/football/schedule/teamStrengthAnaly': { homeData: {} }, '/football/schedule/teamTechincComparision': new Error('down') });
+    render(<MatchDataPKPage scheduleId="7" itemVM={row()} fetch={fetch} />);
+    await flush();
+    expect(screen.queryByTestId('pk-strength')).toBeNull();
+    expect(screen.queryByTestId('pk-control')).toBeNull();
+  });
+});
+
+describe('the odds table and history', () => {
+  const odd = (companyId: number, companyName: string, curr: number) => ({ companyId, companyName, oddsId: companyId * 10, firstOdds1: 1.9, currOdds1: curr, firstOdds2: 3.2, currOdds2: 3.2, firstOdds3: 4, currOdds3: 4 });
+
+  it('shows the companies of the reply, none more, and only the header when the reply lacks a list', async () => {
+    const fetch = replies({ '/odds/list': { averageOdds: [odd(0, '', 1.9)].map(({ companyId: _c, companyName: _n, oddsId: _o, ...o }) => o), maxOdds: [], minOdds: [], odds: [odd(1, '澳门', 1.95), odd(8, '立博', 1.85)] } });
+    const { unmount } = render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={fetch} />);
+    await flush();
+    expect(screen.getAllByTestId('odds-company').map((c) => c.textContent)).toEqual(['澳门', '立博']);
+    expect(screen.getByText('平均值')).toBeTruthy();
+    expect(screen.getByText('1.95').style.color).toBe('rgb(255, 75, 91)');
+    unmount();
+    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], odds: [odd(1, '澳门', 1.95)] } })} />);
+    await flush();
+    expect(screen.getByText('公司')).toBeTruthy();
+    expect(screen.queryAllByTestId('odds-company')).toHaveLength(0);
+    expect(screen.getByText('重新加载')).toBeTruthy();
+  });
+
+  it('colours each change against the one before it, marks the initial odds, and keeps the companies when a history is empty', async () => {
+    const companies = [
+      { companyId: 1, oddsId: 10, companyName: '澳门', idCurrent: true },
+      { companyId: 8, oddsId: 80, companyName: '立博', idCurrent: false },
+    ];
+    const fetch = replies({
+      '/odds/detail': (p: Record<string, unknown>) =>
+        p.companyId === 1
+          ? { details: [1.9, 1.85, 1.95].map((v, i) => ({ currOdds1: v, currOdds2: 3, currOdds3: 4, modifyTime: 1_700_000_000_000 - i * 60_000 })), oddsCompanys: companies, oddsId: 10 }
+          : { details: [], oddsCompanys: companies.map((c) => ({ ...c, idCurrent: c.companyId === 8 })), oddsId: 80 },
+    });
+    const o = Odd.fromMap({ companyId: 1, oddsId: 10 });
+    render(<MatchIndexDetailPage odd={o} oddsType={OddsType.EUROPE} fetch={fetch} />);
+    await flush();
+    const rows = screen.getAllByTestId('odds-change');
+    expect(rows.map((r) => (r.firstElementChild!.children[1] as HTMLElement).style.color)).toEqual(['rgb(255, 75, 91)', 'rgb(81, 195, 50)', 'rgb(51, 51, 51)']);
+    expect(rows.map((r) => r.querySelector('img') !== null)).toEqual([false, false, true]);
+    fireEvent.click(screen.getByRole('button', { name: '立博' }));
+    await flush();
+    expect(screen.queryAllByTestId('odds-change')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '立博' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the support tab', () => {
+  it('shows counts and shares that make 100, and a failed vote changes nothing', async () => {
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5 }), new AuthToken('t', ''));
+    let votes = 0;
+    const fetch = replies({
+      '/quiz/supportInfo': { homeCount: 1, awayCount: 2 },
+      '/quiz/support': () => {
+        votes++;
+        return new Error('refused');
+      },
+    });
+    render(<SupportPage scheduleId="7" fetch={fetch} />);
+    await flush();
+    expect([screen.getByTestId('support-home-count').textContent, screen.getByTestId('support-home-pct').textContent, screen.getByTestId('support-away-pct').textContent]).toEqual(['1', '33%', '67%']);
+    fireEvent.click(screen.getByRole('button', { name: '支持主队' }));
+    fireEvent.click(screen.getByRole('button', { name: '支持主队' }));
+    await flush();
+    expect(votes).toBe(1);
+    expect(screen.getByTestId('support-home-count').textContent).toBe('1');
+    expect(screen.queryByText('已支持')).toBeNull();
+  });
+});
+
+describe('the discussion tab', () => {
+  it('offers the empty view until the first message comes, over one connection', async () => {
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5, userName: '我' }), new AuthToken('t', ''));
+    const { factory, clients } = fakeStompFactory();
+    const fetch = replies({ '/message/list': { data: [], totalRowNum: 0 } });
+    render(<MatchDiscussPage scheduleId="7" deps={{ fetch, managerFactory: factory }} />);
+    await flush();
+    expect(screen.getByText('暂无讨论，点击抢沙发')).toBeTruthy();
+    act(() => {
+      clients[0].deliver({ msgType: 'TEXT', msg: '好球', fromUserId: '9', userName: '他', time: 1_000 });
+      clients[0].deliver({ msgType: 'TEXT', msg: '同意', fromUserId: '5', userName: '我', replyUserName: '他', replyMsg: '好球', time: 2_000 });
+    });
+    await flush();
+    expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull();
+    expect(clients[0].connects).toBe(1);
+  });
+});
+
+describe('the experts tab', () => {
+  it('says 暂无内容 for a match without predictions', async () => {
+    render(<MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data: [], totalRowNum: 0 } })} />);
+    await flush();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});

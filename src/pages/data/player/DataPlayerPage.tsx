@@ -1,0 +1,87 @@
+// A player's data page, for links to "/data/player": a header that folds to a bar, then the
+// tabs 生涯, 资料 and 动态, each a list of its own that keeps its place.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { useRouteActions } from '@/router';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { AssetImage, useSafeArea } from '@/widgets/common';
+import css from './Player.module.css';
+
+export const PLAYER_TABS = ['生涯', '资料', '动态'] as const;
+export const PLAYER_ROWS = 200;
+export const COLUMN_DELAY_MS = 1000;
+const MAX_HEADER = 200;
+const MIN_HEADER = 56;
+
+export class DataPlayerProvider extends ChangeNotifier {
+  titles: string[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  start(): void {
+    if (this.timer || this.titles.length) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.titles = [...PLAYER_TABS];
+      this.notifyListeners();
+    }, COLUMN_DELAY_MS);
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+}
+
+export function DataPlayerPage() {
+  const vm = useNotifier(useProvider(() => new DataPlayerProvider()));
+  const safe = useSafeArea();
+  const { pop } = useRouteActions();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useState(0);
+  const positions = useRef(new Map<string, number>());
+  const pinned = MIN_HEADER + safe.top;
+  const folded = MAX_HEADER - MIN_HEADER;
+
+  const pick = (i: number) => {
+    const el = scroller.current;
+    if (el) positions.current.set(PLAYER_TABS[tab], el.scrollTop);
+    setTab(i);
+  };
+  // each list comes back where it was left, below the folded header at least if it had scrolled
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const kept = positions.current.get(PLAYER_TABS[tab]);
+    if (kept !== undefined) el.scrollTop = kept;
+    else if (el.scrollTop > folded) el.scrollTop = folded;
+  }, [tab, folded]);
+  useEffect(() => setTab(0), [vm.titles]);
+
+  const title = vm.titles[tab] ?? '';
+  return (
+    <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page">
+      <div className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header">
+        <button type="button" className={css.back} style={{ top: safe.top + folded + 6 }} aria-label="返回" onClick={() => pop()}>
+          <AssetImage path="images/ic_fanhui.png" width={18} height={18} />
+        </button>
+      </div>
+      {vm.titles.length > 0 && (
+        <>
+          <div className={css.tabs} style={{ top: pinned }} role="tablist">
+            {vm.titles.map((t, i) => (
+              <button key={t} type="button" role="tab" aria-selected={i === tab} className={i === tab ? `${css.tab} ${css.tabOn}` : css.tab} onClick={() => pick(i)}>
+                {t}
+              </button>
+            ))}
+          </div>
+          <div key={title} data-testid="data-player-list">
+            {Array.from({ length: PLAYER_ROWS }, (_, i) => (
+              <div key={i} className={css.row}>{`${title}-${i}`}</div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// The record and comparison pages' replies about one match.
+import { isMap, type JsonMap } from '@/model/json';
+import { InjuryModel } from '@/pages/match';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { DataModel, DataRankingModel } from '../models/recordModels';
+
+/** A page's replies about one match, asked for together once, when the page is on screen; a page without a match asks nothing. */
+export abstract class MatchRepliesProvider extends ChangeNotifier {
+  private started = false;
+
+  constructor(
+    readonly scheduleId: string,
+    private readonly fetch: AnalysisFetch = analysisFetch,
+  ) {
+    super();
+  }
+
+  start(): void {
+    if (this.started || !this.scheduleId) return;
+    this.started = true;
+    this.requestAll();
+  }
+
+  protected abstract requestAll(): void;
+
+  /** One GET with the match's id into its field. */
+  protected load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
+    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, store);
+  }
+}
+
+/** The team record page's three replies; each fills or empties its own block. */
+export class DataRankingProvider extends MatchRepliesProvider {
+  rankingModel: DataRankingModel | null = null;
+  injuryModel: InjuryModel | null = null;
+  dataModel: DataModel | null = null;
+
+  protected requestAll(): void {
+    this.load(AnalysisApi.footballScheduleStanding, DataRankingModel.fromJson, (m) => (this.rankingModel = m));
+    this.load(AnalysisApi.footballScheduleInjuryInfo, InjuryModel.fromJson, (m) => (this.injuryModel = m));
+    this.load(AnalysisApi.footballScheduleAnalysis, DataModel.fromJson, (m) => (this.dataModel = m));
+  }
+}
+
+/** One reply into its field: a null `data` changes nothing; a failure empties the field; nobody hears after dispose. */
+export function loadReply<T>(owner: ChangeNotifier, reply: Promise<unknown>, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
+  void readReply(reply, read).then((r) => {
+    if (owner.isDisposed || r === 'none') return;
+    store(r);
+    owner.notifyListeners();
+  });
+}
+
+/**
+ * A reply read into its model: 'none' for a null `data` (nothing changes), null for a failure or a
+ * reply that cannot be read (the block empties).
+ */
+export async function readReply<T>(reply: Promise<unknown>, read: (m: JsonMap) => T): Promise<T | null | 'none'> {
+  try {
+    const data = await reply;
+    if (data === null || data === undefined) return 'none';
+    if (!isMap(data)) return null;
+    return read(data);
+  } catch {
+    return null;
+  }
+}

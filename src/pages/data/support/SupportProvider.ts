@@ -1,0 +1,96 @@
+// The support counts of one match and the user's vote. One vote per user: a tap while a vote is on
+// its way, or after the user has voted, sends nothing; a refused vote changes nothing.
+import { J, isMap, type JsonMap } from '@/model/json';
+import { HttpMethod } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserUtils } from '@/utils/session/UserUtils';
+import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+
+export type SupportOption = 'HOME' | 'AWAY';
+
+export class SupportModel {
+  homeCount = 0;
+  awayCount = 0;
+  /** the signed-in user's side, when they have voted */
+  option: SupportOption | '' = '';
+
+  static fromJson(m: JsonMap): SupportModel {
+    const s = new SupportModel();
+    s.homeCount = Math.max(0, J.int(m, 'homeCount', 0));
+    s.awayCount = Math.max(0, J.int(m, 'awayCount', 0));
+    const o = J.text(m, 'option', '');
+    s.option = o === 'HOME' || o === 'AWAY' ? o : '';
+    return s;
+  }
+}
+
+/** Whole percentages of both sides that add up to 100 (halves when nobody has voted). */
+export function supportPercents(home: number, away: number): [number, number] {
+  const total = home + away;
+  if (total <= 0) return [50, 50];
+  const h = Math.round((home / total) * 100);
+  return [h, 100 - h];
+}
+
+export type VoteOutcome = 'sent' | 'needsLogin' | 'busy' | 'voted' | 'failed';
+
+export class SupportProvider extends ChangeNotifier {
+  model: SupportModel | null = null;
+  /** a vote is on its way */
+  voting = false;
+  private started = false;
+  private loads = 0;
+
+  constructor(
+    readonly scheduleId: string,
+    private readonly fetch: AnalysisFetch = analysisFetch,
+    private readonly isLogin: () => boolean = () => UserUtils.isLogin,
+  ) {
+    super();
+  }
+
+  start(): void {
+    if (this.started || !this.scheduleId) return;
+    this.started = true;
+    void this.requestData();
+  }
+
+  /** The counts again; only the newest load's reply is kept. */
+  async requestData(): Promise<void> {
+    const n = ++this.loads;
+    let next: SupportModel | null;
+    try {
+      const data = await this.fetch(AnalysisApi.quizSupportInfo, { scheduleId: this.scheduleId });
+      if (data === null || data === undefined) return;
+      next = isMap(data) ? SupportModel.fromJson(data) : null;
+    } catch {
+      next = null;
+    }
+    if (this.isDisposed || n !== this.loads) return;
+    this.model = next;
+    this.notifyListeners();
+  }
+
+  async support(option: SupportOption): Promise<VoteOutcome> {
+    if (!this.isLogin()) return 'needsLogin';
+    if (this.voting) return 'busy';
+    if (this.model?.option) return 'voted';
+    this.voting = true;
+    this.notifyListeners();
+    try {
+      await this.fetch(AnalysisApi.quizSupport, { option, scheduleId: this.scheduleId }, { method: HttpMethod.post });
+    } catch {
+      // refused or lost: the card stays as it was (the request layer has shown the server's text)
+      this.finishVote();
+      return 'failed';
+    }
+    this.finishVote();
+    await this.requestData();
+    return 'sent';
+  }
+
+  private finishVote(): void {
+    this.voting = false;
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}
