@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { BillData, CouponPage, CouponResult, CouponStatus, hcoinText } from './models';
+import { MinePayRecordItemVM, MinePayRecordModel } from './record/MinePayRecordModel';
+
+describe('wallet records', () => {
+  it.each([
+    [1250, 'OUT', '-12.5'],
+    [100, 'IN', '+1'],
+    [5, 'IN', '+0.05'],
+    [5, undefined, '+0.05'],
+    [undefined, 'OUT', ''],
+  ])('a movement of %s fen (%s) reads %s', (amount, type, text) => {
+    expect(BillData.fromMap({ operateAmount: amount, operateType: type }).signedAmount).toBe(text);
+  });
+
+  it('reads the coupon counts of all three tabs from any tab’s reply, missing ones as 0', () => {
+    const env = { data: { couponQueryResponseMap: { NOT_USED: { results: [{ couponAmount: 1050, endDatetime: new Date(2023, 5, 30, 23, 59).getTime() }], totalCount: 3 }, USED: { totalCount: 5 }, EXPIRED: { totalCount: null } } } };
+    const page = CouponPage.fromMap(env, CouponStatus.USED);
+    expect([page.notUseCount, page.useCount, page.expirdCount]).toEqual([3, 5, 0]);
+    // a tab whose group has no results is an empty page, not one that waits forever
+    expect(page.itemList).toEqual([]);
+    const coupon = CouponPage.fromMap(env, CouponStatus.NOT_USED).itemList![0];
+    expect([coupon.amountText, coupon.validityText]).toEqual(['10.5', '有效期至 2023-06-30']);
+    expect(CouponResult.fromMap({ couponAmount: 5 }).amountText).toBe('0.05');
+    expect(CouponPage.fromMap({}, CouponStatus.NOT_USED).itemList).toEqual([]);
+  });
+
+  it('a purchase without its matches is a purchase with none; dates and parlays read as the row shows them', () => {
+    const bare = MinePayRecordItemVM.fromModel(MinePayRecordModel.fromJson({ title: 't' }));
+    expect([bare.section, bare.displayOrderId]).toEqual(['0串1', '订单号:']);
+    const three = MinePayRecordItemVM.fromModel(
+      MinePayRecordModel.fromJson({
+        createTime: new Date(2023, 4, 1, 9, 5).getTime(),
+        orderNo: 'RL1',
+        scheduleList: [1, 2, 3].map((i) => ({ scheduleId: i, homeName: '曼城', awayName: '利物浦', leagueName: '英超', matchTime: new Date(2023, 4, 3, 20, 0).getTime() })),
+      }),
+    );
+    expect([three.section, three.displayDate, three.games[1].displayDate, three.games[0].teams]).toEqual(['3串1', '2023-05-01 09:05', '05/03 20:00', '曼城 vs 利物浦']);
+  });
+
+  it.each([
+    [{ hcoinBalance: 350 }, '350'],
+    [{ hcoinBalance: null }, '0'],
+    [{}, '0'],
+    [null, '0'],
+    [{ hcoinBalance: 'x' }, '0'],
+  ])('a momentum balance of %j shows %s', (data, text) => {
+    expect(hcoinText(data)).toBe(text);
+  });
+});
