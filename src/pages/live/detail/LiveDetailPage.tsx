@@ -10,13 +10,13 @@ import { ChatRoomPage, StompMessagePage } from '@/stomp_manager/pages';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { EmptyWidget } from '@/widgets/empty';
+import { EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import dialogCss from '@/widgets/dialog/Dialogs.module.css';
 import { LiveStatus } from '../models/LiveApi';
 import { LiveDetailContext } from './LiveDetailContext';
 import { LiveDetailProvider, REMOVED_TEXT } from './LiveDetailProvider';
-import { LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
+import { LiveClosedWidget, LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
 import css from './LiveDetail.module.css';
 
 export interface LiveDetailPageProps {
@@ -93,6 +93,8 @@ function ChatTab({ provider }: { provider: LiveDetailProvider }): ReactNode {
     const target = String(vm.liveRecordId ?? 0);
     return <ChatRoomPage key={target} liveRecordId={target} notice={vm.notice ?? ''} />;
   }
+  // someone outside a closed box neither reads its chat nor invites others into it
+  if (provider.isClosedToViewer) return <LiveClosedWidget type={provider.roomModel?.type ?? ''} />;
   if (vm.memberCount === 0) return <LiveInviteWidget packageId={provider.roomId} />;
   return <StompMessagePage compartmentId={provider.roomId} notice={provider.roomModel?.notice ?? ''} listener={provider.listener} />;
 }
@@ -124,7 +126,7 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
     void statusBar.setLight(true);
   }, []);
 
-  const onAir = vm !== undefined && vm.liveStatus === LiveStatus.broadcasting;
+  const onAir = vm !== undefined && vm.liveStatus === LiveStatus.broadcasting && !provider.isClosedToViewer;
   return (
     <LiveDetailContext.Provider value={provider}>
       <div className={css.page} data-testid="live-detail-page" data-room-type={provider.roomType} data-theme={theme.style}>
@@ -152,6 +154,9 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
           </div>
           {provider.isAnchorRoom ? <LiveDetailChatRoomAuthorPage /> : <LiveDetailPackageAuthorWidget packageId={provider.roomId} />}
           <div className={css.pages}>
+            {provider.loadState !== 'ready' && (
+              <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} dark={provider.isBoxRoom} loading={null} />
+            )}
             {vm && (
               <TabPageView controller={controller}>
                 {provider.tabs.map((name) => (
