@@ -5,7 +5,7 @@ import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
 import { makeChatClient, readChatMessage } from './chatClient';
-import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
+import { checkChatText, currentChatUserId, defaultShowToast, sendableChatText, type ChatSendOutcome } from './chatInput';
 import { NOTICE_VISIBLE_MS } from './StompManagerProvider';
 
 export interface StompChatRoomProviderDeps {
@@ -74,6 +74,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
   sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
     const refused = checkChatText(msg.msg);
     if (refused) return refused;
+    msg.msg = sendableChatText(msg.msg);
     return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
   }
 

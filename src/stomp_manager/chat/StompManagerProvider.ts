@@ -8,7 +8,7 @@ import { ChatType, StompMessageType, type StompMessageMap } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
 import { makeChatClient, readChatMessage } from './chatClient';
-import { checkChatText, currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
+import { checkChatText, currentChatUserId, defaultShowToast, sendableChatText, type ChatSendOutcome } from './chatInput';
 
 /** What a page hosting the box chat is told; each handler gets the message concerned. */
 export interface StompActionListener {
@@ -174,6 +174,7 @@ export class StompManagerProvider extends ChangeNotifier {
   sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): ChatSendOutcome {
     const refused = checkChatText(msg.msg);
     if (refused) return refused;
+    msg.msg = sendableChatText(msg.msg);
     return this.stompManager.sendMessage({ msg }) ? 'sent' : 'notConnected';
   }
 
