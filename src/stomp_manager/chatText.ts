@@ -10,7 +10,13 @@ const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g;
 // embeddings, overrides and isolates: formatting that reorders the text around it
 const BIDI_FORMATTING = /[\u202A-\u202E\u2066-\u2069]/g;
 // blanks and marks that draw nothing (zero-width spaces and joiners, direction marks, fillers)
-const INVISIBLE = /[\s\u00AD\u034F\u061C\u115F\u1160\u180E\u200B-\u200F\u2060-\u2064\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+const INVISIBLE = /[\s\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u2060-\u2064\u3164\uFEFF\uFFA0]/g;
+
+/** The combining grapheme joiner and the variation selectors draw nothing on their own either. */
+function isInvisibleMark(ch: string): boolean {
+  const c = ch.charCodeAt(0);
+  return c === 0x034f || (c >= 0xfe00 && c <= 0xfe0f);
+}
 
 /** The text without control characters and reordering marks. */
 export function cleanChatText(text: string): string {
@@ -19,7 +25,8 @@ export function cleanChatText(text: string): string {
 
 /** Whether anything of the text would be drawn. */
 export function hasVisibleText(text: string | null | undefined): boolean {
-  return cleanChatText(text ?? '').replace(INVISIBLE, '') !== '';
+  const rest = cleanChatText(text ?? '').replace(INVISIBLE, '');
+  return [...rest].some((ch) => !isInvisibleMark(ch));
 }
 
 /** A received text as the chat draws it: cleaned, and no longer than a text one may send. */
