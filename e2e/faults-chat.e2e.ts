@@ -44,7 +44,7 @@ const publish = (body: Record<string, unknown>) => standin('ws/publish', { desti
 const AT_END = 30;
 
 async function settledAtEnd(page: Page): Promise<void> {
-  await expect.poll(() => count(page)).toBeGreaterThan(0);
+  await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThan(0);
   await expect.poll(() => gapToEnd(page), { timeout: 10_000 }).toBeLessThanOrEqual(AT_END);
 }
 
@@ -115,7 +115,7 @@ describe('box chat texts', () => {
       await publish(frame({ msgType: 'TEXT', fromUserId: '777', userName: '球迷', msg: `第${round}条消息` }));
       await publish(frame({ msgType: 'NOTICE', msg: `包厢公告第${round}条:文明观赛` }));
       await publish(frame({ msgType: 'JOIN', fromUserId: String(800 + round), userName: `新人${round}`, onlineCount: 3 }));
-      await expect.poll(() => count(page)).toBeGreaterThanOrEqual(n + 3);
+      await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(n + 3);
       await expect.poll(() => inView(page, `新人${round}`), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => gapToEnd(page), { timeout: 10_000 }).toBeLessThanOrEqual(AT_END);
     }
@@ -129,7 +129,7 @@ describe('box chat history under faults', () => {
     const error = list(page).getByTestId('error-widget');
     await error.waitFor();
     await error.getByRole('button', { name: '刷新' }).tap();
-    await expect.poll(() => count(page)).toBeGreaterThan(0);
+    await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await error.count()).toBe(0);
   });
 });

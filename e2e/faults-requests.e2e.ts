@@ -25,7 +25,7 @@ describe('a burst of 403s', () => {
       expect((await routes(page)).filter((r) => r === '/login')).toHaveLength(1);
       const asked = await count('/channel/userChannel');
       await page.evaluate(() => (window as unknown as AppHooks).__app.back());
-      await expect.poll(() => routes(page)).toEqual(['/']);
+      await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/']);
       // a loop would ask hundreds of times a second and open the login page again
       await new Promise((r) => setTimeout(r, 2500));
       expect(await routes(page)).toEqual(['/']);

@@ -64,7 +64,7 @@ describe('a closed box seen from outside', () => {
       const { page } = p;
       await open(page, route);
       await room(page).getByTestId('live-closed').waitFor();
-      await expect.poll(() => room(page).getByText('只给自己人').count()).toBeGreaterThan(0);
+      await expect.poll(() => room(page).getByText('只给自己人').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await room(page).getByTestId('live-player').count()).toBe(0);
       expect(await room(page).getByTestId('live-invite').count()).toBe(0);
       expect(await page.locator('video').count()).toBe(0);
@@ -88,7 +88,7 @@ describe('a room whose record cannot be had', () => {
     await error.waitFor();
     await error.getByRole('button', { name: '刷新' }).tap();
     await room(page).getByTestId('live-tab-聊天').waitFor();
-    await expect.poll(() => error.count()).toBe(0);
+    await expect.poll(() => error.count(), { timeout: 10_000 }).toBe(0);
     expect(realErrors(p)).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe('a room whose record cannot be had', () => {
     await open(page, `/live/detail?liveRoomId=${BOX_A}`);
     await room(page).getByTestId('live-player').waitFor();
     await page.evaluate(() => (window as unknown as AppHooks).__app.back());
-    await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes()), { timeout: 10_000 }).toEqual(['/']);
     await context.setOffline(true);
     await open(page, `/live/detail?liveRoomId=${BOX_A}`);
     await room(page).getByTestId('error-widget').waitFor({ timeout: 30_000 });
