@@ -129,7 +129,8 @@ describe('box chat history under faults', () => {
     const error = list(page).getByTestId('error-widget');
     await error.waitFor();
     await error.getByRole('button', { name: '刷新' }).tap();
-    await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await error.count()).toBe(0);
+    await expect.poll(() => error.count(), { timeout: 10_000 }).toBe(0);
+    // the first history page (ten messages) is listed
+    await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
   });
 });

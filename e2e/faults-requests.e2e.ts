@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, realErrors, standin } from './support';
 
 type AppHooks = { __app: { routes(): string[]; back(): void } };
-interface LogEntry { path: string }
+interface LogEntry { path: string; time: string }
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
 const count = async (path: string) => (await standin<{ entries: LogEntry[] }>(`log?path=${encodeURIComponent(path)}`)).entries.length;
@@ -31,6 +31,29 @@ describe('a burst of 403s', () => {
       expect(await routes(page)).toEqual(['/']);
       expect(await count('/channel/userChannel')).toBeLessThanOrEqual(asked + 1);
       expect(realErrors(phone)).toEqual([]);
+    } finally {
+      await standin('fault/clear', {});
+      await phone.close();
+    }
+  });
+});
+
+describe('a list whose server keeps failing', () => {
+  it('is asked four times, each repeat waiting longer, and then not again: the error shows', async () => {
+    await standin('reset');
+    await standin('fault', { path: '/channel/tags', status: 502, times: 1000 });
+    const phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    try {
+      page.setDefaultTimeout(20_000);
+      await page.getByRole('button', { name: '视频', exact: true }).last().tap();
+      await page.getByTestId('tab-page-four').getByTestId('error-widget').waitFor();
+      const times = (await standin<{ entries: LogEntry[] }>(`log?path=${encodeURIComponent('/channel/tags')}`)).entries.map((e) => Date.parse(e.time));
+      expect(times).toHaveLength(4);
+      const gaps = times.slice(1).map((t, i) => t - times[i]);
+      expect(gaps[0]).toBeGreaterThanOrEqual(250);
+      expect(gaps[1]).toBeGreaterThan(gaps[0]);
+      expect(gaps[2]).toBeGreaterThan(gaps[1]);
     } finally {
       await standin('fault/clear', {});
       await phone.close();
