@@ -157,6 +157,23 @@ describe('boxes', () => {
     }
   });
 
+  it.each(['PRIVATE', 'PASSWORD', 'CHARGE'])('gives the stream of a %s box to its owner and members only', async (type) => {
+    const b = liveOf(s.world).boxes.get(BOX_A);
+    if (!b) throw new Error('no box A');
+    Object.assign(b, { type, password: type === 'PASSWORD' ? '8848' : '', fee: type === 'CHARGE' ? 600 : 0 });
+    const owner = await signIn(OWNER_A);
+    const member = await signIn(MEMBER_A);
+    const stranger = await signIn(OWNER_B);
+    for (const token of [owner.token, member.token]) {
+      const r = await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token);
+      expect(r.data).toMatchObject({ isMember: 1, liveStatus: 'BROADCASTING', liveResource: expect.stringMatching(/^http.*\.m3u8$/) as unknown });
+    }
+    for (const token of [stranger.token, undefined]) {
+      const r = await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token);
+      expect(r.data).toMatchObject({ isMember: 0, liveStatus: 'BROADCASTING', liveResource: '', type });
+    }
+  });
+
   it('tells the password of a box only to its owner', async () => {
     const b = liveOf(s.world).boxes.get(BOX_B);
     if (!b) throw new Error('no box B');

@@ -278,6 +278,9 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
   const away = f ? w.team(f.awayId) : undefined;
   const status = boxStatus(w, b);
   const owner = viewerId !== null && viewerId === b.ownerId;
+  const member = viewerId !== null && isBoxMember(b, viewerId);
+  // the stream of a closed box is for its people only: nobody else is given its address
+  const mayWatch = b.type === 'OPEN' || member;
   return {
     creator: personJson(w.user(b.ownerId), b.ownerId),
     description: b.description,
@@ -288,14 +291,14 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
       scheduleState: phase?.status ?? '', matchTime: String(f.matchTime), roundCn: f.round,
     } : null,
     id: b.id,
-    isMember: viewerId !== null && isBoxMember(b, viewerId) ? 1 : 0,
-    liveResource: status === 'BROADCASTING' ? streamUrl(w, b.stream) : '',
+    isMember: member ? 1 : 0,
+    liveResource: status === 'BROADCASTING' && mayWatch ? streamUrl(w, b.stream) : '',
     liveStatus: status,
     memberCount: b.memberIds.length,
     countdown: status === 'NO_BROADCAST' ? Math.max(0, b.liveFrom - now) : 0,
     notice: b.notice,
     // a closed box names its people only to them; everyone sees how many there are
-    members: b.type === 'OPEN' || (viewerId !== null && isBoxMember(b, viewerId)) ? b.memberIds.map((id) => personJson(w.user(id), id)) : [],
+    members: mayWatch ? b.memberIds.map((id) => personJson(w.user(id), id)) : [],
     name: b.name,
     onlineCount,
     resourceId: b.resourceId,

@@ -213,6 +213,25 @@ describe('repeats', () => {
   });
 });
 
+describe('repeats wait longer each time', () => {
+  it('waits before each repeat of a failing GET, longer each time, and stops after the third', async () => {
+    vi.useFakeTimers();
+    NetWorkManager.repeatDelaysMs = [300, 1000, 2500];
+    const sentAt: number[] = [];
+    fakeFetch(() => {
+      sentAt.push(Date.now());
+      return new Response('{}', { status: 502 });
+    });
+    const p = net().requestFuture({ url: '/x', method: HttpMethod.get }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await p).toMatchObject({ status: 502 });
+    const gaps = sentAt.slice(1).map((t, i) => t - sentAt[i]);
+    expect(gaps).toEqual([300, 1000, 2500]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentAt).toHaveLength(4);
+  });
+});
+
 describe('time-outs', () => {
   it('waits 30 s for the headers, then 3 s for the body', async () => {
     vi.useFakeTimers();
@@ -272,6 +291,20 @@ describe('HTTP 403', () => {
     await new Promise((r) => setTimeout(r, 0));
     await net().requestFuture({ url: '/x' }).catch(() => undefined);
     expect(open).toHaveBeenCalledTimes(2);
+    sub.cancel();
+  });
+
+  it('a guest has no session to end: no LoginEvent, so screens that reload on it are not refused again without end', async () => {
+    const open = vi.fn(() => Promise.resolve(undefined));
+    navigatorHandle.register(open);
+    const events = vi.fn();
+    const sub = LoginEvent.eventBus.on(LoginEvent, events);
+    const calls = fakeFetch(() => new Response('{}', { status: 403 }));
+    await Promise.allSettled([1, 2].map(() => net().requestFuture({ url: '/channel/userChannel', method: HttpMethod.get })));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toHaveLength(2);
+    expect(events).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
     sub.cancel();
   });
 

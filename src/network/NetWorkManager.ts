@@ -2,7 +2,7 @@ import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { isMap, textOf, type JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { Log, maskMobiles, redact, redactUrl } from '@/utils/log';
+import { Log, maskPersonal, redact, redactUrl } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { UserModel } from '@/utils/session/models';
 import { HXToast } from '@/widgets/toast/HXToast';
@@ -104,6 +104,8 @@ export class NetWorkManager {
   /** Time-outs of the app's client; tests shorten them. */
   static connectTimeoutMs = 30000;
   static receiveTimeoutMs = 3000;
+  /** Waits before the repeats of a failed request, longer each time; tests shorten them. */
+  static repeatDelaysMs: readonly number[] = [300, 1000, 2500];
 
   static getInstance(): NetWorkManager {
     return (this._instance ??= new NetWorkManager());
@@ -230,13 +232,19 @@ export class NetWorkManager {
       if (!(e instanceof TransportError)) throw e;
       this.runErrorInterceptors(ctx, e);
       if (e.reply?.status === 403) {
-        this.endSession(hasLogin);
+        this.refused(hasLogin);
         throw new RequestFailure('status', e.reply, e.message);
       }
       // repeat only what cannot duplicate an effect. A browser cannot tell a refused connection from one dropped
       // after the body went out, so a POST is never sent twice.
       const canRepeat = method === HttpMethod.get;
-      if (repeat > 0 && canRepeat) return this._requestHTTP(o, repeat - 1);
+      if (repeat > 0 && canRepeat) {
+        // a server in trouble is not hammered: each repeat waits longer, and the last one gives up
+        const delays = NetWorkManager.repeatDelaysMs;
+        const wait = delays[Math.min(delays.length - 1, Math.max(0, delays.length - repeat))] ?? 0;
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        return this._requestHTTP(o, repeat - 1);
+      }
       throw new RequestFailure(e.kind, e.reply, e.message);
     }
     this.runResponseInterceptors(ctx, reply);
@@ -253,11 +261,16 @@ export class NetWorkManager {
     throw new RequestFailure('envelope', reply);
   }
 
-  /** HTTP 403: the session is over. The login page opens once however many requests fail together. */
-  private endSession(hasLogin: boolean): void {
-    UserUtils.shared.user = UserModel.loggedOut();
-    // screens that show the user must learn that it is gone
-    LoginEvent.eventBus.fire(new LoginEvent());
+  /**
+   * HTTP 403. A session that is there ends, and screens that show the user learn it; a guest has no
+   * session to end, so nothing is posted (screens reload on that event, and a reload refused again
+   * would post it again, without end). The login page opens once however many requests fail together.
+   */
+  private refused(hasLogin: boolean): void {
+    if (UserUtils.isLogin) {
+      UserUtils.shared.user = UserModel.loggedOut();
+      LoginEvent.eventBus.fire(new LoginEvent());
+    }
     if (hasLogin && !this.isShowingLogin) {
       this.isShowingLogin = true;
       void navigatorHandle
@@ -404,7 +417,7 @@ export function bodyPreview(body: unknown): string {
   } catch {
     text = String(body);
   }
-  text = maskMobiles(text);
+  text = maskPersonal(text);
   return text.length > BODY_LOG_LIMIT ? `${text.slice(0, BODY_LOG_LIMIT)}… (${text.length} chars)` : text;
 }
 

@@ -53,12 +53,31 @@ describe('StompMessageModel body', () => {
     ['no time', { msg: 'x' }],
     ['a time that is text', { time: '1' }],
     ['a fractional time', { time: 1.5 }],
-    ['a number under a text key', { time: 1, fromUserId: 12 }],
+    ['a number under a text key', { time: 1, userName: 12 }],
+    ['an id that is an object', { time: 1, targetId: { id: 12 } }],
     ['an object under a text key', { time: 1, msg: { a: 1 } }],
     ['a count that is text', { time: 1, onlineCount: '3' }],
   ])('refuses a body with %s', (_name, body) => {
     expect(() => StompMessageModel.fromJson(body)).toThrow(StompMessageFormatError);
     expect(StompMessageModel.tryFromJson(body)).toBeNull();
+  });
+});
+
+describe('received texts', () => {
+  it('reads a numeric targetId or fromUserId as the same id', () => {
+    const m = StompMessageModel.fromJson({ time: 1, targetId: 30001, fromUserId: 12, msg: '进了', msgType: 'TEXT' });
+    expect([m.targetId, m.fromUserId]).toEqual(['30001', '12']);
+  });
+
+  it('drops control characters and reordering marks from names and texts', () => {
+    const m = StompMessageModel.fromJson({ time: 1, userName: '\u202E球迷小王', msg: 'a\u0007b\u202Dc\nd', replyMsg: 'x\u0000y' });
+    expect([m.userName, m.msg, m.replyMsg]).toEqual(['球迷小王', 'abc\nd', 'xy']);
+  });
+
+  it('cuts a received text at the length one may send, never inside a pair', () => {
+    expect(StompMessageModel.fromJson({ time: 1, msg: '好'.repeat(5000) }).msg).toHaveLength(1000);
+    const m = StompMessageModel.fromJson({ time: 1, msg: 'a'.repeat(999) + '😀😀' }).msg ?? '';
+    expect(m).toBe('a'.repeat(999));
   });
 });
 

@@ -1,4 +1,5 @@
 import { ChatType, StompMessageType } from './types';
+import { cleanChatText, shownChatText } from './chatText';
 
 export interface StompMessageInit {
   fromUserId?: string | null;
@@ -19,6 +20,19 @@ function readText(map: Record<string, unknown>, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new StompMessageFormatError(`${key} is not text`);
   return v;
+}
+
+/** An id: text as it is, and a whole number as its digits (the server sends either). */
+function readId(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return readText(map, key);
+}
+
+/** A text that is drawn: cleaned of control characters and reordering marks. */
+function readShown(map: Record<string, unknown>, key: string): string | null {
+  const v = readText(map, key);
+  return v === null ? null : key === 'msg' || key === 'replyMsg' ? shownChatText(v) : cleanChatText(v);
 }
 
 function readInt(map: Record<string, unknown>, key: string): number | null {
@@ -82,13 +96,13 @@ export class StompMessageModel {
       throw new StompMessageFormatError('body is not an object');
     }
     const texts = {
-      fromUserId: readText(map, 'fromUserId'),
-      targetId: readText(map, 'targetId'),
-      msg: readText(map, 'msg'),
+      fromUserId: readId(map, 'fromUserId'),
+      targetId: readId(map, 'targetId'),
+      msg: readShown(map, 'msg'),
       headLink: readText(map, 'headLink'),
-      userName: readText(map, 'userName'),
-      replyUserName: readText(map, 'replyUserName'),
-      replyMsg: readText(map, 'replyMsg'),
+      userName: readShown(map, 'userName'),
+      replyUserName: readShown(map, 'replyUserName'),
+      replyMsg: readShown(map, 'replyMsg'),
     };
     const time = map.time;
     if (typeof time !== 'number' || !Number.isInteger(time)) {

@@ -51,6 +51,8 @@ export function freshRun(store: Record<string, string> = {}) {
   APPInfo.resetForTest();
   UserUtils.resetForTest();
   NetWorkManager.resetForTest();
+  // repeats wait in the app; tests that are not about the wait take it away
+  NetWorkManager.repeatDelaysMs = [0, 0, 0];
   resetFetch();
   navigatorHandle.register(null);
   return mem;

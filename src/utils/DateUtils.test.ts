@@ -43,6 +43,17 @@ describe('DateUtils', () => {
   });
 
   it.each([
+    ['not a number', Number.NaN],
+    ['before 2000 (a negative time)', -2_000_000_000],
+    ['the epoch', 0],
+    ['beyond 2100', 1.7976931348623156e300],
+  ])('a damaged time (%s) gives no text, never NaN or 1969', (_name, t) => {
+    expect(DateUtils.formatDate(t, ['yyyy', '年', 'mm', '月', 'dd', '日', ' ', 'HH', ':', 'nn'])).toBe('');
+    expect(DateUtils.formatDatePrefix(t)).toBe('');
+    expect(DateUtils.formatDateAlias(t)).toBe('');
+  });
+
+  it.each([
     [new Date(2024, 2, 4), '周一'],
     [new Date(2024, 2, 5), '周二'],
     [new Date(2024, 2, 6), '周三'],

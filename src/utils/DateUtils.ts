@@ -15,8 +15,19 @@ function toDate(time: number | Date): Date {
   return time instanceof Date ? time : new Date(time);
 }
 
+/** 2000-01-01 and 2100-01-01: a time outside is a damaged value, not a date to show ("1969年12月07日"). */
+const SANE_FROM_MS = 946_684_800_000;
+const SANE_UNTIL_MS = 4_102_444_800_000;
+
+/** A time of this app's world: a finite instant between 2000 and 2100. */
+export function isSaneTime(time: number | Date | null | undefined): boolean {
+  if (time === null || time === undefined) return false;
+  const ms = time instanceof Date ? time.getTime() : time;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms >= SANE_FROM_MS && ms < SANE_UNTIL_MS;
+}
+
 function isEmptyTime(time: number | null | undefined): time is null | undefined {
-  return time === null || time === undefined || !Number.isFinite(time);
+  return !isSaneTime(time);
 }
 
 export const DateUtils = {
@@ -25,6 +36,8 @@ export const DateUtils = {
    * copied as it stands.
    */
   formatDate(time: Date | number, formats: readonly string[]): string {
+    // never "NaN月NaN日" or a date of 1969: a damaged time shows nothing
+    if (!isSaneTime(time)) return '';
     const d = toDate(time);
     return formats
       .map((t) => {

@@ -3,7 +3,10 @@ import { NumberUtils } from './NumberUtils';
 describe('NumberUtils.interactiveFromInt', () => {
   it.each([
     [0, '', '0'],
-    [-5, '', '-5'],
+    [-5, '', '0'],
+    [-2147483648, '次浏览', '0次浏览'],
+    [1.7976931348623156e300, '浏览', '0浏览'],
+    [Number.NaN, '', '0'],
     [9999, '', '9999'],
     [10000, '次播放', '1.0万次播放'],
     [12000, '', '1.2万'],
@@ -20,7 +23,7 @@ describe('NumberUtils.interactiveFromInt', () => {
     expect(NumberUtils.interactiveFromInt(n, { suffix })).toBe(want);
   });
 
-  it('a missing count is a caller error', () => {
-    expect(() => NumberUtils.interactiveFromInt(undefined as unknown as number)).toThrow();
+  it('a missing count shows as none', () => {
+    expect(NumberUtils.interactiveFromInt(undefined as unknown as number)).toBe('0');
   });
 });

@@ -7,15 +7,19 @@ function twoDecimals(v: number): string {
   return Number.isInteger(rounded) ? `${text}.0` : text;
 }
 
+/** A count as a server may send it by mistake (negative, huge, not a number) is no count: 0. */
+export function saneCount(n: unknown): number {
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= Number.MAX_SAFE_INTEGER ? Math.trunc(n) : 0;
+}
+
 export const NumberUtils = {
   /**
    * Below 10000 the digits; then 万 (ten thousand), 千万 (ten million) and 亿 (a hundred million),
    * each with at most two decimals. Large counts keep showing instead of vanishing.
    */
   interactiveFromInt(n: number, opts: { suffix?: string } = {}): string {
-    if (typeof n !== 'number' || Number.isNaN(n)) throw new TypeError('count required');
     const suffix = opts.suffix ?? '';
-    const count = Math.trunc(n);
+    const count = saneCount(n);
     if (count < 10000) return `${count}${suffix}`;
     if (count < 1_000_000) return `${twoDecimals(count / 10000)}万${suffix}`;
     if (count < 100_000_000) return `${twoDecimals(count / 10_000_000)}千万${suffix}`;

@@ -1,4 +1,4 @@
-import { Log, maskMobiles, redact, redactUrl } from './log';
+import { Log, maskMobiles, maskPersonal, redact, redactUrl } from './log';
 
 describe('redact', () => {
   it.each<[string, unknown, unknown]>([
@@ -18,6 +18,7 @@ describe('redact', () => {
     ],
     ['records of a list', [{ mobile: '1' }, { mobile: '2' }], [{ mobile: '***' }, { mobile: '***' }]],
     ['headers', { authorization: 'tok', expires: '2027', 'Request-Platform': 'APP' }, { authorization: '***', expires: '***', 'Request-Platform': 'APP' }],
+    ['the device id, down to its last four', { 'device-id': 'web-3f9a2c7d-77aa-4e1b', deviceNum: 'abcdef123456' }, { 'device-id': '***4e1b', deviceNum: '***3456' }],
     ['fields that only look alike', { mobileBound: true, telegram: 'x', userName: '球迷' }, { mobileBound: true, telegram: 'x', userName: '球迷' }],
   ])('%s', (_name, value, expected) => {
     expect(redact(value)).toEqual(expected);
@@ -44,6 +45,19 @@ describe('maskMobiles', () => {
     ['138001380001', '138001380001'],
   ])('%j gives %j', (text, expected) => {
     expect(maskMobiles(text)).toBe(expected);
+  });
+});
+
+describe('maskPersonal', () => {
+  it.each([
+    ['我的身份证 11010119900307123X 请核对', '我的身份证 *** 请核对'],
+    ['号码440301200512310018，电话13800138000', '号码***，电话***'],
+    // digit runs that are no identity card: left as they are
+    ['1700000000000123', '1700000000000123'],
+    ['1101011990130712341', '1101011990130712341'],
+    ['订单 110101199013071234', '订单 110101199013071234'],
+  ])('%j gives %j', (text, expected) => {
+    expect(maskPersonal(text)).toBe(expected);
   });
 });
 

@@ -51,6 +51,13 @@ export const SECRET_KEYS = [
 
 const secretSet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 
+/** Keys of the device id: only its last four characters are printed, enough to tell two devices apart. */
+const DEVICE_ID_KEYS = new Set(['device-id', 'deviceid', 'devicenum', 'appdeviceid']);
+
+export function maskDeviceId(id: string): string {
+  return id.length > 4 ? `***${id.slice(-4)}` : '***';
+}
+
 export function isSecretKey(key: string): boolean {
   return secretSet.has(key.toLowerCase());
 }
@@ -61,7 +68,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) ? '***' : redact(v, depth + 1);
+    if (isSecretKey(k)) out[k] = '***';
+    else if (DEVICE_ID_KEYS.has(k.toLowerCase()) && (typeof v === 'string' || typeof v === 'number')) out[k] = maskDeviceId(String(v));
+    else out[k] = redact(v, depth + 1);
   }
   return out;
 }
@@ -75,6 +84,14 @@ const MOBILE_IN_TEXT = /(?<!\d)(?:(?:\+|00)?86[\s-]?)?1[3-9]\d{9}(?!\d)/g;
 /** Masks mobile numbers that slipped into free text (messages, addresses, error texts). */
 export function maskMobiles(text: string): string {
   return text.replace(MOBILE_IN_TEXT, '***');
+}
+
+/** A resident identity card number (region, birth date, sequence, check digit) standing on its own. */
+const ID_CARD_IN_TEXT = /(?<![\dA-Za-z])[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
+
+/** Masks personal numbers that users type into free text (comments, chat, feedback): mobiles and ID cards. */
+export function maskPersonal(text: string): string {
+  return maskMobiles(text).replace(ID_CARD_IN_TEXT, '***');
 }
 
 /** Masks secret query parameters of an address. */
@@ -113,7 +130,7 @@ export const Log = {
   },
   d(...parts: unknown[]): void {
     if (!enabled) return;
-    const text = maskMobiles(parts.map((p) => (typeof p === 'string' ? p : safeJson(redact(p)))).join(' '));
+    const text = maskPersonal(parts.map((p) => (typeof p === 'string' ? p : safeJson(redact(p)))).join(' '));
     // long lines go out in chunks so a console with a line limit keeps them whole
     for (let i = 0; i < Math.max(1, text.length); i += MAX_LINE) sink(`${TAG} ${text.slice(i, i + MAX_LINE)}`);
   },

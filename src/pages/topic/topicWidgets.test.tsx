@@ -28,6 +28,8 @@ describe('topic cards', () => {
     [undefined, ''],
     [0, ''],
     [1234, '1234次浏览'],
+    [-2147483648, ''],
+    [1.7976931348623156e300, ''],
   ])('the views %s read %j', (pv, text) => {
     expect(topicViewsText(pv)).toBe(text);
   });

@@ -125,4 +125,15 @@ describe('checkChatText', () => {
     expect(CHAT_MESSAGE_TOO_LONG_TEXT).toBe('消息不能超过1000个字');
     expect(checkChatText(null)).toBe('empty');
   });
+
+  it.each([
+    ['zero-width spaces only', '\u200B\u200B\u200B', 'empty'],
+    ['joiners, direction marks and a BOM', '\u200D\u200E\u2060\uFEFF ', 'empty'],
+    ['control characters only', '\u0007\u0001', 'empty'],
+    ['a Hangul filler', '\u3164', 'empty'],
+    ['an emoji with a joiner', '👨\u200D👩', null],
+    ['a text', '进球了', null],
+  ])('%s: %s', (_name, text, outcome) => {
+    expect(checkChatText(text)).toBe(outcome);
+  });
 });

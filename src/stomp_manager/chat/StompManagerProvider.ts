@@ -70,6 +70,8 @@ export class StompManagerProvider extends ChangeNotifier {
   isHiddenNotificaitonView = false;
   /** The last history page that arrived with messages; the next pull asks for the one after it. */
   historyPageNum = 0;
+  /** the first history page could not be had: the chat offers 刷新 above the messages that still come in */
+  historyFailed = false;
   readonly targetId: string;
   readonly listener: StompActionListener | null;
   stompManager: StompClient;
@@ -215,6 +217,7 @@ export class StompManagerProvider extends ChangeNotifier {
         Log.d('chat history failed:', String(err));
       }
       if (this.isDisposed) return true;
+      this.historyFailed = page === null && this.historyPageNum === 0;
       // a page of unreadable rows still counts as that page, or every pull would ask for it again
       if (page && arrived > 0) {
         this.historyPageNum = pageNum;

@@ -10,6 +10,7 @@ import {
   CHAT_SEND_FAILED_TEXT,
   CHAT_SEND_REFUSED_TEXT,
   checkChatText,
+  sendableChatText,
   type ChatSendOutcome,
 } from './chatInput';
 
@@ -48,6 +49,8 @@ export class ChatSender {
     if (checked === 'tooLong') return this.tell('tooLong', CHAT_MESSAGE_TOO_LONG_TEXT);
     if (this.inFlight) return 'busy';
     this.inFlight = true;
+    // control characters and reordering marks never go out
+    msg.msg = sendableChatText(msg.msg);
     try {
       const outcome = await client.sendMessage({ msg });
       switch (outcome.kind) {

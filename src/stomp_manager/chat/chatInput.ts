@@ -2,8 +2,9 @@
 // one longer than this, so the app refuses it first and says why instead of losing it silently.
 import { UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
+import { CHAT_MESSAGE_MAX_LENGTH, cleanChatText, hasVisibleText } from '../chatText';
 
-export const CHAT_MESSAGE_MAX_LENGTH = 1000;
+export { CHAT_MESSAGE_MAX_LENGTH };
 export const CHAT_MESSAGE_TOO_LONG_TEXT = `消息不能超过${CHAT_MESSAGE_MAX_LENGTH}个字`;
 export const CHAT_NOT_CONNECTED_TEXT = '连接中，请稍后再试';
 /** A text went out but the server never said it has it (the connection died or took too long). */
@@ -19,13 +20,19 @@ export const CHAT_SEND_REFUSED_TEXT = '消息发送失败';
  */
 export type ChatSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected' | 'failed' | 'refused' | 'busy';
 
-/** The outcome for a text before it is sent; the text itself goes out as typed. */
+/** The outcome for a text before it is sent; the text goes out as typed, less its control characters. */
 export function checkChatText(text: string | null | undefined): 'empty' | 'tooLong' | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return 'empty';
+  // only zero-width characters would go out as an empty bubble
+  if (!hasVisibleText(text)) return 'empty';
+  const trimmed = cleanChatText(text ?? '').trim();
   // the server counts the trimmed text the same way (UTF-16 units)
   if (trimmed.length > CHAT_MESSAGE_MAX_LENGTH) return 'tooLong';
   return null;
+}
+
+/** The text of a message about to go out: control characters and reordering marks dropped. */
+export function sendableChatText(text: string | null): string | null {
+  return text === null ? null : cleanChatText(text);
 }
 
 /** The signed-in user's id as decimal text, the way chat messages carry it; "" for a guest. */

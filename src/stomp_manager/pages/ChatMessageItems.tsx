@@ -1,4 +1,5 @@
-// The rows of the box chat, one class per kind of message, and the choice between them.
+// The rows of the box chat, one class per kind of message, and the choice between them. Names
+// and texts are isolated from each other (<bdi>): a right-to-left name cannot reorder the row.
 import { memo } from 'react';
 import { Avatar } from '@/widgets/common';
 import { StompMessageType } from '../types';
@@ -23,7 +24,7 @@ function ChatAvatar({ link }: { link: string | null }) {
 export function ChatMessageMineItem({ message }: ItemProps) {
   return (
     <div className={css.mine} data-testid="chat-mine">
-      <div className={css.mineBubble}>{message.msg ?? ''}</div>
+      <bdi className={css.mineBubble}>{message.msg ?? ''}</bdi>
       <ChatAvatar link={message.headLink} />
     </div>
   );
@@ -35,8 +36,8 @@ export function ChatMessageUserItem({ message }: ItemProps) {
     <div className={css.user} data-testid="chat-user">
       <ChatAvatar link={message.headLink} />
       <div className={css.userColumn}>
-        <span className={css.userName}>{message.userName || kUnnamedUser}</span>
-        <div className={css.userBubble}>{message.msg ?? ''}</div>
+        <bdi className={css.userName}>{message.userName || kUnnamedUser}</bdi>
+        <bdi className={css.userBubble}>{message.msg ?? ''}</bdi>
       </div>
     </div>
   );
@@ -45,7 +46,7 @@ export function ChatMessageUserItem({ message }: ItemProps) {
 export function ChatMessageJoinItem({ message }: ItemProps) {
   return (
     <div className={css.centred} data-testid="chat-join">
-      欢迎<span className={css.name}> {message.userName ?? ''} </span>进入包厢
+      欢迎 <bdi className={css.name}>{message.userName ?? ''}</bdi> 进入包厢
     </div>
   );
 }
@@ -53,7 +54,7 @@ export function ChatMessageJoinItem({ message }: ItemProps) {
 export function ChatMessageLeaveItem({ message }: ItemProps) {
   return (
     <div className={css.centred} data-testid="chat-leave">
-      <span className={css.name}>{message.userName ?? ''}</span> 退出包厢
+      <bdi className={css.name}>{message.userName ?? ''}</bdi> 退出包厢
     </div>
   );
 }
@@ -62,16 +63,16 @@ export function ChatMessageLeaveItem({ message }: ItemProps) {
 export function ChatMessageRemoveItem({ message }: ItemProps) {
   return (
     <div className={css.centred} data-testid="chat-remove">
-      <span className={css.name}>{message.userName ?? ''}</span> 被踢出包厢
+      <bdi className={css.name}>{message.userName ?? ''}</bdi> 被踢出包厢
     </div>
   );
 }
 
 export function ChatMessageNoticeItem({ message }: ItemProps) {
   return (
-    <div className={css.noticeRow} data-testid="chat-notice">
+    <bdi className={css.noticeRow} data-testid="chat-notice">
       {message.msg ?? ''}
-    </div>
+    </bdi>
   );
 }
 

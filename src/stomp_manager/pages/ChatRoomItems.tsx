@@ -1,4 +1,5 @@
-// The rows of a live room's chat: plain lines of text, no avatars and no bubbles.
+// The rows of a live room's chat: plain lines of text, no avatars and no bubbles. Names and
+// texts are isolated from each other (<bdi>): a right-to-left name cannot reorder the row.
 import { memo } from 'react';
 import { StompMessageType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
@@ -11,7 +12,7 @@ interface ItemProps {
 export function ChatRoomEnterItem({ message }: ItemProps) {
   return (
     <div className={css.roomText} data-testid="room-enter">
-      欢迎<span className={css.roomGrey}>{message.userName ?? ''}</span>进入了直播间
+      欢迎<bdi className={css.roomGrey}>{message.userName ?? ''}</bdi>进入了直播间
     </div>
   );
 }
@@ -20,8 +21,10 @@ export function ChatRoomEnterItem({ message }: ItemProps) {
 export function ChatRoomMineItem({ message }: ItemProps) {
   return (
     <div className={css.roomText} data-testid="room-mine">
-      <span className={css.roomBlue}>{message.userName ?? ''}：</span>
-      {message.msg ?? ''}
+      <span className={css.roomBlue}>
+        <bdi>{message.userName ?? ''}</bdi>：
+      </span>
+      <bdi>{message.msg ?? ''}</bdi>
     </div>
   );
 }
@@ -29,8 +32,10 @@ export function ChatRoomMineItem({ message }: ItemProps) {
 export function ChatRoomOtherItem({ message }: ItemProps) {
   return (
     <div className={css.roomText} data-testid="room-other">
-      <span className={css.roomGrey}>{message.userName ?? ''}：</span>
-      {message.msg ?? ''}
+      <span className={css.roomGrey}>
+        <bdi>{message.userName ?? ''}</bdi>：
+      </span>
+      <bdi>{message.msg ?? ''}</bdi>
     </div>
   );
 }

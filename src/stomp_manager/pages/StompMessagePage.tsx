@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState, type RefObject } from '
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useProvider } from '@/utils/useNotifier';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
+import { ErrorCustomWidget, useRetryWhenOnline } from '@/widgets/empty';
 import { ChatType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
 import { StompManagerProvider, type StompActionListener, type StompManagerProviderDeps } from '../chat/StompManagerProvider';
@@ -81,6 +82,10 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
     };
   }, [vm, later, jumpToEnd]);
 
+  const retryHistory = useCallback(() => {
+    void vm.requestHistoryMessages().then(() => later(jumpToEnd, FIRST_PAGE_JUMP_MS));
+  }, [vm, later, jumpToEnd]);
+
   // pulling down brings the next older page
   useEffect(() => {
     refresh.onRefreshRequested = () => {
@@ -119,7 +124,7 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
     <ChatToolBarScope provider={toolbar}>
       <div ref={root} className={css.boxPage} data-testid="stomp-message-page">
         <div className={css.boxArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
-          <BoxList vm={vm} me={me} refresh={refresh} list={list} />
+          <BoxList vm={vm} me={me} refresh={refresh} list={list} onRetry={retryHistory} />
           {hasNotice && <BoxNotice vm={vm} notice={notice} />}
         </div>
         <div className={css.boxBar}>
@@ -143,13 +148,16 @@ interface BoxListProps {
   me: string;
   refresh: RefreshController;
   list: RefObject<VirtuosoHandle | null>;
+  onRetry: () => void;
 }
 
 /** The only part redrawn as messages arrive: a busy box must not redraw the input bar with them. */
-const BoxList = memo(function BoxList({ vm, me, refresh, list }: BoxListProps) {
+const BoxList = memo(function BoxList({ vm, me, refresh, list, onRetry }: BoxListProps) {
   useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
   const follow = useFollowAtEnd();
   const messages = vm.messageList;
+  const failed = vm.historyFailed;
+  useRetryWhenOnline(failed, onRetry);
   const firstItemIndex = useFirstItemIndex(messages);
   const itemContent = useCallback((_i: number, m: StompMessageModel) => <ChatMessageRow message={m} me={me} />, [me]);
   return (
@@ -164,6 +172,8 @@ const BoxList = memo(function BoxList({ vm, me, refresh, list }: BoxListProps) {
         scrollerRef={follow.scrollerRef}
         enableLoad={false}
         isLight
+        // inside the list, so pulling down still asks again too
+        listHeader={failed ? <ErrorCustomWidget dark insets={{ top: 40 }} onRefresh={onRetry} /> : undefined}
         virtuosoRef={list}
       />
     </div>

@@ -145,8 +145,8 @@ const kAtEndSlack = 30;
 /**
  * Whether rows added at the end scroll into view: for a reader at the newest end they do, one who
  * scrolled up keeps his rows where they are. The reader leaves the end only by scrolling up: the
- * list's own scroll to new rows may land short of the end while it measures them, and must not
- * count as leaving it. Before any scrolling the reader is at the end. No smooth scrolling: under a
+ * list's own scroll to new rows may land short of the end while it measures them, and its scroll up
+ * after rows changed height must not count as leaving it either. Before any scrolling the reader is at the end. No smooth scrolling: under a
  * flood it would never catch up.
  */
 export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | null) => void; followOutput: () => 'auto' | false } {
@@ -157,14 +157,24 @@ export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | nul
     detach.current = null;
     if (!(el instanceof HTMLElement)) return;
     let lastTop = el.scrollTop;
+    // rows that change their height (several kinds arriving together, a row measured anew) make
+    // the list move its own scroll up to keep them in place: that is no reader leaving the end
+    let resized = false;
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (resized = true));
+    const content = el.firstElementChild;
+    if (ro && content) ro.observe(content);
     const onScroll = () => {
       const top = el.scrollTop;
       if (el.scrollHeight - top - el.clientHeight <= kAtEndSlack) atEnd.current = true;
-      else if (top < lastTop) atEnd.current = false;
+      else if (top < lastTop && !resized) atEnd.current = false;
+      resized = false;
       lastTop = top;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    detach.current = () => el.removeEventListener('scroll', onScroll);
+    detach.current = () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
   }, []);
   useEffect(() => () => detach.current?.(), []);
   const followOutput = useCallback((): 'auto' | false => (atEnd.current ? 'auto' : false), []);

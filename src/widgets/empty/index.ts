@@ -18,3 +18,4 @@ export {
   type CustomPagePlaceholderWidgetProps,
 } from './Skeletons';
 export { CustomImagePlaceholderWidget, placeholderLogoWidth } from '@/widgets/image';
+export { LoadStateView, useRetryWhenOnline, type LoadState, type LoadStateViewProps } from './LoadStateView';

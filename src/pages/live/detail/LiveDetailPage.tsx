@@ -12,12 +12,13 @@ import { SupportPage } from '@/pages/data';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
+import { LoadStateView } from '@/widgets/empty';
 import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import dialogCss from '@/widgets/dialog/Dialogs.module.css';
 import { LiveStatus } from '../models/LiveApi';
 import { LiveDetailContext } from './LiveDetailContext';
 import { LiveDetailProvider, REMOVED_TEXT } from './LiveDetailProvider';
-import { LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
+import { LiveClosedWidget, LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
 import css from './LiveDetail.module.css';
 
 export interface LiveDetailPageProps {
@@ -99,6 +100,8 @@ function ChatTab({ provider }: { provider: LiveDetailProvider }): ReactNode {
     const target = String(vm.liveRecordId ?? 0);
     return <ChatRoomPage key={target} liveRecordId={target} notice={vm.notice ?? ''} />;
   }
+  // someone outside a closed box neither reads its chat nor invites others into it
+  if (provider.isClosedToViewer) return <LiveClosedWidget type={provider.roomModel?.type ?? ''} />;
   // A box of its owner alone shows the invitation in the chat's place. The chat stays connected
   // under it: the owner counts among those online, and a member joining brings the chat out.
   const inviting = vm.memberCount === 0;
@@ -145,7 +148,7 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
     void statusBar.setLight(true);
   }, []);
 
-  const onAir = vm !== undefined && vm.liveStatus === LiveStatus.broadcasting;
+  const onAir = vm !== undefined && vm.liveStatus === LiveStatus.broadcasting && !provider.isClosedToViewer;
   return (
     <LiveDetailContext.Provider value={provider}>
       <div className={css.page} data-testid="live-detail-page" data-room-type={provider.roomType} data-theme={theme.style}>
@@ -173,6 +176,9 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
           </div>
           {provider.isAnchorRoom ? <LiveDetailChatRoomAuthorPage /> : <LiveDetailPackageAuthorWidget packageId={provider.roomId} />}
           <div className={css.pages}>
+            {provider.loadState !== 'ready' && (
+              <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} dark={provider.isBoxRoom} loading={null} />
+            )}
             {vm && (
               <TabPageView controller={controller}>
                 {provider.tabs.map((name) => (

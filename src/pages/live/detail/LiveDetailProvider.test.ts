@@ -99,8 +99,8 @@ describe('LiveDetailProvider', () => {
     ['a failed box request', 0, 'fail', true],
     ['an empty box reply', 0, null, true],
     ['a failed anchor request', 1, 'fail', true],
-    ['an empty anchor reply', 1, {}, false],
-    ['a malformed anchor reply', 1, { liveRoomId: 'x', processingMinute: 'y' }, false],
+    ['an empty anchor reply', 1, {}, true],
+    ['a malformed anchor reply', 1, { liveRoomId: 'x', processingMinute: 'y' }, true],
   ])('%s keeps the earlier room (notifies: %s)', async (_name, roomType, second, notifies) => {
     const first = roomType === 0 ? box() : anchor();
     const { p, calls } = await loaded(roomType, first);
@@ -112,7 +112,31 @@ describe('LiveDetailProvider', () => {
     else calls[1].resolve(second);
     await flush();
     expect(p.liveVM).toBe(before);
+    expect(p.loadState).toBe('ready');
     expect(heard).toHaveBeenCalledTimes(notifies ? 1 : 0);
+  });
+
+  it.each([
+    ['a failed box request', 0, 'fail'],
+    ['an empty box reply', 0, null],
+    ['a failed anchor request', 1, 'fail'],
+    ['a malformed anchor reply', 1, { liveRoomId: 'x', processingMinute: 'y' }],
+  ])('%s on the first load shows the error, and retry loads the room', async (_name, roomType, reply) => {
+    const c = controlledApi();
+    const p = new LiveDetailProvider('12', roomType, { api: c.api });
+    p.start();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+    expect(p.loadState).toBe('loading');
+    if (reply === 'fail') c.calls[0].reject(new Error('down'));
+    else c.calls[0].resolve(reply);
+    await flush();
+    expect(p.loadState).toBe('error');
+    p.retry();
+    expect(p.loadState).toBe('loading');
+    c.calls[1].resolve(roomType === 0 ? box() : anchor());
+    await flush();
+    expect(p.loadState).toBe('ready');
+    expect(p.liveVM).toBeDefined();
   });
 
   it('of two overlapping loads the last reply wins', async () => {

@@ -15,7 +15,8 @@ import { TabController } from '@/widgets/tabbar';
 import { LiveApi } from '../models/LiveApi';
 import { LiveModel } from '../models/LiveModel';
 import { LiveVM } from '../models/LiveVM';
-import { RoomModel } from '../models/RoomModel';
+import { PackageType, RoomModel } from '../models/RoomModel';
+import type { LoadState } from '@/widgets/empty';
 
 export const LIVE_DETAIL_TABS = ['聊天', '支持'] as const;
 export const FIRST_LOAD_DELAY_MS = 150;
@@ -68,6 +69,8 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
   liveModel: LiveModel | undefined = undefined;
   /** the box record of the last reply (boxes) */
   roomModel: RoomModel | undefined = undefined;
+  /** the first load: until a record arrived, loading or failed (a failed reload keeps the record) */
+  loadState: LoadState = 'loading';
   /** handed to the box chat: its member notices land here */
   readonly listener: StompActionListener;
 
@@ -116,36 +119,53 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
   /** Loads the record for the room type. Overlapping loads: the last reply wins. */
   async requestData(): Promise<void> {
     if (this.isDisposed || this.roomId === '0') return;
-    if (this.roomType === LiveRoomType.box) {
-      let data: unknown;
-      try {
-        data = await this.api.boxDetail(this.roomId);
-      } catch {
-        this.notifyListeners();
-        return;
-      }
-      if (this.isDisposed) return;
+    if (this.roomType !== LiveRoomType.box && this.roomType !== LiveRoomType.anchor) return;
+    let data: unknown;
+    try {
+      data = await (this.isBoxRoom ? this.api.boxDetail(this.roomId) : this.api.anchorDetail(this.roomId));
+    } catch {
+      return this.failed();
+    }
+    if (this.isDisposed) return;
+    if (this.isBoxRoom) {
       const room = readRecord(data, RoomModel.fromJson);
-      if (room) {
-        this.roomModel = room;
-        this.liveVM = LiveVM.fromRoomModel(room);
-      }
-      this.notifyListeners();
-    } else if (this.roomType === LiveRoomType.anchor) {
-      let data: unknown;
-      try {
-        data = await this.api.anchorDetail(this.roomId);
-      } catch {
-        this.notifyListeners();
-        return;
-      }
-      if (this.isDisposed) return;
+      if (!room) return this.failed();
+      this.roomModel = room;
+      this.liveVM = LiveVM.fromRoomModel(room);
+    } else {
       const live = readRecord(data, (m) => LiveModel.fromJson(m));
-      if (!live) return;
+      if (!live) return this.failed();
       this.liveModel = live;
       this.liveVM = LiveVM.fromLiveModel(live);
-      this.notifyListeners();
     }
+    this.loadState = 'ready';
+    this.notifyListeners();
+  }
+
+  /** The error with retry while nothing was shown yet; a room already shown stays as it is. */
+  private failed(): void {
+    if (this.isDisposed) return;
+    if (!this.liveVM) this.loadState = 'error';
+    this.notifyListeners();
+  }
+
+  /** 重试 after a failed first load. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.requestData();
+  }
+
+  /**
+   * A private, password or paid box seen by someone outside it: the server gives no stream, and the
+   * room shows the match and a closed panel instead of the player and the chat.
+   */
+  get isClosedToViewer(): boolean {
+    const room = this.roomModel;
+    if (!this.isBoxRoom || !room) return false;
+    const closedKind = room.type === PackageType.PRIVATE || room.type === PackageType.PASSWORD || room.type === PackageType.CHARGE;
+    return closedKind && room.isMember !== 1;
   }
 
   /** Someone entered the box chat; the first member of a box of its owner alone brings the chat out. */

@@ -3,6 +3,8 @@
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 export function liveDateText(timeMs: number, now: Date = new Date()): string {
+  // a kick-off beyond what a clock can show gives nothing, never "NaN月NaN日 NaN:NaN"
+  if (!Number.isFinite(timeMs) || Number.isNaN(new Date(timeMs).getTime())) return '';
   const d = new Date(timeMs);
   const clock = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   const sameDay = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();

@@ -7,6 +7,7 @@ import { PageRouter, useRouteActions } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { showSharedPage } from '@/widgets/share';
 import { TabController, TabPageView, YRTabBar, YRIndicatePos, YRIndicateSize } from '@/widgets/tabbar';
@@ -197,7 +198,8 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
   return (
     <div className={css.page} data-testid="match-detail-page">
       <Header provider={provider} onShare={share} />
-      {controller && (
+      {provider.loadState !== 'ready' && <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} />}
+      {provider.loadState === 'ready' && controller && (
         <>
           <div className={css.tabBar}>
             <YRTabBar

@@ -37,13 +37,13 @@ beforeEach(() => {
 });
 
 describe('LineupDetailPage', () => {
-  it.each<[string, null | 'fail']>([
-    ['no line-up', null],
-    ['a failed request', 'fail'],
-  ])('%s shows the whole-tab placeholder', async (_name, data) => {
+  it.each<[string, null | 'fail', string]>([
+    ['no line-up', null, '暂无相关数据'],
+    ['a failed request', 'fail', '数据加载失败，您可以刷新重试'],
+  ])('%s shows the whole-tab placeholder', async (_name, data, text) => {
     mount(data);
     await flush();
-    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('draws the pitch 345 x 884 on a 375-wide screen, lines in reverse arrival, the coach or 无', async () => {

@@ -4,7 +4,7 @@ import type { InjuryModelItemInfo, LineupModel, LineupModelTeamInfo, LineupModel
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, useSafeArea, useScreenSize } from '@/widgets/common';
-import { EmptyWidget } from '@/widgets/empty';
+import { EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { LineupProvider, canDrawPitch, canShowSubstitutes, coachText, formationText, pitchGeometry, placeStarters, substituteLabels, type PitchGeometry } from '../models';
 import css from './Lineup.module.css';
@@ -167,6 +167,7 @@ export function LineupDetailPage({ scheduleId = '', create }: LineupDetailPagePr
   const { width } = useScreenSize();
   const safe = useSafeArea();
   const model = provider.lineupModel;
+  if (!model && provider.loadState !== 'ready') return <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} />;
   if (!model) return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
   const l = model.firstLineup;
   const injuries = model.footballScheduleInjuryInfo;

@@ -68,17 +68,28 @@ describe('SceneProvider', () => {
 });
 
 describe('LineupProvider', () => {
-  it.each<[string, Partial<Requests>, boolean, number]>([
-    ['a line-up', { fetchLineupDetail: async () => LineupModel.fromJson({}) }, true, 1],
-    ['null data: nothing, nobody told', { fetchLineupDetail: async () => null }, false, 0],
-    ['a failure', { fetchLineupDetail: () => Promise.reject(new Error('x')) }, false, 1],
-  ])('%s', async (_name, over, has, notifications) => {
+  it.each<[string, Partial<Requests>, boolean, string]>([
+    ['a line-up', { fetchLineupDetail: async () => LineupModel.fromJson({}) }, true, 'ready'],
+    ['null data: the empty view', { fetchLineupDetail: async () => null }, false, 'ready'],
+    ['a failure: the error view', { fetchLineupDetail: () => Promise.reject(new Error('x')) }, false, 'error'],
+  ])('%s', async (_name, over, has, state) => {
     const p = new LineupProvider('88', requests(over));
     let n = 0;
     p.addListener(() => n++);
+    expect(p.loadState).toBe('loading');
     p.start();
     await flush();
-    expect([p.lineupModel !== null, n]).toEqual([has, notifications]);
+    expect([p.lineupModel !== null, p.loadState, n]).toEqual([has, state, 1]);
+  });
+
+  it('刷新 after a failure asks again', async () => {
+    const fetchLineupDetail = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(LineupModel.fromJson({}));
+    const p = new LineupProvider('88', requests({ fetchLineupDetail }));
+    p.start();
+    await flush();
+    p.retry();
+    await flush();
+    expect([p.loadState, p.lineupModel !== null, fetchLineupDetail.mock.calls.length]).toEqual(['ready', true, 2]);
   });
 });
 
@@ -88,7 +99,6 @@ describe('MatchDetailProvider', () => {
   it.each<[string, Partial<Requests>, number, string[], number | null]>([
     ['server tabs, a match before kick-off', { fetchCompetitionTabs: async () => ['支持', '实况', '讨论', '阵容', '数据'], fetchMatchDetail: async () => detail('NO_OPEN') }, 0, ['支持', '实况', '讨论', '阵容', '数据'], 4],
     ['tabs fail: the fallback six', { fetchCompetitionTabs: () => Promise.reject(new Error('x')), fetchMatchDetail: async () => detail('FINISH') }, 0, ['支持', '实况', '讨论', '阵容', '数据', '专家'], 1],
-    ['the match fails: 实况', { fetchCompetitionTabs: () => Promise.reject(new Error('x')), fetchMatchDetail: () => Promise.reject(new Error('x')) }, 0, ['支持', '实况', '讨论', '阵容', '数据', '专家'], 1],
     ['an empty server list: header only', { fetchCompetitionTabs: async () => [], fetchMatchDetail: async () => detail('FINISH') }, 0, [], null],
     ['a tab beyond the list: header only', { fetchCompetitionTabs: async () => ['实况'], fetchMatchDetail: async () => detail('FINISH') }, 3, ['实况'], null],
   ])('%s', async (_name, over, actived, tabs, start) => {
@@ -97,6 +107,37 @@ describe('MatchDetailProvider', () => {
     p.addListener(() => n++);
     await p.load();
     expect([p.categories, p.startIndex, p.isLoaded, n]).toEqual([tabs, start, true, 1]);
+  });
+
+  it('asks for tabs and match side by side, not one after the other', async () => {
+    const asked: string[] = [];
+    let tabs!: (v: string[]) => void;
+    const p = new MatchDetailProvider('88', 0, requests({
+      fetchCompetitionTabs: () => new Promise((r) => { asked.push('tabs'); tabs = r; }),
+      fetchMatchDetail: async () => { asked.push('match'); return detail('FINISH'); },
+    }));
+    const loading = p.load();
+    await Promise.resolve();
+    expect(asked).toEqual(['tabs', 'match']);
+    expect(p.loadState).toBe('loading');
+    tabs(['实况']);
+    await loading;
+    expect([p.loadState, p.categories]).toEqual(['ready', ['实况']]);
+  });
+
+  it('a match that fails shows the error; 刷新 asks again and brings it', async () => {
+    let fail = true;
+    const p = new MatchDetailProvider('88', 0, requests({
+      fetchCompetitionTabs: () => Promise.reject(new Error('x')),
+      fetchMatchDetail: () => (fail ? Promise.reject(new Error('x')) : Promise.resolve(detail('FINISH'))),
+    }));
+    await p.load();
+    expect([p.loadState, p.startIndex]).toEqual(['error', null]);
+    fail = false;
+    p.retry();
+    expect(p.loadState).toBe('loading');
+    await vi.waitFor(() => expect(p.loadState).toBe('ready'));
+    expect([p.categories, p.startIndex]).toEqual([['支持', '实况', '讨论', '阵容', '数据', '专家'], 1]);
   });
 
   it('asks a guest to sign in, and ignores a second tap while the first is on its way', async () => {

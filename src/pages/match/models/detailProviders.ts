@@ -9,6 +9,7 @@ import type { LineupModel } from './LineupModel';
 import { MatchFollowToggle } from './matchFollow';
 import { FALLBACK_DETAIL_TABS, startTabIndex } from './matchDetail';
 import type { MatchReportModel, SceneModel } from './SceneModel';
+import type { LoadState } from '@/widgets/empty';
 
 type Requests = typeof MatchRequest;
 
@@ -66,8 +67,10 @@ export class SceneProvider extends ChangeNotifier {
 }
 
 export class LineupProvider extends ChangeNotifier {
-  /** null before the reply and after a failure: the tab shows "暂无相关数据" */
+  /** null before the reply and when the match has none: the tab shows "暂无相关数据" */
   lineupModel: LineupModel | null = null;
+  /** loading, failed (the tab offers 刷新) or answered */
+  loadState: LoadState = 'loading';
   private started = false;
 
   constructor(
@@ -81,15 +84,28 @@ export class LineupProvider extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.request();
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    this.request();
+  }
+
+  private request(): void {
     this.requests.fetchLineupDetail(this.scheduleId).then(
       (m) => {
-        if (this.isDisposed || m === null) return;
-        this.lineupModel = m;
+        if (this.isDisposed) return;
+        if (m !== null) this.lineupModel = m;
+        this.loadState = 'ready';
         this.notifyListeners();
       },
       () => {
         if (this.isDisposed) return;
-        this.lineupModel = null;
+        if (!this.lineupModel) this.loadState = 'error';
         this.notifyListeners();
       },
     );
@@ -105,8 +121,10 @@ export class MatchDetailProvider extends ChangeNotifier {
   matchInfo = new MatchItemVM();
   /** the tab the pager opens on; null: no tabs at all, the header only */
   startIndex: number | null = null;
-  /** tabs and match have been asked for, in that order, and both have ended */
+  /** tabs and match have been asked for, side by side, and both have ended */
   isLoaded = false;
+  /** the match itself: loading, failed (the page offers 刷新) or in */
+  loadState: LoadState = 'loading';
 
   constructor(
     readonly scheduleId: string,
@@ -117,27 +135,36 @@ export class MatchDetailProvider extends ChangeNotifier {
     super();
   }
 
-  /** The page calls this once after its first frame. */
+  /**
+   * The page calls this once after its first frame. Tabs and match are asked for together: on a
+   * slow server one after the other would leave the page blank for both waits.
+   */
   async load(): Promise<void> {
-    let tabs: string[];
-    try {
-      tabs = await this.requests.fetchCompetitionTabs();
-    } catch {
-      tabs = [...FALLBACK_DETAIL_TABS];
-    }
+    const [tabs, match] = await Promise.all([
+      this.requests.fetchCompetitionTabs().catch(() => [...FALLBACK_DETAIL_TABS]),
+      this.requests.fetchMatchDetail(this.scheduleId).catch(() => null),
+    ]);
     if (this.isDisposed) return;
+    this.isLoaded = true;
+    if (!match) {
+      // a match shown before stays; without one the page says it failed
+      if (this.loadState !== 'ready') this.loadState = 'error';
+      this.notifyListeners();
+      return;
+    }
     this.categories = tabs;
-    let match: MatchItemVM;
-    try {
-      match = await this.requests.fetchMatchDetail(this.scheduleId);
-    } catch {
-      match = new MatchItemVM();
-    }
-    if (this.isDisposed) return;
     this.matchInfo = match;
     this.startIndex = startTabIndex(this.activedTab, this.categories.length, match.status);
-    this.isLoaded = true;
+    this.loadState = 'ready';
     this.notifyListeners();
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.load();
   }
 
   /** The header's star: a guest is sent to sign in first; a tap while a request runs is ignored. */

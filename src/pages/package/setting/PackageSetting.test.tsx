@@ -103,6 +103,17 @@ describe('PackageSetting', () => {
     expect(screen.getByText('包厢设置')).toBeInTheDocument();
   });
 
+  it('a box that cannot be read shows the error; 刷新 reads it again and shows the rows', async () => {
+    server.refuse.set('/compartment/detail', '服务繁忙');
+    await show(MEMBER);
+    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    server.refuse.delete('/compartment/detail');
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await act(settle);
+    expect(rowKinds()).toEqual(['members', 'grid', 'owner', 'packageName', 'description']);
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+  });
+
   it('查看更多 opens the members page', async () => {
     const { navigation } = await show(MEMBER);
     fireEvent.click(screen.getByRole('button', { name: '查看更多' }));

@@ -2,6 +2,7 @@
 // the box (dissolves it, for the owner).
 import { YRTopBar, YRTheme, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import { useProvider } from '@/utils/useNotifier';
+import { LoadStateView } from '@/widgets/empty';
 import type { PackageItemAction } from '../models';
 import { PackageItemAction as Action } from '../models';
 import { PackageSettingProvider, type PackageSettingNavigation } from './PackageSettingProvider';
@@ -44,7 +45,9 @@ export function PackageSetting({ compartmentId, onAction, navigation = appSettin
             {vm.isOwner ? '解散包厢' : '退出包厢'}
           </button>
         </>
-      ) : null}
+      ) : (
+        <LoadStateView state={provider.loadState === 'error' ? 'error' : 'loading'} onRetry={() => provider.retry()} dark loading={null} />
+      )}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { ShareModel } from '@/model/ShareModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { GridItemType, PackageItemAction, PackageRequest, type PackageSettingVM } from '../models';
+import type { LoadState } from '@/widgets/empty';
 
 /** The pages and dialogs the settings page opens; tests hand in their own. */
 export interface PackageSettingNavigation {
@@ -38,8 +39,10 @@ export const kNoTargetId = -1;
 export const kDissolveQuestion = '解散后所有成员将被移出，确定解散包厢?';
 
 export class PackageSettingProvider extends ChangeNotifier implements Startable {
-  /** the record on show; null until the first reply, and after a failed one */
+  /** the record on show; null until the first reply (a failed reload keeps the one shown) */
   vm: PackageSettingVM | null = null;
+  /** loading, failed with nothing to show (the page offers 刷新), or shown */
+  loadState: LoadState = 'loading';
   private generation = 0;
   // one flow at a time: a second tap while a picker or a request is on its way does nothing
   private running = false;
@@ -61,8 +64,17 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
     const gen = ++this.generation;
     const vm = await PackageRequest.detailPackage({ compartmentId: this.compartmentId }, this.options.me);
     if (this.isDisposed || gen !== this.generation) return;
-    this.vm = vm && vm.items.length > 0 ? vm : null;
+    if (vm && vm.items.length > 0) this.vm = vm;
+    this.loadState = this.vm ? 'ready' : 'error';
     this.notifyListeners();
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.reload();
   }
 
   /** A grid cell's tap as the page's action. */

@@ -2,7 +2,7 @@
 // error: each outcome becomes a plain value (a model or null, true or false), after the request
 // layer has shown the server's message on a refused request.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, type Params } from '@/network';
 import { CommentListModel } from '../models/CommentModel';
 import { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
 
@@ -25,7 +25,20 @@ async function done(url: string, params: Params): Promise<boolean> {
   }
 }
 
+/** `refused`: the server said why (the request layer showed it); `failed`: nobody has told the user yet. */
+export type SendOutcome = 'sent' | 'refused' | 'failed';
+
 export const CommentRequest = {
+  /** Sends a comment and tells a refusal with the server's words from a failure without any. */
+  async sendComment(params: Params): Promise<SendOutcome> {
+    try {
+      await NetWorkManager.getInstance().requestFuture<unknown>({ url: CommentApi.sendComment, params, method: HttpMethod.post });
+      return 'sent';
+    } catch (e) {
+      return e instanceof RequestFailure && e.kind === 'envelope' && e.serverMessage !== '' ? 'refused' : 'failed';
+    }
+  },
+
   /** One page of a post's comments: {targetId, targetType, pageSize, pageNum}. */
   fetchComments(params: Params): Promise<CommentListModel | null> {
     return page(CommentApi.commentDetail, params);

@@ -45,6 +45,8 @@ describe('getDate', () => {
   it('no time, or one beyond any date, gives no text', () => {
     expect(getDate(undefined)).toBe('');
     expect(getDate(1e20)).toBe('');
+    // a damaged time from before 2000 is no date either ("1969-12-7")
+    expect(getDate(-2_000_000_000)).toBe('');
     expect(CommentItemPage.getDate).toBe(getDate);
   });
 });

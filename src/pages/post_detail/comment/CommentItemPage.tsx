@@ -1,7 +1,7 @@
 // One comment row: author, likes, text, picture, date, reply pill and the close icon that
 // deletes one's own comment or reports someone else's. The row reports every tap to its list.
 import { showPhotoBrowser } from '@/kits/photo';
-import { DateUtils } from '@/utils/DateUtils';
+import { DateUtils, isSaneTime } from '@/utils/DateUtils';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { UserUtils } from '@/utils/session';
 import { assetUrl, isSafeImageSrc } from '@/widgets/common';
@@ -43,7 +43,7 @@ export function replyPillText(replyNum: number | undefined): string {
  * space; nothing is zero-padded ("今天9:5", "2021-3-4 18:30").
  */
 export function getDate(milliseconds: number | undefined): string {
-  if (milliseconds === undefined || !Number.isFinite(milliseconds)) return '';
+  if (milliseconds === undefined || !isSaneTime(milliseconds)) return '';
   const t = new Date(milliseconds);
   // beyond the dates a clock can show: nothing rather than "NaN-NaN-NaN"
   if (Number.isNaN(t.getTime())) return '';

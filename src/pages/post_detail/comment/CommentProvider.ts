@@ -5,7 +5,7 @@ import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import { CommentListModel, type CommentModel } from '../models';
-import { CommentDeletes, flipLike } from './commentActions';
+import { CommentDeletes, flipLike, likeOnce } from './commentActions';
 
 export const kCommentPageSize = 10;
 
@@ -112,12 +112,13 @@ export class CommentProvider extends ChangeNotifier {
 
   /** Likes or unlikes {id}; the row flips only once the server agreed. */
   async commentLike(params: { id: number }): Promise<void> {
-    const ok = await CommentRequest.fetchCommentLike(params);
-    if (!ok || this.isDisposed) return;
-    const c = this.commentList.find((x) => x.id === params.id);
-    if (!c) return;
-    flipLike(c);
-    this.notifyListeners();
+    await likeOnce(params.id, () => {
+      if (this.isDisposed) return;
+      const c = this.commentList.find((x) => x.id === params.id);
+      if (!c) return;
+      flipLike(c);
+      this.notifyListeners();
+    });
   }
 
   /** True while a delete of that comment is on its way. */

@@ -2,6 +2,7 @@
 // The route has no transition of its own; the page animates its backdrop and sheet (300 ms).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { AppRoute, PageRouter, TransitionType } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
@@ -156,13 +157,17 @@ export function CommentReplyListPage({ masterComment, onClose, onClosed }: Comme
         )}
         <div className={styles.replyListTitle} data-testid="reply-list-title">{`全部回复（${provider.replyTotal}）`}</div>
         <div className={styles.replyList}>
-          <RefreshListView<CommentModel>
-            controller={provider.refreshController}
-            data={replies}
-            itemContent={itemContent}
-            listHeader={<div className={styles.replyListGap} />}
-            style={{ position: 'absolute', inset: 0 }}
-          />
+          {provider.loadState === 'ready' ? (
+            <RefreshListView<CommentModel>
+              controller={provider.refreshController}
+              data={replies}
+              itemContent={itemContent}
+              listHeader={<div className={styles.replyListGap} />}
+              style={{ position: 'absolute', inset: 0 }}
+            />
+          ) : (
+            <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />} />
+          )}
         </div>
         <div className={styles.inputLine}>
           <button type="button" className={styles.inputPill} onClick={() => masterComment && void compose(masterComment)}>

@@ -31,6 +31,32 @@ describe('CommentReplyProvider paging', () => {
     expect(server.of('/comment/getReply').map((c) => c.query.pageNum)).toEqual(['1', '2']);
   });
 
+  it('a first page that fails is an error; 刷新 asks again and shows the replies', async () => {
+    const server = fakeCommentServer([]);
+    server.replies.set(4, comments(3, 400));
+    server.failNext.set('/comment/getReply', 1);
+    const p = new CommentReplyProvider(master());
+    expect(p.loadState).toBe('loading');
+    p.start();
+    await vi.waitFor(() => expect(p.loadState).toBe('error'));
+    p.retry();
+    await vi.waitFor(() => expect(p.loadState).toBe('ready'));
+    expect(ids(p)).toHaveLength(3);
+  });
+
+  it('a like tapped again while its request runs sends one request, and the like holds', async () => {
+    const { p, server } = await loaded(3);
+    server.hold.add('/comment/thumb');
+    const taps = [p.commentLike({ id: 400 }), p.commentLike({ id: 400 }), p.commentLike({ id: 400 })];
+    await server.release(1);
+    await Promise.all(taps);
+    expect(server.of('/comment/thumb')).toHaveLength(1);
+    expect(p.replyList[0].isThumb).toBe(true);
+    server.hold.clear();
+    await p.commentLike({ id: 400 });
+    expect(server.of('/comment/thumb')).toHaveLength(2);
+  });
+
   it('a master comment without an id asks nothing', async () => {
     const server = fakeCommentServer([]);
     const p = new CommentReplyProvider(master({ id: 0 }));

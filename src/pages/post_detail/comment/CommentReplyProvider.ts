@@ -1,10 +1,11 @@
 // The replies to one comment, paged by the replies page's pull-to-refresh list. The master
 // comment is the record of the row that opened the page, so a like here shows there too.
+import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
-import { CommentDeletes, flipLike } from './commentActions';
+import { CommentDeletes, flipLike, likeOnce } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
 
 export class CommentReplyProvider extends ChangeNotifier {
@@ -16,6 +17,8 @@ export class CommentReplyProvider extends ChangeNotifier {
   /** the reply total as the server last reported it */
   replyTotal = 0;
   replyList: CommentModel[] = [];
+  /** until the first page: loading, or failed (the sheet offers 刷新) */
+  loadState: LoadState = 'loading';
 
   /** bumped by every refresh: a later page asked for before it is dropped */
   private generation = 0;
@@ -43,6 +46,14 @@ export class CommentReplyProvider extends ChangeNotifier {
     return this._refreshList();
   }
 
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this._refreshList();
+  }
+
   /** The next page while replies are missing; otherwise the list is told there is nothing more. */
   loadMore(): Promise<void> {
     if (this.replyList.length >= this.replyTotal) {
@@ -60,7 +71,9 @@ export class CommentReplyProvider extends ChangeNotifier {
 
   private async _refreshList(): Promise<void> {
     if (this.commentId <= 0) {
+      this.loadState = 'ready';
       this.refreshController.finishRefresh({ success: true, noMore: true });
+      this.notifyListeners();
       return;
     }
     const gen = ++this.generation;
@@ -70,9 +83,14 @@ export class CommentReplyProvider extends ChangeNotifier {
     const model = await this._requestList(1);
     if (gen !== this.generation || this.isDisposed) return;
     if (!model) {
+      if (this.pageNum === 0) {
+        this.loadState = 'error';
+        this.notifyListeners();
+      }
       this.refreshController.finishRefresh({ success: false });
       return;
     }
+    this.loadState = 'ready';
     this.pageNum = 1;
     this.replyList = [...model.data];
     this.replyTotal = model.totalRowNum ?? 0;
@@ -105,12 +123,13 @@ export class CommentReplyProvider extends ChangeNotifier {
 
   /** Likes or unlikes {id}: the master comment when `isOwnerComment`, otherwise that reply. */
   async commentLike(params: { id: number }, isOwnerComment = false): Promise<void> {
-    const ok = await CommentRequest.fetchCommentLike(params);
-    if (!ok || this.isDisposed) return;
-    const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
-    if (!target) return;
-    flipLike(target);
-    this.notifyListeners();
+    await likeOnce(params.id, () => {
+      if (this.isDisposed) return;
+      const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
+      if (!target) return;
+      flipLike(target);
+      this.notifyListeners();
+    });
   }
 
   isDeleting(id: number | undefined): boolean {

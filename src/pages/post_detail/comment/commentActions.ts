@@ -8,6 +8,23 @@ export function flipLike(c: CommentModel): void {
   c.thumbNum = Math.max(0, (c.thumbNum ?? 0) + (c.isThumb ? 1 : -1));
 }
 
+const likesInFlight = new Set<number>();
+
+/**
+ * Likes or unlikes `id` on the server, one request per comment at a time (on every page that shows
+ * it): taps while it runs are ignored, so a double tap cannot undo the like. `onLiked` runs once
+ * the server agreed.
+ */
+export async function likeOnce(id: number, onLiked: () => void): Promise<void> {
+  if (likesInFlight.has(id)) return;
+  likesInFlight.add(id);
+  try {
+    if (await CommentRequest.fetchCommentLike({ id })) onLiked();
+  } finally {
+    likesInFlight.delete(id);
+  }
+}
+
 /** Deletes on the server, one request per comment at a time: a second tap joins the first. */
 export class CommentDeletes {
   private running = new Map<number, Promise<boolean>>();

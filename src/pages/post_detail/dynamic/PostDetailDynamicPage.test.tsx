@@ -61,13 +61,17 @@ describe('PostDetailDynamicPage', () => {
     expect(screen.getByTestId('detail-load-footer')).toBeInTheDocument();
   });
 
-  it('a failed detail keeps the skeleton and no bar, and asks nothing again', async () => {
+  it('a failed detail shows the error and no bar, asks nothing again on its own, and 刷新 brings the post', async () => {
     await open('404');
     await flush();
-    expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
+    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
     expect(server.of('/content/detail')).toHaveLength(1);
+    server.details.set('404', detailJson(404));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('detail-sections')).toBeInTheDocument());
+    expect(screen.queryByTestId('error-widget')).toBeNull();
   });
 
   it('a bare post: title, author, a white strip, the separator, "全部评论(0)" and the empty view, nothing to load', async () => {

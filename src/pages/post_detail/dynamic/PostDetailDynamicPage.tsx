@@ -7,7 +7,7 @@ import { ContentProcess } from '@/utils/ContentProcess';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common/screen';
-import { CustomPagePlaceholderWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { kVideoBoxRatio } from '@/widgets/postlist/widget/post_item_video_widget';
 import { CommentProvider, CommentsPage } from '../comment';
 import type { ContentDetailVM } from '../models';
@@ -120,9 +120,15 @@ export function PostDetailDynamicPage({ contentId }: PostDetailPageProps) {
             {column}
           </DetailList>
         ) : (
-          <div className={css.skeleton}>
-            <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded />
-          </div>
+          <LoadStateView
+            state={provider.loadState === 'error' ? 'error' : 'loading'}
+            onRetry={() => provider.retry()}
+            loading={
+              <div className={css.skeleton}>
+                <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded />
+              </div>
+            }
+          />
         )}
       </div>
       {detail && (

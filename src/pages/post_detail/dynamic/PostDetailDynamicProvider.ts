@@ -2,6 +2,7 @@
 // bus, the author's follow state flipped after a follow.
 import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { ContentRequest } from '../api';
 import { followDetailAuthor } from '../api/followAuthor';
@@ -10,8 +11,10 @@ import type { ContentDetailVM } from '../models';
 /** What the dynamic and the article pages' view models share. */
 export class PostDetailProviderBase extends ChangeNotifier {
   readonly contentId: string;
-  /** null until the first reply, and again after a failed load */
+  /** null until the first reply; a failed reload keeps the detail shown */
   detail: ContentDetailVM | null = null;
+  /** 'error' while no detail could be had: the page offers 刷新 */
+  loadState: LoadState = 'loading';
   private commentSub: Subscription | null = null;
   private started = false;
   /** bumped by every load: an older reply that lands later is dropped */
@@ -30,14 +33,32 @@ export class PostDetailProviderBase extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** Loads the detail; a failure leaves null (the request layer has shown the server's message). */
+  /** Loads the detail; a failure keeps what was shown (the request layer has shown the server's message). */
   async requestData(): Promise<void> {
     const gen = ++this.generation;
     const vm = await ContentRequest.fetchGroupContentDetail(this.contentId);
     if (gen !== this.generation || this.isDisposed) return;
-    this.detail = vm;
+    this.takeDetail(vm);
     this.dataArrived();
     this.notifyListeners();
+  }
+
+  /** A reply's detail, or its failure: the error only while nothing is shown. */
+  protected takeDetail(vm: ContentDetailVM | null): void {
+    if (vm) {
+      this.detail = vm;
+      this.loadState = 'ready';
+    } else if (!this.detail) {
+      this.loadState = 'error';
+    }
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed) return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.requestData();
   }
 
   /** Runs after a reply was stored, before listeners hear of it. */

@@ -9,6 +9,7 @@ import { useRouteAware } from '@/router/routeHooks';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { assetUrl } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
+import { LoadStateView } from '@/widgets/empty';
 import { YRTopBar } from '@/widgets/topbar';
 import { CommentProvider, CommentsPage } from '../comment';
 import { contentIdNumber, DetailList, objectKey, useCommentPaging, useScrollToComments } from '../dynamic/detailFrame';
@@ -258,10 +259,12 @@ export function PostDetailRedPage({ contentId }: PostDetailPageProps) {
     <div className={css.page} data-testid="post-detail-red" data-content-id={contentId}>
       <YRTopBar hasLine />
       <div className={css.body}>
-        {provider.detail && (
+        {provider.detail ? (
           <DetailList controller={provider.refreshController} comments={comments} scrollerRef={scroller} canLoad={provider.isShowComment}>
             {column}
           </DetailList>
+        ) : (
+          <LoadStateView state={provider.loadState === 'error' ? 'error' : 'loading'} onRetry={() => provider.retry()} />
         )}
       </div>
       <div className={css.barSlot}>

@@ -38,7 +38,7 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
     const vm = await ContentRequest.fetchRedlistContentDetail(Number.parseInt(this.contentId, 10) || 0);
     // an older reply that lands after a newer request is dropped
     if (gen !== this.loads || this.isDisposed) return;
-    this.detail = vm;
+    this.takeDetail(vm);
     if (this.awaitingReload) {
       this.awaitingReload = false;
       this.isBuying = false;

@@ -75,14 +75,16 @@ describe('PostDetailRichPage', () => {
     expect(screen.getByTestId('comment-empty')).toBeInTheDocument();
   });
 
-  it('an article whose detail fails still shows its related reading; the body stays a skeleton', async () => {
+  it('an article whose detail fails shows the error with 刷新, which brings the article', async () => {
     server.related = related;
     await open('404');
-    await vi.waitFor(() => expect(screen.getByTestId('detail-related')).toBeInTheDocument());
-    expect(within(screen.getByTestId('detail-related')).getByText('相关的一篇')).toBeInTheDocument();
-    expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByTestId('error-widget')).toBeInTheDocument());
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
     expect(screen.queryByTestId('comment-empty')).toBeNull();
+    server.details.set('404', article(404));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('detail-html')).toBeInTheDocument());
+    expect(screen.queryByTestId('error-widget')).toBeNull();
   });
 
   it('a comment event changes the header count without drawing the body again', async () => {

@@ -6,7 +6,7 @@ import { Html, type TextStyle } from '@/kits/html';
 import { showPhotoBrowser } from '@/kits/photo';
 import { RouterUtil } from '@/utils/RouteParse/RouterUtil';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { CustomPagePlaceholderWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { CommentProvider, CommentsPage } from '../comment';
 import type { PostDetailPageProps } from '../router/PostDetailPageRouteLogic';
@@ -121,9 +121,13 @@ export function PostDetailRichPage({ contentId }: PostDetailPageProps) {
     <div className={css.page} data-testid="post-detail-rich" data-content-id={contentId}>
       <DetailTopBar contentId={contentId} />
       <div className={css.body}>
-        <DetailList controller={controller} comments={comments} scrollerRef={scroller}>
-          {column}
-        </DetailList>
+        {!detail && provider.loadState === 'error' ? (
+          <LoadStateView state="error" onRetry={() => provider.retry()} />
+        ) : (
+          <DetailList controller={controller} comments={comments} scrollerRef={scroller}>
+            {column}
+          </DetailList>
+        )}
       </div>
       {detail && (
         <CommentToolBar key={objectKey(detail)} model={detail.toolBarModel} contentId={idNumber} contentType={detail.type ?? ''} onCommentSent={reload} onCommentTap={scrollToComments} />

@@ -120,9 +120,11 @@ describe('CommentKeyboardToolBar', () => {
   });
 
   it.each([
-    ['a refusal', () => failure('评论太频繁了')],
-    ['a server error', () => new Response('boom', { status: 500 })],
-  ])('after %s the sheet stays with its text and picture, and a second tap sends again', async (_name, reply) => {
+    ['a refusal', () => failure('评论太频繁了'), '评论太频繁了'],
+    ['a refusal without a word', () => failure(''), '评论发送失败,请重试'],
+    ['a server error', () => new Response('boom', { status: 500 }), '评论发送失败,请重试'],
+    ['a dead network', () => Promise.reject(new TypeError('Failed to fetch')), '评论发送失败,请重试'],
+  ])('after %s the sheet stays with its text and picture, says why, and a second tap sends again', async (_name, reply, said) => {
     let n = 0;
     const calls = fakeFetch(() => (++n === 1 ? reply() : envelope(null)));
     const { outcome, params } = open();
@@ -136,6 +138,7 @@ describe('CommentKeyboardToolBar', () => {
     expect(field().value).toBe('先写下来');
     expect(screen.getByAltText('已选图片')).toBeInTheDocument();
     expect(params.picture).toBe('/images/pic1.jpg');
+    expect(toasts.map((t) => t.text).filter((t) => t !== '上传中')).toEqual([said]);
 
     publish();
     await flush();

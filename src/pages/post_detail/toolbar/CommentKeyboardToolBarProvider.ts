@@ -12,6 +12,7 @@ import type { SendCommentParams } from './SendCommentParams';
 
 export const UPLOADING_TEXT = '上传中';
 export const UPLOAD_IMAGE_FAILED_TEXT = '上传图片失败';
+export const SEND_FAILED_TEXT = '评论发送失败,请重试';
 
 export class CommentKeyboardToolBarProvider extends ChangeNotifier {
   readonly params: SendCommentParams;
@@ -66,7 +67,10 @@ export class CommentKeyboardToolBarProvider extends ChangeNotifier {
         this.params.picture = path;
         this.uploaded = image;
       }
-      return await CommentRequest.fetchCommentSend(this.params.toJson());
+      const outcome = await CommentRequest.sendComment(this.params.toJson());
+      // the text stays in the field; a failure the server did not explain is said here
+      if (outcome === 'failed') HXToast.show(SEND_FAILED_TEXT);
+      return outcome === 'sent';
     } finally {
       this.setSending(false);
     }

@@ -14,6 +14,7 @@ import type { TabController } from '@/widgets/tabbar';
 import { ContentApi, ContentRequest } from '../api';
 import { followDetailAuthor } from '../api/followAuthor';
 import type { ContentDetailVM } from '../models';
+import type { LoadState } from '@/widgets/empty';
 
 export const kJumpMs = 200;
 export const kSeriesPageSize = 20;
@@ -44,8 +45,10 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   /** the first videos of the post's series; undefined after a failed request */
   seriesList: PostItemVM[] | undefined = [];
   tabs: LabelVM[];
-  /** null until the detail arrived, and after a failed request */
+  /** null until the detail arrived; a failed reload keeps the detail shown */
   detail: ContentDetailVM | null = null;
+  /** 'error' while no detail could be had: the page offers 刷新 */
+  loadState: LoadState = 'loading';
   /** while true, scrolling moves the tab bar's selection */
   tabFollowsScroll = true;
   /** false for exactly the one tab change the scroll position made */
@@ -75,7 +78,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     const gen = ++this.generation;
     const detail = await ContentRequest.fetchGroupContentDetail(this.contentId);
     if (gen !== this.generation || this.isDisposed) return;
-    this.detail = detail;
+    if (detail) this.detail = detail;
+    this.loadState = this.detail ? 'ready' : 'error';
     this.tabs = this.updateTabVM();
     this.refreshController.finishLoad({ noMore: true });
     this.notifyListeners();
@@ -85,6 +89,14 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     if (gen !== this.generation || this.isDisposed) return;
     this.seriesList = series;
     this.notifyListeners();
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed) return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.requestData();
   }
 
   /** The first 20 videos of a series as feed rows; undefined on any failure. */

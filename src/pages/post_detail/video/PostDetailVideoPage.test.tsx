@@ -75,15 +75,19 @@ describe('PostDetailVideoPage', () => {
     expect(screen.getByTestId('detail-load-footer')).toBeInTheDocument();
   });
 
-  it('a failed detail: the black box, "评论 0", only the always-shown items, no bar and no full-screen button', async () => {
+  it('a failed detail: the black box, "评论 0", the error with 刷新, no bar and no full-screen button', async () => {
     await open({ contentId: '404' });
     const area = screen.getByTestId('video-area');
     expect(within(area).queryByTestId('yr-video-view')).toBeNull();
     expect(area.style.height).toBe(`${0.568 * 375}px`);
     expect(within(screen.getByTestId('video-tabs')).getAllByRole('tab').map((t) => t.textContent)).toEqual(['简介', '评论 0']);
-    expect(sectionKinds()).toEqual(['strip', 'separator', 'strip', 'separator']);
+    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
     expect(screen.queryByTestId('video-full-screen')).toBeNull();
+    server.details.set('404', videoDetailJson(404));
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('comment-tool-bar')).toBeInTheDocument());
+    expect(screen.queryByTestId('error-widget')).toBeNull();
   });
 
   it('without comments the list has no load-more', async () => {

@@ -11,7 +11,7 @@ import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, HorizontalLine, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { CustomPagePlaceholderWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { playerSeriesList } from '@/widgets/series';
 import { YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import { YRTheme, YRTopBar, YRTopBarItem } from '@/widgets/topbar';
@@ -266,7 +266,9 @@ export function PostDetailVideoPage({ contentId, initId = 0, autoPlay = true }: 
           <VideoArea detail={detail} autoPlay={autoPlay && !state.switched} />
           <VideoTabBar provider={provider} />
           <div className={css.body}>
-            {comments ? (
+            {!detail && provider.loadState === 'error' ? (
+              <LoadStateView state="error" onRetry={() => provider.retry()} />
+            ) : comments ? (
               <VideoCommentList key={objectKey(provider)} state={state} provider={provider} comments={comments} />
             ) : (
               <div className={css.skeleton}>

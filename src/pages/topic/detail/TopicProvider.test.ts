@@ -153,11 +153,13 @@ describe('TopicProvider', () => {
   it.each([
     ['a failed detail offers to ask again', 'fail', true],
     ['no detail is only empty', null, false],
+    ['a damaged detail (its id an object) fails, without throwing', { id: { value: 501 }, name: '英超' }, true],
   ])('%s', async (_n, how, failed) => {
     const { vm, pending, answer, fail } = setup('501');
     vm.start();
     if (how === 'fail') await fail();
     else await answer(how);
+    expect(vm.topicDetailInfo).toBeNull();
     expect(vm.detailFailed).toBe(failed);
     vm.retry();
     expect(vm.detailFailed).toBe(false);

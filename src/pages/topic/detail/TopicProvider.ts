@@ -1,7 +1,7 @@
 // One special topic: its detail first, then pages of ten of its posts, every page written to the
 // topic's own cache table before it shows, so that a tapped post opens the pager over the list.
 import SparkMD5 from 'spark-md5';
-import { isMap, readList, type JsonMap } from '@/model/json';
+import { isMap, readList, readOne, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -175,12 +175,14 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     }
     if (this.isDisposed) return;
     this.detailDone = true;
-    this.detailFailed = failed;
-    if (!isMap(data)) {
+    // a damaged record (an id that is an object) is a failed detail, never an exception in the page
+    const info = isMap(data) ? readOne(data, TopicDetailModel.fromJson) : undefined;
+    this.detailFailed = failed || (isMap(data) && !info);
+    if (!info) {
       this.notifyListeners();
       return;
     }
-    this.topicDetailInfo = TopicDetailModel.fromJson(data);
+    this.topicDetailInfo = info;
     this.notifyListeners();
     await then?.();
   }

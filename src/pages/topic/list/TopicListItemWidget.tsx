@@ -8,6 +8,7 @@ import { AssetImage } from '@/widgets/common/AssetImage';
 import { NetImage } from '@/widgets/image';
 import { TopicPage } from '../router/pages';
 import css from './TopicList.module.css';
+import { saneCount } from '@/utils/NumberUtils';
 
 export const kTopicCoverPlaceholder = 'images/img_zw_s.png';
 export const kVideoTopicBadge = 'images/ic_shipin_zt.png';
@@ -27,7 +28,8 @@ export function topicBadge(type: string | undefined): string | null {
 
 /** "1234次浏览"; nothing for no views. */
 export function topicViewsText(pv: number | undefined): string {
-  return pv ? `${pv}次浏览` : '';
+  const views = saneCount(pv);
+  return views ? `${views}次浏览` : '';
 }
 
 export function openTopicPage(topicId: string): Promise<unknown> {

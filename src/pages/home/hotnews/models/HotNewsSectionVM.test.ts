@@ -53,6 +53,8 @@ describe('hotNewsTitle', () => {
     ['tomorrow', at(2026, 12, 27), at(2026, 12, 26), '12月27日'],
     ['another year', at(2025, 12, 31), at(2026, 1, 1), '2025年12月31日'],
     ['same month and day of another year', at(2025, 12, 26), at(2026, 12, 26), '2025年12月26日'],
+    ['a damaged huge time', 1.7976931348623156e300, at(2026, 12, 26), ''],
+    ['a damaged negative time', -1_900_000_000, at(2026, 12, 26), ''],
   ])('%s', (_name, addDate, now, title) => {
     expect(hotNewsTitle(addDate, new Date(now))).toBe(title);
   });

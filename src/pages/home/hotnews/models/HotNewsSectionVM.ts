@@ -1,6 +1,6 @@
 // One day of the hot news list, and how pages of items become day sections.
 import { readList } from '@/model/json';
-import { DateUtils } from '@/utils/DateUtils';
+import { DateUtils, isSaneTime } from '@/utils/DateUtils';
 import { HotNewsItemVM } from './HotNewsItemVM';
 
 /**
@@ -8,6 +8,7 @@ import { HotNewsItemVM } from './HotNewsItemVM';
  * within the same month only, so the last day of the previous month is titled with its date.
  */
 export function hotNewsTitle(addDate: number, now: Date = new Date()): string {
+  if (!isSaneTime(addDate)) return '';
   const d = new Date(addDate);
   const sameYear = d.getFullYear() === now.getFullYear();
   const sameMonth = sameYear && d.getMonth() === now.getMonth();

@@ -5,3 +5,4 @@ export { LiveDetailPackageAuthorWidget, type LiveDetailPackageAuthorWidgetProps 
 export { LiveInviteWidget, INVITE_TITLE, type LiveInviteWidgetProps } from './LiveInviteWidget';
 export { requestInviteShareInfo, SHARE_INFO_PATH, INVITE_SHARE_TYPE } from './inviteShare';
 export { PackageSettingLauncher, RENAME_ACTION, SWITCH_VIDEO_ACTION, packageSettingRoute, type PackageSettingOpener } from './packageSettingOpener';
+export { LiveClosedWidget, CLOSED_TITLE } from './LiveClosedWidget';
