@@ -131,10 +131,10 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
             </div>
             <div className={own.counts}>
               <b data-testid="personal-focus-num">{info.focusNum ?? 0}</b>
-              <span> 关注</span>
+              <span className={own.word}>关注</span>
               <i className={own.divider} />
               <b data-testid="personal-fans-num">{info.fansNum ?? 0}</b>
-              <span> 粉丝</span>
+              <span className={own.word}>粉丝</span>
             </div>
           </div>
         </div>
