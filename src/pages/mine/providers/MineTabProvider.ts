@@ -19,6 +19,9 @@ export class MineTabProvider extends ChangeNotifier {
   private readonly onSwitch = (info: YRBottomBarSwitchInfo) => this.switchTab(info);
 
   start(): void {
+    // the switch that first showed the tab was posted before the tab existed: without this the
+    // first look would show the counts as they were at start-up
+    if (UserUtils.isLogin) void this.updateUserInfo();
     void this.requestBalance();
     this.requestBanner();
     this.loginSub = LoginEvent.eventBus.on(LoginEvent, () => {

@@ -159,3 +159,17 @@ describe('what the me tab asks for, and when', () => {
     vm.dispose();
   });
 });
+
+describe('the me tab when it first shows', () => {
+  it.each([
+    [true, ['/query/userInfo', '/account/accountBalance', '/activityConfig/getByModule']],
+    [false, ['/activityConfig/getByModule']],
+  ])('signed in %s: asks for %j', async (signedIn, expected) => {
+    if (signedIn) signIn();
+    const calls = fakeFetch((c) => (pathOf(c) === '/activityConfig/getByModule' ? envelope([]) : envelope({ userId: 7 })));
+    const vm = new MineTabProvider();
+    vm.start();
+    await vi.waitFor(() => expect(calls.map(pathOf).sort()).toEqual([...expected].sort()));
+    vm.dispose();
+  });
+});
