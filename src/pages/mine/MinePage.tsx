@@ -1,7 +1,7 @@
 // The me tab: the user's header with counts, the balance card, the menus and the banners.
 import { useCallback, useEffect, useRef } from 'react';
 import { statusBar } from '@/platform';
-import { PageRouter } from '@/router';
+import { PageRouter, placeholderRoute } from '@/router';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { fenToYuan } from '@/utils/Decimal';
@@ -12,6 +12,9 @@ import { NetImage } from '@/widgets/image';
 import { devEntryShown, openDevPage } from './dev/devTools';
 import { MineTabProvider } from './providers/MineTabProvider';
 import css from './MinePage.module.css';
+
+// the wallet's coupon page is pushed from here once it exists
+const couponPlaceholder = placeholderRoute('/mine/coupon');
 
 export interface MineEntry {
   title: string;
@@ -52,14 +55,14 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
 
   const open = useCallback(
     (route: string, reload = true) => {
-      if (!UserUtils.isLogin) {
-        void PageRouter.router.navigateTo('/login').catch(() => undefined);
-        return;
-      }
-      void PageRouter.router
-        .navigateTo(route)
-        .catch(() => undefined)
-        .then(() => reload && vm.pageSwitchCallBack());
+      const go = () =>
+        void PageRouter.router
+          .navigateTo(route)
+          .catch(() => undefined)
+          .then(() => reload && vm.pageSwitchCallBack());
+      if (UserUtils.isLogin) go();
+      // a guest logs in first and, once logged in, goes on to the entry
+      else void PageRouter.router.navigateTo('/login').then((r) => r === true && UserUtils.isLogin && go(), () => undefined);
     },
     [vm],
   );
@@ -143,7 +146,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             </span>
           </div>
           <div className={css.vLine} />
-          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/coupon').catch(() => undefined), false)}>
+          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.pushPage(() => couponPlaceholder.handler({}), { name: 'MineCouponPage' }), false)}>
             <span className={css.amount}>{String(vm.amount('couponNum'))}</span>
             <span className={css.label}>优惠券</span>
           </div>
@@ -156,19 +159,19 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
       </div>
       <div className={css.grid}>
         {kMineGrid.map((e) => (
-          <div key={e.route} className={css.gridItem} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
+          <button type="button" key={e.route} className={css.gridItem} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
             <AssetImage path={e.icon} width={28} height={28} />
             {e.title}
-          </div>
+          </button>
         ))}
       </div>
       <div className={css.list}>
         {kMineList.map((e) => (
-          <div key={e.route} className={css.listRow} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
+          <button type="button" key={e.route} className={css.listRow} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
             <AssetImage path={e.icon} width={30} height={30} />
             <span className={css.listTitle}>{e.title}</span>
             <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
-          </div>
+          </button>
         ))}
       </div>
       {vm.banners.length > 0 ? (

@@ -58,6 +58,4 @@ export const minePages: RegisterPage[] = [
   placeholderRoute('/mine/billflow', login),
   placeholderRoute('/mine/payRecord', login),
   page('/mine/collect/seriesdetail', (p) => <MineCollecSeriesDetailPage id={RouteConvertUtils.firstInt(p, 'id', 0)} />),
-  // pushed from the me tab's coupon cell until the wallet's coupon page arrives
-  placeholderRoute('/mine/coupon', login),
 ];
