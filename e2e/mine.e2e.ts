@@ -172,3 +172,63 @@ describe('settings', () => {
     expect(await page.getByTestId('mine-fans-page').count()).toBe(0);
   });
 });
+
+describe('certification', () => {
+  it('real-name first, by two card photos; reviewed, it opens the expert application, which goes under review', async () => {
+    const { session, prefs } = await signedIn('13900000005');
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await open(page, '/mine/certification/list');
+    const list = page.getByTestId('certification-list-page');
+    await expect.poll(() => list.getByTestId('cert-row-ANCHOR').textContent()).toContain('未认证');
+
+    // expert and anchor wait for the real-name certification
+    await list.getByTestId('cert-row-ANCHOR').tap();
+    await page.getByTestId('cert-alert').getByText('立即认证').tap();
+    const guide = page.getByTestId('certification-page');
+    await guide.waitFor();
+    const submit = guide.getByRole('button', { name: '提交申请' });
+    for (const side of ['front', 'back'] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await guide.getByTestId(`id-card-${side}`).tap();
+      await (await chooser).setFiles([{ name: `${side}.png`, mimeType: 'image/png', buffer: photo(400, 250) }]);
+      await guide.getByTestId(`id-card-${side}`).locator('img[src^="blob:"]').waitFor();
+    }
+    expect(await submit.isDisabled()).toBe(true);
+    await guide.getByTestId('cert-desc').fill('本人实名申请');
+    expect(await submit.isDisabled()).toBe(false);
+    await submit.tap();
+    const status = page.getByTestId('certification-status-page');
+    await expect.poll(() => status.getByTestId('cert-status-text').textContent(), { timeout: 15_000 }).toBe('审核中，请耐心等待');
+    await guide.waitFor({ state: 'detached' });
+    // the card pictures are nowhere to be fetched
+    const uploads = await standin<{ uploads: { userId: number }[] }>('uploads');
+    expect(uploads.uploads.filter((u) => u.userId === session.userInfo.userId)).toEqual([]);
+
+    // back on the list, which was left before the prompt; the review passes meanwhile
+    await back(page);
+    await status.waitFor({ state: 'detached' });
+    await back(page);
+    await list.waitFor({ state: 'detached' });
+    await standin('mine/review', { userId: session.userInfo.userId, type: 'Certification', status: 'PASS' });
+    await open(page, '/mine/certification/list');
+    await expect.poll(() => list.getByTestId('cert-row-Certification').textContent()).toContain('已认证');
+    // a passed real-name row leads nowhere
+    await list.getByTestId('cert-row-Certification').tap();
+    expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).toBe('/mine/certification/list');
+
+    await list.getByTestId('cert-row-PROFESSIONAL').tap();
+    const protocol = page.getByTestId('certification-protocol-page');
+    await protocol.locator('iframe[sandbox=""]').waitFor();
+    await protocol.getByRole('button', { name: '同意并提交申请' }).tap();
+    await expect.poll(() => status.getByTestId('cert-status-text').textContent()).toBe('审核中，请耐心等待');
+    // the application replaced the agreement: back leads to the list, which shows the expert row under review
+    await back(page);
+    await status.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).toBe('/mine/certification/list');
+    await expect.poll(() => list.getByTestId('cert-row-PROFESSIONAL').textContent()).toContain('未认证');
+    // the test's own start script cannot reach storage inside the script-free agreement frame
+    expect(realErrors(phone).filter((e) => !e.includes('document is sandboxed'))).toEqual([]);
+  });
+});
