@@ -10,11 +10,10 @@ import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { ListRefreshWidget } from '@/widgets/refresh';
 import { MineProvider } from './api/MineProvider';
 import { MineApi } from './api/MineApi';
 import { PersonalProvider } from './providers/PersonalProvider';
-import { MineEmptyView, MineListBand } from './widgets/mineEmpty';
+import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
 import { BoxRow } from './widgets/BoxRow';
 import { NetWorkManager } from '@/network';
@@ -37,15 +36,7 @@ function PostTab({ vm, contentType }: { vm: PersonalProvider; contentType: strin
     [vm, contentType],
   );
   return (
-    <ListRefreshWidget<PostItemVM>
-      header={<MineListBand />}
-      emptyWidget={<MineEmptyView />}
-      bgColor="#F9F9F9"
-      request={MineProvider.fetchUserPost}
-      params={params}
-      itemBuilder={item}
-      rowKey={(r) => `${r.id}-${r.type}`}
-    />
+    <MineList<PostItemVM> request={MineProvider.fetchUserPost} params={params} itemBuilder={item} rowKey={(r) => `${r.id}-${r.type}`} />
   );
 }
 
@@ -68,14 +59,7 @@ function BoxTab({ vm }: { vm: PersonalProvider }) {
     [],
   );
   return (
-    <ListRefreshWidget<JsonMap>
-      header={<MineListBand />}
-      emptyWidget={<MineEmptyView />}
-      bgColor="#F9F9F9"
-      request={MineProvider.fetchUserPachake}
-      params={params}
-      itemBuilder={item}
-    />
+    <MineList<JsonMap> request={MineProvider.fetchUserPachake} params={params} itemBuilder={item} />
   );
 }
 

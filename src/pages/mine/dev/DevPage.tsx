@@ -92,6 +92,25 @@ export function DevPage() {
     </div>
   );
 
+  const input = (i: number, placeholder: string, mode: 'text' | 'decimal' | 'numeric', value: string, set: (t: string) => void) => (
+    <input
+      ref={(el) => {
+        fields.current[i] = el;
+      }}
+      className={css.input}
+      inputMode={mode}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => set(e.target.value)}
+    />
+  );
+  const field = (i: number, caption: string, placeholder: string, mode: 'decimal' | 'numeric', value: string, set: (t: string) => void) => (
+    <div className={css.line}>
+      <span>{caption}</span>
+      {input(i, placeholder, mode, value, set)}
+    </div>
+  );
+
   const on = ProxyInfo.share.enabled;
   return (
     <div className={css.page} data-testid="dev-page">
@@ -106,15 +125,7 @@ export function DevPage() {
         <div className={css.section}>链接跳转</div>
         <div className={`${css.block} ${css.line}`}>
           <span>route地址:</span>
-          <input
-            ref={(el) => {
-              fields.current[0] = el;
-            }}
-            className={css.input}
-            placeholder="输入route地址"
-            value={route}
-            onChange={(e) => setRoute(e.target.value)}
-          />
+          {input(0, '输入route地址', 'text', route, setRoute)}
           <button type="button" className={css.outline} onClick={() => route && void PageRouter.router.navigateTo(route).catch(() => undefined)}>
             跳转
           </button>
@@ -127,32 +138,8 @@ export function DevPage() {
           </span>
         </div>
         <div className={css.block}>
-          <div className={css.line}>
-            <span>IP:</span>
-            <input
-              ref={(el) => {
-                fields.current[1] = el;
-              }}
-              className={css.input}
-              inputMode="decimal"
-              placeholder="输入IP地址"
-              value={ip}
-              onChange={(e) => setIp(ipFilter(e.target.value))}
-            />
-          </div>
-          <div className={css.line}>
-            <span>Port:</span>
-            <input
-              ref={(el) => {
-                fields.current[2] = el;
-              }}
-              className={css.input}
-              inputMode="numeric"
-              placeholder="输入端口号"
-              value={port}
-              onChange={(e) => setPort(portFilter(e.target.value))}
-            />
-          </div>
+          {field(1, 'IP:', '输入IP地址', 'decimal', ip, (t) => setIp(ipFilter(t)))}
+          {field(2, 'Port:', '输入端口号', 'numeric', port, (t) => setPort(portFilter(t)))}
           <div className={css.buttons}>
             <button type="button" className={css.outline} onClick={clearProxy}>
               重置

@@ -4,16 +4,16 @@ import { PageRouter, SimpleNavBar } from '@/router';
 import { ActionUtils } from '@/api';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { ListRefreshWidget } from '@/widgets/refresh';
 import { VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
 import { MineProvider } from '../api/MineProvider';
 import type { RedRowModel } from '../Model/RedRowModel';
-import { MineEmptyView, MineListBand } from '../widgets/mineEmpty';
+import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
 import { RedRow } from '../widgets/RedRow';
 import css from '../widgets/MinePages.module.css';
 
 const TITLES = ['动态', '视频', '合集', '红单'];
+const PAGE = { pageSize: 10 };
 
 function PostTab({ video }: { video: boolean }) {
   const item = useCallback(
@@ -21,10 +21,7 @@ function PostTab({ video }: { video: boolean }) {
     [video],
   );
   return (
-    <ListRefreshWidget<PostItemVM>
-      header={<MineListBand />}
-      emptyWidget={<MineEmptyView />}
-      bgColor="#F9F9F9"
+    <MineList<PostItemVM>
       request={MineProvider.fetchMineCollect}
       params={video ? { contentType: 'VIDEO', pageSize: 10 } : { pageSize: 10 }}
       itemBuilder={item}
@@ -46,26 +43,8 @@ export function MineCollectionPage() {
           if (i === 0) return <PostTab video={false} />;
           if (i === 1) return <PostTab video />;
           if (i === 2)
-            return (
-              <ListRefreshWidget<VideoSeriesItemModel>
-                header={<MineListBand />}
-                emptyWidget={<MineEmptyView />}
-                bgColor="#F9F9F9"
-                request={MineProvider.fetchMineCollectSeries}
-                params={{ pageSize: 10 }}
-                itemBuilder={seriesItem}
-              />
-            );
-          return (
-            <ListRefreshWidget<RedRowModel>
-              header={<MineListBand />}
-              emptyWidget={<MineEmptyView />}
-              bgColor="#F9F9F9"
-              request={MineProvider.requestRedList}
-              params={{ pageSize: 10 }}
-              itemBuilder={redItem}
-            />
-          );
+            return <MineList<VideoSeriesItemModel> request={MineProvider.fetchMineCollectSeries} params={PAGE} itemBuilder={seriesItem} />;
+          return <MineList<RedRowModel> request={MineProvider.requestRedList} params={PAGE} itemBuilder={redItem} />;
         }}
       />
     </div>

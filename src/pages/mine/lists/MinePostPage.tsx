@@ -4,10 +4,10 @@ import { SimpleNavBar } from '@/router';
 import { showCustomDialog } from '@/widgets/dialog';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { ListRefreshWidget, type ListRefreshWidgetHandle } from '@/widgets/refresh';
+import type { ListRefreshWidgetHandle } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
 import { MineProvider } from '../api/MineProvider';
-import { MineEmptyView, MineListBand } from '../widgets/mineEmpty';
+import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
 import css from '../widgets/MinePages.module.css';
 
@@ -48,11 +48,8 @@ function OwnPostTab({ type }: { type: (typeof TABS)[number]['type'] }) {
     [type, onDelete],
   );
   return (
-    <ListRefreshWidget<PostItemVM>
-      ref={list}
-      header={<MineListBand />}
-      emptyWidget={<MineEmptyView />}
-      bgColor="#F9F9F9"
+    <MineList<PostItemVM>
+      listRef={list}
       request={MineProvider.fetchMinePost}
       params={{ contentType: type, pageSize: 10 }}
       itemBuilder={item}

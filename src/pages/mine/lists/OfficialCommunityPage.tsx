@@ -7,6 +7,7 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Avatar, LineButton } from '@/widgets/common';
+import { FollowLineButton } from '../widgets/MineList';
 import { MineApi } from '../api/MineApi';
 import css from '../widgets/MinePages.module.css';
 import own from './Official.module.css';
@@ -74,14 +75,8 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
         <div className={own.name}>{record.userName}</div>
         <div className={own.sub}>{record.signature}</div>
       </div>
-      <LineButton
-        normalText="关注"
-        normalTextColor="#FF4B5B"
-        selectText="已关注"
-        selectTextColor="#999999"
-        lineColor="#DADAE2"
-        select={record.isFocus}
-        inChangeStatus={false}
+      <FollowLineButton
+        followed={record.isFocus}
         onPressed={() =>
           FollowAPI.userFocus(id, record.isFocus, () => {
             record.isFocus = !record.isFocus;

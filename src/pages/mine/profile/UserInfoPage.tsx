@@ -1,7 +1,6 @@
 // "个人信息": avatar, nickname, signature and gender, each changed by one request and written
 // into the session's user once the server took it; the number is shown only.
 import { useReducer, useRef, useState } from 'react';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { UserInfo, UserUtils } from '@/utils/session';
@@ -11,6 +10,7 @@ import css from '../widgets/MinePages.module.css';
 import { galleryAvatar, takePhotoAvatar } from './avatarUpload';
 import own from './Profile.module.css';
 import { UpdateUserName } from './UpdateUserName';
+import { useSaveOnce } from './ProfileEditor';
 
 export const kGenderTitles = ['男', '女'] as const;
 
@@ -37,7 +37,7 @@ function PhotoSheet({ close }: { close: (v?: unknown) => void }) {
 
 function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i: number) => void; close: (v?: unknown) => void }) {
   const [index, setIndex] = useState(initial);
-  const sending = useRef(false);
+  const save = useSaveOnce();
   const startY = useRef<number | null>(null);
   const select = (i: number) => {
     const n = Math.max(0, Math.min(kGenderTitles.length - 1, i));
@@ -45,18 +45,8 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
     onPick(n);
   };
   const confirm = () => {
-    if (sending.current) return;
-    sending.current = true;
     const gender = index === 0 ? 'MALE' : 'FEMALE';
-    void NetWorkManager.getInstance().request({
-      url: MineApi.updateUserGender,
-      params: { gender },
-      method: HttpMethod.get,
-      success: () => close(gender),
-      completed: () => {
-        sending.current = false;
-      },
-    });
+    save(MineApi.updateUserGender, { gender }, () => close(gender));
   };
   return (
     <div className={own.sheet} data-testid="gender-picker">

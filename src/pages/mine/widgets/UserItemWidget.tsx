@@ -4,17 +4,17 @@ import { useEffect, useReducer } from 'react';
 import { FollowAPI } from '@/api';
 import { EventBusUtils, FollowEvent } from '@/events';
 import { PageRouter } from '@/router';
-import { Avatar, LineButton, personalRoute } from '@/widgets/common';
+import { Avatar, personalRoute } from '@/widgets/common';
+import { FollowLineButton } from './MineList';
 import type { FollowInfoModel } from '../Model/FollowModel';
 import css from './UserItem.module.css';
 
 export interface UserItemWidgetProps {
   model: FollowInfoModel;
-  unfollowedText: string;
   followedText: string;
 }
 
-export function UserItemWidget({ model, unfollowedText, followedText }: UserItemWidgetProps) {
+export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
     const sub = EventBusUtils.follow.on(FollowEvent, (e) => {
@@ -44,17 +44,7 @@ export function UserItemWidget({ model, unfollowedText, followedText }: UserItem
         <div className={css.name}>{model.userName}</div>
         <div className={css.sign}>{model.signature}</div>
       </div>
-      <LineButton
-        width={56}
-        normalText={unfollowedText}
-        normalTextColor="#FF4B5B"
-        selectText={followedText}
-        selectTextColor="#999999"
-        lineColor="#DADAE2"
-        select={model.hasFollow}
-        inChangeStatus={false}
-        onPressed={toggle}
-      />
+      <FollowLineButton followed={model.hasFollow} followedText={followedText} onPressed={toggle} />
     </div>
   );
 }
