@@ -8,6 +8,7 @@ import { PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { MineProvider } from './api/MineProvider';
@@ -124,6 +125,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
         </div>
         <div className={own.signature}>{info.signature ?? ''}</div>
       </div>
+      {vm.failed && <ErrorCustomWidget onRefresh={() => void vm.requestUserInfo()} />}
       {vm.tabsReady && (
         <MineTabs
           key={signedInId}

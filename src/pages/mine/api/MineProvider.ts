@@ -52,9 +52,19 @@ function textMap(v: unknown): Record<string, string> {
 
 export const MineProvider = {
   async fetchMineGroup(): Promise<UserForumModel[]> {
+    return (await MineProvider.loadMineGroup()) ?? [];
+  },
+
+  /** The joined circles, or null when the request failed (a screen can offer a retry). */
+  async loadMineGroup(): Promise<UserForumModel[] | null> {
+    let data: unknown;
     try {
-      const data = await net().requestFuture<unknown>({ url: MineApi.mineGroup, method: HttpMethod.get });
-      if (!Array.isArray(data)) return [];
+      data = await net().requestFuture<unknown>({ url: MineApi.mineGroup, method: HttpMethod.get });
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(data)) return [];
+    try {
       // strict: one wrongly typed circle empties the list
       return data.map((m) => UserForumModel.fromJson(asMap(m)));
     } catch {

@@ -7,6 +7,7 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Avatar, LineButton } from '@/widgets/common';
+import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { FollowLineButton } from '../widgets/MineList';
 import { MineApi } from '../api/MineApi';
 import css from '../widgets/MinePages.module.css';
@@ -142,29 +143,46 @@ function Header({ title }: { title: string }) {
 
 export function OfficialCommunityPage() {
   const [model, setModel] = useState<OfficialModel | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
+    let read: OfficialModel | null = null;
     void NetWorkManager.getInstance().request<unknown>({
       url: MineApi.officialCommunity,
       params: {},
       method: HttpMethod.get,
       success: (data) => {
-        if (!alive || !isMap(data)) return;
         try {
-          setModel(OfficialModel.fromJson(data));
-        } catch {
           // a malformed reply is a failed load
+          read = isMap(data) ? OfficialModel.fromJson(data) : null;
+        } catch {
+          read = null;
         }
+      },
+      completed: () => {
+        if (!alive) return;
+        setModel(read);
+        setFailed(read === null);
       },
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
   return (
     <div className={css.page} data-testid="official-page">
       <SimpleNavBar title="官方社群" elevation={0.5} />
       <div className={css.scroll}>
+        {!model && !failed && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
+        {failed && (
+          <ErrorCustomWidget
+            onRefresh={() => {
+              setFailed(false);
+              setAttempt((a) => a + 1);
+            }}
+          />
+        )}
         {model && (
           <>
             <Header title="官方号" />

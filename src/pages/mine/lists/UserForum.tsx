@@ -4,6 +4,7 @@ import { JoinGroupEvent, LoginEvent } from '@/events';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize, AssetImage } from '@/widgets/common';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { MineProvider } from '../api/MineProvider';
 import type { UserForumModel } from '../Model/UserForumModel';
@@ -31,24 +32,40 @@ export class UserForumVM {
 }
 
 export function UserForum() {
-  const [rows, setRows] = useState<UserForumVM[]>([]);
+  const [rows, setRows] = useState<UserForumVM[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const screen = useScreenSize();
   useEffect(() => {
     let alive = true;
-    void MineProvider.fetchMineGroup().then((list) => alive && setRows(list.map((m) => new UserForumVM(m))));
-    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => setRows((r) => r.filter((x) => x.id !== e.groupId)));
+    void MineProvider.loadMineGroup().then((list) => {
+      if (!alive) return;
+      setFailed(list === null);
+      setRows(list ? list.map((m) => new UserForumVM(m)) : []);
+    });
     return () => {
       alive = false;
-      sub.cancel();
     };
+  }, [attempt]);
+  useEffect(() => {
+    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => setRows((r) => r && r.filter((x) => x.id !== e.groupId)));
+    return () => sub.cancel();
   }, []);
+  const retry = () => {
+    setRows(null);
+    setFailed(false);
+    setAttempt((a) => a + 1);
+  };
   const rowH = (screen.height / 667) * 80;
   const placeholder = <AssetImage path="images/img_default_z.webp" width={50} height={50} />;
   return (
     <div className={css.page} data-testid="mine-forum-page">
       <SimpleNavBar title="我的圈子" />
       <div className={css.scroll}>
-        {rows.map((r, i) => (
+        {rows === null && <CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}
+        {failed && <ErrorCustomWidget onRefresh={retry} />}
+        {rows !== null && !failed && rows.length === 0 && <EmptyWidget icon={EmptyImages.circle} text="还没有加入圈子哦～" insets={{ top: 80 }} />}
+        {(rows ?? []).map((r, i) => (
           <div
             key={`${r.id}-${i}`}
             className={own.row}

@@ -43,18 +43,23 @@ export class PersonalProvider extends ChangeNotifier {
     return String(UserUtils.shared.user.userInfo?.userId ?? 0) === this.userId;
   }
 
+  /** the detail could not be had; the page offers to ask again */
+  failed = false;
+
   async requestUserInfo(): Promise<void> {
-    if (this.userId === '0') return;
+    if (this.userId === '0' || this.tabsReady) return;
+    this.failed = false;
+    this.notifyListeners();
     let data: unknown;
     try {
       data = await NetWorkManager.getInstance().requestFuture({ url: MineApi.queryUserDetail, params: { userId: this.userId }, method: HttpMethod.get });
-    } catch {
-      return;
-    }
-    if (this.isDisposed || !isMap(data)) return;
-    try {
+      if (!isMap(data)) throw new TypeError('no detail');
+      if (this.isDisposed) return;
       this.vm.updateUserInfo(data);
     } catch {
+      if (this.isDisposed) return;
+      this.failed = true;
+      this.notifyListeners();
       return;
     }
     if (this.vm.info.isProfessional === true) {

@@ -173,3 +173,19 @@ describe('the me tab when it first shows', () => {
     vm.dispose();
   });
 });
+
+describe('a personal page whose detail fails', () => {
+  it('offers to ask again, and shows the user once the detail arrives', async () => {
+    let n = 0;
+    fakeFetch(() => (++n === 1 ? failure('服务繁忙') : envelope({ userId: 20, userName: '老K说球' })));
+    const vm = new PersonalProvider('20');
+    vm.start();
+    await vi.waitFor(() => expect(vm.failed).toBe(true));
+    expect(vm.tabsReady).toBe(false);
+    expect(vm.vm.info.userName).toBe('--');
+    await vm.requestUserInfo();
+    expect(vm).toMatchObject({ failed: false, tabsReady: true });
+    expect(vm.vm.info.userName).toBe('老K说球');
+    vm.dispose();
+  });
+});
