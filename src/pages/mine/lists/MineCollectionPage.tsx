@@ -51,6 +51,13 @@ export function MineCollectionPage() {
   );
 }
 
+/** An article of a series opens as a post, everything else as the detail of its kind. */
+export function seriesPostRoute(row: { id: number; type?: unknown; typeString?: unknown }): string {
+  const typeString = typeof row.typeString === 'string' ? row.typeString : typeof row.type === 'string' ? row.type : 'VIDEO';
+  const article = row.type === 1 || typeString === 'ARTICLE';
+  return `${article ? '/content/post' : '/content/lady'}?contentId=${encodeURIComponent(String(row.id))}&contentType=${encodeURIComponent(typeString)}`;
+}
+
 /** "合集详情": one collected series, with its collect button. */
 export function MineCollecSeriesDetailPage({ id }: { id: number }) {
   const [collected, setCollected] = useState(true);
@@ -66,18 +73,8 @@ export function MineCollecSeriesDetailPage({ id }: { id: number }) {
   return (
     <div className={css.page} data-testid="series-detail-page">
       <SimpleNavBar title="合集详情" />
-      <div className={css.scroll}>
-        <VideoSeriesListWidget
-          seriesId={id}
-          hasMore={false}
-          onItem={(row) => {
-            const r = row as unknown as { id: number; type?: number; typeString?: string };
-            const path = r.type === 1 ? '/content/post' : '/content/lady';
-            void PageRouter.router
-              .navigateTo(`${path}?contentId=${encodeURIComponent(String(r.id))}&contentType=${encodeURIComponent(r.typeString ?? 'VIDEO')}`)
-              .catch(() => undefined);
-          }}
-        />
+      <div className={css.fill}>
+        <VideoSeriesListWidget seriesId={id} hasMore={false} width="100%" onItem={(row) => void PageRouter.router.navigateTo(seriesPostRoute(row)).catch(() => undefined)} />
       </div>
       <VideoSeriesCollectButton width="100%" isCollect={collected} onTap={toggle} />
     </div>

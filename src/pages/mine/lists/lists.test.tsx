@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { seriesPostRoute } from './MineCollectionPage';
 import { UserForum } from './UserForum';
 
 beforeEach(() => freshRun());
@@ -33,5 +34,15 @@ describe('my circles', () => {
     fakeFetch(() => envelope([]));
     render(<UserForum />);
     await screen.findByText('还没有加入圈子哦～');
+  });
+});
+
+describe('a collected series', () => {
+  it.each([
+    [{ id: 5, type: 1, typeString: 'ARTICLE' }, '/content/post?contentId=5&contentType=ARTICLE'],
+    [{ id: 6, type: 'VIDEO' }, '/content/lady?contentId=6&contentType=VIDEO'],
+    [{ id: 7 }, '/content/lady?contentId=7&contentType=VIDEO'],
+  ])('opens %j at %s', (row, route) => {
+    expect(seriesPostRoute(row)).toBe(route);
   });
 });
