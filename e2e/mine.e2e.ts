@@ -139,6 +139,35 @@ describe('following', () => {
   });
 });
 
+describe('own posts', () => {
+  it('a post is deleted after the confirmation, from the list and from the server; cancelling keeps it', async () => {
+    const { session, prefs } = await signedIn('13900000014');
+    const token = session.authToken.token;
+    const mine = () => api<{ id: number }[]>('/query/myPublish', token, { contentType: 'DYNAMIC', pageNum: 1, pageSize: 10 }, 'POST');
+    const before = await mine();
+    expect(before.length).toBeGreaterThan(1);
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await open(page, '/mine/post');
+    const list = page.getByTestId('mine-post-page');
+    const first = list.locator(`[data-post-id="${before[0].id}"]`);
+    await first.waitFor();
+    await first.getByRole('button', { name: '关闭' }).tap();
+    await page.getByText('确定删除这条帖子吗?').waitFor();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByText('确定删除这条帖子吗?').waitFor({ state: 'detached' });
+    await first.getByRole('button', { name: '关闭' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('status').getByText('删除成功').waitFor();
+    await first.waitFor({ state: 'detached' });
+    // the next post moves up in its place
+    await list.locator(`[data-post-id="${before[1].id}"]`).waitFor();
+    expect((await mine()).map((p) => p.id)).not.toContain(before[0].id);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
 describe('settings', () => {
   it('shows the cache size and signs out: the me tab shows the guest, with zero balances', async () => {
     const { prefs } = await signedIn('13900000033');

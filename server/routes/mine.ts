@@ -150,7 +150,8 @@ export function register(r: Router, _world: World): void {
   r.post('/query/myPublish', ({ world: w, user, params }) => {
     const kind = ownKind(params);
     if (!kind) return fail('内容类型错误');
-    return pageOf(postsBy(w, user.userId, kind).map((p) => postJson(w, p, user.userId)), params);
+    // the author's header (with its delete control) shows on one's own list
+    return pageOf(postsBy(w, user.userId, kind).map((p) => ({ ...postJson(w, p, user.userId), showFocus: true })), params);
   }, { auth: true });
 
   r.post('/content/delete', ({ world: w, user, params }) => {
