@@ -52,8 +52,9 @@ function buildMine(w: World): MineWorld {
     if (u.isAnchor && u.isCertification) applies.set(applyKey(u.userId, 'ANCHOR'), passed(now - 30 * 86_400_000));
     if (u.mobile.startsWith('139')) members.push(u);
   }
-  // the first ten members start empty-handed, so tests about first steps find them untouched
-  const seeded = members.slice(10);
+  // members 11 to 50 have circles, collections and reviews; the others start empty-handed, so
+  // tests about first steps find them untouched
+  const seeded = members.slice(10, 50);
   const feed = postsOf(w).feed;
   const seriesIds = [...postsOf(w).series.keys()];
   const circleIds = [...circlesOf(w).byId.values()];
