@@ -105,6 +105,20 @@ describe('the me paths', () => {
   });
 });
 
+describe('the official community', () => {
+  it('names the official account and circle; joining the circle lists it among my circles', async () => {
+    const a = await member(1);
+    const o = (await get('/query/officialCommunity', a.token)).data as { userInfo: { id: number; isFocus: boolean }; groupInfo: { id: number; isJoin: boolean }; weChatInfo: unknown };
+    expect(o.userInfo).toMatchObject({ isFocus: false, userName: '栖鹭小编' });
+    expect(o.groupInfo).toMatchObject({ id: 900, isJoin: false });
+    expect(o.weChatInfo).toMatchObject({ weChatAccount: expect.any(String) });
+    expect((await post('/group/join', a.token, { ids: [900] })).success).toBe(true);
+    expect(((await get('/query/officialCommunity', a.token)).data as typeof o).groupInfo.isJoin).toBe(true);
+    expect(((await get('/query/myGroup', a.token)).data as { id: number }[]).map((c) => c.id)).toEqual([900]);
+    expect((await post('/group/join', a.token, { ids: [-1] })).success).toBe(false);
+  });
+});
+
 describe('certification', () => {
   it('moves from none to review to passed, and the card pictures leave the public uploads', async () => {
     const a = await member(1);

@@ -41,4 +41,6 @@ export function registerAll(r: Router, world: World): void {
   live.register(r, world);
   packageBoxes.register(r, world);
   mine.register(r, world);
+  // keep last: answers only what no feature above serves
+  mine.registerFallbacks(r);
 }

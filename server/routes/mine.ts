@@ -280,14 +280,18 @@ export function register(r: Router, _world: World): void {
       blogInfo: { blogAccount: '栖鹭观赛官方微博', blogImage: w.url('/static/photo/blog-qr-240x240.svg') },
     });
   });
+}
 
-  // joining circles belongs to the circle directory; answered here until it serves it
-  if (!r.routes.some((x) => x.method === 'POST' && x.pattern === '/group/join')) {
-    r.post('/group/join', ({ world: w, user, params }) => {
-      const ids = Array.isArray(params.ids) ? params.ids.map((v) => intParam(v, 0)) : [];
-      if (ids.length === 0 || ids.some((id) => !circleById(w, id))) return fail('圈子不存在');
-      for (const id of ids) joinCircle(w, user.userId, id);
-      return ok(true);
-    }, { auth: true });
-  }
+/**
+ * Joining circles belongs to the circle directory; until a feature serves it, it is answered here.
+ * Called after every feature has registered, so it never takes a path another feature serves.
+ */
+export function registerFallbacks(r: Router): void {
+  if (r.routes.some((x) => x.method === 'POST' && x.pattern === '/group/join')) return;
+  r.post('/group/join', ({ world: w, user, params }) => {
+    const ids = Array.isArray(params.ids) ? params.ids.map((v) => intParam(v, 0)) : [];
+    if (ids.length === 0 || ids.some((id) => !circleById(w, id))) return fail('圈子不存在');
+    for (const id of ids) joinCircle(w, user.userId, id);
+    return ok(true);
+  }, { auth: true });
 }
