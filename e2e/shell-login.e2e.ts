@@ -36,7 +36,7 @@ describe('login', () => {
       await mine.getByRole('button', { name: '我的收藏' }).click();
       await signIn(page, '13900000001');
       await page.getByTestId('login-page').waitFor({ state: 'detached' });
-      const collection = page.locator('[data-path="/mine/collection"]');
+      const collection = page.getByTestId('mine-collection-page');
       await collection.waitFor();
       await page.goBack();
       await collection.waitFor({ state: 'detached' });

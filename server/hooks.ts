@@ -7,6 +7,7 @@ import { MAX_HISTORY, parseRoomDestination, type Broker, type BrokerConfig, type
 import type { RequestLog } from './log.js';
 import type { FaultBook, FaultSpec } from './faults.js';
 import { MOBILE_RE, loginReply } from './routes/auth.js';
+import { mineOf, review } from './world/mine.js';
 import { chatterOnce, setChatter } from './routes/live.js';
 import { registerPayHooks } from './payHooks.js';
 
@@ -110,6 +111,16 @@ export function registerHooks(r: Router, c: HookControl): void {
       user = world.userByMobile(mobile) ?? world.createUser(mobile);
     }
     return new JsonReply(loginReply(world, user, {}));
+  });
+
+  // the reviewers' verdict on a certification application
+  r.post(p('mine/review'), ({ body, world }) => {
+    const type = textParam(body.type);
+    const status = textParam(body.status);
+    if (status !== 'PASS' && status !== 'REJECT') return bad('status must be PASS or REJECT');
+    if (type !== 'Certification' && type !== 'ANCHOR' && type !== 'PROFESSIONAL') return bad('type must be Certification, ANCHOR or PROFESSIONAL');
+    const done = review(world, intParam(body.userId, 0), type, status, textParam(body.reason));
+    return new JsonReply({ ok: done, pendingCards: mineOf(world).cards.size });
   });
 
   r.get(p('uploads'), () => new JsonReply({

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST_RELEASE?: string;
   readonly VITE_WEBSITE?: string;
   readonly VITE_RESOURCE_HOST?: string;
+  readonly VITE_SERVICE_WECHAT?: string;
   readonly VITE_TRUSTED_WEB_HOSTS?: string;
   readonly VITE_TEST_HOOKS?: string;
 }

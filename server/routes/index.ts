@@ -24,6 +24,7 @@ import * as search from './search.js';
 import * as wallet from './wallet.js';
 import * as group from './group.js';
 import * as analysis from './analysis.js';
+import * as mine from './mine.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -48,6 +49,9 @@ export function registerAll(r: Router, world: World): void {
   search.register(r, world);
   wallet.register(r, world);
   analysis.register(r, world);
+  mine.register(r, world);
   // after the feeds and the football channel: it takes over their circle lookups
   group.register(r, world);
+  // last: what no feature serves itself
+  mine.registerFallbacks(r);
 }

@@ -259,7 +259,8 @@ export class World {
       fansNum: this.fansNum(user),
       firstLoginTime: user.firstLoginTime,
       focusNum: this.focusNum(user),
-      gender: user.gender,
+      // the app reads the wire names
+      gender: user.gender === '女' ? 'FEMALE' : 'MALE',
       headLink: user.headLink,
       isAnchor: user.isAnchor,
       isCertification: user.isCertification,

@@ -9,6 +9,7 @@ import { NavigatorView } from '@/router/NavigatorView';
 import { PageRouter } from '@/router/PageRouter';
 import { ToastHost } from '@/widgets/toast';
 import { BottomToastHost, showBottomToast } from './BottomToast';
+import { appServices } from './appServices';
 import { initConfig } from './initConfig';
 import { MainPage } from './MainPage';
 import { RootBackRule } from './RootBackRule';
@@ -43,6 +44,7 @@ function restartApp(): void {
 }
 
 export const RestartWidget = Object.assign(RestartWidgetView, { restartApp });
+appServices.restartApp = restartApp;
 
 /** Kept for the whole run, across restarts. */
 export const rootBackRule = new RootBackRule({

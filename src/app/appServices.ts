@@ -9,10 +9,13 @@ export interface AppServices {
   releasePlayer(): void;
   /** Shows the viewing-box invitation for an incoming "/live/detail" link; null: the link opens as it came. */
   packageInvite: ((params: Record<string, string>, link: string) => Promise<unknown>) | null;
+  /** Builds the whole app anew under the current environment (never in release). */
+  restartApp(): void;
 }
 
 export const appServices: AppServices = {
   clearFeedCache: () => YRSQLManager.manager.clear(),
   releasePlayer() {},
   packageInvite: null,
+  restartApp() {},
 };

@@ -55,6 +55,10 @@ export const settings = {
     if (v === 'same-origin') return origin() + '/';
     return v || 'https://www.qilu-guansai.example/';
   },
+  /** The customer-service WeChat account shown on the contact page. */
+  get serviceWeChat(): string {
+    return (env.VITE_SERVICE_WECHAT ?? '').trim() || 'qilu_kefu01';
+  },
   /** Resource host (images, packages) without scheme. */
   get resourceHost(): string {
     return resolveHost(env.VITE_RESOURCE_HOST, 'res.qilu-guansai.example');

@@ -31,6 +31,12 @@ export interface FileStore {
   writeBlob(path: string, blob: Blob): Promise<void>;
   readBlob(path: string): Promise<Blob>;
   remove(path: string): Promise<void>;
+  /** Names of a folder's direct children; fails when the folder is missing. */
+  list(path: string): Promise<string[]>;
+  /** A file's length in bytes. */
+  length(path: string): Promise<number>;
+  /** Deletes an empty folder. */
+  rmdir(path: string): Promise<void>;
   /** The platform's address of a file, for native code that needs one. */
   uriOf(path: string): Promise<string>;
 }
@@ -98,6 +104,19 @@ const capacitorStore: FileStore = {
   async remove(path) {
     await Filesystem.deleteFile(split(path));
   },
+  async list(path) {
+    const { files: entries } = await Filesystem.readdir(split(path));
+    return entries.map((e) => e.name);
+  },
+  async length(path) {
+    return (await Filesystem.stat(split(path))).size;
+  },
+  async rmdir(path) {
+    const p = split(path);
+    // a root cannot be removed; emptying it is what asking for that means
+    if (!p.path) return;
+    await Filesystem.rmdir({ ...p, recursive: false });
+  },
   async uriOf(path) {
     return (await Filesystem.getUri(split(path))).uri;
   },
@@ -159,6 +178,22 @@ export function memoryFiles(): FileStore & { entries: Map<string, string | Blob 
       need(p);
       entries.delete(p);
     },
+    async list(path: string) {
+      const p = normalize(path);
+      if (entries.get(p) !== null) throw new Error('Folder does not exist.');
+      const prefix = `${p}/`;
+      return [...entries.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => k.slice(prefix.length));
+    },
+    async length(path: string) {
+      const v = need(normalize(path));
+      return typeof v === 'string' ? new Blob([v]).size : v.size;
+    },
+    async rmdir(path: string) {
+      const p = normalize(path);
+      if (entries.get(p) !== null) throw new Error('Folder does not exist.');
+      if ((await store.list(p)).length > 0) throw new Error('Folder is not empty.');
+      if (p !== DOCUMENTS_ROOT && p !== TMP_ROOT) entries.delete(p);
+    },
     async uriOf(path: string) {
       return `file://${normalize(path)}`;
     },
@@ -186,6 +221,9 @@ export const files = {
   writeBlob: (path: string, blob: Blob) => current.writeBlob(path, blob),
   readBlob: (path: string) => current.readBlob(path),
   remove: (path: string) => current.remove(path),
+  list: (path: string) => current.list(path),
+  length: (path: string) => current.length(path),
+  rmdir: (path: string) => current.rmdir(path),
   uriOf: (path: string) => current.uriOf(path),
 };
 

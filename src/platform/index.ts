@@ -34,3 +34,4 @@ export {
 } from './photoLibrary';
 export { camera, type CameraCapture } from './camera';
 export { wakeLock, RecordingWakeLock, type WakeLockPort } from './wakeLock';
+export { clipboard } from './clipboard';

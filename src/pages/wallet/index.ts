@@ -1,3 +1,3 @@
-export { walletPages } from './router';
+export { walletPages, walletMinePages } from './router';
 // the me tab pushes these directly (the coupons have no route of their own)
 export { MineCouponPage, MineSorinPage } from './pages';

@@ -1,0 +1,209 @@
+// The me tab: the user's header with counts, the balance card, the menus and the banners.
+import { useCallback, useEffect, useRef } from 'react';
+import { statusBar } from '@/platform';
+import { PageRouter } from '@/router';
+import { MineCouponPage } from '@/pages/wallet';
+import { UserInfo, UserUtils } from '@/utils/session';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { fenToYuan } from '@/utils/Decimal';
+import { RouterUtil } from '@/utils/RouteParse';
+import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { AssetImage, Avatar, useSafeArea, useScreenSize } from '@/widgets/common';
+import { NetImage } from '@/widgets/image';
+import { devEntryShown, openDevPage } from './dev/devTools';
+import { MineTabProvider } from './providers/MineTabProvider';
+import css from './MinePage.module.css';
+
+
+export interface MineEntry {
+  title: string;
+  icon: string;
+  route: string;
+}
+
+export const kMineGrid: readonly MineEntry[] = [
+  { title: '我的帖子', icon: 'images/ic_tiezid_wd.webp', route: '/mine/post' },
+  { title: '我的收藏', icon: 'images/ic_shoucang_wd.png', route: '/mine/collection' },
+  { title: '我的圈子', icon: 'images/ic_quanzi_wd.png', route: '/mine/forum' },
+  { title: '动量采集', icon: 'images/ic_caiji_wd.png', route: '/wallet/home' },
+];
+
+export const kMineList: readonly MineEntry[] = [
+  { title: '购买记录', icon: 'images/ic_goumaix_wd.webp', route: '/mine/payRecord' },
+  { title: '身份认证', icon: 'images/ic_shenfen.webp', route: '/mine/certification/list' },
+  { title: '官方社群', icon: 'images/ic_shequn_gr.webp', route: '/mine/officialCommunity' },
+];
+
+/** A scoinBalance in fen as yuan, without trailing zeros. */
+export function scoinText(v: number | string): string {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isSafeInteger(n) ? fenToYuan(n) : '0';
+}
+
+export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
+  const vm = useProvider(create ?? (() => new MineTabProvider()));
+  useNotifier(UserUtils.provider);
+  const safe = useSafeArea();
+  const screen = useScreenSize();
+  const sb = safe.top;
+  const info = UserUtils.shared.user.userInfo ?? new UserInfo();
+  const signedIn = UserUtils.isLogin;
+  useEffect(() => {
+    void statusBar.setLight();
+  });
+
+  const open = useCallback(
+    (route: string, reload = true) => {
+      const go = () =>
+        void PageRouter.router
+          .navigateTo(route)
+          .catch(() => undefined)
+          .then(() => reload && vm.pageSwitchCallBack());
+      if (UserUtils.isLogin) go();
+      // a guest logs in first and, once logged in, goes on to the entry
+      else void PageRouter.router.navigateTo('/login').then((r) => r === true && UserUtils.isLogin && go(), () => undefined);
+    },
+    [vm],
+  );
+
+  const openSetting = () => {
+    void import('./settings/MineSettingPage').then(({ MineSettingPage }) =>
+      PageRouter.pushPage(() => <MineSettingPage />, { name: 'MineSettingPage' }).then(() => vm.pageSwitchCallBack()),
+    );
+  };
+
+  const pushSignedIn = (load: () => Promise<unknown>, reload: boolean) => {
+    if (!UserUtils.isLogin) {
+      void PageRouter.router.navigateTo('/login').catch(() => undefined);
+      return;
+    }
+    void load().then(() => reload && vm.pageSwitchCallBack());
+  };
+
+  // a double tap on the square; one tap does nothing
+  const lastTap = useRef(0);
+  const onDevTap = () => {
+    const now = Date.now();
+    if (now - lastTap.current < 300) {
+      lastTap.current = 0;
+      void openDevPage();
+    } else lastTap.current = now;
+  };
+
+  const userId = String(info.userId ?? 0);
+  const bannerH = (screen.height / 667) * 70;
+  const unitW = screen.width / 375;
+
+  return (
+    <div className={css.page} data-testid="tab-page-mine">
+      <div className={css.header} style={{ height: 230 + sb }}>
+        <AssetImage path="images/img_grbg.png" className={css.headerBg} style={{ height: 188 + sb }} />
+        {devEntryShown() && <div className={css.devSquare} style={{ top: sb }} data-testid="mine-dev" onClick={onDevTap} />}
+        <button type="button" className={css.setting} style={{ top: sb + 11 }} aria-label="设置" data-testid="mine-setting" onClick={openSetting}>
+          <AssetImage path="images/ic_shezhi.png" width={22} height={22} />
+        </button>
+        <div className={css.userRow} style={{ top: sb + 44 }}>
+          <div
+            className={css.avatarFrame}
+            data-testid="mine-avatar"
+            onClick={() => (signedIn ? void PageRouter.router.navigateTo(`/personal?userId=${encodeURIComponent(userId)}`).catch(() => undefined) : open('/login'))}
+          >
+            <Avatar avatarLink={info.headLink} width={56} height={56} borderRadius={28} avatarId={userId} hasBorder={false} lookDetail={false} />
+          </div>
+          <div className={css.userText} data-testid="mine-user" onClick={() => open('/mine/userInfo')}>
+            <div className={css.nameRow}>
+              <span className={css.name} data-testid="mine-name">
+                {info.userName || '立即登录'}
+              </span>
+              {info.levelBadgeImage && <AssetImage path={info.levelBadgeImage} width={34} height={16} />}
+              {info.expertBadgeImage && <AssetImage path={info.expertBadgeImage} width={64} height={18} />}
+              {signedIn && <AssetImage path="images/ic_bianji.png" width={12} height={12} />}
+            </div>
+            <div className={css.signature} data-testid="mine-signature">
+              {info.signature || '这里是签名'}
+            </div>
+          </div>
+        </div>
+        <div className={css.counts} style={{ top: sb + 112 }}>
+          <div className={css.countHalf} data-testid="mine-focus" onClick={() => open('/mine/focus')}>
+            关注<b>{info.focusNum ?? 0}</b>
+          </div>
+          <div className={css.countLine} />
+          <div className={css.countHalf} data-testid="mine-fans" onClick={() => open('/mine/fans')}>
+            粉丝<b>{info.fansNum ?? 0}</b>
+          </div>
+        </div>
+        <div className={css.card} style={{ top: 155 + sb }}>
+          <div
+            className={css.cell}
+            data-testid="mine-scoin"
+            onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/sorin').catch(() => undefined), true)}
+          >
+            <span className={css.amount}>{scoinText(vm.amount('scoinBalance'))}</span>
+            <span className={css.label}>
+              鹭羽币<span className={css.pill}>充值</span>
+            </span>
+          </div>
+          <div className={css.vLine} />
+          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.pushPage(() => <MineCouponPage />, { name: 'MineCouponPage' }), false)}>
+            <span className={css.amount}>{String(vm.amount('couponNum'))}</span>
+            <span className={css.label}>优惠券</span>
+          </div>
+          <div className={css.vLine} />
+          <div className={css.cell} data-testid="mine-hcoin" onClick={() => open('/mine/balance', false)}>
+            <span className={css.amount}>{String(vm.amount('hcoinBalance'))}</span>
+            <span className={css.label}>动量</span>
+          </div>
+        </div>
+      </div>
+      <div className={css.grid}>
+        {kMineGrid.map((e) => (
+          <button type="button" key={e.route} className={css.gridItem} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
+            <AssetImage path={e.icon} width={28} height={28} />
+            {e.title}
+          </button>
+        ))}
+      </div>
+      <div className={css.list}>
+        {kMineList.map((e) => (
+          <button type="button" key={e.route} className={css.listRow} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
+            <AssetImage path={e.icon} width={30} height={30} />
+            <span className={css.listTitle}>{e.title}</span>
+            <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
+          </button>
+        ))}
+      </div>
+      {vm.banners.length > 0 ? (
+        <div className={css.banners} data-testid="mine-banners">
+          {vm.banners.map((b, i) => (
+            <div
+              key={`${i}-${b.picture}`}
+              className={css.banner}
+              style={{ height: bannerH }}
+              onClick={() => {
+                const route = RouterUtil.localPathWithRemote(b.redirectionTarget);
+                if (!route) return;
+                void PageRouter.router
+                  .navigateTo(route)
+                  .catch(() => undefined)
+                  .then(() => vm.pageSwitchCallBack());
+              }}
+            >
+              <NetImage
+                src={ImagePathUtils.shared.imagePath(b.picture, { width: 345 * unitW, height: bannerH })}
+                width="100%"
+                height="100%"
+                fit="contain"
+                radius={4}
+              />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className={css.bottomGap} />
+      )}
+    </div>
+  );
+}
+
+export default MinePage;

@@ -1,0 +1,107 @@
+// "身份认证": the real-name, expert and anchor states; expert and anchor need the real-name
+// certification first.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PageRouter, SimpleNavBar } from '@/router';
+import { modalHandle } from '@/router/navigatorHandle';
+import { UserUtils } from '@/utils/session';
+import { AssetImage } from '@/widgets/common';
+import { MineProvider } from '../api/MineProvider';
+import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
+import css from '../widgets/MinePages.module.css';
+import own from './Certification.module.css';
+import { CertificationAlertPage } from './CertificationAlertPage';
+import { certificationTarget } from './certificationRoutes';
+
+interface Statuses {
+  real: CertificationStatus | undefined;
+  expert: CertificationStatus | undefined;
+  anchor: CertificationStatus | undefined;
+}
+
+/** The three states, one request after another; expert and anchor only after a real-name pass. */
+export async function loadStatuses(prev: Statuses): Promise<Statuses> {
+  const real = await MineProvider.userCertificatonStatus();
+  const info = UserUtils.shared.user.userInfo;
+  if (real !== CertificationStatus.PASS) {
+    if (info) info.isCertification = false;
+    return { ...prev, real };
+  }
+  if (info) info.isCertification = true;
+  const anchor = await MineProvider.userApplyStatus({ type: CertificationFlow.ANCHOR });
+  const expert = await MineProvider.userApplyStatus({ type: CertificationFlow.PROFESSIONAL });
+  return { real, anchor: certificationStatusOf(anchor.auditStatus), expert: certificationStatusOf(expert.auditStatus) };
+}
+
+const ROWS: { name: string; kind: CertificationFlow; key: keyof Statuses }[] = [
+  { name: '实名认证', kind: CertificationFlow.Certification, key: 'real' },
+  { name: '专家认证', kind: CertificationFlow.PROFESSIONAL, key: 'expert' },
+  { name: '主播认证', kind: CertificationFlow.ANCHOR, key: 'anchor' },
+];
+
+export function CertificationListPage() {
+  const [st, setSt] = useState<Statuses>({ real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE });
+  const current = useRef(st);
+  const alive = useRef(true);
+  const reload = useCallback(() => {
+    void loadStatuses(current.current).then((next) => {
+      if (!alive.current) return;
+      current.current = next;
+      setSt(next);
+    });
+  }, []);
+  useEffect(() => {
+    alive.current = true;
+    reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
+
+  const open = (route: string, again: boolean) =>
+    void PageRouter.router
+      .navigateTo(route)
+      .catch(() => undefined)
+      .then(() => again && reload());
+
+  const tap = (row: (typeof ROWS)[number]) => {
+    const certified = UserUtils.shared.user.userInfo?.isCertification === true;
+    if (row.kind === CertificationFlow.Certification) {
+      if (!certified) open(certificationTarget(row.kind, st.real), true);
+      return;
+    }
+    if (certified) {
+      open(certificationTarget(row.kind, st[row.key]), true);
+      return;
+    }
+    void modalHandle.show(
+      (close) => (
+        <CertificationAlertPage
+          cancel={() => close()}
+          confirm={() => {
+            close();
+            open(certificationTarget(CertificationFlow.Certification, current.current.real), false);
+          }}
+        />
+      ),
+      { barrierDismissible: true, blurBackdrop: true },
+    );
+  };
+
+  return (
+    <div className={css.page} data-testid="certification-list-page">
+      <SimpleNavBar title="身份认证" />
+      <div className={own.list}>
+        {ROWS.map((r) => {
+          const pass = st[r.key] === CertificationStatus.PASS;
+          return (
+            <div key={r.name} className={own.row} onClick={() => tap(r)} data-testid={`cert-row-${r.kind}`}>
+              <span className={own.rowName}>{r.name}</span>
+              <span className={pass ? own.done : own.todo}>{pass ? '已认证' : '未认证'}</span>
+              <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

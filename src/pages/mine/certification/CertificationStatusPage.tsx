@@ -1,0 +1,81 @@
+// One kind's application state; a refused one can be applied for again.
+import { useEffect, useState } from 'react';
+import { clipboard } from '@/platform';
+import { PageRouter, SimpleNavBar } from '@/router';
+import { AssetImage } from '@/widgets/common';
+import { MineProvider } from '../api/MineProvider';
+import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
+import css from '../widgets/MinePages.module.css';
+import own from './Certification.module.css';
+import { applicationRoute } from './certificationRoutes';
+
+export function statusTitle(type: CertificationFlow | undefined): string {
+  if (type === CertificationFlow.ANCHOR) return '主播申请';
+  if (type === CertificationFlow.PROFESSIONAL) return '专家申请';
+  return '实名认证';
+}
+
+const LOOK: Partial<Record<CertificationStatus, { image: string; text: string }>> = {
+  [CertificationStatus.INIT]: { image: 'images/ic_shenhez_zb.png', text: '审核中，请耐心等待' },
+  [CertificationStatus.REJECT]: { image: 'images/ic_shenhesb_zb.png', text: '抱歉，审核未通过' },
+  [CertificationStatus.PASS]: { image: 'images/ic_shenhecg_zb.png', text: '审核通过！' },
+};
+
+export function CertificationStatusPage({ type }: { type: CertificationFlow | undefined }) {
+  // without a kind the title says real-name, so the real-name state is the one asked for
+  const kind = type ?? CertificationFlow.Certification;
+  const [status, setStatus] = useState<CertificationStatus | undefined>(CertificationStatus.INIT);
+  const [reason, setReason] = useState('');
+  const [url, setUrl] = useState('');
+  useEffect(() => {
+    let alive = true;
+    if (kind === CertificationFlow.Certification) {
+      void MineProvider.userCertificatonStatus().then((s) => alive && setStatus(s));
+    } else {
+      void MineProvider.userApplyStatus({ type: kind }).then((m) => {
+        if (!alive) return;
+        setStatus(certificationStatusOf(m.auditStatus));
+        setReason(m.rejectReason ?? '');
+        setUrl(m.url ?? '');
+      });
+    }
+    return () => {
+      alive = false;
+    };
+  }, [kind]);
+  const look = status ? LOOK[status] : undefined;
+  return (
+    <div className={css.page} data-testid="certification-status-page">
+      <SimpleNavBar title={statusTitle(type)} />
+      <div className={own.status}>
+        {look && <AssetImage path={look.image} width={150} height={120} />}
+        {look && (
+          <div className={own.statusText} data-testid="cert-status-text">
+            {look.text}
+          </div>
+        )}
+        {status === CertificationStatus.REJECT && <div className={own.reason}>{reason}</div>}
+        {status === CertificationStatus.PASS && kind === CertificationFlow.PROFESSIONAL && url !== '' && (
+          <div className={own.link}>
+            <div className={own.linkLabel}>专家后台地址</div>
+            <div className={own.linkBox}>{url}</div>
+            <button type="button" className={own.pillFilled} onClick={() => void clipboard.writeText(url)}>
+              复制网址
+            </button>
+          </div>
+        )}
+        {status === CertificationStatus.REJECT && (
+          <button
+            type="button"
+            className={`${own.pillFilled} ${own.wide}`}
+            onClick={() => void PageRouter.router.navigateTo(applicationRoute(kind), { replace: true }).catch(() => undefined)}
+          >
+            重新申请
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default CertificationStatusPage;

@@ -1,0 +1,71 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { UserModel, UserUtils } from '@/utils/session';
+import { AuthToken, UserInfo } from '@/utils/session/models';
+import { MineProvider } from '../api/MineProvider';
+import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { loadStatuses } from './CertificationListPage';
+import { certificationTarget } from './certificationRoutes';
+import { CertificationStatusPage } from './CertificationStatusPage';
+
+const pathOf = (c: Call) => new URL(c.url).pathname;
+
+beforeEach(() => {
+  freshRun();
+  UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 7 }), new AuthToken('t', ''));
+});
+
+describe('certification', () => {
+  it.each<[CertificationFlow, CertificationStatus | undefined, string]>([
+    [CertificationFlow.Certification, CertificationStatus.NONE, '/mine/certification/guide'],
+    [CertificationFlow.Certification, CertificationStatus.INIT, '/mine/certification/status?type=Certification'],
+    [CertificationFlow.PROFESSIONAL, CertificationStatus.NONE, '/mine/certification/flow?type=PROFESSIONAL'],
+    [CertificationFlow.ANCHOR, undefined, '/mine/certification/status?type=ANCHOR'],
+    [CertificationFlow.PROFESSIONAL, CertificationStatus.REJECT, '/mine/certification/status?type=PROFESSIONAL'],
+  ])('a %s row in state %s leads to %s', (kind, status, route) => {
+    expect(certificationTarget(kind, status)).toBe(route);
+  });
+
+  it('asks for the anchor and then the expert state only after a real-name pass, and marks the session', async () => {
+    const calls = fakeFetch((c) => {
+      if (pathOf(c) === '/certification/getStatus') return envelope({ auditStatus: 'PASS' });
+      return envelope({ auditStatus: (c.body as { type: string }).type === 'ANCHOR' ? 'NONE' : 'REJECT', rejectReason: '资料不全' });
+    });
+    const prev = { real: undefined, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE };
+    expect(await loadStatuses(prev)).toEqual({ real: CertificationStatus.PASS, anchor: CertificationStatus.NONE, expert: CertificationStatus.REJECT });
+    expect(calls.map((c) => [pathOf(c), (c.body as { type?: string } | undefined)?.type])).toEqual([
+      ['/certification/getStatus', undefined], ['/user/applyStatus', 'ANCHOR'], ['/user/applyStatus', 'PROFESSIONAL'],
+    ]);
+    expect(UserUtils.shared.user.userInfo?.isCertification).toBe(true);
+
+    fakeFetch(() => envelope({ auditStatus: 'INIT' }));
+    expect(await loadStatuses(prev)).toEqual({ ...prev, real: CertificationStatus.INIT });
+    expect(UserUtils.shared.user.userInfo?.isCertification).toBe(false);
+  });
+
+  it('a status page without a kind asks for the real-name state', async () => {
+    const calls = fakeFetch(() => envelope({ auditStatus: 'REJECT' }));
+    render(<CertificationStatusPage type={undefined} />);
+    expect(screen.getByText('实名认证')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('cert-status-text')).toHaveTextContent('抱歉，审核未通过'));
+    expect(calls.map(pathOf)).toEqual(['/certification/getStatus']);
+    expect(screen.getByText('重新申请')).toBeInTheDocument();
+  });
+
+  it.each([
+    [CertificationFlow.PROFESSIONAL, { auditStatus: 'PASS', url: 'https://expert.example/console' }, true],
+    [CertificationFlow.PROFESSIONAL, { auditStatus: 'PASS' }, false],
+    [CertificationFlow.ANCHOR, { auditStatus: 'PASS', url: 'https://expert.example/console' }, false],
+  ])('the back-office address shows for %s %j: %s', async (type, reply, shown) => {
+    fakeFetch(() => envelope(reply));
+    render(<CertificationStatusPage type={type} />);
+    await waitFor(() => expect(screen.getByTestId('cert-status-text')).toHaveTextContent('审核通过！'));
+    expect(screen.queryByText('专家后台地址') !== null).toBe(shown);
+  });
+
+  it('a failed application reports a failure', async () => {
+    fakeFetch(() => new Response('{}', { status: 500 }));
+    await expect(MineProvider.userApply({ type: 'ANCHOR' })).rejects.toBeDefined();
+  });
+});

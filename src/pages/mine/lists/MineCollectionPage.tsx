@@ -1,0 +1,82 @@
+// "我的收藏": collected posts, videos, series and paid predictions.
+import { useCallback, useState } from 'react';
+import { PageRouter, SimpleNavBar } from '@/router';
+import { ActionUtils } from '@/api';
+import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
+import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
+import { MineProvider } from '../api/MineProvider';
+import type { RedRowModel } from '../Model/RedRowModel';
+import { MineList } from '../widgets/MineList';
+import { MineTabs } from '../widgets/MineTabs';
+import { RedRow } from '../widgets/RedRow';
+import css from '../widgets/MinePages.module.css';
+
+const TITLES = ['动态', '视频', '合集', '红单'];
+const PAGE = { pageSize: 10 };
+
+function PostTab({ video }: { video: boolean }) {
+  const item = useCallback(
+    (row: PostItemVM, i: number) => <PostItemWidget vm={row} index={i} videoKey={video ? `mine_collection_video-${row.id}` : ''} />,
+    [video],
+  );
+  return (
+    <MineList<PostItemVM>
+      request={MineProvider.fetchMineCollect}
+      params={video ? { contentType: 'VIDEO', pageSize: 10 } : { pageSize: 10 }}
+      itemBuilder={item}
+      rowKey={(r) => String(r.id)}
+    />
+  );
+}
+
+const seriesItem = (row: VideoSeriesItemModel) => <VideoSeriesListItemWidget model={row} />;
+const redItem = (row: RedRowModel) => <RedRow row={row} />;
+
+export function MineCollectionPage() {
+  return (
+    <div className={`${css.page} ${css.grey}`} data-testid="mine-collection-page">
+      <SimpleNavBar title="我的收藏" />
+      <MineTabs
+        titles={TITLES}
+        page={(i) => {
+          if (i === 0) return <PostTab video={false} />;
+          if (i === 1) return <PostTab video />;
+          if (i === 2)
+            return <MineList<VideoSeriesItemModel> request={MineProvider.fetchMineCollectSeries} params={PAGE} itemBuilder={seriesItem} />;
+          return <MineList<RedRowModel> request={MineProvider.requestRedList} params={PAGE} itemBuilder={redItem} />;
+        }}
+      />
+    </div>
+  );
+}
+
+/** An article of a series opens as a post, everything else as the detail of its kind. */
+export function seriesPostRoute(row: { id: number; type?: unknown; typeString?: unknown }): string {
+  const typeString = typeof row.typeString === 'string' ? row.typeString : typeof row.type === 'string' ? row.type : 'VIDEO';
+  const article = row.type === 1 || typeString === 'ARTICLE';
+  return `${article ? '/content/post' : '/content/lady'}?contentId=${encodeURIComponent(String(row.id))}&contentType=${encodeURIComponent(typeString)}`;
+}
+
+/** "合集详情": one collected series, with its collect button. */
+export function MineCollecSeriesDetailPage({ id }: { id: number }) {
+  const [collected, setCollected] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const toggle = () => {
+    if (busy) return;
+    setBusy(true);
+    void ActionUtils.collectSeries(id).then((ok) => {
+      setBusy(false);
+      if (ok) setCollected((c) => !c);
+    });
+  };
+  return (
+    <div className={css.page} data-testid="series-detail-page">
+      <SimpleNavBar title="合集详情" />
+      <div className={css.fill}>
+        <VideoSeriesListWidget seriesId={id} hasMore={false} width="100%" onItem={(row) => void PageRouter.router.navigateTo(seriesPostRoute(row)).catch(() => undefined)} />
+      </div>
+      <VideoSeriesCollectButton width="100%" isCollect={collected} onTap={toggle} />
+    </div>
+  );
+}

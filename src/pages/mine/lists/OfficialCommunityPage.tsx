@@ -1,0 +1,197 @@
+// "官方社群": the official account (follow) and the official circle (join only).
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { FollowAPI } from '@/api';
+import { EventBusUtils, FollowEvent } from '@/events';
+import { J, isMap, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { PageRouter, SimpleNavBar } from '@/router';
+import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { Avatar, LineButton } from '@/widgets/common';
+import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { FollowLineButton } from '../widgets/MineList';
+import { MineApi } from '../api/MineApi';
+import css from '../widgets/MinePages.module.css';
+import own from './Official.module.css';
+
+export class OfficialModelUserInfo {
+  headLink = '';
+  id = 0;
+  isFocus = false;
+  signature = '';
+  type = '';
+  userName = '';
+  static fromJson(m: JsonMap): OfficialModelUserInfo {
+    const u = new OfficialModelUserInfo();
+    u.headLink = J.text(m, 'headLink', '');
+    u.id = J.int(m, 'id', 0);
+    u.isFocus = J.bool(m, 'isFocus', false);
+    u.signature = J.text(m, 'signature', '');
+    u.type = J.text(m, 'type', '');
+    u.userName = J.text(m, 'userName', '');
+    return u;
+  }
+}
+
+export class OfficialModelGroupInfo {
+  avatar = '';
+  description = '';
+  id = 0;
+  isJoin = false;
+  name = '';
+  type = '';
+  static fromJson(m: JsonMap): OfficialModelGroupInfo {
+    const g = new OfficialModelGroupInfo();
+    g.avatar = J.text(m, 'avatar', '');
+    g.description = J.text(m, 'description', '');
+    g.id = J.int(m, 'id', 0);
+    g.isJoin = J.bool(m, 'isJoin', false);
+    g.name = J.text(m, 'name', '');
+    g.type = J.text(m, 'type', '');
+    return g;
+  }
+}
+
+export class OfficialModel {
+  userInfo?: OfficialModelUserInfo;
+  groupInfo?: OfficialModelGroupInfo;
+  static fromJson(m: JsonMap): OfficialModel {
+    const o = new OfficialModel();
+    const u = J.map(m, 'userInfo', undefined);
+    const g = J.map(m, 'groupInfo', undefined);
+    if (u) o.userInfo = OfficialModelUserInfo.fromJson(u);
+    if (g) o.groupInfo = OfficialModelGroupInfo.fromJson(g);
+    return o;
+  }
+}
+
+const go = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
+
+function NumItem({ record }: { record: OfficialModelUserInfo }) {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const id = String(record.id);
+  return (
+    <div className={own.num}>
+      <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.headLink)} width={38} height={38} borderRadius={19} avatarId={id} />
+      <div className={own.texts} onClick={() => go(`/personal?userId=${encodeURIComponent(id)}`)}>
+        <div className={own.name}>{record.userName}</div>
+        <div className={own.sub}>{record.signature}</div>
+      </div>
+      <FollowLineButton
+        followed={record.isFocus}
+        onPressed={() =>
+          FollowAPI.userFocus(id, record.isFocus, () => {
+            record.isFocus = !record.isFocus;
+            rebuild();
+            EventBusUtils.follow.fire(new FollowEvent(record.isFocus, record.id));
+          })
+        }
+      />
+    </div>
+  );
+}
+
+function CircleItem({ record }: { record: OfficialModelGroupInfo }) {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const joining = useRef(false);
+  const join = () => {
+    if (record.isJoin || joining.current) return;
+    joining.current = true;
+    void NetWorkManager.getInstance().request({
+      url: MineApi.joinForum,
+      params: { ids: [record.id] },
+      method: HttpMethod.post,
+      success: () => {
+        record.isJoin = true;
+      },
+      completed: () => {
+        joining.current = false;
+        rebuild();
+      },
+    });
+  };
+  return (
+    <div className={own.circle}>
+      <div className={own.circleLeft} onClick={() => go(`/group/home?id=${record.id}`)}>
+        <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.avatar)} width={50} height={50} borderRadius={6} lookDetail={false} hasBorder={false} />
+        <div className={own.texts}>
+          <div className={own.name}>{record.name}</div>
+          <div className={own.sub}>{record.description}</div>
+        </div>
+      </div>
+      <LineButton
+        normalText="加入"
+        normalTextColor="#FF4B5B"
+        selectText="已加入"
+        selectTextColor="#999999"
+        lineColor="#DADAE2"
+        select={record.isJoin}
+        inChangeStatus={false}
+        onPressed={join}
+      />
+    </div>
+  );
+}
+
+function Header({ title }: { title: string }) {
+  return (
+    <div className={own.header}>
+      <i className={own.bar} />
+      {title}
+    </div>
+  );
+}
+
+export function OfficialCommunityPage() {
+  const [model, setModel] = useState<OfficialModel | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    let read: OfficialModel | null = null;
+    void NetWorkManager.getInstance().request<unknown>({
+      url: MineApi.officialCommunity,
+      params: {},
+      method: HttpMethod.get,
+      success: (data) => {
+        try {
+          // a malformed reply is a failed load
+          read = isMap(data) ? OfficialModel.fromJson(data) : null;
+        } catch {
+          read = null;
+        }
+      },
+      completed: () => {
+        if (!alive) return;
+        setModel(read);
+        setFailed(read === null);
+      },
+    });
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+  return (
+    <div className={css.page} data-testid="official-page">
+      <SimpleNavBar title="官方社群" elevation={0.5} />
+      <div className={css.scroll}>
+        {!model && !failed && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
+        {failed && (
+          <ErrorCustomWidget
+            onRefresh={() => {
+              setFailed(false);
+              setAttempt((a) => a + 1);
+            }}
+          />
+        )}
+        {model && (
+          <>
+            <Header title="官方号" />
+            {model.userInfo && <NumItem record={model.userInfo} />}
+            <Header title="官方圈子" />
+            {model.groupInfo && <CircleItem record={model.groupInfo} />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

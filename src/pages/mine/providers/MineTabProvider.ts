@@ -1,0 +1,100 @@
+// The me tab's state: balances and banners, and when each is asked for again. The user shown is
+// the session's own.
+import { LoginEvent, type Subscription } from '@/events';
+import { ActivityVM, type ActivityInfoVM } from '@/model/ActivityVM';
+import { isMap, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserInfo, UserUtils } from '@/utils/session';
+import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
+import { MineApi } from '../api/MineApi';
+import { MineProvider } from '../api/MineProvider';
+
+export const USER_PAGE_MODULE = 'USER_PAGE';
+
+export class MineTabProvider extends ChangeNotifier {
+  balance: JsonMap = {};
+  banners: ActivityInfoVM[] = [];
+  private loginSub: Subscription | null = null;
+  private readonly onSwitch = (info: YRBottomBarSwitchInfo) => this.switchTab(info);
+
+  start(): void {
+    // the switch that first showed the tab was posted before the tab existed: without this the
+    // first look would show the counts as they were at start-up
+    if (UserUtils.isLogin) void this.updateUserInfo();
+    void this.requestBalance();
+    this.requestBanner();
+    this.loginSub = LoginEvent.eventBus.on(LoginEvent, () => {
+      this.notifyListeners();
+      void this.requestBalance();
+      this.requestBanner();
+    });
+    YRBottomBarRouteListener.notify(this.onSwitch);
+  }
+
+  override dispose(): void {
+    YRBottomBarRouteListener.remove(this.onSwitch);
+    this.loginSub?.cancel();
+    super.dispose();
+  }
+
+  /** Every switch to the me tab, a tap on it while shown included. */
+  switchTab(info: YRBottomBarSwitchInfo): void {
+    if (info.type !== YRBottomBarType.mine) return;
+    void this.updateUserInfo();
+    void this.requestBalance();
+  }
+
+  /** After a page opened from the tab closes. */
+  pageSwitchCallBack(): void {
+    if (!UserUtils.isLogin) return;
+    void this.updateUserInfo();
+    void this.requestBalance();
+  }
+
+  async updateUserInfo(): Promise<void> {
+    try {
+      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.getUserInfo, method: HttpMethod.get, hasLogin: false });
+      if (this.isDisposed || !isMap(data)) return;
+      // a reply for a session that ended meanwhile is not put back into it
+      if (!UserUtils.isLogin) return;
+      UserUtils.shared.updateUserInfo(UserInfo.fromJson(data));
+      this.notifyListeners();
+    } catch {
+      // the user stays as it was
+    }
+  }
+
+  async requestBalance(): Promise<void> {
+    const next = UserUtils.isLogin ? await MineProvider.fetchBalance() : {};
+    if (this.isDisposed) return;
+    this.balance = next;
+    this.notifyListeners();
+  }
+
+  requestBanner(): void {
+    void NetWorkManager.getInstance().request<unknown>({
+      url: MineApi.getByModule,
+      params: { module: USER_PAGE_MODULE },
+      method: HttpMethod.get,
+      success: (data) => {
+        if (this.isDisposed || !Array.isArray(data) || data.length === 0 || !isMap(data[0])) return;
+        try {
+          this.banners = ActivityVM.fromJson(data[0]).configs;
+        } catch {
+          return;
+        }
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** The cell's value; a missing key is stored as 0. */
+  amount(key: 'scoinBalance' | 'couponNum' | 'hcoinBalance'): number | string {
+    const v = this.balance[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (typeof v === 'string' && v.trim() !== '') return v;
+    this.balance[key] = 0;
+    return 0;
+  }
+}

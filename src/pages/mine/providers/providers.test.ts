@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBusUtils, FollowEvent, LoginEvent } from '@/events';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { UserModel, UserUtils } from '@/utils/session';
+import { AuthToken, UserInfo } from '@/utils/session/models';
+import { YRBottomBarRouteListener, YRBottomBarType } from '@/widgets/bottom_bar';
+import { HXToast } from '@/widgets/toast';
+import { MineTabProvider } from './MineTabProvider';
+import { PersonalProvider } from './PersonalProvider';
+
+const signIn = (id = 7) => (UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: id }), new AuthToken('tok', '')));
+const pathOf = (c: Call) => new URL(c.url).pathname;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let toasts: string[];
+beforeEach(() => {
+  freshRun();
+  toasts = [];
+  vi.spyOn(HXToast, 'show').mockImplementation((t: string) => void toasts.push(t));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('following from a personal page', () => {
+  const detail = { userId: 20, userName: '老K说球', fansNum: 100, focusNum: 3, isFocus: false };
+
+  async function page(follow: () => Response) {
+    let release: () => void = () => undefined;
+    const calls = fakeFetch(async (c) => {
+      if (pathOf(c) === '/query/userDetail') return envelope(detail);
+      await new Promise<void>((r) => (release = r));
+      return follow();
+    });
+    const vm = new PersonalProvider('20');
+    vm.start();
+    await vi.waitFor(() => expect(vm.tabsReady).toBe(true));
+    return { vm, calls, release: () => release() };
+  }
+
+  it('a failure turns the button back, says so and tells nobody', async () => {
+    signIn();
+    const events: FollowEvent[] = [];
+    const sub = EventBusUtils.follow.on(FollowEvent, (e) => events.push(e));
+    const { vm, calls, release } = await page(() => failure('服务繁忙'));
+    const rev = vm.followRevision;
+    const done = vm.focusOther();
+    // the tap's look holds while the request runs
+    expect(vm.shownFocus).toBe(true);
+    await vi.waitFor(() => expect(calls.some((c) => pathOf(c) === '/user/follow')).toBe(true));
+    release();
+    await done;
+    expect(vm.vm.info.isFocus).toBe(false);
+    expect(vm.shownFocus).toBe(false);
+    expect(vm.followRevision).toBe(rev + 1);
+    expect(vm.vm.info.fansNum).toBe(100);
+    expect(toasts).toContain('关注失败,请重试');
+    await flush();
+    expect(events).toHaveLength(0);
+    sub.cancel();
+    vm.dispose();
+  });
+
+  it('sends one request however often it is tapped, then counts the new fan and tells every view', async () => {
+    signIn();
+    const events: FollowEvent[] = [];
+    const sub = EventBusUtils.follow.on(FollowEvent, (e) => events.push(e));
+    const { vm, calls, release } = await page(() => envelope({ isFocus: true }));
+    const first = vm.focusOther();
+    await vm.focusOther();
+    await vm.focusOther();
+    await vi.waitFor(() => expect(calls.filter((c) => pathOf(c) === '/user/follow')).toHaveLength(1));
+    release();
+    await first;
+    expect(new URL(calls[1].url).searchParams.get('status')).toBe('FOLLOW');
+    expect(vm.vm.info).toMatchObject({ isFocus: true, fansNum: 101 });
+    await vi.waitFor(() => expect(events).toEqual([new FollowEvent(true, 20)]));
+    sub.cancel();
+    vm.dispose();
+  });
+
+  it('a guest goes to the login page and nothing is sent', async () => {
+    const opened: string[] = [];
+    navigatorHandle.register(async (r) => void opened.push(r));
+    const { vm, calls } = await page(() => envelope(null));
+    await vm.focusOther();
+    expect(opened).toEqual(['/login']);
+    expect(calls.map(pathOf)).toEqual(['/query/userDetail']);
+    expect(vm.shownFocus).toBe(false);
+    vm.dispose();
+  });
+
+  it('follows a follow made elsewhere, and a professional opens on the red list', async () => {
+    fakeFetch(() => envelope({ ...detail, isProfessional: true }));
+    const vm = new PersonalProvider('20');
+    vm.start();
+    await vi.waitFor(() => expect(vm.tabsReady).toBe(true));
+    expect(vm.vm.tabs.map((t) => t.name)).toEqual(['动态', '文章', '视频', '包厢', '红单']);
+    expect(vm.initialIndex).toBe(4);
+    EventBusUtils.follow.fire(new FollowEvent(true, 21));
+    EventBusUtils.follow.fire(new FollowEvent(true, 20));
+    await vi.waitFor(() => expect(vm.vm.info.isFocus).toBe(true));
+    vm.dispose();
+  });
+
+  it('asks nothing for user 0', async () => {
+    const calls = fakeFetch(() => envelope(detail));
+    const vm = new PersonalProvider('0');
+    vm.start();
+    await flush();
+    expect(calls).toHaveLength(0);
+    vm.dispose();
+  });
+});
+
+describe('what the me tab asks for, and when', () => {
+  type Trigger = [string, (vm: MineTabProvider) => void, boolean, string[]];
+  const table: Trigger[] = [
+    ['a switch to the me tab, signed in', () => YRBottomBarRouteListener.post(YRBottomBarType.mine), true, ['/query/userInfo', '/account/accountBalance']],
+    ['a switch to the me tab, as a guest', () => YRBottomBarRouteListener.post(YRBottomBarType.mine), false, ['/query/userInfo']],
+    ['a switch to another tab', () => YRBottomBarRouteListener.post(YRBottomBarType.home), true, []],
+    ['a login event', () => LoginEvent.eventBus.fire(new LoginEvent()), true, ['/account/accountBalance', '/activityConfig/getByModule']],
+    ['a page closing, signed in', (vm) => vm.pageSwitchCallBack(), true, ['/query/userInfo', '/account/accountBalance']],
+    ['a page closing, as a guest', (vm) => vm.pageSwitchCallBack(), false, []],
+  ];
+
+  it.each(table)('%s', async (_name, trigger, signedIn, expected) => {
+    if (signedIn) signIn();
+    YRBottomBarRouteListener.resetForTest();
+    const calls = fakeFetch((c) => {
+      if (pathOf(c) === '/query/userInfo') return envelope({ userId: 7, userName: '新名字' });
+      if (pathOf(c) === '/account/accountBalance') return envelope({ scoinBalance: 1230, hcoinBalance: 8 });
+      return envelope([{ type: 'BANNER', configs: [{ picture: 'a.png', name: 'x' }] }]);
+    });
+    const vm = new MineTabProvider();
+    vm.start();
+    // the start itself asks for balances (signed in) and banners
+    await vi.waitFor(() => expect(calls.map(pathOf)).toContain('/activityConfig/getByModule'));
+    await flush();
+    calls.length = 0;
+    trigger(vm);
+    await flush();
+    await flush();
+    expect(calls.map(pathOf).sort()).toEqual([...expected].sort());
+    vm.dispose();
+  });
+
+  it('shows the balances of the reply and zeros after signing out, without asking', async () => {
+    signIn();
+    const calls = fakeFetch((c) => (pathOf(c) === '/account/accountBalance' ? envelope({ scoinBalance: 1230, hcoinBalance: 8 }) : envelope([])));
+    const vm = new MineTabProvider();
+    vm.start();
+    await vi.waitFor(() => expect(vm.amount('scoinBalance')).toBe(1230));
+    expect(vm.amount('couponNum')).toBe(0);
+    UserUtils.shared.logout();
+    calls.length = 0;
+    await vm.requestBalance();
+    expect(vm.balance).toEqual({});
+    expect(calls).toHaveLength(0);
+    vm.dispose();
+  });
+});
+
+describe('the me tab when it first shows', () => {
+  it.each([
+    [true, ['/query/userInfo', '/account/accountBalance', '/activityConfig/getByModule']],
+    [false, ['/activityConfig/getByModule']],
+  ])('signed in %s: asks for %j', async (signedIn, expected) => {
+    if (signedIn) signIn();
+    const calls = fakeFetch((c) => (pathOf(c) === '/activityConfig/getByModule' ? envelope([]) : envelope({ userId: 7 })));
+    const vm = new MineTabProvider();
+    vm.start();
+    await vi.waitFor(() => expect(calls.map(pathOf).sort()).toEqual([...expected].sort()));
+    vm.dispose();
+  });
+});
+
+describe('a personal page whose detail fails', () => {
+  it('offers to ask again, and shows the user once the detail arrives', async () => {
+    let n = 0;
+    fakeFetch(() => (++n === 1 ? failure('服务繁忙') : envelope({ userId: 20, userName: '老K说球' })));
+    const vm = new PersonalProvider('20');
+    vm.start();
+    await vi.waitFor(() => expect(vm.failed).toBe(true));
+    expect(vm.tabsReady).toBe(false);
+    expect(vm.vm.info.userName).toBe('--');
+    await vm.requestUserInfo();
+    expect(vm).toMatchObject({ failed: false, tabsReady: true });
+    expect(vm.vm.info.userName).toBe('老K说球');
+    vm.dispose();
+  });
+});

@@ -1,0 +1,47 @@
+// The paged list of every me page: a 10-high band above the rows, the grey background and the
+// shared empty view.
+import type { Key, ReactNode, Ref } from 'react';
+import { LineButton } from '@/widgets/common';
+import type { PageParams, PageRequest } from '@/widgets/refresh';
+import { ListRefreshWidget, type ListRefreshWidgetHandle } from '@/widgets/refresh';
+import { MineEmptyView, MineListBand } from './mineEmpty';
+
+export interface MineListProps<T> {
+  request: PageRequest;
+  params: PageParams;
+  itemBuilder: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T) => Key;
+  listRef?: Ref<ListRefreshWidgetHandle<T>>;
+}
+
+export function MineList<T>({ request, params, itemBuilder, rowKey, listRef }: MineListProps<T>) {
+  return (
+    <ListRefreshWidget<T>
+      ref={listRef}
+      header={<MineListBand />}
+      emptyWidget={<MineEmptyView />}
+      bgColor="#F9F9F9"
+      request={request}
+      params={params}
+      itemBuilder={itemBuilder}
+      rowKey={rowKey}
+    />
+  );
+}
+
+/** The outlined follow button of user rows: red "关注", grey when followed; it waits for the server. */
+export function FollowLineButton({ followed, followedText = '已关注', onPressed }: { followed: boolean; followedText?: string; onPressed: () => void }) {
+  return (
+    <LineButton
+      width={56}
+      normalText="关注"
+      normalTextColor="#FF4B5B"
+      selectText={followedText}
+      selectTextColor="#999999"
+      lineColor="#DADAE2"
+      select={followed}
+      inChangeStatus={false}
+      onPressed={onPressed}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+// One user row of the fans and follows lists, with its follow button. Every other copy of the
+// same user follows a change through the follow bus.
+import { useEffect, useReducer } from 'react';
+import { FollowAPI } from '@/api';
+import { EventBusUtils, FollowEvent } from '@/events';
+import { PageRouter } from '@/router';
+import { Avatar, personalRoute } from '@/widgets/common';
+import { FollowLineButton } from './MineList';
+import type { FollowInfoModel } from '../Model/FollowModel';
+import css from './UserItem.module.css';
+
+export interface UserItemWidgetProps {
+  model: FollowInfoModel;
+  followedText: string;
+}
+
+export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    const sub = EventBusUtils.follow.on(FollowEvent, (e) => {
+      if (e.userId !== model.userId || e.hasFollow === model.hasFollow) return;
+      model.hasFollow = e.hasFollow;
+      rebuild();
+    });
+    return () => sub.cancel();
+  }, [model]);
+
+  const id = model.userId === undefined ? '' : String(model.userId);
+  const toggle = () => {
+    const before = model.hasFollow;
+    FollowAPI.userFocus(id, before, () => {
+      model.hasFollow = !before;
+      rebuild();
+      if (model.userId !== undefined) EventBusUtils.follow.fire(new FollowEvent(model.hasFollow, model.userId));
+    });
+  };
+
+  return (
+    <div className={css.row} data-testid="user-item" data-user-id={id}>
+      <div className={css.avatar} onClick={() => void PageRouter.router.navigateTo(personalRoute(id, 'DYNAMIC')).catch(() => undefined)}>
+        <Avatar avatarLink={model.headLink} width={38} height={38} borderRadius={19} avatarId={id} lookDetail={false} />
+      </div>
+      <div className={css.texts}>
+        <div className={css.name}>{model.userName}</div>
+        <div className={css.sign}>{model.signature}</div>
+      </div>
+      <FollowLineButton followed={model.hasFollow} followedText={followedText} onPressed={toggle} />
+    </div>
+  );
+}
