@@ -19,6 +19,7 @@ import * as homeExtras from './homeExtras.js';
 import * as match from './match.js';
 import * as live from './live.js';
 import * as packageBoxes from './package.js';
+import * as publish from './publish.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -39,4 +40,5 @@ export function registerAll(r: Router, world: World): void {
   match.register(r, world);
   live.register(r, world);
   packageBoxes.register(r, world);
+  publish.register(r, world);
 }
