@@ -49,10 +49,11 @@ export const PhotoPicker = {
   },
 };
 
+// a white picker with black text, as every caller of the gallery picker draws it
 const LOOK = {
   checkBox: { activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' },
-  themeColor: '#000000',
-  textColor: '#FFFFFF',
+  themeColor: '#FFFFFF',
+  textColor: '#000000',
 };
 
 /** Any size; up to 180 seconds, 900 for an operator. */
