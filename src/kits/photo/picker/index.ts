@@ -3,3 +3,4 @@ export { PhotoMainPage, type PhotoMainPageProps } from './PhotoMainPage';
 export { PhotoPreviewPage, type PhotoPreviewPageProps, type PreviewResult } from './PhotoPreviewPage';
 export { PhotoMainProvider } from './PhotoMainProvider';
 export * from './pickerState';
+export { useAssetPicture, ImageItem } from './ImageItem';
