@@ -4,6 +4,7 @@
 import type { User, World } from './index.js';
 import { DAY } from './time.js';
 import { hashString } from './rng.js';
+import { USER_POST_FIRST_ID } from './actions.js';
 import { FEED_CHANNELS, RECOMMEND_CHANNEL, postsOf, type Picture, type Post } from './posts.js';
 import { circleById } from './circles.js';
 import { fixture, predictableFixtures, type Fixture } from './matches.js';
@@ -20,6 +21,8 @@ const HOME_ODDS = ['1.35', '1.40', '1.62', '2.10', '2.20', '2.45'];
 const DRAW_ODDS = ['3.00', '3.10', '3.25'];
 const AWAY_ODDS = ['2.10', '2.20', '4.50', '5.20'];
 
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
 export interface LotteryInfo { issueNum: string; rqspf: PlayOffer; spf: PlayOffer }
 
 /** The odds a company offers for a match it sells; null when it does not sell the match. */
@@ -29,8 +32,11 @@ export function lotteryInfoFor(w: World, company: string, scheduleId: number): L
   if (!predictableFixtures(w, company).some((x) => x.scheduleId === f.scheduleId)) return null;
   const rng = w.fork(`lottery-${company}-${scheduleId}`);
   const offer = (goal: string): PlayOffer => ({ goal, single: rng.chance(0.3) ? 1 : 0, odds: [rng.pick(HOME_ODDS), rng.pick(DRAW_ODDS), rng.pick(AWAY_ODDS)] });
-  const day = new Date(f.matchTime + 8 * 3_600_000).toISOString().slice(0, 10).replace(/-/g, '');
-  return { issueNum: company === 'BD' ? String(hashString(day) % 900 + 100) : `${day}${String(scheduleId % 1000).padStart(3, '0')}`, rqspf: offer(rng.pick(['-1', '+1'])), spf: offer('0') };
+  // the sports lottery numbers a day's matches 周X001…; the single-match lottery numbers its issues
+  const china = new Date(f.matchTime + 8 * 3_600_000);
+  const day = china.toISOString().slice(0, 10).replace(/-/g, '');
+  const issueNum = company === 'BD' ? String(26000 + (hashString(day) % 900)) : `${WEEKDAYS[china.getUTCDay()]}${String((scheduleId % 300) + 1).padStart(3, '0')}`;
+  return { issueNum, rqspf: offer(rng.pick(['-1', '+1'])), spf: offer('0') };
 }
 
 export function lotteryInfoJson(info: LotteryInfo): Record<string, unknown> {
@@ -45,7 +51,7 @@ export function charCount(text: string): number {
 
 function nextPostId(w: World): number {
   const posts = postsOf(w);
-  let max = 0;
+  let max = USER_POST_FIRST_ID - 1;
   for (const id of posts.byId.keys()) if (id > max) max = id;
   return max + 1;
 }

@@ -138,7 +138,7 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
           </button>
         </div>
       </header>
-      <div className={styles.body} style={{ background: dividerColor }}>
+      <div className={styles.body} style={{ background: themeColor, ['--divider' as string]: dividerColor }}>
         {!vm.initialised ? (
           <div className={styles.loadingView} style={{ background: themeColor }}>
             <PickerLoading color={spinnerColor} />
