@@ -25,7 +25,10 @@ describe('web photo library', () => {
 
 describe('the browser library in IndexedDB', () => {
   beforeEach(async () => {
-    await import('fake-indexeddb/auto');
+    // an in-memory IndexedDB with every class idb checks against
+    const fake = await import('fake-indexeddb');
+    const { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction } = fake;
+    Object.assign(globalThis, { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction });
   });
 
   it('pages albums of one kind under a filter, newest first, and tells listeners of new files', async () => {
