@@ -3,18 +3,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { baseUrl, openPhone, realErrors, standin, type Phone } from './support';
+import { openPhone, realErrors, sessionFor, standin, type Phone } from './support';
 
 type AppHooks = { __app: { open(route: string): Promise<unknown>; photoLibrary: { seed(items: unknown[]): Promise<number>; clear(): Promise<void> } } };
-
-async function login(mobile: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await post('/user/sendVerifyCode', { mobile, bussinessType: 'LOGIN' });
-  const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
-  const reply = (await post('/user/login', { deviceNum: 'e2e', terminal: 'chromium', mobile, verifyCode: code })) as { data: unknown };
-  return JSON.stringify(reply.data);
-}
 
 function photo(width: number, height: number, shade: number): string {
   const rgba = new Uint8Array(width * height * 4);
@@ -24,7 +15,7 @@ function photo(width: number, height: number, shade: number): string {
 
 async function signedIn(mobile: string, photos = 0): Promise<Phone> {
   await standin('reset');
-  const session = await login(mobile);
+  const session = await sessionFor(mobile);
   const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: session } });
   await phone.page.waitForFunction(() => !!(window as unknown as Partial<AppHooks>).__app?.photoLibrary);
   const items = Array.from({ length: photos }, (_, i) => ({ name: `IMG_${i}.png`, type: 'image/png', bytes: photo(60, 40, i * 40), width: 60, height: 40, album: i % 2 ? 'Camera' : 'Screenshots' }));

@@ -5,6 +5,7 @@ import { GroupItemVM } from '@/model/GroupItemVM';
 import { isMap, type JsonMap } from '@/model/json';
 import { LotteryOptionsRqspf } from '@/model/Lottery';
 import { MatchItemVM } from '@/model/MatchItemVM';
+import { placeholderAsset } from '@/kits/photo/picker/pickerState';
 import type { GalleryAsset } from '@/platform';
 
 export enum PublishType {
@@ -168,14 +169,7 @@ export abstract class PublishData {
   abstract parseDraftData(map: JsonMap): void;
 }
 
-export function remotePlaceholder(index: number): GalleryAsset {
-  const id = `remote-${index}`;
-  return {
-    id, kind: 'image', width: 0, height: 0, duration: 0, title: id, createTime: 0,
-    file: () => Promise.reject(new Error('already uploaded')),
-    thumbnailUrl: () => Promise.reject(new Error('already uploaded')),
-  };
-}
+export const remotePlaceholder = (index: number): GalleryAsset => placeholderAsset(`remote-${index}`);
 
 export class PublishPostData extends PublishData {
   checkAvaliablePublish(): boolean {

@@ -67,3 +67,17 @@ export function failToDraft(text: string, save: () => Promise<void>): void {
   HXToast.show(text, { icon: IconType.failure });
   setTimeout(() => void save(), DRAFT_DELAY_MS);
 }
+
+/**
+ * A failed send: a refusal with code 20000 shows the server's text and keeps no draft; any other
+ * failure keeps the composition as the draft. `ownText` takes the server's text for the toast.
+ */
+export function onSendFailed(e: unknown, save: () => Promise<void>, ownText: boolean): void {
+  HXToast.hide();
+  const refusal = refusalOf(e);
+  if (refusal?.code === BANNED_CODE) {
+    HXToast.show(refusal.message, { duration: 2 });
+    return;
+  }
+  failToDraft((ownText && refusal?.message) || FAILED_TO_DRAFT, save);
+}

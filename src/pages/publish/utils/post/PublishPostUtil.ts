@@ -5,7 +5,7 @@ import { DraftType } from '@/utils/DraftUtil';
 import { ChannelUtils } from '@/utils/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { PublishApi, type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
-import { BANNED_CODE, FAILED_TO_DRAFT, contentRoute, failToDraft, refusalOf, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
+import { contentRoute, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
 
 export const IMAGE_UPLOAD_FAILED = '上传失败，请检查你的网络连接';
 export const VIDEO_UPLOAD_FAILED = '上传失败，请稍后再试';
@@ -94,15 +94,7 @@ export class PublishPostUtil implements PublishUtil {
           if (known) this.host.openContent(contentRoute(id, type));
         });
       },
-      error: (e) => {
-        HXToast.hideLoading();
-        const refusal = refusalOf(e);
-        if (refusal?.code === BANNED_CODE) {
-          HXToast.show(refusal.message, { duration: 2 });
-          return;
-        }
-        failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
-      },
+      error: (e) => onSendFailed(e, () => this.draft(data), false),
     });
   }
 

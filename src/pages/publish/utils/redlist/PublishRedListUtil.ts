@@ -3,7 +3,7 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { DraftType } from '@/utils/DraftUtil';
 import { HXToast } from '@/widgets/toast';
 import { PublishApi, type PublishData } from '../PublishData';
-import { BANNED_CODE, FAILED_TO_DRAFT, contentRoute, failToDraft, refusalOf, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
+import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
 
 export class PublishRedListUtil implements PublishUtil {
   constructor(private readonly host: PublishHost) {}
@@ -25,15 +25,7 @@ export class PublishRedListUtil implements PublishUtil {
         }
         showResult(() => this.host.openContent(contentRoute(id, type)));
       },
-      error: (e) => {
-        HXToast.hide();
-        const refusal = refusalOf(e);
-        if (refusal?.code === BANNED_CODE) {
-          HXToast.show(refusal.message, { duration: 2 });
-          return;
-        }
-        failToDraft(refusal?.message || FAILED_TO_DRAFT, () => this.draft(data));
-      },
+      error: (e) => onSendFailed(e, () => this.draft(data), true),
     });
   }
 
