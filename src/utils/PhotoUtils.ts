@@ -27,7 +27,7 @@ export interface PickAssetOptions {
 export type PickAsset = (options: PickAssetOptions) => Promise<GalleryAsset[] | null | undefined>;
 
 /** Without the publishing feature's picker page: the device's own file chooser, filtered the same way. */
-const devicePicker: PickAsset = async (o) => {
+export const devicePicker: PickAsset = async (o) => {
   if ((await photoLibrary.requestPermission()) === 'denied') return null;
   const already = o.pickedAssetList ?? [];
   const room = Math.max(0, o.max - already.length);

@@ -1,7 +1,8 @@
 // The publishing route and the screens other features open through the publish entry points; the
 // editor and the gallery picker load with their first use.
 import type { RegisterPage } from '@/router/RegisterPage';
-import { PhotoPicker } from '@/utils/PhotoUtils';
+import { pageHandle } from '@/router/navigatorHandle';
+import { PhotoPicker, devicePicker } from '@/utils/PhotoUtils';
 import { PublishUtils } from '@/utils/PublishUtils';
 import { publishRoute } from './publishRoute';
 
@@ -11,4 +12,5 @@ PublishUtils.register({
   openComposer: async (args) => (await import('./screens')).openComposer(args),
   openTypeDialog: async (args) => (await import('./screens')).openTypeDialog(args),
 });
-PhotoPicker.register(async (o) => (await import('@/kits/photo/picker')).pickAsset(o));
+// without a page stack to open it on (a page of its own), the device's file chooser picks instead
+PhotoPicker.register(async (o) => (pageHandle.ready ? (await import('@/kits/photo/picker')).pickAsset(o) : devicePicker(o)));
