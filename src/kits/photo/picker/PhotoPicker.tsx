@@ -2,7 +2,7 @@
 // page above the app's pages and completes with what the user confirmed.
 import { modalHandle, pageHandle } from '@/router/navigatorHandle';
 import { photoLibrary, type GalleryAsset } from '@/platform';
-import type { PickAssetOptions } from '@/utils/PhotoUtils';
+import { devicePicker, type PickAssetOptions } from '@/utils/PhotoUtils';
 import { YRAlert } from '@/widgets/dialog';
 import { PhotoMainPage } from './PhotoMainPage';
 import { CNProvider, makeOptions } from './pickerState';
@@ -32,6 +32,10 @@ export async function pickAsset(o: PickAssetOptions): Promise<GalleryAsset[] | u
     if (await showNotPermissionDialog()) await photoLibrary.openSettings();
     return undefined;
   }
+  // a browser's library holds only what the user added: while it has nothing to show, the
+  // device's own chooser adds the files (and they are in the library from then on)
+  const albums = await photoLibrary.listAlbums(o.kind, o.filter).catch(() => null);
+  if (albums && !albums.some((a) => a.assetCount > 0)) return (await devicePicker(o)) ?? undefined;
   const picked = o.pickedAssetList ?? [];
   const list = await pageHandle.push<GalleryAsset[]>((close) => <PhotoMainPage options={options} picked={picked} onClose={close} />, { name: '/photo/picker' });
   return Array.isArray(list) ? list : undefined;
