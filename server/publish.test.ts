@@ -117,3 +117,13 @@ describe('paid predictions', () => {
     expect(env).toMatchObject({ success: false, message });
   });
 });
+
+describe('video covers', () => {
+  it('a cover that is neither the video\'s nor an upload of the user is replaced by the drawn one', async () => {
+    const url = await upload('videos', Buffer.from('fake video bytes'), 'video/mp4');
+    const info = (await post('/file/getVideoInfo', { videoName: url.split('/').pop() })).data as Record<string, unknown>;
+    const env = await post('/content/send', { type: 'VIDEO', title: '我的进球', video: info.filePath, videoSnapshotPath: { url: 'javascript:alert(1)', width: 1, height: 1 }, videoExtension: '{}' });
+    expect(env.success).toBe(true);
+    expect((await feedTop()).videoSnapshotPath).toEqual({ url: info.fileSnapshotPath, width: 1280, height: 720 });
+  });
+});

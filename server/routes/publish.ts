@@ -53,10 +53,13 @@ function send({ world, user, params }: AuthCtx) {
     const video = ownUpload(world, user.userId, 'videos', params.video);
     if (!video) return fail('请上传视频');
     const cover = isMap(params.videoSnapshotPath) ? params.videoSnapshotPath : {};
+    // the cover is the one the video's facts named, or an uploaded picture of the user's; nothing else
+    const coverUrl = textParam(cover.url);
+    const known = coverUrl === coverOf(world, video).url || !!ownUpload(world, user.userId, 'images', coverUrl);
     upload = {
       path: `/cos/videos/${video.name}`,
-      cover: { url: textParam(cover.url), width: intParam(cover.width, 0), height: intParam(cover.height, 0) },
-      extension: textParam(params.videoExtension),
+      cover: known ? { url: coverUrl, width: Math.max(0, intParam(cover.width, 0)), height: Math.max(0, intParam(cover.height, 0)) } : coverOf(world, video),
+      extension: textParam(params.videoExtension).slice(0, 500),
     };
   } else if (text.trim() === '' && pictures.length === 0) {
     return fail('内容、媒体文件至少添加一项');
@@ -122,16 +125,23 @@ export function mp4Facts(bytes: Buffer): { width: number; height: number; durati
   return out;
 }
 
+/** A cover of our own drawing at the video's shape, and that shape. */
+function coverOf(world: World, video: Upload): Picture {
+  const facts = mp4Facts(video.bytes);
+  const width = facts.width || 1280, height = facts.height || 720;
+  return { url: world.url(`/static/photo/vcover-${video.name.slice(0, 12)}-${width}x${height}.svg`), width, height };
+}
+
 function videoInfo({ world, user, params }: AuthCtx) {
   const name = textParam(params.videoName);
   const video = ownUpload(world, user.userId, 'videos', `cos/videos/${name}`);
   if (!video) return fail('视频不存在');
   const facts = mp4Facts(video.bytes);
-  const width = facts.width || 1280, height = facts.height || 720;
+  const cover = coverOf(world, video);
+  const { width, height } = cover;
   return ok({
     filePath: `/cos/videos/${video.name}`,
-    // a cover of our own drawing, at the video's shape
-    fileSnapshotPath: world.url(`/static/photo/vcover-${video.name.slice(0, 12)}-${width}x${height}.svg`),
+    fileSnapshotPath: cover.url,
     width, height, duration: facts.duration, size: video.bytes.length, bitRate: facts.duration > 0 ? Math.round((video.bytes.length * 8) / facts.duration) : 0,
   });
 }

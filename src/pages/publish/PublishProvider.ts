@@ -279,16 +279,8 @@ export class PublishProvider extends ChangeNotifier {
 }
 
 export const defaultPickers = {
-  pickImages: (picked: GalleryAsset[]) =>
-    new Promise<GalleryAsset[] | null>((resolve) => {
-      let done = false;
-      PhotoUtils.selectImages(picked, (list) => {
-        done = true;
-        resolve(list);
-      });
-      // a cancelled picker never calls back: the next tap simply opens it again
-      void done;
-    }),
+  // a cancelled picker never calls back: its promise is simply dropped, the next tap opens another
+  pickImages: (picked: GalleryAsset[]) => new Promise<GalleryAsset[] | null>((resolve) => PhotoUtils.selectImages(picked, resolve)),
   pickVideo: () =>
     new Promise<GalleryAsset | null>((resolve) => {
       PhotoUtils.selectVideo((asset) => resolve(asset), OPERATOR());
