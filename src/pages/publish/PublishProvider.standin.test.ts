@@ -2,6 +2,7 @@
 // The editor's view model against the stand-in: drafts of both kinds, one send per tap, the
 // refusals, and what survives a failed upload.
 import { postsOf } from '../../../server/world/posts';
+import { EventBusUtils } from '@/events/EventBusUtils';
 import { LotteryOptionsRqspf, LotteryOptionsRqspfOptions } from '@/model/Lottery';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { HttpMethod, NetWorkManager } from '@/network';
@@ -132,6 +133,33 @@ describe('drafts', () => {
     editor({ type: 'DYNAMIC' }, { askDraft: async () => undefined });
     await new Promise((r) => setTimeout(r, 100));
     expect(await draftStored(DraftType.article)).toBe(true);
+  });
+});
+
+describe('flags and buses', () => {
+  it('the first character enables 发布 and rebuilds the page; the next only its field', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    const page = vi.fn();
+    const field = vi.fn();
+    vm.addListener(page);
+    const sub = EventBusUtils.contentChanged.listen(field);
+    vm.updateContent('好');
+    expect([vm.canPublish, vm.canDraft, page.mock.calls.length]).toEqual([true, true, 1]);
+    vm.updateContent('好球');
+    await until(() => field.mock.calls.length === 1);
+    expect(page).toHaveBeenCalledTimes(1);
+    sub.cancel();
+  });
+
+  it('another match clears the play and the odds of the one before', async () => {
+    const vm = editor({ type: 'PREDICTION', channelId: 6 });
+    await completePrediction(vm);
+    expect(vm.canPublish).toBe(true);
+    const list = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>[]>({ url: '/redList/pageScheduleList', method: HttpMethod.post, params: { company: 'BD', pageNum: 1, pageSize: 20 } });
+    vm.updateSelectMatch(MatchItemVM.fromJson(list[1], false), 'BD');
+    expect([vm.canPublish, vm.data.predict, vm.lotteryInfo]).toEqual([false, null, null]);
+    await until(() => vm.lotteryInfo !== null);
   });
 });
 
