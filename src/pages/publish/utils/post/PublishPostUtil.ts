@@ -5,7 +5,7 @@ import { DraftType } from '@/utils/DraftUtil';
 import { ChannelUtils } from '@/utils/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { PublishApi, type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
-import { contentRoute, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
+import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
 
 export const IMAGE_UPLOAD_FAILED = '上传失败，请检查你的网络连接';
 export const VIDEO_UPLOAD_FAILED = '上传失败，请稍后再试';
@@ -89,10 +89,12 @@ export class PublishPostUtil implements PublishUtil {
       params: data.rebuildPublishParams(media, this.host.isOperator),
       success: (id) => {
         HXToast.hideLoading();
-        const known = typeof id === 'number' || (typeof id === 'string' && id !== '');
-        showResult(() => {
-          if (known) this.host.openContent(contentRoute(id, type));
-        });
+        // only a post the server numbered is published
+        if (typeof id !== 'number' && !(typeof id === 'string' && id !== '')) {
+          failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
+          return;
+        }
+        showResult(() => this.host.openContent(contentRoute(id, type)));
       },
       error: (e) => onSendFailed(e, () => this.draft(data), false),
     });
