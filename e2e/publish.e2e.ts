@@ -120,4 +120,29 @@ describe('publishing', () => {
     await page.getByText('推荐理由').waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
+
+  it('a refused post is kept as the draft and offered, with its pictures, when the editor opens again', async () => {
+    phone = await signedIn('13900000001', 3);
+    const { page } = phone;
+    await open(page, '/publish/main?type=DYNAMIC');
+    await page.getByTestId('publish-content').fill('被拒的帖子也不会丢');
+    await page.getByTestId('publish-add-media').tap();
+    await page.getByTestId('picker-tick').first().tap();
+    await page.getByTestId('picker-sure').tap();
+    await expect.poll(() => page.getByTestId('publish-picture').count()).toBe(1);
+    await standin('fault', { path: '/content/send', successFalse: true, message: '服务繁忙', times: 1 });
+    await page.getByTestId('publish-send').tap();
+    await page.getByText('草稿保存成功').waitFor({ timeout: 15_000 });
+    // everything typed and picked is still in the editor
+    expect(await page.getByTestId('publish-content').inputValue()).toBe('被拒的帖子也不会丢');
+
+    await page.getByLabel('返回').first().tap();
+    await page.getByTestId('publish-page').waitFor({ state: 'detached' });
+    await open(page, '/publish/main?type=DYNAMIC');
+    await page.getByText('你有一个草稿待发布').waitFor();
+    await page.getByRole('button', { name: '使用草稿' }).tap();
+    await expect.poll(() => page.getByTestId('publish-content').inputValue()).toBe('被拒的帖子也不会丢');
+    await expect.poll(() => page.getByTestId('publish-picture').count()).toBe(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
 });
