@@ -2,16 +2,7 @@
 // stand-in's object store, and come back as pictures.
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/world/art';
-import { baseUrl, openPhone, standin } from './support';
-
-async function login(mobile: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  await post('/user/sendVerifyCode', { mobile, bussinessType: 'LOGIN' });
-  const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
-  const reply = (await post('/user/login', { deviceNum: 'e2e', terminal: 'chromium', mobile, verifyCode: code })) as { data: unknown };
-  return JSON.stringify(reply.data);
-}
+import { openPhone, sessionFor, standin } from './support';
 
 function photo(width: number, height: number): Buffer {
   const rgba = new Uint8Array(width * height * 4);
@@ -32,7 +23,7 @@ const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAE
 describe('picking and uploading pictures', () => {
   it('two photos and a GIF picked at once: the large photo is scaled to 1920 wide, the small one kept, the GIF unchanged', async () => {
     await standin('reset');
-    const session = await login('13900000003');
+    const session = await sessionFor('13900000003');
     const phone = await openPhone('/gallery.html?page=shared-media', { reset: false, prefs: { cache_user_key: session } });
     const { page } = phone;
     try {

@@ -111,3 +111,13 @@ export async function touchDrag(cdp: CDPSession, page: Page, from: { x: number; 
   }
   await send('touchEnd');
 }
+
+/** Logs `mobile` in through the SMS code; the session as the app keeps it ("cache_user_key"). */
+export async function sessionFor(mobile: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  await post('/user/sendVerifyCode', { mobile, bussinessType: 'LOGIN' });
+  const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+  const reply = (await post('/user/login', { deviceNum: 'e2e', terminal: 'chromium', mobile, verifyCode: code })) as { data: unknown };
+  return JSON.stringify(reply.data);
+}

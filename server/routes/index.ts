@@ -25,6 +25,7 @@ import * as wallet from './wallet.js';
 import * as group from './group.js';
 import * as analysis from './analysis.js';
 import * as mine from './mine.js';
+import * as publish from './publish.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -50,6 +51,7 @@ export function registerAll(r: Router, world: World): void {
   wallet.register(r, world);
   analysis.register(r, world);
   mine.register(r, world);
+  publish.register(r, world);
   // after the feeds and the football channel: it takes over their circle lookups
   group.register(r, world);
   // last: what no feature serves itself

@@ -51,7 +51,11 @@ function toggle(map: Map<number, Set<number>>, key: number, userId: number): boo
 }
 
 /** Counts a content had before this run, the same in every run. */
+/** Posts users publish during the run are numbered from here: nobody has liked them yet. */
+export const USER_POST_FIRST_ID = 5_000_001;
+
 export function baseCount(kind: 'thumb' | 'collect', contentId: number): number {
+  if (contentId >= USER_POST_FIRST_ID) return 0;
   const h = hashString(`${kind}:${contentId}`);
   return kind === 'thumb' ? h % 3000 : h % 400;
 }

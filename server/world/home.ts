@@ -4,6 +4,7 @@ import { World, type User } from './index.js';
 import { DAY, startOfDay } from './time.js';
 import { hashString } from './rng.js';
 import { postsOf, type Post, type SpecialTopic } from './posts.js';
+import { USER_POST_FIRST_ID } from './actions.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './homeChannels.js';
 
 export type HomePageKey = 'RECOMMEND' | 'VIDEO' | 'H_LADY' | 'FOOTBALL' | 'LIVE' | 'BATTLE_REPORT' | 'SPECIAL_TOPIC';
@@ -152,6 +153,8 @@ export function hotNewsJson(w: World, item: HotNewsItem): Record<string, unknown
 
 /** The tags a post carries; drawn from its id, so every run agrees. */
 export function postTags(w: World, postId: number): { id: number; name: string }[] {
+  // a user's new post carries no tags of the editors'
+  if (postId >= USER_POST_FIRST_ID) return [];
   return homeOf(w).tags.filter((t) => hashString(`${postId}/${t.id}`) % 5 === 0);
 }
 

@@ -52,6 +52,8 @@ export interface Post {
   topicIds: number[];
   seriesId: number | null;
   video: { clip: VideoClip; cover: Picture } | null;
+  /** a video a user uploaded: its stored path, cover and facts (a JSON text) */
+  upload?: { path: string; cover: Picture; extension: string };
   schedule: BattleSchedule | null;
   /** a prediction's match as its title names it: home and away team ids */
   pair?: [number, number];
@@ -379,9 +381,9 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
     userName: author?.userName ?? '',
     headLink: author?.headLink ?? '',
     signature: author?.signature ?? '',
-    video: p.video ? `/static/video/${p.video.clip.name}` : '',
-    videoSnapshotPath: p.video ? { ...p.video.cover } : {},
-    videoExtension: videoExtension(p),
+    video: p.video ? `/static/video/${p.video.clip.name}` : p.upload?.path ?? '',
+    videoSnapshotPath: p.video ? { ...p.video.cover } : p.upload ? { ...p.upload.cover } : {},
+    videoExtension: p.upload ? p.upload.extension : videoExtension(p),
     groupId: team?.id ?? 0,
     groupName: team?.name ?? '',
     isChannelTop: p.pinned,

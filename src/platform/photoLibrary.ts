@@ -1,8 +1,11 @@
-// The phone's photo library: permission, albums, assets with their size and duration, and saving
-// a picture. In a browser the library holds the files the user picks through the file chooser
-// during this run; saving stores the picture among the app's files and offers it as a download.
+// The phone's photo library: permission, albums paged by kind and filter, thumbnails, change
+// notices and saving a picture. In a browser the library holds the files the user added through
+// the file chooser, kept in IndexedDB; saving stores the picture among the app's files and offers
+// it as a download.
+import { openDB, type IDBPDatabase } from 'idb';
 import { files, LocalFile, DOCUMENTS_ROOT } from './files';
 import { webBlobRegistry } from './plugins';
+import { exposeTestHook } from './testHooks';
 
 export type AssetKind = 'image' | 'video';
 export type PermissionState = 'granted' | 'limited' | 'denied';
@@ -40,8 +43,30 @@ export interface PickFilter {
   maxDuration?: number;
 }
 
+/** An album of the library as the picker pages through it: one kind of asset under one filter. */
+export interface GalleryAlbum {
+  id: string;
+  name: string;
+  /** assets of the album's kind that pass the filter */
+  assetCount: number;
+  /** the album of every asset */
+  isAll: boolean;
+  kind: AssetKind;
+  filter?: PickFilter;
+}
+
 export interface PhotoLibrary {
   requestPermission(): Promise<PermissionState>;
+  /** The system settings page of the app (nothing to open in a browser). */
+  openSettings(): Promise<void>;
+  /** Albums holding assets of `kind` that pass `filter`; null when the library gives no answer. */
+  listAlbums(kind: AssetKind, filter?: PickFilter): Promise<GalleryAlbum[] | null>;
+  /** Page `page` (from 0) of `size` assets, newest first; [] past the end. */
+  getAssetPage(album: GalleryAlbum, page: number, size: number): Promise<GalleryAsset[]>;
+  /** Encoded bytes of a picture of at most `width` x `height`; null when none can be made. */
+  thumbnail(asset: GalleryAsset, width: number, height: number): Promise<Blob | null>;
+  /** Told after any change of the library; returns the unsubscribe. */
+  addChangeListener(cb: () => void): () => void;
   albums(kind: AssetKind | 'all'): Promise<Album[]>;
   assets(albumId: string, kind: AssetKind | 'all'): Promise<GalleryAsset[]>;
   /** Lets the user add files from the device (the browser's file chooser); cancelled gives []. */
@@ -51,7 +76,7 @@ export interface PhotoLibrary {
 }
 
 /** Whether an asset passes a picker's filter. */
-export function passesFilter(asset: GalleryAsset, filter: PickFilter | undefined): boolean {
+export function passesFilter(asset: Pick<GalleryAsset, 'kind' | 'width' | 'height' | 'duration'>, filter: PickFilter | undefined): boolean {
   if (!filter) return true;
   if (!filter.ignoreSize) {
     if (asset.width < (filter.minWidth ?? 0) || asset.width > (filter.maxWidth ?? Infinity)) return false;
@@ -127,36 +152,213 @@ function chooseFiles(kind: AssetKind, multiple: boolean): Promise<File[]> {
   });
 }
 
-class WebPhotoLibrary implements PhotoLibrary {
-  private picked: GalleryAsset[] = [];
+/** The album every asset is in, and the albums files go to when none is named. */
+export const ALL_ALBUM = 'Recent';
+export const DEVICE_ALBUM = 'Camera';
+
+interface StoredAsset {
+  id: string;
+  kind: AssetKind;
+  width: number;
+  height: number;
+  duration: number;
+  name: string;
+  album: string;
+  createTime: number;
+  blob: Blob;
+}
+
+type Meta = Omit<StoredAsset, 'blob'>;
+
+export interface SeedItem {
+  name: string;
+  /** the file's bytes; a base64 text when it comes from a test */
+  bytes: Uint8Array | string;
+  type: string;
+  album?: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+  createTime?: number;
+}
+
+const DB_NAME = 'photo-library';
+const STORE = 'assets';
+
+function decodeBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+async function scaledPicture(source: CanvasImageSource, sw: number, sh: number, width: number, height: number): Promise<Blob | null> {
+  if (sw <= 0 || sh <= 0) return null;
+  const scale = Math.min(1, Math.max(width / sw, height / sh));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(sw * scale));
+  canvas.height = Math.max(1, Math.round(sh * scale));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', 0.85));
+}
+
+function videoFrame(blob: Blob, width: number, height: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video');
+    const url = URL.createObjectURL(blob);
+    const done = (b: Blob | null) => {
+      URL.revokeObjectURL(url);
+      resolve(b);
+    };
+    v.muted = true;
+    v.preload = 'auto';
+    v.onloadeddata = () => {
+      v.currentTime = Math.min(0.1, v.duration || 0);
+    };
+    v.onseeked = () => void scaledPicture(v, v.videoWidth, v.videoHeight, width, height).then(done, () => done(null));
+    v.onerror = () => done(null);
+    v.src = url;
+  });
+}
+
+/** The browser's library: files the user (or a test) added, kept in IndexedDB across runs. */
+export class WebPhotoLibrary implements PhotoLibrary {
   permission: PermissionState = 'granted';
+  private metas: Promise<Meta[]> | null = null;
+  private listeners = new Set<() => void>();
+  private db: Promise<IDBPDatabase> | null = null;
+
+  private open(): Promise<IDBPDatabase> {
+    return (this.db ??= openDB(DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore(STORE, { keyPath: 'id' });
+      },
+    }));
+  }
+
+  private all(): Promise<Meta[]> {
+    return (this.metas ??= (async () => {
+      const rows = (await (await this.open()).getAll(STORE)) as StoredAsset[];
+      return rows.map(({ blob: _blob, ...meta }) => meta).sort((a, b) => b.createTime - a.createTime);
+    })());
+  }
+
+  private made = new Map<string, GalleryAsset>();
+
+  private asset(m: Meta): GalleryAsset {
+    const known = this.made.get(m.id);
+    if (known) return known;
+    let key: string | null = null;
+    const blob = async (): Promise<Blob> => {
+      const row = (await (await this.open()).get(STORE, m.id)) as StoredAsset | undefined;
+      if (!row) throw new Error('asset not found');
+      return row.blob;
+    };
+    const a: GalleryAsset = {
+      id: m.id, kind: m.kind, width: m.width, height: m.height, duration: m.duration, title: m.name, createTime: m.createTime,
+      file: async () => new LocalFile((key ??= webBlobRegistry.put(await blob(), m.name))),
+      thumbnailUrl: async () => URL.createObjectURL(await blob()),
+    };
+    this.made.set(m.id, a);
+    return a;
+  }
 
   async requestPermission(): Promise<PermissionState> {
     return this.permission;
   }
 
+  async openSettings(): Promise<void> {}
+
   async albums(kind: AssetKind | 'all'): Promise<Album[]> {
-    const count = this.picked.filter((a) => kind === 'all' || a.kind === kind).length;
-    return [{ id: 'recent', name: '最近项目', count }];
+    const list = await this.listAlbums(kind === 'all' ? 'image' : kind);
+    return (list ?? []).map((a) => ({ id: a.id, name: a.name, count: a.assetCount }));
   }
 
-  async assets(_albumId: string, kind: AssetKind | 'all'): Promise<GalleryAsset[]> {
-    return this.picked.filter((a) => kind === 'all' || a.kind === kind);
+  async assets(albumId: string, kind: AssetKind | 'all'): Promise<GalleryAsset[]> {
+    const metas = (await this.all()).filter((m) => (kind === 'all' || m.kind === kind) && (albumId === ALL_ALBUM || m.album === albumId));
+    return metas.map((m) => this.asset(m));
+  }
+
+  private matching(metas: Meta[], kind: AssetKind, filter?: PickFilter): Meta[] {
+    return metas.filter((m) => m.kind === kind && passesFilter(m, filter));
+  }
+
+  async listAlbums(kind: AssetKind, filter?: PickFilter): Promise<GalleryAlbum[] | null> {
+    const metas = this.matching(await this.all(), kind, filter);
+    const names = [...new Set(metas.map((m) => m.album))];
+    const out: GalleryAlbum[] = [{ id: ALL_ALBUM, name: ALL_ALBUM, assetCount: metas.length, isAll: true, kind, filter }];
+    for (const name of names) out.push({ id: name, name, assetCount: metas.filter((m) => m.album === name).length, isAll: false, kind, filter });
+    return out;
+  }
+
+  async getAssetPage(album: GalleryAlbum, page: number, size: number): Promise<GalleryAsset[]> {
+    const metas = this.matching(await this.all(), album.kind, album.filter).filter((m) => album.isAll || m.album === album.id);
+    return metas.slice(page * size, (page + 1) * size).map((m) => this.asset(m));
+  }
+
+  async thumbnail(asset: GalleryAsset, width: number, height: number): Promise<Blob | null> {
+    try {
+      const row = (await (await this.open()).get(STORE, asset.id)) as StoredAsset | undefined;
+      const blob = row?.blob ?? webBlobRegistry.get(asset.id);
+      if (!blob) return null;
+      if (asset.kind === 'video') return await videoFrame(blob, width, height);
+      const bmp = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+      try {
+        return await scaledPicture(bmp, bmp.width, bmp.height, width, height);
+      } finally {
+        bmp.close();
+      }
+    } catch {
+      return null;
+    }
+  }
+
+  addChangeListener(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  private changed(): void {
+    this.metas = null;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Stores files as assets of `album` (and of the all-assets album). */
+  async seed(items: SeedItem[]): Promise<GalleryAsset[]> {
+    const db = await this.open();
+    const rows: StoredAsset[] = [];
+    let t = Date.now();
+    for (const item of items) {
+      const bytes = typeof item.bytes === 'string' ? decodeBase64(item.bytes) : item.bytes;
+      const blob = new Blob([bytes as BlobPart], { type: item.type });
+      const kind: AssetKind = item.type.startsWith('video/') ? 'video' : 'image';
+      const size = item.width && item.height ? { width: item.width, height: item.height, duration: item.duration ?? 0 } : await measure(new File([blob], item.name, { type: item.type }));
+      rows.push({ id: `lib-${crypto.randomUUID()}`, kind, ...size, duration: Math.round(item.duration ?? size.duration), name: item.name, album: item.album ?? DEVICE_ALBUM, createTime: item.createTime ?? t++, blob });
+    }
+    const tx = db.transaction(STORE, 'readwrite');
+    for (const r of rows) await tx.store.put(r);
+    await tx.done;
+    this.changed();
+    return rows.map(({ blob: _blob, ...meta }) => this.asset(meta));
+  }
+
+  async clear(): Promise<void> {
+    await (await this.open()).clear(STORE);
+    this.changed();
   }
 
   async addFromDevice(kind: AssetKind, max: number): Promise<GalleryAsset[]> {
     const chosen = (await chooseFiles(kind, max > 1)).slice(0, Math.max(1, max));
-    const out: GalleryAsset[] = [];
-    for (const f of chosen) {
-      const m = await measure(f);
-      out.push(assetFromBlob(f, { kind, ...m, name: f.name }));
-    }
-    this.picked.unshift(...out);
-    return out;
+    if (chosen.length === 0) return [];
+    const items: SeedItem[] = [];
+    for (const f of chosen) items.push({ name: f.name, type: f.type || (kind === 'video' ? 'video/mp4' : 'image/jpeg'), bytes: new Uint8Array(await f.arrayBuffer()) });
+    return this.seed(items);
   }
 
   assetById(id: string): GalleryAsset | undefined {
-    return this.picked.find((a) => a.id === id);
+    return this.made.get(id);
   }
 
   async saveImage(bytes: Uint8Array, name = `IMG_${Date.now()}.jpg`): Promise<void> {
@@ -183,6 +385,16 @@ class WebPhotoLibrary implements PhotoLibrary {
 }
 
 let current: PhotoLibrary = new WebPhotoLibrary();
+const webLibrary = (): WebPhotoLibrary | null => (current instanceof WebPhotoLibrary ? current : null);
+// tests fill the browser's library through this hook
+exposeTestHook('photoLibrary', {
+  seed: (items: SeedItem[]) => webLibrary()?.seed(items).then((list) => list.length),
+  clear: () => webLibrary()?.clear(),
+  deny: (denied: boolean) => {
+    const lib = webLibrary();
+    if (lib) lib.permission = denied ? 'denied' : 'granted';
+  },
+});
 
 /** The photo library the pickers and the photo browser use; tests swap in a fake. */
 export const photoLibrary = {
@@ -198,4 +410,9 @@ export const photoLibrary = {
   addFromDevice: (kind: AssetKind, max: number) => current.addFromDevice(kind, max),
   assetById: (id: string) => current.assetById(id),
   saveImage: (bytes: Uint8Array, name?: string) => current.saveImage(bytes, name),
+  openSettings: () => current.openSettings(),
+  listAlbums: (kind: AssetKind, filter?: PickFilter) => current.listAlbums(kind, filter),
+  getAssetPage: (album: GalleryAlbum, page: number, size: number) => current.getAssetPage(album, page, size),
+  thumbnail: (asset: GalleryAsset, width: number, height: number) => current.thumbnail(asset, width, height),
+  addChangeListener: (cb: () => void) => current.addChangeListener(cb),
 };

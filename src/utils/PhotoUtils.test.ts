@@ -49,7 +49,7 @@ describe('PhotoUtils pickers', () => {
     const got = vi.fn();
     PhotoUtils.selectImages(before, got);
     await settle();
-    expect(asked[0]).toMatchObject({ max: 9, kind: 'image', pickedAssetList: before, themeColor: '#000000', textColor: '#FFFFFF' });
+    expect(asked[0]).toMatchObject({ max: 9, kind: 'image', pickedAssetList: before, themeColor: '#FFFFFF', textColor: '#000000' });
     expect(asked[0].checkBox).toEqual({ activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' });
     expect(got).toHaveBeenCalledWith(answer);
   });

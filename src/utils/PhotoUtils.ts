@@ -27,7 +27,7 @@ export interface PickAssetOptions {
 export type PickAsset = (options: PickAssetOptions) => Promise<GalleryAsset[] | null | undefined>;
 
 /** Without the publishing feature's picker page: the device's own file chooser, filtered the same way. */
-const devicePicker: PickAsset = async (o) => {
+export const devicePicker: PickAsset = async (o) => {
   if ((await photoLibrary.requestPermission()) === 'denied') return null;
   const already = o.pickedAssetList ?? [];
   const room = Math.max(0, o.max - already.length);
@@ -49,10 +49,11 @@ export const PhotoPicker = {
   },
 };
 
+// a white picker with black text, as every caller of the gallery picker draws it
 const LOOK = {
   checkBox: { activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' },
-  themeColor: '#000000',
-  textColor: '#FFFFFF',
+  themeColor: '#FFFFFF',
+  textColor: '#000000',
 };
 
 /** Any size; up to 180 seconds, 900 for an operator. */

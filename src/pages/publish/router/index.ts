@@ -1,7 +1,16 @@
-// The publishing route list. Pages that are still being built open a placeholder.
+// The publishing route and the screens other features open through the publish entry points; the
+// editor and the gallery picker load with their first use.
 import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+import { pageHandle } from '@/router/navigatorHandle';
+import { PhotoPicker, devicePicker } from '@/utils/PhotoUtils';
+import { PublishUtils } from '@/utils/PublishUtils';
+import { publishRoute } from './publishRoute';
 
-export const publishPages: RegisterPage[] = [
-  placeholderRoute('/publish/main', { needLogin: true }),
-];
+export const publishPages: RegisterPage[] = [publishRoute];
+
+PublishUtils.register({
+  openComposer: async (args) => (await import('./screens')).openComposer(args),
+  openTypeDialog: async (args) => (await import('./screens')).openTypeDialog(args),
+});
+// without a page stack to open it on (a page of its own), the device's file chooser picks instead
+PhotoPicker.register(async (o) => (pageHandle.ready ? (await import('@/kits/photo/picker')).pickAsset(o) : devicePicker(o)));

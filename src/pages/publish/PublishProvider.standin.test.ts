@@ -1,0 +1,220 @@
+// @vitest-environment node
+// The editor's view model against the stand-in: drafts of both kinds, one send per tap, the
+// refusals, and what survives a failed upload.
+import { postsOf } from '../../../server/world/posts';
+import { EventBusUtils } from '@/events/EventBusUtils';
+import { LotteryOptionsRqspf, LotteryOptionsRqspfOptions } from '@/model/Lottery';
+import { MatchItemVM } from '@/model/MatchItemVM';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { assetFromBlob, files, memoryFiles, type GalleryAsset } from '@/platform';
+import { withStandin } from '@/test/standin';
+import { DraftUtil, DraftType } from '@/utils/DraftUtil';
+import { FileUtils } from '@/utils/FileUtils';
+import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { HXToast, YRToast } from '@/widgets/toast';
+import { PublishProvider, type PublishArgs, type PublishEnv } from './PublishProvider';
+import { IMAGE_UPLOAD_FAILED } from './utils/post/PublishPostUtil';
+import { FAILED_TO_DRAFT } from './utils/PublishUtil';
+
+const server = withStandin();
+const EXPERT = '13800000001';
+const GIF = Uint8Array.from(Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'));
+
+let opened: string[];
+let toasts: string[];
+let store: ReturnType<typeof memoryFiles>;
+beforeEach(async () => {
+  store = memoryFiles();
+  files.use(store);
+  opened = [];
+  toasts = [];
+  YRToast.shared.attachHost(() => undefined);
+  vi.spyOn(HXToast, 'show').mockImplementation((t) => void toasts.push(t));
+  await server.signIn(EXPERT);
+});
+afterEach(() => {
+  ChannelUtils.useChannel(null);
+  YRToast.shared.attachHost(null);
+  files.reset();
+  vi.restoreAllMocks();
+});
+
+const gif = (name: string): GalleryAsset => assetFromBlob(new Blob([GIF], { type: 'image/gif' }), { kind: 'image', width: 640, height: 480, name });
+
+async function until(cond: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function editor(args: PublishArgs, env: Partial<PublishEnv> = {}): PublishProvider {
+  const vm = new PublishProvider(args, {
+    host: { openContent: (r) => void opened.push(r), isOperator: false },
+    askDraft: async () => true,
+    pickImages: async () => [gif('a.gif'), gif('b.gif')],
+    pickVideo: async () => null,
+    releasePlayer: () => undefined,
+    ...env,
+  });
+  vm.start();
+  return vm;
+}
+
+const myPosts = () => postsOf(server.world).feed.filter((p) => p.id >= 5_000_001);
+
+async function draftStored(kind: DraftType): Promise<boolean> {
+  return [...store.entries.keys()].some((k) => k.endsWith(`/${FileUtils.draftDict}/${DraftUtil._draftNames[kind]}`));
+}
+
+async function firstMatch(): Promise<MatchItemVM> {
+  const list = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>[]>({ url: '/redList/pageScheduleList', method: HttpMethod.post, params: { company: 'JCZQ', pageNum: 1, pageSize: 20 } });
+  return MatchItemVM.fromJson(list[0], false);
+}
+
+async function completePrediction(vm: PublishProvider): Promise<void> {
+  vm.updateSelectMatch(await firstMatch(), 'JCZQ');
+  await until(() => vm.lotteryInfo !== null);
+  const option = vm.lotteryInfo!.spf!.options!.find((o) => Number(o.odds) >= 1.4) as LotteryOptionsRqspfOptions;
+  vm.updateSelectPredict(Object.assign(new LotteryOptionsRqspf(), { type: 'spf', goal: '0', options: [option] }));
+  vm.updateTitle('焦点战推荐');
+  vm.updateContent('主队近况好，看好不败。');
+}
+
+describe('drafts', () => {
+  it('a post draft keeps its text and uploaded pictures, and comes back in any post editor', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    vm.updateContent('现场看球');
+    await vm.addImages();
+    await vm.draft();
+    expect(await draftStored(DraftType.article)).toBe(true);
+    vm.dispose();
+
+    const next = editor({ type: 'VIDEO', channelId: 1 });
+    await until(() => next.data.pictures.length === 2);
+    expect(next.contentText).toBe('现场看球');
+    expect(next.data.pictures.every((p) => p.isRemote && /\/cos\/images\/[0-9a-f]+\.gif$/.test(p.url))).toBe(true);
+    expect(next.type).toBe('VIDEO');
+    expect(await draftStored(DraftType.article)).toBe(false);
+  });
+
+  it('a prediction draft keeps match, company, play, title and text', async () => {
+    const vm = editor({ type: 'PREDICTION', channelId: 6 });
+    await completePrediction(vm);
+    await vm.draft();
+    const scheduleId = vm.data.match!.scheduleId;
+    vm.dispose();
+
+    const next = editor({ type: 'PREDICTION', channelId: 6 });
+    await until(() => next.data.title !== '');
+    expect([next.titleText, next.contentText, next.data.company, next.data.match?.scheduleId, next.data.predict?.options?.length]).toEqual(['焦点战推荐', '主队近况好，看好不败。', 'JCZQ', scheduleId, 1]);
+    expect(next.canPublish).toBe(true);
+  });
+
+  it('a draft of another circle is not offered there and waits for its own circle', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1, groupId: 11 });
+    vm.updateContent('阿森纳加油');
+    await vm.draft();
+    const ask = vi.fn(async () => true);
+    const elsewhere = editor({ type: 'DYNAMIC', groupId: 12 }, { askDraft: ask });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ask).not.toHaveBeenCalled();
+    expect(elsewhere.contentText).toBe('');
+    expect(await draftStored(DraftType.article)).toBe(true);
+    const home = editor({ type: 'DYNAMIC', groupId: 11 });
+    await until(() => home.contentText === '阿森纳加油');
+  });
+
+  it('a draft the user dismissed without choosing stays', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    vm.updateContent('草稿');
+    await vm.draft();
+    editor({ type: 'DYNAMIC' }, { askDraft: async () => undefined });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await draftStored(DraftType.article)).toBe(true);
+  });
+});
+
+describe('flags and buses', () => {
+  it('the first character enables 发布 and rebuilds the page; the next only its field', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    const page = vi.fn();
+    const field = vi.fn();
+    vm.addListener(page);
+    const sub = EventBusUtils.contentChanged.listen(field);
+    vm.updateContent('好');
+    expect([vm.canPublish, vm.canDraft, page.mock.calls.length]).toEqual([true, true, 1]);
+    vm.updateContent('好球');
+    await until(() => field.mock.calls.length === 1);
+    expect(page).toHaveBeenCalledTimes(1);
+    sub.cancel();
+  });
+
+  it('another match clears the play and the odds of the one before', async () => {
+    const vm = editor({ type: 'PREDICTION', channelId: 6 });
+    await completePrediction(vm);
+    expect(vm.canPublish).toBe(true);
+    const list = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>[]>({ url: '/redList/pageScheduleList', method: HttpMethod.post, params: { company: 'BD', pageNum: 1, pageSize: 20 } });
+    vm.updateSelectMatch(MatchItemVM.fromJson(list[1], false), 'BD');
+    expect([vm.canPublish, vm.data.predict, vm.lotteryInfo]).toEqual([false, null, null]);
+    await until(() => vm.lotteryInfo !== null);
+  });
+});
+
+describe('sending', () => {
+  it('a double tap on 发布 sends one post, then opens it', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    vm.updateContent('绝杀！');
+    await vm.addImages();
+    await Promise.all([vm.publish(), vm.publish()]);
+    expect(myPosts().map((p) => p.content)).toEqual(['绝杀！']);
+    expect(myPosts()[0].pictures).toHaveLength(2);
+  });
+
+  it('a double tap on 发布 sends one prediction', async () => {
+    const vm = editor({ type: 'PREDICTION', channelId: 6 });
+    await completePrediction(vm);
+    await Promise.all([vm.publish(), vm.publish(), vm.publish()]);
+    expect(myPosts().map((p) => p.kind)).toEqual(['PREDICTION']);
+  });
+
+  it('a video post without a video cannot be sent', async () => {
+    const vm = editor({ type: 'VIDEO', channelId: 1 });
+    vm.updateContent('我的进球');
+    expect(vm.canPublish).toBe(false);
+    await vm.publish();
+    expect(myPosts()).toEqual([]);
+  });
+
+  it('a failed upload keeps everything typed and picked, and saves nothing', async () => {
+    ChannelUtils.useChannel({ uploadMedia: () => Promise.reject(new Error('offline')), onDestroy: async () => undefined });
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    vm.updateContent('现场看球');
+    await vm.addImages();
+    const picked = [...vm.data.pictures];
+    await vm.publish();
+    expect(toasts).toContain(IMAGE_UPLOAD_FAILED);
+    expect(myPosts()).toEqual([]);
+    expect([vm.contentText, vm.data.content, vm.canPublish, vm.sending]).toEqual(['现场看球', '现场看球', true, false]);
+    expect(vm.data.pictures).toEqual(picked);
+    expect(await draftStored(DraftType.article)).toBe(false);
+  });
+
+  it('a refusal keeps the composition as the draft a second later; a banned word keeps none', async () => {
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 });
+    vm.updateContent('含有敏感词的内容');
+    await vm.publish();
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(await draftStored(DraftType.article)).toBe(false);
+    // too long for the server: a plain refusal
+    vm.updateContent('球'.repeat(81));
+    await vm.publish();
+    expect(toasts).toContain(FAILED_TO_DRAFT);
+    await until(() => toasts.includes('草稿保存成功'));
+    expect(await draftStored(DraftType.article)).toBe(true);
+    expect(vm.contentText).toBe('球'.repeat(81));
+  });
+});

@@ -1,0 +1,30 @@
+// The chooser sheet: 发动态 or 发视频 over a frosted screen, a close mark under them.
+import type { PublishContext } from '@/utils/PublishUtils';
+import styles from '../Publish.module.css';
+
+export interface PublishDialogProps {
+  context: PublishContext;
+  onDynamic: () => void;
+  onVideo: () => void;
+  onClose: () => void;
+}
+
+export function PublishDialog({ onDynamic, onVideo, onClose }: PublishDialogProps) {
+  return (
+    <div className={styles.chooserLayer} onClick={onClose} role="dialog" aria-label="发布" data-testid="publish-chooser">
+      <div className={styles.chooserItems} onClick={(e) => e.stopPropagation()}>
+        <button type="button" className={styles.chooserItem} onClick={onDynamic}>
+          <img src="/images/ic_fazhuangtai.png" width={60} height={60} alt="" />
+          <span>发动态</span>
+        </button>
+        <button type="button" className={styles.chooserItem} onClick={onVideo}>
+          <img src="/images/ic_fashipin.png" width={60} height={60} alt="" />
+          <span>发视频</span>
+        </button>
+      </div>
+      <button type="button" className={styles.chooserClose} aria-label="关闭" onClick={onClose}>
+        <img src="/images/ic_guanbi_h.png" width={24} height={24} alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// The paid-prediction sender: one request; a refusal keeps the prediction as its draft.
+import { HttpMethod, NetWorkManager } from '@/network';
+import { DraftType } from '@/utils/DraftUtil';
+import { HXToast } from '@/widgets/toast';
+import { PublishApi, type PublishData } from '../PublishData';
+import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
+
+export class PublishRedListUtil implements PublishUtil {
+  constructor(private readonly host: PublishHost) {}
+
+  publish(data: PublishData): Promise<void> {
+    const type = data.type;
+    // the request may take a while: the loading toast says something is happening
+    HXToast.showLoading({ text: '正在发布中' });
+    return NetWorkManager.getInstance().request<unknown>({
+      url: PublishApi.redListCreate,
+      method: HttpMethod.post,
+      params: data.rebuildPublishParams(),
+      success: (reply) => {
+        HXToast.hide();
+        const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
+        if (id === undefined || id === null || id === '') {
+          failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
+          return;
+        }
+        showResult(() => this.host.openContent(contentRoute(id, type)));
+      },
+      error: (e) => onSendFailed(e, () => this.draft(data), true),
+    });
+  }
+
+  draft(data: PublishData): Promise<void> {
+    return writeDraft(DraftType.redList, data.rebuildDraftParams());
+  }
+}
