@@ -21,6 +21,7 @@ import * as live from './live.js';
 import * as packageBoxes from './package.js';
 import * as forum from './forum.js';
 import * as search from './search.js';
+import * as scheme from './scheme.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -43,4 +44,5 @@ export function registerAll(r: Router, world: World): void {
   packageBoxes.register(r, world);
   forum.register(r, world);
   search.register(r, world);
+  scheme.register(r, world);
 }
