@@ -16,7 +16,7 @@ export type Reply<T> = { ok: true; value: T } | { ok: false; error: unknown };
 export function schemeRequest<T = unknown>(path: string, method: HttpMethod, params: Params, routerPath?: string): Promise<Reply<T>> {
   return new Promise((resolve) => {
     void NetWorkManager.netWorkProvider.request<T>({
-      path,
+      url: path,
       method,
       params,
       routerPath,
