@@ -82,7 +82,7 @@ function offersFor(w: World, f: Fixture, company: Company): Offers {
   });
   const goal = rng.pick(['-1', '+1', '-2', '+2', '-1', '+1']);
   if (company === 'BD') return { rqspf: wdl(goal) };
-  const out: Offers = { spf: wdl('0'), rqspf: wdl(goal) };
+  const out: Offers = { spf: wdl(''), rqspf: wdl(goal) };
   // a few matches sell the handicap play only
   if (f.scheduleId % 11 === 0) delete out.spf;
   out.bf = {

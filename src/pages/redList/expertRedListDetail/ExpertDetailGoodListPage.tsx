@@ -84,7 +84,7 @@ export function ExpertDetailGoodListPage({ leagues, onClose }: { leagues: League
           <div key={`${l.leagueId ?? i}-${i}`} className={styles.row} data-testid="good-league-row">
             <span className={styles.left}>{l.name ?? ''}</span>
             <span className={styles.col}>{`发${l.redListNum ?? 0}中${l.hitNum ?? 0}`}</span>
-            <span className={`${styles.col} ${styles.right} ${styles.rate}`}>{`${rateText(l.hitRate)}%`}</span>
+            <span className={`${styles.col} ${styles.right} ${styles.rate}`} data-testid="good-league-rate">{`${rateText(l.hitRate)}%`}</span>
           </div>
         ))}
       </div>

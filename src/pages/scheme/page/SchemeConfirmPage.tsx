@@ -94,7 +94,10 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
         ))}
         <div className={styles.actions}>
           <Button height={36} radius={18} normalColor="#FFFFFF" lineColor="#E8E8E8" lineWidth={0.5} normalText="清空选项" normalTextColor="#666666" fontSize={14} onPressed={() => vm.clearAll()} />
-          <Button height={36} radius={18} normalColor="#FFFFFF" lineColor="#F5931F" lineWidth={0.5} normalIcon="images/ic_scheme_plus.png" normalText="添加赛事" normalTextColor="#F5931F" fontSize={14} onPressed={() => void addNewMatch()} />
+          <button type="button" className={styles.addMatch} onClick={() => void addNewMatch()}>
+            <AssetImage path="images/ic_scheme_plus.png" width={14} height={14} />
+            添加赛事
+          </button>
         </div>
         <div className={styles.note}>注：全场90分钟（含伤停补时，不含加时赛及点球大战），页面金额仅供参考</div>
       </div>
