@@ -50,6 +50,43 @@ describe('lottery plans', () => {
     await expect.poll(() => page.getByTestId('confirm-row').count()).toBe(3);
     await expect.poll(() => page.getByTestId('cluster-label').textContent()).toBe('3串1');
     await expect.poll(() => page.getByTestId('preview').textContent()).toMatch(/^1注1倍预计奖金\d+\.\d+ ~ \d+\.\d+$/);
+    // the all-plays dialog edits a copy: a second play is refused, 取消 keeps the plan
+    await page.getByTestId('confirm-row').first().getByRole('button', { name: /全部玩法/ }).click();
+    const plays = page.getByRole('dialog', { name: '全部玩法' });
+    await plays.waitFor();
+    await plays.getByRole('button', { name: /^比分 1:0/ }).click();
+    await page.getByText('一场比赛只能选择一种玩法').waitFor();
+    const home = plays.getByRole('button', { name: /^胜平负 主胜/ });
+    await home.click();
+    await expect.poll(() => home.getAttribute('aria-pressed')).toBe('false');
+    await shot(phone, 'scheme-all-plays');
+    await plays.getByRole('button', { name: '取消' }).click();
+    await plays.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('confirm-row').count()).toBe(3);
+    expect(await page.getByTestId('confirm-row').first().textContent()).toContain('主胜');
+
+    // parlays: add 2串1, then take it away again
+    const parlay = async () => {
+      await page.getByRole('button', { name: '过关方式' }).click();
+      const d = page.getByRole('dialog', { name: '自由过关' });
+      await d.waitFor();
+      return d;
+    };
+    let d = await parlay();
+    // singles are offered only where one of the picks may be bet alone
+    expect((await d.getByRole('button').allTextContents()).filter((t) => t !== '单关')).toEqual(['2串1', '3串1', '取消', '确定']);
+    await d.getByRole('button', { name: '2串1' }).click();
+    await shot(phone, 'scheme-parlay');
+    await d.getByRole('button', { name: '确定' }).click();
+    await d.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('cluster-label').textContent()).toBe('2串1，3串1');
+    await expect.poll(() => page.getByTestId('preview').textContent()).toMatch(/^4注1倍/);
+    d = await parlay();
+    await d.getByRole('button', { name: '2串1' }).click();
+    await d.getByRole('button', { name: '确定' }).click();
+    await d.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('cluster-label').textContent()).toBe('3串1');
+
     await page.getByRole('button', { name: '增加倍数' }).click();
     await expect.poll(() => page.getByTestId('multiple').textContent()).toBe('2');
     await expect.poll(() => page.getByTestId('preview').textContent()).toMatch(/^1注2倍/);

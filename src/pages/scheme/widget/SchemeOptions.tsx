@@ -43,6 +43,9 @@ export interface SchemeOptionItemWidgetProps {
 }
 
 export function SchemeOptionItemWidget(p: SchemeOptionItemWidgetProps) {
+  const lines = p.isTitleVertical ? stackTitle(p.title).length : 1;
+  // a stacked title shrinks to fit a short strip ("让球+1" beside one row)
+  const titleSize = Math.min(p.titleSize ?? 11, lines > 1 ? (p.height - 2) / lines : Infinity);
   const title =
     p.title === '' ? null : p.isTitleVertical ? (
       <span className={styles.stack}>
@@ -68,7 +71,7 @@ export function SchemeOptionItemWidget(p: SchemeOptionItemWidgetProps) {
         ...p.style,
       }}
     >
-      <span style={{ color: p.titleColor, fontSize: p.titleSize ?? 11 }}>{title}</span>
+      <span style={{ color: p.titleColor, fontSize: titleSize }}>{title}</span>
       {p.subtitle ? <span style={{ color: p.subtitleColor ?? '#999999', fontSize: p.subtitleSize ?? 11 }}>{p.subtitle}</span> : null}
     </button>
   );
