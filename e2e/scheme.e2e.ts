@@ -116,11 +116,10 @@ describe('lottery plans', () => {
   });
 
   it("opens an expert's red lists, filters them by company and sorts the good-at leagues", async () => {
-    const phone = await openPhone('/');
+    // the tab belongs to the expert's public page; the gallery hosts it alone
+    const phone = await openPhone(`/gallery.html?page=expert-red-list&userId=${EXPERT}`);
     phones.push(phone);
     const { page } = phone;
-    await page.getByTestId('tab-page-home').waitFor();
-    void page.evaluate((r) => (window as unknown as AppHooks).__app.open(r), `/redList/expert?userId=${EXPERT}`);
     const tab = page.getByTestId('expert-red-list');
     await tab.getByTestId('red-item').first().waitFor();
     await tab.getByText('近期成绩').waitFor();
@@ -138,6 +137,9 @@ describe('lottery plans', () => {
       return r.length > 1 && r.every((v, i) => i === 0 || r[i - 1] <= v);
     }).toBe(true);
     await shot(phone, 'good-leagues');
+    await good.getByRole('button', { name: '返回' }).click();
+    await good.waitFor({ state: 'detached' });
+    await tab.getByTestId('red-item').first().waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
 });

@@ -10,7 +10,6 @@ import { packagePages } from '@/pages/package/router';
 import { postPages } from '@/pages/post_detail/router';
 import { publishPages } from '@/pages/publish/router';
 import { schemePages } from '@/pages/scheme/router';
-import { redListPages } from '@/pages/redList/router';
 import { searchRoutes } from '@/pages/search/router';
 import { topicPages } from '@/pages/topic/router';
 import { walletPages } from '@/pages/wallet/router';
@@ -34,7 +33,6 @@ export const AppPages = {
       postPages,
       topicPages,
       schemePages,
-      redListPages,
       searchRoutes,
       dataPages,
     ]);

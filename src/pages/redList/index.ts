@@ -13,7 +13,6 @@ export {
 } from './model/RedListModels';
 export { RedItemVM, RedItemUserInfoVM } from './recommand/RedItemVM';
 export { RedItemWidget, RedItemHeaderWidget } from './recommand/RedItemWidget';
-export { redListPages } from './router';
 import { lazyPage } from '@/router/lazyPage';
 /** The expert's red-list tab, for the public page of an expert. */
 export const ExpertRedListPage = lazyPage(() => import('./expertRedListDetail/ExpertRedListPage'));
