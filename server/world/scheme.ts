@@ -198,10 +198,16 @@ function drawnPlan(w: World): StoredPlan | null {
     const won = s.home > s.away ? 'HOME' : s.home === s.away ? 'DRAW' : 'AWAY';
     return { scheduleId: f.scheduleId, play: 'spf' as PlayKey, options: [won] };
   });
-  return {
-    id: FIRST_PLAN_ID, userId: 0, company: 'JCZQ', type: 'MIX', clusters: [3], multiple: 2, picks,
-    bettingCount: 1, bettingAmount: 400, maxBonus: 5238, minBonus: 5238, bonus: 5238,
+  const input: PlanInput = {
+    company: 'JCZQ', type: 'MIX', clusters: [3], multiple: 2,
+    picks: done.map((f, i) => ({
+      row: { fixture: f } as LotteryRow, play: 'spf' as PlayKey,
+      options: (offersFor(w, f, 'JCZQ').spf?.options ?? []).filter((o) => o.option === picks[i].options[0]),
+    })),
   };
+  // every pick came in, so the one bet won its full prize
+  const priced = price(input);
+  return { id: FIRST_PLAN_ID, userId: 0, company: 'JCZQ', type: 'MIX', clusters: [3], multiple: 2, picks, ...priced, bonus: priced.maxBonus };
 }
 
 // ---- pricing ----
