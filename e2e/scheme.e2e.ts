@@ -32,6 +32,13 @@ describe('lottery plans', () => {
     void page.evaluate((r) => (window as unknown as AppHooks).__app.open(r), `/scheme/confirm?result=${encodeURIComponent(empty)}&origins=${encodeURIComponent('[]')}`);
     await page.getByText('方案确认').waitFor();
     await expect.poll(() => page.getByTestId('cluster-label').textContent()).toBe('请选择');
+    // leaving asks first; 取消 stays
+    await page.getByTestId('nav-back').click();
+    const leave = page.getByRole('alertdialog', { name: '温馨提示' });
+    await leave.getByText('退出该页面，您的方案内容将不会保存').waitFor();
+    await leave.getByRole('button', { name: '取消' }).click();
+    await leave.waitFor({ state: 'detached' });
+    await page.getByText('方案确认').waitFor();
 
     await page.getByRole('button', { name: '添加赛事' }).click();
     const builder = page.getByTestId('scheme-build');
