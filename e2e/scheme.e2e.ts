@@ -44,9 +44,13 @@ describe('lottery plans', () => {
     const builder = page.getByTestId('scheme-build');
     await builder.waitFor();
     // tomorrow's matches have not started
-    await builder.locator('button[aria-pressed]').filter({ hasText: '周' }).nth(1).click();
-    const rows = builder.getByTestId('build-row');
-    await rows.first().waitFor();
+    const tomorrow = builder.locator('button[aria-pressed]').filter({ hasText: '周' }).nth(1);
+    const label = (await tomorrow.locator('span').first().textContent()) ?? '';
+    await tomorrow.click();
+    await expect.poll(() => builder.getByTestId('day-bar').textContent()).toContain(label);
+    // rows of matches that have started carry the stamp and refuse picks
+    const rows = builder.getByTestId('build-row').filter({ hasNot: page.locator('img[src*="img_tingshou"]') });
+    await rows.nth(2).waitFor();
     await shot(phone, 'scheme-builder');
     for (let i = 0; i < 3; i++) await rows.nth(i).locator('button[aria-pressed]').first().click();
     await expect.poll(() => builder.getByTestId('selected-count').textContent()).toContain('已选3场');
