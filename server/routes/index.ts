@@ -26,6 +26,7 @@ import * as group from './group.js';
 import * as analysis from './analysis.js';
 import * as mine from './mine.js';
 import * as publish from './publish.js';
+import * as scheme from './scheme.js';
 
 export function registerAll(r: Router, world: World): void {
   auth.register(r, world);
@@ -52,6 +53,7 @@ export function registerAll(r: Router, world: World): void {
   analysis.register(r, world);
   mine.register(r, world);
   publish.register(r, world);
+  scheme.register(r, world);
   // after the feeds and the football channel: it takes over their circle lookups
   group.register(r, world);
   // last: what no feature serves itself

@@ -1144,6 +1144,11 @@ export function quirkBase(w: World): Fixture | undefined {
 
 // ---- the lists' filters ----
 
+/** Whether the sports lottery (JCZQ) sells the league's matches; BD sells every league. */
+export function soldByJczq(leagueId: number): boolean {
+  return JCZQ.has(leagueId);
+}
+
 /** Matches a prediction can be about: not started, within the next four days, sold by the company. */
 export function predictableFixtures(w: World, company: string): Fixture[] {
   const now = w.now();

@@ -1,1 +1,18 @@
-export { FootballScheduleInfo, RedBlackBalls, RedItemGameVM } from './model/RedListModels';
+export {
+  FootballScheduleInfo,
+  RedBlackBalls,
+  RedItemGameVM,
+  ExpertRedItemModel,
+  RedItemUserInfo,
+  Browsers,
+  DetailList,
+  HeadToHead,
+  ExpertRecentRedsModel,
+  HitRates,
+  Leagues,
+} from './model/RedListModels';
+export { RedItemVM, RedItemUserInfoVM } from './recommand/RedItemVM';
+export { RedItemWidget, RedItemHeaderWidget } from './recommand/RedItemWidget';
+import { lazyPage } from '@/router/lazyPage';
+/** The expert's red-list tab, for the public page of an expert. */
+export const ExpertRedListPage = lazyPage(() => import('./expertRedListDetail/ExpertRedListPage'));

@@ -1,8 +1,17 @@
-// The lottery-plan route list. Pages that are still being built open a placeholder.
-import type { RegisterPage } from '@/router/RegisterPage';
-import { placeholderRoute } from '@/router/placeholder/placeholderRoute';
+// The lottery-plan route list.
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from '@/router/lazyPage';
+import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
+import type { SchemeConfirmPageProps } from '../page/SchemeConfirmPage';
+
+const SchemeConfirmRoute: ComponentType<SchemeConfirmPageProps> = lazyPage(() => import('../page/SchemeConfirmPage'));
+const SchemeDetailRoute: ComponentType<{ id: string }> = lazyPage(() => import('../page/SchemeDetailPage'));
 
 export const schemePages: RegisterPage[] = [
-  placeholderRoute('/scheme/confirm'),
-  placeholderRoute('/scheme/detail'),
+  new RegisterPage(
+    '/scheme/confirm',
+    (params) => createElement(SchemeConfirmRoute, { result: RouteConvertUtils.first(params, 'result', ''), origins: RouteConvertUtils.first(params, 'origins', '') }),
+    TransitionType.native,
+  ),
+  new RegisterPage('/scheme/detail', (params) => createElement(SchemeDetailRoute, { id: RouteConvertUtils.first(params, 'id', '') }), TransitionType.native),
 ];

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExpertRedFilterType, ExpertRedListFetch, ExpertRedListProvider } from './ExpertRedListProvider';
+
+const item = (id: number, company: string) => ({ id, company, title: `t${id}` });
+afterEach(() => vi.restoreAllMocks());
+
+describe("an expert's red lists", () => {
+  it('a failed load-more keeps the page number, and the end counts what was loaded', async () => {
+    const pages: Record<number, unknown> = {
+      1: { data: [item(1, 'BD'), item(2, 'JCZQ')], totalRowNum: 4 },
+      2: { data: [item(3, 'BD'), item(4, 'JCZQ')], totalRowNum: 4 },
+    };
+    let failNext = true;
+    vi.spyOn(ExpertRedListFetch, 'requestRecentRedsData').mockResolvedValue(null);
+    vi.spyOn(ExpertRedListFetch, 'requestRedList').mockImplementation(async (page) => {
+      if (page === 2 && failNext) {
+        failNext = false;
+        throw new Error('offline');
+      }
+      return pages[page];
+    });
+    const vm = new ExpertRedListProvider('10003');
+    await vm.refreshRedList();
+    vm.filterRedItemsByType(ExpertRedFilterType.bd);
+    expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1]);
+    expect(await vm.loadMoreRedList()).toEqual({ ok: false, noMore: false });
+    expect(vm.pageNum).toBe(1);
+    // filtered, two rows show of four, yet the list has ended
+    expect(await vm.loadMoreRedList()).toEqual({ ok: true, noMore: true });
+    expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1, 3]);
+    vm.filterRedItemsByType(ExpertRedFilterType.all);
+    expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('skips one malformed red list, not the page', async () => {
+    vi.spyOn(ExpertRedListFetch, 'requestRedList').mockResolvedValue({ data: [item(1, 'BD'), { id: 'x' }, item(3, 'BD')], totalRowNum: 3 });
+    const vm = new ExpertRedListProvider('1');
+    await vm.refreshRedList();
+    expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1, 3]);
+  });
+
+  it('puts the chart tooltip on the last highest rate and pads the labels', async () => {
+    vi.spyOn(ExpertRedListFetch, 'requestRecentRedsData').mockResolvedValue({ hitRates: [{ hitRate: 40, roundNum: 10 }, { hitRate: 70, roundNum: 20 }, { hitRate: 70, roundNum: 30 }] });
+    const vm = new ExpertRedListProvider('1');
+    await vm.requestRecentRedData();
+    expect(vm.chartData()).toMatchObject({ highlight: 2, labels: [10, 20, 30, -1] });
+  });
+});

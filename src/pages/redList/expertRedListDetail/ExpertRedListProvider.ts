@@ -1,0 +1,173 @@
+// An expert's red-list tab: the recent record, and the red lists ten at a time, filtered by
+// company on the client.
+import { isMap, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { Log } from '@/utils/log';
+import { RefreshController } from '@/widgets/refresh';
+import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
+import { RedItemVM } from '../recommand/RedItemVM';
+
+export const ExpertRedListApi = {
+  redList: '/query/redListMulti',
+  recentRedData: '/professional/recentRedListData',
+} as const;
+
+export enum ExpertRedFilterType {
+  all = 'all',
+  bd = 'bd',
+  jz = 'jz',
+}
+
+export class ExpertFilterItemModel {
+  constructor(
+    readonly type: ExpertRedFilterType,
+    readonly title: string,
+    public isSelected = false,
+  ) {}
+}
+
+export const ExpertRedListFetch = {
+  async requestRecentRedsData(userId: string): Promise<unknown> {
+    return NetWorkManager.netWorkProvider.requestFuture({ url: ExpertRedListApi.recentRedData, method: HttpMethod.get, params: { userId } });
+  },
+  async requestRedList(pageNum: number, userId: string): Promise<unknown> {
+    return NetWorkManager.netWorkProvider.requestFuture({
+      url: ExpertRedListApi.redList,
+      method: HttpMethod.post,
+      params: { queryUserId: userId, pageNum, pageSize: 10 },
+      routerPath: '',
+    });
+  },
+};
+
+/** The page's items; one malformed red list is skipped, not the page. */
+function readItems(data: unknown): ExpertRedItemModel[] {
+  if (!Array.isArray(data)) return [];
+  const out: ExpertRedItemModel[] = [];
+  for (const v of data) {
+    if (!isMap(v)) continue;
+    try {
+      out.push(ExpertRedItemModel.fromJson(v));
+    } catch (e) {
+      Log.d('red list skipped', String(e));
+    }
+  }
+  return out;
+}
+
+export class ExpertRedListProvider extends ChangeNotifier {
+  totalRowNum = 0;
+  type = ExpertRedFilterType.all;
+  filterItems = [
+    new ExpertFilterItemModel(ExpertRedFilterType.all, '全部', true),
+    new ExpertFilterItemModel(ExpertRedFilterType.bd, '北单'),
+    new ExpertFilterItemModel(ExpertRedFilterType.jz, '竞足'),
+  ];
+  pageNum = 0;
+  recentReds = ExpertRecentRedsModel.empty();
+  redItems: ExpertRedItemModel[] = [];
+  redItemVMs: RedItemVM[] = [];
+  isLoading = true;
+  /** the first page failed (nothing loaded) */
+  isError = false;
+  noMore = false;
+  private loading = false;
+  private generation = 0;
+  readonly refreshController = new RefreshController();
+
+  constructor(readonly userId: string) {
+    super();
+    this.refreshController.onLoadRequested = () => {
+      void this.loadMoreRedList().then((r) => this.refreshController.finishLoad({ success: r.ok, noMore: r.noMore }));
+    };
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  start(): void {
+    void this.requestRecentRedData();
+    void this.refreshRedList();
+  }
+
+  async requestRecentRedData(): Promise<void> {
+    try {
+      const data = await ExpertRedListFetch.requestRecentRedsData(this.userId);
+      if (this.isDisposed) return;
+      this.recentReds = isMap(data) ? ExpertRecentRedsModel.fromJson(data as JsonMap) : ExpertRecentRedsModel.empty();
+      this.notifyListeners();
+    } catch (e) {
+      Log.d('recent record unavailable', String(e));
+    }
+  }
+
+  /** One page; null when it failed. */
+  private async _requestRedList(page: number): Promise<ExpertRedItemModel[] | null> {
+    try {
+      const r = await ExpertRedListFetch.requestRedList(page, this.userId);
+      if (!isMap(r)) return [];
+      if (typeof r.totalRowNum === 'number') this.totalRowNum = Math.trunc(r.totalRowNum);
+      return readItems(r.data);
+    } catch {
+      return null;
+    }
+  }
+
+  async refreshRedList(): Promise<number> {
+    const gen = ++this.generation;
+    this.isLoading = true;
+    const page = await this._requestRedList(1);
+    if (gen !== this.generation || this.isDisposed) return this.totalRowNum;
+    this.isLoading = false;
+    this.isError = page === null;
+    if (page !== null) {
+      this.pageNum = 1;
+      this.redItems = page;
+      this.noMore = page.length === 0 || this.redItems.length >= this.totalRowNum;
+    }
+    this.filterRedItemsByType(this.type);
+    return this.totalRowNum;
+  }
+
+  /** The next page; a failed one leaves the page number where it was, so it can be asked again. */
+  async loadMoreRedList(): Promise<{ ok: boolean; noMore: boolean }> {
+    if (this.loading) return { ok: true, noMore: this.noMore };
+    this.loading = true;
+    const gen = this.generation;
+    const next = this.pageNum + 1;
+    const page = await this._requestRedList(next);
+    this.loading = false;
+    if (gen !== this.generation || this.isDisposed) return { ok: true, noMore: this.noMore };
+    if (page === null) return { ok: false, noMore: false };
+    this.pageNum = next;
+    this.redItems = [...this.redItems, ...page];
+    // the end counts what was loaded, whatever the filter shows
+    this.noMore = page.length === 0 || this.redItems.length >= this.totalRowNum;
+    this.filterRedItemsByType(this.type);
+    return { ok: true, noMore: this.noMore };
+  }
+
+  filterRedItemsByType(t: ExpertRedFilterType): void {
+    this.type = t;
+    for (const f of this.filterItems) f.isSelected = f.type === t;
+    const rows = this.redItems.map((m) => RedItemVM.fromModel(m));
+    this.redItemVMs = t === ExpertRedFilterType.all ? rows : rows.filter((r) => r.company === (t === ExpertRedFilterType.bd ? 'BD' : 'JCZQ'));
+    this.notifyListeners();
+  }
+
+  /** The chart's inputs from the recent hit rates. */
+  chartData(): { highlight: number; spots: { x: number; y: number }[]; labels: number[] } {
+    const rates = this.recentReds.hitRates ?? [];
+    let highlight = 0;
+    rates.forEach((h, i) => {
+      if ((h.hitRate ?? -Infinity) >= (rates[highlight].hitRate ?? -Infinity)) highlight = i;
+    });
+    const spots = rates.map((h, i) => ({ x: i, y: h.hitRate ?? 0 }));
+    const labels = rates.map((h) => h.roundNum ?? -1);
+    while (labels.length < 4) labels.push(-1);
+    return { highlight, spots, labels };
+  }
+}
