@@ -16,6 +16,8 @@ import { MineApi } from './api/MineApi';
 import { PersonalProvider } from './providers/PersonalProvider';
 import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
+import { RED_TAB } from './Model/PersonalVM';
+import { ExpertRedListPage } from '@/pages/redList';
 import { BoxRow } from './widgets/BoxRow';
 import { NetWorkManager } from '@/network';
 import css from './widgets/MinePages.module.css';
@@ -135,6 +137,8 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
           page={(i) => {
             const tab = vm.vm.tabs[i];
             if (tab.type === 'COMPARTMENT') return <BoxTab vm={vm} />;
+            // an expert's 红单 tab is the expert's red-list record
+            if (tab === RED_TAB) return <ExpertRedListPage userId={vm.userId} />;
             return <PostTab vm={vm} contentType={tab.type} />;
           }}
         />
