@@ -2,7 +2,7 @@
 // joined circles' posts in the square and under 我的, and a box of the box list opened from it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, realErrors, standin, touchDrag } from './support';
+import { baseUrl, openPhone, realErrors, standin, touchDrag } from './support';
 
 async function firstLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '我的', exact: true }).last().tap();
@@ -52,9 +52,13 @@ describe('the discover tab', () => {
       await expect.poll(() => square.getAttribute('data-sub-list')).toBe('1');
       const rows = square.getByTestId('home-feed-row');
       await rows.first().waitFor();
-      // every post of 我加入的 belongs to one of the two circles
-      const first = (await rows.first().textContent()) ?? '';
-      expect(names.some((n) => n && first.includes(n.slice(0, 2)))).toBe(true);
+      // 我加入的 shows the posts of the two circles, as the server lists them for this user
+      const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.cache_user_key') ?? '{}') as { authToken?: { token?: string } }).authToken?.token ?? '');
+      const joined = (await (await fetch(`${baseUrl()}/content/getMyGroupContents?pageNum=1&pageSize=10`, { headers: { authorization: token } })).json()) as { data: { title: string; content: string }[] };
+      expect(joined.data.length).toBeGreaterThan(0);
+      const expected = joined.data[0].title || joined.data[0].content;
+      expect((await rows.first().textContent()) ?? '').toContain(expected.slice(0, 8));
+      expect(names.every(Boolean)).toBe(true);
 
       await channelTab(page, '圈子').click();
       const dir = page.getByTestId('forum-group-page');

@@ -170,7 +170,7 @@ describe('buying a paid prediction', () => {
     const page = await openRed(prefs);
     await page.getByTestId('red-pay').click();
     await toast(page, '余额不足,请充值');
-    await page.locator('[data-path="/mine/sorin"]').getByTestId('recharge-page').waitFor();
+    await page.getByTestId('recharge-page').waitFor();
     expect(await log('/order/placeOrder')).toEqual([]);
     expect(await balance(session.authToken.token)).toBe(0);
   });

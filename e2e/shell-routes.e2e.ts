@@ -5,7 +5,7 @@ import { openPhone } from './support';
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; deepLink(l: string): void; back(): void } };
 
 const ROUTES = [
-  '/post/taglist', '/hotnews/list', '/login', '/recommandTopic', '/mine/officialCommunity', '/webview', '/personal', '/pay/paysuccess',
+  '/post/taglist', '/hotnews/list', '/login', '/recommandTopic', '/mine/officialCommunity', '/webview', '/personal',
   '/match/home', '/match/list/report', '/match/detail', '/match/filter', '/group/home', '/group/fans', '/live/detail', '/live/list',
   '/package', '/package/home', '/package/detail', '/content/lady', '/content/post', '/series/list', '/content/post/list',
   '/content/video/list', '/topic/detail', '/topic/list', '/scheme/confirm', '/scheme/detail', '/search', '/data/player',

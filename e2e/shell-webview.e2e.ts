@@ -66,8 +66,9 @@ describe('web view and its bridge', () => {
 
       // openURL: an app link opens its route over the web page; back returns to it
       await frame.locator('#btn-openURL').click();
-      const search = page.locator('[data-path="/search"]');
-      await search.getByTestId('param-from').getByText('webview').waitFor();
+      const search = page.getByTestId('search-page');
+      await search.waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes().at(-1))).toBe('/search?from=webview');
       await page.goBack();
       await search.waitFor({ state: 'detached' });
 

@@ -89,10 +89,10 @@ describe('first start and the main screen', () => {
       await page.goto(baseUrl() + '/');
       await page.getByTestId('tab-page-home').waitFor();
       await page.evaluate(() => (window as unknown as { __app: { open(r: string): void } }).__app.open('/search?key=a'));
-      const placeholder = page.locator('[data-path="/search"]');
-      await placeholder.waitFor();
+      const search = page.getByTestId('search-page');
+      await search.waitFor();
       await page.goBack();
-      await placeholder.waitFor({ state: 'detached' });
+      await search.waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
       await page.goBack();
