@@ -95,11 +95,14 @@ beforeEach(() => {
   failClear = false;
   clearGate = null;
   writeGate = null;
+  // early requests are module state: one a test left unanswered would stand in for the next test's
+  dropEarlyRequests();
   registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p.dispose();
   registerMsdRowKit(null);
+  vi.restoreAllMocks();
 });
 
 const HOME_PAGE_REPLY = [
@@ -476,7 +479,6 @@ describe('the first refresh asked before the feed started', () => {
 });
 
 describe('the first refresh asked early is shown in one go', () => {
-  beforeEach(() => dropEarlyRequests());
   const answering = (held: string) => {
     const sent: { url: string }[] = [];
     let release!: (v: unknown) => void;
