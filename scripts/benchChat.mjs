@@ -148,6 +148,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
       const rendered = flood ? await sweep(page) : null;
+      if (rendered) console.error(rendered.trace.join('\n'));
       if (errors.length) throw new Error(`${name}: the page failed: ${errors[0]}`);
       return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0 };
     } finally {
@@ -195,10 +196,18 @@ function sweep(page) {
         at.get(m[1]).add(idx);
       }
     };
+    const trace = [];
+    const seen = () => { const ix = [...scroller.querySelectorAll('[data-item-index]')].map((e) => Number(e.getAttribute('data-item-index'))); return `${Math.round(scroller.scrollTop)}/${scroller.scrollHeight} [${Math.min(...ix)}-${Math.max(...ix)}]`; };
+    trace.push('start ' + seen());
     scroller.scrollTop = 0;
+    trace.push('set ' + seen());
     await frame();
+    trace.push('f1 ' + seen());
     await frame();
+    trace.push('f2 ' + seen());
+    window.__trace = trace;
     for (let still = 0; still < 4; ) {
+      if (trace.length < 30) trace.push('loop ' + seen());
       note();
       const before = scroller.scrollTop;
       scroller.scrollTop = before + Math.max(100, scroller.clientHeight * 0.7);
@@ -209,7 +218,8 @@ function sweep(page) {
     note();
     const missing = [];
     for (let i = 1; i <= count && missing.length < 5; i++) if (!at.has(String(i))) missing.push(i);
-    return { distinct: at.size, twice: [...at.values()].filter((s) => s.size > 1).length, missing };
+    console.log(trace.join('\n'));
+    return { trace, distinct: at.size, twice: [...at.values()].filter((s) => s.size > 1).length, missing };
   }, { count: COUNT, list: LIST });
 }
 
