@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TopicListVM } from '@/model/TopicListVM';
 import { pageHandle } from '@/router/navigatorHandle';
@@ -112,10 +112,10 @@ describe('TopicPage', () => {
     expect(screen.queryByText('暂无内容～')).toBeNull();
     if (detailFailures) expect(backIcon()).toMatch(/ic_fanhui\.png$/);
     await act(async () => screen.getByRole('button', { name: '刷新' }).click());
-    await settle();
+    // the rows come in after the detail, a frame later
+    await waitFor(() => expect(screen.getByTestId('topic-page').getAttribute('data-rows')).toBe('1'));
     expect(screen.queryByTestId('error-widget')).toBeNull();
     expect(screen.getByTestId('topic-name')).toHaveTextContent('英超争冠');
-    expect(screen.getByTestId('topic-page').getAttribute('data-rows')).toBe('1');
     expect(asked.filter((a) => a.startsWith('/specialTopic/content-list'))).toEqual(detailFailures ? ['/specialTopic/content-list:1'] : ['/specialTopic/content-list:1', '/specialTopic/content-list:1']);
     expect(backIcon()).toMatch(/ic_fanhui_bai\.png$/);
   });
