@@ -52,7 +52,8 @@ describe('home recommend channel', () => {
     await expect.poll(() => page.getByTestId('home-banner').count()).toBeGreaterThan(0);
     await expect(page.locator('[data-testid="banner-dots"] > *').count()).resolves.toBe(4);
     expect(await page.getByTestId('subject-item').count()).toBe(5);
-    expect(await page.getByTestId('live-match-card').count()).toBeGreaterThan(3);
+    // the live strip draws the match tab's hot cards
+    expect(await page.getByTestId('live-matches').getByTestId('hot-card').count()).toBeGreaterThan(3);
     expect(await page.getByTestId('today-focus').locator('img[alt="热门看点"]').count()).toBe(1);
     expect(await page.getByTestId('today-focus-line').count()).toBe(4);
 
@@ -289,7 +290,7 @@ describe('home recommend header blocks', () => {
     await rows(page).first().waitFor();
     await page.getByTestId('today-focus').waitFor();
     await bringIntoView(page, 'live-matches');
-    const strip = home(page).getByTestId('live-matches').locator(':scope > div');
+    const strip = home(page).getByTestId('live-matches').getByTestId('hot-strip');
     // to the end of the strip, where it rests
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await page.waitForTimeout(300);

@@ -174,9 +174,11 @@ describe('HomeHorizontalLiveWidget', () => {
         ]}
       />,
     );
-    const [live, later] = screen.getAllByTestId('live-match-card');
+    const [live, later] = screen.getAllByTestId('hot-card');
     expect(within(live).getByText('正在直播')).toBeInTheDocument();
-    expect(within(live).getAllByTestId('match-score').map((s) => s.textContent)).toEqual(['2', '10']);
+    // the match tab's hot card: the scores in its digit images
+    expect(within(live).getAllByTestId('match-score').map((s) => s.getAttribute('data-score'))).toEqual(['2', '10']);
+    expect(within(live).getAllByTestId('match-score')[1].querySelectorAll('img')).toHaveLength(2);
     expect(within(live).queryByText('下半场')).toBeNull();
     expect(within(later).getByText('03月07日 20:30')).toBeInTheDocument();
     expect(within(later).getByText('未开始')).toHaveStyle({ color: 'rgb(81, 195, 50)' });
@@ -189,7 +191,7 @@ describe('HomeHorizontalLiveWidget', () => {
 
   it('opens the match tab once per pull of more than 40 past an end it rested at', () => {
     render(<HomeHorizontalLiveWidget matches={[match({}), match({ scheduleId: 2 })]} />);
-    const strip = screen.getByTestId('live-matches').firstElementChild as HTMLElement;
+    const strip = screen.getByTestId('hot-strip');
     Object.defineProperty(strip, 'scrollWidth', { value: 500, configurable: true });
     Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
     let left = 0;
@@ -224,7 +226,7 @@ describe('HomeHorizontalLiveWidget', () => {
     const { rerender, container } = render(
       <HomeHorizontalLiveWidget matches={[RecommendMatchModel.fromJson({}), match({ scheduleId: 0 }), match({ scheduleId: 7 }), match({ scheduleId: '8' })]} />,
     );
-    const cards = screen.getAllByTestId('live-match-card');
+    const cards = screen.getAllByTestId('hot-card');
     expect(cards.map((c) => c.getAttribute('data-schedule-id'))).toEqual(['7', '8']);
     fireEvent.click(cards[0]);
     expect(opened).toEqual(['/match/detail?scheduleId=7']);
