@@ -107,8 +107,7 @@ describe('TopicPage', () => {
         }
       />,
     );
-    await settle();
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    await screen.findByTestId('error-widget');
     expect(screen.queryByText('暂无内容～')).toBeNull();
     if (detailFailures) expect(backIcon()).toMatch(/ic_fanhui\.png$/);
     await act(async () => screen.getByRole('button', { name: '刷新' }).click());
