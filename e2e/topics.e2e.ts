@@ -191,7 +191,8 @@ describe('special topics', () => {
 
     // the picker: 图集 holds the picture topic, with its badge
     await index.getByRole('button', { name: '更多' }).tap();
-    const picker = page.getByTestId('topic-classify-picker');
+    // the shared picker: the dark bar titled 选择专题 over the chips
+    const picker = page.getByTestId('trait-select');
     await picker.getByText('选择专题').waitFor();
     await picker.getByRole('button', { name: '图集' }).waitFor();
     await page.screenshot({ path: '/tmp/topics-picker.png' });

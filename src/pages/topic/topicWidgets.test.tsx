@@ -2,11 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TopicListVM } from '@/model/TopicListVM';
 import { pageHandle } from '@/router/navigatorHandle';
-import { pickTopicClassify } from './list/TopicClassifyPicker';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
 import { TopicListItemWidget, topicBadge, topicCardGeometry, topicViewsText } from './list/TopicListItemWidget';
-import { TopicPageListContentPage } from './list/TopicPageListContentPage';
+import { TopicPageListContentPage, topicCategoryFetch } from './list/TopicPageListContentPage';
 
 const settle = () =>
   act(async () => {
@@ -136,13 +135,13 @@ describe('TopicPageListContentPage', () => {
 });
 
 describe('the category picker', () => {
-  it.each<[unknown, number | null]>([
-    [[4], 4],
-    [[], null],
-    [undefined, null],
-    [['4'], null],
-  ])('closed with %j gives %j', async (result, id) => {
-    vi.spyOn(pageHandle, 'push').mockResolvedValue(result);
-    await expect(pickTopicClassify(async () => [])).resolves.toBe(id);
+  it('lists the bar\'s categories from the same path, as chips the shared picker can label', async () => {
+    const asked: string[] = [];
+    const list = await topicCategoryFetch(async (path) => {
+      asked.push(path);
+      return [{ id: 3, name: '战术课堂' }, { id: 'x' }, { id: 5, name: '图集' }];
+    })({});
+    expect(asked).toEqual(['/specialTopic/classifyList']);
+    expect(list.map((c) => [c.id, c.name])).toEqual([[3, '战术课堂'], [5, '图集']]);
   });
 });
