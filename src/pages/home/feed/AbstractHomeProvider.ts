@@ -302,9 +302,9 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (!this.isCurrent(round)) return;
     if (early) earlyRequestUsed(o, early);
     if (first) this.firstPagePending = false;
-    const listed = isMap(reply) && Array.isArray(reply.data);
-    const data = listed ? (reply.data as unknown[]) : [];
-    if (data.length === 0) {
+    const data = isMap(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
+    const listed = data !== null;
+    if (data === null || data.length === 0) {
       // a reply without a list always ends it
       const ends = !listed || this.emptyPageEndsList;
       if (first) {
