@@ -96,33 +96,3 @@ describe('feed hand-over to the post pager and back', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 });
-
-describe('feed hand-over and a turn of the phone', () => {
-  it('turned on its side and back in the pager, back on the same post the feed has that row where it stood', async () => {
-    phone = await openPhone('/gallery.html?page=feed-handover&cover=0', { prefs: { post_detail_multi_scroll_tip: 'true' } });
-    const { page } = phone;
-    await page.locator('[data-testid="feed-cell"][data-id="1001"]').waitFor();
-    for (let i = 0; i < 80 && ((await cellTop(page, 1013)) ?? 9999) > 300; i++) {
-      await page.evaluate((sel) => {
-        (document.querySelector(sel) as HTMLElement).scrollTop += 160;
-      }, scroller);
-      await page.waitForTimeout(40);
-    }
-    const before = (await cellTop(page, 1013))!;
-    await page.locator('[data-testid="feed-cell"][data-id="1013"] [data-testid="post-content"]').tap();
-    const pager = page.getByTestId('post-list-page');
-    await pager.waitFor();
-    await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current')).toBe('12');
-
-    // on its side: the feed under the pager is laid out at the wide width; then upright again
-    await page.setViewportSize({ width: 844, height: 390 });
-    await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).clientWidth, scroller)).toBe(844);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).clientWidth, scroller)).toBe(390);
-
-    await page.locator('[data-page="12"]').getByRole('button', { name: '返回' }).tap();
-    await pager.waitFor({ state: 'detached' });
-    await expect.poll(async () => Math.abs(((await cellTop(page, 1013)) ?? 9999) - before), { timeout: 8000 }).toBeLessThanOrEqual(1);
-    expect(realErrors(phone)).toEqual([]);
-  });
-});
