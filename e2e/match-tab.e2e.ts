@@ -279,11 +279,12 @@ describe('when the server fails', () => {
     // a re-tap of the selected tab reloads it, with the header showing it under way
     await tab(page, '全部');
     await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('processing');
-    await page.getByText('刷新失败').waitFor();
+    // the header says so
+    await all.getByTestId('header-failed').getByText('刷新失败').waitFor();
     expect(await all.getByText('暂无比赛').count()).toBe(0);
     expect(await rowsOf(all).count()).toBe(before);
     // and it can be pulled for earlier matches as before
-    await page.getByText('刷新失败').waitFor({ state: 'detached', timeout: 5000 });
+    await all.getByTestId('header-failed').waitFor({ state: 'detached', timeout: 5000 });
     await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('inactive');
     await pullDown(page, all);
     await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(100);
