@@ -2,8 +2,8 @@
 // and the list's header says that it failed: the home feed with its header blocks, the video tab,
 // the battle reports and the hot news.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors } from './support';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, realErrors, touchPullDown } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown> } };
 
@@ -12,17 +12,6 @@ afterEach(async () => {
   await phone?.close();
   phone = null;
 });
-
-async function pullDown(cdp: CDPSession, page: Page, y0: number) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
-  await send('touchStart', y0);
-  for (let i = 1; i <= 12; i++) {
-    await send('touchMove', y0 + i * 25);
-    await page.waitForTimeout(16);
-  }
-  await send('touchEnd');
-}
 
 interface Case {
   name: string;
@@ -95,7 +84,7 @@ describe('a pull to refresh that fails', () => {
 
     await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
-    await pullDown(cdp, page, y);
+    await touchPullDown(cdp, page, y);
     await root.getByTestId('header-failed').getByText('刷新失败').waitFor();
     expect(await counts()).toEqual(before);
     expect(await root.getByTestId('error-widget').count()).toBe(0);

@@ -2,8 +2,8 @@
 // that runs across two pages, a special topic of each type with its pager, the topic index by
 // category and through its picker, a tag list opened from a post's tag; each post opened and left.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import type { Page } from 'playwright-core';
+import { baseUrl, openPhone, type Phone, realErrors, standin, touchPullDown } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -25,17 +25,6 @@ async function openRoute(route: string): Promise<Phone> {
 }
 
 /** Scrolls the list's scroller inside `scope` to its end. */
-async function pullDown(cdp: CDPSession, page: Page, y0: number) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
-  await send('touchStart', y0);
-  for (let i = 1; i <= 12; i++) {
-    await send('touchMove', y0 + i * 25);
-    await page.waitForTimeout(16);
-  }
-  await send('touchEnd');
-}
-
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).locator('[data-virtuoso-scroller]').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
@@ -235,7 +224,7 @@ describe('tag lists', () => {
     const list = page.getByTestId('tag-list-page');
     await list.getByText('暂无内容').waitFor();
     const cdp = await page.context().newCDPSession(page);
-    await pullDown(cdp, page, 300);
+    await touchPullDown(cdp, page, 300);
     await list.locator('[data-post-id]').first().waitFor();
     expect(await list.getByText('暂无内容').count()).toBe(0);
     await cdp.detach();
