@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { NumberUtils } from '@/utils/NumberUtils';
-import { playerSeriesList } from '@/widgets/series';
+import { playerSeriesList } from '@/widgets/series/playerSeriesList';
 
 export interface PostItemVideoPlayerProps {
   url: string;
