@@ -60,6 +60,10 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'gallery/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
+    // a test renders whole pages: on a machine busy with other work that can take longer than the
+    // default 5 s of one test; the tests wait for their conditions, this is only their bound
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
   },

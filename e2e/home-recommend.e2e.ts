@@ -52,7 +52,8 @@ describe('home recommend channel', () => {
     await expect.poll(() => page.getByTestId('home-banner').count()).toBeGreaterThan(0);
     await expect(page.locator('[data-testid="banner-dots"] > *').count()).resolves.toBe(4);
     expect(await page.getByTestId('subject-item').count()).toBe(5);
-    expect(await page.getByTestId('live-match-card').count()).toBeGreaterThan(3);
+    // the live strip draws the match tab's hot cards
+    expect(await page.getByTestId('live-matches').getByTestId('hot-card').count()).toBeGreaterThan(3);
     expect(await page.getByTestId('today-focus').locator('img[alt="热门看点"]').count()).toBe(1);
     expect(await page.getByTestId('today-focus-line').count()).toBe(4);
 
@@ -185,6 +186,73 @@ describe('home recommend channel', () => {
   });
 });
 
+describe('a video post and a turn of the phone', () => {
+  it('turned on its side and back on a video post, back on the feed has its row where it stood', async () => {
+    phone = await openPhone('/', { prefs: { post_detail_multi_scroll_tip: 'true' } });
+    const { page } = phone;
+    await rows(page).first().waitFor();
+    await page.getByTestId('hot-topics').waitFor();
+    await page.getByTestId('today-focus').waitFor();
+    // down to a video post with several rows above it, which the turn lays out anew
+    const target = home(page).locator('[data-index][data-post-id]:has([data-testid="post-video"])');
+    const far = async () => {
+      for (const el of await target.all()) if (Number(await el.getAttribute('data-index')) >= 6) return el;
+      return null;
+    };
+    for (let i = 0; i < 80 && (await far()) === null; i++) {
+      await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop += 200), scroller);
+      await page.waitForTimeout(40);
+    }
+    const row = (await far())!;
+    const index = await row.getAttribute('data-index');
+    const cellTop = () =>
+      page.evaluate(
+        ({ sel, index }) => {
+          const s = document.querySelector(sel) as HTMLElement;
+          const c = s.querySelector(`[data-index="${index}"][data-post-id]`);
+          if (!c) return null;
+          return c.getBoundingClientRect().top - s.getBoundingClientRect().top;
+        },
+        { sel: scroller, index },
+      );
+    const place = () =>
+      page.evaluate(
+        ({ sel, index }) => {
+          const s = document.querySelector(sel) as HTMLElement;
+          const c = s.querySelector(`[data-index="${index}"][data-post-id]`);
+          if (!c) return 999;
+          s.scrollTop += c.getBoundingClientRect().top - s.getBoundingClientRect().top - 120;
+          return c.getBoundingClientRect().top - s.getBoundingClientRect().top;
+        },
+        { sel: scroller, index },
+      );
+    await expect.poll(async () => Math.abs((await place()) - 120)).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+    await expect.poll(async () => Math.abs((await place()) - 120)).toBeLessThanOrEqual(1);
+    const id = await row.getAttribute('data-post-id');
+
+    // the title over the video opens the post
+    await home(page).locator(`[data-index="${index}"][data-post-id]`).getByTestId('panel-inline-title').first().tap();
+    const pager = page.getByTestId('post-list-page');
+    await pager.waitFor();
+    await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current')).toBe(index);
+    await expect(page.locator(`[data-page="${index}"] [data-testid="post-page"]`).getAttribute('data-id')).resolves.toBe(id);
+
+    // on its side for a moment (as a reader holds it), and upright again
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => innerWidth === 844);
+    await page.waitForTimeout(500);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction(() => innerWidth === 390);
+    await page.waitForTimeout(500);
+
+    await page.locator(`[data-page="${index}"]`).getByRole('button', { name: '返回' }).tap();
+    await pager.waitFor({ state: 'detached' });
+    await expect.poll(async () => Math.abs(((await cellTop()) ?? 9999) - 120), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
 describe('home recommend header blocks', () => {
   const place = (page: Page) => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
   /** Scrolls the feed until `testId` lies well inside the screen, and lets it rest there. */
@@ -296,7 +364,7 @@ describe('home recommend header blocks', () => {
     await rows(page).first().waitFor();
     await page.getByTestId('today-focus').waitFor();
     await bringIntoView(page, 'live-matches');
-    const strip = home(page).getByTestId('live-matches').locator(':scope > div');
+    const strip = home(page).getByTestId('live-matches').getByTestId('hot-strip');
     // to the end of the strip, where it rests
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await page.waitForTimeout(300);

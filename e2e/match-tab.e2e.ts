@@ -107,6 +107,29 @@ const rowsOf = (scope: Locator) => scope.locator('[data-testid="match-row"]');
 const scrollerOf = (scope: Locator) => scope.locator('[data-virtuoso-scroller="true"]');
 
 /** Drags the list down from its top with the mouse, far enough to start a refresh. */
+/**
+ * Where `row` comes to rest: its top once it has stood still for three frames in a row (the
+ * virtual list measures the rows it has just drawn and moves them over a few frames, more on a
+ * busy machine).
+ */
+function restingTop(row: Locator): Promise<number> {
+  return row.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const y = el.getBoundingClientRect().top;
+          still = Math.abs(y - last) < 0.5 ? still + 1 : 0;
+          last = y;
+          if (still >= 3) resolve(y);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 async function pullDown(page: Page, scope: Locator): Promise<void> {
   const box = (await scope.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
@@ -176,21 +199,20 @@ describe('the match lists', () => {
     for (let pull = 1; pull <= 4; pull++) {
       await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
       await scroller.evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(300);
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
       const topRow = rowsOf(all).first();
       const topId = await topRow.getAttribute('data-schedule-id');
-      const yBefore = (await topRow.boundingBox())!.y;
+      const row = () => all.locator(`[data-testid="match-row"][data-schedule-id="${topId}"]`);
+      const yBefore = await restingTop(row());
       const scrollBefore = await scroller.evaluate((el) => el.scrollTop);
       await pullDown(page, all);
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(scrollBefore + 100);
-      const same = all.locator(`[data-testid="match-row"][data-schedule-id="${topId}"]`);
-      // held while the reply is drawn and the virtual list measures it, then after the header closed
-      await page.waitForTimeout(400);
-      expect(await same.count(), `pull ${pull}: the top row is drawn`).toBe(1);
-      expect(Math.abs((await same.boundingBox())!.y - 60 - yBefore), `pull ${pull}`).toBeLessThan(4);
+      // held while the reply is drawn and the virtual list measures it (the header's 60 above it),
+      // then after the header closed
+      expect(await row().count(), `pull ${pull}: the top row is drawn`).toBe(1);
+      expect(Math.abs((await restingTop(row())) - 60 - yBefore), `pull ${pull}`).toBeLessThan(4);
       await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
-      await page.waitForTimeout(300);
-      expect(Math.abs((await same.boundingBox())!.y - yBefore), `pull ${pull}`).toBeLessThan(4);
+      expect(Math.abs((await restingTop(row())) - yBefore), `pull ${pull}`).toBeLessThan(4);
       // the days on screen run from the earliest down
       const days = await all.locator('[data-testid="match-section"]').evaluateAll((els) =>
         els.map((e) => ({ y: e.getBoundingClientRect().top, title: e.getAttribute('data-title') ?? '' })).sort((a, b) => a.y - b.y).map((e) => e.title));
@@ -279,11 +301,12 @@ describe('when the server fails', () => {
     // a re-tap of the selected tab reloads it, with the header showing it under way
     await tab(page, '全部');
     await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('processing');
-    await page.getByText('刷新失败').waitFor();
+    // the header says so
+    await all.getByTestId('header-failed').getByText('刷新失败').waitFor();
     expect(await all.getByText('暂无比赛').count()).toBe(0);
     expect(await rowsOf(all).count()).toBe(before);
     // and it can be pulled for earlier matches as before
-    await page.getByText('刷新失败').waitFor({ state: 'detached', timeout: 5000 });
+    await all.getByTestId('header-failed').waitFor({ state: 'detached', timeout: 5000 });
     await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('inactive');
     await pullDown(page, all);
     await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(100);

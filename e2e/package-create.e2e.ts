@@ -47,6 +47,28 @@ describe('creating a box', () => {
     expect(await page.getByTestId('package-create').count()).toBe(0);
   });
 
+  it('a name and a description enable the button without a match; the server refuses it and the form stays', async () => {
+    await standin('reset');
+    const owner = await standin<Session>('login', { mobile: OWNER });
+    const { page } = await phoneOf(owner, false);
+    await open(page, '/package/create');
+    const form = page.getByTestId('package-create');
+    await form.waitFor();
+    const confirm = form.getByRole('button', { name: '确定创建' });
+    await form.getByLabel('包厢名称').fill('周末一起看球');
+    expect(await confirm.isDisabled()).toBe(true);
+    await form.getByLabel('包厢描述').fill('进来一起聊');
+    expect(await confirm.isDisabled()).toBe(false);
+    const refused = page.waitForResponse('**/compartment/create');
+    await confirm.tap();
+    expect(((await (await refused).json()) as { success: boolean; message: string }).message).toBe('请选择比赛');
+    await page.getByText('创建失败', { exact: true }).waitFor();
+    // nothing was created: the form and what was typed stay
+    expect(await routes(page)).toEqual(['/', '/package/create']);
+    expect(await form.getByLabel('包厢名称').inputValue()).toBe('周末一起看球');
+    expect(await confirm.isDisabled()).toBe(false);
+  });
+
   it('picks a match and its stream, names the box and opens its live room as the owner', async () => {
     await standin('reset');
     const owner = await standin<Session>('login', { mobile: OWNER });

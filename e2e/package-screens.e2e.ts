@@ -3,7 +3,7 @@
 // scroll threshold, and leaving the page taking its small window and clip with it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, touchDrag } from './support';
+import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 
@@ -49,6 +49,15 @@ async function scrollDetail(cdp: CDPSession, page: Page, times: number, up = tru
 }
 
 describe('store-based box screens', () => {
+  it('detail: the chat tab of a box the sample does not know shows the empty chat and subscribes to nothing', async () => {
+    const { page } = await phone();
+    await openDetailFromHome(page);
+    await page.getByTestId('package-chat-empty').getByText('暂无聊天消息').waitFor();
+    const { frames } = await standin<{ frames: { dir: string; command: string; headers: Record<string, string> }[] }>('ws/frames');
+    expect(frames.filter((f) => f.dir === 'in' && f.command === 'SUBSCRIBE' && /compartment/.test(f.headers.destination ?? ''))).toEqual([]);
+    expect(await page.getByTestId('stomp-message-page').count()).toBe(0);
+  });
+
   it('home: the tiles open nothing, every cell opens the box detail', async () => {
     const p = await phone();
     const { page } = p;

@@ -121,3 +121,15 @@ export async function sessionFor(mobile: string): Promise<string> {
   const reply = (await post('/user/login', { deviceNum: 'e2e', terminal: 'chromium', mobile, verifyCode: code })) as { data: unknown };
   return JSON.stringify(reply.data);
 }
+
+/** A finger pulling a list down from `y`: 300 px in twelve moves a frame apart. */
+export async function touchPullDown(cdp: CDPSession, page: Page, y: number, x = 200) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at, id: 0 }] });
+  await send('touchStart', y);
+  for (let i = 1; i <= 12; i++) {
+    await send('touchMove', y + i * 25);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd');
+}

@@ -3,7 +3,7 @@
 // category and through its picker, a tag list opened from a post's tag; each post opened and left.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin, touchPullDown } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -191,7 +191,8 @@ describe('special topics', () => {
 
     // the picker: 图集 holds the picture topic, with its badge
     await index.getByRole('button', { name: '更多' }).tap();
-    const picker = page.getByTestId('topic-classify-picker');
+    // the shared picker: the dark bar titled 选择专题 over the chips
+    const picker = page.getByTestId('trait-select');
     await picker.getByText('选择专题').waitFor();
     await picker.getByRole('button', { name: '图集' }).waitFor();
     await page.screenshot({ path: '/tmp/topics-picker.png' });
@@ -212,6 +213,23 @@ describe('special topics', () => {
 });
 
 describe('tag lists', () => {
+  it('a first page that failed shows "暂无内容", and pulling it down brings the posts', async () => {
+    await standin('reset');
+    // a GET is asked again three times before it fails
+    await standin('fault', { path: '/content/pageListByTag', status: 500, times: 4 });
+    phone = await openPhone('/', { reset: false });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    void page.evaluate(() => (window as unknown as AppHooks).__app.open('/post/taglist?title=' + encodeURIComponent('战术分析') + '&tagId=801'));
+    const list = page.getByTestId('tag-list-page');
+    await list.getByText('暂无内容').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await touchPullDown(cdp, page, 300);
+    await list.locator('[data-post-id]').first().waitFor();
+    expect(await list.getByText('暂无内容').count()).toBe(0);
+    await cdp.detach();
+  });
+
   it('a tag of a post opens the posts with that tag under its name, and a row opens its post', async () => {
     await standin('reset');
     phone = await openPhone('/', { reset: false });

@@ -178,39 +178,49 @@ function countNodes(page) {
 
 /**
  * Scrolls the list from top to bottom and notes every flood message shown, by its number and the
- * list index it was shown at: what reached the list, and whether any came twice.
+ * list index it was shown at: what the list holds, and whether any came twice. The pass keeps its
+ * own place: when the list pulls it away (back to the newest row), it scrolls back and goes on
+ * from there, and says how often that happened.
  */
 function sweep(page) {
-  return page.evaluate(async ({ count, list }) => {
-    const scroller = document.querySelector(list)?.querySelector('[data-virtuoso-scroller]');
-    if (!scroller) return { distinct: 0, twice: 0, missing: [] };
-    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const at = new Map();
-    const note = () => {
-      for (const el of scroller.querySelectorAll('[data-item-index]')) {
-        const m = /№(\d+)/.exec(el.textContent ?? '');
-        if (!m) continue;
-        const idx = el.getAttribute('data-item-index');
-        if (!at.has(m[1])) at.set(m[1], new Set());
-        at.get(m[1]).add(idx);
-      }
-    };
-    scroller.scrollTop = 0;
+  return page.evaluate(`(${sweepScroller})(document.querySelector(${JSON.stringify(LIST)})?.querySelector('[data-virtuoso-scroller]'), ${COUNT})`);
+}
+
+/** The pass of `sweep` over one scroller; runs in the page, so it uses nothing from outside. */
+export async function sweepScroller(scroller, count) {
+  if (!scroller) return { distinct: 0, twice: 0, missing: [], pulledBack: 0 };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const at = new Map();
+  const note = () => {
+    for (const el of scroller.querySelectorAll('[data-item-index]')) {
+      const m = /№(\d+)/.exec(el.textContent ?? '');
+      if (!m) continue;
+      const idx = el.getAttribute('data-item-index');
+      if (!at.has(m[1])) at.set(m[1], new Set());
+      at.get(m[1]).add(idx);
+    }
+  };
+  let pulledBack = 0;
+  let target = 0;
+  for (let still = 0; still < 4 && pulledBack < 100; ) {
+    scroller.scrollTop = target;
     await frame();
     await frame();
-    for (let still = 0; still < 4; ) {
-      note();
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + Math.max(100, scroller.clientHeight * 0.7);
-      await frame();
-      await frame();
-      still = scroller.scrollTop === before ? still + 1 : 0;
+    const top = scroller.scrollTop;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    // the list may move a row's worth while it measures rows; a jump of a screen or more is the list taking the place away
+    if (Math.abs(top - target) >= scroller.clientHeight && target < end) {
+      pulledBack++;
+      continue;
     }
     note();
-    const missing = [];
-    for (let i = 1; i <= count && missing.length < 5; i++) if (!at.has(String(i))) missing.push(i);
-    return { distinct: at.size, twice: [...at.values()].filter((s) => s.size > 1).length, missing };
-  }, { count: COUNT, list: LIST });
+    still = target >= end ? still + 1 : 0;
+    target = Math.min(end, top + Math.max(100, scroller.clientHeight * 0.7));
+  }
+  note();
+  const missing = [];
+  for (let i = 1; i <= count && missing.length < 5; i++) if (!at.has(String(i))) missing.push(i);
+  return { distinct: at.size, twice: [...at.values()].filter((s) => s.size > 1).length, missing, pulledBack };
 }
 
 const median = (xs) => {
@@ -248,6 +258,8 @@ export function printChat(figures) {
       : caught.some((x) => x === null) ? 'not within 15 s in some round' : `${Math.round(median(caught))} ms after the last send`;
     const lost = worst.rendered.missing.length ? `, first missing №${worst.rendered.missing.join(', №')}` : '';
     console.log(`    messages rendered: ${worst.rendered.distinct} of ${worst.sent} sent in the worst round${lost}; shown twice: ${twice} (goal none lost, none twice)`);
+    const pulled = Math.max(...runs.flood.map((x) => x.rendered.pulledBack));
+    if (pulled) console.log(`    the list pulled the reading pass away from its place ${pulled} times (a reader scrolling up is taken back to the newest row)`);
     console.log(`    all in the list ${caughtText}; DOM nodes flood/idle ${(f.nodes / i.nodes).toFixed(2)}x (before the flood ${median(runs.flood.map((x) => x.nodesBefore))}); late frames flood/idle ${i.late > 0 ? `${(f.late / i.late).toFixed(2)}x` : 'n/a (none idle)'}`);
     console.log(`    a reader at the newest end stays there: at most ${Math.max(...runs.flood.map((x) => x.endGap))} px from the end after the flood`);
     if (process.env.BENCH_VERBOSE) {

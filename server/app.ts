@@ -349,9 +349,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const host = opts.host ?? '127.0.0.1';
   const shownHost = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const port = await listen(server, opts.port ?? 0, host);
+  const port = await listen(server, opts.port ?? 0, host, 'app');
   try {
-    webPort = await listen(webServer, opts.webPort ?? 0, host);
+    webPort = await listen(webServer, opts.webPort ?? 0, host, 'web');
   } catch (e) {
     await new Promise<void>((r) => server.close(() => r()));
     throw e;
@@ -389,11 +389,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
 }
 
-function listen(srv: Server, port: number, host: string): Promise<number> {
+/** A port that another program holds: which one, and which of the two servers wanted it. */
+export class PortTakenError extends Error {
+  constructor(readonly port: number, readonly role: 'app' | 'web') {
+    super(`port ${port} is taken`);
+  }
+}
+
+function listen(srv: Server, port: number, host: string, role: 'app' | 'web'): Promise<number> {
   return new Promise<number>((resolveListen, reject) => {
-    srv.once('error', reject);
+    const fail = (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortTakenError(port, role) : e);
+    srv.once('error', fail);
     srv.listen(port, host, () => {
-      srv.off('error', reject);
+      srv.off('error', fail);
       resolveListen((srv.address() as AddressInfo).port);
     });
   });

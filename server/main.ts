@@ -1,6 +1,6 @@
 // tsx server/main.ts [--port 8080] [--web-port 8081] [--test] [--static dist] [--host 127.0.0.1] [--seed s] [--now 2024-05-01T12:00:00+08:00]
 // The app's own web pages answer on --web-port (default: the next port), never on the app's origin.
-import { startServer, DEFAULT_DEMO_CODE } from './app.js';
+import { startServer, DEFAULT_DEMO_CODE, PortTakenError } from './app.js';
 
 function parseArgs(argv: string[]): Map<string, string | true> {
   const out = new Map<string, string | true>();
@@ -40,7 +40,22 @@ const demoCode = process.env.STANDIN_DEMO_CODE || DEFAULT_DEMO_CODE;
 const server = await startServer({
   port, webPort, host: str('host') ?? process.env.STANDIN_HOST ?? '127.0.0.1', testMode, staticDir: str('static'),
   demoCode, seed: str('seed') ?? process.env.STANDIN_SEED, clockStart,
+}).catch((e: unknown) => {
+  if (!(e instanceof PortTakenError)) throw e;
+  console.error(portTakenText(e));
+  process.exit(1);
 });
+
+/** Which port is taken and how to pick others, instead of a stack trace. */
+function portTakenText(e: PortTakenError): string {
+  const what = e.role === 'app' ? 'the app' : "the app's web pages";
+  return [
+    `stand-in: port ${e.port} (for ${what}) is already taken by another program.`,
+    e.role === 'app'
+      ? 'Choose another port: PORT=9000 npm start (the web pages then use 9001).'
+      : `Choose another app port, whose next port is free (PORT=9000 npm start uses 9000 and 9001), or another port for the web pages: npm start -- --web-port ${e.port === 65535 ? 9001 : e.port + 1}.`,
+  ].join('\n');
+}
 console.log(`stand-in listening on ${server.url} (the app's web pages on ${server.webUrl})`);
 if (!testMode) console.log(`demo mode: every phone number logs in with the SMS code ${demoCode}`);
 

@@ -29,6 +29,17 @@ function start(store: Record<string, string> = {}) {
 }
 
 describe('the app shell', () => {
+  // tab pages import their code when first shown; a loaded machine takes longer over that than a find waits
+  beforeAll(() =>
+    Promise.all([
+      import('@/pages/home/page/HomePage'),
+      import('@/pages/match/tab/MatchPage'),
+      import('@/pages/forum/ForumPage'),
+      import('./tabs/FourPage'),
+      import('@/pages/mine/MinePage'),
+    ]),
+  );
+
   beforeEach(() => {
     NavigatorState.transitionMs = 0;
     PageRouter.resetForTest();
@@ -38,17 +49,15 @@ describe('the app shell', () => {
 
   it('shows the five tabs; tapping one shows its page and the others stay mounted', async () => {
     start({ cache_user_accept_privacy: 'true' });
-    // tab pages are loaded on first use; under load that can take longer than the default second
-    await screen.findByTestId('tab-page-home', {}, { timeout: 5000 });
+    await screen.findByTestId('tab-page-home');
     for (const name of ['比赛', '发现', '视频', '我的']) {
       await userEvent.click(screen.getAllByRole('button', { name })[0]);
     }
-    await screen.findByTestId('tab-page-mine', {}, { timeout: 5000 });
+    await screen.findByTestId('tab-page-mine');
     expect(screen.getByTestId('main-page').dataset.tabIndex).toBe('4');
     // tabs already shown are kept, hidden
     expect(screen.getByTestId('tab-page-home')).toBeInTheDocument();
-    // the match tab's page is loaded on first show, and may still be on its way
-    expect(await screen.findByTestId('tab-page-match')).toBeInTheDocument();
+    expect(screen.getByTestId('tab-page-match')).toBeInTheDocument();
     expect(screen.queryByTestId('privacy-notice')).toBeNull();
   }, 15_000);
 

@@ -1,9 +1,14 @@
 // A league row (league pickers, circle and forum directories, the lottery plan builder).
 import { J, readList, type JsonMap } from './json';
 
+const LEAGUE_KEYS = [
+  'country', 'foundDate', 'leagueId', 'leagueLevel', 'leagueLogo', 'nameChs', 'nameChsShort', 'playerTotalNum',
+  'playerType', 'round', 'teamMarketValue', 'teamNum', 'teamType', 'type', 'initials',
+] as const;
+
 export class LeagueModel {
   country?: string;
-  foundDate?: string;
+  foundDate?: number;
   leagueId?: number;
   leagueLevel?: number;
   leagueLogo?: string;
@@ -12,7 +17,7 @@ export class LeagueModel {
   playerTotalNum?: number;
   playerType?: string;
   round?: string;
-  teamMarketValue?: string;
+  teamMarketValue?: number;
   teamNum?: number;
   teamType?: string;
   type?: string;
@@ -25,7 +30,7 @@ export class LeagueModel {
   static fromJson(m: JsonMap): LeagueModel {
     const l = new LeagueModel();
     l.country = J.text(m, 'country', undefined);
-    l.foundDate = J.text(m, 'foundDate', undefined);
+    l.foundDate = J.intLoose(m, 'foundDate', undefined);
     l.leagueId = J.intLoose(m, 'leagueId', undefined);
     l.leagueLevel = J.intLoose(m, 'leagueLevel', undefined);
     l.leagueLogo = J.text(m, 'leagueLogo', undefined);
@@ -34,12 +39,19 @@ export class LeagueModel {
     l.playerTotalNum = J.intLoose(m, 'playerTotalNum', undefined);
     l.playerType = J.text(m, 'playerType', undefined);
     l.round = J.text(m, 'round', undefined);
-    l.teamMarketValue = J.text(m, 'teamMarketValue', undefined);
+    l.teamMarketValue = J.intLoose(m, 'teamMarketValue', undefined);
     l.teamNum = J.intLoose(m, 'teamNum', undefined);
     l.teamType = J.text(m, 'teamType', undefined);
     l.type = J.text(m, 'type', undefined);
     l.initials = J.text(m, 'initials', undefined);
     return l;
+  }
+
+  /** Every key, in the server's order; a field not held is written as null. */
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    for (const k of LEAGUE_KEYS) out[k] = this[k] ?? null;
+    return out;
   }
 
   /** An absent list gives an empty list; a malformed row is skipped. */

@@ -1,65 +1,62 @@
-// One recommended live match of the match tab's strip above its first page.
+// One recommended match of the live strips: the home feed's and the match tab's hot strip.
 import type { Color } from '@/utils/ColorsUtil';
-import { J, type JsonMap } from './json';
+import { DateUtils } from '@/utils/DateUtils';
+import { J, textOf, type JsonMap } from './json';
+import { MatchItemTeamVM } from './MatchItemVM';
 import { matchStatusInfo } from './matchStatus';
 
+/** The first of `keys` that holds a non-empty text; the empty text when none does. */
+function firstText(m: JsonMap, ...keys: string[]): string {
+  for (const k of keys) {
+    const t = textOf(m[k]);
+    if (t) return t;
+  }
+  return '';
+}
+
+function side(m: JsonMap, s: 'home' | 'away'): MatchItemTeamVM {
+  return new MatchItemTeamVM(J.text(m, `${s}Logo`, ''), firstText(m, `${s}Name`, `${s}Chs`), J.intLoose(m, `${s}Score`, 0));
+}
+
 export class RecommendMatchModel {
-  anchorId: number | null = null;
-  anchorLink = '';
-  anchorName = '';
-  homeName = '';
-  homeChs = '';
-  homeLogo = '';
-  homeScore: number | null = null;
-  awayName = '';
-  awayChs = '';
-  awayLogo = '';
-  awayScore: number | null = null;
+  homeTeam = new MatchItemTeamVM('', '', 0);
+  awayTeam = new MatchItemTeamVM('', '', 0);
+  /** the match is being streamed */
   isOnLive = false;
-  leagueChsName = '';
-  leagueChsShort = '';
-  leagueId: number | null = null;
-  liveRecordId: number | null = null;
-  liveRoomId = '';
-  matchTime: number | null = null;
-  onLineUserCount: number | null = null;
-  scheduleId: number | null = null;
+  leagueName = '';
+  leagueId = 0;
+  /** kick-off, milliseconds since the epoch */
+  matchTime = 0;
+  /** "今天 19:30", "06月15日 19:30" */
+  matchTimeText = '';
+  scheduleId = 0;
   status = '';
+  statusText = '';
+  statusColor: Color = matchStatusInfo('').statusColor;
+  /** in play: the cards show scores instead of the status */
+  isPlaying = false;
 
   static fromJson(m: JsonMap): RecommendMatchModel {
     const r = new RecommendMatchModel();
-    r.anchorId = J.intLoose(m, 'anchorId', null);
-    r.anchorLink = J.text(m, 'anchorLink', '');
-    r.anchorName = J.text(m, 'anchorName', '');
-    r.homeName = J.text(m, 'homeName', '');
-    r.homeChs = J.text(m, 'homeChs', '');
-    r.homeLogo = J.text(m, 'homeLogo', '');
-    r.homeScore = J.intLoose(m, 'homeScore', null);
-    r.awayName = J.text(m, 'awayName', '');
-    r.awayChs = J.text(m, 'awayChs', '');
-    r.awayLogo = J.text(m, 'awayLogo', '');
-    r.awayScore = J.intLoose(m, 'awayScore', null);
+    r.homeTeam = side(m, 'home');
+    r.awayTeam = side(m, 'away');
     const live = m.isOnLive;
     r.isOnLive = live === true || (typeof live === 'number' && Math.trunc(live) === 1);
-    r.leagueChsName = J.text(m, 'leagueChsName', '');
-    r.leagueChsShort = J.text(m, 'leagueChsShort', '');
-    r.leagueId = J.intLoose(m, 'leagueId', null);
-    r.liveRecordId = J.intLoose(m, 'liveRecordId', null);
-    r.liveRoomId = J.text(m, 'liveRoomId', '');
-    r.matchTime = J.intLoose(m, 'matchTime', null);
-    r.onLineUserCount = J.intLoose(m, 'onLineUserCount', null);
-    r.scheduleId = J.intLoose(m, 'scheduleId', null);
-    r.status = J.text(m, 'status', '');
+    r.leagueName = firstText(m, 'leagueChsName', 'leagueChsShort');
+    r.leagueId = J.intLoose(m, 'leagueId', 0);
+    r.matchTime = J.intLoose(m, 'matchTime', 0);
+    r.matchTimeText = DateUtils.formatDatePrefix(r.matchTime);
+    r.scheduleId = J.intLoose(m, 'scheduleId', 0);
+    r.rebuildStatusInfo(J.text(m, 'status', ''));
     return r;
   }
 
-  get statusText(): string {
-    return matchStatusInfo(this.status).statusText;
-  }
-  get statusColor(): Color {
-    return matchStatusInfo(this.status).statusColor;
-  }
-  get isPlaying(): boolean {
-    return matchStatusInfo(this.status).isPlaying;
+  /** The status caption, its colour and whether the match is in play, from a status key. */
+  rebuildStatusInfo(status: string): void {
+    const info = matchStatusInfo(status);
+    this.status = status;
+    this.statusText = info.statusText;
+    this.statusColor = info.statusColor;
+    this.isPlaying = info.isPlaying;
   }
 }

@@ -1,4 +1,4 @@
-// Design tokens shared by every widget; a Part's one-off value may stand in a widget itself.
+// Design tokens shared by every widget; a one-off value of a single screen may stand in that widget itself.
 export const colors = {
   text: '#333333',
   text2: '#666666',

@@ -11,6 +11,8 @@ export const MatchReportListContentPage = lazyPage(() => import('./report/MatchR
 // what the live screens draw with: the digit score and the league picker
 export { MatchScoreWidget, type MatchScoreWidgetProps } from './list/MatchScoreWidget';
 export { ScorePresets, type ScoreStyle } from './models/matchDisplay';
+// the hot-match strip and its cards, which the home feed's live strip shows too
+export { MatchListHorizontalWidget, MatchLiveItemCard } from './list/MatchListHorizontalWidget';
 export { firstPickedId } from './select/firstPickedId';
 
 // the pickers' code comes with their first use: the main screen loads this module

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TopicListVM } from '@/model/TopicListVM';
-import { pageHandle } from '@/router/navigatorHandle';
-import { pickTopicClassify } from './list/TopicClassifyPicker';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
 import { TopicListItemWidget, topicBadge, topicCardGeometry, topicViewsText } from './list/TopicListItemWidget';
-import { TopicPageListContentPage } from './list/TopicPageListContentPage';
+import { TopicPageListContentPage, topicCategoryFetch } from './list/TopicPageListContentPage';
 
 const settle = () =>
   act(async () => {
@@ -109,15 +107,14 @@ describe('TopicPage', () => {
         }
       />,
     );
-    await settle();
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    await screen.findByTestId('error-widget');
     expect(screen.queryByText('暂无内容～')).toBeNull();
     if (detailFailures) expect(backIcon()).toMatch(/ic_fanhui\.png$/);
     await act(async () => screen.getByRole('button', { name: '刷新' }).click());
-    await settle();
+    // the rows come in after the detail, a frame later
+    await waitFor(() => expect(screen.getByTestId('topic-page').getAttribute('data-rows')).toBe('1'));
     expect(screen.queryByTestId('error-widget')).toBeNull();
     expect(screen.getByTestId('topic-name')).toHaveTextContent('英超争冠');
-    expect(screen.getByTestId('topic-page').getAttribute('data-rows')).toBe('1');
     expect(asked.filter((a) => a.startsWith('/specialTopic/content-list'))).toEqual(detailFailures ? ['/specialTopic/content-list:1'] : ['/specialTopic/content-list:1', '/specialTopic/content-list:1']);
     expect(backIcon()).toMatch(/ic_fanhui_bai\.png$/);
   });
@@ -139,13 +136,13 @@ describe('TopicPageListContentPage', () => {
 });
 
 describe('the category picker', () => {
-  it.each<[unknown, number | null]>([
-    [[4], 4],
-    [[], null],
-    [undefined, null],
-    [['4'], null],
-  ])('closed with %j gives %j', async (result, id) => {
-    vi.spyOn(pageHandle, 'push').mockResolvedValue(result);
-    await expect(pickTopicClassify(async () => [])).resolves.toBe(id);
+  it('lists the bar\'s categories from the same path, as chips the shared picker can label', async () => {
+    const asked: string[] = [];
+    const list = await topicCategoryFetch(async (path) => {
+      asked.push(path);
+      return [{ id: 3, name: '战术课堂' }, { id: 'x' }, { id: 5, name: '图集' }];
+    })({});
+    expect(asked).toEqual(['/specialTopic/classifyList']);
+    expect(list.map((c) => [c.id, c.name])).toEqual([[3, '战术课堂'], [5, '图集']]);
   });
 });

@@ -289,8 +289,20 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     });
   }
 
+  /** Where the opened row stood against the top of the list, to put it back there on return. */
+  private openedAt(index: number): number | null {
+    const el = this.msdScrollIndexUtil?.keyMap.get(index)?.mounted;
+    if (!el || !this.contentScrollController.hasClients) return null;
+    try {
+      return el.getBoundingClientRect().top - this.contentScrollController.position.getBoundingClientRect().top;
+    } catch {
+      return null;
+    }
+  }
+
   private openPager(vm: R, index: number): void {
     const host = this.host;
+    const openedTop = this.openedAt(index);
     this.msdPageNum = host.msdCurrentPageNum;
     const route = pagerRouteText({
       route: host.msdTargetRoute ?? kPostListRoute,
@@ -306,7 +318,7 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     this.openRoute(route).then(
       (value) => {
         this.handingOver = false;
-        void this.returnRoad(value, initId).catch((e: unknown) => Log.d('feed return failed', String(e)));
+        void this.returnRoad(value, initId, openedTop).catch((e: unknown) => Log.d('feed return failed', String(e)));
       },
       () => {
         this.handingOver = false;
@@ -314,8 +326,13 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     );
   }
 
-  /** The pager closed: the rows come back from the table and the list goes to the post shown last. */
-  async returnRoad(value: unknown, initId: number): Promise<void> {
+  /**
+   * The pager closed: the rows come back from the table and the list goes to the post shown last.
+   * Back on the post it opened, that row goes back where it stood: the list under the pager may
+   * have been laid out anew meanwhile (the phone turned on its side and back), so its offset alone
+   * no longer points at that row.
+   */
+  async returnRoad(value: unknown, initId: number, openedTop: number | null = null): Promise<void> {
     let id = this.msdLastId;
     if (Array.isArray(value) && value.length > 0 && value[0] !== null && value[0] !== undefined) {
       const popped = intOf(value[0]);
@@ -325,6 +342,7 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     }
     const position = await this._updateListDataAndPositionWithId(id);
     if (id > 0 && id !== initId) this._updatePositionOfTarget(position);
+    else if (id === initId && openedTop !== null) this._updatePositionOfTarget(position, openedTop);
   }
 
   async _updateListDataAndPositionWithId(id: number): Promise<number> {
@@ -336,11 +354,20 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
     return list.findIndex((vm) => vm.id === id);
   }
 
-  /** Scrolls after the frame in which the host has rebuilt with the rows. */
-  _updatePositionOfTarget(index: number): void {
+  /**
+   * Scrolls after the frame in which the host has rebuilt with the rows: the row at `index` to the
+   * list's default place, or to `top` below the list's top when given.
+   */
+  _updatePositionOfTarget(index: number, top?: number): void {
     afterNextFrame(() => {
       const util = this.msdScrollIndexUtil;
       if (index < 0 || !util) return;
+      if (top !== undefined) {
+        // offsets measured before the list was laid out anew are no longer true
+        util.offsetMap.clear();
+        util.scrollToIndex(this.contentScrollController, index, top).catch((e: unknown) => Log.d('feed restore failed', String(e)));
+        return;
+      }
       util.scrollToIndex(this.contentScrollController, index, this.host.msdDefaultScrollOffset ?? 0).then(
         (offset) => this.host.msdScrollCallBack?.(offset),
         (e: unknown) => Log.d('feed restore failed', String(e)),

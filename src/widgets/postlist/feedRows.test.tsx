@@ -10,6 +10,9 @@ vi.mock('@/kits/player', () => ({
   YRPlayerManager: { instance: () => ({ onRelease: async () => undefined }) },
 }));
 
+// the video cell imports the player's code on first use; a loaded machine takes longer over that than a find waits
+beforeAll(() => import('./widget/post_item_video_player'));
+
 beforeEach(() => Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true }));
 
 const post = (m: Record<string, unknown>) => PostItemVM.fromModel(PostItemModel.fromJson({ id: 1, userId: 3, userName: '看球的老王', publishTime: Date.now(), showFocus: true, ...m }));

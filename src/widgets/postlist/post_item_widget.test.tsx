@@ -36,6 +36,9 @@ vi.mock('@/api/shareSheet', () => ({
 let opened: string[];
 let toasts: string[];
 
+// the video cell imports the player's code on first use; a loaded machine takes longer over that than a find waits
+beforeAll(() => import('./widget/post_item_video_player'));
+
 beforeEach(() => {
   freshRun();
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });

@@ -9,6 +9,7 @@ import type { PostItemRow } from './widget/rowFields';
 const log = vi.hoisted(() => ({ steps: [] as string[], sheet: null as Record<string, unknown> | null, pick: 0 as number, collect: null as boolean | null }));
 
 vi.mock('@/widgets/series', () => ({
+  playerSeriesList: () => null,
   VideoSeriesListDialog: {
     show: async (o: Record<string, unknown>) => {
       log.sheet = o;

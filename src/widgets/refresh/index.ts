@@ -6,7 +6,7 @@ export {
   kRefreshTrigger,
   kRefreshFinishedMs,
 } from './RefreshController';
-export { CustomRefreshHeader, CustomRefreshFooter, EmptyFooter, kNoMoreText, kLoadFailedText, type IndicatorState, type FooterProps } from './indicators';
+export { CustomRefreshHeader, CustomRefreshFooter, EmptyFooter, kNoMoreText, kLoadFailedText, kRefreshFailedText, type IndicatorState, type FooterProps } from './indicators';
 export { RefreshAnimation, kRefreshAnimationAsset } from './RefreshAnimation';
 export { RefreshListView, type RefreshListViewProps } from './RefreshListView';
 export { ListRefreshProvider, type PageRequest, type PageParams } from './ListRefreshProvider';

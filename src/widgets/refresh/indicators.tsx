@@ -4,15 +4,23 @@ import css from './Refresh.module.css';
 
 export const kNoMoreText = '没有更多了';
 export const kLoadFailedText = '加载失败，点击重试';
+/** what the header says after a refresh that failed; the list keeps what it showed */
+export const kRefreshFailedText = '刷新失败';
 
 export interface IndicatorState {
   mode: IndicatorMode;
   result: FooterResult;
 }
 
-/** The pull-to-refresh header: the animation, or the end line when the container says there is no more. */
+/** The pull-to-refresh header: the animation, the end line when the container says there is no more, or the failure. */
 export function CustomRefreshHeader({ mode, result }: IndicatorState) {
-  void mode;
+  if (result === FooterResult.failed && (mode === IndicatorMode.processed || mode === IndicatorMode.done)) {
+    return (
+      <div className={css.centerText} style={{ color: '#999999' }} data-testid="header-failed">
+        {kRefreshFailedText}
+      </div>
+    );
+  }
   if (result === FooterResult.noMore) {
     return (
       <div className={css.centerText} style={{ color: '#000000' }} data-testid="header-no-more">

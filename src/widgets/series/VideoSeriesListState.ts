@@ -36,6 +36,8 @@ export class VideoSeriesListState extends ChangeNotifier {
   isError = false;
   // every refresh starts a new generation: replies of an older one are dropped
   private generation = 0;
+  /** the page the shown videos had reached when the refresh under way began */
+  private shownPageNum = 0;
 
   constructor(
     readonly seriesId: number,
@@ -49,9 +51,10 @@ export class VideoSeriesListState extends ChangeNotifier {
   refresh(): void {
     if (this.isDisposed) return;
     this.generation++;
+    // the videos shown stay until page 1 replaces them, and when it fails
+    this.shownPageNum = this.items.length > 0 ? this.pageNum : 0;
     this.pageNum = 1;
-    this.items = [];
-    this.isLoading = true;
+    this.isLoading = this.items.length === 0;
     this.controller.cancelLoad();
     this.notifyListeners();
     void this.requestData(1);
@@ -76,7 +79,11 @@ export class VideoSeriesListState extends ChangeNotifier {
     const rows = failed ? [] : seriesRowsSafe(reply);
     const first = pageNum === 1;
     if (failed) {
-      if (first) {
+      if (first && this.shownPageNum > 0) {
+        this.pageNum = this.shownPageNum;
+        this.controller.finishRefresh({ success: false });
+      } else if (first) {
+        this.items = [];
         this.isError = true;
         this.controller.finishRefresh({ noMore: true });
       } else {

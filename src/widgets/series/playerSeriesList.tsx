@@ -1,6 +1,6 @@
 // The series list inside the full-screen player's select-video box.
 import type { ReactNode } from 'react';
-import type { SeriesListArgs, SeriesRow } from '@/kits/player/panel';
+import { registerDefaultSeriesList, type SeriesListArgs, type SeriesRow } from '@/kits/player/panel';
 import { VideoSeriesListWidget } from './VideoSeriesListWidget';
 import type { SeriesVideoRow } from './VideoSeriesListState';
 
@@ -35,3 +35,6 @@ export function playerSeriesList(args: SeriesListArgs): ReactNode {
     />
   );
 }
+
+// every panel of a series shows this list unless its page hands it another
+registerDefaultSeriesList(playerSeriesList);

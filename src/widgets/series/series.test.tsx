@@ -70,6 +70,25 @@ describe('series list state', () => {
     if (want.footer) expect(s.controller.footerResult).toBe(want.footer);
   });
 
+  it('a refresh that fails keeps the videos shown and the page they reached', async () => {
+    let fail = false;
+    const calls: number[] = [];
+    const s = new VideoSeriesListState(301, async ({ pageNum }) => {
+      calls.push(pageNum);
+      if (fail) throw new Error('offline');
+      return pageNum === 1 ? page(1, 10) : page(11, 2);
+    });
+    s.refresh();
+    await settle();
+    s.loadMore();
+    await settle();
+    fail = true;
+    s.refresh();
+    expect([s.items.length, s.isLoading]).toEqual([12, false]);
+    await settle();
+    expect([s.items.length, s.isError, s.pageNum, s.controller.headerResult]).toEqual([12, false, 2, FooterResult.failed]);
+  });
+
   it('asks for the same next page again after a failed one', async () => {
     let fail = true;
     const calls: number[] = [];

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import type { PlayerState } from '../engine/types';
 import { YRPlayerCallbackCache, YRPlayerManager } from '../manager';
-import { normalPlayerPanelBuilder } from './NormalPlayerPanel';
+import { normalPlayerPanelBuilder, registerDefaultSeriesList } from './NormalPlayerPanel';
 import type { SeriesListArgs } from './NormalPlayerPanelState';
 import { KEY_A, freshPlayer, loadInState, mountPanel, settle } from './panelTestHost';
 
@@ -414,6 +414,26 @@ describe('the back button', () => {
     fireEvent.click(screen.getByTestId('panel-select-veil'));
     expect(screen.getByTestId('panel-select-veil').style.opacity).toBe('0');
     expect(screen.getByTestId('panel-setting').style.pointerEvents).toBe('none');
+  });
+
+  it('a panel built without a list of its own shows the registered series list', async () => {
+    const seen: number[] = [];
+    registerDefaultSeriesList((args) => {
+      seen.push(args.seriesId);
+      return <span>合集里的视频</span>;
+    });
+    try {
+      const host = mountPanel(normalPlayerPanelBuilder({ title: '第一集', hasAnthology: true, seriesId: 7, seriesTitle: '合集·赛季' }));
+      const p = await loadInState(engine, 'started');
+      await act(async () => p.update({ fullScreen: true }));
+      host.refresh();
+      tapPicture();
+      fireEvent.click(screen.getByText('选集'));
+      expect(within(screen.getByTestId('panel-select-list')).getByText('合集里的视频')).toBeInTheDocument();
+      expect(seen.at(-1)).toBe(7);
+    } finally {
+      registerDefaultSeriesList(null);
+    }
   });
 
   it('"选集" shows only in full screen with a series', async () => {

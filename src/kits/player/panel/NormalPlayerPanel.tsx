@@ -8,6 +8,7 @@ import {
   NormalPlayerPanelState,
   type NormalPlayerPanelOptions,
   type NormalPlayerPanelProps,
+  type SeriesListArgs,
 } from './NormalPlayerPanelState';
 import { noeventSliderColors, sliderColors } from './panelColors';
 import { duration2String, dura2double } from './timeText';
@@ -473,7 +474,7 @@ function SelectVideoView({ s }: ViewProps) {
     <>
       <div className={css.veil} data-testid="panel-select-veil" style={{ opacity: open ? 1 : 0 }} onClick={close} />
       <div className={css.listBox} data-testid="panel-select-list" style={{ width: boxW, height: boxH, transform }} onClick={close}>
-        {s.widget.seriesList?.({
+        {(s.widget.seriesList ?? defaultSeriesList)?.({
           seriesId: s.seriesId,
           selectId: s.selectId,
           seriesTitle: s.seriesTitle,
@@ -488,6 +489,14 @@ function SelectVideoView({ s }: ViewProps) {
 }
 
 // ---- the builder ----
+
+/** What a panel of a series shows in its select-video box unless its page gives its own list. */
+let defaultSeriesList: ((args: SeriesListArgs) => ReactNode) | null = null;
+
+/** Sets the series list every panel of a series shows by default (the app's series list). */
+export function registerDefaultSeriesList(list: ((args: SeriesListArgs) => ReactNode) | null): void {
+  defaultSeriesList = list;
+}
 
 /** The panel builder the video views take: options now, the view's arguments on every render. */
 export function normalPlayerPanelBuilder(options: NormalPlayerPanelOptions = {}): PanelBuilder {

@@ -1,4 +1,4 @@
-export { NormalPlayerPanel, normalPlayerPanelBuilder } from './NormalPlayerPanel';
+export { NormalPlayerPanel, normalPlayerPanelBuilder, registerDefaultSeriesList } from './NormalPlayerPanel';
 export {
   NormalPlayerPanelState,
   panelViewOf,

@@ -46,6 +46,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   protected round = 0;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
+  /** the page the shown rows had reached when the refresh under way started */
+  private shownPageNum = 0;
   /** header replies of the current refresh still awaited */
   private headerPending = 0;
   private subscriptions: Subscription[] = [];
@@ -99,6 +101,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   /** Which rows of a page the feed shows (all by default). */
   protected acceptRow(_row: R): boolean {
+    return true;
+  }
+
+  /** An empty later page ends loading more (a feed whose server may skip ahead says no). */
+  protected get emptyPageEndsList(): boolean {
     return true;
   }
 
@@ -175,6 +182,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   private runRefresh(): void {
     if (this.isDisposed) return;
     const round = ++this.round;
+    this.shownPageNum = this.pageNum;
     this._pageReset();
     this.firstPagePending = true;
     // a load under way belongs to the list this refresh replaces
@@ -291,10 +299,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       Log.d('feed page failed', String(e));
       if (first) {
         this.firstPagePending = false;
-        this.dataList = [];
         this.firstLoading = false;
-        this.firstFailed = true;
-        this.resetTable(round);
+        // a failed refresh keeps the rows shown (the table still holds them) and the page they reached
+        const kept = this.dataList.length > 0;
+        if (kept) this.pageNum = this.shownPageNum;
+        else this.resetTable(round);
+        this.firstFailed = !kept;
         // a pull-up asked while this page was awaited is given up with it
         this.refreshController.cancelLoad();
         this.refreshController.finishRefresh({ success: false, noMore: false });
@@ -309,8 +319,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (!this.isCurrent(round)) return;
     if (early) earlyRequestUsed(o, early);
     if (first) this.firstPagePending = false;
-    const data = isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
-    if (data.length === 0) {
+    const data = isMap(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
+    const listed = data !== null;
+    if (data === null || data.length === 0) {
+      // a reply without a list always ends it
+      const ends = !listed || this.emptyPageEndsList;
       if (first) {
         // the table was emptied by this refresh: the screen follows it, so no row opens an empty pager
         this.dataList = [];
@@ -318,10 +331,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
         this.firstFailed = false;
         this.resetTable(round);
         this.refreshController.finishRefresh({ success: true, noMore: false });
-        this.refreshController.finishLoad({ success: true, noMore: true });
+        this.refreshController.finishLoad({ success: true, noMore: ends });
         this.notifyListeners();
       } else {
-        this.refreshController.finishLoad({ success: true, noMore: true });
+        this.refreshController.finishLoad({ success: true, noMore: ends });
       }
       return;
     }

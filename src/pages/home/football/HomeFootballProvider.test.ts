@@ -49,26 +49,26 @@ describe('HomeFootballProvider header', () => {
     expect(h.p.matchList[0].startDateText).toMatch(/^\d\d\/\d\d\/\d\d\n\d\d:\d\d$/);
   });
 
-  // each case: what the second refresh's header requests meet; the strip empties, the circle stays
+  // each case: what the second refresh's header requests meet; the circle stays
   it.each([
-    ['the circle fails', async (h: ReturnType<typeof started>) => h.fail('/group/getById')],
-    ['the circle is not a record', async (h: ReturnType<typeof started>) => h.answer('/group/getById', 'x')],
+    ['the circle fails', async (h: ReturnType<typeof started>) => h.fail('/group/getById'), 2],
+    ['the circle is not a record', async (h: ReturnType<typeof started>) => h.answer('/group/getById', 'x'), 0],
     ['the matches fail', async (h: ReturnType<typeof started>) => {
       await h.answer('/group/getById', CIRCLE);
       await h.fail('/football/homePage/scheduleList');
-    }],
+    }, 2],
     ['the matches are null', async (h: ReturnType<typeof started>) => {
       await h.answer('/group/getById', CIRCLE);
       await h.answer('/football/homePage/scheduleList', null);
-    }],
-  ])('%s: an empty strip, the last circle kept', async (_name, second) => {
+    }, 0],
+  ])('%s: the last circle kept, %i matches in the strip (a failure keeps them)', async (_name, second, shown) => {
     const h = started();
     await h.answer('/group/getById', CIRCLE);
     await h.answer('/football/homePage/scheduleList', MATCHES);
     h.p.refreshData();
     await settle();
     await second(h);
-    expect(h.p.matchList).toEqual([]);
+    expect(h.p.matchList).toHaveLength(shown);
     expect(h.p.groupInfo?.leagueId).toBe(1);
   });
 
@@ -88,13 +88,16 @@ describe('HomeFootballProvider posts', () => {
     return h;
   }
 
-  it('empties its rows as soon as a refresh starts', async () => {
+  it('keeps its rows while a refresh runs and when it fails; a page that arrives replaces them', async () => {
     const h = await firstPage();
     expect(ids(h.p)).toEqual(range(1, 10));
     h.p.refreshData();
     await settle();
-    expect(ids(h.p)).toEqual([]);
-    expect(h.p.pageNum).toBe(1);
+    expect(ids(h.p)).toEqual(range(1, 10));
+    await h.fail('/content/queryPage', 1);
+    expect([ids(h.p), h.p.firstFailed, h.p.refreshController.headerResult]).toEqual([range(1, 10), false, FooterResult.failed]);
+    h.p.refreshData();
+    await settle();
     await h.answer('/content/queryPage', envelope(range(21, 10), 'DYNAMIC'), 1);
     expect(ids(h.p)).toEqual(range(21, 10));
     expect(tableIds(footballCacheKey(14))).toEqual(range(21, 10));

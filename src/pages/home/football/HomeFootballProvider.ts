@@ -1,6 +1,6 @@
 // The football channel's view model: the channel's circle, then the top matches of the circle's
 // league for the match strip, and the posts of the channel and circle ten at a time, which hand
-// over to the post pager. A refresh empties the rows at once.
+// over to the post pager. A refresh keeps what is shown until its replies replace it, and when it fails.
 import { GroupItemVM } from '@/model/GroupItemVM';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
@@ -53,14 +53,6 @@ export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
     return PostItemVM.fromModel(model);
   }
 
-  // the list empties as soon as a refresh starts
-  protected override beforeRefresh(): void {
-    this.dataList = [];
-    this.firstLoading = true;
-    this.refreshController.finishLoad({ success: true, noMore: false });
-    this.notifyListeners();
-  }
-
   protected requestHeader(round: number): void {
     this._requestTopMatchInfoWithMatch(round);
   }
@@ -68,7 +60,8 @@ export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
   _requestTopMatchInfoWithMatch(round: number): void {
     const groupId = this.groupId;
     if (groupId === null) return;
-    const failed = () => {
+    // a failed request keeps the strip shown; a circle that is no record, or no list of matches, empties it
+    const none = () => {
       this.matchList = [];
       this.notifyListeners();
     };
@@ -81,7 +74,7 @@ export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
           if (!isMap(value)) throw new Error('circle reply is not a map');
           circle = GroupItemVM.fromJson(value);
         } catch {
-          failed();
+          none();
           return;
         }
         this.groupInfo = circle;
@@ -93,10 +86,8 @@ export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
             this.matchList = Array.isArray(rows) ? readList(rows, (m) => MatchItemVM.fromJson(m, false)) : [];
             this.notifyListeners();
           },
-          failed,
         );
       },
-      failed,
     );
   }
 }

@@ -174,9 +174,11 @@ describe('HomeHorizontalLiveWidget', () => {
         ]}
       />,
     );
-    const [live, later] = screen.getAllByTestId('live-match-card');
+    const [live, later] = screen.getAllByTestId('hot-card');
     expect(within(live).getByText('正在直播')).toBeInTheDocument();
-    expect(within(live).getAllByTestId('match-score').map((s) => s.textContent)).toEqual(['2', '10']);
+    // the match tab's hot card: the scores in its digit images
+    expect(within(live).getAllByTestId('match-score').map((s) => s.getAttribute('data-score'))).toEqual(['2', '10']);
+    expect(within(live).getAllByTestId('match-score')[1].querySelectorAll('img')).toHaveLength(2);
     expect(within(live).queryByText('下半场')).toBeNull();
     expect(within(later).getByText('03月07日 20:30')).toBeInTheDocument();
     expect(within(later).getByText('未开始')).toHaveStyle({ color: 'rgb(81, 195, 50)' });
@@ -189,14 +191,14 @@ describe('HomeHorizontalLiveWidget', () => {
 
   it('a finished match shows its score beside 完场', () => {
     render(<HomeHorizontalLiveWidget matches={[match({ scheduleId: 13, status: 'FINISH', homeScore: 3, awayScore: 1 })]} />);
-    const card = screen.getByTestId('live-match-card');
-    expect(within(card).getAllByTestId('match-score').map((s) => s.textContent)).toEqual(['3', '1']);
+    const card = screen.getByTestId('hot-card');
+    expect(within(card).getAllByTestId('match-score').map((s) => s.dataset.score)).toEqual(['3', '1']);
     expect(within(card).getByText('完场')).toBeInTheDocument();
   });
 
   it('opens the match tab once per pull of more than 40 past an end it rested at', () => {
     render(<HomeHorizontalLiveWidget matches={[match({}), match({ scheduleId: 2 })]} />);
-    const strip = screen.getByTestId('live-matches').firstElementChild as HTMLElement;
+    const strip = screen.getByTestId('hot-strip');
     Object.defineProperty(strip, 'scrollWidth', { value: 500, configurable: true });
     Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
     let left = 0;
@@ -231,7 +233,7 @@ describe('HomeHorizontalLiveWidget', () => {
     const { rerender, container } = render(
       <HomeHorizontalLiveWidget matches={[RecommendMatchModel.fromJson({}), match({ scheduleId: 0 }), match({ scheduleId: 7 }), match({ scheduleId: '8' })]} />,
     );
-    const cards = screen.getAllByTestId('live-match-card');
+    const cards = screen.getAllByTestId('hot-card');
     expect(cards.map((c) => c.getAttribute('data-schedule-id'))).toEqual(['7', '8']);
     fireEvent.click(cards[0]);
     expect(opened).toEqual(['/match/detail?scheduleId=7']);

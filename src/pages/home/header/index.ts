@@ -2,4 +2,4 @@ export { HomeCarouselWidget, bannerLayout, bannerSize, kBannerAutoplayMs, kTooMa
 export { GroupSubjectWidget, kSubjectSlots, type GroupSubjectWidgetProps } from './GroupSubjectWidget';
 export { HomeTodayFocusWidget, kHotNewsListRoute } from './HomeTodayFocusWidget';
 export { HomeHorizontaTopicLiveWidget, type HomeHorizontaTopicLiveWidgetProps } from './HomeHorizontaTopicLiveWidget';
-export { HomeHorizontalLiveWidget, MatchLiveItemCard, kMatchTabLink, matchDetailRoute, matchTimeText } from './HomeHorizontalLiveWidget';
+export { HomeHorizontalLiveWidget, kMatchTabLink } from './HomeHorizontalLiveWidget';

@@ -77,6 +77,21 @@ describe('HotNewsProvider', () => {
     expect(vm.sections).toHaveLength(1);
   });
 
+  it('a refresh that fails keeps the sections shown and the page they reached', async () => {
+    const { vm, pending, reply, refuse, shape } = setup();
+    vm.start();
+    await reply([rec(1, D)]);
+    vm.requestLastData();
+    await reply([rec(2, D1)]);
+    vm.refreshData();
+    expect(await refuse()).toBe(1);
+    expect(shape()).toEqual([[D, [1]], [D1, [2]]]);
+    expect([vm.hasError, vm.isLoading]).toEqual([false, false]);
+    expect(vm.refreshController.headerResult).toBe(FooterResult.failed);
+    vm.requestLastData();
+    expect(pending.map((p) => p.pageNum)).toEqual([3]);
+  });
+
   it('a later page that fails keeps the list and is asked for again, not skipped', async () => {
     const { vm, pending, reply, refuse, shape } = setup();
     vm.start();

@@ -29,6 +29,8 @@ export class HotNewsProvider extends ChangeNotifier {
   isLoading = true;
   /** bumped by every refresh: a reply of an older round is dropped */
   private round = 0;
+  /** the page the shown sections had reached when the refresh under way started */
+  private shownPageNum = 0;
   private started = false;
 
   constructor(private readonly request: HotNewsRequest = defaultRequest) {
@@ -47,6 +49,7 @@ export class HotNewsProvider extends ChangeNotifier {
   refreshData(): void {
     if (this.isDisposed) return;
     this.round++;
+    this.shownPageNum = this.sections.length > 0 ? this.pageNum : 0;
     this.pageNum = 1;
     this.isLoading = true;
     this.hasError = false;
@@ -100,8 +103,10 @@ export class HotNewsProvider extends ChangeNotifier {
   private onFailure(pageNum: number): void {
     this.isLoading = false;
     if (pageNum === 1) {
-      this.hasError = true;
-      this.sections = [];
+      // a failed refresh keeps the sections shown, and the page they reached
+      const kept = this.sections.length > 0;
+      this.hasError = !kept;
+      if (kept) this.pageNum = this.shownPageNum;
       this.refreshController.finishRefresh({ success: false });
       this.notifyListeners();
       this.refreshController.finishLoad({ success: true });

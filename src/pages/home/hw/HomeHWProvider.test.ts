@@ -56,6 +56,21 @@ describe('HomeHWProvider', () => {
     await h.take(URL, 2);
   });
 
+  it('a pull to refresh keeps the tiles while it runs and when it fails, and loading more goes on after them', async () => {
+    const h = started();
+    await h.answer(URL, envelope(range(1, 10)), 1);
+    h.p.requestNextData();
+    await h.answer(URL, envelope(range(11, 10)), 2);
+    h.p.refreshController.onRefreshRequested?.();
+    await settle();
+    expect(ids(h.p)).toEqual(range(1, 20));
+    await h.fail(URL, 1);
+    expect(ids(h.p)).toEqual(range(1, 20));
+    expect([h.p.firstFailed, h.p.refreshController.headerResult]).toEqual([false, FooterResult.failed]);
+    h.p.requestNextData();
+    await h.take(URL, 3);
+  });
+
   it('a failed first page empties the grid and shows the retry', async () => {
     const h = started();
     await h.answer(URL, envelope(range(1, 10)), 1);

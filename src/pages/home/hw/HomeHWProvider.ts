@@ -40,6 +40,8 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /** bumped by every refresh and by dispose: a reply of an older round changes nothing */
   private round = 0;
+  /** a pull under way keeps the tiles shown: the page they had reached, else 0 */
+  private shownPageNum = 0;
   private subscriptions: Subscription[] = [];
   private started = false;
 
@@ -47,7 +49,8 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     super();
     this.channelId = channelId;
     this.tabController = opts.tabController ?? new TabController({ length: 2, initialIndex: this.selectIndex });
-    this.refreshController.onRefreshRequested = () => this.refreshData();
+    // a pull keeps the tiles until page 1 replaces them, and when it fails
+    this.refreshController.onRefreshRequested = () => this.refreshData(true);
     this.refreshController.onLoadRequested = () => this.requestNextData();
   }
 
@@ -74,13 +77,19 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     this._requestHWData(this.round);
   }
 
-  /** Empties the grid and reloads page 1 after the next frame; returns at once. */
-  refreshData(): void {
+  /** Empties the grid (unless `keep`) and reloads page 1 after the next frame; returns at once. */
+  refreshData(keep = false): void {
     if (this.isDisposed) return;
     afterNextFrame(() => {
       if (this.isDisposed) return;
       const round = ++this.round;
-      this._pageReset();
+      this.shownPageNum = keep && this.dataList.length > 0 ? this.pageNum : 0;
+      if (this.shownPageNum > 0) {
+        this.pageNum = 1;
+        this.refreshController.cancelLoad();
+      } else {
+        this._pageReset();
+      }
       this._requestHWData(round);
     });
   }
@@ -143,6 +152,7 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
           return;
         }
         const rows = readList(reply.data, (m) => ImageItemVM.fromPostVM(PostItemVM.fromModel(PostItemModel.fromJson(m)))).filter((t) => t.type === 'VIDEO');
+        if (first) this.shownPageNum = 0;
         this.dataList = first ? rows : [...this.dataList, ...rows];
         this.firstLoading = false;
         if (first) this.firstFailed = false;
@@ -163,7 +173,11 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
 
   private failed(first: boolean, why: string): void {
     Log.d('picture grid page failed', why);
-    if (first) {
+    if (first && this.shownPageNum > 0) {
+      // a failed pull keeps the tiles and the page they reached
+      this.pageNum = this.shownPageNum;
+      this.refreshController.finishRefresh({ success: false });
+    } else if (first) {
       this.dataList = [];
       this.firstLoading = false;
       this.firstFailed = true;

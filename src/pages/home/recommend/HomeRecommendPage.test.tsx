@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +18,6 @@ const cache: MsdListCache = {
 };
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>{ui}</VirtuosoMockContext.Provider>;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
 
 /** What the server answers per path; a function may fail by throwing. */
 let replies: Record<string, (params: JsonMap) => unknown>;
@@ -50,16 +49,16 @@ describe('HomeRecommendPage', () => {
     const firstPage = replies['/content/queryPage'];
     replies['/content/queryPage'] = (p) => gate.then(() => firstPage(p));
     render(sized(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />));
-    await settle();
+    // the header blocks come in while the posts are held
+    await screen.findByText('曼城');
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
     expect(screen.getByTestId('home-carousel')).toBeInTheDocument();
     expect(screen.getByText('今日头条新闻')).toBeInTheDocument();
     expect(screen.getByText('社区公约')).toBeInTheDocument();
     expect(screen.getByText('曼城')).toBeInTheDocument();
     release();
-    await settle();
+    await waitFor(() => expect(screen.getAllByTestId('home-feed-row')).toHaveLength(2));
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
-    expect(screen.getAllByTestId('home-feed-row')).toHaveLength(2);
   });
 
   it.each([
@@ -70,14 +69,12 @@ describe('HomeRecommendPage', () => {
     let calls = 0;
     replies['/content/queryPage'] = (p) => (++calls === 1 ? first() : normal(p));
     render(sized(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />));
-    await settle();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.getByTestId('home-carousel')).toBeInTheDocument();
+    await screen.findByText(text);
+    await screen.findByTestId('home-carousel');
     const retry = screen.queryByRole('button', { name: '刷新' });
     if (retry) {
       fireEvent.click(retry);
-      await settle();
-      expect(screen.getAllByTestId('home-feed-row')).toHaveLength(2);
+      await waitFor(() => expect(screen.getAllByTestId('home-feed-row')).toHaveLength(2));
     }
   });
 });

@@ -95,11 +95,14 @@ beforeEach(() => {
   failClear = false;
   clearGate = null;
   writeGate = null;
+  // early requests are module state: one a test left unanswered would stand in for the next test's
+  dropEarlyRequests();
   registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p.dispose();
   registerMsdRowKit(null);
+  vi.restoreAllMocks();
 });
 
 const HOME_PAGE_REPLY = [
@@ -201,9 +204,9 @@ describe('HomeRecommendProvider refresh', () => {
     ['a failed activity request keeps the banners', (h) => h.failReq('/activityConfig/getByModule'), (p) => expect(p.bannerList).toHaveLength(2)],
     ['an activity reply without BANNER keeps the banners', (h) => h.answer('/activityConfig/getByModule', [HOME_PAGE_REPLY[2]]), (p) => expect(p.bannerList).toHaveLength(2)],
     ['a null activity reply keeps the icons', (h) => h.answer('/activityConfig/getByModule', null), (p) => expect(p.subjectList).toHaveLength(1)],
-    ['a failed live request empties the matches', (h) => h.failReq('/live/homePage/recommendScheduleList'), (p) => expect(p.liveMatchList).toEqual([])],
+    ['a failed live request keeps the matches', (h) => h.failReq('/live/homePage/recommendScheduleList'), (p) => expect(p.liveMatchList).toHaveLength(1)],
     ['a null live reply keeps the matches', (h) => h.answer('/live/homePage/recommendScheduleList', null), (p) => expect(p.liveMatchList).toHaveLength(1)],
-    ['a failed hot news request empties the card', (h) => h.failReq('/today/hot/content/query'), (p) => expect(p.todayHotNewsList).toEqual([])],
+    ['a failed hot news request keeps the card', (h) => h.failReq('/today/hot/content/query'), (p) => expect(p.todayHotNewsList).toHaveLength(1)],
     ['an empty hot news reply empties the card', (h) => h.answer('/today/hot/content/query', []), (p) => expect(p.todayHotNewsList).toEqual([])],
     ['a failed pinned-post request keeps the pinned posts', (h) => h.failReq('/content/getTop'), (p) => expect(p.topPostList).toHaveLength(1)],
     ['an unknown style keeps the style', (h) => h.answer('/specialTopic/hotStyle', 'ROUND'), (p) => expect(p.topicStyle).toBe(2)],
@@ -292,23 +295,46 @@ describe('HomeRecommendProvider posts', () => {
     expect(again.o.params?.pageNum).toBe(2);
   });
 
-  it.each([
-    ['fails', (h: ReturnType<typeof make>) => h.failReq('/content/queryPage', 1), FooterResult.failed, true],
-    ['comes back empty', (h: ReturnType<typeof make>) => h.answer('/content/queryPage', { success: true, data: [] }, 1), FooterResult.success, false],
-  ])('a first page that %s empties the rows and keeps the header', async (_n, act, result, failed) => {
+  it('a first page that comes back empty empties the rows and keeps the header', async () => {
     const h = started();
     await h.answer('/activityConfig/getByModule', HOME_PAGE_REPLY);
     await h.answer('/content/queryPage', postsPage(1), 1);
     h.pending.splice(0);
     h.p.refreshData();
     await settle();
-    await act(h);
+    await h.answer('/content/queryPage', { success: true, data: [] }, 1);
     // the table was emptied by the refresh; no row may be left to open an empty pager
     expect(h.p.dataList).toEqual([]);
     expect(tables.get(recommendCacheKey(1))).toEqual([]);
-    expect(h.p.refreshController.headerResult).toBe(result);
-    expect(h.p.firstFailed).toBe(failed);
+    expect(h.p.refreshController.headerResult).toBe(FooterResult.success);
+    expect(h.p.firstFailed).toBe(false);
     expect(h.p.bannerList).toHaveLength(2);
+  });
+
+  it('a refresh that fails keeps the rows, the table that holds them and the page they reached', async () => {
+    const h = started();
+    await h.answer('/activityConfig/getByModule', HOME_PAGE_REPLY);
+    await h.answer('/content/queryPage', postsPage(1), 1);
+    h.p.requestNextData();
+    await h.answer('/content/queryPage', postsPage(2), 2);
+    h.pending.splice(0);
+    h.p.refreshData();
+    await settle();
+    await h.failReq('/content/queryPage', 1);
+    expect(h.p.dataList).toHaveLength(20);
+    expect(tables.get(recommendCacheKey(1))).toHaveLength(20);
+    expect(h.p.refreshController.headerResult).toBe(FooterResult.failed);
+    expect(h.p.firstFailed).toBe(false);
+    expect(h.p.bannerList).toHaveLength(2);
+    // loading more goes on after the rows shown
+    h.p.requestNextData();
+    expect((await h.take('/content/queryPage')).o.params?.pageNum).toBe(3);
+  });
+
+  it('a first load that fails shows the error view', async () => {
+    const h = started();
+    await h.failReq('/content/queryPage', 1);
+    expect([h.p.dataList.length, h.p.firstFailed, h.p.firstLoading]).toEqual([0, true, false]);
   });
 
   it('drops a load-more reply that arrives after a refresh', async () => {
@@ -476,7 +502,6 @@ describe('the first refresh asked before the feed started', () => {
 });
 
 describe('the first refresh asked early is shown in one go', () => {
-  beforeEach(() => dropEarlyRequests());
   const answering = (held: string) => {
     const sent: { url: string }[] = [];
     let release!: (v: unknown) => void;

@@ -112,10 +112,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
         this.liveMatchList = readList(value, (m) => RecommendMatchModel.fromJson(m));
         this.notifyListeners();
       },
-      () => {
-        this.liveMatchList = [];
-        this.notifyListeners();
-      },
+      // a failed refresh keeps the strip shown
     );
   }
 
@@ -145,7 +142,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
         this.todayHotNewsList = list;
         this.notifyListeners();
       },
-      clear,
+      // a failed refresh keeps the hot news shown
     );
   }
 }

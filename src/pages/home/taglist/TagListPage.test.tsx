@@ -17,9 +17,14 @@ describe('TagListPage', () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
-  it('shows "暂无内容" when the first page is empty or fails', async () => {
-    render(<TagListPage title="" tagId="1" create={() => new TagListProvider('1', async () => Promise.reject(new Error('x')))} />);
+  it.each([
+    ['fails', () => Promise.reject(new Error('x'))],
+    ['is empty', () => Promise.resolve({ success: true, totalRowNum: 0, data: [] })],
+  ])('when the first page %s shows "暂无内容" inside the pull-to-refresh list', async (_what, reply) => {
+    render(<TagListPage title="" tagId="1" create={() => new TagListProvider('1', reply)} />);
     await settle();
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    // pulling down tries again
+    expect(screen.getByTestId('refresh-list')).toContainElement(screen.getByTestId('empty-widget'));
   });
 });

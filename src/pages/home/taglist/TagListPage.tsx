@@ -25,17 +25,20 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
     () => PostItemWidget.buildListView<PostItemVM>(vm.rows, 'post_tag_list', { isFirst: vm.isLoading, preUnikey: vm.keySuffix }),
     [vm.rows, vm.isLoading, vm.keySuffix],
   );
-  let body;
-  if (vm.rows.length === 0 && !vm.isLoading) body = <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="#FFFFFF" />;
-  else if (vm.rows.length === 0) body = section.empty;
-  else
-    body = (
+  // the empty view stands inside the pull-to-refresh container, so pulling down tries again
+  const empty = vm.rows.length === 0 && !vm.isLoading;
+  const body =
+    vm.rows.length === 0 && !empty ? (
+      section.empty
+    ) : (
       <RefreshListView<PostItemVM>
         controller={vm.refreshController}
-        data={section.data}
+        data={empty ? [] : section.data}
         itemContent={section.itemContent}
         computeItemKey={section.computeItemKey}
         bgColor="#FFFFFF"
+        listHeader={empty ? <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="#FFFFFF" insets={{ top: 150 }} /> : null}
+        enableLoad={!empty}
         style={{ flex: 1, minHeight: 0 }}
       />
     );

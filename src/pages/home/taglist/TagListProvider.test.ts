@@ -85,7 +85,7 @@ describe('TagListProvider', () => {
     expect(vm.keySuffix).not.toBe(first);
   });
 
-  it('a failed first page empties the list; a failed later page keeps it and is asked for again', async () => {
+  it('a failed refresh keeps the rows and their page; a failed later page keeps them and is asked for again', async () => {
     const { vm, pending, answer, fail } = setup();
     vm.start();
     await answer({ success: true, totalRowNum: 30, data: posts(1, 10) });
@@ -97,7 +97,9 @@ describe('TagListProvider', () => {
     await answer({ success: true, totalRowNum: 30, data: posts(11, 10) });
     vm._refreshData();
     await fail();
-    expect([vm.rows, vm.isLoading]).toEqual([[], false]);
+    expect([vm.rows.length, vm.isLoading, vm.refreshController.headerResult]).toEqual([20, false, FooterResult.failed]);
+    vm._requestNextData();
+    expect(pending[0].params.pageNum).toBe(3);
   });
 
   it('drops a later page that answers after a refresh', async () => {

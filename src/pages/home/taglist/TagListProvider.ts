@@ -27,6 +27,8 @@ export class TagListProvider extends ChangeNotifier {
   keySuffix = '';
   /** bumped by every refresh: a reply of an older round is dropped */
   private round = 0;
+  /** the page the shown rows had reached when the refresh under way started */
+  private shownPageNum = 0;
   private started = false;
 
   constructor(
@@ -47,6 +49,7 @@ export class TagListProvider extends ChangeNotifier {
   _refreshData(): void {
     if (this.isDisposed) return;
     this.round++;
+    this.shownPageNum = this.pageNum;
     this.pageNum = 1;
     this.isLoading = true;
     // the footer may load again
@@ -78,7 +81,8 @@ export class TagListProvider extends ChangeNotifier {
       Log.d('tag list page failed', String(e));
       this.isLoading = false;
       if (pageNum === 1) {
-        this.rows = [];
+        // a failed refresh keeps the rows shown, and the page they reached
+        if (this.rows.length > 0) this.pageNum = this.shownPageNum;
         this.refreshController.finishRefresh({ success: false });
       } else {
         // the failed page is asked for again by the next load, never skipped

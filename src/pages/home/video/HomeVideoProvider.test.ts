@@ -93,8 +93,9 @@ describe('HomeVideoProvider paging', () => {
   });
 
   it.each([
-    // an empty later page ends the paging with "没有更多了", as the pager ends its own
-    ['an empty later page ends the list', envelope([]), true],
+    // the server may hold videos further on: an empty page never ends loading more
+    ['an empty later page adds nothing and pages on', envelope([]), false],
+    ['a later page without a list ends the list', { success: true }, true],
     // the page held posts, only none of them videos: there may be videos further on
     ['a later page without video rows adds nothing and pages on', envelope([20, 21], 'ARTICLE'), false],
   ])('%s', async (_name, reply, ends) => {
@@ -122,7 +123,7 @@ describe('HomeVideoProvider paging', () => {
     await h.take('/content/getVideoList', 2);
   });
 
-  it('keeps its tiles while a refresh runs, and a failed first page empties them', async () => {
+  it('keeps its tiles while a refresh runs, and when it fails', async () => {
     const h = await firstPage();
     h.p.refreshData();
     await settle();
@@ -130,8 +131,9 @@ describe('HomeVideoProvider paging', () => {
     expect(ids(h.p)).toEqual(range(1, 10));
     q.reject(new Error('offline'));
     await settle();
-    expect(ids(h.p)).toEqual([]);
-    expect(h.p.firstFailed).toBe(true);
+    expect(ids(h.p)).toEqual(range(1, 10));
+    expect(h.p.firstFailed).toBe(false);
+    expect(h.p.refreshController.headerResult).toBe(FooterResult.failed);
   });
 
   it('drops a later page that comes back after a refresh started', async () => {

@@ -71,6 +71,11 @@ export class HomeVideoProvider extends AbstractHomeProvider<PostItemVM> {
     return row.typeString === 'VIDEO';
   }
 
+  // the video list pages on past an empty page: a later one may hold videos again
+  protected override get emptyPageEndsList(): boolean {
+    return false;
+  }
+
   protected requestHeader(): void {}
 
   override start(): void {

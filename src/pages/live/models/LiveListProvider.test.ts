@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveListProvider, ROOMS_DELAY_MS, type LiveListApi } from './LiveListProvider';
+import { HXToast } from '@/widgets/toast';
+import { kRefreshFailedToast, LiveListProvider, ROOMS_DELAY_MS, type LiveListApi } from './LiveListProvider';
 
 interface Pending {
   kind: 'leagues' | 'rooms' | 'idleAnchors';
@@ -130,6 +131,26 @@ describe('LiveListProvider', () => {
     await flush();
     expect([p.isIngpostError, p.isAnchorError, p.isLoading]).toEqual([roomsError, anchorsError, false]);
     if (failing === 'rooms') expect(calls.some((x) => x.kind === 'idleAnchors')).toBe(false);
+  });
+
+  it.each(['rooms', 'idleAnchors'] as const)('a pull whose %s request fails keeps what is shown and says so', async (failing) => {
+    const toasts = vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
+    const { p, last } = await started();
+    last('rooms').resolve([room(1)]);
+    await flush();
+    last('idleAnchors').resolve([{ anchorName: 'a' }]);
+    await flush();
+    p.refreshData();
+    if (failing === 'rooms') {
+      last('rooms').reject(new Error('offline'));
+    } else {
+      last('rooms').resolve([room(1)]);
+      await flush();
+      last('idleAnchors').reject(new Error('offline'));
+    }
+    await flush();
+    expect([p.ingpostList.length, p.anchorList.length, p.isIngpostError, p.isAnchorError]).toEqual([1, 1, false, false]);
+    expect(toasts).toHaveBeenCalledWith(kRefreshFailedToast);
   });
 
   it('a reply without a list keeps the rooms shown', async () => {

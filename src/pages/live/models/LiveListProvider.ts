@@ -5,12 +5,15 @@ import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
+import { HXToast } from '@/widgets/toast';
 import type { Startable } from '@/utils/useNotifier';
 import { LiveApi } from './LiveApi';
 import { LiveModel } from './LiveModel';
 
 const LIVE_LEAGUE_LIST_PATH = '/football/home/live/leagueList';
 export const ROOMS_DELAY_MS = 300;
+export { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 
 /** The three requests of the list; each resolves with the reply's data and rejects on failure. */
 export interface LiveListApi {
@@ -52,6 +55,8 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   /** Bumped by every load, so a reply for an earlier league or load is dropped. */
   private roomsGeneration = 0;
   private anchorsGeneration = 0;
+  /** the load under way is a pull: a failure keeps what is shown */
+  private keepShown = false;
 
   constructor(api: LiveListApi = defaultLiveListApi) {
     super();
@@ -116,13 +121,17 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
       return;
     }
     this.isLoading = true;
-    this.requestData();
+    this.requestData(true);
   }
 
-  /** Rooms, then (after their reply) the idle anchors. */
-  requestData(): void {
+  /**
+   * Rooms, then (after their reply) the idle anchors. `keep` (a pull): what is shown stays when a
+   * request fails, and a toast says the refresh failed.
+   */
+  requestData(keep = false): void {
     if (this.isDisposed || this.leagueList.length === 0) return;
     const gen = ++this.roomsGeneration;
+    this.keepShown = keep;
     // idle anchors still on their way belong to the previous load
     this.anchorsGeneration++;
     const leagueId = this.selectedLeagueId;
@@ -140,8 +149,12 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
       () => {
         if (gen !== this.roomsGeneration || this.isDisposed) return;
         this.isLoading = false;
-        this.isIngpostError = true;
-        this.ingpostList = [];
+        if (this.keepShown && this.ingpostList.length > 0) {
+          HXToast.show(kRefreshFailedToast);
+        } else {
+          this.isIngpostError = true;
+          this.ingpostList = [];
+        }
         this.notifyListeners();
       },
     );
@@ -169,8 +182,12 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
       },
       () => {
         if (gen !== this.anchorsGeneration || this.isDisposed) return;
-        this.anchorList = [];
-        this.isAnchorError = true;
+        if (this.keepShown && this.anchorList.length > 0) {
+          HXToast.show(kRefreshFailedToast);
+        } else {
+          this.anchorList = [];
+          this.isAnchorError = true;
+        }
         this.notifyListeners();
       },
     );
@@ -182,7 +199,7 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
     this.selectIndex = index;
     this.isLoading = true;
     this.notifyListeners();
-    this.refreshData();
+    this.requestData();
   }
 
   /** A league picked in the picker; an id without a chip changes nothing. */

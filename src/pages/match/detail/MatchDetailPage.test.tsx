@@ -10,6 +10,14 @@ import { MatchDetailProvider, MatchFollowToggle } from '../models';
 import { detailPageProps } from './routes';
 import { MatchDetailPage } from './MatchDetailPage';
 
+const drawn = vi.hoisted(() => ({ scene: 0 }));
+vi.mock('../scene/ScenePage', () => ({
+  ScenePage: () => {
+    drawn.scene++;
+    return <div data-testid="scene-page" />;
+  },
+}));
+
 type Requests = typeof MatchRequest;
 const flush = async () => {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
@@ -29,7 +37,8 @@ function mount(opts: { activedTab?: number; tabs?: () => Promise<string[]>; deta
     fetchLineupDetail: never,
   };
   const follow = new MatchFollowToggle(opts.send ?? (async () => undefined));
-  return render(<MatchDetailPage scheduleId="77" activedTab={opts.activedTab ?? 1} eventTab={1} create={() => new MatchDetailProvider('77', opts.activedTab ?? 1, requests, follow)} />);
+  const provider = new MatchDetailProvider('77', opts.activedTab ?? 1, requests, follow);
+  return { provider, ...render(<MatchDetailPage scheduleId="77" activedTab={opts.activedTab ?? 1} eventTab={1} create={() => provider} />) };
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
@@ -117,6 +126,22 @@ describe('MatchDetailPage', () => {
     expect(send).toHaveBeenCalledWith(5);
     expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true');
     await vi.waitFor(() => expect(heard.map((e) => [e.scheduleId, e.followed])).toEqual([[77, true]]));
+  });
+
+  it('a notification redraws the parts whose value changed, not the tabs', async () => {
+    const { provider } = mount({ activedTab: 1 });
+    await flush();
+    await screen.findByTestId('scene-page');
+    const before = drawn.scene;
+    // the follow star changes in place: only it redraws
+    provider.matchInfo.isFocus = true;
+    act(() => provider.notifyListeners());
+    expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true');
+    expect(drawn.scene).toBe(before);
+    // a new kick-off time is the scene tab's own value
+    provider.matchInfo = match({ matchTime: Date.now() + 3_600_000 });
+    act(() => provider.notifyListeners());
+    expect(drawn.scene).toBeGreaterThan(before);
   });
 
   it('sends a guest to sign in instead of following', async () => {

@@ -5,7 +5,7 @@ import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import { statusBar } from '@/platform';
 import { PageRouter, useRouteActions } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
-import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { useNotifier, useOwnedProvider, useSelect } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
@@ -54,60 +54,112 @@ function Team({ team, known }: { team: MatchItemTeamVM; known: boolean }) {
   );
 }
 
+// Each part of the page follows one value of the provider and redraws only when that value
+// changes; only the status line redraws on every notification.
+
+function Cover({ provider }: { provider: MatchDetailProvider }) {
+  const coverPhoto = useSelect(provider, (p) => p.matchInfo.coverPhoto);
+  const cover = coverPhoto ? ImagePathUtils.shared.imagePath(coverPhoto) : '';
+  const coverHolder = <AssetImage path="images/img_bg_sc.png" className={css.cover} />;
+  return cover ? <NetImage src={cover} width="100%" height="100%" fit="cover" fadeMs={0} lazy={false} placeholder={coverHolder} error={coverHolder} className={css.cover} /> : coverHolder;
+}
+
+function FollowButton({ provider }: { provider: MatchDetailProvider }) {
+  const followed = useSelect(provider, (p) => p.matchInfo.isFocus);
+  return (
+    <button type="button" className={css.iconButton} aria-label={followed ? '取消关注' : '关注'} data-testid="detail-follow" data-followed={followed} onClick={() => void follow(provider)}>
+      <AssetImage path={followed ? 'images/ic_yguanzhu_bai.png' : 'images/ic_guanzhu_bai.png'} width={18} height={18} />
+    </button>
+  );
+}
+
+function ShareButton({ provider, onShare }: { provider: MatchDetailProvider; onShare: () => void }) {
+  const shareable = useSelect(provider, (p) => canShareMatch(p.matchInfo));
+  return (
+    <button type="button" className={css.iconButton} aria-label="分享" disabled={!shareable} onClick={onShare}>
+      <AssetImage path="images/ic_fenxiang.png" width={18} height={18} />
+    </button>
+  );
+}
+
+function Kickoff({ provider }: { provider: MatchDetailProvider }) {
+  const text = useSelect(provider, (p) => (p.matchInfo.matchTime !== null ? p.matchInfo.datePrefix : ''));
+  return (
+    <span className={css.kickoff} data-testid="detail-kickoff">
+      {text}
+    </span>
+  );
+}
+
+function LeagueLine({ provider }: { provider: MatchDetailProvider }) {
+  const text = useSelect(provider, (p) => `${p.matchInfo.leagueChsShort} ${p.matchInfo.roundCn}`.trim());
+  return <span className={css.league}>{text}</span>;
+}
+
+// the empty match has no teams; a team arrives with a name or an id
+const knownTeam = (t: MatchItemTeamVM) => t.name !== '' || t.id !== 0;
+
+function TeamRow({ provider }: { provider: MatchDetailProvider }) {
+  const home = useSelect(provider, (p) => p.matchInfo.homeTeam);
+  const away = useSelect(provider, (p) => p.matchInfo.awayTeam);
+  const homeKnown = knownTeam(home);
+  const awayKnown = knownTeam(away);
+  return (
+    <div className={css.teamRow}>
+      <Team team={home} known={homeKnown} />
+      <div className={css.centre}>
+        <div className={css.scores}>
+          {homeKnown && <MatchScoreWidget score={home.score} style={ScorePresets.detailHome} digitWidth={14} digitHeight={14} />}
+          {(homeKnown || awayKnown) && <span className={css.dash} />}
+          {awayKnown && <MatchScoreWidget score={away.score} style={ScorePresets.detailAway} digitWidth={14} digitHeight={14} />}
+        </div>
+        <StatusLine provider={provider} />
+      </div>
+      <Team team={away} known={awayKnown} />
+    </div>
+  );
+}
+
+function StatusLine({ provider }: { provider: MatchDetailProvider }) {
+  useNotifier(provider);
+  const status = headerStatusLine(provider.matchInfo);
+  return (
+    <span className={css.status} style={{ color: status.color.css }} data-testid="detail-status">
+      {status.text}
+    </span>
+  );
+}
+
+function LiveButton({ provider }: { provider: MatchDetailProvider }) {
+  const shown = useSelect(provider, (p) => showsLiveButton(p.matchInfo));
+  if (!shown) return null;
+  return (
+    <button type="button" className={css.live} onClick={() => void showLiveSourcesDialog(provider.scheduleId)}>
+      <AssetImage path="images/ic_zhibo_wei.png" width={12} height={12} />
+      看直播
+    </button>
+  );
+}
+
 function Header({ provider, onShare }: { provider: MatchDetailProvider; onShare: () => void }) {
   const { pop } = useRouteActions();
   const safe = useSafeArea();
-  const m = provider.matchInfo;
-  // the empty match has no teams; a team arrives with a name or an id
-  const homeKnown = m.homeTeam.name !== '' || m.homeTeam.id !== 0;
-  const awayKnown = m.awayTeam.name !== '' || m.awayTeam.id !== 0;
-  const status = headerStatusLine(m);
-  const cover = m.coverPhoto ? ImagePathUtils.shared.imagePath(m.coverPhoto) : '';
-  const coverHolder = <AssetImage path="images/img_bg_sc.png" className={css.cover} />;
   return (
     <div className={css.header} style={{ height: kHeaderHeight + safe.top, paddingTop: safe.top }} data-testid="detail-header">
-      {cover ? (
-        <NetImage src={cover} width="100%" height="100%" fit="cover" fadeMs={0} lazy={false} placeholder={coverHolder} error={coverHolder} className={css.cover} />
-      ) : (
-        coverHolder
-      )}
+      <Cover provider={provider} />
       <div className={css.nav}>
         <button type="button" className={css.iconButton} aria-label="返回" onClick={() => pop()}>
           <AssetImage path="images/ic_fanhui_bai.png" width={18} height={18} />
         </button>
         <span className={css.navGap} />
-        <button type="button" className={css.iconButton} aria-label={m.isFocus ? '取消关注' : '关注'} data-testid="detail-follow" data-followed={m.isFocus} onClick={() => void follow(provider)}>
-          <AssetImage path={m.isFocus ? 'images/ic_yguanzhu_bai.png' : 'images/ic_guanzhu_bai.png'} width={18} height={18} />
-        </button>
-        <button type="button" className={css.iconButton} aria-label="分享" disabled={!canShareMatch(m)} onClick={onShare}>
-          <AssetImage path="images/ic_fenxiang.png" width={18} height={18} />
-        </button>
+        <FollowButton provider={provider} />
+        <ShareButton provider={provider} onShare={onShare} />
       </div>
       <div className={css.block}>
-        <span className={css.kickoff} data-testid="detail-kickoff">
-          {m.matchTime !== null ? m.datePrefix : ''}
-        </span>
-        <span className={css.league}>{`${m.leagueChsShort} ${m.roundCn}`.trim()}</span>
-        <div className={css.teamRow}>
-          <Team team={m.homeTeam} known={homeKnown} />
-          <div className={css.centre}>
-            <div className={css.scores}>
-              {homeKnown && <MatchScoreWidget score={m.homeTeam.score} style={ScorePresets.detailHome} digitWidth={14} digitHeight={14} />}
-              {(homeKnown || awayKnown) && <span className={css.dash} />}
-              {awayKnown && <MatchScoreWidget score={m.awayTeam.score} style={ScorePresets.detailAway} digitWidth={14} digitHeight={14} />}
-            </div>
-            <span className={css.status} style={{ color: status.color.css }} data-testid="detail-status">
-              {status.text}
-            </span>
-          </div>
-          <Team team={m.awayTeam} known={awayKnown} />
-        </div>
-        {showsLiveButton(m) && (
-          <button type="button" className={css.live} onClick={() => void showLiveSourcesDialog(provider.scheduleId)}>
-            <AssetImage path="images/ic_zhibo_wei.png" width={12} height={12} />
-            看直播
-          </button>
-        )}
+        <Kickoff provider={provider} />
+        <LeagueLine provider={provider} />
+        <TeamRow provider={provider} />
+        <LiveButton provider={provider} />
       </div>
     </div>
   );
@@ -136,12 +188,10 @@ function WhileShown({ controller, index, children }: { controller: TabController
 
 function TabContent({ name, provider, eventTab, controller, index }: { name: string; provider: MatchDetailProvider; eventTab: number; controller: TabController; index: number }): ReactNode {
   const kind = detailTabKind(name);
-  const m = provider.matchInfo;
   const id = provider.scheduleId;
   switch (kind) {
     case 'scene':
-      // the scene is filed by kick-off day: without it there is nothing to ask for
-      return m.matchTime !== null ? <ScenePage key={m.matchTime} scheduleId={id} matchDate={m.matchTime} eventTab={eventTab} /> : null;
+      return <SceneTab provider={provider} eventTab={eventTab} />;
     case 'lineup':
       return <LineupDetailPage scheduleId={id} />;
     case 'support':
@@ -152,15 +202,8 @@ function TabContent({ name, provider, eventTab, controller, index }: { name: str
           <MatchDiscussPage scheduleId={id} />
         </WhileShown>
       );
-    case 'data': {
-      // a drag past the data pages' edges moves to the neighbouring tab
-      const edge = (direction: 'forward' | 'reverse') => {
-        const target = edgeDragTarget({ index: controller.index, tabCount: controller.length, atStart: direction === 'forward', atEnd: direction === 'reverse', direction });
-        if (target !== null) controller.animateTo(target, { duration: 100 });
-      };
-      // the record and the comparison need the match's teams
-      return provider.isLoaded ? <DataPage scheduleId={id} itemVM={m} onEdgeDrag={edge} /> : null;
-    }
+    case 'data':
+      return <DataTab provider={provider} controller={controller} />;
     case 'odds':
       return <MatchIndexWidget scheduleId={id} />;
     case 'experts':
@@ -170,8 +213,27 @@ function TabContent({ name, provider, eventTab, controller, index }: { name: str
   }
 }
 
+function SceneTab({ provider, eventTab }: { provider: MatchDetailProvider; eventTab: number }) {
+  const matchTime = useSelect(provider, (p) => p.matchInfo.matchTime);
+  // the scene is filed by kick-off day: without it there is nothing to ask for
+  return matchTime !== null ? <ScenePage key={matchTime} scheduleId={provider.scheduleId} matchDate={matchTime} eventTab={eventTab} /> : null;
+}
+
+/** The 数据 tab: the record and the comparison need the match's teams; a drag past the data pages' edges moves to the neighbouring tab. */
+function DataTab({ provider, controller }: { provider: MatchDetailProvider; controller: TabController }) {
+  const matchInfo = useSelect(provider, (p) => p.matchInfo);
+  const loaded = useSelect(provider, (p) => p.isLoaded);
+  const edge = (direction: 'forward' | 'reverse') => {
+    const target = edgeDragTarget({ index: controller.index, tabCount: controller.length, atStart: direction === 'forward', atEnd: direction === 'reverse', direction });
+    if (target !== null) controller.animateTo(target, { duration: 100 });
+  };
+  return loaded ? <DataPage scheduleId={provider.scheduleId} itemVM={matchInfo} onEdgeDrag={edge} /> : null;
+}
+
 export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: MatchDetailPageProps) {
-  const provider = useNotifier(useProvider(create ?? (() => new MatchDetailProvider(scheduleId, activedTab))));
+  const provider = useOwnedProvider(create ?? (() => new MatchDetailProvider(scheduleId, activedTab)));
+  const start = useSelect(provider, (p) => p.startIndex);
+  const categories = useSelect(provider, (p) => p.categories);
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
@@ -185,11 +247,10 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
     if (started) void provider.load();
   }, [started, provider]);
 
-  const start = provider.startIndex;
-  const count = provider.categories.length;
+  const count = categories.length;
   const controller = useMemo(() => (start === null ? null : new TabController({ length: count, initialIndex: start })), [start, count]);
   useEffect(() => () => controller?.dispose(), [controller]);
-  const tabs = useMemo(() => provider.categories.map((name) => ({ name, toJson: () => ({ name }) })), [provider.categories]);
+  const tabs = useMemo(() => categories.map((name) => ({ name, toJson: () => ({ name }) })), [categories]);
 
   const share = () => {
     if (canShareMatch(provider.matchInfo)) void showSharedPage(matchShareModel(provider.matchInfo));
@@ -217,7 +278,7 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
             />
           </div>
           <TabPageView controller={controller} className={css.pages}>
-            {provider.categories.map((name, i) => (
+            {categories.map((name, i) => (
               <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`}>
                 <Suspense fallback={null}>
                   <TabContent name={name} provider={provider} eventTab={eventTab} controller={controller} index={i} />

@@ -1,8 +1,9 @@
 // The strip of hot matches above the 热门 list (also the home tab's live strip) and its cards.
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
+import { matchStatusInfo } from '@/model/matchStatus';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { DateUtils } from '@/utils/DateUtils';
 import { AssetImage } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import { matchDetailRoute, ScorePresets } from '../models/matchDisplay';
@@ -16,21 +17,25 @@ export interface MatchListHorizontalWidgetProps {
   trailing?: ReactNode;
   padding?: CSSProperties['padding'];
   scrollRef?: Ref<HTMLDivElement>;
+  /** the row inside the scroller: a strip that is pulled past its end draws the pull on it */
+  row?: { className?: string; style?: CSSProperties; onTransitionEnd?: () => void };
 }
 
-export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef }: MatchListHorizontalWidgetProps) {
+export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, row }: MatchListHorizontalWidgetProps) {
   if (!list || list.length === 0) return null;
   return (
-    <div ref={scrollRef} className={styles.hotStrip} style={{ padding }} data-testid="hot-strip">
-      {list.map((m, i) => (
-        <MatchLiveItemCard key={`${m.scheduleId ?? 'x'}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
-      ))}
-      {trailing}
+    <div ref={scrollRef} className={styles.hotStrip} data-testid="hot-strip">
+      <div className={row?.className ? `${styles.hotRow} ${row.className}` : styles.hotRow} style={{ padding, ...row?.style }} onTransitionEnd={row?.onTransitionEnd}>
+        {list.map((m, i) => (
+          <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
+        ))}
+        {trailing}
+      </div>
     </div>
   );
 }
 
-function CardTeam({ logo, name, score, playing }: { logo: string; name: string; score: number | null; playing: boolean }) {
+function CardTeam({ team: { icon: logo, name, score }, playing }: { team: MatchItemTeamVM; playing: boolean }) {
   const holder = <AssetImage path={kCardLogoDefault} width={18} height={18} />;
   return (
     <div className={styles.cardTeam}>
@@ -47,28 +52,27 @@ function CardTeam({ logo, name, score, playing }: { logo: string; name: string; 
 
 export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number; model: RecommendMatchModel }) {
   const playing = m.isPlaying;
-  const datePrefix = m.matchTime === null ? '' : DateUtils.formatDatePrefix(m.matchTime);
-  const open = () => {
-    if (m.scheduleId !== null) void navigatorHandle.open(matchDetailRoute(m.scheduleId));
-  };
+  // a finished match keeps its score beside 完场
+  const scored = playing || matchStatusInfo(m.status).isFinished;
+  const open = () => void navigatorHandle.open(matchDetailRoute(m.scheduleId));
   return (
-    <div className={styles.card} style={{ marginLeft: leftMargin }} role="button" tabIndex={0} onClick={open} data-testid="hot-card">
+    <div className={styles.card} style={{ marginLeft: leftMargin }} role="button" tabIndex={0} onClick={open} data-testid="hot-card" data-schedule-id={m.scheduleId}>
       <div className={styles.cardTop}>
-        <span className={styles.grey11}>{m.leagueChsShort || m.leagueChsName}</span>
+        <span className={styles.grey11}>{m.leagueName}</span>
         {m.isOnLive ? (
           <span className={styles.stateLine}>
             <AssetImage path="images/ic_zhibo_hong.png" width={12} height={12} />
             <span style={{ fontSize: 9, color: '#FF4B5B', marginLeft: 5 }}>正在直播</span>
           </span>
         ) : (
-          <span className={styles.grey11}>{datePrefix}</span>
+          <span className={styles.grey11}>{m.matchTimeText}</span>
         )}
       </div>
       <span className={styles.cardDivider} />
       <div className={styles.cardBody}>
         <div className={styles.cardTeams}>
-          <CardTeam logo={m.homeLogo} name={m.homeChs || m.homeName} score={m.homeScore} playing={playing} />
-          <CardTeam logo={m.awayLogo} name={m.awayChs || m.awayName} score={m.awayScore} playing={playing} />
+          <CardTeam team={m.homeTeam} playing={scored} />
+          <CardTeam team={m.awayTeam} playing={scored} />
         </div>
         {!playing && (
           <span className={styles.cardStatus} style={{ color: m.statusColor.css }}>

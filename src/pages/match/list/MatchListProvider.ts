@@ -3,7 +3,7 @@
 // ended; both reload on a login event and when the match tab tells them to.
 import { EventBusUtils, LoginEvent, MatchTabEvent, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { IndicatorMode, RefreshController } from '@/widgets/refresh';
+import { IndicatorMode, kRefreshFailedText, RefreshController } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
 import { MatchListPager, type LoadState, type MatchListSource } from '../models/MatchListPager';
 import { MatchFollowChanged } from './matchFollowBus';
@@ -90,8 +90,9 @@ export class MatchListProvider extends ChangeNotifier {
   private readonly sync = () => {
     const { footer, header } = this.pager;
     const rc = this.refreshController;
-    // the rows stay; the user hears that they were not renewed
-    if (this.pager.takeReloadFailure()) HXToast.show('刷新失败');
+    // the rows stay; the user hears that they were not renewed: from the header when it shows, else a toast
+    const headerShown = rc.header === IndicatorMode.processing || rc.header === IndicatorMode.armed;
+    if (this.pager.takeReloadFailure() && !(this.reloading && headerShown)) HXToast.show(kRefreshFailedText);
     if (this.reloading && footer !== 'loading') {
       this.reloading = false;
       rc.finishRefresh({ success: footer !== 'failed' });

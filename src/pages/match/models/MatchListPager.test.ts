@@ -275,6 +275,16 @@ describe('the hot strip', () => {
     const header = p.sectionList.find((s) => s.isRecommendSection);
     expect(header ? sectionDisplayHeight(header) : -1).toBe(headerHeight);
   });
+
+  it('a reload whose hot request fails keeps the hot matches shown', async () => {
+    let fail = false;
+    const p = MatchListPager.forLeague(-1, { fetchPage: async () => ({ rows: [row(6, 0, 13)], totalRowNum: 1 }), fetchHot: async () => (fail ? Promise.reject(new Error('offline')) : hot) });
+    await p.refreshData();
+    fail = true;
+    await p.refreshData();
+    expect(titles(p)).toEqual(['HEADER', '今天 05月10日 周五']);
+    expect(p.sectionList[0].recommendMatches).toEqual(hot);
+  });
 });
 
 describe('the followed matches', () => {

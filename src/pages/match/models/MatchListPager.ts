@@ -47,6 +47,8 @@ function headerSection(): MatchSectionVM {
 export class MatchListPager extends ChangeNotifier {
   /** what the list shows, earliest first */
   sectionList: MatchSectionVM[] = [];
+  /** the hot matches last shown above the list */
+  private shownHot: RecommendMatchModel[] | null = null;
   /** the last page of later matches that arrived with rows (0: none yet) */
   pageNum = 0;
   /** the last page of earlier matches that arrived with rows (0: none yet) */
@@ -350,6 +352,9 @@ export class MatchListPager extends ChangeNotifier {
       hot = null;
     }
     if (!this.current(gen)) return;
+    // a failed reload keeps the hot matches it showed
+    if (hot) this.shownHot = hot;
+    else hot = this.shownHot;
     if (hot) {
       for (const s of this.sectionList) if (s.isRecommendSection) s.recommendMatches = hot;
     } else {

@@ -106,3 +106,34 @@ describe('the scene request day', () => {
     expect(sceneMatchDate(new Date(2023, 4, 7, 0, 30).getTime())).toBe('2023-05-07');
   });
 });
+
+describe('writing the scene and the report back', () => {
+  const scene: JsonMap = {
+    footballSchedule: {
+      homeLogo: 'h.png', homeChs: '阿森纳', homeScore: 2, homeId: 7, homeRankCn: '英超3', homeScoresDetail: '[2,0,3,6]',
+      awayLogo: 'a.png', awayChs: '切尔西', awayScore: 1, awayId: 8, awayRankCn: '英超5', awayScoresDetail: '[1,1,2,4]',
+      scheduleId: 501, processingMinute: 4500000, leagueChsShort: '英超', matchTime: '1715342400000', status: 'SECOND_HALF', isFocus: true,
+      liveAnchorInfos: [{ anchorId: 5, anchorLogo: 'w.png', anchorName: '老王' }],
+    },
+    footballScheduleTextLives: [{ content: '进球！', eventType: 1, minute: "23'", eventPicture: [{ type: 'VIDEO', url: 'v.mp4', videoSnapshotPath: 's.jpg' }] }, { content: '开球' }],
+    scheduleEventRecords: [{ home: true, kind: 11, nameChs: '萨卡', nameChs2: '马丁内利', playerNum: '7', time: '45+2', teamId: 3 }],
+    scheduleTechincData: { homeTechinc: { controlPercent: '55%', fouls: 4, ownGoal: 0, passBall: 410, shots: 12, corner: 6 }, awayTechinc: { controlPercent: '45%', fouls: 7, ownGoal: 1, passBall: 330, shots: 9 } },
+  };
+
+  it('a scene writes the keys it was read from, teams flat, lists only when present, no isEmpty', () => {
+    const json = SceneModel.fromJson(scene).toJson();
+    expect(json).toEqual(scene);
+    expect(json).not.toHaveProperty('isEmpty');
+    expect(SceneModel.fromJson({ scheduleEventRecords: [] }).toJson()).toEqual({ scheduleEventRecords: [] });
+    // and reads back the same
+    expect(SceneModel.fromJson(json)).toEqual(SceneModel.fromJson(scene));
+  });
+
+  it('a report writes its keys, not its shown time', () => {
+    const report = { desc: '上半场…', id: 9, modifyTime: '1715342400000', picture: ['a.jpg'], remark: '', scheduleId: 501, title: '枪手逆转', userId: 3, userLogo: 'u.png', userName: '老王' };
+    const json = MatchReportModel.fromJson(report).toJson();
+    expect(json).toEqual(report);
+    expect(json).not.toHaveProperty('displayModifyTime');
+    expect(MatchReportModel.fromJson({ modifyTime: '1' }).toJson()).toEqual({ modifyTime: '1' });
+  });
+});

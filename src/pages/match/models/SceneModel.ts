@@ -32,6 +32,27 @@ function checkedScoreDetail(m: JsonMap, key: string): string {
   return text;
 }
 
+/** The fields held, under their own keys; absent ones are left out. */
+function held(from: object, keys: readonly string[]): JsonMap {
+  const out: JsonMap = {};
+  const src = from as Record<string, unknown>;
+  for (const k of keys) if (src[k] !== undefined) out[k] = src[k];
+  return out;
+}
+
+const listJson = <T extends { toJson(): JsonMap }>(list: T[] | undefined) => list?.map((x) => x.toJson());
+
+function teamJson(t: MatchItemTeamVM, side: 'home' | 'away'): JsonMap {
+  return {
+    [`${side}Logo`]: t.icon,
+    [`${side}Chs`]: t.name,
+    [`${side}Score`]: t.score,
+    [`${side}Id`]: t.id,
+    [`${side}RankCn`]: t.rankCn,
+    [`${side}ScoresDetail`]: t.scoreDetail,
+  };
+}
+
 function team(m: JsonMap, side: 'home' | 'away'): MatchItemTeamVM {
   return new MatchItemTeamVM(J.str(m, `${side}Logo`, ''), J.str(m, `${side}Chs`, ''), J.int(m, `${side}Score`, 0), {
     id: J.int(m, `${side}Id`, 0),
@@ -51,6 +72,10 @@ export class SceneModelFootballScheduleLiveAnchorInfos {
     a.anchorLogo = J.text(m, 'anchorLogo', undefined);
     a.anchorName = J.text(m, 'anchorName', undefined);
     return a;
+  }
+
+  toJson(): JsonMap {
+    return held(this, ['anchorId', 'anchorLogo', 'anchorName']);
   }
 }
 
@@ -72,6 +97,7 @@ const SCHEDULE_TEXTS = [
   'videoSource',
   'weatherCn',
 ] as const;
+const EVENT_TEXTS = ['nameChs', 'nameChs2', 'playerId', 'playerId2', 'playerLogo', 'playerLogo2', 'playerNum', 'playerNum2', 'time'] as const;
 const SCHEDULE_FLAGS = ['isExitVideoSource', 'isFocus', 'isNeutral'] as const;
 
 type ScheduleFields = Partial<Record<(typeof SCHEDULE_NUMBERS)[number], number>> &
@@ -93,6 +119,15 @@ export const SceneModelFootballSchedule = {
     for (const k of SCHEDULE_FLAGS) s[k] = J.bool(m, k, undefined);
     s.liveAnchorInfos = records(m, 'liveAnchorInfos', SceneModelFootballScheduleLiveAnchorInfos.fromJson);
     return s;
+  },
+
+  toJson(s: SceneModelFootballSchedule): JsonMap {
+    return {
+      ...teamJson(s.homeTeam, 'home'),
+      ...teamJson(s.awayTeam, 'away'),
+      ...held(s, [...SCHEDULE_NUMBERS, ...SCHEDULE_TEXTS, ...SCHEDULE_FLAGS]),
+      ...(s.liveAnchorInfos ? { liveAnchorInfos: listJson(s.liveAnchorInfos) } : {}),
+    };
   },
 };
 
@@ -119,11 +154,13 @@ export class SceneModelScheduleEventRecords {
     const e = new SceneModelScheduleEventRecords();
     e.home = J.bool(m, 'home', undefined);
     e.kind = J.int(m, 'kind', undefined);
-    for (const k of ['nameChs', 'nameChs2', 'playerId', 'playerId2', 'playerLogo', 'playerLogo2', 'playerNum', 'playerNum2', 'time'] as const) {
-      e[k] = J.text(m, k, undefined);
-    }
+    for (const k of EVENT_TEXTS) e[k] = J.text(m, k, undefined);
     e.teamId = J.int(m, 'teamId', undefined);
     return e;
+  }
+
+  toJson(): JsonMap {
+    return held(this, ['home', 'kind', ...EVENT_TEXTS, 'teamId']);
   }
 }
 
@@ -139,6 +176,10 @@ export class SceneModelFootballScheduleTextLivesEventPicture {
     p.url = J.text(m, 'url', undefined);
     p.videoSnapshotPath = J.text(m, 'videoSnapshotPath', undefined);
     return p;
+  }
+
+  toJson(): JsonMap {
+    return held(this, ['type', 'url', 'videoSnapshotPath']);
   }
 }
 
@@ -164,6 +205,13 @@ export class SceneModelFootballScheduleTextLives {
     t.scheduleId = J.int(m, 'scheduleId', undefined);
     for (const k of ['source', 'teamLogo', 'teamName', 'time'] as const) t[k] = J.text(m, k, undefined);
     return t;
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...held(this, ['content', 'eventType', 'minute', 'scheduleId', 'source', 'teamLogo', 'teamName', 'time']),
+      ...(this.eventPicture ? { eventPicture: listJson(this.eventPicture) } : {}),
+    };
   }
 }
 
@@ -238,6 +286,10 @@ export const SceneModelScheduleTechincDataTechinc = {
     for (const k of TECHINC_COUNTS) t[k] = J.int(m, k, undefined);
     return t;
   },
+
+  toJson(t: SceneModelScheduleTechincDataTechinc): JsonMap {
+    return held(t, ['controlPercent', 'controlPercentHalf', 'passSucPercent', ...TECHINC_ZERO_COUNTS, ...TECHINC_COUNTS]);
+  },
 };
 
 export class SceneModelScheduleTechincData {
@@ -249,6 +301,13 @@ export class SceneModelScheduleTechincData {
     d.awayTechinc = object(m, 'awayTechinc', SceneModelScheduleTechincDataTechinc.fromJson);
     d.homeTechinc = object(m, 'homeTechinc', SceneModelScheduleTechincDataTechinc.fromJson);
     return d;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.awayTechinc) out.awayTechinc = SceneModelScheduleTechincDataTechinc.toJson(this.awayTechinc);
+    if (this.homeTechinc) out.homeTechinc = SceneModelScheduleTechincDataTechinc.toJson(this.homeTechinc);
+    return out;
   }
 }
 
@@ -271,6 +330,16 @@ export class SceneModel {
     s.technicData = object(m, 'scheduleTechincData', SceneModelScheduleTechincData.fromJson);
     s.isEmpty = SceneModel.computeIsEmpty(s);
     return s;
+  }
+
+  /** The reply's keys again; `isEmpty` is worked out on reading, not written. */
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.footballSchedule) out.footballSchedule = SceneModelFootballSchedule.toJson(this.footballSchedule);
+    if (this.textLives) out.footballScheduleTextLives = listJson(this.textLives);
+    if (this.eventList) out.scheduleEventRecords = listJson(this.eventList);
+    if (this.technicData) out.scheduleTechincData = this.technicData.toJson();
+    return out;
   }
 
   /** Nothing at all, or a match record whose two score details are exactly "[0,0,0,0]". */
@@ -314,6 +383,11 @@ export class MatchReportModel {
     r.userLogo = J.text(m, 'userLogo', undefined);
     r.userName = J.text(m, 'userName', undefined);
     return r;
+  }
+
+  /** The report's keys again; the shown time is worked out on reading, not written. */
+  toJson(): JsonMap {
+    return held(this, ['desc', 'id', 'modifyTime', 'picture', 'remark', 'scheduleId', 'title', 'userId', 'userLogo', 'userName']);
   }
 }
 

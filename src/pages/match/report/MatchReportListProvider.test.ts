@@ -157,6 +157,26 @@ describe('MatchReportListProvider', () => {
     expect(take('PULL_DOWN').q.pageNum).toBe(2);
   });
 
+  it('a pull to refresh that fails keeps the reports shown, and loading more goes on after them', async () => {
+    const { p, take } = await setup();
+    take('PULL_UP').resolve(page(row(0)));
+    await flush();
+    take('PULL_DOWN').resolve(page(row(1), row(2)));
+    await flush();
+    p.requestLastData();
+    take('PULL_DOWN').resolve(page(row(3)));
+    await flush();
+    const before = titles(p);
+    expect(before).toHaveLength(4);
+    p.refreshData();
+    take('PULL_UP').reject(new Error('offline'));
+    await flush();
+    expect(titles(p)).toEqual(before);
+    expect([p.isError, p.isLoading, p.refreshController.headerResult]).toEqual([false, false, 'failed']);
+    p.requestLastData();
+    expect(take('PULL_DOWN').q.pageNum).toBe(3);
+  });
+
   it('shows the error view when the first page fails with nothing shown', async () => {
     const { p, take } = await setup();
     take('PULL_UP').resolve(page());

@@ -32,6 +32,8 @@ export class MatchReportListProvider extends ChangeNotifier {
 
   private firstPart: MatchSectionVM[] = [];
   private olderPart: MatchSectionVM[] = [];
+  /** what the list showed when the refresh under way started; it stays if the refresh fails */
+  private shown: { first: MatchSectionVM[]; older: MatchSectionVM[]; pageNum: number } | null = null;
   /** bumped by every refresh: replies of an earlier one are dropped */
   private generation = 0;
   private loadingMore = false;
@@ -80,6 +82,12 @@ export class MatchReportListProvider extends ChangeNotifier {
   }
 
   refreshData(): void {
+    this.refresh(true);
+  }
+
+  /** `keep`: a refresh of the same league, whose rows stay when it fails. */
+  private refresh(keep: boolean): void {
+    this.shown = keep && this.matchList.length > 0 ? { first: this.firstPart, older: this.olderPart, pageNum: this.pageNum } : null;
     this.pageNum = 1;
     this.firstPart = [];
     this.olderPart = [];
@@ -101,7 +109,7 @@ export class MatchReportListProvider extends ChangeNotifier {
     this.refreshController.finishLoad();
     this.isLoading = true;
     // no notification: the rows stay until the new league's reply replaces them
-    this.refreshData();
+    this.refresh(false);
   }
 
   updateSelectLeagueWithId(id: number): void {
@@ -124,6 +132,7 @@ export class MatchReportListProvider extends ChangeNotifier {
     this.requests.fetchBattleReports({ leagueId, pageNum: 1, operateType: 'PULL_UP' }).then(
       (reply) => {
         if (!this.belongs(leagueId, generation)) return;
+        this.shown = null;
         this.isLoading = false;
         this.isError = false;
         this.firstPart = [];
@@ -139,6 +148,18 @@ export class MatchReportListProvider extends ChangeNotifier {
       },
       () => {
         if (!this.belongs(leagueId, generation)) return;
+        const shown = this.shown;
+        this.shown = null;
+        if (shown) {
+          // a failed refresh keeps the list as it was, and says so
+          this.firstPart = shown.first;
+          this.olderPart = shown.older;
+          this.pageNum = shown.pageNum;
+          this.refreshController.finishRefresh({ success: false });
+          this.isLoading = false;
+          this.notify();
+          return;
+        }
         this.firstPart = [];
         this.requestLeagueData(1);
         this.refreshController.finishRefresh();

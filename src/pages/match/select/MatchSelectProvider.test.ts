@@ -98,6 +98,23 @@ describe('the match picker', () => {
     p.dispose();
   });
 
+  it('a pull that fails keeps the matches shown and the page they reached', async () => {
+    const s = scripted();
+    const p = await started('OTHER', s);
+    s.pages[0].resolve({ rows: [match(1)], totalRowNum: 0 });
+    await flush();
+    p.requestLastData();
+    s.pages[1].resolve({ rows: [match(2, 1)], totalRowNum: 0 });
+    await flush();
+    p.refreshData();
+    s.pages[2].reject(new Error('offline'));
+    await flush();
+    expect([ids(p), p.isError, p.refreshController.headerResult]).toEqual([[1, 2], false, FooterResult.failed]);
+    p.requestLastData();
+    expect(s.pages[3].q.pageNum).toBe(3);
+    p.dispose();
+  });
+
   it('a failed first page shows the error and hides the league bar until a retry', async () => {
     const s = scripted();
     const p = await started('COMPARTMENT', s);

@@ -39,6 +39,8 @@ export class MatchSelectProvider extends ChangeNotifier {
   leagues: LeagueModel[] = [];
   labels: LabelVM[] = [];
   sections: MatchSectionVM[] = [];
+  /** the page the shown matches had reached when a pull began; 0 when a failure is to show the error */
+  private shownPageNum = 0;
   isError = false;
   isLoading = true;
   /** asks the list to go back to its top */
@@ -101,6 +103,8 @@ export class MatchSelectProvider extends ChangeNotifier {
   }
 
   refreshData(): void {
+    // a pull on the same selection keeps what it shows when it fails (a switch has set isLoading)
+    this.shownPageNum = !this.isLoading && this.sections.length > 0 ? this.pageNum : 0;
     this.pageNum = 1;
     this.load(1);
   }
@@ -173,7 +177,10 @@ export class MatchSelectProvider extends ChangeNotifier {
       },
       () => {
         if (gen !== this.generation || this.isDisposed) return;
-        if (page === 1) {
+        if (page === 1 && this.shownPageNum > 0) {
+          this.pageNum = this.shownPageNum;
+          this.refreshController.finishRefresh({ success: false });
+        } else if (page === 1) {
           this.isError = true;
           this.sections = [];
           this.refreshController.finishRefresh({ success: false });

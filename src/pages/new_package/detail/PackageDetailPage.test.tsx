@@ -83,9 +83,9 @@ describe('PackageDetailPage', () => {
       ['聊天', '活动', '看直播'],
       ['实况', '阵容', '战绩', '实力', '指数'],
     ]);
-    // the box chat for no box in particular, with the tab's own listener that reacts to nothing
-    const chat = screen.getByTestId('box-chat');
-    expect([chat.dataset.target, chat.dataset.notice, chat.dataset.listener]).toEqual(['', '通知', '0']);
+    // no box in particular: the empty chat, and no chat view to connect to a box that is not there
+    expect(screen.getByTestId('package-chat-empty')).toHaveTextContent('暂无聊天消息');
+    expect(screen.queryByTestId('box-chat')).toBeNull();
     // the sample clip plays at once in the header
     expect(YRPlayerManager.instance().playerInfo.key).toBe(key());
     expect(light).toEqual([true]);

@@ -26,6 +26,9 @@ const page = () => screen.getByTestId('package-create');
 const button = () => within(page()).getByRole('button', { name: '确定创建' });
 const of = (calls: Call[], path: string) => calls.filter((c) => c.url.includes(path));
 
+// the route imports the page on first use; a loaded machine can take longer over that than a find waits
+beforeAll(() => import('./PackageCreate'));
+
 async function openPage() {
   act(() => void PageRouter.router.navigateTo('/package/create'));
   await screen.findByTestId('package-create');

@@ -58,7 +58,8 @@ describe('the box creation form', () => {
     ['a', '', true, false],
     ['a', 'b', true, true],
     ['', 'b', true, false],
-    ['a', 'b', false, false],
+    // no match chosen: the server says what is missing
+    ['a', 'b', false, true],
     ['  ', 'b', true, false],
     ['a', ' \n', true, false],
   ])('name %j, description %j, match chosen %s → button enabled %s', async (name, desc, chooseMatch, enabled) => {

@@ -52,12 +52,9 @@ export class PackageCreateProvider extends ChangeNotifier {
     super();
   }
 
-  /**
-   * Name and description must hold more than blanks, and a box watches one match: without a
-   * match the server would get a box with nothing to show.
-   */
+  /** Name and description must hold more than blanks; the match and the stream are the server's to ask for. */
   get canCreate(): boolean {
-    return this.name.trim() !== '' && this.description.trim() !== '' && this.targetId !== '';
+    return this.name.trim() !== '' && this.description.trim() !== '';
   }
 
   setName(text: string): void {

@@ -60,6 +60,21 @@ describe('PackageUpdateName', () => {
     expect(onClose).toHaveBeenCalledWith(' 鹭岛 球迷会 ');
   });
 
+  it('presses while the rename runs send nothing more', async () => {
+    server.hold.add('/compartment/modify');
+    const onClose = show();
+    type('鹭岛球迷会');
+    fireEvent.click(done());
+    await act(settle);
+    for (let i = 0; i < 4; i++) fireEvent.click(done());
+    await act(settle);
+    expect(server.of('/compartment/modify')).toHaveLength(1);
+    server.release();
+    await act(settle);
+    expect(toasts).toEqual([kRenameDone]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('a refusal shows the server’s message and 修改失败; the page and the text stay', async () => {
     server.refuse.set('/compartment/modify', '只有厢主可以修改包厢');
     const onClose = show();

@@ -1,6 +1,6 @@
-// "包厢名称": the owner renames the box. 完成 works only for a changed, non-empty name; the name
-// goes to the server exactly as typed.
-import { useState } from 'react';
+// "包厢名称": the owner renames the box. 完成 works only for a changed, non-empty name, once at a
+// time; the name goes to the server exactly as typed.
+import { useRef, useState } from 'react';
 import { useRouteActions } from '@/router/routeHooks';
 import { HXToast } from '@/widgets/toast';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
@@ -23,11 +23,22 @@ export function PackageUpdateName({ vm, onClose }: PackageUpdateNameProps) {
   const [startName] = useState(() => vm.model.name ?? '');
   const [text, setText] = useState(startName);
   const enabled = text !== startName && text !== '';
+  // one rename at a time: presses while it runs do nothing
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const save = async () => {
-    if (!enabled) return;
+    if (!enabled || saving.current) return;
+    saving.current = true;
+    setBusy(true);
     const name = text;
-    const ok = await PackageRequest.updatePackageInfo({ name, compartmentId: vm.model.id ?? 0 });
+    let ok = false;
+    try {
+      ok = await PackageRequest.updatePackageInfo({ name, compartmentId: vm.model.id ?? 0 });
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
     if (ok) {
       HXToast.show(kRenameDone);
       close(name);
@@ -57,6 +68,7 @@ export function PackageUpdateName({ vm, onClose }: PackageUpdateNameProps) {
               className={css.textButton}
               style={{ color: enabled ? '#FFFFFF' : '#5E657E' }}
               disabled={!enabled}
+              aria-busy={busy || undefined}
               onClick={() => void save()}
             >
               完成

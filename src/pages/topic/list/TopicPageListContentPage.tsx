@@ -8,9 +8,17 @@ import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidge
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { TopicListItemWidget } from './TopicListItemWidget';
-import { pickTopicClassify } from './TopicClassifyPicker';
+import { firstPickedId, openTraitSelectPage } from '@/pages/match';
+import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicPageListProvider, type TopicListRequest } from './TopicPageListProvider';
 import css from './TopicList.module.css';
+
+export const kTopicPickerTitle = '选择专题';
+
+/** The picker's list: the same categories as the bar, from the same path. */
+export function topicCategoryFetch(request: TopicListRequest) {
+  return (params: Record<string, unknown>) => request('/specialTopic/classifyList', params).then((data) => TopicListClassifyModel.fromList(data));
+}
 
 export interface TopicPageListContentPageProps {
   /** tests hand in their own requests */
@@ -25,7 +33,7 @@ function TabBar({ vm }: { vm: TopicPageListProvider }) {
   useNotifier(vm);
   if (vm.hasError || !vm.tabController) return null;
   const more = async () => {
-    const id = await pickTopicClassify(vm.pickerRequest, -1);
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: kTopicPickerTitle, mode: 'WRAP', params: {}, fetch: topicCategoryFetch(vm.pickerRequest) }));
     if (id !== null) vm.updateSelectTopicWithId(id);
   };
   return (

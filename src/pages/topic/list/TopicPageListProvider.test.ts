@@ -114,7 +114,15 @@ describe('TopicPageListProvider', () => {
     expect(pending.at(-1)?.path).toBe('/specialTopic/hotPageList');
   });
 
-  it('a failed first page shows the error; a failed later page is asked for again', async () => {
+  it('a failed first page shows the error', async () => {
+    const { vm, next, open, flush, ids } = setup();
+    await open();
+    next().fail(new Error('x'));
+    await flush();
+    expect([ids(), vm.hasError]).toEqual([[], true]);
+  });
+
+  it('a failed later page is asked for again; a failed refresh keeps the topics and their page', async () => {
     const { vm, pending, next, open, answer, flush, ids } = setup();
     await open();
     await answer(topics(1));
@@ -128,7 +136,9 @@ describe('TopicPageListProvider', () => {
     vm.refreshData();
     next().fail(new Error('x'));
     await flush();
-    expect([ids(), vm.hasError]).toEqual([[], true]);
+    expect([ids(), vm.hasError, vm.refreshController.headerResult]).toEqual([[1, 2], false, FooterResult.failed]);
+    vm.requestNextData();
+    expect(pending.at(-1)?.params.pageNum).toBe(3);
   });
 
   it('drops a page that answers after another tab was chosen', async () => {

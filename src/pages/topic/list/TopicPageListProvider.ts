@@ -33,6 +33,8 @@ export class TopicPageListProvider extends ChangeNotifier {
   private round = 0;
   private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  /** the topics shown when the refresh under way started; they stay if it fails */
+  private shown: { topics: TopicListVM[]; pageNum: number } | null = null;
   /** a page 1 is on its way */
   private firstLoading = false;
 
@@ -91,7 +93,13 @@ export class TopicPageListProvider extends ChangeNotifier {
   }
 
   refreshData(): void {
+    this.refresh(true);
+  }
+
+  /** `keep`: the same category again, whose topics stay when the refresh fails. */
+  private refresh(keep: boolean): void {
     if (this.isDisposed) return;
+    this.shown = keep && this.topicListVmList.length > 0 ? { topics: this.topicListVmList, pageNum: this.pageNum } : null;
     this.pageNum = 1;
     this.topicListVmList = [];
     void this._requestFristData();
@@ -129,7 +137,13 @@ export class TopicPageListProvider extends ChangeNotifier {
       if (first && round === this.round) this.firstLoading = false;
       if (this.isStale(round) || params.pageNum !== this.pageNum) return;
       Log.d('topic page failed', String(e));
-      if (first) {
+      if (first && this.shown) {
+        // a failed refresh keeps the topics shown, and the page they reached
+        this.topicListVmList = this.shown.topics;
+        this.pageNum = this.shown.pageNum;
+        this.shown = null;
+        this.refreshController.finishRefresh({ success: false });
+      } else if (first) {
         this.hasError = true;
         this.topicListVmList = [];
         this.refreshController.finishRefresh({ success: false });
@@ -145,6 +159,7 @@ export class TopicPageListProvider extends ChangeNotifier {
     }
     if (first && round === this.round) this.firstLoading = false;
     if (this.isStale(round) || params.pageNum !== this.pageNum) return;
+    if (first) this.shown = null;
     this.hasError = false;
     this.isFirstLoad = false;
     if (first) this.refreshController.finishRefresh();
@@ -169,7 +184,7 @@ export class TopicPageListProvider extends ChangeNotifier {
     // a reply for the previous tab must not land in this one
     this.round++;
     this.notifyListeners();
-    this.refreshData();
+    this.refresh(false);
   }
 
   /** Selects the first category with this id (the picker's choice); an unknown id does nothing. */

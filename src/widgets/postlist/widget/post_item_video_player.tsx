@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { NumberUtils } from '@/utils/NumberUtils';
+import { playerSeriesList } from '@/widgets/series/playerSeriesList';
 
 export interface PostItemVideoPlayerProps {
   url: string;
@@ -33,6 +34,7 @@ export default function PostItemVideoPlayer({ url, duration, contentId, playCoun
         hasAnthology,
         seriesId: seriesId ?? 0,
         seriesTitle,
+        seriesList: playerSeriesList,
         onTapTitle: onTap,
         isLive: false,
       }),

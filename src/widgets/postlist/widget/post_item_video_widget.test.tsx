@@ -3,6 +3,9 @@ import { freshPlayer, settle } from '@/kits/player/panel/panelTestHost';
 import { VideoVM } from '@/model/MediaVM';
 import { PostItemVideoWidget } from './post_item_video_widget';
 
+// the player's code is imported on first use; on a loaded machine that takes longer than a find waits
+beforeAll(() => import('./post_item_video_player'));
+
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
   freshPlayer();
