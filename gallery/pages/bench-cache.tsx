@@ -30,7 +30,7 @@ const WARMUP = 2;
 function sampleRows(): Record<string, unknown>[] {
   const now = Date.now();
   return Array.from({ length: ROWS }, (_, i) => {
-    const pictures = Array.from({ length: i % 10 }, (_, k) => ({ width: 800, height: 600, url: `/static/photo/p${i}-${k}-800x600.svg` }));
+    const pictures = Array.from({ length: i % 10 }, (_, k) => ({ width: 800, height: 600, url: `/static/photo/p${i}-${k}-800x600.png` }));
     const model = PostItemModel.fromJson({
       id: 1001 + i,
       type: ['DYNAMIC', 'ARTICLE', 'VIDEO'][i % 3],
@@ -39,13 +39,13 @@ function sampleRows(): Record<string, unknown>[] {
       publishTime: now - i * 60_000,
       userId: 7 + (i % 50),
       userName: '看球的老王',
-      headLink: '/static/photo/avatar-96x96.svg',
+      headLink: '/static/photo/avatar-96x96.png',
       readNum: i * 37,
       thumbNum: i % 500,
       commentNum: i % 80,
       pictures,
       video: i % 3 === 2 ? '/static/video/clip-1.webm' : '',
-      videoSnapshotPath: { width: 1280, height: 720, url: '/static/photo/cover-1280x720.svg' },
+      videoSnapshotPath: { width: 1280, height: 720, url: '/static/photo/cover-1280x720.png' },
       videoExtension: JSON.stringify({ duration: 125, width: 1280, height: 720 }),
       groups: [
         { id: 11, name: '曼城', groupType: 'TEAM' },
