@@ -1,5 +1,5 @@
-// An asynchronous SQLite connection over sql.js (WebAssembly, in memory). The engine is loaded on
-// the first opening only, so the first screen never pays for it. Statements of one connection run
+// The SQLite engine itself: connections over sql.js (WebAssembly, in memory) in this thread. The
+// app runs it in a worker (sqlDatabase.ts); tests in Node run it in process. Statements of one connection run
 // one at a time, in the order they were issued, whatever awaits lie between them.
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';

@@ -1,0 +1,136 @@
+// An asynchronous SQLite connection over sql.js (WebAssembly, in memory). In a browser the engine
+// runs in a worker, so its writes and reads never hold the screen; where there are no workers (tests
+// in Node) it runs in process. The engine is loaded on the first opening only, so the first screen
+// never pays for it. Statements of one connection run one at a time, in the order they were issued,
+// whatever awaits lie between them.
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
+import type { SqlReply, SqlRequest } from './sqlProtocol';
+
+export type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Ask = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
+
+const inProcess = () => import('./sqlEngine');
+
+function runsInNode(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === 'string';
+}
+
+let worker: Worker | null | undefined;
+let nextRequest = 1;
+const pending = new Map<number, Pending>();
+
+/** The engine's worker, started at the first use; null where the engine runs in process. */
+function engineWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (runsInNode() || typeof Worker === 'undefined') return (worker = null);
+  try {
+    const w = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+    w.addEventListener('message', (e: MessageEvent<SqlReply>) => {
+      const r = e.data;
+      const p = pending.get(r.id);
+      if (!p) return;
+      pending.delete(r.id);
+      if (r.ok) p.resolve(r.value);
+      else p.reject(new Error(r.message));
+    });
+    // a worker that cannot start fails what it was asked; later openings run in process
+    w.addEventListener('error', () => {
+      if (worker === w) worker = null;
+      for (const p of pending.values()) p.reject(new Error('the database worker stopped'));
+      pending.clear();
+    });
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function ask<T>(w: Worker, request: Ask, transfer: Transferable[] = []): Promise<T> {
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    w.postMessage({ ...request, id }, transfer);
+  });
+}
+
+/** The byte values' buffers, handed over instead of copied (nothing reads them after the call). */
+function buffersOf(statements: SqlStatement[]): Transferable[] {
+  const out = new Set<ArrayBuffer>();
+  for (const s of statements) {
+    for (const v of s.params ?? []) {
+      // a view of part of a buffer would hand over more than its own bytes
+      if (v instanceof Uint8Array && v.buffer instanceof ArrayBuffer && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength) out.add(v.buffer);
+    }
+  }
+  return [...out];
+}
+
+/** A connection whose statements run in the worker. */
+class WorkerConnection implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly id: number,
+    private readonly w: Worker,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    return ask(this.w, { op: 'execute', conn: this.id, sql, params });
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return ask(this.w, { op: 'query', conn: this.id, sql, params });
+  }
+
+  batch(statements: SqlStatement[]): Promise<void> {
+    return ask(this.w, { op: 'batch', conn: this.id, statements }, buffersOf(statements));
+  }
+
+  close(): Promise<void> {
+    this.drop();
+    return ask(this.w, { op: 'close', conn: this.id });
+  }
+
+  drop(): void {
+    this.closed = true;
+    if (remote.get(this.id) === this) remote.delete(this.id);
+  }
+}
+
+const remote = new Map<number, WorkerConnection>();
+
+/** Starts loading the engine now, so a screen that will soon open a database does not wait for it. */
+export function preloadSqlEngine(): void {
+  const w = engineWorker();
+  if (w) ask(w, { op: 'preload' }).catch(() => undefined);
+  else void inProcess().then((m) => m.preloadSqlEngine(), () => undefined);
+}
+
+/** Opens (creating when missing) the database at `path`; a second opening while one is open gives the same connection. */
+export async function openSqlDatabase(path: string): Promise<SqlDatabase> {
+  const w = engineWorker();
+  if (!w) return (await inProcess()).openSqlDatabase(path);
+  const id = await ask<number>(w, { op: 'open', path });
+  const held = remote.get(id);
+  if (held?.isOpen) return held;
+  const c = new WorkerConnection(path, id, w);
+  remote.set(id, c);
+  return c;
+}
+
+/** Deletes the database at `path`; a missing one is no error. An open connection to it is dropped. */
+export async function deleteSqlDatabase(path: string): Promise<void> {
+  const w = engineWorker();
+  if (!w) return (await inProcess()).deleteSqlDatabase(path);
+  for (const c of [...remote.values()]) if (c.path === path) c.drop();
+  await ask(w, { op: 'delete', path });
+}
