@@ -1,6 +1,6 @@
 // The recommended live matches on the recommend channel: a strip of match cards with a "更多直播"
 // label after the last one; pulling the strip well past its end opens the match tab.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { matchStatusInfo, type RecommendMatchModel } from '@/model';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { DateUtils } from '@/utils/DateUtils';
@@ -89,24 +89,54 @@ export function hasSchedule(m: Pick<RecommendMatchModel, 'scheduleId'>): boolean
   return typeof m.scheduleId === 'number' && m.scheduleId > 0;
 }
 
+/** A card's width with the gap before the next (Header.module.css). */
+const kCardStep = 168;
+
+/** How many cards the first screen can show: the rest wait, as empty boxes of their size, until the strip is touched or the page is idle. */
+export function cardsInView(screenWidth: number): number {
+  return Math.ceil(Math.max(0, screenWidth - 15) / kCardStep) + 1;
+}
+
+/** False until the strip is touched or scrolled, or the page has a quiet moment. */
+function useDrawAll(): [boolean, () => void] {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    const idle = window.requestIdleCallback;
+    if (idle) {
+      const id = idle(() => setAll(true), { timeout: 2000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const t = setTimeout(() => setAll(true), 500);
+    return () => clearTimeout(t);
+  }, [all]);
+  return [all, () => setAll(true)];
+}
+
 export function HomeHorizontalLiveWidget({ matches: records }: { matches: readonly RecommendMatchModel[] | null | undefined }) {
   const matches = useMemo(() => records?.filter(hasSchedule), [records]);
   const strip = useRef<HTMLDivElement | null>(null);
   const count = matches?.length ?? 0;
   const { pull, springing, onSpringEnd } = useEndPull(strip, () => void RouterUtil.navigaterTo(kMatchTabLink), count);
+  const [drawAll, touched] = useDrawAll();
+  const drawn = drawAll ? count : cardsInView(window.innerWidth);
 
   if (!matches || count === 0) return null;
   return (
     <div className={css.live} data-testid="live-matches">
-      <div ref={strip} className={css.liveStrip}>
+      <div ref={strip} className={css.liveStrip} onScroll={drawAll ? undefined : touched} onTouchStart={drawAll ? undefined : touched} onPointerDown={drawAll ? undefined : touched}>
         <div
           className={springing ? `${css.liveRow} ${css.springBack}` : css.liveRow}
           style={pull ? { transform: `translate3d(${-pull}px, 0, 0)` } : undefined}
           onTransitionEnd={onSpringEnd}
         >
-          {matches.map((m, i) => (
-            <MatchLiveItemCard key={`${m.scheduleId ?? 'x'}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
-          ))}
+          {matches.map((m, i) =>
+            i < drawn ? (
+              <MatchLiveItemCard key={`${m.scheduleId ?? 'x'}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
+            ) : (
+              <div key={`${m.scheduleId ?? 'x'}-${i}`} className={css.card} style={{ marginLeft: 8, visibility: 'hidden' }} aria-hidden />
+            ),
+          )}
           <div className={css.liveMore} data-testid="live-more">
             <span className={css.liveMoreText}>更多直播</span>
           </div>

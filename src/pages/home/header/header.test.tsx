@@ -7,7 +7,7 @@ import { RouterUtil } from '@/utils/RouteParse';
 import { GroupSubjectWidget } from './GroupSubjectWidget';
 import { HomeCarouselWidget, kTooManyBannersWarning } from './HomeCarouselWidget';
 import { HomeHorizontaTopicLiveWidget } from './HomeHorizontaTopicLiveWidget';
-import { HomeHorizontalLiveWidget, kMatchTabLink } from './HomeHorizontalLiveWidget';
+import { HomeHorizontalLiveWidget, cardsInView, kMatchTabLink } from './HomeHorizontalLiveWidget';
 import { HomeTodayFocusWidget } from './HomeTodayFocusWidget';
 
 const opened: string[] = [];
@@ -238,6 +238,35 @@ describe('HomeHorizontalLiveWidget', () => {
     rerender(<HomeHorizontalLiveWidget matches={[RecommendMatchModel.fromJson({ leagueChsName: '英超' })]} />);
     expect(container).toBeEmptyDOMElement();
   });
+
+  it('draws the cards a screen can show at first, the rest as empty boxes of their size until the strip is touched or the page idles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const many = Array.from({ length: 14 }, (_, i) => match({ scheduleId: 100 + i }));
+      const { container } = render(<HomeHorizontalLiveWidget matches={many} />);
+      const first = cardsInView(window.innerWidth);
+      expect(first).toBeLessThan(14);
+      expect(screen.getAllByTestId('live-match-card')).toHaveLength(first);
+      // the strip's length and its "更多直播" end stay where the whole strip puts them
+      expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(14 - first);
+      fireEvent.touchStart(screen.getByTestId('live-matches').firstElementChild as HTMLElement, { touches: [{ clientX: 300 }] });
+      expect(screen.getAllByTestId('live-match-card')).toHaveLength(14);
+
+      render(<HomeHorizontalLiveWidget matches={many} />);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
+      expect(screen.getAllByTestId('live-match-card')).toHaveLength(28);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [375, 4],
+    [390, 4],
+    [430, 4],
+    [500, 4],
+    [600, 5],
+  ])('a %i px screen shows %i cards at first', (width, n) => expect(cardsInView(width)).toBe(n));
 
   it('draws nothing without matches', () => {
     const { container } = render(<HomeHorizontalLiveWidget matches={[]} />);
