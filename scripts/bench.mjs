@@ -186,6 +186,18 @@ async function flickUp(cdp, ms) {
   }
 }
 
+/** Notes the time of every frame from now on, in `window.__frames`, until `window.__framesStop`. */
+function countFrames(page) {
+  return page.evaluate(() => {
+    const stamps = (window.__frames = []);
+    const tick = (t) => {
+      stamps.push(t);
+      if (!window.__framesStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** One load of the list page: nodes and heap once every row is in, then late frames while touch-scrolling. */
 async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, flickMs = FLICK_MS) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
@@ -207,14 +219,7 @@ async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, 
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const stamps = (window.__frames = []);
-      const tick = (t) => {
-        stamps.push(t);
-        if (!window.__framesStop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await countFrames(page);
     await flickUp(cdp, flickMs);
     const stamps = await page.evaluate(() => {
       window.__framesStop = true;
@@ -273,16 +278,17 @@ async function measureHomeScroll() {
     await page.goto(server.url + '/');
     await page.waitForSelector(FEED_ROW, { timeout: 60_000 });
     // the pictures of the first screen are in, as a reader would start
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 30_000, polling: 200 });
+    await page.waitForFunction(
+      () =>
+        [...document.images].every((i) => {
+          const r = i.getBoundingClientRect();
+          return r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || i.complete;
+        }),
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const stamps = (window.__frames = []);
-      const tick = (t) => {
-        stamps.push(t);
-        if (!window.__framesStop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await countFrames(page);
     await flickUp(cdp, SCROLL_MS);
     const { stamps, asked, waits } = await page.evaluate(() => {
       window.__framesStop = true;
