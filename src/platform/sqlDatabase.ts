@@ -18,38 +18,52 @@ function runsInNode(): boolean {
   return typeof proc?.versions?.node === 'string';
 }
 
-let worker: Worker | null | undefined;
+/** What the page needs of the engine's worker. */
+type EngineWorker = Pick<Worker, 'postMessage' | 'addEventListener'>;
+
+let worker: EngineWorker | null | undefined;
 let nextRequest = 1;
 const pending = new Map<number, Pending>();
 
 /** The engine's worker, started at the first use; null where the engine runs in process. */
-function engineWorker(): Worker | null {
+function engineWorker(): EngineWorker | null {
   if (worker !== undefined) return worker;
   if (runsInNode() || typeof Worker === 'undefined') return (worker = null);
   try {
-    const w = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
-    w.addEventListener('message', (e: MessageEvent<SqlReply>) => {
-      const r = e.data;
-      const p = pending.get(r.id);
-      if (!p) return;
-      pending.delete(r.id);
-      if (r.ok) p.resolve(r.value);
-      else p.reject(new Error(r.message));
-    });
-    // a worker that cannot start fails what it was asked; later openings run in process
-    w.addEventListener('error', () => {
-      if (worker === w) worker = null;
-      for (const p of pending.values()) p.reject(new Error('the database worker stopped'));
-      pending.clear();
-    });
-    worker = w;
+    listen(new Worker(new URL('./sqlWorkerMain.ts', import.meta.url), { type: 'module' }));
   } catch {
     worker = null;
   }
-  return worker;
+  return worker ?? null;
 }
 
-function ask<T>(w: Worker, request: Ask, transfer: Transferable[] = []): Promise<T> {
+/** Tests run the worker's side over a channel of their own; null goes back to the engine in process. */
+export function setSqlWorkerForTests(w: EngineWorker | null): void {
+  pending.clear();
+  remote.clear();
+  if (w) listen(w);
+  else worker = null;
+}
+
+function listen(w: EngineWorker): void {
+  w.addEventListener('message', (e: MessageEvent<SqlReply>) => {
+    const r = e.data;
+    const p = pending.get(r.id);
+    if (!p) return;
+    pending.delete(r.id);
+    if (r.ok) p.resolve(r.value);
+    else p.reject(new Error(r.message));
+  });
+  // a worker that cannot start fails what it was asked; later openings run in process
+  w.addEventListener('error', () => {
+    if (worker === w) worker = null;
+    for (const p of pending.values()) p.reject(new Error('the database worker stopped'));
+    pending.clear();
+  });
+  worker = w;
+}
+
+function ask<T>(w: EngineWorker, request: Ask, transfer: Transferable[] = []): Promise<T> {
   const id = nextRequest++;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -57,13 +71,16 @@ function ask<T>(w: Worker, request: Ask, transfer: Transferable[] = []): Promise
   });
 }
 
+/** A plain buffer (not a shared one), from whichever realm made it. */
+const isArrayBuffer = (b: ArrayBufferLike): b is ArrayBuffer => Object.prototype.toString.call(b) === '[object ArrayBuffer]';
+
 /** The byte values' buffers, handed over instead of copied (nothing reads them after the call). */
 function buffersOf(statements: SqlStatement[]): Transferable[] {
   const out = new Set<ArrayBuffer>();
   for (const s of statements) {
     for (const v of s.params ?? []) {
       // a view of part of a buffer would hand over more than its own bytes
-      if (v instanceof Uint8Array && v.buffer instanceof ArrayBuffer && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength) out.add(v.buffer);
+      if (ArrayBuffer.isView(v) && isArrayBuffer(v.buffer) && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength) out.add(v.buffer);
     }
   }
   return [...out];
@@ -76,7 +93,7 @@ class WorkerConnection implements SqlDatabase {
   constructor(
     readonly path: string,
     private readonly id: number,
-    private readonly w: Worker,
+    private readonly w: EngineWorker,
   ) {}
 
   get isOpen(): boolean {

@@ -4,10 +4,11 @@
 import { deleteSqlDatabase, openSqlDatabase, preloadSqlEngine, type SqlDatabase } from './sqlEngine';
 import type { SqlRequest, SqlReply } from './sqlProtocol';
 
-const scope = self as unknown as {
+/** The side of a channel the engine answers on: the worker's own scope, or a port in tests. */
+export interface SqlPort {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
   postMessage(message: SqlReply): void;
-};
+}
 
 const connections = new Map<number, SqlDatabase>();
 const ids = new WeakMap<SqlDatabase, number>();
@@ -52,16 +53,19 @@ function start(r: SqlRequest): Promise<unknown> {
   }
 }
 
-scope.addEventListener('message', (e) => {
-  const r = e.data;
-  let work: Promise<unknown>;
-  try {
-    work = start(r);
-  } catch (err) {
-    work = Promise.reject(err);
-  }
-  work.then(
-    (value) => scope.postMessage({ id: r.id, ok: true, value: value ?? null }),
-    (err: unknown) => scope.postMessage({ id: r.id, ok: false, message: err instanceof Error ? err.message : String(err) }),
-  );
-});
+/** Answers the requests that come on `port`. */
+export function serveSqlRequests(port: SqlPort): void {
+  port.addEventListener('message', (e) => {
+    const r = e.data;
+    let work: Promise<unknown>;
+    try {
+      work = start(r);
+    } catch (err) {
+      work = Promise.reject(err);
+    }
+    work.then(
+      (value) => port.postMessage({ id: r.id, ok: true, value: value ?? null }),
+      (err: unknown) => port.postMessage({ id: r.id, ok: false, message: err instanceof Error ? err.message : String(err) }),
+    );
+  });
+}
