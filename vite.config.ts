@@ -22,6 +22,8 @@ function inputs(mode: string): Record<string, string> {
     gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
     // the benchmark's floor: a bare React page from the same build
     floor: fileURLToPath(new URL('./floor.html', import.meta.url)),
+    // and the fair floor: the home tab's chain of requests and its first posts, drawn plainly
+    fairFloor: fileURLToPath(new URL('./fair-floor.html', import.meta.url)),
   };
 }
 
@@ -45,6 +47,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), compileHints(['main', 'shell', 'react', 'home']), chatHostCheck()],
   resolve: { alias: { '@': src } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // the feed cache's worker loads its engine on demand, which needs module workers
+  worker: { format: 'es' as const },
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -1,12 +1,15 @@
 // `npm run bench`: first-screen bundle size, and the times to the main screen and to the first home feed
-// rows at 4x CPU throttling next to a bare React page of the same build (the floor); then
+// rows at 4x CPU throttling next to a bare React page of the same build (the floor), and the time to the
+// home tab's first screen complete next to the fair floor (the same build and chain of requests, the
+// first three posts drawn plainly with their pictures); then the home feed scrolled fast with its
+// pictures, next to the bare list; then
 // the long-list figures: the paged list with 5,000 feed rows next to a bare react-virtuoso list of
 // the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
 // Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
 // Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
 // Then the chat flood (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room.
 // Then the analysis tabs of a live match (scripts/benchAnalysis.mjs): each tab's first content and longest task.
-// `npm run bench -- list` (or `first`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
+// `npm run bench -- list` (or `first`, `scroll`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
@@ -32,6 +35,10 @@ const FEED_ROWS = 2000;
 const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 const FEED_ROW = '[data-testid="home-feed-row"]';
 const FLOOR = '[data-testid="floor-page"]';
+const FAIR_ROW = '[data-testid="fair-floor-row"]';
+/** The home tab's header blocks; the stand-in's world fills each of them. */
+const HOME_BLOCKS = ['home-banner', 'group-subjects', 'today-focus', 'live-match-card', 'hot-topics'].map((id) => `[data-testid="${id}"]`);
+const SCROLL_MS = 10_000;
 
 // the build users get (release: no debug log), pointed at the stand-in that serves it
 Object.assign(process.env, { VITE_API_ENV: 'release', VITE_API_HOST_RELEASE: 'same-origin', VITE_CHAT_HOST_RELEASE: 'same-origin' });
@@ -65,7 +72,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
  * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched an
  * element laid out with a height (ms from navigation start).
  */
-async function coldLoad(path, selectors) {
+async function coldLoad(path, selectors, complete = null) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript((sels) => {
@@ -104,28 +111,58 @@ async function coldLoad(path, selectors) {
       };
       new MutationObserver((_m, obs) => look() && obs.disconnect()).observe(document, { childList: true, subtree: true });
     }, selectors);
+    if (complete) {
+      // first screen complete: every block asked for is there and every picture inside the first
+      // viewport has drawn; looked at once a frame, where the browser lays the page out anyway
+      await ctx.addInitScript(({ blocks, rows }) => {
+        let done;
+        window.__complete = new Promise((resolve) => (done = resolve));
+        const inView = (el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const check = () => {
+          const ready =
+            blocks.every((b) => document.querySelector(b)) &&
+            (!rows || document.querySelectorAll(rows.selector).length >= rows.count) &&
+            [...document.images].every((img) => !inView(img) || (img.complete && img.naturalWidth > 0));
+          if (ready) done(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }, complete);
+    }
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(server.url + path);
     // waits in the page without polling from outside
-    return await page.evaluate(() => Promise.race([window.__allVisible, new Promise((_r, fail) => setTimeout(() => fail(new Error('not shown in 60 s')), 60_000))]));
+    const shown = await page.evaluate(() => Promise.race([window.__allVisible, new Promise((_r, fail) => setTimeout(() => fail(new Error('not shown in 60 s')), 60_000))]));
+    if (!complete) return shown;
+    const at = await page.evaluate(() => Promise.race([window.__complete, new Promise((_r, fail) => setTimeout(() => fail(new Error('not complete in 60 s')), 60_000))]));
+    return [...shown, at];
   } finally {
     await ctx.close();
   }
 }
 
 // the app's first screen against a bare React page from the same build, in alternating order
-const times = { floor: [], main: [], rows: [] };
+const times = { floor: [], fair: [], fairRows: [], main: [], rows: [], complete: [] };
 for (let i = 0; want('first') && i < RUNS; i++) {
-  for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) {
+  const order = ['floor', 'fair', 'app'];
+  for (const which of i % 2 ? order.reverse() : order) {
     if (which === 'floor') {
       times.floor.push((await coldLoad('/floor.html', [FLOOR]))[0]);
+    } else if (which === 'fair') {
+      const [rows, complete] = await coldLoad('/fair-floor.html', [FAIR_ROW], { blocks: [FAIR_ROW], rows: { selector: FAIR_ROW, count: 3 } });
+      times.fairRows.push(rows);
+      times.fair.push(complete);
     } else {
-      const [main, rows] = await coldLoad('/', [MAIN, FEED_ROW]);
+      const [main, rows, complete] = await coldLoad('/', [MAIN, FEED_ROW], { blocks: [MAIN, ...HOME_BLOCKS] });
       times.main.push(main);
       times.rows.push(rows);
+      times.complete.push(complete);
     }
   }
 }
@@ -151,8 +188,20 @@ async function flickUp(cdp, ms) {
   }
 }
 
+/** Notes the time of every frame from now on, in `window.__frames`, until `window.__framesStop`. */
+function countFrames(page) {
+  return page.evaluate(() => {
+    const stamps = (window.__frames = []);
+    const tick = (t) => {
+      stamps.push(t);
+      if (!window.__framesStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** One load of the list page: nodes and heap once every row is in, then late frames while touch-scrolling. */
-async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS) {
+async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, flickMs = FLICK_MS) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
@@ -172,15 +221,8 @@ async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS) 
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const stamps = (window.__frames = []);
-      const tick = (t) => {
-        stamps.push(t);
-        if (!window.__framesStop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await flickUp(cdp, FLICK_MS);
+    await countFrames(page);
+    await flickUp(cdp, flickMs);
     const stamps = await page.evaluate(() => {
       window.__framesStop = true;
       return window.__frames;
@@ -189,7 +231,7 @@ async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS) 
     if (scrolled < 2000) throw new Error(`${list}: the list did not scroll (${scrolled} px)`);
     const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
     const late = gaps.filter((g) => g > LATE_MS).length / gaps.length;
-    return { nodes, heap: usedSize, late, frames: gaps.length };
+    return { nodes, heap: usedSize, late, frames: gaps.length, longest: Math.max(0, ...gaps) };
   } finally {
     await ctx.close();
   }
@@ -200,6 +242,73 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/**
+ * The home tab loaded, then its feed flicked up fast for `SCROLL_MS` at 4x: late frames, the longest
+ * gap, and how far from the end of the list (in screens) each next page of posts was asked for.
+ */
+async function measureHomeScroll() {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    await ctx.addInitScript((row) => {
+      localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
+      const asked = (window.__nextPages = []);
+      window.__endWaits = 0;
+      const scroller = () => document.querySelector(row)?.closest('[data-virtuoso-scroller]');
+      const send = window.fetch;
+      window.fetch = function (input, init) {
+        const url = String(typeof input === 'string' ? input : input?.url ?? '');
+        if (url.includes('/content/queryPage') && typeof init?.body === 'string' && !/"pageNum":1[,}]/.test(init.body)) {
+          const el = scroller();
+          if (el) asked.push((el.scrollHeight - el.scrollTop - el.clientHeight) / el.clientHeight);
+        }
+        return send.call(this, input, init);
+      };
+      // a reader at the very end with nothing more drawn: the list made them wait
+      let wasAtEnd = false;
+      const watch = () => {
+        const el = scroller();
+        const atEnd = !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+        if (atEnd && !wasAtEnd) window.__endWaits++;
+        wasAtEnd = atEnd;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, FEED_ROW);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await page.goto(server.url + '/');
+    await page.waitForSelector(FEED_ROW, { timeout: 60_000 });
+    // the pictures of the first screen are in, as a reader would start
+    await page.waitForFunction(
+      () =>
+        [...document.images].every((i) => {
+          const r = i.getBoundingClientRect();
+          return r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || i.complete;
+        }),
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await countFrames(page);
+    await flickUp(cdp, SCROLL_MS);
+    const { stamps, asked, waits } = await page.evaluate(() => {
+      window.__framesStop = true;
+      return { stamps: window.__frames, asked: window.__nextPages, waits: window.__endWaits };
+    });
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    return { late: gaps.filter((g) => g > LATE_MS).length / gaps.length, longest: Math.max(0, ...gaps), asked, waits };
+  } finally {
+    await ctx.close();
+  }
+}
+
+const scrollRuns = { home: [], bare: [] };
+for (let r = 0; want('scroll') && r < LIST_ROUNDS; r++) {
+  for (const list of r % 2 ? ['bare', 'home'] : ['home', 'bare']) {
+    scrollRuns[list].push(list === 'home' ? await measureHomeScroll() : await measureList('bare', 'bench-list', FEED_ROWS, SCROLL_MS));
+  }
+}
 
 const listRuns = { widget: [], bare: [] };
 for (let r = 0; want('list') && r < LIST_ROUNDS; r++) {
@@ -242,15 +351,32 @@ rmSync(outDir, { recursive: true, force: true });
 
 if (want('first')) {
   const floor = median(times.floor);
+  const fair = median(times.fair);
   const vs = (x) => `${Math.round(x)} ms, ${(x / floor).toFixed(2)}x the floor`;
-  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB (goal at most 150 KB)`);
+  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB (goal at most 110 KB)`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
   console.log(`first-screen JS files compiled eagerly (compile hint): ${hinted.length} of ${firstJs.length}`);
   console.log(`cold loads at 4x CPU throttling, median of ${RUNS} each, alternating:`);
   console.log(`  floor (a bare React page from the same build): ${Math.round(floor)} ms`);
-  console.log(`  main screen visible: ${vs(median(times.main))} (goal at most 1.8x)`);
-  console.log(`  first home feed rows visible: ${vs(median(times.rows))} (goal at most 2.5x)`);
+  console.log(`  fair floor (the home tab's chain of requests, three plain posts with their pictures): rows ${vs(median(times.fairRows))}, complete ${vs(fair)}`);
+  console.log(`  main screen visible: ${vs(median(times.main))} (goal at most 1.4x)`);
+  console.log(`  first home feed rows visible: ${vs(median(times.rows))}`);
+  console.log(`  home tab first screen complete: ${Math.round(median(times.complete))} ms, ${(median(times.complete) / fair).toFixed(2)}x the fair floor (goal at most 2.2x)`);
+  if (process.env.BENCH_VERBOSE) for (const [k, xs] of Object.entries(times)) console.log(`    ${k}: ${xs.map(Math.round).join(', ')}`);
   console.log(`SQLite engine on the first screen: ${sqlOnFirstScreen ? 'yes (goal: no)' : 'no'}`);
+}
+if (want('scroll')) {
+  const late = median(scrollRuns.home.map((x) => x.late));
+  const bare = median(scrollRuns.bare.map((x) => x.late));
+  const gap = median(scrollRuns.home.map((x) => x.longest));
+  const asked = scrollRuns.home.flatMap((x) => x.asked);
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  console.log(`home feed scrolled fast for ${SCROLL_MS / 1000} s with its pictures at 4x CPU throttling (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms):`);
+  console.log(`  home feed: late frames ${pct(late)}, longest gap ${Math.round(gap)} ms (goal none over 150 ms); bare list: late frames ${pct(bare)}, longest gap ${Math.round(median(scrollRuns.bare.map((x) => x.longest)))} ms`);
+  console.log(`  ratio: late frames ${bare > 0 ? `${(late / bare).toFixed(2)}x` : 'n/a'} (goal at most 1.2x)`);
+  console.log(
+    `  next page asked for at ${asked.length ? `${Math.min(...asked).toFixed(1)}–${Math.max(...asked).toFixed(1)} screens` : '(never)'} ahead of the end (goal two screens); pages asked per round ${scrollRuns.home.map((x) => x.asked.length).join(', ')}; waits at the end ${scrollRuns.home.map((x) => x.waits).join(', ')}`,
+  );
 }
 if (want('list')) {
   const fig = (runs) => ({
@@ -294,11 +420,14 @@ if (want('feed')) {
   console.log(`  ratio:       late frames ${ratio(f.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(f.nodes, b.nodes)} (goal at most 1.6x)  feed JS heap ${mb(f.heap)} (goal at most 80 MB)`);
 }
 if (want('cache')) {
-  console.log('feed cache (sql.js in memory; median of the page\'s runs):');
+  console.log('feed cache (sql.js in memory in a worker; median of the page\'s runs):');
   for (const [rate, f] of Object.entries(cacheRuns)) {
     const at = rate === '1' ? 'no throttling' : `${rate}x CPU throttling`;
     console.log(
       `  ${at.padEnd(18)} write of 1,000 rows ${f.writeMs.toFixed(1).padStart(6)} ms (goal at most 50)  read of a page of 20 ${f.readMs.toFixed(2).padStart(5)} ms (goal at most 5)  first open ${f.openMs.toFixed(0)} ms, first write ${f.firstWriteMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `  ${''.padEnd(18)} longest main-thread task while writing 1,000 rows ${f.longestTaskMs.toFixed(0)} ms${rate === '4' ? ' (goal at most 50)' : ''}`,
     );
   }
 }

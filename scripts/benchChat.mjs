@@ -7,6 +7,10 @@
 // long the list took to hold them all after the last one was sent, and the DOM nodes at the end.
 // The reader sits at the newest end, so the list follows the flood. Not a test: nothing here fails
 // on a target. BENCH_CHAT_PROFILE=/tmp/x writes a CPU profile of each view's flood to /tmp/x-<view>.cpuprofile.
+// The floor is a bare virtual list of plain rows on the same connection, redrawn at the chat lists'
+// pace: each view's late frames are shown against the floor's under the same flood. Halfway through
+// each round ten keys are typed into the view's text field: the time from each key press to the
+// frame that shows it, in the flood and idle.
 
 import { writeFileSync } from 'node:fs';
 
@@ -24,12 +28,16 @@ const MOBILE = '13900000003';
  * page of an on-air anchor room, player included. The flood goes to the room the page subscribed to.
  */
 const SECTIONS = {
+  bare: { title: 'floor: a bare virtual list', gallery: 'section=bare&id=990001' },
   room: { title: 'live room chat section', gallery: 'section=room&id=990001' },
   box: { title: 'box chat section', gallery: 'section=box&id=30001' },
   live: { title: 'live room page (player and chat)', route: '/live/detail?liveRoomId=70014&roomType=1' },
 };
 const LIST = '[data-testid="chat-room-list"], [data-testid="chat-box-list"]';
 const ROOM_TOPIC = /^\/topic\/(chatRoom|compartment)\//;
+const FIELD = 'input[aria-label="聊天内容"]';
+const KEYS = 10;
+const KEY_GAP_MS = 150;
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -38,7 +46,7 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
  * (default: all; BENCH_CHAT_SECTIONS=room,box,live), `rounds` the alternating flood/idle rounds.
  */
 export async function measureChat({ browser, baseUrl, rounds = Number(process.env.BENCH_CHAT_ROUNDS) || 3, sections }) {
-  const picked = sections ?? (process.env.BENCH_CHAT_SECTIONS ?? 'room,box,live').split(',').map((s) => s.trim()).filter((s) => s in SECTIONS);
+  const picked = sections ?? (process.env.BENCH_CHAT_SECTIONS ?? 'bare,room,box,live').split(',').map((s) => s.trim()).filter((s) => s in SECTIONS);
   const hook = async (path, body) => {
     const res = await fetch(`${baseUrl}/__standin/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`stand-in hook ${path}: ${res.status} ${await res.text()}`);
@@ -77,6 +85,23 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
         if (!destination && Date.now() - t > 30_000) throw new Error(`${name}: the page never subscribed to a room`);
       }
       await pause(SETTLE_MS);
+      // key presses: the press's own time stamp to the frame after the field took the character
+      await page.evaluate(() => {
+        const lags = (window.__keyLags = []);
+        let pressed = null;
+        document.addEventListener('keydown', (e) => (pressed = e.timeStamp), true);
+        document.addEventListener('input', () => {
+          if (pressed === null) return;
+          const at = pressed;
+          pressed = null;
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => lags.push(performance.now() - at);
+            ch.port2.postMessage(0);
+          });
+        }, true);
+      });
+      await page.locator(FIELD).first().focus();
       const nodesBefore = await countNodes(page);
       const fromEnd = () =>
         page.evaluate((list) => {
@@ -101,7 +126,13 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
         await cdp.send('Profiler.start');
       }
       if (flood) await hook('ws/flood', { destination, count: COUNT, perSecond: RATE });
-      await pause(FLOOD_MS);
+      await pause(FLOOD_MS / 2);
+      for (let k = 0; k < KEYS; k++) {
+        await page.keyboard.press(String.fromCharCode(97 + k));
+        await pause(KEY_GAP_MS);
+      }
+      await pause(Math.max(0, FLOOD_MS / 2 - KEYS * KEY_GAP_MS));
+      const keyLags = await page.evaluate(() => window.__keyLags);
       let state = null;
       if (flood) {
         for (let t = Date.now(); (state = await hook('ws/flood')).running; await pause(50)) {
@@ -149,7 +180,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
       const rendered = flood ? await sweep(page) : null;
       if (errors.length) throw new Error(`${name}: the page failed: ${errors[0]}`);
-      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0 };
+      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0, keyLags };
     } finally {
       await ctx.close();
     }
@@ -262,6 +293,12 @@ export function printChat(figures) {
     if (pulled) console.log(`    the list pulled the reading pass away from its place ${pulled} times (a reader scrolling up is taken back to the newest row)`);
     console.log(`    all in the list ${caughtText}; DOM nodes flood/idle ${(f.nodes / i.nodes).toFixed(2)}x (before the flood ${median(runs.flood.map((x) => x.nodesBefore))}); late frames flood/idle ${i.late > 0 ? `${(f.late / i.late).toFixed(2)}x` : 'n/a (none idle)'}`);
     console.log(`    a reader at the newest end stays there: at most ${Math.max(...runs.flood.map((x) => x.endGap))} px from the end after the flood`);
+    const keys = (xs) => median(xs.flatMap((x) => x.keyLags));
+    const kf = keys(runs.flood), ki = keys(runs.idle);
+    const typed = Math.min(...runs.flood.map((x) => x.keyLags.length));
+    console.log(`    key press to screen: flood ${Math.round(kf)} ms, idle ${Math.round(ki)} ms, ${ki > 0 ? (kf / ki).toFixed(2) : 'n/a'}x (goal at most 1.5x; ${typed} of ${KEYS} keys shown in the worst round)`);
+    const floor = figures.bare && name !== 'bare' ? fig(figures.bare.flood) : null;
+    if (floor) console.log(`    late frames in the flood against the floor's: ${floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a (floor had none)'} (goal at most 1.3x)`);
     if (process.env.BENCH_VERBOSE) {
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} rounds: ${xs.map((x) => `${pct(x.late)} (${x.frames})`).join(', ')}`);
     }

@@ -135,7 +135,7 @@ describe('activities', () => {
     const first = groups[0].configs[0];
     expect(first.name).not.toBe('');
     expect(first.redirectionTarget).toMatch(/^vexo:\/\/page\?path=\//);
-    if (first.picture) expect((await fetch(first.picture)).headers.get('content-type')).toBe('image/svg+xml');
+    if (first.picture) expect((await fetch(first.picture)).headers.get('content-type')).toBe('image/png');
   });
 
   it('an unknown module is refused', async () => {

@@ -61,7 +61,7 @@ describe('post details', () => {
     const html = (await detail(article.id)).content as string;
     const srcs = [...html.matchAll(/<img src="(http[^"]+)"/g)].map((m) => m[1]);
     expect(srcs.length).toBeGreaterThanOrEqual(2);
-    for (const src of srcs) expect((await fetch(src)).headers.get('content-type')).toBe('image/svg+xml');
+    for (const src of srcs) expect((await fetch(src)).headers.get('content-type')).toBe('image/png');
     expect(html).toMatch(/<table>.*<th>.*<td>/s);
     const video = /<video src="([^"]+)" poster="([^"]+)"/.exec(html);
     expect(video).not.toBeNull();

@@ -174,7 +174,7 @@ describe('special topics', () => {
       expect(d.success).toBe(true);
       const detail = d.data as Row;
       expect(detail).toMatchObject({ id: t.id, name: t.name, type: t.type, cover: t.cover });
-      expect(detail.banner).toMatch(/\/static\/photo\/.+\.svg$/);
+      expect(detail.banner).toMatch(/\/static\/photo\/.+\.png$/);
       if (detail.group) {
         withGroup++;
         expect(detail.group).toEqual({ id: expect.any(Number), name: expect.any(String), type: 'TEAM' });
@@ -188,7 +188,7 @@ describe('special topics', () => {
     const d = env(await call(s.url, '/specialTopic/detail', { method: 'GET', params: { id: '501' } })).data as Row;
     const res = await fetch(new URL(new URL(d.banner as string).pathname, s.url));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(res.headers.get('content-type')).toContain('image/png');
     expect(env(await call(s.url, '/specialTopic/detail', { method: 'GET', params: { id: '9999' } }))).toMatchObject({ success: false });
   });
 });

@@ -183,8 +183,12 @@ describe('envelope and session', () => {
     expect(logo.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await logo.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
     const badge = await fetch(`${s.world.team(1001)?.logo}?imageMogr2/thumbnail/60x60`);
-    expect(badge.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await badge.text()).toContain('<svg');
+    expect(badge.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await badge.arrayBuffer());
+    // a thumbnail box scales the 100 x 120 badge down to fit, keeping its shape
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([50, 60]);
+    const svg = await fetch(String(s.world.team(1001)?.logo).replace(/\.png$/, '.svg'));
+    expect(await svg.text()).toContain('<svg');
     const avatar = await fetch(String(s.world.user(10001)?.headLink));
     expect(avatar.status).toBe(200);
   });

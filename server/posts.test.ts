@@ -146,7 +146,7 @@ describe('series, videos, pinned posts, details, topics', () => {
   it('lists hot special topics with covers, and their posts', async () => {
     const topics = list(await call(s.url, '/specialTopic/hotPageList', { method: 'POST', params: { pageNum: 1, pageSize: 10 } }));
     expect(topics.length).toBeGreaterThanOrEqual(7);
-    for (const t of topics) expect(t.cover).toMatch(/\/static\/photo\/topic-\d+-420x500\.svg/);
+    for (const t of topics) expect(t.cover).toMatch(/\/static\/photo\/topic-\d+-420x500\.png/);
     const posts = list(await call(s.url, '/specialTopic/content-list', { method: 'GET', params: { topicId: topics[0].id, pageNum: 1, pageSize: 10 } }));
     expect(posts.every((p) => (p.specialTopics as Row[]).some((t) => t.id === topics[0].id))).toBe(true);
   });
@@ -155,9 +155,11 @@ describe('series, videos, pinned posts, details, topics', () => {
 describe('post pictures', () => {
   it.each([
     ['/static/photo/1001-0-1200x800.svg', 200, 'image/svg+xml'],
+    ['/static/photo/1001-0-1200x800.png', 200, 'image/png'],
     ['/static/photo/1001-0-720x2400.svg?imageMogr2/thumbnail/342x', 200, 'image/svg+xml'],
     ['/static/photo/1003-1-480x320.gif', 200, 'image/gif'],
     ['/static/photo/x-5000x10.svg', 404, 'text/plain'],
+    ['/static/photo/x-5000x10.png', 404, 'text/plain'],
     ['/static/photo/x-2000x2000.gif', 404, 'text/plain'],
     ['/static/photo/..%2Fetc-10x10.svg', 404, 'text/plain'],
   ])('%s → %i', async (path, status, type) => {
@@ -171,10 +173,29 @@ describe('post pictures', () => {
     }
   });
 
+  it.each([
+    ['', 720, 2400],
+    ['?imageMogr2/thumbnail/342x', 342, 1140],
+    ['?imageMogr2/thumbnail/x600', 180, 600],
+    ['?imageMogr2/thumbnail/300x300', 90, 300],
+    // never drawn larger than the picture itself
+    ['?imageMogr2/thumbnail/2000x', 720, 2400],
+  ])('draws the PNG at the size a thumbnail suffix %j asks for', async (suffix, width, height) => {
+    const r = await fetch(`${s.url}/static/photo/1001-0-720x2400.png${suffix}`);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(r.headers.get('cache-control')).toContain('max-age');
+    const b = Buffer.from(await r.arrayBuffer());
+    expect(b.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([b.readUInt32BE(16), b.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
   it("captions a post's first picture with its team, and a thumbnail suffix changes nothing", async () => {
     const p = (await feedPage(1)).rows.find((x) => x.type === 'DYNAMIC' && (x.pictures as Row[]).length > 0 && (x.groups as Row[]).some((g) => g.groupType === 'TEAM')) as Row;
     const team = (p.groups as Row[]).find((g) => g.groupType === 'TEAM') as Row;
-    const text = await (await fetch(`${(p.pictures as Row[])[0].url as string}?imageMogr2/thumbnail/342x`)).text();
+    const url = (p.pictures as Row[])[0].url as string;
+    expect(url).toMatch(/\.png$/);
+    // the PNG's drawing, read at its SVG address
+    const text = await (await fetch(`${url.replace(/\.png$/, '.svg')}?imageMogr2/thumbnail/342x`)).text();
     expect(text).toMatch(/<\/text>/);
     expect(text).not.toContain('imageMogr2');
     expect(typeof team.name).toBe('string');

@@ -30,7 +30,7 @@ describe('world', () => {
     expect(users.filter((u) => u.isOperator)).toHaveLength(1);
     expect(users.filter((u) => u.isProfessional).length).toBeGreaterThan(5);
     expect(users.filter((u) => u.isAnchor).length).toBeGreaterThan(3);
-    expect(w.team(1001)?.logo).toBe('http://h/static/badge/1001.svg');
+    expect(w.team(1001)?.logo).toBe('http://h/static/badge/1001.png');
   });
 
   it('keeps follows in counts and rebuilds on reset', () => {

@@ -13,6 +13,8 @@ export interface CacheBenchFigures {
   readMs: number;
   writes: number;
   reads: number;
+  /** the longest the main thread was held while the timed writes ran */
+  longestTaskMs: number;
 }
 
 declare global {
@@ -30,7 +32,7 @@ const WARMUP = 2;
 function sampleRows(): Record<string, unknown>[] {
   const now = Date.now();
   return Array.from({ length: ROWS }, (_, i) => {
-    const pictures = Array.from({ length: i % 10 }, (_, k) => ({ width: 800, height: 600, url: `/static/photo/p${i}-${k}-800x600.svg` }));
+    const pictures = Array.from({ length: i % 10 }, (_, k) => ({ width: 800, height: 600, url: `/static/photo/p${i}-${k}-800x600.png` }));
     const model = PostItemModel.fromJson({
       id: 1001 + i,
       type: ['DYNAMIC', 'ARTICLE', 'VIDEO'][i % 3],
@@ -39,13 +41,13 @@ function sampleRows(): Record<string, unknown>[] {
       publishTime: now - i * 60_000,
       userId: 7 + (i % 50),
       userName: '看球的老王',
-      headLink: '/static/photo/avatar-96x96.svg',
+      headLink: '/static/photo/avatar-96x96.png',
       readNum: i * 37,
       thumbNum: i % 500,
       commentNum: i % 80,
       pictures,
       video: i % 3 === 2 ? '/static/video/clip-1.webm' : '',
-      videoSnapshotPath: { width: 1280, height: 720, url: '/static/photo/cover-1280x720.svg' },
+      videoSnapshotPath: { width: 1280, height: 720, url: '/static/photo/cover-1280x720.png' },
       videoExtension: JSON.stringify({ duration: 125, width: 1280, height: 720 }),
       groups: [
         { id: 11, name: '曼城', groupType: 'TEAM' },
@@ -54,6 +56,30 @@ function sampleRows(): Record<string, unknown>[] {
     });
     return PostItemVM.fromModel(model).toSQLJson();
   });
+}
+
+/**
+ * Watches the main thread: a message posted to itself comes back as soon as the thread is free, so
+ * the longest wait between two is the longest task that ran meanwhile.
+ */
+function watchMainThread(): () => number {
+  const ch = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let on = true;
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (on) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  return () => {
+    on = false;
+    ch.port1.close();
+    // work that never let the thread go counts up to now
+    return Math.max(longest, performance.now() - last);
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -65,16 +91,19 @@ async function run(): Promise<CacheBenchFigures> {
   const openMs = performance.now() - t;
   const writes: number[] = [];
   let firstWriteMs = 0;
+  let stopWatch: (() => number) | null = null;
   // the first batches run while the engine's code is still being optimised; they are reported apart
   for (let i = -WARMUP; i < WRITES; i++) {
     const cache = new YRPostListCache(`bench_write_${i + WARMUP}`);
     const copy = rows.map((r) => ({ ...r }));
+    if (i === 0) stopWatch = watchMainThread();
     t = performance.now();
     await cache.writeAll(copy);
     const ms = performance.now() - t;
     if (i === -WARMUP) firstWriteMs = ms;
     if (i >= 0) writes.push(ms);
   }
+  const longestTaskMs = stopWatch?.() ?? 0;
   const reader = new YRPostListCache('bench_write_0');
   const reads: number[] = [];
   for (let i = 0; i < READS; i++) {
@@ -84,7 +113,7 @@ async function run(): Promise<CacheBenchFigures> {
     reads.push(performance.now() - t);
     if (got.length !== PAGE) throw new Error(`page ${page}: ${got.length} rows`);
   }
-  return { openMs, firstWriteMs, writeMs: median(writes), readMs: median(reads), writes: WRITES, reads: READS };
+  return { openMs, firstWriteMs, writeMs: median(writes), readMs: median(reads), writes: WRITES, reads: READS, longestTaskMs };
 }
 
 export default function BenchCache() {

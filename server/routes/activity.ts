@@ -3,6 +3,7 @@ import type { Router } from '../router.js';
 import { RawReply, fail, intParam, ok, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { xmlEscape } from '../world/art.js';
+import { pngReply } from '../world/raster.js';
 import { ACTIVITY_MODULES, activitiesOf, type ActivityArt, type ActivityModule } from '../world/activity.js';
 
 const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\"";
@@ -53,9 +54,20 @@ export function register(r: Router, _world: World): void {
     );
   });
 
+  const drawing = (world: World, id: string) => {
+    const art = activitiesOf(world).art.get(intParam(id, 0));
+    if (!art) return null;
+    return art.kind === 'banner' ? { svg: bannerSvg(art), width: 750, height: 300 }
+      : art.kind === 'card' ? { svg: cardSvg(art), width: 308, height: 160 }
+        : { svg: iconSvg(art), width: 96, height: 96 };
+  };
+  const missing = () => new RawReply('not found', 'text/plain; charset=utf-8', 404);
   r.get('/static/activity/:id.svg', ({ world, pathParams }) => {
-    const art = activitiesOf(world).art.get(intParam(pathParams.id, 0));
-    if (!art) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
-    return new RawReply(art.kind === 'banner' ? bannerSvg(art) : art.kind === 'card' ? cardSvg(art) : iconSvg(art), 'image/svg+xml', 200, { 'Cache-Control': 'public, max-age=86400' });
+    const d = drawing(world, pathParams.id);
+    return d ? new RawReply(d.svg, 'image/svg+xml', 200, { 'Cache-Control': 'public, max-age=86400' }) : missing();
+  }, { kind: 'asset' });
+  r.get('/static/activity/:id.png', async ({ world, pathParams, query }) => {
+    const d = drawing(world, pathParams.id);
+    return d ? pngReply(d.svg, d, query) : missing();
   }, { kind: 'asset' });
 }

@@ -4,12 +4,13 @@ import type { Router } from '../router.js';
 import { RawReply, fail, intParam, ok, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { MAX_PHOTO_SIDE, photoGif, photoSvg } from '../world/photoArt.js';
+import { pngReply } from '../world/raster.js';
 import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
 import { isGeneralCircle, leagueOfCircle } from '../world/homeChannels.js';
 import { topicPostsOf } from '../world/home.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
-const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|gif)$/;
+const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|png|gif)$/;
 /** GIFs are drawn pixel by pixel: keep them small */
 const MAX_GIF_PIXELS = 640 * 480;
 const gifs = new Map<string, Buffer>();
@@ -66,7 +67,7 @@ export function register(r: Router, _world: World): void {
   r.post('/specialTopic/hotPageList', ({ world, params }) => page(postsOf(world).topics.map(topicJson), params));
   r.get('/specialTopic/hotStyle', () => ok('CARD'));
 
-  r.get('/static/photo/:name', ({ world, pathParams }) => {
+  r.get('/static/photo/:name', async ({ world, pathParams, query }) => {
     const m = PHOTO.exec(pathParams.name);
     if (!m) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
     const [, seed, ws, hs, ext] = m;
@@ -82,6 +83,8 @@ export function register(r: Router, _world: World): void {
       }
       return new RawReply(gif, 'image/gif', 200, CACHE);
     }
-    return new RawReply(photoSvg({ seed, width, height, caption: photoCaption(world, seed) }), 'image/svg+xml', 200, CACHE);
+    const svg = photoSvg({ seed, width, height, caption: photoCaption(world, seed) });
+    if (ext === 'png') return pngReply(svg, { width, height }, query);
+    return new RawReply(svg, 'image/svg+xml', 200, CACHE);
   }, { kind: 'asset' });
 }

@@ -113,7 +113,7 @@ export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
     let picture = '';
     if (kind !== 'none') {
       art.set(id, { id, kind, title: spec.name, subtitle: spec.description, colors: spec.colors, glyph: spec.glyph ?? Array.from(spec.name)[0] });
-      picture = w.url(`/static/activity/${id}.svg`);
+      picture = w.url(`/static/activity/${id}.png`);
     }
     return { id, name: spec.name, description: spec.description, picture, redirectionTarget: spec.target };
   };

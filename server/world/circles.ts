@@ -63,7 +63,7 @@ function buildCircles(w: World): CirclesWorld {
   for (const t of w.teams.values()) {
     const league = w.league(t.leagueId);
     byId.set(t.id, {
-      id: t.id, type: 'TEAM', name: t.shortName, avatar: t.logo, banner: w.url(`/static/photo/circle-${t.id}-750x320.svg`),
+      id: t.id, type: 'TEAM', name: t.shortName, avatar: t.logo, banner: w.url(`/static/photo/circle-${t.id}-750x320.png`),
       description: `${t.name}球迷圈,${league?.shortName ?? ''}${t.city ? ` · ${t.city}` : ''}`, leagueId: t.leagueId, teamId: t.id, playerId: 0,
       baseMembers: rng.int(2_000, 180_000), column: TEAM_COLUMNS.map((x) => ({ ...x })),
     });
@@ -71,7 +71,7 @@ function buildCircles(w: World): CirclesWorld {
   for (const p of w.players.values()) {
     const team = w.team(p.teamId);
     byId.set(p.id, {
-      id: p.id, type: 'PLAYER', name: p.name, avatar: p.avatar, banner: w.url(`/static/photo/circle-${p.id}-750x320.svg`),
+      id: p.id, type: 'PLAYER', name: p.name, avatar: p.avatar, banner: w.url(`/static/photo/circle-${p.id}-750x320.png`),
       description: `${team?.shortName ?? ''} ${p.number}号 ${p.position}`.trim(), leagueId: team?.leagueId ?? 0, teamId: p.teamId, playerId: p.id,
       baseMembers: rng.int(300, 60_000), column: PLAYER_COLUMNS.map((x) => ({ ...x })),
     });

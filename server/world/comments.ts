@@ -115,7 +115,7 @@ const REPLY_TEXTS: ((t: Talk) => string)[] = [
 /** A picture of a comment: a path on the resource host, or now and then a whole URL. */
 function commentPicture(w: World, rng: Rng, id: number): string {
   const [width, height] = rng.pick<[number, number]>([[800, 600], [600, 800], [900, 900], [1080, 720]]);
-  const path = `/static/photo/c${id}-${width}x${height}.svg`;
+  const path = `/static/photo/c${id}-${width}x${height}.png`;
   return rng.chance(0.3) ? w.url(path) : path;
 }
 

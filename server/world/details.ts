@@ -83,16 +83,16 @@ export function articleHtml(w: World, p: Post): string {
   const video = feed.find((x) => x.kind === 'VIDEO') as Post;
   const clip = VIDEO_CLIPS[0];
   const extra: Picture[] = [
-    { width: 1200, height: 800, url: w.url(`/static/photo/art-${p.id}-a-1200x800.svg`) },
-    { width: 1000, height: 1000, url: w.url(`/static/photo/art-${p.id}-b-1000x1000.svg`) },
+    { width: 1200, height: 800, url: w.url(`/static/photo/art-${p.id}-a-1200x800.png`) },
+    { width: 1000, height: 1000, url: w.url(`/static/photo/art-${p.id}-b-1000x1000.png`) },
   ];
   parts.push(
     img(extra[0]),
     statsTable(w, p),
     para('下面是本场比赛的精彩片段：'),
-    `<p><video src="${esc(w.url(`/static/video/${clip.name}`))}" poster="${esc(w.url(`/static/photo/art-${p.id}-poster-1280x720.svg`))}" controls></video></p>`,
+    `<p><video src="${esc(w.url(`/static/video/${clip.name}`))}" poster="${esc(w.url(`/static/photo/art-${p.id}-poster-1280x720.png`))}" controls></video></p>`,
     `<p>延伸阅读：<a href="${esc(`vexo://page?path=${encodeURIComponent(postRoute(dynamic))}`)}">球迷现场动态</a>，<a href="${esc(postRoute(video))}">全场精华视频</a>，<a href="${esc(w.webUrl(`/h5/share/content?id=${p.id}`))}">栖鹭观赛网页版</a></p>`,
-    hostileMarkup(w.url(`/static/photo/art-${p.id}-c-1080x720.svg`)),
+    hostileMarkup(w.url(`/static/photo/art-${p.id}-c-1080x720.png`)),
     img(extra[1]),
     para('以上就是本期的全部内容，欢迎在评论区留下你的看法。'),
   );

@@ -211,7 +211,7 @@ export function buildFootball(rng: Rng, now: number, url: (path: string) => stri
     const league: League = {
       id: seed.id, shortName: seed.shortName, name: seed.name, kind: seed.kind, area: seed.area,
       season: seasonLabel(seed.spansYears, now), color: PALETTE[(seed.id * 7) % PALETTE.length],
-      logo: url(`/static/league/${seed.id}.svg`), teamIds: [],
+      logo: url(`/static/league/${seed.id}.png`), teamIds: [],
     };
     leagues.push(league);
     for (const line of seed.teams ?? []) {
@@ -223,7 +223,7 @@ export function buildFootball(rng: Rng, now: number, url: (path: string) => stri
       const team: Team = {
         id, leagueId: seed.id, name, shortName: short || name, city, venue,
         founded: rng.int(1878, 2015), colors: [primary, rng.chance(0.35) ? '#FFFFFF' : secondary], pattern: rng.int(0, 3),
-        logo: url(`/static/badge/${id}.svg`), playerIds: [],
+        logo: url(`/static/badge/${id}.png`), playerIds: [],
       };
       const numbers = new Set<number>();
       SQUAD.forEach((position, i) => {
@@ -238,7 +238,7 @@ export function buildFootball(rng: Rng, now: number, url: (path: string) => stri
         players.set(pid, {
           id: pid, teamId: id, name: playerName(rng, foreign ? 'west' : seed.style), number, position,
           age: rng.chance(0.8) ? rng.int(19, 30) : rng.int(31, 37), nationality: foreign ? rng.pick(FOREIGN_NATIONS) : (seed.style === 'west' && rng.chance(0.3) ? rng.pick(FOREIGN_NATIONS) : seed.nationality),
-          avatar: url(`/static/player/${pid}.svg`),
+          avatar: url(`/static/player/${pid}.png`),
         });
         team.playerIds.push(pid);
       });

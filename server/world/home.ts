@@ -96,7 +96,7 @@ function buildHome(w: World): HomeWorld {
     const team = i % 2 === 0 ? rng.pick(teams) : null;
     topicExtras.set(t.id, {
       classifyIds: ids,
-      banner: w.url(`/static/photo/topicbanner-${t.id}-750x320.svg`),
+      banner: w.url(`/static/photo/topicbanner-${t.id}-750x320.png`),
       group: team ? { id: team.id, name: team.name, type: 'TEAM' } : null,
     });
   });

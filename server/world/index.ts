@@ -165,7 +165,7 @@ export class World {
     return f;
   }
 
-  /** An absolute URL on this server for a path such as "/static/avatar/1.svg". */
+  /** An absolute URL on this server for a path such as "/static/avatar/1.png". */
   url(path: string): string {
     return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
   }

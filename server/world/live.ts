@@ -225,7 +225,7 @@ export function roomJson(w: World, r: AnchorRoom, viewerId: number | null, onlin
     awayName: away?.shortName ?? '',
     awayLogo: away?.logo ?? '',
     awayScore: score?.away ?? 0,
-    cover: w.url(`/static/photo/liveroom-${r.liveRoomId}-340x194.svg`),
+    cover: w.url(`/static/photo/liveroom-${r.liveRoomId}-340x194.png`),
     desc: r.desc,
     focusNum: anchor ? w.fansNum(anchor) : 0,
     countdown: state.countdown,

@@ -927,7 +927,7 @@ export function matchJson(w: World, f: Fixture, viewerId: number | null): Json {
     isOnLive: live && f.anchorIds.length > 0 ? 1 : 0,
     videoSource: f.anchorIds.length > 0 ? 'ANCHOR' : '',
     liveAnchorInfos: anchorInfos(w, f),
-    coverPhoto: f.hot ? w.url(`/static/photo/venue-${home.id}-750x428.svg`) : '',
+    coverPhoto: f.hot ? w.url(`/static/photo/venue-${home.id}-750x428.png`) : '',
     hasLineup: phase.playedTo >= 0 || f.matchTime - w.now() < HOUR ? '1' : '0',
     locationCn: f.neutral ? '中立场' : home.venue,
     isNeutral: f.neutral,
@@ -1016,9 +1016,9 @@ export function sceneJson(w: World, f: Fixture, viewerId: number | null): Json {
   const lives = s.commentary.filter((l) => l.at <= phase.playedTo).map((l) => {
     const team = l.home === null ? null : l.home ? home : away;
     const pictures: Json[] = [];
-    if (l.picture === 'IMAGE') pictures.push({ type: 'IMAGE', url: w.url(`/static/photo/goal-${f.scheduleId}-${shot++}-1200x800.svg`), videoSnapshotPath: '' });
+    if (l.picture === 'IMAGE') pictures.push({ type: 'IMAGE', url: w.url(`/static/photo/goal-${f.scheduleId}-${shot++}-1200x800.png`), videoSnapshotPath: '' });
     if (l.picture === 'VIDEO') {
-      pictures.push({ type: 'VIDEO', url: w.url(`/static/video/${VIDEO_CLIPS[shot % 2].name}`), videoSnapshotPath: w.url(`/static/photo/goal-${f.scheduleId}-${shot}-1280x720.svg`) });
+      pictures.push({ type: 'VIDEO', url: w.url(`/static/video/${VIDEO_CLIPS[shot % 2].name}`), videoSnapshotPath: w.url(`/static/photo/goal-${f.scheduleId}-${shot}-1280x720.png`) });
       shot++;
     }
     return {
@@ -1078,7 +1078,7 @@ export function reportJson(w: World, f: Fixture): Json | null {
     }),
     `全场比赛结束，${home.shortName}${score.home}-${score.away}${away.shortName}。本场${home.shortName}控球率${s.stats.home.possession}%，射门${s.stats.home.shots}次；${away.shortName}射门${s.stats.away.shots}次。`,
   ];
-  const pictures = Array.from({ length: 1 + (f.scheduleId % 3) }, (_, k) => w.url(`/static/photo/report-${f.scheduleId}-${k}-1200x800.svg`));
+  const pictures = Array.from({ length: 1 + (f.scheduleId % 3) }, (_, k) => w.url(`/static/photo/report-${f.scheduleId}-${k}-1200x800.png`));
   return {
     desc: paragraphs.join('\n'), id: 40_000 + (f.scheduleId - FIRST_SCHEDULE_ID), modifyTime: t, picture: pictures, remark: '',
     scheduleId: f.scheduleId, title, userId: operator?.userId ?? 0, userLogo: operator?.headLink ?? '', userName: operator?.userName ?? '',

@@ -158,7 +158,7 @@ const PICTURE_COUNTS = [0, 1, 3, 4, 9, 12, 2, 5, 6, 7, 8, 1, 0, 3, 9, 4];
 // the caption a picture carries follows from its seed (see photoCaption), so the address stays a
 // plain path that thumbnail suffixes can be added to
 function picture(w: World, seed: string, width: number, height: number): Picture {
-  return { width, height, url: w.url(`/static/photo/${seed}-${width}x${height}.svg`) };
+  return { width, height, url: w.url(`/static/photo/${seed}-${width}x${height}.png`) };
 }
 
 function pictureSize(rng: Rng, k: number, count: number): [number, number] {

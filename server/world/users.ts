@@ -88,7 +88,7 @@ interface NewUser { id: number; name: string; mobile: string; now: number; rng: 
 export function makeUser({ id, name, mobile, now, rng, url }: NewUser): User {
   const level = rng.int(0, 6);
   return {
-    userId: id, userName: name, headLink: url(`/static/avatar/${id}.svg`), avatarColor: rng.pick(PALETTE), mobile,
+    userId: id, userName: name, headLink: url(`/static/avatar/${id}.png`), avatarColor: rng.pick(PALETTE), mobile,
     gender: rng.chance(0.8) ? '男' : '女', signature: rng.pick(SIGNATURES), level,
     experienceValue: level * level * 100 + rng.int(0, 99), fansBase: rng.int(0, 300), focusBase: rng.int(0, 80),
     isProfessional: false, isAnchor: false, isCertification: false, isOperator: false,

@@ -1,183 +1,153 @@
-// An asynchronous SQLite connection over sql.js (WebAssembly, in memory). The engine is loaded on
-// the first opening only, so the first screen never pays for it. Statements of one connection run
-// one at a time, in the order they were issued, whatever awaits lie between them.
-import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
-import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+// An asynchronous SQLite connection over sql.js (WebAssembly, in memory). In a browser the engine
+// runs in a worker, so its writes and reads never hold the screen; where there are no workers (tests
+// in Node) it runs in process. The engine is loaded on the first opening only, so the first screen
+// never pays for it. Statements of one connection run one at a time, in the order they were issued,
+// whatever awaits lie between them.
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
+import type { SqlReply, SqlRequest } from './sqlProtocol';
 
-export type SqlValue = string | number | null | Uint8Array;
-export type SqlRow = Record<string, SqlValue>;
+export type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
 
-export interface SqlStatement {
-  sql: string;
-  params?: SqlValue[];
-}
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Ask = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
 
-export interface SqlDatabase {
-  readonly path: string;
-  readonly isOpen: boolean;
-  execute(sql: string, params?: SqlValue[]): Promise<void>;
-  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
-  /** Every statement in one transaction: all of them stay, or none does and the error is reported. */
-  batch(statements: SqlStatement[]): Promise<void>;
-  /** Starts closing; later statements fail. The file's content stays for the next opening. */
-  close(): Promise<void>;
-}
-
-let engine: Promise<SqlJsStatic> | null = null;
+const inProcess = () => import('./sqlEngine');
 
 function runsInNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
   return typeof proc?.versions?.node === 'string';
 }
 
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= import('sql.js')
-    .then(({ default: init }) =>
-      init({
-        // tests read the packaged binary from disk; the app fetches the built asset
-        locateFile: (file: string) => (runsInNode() ? `node_modules/sql.js/dist/${file}` : browserWasmUrl),
-      }),
-    )
-    .catch((err: unknown) => {
-      engine = null;
-      throw err;
-    });
-  return engine;
+/** What the page needs of the engine's worker. */
+type EngineWorker = Pick<Worker, 'postMessage' | 'addEventListener'>;
+
+let worker: EngineWorker | null | undefined;
+let nextRequest = 1;
+const pending = new Map<number, Pending>();
+
+/** The engine's worker, started at the first use; null where the engine runs in process. */
+function engineWorker(): EngineWorker | null {
+  if (worker !== undefined) return worker;
+  if (runsInNode() || typeof Worker === 'undefined') return (worker = null);
+  try {
+    listen(new Worker(new URL('./sqlWorkerMain.ts', import.meta.url), { type: 'module' }));
+  } catch {
+    worker = null;
+  }
+  return worker ?? null;
 }
 
-/** Starts loading the engine now, so a screen that will soon open a database does not wait for it. */
-export function preloadSqlEngine(): void {
-  loadEngine().catch(() => undefined);
+/** Tests run the worker's side over a channel of their own; null goes back to the engine in process. */
+export function setSqlWorkerForTests(w: EngineWorker | null): void {
+  pending.clear();
+  remote.clear();
+  if (w) listen(w);
+  else worker = null;
 }
 
-/** Saved content of closed databases, by path; the store is scratch for the run. */
-const files = new Map<string, Uint8Array>();
-const open = new Map<string, Promise<Connection>>();
-const current = new Map<string, Connection>();
-/** Bumped by every deletion, so a close still under way never brings a deleted file back. */
-const generation = new Map<string, number>();
+function listen(w: EngineWorker): void {
+  w.addEventListener('message', (e: MessageEvent<SqlReply>) => {
+    const r = e.data;
+    const p = pending.get(r.id);
+    if (!p) return;
+    pending.delete(r.id);
+    if (r.ok) p.resolve(r.value);
+    else p.reject(new Error(r.message));
+  });
+  // a worker that cannot start fails what it was asked; later openings run in process
+  w.addEventListener('error', () => {
+    if (worker === w) worker = null;
+    for (const p of pending.values()) p.reject(new Error('the database worker stopped'));
+    pending.clear();
+  });
+  worker = w;
+}
 
-class Connection implements SqlDatabase {
-  private queue: Promise<unknown> = Promise.resolve();
+function ask<T>(w: EngineWorker, request: Ask, transfer: Transferable[] = []): Promise<T> {
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    w.postMessage({ ...request, id }, transfer);
+  });
+}
+
+/** A plain buffer (not a shared one), from whichever realm made it. */
+const isArrayBuffer = (b: ArrayBufferLike): b is ArrayBuffer => Object.prototype.toString.call(b) === '[object ArrayBuffer]';
+
+/** The byte values' buffers, handed over instead of copied (nothing reads them after the call). */
+function buffersOf(statements: SqlStatement[]): Transferable[] {
+  const out = new Set<ArrayBuffer>();
+  for (const s of statements) {
+    for (const v of s.params ?? []) {
+      // a view of part of a buffer would hand over more than its own bytes
+      if (ArrayBuffer.isView(v) && isArrayBuffer(v.buffer) && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength) out.add(v.buffer);
+    }
+  }
+  return [...out];
+}
+
+/** A connection whose statements run in the worker. */
+class WorkerConnection implements SqlDatabase {
   private closed = false;
 
   constructor(
     readonly path: string,
-    private readonly db: Database,
+    private readonly id: number,
+    private readonly w: EngineWorker,
   ) {}
 
   get isOpen(): boolean {
     return !this.closed;
   }
 
-  private enqueue<T>(work: (db: Database) => T, closing = false): Promise<T> {
-    const run = this.queue.then(() => {
-      if (this.closed && !closing) throw new Error(`database ${this.path} is closed`);
-      return work(this.db);
-    });
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
   execute(sql: string, params: SqlValue[] = []): Promise<void> {
-    return this.enqueue((db) => {
-      db.run(sql, params as BindParams);
-    });
+    return ask(this.w, { op: 'execute', conn: this.id, sql, params });
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue((db) => {
-      const st = db.prepare(sql, params as BindParams);
-      try {
-        const rows: SqlRow[] = [];
-        while (st.step()) rows.push(st.getAsObject() as SqlRow);
-        return rows;
-      } finally {
-        st.free();
-      }
-    });
+    return ask(this.w, { op: 'query', conn: this.id, sql, params });
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    return this.enqueue((db) => {
-      const prepared = new Map<string, Statement>();
-      db.run('BEGIN');
-      try {
-        for (const s of statements) {
-          let st = prepared.get(s.sql);
-          if (!st) prepared.set(s.sql, (st = db.prepare(s.sql)));
-          st.run((s.params ?? []) as BindParams);
-        }
-        db.run('COMMIT');
-      } catch (err) {
-        db.run('ROLLBACK');
-        throw err;
-      } finally {
-        for (const st of prepared.values()) st.free();
-      }
-    });
+    return ask(this.w, { op: 'batch', conn: this.id, statements }, buffersOf(statements));
   }
 
   close(): Promise<void> {
-    const gen = generation.get(this.path) ?? 0;
-    const done = this.enqueue((db) => {
-      if ((generation.get(this.path) ?? 0) === gen) files.set(this.path, db.export());
-      db.close();
-    }, true);
-    this.closed = true;
-    if (current.get(this.path) === this) {
-      current.delete(this.path);
-      open.delete(this.path);
-    }
-    return done;
+    this.drop();
+    return ask(this.w, { op: 'close', conn: this.id });
   }
 
-  /** Marks closed without saving: the file is being deleted. */
   drop(): void {
-    if (current.get(this.path) === this) current.delete(this.path);
-    if (this.closed) return;
     this.closed = true;
-    void this.queue.then(() => this.db.close());
+    if (remote.get(this.id) === this) remote.delete(this.id);
   }
+}
+
+const remote = new Map<number, WorkerConnection>();
+
+/** Starts loading the engine now, so a screen that will soon open a database does not wait for it. */
+export function preloadSqlEngine(): void {
+  const w = engineWorker();
+  if (w) ask(w, { op: 'preload' }).catch(() => undefined);
+  else void inProcess().then((m) => m.preloadSqlEngine(), () => undefined);
 }
 
 /** Opens (creating when missing) the database at `path`; a second opening while one is open gives the same connection. */
-export function openSqlDatabase(path: string): Promise<SqlDatabase> {
-  const held = open.get(path);
-  if (held) {
-    return held.then((c) => (c.isOpen ? c : openFresh(path)));
-  }
-  return openFresh(path);
-}
-
-function openFresh(path: string): Promise<Connection> {
-  const p = loadEngine().then((SQL) => {
-    const db = new SQL.Database(files.get(path));
-    // the engine's files live in memory anyway: keep the rollback journal there too, and skip syncs
-    db.run('PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY');
-    const c = new Connection(path, db);
-    current.set(path, c);
-    return c;
-  });
-  open.set(path, p);
-  p.catch(() => {
-    if (open.get(path) === p) open.delete(path);
-  });
-  return p;
+export async function openSqlDatabase(path: string): Promise<SqlDatabase> {
+  const w = engineWorker();
+  if (!w) return (await inProcess()).openSqlDatabase(path);
+  const id = await ask<number>(w, { op: 'open', path });
+  const held = remote.get(id);
+  if (held?.isOpen) return held;
+  const c = new WorkerConnection(path, id, w);
+  remote.set(id, c);
+  return c;
 }
 
 /** Deletes the database at `path`; a missing one is no error. An open connection to it is dropped. */
 export async function deleteSqlDatabase(path: string): Promise<void> {
-  const held = open.get(path);
-  generation.set(path, (generation.get(path) ?? 0) + 1);
-  open.delete(path);
-  current.delete(path);
-  files.delete(path);
-  if (held) {
-    try {
-      (await held).drop();
-    } catch {
-      // it never opened: nothing to drop
-    }
-  }
+  const w = engineWorker();
+  if (!w) return (await inProcess()).deleteSqlDatabase(path);
+  for (const c of [...remote.values()]) if (c.path === path) c.drop();
+  await ask(w, { op: 'delete', path });
 }

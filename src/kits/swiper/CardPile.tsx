@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useDrag } from '@use-gesture/react';
 import { Curves, type Curve } from '@/kits/motion';
 import { CardEngine, ITEM_WIDTH_MISSING } from './cardEngine';
@@ -63,18 +64,25 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
     return () => engine.dispose();
   }, [engine]);
 
-  // measured after layout, and again whenever the carousel is resized
-  useLayoutEffect(() => {
+  // measured from the browser's own layout, never by forcing one inside the commit: the observer
+  // reports the first size before the first paint, and again whenever the carousel is resized
+  useEffect(() => {
     const el = rootRef.current;
     if (!el) return;
-    const measure = () => {
-      const w = el.getBoundingClientRect().width;
+    const take = (w: number) => {
       engine.width = w;
       setWidth(w);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      take(el.getBoundingClientRect().width);
+      return;
+    }
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1];
+      const w = box.borderBoxSize?.[0]?.inlineSize ?? box.contentRect.width;
+      // drawn before the paint this size came with
+      flushSync(() => take(w));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [engine]);

@@ -27,7 +27,7 @@ function post(extra: Record<string, unknown> = {}): PostItemModel {
     isFocusUser: false,
     showFocus: true,
     isMy: false,
-    pictures: [{ width: 800, height: 600, url: '/static/photo/a-800x600.svg' }],
+    pictures: [{ width: 800, height: 600, url: '/static/photo/a-800x600.png' }],
     video: '/static/video/clip-1.webm',
     videoSnapshotPath: { width: 1280, height: 720, url: 'https://img.test/cover.jpg' },
     videoExtension: JSON.stringify({ duration: 125, width: 1280, height: 720 }),
@@ -80,7 +80,7 @@ describe('PostItemVM video duration info', () => {
     const bad = { ...post().toJson(), id: 3, pictures: [{ width: 'wide', url: '/x.svg' }, { width: 10, height: 10, url: '/ok.svg' }], videoSnapshotPath: { url: 5 } };
     const rows = PostListModel.fromJson({ data: [post().toJson(), bad] }).vms;
     expect(rows.map((r) => [r.id, r.imageCount, r.images.map((i) => i.url), r.video?.cover.url])).toEqual([
-      [1001, 1, ['/static/photo/a-800x600.svg'], ''],
+      [1001, 1, ['/static/photo/a-800x600.png'], ''],
       [3, 1, ['/ok.svg'], ''],
     ]);
   });
@@ -249,9 +249,9 @@ describe('ImageItemVM.fromPostVM', () => {
   });
 
   it('a picture post shows its first picture, made absolute, and its count', () => {
-    const vm = PostItemVM.fromModel(post({ readNum: 12345, pictures: [{ width: 720, height: 2400, url: '/static/photo/x-720x2400.svg' }, { width: 1, height: 1, url: '/b.svg' }] }));
+    const vm = PostItemVM.fromModel(post({ readNum: 12345, pictures: [{ width: 720, height: 2400, url: '/static/photo/x-720x2400.png' }, { width: 1, height: 1, url: '/b.svg' }] }));
     const t = ImageItemVM.fromPostVM(vm);
-    expect(t.cover).toMatch(/^https?:\/\/.+\/static\/photo\/x-720x2400\.svg$/);
+    expect(t.cover).toMatch(/^https?:\/\/.+\/static\/photo\/x-720x2400\.png$/);
     expect([t.imageCount, t.width, t.height, t.playCountText, t.type]).toEqual([2, 720, 2400, '1.23万次播放', 'DYNAMIC']);
   });
 

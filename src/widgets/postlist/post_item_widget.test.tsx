@@ -112,14 +112,14 @@ describe('dynamic post', () => {
     }
   });
 
-  it('12 pictures show nine tiles, the ninth tagged 12图, and open the browser with all twelve', () => {
+  it('12 pictures show nine tiles, the ninth tagged 12图, and open the browser with all twelve', async () => {
     render(<PostItemWidget vm={row({ images: pictures(12) })} />);
     const tiles = within(screen.getByTestId('post-images')).getAllByRole('button');
     expect(tiles).toHaveLength(9);
     expect(within(tiles[8]).getByTestId('media-tag')).toHaveTextContent('12图');
     expect(tiles.slice(0, 8).every((t) => within(t).queryByTestId('media-tag') === null)).toBe(true);
     fireEvent.click(tiles[4]);
-    expect(seen.photos).toEqual([{ index: 4, urls: pictures(12).map((p) => p.url) }]);
+    await waitFor(() => expect(seen.photos).toEqual([{ index: 4, urls: pictures(12).map((p) => p.url) }]));
     expect(opened).toEqual([]);
   });
 

@@ -44,6 +44,8 @@ export interface RefreshListViewProps<D = unknown> {
   virtuosoRef?: Ref<VirtuosoHandle>;
   /** whether rows added at the end scroll into view (a chat whose reader is at its end) */
   followOutput?: (atBottom: boolean) => 'auto' | 'smooth' | boolean;
+  /** asks for the next page this many screens before the end, so a fast reader never waits there (0: at the end) */
+  loadAheadScreens?: number;
   /** rows drawn before the list has measured its viewport (never more than there are rows) */
   initialItemCount?: number;
   /** the rows drawn now (indices count from `firstItemIndex`) */
@@ -121,6 +123,7 @@ export function RefreshListView<D = unknown>({
   rangeChanged,
   className,
   style,
+  loadAheadScreens = 0,
 }: RefreshListViewProps<D>) {
   const root = useRef<HTMLDivElement | null>(null);
   const moving = useRef<HTMLDivElement | null>(null);
@@ -132,9 +135,11 @@ export function RefreshListView<D = unknown>({
   const topChanged = useRef<(atTop: boolean) => void>(() => {});
   const loadOn = useRef(enableLoad);
   const onScroller = useRef(scrollerRef);
+  const loadAhead = useRef(loadAheadScreens);
   useEffect(() => {
     loadOn.current = enableLoad;
     onScroller.current = scrollerRef;
+    loadAhead.current = loadAheadScreens;
   });
 
   const applyPull = useCallback((d: number) => {
@@ -298,7 +303,9 @@ export function RefreshListView<D = unknown>({
     endCheck.current = requestAnimationFrame(() => {
       const s = scroller.current;
       if (!s || !loadOn.current) return;
-      if (s.scrollHeight - s.scrollTop - s.clientHeight <= kRefreshTrigger) controller.callLoad();
+      // ahead only once the reader has moved: a first page that is short is not followed by a second at once
+      const ahead = s.scrollTop > 0 ? loadAhead.current * s.clientHeight : 0;
+      if (s.scrollHeight - s.scrollTop - s.clientHeight <= kRefreshTrigger + ahead) controller.callLoad();
     });
   }, [controller]);
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
@@ -340,6 +347,8 @@ export function RefreshListView<D = unknown>({
           atBottomStateChange={onAtBottom}
           atTopStateChange={onAtTop}
           totalListHeightChanged={checkEnd}
+          // the rows drawn change as the reader nears the end: a look then finds it that far ahead
+          {...(loadAheadScreens > 0 ? { rangeChanged: checkEnd } : {})}
           scrollerRef={onScrollerRef}
         />
       </div>

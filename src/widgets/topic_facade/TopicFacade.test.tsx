@@ -4,7 +4,7 @@ import { TopicListVM } from '@/model';
 import { PageRouter } from '@/router';
 import { EndPullGate, TopicFacade2DStyleScrollWidget, TopicFacade3DStyleSwiperWidget, wheelGeometry } from './index';
 
-const topics = (n: number) => Array.from({ length: n }, (_, i) => new TopicListVM({ id: 501 + i, name: `专题${i + 1}`, cover: `/static/photo/topic-${501 + i}-420x500.svg` }));
+const topics = (n: number) => Array.from({ length: n }, (_, i) => new TopicListVM({ id: 501 + i, name: `专题${i + 1}`, cover: `/static/photo/topic-${501 + i}-420x500.png` }));
 
 let navigate: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -143,13 +143,15 @@ describe('the channel request started at launch', () => {
   });
 });
 
-const FIRST_REFRESH = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/content/getTop', '/today/hot/content/query', '/content/queryPage'];
+/** Sent beside the channel list: the header blocks that need no channel. */
+const CHANNEL_FREE = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/today/hot/content/query'];
+const FIRST_REFRESH = [...CHANNEL_FREE, '/content/getTop', '/content/queryPage'];
 
 describe("the default channel's first refresh", () => {
   it.each<[string, Record<string, unknown>[], number | null]>([
     ['a recommend default channel: its header blocks and first page', [ch(1, { pageType: 'VIDEO' }), ch(4, { isDefault: true })], 4],
     ['no default: the first channel', [ch(5), ch(6)], 5],
-    ['a video default channel: nothing early', [ch(1), ch(2, { isDefault: true, pageType: 'VIDEO' })], null],
+    ['a video default channel: nothing more than the header blocks sent beside the list', [ch(1), ch(2, { isDefault: true, pageType: 'VIDEO' })], null],
   ])('%s', async (_what, rows, channelId) => {
     m.first.prefetchUserChannels(Promise.resolve());
     await settle();
@@ -157,7 +159,7 @@ describe("the default channel's first refresh", () => {
     await settle();
     await settle();
     const asked = sent as { url: string; params?: Record<string, unknown> }[];
-    expect(asked.map((o) => o.url)).toEqual(channelId === null ? [] : FIRST_REFRESH);
+    expect(asked.map((o) => o.url)).toEqual(channelId === null ? CHANNEL_FREE : FIRST_REFRESH);
     if (channelId === null) return;
     expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
     expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();

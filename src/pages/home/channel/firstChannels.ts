@@ -2,7 +2,7 @@
 // carries its token) instead of when the home page has loaded and mounted.
 import { LoginEvent, type Subscription } from '@/events';
 import type { ChannelModel } from '@/model/ChannelModel';
-import { startRecommendRequests } from '../feed/earlyRequests';
+import { startChannelFreeHeaderRequests, startRecommendRequests } from '../feed/earlyRequests';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
@@ -21,7 +21,11 @@ function drop(): void {
 /** Asks for the user's channels once `restored` settles; a user change before they are used drops them. */
 export function prefetchUserChannels(restored: Promise<void>): void {
   if (pending) return;
-  const ask = () => ChannelUtil.shared.getUserChannelList();
+  const ask = () => {
+    const channels = ChannelUtil.shared.getUserChannelList();
+    startChannelFreeHeaderRequests();
+    return channels;
+  };
   const load = restored.then(ask, ask);
   void load.then((channels) => {
     if (pending === load) answered = channels;

@@ -1,6 +1,6 @@
 // The key of the channel pages: it changes exactly when a tab's id, name, icon, page type, default
 // flag or target changes, or the tabs' number or order does, so the pages start afresh only then.
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/utils/md5';
 import type { LabelVM } from '@/model/LabelVM';
 
 /** A value in the plain text form of lists and maps: `[a, b]`, `{k: v}`, texts bare. */
@@ -16,5 +16,5 @@ export function plainText(value: unknown): string {
 
 /** Lower-case hex MD5 of the UTF-8 text of the tabs' maps (`custom` is not part of a map). */
 export function homeContentKey(tabs: readonly LabelVM[]): string {
-  return SparkMD5.hash(plainText(tabs.map((t) => t.toJson())));
+  return md5Hex(plainText(tabs.map((t) => t.toJson())));
 }

@@ -76,6 +76,8 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
 
 /** Rows drawn with their data, before the list knows its height. */
 const kFirstRowsDrawn = 3;
+/** The next page is asked for two screens before the end, so a fast reader never waits at the bottom. */
+const kLoadAheadScreens = 2;
 
 function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF', headerInset, onScroller }: HomeFeedListViewProps<R>) {
   const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
@@ -136,6 +138,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
       initialItemCount={kFirstRowsDrawn}
       scrollerRef={scrollerRef}
       headerInset={headerInset}
+      loadAheadScreens={kLoadAheadScreens}
     />
   );
 }

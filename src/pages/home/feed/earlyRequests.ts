@@ -40,7 +40,22 @@ export const recommendHeaderRequests = {
 export const shownTopicStyles: readonly string[] = ['FLAT', 'CARD'];
 
 /**
- * Every request of a recommend channel's first refresh, sent now: the header blocks (the topics
+ * The header blocks that need no channel, sent as soon as the session is back, beside the channel
+ * list instead of after it: the tabs open on a recommend channel nearly always, and one that does
+ * not leaves these unused until they age out.
+ */
+export function startChannelFreeHeaderRequests(): void {
+  const r = recommendHeaderRequests;
+  // in the feed's own order
+  startEarlyRequest(r.activities);
+  startEarlyRequest(r.topicStyle);
+  startEarlyRequest(r.liveMatches);
+  startEarlyRequest(r.todayHotNews);
+}
+
+/**
+ * Every request of a recommend channel's first refresh, sent now (those already on their way are
+ * taken as they are): the header blocks (the topics
  * behind a style that shows them) and the first page of posts.
  */
 export function startRecommendRequests(channelId: number): void {

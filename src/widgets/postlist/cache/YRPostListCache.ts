@@ -1,7 +1,7 @@
 // One feed's table in the feed cache. The feed and its pager each hold a handle on the same key
 // and so share the rows. Keys come from routes, so a table's name is derived from its key and
 // never built from the key's text.
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/utils/md5';
 import { YRSQLManager, quoteIdent, type CacheRow } from './YRSQLManager';
 
 const TABLE_PREFIX = 'yr_post_';
@@ -28,7 +28,7 @@ export class YRPostListCache {
 
   /** The table of this key: a fixed prefix and the MD5 hex of the key. */
   get tableName(): string {
-    return TABLE_PREFIX + SparkMD5.hash(this.key ?? '');
+    return TABLE_PREFIX + md5Hex(this.key ?? '');
   }
 
   get _rebuildPostTableCreateCommand(): string {

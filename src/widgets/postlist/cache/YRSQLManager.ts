@@ -1,10 +1,24 @@
 // The one owner of the feed cache database. The cache is scratch for one run: the start-up clears
 // it without waiting, so every operation first waits for a clearing still under way.
-import { deleteSqlDatabase, openSqlDatabase, type SqlDatabase, type SqlRow, type SqlValue } from '@/platform/sqlDatabase';
+import { deleteSqlDatabase, openSqlDatabase, type SqlDatabase, type SqlRow, type SqlStatement } from '@/platform/sqlDatabase';
 
 export type CacheRow = Record<string, unknown>;
 
 const utf8 = new TextEncoder();
+/** Rows made ready in one go before the screen gets the thread back. */
+const kRowsPerSlice = 100;
+
+/** Resolves in a task of its own, after the browser had its turn (a timer would wait 4 ms once nested). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
 
 /** A table name as a quoted SQL identifier. */
 export function quoteIdent(name: string): string {
@@ -92,12 +106,17 @@ export class YRSQLManager {
     if (rows.length === 0) return;
     // the text goes in as UTF-8 bytes read back as text: far cheaper to hand to the engine than a string
     const sql = `INSERT OR IGNORE INTO ${quoteIdent(table)} (yr_index, data) VALUES (?, CAST(? AS TEXT))`;
-    const statements = rows.map((row) => {
-      row.yr_index = null;
-      const data = row.data;
-      const text = typeof data === 'string' ? data : data == null ? null : JSON.stringify(data);
-      return { sql, params: [null, text === null ? null : utf8.encode(text)] as SqlValue[] };
-    });
+    const statements: SqlStatement[] = [];
+    // made a slice at a time, letting the screen draw between them
+    for (let i = 0; i < rows.length; i += kRowsPerSlice) {
+      if (i > 0) await nextTask();
+      for (const row of rows.slice(i, i + kRowsPerSlice)) {
+        row.yr_index = null;
+        const data = row.data;
+        const text = typeof data === 'string' ? data : data == null ? null : JSON.stringify(data);
+        statements.push({ sql, params: [null, text === null ? null : utf8.encode(text)] });
+      }
+    }
     await (await this.database).batch(statements);
   }
 

@@ -1,6 +1,5 @@
 // The pictures of a post: one picture sized by its shape or a grid of up to nine for a dynamic
 // post, one thumbnail or a row of three for an article, and the tile both are made of.
-import { showPhotoBrowser } from '@/kits/photo';
 import type { ImgVM } from '@/model/MediaVM';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize } from '@/widgets/common/screen';
@@ -60,11 +59,12 @@ export function tileTag(url: string, opts: { isEnd?: boolean; isLong?: boolean; 
   return '';
 }
 
-/** Opens the photo browser on picture `index` of all the post's pictures. */
+/** Opens the photo browser on picture `index` of all the post's pictures; its code loads with the first tap, not with the feed. */
 export function openPictures(images: readonly ImgVM[], index: number): void {
-  showPhotoBrowser(
-    index,
-    images.map((i) => ImagePathUtils.shared.addPrefix(i.url)),
+  const urls = images.map((i) => ImagePathUtils.shared.addPrefix(i.url));
+  void import('@/kits/photo').then(
+    (m) => m.showPhotoBrowser(index, urls),
+    () => undefined,
   );
 }
 

@@ -1,0 +1,183 @@
+// The SQLite engine itself: connections over sql.js (WebAssembly, in memory) in this thread. The
+// app runs it in a worker (sqlDatabase.ts); tests in Node run it in process. Statements of one connection run
+// one at a time, in the order they were issued, whatever awaits lie between them.
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
+import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqlDatabase {
+  readonly path: string;
+  readonly isOpen: boolean;
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Every statement in one transaction: all of them stay, or none does and the error is reported. */
+  batch(statements: SqlStatement[]): Promise<void>;
+  /** Starts closing; later statements fail. The file's content stays for the next opening. */
+  close(): Promise<void>;
+}
+
+let engine: Promise<SqlJsStatic> | null = null;
+
+function runsInNode(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === 'string';
+}
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= import('sql.js')
+    .then(({ default: init }) =>
+      init({
+        // tests read the packaged binary from disk; the app fetches the built asset
+        locateFile: (file: string) => (runsInNode() ? `node_modules/sql.js/dist/${file}` : browserWasmUrl),
+      }),
+    )
+    .catch((err: unknown) => {
+      engine = null;
+      throw err;
+    });
+  return engine;
+}
+
+/** Starts loading the engine now, so a screen that will soon open a database does not wait for it. */
+export function preloadSqlEngine(): void {
+  loadEngine().catch(() => undefined);
+}
+
+/** Saved content of closed databases, by path; the store is scratch for the run. */
+const files = new Map<string, Uint8Array>();
+const open = new Map<string, Promise<Connection>>();
+const current = new Map<string, Connection>();
+/** Bumped by every deletion, so a close still under way never brings a deleted file back. */
+const generation = new Map<string, number>();
+
+class Connection implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly db: Database,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private enqueue<T>(work: (db: Database) => T, closing = false): Promise<T> {
+    const run = this.queue.then(() => {
+      if (this.closed && !closing) throw new Error(`database ${this.path} is closed`);
+      return work(this.db);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    return this.enqueue((db) => {
+      db.run(sql, params as BindParams);
+    });
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue((db) => {
+      const st = db.prepare(sql, params as BindParams);
+      try {
+        const rows: SqlRow[] = [];
+        while (st.step()) rows.push(st.getAsObject() as SqlRow);
+        return rows;
+      } finally {
+        st.free();
+      }
+    });
+  }
+
+  batch(statements: SqlStatement[]): Promise<void> {
+    return this.enqueue((db) => {
+      const prepared = new Map<string, Statement>();
+      db.run('BEGIN');
+      try {
+        for (const s of statements) {
+          let st = prepared.get(s.sql);
+          if (!st) prepared.set(s.sql, (st = db.prepare(s.sql)));
+          st.run((s.params ?? []) as BindParams);
+        }
+        db.run('COMMIT');
+      } catch (err) {
+        db.run('ROLLBACK');
+        throw err;
+      } finally {
+        for (const st of prepared.values()) st.free();
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    const gen = generation.get(this.path) ?? 0;
+    const done = this.enqueue((db) => {
+      if ((generation.get(this.path) ?? 0) === gen) files.set(this.path, db.export());
+      db.close();
+    }, true);
+    this.closed = true;
+    if (current.get(this.path) === this) {
+      current.delete(this.path);
+      open.delete(this.path);
+    }
+    return done;
+  }
+
+  /** Marks closed without saving: the file is being deleted. */
+  drop(): void {
+    if (current.get(this.path) === this) current.delete(this.path);
+    if (this.closed) return;
+    this.closed = true;
+    void this.queue.then(() => this.db.close());
+  }
+}
+
+/** Opens (creating when missing) the database at `path`; a second opening while one is open gives the same connection. */
+export function openSqlDatabase(path: string): Promise<SqlDatabase> {
+  const held = open.get(path);
+  if (held) {
+    return held.then((c) => (c.isOpen ? c : openFresh(path)));
+  }
+  return openFresh(path);
+}
+
+function openFresh(path: string): Promise<Connection> {
+  const p = loadEngine().then((SQL) => {
+    const db = new SQL.Database(files.get(path));
+    // the engine's files live in memory anyway: keep the rollback journal there too, and skip syncs
+    db.run('PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY');
+    const c = new Connection(path, db);
+    current.set(path, c);
+    return c;
+  });
+  open.set(path, p);
+  p.catch(() => {
+    if (open.get(path) === p) open.delete(path);
+  });
+  return p;
+}
+
+/** Deletes the database at `path`; a missing one is no error. An open connection to it is dropped. */
+export async function deleteSqlDatabase(path: string): Promise<void> {
+  const held = open.get(path);
+  generation.set(path, (generation.get(path) ?? 0) + 1);
+  open.delete(path);
+  current.delete(path);
+  files.delete(path);
+  if (held) {
+    try {
+      (await held).drop();
+    } catch {
+      // it never opened: nothing to drop
+    }
+  }
+}

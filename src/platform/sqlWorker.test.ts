@@ -1,0 +1,57 @@
+// The page's side and the worker's side of the feed cache's engine, over a real message channel.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deleteSqlDatabase, openSqlDatabase, setSqlWorkerForTests } from './sqlDatabase';
+import { serveSqlRequests, type SqlPort } from './sqlWorker';
+
+let channel: MessageChannel;
+beforeAll(() => {
+  channel = new MessageChannel();
+  serveSqlRequests(channel.port2 as unknown as SqlPort);
+  channel.port2.start();
+  channel.port1.start();
+  setSqlWorkerForTests(channel.port1 as unknown as Worker);
+});
+afterAll(() => {
+  setSqlWorkerForTests(null);
+  channel.port1.close();
+});
+
+describe('the engine in a worker', () => {
+  it('runs statements in order, hands byte values over and reads them back as text', async () => {
+    const db = await openSqlDatabase('databases/worker-order.db');
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
+    const bytes = new TextEncoder().encode('曼城三比一');
+    const writes = [db.batch([{ sql: 'INSERT INTO t (v) VALUES (CAST(? AS TEXT))', params: [bytes] }]), db.execute("INSERT INTO t (v) VALUES ('second')")];
+    const read = db.query('SELECT k, v FROM t ORDER BY k');
+    await Promise.all(writes);
+    expect(await read).toEqual([{ k: 1, v: '曼城三比一' }, { k: 2, v: 'second' }]);
+    // the bytes went over, not a copy of them
+    expect(bytes.byteLength).toBe(0);
+  });
+
+  it('keeps nothing of a failed batch and reports its error', async () => {
+    const db = await openSqlDatabase('databases/worker-batch.db');
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY NOT NULL, v TEXT NOT NULL)');
+    const ok = { sql: 'INSERT INTO t (k, v) VALUES (?, ?)', params: [1, 'a'] };
+    await expect(db.batch([ok, { sql: ok.sql, params: [2, null] }])).rejects.toThrow(/NOT NULL/);
+    expect(await db.query('SELECT * FROM t')).toEqual([]);
+  });
+
+  it('gives one connection for two openings, fails statements after closing and keeps the file for the next opening', async () => {
+    const path = 'databases/worker-close.db';
+    const [a, b] = await Promise.all([openSqlDatabase(path), openSqlDatabase(path)]);
+    expect(a).toBe(b);
+    await a.execute('CREATE TABLE t (v TEXT)');
+    await a.execute("INSERT INTO t VALUES ('kept')");
+    await a.close();
+    expect(a.isOpen).toBe(false);
+    await expect(a.query('SELECT 1')).rejects.toThrow();
+    const c = await openSqlDatabase(path);
+    expect(c).not.toBe(a);
+    expect(await c.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    await deleteSqlDatabase(path);
+    expect(c.isOpen).toBe(false);
+    const d = await openSqlDatabase(path);
+    expect(await d.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+});
