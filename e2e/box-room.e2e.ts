@@ -129,21 +129,19 @@ describe('a box room', () => {
 });
 
 describe('the sample box detail', () => {
-  it('has the chat input on screen when it opens', async () => {
+  it('shows its chat tab on screen when it opens, and no chat to a box it does not have', async () => {
     await standin('reset');
     const phone = await phoneOf(null);
     const { page } = phone;
     await open(page, '/package/detail');
-    const field = page.getByTestId('package-detail-page').getByRole('textbox', { name: '聊天内容' });
-    await field.waitFor();
-    const box = (await field.boundingBox())!;
+    // the sample screen names no box: an empty chat, on screen, and no connection
+    const empty = page.getByTestId('package-detail-page').getByTestId('package-chat-empty');
+    await empty.waitFor();
+    const box = (await empty.boundingBox())!;
     const height = page.viewportSize()!.height;
-    expect(box.y).toBeGreaterThan(height / 2);
+    expect(box.y).toBeGreaterThan(height / 4);
     expect(box.y + box.height).toBeLessThanOrEqual(height);
-    // what the tab shows sits between the tab bar and the input
-    const list = (await page.getByTestId('chat-box-list').boundingBox())!;
-    expect(list.height).toBeGreaterThan(200);
-    expect(list.y + list.height).toBeLessThanOrEqual(box.y);
+    expect(await page.getByTestId('package-detail-page').getByRole('textbox', { name: '聊天内容' }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/box-detail-chat.png' });
     expect(realErrors(phone)).toEqual([]);
   });

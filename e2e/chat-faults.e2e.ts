@@ -95,7 +95,11 @@ describe('box chat on a failing network', () => {
     const rows = await textRows(page);
     const missed = rows.filter((t) => t.includes('№'));
     expect(missed.map((t) => /№(\d+)/.exec(t)?.[1])).toEqual(['1', '2', '3']);
-    expect(rows).toEqual([...before, ...missed, rows[rows.length - 1]]);
+    // the list draws only the rows near its end: what it shows is the end of what was there, then the missed, then the new
+    expect(rows.slice(-(missed.length + 1))).toEqual([...missed, rows[rows.length - 1]]);
+    const earlier = rows.slice(0, rows.length - missed.length - 1);
+    expect(earlier.length).toBeGreaterThan(0);
+    expect(before.slice(before.length - earlier.length)).toEqual(earlier);
     expect(rows[rows.length - 1]).toContain(after);
     await page.screenshot({ path: '/tmp/chat-faults-caught-up.png' });
     expect(realErrors(phone)).toEqual([]);

@@ -86,11 +86,13 @@ describe('a pull to refresh that fails', () => {
     const cdp = await context.newCDPSession(page);
     await touchPullDown(cdp, page, y);
     await root.getByTestId('header-failed').getByText('刷新失败').waitFor();
-    expect(await counts()).toEqual(before);
+    // the rows stay (a virtual list draws more or fewer of them as their pictures arrive, never none)
+    const kept = () => counts().then((now) => now.every((n) => n > 0));
+    expect(await kept()).toBe(true);
     expect(await root.getByTestId('error-widget').count()).toBe(0);
     // still there once the header has gone
     await root.getByTestId('header-failed').waitFor({ state: 'detached' });
-    expect(await counts()).toEqual(before);
+    expect(await kept()).toBe(true);
     await cdp.detach();
     expect(realErrors(phone).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });

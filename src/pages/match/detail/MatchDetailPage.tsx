@@ -234,6 +234,7 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
   const provider = useOwnedProvider(create ?? (() => new MatchDetailProvider(scheduleId, activedTab)));
   const start = useSelect(provider, (p) => p.startIndex);
   const categories = useSelect(provider, (p) => p.categories);
+  const loadState = useSelect(provider, (p) => p.loadState);
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
@@ -259,8 +260,8 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
   return (
     <div className={css.page} data-testid="match-detail-page">
       <Header provider={provider} onShare={share} />
-      {provider.loadState !== 'ready' && <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} />}
-      {provider.loadState === 'ready' && controller && (
+      {loadState !== 'ready' && <LoadStateView state={loadState} onRetry={() => provider.retry()} />}
+      {loadState === 'ready' && controller && (
         <>
           <div className={css.tabBar}>
             <YRTabBar
