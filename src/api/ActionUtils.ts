@@ -1,6 +1,6 @@
 // The small server actions many screens offer on a user, a post, a video or a comment: follow,
 // like, collect, collect a series and share. Failures toast; nothing throws to the caller.
-import { WeChat } from '@/platform';
+import { WeChat } from '@/platform/plugins';
 import { EventBusUtils, FollowEvent } from '@/events';
 import { isMap } from '@/model/json';
 import { ShareModel, type WXShareMessage } from '@/model/ShareModel';

@@ -1,7 +1,7 @@
 // The main screen: five tab pages under the bottom bar, with the discover tab as a large button
 // docked over the bar's centre. Tab pages stay alive once shown; they never swipe.
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { deepLinks } from '@/platform';
+import { deepLinks } from '@/platform/deepLinks';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
 import { RouterUtil } from '@/utils/RouteParse';

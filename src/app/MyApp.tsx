@@ -2,7 +2,11 @@
 // at the root, and the start-up chain. RestartWidget can build all of it anew (not in release).
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiEnv, EnvInfo } from '@/config';
-import { appExit, backButton, deepLinks, exposeTestHook, updaterRecord } from '@/platform';
+import { appExit } from '@/platform/appExit';
+import { backButton } from '@/platform/backButton';
+import { deepLinks } from '@/platform/deepLinks';
+import { exposeTestHook } from '@/platform/testHooks';
+import { updaterRecord } from '@/platform/updater';
 import { installPaymentTestHooks } from '@/platform/payments';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { NavigatorView } from '@/router/NavigatorView';

@@ -1,7 +1,8 @@
 // The start-up chain: app information first, then each remaining step started in order without
 // waiting for any of them. The main screen does not wait for the chain.
 import { AppGlobalConfig } from '@/config';
-import { deviceInfo, HxWalle, WeChat } from '@/platform';
+import { deviceInfo } from '@/platform/device';
+import { HxWalle, WeChat } from '@/platform/plugins';
 import { PageRouter } from '@/router/PageRouter';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';

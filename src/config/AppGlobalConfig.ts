@@ -1,5 +1,6 @@
 import { settings } from './env';
-import { prefs, deviceInfo } from '@/platform';
+import { prefs } from '@/platform/preferences';
+import { deviceInfo } from '@/platform/device';
 import { Log } from '@/utils/log';
 
 export enum ApiEnv {

@@ -1,30 +1,13 @@
 // The gallery pickers with each use's limits, and saving a picture from the network into the
 // phone's gallery.
 import { NetWorkManager } from '@/network';
-import { passesFilter, photoLibrary, type AssetKind, type GalleryAsset, type PickFilter } from '@/platform';
+import { passesFilter, photoLibrary, type GalleryAsset, type PickFilter } from '@/platform/photoLibrary';
 import { HXToast } from '@/widgets/toast';
 import { ImgUrlProcess } from './ContentProcess';
+import { PhotoPicker, type PickAsset } from './photoPicker';
 import { UserUtils } from './session';
 
-export interface CheckBoxLook {
-  activeColor: string;
-  unselectedColor: string;
-  checkColor: string;
-}
-
-export interface PickAssetOptions {
-  checkBox: CheckBoxLook;
-  max: number;
-  kind: AssetKind;
-  themeColor: string;
-  textColor: string;
-  filter?: PickFilter;
-  /** shown as already picked */
-  pickedAssetList?: GalleryAsset[];
-}
-
-/** Opens a picker; completes with the picked assets, or nothing when no choice was made. */
-export type PickAsset = (options: PickAssetOptions) => Promise<GalleryAsset[] | null | undefined>;
+export { PhotoPicker, type CheckBoxLook, type PickAssetOptions, type PickAsset } from './photoPicker';
 
 /** Without the publishing feature's picker page: the device's own file chooser, filtered the same way. */
 export const devicePicker: PickAsset = async (o) => {
@@ -35,18 +18,6 @@ export const devicePicker: PickAsset = async (o) => {
   const added = (await photoLibrary.addFromDevice(o.kind, room)).filter((a) => a.kind === o.kind && passesFilter(a, o.filter));
   if (added.length === 0) return [];
   return [...already, ...added].slice(0, o.max);
-};
-
-let picker: PickAsset = devicePicker;
-
-/** The gallery picker; the publishing feature registers its picker page here. */
-export const PhotoPicker = {
-  register(fn: PickAsset | null): void {
-    picker = fn ?? devicePicker;
-  },
-  pickAsset(options: PickAssetOptions): Promise<GalleryAsset[] | null | undefined> {
-    return picker(options);
-  },
 };
 
 // a white picker with black text, as every caller of the gallery picker draws it

@@ -1,7 +1,6 @@
 // The one entry to every publish flow, always behind a login check.
 import { navigatorHandle } from '@/router/navigatorHandle';
-import type { GalleryAsset } from '@/platform';
-import { PhotoUtils } from './PhotoUtils';
+import type { GalleryAsset } from '@/platform/photoLibrary';
 import { UserUtils } from './session';
 
 export interface PublishContext {
@@ -72,7 +71,10 @@ export const PublishUtils = {
     if (type === 'DYNAMIC') {
       void screens.openComposer({ ...context, type: 'DYNAMIC' });
     } else if (type === 'VIDEO') {
-      PhotoUtils.selectVideo((video) => void screens.openComposer({ ...context, type: 'VIDEO', video, tagId, tagName }), PhotoUtils.isOperator);
+      // the pickers' code comes with the first video post
+      void import('./PhotoUtils').then(({ PhotoUtils }) =>
+        PhotoUtils.selectVideo((video) => void screens.openComposer({ ...context, type: 'VIDEO', video, tagId, tagName }), PhotoUtils.isOperator),
+      );
     } else {
       void screens.openTypeDialog(context);
     }

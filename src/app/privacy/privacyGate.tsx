@@ -1,6 +1,7 @@
 // The first-run privacy gate: the notice, two reminders, and the end of the app on the last
 // refusal. Consent is stored only as true, and only by the agree buttons.
-import { appExit, prefs } from '@/platform';
+import { appExit } from '@/platform/appExit';
+import { prefs } from '@/platform/preferences';
 import { PageRouter } from '@/router/PageRouter';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { Log } from '@/utils/log';

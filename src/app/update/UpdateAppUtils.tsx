@@ -3,7 +3,7 @@
 import { AppGlobalConfig } from '@/config';
 import { readOne } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
-import { updater } from '@/platform';
+import { updater } from '@/platform/updater';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { UpdateAppModel } from './UpdateAppModel';

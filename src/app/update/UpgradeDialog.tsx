@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { updater } from '@/platform';
+import { updater } from '@/platform/updater';
 import { HXToast } from '@/widgets/toast';
 import type { UpgradeOffer } from './UpdateAppUtils';
 import styles from './UpgradeDialog.module.css';

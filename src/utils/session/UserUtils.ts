@@ -1,4 +1,4 @@
-import { prefs } from '@/platform';
+import { prefs } from '@/platform/preferences';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { baseHeaders } from '@/network/headers';
 import { UserInfo, UserModel } from './models';

@@ -1,7 +1,7 @@
 import { LoginEvent } from '@/events';
 import { asMap, readOne } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
-import { prefs } from '@/platform';
+import { prefs } from '@/platform/preferences';
 import { AuthToken, UserInfo, UserModel } from './models';
 import { UserUtils } from './UserUtils';
 
