@@ -37,7 +37,7 @@ const FEED_ROW = '[data-testid="home-feed-row"]';
 const FLOOR = '[data-testid="floor-page"]';
 const FAIR_ROW = '[data-testid="fair-floor-row"]';
 /** The home tab's header blocks; the stand-in's world fills each of them. */
-const HOME_BLOCKS = ['home-banner', 'group-subjects', 'today-focus', 'live-match-card', 'hot-topics'].map((id) => `[data-testid="${id}"]`);
+const HOME_BLOCKS = ['home-banner', 'group-subjects', 'today-focus', 'hot-card', 'hot-topics'].map((id) => `[data-testid="${id}"]`);
 const SCROLL_MS = 10_000;
 
 // the build users get (release: no debug log), pointed at the stand-in that serves it
