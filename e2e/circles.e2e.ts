@@ -83,6 +83,38 @@ describe('circles', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('keeps the category chips under the tab bar while the posts scroll, and filters by a chip', async () => {
+    const link = 'vexo://page?path=' + encodeURIComponent('/group/home?id=1&columnType=DISCUSS');
+    phone = await openPhone('/?link=' + encodeURIComponent(link));
+    const { page } = phone;
+    const discuss = top(page).getByTestId('group-discuss-discussion');
+    const chips = discuss.getByTestId('group-categories');
+    await chips.waitFor();
+    await discuss.getByTestId('home-feed-row').first().waitFor();
+    const bar = async () => (await top(page).getByTestId('group-tabbar').boundingBox())!;
+    const below = async () => {
+      const b = await bar();
+      return Math.round((await chips.boundingBox())!.y - (b.y + b.height));
+    };
+    expect(await below()).toBe(0);
+
+    // the header folds away, then the posts go on under the chips
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 200);
+    await expect.poll(() => bar().then((b) => b.y)).toBe(56);
+    await expect.poll(below).toBe(0);
+    await expect
+      .poll(() => discuss.getByTestId('home-feed-row').first().evaluate((row) => row.getBoundingClientRect().top))
+      .toBeLessThan((await chips.boundingBox())!.y);
+    await page.screenshot({ path: '/tmp/circles-chips.png' });
+
+    // a chip still answers when pinned
+    const chip = chips.getByText('赛后复盘', { exact: true });
+    await chip.tap();
+    await expect.poll(() => chip.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(245, 147, 31)');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('pulls earlier rounds in above the schedule and keeps the match that was on top where it was', async () => {
     const link = 'vexo://page?path=' + encodeURIComponent('/group/home?id=1&columnType=SCHEDULE');
     phone = await openPhone('/?link=' + encodeURIComponent(link));

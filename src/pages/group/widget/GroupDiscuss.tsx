@@ -1,7 +1,8 @@
 // A circle's post tab: the category chips with the picker behind their more button, the pinned
-// posts, and the posts as feed cells that hand over to the pager. The publish button floats over
-// the list and steps aside while it scrolls.
-import { useCallback, useMemo } from 'react';
+// posts, and the posts as feed cells that hand over to the pager. The chips stay above the list
+// (under the tab bar once the header has folded); the publish button floats over the list and
+// steps aside while it scrolls.
+import { useCallback, useContext, useMemo } from 'react';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
 import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pages/home';
 import { useProvider } from '@/utils/useNotifier';
@@ -9,7 +10,7 @@ import { PostTopWidget } from '@/widgets/business';
 import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
 import { LabelApi } from '../api/LabelApi';
 import { GroupDiscussProvider, GroupDiscussType } from '../provider/GroupDiscussProvider';
-import { InsetSpacer, useInnerScroller } from './nestedScroll';
+import { ShrinkContext, useInnerScroller } from './nestedScroll';
 import css from './GroupTabs.module.css';
 
 export { GroupDiscussType };
@@ -25,7 +26,10 @@ export interface GroupDiscussProps {
   create?: () => GroupDiscussProvider;
 }
 
-function Categories({ provider, button }: { provider: GroupDiscussProvider; button: HomePublishButton }) {
+/** The chip row: 28 high with 8 above and 4 below. */
+export const kGroupChipsHeight = 40;
+
+function Categories({ provider, button, top }: { provider: GroupDiscussProvider; button: HomePublishButton; top: number }) {
   if (provider.labels.length === 0) return null;
   // a post published from this tab goes into the chosen category
   button.updateGroupCategory(provider.selectedCid);
@@ -36,7 +40,7 @@ function Categories({ provider, button }: { provider: GroupDiscussProvider; butt
     if (id !== null) provider.updateSelectLabelWithId(id);
   };
   return (
-    <div className={css.chips} data-testid="group-categories">
+    <div className={css.chips} style={{ top, height: kGroupChipsHeight }} data-testid="group-categories">
       <YRTabBar
         controller={provider.tabController}
         tabs={provider.labels}
@@ -62,6 +66,7 @@ function Categories({ provider, button }: { provider: GroupDiscussProvider; butt
 export function GroupDiscuss({ groupId, groupType, channelId, channelName, type, scrollCallBack, create }: GroupDiscussProps) {
   const key = type === GroupDiscussType.information ? 'Tab资讯' : 'Tab讨论';
   const { inset, pinned, ref } = useInnerScroller(key);
+  const shrink = useContext(ShrinkContext);
   const provider = useProvider(create ?? (() => new GroupDiscussProvider(groupId, groupType, type, scrollCallBack, undefined, pinned)));
   const button = useMemo(() => {
     const b = new HomePublishButton({ groupId: Number.parseInt(groupId, 10) || 0, channelId, channelName });
@@ -70,10 +75,10 @@ export function GroupDiscuss({ groupId, groupType, channelId, channelName, type,
   }, [groupId, channelId, channelName]);
   const onStatus = useCallback((show: boolean) => button.updateStatus(show), [button]);
 
+  const chips = provider.labels.length > 0 ? kGroupChipsHeight : 0;
   const header = (
     <>
-      <InsetSpacer />
-      <Categories provider={provider} button={button} />
+      <div style={{ height: inset + chips, flex: 'none' }} aria-hidden />
       {provider.tops.length > 0 && (
         <div className={css.tops}>
           <PostTopWidget items={provider.tops} />
@@ -83,7 +88,8 @@ export function GroupDiscuss({ groupId, groupType, channelId, channelName, type,
   );
   return (
     <div className={css.fill} data-testid={`group-discuss-${type}`}>
-      <HomeFeedListView provider={provider} header={header} videoKey={provider.msdCacheKey} publishStatusCallBack={onStatus} headerInset={inset} onScroller={ref} />
+      <HomeFeedListView provider={provider} header={header} videoKey={provider.msdCacheKey} publishStatusCallBack={onStatus} headerInset={inset + chips} onScroller={ref} />
+      <Categories provider={provider} button={button} top={inset - shrink} />
       <HomePublishButtonView button={button} className={css.fab} />
     </div>
   );
