@@ -177,11 +177,22 @@ describe('the analysis of a live match', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
-  it('opens the player data page from its link', async () => {
+  it('opens the player data page from its link and turns its tabs by tap and by swipe', async () => {
     const { phone } = await phoneAs(null);
-    await open(phone.page, '/data/player?playerId=1');
-    await phone.page.getByText('生涯-0').waitFor();
-    await phone.page.getByRole('tab', { name: '资料' }).click();
-    await phone.page.getByText('资料-1', { exact: true }).waitFor();
+    const { page } = phone;
+    await open(page, '/data/player?playerId=1');
+    await page.getByText('生涯-0').waitFor();
+    await page.getByRole('tab', { name: '资料' }).click();
+    await page.getByText('资料-1', { exact: true }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const selected = () => page.getByTestId('data-player-page').locator('[role="tab"][aria-selected="true"]').textContent();
+    await touchDrag(cdp, page, { x: 320, y: 500 }, { x: 80, y: 510 });
+    await expect.poll(selected).toBe('动态');
+    await page.getByText('动态-1', { exact: true }).waitFor();
+    // a mostly vertical drag scrolls and keeps the tab
+    await touchDrag(cdp, page, { x: 300, y: 600 }, { x: 220, y: 300 });
+    await touchDrag(cdp, page, { x: 80, y: 500 }, { x: 320, y: 500 });
+    await expect.poll(selected).toBe('资料');
+    expect(realErrors(phone)).toEqual([]);
   });
 });

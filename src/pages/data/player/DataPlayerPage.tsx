@@ -1,6 +1,6 @@
 // A player's data page, for links to "/data/player": a header that folds to a bar, then the
-// tabs 生涯, 资料 and 动态, each a list of its own that keeps its place.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// tabs 生涯, 资料 and 动态 (by tap or a sideways swipe), each a list of its own that keeps its place.
+import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { useRouteActions } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
@@ -11,6 +11,8 @@ export const PLAYER_TABS = ['生涯', '资料', '动态'] as const;
 export const PLAYER_ROWS = 200;
 export const COLUMN_DELAY_MS = 1000;
 const MAX_HEADER = 200;
+/** A sideways swipe this long, and mostly sideways, turns to the next or previous tab. */
+const SWIPE_PX = 50;
 const MIN_HEADER = 56;
 
 export class DataPlayerProvider extends ChangeNotifier {
@@ -58,6 +60,24 @@ export function DataPlayerPage() {
   }, [tab, folded]);
   useEffect(() => setTab(0), [vm.titles]);
 
+  // a sideways swipe over the list turns the tab, as the tab pages of the app do
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = tab + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < vm.titles.length) pick(next);
+  };
+
   const title = vm.titles[tab] ?? '';
   return (
     <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page">
@@ -75,7 +95,7 @@ export function DataPlayerPage() {
               </button>
             ))}
           </div>
-          <div key={title} data-testid="data-player-list">
+          <div key={title} data-testid="data-player-list" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
             {Array.from({ length: PLAYER_ROWS }, (_, i) => (
               <div key={i} className={css.row}>{`${title}-${i}`}</div>
             ))}
