@@ -9,21 +9,13 @@ import {
 } from '../world/analysis.js';
 import { fixture, type Fixture } from '../world/matches.js';
 import { postsOf } from '../world/posts.js';
-import { redListJson, redListOf } from '../world/redlist.js';
+import { predictionsAbout, redListJson } from '../world/redlist.js';
 
 export const VOTED_TEXT = '您已经支持过了';
 export const NO_MATCH_TEXT = '比赛不存在';
 
 const matchOf = (world: World, v: unknown): Fixture | undefined => fixture(world, intParam(v, 0));
 const kindOf = (v: unknown): OddsKind | null => (ODDS_KINDS as readonly string[]).includes(textParam(v)) ? (textParam(v) as OddsKind) : null;
-
-/** The experts' predictions shown for a match: as many as its row announces, taken round the list. */
-function predictionsFor(world: World, f: Fixture) {
-  const list = redListOf(world).list;
-  if (list.length === 0 || f.redListQuantity <= 0) return [];
-  const start = f.scheduleId % list.length;
-  return Array.from({ length: Math.min(f.redListQuantity, list.length) }, (_, i) => list[(start + i * 3) % list.length]);
-}
 
 export function register(r: Router, _world: World): void {
   // a message said before anyone read the room's history goes after the earlier discussion
@@ -78,7 +70,8 @@ export function register(r: Router, _world: World): void {
     const f = matchOf(world, params.scheduleId);
     if (!f) return okList([], 0);
     const byId = postsOf(world).byId;
-    const rows = predictionsFor(world, f).flatMap((p) => {
+    // the experts' predictions about this match, as many as its row announces
+    const rows = predictionsAbout(world, f.scheduleId).flatMap((p) => {
       const post = byId.get(p.postId);
       return post ? [redListJson(world, post, p, user?.userId ?? null)] : [];
     });

@@ -5,7 +5,7 @@ import { fail, intParam, ok, okList, page, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import {
   expertRedItemJson,
-  expertRedListsOf,
+  expertRedLists,
   lotteryRows,
   planJson,
   price,
@@ -78,7 +78,7 @@ function detail({ world, params }: Ctx) {
 function expertOf(world: World, userId: number): Record<string, unknown> | null {
   const u = world.user(userId);
   if (!u || !u.isProfessional) return null;
-  const items = expertRedListsOf(world).get(userId) ?? [];
+  const items = expertRedLists(world, userId);
   const settled = items.filter((i) => i.hit !== null).slice(0, 10);
   const hit = settled.filter((i) => i.hit).length;
   return {
@@ -101,13 +101,13 @@ export function register(r: Router, _world: World): void {
   r.get('/professional/recentRedListData', ({ world, params }) => {
     const userId = intParam(params.userId, 0);
     if (!expertOf(world, userId)) return ok(null);
-    return ok(recentRecordJson(world, expertRedListsOf(world).get(userId) ?? []));
+    return ok(recentRecordJson(world, expertRedLists(world, userId)));
   });
   r.post('/query/redListMulti', ({ world, params }) => {
     const userId = intParam(params.queryUserId, 0);
     const expert = expertOf(world, userId);
     if (!expert) return okList([], 0);
-    const items = expertRedListsOf(world).get(userId) ?? [];
+    const items = expertRedLists(world, userId);
     return page(items.map((i) => expertRedItemJson(world, i, expert)), params);
   });
 }

@@ -8,7 +8,7 @@ import { USER_POST_FIRST_ID } from './actions.js';
 import { FEED_CHANNELS, RECOMMEND_CHANNEL, postsOf, type Picture, type Post } from './posts.js';
 import { circleById } from './circles.js';
 import { fixture, predictableFixtures, type Fixture } from './matches.js';
-import { redListOf, type Outcome, type Play, type PlayOffer, type Prediction } from './redlist.js';
+import { addPrediction, redListOf, type Outcome, type Play, type PlayOffer, type Prediction } from './redlist.js';
 
 export const OUTCOMES: readonly Outcome[] = ['HOME', 'DRAW', 'AWAY'];
 /** Sales close this long before kick-off, as for every prediction. */
@@ -117,7 +117,7 @@ export interface NewPrediction {
 
 export function publishPrediction(w: World, user: User, n: NewPrediction): Post {
   // the predictions of the seeded feed are laid out before a new one joins the list
-  const red = redListOf(w);
+  redListOf(w);
   const post = blank(w, user, 'PREDICTION');
   Object.assign(post, audience(w, n.channelId, n.fixture.homeId));
   post.title = n.title;
@@ -134,7 +134,6 @@ export function publishPrediction(w: World, user: User, n: NewPrediction): Post 
       result: null, headToHead: [],
     }],
   };
-  red.list.unshift(r);
-  red.byPost.set(post.id, r);
+  addPrediction(w, r);
   return post;
 }

@@ -7,7 +7,7 @@ import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
 import { hashString, type Rng } from './rng.js';
 import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
-import { postsOf, retitlePrediction, type Post } from './posts.js';
+import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
 import Decimal from 'decimal.js';
@@ -97,9 +97,12 @@ export interface Order {
 }
 
 export interface RedListState {
+  /** every prediction of the world: the feed's, each match's experts and their history */
   byPost: Map<number, Prediction>;
   /** feed order */
   list: Prediction[];
+  /** schedule id → the predictions about that match, newest first */
+  byFixture: Map<number, Prediction[]>;
   balances: Map<number, number>;
   coupons: Map<number, Coupon[]>;
   /** user → post ids bought */
@@ -254,6 +257,131 @@ function seedCoupons(user: User, now: number): Coupon[] {
   ];
 }
 
+// ---- each match's experts ----
+
+/** Posts of the predictions that are not in the feed: each match's experts and their history. */
+export const MATCH_PREDICTION_FIRST_ID = 3_000_001;
+
+const PICK_TEXT: Record<Play, Record<Outcome, string>> = {
+  spf: { HOME: '主胜', DRAW: '平局', AWAY: '客胜' },
+  rqspf: { HOME: '让胜', DRAW: '让平', AWAY: '让负' },
+};
+
+/** The title an expert gives a pick on a match. */
+function pickTitle(league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
+  const key = picks.join('+');
+  if (play === 'rqspf') return `${league}让球推荐：${home}(${goal})vs${away}，看好${picks.map((o) => PICK_TEXT.rqspf[o]).join('/')}`;
+  switch (key) {
+    case 'HOME': return `${league}焦点战：${home}vs${away} 主胜稳胆，附比分推荐`;
+    case 'AWAY': return `${away}客场有望取胜，${home}主场难言乐观`;
+    case 'DRAW': return `${home}vs${away}：两队势均力敌，平局可期`;
+    case 'HOME+DRAW': return `稳胆推荐：${home}主场不败`;
+    case 'DRAW+AWAY': return `${home}近况低迷，${away}客场不败可期`;
+    default: return `${home}vs${away}：拒绝平局，双方必分胜负`;
+  }
+}
+
+const FORM_TEXTS = [
+  (t: string) => `${t}近五场三胜一平一负，进攻端状态火热`,
+  (t: string) => `${t}近期伤病较多，主力中卫缺阵，防线稳定性存疑`,
+  (t: string) => `${t}最近三轮只丢一球，防守组织非常扎实`,
+  (t: string) => `${t}连续两场客场不胜，远征能力一般`,
+  (t: string) => `${t}主帅本周轮换了半套阵容，体能储备充足`,
+  (t: string) => `${t}定位球得分能力联赛前列，边路传中威胁很大`,
+];
+
+function reasonText(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
+  const [a, b] = rng.sample(FORM_TEXTS, 2);
+  const pick = picks.map((o) => PICK_TEXT[play][o]).join('、');
+  return [
+    `本场是${league}的一场关键比赛，${home}坐镇主场迎战${away}。`,
+    `${a(home)}；${b(away)}。`,
+    play === 'rqspf' ? `${home}让球${goal}，机构开盘偏谨慎，盘口变化值得关注。` : '从两队的历史交锋和近期状态来看，机构的初盘基本合理。',
+    `综合来看，本场推荐：${pick}。`,
+  ].join('\n');
+}
+
+/** What a sale on this match is at the world's start: on sale until it closes; one played is settled when read. */
+function matchSaleKind(rng: Rng, f: Fixture, now: number): SaleKind {
+  const open = f.fate === 'play' && phaseAt(f, now).status === 'NO_OPEN' && f.matchTime - CLOSE_BEFORE_KICKOFF - now >= MIN_REMAIN_MS;
+  return !open ? 'closed' : rng.chance(0.15) ? 'free' : 'onSale';
+}
+
+/**
+ * One expert's prediction on a match, with its post: the title and the reasons follow the pick;
+ * once the match is over it hits or misses its real outcome (settleDue).
+ */
+function matchPrediction(w: World, f: Fixture, postId: number, author: User, second: boolean, now: number): { post: Post; prediction: Prediction } {
+  const rng = w.fork(`match-expert-${f.scheduleId}-${author.userId}-${second ? 2 : 1}`);
+  const home = w.team(f.homeId)?.shortName ?? '', away = w.team(f.awayId)?.shortName ?? '';
+  const league = w.league(f.leagueId)?.shortName ?? '联赛';
+  const sale = matchSaleKind(rng, f, now);
+  // an expert's second word on a match is on the handicap
+  const pickPlay: Play = second || (sale !== 'free' && rng.chance(0.25)) ? 'rqspf' : 'spf';
+  const plays: Partial<Record<Play, PlayOffer>> = { spf: { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) } };
+  if (sale !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
+  const goal = plays[pickPlay]?.goal ?? '0';
+  const two = rng.chance(0.3);
+  const chosen = rng.sample(OUTCOMES, two ? 2 : 1);
+  const picks = OUTCOMES.filter((o) => chosen.includes(o));
+  const publishTime = Math.min(f.matchTime - rng.int(2, 30) * HOUR - rng.int(0, 59) * MINUTE, now - rng.int(5, 600) * MINUTE);
+  const post: Post = {
+    id: postId, kind: 'PREDICTION', title: pickTitle(league, home, away, pickPlay, goal, picks),
+    content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
+    channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
+    schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
+    videoPlayNum: 0, pinned: false,
+  };
+  const prediction: Prediction = {
+    postId, productId: postId, authorId: author.userId, kind: sale, price: sale === 'free' ? 0 : rng.pick(PRICES),
+    company: rng.chance(0.35) ? 'BD' : 'JCZQ', saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
+    matches: [{
+      scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime, plays, pickPlay,
+      picks, result: null, headToHead: meetings(w, rng, f.homeId, f.awayId, rng.pick([0, 2, 3, 5]), f.matchTime),
+    }],
+  };
+  return { post, prediction };
+}
+
+function publishedAt(w: World, r: Prediction): number {
+  return postsOf(w).byId.get(r.postId)?.publishTime ?? 0;
+}
+
+/**
+ * Every match that announces predictions gets them from the world's experts (twice at most each),
+ * beside the feed's ones about it; the count the match announces is then what it has.
+ */
+function addMatchPredictions(w: World, s: RedListState, now: number): void {
+  const posts = postsOf(w);
+  const experts = [...w.users.values()].filter((u) => u.isProfessional);
+  let nextId = MATCH_PREDICTION_FIRST_ID;
+  for (const f of allFixtures(w)) {
+    const have = s.byFixture.get(f.scheduleId) ?? [];
+    const want = Math.min(f.redListQuantity, experts.length * 2) - have.length;
+    const authors = w.fork(`match-experts-${f.scheduleId}`).shuffle(experts);
+    for (let i = 0; i < want; i++) {
+      const { post, prediction } = matchPrediction(w, f, nextId++, authors[i % authors.length], i >= authors.length, now);
+      posts.byId.set(post.id, post);
+      s.byPost.set(post.id, prediction);
+      have.push(prediction);
+    }
+    if (have.length > 0) s.byFixture.set(f.scheduleId, have.sort((a, b) => publishedAt(w, b) - publishedAt(w, a)));
+    f.redListQuantity = have.length;
+  }
+}
+
+function indexByFixture(list: readonly Prediction[]): Map<number, Prediction[]> {
+  const out = new Map<number, Prediction[]>();
+  for (const r of list) {
+    for (const id of new Set(r.matches.map((m) => m.scheduleId))) {
+      const at = out.get(id);
+      if (at) at.push(r);
+      else out.set(id, [r]);
+    }
+  }
+  return out;
+}
+
 function buildRedList(w: World): RedListState {
   const now = w.now();
   const used = new Set<number>();
@@ -262,15 +390,63 @@ function buildRedList(w: World): RedListState {
   const purchases = new Map<number, Set<number>>();
   const buyer = w.userByMobile(BUYER_MOBILE);
   if (buyer) purchases.set(buyer.userId, new Set(list.filter((r) => r.kind === 'bought').map((r) => r.postId)));
-  return { byPost, list, balances: new Map(), coupons: new Map(), purchases, orders: new Map(), nextOrder: 1, builtAt: now };
+  const s: RedListState = {
+    byPost, list, byFixture: indexByFixture(list), balances: new Map(), coupons: new Map(), purchases, orders: new Map(), nextOrder: 1, builtAt: now,
+  };
+  addMatchPredictions(w, s, now);
+  return s;
 }
 
 export const redListOf = World.slice<RedListState>('redlist', buildRedList);
 
 // ---- reading ----
 
+/**
+ * A prediction is settled by the clock: each of its matches gets its outcome once it is over, and
+ * the whole hits when every match does.
+ */
+function settleDue(w: World, r: Prediction): Prediction {
+  if (isSettled(r)) return r;
+  const now = w.now();
+  for (const m of r.matches) {
+    const f = m.result === null ? fixture(w, m.scheduleId) : undefined;
+    if (f && phaseAt(f, now).status === 'FINISH') m.result = outcomeOf(w, f, m.plays[m.pickPlay]?.goal ?? '0');
+  }
+  if (r.matches.length > 0 && r.matches.every((m) => m.result !== null)) {
+    r.kind = r.matches.every((m) => m.result !== null && m.picks.includes(m.result)) ? 'settledHit' : 'settledMiss';
+  }
+  return r;
+}
+
 export function prediction(w: World, postId: number): Prediction | undefined {
-  return redListOf(w).byPost.get(postId);
+  const r = redListOf(w).byPost.get(postId);
+  return r && settleDue(w, r);
+}
+
+/** The experts' predictions about a match, newest first. */
+export function predictionsAbout(w: World, scheduleId: number): readonly Prediction[] {
+  return (redListOf(w).byFixture.get(scheduleId) ?? []).map((r) => settleDue(w, r));
+}
+
+/** An author's predictions, newest first. */
+export function predictionsBy(w: World, authorId: number): Prediction[] {
+  const byId = postsOf(w).byId;
+  const time = (r: Prediction) => byId.get(r.postId)?.publishTime ?? 0;
+  return [...redListOf(w).byPost.values()].filter((r) => r.authorId === authorId).map((r) => settleDue(w, r))
+    .sort((a, b) => time(b) - time(a) || b.postId - a.postId);
+}
+
+/** A prediction published during the run joins the feed and the experts of its matches. */
+export function addPrediction(w: World, r: Prediction): void {
+  const s = redListOf(w);
+  s.list.unshift(r);
+  s.byPost.set(r.postId, r);
+  for (const id of new Set(r.matches.map((m) => m.scheduleId))) {
+    const at = s.byFixture.get(id) ?? [];
+    s.byFixture.set(id, [r, ...at]);
+    const f = fixture(w, id);
+    if (f) f.redListQuantity = s.byFixture.get(id)?.length ?? 0;
+  }
 }
 
 export function remainMs(w: World, r: Prediction): number {
@@ -406,7 +582,7 @@ function expertJson(w: World, authorId: number): Record<string, unknown> {
   const rng = w.fork(`expert-${authorId}`);
   const total = rng.int(10, 40);
   const hit = rng.int(Math.floor(total / 3), total);
-  const settled = redListOf(w).list.filter((r) => r.authorId === authorId && isSettled(r)).slice(0, 10);
+  const settled = predictionsBy(w, authorId).filter(isSettled).slice(0, 10);
   return {
     id: authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '',
     chatStatus: '', hitNum: String(hit), totalNum: String(total), hitRatio: `${Math.round((hit / total) * 100)}%`,

@@ -7,7 +7,7 @@ import { allFixtures, liveRoomIdOf, phaseAt, scoreNow, soldByJczq, statusOf, typ
 import { DAY, chinaDate, startOfDay } from './time.js';
 import type { Rng } from './rng.js';
 import { postsOf } from './posts.js';
-import { isSettled, redListOf } from './redlist.js';
+import { isSettled, predictionsBy } from './redlist.js';
 
 export type Company = 'JCZQ' | 'BD';
 export type PlayKey = 'bf' | 'bqc' | 'jq' | 'rqspf' | 'spf';
@@ -374,53 +374,23 @@ export interface ExpertRedItem {
   browserIds: number[];
 }
 
-const HISTORY = 26;
-const PRICES = [0, 150, 300, 500, 800, 1000];
-const TITLES = ['稳胆推荐，{h}主场不败', '{h}对阵{a}，价值之选', '串关精选，信心满满', '{a}客场爆冷？看这里', '周末重点场次分析', '数据说话：{h}近况解读'];
-
-/** An expert's red lists, newest first: the ones on sale in the feed, then a settled history. */
-export const expertRedListsOf = World.slice<Map<number, ExpertRedItem[]>>('expertRedLists', (w) => {
-  const out = new Map<number, ExpertRedItem[]>();
-  const past = allFixtures(w).filter((f) => f.fate === 'play' && f.matchTime < startOfDay(w.now()) - DAY / 2);
-  const userIds = [...w.users.values()].filter((u) => u.isProfessional).map((u) => u.userId);
-  for (const userId of userIds) {
-    const rng = w.fork(`expert-history-${userId}`);
-    const items: ExpertRedItem[] = [];
-    for (let i = 0; i < HISTORY && past.length > 3; i++) {
-      const count = rng.chance(0.4) ? 2 : rng.chance(0.2) ? 3 : 1;
-      const at = past.length - 1 - ((i * 3 + rng.int(0, 2)) % past.length);
-      const fixtures = past.slice(Math.max(0, at - count + 1), at + 1);
-      const home = w.team(fixtures[0].homeId)?.shortName ?? '', away = w.team(fixtures[0].awayId)?.shortName ?? '';
-      const priceFen = PRICES[rng.int(0, PRICES.length - 1)];
-      items.push({
-        id: 900_000 + userId * 100 + i, redListId: 700_000 + userId * 100 + i,
-        title: rng.pick(TITLES).replace('{h}', home).replace('{a}', away),
-        company: rng.chance(0.5) ? 'BD' : 'JCZQ',
-        publishTime: fixtures[0].matchTime - rng.int(2, 20) * 3_600_000,
-        price: priceFen,
-        preferentialPrice: priceFen > 0 && rng.chance(0.4) ? Math.floor(priceFen * 0.6) : priceFen,
-        first: false,
-        hit: rng.chance(0.6),
-        scheduleIds: fixtures.map((f) => f.scheduleId),
-        readNum: rng.int(20, 4000),
-        browserIds: userIds.filter((id) => id !== userId).slice(0, rng.int(0, 5)),
-      });
-    }
-    if (items.length > 0) items[items.length - 1].first = true;
-    // the ones the feed sells come first, under their own post ids
-    for (const r of redListOf(w).list.filter((x) => x.authorId === userId)) {
-      const post = postsOf(w).byId.get(r.postId);
-      items.push({
-        id: r.postId, redListId: r.productId, title: post?.title ?? '', company: r.company,
-        publishTime: post?.publishTime ?? w.now(), price: r.price, preferentialPrice: r.price, first: false,
-        hit: isSettled(r) ? r.kind === 'settledHit' : null, scheduleIds: r.matches.map((m) => m.scheduleId),
-        readNum: post?.readNum ?? 0, browserIds: [],
-      });
-    }
-    out.set(userId, items.sort((a, b) => b.publishTime - a.publishTime));
-  }
-  return out;
-});
+/** An expert's red lists, newest first: every prediction of theirs the world has, each its own post. */
+export function expertRedLists(w: World, userId: number): ExpertRedItem[] {
+  const byId = postsOf(w).byId;
+  const experts = [...w.users.values()].filter((u) => u.isProfessional && u.userId !== userId).map((u) => u.userId);
+  const items = predictionsBy(w, userId).map((r): ExpertRedItem => {
+    const post = byId.get(r.postId);
+    const rng = w.fork(`expert-browsers-${r.postId}`);
+    return {
+      id: r.postId, redListId: r.productId, title: post?.title ?? '', company: r.company,
+      publishTime: post?.publishTime ?? w.now(), price: r.price, preferentialPrice: r.price, first: false,
+      hit: isSettled(r) ? r.kind === 'settledHit' : null, scheduleIds: r.matches.map((m) => m.scheduleId),
+      readNum: post?.readNum ?? 0, browserIds: experts.slice(0, rng.int(0, 5)),
+    };
+  });
+  if (items.length > 0) items[items.length - 1].first = true;
+  return items;
+}
 
 export function expertRedItemJson(w: World, it: ExpertRedItem, expert: Record<string, unknown>): Record<string, unknown> {
   return {
