@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import type { World } from './world/index.js';
-import { allFixtures, liveFixtures, statusOf } from './world/matches.js';
+import { allFixtures, liveFixtures, matchLength, scoreNow, statusOf, type Fixture } from './world/matches.js';
 import { VOTED_TEXT } from './routes/analysis.js';
 
 let s: RunningServer;
@@ -114,6 +114,82 @@ describe('support vote', () => {
     expect([again.success, again.message]).toEqual([false, VOTED_TEXT]);
     const after = (await get<Row>('/quiz/supportInfo', { scheduleId: id }, authToken.token)).data;
     expect([after.homeCount, after.awayCount, after.option]).toEqual([(before.homeCount as number) + 1, before.awayCount, 'HOME']);
+  });
+});
+
+/** Every row of the experts tab of a match, page by page as the app asks for them. */
+async function expertRows(scheduleId: number): Promise<{ rows: Row[]; total: number }> {
+  const rows: Row[] = [];
+  let total = 0;
+  for (let pageNum = 1; pageNum < 10; pageNum++) {
+    const page = await post<Row[]>('/football/schedule/redList', { scheduleId, pageNum, pageSize: 10 });
+    total = page.totalRowNum ?? -1;
+    rows.push(...page.data);
+    if (page.data.length < 10) break;
+  }
+  return { rows, total };
+}
+
+const PICK = { HOME: 1, DRAW: 0, AWAY: -1 } as const;
+
+/** Whether a settled match row's pick holds against the match's final score. */
+function pickHolds(f: Fixture, match: Row): boolean {
+  const info = match.additionInfo as Record<string, Row>;
+  const play = Object.keys(info).find((k) => k !== 'first') as string;
+  const pick = info[play];
+  const options = (pick.predictionOption ? [pick.predictionOption] : pick.predictionOptions) as (keyof typeof PICK)[];
+  const score = scoreNow(world(), f);
+  const margin = Math.sign(score.home + Number(pick.goal) - score.away);
+  return options.some((o) => PICK[o] === margin);
+}
+
+/** Each row is an expert's prediction about `f`, its post is there with the same title, and a settled one agrees with the score. */
+async function expectAboutMatch(f: Fixture, rows: Row[]) {
+  const home = world().team(f.homeId)?.shortName as string, away = world().team(f.awayId)?.shortName as string;
+  for (const row of rows) {
+    const info = (row.detailList as Row[]).map((m) => m.footballScheduleInfo as Row);
+    expect(info.find((m) => m.scheduleId === f.scheduleId), String(row.title)).toMatchObject({
+      homeName: home, awayName: away, leagueName: world().league(f.leagueId)?.shortName, matchTime: f.matchTime,
+    });
+    expect(String(row.title)).toMatch(new RegExp(`${home}|${away}`));
+    expect(world().user((row.userInfo as Row).id as number)?.isProfessional).toBe(true);
+    const detail = await get<Row>('/content/detail', { contentId: row.id });
+    const red = await get<Row>('/redList/multiDetailWithContentId', { id: row.id });
+    expect([detail.success, detail.data.type, detail.data.title, red.success, red.data.title]).toEqual([true, 'PREDICTION', row.title, true, row.title]);
+    if (statusOf(world(), f) !== 'FINISH') {
+      expect(row.hitStatus).toBe('WAIT');
+      continue;
+    }
+    // a settled prediction is open to anyone: its pick is sent, and its result is the match's
+    const match = (red.data.detailList as Row[]).find((m) => (m.footballScheduleInfo as Row).scheduleId === f.scheduleId) as Row;
+    expect(match.hitStatus).toBe(pickHolds(f, match) ? 'HIT' : 'UN_HIT');
+    if ((red.data.detailList as Row[]).length === 1) expect(row.hitStatus).toBe(match.hitStatus);
+  }
+}
+
+describe("a match's experts", () => {
+  it.each<[string, (f: Fixture) => boolean]>([
+    ['a finished match', (f) => statusOf(world(), f) === 'FINISH'],
+    ['a coming match', (f) => statusOf(world(), f) === 'NO_OPEN'],
+    ['a match under way', (f) => liveFixtures(world()).includes(f)],
+  ])('lists for %s as many predictions as its row announces, each about it, its post there', async (_, which) => {
+    const f = allFixtures(world()).find((x) => x.redListQuantity > 0 && which(x));
+    if (!f) throw new Error('no such match with predictions');
+    const { rows, total } = await expertRows(f.scheduleId);
+    expect([rows.length, total]).toEqual([f.redListQuantity, f.redListQuantity]);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    await expectAboutMatch(f, rows);
+  });
+
+  it('settles the predictions of a coming match by the clock once it is over, by its score', async () => {
+    const now = world().now();
+    const f = allFixtures(world()).find((x) => x.redListQuantity > 1 && statusOf(world(), x) === 'NO_OPEN' && x.fate === 'play' && x.matchTime < now + 12 * 3_600_000);
+    if (!f) throw new Error('no coming match with predictions');
+    await hook(s.url, 'clock', { setMs: f.matchTime + matchLength(f) + 60_000, freeze: true });
+    expect(statusOf(world(), f)).toBe('FINISH');
+    const { rows } = await expertRows(f.scheduleId);
+    expect(rows.map((r) => r.hitStatus).every((h) => h === 'HIT' || h === 'UN_HIT')).toBe(true);
+    await expectAboutMatch(f, rows);
   });
 });
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { mp4Facts } from './routes/publish.js';
+import { fixture } from './world/matches.js';
 
 let s: RunningServer;
 let token: string;
@@ -92,6 +93,8 @@ describe('paid predictions', () => {
 
   it('the odds of a match of the schedule, and a prediction on them that opens as a red list', async () => {
     const scheduleId = await firstMatch();
+    const experts = async () => (await post('/football/schedule/redList', { scheduleId, pageNum: 1, pageSize: 10 })) as Env & { data: { id: number }[]; totalRowNum?: number };
+    const before = (await experts()).totalRowNum ?? 0;
     const info = (await post('/redList/getLotteryInfo', { company: 'JCZQ', scheduleId })).data as { spf: { options: { option: string; odds: string }[] } };
     const option = info.spf.options.find((o) => Number(o.odds) >= 1.4) as { option: string };
     const env = await post('/redList/create', { channelId: 6, company: 'JCZQ', content: '主队近况好', prediction: { spf: { goal: '0', predictionOptions: [option.option] } }, scheduleId, title: '焦点战推荐' });
@@ -103,6 +106,9 @@ describe('paid predictions', () => {
     const detail = red.data as { detailList: { footballScheduleInfo: { scheduleId: number } }[]; price: number };
     expect(detail.detailList[0].footballScheduleInfo.scheduleId).toBe(scheduleId);
     expect(detail.price).toBe(1000);
+    // the match's experts take it in first, and its count with it
+    const after = await experts();
+    expect([after.data[0].id, after.totalRowNum, fixture(s.world, scheduleId)?.redListQuantity]).toEqual([id, before + 1, before + 1]);
   });
 
   it.each([

@@ -104,12 +104,40 @@ describe('plans on the stand-in', () => {
 });
 
 describe("experts' records", () => {
+  const EXPERT_ID = 10003;
+
   it('pages the red lists with the whole count and gives the recent record', async () => {
-    const p1 = env(await call(s.url, '/query/redListMulti', { params: { queryUserId: 10003, pageNum: 1, pageSize: 10 } }));
+    const p1 = env(await call(s.url, '/query/redListMulti', { params: { queryUserId: EXPERT_ID, pageNum: 1, pageSize: 10 } }));
     expect((p1.data as unknown[]).length).toBe(10);
     expect(p1.totalRowNum).toBeGreaterThan(20);
-    const rec = env(await call(s.url, '/professional/recentRedListData', { method: 'GET', params: { userId: 10003 } })).data as Record<string, unknown[]>;
+    const rec = env(await call(s.url, '/professional/recentRedListData', { method: 'GET', params: { userId: EXPERT_ID } })).data as Record<string, unknown[]>;
     expect(rec.hitRates.length).toBeGreaterThanOrEqual(2);
     expect(rec.redBlackBalls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('opens every row of the history as its post: the same title, matches and result', async () => {
+    const rows: Record<string, unknown>[] = [];
+    let total = 0;
+    for (let pageNum = 1; pageNum < 100; pageNum++) {
+      const p = env(await call(s.url, '/query/redListMulti', { params: { queryUserId: EXPERT_ID, pageNum, pageSize: 50 } }));
+      total = p.totalRowNum ?? -1;
+      rows.push(...(p.data as Record<string, unknown>[]));
+      if ((p.data as unknown[]).length < 50) break;
+    }
+    expect(rows.length).toBe(total);
+    expect(rows.some((r) => r.hitStatus === 'HIT') && rows.some((r) => r.hitStatus === 'UN_HIT') && rows.some((r) => r.hitStatus === 'WAIT')).toBe(true);
+    const ids = (r: Record<string, unknown>) => (r.detailList as { footballScheduleInfo: { scheduleId: number } }[]).map((m) => m.footballScheduleInfo.scheduleId);
+    for (const row of rows) {
+      const red = env(await call(s.url, '/redList/multiDetailWithContentId', { method: 'GET', params: { id: row.id } }));
+      const post = env(await call(s.url, '/content/detail', { method: 'GET', params: { contentId: row.id } }));
+      expect([red.success, post.success], String(row.id)).toEqual([true, true]);
+      const d = red.data as Record<string, unknown>;
+      expect([d.title, d.userId, ids(d), d.hitStatus, (d.hitScore as { text?: string } | undefined)?.text])
+        .toEqual([row.title, EXPERT_ID, ids(row), row.hitStatus, (row.hitScore as { text?: string } | undefined)?.text]);
+      expect((post.data as Record<string, unknown>).title).toBe(row.title);
+    }
+    // the red and black balls of the record open settled rows of the history
+    const rec = env(await call(s.url, '/professional/recentRedListData', { method: 'GET', params: { userId: EXPERT_ID } })).data as { redBlackBalls: { id: number; text: string }[] };
+    for (const b of rec.redBlackBalls) expect(rows.find((r) => r.id === b.id)?.hitStatus).toBe(b.text === '红' ? 'HIT' : 'UN_HIT');
   });
 });

@@ -17,6 +17,7 @@ import {
   storePlan,
   type Company,
 } from '../world/scheme.js';
+import { expertInfoJson } from '../world/redlist.js';
 
 const PAGE = 10;
 
@@ -76,15 +77,7 @@ function detail({ world, params }: Ctx) {
 }
 
 function expertOf(world: World, userId: number): Record<string, unknown> | null {
-  const u = world.user(userId);
-  if (!u || !u.isProfessional) return null;
-  const items = expertRedLists(world, userId);
-  const settled = items.filter((i) => i.hit !== null).slice(0, 10);
-  const hit = settled.filter((i) => i.hit).length;
-  return {
-    id: u.userId, userName: u.userName, headLink: u.headLink, signature: u.signature,
-    totalNum: settled.length, hitNum: hit, hitRatio: settled.length === 0 ? '0%' : `${Math.round((hit / settled.length) * 1000) / 10}%`, timeRangeDesc: '近30天',
-  };
+  return world.user(userId)?.isProfessional ? expertInfoJson(world, userId) : null;
 }
 
 export function register(r: Router, _world: World): void {

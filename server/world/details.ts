@@ -9,6 +9,7 @@ import { RECOMMEND_CHANNEL, postJson, postsOf, type Picture, type Post } from '.
 import { VIDEO_CLIPS } from './video.js';
 import { xmlEscape } from './art.js';
 import { postTags } from './home.js';
+import { expertInfoJson, prediction } from './redlist.js';
 
 /** The first article of the feed: its body holds every kind of block and the hostile bits. */
 export function showcaseArticle(w: World): Post | undefined {
@@ -99,18 +100,6 @@ export function articleHtml(w: World, p: Post): string {
   return parts.join('\n');
 }
 
-function expertRecord(w: World, p: Post): Record<string, unknown> {
-  const author = w.user(p.authorId);
-  const rng = w.fork(`expert-${p.authorId}`);
-  const total = rng.int(10, 40);
-  const hit = rng.int(Math.floor(total / 3), total);
-  return {
-    id: p.authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '',
-    chatStatus: '', hitNum: String(hit), totalNum: String(total), hitRatio: `${Math.round((hit / total) * 100)}%`,
-    redPeopleNum: String(rng.int(0, 6)), timeRangeDesc: '近30天', hitRecords: [],
-  };
-}
-
 /** The detail of a post ("/content/detail"), seen by `viewerId` (null for a guest). */
 export function detailJson(w: World, p: Post, viewerId: number | null): Record<string, unknown> {
   const base = postJson(w, p, viewerId);
@@ -130,8 +119,8 @@ export function detailJson(w: World, p: Post, viewerId: number | null): Record<s
     readNum: p.readNum + 1,
   };
   if (p.kind === 'PREDICTION') {
-    out.company = 'JCZQ';
-    out.userInfo = expertRecord(w, p);
+    out.company = prediction(w, p.id)?.company ?? 'JCZQ';
+    out.userInfo = expertInfoJson(w, p.authorId);
   }
   return out;
 }

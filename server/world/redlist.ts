@@ -576,18 +576,22 @@ function matchJson(w: World, r: Prediction, m: PredictedMatch, open: boolean): R
   };
 }
 
-/** The author as an expert: record, ratio and the latest settled predictions. */
-function expertJson(w: World, authorId: number): Record<string, unknown> {
+/** The window the record of an expert counts. */
+const RECORD_SPAN = 30 * DAY;
+
+/** The author as an expert: the record of the last thirty days and the latest settled predictions. */
+export function expertInfoJson(w: World, authorId: number): Record<string, unknown> {
   const author = w.user(authorId);
-  const rng = w.fork(`expert-${authorId}`);
-  const total = rng.int(10, 40);
-  const hit = rng.int(Math.floor(total / 3), total);
-  const settled = predictionsBy(w, authorId).filter(isSettled).slice(0, 10);
+  const byId = postsOf(w).byId;
+  const settled = predictionsBy(w, authorId).filter(isSettled);
+  const recent = settled.filter((r) => (byId.get(r.postId)?.publishTime ?? 0) >= w.now() - RECORD_SPAN);
+  const hit = recent.filter((r) => r.kind === 'settledHit').length;
   return {
     id: authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '',
-    chatStatus: '', hitNum: String(hit), totalNum: String(total), hitRatio: `${Math.round((hit / total) * 100)}%`,
-    redPeopleNum: String(rng.int(0, 6)), timeRangeDesc: '近30天',
-    hitRecords: settled.map((r) => ({ hitStatus: r.kind === 'settledHit' ? 'HIT' : 'UN_HIT', redListId: r.productId })),
+    chatStatus: '', hitNum: String(hit), totalNum: String(recent.length),
+    hitRatio: `${recent.length === 0 ? 0 : Math.round((hit / recent.length) * 100)}%`,
+    redPeopleNum: String(w.fork(`expert-${authorId}`).int(0, 6)), timeRangeDesc: '近30天',
+    hitRecords: settled.slice(0, 10).map((r) => ({ hitStatus: r.kind === 'settledHit' ? 'HIT' : 'UN_HIT', redListId: r.productId })),
   };
 }
 
@@ -608,7 +612,7 @@ export function redListJson(w: World, p: Post, r: Prediction, viewerId: number |
     userName: author?.userName ?? '',
     headLink: author?.headLink ?? '',
     signature: author?.signature ?? '',
-    userInfo: expertJson(w, p.authorId),
+    userInfo: expertInfoJson(w, p.authorId),
     company: r.company,
     first: false,
     browsers: [],
