@@ -357,7 +357,10 @@ function addMatchPredictions(w: World, s: RedListState, now: number): void {
   let nextId = MATCH_PREDICTION_FIRST_ID;
   for (const f of allFixtures(w)) {
     const have = s.byFixture.get(f.scheduleId) ?? [];
-    const want = Math.min(f.redListQuantity, experts.length * 2) - have.length;
+    // experts write in the last days before a match: none yet for one further off, half two days out
+    const ahead = f.matchTime - now;
+    const announced = ahead > 3 * DAY ? 0 : ahead > DAY ? Math.ceil(f.redListQuantity / 2) : f.redListQuantity;
+    const want = Math.min(announced, experts.length * 2) - have.length;
     const authors = w.fork(`match-experts-${f.scheduleId}`).shuffle(experts);
     for (let i = 0; i < want; i++) {
       const { post, prediction } = matchPrediction(w, f, nextId++, authors[i % authors.length], i >= authors.length, now);
