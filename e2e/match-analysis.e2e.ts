@@ -1,12 +1,15 @@
 // The analysis tabs of a live match against the stand-in: each tab in turn, one vote, the
-// discussion between two phones, and a company's odds history.
+// discussion between two phones, a company's odds history, and a coming match's experts: their
+// predictions are about it, and one is bought from there.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { BUYER_MOBILE } from '../server/world/redlist';
+import { apiPost, baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
-interface Row { scheduleId: number; status: string; redListQuantity: number }
+interface Row { scheduleId: number; status: string; redListQuantity: number; homeChs: string; awayChs: string }
+interface Prediction { id: number; title: string; price: number; remainTime: number; purchased: boolean }
 
 const phones: Phone[] = [];
 afterEach(async () => {
@@ -17,13 +20,17 @@ const LIVE = new Set(['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME']);
 const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
 const back = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.back());
 
-async function liveMatch(): Promise<Row> {
+async function hotRows(): Promise<Row[]> {
   const res = await fetch(new URL('/football/schedule/list', baseUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ isQueryHotSchedule: true, pageNum: 1, pageSize: 20, operateType: 'PULL_UP' }),
   });
-  const rows = ((await res.json()) as { data: Row[] }).data;
+  return ((await res.json()) as { data: Row[] }).data;
+}
+
+async function liveMatch(): Promise<Row> {
+  const rows = await hotRows();
   const live = rows.find((r) => LIVE.has(r.status) && r.redListQuantity > 0) ?? rows.find((r) => LIVE.has(r.status));
   if (!live) throw new Error('no live match');
   return live;
@@ -193,6 +200,63 @@ describe('the analysis of a live match', () => {
     await touchDrag(cdp, page, { x: 300, y: 600 }, { x: 220, y: 300 });
     await touchDrag(cdp, page, { x: 80, y: 500 }, { x: 320, y: 500 });
     await expect.poll(selected).toBe('资料');
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
+describe("a coming match's experts", () => {
+  /** A coming hot match whose experts fit on one page, with a prediction of theirs still on sale to `token`. */
+  async function comingMatch(token: string): Promise<{ match: Row; rows: Prediction[]; sale: Prediction }> {
+    for (const match of (await hotRows()).filter((r) => r.status === 'NO_OPEN' && r.redListQuantity >= 2 && r.redListQuantity <= 10)) {
+      const rows = await apiPost<Prediction[]>('/football/schedule/redList', { scheduleId: match.scheduleId, pageNum: 1, pageSize: 10 }, token);
+      const unique = (r: Prediction) => rows.filter((x) => x.title === r.title).length === 1;
+      const sale = rows.find((r) => r.price > 0 && r.remainTime > 10 * 60_000 && !r.purchased && unique(r));
+      if (sale) return { match, rows, sale };
+    }
+    throw new Error('no coming match with a prediction on sale');
+  }
+
+  it('lists as many predictions as the match announces, all about it; one bought opens its reasons, and back leads to the list', async () => {
+    await standin('reset');
+    const { phone, session } = await phoneAs(BUYER_MOBILE);
+    const { page } = phone;
+    const { match, rows, sale } = await comingMatch(session!.authToken.token);
+    expect(rows).toHaveLength(match.redListQuantity);
+    await detail(page, match.scheduleId);
+    await page.getByTestId('detail-header').getByText(match.homeChs).first().waitFor();
+    await tab(page, '专家');
+    const cards = page.getByTestId('experts-page').getByTestId('expert-card');
+    await cards.first().waitFor();
+    // down to the last of them, every card names this match, and each of its predictions is there
+    const teams = `${match.homeChs} VS ${match.awayChs}`;
+    const seen: string[] = [];
+    const box = (await page.getByTestId('experts-page').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => {
+      seen.push(...await cards.allTextContents());
+      await page.mouse.wheel(0, 300);
+      return rows.every((r) => seen.some((t) => t.includes(r.title)));
+    }, { timeout: 15_000 }).toBe(true);
+    for (const text of seen) expect(text).toContain(teams);
+
+    const card = cards.filter({ hasText: sale.title });
+    await expect.poll(async () => {
+      if (await card.count() === 0) await page.mouse.wheel(0, -300);
+      return card.count();
+    }, { timeout: 15_000 }).toBe(1);
+    await card.getByText(sale.title).click();
+    const red = page.getByTestId('post-detail-red');
+    await red.getByText(sale.title).first().waitFor();
+    await red.getByTestId('red-matches').getByText(match.homeChs).first().waitFor();
+    expect(await page.getByText('推荐理由').count()).toBe(0);
+    await page.getByTestId('red-pay').click();
+    await page.getByRole('status').getByText('购买成功').waitFor();
+    await page.getByText('推荐理由').waitFor();
+    expect(await page.getByTestId('red-content').textContent()).toContain('本场推荐');
+
+    await back(page);
+    await red.waitFor({ state: 'detached' });
+    await card.waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 // A lottery plan from its app link to its poster: three matches picked in the builder, confirmed
 // as 3串1 at the multiple 2, published, its detail opened and its poster saved (WeChat is not
-// there in a browser). Then an expert's red-list record with its filter and good-at leagues.
+// there in a browser). Then an expert's red-list record with its filter and good-at leagues, and a
+// settled red list of the record opened from the expert's page.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
 
-type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
+type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void; routes(): string[] } };
+interface RedRow { id: number; title: string; hitStatus: string; hitScore?: { text: string } }
 interface Session { userInfo: { userId: number }; authToken: { token: string } }
 
 const EXPERT = 10003;
@@ -151,6 +153,42 @@ describe('lottery plans', () => {
     await good.getByRole('button', { name: '返回' }).click();
     await good.waitFor({ state: 'detached' });
     await tab.getByTestId('red-item').first().waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it("opens a settled red list of the expert's page as its post, with the same title and result, and comes back", async () => {
+    const phone = await openPhone('/');
+    phones.push(phone);
+    const rows = await apiPost<RedRow[]>('/query/redListMulti', { queryUserId: EXPERT, pageNum: 1, pageSize: 10 });
+    const settled = rows.find((r) => r.hitScore && rows.filter((x) => x.title === r.title).length === 1);
+    if (!settled) throw new Error('the first page of the record has no settled red list');
+    const { page } = phone;
+    page.setDefaultTimeout(15_000);
+    await page.getByTestId('tab-page-home').waitFor();
+    await page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/personal?userId=${EXPERT}`);
+    await page.getByTestId('personal-tabs').getByText('红单', { exact: true }).click();
+    const list = page.getByTestId('expert-red-list');
+    await list.getByTestId('red-item').first().waitFor();
+    const row = list.getByTestId('red-item').filter({ hasText: settled.title });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => {
+      if (await row.count() === 0) await page.mouse.wheel(0, 300);
+      return row.count();
+    }, { timeout: 15_000 }).toBe(1);
+    expect(await row.textContent()).toContain(settled.hitScore!.text);
+
+    await row.getByText(settled.title).click();
+    const red = page.getByTestId('post-detail-red');
+    await red.getByText(settled.title).first().waitFor();
+    // settled, it is open to anyone: the reasons, and the stamp of the row's result
+    await red.getByText('推荐理由').waitFor();
+    await red.getByAltText(settled.hitStatus === 'HIT' ? '命中' : '未中').first().waitFor();
+    expect(await red.getByAltText(settled.hitStatus === 'HIT' ? '未中' : '命中').count()).toBe(0);
+
+    await page.evaluate(() => (window as unknown as AppHooks).__app.back());
+    await red.waitFor({ state: 'detached' });
+    await row.waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
 });

@@ -267,18 +267,42 @@ const PICK_TEXT: Record<Play, Record<Outcome, string>> = {
   rqspf: { HOME: '让胜', DRAW: '让平', AWAY: '让负' },
 };
 
+type TitleText = (league: string, home: string, away: string) => string;
+
+/** The titles experts give a pick on a match, by the outcomes picked. */
+const PICK_TITLES: Record<string, TitleText[]> = {
+  HOME: [
+    (l, h, a) => `${l}焦点战：${h}vs${a} 主胜稳胆，附比分推荐`,
+    (_, h) => `${h}主场强势，今晚拿下三分没有悬念`,
+    (l, h) => `${l}重点场：数据支持${h}主场取胜`,
+  ],
+  AWAY: [
+    (_, h, a) => `${a}客场有望取胜，${h}主场难言乐观`,
+    (_, h, a) => `冷门预警：${a}做客${h}，客胜值得一搏`,
+    (l, _, a) => `${l}深度解析：状态占优的${a}客场带走胜利`,
+  ],
+  DRAW: [
+    (_, h, a) => `${h}vs${a}：两队势均力敌，平局可期`,
+    (l, h, a) => `${l}平局预警：${h}与${a}互交白卷可能大`,
+  ],
+  'HOME+DRAW': [
+    (_, h) => `稳胆推荐：${h}主场不败`,
+    (_, h, a) => `${h}近况回暖，主场面对${a}至少不败`,
+  ],
+  'DRAW+AWAY': [
+    (_, h, a) => `${h}近况低迷，${a}客场不败可期`,
+    (_, h, a) => `${a}防守稳固，做客${h}不败有望`,
+  ],
+  'HOME+AWAY': [
+    (_, h, a) => `${h}vs${a}：拒绝平局，双方必分胜负`,
+    (l, h, a) => `${l}对攻大战：${h}与${a}难分难解，平局可能小`,
+  ],
+};
+
 /** The title an expert gives a pick on a match. */
-function pickTitle(league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
-  const key = picks.join('+');
+function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
   if (play === 'rqspf') return `${league}让球推荐：${home}(${goal})vs${away}，看好${picks.map((o) => PICK_TEXT.rqspf[o]).join('/')}`;
-  switch (key) {
-    case 'HOME': return `${league}焦点战：${home}vs${away} 主胜稳胆，附比分推荐`;
-    case 'AWAY': return `${away}客场有望取胜，${home}主场难言乐观`;
-    case 'DRAW': return `${home}vs${away}：两队势均力敌，平局可期`;
-    case 'HOME+DRAW': return `稳胆推荐：${home}主场不败`;
-    case 'DRAW+AWAY': return `${home}近况低迷，${away}客场不败可期`;
-    default: return `${home}vs${away}：拒绝平局，双方必分胜负`;
-  }
+  return rng.pick(PICK_TITLES[picks.join('+')] ?? PICK_TITLES['HOME+AWAY'])(league, home, away);
 }
 
 const FORM_TEXTS = [
@@ -326,7 +350,7 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
   const picks = OUTCOMES.filter((o) => chosen.includes(o));
   const publishTime = Math.min(f.matchTime - rng.int(2, 30) * HOUR - rng.int(0, 59) * MINUTE, now - rng.int(5, 600) * MINUTE);
   const post: Post = {
-    id: postId, kind: 'PREDICTION', title: pickTitle(league, home, away, pickPlay, goal, picks),
+    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, picks),
     content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
     channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
     schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
