@@ -1,7 +1,7 @@
 // Lottery plans (sale days, leagues, the two-way paged match list, preview, create, detail) and
 // experts' red-list records. Prices always come from the server's odds, never the app's.
 import type { AuthCtx, Ctx, Router } from '../router.js';
-import { fail, intParam, ok, okList, page, textParam } from '../router.js';
+import { fail, intParam, ok, okList, paginate, textParam } from '../router.js';
 import type { World } from '../world/index.js';
 import {
   expertRedItemJson,
@@ -101,6 +101,7 @@ export function register(r: Router, _world: World): void {
     const expert = expertOf(world, userId);
     if (!expert) return okList([], 0);
     const items = expertRedLists(world, userId);
-    return page(items.map((i) => expertRedItemJson(world, i, expert)), params);
+    const p = paginate(items, params);
+    return okList(p.rows.map((i) => expertRedItemJson(world, i, expert)), p.total);
   });
 }
