@@ -143,8 +143,8 @@ describe('the channel request started at launch', () => {
   });
 });
 
-/** Sent beside the channel list: the header blocks that need no channel. */
-const CHANNEL_FREE = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/today/hot/content/query'];
+/** Sent beside the channel list: the header blocks that need no channel, the topics beside their style. */
+const CHANNEL_FREE = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/today/hot/content/query', '/specialTopic/hotPageList'];
 const FIRST_REFRESH = [...CHANNEL_FREE, '/content/getTop', '/content/queryPage'];
 
 describe("the default channel's first refresh", () => {
@@ -159,6 +159,7 @@ describe("the default channel's first refresh", () => {
     await settle();
     await settle();
     const asked = sent as { url: string; params?: Record<string, unknown> }[];
+    // the style never answers here: the topics leave beside it
     expect(asked.map((o) => o.url)).toEqual(channelId === null ? CHANNEL_FREE : FIRST_REFRESH);
     if (channelId === null) return;
     expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
