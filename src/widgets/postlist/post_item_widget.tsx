@@ -1,10 +1,9 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { FollowAPI, ReportUtils, requireLogin } from '@/api';
+import { FollowAPI, requireLogin } from '@/api/ActionUtils';
 import { openShareSheet } from '@/api/shareSheet';
 import { EventBusUtils, FollowEvent } from '@/events';
-import { ContentDetailModel } from '@/model/ContentDetailModel';
 import type { JsonMap } from '@/model/json';
 import { ShareModel } from '@/model/ShareModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -61,18 +60,22 @@ export function applyThumb(row: PostItemRow): void {
 /** Turns a post's detail into the row a cell shows. */
 export type DetailRow = (detail: JsonMap) => PostItemRow | null;
 
-let detailRow: DetailRow | null = (detail) => PostItemVM.fromDetailModel(ContentDetailModel.fromJson(detail));
+// undefined: the detail model's own reading, whose code comes with the sheet's
+let detailRow: DetailRow | null | undefined;
 let defaultSeriesSelect: SeriesSelect | null = null;
 
 /** Without a host's own sheet: the series sheet, swapping the row for the chosen post's detail. */
 function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | undefined): SeriesSelect<R> | null {
   if (own) return own;
   if (defaultSeriesSelect) return defaultSeriesSelect as unknown as SeriesSelect<R>;
-  const toRow = detailRow;
-  if (!toRow) return null;
-  // the sheet and the player it releases are code for a tap, not for the first rows
+  const reader = detailRow;
+  if (reader === null) return null;
+  // the sheet, the player it releases and the detail model are code for a tap, not for the first rows
   return async (row, onCollectChanged) => {
-    const { openSeriesSheet } = await import('./seriesSheet');
+    const [{ openSeriesSheet }, toRow] = await Promise.all([
+      import('./seriesSheet'),
+      reader ?? import('@/model/ContentDetailModel').then(({ ContentDetailModel }): DetailRow => (d) => PostItemVM.fromDetailModel(ContentDetailModel.fromJson(d))),
+    ]);
     return openSeriesSheet(row, onCollectChanged, (d) => toRow(d) as R | null);
   };
 }
@@ -136,7 +139,8 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
     });
   };
 
-  const _report = () => void ReportUtils.report(row.id, 'CONTENT');
+  // the report sheet's code comes with its first use
+  const _report = () => void import('@/api/ReportUtils').then(({ ReportUtils }) => ReportUtils.report(row.id, 'CONTENT'));
   const _delete = () => deletedAction?.(row);
 
   const _seriesSelect = async () => {
