@@ -155,6 +155,8 @@ describe("the default channel's first refresh", () => {
   ])('%s', async (_what, rows, channelId) => {
     m.first.prefetchUserChannels(Promise.resolve());
     await settle();
+    // the header blocks leave a task later, long before the channels answer
+    await settle();
     replies[0](rows);
     await settle();
     await settle();
@@ -164,6 +166,16 @@ describe("the default channel's first refresh", () => {
     if (channelId === null) return;
     expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
     expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
+  });
+});
+
+describe('the header blocks asked beside the channels', () => {
+  it('leave a task after the channel request, so the main screen already queued draws first', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([loads.mock.calls.length, sent.length]).toEqual([1, 0]);
+    await settle();
+    expect((sent as { url: string }[]).map((o) => o.url)).toEqual(CHANNEL_FREE);
   });
 });
 
