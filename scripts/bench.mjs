@@ -143,10 +143,21 @@ async function coldLoad(path, selectors, complete = null, profileTo = null) {
       await cdp.send('Profiler.start');
     }
     await page.goto(server.url + path);
-    // waits in the page without polling from outside
-    const shown = await page.evaluate(() => Promise.race([window.__allVisible, new Promise((_r, fail) => setTimeout(() => fail(new Error('not shown in 60 s')), 60_000))]));
+    // waits in the page without polling from outside, through the protocol itself: a page.evaluate
+    // first evaluates playwright's own helper script in the page, some 70 ms of main thread at 4x
+    // that landed in the middle of the load it measures
+    const awaitInPage = async (what, label) => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `Promise.race([window.${what}, new Promise((_r, fail) => setTimeout(() => fail(new Error('not ${label} in 60 s')), 60000))])`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value;
+    };
+    const shown = await awaitInPage('__allVisible', 'shown');
     if (!complete) return shown;
-    const at = await page.evaluate(() => Promise.race([window.__complete, new Promise((_r, fail) => setTimeout(() => fail(new Error('not complete in 60 s')), 60_000))]));
+    const at = await awaitInPage('__complete', 'complete');
     if (profileTo) writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     return [...shown, at];
   } finally {
