@@ -1,11 +1,8 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { FollowAPI, requireLogin } from '@/api/ActionUtils';
-import { openShareSheet } from '@/api/shareSheet';
 import { EventBusUtils, FollowEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
-import { ShareModel } from '@/model/ShareModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { insetsCss, type Insets } from '@/widgets/common/insets';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget } from '@/widgets/empty';
@@ -80,6 +77,9 @@ function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | und
   };
 }
 
+// the like's login check, the follow, share and report helpers are code for a tap, not for the first rows
+const actions = () => import('@/api/ActionUtils');
+
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {
   const [row, setRow] = useState<R>(vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -106,6 +106,7 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   };
 
   const _thumb = async () => {
+    const { requireLogin } = await actions();
     if (!requireLogin()) return;
     const ok = await CommentRequest.fetchLike({ contentId: row.id, contentType: row.typeString });
     if (!ok) {
@@ -127,16 +128,19 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
       HXToast.show('分享失败');
       return;
     }
+    const [{ openShareSheet }, { ShareModel }] = await Promise.all([import('@/api/shareSheet'), import('@/model/ShareModel')]);
     await openShareSheet(ShareModel.fromJson({ type: 'webPage', source: text(data.link), thumbnail: text(data.background), description: text(data.desc), title: text(data.title) }));
   };
 
   const _focus = () => {
-    FollowAPI.userFocus(String(row.userId), row.isFocusUser, () => {
-      row.isFocusUser = !row.isFocusUser;
-      if (sameRow()) vm.isFocusUser = row.isFocusUser;
-      rebuild();
-      EventBusUtils.follow.fire(new FollowEvent(row.isFocusUser, row.userId));
-    });
+    void actions().then(({ FollowAPI }) =>
+      FollowAPI.userFocus(String(row.userId), row.isFocusUser, () => {
+        row.isFocusUser = !row.isFocusUser;
+        if (sameRow()) vm.isFocusUser = row.isFocusUser;
+        rebuild();
+        EventBusUtils.follow.fire(new FollowEvent(row.isFocusUser, row.userId));
+      }),
+    );
   };
 
   // the report sheet's code comes with its first use
