@@ -9,10 +9,11 @@
 // Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
 // Then the chat flood (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room.
 // Then the analysis tabs of a live match (scripts/benchAnalysis.mjs): each tab's first content and longest task.
+// BENCH_FIRST_PROFILE=/tmp/x writes a CPU profile of each cold load of the app to /tmp/x-<run>.cpuprofile.
 // `npm run bench -- list` (or `first`, `scroll`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end; nothing is written into the tree.
 import { execSync } from 'node:child_process';
-import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { readFileSync, rmSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -72,7 +73,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
  * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched an
  * element laid out with a height (ms from navigation start).
  */
-async function coldLoad(path, selectors, complete = null) {
+async function coldLoad(path, selectors, complete = null, profileTo = null) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript((sels) => {
@@ -136,11 +137,28 @@ async function coldLoad(path, selectors, complete = null) {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(server.url + path);
-    // waits in the page without polling from outside
-    const shown = await page.evaluate(() => Promise.race([window.__allVisible, new Promise((_r, fail) => setTimeout(() => fail(new Error('not shown in 60 s')), 60_000))]));
+    // waits in the page without polling from outside, through the protocol itself: a page.evaluate
+    // first evaluates playwright's own helper script in the page, some 70 ms of main thread at 4x
+    // that landed in the middle of the load it measures
+    const awaitInPage = async (what, label) => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `Promise.race([window.${what}, new Promise((_r, fail) => setTimeout(() => fail(new Error('not ${label} in 60 s')), 60000))])`,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value;
+    };
+    const shown = await awaitInPage('__allVisible', 'shown');
     if (!complete) return shown;
-    const at = await page.evaluate(() => Promise.race([window.__complete, new Promise((_r, fail) => setTimeout(() => fail(new Error('not complete in 60 s')), 60_000))]));
+    const at = await awaitInPage('__complete', 'complete');
+    if (profileTo) writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     return [...shown, at];
   } finally {
     await ctx.close();
@@ -159,7 +177,8 @@ for (let i = 0; want('first') && i < RUNS; i++) {
       times.fairRows.push(rows);
       times.fair.push(complete);
     } else {
-      const [main, rows, complete] = await coldLoad('/', [MAIN, FEED_ROW], { blocks: [MAIN, ...HOME_BLOCKS] });
+      const profileTo = process.env.BENCH_FIRST_PROFILE && `${process.env.BENCH_FIRST_PROFILE}-${i}.cpuprofile`;
+      const [main, rows, complete] = await coldLoad('/', [MAIN, FEED_ROW], { blocks: [MAIN, ...HOME_BLOCKS] }, profileTo);
       times.main.push(main);
       times.rows.push(rows);
       times.complete.push(complete);

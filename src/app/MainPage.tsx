@@ -19,7 +19,6 @@ import { appServices } from './appServices';
 import { GlobalContext } from './GlobalContext';
 import { handleIncomingLink } from './incomingLinks';
 import { _getFlow } from './privacy/privacyGate';
-import { UpdateAppUtils } from './update/UpdateAppUtils';
 import styles from './MainPage.module.css';
 
 /** Shows the viewing-box invitation for an incoming link; without the box feature the link opens as it came. */
@@ -60,8 +59,8 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     void _getFlow();
-    // the check's request and reply wait until the first tab's rows are drawn
-    whenIdle(() => void UpdateAppUtils.checkAppVerson());
+    // the check's request and reply wait until the first tab's rows are drawn, and so does its code
+    whenIdle(() => void import('./update/UpdateAppUtils').then(({ UpdateAppUtils }) => UpdateAppUtils.checkAppVerson()));
   }, []);
 
   useEffect(() => {

@@ -36,7 +36,9 @@ export function useShownOnScreen(el: Element | null): boolean {
       for (let a = el.parentElement; a; a = a.parentElement) mo.observe(a, { attributes: true, attributeFilter: kHidingAttributes });
     }
     document.addEventListener('visibilitychange', update);
-    update();
+    // the observer's first report comes after the next layout, where the style is read for free;
+    // read now, it would make the browser work the style out in the middle of the commit
+    if (!io) update();
     return () => {
       io?.disconnect();
       mo?.disconnect();

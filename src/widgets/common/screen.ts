@@ -123,14 +123,20 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// Reading the window's size lays out the page first wherever a viewport tag sizes it (every phone):
+// read inside a render or an effect, that forced a layout of the page in the middle of each commit.
+// The browser says every change with a resize, so the size is read then. Tests set the window's
+// size without one, and jsdom has no layout to force: there it is read every time.
+const readEachTime = import.meta.env.MODE === 'test';
+
 /** The size now; the same object while it has not changed, as the external store needs. */
 function snapshotSize(): ScreenSize {
-  refresh();
+  if (readEachTime) refresh();
   return size;
 }
 
 function snapshotScale(): DesignScale {
-  refresh();
+  if (readEachTime) refresh();
   return scale;
 }
 

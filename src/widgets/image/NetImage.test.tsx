@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { NetImage } from './index';
+import { EagerImages, NetImage } from './index';
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture arrived, then fades it in', () => {
@@ -38,5 +38,18 @@ describe('NetImage', () => {
     fireEvent.load(container.querySelector('img[loading]')!);
     rerender(<NetImage src="https://a/2.png" width={10} height={10} />);
     expect((container.firstChild as HTMLElement).dataset.phase).toBe('loading');
+  });
+});
+
+describe('when a picture is asked for', () => {
+  it.each([
+    ['on its own: near the viewport only', false, undefined, 'lazy'],
+    ['inside EagerImages: as soon as it is drawn', true, undefined, 'eager'],
+    ['inside EagerImages, asked to wait: near the viewport', true, true, 'lazy'],
+    ['on its own, asked not to wait: at once', false, false, 'eager'],
+  ])('%s', (_what, eager, lazy, loading) => {
+    const img = <NetImage src="http://x/a.png" width={10} height={10} lazy={lazy} />;
+    const { container } = render(eager ? <EagerImages>{img}</EagerImages> : img);
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe(loading);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSafeImageSrc } from '@/widgets/common/asset';
 import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
 import styles from './NetImage.module.css';
@@ -20,7 +20,7 @@ export interface NetImageProps {
   error?: ReactNode;
   /** fade-in length in ms; 0 shows the picture at once */
   fadeMs?: number;
-  /** load only near the viewport (default true) */
+  /** load only near the viewport (default true, false inside `EagerImages`) */
   lazy?: boolean;
   alt?: string;
   className?: string;
@@ -39,14 +39,25 @@ function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps
   return <div className={styles.fill} />;
 }
 
+const LazyByDefault = createContext(true);
+
+/**
+ * The pictures inside load as soon as they are drawn, for blocks at the top of a screen: a lazy
+ * picture waits for the first layout and paint of its page before it is even asked for.
+ */
+export function EagerImages({ children }: { children: ReactNode }) {
+  return <LazyByDefault.Provider value={false}>{children}</LazyByDefault.Provider>;
+}
+
 /**
  * A picture from the network: a placeholder until it arrived, then a fade-in; the error view when
  * it fails. Only http(s), same-site and inline picture addresses are loaded; an empty address keeps
  * the placeholder, any other scheme shows the error view.
  */
 export function NetImage(props: NetImageProps) {
+  const lazyByDefault = useContext(LazyByDefault);
   // a new address starts from the placeholder again
-  return <NetImageInner key={props.src ?? ''} {...props} />;
+  return <NetImageInner key={props.src ?? ''} {...props} lazy={props.lazy ?? lazyByDefault} />;
 }
 
 function NetImageInner({
@@ -58,7 +69,7 @@ function NetImageInner({
   placeholder,
   error,
   fadeMs = 300,
-  lazy = true,
+  lazy,
   alt = '',
   className,
   style,

@@ -1,2 +1,2 @@
-export { NetImage, type NetImageProps, type ImageFit } from './NetImage';
+export { EagerImages, NetImage, type NetImageProps, type ImageFit } from './NetImage';
 export { CustomImagePlaceholderWidget, placeholderLogoWidth, kImageLogoPlaceholder } from './CustomImagePlaceholderWidget';

@@ -1,6 +1,6 @@
 // The row of every post feed and pager: built from a feed post, a post detail or a cache row,
 // and written back to the feed cache as one JSON text.
-import { ContentDetailModel } from '@/model/ContentDetailModel';
+import type { ContentDetailModel } from '@/model/ContentDetailModel';
 import { J, isMap, readOne, type JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
 import { MatchItemVM } from '@/model/MatchItemVM';

@@ -38,6 +38,8 @@ let toasts: string[];
 
 // the video cell imports the player's code on first use; a loaded machine takes longer over that than a find waits
 beforeAll(() => import('./widget/post_item_video_player'));
+// so are the like's login check, the follow, share and report helpers
+beforeAll(() => Promise.all([import('@/api/ActionUtils'), import('@/api/ReportUtils'), import('@/model/ShareModel')]));
 
 beforeEach(() => {
   freshRun();

@@ -1,12 +1,8 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
 import { useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { FollowAPI, ReportUtils, requireLogin } from '@/api';
-import { openShareSheet } from '@/api/shareSheet';
 import { EventBusUtils, FollowEvent } from '@/events';
-import { ContentDetailModel } from '@/model/ContentDetailModel';
 import type { JsonMap } from '@/model/json';
-import { ShareModel } from '@/model/ShareModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { insetsCss, type Insets } from '@/widgets/common/insets';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget } from '@/widgets/empty';
@@ -61,21 +57,28 @@ export function applyThumb(row: PostItemRow): void {
 /** Turns a post's detail into the row a cell shows. */
 export type DetailRow = (detail: JsonMap) => PostItemRow | null;
 
-let detailRow: DetailRow | null = (detail) => PostItemVM.fromDetailModel(ContentDetailModel.fromJson(detail));
+// undefined: the detail model's own reading, whose code comes with the sheet's
+let detailRow: DetailRow | null | undefined;
 let defaultSeriesSelect: SeriesSelect | null = null;
 
 /** Without a host's own sheet: the series sheet, swapping the row for the chosen post's detail. */
 function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | undefined): SeriesSelect<R> | null {
   if (own) return own;
   if (defaultSeriesSelect) return defaultSeriesSelect as unknown as SeriesSelect<R>;
-  const toRow = detailRow;
-  if (!toRow) return null;
-  // the sheet and the player it releases are code for a tap, not for the first rows
+  const reader = detailRow;
+  if (reader === null) return null;
+  // the sheet, the player it releases and the detail model are code for a tap, not for the first rows
   return async (row, onCollectChanged) => {
-    const { openSeriesSheet } = await import('./seriesSheet');
+    const [{ openSeriesSheet }, toRow] = await Promise.all([
+      import('./seriesSheet'),
+      reader ?? import('@/model/ContentDetailModel').then(({ ContentDetailModel }): DetailRow => (d) => PostItemVM.fromDetailModel(ContentDetailModel.fromJson(d))),
+    ]);
     return openSeriesSheet(row, onCollectChanged, (d) => toRow(d) as R | null);
   };
 }
+
+// the like's login check, the follow, share and report helpers are code for a tap, not for the first rows
+const actions = () => import('@/api/ActionUtils');
 
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {
   const [row, setRow] = useState<R>(vm);
@@ -103,6 +106,7 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   };
 
   const _thumb = async () => {
+    const { requireLogin } = await actions();
     if (!requireLogin()) return;
     const ok = await CommentRequest.fetchLike({ contentId: row.id, contentType: row.typeString });
     if (!ok) {
@@ -124,19 +128,23 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
       HXToast.show('分享失败');
       return;
     }
+    const [{ openShareSheet }, { ShareModel }] = await Promise.all([import('@/api/shareSheet'), import('@/model/ShareModel')]);
     await openShareSheet(ShareModel.fromJson({ type: 'webPage', source: text(data.link), thumbnail: text(data.background), description: text(data.desc), title: text(data.title) }));
   };
 
   const _focus = () => {
-    FollowAPI.userFocus(String(row.userId), row.isFocusUser, () => {
-      row.isFocusUser = !row.isFocusUser;
-      if (sameRow()) vm.isFocusUser = row.isFocusUser;
-      rebuild();
-      EventBusUtils.follow.fire(new FollowEvent(row.isFocusUser, row.userId));
-    });
+    void actions().then(({ FollowAPI }) =>
+      FollowAPI.userFocus(String(row.userId), row.isFocusUser, () => {
+        row.isFocusUser = !row.isFocusUser;
+        if (sameRow()) vm.isFocusUser = row.isFocusUser;
+        rebuild();
+        EventBusUtils.follow.fire(new FollowEvent(row.isFocusUser, row.userId));
+      }),
+    );
   };
 
-  const _report = () => void ReportUtils.report(row.id, 'CONTENT');
+  // the report sheet's code comes with its first use
+  const _report = () => void import('@/api/ReportUtils').then(({ ReportUtils }) => ReportUtils.report(row.id, 'CONTENT'));
   const _delete = () => deletedAction?.(row);
 
   const _seriesSelect = async () => {

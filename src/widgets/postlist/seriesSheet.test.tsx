@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { JsonMap } from '@/model/json';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
 import { PostItemWidget } from './post_item_widget';
@@ -94,8 +94,8 @@ describe('the series sheet of a video cell', () => {
     );
     render(<PostItemWidget vm={videoRow()} />);
     fireEvent.click(screen.getByRole('button', { name: '看合集' }));
-    await settle();
-    expect(screen.getByTestId('post-video-cell').closest('[data-post-id]')?.getAttribute('data-post-id')).toBe('813');
+    // the sheet and the detail model load with this first tap
+    await waitFor(() => expect(screen.getByTestId('post-video-cell').closest('[data-post-id]')?.getAttribute('data-post-id')).toBe('813'));
     expect(screen.getByTestId('post-user')).toHaveTextContent('追风的后卫');
   });
 

@@ -69,6 +69,8 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     if (t) t.style.transform = `translate3d(${-controller.animationValue * width.current}px,0,0)`;
   };
 
+  // the width from the browser's own layout rather than one forced inside the commit: the
+  // observer reports the first size before the first paint
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -76,8 +78,10 @@ export function TabPageView({ controller, children, className, style }: TabPageV
       width.current = el.clientWidth;
       place();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { LayoutProcess } from '@/utils/ContentProcess';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -239,7 +240,8 @@ function TabBarCore(props: CoreProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.controller]);
 
-  // V follows the width the bar is given
+  // V follows the width the bar is given, read from the browser's own layout rather than forcing
+  // one inside the commit: the observer reports the first size before the first paint
   useLayoutEffect(() => {
     const el = outer.current;
     if (!el) return;
@@ -247,12 +249,16 @@ function TabBarCore(props: CoreProps) {
       const V = el.clientWidth + moreWidth;
       if (V !== st.current.V) {
         st.current.V = V;
-        rebuild();
+        return true;
       }
+      return false;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      if (measure()) rebuild();
+      return;
+    }
+    // drawn before the paint this size came with
+    const ro = new ResizeObserver(() => measure() && flushSync(rebuild));
     ro.observe(el);
     return () => ro.disconnect();
   }, [moreWidth, n]);

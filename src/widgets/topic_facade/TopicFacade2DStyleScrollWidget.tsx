@@ -4,11 +4,17 @@ import { useRef } from 'react';
 import type { TopicListVM } from '@/model';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
+import { stripCardsInView, useCardsDrawn } from './firstCards';
 import { useEndPull } from './useEndPull';
 import styles from './TopicFacade.module.css';
 
 export const TOPIC_LIST_ROUTE = '/topic/list';
+// the cards' width and margins, as the style sheet and the row draw them
+const kCardWidth = 105;
+const kFirstMargin = 15;
+const kCardMargin = 5;
 
 export function topicDetailRoute(topic: TopicListVM): string {
   return `/topic/detail?topicId=${topic.id ?? ''}`;
@@ -42,6 +48,8 @@ export function TopicFacade2DStyleScrollWidget({ topics }: TopicFacade2DStyleScr
   const strip = useRef<HTMLDivElement | null>(null);
   const row = useRef<HTMLDivElement | null>(null);
   const { pull, springing, onSpringEnd } = useEndPull(strip, () => PageRouter.router.navigateTo(TOPIC_LIST_ROUTE).catch(() => undefined), topics.length, true);
+  const { width } = useScreenSize();
+  const drawn = useCardsDrawn(topics.length, stripCardsInView(width, kFirstMargin, kCardWidth, kCardMargin));
 
   if (topics.length === 0) return null;
   return (
@@ -52,10 +60,10 @@ export function TopicFacade2DStyleScrollWidget({ topics }: TopicFacade2DStyleScr
         style={pull ? { transform: `translate3d(${-pull}px, 0, 0)` } : undefined}
         onTransitionEnd={onSpringEnd}
       >
-        {topics.map((t, i) => (
-          <TopicFacade2DCard key={t.id ?? `i${i}`} leftMargin={i === 0 ? 15 : 5} topic={t} />
+        {topics.slice(0, drawn).map((t, i) => (
+          <TopicFacade2DCard key={t.id ?? `i${i}`} leftMargin={i === 0 ? kFirstMargin : kCardMargin} topic={t} />
         ))}
-        {topics.length >= 4 && (
+        {topics.length >= 4 && drawn === topics.length && (
           <div className={styles.more} data-testid="topic-more">
             <div className={styles.moreText}>更多专题</div>
           </div>

@@ -143,8 +143,8 @@ describe('the channel request started at launch', () => {
   });
 });
 
-/** Sent beside the channel list: the header blocks that need no channel. */
-const CHANNEL_FREE = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/today/hot/content/query'];
+/** Sent beside the channel list: the header blocks that need no channel, the topics beside their style. */
+const CHANNEL_FREE = ['/activityConfig/getByModule', '/specialTopic/hotStyle', '/live/homePage/recommendScheduleList', '/today/hot/content/query', '/specialTopic/hotPageList'];
 const FIRST_REFRESH = [...CHANNEL_FREE, '/content/getTop', '/content/queryPage'];
 
 describe("the default channel's first refresh", () => {
@@ -155,14 +155,27 @@ describe("the default channel's first refresh", () => {
   ])('%s', async (_what, rows, channelId) => {
     m.first.prefetchUserChannels(Promise.resolve());
     await settle();
+    // the header blocks leave a task later, long before the channels answer
+    await settle();
     replies[0](rows);
     await settle();
     await settle();
     const asked = sent as { url: string; params?: Record<string, unknown> }[];
+    // the style never answers here: the topics leave beside it
     expect(asked.map((o) => o.url)).toEqual(channelId === null ? CHANNEL_FREE : FIRST_REFRESH);
     if (channelId === null) return;
     expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
     expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
+  });
+});
+
+describe('the header blocks asked beside the channels', () => {
+  it('leave a task after the channel request, so the main screen already queued draws first', async () => {
+    m.first.prefetchUserChannels(Promise.resolve());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([loads.mock.calls.length, sent.length]).toEqual([1, 0]);
+    await settle();
+    expect((sent as { url: string }[]).map((o) => o.url)).toEqual(CHANNEL_FREE);
   });
 });
 

@@ -2,7 +2,7 @@
 // carries its token) instead of when the home page has loaded and mounted.
 import { LoginEvent, type Subscription } from '@/events';
 import type { ChannelModel } from '@/model/ChannelModel';
-import { startChannelFreeHeaderRequests, startRecommendRequests } from '../feed/earlyRequests';
+import { recommendHeaderRequests, startChannelFreeHeaderRequests, startEarlyRequest, startRecommendRequests } from '../feed/earlyRequests';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
@@ -23,7 +23,15 @@ export function prefetchUserChannels(restored: Promise<void>): void {
   if (pending) return;
   const ask = () => {
     const channels = ChannelUtil.shared.getUserChannelList();
-    startChannelFreeHeaderRequests();
+    // the header blocks wait for no other reply, and the posts behind the channels answer last: their
+    // requests leave after the main screen's first draw, which is queued already and would wait for them
+    setTimeout(() => {
+      if (pending !== load) return;
+      startChannelFreeHeaderRequests();
+      // the topics beside their style, not after its reply: the style shows the strip nearly always,
+      // and the recommend feed takes this one when it does
+      startEarlyRequest(recommendHeaderRequests.topics);
+    }, 0);
     return channels;
   };
   const load = restored.then(ask, ask);

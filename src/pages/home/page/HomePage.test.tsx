@@ -33,13 +33,12 @@ vi.mock('./channelPages', () => {
   };
 });
 // the battle-report list is the match feature's own page
-vi.mock('@/pages/match', () => ({
-  MatchReportListContentPage: (p: { showMore: boolean; light: boolean }) => <div>{`战报列表 showMore=${String(p.showMore)} light=${String(p.light)}`}</div>,
+vi.mock('@/pages/match/report/MatchReportListContentPage', () => ({
+  default: (p: { showMore: boolean; light: boolean }) => <div>{`战报列表 showMore=${String(p.showMore)} light=${String(p.light)}`}</div>,
 }));
 // and so is the live list
-vi.mock('@/pages/live', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/pages/live')>()),
-  LiveListContentPage: (p: { type: number; showMore: boolean }) => <div>{`直播列表 type=${p.type} showMore=${String(p.showMore)}`}</div>,
+vi.mock('@/pages/live/list/LiveListContentPage', () => ({
+  default: (p: { type: number; showMore: boolean }) => <div>{`直播列表 type=${p.type} showMore=${String(p.showMore)}`}</div>,
 }));
 vi.mock('../channel_select', () => ({ showChannelSelectDialog: () => seen.editor?.() ?? Promise.resolve(null) }));
 

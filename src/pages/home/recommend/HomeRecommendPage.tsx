@@ -10,6 +10,7 @@ import { HomeTodayFocusWidget } from '@/pages/home/header/HomeTodayFocusWidget';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { PostTopWidget } from '@/widgets/business/PostTopWidget';
+import { EagerImages } from '@/widgets/image';
 import { HomeRecommendProvider, kRecommendVideoKey } from './HomeRecommendProvider';
 import css from './HomeRecommend.module.css';
 
@@ -27,21 +28,26 @@ const LiveMatches = memo(HomeHorizontalLiveWidget);
 const Topics = memo(HomeHorizontaTopicLiveWidget);
 const TopPosts = memo(PostTopWidget);
 
-/** The blocks above the posts, each drawing nothing while its list is empty. */
+/**
+ * The blocks above the posts, each drawing nothing while its list is empty. They fill the first
+ * screen: their pictures are asked for as they are drawn.
+ */
 export function HomeRecommendHeader({ provider }: { provider: HomeRecommendProvider }) {
   useNotifier(provider);
   const openSubject = useCallback((_index: number, link: string) => void RouterUtil.navigaterTo(link), []);
   return (
-    <div className={css.header} data-testid="recommend-header">
-      <Carousel banners={provider.bannerList} />
-      <Subjects items={provider.subjectList} compact iconWidth={40} spacing={9} onTap={openSubject} />
-      <TodayFocus items={provider.todayHotNewsList} />
-      <LiveMatches matches={provider.liveMatchList} />
-      <Topics style={provider.topicStyle} topics={provider.topicList} />
-      <div className={css.divider} />
-      <TopPosts items={provider.topPostList} />
-      {provider.topPostList.length > 0 && <div className={css.divider} />}
-    </div>
+    <EagerImages>
+      <div className={css.header} data-testid="recommend-header">
+        <Carousel banners={provider.bannerList} />
+        <Subjects items={provider.subjectList} compact iconWidth={40} spacing={9} onTap={openSubject} />
+        <TodayFocus items={provider.todayHotNewsList} />
+        <LiveMatches matches={provider.liveMatchList} />
+        <Topics style={provider.topicStyle} topics={provider.topicList} />
+        <div className={css.divider} />
+        <TopPosts items={provider.topPostList} />
+        {provider.topPostList.length > 0 && <div className={css.divider} />}
+      </div>
+    </EagerImages>
   );
 }
 

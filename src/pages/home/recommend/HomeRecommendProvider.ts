@@ -2,7 +2,12 @@
 // special topics, pinned posts) and the channel's posts, ten a page, handed over to the post pager.
 // Each header block is filled by its own reply as it arrives; a refresh does not empty them first.
 import '@/widgets/multi_scroll/postRowKit';
-import { ActivityInfoVM, ActivityVM, PostTopItemVM, RecommendMatchModel, SubjectVM, TopicListVM, subjectsFromIcons } from '@/model';
+// the model modules themselves, not the model index with every screen's models
+import { ActivityVM, subjectsFromIcons, type ActivityInfoVM } from '@/model/ActivityVM';
+import type { SubjectVM } from '@/model/GroupItemVM';
+import { PostTopItemVM } from '@/model/PostItemModel';
+import { RecommendMatchModel } from '@/model/RecommendMatchModel';
+import { TopicListVM } from '@/model/TopicListVM';
 import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HomePageType, HomePageTypeParse } from '@/pages/home/channel/HomePageType';

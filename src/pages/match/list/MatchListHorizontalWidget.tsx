@@ -5,12 +5,18 @@ import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { matchStatusInfo } from '@/model/matchStatus';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { AssetImage } from '@/widgets/common';
+import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
+import { stripCardsInView, useCardsDrawn } from '@/widgets/topic_facade/firstCards';
 import { matchDetailRoute, ScorePresets } from '../models/matchDisplay';
 import { MatchScoreWidget } from './MatchScoreWidget';
 import styles from './MatchList.module.css';
 
 const kCardLogoDefault = 'images/img_qiudui_x.webp';
+// the cards' width and margins, as the style sheet and the row draw them
+const kCardWidth = 160;
+const kFirstMargin = 15;
+const kCardMargin = 8;
 
 export interface MatchListHorizontalWidgetProps {
   list: readonly RecommendMatchModel[] | null | undefined;
@@ -22,14 +28,18 @@ export interface MatchListHorizontalWidgetProps {
 }
 
 export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, row }: MatchListHorizontalWidgetProps) {
-  if (!list || list.length === 0) return null;
+  const { width } = useScreenSize();
+  const count = list?.length ?? 0;
+  const drawn = useCardsDrawn(count, stripCardsInView(width, kFirstMargin, kCardWidth, kCardMargin));
+  if (!list || count === 0) return null;
   return (
     <div ref={scrollRef} className={styles.hotStrip} data-testid="hot-strip">
       <div className={row?.className ? `${styles.hotRow} ${row.className}` : styles.hotRow} style={{ padding, ...row?.style }} onTransitionEnd={row?.onTransitionEnd}>
-        {list.map((m, i) => (
-          <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? 15 : 8} model={m} />
+        {list.slice(0, drawn).map((m, i) => (
+          <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? kFirstMargin : kCardMargin} model={m} />
         ))}
-        {trailing}
+        {/* after the last card, never beside a card that is still to come */}
+        {drawn === count && trailing}
       </div>
     </div>
   );
@@ -39,7 +49,7 @@ function CardTeam({ team: { icon: logo, name, score }, playing }: { team: MatchI
   const holder = <AssetImage path={kCardLogoDefault} width={18} height={18} />;
   return (
     <div className={styles.cardTeam}>
-      <NetImage src={logo} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} lazy />
+      <NetImage src={logo} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
       <span className={styles.cardTeamName}>{name}</span>
       {playing && (
         <span className={styles.cardScore}>
