@@ -69,12 +69,17 @@ export function startRecommendRequests(channelId: number): void {
   const live = startEarlyRequest(r.liveMatches);
   const top = startEarlyRequest(r.topPosts(channelId));
   const hotNews = startEarlyRequest(r.todayHotNews);
-  const posts = startEarlyRequest(recommendFirstPage(channelId));
-  const together = [activities, topics, live, top, hotNews, posts];
-  // each reply shown on its own costs a whole redraw of the feed: the first screen takes them in one,
-  // unless one of them is slow
-  const all = Promise.race([Promise.allSettled(together), new Promise((done) => setTimeout(done, kEarlyTogetherMaxMs))]);
-  for (const entry of early.values()) if (!entry.together) entry.together = all;
+  const postsAsked = recommendFirstPage(channelId);
+  const posts = startEarlyRequest(postsAsked);
+  const header = [activities, topics, live, top, hotNews];
+  // each reply shown on its own costs a whole redraw of the feed: the header blocks, which fill the
+  // first screen, are taken in one, and the posts below them after them, never before (they would
+  // be pushed down); none waits longer than the limit for a slow one
+  const limit = new Promise((done) => setTimeout(done, kEarlyTogetherMaxMs));
+  const headerIn = Promise.race([Promise.allSettled(header), limit]);
+  const allIn = Promise.race([Promise.allSettled([...header, posts]), limit]);
+  const postsKey = keyOf(postsAsked);
+  for (const [key, entry] of early) if (!entry.together) entry.together = key === postsKey ? allIn : headerIn;
 }
 
 /** How long the replies of the first screen wait for each other at most. */

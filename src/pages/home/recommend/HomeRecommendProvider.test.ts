@@ -501,7 +501,7 @@ describe('the first refresh asked before the feed started', () => {
   });
 });
 
-describe('the first refresh asked early is shown in one go', () => {
+describe('the first refresh asked early: the header blocks in one go, the posts after them', () => {
   const answering = (held: string) => {
     const sent: { url: string }[] = [];
     let release!: (v: unknown) => void;
@@ -524,6 +524,22 @@ describe('the first refresh asked early is shown in one go', () => {
     await settle();
     expect([ids(p).length, p.bannerList.length]).toEqual([0, 0]);
     h.release([]);
+    await settle();
+    await settle();
+    expect([ids(p).length, p.bannerList.length, h.sent.filter((o) => o.url === '/content/queryPage').length]).toEqual([10, 2, 1]);
+    vi.restoreAllMocks();
+  });
+
+  it('shows the header blocks once they are in, and the posts after them', async () => {
+    const h = answering('/content/queryPage');
+    startRecommendRequests(5);
+    const p = new HomeRecommendProvider(5);
+    providers.push(p);
+    p.start();
+    await settle();
+    await settle();
+    expect([ids(p).length, p.bannerList.length]).toEqual([0, 2]);
+    h.release(postsPage(1));
     await settle();
     await settle();
     expect([ids(p).length, p.bannerList.length, h.sent.filter((o) => o.url === '/content/queryPage').length]).toEqual([10, 2, 1]);
