@@ -101,8 +101,18 @@ function publishScale(): void {
   root.setProperty('--dh', `${scale.h}px`);
 }
 
-/** Reads the window again. */
-function refresh(): void {
+/** The size was read in this task: reading the window again would force a layout for nothing. */
+let readThisTask = false;
+
+/**
+ * Reads the window again, once a task. On a phone (the viewport on) reading the window's size
+ * lays the page out first, and every component using the size checks it again after its commit:
+ * those reads would each lay out the rows just put in. A resize always reads.
+ */
+function refresh(force = false): void {
+  if (readThisTask && !force) return;
+  readThisTask = true;
+  queueMicrotask(() => (readThisTask = false));
   const next = readSize();
   if (next.width === size.width && next.height === size.height) return;
   size = next;
@@ -118,7 +128,7 @@ publishScale();
 if (typeof window !== 'undefined') {
   // every subscriber hears of every resize: a render may have read the new size already
   window.addEventListener('resize', () => {
-    refresh();
+    refresh(true);
     for (const l of [...listeners]) l();
   });
 }
