@@ -39,6 +39,16 @@ function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps
   return <div className={styles.fill} />;
 }
 
+/** Addresses of pictures loaded in this session, the oldest forgotten first. */
+const shownAddresses = new Set<string>();
+const kAddressesKept = 2000;
+
+function remember(address: string): void {
+  shownAddresses.delete(address);
+  shownAddresses.add(address);
+  if (shownAddresses.size > kAddressesKept) shownAddresses.delete(shownAddresses.values().next().value as string);
+}
+
 /**
  * A picture from the network: a placeholder until it arrived, then a fade-in; the error view when
  * it fails. Only http(s), same-site and inline picture addresses are loaded; an empty address keeps
@@ -67,8 +77,11 @@ function NetImageInner({
 }: NetImageProps) {
   const address = (src ?? '').trim();
   const safe = isSafeImageSrc(address);
-  const [phase, setPhase] = useState<Phase>(safe ? 'loading' : address ? 'error' : 'loading');
-  const [faded, setFaded] = useState(false);
+  // a picture shown before is in the browser's cache: it goes in at once, with no placeholder
+  // put in and taken out again and no fade (a row scrolled back into view shows as it was)
+  const seen = safe && shownAddresses.has(address);
+  const [phase, setPhase] = useState<Phase>(seen ? 'loaded' : safe ? 'loading' : address ? 'error' : 'loading');
+  const [faded, setFaded] = useState(seen);
   const holder = placeholder ?? defaultPlaceholder(width, height);
   const errorView = error ?? holder;
 
@@ -76,6 +89,7 @@ function NetImageInner({
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
+    remember(address);
     setPhase('loaded');
     if (fadeMs <= 0) setFaded(true);
     onLoad?.();

@@ -179,7 +179,7 @@ describe('where the next page is asked for', () => {
     expect(nearEnd(top, top + 800 + left, 800, screens)).toBe(due);
   });
 
-  it('a list that looks two screens ahead asks as the reader scrolls across two screens from the end, once', () => {
+  it('a list that looks two screens ahead asks as the reader scrolls across two screens from the end, once', async () => {
     const controller = new RefreshController();
     const asked = vi.fn();
     controller.onLoadRequested = asked;
@@ -193,18 +193,20 @@ describe('where the next page is asked for', () => {
     // a 300-high screen over 40 rows of 50 and a 60-high footer
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 300 });
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 40 * 50 + 60 });
-    const scrollTo = (left: number) => {
+    // the list looks in the frame after the scroll, once the virtual list has handled it
+    const scrollTo = async (left: number) => {
       scroller.scrollTop = 40 * 50 + 60 - 300 - left;
       fireEvent.scroll(scroller);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     };
-    for (const left of [1500, 1000, 700, 601]) scrollTo(left);
+    for (const left of [1500, 1000, 700, 601]) await scrollTo(left);
     expect(asked).not.toHaveBeenCalled();
-    scrollTo(600);
+    await scrollTo(600);
     expect(asked).toHaveBeenCalledOnce();
     expect(controller.loading).toBe(true);
     // while it loads, further moves toward the end ask nothing more
-    scrollTo(300);
-    scrollTo(0);
+    await scrollTo(300);
+    await scrollTo(0);
     expect(asked).toHaveBeenCalledOnce();
     controller.dispose();
   });

@@ -23,6 +23,18 @@ export function nearEnd(scrollTop: number, scrollHeight: number, clientHeight: n
   return left <= Math.max(kRefreshTrigger, ahead);
 }
 
+/**
+ * Whether the virtual list's height stands for all its rows: it draws its last row, or the rows
+ * it does not draw are in its padding below (`count` counts from the first row's index).
+ */
+function heightCountsAllRows(s: HTMLElement, count: number): boolean {
+  const list = s.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+  const last = list?.lastElementChild as HTMLElement | null | undefined;
+  if (!list || !last) return true;
+  const lastIndex = Number(last.dataset.index);
+  return !Number.isFinite(lastIndex) || lastIndex >= count - 1 || Number.parseFloat(list.style.paddingBottom || '0') > 0;
+}
+
 export interface RefreshListViewProps<D = unknown> {
   controller: RefreshController;
   /** the rows; when given, `itemContent` gets each one and rows are redrawn when the list changes */
@@ -147,6 +159,8 @@ export function RefreshListView<D = unknown>({
   const loadOn = useRef(enableLoad);
   const onScroller = useRef(scrollerRef);
   const loadAhead = useRef(loadAheadScreens);
+  const rowCount = useRef(0);
+  rowCount.current = (data?.length ?? totalCount ?? 0) + (firstItemIndex ?? 0);
   useEffect(() => {
     loadOn.current = enableLoad;
     onScroller.current = scrollerRef;
@@ -314,16 +328,20 @@ export function RefreshListView<D = unknown>({
   const endNear = useCallback(() => {
     const s = scroller.current;
     if (!s || !loadOn.current) return;
-    if (nearEnd(s.scrollTop, s.scrollHeight, s.clientHeight, loadAhead.current)) controller.callLoad();
+    if (!nearEnd(s.scrollTop, s.scrollHeight, s.clientHeight, loadAhead.current)) return;
+    // looking ahead, the height must count the rows below the screen: the few rows drawn before
+    // the list measured itself stand alone in it until its first scroll
+    if (loadAhead.current > 0 && s.scrollTop > 0 && !heightCountsAllRows(s, rowCount.current)) return;
+    controller.callLoad();
   }, [controller]);
-  const endNearNow = useRef(endNear);
-  useEffect(() => {
-    endNearNow.current = endNear;
-  });
   const checkEnd = useCallback(() => {
     cancelAnimationFrame(endCheck.current);
     endCheck.current = requestAnimationFrame(endNear);
   }, [endNear]);
+  const checkEndNow = useRef(checkEnd);
+  useEffect(() => {
+    checkEndNow.current = checkEnd;
+  });
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
   const unwatchScroll = useRef<(() => void) | null>(null);
   useEffect(() => () => unwatchScroll.current?.(), []);
@@ -342,13 +360,13 @@ export function RefreshListView<D = unknown>({
       scroller.current = el instanceof HTMLElement ? el : null;
       const s = scroller.current;
       if (s) {
-        // before the virtual list's own listener (capture runs first at the scroller itself): it
-        // reads the same geometry next, so these reads never lay the page out a second time
+        // looked at in the next frame, once the virtual list has handled this scroll: before it,
+        // the list's height may still be that of the few rows it drew before its first scroll
         const onScroll = () => {
-          if (loadAhead.current > 0) endNearNow.current();
+          if (loadAhead.current > 0) checkEndNow.current();
         };
-        s.addEventListener('scroll', onScroll, { passive: true, capture: true });
-        unwatchScroll.current = () => s.removeEventListener('scroll', onScroll, { capture: true });
+        s.addEventListener('scroll', onScroll, { passive: true });
+        unwatchScroll.current = () => s.removeEventListener('scroll', onScroll);
       }
       onScroller.current?.(s);
     },
