@@ -338,9 +338,9 @@ export function RefreshListView<D = unknown>({
     cancelAnimationFrame(endCheck.current);
     endCheck.current = requestAnimationFrame(endNear);
   }, [endNear]);
-  const checkEndNow = useRef(checkEnd);
+  const endNearNow = useRef(endNear);
   useEffect(() => {
-    checkEndNow.current = checkEnd;
+    endNearNow.current = endNear;
   });
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
   const unwatchScroll = useRef<(() => void) | null>(null);
@@ -360,13 +360,14 @@ export function RefreshListView<D = unknown>({
       scroller.current = el instanceof HTMLElement ? el : null;
       const s = scroller.current;
       if (s) {
-        // looked at in the next frame, once the virtual list has handled this scroll: before it,
-        // the list's height may still be that of the few rows it drew before its first scroll
+        // before the virtual list's own listener (capture runs first at the scroller itself),
+        // where the page is still laid out from the last frame: the list reads the same geometry
+        // next, so these reads never lay the page out a second time
         const onScroll = () => {
-          if (loadAhead.current > 0) checkEndNow.current();
+          if (loadAhead.current > 0) endNearNow.current();
         };
-        s.addEventListener('scroll', onScroll, { passive: true });
-        unwatchScroll.current = () => s.removeEventListener('scroll', onScroll);
+        s.addEventListener('scroll', onScroll, { passive: true, capture: true });
+        unwatchScroll.current = () => s.removeEventListener('scroll', onScroll, { capture: true });
       }
       onScroller.current?.(s);
     },
