@@ -193,7 +193,7 @@ describe('where the next page is asked for', () => {
     // a 300-high screen over 40 rows of 50 and a 60-high footer
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 300 });
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 40 * 50 + 60 });
-    // the list looks in the frame after the scroll, once the virtual list has handled it
+    // each scroll is looked at as it comes; the frame after it is waited for as a reader would
     const scrollTo = async (left: number) => {
       scroller.scrollTop = 40 * 50 + 60 - 300 - left;
       fireEvent.scroll(scroller);
