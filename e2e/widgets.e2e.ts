@@ -436,8 +436,9 @@ describe('common pieces', () => {
     const placeholder = page.getByTestId('image-placeholder').first();
     await placeholder.scrollIntoViewIfNeeded();
     expect((await placeholder.boundingBox())!.width).toBeCloseTo(74, 0);
-    const logo = placeholder.locator('img');
+    const logo = placeholder.getByTestId('image-placeholder-logo');
     expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(54.5);
+    expect(await logo.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/img_logo_placeholder\.png/);
     await expect.poll(() => page.locator('[data-phase="loaded"]').count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('[data-phase="error"] [data-testid="image-placeholder"]').count()).toBe(1);
   });

@@ -40,11 +40,16 @@ const FAIR_ROW = '[data-testid="fair-floor-row"]';
 /** The home tab's header blocks; the stand-in's world fills each of them. */
 const HOME_BLOCKS = ['home-banner', 'group-subjects', 'today-focus', 'hot-card', 'hot-topics'].map((id) => `[data-testid="${id}"]`);
 const SCROLL_MS = 10_000;
+// BENCH_SCROLL_PROFILE=/tmp/x writes a CPU profile (/tmp/x-<round>.cpuprofile) and a timeline trace
+// (/tmp/x-<round>.trace.json, for style, layout, paint and picture decodes) of each home feed scroll.
+// The build is then left unminified so the profile names the app's functions: its figures are for
+// reading where time goes, not for comparing with a plain run.
+const SCROLL_PROFILE = process.env.BENCH_SCROLL_PROFILE ?? '';
 
 // the build users get (release: no debug log), pointed at the stand-in that serves it
 Object.assign(process.env, { VITE_API_ENV: 'release', VITE_API_HOST_RELEASE: 'same-origin', VITE_CHAT_HOST_RELEASE: 'same-origin' });
 const { build } = await import('vite');
-await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true, ...(SCROLL_PROFILE ? { minify: false } : {}) } });
 
 // what index.html pulls in before anything is lazily imported
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -196,12 +201,14 @@ async function flickUp(cdp, ms) {
   const pause = (t) => new Promise((r) => setTimeout(r, t));
   const start = Date.now();
   while (Date.now() - start < ms) {
-    const t0 = Date.now();
     await touch('touchStart', 750);
-    for (let e = Date.now() - t0; e < 400; e = Date.now() - t0) {
+    // the stroke's clock starts once the page has the touch: a start held up by a long task must
+    // not leave a stroke without moves, which the browser takes for a tap on a row (it opens a post)
+    const t0 = Date.now();
+    do {
       await pause(16);
       await touch('touchMove', 750 - (600 * Math.min(400, Date.now() - t0)) / 400);
-    }
+    } while (Date.now() - t0 < 400);
     await touch('touchEnd');
     await pause(150);
   }
@@ -256,6 +263,22 @@ async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, 
   }
 }
 
+/** Starts a timeline trace; the returned function stops it and resolves its events. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'gpu', 'v8', 'loading'] },
+  });
+  return async () => {
+    const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await finished;
+    return events;
+  };
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -266,14 +289,16 @@ const median = (xs) => {
  * The home tab loaded, then its feed flicked up fast for `SCROLL_MS` at 4x: late frames, the longest
  * gap, and how far from the end of the list (in screens) each next page of posts was asked for.
  */
-async function measureHomeScroll() {
+async function measureHomeScroll(round = 0) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     await ctx.addInitScript((row) => {
       localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
       const asked = (window.__nextPages = []);
       window.__endWaits = 0;
-      const scroller = () => document.querySelector(row)?.closest('[data-virtuoso-scroller]');
+      // found once: looking it up again every frame would cost the page under test
+      let list = null;
+      const scroller = () => (list?.isConnected ? list : (list = document.querySelector(row)?.closest('[data-virtuoso-scroller]') ?? null));
       const send = window.fetch;
       window.fetch = function (input, init) {
         const url = String(typeof input === 'string' ? input : input?.url ?? '');
@@ -283,16 +308,21 @@ async function measureHomeScroll() {
         }
         return send.call(this, input, init);
       };
-      // a reader at the very end with nothing more drawn: the list made them wait
+      // a reader at the very end with nothing more drawn: the list made them wait. Looked at on
+      // each scroll, before the list's own handler, where the geometry is still laid out: a look
+      // every frame would lay the page out again after the list drew its rows, a cost of the bench.
       let wasAtEnd = false;
-      const watch = () => {
-        const el = scroller();
-        const atEnd = !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
-        if (atEnd && !wasAtEnd) window.__endWaits++;
-        wasAtEnd = atEnd;
-        requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
+      document.addEventListener(
+        'scroll',
+        (e) => {
+          const el = scroller();
+          if (!el || e.target !== el) return;
+          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+          if (atEnd && !wasAtEnd) window.__endWaits++;
+          wasAtEnd = atEnd;
+        },
+        { capture: true, passive: true },
+      );
     }, FEED_ROW);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -309,8 +339,22 @@ async function measureHomeScroll() {
       { timeout: 30_000, polling: 200 },
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const trace = SCROLL_PROFILE ? await startTrace(cdp) : null;
+    if (SCROLL_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    const at = page.url();
     await countFrames(page);
     await flickUp(cdp, SCROLL_MS);
+    // a stroke taken for a tap opens a post: the figures would then be that page's
+    if (page.url() !== at) throw new Error(`home scroll: the flicks left the feed for ${page.url()}`);
+    if (SCROLL_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${SCROLL_PROFILE}-${round}.cpuprofile`, JSON.stringify(profile));
+      writeFileSync(`${SCROLL_PROFILE}-${round}.trace.json`, JSON.stringify({ traceEvents: await trace() }));
+    }
     const { stamps, asked, waits } = await page.evaluate(() => {
       window.__framesStop = true;
       return { stamps: window.__frames, asked: window.__nextPages, waits: window.__endWaits };
@@ -325,7 +369,7 @@ async function measureHomeScroll() {
 const scrollRuns = { home: [], bare: [] };
 for (let r = 0; want('scroll') && r < LIST_ROUNDS; r++) {
   for (const list of r % 2 ? ['bare', 'home'] : ['home', 'bare']) {
-    scrollRuns[list].push(list === 'home' ? await measureHomeScroll() : await measureList('bare', 'bench-list', FEED_ROWS, SCROLL_MS));
+    scrollRuns[list].push(list === 'home' ? await measureHomeScroll(r) : await measureList('bare', 'bench-list', FEED_ROWS, SCROLL_MS));
   }
 }
 
@@ -393,9 +437,9 @@ if (want('scroll')) {
   console.log(`home feed scrolled fast for ${SCROLL_MS / 1000} s with its pictures at 4x CPU throttling (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms):`);
   console.log(`  home feed: late frames ${pct(late)}, longest gap ${Math.round(gap)} ms (goal none over 150 ms); bare list: late frames ${pct(bare)}, longest gap ${Math.round(median(scrollRuns.bare.map((x) => x.longest)))} ms`);
   console.log(`  ratio: late frames ${bare > 0 ? `${(late / bare).toFixed(2)}x` : 'n/a'} (goal at most 1.2x)`);
-  console.log(
-    `  next page asked for at ${asked.length ? `${Math.min(...asked).toFixed(1)}–${Math.max(...asked).toFixed(1)} screens` : '(never)'} ahead of the end (goal two screens); pages asked per round ${scrollRuns.home.map((x) => x.asked.length).join(', ')}; waits at the end ${scrollRuns.home.map((x) => x.waits).join(', ')}`,
-  );
+  const screens = (xs) => (xs.length ? xs.map((x) => x.toFixed(1)).join(', ') : 'none');
+  console.log(`  next page asked for, in screens before the end of the list (goal 2): median ${asked.length ? median(asked).toFixed(1) : '-'}, lowest ${asked.length ? Math.min(...asked).toFixed(1) : '-'}, highest ${asked.length ? Math.max(...asked).toFixed(1) : '-'}`);
+  scrollRuns.home.forEach((x, i) => console.log(`    round ${i + 1}: ${screens(x.asked)}; the reader waited at the end ${x.waits} time(s)`));
 }
 if (want('list')) {
   const fig = (runs) => ({

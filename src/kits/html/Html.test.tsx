@@ -87,7 +87,7 @@ describe('Html', () => {
     const ph = screen.getByTestId('image-placeholder');
     expect([ph.style.width, ph.style.height]).toEqual([`${w}px`, `${h}px`]);
     // the app's logo placeholder, not a look of the renderer's own
-    expect(ph.querySelector('img')!.getAttribute('src')).toMatch(/images\/img_logo_placeholder\.png$/);
+    expect(within(ph).getByTestId('image-placeholder-logo').style.backgroundImage).toMatch(/images\/img_logo_placeholder\.png"?\)$/);
     expect(container.querySelectorAll('svg')).toHaveLength(0);
   });
 

@@ -53,3 +53,18 @@ describe('when a picture is asked for', () => {
     expect(container.querySelector('img')?.getAttribute('loading')).toBe(loading);
   });
 });
+
+describe('NetImage of a picture shown before', () => {
+  it('goes in at once without a placeholder or fade, and still shows the error view when it fails now', () => {
+    const first = render(<NetImage src="https://img.example/seen.jpg" width={40} height={40} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const { container, getByText } = render(<NetImage src="https://img.example/seen.jpg" width={40} height={40} error={<span>坏了</span>} />);
+    const img = container.querySelector('img')!;
+    expect((container.firstChild as HTMLElement).dataset.phase).toBe('loaded');
+    expect(img.style.opacity).toBe('1');
+    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
+    fireEvent.error(img);
+    expect(getByText('坏了')).toBeInTheDocument();
+  });
+});

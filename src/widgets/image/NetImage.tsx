@@ -49,6 +49,16 @@ export function EagerImages({ children }: { children: ReactNode }) {
   return <LazyByDefault.Provider value={false}>{children}</LazyByDefault.Provider>;
 }
 
+/** Addresses of pictures loaded in this session, the oldest forgotten first. */
+const shownAddresses = new Set<string>();
+const kAddressesKept = 2000;
+
+function remember(address: string): void {
+  shownAddresses.delete(address);
+  shownAddresses.add(address);
+  if (shownAddresses.size > kAddressesKept) shownAddresses.delete(shownAddresses.values().next().value as string);
+}
+
 /**
  * A picture from the network: a placeholder until it arrived, then a fade-in; the error view when
  * it fails. Only http(s), same-site and inline picture addresses are loaded; an empty address keeps
@@ -78,8 +88,11 @@ function NetImageInner({
 }: NetImageProps) {
   const address = (src ?? '').trim();
   const safe = isSafeImageSrc(address);
-  const [phase, setPhase] = useState<Phase>(safe ? 'loading' : address ? 'error' : 'loading');
-  const [faded, setFaded] = useState(false);
+  // a picture shown before is in the browser's cache: it goes in at once, with no placeholder
+  // put in and taken out again and no fade (a row scrolled back into view shows as it was)
+  const seen = safe && shownAddresses.has(address);
+  const [phase, setPhase] = useState<Phase>(seen ? 'loaded' : safe ? 'loading' : address ? 'error' : 'loading');
+  const [faded, setFaded] = useState(seen);
   const holder = placeholder ?? defaultPlaceholder(width, height);
   const errorView = error ?? holder;
 
@@ -87,6 +100,7 @@ function NetImageInner({
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
+    remember(address);
     setPhase('loaded');
     if (fadeMs <= 0) setFaded(true);
     onLoad?.();

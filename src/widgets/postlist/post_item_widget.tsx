@@ -1,6 +1,6 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
-import { useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { EventBusUtils, FollowEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -195,6 +195,12 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   );
 }
 
+/**
+ * A virtual list's cell: drawn again only when its own props change, not each time the list gets
+ * a page (the rows on screen stay as they are while the new ones go in below).
+ */
+const PostItemListCell = memo(PostItemWidgetView) as typeof PostItemWidgetView;
+
 export interface PostListSection<R extends PostItemRow = PostItemRow> {
   data: readonly R[];
   itemContent: (index: number, vm: R) => ReactNode;
@@ -239,7 +245,7 @@ export const PostItemWidget = Object.assign(PostItemWidgetView, {
       computeItemKey: (_i, vm) => rowKeyOf(vm, preUnikey),
       itemContent: (i, vm) => (
         <div style={paddingOf(padding, i, list.length)}>
-          <PostItemWidgetView vm={vm} index={i} videoKey={videoKey} cacheKey={cacheKey} tapAction={tapAction} />
+          <PostItemListCell vm={vm} index={i} videoKey={videoKey} cacheKey={cacheKey} tapAction={tapAction} />
         </div>
       ),
     };

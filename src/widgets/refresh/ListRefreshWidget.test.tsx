@@ -2,6 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ListRefreshWidget, RefreshListView, type ListRefreshWidgetHandle } from './index';
+import { nearEnd } from './RefreshListView';
 import { CustomRefreshFooter, CustomRefreshHeader } from './indicators';
 import { FooterResult, IndicatorMode, RefreshController } from './RefreshController';
 
@@ -159,5 +160,54 @@ describe('RefreshListView before it has measured itself', () => {
     const rows = Array.from({ length: count }, (_, i) => `第${i + 1}行`);
     render(<RefreshListView controller={new RefreshController()} data={rows} itemContent={(_i, row: string) => <div data-testid="row">{row}</div>} initialItemCount={initial} />);
     expect(screen.queryAllByTestId('row').map((r) => r.textContent)).toEqual(rows.slice(0, drawn));
+  });
+});
+
+describe('where the next page is asked for', () => {
+  // a 800-high screen; the end is what is left below the screen, the footer included
+  it.each([
+    ['two and a half screens from the end', 800, 2000, 2, false],
+    ['just over two screens from the end', 800, 1601, 2, false],
+    ['two screens from the end', 800, 1600, 2, true],
+    ['one screen from the end', 800, 800, 2, true],
+    ['at the end', 800, 0, 2, true],
+    ['at the top of a short first page, more than the trigger from its end', 0, 400, 2, false],
+    ['at the top of a short first page, within the trigger of its end', 0, 60, 2, true],
+    ['a list that does not look ahead, a screen from the end', 800, 800, 0, false],
+    ['a list that does not look ahead, within the trigger', 800, 60, 0, true],
+  ])('%s: %s', (_name, top, left, screens, due) => {
+    expect(nearEnd(top, top + 800 + left, 800, screens)).toBe(due);
+  });
+
+  it('a list that looks two screens ahead asks as the reader scrolls across two screens from the end, once', async () => {
+    const controller = new RefreshController();
+    const asked = vi.fn();
+    controller.onLoadRequested = asked;
+    let el: HTMLElement | null = null;
+    const rows = Array.from({ length: 40 }, (_, i) => i);
+    render(
+      sized(<RefreshListView controller={controller} data={rows} itemContent={(i) => <div>{i}</div>} loadAheadScreens={2} scrollerRef={(s) => (el = s)} />),
+    );
+    expect(el).not.toBeNull();
+    const scroller = el as unknown as HTMLElement;
+    // a 300-high screen over 40 rows of 50 and a 60-high footer
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 300 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 40 * 50 + 60 });
+    // each scroll is looked at as it comes; the frame after it is waited for as a reader would
+    const scrollTo = async (left: number) => {
+      scroller.scrollTop = 40 * 50 + 60 - 300 - left;
+      fireEvent.scroll(scroller);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    };
+    for (const left of [1500, 1000, 700, 601]) await scrollTo(left);
+    expect(asked).not.toHaveBeenCalled();
+    await scrollTo(600);
+    expect(asked).toHaveBeenCalledOnce();
+    expect(controller.loading).toBe(true);
+    // while it loads, further moves toward the end ask nothing more
+    await scrollTo(300);
+    await scrollTo(0);
+    expect(asked).toHaveBeenCalledOnce();
+    controller.dispose();
   });
 });

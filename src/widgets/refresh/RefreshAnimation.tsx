@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '@/widgets/common/asset';
 import css from './Refresh.module.css';
 
@@ -19,33 +20,60 @@ function loadAnimationData(): Promise<unknown> {
 
 const canAnimate = () => typeof window !== 'undefined' && typeof fetch === 'function' && !/jsdom/i.test(navigator.userAgent);
 
-/** The refresh animation, 50 high, repeating while it is shown. */
+/** How far outside the screen a spinner is built already, so it turns as it comes into view. */
+const kNearView = '0px 0px 200px 0px';
+
+/**
+ * The refresh animation, 50 high, repeating while it is shown. It is built only once it comes
+ * near the screen, and stands still while away from it: a footer loading two screens below the
+ * reader costs nothing while they scroll.
+ */
 export function RefreshAnimation() {
   const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = box.current;
     if (!el || !canAnimate()) return;
     let gone = false;
-    let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData()])
-      .then(([mod, data]) => {
-        if (gone) return;
-        const anim = mod.default.loadAnimation({
-          container: el,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    let started = false;
+    let inView = true;
+    let anim: AnimationItem | null = null;
+    const start = () => {
+      started = true;
+      void Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData()])
+        .then(([mod, data]) => {
+          if (gone) return;
+          anim = mod.default.loadAnimation({
+            container: el,
+            renderer: 'svg',
+            loop: true,
+            autoplay: inView,
+            animationData: data,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+        })
+        .catch(() => {
+          // the indicator stays an empty box; the list works without its animation
         });
-        destroy = () => anim.destroy();
-      })
-      .catch(() => {
-        // the indicator stays an empty box; the list works without its animation
-      });
+    };
+    let watch: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver === 'function') {
+      watch = new IntersectionObserver(
+        (entries) => {
+          inView = entries[entries.length - 1].isIntersecting;
+          if (!inView) anim?.pause();
+          else if (!started) start();
+          else anim?.play();
+        },
+        { rootMargin: kNearView },
+      );
+      watch.observe(el);
+    } else {
+      start();
+    }
     return () => {
       gone = true;
-      destroy?.();
+      watch?.disconnect();
+      anim?.destroy();
     };
   }, []);
   return <div ref={box} className={css.animation} data-testid="refresh-animation" aria-label="加载中" role="progressbar" />;

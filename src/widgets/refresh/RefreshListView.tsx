@@ -12,6 +12,29 @@ const kMaxPull = 200;
 const kSettleMs = 250;
 const fill: CSSProperties = { height: '100%' };
 
+/**
+ * Whether the next page is due: the reader is within `aheadScreens` screens of the end (the
+ * footer counts), or, with no look-ahead or before the reader has moved, within the trigger
+ * distance. A first page that is short is thus not followed by a second at once.
+ */
+export function nearEnd(scrollTop: number, scrollHeight: number, clientHeight: number, aheadScreens: number): boolean {
+  const left = scrollHeight - scrollTop - clientHeight;
+  const ahead = scrollTop > 0 ? aheadScreens * clientHeight : 0;
+  return left <= Math.max(kRefreshTrigger, ahead);
+}
+
+/**
+ * Whether the virtual list's height stands for all its rows: it draws its last row, or the rows
+ * it does not draw are in its padding below (`count` counts from the first row's index).
+ */
+function heightCountsAllRows(s: HTMLElement, count: number): boolean {
+  const list = s.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+  const last = list?.lastElementChild as HTMLElement | null | undefined;
+  if (!list || !last) return true;
+  const lastIndex = Number(last.dataset.index);
+  return !Number.isFinite(lastIndex) || lastIndex >= count - 1 || Number.parseFloat(list.style.paddingBottom || '0') > 0;
+}
+
 export interface RefreshListViewProps<D = unknown> {
   controller: RefreshController;
   /** the rows; when given, `itemContent` gets each one and rows are redrawn when the list changes */
@@ -136,6 +159,8 @@ export function RefreshListView<D = unknown>({
   const loadOn = useRef(enableLoad);
   const onScroller = useRef(scrollerRef);
   const loadAhead = useRef(loadAheadScreens);
+  const rowCount = useRef(0);
+  rowCount.current = (data?.length ?? totalCount ?? 0) + (firstItemIndex ?? 0);
   useEffect(() => {
     loadOn.current = enableLoad;
     onScroller.current = scrollerRef;
@@ -293,22 +318,33 @@ export function RefreshListView<D = unknown>({
     };
   }, [controller, enableRefresh, applyPull, animatePull]);
 
-  // The end is reached when the footer comes within the trigger distance. The virtual list says
-  // when its bottom comes near (it measures while it scrolls anyway); the real geometry is read
-  // once in the next frame, never inside a scroll event, and also after the rows' height changed
-  // (a page arrived, a row was measured), since a list still too short to scroll is at its end.
+  // The end is reached when the footer comes within the trigger distance, or within
+  // `loadAheadScreens` screens once the reader has moved. The virtual list says when its bottom
+  // comes near and when its height changed (a page arrived, a row was measured), since a list
+  // still too short to scroll is at its end; the real geometry is read in the next frame then.
+  // A list that loads ahead also looks at every scroll: the next page then leaves as the reader
+  // crosses that distance, however fast they go.
   const endCheck = useRef(0);
+  const endNear = useCallback(() => {
+    const s = scroller.current;
+    if (!s || !loadOn.current) return;
+    if (!nearEnd(s.scrollTop, s.scrollHeight, s.clientHeight, loadAhead.current)) return;
+    // looking ahead, the height must count the rows below the screen: the few rows drawn before
+    // the list measured itself stand alone in it until its first scroll
+    if (loadAhead.current > 0 && s.scrollTop > 0 && !heightCountsAllRows(s, rowCount.current)) return;
+    controller.callLoad();
+  }, [controller]);
   const checkEnd = useCallback(() => {
     cancelAnimationFrame(endCheck.current);
-    endCheck.current = requestAnimationFrame(() => {
-      const s = scroller.current;
-      if (!s || !loadOn.current) return;
-      // ahead only once the reader has moved: a first page that is short is not followed by a second at once
-      const ahead = s.scrollTop > 0 ? loadAhead.current * s.clientHeight : 0;
-      if (s.scrollHeight - s.scrollTop - s.clientHeight <= kRefreshTrigger + ahead) controller.callLoad();
-    });
-  }, [controller]);
+    endCheck.current = requestAnimationFrame(endNear);
+  }, [endNear]);
+  const endNearNow = useRef(endNear);
+  useEffect(() => {
+    endNearNow.current = endNear;
+  });
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
+  const unwatchScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => unwatchScroll.current?.(), []);
 
   const onAtBottom = useCallback(
     (atBottom: boolean) => {
@@ -317,10 +353,26 @@ export function RefreshListView<D = unknown>({
     [checkEnd],
   );
   const onAtTop = useCallback((atTop: boolean) => topChanged.current(atTop), []);
-  const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el instanceof HTMLElement ? el : null;
-    onScroller.current?.(scroller.current);
-  }, []);
+  const onScrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      unwatchScroll.current?.();
+      unwatchScroll.current = null;
+      scroller.current = el instanceof HTMLElement ? el : null;
+      const s = scroller.current;
+      if (s) {
+        // before the virtual list's own listener (capture runs first at the scroller itself),
+        // where the page is still laid out from the last frame: the list reads the same geometry
+        // next, so these reads never lay the page out a second time
+        const onScroll = () => {
+          if (loadAhead.current > 0) endNearNow.current();
+        };
+        s.addEventListener('scroll', onScroll, { passive: true, capture: true });
+        unwatchScroll.current = () => s.removeEventListener('scroll', onScroll, { capture: true });
+      }
+      onScroller.current?.(s);
+    },
+    [],
+  );
   const context = useMemo<ListContext>(() => ({ controller, footer, isLight, enabled: enableLoad, listHeader }), [controller, footer, isLight, enableLoad, listHeader]);
 
   return (
@@ -347,8 +399,6 @@ export function RefreshListView<D = unknown>({
           atBottomStateChange={onAtBottom}
           atTopStateChange={onAtTop}
           totalListHeightChanged={checkEnd}
-          // the rows drawn change as the reader nears the end: a look then finds it that far ahead
-          {...(loadAheadScreens > 0 ? { rangeChanged: checkEnd } : {})}
           scrollerRef={onScrollerRef}
         />
       </div>

@@ -27,18 +27,25 @@ export function useFeedScrollStatus(controllerRef: (el: HTMLElement | null) => v
       if (!el) return;
       let lastTop = el.scrollTop;
       let timer: ReturnType<typeof setTimeout> | null = null;
+      let lastMove = 0;
       const ended = () => {
         if (timer !== null) clearTimeout(timer);
         timer = null;
         status.current?.(true);
+      };
+      // one timer for the whole pause, not one re-armed at every move: it waits out the rest
+      const pauseOver = () => {
+        const rest = lastMove + kScrollEndFallbackMs - Date.now();
+        if (rest > 0) timer = setTimeout(pauseOver, rest);
+        else ended();
       };
       const onScroll = () => {
         const top = el.scrollTop;
         if (top === lastTop) return;
         lastTop = top;
         status.current?.(false);
-        if (timer !== null) clearTimeout(timer);
-        timer = setTimeout(ended, kScrollEndFallbackMs);
+        lastMove = Date.now();
+        timer ??= setTimeout(pauseOver, kScrollEndFallbackMs);
       };
       const onScrollEnd = () => {
         if (timer === null) return;

@@ -50,8 +50,8 @@ export interface PostItemVideoWidgetProps {
 function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
   return (
     <>
-      {blurred && <img className={styles.videoPosterBack} src={blurred} alt="" draggable={false} referrerPolicy="no-referrer" />}
-      {cover && <img className={styles.videoPoster} src={cover} alt="" draggable={false} referrerPolicy="no-referrer" />}
+      {blurred && <img className={styles.videoPosterBack} src={blurred} alt="" draggable={false} decoding="async" referrerPolicy="no-referrer" />}
+      {cover && <img className={styles.videoPoster} src={cover} alt="" draggable={false} decoding="async" referrerPolicy="no-referrer" />}
     </>
   );
 }
