@@ -88,15 +88,27 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       // key presses: the press's own time stamp to the frame after the field took the character
       await page.evaluate(() => {
         const lags = (window.__keyLags = []);
+        // where each key's time went: waiting to be handled, to the frame, the frame itself
+        const parts = (window.__keyParts = []);
         let pressed = null;
-        document.addEventListener('keydown', (e) => (pressed = e.timeStamp), true);
+        let handled = 0;
+        document.addEventListener('keydown', (e) => {
+          pressed = e.timeStamp;
+          handled = performance.now();
+        }, true);
         document.addEventListener('input', () => {
           if (pressed === null) return;
           const at = pressed;
+          const took = handled;
           pressed = null;
           requestAnimationFrame(() => {
+            const framed = performance.now();
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => lags.push(performance.now() - at);
+            ch.port1.onmessage = () => {
+              const now = performance.now();
+              lags.push(now - at);
+              parts.push([took - at, framed - took, now - framed].map(Math.round).join('/'));
+            };
             ch.port2.postMessage(0);
           });
         }, true);
@@ -133,6 +145,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       }
       await pause(Math.max(0, FLOOD_MS / 2 - KEYS * KEY_GAP_MS));
       const keyLags = await page.evaluate(() => window.__keyLags);
+      const keyParts = await page.evaluate(() => window.__keyParts);
       let state = null;
       if (flood) {
         for (let t = Date.now(); (state = await hook('ws/flood')).running; await pause(50)) {
@@ -180,7 +193,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
       const rendered = flood ? await sweep(page) : null;
       if (errors.length) throw new Error(`${name}: the page failed: ${errors[0]}`);
-      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0, keyLags };
+      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0, keyLags, keyParts };
     } finally {
       await ctx.close();
     }
@@ -301,6 +314,7 @@ export function printChat(figures) {
     if (floor) console.log(`    late frames in the flood against the floor's: ${floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a (floor had none)'} (goal at most 1.3x)`);
     if (process.env.BENCH_VERBOSE) {
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} rounds: ${xs.map((x) => `${pct(x.late)} (${x.frames})`).join(', ')}`);
+      for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} key lags (to handled/to frame/frame): ${xs.map((x) => x.keyParts.join(' ')).join(' | ')}`);
     }
   }
 }
