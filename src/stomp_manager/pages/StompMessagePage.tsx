@@ -15,6 +15,7 @@ import { ChatMessageRow } from './ChatMessageItems';
 import {
   LIST_FLOOD_GAPS,
   LIST_REDRAW_GAP_MS,
+  TYPING_FIRST,
   blurInside,
   messageKey,
   outgoingMessage,
@@ -153,7 +154,7 @@ interface BoxListProps {
 
 /** The only part redrawn as messages arrive: a busy box must not redraw the input bar with them. */
 const BoxList = memo(function BoxList({ vm, me, refresh, list, onRetry }: BoxListProps) {
-  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
+  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS, TYPING_FIRST);
   const follow = useFollowAtEnd();
   const messages = vm.messageList;
   const failed = vm.historyFailed;

@@ -72,30 +72,88 @@ export const LIST_FLOOD_GAPS: readonly FloodGap[] = [{ gapMs: LIST_FLOOD_GAP_MS,
 const kNoFloods: readonly FloodGap[] = [];
 
 /**
+ * A key typed into a field is drawn before a list redraw: from the key until its frame is painted,
+ * redraws wait, and then run at once, at the start of the next frame's time rather than inside the
+ * key's frame. Shared by every list that gives way to typing; listens only while one is on screen.
+ */
+const typing = {
+  lists: 0,
+  pending: false,
+  waiting: new Set<() => void>(),
+};
+
+function typed(): void {
+  if (typing.pending) return;
+  typing.pending = true;
+  requestAnimationFrame(() => {
+    // a task posted from a frame callback runs once that frame is painted
+    setTimeout(() => {
+      typing.pending = false;
+      const due = [...typing.waiting];
+      typing.waiting.clear();
+      for (const run of due) run();
+    }, 0);
+  });
+}
+
+function listenForTyping(): () => void {
+  if (typing.lists++ === 0) {
+    document.addEventListener('keydown', typed, true);
+    document.addEventListener('input', typed, true);
+  }
+  return () => {
+    if (--typing.lists > 0) return;
+    document.removeEventListener('keydown', typed, true);
+    document.removeEventListener('input', typed, true);
+  };
+}
+
+/** How a list is redrawn as its model changes; see `useFrameNotifier`. */
+export interface FrameNotifierOptions {
+  /** a key typed meanwhile is drawn first */
+  typingFirst?: boolean;
+}
+
+/** The chat lists': a key typed into the input bar is drawn before the list. */
+export const TYPING_FIRST: FrameNotifierOptions = { typingFirst: true };
+
+/**
  * Redraws the caller at most once a frame however often `model` notifies, and with `minGapMs`
  * no sooner than that after its last redraw: a change after a quiet spell shows in the next frame,
  * a flood of them once every `minGapMs`, or every `gapMs` of the fastest of `floods` that the
  * changes since the last redraw outran, as long as they came less than `minGapMs` apart.
  */
-export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods): number {
+export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods, options: FrameNotifierOptions = {}): number {
+  const typingFirst = options.typingFirst === true;
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame: number | null = null;
       let wait: ReturnType<typeof setTimeout> | null = null;
+      let held = false;
       let last = -Infinity;
       let gap = minGapMs;
       let seen = 0;
+      const redraw = () => {
+        held = false;
+        frame = null;
+        const now = performance.now();
+        // the rate since the last redraw sets the gap before the next one
+        gap = minGapMs;
+        for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
+        seen = 0;
+        last = now;
+        changed();
+      };
       const draw = () => {
         wait = null;
         frame = requestAnimationFrame(() => {
-          frame = null;
-          const now = performance.now();
-          // the rate since the last redraw sets the gap before the next one
-          gap = minGapMs;
-          for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
-          seen = 0;
-          last = now;
-          changed();
+          if (typingFirst && typing.pending) {
+            // still counts as waiting for a frame: changes meanwhile join this redraw
+            held = true;
+            typing.waiting.add(redraw);
+            return;
+          }
+          redraw();
         });
       };
       let lastChange = -Infinity;
@@ -116,13 +174,16 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
         else draw();
       };
       model.addListener(listener);
+      const stopListening = typingFirst ? listenForTyping() : null;
       return () => {
         model.removeListener(listener);
-        if (frame !== null) cancelAnimationFrame(frame);
+        stopListening?.();
+        if (held) typing.waiting.delete(redraw);
+        else if (frame !== null) cancelAnimationFrame(frame);
         if (wait !== null) clearTimeout(wait);
       };
     },
-    [model, minGapMs, floods],
+    [model, minGapMs, floods, typingFirst],
   );
   return useSyncExternalStore(subscribe, () => model.version, () => model.version);
 }
