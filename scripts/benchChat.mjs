@@ -6,7 +6,8 @@
 // messages rendered against those sent (each one found in the list by its number, none twice), how
 // long the list took to hold them all after the last one was sent, and the DOM nodes at the end.
 // The reader sits at the newest end, so the list follows the flood. Not a test: nothing here fails
-// on a target. BENCH_CHAT_PROFILE=/tmp/x writes a CPU profile of each view's flood to /tmp/x-<view>.cpuprofile.
+// on a target. BENCH_CHAT_PROFILE=/tmp/x writes a CPU profile of each view's flood to /tmp/x-<view>.cpuprofile,
+// BENCH_CHAT_TRACE=/tmp/x a browser trace of it to /tmp/x-<view>.json.
 // The floor is a bare virtual list of plain rows on the same connection, redrawn at the chat lists'
 // pace: each view's late frames are shown against the floor's under the same flood. Halfway through
 // each round ten keys are typed into the view's text field: the time from each key press to the
@@ -137,6 +138,8 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
         await cdp.send('Profiler.start');
       }
+      const trace = flood && process.env.BENCH_CHAT_TRACE;
+      if (trace) await browser.startTracing(page, { path: `${trace}-${name}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       if (flood) await hook('ws/flood', { destination, count: COUNT, perSecond: RATE });
       await pause(FLOOD_MS / 2);
       for (let k = 0; k < KEYS; k++) {
@@ -152,6 +155,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
           if (Date.now() - t > 10_000) throw new Error(`${name}: the flood did not end`);
         }
       }
+      if (trace) await browser.stopTracing();
       if (profile) {
         const { profile: data } = await cdp.send('Profiler.stop');
         writeFileSync(`${profile}-${name}.cpuprofile`, JSON.stringify(data));

@@ -1,7 +1,7 @@
 // What both chat views share: their models live as long as the view, a flood of messages redraws
 // only the list, and that at most once every LIST_REDRAW_GAP_MS rather than once a message, and
 // the list keeps the rows it showed in place when older ones are put on top.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { ChatType, StompMessageType } from '../types';
@@ -202,15 +202,30 @@ export function useModelValue<T>(model: ChangeNotifier, read: () => T): T {
 
 /** How far from the end a reader still counts as being at it. */
 const kAtEndSlack = 30;
+/** A scroll this soon after the reader's wheel, touch, drag or key is his. */
+const kReaderScrollMs = 1000;
+/** A scroll this soon after the rows changed height, with no reader input, is the list's own. */
+const kListMoveMs = 300;
+const kReaderInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+/** Whether rows added at the end scroll into view, and whether the reader is at the end now. */
+export interface FollowAtEnd {
+  scrollerRef: (el: HTMLElement | Window | null) => void;
+  followOutput: () => 'auto' | false;
+  /** false once the reader scrolled away from the end, until he comes back to it */
+  isAtEnd: () => boolean;
+}
 
 /**
  * Whether rows added at the end scroll into view: for a reader at the newest end they do, one who
- * scrolled up keeps his rows where they are. The reader leaves the end only by scrolling up: the
- * list's own scroll to new rows may land short of the end while it measures them, and its scroll up
- * after rows changed height must not count as leaving it either. Before any scrolling the reader is at the end. No smooth scrolling: under a
- * flood it would never catch up.
+ * scrolled up keeps his rows where they are. The list's own scrolls never take the reader from
+ * the end: a scroll to new rows that lands short of it while they are measured, or one up right
+ * after rows changed height (several kinds arriving together, the page around the list redrawn);
+ * a reader at the end left short of it that way is taken back to it in the next frame. Any other
+ * scroll up does (a wheel, a touch, a drag, a key). Before any scrolling the reader is at the end.
+ * No smooth scrolling: under a flood it would never catch up.
  */
-export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | null) => void; followOutput: () => 'auto' | false } {
+export function useFollowAtEnd(): FollowAtEnd {
   const atEnd = useRef(true);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
@@ -218,28 +233,49 @@ export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | nul
     detach.current = null;
     if (!(el instanceof HTMLElement)) return;
     let lastTop = el.scrollTop;
-    // rows that change their height (several kinds arriving together, a row measured anew) make
-    // the list move its own scroll up to keep them in place: that is no reader leaving the end
-    let resized = false;
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (resized = true));
+    let readerAt = -Infinity;
+    let resizedAt = -Infinity;
+    let back: number | null = null;
+    const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
+    const backToEnd = () => {
+      if (back !== null) return;
+      back = requestAnimationFrame(() => {
+        back = null;
+        if (atEnd.current && gap() > kAtEndSlack) el.scrollTop = el.scrollHeight;
+      });
+    };
+    const byReader = () => (readerAt = performance.now());
     const content = el.firstElementChild;
+    const ro =
+      typeof ResizeObserver === 'undefined' || !content
+        ? null
+        : new ResizeObserver(() => {
+            resizedAt = performance.now();
+            if (atEnd.current) backToEnd();
+          });
     if (ro && content) ro.observe(content);
     const onScroll = () => {
       const top = el.scrollTop;
-      if (el.scrollHeight - top - el.clientHeight <= kAtEndSlack) atEnd.current = true;
-      else if (top < lastTop && !resized) atEnd.current = false;
-      resized = false;
+      const now = performance.now();
+      const listMoved = now - resizedAt < kListMoveMs && now - readerAt >= kReaderScrollMs;
+      if (gap() <= kAtEndSlack) atEnd.current = true;
+      else if (top < lastTop && !listMoved) atEnd.current = false;
+      else if (atEnd.current && listMoved) backToEnd();
       lastTop = top;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of kReaderInput) el.addEventListener(type, byReader, { passive: true });
     detach.current = () => {
       el.removeEventListener('scroll', onScroll);
+      for (const type of kReaderInput) el.removeEventListener(type, byReader);
       ro?.disconnect();
+      if (back !== null) cancelAnimationFrame(back);
     };
   }, []);
   useEffect(() => () => detach.current?.(), []);
   const followOutput = useCallback((): 'auto' | false => (atEnd.current ? 'auto' : false), []);
-  return { scrollerRef, followOutput };
+  const isAtEnd = useCallback(() => atEnd.current, []);
+  return useMemo(() => ({ scrollerRef, followOutput, isAtEnd }), [scrollerRef, followOutput, isAtEnd]);
 }
 
 /** Far from 0, so that rows put on top can take the indexes below it. */
