@@ -74,26 +74,49 @@ const kNoFloods: readonly FloodGap[] = [];
 /**
  * A key typed into a field is drawn before a list redraw: from the key until its frame is painted,
  * redraws wait, and then run at once, at the start of the next frame's time rather than inside the
- * key's frame. Shared by every list that gives way to typing; listens only while one is on screen.
+ * key's frame. While keys keep coming (a burst of typing), redraws wait for the next key's frame
+ * to be painted, or for the typing to pause. Shared by every list that gives way to typing;
+ * listens only while one is on screen.
  */
 const typing = {
   lists: 0,
   pending: false,
+  lastKeyAt: -Infinity,
+  pause: null as ReturnType<typeof setTimeout> | null,
   waiting: new Set<() => void>(),
 };
+/** Keys closer than this are one burst of typing. */
+const kTypingBurstMs = 300;
+
+function releaseWaiting(): void {
+  if (typing.pause !== null) clearTimeout(typing.pause);
+  typing.pause = null;
+  const due = [...typing.waiting];
+  typing.waiting.clear();
+  for (const run of due) run();
+}
 
 function typed(): void {
+  typing.lastKeyAt = performance.now();
   if (typing.pending) return;
   typing.pending = true;
   requestAnimationFrame(() => {
     // a task posted from a frame callback runs once that frame is painted
     setTimeout(() => {
       typing.pending = false;
-      const due = [...typing.waiting];
-      typing.waiting.clear();
-      for (const run of due) run();
+      releaseWaiting();
     }, 0);
   });
+}
+
+/** Whether a redraw now would come in the way of typing; if so it is run once it does not. */
+function heldForTyping(redraw: () => void): boolean {
+  const sinceKey = performance.now() - typing.lastKeyAt;
+  if (!typing.pending && sinceKey >= kTypingBurstMs) return false;
+  typing.waiting.add(redraw);
+  // a pause in the typing lets the lists go on
+  if (!typing.pending && typing.pause === null) typing.pause = setTimeout(releaseWaiting, kTypingBurstMs - sinceKey);
+  return true;
 }
 
 function listenForTyping(): () => void {
@@ -105,6 +128,10 @@ function listenForTyping(): () => void {
     if (--typing.lists > 0) return;
     document.removeEventListener('keydown', typed, true);
     document.removeEventListener('input', typed, true);
+    // the next list starts from no typing
+    if (typing.pause !== null) clearTimeout(typing.pause);
+    Object.assign(typing, { pending: false, lastKeyAt: -Infinity, pause: null });
+    typing.waiting.clear();
   };
 }
 
@@ -147,13 +174,9 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
       const draw = () => {
         wait = null;
         frame = requestAnimationFrame(() => {
-          if (typingFirst && typing.pending) {
-            // still counts as waiting for a frame: changes meanwhile join this redraw
-            held = true;
-            typing.waiting.add(redraw);
-            return;
-          }
-          redraw();
+          // still counts as waiting for a frame while held: changes meanwhile join this redraw
+          if (typingFirst && heldForTyping(redraw)) held = true;
+          else redraw();
         });
       };
       let lastChange = -Infinity;

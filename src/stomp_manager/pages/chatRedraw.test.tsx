@@ -125,13 +125,33 @@ describe.each(views)('%s in a busy room', { timeout: 30_000 }, (_name, view) => 
     await advance(20);
     expect(inKeyFrame).toBe(0);
     expect(rows()).toHaveLength(1);
-    // with no key, the next message shows in its own frame
-    await advance(LIST_REDRAW_GAP_MS * 3);
+    // with no key for a while, the next message shows in its own frame
+    await advance(LIST_REDRAW_GAP_MS * 5);
     deliver(clients[0], 1);
     let inFrame = -1;
     requestAnimationFrame(() => (inFrame = rows().length));
     await advance(20);
     expect(inFrame).toBe(2);
+  });
+
+  it('while keys keep coming, a message waits for the next key to be drawn, and no longer than a pause in the typing', async () => {
+    const { clients, deliver, rows } = mount(view);
+    await frames(1000);
+    const key = () => fireEvent.keyDown(screen.getByTestId('chat-field'), { key: 'a' });
+    key();
+    await advance(100);
+    deliver(clients[0], 0);
+    await advance(50);
+    expect(rows()).toHaveLength(0);
+    key();
+    await advance(20);
+    expect(rows()).toHaveLength(1);
+    deliver(clients[0], 1);
+    await advance(100);
+    expect(rows()).toHaveLength(1);
+    // the typing stopped
+    await advance(250);
+    expect(rows()).toHaveLength(2);
   });
 
   it('shows a message that comes after a quiet spell in the next frame', async () => {
