@@ -11,7 +11,8 @@
 // The floor is a bare virtual list of plain rows on the same connection, redrawn at the chat lists'
 // pace: each view's late frames are shown against the floor's under the same flood. Halfway through
 // each round ten keys are typed into the view's text field: the time from each key press to the
-// frame that shows it, in the flood and idle.
+// frame that shows it, in the flood and idle. BENCH_VERBOSE also prints each key's time split into
+// the wait for it to be handled, the wait from there to its frame, and the frame itself.
 
 import { writeFileSync } from 'node:fs';
 
