@@ -103,21 +103,75 @@ describe('box chat texts', () => {
     expect((await row.locator('bdi').nth(1).textContent())?.length).toBe(1000);
   });
 
-  // the box room reloads when someone joins it, and keeping the reader at the end across that
-  // reload does not hold yet on a loaded machine: only the box chat page is held to it
-  it.each([['the box chat', `/chat?packageId=${BOX_A}`]])('%s: a reader at the end stays at the end when a text, a notice and a join arrive together', async (_name, route) => {
+  const rooms = [
+    ['the box chat', `/chat?packageId=${BOX_A}`],
+    ['the box room', `/live/detail?liveRoomId=${BOX_A}`],
+  ];
+  /** A text, a notice and a join at once: the join also makes the box room take its record anew. */
+  const together = async (round: number) => {
+    await publish(frame({ msgType: 'TEXT', fromUserId: '777', userName: '球迷', msg: `第${round}条消息` }));
+    await publish(frame({ msgType: 'NOTICE', msg: `包厢公告第${round}条:文明观赛` }));
+    await publish(frame({ msgType: 'JOIN', fromUserId: String(800 + round), userName: `新人${round}`, onlineCount: 3 }));
+  };
+
+  it.each(rooms)('%s: a reader at the end stays at the end when a text, a notice and a join arrive together', async (_name, route) => {
     const phone = await openChat({ route });
     const { page } = phone;
     await settledAtEnd(page);
     for (let round = 0; round < 3; round++) {
       const n = await count(page);
-      await publish(frame({ msgType: 'TEXT', fromUserId: '777', userName: '球迷', msg: `第${round}条消息` }));
-      await publish(frame({ msgType: 'NOTICE', msg: `包厢公告第${round}条:文明观赛` }));
-      await publish(frame({ msgType: 'JOIN', fromUserId: String(800 + round), userName: `新人${round}`, onlineCount: 3 }));
+      await together(round);
       await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(n + 3);
       await expect.poll(() => inView(page, `新人${round}`), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => gapToEnd(page), { timeout: 10_000 }).toBeLessThanOrEqual(AT_END);
     }
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it.each(rooms)('%s: a reader scrolled up keeps the rows he reads when a text, a notice and a join arrive together', async (_name, route) => {
+    const phone = await openChat({ route });
+    const { page } = phone;
+    await settledAtEnd(page);
+    // more than two screens of rows, so there is somewhere to scroll up to
+    const n = await count(page);
+    for (let i = 0; i < 16; i++) await publish(frame({ msgType: 'TEXT', fromUserId: '777', userName: '球迷', msg: `早先的第${i}条` }));
+    await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(n + 16);
+    await expect.poll(() => inView(page, '早先的第15条'), { timeout: 10_000 }).toBe(true);
+    // up by half a screen, as a finger would
+    const box = await list(page).boundingBox();
+    if (!box) throw new Error('the list is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -Math.round(box.height / 2));
+    await expect.poll(() => gapToEnd(page), { timeout: 10_000 }).toBeGreaterThan(box.height / 3);
+    /** The topmost row wholly in the window, and where it is. */
+    const read = () =>
+      scroller(page).evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const row = [...el.querySelectorAll('[data-item-index]')].find((r) => r.getBoundingClientRect().top >= top);
+        return row ? { index: row.getAttribute('data-item-index'), y: Math.round(row.getBoundingClientRect().top) } : null;
+      });
+    const frames = (n: number) => page.evaluate((k) => new Promise<void>(function next(r) { if (k-- <= 0) r(); else requestAnimationFrame(() => next(r)); }), n);
+    // the wheel's scroll has come to rest: the same a few frames apart
+    let before = null as Awaited<ReturnType<typeof read>>;
+    await expect
+      .poll(async () => {
+        before = await read();
+        await frames(3);
+        return before !== null && JSON.stringify(before) === JSON.stringify(await read());
+      }, { timeout: 10_000 })
+      .toBe(true);
+    for (let round = 0; round < 2; round++) {
+      const m = await count(page);
+      await together(round);
+      await expect.poll(() => count(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(m + 3);
+    }
+    // the frames after the rows came are drawn: any scroll they brought has happened
+    await frames(3);
+    const after = await read();
+    expect(after?.index).toBe(before?.index);
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThanOrEqual(2);
+    expect(await inView(page, '新人1')).toBe(false);
+    expect(realErrors(phone)).toEqual([]);
   });
 });
 

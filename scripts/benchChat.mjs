@@ -6,11 +6,13 @@
 // messages rendered against those sent (each one found in the list by its number, none twice), how
 // long the list took to hold them all after the last one was sent, and the DOM nodes at the end.
 // The reader sits at the newest end, so the list follows the flood. Not a test: nothing here fails
-// on a target. BENCH_CHAT_PROFILE=/tmp/x writes a CPU profile of each view's flood to /tmp/x-<view>.cpuprofile.
+// on a target. BENCH_CHAT_PROFILE=/tmp/x writes a CPU profile of each view's flood to /tmp/x-<view>.cpuprofile,
+// BENCH_CHAT_TRACE=/tmp/x a browser trace of it to /tmp/x-<view>.json.
 // The floor is a bare virtual list of plain rows on the same connection, redrawn at the chat lists'
 // pace: each view's late frames are shown against the floor's under the same flood. Halfway through
 // each round ten keys are typed into the view's text field: the time from each key press to the
-// frame that shows it, in the flood and idle.
+// frame that shows it, in the flood and idle. BENCH_VERBOSE also prints each key's time split into
+// the wait for it to be handled, the wait from there to its frame, and the frame itself.
 
 import { writeFileSync } from 'node:fs';
 
@@ -88,15 +90,27 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       // key presses: the press's own time stamp to the frame after the field took the character
       await page.evaluate(() => {
         const lags = (window.__keyLags = []);
+        // where each key's time went: waiting to be handled, to the frame, the frame itself
+        const parts = (window.__keyParts = []);
         let pressed = null;
-        document.addEventListener('keydown', (e) => (pressed = e.timeStamp), true);
+        let handled = 0;
+        document.addEventListener('keydown', (e) => {
+          pressed = e.timeStamp;
+          handled = performance.now();
+        }, true);
         document.addEventListener('input', () => {
           if (pressed === null) return;
           const at = pressed;
+          const took = handled;
           pressed = null;
           requestAnimationFrame(() => {
+            const framed = performance.now();
             const ch = new MessageChannel();
-            ch.port1.onmessage = () => lags.push(performance.now() - at);
+            ch.port1.onmessage = () => {
+              const now = performance.now();
+              lags.push(now - at);
+              parts.push([took - at, framed - took, now - framed].map(Math.round).join('/'));
+            };
             ch.port2.postMessage(0);
           });
         }, true);
@@ -125,6 +139,8 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
         await cdp.send('Profiler.start');
       }
+      const trace = flood && process.env.BENCH_CHAT_TRACE;
+      if (trace) await browser.startTracing(page, { path: `${trace}-${name}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       if (flood) await hook('ws/flood', { destination, count: COUNT, perSecond: RATE });
       await pause(FLOOD_MS / 2);
       for (let k = 0; k < KEYS; k++) {
@@ -133,12 +149,14 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       }
       await pause(Math.max(0, FLOOD_MS / 2 - KEYS * KEY_GAP_MS));
       const keyLags = await page.evaluate(() => window.__keyLags);
+      const keyParts = await page.evaluate(() => window.__keyParts);
       let state = null;
       if (flood) {
         for (let t = Date.now(); (state = await hook('ws/flood')).running; await pause(50)) {
           if (Date.now() - t > 10_000) throw new Error(`${name}: the flood did not end`);
         }
       }
+      if (trace) await browser.stopTracing();
       if (profile) {
         const { profile: data } = await cdp.send('Profiler.stop');
         writeFileSync(`${profile}-${name}.cpuprofile`, JSON.stringify(data));
@@ -180,7 +198,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
       const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
       const rendered = flood ? await sweep(page) : null;
       if (errors.length) throw new Error(`${name}: the page failed: ${errors[0]}`);
-      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0, keyLags };
+      return { late, longest, frames: gaps.length, nodesBefore, nodes, heap, rendered, caughtUpMs, endGap, sent: state?.sent ?? 0, keyLags, keyParts };
     } finally {
       await ctx.close();
     }
@@ -301,6 +319,7 @@ export function printChat(figures) {
     if (floor) console.log(`    late frames in the flood against the floor's: ${floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a (floor had none)'} (goal at most 1.3x)`);
     if (process.env.BENCH_VERBOSE) {
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} rounds: ${xs.map((x) => `${pct(x.late)} (${x.frames})`).join(', ')}`);
+      for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} key lags (to handled/to frame/frame): ${xs.map((x) => x.keyParts.join(' ')).join(' | ')}`);
     }
   }
 }

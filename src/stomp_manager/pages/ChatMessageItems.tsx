@@ -1,7 +1,8 @@
 // The rows of the box chat, one class per kind of message, and the choice between them. Names
 // and texts are isolated from each other (<bdi>): a right-to-left name cannot reorder the row.
-import { memo } from 'react';
-import { Avatar } from '@/widgets/common';
+import { memo, type SyntheticEvent } from 'react';
+import { assetUrl, isSafeImageSrc } from '@/widgets/common/asset';
+import { kUserDefaultAvatar, thumbnailOf } from '@/widgets/common/Avatar';
 import { StompMessageType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
 import css from './ChatPages.module.css';
@@ -12,10 +13,18 @@ interface ItemProps {
   message: StompMessageModel;
 }
 
+const kAvatarSide = 34;
+const defaultAvatar = { backgroundImage: `url("${assetUrl(kUserDefaultAvatar)}")` };
+// the picture's arrival is marked on the element itself: a flood of rows must not redraw each one when its picture loads
+const shown = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.setAttribute('data-shown', '');
+const failed = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.setAttribute('data-failed', '');
+
+/** The sender's round picture, the default one until it arrived or when it cannot be had. */
 function ChatAvatar({ link }: { link: string | null }) {
+  const address = thumbnailOf(link, kAvatarSide, kAvatarSide).trim();
   return (
-    <span className={css.avatar}>
-      <Avatar avatarLink={link} width={34} height={34} borderRadius={17} lookDetail={false} />
+    <span className={css.avatar} style={defaultAvatar}>
+      {isSafeImageSrc(address) && <img className={css.avatarPicture} src={address} alt="" draggable={false} decoding="async" onLoad={shown} onError={failed} />}
     </span>
   );
 }

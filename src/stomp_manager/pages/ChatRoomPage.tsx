@@ -13,6 +13,7 @@ import { ChatRoomRow } from './ChatRoomItems';
 import {
   LIST_FLOOD_GAPS,
   LIST_REDRAW_GAP_MS,
+  TYPING_FIRST,
   blurInside,
   messageKey,
   outgoingMessage,
@@ -102,7 +103,7 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
 
 /** The only part redrawn as messages arrive: a busy room must not redraw the input bar with them. */
 const RoomList = memo(function RoomList({ vm, me, list }: { vm: StompChatRoomProvider; me: string; list: RefObject<VirtuosoHandle | null> }) {
-  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
+  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS, TYPING_FIRST);
   const follow = useFollowAtEnd();
   const itemContent = useCallback((_i: number, m: StompMessageModel) => <ChatRoomRow message={m} me={me} />, [me]);
   return (

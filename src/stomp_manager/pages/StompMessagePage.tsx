@@ -15,6 +15,7 @@ import { ChatMessageRow } from './ChatMessageItems';
 import {
   LIST_FLOOD_GAPS,
   LIST_REDRAW_GAP_MS,
+  TYPING_FIRST,
   blurInside,
   messageKey,
   outgoingMessage,
@@ -26,6 +27,7 @@ import {
   useMountedModel,
   useOwnedModel,
   useViewTimers,
+  type FollowAtEnd,
 } from './chatHooks';
 import css from './ChatPages.module.css';
 
@@ -68,23 +70,29 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
   const hasNotice = notice !== '';
   const me = currentChatUserId();
 
+  const follow = useFollowAtEnd();
+
   const jumpToEnd = useCallback(() => {
     list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   }, []);
+  // a reader who scrolled up meanwhile keeps his place
+  const showFirstPage = useCallback(() => {
+    if (follow.isAtEnd()) jumpToEnd();
+  }, [follow, jumpToEnd]);
 
   useEffect(() => {
     let shown = true;
     void vm.requestHistoryMessages().then(() => {
-      if (shown) later(jumpToEnd, FIRST_PAGE_JUMP_MS);
+      if (shown) later(showFirstPage, FIRST_PAGE_JUMP_MS);
     });
     return () => {
       shown = false;
     };
-  }, [vm, later, jumpToEnd]);
+  }, [vm, later, showFirstPage]);
 
   const retryHistory = useCallback(() => {
-    void vm.requestHistoryMessages().then(() => later(jumpToEnd, FIRST_PAGE_JUMP_MS));
-  }, [vm, later, jumpToEnd]);
+    void vm.requestHistoryMessages().then(() => later(showFirstPage, FIRST_PAGE_JUMP_MS));
+  }, [vm, later, showFirstPage]);
 
   // pulling down brings the next older page
   useEffect(() => {
@@ -124,7 +132,7 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
     <ChatToolBarScope provider={toolbar}>
       <div ref={root} className={css.boxPage} data-testid="stomp-message-page">
         <div className={css.boxArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
-          <BoxList vm={vm} me={me} refresh={refresh} list={list} onRetry={retryHistory} />
+          <BoxList vm={vm} me={me} refresh={refresh} list={list} follow={follow} onRetry={retryHistory} />
           {hasNotice && <BoxNotice vm={vm} notice={notice} />}
         </div>
         <div className={css.boxBar}>
@@ -148,13 +156,13 @@ interface BoxListProps {
   me: string;
   refresh: RefreshController;
   list: RefObject<VirtuosoHandle | null>;
+  follow: FollowAtEnd;
   onRetry: () => void;
 }
 
 /** The only part redrawn as messages arrive: a busy box must not redraw the input bar with them. */
-const BoxList = memo(function BoxList({ vm, me, refresh, list, onRetry }: BoxListProps) {
-  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS);
-  const follow = useFollowAtEnd();
+const BoxList = memo(function BoxList({ vm, me, refresh, list, follow, onRetry }: BoxListProps) {
+  useFrameNotifier(vm, LIST_REDRAW_GAP_MS, LIST_FLOOD_GAPS, TYPING_FIRST);
   const messages = vm.messageList;
   const failed = vm.historyFailed;
   useRetryWhenOnline(failed, onRetry);

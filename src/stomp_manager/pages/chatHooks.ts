@@ -1,7 +1,7 @@
 // What both chat views share: their models live as long as the view, a flood of messages redraws
 // only the list, and that at most once every LIST_REDRAW_GAP_MS rather than once a message, and
 // the list keeps the rows it showed in place when older ones are put on top.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { ChatType, StompMessageType } from '../types';
@@ -72,30 +72,111 @@ export const LIST_FLOOD_GAPS: readonly FloodGap[] = [{ gapMs: LIST_FLOOD_GAP_MS,
 const kNoFloods: readonly FloodGap[] = [];
 
 /**
+ * A key typed into a field is drawn before a list redraw: from the key until its frame is painted,
+ * redraws wait, and then run at once, at the start of the next frame's time rather than inside the
+ * key's frame. While keys keep coming (a burst of typing), redraws wait for the next key's frame
+ * to be painted, or for the typing to pause. Shared by every list that gives way to typing;
+ * listens only while one is on screen.
+ */
+const typing = {
+  lists: 0,
+  pending: false,
+  lastKeyAt: -Infinity,
+  pause: null as ReturnType<typeof setTimeout> | null,
+  waiting: new Set<() => void>(),
+};
+/** Keys closer than this are one burst of typing. */
+const kTypingBurstMs = 300;
+
+function releaseWaiting(): void {
+  if (typing.pause !== null) clearTimeout(typing.pause);
+  typing.pause = null;
+  const due = [...typing.waiting];
+  typing.waiting.clear();
+  for (const run of due) run();
+}
+
+function typed(): void {
+  typing.lastKeyAt = performance.now();
+  if (typing.pending) return;
+  typing.pending = true;
+  requestAnimationFrame(() => {
+    // a task posted from a frame callback runs once that frame is painted
+    setTimeout(() => {
+      typing.pending = false;
+      releaseWaiting();
+    }, 0);
+  });
+}
+
+/** Whether a redraw now would come in the way of typing; if so it is run once it does not. */
+function heldForTyping(redraw: () => void): boolean {
+  const sinceKey = performance.now() - typing.lastKeyAt;
+  if (!typing.pending && sinceKey >= kTypingBurstMs) return false;
+  typing.waiting.add(redraw);
+  // a pause in the typing lets the lists go on
+  if (!typing.pending && typing.pause === null) typing.pause = setTimeout(releaseWaiting, kTypingBurstMs - sinceKey);
+  return true;
+}
+
+function listenForTyping(): () => void {
+  if (typing.lists++ === 0) {
+    document.addEventListener('keydown', typed, true);
+    document.addEventListener('input', typed, true);
+  }
+  return () => {
+    if (--typing.lists > 0) return;
+    document.removeEventListener('keydown', typed, true);
+    document.removeEventListener('input', typed, true);
+    // the next list starts from no typing
+    if (typing.pause !== null) clearTimeout(typing.pause);
+    Object.assign(typing, { pending: false, lastKeyAt: -Infinity, pause: null });
+    typing.waiting.clear();
+  };
+}
+
+/** How a list is redrawn as its model changes; see `useFrameNotifier`. */
+export interface FrameNotifierOptions {
+  /** a key typed meanwhile is drawn first */
+  typingFirst?: boolean;
+}
+
+/** The chat lists': a key typed into the input bar is drawn before the list. */
+export const TYPING_FIRST: FrameNotifierOptions = { typingFirst: true };
+
+/**
  * Redraws the caller at most once a frame however often `model` notifies, and with `minGapMs`
  * no sooner than that after its last redraw: a change after a quiet spell shows in the next frame,
  * a flood of them once every `minGapMs`, or every `gapMs` of the fastest of `floods` that the
  * changes since the last redraw outran, as long as they came less than `minGapMs` apart.
  */
-export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods): number {
+export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods, options: FrameNotifierOptions = {}): number {
+  const typingFirst = options.typingFirst === true;
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame: number | null = null;
       let wait: ReturnType<typeof setTimeout> | null = null;
+      let held = false;
       let last = -Infinity;
       let gap = minGapMs;
       let seen = 0;
+      const redraw = () => {
+        held = false;
+        frame = null;
+        const now = performance.now();
+        // the rate since the last redraw sets the gap before the next one
+        gap = minGapMs;
+        for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
+        seen = 0;
+        last = now;
+        changed();
+      };
       const draw = () => {
         wait = null;
         frame = requestAnimationFrame(() => {
-          frame = null;
-          const now = performance.now();
-          // the rate since the last redraw sets the gap before the next one
-          gap = minGapMs;
-          for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
-          seen = 0;
-          last = now;
-          changed();
+          // still counts as waiting for a frame while held: changes meanwhile join this redraw
+          if (typingFirst && heldForTyping(redraw)) held = true;
+          else redraw();
         });
       };
       let lastChange = -Infinity;
@@ -116,13 +197,16 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
         else draw();
       };
       model.addListener(listener);
+      const stopListening = typingFirst ? listenForTyping() : null;
       return () => {
         model.removeListener(listener);
-        if (frame !== null) cancelAnimationFrame(frame);
+        stopListening?.();
+        if (held) typing.waiting.delete(redraw);
+        else if (frame !== null) cancelAnimationFrame(frame);
         if (wait !== null) clearTimeout(wait);
       };
     },
-    [model, minGapMs, floods],
+    [model, minGapMs, floods, typingFirst],
   );
   return useSyncExternalStore(subscribe, () => model.version, () => model.version);
 }
@@ -141,15 +225,30 @@ export function useModelValue<T>(model: ChangeNotifier, read: () => T): T {
 
 /** How far from the end a reader still counts as being at it. */
 const kAtEndSlack = 30;
+/** A scroll this soon after the reader's wheel, touch, drag or key is his. */
+const kReaderScrollMs = 1000;
+/** A scroll this soon after the rows changed height, with no reader input, is the list's own. */
+const kListMoveMs = 300;
+const kReaderInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+/** Whether rows added at the end scroll into view, and whether the reader is at the end now. */
+export interface FollowAtEnd {
+  scrollerRef: (el: HTMLElement | Window | null) => void;
+  followOutput: () => 'auto' | false;
+  /** false once the reader scrolled away from the end, until he comes back to it */
+  isAtEnd: () => boolean;
+}
 
 /**
  * Whether rows added at the end scroll into view: for a reader at the newest end they do, one who
- * scrolled up keeps his rows where they are. The reader leaves the end only by scrolling up: the
- * list's own scroll to new rows may land short of the end while it measures them, and its scroll up
- * after rows changed height must not count as leaving it either. Before any scrolling the reader is at the end. No smooth scrolling: under a
- * flood it would never catch up.
+ * scrolled up keeps his rows where they are. The list's own scrolls never take the reader from
+ * the end: a scroll to new rows that lands short of it while they are measured, or one up right
+ * after rows changed height (several kinds arriving together, the page around the list redrawn);
+ * a reader at the end left short of it that way is taken back to it in the next frame. Any other
+ * scroll up does (a wheel, a touch, a drag, a key). Before any scrolling the reader is at the end.
+ * No smooth scrolling: under a flood it would never catch up.
  */
-export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | null) => void; followOutput: () => 'auto' | false } {
+export function useFollowAtEnd(): FollowAtEnd {
   const atEnd = useRef(true);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
@@ -157,28 +256,49 @@ export function useFollowAtEnd(): { scrollerRef: (el: HTMLElement | Window | nul
     detach.current = null;
     if (!(el instanceof HTMLElement)) return;
     let lastTop = el.scrollTop;
-    // rows that change their height (several kinds arriving together, a row measured anew) make
-    // the list move its own scroll up to keep them in place: that is no reader leaving the end
-    let resized = false;
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (resized = true));
+    let readerAt = -Infinity;
+    let resizedAt = -Infinity;
+    let back: number | null = null;
+    const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
+    const backToEnd = () => {
+      if (back !== null) return;
+      back = requestAnimationFrame(() => {
+        back = null;
+        if (atEnd.current && gap() > kAtEndSlack) el.scrollTop = el.scrollHeight;
+      });
+    };
+    const byReader = () => (readerAt = performance.now());
     const content = el.firstElementChild;
+    const ro =
+      typeof ResizeObserver === 'undefined' || !content
+        ? null
+        : new ResizeObserver(() => {
+            resizedAt = performance.now();
+            if (atEnd.current) backToEnd();
+          });
     if (ro && content) ro.observe(content);
     const onScroll = () => {
       const top = el.scrollTop;
-      if (el.scrollHeight - top - el.clientHeight <= kAtEndSlack) atEnd.current = true;
-      else if (top < lastTop && !resized) atEnd.current = false;
-      resized = false;
+      const now = performance.now();
+      const listMoved = now - resizedAt < kListMoveMs && now - readerAt >= kReaderScrollMs;
+      if (gap() <= kAtEndSlack) atEnd.current = true;
+      else if (top < lastTop && !listMoved) atEnd.current = false;
+      else if (atEnd.current && listMoved) backToEnd();
       lastTop = top;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of kReaderInput) el.addEventListener(type, byReader, { passive: true });
     detach.current = () => {
       el.removeEventListener('scroll', onScroll);
+      for (const type of kReaderInput) el.removeEventListener(type, byReader);
       ro?.disconnect();
+      if (back !== null) cancelAnimationFrame(back);
     };
   }, []);
   useEffect(() => () => detach.current?.(), []);
   const followOutput = useCallback((): 'auto' | false => (atEnd.current ? 'auto' : false), []);
-  return { scrollerRef, followOutput };
+  const isAtEnd = useCallback(() => atEnd.current, []);
+  return useMemo(() => ({ scrollerRef, followOutput, isAtEnd }), [scrollerRef, followOutput, isAtEnd]);
 }
 
 /** Far from 0, so that rows put on top can take the indexes below it. */

@@ -1,5 +1,5 @@
 // Both chat views under a busy room: what is redrawn, how often, and how soon the rows show.
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeStompFactory, type FakeStompClient } from '../chat/fakeStomp';
@@ -113,6 +113,45 @@ describe.each(views)('%s in a busy room', { timeout: 30_000 }, (_name, view) => 
     await advance(20);
     expect(rows()).toHaveLength(101);
     expect(rows()[100]).toContain('m100');
+  });
+
+  it('a key typed while a message waits for its frame is drawn first, and the message right after that frame', async () => {
+    const { clients, deliver, rows } = mount(view);
+    await frames(1000);
+    deliver(clients[0], 0);
+    fireEvent.keyDown(screen.getByTestId('chat-field'), { key: 'a' });
+    let inKeyFrame = -1;
+    requestAnimationFrame(() => (inKeyFrame = rows().length));
+    await advance(20);
+    expect(inKeyFrame).toBe(0);
+    expect(rows()).toHaveLength(1);
+    // with no key for a while, the next message shows in its own frame
+    await advance(LIST_REDRAW_GAP_MS * 5);
+    deliver(clients[0], 1);
+    let inFrame = -1;
+    requestAnimationFrame(() => (inFrame = rows().length));
+    await advance(20);
+    expect(inFrame).toBe(2);
+  });
+
+  it('while keys keep coming, a message waits for the next key to be drawn, and no longer than a pause in the typing', async () => {
+    const { clients, deliver, rows } = mount(view);
+    await frames(1000);
+    const key = () => fireEvent.keyDown(screen.getByTestId('chat-field'), { key: 'a' });
+    key();
+    await advance(100);
+    deliver(clients[0], 0);
+    await advance(50);
+    expect(rows()).toHaveLength(0);
+    key();
+    await advance(20);
+    expect(rows()).toHaveLength(1);
+    deliver(clients[0], 1);
+    await advance(100);
+    expect(rows()).toHaveLength(1);
+    // the typing stopped
+    await advance(250);
+    expect(rows()).toHaveLength(2);
   });
 
   it('shows a message that comes after a quiet spell in the next frame', async () => {

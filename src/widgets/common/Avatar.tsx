@@ -100,6 +100,7 @@ export function MultiAvatarWidget({ avatars }: { avatars: readonly string[] | nu
   );
 }
 
-function thumbnailOf(path: string | null | undefined, width: number, height: number): string {
+/** The address a `width` x `height` avatar asks for. */
+export function thumbnailOf(path: string | null | undefined, width: number, height: number): string {
   return imageAddress(path, width, height, (p, w, h) => ImagePathUtils.shared.imagePath(p, { width: w, height: h }));
 }
