@@ -127,6 +127,8 @@ export function MyApp() {
     exposeTestHook('updater', updaterRecord);
     exposeTestHook('restart', () => RestartWidget.restartApp());
     installPaymentTestHooks();
+    // the photo library loads with the first picker; tests fill it before that
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('@/platform/photoLibrary');
   }, []);
 
   if (exited) return <AppClosed />;
