@@ -227,6 +227,8 @@ export function useModelValue<T>(model: ChangeNotifier, read: () => T): T {
 const kAtEndSlack = 30;
 /** A scroll this soon after the reader's wheel, touch, drag or key is his. */
 const kReaderScrollMs = 1000;
+/** A scroll this soon after the rows changed height, with no reader input, is the list's own. */
+const kListMoveMs = 300;
 const kReaderInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 
 /** Whether rows added at the end scroll into view, and whether the reader is at the end now. */
@@ -255,6 +257,7 @@ export function useFollowAtEnd(): FollowAtEnd {
     if (!(el instanceof HTMLElement)) return;
     let lastTop = el.scrollTop;
     let readerAt = -Infinity;
+    let resizedAt = -Infinity;
     let back: number | null = null;
     const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
     const backToEnd = () => {
@@ -270,15 +273,14 @@ export function useFollowAtEnd(): FollowAtEnd {
       typeof ResizeObserver === 'undefined' || !content
         ? null
         : new ResizeObserver(() => {
+            resizedAt = performance.now();
             if (atEnd.current) backToEnd();
           });
     if (ro && content) ro.observe(content);
     const onScroll = () => {
       const top = el.scrollTop;
       const now = performance.now();
-      // with no wheel, touch, drag or key of the reader's, a move is the list's own (it makes up
-      // for a row that changed height, often inside the row, where no observer of the list sees it)
-      const listMoved = now - readerAt >= kReaderScrollMs;
+      const listMoved = now - resizedAt < kListMoveMs && now - readerAt >= kReaderScrollMs;
       if (gap() <= kAtEndSlack) atEnd.current = true;
       else if (top < lastTop && !listMoved) atEnd.current = false;
       else if (atEnd.current && listMoved) backToEnd();
