@@ -277,6 +277,8 @@ export function useFollowAtEnd(): FollowAtEnd {
             if (atEnd.current) backToEnd();
           });
     if (ro && content) ro.observe(content);
+    // the list's window can shrink too (a bar coming in above or below it): no scroll tells of that
+    ro?.observe(el);
     const onScroll = () => {
       const top = el.scrollTop;
       const now = performance.now();
