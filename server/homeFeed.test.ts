@@ -47,11 +47,17 @@ describe('recommended matches', () => {
   });
 
   it('shows each match as its detail does', async () => {
-    for (const m of await matches()) {
-      const detail = ((await call(s.url, '/football/schedule/detail', { method: 'GET', params: { scheduleId: m.scheduleId } })).body as { data: Row }).data;
-      expect(detail.status).toBe(m.status);
-      if (m.status !== 'NO_OPEN') expect([m.homeScore, m.awayScore]).toEqual([detail.homeScore, detail.awayScore]);
-      expect([m.homeName, m.awayName]).toEqual([detail.homeChs, detail.awayChs]);
+    // one moment for both replies: a goal between them would be no fault
+    await hook(s.url, 'clock', { advanceMs: 0, freeze: true });
+    try {
+      for (const m of await matches()) {
+        const detail = ((await call(s.url, '/football/schedule/detail', { method: 'GET', params: { scheduleId: m.scheduleId } })).body as { data: Row }).data;
+        expect(detail.status).toBe(m.status);
+        if (m.status !== 'NO_OPEN') expect([m.homeScore, m.awayScore]).toEqual([detail.homeScore, detail.awayScore]);
+        expect([m.homeName, m.awayName]).toEqual([detail.homeChs, detail.awayChs]);
+      }
+    } finally {
+      await hook(s.url, 'clock', { advanceMs: 0, freeze: false });
     }
   });
 });
