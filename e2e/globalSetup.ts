@@ -6,6 +6,9 @@ import type { TestProject } from 'vitest/node';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** A Saturday evening in China: matches done, under way and still to come on the day. */
+const DEFAULT_CLOCK_START = '2026-12-19T20:10:00+08:00';
+
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
@@ -28,9 +31,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
   }
   const { startServer } = await import('../server/app');
-  // E2E_CLOCK_START (an ISO instant) starts the stand-in's world at another hour of the phone's day,
-  // to try a world the clock would bring later today
-  const server = await startServer({ port: 0, testMode: true, staticDir: outDir, ...(process.env.E2E_CLOCK_START ? { clockStart: Date.parse(process.env.E2E_CLOCK_START) } : {}) });
+  // The world's clock starts at one fixed instant at every reset, whatever day the tests run: the world a test reads
+  // is the same each time. E2E_CLOCK_START (an ISO instant) tries the suite in the world of another moment.
+  const clockStart = Date.parse(process.env.E2E_CLOCK_START ?? DEFAULT_CLOCK_START);
+  if (Number.isNaN(clockStart)) throw new Error(`E2E_CLOCK_START is not an instant: ${process.env.E2E_CLOCK_START}`);
+  const server = await startServer({ port: 0, testMode: true, staticDir: outDir, clockStart });
   project.provide('baseUrl', server.url);
   project.provide('webUrl', server.webUrl);
   return async () => {

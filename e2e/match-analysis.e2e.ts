@@ -252,7 +252,11 @@ describe("a coming match's experts", () => {
     await page.getByTestId('red-pay').click();
     await page.getByRole('status').getByText('购买成功').waitFor();
     await page.getByText('推荐理由').waitFor();
-    expect(await page.getByTestId('red-content').textContent()).toContain('本场推荐');
+    // the reasons shown are the ones the server now gives their buyer
+    const bought = await fetch(new URL(`/content/detail?contentId=${sale.id}`, baseUrl()), { headers: { authorization: session!.authToken.token } })
+      .then((r) => r.json() as Promise<{ data: { content: string } }>);
+    expect(bought.data.content.length).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('red-content').textContent()).toContain(bought.data.content.slice(0, 12));
 
     await back(page);
     await red.waitFor({ state: 'detached' });

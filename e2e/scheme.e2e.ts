@@ -137,10 +137,12 @@ describe('lottery plans', () => {
     await tab.getByTestId('red-item').first().waitFor();
     await tab.getByText('近期成绩').waitFor();
     await shot(phone, 'expert-red-list');
-    await tab.getByRole('button', { name: '北单' }).click();
+    // the company chips, not a row whose title names a company
+    const chips = tab.getByTestId('red-company-chips');
+    await chips.getByRole('button', { name: '北单', exact: true }).click();
     await expect.poll(async () => (await tab.getByTestId('red-item').allTextContents()).every((t) => t.includes('北单-'))).toBe(true);
-    await tab.getByRole('button', { name: '全部' }).click();
-    await tab.getByRole('button', { name: '擅长联赛' }).click();
+    await chips.getByRole('button', { name: '全部', exact: true }).click();
+    await tab.getByRole('button', { name: '擅长联赛', exact: true }).click();
     const good = page.getByTestId('good-leagues');
     await good.waitFor();
     await good.getByRole('button', { name: '命中率' }).click();
@@ -159,9 +161,15 @@ describe('lottery plans', () => {
   it("opens a settled red list of the expert's page as its post, with the same title and result, and comes back", async () => {
     const phone = await openPhone('/');
     phones.push(phone);
-    const rows = await apiPost<RedRow[]>('/query/redListMulti', { queryUserId: EXPERT, pageNum: 1, pageSize: 10 });
+    // the newest of his record may all be still to play: the first settled one, whichever page holds it
+    const rows: RedRow[] = [];
+    for (let pageNum = 1; pageNum <= 5; pageNum++) {
+      const next = await apiPost<RedRow[]>('/query/redListMulti', { queryUserId: EXPERT, pageNum, pageSize: 10 });
+      rows.push(...next);
+      if (next.length < 10 || rows.some((r) => r.hitScore)) break;
+    }
     const settled = rows.find((r) => r.hitScore && rows.filter((x) => x.title === r.title).length === 1);
-    if (!settled) throw new Error('the first page of the record has no settled red list');
+    if (!settled) throw new Error('the record has no settled red list');
     const { page } = phone;
     page.setDefaultTimeout(15_000);
     await page.getByTestId('tab-page-home').waitFor();

@@ -40,6 +40,8 @@ export interface PhoneOptions {
 export interface Phone {
   page: Page;
   context: BrowserContext;
+  /** the world's clock minus this machine's, as the page's own clock has it (Date.now() + clockOffset is the world's now) */
+  clockOffset: number;
   /** errors the page threw or logged */
   errors: string[];
   close(): Promise<void>;
@@ -57,6 +59,10 @@ export async function openPhone(path = '/', opts: PhoneOptions = {}): Promise<Ph
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // the phone's clock is the world's: its "today" and every age it prints are the stand-in's, whatever day the test runs
+  const { now: worldNow } = await standin<{ now: number }>('clock');
+  const clockOffset = worldNow - Date.now();
+  await context.addInitScript(worldClockScript, clockOffset);
   const seed: Record<string, string> = { ...(opts.prefs ?? {}) };
   if (opts.agree ?? true) seed.cache_user_accept_privacy = 'true';
   await context.addInitScript((entries: Record<string, string>) => {
@@ -72,7 +78,24 @@ export async function openPhone(path = '/', opts: PhoneOptions = {}): Promise<Ph
     if (m.type() === 'error') errors.push('console: ' + m.text());
   });
   await page.goto(baseUrl() + path);
-  return { page, context, errors, close: () => context.close() };
+  return { page, context, errors, clockOffset, close: () => context.close() };
+}
+
+/** Runs in the page before its scripts: Date reads the world's clock; timers and frames stay real. */
+function worldClockScript(offset: number): void {
+  if (!offset) return;
+  const Real = Date;
+  const now = () => Real.now() + offset;
+  function Shifted(this: unknown, ...args: unknown[]): unknown {
+    if (!new.target) return new Real(now()).toString();
+    return args.length === 0 ? new Real(now()) : new (Real as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = now;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  Object.defineProperty(Real.prototype, 'constructor', { value: Shifted, writable: true, configurable: true });
+  (globalThis as unknown as { Date: unknown }).Date = Shifted;
 }
 
 /** Calls a test hook of the stand-in ("reset", "sms/last?mobile=…", "fault", …). */

@@ -70,7 +70,7 @@ function RecordBlock({ vm }: { vm: ExpertRedListProvider }) {
 function FilterBar({ vm }: { vm: ExpertRedListProvider }) {
   const { width } = useScreenSize();
   return (
-    <div className={styles.filters}>
+    <div className={styles.filters} data-testid="red-company-chips">
       {vm.filterItems.map((f) => (
         <button
           key={f.type}
