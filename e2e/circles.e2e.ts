@@ -1,8 +1,8 @@
 // Circles: a league circle opened from the 足球 channel's shortcut row, its data tabs, a team's
-// circle from the table and a player's circle from the scorers, and back again.
+// circle from the team ranking and a player's circle, and back again.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { apiPost, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -50,9 +50,17 @@ describe('circles', () => {
     await tab(page, '球员').waitFor();
     expect(await top(page).getByTestId('rank-categories').last().textContent()).toContain('首发');
 
-    // a team of the table opens that team's circle
+    // the table's and the scorers' rows are read-only: no row of theirs is a control
     await tab(page, '数据').tap();
-    const first = table.getByTestId('standing-row').first();
+    await table.getByTestId('standing-row').first().waitFor();
+    expect(await table.locator('[data-testid="standing-row"][role], button[data-testid="standing-row"]').count()).toBe(0);
+    await tab(page, '射手榜').tap();
+    await top(page).getByTestId('scorer-row').first().waitFor();
+    expect(await top(page).locator('button[data-testid="scorer-row"], [data-testid="scorer-row"][role="button"]').count()).toBe(0);
+
+    // a team of the team ranking opens that team's circle
+    await tab(page, '球队').tap();
+    const first = top(page).getByTestId('team-rank-row').first();
     const teamName = (await first.locator('span').nth(1).textContent())?.trim() ?? '';
     await first.tap();
     await expect.poll(() => routes(page).then((r) => r.at(-1))).toMatch(/^\/group\/home\?teamId=\d+$/);
@@ -61,14 +69,12 @@ describe('circles', () => {
     await top(page).getByTestId('team-header').waitFor();
     await page.screenshot({ path: '/tmp/circles-team.png' });
 
-    // a scorer opens the player's circle
-    await tab(page, '射手榜').tap();
-    const scorer = top(page).getByTestId('scorer-row').first();
-    await scorer.waitFor();
-    const player = (await scorer.locator('span').nth(1).textContent())?.trim() ?? '';
-    await scorer.tap();
+    // the top scorer's circle, as a post's player label opens it
+    const asked = (await standin<{ entries: { body?: unknown }[] }>('log?path=/football/team/shooter')).entries.at(-1)!;
+    const [scorer] = await apiPost<{ playerId: number; playerName: string }[]>('/football/team/shooter', asked.body);
+    await page.evaluate((r) => void (window as unknown as { __app: { open(r: string): Promise<unknown> } }).__app.open(r), `/group/fans?groupId=${scorer.playerId}`);
     const fans = page.getByTestId('group-fans-page');
-    await expect.poll(() => fans.getByTestId('fans-name').textContent()).toBe(player);
+    await expect.poll(() => fans.getByTestId('fans-name').textContent()).toBe(scorer.playerName);
     await fans.getByTestId('fans-tab-DYNAMIC').locator('[data-testid="home-feed-row"]').first().waitFor();
     expect(await fans.getByTestId('fans-title').textContent()).toBe('球员圈');
     await page.screenshot({ path: '/tmp/circles-player.png' });

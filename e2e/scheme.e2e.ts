@@ -37,7 +37,9 @@ describe('lottery plans', () => {
     // leaving asks first; 取消 stays
     await page.getByTestId('nav-back').click();
     const leave = page.getByRole('alertdialog', { name: '温馨提示' });
-    await leave.getByText('退出该页面，您的方案内容将不会保存').waitFor();
+    // an empty line, then the two phrases on lines of their own
+    await leave.getByText('您的方案内容将不会保存').waitFor();
+    expect((await leave.getByText('您的方案内容将不会保存').innerText()).split('\n')).toEqual(['', '退出该页面，', '您的方案内容将不会保存']);
     await leave.getByRole('button', { name: '取消' }).click();
     await leave.waitFor({ state: 'detached' });
     await page.getByText('方案确认').waitFor();

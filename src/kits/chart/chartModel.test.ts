@@ -50,6 +50,8 @@ describe('label texts', () => {
     [2, '2.0'],
     [1.85, '1.85'],
     [0, '0.0'],
+    [1.1 + 0.8, '1.9'],
+    [(0.1 + 0.2) * 10, '3.0'],
   ])('odds %s print as %s', (n, out) => {
     expect(formatDouble(n)).toBe(out);
   });

@@ -59,10 +59,11 @@ export function bottomTitle(labels: number[], x: number): string {
   return v === undefined || v < 0 ? '' : `近${v}`;
 }
 
-/** A double as the app prints it: 2 → "2.0", 1.85 → "1.85". */
+/** A double as the app prints it: 2 → "2.0", 1.85 → "1.85"; a sum's float noise (1.9000000000000001) is not shown. */
 export function formatDouble(n: number): string {
   if (!Number.isFinite(n)) return String(n);
-  return Number.isInteger(n) ? `${n}.0` : String(n);
+  const shown = Number(n.toPrecision(12));
+  return Number.isInteger(shown) ? `${shown}.0` : String(shown);
 }
 
 /** The hit rate rounded up; a float just over a whole number does not round up a step. */

@@ -46,7 +46,8 @@ export function calculateTimeVisibility(list: StompMessageModel[], reference: St
       const minutes = Math.trunc((r.getTime() - t.getTime()) / 60000);
       if (minutes > 60 || list.length === 1) m.timeLabel = displaySendTime(t);
     } else {
-      m.timeLabel = `${t.getMonth() + 1}-${t.getDate()} ${t.getHours()}:${pad2(t.getMinutes())}`;
+      // another day's label pads nothing, not even the minutes ("3-4 9:7")
+      m.timeLabel = `${t.getMonth() + 1}-${t.getDate()} ${t.getHours()}:${t.getMinutes()}`;
     }
   }
   return list;

@@ -1,7 +1,6 @@
 // The 数据 tab: the league table in zones, each with its colour and (but for the mid table) its
 // title, then the league's rules. Loaded once; a failed load can be tried again.
 import { useCallback, useEffect, useState } from 'react';
-import { PageRouter } from '@/router';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { AssetImage } from '@/widgets/common';
@@ -70,8 +69,6 @@ export function GroupData({ leagueId, teamId, fetch = GroupsRequest.requestLeagu
                   className={`${css.tableRow} ${css.teamRow}`}
                   style={{ background: tint(zone?.color ?? kWhite, 0.1) }}
                   data-testid="standing-row"
-                  role={e.teamId ? 'button' : undefined}
-                  onClick={e.teamId ? () => void PageRouter.router.navigateTo(`/group/home?teamId=${e.teamId}`).catch(() => undefined) : undefined}
                 >
                   <span className={css.cRank}>{e.index}</span>
                   <span className={css.cTeam}>

@@ -160,12 +160,12 @@ export function GroupShooterList({ leagueId, teamId, create }: { leagueId: numbe
   const provider = useProvider(create ?? (() => new GroupShooterProvider(leagueId, teamId)));
   const row = useCallback(
     (r: GroupPlayerModel, i: number) => (
-      <button type="button" className={css.rankRow} data-testid="scorer-row" onClick={() => r.playerId && void PageRouter.router.navigateTo(`/group/fans?groupId=${r.playerId}`).catch(() => undefined)}>
+      <div className={css.rankRow} data-testid="scorer-row">
         <span className={css.rRank}>{i + 1}</span>
         <NetImage src={picture(r.playerLogo)} width={28} height={28} radius={4} fit="cover" fadeMs={0} placeholder={photoHolder} error={photoHolder} />
         <span className={css.rName}>{r.playerName ?? ''}</span>
         <span className={css.rCount}>{goalsText(r)}</span>
-      </button>
+      </div>
     ),
     [],
   );

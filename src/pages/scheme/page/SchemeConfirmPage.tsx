@@ -78,7 +78,7 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
     if (r) vm.updateInitData(r[0], r[1]);
   };
 
-  const leave = () => void showYRAlert(() => pop([false]), '退出该页面，您的方案内容将不会保存', '温馨提示');
+  const leave = () => void showYRAlert(() => pop([false]), '\n退出该页面，\n您的方案内容将不会保存', '温馨提示');
 
   const info = vm.previewInfo;
   return (

@@ -10,8 +10,6 @@ export class PublishRedListUtil implements PublishUtil {
 
   publish(data: PublishData): Promise<void> {
     const type = data.type;
-    // the request may take a while: the loading toast says something is happening
-    HXToast.showLoading({ text: '正在发布中' });
     return NetWorkManager.getInstance().request<unknown>({
       url: PublishApi.redListCreate,
       method: HttpMethod.post,
