@@ -22,9 +22,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   mkdirSync(join(root, '.e2e-dist'), { recursive: true });
   const outDir = process.env.E2E_DIST ?? mkdtempSync(join(root, '.e2e-dist', 'run-'));
   if (!process.env.E2E_DIST) {
-    // a separate process: the test runner's own environment (NODE_ENV=test, VITE_* values) must not leak into the bundle
+    // a separate process: the test runner's own environment (NODE_ENV=test, VITE_* values) must not leak into the bundle;
+    // another run may be building at the same time into its own folder, so Vite's one-build lock does not apply
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'));
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
       env: { ...env, NODE_ENV: 'production' },
       stdio: 'inherit',
