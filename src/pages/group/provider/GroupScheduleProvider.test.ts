@@ -108,11 +108,14 @@ describe('GroupScheduleProvider', () => {
     expect([vm.failed, titles(vm)]).toEqual([false, ['第1轮:1']]);
   });
 
-  it('with nothing ahead shows what was played, and drops replies of a list that was reloaded', async () => {
+  it('with nothing ahead is empty and asks for nothing earlier, and drops replies of a list that was reloaded', async () => {
     const { vm, pending, answer } = setup();
     vm.start();
     await answer([]);
-    expect(pending[0].params.operateType).toBe('PULL_DOWN');
+    expect(pending).toHaveLength(0);
+    expect(vm.sections).toEqual([]);
+    expect([vm.loading, vm.failed]).toEqual([false, false]);
+    void vm.refreshData();
     await answer([match(1, '9')]);
     expect(titles(vm)).toEqual(['第9轮:1']);
     void vm.requestNextData();

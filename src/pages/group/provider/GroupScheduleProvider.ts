@@ -129,13 +129,6 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
       this.prependedCount = 0;
     } else this.sections = MatchSectionVM.concatFutureMatchList(this.sections, s, this.isTeam) ?? [];
     this.refreshController.finishLoad({ success: true, noMore: s.length === 0 });
-    if (page === 1 && s.length === 0) {
-      // nothing ahead (a season that has ended): what was played shows instead
-      await this.requestLastData();
-      this.loading = false;
-      this.notifyListeners();
-      return;
-    }
     this.loading = false;
     this.notifyListeners();
   }
