@@ -115,10 +115,6 @@ export class NetWorkManager {
     return NetWorkManager.getInstance();
   }
 
-  static resetForTest(): void {
-    this._instance = undefined;
-  }
-
   client = new Client();
   isShowingLogin = false;
 
@@ -359,6 +355,11 @@ export class NetWorkManager {
   private runErrorInterceptors(ctx: RequestContext, e: TransportError): void {
     for (const i of this.client.interceptors) i.onError?.(ctx, e);
   }
+}
+
+/** Forgets the shared client, so the next use builds it anew (a test's fresh start). */
+export function resetNetWorkManagerForTest(): void {
+  NetWorkManager['_instance'] = undefined;
 }
 
 /**

@@ -116,18 +116,19 @@ export const SmallVideoOverLay = {
     holder = { view: remembered, place: snapPlace(offset, screenSize()), serial: ++serial };
     changed();
   },
-
-  resetForTest(): void {
-    remembered = null;
-    holder = null;
-    if (ownRoot) {
-      ownRoot.root.unmount();
-      ownRoot.el.remove();
-      ownRoot = null;
-    }
-    changed();
-  },
 };
+
+/** No window, nothing remembered, the host it made taken down (a test's fresh start). */
+export function resetSmallVideoOverLayForTest(): void {
+  remembered = null;
+  holder = null;
+  if (ownRoot) {
+    ownRoot.root.unmount();
+    ownRoot.el.remove();
+    ownRoot = null;
+  }
+  changed();
+}
 
 const subscribe = (l: () => void) => {
   listeners.add(l);
