@@ -101,10 +101,10 @@ const SECRET_REPLY_PATHS = ['/file/getTempCredential'];
 export class NetWorkManager {
   private static _instance: NetWorkManager | undefined;
 
-  /** Time-outs of the app's client; tests shorten them. */
+  /** Time-outs of the app's client; settable, so a run can shorten them. */
   static connectTimeoutMs = 30000;
   static receiveTimeoutMs = 3000;
-  /** Waits before the repeats of a failed request, longer each time; tests shorten them. */
+  /** Waits before the repeats of a failed request, longer each time; settable, so a run can shorten them. */
   static repeatDelaysMs: readonly number[] = [300, 1000, 2500];
 
   static getInstance(): NetWorkManager {

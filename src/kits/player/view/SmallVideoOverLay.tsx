@@ -204,7 +204,7 @@ function Draggable({ entry }: { entry: Entry }) {
   );
 }
 
-/** Draws the small window; the app (or a test) may mount it where overlays belong. */
+/** Draws the small window; the app (or a page of its own) may mount it where overlays belong. */
 export function SmallVideoOverlayHost() {
   const entry = useSyncExternalStore(subscribe, () => holder, () => null);
   const [me] = useState(() => ({}));
