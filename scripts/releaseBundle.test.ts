@@ -30,7 +30,9 @@ describe('release bundle', () => {
     const out = join(tmp, 'standin');
     buildForReading(root, 'standin', out);
     const found = testOnlyCodeIn(out);
-    for (const piece of ['src/app/testHooks.ts: a test-only module', 'src/platform/payDoubles.ts: a test-only module']) expect(found).toContain(piece);
+    for (const piece of ['src/app/testHooks.ts: a test-only module', 'src/platform/payDoubles.ts: a test-only module', 'src/pages/mine/dev/DevPage.tsx: the developer page']) {
+      expect(found).toContain(piece);
+    }
     expect(found.some((f) => f.includes('(__app)'))).toBe(true);
     expect(found.some((f) => f.includes('(__standin'))).toBe(true);
   }, 120_000);
@@ -44,5 +46,12 @@ describe('release bundle', () => {
     mkdirSync(join(out, 'assets'), { recursive: true });
     writeFileSync(join(out, 'assets', 'a.js'), `// node_modules/lib/index.js\n${code}\n// src/app/x.ts\n${code}\n`);
     expect(testOnlyCodeIn(out)).toEqual([`src/app/x.ts: ${finding}`]);
+  });
+
+  it('names a test-only module by its path, whatever its code', () => {
+    const out = join(tmp, 'planted-module');
+    mkdirSync(join(out, 'assets'), { recursive: true });
+    writeFileSync(join(out, 'assets', 'b.js'), '// src/platform/payDoubles.ts\nvar pay = 1;\n// src/platform/payments.ts\nvar channels = 2;\n');
+    expect(testOnlyCodeIn(out)).toEqual(['src/platform/payDoubles.ts: a test-only module']);
   });
 });

@@ -6,15 +6,15 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Source modules that exist for tests or for the test seam. */
-export const kTestOnlyModules: RegExp[] = [
-  /\.test\.tsx?$/,
-  /^src\/test\//,
-  /^src\/platform\/(testHooks|payDoubles)\.ts$/,
-  /^src\/app\/testHooks\.ts$/,
-  /(^|\/)[Ff]ake\w*\.tsx?$/,
-  /(^|\/)test[A-Z]\w*\.tsx?$/,
-  /(^|\/)\w*Test(Kit|Host)\.tsx?$/,
+/** Source modules that exist for tests, for the test seam or for developers. */
+export const kTestOnlyModules: { what: string; re: RegExp }[] = [
+  { what: 'a test-only module', re: /\.test\.tsx?$/ },
+  { what: 'a test-only module', re: /^src\/test\// },
+  { what: 'a test-only module', re: /^src\/(platform|app)\/testHooks\.ts$/ },
+  { what: 'a test-only module', re: /^src\/platform\/payDoubles\.ts$/ },
+  { what: 'a test-only module', re: /(^|\/)([Ff]ake\w*|test[A-Z]\w*|\w*Test(Kit|Host))\.tsx?$/ },
+  // the environment switch and the proxy are built only where the start is not release
+  { what: 'the developer page', re: /^src\/pages\/mine\/dev\/DevPage\.tsx$/ },
 ];
 
 /** Names and strings of test-only code, as they read in the built code. */
@@ -40,7 +40,10 @@ export function bundledModules(dir: string): Set<string> {
 /** Each test-only module or piece of code found in the built files of `dir`, as "where: what". */
 export function testOnlyCodeIn(dir: string): string[] {
   const findings: string[] = [];
-  for (const mod of bundledModules(dir)) if (kTestOnlyModules.some((re) => re.test(mod))) findings.push(`${mod}: a test-only module`);
+  for (const mod of bundledModules(dir)) {
+    const found = kTestOnlyModules.find(({ re }) => re.test(mod));
+    if (found) findings.push(`${mod}: ${found.what}`);
+  }
   for (const file of jsFiles(dir)) {
     const lines = readFileSync(file, 'utf8').split('\n');
     let mod = file.slice(dir.length + 1);
