@@ -6,7 +6,7 @@ import { TabController } from '@/widgets/tabbar/TabController';
 import { TabPageView } from '@/widgets/tabbar/TabPageView';
 import { FakeVideoEngine } from '@/kits/player/engine/FakeVideoEngine';
 import type { PlayerState } from '@/kits/player/engine/types';
-import { YRPlayerManager } from '@/kits/player/manager';
+import { YRPlayerManager, resetYRPlayerManagerForTest } from '@/kits/player/manager';
 import { SmallWindowPlayerPannel, normalPlayerPanelBuilder } from '@/kits/player/panel';
 
 const q = new URLSearchParams(location.search);
@@ -69,7 +69,7 @@ export default function PlayerPanels() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const engine = new FakeVideoEngine();
-    YRPlayerManager.resetForTest(engine);
+    resetYRPlayerManagerForTest(engine);
     // the browser tests read what the panel asked of the player
     Object.assign(window, { __panelEngine: engine, __panelTabs: tabs });
     void drive(engine).then(() => setReady(true));

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { ApiEnv, EnvInfo } from '@/config';
-import { appExit, backButton } from '@/platform';
+import { backButton, resetAppExitForTest } from '@/platform';
 import { NavigatorState } from '@/router/Navigator';
-import { PageRouter } from '@/router/PageRouter';
+import { PageRouter, resetPageRouterForTest } from '@/router/PageRouter';
 import { MyApp, RestartWidget, resetAppForTest, rootBackRule } from './MyApp';
 
 function Counter({ label }: { label: string }) {
@@ -42,9 +42,9 @@ describe('the app shell', () => {
 
   beforeEach(() => {
     NavigatorState.transitionMs = 0;
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     resetAppForTest();
-    appExit.resetForTest();
+    resetAppExitForTest();
   });
 
   it('shows the five tabs; tapping one shows its page and the others stay mounted', async () => {

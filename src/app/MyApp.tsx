@@ -4,11 +4,6 @@ import { createContext, Fragment, useContext, useEffect, useState, type ReactNod
 import { ApiEnv, EnvInfo } from '@/config';
 import { appExit } from '@/platform/appExit';
 import { backButton } from '@/platform/backButton';
-import { deepLinks } from '@/platform/deepLinks';
-import { exposeTestHook } from '@/platform/testHooks';
-import { updaterRecord } from '@/platform/updater';
-import { installPaymentTestHooks } from '@/platform/payments';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { NavigatorView } from '@/router/NavigatorView';
 import { PageRouter } from '@/router/PageRouter';
 import { ToastHost } from '@/widgets/toast';
@@ -17,6 +12,7 @@ import { appServices } from './appServices';
 import { initConfig } from './initConfig';
 import { MainPage } from './MainPage';
 import { RootBackRule } from './RootBackRule';
+import { installAppTestHooks } from './testHooks';
 import { registerTabPages } from './tabs/tabPages';
 import styles from './MyApp.module.css';
 
@@ -75,7 +71,7 @@ function navigatorFor(generation: number) {
   return PageRouter.navigator;
 }
 
-/** Tests build the app afresh. */
+/** Forgets the app's builds, so the next one starts as at launch (a test's fresh start). */
 export function resetAppForTest(): void {
   navigatorGeneration = -1;
   configGeneration = -1;
@@ -111,24 +107,7 @@ export function MyApp() {
 
   useEffect(() => {
     backButton.setHandler(onSystemBack);
-    exposeTestHook('back', () => backButton.press());
-    exposeTestHook('deepLink', (link: string) => deepLinks.deliver(link));
-    // answers at once: "opened", or why nothing opened
-    exposeTestHook('open', (route: string) =>
-      Promise.race([PageRouter.router.navigateTo(route).then(() => 'closed', (e: unknown) => String(e)), new Promise((r) => setTimeout(() => r('opened'), 0))]),
-    );
-    exposeTestHook('routes', () => PageRouter.navigator.routes.map((r) => r.name));
-    // a request of the app's own, as a screen would make it (a 403 ends the session)
-    exposeTestHook('request', (url: string) =>
-      NetWorkManager.getInstance()
-        .requestFuture({ url, method: HttpMethod.get })
-        .then(() => 'ok', (e: unknown) => String(e)),
-    );
-    exposeTestHook('updater', updaterRecord);
-    exposeTestHook('restart', () => RestartWidget.restartApp());
-    installPaymentTestHooks();
-    // the photo library loads with the first picker; tests fill it before that
-    if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('@/platform/photoLibrary');
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') installAppTestHooks(() => RestartWidget.restartApp());
   }, []);
 
   if (exited) return <AppClosed />;

@@ -1,6 +1,6 @@
 import { freshRun } from '@/test/fakes';
 import { NavigatorState } from '@/router/Navigator';
-import { PageRouter } from '@/router/PageRouter';
+import { PageRouter, resetPageRouterForTest } from '@/router/PageRouter';
 import { RegisterPage } from '@/router/RegisterPage';
 import { getDockedY, getOffset, type DockGeometry } from './dockedPosition';
 import { handleIncomingLink, readIncomingLink } from './incomingLinks';
@@ -109,7 +109,7 @@ describe('handleIncomingLink', () => {
   beforeEach(() => {
     freshRun();
     NavigatorState.transitionMs = 0;
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     PageRouter.createNavigator(() => null);
   });
 

@@ -69,11 +69,11 @@ export class APPInfo {
     await prefs.setString(APPInfo.deviceIdKey, id);
     return id;
   }
+}
 
-  /** Tests start from a clean installation. */
-  static resetForTest(): void {
-    this._share = undefined;
-  }
+/** Forgets the app information, as on a clean installation (a test's fresh start). */
+export function resetAPPInfoForTest(): void {
+  APPInfo['_share'] = undefined;
 }
 
 const IP_PART = '(?:25[0-5]|2[0-4]\\d|[01]\\d\\d|[1-9]?\\d)';

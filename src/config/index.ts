@@ -1,2 +1,2 @@
-export { ApiEnv, EnvInfo, APIConfig, APPInfo, ProxyInfo, YRMapLocationManager, AppGlobalConfig } from './AppGlobalConfig';
+export { ApiEnv, EnvInfo, APIConfig, APPInfo, ProxyInfo, YRMapLocationManager, AppGlobalConfig, resetAPPInfoForTest } from './AppGlobalConfig';
 export { settings } from './env';

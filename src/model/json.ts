@@ -123,7 +123,7 @@ export const J = {
 
 let reportBad = (err: unknown, raw: unknown) => Log.d('bad record skipped:', String(err), raw);
 
-/** Tests silence or capture skipped-record reports. */
+/** Where skipped-record reports go; a caller may silence or capture them. */
 export function onBadRecord(fn: (err: unknown, raw: unknown) => void): void {
   reportBad = fn;
 }

@@ -101,10 +101,10 @@ const SECRET_REPLY_PATHS = ['/file/getTempCredential'];
 export class NetWorkManager {
   private static _instance: NetWorkManager | undefined;
 
-  /** Time-outs of the app's client; tests shorten them. */
+  /** Time-outs of the app's client; settable, so a run can shorten them. */
   static connectTimeoutMs = 30000;
   static receiveTimeoutMs = 3000;
-  /** Waits before the repeats of a failed request, longer each time; tests shorten them. */
+  /** Waits before the repeats of a failed request, longer each time; settable, so a run can shorten them. */
   static repeatDelaysMs: readonly number[] = [300, 1000, 2500];
 
   static getInstance(): NetWorkManager {
@@ -113,10 +113,6 @@ export class NetWorkManager {
 
   static get netWorkProvider(): NetWorkManager {
     return NetWorkManager.getInstance();
-  }
-
-  static resetForTest(): void {
-    this._instance = undefined;
   }
 
   client = new Client();
@@ -359,6 +355,11 @@ export class NetWorkManager {
   private runErrorInterceptors(ctx: RequestContext, e: TransportError): void {
     for (const i of this.client.interceptors) i.onError?.(ctx, e);
   }
+}
+
+/** Forgets the shared client, so the next use builds it anew (a test's fresh start). */
+export function resetNetWorkManagerForTest(): void {
+  NetWorkManager['_instance'] = undefined;
 }
 
 /**

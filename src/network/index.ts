@@ -1,5 +1,6 @@
 export {
   NetWorkManager,
+  resetNetWorkManagerForTest,
   HttpMethod,
   HttpMethodParse,
   RequestFailure,

@@ -40,8 +40,9 @@ export const appExit = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  /** Tests start a new run. */
-  resetForTest(): void {
-    exited = false;
-  },
 };
+
+/** Back to a run that has not exited (a test's fresh start). */
+export function resetAppExitForTest(): void {
+  exited = false;
+}

@@ -57,7 +57,7 @@ export const backButton = {
       if (e.persisted) refill(depthOf(history.state));
     });
   },
-  /** A back press from code (tests, the bridge): the same road as the system's. */
+  /** A back press from code (the bridge, the test seam): the same road as the system's. */
   press(): void {
     handler?.();
   },

@@ -70,7 +70,7 @@ const platformCamera = (): CameraCapture => (Capacitor.isNativePlatform() ? new 
 
 let current: CameraCapture = platformCamera();
 
-/** The camera the team form takes photos with; tests swap in a fake. */
+/** The camera the team form takes photos with; `use` lets a fake stand in. */
 export const camera = {
   use(capture: CameraCapture): void {
     current = capture;

@@ -101,7 +101,7 @@ const pluginCompressor: Compressor = {
 
 let current: Compressor = pluginCompressor;
 
-/** The compressor the upload uses; tests swap in a fake. */
+/** The compressor the upload uses; `use` lets a fake stand in. */
 export const compressor = {
   use(c: Compressor): void {
     current = c;

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { testHooksEnabled } from './testHooks';
 
 /** Facts about the installation: version name, device identifier and model. */
 export interface DeviceInfoSource {
@@ -20,8 +19,8 @@ const capacitorSource: DeviceInfoSource = {
       const { App } = await import('@capacitor/app');
       return (await App.getInfo()).version;
     }
-    // test builds may pose as another installed version to drive the update check
-    if (testHooksEnabled()) {
+    // a build with the test seam may pose as another installed version, to drive the update check
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       const forced = globalThis.localStorage?.getItem(VERSION_OVERRIDE_KEY);
       if (forced) return forced;
     }

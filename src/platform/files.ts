@@ -1,6 +1,6 @@
 // The app's own folders. Paths are virtual and the same on every platform: "/DOCUMENTS/…" (kept
 // until the app is removed) and "/CACHE/…" (the system may empty it). The Capacitor file system
-// stores them natively on a phone and in IndexedDB in a browser; tests use the memory store.
+// stores them natively on a phone and in IndexedDB in a browser; the memory store can stand in.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
@@ -122,7 +122,7 @@ const capacitorStore: FileStore = {
   },
 };
 
-/** An in-memory store with the same rules (tests, and a fallback where no store works). */
+/** An in-memory store with the same rules (a stand-in, and the fallback where no store works). */
 export function memoryFiles(): FileStore & { entries: Map<string, string | Blob | null>; failWrites: boolean } {
   const entries = new Map<string, string | Blob | null>([
     [DOCUMENTS_ROOT, null],
@@ -203,7 +203,7 @@ export function memoryFiles(): FileStore & { entries: Map<string, string | Blob 
 
 let current: FileStore = capacitorStore;
 
-/** The file store the app uses; tests swap in `memoryFiles()`. */
+/** The file store the app uses; `memoryFiles()` can stand in for it. */
 export const files = {
   use(store: FileStore): void {
     current = store;

@@ -6,7 +6,7 @@ export { orientation, type Orientation } from './orientation';
 export { volume, createVolume, type VolumeControl } from './volume';
 export { statusBar, STATUS_BAR_OVERRIDE_KEY } from './statusBar';
 export { systemBars } from './systemBars';
-export { appExit } from './appExit';
+export { appExit, resetAppExitForTest } from './appExit';
 export { backButton, type BackHandler } from './backButton';
 export { deepLinks, START_LINK_PARAM, type LinkListener } from './deepLinks';
 export { updater, updaterRecord, knownMarkets, type AppMarket } from './updater';

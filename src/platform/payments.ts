@@ -1,5 +1,5 @@
-// The two payment channels the wallet pays through, and which one this phone uses. Tests and the
-// stand-in builds swap in doubles through `use`; nothing else imports the plugins for paying.
+// The two payment channels the wallet pays through, and which one this phone uses. `use` is where
+// a double can stand in for the plugins; nothing else imports the plugins for paying.
 import { Capacitor } from '@capacitor/core';
 import { AppleIAP, WeChat, type AppleIAPPlugin, type WeChatPlugin } from './plugins';
 
@@ -40,9 +40,3 @@ export const payments = {
     current = native;
   },
 };
-
-/** Stand-in builds offer the payment doubles to browser tests; release builds leave this out. */
-export function installPaymentTestHooks(): void {
-  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
-  void import('./payDoubles').then((m) => m.exposePayDoubles());
-}

@@ -5,7 +5,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { files, LocalFile, DOCUMENTS_ROOT } from './files';
 import { webBlobRegistry } from './plugins';
-import { exposeTestHook } from './testHooks';
 
 export type AssetKind = 'image' | 'video';
 export type PermissionState = 'granted' | 'limited' | 'denied';
@@ -172,7 +171,7 @@ type Meta = Omit<StoredAsset, 'blob'>;
 
 export interface SeedItem {
   name: string;
-  /** the file's bytes; a base64 text when it comes from a test */
+  /** the file's bytes; a base64 text when it comes from outside the page */
   bytes: Uint8Array | string;
   type: string;
   album?: string;
@@ -223,7 +222,7 @@ function videoFrame(blob: Blob, width: number, height: number): Promise<Blob | n
   });
 }
 
-/** The browser's library: files the user (or a test) added, kept in IndexedDB across runs. */
+/** The browser's library: files added to it, kept in IndexedDB across runs. */
 export class WebPhotoLibrary implements PhotoLibrary {
   permission: PermissionState = 'granted';
   private metas: Promise<Meta[]> | null = null;
@@ -385,18 +384,8 @@ export class WebPhotoLibrary implements PhotoLibrary {
 }
 
 let current: PhotoLibrary = new WebPhotoLibrary();
-const webLibrary = (): WebPhotoLibrary | null => (current instanceof WebPhotoLibrary ? current : null);
-// tests fill the browser's library through this hook
-exposeTestHook('photoLibrary', {
-  seed: (items: SeedItem[]) => webLibrary()?.seed(items).then((list) => list.length),
-  clear: () => webLibrary()?.clear(),
-  deny: (denied: boolean) => {
-    const lib = webLibrary();
-    if (lib) lib.permission = denied ? 'denied' : 'granted';
-  },
-});
 
-/** The photo library the pickers and the photo browser use; tests swap in a fake. */
+/** The photo library the pickers and the photo browser use; `use` lets another library (a fake) stand in. */
 export const photoLibrary = {
   use(lib: PhotoLibrary): void {
     current = lib;

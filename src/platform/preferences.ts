@@ -41,7 +41,7 @@ const webStore: PreferencesStore = {
 
 const platformStore = (): PreferencesStore => (Capacitor.isNativePlatform() ? capacitorStore : webStore);
 
-/** An in-memory store for unit tests. */
+/** An in-memory store, to stand in for the platform's. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {

@@ -1,6 +1,6 @@
 // An asynchronous SQLite connection over sql.js (WebAssembly, in memory). In a browser the engine
-// runs in a worker, so its writes and reads never hold the screen; where there are no workers (tests
-// in Node) it runs in process. The engine is loaded on the first opening only, so the first screen
+// runs in a worker, so its writes and reads never hold the screen; where there are no workers (in
+// Node) it runs in process. The engine is loaded on the first opening only, so the first screen
 // never pays for it. Statements of one connection run one at a time, in the order they were issued,
 // whatever awaits lie between them.
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
@@ -37,7 +37,7 @@ function engineWorker(): EngineWorker | null {
   return worker ?? null;
 }
 
-/** Tests run the worker's side over a channel of their own; null goes back to the engine in process. */
+/** Runs the worker's side over a channel of the caller's own; null goes back to the engine in process. */
 export function setSqlWorkerForTests(w: EngineWorker | null): void {
   pending.clear();
   remote.clear();

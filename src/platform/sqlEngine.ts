@@ -1,5 +1,5 @@
 // The SQLite engine itself: connections over sql.js (WebAssembly, in memory) in this thread. The
-// app runs it in a worker (sqlDatabase.ts); tests in Node run it in process. Statements of one connection run
+// app runs it in a worker (sqlDatabase.ts); in Node it runs in process. Statements of one connection run
 // one at a time, in the order they were issued, whatever awaits lie between them.
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import browserWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
@@ -34,7 +34,7 @@ function loadEngine(): Promise<SqlJsStatic> {
   engine ??= import('sql.js')
     .then(({ default: init }) =>
       init({
-        // tests read the packaged binary from disk; the app fetches the built asset
+        // in Node the packaged binary is read from disk; the app fetches the built asset
         locateFile: (file: string) => (runsInNode() ? `node_modules/sql.js/dist/${file}` : browserWasmUrl),
       }),
     )

@@ -4,7 +4,7 @@
 import { deleteSqlDatabase, openSqlDatabase, preloadSqlEngine, type SqlDatabase } from './sqlEngine';
 import type { SqlRequest, SqlReply } from './sqlProtocol';
 
-/** The side of a channel the engine answers on: the worker's own scope, or a port in tests. */
+/** The side of a channel the engine answers on: the worker's own scope, or a port of the caller's. */
 export interface SqlPort {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
   postMessage(message: SqlReply): void;

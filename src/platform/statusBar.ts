@@ -1,6 +1,5 @@
 // The system status bar: its content style and its height (the screen's top padding).
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { testHooksEnabled } from './testHooks';
 
 interface StatusBarPlugin {
   setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
@@ -10,7 +9,7 @@ interface StatusBarPlugin {
 
 const NativeStatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 
-/** Test builds may pose as a phone with a status bar of this many pixels. */
+/** A build with the test seam may pose as a phone with a status bar of this many pixels. */
 export const STATUS_BAR_OVERRIDE_KEY = '__standin_status_bar_height';
 
 function probeTopInset(): number {
@@ -53,7 +52,7 @@ export const statusBar = {
   },
   /** The status bar's height in CSS pixels. */
   height(): number {
-    if (testHooksEnabled()) {
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       const forced = Number(globalThis.localStorage?.getItem(STATUS_BAR_OVERRIDE_KEY));
       if (Number.isFinite(forced) && forced > 0) return forced;
     }

@@ -33,7 +33,7 @@ export interface UpdaterRecord {
   stores: string[];
 }
 
-/** What the browser form was asked to do (tests read it). */
+/** What the browser form was asked to do, kept only in builds with the test seam, which shows it. */
 export const updaterRecord: UpdaterRecord = { downloads: [], installs: [], stores: [] };
 
 export const updater = {
@@ -50,7 +50,7 @@ export const updater = {
 
   /** Downloads `url` as "temp.apk", reporting progress from 0 to 1; answers the saved path. */
   async download(url: string, onProgress: (fraction: number) => void, signal?: AbortSignal): Promise<string> {
-    updaterRecord.downloads.push(url);
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') updaterRecord.downloads.push(url);
     const res = await fetch(url, { signal });
     if (!res.ok || !res.body) throw new Error(`download failed: ${res.status}`);
     const total = Number(res.headers.get('content-length')) || 0;
@@ -69,12 +69,12 @@ export const updater = {
 
   /** Asks the system to install the downloaded package (only recorded in a browser). */
   async install(path: string): Promise<void> {
-    updaterRecord.installs.push(path);
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') updaterRecord.installs.push(path);
     if (Capacitor.isNativePlatform()) await NativeUpdater.install({ path });
   },
 
   async openStore(appStoreId: string): Promise<void> {
-    updaterRecord.stores.push(appStoreId);
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') updaterRecord.stores.push(appStoreId);
     if (Capacitor.isNativePlatform()) await NativeUpdater.openStore({ appStoreId });
   },
 };

@@ -21,7 +21,7 @@ export function createVolume(): VolumeControl {
   const notify = () => {
     for (const l of [...listeners]) l();
   };
-  // a change made elsewhere (the browser's own controls, a test) is the level too
+  // a change made elsewhere (the browser's own controls, a script) is the level too
   const follow = () => {
     if (!element || element.volume === level) return;
     level = element.volume;

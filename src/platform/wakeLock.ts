@@ -89,7 +89,7 @@ let impl: WakeLockPort = Capacitor.isNativePlatform() ? new NativeWakeLock() : n
 export const wakeLock = {
   enable: (): Promise<void> => impl.enable(),
   disable: (): Promise<void> => impl.disable(),
-  /** Puts another implementation in place (tests); returns the one it replaced. */
+  /** Puts another implementation (a fake) in place; returns the one it replaced. */
   use(next: WakeLockPort): WakeLockPort {
     const prev = impl;
     impl = next;
@@ -97,7 +97,7 @@ export const wakeLock = {
   },
 };
 
-/** A wake lock that only records what it was asked, for tests. */
+/** A wake lock that only records what it was asked: a fake to put in place. */
 export class RecordingWakeLock implements WakeLockPort {
   readonly calls: ('on' | 'off')[] = [];
   on = false;

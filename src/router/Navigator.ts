@@ -148,7 +148,7 @@ export class RouteObserver implements NavigatorObserver {
 export type BackOutcome = 'popped' | 'refused' | 'root' | 'handled';
 
 export class NavigatorState extends ChangeNotifier {
-  /** How long a route's entry or exit animation lasts; tests set 0. */
+  /** How long a route's entry or exit animation lasts; 0 shows pages at once. */
   static transitionMs = 300;
 
   routes: AppRoute[] = [];

@@ -88,15 +88,15 @@ export class PageRouter {
     });
     return nav.push(route);
   }
+}
 
-  /** Tests start from an empty table and stack. */
-  static resetForTest(): void {
-    this.router.clear();
-    this._navigator.dispose();
-    this._navigator = new NavigatorState();
-    this._routeObserver = new RouteObserver();
-    readyPromise = new Promise<void>((r) => (readyResolve = r));
-  }
+/** An empty route table and page stack (a test's fresh start). */
+export function resetPageRouterForTest(): void {
+  PageRouter.router.clear();
+  PageRouter['_navigator'].dispose();
+  PageRouter['_navigator'] = new NavigatorState();
+  PageRouter['_routeObserver'] = new RouteObserver();
+  readyPromise = new Promise<void>((r) => (readyResolve = r));
 }
 
 function toRouteModal(o: ModalOptions = {}): RouteModalOptions {

@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { freshRun } from '@/test/fakes';
 import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
 import { NavigatorState } from './Navigator';
-import { PageRouter } from './PageRouter';
+import { PageRouter, resetPageRouterForTest } from './PageRouter';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
 import { RouteNotFoundError, RouteBuildError } from './YRRouter';
 import { splitRoute } from './routeQuery';
@@ -55,7 +55,7 @@ describe('YRRouter', () => {
   beforeEach(() => {
     freshRun();
     NavigatorState.transitionMs = 0;
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     PageRouter.createNavigator(() => null);
     PageRouter.router.define(new RegisterPage('/probe', (p) => <Probe params={p} />));
     PageRouter.router.define(new RegisterPage('/need', () => <Probe params={{}} />, TransitionType.native, { needLogin: true }));
@@ -153,7 +153,7 @@ describe('AppPages', () => {
 
   it('registers every route after setup, and every one builds a page', () => {
     freshRun();
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     PageRouter.setupRouters();
     for (const p of paths) {
       const m = PageRouter.router.match(p + '?probe=1');

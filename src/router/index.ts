@@ -6,7 +6,7 @@ export { lazyPage, retryFailedPages } from './lazyPage';
 export { AppRoute, NavigatorState, RouteObserver, type NavigatorObserver, type RouteAware, type RouteModalOptions, type BackOutcome } from './Navigator';
 export { YRRouter, RouteNotFoundError, RouteBuildError, LOGIN_ROUTE, type NavigateOptions } from './YRRouter';
 export { YRRouteObserver, type PlayerRouteDelegate } from './YRRouteObserver';
-export { PageRouter, type PushPageOptions } from './PageRouter';
+export { PageRouter, resetPageRouterForTest, type PushPageOptions } from './PageRouter';
 export { NavigatorView } from './NavigatorView';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { RouteContext, useRoute, useRouteActions, useRouteAware, useIsTopPage, type RouteActions } from './routeHooks';

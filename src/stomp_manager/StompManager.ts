@@ -17,7 +17,7 @@ export type SendOutcome =
   | { kind: 'failed' }
   | { kind: 'refused'; text: string | null };
 
-/** What a chat owner needs of a session; view models take this so tests can pass a fake. */
+/** What a chat owner needs of a session; view models take this so a fake can stand in. */
 export interface StompClient {
   connect(): void;
   disConnect(): void;

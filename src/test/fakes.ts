@@ -1,8 +1,8 @@
 // Fakes shared by unit tests: a clean session, preferences and device, and a scripted fetch.
-import { APPInfo } from '@/config';
-import { NetWorkManager, resetFetch, setFetch } from '@/network';
+import { resetAPPInfoForTest } from '@/config';
+import { NetWorkManager, resetFetch, setFetch, resetNetWorkManagerForTest } from '@/network';
 import { deviceInfo, memoryPreferences, prefs } from '@/platform';
-import { UserUtils } from '@/utils/session/UserUtils';
+import { resetUserUtilsForTest } from '@/utils/session/UserUtils';
 import { navigatorHandle } from '@/router/navigatorHandle';
 
 export interface Call {
@@ -48,9 +48,9 @@ export function freshRun(store: Record<string, string> = {}) {
     terminal: async () => 'Pixel',
     platform: () => 'web',
   });
-  APPInfo.resetForTest();
-  UserUtils.resetForTest();
-  NetWorkManager.resetForTest();
+  resetAPPInfoForTest();
+  resetUserUtilsForTest();
+  resetNetWorkManagerForTest();
   // repeats wait in the app; tests that are not about the wait take it away
   NetWorkManager.repeatDelaysMs = [0, 0, 0];
   resetFetch();

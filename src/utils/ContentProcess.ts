@@ -125,7 +125,7 @@ export class TextPainter {
 
 const FONT_STACK = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-/** Without a canvas (tests, old web views): CJK a full em, other characters a bit over half. */
+/** Without a canvas (jsdom, old web views): CJK a full em, other characters a bit over half. */
 const estimateMeasurer: TextMeasurer = {
   measure(text, fontSize) {
     let w = 0;
@@ -165,7 +165,7 @@ function currentMeasurer(): TextMeasurer {
 const DEFAULT_LINE_HEIGHT = 1.2;
 
 export const LayoutProcess = {
-  /** Tests and the browser tests put their own measurer here. */
+  /** Where another measurer (a fixed one) can stand in. */
   useMeasurer(m: TextMeasurer | null): void {
     measurer = m;
   },

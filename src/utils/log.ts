@@ -121,7 +121,7 @@ export const Log = {
   get enabled(): boolean {
     return enabled;
   },
-  /** Tests capture the console through this. */
+  /** Where the lines go instead of the console, for a caller that captures them. */
   setSink(fn: (line: string) => void): void {
     sink = fn;
   },

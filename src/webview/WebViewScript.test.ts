@@ -1,11 +1,11 @@
 import { AppGlobalConfig } from '@/config';
 import { freshRun } from '@/test/fakes';
 import { NavigatorState } from '@/router/Navigator';
-import { PageRouter } from '@/router/PageRouter';
+import { PageRouter, resetPageRouterForTest } from '@/router/PageRouter';
 import { RegisterPage } from '@/router/RegisterPage';
 import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
 import { formatStatusBarHeight } from './bridgeProtocol';
-import { WebViewScript, webTarget, type WebViewHost } from './WebViewScript';
+import { WebViewScript, webTarget, type WebViewHost, resetWebViewScriptForTest } from './WebViewScript';
 
 const TRUSTED = 'https://h5.qilu-guansai.example/act/1';
 const OTHER = 'https://evil.example.com/x';
@@ -29,9 +29,9 @@ const calls = (sent: unknown[]) => sent.filter((d) => (d as { type: string }).ty
 describe('web-view bridge', () => {
   beforeEach(() => {
     freshRun();
-    WebViewScript.resetForTest();
+    resetWebViewScriptForTest();
     NavigatorState.transitionMs = 0;
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     PageRouter.createNavigator(() => null);
     PageRouter.router.define(new RegisterPage('/login', () => null));
     PageRouter.router.define(new RegisterPage('/search', () => null));

@@ -168,10 +168,10 @@ export const WebViewScript = {
         return;
     }
   },
-
-  /** Tests start without hosts. */
-  resetForTest(): void {
-    hosts = [];
-    WebViewScript.services = { ...defaultBridgeServices };
-  },
 };
+
+/** No hosts and the default services (a test's fresh start). */
+export function resetWebViewScriptForTest(): void {
+  hosts = [];
+  WebViewScript.services = { ...defaultBridgeServices };
+}

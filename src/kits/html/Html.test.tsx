@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { YRPlayerManager, type FakeVideoEngine } from '@/kits/player';
+import { FakeVideoEngine, resetYRPlayerManagerForTest } from '@/kits/player';
 import { Html } from './Html';
 import { articleCorpus } from './corpus';
 
@@ -113,7 +113,7 @@ describe('Html', () => {
   });
 
   it('the default player is the shared one, under the article prefix, for http(s) addresses only', async () => {
-    const m = YRPlayerManager.resetForTest();
+    const m = resetYRPlayerManagerForTest(new FakeVideoEngine());
     const { container } = render(<Html data={'<video src="https://m.example/v.mp4"></video><video src="data:video/mp4,xx"></video>'} width={375} />);
     // no player element of its own: the shared engine's surface is lent to the view
     expect(container.querySelectorAll('video')).toHaveLength(0);

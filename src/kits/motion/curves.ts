@@ -48,7 +48,7 @@ export const Curves = {
   easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
 } as const;
 
-/** Source of frames; tests drive a manual one. */
+/** Source of frames; a hand-driven one can stand in. */
 export interface Ticker {
   now(): number;
   request(cb: () => void): number;
@@ -118,7 +118,7 @@ export function tween(
   };
 }
 
-/** A ticker whose clock and frames the test advances by hand. */
+/** A ticker whose clock and frames are advanced by hand. */
 export function manualTicker(): Ticker & { advance(ms: number): void; flush(): void } {
   let time = 0;
   let nextId = 1;

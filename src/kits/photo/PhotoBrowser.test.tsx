@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { photoLibrary, type PhotoLibrary } from '@/platform';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { fakeFetch, freshRun } from '@/test/fakes';
 import { YRToast } from '@/widgets/toast';
 import { PhotoBrowser, showPhotoBrowser } from './PhotoBrowser';
@@ -176,7 +176,7 @@ describe('PhotoBrowser save sheet', () => {
     photoLibrary.reset();
     modalHandle.register(null);
     pageHandle.register(null);
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
   });
 
   /** The app's page stack with the browser opened as its callers open it, then a long press on it. */

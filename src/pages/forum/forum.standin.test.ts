@@ -11,7 +11,7 @@ import { withStandin } from '@/test/standin';
 import { UserUtils } from '@/utils/session';
 import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
 import { toggleJoinGroup } from './api/joinGroup';
-import { ForumGroupCache } from './forum_group/ForumGroupCache';
+import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { RoomListProvider } from './providers/RoomListProvider';
 import { SquareProvider, squareCacheKey } from './providers/SquareProvider';
@@ -26,7 +26,7 @@ function keep<T extends { dispose(): void }>(p: T): T {
 
 beforeEach(() => {
   installCache();
-  ForumGroupCache.resetForTest();
+  resetForumGroupCacheForTest();
 });
 afterEach(() => {
   for (const p of live.splice(0)) p.dispose();

@@ -4,7 +4,7 @@ import { HomePublishButton } from '@/pages/home';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { ForumProvider } from './ForumProvider';
-import { ForumGroupCache } from './forum_group/ForumGroupCache';
+import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
 import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProvider';
 import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
@@ -45,7 +45,7 @@ describe('circle records', () => {
 });
 
 describe('the directory cache', () => {
-  beforeEach(() => ForumGroupCache.resetForTest());
+  beforeEach(() => resetForumGroupCacheForTest());
 
   it('removes in place from 我的 only, and forgets 我的 on a change of user', async () => {
     const cache = ForumGroupCache.shared;

@@ -23,7 +23,7 @@ export interface GroupPageProps {
   columnType: string;
   id: string;
   teamId: string;
-  /** tests hand in their own presenter */
+  /** a presenter of the caller's own (a fake) */
   create?: () => GroupPresenter;
 }
 

@@ -31,7 +31,7 @@ export interface PublishArgs {
   tagName?: string | null;
 }
 
-/** What the provider asks of the screen and the platform; tests give their own. */
+/** What the provider asks of the screen and the platform; a fake can stand in. */
 export interface PublishEnv {
   host: PublishHost;
   /** "使用草稿" → true, "不使用" → false, dismissed → undefined */

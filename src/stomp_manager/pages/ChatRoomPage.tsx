@@ -30,7 +30,7 @@ export interface ChatRoomPageProps {
   liveRecordId: string;
   /** the room notice; "" shows an empty bubble until it fades */
   notice?: string | null;
-  /** the connection, for tests */
+  /** the connection, when not the app's own */
   deps?: StompChatRoomProviderDeps;
 }
 

@@ -43,7 +43,7 @@ export interface StompMessagePageProps {
   notice?: string | null;
   /** told of members entering, leaving, being removed and going on or off line */
   listener?: StompActionListener | null;
-  /** the connection and the history request, for tests */
+  /** the connection and the history request, when not the app's own */
   deps?: StompManagerProviderDeps;
 }
 

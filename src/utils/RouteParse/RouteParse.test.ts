@@ -1,10 +1,10 @@
 import { freshRun } from '@/test/fakes';
 import { NavigatorState } from '@/router/Navigator';
-import { PageRouter } from '@/router/PageRouter';
+import { PageRouter, resetPageRouterForTest } from '@/router/PageRouter';
 import { RegisterPage } from '@/router/RegisterPage';
 import { webViewUrlParam } from '@/webview/webViewUrl';
 import { splitRoute } from '@/router/routeQuery';
-import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
+import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo, resetYRBottomBarRouteListenerForTest } from '@/widgets/bottom_bar';
 import { RouteParser } from './RouteParser';
 import { RouterUtil } from './RouterUtil';
 
@@ -77,12 +77,12 @@ describe('RouterUtil.navigaterTo', () => {
   beforeEach(() => {
     freshRun();
     NavigatorState.transitionMs = 0;
-    PageRouter.resetForTest();
+    resetPageRouterForTest();
     PageRouter.createNavigator(() => null);
     PageRouter.router.define(new RegisterPage('/search', () => null));
     PageRouter.router.define(new RegisterPage('/webview', () => null));
     switches = [];
-    YRBottomBarRouteListener.resetForTest();
+    resetYRBottomBarRouteListenerForTest();
     YRBottomBarRouteListener.notify(listener);
   });
 

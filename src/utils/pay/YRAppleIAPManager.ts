@@ -23,12 +23,6 @@ export class YRAppleIAPManager {
     return (this._instance ??= new YRAppleIAPManager());
   }
 
-  /** Tests start from a new manager (and the channel they put in place). */
-  static resetForTest(): void {
-    void this._instance?.dispose();
-    this._instance = undefined;
-  }
-
   /** The purchase that waits for its result; a new purchase ends the one before. */
   private open: OpenPurchase | null = null;
   private handles: Promise<Handle>[] = [];
@@ -130,4 +124,10 @@ export class YRAppleIAPManager {
   private async dispose(): Promise<void> {
     for (const h of this.handles) await (await h).remove();
   }
+}
+
+/** Ends the manager, so the next use starts a new one over the channel then in place (a test's fresh start). */
+export function resetYRAppleIAPManagerForTest(): void {
+  void YRAppleIAPManager['_instance']?.['dispose']();
+  YRAppleIAPManager['_instance'] = undefined;
 }

@@ -4,7 +4,7 @@ import { AppleIAPDouble, WeChatPayDouble } from '@/platform/payDoubles';
 import { UserModel, UserUtils } from '@/utils/session';
 import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { HxWxPay, localIsoTime, wxPayBody, wxPayParams } from './HxWxPay';
-import { YRAppleIAPManager } from './YRAppleIAPManager';
+import { YRAppleIAPManager, resetYRAppleIAPManagerForTest } from './YRAppleIAPManager';
 
 const ext = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' };
 const path = (c: Call) => new URL(c.url).pathname;
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   payments.reset();
-  YRAppleIAPManager.resetForTest();
+  resetYRAppleIAPManagerForTest();
   vi.useRealTimers();
 });
 

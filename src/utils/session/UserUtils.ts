@@ -31,12 +31,6 @@ export class UserUtils {
     return !!UserUtils.shared.user.authToken?.token;
   }
 
-  /** Tests start from a fresh run. */
-  static resetForTest(): void {
-    this._shared = undefined;
-    this._provider = undefined;
-  }
-
   private _user: UserModel = UserModel.loggedOut();
 
   get user(): UserModel {
@@ -83,4 +77,10 @@ export class UserUtils {
       expires: this._user.authToken?.expireDate ?? '',
     };
   }
+}
+
+/** Forgets the session holder and its provider (a test's fresh start). */
+export function resetUserUtilsForTest(): void {
+  UserUtils['_shared'] = undefined;
+  UserUtils['_provider'] = undefined;
 }

@@ -1,3 +1,3 @@
 export { AuthToken, UserInfo, UserModel } from './models';
-export { UserUtils, UserProvider } from './UserUtils';
+export { UserUtils, UserProvider, resetUserUtilsForTest } from './UserUtils';
 export { initUser, sessionRestored } from './initUser';

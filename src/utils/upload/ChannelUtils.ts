@@ -94,7 +94,7 @@ export class ChannelUtils {
   private static _shared: ChannelUtils | undefined;
   private static channel: HxTencentCosPlugin = HxTencentCos;
 
-  /** Tests put a wrapped or fake channel here; null restores "hx_tencent_cos". */
+  /** Where a wrapped or fake channel can stand in; null restores "hx_tencent_cos". */
   static useChannel(channel: HxTencentCosPlugin | null): void {
     ChannelUtils.channel = channel ?? HxTencentCos;
   }

@@ -111,11 +111,11 @@ export class YRBottomBarUtils {
   containsPath(path: string): boolean {
     return this.pathToType.has(path);
   }
+}
 
-  /** Tests make the table again. */
-  static resetForTest(): void {
-    this._shared = undefined;
-  }
+/** Forgets the tab table, so the next use makes it again (a test's fresh start). */
+export function resetYRBottomBarUtilsForTest(): void {
+  YRBottomBarUtils['_shared'] = undefined;
 }
 
 export type YRBottomBarListener = (info: YRBottomBarSwitchInfo) => void;
@@ -142,7 +142,9 @@ export const YRBottomBarRouteListener = {
   get count(): number {
     return listeners.length;
   },
-  resetForTest(): void {
-    listeners = [];
-  },
 };
+
+/** No listeners (a test's fresh start). */
+export function resetYRBottomBarRouteListenerForTest(): void {
+  listeners = [];
+}

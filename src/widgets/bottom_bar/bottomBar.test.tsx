@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YRBottomBarItem } from './YRBottomBarItem';
-import { YRBottomBarItemSize, YRBottomBarRouteListener, YRBottomBarType, YRBottomBarUtils, type YRBottomBarSwitchInfo } from './YRBottomBarUtils';
+import { YRBottomBarItemSize, YRBottomBarRouteListener, YRBottomBarType, YRBottomBarUtils, type YRBottomBarSwitchInfo, resetYRBottomBarRouteListenerForTest } from './YRBottomBarUtils';
 
 describe('YRBottomBarRouteListener', () => {
   let got: YRBottomBarSwitchInfo[];
   const a = (i: YRBottomBarSwitchInfo) => got.push(i);
   beforeEach(() => {
     got = [];
-    YRBottomBarRouteListener.resetForTest();
+    resetYRBottomBarRouteListenerForTest();
   });
 
   it.each([

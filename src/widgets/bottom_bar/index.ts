@@ -3,6 +3,7 @@ export {
   YRBottomBarItemSize,
   YRBottomBarUtils,
   YRBottomBarRouteListener,
+  resetYRBottomBarRouteListenerForTest,
   type YRBottomBarItemInfo,
   type YRBottomBarSwitchInfo,
   type YRBottomBarListener,

@@ -166,7 +166,7 @@ export class MultiScrollDataPostListMixin<R extends MsdRow> {
   /** the reset of the current table; writes after a failed one would mix old rows with new */
   private tableReady: Promise<void> = Promise.resolve();
   private ended = false;
-  /** the pager route opens here; tests replace it */
+  /** the pager route opens here; a fake can stand in */
   openRoute: (route: string) => Promise<unknown> = (route) => PageRouter.router.navigateTo(route);
 
   constructor(private readonly host: MultiScrollDataPostListHost<R>) {}

@@ -93,7 +93,7 @@ export function revealOffset(el: HTMLElement): number | null {
   return el.getBoundingClientRect().top - p.getBoundingClientRect().top - p.clientTop + p.scrollTop;
 }
 
-/** How the walk waits for the list to build the cells around a jump; tests replace it. */
+/** How the walk waits for the list to build the cells around a jump; a fake can stand in. */
 export const frameScheduler = {
   nextFrame(): Promise<void> {
     // the list builds the rows of a new offset after the scroll event, so the frame after that

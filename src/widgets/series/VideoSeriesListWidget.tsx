@@ -50,7 +50,7 @@ export interface VideoSeriesListWidgetProps<R extends SeriesVideoRow = SeriesVid
   textColor?: string;
   height?: number;
   width?: number | string | null;
-  /** the page request (tests hand in their own) */
+  /** the page request (a fake can stand in) */
   fetchPage?: SeriesPageFetch;
 }
 

@@ -43,7 +43,7 @@ export interface SharedPageProps {
   model: ShareModel;
   /** closes the sheet with whether the share went through */
   onClose: (shared: boolean) => void;
-  /** the WeChat call; tests and the gallery pass their own */
+  /** the WeChat call; the gallery (or a fake) passes its own */
   share?: (message: WXShareMessage) => Promise<boolean>;
 }
 

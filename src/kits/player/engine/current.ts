@@ -1,4 +1,4 @@
-// The one engine of the app. The web engine is made on first use; tests install a fake.
+// The one engine of the app. The web engine is made on first use; a fake can be installed instead.
 import type { VideoEngine } from './types';
 import { WebVideoEngine } from './WebVideoEngine';
 
@@ -9,7 +9,7 @@ export function currentEngine(): VideoEngine {
   return (engine ??= new WebVideoEngine());
 }
 
-/** Replaces the engine (tests); views showing a surface look again. */
+/** Replaces the engine (with a fake); views showing a surface look again. */
 export function installEngine(next: VideoEngine): void {
   engine = next;
   for (const l of [...listeners]) l();

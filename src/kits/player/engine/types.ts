@@ -89,7 +89,7 @@ export const PLAYER_OPTION_CATEGORY = 4;
 
 /** One engine player. Calls resolve once the request is made; the value tells what became of it. */
 export interface EnginePlayer {
-  /** distinct per player of one engine, for logs and tests */
+  /** distinct per player of one engine, for logs */
   readonly id: number;
   readonly value: PlayerValue;
   readonly state: PlayerState;

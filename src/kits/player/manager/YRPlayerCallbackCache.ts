@@ -10,10 +10,6 @@ export class YRPlayerCallbackCache {
     return (this._instance ??= new YRPlayerCallbackCache());
   }
 
-  static resetForTest(): YRPlayerCallbackCache {
-    return (this._instance = new YRPlayerCallbackCache());
-  }
-
   /** keys in insertion order; lists are never deleted, so one may be empty */
   readonly map = new Map<string, PlayerCallback[]>();
 
@@ -42,4 +38,10 @@ export class YRPlayerCallbackCache {
       for (const cb of [...list]) cb();
     }
   }
+}
+
+/** A new, empty cache (a test's fresh start). */
+export function resetYRPlayerCallbackCacheForTest(): YRPlayerCallbackCache {
+  YRPlayerCallbackCache['_instance'] = undefined;
+  return YRPlayerCallbackCache.instance();
 }

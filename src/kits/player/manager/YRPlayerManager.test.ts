@@ -2,7 +2,7 @@ import { RecordingWakeLock, wakeLock, type WakeLockPort } from '@/platform/wakeL
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { FakeVideoEngine } from '../engine/FakeVideoEngine';
-import { K_PLAYER_EMPTY_UNIKEY, PLAY_VIDEO_PATH, YRPlayerCallbackCache, YRPlayerManager, encodeVideoUrl } from '.';
+import { K_PLAYER_EMPTY_UNIKEY, PLAY_VIDEO_PATH, YRPlayerCallbackCache, YRPlayerManager, encodeVideoUrl, resetYRPlayerManagerForTest } from '.';
 
 const URL_A = 'http://media.test/a.webm';
 const URL_B = 'http://media.test/b.webm';
@@ -21,7 +21,7 @@ let fired: string[];
 
 beforeEach(() => {
   e = new FakeVideoEngine();
-  m = YRPlayerManager.resetForTest(e);
+  m = resetYRPlayerManagerForTest(e);
   lock = new RecordingWakeLock();
   previousLock = wakeLock.use(lock);
   fired = [];
@@ -197,7 +197,7 @@ describe('switchVideo', () => {
 
   it('an engine call that fails lands in the error state instead of failing the caller', async () => {
     const engine = new FakeVideoEngine();
-    m = YRPlayerManager.resetForTest(engine);
+    m = resetYRPlayerManagerForTest(engine);
     YRPlayerCallbackCache.instance().add(A, () => fired.push(A));
     const made = engine.createPlayer.bind(engine);
     engine.createPlayer = () => {

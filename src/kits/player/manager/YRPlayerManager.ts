@@ -5,7 +5,6 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { wakeLock } from '@/platform/wakeLock';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { currentEngine, installEngine } from '../engine/current';
-import { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import {
   PLAYER_OPTION_CATEGORY,
   playerValueEquals,
@@ -15,7 +14,7 @@ import {
   type VideoEngine,
 } from '../engine/types';
 import { K_PLAYER_EMPTY_UNIKEY, YRPlayerManagerAppLifecycle } from './constants';
-import { YRPlayerCallbackCache } from './YRPlayerCallbackCache';
+import { resetYRPlayerCallbackCacheForTest, YRPlayerCallbackCache } from './YRPlayerCallbackCache';
 import { YRPlayerInfo } from './YRPlayerInfo';
 import { installPlayerRouteDelegate } from './playerRouteDelegate';
 
@@ -47,16 +46,6 @@ export class YRPlayerManager {
       this._instance = new YRPlayerManager(currentEngine());
       installPlayerRouteDelegate();
     }
-    return this._instance;
-  }
-
-  /** A fresh manager, callback cache and route flag over `engine` (a new fake by default). */
-  static resetForTest(engine: VideoEngine = new FakeVideoEngine()): YRPlayerManager {
-    installEngine(engine);
-    YRPlayerCallbackCache.resetForTest();
-    YRPlayerManagerAppLifecycle.playWhenPageAppear = false;
-    this._instance = new YRPlayerManager(engine);
-    installPlayerRouteDelegate();
     return this._instance;
   }
 
@@ -339,4 +328,13 @@ export class YRPlayerManager {
     this._queue = next;
     return next;
   }
+}
+
+/** A fresh manager, callback cache and route flag over `engine` (a fake, in a test). */
+export function resetYRPlayerManagerForTest(engine: VideoEngine): YRPlayerManager {
+  installEngine(engine);
+  resetYRPlayerCallbackCacheForTest();
+  YRPlayerManagerAppLifecycle.playWhenPageAppear = false;
+  YRPlayerManager['_instance'] = undefined;
+  return YRPlayerManager.instance();
 }

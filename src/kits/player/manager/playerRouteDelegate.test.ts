@@ -1,7 +1,7 @@
 import { AppRoute, NavigatorState } from '@/router/Navigator';
 import { YRRouteObserver } from '@/router/YRRouteObserver';
 import { FakeVideoEngine } from '../engine/FakeVideoEngine';
-import { QV_VIDEO_FULLSCREEN_PAGE, YRPlayerManager, YRPlayerManagerAppLifecycle } from '.';
+import { QV_VIDEO_FULLSCREEN_PAGE, YRPlayerManager, YRPlayerManagerAppLifecycle, resetYRPlayerManagerForTest } from '.';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -17,7 +17,7 @@ let nav: NavigatorState;
 beforeEach(async () => {
   NavigatorState.transitionMs = 0;
   e = new FakeVideoEngine();
-  m = YRPlayerManager.resetForTest(e);
+  m = resetYRPlayerManagerForTest(e);
   nav = new NavigatorState(page('/'));
   nav.observers = [new YRRouteObserver()];
   await m.switchVideo('feed-v', 'http://media.test/v.webm');

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { FakePlayer, FakeVideoEngine } from '../engine/FakeVideoEngine';
 import { FakeVideoEngine as Engine } from '../engine/FakeVideoEngine';
 import type { PlayerState } from '../engine/types';
-import { YRPlayerManager } from '../manager';
+import { YRPlayerManager, resetYRPlayerManagerForTest } from '../manager';
 import type { PanelBuilder, PanelUpdate } from '../view/panelBuilder';
 
 export const URL_A = 'https://media.test/a.webm';
@@ -23,7 +23,7 @@ export interface HostCalls {
 
 export function freshPlayer(): { engine: FakeVideoEngine; manager: YRPlayerManager } {
   const engine = new Engine();
-  const manager = YRPlayerManager.resetForTest(engine);
+  const manager = resetYRPlayerManagerForTest(engine);
   return { engine, manager };
 }
 

@@ -5,7 +5,7 @@ import type { YRDragSliderColors } from './YRSliderColors';
 
 export interface YRVolumeSliderProps {
   colors: YRDragSliderColors;
-  /** the app's volume unless a test gives its own */
+  /** the app's volume unless the caller gives its own */
   volume?: VolumeControl;
 }
 

@@ -116,18 +116,19 @@ export const SmallVideoOverLay = {
     holder = { view: remembered, place: snapPlace(offset, screenSize()), serial: ++serial };
     changed();
   },
-
-  resetForTest(): void {
-    remembered = null;
-    holder = null;
-    if (ownRoot) {
-      ownRoot.root.unmount();
-      ownRoot.el.remove();
-      ownRoot = null;
-    }
-    changed();
-  },
 };
+
+/** No window, nothing remembered, the host it made taken down (a test's fresh start). */
+export function resetSmallVideoOverLayForTest(): void {
+  remembered = null;
+  holder = null;
+  if (ownRoot) {
+    ownRoot.root.unmount();
+    ownRoot.el.remove();
+    ownRoot = null;
+  }
+  changed();
+}
 
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -203,7 +204,7 @@ function Draggable({ entry }: { entry: Entry }) {
   );
 }
 
-/** Draws the small window; the app (or a test) may mount it where overlays belong. */
+/** Draws the small window; the app (or a page of its own) may mount it where overlays belong. */
 export function SmallVideoOverlayHost() {
   const entry = useSyncExternalStore(subscribe, () => holder, () => null);
   const [me] = useState(() => ({}));

@@ -8,7 +8,7 @@ export {
   SMALL_WINDOW_VIDEO_URL,
   type YRSmallWindowVideoViewProps,
 } from './YRSmallWindowVideoView';
-export { SmallVideoOverLay, SmallVideoOverlayHost, snapPlace, firstPlace, type Offset, type SmallWindowPlace } from './SmallVideoOverLay';
+export { SmallVideoOverLay, resetSmallVideoOverLayForTest, SmallVideoOverlayHost, snapPlace, firstPlace, type Offset, type SmallWindowPlace } from './SmallVideoOverLay';
 export { InnerYRVideoView, COVER_FADE_MS, type InnerYRVideoViewProps } from './InnerYRVideoView';
 export { aspectOf, type BaseYRVideo, type BaseYRVideoState, type VideoCover, type VideoFit } from './BaseYRVideo';
 export { pictureLayout, type PictureLayout } from './pictureLayout';

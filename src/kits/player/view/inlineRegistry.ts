@@ -40,8 +40,10 @@ export const inlineRegistry = {
   get retainedCount(): number {
     return retained.size;
   },
-  resetForTest(): void {
-    following.clear();
-    retained.clear();
-  },
 };
+
+/** No followers and no retained views (a test's fresh start). */
+export function resetInlineRegistryForTest(): void {
+  following.clear();
+  retained.clear();
+}

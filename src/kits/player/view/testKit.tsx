@@ -2,18 +2,19 @@
 // platform requests and a bare panel whose buttons are the panel-builder callbacks.
 import { act } from '@testing-library/react';
 import { orientation, systemBars, type Orientation } from '@/platform';
-import { NavigatorState, PageRouter } from '@/router';
-import type { FakeVideoEngine } from '../engine/FakeVideoEngine';
-import { YRPlayerManager } from '../manager/YRPlayerManager';
-import { inlineRegistry } from './inlineRegistry';
+import { NavigatorState, PageRouter, resetPageRouterForTest } from '@/router';
+import { FakeVideoEngine } from '../engine/FakeVideoEngine';
+import { YRPlayerManager, resetYRPlayerManagerForTest } from '../manager/YRPlayerManager';
+import { resetInlineRegistryForTest } from './inlineRegistry';
 import type { PanelBuilder } from './panelBuilder';
-import { SmallVideoOverLay } from './SmallVideoOverLay';
+import { resetSmallVideoOverLayForTest } from './SmallVideoOverLay';
 
 export function freshPlayer(): { m: YRPlayerManager; e: FakeVideoEngine } {
-  const m = YRPlayerManager.resetForTest();
-  inlineRegistry.resetForTest();
-  SmallVideoOverLay.resetForTest();
-  return { m, e: m.engine as FakeVideoEngine };
+  const e = new FakeVideoEngine();
+  const m = resetYRPlayerManagerForTest(e);
+  resetInlineRegistryForTest();
+  resetSmallVideoOverLayForTest();
+  return { m, e };
 }
 
 /** Lets the manager's queued steps and the views' awaits run. */
@@ -45,7 +46,7 @@ export function recordPlatform(start: Orientation = 'portrait', turns = true): s
 
 export function freshNavigator(root: () => React.ReactNode): NavigatorState {
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   return PageRouter.createNavigator(root);
 }
 

@@ -20,7 +20,7 @@ import css from './Record.module.css';
 export interface MatchDataTeamRecordPageProps {
   scheduleId: string;
   itemVM?: MatchItemVM | null;
-  /** for tests */
+  /** where the data comes from, when not the app's own (a fake can stand in) */
   fetch?: AnalysisFetch;
 }
 

@@ -23,11 +23,6 @@ export class ForumGroupCache {
     return (this._instance ??= new ForumGroupCache());
   }
 
-  static resetForTest(): void {
-    this._instance?.loginSub.cancel();
-    this._instance = undefined;
-  }
-
   /** The stored list, or a new empty one (not stored). */
   getItems(key: string): GroupListItemModel[] {
     return this.map.get(key) ?? [];
@@ -56,4 +51,10 @@ export class ForumGroupCache {
   get mineGroups(): GroupListItemModel[] {
     return this.getItems(kMineKey);
   }
+}
+
+/** Drops the cache and its login listener (a test's fresh start). */
+export function resetForumGroupCacheForTest(): void {
+  ForumGroupCache['_instance']?.['loginSub'].cancel();
+  ForumGroupCache['_instance'] = undefined;
 }

@@ -9,7 +9,7 @@ import { GroupDetailModel } from '../model/GroupDetailModel';
 import { FootballTechnicModel, GroupLineupModel, GroupPlayerModel, GroupTeamModel, RankListModel, type GroupPlayerListModel, type GroupTeamListModel } from '../model/GroupRankModels';
 import { GroupApi } from './GroupApi';
 
-/** A request as the fetchers send it; tests replace it. */
+/** A request as the fetchers send it; a fake can stand in. */
 export type GroupRequestFn = (o: { url: string; params: Params; method: HttpMethod; routerPath: string }) => Promise<unknown>;
 
 let send: GroupRequestFn = (o) => NetWorkManager.getInstance().requestFuture({ ...o, isShowLoading: false, hasLogin: true });

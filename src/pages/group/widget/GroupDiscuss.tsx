@@ -22,7 +22,7 @@ export interface GroupDiscussProps {
   channelName: string;
   type: GroupDiscussType;
   scrollCallBack: (offset: number) => void;
-  /** tests hand in their own view model */
+  /** a view model of the caller's own (a fake) */
   create?: () => GroupDiscussProvider;
 }
 

@@ -36,7 +36,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   firstLoading = true;
   /** the last first page failed (with no rows, the error view with its retry shows) */
   firstFailed = false;
-  /** the requests go here; tests replace it */
+  /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /**
    * Bumped by every refresh and by dispose. A reply tagged with an older round belongs to a list

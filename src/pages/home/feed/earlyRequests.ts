@@ -106,7 +106,7 @@ function dropAll(): void {
   loginSub = null;
 }
 
-/** Tests start without early requests. */
+/** Forgets the early requests, so the next screen makes its own. */
 export const dropEarlyRequests = dropAll;
 
 /** Sends `o` now for a page that is still loading. */

@@ -16,7 +16,7 @@ export const kHotNewsEmpty = '暂无热点～';
 const kHeaderImage = 'images/img_rmkd_bg.webp';
 
 export interface HotNewsPageProps {
-  /** tests hand in their own view model */
+  /** a view model of the caller's own (a fake) */
   create?: () => HotNewsProvider;
 }
 

@@ -36,7 +36,7 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   firstLoading = true;
   /** the last first page failed: the retry view shows */
   firstFailed = false;
-  /** the requests go here; tests replace it */
+  /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /** bumped by every refresh and by dispose: a reply of an older round changes nothing */
   private round = 0;

@@ -4,7 +4,7 @@ import { LoginEvent } from '@/events';
 import { PageRouter } from '@/router/PageRouter';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
-import { YRBottomBarRouteListener, YRBottomBarType } from '@/widgets/bottom_bar';
+import { YRBottomBarRouteListener, YRBottomBarType, resetYRBottomBarRouteListenerForTest } from '@/widgets/bottom_bar';
 import { HXToast, YRToast } from '@/widgets/toast';
 import { ReceiveButton, kReceiveReadyImage, kReceiveWaitImage } from './ReceiveButton';
 import { ReceiveButtonMixin } from './ReceiveButtonMixin';
@@ -30,7 +30,7 @@ let mixin: ReceiveButtonMixin;
 beforeEach(() => {
   freshRun();
   YRToast.shared.attachHost(() => undefined);
-  YRBottomBarRouteListener.resetForTest();
+  resetYRBottomBarRouteListenerForTest();
   mixin = new ReceiveButtonMixin();
 });
 afterEach(() => {

@@ -15,7 +15,7 @@ export interface TagListPageProps {
   /** absent only when built without a title; the route gives the empty text */
   title?: string;
   tagId: string;
-  /** tests hand in their own view model */
+  /** a view model of the caller's own (a fake) */
   create?: () => TagListProvider;
 }
 

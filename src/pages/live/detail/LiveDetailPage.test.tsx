@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeVideoEngine, YRPlayerManager } from '@/kits/player';
+import { FakeVideoEngine, resetYRPlayerManagerForTest } from '@/kits/player';
 import { modalHandle, type ModalRender } from '@/router/navigatorHandle';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
@@ -46,7 +46,7 @@ async function open(roomType: number, api: LiveDetailApi) {
 
 beforeEach(() => {
   freshRun();
-  YRPlayerManager.resetForTest(new FakeVideoEngine());
+  resetYRPlayerManagerForTest(new FakeVideoEngine());
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

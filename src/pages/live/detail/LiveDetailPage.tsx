@@ -26,7 +26,7 @@ export interface LiveDetailPageProps {
   liveRoomId: string;
   /** 0 box, 1 anchor room */
   roomType: number;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => LiveDetailProvider;
 }
 

@@ -22,7 +22,7 @@ export interface LiveListContentPageProps {
   type: number;
   /** the league picker at the end of the chip bar */
   showMore: boolean;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => LiveListProvider;
 }
 

@@ -33,7 +33,7 @@ export interface MatchDetailPageProps {
   scheduleId: string;
   activedTab: number;
   eventTab: number;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => MatchDetailProvider;
 }
 

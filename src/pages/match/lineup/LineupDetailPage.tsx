@@ -11,7 +11,7 @@ import css from './Lineup.module.css';
 
 export interface LineupDetailPageProps {
   scheduleId?: string;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => LineupProvider;
 }
 

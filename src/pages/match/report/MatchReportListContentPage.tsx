@@ -19,7 +19,7 @@ export interface MatchReportListContentPageProps {
   showMore: boolean;
   /** the white tab bar of the home channel instead of the dark one */
   light: boolean;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => MatchReportListProvider;
 }
 

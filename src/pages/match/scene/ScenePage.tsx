@@ -34,7 +34,7 @@ export interface ScenePageProps {
   scheduleId: string;
   matchDate: number | null | undefined;
   eventTab: number;
-  /** for tests */
+  /** makes the page's provider, when not its own (a fake can stand in) */
   create?: () => SceneProvider;
 }
 

@@ -19,7 +19,7 @@ import styles from './Select.module.css';
 export interface MatchSelectPageProps {
   type: string;
   onClose?: (result?: unknown) => void;
-  /** where the leagues and matches come from (tests) */
+  /** where the leagues and matches come from, when not the app's own */
   source?: MatchSelectSource;
 }
 

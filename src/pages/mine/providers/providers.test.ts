@@ -4,7 +4,7 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
-import { YRBottomBarRouteListener, YRBottomBarType } from '@/widgets/bottom_bar';
+import { YRBottomBarRouteListener, YRBottomBarType, resetYRBottomBarRouteListenerForTest } from '@/widgets/bottom_bar';
 import { HXToast } from '@/widgets/toast';
 import { MineTabProvider } from './MineTabProvider';
 import { PersonalProvider } from './PersonalProvider';
@@ -125,7 +125,7 @@ describe('what the me tab asks for, and when', () => {
 
   it.each(table)('%s', async (_name, trigger, signedIn, expected) => {
     if (signedIn) signIn();
-    YRBottomBarRouteListener.resetForTest();
+    resetYRBottomBarRouteListenerForTest();
     const calls = fakeFetch((c) => {
       if (pathOf(c) === '/query/userInfo') return envelope({ userId: 7, userName: '新名字' });
       if (pathOf(c) === '/account/accountBalance') return envelope({ scoinBalance: 1230, hcoinBalance: 8 });

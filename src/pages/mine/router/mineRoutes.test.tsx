@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorState, PageRouter } from '@/router';
+import { NavigatorState, PageRouter, resetPageRouterForTest } from '@/router';
 import { RegisterPage, TransitionType, type RouteParams } from '@/router/RegisterPage';
 import { freshRun } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
@@ -40,7 +40,7 @@ describe('me routes', () => {
     beforeEach(() => {
       freshRun();
       NavigatorState.transitionMs = 0;
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
       PageRouter.createNavigator(() => null);
       for (const r of minePages) PageRouter.router.define(r);
       PageRouter.router.define(new RegisterPage('/login', () => null, TransitionType.inFromBottom));

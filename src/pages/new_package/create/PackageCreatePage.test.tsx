@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { YRMapLocationManager } from '@/kits/map_location';
 import { camera, LocalFile, type GalleryAsset } from '@/platform';
-import { NavigatorState, NavigatorView, PageRouter } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { Log } from '@/utils/log';
 import { PhotoPicker } from '@/utils/PhotoUtils';
@@ -43,7 +43,7 @@ const selectedRow = (wheel: HTMLElement) => within(wheel).getAllByRole('option')
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   const nav = PageRouter.createNavigator(() => <p>home</p>);
   PageRouter.router.define(packageCreatePageRoute);
   render(<NavigatorView navigator={nav} />);
@@ -60,7 +60,7 @@ afterEach(() => {
   PhotoPicker.register(null);
   camera.reset();
   vi.restoreAllMocks();
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { FakeVideoEngine, SmallVideoOverLay, SmallVideoOverlayHost, YRPlayerManager, videoKeyOf } from '@/kits/player';
+import { FakeVideoEngine, SmallVideoOverLay, SmallVideoOverlayHost, YRPlayerManager, videoKeyOf, resetYRPlayerManagerForTest, resetSmallVideoOverLayForTest } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
@@ -58,8 +58,8 @@ describe('PackageDetailPage', () => {
   let light: boolean[];
   beforeEach(() => {
     freshRun();
-    YRPlayerManager.resetForTest(new FakeVideoEngine());
-    SmallVideoOverLay.resetForTest();
+    resetYRPlayerManagerForTest(new FakeVideoEngine());
+    resetSmallVideoOverLayForTest();
     dataPages.length = 0;
     light = [];
     vi.spyOn(statusBar, 'height').mockReturnValue(20);
@@ -68,7 +68,7 @@ describe('PackageDetailPage', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    act(() => SmallVideoOverLay.resetForTest());
+    act(() => resetSmallVideoOverLayForTest());
   });
 
   it('opens on the chat of the box side: the switch offers 数据 at 244 from the top, the tab header is 68 high', async () => {

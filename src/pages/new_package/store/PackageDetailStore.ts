@@ -62,7 +62,7 @@ function currentMetrics(): ScreenMetrics {
 }
 
 export const PackageDetailReducer = {
-  /** Where the clamp of the switch button reads the screen from; tests put a fixed one here. */
+  /** Where the clamp of the switch button reads the screen from; a fixed one can stand in. */
   metrics: currentMetrics as () => ScreenMetrics,
 
   /** Changes the state in place and returns the same object. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MatchItemVM } from '@/model/MatchItemVM';
-import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
@@ -44,7 +44,7 @@ async function fill(name: string, description: string) {
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   const nav = PageRouter.createNavigator(() => <p>publish</p>);
   PageRouter.router.define(packageCreatePage);
   PageRouter.router.define(new RegisterPage('/live/detail', (p) => <p data-testid="box-room">{p.liveRoomId?.[0]}</p>));
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

@@ -10,7 +10,7 @@ import { defaultCreateServices, kCreateTypes, PackageCreateProvider, type Packag
 import styles from './PackageCreate.module.css';
 
 export interface PackageCreateProps {
-  /** pickers, request and navigation (tests) */
+  /** pickers, request and navigation, when not the app's own */
   services?: PackageCreateServices;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
@@ -48,7 +48,7 @@ async function open(params: Record<string, string>, incoming = link('/live/detai
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   const nav = PageRouter.createNavigator(() => <p>home</p>);
   PageRouter.router.define(new RegisterPage('/live/detail', (p) => <p data-testid="box-room">{p.liveRoomId?.[0]}</p>));
   PageRouter.router.define(new RegisterPage('/login', () => <p data-testid="login">login</p>, TransitionType.inFromBottom));
@@ -61,7 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { isContactPerson, type PackageContactPersonVM } from '../models';
@@ -172,10 +172,10 @@ describe('PackageContactList', () => {
   describe('in the app', () => {
     beforeEach(() => {
       NavigatorState.transitionMs = 0;
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
     });
     afterEach(() => {
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
       NavigatorState.transitionMs = 300;
     });
 

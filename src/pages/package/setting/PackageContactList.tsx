@@ -21,7 +21,7 @@ export interface PackageContactListProps {
   compartmentId: string;
   /** closes the page: true after a removal, nothing through the back button */
   onClose?: (result?: unknown) => void;
-  /** the confirmation dialog (tests) */
+  /** the confirmation dialog, when not the app's own */
   confirm?: PackageContactListDeps['confirm'];
   me?: () => number | null;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { PackageSetting } from './PackageSetting';
@@ -124,10 +124,10 @@ describe('PackageSetting', () => {
   describe('in the app', () => {
     beforeEach(() => {
       NavigatorState.transitionMs = 0;
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
     });
     afterEach(() => {
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
       NavigatorState.transitionMs = 300;
     });
 

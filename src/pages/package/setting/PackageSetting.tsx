@@ -15,9 +15,9 @@ export interface PackageSettingProps {
   /** the box id as text; empty when the route had none */
   compartmentId: string;
   onAction?: (action: PackageItemAction) => void;
-  /** the pages it opens (tests) */
+  /** the pages it opens, when not the app's own */
   navigation?: PackageSettingNavigation;
-  /** who is signed in (tests) */
+  /** who is signed in, when not the session */
   me?: () => number | null;
 }
 

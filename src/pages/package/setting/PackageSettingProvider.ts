@@ -8,7 +8,7 @@ import type { Startable } from '@/utils/useNotifier';
 import { GridItemType, PackageItemAction, PackageRequest, type PackageSettingVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
-/** The pages and dialogs the settings page opens; tests hand in their own. */
+/** The pages and dialogs the settings page opens; a fake can stand in. */
 export interface PackageSettingNavigation {
   /** the match picker for boxes; the picked match, or undefined when it was left */
   pickMatch(): Promise<MatchItemVM | undefined>;
@@ -28,7 +28,7 @@ export interface PackageSettingNavigation {
 export interface PackageSettingOptions {
   /** told of `switchVideo` after the box changed its match and stream, `changePackageName` after a rename */
   onAction?: (action: PackageItemAction) => void;
-  /** who is signed in (tests); the session by default */
+  /** who is signed in; the session by default */
   me?: () => number | null;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { VideoSelectSourcePage, kCurrentStreamBackground, openVideoSelectSourcePage } from './VideoSelectSourcePage';
@@ -68,11 +68,11 @@ describe('VideoSelectSourcePage', () => {
   describe('opened in the app', () => {
     beforeEach(() => {
       NavigatorState.transitionMs = 0;
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
       render(<NavigatorView navigator={PageRouter.createNavigator(() => <p>main</p>)} />);
     });
     afterEach(() => {
-      PageRouter.resetForTest();
+      resetPageRouterForTest();
       NavigatorState.transitionMs = 300;
     });
 

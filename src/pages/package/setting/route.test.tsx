@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PackageSettingLauncher } from '@/pages/live';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, navigatorHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, navigatorHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { kPackageSettingPath, openPackageSetting, packageSettingPage, packageSettingProps } from './route';
@@ -18,14 +18,14 @@ let server: FakeBoxServer;
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
   server = fakeBoxServer();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
   modalHandle.register(null);
   pageHandle.register(null);

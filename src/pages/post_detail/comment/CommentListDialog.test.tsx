@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { kSheetAnimationMs, showCommentListDialog } from './CommentListDialog';
@@ -11,7 +11,7 @@ let toasts: string[] = [];
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   toasts = [];
   vi.spyOn(HXToast, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

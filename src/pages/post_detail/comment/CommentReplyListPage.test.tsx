@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
@@ -32,7 +32,7 @@ let logins: string[] = [];
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   toasts = [];
   logins = [];
   composer.answer = false;
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

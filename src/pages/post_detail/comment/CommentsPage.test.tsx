@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
@@ -29,7 +29,7 @@ let logins: { route: string; answer: (v: unknown) => void }[] = [];
 beforeEach(() => {
   freshRun();
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   toasts = [];
   logins = [];
   composer.answer = false;
@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
 });
 

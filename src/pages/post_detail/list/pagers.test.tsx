@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils } from '@/events';
-import { FakeVideoEngine, YRPlayerManager } from '@/kits/player';
+import { FakeVideoEngine, YRPlayerManager, resetYRPlayerManagerForTest } from '@/kits/player';
 import { PostItemModel } from '@/model/PostItemModel';
 import { memoryPreferences, prefs } from '@/platform/preferences';
 import { parseRouteQuery } from '@/router/routeQuery';
@@ -97,7 +97,7 @@ beforeEach(async () => {
   prefs.use(memoryPreferences({ [kPostDetailMultiScrollTip]: 'true' }));
   fakeFetch(() => failure(''));
   engine = new FakeVideoEngine();
-  YRPlayerManager.resetForTest(engine);
+  resetYRPlayerManagerForTest(engine);
   await YRSQLManager.manager.clear();
   changed = [];
   const sub = EventBusUtils.postChanged.listen((e) => changed.push((e as { id: number }).id));

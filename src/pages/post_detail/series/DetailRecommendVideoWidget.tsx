@@ -43,7 +43,7 @@ export interface DetailRecommendVideoWidgetProps {
   list: readonly PostItemVM[] | null | undefined;
   onItem?: ((id: number) => void) | null;
   onMore?: (() => void) | null;
-  /** frames of the spring back (tests drive their own) */
+  /** frames of the spring back (a hand-driven ticker can stand in) */
   ticker?: Ticker;
 }
 

@@ -19,7 +19,7 @@ export interface PostVideoSeriesListPageProps {
   isCollect: boolean;
   /** told the new state after a collect or uncollect the server took */
   onCollect?: ((isCollect: boolean) => void) | null;
-  /** the page request of the list (tests hand in their own) */
+  /** the page request of the list (a fake can stand in) */
   fetchPage?: SeriesPageFetch;
 }
 

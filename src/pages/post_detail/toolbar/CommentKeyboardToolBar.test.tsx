@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LocalFile, type GalleryAsset } from '@/platform';
-import { NavigatorView, PageRouter } from '@/router';
+import { NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { PhotoPicker } from '@/utils/PhotoUtils';
 import { ChannelUtils } from '@/utils/upload/ChannelUtils';
@@ -65,7 +65,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   PhotoPicker.register(null);
   YRToast.shared.attachHost(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
 });
 
 /** The composer opened over a page as its callers open it; `result` is what the route answers. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import type { ShareModel } from '@/model/ShareModel';
-import { NavigatorView, PageRouter } from '@/router';
+import { NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
@@ -43,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   YRToast.shared.attachHost(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   navigatorHandle.register(null);
 });
 

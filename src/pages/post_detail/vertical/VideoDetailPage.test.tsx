@@ -6,7 +6,7 @@ import { CommentEvent, EventBusUtils } from '@/events';
 import { YRPlayerManager, type FakeVideoEngine } from '@/kits/player';
 import { freshPlayer } from '@/kits/player/panel/panelTestHost';
 import { statusBar } from '@/platform/statusBar';
-import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle } from '@/router';
+import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
@@ -48,7 +48,7 @@ beforeEach(() => {
   server = fakeDetailServer();
   ({ engine } = freshPlayer());
   NavigatorState.transitionMs = 0;
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   vi.spyOn(HXToast, 'show').mockImplementation(() => {});
   setScreen(360, 780);
   for (const id of [5, 6, 7]) server.details.set(String(id), videoJson(id));
@@ -58,7 +58,7 @@ afterEach(() => {
   VideoListVideoControl.shared.callbacks.clear();
   modalHandle.register(null);
   pageHandle.register(null);
-  PageRouter.resetForTest();
+  resetPageRouterForTest();
   NavigatorState.transitionMs = 300;
   vi.restoreAllMocks();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ReportUtils } from '@/api';
-import { FakeVideoEngine, YRPlayerManager } from '@/kits/player';
+import { FakeVideoEngine, YRPlayerManager, resetYRPlayerManagerForTest } from '@/kits/player';
 import { manualTicker } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
@@ -23,7 +23,7 @@ beforeEach(() => {
   freshRun();
   server = fakeVideoServer();
   engine = new FakeVideoEngine();
-  YRPlayerManager.resetForTest(engine);
+  resetYRPlayerManagerForTest(engine);
   vi.spyOn(HXToast, 'show').mockImplementation(() => {});
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
   window.dispatchEvent(new Event('resize'));

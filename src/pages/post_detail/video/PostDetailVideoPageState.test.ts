@@ -1,4 +1,4 @@
-import { FakeVideoEngine, YRPlayerManager } from '@/kits/player';
+import { FakeVideoEngine, YRPlayerManager, resetYRPlayerManagerForTest } from '@/kits/player';
 import { freshRun } from '@/test/fakes';
 import { signIn } from '../dynamic/testDetail';
 import { PostDetailVideoPageState, shownIdOf } from './PostDetailVideoPageState';
@@ -14,7 +14,7 @@ beforeEach(() => {
   freshRun();
   server = fakeVideoServer();
   engine = new FakeVideoEngine();
-  YRPlayerManager.resetForTest(engine);
+  resetYRPlayerManagerForTest(engine);
   for (const id of [5, 12, 13, 57]) server.details.set(String(id), videoDetailJson(id));
 });
 

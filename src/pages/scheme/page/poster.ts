@@ -93,7 +93,7 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.fill();
 }
 
-/** The poster's size in pixels for a ratio and the band heights; exposed for tests. */
+/** The poster's size in pixels for a ratio and the band heights. */
 export function posterSize(r: number, h: { h0: number; h1: number; h2: number; h3: number }): { W: number; H: number } {
   return { W: 375 * r, H: 60 * r + h.h0 + h.h1 + h.h2 + h.h3 + 35 * r };
 }

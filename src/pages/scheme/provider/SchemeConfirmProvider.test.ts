@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkManager, type RequestCallbacks, type RequestOptions } from '@/network';
 import { PageRouter } from '@/router';
-import { UserUtils } from '@/utils/session';
+import { UserUtils, resetUserUtilsForTest } from '@/utils/session';
 import { AuthToken, UserInfo, UserModel } from '@/utils/session';
 import { SchemeConfirmProvider } from './SchemeConfirmProvider';
 
@@ -39,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  UserUtils.resetForTest();
+  resetUserUtilsForTest();
 });
 
 const previews = () => pending.filter((p) => p.o.url === '/lotteryPlan/previewInfo');

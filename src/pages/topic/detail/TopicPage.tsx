@@ -29,7 +29,7 @@ export const kGoGroup = '去圈子';
 
 export interface TopicPageProps {
   topicId: string;
-  /** tests hand in their own view model */
+  /** a view model of the caller's own (a fake) */
   create?: () => TopicProvider;
 }
 

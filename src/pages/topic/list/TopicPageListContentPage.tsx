@@ -21,7 +21,7 @@ export function topicCategoryFetch(request: TopicListRequest) {
 }
 
 export interface TopicPageListContentPageProps {
-  /** tests hand in their own requests */
+  /** requests of the caller's own (a fake) */
   request?: TopicListRequest;
 }
 

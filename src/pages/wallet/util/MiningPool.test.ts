@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
-import { MiningPool, MPLayout, WalletModel, firstDraw, kAccrualMs } from './MiningPool';
+import { MiningPool, MPLayout, WalletModel, firstDraw, kAccrualMs, resetMPLayoutForTest, resetMiningPoolForTest } from './MiningPool';
 
 const model = (total: number, max = 3000, perMinute = 10) => WalletModel.fromJson({ notCollectedAmount: total, maxAmount: max, onlineAmountPerMinute: perMinute });
 const sum = (a: number[]) => a.reduce((x, y) => x + y, 0);
 
 beforeEach(() => {
   freshRun();
-  MiningPool.resetForTest();
-  MPLayout.resetForTest();
+  resetMiningPoolForTest();
+  resetMPLayoutForTest();
 });
 afterEach(() => {
-  MiningPool.resetForTest();
+  resetMiningPoolForTest();
   vi.useRealTimers();
 });
 
@@ -27,7 +27,7 @@ describe('mining pool', () => {
     const first = [...a.amounts];
     expect(sum(first)).toBe(total);
     expect(first.slice(0, 6).every((x) => x <= 999)).toBe(true);
-    MiningPool.resetForTest();
+    resetMiningPoolForTest();
     MiningPool.share.updateModel(model(total));
     expect(MiningPool.share.amounts).toEqual(first);
   });

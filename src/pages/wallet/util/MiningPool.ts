@@ -64,10 +64,6 @@ export class MPLayout {
     return (this._instance ??= new MPLayout(screenWidth));
   }
 
-  static resetForTest(): void {
-    this._instance = undefined;
-  }
-
   readonly layouts: Rect[];
   readonly spacing: number;
   readonly bottomMargin: number;
@@ -83,6 +79,11 @@ export class MPLayout {
     this.bottomMargin = 15 * s;
     this.backHeight = MPLayout.height * s;
   }
+}
+
+/** Forgets the layout, so the next use measures again (a test's fresh start). */
+export function resetMPLayoutForTest(): void {
+  MPLayout['_instance'] = undefined;
 }
 
 /** The first draw in [0, bound) of a generator newly seeded with `seed` (the same every time). */
@@ -107,11 +108,6 @@ export class MiningPool {
 
   static get share(): MiningPool {
     return (this._share ??= new MiningPool());
-  }
-
-  static resetForTest(): void {
-    this._share?.endStatistics();
-    this._share = undefined;
   }
 
   /** the most coins a placement leaves in one bubble */
@@ -299,4 +295,10 @@ export class MiningPool {
       this.collecting.delete(index);
     }
   }
+}
+
+/** Ends the pool's statistics and forgets it (a test's fresh start). */
+export function resetMiningPoolForTest(): void {
+  MiningPool['_share']?.endStatistics();
+  MiningPool['_share'] = undefined;
 }

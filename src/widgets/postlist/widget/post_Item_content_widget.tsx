@@ -50,7 +50,7 @@ function measuringBox(): HTMLDivElement | null {
 
 /**
  * How many characters of `text` fit in `maxLines` lines `width` wide with "...全文" after them,
- * null when the whole text fits, undefined where nothing is laid out (tests). Measured in the
+ * null when the whole text fits, undefined where nothing is laid out (jsdom). Measured in the
  * text's own style in the hidden box, so nothing flickers and the rows are not laid out again.
  */
 function fittingLength(text: string, maxLines: number, width: number): number | null | undefined {

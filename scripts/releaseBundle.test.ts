@@ -1,0 +1,57 @@
+// @vitest-environment node
+// The release build carries none of the test seam; a build with the seam does, which shows that
+// the scan below reads what it should.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bundledModules, buildForReading, testOnlyCodeIn } from './releaseBundle';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+describe('release bundle', () => {
+  let tmp = '';
+  beforeAll(() => {
+    tmp = mkdtempSync(join(tmpdir(), 'release-bundle-'));
+  });
+  afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+  it('holds no test-only module or code', () => {
+    const out = join(tmp, 'release');
+    buildForReading(root, 'production', out);
+    const modules = bundledModules(out);
+    // the scan reads the app's own modules, the first screen's among them
+    expect(modules.has('src/app/MyApp.tsx')).toBe(true);
+    expect(modules.has('src/platform/payments.ts')).toBe(true);
+    expect(testOnlyCodeIn(out)).toEqual([]);
+  }, 120_000);
+
+  it('finds the seam in a stand-in build', () => {
+    const out = join(tmp, 'standin');
+    buildForReading(root, 'standin', out);
+    const found = testOnlyCodeIn(out);
+    for (const piece of ['src/app/testHooks.ts: a test-only module', 'src/platform/payDoubles.ts: a test-only module', 'src/pages/mine/dev/DevPage.tsx: the developer page']) {
+      expect(found).toContain(piece);
+    }
+    expect(found.some((f) => f.includes('(__app)'))).toBe(true);
+    expect(found.some((f) => f.includes('(__standin'))).toBe(true);
+  }, 120_000);
+
+  it.each([
+    ['a reset', 'static resetForTest() {', "a test's reset (resetForTest)"],
+    ['a fake', 'var FakeVideoEngine = class {', 'a fake implementation (FakeVideoEngine)'],
+    ['a double', 'new WeChatPayDouble();', 'a payment double (WeChatPayDouble)'],
+  ])('names %s in the app code, not in a library', (_what, code, finding) => {
+    const out = join(tmp, 'planted');
+    mkdirSync(join(out, 'assets'), { recursive: true });
+    writeFileSync(join(out, 'assets', 'a.js'), `// node_modules/lib/index.js\n${code}\n// src/app/x.ts\n${code}\n`);
+    expect(testOnlyCodeIn(out)).toEqual([`src/app/x.ts: ${finding}`]);
+  });
+
+  it('names a test-only module by its path, whatever its code', () => {
+    const out = join(tmp, 'planted-module');
+    mkdirSync(join(out, 'assets'), { recursive: true });
+    writeFileSync(join(out, 'assets', 'b.js'), '// src/platform/payDoubles.ts\nvar pay = 1;\n// src/platform/payments.ts\nvar channels = 2;\n');
+    expect(testOnlyCodeIn(out)).toEqual(['src/platform/payDoubles.ts: a test-only module']);
+  });
+});
