@@ -4,7 +4,7 @@ import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
 import type { AnalysisFetch } from './api/AnalysisApi';
 import { calculateTimeVisibility, displaySendTime, MatchDiscussChatProvider } from './discuss/MatchDiscussChatProvider';
 import { OddsType } from './models/oddsModels';
-import { MatchIndexDetailProvider } from './odds/oddsProviders';
+import { MatchIndexDetailProvider, MatchIndexProvider } from './odds/oddsProviders';
 import { DataRankingProvider } from './record/DataRankingProvider';
 import { supportPercents } from './support/SupportProvider';
 import { daysText, followComingMatch } from './record/MatchRecentItemWidget';
@@ -84,6 +84,19 @@ const at = (iso: string) => {
   m.time = m.dateTime.getTime();
   return m;
 };
+
+describe('odds table', () => {
+  it('with no match (a box page) still asks for its kind and shows what comes back', async () => {
+    const { fetch, calls } = deferredFetch();
+    const vm = new MatchIndexProvider('', OddsType.KELLY, fetch);
+    vm.start();
+    vm.start();
+    expect(calls.map((c) => [c.url, c.params])).toEqual([['/odds/list', { scheduleId: null, oddsType: OddsType.KELLY }]]);
+    calls[0].resolve({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyName: '公司1', currOdds1: 1.9 }] });
+    await flush();
+    expect([vm.loaded, vm.model?.odds.length]).toEqual([true, 1]);
+  });
+});
 
 describe('discussion time labels', () => {
   it.each([

@@ -24,22 +24,17 @@ export class MatchIndexProvider extends ChangeNotifier {
     super();
   }
 
-  /** Asks once, when the table is first shown; without a match there is nothing to ask for. */
+  /** Asks once, when the table is first shown; a box's page has no match and still asks. */
   start(): void {
     if (this.requested) return;
     this.requested = true;
-    if (!this.scheduleId) {
-      this.loaded = true;
-      this.notifyListeners();
-      return;
-    }
     void this.requestData();
   }
 
   async requestData(): Promise<void> {
     let data: unknown;
     try {
-      data = await this.fetch(AnalysisApi.matchOddsList, { scheduleId: this.scheduleId, oddsType: this.oddsType });
+      data = await this.fetch(AnalysisApi.matchOddsList, { scheduleId: this.scheduleId === '' ? null : this.scheduleId, oddsType: this.oddsType });
     } catch {
       return this.settle(null);
     }
