@@ -79,6 +79,21 @@ describe('strength comparison', () => {
 const odd = (o: Record<string, unknown>) => ({ currOdds1: 1.95, firstOdds1: 1.9, currOdds2: 0.5, firstOdds2: 0.25, currOdds2Str: '半球', firstOdds2Str: '平手/半球', currOdds3: 1.85, firstOdds3: 1.9, ...o });
 
 describe('odds', () => {
+  it('writes its records back in their key order, a missing member as null', () => {
+    const odd = Odd.fromMap({ currOdds2Str: 0.5, companyName: '澳门', companyId: 3, currOdds1: 1.9 });
+    expect(Object.keys(odd.toMap())).toEqual(['companyId', 'companyName', 'currOdds1', 'currOdds2', 'currOdds3', 'firstOdds1', 'firstOdds2', 'firstOdds3', 'oddsId', 'returnRate', 'firstOdds2Str', 'currOdds2Str']);
+    expect(JSON.parse(odd.toJson())).toMatchObject({ companyId: 3, companyName: '澳门', currOdds1: 1.9, currOdds2: null, currOdds2Str: '0.5' });
+    const table = MatchIndexModel.fromMap({ averageOdds: [{ currOdds1: 2 }], maxOdds: [], minOdds: [], odds: [{ companyId: 1 }] });
+    expect(table.toMap()).toMatchObject({ averageOdds: [{ currOdds1: 2 }], maxOdds: [], minOdds: [], odds: [{ companyId: 1 }] });
+    const history = MatchIndexDetailModel.fromMap({ details: [{ currOdds1: 1.8, modifyTime: 1_700_000_000_000 }], oddsCompanys: [{ companyId: 1, idCurrent: true }], oddsId: 9 });
+    const map = history.toMap();
+    expect(Object.keys(map)).toEqual(['details', 'oddsCompanys', 'oddsId', 'matchStartDate']);
+    expect(map.matchStartDate).toBeNull();
+    expect((map.details as Record<string, unknown>[])[0]).toEqual({ currOdds1: 1.8, currOdds2: null, currOdds3: null, modifyTime: history.details[0].modifyTime, returnRate: null, currOdds2Str: null, time: 1_700_000_000_000 });
+    expect((map.oddsCompanys as unknown[])[0]).toEqual({ companyId: 1, companyName: null, idCurrent: true, oddsId: null });
+    expect(JSON.parse(history.toJson())).toEqual(map);
+  });
+
   it('leaves out a malformed row (a text company id, a change without its time); a missing list makes the reply unreadable', () => {
     const m = MatchIndexModel.fromMap({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyId: '12' }, { companyId: 3, companyName: '皇冠' }, 7] });
     expect(m.odds.map((o) => o.companyName)).toEqual(['皇冠']);

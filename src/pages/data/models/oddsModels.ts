@@ -86,6 +86,9 @@ function list<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
   });
 }
 
+/** A member without a value is written as null. */
+const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
+
 export class Odd {
   companyId: number | undefined;
   companyName: string | undefined;
@@ -116,6 +119,18 @@ export class Odd {
     o.returnRate = str(m, 'returnRate');
     return o;
   }
+
+  toMap(): JsonMap {
+    return {
+      companyId: v(this.companyId), companyName: v(this.companyName), currOdds1: v(this.currOdds1), currOdds2: v(this.currOdds2),
+      currOdds3: v(this.currOdds3), firstOdds1: v(this.firstOdds1), firstOdds2: v(this.firstOdds2), firstOdds3: v(this.firstOdds3),
+      oddsId: v(this.oddsId), returnRate: v(this.returnRate), firstOdds2Str: v(this.firstOdds2Str), currOdds2Str: v(this.currOdds2Str),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
 }
 
 export class MatchIndexModel {
@@ -131,6 +146,15 @@ export class MatchIndexModel {
     x.minOdds = list(m, 'minOdds', Odd.fromMap);
     x.odds = list(m, 'odds', Odd.fromMap);
     return x;
+  }
+
+  toMap(): JsonMap {
+    const rows = (l: Odd[]) => l.map((o) => o.toMap());
+    return { averageOdds: rows(this.averageOdds), maxOdds: rows(this.maxOdds), minOdds: rows(this.minOdds), odds: rows(this.odds) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 
   get rowCount(): number {
@@ -161,6 +185,18 @@ export class Detail {
     d.returnRate = textForm(m, 'returnRate');
     return d;
   }
+
+  /** `modifyTime` is the shown text and `time` the milliseconds, so this map does not read back. */
+  toMap(): JsonMap {
+    return {
+      currOdds1: v(this.currOdds1), currOdds2: v(this.currOdds2), currOdds3: v(this.currOdds3), modifyTime: this.modifyTime,
+      returnRate: v(this.returnRate), currOdds2Str: v(this.currOdds2Str), time: this.time,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
 }
 
 export class OddsCompany {
@@ -177,6 +213,14 @@ export class OddsCompany {
     c.idCurrent = bool(m, 'idCurrent');
     return c;
   }
+
+  toMap(): JsonMap {
+    return { companyId: v(this.companyId), companyName: v(this.companyName), idCurrent: v(this.idCurrent), oddsId: v(this.oddsId) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
 }
 
 export class MatchIndexDetailModel {
@@ -192,5 +236,16 @@ export class MatchIndexDetailModel {
     x.oddsId = truncated(m, 'oddsId');
     x.matchStartDate = int(m, 'matchStartDate');
     return x;
+  }
+
+  toMap(): JsonMap {
+    return {
+      details: this.details.map((d) => d.toMap()), oddsCompanys: this.oddsCompanys.map((c) => c.toMap()),
+      oddsId: v(this.oddsId), matchStartDate: v(this.matchStartDate),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 }
