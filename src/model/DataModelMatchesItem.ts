@@ -2,45 +2,49 @@
 import { J, type JsonMap } from './json';
 
 export class DataModelMatchesItem {
-  scheculeId: number | null = null;
-  leagueId: number | null = null;
-  leagueNameChs = '';
-  homeId: number | null = null;
-  homeNameChs = '';
-  homeLogo = '';
-  homeScore: number | null = null;
-  homeHalfScore: number | null = null;
-  awayId: number | null = null;
+  awayHalfScore = 0;
+  awayId = 0;
   awayNameChs = '';
+  awayScore = 0;
   awayLogo = '';
-  awayScore: number | null = null;
-  awayHalfScore: number | null = null;
+  supportCount = 0;
+  coverPhoto = '';
+  homeHalfScore = 0;
+  homeId = 0;
+  homeNameChs = '';
+  homeScore = 0;
+  homeLogo = '';
+  leagueId = 0;
+  leagueNameChs = '';
   /** a date-time text, date then time ("2023-05-01 20:45:00") */
   matchDate = '';
-  coverPhoto = '';
-  supportCount: number | null = null;
+  /** the venue */
+  matchLocation = '';
+  /** the server spells the match id "scheculeId", both ways */
+  scheculeId = 0;
   /** empty when the match has no video */
   videoSource = '';
 
+  /** Numbers are JSON numbers (a text in a number key fails the read); a missing one is 0, a missing text "". */
   static fromJson(m: JsonMap): DataModelMatchesItem {
     const d = new DataModelMatchesItem();
-    // the server spells the match id "scheculeId"
-    d.scheculeId = J.intLoose(m, 'scheculeId', null);
-    d.leagueId = J.intLoose(m, 'leagueId', null);
-    d.leagueNameChs = J.text(m, 'leagueNameChs', '');
-    d.homeId = J.intLoose(m, 'homeId', null);
-    d.homeNameChs = J.text(m, 'homeNameChs', '');
-    d.homeLogo = J.text(m, 'homeLogo', '');
-    d.homeScore = J.intLoose(m, 'homeScore', null);
-    d.homeHalfScore = J.intLoose(m, 'homeHalfScore', null);
-    d.awayId = J.intLoose(m, 'awayId', null);
+    d.awayHalfScore = J.int(m, 'awayHalfScore', 0);
+    d.awayId = J.int(m, 'awayId', 0);
     d.awayNameChs = J.text(m, 'awayNameChs', '');
+    d.awayScore = J.int(m, 'awayScore', 0);
     d.awayLogo = J.text(m, 'awayLogo', '');
-    d.awayScore = J.intLoose(m, 'awayScore', null);
-    d.awayHalfScore = J.intLoose(m, 'awayHalfScore', null);
-    d.matchDate = J.text(m, 'matchDate', '');
+    d.supportCount = J.int(m, 'supportCount', 0);
     d.coverPhoto = J.text(m, 'coverPhoto', '');
-    d.supportCount = J.int(m, 'supportCount', null);
+    d.homeHalfScore = J.int(m, 'homeHalfScore', 0);
+    d.homeId = J.int(m, 'homeId', 0);
+    d.homeNameChs = J.text(m, 'homeNameChs', '');
+    d.homeScore = J.int(m, 'homeScore', 0);
+    d.homeLogo = J.text(m, 'homeLogo', '');
+    d.leagueId = J.int(m, 'leagueId', 0);
+    d.leagueNameChs = J.text(m, 'leagueNameChs', '');
+    d.matchDate = J.text(m, 'matchDate', '');
+    d.matchLocation = J.text(m, 'matchLocation', '');
+    d.scheculeId = J.int(m, 'scheculeId', 0);
     d.videoSource = J.text(m, 'videoSource', '');
     return d;
   }
@@ -48,20 +52,21 @@ export class DataModelMatchesItem {
   /** The same keys without the logos. */
   toJson(): JsonMap {
     return {
-      scheculeId: this.scheculeId,
-      leagueId: this.leagueId,
-      leagueNameChs: this.leagueNameChs,
-      homeId: this.homeId,
-      homeNameChs: this.homeNameChs,
-      homeScore: this.homeScore,
-      homeHalfScore: this.homeHalfScore,
+      awayHalfScore: this.awayHalfScore,
       awayId: this.awayId,
       awayNameChs: this.awayNameChs,
       awayScore: this.awayScore,
-      awayHalfScore: this.awayHalfScore,
-      matchDate: this.matchDate,
-      coverPhoto: this.coverPhoto,
       supportCount: this.supportCount,
+      coverPhoto: this.coverPhoto,
+      homeHalfScore: this.homeHalfScore,
+      homeId: this.homeId,
+      homeNameChs: this.homeNameChs,
+      homeScore: this.homeScore,
+      leagueId: this.leagueId,
+      leagueNameChs: this.leagueNameChs,
+      matchDate: this.matchDate,
+      matchLocation: this.matchLocation,
+      scheculeId: this.scheculeId,
       videoSource: this.videoSource,
     };
   }

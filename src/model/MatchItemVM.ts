@@ -174,13 +174,13 @@ export class MatchItemVM {
     const vm = new MatchItemVM();
     vm.id = 0;
     vm.leagueId = item.leagueId ?? 0;
-    vm.scheduleId = item.scheculeId ?? 0;
+    vm.scheduleId = item.scheculeId;
     vm.leagueChsShort = item.leagueNameChs;
     vm.roundCn = '';
-    vm.homeTeam = new MatchItemTeamVM(item.homeLogo, item.homeNameChs, item.homeScore ?? 0, { id: item.homeId ?? 0 });
-    vm.awayTeam = new MatchItemTeamVM(item.awayLogo, item.awayNameChs, item.awayScore ?? 0, { id: item.awayId ?? 0 });
+    vm.homeTeam = new MatchItemTeamVM(item.homeLogo, item.homeNameChs, item.homeScore, { id: item.homeId });
+    vm.awayTeam = new MatchItemTeamVM(item.awayLogo, item.awayNameChs, item.awayScore, { id: item.awayId });
     vm.coverPhoto = item.coverPhoto;
-    vm.supportCount = item.supportCount ?? 0;
+    vm.supportCount = item.supportCount;
     const date = parseDateTime(item.matchDate);
     if (date) {
       vm.startDateText = DateUtils.formatDate(date, ['yyyy', '/', 'mm', '/', 'dd']);
@@ -196,7 +196,7 @@ export class MatchItemVM {
     vm.isExitVideoSource = !!item.videoSource;
     vm.isFocus = false;
     vm.isOnLive = false;
-    vm.rowHeight = item.supportCount === null || item.supportCount < 1 ? 80 : 100;
+    vm.rowHeight = item.supportCount < 1 ? 80 : 100;
     return vm;
   }
 

@@ -3,7 +3,7 @@ import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { movementColor, oddsText, realText } from './numbers';
 import { DataAnalyModel, DataComparisionModel, barWidths, homeLeads, ringValues } from './pkModels';
 import { Detail, MatchIndexDetailModel, MatchIndexModel, Odd, OddsType } from './oddsModels';
-import { DataModel, DataRankingModel, barShares, headToHeadOutcome, recentFive, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText } from './recordModels';
+import { DataModel, DataRankingModel, DataRankingModelItemInfo, barShares, headToHeadOutcome, recentFive, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText } from './recordModels';
 import { buildOddsGrid, headerShares } from '../odds/oddsGrid';
 
 const m = (homeId: number, awayId: number, homeScore: number, awayScore: number) =>
@@ -19,8 +19,25 @@ describe('team record', () => {
   });
 
   it('skips a record with a text score instead of failing the whole reply', () => {
-    const d = DataModel.fromJson({ homeLastMatches: [{ homeScore: { n: 2 } }, { homeScore: 1, scheculeId: 321.0 }] });
+    const d = DataModel.fromJson({ homeLastMatches: [{ homeScore: { n: 2 } }, { homeScore: '2' }, { scheculeId: '7' }, { homeScore: 1, scheculeId: 321.0 }] });
     expect(d.homeLastMatches?.map((x) => [x.homeScore, x.scheculeId])).toEqual([[1, 321]]);
+  });
+
+  it('reads a match with 0 and "" for what is missing, and writes its sixteen keys back without the logos', () => {
+    const item = DataModelMatchesItem.fromJson({ homeNameChs: '曼城', homeLogo: 'h.png', homeScore: 2.7, matchLocation: '伊蒂哈德球场', scheculeId: 9 });
+    expect([item.awayScore, item.supportCount, item.homeScore, item.awayNameChs]).toEqual([0, 0, 2, '']);
+    const json = item.toJson();
+    expect(Object.keys(json)).toEqual(['awayHalfScore', 'awayId', 'awayNameChs', 'awayScore', 'supportCount', 'coverPhoto', 'homeHalfScore', 'homeId', 'homeNameChs', 'homeScore', 'leagueId', 'leagueNameChs', 'matchDate', 'matchLocation', 'scheculeId', 'videoSource']);
+    const back = DataModelMatchesItem.fromJson(json);
+    expect(back).toEqual(Object.assign(new DataModelMatchesItem(), item, { homeLogo: '' }));
+  });
+
+  it('writes the standings and the lists that are there', () => {
+    const r = DataRankingModel.fromJson({ homeData: [{ nameChs: '曼城', rank: 1 }] });
+    expect(r.toJson()).toEqual({ homeData: [DataRankingModelItemInfo.fromJson({ nameChs: '曼城', rank: 1 }).toJson()] });
+    expect(Object.keys(r.homeData![0].toJson())).toHaveLength(16);
+    const d = DataModel.fromJson({ homeLastMatches: [], headToHead: [{ homeScore: 1 }] });
+    expect(Object.keys(d.toJson())).toEqual(['headToHead', 'homeLastMatches']);
   });
 
   it.each([

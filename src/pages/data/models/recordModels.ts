@@ -42,6 +42,22 @@ export class DataRankingModelItemInfo {
     r.winCount = J.int(m, 'winCount', 0);
     return r;
   }
+
+  toJson(): JsonMap {
+    return {
+      drawCount: this.drawCount, flag: this.flag, footballStandingType: this.footballStandingType, getScore: this.getScore,
+      integral: this.integral, leagueId: this.leagueId, leagueLogo: this.leagueLogo, leagueNameChs: this.leagueNameChs,
+      loseCount: this.loseCount, loseScore: this.loseScore, nameChs: this.nameChs, rank: this.rank,
+      recentMatchResult: this.recentMatchResult, teamId: this.teamId, totalCount: this.totalCount, winCount: this.winCount,
+    };
+  }
+}
+
+/** The lists that are there, each element by its own `toJson`, in the order given. */
+function listsJson(lists: [string, { toJson(): JsonMap }[] | null][]): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, l] of lists) if (l !== null) out[key] = l.map((x) => x.toJson());
+  return out;
 }
 
 /** A list key: absent stays null; malformed records are left out. */
@@ -60,6 +76,10 @@ export class DataRankingModel {
     r.homeData = listOf(m, 'homeData', DataRankingModelItemInfo.fromJson);
     return r;
   }
+
+  toJson(): JsonMap {
+    return listsJson([['awayData', this.awayData], ['homeData', this.homeData]]);
+  }
 }
 
 export class DataModel {
@@ -77,6 +97,13 @@ export class DataModel {
     d.homeFutureSchedule = listOf(m, 'homeFutureSchedule', DataModelMatchesItem.fromJson);
     d.homeLastMatches = listOf(m, 'homeLastMatches', DataModelMatchesItem.fromJson);
     return d;
+  }
+
+  toJson(): JsonMap {
+    return listsJson([
+      ['awayFutureSchedule', this.awayFutureSchedule], ['awayLastMatches', this.awayLastMatches], ['headToHead', this.headToHead],
+      ['homeFutureSchedule', this.homeFutureSchedule], ['homeLastMatches', this.homeLastMatches],
+    ]);
   }
 }
 
@@ -102,12 +129,11 @@ export interface Tally {
 
 export type Outcome = 'win' | 'draw' | 'lose';
 
-const score = (x: number | null) => x ?? 0;
 
 /** A meeting from the page's home team's side: its win, a draw, or the away team's win. */
 export function headToHeadOutcome(m: DataModelMatchesItem, homeTeamId: number, awayTeamId: number): Outcome {
-  const h = score(m.homeScore);
-  const a = score(m.awayScore);
+  const h = m.homeScore;
+  const a = m.awayScore;
   if ((m.homeId === homeTeamId && h > a) || (m.homeId === awayTeamId && a > h)) return 'win';
   if (h === a) return 'draw';
   return 'lose';
@@ -115,8 +141,8 @@ export function headToHeadOutcome(m: DataModelMatchesItem, homeTeamId: number, a
 
 /** A match from one team's side. */
 export function teamOutcome(m: DataModelMatchesItem, teamId: number): Outcome {
-  const h = score(m.homeScore);
-  const a = score(m.awayScore);
+  const h = m.homeScore;
+  const a = m.awayScore;
   if ((m.homeId === teamId && h > a) || (m.awayId === teamId && a > h)) return 'win';
   if (h === a) return 'draw';
   return 'lose';

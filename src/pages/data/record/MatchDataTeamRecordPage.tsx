@@ -132,7 +132,7 @@ export function ResultBar({ tally, rightWord, width }: { tally: Tally; rightWord
 function ScoreCell({ m, color }: { m: DataModelMatchesItem; color: string }) {
   return (
     <span className={css.score} style={{ width: 77, flex: 'none', color }}>
-      {`${m.homeScore ?? 0}:${m.awayScore ?? 0}`}
+      {`${m.homeScore}:${m.awayScore}`}
     </span>
   );
 }
@@ -160,7 +160,7 @@ function HeadToHead({ list, home, away, width }: { list: DataModelMatchesItem[] 
         {rows === null && <div className={css.noRows}>暂无数据</div>}
         {rows?.map((m, i) => {
           const o = outcome(m);
-          const color = (m.homeScore ?? 0) === (m.awayScore ?? 0) ? OUTCOME_COLORS.draw : outcomeColor(o);
+          const color = m.homeScore === m.awayScore ? OUTCOME_COLORS.draw : outcomeColor(o);
           return (
             <div key={i} className={css.row} data-testid="h2h-row">
               <span className={css.date} style={{ width: 30, flex: 'none' }}>{recordDate(m.matchDate, ' ')}</span>

@@ -23,10 +23,6 @@ export function meetingDate(text: string): string {
   return `${m[1]}/${m[2].padStart(2, '0')}/${m[3].padStart(2, '0')}`;
 }
 
-function scoreText(n: number | null): string {
-  return n === null ? '-' : String(n);
-}
-
 function MoreLink({ scheduleId }: { scheduleId: number | null }) {
   const open = () => {
     void PageRouter.router.navigateTo(`/match/detail?scheduleId=${scheduleId ?? 0}&activedTab=4`).catch(() => undefined);
@@ -55,7 +51,7 @@ function GameList({ games }: { games: DataModelMatchesItem[] }) {
           <span className={`${styles.gLeague} ${styles.ellipsis}`}>{g.leagueNameChs}</span>
           <span className={`${styles.gHome} ${styles.ellipsis}`}>{g.homeNameChs}</span>
           <span className={`${styles.gScore} ${styles.gScoreText}`}>
-            {scoreText(g.homeScore)}:{scoreText(g.awayScore)}
+            {g.homeScore}:{g.awayScore}
           </span>
           <span className={`${styles.gAway} ${styles.ellipsis}`}>{g.awayNameChs}</span>
         </div>
