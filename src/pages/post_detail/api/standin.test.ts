@@ -21,13 +21,15 @@ describe('details from the stand-in', () => {
   it('every post of the world reads as a detail of its own type', async () => {
     const posts = [...postsOf(standin.world).byId.values()];
     expect(posts.length).toBeGreaterThan(10);
-    for (const p of posts) {
-      const vm = await ContentRequest.fetchGroupContentDetail(String(p.id));
-      expect(vm, `post ${p.id}`).not.toBeNull();
-      expect([vm?.id, vm?.type, vm?.toolBarModel.contentId]).toEqual([p.id, p.kind, p.id]);
+    // one round trip per post of the world, a few at a time: a busy machine may take long over them
+    for (let i = 0; i < posts.length; i += 8) {
+      await Promise.all(posts.slice(i, i + 8).map(async (p) => {
+        const vm = await ContentRequest.fetchGroupContentDetail(String(p.id));
+        expect(vm, `post ${p.id}`).not.toBeNull();
+        expect([vm?.id, vm?.type, vm?.toolBarModel.contentId]).toEqual([p.id, p.kind, p.id]);
+      }));
     }
-    // one round trip per post of the world, one after another: more than the default 5 s under load
-  }, 20_000);
+  }, 90_000);
 
   it('a post that does not exist gives null', async () => {
     await expect(ContentRequest.fetchGroupContentDetail('424242')).resolves.toBeNull();
