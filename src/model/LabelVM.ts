@@ -64,7 +64,7 @@ export class LabelVM {
   static fromModel(model: unknown): LabelVM {
     if (model instanceof TopicListClassifyModel) return new LabelVM({ cid: model.id ?? 0, name: model.name ?? '' });
     if (model instanceof LeagueModel) return new LabelVM({ cid: model.leagueId ?? 0, name: model.nameChsShort ?? '', icon: model.leagueLogo ?? '' });
-    if (model instanceof ForumItem) return new LabelVM({ cid: model.id, name: model.name, icon: model.avatar });
+    if (model instanceof ForumItem) return new LabelVM({ cid: model.id ?? 0, name: model.name ?? '', icon: model.avatar ?? '' });
     if (model instanceof GroupItemVM) return new LabelVM({ cid: model.id, name: model.name, icon: model.avatar });
     if (model instanceof ChannelModel) return new LabelVM({ cid: model.id, name: model.name ?? '' });
     return new LabelVM();

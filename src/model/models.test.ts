@@ -1,6 +1,6 @@
 import { ActivityVM } from './ActivityVM';
 import { ChannelModel } from './ChannelModel';
-import { ForumItem } from './ForumItem';
+import { ColumnItem, ForumItem } from './ForumItem';
 import { GroupItemVM, SubjectVM } from './GroupItemVM';
 import { J, JsonReadError, onBadRecord, readList } from './json';
 import { LabelVM } from './LabelVM';
@@ -47,6 +47,7 @@ describe('LabelVM', () => {
     [ChannelModel.fromJson({ id: 7, name: '视频', icon: 'v.png' }), [7, '视频', '']],
     [{ id: 8, name: 'plain object' }, [0, '', '']],
     [null, [0, '', '']],
+    [ForumItem.fromJson({}), [0, '', '']],
   ])('fromModel(%o)', (model, want) => {
     const l = LabelVM.fromModel(model);
     expect([l.cid, l.name, l.icon]).toEqual(want);
@@ -180,5 +181,23 @@ describe('reading a text field', () => {
   it('an object or a list ends the record instead of showing "[object Object]"', () => {
     expect(() => J.text({ name: { a: 1 } }, 'name', '')).toThrow(JsonReadError);
     expect(() => J.text({ name: ['a', 'b'] }, 'name', '')).toThrow(JsonReadError);
+  });
+});
+
+describe('circle records', () => {
+  it('reads a circle with its columns; a missing flag is true, a missing field null', () => {
+    const f = ForumItem.fromJson({ id: 3, name: '意甲', memberNum: 1200, column: [{ columnName: '数据', columnType: 'DATA', isDefault: false }, 'x'] });
+    expect([f.id, f.name, f.memberNum, f.isJoin, f.isDefault, f.avatar, f.channelId]).toEqual([3, '意甲', 1200, true, true, null, null]);
+    expect(f.column?.map((c) => c.columnType)).toEqual(['DATA']);
+    expect(ForumItem.fromJson({ isJoin: false }).column).toBeNull();
+  });
+
+  it('writes every field in order, the columns only when there are some', () => {
+    const keys = ['athleticType', 'avatar', 'banner', 'channelId', 'column', 'description', 'id', 'isDefault', 'isJoin', 'leagueCode', 'memberNum', 'name', 'priority', 'teamCode', 'type'];
+    const f = ForumItem.fromJson({ id: 3, column: [{ columnName: '数据' }] });
+    expect(Object.keys(f.toJson())).toEqual(keys);
+    expect(Object.keys(ForumItem.fromJson({ id: 3 }).toJson())).toEqual(keys.filter((k) => k !== 'column'));
+    expect(ForumItem.fromJson(f.toJson())).toEqual(f);
+    expect(new ColumnItem().toJson()).toEqual({ columnName: null, columnType: null, isDefault: null });
   });
 });

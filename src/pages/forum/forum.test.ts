@@ -31,6 +31,8 @@ describe('circle records', () => {
     expect(GroupTypeModel.fromMap({ typeDesc: '我的' })).toMatchObject({ type: 'null', typeDesc: '我的' });
     expect(ForumSectionModel.fromJson({ typeDesc: '热门' }).section).toBeNull();
     expect(ForumSectionModel.fromJson({ section: [] }).section).toEqual([]);
+    expect(Object.keys(ForumSectionModel.fromJson({ typeDesc: '热门' }).toJson())).toEqual(['type', 'typeDesc']);
+    expect(ForumSectionModel.fromJson({ section: [{ id: 1 }], type: 'HOT' }).toJson()).toMatchObject({ section: [{ id: 1, isJoin: true }], type: 'HOT', typeDesc: null });
   });
 
   it('titles a recommended section and keeps the order circles were chosen in', () => {

@@ -77,4 +77,8 @@ export class ForumSectionModel {
     s.typeDesc = J.text(m, 'typeDesc', null);
     return s;
   }
+
+  toJson(): JsonMap {
+    return { ...(this.section === null ? {} : { section: this.section.map((f) => f.toJson()) }), type: this.type, typeDesc: this.typeDesc };
+  }
 }

@@ -24,7 +24,7 @@ export class RecomendForumSectiomVM {
   static fromModel(m: ForumSectionModel): RecomendForumSectiomVM {
     return new RecomendForumSectiomVM(
       RecommendForumSectionTitleVM.fromModel(m),
-      (m.section ?? []).map((f) => ({ icon: f.avatar, name: f.name, id: f.id })),
+      (m.section ?? []).map((f) => ({ icon: f.avatar ?? '', name: f.name ?? '', id: f.id ?? 0 })),
     );
   }
 }

@@ -133,7 +133,7 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
     }
     if (this.isDisposed || round !== this.labelRound || list.length === 0) return;
     const items = [ForumItem.fromJson({ name: '全部', id: 0 }), ...list];
-    this.labels = LabelVM.fromList(items, (x) => x.name, { id: (x) => x.id });
+    this.labels = LabelVM.fromList(items, (x) => x.name ?? '', { id: (x) => x.id ?? 0 });
     // a shorter list than before keeps a chip that exists
     if (this.selectIndex >= this.labels.length) this.selectIndex = 0;
     this.tabController?.dispose();
