@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors } from './support';
+import { atRest, nextFrames } from './waits';
 
 type Pt = { x: number; y: number };
 
@@ -18,7 +19,8 @@ async function finger(page: Page) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-        await page.waitForTimeout(16);
+        // the move handled, and the render it asked for drawn
+        await nextFrames(page, 2);
         await onStep?.(i);
       }
     },
@@ -82,11 +84,11 @@ describe('tab bar over a pager', () => {
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('推荐'))))).toBeLessThan(1);
 
     await tab('视频').tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('视频'))))).toBeLessThan(1);
     await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:2');
     await tab('推荐').tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
 
     // swipe the pager left, one frame at a time
     const pager = page.getByTestId('home-page-0');
@@ -110,7 +112,7 @@ describe('tab bar over a pager', () => {
     expect(labels.slice(0, 5).every((x) => !x)).toBe(true);
     expect(labels.at(-1)).toBe(true);
     await f.up();
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('足球'))))).toBeLessThan(1);
     expect(await tab('足球').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:1');
@@ -123,7 +125,7 @@ describe('tab bar over a pager', () => {
     const bar = page.getByTestId('league-bar');
     const scroller = bar.getByTestId('tab-scroller');
     await bar.getByRole('tab', { name: '意甲' }).tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     const mid = await scroller.evaluate((el) => el.scrollLeft);
     expect(mid).toBeGreaterThan(0);
     // the chosen tab sits near the middle of the bar
@@ -132,7 +134,7 @@ describe('tab bar over a pager', () => {
     // swipe the pagers to the end, tab by tab, and tap the last tab
     await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
     await bar.getByRole('tab', { name: '澳超' }).tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     const [left, max] = await scroller.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth]);
     expect(left).toBeLessThanOrEqual(max);
     const last = (await bar.getByRole('tab', { name: '澳超' }).boundingBox())!;
@@ -152,6 +154,11 @@ const scrollToEnd = (page: Page) =>
     s.scrollTop = s.scrollHeight;
   });
 const requested = (page: Page) => page.evaluate(() => window.__refreshLog ?? []);
+/** The first row of page `n` (of `size` rows) in the list, and the list measured around it: that page has come. */
+async function pageShown(page: Page, n: number, size: number): Promise<void> {
+  await page.getByText(`第 ${(n - 1) * size + 1} 条 · 第1次刷新`, { exact: true }).waitFor({ state: 'attached' });
+  await atRest(page, '[data-testid="refresh-list"]');
+}
 
 describe('paged list', () => {
   it('loads the next pages at the end, shows the end line, and refreshes when pulled down', async () => {
@@ -162,20 +169,22 @@ describe('paged list', () => {
     for (const pages of [[1, 2], [1, 2, 3]]) {
       await scrollToEnd(page);
       await expect.poll(() => requested(page)).toEqual(pages);
-      await page.waitForTimeout(300);
+      await pageShown(page, pages.length, 20);
     }
     await text(page.getByTestId('footer-no-more')).toBe('没有更多了');
     await scrollToEnd(page);
     await page.getByText('第 60 条 · 第1次刷新').waitFor();
     await visible(page.getByTestId('footer-no-more'));
-    // nothing more is asked for
+    // nothing more is asked for: the list asks from its scroll handler, so two frames on a request would be logged
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page, 2);
+    await atRest(page, '[data-testid="refresh-list"]');
     expect(await requested(page)).toEqual([1, 2, 3]);
 
     // back to the top and pull down with a finger
     await page.evaluate(() => ((document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(100);
+    await visible(page.getByText('第 1 条 · 第1次刷新', { exact: true }));
+    await atRest(page, '[data-testid="refresh-list"]');
     const list = (await page.getByTestId('refresh-list').boundingBox())!;
     const f = await finger(page);
     await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 340 }, 15);
@@ -202,7 +211,9 @@ describe('paged list', () => {
     await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 120 }, 8);
     await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('drag');
     await f.up();
-    await page.waitForTimeout(600);
+    // the header springs back instead of going on to a refresh: the choice is made by then
+    await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('inactive');
+    await atRest(page, '[data-testid="refresh-list"]');
     expect(await requested(page)).toEqual([1]);
   });
 
@@ -238,7 +249,8 @@ describe('paged list', () => {
         const s = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
         s.scrollTop = s.scrollHeight * t;
       }, frac);
-      await page.waitForTimeout(150);
+      // the rows about the new place drawn
+      await expect.poll(() => page.locator(`[data-row="${Math.min(9999, Math.round(frac * 10000) + 5)}"]`).count()).toBe(1);
       expect(await rowCount(page)).toBeLessThan(30);
       expect(await listNodes(page)).toBeLessThan(first * 2 + 50);
     }
@@ -254,7 +266,7 @@ describe('paged list', () => {
     for (let i = 2; i <= 10; i++) {
       await scrollToEnd(page);
       await expect.poll(() => requested(page).then((r) => r.length)).toBe(i);
-      await page.waitForTimeout(80);
+      await pageShown(page, i, 300);
     }
     await scrollToEnd(page);
     await visible(page.getByTestId('footer-no-more'));
