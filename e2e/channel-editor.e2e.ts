@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openPhone, standin, type Phone } from './support';
+import { nextFrames } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -38,7 +39,7 @@ async function saves(): Promise<number[][]> {
 async function openEditor(page: Page) {
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '更多' }).tap();
   const editor = page.getByTestId('channel-editor');
-  await editor.getByText('推荐频道').waitFor();
+  await editor.getByText('推荐频道', { exact: true }).waitFor();
   return { editor, mine: editor.getByTestId('my-channels'), others: editor.getByTestId('other-channels') };
 }
 
@@ -47,18 +48,20 @@ async function centre(l: Locator): Promise<Pt> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** A long press on `from`, then a slow drag to `to` and the release there. */
+/** A long press on `from` until the tile lifts, then a drag to `to`, a move a frame, and the release there. */
 async function longPressDrag(page: Page, from: Pt, to: Pt) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Pt) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 0 }] : [] });
   await send('touchStart', from);
-  await page.waitForTimeout(650);
+  // the lifted tile leaves a gap where it was
+  await page.getByTestId('channel-editor').locator('[data-gap]').waitFor();
   for (let i = 1; i <= 15; i++) {
     await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 15, y: from.y + ((to.y - from.y) * i) / 15 });
-    await page.waitForTimeout(20);
+    await nextFrames(page);
   }
-  await page.waitForTimeout(150);
+  // the last move handled and the grid drawn around it
+  await nextFrames(page, 2);
   await send('touchEnd');
   await cdp.detach();
 }
@@ -75,13 +78,13 @@ describe('channel editor', () => {
     await others.getByText(added, { exact: true }).tap();
     await expect.poll(() => names(mine)).toEqual([...before, added]);
     await editor.getByRole('button', { name: '编辑' }).tap();
-    await editor.getByText('长按拖动排序').waitFor();
+    await editor.getByText('长按拖动排序', { exact: true }).waitFor();
 
     // remove the last movable channel that was there before
     const fixed = await mine.locator('[data-fixed]').count();
     const removed = before[before.length - 1];
     expect(before.length - fixed).toBeGreaterThanOrEqual(2);
-    await mine.locator(`[data-cid]`, { hasText: removed }).tap();
+    await mine.locator('[data-cid]').filter({ has: page.getByText(removed, { exact: true }) }).tap();
     await expect.poll(() => names(mine)).toEqual([...before.slice(0, -1), added]);
     expect(await names(others)).toContain(removed);
 

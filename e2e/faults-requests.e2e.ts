@@ -3,8 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, realErrors, standin } from './support';
+import { nextFrames } from './waits';
 
-type AppHooks = { __app: { routes(): string[]; back(): void } };
+type AppHooks = { __app: { routes(): string[]; back(): void; request(url: string): Promise<string> } };
 interface LogEntry { path: string; time: string }
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
@@ -26,9 +27,13 @@ describe('a burst of 403s', () => {
       const asked = await count('/channel/userChannel');
       await page.evaluate(() => (window as unknown as AppHooks).__app.back());
       await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/']);
-      // a loop would ask hundreds of times a second and open the login page again
-      await new Promise((r) => setTimeout(r, 2500));
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+      // a loop would ask again at once and open the login page again: by the time a request the app sends now has its
+      // answer, one it set off on closing would have been refused too, and two frames on its login page drawn
+      expect(await page.evaluate(() => (window as unknown as AppHooks).__app.request('/app/info'))).toBe('ok');
+      await nextFrames(page, 2);
       expect(await routes(page)).toEqual(['/']);
+      expect(await page.getByTestId('login-page').count()).toBe(0);
       expect(await count('/channel/userChannel')).toBeLessThanOrEqual(asked + 1);
       expect(realErrors(phone)).toEqual([]);
     } finally {

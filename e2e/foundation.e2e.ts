@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, standin } from './support';
+import { nextFrames } from './waits';
 
 interface LogRow {
   status?: number;
@@ -24,9 +25,15 @@ describe('the app against the stand-in', () => {
       expect(info.headers?.['device-id']).toMatch(/.{8,}/);
       // the stand-in never logs the token itself
       expect(JSON.stringify(rows)).not.toContain('not-a-real-token');
-      // a stale token is answered with 403; the background restore opens no login page
-      await phone.page.waitForTimeout(500);
+      // a stale token is answered with 403; the background restore opens no login page. The page has the reply once
+      // its timing entry is there, and two frames on a login page it opened would be drawn
+      expect(info.status).toBe(403);
+      await expect
+        .poll(() => phone.page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/query/userInfo')))
+        .toBe(true);
+      await nextFrames(phone.page, 2);
       expect(phone.page.url()).not.toContain('login');
+      expect(await phone.page.getByTestId('login-page').count()).toBe(0);
       expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     } finally {
       await phone.close();

@@ -1,41 +1,59 @@
 // The app's own kits on their gallery pages, driven by touch as a phone would.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { baseUrl, openPhone, type Phone, realErrors } from './support';
+import { atRest, nextFrames } from './waits';
 
 type Pt = { x: number; y: number };
 
-/** Raw touch input through the DevTools protocol: swipes, long presses and pinches. */
+/** Raw touch input through the DevTools protocol: swipes, long presses and pinches, each move a frame apart. */
 async function fingers(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })) });
   const lerp = (a: Pt, b: Pt, t: number) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
   return {
-    async swipe(from: Pt, to: Pt, steps = 12, stepMs = 16) {
+    /** `stepFrames` frames between moves: 1 is a brisk finger, more a slower one. */
+    async swipe(from: Pt, to: Pt, steps = 12, stepFrames = 1) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
         // the finger lifts right after its last move, so the release keeps its speed
-        if (i > 1) await page.waitForTimeout(stepMs);
+        if (i > 1) await nextFrames(page, stepFrames);
         await send('touchMove', [lerp(from, to, i / steps)]);
       }
       await send('touchEnd', []);
     },
-    async press(at: Pt, holdMs: number) {
+    /** A tap: down, one frame, up. */
+    async tap(at: Pt) {
       await send('touchStart', [at]);
-      await page.waitForTimeout(holdMs);
+      await nextFrames(page);
       await send('touchEnd', []);
     },
-    /** Hold, then drag to `to` and keep the finger there while `during` runs. */
-    async holdAndDrag(from: Pt, to: Pt, holdMs: number, during: () => Promise<void> = async () => {}) {
+    /** A finger held still on `at` until `until` resolves, then lifted. */
+    async hold(at: Pt, until: () => Promise<unknown>) {
+      await send('touchStart', [at]);
+      await until();
+      await send('touchEnd', []);
+    },
+    /**
+     * Down on `from`, held until `picked` resolves, then dragged to `to`; the finger stays there while `during`
+     * runs. `picked` waits for what the press shows (a tile lifted); a number holds that many ms where a press can
+     * show nothing (a tile that must not lift), since a long press is the finger's own duration.
+     */
+    async holdAndDrag(from: Pt, to: Pt, picked: number | (() => Promise<unknown>), during: () => Promise<void> = async () => {}) {
       await send('touchStart', [from]);
-      await page.waitForTimeout(holdMs);
+      if (typeof picked === 'number') {
+        if (picked > 0) await page.waitForTimeout(picked);
+      } else {
+        await picked();
+      }
       const steps = 15;
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [lerp(from, to, i / steps)]);
-        await page.waitForTimeout(20);
+        await nextFrames(page);
       }
-      await page.waitForTimeout(150);
+      // the last move handled and drawn
+      await nextFrames(page, 2);
       await during();
       await send('touchEnd', []);
     },
@@ -49,8 +67,9 @@ async function fingers(page: Page) {
       const steps = 12;
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', at(d0 + ((d1 - d0) * i) / steps));
-        await page.waitForTimeout(16);
+        await nextFrames(page);
       }
+      await nextFrames(page);
       await during();
       await send('touchEnd', []);
     },
@@ -72,6 +91,29 @@ async function pictureScale(page: Page): Promise<number> {
     if (!img) return NaN;
     return new DOMMatrix(getComputedStyle(img).transform).a;
   });
+}
+
+/** Records each new value of `name` on the element with the page's time; the reader answers [value, ms] pairs. */
+async function watchAttribute(l: Locator, name: string): Promise<() => Promise<[string, number][]>> {
+  const key = `__watch${Math.random().toString(36).slice(2)}`;
+  await l.evaluate(
+    (el, { name, key }) => {
+      const seen: [string, number][] = [];
+      (window as unknown as Record<string, unknown>)[key] = seen;
+      new MutationObserver(() => seen.push([el.getAttribute(name) ?? '', performance.now()])).observe(el, { attributes: true, attributeFilter: [name] });
+    },
+    { name, key },
+  );
+  return () => l.page().evaluate((k) => (window as unknown as Record<string, [string, number][]>)[k], key);
+}
+
+/** The browser's picture `index` loaded and drawn, and nothing on the page still moving. */
+async function pictureShown(page: Page, index: number): Promise<void> {
+  const img = page.locator(`[data-photo-page="${index}"] img`);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.style.visibility === 'visible').catch(() => false))
+    .toBe(true);
+  await atRest(page);
 }
 
 let phone: Phone | null = null;
@@ -98,7 +140,7 @@ describe('carousel', () => {
     await t.swipe({ x: c.x + 120, y: c.y }, { x: c.x - 140, y: c.y });
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('0');
     // a quick short flick turns it as well
-    await t.swipe({ x: c.x + 30, y: c.y }, { x: c.x - 40, y: c.y }, 3, 10);
+    await t.swipe({ x: c.x + 30, y: c.y }, { x: c.x - 40, y: c.y }, 3, 1);
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('1');
     expect(realErrors(phone!)).toEqual([]);
   });
@@ -107,8 +149,8 @@ describe('carousel', () => {
     const page = await open('kits-swiper&still');
     const t = await fingers(page);
     const c = await center(page, '[data-testid=swiper-custom]');
-    await t.swipe({ x: c.x, y: c.y }, { x: c.x - 60, y: c.y }, 30, 30);
-    await page.waitForTimeout(500);
+    await t.swipe({ x: c.x, y: c.y }, { x: c.x - 60, y: c.y }, 30, 2);
+    await atRest(page, '[data-testid=swiper-custom]');
     expect(await page.locator('[data-testid=swiper-custom] [data-dots]').getAttribute('data-dots')).toBe('0');
   });
 
@@ -119,12 +161,12 @@ describe('carousel', () => {
     const c = await center(page, '[data-testid=swiper-default]');
     await t.swipe({ x: c.x + 100, y: c.y }, { x: c.x - 150, y: c.y });
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('1');
-    await page.waitForTimeout(400);
+    await atRest(page, '[data-testid=swiper-default]');
     await t.swipe({ x: c.x - 100, y: c.y }, { x: c.x + 150, y: c.y });
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('0');
-    await page.waitForTimeout(400);
+    await atRest(page, '[data-testid=swiper-default]');
     await t.swipe({ x: c.x - 100, y: c.y }, { x: c.x + 150, y: c.y });
-    await page.waitForTimeout(500);
+    await atRest(page, '[data-testid=swiper-default]');
     expect(await dots.getAttribute('data-dots')).toBe('0');
   });
 
@@ -149,26 +191,37 @@ describe('carousel', () => {
     const page = await open('kits-swiper');
     const t = await fingers(page);
     const dots = page.locator('[data-testid=swiper-default] [data-dots]');
+    const banner = page.locator('[data-testid=swiper-custom] [data-dots]');
     const c = await center(page, '[data-testid=swiper-default]');
     const d0 = Number(await dots.getAttribute('data-dots'));
     let held = '';
     await t.holdAndDrag({ x: c.x + 150, y: c.y }, { x: c.x - 150, y: c.y }, 0, async () => {
-      await page.waitForTimeout(4000);
+      // the banner's 3 s timer started with the pager's: two more of its turns and the pager's would have fired
+      await atRest(page, '[data-testid=swiper-custom]');
+      const b0 = Number(await banner.getAttribute('data-dots'));
+      await expect.poll(() => banner.getAttribute('data-dots'), { timeout: 10_000 }).toBe(String((b0 + 2) % 5));
       held = (await dots.getAttribute('data-dots')) ?? '';
     });
+    const liftedAt = await page.evaluate(() => performance.now());
     expect(held).toBe(String(d0 + 1));
-    await page.waitForTimeout(2500);
-    expect(await dots.getAttribute('data-dots')).toBe(String(d0 + 1));
-    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 2000 }).toBe(String(d0 + 2));
+    const turns = await watchAttribute(dots, 'data-dots');
+    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 8000 }).toBe(String(d0 + 2));
+    const [turn] = (await turns()).filter(([v]) => v === String(d0 + 2));
+    // the count starts once the page has settled, so a full period passes after the lift
+    expect(turn[1] - liftedAt).toBeGreaterThanOrEqual(3000);
   });
 
   it('autoplay turns the banner every 3 s', async () => {
     const page = await open('kits-swiper');
     const dots = page.locator('[data-testid=swiper-custom] [data-dots]');
-    await page.waitForTimeout(2500);
+    const turns = await watchAttribute(dots, 'data-dots');
     expect(await dots.getAttribute('data-dots')).toBe('0');
-    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 2000 }).toBe('1');
-    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 4000 }).toBe('2');
+    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 10_000 }).toBe('2');
+    const seen = await turns();
+    expect(seen.map(([v]) => v)).toEqual(['1', '2']);
+    // page time counts from the navigation, before the banner mounted and its timer started
+    expect(seen[0][1]).toBeGreaterThanOrEqual(3000);
+    expect(seen[1][1] - seen[0][1]).toBeGreaterThan(2000);
   });
 });
 
@@ -182,7 +235,7 @@ describe('photo browser', () => {
     for (const want of ['4/5', '5/5', '5/5']) {
       await t.swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
       await expect.poll(() => counter.textContent()).toBe(want);
-      await page.waitForTimeout(350);
+      await atRest(page);
     }
     // the broken fourth picture shows the placeholder
     await t.swipe({ x: 60, y: 420 }, { x: 320, y: 420 });
@@ -199,8 +252,7 @@ describe('photo browser', () => {
 
   it('a pinch may overshoot while the fingers are down and springs back on release', async () => {
     const page = await open('kits-photo&open=0');
-    await page.waitForSelector('[data-photo-page="0"] img');
-    await page.waitForTimeout(300);
+    await pictureShown(page, 0);
     const t = await fingers(page);
     let during = 0;
     await t.pinch({ x: 195, y: 422 }, 60, 420, async () => {
@@ -218,34 +270,34 @@ describe('photo browser', () => {
 
   it('a zoomed picture pans to its edge before the page turns; double tap zooms', async () => {
     const page = await open('kits-photo&open=0');
-    await page.waitForSelector('[data-photo-page="0"] img');
-    await page.waitForTimeout(300);
+    await pictureShown(page, 0);
     const t = await fingers(page);
-    await t.press({ x: 195, y: 422 }, 30);
-    await page.waitForTimeout(60);
-    await t.press({ x: 195, y: 422 }, 30);
+    await t.tap({ x: 195, y: 422 });
+    await nextFrames(page);
+    await t.tap({ x: 195, y: 422 });
     await expect.poll(() => pictureScale(page)).toBeCloseTo(2, 2);
     // a short drag only pans the zoomed picture
-    await t.swipe({ x: 250, y: 422 }, { x: 150, y: 422 }, 10, 30);
-    await page.waitForTimeout(400);
+    await t.swipe({ x: 250, y: 422 }, { x: 150, y: 422 }, 10, 2);
+    await atRest(page);
     expect(await page.locator('[data-photo-counter]').textContent()).toBe('1/5');
     // a long one reaches the edge and turns the page
-    await t.swipe({ x: 370, y: 422 }, { x: 20, y: 422 }, 14, 16);
+    await t.swipe({ x: 370, y: 422 }, { x: 20, y: 422 }, 14, 1);
     await expect.poll(() => page.locator('[data-photo-counter]').textContent()).toBe('2/5');
   });
 
   it('a long press opens the save sheet as a route above the browser: back closes the sheet only', async () => {
     const page = await open('kits-photo&open=1');
-    await page.waitForSelector('[data-photo-page="1"] img');
+    await pictureShown(page, 1);
     const t = await fingers(page);
     const sheet = page.locator('[data-photo-sheet]');
-    await t.press({ x: 195, y: 422 }, 700);
-    // the lift of the finger that opened it does not close it
-    await page.waitForTimeout(400);
+    await t.hold({ x: 195, y: 422 }, () => sheet.waitFor());
+    // the lift of the finger that opened it does not close it: its click has come by the time the sheet is at rest
+    await atRest(page);
     expect(await sheet.count()).toBe(1);
     await page.evaluate(() => history.back());
     await expect.poll(() => sheet.count()).toBe(0);
-    await page.waitForTimeout(400);
+    // a second step back would have taken the browser with it by the time the page is at rest
+    await atRest(page);
     expect(await page.locator('[data-photo-browser]').count()).toBe(1);
     expect(await page.locator('[data-photo-counter]').textContent()).toBe('2/5');
     await page.evaluate(() => history.back());
@@ -256,25 +308,26 @@ describe('photo browser', () => {
 
   it('保存到手机 saves through the photo library and tells the real outcome', async () => {
     const page = await open('kits-photo&open=1');
-    await page.waitForSelector('[data-photo-page="1"] img');
+    await pictureShown(page, 1);
     const t = await fingers(page);
-    const toast = (text: string) => page.getByText(text, { exact: true });
-    await t.press({ x: 195, y: 422 }, 700);
+    const toast = (text: string) => page.getByRole('status').getByText(text, { exact: true });
+    const sheet = page.locator('[data-photo-sheet]');
+    await t.hold({ x: 195, y: 422 }, () => sheet.waitFor());
     const download = page.waitForEvent('download');
-    await page.getByText('保存到手机').tap();
+    await sheet.getByRole('button', { name: '保存到手机' }).tap();
     expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.jpg$/);
     await expect.poll(() => toast('保存成功').count()).toBe(1);
     expect(await toast('保存失败').count()).toBe(0);
     await expect.poll(() => page.locator('[data-photo-sheet]').count()).toBe(0);
     expect(await page.locator('[data-photo-browser]').count()).toBe(1);
-    // the picture the server does not have fails to save
-    await page.waitForTimeout(2500);
+    // the picture the server does not have fails to save; the toast takes every tap until it has gone
+    await page.getByRole('status').waitFor({ state: 'detached' });
     await t.swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
     await t.swipe({ x: 320, y: 420 }, { x: 60, y: 420 });
     await expect.poll(() => page.locator('[data-photo-counter]').textContent()).toBe('4/5');
-    await page.waitForTimeout(350);
-    await t.press({ x: 195, y: 422 }, 700);
-    await page.getByText('保存到手机').tap();
+    await atRest(page);
+    await t.hold({ x: 195, y: 422 }, () => sheet.waitFor());
+    await sheet.getByRole('button', { name: '保存到手机' }).tap();
     await expect.poll(() => toast('保存失败').count()).toBe(1);
     await expect.poll(() => page.locator('[data-photo-sheet]').count()).toBe(0);
     expect(await page.locator('[data-photo-counter]').textContent()).toBe('4/5');
@@ -283,8 +336,7 @@ describe('photo browser', () => {
 
   it('the counter follows the picture in the middle while the finger drags it', async () => {
     const page = await open('kits-photo&open=1');
-    await page.waitForSelector('[data-photo-page="1"] img');
-    await page.waitForTimeout(300);
+    await pictureShown(page, 1);
     const t = await fingers(page);
     const counter = page.locator('[data-photo-counter]');
     let past = '';
@@ -298,12 +350,18 @@ describe('photo browser', () => {
       short = (await counter.textContent()) ?? '';
     });
     expect(short).toBe('3/5');
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await counter.textContent()).toBe('3/5');
   });
 });
 
 describe('reorderable grid', () => {
+  /** The channels in the order the grid draws them now (the page's own order line is redrawn only every 100 ms). */
+  const tiles = (page: Page) => page.locator('[data-grid] [data-channel]').allTextContents();
+  const lifted = (page: Page) => () => page.locator('[data-gap]').waitFor();
+  // a fixed tile, or any tile outside edit mode, shows nothing when pressed: the press is held past the grid's 500 ms
+  const LONG_PRESS = 650;
+
   it('in edit mode a long press picks a channel up and the others make way live', async () => {
     const page = await open('kits-grid&edit');
     const t = await fingers(page);
@@ -311,13 +369,11 @@ describe('reorderable grid', () => {
     const from = await center(page, '[data-channel=英超]');
     const to = await center(page, '[data-channel=CBA]');
     let gapWhileDragging = 0;
-    let orderWhileDragging = '';
-    await t.holdAndDrag(from, to, 650, async () => {
+    await t.holdAndDrag(from, to, lifted(page), async () => {
       gapWhileDragging = await page.locator('[data-gap]').count();
-      orderWhileDragging = (await order.textContent()) ?? '';
+      await expect.poll(() => order.textContent()).toBe('顺序：推荐 关注 西甲 意甲 德甲 法甲 中超 欧冠 亚冠 NBA CBA 英超');
     });
     expect(gapWhileDragging).toBe(1);
-    expect(orderWhileDragging).toBe('顺序：推荐 关注 西甲 意甲 德甲 法甲 中超 欧冠 亚冠 NBA CBA 英超');
     await expect.poll(() => order.textContent()).toBe('顺序：推荐 关注 西甲 意甲 德甲 法甲 中超 欧冠 亚冠 NBA CBA 英超');
     expect(await page.locator('[data-gap]').count()).toBe(0);
   });
@@ -326,26 +382,43 @@ describe('reorderable grid', () => {
     const page = await open('kits-grid&edit');
     const t = await fingers(page);
     const order = page.getByTestId('grid-order');
+    const last = page.getByTestId('grid-last');
     const before = await order.textContent();
-    await t.holdAndDrag(await center(page, '[data-channel=推荐]'), await center(page, '[data-channel=德甲]'), 650);
-    await page.waitForTimeout(200);
-    expect(await order.textContent()).toBe(before);
+    const drawn = await tiles(page);
+    await t.holdAndDrag(await center(page, '[data-channel=推荐]'), await center(page, '[data-channel=德甲]'), LONG_PRESS);
+    // a drop rearranges the grid within the lift; once the grid is at rest it would show
+    await atRest(page, '[data-grid]');
+    expect(await tiles(page)).toEqual(drawn);
     // 英超 sits right after 关注, so the drag passes over no other movable tile
-    await t.holdAndDrag(await center(page, '[data-channel=英超]'), await center(page, '[data-channel=关注]'), 650);
-    await page.waitForTimeout(200);
+    await t.holdAndDrag(await center(page, '[data-channel=英超]'), await center(page, '[data-channel=关注]'), lifted(page));
+    await expect.poll(() => page.locator('[data-gap]').count()).toBe(0);
+    expect(await tiles(page)).toEqual(drawn);
     expect(await order.textContent()).toBe(before);
-    await page.getByText('关注', { exact: true }).tap();
-    expect(await page.getByTestId('grid-last').textContent()).toBe('');
+    // taps right after a drop are no taps: tap a movable tile until one counts, then the fixed one
+    await expect
+      .poll(async () => {
+        await page.locator('[data-channel=西甲]').tap();
+        await nextFrames(page, 2);
+        return last.textContent();
+      })
+      .toBe('编辑点按 西甲');
+    await page.locator('[data-channel=关注]').tap();
+    // the tap's handler runs within the tap; two frames later its line would show
+    await nextFrames(page, 2);
+    expect(await last.textContent()).toBe('编辑点按 西甲');
   });
 
   it('outside edit mode a tap opens the channel and a long press does nothing', async () => {
     const page = await open('kits-grid');
     const t = await fingers(page);
     const before = await page.getByTestId('grid-order').textContent();
-    await t.holdAndDrag(await center(page, '[data-channel=英超]'), await center(page, '[data-channel=CBA]'), 650);
-    await page.waitForTimeout(200);
+    const drawn = await tiles(page);
+    await t.holdAndDrag(await center(page, '[data-channel=英超]'), await center(page, '[data-channel=CBA]'), LONG_PRESS);
+    // a drop rearranges the grid within the lift; once the grid is at rest it would show
+    await atRest(page, '[data-grid]');
+    expect(await tiles(page)).toEqual(drawn);
     expect(await page.getByTestId('grid-order').textContent()).toBe(before);
-    await page.getByText('意甲', { exact: true }).tap();
+    await page.locator('[data-channel=意甲]').tap();
     await expect.poll(() => page.getByTestId('grid-last').textContent()).toBe('进入 意甲');
   });
 });
@@ -362,14 +435,20 @@ describe('html', () => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     const status = page.getByTestId('html-status');
-    await page.getByText('专题页').tap();
+    const article = page.getByTestId('html-article');
+    // the article is drawn in the same commit that marks its button
+    const choose = async (name: string) => {
+      await page.getByTestId(`article-${name}`).tap();
+      await expect.poll(() => page.getByTestId(`article-${name}`).getAttribute('aria-pressed')).toBe('true');
+    };
+    await article.getByText('专题页', { exact: true }).tap();
     await expect.poll(() => status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
-    await page.getByText('链接', { exact: true }).tap();
-    await page.waitForTimeout(200);
+    await article.getByText('链接', { exact: true }).tap();
+    // a link's handler answers within the tap; two frames later its line would show
+    await nextFrames(page, 2);
     expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     for (const name of ['恶意内容', '恶意内容二', '残缺标记', '图片与视频', '赛前分析', '带表格的赔率说明', '嵌套列表', '字体标签与行内样式']) {
-      await page.getByTestId(`article-${name}`).tap();
-      await page.waitForTimeout(150);
+      await choose(name);
       const bad = await page.evaluate(() => {
         const root = document.querySelector('[data-testid=html-article]')!;
         const found: string[] = [];
@@ -381,19 +460,21 @@ describe('html', () => {
       });
       expect(bad, name).toEqual([]);
     }
-    await page.getByTestId('article-恶意内容二').tap();
+    await choose('恶意内容二');
     for (const text of ['跳出svg', '实体编码', '双重编码', '冒号实体', '制表符', 'VB', '数据链接', '未闭合', '表格链接', '转义链接']) {
-      await page.getByText(text, { exact: true }).first().tap();
+      await article.getByText(text, { exact: true }).first().tap();
     }
-    await page.waitForTimeout(300);
+    // each handler answers within its tap, and what an article loads is asked for as it is drawn: two frames on, both would show
+    await nextFrames(page, 2);
     expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     expect(requests.filter((u) => !/^(https?:|data:image\/)/.test(u) || u.includes('evil.example'))).toEqual([]);
-    await page.getByTestId('article-恶意内容').tap();
-    await page.getByText('这里').tap();
-    await page.getByText('大写').tap();
-    await page.waitForTimeout(300);
+    await choose('恶意内容');
+    await article.getByText('这里', { exact: true }).tap();
+    await article.getByText('大写', { exact: true }).tap();
+    // a script would run within the tap and its dialog open at once: two frames on it would have been seen
+    await nextFrames(page, 2);
     expect(dialogs).toEqual([]);
-    await page.getByText('站内帖子').tap();
+    await article.getByText('站内帖子', { exact: true }).tap();
     await expect.poll(() => status.textContent()).toBe('链接：vexo://page?path=/post/detail?id=9');
     expect(realErrors(phone!)).toEqual([]);
   });
@@ -407,7 +488,7 @@ describe('switch, chart and span table', () => {
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true');
     const box = (await sw.boundingBox())!;
     const t = await fingers(page);
-    await t.swipe({ x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + 12, y: box.y + box.height / 2 }, 8, 20);
+    await t.swipe({ x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + 12, y: box.y + box.height / 2 }, 8, 1);
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => page.getByTestId('switch-log').textContent()).toContain('虚拟用户发帖 → 关');
   });

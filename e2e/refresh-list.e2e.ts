@@ -41,11 +41,17 @@ async function layoutReadsWhileScrolling(page: Page, steps: number): Promise<num
       },
     });
     try {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
       for (let i = 1; i <= n; i++) {
         s.scrollTop = i * 37;
-        await new Promise((r) => requestAnimationFrame(r));
+        await frame();
       }
-      await new Promise((r) => setTimeout(r, 200));
+      // the last scroll's event and the renders it sets off come within frames: count until three frames read nothing
+      // (the virtual list's own trailing timers are the same for both lists)
+      for (let quiet = 0, seen = reads; quiet < 3; seen = reads) {
+        await frame();
+        quiet = reads === seen ? quiet + 1 : 0;
+      }
     } finally {
       Object.defineProperty(proto, 'scrollHeight', desc);
     }

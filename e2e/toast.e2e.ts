@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './support';
+import { nextFrames } from './waits';
 
 describe('toast', () => {
   it('takes every tap while it shows, then lets them through once it hides', async () => {
@@ -10,13 +11,16 @@ describe('toast', () => {
       const tapUnder = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
       await page.getByRole('button', { name: '提示' }).tap();
-      await page.getByText('已复制链接').waitFor();
+      await page.getByRole('status').getByText('已复制链接', { exact: true }).waitFor();
       await tapUnder();
-      await expect.poll(() => under.textContent()).toContain('0');
+      // the button counts within the tap's click; two frames on a count would show
+      await nextFrames(page, 2);
+      expect(await under.textContent()).toBe('下方按钮 0');
+      expect(await page.getByRole('status').count()).toBe(1);
 
       await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
       await tapUnder();
-      await expect.poll(() => under.textContent()).toContain('1');
+      await expect.poll(() => under.textContent()).toBe('下方按钮 1');
     } finally {
       await close();
     }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors } from './support';
+import { atRest, nextFrames } from './waits';
 
 type Pt = { x: number; y: number };
 
@@ -18,7 +19,8 @@ async function finger(page: Page) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-        await page.waitForTimeout(16);
+        // the move handled, and the render it asked for drawn
+        await nextFrames(page, 2);
         await onStep?.(i);
       }
     },
@@ -82,11 +84,11 @@ describe('tab bar over a pager', () => {
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('推荐'))))).toBeLessThan(1);
 
     await tab('视频').tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('视频'))))).toBeLessThan(1);
     await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:2');
     await tab('推荐').tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
 
     // swipe the pager left, one frame at a time
     const pager = page.getByTestId('home-page-0');
@@ -110,7 +112,7 @@ describe('tab bar over a pager', () => {
     expect(labels.slice(0, 5).every((x) => !x)).toBe(true);
     expect(labels.at(-1)).toBe(true);
     await f.up();
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(Math.abs((await centreX(indicator)) - (await centreX(tab('足球'))))).toBeLessThan(1);
     expect(await tab('足球').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('taps').textContent()).toContain('home:1');
@@ -123,7 +125,7 @@ describe('tab bar over a pager', () => {
     const bar = page.getByTestId('league-bar');
     const scroller = bar.getByTestId('tab-scroller');
     await bar.getByRole('tab', { name: '意甲' }).tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     const mid = await scroller.evaluate((el) => el.scrollLeft);
     expect(mid).toBeGreaterThan(0);
     // the chosen tab sits near the middle of the bar
@@ -132,7 +134,7 @@ describe('tab bar over a pager', () => {
     // swipe the pagers to the end, tab by tab, and tap the last tab
     await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
     await bar.getByRole('tab', { name: '澳超' }).tap();
-    await page.waitForTimeout(450);
+    await atRest(page);
     const [left, max] = await scroller.evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth]);
     expect(left).toBeLessThanOrEqual(max);
     const last = (await bar.getByRole('tab', { name: '澳超' }).boundingBox())!;
@@ -152,30 +154,37 @@ const scrollToEnd = (page: Page) =>
     s.scrollTop = s.scrollHeight;
   });
 const requested = (page: Page) => page.evaluate(() => window.__refreshLog ?? []);
+/** The first row of page `n` (of `size` rows) in the list, and the list measured around it: that page has come. */
+async function pageShown(page: Page, n: number, size: number): Promise<void> {
+  await page.getByText(`第 ${(n - 1) * size + 1} 条 · 第1次刷新`, { exact: true }).waitFor({ state: 'attached' });
+  await atRest(page, '[data-testid="refresh-list"]');
+}
 
 describe('paged list', () => {
   it('loads the next pages at the end, shows the end line, and refreshes when pulled down', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=200');
     const { page } = phone;
     await visible(page.getByTestId('page-skeleton'));
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
     for (const pages of [[1, 2], [1, 2, 3]]) {
       await scrollToEnd(page);
       await expect.poll(() => requested(page)).toEqual(pages);
-      await page.waitForTimeout(300);
+      await pageShown(page, pages.length, 20);
     }
     await text(page.getByTestId('footer-no-more')).toBe('没有更多了');
     await scrollToEnd(page);
-    await page.getByText('第 60 条 · 第1次刷新').waitFor();
+    await page.getByText('第 60 条 · 第1次刷新', { exact: true }).waitFor();
     await visible(page.getByTestId('footer-no-more'));
-    // nothing more is asked for
+    // nothing more is asked for: the list asks from its scroll handler, so two frames on a request would be logged
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page, 2);
+    await atRest(page, '[data-testid="refresh-list"]');
     expect(await requested(page)).toEqual([1, 2, 3]);
 
     // back to the top and pull down with a finger
     await page.evaluate(() => ((document.querySelector('[data-virtuoso-scroller]') as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(100);
+    await visible(page.getByText('第 1 条 · 第1次刷新', { exact: true }));
+    await atRest(page, '[data-testid="refresh-list"]');
     const list = (await page.getByTestId('refresh-list').boundingBox())!;
     const f = await finger(page);
     await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 340 }, 15);
@@ -183,7 +192,7 @@ describe('paged list', () => {
     await f.up();
     await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('processing');
     await visible(page.getByTestId('refresh-animation').first());
-    await page.getByText('第 1 条 · 第2次刷新').waitFor();
+    await page.getByText('第 1 条 · 第2次刷新', { exact: true }).waitFor();
     expect((await requested(page)).at(-1)).toBe(1);
     // the finished state stays a second, then the header goes
     await attr(page.getByTestId('refresh-header'), 'data-mode', 3000).toBe('inactive');
@@ -196,31 +205,33 @@ describe('paged list', () => {
   it('a short pull springs back without refreshing', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
     const { page } = phone;
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
     const list = (await page.getByTestId('refresh-list').boundingBox())!;
     const f = await finger(page);
     await f.drag({ x: 200, y: list.y + 40 }, { x: 200, y: list.y + 120 }, 8);
     await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('drag');
     await f.up();
-    await page.waitForTimeout(600);
+    // the header springs back instead of going on to a refresh: the choice is made by then
+    await attr(page.getByTestId('refresh-header'), 'data-mode').toBe('inactive');
+    await atRest(page, '[data-testid="refresh-list"]');
     expect(await requested(page)).toEqual([1]);
   });
 
   it('a failed next page shows a retry line that loads the same page', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=100&failnext=1');
     const { page } = phone;
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
     await scrollToEnd(page);
     await page.getByTestId('footer-failed').waitFor();
     await page.getByTestId('footer-failed').tap();
-    await page.getByText('第 21 条 · 第1次刷新').waitFor({ state: 'attached' });
+    await page.getByText('第 21 条 · 第1次刷新', { exact: true }).waitFor({ state: 'attached' });
     expect(await requested(page)).toEqual([1, 2, 2]);
   });
 
   it('draws the divider under every row, whatever its position on the pixel grid', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
     const { page } = phone;
-    await page.getByText('第 6 条 · 第1次刷新').waitFor();
+    await page.getByText('第 6 条 · 第1次刷新', { exact: true }).waitFor();
     const list = (await page.getByTestId('refresh-list').boundingBox())!;
     // six rows of 64.5: their dividers fall on whole and on half pixels in turn
     const clip = { x: 0, y: list.y + 12, width: 390, height: 6 * 64.5 };
@@ -231,30 +242,31 @@ describe('paged list', () => {
   it('keeps a bounded number of nodes while 10,000 rows scroll by', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=10000&size=10000&delay=10');
     const { page } = phone;
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
     const first = await listNodes(page);
     for (const frac of [0.25, 0.5, 0.75, 1]) {
       await page.evaluate((t) => {
         const s = document.querySelector('[data-virtuoso-scroller]') as HTMLElement;
         s.scrollTop = s.scrollHeight * t;
       }, frac);
-      await page.waitForTimeout(150);
+      // the rows about the new place drawn
+      await expect.poll(() => page.locator(`[data-row="${Math.min(9999, Math.round(frac * 10000) + 5)}"]`).count()).toBe(1);
       expect(await rowCount(page)).toBeLessThan(30);
       expect(await listNodes(page)).toBeLessThan(first * 2 + 50);
     }
     await scrollToEnd(page);
-    await page.getByText('第 10000 条 · 第1次刷新').waitFor();
+    await page.getByText('第 10000 条 · 第1次刷新', { exact: true }).waitFor();
     await visible(page.getByTestId('footer-no-more'));
   });
 
   it('pages through thousands of rows by scrolling, the page still small', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=3000&size=300&delay=10');
     const { page } = phone;
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
     for (let i = 2; i <= 10; i++) {
       await scrollToEnd(page);
       await expect.poll(() => requested(page).then((r) => r.length)).toBe(i);
-      await page.waitForTimeout(80);
+      await pageShown(page, i, 300);
     }
     await scrollToEnd(page);
     await visible(page.getByTestId('footer-no-more'));
@@ -266,22 +278,22 @@ describe('paged list', () => {
     phone = await openPhone(gallery('widgets-refresh') + '&error=1&delay=50');
     const { page } = phone;
     await page.getByTestId('error-widget').waitFor();
-    await page.getByRole('button', { name: '刷新' }).tap();
-    await page.getByText('第 1 条 · 第1次刷新').waitFor();
+    await page.getByRole('button', { name: '刷新', exact: true }).tap();
+    await page.getByText('第 1 条 · 第1次刷新', { exact: true }).waitFor();
   });
 
   it('no rows shows the empty view', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&empty=1&delay=50');
-    await phone.page.getByText('暂无内容').waitFor();
+    await phone.page.getByText('暂无内容', { exact: true }).waitFor();
   });
 
   it('deleting a row takes it out of the list', async () => {
     phone = await openPhone(gallery('widgets-refresh') + '&total=60&size=20&delay=50');
     const { page } = phone;
-    await page.getByText('第 2 条 · 第1次刷新').waitFor();
+    await page.getByText('第 2 条 · 第1次刷新', { exact: true }).waitFor();
     await page.locator('[data-row="1"]').getByRole('button', { name: '删除' }).tap();
-    await count(page.getByText('第 2 条 · 第1次刷新')).toBe(0);
-    await visible(page.getByText('第 3 条 · 第1次刷新'));
+    await count(page.getByText('第 2 条 · 第1次刷新', { exact: true })).toBe(0);
+    await visible(page.getByText('第 3 条 · 第1次刷新', { exact: true }));
   });
 });
 
@@ -294,7 +306,7 @@ describe('dialogs and the share sheet', () => {
     const card = page.getByRole('dialog', { name: '请选择举报理由' });
     await card.waitFor();
     expect((await card.boundingBox())!.width).toBe(360);
-    await page.getByText('请选择举报理由').tap();
+    await card.getByText('请选择举报理由', { exact: true }).tap();
     await visible(card);
     await card.getByRole('button', { name: '低俗色情' }).tap();
     await count(card).toBe(0);
@@ -311,14 +323,14 @@ describe('dialogs and the share sheet', () => {
     const { page } = phone;
     const log = page.getByTestId('log');
     await page.getByRole('button', { name: '屏蔽用户' }).tap();
-    await page.getByRole('alertdialog', { name: '确定屏蔽该用户?' }).getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('alertdialog', { name: '确定屏蔽该用户?' }).getByRole('button', { name: '确定', exact: true }).tap();
     await text(log).toContain('block:ok');
     await page.getByRole('button', { name: '删除帖子' }).tap();
     const confirm = page.getByRole('alertdialog', { name: '确定删除这条帖子吗?' });
     // the backdrop of a confirmation does not close it
     await page.getByTestId('modal-barrier').tap({ position: { x: 20, y: 800 } });
     await visible(confirm);
-    await confirm.getByRole('button', { name: '取消' }).tap();
+    await confirm.getByRole('button', { name: '取消', exact: true }).tap();
     await text(log).toContain('delete:false');
   });
 
@@ -326,15 +338,15 @@ describe('dialogs and the share sheet', () => {
     phone = await openPhone(gallery('widgets-dialogs'));
     const { page } = phone;
     const log = page.getByTestId('log');
-    await page.getByRole('button', { name: '分享' }).tap();
-    const sheet = page.getByRole('dialog', { name: '分享' });
+    await page.getByRole('button', { name: '分享', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享', exact: true });
     await sheet.getByRole('button', { name: '微信' }).tap();
     await text(page.getByRole('status')).toBe('分享失败');
     await visible(sheet);
-    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.getByRole('button', { name: '取消', exact: true }).tap();
     await text(log).toContain('share:false');
     await page.getByLabel('模拟已安装微信').check();
-    await page.getByRole('button', { name: '分享' }).tap();
+    await page.getByRole('button', { name: '分享', exact: true }).tap();
     await sheet.getByRole('button', { name: '朋友圈' }).tap();
     await text(page.getByRole('status')).toBe('分享成功');
     await count(sheet).toBe(0);
@@ -346,8 +358,8 @@ describe('placeholders and the top bar', () => {
   it('the error view retries on its button', async () => {
     phone = await openPhone(gallery('widgets-placeholders') + '&only=error');
     const { page } = phone;
-    await page.getByRole('button', { name: '刷新' }).tap();
-    await page.getByRole('button', { name: '刷新' }).tap();
+    await page.getByRole('button', { name: '刷新', exact: true }).tap();
+    await page.getByRole('button', { name: '刷新', exact: true }).tap();
     await text(page.getByTestId('retries')).toBe('重试 2 次');
   });
 
@@ -370,7 +382,7 @@ describe('placeholders and the top bar', () => {
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).borderBottomWidth)).not.toBe('0px');
     // the line is part of the bar's height, not added below it
     expect((await bar.boundingBox())!.height).toBeCloseTo(24 + 44.5, 1);
-    await bar.getByRole('button', { name: '返回' }).tap();
+    await bar.getByRole('button', { name: '返回', exact: true }).tap();
     await text(page.getByTestId('backs')).toBe('1');
   });
 });
@@ -405,11 +417,11 @@ describe('common pieces', () => {
     await text(follow).toBe('已关注');
     expect(await follow.getAttribute('aria-pressed')).toBe('true');
     // the outlined button flips itself, both ways
-    const join = buttons.getByRole('button', { name: '加入' });
+    const join = buttons.getByRole('button', { name: '加入', exact: true });
     await join.tap();
     await text(buttons.getByRole('button', { name: '已加入' })).toBe('已加入');
     await buttons.getByRole('button', { name: '已加入' }).tap();
-    await visible(buttons.getByRole('button', { name: '加入' }));
+    await visible(buttons.getByRole('button', { name: '加入', exact: true }));
     expect((await join.boundingBox())!.height).toBeCloseTo(24, 0);
 
     // the like swap shows both icons for a moment, then only the new one

@@ -30,6 +30,7 @@ export default function KitsHtml() {
             key={x.name}
             type="button"
             data-testid={`article-${x.name}`}
+            aria-pressed={i === which}
             onClick={() => setWhich(i)}
             style={{ fontSize: 12, padding: '3px 8px', borderRadius: 10, background: i === which ? '#FF4B5B' : '#FFFFFF', color: i === which ? '#FFFFFF' : '#333333' }}
           >
