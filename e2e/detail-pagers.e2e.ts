@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, touchDrag } from './support';
+import { frames } from './waitsB';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -14,15 +15,17 @@ afterEach(async () => {
 const scroller = '[data-testid="feed-page"] [data-virtuoso-scroller]';
 const current = (page: Page) => page.getByTestId('multi-scroll-page').getAttribute('data-current');
 
-/** The pages whose video plays now (not paused, time moving), by their pager position. */
+/**
+ * The pages whose video plays now (not paused, time moving), by their pager position: each
+ * unpaused video is watched until its time moves, for fifteen frames at most.
+ */
 function playingPages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const videos = [...document.querySelectorAll('video')];
     const before = videos.map((v) => v.currentTime);
-    await new Promise((r) => setTimeout(r, 250));
-    return videos
-      .filter((v, i) => !v.paused && v.currentTime > before[i])
-      .map((v) => v.closest<HTMLElement>('[data-page]')?.dataset.page ?? 'outside');
+    const moved = () => videos.filter((v, i) => !v.paused && v.currentTime > before[i]);
+    for (let f = 0; f < 15 && moved().length < videos.filter((v) => !v.paused).length; f++) await new Promise((r) => requestAnimationFrame(r));
+    return moved().map((v) => v.closest<HTMLElement>('[data-page]')?.dataset.page ?? 'outside');
   });
 }
 
@@ -75,7 +78,7 @@ describe('the video pager', () => {
     await cdp.detach();
 
     // its own back button closes the pager: the feed stands on the post shown last
-    await page.locator('[data-page="5"]').getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('[data-page="5"]').getByRole('button', { name: '返回', exact: true }).first().tap();
     await pager.waitFor({ state: 'detached' });
     await expect.poll(async () => Math.abs((await cellTop(page, last)) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
     expect(Number(last)).not.toBe(Number(tapped));
@@ -117,13 +120,17 @@ describe('the post pager', () => {
     await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([]);
     await cdp.detach();
 
-    await page.locator('[data-page="2"]').getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('[data-page="2"]').getByRole('button', { name: '返回', exact: true }).first().tap();
     await pager.waitFor({ state: 'detached' });
     // the feed stands on the post shown last; a second opening shows no tip
     await expect.poll(async () => Math.abs((await cellTop(page, '1003')) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
     await page.locator('[data-testid="feed-cell"][data-id="1003"] [data-testid="post-content"]').tap();
     await pager.waitFor();
-    await page.waitForTimeout(600);
+    // the tip is asked for as the pager opens and drawn at once: it would be up by the time the
+    // pager has slid in and drawn its page
+    await expect.poll(() => current(page)).toBe('2');
+    await expect.poll(() => page.locator('[data-route]:has([data-testid="post-list-page"])').getAttribute('data-route-phase')).toBe('active');
+    await frames(page, 2);
     expect(await tip.count()).toBe(0);
 
     // on to the battle report: its match card under a plain bar; its back hands over its id
@@ -138,7 +145,7 @@ describe('the post pager', () => {
     await report.getByTestId('battle-report').waitFor();
     await expect.poll(() => playingPages(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/detail-pagers-report.png' });
-    await report.getByRole('button', { name: '返回' }).tap();
+    await report.getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
     await expect.poll(async () => Math.abs((await cellTop(page, '1006')) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
     expect(realErrors(phone)).toEqual([]);

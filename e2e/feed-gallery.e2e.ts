@@ -2,6 +2,7 @@
 // posts above them, pictures from the stand-in, and paging on at the end.
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, standin, type Phone } from './support';
+import { frames, scrollAtRest } from './waitsB';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -18,12 +19,20 @@ describe('gallery post feed', () => {
     const scroller = page.locator('[data-virtuoso-scroller]');
     const kinds = new Set<string>();
     const ids = new Set<string>();
-    for (let i = 0; i < 40 && (kinds.size < 4 || ids.size <= 10); i++) {
-      for (const k of await page.locator('[data-testid$="-cell"], [data-testid="battle-report"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) kinds.add(k);
-      for (const id of await page.locator('[data-post-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''))) ids.add(id);
-      await scroller.evaluate((el) => el.scrollBy(0, 700));
-      await page.waitForTimeout(120);
-    }
+    // down the list, a screen at a time, until every kind has shown and the next page has come
+    await expect
+      .poll(
+        async () => {
+          for (const k of await page.locator('[data-testid$="-cell"], [data-testid="battle-report"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) kinds.add(k);
+          for (const id of await page.locator('[data-post-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''))) ids.add(id);
+          await scroller.evaluate((el) => el.scrollBy(0, 700));
+          // the list has drawn the rows the scroll brought in
+          await frames(page);
+          return kinds.size >= 4 && ids.size > 10;
+        },
+        { timeout: 15_000, interval: 0 },
+      )
+      .toBe(true);
     expect([...kinds].sort()).toEqual(['battle-report', 'post-dynamic-cell', 'post-news-cell', 'post-video-cell']);
     // past the first page of ten
     expect(ids.size).toBeGreaterThan(10);
@@ -41,7 +50,8 @@ describe('gallery post feed', () => {
     await standin('fault', { path: '/content/queryPage', badRow: 0 });
     await page.reload();
     await expect.poll(() => page.locator('[data-post-id]').count(), { timeout: 10_000 }).toBeGreaterThan(1);
-    await page.waitForTimeout(500);
+    // the first page drawn in full
+    await scrollAtRest(page, '[data-virtuoso-scroller]');
     const ids = await page.locator('[data-post-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
     expect(ids).not.toContain(first);
     expect(ids[0]).toBe(String(Number(first) + 1));

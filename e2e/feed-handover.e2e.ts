@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
+import { frames, nextFrame, scrollAtRest } from './waitsB';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -20,7 +21,7 @@ async function swipeLeft(cdp: CDPSession, page: Page) {
   await send('touchStart', 340);
   for (let i = 1; i <= 8; i++) {
     await send('touchMove', 340 - i * 35);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await send('touchEnd');
 }
@@ -54,7 +55,8 @@ describe('feed hand-over to the post pager and back', () => {
       await page.evaluate((sel) => {
         (document.querySelector(sel) as HTMLElement).scrollTop += 160;
       }, scroller);
-      await page.waitForTimeout(40);
+      // the list has drawn the rows the scroll brought in
+      await frames(page);
     }
     await expect.poll(() => feed(page).getAttribute('data-rows')).toBe('20');
     const before = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
@@ -82,14 +84,15 @@ describe('feed hand-over to the post pager and back', () => {
     await cdp.detach();
 
     // each post's page has its own top bar: the one shown closes the pager
-    await page.locator('[data-page="23"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-page="23"]').getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
     // the pager's three pages, and when the list's end comes near again, the page after them
     const held = async () => [Number(await feed(page).getAttribute('data-rows')), Number(await feed(page).getAttribute('data-page-num'))];
     await expect.poll(held).toSatisfy(([n, p]: number[]) => (n === rows && p === 3) || (n === rows + 10 && p === 4));
     // the walk to a post that was never measured takes a few frames: wait for it to come to rest there
     await expect.poll(async () => Math.abs(((await cellTop(page, last)) ?? 999) - cover), { timeout: 8000 }).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(300);
+    // and it stays there once the list has stopped moving
+    await scrollAtRest(page, scroller);
     expect(Math.abs(((await cellTop(page, last)) ?? 999) - cover)).toBeLessThanOrEqual(1);
     const after = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
     expect(after).toBeGreaterThan(before);

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, standin, type Phone } from './support';
+import { animationsDone, frames, nextFrame } from './waitsB';
 
 type Pt = { x: number; y: number };
 
@@ -15,7 +16,7 @@ async function fingers(page: Page) {
     async drag(from: Pt, to: Pt, steps = 20) {
       await send('touchStart', from);
       for (let i = 1; i <= steps; i++) {
-        await page.waitForTimeout(16);
+        await nextFrame(page);
         await send('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
       }
       await send('touchEnd');
@@ -49,20 +50,28 @@ describe('topic strip', () => {
     await strip.evaluate((el) => {
       el.scrollLeft = el.scrollWidth;
     });
-    await page.waitForTimeout(200);
+    await expect.poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(0.5);
+    // the strip has had its scroll event
+    await frames(page);
     const box = (await strip.boundingBox())!;
     const y = box.y + 60;
     const f = await fingers(page);
     // 60 px of finger is 30 px of over-scroll: not enough
     await f.drag({ x: 300, y }, { x: 240, y });
-    await page.waitForTimeout(500);
+    // the list would have been asked for during the pull; the strip has sprung back since
+    const row = strip.locator(':scope > div');
+    await animationsDone(row);
+    await frames(page);
     expect(await pushedRoutes(page)).toEqual([]);
     // the strip springs back to its end
-    await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
+    await expect.poll(() => row.evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
 
     await f.drag({ x: 320, y }, { x: 160, y });
     await page.getByTestId('topic-list-page').waitFor();
-    await page.waitForTimeout(600);
+    // once: the list has slid in and the strip has sprung back, with no second page on the way
+    await expect.poll(() => page.locator('[data-route="/topic/list"]').getAttribute('data-route-phase')).toBe('active');
+    await animationsDone(row);
+    await frames(page);
     expect(await pushedRoutes(page)).toEqual(['/topic/list']);
     expect(phone.errors).toEqual([]);
   });

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
+import { animationsDone, atRest, frames, nextFrame, scrollAtRest } from './waitsB';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -32,7 +33,7 @@ async function pullDown(cdp: CDPSession, page: Page) {
   await send('touchStart', 260);
   for (let i = 1; i <= 12; i++) {
     await send('touchMove', 260 + i * 25);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await send('touchEnd');
 }
@@ -60,7 +61,8 @@ describe('home recommend channel', () => {
     // just after a turn the next one is 3 s away: the banner whose dot is lit is the one tapped
     const shown = await activeDot(page);
     await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(shown);
-    await page.waitForTimeout(400);
+    // the turn has played out: the banner in front is the one whose dot is lit
+    await atRest(page.getByTestId('home-carousel'));
     const lit = Number((await activeDot(page))!.replace('pagination_', ''));
     const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();
@@ -114,7 +116,7 @@ describe('home recommend channel', () => {
     await standin('log/clear', {});
     await standin('fault', { path: '/content/queryPage', successFalse: true, message: '服务繁忙' });
     await scrollToEnd(page);
-    const retry = page.getByText('加载失败，点击重试');
+    const retry = home(page).getByText('加载失败，点击重试', { exact: true });
     await expect.poll(async () => {
       await scrollToEnd(page);
       return retry.isVisible();
@@ -143,7 +145,8 @@ describe('home recommend channel', () => {
     const target = home(page).locator('[data-index="2"][data-post-id]');
     for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
       await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop += 200), scroller);
-      await page.waitForTimeout(40);
+      // the list has drawn the rows the scroll brought in
+      await frames(page);
     }
     const place = () =>
       page.evaluate((sel) => {
@@ -160,7 +163,7 @@ describe('home recommend channel', () => {
       }, scroller);
     // rows above may still be measured and move it: place it until it stays
     await expect.poll(async () => Math.abs((await place()) - 100)).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
     await expect.poll(async () => Math.abs((await place()) - 100)).toBeLessThanOrEqual(1);
     const id = await target.getAttribute('data-post-id');
     const scrollTop = () => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
@@ -171,7 +174,7 @@ describe('home recommend channel', () => {
     await pager.waitFor();
     await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current')).toBe('2');
     await expect(page.locator('[data-page="2"] [data-testid="post-page"]').getAttribute('data-id')).resolves.toBe(id);
-    await page.locator('[data-page="2"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-page="2"]').getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
     await expect(target.getAttribute('data-post-id')).resolves.toBe(id);
     const cellTop = () =>
@@ -201,7 +204,8 @@ describe('a video post and a turn of the phone', () => {
     };
     for (let i = 0; i < 80 && (await far()) === null; i++) {
       await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop += 200), scroller);
-      await page.waitForTimeout(40);
+      // the list has drawn the rows the scroll brought in
+      await frames(page);
     }
     const row = (await far())!;
     const index = await row.getAttribute('data-index');
@@ -227,7 +231,7 @@ describe('a video post and a turn of the phone', () => {
         { sel: scroller, index },
       );
     await expect.poll(async () => Math.abs((await place()) - 120)).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
     await expect.poll(async () => Math.abs((await place()) - 120)).toBeLessThanOrEqual(1);
     const id = await row.getAttribute('data-post-id');
 
@@ -239,14 +243,17 @@ describe('a video post and a turn of the phone', () => {
     await expect(page.locator(`[data-page="${index}"] [data-testid="post-page"]`).getAttribute('data-id')).resolves.toBe(id);
 
     // on its side for a moment (as a reader holds it), and upright again
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForFunction(() => innerWidth === 844);
-    await page.waitForTimeout(500);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForFunction(() => innerWidth === 390);
-    await page.waitForTimeout(500);
+    // each time until the pager and the feed under it have been laid out anew and stand still
+    const track = '[data-testid="multi-scroll-page"] > div';
+    for (const [width, height] of [[844, 390], [390, 844]]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction((w) => innerWidth === w, width);
+      await expect.poll(() => page.locator(track).evaluate((el) => el.clientWidth)).toBe(width);
+      await scrollAtRest(page, track);
+      await scrollAtRest(page, scroller);
+    }
 
-    await page.locator(`[data-page="${index}"]`).getByRole('button', { name: '返回' }).tap();
+    await page.locator(`[data-page="${index}"]`).getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
     await expect.poll(async () => Math.abs(((await cellTop()) ?? 9999) - 120), { timeout: 8000 }).toBeLessThanOrEqual(1);
     expect(realErrors(phone)).toEqual([]);
@@ -273,7 +280,7 @@ describe('home recommend header blocks', () => {
         ),
       )
       .toBeLessThanOrEqual(1);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
   }
   const fingers = async (page: Page) => {
     const cdp = await page.context().newCDPSession(page);
@@ -283,7 +290,7 @@ describe('home recommend header blocks', () => {
       async drag(fromX: number, toX: number, y: number, steps = 20) {
         await send('touchStart', fromX, y);
         for (let i = 1; i <= steps; i++) {
-          await page.waitForTimeout(16);
+          await nextFrame(page);
           await send('touchMove', fromX + ((toX - fromX) * i) / steps, y);
         }
         await send('touchEnd');
@@ -303,6 +310,7 @@ describe('home recommend header blocks', () => {
     };
     const standsStill = async () => {
       const before = await activeDot(page);
+      // a stopped timer leaves nothing to wait for: more than two of its 3 s periods must pass
       await page.waitForTimeout(6500);
       expect(await activeDot(page)).toBe(before);
     };
@@ -346,13 +354,13 @@ describe('home recommend header blocks', () => {
     await page.getByTestId('topic-page').waitFor({ state: 'detached' });
     expect(Math.abs((await place(page)) - before)).toBeLessThanOrEqual(1);
 
-    await home(page).getByTestId('hot-topics').getByText('查看更多').tap();
+    await home(page).getByTestId('hot-topics').getByText('查看更多', { exact: true }).tap();
     await page.getByTestId('topic-list-page').waitFor();
     await page.goBack();
     await page.getByTestId('topic-list-page').waitFor({ state: 'detached' });
 
     await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop = 0), scroller);
-    await home(page).getByTestId('subject-item').filter({ hasText: '专题' }).tap();
+    await home(page).getByTestId('subject-item').filter({ has: page.getByText('专题', { exact: true }) }).tap();
     await page.getByTestId('topic-list-page').waitFor();
     expect(await topRoute(page)).toBe('/topic/list');
     expect(realErrors(phone)).toEqual([]);
@@ -367,13 +375,17 @@ describe('home recommend header blocks', () => {
     const strip = home(page).getByTestId('live-matches').getByTestId('hot-strip');
     // to the end of the strip, where it rests
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await page.waitForTimeout(300);
+    await expect.poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(0.5);
+    // the strip has had its scroll event
+    await frames(page);
     const box = (await strip.boundingBox())!;
     const y = box.y + box.height / 2;
     const f = await fingers(page);
     // 60 px of finger is about 30 past the end: not enough
     await f.drag(300, 240, y);
-    await page.waitForTimeout(600);
+    // the tab would have been switched during the pull; the strip has sprung back since
+    await animationsDone(strip.locator(':scope > div'));
+    await frames(page);
     expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
     await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
 
@@ -384,7 +396,9 @@ describe('home recommend header blocks', () => {
     expect(await topRoute(page)).toBe('/');
     await page.getByTestId('tab-home').tap();
     await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
-    await page.waitForTimeout(500);
+    // a second switch from the same pull would have come with the strip's spring back: it is over
+    await animationsDone(strip.locator(':scope > div'));
+    await frames(page);
     expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
     expect(realErrors(phone)).toEqual([]);
   });
@@ -394,7 +408,7 @@ describe('home recommend header blocks', () => {
     await standin('fault', { path: '/content/queryPage', successFalse: true, message: '服务繁忙', times: 1 });
     phone = await openPhone('/', { reset: false });
     const { page } = phone;
-    const retry = home(page).getByRole('button', { name: '刷新' });
+    const retry = home(page).getByRole('button', { name: '刷新', exact: true });
     await retry.waitFor();
     await home(page).getByTestId('home-carousel').waitFor();
     expect(await rows(page).count()).toBe(0);
@@ -405,7 +419,7 @@ describe('home recommend header blocks', () => {
     expect(asked.map((e) => Boolean(e.fault))).toEqual([true]);
     // at the end of the list the whole button is clear of the bottom bar's raised button
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
     await retry.scrollIntoViewIfNeeded();
     const shown = (await retry.boundingBox())!;
     const dock = (await page.getByTestId('tab-forum').last().boundingBox())!;
@@ -437,13 +451,13 @@ describe('home recommend header blocks', () => {
     phone = await openPhone('/');
     const { page } = phone;
     await rows(page).first().waitFor();
-    await home(page).getByTestId('subject-item').filter({ hasText: '赛程' }).tap();
+    await home(page).getByTestId('subject-item').filter({ has: page.getByText('赛程', { exact: true }) }).tap();
     await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
     expect(await topRoute(page)).toBe('/');
     await page.getByTestId('tab-home').tap();
     await expect.poll(() => page.getByTestId('tab-home').getAttribute('data-selected')).toBe('true');
 
-    await home(page).getByTestId('subject-item').filter({ hasText: '包厢' }).tap();
+    await home(page).getByTestId('subject-item').filter({ has: page.getByText('包厢', { exact: true }) }).tap();
     await expect.poll(() => topRoute(page)).toBe('/live/detail');
     // a box room (the dark one), not an anchor's
     expect(await page.getByTestId('live-detail-page').getAttribute('data-room-type')).toBe('0');

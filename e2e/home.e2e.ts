@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
+import { atRest, frames, nextFrame, scrollAtRest } from './waitsB';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -41,7 +42,7 @@ async function swipe(cdp: CDPSession, page: Page, dir: 'left' | 'right', y = 560
   await send('touchStart', from);
   for (let i = 1; i <= 9; i++) {
     await send('touchMove', from + i * step);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await send('touchEnd');
 }
@@ -51,7 +52,8 @@ const scrollTop = (page: Page) => page.evaluate((sel) => (document.querySelector
 async function scrollFeedBy(page: Page, dy: number, times: number) {
   for (let i = 0; i < times; i++) {
     await page.evaluate(({ sel, dy }) => ((document.querySelector(sel) as HTMLElement).scrollTop += dy), { sel: scroller, dy });
-    await page.waitForTimeout(40);
+    // the list has drawn the rows the scroll brought in
+    await frames(page);
   }
 }
 
@@ -85,7 +87,7 @@ describe('the home tab', () => {
     const { page } = phone;
     await page.getByText('数据加载失败，您可以刷新重试').waitFor();
     expect(await tabBar(page).count()).toBe(0);
-    await page.getByRole('button', { name: '刷新' }).tap();
+    await page.getByRole('button', { name: '刷新', exact: true }).tap();
     await tabBar(page).getByRole('tab').first().waitFor();
     expect(await selectedTab(page)).toBe('推荐');
     await rows(page).first().waitFor();
@@ -99,8 +101,12 @@ describe('the home tab', () => {
     // a swipe on the banners turns the banners, not the channel
     const carousel = recommend(page).getByTestId('home-carousel');
     const carouselBox = (await carousel.boundingBox())!;
+    const dot = () => carousel.locator('[data-testid="banner-dots"] [class*="dotActive"]').getAttribute('data-key');
+    const shownBanner = await dot();
     await swipe(cdp, page, 'left', carouselBox.y + carouselBox.height / 2);
-    await page.waitForTimeout(400);
+    // the banners took the swipe and have come to rest; a channel swipe would have moved the pages by now
+    await expect.poll(dot).not.toBe(shownBanner);
+    await atRest(carousel);
     expect(await selectedTab(page)).toBe('推荐');
     expect(await pageLeft(page, 1)).toBe(0);
 
@@ -144,10 +150,11 @@ describe('the home tab', () => {
     await touch('touchStart', 650);
     for (let i = 1; i <= 12; i++) {
       await touch('touchMove', 650 - i * 25);
-      await page.waitForTimeout(30);
+      await nextFrame(page);
     }
-    expect(await scrollTop(page)).toBeGreaterThan(100);
-    expect(await fab.count()).toBe(0);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(100);
+    // the finger is still down
+    await fab.waitFor({ state: 'detached' });
     await touch('touchEnd');
     await cdp.detach();
     await fab.waitFor();
@@ -181,7 +188,7 @@ describe('the home tab', () => {
     const page = await openHome();
     await rows(page).first().waitFor();
     await scrollFeedBy(page, 250, 6);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
     const before = await scrollTop(page);
     expect(before).toBeGreaterThan(1000);
     // the text of a row that lies fully on screen, under the tab bar
@@ -219,12 +226,13 @@ describe('the home tab', () => {
     await expect.poll(async () => flat(await pager.locator('[data-testid="detail-text"]:visible').first().textContent())).toContain(flat(id).slice(0, 8));
     // the back button of the page shown (its neighbours are built too, each with its own)
     const shown = await page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current');
-    await pager.locator(`[data-page="${shown}"]`).getByRole('button', { name: '返回' }).tap();
+    await pager.locator(`[data-page="${shown}"]`).getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
 
     // the pager ended on the post it opened with: the feed is where it was, on 推荐, not reloaded
     expect(await selectedTab(page)).toBe('推荐');
-    await page.waitForTimeout(600);
+    // the list has come to rest where it is kept; a reload would have been asked for on the way back
+    await scrollAtRest(page, scroller);
     expect(Math.abs((await scrollTop(page)) - before)).toBeLessThanOrEqual(1);
     expect(Math.abs(((await rowTop()) ?? 9999) - topBefore!)).toBeLessThanOrEqual(1);
     expect((await feedRequests()).length).toBe(loadsBefore);
@@ -250,7 +258,7 @@ describe('a channel swipe over a feed video', () => {
         }, scroller),
       )
       .toBeLessThanOrEqual(1);
-    await page.waitForTimeout(300);
+    await scrollAtRest(page, scroller);
     const cdp = await page.context().newCDPSession(page);
     const y = () => video.boundingBox().then((b) => b!.y + b!.height / 2);
     await swipe(cdp, page, 'left', await y());

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, standin } from './support';
+import { frames } from './waitsB';
 
 /** A guest taps the user card of the me tab and lands on the login page. */
 async function openLoginFromMine(page: Page) {
@@ -23,7 +24,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   expect(await captcha.isDisabled()).toBe(true);
   const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
   await login.getByPlaceholder('请输入验证码').fill(code);
-  await login.getByRole('button', { name: '同意协议并登录' }).click();
+  await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
 }
 
 describe('login', () => {
@@ -32,8 +33,8 @@ describe('login', () => {
     try {
       await page.getByRole('button', { name: '我的', exact: true }).last().tap();
       const mine = page.getByTestId('tab-page-mine');
-      await mine.getByText('立即登录').waitFor();
-      await mine.getByRole('button', { name: '我的收藏' }).click();
+      await mine.getByText('立即登录', { exact: true }).waitFor();
+      await mine.getByRole('button', { name: '我的收藏', exact: true }).click();
       await signIn(page, '13900000001');
       await page.getByTestId('login-page').waitFor({ state: 'detached' });
       const collection = page.getByTestId('mine-collection-page');
@@ -55,16 +56,16 @@ describe('login', () => {
       await login.getByPlaceholder('请输入手机号').fill('13712345678');
       await login.getByTestId('captcha-btn').click();
       await login.getByPlaceholder('请输入验证码').fill('0');
-      await login.getByRole('button', { name: '同意协议并登录' }).click();
-      await page.getByText('验证码错误').waitFor();
+      await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
+      await page.getByTestId('toast-layer').getByText('验证码错误', { exact: true }).waitFor();
       expect(await login.isVisible()).toBe(true);
       const { code } = await standin<{ code: string }>('sms/last?mobile=13712345678');
       await login.getByPlaceholder('请输入验证码').fill(code);
-      await login.getByRole('button', { name: '同意协议并登录' }).click();
+      await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
       const topic = page.locator('[data-path="/recommandTopic"]');
       await topic.waitFor();
       await login.waitFor({ state: 'detached' });
-      await topic.getByRole('button', { name: '跳过' }).click();
+      await topic.getByRole('button', { name: '跳过', exact: true }).click();
       await topic.waitFor({ state: 'detached' });
       await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cache_user_not_firstLogin'))).toBe('true');
       await expect.poll(() => page.getByTestId('mine-user').textContent()).not.toContain('立即登录');
@@ -83,7 +84,7 @@ describe('login', () => {
       await standin('fault', { path: '/user/sendVerifyCode', dropSocket: true, times: 20 });
       const captcha = login.getByTestId('captcha-btn');
       await captcha.click();
-      await page.getByText('网络连接失败，请检查网络后重试').waitFor();
+      await page.getByTestId('toast-layer').getByText('网络连接失败，请检查网络后重试', { exact: true }).waitFor();
       await expect.poll(() => captcha.textContent()).toBe('获取验证码');
       expect(await captcha.isDisabled()).toBe(false);
       await standin('fault/clear', {});
@@ -91,11 +92,11 @@ describe('login', () => {
       await expect.poll(() => captcha.textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
       const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
       await login.getByPlaceholder('请输入验证码').fill(code);
-      await page.getByText('网络连接失败，请检查网络后重试').waitFor({ state: 'detached' });
+      await page.getByTestId('toast-layer').getByText('网络连接失败，请检查网络后重试', { exact: true }).waitFor({ state: 'detached' });
       await standin('fault', { path: '/user/login', dropSocket: true, times: 20 });
-      const button = login.getByRole('button', { name: '同意协议并登录' });
+      const button = login.getByRole('button', { name: '同意协议并登录', exact: true });
       await button.click();
-      await page.getByText('网络连接失败，请检查网络后重试').waitFor();
+      await page.getByTestId('toast-layer').getByText('网络连接失败，请检查网络后重试', { exact: true }).waitFor();
       expect(await login.isVisible()).toBe(true);
       await standin('fault/clear', {});
       await button.click();
@@ -121,14 +122,17 @@ describe('login', () => {
       await login.getByPlaceholder('请输入手机号').fill('13900000077');
       await login.getByTestId('captcha-btn').click();
       await expect.poll(async () => (await standin<{ entries: { path: string }[] }>('log')).entries.some((e) => e.path === '/user/sendVerifyCode')).toBe(true);
-      await page.waitForTimeout(500);
+      // the page shows the refusal once it has reached it; a second login page would have been
+      // asked for before that, and be on the stack a frame later
+      await page.getByTestId('toast-layer').getByRole('status').getByText('HTTP 403', { exact: true }).waitFor();
+      await frames(page, 2);
       expect(await routes()).toEqual(['/', '/login']);
       expect(await page.getByTestId('login-page').count()).toBe(1);
       // one back leaves it: back where it was opened from
       await page.goBack();
       await login.waitFor({ state: 'detached' });
       expect(await routes()).toEqual(['/']);
-      await page.getByTestId('tab-page-mine').getByText('立即登录').waitFor();
+      await page.getByTestId('tab-page-mine').getByText('立即登录', { exact: true }).waitFor();
     } finally {
       await close();
     }

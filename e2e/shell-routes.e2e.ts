@@ -1,5 +1,6 @@
 // Every route of the table opens; links and deep links reach them; unknown ones open nothing.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openPhone } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; deepLink(l: string): void; back(): void } };
@@ -10,6 +11,20 @@ const ROUTES = [
   '/package', '/package/home', '/package/detail', '/content/lady', '/content/post', '/series/list', '/content/post/list',
   '/content/video/list', '/topic/detail', '/topic/list', '/scheme/confirm', '/scheme/detail', '/search', '/data/player',
 ];
+
+/**
+ * Delivers a link to a page that exists and waits until it has opened, then closes it again. Links
+ * are taken in turn: by then each link delivered before it has opened whatever it was going to.
+ */
+async function linkTakenAfter(page: Page): Promise<void> {
+  const routes = () => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
+  const before = await routes();
+  await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=' + encodeURIComponent('/search?key=marker')));
+  await page.getByTestId('search-page').waitFor();
+  await expect.poll(routes).toEqual([...before, '/search?key=marker']);
+  await page.evaluate(() => (window as unknown as AppHooks).__app.back());
+  await page.getByTestId('search-page').waitFor({ state: 'detached' });
+}
 
 describe('routes and links', () => {
   it('opens every route that needs no session, with its parameters shown', async () => {
@@ -42,7 +57,7 @@ describe('routes and links', () => {
       // a link without a route, or to an unknown one, changes nothing
       await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?nopath=1'));
       await page.evaluate(() => (window as unknown as AppHooks).__app.deepLink('vexo://page?path=%2Fnowhere'));
-      await page.waitForTimeout(300);
+      await linkTakenAfter(page);
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     } finally {
@@ -54,7 +69,7 @@ describe('routes and links', () => {
     const { page, errors, close } = await openPhone('/?link=' + encodeURIComponent('vexo://page?path=%2Fno%2Fsuch%3Fid%3D1'));
     try {
       await page.getByTestId('tab-page-home').waitFor();
-      await page.waitForTimeout(500);
+      await linkTakenAfter(page);
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
       await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
       await page.getByTestId('tab-page-match').waitFor();
@@ -74,7 +89,7 @@ describe('routes and links', () => {
       await invite.waitFor();
       await invite.getByTestId('package-invite-text').getByText(/.+邀请你加入包厢$/).waitFor();
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/', '(modal)']);
-      await invite.getByRole('button', { name: '关闭' }).tap();
+      await invite.getByRole('button', { name: '关闭', exact: true }).tap();
       await invite.waitFor({ state: 'detached' });
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes())).toEqual(['/']);
     } finally {

@@ -1,6 +1,7 @@
 // The update check at start: a newer version on the server is offered.
 import { describe, expect, it } from 'vitest';
 import { openPhone, standin } from './support';
+import { frames, logged } from './waitsB';
 
 describe('update check', () => {
   it('offers a newer version with its notes; 以后再说 closes it', async () => {
@@ -11,7 +12,7 @@ describe('update check', () => {
       const dialog = page.getByTestId('upgrade-dialog');
       await dialog.getByText('新版本V9.9.9').waitFor();
       await dialog.getByText('全新比赛页').waitFor();
-      await dialog.getByRole('button', { name: '以后再说' }).click();
+      await dialog.getByRole('button', { name: '以后再说', exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
     } finally {
       await close();
@@ -25,9 +26,9 @@ describe('update check', () => {
     try {
       const dialog = page.getByTestId('upgrade-dialog');
       await dialog.getByText('新版本V1.10.0').waitFor();
-      expect(await dialog.getByRole('button', { name: '以后再说' }).count()).toBe(0);
+      expect(await dialog.getByRole('button', { name: '以后再说', exact: true }).count()).toBe(0);
       await page.goBack();
-      await dialog.getByRole('button', { name: '立即体验' }).click();
+      await dialog.getByRole('button', { name: '立即体验', exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __app: { updater: { installs: string[]; downloads: string[] } } }).__app.updater))
         .toMatchObject({ installs: ['temp.apk'] });
@@ -61,7 +62,11 @@ describe('update check', () => {
     const { page, close } = await openPhone('/');
     try {
       await page.getByTestId('tab-page-home').waitFor();
-      await page.waitForTimeout(800);
+      // the check has asked; an offer is looked at a second time before it shows, and that second
+      // request would follow the answer within a few frames
+      await expect.poll(async () => (await logged('/app/info')).length, { timeout: 10_000 }).toBe(1);
+      await frames(page, 5);
+      expect(await logged('/app/info')).toHaveLength(1);
       expect(await page.getByTestId('upgrade-dialog').count()).toBe(0);
     } finally {
       await close();

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { openPhone, standin, webUrl } from './support';
+import { frames } from './waitsB';
 
 const TEST_PATH = '/__shell/webview-test.html';
 type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
@@ -16,6 +17,19 @@ async function openWebView(page: Page, url: string): Promise<FrameLocator> {
 }
 
 const log = (frame: FrameLocator) => frame.locator('#log').textContent();
+
+/**
+ * Sends a login of the test's own whose answer writes `name` into the page's log, and waits for it.
+ * The app takes the page's messages in turn and answers in turn: every earlier one has had its answer.
+ */
+async function answered(frame: FrameLocator, name: string): Promise<void> {
+  await frame.locator('#log').evaluate((el, name) => {
+    const w = window as unknown as Record<string, unknown> & { login: { postMessage(t: string): void } };
+    w[name] = () => void (el.textContent += name + '\n');
+    w.login.postMessage(JSON.stringify({ callback: name, params: {} }));
+  }, name);
+  await expect.poll(() => log(frame)).toContain(name);
+}
 
 async function signedInPrefs(): Promise<Record<string, string>> {
   const session = await standin<Record<string, unknown>>('login', { mobile: '13900000002' });
@@ -37,7 +51,7 @@ describe('web view and its bridge', () => {
       await login.getByTestId('captcha-btn').click();
       const { code } = await standin<{ code: string }>('sms/last?mobile=13900000001');
       await login.getByPlaceholder('请输入验证码').fill(code);
-      await login.getByRole('button', { name: '同意协议并登录' }).click();
+      await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
       await expect.poll(() => log(frame)).toMatch(/token:(?!\(empty\))\S+/);
 
       // openComment: closing the composer without sending (a tap on its tint) answers false
@@ -51,16 +65,16 @@ describe('web view and its bridge', () => {
       // shared: WeChat is not there in a browser, so the page is told it did not happen
       await frame.locator('#btn-shared').click();
       const sheet2 = page.getByRole('dialog', { name: '分享' });
-      await sheet2.getByRole('button', { name: '微信' }).click();
-      await page.getByText('分享失败').waitFor();
-      await sheet2.getByRole('button', { name: '取消' }).click();
+      await sheet2.getByRole('button', { name: '微信', exact: true }).click();
+      await page.getByTestId('toast-layer').getByText('分享失败', { exact: true }).waitFor();
+      await sheet2.getByRole('button', { name: '取消', exact: true }).click();
       await expect.poll(() => log(frame)).toContain('shared:false');
 
       // invokePost only listens; a callback that is not a plain name is never called
       await frame.locator('#btn-invokePost').click();
       await frame.locator('#btn-badCallback').click();
       await expect.poll(() => log(frame)).toContain('sent invokePost');
-      await page.waitForTimeout(300);
+      await answered(frame, 'afterBadCallback');
       expect(await log(frame)).not.toContain('hacked');
       expect((await log(frame))!.match(/token:/g)).toHaveLength(1);
 
@@ -105,7 +119,8 @@ describe('web view and its bridge', () => {
       await frame.locator('#btn-openURL').click();
       await frame.locator('#btn-openComment').click();
       await frame.locator('#btn-shared').click();
-      await page.waitForTimeout(500);
+      await answered(frame, 'afterRefused');
+      await frames(page);
       expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes().length)).toBe(2);
       expect(await log(frame)).not.toMatch(/comment:|shared:/);
       await frame.locator('#btn-close').click();

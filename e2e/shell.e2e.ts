@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, openPhone } from './support';
+import { animationsDone, frames, nextFrame } from './waitsB';
+
+type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__app.routes());
 
 describe('first start and the main screen', () => {
   it('shows the privacy notice first; agreeing shows the five tabs and is remembered', async () => {
@@ -14,7 +18,9 @@ describe('first start and the main screen', () => {
       for (const name of ['首页', '比赛', '发现', '视频', '我的']) await page.getByRole('button', { name, exact: true }).first().waitFor();
       await page.reload();
       await page.getByTestId('tab-page-home').waitFor();
-      await page.waitForTimeout(300);
+      // the stored consent is read at once: a notice would be on the stack by the next frame drawn
+      await frames(page, 2);
+      expect(await routes(page)).toEqual(['/']);
       expect(await page.getByTestId('privacy-notice').count()).toBe(0);
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     } finally {
@@ -25,16 +31,19 @@ describe('first start and the main screen', () => {
   it('the agreement opens over the notice and back returns to it', async () => {
     const { page, close } = await openPhone('/', { agree: false });
     try {
-      await page.getByRole('button', { name: '-《用户协议》' }).click();
+      await page.getByRole('button', { name: '-《用户协议》', exact: true }).click();
       const doc = page.getByTestId('protocol-page');
-      await doc.getByText('用户协议').waitFor();
+      await doc.getByText('用户协议', { exact: true }).waitFor();
       await page.frameLocator('[data-testid=protocol-page] iframe').getByText('栖鹭观赛用户协议').first().waitFor();
       await page.goBack();
       await doc.waitFor({ state: 'detached' });
       // back on the notice itself does nothing
       await page.goBack();
-      await page.waitForTimeout(400);
+      // the press is handled as the browser steps back; a closing notice would be leaving a frame later
+      await frames(page, 2);
+      expect(await routes(page)).toEqual(['/', '(modal)']);
       await page.getByTestId('privacy-notice').waitFor();
+      expect(await page.getByTestId('privacy-notice').locator('xpath=ancestor::*[@data-route-phase][1]').getAttribute('data-route-phase')).not.toBe('exiting');
     } finally {
       await close();
     }
@@ -44,10 +53,10 @@ describe('first start and the main screen', () => {
     const { page, close } = await openPhone('/', { agree: false });
     try {
       await page.getByRole('button', { name: '不同意', exact: true }).click();
-      await page.getByText('亲，考虑一下？').waitFor();
-      await page.getByRole('button', { name: '不同意，我再想想' }).click();
-      await page.getByText('亲，再考虑一下？').waitFor();
-      await page.getByRole('button', { name: '残忍离开' }).click();
+      await page.getByText('亲，考虑一下？', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '不同意，我再想想', exact: true }).click();
+      await page.getByText('亲，再考虑一下？', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '残忍离开', exact: true }).click();
       await page.getByTestId('app-exited').waitFor();
       const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cache_user_accept_privacy'));
       expect(stored).toBeNull();
@@ -94,7 +103,7 @@ describe('first start and the main screen', () => {
       await page.goBack();
       await search.waitFor({ state: 'detached' });
       await page.goBack();
-      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
       await page.goBack();
       await expect.poll(() => page.url()).toMatch(/^data:/);
       await page.getByText('前一页').waitFor();
@@ -102,7 +111,7 @@ describe('first start and the main screen', () => {
       await page.goForward();
       await page.getByTestId('tab-page-home').waitFor();
       await page.goBack();
-      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
       expect(page.url()).toBe(baseUrl() + '/');
     } finally {
       await close();
@@ -120,9 +129,10 @@ describe('first start and the main screen', () => {
       await page.getByTestId('tab-page-home').waitFor();
       const url = page.url();
       await page.goBack();
-      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
       await page.goBack();
-      await page.waitForTimeout(500);
+      // the step back past the app is asked for in the press: two frames on, it has been taken or refused
+      await frames(page, 2);
       expect(page.url()).toBe(url);
       expect(await page.getByTestId('app-exited').count()).toBe(0);
       await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
@@ -130,7 +140,7 @@ describe('first start and the main screen', () => {
       // the next press warns again: the app still answers back
       await page.getByTestId('bottom-toast').waitFor({ state: 'detached', timeout: 5000 });
       await page.goBack();
-      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
     } finally {
       await phone.close();
     }
@@ -140,7 +150,6 @@ describe('first start and the main screen', () => {
     const { page, close } = await openPhone('/');
     try {
       await page.getByTestId('tab-page-home').waitFor();
-      type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
       for (const route of ['/search?key=a', '/topic/list', '/live/list']) {
         await page.evaluate((r) => (window as unknown as Hooks).__app.open(r), route);
       }
@@ -158,7 +167,7 @@ describe('first start and the main screen', () => {
       expect(await page.getByTestId('tab-page-home').isVisible()).toBe(true);
       // and the next press is the root's warning, not a page left behind
       await page.goBack();
-      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP').waitFor();
+      await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
     } finally {
       await close();
     }
@@ -171,10 +180,12 @@ describe('first start and the main screen', () => {
       // the home tab button in the main screen's lower left corner, as it looks uncovered (the
       // feed above it keeps loading pictures, so it is left out)
       const corner = { x: 0, y: 800, width: 120, height: 44 };
-      await page.waitForTimeout(300);
+      // the bar drawn in full: its icons and font loaded and painted
+      await page.getByRole('navigation', { name: '主导航' }).locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await frames(page, 2);
       const uncovered = await page.screenshot({ clip: corner });
-      type Hooks = { __app: { open(r: string): void; routes(): string[] } };
-      await page.evaluate(() => (window as unknown as Hooks).__app.open('/search?key=a'));
+      await page.evaluate(() => void (window as unknown as Hooks).__app.open('/search?key=a'));
       const pushed = page.locator('[data-route="/search"]');
       await expect.poll(() => pushed.getAttribute('data-route-phase')).toBe('active');
       const root = page.locator('[data-route="/"]');
@@ -184,14 +195,16 @@ describe('first start and the main screen', () => {
       expect(covered.equals(uncovered)).toBe(false);
 
       const touch = await touchscreen(page);
-      // a short, slow drag: the page settles back and the one under it is hidden again
+      // a short, slow drag (56 px over thirty frames, far under the speed of a throw): the page
+      // settles back and the one under it is hidden again
       await touch.start(4, 400);
       await touch.moveTo(60, 400, 4);
       expect(await visibility()).toBe('visible');
-      await page.waitForTimeout(400);
+      await touch.hold(30);
       await touch.end();
-      await page.waitForTimeout(500);
-      expect(await visibility()).toBe('hidden');
+      await expect.poll(visibility, { timeout: 5000 }).toBe('hidden');
+      await animationsDone(pushed);
+      expect(await pushed.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
       await touch.start(4, 400);
       await touch.moveTo(204, 400, 10);
@@ -199,7 +212,7 @@ describe('first start and the main screen', () => {
       await expect.poll(() => page.screenshot({ clip: corner }).then((b) => b.equals(uncovered))).toBe(true);
       await touch.end();
       await pushed.waitFor({ state: 'detached' });
-      expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes())).toEqual(['/']);
+      expect(await routes(page)).toEqual(['/']);
       expect(await visibility()).toBe('visible');
     } finally {
       await close();
@@ -210,17 +223,20 @@ describe('first start and the main screen', () => {
     const { page, close } = await openPhone('/');
     try {
       await page.getByRole('button', { name: '我的', exact: true }).last().tap();
-      const entry = page.getByTestId('tab-page-mine').getByRole('button', { name: '我的收藏' });
+      const entry = page.getByTestId('tab-page-mine').getByRole('button', { name: '我的收藏', exact: true });
       const box = (await entry.boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(40);
+      // the second tap lands once the login page has started to slide in
+      const login = page.locator('[data-route="/login"]');
+      await login.waitFor({ state: 'attached' });
       await page.touchscreen.tap(x, y);
       await page.getByTestId('login-page').waitFor();
-      await page.waitForTimeout(500);
-      type Hooks = { __app: { routes(): string[] } };
-      expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes())).toEqual(['/', '/login']);
+      // a second page would have been pushed at the tap, before the first has ended its slide
+      await expect.poll(() => login.getAttribute('data-route-phase')).toBe('active');
+      await frames(page);
+      expect(await routes(page)).toEqual(['/', '/login']);
     } finally {
       await close();
     }
@@ -241,6 +257,13 @@ async function touchscreen(page: Page) {
       const from = at;
       for (let i = 1; i <= steps; i++) {
         at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    /** Keeps the finger still where it is for `n` frames. */
+    async hold(n: number) {
+      for (let i = 0; i < n; i++) {
+        await nextFrame(page);
         await send('touchMove', [at]);
       }
     },

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { baseUrl, openPhone, standin, webUrl } from './support';
+import { frames, nextFrameLoad } from './waitsB';
 
 const TEST_PATH = '/__shell/webview-test.html';
 const SESSION_KEY = 'CapacitorStorage.cache_user_key';
@@ -64,7 +65,8 @@ describe('web view origins', () => {
       await page.evaluate((u) => (window as unknown as Hooks).__app.open('/webview?url=' + encodeURIComponent(u)), baseUrl() + TEST_PATH);
       await page.getByTestId('webview-frame').waitFor();
       expect(await page.getByTestId('webview-frame').getAttribute('sandbox')).not.toContain('allow-same-origin');
-      await page.waitForTimeout(800);
+      // the frame has loaded whatever it was let show
+      await page.getByTestId('webview-progress').waitFor({ state: 'detached' });
       for (const f of page.frames().filter((f) => f !== page.mainFrame())) {
         expect(await f.locator('#btn-login').count()).toBe(0);
       }
@@ -74,8 +76,9 @@ describe('web view origins', () => {
 
       // a trusted page (with its own origin allowed) that steers its frame to the app's origin gets nothing there
       const frame = await openWebView(page, webUrl() + TEST_PATH);
+      const steered = await nextFrameLoad(page, '[data-testid=webview-frame]');
       await frame.evaluate((u) => void (location.href = u), baseUrl() + TEST_PATH);
-      await page.waitForTimeout(800);
+      await steered();
       for (const f of page.frames().filter((f) => f !== page.mainFrame())) {
         expect(await f.locator('#btn-login').count()).toBe(0);
         const stolen = await f.evaluate(() => {
@@ -102,8 +105,10 @@ describe('web view origins', () => {
         document.body.appendChild(f);
       }, baseUrl() + '/?framed=1');
       await expect.poll(() => page.frames().find((f) => f.url().includes('framed=1'))?.locator('#root').count() ?? 0).toBe(1);
-      await page.waitForTimeout(1000);
       const app = page.frames().find((f) => f.url().includes('framed=1'))!;
+      // its scripts have run by the load event, and what they would draw is drawn a frame or two on
+      await app.waitForLoadState('load');
+      await frames(app, 2);
       expect(await app.locator('#root').innerHTML()).toBe('');
     } finally {
       await close();
@@ -139,8 +144,8 @@ describe('web view origins', () => {
       expect(stored.length).toBeGreaterThan(0);
       for (const url of stored) {
         expect(new URL(url).origin).toBe(new URL(baseUrl()).origin);
-        await page.goto(url);
-        await page.waitForTimeout(300);
+        // the load event waits for any script in the file to run
+        await page.goto(url, { waitUntil: 'load' });
       }
       await page.goto(baseUrl() + '/');
       await page.getByTestId('tab-page-home').waitFor();

@@ -67,7 +67,7 @@ export function WebViewPage({ url }: { url: string }) {
   } else {
     body = (
       <>
-        {!loaded && <div className={styles.progress} aria-hidden="true" />}
+        {!loaded && <div className={styles.progress} aria-hidden="true" data-testid="webview-progress" />}
         <iframe
           key={attempt}
           ref={frame}
