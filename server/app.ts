@@ -156,7 +156,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return;
     }
     const origin = originOf(req);
-    if (origin !== undefined && !originAllowed(req, origin)) {
+    if (origin !== undefined && !originAllowed(origin)) {
       writeJson(res, 403, fail('请求来源不被允许'));
       return;
     }
@@ -346,7 +346,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   server.on('upgrade', (req, socket, head) => {
     const path = requestTarget(req.url)?.pathname;
     const origin = originOf(req);
-    if (!services || (path !== '/ws' && path !== '/ws/') || (origin !== undefined && !originAllowed(req, origin))) {
+    if (!services || (path !== '/ws' && path !== '/ws/') || (origin !== undefined && !originAllowed(origin))) {
       socket.destroy();
       return;
     }
@@ -377,11 +377,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const url = (opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
   const webUrl = (opts.webPublicUrl ?? process.env.STANDIN_WEB_PUBLIC_URL ?? `http://${shownHost}:${webPort}`).replace(/\/+$/, '');
   const origins = new Set([new URL(url).origin, new URL(webUrl).origin, ...(opts.extraOrigins ?? []).map((o) => new URL(o).origin)]);
-  /** The app's origin, its web pages' origin, the dev server's; or the very host the request was sent to (same origin). */
-  function originAllowed(req: IncomingMessage, origin: string): boolean {
+  const ownPorts = new Set([String(port), String(webPort)]);
+  /**
+   * The app's origin, its web pages' origin, the dev server's, and the same two ports under
+   * another loopback name (a page opened at localhost). Never "whatever Host was asked for": a
+   * rebound DNS name would pass for the app's own.
+   */
+  function originAllowed(origin: string): boolean {
     if (origins.has(origin)) return true;
-    const host = req.headers.host;
-    return typeof host === 'string' && host !== '' && (origin === `http://${host}` || origin === `https://${host}`);
+    let u: URL;
+    try {
+      u = new URL(origin);
+    } catch {
+      return false;
+    }
+    return u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) && ownPorts.has(u.port);
   }
 
   // built after listen so that absolute URLs in the world carry the real port

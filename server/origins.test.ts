@@ -29,10 +29,12 @@ function upgrade(origin: string): Promise<'open' | 'refused'> {
 describe('browser origins', () => {
   it('grants CORS to the app\'s own origins only, and refuses the others before any route or hook', async () => {
     const own = new URL(s.url).origin, web = new URL(s.webUrl).origin;
+    const alias = `http://localhost:${s.port}`;
     const preflight = { method: 'OPTIONS', headers: { 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } };
     const rows: [string | null, string, RequestInit][] = [
       [own, '/app/info', {}], [web, '/app/info', {}], [DEV, '/app/info', {}], [null, '/app/info', {}],
       ['https://evil.example', '/app/info', {}], ['null', '/app/info', {}], ['http://127.0.0.1:1', '/app/info', {}],
+      [alias, '/app/info', {}], ['http://localhost:1', '/app/info', {}], [`http://evil.example:${s.port}`, '/app/info', {}],
       [own, '/__standin/clock', {}], ['https://evil.example', '/__standin/clock', {}],
       ['https://evil.example', '/__standin/reset', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' }],
       [web, '/user/login', preflight], ['https://evil.example', '/user/login', preflight],
@@ -42,6 +44,7 @@ describe('browser origins', () => {
     expect(got).toEqual([
       [own, '/app/info', 'GET', 200, own], [web, '/app/info', 'GET', 200, web], [DEV, '/app/info', 'GET', 200, DEV], [null, '/app/info', 'GET', 200, null],
       ['https://evil.example', '/app/info', 'GET', 403, null], ['null', '/app/info', 'GET', 403, null], ['http://127.0.0.1:1', '/app/info', 'GET', 403, null],
+      [alias, '/app/info', 'GET', 200, alias], ['http://localhost:1', '/app/info', 'GET', 403, null], [`http://evil.example:${s.port}`, '/app/info', 'GET', 403, null],
       [own, '/__standin/clock', 'GET', 200, own], ['https://evil.example', '/__standin/clock', 'GET', 403, null],
       ['https://evil.example', '/__standin/reset', 'POST', 403, null],
       [web, '/user/login', 'OPTIONS', 204, web], ['https://evil.example', '/user/login', 'OPTIONS', 403, null],
