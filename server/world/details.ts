@@ -162,6 +162,6 @@ registerShareResolver((w, contentId) => {
     link: w.url(`/h5/share/content?id=${p.id}`),
     background: picture ? `${picture}?imageMogr2/thumbnail/200x200` : w.url('/h5/static/img/img_logo.png'),
     title: cut(p.title || text, 30),
-    desc: cut(p.title ? text : '来自栖鹭观赛的球迷动态', 40),
+    desc: cut(p.title ? text || (p.kind === 'PREDICTION' ? '栖鹭观赛专家方案' : '') : '来自栖鹭观赛的球迷动态', 40),
   };
 });
