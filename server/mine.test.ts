@@ -157,8 +157,10 @@ describe('certification', () => {
     // a picture no request has used yet is never cached as public
     const staged = upload(a.id, 'staged.jpg');
     expect((await fetch(s.world.url(staged))).headers.get('cache-control')).toBe('private, no-store');
-    // one left behind by a failed submission is dropped once its credentials could no longer send it
-    await hook(s.url, 'clock', { advanceMs: 30 * 60_000 });
+    // one left behind by a failed submission is dropped after ten minutes
+    await hook(s.url, 'clock', { advanceMs: 10 * 60_000 - 1000 });
+    expect(await status(staged)).toBe(200);
+    await hook(s.url, 'clock', { advanceMs: 1000 });
     expect([await status(staged), s.world.uploads.size]).toEqual([404, 0]);
 
     const front = upload(a.id, 'front.jpg');

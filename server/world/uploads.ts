@@ -1,11 +1,12 @@
 // The object store's uploads and what each is for. An upload is staged until a request uses it: a
 // post or a comment makes it media, the avatar path an avatar, and a certification takes it out
-// of the store into the review's private keeping. A staged upload nobody used is dropped after
-// the credentials' lifetime, so a picture sent for a request that then failed is not kept.
+// of the store into the review's private keeping. A staged upload nobody used is dropped after ten
+// minutes (every flow of the app uses its upload at once), so a picture sent for a request that
+// then failed or never came is not kept.
 import type { Upload, UploadUse, World } from './index.js';
 import { MINUTE } from './time.js';
 
-export const STAGED_TTL_MS = 30 * MINUTE;
+export const STAGED_TTL_MS = 10 * MINUTE;
 
 function expired(w: World, u: Upload): boolean {
   return u.use === 'staged' && w.now() - u.createdAt >= STAGED_TTL_MS;
