@@ -124,12 +124,15 @@ describe('web view origins', () => {
       const steal = "localStorage.setItem('stolen', localStorage.getItem('" + SESSION_KEY + "') || 'ran')";
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>${steal}</script></svg>`;
       const html = `<!doctype html><script>${steal}</script>`;
-      const tries: Array<[string, string, string]> = [
+      // a picture's signature in front of the script: the only one of these that is stored
+      const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), svg]);
+      const tries: Array<[string, string, string | Blob]> = [
         ['evil.svg', 'image/svg+xml', svg],
         ['evil.svg', 'application/octet-stream', svg],
         ['evil.html', 'text/html', html],
         ['evil.png', 'image/png', svg],
         ['evil.jpg', 'image/jpeg', html],
+        ['evil.png', 'image/png', png],
       ];
       const stored: string[] = [];
       for (const [name, type, body] of tries) {
@@ -140,8 +143,8 @@ describe('web view origins', () => {
         if (res.ok) stored.push(((await res.json()) as { url: string }).url);
         else expect(res.status, `${name} as ${type}`).toBe(415);
       }
-      // what is taken is a picture by its type, and opened on its own in the app's origin it runs nothing
-      expect(stored.length).toBeGreaterThan(0);
+      // what is taken is a picture by its type and its bytes, and opened on its own in the app's origin it runs nothing
+      expect(stored.length).toBe(1);
       for (const url of stored) {
         expect(new URL(url).origin).toBe(new URL(baseUrl()).origin);
         // the load event waits for any script in the file to run

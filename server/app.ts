@@ -41,6 +41,8 @@ export interface StartOptions {
   connectTimeoutMs?: number;
   /** Print one line per API request (default: on in demo mode). */
   printLog?: boolean;
+  /** Origins besides the app's own two that may call it from a browser (the dev server's). */
+  extraOrigins?: string[];
 }
 
 export interface RunningServer {
@@ -69,14 +71,24 @@ export const WEB_HOST_META = 'trusted-web-host';
 /** Which listening port a request came in on. */
 type Site = 'app' | 'web';
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) res.setHeader('Vary', 'Origin');
+/**
+ * CORS for the app's own origins only: a browser page anywhere else gets no CORS headers, and its
+ * requests are refused before they reach a route, so a foreign page can neither read nor change anything.
+ */
+function cors(res: ServerResponse, origin: string | undefined): void {
+  if (!origin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS, HEAD');
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
   res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** The origin a request came from, when a browser named one. */
+function originOf(req: IncomingMessage): string | undefined {
+  const raw = req.headers.origin;
+  return typeof raw === 'string' && raw !== '' ? raw : undefined;
 }
 
 function tokenOf(req: IncomingMessage): string | null {
@@ -139,7 +151,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let webPort = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse, site: Site): Promise<void> {
-    cors(req, res);
+    if (!services || !router) {
+      writeJson(res, 503, fail('服务启动中'));
+      return;
+    }
+    const origin = originOf(req);
+    if (origin !== undefined && !originAllowed(origin)) {
+      writeJson(res, 403, fail('请求来源不被允许'));
+      return;
+    }
+    cors(res, origin);
     // every body is what its content type says, never what a browser guesses from its bytes
     res.setHeader('X-Content-Type-Options', 'nosniff');
     if (site === 'app') {
@@ -154,10 +175,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       res.end();
       return;
     }
-    if (!services || !router || !hooks) {
-      writeJson(res, 503, fail('服务启动中'));
-      return;
-    }
     const url = requestTarget(req.url);
     if (!url) {
       writeJson(res, 400, fail('请求地址错误'));
@@ -167,7 +184,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
     if (path === HOOK_PREFIX.slice(0, -1) || path.startsWith(HOOK_PREFIX)) {
       // the hooks exist only for tests on this machine
-      if (site !== 'app' || !settings.testMode || !isLoopback(req.socket.remoteAddress)) {
+      if (site !== 'app' || !hooks || !isLoopback(req.socket.remoteAddress)) {
         writeJson(res, 404, fail('接口不存在'));
         return;
       }
@@ -328,7 +345,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   server.on('upgrade', (req, socket, head) => {
     const path = requestTarget(req.url)?.pathname;
-    if (!services || (path !== '/ws' && path !== '/ws/')) {
+    const origin = originOf(req);
+    if (!services || (path !== '/ws' && path !== '/ws/') || (origin !== undefined && !originAllowed(origin))) {
       socket.destroy();
       return;
     }
@@ -358,6 +376,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   const url = (opts.publicUrl ?? process.env.STANDIN_PUBLIC_URL ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
   const webUrl = (opts.webPublicUrl ?? process.env.STANDIN_WEB_PUBLIC_URL ?? `http://${shownHost}:${webPort}`).replace(/\/+$/, '');
+  const origins = new Set([new URL(url).origin, new URL(webUrl).origin, ...(opts.extraOrigins ?? []).map((o) => new URL(o).origin)]);
+  const ownPorts = new Set([String(port), String(webPort)]);
+  /**
+   * The app's origin, its web pages' origin, the dev server's, and the same two ports under
+   * another loopback name (a page opened at localhost). Never "whatever Host was asked for": a
+   * rebound DNS name would pass for the app's own.
+   */
+  function originAllowed(origin: string): boolean {
+    if (origins.has(origin)) return true;
+    let u: URL;
+    try {
+      u = new URL(origin);
+    } catch {
+      return false;
+    }
+    return u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) && ownPorts.has(u.port);
+  }
 
   // built after listen so that absolute URLs in the world carry the real port
   const world = new World({ seed: opts.seed, testMode, baseUrl: url, webUrl, clockStart: opts.clockStart });
@@ -366,8 +401,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   services = { world, broker, settings };
   router = new Router(services);
   registerAll(router, world);
-  hooks = new Router(services);
-  registerHooks(hooks, {
+  // the test hooks do not exist outside test mode
+  hooks = testMode ? new Router(services) : null;
+  if (hooks) registerHooks(hooks, {
     world, broker, log, faults,
     reset() {
       world.reset();

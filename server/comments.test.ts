@@ -168,7 +168,7 @@ describe('writing comments', () => {
     async function upload(token: string): Promise<string> {
       const c = (env(await call(s.url, '/file/getTempCredential', { method: 'GET', token })).data as Cred).credentials;
       const res = await fetch(`${s.url}/__cos/images/shot.png`, {
-        method: 'PUT', body: Buffer.from('\x89PNG fake picture'),
+        method: 'PUT', body: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('fake picture')]),
         headers: { 'content-type': 'image/png', 'x-cos-secret-id': c.tmpSecretId, 'x-cos-secret-key': c.tmpSecretKey, 'x-cos-security-token': c.sessionToken },
       });
       return new URL(((await res.json()) as { url: string }).url).pathname;

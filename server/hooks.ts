@@ -10,6 +10,7 @@ import { MOBILE_RE, loginReply } from './routes/auth.js';
 import { mineOf, review } from './world/mine.js';
 import { chatterOnce, setChatter } from './routes/live.js';
 import { registerPayHooks } from './payHooks.js';
+import { sweepUploads } from './world/uploads.js';
 
 export const HOOK_PREFIX = '/__standin/';
 
@@ -123,11 +124,14 @@ export function registerHooks(r: Router, c: HookControl): void {
     return new JsonReply({ ok: done, pendingCards: mineOf(world).cards.size });
   });
 
-  r.get(p('uploads'), () => new JsonReply({
-    uploads: [...c.world.uploads.values()].map((u) => ({
-      url: c.world.url(`/cos/${u.dir}/${u.name}`), dir: u.dir, name: u.name, size: u.bytes.length, contentType: u.contentType, userId: u.userId,
-    })),
-  }));
+  r.get(p('uploads'), () => {
+    sweepUploads(c.world);
+    return new JsonReply({
+      uploads: [...c.world.uploads.values()].map((u) => ({
+        url: c.world.url(`/cos/${u.dir}/${u.name}`), dir: u.dir, name: u.name, size: u.bytes.length, contentType: u.contentType, userId: u.userId, use: u.use,
+      })),
+    });
+  });
 
   // ---- chat ----
 

@@ -57,12 +57,13 @@ describe('envelope and session', () => {
     expect(res.body).toMatchObject({ success: false, message: '接口不存在', data: null });
   });
 
-  it('answers CORS preflight with the app headers', async () => {
+  it('answers CORS preflight from the app\'s web pages with the app headers', async () => {
+    const origin = new URL(s.webUrl).origin;
     const res = await fetch(`${s.url}/user/login`, {
-      method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,device-id' },
+      method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,device-id' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
     for (const h of ['authorization', 'expires', 'request-platform', 'appversion', 'device-id', 'content-type']) expect(allowed).toContain(h);
   });
@@ -109,14 +110,21 @@ describe('envelope and session', () => {
     expect(codes.size).toBeGreaterThan(1);
   });
 
-  it('refreshes the token; the old one keeps working until it expires', async () => {
+  it('refreshes the token: the old one ends, after a grace for requests already on their way', async () => {
     const { authToken } = await smsLogin(s.url, '13911116666');
-    const fresh = await call(s.url, '/auth/refreshToken', { method: 'GET', token: authToken.token });
-    const next = (fresh.body as Env).data as { token: string; expireDate: string };
+    await hook(s.url, 'clock', { freeze: true });
+    const refresh = async (token: string) => ((await call(s.url, '/auth/refreshToken', { method: 'GET', token })).body as Env).data as { token: string; expireDate: string };
+    const next = await refresh(authToken.token);
     expect(next.token).not.toBe(authToken.token);
-    for (const t of [authToken.token, next.token]) {
-      expect((await call(s.url, '/query/userInfo', { method: 'GET', token: t })).status).toBe(200);
-    }
+    // asked again with the old token (a second start in a race), the same new token, not a third one
+    expect((await refresh(authToken.token)).token).toBe(next.token);
+    const userInfo = async (token: string) => (await call(s.url, '/query/userInfo', { method: 'GET', token })).status;
+    expect([await userInfo(authToken.token), await userInfo(next.token)]).toEqual([200, 200]);
+    await hook(s.url, 'clock', { advanceMs: 31_000 });
+    expect([await userInfo(authToken.token), await userInfo(next.token)]).toEqual([403, 200]);
+    // the new token lives its own seven days
+    await hook(s.url, 'clock', { advanceMs: 7 * 24 * 3600_000 - 120_000 });
+    expect(await userInfo(next.token)).toBe(200);
   });
 
   it('expires a token after seven days of world time', async () => {

@@ -1,4 +1,5 @@
 // tsx server/main.ts [--port 8080] [--web-port 8081] [--test] [--static dist] [--host 127.0.0.1] [--seed s] [--now 2024-05-01T12:00:00+08:00]
+//   [--allow-origin http://127.0.0.1:5173,http://localhost:5173]  (browser origins besides the app's own two)
 // The app's own web pages answer on --web-port (default: the next port), never on the app's origin.
 import { startServer, DEFAULT_DEMO_CODE, PortTakenError } from './app.js';
 
@@ -36,10 +37,17 @@ if (clockStart !== undefined && Number.isNaN(clockStart)) {
   process.exit(2);
 }
 const demoCode = process.env.STANDIN_DEMO_CODE || DEFAULT_DEMO_CODE;
+const extraOrigins = (str('allow-origin') ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+for (const o of extraOrigins) {
+  if (!URL.canParse(o)) {
+    console.error(`stand-in: bad --allow-origin "${o}"`);
+    process.exit(2);
+  }
+}
 
 const server = await startServer({
   port, webPort, host: str('host') ?? process.env.STANDIN_HOST ?? '127.0.0.1', testMode, staticDir: str('static'),
-  demoCode, seed: str('seed') ?? process.env.STANDIN_SEED, clockStart,
+  demoCode, seed: str('seed') ?? process.env.STANDIN_SEED, clockStart, extraOrigins,
 }).catch((e: unknown) => {
   if (!(e instanceof PortTakenError)) throw e;
   console.error(portTakenText(e));

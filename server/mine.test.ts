@@ -21,7 +21,7 @@ async function member(n = 1) {
 }
 
 function upload(userId: number, name: string) {
-  s.world.uploads.set(`images/${name}`, { dir: 'images', name, contentType: 'image/jpeg', bytes: Buffer.from('jpeg'), userId, createdAt: s.world.now() });
+  s.world.uploads.set(`images/${name}`, { dir: 'images', name, contentType: 'image/jpeg', bytes: Buffer.from('jpeg'), userId, createdAt: s.world.now(), use: 'staged' });
   return `/cos/images/${name}`;
 }
 
@@ -51,6 +51,9 @@ describe('the me paths', () => {
     ['a signature over 40', '/user/signature', { signature: '字'.repeat(41) }, '签名不能超过40个字'],
     ['an unknown gender', '/user/gender', { gender: '男' }, '性别参数错误'],
     ['an avatar not uploaded by the user', '/user/avatar', { headLink: '/static/avatar/10002.svg' }, '头像地址无效'],
+    ...['管理员', '官方客服', '栖鹭观赛官方', '客服小美', 'admin', 'Admin', 'ADMIN_01', 'administrator', 'root', 'system'].map(
+      (nickName) => [`the reserved nickname ${nickName}`, '/user/nickname', { nickName }, '该昵称不可使用'] as [string, string, Record<string, string>, string],
+    ),
   ])('refuses %s with a reason', async (_what, path, params, message) => {
     const a = await member(1);
     expect(await get(path, a.token, params)).toMatchObject({ success: false, message });
@@ -124,10 +127,13 @@ describe('certification', () => {
     const a = await member(1);
     expect((await get('/certification/getStatus', a.token)).data).toEqual({ auditStatus: 'NONE' });
     expect(await post('/user/apply', a.token, { type: 'ANCHOR' })).toMatchObject({ success: false, message: '请先进行实名认证' });
+    const refused = { applyDescription: '', idCardFront: upload(a.id, 'front0.jpg'), idCardBack: upload(a.id, 'back0.jpg'), auditStatus: 'NONE' };
+    expect(await post('/certification/apply', a.token, refused)).toMatchObject({ success: false });
+    // a refused application keeps no photo either: the app sends them again
+    expect([s.world.uploads.has('images/front0.jpg'), s.world.uploads.has('images/back0.jpg')]).toEqual([false, false]);
     const front = upload(a.id, 'front.jpg');
     const back = upload(a.id, 'back.jpg');
     const apply = { applyDescription: '本人申请', idCardFront: front, idCardBack: back, auditStatus: 'NONE' };
-    expect(await post('/certification/apply', a.token, { ...apply, applyDescription: '' })).toMatchObject({ success: false });
     expect((await post('/certification/apply', a.token, apply)).success).toBe(true);
     expect(s.world.uploads.has('images/front.jpg')).toBe(false);
     expect((await call(s.url, front, { method: 'GET' })).status).toBe(404);
@@ -143,6 +149,41 @@ describe('certification', () => {
     await post('/user/apply', a.token, { type: 'PROFESSIONAL' });
     await hook(s.url, 'mine/review', { userId: a.id, type: 'PROFESSIONAL', status: 'PASS' });
     expect((await post('/user/applyStatus', a.token, { type: 'PROFESSIONAL' })).data).toMatchObject({ auditStatus: 'PASS', url: expect.stringContaining('/h5/expert/') });
+  });
+
+  it('keeps identity photos out of every public place: never cached, gone after any outcome, never an avatar', async () => {
+    const a = await member(1);
+    const status = async (path: string) => (await fetch(s.world.url(path))).status;
+    // a picture no request has used yet is never cached as public
+    const staged = upload(a.id, 'staged.jpg');
+    expect((await fetch(s.world.url(staged))).headers.get('cache-control')).toBe('private, no-store');
+    // one left behind by a failed submission is dropped after ten minutes
+    await hook(s.url, 'clock', { advanceMs: 10 * 60_000 - 1000 });
+    expect(await status(staged)).toBe(200);
+    await hook(s.url, 'clock', { advanceMs: 1000 });
+    expect([await status(staged), s.world.uploads.size]).toEqual([404, 0]);
+
+    const front = upload(a.id, 'front.jpg');
+    const back = upload(a.id, 'back.jpg');
+    expect((await post('/certification/apply', a.token, { applyDescription: '本人申请', idCardFront: front, idCardBack: back, auditStatus: 'NONE' })).success).toBe(true);
+    expect([await status(front), await status(back)]).toEqual([404, 404]);
+    expect(await get('/user/avatar', a.token, { headLink: front })).toMatchObject({ success: false, message: '头像地址无效' });
+    // refused, the review keeps nothing either
+    const verdict = await hook<{ ok: boolean; pendingCards: number }>(s.url, 'mine/review', { userId: a.id, type: 'Certification', status: 'REJECT' });
+    expect(verdict).toEqual({ ok: true, pendingCards: 0 });
+  });
+
+  it('takes an avatar only from a picture sent for it, and caches it once it is one', async () => {
+    const a = await member(1);
+    const forComment = upload(a.id, 'comment.jpg');
+    const target = postsOf(s.world).feed[0].id;
+    expect((await post('/comment/send', a.token, { comment: '好球', picture: forComment, targetId: target, targetType: 'CONTENT' })).success).toBe(true);
+    expect(await get('/user/avatar', a.token, { headLink: forComment })).toMatchObject({ success: false, message: '头像地址无效' });
+    const avatar = upload(a.id, 'avatar.jpg');
+    expect((await get('/user/avatar', a.token, { headLink: avatar })).success).toBe(true);
+    // an avatar is not a post's picture either
+    expect((await post('/comment/send', a.token, { comment: '好球', picture: avatar, targetId: target, targetType: 'CONTENT' })).success).toBe(false);
+    for (const path of [forComment, avatar]) expect((await fetch(s.world.url(path))).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   });
 
   it('refuses card pictures someone else uploaded', async () => {

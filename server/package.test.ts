@@ -151,6 +151,30 @@ describe('joining a box', () => {
     expect((await detail(id, joiner.token)).data).toMatchObject({ isMember: 1, memberCount: 1 });
   });
 
+  it('locks a user out of a password box for ten minutes of the world\'s clock after five wrong passwords', async () => {
+    const owner = await signIn(OWNER);
+    const joiner = await signIn(OUTSIDER);
+    const other = await signIn(MEMBER);
+    const id = await createBox(owner.token, { type: 'PASSWORD', password: '8848' });
+    const second = await createBox(owner.token, { type: 'PASSWORD', password: '8848' });
+    await hook(s.url, 'clock', { freeze: true });
+    const join = async (who: Signed, password: string, box = id) => {
+      const res = await post('/compartment/join', { compartmentId: String(box), inviterId: String(owner.userId), password }, who.token);
+      return res.success ? 'in' : `${String(res.code)} ${res.message}`;
+    };
+    const wrong = '50005 包厢密码错误', locked = '50008 密码错误次数过多，请10分钟后再试';
+    // a right password in between starts the count again
+    expect([await join(joiner, '0000'), await join(joiner, '0001'), await join(joiner, '0002'), await join(joiner, '0003')]).toEqual([wrong, wrong, wrong, wrong]);
+    expect([await join(joiner, '0004'), await join(joiner, '8848')]).toEqual([locked, locked]);
+    // the lock is that user's and that box's only
+    expect([await join(other, '8848'), await join(joiner, '8848', second)]).toEqual(['in', 'in']);
+    await hook(s.url, 'clock', { advanceMs: 10 * 60_000 - 1000 });
+    expect(await join(joiner, '8848')).toBe(locked);
+    await hook(s.url, 'clock', { advanceMs: 1000 });
+    expect(await join(joiner, '0005')).toBe(wrong);
+    expect(await join(joiner, '8848')).toBe('in');
+  });
+
   it('lets in only those invited by a member, by the box\'s kind; an open box also without an inviter', async () => {
     const owner = await signIn(OWNER);
     const member = await signIn(MEMBER);
@@ -233,6 +257,33 @@ describe('members over the chat', () => {
       const err = await c.next((f) => f.command === 'ERROR');
       expect(err.headers.message).toBe(NOT_A_MEMBER);
     } finally { c.close(); }
+  });
+
+  it('ends a removed member\'s subscriptions to a private box on all his sockets: its chat no longer reaches him', async () => {
+    const owner = await signIn(OWNER);
+    const member = await signIn(MEMBER);
+    const outsider = await signIn(OUTSIDER);
+    const id = await createBox(owner.token, { type: 'PRIVATE' });
+    expect((await post('/compartment/join', { compartmentId: String(id), inviterId: String(owner.userId) }, member.token)).success).toBe(true);
+    expect((await post('/compartment/join', { compartmentId: String(id), inviterId: String(owner.userId) }, outsider.token)).success).toBe(true);
+    const phone = await chat(member.token, id);
+    const tablet = await chat(member.token, id);
+    const ownerChat = await chat(owner.token, id);
+    const stays = await chat(outsider.token, id);
+    try {
+      expect((await post('/compartment/removeMember', { compartmentId: String(id), memberIds: [member.userId] }, owner.token)).success).toBe(true);
+      for (const c of [phone, tablet]) await c.next(event('REMOVE', member.userId));
+      sendText(ownerChat, id, '他听不到了');
+      await ownerChat.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'sent-他听不到了');
+      // the member still in the box has it by now; the removed one's sockets would have had it too
+      await stays.next((f) => f.command === 'MESSAGE' && bodyJson(f).msg === '他听不到了');
+      for (const c of [phone, tablet]) expect(c.frames.filter((f) => f.command === 'MESSAGE' && bodyJson(f).msg === '他听不到了')).toEqual([]);
+      // and he cannot listen again
+      phone.send('SUBSCRIBE', { id: 'sub-again', destination: `/topic/compartment/${id}`, receipt: 'again' });
+      expect((await phone.next((f) => f.command === 'ERROR' || f.command === 'RECEIPT')).command).toBe('ERROR');
+    } finally {
+      for (const c of [phone, tablet, ownerChat, stays]) c.close();
+    }
   });
 
   it('a member leaving is told to the room; the owner leaving dissolves the box and every member is told', async () => {

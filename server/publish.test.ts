@@ -62,7 +62,7 @@ describe('sending posts', () => {
   });
 
   it('an uploaded video has its facts and can be posted', async () => {
-    const url = await upload('videos', Buffer.from('fake video bytes'), 'video/mp4');
+    const url = await upload('videos', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom fake video bytes')]), 'video/mp4');
     const name = url.split('/').pop();
     const info = (await post('/file/getVideoInfo', { videoName: name })).data as Record<string, unknown>;
     expect(info.filePath).toBe(`/cos/videos/${name}`);
@@ -126,7 +126,7 @@ describe('paid predictions', () => {
 
 describe('video covers', () => {
   it('a cover that is neither the video\'s nor an upload of the user is replaced by the drawn one', async () => {
-    const url = await upload('videos', Buffer.from('fake video bytes'), 'video/mp4');
+    const url = await upload('videos', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom fake video bytes')]), 'video/mp4');
     const info = (await post('/file/getVideoInfo', { videoName: url.split('/').pop() })).data as Record<string, unknown>;
     const env = await post('/content/send', { type: 'VIDEO', title: '我的进球', video: info.filePath, videoSnapshotPath: { url: 'javascript:alert(1)', width: 1, height: 1 }, videoExtension: '{}' });
     expect(env.success).toBe(true);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, startTestServer, type RunningServer } from './testkit.js';
-import { BROKE_MOBILE, BUYER_MOBILE, FREEBIE_MOBILE, SALE_CYCLE, type SaleKind } from './world/redlist.js';
+import { BROKE_MOBILE, BUYER_MOBILE, FREEBIE_MOBILE, SALE_CYCLE, redListOf, type SaleKind } from './world/redlist.js';
+import { postsOf } from './world/posts.js';
 
 let s: RunningServer;
 beforeAll(async () => { s = await startTestServer(); });
@@ -341,3 +342,77 @@ describe('buying a prediction', () => {
     expect((await detail(d.id as number, token)).purchased).toBe(true);
   });
 });
+
+describe('a paid prediction\'s text', () => {
+  const PICK_WORDS = /主胜|客胜|平局|平手|不败|让胜|让平|让负|稳胆|看好|大球|小球|胜负|取胜|胜利|拿下|白卷|冷门/;
+
+  /** What each reply that carries the post says of its text, to this viewer. */
+  async function everywhere(id: number, token?: string): Promise<Record<string, string>> {
+    const title = String((await detail(id, token)).title);
+    const d = env(await call(s.url, '/content/detail', { method: 'GET', token, params: { contentId: id } })).data as Row;
+    const feed: Row[] = [];
+    for (let pageNum = 1; pageNum < 20 && !feed.some((r) => r.id === id); pageNum++) {
+      feed.push(...(env(await call(s.url, '/content/queryPage', { token, params: { channelId: 1, pageNum, pageSize: 20 } })).data as Row[]));
+    }
+    const keyword = title.slice(0, 6);
+    const home = env(await call(s.url, '/search/searchHomePage', { method: 'GET', token, params: { keyword } })).data as { contents: Row[] };
+    const group = env(await call(s.url, '/search/searchContentGroups', { token, params: { keyword, pageNum: 1, pageSize: 100 } })).data as Row[];
+    const share = env(await call(s.url, '/share/shareContent', { method: 'GET', token, params: { id } })).data as Row;
+    const page = await (await fetch(`${s.url}/h5/share/content?id=${id}`)).text();
+    const found = (rows: Row[]) => String(rows.find((r) => r.id === id)?.content ?? 'missing');
+    return {
+      detail: String(d.content), feed: found(feed), searchHome: found(home.contents), searchGroup: found(group),
+      share: `${String(share.title)} ${String(share.desc)}`, page,
+    };
+  }
+
+  it('goes only to its author and its buyers, and to anyone once settled: detail, feed, search and share', async () => {
+    const onSale = await nth('onSale');
+    const content = (await detail(onSale, (await loginUser(authorOf(onSale))).token)).content as string;
+    expect(content.length).toBeGreaterThan(10);
+    const stranger = await login('13900000009');
+    for (const token of [undefined, stranger.token]) {
+      const seen = await everywhere(onSale, token);
+      expect([seen.detail, seen.feed, seen.searchHome, seen.searchGroup]).toEqual(['', '', '', '']);
+      for (const shown of [seen.share, seen.page]) expect(shown).not.toContain(content.slice(0, 8));
+    }
+    const own = await everywhere(onSale, (await loginUser(authorOf(onSale))).token);
+    expect([own.detail, own.feed, own.searchHome, own.searchGroup]).toEqual([content, content, content, content]);
+
+    const bought = await nth('bought');
+    const buyer = await login(BUYER_MOBILE);
+    const boughtText = (await detail(bought, buyer.token)).content as string;
+    expect(boughtText.length).toBeGreaterThan(10);
+    expect((await everywhere(bought, buyer.token)).detail).toBe(boughtText);
+    expect((await everywhere(bought, stranger.token)).detail).toBe('');
+
+    const settled = await nth('settledHit');
+    const settledText = (await detail(settled)).content as string;
+    expect(settledText.length).toBeGreaterThan(10);
+    expect((await everywhere(settled)).detail).toBe(settledText);
+  });
+
+  it('is not found by searching for its words', async () => {
+    const onSale = await nth('onSale');
+    const content = (await detail(onSale, (await loginUser(authorOf(onSale))).token)).content as string;
+    const words = content.slice(0, 12);
+    const ids = async (token?: string) => (env(await call(s.url, '/search/searchContentGroups', { token, params: { keyword: words, pageNum: 1, pageSize: 100 } })).data as Row[]).map((r) => r.id);
+    expect(await ids()).not.toContain(onSale);
+    expect(await ids((await loginUser(authorOf(onSale))).token)).toContain(onSale);
+  });
+
+  it('never gives the pick away in a title', async () => {
+    const titles = [...redListOf(s.world).byPost.keys()].map((id) => postsOf(s.world).byId.get(id)?.title ?? '');
+    expect(titles.length).toBeGreaterThan(100);
+    expect(titles.filter((t) => PICK_WORDS.test(t))).toEqual([]);
+  });
+});
+
+function authorOf(postId: number): number {
+  return redListOf(s.world).byPost.get(postId)?.authorId ?? 0;
+}
+
+async function loginUser(userId: number): Promise<{ token: string }> {
+  const r = await hook<{ authToken: { token: string } }>(s.url, 'login', { userId });
+  return { token: r.authToken.token };
+}

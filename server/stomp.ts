@@ -648,6 +648,22 @@ export class Broker {
     return this.publish(roomDestination(targetType, targetId), message);
   }
 
+  /**
+   * Ends every subscription of a user to `destination`, on all his sockets: nothing more of it
+   * reaches him, and the room hears that he went. Answers how many ended.
+   */
+  endSubscriptions(destination: string, userId: number): number {
+    let n = 0;
+    for (const conn of [...(this.subscribers.get(destination) ?? [])]) {
+      if (conn.user?.userId !== userId) continue;
+      for (const subId of [...(conn.byDestination.get(destination) ?? [])]) {
+        this.leave(conn, subId, destination);
+        n++;
+      }
+    }
+    return n;
+  }
+
   /** A NOTICE to everybody on "/topic/notice". */
   notice(msg: string): number {
     return this.publish(NOTICE_TOPIC, {

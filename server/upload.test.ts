@@ -12,6 +12,22 @@ beforeEach(async () => {
   token = (await smsLogin(s.url, '13922223333')).authToken.token;
 });
 
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom\0\0\0\0isommp41')]);
+const tail = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+/** Each kind's signature, then the same script, so that only the signature differs. */
+const SAMPLES = {
+  png: Buffer.concat([PNG, tail]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), tail]),
+  gif: Buffer.concat([Buffer.from('GIF89a'), tail]),
+  webp: Buffer.concat([Buffer.from('RIFF\x20\0\0\0WEBPVP8 '), tail]),
+  heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic\0\0\0\0mif1heic'), tail]),
+  mp4: Buffer.concat([MP4, tail]),
+  mov: Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  \0\0\0\0qt  '), tail]),
+  webm: Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), tail]),
+  svg: tail,
+} as const;
+
 interface Cred { credentials: { sessionToken: string; tmpSecretId: string; tmpSecretKey: string }; expiredTime: number; startTime: number }
 
 async function credential(): Promise<Cred> {
@@ -36,7 +52,7 @@ describe('uploads', () => {
 
   it('stores bytes and serves them back with ranges', async () => {
     const c = await credential();
-    const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+    const bytes = Buffer.concat([PNG, Buffer.from(Array.from({ length: 992 }, (_, i) => i % 256))]);
     const res = await put('images', 'photo.png', bytes, c.credentials);
     expect(res.status).toBe(200);
     const { url } = (await res.json()) as { url: string };
@@ -62,7 +78,7 @@ describe('uploads', () => {
     expect((await put('videos', 'a.mp4', bytes, { ...c.credentials, sessionToken: 'wrong' }, 'video/mp4')).status).toBe(403);
     expect((await put('videos', 'a.mp4', bytes, { ...c.credentials, tmpSecretId: 'AKIDnope' }, 'video/mp4')).status).toBe(403);
     expect((await put('other', 'a.mp4', bytes, c.credentials, 'video/mp4')).status).toBe(400);
-    const okRes = await put('videos', 'a.mp4', bytes, c.credentials, 'video/mp4');
+    const okRes = await put('videos', 'a.mp4', Buffer.concat([MP4, bytes]), c.credentials, 'video/mp4');
     expect(okRes.status).toBe(200);
 
     await hook(s.url, 'clock', { advanceMs: 31 * 60_000 });
@@ -72,25 +88,37 @@ describe('uploads', () => {
   });
 
   it.each([
-    // [folder, name, declared type, status, stored as]
-    ['images', 'a.jpeg', 'image/jpeg', 200, 'image/jpeg .jpg'],
-    ['images', 'a.gif', 'image/gif', 200, 'image/gif .gif'],
-    ['images', 'a.png', 'image/png; charset=binary', 200, 'image/png .png'],
-    ['images', 'a.webp', 'application/octet-stream', 200, 'image/webp .webp'],
-    ['images', 'a.svg', 'image/png', 200, 'image/png .png'],
-    ['videos', 'a.mp4', 'video/mp4', 200, 'video/mp4 .mp4'],
-    ['videos', 'clip.mov', '', 200, 'video/quicktime .mov'],
-    ['images', 'evil.svg', 'image/svg+xml', 415, null],
-    ['images', 'evil.svg', 'application/octet-stream', 415, null],
-    ['images', 'page.html', 'text/html', 415, null],
-    ['images', 'run.js', 'text/javascript', 415, null],
-    ['images', 'a.xml', 'application/xml', 415, null],
-    ['images', 'a.mp4', 'video/mp4', 415, null],
-    ['videos', 'a.jpg', 'image/jpeg', 415, null],
-    ['videos', 'a.mp3', 'audio/mpeg', 415, null],
-  ] as const)('%s/%s sent as "%s" answers %i', async (dir, name, type, status, stored) => {
+    // [folder, name, declared type, bytes, status, stored as]
+    ['images', 'a.jpeg', 'image/jpeg', 'jpeg', 200, 'image/jpeg .jpg'],
+    ['images', 'a.gif', 'image/gif', 'gif', 200, 'image/gif .gif'],
+    ['images', 'a.png', 'image/png; charset=binary', 'png', 200, 'image/png .png'],
+    ['images', 'a.webp', 'application/octet-stream', 'webp', 200, 'image/webp .webp'],
+    ['images', 'a.heic', 'image/heic', 'heic', 200, 'image/heic .heic'],
+    ['images', 'a.svg', 'image/png', 'png', 200, 'image/png .png'],
+    ['videos', 'a.mp4', 'video/mp4', 'mp4', 200, 'video/mp4 .mp4'],
+    ['videos', 'clip.mov', '', 'mov', 200, 'video/quicktime .mov'],
+    ['videos', 'clip.webm', 'video/webm', 'webm', 200, 'video/webm .webm'],
+    ['images', 'evil.svg', 'image/svg+xml', 'svg', 415, null],
+    ['images', 'evil.svg', 'application/octet-stream', 'svg', 415, null],
+    ['images', 'page.html', 'text/html', 'svg', 415, null],
+    ['images', 'run.js', 'text/javascript', 'svg', 415, null],
+    ['images', 'a.xml', 'application/xml', 'svg', 415, null],
+    ['images', 'a.mp4', 'video/mp4', 'mp4', 415, null],
+    ['videos', 'a.jpg', 'image/jpeg', 'jpeg', 415, null],
+    ['videos', 'a.mp3', 'audio/mpeg', 'mp4', 415, null],
+    // the bytes must be what the type says
+    ['images', 'evil.png', 'image/png', 'svg', 415, null],
+    ['images', 'a.png', 'image/png', 'jpeg', 415, null],
+    ['images', 'a.jpg', 'image/jpeg', 'png', 415, null],
+    ['images', 'a.gif', 'image/gif', 'webp', 415, null],
+    ['images', 'a.webp', 'image/webp', 'gif', 415, null],
+    ['images', 'a.heic', 'image/heic', 'mp4', 415, null],
+    ['videos', 'a.mp4', 'video/mp4', 'heic', 415, null],
+    ['videos', 'a.mp4', 'video/mp4', 'svg', 415, null],
+    ['videos', 'a.webm', 'video/webm', 'mp4', 415, null],
+  ] as const)('%s/%s sent as "%s" with %s bytes answers %i', async (dir, name, type, kind, status, stored) => {
     const c = await credential();
-    const res = await put(dir, name, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), c.credentials, type);
+    const res = await put(dir, name, SAMPLES[kind], c.credentials, type);
     expect(res.status).toBe(status);
     const { uploads } = await hook<{ uploads: Array<{ contentType: string; name: string }> }>(s.url, 'uploads');
     if (stored === null) {
@@ -103,8 +131,8 @@ describe('uploads', () => {
 
   it('serves uploads so that they never run as a document of the app\'s origin', async () => {
     const c = await credential();
-    // script in a file that claims to be a picture
-    const res = await put('images', 'evil.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), c.credentials, 'image/png');
+    // script behind a picture's signature
+    const res = await put('images', 'evil.png', Buffer.concat([PNG, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')]), c.credentials, 'image/png');
     const { url } = (await res.json()) as { url: string };
     expect(url).toMatch(/\.png$/);
     const served = await fetch(url);

@@ -6,6 +6,7 @@ import { JsonReply, RawReply, fail, ok, textParam } from '../router.js';
 import type { TempCredential, World } from '../world/index.js';
 import { contentTypeFor } from '../http.js';
 import { xmlEscape } from '../world/art.js';
+import { sweepUploads, uploadAt } from '../world/uploads.js';
 
 const CREDENTIAL_TTL_S = 30 * 60;
 const MAX_UPLOAD = 200 * 1024 * 1024;
@@ -26,6 +27,8 @@ export const UPLOAD_HEADERS: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
 };
+/** An upload no request has used yet may still be dropped: no cache keeps it beyond that. */
+export const STAGED_UPLOAD_HEADERS: Record<string, string> = { ...UPLOAD_HEADERS, 'Cache-Control': 'private, no-store' };
 export const IOS_SHOP_URL = 'https://apps.apple.com/cn/app/id000000';
 
 const PROTOCOLS: Record<string, { file: string; title: string; sections: Array<[string, string]> }> = {
@@ -96,6 +99,30 @@ export function uploadType(dir: UploadDir, declaredHeader: string, name: string)
   const declared = declaredHeader.split(';')[0].trim().toLowerCase();
   const type = declared === '' || declared === 'application/octet-stream' ? contentTypeFor(name) : declared;
   return Object.hasOwn(UPLOAD_TYPES[dir], type) ? type : null;
+}
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1', 'heif']);
+const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot']);
+
+/**
+ * Whether the bytes are what their type says, by the file's own signature: a picture that is really
+ * a page or a script, or a video that is a picture, is not stored whatever it is called.
+ */
+export function bytesMatch(type: string, b: Buffer): boolean {
+  const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
+  const isoBrand = b.length >= 12 && ascii(4, 8) === 'ftyp' ? ascii(8, 12) : null;
+  switch (type) {
+    case 'image/jpeg': return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+    case 'image/png': return b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    case 'image/gif': return b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a');
+    case 'image/webp': return b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP';
+    case 'image/heic': case 'image/heif': return isoBrand !== null && HEIF_BRANDS.has(isoBrand);
+    case 'video/mp4': case 'video/x-m4v': case 'video/3gpp': return isoBrand !== null && !HEIF_BRANDS.has(isoBrand);
+    case 'video/quicktime': return (isoBrand !== null && !HEIF_BRANDS.has(isoBrand)) || (b.length >= 8 && QUICKTIME_ATOMS.has(ascii(4, 8)));
+    // Matroska and WebM share the EBML header
+    case 'video/webm': case 'video/x-matroska': return b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3;
+    default: return false;
+  }
 }
 
 /** A stored name: random, with the extension of its stored type (never the sender's). */
@@ -174,16 +201,18 @@ export function register(r: Router, _world: World): void {
     if (rawBody.length === 0) return new JsonReply({ error: 'empty body' }, 400);
     const contentType = uploadType(dir, String(headers['content-type'] ?? ''), pathParams.name);
     if (!contentType) return new JsonReply({ error: 'unsupported media type' }, 415);
+    if (!bytesMatch(contentType, rawBody)) return new JsonReply({ error: 'content does not match its type' }, 415);
     const name = storedName(dir, contentType);
+    sweepUploads(world);
     world.uploads.set(`${pathParams.dir}/${name}`, {
-      dir: pathParams.dir, name, contentType, bytes: Buffer.from(rawBody), userId: cred.userId, createdAt: world.now(),
+      dir: pathParams.dir, name, contentType, bytes: Buffer.from(rawBody), userId: cred.userId, createdAt: world.now(), use: 'staged',
     });
     return new JsonReply({ url: world.url(`/cos/${pathParams.dir}/${name}`) });
   }, { raw: true, maxBody: MAX_UPLOAD, kind: 'asset' });
 
   r.get('/cos/:dir/:name', ({ world, pathParams }) => {
-    const upload = world.uploads.get(`${pathParams.dir}/${pathParams.name}`);
+    const upload = uploadAt(world, `${pathParams.dir}/${pathParams.name}`);
     if (!upload) return new RawReply('not found', 'text/plain; charset=utf-8', 404);
-    return new RawReply(upload.bytes, upload.contentType, 200, UPLOAD_HEADERS, true);
+    return new RawReply(upload.bytes, upload.contentType, 200, upload.use === 'staged' ? STAGED_UPLOAD_HEADERS : UPLOAD_HEADERS, true);
   }, { kind: 'asset' });
 }

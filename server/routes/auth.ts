@@ -49,11 +49,8 @@ export function register(r: Router, _world: World): void {
     return ok(loginReply(world, user, { deviceNum: textParam(params.deviceNum), terminal: textParam(params.terminal) }));
   });
 
-  // a new token; the old one stays valid until its own expiry
-  r.get('/auth/refreshToken', ({ world, user, session }) => {
-    const next = world.issueToken(user.userId, { deviceNum: session.deviceNum, terminal: session.terminal });
-    return ok(world.authToken(next));
-  }, { auth: true });
+  // a new token in place of the one sent, which ends with it
+  r.get('/auth/refreshToken', ({ world, session }) => ok(world.authToken(world.replaceToken(session))), { auth: true });
 
   r.get('/query/userInfo', ({ world, user }) => ok(world.profile(user)), { auth: true });
 }

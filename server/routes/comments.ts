@@ -4,6 +4,7 @@ import type { Router } from '../router.js';
 import { fail, intParam, ok, page, textParam } from '../router.js';
 import type { User, World } from '../world/index.js';
 import { postsOf } from '../world/posts.js';
+import { claimUpload, fitsUse, uploadAt } from '../world/uploads.js';
 import {
   MAX_COMMENT_CHARS,
   addComment,
@@ -32,8 +33,8 @@ function pictureOf(world: World, user: User, raw: unknown): string | null {
   const picture = textParam(raw).trim();
   if (!picture) return '';
   const m = PICTURE_PATH.exec(picture);
-  const upload = m ? world.uploads.get(`images/${m[1]}`) : undefined;
-  if (!upload || upload.userId !== user.userId || !upload.contentType.startsWith('image/')) return null;
+  const upload = m ? uploadAt(world, `images/${m[1]}`) : undefined;
+  if (!upload || upload.userId !== user.userId || !upload.contentType.startsWith('image/') || !fitsUse(upload, 'media')) return null;
   return picture;
 }
 
@@ -72,6 +73,8 @@ export function register(r: Router, _world: World): void {
     const targetId = parent ? parent.targetId : intParam(params.targetId, 0);
     if (!parent && (targetId <= 0 || (targetType === 'CONTENT' && !postsOf(world).byId.has(targetId)))) return fail('该内容不存在');
     const c = addComment(world, user.userId, { targetType, targetId, text, picture, parent });
+    const used = picture ? uploadAt(world, picture.replace(/^\/cos\//, '')) : undefined;
+    if (used) claimUpload(used, 'media');
     return ok(commentJson(world, c, user.userId), '评论成功');
   }, { auth: true });
 

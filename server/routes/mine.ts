@@ -3,7 +3,8 @@
 // user's; nobody edits, deletes or applies for someone else.
 import type { Router } from '../router.js';
 import { fail, intParam, ok, okList, textParam } from '../router.js';
-import type { User, World } from '../world/index.js';
+import type { Upload, User, World } from '../world/index.js';
+import { claimUpload, fitsUse, uploadAt } from '../world/uploads.js';
 import { postJson, postsOf, type Post } from '../world/posts.js';
 import { isCollect, isSeriesCollect, actionsOf } from '../world/actions.js';
 import { circleById, joinCircle, isJoined } from '../world/circles.js';
@@ -20,6 +21,18 @@ export const DESCRIPTION_MAX = 50;
 /** The general football circle is the official one. */
 export const OFFICIAL_CIRCLE_ID = 900;
 export const OFFICIAL_WECHAT = 'qilu_guansai';
+
+/**
+ * Names that would pass for the staff or the app itself: refused when a name holds one of the
+ * Chinese words, or is one of the Latin ones whatever its case, digits and underscores.
+ */
+const RESERVED_WORDS = ['管理员', '官方', '客服', '栖鹭观赛', '系统消息', '运营'];
+const RESERVED_LATIN = new Set(['admin', 'administrator', 'root', 'system', 'official', 'support', 'staff', 'kefu', 'guanfang']);
+
+export function reservedName(name: string): boolean {
+  if (RESERVED_WORDS.some((w) => name.includes(w))) return true;
+  return RESERVED_LATIN.has(name.toLowerCase().replace(/[\d_]/g, ''));
+}
 
 const OWN_KINDS: readonly OwnKind[] = ['DYNAMIC', 'ARTICLE', 'VIDEO', 'PREDICTION'];
 const chars = (s: string) => Array.from(s).length;
@@ -49,8 +62,8 @@ function cardJson(w: World, u: User, viewerId: number): Record<string, unknown> 
   };
 }
 
-/** "/cos/images/<name>" of an upload that `user` made, or null. Accepts the path or the whole URL. */
-export function ownUploadPath(w: World, user: User, link: string): string | null {
+/** The picture upload that `user` made at a path or whole URL on this host, or null. */
+export function ownUpload(w: World, user: User, link: string): Upload | null {
   let path = link.trim();
   if (/^https?:\/\//i.test(path)) {
     let u: URL;
@@ -64,8 +77,8 @@ export function ownUploadPath(w: World, user: User, link: string): string | null
   }
   const m = /^\/cos\/images\/([A-Za-z0-9._-]+)$/.exec(path);
   if (!m) return null;
-  const up = w.uploads.get(`images/${m[1]}`);
-  return up && up.userId === user.userId ? path : null;
+  const up = uploadAt(w, `images/${m[1]}`);
+  return up && up.userId === user.userId ? up : null;
 }
 
 function collectedPosts(w: World, userId: number, pred: (p: Post) => boolean): Post[] {
@@ -172,10 +185,12 @@ export function register(r: Router, _world: World): void {
 
   // ---- profile ----
 
+  // an avatar is a picture sent for it: not one of a post or a comment
   r.get('/user/avatar', ({ world: w, user, params }) => {
-    const path = ownUploadPath(w, user, textParam(params.headLink));
-    if (!path) return fail('头像地址无效');
-    user.headLink = w.url(path);
+    const up = ownUpload(w, user, textParam(params.headLink));
+    if (!up || !fitsUse(up, 'avatar')) return fail('头像地址无效');
+    claimUpload(up, 'avatar');
+    user.headLink = w.url(`/cos/images/${up.name}`);
     return ok(user.headLink);
   }, { auth: true });
 
@@ -191,6 +206,7 @@ export function register(r: Router, _world: World): void {
     if (!name) return fail('昵称不能为空');
     if (chars(name) > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
     if (!/^[\p{Script=Han}A-Za-z0-9_]+$/u.test(name)) return fail('昵称仅支持中英文、数字');
+    if (!user.isOperator && reservedName(name)) return fail('该昵称不可使用');
     for (const other of w.users.values()) if (other.userId !== user.userId && other.userName === name) return fail('该昵称已被使用');
     user.userName = name;
     return ok(null);
@@ -232,22 +248,22 @@ export function register(r: Router, _world: World): void {
   }, { auth: true });
 
   r.post('/certification/apply', ({ world: w, user, params }) => {
+    // identity photos leave the store at once, whatever becomes of the application: kept privately
+    // for its review, or dropped when it is refused here
+    const named = [params.idCardFront, params.idCardBack].map((link) => ownUpload(w, user, textParam(link)));
+    const cards = named.map((up) => {
+      if (!up || up.use !== 'staged') return null;
+      w.uploads.delete(`images/${up.name}`);
+      return up.bytes;
+    });
     const description = textParam(params.applyDescription).trim();
     if (!description || chars(description) > DESCRIPTION_MAX) return fail('描述需为1-50个字');
     const now = statusOf(realNameOf(w, user.userId));
     if (now === 'INIT') return fail('申请审核中，请耐心等待');
     if (now === 'PASS') return fail('您已通过实名认证');
-    const front = ownUploadPath(w, user, textParam(params.idCardFront));
-    const back = ownUploadPath(w, user, textParam(params.idCardBack));
-    if (!front || !back || front === back) return fail('请上传身份证正反面照片');
-    const take = (path: string) => {
-      const key = path.replace(/^\/cos\//, '');
-      const bytes = w.uploads.get(key)?.bytes ?? Buffer.alloc(0);
-      // identity cards leave the public uploads at once
-      w.uploads.delete(key);
-      return bytes;
-    };
-    applyRealName(w, user.userId, { front: take(front), back: take(back) });
+    const [front, back] = cards;
+    if (!front || !back || named[0] === named[1]) return fail('请上传身份证正反面照片');
+    applyRealName(w, user.userId, { front, back });
     return ok(null, '提交成功');
   }, { auth: true });
 

@@ -22,13 +22,18 @@ const refused = (r: Refusal) => fail(r.message, r.code === undefined ? {} : { co
 
 const person = (u: User): Json => ({ headLink: u.headLink, id: u.userId, userName: u.userName });
 
-/** Tells a box's chat that a member is gone; REMOVE closes the room on that member's phone. */
+/**
+ * Tells a box's chat that a member is gone; REMOVE closes the room on that member's phone. He hears
+ * it too, and then his subscriptions to the room end: nothing more of its chat reaches him.
+ */
 function memberEvent(broker: Broker, w: World, b: Box, msgType: 'REMOVE' | 'LEAVE', userId: number): void {
   const u = w.user(userId);
+  const destination = roomDestination('COMPARTMENT', b.id);
   broker.publishEvent('COMPARTMENT', b.id, {
     msgType, fromUserId: String(userId), userName: u?.userName ?? null, headLink: u?.headLink ?? null,
-    onlineCount: broker.onlineCount(roomDestination('COMPARTMENT', b.id)),
+    onlineCount: broker.onlineCount(destination),
   });
+  if (msgType === 'REMOVE') broker.endSubscriptions(destination, userId);
 }
 
 function memberIdsParam(v: unknown): number[] {
@@ -113,7 +118,7 @@ export function register(r: Router, _world: World): void {
   r.post('/compartment/join', ({ world: w, user, params }) => {
     const b = findBox(w, intParam(params.compartmentId, 0));
     if (b instanceof Refusal) return refused(b);
-    const done = joinBox(b, user, intParam(params.inviterId, 0), textParam(params.password).trim());
+    const done = joinBox(w, b, user, intParam(params.inviterId, 0), textParam(params.password).trim());
     return done instanceof Refusal ? refused(done) : ok(true);
   }, { auth: true });
 

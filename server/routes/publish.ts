@@ -7,6 +7,7 @@ import type { Upload, World } from '../world/index.js';
 import type { Picture } from '../world/posts.js';
 import { fixture } from '../world/matches.js';
 import type { Outcome, Play } from '../world/redlist.js';
+import { claimUpload, fitsUse, uploadAt } from '../world/uploads.js';
 import { OUTCOMES, charCount, lotteryInfoFor, lotteryInfoJson, publishPost, publishPrediction } from '../world/publish.js';
 
 /** Refused with this code, the app shows the message and keeps no draft. */
@@ -24,13 +25,13 @@ function banned(...texts: string[]): boolean {
   return texts.some((t) => BANNED_WORDS.some((w) => t.includes(w)));
 }
 
-/** An upload of this user in `dir`, named by its address or path; undefined for anything else. */
+/** A post's upload of this user in `dir`, named by its address or path; undefined for anything else (an avatar included). */
 function ownUpload(world: World, userId: number, dir: 'images' | 'videos', address: unknown): Upload | undefined {
   if (typeof address !== 'string') return undefined;
   const m = new RegExp(`(?:^|/)cos/${dir}/([0-9a-f]{24}\\.[a-z0-9]{2,5})$`).exec(address.split('?')[0]);
   if (!m) return undefined;
-  const u = world.uploads.get(`${dir}/${m[1]}`);
-  return u && u.userId === userId ? u : undefined;
+  const u = uploadAt(world, `${dir}/${m[1]}`);
+  return u && u.userId === userId && fitsUse(u, 'media') ? u : undefined;
 }
 
 function send({ world, user, params }: AuthCtx) {
@@ -40,11 +41,14 @@ function send({ world, user, params }: AuthCtx) {
   const limit = user.isOperator ? 600 : type === 'VIDEO' ? 50 : 80;
   if (charCount(text) > limit) return fail(`内容不能超过${limit}字`);
   const pictures: Picture[] = [];
+  const used: Upload[] = [];
   if (params.pictures !== undefined && params.pictures !== null) {
     if (!Array.isArray(params.pictures)) return fail('图片格式错误');
     if (params.pictures.length > MAX_PICTURES) return fail(`最多只能发布${MAX_PICTURES}张图片`);
     for (const p of params.pictures) {
-      if (!isMap(p) || !ownUpload(world, user.userId, 'images', p.url)) return fail('图片不存在，请重新上传');
+      const up = isMap(p) ? ownUpload(world, user.userId, 'images', p.url) : undefined;
+      if (!isMap(p) || !up) return fail('图片不存在，请重新上传');
+      used.push(up);
       pictures.push({ url: String(p.url), width: Math.max(0, intParam(p.width, 0)), height: Math.max(0, intParam(p.height, 0)) });
     }
   }
@@ -55,7 +59,9 @@ function send({ world, user, params }: AuthCtx) {
     const cover = isMap(params.videoSnapshotPath) ? params.videoSnapshotPath : {};
     // the cover is the one the video's facts named, or an uploaded picture of the user's; nothing else
     const coverUrl = textParam(cover.url);
-    const known = coverUrl === coverOf(world, video).url || !!ownUpload(world, user.userId, 'images', coverUrl);
+    const coverUpload = ownUpload(world, user.userId, 'images', coverUrl);
+    const known = coverUrl === coverOf(world, video).url || !!coverUpload;
+    used.push(video, ...(coverUpload ? [coverUpload] : []));
     upload = {
       path: `/cos/videos/${video.name}`,
       cover: known ? { url: coverUrl, width: Math.max(0, intParam(cover.width, 0)), height: Math.max(0, intParam(cover.height, 0)) } : coverOf(world, video),
@@ -69,6 +75,7 @@ function send({ world, user, params }: AuthCtx) {
     type, text, pictures: type === 'DYNAMIC' ? pictures : [], upload,
     channelId: intParam(params.channelId, 0), groupId: intParam(params.groupId, 0), topicId: intParam(params.topicId, 0),
   });
+  for (const up of used) claimUpload(up, 'media');
   return ok(post.id);
 }
 

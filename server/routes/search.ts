@@ -45,7 +45,7 @@ export function register(r: Router, world: World): void {
       playerGroups: searchPlayers(world, keyword).slice(0, HOME_GROUP_SIZE).map((p) => playerResultJson(world, p, v)),
       teamGroups: searchTeams(world, keyword).slice(0, HOME_GROUP_SIZE).map((t) => teamResultJson(world, t, v)),
       specials: searchTopics(world, keyword).slice(0, HOME_GROUP_SIZE).map(topicResultJson),
-      contents: searchPosts(world, keyword).slice(0, HOME_CONTENTS).map((p) => searchJson(world, p, v)),
+      contents: searchPosts(world, keyword, v).slice(0, HOME_CONTENTS).map((p) => searchJson(world, p, v)),
     });
   });
 
@@ -60,6 +60,6 @@ export function register(r: Router, world: World): void {
   r.post('/search/searchSpecialGroups', (ctx) => page(searchTopics(world, normalizeKeyword(ctx.params.keyword)).map(topicResultJson), ctx.params));
   r.post('/search/searchContentGroups', (ctx) => {
     const v = viewer(ctx);
-    return page(searchPosts(world, normalizeKeyword(ctx.params.keyword)).map((p) => searchJson(world, p, v)), ctx.params);
+    return page(searchPosts(world, normalizeKeyword(ctx.params.keyword), v).map((p) => searchJson(world, p, v)), ctx.params);
   });
 }

@@ -5,7 +5,7 @@
 import type { World } from './index.js';
 import { isCollect, registerShareResolver } from './actions.js';
 import { commentCount } from './comments.js';
-import { RECOMMEND_CHANNEL, postJson, postsOf, type Picture, type Post } from './posts.js';
+import { RECOMMEND_CHANNEL, postJson, postsOf, textFor, type Picture, type Post } from './posts.js';
 import { VIDEO_CLIPS } from './video.js';
 import { xmlEscape } from './art.js';
 import { postTags } from './home.js';
@@ -109,7 +109,7 @@ export function detailJson(w: World, p: Post, viewerId: number | null): Record<s
     type: p.kind,
     channelId, channelName: channelId === RECOMMEND_CHANNEL ? '推荐' : '足球',
     commentNum: commentCount(w, p.id),
-    content: p.kind === 'ARTICLE' || p.kind === 'BATTLEREPORT' ? articleHtml(w, p) : p.content,
+    content: p.kind === 'ARTICLE' || p.kind === 'BATTLEREPORT' ? articleHtml(w, p) : textFor(w, p, viewerId),
     isCollect: isCollect(w, viewerId, p.id),
     remark: '',
     tags: postTags(w, p.id).map((t) => ({ id: t.id, name: t.name, type: 'TAG' })),
@@ -150,17 +150,18 @@ export function relatedPosts(w: World, p: Post): Post[] {
   return [...sameTeam, ...sameKind].slice(0, 5);
 }
 
-// a share of a post shows its title, its opening words and its first picture
+// a share of a post shows its title, its opening words and its first picture; whoever it reaches
+// reads it as a guest, so a paid prediction's words stay out
 registerShareResolver((w, contentId) => {
   const p = postsOf(w).byId.get(contentId);
   if (!p) return null;
-  const text = p.content.replace(/\s+/g, ' ').trim();
+  const text = textFor(w, p, null).replace(/\s+/g, ' ').trim();
   const cut = (t: string, n: number) => (Array.from(t).length > n ? `${Array.from(t).slice(0, n).join('')}…` : t);
   const picture = p.video?.cover.url ?? p.pictures[0]?.url;
   return {
     link: w.url(`/h5/share/content?id=${p.id}`),
     background: picture ? `${picture}?imageMogr2/thumbnail/200x200` : w.url('/h5/static/img/img_logo.png'),
     title: cut(p.title || text, 30),
-    desc: cut(p.title ? text : '来自栖鹭观赛的球迷动态', 40),
+    desc: cut(p.title ? text || (p.kind === 'PREDICTION' ? '栖鹭观赛专家方案' : '') : '来自栖鹭观赛的球迷动态', 40),
   };
 });

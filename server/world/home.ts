@@ -3,7 +3,7 @@
 import { World, type User } from './index.js';
 import { DAY, startOfDay } from './time.js';
 import { hashString } from './rng.js';
-import { postsOf, type Post, type SpecialTopic } from './posts.js';
+import { postsOf, textFor, type Post, type SpecialTopic } from './posts.js';
 import { USER_POST_FIRST_ID } from './actions.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './homeChannels.js';
 
@@ -143,7 +143,8 @@ export function hotNewsJson(w: World, item: HotNewsItem): Record<string, unknown
   return {
     id: p.id,
     type: p.kind === 'BATTLEREPORT' ? 'ARTICLE' : p.kind,
-    title: p.title, content: p.content,
+    // read by everyone alike: a paid prediction's text stays out
+    title: p.title, content: textFor(w, p, null),
     videoSnapshotPath: p.video ? { ...p.video.cover } : {},
     pictures: p.pictures.map((x) => ({ ...x })),
     readNum: p.readNum,

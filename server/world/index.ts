@@ -16,6 +16,8 @@ export * from './time.js';
 
 export const DEFAULT_SEED = 'qilu-2024';
 export const TOKEN_TTL_MS = 7 * DAY;
+/** A replaced token still answers this long, for the requests that left with it before the new one came. */
+export const REPLACED_TOKEN_GRACE_MS = 30_000;
 /** The app's own version; "/app/info" answers it by default, so no update is offered. */
 export const APP_VERSION = '1.0.0';
 
@@ -26,11 +28,19 @@ export interface Session {
   expiresAt: number;
   deviceNum: string;
   terminal: string;
+  /** the token that replaced this one, once it was refreshed */
+  replacedBy?: string;
 }
 
 export interface SmsCode { mobile: string; code: string; sentAt: number; expiresAt: number }
 
-export interface Upload { dir: string; name: string; contentType: string; bytes: Buffer; userId: number | null; createdAt: number }
+/**
+ * What an upload is for: "staged" until a request uses it (and gone after a while if none does),
+ * then a post's or comment's "media", or an "avatar". Identity photos never stay here.
+ */
+export type UploadUse = 'staged' | 'media' | 'avatar';
+
+export interface Upload { dir: string; name: string; contentType: string; bytes: Buffer; userId: number | null; createdAt: number; use: UploadUse }
 
 export interface TempCredential {
   tmpSecretId: string; tmpSecretKey: string; sessionToken: string;
@@ -304,6 +314,19 @@ export class World {
     };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /**
+   * A new token in place of `old`, which ends: it answers only for a short grace, and asking again
+   * with it gives the same new token rather than another one.
+   */
+  replaceToken(old: Session): Session {
+    const next = old.replacedBy ? this.session(old.replacedBy) : null;
+    if (next) return next;
+    const fresh = this.issueToken(old.userId, { deviceNum: old.deviceNum, terminal: old.terminal });
+    old.replacedBy = fresh.token;
+    old.expiresAt = Math.min(old.expiresAt, this.now() + REPLACED_TOKEN_GRACE_MS);
+    return fresh;
   }
 
   /** The live session of a token, or null when it is unknown or expired. */

@@ -12,9 +12,20 @@ export const NAME_MAX = 20;
 
 interface PackageWorld {
   dissolved: Set<number>;
+  /** "<userId>:<boxId>" → that user's wrong passwords for that box in a row, and the lock they led to */
+  tries: Map<string, { wrong: number; lockedUntil: number }>;
 }
 
-export const packageOf = World.slice<PackageWorld>('package', () => ({ dissolved: new Set() }));
+export const packageOf = World.slice<PackageWorld>('package', () => ({ dissolved: new Set(), tries: new Map() }));
+
+/**
+ * A four-digit password falls to anyone who may try fast: each user has five wrong tries per box,
+ * and the fifth locks him out of that box for ten minutes of the world's clock; a right one
+ * (or the end of the lock) starts the count again.
+ */
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_LOCK_MS = 10 * 60_000;
+export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请10分钟后再试';
 
 /** A refusal the routes pass on as it is; `code` only where the app reacts to it. */
 export class Refusal {
@@ -26,6 +37,7 @@ export const NEEDS_PASSWORD = 50004;
 export const WRONG_PASSWORD = 50005;
 export const BAD_INVITER = 50006;
 export const PAID_BOX = 50007;
+export const PASSWORD_LOCKED = 50008;
 
 export const DISSOLVED_TEXT = '包厢已解散';
 export const UNKNOWN_TEXT = '包厢不存在';
@@ -162,13 +174,25 @@ export function quitBox(w: World, b: Box, user: User): QuitResult | Refusal {
  * An open box takes anyone, so an invitation that names nobody still lets him in; the others
  * need a member's invitation.
  */
-export function joinBox(b: Box, user: User, inviterId: number, password: string): true | Refusal {
+export function joinBox(w: World, b: Box, user: User, inviterId: number, password: string): true | Refusal {
   if (isBoxMember(b, user.userId)) return new Refusal('你已经是包厢成员', ALREADY_MEMBER);
   const uninvited = inviterId <= 0 && b.type === 'OPEN';
   if (!uninvited && !(inviterId > 0 && isBoxMember(b, inviterId))) return new Refusal('邀请已失效', BAD_INVITER);
   if (b.type === 'PASSWORD') {
     if (!password) return new Refusal('请输入包厢密码', NEEDS_PASSWORD);
-    if (password !== b.password) return new Refusal('包厢密码错误', WRONG_PASSWORD);
+    const tries = packageOf(w).tries;
+    const key = `${user.userId}:${b.id}`;
+    const now = w.now();
+    let t = tries.get(key);
+    if (t && t.lockedUntil > 0 && t.lockedUntil <= now) t = undefined;
+    if (t && t.lockedUntil > now) return new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED);
+    if (password !== b.password) {
+      const wrong = (t?.wrong ?? 0) + 1;
+      const locked = wrong >= PASSWORD_TRIES;
+      tries.set(key, { wrong, lockedUntil: locked ? now + PASSWORD_LOCK_MS : 0 });
+      return locked ? new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED) : new Refusal('包厢密码错误', WRONG_PASSWORD);
+    }
+    tries.delete(key);
   }
   if (b.type === 'CHARGE') return new Refusal('付费包厢暂不支持加入', PAID_BOX);
   b.memberIds.push(user.userId);

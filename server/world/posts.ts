@@ -132,10 +132,11 @@ const VIDEO_TITLES: ((c: Ctx) => string)[] = [
   (c) => `门将教学：${c.player}教你扑点球`,
 ];
 
+// a title names the match, never the pick: that is what the buyer pays for
 const PREDICTION_TITLES: ((c: Ctx) => string)[] = [
-  (c) => `${c.league}焦点战：${c.team.shortName}vs${c.other.shortName} 主胜稳胆，附比分推荐`,
-  (c) => `${c.team.shortName}近况低迷，今晚客队不败可期`,
-  (c) => `${c.league}两场串关：${c.team.shortName}让球胜 + ${c.other.shortName}大球`,
+  (c) => `${c.league}焦点战：${c.team.shortName}vs${c.other.shortName} 赛前深度解析，附比分推荐`,
+  (c) => `${c.team.shortName}近况起伏，今晚对阵${c.other.shortName}怎么看`,
+  (c) => `${c.league}两场串关：${c.team.shortName}、${c.other.shortName}双场解析`,
 ];
 
 const BATTLE_TITLES: ((c: Ctx) => string)[] = [
@@ -351,6 +352,27 @@ function seriesOf(w: World, p: Post, viewerId: number | null): Record<string, un
   return [{ id: s.id, name: s.name, type: s.type, num: s.videoIds.length, isCollect: isSeriesCollect(w, viewerId, s.id) }];
 }
 
+type TextGate = (w: World, p: Post, viewerId: number | null) => boolean;
+let paidTextGate: TextGate | null = null;
+
+/** The red lists say who may read a prediction's text (they own its sale). */
+export function setPaidTextGate(gate: TextGate): void {
+  paidTextGate = gate;
+}
+
+/**
+ * Whether `viewerId` (null: a guest, or whoever a share reaches) may read the post's text: a paid
+ * prediction's goes only to whom the red lists open it, in every reply that carries it.
+ */
+export function textOpenTo(w: World, p: Post, viewerId: number | null): boolean {
+  return p.kind !== 'PREDICTION' || (paidTextGate?.(w, p, viewerId) ?? false);
+}
+
+/** The post's text as `viewerId` may read it: a locked prediction's is empty. */
+export function textFor(w: World, p: Post, viewerId: number | null): string {
+  return textOpenTo(w, p, viewerId) ? p.content : '';
+}
+
 /** The feed record of a post as the feeds send it, seen by `viewerId` (null for a guest). */
 export function postJson(w: World, p: Post, viewerId: number | null): Record<string, unknown> {
   const author = w.user(p.authorId);
@@ -361,7 +383,7 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
     // a battle report is an article with its match; the app tells it by the match
     type: p.kind === 'BATTLEREPORT' ? 'ARTICLE' : p.kind,
     title: p.title,
-    content: p.content,
+    content: textFor(w, p, viewerId),
     description: p.kind === 'ARTICLE' ? p.content.split('\n')[0] : '',
     pictures: p.pictures.map((x) => ({ ...x })),
     publishTime: p.publishTime,
@@ -408,11 +430,12 @@ export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: n
   if (!home || !away) return;
   const league = w.league(leagueId)?.shortName ?? '联赛';
   const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
-  if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}让球胜 + ${(second ?? away).shortName}大球`;
-  else if (/客队不败/.test(p.title)) p.title = `${home.shortName}近况低迷，${away.shortName}客场不败可期`;
-  else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 主胜稳胆，附比分推荐`;
+  const awayPick = /近况起伏/.test(p.title);
+  if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}、${(second ?? away).shortName}双场解析`;
+  else if (awayPick) p.title = `${home.shortName}近况起伏，今晚对阵${away.shortName}怎么看`;
+  else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
-  p.content = /客队不败|客场不败/.test(p.title)
+  p.content = awayPick
     ? `${home.shortName}近五场一胜一平三负，主场表现低迷；${away.shortName}客场防守稳固。本场看好${away.shortName}不败。`
     : `${home.shortName}近五场三胜一平一负，主场表现稳定；${away.shortName}客场防守漏洞较多。本场看好${home.shortName}不败。`;
 }

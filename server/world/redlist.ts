@@ -7,7 +7,7 @@ import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
 import { hashString, type Rng } from './rng.js';
 import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
-import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, type Post } from './posts.js';
+import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, setPaidTextGate, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
 import Decimal from 'decimal.js';
@@ -270,39 +270,20 @@ const PICK_TEXT: Record<Play, Record<Outcome, string>> = {
 type TitleText = (league: string, home: string, away: string) => string;
 
 /** The titles experts give a pick on a match, by the outcomes picked. */
-const PICK_TITLES: Record<string, TitleText[]> = {
-  HOME: [
-    (l, h, a) => `${l}焦点战：${h}vs${a} 主胜稳胆，附比分推荐`,
-    (_, h) => `${h}主场强势，今晚拿下三分没有悬念`,
-    (l, h) => `${l}重点场：数据支持${h}主场取胜`,
-  ],
-  AWAY: [
-    (_, h, a) => `${a}客场有望取胜，${h}主场难言乐观`,
-    (_, h, a) => `冷门预警：${a}做客${h}，客胜值得一搏`,
-    (l, _, a) => `${l}深度解析：状态占优的${a}客场带走胜利`,
-  ],
-  DRAW: [
-    (_, h, a) => `${h}vs${a}：两队势均力敌，平局可期`,
-    (l, h, a) => `${l}平局预警：${h}与${a}互交白卷可能大`,
-  ],
-  'HOME+DRAW': [
-    (_, h) => `稳胆推荐：${h}主场不败`,
-    (_, h, a) => `${h}近况回暖，主场面对${a}至少不败`,
-  ],
-  'DRAW+AWAY': [
-    (_, h, a) => `${h}近况低迷，${a}客场不败可期`,
-    (_, h, a) => `${a}防守稳固，做客${h}不败有望`,
-  ],
-  'HOME+AWAY': [
-    (_, h, a) => `${h}vs${a}：拒绝平局，双方必分胜负`,
-    (l, h, a) => `${l}对攻大战：${h}与${a}难分难解，平局可能小`,
-  ],
-};
+/** The titles experts give a prediction on a match: the match and the angle, never the pick, which is what is sold. */
+const MATCH_TITLES: TitleText[] = [
+  (l, h, a) => `${l}焦点战：${h}vs${a} 赛前深度解析，附比分推荐`,
+  (_, h, a) => `${h}主场迎战${a}，专家赛前研判`,
+  (l, h) => `${l}重点场：${h}近期数据全梳理`,
+  (_, h, a) => `${h}vs${a}：两队攻防对比与盘口解读`,
+  (l, h, a) => `${l}前瞻：${h}对阵${a}，关键球员与战术看点`,
+  (_, h, a) => `${h}与${a}的交锋史里藏着什么信号`,
+];
 
-/** The title an expert gives a pick on a match. */
-function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
-  if (play === 'rqspf') return `${league}让球推荐：${home}(${goal})vs${away}，看好${picks.map((o) => PICK_TEXT.rqspf[o]).join('/')}`;
-  return rng.pick(PICK_TITLES[picks.join('+')] ?? PICK_TITLES['HOME+AWAY'])(league, home, away);
+/** The title an expert gives a prediction on a match. */
+function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string): string {
+  if (play === 'rqspf') return `${league}让球解析：${home}(${goal})vs${away}，盘口深度解读`;
+  return rng.pick(MATCH_TITLES)(league, home, away);
 }
 
 const FORM_TEXTS = [
@@ -350,7 +331,7 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
   const picks = OUTCOMES.filter((o) => chosen.includes(o));
   const publishTime = Math.min(f.matchTime - rng.int(2, 30) * HOUR - rng.int(0, 59) * MINUTE, now - rng.int(5, 600) * MINUTE);
   const post: Post = {
-    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, picks),
+    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal),
     content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
     channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
     schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
@@ -502,6 +483,12 @@ export function sellingTo(w: World, r: Prediction, viewerId: number | null): boo
 function unlocked(w: World, r: Prediction, viewerId: number | null): boolean {
   return r.price === 0 || isSettled(r) || viewerId === r.authorId || hasBought(w, viewerId, r.postId);
 }
+
+// every reply that carries a prediction's text asks here; one without a sale is its author's only
+setPaidTextGate((w, p, viewerId) => {
+  const r = prediction(w, p.id);
+  return r ? unlocked(w, r, viewerId) : viewerId === p.authorId;
+});
 
 export function balanceOf(w: World, user: User): number {
   const s = redListOf(w);

@@ -1,7 +1,7 @@
 // Search over the world: players, teams and special topics by their names and the parts of them,
 // posts by title and text; the hot searches; each signed-in user's search history.
 import { World, type Player, type Team } from './index.js';
-import { postsOf, type Post, type SpecialTopic } from './posts.js';
+import { postsOf, textFor, type Post, type SpecialTopic } from './posts.js';
 import { isJoined } from './circles.js';
 
 export interface HistoryEntry { id: number; keyword: string }
@@ -69,13 +69,16 @@ export function searchTopics(w: World, keyword: string): SpecialTopic[] {
   return postsOf(w).topics.filter((t) => matches(keyword, t.name) || (keyword.length >= 2 && t.description.includes(keyword)));
 }
 
-/** Posts that name the keyword, or are about a team or player whose name matches it; newest first. */
-export function searchPosts(w: World, keyword: string): Post[] {
+/**
+ * Posts that name the keyword, or are about a team or player whose name matches it; newest first.
+ * Only text the viewer may read is searched, or a search would tell a paid prediction's words.
+ */
+export function searchPosts(w: World, keyword: string, viewerId: number | null): Post[] {
   if (!keyword) return [];
   const teams = new Set(searchTeams(w, keyword).map((t) => t.id));
   const players = new Set(searchPlayers(w, keyword).map((p) => p.id));
   return postsOf(w).feed.filter(
-    (p) => p.title.includes(keyword) || p.content.includes(keyword) || p.teamIds.some((t) => teams.has(t)) || p.playerIds.some((x) => players.has(x)),
+    (p) => p.title.includes(keyword) || textFor(w, p, viewerId).includes(keyword) || p.teamIds.some((t) => teams.has(t)) || p.playerIds.some((x) => players.has(x)),
   );
 }
 
