@@ -92,13 +92,16 @@ describe('a box room', () => {
     const phone = await phoneOf(MEMBER);
     const { page } = phone;
     await open(page, `/live/detail?liveRoomId=${BOX_A}`);
+    // the count once the room's members have come: the owner and more
+    await expect.poll(async () => Number(/^\((\d+)\)$/.exec((await page.getByTestId('live-owner-members').textContent()) ?? '')?.[1] ?? 0)).toBeGreaterThan(1);
     const shown = await page.getByTestId('live-owner-members').textContent();
     await page.getByTestId('live-owner-bar').tap();
     await page.locator('[data-row="members"]').getByRole('button', { name: '查看更多' }).tap();
     await page.getByTestId('package-contact-list').waitFor();
-    const listed = await page.getByTestId('contact-person').count();
-    expect(listed).toBeGreaterThan(1);
-    expect(shown).toBe(`(${listed})`);
+    const people = page.getByTestId('contact-person');
+    await people.first().waitFor();
+    await expect.poll(() => people.count().then((n) => `(${n})`)).toBe(shown);
+    const listed = await people.count();
     await page.getByTestId('package-contact-list').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-row="members"]').getByText(`全部成员（${listed}）`).waitFor();
     expect(realErrors(phone)).toEqual([]);
