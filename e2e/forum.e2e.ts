@@ -57,7 +57,8 @@ describe('the discover tab', () => {
       const joined = (await (await fetch(`${baseUrl()}/content/getMyGroupContents?pageNum=1&pageSize=10`, { headers: { authorization: token } })).json()) as { data: { title: string; content: string }[] };
       expect(joined.data.length).toBeGreaterThan(0);
       const expected = joined.data[0].title || joined.data[0].content;
-      expect((await rows.first().textContent()) ?? '').toContain(expected.slice(0, 8));
+      // a cell draws its text once it has measured where to cut it
+      await expect.poll(async () => (await rows.first().textContent()) ?? '').toContain(expected.slice(0, 8));
       expect(names.every(Boolean)).toBe(true);
 
       await channelTab(page, '圈子').click();
