@@ -107,7 +107,8 @@ describe('ChannelUtils through the stand-in', () => {
   });
 
   it('uploads a picked video to "videos"', async () => {
-    const mp4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+    // an ISO box header with its brand: the server checks the bytes are what the type says
+    const mp4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
     const asset = assetFromBlob(new Blob([mp4], { type: 'video/mp4' }), { kind: 'video', width: 1280, height: 720, duration: 12, name: 'clip.mp4' });
     const url = await ChannelUtils.shared.uploadAssetVideo(asset);
     expect(url).toMatch(/\/cos\/videos\/[0-9a-f]+\.mp4$/);
