@@ -68,11 +68,23 @@ export const settings = {
    * one of them: a page there would share the app's storage and could skip the bridge's checks.
    */
   get trustedWebHosts(): string[] {
-    const own = typeof location !== 'undefined' ? location.host : '';
-    return (env.VITE_TRUSTED_WEB_HOSTS ?? '')
-      .split(',')
-      .map((h) => h.trim())
-      .map((h) => (h === 'page-meta' ? pageMetaHost() : h))
-      .filter((h) => h !== '' && h !== 'same-origin' && h.toLowerCase() !== own.toLowerCase());
+    return trustedHosts(false);
+  },
+  /**
+   * Trusted hosts whose pages may get the session over plain http: every one outside release
+   * builds, and in release only the host the stand-in names for its own pages.
+   */
+  get plainHttpWebHosts(): string[] {
+    return trustedHosts(settings.apiEnv === 'release');
   },
 };
+
+function trustedHosts(standInOnly: boolean): string[] {
+  const own = typeof location !== 'undefined' ? location.host : '';
+  return (env.VITE_TRUSTED_WEB_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => !standInOnly || h === 'page-meta')
+    .map((h) => (h === 'page-meta' ? pageMetaHost() : h))
+    .filter((h) => h !== '' && h !== 'same-origin' && h.toLowerCase() !== own.toLowerCase());
+}

@@ -42,7 +42,9 @@ export function webTarget(url: string): { ok: boolean; origin: string; trusted: 
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return { ok: false, origin: '', trusted: false, sameAsApp: false };
   const sameAsApp = u.origin === appOrigin();
-  return { ok: true, origin: u.origin, trusted: !sameAsApp && AppGlobalConfig.trustedWebHosts.includes(u.host), sameAsApp };
+  // over plain http anyone on the way could read the token: release builds give it to https pages only
+  const listed = u.protocol === 'https:' ? AppGlobalConfig.trustedWebHosts : AppGlobalConfig.plainHttpWebHosts;
+  return { ok: true, origin: u.origin, trusted: !sameAsApp && listed.includes(u.host), sameAsApp };
 }
 
 const restricted: ReadonlySet<ChannelName> = new Set(['openURL', 'openComment', 'shared']);
