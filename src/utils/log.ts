@@ -47,9 +47,6 @@ export const SECRET_KEYS = [
   'idNo',
   'realName',
   'trueName',
-  'userRealName',
-  'idCardNumber',
-  'identityNo',
 ] as const;
 
 const secretSet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
@@ -132,7 +129,7 @@ function decodeSafe(s: string): string {
 }
 
 // release builds print nothing of the session
-let enabled = (import.meta.env?.VITE_API_ENV ?? 'release') !== 'release';
+let enabled = (import.meta.env.VITE_API_ENV ?? 'release') !== 'release';
 let sink: (line: string) => void = (line) => console.log(line);
 
 export const Log = {
