@@ -224,3 +224,25 @@ describe('the token over plain http', () => {
     expect(secure.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: 'tok-1' });
   });
 });
+
+describe('the token after a logout', () => {
+  beforeEach(() => {
+    freshRun();
+    WebViewScript.resetForTest();
+  });
+  afterEach(() => WebViewScript.resetForTest());
+
+  it('an open trusted page has its token cleared when the session ends, and a page loaded later gets none', async () => {
+    const { logoutLocally } = await import('@/pages/mine/settings/MineSettingPage');
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-9', ''));
+    const open = frameHost(TRUSTED);
+    WebViewScript.pageStarted(open.host, TRUSTED);
+    expect(open.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: 'tok-9' });
+    logoutLocally();
+    await vi.waitFor(() => expect(open.sent.at(-1)).toEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: '' }));
+    const later = frameHost(TRUSTED);
+    WebViewScript.pageStarted(later.host, TRUSTED);
+    expect(later.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: '' });
+    expect(JSON.stringify([...open.sent, ...later.sent].slice(1))).not.toContain('tok-9');
+  });
+});
