@@ -92,8 +92,7 @@ export function MineSorinPage() {
       showLoading: () => HXToast.showLoading(),
       hideLoading: () => HXToast.hideLoading(),
       toast: (t) => HXToast.show(t, { duration: 1 }),
-      paid: (price, orderId) =>
-        void PageRouter.router.navigateTo(`/pay/paysuccess?price=${encodeURIComponent(price)}&orderId=${encodeURIComponent(orderId)}`, { replace: true }).catch(() => undefined),
+      paid: (_price, orderId) => void PageRouter.router.navigateTo(`/pay/paysuccess?orderId=${encodeURIComponent(orderId)}`, { replace: true }).catch(() => undefined),
     });
     setFlow(f);
     return () => f.dispose();

@@ -1,0 +1,83 @@
+// What the app shows of money it takes from the server's records only: a recharge result reads its
+// order, never its link, and a balance that could not be read is "--" with a retry, never 0.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, standin } from './support';
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+interface Session { userInfo: { userId: number }; authToken: { token: string } }
+type Hooks = {
+  __app: {
+    open(r: string): Promise<unknown>;
+    routes(): string[];
+    payments: { use(p: string): void };
+  };
+};
+
+async function signedIn(mobile: string): Promise<Page> {
+  await standin('reset');
+  const session = await standin<Session>('login', { mobile });
+  phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
+  await phone.page.getByTestId('tab-page-home').waitFor();
+  return phone.page;
+}
+
+const open = (page: Page, route: string) => void page.evaluate((r) => (window as unknown as Hooks).__app.open(r), route);
+const lastRoute = async (page: Page) => (await page.evaluate(() => (window as unknown as Hooks).__app.routes())).at(-1) ?? '';
+const logged = async (path: string) => (await standin<{ entries: { path: string }[] }>(`log?path=${encodeURIComponent(path)}`)).entries.filter((e) => e.path === path);
+
+describe('the recharge result', () => {
+  it('shows the amount of the order as the server has it, whatever the link says; an unknown order offers a retry', async () => {
+    const page = await signedIn('13900000071');
+    await page.waitForFunction(() => !!(window as unknown as Hooks).__app.payments);
+    await page.evaluate(() => (window as unknown as Hooks).__app.payments.use('ios'));
+    open(page, '/mine/sorin');
+    const recharge = page.getByTestId('recharge-page');
+    await recharge.getByTestId('recharge-offer').filter({ hasText: '6鹭羽币' }).first().tap();
+    await recharge.getByTestId('recharge-confirm').tap();
+    const result = page.getByTestId('pay-result-page');
+    await result.getByText('充值成功').waitFor();
+    expect(await result.getByTestId('pay-result-amount').textContent()).toBe('充值金额: 6鹭羽币');
+    const orderId = new URLSearchParams((await lastRoute(page)).split('?')[1] ?? '').get('orderId') ?? '';
+    expect(orderId).not.toBe('');
+
+    // the same paid order behind a link that claims another amount
+    open(page, `/pay/paysuccess?orderId=${encodeURIComponent(orderId)}&price=99999`);
+    await page.getByTestId('pay-result-page').last().getByText('充值成功').waitFor();
+    expect(await page.getByTestId('pay-result-page').last().getByTestId('pay-result-amount').textContent()).toBe('充值金额: 6鹭羽币');
+
+    // an order the server has no record of: nothing paid, and a retry asks again
+    open(page, '/pay/paysuccess?orderId=NO-SUCH-ORDER&price=648');
+    const unknown = page.getByTestId('pay-result-page').last();
+    await unknown.getByTestId('pay-result-unknown').waitFor();
+    expect(await unknown.getByText('充值成功').count()).toBe(0);
+    expect(await unknown.getByText('648', { exact: false }).count()).toBe(0);
+    const before = (await logged('/query')).length;
+    await unknown.getByTestId('pay-result-retry').tap();
+    await expect.poll(async () => (await logged('/query')).length).toBeGreaterThan(before);
+    await unknown.getByTestId('pay-result-unknown').waitFor();
+  });
+});
+
+describe('a balance that could not be read', () => {
+  it('shows "--" on the me tab with a retry, never 0, and the retry shows the balance', async () => {
+    const page = await signedIn('13900000072');
+    let down = true;
+    await page.route('**/account/accountBalance', (route) => (down ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+    await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+    const scoin = page.getByTestId('tab-page-mine').getByTestId('mine-scoin');
+    await scoin.getByTestId('mine-balance-retry').waitFor();
+    expect(await scoin.locator('span').first().textContent()).toBe('--');
+    expect(await page.getByTestId('tab-page-mine').getByTestId('mine-coupon').locator('span').first().textContent()).toBe('--');
+    expect(await page.getByTestId('tab-page-mine').getByTestId('mine-hcoin').locator('span').first().textContent()).toBe('--');
+    down = false;
+    await scoin.getByTestId('mine-balance-retry').tap();
+    await scoin.getByTestId('mine-balance-retry').waitFor({ state: 'detached' });
+    expect(await scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
+  });
+});
