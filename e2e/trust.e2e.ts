@@ -1,8 +1,9 @@
-// What the app shows of money it takes from the server's records only: a recharge result reads its
-// order, never its link, and a balance that could not be read is "--" with a retry, never 0.
+// What the app takes on trust and what it does not: a recharge result reads its order, never its
+// link; a balance that could not be read is "--" with a retry, never 0; an incoming link opens a
+// registered route, and a web address only on the trusted web host.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, standin } from './support';
+import { openPhone, type Phone, standin, webUrl } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -15,6 +16,7 @@ type Hooks = {
   __app: {
     open(r: string): Promise<unknown>;
     routes(): string[];
+    deepLink(l: string): void;
     payments: { use(p: string): void };
   };
 };
@@ -79,5 +81,23 @@ describe('a balance that could not be read', () => {
     await scoin.getByTestId('mine-balance-retry').tap();
     await scoin.getByTestId('mine-balance-retry').waitFor({ state: 'detached' });
     expect(await scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
+  });
+});
+
+describe('incoming links', () => {
+  it('open a web address only on the trusted web host, and anything else not at all', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    const deepLink = (l: string) => page.evaluate((x) => (window as unknown as Hooks).__app.deepLink(x), l);
+    const web = (url: string) => 'vexo://page?path=' + encodeURIComponent('/webview?url=' + encodeURIComponent(url));
+    await deepLink(web('https://evil.example/steal'));
+    await deepLink('https://evil.example/?path=%2Fsearch');
+    // links are handled in order: once the search page of the next one is open, the two before were dropped
+    await deepLink('vexo://page?path=' + encodeURIComponent('/search'));
+    await page.getByTestId('search-page').waitFor();
+    expect((await page.evaluate(() => (window as unknown as Hooks).__app.routes())).filter((r) => r.startsWith('/webview'))).toEqual([]);
+    await deepLink(web(webUrl() + '/__shell/webview-test.html'));
+    await page.frameLocator('[data-testid=webview-frame]').getByText('桥接测试页').first().waitFor();
   });
 });
