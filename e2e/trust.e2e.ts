@@ -82,6 +82,20 @@ describe('a balance that could not be read', () => {
     await scoin.getByTestId('mine-balance-retry').waitFor({ state: 'detached' });
     expect(await scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
   });
+
+  it('shows "--" on the momentum balance page with a retry, never 0', async () => {
+    const page = await signedIn('13900000073');
+    let down = true;
+    await page.route('**/account/accountBalance', (route) => (down ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+    open(page, '/mine/balance');
+    const balance = page.getByTestId('hcoin-balance-page');
+    await balance.getByTestId('hcoin-balance-retry').waitFor();
+    expect(await balance.getByTestId('hcoin-balance').textContent()).toBe('--');
+    down = false;
+    await balance.getByTestId('hcoin-balance-retry').tap();
+    await balance.getByTestId('hcoin-balance-retry').waitFor({ state: 'detached' });
+    expect(await balance.getByTestId('hcoin-balance').textContent()).toMatch(/^\d+$/);
+  });
 });
 
 describe('incoming links', () => {
