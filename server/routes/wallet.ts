@@ -92,7 +92,8 @@ export function register(r: Router, world: World): void {
     const order = walletOf(world).orders.get(textParam(params.outBizNo));
     if (!order || order.userId !== user.userId) return fail('订单不存在');
     const status = order.status === 'PAID' ? 'SUCCESS' : order.status === 'FAILED' ? 'FAIL' : 'PROCESSING';
-    return ok({ outBizNo: order.orderId, status });
+    // the result page shows the amount of this record (fen), never one from its link
+    return ok({ outBizNo: order.orderId, status, amount: order.amount });
   }, { auth: true });
 
   r.post('/order/validateReceipt', ({ user, params }) => {

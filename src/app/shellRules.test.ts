@@ -2,6 +2,7 @@ import { freshRun } from '@/test/fakes';
 import { NavigatorState } from '@/router/Navigator';
 import { PageRouter, resetPageRouterForTest } from '@/router/PageRouter';
 import { RegisterPage } from '@/router/RegisterPage';
+import { Log } from '@/utils/log';
 import { getDockedY, getOffset, type DockGeometry } from './dockedPosition';
 import { handleIncomingLink, readIncomingLink } from './incomingLinks';
 import { ROOT_BACK_TOAST, RootBackRule } from './RootBackRule';
@@ -126,6 +127,38 @@ describe('handleIncomingLink', () => {
     PageRouter.setupRouters();
     await expect(handleIncomingLink(link, () => undefined)).resolves.toBeUndefined();
     expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  const web = (url: string) => 'vexo://page?path=' + encodeURIComponent('/webview?url=' + encodeURIComponent(url));
+  it.each([
+    // [link, what opens (null: nothing)]
+    [web('https://evil.example/steal'), null],
+    [web('http://h5.qilu-guansai.example/act/1'), null],
+    [web('javascript:alert(1)'), null],
+    ['https://evil.example/?path=%2Fsearch', null],
+    ['https://h5.qilu-guansai.example/?path=%2Fsearch', '/webview'],
+    [web('https://h5.qilu-guansai.example/act/1'), '/webview'],
+    ['vexo://page?path=%2Fsearch%3Fkey%3Da', '/search'],
+  ])('%s opens %s', async (link, opened) => {
+    const lines: string[] = [];
+    Log.setEnabled(true);
+    Log.setSink((l) => lines.push(l));
+    PageRouter.router.define(new RegisterPage('/search', () => null));
+    PageRouter.router.define(new RegisterPage('/webview', () => null));
+    PageRouter.setupRouters();
+    // an opened page keeps the promise until it closes; a dropped link ends it at once
+    const done = handleIncomingLink(link, () => undefined);
+    if (opened === null) {
+      await done;
+      Log.resetSink();
+      Log.setEnabled(false);
+      expect(PageRouter.navigator.routes).toHaveLength(1);
+      expect(lines.some((l) => l.includes('incoming link dropped'))).toBe(true);
+    } else {
+      await vi.waitFor(() => expect(PageRouter.navigator.top?.path).toBe(opened));
+      Log.resetSink();
+      Log.setEnabled(false);
+    }
   });
 
   it('waits for the routes, then opens a registered one', async () => {

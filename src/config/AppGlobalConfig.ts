@@ -152,6 +152,10 @@ export class AppGlobalConfig {
   static get trustedWebHosts(): string[] {
     return settings.trustedWebHosts;
   }
+  /** The trusted hosts whose pages may have the session over http as well as https. */
+  static get plainHttpWebHosts(): string[] {
+    return settings.plainHttpWebHosts;
+  }
   static get isDistribute(): boolean {
     return EnvInfo.share.apiEnv === ApiEnv.release;
   }

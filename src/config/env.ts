@@ -32,47 +32,63 @@ function pageMetaHost(): string {
   return document.querySelector('meta[name="trusted-web-host"]')?.getAttribute('content')?.trim() ?? '';
 }
 
-const env = import.meta.env;
+// Each setting is read by its own name, never through the whole `import.meta.env` object: the build
+// puts in only the values named here, and a release build leaves
+// out the debug hosts altogether (the test is written out in each getter so the build can fold it).
 
 export const settings = {
   get apiEnv(): string {
-    return env.VITE_API_ENV ?? 'release';
+    return import.meta.env.VITE_API_ENV ?? 'release';
   },
   get restDebug(): string {
-    return resolveHttp(env.VITE_API_HOST_DEBUG, 'http://test-api.qilu-guansai.example:8080');
+    if ((import.meta.env.VITE_API_ENV ?? 'release') === 'release') return '';
+    return resolveHttp(import.meta.env.VITE_API_HOST_DEBUG, 'http://test-api.qilu-guansai.example:8080');
   },
   get restRelease(): string {
-    return resolveHttp(env.VITE_API_HOST_RELEASE, 'https://api.qilu-guansai.example');
+    return resolveHttp(import.meta.env.VITE_API_HOST_RELEASE, 'https://api.qilu-guansai.example');
   },
   get chatDebug(): string {
-    return resolveWs(env.VITE_CHAT_HOST_DEBUG, 'ws://test-chat.qilu-guansai.example:8081/ws');
+    if ((import.meta.env.VITE_API_ENV ?? 'release') === 'release') return '';
+    return resolveWs(import.meta.env.VITE_CHAT_HOST_DEBUG, 'ws://test-chat.qilu-guansai.example:8081/ws');
   },
   get chatRelease(): string {
-    return resolveWs(env.VITE_CHAT_HOST_RELEASE, 'wss://chat.qilu-guansai.example:443/ws');
+    return resolveWs(import.meta.env.VITE_CHAT_HOST_RELEASE, 'wss://chat.qilu-guansai.example:443/ws');
   },
   get website(): string {
-    const v = (env.VITE_WEBSITE ?? '').trim();
+    const v = (import.meta.env.VITE_WEBSITE ?? '').trim();
     if (v === 'same-origin') return origin() + '/';
     return v || 'https://www.qilu-guansai.example/';
   },
   /** The customer-service WeChat account shown on the contact page. */
   get serviceWeChat(): string {
-    return (env.VITE_SERVICE_WECHAT ?? '').trim() || 'qilu_kefu01';
+    return (import.meta.env.VITE_SERVICE_WECHAT ?? '').trim() || 'qilu_kefu01';
   },
   /** Resource host (images, packages) without scheme. */
   get resourceHost(): string {
-    return resolveHost(env.VITE_RESOURCE_HOST, 'res.qilu-guansai.example');
+    return resolveHost(import.meta.env.VITE_RESOURCE_HOST, 'res.qilu-guansai.example');
   },
   /**
    * Hosts whose pages may receive the session token in the web view. The app's own host is never
    * one of them: a page there would share the app's storage and could skip the bridge's checks.
    */
   get trustedWebHosts(): string[] {
-    const own = typeof location !== 'undefined' ? location.host : '';
-    return (env.VITE_TRUSTED_WEB_HOSTS ?? '')
-      .split(',')
-      .map((h) => h.trim())
-      .map((h) => (h === 'page-meta' ? pageMetaHost() : h))
-      .filter((h) => h !== '' && h !== 'same-origin' && h.toLowerCase() !== own.toLowerCase());
+    return trustedHosts(false);
+  },
+  /**
+   * Trusted hosts whose pages may get the session over plain http: every one outside release
+   * builds, and in release only the host the stand-in names for its own pages.
+   */
+  get plainHttpWebHosts(): string[] {
+    return trustedHosts(settings.apiEnv === 'release');
   },
 };
+
+function trustedHosts(standInOnly: boolean): string[] {
+  const own = typeof location !== 'undefined' ? location.host : '';
+  return (import.meta.env.VITE_TRUSTED_WEB_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => !standInOnly || h === 'page-meta')
+    .map((h) => (h === 'page-meta' ? pageMetaHost() : h))
+    .filter((h) => h !== '' && h !== 'same-origin' && h.toLowerCase() !== own.toLowerCase());
+}

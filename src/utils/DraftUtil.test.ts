@@ -1,4 +1,9 @@
-import { files, LocalFile, memoryFiles } from '@/platform';
+import { files, LocalFile, memoryFiles, prefs } from '@/platform';
+import { PHONE_CACHE_KEY } from '@/pages/login/LoginPage';
+import { SearchCache } from '@/pages/search/api/SearchCache';
+import { freshRun } from '@/test/fakes';
+import { AuthToken, UserInfo, UserModel } from './session/models';
+import { UserUtils } from './session/UserUtils';
 import type { JsonMap } from '@/model/json';
 import { DraftType, DraftUtil } from './DraftUtil';
 import { FileUtils } from './FileUtils';
@@ -133,5 +138,40 @@ describe('FileUtils', () => {
     await FileUtils.deleteWithFile(new LocalFile('/DOCUMENTS/d/a.txt'));
     await FileUtils.deleteWithPath('/DOCUMENTS/d/a.txt');
     expect(await FileUtils._hasFile('/DOCUMENTS/d/a.txt')).toBe(false);
+  });
+});
+
+describe('drafts and accounts', () => {
+  const as = (id: number) => (UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: id }), new AuthToken(`tok-${id}`, '')));
+  beforeEach(() => {
+    freshRun();
+    files.use(store);
+  });
+
+  it('one account never gets another\'s draft, whether or not the first logged out', async () => {
+    as(7);
+    expect(await write(DraftType.article, { title: 'A 的草稿' })).toBe('done');
+    as(8);
+    expect((await read(DraftType.article)).error).toBeDefined();
+    as(7);
+    expect((await read(DraftType.article)).data).toEqual({ title: 'A 的草稿' });
+  });
+
+  it('logging out deletes the account\'s drafts from the device, the number kept for the login page and the search keywords', async () => {
+    const { logoutLocally } = await import('@/pages/mine/settings/MineSettingPage');
+    as(7);
+    await prefs.setString(PHONE_CACHE_KEY, '13900000007');
+    await prefs.setString(SearchCache.kCacheKey, JSON.stringify(['曼城']));
+    await write(DraftType.article, { title: 'A 的草稿' });
+    await write(DraftType.redList, { title: 'A 的预测' });
+    logoutLocally();
+    const drafts = () => [...store.entries.keys()].filter((k) => Object.values(DraftUtil._draftNames).some((n) => k.includes(n)));
+    expect(drafts()).toHaveLength(2);
+    await vi.waitFor(() => expect(drafts()).toEqual([]));
+    await vi.waitFor(async () => expect(await prefs.getString(PHONE_CACHE_KEY)).toBeNull());
+    await vi.waitFor(async () => expect(await SearchCache.getDate()).toEqual([]));
+    as(8);
+    expect((await read(DraftType.article)).error).toBeDefined();
+    expect((await read(DraftType.redList)).error).toBeDefined();
   });
 });

@@ -1,8 +1,11 @@
-// At most one unsent draft per kind of publication. A draft is read once: it is deleted after the
-// composer took it, or when it cannot be decoded; a composer that fails to take it leaves it.
+// At most one unsent draft per kind of publication and account. A draft is read once: it is deleted
+// after the composer took it, or when it cannot be decoded; a composer that fails to take it leaves
+// it. Drafts are the account's, not the device's: each is filed under its user id, and logging out
+// deletes them.
 import type { JsonMap } from '@/model/json';
 import { isMap } from '@/model/json';
 import { FileUtils } from './FileUtils';
+import { UserUtils } from './session/UserUtils';
 
 export enum DraftType {
   /** posts, videos and articles */
@@ -19,6 +22,20 @@ export class DraftUtil {
     [DraftType.redList]: 'f8656cb392064162a',
   };
 
+  /** The file of the current account's draft of `type` (a guest's has no id in it). */
+  static fileName(type: DraftType, userId: number | string | undefined = UserUtils.shared.user.userInfo?.userId ?? undefined): string {
+    const base = DraftUtil._draftNames[type];
+    return UserUtils.isLogin && userId !== undefined && userId !== '' ? `${base}_${userId}` : base;
+  }
+
+  /** Deletes every draft of the account `userId` (and any without an account) from the device. */
+  static async clearFor(userId: number | string | undefined): Promise<void> {
+    for (const base of Object.values(DraftUtil._draftNames)) {
+      await DraftUtil.clear(base);
+      if (userId !== undefined && userId !== '') await DraftUtil.clear(`${base}_${userId}`);
+    }
+  }
+
   /** Returns at once; the draft arrives through `onData`, a missing or broken one through `onError`. */
   static readDraft(type: DraftType, onData: (data: JsonMap) => void | Promise<void>, onError: (error: unknown) => void): void {
     void DraftUtil.read(type, onData, onError);
@@ -30,7 +47,7 @@ export class DraftUtil {
       let ok = false;
       try {
         const text = JSON.stringify(data);
-        await FileUtils.writeDataWithDocument(FileUtils.draftDict, DraftUtil._draftNames[type], text);
+        await FileUtils.writeDataWithDocument(FileUtils.draftDict, DraftUtil.fileName(type), text);
         ok = true;
       } catch {
         ok = false;
@@ -41,7 +58,7 @@ export class DraftUtil {
   }
 
   private static async read(type: DraftType, onData: (data: JsonMap) => void | Promise<void>, onError: (error: unknown) => void): Promise<void> {
-    const name = DraftUtil._draftNames[type];
+    const name = DraftUtil.fileName(type);
     let data: JsonMap;
     try {
       const text = await FileUtils.readDataWithDocument(FileUtils.draftDict, name);

@@ -1,4 +1,4 @@
-import { Log, maskMobiles, maskPersonal, redact, redactUrl } from './log';
+import { Log, maskMobiles, maskPersonal, redact, redactAddresses, redactUrl } from './log';
 
 describe('redact', () => {
   it.each<[string, unknown, unknown]>([
@@ -76,5 +76,34 @@ describe('Log.d', () => {
     expect(lines.length).toBeGreaterThan(1);
     for (const n of ['13800138000', '13900000001', '13700000002']) expect(all).not.toContain(n);
     expect(all).toContain('"mobile":"***"');
+  });
+});
+
+describe('addresses in the log', () => {
+  afterEach(() => {
+    Log.resetSink();
+    Log.setEnabled(false);
+  });
+
+  it.each([
+    ['a real name in a route', 'route not found: /mine/x?realName=%E5%BC%A0%E4%B8%89&page=1', '张三', 'realName=***&page=1'],
+    ['an ID number in a web page address', 'web view开始加载 https://h5.example/a?idNo=1101&x=1', '1101', 'idNo=***'],
+    ['a real name inside a link\'s path', 'incoming link: vexo://page?path=%2Fmine%2Fx%3FtrueName%3D%E6%9D%8E%E5%9B%9B', '李四', 'trueName=***'],
+    ['a token twice encoded', 'open /webview?url=https%253A%252F%252Fh5.example%252Fa%253Ftoken%253Dsecret-1', 'secret-1', 'token=***'],
+    ['a phone in a query', 'GET /query/x?phone=13800138000', '13800138000', 'phone=***'],
+  ])('%s is masked', (_n, text, secret, shown) => {
+    const lines: string[] = [];
+    Log.setSink((l) => lines.push(l));
+    Log.setEnabled(true);
+    Log.d(text);
+    const all = lines.map((l) => l.slice('HX: '.length)).join('');
+    expect(all).not.toContain(secret);
+    expect(all).not.toContain(encodeURIComponent(secret));
+    expect(all).toContain(shown);
+  });
+
+  it('leaves text without secrets as it was', () => {
+    const text = 'open /search?key=%E7%90%83 and /x?page=2&size=10 done';
+    expect(redactAddresses(text)).toBe(text);
   });
 });

@@ -96,9 +96,28 @@ export function maskPersonal(text: string): string {
 
 /** Masks secret query parameters of an address. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, key: string) =>
+  return url.replace(/([?&])([^=&#?\s]+)=([^&#?\s]*)/g, (m, sep: string, key: string) =>
     isSecretKey(decodeSafe(key)) ? `${sep}${key}=***` : m,
   );
+}
+
+/**
+ * Masks secret query parameters in free text, also in addresses carried inside other addresses
+ * ("path=%2Fx%3FrealName%3D…"): such a word is decoded until nothing secret is left in it.
+ */
+export function redactAddresses(text: string): string {
+  return text.replace(/\S+/g, (word) => {
+    let cur = redactUrl(word);
+    let masked = cur !== word;
+    for (let i = 0; i < 3 && cur.includes('%'); i++) {
+      const next = decodeSafe(cur);
+      if (next === cur) break;
+      const red = redactUrl(next);
+      if (red !== next) masked = true;
+      cur = red;
+    }
+    return masked ? cur : word;
+  });
 }
 
 function decodeSafe(s: string): string {
@@ -110,7 +129,7 @@ function decodeSafe(s: string): string {
 }
 
 // release builds print nothing of the session
-let enabled = (import.meta.env?.VITE_API_ENV ?? 'release') !== 'release';
+let enabled = (import.meta.env.VITE_API_ENV ?? 'release') !== 'release';
 let sink: (line: string) => void = (line) => console.log(line);
 
 export const Log = {
@@ -130,7 +149,7 @@ export const Log = {
   },
   d(...parts: unknown[]): void {
     if (!enabled) return;
-    const text = maskPersonal(parts.map((p) => (typeof p === 'string' ? p : safeJson(redact(p)))).join(' '));
+    const text = maskPersonal(redactAddresses(parts.map((p) => (typeof p === 'string' ? p : safeJson(redact(p)))).join(' ')));
     // long lines go out in chunks so a console with a line limit keeps them whole
     for (let i = 0; i < Math.max(1, text.length); i += MAX_LINE) sink(`${TAG} ${text.slice(i, i + MAX_LINE)}`);
   },

@@ -183,3 +183,66 @@ describe('trusted web hosts', () => {
     expect(webTarget('https://h5.qilu-guansai.example/page')).toMatchObject({ trusted: true, sameAsApp: false });
   });
 });
+
+describe('the token over plain http', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    document.head.querySelectorAll('meta[name="trusted-web-host"]').forEach((m) => m.remove());
+    resetWebViewScriptForTest();
+  });
+
+  it.each([
+    // [build, trusted hosts setting, host the served page names, page address, trusted]
+    ['release', 'h5.qilu-guansai.example', null, 'http://h5.qilu-guansai.example/a', false],
+    ['release', 'h5.qilu-guansai.example', null, 'https://h5.qilu-guansai.example/a', true],
+    ['release', 'h5.qilu-guansai.example,page-meta', '127.0.0.1:9001', 'http://h5.qilu-guansai.example/a', false],
+    ['release', 'page-meta', '127.0.0.1:9001', 'http://127.0.0.1:9001/a', true],
+    ['debug', 'h5.qilu-guansai.example', null, 'http://h5.qilu-guansai.example/a', true],
+    ['debug', 'h5.qilu-guansai.example', null, 'https://h5.qilu-guansai.example/a', true],
+  ])('in a %s build with %s (page names %s), %s is trusted: %s', (build, setting, named, url, trusted) => {
+    vi.stubEnv('VITE_API_ENV', build);
+    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', setting);
+    if (named) {
+      const m = document.createElement('meta');
+      m.name = 'trusted-web-host';
+      m.content = named;
+      document.head.appendChild(m);
+    }
+    expect(webTarget(url).trusted).toBe(trusted);
+  });
+
+  it('a release build puts no token into an http page of a trusted host', () => {
+    vi.stubEnv('VITE_API_ENV', 'release');
+    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', 'h5.qilu-guansai.example');
+    freshRun();
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', ''));
+    const { host, sent } = frameHost('http://h5.qilu-guansai.example/act/1');
+    WebViewScript.pageStarted(host, 'http://h5.qilu-guansai.example/act/1');
+    expect(sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: '' });
+    const secure = frameHost('https://h5.qilu-guansai.example/act/1');
+    WebViewScript.pageStarted(secure.host, 'https://h5.qilu-guansai.example/act/1');
+    expect(secure.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: 'tok-1' });
+  });
+});
+
+describe('the token after a logout', () => {
+  beforeEach(() => {
+    freshRun();
+    resetWebViewScriptForTest();
+  });
+  afterEach(() => resetWebViewScriptForTest());
+
+  it('an open trusted page has its token cleared when the session ends, and a page loaded later gets none', async () => {
+    const { logoutLocally } = await import('@/pages/mine/settings/MineSettingPage');
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-9', ''));
+    const open = frameHost(TRUSTED);
+    WebViewScript.pageStarted(open.host, TRUSTED);
+    expect(open.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: 'tok-9' });
+    logoutLocally();
+    await vi.waitFor(() => expect(open.sent.at(-1)).toEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: '' }));
+    const later = frameHost(TRUSTED);
+    WebViewScript.pageStarted(later.host, TRUSTED);
+    expect(later.sent).toContainEqual({ hxbridge: 1, type: 'setItem', key: 'userToken', value: '' });
+    expect(JSON.stringify([...open.sent, ...later.sent].slice(1))).not.toContain('tok-9');
+  });
+});

@@ -2,6 +2,7 @@
 // only from a host's own frame and from the origin of the page it loaded, and the answer goes
 // back to that host. The session token reaches pages on the app's trusted hosts only.
 import { AppGlobalConfig } from '@/config';
+import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { statusBar } from '@/platform';
 import type { AppRoute } from '@/router/Navigator';
@@ -42,13 +43,21 @@ export function webTarget(url: string): { ok: boolean; origin: string; trusted: 
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return { ok: false, origin: '', trusted: false, sameAsApp: false };
   const sameAsApp = u.origin === appOrigin();
-  return { ok: true, origin: u.origin, trusted: !sameAsApp && AppGlobalConfig.trustedWebHosts.includes(u.host), sameAsApp };
+  // over plain http anyone on the way could read the token: release builds give it to https pages only
+  const listed = u.protocol === 'https:' ? AppGlobalConfig.trustedWebHosts : AppGlobalConfig.plainHttpWebHosts;
+  return { ok: true, origin: u.origin, trusted: !sameAsApp && listed.includes(u.host), sameAsApp };
 }
 
 const restricted: ReadonlySet<ChannelName> = new Set(['openURL', 'openComment', 'shared']);
 
 let hosts: WebViewHost[] = [];
 let listening = false;
+let sessionSub: Subscription | null = null;
+
+/** A login or logout while pages are open rewrites their token: after a logout it is the empty text. */
+function onSessionChanged(): void {
+  for (const h of hosts) post(h, { hxbridge: 1, type: 'setItem', key: 'userToken', value: WebViewScript.tokenFor(h) });
+}
 
 function hostOf(e: MessageEvent): WebViewHost | undefined {
   const h = hosts.find((x) => x.window() === e.source);
@@ -90,6 +99,7 @@ export const WebViewScript = {
 
   attach(host: WebViewHost): WebViewHost {
     hosts.push(host);
+    sessionSub ??= LoginEvent.eventBus.on(LoginEvent, onSessionChanged);
     if (!listening && typeof window !== 'undefined') {
       listening = true;
       window.addEventListener('message', onMessage);
@@ -100,9 +110,16 @@ export const WebViewScript = {
 
   detach(host: WebViewHost): void {
     hosts = hosts.filter((h) => h !== host);
+    if (hosts.length === 0) {
+      sessionSub?.cancel();
+      sessionSub = null;
+    }
   },
 
-  /** A page has started: its storage gets the token (trusted hosts only) and the status-bar height. */
+  /**
+   * A page has started: its storage gets the token (trusted hosts only; the empty text for a guest,
+   * which clears what an earlier session left there) and the status-bar height.
+   */
   pageStarted(host: WebViewHost, href: string): void {
     post(host, { hxbridge: 1, type: 'setItem', key: 'userToken', value: WebViewScript.tokenFor(host) });
     setTimeout(() => {
@@ -173,5 +190,7 @@ export const WebViewScript = {
 /** No hosts and the default services (a test's fresh start). */
 export function resetWebViewScriptForTest(): void {
   hosts = [];
+  sessionSub?.cancel();
+  sessionSub = null;
   WebViewScript.services = { ...defaultBridgeServices };
 }

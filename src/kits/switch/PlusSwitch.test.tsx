@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { PlusSwitch } from './PlusSwitch';
+import { Log } from '@/utils/log';
 
 function Owned(props: { initial?: boolean; onReport?: (v: boolean) => void }) {
   const [v, setV] = useState(props.initial ?? false);
@@ -24,9 +25,23 @@ const move = (el: Element, x: number) => fireEvent.pointerMove(el, { pointerId: 
 const up = (el: Element, x: number) => fireEvent.pointerUp(el, { pointerId: 1, clientX: x, clientY: 20, pointerType: 'touch' });
 
 describe('PlusSwitch', () => {
-  it('prints the track height once and is a switch', () => {
+  it('prints nothing to the console where the log is off, as in release', () => {
+    const log = vi.spyOn(console, 'log');
+    const debug = vi.spyOn(console, 'debug');
+    Log.setEnabled(false);
     render(<PlusSwitch value onChanged={() => {}} />);
-    expect(console.log).toHaveBeenCalledWith('_kTrackHeight==20.0');
+    expect(log).not.toHaveBeenCalled();
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('prints the track height once, through the app log, and is a switch', () => {
+    const lines: string[] = [];
+    Log.setSink((l) => lines.push(l));
+    Log.setEnabled(true);
+    render(<PlusSwitch value onChanged={() => {}} />);
+    Log.setEnabled(false);
+    Log.resetSink();
+    expect(lines).toEqual(['HX: _kTrackHeight==20.0']);
     const sw = screen.getByRole('switch');
     expect(sw).toHaveAttribute('aria-checked', 'true');
     expect(sw.style.width).toBe('60px');

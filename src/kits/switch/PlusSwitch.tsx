@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
+import { Log } from '@/utils/log';
 import {
   HALO_RADIUS,
   THUMB_RADIUS,
@@ -40,7 +41,7 @@ const HALO_MS = 100;
 export function PlusSwitch(props: PlusSwitchProps) {
   const trackHeight = props.kTrackHeight ?? 20;
   useEffect(() => {
-    console.log('_kTrackHeight==' + formatDouble(trackHeight));
+    Log.d('_kTrackHeight==' + formatDouble(trackHeight));
     // printed once, when the switch first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

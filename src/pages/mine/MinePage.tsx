@@ -5,6 +5,7 @@ import { PageRouter } from '@/router';
 import { MineCouponPage } from '@/pages/wallet';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { NO_VALUE } from '@/utils/amounts';
 import { fenToYuan } from '@/utils/Decimal';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
@@ -34,10 +35,14 @@ export const kMineList: readonly MineEntry[] = [
   { title: '官方社群', icon: 'images/ic_shequn_gr.webp', route: '/mine/officialCommunity' },
 ];
 
-/** A scoinBalance in fen as yuan, without trailing zeros. */
-export function scoinText(v: number | string): string {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isSafeInteger(n) ? fenToYuan(n) : '0';
+/** A scoinBalance in fen as yuan, without trailing zeros; "--" for a value it has not got. */
+export function scoinText(v: number | undefined): string {
+  return v === undefined ? NO_VALUE : fenToYuan(v);
+}
+
+/** A count as its digits; "--" for a value it has not got. */
+export function countText(v: number | undefined): string {
+  return v === undefined ? NO_VALUE : String(v);
 }
 
 export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
@@ -143,15 +148,28 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             <span className={css.label}>
               鹭羽币<span className={css.pill}>充值</span>
             </span>
+            {vm.balanceFailed && (
+              <button
+                type="button"
+                className={css.pill}
+                data-testid="mine-balance-retry"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void vm.requestBalance();
+                }}
+              >
+                重试
+              </button>
+            )}
           </div>
           <div className={css.vLine} />
           <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.pushPage(() => <MineCouponPage />, { name: 'MineCouponPage' }), false)}>
-            <span className={css.amount}>{String(vm.amount('couponNum'))}</span>
+            <span className={css.amount}>{countText(vm.amount('couponNum'))}</span>
             <span className={css.label}>优惠券</span>
           </div>
           <div className={css.vLine} />
           <div className={css.cell} data-testid="mine-hcoin" onClick={() => open('/mine/balance', false)}>
-            <span className={css.amount}>{String(vm.amount('hcoinBalance'))}</span>
+            <span className={css.amount}>{countText(vm.amount('hcoinBalance'))}</span>
             <span className={css.label}>动量</span>
           </div>
         </div>

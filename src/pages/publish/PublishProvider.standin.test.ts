@@ -65,7 +65,7 @@ function editor(args: PublishArgs, env: Partial<PublishEnv> = {}): PublishProvid
 const myPosts = () => postsOf(server.world).feed.filter((p) => p.id >= 5_000_001);
 
 async function draftStored(kind: DraftType): Promise<boolean> {
-  return [...store.entries.keys()].some((k) => k.endsWith(`/${FileUtils.draftDict}/${DraftUtil._draftNames[kind]}`));
+  return [...store.entries.keys()].some((k) => k.endsWith(`/${FileUtils.draftDict}/${DraftUtil.fileName(kind)}`));
 }
 
 async function firstMatch(): Promise<MatchItemVM> {

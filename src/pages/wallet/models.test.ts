@@ -42,8 +42,12 @@ describe('wallet records', () => {
     [{ hcoinBalance: 350 }, '350'],
     [{ hcoinBalance: null }, '0'],
     [{}, '0'],
-    [null, '0'],
-    [{ hcoinBalance: 'x' }, '0'],
+    // no record, or one that cannot be a balance: not drawn
+    [null, '--'],
+    [{ hcoinBalance: 'x' }, '--'],
+    [{ hcoinBalance: -1 }, '--'],
+    [{ hcoinBalance: 1.5 }, '--'],
+    [{ hcoinBalance: 1e12 }, '--'],
   ])('a momentum balance of %j shows %s', (data, text) => {
     expect(hcoinText(data)).toBe(text);
   });

@@ -1,8 +1,9 @@
 // What the wallet reads from the server. Amounts of the recharge coin are integer fen; the
 // momentum coin is a whole count.
-import { J, isMap, readList, textOf, type JsonMap } from '@/model/json';
+import { J, isMap, readList, type JsonMap } from '@/model/json';
 import type { PagingModel } from '@/provider/PagingListProvider';
 import { DateUtils } from '@/utils/DateUtils';
+import { Amounts, NO_VALUE, fenField } from '@/utils/amounts';
 import { fenToYuan } from '@/utils/Decimal';
 
 export { fenToYuan };
@@ -31,15 +32,20 @@ export class RechargeProduct {
   }
 }
 
+/** The balances; a missing one is 0, an implausible one undefined (drawn as "--"). */
 export class AccountBalance {
-  scoinBalance = 0;
-  hcoinBalance = 0;
+  scoinBalance: number | undefined = 0;
+  hcoinBalance: number | undefined = 0;
 
   static fromMap(m: JsonMap): AccountBalance {
     const b = new AccountBalance();
-    b.scoinBalance = J.int(m, 'scoinBalance', 0);
-    b.hcoinBalance = J.int(m, 'hcoinBalance', 0);
+    b.scoinBalance = m.scoinBalance == null ? 0 : Amounts.fen(m.scoinBalance);
+    b.hcoinBalance = m.hcoinBalance == null ? 0 : Amounts.count(m.hcoinBalance);
     return b;
+  }
+
+  get scoinText(): string {
+    return this.scoinBalance === undefined ? NO_VALUE : fenToYuan(this.scoinBalance);
   }
 
   toMap(): JsonMap {
@@ -65,9 +71,10 @@ export class BillData {
 
   static fromMap(m: JsonMap): BillData {
     const b = new BillData();
-    b.balance = J.int(m, 'balance', undefined);
+    // the sign comes from the type: a negative or fractional amount is a bad row, skipped
+    b.balance = fenField(m, 'balance', undefined);
     b.createTime = J.text(m, 'createTime', undefined);
-    b.operateAmount = J.int(m, 'operateAmount', undefined);
+    b.operateAmount = fenField(m, 'operateAmount', undefined);
     b.operateType = J.str(m, 'operateType', undefined);
     b.orderDesc = J.text(m, 'orderDesc', undefined);
     b.orderNo = J.text(m, 'orderNo', undefined);
@@ -195,9 +202,11 @@ export class HXVM {
   }
 }
 
-/** The momentum balance as the server sends it: a number as its digits, anything else 0. */
+/** The momentum balance as the server sends it: missing is 0, anything implausible "--". */
 export function hcoinText(data: unknown): string {
-  if (!isMap(data)) return '0';
+  if (!isMap(data)) return NO_VALUE;
   const v = data.hcoinBalance;
-  return typeof v === 'number' && Number.isFinite(v) ? (textOf(v) ?? '0') : '0';
+  if (v === undefined || v === null) return '0';
+  const n = Amounts.count(v);
+  return n === undefined ? NO_VALUE : String(n);
 }

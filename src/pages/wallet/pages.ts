@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
 
 export const MineSorinPage: ComponentType = lazyPage(() => import('./recharge/MineSorinPage'));
-export const PaymentResultPage: ComponentType<{ price: string; orderId: string }> = lazyPage(() => import('./result/PaymentResultPage'));
+export const PaymentResultPage: ComponentType<{ orderId: string }> = lazyPage(() => import('./result/PaymentResultPage'));
 export const BillFlowPage: ComponentType = lazyPage(() => import('./bill/BillFlowPage'));
 export const MineCouponPage: ComponentType = lazyPage(() => import('./coupon/MineCouponPage'));
 export const MinePayRecordPage: ComponentType = lazyPage(() => import('./record/MinePayRecordPage'));

@@ -19,7 +19,7 @@ export function isNetworkAddress(src: string): boolean {
 /** The URL of a bundled asset ("images/x.png" → "/images/x.png"); addresses pass unchanged. */
 export function assetUrl(path: string): string {
   if (/^(https?:|data:)/i.test(path)) return path;
-  const base = import.meta.env?.BASE_URL ?? '/';
+  const base = import.meta.env.BASE_URL ?? '/';
   return base + path.replace(/^\/+/, '');
 }
 

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { Log } from '@/utils/log';
 import { YRPlayerManager } from '../manager/YRPlayerManager';
 import { SmallWindowPlayerPannel } from '../panel/SmallWindowPanel';
 import { SMALL_WINDOW_HEIGHT, SMALL_WINDOW_WIDTH, SMALL_WINDOW_VIDEO_URL, YRSmallWindowVideoView } from './YRSmallWindowVideoView';
@@ -151,7 +152,7 @@ function Draggable({ entry }: { entry: Entry }) {
       if (Math.hypot(dx, dy) < 6) return;
       d.active = true;
       el.setPointerCapture?.(e.pointerId);
-      console.debug('onDragStarted:');
+      Log.d('onDragStarted:');
     }
     el.style.transform = `translate(${dx}px, ${dy}px)`;
   };
@@ -165,7 +166,7 @@ function Draggable({ entry }: { entry: Entry }) {
     el.style.transform = '';
     swallowClick.current = true;
     const offset = { x: r.left, y: r.top };
-    console.debug('onDragEnd:', offset);
+    Log.d('onDragEnd:', offset);
     SmallVideoOverLay.createDragTarget(offset);
   };
 

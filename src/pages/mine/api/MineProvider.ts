@@ -72,6 +72,16 @@ export const MineProvider = {
     }
   },
 
+  /** The balances, or null when the request failed (a failed read is not a balance of 0). */
+  async loadBalance(): Promise<JsonMap | null> {
+    try {
+      const data = await net().requestFuture<unknown>({ url: MineApi.balance, params: {} });
+      return isMap(data) ? { ...data } : {};
+    } catch {
+      return null;
+    }
+  },
+
   async fetchBalance(): Promise<JsonMap> {
     try {
       const data = await net().requestFuture<unknown>({ url: MineApi.balance, params: {} });

@@ -4,6 +4,7 @@ import { LoginEvent, type Subscription } from '@/events';
 import { ActivityVM, type ActivityInfoVM } from '@/model/ActivityVM';
 import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
+import { Amounts } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
@@ -14,6 +15,8 @@ export const USER_PAGE_MODULE = 'USER_PAGE';
 
 export class MineTabProvider extends ChangeNotifier {
   balance: JsonMap = {};
+  /** the last balance read failed: the cells show "--" and offer a retry */
+  balanceFailed = false;
   banners: ActivityInfoVM[] = [];
   private loginSub: Subscription | null = null;
   private readonly onSwitch = (info: YRBottomBarSwitchInfo) => this.switchTab(info);
@@ -66,9 +69,10 @@ export class MineTabProvider extends ChangeNotifier {
   }
 
   async requestBalance(): Promise<void> {
-    const next = UserUtils.isLogin ? await MineProvider.fetchBalance() : {};
+    const next = UserUtils.isLogin ? await MineProvider.loadBalance() : {};
     if (this.isDisposed) return;
-    this.balance = next;
+    this.balanceFailed = next === null;
+    this.balance = next ?? {};
     this.notifyListeners();
   }
 
@@ -89,12 +93,14 @@ export class MineTabProvider extends ChangeNotifier {
     });
   }
 
-  /** The cell's value; a missing key is stored as 0. */
-  amount(key: 'scoinBalance' | 'couponNum' | 'hcoinBalance'): number | string {
+  /**
+   * The cell's value: a missing key is 0; a failed read, or a value that is negative, fractional
+   * or implausibly large, is undefined and drawn as "--".
+   */
+  amount(key: 'scoinBalance' | 'couponNum' | 'hcoinBalance'): number | undefined {
+    if (this.balanceFailed) return undefined;
     const v = this.balance[key];
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    if (typeof v === 'string' && v.trim() !== '') return v;
-    this.balance[key] = 0;
-    return 0;
+    if (v === undefined || v === null) return 0;
+    return key === 'scoinBalance' ? Amounts.fen(v) : Amounts.count(v);
   }
 }

@@ -2,6 +2,10 @@
 import { useEffect, useState } from 'react';
 import { LoginEvent } from '@/events';
 import { PageRouter, SimpleNavBar, TransitionType, useRouteActions } from '@/router';
+import { PHONE_CACHE_KEY } from '@/pages/login/LoginPage';
+import { SearchCache } from '@/pages/search/api/SearchCache';
+import { prefs } from '@/platform';
+import { DraftUtil } from '@/utils/DraftUtil';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session';
 import { AssetImage } from '@/widgets/common';
@@ -14,10 +18,19 @@ import { MineAboutPage, MineContactPage, useVersionText } from './MineAboutPage'
 export const kClearOk = '清除缓存成功';
 export const kClearFailed = '清除缓存失败';
 
-/** Signs out on this device: the session, the cached feed rows with the user's marks, one LoginEvent. */
+/**
+ * Signs out on this device: the session, the cached feed rows with the user's marks, the account's
+ * drafts, the number kept for the login page and the search keywords, then one LoginEvent (open trusted web pages
+ * have their token cleared on it). The server is not told.
+ */
 export function logoutLocally(): void {
+  const userId = UserUtils.shared.user.userInfo?.userId ?? undefined;
   UserUtils.shared.logout();
   void YRSQLManager.manager.clear().catch(() => undefined);
+  void DraftUtil.clearFor(userId).catch(() => undefined);
+  void prefs.remove(PHONE_CACHE_KEY).catch(() => undefined);
+  // the keywords kept on the device are a guest's, typed before this session began
+  void SearchCache.clear();
   LoginEvent.eventBus.fire(new LoginEvent());
 }
 

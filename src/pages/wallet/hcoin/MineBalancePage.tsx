@@ -3,25 +3,37 @@ import { useEffect, useState } from 'react';
 import { NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { statusBar } from '@/platform';
+import { NO_VALUE } from '@/utils/amounts';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { YRTheme, YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import { hcoinText } from '../models';
 import css from '../Wallet.module.css';
 
 export function MineBalancePage() {
-  const [balance, setBalance] = useState('0');
+  // "--" until the server's balance is read; a failed read stays "--" and offers a retry
+  const [balance, setBalance] = useState(NO_VALUE);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     NetWorkManager.getInstance()
       .requestFuture<unknown>({ url: '/account/accountBalance', params: {} })
       .then(
-        (data) => live && setBalance(hcoinText(data)),
-        () => live && setBalance('0'),
+        (data) => {
+          if (!live) return;
+          setBalance(hcoinText(data));
+          setFailed(false);
+        },
+        () => {
+          if (!live) return;
+          setBalance(NO_VALUE);
+          setFailed(true);
+        },
       );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
   useEffect(() => {
     const before = statusBar.isLight();
     void statusBar.setLight(true);
@@ -42,6 +54,11 @@ export function MineBalancePage() {
         <span className={css.balanceValue} data-testid="hcoin-balance">
           {balance}
         </span>
+        {failed && (
+          <button type="button" className={css.balanceRetry} data-testid="hcoin-balance-retry" onClick={() => setAttempt((a) => a + 1)}>
+            重试
+          </button>
+        )}
       </div>
       <div className={css.cell} role="button" tabIndex={0} onClick={() => void PageRouter.router.navigateTo('/mine/hxrecord').catch(() => undefined)}>
         <AssetImage path="images/mine_record_icon.png" width={22} height={22} />

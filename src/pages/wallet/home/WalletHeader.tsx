@@ -51,7 +51,8 @@ export function WalletBalanceWidget({ balanceValue }: { balanceValue: string }) 
   useEffect(() => {
     const sub = EventBusUtils.balance.on(BalanceEvent, (e) => {
       if (!e.balance) return;
-      setText((t) => String((Number.parseInt(t, 10) || 0) + e.balance));
+      // collected onto a balance the app has not got ("--"), it stays unknown
+      setText((t) => (/^\d+$/.test(t) ? String(Number(t) + e.balance) : t));
     });
     return () => sub.cancel();
   }, []);
@@ -93,6 +94,11 @@ export function WalletHeaderWidget({ vm }: { vm: WalletProvider }) {
         </div>
       )}
       <WalletBalanceWidget balanceValue={vm.hcoinBalanceText} />
+      {vm.balanceFailed && (
+        <button type="button" className={css.retry} style={{ top: top + 50 }} data-testid="wallet-balance-retry" onClick={() => void vm.requestBalance()}>
+          重试
+        </button>
+      )}
       <button type="button" className={css.close} style={{ top }} aria-label="关闭" onClick={() => pop()}>
         <AssetImage path="images/ic_close_bai.png" width={18} height={18} />
       </button>

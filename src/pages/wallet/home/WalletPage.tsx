@@ -9,7 +9,7 @@ import { Log } from '@/utils/log';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { CustomPagePlaceholderWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { RefreshListView } from '@/widgets/refresh';
 import { AudioUtils } from '../util/AudioUtils';
@@ -90,12 +90,13 @@ export function WalletPage() {
         <WalletHeaderWidget vm={vm} />
         <Activities list={vm.activities} />
         {vm.loading && <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
-        {!vm.loading && vm.matches.length === 0 && <div className={css.empty}>暂无可助力的比赛</div>}
+        {!vm.loading && vm.matchesFailed && <ErrorCustomWidget onRefresh={() => void vm.retryMatches()} />}
+        {!vm.loading && !vm.matchesFailed && vm.matches.length === 0 && <div className={css.empty}>暂无可助力的比赛</div>}
       </>
     ),
     // the header reads the view model itself; the list header changes with what it shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [vm, vm.activities, vm.loading, vm.matches.length],
+    [vm, vm.activities, vm.loading, vm.matchesFailed, vm.matches.length, vm.balanceFailed, vm.hcoinBalanceText],
   );
   const item = useCallback((_i: number, m: MatchItemVM) => <SupportRecordWidget match={m} />, []);
   return (

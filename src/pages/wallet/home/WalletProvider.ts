@@ -7,6 +7,7 @@ import type { ActivityInfoVM } from '@/model/ActivityVM';
 import { isMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { HttpMethod, NetWorkManager } from '@/network';
+import { NO_VALUE } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { localIsoTime } from '@/utils/pay/HxWxPay';
@@ -20,9 +21,13 @@ export class WalletProvider extends ChangeNotifier {
   matches: MatchItemVM[] = [];
   activities: ActivityInfoVM[] = [];
   hcoinBalanceText = '0';
+  /** the balance read failed: "--" with a retry */
+  balanceFailed = false;
   poolStamp = '';
   /** the match list has not answered yet */
   loading = true;
+  /** the match list failed with nothing shown: the error with a retry, not "no matches" */
+  matchesFailed = false;
   private readonly login: Subscription;
   private readonly collected: Subscription;
 
@@ -60,22 +65,27 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  private async requestBalance(): Promise<void> {
+  async requestBalance(): Promise<void> {
     if (!UserUtils.isLogin) return;
-    let text = '0';
+    let text: string;
+    let failed = false;
     try {
       text = hcoinText(await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountBalance', params: {} }));
     } catch {
-      text = '0';
+      // a failed read is no balance of 0
+      text = NO_VALUE;
+      failed = true;
     }
     if (this.isDisposed) return;
     this.hcoinBalanceText = text;
+    this.balanceFailed = failed;
     this.notifyListeners();
   }
 
   addCollected(amount: number): void {
-    const n = Number.parseInt(this.hcoinBalanceText, 10);
-    this.hcoinBalanceText = String((Number.isFinite(n) ? n : 0) + amount);
+    // coins collected onto a balance the app has not got leave it unknown
+    if (!/^\d+$/.test(this.hcoinBalanceText)) return;
+    this.hcoinBalanceText = String(Number(this.hcoinBalanceText) + amount);
     this.notifyListeners();
   }
 
@@ -84,9 +94,11 @@ export class WalletProvider extends ChangeNotifier {
       const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/football/hCoin/scheduleList', method: HttpMethod.get });
       if (this.isDisposed) return;
       this.matches = MatchItemVM.fromList(data).filter((m) => m.status === 'NO_OPEN');
+      this.matchesFailed = false;
       this.refreshController.finishRefresh({ success: true });
     } catch {
       if (this.isDisposed) return;
+      this.matchesFailed = this.matches.length === 0;
       // what was shown stays; the pull says it failed
       this.refreshController.finishRefresh({ success: false });
     }
@@ -103,6 +115,14 @@ export class WalletProvider extends ChangeNotifier {
     } catch {
       // no activities to show
     }
+  }
+
+  /** The retry of a failed match list. */
+  retryMatches(): Promise<void> {
+    this.loading = true;
+    this.matchesFailed = false;
+    this.notifyListeners();
+    return this.requestData();
   }
 
   refreshData(): Promise<void> {

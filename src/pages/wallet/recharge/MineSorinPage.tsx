@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { openProtocolPage, YRProtocolTyle } from '@/pages/login';
 import { payments } from '@/platform/payments';
 import { PageRouter } from '@/router/PageRouter';
+import { NO_VALUE } from '@/utils/amounts';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
@@ -38,7 +39,7 @@ function Content({ vm, flow }: { vm: SorinProvider; flow: RechargeFlow | null })
       <div className={css.scroll} style={{ paddingBottom: 96 }}>
         <div className={css.card} data-testid="recharge-balance">
           <span className={css.cardCaption}>鹭羽币余额</span>
-          <span className={css.cardValue}>{fenToYuan(vm.accountBalance?.scoinBalance ?? 0)}</span>
+          <span className={css.cardValue}>{vm.accountBalance?.scoinText ?? NO_VALUE}</span>
           <span className={css.cardNote}>鹭羽币一经购买不可提现</span>
         </div>
         {vm.loading && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
@@ -91,8 +92,7 @@ export function MineSorinPage() {
       showLoading: () => HXToast.showLoading(),
       hideLoading: () => HXToast.hideLoading(),
       toast: (t) => HXToast.show(t, { duration: 1 }),
-      paid: (price, orderId) =>
-        void PageRouter.router.navigateTo(`/pay/paysuccess?price=${encodeURIComponent(price)}&orderId=${encodeURIComponent(orderId)}`, { replace: true }).catch(() => undefined),
+      paid: (_price, orderId) => void PageRouter.router.navigateTo(`/pay/paysuccess?orderId=${encodeURIComponent(orderId)}`, { replace: true }).catch(() => undefined),
     });
     setFlow(f);
     return () => f.dispose();

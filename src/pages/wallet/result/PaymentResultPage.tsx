@@ -1,4 +1,4 @@
-// "/pay/paysuccess": a recharge the server has confirmed, the amount, two ways on, and the banners
+// "/pay/paysuccess": a recharge the server has confirmed, the amount of its record, two ways on, and the banners
 // of the me pages.
 import { useEffect, useState } from 'react';
 import { fetchActivities } from '@/api/ActivityAPI';
@@ -9,6 +9,8 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { useRouteActions } from '@/router/routeHooks';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { Amounts } from '@/utils/amounts';
+import { fenToYuan } from '@/utils/Decimal';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useScreenSize } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
@@ -19,30 +21,43 @@ import css from '../Wallet.module.css';
 /** The experts' red lists: the discover tab, which has no red-list route of its own yet. */
 export const kExpertLink = `vexo://page?path=${encodeURI('/forum?type=expert')}`;
 
-type Confirmed = 'asking' | 'paid' | 'unknown';
+type Confirmed = { state: 'asking' } | { state: 'paid'; amount: number | undefined } | { state: 'unknown' };
 
-/** Whether the server has this order as paid: the page never says 充值成功 on a link's word alone. */
-function useConfirmed(orderId: string): Confirmed {
-  const [state, setState] = useState<Confirmed>(orderId ? 'asking' : 'unknown');
+/**
+ * What the server's record of this order says: the page never says 充值成功, nor shows an amount,
+ * on a link's word. A missing record, a failed query or an unsettled order is 'unknown' (with a retry).
+ */
+function useConfirmed(orderId: string): [Confirmed, () => void] {
+  const [state, setState] = useState<Confirmed>(orderId ? { state: 'asking' } : { state: 'unknown' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!orderId) return;
     let live = true;
     NetWorkManager.getInstance()
       .requestFuture<unknown>({ url: '/query', method: HttpMethod.get, params: { outBizNo: orderId } })
       .then(
-        (data) => live && setState(isMap(data) && data.status === 'SUCCESS' ? 'paid' : 'unknown'),
-        () => live && setState('unknown'),
+        (data) => {
+          if (!live) return;
+          const paid = isMap(data) && data.status === 'SUCCESS' && (data.outBizNo === undefined || String(data.outBizNo) === orderId);
+          setState(paid ? { state: 'paid', amount: Amounts.fen(data.amount) } : { state: 'unknown' });
+        },
+        () => live && setState({ state: 'unknown' }),
       );
     return () => {
       live = false;
     };
-  }, [orderId]);
-  return state;
+  }, [orderId, attempt]);
+  const retry = () => {
+    if (!orderId) return;
+    setState({ state: 'asking' });
+    setAttempt((a) => a + 1);
+  };
+  return [state, retry];
 }
 
-export function PaymentResultPage({ price, orderId }: { price: string; orderId: string }) {
+export function PaymentResultPage({ orderId }: { orderId: string }) {
   const { pop } = useRouteActions();
-  const confirmed = useConfirmed(orderId);
+  const [confirmed, retry] = useConfirmed(orderId);
   const { width, height } = useScreenSize();
   const [banners, setBanners] = useState<ActivityInfoVM[]>([]);
   useEffect(() => {
@@ -65,20 +80,29 @@ export function PaymentResultPage({ price, orderId }: { price: string; orderId: 
       />
       <div className={css.body}>
         <div className={`${css.scroll} ${css.result}`}>
-          {confirmed === 'paid' && (
+          {confirmed.state === 'paid' && (
             <>
               <div className={css.tick}>✓</div>
               <div className={css.resultTitle}>充值成功</div>
-              <div className={css.resultAmount} data-testid="pay-result-amount">
-                充值金额: {price}鹭羽币
-              </div>
+              {confirmed.amount !== undefined && (
+                <div className={css.resultAmount} data-testid="pay-result-amount">
+                  充值金额: {fenToYuan(confirmed.amount)}鹭羽币
+                </div>
+              )}
             </>
           )}
-          {confirmed === 'asking' && <div className={css.resultTitle}>正在确认充值结果…</div>}
-          {confirmed === 'unknown' && (
-            <div className={css.resultTitle} data-testid="pay-result-unknown">
-              没有查到已完成的充值
-            </div>
+          {confirmed.state === 'asking' && <div className={css.resultTitle}>正在确认充值结果…</div>}
+          {confirmed.state === 'unknown' && (
+            <>
+              <div className={css.resultTitle} data-testid="pay-result-unknown">
+                没有查到已完成的充值
+              </div>
+              {orderId !== '' && (
+                <button type="button" className={`${css.pill} ${css.pillLine}`} data-testid="pay-result-retry" onClick={retry}>
+                  重试
+                </button>
+              )}
+            </>
           )}
           <div className={css.resultButtons}>
             <button type="button" className={`${css.pill} ${css.pillLine}`} onClick={() => void PageRouter.router.navigateTo('/mine/sorin', { replace: true }).catch(() => undefined)}>

@@ -18,7 +18,8 @@ export const walletMinePages: Record<WalletMinePath, RegisterPage> = {
   '/mine/sorin': new RegisterPage('/mine/sorin', () => createElement(MineSorinPage), TransitionType.native, login),
   '/pay/paysuccess': new RegisterPage(
     '/pay/paysuccess',
-    (p) => createElement(PaymentResultPage, { price: RouteConvertUtils.first(p, 'price', ''), orderId: RouteConvertUtils.first(p, 'orderId', '') }),
+    // the amount shown is the order's, as the server has it; a `price` in the link is not read
+    (p) => createElement(PaymentResultPage, { orderId: RouteConvertUtils.first(p, 'orderId', '') }),
     TransitionType.native,
     login,
   ),
