@@ -43,6 +43,9 @@ export type CategorySource = (params: JsonMap) => Promise<ForumItem[]>;
 
 export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   readonly pageTypeKey = '';
+  protected override get endsAtTotal(): boolean {
+    return true;
+  }
   tabController: TabController | null = null;
   labels: LabelVM[] = [];
   tops: PostTopItemVM[] = [];
