@@ -65,7 +65,9 @@ describe('the analysis of a live match', () => {
     await page.getByTestId('discuss-page').getByTestId('discuss-bubble').first().waitFor();
     await tab(page, '数据');
     await page.getByTestId('standing-row').first().waitFor();
-    expect(await page.getByTestId('h2h-row').count()).toBeLessThanOrEqual(5);
+    // every meeting the server lists is a row
+    const analysis = await fetch(new URL(`/football/schedule/analysis?scheduleId=${match.scheduleId}`, baseUrl())).then((r) => r.json() as Promise<{ data: { headToHead?: unknown[] } }>);
+    await expect.poll(() => page.getByTestId('h2h-row').count()).toBe(analysis.data.headToHead?.length ?? 0);
     await page.getByRole('tab', { name: '实力对比' }).click();
     await page.getByTestId('pk-strength').waitFor();
     await page.getByTestId('pk-count').getByTestId('count-row').first().waitFor();

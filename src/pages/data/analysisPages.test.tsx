@@ -7,6 +7,7 @@ import type { AnalysisFetch } from './api/AnalysisApi';
 import { MatchDiscussPage } from './discuss/MatchDiscussPage';
 import { MatchExportsPage } from './experts/MatchExportsPage';
 import { OddsType, Odd } from './models/oddsModels';
+import { barShares } from './models/recordModels';
 import { MatchIndexDetailPage } from './odds/MatchIndexDetailPage';
 import { MatchIndexTableWidget } from './odds/MatchIndexWidget';
 import { MatchDataPKPage } from './pk/MatchDataPKPage';
@@ -71,9 +72,10 @@ describe('the team record page', () => {
     const scores = within(h2h).getAllByTestId('h2h-row').map((r) => (r.children[3] as HTMLElement).style.color);
     expect(scores).toEqual(['rgb(255, 75, 91)', 'rgb(197, 197, 197)', 'rgb(81, 195, 50)']);
 
-    // five of the six listed, rated over those five
+    // all six listed and in the bar, the rate over the five newest
     const [home, away] = screen.getAllByTestId('recent-results');
-    expect(within(home).getAllByTestId('recent-row')).toHaveLength(5);
+    expect(within(home).getAllByTestId('recent-row')).toHaveLength(6);
+    expect(within(home).getByTestId('result-bar').dataset.shares).toBe(barShares({ win: 3, draw: 1, lose: 2 }).map((x) => x.toFixed(3)).join(','));
     expect(home.textContent).toContain('近五场胜率 40.0%');
     expect(within(away).getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByTestId('recent-match-row')).toHaveLength(1);

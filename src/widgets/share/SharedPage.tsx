@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ShareModel, WXShareMessage } from '@/model/ShareModel';
-import { WeChat } from '@/platform';
+import { PlatformUnavailableError, WeChat } from '@/platform';
 import { modalHandle } from '@/router/navigatorHandle';
 import { Log } from '@/utils/log';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -10,13 +10,15 @@ import css from './SharedPage.module.css';
 
 export const kShareSuccess = '分享成功';
 export const kShareFailure = '分享失败';
+export const kShareUnavailable = '当前设备不支持微信分享';
 
-/** Hands a message to WeChat: true only when WeChat took it; any failure (no WeChat on the web) is false. */
-export async function shareToWeChat(message: WXShareMessage): Promise<boolean> {
+/** Hands a message to WeChat: true only when WeChat took it; 'unavailable' where this device has no WeChat (a browser). */
+export async function shareToWeChat(message: WXShareMessage): Promise<boolean | 'unavailable'> {
   try {
     const r = await WeChat.share(message);
     return r?.shared === true;
   } catch (e) {
+    if (e instanceof PlatformUnavailableError) return 'unavailable';
     Log.d('wechat share failed', String(e));
     return false;
   }
@@ -44,7 +46,7 @@ export interface SharedPageProps {
   /** closes the sheet with whether the share went through */
   onClose: (shared: boolean) => void;
   /** the WeChat call; the gallery (or a fake) passes its own */
-  share?: (message: WXShareMessage) => Promise<boolean>;
+  share?: (message: WXShareMessage) => Promise<boolean | 'unavailable'>;
 }
 
 /** The bottom share sheet: 微信 or 朋友圈, and a cancel bar. */
@@ -63,7 +65,9 @@ export function SharedPage({ model, onClose, share = shareToWeChat }: SharedPage
   const shareTo = async (scene: 'session' | 'timeline') => {
     model.scene = scene;
     const ok = await share(model.mapToWXModel());
-    if (ok) {
+    if (ok === 'unavailable') {
+      HXToast.show(kShareUnavailable);
+    } else if (ok) {
       if (open.current) {
         open.current = false;
         onClose(true);

@@ -1,1 +1,1 @@
-export { SharedPage, showSharedPage, shareToWeChat, kShareSuccess, kShareFailure, type SharedPageProps } from './SharedPage';
+export { SharedPage, showSharedPage, shareToWeChat, kShareSuccess, kShareFailure, kShareUnavailable, type SharedPageProps } from './SharedPage';

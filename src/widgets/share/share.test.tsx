@@ -26,13 +26,16 @@ describe('SharedPage', () => {
     expect(toast).toHaveBeenCalledWith('分享成功');
   });
 
-  it('a failed share leaves the sheet open under "分享失败"', async () => {
+  it.each([
+    [false, '分享失败'],
+    ['unavailable' as const, '当前设备不支持微信分享'],
+  ])('a share that answers %s leaves the sheet open under "%s"', async (answer, text) => {
     const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
     const onClose = vi.fn();
-    render(<SharedPage model={new ShareModel()} onClose={onClose} share={async () => false} />);
+    render(<SharedPage model={new ShareModel()} onClose={onClose} share={async () => answer} />);
     fireEvent.click(screen.getByRole('button', { name: /朋友圈/ }));
     await flush();
-    expect(toast).toHaveBeenCalledWith('分享失败');
+    expect(toast).toHaveBeenCalledWith(text);
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -45,11 +48,11 @@ describe('SharedPage', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it('in a browser WeChat is unavailable: the share is a failure, never a success', async () => {
-    await expect(shareToWeChat(new ShareModel().mapToWXModel())).resolves.toBe(false);
+  it('in a browser WeChat is unavailable: the share says so, never a success', async () => {
+    await expect(shareToWeChat(new ShareModel().mapToWXModel())).resolves.toBe('unavailable');
   });
 
-  it('showSharedPage slides up from the bottom; a failed share keeps it, cancel answers false', async () => {
+  it('showSharedPage slides up from the bottom; a share that did not go keeps it, cancel answers false', async () => {
     const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => {});
     let node: React.ReactNode = null;
     let opts: unknown;
@@ -64,7 +67,7 @@ describe('SharedPage', () => {
     render(<>{node}</>);
     fireEvent.click(screen.getByRole('button', { name: /微信/ }));
     await flush();
-    expect(toast).toHaveBeenCalledWith('分享失败');
+    expect(toast).toHaveBeenCalledWith('当前设备不支持微信分享');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await expect(p).resolves.toBe(false);
   });

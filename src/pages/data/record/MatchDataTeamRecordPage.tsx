@@ -138,7 +138,8 @@ function ScoreCell({ m, color }: { m: DataModelMatchesItem; color: string }) {
 }
 
 function HeadToHead({ list, home, away, width }: { list: DataModelMatchesItem[] | null; home: Pick<MatchItemTeamVM, 'id' | 'icon' | 'name'>; away: Pick<MatchItemTeamVM, 'id' | 'icon' | 'name'>; width: number }) {
-  const rows = recentFive(list);
+  // every meeting listed is shown and counted, in the server's order
+  const rows = list;
   const outcome = (m: DataModelMatchesItem) => headToHeadOutcome(m, home.id, away.id);
   const tally = tallyOf(rows ?? [], outcome);
   return (
@@ -177,15 +178,17 @@ function HeadToHead({ list, home, away, width }: { list: DataModelMatchesItem[] 
 }
 
 function RecentPart({ team, list, width }: { team: Pick<MatchItemTeamVM, 'id' | 'icon' | 'name'>; list: DataModelMatchesItem[] | null; width: number }) {
-  const rows = recentFive(list) ?? [];
+  // the rows and the bar take the whole list; the rate is that of the five newest, so it never passes 100 %
+  const rows = list ?? [];
   const outcome = (m: DataModelMatchesItem) => teamOutcome(m, team.id);
   const tally = tallyOf(rows, outcome);
+  const rateTally = tallyOf(recentFive(rows) ?? [], outcome);
   return (
     <div className={css.block} data-testid="recent-results">
       <div className={css.headLine}>
         <SmallTeam team={team} />
         <span className={css.rate}>
-          近五场胜率 <span className={css.rateValue}>{`${winRateText(tally)}%`}</span>
+          近五场胜率 <span className={css.rateValue}>{`${winRateText(rateTally)}%`}</span>
         </span>
       </div>
       <ResultBar tally={tally} rightWord="负" width={width} />

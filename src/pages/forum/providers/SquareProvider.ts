@@ -54,15 +54,19 @@ export function squareCacheKey(index: number, channelId: number): string {
 interface SubList {
   rows: PostItemVM[];
   pageNum: number;
+  total: number;
   tops: PostTopItemVM[];
   stamp: string;
 }
 
-const emptySubList = (): SubList => ({ rows: [], pageNum: 0, tops: [], stamp: '' });
+const emptySubList = (): SubList => ({ rows: [], pageNum: 0, total: 0, tops: [], stamp: '' });
 
 export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
   /** heard on forumTabSwap, not on the home tab's bus */
   readonly pageTypeKey = '';
+  protected override get endsAtTotal(): boolean {
+    return true;
+  }
   readonly forumTabController: TabController;
   squareVM = SquareVM.origin();
   selectIndex = 0;
@@ -163,13 +167,14 @@ export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
   };
 
   async switchTo(n: number): Promise<void> {
-    this.saved[this.selectIndex] = { rows: this.dataList, pageNum: this.pageNum, tops: this.squareVM.tops, stamp: this.refreshStamp };
+    this.saved[this.selectIndex] = { rows: this.dataList, pageNum: this.pageNum, total: this.totalRowNum, tops: this.squareVM.tops, stamp: this.refreshStamp };
     // what the old list still waits for is no longer wanted
     this.abandonRequests();
     const next = this.saved[n];
     this.selectIndex = n;
     this.dataList = next.rows;
     this.pageNum = next.pageNum;
+    this.totalRowNum = next.total;
     this.refreshStamp = next.stamp;
     this.squareVM.tops = next.tops;
     this.notifyListeners();

@@ -1,4 +1,5 @@
 // A COMPARTMENT channel: 我的包厢 with 创建包厢, then every box by league, in one list.
+import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useMemo } from 'react';
 import { openTraitSelectPage } from '@/pages/match';
 import type { RoomModel } from '@/pages/live';
@@ -8,9 +9,7 @@ import { AssetImage } from '@/widgets/common';
 import { EmptyImages, EmptyWidget } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, type YRTabBarItemLayout, type YRTabBarItemStyle } from '@/widgets/tabbar';
-import { LeagueModel } from '@/model';
-import { HttpMethod, NetWorkManager } from '@/network';
-import { RoomApi, RoomListProvider, roomRoute } from '../providers/RoomListProvider';
+import { RoomListProvider, roomRoute } from '../providers/RoomListProvider';
 import { RoomListItem } from './RoomListItem';
 import css from './RoomPage.module.css';
 
@@ -19,11 +18,6 @@ const chipNormal: YRTabBarItemStyle = { radius: 14, color: '#F5F5F5', textStyle:
 const chipLayout: YRTabBarItemLayout = { padding: 14, spacing: 8, height: 28 };
 
 const open = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
-
-async function fetchLeagues(): Promise<LeagueModel[]> {
-  const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: RoomApi.leagueList, params: { isQueryAll: true }, method: HttpMethod.post });
-  return LeagueModel.fromList(data);
-}
 
 export interface RoomPageProps {
   channelId: number;
@@ -34,7 +28,7 @@ export default function RoomPage({ channelId }: RoomPageProps) {
   const { myRoomList, allRoomList, labelList, tabController, selectIndex } = provider;
 
   const pickLeague = useCallback(async () => {
-    const picked = await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => fetchLeagues() });
+    const picked = await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLeagueList() });
     if (picked && picked.length > 0) provider.updateSelectLabelWithId(picked[0]);
   }, [provider]);
 

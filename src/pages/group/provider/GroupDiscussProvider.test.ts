@@ -4,6 +4,7 @@ import { ForumItem } from '@/model/ForumItem';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
+import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { GroupDiscussProvider, GroupDiscussType } from './GroupDiscussProvider';
 
 const opened: string[] = [];
@@ -84,6 +85,25 @@ describe('GroupDiscussProvider', () => {
     expect(vm.dataList[0].labels.map((l) => l.name)).toContain('对手');
     expect(other.msdCacheKey).toBe('group_post_list_15_information_null_2');
     other.dispose();
+    vm.dispose();
+  });
+
+  it.each([
+    ['ends where the server counts its posts, and asks nothing past them', 15, [10, 5]],
+    ['without a count in the reply, ends at the first load-more', undefined, [10]],
+  ])('%s', async (_what, total, pages) => {
+    const { vm, sent, replies } = feed(GroupDiscussType.information);
+    replies.push(() => ({ success: true }), () => ({ success: true, totalRowNum: total, data: posts(1, 10) }), () => ({ success: true, totalRowNum: total, data: posts(11, 5) }));
+    vm.start();
+    await frames();
+    const asked = () => sent.filter((o) => o.params?.pageNum !== undefined).map((o) => o.params?.pageNum);
+    for (let i = 0; i < 3; i++) {
+      vm.requestNextData();
+      await frames();
+    }
+    expect(vm.dataList).toHaveLength(pages.reduce((a, b) => a + b, 0));
+    expect(asked()).toEqual(pages.map((_, i) => i + 1));
+    expect(vm.refreshController.footerResult).toBe(FooterResult.noMore);
     vm.dispose();
   });
 

@@ -11,7 +11,7 @@ import { AbstractHomeProvider } from '@/pages/home';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { TabController } from '@/widgets/tabbar';
-import { LabelApi } from '../api/LabelApi';
+import { LabelApi } from '@/api/LabelApi';
 import { GroupApi } from '../api/GroupApi';
 
 export enum GroupDiscussType {
@@ -43,6 +43,9 @@ export type CategorySource = (params: JsonMap) => Promise<ForumItem[]>;
 
 export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   readonly pageTypeKey = '';
+  protected override get endsAtTotal(): boolean {
+    return true;
+  }
   tabController: TabController | null = null;
   labels: LabelVM[] = [];
   tops: PostTopItemVM[] = [];

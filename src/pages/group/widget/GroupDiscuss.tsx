@@ -8,7 +8,7 @@ import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pa
 import { useProvider } from '@/utils/useNotifier';
 import { PostTopWidget } from '@/widgets/business';
 import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
-import { LabelApi } from '../api/LabelApi';
+import { LabelApi } from '@/api/LabelApi';
 import { GroupDiscussProvider, GroupDiscussType } from '../provider/GroupDiscussProvider';
 import { ShrinkContext, useInnerScroller } from './nestedScroll';
 import css from './GroupTabs.module.css';

@@ -109,6 +109,14 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     return true;
   }
 
+  /** The server's count of the whole list, from its latest page ("totalRowNum"; 0 when a reply has none). */
+  totalRowNum = 0;
+
+  /** A list that ends where the server's count says, so it never asks past its end. */
+  protected get endsAtTotal(): boolean {
+    return false;
+  }
+
   /** Subscribes and starts the first refresh; once. */
   start(): void {
     if (this.started || this.isDisposed) return;
@@ -234,6 +242,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    */
   requestNextData(): void {
     if (this.isDisposed || this.firstPagePending) return;
+    if (this.endsAtTotal && this.dataList.length > 0 && this.dataList.length >= this.totalRowNum) {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      return;
+    }
     this.pageNum += 1;
     void this.requestPosts(this.round);
   }
@@ -319,6 +331,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (!this.isCurrent(round)) return;
     if (early) earlyRequestUsed(o, early);
     if (first) this.firstPagePending = false;
+    if (this.endsAtTotal) {
+      const total = isMap(reply) ? reply.totalRowNum : undefined;
+      this.totalRowNum = typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
+    }
     const data = isMap(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
     const listed = data !== null;
     if (data === null || data.length === 0) {
@@ -356,7 +372,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       // a new list can load more again
       this.refreshController.finishLoad({ success: true, noMore: false });
     } else {
-      this.refreshController.finishLoad({ success: true, noMore: false });
+      this.refreshController.finishLoad({ success: true, noMore: this.endsAtTotal && this.dataList.length >= this.totalRowNum });
     }
   }
 

@@ -1,6 +1,7 @@
 // The live list: league chips on the dark bar (全部 first, the picker at the end when asked for),
 // then one pull-to-refresh list of the rooms on air and, for the recommended-anchors variant under
 // 全部, the anchors who are not on air. The home tab shows it as its 直播 channel.
+import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
@@ -13,7 +14,6 @@ import { IndicatorMode, RefreshController, RefreshListView } from '@/widgets/ref
 import { TabController, YRTabBar, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { LiveListProvider, type LiveModel } from '../models';
 import { ListItemWidget, LiveAnchorItem } from './ListItemWidget';
-import { fetchLiveListLeagueList } from './liveListApi';
 import { liveDetailRoute, liveListRows, type LiveListRow } from './liveListRows';
 import css from './LiveList.module.css';
 
@@ -105,7 +105,7 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
   }, [selectIndex, tabController, refresh, provider]);
 
   const onMore = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => fetchLiveListLeagueList() }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLiveListLeagueList() }));
     if (id !== null) provider.updateSelectLeagueWithId(id);
   };
 

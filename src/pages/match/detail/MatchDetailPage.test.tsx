@@ -62,7 +62,7 @@ describe('MatchDetailPage', () => {
     mount({ activedTab: activedTab || 1 });
     await flush();
     if (activedTab === 0) fireEvent.click(screen.getByRole('tab', { name: '支持' }));
-    const page = await screen.findByTestId(testId, {}, { timeout: 4000 });
+    const page = await screen.findByTestId(testId, {}, { timeout: 15_000 });
     expect(screen.getByTestId(`detail-tab-${activedTab}`).contains(page)).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 // "选择比赛": a paged list of matches by day under league tabs, or under the two lottery companies
 // for a paid prediction. A tap on a row closes the page with [the match, the company id].
+import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useEffect, useRef } from 'react';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import type { MatchSectionVM } from '@/model/MatchSectionVM';
@@ -10,7 +11,6 @@ import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidge
 import { RefreshListView } from '@/widgets/refresh';
 import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
 import { YRTopBar } from '@/widgets/topbar';
-import { MatchRequest } from '../api/MatchRequest';
 import { MatchInfoSectionWidget } from '../list/MatchInfoSectionWidget';
 import { kCompanys, MatchSelectProvider, type MatchSelectSource } from './MatchSelectProvider';
 import { firstPickedId, openTraitSelectPage } from './openTraitSelectPage';
@@ -47,7 +47,7 @@ function CompanySwitch({ provider }: { provider: MatchSelectProvider }) {
 
 function LeagueBar({ provider }: { provider: MatchSelectProvider }) {
   const pick = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => MatchRequest.fetchLeagueList() }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLeagueList() }));
     if (id !== null) provider.updateSelectLeagueWithId(id);
   };
   return (

@@ -1,11 +1,11 @@
 // The match tab (also "/match/home"): the league tab bar on the dark band and one list per tab.
+import { LabelApi } from '@/api/LabelApi';
 import { useEffect } from 'react';
 import { statusBar } from '@/platform/statusBar';
 import { useProvider } from '@/utils/useNotifier';
 import { useSafeArea } from '@/widgets/common';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
 import { kYRMoreImgNight, TabPageView, YRTabBar } from '@/widgets/tabbar';
-import { MatchRequest } from '../api/MatchRequest';
 import { MatchListPage, MatchMyFollowPage } from '../list/MatchListPage';
 import { MatchPageType, MatchPageTypeParse } from '../models/matchTabs';
 import { firstPickedId, openTraitSelectPage } from '../select/openTraitSelectPage';
@@ -15,7 +15,7 @@ import styles from './MatchTab.module.css';
 /** Opens the league picker; a pick selects that league's tab. */
 async function pickLeague(provider: MatchProvider): Promise<void> {
   const id = firstPickedId(
-    await openTraitSelectPage({ selectId: provider.selectedId, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => MatchRequest.fetchLeagueList() }),
+    await openTraitSelectPage({ selectId: provider.selectedId, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchMatchPageLeagueList() }),
   );
   if (id !== null) provider.updateSelectTabWithId(id);
 }

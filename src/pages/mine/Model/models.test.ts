@@ -1,3 +1,4 @@
+import { OfficialModel } from './OfficialModel';
 import { describe, expect, it } from 'vitest';
 import { CertificationFlow, CertificationStatus, certificationFlowOf, certificationStatusOf } from './enums';
 import { FollowInfoModel, FollowListModel } from './FollowModel';
@@ -59,5 +60,22 @@ describe('me models', () => {
     expect(vm.tabs.map((t) => t.name)).toEqual(['动态', '文章', '视频', '包厢']);
     vm.updateUserInfo(null);
     expect(vm.info.userName).toBe('--');
+  });
+});
+
+describe('official community', () => {
+  it('reads the four records, each only when it is there, and writes them back in order', () => {
+    const m = OfficialModel.fromJson({
+      userInfo: { id: 8, userName: '栖鹭官方', isFocus: true, headLink: null },
+      weChatInfo: { weChatAccount: 'qilu_gs', weChatImage: 'wx.png' },
+      blogInfo: { blogAccount: 7 },
+    });
+    expect([m.userInfo?.userName, m.userInfo?.headLink, m.groupInfo, m.blogInfo?.blogAccount, m.blogInfo?.blogImage]).toEqual(['栖鹭官方', '', undefined, '7', '']);
+    const json = m.toJson();
+    expect(Object.keys(json)).toEqual(['blogInfo', 'userInfo', 'weChatInfo']);
+    expect(json.userInfo).toEqual({ headLink: '', id: 8, isFocus: true, signature: '', type: '', userName: '栖鹭官方' });
+    expect(json.weChatInfo).toEqual({ weChatAccount: 'qilu_gs', weChatImage: 'wx.png' });
+    expect(OfficialModel.fromJson(json)).toEqual(m);
+    expect(Object.keys(OfficialModel.fromJson({ groupInfo: { id: 3 } }).toJson().groupInfo as object)).toEqual(['avatar', 'description', 'id', 'isJoin', 'name', 'type']);
   });
 });

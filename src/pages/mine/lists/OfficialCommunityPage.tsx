@@ -2,7 +2,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { FollowAPI } from '@/api';
 import { EventBusUtils, FollowEvent } from '@/events';
-import { J, isMap, type JsonMap } from '@/model/json';
+import { isMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
@@ -10,59 +10,9 @@ import { Avatar, LineButton } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { FollowLineButton } from '../widgets/MineList';
 import { MineApi } from '../api/MineApi';
+import { OfficialModel, type OfficialModelGroupInfo, type OfficialModelUserInfo } from '../Model/OfficialModel';
 import css from '../widgets/MinePages.module.css';
 import own from './Official.module.css';
-
-export class OfficialModelUserInfo {
-  headLink = '';
-  id = 0;
-  isFocus = false;
-  signature = '';
-  type = '';
-  userName = '';
-  static fromJson(m: JsonMap): OfficialModelUserInfo {
-    const u = new OfficialModelUserInfo();
-    u.headLink = J.text(m, 'headLink', '');
-    u.id = J.int(m, 'id', 0);
-    u.isFocus = J.bool(m, 'isFocus', false);
-    u.signature = J.text(m, 'signature', '');
-    u.type = J.text(m, 'type', '');
-    u.userName = J.text(m, 'userName', '');
-    return u;
-  }
-}
-
-export class OfficialModelGroupInfo {
-  avatar = '';
-  description = '';
-  id = 0;
-  isJoin = false;
-  name = '';
-  type = '';
-  static fromJson(m: JsonMap): OfficialModelGroupInfo {
-    const g = new OfficialModelGroupInfo();
-    g.avatar = J.text(m, 'avatar', '');
-    g.description = J.text(m, 'description', '');
-    g.id = J.int(m, 'id', 0);
-    g.isJoin = J.bool(m, 'isJoin', false);
-    g.name = J.text(m, 'name', '');
-    g.type = J.text(m, 'type', '');
-    return g;
-  }
-}
-
-export class OfficialModel {
-  userInfo?: OfficialModelUserInfo;
-  groupInfo?: OfficialModelGroupInfo;
-  static fromJson(m: JsonMap): OfficialModel {
-    const o = new OfficialModel();
-    const u = J.map(m, 'userInfo', undefined);
-    const g = J.map(m, 'groupInfo', undefined);
-    if (u) o.userInfo = OfficialModelUserInfo.fromJson(u);
-    if (g) o.groupInfo = OfficialModelGroupInfo.fromJson(g);
-    return o;
-  }
-}
 
 const go = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
 

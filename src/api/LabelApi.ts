@@ -5,8 +5,8 @@ import { ForumItem } from '@/model/ForumItem';
 import { isMap, type JsonMap } from '@/model/json';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { HttpMethod, NetWorkManager, type Params } from '@/network';
-import { GroupApi } from './GroupApi';
 
+const GROUP_CATEGORIES = '/group/content-category/list';
 const TOPIC_CLASSES = '/specialTopic/classifyList';
 const SCHEDULE_LEAGUES = '/football/schedule/leagueList';
 const LIVE_LEAGUES = '/football/home/live/leagueList';
@@ -25,7 +25,7 @@ async function listOf<T>(url: string, method: HttpMethod, params: Params, fromJs
 const leagues = (url: string) => listOf(url, HttpMethod.post, { isQueryAll: true }, LeagueModel.fromJson);
 
 export const LabelApi = {
-  fetchGroupCategaryList: (params: Params): Promise<ForumItem[]> => listOf(GroupApi.groupContentCategoryList, HttpMethod.get, params, ForumItem.fromJson),
+  fetchGroupCategaryList: (params: Params): Promise<ForumItem[]> => listOf(GROUP_CATEGORIES, HttpMethod.get, params, ForumItem.fromJson),
   fetchTopicLablList: (params: Params): Promise<TopicListClassifyModel[]> => listOf(TOPIC_CLASSES, HttpMethod.post, params, TopicListClassifyModel.fromJson),
   fetchLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(SCHEDULE_LEAGUES),
   fetchMatchPageLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(SCHEDULE_LEAGUES),
