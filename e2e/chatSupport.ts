@@ -1,7 +1,8 @@
 // The box chat as the browser tests open it: a signed-in phone on the chat's own route, and how
 // its rows are read and a text is said.
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, standin } from './support';
+import { expect } from 'vitest';
+import { openPhone, type Phone, rowsDrawn, standin } from './support';
 
 export const BOX_A = 30001;
 export const OWNER = '13900000001';
@@ -42,7 +43,7 @@ export async function sweep(page: Page): Promise<Map<number, { kind: string; tex
   const scroller = page.getByTestId('chat-box-list').locator('[data-virtuoso-scroller]');
   await scroller.evaluate((el) => (el.scrollTop = 0));
   for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(60);
+    await rowsDrawn(scroller);
     const seen = await page
       .getByTestId('chat-box-list')
       .locator('[data-item-index]')
@@ -74,4 +75,16 @@ export async function say(page: Page, text: string): Promise<void> {
   await field.click();
   await field.fill(text);
   await field.press('Enter');
+}
+
+/**
+ * Resolves once `n` sockets have subscribed to `destination` at the stand-in since `since` (this
+ * machine's clock, as the stand-in stamps its frames): from then on what is said there reaches them.
+ */
+export async function subscribed(destination: string, since: number, n = 1, timeout = 10_000): Promise<void> {
+  const conns = async () => {
+    const { frames } = await standin<{ frames: { at: number; dir: string; conn: number; command: string; headers: Record<string, string> }[] }>('ws/frames');
+    return new Set(frames.filter((f) => f.dir === 'in' && f.command === 'SUBSCRIBE' && f.at >= since && f.headers.destination === destination).map((f) => f.conn)).size;
+  };
+  await expect.poll(conns, { timeout, interval: 50 }).toBeGreaterThanOrEqual(n);
 }

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { openPhone, type Phone, realErrors, settled, standin, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 
@@ -84,7 +84,8 @@ describe('the store-based creation page', () => {
     const tens = sheet.getByRole('listbox', { name: '十位' });
     expect(await selected(tens)).toBe('1');
     expect(await selected(sheet.getByRole('listbox', { name: '个位' }))).toBe('5');
-    await page.waitForTimeout(300);
+    // the sheet has slid up before it is shot and dragged
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-number.png' });
     const box = (await tens.boundingBox())!;
     const cdp = await phone.context.newCDPSession(page);
@@ -98,7 +99,7 @@ describe('the store-based creation page', () => {
     await team.getByRole('button', { name: '成立时间' }).click();
     const month = page.getByTestId('package-month-picker');
     await month.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-month.png' });
     const now = await page.evaluate(() => {
       const d = new Date();
@@ -112,7 +113,7 @@ describe('the store-based creation page', () => {
     await team.getByRole('button', { name: '队徽选择' }).click();
     const pictures = page.getByTestId('package-picture-sheet');
     await pictures.waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-picture-sheet.png' });
     // the cancel button hides the barrier behind it
     expect(await pictures.getByRole('button', { name: '取消' }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');

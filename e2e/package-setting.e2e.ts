@@ -4,7 +4,7 @@
 // the box; a member sees the reduced page and leaves with one tap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, settled, standin } from './support';
 
 const BOX_A = 30001;
 const OWNER = '13900000001';
@@ -23,7 +23,7 @@ const open = (page: Page, route: string) => page.evaluate((r) => void (window as
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
 /** A screenshot once the page transition has settled. */
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `/tmp/package-setting-${name}.png` });
 };
 
