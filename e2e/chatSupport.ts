@@ -12,6 +12,12 @@ export const RECONNECT_MS = 5000;
 
 export type AppHooks = { __app: { open(r: string): Promise<unknown> } };
 
+/** The frames a page sent on its chat sockets, and the heart-beats it received on them. */
+export interface SocketLog { sent: string[]; beats: number }
+
+/** The frames a page sent on its chat sockets, and the heart-beats it received on them. */
+export interface SocketLog { sent: string[]; beats: number }
+
 export interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
 
 /** Opens box A's chat as `mobile`; the phone is added to `phones` to be closed after the test. */
@@ -19,7 +25,7 @@ export async function chatAs(
   phones: Phone[],
   mobile: string,
   opts: { reset: boolean },
-): Promise<{ phone: Phone; session: Session; historyRequests: () => number }> {
+): Promise<{ phone: Phone; session: Session; historyRequests: () => number; socket: SocketLog }> {
   if (opts.reset) await standin('reset');
   const session = await standin<Session>('login', { mobile });
   const phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
@@ -28,11 +34,19 @@ export async function chatAs(
   phone.page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/message/list') history++;
   });
+  // the chat's socket opens with its page; what passes on it, as the page sees it
+  const socket: SocketLog = { sent: [], beats: 0 };
+  phone.page.on('websocket', (ws) => {
+    ws.on('framesent', (f) => void socket.sent.push(String(f.payload)));
+    ws.on('framereceived', (f) => {
+      if (String(f.payload).trim() === '') socket.beats++;
+    });
+  });
   // nothing in the app links to the box chat's own route: it is opened by its route string
   await phone.page.getByTestId('tab-page-home').waitFor();
   await phone.page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/chat?packageId=${BOX_A}`);
   await phone.page.getByTestId('chat-box-list').waitFor();
-  return { phone, session, historyRequests: () => history };
+  return { phone, session, historyRequests: () => history, socket };
 }
 
 export const count = async (page: Page) => Number(await page.getByTestId('chat-box-list').getAttribute('data-count'));
@@ -81,10 +95,10 @@ export async function say(page: Page, text: string): Promise<void> {
  * Resolves once `n` sockets have subscribed to `destination` at the stand-in since `since` (this
  * machine's clock, as the stand-in stamps its frames): from then on what is said there reaches them.
  */
-export async function subscribed(destination: string, since: number, n = 1, timeout = 10_000): Promise<void> {
+export async function subscribed(destination: string | RegExp, since: number, n = 1, timeout = 10_000): Promise<void> {
   const conns = async () => {
     const { frames } = await standin<{ frames: { at: number; dir: string; conn: number; command: string; headers: Record<string, string> }[] }>('ws/frames');
-    return new Set(frames.filter((f) => f.dir === 'in' && f.command === 'SUBSCRIBE' && f.at >= since && f.headers.destination === destination).map((f) => f.conn)).size;
+    return new Set(frames.filter((f) => f.dir === 'in' && f.command === 'SUBSCRIBE' && f.at >= since && (typeof destination === 'string' ? f.headers.destination === destination : destination.test(f.headers.destination ?? ''))).map((f) => f.conn)).size;
   };
   await expect.poll(conns, { timeout, interval: 50 }).toBeGreaterThanOrEqual(n);
 }

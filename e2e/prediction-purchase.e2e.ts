@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { BROKE_MOBILE, BUYER_MOBILE } from '../server/world/redlist';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -60,7 +60,7 @@ async function swipe(cdp: CDPSession, page: Page, y: number, dx: number) {
   await send('touchStart', from);
   for (let i = 1; i <= 8; i++) {
     await send('touchMove', from + (dx * i) / 8);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await send('touchEnd');
 }
@@ -145,12 +145,13 @@ describe('buying a paid prediction', () => {
   it('closes the sale when the countdown runs out: the closed box first, the closed bar a second later', async () => {
     const { prefs } = await signedIn(BUYER_MOBILE);
     phone = await openPhone(`/gallery.html?page=post-red&id=${CLOSING_ID}`, { reset: false, prefs });
-    const { page } = phone;
-    await page.clock.install();
+    const { page, clockOffset } = phone;
+    // the page's clock stays the world's: the sale closes at the world's kick-off
+    await page.clock.install({ time: Date.now() + clockOffset });
     await page.reload();
     await page.getByTestId('red-buy-bar').waitFor();
     // from here on time moves only when told
-    await page.clock.pauseAt(Date.now() + 2000);
+    await page.clock.pauseAt(Date.now() + clockOffset + 2000);
     const parts = await Promise.all(['hours', 'minutes', 'seconds'].map(async (k) => Number(await page.getByTestId(`red-sell-${k}`).textContent())));
     const left = parts[0] * 3600 + parts[1] * 60 + parts[2];
     expect(left).toBeGreaterThan(30 * 60);
@@ -178,11 +179,15 @@ describe('buying a paid prediction', () => {
   it('reports a balance that cannot be read as a failed purchase, not a short balance', async () => {
     const { session, prefs } = await signedIn(BUYER_MOBILE);
     const page = await openRed(prefs);
+    // the page's timers from here on run on a clock the test can move on (still the world's time)
+    await page.clock.install({ time: Date.now() + phone!.clockOffset });
     await standin('fault', { path: '/account/accountBalance', successFalse: true, message: '系统繁忙' });
     await page.getByTestId('red-pay').click();
     await toast(page, '购买失败');
     expect(await log('/order/placeOrder')).toEqual([]);
-    await page.waitForTimeout(1800);
+    // past the 1.5 s after which a short balance opens the recharge page: had it been taken for one, the page would be opening
+    await page.clock.fastForward(2000);
+    await frames(page, 3);
     expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
     // the purchase bar stays for another try, which goes through
     await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });

@@ -194,18 +194,15 @@ export async function rowsDrawn(scroller: Locator, timeout = 10_000): Promise<vo
   await scroller.page().waitForFunction(
     (s) => {
       const view = s.getBoundingClientRect();
-      let top = Infinity;
-      let bottom = -Infinity;
-      for (const row of s.querySelectorAll('[data-item-index]')) {
-        const r = row.getBoundingClientRect();
-        if (r.height === 0) continue;
-        top = Math.min(top, r.top);
-        bottom = Math.max(bottom, r.bottom);
-      }
-      if (top === Infinity) return false;
-      const atTop = s.scrollTop <= 0;
-      const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
-      return (atTop || top <= view.top + 1) && (atEnd || bottom >= view.bottom - 1);
+      const all = [...s.querySelectorAll('[data-item-index]')];
+      // rows of the list itself, not of a list inside one of them
+      const rows = all.filter((r) => r.parentElement === all[0]?.parentElement && r.getBoundingClientRect().height > 0);
+      if (rows.length === 0) return false;
+      // the rows' own list runs from the first row's place to the last one's; headers and footers lie outside it
+      const list = rows[0].parentElement!.getBoundingClientRect();
+      const top = Math.min(...rows.map((r) => r.getBoundingClientRect().top));
+      const bottom = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      return top <= Math.max(view.top, list.top) + 1 && bottom >= Math.min(view.bottom, list.bottom) - 1;
     },
     el,
     { polling: 'raf', timeout },
