@@ -174,11 +174,11 @@ describe('box chat: what the user is told', () => {
     const text = `我也想说 ${Date.now() % 100000}`;
     const field = page.getByLabel('聊天内容');
     await say(page, text);
-    await expect.poll(() => page.getByText('连接中，请稍后再试').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('status').getByText('连接中，请稍后再试', { exact: true }).isVisible()).toBe(true);
     expect(await field.inputValue()).toBe(text);
 
     // once connected the text goes out, and the box refuses it with its reason
-    const refusal = page.getByText('你不是该包厢成员,不能发言');
+    const refusal = page.getByRole('status').getByText('你不是该包厢成员,不能发言', { exact: true });
     await expect
       .poll(
         async () => {
@@ -228,7 +228,7 @@ describe('box chat: a box the user may not read', () => {
     await page.getByTestId('tab-page-home').waitFor();
     await page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/chat?packageId=${created.data.id}`);
     await page.getByTestId('chat-box-list').waitFor();
-    await expect.poll(() => page.getByText('加入包厢后才能查看聊天记录').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('status').getByText('加入包厢后才能查看聊天记录', { exact: true }).isVisible()).toBe(true);
     expect(await count(page)).toBe(0);
     await expect.poll(() => history).toBe(1);
 

@@ -43,7 +43,7 @@ describe('box chat on a failing network', () => {
     await expect.poll(() => socket.sent.slice(sentBefore).some((f) => f.startsWith('SEND') && f.includes(text))).toBe(true);
     await frames(page, 2);
     expect(await field.inputValue()).toBe(text);
-    await page.getByText(SEND_FAILED_TEXT).waitFor({ timeout: SILENCE_LIMIT_MS + 3000 });
+    await page.getByRole('status').getByText(SEND_FAILED_TEXT, { exact: true }).waitFor({ timeout: SILENCE_LIMIT_MS + 3000 });
     expect(await field.inputValue()).toBe(text);
     await page.screenshot({ path: '/tmp/chat-faults-stalled.png' });
 

@@ -169,7 +169,7 @@ describe('the invitation to a password box', () => {
     await join.tap();
     const field = invite.getByLabel('包厢密码');
     await field.waitFor();
-    await page.getByText('请输入包厢密码').first().waitFor();
+    await page.getByRole('status').getByText('请输入包厢密码', { exact: true }).waitFor();
     // ready for typing without another tap
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('1111');

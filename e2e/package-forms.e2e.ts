@@ -58,12 +58,12 @@ describe('the store-based creation page', () => {
     await normal.getByLabel('设置收费金额（鹭羽币）').fill('88');
     await page.screenshot({ path: '/tmp/b5-normal.png' });
 
-    await page.getByRole('tab', { name: '专家' }).click();
+    await page.getByRole('tab', { name: '专家', exact: true }).click();
     const expert = page.getByTestId('package-create-expert');
     await expert.waitFor();
     expect(await normal.isVisible()).toBe(false);
     await page.screenshot({ path: '/tmp/b5-expert.png' });
-    await page.getByRole('tab', { name: '普通' }).click();
+    await page.getByRole('tab', { name: '普通', exact: true }).click();
     expect(await name.inputValue()).toBe('abcdefghij');
     expect(await normal.getByLabel('设置收费金额（鹭羽币）').inputValue()).toBe('88');
     expect(realErrors(phone)).toEqual([]);
@@ -72,7 +72,7 @@ describe('the store-based creation page', () => {
   it('the team form opens its wheels, sheet and pages, and they leave its sample rows alone', async () => {
     const phone = await openForms();
     const { page } = phone;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     const team = page.getByTestId('package-create-team');
     await team.waitFor();
     await page.screenshot({ path: '/tmp/b5-team.png' });
@@ -168,7 +168,7 @@ describe('the store-based creation page', () => {
     const phone = await openForms(session);
     const { page } = phone;
     const before = (await uploads()).length;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     const team = page.getByTestId('package-create-team');
     const pictureRow = team.getByRole('button', { name: row });
     const shown = await pictureRow.locator('img').first().getAttribute('src');
@@ -193,7 +193,7 @@ describe('the store-based creation page', () => {
     const phone = await openForms();
     const { page } = phone;
     const before = (await uploads()).length;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     await page.getByTestId('package-create-team').getByRole('button', { name: '队徽选择' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('package-picture-sheet').getByRole('button', { name: '从手机相册选择' }).click();

@@ -114,7 +114,7 @@ describe('store-based box screens', () => {
     expect(await sw.textContent()).toBe('包厢');
     expect((await box(page, 'package-detail-category')).height).toBe(30);
     // the data tabs are the ones on screen now
-    const scene = await page.getByRole('tab', { name: '实况' }).boundingBox();
+    const scene = await page.getByTestId('package-detail-category').getByRole('tab', { name: '实况', exact: true }).boundingBox();
     expect(scene!.x).toBeGreaterThanOrEqual(0);
     expect(scene!.x).toBeLessThan(390);
     await page.screenshot({ path: '/tmp/b4-e2e-data.png' });
@@ -143,7 +143,7 @@ describe('store-based box screens', () => {
     await openDetailFromHome(page);
     const scroller = page.getByTestId('package-detail-scroll');
     const boxBar = page.getByTestId('package-detail-column').first();
-    await boxBar.getByRole('tab', { name: '活动' }).tap();
+    await boxBar.getByRole('tab', { name: '活动', exact: true }).tap();
     await page.getByTestId('package-activity-item').first().waitFor();
     // the pager takes the activity page's height once it has turned to it
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(2000);
@@ -166,7 +166,7 @@ describe('store-based box screens', () => {
     await page.getByTestId('package-detail-switch').tap();
     await expect.poll(() => detail.getAttribute('data-side')).toBe('box');
     await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
-    expect(await boxBar.getByRole('tab', { name: '活动' }).getAttribute('aria-selected')).toBe('true');
+    expect(await boxBar.getByRole('tab', { name: '活动', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(boxHeight);
     expect(await page.getByTestId('package-detail-data-side').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     expect(realErrors(p)).toEqual([]);
@@ -186,7 +186,7 @@ describe('store-based box screens', () => {
     const p = await phone();
     const { page } = p;
     await openDetailFromHome(page);
-    await page.getByRole('tab', { name: '活动' }).tap();
+    await page.getByTestId('package-detail-column').first().getByRole('tab', { name: '活动', exact: true }).tap();
     await expect.poll(() => page.getByTestId('package-activity-item').count()).toBe(10);
     await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
     const cdp = await page.context().newCDPSession(page);
@@ -210,7 +210,7 @@ describe('store-based box screens', () => {
     await scrollDetail(cdp, page, 2);
     await page.getByTestId('small-window').waitFor();
     await cdp.detach();
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('package-detail-page').getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByTestId('package-detail-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('small-window').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))).toBe(false);

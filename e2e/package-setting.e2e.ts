@@ -78,7 +78,7 @@ describe('box settings', () => {
     expect(target).toBeGreaterThan(0);
     await page.locator(`[data-testid="match-row"][data-schedule-id="${target}"]`).tap();
     await page.getByTestId('video-select-source').waitFor();
-    await page.getByText('选择主播').waitFor();
+    await page.getByTestId('video-select-source').getByText('选择主播', { exact: true }).waitFor();
     await shot(page, 'streams');
     const before = roomReads();
     await page.getByTestId('stream-card').first().tap();
@@ -120,13 +120,13 @@ describe('box settings', () => {
     await page.getByTestId('package-name').tap();
     const field = page.getByRole('textbox', { name: '包厢名称' });
     await field.waitFor();
-    const done = page.getByRole('button', { name: '完成' });
+    const done = page.getByTestId('package-update-name').getByRole('button', { name: '完成', exact: true });
     expect(await done.isDisabled()).toBe(true);
     await field.fill('鹭岛夜场观赛团');
     expect(await done.isDisabled()).toBe(false);
     await shot(page, 'rename');
     await done.tap();
-    await page.getByText('修改成功').waitFor();
+    await page.getByRole('status').getByText('修改成功', { exact: true }).waitFor();
     await page.getByTestId('package-update-name').waitFor({ state: 'detached' });
     await page.getByTestId('package-name').getByText('鹭岛夜场观赛团').waitFor();
   });

@@ -119,7 +119,7 @@ describe('player views', () => {
 
   it.each([
     ['a pushed page', 'push-page', async (page: Page) => page.evaluate(() => history.back())],
-    ['a dialog', 'show-dialog', async (page: Page) => page.getByText('取消').tap()],
+    ['a dialog', 'show-dialog', async (page: Page) => page.getByRole('alertdialog').getByText('取消', { exact: true }).tap()],
   ])('%s pauses the video and closing it resumes it', async (_name, opener, close) => {
     const page = await openList();
     await playRow0(page);

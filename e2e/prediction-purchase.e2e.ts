@@ -100,7 +100,7 @@ describe('buying a paid prediction', () => {
     // locked: no reasons, no pick, the countdown running, the server's own coupon applied
     await page.getByTestId('red-sell-box').waitFor();
     expect(await page.getByTestId('red-sell-hours').textContent()).toBe('05');
-    expect(await page.getByText('推荐理由').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '推荐理由', exact: true }).count()).toBe(0);
     expect(await page.getByAltText('预测').count()).toBe(0);
     expect(await page.getByTestId('red-pay-price').textContent()).toBe('12鹭羽币');
     expect(await page.getByTestId('red-discount').textContent()).toBe('3鹭羽币');
@@ -113,7 +113,7 @@ describe('buying a paid prediction', () => {
     const chosen = items.filter({ hasText: '红单立减券' });
     await chosen.click();
     expect(await chosen.getAttribute('data-selected')).toBe('true');
-    await page.getByText('确认使用').click();
+    await page.getByTestId('coupon-bottom').getByRole('button', { name: '确认使用', exact: true }).click();
     await page.getByTestId('coupon-item').first().waitFor({ state: 'detached' });
     expect(await page.getByTestId('red-pay-price').textContent()).toBe('13鹭羽币');
     expect(await page.getByTestId('red-discount').textContent()).toBe('2鹭羽币');
@@ -121,7 +121,7 @@ describe('buying a paid prediction', () => {
     await page.getByTestId('red-pay').click();
     await toast(page, '购买成功');
     // the reload opens it: the reasons, the pick, the comment bar in place of the purchase bar
-    await page.getByText('推荐理由').waitFor();
+    await page.getByRole('heading', { name: '推荐理由', exact: true }).waitFor();
     await page.getByAltText('预测').first().waitFor();
     await page.getByTestId('comment-tool-bar').waitFor();
     expect(await page.getByTestId('red-buy-bar').count()).toBe(0);

@@ -255,7 +255,7 @@ describe('the picture grid channel', () => {
 
     // a guest has collected nothing
     await page.getByTestId('hw-bar').getByText('收藏', { exact: true }).tap();
-    await page.getByText('暂无内容').waitFor();
+    await page.getByTestId('home-hw-page').getByText('暂无内容', { exact: true }).waitFor();
     await page.getByTestId('hw-bar').getByText('全部', { exact: true }).tap();
     await tiles.first().waitFor();
 
