@@ -15,9 +15,6 @@ export type AppHooks = { __app: { open(r: string): Promise<unknown> } };
 /** The frames a page sent on its chat sockets, and the heart-beats it received on them. */
 export interface SocketLog { sent: string[]; beats: number }
 
-/** The frames a page sent on its chat sockets, and the heart-beats it received on them. */
-export interface SocketLog { sent: string[]; beats: number }
-
 export interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
 
 /** Opens box A's chat as `mobile`; the phone is added to `phones` to be closed after the test. */
@@ -34,7 +31,7 @@ export async function chatAs(
   phone.page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/message/list') history++;
   });
-  // the chat's socket opens with its page; what passes on it, as the page sees it
+  // what passes on the chat's socket as the page sees it: the socket opens with the chat, after this
   const socket: SocketLog = { sent: [], beats: 0 };
   phone.page.on('websocket', (ws) => {
     ws.on('framesent', (f) => void socket.sent.push(String(f.payload)));

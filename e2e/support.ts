@@ -224,8 +224,3 @@ export async function steady<T>(page: Page, read: () => Promise<T>, n = 3, timeo
   }
   return JSON.parse(last) as T;
 }
-
-/** The world's clock as the stand-in has it now. */
-export async function worldNow(): Promise<number> {
-  return (await standin<{ now: number }>('clock')).now;
-}
