@@ -3,7 +3,7 @@
 // message coming into view for a reader at the end but not moving one who scrolled up, and the
 // chat coming back by itself after the stand-in drops every socket, without its history twice.
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, rowsDrawn, standin, steady } from './support';
 import { BOX_A, MEMBER, OWNER, RECONNECT_MS, chatAs as openChat, count, say, sweep, type AppHooks, type Session } from './chatSupport';
 
 const phones: Phone[] = [];
@@ -41,7 +41,10 @@ describe('box chat', () => {
     await expect.poll(() => page.getByLabel('聊天内容').inputValue()).toBe('');
     // the sender sees it once, on the right, when the server sent it back
     await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(500);
+    // a later line of the sender's is back from the server too: a second copy of the first would have come before it
+    const later = `点球大战 ${Date.now() % 100000}`;
+    await say(page, later);
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: later }).count(), { timeout: 5000 }).toBe(1);
     expect(await page.getByTestId('chat-mine').filter({ hasText: text }).count()).toBe(1);
     // the other member sees it on the left, under the sender's name
     const theirs = owner.phone.page.getByTestId('chat-user').filter({ hasText: text });
@@ -84,16 +87,18 @@ describe('box chat', () => {
     // scrolled up, the rows on screen stay put while a message comes in below
     await scroller.evaluate((el) => (el.scrollTop -= 400));
     await expect.poll(fromEnd).toBeGreaterThan(300);
-    await reader.waitForTimeout(300);
     const shown = () =>
       scroller.locator('[data-item-index]').evaluateAll((els) => els.map((el) => `${el.getAttribute('data-item-index')}@${Math.round(el.getBoundingClientRect().top)}`));
-    const before = await shown();
+    // the list has drawn the rows for where it now stands and they keep still
+    await rowsDrawn(scroller);
+    const before = await steady(reader, shown);
     const top = await scroller.evaluate((el) => el.scrollTop);
     const rowsBefore = await count(reader);
     const second = `再来一条 ${Date.now() % 100000}`;
     await say(member.phone.page, second);
     await expect.poll(() => count(reader), { timeout: 5000 }).toBe(rowsBefore + 1);
-    await reader.waitForTimeout(300);
+    // the new row is measured and frames are drawn since: a jump it brought would show
+    await frames(reader, 3);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
     expect(await shown()).toEqual(before);
     expect(await inView(second)).toBe(false);
@@ -169,11 +174,11 @@ describe('box chat: what the user is told', () => {
     const text = `我也想说 ${Date.now() % 100000}`;
     const field = page.getByLabel('聊天内容');
     await say(page, text);
-    await expect.poll(() => page.getByText('连接中，请稍后再试').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('status').getByText('连接中，请稍后再试', { exact: true }).isVisible()).toBe(true);
     expect(await field.inputValue()).toBe(text);
 
     // once connected the text goes out, and the box refuses it with its reason
-    const refusal = page.getByText('你不是该包厢成员,不能发言');
+    const refusal = page.getByRole('status').getByText('你不是该包厢成员,不能发言', { exact: true });
     await expect
       .poll(
         async () => {
@@ -223,7 +228,7 @@ describe('box chat: a box the user may not read', () => {
     await page.getByTestId('tab-page-home').waitFor();
     await page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), `/chat?packageId=${created.data.id}`);
     await page.getByTestId('chat-box-list').waitFor();
-    await expect.poll(() => page.getByText('加入包厢后才能查看聊天记录').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('status').getByText('加入包厢后才能查看聊天记录', { exact: true }).isVisible()).toBe(true);
     expect(await count(page)).toBe(0);
     await expect.poll(() => history).toBe(1);
 

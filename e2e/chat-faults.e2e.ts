@@ -3,7 +3,7 @@
 // and a path that is cut while others go on talking. Nothing typed is lost, a healthy session is
 // kept, and what was said in a gap shows once, in its place.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Phone, realErrors, standin } from './support';
+import { frames, type Phone, realErrors, standin } from './support';
 import { BOX_A, MEMBER, RECONNECT_MS, chatAs as openChat, count, say, textRows } from './chatSupport';
 
 /** The stand-in's heart-beat offer for these tests: the app's own 5 s, so its silence limit is 13 s. */
@@ -29,7 +29,7 @@ async function memberChat(config: Record<string, unknown>) {
 
 describe('box chat on a failing network', () => {
   it('a path that dies silently: the text sent on it stays with the reason, the chat is back soon after the beats stop, and the text goes then', async () => {
-    const { phone } = await memberChat({});
+    const { phone, socket } = await memberChat({});
     const { page } = phone;
     const field = page.getByLabel('聊天内容');
 
@@ -37,11 +37,13 @@ describe('box chat on a failing network', () => {
     expect(stalled).toBe(1);
     const stalledAt = Date.now();
     const text = `断网了吗 ${Date.now() % 100000}`;
+    const sentBefore = socket.sent.length;
     await say(page, text);
-    // nothing confirms it: it stays in the field, and the user is told
-    await page.waitForTimeout(1000);
+    // nothing confirms it: it stays in the field, and the user is told; the SEND has left the page, so a field emptied on sending would be empty now
+    await expect.poll(() => socket.sent.slice(sentBefore).some((f) => f.startsWith('SEND') && f.includes(text))).toBe(true);
+    await frames(page, 2);
     expect(await field.inputValue()).toBe(text);
-    await page.getByText(SEND_FAILED_TEXT).waitFor({ timeout: SILENCE_LIMIT_MS + 3000 });
+    await page.getByRole('status').getByText(SEND_FAILED_TEXT, { exact: true }).waitFor({ timeout: SILENCE_LIMIT_MS + 3000 });
     expect(await field.inputValue()).toBe(text);
     await page.screenshot({ path: '/tmp/chat-faults-stalled.png' });
 
@@ -59,13 +61,12 @@ describe('box chat on a failing network', () => {
 
   it('heart-beats a whole interval late and more keep a healthy session', async () => {
     // every beat 12 s after the one before, where 5 s were agreed
-    const { phone } = await memberChat({ lateHeartBeatMs: 2000 });
+    const { phone, socket } = await memberChat({ lateHeartBeatMs: 2000 });
     const { page } = phone;
-    const start = Date.now();
-    // long enough for a client that bears only twice the interval to have given up
-    while (Date.now() - start < 40_000) {
+    // three late beats, 36 s: long enough for a client that bears only twice the interval to have given up, and the session stays after each
+    for (let beat = socket.beats + 1; beat <= 3; beat++) {
+      await expect.poll(() => socket.beats, { timeout: 2 * BEAT_MS + 2000 + 3000 }).toBeGreaterThanOrEqual(beat);
       expect(await stats()).toMatchObject({ connects: 1, open: 1 });
-      await page.waitForTimeout(2000);
     }
     const text = `还在线 ${Date.now() % 100000}`;
     await say(page, text);

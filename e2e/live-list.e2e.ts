@@ -4,7 +4,7 @@
 // as it was left.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, standin, steady, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -133,24 +133,41 @@ describe('the live list', () => {
     });
     phone = await openPhone('/');
     const { page } = phone;
+    // what the page asked for, seen as it asks
+    const asked = { leagues: 0, rooms: 0, idle: 0 };
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/football/home/live/leagueList') asked.leagues++;
+      if (path === '/live/recommendedAnchorList') asked.rooms++;
+      if (path === '/live/noBroadcastingAnchorList') asked.idle++;
+    });
     const bar = page.getByTestId('home-tab-bar');
     await bar.getByRole('tab').first().waitFor();
     await page.getByTestId('subject-item').first().waitFor();
-    // while 推荐 shows, the live channel has asked for nothing
-    await page.waitForTimeout(1500);
+    // while 推荐 shows, the live channel has asked for nothing: the home has gone quiet on the network, so a channel loading beside it would have asked
+    await page.waitForLoadState('networkidle', { timeout: 10_000 });
+    expect({ ...asked }).toEqual({ leagues: 0, rooms: 0, idle: 0 });
     expect(await counts()).toEqual({ leagues: 0, rooms: 0, idle: 0 });
 
-    await bar.getByRole('tab', { name: '直播', exact: true }).click();
+    /** Taps a channel's tab and waits for the pager to come to rest on it. */
+    const showChannel = async (name: string) => {
+      const tab = bar.getByRole('tab', { name, exact: true });
+      await tab.click();
+      const index = Number(await tab.getAttribute('data-index'));
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => page.locator(`[data-page="${index}"]:has(> [data-testid="home-channel-page"])`).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    };
+    await showChannel('直播');
     const channel = page.locator('[data-testid="home-channel-page"] [data-testid="live-list-content"]');
     await channel.getByTestId('live-room-cell').first().waitFor();
     await expect.poll(counts).toEqual({ leagues: 1, rooms: 1, idle: 1 });
     // back to 推荐 and to the channel again: the channel keeps what it has
-    await bar.getByRole('tab', { name: '推荐', exact: true }).click();
-    await page.waitForTimeout(600);
-    await bar.getByRole('tab', { name: '直播', exact: true }).click();
-    await page.waitForTimeout(600);
-    await bar.getByRole('tab', { name: '推荐', exact: true }).click();
-    await page.waitForTimeout(600);
+    await showChannel('推荐');
+    await showChannel('直播');
+    await showChannel('推荐');
+    // frames are drawn since the pager came to rest: a reload on being shown would have been asked
+    await frames(page, 3);
+    expect({ ...asked }).toEqual({ leagues: 1, rooms: 1, idle: 1 });
     expect(await counts()).toEqual({ leagues: 1, rooms: 1, idle: 1 });
 
     // the quick entry opens a list of its own, which loads once; wheel turns at its top pull nothing
@@ -159,12 +176,16 @@ describe('the live list', () => {
     await list.getByTestId('live-room-cell').first().waitFor();
     await expect.poll(counts).toEqual({ leagues: 2, rooms: 2, idle: 2 });
     const box = (await list.getByTestId('refresh-list').boundingBox())!;
+    const scrollTops = () => list.getByTestId('refresh-list').evaluate((el) => [el, ...el.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight).map((e) => e.scrollTop));
     await page.mouse.move(195, box.y + 200);
     for (const dy of [-300, -300, 400, -600, -300, 200, -400]) {
       await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(120);
+      // each turn's scroll has come to rest before the next
+      await steady(page, scrollTops);
     }
-    await page.waitForTimeout(1000);
+    // frames are drawn since the last turn came to rest: a pull it set off would have asked
+    await frames(page, 3);
+    expect({ ...asked }).toEqual({ leagues: 2, rooms: 2, idle: 2 });
     expect(await counts()).toEqual({ leagues: 2, rooms: 2, idle: 2 });
     // a chip reloads the rooms, and only those
     const second = list.getByRole('tab').nth(1);

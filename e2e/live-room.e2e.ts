@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
+import { subscribed } from './chatSupport';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 interface Session { userInfo: { userId: number }; authToken: { token: string } }
@@ -89,11 +90,12 @@ describe('the live room', () => {
   it('two signed-in phones in one anchor room see each other’s messages once', async () => {
     const a = await phoneOf('13900000001');
     const b = await phoneOf('13900000002', false);
+    const since = Date.now();
     await roomOf(a.page, ON_AIR, 1);
     await roomOf(b.page, ON_AIR, 1);
     for (const p of [a.page, b.page]) await p.getByTestId('chat-room-page').waitFor();
     // both subscribed before anyone speaks
-    await a.page.waitForTimeout(800);
+    await subscribed(/^\/topic\/chatRoom\//, since, 2);
 
     const fromA = `A说：进球了 ${Date.now()}`;
     await say(a.page, fromA);
@@ -108,7 +110,10 @@ describe('the live room', () => {
     await say(b.page, fromB);
     await a.page.locator('[data-testid="room-other"]', { hasText: fromB }).waitFor();
     await b.page.locator('[data-testid="room-mine"]', { hasText: fromB }).waitFor();
-    await a.page.waitForTimeout(300);
+    // a later line has reached both phones: a second copy of either, sent before it, would be there too
+    const last = `A又说：再来一个 ${Date.now()}`;
+    await say(a.page, last);
+    for (const p of [a.page, b.page]) await p.getByTestId('chat-room-page').getByText(last).waitFor();
     for (const p of [a.page, b.page]) {
       expect(await p.getByTestId('chat-room-page').getByText(fromA).count()).toBe(1);
       expect(await p.getByTestId('chat-room-page').getByText(fromB).count()).toBe(1);
@@ -170,7 +175,8 @@ describe('the live room', () => {
   }, 30_000);
 
   it('a box opened by its id alone is a box room: dark, the owner bar and the box chat; a box without members shows the invitation', async () => {
-    const { page } = await phoneOf('13900000002');
+    const { page, clockOffset } = await phoneOf('13900000002');
+    const since = Date.now();
     await roomOf(page, BOX_A);
     expect(await page.getByTestId('live-detail-page').getAttribute('data-theme')).toBe('dark');
     await page.getByTestId('live-owner-bar').waitFor();
@@ -182,11 +188,11 @@ describe('the live room', () => {
     expect(await page.getByTestId('live-player').getByTestId('panel-progress-line').count()).toBe(0);
     await page.getByTestId('live-tab-聊天').getByRole('textbox', { name: '聊天内容' }).waitFor();
     expect(await page.getByTestId('live-invite').count()).toBe(0);
-    // a member notice's online count reaches the owner bar
-    await page.waitForTimeout(500);
+    // a member notice's online count reaches the owner bar, once the room listens
+    await subscribed(`/topic/compartment/${BOX_A}`, since);
     await standin('ws/publish', {
       destination: `/topic/compartment/${BOX_A}`,
-      body: { msgType: 'ONLINE', fromUserId: '10099', userName: '路人', targetType: 'COMPARTMENT', targetId: String(BOX_A), time: Date.now(), onlineCount: 7 },
+      body: { msgType: 'ONLINE', fromUserId: '10099', userName: '路人', targetType: 'COMPARTMENT', targetId: String(BOX_A), time: Date.now() + clockOffset, onlineCount: 7 },
     });
     await page.getByTestId('live-owner-online').getByText('7人在线').waitFor();
 
@@ -198,14 +204,15 @@ describe('the live room', () => {
   });
 
   it('a member removed from the box sees the notice 2 s later, and 确定 returns to the root', async () => {
-    const { page } = await phoneOf('13900000002');
+    const { page, clockOffset } = await phoneOf('13900000002');
+    const since = Date.now();
     await roomOf(page, BOX_A);
     await page.getByTestId('live-tab-聊天').getByRole('textbox', { name: '聊天内容' }).waitFor();
-    await page.waitForTimeout(800);
+    await subscribed(`/topic/compartment/${BOX_A}`, since);
     const before = Date.now();
     await standin('ws/publish', {
       destination: `/topic/compartment/${BOX_A}`,
-      body: { msgType: 'REMOVE', fromUserId: '10023', userName: '球迷', targetType: 'COMPARTMENT', targetId: String(BOX_A), time: Date.now(), onlineCount: 2, msg: '' },
+      body: { msgType: 'REMOVE', fromUserId: '10023', userName: '球迷', targetType: 'COMPARTMENT', targetId: String(BOX_A), time: Date.now() + clockOffset, onlineCount: 2, msg: '' },
     });
     const alert = page.getByRole('alertdialog');
     await alert.getByText('您已经被厢主移出包厢').waitFor();

@@ -3,7 +3,7 @@
 // league filter page, and a row opening its detail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, rowsDrawn, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -97,7 +97,7 @@ async function shownListId(page: Page): Promise<string | null> {
 async function firstStar(page: Page, scope: Locator): Promise<{ star: Locator; scheduleId: string }> {
   for (let i = 0; i < 12 && (await scope.getByTestId('match-star').count()) === 0; i++) {
     await scrollerOf(scope).evaluate((el) => el.scrollBy(0, 600));
-    await page.waitForTimeout(300);
+    await rowsDrawn(scrollerOf(scope));
   }
   const row = scope.locator('[data-testid="match-row"]').filter({ has: page.getByTestId('match-star') }).first();
   const scheduleId = (await row.getAttribute('data-schedule-id'))!;
@@ -179,12 +179,13 @@ describe('the match lists', () => {
 
     // and scrolling down to the end brings later days
     const countBefore = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
-    for (let i = 0; i < 6; i++) {
+    const laterDay = async () => {
       await scrollerOf(all).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    const titles = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
-    expect(titles.some((t) => t?.startsWith('明天') || (t !== null && !countBefore.includes(t)))).toBe(true);
+      await rowsDrawn(scrollerOf(all));
+      const titles = await all.locator('[data-testid="match-section"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+      return titles.some((t) => t?.startsWith('明天') || (t !== null && !countBefore.includes(t)));
+    };
+    await expect.poll(laterDay, { timeout: 10_000 }).toBe(true);
     expect(realErrors(phone!)).toEqual([]);
   });
 

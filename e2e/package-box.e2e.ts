@@ -3,7 +3,8 @@
 // dissolves it after confirming, which closes the friend's room with a notice.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, settled, standin } from './support';
+import { subscribed } from './chatSupport';
 
 const OWNER = '13900000001';
 const FRIEND = '13900000002';
@@ -100,11 +101,13 @@ describe('a viewing box', () => {
     // the owner's room, opened again, now has a member and the chat
     await back(op);
     await op.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+    const reopenedAt = Date.now();
     await open(op, `/live/detail?liveRoomId=${boxId}`);
     // the owner and his friend
-    await op.getByTestId('live-owner-members').getByText('(2)').waitFor();
+    await op.getByTestId('live-owner-members').getByText('(2)', { exact: true }).waitFor();
     await chatInput(op).waitFor();
-    await op.waitForTimeout(500);
+    // the owner's room listens again before anyone speaks
+    await subscribed(`/topic/compartment/${boxId}`, reopenedAt);
 
     // both chat; each sees the other's line on the left, their own on the right
     const fromFriend = `来了来了 ${Date.now() % 10000}`;
@@ -125,7 +128,7 @@ describe('a viewing box', () => {
     await exit.tap();
     const ask = op.getByRole('alertdialog').filter({ hasText: '确定解散包厢' });
     await ask.waitFor();
-    await op.waitForTimeout(400);
+    await settled(op);
     await shot(op, '5-confirm');
     await ask.getByRole('button', { name: '取消' }).tap();
     await ask.waitFor({ state: 'detached' });
@@ -186,9 +189,12 @@ describe('a viewing box', () => {
     const field = invite.getByLabel('包厢密码');
     await field.waitFor();
     await field.fill('1357');
+    const refused = fp.waitForResponse((r) => new URL(r.url()).pathname === '/compartment/join' && (r.request().postData() ?? '').includes('1357'));
     await invite.getByRole('button', { name: '进入包厢' }).tap();
     await expect.poll(() => joins.length).toBe(2);
-    await fp.waitForTimeout(300);
+    // the refusal has come in and been read, and frames are drawn since: a dialog closing on it would be going
+    await (await refused).finished();
+    await frames(fp, 2);
     expect(await invite.isVisible()).toBe(true);
     await shot(fp, '7-password');
     await field.fill('2468');

@@ -114,8 +114,16 @@ describe('creating a box', () => {
     await expect.poll(() => confirm.getAttribute('aria-busy')).toBe('true');
     expect(await look()).toEqual(enabledLook);
     await page.screenshot({ path: '/tmp/b3-create-running.png' });
+    let issued = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/compartment/create') issued++;
+    });
     await confirm.tap();
-    await page.waitForTimeout(300);
+    // a request the page sends after the tap has been seen: a creation sent on the tap would have been seen first
+    const marker = page.waitForRequest((r) => new URL(r.url()).pathname === '/__standin/clock');
+    await page.evaluate(() => void fetch('/__standin/clock'));
+    await marker;
+    expect(issued).toBe(0);
     expect(sent).toBe(1);
     letGo();
 
@@ -161,7 +169,7 @@ describe('the invitation to a password box', () => {
     await join.tap();
     const field = invite.getByLabel('包厢密码');
     await field.waitFor();
-    await page.getByText('请输入包厢密码').first().waitFor();
+    await page.getByRole('status').getByText('请输入包厢密码', { exact: true }).waitFor();
     // ready for typing without another tap
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('1111');

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { openPhone, type Phone, realErrors, settled, standin, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 
@@ -58,12 +58,12 @@ describe('the store-based creation page', () => {
     await normal.getByLabel('设置收费金额（鹭羽币）').fill('88');
     await page.screenshot({ path: '/tmp/b5-normal.png' });
 
-    await page.getByRole('tab', { name: '专家' }).click();
+    await page.getByRole('tab', { name: '专家', exact: true }).click();
     const expert = page.getByTestId('package-create-expert');
     await expert.waitFor();
     expect(await normal.isVisible()).toBe(false);
     await page.screenshot({ path: '/tmp/b5-expert.png' });
-    await page.getByRole('tab', { name: '普通' }).click();
+    await page.getByRole('tab', { name: '普通', exact: true }).click();
     expect(await name.inputValue()).toBe('abcdefghij');
     expect(await normal.getByLabel('设置收费金额（鹭羽币）').inputValue()).toBe('88');
     expect(realErrors(phone)).toEqual([]);
@@ -72,7 +72,7 @@ describe('the store-based creation page', () => {
   it('the team form opens its wheels, sheet and pages, and they leave its sample rows alone', async () => {
     const phone = await openForms();
     const { page } = phone;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     const team = page.getByTestId('package-create-team');
     await team.waitFor();
     await page.screenshot({ path: '/tmp/b5-team.png' });
@@ -84,7 +84,8 @@ describe('the store-based creation page', () => {
     const tens = sheet.getByRole('listbox', { name: '十位' });
     expect(await selected(tens)).toBe('1');
     expect(await selected(sheet.getByRole('listbox', { name: '个位' }))).toBe('5');
-    await page.waitForTimeout(300);
+    // the sheet has slid up before it is shot and dragged
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-number.png' });
     const box = (await tens.boundingBox())!;
     const cdp = await phone.context.newCDPSession(page);
@@ -98,7 +99,7 @@ describe('the store-based creation page', () => {
     await team.getByRole('button', { name: '成立时间' }).click();
     const month = page.getByTestId('package-month-picker');
     await month.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-month.png' });
     const now = await page.evaluate(() => {
       const d = new Date();
@@ -112,7 +113,7 @@ describe('the store-based creation page', () => {
     await team.getByRole('button', { name: '队徽选择' }).click();
     const pictures = page.getByTestId('package-picture-sheet');
     await pictures.waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: '/tmp/b5-picture-sheet.png' });
     // the cancel button hides the barrier behind it
     expect(await pictures.getByRole('button', { name: '取消' }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
@@ -167,7 +168,7 @@ describe('the store-based creation page', () => {
     const phone = await openForms(session);
     const { page } = phone;
     const before = (await uploads()).length;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     const team = page.getByTestId('package-create-team');
     const pictureRow = team.getByRole('button', { name: row });
     const shown = await pictureRow.locator('img').first().getAttribute('src');
@@ -192,7 +193,7 @@ describe('the store-based creation page', () => {
     const phone = await openForms();
     const { page } = phone;
     const before = (await uploads()).length;
-    await page.getByRole('tab', { name: '球队' }).click();
+    await page.getByRole('tab', { name: '球队', exact: true }).click();
     await page.getByTestId('package-create-team').getByRole('button', { name: '队徽选择' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('package-picture-sheet').getByRole('button', { name: '从手机相册选择' }).click();

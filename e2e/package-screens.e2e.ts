@@ -3,7 +3,7 @@
 // scroll threshold, and leaving the page taking its small window and clip with it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { frames, openPhone, type Phone, realErrors, standin, steady, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; back(): void } };
 
@@ -38,14 +38,23 @@ async function openDetailFromHome(page: Page) {
 }
 
 async function scrollDetail(cdp: CDPSession, page: Page, times: number, up = true) {
+  const scroller = page.getByTestId('package-detail-scroll');
+  // the scroller is marked moving from the first drag until its fling ends
+  await scroller.evaluate((el) => {
+    const s = el as HTMLElement & { moving?: boolean; watched?: boolean };
+    s.moving = true;
+    if (s.watched) return;
+    s.watched = true;
+    el.addEventListener('scroll', () => (s.moving = true));
+    el.addEventListener('scrollend', () => (s.moving = false));
+  });
   for (let i = 0; i < times; i++) await touchDrag(cdp, page, { x: 200, y: up ? 760 : 420 }, { x: 200, y: up ? 420 : 760 });
   // a tap during the fling would only stop it
-  const at = () => page.getByTestId('package-detail-scroll').evaluate((el) => el.scrollTop);
-  let last = -1;
-  for (let now = await at(); now !== last; now = await at()) {
-    last = now;
-    await page.waitForTimeout(150);
-  }
+  await scroller.evaluate((el) => new Promise<void>((resolve) => {
+    const s = el as HTMLElement & { moving?: boolean };
+    const check = () => (s.moving ? requestAnimationFrame(check) : resolve());
+    check();
+  }));
 }
 
 describe('store-based box screens', () => {
@@ -68,7 +77,8 @@ describe('store-based box screens', () => {
     expect(tile!.width).toBeCloseTo((390 - 60) / 4, 0);
     expect(tile!.height).toBeCloseTo(((390 - 60) / 4) * (60 / 79), 0);
     await page.locator('[data-kind="expert"]').tap();
-    await page.waitForTimeout(300);
+    // the tap's click has run and frames are drawn since: a page it opened would be on the stack
+    await frames(page, 2);
     expect(await topRoute(page)).toBe('/package/home?x=1');
     await page.screenshot({ path: '/tmp/b4-e2e-home.png' });
     await page.getByTestId('package-item-cell').nth(31).getByText('加入').tap();
@@ -87,22 +97,30 @@ describe('store-based box screens', () => {
     expect((await box(page, 'package-detail-category')).height).toBe(68);
     await page.screenshot({ path: '/tmp/b4-e2e-detail.png' });
 
+    const detail = page.getByTestId('package-detail-page');
     await sw.tap();
-    await page.waitForTimeout(120);
-    const mid = await bodyShift(page);
-    expect(mid).toBeLessThan(0);
-    expect(mid).toBeGreaterThan(-390);
-    await page.waitForTimeout(350);
+    // a frame drawn in the middle of the slide
+    await page.getByTestId('package-detail-box-side').evaluate((el) => new Promise<void>((resolve) => {
+      const check = () => {
+        const left = el.getBoundingClientRect().left;
+        if (left < -1 && left > -389) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    }));
+    await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
+    expect(await detail.getAttribute('data-side')).toBe('data');
     expect(await bodyShift(page)).toBe(-390);
     expect(await sw.textContent()).toBe('包厢');
     expect((await box(page, 'package-detail-category')).height).toBe(30);
     // the data tabs are the ones on screen now
-    const scene = await page.getByRole('tab', { name: '实况' }).boundingBox();
+    const scene = await page.getByTestId('package-detail-category').getByRole('tab', { name: '实况', exact: true }).boundingBox();
     expect(scene!.x).toBeGreaterThanOrEqual(0);
     expect(scene!.x).toBeLessThan(390);
     await page.screenshot({ path: '/tmp/b4-e2e-data.png' });
     await sw.tap();
-    await page.waitForTimeout(450);
+    await expect.poll(() => detail.getAttribute('data-side')).toBe('box');
+    await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
     expect(await bodyShift(page)).toBe(0);
     expect(await sw.textContent()).toBe('数据');
     expect((await box(page, 'package-detail-category')).height).toBe(68);
@@ -125,14 +143,16 @@ describe('store-based box screens', () => {
     await openDetailFromHome(page);
     const scroller = page.getByTestId('package-detail-scroll');
     const boxBar = page.getByTestId('package-detail-column').first();
-    await boxBar.getByRole('tab', { name: '活动' }).tap();
+    await boxBar.getByRole('tab', { name: '活动', exact: true }).tap();
     await page.getByTestId('package-activity-item').first().waitFor();
-    await page.waitForTimeout(400);
-    const boxHeight = await scroller.evaluate((el) => el.scrollHeight);
-    expect(boxHeight).toBeGreaterThan(2000);
+    // the pager takes the activity page's height once it has turned to it
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(2000);
+    const boxHeight = await steady(page, () => scroller.evaluate((el) => el.scrollHeight));
+    const detail = page.getByTestId('package-detail-page');
 
     await page.getByTestId('package-detail-switch').tap();
-    await page.waitForTimeout(500);
+    await expect.poll(() => detail.getAttribute('data-side')).toBe('data');
+    await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
     // the page ends where the data side ends: no blank run under it
     const gap = await scroller.evaluate((el) => {
       const data = document.querySelector('[data-testid="package-detail-data-side"]')!.getBoundingClientRect();
@@ -144,8 +164,9 @@ describe('store-based box screens', () => {
     await page.screenshot({ path: '/tmp/b4-e2e-data-short.png' });
 
     await page.getByTestId('package-detail-switch').tap();
-    await page.waitForTimeout(500);
-    expect(await boxBar.getByRole('tab', { name: '活动' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => detail.getAttribute('data-side')).toBe('box');
+    await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
+    expect(await boxBar.getByRole('tab', { name: '活动', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(boxHeight);
     expect(await page.getByTestId('package-detail-data-side').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     expect(realErrors(p)).toEqual([]);
@@ -165,7 +186,7 @@ describe('store-based box screens', () => {
     const p = await phone();
     const { page } = p;
     await openDetailFromHome(page);
-    await page.getByRole('tab', { name: '活动' }).tap();
+    await page.getByTestId('package-detail-column').first().getByRole('tab', { name: '活动', exact: true }).tap();
     await expect.poll(() => page.getByTestId('package-activity-item').count()).toBe(10);
     await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
     const cdp = await page.context().newCDPSession(page);
@@ -189,7 +210,7 @@ describe('store-based box screens', () => {
     await scrollDetail(cdp, page, 2);
     await page.getByTestId('small-window').waitFor();
     await cdp.detach();
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('package-detail-page').getByRole('button', { name: '返回', exact: true }).tap();
     await page.getByTestId('package-detail-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('small-window').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused))).toBe(false);

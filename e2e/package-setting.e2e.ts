@@ -4,7 +4,7 @@
 // the box; a member sees the reduced page and leaves with one tap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, settled, standin } from './support';
 
 const BOX_A = 30001;
 const OWNER = '13900000001';
@@ -23,7 +23,7 @@ const open = (page: Page, route: string) => page.evaluate((r) => void (window as
 const routes = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes());
 /** A screenshot once the page transition has settled. */
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `/tmp/package-setting-${name}.png` });
 };
 
@@ -78,7 +78,7 @@ describe('box settings', () => {
     expect(target).toBeGreaterThan(0);
     await page.locator(`[data-testid="match-row"][data-schedule-id="${target}"]`).tap();
     await page.getByTestId('video-select-source').waitFor();
-    await page.getByText('选择主播').waitFor();
+    await page.getByTestId('video-select-source').getByText('选择主播', { exact: true }).waitFor();
     await shot(page, 'streams');
     const before = roomReads();
     await page.getByTestId('stream-card').first().tap();
@@ -120,13 +120,13 @@ describe('box settings', () => {
     await page.getByTestId('package-name').tap();
     const field = page.getByRole('textbox', { name: '包厢名称' });
     await field.waitFor();
-    const done = page.getByRole('button', { name: '完成' });
+    const done = page.getByTestId('package-update-name').getByRole('button', { name: '完成', exact: true });
     expect(await done.isDisabled()).toBe(true);
     await field.fill('鹭岛夜场观赛团');
     expect(await done.isDisabled()).toBe(false);
     await shot(page, 'rename');
     await done.tap();
-    await page.getByText('修改成功').waitFor();
+    await page.getByRole('status').getByText('修改成功', { exact: true }).waitFor();
     await page.getByTestId('package-update-name').waitFor({ state: 'detached' });
     await page.getByTestId('package-name').getByText('鹭岛夜场观赛团').waitFor();
   });

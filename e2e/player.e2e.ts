@@ -4,7 +4,7 @@
 // its cover again.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './support';
+import { frames, openPhone, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -81,7 +81,8 @@ describe('player views', () => {
     expect(after.time - before.time).toBeLessThan(2);
     expect(await routes(page)).toEqual(['/']);
     expect(await info(page)).toMatchObject({ key, state: 'started', fullScreen: false });
-    await page.waitForTimeout(400);
+    // the inline video plays on a good 0.3 s: a full screen opening again by itself would be up by then
+    await page.waitForFunction((t) => ((document.querySelector('[data-row="0"] [data-testid=yr-video-view] video') as HTMLVideoElement | null)?.currentTime ?? 0) > t + 0.3, after.time);
     // full screen does not open again by itself
     expect(await routes(page)).toEqual(['/']);
     expect(phone!.errors).toEqual([]);
@@ -98,7 +99,9 @@ describe('player views', () => {
       document.querySelector('[data-testid=player-list]')!.scrollTop = 5000;
     });
     await page.waitForFunction(() => document.querySelector('[data-row="0"]') === null);
-    await page.waitForTimeout(500);
+    const goneAt = (await video(page))!.time;
+    // full screen plays on past the row's going
+    await page.waitForFunction((t) => ((document.querySelector('[data-testid=yr-fullscreen-video] video') as HTMLVideoElement | null)?.currentTime ?? 0) > t + 0.3, goneAt);
     expect(await video(page)).toMatchObject({ in: 'yr-fullscreen-video', key, paused: false });
     expect(await info(page)).toMatchObject({ key, state: 'started', fullScreen: true });
     await page.evaluate(() => {
@@ -116,7 +119,7 @@ describe('player views', () => {
 
   it.each([
     ['a pushed page', 'push-page', async (page: Page) => page.evaluate(() => history.back())],
-    ['a dialog', 'show-dialog', async (page: Page) => page.getByText('取消').tap()],
+    ['a dialog', 'show-dialog', async (page: Page) => page.getByRole('alertdialog').getByText('取消', { exact: true }).tap()],
   ])('%s pauses the video and closing it resumes it', async (_name, opener, close) => {
     const page = await openList();
     await playRow0(page);
@@ -124,7 +127,8 @@ describe('player views', () => {
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
     expect((await info(page)).state).toBe('paused');
     const pausedAt = (await video(page))!.time;
-    await page.waitForTimeout(500);
+    // thirty frames drawn, half a second: a clip still running would have moved on by then
+    await frames(page, 30);
     expect((await video(page))!.time).toBeCloseTo(pausedAt, 1);
     await close(page);
     await page.waitForFunction(() => document.querySelector('video')?.paused === false);
@@ -168,8 +172,10 @@ describe('player views', () => {
     expect(await video(page)).toMatchObject({ in: 'small-window', paused: false });
     expect(await page.getByTestId('small-window').getAttribute('data-side')).toBe('left');
     // while it is up no other view can take the player
+    const tappedAt = (await video(page))!.time;
     await page.locator('[data-row="1"] [data-testid=panel-preview-play]').tap();
-    await page.waitForTimeout(400);
+    // the small window's video plays on a good 0.3 s past the tap: a switch to row 1 would have landed by then
+    await page.waitForFunction((t) => ((document.querySelector('[data-testid=small-window] video') as HTMLVideoElement | null)?.currentTime ?? 0) > t + 0.3, tappedAt);
     expect((await info(page)).key).toBe(key);
     await page.getByTestId('close-small-window').tap();
     await page.waitForFunction(() => document.querySelector('[data-row="0"] [data-testid=yr-video-view] video') !== null);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
 import { OWN_COMMENTER_MOBILE } from '../server/world/comments';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, rowsDrawn, standin, steady } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -152,7 +152,7 @@ async function scrollFeedTo(page: Page, id: number, sel = feedScroller): Promise
     const top = await cellTop(page, id, sel);
     if (top !== null && top > 0 && top < 500) return;
     await page.evaluate((sel) => { (document.querySelector(sel) as HTMLElement).scrollTop += 150; }, sel);
-    await page.waitForTimeout(40);
+    await rowsDrawn(page.locator(sel));
   }
   throw new Error(`post ${id} never came into view`);
 }
@@ -168,9 +168,11 @@ describe('a post opened from a feed', () => {
     phone = await openPhone('/gallery.html?page=feed', { reset: false, prefs });
     const { page } = phone;
     await scrollFeedTo(page, postId);
-    await page.waitForTimeout(300);
-    const scrollBefore = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, feedScroller);
-    const topBefore = await cellTop(page, postId);
+    // the feed has come to rest: its offset and the cell's place the same over a few frames
+    const [scrollBefore, topBefore] = await steady(page, async () => [
+      await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, feedScroller),
+      await cellTop(page, postId),
+    ]);
 
     await page.locator(`[data-post-id="${postId}"] [data-testid="post-content"]`).tap();
     const dyn = page.locator(`[data-testid="post-detail-dynamic"][data-content-id="${postId}"]`);
@@ -256,7 +258,8 @@ describe('an article', () => {
     // a tap on the hostile link and the hostile paragraph does nothing
     await body.getByText('领取观赛红包').tap();
     await body.getByText('转发本文').tap();
-    await page.waitForTimeout(300);
+    // the taps' clicks have run and frames are drawn since: an alert or a page they opened would be up
+    await frames(page, 3);
     expect(dialogs).toEqual([]);
     expect(await rich.count()).toBe(1);
 
@@ -267,8 +270,10 @@ describe('an article', () => {
     // its back button closes it and nothing else: the lift's click does not reach the page's own back button
     await page.locator('[data-photo-browser]').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-photo-browser]').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // frames are drawn since the lift: a back that reached the page would have set it leaving
+    await frames(page, 3);
     expect(await rich.count()).toBe(1);
+    expect(await rich.locator('xpath=ancestor::*[@data-route-phase][1]').getAttribute('data-route-phase')).toBe('active');
 
     // an app link opens that post; a web link opens the web view
     await body.getByRole('link', { name: '球迷现场动态' }).tap();
@@ -306,11 +311,13 @@ describe('the comments of a long thread', () => {
       el.scrollTop = el.scrollHeight;
     }, scroller);
     const failed = dyn.getByTestId('detail-load-footer').getByTestId('footer-failed');
-    for (let i = 0; i < 40 && !(await failed.isVisible()); i++) {
+    const scrollerEl = page.locator(scroller);
+    // to the end, again as each page comes, until the footer tells the failure
+    await expect.poll(async () => {
       await toEnd();
-      await page.waitForTimeout(100);
-    }
-    await failed.waitFor();
+      await rowsDrawn(scrollerEl);
+      return failed.isVisible();
+    }, { timeout: 10_000 }).toBe(true);
     expect(await rows.count()).toBe(10);
     await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
     await failed.tap();
@@ -318,11 +325,11 @@ describe('the comments of a long thread', () => {
 
     // on to the end: 34 in all, then nothing more to load
     const noMore = dyn.getByTestId('detail-load-footer').getByTestId('footer-no-more');
-    for (let i = 0; i < 60 && !(await noMore.isVisible()); i++) {
+    await expect.poll(async () => {
       await toEnd();
-      await page.waitForTimeout(100);
-    }
-    await noMore.waitFor();
+      await rowsDrawn(scrollerEl);
+      return noMore.isVisible();
+    }, { timeout: 15_000 }).toBe(true);
     expect(await rows.count()).toBe(34);
     const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-comment-id')));
     expect(new Set(ids).size).toBe(34);

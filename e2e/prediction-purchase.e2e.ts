@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { BROKE_MOBILE, BUYER_MOBILE } from '../server/world/redlist';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -60,7 +60,7 @@ async function swipe(cdp: CDPSession, page: Page, y: number, dx: number) {
   await send('touchStart', from);
   for (let i = 1; i <= 8; i++) {
     await send('touchMove', from + (dx * i) / 8);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await send('touchEnd');
 }
@@ -100,7 +100,7 @@ describe('buying a paid prediction', () => {
     // locked: no reasons, no pick, the countdown running, the server's own coupon applied
     await page.getByTestId('red-sell-box').waitFor();
     expect(await page.getByTestId('red-sell-hours').textContent()).toBe('05');
-    expect(await page.getByText('推荐理由').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '推荐理由', exact: true }).count()).toBe(0);
     expect(await page.getByAltText('预测').count()).toBe(0);
     expect(await page.getByTestId('red-pay-price').textContent()).toBe('12鹭羽币');
     expect(await page.getByTestId('red-discount').textContent()).toBe('3鹭羽币');
@@ -113,7 +113,7 @@ describe('buying a paid prediction', () => {
     const chosen = items.filter({ hasText: '红单立减券' });
     await chosen.click();
     expect(await chosen.getAttribute('data-selected')).toBe('true');
-    await page.getByText('确认使用').click();
+    await page.getByTestId('coupon-bottom').getByRole('button', { name: '确认使用', exact: true }).click();
     await page.getByTestId('coupon-item').first().waitFor({ state: 'detached' });
     expect(await page.getByTestId('red-pay-price').textContent()).toBe('13鹭羽币');
     expect(await page.getByTestId('red-discount').textContent()).toBe('2鹭羽币');
@@ -121,7 +121,7 @@ describe('buying a paid prediction', () => {
     await page.getByTestId('red-pay').click();
     await toast(page, '购买成功');
     // the reload opens it: the reasons, the pick, the comment bar in place of the purchase bar
-    await page.getByText('推荐理由').waitFor();
+    await page.getByRole('heading', { name: '推荐理由', exact: true }).waitFor();
     await page.getByAltText('预测').first().waitFor();
     await page.getByTestId('comment-tool-bar').waitFor();
     expect(await page.getByTestId('red-buy-bar').count()).toBe(0);
@@ -145,12 +145,13 @@ describe('buying a paid prediction', () => {
   it('closes the sale when the countdown runs out: the closed box first, the closed bar a second later', async () => {
     const { prefs } = await signedIn(BUYER_MOBILE);
     phone = await openPhone(`/gallery.html?page=post-red&id=${CLOSING_ID}`, { reset: false, prefs });
-    const { page } = phone;
-    await page.clock.install();
+    const { page, clockOffset } = phone;
+    // the page's clock stays the world's: the sale closes at the world's kick-off
+    await page.clock.install({ time: Date.now() + clockOffset });
     await page.reload();
     await page.getByTestId('red-buy-bar').waitFor();
     // from here on time moves only when told
-    await page.clock.pauseAt(Date.now() + 2000);
+    await page.clock.pauseAt(Date.now() + clockOffset + 2000);
     const parts = await Promise.all(['hours', 'minutes', 'seconds'].map(async (k) => Number(await page.getByTestId(`red-sell-${k}`).textContent())));
     const left = parts[0] * 3600 + parts[1] * 60 + parts[2];
     expect(left).toBeGreaterThan(30 * 60);
@@ -178,11 +179,15 @@ describe('buying a paid prediction', () => {
   it('reports a balance that cannot be read as a failed purchase, not a short balance', async () => {
     const { session, prefs } = await signedIn(BUYER_MOBILE);
     const page = await openRed(prefs);
+    // the page's timers from here on run on a clock the test can move on (still the world's time)
+    await page.clock.install({ time: Date.now() + phone!.clockOffset });
     await standin('fault', { path: '/account/accountBalance', successFalse: true, message: '系统繁忙' });
     await page.getByTestId('red-pay').click();
     await toast(page, '购买失败');
     expect(await log('/order/placeOrder')).toEqual([]);
-    await page.waitForTimeout(1800);
+    // past the 1.5 s after which a short balance opens the recharge page: had it been taken for one, the page would be opening
+    await page.clock.fastForward(2000);
+    await frames(page, 3);
     expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
     // the purchase bar stays for another try, which goes through
     await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });

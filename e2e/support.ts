@@ -1,7 +1,7 @@
 // Shared pieces of the browser tests: a phone-sized Chromium page against the stand-in server.
 import { execSync } from 'node:child_process';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 let browser: Browser | null = null;
 
@@ -130,7 +130,7 @@ export async function touchDrag(cdp: CDPSession, page: Page, from: { x: number; 
   await send('touchStart', from);
   for (let i = 1; i <= 8; i++) {
     await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await send('touchEnd');
 }
@@ -152,7 +152,75 @@ export async function touchPullDown(cdp: CDPSession, page: Page, y: number, x = 
   await send('touchStart', y);
   for (let i = 1; i <= 12; i++) {
     await send('touchMove', y + i * 25);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await send('touchEnd');
+}
+
+/** Resolves once the page has drawn `n` more frames. */
+export async function frames(page: Page, n = 1): Promise<void> {
+  await page.evaluate(
+    (k) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(k);
+      }),
+    n,
+  );
+}
+
+/**
+ * Resolves once nothing moves on the page: no page or dialog sliding in or out, and no CSS
+ * animation or transition running (endless ones, spinners, aside).
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-route-phase="entering"], [data-route-phase="exiting"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { polling: 'raf', timeout },
+  );
+  await frames(page);
+}
+
+/**
+ * Resolves once the virtual list in `scroller` has drawn rows over the whole of its visible area
+ * for where it is scrolled now (or up to its end).
+ */
+export async function rowsDrawn(scroller: Locator, timeout = 10_000): Promise<void> {
+  const el = await scroller.elementHandle();
+  if (!el) throw new Error('no scroller');
+  await scroller.page().waitForFunction(
+    (s) => {
+      const view = s.getBoundingClientRect();
+      const all = [...s.querySelectorAll('[data-item-index]')];
+      // rows of the list itself, not of a list inside one of them
+      const rows = all.filter((r) => r.parentElement === all[0]?.parentElement && r.getBoundingClientRect().height > 0);
+      if (rows.length === 0) return false;
+      // the rows' own list runs from the first row's place to the last one's; headers and footers lie outside it
+      const list = rows[0].parentElement!.getBoundingClientRect();
+      const top = Math.min(...rows.map((r) => r.getBoundingClientRect().top));
+      const bottom = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      return top <= Math.max(view.top, list.top) + 1 && bottom >= Math.min(view.bottom, list.bottom) - 1;
+    },
+    el,
+    { polling: 'raf', timeout },
+  );
+  await el.dispose();
+}
+
+/** Resolves once `read` gives the same value on `n` frames running: whatever was moving it has come to rest. */
+export async function steady<T>(page: Page, read: () => Promise<T>, n = 3, timeout = 10_000): Promise<T> {
+  const until = Date.now() + timeout;
+  let last = JSON.stringify(await read());
+  let same = 0;
+  while (same < n) {
+    if (Date.now() > until) throw new Error(`still moving after ${timeout} ms: ${last}`);
+    await frames(page);
+    const now = JSON.stringify(await read());
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as T;
 }

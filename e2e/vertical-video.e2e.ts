@@ -2,7 +2,7 @@
 // with the slider, full screen and back, and the post actions against the stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { frames, openPhone, standin, type Phone } from './support';
 
 interface Session {
   userInfo: { userId: number };
@@ -51,7 +51,7 @@ async function fingers(page: Page) {
     async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
-        await page.waitForTimeout(16);
+        await frames(page);
         await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
       }
       await send('touchEnd', []);
@@ -62,6 +62,8 @@ async function fingers(page: Page) {
 describe('the vertical video page', () => {
   it('plays at once; a tap brings the centre button up at the screen centre, a pause keeps it up', async () => {
     const page = await open();
+    // the page's timers from here on run on a clock the test can move on (still the world's time)
+    await page.clock.install({ time: Date.now() + phone!.clockOffset });
     await expect.poll(async () => (await video(page))?.paused, { timeout: 10_000 }).toBe(false);
     expect(await hidden(page, 'vd-pause')).toBe('true');
     // out of full screen the bars never hide
@@ -76,7 +78,9 @@ describe('the vertical video page', () => {
 
     await button.tap();
     await expect.poll(async () => (await video(page))?.paused).toBe(true);
-    await page.waitForTimeout(4500);
+    // past the 4 s the tap's hide timer runs on the page's clock: a timer still set would have hidden the button
+    await page.clock.fastForward(4500);
+    await frames(page, 2);
     expect(await hidden(page, 'vd-play')).toBe('false');
     await expect(page.getByTestId('vd-actions').isVisible()).resolves.toBe(true);
 

@@ -3,7 +3,7 @@
 // and the strip pulled past its end opening the whole series.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, settled } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -55,7 +55,7 @@ describe('the video post page', () => {
     const { page } = phone;
     await openPost(page, series[1].id);
     await page.getByTestId('series-strip').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: '/tmp/video-post.png' });
 
     // a 16:9 or wider video: the box is 0.568 × 390 high under the status bar
@@ -102,13 +102,13 @@ describe('the video post page', () => {
     // to the strip's end, then pulled on past it
     const scroller = page.getByTestId('series-strip-scroller');
     await scroller.evaluate((el) => (el.scrollLeft = el.scrollWidth));
-    await page.waitForTimeout(100);
+    await page.waitForFunction((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1, await scroller.elementHandle(), { polling: 'raf' });
     const s = await scroller.boundingBox();
     if (s) await page.screenshot({ path: '/tmp/video-strip-end.png', clip: { x: 0, y: s.y - 50, width: 390, height: s.height + 60 } });
     const y = (s?.y ?? 0) + 30;
     await drag(page, { x: 300, y }, { x: 100, y }, 20);
     await page.getByTestId('series-page').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: '/tmp/video-series-page.png' });
 
     // choosing another video there switches the page to it

@@ -2,7 +2,7 @@
 // channel shows its league's match strip with digit pictures and pins its column row.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { frames, openPhone, type Phone, realErrors, rowsDrawn, standin, touchDrag } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -46,8 +46,10 @@ function playingPages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const videos = [...document.querySelectorAll('video')];
     const before = videos.map((v) => v.currentTime);
-    await new Promise((r) => setTimeout(r, 250));
-    return videos.filter((v, i) => !v.paused && v.currentTime > before[i]).map((v) => v.closest<HTMLElement>('[data-page]')?.dataset.page ?? 'outside');
+    const moving = () => videos.filter((v, i) => !v.paused && v.currentTime > before[i]);
+    // up to twenty frames for every unpaused video to show its clock moving; a stuck one stays out
+    for (let f = 0; f < 20 && moving().length < videos.filter((v) => !v.paused).length; f++) await new Promise((r) => requestAnimationFrame(r));
+    return moving().map((v) => v.closest<HTMLElement>('[data-page]')?.dataset.page ?? 'outside');
   });
 }
 
@@ -215,7 +217,9 @@ describe('the football channel', () => {
     const rowTop = await page.getByTestId('football-columns').evaluate((el, sel) => el.getBoundingClientRect().top - document.querySelector(sel)!.getBoundingClientRect().top, scroller);
     const scrollTo = (y: number) => page.evaluate(({ sel, y }) => void ((document.querySelector(sel) as HTMLElement).scrollTop = y), { sel: scroller, y });
     await scrollTo(rowTop + 10);
-    await page.waitForTimeout(200);
+    // the list is drawn where it now stands and a frame more: a pinned copy set off by this scroll would be up
+    await rowsDrawn(page.locator(scroller));
+    await frames(page, 2);
     expect(await page.getByTestId('football-columns-pinned').count()).toBe(0);
     await scrollTo(rowTop + 200);
     const pinned = page.getByTestId('football-columns-pinned');
@@ -251,7 +255,7 @@ describe('the picture grid channel', () => {
 
     // a guest has collected nothing
     await page.getByTestId('hw-bar').getByText('收藏', { exact: true }).tap();
-    await page.getByText('暂无内容').waitFor();
+    await page.getByTestId('home-hw-page').getByText('暂无内容', { exact: true }).waitFor();
     await page.getByTestId('hw-bar').getByText('全部', { exact: true }).tap();
     await tiles.first().waitFor();
 
