@@ -125,7 +125,8 @@ describe('player views', () => {
     await playRow0(page);
     await page.getByTestId(opener).tap();
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
-    expect((await info(page)).state).toBe('paused');
+    // the element pauses first; the manager's state follows it
+    await expect.poll(async () => (await info(page)).state).toBe('paused');
     const pausedAt = (await video(page))!.time;
     // thirty frames drawn, half a second: a clip still running would have moved on by then
     await frames(page, 30);

@@ -66,7 +66,7 @@ describe('web view and its bridge', () => {
       await frame.locator('#btn-shared').click();
       const sheet2 = page.getByRole('dialog', { name: '分享' });
       await sheet2.getByRole('button', { name: '微信', exact: true }).click();
-      await page.getByTestId('toast-layer').getByText('分享失败', { exact: true }).waitFor();
+      await page.getByTestId('toast-layer').getByText('当前设备不支持微信分享', { exact: true }).waitFor();
       await sheet2.getByRole('button', { name: '取消', exact: true }).click();
       await expect.poll(() => log(frame)).toContain('shared:false');
 

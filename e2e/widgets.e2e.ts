@@ -334,14 +334,14 @@ describe('dialogs and the share sheet', () => {
     await text(log).toContain('delete:false');
   });
 
-  it('share: without WeChat it says "分享失败" and stays; with it, "分享成功" and it closes', async () => {
+  it('share: without WeChat it says so and stays; with it, "分享成功" and it closes', async () => {
     phone = await openPhone(gallery('widgets-dialogs'));
     const { page } = phone;
     const log = page.getByTestId('log');
     await page.getByRole('button', { name: '分享', exact: true }).tap();
     const sheet = page.getByRole('dialog', { name: '分享', exact: true });
     await sheet.getByRole('button', { name: '微信' }).tap();
-    await text(page.getByRole('status')).toBe('分享失败');
+    await text(page.getByRole('status')).toBe('当前设备不支持微信分享');
     await visible(sheet);
     await sheet.getByRole('button', { name: '取消', exact: true }).tap();
     await text(log).toContain('share:false');
