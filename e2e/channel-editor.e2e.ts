@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openPhone, standin, type Phone } from './support';
-import { nextFrames } from './waits';
+import { frames } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -58,10 +58,10 @@ async function longPressDrag(page: Page, from: Pt, to: Pt) {
   await page.getByTestId('channel-editor').locator('[data-gap]').waitFor();
   for (let i = 1; i <= 15; i++) {
     await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 15, y: from.y + ((to.y - from.y) * i) / 15 });
-    await nextFrames(page);
+    await frames(page);
   }
   // the last move handled and the grid drawn around it
-  await nextFrames(page, 2);
+  await frames(page, 2);
   await send('touchEnd');
   await cdp.detach();
 }

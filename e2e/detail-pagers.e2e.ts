@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, touchDrag } from './support';
-import { frames } from './waitsB';
+import { frames } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {

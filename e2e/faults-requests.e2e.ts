@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, realErrors, standin } from './support';
-import { nextFrames } from './waits';
+import { frames } from './waits';
 
 type AppHooks = { __app: { routes(): string[]; back(): void; request(url: string): Promise<string> } };
 interface LogEntry { path: string; time: string }
@@ -31,7 +31,7 @@ describe('a burst of 403s', () => {
       // a loop would ask again at once and open the login page again: by the time a request the app sends now has its
       // answer, one it set off on closing would have been refused too, and two frames on its login page drawn
       expect(await page.evaluate(() => (window as unknown as AppHooks).__app.request('/app/info'))).toBe('ok');
-      await nextFrames(page, 2);
+      await frames(page, 2);
       expect(await routes(page)).toEqual(['/']);
       expect(await page.getByTestId('login-page').count()).toBe(0);
       expect(await count('/channel/userChannel')).toBeLessThanOrEqual(asked + 1);

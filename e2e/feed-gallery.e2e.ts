@@ -2,7 +2,7 @@
 // posts above them, pictures from the stand-in, and paging on at the end.
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, standin, type Phone } from './support';
-import { frames, scrollAtRest } from './waitsB';
+import { frames, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {

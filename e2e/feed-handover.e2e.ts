@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
-import { frames, nextFrame, scrollAtRest } from './waitsB';
+import { frames, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {

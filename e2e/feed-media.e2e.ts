@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, standin, type Phone } from './support';
-import { animationsDone, frames, nextFrame } from './waitsB';
+import { animationsDone, frames, nextFrame } from './waits';
 
 type Pt = { x: number; y: number };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, standin } from './support';
-import { nextFrames } from './waits';
+import { frames } from './waits';
 
 interface LogRow {
   status?: number;
@@ -31,7 +31,7 @@ describe('the app against the stand-in', () => {
       await expect
         .poll(() => phone.page.evaluate(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/query/userInfo')))
         .toBe(true);
-      await nextFrames(phone.page, 2);
+      await frames(phone.page, 2);
       expect(phone.page.url()).not.toContain('login');
       expect(await phone.page.getByTestId('login-page').count()).toBe(0);
       expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);

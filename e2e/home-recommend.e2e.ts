@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
-import { animationsDone, atRest, frames, nextFrame, scrollAtRest } from './waitsB';
+import { animationsDone, frames, layoutAtRest, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -62,7 +62,7 @@ describe('home recommend channel', () => {
     const shown = await activeDot(page);
     await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(shown);
     // the turn has played out: the banner in front is the one whose dot is lit
-    await atRest(page.getByTestId('home-carousel'));
+    await layoutAtRest(page.getByTestId('home-carousel'));
     const lit = Number((await activeDot(page))!.replace('pagination_', ''));
     const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors, standin } from './support';
-import { atRest, frames, nextFrame, scrollAtRest } from './waitsB';
+import { frames, layoutAtRest, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -106,7 +106,7 @@ describe('the home tab', () => {
     await swipe(cdp, page, 'left', carouselBox.y + carouselBox.height / 2);
     // the banners took the swipe and have come to rest; a channel swipe would have moved the pages by now
     await expect.poll(dot).not.toBe(shownBanner);
-    await atRest(carousel);
+    await layoutAtRest(carousel);
     expect(await selectedTab(page)).toBe('推荐');
     expect(await pageLeft(page, 1)).toBe(0);
 

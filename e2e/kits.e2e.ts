@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { baseUrl, openPhone, type Phone, realErrors } from './support';
-import { atRest, nextFrames } from './waits';
+import { atRest, frames } from './waits';
 
 type Pt = { x: number; y: number };
 
@@ -18,7 +18,7 @@ async function fingers(page: Page) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
         // the finger lifts right after its last move, so the release keeps its speed
-        if (i > 1) await nextFrames(page, stepFrames);
+        if (i > 1) await frames(page, stepFrames);
         await send('touchMove', [lerp(from, to, i / steps)]);
       }
       await send('touchEnd', []);
@@ -26,7 +26,7 @@ async function fingers(page: Page) {
     /** A tap: down, one frame, up. */
     async tap(at: Pt) {
       await send('touchStart', [at]);
-      await nextFrames(page);
+      await frames(page);
       await send('touchEnd', []);
     },
     /** A finger held still on `at` until `until` resolves, then lifted. */
@@ -50,10 +50,10 @@ async function fingers(page: Page) {
       const steps = 15;
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [lerp(from, to, i / steps)]);
-        await nextFrames(page);
+        await frames(page);
       }
       // the last move handled and drawn
-      await nextFrames(page, 2);
+      await frames(page, 2);
       await during();
       await send('touchEnd', []);
     },
@@ -67,9 +67,9 @@ async function fingers(page: Page) {
       const steps = 12;
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', at(d0 + ((d1 - d0) * i) / steps));
-        await nextFrames(page);
+        await frames(page);
       }
-      await nextFrames(page);
+      await frames(page);
       await during();
       await send('touchEnd', []);
     },
@@ -273,7 +273,7 @@ describe('photo browser', () => {
     await pictureShown(page, 0);
     const t = await fingers(page);
     await t.tap({ x: 195, y: 422 });
-    await nextFrames(page);
+    await frames(page);
     await t.tap({ x: 195, y: 422 });
     await expect.poll(() => pictureScale(page)).toBeCloseTo(2, 2);
     // a short drag only pans the zoomed picture
@@ -398,13 +398,13 @@ describe('reorderable grid', () => {
     await expect
       .poll(async () => {
         await page.locator('[data-channel=西甲]').tap();
-        await nextFrames(page, 2);
+        await frames(page, 2);
         return last.textContent();
       })
       .toBe('编辑点按 西甲');
     await page.locator('[data-channel=关注]').tap();
     // the tap's handler runs within the tap; two frames later its line would show
-    await nextFrames(page, 2);
+    await frames(page, 2);
     expect(await last.textContent()).toBe('编辑点按 西甲');
   });
 
@@ -445,7 +445,7 @@ describe('html', () => {
     await expect.poll(() => status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     await article.getByText('链接', { exact: true }).tap();
     // a link's handler answers within the tap; two frames later its line would show
-    await nextFrames(page, 2);
+    await frames(page, 2);
     expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     for (const name of ['恶意内容', '恶意内容二', '残缺标记', '图片与视频', '赛前分析', '带表格的赔率说明', '嵌套列表', '字体标签与行内样式']) {
       await choose(name);
@@ -465,14 +465,14 @@ describe('html', () => {
       await article.getByText(text, { exact: true }).first().tap();
     }
     // each handler answers within its tap, and what an article loads is asked for as it is drawn: two frames on, both would show
-    await nextFrames(page, 2);
+    await frames(page, 2);
     expect(await status.textContent()).toBe('链接：https://www.qilu-guansai.example/topic/1');
     expect(requests.filter((u) => !/^(https?:|data:image\/)/.test(u) || u.includes('evil.example'))).toEqual([]);
     await choose('恶意内容');
     await article.getByText('这里', { exact: true }).tap();
     await article.getByText('大写', { exact: true }).tap();
     // a script would run within the tap and its dialog open at once: two frames on it would have been seen
-    await nextFrames(page, 2);
+    await frames(page, 2);
     expect(dialogs).toEqual([]);
     await article.getByText('站内帖子', { exact: true }).tap();
     await expect.poll(() => status.textContent()).toBe('链接：vexo://page?path=/post/detail?id=9');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, standin } from './support';
-import { frames } from './waitsB';
+import { frames } from './waits';
 
 /** A guest taps the user card of the me tab and lands on the login page. */
 async function openLoginFromMine(page: Page) {

@@ -1,7 +1,8 @@
 // The update check at start: a newer version on the server is offered.
 import { describe, expect, it } from 'vitest';
 import { openPhone, standin } from './support';
-import { frames, logged } from './waitsB';
+import { frames } from './waits';
+import { logged } from './support';
 
 describe('update check', () => {
   it('offers a newer version with its notes; 以后再说 closes it', async () => {

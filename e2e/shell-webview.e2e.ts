@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { openPhone, standin, webUrl } from './support';
-import { frames } from './waitsB';
+import { frames } from './waits';
 
 const TEST_PATH = '/__shell/webview-test.html';
 type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, openPhone } from './support';
-import { animationsDone, frames, nextFrame } from './waitsB';
+import { animationsDone, frames, nextFrame } from './waits';
 
 type Hooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__app.routes());

@@ -1,6 +1,7 @@
 // Shared pieces of the browser tests: a phone-sized Chromium page against the stand-in server.
 import { execSync } from 'node:child_process';
 import { inject } from 'vitest';
+import { frames } from './waits';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 let browser: Browser | null = null;
@@ -157,18 +158,6 @@ export async function touchPullDown(cdp: CDPSession, page: Page, y: number, x = 
   await send('touchEnd');
 }
 
-/** Resolves once the page has drawn `n` more frames. */
-export async function frames(page: Page, n = 1): Promise<void> {
-  await page.evaluate(
-    (k) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(k);
-      }),
-    n,
-  );
-}
-
 /**
  * Resolves once nothing moves on the page: no page or dialog sliding in or out, and no CSS
  * animation or transition running (endless ones, spinners, aside).
@@ -223,4 +212,21 @@ export async function steady<T>(page: Page, read: () => Promise<T>, n = 3, timeo
     last = now;
   }
   return JSON.parse(last) as T;
+}
+
+export { frames };
+
+export interface LoggedRequest {
+  id: number;
+  path: string;
+  method: string;
+  query: Record<string, string>;
+  body?: Record<string, unknown>;
+  status: number;
+  fault?: string;
+}
+
+/** The requests the stand-in logged for `path`. */
+export async function logged(path: string): Promise<LoggedRequest[]> {
+  return (await standin<{ entries: LoggedRequest[] }>('log?path=' + encodeURIComponent(path))).entries;
 }

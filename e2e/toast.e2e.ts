@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './support';
-import { nextFrames } from './waits';
+import { frames } from './waits';
 
 describe('toast', () => {
   it('takes every tap while it shows, then lets them through once it hides', async () => {
@@ -14,7 +14,7 @@ describe('toast', () => {
       await page.getByRole('status').getByText('已复制链接', { exact: true }).waitFor();
       await tapUnder();
       // the button counts within the tap's click; two frames on a count would show
-      await nextFrames(page, 2);
+      await frames(page, 2);
       expect(await under.textContent()).toBe('下方按钮 0');
       expect(await page.getByRole('status').count()).toBe(1);
 

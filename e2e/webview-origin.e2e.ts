@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { baseUrl, openPhone, standin, webUrl } from './support';
-import { frames, nextFrameLoad } from './waitsB';
+import { frames, nextFrameLoad } from './waits';
 
 const TEST_PATH = '/__shell/webview-test.html';
 const SESSION_KEY = 'CapacitorStorage.cache_user_key';

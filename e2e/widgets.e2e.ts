@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openPhone, type Phone, realErrors } from './support';
-import { atRest, nextFrames } from './waits';
+import { atRest, frames } from './waits';
 
 type Pt = { x: number; y: number };
 
@@ -20,7 +20,7 @@ async function finger(page: Page) {
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
         // the move handled, and the render it asked for drawn
-        await nextFrames(page, 2);
+        await frames(page, 2);
         await onStep?.(i);
       }
     },
@@ -177,7 +177,7 @@ describe('paged list', () => {
     await visible(page.getByTestId('footer-no-more'));
     // nothing more is asked for: the list asks from its scroll handler, so two frames on a request would be logged
     await scrollToEnd(page);
-    await nextFrames(page, 2);
+    await frames(page, 2);
     await atRest(page, '[data-testid="refresh-list"]');
     expect(await requested(page)).toEqual([1, 2, 3]);
 
