@@ -48,7 +48,9 @@ describe('search', () => {
     const results = search.getByTestId('search-results');
     await results.getByText('球队').waitFor();
     await results.getByText('专题').waitFor();
-    await search.getByText('相关内容').waitFor();
+    // the posts that name the club are those of the world's moment: the page lists them when there are some
+    const home = (await (await fetch(`${baseUrl()}/search/searchHomePage?keyword=${encodeURIComponent('曼城')}`)).json()) as { data: { contents: unknown[] } };
+    if (home.data.contents.length > 0) await search.getByText('相关内容').waitFor();
     expect(await search.getByTestId('search-hot').count()).toBe(0);
 
     await results.getByTestId('search-row-team').first().tap();
