@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BillData, CouponPage, CouponResult, CouponStatus, hcoinText } from './models';
+import { Bill, BillData, CouponPage, CouponResult, CouponStatus, HXVM, hcoinText } from './models';
 import { MinePayRecordItemVM, MinePayRecordModel } from './record/MinePayRecordModel';
 
 describe('wallet records', () => {
@@ -50,5 +50,25 @@ describe('wallet records', () => {
     [{ hcoinBalance: 1e12 }, '--'],
   ])('a momentum balance of %j shows %s', (data, text) => {
     expect(hcoinText(data)).toBe(text);
+  });
+});
+
+describe('records written back', () => {
+  it('a statement row and its page, a coupon and a momentum row keep their keys in order, a missing value as null', () => {
+    const row = BillData.fromMap({ orderNo: 'A1', operateAmount: 1250, operateType: 'OUT' });
+    expect(row.toMap()).toEqual({ balance: null, createTime: null, operateAmount: 1250, operateType: 'OUT', orderDesc: null, orderNo: 'A1' });
+    expect(Object.keys(row.toMap())).toEqual(['balance', 'createTime', 'operateAmount', 'operateType', 'orderDesc', 'orderNo']);
+    expect(BillData.fromMap(JSON.parse(row.toJson()))).toEqual(row);
+    expect(Bill.fromJson({ totalRowNum: 3, data: [{ orderNo: 'A1' }] }).toJson()).toEqual({ totalRowNum: 3, itemList: [BillData.fromMap({ orderNo: 'A1' }).toJson()] });
+    expect(Bill.fromJson({ totalRowNum: 0 }).toJson()).toEqual({ totalRowNum: 0 });
+
+    const coupon = CouponResult.fromMap({ batchName: '新人券', couponAmount: 500, endDatetime: Date.UTC(2027, 0, 1) });
+    const map = coupon.toMap();
+    expect(Object.keys(map)).toEqual(['batchDesc', 'batchId', 'batchName', 'beginDatetime', 'couponAmount', 'couponId', 'couponType', 'endDatetime', 'scope', 'status', 'thresholdAmount']);
+    expect([map.endDatetime, map.beginDatetime, map.couponAmount]).toEqual(['2027-01-01T00:00:00.000Z', null, 500]);
+
+    const hx = HXVM.fromJson({ desc: '签到', operateAmount: 5 });
+    expect(Object.keys(hx.toJson())).toEqual(['balance', 'businessId', 'businessType', 'desc', 'createTime', 'operateAmount', 'userId']);
+    expect(hx.toJson()).toMatchObject({ desc: '签到', operateAmount: 5, userId: null });
   });
 });

@@ -61,6 +61,8 @@ export enum BillFlowType {
   OUT = 'OUT',
 }
 
+const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
 export class BillData {
   balance: number | undefined;
   createTime: string | undefined;
@@ -79,6 +81,17 @@ export class BillData {
     b.orderDesc = J.text(m, 'orderDesc', undefined);
     b.orderNo = J.text(m, 'orderNo', undefined);
     return b;
+  }
+
+  toMap(): JsonMap {
+    return {
+      balance: orNull(this.balance), createTime: orNull(this.createTime), operateAmount: orNull(this.operateAmount),
+      operateType: orNull(this.operateType), orderDesc: orNull(this.orderDesc), orderNo: orNull(this.orderNo),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 
   get isOut(): boolean {
@@ -101,6 +114,11 @@ export class Bill implements PagingModel<BillData> {
     b.totalRowNum = J.int(env, 'totalRowNum', 0);
     b.itemList = Array.isArray(env.data) ? readList(env.data, BillData.fromMap) : undefined;
     return b;
+  }
+
+  /** Each row as its JSON text, the list only when there is one. */
+  toJson(): JsonMap {
+    return { totalRowNum: this.totalRowNum, ...(this.itemList ? { itemList: this.itemList.map((r) => r.toJson()) } : {}) };
   }
 }
 
@@ -143,6 +161,20 @@ export class CouponResult {
     r.status = J.text(m, 'status', undefined);
     r.thresholdAmount = J.int(m, 'thresholdAmount', undefined);
     return r;
+  }
+
+  /** The dates as ISO-8601 texts. */
+  toMap(): JsonMap {
+    return {
+      batchDesc: orNull(this.batchDesc), batchId: orNull(this.batchId), batchName: orNull(this.batchName),
+      beginDatetime: this.beginDatetime?.toISOString() ?? null, couponAmount: orNull(this.couponAmount), couponId: orNull(this.couponId),
+      couponType: orNull(this.couponType), endDatetime: this.endDatetime?.toISOString() ?? null, scope: orNull(this.scope),
+      status: orNull(this.status), thresholdAmount: orNull(this.thresholdAmount),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 
   get amountText(): string {
@@ -199,6 +231,13 @@ export class HXVM {
     h.operateAmount = J.int(m, 'operateAmount', undefined);
     h.userId = J.int(m, 'userId', undefined);
     return h;
+  }
+
+  toJson(): JsonMap {
+    return {
+      balance: orNull(this.balance), businessId: orNull(this.businessId), businessType: orNull(this.businessType), desc: this.desc,
+      createTime: orNull(this.createTime), operateAmount: orNull(this.operateAmount), userId: orNull(this.userId),
+    };
   }
 }
 
