@@ -290,3 +290,127 @@ describe.each([
     expect(await check(snap)).toEqual([]);
   }, 60_000);
 });
+
+// ---- seasons ----
+
+/** A league's whole schedule as its circle pages it, both ways. */
+async function leagueSchedule(leagueId: number): Promise<Row[]> {
+  const out = new Map<number, Row>();
+  for (const operateType of ['PULL_UP', 'PULL_DOWN']) {
+    for (let pageNum = 1; pageNum < 100; pageNum++) {
+      const got = rows(await post('/football/league/schedule', { leagueId, operateType, pageNum, pageSize: 50 }));
+      for (const r of got) out.set(r.scheduleId as number, r);
+      if (got.length < 50) break;
+    }
+  }
+  return [...out.values()].sort((a, b) => (a.matchTime as number) - (b.matchTime as number));
+}
+
+async function tableOf(leagueId: number): Promise<Row[]> {
+  const data = (await get('/football/league/data', { leagueId })).data as Row;
+  return (data.groupResult as Row[]).flatMap((z) => z.teamStandingResults as Row[]).sort((a, b) => (a.rank as number) - (b.rank as number));
+}
+
+const LEAGUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const recordKey = (m: Row) => `${String(m.homeId)}-${String(m.awayId)}@${String(m.matchDate)}`;
+
+async function seasonProblems(leagueId: number): Promise<string[]> {
+  const problems: string[] = [];
+  const schedule = await leagueSchedule(leagueId);
+  const table = await tableOf(leagueId);
+  const rounds = schedule.filter((m) => m.kind === 1);
+  const label = (m: Row) => `${String(m.leagueChsShort)} 第${String(m.roundCn)}轮 ${String(m.homeChs)}v${String(m.awayChs)}`;
+  if (!rounds.some((m) => m.roundCn === '1')) problems.push(`league ${leagueId}: the schedule does not start at round 1`);
+  // the table counts exactly the finished rounds, and each club's rounds come in order
+  for (const row of table) {
+    const team = row.teamId as number;
+    const mine = rounds.filter((m) => m.homeId === team || m.awayId === team);
+    const done = mine.filter((m) => m.status === 'FINISH');
+    if (row.totalCount !== done.length) problems.push(`league ${leagueId}: ${String(row.nameChs)} has ${String(row.totalCount)} games in the table, ${done.length} finished rounds`);
+    const numbers = mine.map((m) => Number(m.roundCn));
+    if (numbers.some((n, i) => i > 0 && n <= numbers[i - 1])) problems.push(`league ${leagueId}: ${String(row.nameChs)} plays its rounds out of order ${numbers.join(',')}`);
+    const recent = JSON.parse(String(row.recentMatchResult || '[]')) as number[];
+    if (recent.length !== Math.min(5, done.length)) problems.push(`league ${leagueId}: ${String(row.nameChs)} shows ${recent.length} recent results of ${done.length}`);
+    const gf = done.reduce((n, m) => n + ((m.homeId === team ? m.homeScore : m.awayScore) as number), 0);
+    if (row.getScore !== gf) problems.push(`league ${leagueId}: ${String(row.nameChs)} scored ${gf}, the table says ${String(row.getScore)}`);
+    // its scorers' goals fit within its own
+    const scorers = rows(await post('/football/team/shooter', { teamId: team, pageNum: 1, pageSize: 100 }));
+    const scored = scorers.reduce((n, p) => n + (p.count as number), 0);
+    if (scored > gf) problems.push(`league ${leagueId}: ${String(row.nameChs)}'s scorers have ${scored} goals of its ${gf}`);
+  }
+  const goals = new Map<number, number>();
+  for (const p of rows(await post('/football/league/player', { leagueId, tenchnicCode: 'GOALS', pageNum: 1, pageSize: 500 }))) goals.set(p.teamId as number, (goals.get(p.teamId as number) ?? 0) + (p.count as number));
+  for (const row of table) if ((goals.get(row.teamId as number) ?? 0) > (row.getScore as number)) problems.push(`league ${leagueId}: the scorers of ${String(row.nameChs)} have more goals than it`);
+  // a match coming up: its rows name the table's ranks, its analysis the same table and the same past
+  const next = rounds.find((m) => m.status === 'NO_OPEN');
+  if (!next) return problems;
+  const rankOf = (id: unknown) => table.find((r) => r.teamId === id)?.rank;
+  if (next.homeRankCn !== `${String(next.leagueChsShort)}${String(rankOf(next.homeId))}`) problems.push(`${label(next)}: ranked ${String(next.homeRankCn)}, the table has ${String(rankOf(next.homeId))}`);
+  for (const row of table.slice(0, 1)) {
+    const played = row.totalCount as number;
+    if (Number(next.roundCn) > played + 3 || Number(next.roundCn) <= played - 3) problems.push(`${label(next)} while the leader has played ${played}`);
+  }
+  const standing = (await get('/football/schedule/standing/v2', { scheduleId: next.scheduleId })).data as Row;
+  for (const [side, id] of [['homeData', next.homeId], ['awayData', next.awayId]] as const) {
+    const total = (standing[side] as Row[]).find((r) => r.footballStandingType === 'TOTAL_STANDING');
+    const row = table.find((r) => r.teamId === id);
+    if (!total || !row || total.totalCount !== row.totalCount || total.integral !== row.integral || total.rank !== row.rank) problems.push(`${label(next)}: the analysis standing ${JSON.stringify(total && [total.totalCount, total.integral, total.rank])}, the circle ${JSON.stringify(row && [row.totalCount, row.integral, row.rank])}`);
+    const split = (standing[side] as Row[]).filter((r) => r.footballStandingType !== 'TOTAL_STANDING').reduce((n, r) => n + (r.totalCount as number), 0);
+    if (total && split !== total.totalCount) problems.push(`${label(next)}: home and away games ${split} of ${String(total.totalCount)}`);
+  }
+  const analysis = (await get('/football/schedule/analysis', { scheduleId: next.scheduleId })).data as Row;
+  const h2h = analysis.headToHead as Row[];
+  const seen = new Map<string, string>();
+  for (const [what, list] of [['meetings', h2h], ['home form', analysis.homeLastMatches], ['away form', analysis.awayLastMatches]] as const) {
+    const ms = list as Row[];
+    const dates = ms.map((m) => String(m.matchDate));
+    if (dates.some((d, i) => i > 0 && d >= dates[i - 1])) problems.push(`${label(next)}: ${what} not newest first`);
+    if (what !== 'meetings' && ms.length !== 10) problems.push(`${label(next)}: ${what} holds ${ms.length} matches`);
+    for (const m of ms) {
+      const score = `${String(m.homeScore)}-${String(m.awayScore)}`;
+      const was = seen.get(recordKey(m));
+      if (was !== undefined && was !== score) problems.push(`${label(next)}: ${recordKey(m)} ends ${was} and ${score}`);
+      seen.set(recordKey(m), score);
+    }
+  }
+  // a meeting of the two within a club's last ten is in the meetings too, on the same day
+  const meetings = new Set(h2h.map(recordKey));
+  for (const m of [...(analysis.homeLastMatches as Row[]), ...(analysis.awayLastMatches as Row[])]) {
+    const both = [m.homeId, m.awayId].sort().join() === [next.homeId, next.awayId].sort().join();
+    if (both && !meetings.has(recordKey(m))) problems.push(`${label(next)}: ${recordKey(m)} is a meeting the meetings leave out`);
+  }
+  if (h2h.length < 6) problems.push(`${label(next)}: two clubs of one league with ${h2h.length} meetings`);
+  const strength = (await get('/football/schedule/teamStrengthAnaly', { scheduleId: next.scheduleId })).data as Row;
+  for (const side of ['homeData', 'awayData']) {
+    const six = (strength[side] as Row).recentSixCrossResult as Row;
+    const ten = (strength[side] as Row).recentTenResult as Row;
+    const n = (c: Row) => (c.win as number) + (c.draw as number) + (c.lose as number);
+    if (n(six) !== Math.min(6, h2h.length)) problems.push(`${label(next)}: 近六场交锋 counts ${n(six)} of ${h2h.length} meetings`);
+    if (n(ten) !== 10) problems.push(`${label(next)}: 近十场 counts ${n(ten)}`);
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one season per league, started %s', (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it.each(LEAGUES)('league %i: schedule, table, scorers, form and meetings tell one season', async (leagueId) => {
+    expect(await seasonProblems(leagueId)).toEqual([]);
+  }, 60_000);
+
+  it('a day on, the table has moved on with the results', async () => {
+    const before = await tableOf(1);
+    await hook(s.url, 'clock', { advanceMs: 7 * 24 * HOUR });
+    const after = await tableOf(1);
+    expect(after.reduce((n, r) => n + (r.totalCount as number), 0)).toBeGreaterThan(before.reduce((n, r) => n + (r.totalCount as number), 0));
+    expect(await seasonProblems(1)).toEqual([]);
+  }, 60_000);
+});

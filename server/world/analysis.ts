@@ -10,6 +10,7 @@ import {
   FIRST_SCHEDULE_ID, allFixtures, fixture, injuriesOf, matchesOf, phaseAt, scoreNow, statusOf, type Fixture,
 } from './matches.js';
 import { chatHistoryOf, type ChatMessage } from '../stomp.js';
+import { firstMatchday, pastSeasonMatches, standingOf, strengthOf, type RecordMatch, type Tally } from './season.js';
 
 type Json = Record<string, unknown>;
 
@@ -25,20 +26,7 @@ export const ODDS_COMPANIES: readonly OddsCompany[] = [
   { id: 50, name: '金宝博' }, { id: 53, name: '盈禾' },
 ];
 
-/** A meeting or a match of a team's record, as the analysis lists send it. */
-export interface RecordMatch {
-  scheduleId: number;
-  leagueId: number;
-  homeId: number;
-  awayId: number;
-  homeScore: number;
-  awayScore: number;
-  homeHalf: number;
-  awayHalf: number;
-  matchTime: number;
-  /** a fixture of the schedule (false: a match from before the season window) */
-  scheduled: boolean;
-}
+export type { RecordMatch } from './season.js';
 
 export interface Vote { home: number; away: number; voters: Map<number, 'HOME' | 'AWAY'> }
 
@@ -54,14 +42,6 @@ const analysisOf = World.slice<AnalysisState>('analysis', () => ({ votes: new Ma
 
 function teamOf(w: World, id: number): Team | undefined {
   return w.team(id);
-}
-
-/** 1 for the top of its league, 0 for the bottom. */
-function strengthOf(w: World, teamId: number): number {
-  const t = teamOf(w, teamId);
-  const size = t ? Math.max(2, w.league(t.leagueId)?.teamIds.length ?? 2) : 2;
-  const rank = matchesOf(w).ranks.get(teamId) ?? Math.ceil(size / 2);
-  return 1 - (rank - 1) / (size - 1);
 }
 
 function rngFor(w: World, name: string): Rng {
@@ -82,7 +62,7 @@ function fromFixture(w: World, f: Fixture): RecordMatch {
   };
 }
 
-/** An earlier match than the window holds, drawn from the two sides' strengths. */
+/** A meeting of two clubs of different leagues before this season, drawn from their strengths. */
 function earlier(w: World, r: Rng, homeId: number, awayId: number, leagueId: number, matchTime: number, seq: number): RecordMatch {
   const lean = strengthOf(w, homeId) - strengthOf(w, awayId);
   const goals = (bias: number) => Math.max(0, Math.min(5, Math.round(r.next() * 2.2 + bias)));
@@ -97,44 +77,34 @@ function earlier(w: World, r: Rng, homeId: number, awayId: number, leagueId: num
   };
 }
 
-function seasonStart(w: World): number {
-  const first = allFixtures(w)[0];
-  return (first ? first.matchTime : w.now()) - DAY;
-}
-
-/** The team's finished matches, newest first: the schedule's, then earlier league matches up to ten. */
+/** The team's finished matches, newest first: this season's, then its league's earlier seasons, ten at most. */
 export function lastMatchesOf(w: World, teamId: number, before = w.now()): RecordMatch[] {
   const played = allFixtures(w)
     .filter((f) => (f.homeId === teamId || f.awayId === teamId) && f.matchTime < before && finished(w, f))
     .map((f) => fromFixture(w, f))
     .reverse();
   const team = teamOf(w, teamId);
-  if (!team) return played.slice(0, 10);
-  const rivals = (w.league(team.leagueId)?.teamIds ?? []).filter((id) => id !== teamId);
-  const r = rngFor(w, `last-${teamId}`);
-  let t = Math.min(seasonStart(w), played.length ? played[played.length - 1].matchTime : before) - 7 * DAY;
-  for (let i = 0; played.length < 10 && rivals.length > 0; i++) {
-    const rival = rivals[(i * 5 + teamId) % rivals.length];
-    const home = i % 2 === 0;
-    played.push(earlier(w, r, home ? teamId : rival, home ? rival : teamId, team.leagueId, t, i));
-    t -= r.int(6, 8) * DAY;
-  }
-  return played.slice(0, 10);
+  if (!team || played.length >= 10) return played.slice(0, 10);
+  const older = pastSeasonMatches(w, team.leagueId).filter((m) => m.homeId === teamId || m.awayId === teamId).reverse();
+  return [...played, ...older].slice(0, 10);
 }
 
-/** Meetings of the two teams, newest first: those of the schedule, then earlier ones. */
+/** Meetings of the two teams, newest first: this season's, then those of earlier seasons. */
 export function headToHeadOf(w: World, f: Fixture): RecordMatch[] {
-  const pair = (x: Fixture) => (x.homeId === f.homeId && x.awayId === f.awayId) || (x.homeId === f.awayId && x.awayId === f.homeId);
+  const pair = (x: { homeId: number; awayId: number }) => (x.homeId === f.homeId && x.awayId === f.awayId) || (x.homeId === f.awayId && x.awayId === f.homeId);
   const met = allFixtures(w).filter((x) => x.scheduleId !== f.scheduleId && pair(x) && x.matchTime < w.now() && finished(w, x)).map((x) => fromFixture(w, x)).reverse();
+  const home = teamOf(w, f.homeId), away = teamOf(w, f.awayId);
+  if (home && away && home.leagueId === away.leagueId) {
+    return [...met, ...pastSeasonMatches(w, home.leagueId).filter(pair).reverse()];
+  }
+  // clubs of two leagues have met in cups now and then, or never
   const key = [f.homeId, f.awayId].sort((a, b) => a - b).join('-');
   const r = rngFor(w, `h2h-${key}`);
-  // some pairs have never met
-  const count = r.int(0, 8);
-  let t = seasonStart(w) - r.int(20, 90) * DAY;
-  const home = teamOf(w, f.homeId);
+  const count = r.int(0, 4);
+  let t = Math.min(firstMatchday(w, home?.leagueId ?? f.leagueId), firstMatchday(w, away?.leagueId ?? f.leagueId)) - r.int(20, 90) * DAY;
   for (let i = 0; i < count; i++) {
     const swap = r.chance(0.5);
-    met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, home?.leagueId ?? f.leagueId, t, 100 + i));
+    met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, f.leagueId, t, 100 + i));
     t -= r.int(120, 200) * DAY;
   }
   return met;
@@ -176,56 +146,23 @@ export function analysisJson(w: World, f: Fixture): Json {
 
 // ---- standings ----
 
-interface Tally { played: number; win: number; draw: number; lose: number; goals: number; against: number }
-
-const pointsOf = (t: Tally) => t.win * 3 + t.draw;
-const sum = (a: Tally, b: Tally): Tally => ({
-  played: a.played + b.played, win: a.win + b.win, draw: a.draw + b.draw, lose: a.lose + b.lose, goals: a.goals + b.goals, against: a.against + b.against,
-});
-
-function half(r: Rng, played: number, s: number, homeSide: boolean): Tally {
-  const lean = homeSide ? 0.08 : -0.04;
-  const win = Math.max(0, Math.min(played, Math.round(played * (0.12 + 0.6 * s + lean) + (r.next() - 0.5) * 3)));
-  const draw = Math.min(played - win, Math.round((played - win) * (0.25 + r.next() * 0.25)));
-  const lose = played - win - draw;
-  const goals = Math.round(win * 2 + draw * 1.1 + lose * 0.5 + r.int(0, 4));
-  const against = Math.round(lose * 2.1 + draw * 1.1 + win * 0.6 + r.int(0, 4));
-  return { played, win, draw, lose, goals, against };
-}
-
-/** A league's table half way through: tallies drawn from strength, handed out in rank order. */
-function leagueTable(w: World, leagueId: number): Map<number, { home: Tally; away: Tally }> {
-  const league = w.league(leagueId);
-  const ids = (league?.teamIds ?? []).filter((id) => matchesOf(w).ranks.has(id));
-  const rounds = 2 * Math.max(1, ids.length - 1);
-  const r = rngFor(w, `table-${leagueId}`);
-  const drawn = ids.map((id) => {
-    const played = Math.max(1, Math.floor(rounds / 4));
-    return { home: half(r, played, strengthOf(w, id), true), away: half(r, played + (id % 2), strengthOf(w, id), false) };
-  });
-  drawn.sort((a, b) => pointsOf(sum(b.home, b.away)) - pointsOf(sum(a.home, a.away)) || (b.home.goals + b.away.goals) - (a.home.goals + a.away.goals));
-  const byRank = [...ids].sort((a, b) => (matchesOf(w).ranks.get(a) ?? 0) - (matchesOf(w).ranks.get(b) ?? 0));
-  return new Map(byRank.map((id, i) => [id, drawn[i]]));
-}
-
-function standingJson(w: World, teamId: number, type: string, t: Tally): Json {
+function standingJson(w: World, teamId: number, type: string, t: Tally, rank: number): Json {
   const team = teamOf(w, teamId);
   const league = team ? w.league(team.leagueId) : undefined;
   return {
-    drawCount: t.draw, flag: '', footballStandingType: type, getScore: t.goals, integral: t.win * 3 + t.draw,
+    drawCount: t.draw, flag: '', footballStandingType: type, getScore: t.goalsFor, integral: t.points,
     leagueId: league?.id ?? 0, leagueLogo: league?.logo ?? '', leagueNameChs: league?.shortName ?? '', loseCount: t.lose,
-    loseScore: t.against, nameChs: team?.shortName ?? '', rank: matchesOf(w).ranks.get(teamId) ?? 0, recentMatchResult: '',
+    loseScore: t.goalsAgainst, nameChs: team?.shortName ?? '', rank, recentMatchResult: '',
     teamId, totalCount: t.played, winCount: t.win,
   };
 }
 
-/** A team's total, home and away rows; a cup side without a league table has none. */
+/** A team's total, home and away rows of its league's table now; a cup side without a league table has none. */
 export function standingRows(w: World, teamId: number): Json[] {
-  const team = teamOf(w, teamId);
-  if (!team || w.league(team.leagueId)?.kind === 'cup' || !matchesOf(w).ranks.has(teamId)) return [];
-  const row = leagueTable(w, team.leagueId).get(teamId);
-  if (!row) return [];
-  return [standingJson(w, teamId, 'TOTAL_STANDING', sum(row.home, row.away)), standingJson(w, teamId, 'HOME_STANDING', row.home), standingJson(w, teamId, 'AWAY_STANDING', row.away)];
+  const at = standingOf(w, teamId);
+  if (!at) return [];
+  const { row, rank } = at;
+  return [standingJson(w, teamId, 'TOTAL_STANDING', row, rank), standingJson(w, teamId, 'HOME_STANDING', row.home, rank), standingJson(w, teamId, 'AWAY_STANDING', row.away, rank)];
 }
 
 export function standingJsonOf(w: World, f: Fixture): Json {
