@@ -3,7 +3,7 @@
 // (status, minute, score, teams), a club plays one match at a time, a live match shows nothing
 // past its minute, and every anchor streams the match its room names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, hook, startTestServer, type RunningServer } from './testkit.js';
+import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C } from './world/live.js';
 import { fixture, liveRoomIdOf } from './world/matches.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
@@ -413,4 +413,89 @@ describe.each([
     expect(after.reduce((n, r) => n + (r.totalCount as number), 0)).toBeGreaterThan(before.reduce((n, r) => n + (r.totalCount as number), 0));
     expect(await seasonProblems(1)).toEqual([]);
   }, 60_000);
+});
+
+// ---- odds ----
+
+/** The plan builder's matches of the sale days from today, a page at a time. */
+async function planRows(now: number): Promise<Row[]> {
+  const out = rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', day: formatDate(now) }));
+  for (let i = 0; i < 20 && out.length > 0 && out.filter((r) => (r.matchTime as number) > now).length < 4; i++) {
+    const more = rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', recordId: out[out.length - 1].scheduleId, turnPageType: 'NEXT' }));
+    if (more.length === 0) break;
+    out.push(...more);
+  }
+  return out;
+}
+
+async function oddsProblems(token: string): Promise<string[]> {
+  const problems: string[] = [];
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+  const upcoming = (await planRows(now)).filter((r) => (r.matchTime as number) > now).slice(0, 4);
+  if (upcoming.length === 0) problems.push('no match on sale');
+  for (const r of upcoming) {
+    const id = r.scheduleId as number;
+    const label = `${String(r.homeName)}v${String(r.awayName)} (${id})`;
+    for (const kind of ['LET_BALL', 'EUROPE', 'OVER_UNDER', 'KELLY']) {
+      const list = (await get('/odds/list', { scheduleId: id, oddsType: kind })).data as Row;
+      const odds = list.odds as Row[];
+      if ((list.maxOdds as Row[]).length !== 1) problems.push(`${label} ${kind}: ${(list.maxOdds as Row[]).length} 最大值 rows`);
+      // the table's current prices are the history's latest row
+      for (const o of odds) {
+        const d = (await get('/odds/detail', { oddsId: o.oddsId, companyId: o.companyId, oddsType: kind })).data as Row;
+        const latest = (d.details as Row[])[0];
+        if (!latest || latest.currOdds1 !== o.currOdds1 || latest.currOdds2 !== o.currOdds2 || latest.currOdds3 !== o.currOdds3) problems.push(`${label} ${kind} ${String(o.companyName)}: table ${String(o.currOdds1)}/${String(o.currOdds2)}/${String(o.currOdds3)}, history ${JSON.stringify(latest)}`);
+        const times = (d.details as Row[]).map((x) => x.modifyTime as number);
+        if (times.some((t, i) => t > now || (i > 0 && t > times[i - 1]))) problems.push(`${label} ${kind} ${String(o.companyName)}: history out of order or ahead of the clock`);
+      }
+      // a line better for the side backed never pays it more
+      if (kind === 'LET_BALL' || kind === 'OVER_UNDER') {
+        for (const a of odds) for (const b of odds) {
+          if ((a.currOdds2 as number) < (b.currOdds2 as number) && ((a.currOdds1 as number) > (b.currOdds1 as number) || (a.currOdds3 as number) < (b.currOdds3 as number))) {
+            problems.push(`${label} ${kind}: ${String(a.companyName)} ${String(a.currOdds1)} ${String(a.currOdds2Str)} ${String(a.currOdds3)} against ${String(b.companyName)} ${String(b.currOdds1)} ${String(b.currOdds2Str)} ${String(b.currOdds3)}`);
+          }
+        }
+      }
+    }
+    // the plan builder and the prediction form sell the same book
+    const oddsData = r.oddsData as Row;
+    const info = (await call(s.url, '/redList/getLotteryInfo', { params: { company: 'JCZQ', scheduleId: id }, token })).body as Env;
+    if (!info.success) continue;
+    for (const play of ['spf', 'rqspf']) {
+      const fromPlan = oddsData[play] as Row | undefined;
+      const fromForm = (info.data as Row)[play] as Row;
+      if (!fromPlan) continue;
+      const prices = (p: Row) => (p.options as Row[]).map((o) => o.odds).join('/');
+      if (prices(fromPlan) !== prices(fromForm)) problems.push(`${label} ${play}: plan ${prices(fromPlan)}, form ${prices(fromForm)}`);
+      if (play === 'rqspf' && String(fromPlan.goal) !== String(fromForm.goal)) problems.push(`${label}: handicap ${String(fromPlan.goal)} and ${String(fromForm.goal)}`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one odds book per match and company, started %s', (_start, clockStart) => {
+  let token = '';
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+    token = (await smsLogin(s.url, '13700001111')).authToken.token;
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('every path shows the same prices, and they move with the clock', async () => {
+    expect(await oddsProblems(token)).toEqual([]);
+    // tomorrow's matches, read now and a few hours on, before any of them kicks off
+    const day = formatDate((await hook<{ now: number }>(s.url, 'clock')).now + 24 * HOUR);
+    const plan = async () => rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', day }));
+    const before = new Map((await plan()).map((r) => [r.scheduleId, JSON.stringify(r.oddsData)]));
+    await hook(s.url, 'clock', { advanceMs: 4 * HOUR });
+    const after = (await plan()).filter((r) => before.has(r.scheduleId));
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.some((r) => JSON.stringify(r.oddsData) !== before.get(r.scheduleId)), 'prices move').toBe(true);
+    expect(await oddsProblems(token)).toEqual([]);
+  }, 120_000);
 });

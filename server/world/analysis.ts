@@ -10,6 +10,7 @@ import {
   FIRST_SCHEDULE_ID, allFixtures, fixture, injuriesOf, matchesOf, phaseAt, scoreNow, statusOf, type Fixture,
 } from './matches.js';
 import { chatHistoryOf, type ChatMessage } from '../stomp.js';
+import { goalLine, handicapLine, marketRates, marketStep, outcomeChances, priced, scoreGrid, stepTime } from './odds.js';
 import { firstMatchday, pastSeasonMatches, standingOf, strengthOf, type RecordMatch, type Tally } from './season.js';
 
 type Json = Record<string, unknown>;
@@ -264,7 +265,6 @@ export function comparisonJson(w: World, f: Fixture): Json {
 
 /** The lines of an Asian handicap, in quarter goals. */
 const HANDICAP_TEXT = ['平手', '平手/半球', '半球', '半球/一球', '一球', '一球/球半', '球半', '球半/两球', '两球'];
-const GOAL_LINES = ['2', '2/2.5', '2.5', '2.5/3', '3', '3/3.5', '3.5'];
 
 export interface OddsValues { o1: number; o2: number; o3: number; line: string; returnRate: string }
 export interface OddsChange extends OddsValues { time: number }
@@ -293,69 +293,76 @@ export function decodeOddsId(w: World, oddsId: number): { f: Fixture; company: O
   return { f, company, kind };
 }
 
-function europe(f: Fixture, w: World, r: Rng): [number, number, number] {
-  const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
-  const pHome = Math.max(0.1, Math.min(0.8, 0.42 + lean * 0.45 + (r.next() - 0.5) * 0.04));
-  const pDraw = Math.max(0.15, 0.28 - Math.abs(lean) * 0.1);
-  const pAway = Math.max(0.08, 1 - pHome - pDraw);
-  const margin = 1.05 + r.next() * 0.04;
-  const odd = (p: number) => Math.round((1 / (p * margin)) * 100) / 100;
-  return [odd(pHome), odd(pDraw), odd(pAway)];
+/** Each company keeps a little more or less back; two quote a line beside the market's. */
+function marginOf(company: OddsCompany): number {
+  return 1.03 + (company.id % 7) * 0.006;
+}
+function lineShift(company: OddsCompany, kind: OddsKind): number {
+  if (kind === 'LET_BALL') return company.id === 24 ? 1 : company.id === 42 ? -1 : 0;
+  if (kind === 'OVER_UNDER') return company.id === 31 ? 1 : company.id === 50 ? -1 : 0;
+  return 0;
 }
 
-function openingValues(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsValues {
-  const r = rngFor(w, `odds-${f.scheduleId}-${company.id}-${kind}`);
-  const [eh, ed, ea] = europe(f, w, r);
-  const water = () => Math.round((0.8 + r.next() * 0.22) * 100) / 100;
+const gridCache = new WeakMap<World, Map<string, number[][]>>();
+function gridAt(w: World, f: Fixture, step: number): number[][] {
+  let cache = gridCache.get(w);
+  if (!cache) gridCache.set(w, (cache = new Map()));
+  const key = `${w.seed}/${f.scheduleId}/${step}`;
+  let g = cache.get(key);
+  if (!g) {
+    const [lh, la] = marketRates(w, f, step);
+    cache.set(key, (g = scoreGrid(lh, la)));
+  }
+  return g;
+}
+
+const quarterText = (q: number): string => {
+  const x = Math.abs(q) / 4;
+  const whole = (y: number) => String(y);
+  return q % 2 === 0 ? whole(x) : `${whole(x - 0.25)}/${whole(x + 0.25)}`;
+};
+
+/** The company's prices of one kind with the market at `step`. */
+function valuesAt(w: World, f: Fixture, company: OddsCompany, kind: OddsKind, step: number): OddsValues {
+  const grid = gridAt(w, f, step);
+  const margin = marginOf(company);
+  const [ph, pd, pa] = outcomeChances(grid);
+  const eh = priced(ph, margin), ed = priced(pd, margin), ea = priced(pa, margin);
   switch (kind) {
     case 'EUROPE':
       return { o1: eh, o2: ed, o3: ea, line: '', returnRate: '' };
     case 'KELLY': {
-      const avg = europe(f, w, rngFor(w, `odds-avg-${f.scheduleId}`));
-      const rate = 1 / (1 / eh + 1 / ed + 1 / ea);
       // the index: the company's price times the market's fair chance of the outcome
-      const fair = 1 / avg[0] + 1 / avg[1] + 1 / avg[2];
-      const k = (o: number, a: number) => Math.round(((o * (1 / a)) / fair) * 100) / 100;
-      return { o1: k(eh, avg[0]), o2: k(ed, avg[1]), o3: k(ea, avg[2]), line: '', returnRate: `${(rate * 100).toFixed(2)}%` };
+      const k = (o: number, p: number) => Math.round(o * p * 100) / 100;
+      const rate = 1 / (1 / eh + 1 / ed + 1 / ea);
+      return { o1: k(eh, ph), o2: k(ed, pd), o3: k(ea, pa), line: '', returnRate: `${(rate * 100).toFixed(2)}%` };
     }
     case 'LET_BALL': {
-      const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
-      const q = Math.max(-4, Math.min(8, Math.round(lean * 6)));
-      const text = q >= 0 ? HANDICAP_TEXT[q] : `受${HANDICAP_TEXT[-q]}`;
-      return { o1: water(), o2: q / 4, o3: water(), line: text, returnRate: '' };
+      const l = handicapLine(grid, margin, lineShift(company, kind));
+      const text = l.quarters >= 0 ? HANDICAP_TEXT[l.quarters] : `受${HANDICAP_TEXT[-l.quarters]}`;
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: text, returnRate: '' };
     }
     case 'OVER_UNDER': {
-      const i = Math.max(0, Math.min(GOAL_LINES.length - 1, 2 + r.int(-1, 1)));
-      return { o1: water(), o2: 2 + i / 4, o3: water(), line: GOAL_LINES[i], returnRate: '' };
+      const l = goalLine(grid, margin, lineShift(company, kind));
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: quarterText(l.quarters), returnRate: '' };
     }
   }
 }
 
-/** A company's changes of one kind, oldest first, up to now (or kick-off). */
+const same = (a: OddsValues, b: OddsValues) => a.o1 === b.o1 && a.o2 === b.o2 && a.o3 === b.o3 && a.line === b.line;
+
+/** A company's changes of one kind, oldest first, up to now (or kick-off): a row each time its prices moved. */
 export function oddsChanges(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsChange[] {
   const r = rngFor(w, `odds-moves-${f.scheduleId}-${company.id}-${kind}`);
   const open = f.matchTime - r.int(3, 6) * DAY - r.int(0, 20) * HOUR;
   const until = Math.min(w.now(), f.matchTime);
-  let v = openingValues(w, f, company, kind);
   const out: OddsChange[] = [];
   if (open > until) return out;
-  out.push({ ...v, time: open });
-  const moves = r.int(1, 14);
-  let t = open;
-  const step = Math.max(MINUTE, Math.floor((f.matchTime - open) / (moves + 1)));
-  for (let i = 0; i < moves; i++) {
-    t += Math.floor(step * (0.5 + r.next()));
-    if (t > until) break;
-    const nudge = (x: number, by: number) => Math.max(1.01, Math.round((x + (r.next() - 0.5) * by) * 100) / 100);
-    if (kind === 'LET_BALL' || kind === 'OVER_UNDER') {
-      const o1 = Math.max(0.6, Math.min(1.2, Math.round((v.o1 + (r.next() - 0.5) * 0.12) * 100) / 100));
-      v = { ...v, o1, o3: Math.round((1.86 - o1) * 100) / 100 };
-    } else if (kind === 'KELLY') {
-      v = { ...v, o1: Math.round((v.o1 + (r.next() - 0.5) * 0.04) * 100) / 100, o3: Math.round((v.o3 + (r.next() - 0.5) * 0.04) * 100) / 100 };
-    } else {
-      v = { ...v, o1: nudge(v.o1, 0.16), o2: nudge(v.o2, 0.1), o3: nudge(v.o3, 0.2) };
-    }
-    out.push({ ...v, time: t });
+  const first = marketStep(f, open), last = marketStep(f, until);
+  out.push({ ...valuesAt(w, f, company, kind, first), time: open });
+  for (let step = first + 1; step <= last; step++) {
+    const v = valuesAt(w, f, company, kind, step);
+    if (!same(v, out[out.length - 1])) out.push({ ...v, time: stepTime(f, step) + (company.id % 9) * MINUTE });
   }
   return out;
 }
@@ -389,9 +396,7 @@ export function oddsListJson(w: World, f: Fixture, kind: OddsKind): Json {
   const group = (fn: (xs: number[]) => number) => oddRow(pick(fn, 'first'), pick(fn, 'last'));
   const max = (xs: number[]) => Math.max(...xs);
   const min = (xs: number[]) => Math.min(...xs);
-  // the highest of the home and the away price can come from two companies: two rows then
-  const maxRows = kind === 'EUROPE' ? [group(max), oddRow(pick(max, 'first'), pick(max, 'last'))] : [group(max)];
-  return { averageOdds: [group(mean)], maxOdds: maxRows, minOdds: [group(min)], odds };
+  return { averageOdds: [group(mean)], maxOdds: [group(max)], minOdds: [group(min)], odds };
 }
 
 export function oddsDetailJson(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): Json {

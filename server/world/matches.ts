@@ -572,14 +572,23 @@ const FILLER: ((team: string, player: string) => string)[] = [
   (t) => `${t}获得角球，开出后被顶出禁区。`,
 ];
 
+function strengthGap(w: World, f: Fixture): number {
+  const ranks = matchesOf(w).ranks;
+  return ((ranks.get(f.awayId) ?? 10) - (ranks.get(f.homeId) ?? 10)) / 20;
+}
+
+/** The goals each side is expected to score: what the match's result is drawn from, and what the odds price. */
+export function goalRates(w: World, f: Fixture): [home: number, away: number] {
+  const gap = strengthGap(w, f);
+  return [Math.min(3, Math.max(0.4, 1.45 + gap * 1.2)), Math.min(3, Math.max(0.3, 1.1 - gap * 1.2))];
+}
+
 function buildScript(w: World, f: Fixture): MatchScript {
   const r = matchesOf(w).rng.fork(`script-${f.scheduleId}`);
   const home = teamSheet(w, f, f.homeId, r);
   const away = teamSheet(w, f, f.awayId, r);
-  const ranks = matchesOf(w).ranks;
-  const gap = ((ranks.get(f.awayId) ?? 10) - (ranks.get(f.homeId) ?? 10)) / 20;
-  const lambdaHome = Math.min(3, Math.max(0.4, 1.45 + gap * 1.2));
-  const lambdaAway = Math.min(3, Math.max(0.3, 1.1 - gap * 1.2));
+  const gap = strengthGap(w, f);
+  const [lambdaHome, lambdaAway] = goalRates(w, f);
   let goalsHome = poisson(r, lambdaHome);
   let goalsAway = poisson(r, lambdaAway);
   if (f.extraTime) goalsAway = goalsHome;

@@ -10,6 +10,7 @@ import { commentCount } from './comments.js';
 import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
+import { lotteryPlay } from './odds.js';
 import Decimal from 'decimal.js';
 
 export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
@@ -121,6 +122,17 @@ function odds(rng: Rng): [string, string, string] {
   return [o(), o(), o()];
 }
 
+/** The plays' handicap and prices as the company's book had them when the prediction went up. */
+function priceFromBook(w: World, f: Fixture, company: 'JCZQ' | 'BD', at: number, plays: Partial<Record<Play, PlayOffer>>): void {
+  for (const key of ['spf', 'rqspf'] as const) {
+    const play = plays[key];
+    if (!play) continue;
+    const book = lotteryPlay(w, f, company, key, Math.min(at, f.matchTime));
+    play.goal = book.goal;
+    play.odds = book.odds;
+  }
+}
+
 function meetings(w: World, rng: Rng, homeId: number, awayId: number, count: number, before: number): Meeting[] {
   const out: Meeting[] = [];
   let t = before - rng.int(20, 60) * DAY;
@@ -216,6 +228,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     // a free tip sells the plain play only
     if (kind !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
     plays.spf = { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) };
+    priceFromBook(w, f, k % 3 === 2 ? 'BD' : 'JCZQ', p.publishTime, plays);
     const pickPlay: Play = k % SALE_CYCLE.length === 5 ? 'rqspf' : 'spf';
     const two = k % SALE_CYCLE.length === 1 || k % SALE_CYCLE.length === 6;
     // a settled pick hits or misses the match's real outcome
@@ -344,6 +357,8 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
   const pickPlay: Play = second || (sale !== 'free' && rng.chance(0.25)) ? 'rqspf' : 'spf';
   const plays: Partial<Record<Play, PlayOffer>> = { spf: { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) } };
   if (sale !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
+  // the handicap is the lottery's, whichever company sells it
+  priceFromBook(w, f, 'JCZQ', now, plays);
   const goal = plays[pickPlay]?.goal ?? '0';
   const two = rng.chance(0.3);
   const chosen = rng.sample(OUTCOMES, two ? 2 : 1);
@@ -356,9 +371,11 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
     schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
     videoPlayNum: 0, pinned: false,
   };
+  const company = rng.chance(0.35) ? 'BD' : 'JCZQ';
+  priceFromBook(w, f, company, publishTime, plays);
   const prediction: Prediction = {
     postId, productId: postId, authorId: author.userId, kind: sale, price: sale === 'free' ? 0 : rng.pick(PRICES),
-    company: rng.chance(0.35) ? 'BD' : 'JCZQ', saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
+    company, saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
     matches: [{
       scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime, plays, pickPlay,
       picks, result: null, headToHead: meetings(w, rng, f.homeId, f.awayId, rng.pick([0, 2, 3, 5]), f.matchTime),
