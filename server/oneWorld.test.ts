@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C } from './world/live.js';
 import { fixture, liveRoomIdOf } from './world/matches.js';
+import { PRICE_STEPS, redListOf } from './world/redlist.js';
+import { EXPERT_PRICE } from './world/publish.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
@@ -498,4 +500,80 @@ describe.each([
     expect(after.some((r) => JSON.stringify(r.oddsData) !== before.get(r.scheduleId)), 'prices move').toBe(true);
     expect(await oddsProblems(token)).toEqual([]);
   }, 120_000);
+});
+
+// ---- ledgers ----
+
+async function authed(path: string, token: string, params: Row = {}): Promise<Env> {
+  const r = (await call(s.url, path, { params, token })).body as Env;
+  expect(r.success, `${path}: ${r.message}`).toBe(true);
+  return r;
+}
+
+async function allOf(path: string, token: string, params: Row = {}): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let pageNum = 1; pageNum < 50; pageNum++) {
+    const got = rows(await authed(path, token, { ...params, pageNum, pageSize: 50 }));
+    out.push(...got);
+    if (got.length < 50) break;
+  }
+  return out;
+}
+
+async function ledgerProblems(who: string, token: string): Promise<string[]> {
+  const problems: string[] = [];
+  const balances = (await authed('/account/accountBalance', token)).data as Row;
+  const statement = await allOf('/account/accountSCoinRecordPage', token);
+  const sum = statement.reduce((n, m) => n + (m.operateType === 'IN' ? 1 : -1) * (m.operateAmount as number), 0);
+  if (sum !== balances.scoinBalance) problems.push(`${who}: statement adds up to ${sum}, balance ${String(balances.scoinBalance)}`);
+  if (statement.length > 0 && statement[0].balance !== balances.scoinBalance) problems.push(`${who}: the latest row leaves ${String(statement[0].balance)}, balance ${String(balances.scoinBalance)}`);
+  // each row's balance follows from the one before it
+  for (let i = 0; i + 1 < statement.length; i++) {
+    const [m, before] = [statement[i], statement[i + 1]];
+    if ((before.balance as number) + (m.operateType === 'IN' ? 1 : -1) * (m.operateAmount as number) !== m.balance) problems.push(`${who}: row ${String(m.orderNo)} does not follow from ${String(before.orderNo)}`);
+  }
+  const records = await allOf('/redList/orderPageList', token);
+  const bought = statement.filter((m) => m.orderDesc === '购买红单');
+  for (const m of bought) {
+    const rec = records.find((r) => r.orderNo === m.orderNo);
+    if (!rec) problems.push(`${who}: bought ${String(m.orderNo)} with no purchase record`);
+    else if (Math.round(Number(rec.realPay) * 100) !== m.operateAmount) problems.push(`${who}: ${String(m.orderNo)} paid ${String(m.operateAmount)}, the record says ${String(rec.realPay)}`);
+  }
+  for (const r of records) if (Number(r.realPay) > 0 && !bought.some((m) => m.orderNo === r.orderNo)) problems.push(`${who}: purchase ${String(r.orderNo)} with no statement row`);
+  const hcoin = await allOf('/account/accountRecordPage', token);
+  const hsum = hcoin.reduce((n, m) => n + (m.operateAmount as number), 0);
+  if (hsum !== balances.hcoinBalance) problems.push(`${who}: momentum records add up to ${hsum}, balance ${String(balances.hcoinBalance)}`);
+  if (hcoin.some((m) => (m.balance as number) < 0)) problems.push(`${who}: a momentum record below 0`);
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one ledger per account, started %s', (_start, clockStart) => {
+  beforeAll(async () => { s = await startTestServer({ clockStart }); });
+  afterAll(async () => { await s.close(); });
+
+  it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
+    const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
+    for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);
+    expect(PRICE_STEPS).toContain(EXPERT_PRICE);
+    expect(EXPERT_PRICE).toBe(1000);
+  });
+
+  it.each([
+    ['a member who bought predictions', '13900000001'],
+    ['a member with nothing left', '13900000002'],
+    ['an expert', '13800000001'],
+    ['a new account', '13755550000'],
+  ])('%s: the balance is the sum of the statement, and every purchase is in both lists', async (who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    expect(await ledgerProblems(who, token)).toEqual([]);
+    // a day on, nothing of the past has moved
+    const bought = async () => (await allOf('/redList/orderPageList', token)).map((r) => [r.orderNo, r.createTime, r.realPay]);
+    const before = await bought();
+    await hook(s.url, 'clock', { advanceMs: 24 * HOUR });
+    expect(await bought()).toEqual(before);
+    expect(await ledgerProblems(who, token)).toEqual([]);
+  }, 60_000);
 });

@@ -115,7 +115,9 @@ export interface RedListState {
 
 // ---- building ----
 
-const PRICES = [500, 880, 1000, 1200, 1500, 1550, 1888, 2800, 3000];
+/** The steps an expert's paid prediction sells at, in fen; one published in the app takes 1000. */
+export const PRICE_STEPS: readonly number[] = [500, 880, 1000, 1200, 1500, 1550, 1888, 2800, 3000];
+const PRICES = PRICE_STEPS;
 
 function odds(rng: Rng): [string, string, string] {
   const o = () => (rng.int(125, 620) / 100).toFixed(2);
@@ -712,8 +714,7 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
   const paid = order?.amount ?? r.price;
   const out: Record<string, unknown> = {
     company: r.company,
-    // a purchase seeded with the world was made a few hours before its first match
-    createTime: order?.createdAt ?? Math.min(w.now() - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR),
+    createTime: order?.createdAt ?? seededPurchaseTime(w, r),
     headLink: author?.headLink ?? '',
     realPay: new Decimal(paid).div(100).toFixed(),
     redListId: r.productId,
@@ -729,13 +730,29 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
     title: post.title,
     userId: r.authorId,
     userName: author?.userName ?? '',
-    orderNo: order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`,
+    orderNo: purchaseOrderNo(w, userId, r),
   };
   if (isSettled(r)) {
     const hit = r.kind === 'settledHit';
     out.hitScore = { id: r.productId, text: hit ? '红' : '黑', color: hit ? '#FF4B5B' : '#333333' };
   }
   return out;
+}
+
+/** When a purchase seeded with the world was made: a few hours before its first match, before the world began. */
+export function seededPurchaseTime(w: World, r: Prediction): number {
+  return Math.min(redListOf(w).builtAt - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+}
+
+/** The order number a purchase is listed under. */
+export function purchaseOrderNo(w: World, userId: number, r: Prediction): string {
+  const order = [...redListOf(w).orders.values()].find((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
+  return order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`;
+}
+
+/** Whether the purchase came with the world (no order of this run paid for it). */
+export function isSeededPurchase(w: World, userId: number, r: Prediction): boolean {
+  return ![...redListOf(w).orders.values()].some((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
 }
 
 /** The user's bought predictions, the latest purchase first. */
