@@ -7,6 +7,7 @@ import { call, hook, smsLogin, startTestServer, type RunningServer } from './tes
 import { BOX_A, BOX_B, BOX_C } from './world/live.js';
 import { fixture, liveRoomIdOf } from './world/matches.js';
 import { PRICE_STEPS, redListOf } from './world/redlist.js';
+import { chatHistoryOf, roomDestination } from './stomp.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
@@ -575,5 +576,48 @@ describe.each([
     await hook(s.url, 'clock', { advanceMs: 24 * HOUR });
     expect(await bought()).toEqual(before);
     expect(await ledgerProblems(who, token)).toEqual([]);
+  }, 60_000);
+});
+
+// ---- rooms and boxes ----
+
+/** Words that only fit once a match is being played, or after it. */
+const IN_PLAY = ['开球了', '射门', '换人', '越位', '进了', '比分', '裁判', '集锦', '门将', '角球', '下半场', '配合', '传球', '突破', '防守'];
+
+async function roomProblems(): Promise<string[]> {
+  const problems: string[] = [];
+  const boxes = await pages('/compartment/pageList', {});
+  if (boxes.length < 3) problems.push(`only ${boxes.length} boxes listed`);
+  for (const b of [...boxes, ...[BOX_A, BOX_B, BOX_C].map((id) => ({ id }))]) {
+    const d = (await post('/compartment/detail', { compartmentId: b.id })).data as Row;
+    const m = (await get('/football/schedule/detail', { scheduleId: d.targetId })).data as Row;
+    const label = `box ${String(d.id)} on ${String(m.homeChs)}v${String(m.awayChs)} (${String(m.status)})`;
+    if (m.status === 'NO_OPEN' && d.liveStatus === 'BROADCASTING') problems.push(`${label}: on air before kick-off`);
+    if (m.status === 'NO_OPEN' && d.liveResource) problems.push(`${label}: streams before kick-off`);
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    if (m.status === 'NO_OPEN' && (d.countdown as number) < (m.matchTime as number) - now) problems.push(`${label}: counts down to before kick-off`);
+    const said = chatHistoryOf(s.world).get(roomDestination('COMPARTMENT', d.id as number)) ?? [];
+    for (const msg of said) {
+      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => msg.msg.includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('rooms and boxes in step with their match, started %s', (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('no box is on air or chats of play before its match kicks off, at the start and hours on', async () => {
+    expect(await roomProblems()).toEqual([]);
+    await hook(s.url, 'clock', { advanceMs: 3 * HOUR });
+    expect(await roomProblems()).toEqual([]);
   }, 60_000);
 });
