@@ -8,6 +8,11 @@ import { BOX_A, BOX_B, BOX_C } from './world/live.js';
 import { fixture, liveRoomIdOf } from './world/matches.js';
 import { PRICE_STEPS, redListOf } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
+import { postsOf, type Post } from './world/posts.js';
+import { circlesOf } from './world/circles.js';
+import { circlePosts } from './world/group.js';
+import { allFixtures } from './world/matches.js';
+import { startOfDay } from './world/time.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
@@ -598,7 +603,7 @@ async function roomProblems(): Promise<string[]> {
     if (m.status === 'NO_OPEN' && (d.countdown as number) < (m.matchTime as number) - now) problems.push(`${label}: counts down to before kick-off`);
     const said = chatHistoryOf(s.world).get(roomDestination('COMPARTMENT', d.id as number)) ?? [];
     for (const msg of said) {
-      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => msg.msg.includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
+      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => (msg.msg ?? "").includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
     }
   }
   return problems;
@@ -620,4 +625,66 @@ describe.each([
     await hook(s.url, 'clock', { advanceMs: 3 * HOUR });
     expect(await roomProblems()).toEqual([]);
   }, 60_000);
+});
+
+// ---- content fit ----
+
+function contentProblems(): string[] {
+  const w = s.world;
+  const problems: string[] = [];
+  const now = w.now();
+  const text = (p: Post) => `${p.title} ${p.content}`;
+  // a post in a league's circle, or a club's (which a quiet club fills from its league), names a club of the league,
+  // its ground or one of its players
+  for (const c of circlesOf(w).byId.values()) {
+    if (c.type !== 'COMPETITION' && c.type !== 'TEAM') continue;
+    const league = w.league(c.leagueId);
+    if (!league || league.kind === 'cup') continue;
+    const clubs = league.teamIds.map((id) => w.team(id)).filter((t) => !!t);
+    const marks = clubs.flatMap((t) => [t.shortName, t.name, t.venue, ...t.playerIds.map((id) => w.player(id)?.name ?? '')]).filter((x) => x.length > 0);
+    for (const p of circlePosts(w, c)) {
+      if (!marks.some((m) => text(p).includes(m))) problems.push(`${c.name} circle: post ${p.id} "${(p.title || p.content).slice(0, 24)}" names none of its clubs`);
+    }
+  }
+  for (const p of postsOf(w).feed) {
+    const t = text(p);
+    if (/第[^第轮]*第/.test(t) || /轮轮/.test(t)) problems.push(`post ${p.id}: "${p.title}"`);
+    // 今晚 / 今天 / 明天 name the day of the match the post is about
+    const pair = p.pair ?? (p.teamIds.length >= 2 ? [p.teamIds[0], p.teamIds[1]] : null);
+    for (const [word, days] of [['今晚', 0], ['明天', 1]] as const) {
+      if (!t.includes(word) || !pair || p.publishTime > now) continue;
+      const meets = allFixtures(w).some((f) => [f.homeId, f.awayId].includes(pair[0]) && [f.homeId, f.awayId].includes(pair[1]) && startOfDay(f.matchTime) - startOfDay(p.publishTime) === days * 24 * HOUR);
+      if (!meets) problems.push(`post ${p.id} says ${word} of a match on another day: "${t.slice(0, 40)}"`);
+    }
+    if (p.schedule) {
+      const f = fixture(w, p.schedule.id);
+      if (f && f.kind !== p.schedule.kind) problems.push(`post ${p.id}: its match is written as kind ${p.schedule.kind}`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('content fits where it stands, started %s', (_start, clockStart) => {
+  beforeAll(async () => { s = await startTestServer({ clockStart }); });
+  afterAll(async () => { await s.close(); });
+
+  it('posts stand in the circles of the clubs they name, and say the right day and round', () => {
+    const found = contentProblems();
+    expect(found).toEqual([]);
+  });
+
+  it('the hot searches never offer the searching user himself', async () => {
+    const hot = rows(await get('/search/hotList'));
+    const person = hot.find((h) => h.targetType === 'USER');
+    expect(person).toBeDefined();
+    const me = s.world.user(person?.targetId as number);
+    const token = (await smsLogin(s.url, me?.mobile ?? '')).authToken.token;
+    const mine = rows((await call(s.url, '/search/hotList', { method: 'GET', token })).body as Env);
+    expect(mine.some((h) => h.targetType === 'USER' && h.targetId === me?.userId)).toBe(false);
+    expect(mine.some((h) => h.targetType === 'USER')).toBe(true);
+  });
 });

@@ -3,7 +3,7 @@
 // matches, plays, picks and the two sides' last meetings; every user has a recharge-coin balance
 // and coupons; orders and payments are kept for the run. Money is in integer fen throughout.
 import { World, type User } from './index.js';
-import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
+import { DAY, HOUR, MINUTE, dayWord, formatDateTime } from './time.js';
 import { hashString, type Rng } from './rng.js';
 import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
@@ -282,13 +282,14 @@ const PICK_TEXT: Record<Play, Record<Outcome, string>> = {
   rqspf: { HOME: '让胜', DRAW: '让平', AWAY: '让负' },
 };
 
-type TitleText = (league: string, home: string, away: string) => string;
+/** `when`: the kick-off as the title's writer says it (今晚, 明天, 12月21日). */
+type TitleText = (league: string, home: string, away: string, when: string) => string;
 
 /** The titles experts give a pick on a match, by the outcomes picked. */
 const PICK_TITLES: Record<string, TitleText[]> = {
   HOME: [
     (l, h, a) => `${l}焦点战：${h}vs${a} 主胜稳胆，附比分推荐`,
-    (_, h) => `${h}主场强势，今晚拿下三分没有悬念`,
+    (_, h, _a, when) => `${h}主场强势，${when}拿下三分没有悬念`,
     (l, h) => `${l}重点场：数据支持${h}主场取胜`,
   ],
   AWAY: [
@@ -315,9 +316,9 @@ const PICK_TITLES: Record<string, TitleText[]> = {
 };
 
 /** The title an expert gives a pick on a match. */
-function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[]): string {
+function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, picks: Outcome[], when: string): string {
   if (play === 'rqspf') return `${league}让球推荐：${home}(${goal})vs${away}，看好${picks.map((o) => PICK_TEXT.rqspf[o]).join('/')}`;
-  return rng.pick(PICK_TITLES[picks.join('+')] ?? PICK_TITLES['HOME+AWAY'])(league, home, away);
+  return rng.pick(PICK_TITLES[picks.join('+')] ?? PICK_TITLES['HOME+AWAY'])(league, home, away, when);
 }
 
 const FORM_TEXTS = [
@@ -367,7 +368,7 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
   const picks = OUTCOMES.filter((o) => chosen.includes(o));
   const publishTime = Math.min(f.matchTime - rng.int(2, 30) * HOUR - rng.int(0, 59) * MINUTE, now - rng.int(5, 600) * MINUTE);
   const post: Post = {
-    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, picks),
+    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, picks, dayWord(f.matchTime, publishTime)),
     content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
     channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
     schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
