@@ -11,6 +11,7 @@ import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, type Post } from './post
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
 import { lotteryPlay } from './odds.js';
+import { headToHeadOf } from './analysis.js';
 import Decimal from 'decimal.js';
 
 export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
@@ -135,24 +136,17 @@ function priceFromBook(w: World, f: Fixture, company: 'JCZQ' | 'BD', at: number,
   }
 }
 
-function meetings(w: World, rng: Rng, homeId: number, awayId: number, count: number, before: number): Meeting[] {
-  const out: Meeting[] = [];
-  let t = before - rng.int(20, 60) * DAY;
-  for (let i = 0; i < count; i++) {
-    const [h, a] = i % 2 === 0 ? [awayId, homeId] : [homeId, awayId];
-    const home = w.team(h), away = w.team(a);
-    const league = w.league(home?.leagueId ?? -1);
-    out.push({
-      scheduleId: 700000 + hashString(`${homeId}-${awayId}-${i}`) % 100000,
-      leagueId: league?.id ?? 0, leagueName: league?.shortName ?? '',
-      homeId: h, homeName: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: rng.int(0, 4),
-      awayId: a, awayName: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: rng.int(0, 3),
-      // evening kick-offs, months apart
-      matchTime: Math.floor(t / HOUR) * HOUR,
-    });
-    t -= rng.int(70, 200) * DAY;
-  }
-  return out;
+/** The two clubs' last meetings before `before`, as the match's analysis lists them: at most `count`. */
+function meetings(w: World, f: Fixture, count: number, before: number): Meeting[] {
+  return headToHeadOf(w, f).filter((m) => m.matchTime < before).slice(0, count).map((m) => {
+    const home = w.team(m.homeId), away = w.team(m.awayId);
+    return {
+      scheduleId: m.scheduleId, leagueId: m.leagueId, leagueName: w.league(m.leagueId)?.shortName ?? '',
+      homeId: m.homeId, homeName: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: m.homeScore,
+      awayId: m.awayId, awayName: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: m.awayScore,
+      matchTime: m.matchTime,
+    };
+  });
 }
 
 /** The first round of the cycle, fixed so that tests and screens can count on it: price, kick-off from now. */
@@ -242,7 +236,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     const h2hCount = j > 0 ? 0 : [6, 3, 0, 2, 6, 0, 4, 1][k % SALE_CYCLE.length];
     return {
       scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime,
-      plays, pickPlay, picks, result, headToHead: meetings(w, rng, f.homeId, f.awayId, h2hCount, f.matchTime),
+      plays, pickPlay, picks, result, headToHead: meetings(w, f, h2hCount, Math.min(now, f.matchTime)),
     };
   });
   return {
@@ -381,7 +375,7 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
     company, saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
     matches: [{
       scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime, plays, pickPlay,
-      picks, result: null, headToHead: meetings(w, rng, f.homeId, f.awayId, rng.pick([0, 2, 3, 5]), f.matchTime),
+      picks, result: null, headToHead: meetings(w, f, rng.pick([0, 2, 3, 5]), Math.min(now, f.matchTime)),
     }],
   };
   return { post, prediction };
