@@ -98,10 +98,10 @@ export function headToHeadOf(w: World, f: Fixture): RecordMatch[] {
   if (home && away && home.leagueId === away.leagueId) {
     return [...met, ...pastSeasonMatches(w, home.leagueId).filter(pair).reverse()];
   }
-  // clubs of two leagues have met in cups now and then, or never
+  // clubs of two leagues have met in cups now and then
   const key = [f.homeId, f.awayId].sort((a, b) => a - b).join('-');
   const r = rngFor(w, `h2h-${key}`);
-  const count = r.int(0, 4);
+  const count = r.int(2, 6);
   let t = Math.min(firstMatchday(w, home?.leagueId ?? f.leagueId), firstMatchday(w, away?.leagueId ?? f.leagueId)) - r.int(20, 90) * DAY;
   for (let i = 0; i < count; i++) {
     const swap = r.chance(0.5);
