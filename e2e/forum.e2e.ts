@@ -54,10 +54,11 @@ describe('the discover tab', () => {
       await rows.first().waitFor();
       // 我加入的 shows the posts of the two circles, as the server lists them for this user
       const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.cache_user_key') ?? '{}') as { authToken?: { token?: string } }).authToken?.token ?? '');
-      const joined = (await (await fetch(`${baseUrl()}/content/getMyGroupContents?pageNum=1&pageSize=10`, { headers: { authorization: token } })).json()) as { data: { title: string; content: string }[] };
+      const joined = (await (await fetch(`${baseUrl()}/content/getMyGroupContents?pageNum=1&pageSize=10`, { headers: { authorization: token } })).json()) as { data: { title: string; content: string; schedule?: { homeChs: string } }[] };
       expect(joined.data.length).toBeGreaterThan(0);
-      const expected = joined.data[0].title || joined.data[0].content;
-      // a cell draws its text once it has measured where to cut it
+      // a battle report's row is its match card
+      const [first] = joined.data;
+      const expected = first.schedule ? first.schedule.homeChs : first.title || first.content;
       await expect.poll(async () => (await rows.first().textContent()) ?? '').toContain(expected.slice(0, 8));
       expect(names.every(Boolean)).toBe(true);
 

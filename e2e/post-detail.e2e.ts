@@ -202,6 +202,8 @@ describe('a post opened from a feed', () => {
     const picture = first.getByTestId('comment-picture');
     await picture.waitFor();
     expect(await picture.getAttribute('src')).toMatch(/\/cos\/images\/[0-9a-f]+\.(jpg|png)$/);
+    // a long post puts its comments below the fold, where pictures load once they come into view
+    await picture.scrollIntoViewIfNeeded();
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await dyn.getByTestId('detail-comment-header').getByText(`(${detail.commentNum + 1})`).waitFor();
     const sent = await log('/comment/send');

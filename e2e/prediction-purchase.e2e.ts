@@ -85,7 +85,8 @@ describe('the match block', () => {
     await expect.poll(inView).toBe(true);
     expect(await page.getByTestId('head-to-head-row').count()).toBe(4);
     await swipe(cdp, page, box.y + 120, 260);
-    await page.locator('[data-testid="match-related"][data-page="0"]').waitFor();
+    // the swiped block, not the second match's of a two-match prediction
+    await expect.poll(() => block.getAttribute('data-page')).toBe('0');
   });
 });
 

@@ -146,7 +146,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     });
   };
   // long GET queries (a search keyword pasted in whole) must reach the routes, not a 431
-  const server = createServer({ maxHeaderSize: 256 * 1024 }, listener('app'));
+  // an idle connection is kept well past the default 5 s: on a busy machine a test's next request can
+  // come just as the server drops the socket, and the client sees a reset instead of an answer
+  const server = createServer({ maxHeaderSize: 256 * 1024, keepAliveTimeout: 60_000 }, listener('app'));
   const webServer = createServer(listener('web'));
   let webPort = 0;
 

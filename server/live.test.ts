@@ -207,6 +207,9 @@ describe('boxes', () => {
     const owner = await signIn(OWNER_A);
     const c = await chat(owner.token, `/topic/compartment/${BOX_A}`);
     expect((await post<Row>('/compartment/detail', { compartmentId: BOX_A })).data.onlineCount).toBe(1);
+    // the owner's profile lists the box with the same count
+    const listed = (await post<Row[]>('/query/userDetailCompartment', { queryUserId: owner.userId, pageNum: 1, pageSize: 20 })).data;
+    expect(listed.find((b) => b.id === BOX_A)?.onlineCount).toBe(1);
     c.close();
   });
 

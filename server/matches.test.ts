@@ -31,7 +31,7 @@ async function list(params: Row, token?: string): Promise<Env> {
 
 async function allPages(fetch: (pageNum: number) => Promise<Env>): Promise<Row[][]> {
   const pages: Row[][] = [];
-  for (let pageNum = 1; pageNum < 60; pageNum++) {
+  for (let pageNum = 1; pageNum < 300; pageNum++) {
     const rows = (await fetch(pageNum)).data as Row[];
     if (!rows.length) break;
     pages.push(rows);

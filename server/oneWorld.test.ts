@@ -3,9 +3,17 @@
 // (status, minute, score, teams), a club plays one match at a time, a live match shows nothing
 // past its minute, and every anchor streams the match its room names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, hook, startTestServer, type RunningServer } from './testkit.js';
+import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C } from './world/live.js';
 import { fixture, liveRoomIdOf } from './world/matches.js';
+import { PRICE_STEPS, redListOf } from './world/redlist.js';
+import { chatHistoryOf, roomDestination } from './stomp.js';
+import { postsOf, type Post } from './world/posts.js';
+import { circlesOf } from './world/circles.js';
+import { circlePosts } from './world/group.js';
+import { allFixtures } from './world/matches.js';
+import { startOfDay } from './world/time.js';
+import { EXPERT_PRICE } from './world/publish.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
@@ -289,4 +297,394 @@ describe.each([
     expect(snap.results.length, 'settled picks').toBeGreaterThan(0);
     expect(await check(snap)).toEqual([]);
   }, 60_000);
+});
+
+// ---- seasons ----
+
+/** A league's whole schedule as its circle pages it, both ways. */
+async function leagueSchedule(leagueId: number): Promise<Row[]> {
+  const out = new Map<number, Row>();
+  for (const operateType of ['PULL_UP', 'PULL_DOWN']) {
+    for (let pageNum = 1; pageNum < 100; pageNum++) {
+      const got = rows(await post('/football/league/schedule', { leagueId, operateType, pageNum, pageSize: 50 }));
+      for (const r of got) out.set(r.scheduleId as number, r);
+      if (got.length < 50) break;
+    }
+  }
+  return [...out.values()].sort((a, b) => (a.matchTime as number) - (b.matchTime as number));
+}
+
+async function tableOf(leagueId: number): Promise<Row[]> {
+  const data = (await get('/football/league/data', { leagueId })).data as Row;
+  return (data.groupResult as Row[]).flatMap((z) => z.teamStandingResults as Row[]).sort((a, b) => (a.rank as number) - (b.rank as number));
+}
+
+const LEAGUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const recordKey = (m: Row) => `${String(m.homeId)}-${String(m.awayId)}@${String(m.matchDate)}`;
+
+async function seasonProblems(leagueId: number): Promise<string[]> {
+  const problems: string[] = [];
+  const schedule = await leagueSchedule(leagueId);
+  const table = await tableOf(leagueId);
+  const rounds = schedule.filter((m) => m.kind === 1);
+  const label = (m: Row) => `${String(m.leagueChsShort)} 第${String(m.roundCn)}轮 ${String(m.homeChs)}v${String(m.awayChs)}`;
+  if (!rounds.some((m) => m.roundCn === '1')) problems.push(`league ${leagueId}: the schedule does not start at round 1`);
+  // the table counts exactly the finished rounds, and each club's rounds come in order
+  for (const row of table) {
+    const team = row.teamId as number;
+    const mine = rounds.filter((m) => m.homeId === team || m.awayId === team);
+    const done = mine.filter((m) => m.status === 'FINISH');
+    if (row.totalCount !== done.length) problems.push(`league ${leagueId}: ${String(row.nameChs)} has ${String(row.totalCount)} games in the table, ${done.length} finished rounds`);
+    const numbers = mine.map((m) => Number(m.roundCn));
+    if (numbers.some((n, i) => i > 0 && n <= numbers[i - 1])) problems.push(`league ${leagueId}: ${String(row.nameChs)} plays its rounds out of order ${numbers.join(',')}`);
+    const recent = JSON.parse(String(row.recentMatchResult || '[]')) as number[];
+    if (recent.length !== Math.min(5, done.length)) problems.push(`league ${leagueId}: ${String(row.nameChs)} shows ${recent.length} recent results of ${done.length}`);
+    const gf = done.reduce((n, m) => n + ((m.homeId === team ? m.homeScore : m.awayScore) as number), 0);
+    if (row.getScore !== gf) problems.push(`league ${leagueId}: ${String(row.nameChs)} scored ${gf}, the table says ${String(row.getScore)}`);
+    // its scorers' goals fit within its own
+    const scorers = rows(await post('/football/team/shooter', { teamId: team, pageNum: 1, pageSize: 100 }));
+    const scored = scorers.reduce((n, p) => n + (p.count as number), 0);
+    if (scored > gf) problems.push(`league ${leagueId}: ${String(row.nameChs)}'s scorers have ${scored} goals of its ${gf}`);
+  }
+  const goals = new Map<number, number>();
+  for (const p of rows(await post('/football/league/player', { leagueId, tenchnicCode: 'GOALS', pageNum: 1, pageSize: 500 }))) goals.set(p.teamId as number, (goals.get(p.teamId as number) ?? 0) + (p.count as number));
+  for (const row of table) if ((goals.get(row.teamId as number) ?? 0) > (row.getScore as number)) problems.push(`league ${leagueId}: the scorers of ${String(row.nameChs)} have more goals than it`);
+  // a match coming up: its rows name the table's ranks, its analysis the same table and the same past
+  const next = rounds.find((m) => m.status === 'NO_OPEN');
+  if (!next) return problems;
+  const rankOf = (id: unknown) => table.find((r) => r.teamId === id)?.rank;
+  if (next.homeRankCn !== `${String(next.leagueChsShort)}${String(rankOf(next.homeId))}`) problems.push(`${label(next)}: ranked ${String(next.homeRankCn)}, the table has ${String(rankOf(next.homeId))}`);
+  for (const row of table.slice(0, 1)) {
+    const played = row.totalCount as number;
+    if (Number(next.roundCn) > played + 3 || Number(next.roundCn) <= played - 3) problems.push(`${label(next)} while the leader has played ${played}`);
+  }
+  const standing = (await get('/football/schedule/standing/v2', { scheduleId: next.scheduleId })).data as Row;
+  for (const [side, id] of [['homeData', next.homeId], ['awayData', next.awayId]] as const) {
+    const total = (standing[side] as Row[]).find((r) => r.footballStandingType === 'TOTAL_STANDING');
+    const row = table.find((r) => r.teamId === id);
+    if (!total || !row || total.totalCount !== row.totalCount || total.integral !== row.integral || total.rank !== row.rank) problems.push(`${label(next)}: the analysis standing ${JSON.stringify(total && [total.totalCount, total.integral, total.rank])}, the circle ${JSON.stringify(row && [row.totalCount, row.integral, row.rank])}`);
+    const split = (standing[side] as Row[]).filter((r) => r.footballStandingType !== 'TOTAL_STANDING').reduce((n, r) => n + (r.totalCount as number), 0);
+    if (total && split !== total.totalCount) problems.push(`${label(next)}: home and away games ${split} of ${String(total.totalCount)}`);
+  }
+  const analysis = (await get('/football/schedule/analysis', { scheduleId: next.scheduleId })).data as Row;
+  const h2h = analysis.headToHead as Row[];
+  const seen = new Map<string, string>();
+  for (const [what, list] of [['meetings', h2h], ['home form', analysis.homeLastMatches], ['away form', analysis.awayLastMatches]] as const) {
+    const ms = list as Row[];
+    const dates = ms.map((m) => String(m.matchDate));
+    if (dates.some((d, i) => i > 0 && d >= dates[i - 1])) problems.push(`${label(next)}: ${what} not newest first`);
+    if (what !== 'meetings' && ms.length !== 10) problems.push(`${label(next)}: ${what} holds ${ms.length} matches`);
+    for (const m of ms) {
+      const score = `${String(m.homeScore)}-${String(m.awayScore)}`;
+      const was = seen.get(recordKey(m));
+      if (was !== undefined && was !== score) problems.push(`${label(next)}: ${recordKey(m)} ends ${was} and ${score}`);
+      seen.set(recordKey(m), score);
+    }
+  }
+  // a meeting of the two within a club's last ten is in the meetings too, on the same day
+  const meetings = new Set(h2h.map(recordKey));
+  for (const m of [...(analysis.homeLastMatches as Row[]), ...(analysis.awayLastMatches as Row[])]) {
+    const both = [m.homeId, m.awayId].sort().join() === [next.homeId, next.awayId].sort().join();
+    if (both && !meetings.has(recordKey(m))) problems.push(`${label(next)}: ${recordKey(m)} is a meeting the meetings leave out`);
+  }
+  if (h2h.length < 6) problems.push(`${label(next)}: two clubs of one league with ${h2h.length} meetings`);
+  const strength = (await get('/football/schedule/teamStrengthAnaly', { scheduleId: next.scheduleId })).data as Row;
+  for (const side of ['homeData', 'awayData']) {
+    const six = (strength[side] as Row).recentSixCrossResult as Row;
+    const ten = (strength[side] as Row).recentTenResult as Row;
+    const n = (c: Row) => (c.win as number) + (c.draw as number) + (c.lose as number);
+    if (n(six) !== Math.min(6, h2h.length)) problems.push(`${label(next)}: 近六场交锋 counts ${n(six)} of ${h2h.length} meetings`);
+    if (n(ten) !== 10) problems.push(`${label(next)}: 近十场 counts ${n(ten)}`);
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one season per league, started %s', (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it.each(LEAGUES)('league %i: schedule, table, scorers, form and meetings tell one season', async (leagueId) => {
+    expect(await seasonProblems(leagueId)).toEqual([]);
+  }, 60_000);
+
+  it('a day on, the table has moved on with the results', async () => {
+    const before = await tableOf(1);
+    await hook(s.url, 'clock', { advanceMs: 7 * 24 * HOUR });
+    const after = await tableOf(1);
+    expect(after.reduce((n, r) => n + (r.totalCount as number), 0)).toBeGreaterThan(before.reduce((n, r) => n + (r.totalCount as number), 0));
+    expect(await seasonProblems(1)).toEqual([]);
+  }, 60_000);
+});
+
+// ---- odds ----
+
+/** The plan builder's matches of the sale days from today, a page at a time. */
+async function planRows(now: number): Promise<Row[]> {
+  const out = rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', day: formatDate(now) }));
+  for (let i = 0; i < 20 && out.length > 0 && out.filter((r) => (r.matchTime as number) > now).length < 4; i++) {
+    const more = rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', recordId: out[out.length - 1].scheduleId, turnPageType: 'NEXT' }));
+    if (more.length === 0) break;
+    out.push(...more);
+  }
+  return out;
+}
+
+async function oddsProblems(token: string): Promise<string[]> {
+  const problems: string[] = [];
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+  const upcoming = (await planRows(now)).filter((r) => (r.matchTime as number) > now).slice(0, 4);
+  if (upcoming.length === 0) problems.push('no match on sale');
+  for (const r of upcoming) {
+    const id = r.scheduleId as number;
+    const label = `${String(r.homeName)}v${String(r.awayName)} (${id})`;
+    for (const kind of ['LET_BALL', 'EUROPE', 'OVER_UNDER', 'KELLY']) {
+      const list = (await get('/odds/list', { scheduleId: id, oddsType: kind })).data as Row;
+      const odds = list.odds as Row[];
+      if ((list.maxOdds as Row[]).length !== 1) problems.push(`${label} ${kind}: ${(list.maxOdds as Row[]).length} 最大值 rows`);
+      // the table's current prices are the history's latest row
+      for (const o of odds) {
+        const d = (await get('/odds/detail', { oddsId: o.oddsId, companyId: o.companyId, oddsType: kind })).data as Row;
+        const latest = (d.details as Row[])[0];
+        if (!latest || latest.currOdds1 !== o.currOdds1 || latest.currOdds2 !== o.currOdds2 || latest.currOdds3 !== o.currOdds3) problems.push(`${label} ${kind} ${String(o.companyName)}: table ${String(o.currOdds1)}/${String(o.currOdds2)}/${String(o.currOdds3)}, history ${JSON.stringify(latest)}`);
+        const times = (d.details as Row[]).map((x) => x.modifyTime as number);
+        if (times.some((t, i) => t > now || (i > 0 && t > times[i - 1]))) problems.push(`${label} ${kind} ${String(o.companyName)}: history out of order or ahead of the clock`);
+      }
+      // a line better for the side backed never pays it more
+      if (kind === 'LET_BALL' || kind === 'OVER_UNDER') {
+        for (const a of odds) for (const b of odds) {
+          if ((a.currOdds2 as number) < (b.currOdds2 as number) && ((a.currOdds1 as number) > (b.currOdds1 as number) || (a.currOdds3 as number) < (b.currOdds3 as number))) {
+            problems.push(`${label} ${kind}: ${String(a.companyName)} ${String(a.currOdds1)} ${String(a.currOdds2Str)} ${String(a.currOdds3)} against ${String(b.companyName)} ${String(b.currOdds1)} ${String(b.currOdds2Str)} ${String(b.currOdds3)}`);
+          }
+        }
+      }
+    }
+    // the plan builder and the prediction form sell the same book
+    const oddsData = r.oddsData as Row;
+    const info = (await call(s.url, '/redList/getLotteryInfo', { params: { company: 'JCZQ', scheduleId: id }, token })).body as Env;
+    if (!info.success) continue;
+    for (const play of ['spf', 'rqspf']) {
+      const fromPlan = oddsData[play] as Row | undefined;
+      const fromForm = (info.data as Row)[play] as Row;
+      if (!fromPlan) continue;
+      const prices = (p: Row) => (p.options as Row[]).map((o) => o.odds).join('/');
+      if (prices(fromPlan) !== prices(fromForm)) problems.push(`${label} ${play}: plan ${prices(fromPlan)}, form ${prices(fromForm)}`);
+      if (play === 'rqspf' && String(fromPlan.goal) !== String(fromForm.goal)) problems.push(`${label}: handicap ${String(fromPlan.goal)} and ${String(fromForm.goal)}`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one odds book per match and company, started %s', (_start, clockStart) => {
+  let token = '';
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+    token = (await smsLogin(s.url, '13700001111')).authToken.token;
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('every path shows the same prices, and they move with the clock', async () => {
+    expect(await oddsProblems(token)).toEqual([]);
+    // tomorrow's matches, read now and a few hours on, before any of them kicks off
+    const day = formatDate((await hook<{ now: number }>(s.url, 'clock')).now + 24 * HOUR);
+    const plan = async () => rows(await post('/lotteryPlan/scheduleList', { company: 'JCZQ', type: '', day }));
+    const before = new Map((await plan()).map((r) => [r.scheduleId, JSON.stringify(r.oddsData)]));
+    await hook(s.url, 'clock', { advanceMs: 4 * HOUR });
+    const after = (await plan()).filter((r) => before.has(r.scheduleId));
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.some((r) => JSON.stringify(r.oddsData) !== before.get(r.scheduleId)), 'prices move').toBe(true);
+    expect(await oddsProblems(token)).toEqual([]);
+  }, 120_000);
+});
+
+// ---- ledgers ----
+
+async function authed(path: string, token: string, params: Row = {}): Promise<Env> {
+  const r = (await call(s.url, path, { params, token })).body as Env;
+  expect(r.success, `${path}: ${r.message}`).toBe(true);
+  return r;
+}
+
+async function allOf(path: string, token: string, params: Row = {}): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let pageNum = 1; pageNum < 50; pageNum++) {
+    const got = rows(await authed(path, token, { ...params, pageNum, pageSize: 50 }));
+    out.push(...got);
+    if (got.length < 50) break;
+  }
+  return out;
+}
+
+async function ledgerProblems(who: string, token: string): Promise<string[]> {
+  const problems: string[] = [];
+  const balances = (await authed('/account/accountBalance', token)).data as Row;
+  const statement = await allOf('/account/accountSCoinRecordPage', token);
+  const sum = statement.reduce((n, m) => n + (m.operateType === 'IN' ? 1 : -1) * (m.operateAmount as number), 0);
+  if (sum !== balances.scoinBalance) problems.push(`${who}: statement adds up to ${sum}, balance ${String(balances.scoinBalance)}`);
+  if (statement.length > 0 && statement[0].balance !== balances.scoinBalance) problems.push(`${who}: the latest row leaves ${String(statement[0].balance)}, balance ${String(balances.scoinBalance)}`);
+  // each row's balance follows from the one before it
+  for (let i = 0; i + 1 < statement.length; i++) {
+    const [m, before] = [statement[i], statement[i + 1]];
+    if ((before.balance as number) + (m.operateType === 'IN' ? 1 : -1) * (m.operateAmount as number) !== m.balance) problems.push(`${who}: row ${String(m.orderNo)} does not follow from ${String(before.orderNo)}`);
+  }
+  const records = await allOf('/redList/orderPageList', token);
+  const bought = statement.filter((m) => m.orderDesc === '购买红单');
+  for (const m of bought) {
+    const rec = records.find((r) => r.orderNo === m.orderNo);
+    if (!rec) problems.push(`${who}: bought ${String(m.orderNo)} with no purchase record`);
+    else if (Math.round(Number(rec.realPay) * 100) !== m.operateAmount) problems.push(`${who}: ${String(m.orderNo)} paid ${String(m.operateAmount)}, the record says ${String(rec.realPay)}`);
+  }
+  for (const r of records) if (Number(r.realPay) > 0 && !bought.some((m) => m.orderNo === r.orderNo)) problems.push(`${who}: purchase ${String(r.orderNo)} with no statement row`);
+  const hcoin = await allOf('/account/accountRecordPage', token);
+  const hsum = hcoin.reduce((n, m) => n + (m.operateAmount as number), 0);
+  if (hsum !== balances.hcoinBalance) problems.push(`${who}: momentum records add up to ${hsum}, balance ${String(balances.hcoinBalance)}`);
+  if (hcoin.some((m) => (m.balance as number) < 0)) problems.push(`${who}: a momentum record below 0`);
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('one ledger per account, started %s', (_start, clockStart) => {
+  beforeAll(async () => { s = await startTestServer({ clockStart }); });
+  afterAll(async () => { await s.close(); });
+
+  it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
+    const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
+    for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);
+    expect(PRICE_STEPS).toContain(EXPERT_PRICE);
+    expect(EXPERT_PRICE).toBe(1000);
+  });
+
+  it.each([
+    ['a member who bought predictions', '13900000001'],
+    ['a member with nothing left', '13900000002'],
+    ['an expert', '13800000001'],
+    ['a new account', '13755550000'],
+  ])('%s: the balance is the sum of the statement, and every purchase is in both lists', async (who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    expect(await ledgerProblems(who, token)).toEqual([]);
+    // a day on, nothing of the past has moved
+    const bought = async () => (await allOf('/redList/orderPageList', token)).map((r) => [r.orderNo, r.createTime, r.realPay]);
+    const before = await bought();
+    await hook(s.url, 'clock', { advanceMs: 24 * HOUR });
+    expect(await bought()).toEqual(before);
+    expect(await ledgerProblems(who, token)).toEqual([]);
+  }, 60_000);
+});
+
+// ---- rooms and boxes ----
+
+/** Words that only fit once a match is being played, or after it. */
+const IN_PLAY = ['开球了', '射门', '换人', '越位', '进了', '比分', '裁判', '集锦', '门将', '角球', '下半场', '配合', '传球', '突破', '防守'];
+
+async function roomProblems(): Promise<string[]> {
+  const problems: string[] = [];
+  const boxes = await pages('/compartment/pageList', {});
+  if (boxes.length < 3) problems.push(`only ${boxes.length} boxes listed`);
+  for (const b of [...boxes, ...[BOX_A, BOX_B, BOX_C].map((id) => ({ id }))]) {
+    const d = (await post('/compartment/detail', { compartmentId: b.id })).data as Row;
+    const m = (await get('/football/schedule/detail', { scheduleId: d.targetId })).data as Row;
+    const label = `box ${String(d.id)} on ${String(m.homeChs)}v${String(m.awayChs)} (${String(m.status)})`;
+    if (m.status === 'NO_OPEN' && d.liveStatus === 'BROADCASTING') problems.push(`${label}: on air before kick-off`);
+    if (m.status === 'NO_OPEN' && d.liveResource) problems.push(`${label}: streams before kick-off`);
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    if (m.status === 'NO_OPEN' && (d.countdown as number) < (m.matchTime as number) - now) problems.push(`${label}: counts down to before kick-off`);
+    const said = chatHistoryOf(s.world).get(roomDestination('COMPARTMENT', d.id as number)) ?? [];
+    for (const msg of said) {
+      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => (msg.msg ?? "").includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('rooms and boxes in step with their match, started %s', (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('no box is on air or chats of play before its match kicks off, at the start and hours on', async () => {
+    expect(await roomProblems()).toEqual([]);
+    await hook(s.url, 'clock', { advanceMs: 3 * HOUR });
+    expect(await roomProblems()).toEqual([]);
+  }, 60_000);
+});
+
+// ---- content fit ----
+
+function contentProblems(): string[] {
+  const w = s.world;
+  const problems: string[] = [];
+  const now = w.now();
+  const text = (p: Post) => `${p.title} ${p.content}`;
+  // a post in a league's circle, or a club's (which a quiet club fills from its league), names a club of the league,
+  // its ground or one of its players
+  for (const c of circlesOf(w).byId.values()) {
+    if (c.type !== 'COMPETITION' && c.type !== 'TEAM') continue;
+    const league = w.league(c.leagueId);
+    if (!league || league.kind === 'cup') continue;
+    const clubs = league.teamIds.map((id) => w.team(id)).filter((t) => !!t);
+    const marks = clubs.flatMap((t) => [t.shortName, t.name, t.venue, ...t.playerIds.map((id) => w.player(id)?.name ?? '')]).filter((x) => x.length > 0);
+    for (const p of circlePosts(w, c)) {
+      if (!marks.some((m) => text(p).includes(m))) problems.push(`${c.name} circle: post ${p.id} "${(p.title || p.content).slice(0, 24)}" names none of its clubs`);
+    }
+  }
+  for (const p of postsOf(w).feed) {
+    const t = text(p);
+    if (/第[^第轮]*第/.test(t) || /轮轮/.test(t)) problems.push(`post ${p.id}: "${p.title}"`);
+    // 今晚 / 今天 / 明天 name the day of the match the post is about
+    const pair = p.pair ?? (p.teamIds.length >= 2 ? [p.teamIds[0], p.teamIds[1]] : null);
+    for (const [word, days] of [['今晚', 0], ['明天', 1]] as const) {
+      if (!t.includes(word) || !pair || p.publishTime > now) continue;
+      const meets = allFixtures(w).some((f) => [f.homeId, f.awayId].includes(pair[0]) && [f.homeId, f.awayId].includes(pair[1]) && startOfDay(f.matchTime) - startOfDay(p.publishTime) === days * 24 * HOUR);
+      if (!meets) problems.push(`post ${p.id} says ${word} of a match on another day: "${t.slice(0, 40)}"`);
+    }
+    if (p.schedule) {
+      const f = fixture(w, p.schedule.id);
+      if (f && f.kind !== p.schedule.kind) problems.push(`post ${p.id}: its match is written as kind ${p.schedule.kind}`);
+    }
+  }
+  return problems;
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('content fits where it stands, started %s', (_start, clockStart) => {
+  beforeAll(async () => { s = await startTestServer({ clockStart }); });
+  afterAll(async () => { await s.close(); });
+
+  it('posts stand in the circles of the clubs they name, and say the right day and round', () => {
+    const found = contentProblems();
+    expect(found).toEqual([]);
+  });
+
+  it('the hot searches never offer the searching user himself', async () => {
+    const hot = rows(await get('/search/hotList'));
+    const person = hot.find((h) => h.targetType === 'USER');
+    expect(person).toBeDefined();
+    const me = s.world.user(person?.targetId as number);
+    const token = (await smsLogin(s.url, me?.mobile ?? '')).authToken.token;
+    const mine = rows((await call(s.url, '/search/hotList', { method: 'GET', token })).body as Env);
+    expect(mine.some((h) => h.targetType === 'USER' && h.targetId === me?.userId)).toBe(false);
+    expect(mine.some((h) => h.targetType === 'USER')).toBe(true);
+  });
 });

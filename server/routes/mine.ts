@@ -9,6 +9,7 @@ import { postJson, postsOf, type Post } from '../world/posts.js';
 import { isCollect, isSeriesCollect, actionsOf } from '../world/actions.js';
 import { circleById, joinCircle, isJoined } from '../world/circles.js';
 import { liveOf, boxJson } from '../world/live.js';
+import { roomDestination } from '../stomp.js';
 import { prediction } from '../world/redlist.js';
 import {
   APPLY_KINDS, applyFor, applyOf, applyRealName, deleteOwnPost, expertBackOffice, postsBy, realNameOf,
@@ -128,11 +129,12 @@ export function register(r: Router, _world: World): void {
     return pageOf(rows.map((p) => postJson(w, p, user?.userId ?? null)), params);
   });
 
-  r.post('/query/userDetailCompartment', ({ world: w, user, params }) => {
+  r.post('/query/userDetailCompartment', ({ world: w, user, broker, params }) => {
     const u = w.user(intParam(params.queryUserId, 0));
     if (!u) return fail('用户不存在');
     const boxes = [...liveOf(w).boxes.values()].filter((b) => b.ownerId === u.userId);
-    return pageOf(boxes.map((b) => boxJson(w, b, user?.userId ?? null, 0)), params);
+    // who is in each box now, as its room counts them
+    return pageOf(boxes.map((b) => boxJson(w, b, user?.userId ?? null, broker.onlineCount(roomDestination('COMPARTMENT', b.id)))), params);
   });
 
   // ---- fans and follows ----

@@ -28,7 +28,7 @@ function viewer(ctx: Ctx): number | null {
 }
 
 export function register(r: Router, world: World): void {
-  r.get('/search/hotList', () => ok(hotSearches(world)));
+  r.get('/search/hotList', ({ user }) => ok(hotSearches(world, user?.userId ?? null)));
 
   r.get('/search/recordList', ({ user }) => ok(historyOf(world, user.userId).map((e) => ({ ...e }))), { auth: true });
 

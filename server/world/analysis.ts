@@ -10,6 +10,8 @@ import {
   FIRST_SCHEDULE_ID, allFixtures, fixture, injuriesOf, matchesOf, phaseAt, scoreNow, statusOf, type Fixture,
 } from './matches.js';
 import { chatHistoryOf, type ChatMessage } from '../stomp.js';
+import { goalLine, handicapLine, marketRates, marketStep, outcomeChances, priced, scoreGrid, stepTime } from './odds.js';
+import { firstMatchday, pastSeasonMatches, standingOf, strengthOf, type RecordMatch, type Tally } from './season.js';
 
 type Json = Record<string, unknown>;
 
@@ -25,20 +27,7 @@ export const ODDS_COMPANIES: readonly OddsCompany[] = [
   { id: 50, name: '金宝博' }, { id: 53, name: '盈禾' },
 ];
 
-/** A meeting or a match of a team's record, as the analysis lists send it. */
-export interface RecordMatch {
-  scheduleId: number;
-  leagueId: number;
-  homeId: number;
-  awayId: number;
-  homeScore: number;
-  awayScore: number;
-  homeHalf: number;
-  awayHalf: number;
-  matchTime: number;
-  /** a fixture of the schedule (false: a match from before the season window) */
-  scheduled: boolean;
-}
+export type { RecordMatch } from './season.js';
 
 export interface Vote { home: number; away: number; voters: Map<number, 'HOME' | 'AWAY'> }
 
@@ -54,14 +43,6 @@ const analysisOf = World.slice<AnalysisState>('analysis', () => ({ votes: new Ma
 
 function teamOf(w: World, id: number): Team | undefined {
   return w.team(id);
-}
-
-/** 1 for the top of its league, 0 for the bottom. */
-function strengthOf(w: World, teamId: number): number {
-  const t = teamOf(w, teamId);
-  const size = t ? Math.max(2, w.league(t.leagueId)?.teamIds.length ?? 2) : 2;
-  const rank = matchesOf(w).ranks.get(teamId) ?? Math.ceil(size / 2);
-  return 1 - (rank - 1) / (size - 1);
 }
 
 function rngFor(w: World, name: string): Rng {
@@ -82,7 +63,7 @@ function fromFixture(w: World, f: Fixture): RecordMatch {
   };
 }
 
-/** An earlier match than the window holds, drawn from the two sides' strengths. */
+/** A meeting of two clubs of different leagues before this season, drawn from their strengths. */
 function earlier(w: World, r: Rng, homeId: number, awayId: number, leagueId: number, matchTime: number, seq: number): RecordMatch {
   const lean = strengthOf(w, homeId) - strengthOf(w, awayId);
   const goals = (bias: number) => Math.max(0, Math.min(5, Math.round(r.next() * 2.2 + bias)));
@@ -97,44 +78,34 @@ function earlier(w: World, r: Rng, homeId: number, awayId: number, leagueId: num
   };
 }
 
-function seasonStart(w: World): number {
-  const first = allFixtures(w)[0];
-  return (first ? first.matchTime : w.now()) - DAY;
-}
-
-/** The team's finished matches, newest first: the schedule's, then earlier league matches up to ten. */
+/** The team's finished matches, newest first: this season's, then its league's earlier seasons, ten at most. */
 export function lastMatchesOf(w: World, teamId: number, before = w.now()): RecordMatch[] {
   const played = allFixtures(w)
     .filter((f) => (f.homeId === teamId || f.awayId === teamId) && f.matchTime < before && finished(w, f))
     .map((f) => fromFixture(w, f))
     .reverse();
   const team = teamOf(w, teamId);
-  if (!team) return played.slice(0, 10);
-  const rivals = (w.league(team.leagueId)?.teamIds ?? []).filter((id) => id !== teamId);
-  const r = rngFor(w, `last-${teamId}`);
-  let t = Math.min(seasonStart(w), played.length ? played[played.length - 1].matchTime : before) - 7 * DAY;
-  for (let i = 0; played.length < 10 && rivals.length > 0; i++) {
-    const rival = rivals[(i * 5 + teamId) % rivals.length];
-    const home = i % 2 === 0;
-    played.push(earlier(w, r, home ? teamId : rival, home ? rival : teamId, team.leagueId, t, i));
-    t -= r.int(6, 8) * DAY;
-  }
-  return played.slice(0, 10);
+  if (!team || played.length >= 10) return played.slice(0, 10);
+  const older = pastSeasonMatches(w, team.leagueId).filter((m) => m.homeId === teamId || m.awayId === teamId).reverse();
+  return [...played, ...older].slice(0, 10);
 }
 
-/** Meetings of the two teams, newest first: those of the schedule, then earlier ones. */
+/** Meetings of the two teams, newest first: this season's, then those of earlier seasons. */
 export function headToHeadOf(w: World, f: Fixture): RecordMatch[] {
-  const pair = (x: Fixture) => (x.homeId === f.homeId && x.awayId === f.awayId) || (x.homeId === f.awayId && x.awayId === f.homeId);
+  const pair = (x: { homeId: number; awayId: number }) => (x.homeId === f.homeId && x.awayId === f.awayId) || (x.homeId === f.awayId && x.awayId === f.homeId);
   const met = allFixtures(w).filter((x) => x.scheduleId !== f.scheduleId && pair(x) && x.matchTime < w.now() && finished(w, x)).map((x) => fromFixture(w, x)).reverse();
+  const home = teamOf(w, f.homeId), away = teamOf(w, f.awayId);
+  if (home && away && home.leagueId === away.leagueId) {
+    return [...met, ...pastSeasonMatches(w, home.leagueId).filter(pair).reverse()];
+  }
+  // clubs of two leagues have met in cups now and then
   const key = [f.homeId, f.awayId].sort((a, b) => a - b).join('-');
   const r = rngFor(w, `h2h-${key}`);
-  // some pairs have never met
-  const count = r.int(0, 8);
-  let t = seasonStart(w) - r.int(20, 90) * DAY;
-  const home = teamOf(w, f.homeId);
+  const count = r.int(2, 6);
+  let t = Math.min(firstMatchday(w, home?.leagueId ?? f.leagueId), firstMatchday(w, away?.leagueId ?? f.leagueId)) - r.int(20, 90) * DAY;
   for (let i = 0; i < count; i++) {
     const swap = r.chance(0.5);
-    met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, home?.leagueId ?? f.leagueId, t, 100 + i));
+    met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, f.leagueId, t, 100 + i));
     t -= r.int(120, 200) * DAY;
   }
   return met;
@@ -176,56 +147,23 @@ export function analysisJson(w: World, f: Fixture): Json {
 
 // ---- standings ----
 
-interface Tally { played: number; win: number; draw: number; lose: number; goals: number; against: number }
-
-const pointsOf = (t: Tally) => t.win * 3 + t.draw;
-const sum = (a: Tally, b: Tally): Tally => ({
-  played: a.played + b.played, win: a.win + b.win, draw: a.draw + b.draw, lose: a.lose + b.lose, goals: a.goals + b.goals, against: a.against + b.against,
-});
-
-function half(r: Rng, played: number, s: number, homeSide: boolean): Tally {
-  const lean = homeSide ? 0.08 : -0.04;
-  const win = Math.max(0, Math.min(played, Math.round(played * (0.12 + 0.6 * s + lean) + (r.next() - 0.5) * 3)));
-  const draw = Math.min(played - win, Math.round((played - win) * (0.25 + r.next() * 0.25)));
-  const lose = played - win - draw;
-  const goals = Math.round(win * 2 + draw * 1.1 + lose * 0.5 + r.int(0, 4));
-  const against = Math.round(lose * 2.1 + draw * 1.1 + win * 0.6 + r.int(0, 4));
-  return { played, win, draw, lose, goals, against };
-}
-
-/** A league's table half way through: tallies drawn from strength, handed out in rank order. */
-function leagueTable(w: World, leagueId: number): Map<number, { home: Tally; away: Tally }> {
-  const league = w.league(leagueId);
-  const ids = (league?.teamIds ?? []).filter((id) => matchesOf(w).ranks.has(id));
-  const rounds = 2 * Math.max(1, ids.length - 1);
-  const r = rngFor(w, `table-${leagueId}`);
-  const drawn = ids.map((id) => {
-    const played = Math.max(1, Math.floor(rounds / 4));
-    return { home: half(r, played, strengthOf(w, id), true), away: half(r, played + (id % 2), strengthOf(w, id), false) };
-  });
-  drawn.sort((a, b) => pointsOf(sum(b.home, b.away)) - pointsOf(sum(a.home, a.away)) || (b.home.goals + b.away.goals) - (a.home.goals + a.away.goals));
-  const byRank = [...ids].sort((a, b) => (matchesOf(w).ranks.get(a) ?? 0) - (matchesOf(w).ranks.get(b) ?? 0));
-  return new Map(byRank.map((id, i) => [id, drawn[i]]));
-}
-
-function standingJson(w: World, teamId: number, type: string, t: Tally): Json {
+function standingJson(w: World, teamId: number, type: string, t: Tally, rank: number): Json {
   const team = teamOf(w, teamId);
   const league = team ? w.league(team.leagueId) : undefined;
   return {
-    drawCount: t.draw, flag: '', footballStandingType: type, getScore: t.goals, integral: t.win * 3 + t.draw,
+    drawCount: t.draw, flag: '', footballStandingType: type, getScore: t.goalsFor, integral: t.points,
     leagueId: league?.id ?? 0, leagueLogo: league?.logo ?? '', leagueNameChs: league?.shortName ?? '', loseCount: t.lose,
-    loseScore: t.against, nameChs: team?.shortName ?? '', rank: matchesOf(w).ranks.get(teamId) ?? 0, recentMatchResult: '',
+    loseScore: t.goalsAgainst, nameChs: team?.shortName ?? '', rank, recentMatchResult: '',
     teamId, totalCount: t.played, winCount: t.win,
   };
 }
 
-/** A team's total, home and away rows; a cup side without a league table has none. */
+/** A team's total, home and away rows of its league's table now; a cup side without a league table has none. */
 export function standingRows(w: World, teamId: number): Json[] {
-  const team = teamOf(w, teamId);
-  if (!team || w.league(team.leagueId)?.kind === 'cup' || !matchesOf(w).ranks.has(teamId)) return [];
-  const row = leagueTable(w, team.leagueId).get(teamId);
-  if (!row) return [];
-  return [standingJson(w, teamId, 'TOTAL_STANDING', sum(row.home, row.away)), standingJson(w, teamId, 'HOME_STANDING', row.home), standingJson(w, teamId, 'AWAY_STANDING', row.away)];
+  const at = standingOf(w, teamId);
+  if (!at) return [];
+  const { row, rank } = at;
+  return [standingJson(w, teamId, 'TOTAL_STANDING', row, rank), standingJson(w, teamId, 'HOME_STANDING', row.home, rank), standingJson(w, teamId, 'AWAY_STANDING', row.away, rank)];
 }
 
 export function standingJsonOf(w: World, f: Fixture): Json {
@@ -327,7 +265,6 @@ export function comparisonJson(w: World, f: Fixture): Json {
 
 /** The lines of an Asian handicap, in quarter goals. */
 const HANDICAP_TEXT = ['平手', '平手/半球', '半球', '半球/一球', '一球', '一球/球半', '球半', '球半/两球', '两球'];
-const GOAL_LINES = ['2', '2/2.5', '2.5', '2.5/3', '3', '3/3.5', '3.5'];
 
 export interface OddsValues { o1: number; o2: number; o3: number; line: string; returnRate: string }
 export interface OddsChange extends OddsValues { time: number }
@@ -356,69 +293,76 @@ export function decodeOddsId(w: World, oddsId: number): { f: Fixture; company: O
   return { f, company, kind };
 }
 
-function europe(f: Fixture, w: World, r: Rng): [number, number, number] {
-  const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
-  const pHome = Math.max(0.1, Math.min(0.8, 0.42 + lean * 0.45 + (r.next() - 0.5) * 0.04));
-  const pDraw = Math.max(0.15, 0.28 - Math.abs(lean) * 0.1);
-  const pAway = Math.max(0.08, 1 - pHome - pDraw);
-  const margin = 1.05 + r.next() * 0.04;
-  const odd = (p: number) => Math.round((1 / (p * margin)) * 100) / 100;
-  return [odd(pHome), odd(pDraw), odd(pAway)];
+/** Each company keeps a little more or less back; two quote a line beside the market's. */
+function marginOf(company: OddsCompany): number {
+  return 1.03 + (company.id % 7) * 0.006;
+}
+function lineShift(company: OddsCompany, kind: OddsKind): number {
+  if (kind === 'LET_BALL') return company.id === 24 ? 1 : company.id === 42 ? -1 : 0;
+  if (kind === 'OVER_UNDER') return company.id === 31 ? 1 : company.id === 50 ? -1 : 0;
+  return 0;
 }
 
-function openingValues(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsValues {
-  const r = rngFor(w, `odds-${f.scheduleId}-${company.id}-${kind}`);
-  const [eh, ed, ea] = europe(f, w, r);
-  const water = () => Math.round((0.8 + r.next() * 0.22) * 100) / 100;
+const gridCache = new WeakMap<World, Map<string, number[][]>>();
+function gridAt(w: World, f: Fixture, step: number): number[][] {
+  let cache = gridCache.get(w);
+  if (!cache) gridCache.set(w, (cache = new Map()));
+  const key = `${w.seed}/${f.scheduleId}/${step}`;
+  let g = cache.get(key);
+  if (!g) {
+    const [lh, la] = marketRates(w, f, step);
+    cache.set(key, (g = scoreGrid(lh, la)));
+  }
+  return g;
+}
+
+const quarterText = (q: number): string => {
+  const x = Math.abs(q) / 4;
+  const whole = (y: number) => String(y);
+  return q % 2 === 0 ? whole(x) : `${whole(x - 0.25)}/${whole(x + 0.25)}`;
+};
+
+/** The company's prices of one kind with the market at `step`. */
+function valuesAt(w: World, f: Fixture, company: OddsCompany, kind: OddsKind, step: number): OddsValues {
+  const grid = gridAt(w, f, step);
+  const margin = marginOf(company);
+  const [ph, pd, pa] = outcomeChances(grid);
+  const eh = priced(ph, margin), ed = priced(pd, margin), ea = priced(pa, margin);
   switch (kind) {
     case 'EUROPE':
       return { o1: eh, o2: ed, o3: ea, line: '', returnRate: '' };
     case 'KELLY': {
-      const avg = europe(f, w, rngFor(w, `odds-avg-${f.scheduleId}`));
-      const rate = 1 / (1 / eh + 1 / ed + 1 / ea);
       // the index: the company's price times the market's fair chance of the outcome
-      const fair = 1 / avg[0] + 1 / avg[1] + 1 / avg[2];
-      const k = (o: number, a: number) => Math.round(((o * (1 / a)) / fair) * 100) / 100;
-      return { o1: k(eh, avg[0]), o2: k(ed, avg[1]), o3: k(ea, avg[2]), line: '', returnRate: `${(rate * 100).toFixed(2)}%` };
+      const k = (o: number, p: number) => Math.round(o * p * 100) / 100;
+      const rate = 1 / (1 / eh + 1 / ed + 1 / ea);
+      return { o1: k(eh, ph), o2: k(ed, pd), o3: k(ea, pa), line: '', returnRate: `${(rate * 100).toFixed(2)}%` };
     }
     case 'LET_BALL': {
-      const lean = strengthOf(w, f.homeId) - strengthOf(w, f.awayId) + 0.08;
-      const q = Math.max(-4, Math.min(8, Math.round(lean * 6)));
-      const text = q >= 0 ? HANDICAP_TEXT[q] : `受${HANDICAP_TEXT[-q]}`;
-      return { o1: water(), o2: q / 4, o3: water(), line: text, returnRate: '' };
+      const l = handicapLine(grid, margin, lineShift(company, kind));
+      const text = l.quarters >= 0 ? HANDICAP_TEXT[l.quarters] : `受${HANDICAP_TEXT[-l.quarters]}`;
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: text, returnRate: '' };
     }
     case 'OVER_UNDER': {
-      const i = Math.max(0, Math.min(GOAL_LINES.length - 1, 2 + r.int(-1, 1)));
-      return { o1: water(), o2: 2 + i / 4, o3: water(), line: GOAL_LINES[i], returnRate: '' };
+      const l = goalLine(grid, margin, lineShift(company, kind));
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: quarterText(l.quarters), returnRate: '' };
     }
   }
 }
 
-/** A company's changes of one kind, oldest first, up to now (or kick-off). */
+const same = (a: OddsValues, b: OddsValues) => a.o1 === b.o1 && a.o2 === b.o2 && a.o3 === b.o3 && a.line === b.line;
+
+/** A company's changes of one kind, oldest first, up to now (or kick-off): a row each time its prices moved. */
 export function oddsChanges(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): OddsChange[] {
   const r = rngFor(w, `odds-moves-${f.scheduleId}-${company.id}-${kind}`);
   const open = f.matchTime - r.int(3, 6) * DAY - r.int(0, 20) * HOUR;
   const until = Math.min(w.now(), f.matchTime);
-  let v = openingValues(w, f, company, kind);
   const out: OddsChange[] = [];
   if (open > until) return out;
-  out.push({ ...v, time: open });
-  const moves = r.int(1, 14);
-  let t = open;
-  const step = Math.max(MINUTE, Math.floor((f.matchTime - open) / (moves + 1)));
-  for (let i = 0; i < moves; i++) {
-    t += Math.floor(step * (0.5 + r.next()));
-    if (t > until) break;
-    const nudge = (x: number, by: number) => Math.max(1.01, Math.round((x + (r.next() - 0.5) * by) * 100) / 100);
-    if (kind === 'LET_BALL' || kind === 'OVER_UNDER') {
-      const o1 = Math.max(0.6, Math.min(1.2, Math.round((v.o1 + (r.next() - 0.5) * 0.12) * 100) / 100));
-      v = { ...v, o1, o3: Math.round((1.86 - o1) * 100) / 100 };
-    } else if (kind === 'KELLY') {
-      v = { ...v, o1: Math.round((v.o1 + (r.next() - 0.5) * 0.04) * 100) / 100, o3: Math.round((v.o3 + (r.next() - 0.5) * 0.04) * 100) / 100 };
-    } else {
-      v = { ...v, o1: nudge(v.o1, 0.16), o2: nudge(v.o2, 0.1), o3: nudge(v.o3, 0.2) };
-    }
-    out.push({ ...v, time: t });
+  const first = marketStep(f, open), last = marketStep(f, until);
+  out.push({ ...valuesAt(w, f, company, kind, first), time: open });
+  for (let step = first + 1; step <= last; step++) {
+    const v = valuesAt(w, f, company, kind, step);
+    if (!same(v, out[out.length - 1])) out.push({ ...v, time: stepTime(f, step) + (company.id % 9) * MINUTE });
   }
   return out;
 }
@@ -452,9 +396,7 @@ export function oddsListJson(w: World, f: Fixture, kind: OddsKind): Json {
   const group = (fn: (xs: number[]) => number) => oddRow(pick(fn, 'first'), pick(fn, 'last'));
   const max = (xs: number[]) => Math.max(...xs);
   const min = (xs: number[]) => Math.min(...xs);
-  // the highest of the home and the away price can come from two companies: two rows then
-  const maxRows = kind === 'EUROPE' ? [group(max), oddRow(pick(max, 'first'), pick(max, 'last'))] : [group(max)];
-  return { averageOdds: [group(mean)], maxOdds: maxRows, minOdds: [group(min)], odds };
+  return { averageOdds: [group(mean)], maxOdds: [group(max)], minOdds: [group(min)], odds };
 }
 
 export function oddsDetailJson(w: World, f: Fixture, company: OddsCompany, kind: OddsKind): Json {

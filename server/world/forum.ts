@@ -5,7 +5,7 @@ import { World, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
 import { allFixtures, broadcastsOf, fixture, phaseAt } from './matches.js';
 import { HLS_LIVE_PLAYLIST } from './video.js';
-import { liveOf, isBoxMember, type Box } from './live.js';
+import { boxStatus, liveOf, isBoxMember, type Box } from './live.js';
 import { packageOf } from './package.js';
 import { postsOf, type Post } from './posts.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './homeChannels.js';
@@ -139,7 +139,7 @@ export const forumOf = World.slice<ForumWorld>('forum', seedBoxes);
 export function listedBoxes(w: World, leagueId: number): Box[] {
   forumOf(w);
   const dissolved = packageOf(w).dissolved;
-  const live = (b: Box) => (w.now() >= b.liveFrom ? 1 : 0);
+  const live = (b: Box) => (boxStatus(w, b) === 'BROADCASTING' ? 1 : 0);
   return [...liveOf(w).boxes.values()]
     .filter((b) => !dissolved.has(b.id))
     .filter((b) => leagueId <= 0 || fixture(w, b.scheduleId)?.leagueId === leagueId)

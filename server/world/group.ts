@@ -4,10 +4,11 @@
 // events as the match screens read them.
 import { World, type League, type Player, type Team } from './index.js';
 import { DAY, startOfDay } from './time.js';
-import { allFixtures, leagueJson, matchesOf, phaseAt, scoreNow, scriptOf, statusOf, type Direction, type Fixture, type MatchEvent } from './matches.js';
+import { allFixtures, leagueJson, matchesOf, phaseAt, scriptOf, type Direction, type Fixture, type MatchEvent } from './matches.js';
 import { circleById, circleRecordJson, type Circle } from './circles.js';
 import { postsOf, type Post } from './posts.js';
 import { box, isBoxMember, liveOf } from './live.js';
+import { finishedRounds, standings, type StandingRow } from './season.js';
 
 type Json = Record<string, unknown>;
 
@@ -133,45 +134,10 @@ export function teamCircle(w: World, teamId: number): Circle | undefined {
 
 /** League rounds of one league that have finished, in kick-off order. */
 export function finishedLeagueFixtures(w: World, leagueId: number): Fixture[] {
-  return allFixtures(w).filter((f) => f.leagueId === leagueId && f.kind === 1 && statusOf(w, f) === 'FINISH');
+  return finishedRounds(w, leagueId);
 }
 
-function finishedTeamFixtures(w: World, teamId: number): Fixture[] {
-  return allFixtures(w).filter((f) => (f.homeId === teamId || f.awayId === teamId) && statusOf(w, f) === 'FINISH');
-}
-
-export interface StandingRow {
-  team: Team;
-  played: number; win: number; draw: number; lose: number; goalsFor: number; goalsAgainst: number; points: number;
-  /** results newest first: 0 win, 1 draw, 2 loss */
-  recent: number[];
-}
-
-export function standings(w: World, league: League): StandingRow[] {
-  const rows = new Map<number, StandingRow>();
-  for (const id of league.teamIds) {
-    const team = w.team(id);
-    if (team) rows.set(id, { team, played: 0, win: 0, draw: 0, lose: 0, goalsFor: 0, goalsAgainst: 0, points: 0, recent: [] });
-  }
-  for (const f of finishedLeagueFixtures(w, league.id)) {
-    const s = scoreNow(w, f);
-    const side = (id: number, gf: number, ga: number) => {
-      const r = rows.get(id);
-      if (!r) return;
-      r.played++;
-      r.goalsFor += gf;
-      r.goalsAgainst += ga;
-      const code = gf > ga ? 0 : gf === ga ? 1 : 2;
-      if (code === 0) { r.win++; r.points += 3; } else if (code === 1) { r.draw++; r.points += 1; } else r.lose++;
-      r.recent.unshift(code);
-    };
-    side(f.homeId, s.home, s.away);
-    side(f.awayId, s.away, s.home);
-  }
-  return [...rows.values()].sort(
-    (a, b) => b.points - a.points || b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) || b.goalsFor - a.goalsFor || a.team.id - b.team.id,
-  );
-}
+export { standings, type StandingRow };
 
 interface Zone { name: string; backcolor: string | undefined; from: number; to: number }
 
@@ -364,7 +330,11 @@ function playerValue(t: PlayerTally, code: string): number {
 
 /** The fixtures whose numbers a circle counts: its league's rounds, or every match of its team. */
 function scopeFixtures(w: World, scope: { leagueId?: number; teamId?: number }): Fixture[] {
-  if (scope.teamId) return finishedTeamFixtures(w, scope.teamId);
+  // a club's numbers are those of its league rounds, the games its table row counts
+  if (scope.teamId) {
+    const team = w.team(scope.teamId);
+    return team ? finishedRounds(w, team.leagueId).filter((f) => f.homeId === team.id || f.awayId === team.id) : [];
+  }
   return finishedLeagueFixtures(w, scope.leagueId ?? 0);
 }
 

@@ -258,10 +258,19 @@ export function isBoxMember(b: Box, userId: number): boolean {
   return b.ownerId === userId || b.memberIds.includes(userId);
 }
 
+/** On air from its start time once its match has kicked off; a box never streams a match not begun. */
 export function boxStatus(w: World, b: Box): LiveRoomStatus {
   const f = fixture(w, b.scheduleId);
-  if (f && phaseAt(f, w.now()).status === 'FINISH') return 'FINISH';
+  const phase = f ? phaseAt(f, w.now()) : null;
+  if (phase?.status === 'FINISH') return 'FINISH';
+  if (phase && phase.playedTo < 0) return 'NO_BROADCAST';
   return w.now() >= b.liveFrom ? 'BROADCASTING' : 'NO_BROADCAST';
+}
+
+/** When a box not on air goes on air. */
+export function boxOnAirAt(w: World, b: Box): number {
+  const f = fixture(w, b.scheduleId);
+  return Math.max(b.liveFrom, f && f.fate === 'play' ? f.matchTime : 0);
 }
 
 function personJson(u: User | undefined, id: number): Json {
@@ -295,7 +304,7 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
     liveResource: status === 'BROADCASTING' && mayWatch ? streamUrl(w, b.stream) : '',
     liveStatus: status,
     memberCount: b.memberIds.length,
-    countdown: status === 'NO_BROADCAST' ? Math.max(0, b.liveFrom - now) : 0,
+    countdown: status === 'NO_BROADCAST' ? Math.max(0, boxOnAirAt(w, b) - now) : 0,
     notice: b.notice,
     // a closed box names its people only to them; everyone sees how many there are
     members: mayWatch ? b.memberIds.map((id) => personJson(w.user(id), id)) : [],
@@ -310,18 +319,29 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
 
 // ---- chat ----
 
-const BOX_LINES = [
-  '今晚这场必须赢', '人都到齐了吗', '开球了开球了', '这球踢得真有意思', '中场调度太漂亮了', '裁判这哨吹得有点急',
-  '门将今天状态神勇', '换人换得好', '这脚射门差一点', '角球机会,冲', '防守要再压上一点', '今天谁请奶茶',
-  '主队加油!', '这个传球绝了', '我赌下半场进两个', '边路突破太快了', '唉,又越位了', '稳住,别急',
-  '进了!!!', '这比分我能接受', '等会儿看集锦', '下一场还在这个包厢集合', '哈哈哈哈哈', '后防线有点乱', '漂亮的配合',
-];
+/** What a box says before kick-off, during play and after the final whistle. */
+const BOX_LINES: Record<'before' | 'during' | 'after', readonly string[]> = {
+  before: ['今晚这场必须赢', '人都到齐了吗', '首发出来了没', '今天谁请奶茶', '我赌主队赢一个球', '还有多久开球', '占个座,等开球',
+    '这场阵容怎么排', '主队加油!', '天气看着不错', '下一场还在这个包厢集合', '先热热身', '今天必须来点进球'],
+  during: ['开球了开球了', '这球踢得真有意思', '中场调度太漂亮了', '裁判这哨吹得有点急', '门将今天状态神勇', '换人换得好',
+    '这脚射门差一点', '角球机会,冲', '防守要再压上一点', '主队加油!', '这个传球绝了', '我赌下半场进两个', '边路突破太快了',
+    '唉,又越位了', '稳住,别急', '哈哈哈哈哈', '后防线有点乱', '漂亮的配合'],
+  after: ['这比分我能接受', '等会儿看集锦', '下一场还在这个包厢集合', '今天踢得真过瘾', '赛后发布会看吗', '散了散了,下场见'],
+};
 
 /** Box chat from before the run, the newest two minutes old; longer pauses make the time rows show. */
 function seedBoxChat(w: World, b: Box | undefined, count: number, now: number): void {
   if (!b) return;
   const rng = w.fork(`live-chat-${b.id}`);
   const people = [b.ownerId, ...b.memberIds];
+  const f = fixture(w, b.scheduleId);
+  // a message talks of what the match was doing when it was sent
+  const stage = (t: number): keyof typeof BOX_LINES => {
+    if (!f) return 'before';
+    const phase = phaseAt(f, t);
+    if (phase.playedTo < 0) return 'before';
+    return phase.status === 'FINISH' || phase.status === 'WAIST_CUT' ? 'after' : 'during';
+  };
   // gaps before each message: a pause of over an hour early on, a few of 6–40 minutes, the rest close together
   const gaps = Array.from({ length: count }, (_, i) => (i === 3 ? 70 * MINUTE : rng.chance(0.2) ? rng.int(6, 40) * MINUTE : rng.int(10, 240) * 1000));
   let t = now - 2 * MINUTE - gaps.slice(1).reduce((a, b) => a + b, 0);
@@ -329,7 +349,8 @@ function seedBoxChat(w: World, b: Box | undefined, count: number, now: number): 
   for (let i = 0; i < count; i++) {
     if (i > 0) t += gaps[i];
     const u = w.user(rng.pick(people));
-    out.push(chatMessage('COMPARTMENT', b.id, u, BOX_LINES[(i + b.id) % BOX_LINES.length], t, `s${b.id}-${i + 1}`));
+    const lines = BOX_LINES[stage(t)];
+    out.push(chatMessage('COMPARTMENT', b.id, u, lines[(i + b.id) % lines.length], t, `s${b.id}-${i + 1}`));
   }
   chatHistoryOf(w).set(roomDestination('COMPARTMENT', b.id), out);
 }

@@ -8,6 +8,7 @@ import type { League, Player, Team } from './football.js';
 import type { Rng } from './rng.js';
 import { DAY, HOUR, MINUTE, chinaDate, formatDateTime, formatTime, startOfDay } from './time.js';
 import { VIDEO_CLIPS } from './video.js';
+import { rankNow } from './season.js';
 
 export type MatchStatus =
   | 'NO_OPEN' | 'FIRST_HALF' | 'MIDFIELD' | 'SECOND_HALF' | 'OVERTIME' | 'PENALTY_KICK'
@@ -102,7 +103,7 @@ export interface MatchWorld {
   byRow: Map<number, Fixture>;
   /** user id → followed schedule ids */
   follows: Map<number, Set<number>>;
-  /** team id → rank in its league (1 first) */
+  /** team id → the club's standing in its league before the season (1 strongest): what results lean on; the table is season.ts's */
   ranks: Map<number, number>;
   scripts: Map<number, MatchScript>;
   /** anchor id → the matches the anchor broadcasts, in kick-off order */
@@ -239,7 +240,8 @@ function buildMatches(w: World): MatchWorld {
   };
 
   const add = (r: Rng, leagueId: number, kind: 1 | 2, round: string, homeId: number, awayId: number, matchTime: number, knockout: boolean, grouping = '') => {
-    if (matchTime < first || matchTime >= last) return;
+    // a league's season runs from its first matchday; cups only around today
+    if ((kind === 2 && matchTime < first) || matchTime >= last) return;
     book(homeId, matchTime);
     book(awayId, matchTime);
     const extraTime = knockout && r.chance(0.25);
@@ -251,7 +253,7 @@ function buildMatches(w: World): MatchWorld {
     });
   };
 
-  // league rounds, one a week
+  // league rounds, one a week, from the first matchday on
   for (const league of w.leagues) {
     const slots = LEAGUE_SLOTS[league.id];
     if (!slots || league.teamIds.length < 4) continue;
@@ -259,9 +261,8 @@ function buildMatches(w: World): MatchWorld {
     const ids = lr.shuffle(league.teamIds);
     const rounds = 2 * (ids.length - 1);
     const current = lr.int(7, Math.max(7, rounds - 6));
-    for (let week = -5; week <= 5; week++) {
-      const round = current + week;
-      if (round < 1 || round > rounds) continue;
+    for (let round = 1; round <= rounds; round++) {
+      const week = round - current;
       const pairs = roundPairs(ids, round);
       pairs.forEach(([h, a], i) => {
         const [d, time] = slots[i % slots.length];
@@ -300,6 +301,8 @@ function buildMatches(w: World): MatchWorld {
   // matches placed around now: always something in each part of a match
   const fr = rng.fork('now');
   const clashes = (teamId: number, own: number, t: number, span: number) => (busy.get(teamId) ?? []).some((x) => x !== own && Math.abs(x - t) < span);
+  // a moved match never passes another of its clubs' matches, so each club's rounds stay in order
+  const passes = (teamId: number, own: number, t: number) => (busy.get(teamId) ?? []).some((x) => x !== own && (x - own) * (x - t) < 0);
   interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean }
   const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, opts: StageOptions = {}) => {
     const span = opts.span ?? 40 * HOUR;
@@ -309,6 +312,7 @@ function buildMatches(w: World): MatchWorld {
     for (const f of fixtures) {
       if (!pick(f) || f.fate !== 'play' || f.hot || (!opts.anyDay && Math.abs(f.matchTime - now) > 14 * DAY)) continue;
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
+      if (f.kind === 1 && (passes(f.homeId, f.matchTime, t) || passes(f.awayId, f.matchTime, t))) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
     if (!best) return false;
@@ -348,7 +352,7 @@ function buildMatches(w: World): MatchWorld {
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned
-  const plays = fixtures.filter((f) => f.fate === 'play' && !f.hot && f.kind === 1);
+  const plays = fixtures.filter((f) => f.fate === 'play' && !f.hot && f.kind === 1 && Math.abs(f.matchTime - now) < SEASON_DAYS * DAY);
   const mark = (fate: Fate, count: number, where: (f: Fixture) => boolean) => {
     for (const f of fr.sample(plays.filter((x) => x.fate === 'play' && where(x)), count)) f.fate = fate;
   };
@@ -429,6 +433,8 @@ function assignAnchors(w: World, fixtures: Fixture[], r: Rng, now: number): Map<
   const quietFrom = now - ENDED_WINDOW - ANCHOR_GAP, quietTo = now + UPCOMING_WINDOW + ANCHOR_GAP;
   for (const f of played) {
     if (end(f) > quietFrom && f.matchTime < quietTo) continue;
+    // rooms keep no record of the season's early rounds
+    if (f.matchTime < now - SEASON_DAYS * DAY) continue;
     const want = f.hot ? r.int(1, 3) : r.chance(0.12) ? 1 : 0;
     for (const id of r.shuffle(anchors)) {
       if (f.anchorIds.length >= want) break;
@@ -566,14 +572,23 @@ const FILLER: ((team: string, player: string) => string)[] = [
   (t) => `${t}获得角球，开出后被顶出禁区。`,
 ];
 
+function strengthGap(w: World, f: Fixture): number {
+  const ranks = matchesOf(w).ranks;
+  return ((ranks.get(f.awayId) ?? 10) - (ranks.get(f.homeId) ?? 10)) / 20;
+}
+
+/** The goals each side is expected to score: what the match's result is drawn from, and what the odds price. */
+export function goalRates(w: World, f: Fixture): [home: number, away: number] {
+  const gap = strengthGap(w, f);
+  return [Math.min(3, Math.max(0.4, 1.45 + gap * 1.2)), Math.min(3, Math.max(0.3, 1.1 - gap * 1.2))];
+}
+
 function buildScript(w: World, f: Fixture): MatchScript {
   const r = matchesOf(w).rng.fork(`script-${f.scheduleId}`);
   const home = teamSheet(w, f, f.homeId, r);
   const away = teamSheet(w, f, f.awayId, r);
-  const ranks = matchesOf(w).ranks;
-  const gap = ((ranks.get(f.awayId) ?? 10) - (ranks.get(f.homeId) ?? 10)) / 20;
-  const lambdaHome = Math.min(3, Math.max(0.4, 1.45 + gap * 1.2));
-  const lambdaAway = Math.min(3, Math.max(0.3, 1.1 - gap * 1.2));
+  const gap = strengthGap(w, f);
+  const [lambdaHome, lambdaAway] = goalRates(w, f);
   let goalsHome = poisson(r, lambdaHome);
   let goalsAway = poisson(r, lambdaAway);
   if (f.extraTime) goalsAway = goalsHome;
@@ -897,7 +912,7 @@ export function matchJson(w: World, f: Fixture, viewerId: number | null): Json {
   const score = scoreAt(w, f, phase.playedTo);
   const home = teamOf(w, f.homeId), away = teamOf(w, f.awayId);
   const league = w.league(f.leagueId);
-  const rank = (t: Team) => (f.kind === 1 && w.team(t.id)?.leagueId === f.leagueId ? `${league?.shortName ?? ''}${matchesOf(w).ranks.get(t.id) ?? ''}` : '');
+  const rank = (t: Team) => (f.kind === 1 && w.team(t.id)?.leagueId === f.leagueId ? `${league?.shortName ?? ''}${rankNow(w, t.id) ?? ''}` : '');
   const r = matchesOf(w).rng.fork(`weather-${f.scheduleId}`);
   const live = PLAYING.has(phase.status);
   return {
@@ -1094,7 +1109,7 @@ function coachOf(w: World, team: Team): string {
 }
 
 function teamInfoJson(w: World, team: Team): Json {
-  const rank = matchesOf(w).ranks.get(team.id);
+  const rank = rankNow(w, team.id);
   return {
     chiefCoachCn: coachOf(w, team), courtCapacity: String(20_000 + (team.id * 1_373) % 55_000), courtCn: team.venue,
     foundDate: `${team.founded}-01-01`, locationCn: team.city, rank: rank === undefined ? '' : String(rank),

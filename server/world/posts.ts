@@ -3,12 +3,13 @@
 // and the topic facades. Built once per reset from the seed; what users do to a post (likes,
 // follows) is read from the other slices when a post is sent.
 import { World, type Team, type User } from './index.js';
-import { DAY, HOUR, MINUTE, formatDate } from './time.js';
+import { DAY, HOUR, MINUTE, dayWord, formatDate } from './time.js';
 import type { Rng } from './rng.js';
 import { VIDEO_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { allFixtures, reportJson, reportTime, scoreAt, type Fixture } from './matches.js';
+import { leagueRounds } from './season.js';
 
 export type PostKind = 'DYNAMIC' | 'ARTICLE' | 'VIDEO' | 'PREDICTION' | 'BATTLEREPORT';
 
@@ -35,6 +36,8 @@ export interface BattleSchedule {
   homeId: number; homeChs: string; homeLogo: string; homeScore: number;
   awayId: number; awayChs: string; awayLogo: string; awayScore: number;
   matchTime: number;
+  /** 1: a league round (the app writes 第N轮); 2: a cup stage written out */
+  kind: 1 | 2;
   roundCn: string;
 }
 
@@ -97,13 +100,20 @@ const SERIES_NAMES = ['英超名场面', '战术板十分钟', '欧冠经典回�
 
 // ---- text ----
 
-interface Ctx { team: Team; other: Team; player: string; league: string; venue: string; n: number; hs: number; as: number }
+interface Ctx {
+  team: Team; other: Team; player: string; league: string; venue: string;
+  /** the round of the club's next league match against `other` (or the league's round then), and the last one played */
+  n: number; last: number;
+  /** that match: at home, and its day as the writer says it ('' without one within the week) */
+  home: boolean; when: string;
+  hs: number; as: number;
+}
 
 const DYNAMIC_TEXTS: ((c: Ctx) => string)[] = [
   (c) => `${c.team.name}今天这场踢得太憋屈了，${c.player}全场被对手冻住，下半场换人也太晚。`,
   (c) => `现场看球！${c.venue}的气氛真的顶，${c.team.shortName}加油！`,
   (c) => `${c.player}这脚任意球绝了，弧线完美，门将一步都没动。`,
-  (c) => `有没有一起看今晚${c.league}的？${c.team.shortName}对${c.other.shortName}，我赌一个2比1。`,
+  (c) => `有没有一起看${c.when}${c.league}的？${c.team.shortName}对${c.other.shortName}，我赌一个2比1。`,
   (c) => `赛后复盘：${c.team.shortName}的高位逼抢今天效率不高，中场拦截次数明显少于上一场，边路也总被打穿。\n不过最后二十分钟的调整值得肯定，${c.player}回撤接应之后整个进攻都活了。\n下一场客场，希望主教练别再排三中卫。\n你们觉得首发该怎么排？`,
   (c) => `周末带娃去踢球，小家伙说长大要当${c.player}那样的前锋。`,
   (c) => `拍了几张训练场的照片，${c.team.shortName}的新队服真好看。`,
@@ -115,7 +125,7 @@ const DYNAMIC_TEXTS: ((c: Ctx) => string)[] = [
 ];
 
 const ARTICLE_TITLES: ((c: Ctx) => string)[] = [
-  (c) => `${c.league}第${c.n}轮前瞻：${c.team.shortName}主场迎战${c.other.shortName}，${c.player}有望复出`,
+  (c) => `${c.league}第${c.n}轮前瞻：${c.team.shortName}${c.home ? '主场迎战' : '客场挑战'}${c.other.shortName}，${c.player}有望复出`,
   (c) => `深度｜${c.team.shortName}本赛季的防守为何突然崩盘？`,
   (c) => `转会观察：${c.player}与${c.team.shortName}的续约谈判进入最后阶段`,
   (c) => `数据说话：${c.league}半程最佳阵容出炉，${c.player}领衔`,
@@ -142,7 +152,7 @@ const PREDICTION_TITLES: ((c: Ctx) => string)[] = [
 const BATTLE_TITLES: ((c: Ctx) => string)[] = [
   (c) => `战报｜${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}，${c.player}梅开二度`,
   (c) => `战报｜补时绝杀！${c.team.shortName}${c.hs}-${c.as}力克${c.other.shortName}`,
-  (c) => `战报｜${c.league}第${c.n}轮：${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}`,
+  (c) => `战报｜${c.league}第${c.last}轮：${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}`,
 ];
 
 const ARTICLE_BODIES = [
@@ -205,14 +215,22 @@ function buildPosts(w: World): PostWorld {
   SERIES_NAMES.forEach((name, i) => series.set(301 + i, { id: 301 + i, name, type: 'VIDEO', videoIds: [] }));
   const seriesIds = [...series.keys()];
 
-  const ctxFor = (r: Rng): Ctx => {
+  // a post written at `at` names the club's next league match and the rounds as they stood then
+  const ctxFor = (r: Rng, at: number): Ctx => {
     const team = r.pick(teams);
     const pool = w.teamsOf(team.leagueId).filter((t) => t.id !== team.id);
-    const other = pool.length ? r.pick(pool) : r.pick(teams);
+    let other = pool.length ? r.pick(pool) : r.pick(teams);
     const player = w.player(r.pick(team.playerIds))?.name ?? '队长';
     const league = w.league(team.leagueId)?.shortName ?? '联赛';
     const hs = r.int(1, 4);
-    return { team, other, player, league, venue: team.venue, n: r.int(3, 30), hs, as: r.int(0, hs - 1) };
+    const rounds = leagueRounds(w, team.leagueId);
+    const next = rounds.find((f) => f.matchTime > at && f.matchTime < at + 7 * DAY && (f.homeId === team.id || f.awayId === team.id));
+    if (next) other = w.team(next.homeId === team.id ? next.awayId : next.homeId) ?? other;
+    const ahead = rounds.find((f) => f.matchTime > at);
+    const played = [...rounds].reverse().find((f) => f.matchTime < at);
+    const n = Number(next?.round ?? ahead?.round ?? played?.round ?? 1);
+    const last = Number(played?.round ?? 1);
+    return { team, other, player, league, venue: team.venue, n, last, home: next ? next.homeId === team.id : true, when: next ? dayWord(next.matchTime, at) : '', hs, as: r.int(0, hs - 1) };
   };
 
   // the kinds down the feed: every kind turns up in the first page, then a steady mix
@@ -227,7 +245,7 @@ function buildPosts(w: World): PostWorld {
   let dynamicCount = 0, videoCount = 0, seriesCount = 0;
   let time = now - 3 * MINUTE;
   const make = (id: number, kind: PostKind, r: Rng, publishTime: number, pinned: boolean): Post => {
-    const c = ctxFor(r);
+    const c = ctxFor(r, publishTime);
     const author = kind === 'PREDICTION' ? r.pick(experts)
       : kind === 'BATTLEREPORT' || pinned ? operator
         : kind === 'ARTICLE' ? r.pick([...experts, operator]) : r.pick(members);
@@ -235,7 +253,8 @@ function buildPosts(w: World): PostWorld {
     const post: Post = {
       id, kind, title: '', content: '', pictures: [], publishTime, authorId: author.userId,
       channelIds: [RECOMMEND_CHANNEL, FEED_CHANNELS[1 + (id % (FEED_CHANNELS.length - 1))]],
-      teamIds: r.chance(0.75) ? (r.chance(0.3) ? [c.team.id, c.other.id, r.pick(teams).id] : [c.team.id]) : [],
+      // a post is about the clubs its text names, so it stands in their circles and their league's
+      teamIds: r.chance(0.75) ? (r.chance(0.3) ? [c.team.id, c.other.id] : [c.team.id]) : [],
       playerIds: players, topicIds: r.chance(0.35) ? [r.pick(topics).id] : [],
       seriesId: null, video: null, schedule: null,
       readNum: r.int(30, 260_000), commentNum: r.chance(0.2) ? 0 : r.int(1, 3_200), shareNum: r.chance(0.3) ? 0 : r.int(1, 800),
@@ -284,7 +303,7 @@ function buildPosts(w: World): PostWorld {
           id: f.scheduleId, leagueId: f.leagueId, leagueChsShort: w.league(f.leagueId)?.shortName ?? '',
           homeId: f.homeId, homeChs: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: score.home,
           awayId: f.awayId, awayChs: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: score.away,
-          matchTime: f.matchTime, roundCn: f.round,
+          matchTime: f.matchTime, kind: f.kind, roundCn: f.round,
         };
       }
     }
@@ -416,7 +435,7 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
   };
   if (p.schedule) {
     out.scheduleId = p.schedule.id;
-    out.schedule = { ...p.schedule, scheduleId: p.schedule.id, status: 'FINISH', kind: 1, supportCount: 0 };
+    out.schedule = { ...p.schedule, scheduleId: p.schedule.id, status: 'FINISH', supportCount: 0 };
   }
   return out;
 }
@@ -435,6 +454,8 @@ export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: n
   else if (awayPick) p.title = `${home.shortName}近况起伏，今晚对阵${away.shortName}怎么看`;
   else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
+  // the post stands under the clubs it is about
+  p.teamIds = [homeId, awayId, ...(second && second.id !== homeId && second.id !== awayId ? [second.id] : [])];
   p.content = awayPick
     ? `${home.shortName}近五场一胜一平三负，主场表现低迷；${away.shortName}客场防守稳固。本场看好${away.shortName}不败。`
     : `${home.shortName}近五场三胜一平一负，主场表现稳定；${away.shortName}客场防守漏洞较多。本场看好${home.shortName}不败。`;

@@ -8,6 +8,7 @@ import { USER_POST_FIRST_ID } from './actions.js';
 import { FEED_CHANNELS, RECOMMEND_CHANNEL, postsOf, type Picture, type Post } from './posts.js';
 import { circleById } from './circles.js';
 import { fixture, predictableFixtures, type Fixture } from './matches.js';
+import { lotteryPlay } from './odds.js';
 import { addPrediction, redListOf, type Outcome, type Play, type PlayOffer, type Prediction } from './redlist.js';
 
 export const OUTCOMES: readonly Outcome[] = ['HOME', 'DRAW', 'AWAY'];
@@ -15,11 +16,6 @@ export const OUTCOMES: readonly Outcome[] = ['HOME', 'DRAW', 'AWAY'];
 const CLOSE_BEFORE_KICKOFF = 10 * 60_000;
 /** What an expert's prediction sells for, in fen; other users' predictions are free. */
 export const EXPERT_PRICE = 1000;
-
-/** Odds near the app's thresholds (1.4 for one option, 2.2 for two), so every rule can be tried. */
-const HOME_ODDS = ['1.35', '1.40', '1.62', '2.10', '2.20', '2.45'];
-const DRAW_ODDS = ['3.00', '3.10', '3.25'];
-const AWAY_ODDS = ['2.10', '2.20', '4.50', '5.20'];
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -31,12 +27,13 @@ export function lotteryInfoFor(w: World, company: string, scheduleId: number): L
   if (!f || (company !== 'JCZQ' && company !== 'BD')) return null;
   if (!predictableFixtures(w, company).some((x) => x.scheduleId === f.scheduleId)) return null;
   const rng = w.fork(`lottery-${company}-${scheduleId}`);
-  const offer = (goal: string): PlayOffer => ({ goal, single: rng.chance(0.3) ? 1 : 0, odds: [rng.pick(HOME_ODDS), rng.pick(DRAW_ODDS), rng.pick(AWAY_ODDS)] });
+  // the prices are the company's book now
+  const offer = (play: 'spf' | 'rqspf'): PlayOffer => ({ ...lotteryPlay(w, f, company, play), single: rng.chance(0.3) ? 1 : 0 });
   // the sports lottery numbers a day's matches 周X001…; the single-match lottery numbers its issues
   const china = new Date(f.matchTime + 8 * 3_600_000);
   const day = china.toISOString().slice(0, 10).replace(/-/g, '');
   const issueNum = company === 'BD' ? String(26000 + (hashString(day) % 900)) : `${WEEKDAYS[china.getUTCDay()]}${String((scheduleId % 300) + 1).padStart(3, '0')}`;
-  return { issueNum, rqspf: offer(rng.pick(['-1', '+1'])), spf: offer('0') };
+  return { issueNum, rqspf: offer('rqspf'), spf: offer('spf') };
 }
 
 export function lotteryInfoJson(info: LotteryInfo): Record<string, unknown> {

@@ -3,13 +3,15 @@
 // matches, plays, picks and the two sides' last meetings; every user has a recharge-coin balance
 // and coupons; orders and payments are kept for the run. Money is in integer fen throughout.
 import { World, type User } from './index.js';
-import { DAY, HOUR, MINUTE, formatDateTime } from './time.js';
+import { DAY, HOUR, MINUTE, dayWord, formatDateTime } from './time.js';
 import { hashString, type Rng } from './rng.js';
 import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, setPaidTextGate, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
 import { KNOWN_MOBILES } from './users.js';
+import { lotteryPlay } from './odds.js';
+import { headToHeadOf } from './analysis.js';
 import Decimal from 'decimal.js';
 
 export type SaleKind = 'onSale' | 'closed' | 'free' | 'settledHit' | 'settledMiss' | 'bought';
@@ -114,31 +116,37 @@ export interface RedListState {
 
 // ---- building ----
 
-const PRICES = [500, 880, 1000, 1200, 1500, 1550, 1888, 2800, 3000];
+/** The steps an expert's paid prediction sells at, in fen; one published in the app takes 1000. */
+export const PRICE_STEPS: readonly number[] = [500, 880, 1000, 1200, 1500, 1550, 1888, 2800, 3000];
+const PRICES = PRICE_STEPS;
 
 function odds(rng: Rng): [string, string, string] {
   const o = () => (rng.int(125, 620) / 100).toFixed(2);
   return [o(), o(), o()];
 }
 
-function meetings(w: World, rng: Rng, homeId: number, awayId: number, count: number, before: number): Meeting[] {
-  const out: Meeting[] = [];
-  let t = before - rng.int(20, 60) * DAY;
-  for (let i = 0; i < count; i++) {
-    const [h, a] = i % 2 === 0 ? [awayId, homeId] : [homeId, awayId];
-    const home = w.team(h), away = w.team(a);
-    const league = w.league(home?.leagueId ?? -1);
-    out.push({
-      scheduleId: 700000 + hashString(`${homeId}-${awayId}-${i}`) % 100000,
-      leagueId: league?.id ?? 0, leagueName: league?.shortName ?? '',
-      homeId: h, homeName: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: rng.int(0, 4),
-      awayId: a, awayName: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: rng.int(0, 3),
-      // evening kick-offs, months apart
-      matchTime: Math.floor(t / HOUR) * HOUR,
-    });
-    t -= rng.int(70, 200) * DAY;
+/** The plays' handicap and prices as the company's book had them when the prediction went up. */
+function priceFromBook(w: World, f: Fixture, company: 'JCZQ' | 'BD', at: number, plays: Partial<Record<Play, PlayOffer>>): void {
+  for (const key of ['spf', 'rqspf'] as const) {
+    const play = plays[key];
+    if (!play) continue;
+    const book = lotteryPlay(w, f, company, key, Math.min(at, f.matchTime));
+    play.goal = book.goal;
+    play.odds = book.odds;
   }
-  return out;
+}
+
+/** The two clubs' last meetings before `before`, as the match's analysis lists them: at most `count`. */
+function meetings(w: World, f: Fixture, count: number, before: number): Meeting[] {
+  return headToHeadOf(w, f).filter((m) => m.matchTime < before).slice(0, count).map((m) => {
+    const home = w.team(m.homeId), away = w.team(m.awayId);
+    return {
+      scheduleId: m.scheduleId, leagueId: m.leagueId, leagueName: w.league(m.leagueId)?.shortName ?? '',
+      homeId: m.homeId, homeName: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: m.homeScore,
+      awayId: m.awayId, awayName: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: m.awayScore,
+      matchTime: m.matchTime,
+    };
+  });
 }
 
 /** The first round of the cycle, fixed so that tests and screens can count on it: price, kick-off from now. */
@@ -216,6 +224,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     // a free tip sells the plain play only
     if (kind !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
     plays.spf = { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) };
+    priceFromBook(w, f, k % 3 === 2 ? 'BD' : 'JCZQ', p.publishTime, plays);
     const pickPlay: Play = k % SALE_CYCLE.length === 5 ? 'rqspf' : 'spf';
     const two = k % SALE_CYCLE.length === 1 || k % SALE_CYCLE.length === 6;
     // a settled pick hits or misses the match's real outcome
@@ -227,7 +236,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     const h2hCount = j > 0 ? 0 : [6, 3, 0, 2, 6, 0, 4, 1][k % SALE_CYCLE.length];
     return {
       scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime,
-      plays, pickPlay, picks, result, headToHead: meetings(w, rng, f.homeId, f.awayId, h2hCount, f.matchTime),
+      plays, pickPlay, picks, result, headToHead: meetings(w, f, h2hCount, Math.min(now, f.matchTime)),
     };
   });
   return {
@@ -267,13 +276,13 @@ const PICK_TEXT: Record<Play, Record<Outcome, string>> = {
   rqspf: { HOME: '让胜', DRAW: '让平', AWAY: '让负' },
 };
 
-type TitleText = (league: string, home: string, away: string) => string;
+/** `when`: the kick-off as the title's writer says it (今晚, 明天, 12月21日). */
+type TitleText = (league: string, home: string, away: string, when: string) => string;
 
-/** The titles experts give a pick on a match, by the outcomes picked. */
 /** The titles experts give a prediction on a match: the match and the angle, never the pick, which is what is sold. */
 const MATCH_TITLES: TitleText[] = [
   (l, h, a) => `${l}焦点战：${h}vs${a} 赛前深度解析，附比分推荐`,
-  (_, h, a) => `${h}主场迎战${a}，专家赛前研判`,
+  (_, h, a, when) => `${h}${when}主场迎战${a}，专家赛前研判`,
   (l, h) => `${l}重点场：${h}近期数据全梳理`,
   (_, h, a) => `${h}vs${a}：两队攻防对比与盘口解读`,
   (l, h, a) => `${l}前瞻：${h}对阵${a}，关键球员与战术看点`,
@@ -281,9 +290,9 @@ const MATCH_TITLES: TitleText[] = [
 ];
 
 /** The title an expert gives a prediction on a match. */
-function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string): string {
+function pickTitle(rng: Rng, league: string, home: string, away: string, play: Play, goal: string, when: string): string {
   if (play === 'rqspf') return `${league}让球解析：${home}(${goal})vs${away}，盘口深度解读`;
-  return rng.pick(MATCH_TITLES)(league, home, away);
+  return rng.pick(MATCH_TITLES)(league, home, away, when);
 }
 
 const FORM_TEXTS = [
@@ -325,24 +334,28 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
   const pickPlay: Play = second || (sale !== 'free' && rng.chance(0.25)) ? 'rqspf' : 'spf';
   const plays: Partial<Record<Play, PlayOffer>> = { spf: { goal: '0', single: rng.chance(0.5) ? 1 : 0, odds: odds(rng) } };
   if (sale !== 'free') plays.rqspf = { goal: rng.pick(['-1', '+1', '-2']), single: 0, odds: odds(rng) };
+  // the handicap is the lottery's, whichever company sells it
+  priceFromBook(w, f, 'JCZQ', now, plays);
   const goal = plays[pickPlay]?.goal ?? '0';
   const two = rng.chance(0.3);
   const chosen = rng.sample(OUTCOMES, two ? 2 : 1);
   const picks = OUTCOMES.filter((o) => chosen.includes(o));
   const publishTime = Math.min(f.matchTime - rng.int(2, 30) * HOUR - rng.int(0, 59) * MINUTE, now - rng.int(5, 600) * MINUTE);
   const post: Post = {
-    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal),
+    id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, dayWord(f.matchTime, publishTime)),
     content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
     channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
     schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
     videoPlayNum: 0, pinned: false,
   };
+  const company = rng.chance(0.35) ? 'BD' : 'JCZQ';
+  priceFromBook(w, f, company, publishTime, plays);
   const prediction: Prediction = {
     postId, productId: postId, authorId: author.userId, kind: sale, price: sale === 'free' ? 0 : rng.pick(PRICES),
-    company: rng.chance(0.35) ? 'BD' : 'JCZQ', saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
+    company, saleEnd: f.matchTime - CLOSE_BEFORE_KICKOFF,
     matches: [{
       scheduleId: f.scheduleId, homeId: f.homeId, awayId: f.awayId, leagueId: f.leagueId, matchTime: f.matchTime, plays, pickPlay,
-      picks, result: null, headToHead: meetings(w, rng, f.homeId, f.awayId, rng.pick([0, 2, 3, 5]), f.matchTime),
+      picks, result: null, headToHead: meetings(w, f, rng.pick([0, 2, 3, 5]), Math.min(now, f.matchTime)),
     }],
   };
   return { post, prediction };
@@ -682,8 +695,7 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
   const paid = order?.amount ?? r.price;
   const out: Record<string, unknown> = {
     company: r.company,
-    // a purchase seeded with the world was made a few hours before its first match
-    createTime: order?.createdAt ?? Math.min(w.now() - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR),
+    createTime: order?.createdAt ?? seededPurchaseTime(w, r),
     headLink: author?.headLink ?? '',
     realPay: new Decimal(paid).div(100).toFixed(),
     redListId: r.productId,
@@ -699,13 +711,29 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
     title: post.title,
     userId: r.authorId,
     userName: author?.userName ?? '',
-    orderNo: order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`,
+    orderNo: purchaseOrderNo(w, userId, r),
   };
   if (isSettled(r)) {
     const hit = r.kind === 'settledHit';
     out.hitScore = { id: r.productId, text: hit ? '红' : '黑', color: hit ? '#FF4B5B' : '#333333' };
   }
   return out;
+}
+
+/** When a purchase seeded with the world was made: a few hours before its first match, before the world began. */
+export function seededPurchaseTime(w: World, r: Prediction): number {
+  return Math.min(redListOf(w).builtAt - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+}
+
+/** The order number a purchase is listed under. */
+export function purchaseOrderNo(w: World, userId: number, r: Prediction): string {
+  const order = [...redListOf(w).orders.values()].find((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
+  return order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`;
+}
+
+/** Whether the purchase came with the world (no order of this run paid for it). */
+export function isSeededPurchase(w: World, userId: number, r: Prediction): boolean {
+  return ![...redListOf(w).orders.values()].some((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
 }
 
 /** The user's bought predictions, the latest purchase first. */

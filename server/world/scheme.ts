@@ -5,7 +5,7 @@ import Decimal from 'decimal.js';
 import { World } from './index.js';
 import { allFixtures, liveRoomIdOf, phaseAt, scoreNow, soldByJczq, statusOf, type Fixture } from './matches.js';
 import { DAY, chinaDate, startOfDay } from './time.js';
-import type { Rng } from './rng.js';
+import { goalText, lotteryBook, oddsText } from './odds.js';
 import { postsOf } from './posts.js';
 import { isSettled, predictionsBy } from './redlist.js';
 
@@ -60,10 +60,6 @@ function dayText(ms: number): string {
   return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }
 
-function odds(rng: Rng, lo: number, hi: number): string {
-  return (lo + rng.next() * (hi - lo)).toFixed(2);
-}
-
 const BF_WIN = ['10', '20', '21', '30', '31', '32', '40', '41', '42', '50', '51', '52'];
 const BF_DRAW = ['00', '11', '22', '33'];
 const BF_LOSE = ['01', '02', '12', '03', '13', '23', '04', '14', '24', '05', '15', '25'];
@@ -72,37 +68,40 @@ const HF = { '3': '胜', '1': '平', '0': '负' } as Record<string, string>;
 
 function offersFor(w: World, f: Fixture, company: Company): Offers {
   const rng = w.fork(`scheme-odds-${company}-${f.scheduleId}`);
-  const wdl = (goal: string): PlayOffer => ({
+  // every price is the company's book now
+  const book = lotteryBook(w, f, company);
+  const wdl = (goal: string, prices: [number, number, number]): PlayOffer => ({
     goal, isStop: 0, single: rng.chance(0.35) ? 1 : 0,
     options: [
-      { option: 'HOME', show: '主胜', odds: odds(rng, 1.3, 4.2) },
-      { option: 'DRAW', show: '平局', odds: odds(rng, 2.8, 4.0) },
-      { option: 'AWAY', show: '客胜', odds: odds(rng, 1.5, 6.5) },
+      { option: 'HOME', show: '主胜', odds: oddsText(prices[0]) },
+      { option: 'DRAW', show: '平局', odds: oddsText(prices[1]) },
+      { option: 'AWAY', show: '客胜', odds: oddsText(prices[2]) },
     ],
   });
-  const goal = rng.pick(['-1', '+1', '-2', '+2', '-1', '+1']);
-  if (company === 'BD') return { rqspf: wdl(goal) };
-  const out: Offers = { spf: wdl(''), rqspf: wdl(goal) };
+  const goal = goalText(book.rqGoal);
+  if (company === 'BD') return { rqspf: wdl(goal, book.rqspf) };
+  const out: Offers = { spf: wdl('', book.spf), rqspf: wdl(goal, book.rqspf) };
   // a few matches sell the handicap play only
   if (f.scheduleId % 11 === 0) delete out.spf;
+  const score = (s: string) => oddsText(book.bf[s]);
   out.bf = {
     goal: '', isStop: 0, single: 1,
     options: [
-      ...BF_WIN.map((s) => ({ option: `sw${s}`, show: `${s[0]}:${s[1]}`, odds: odds(rng, 6, 80) })),
-      { option: 'sw5', show: '胜其他', odds: odds(rng, 40, 120) },
-      ...BF_DRAW.map((s) => ({ option: `sd${s}`, show: `${s[0]}:${s[1]}`, odds: odds(rng, 7, 60) })),
-      { option: 'sd4', show: '平其他', odds: odds(rng, 200, 500) },
-      ...BF_LOSE.map((s) => ({ option: `sl${s}`, show: `${s[0]}:${s[1]}`, odds: odds(rng, 8, 100) })),
-      { option: 'sl5', show: '负其他', odds: odds(rng, 60, 200) },
+      ...BF_WIN.map((s) => ({ option: `sw${s}`, show: `${s[0]}:${s[1]}`, odds: score(s) })),
+      { option: 'sw5', show: '胜其他', odds: score('sw5') },
+      ...BF_DRAW.map((s) => ({ option: `sd${s}`, show: `${s[0]}:${s[1]}`, odds: score(s) })),
+      { option: 'sd4', show: '平其他', odds: score('sd4') },
+      ...BF_LOSE.map((s) => ({ option: `sl${s}`, show: `${s[0]}:${s[1]}`, odds: score(s) })),
+      { option: 'sl5', show: '负其他', odds: score('sl5') },
     ],
   };
   out.jq = {
     goal: '', isStop: 0, single: 1,
-    options: Array.from({ length: 8 }, (_, g) => ({ option: `s${g}`, show: g === 7 ? '7+' : String(g), odds: odds(rng, 3, 30) })),
+    options: book.jq.map((x, g) => ({ option: `s${g}`, show: g === 7 ? '7+' : String(g), odds: oddsText(x) })),
   };
   const bqc: PlayOffer = {
     goal: '', isStop: 0, single: 1,
-    options: BQC.map((c) => ({ option: `bq${c}`, show: `${HF[c[0]]}${HF[c[1]]}`, odds: odds(rng, 3.5, 30) })),
+    options: BQC.map((c) => ({ option: `bq${c}`, show: `${HF[c[0]]}${HF[c[1]]}`, odds: oddsText(book.bqc[c]) })),
   };
   // one play in seven is not on sale yet: its last option carries no odds
   if (f.scheduleId % 7 === 0) bqc.options[bqc.options.length - 1].odds = '';

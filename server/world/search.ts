@@ -118,7 +118,7 @@ export function clearHistory(w: World, userId: number): void {
 }
 
 /** The hot searches: two teams, two topics, two posts and a user, drawn from what the world holds. */
-export function hotSearches(w: World): Record<string, unknown>[] {
+export function hotSearches(w: World, viewerId: number | null = null): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (const name of ['曼城', '皇家马德里']) {
     const t = [...w.teams.values()].find((x) => x.name === name);
@@ -130,7 +130,9 @@ export function hotSearches(w: World): Record<string, unknown>[] {
     const p = feed.find((x) => x.kind === kind && x.title);
     if (p) out.push({ name: p.title.length > 12 ? `${[...p.title].slice(0, 12).join('')}…` : p.title, targetId: p.id, targetType: 'CONTENT', targetSubType: p.kind });
   }
-  const author = feed.length ? w.user(feed[0].authorId) : undefined;
-  if (author) out.push({ name: author.userName, targetId: author.userId, targetType: 'USER', targetSubType: '' });
+  // the most followed of the world's stars, never the one searching: what a new post does not change
+  const stars = [...w.users.values()].filter((u) => (u.isProfessional || u.isAnchor) && u.userId !== viewerId);
+  const star = stars.sort((a, b) => w.fansNum(b) - w.fansNum(a) || a.userId - b.userId)[0];
+  if (star) out.push({ name: star.userName, targetId: star.userId, targetType: 'USER', targetSubType: '' });
   return out;
 }

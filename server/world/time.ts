@@ -52,3 +52,11 @@ export function parseDateTime(text: string): number {
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   return Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - CN_OFFSET;
 }
+
+/** 今天/今晚, 明天 or the date of a kick-off at `t`, as a line written at `now` reads. */
+export function dayWord(t: number, now: number): string {
+  const days = Math.round((startOfDay(t) - startOfDay(now)) / DAY);
+  if (days === 0) return chinaDate(t).hour >= 18 ? '今晚' : '今天';
+  if (days === 1) return '明天';
+  return `${chinaDate(t).month}月${chinaDate(t).day}日`;
+}

@@ -5,7 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { World, formatDateTime, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
-import { balanceOf, setBalance } from './redlist.js';
+import { balanceOf, isSeededPurchase, prediction, purchaseOrderNo, purchasesOf, seededPurchaseTime, setBalance } from './redlist.js';
 
 export interface RechargeProduct { id: number; name: string; price: number; appStoreId: string; tag: string }
 
@@ -86,27 +86,38 @@ const hash = (s: string) => {
 
 // ---- the recharge coin's statement ----
 
-const PAST_DESCS: [string, 'IN' | 'OUT', number][] = [
-  ['鹭羽币充值', 'IN', 3000], ['购买红单', 'OUT', 880], ['购买红单', 'OUT', 1200], ['鹭羽币充值', 'IN', 600],
-  ['购买红单', 'OUT', 500], ['活动奖励', 'IN', 200], ['购买红单', 'OUT', 1550], ['鹭羽币充值', 'IN', 6800],
-  ['购买红单', 'OUT', 1000], ['购买红单', 'OUT', 1888], ['新人礼包', 'IN', 1000], ['购买红单', 'OUT', 3000],
-  ['鹭羽币充值', 'IN', 12800], ['购买红单', 'OUT', 2800],
-];
-
-/** The user's statement, newest first; a past of rows that ends at the balance the user has now. */
+/**
+ * The user's statement, newest first. The balance is the sum of its rows: what came with the world
+ * is the purchases the user holds (each under its purchase record's order number) and the
+ * recharges and rewards that paid for them and left the balance the user starts with.
+ */
 export function statementOf(w: World, user: User): Movement[] {
   const s = walletOf(w);
   let list = s.statements.get(user.userId);
   if (!list) {
-    list = [];
-    let balance = balanceOf(w, user);
-    const n = 8 + (hash(`st:${user.userId}`) % 7);
-    for (let i = 0; i < n; i++) {
-      const [desc, type, amount] = PAST_DESCS[(i + user.userId) % PAST_DESCS.length];
-      list.push({ orderNo: `HX${String(user.userId).padStart(6, '0')}${String(n - i).padStart(4, '0')}`, type, amount, balance, desc, at: w.now() - (i + 1) * 19 * HOUR });
-      // what the balance was before this row
-      balance = Math.max(0, type === 'IN' ? balance - amount : balance + amount);
+    const target = balanceOf(w, user);
+    const bought = purchasesOf(w, user.userId)
+      .map((id) => prediction(w, id))
+      .filter((r): r is NonNullable<typeof r> => !!r && r.price > 0 && isSeededPurchase(w, user.userId, r))
+      .map((r) => ({ orderNo: purchaseOrderNo(w, user.userId, r), type: 'OUT' as const, amount: r.price, desc: '购买红单', at: seededPurchaseTime(w, r) }));
+    let need = target + bought.reduce((n, m) => n + m.amount, 0);
+    const earliest = Math.min(w.now(), ...bought.map((m) => m.at));
+    const ins: Omit<Movement, 'balance'>[] = [];
+    const no = (n: number) => `HX${String(user.userId).padStart(6, '0')}${String(n).padStart(4, '0')}`;
+    // the biggest packs first, then what is left as a reward
+    for (const p of [...RECHARGE_PRODUCTS].reverse()) {
+      while (need >= p.price && ins.length < 4) {
+        ins.push({ orderNo: no(ins.length + 1), type: 'IN', amount: p.price, desc: '鹭羽币充值', at: 0 });
+        need -= p.price;
+      }
     }
+    if (need > 0) ins.push({ orderNo: no(ins.length + 1), type: 'IN', amount: need, desc: user.isProfessional || user.isOperator ? '活动奖励' : '新人礼包', at: 0 });
+    ins.forEach((m, i) => { m.at = earliest - (ins.length - i) * 19 * HOUR; });
+    let balance = 0;
+    list = [...ins, ...bought].sort((a, b) => a.at - b.at).map((m) => {
+      balance += m.type === 'IN' ? m.amount : -m.amount;
+      return { ...m, balance };
+    }).reverse();
     s.statements.set(user.userId, list);
   }
   return list;
@@ -118,7 +129,7 @@ export function moveCoin(w: World, user: User, type: 'IN' | 'OUT', amount: numbe
   const before = balanceOf(w, user);
   const after = type === 'IN' ? before + amount : Math.max(0, before - amount);
   setBalance(w, user.userId, after);
-  list.unshift({ orderNo, type, amount, balance: after, desc, at: w.now() });
+  list.unshift({ orderNo, type, amount: Math.abs(after - before), balance: after, desc, at: w.now() });
 }
 
 export function movementJson(m: Movement): Record<string, unknown> {
@@ -194,18 +205,29 @@ const PAST_HCOIN: [string, string, number][] = [
   ['助力比赛', 'SUPPORT', -50], ['每日签到', 'SIGN', 10], ['动量采集', 'COLLECT', 120], ['刮刮乐奖励', 'SCRATCH', 8],
 ];
 
+/** The user's momentum coin records, newest first; they add up to the balance the user starts with. */
 export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
   const s = walletOf(w);
   let list = s.hcoinRecords.get(userId);
   if (!list) {
-    list = [];
-    let balance = hcoinOf(w, userId);
+    const target = hcoinOf(w, userId);
     const n = 14 + (hash(`hr:${userId}`) % 12);
-    for (let i = 0; i < n; i++) {
-      const [desc, businessType, amount] = PAST_HCOIN[(i + userId) % PAST_HCOIN.length];
-      list.push({ id: s.nextRecord++, desc, amount, balance, businessType, at: w.now() - (i + 1) * 7 * HOUR });
-      balance = Math.max(0, balance - amount);
-    }
+    // oldest first
+    let rows = Array.from({ length: n }, (_, i) => PAST_HCOIN[(n - 1 - i + userId) % PAST_HCOIN.length]);
+    // the first coins were the new member's welcome; no row ever takes the count below 0
+    const fits = (r: typeof rows) => {
+      const opening = target - r.reduce((x, [, , a]) => x + a, 0);
+      let run = opening;
+      return opening >= 0 && r.every(([, , a]) => (run += a) >= 0);
+    };
+    while (rows.length > 0 && !fits(rows)) rows = rows.slice(1);
+    const opening = target - rows.reduce((x, [, , a]) => x + a, 0);
+    const all: [string, string, number][] = opening > 0 ? [['新人礼包', 'GIFT', opening], ...rows] : rows;
+    let balance = 0;
+    list = all.map(([desc, businessType, amount], i) => {
+      balance += amount;
+      return { id: s.nextRecord++, desc, amount, balance, businessType, at: w.now() - (all.length - i) * 7 * HOUR };
+    }).reverse();
     s.hcoinRecords.set(userId, list);
   }
   return list;
@@ -214,9 +236,10 @@ export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
 export function addHcoin(w: World, userId: number, amount: number, desc: string, businessType: string): number {
   const s = walletOf(w);
   const records = hcoinRecordsOf(w, userId);
-  const after = Math.max(0, hcoinOf(w, userId) + amount);
+  const before = hcoinOf(w, userId);
+  const after = Math.max(0, before + amount);
   s.hcoin.set(userId, after);
-  records.unshift({ id: s.nextRecord++, desc, amount, balance: after, businessType, at: w.now() });
+  records.unshift({ id: s.nextRecord++, desc, amount: after - before, balance: after, businessType, at: w.now() });
   return after;
 }
 
