@@ -13,3 +13,6 @@ export {
   type Interceptor,
 } from './NetWorkManager';
 export { setFetch, useFetch, resetFetch, type FetchFn } from './transport';
+export { queryClient, QueryWatch, watchInvalidation, type QueryOwner, type WatchOptions } from './queryClient';
+export { CoalescingToggle, type ToggleSend, type ToggleHooks } from './CoalescingToggle';
+export { sharedToggle, toggleState, seedToggleState, watchKeys, subscribeKey, resetToggles, type SharedToggleSpec } from './sharedToggle';

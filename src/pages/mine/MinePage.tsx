@@ -36,8 +36,29 @@ export const kMineList: readonly MineEntry[] = [
 
 /** A scoinBalance in fen as yuan, without trailing zeros. */
 export function scoinText(v: number | string): string {
+  if (v === '--') return v;
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isSafeInteger(n) ? fenToYuan(n) : '0';
+}
+
+/** One balance figure; when the balance could not be read it is "--", and a tap on it asks again. */
+function Amount({ vm, text }: { vm: MineTabProvider; text: string }) {
+  if (!vm.balanceFailed) return <span className={css.amount}>{text}</span>;
+  return (
+    <button
+      type="button"
+      className={css.amount}
+      data-testid="mine-balance-retry"
+      aria-label="余额读取失败，点击重试"
+      onClick={(e) => {
+        // the tap asks again instead of opening the cell's page
+        e.stopPropagation();
+        void vm.requestBalance();
+      }}
+    >
+      --
+    </button>
+  );
 }
 
 export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
@@ -139,19 +160,19 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             data-testid="mine-scoin"
             onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/sorin').catch(() => undefined), true)}
           >
-            <span className={css.amount}>{scoinText(vm.amount('scoinBalance'))}</span>
+            <Amount vm={vm} text={scoinText(vm.amount('scoinBalance'))} />
             <span className={css.label}>
               鹭羽币<span className={css.pill}>充值</span>
             </span>
           </div>
           <div className={css.vLine} />
           <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.pushPage(() => <MineCouponPage />, { name: 'MineCouponPage' }), false)}>
-            <span className={css.amount}>{String(vm.amount('couponNum'))}</span>
+            <Amount vm={vm} text={String(vm.amount('couponNum'))} />
             <span className={css.label}>优惠券</span>
           </div>
           <div className={css.vLine} />
           <div className={css.cell} data-testid="mine-hcoin" onClick={() => open('/mine/balance', false)}>
-            <span className={css.amount}>{String(vm.amount('hcoinBalance'))}</span>
+            <Amount vm={vm} text={String(vm.amount('hcoinBalance'))} />
             <span className={css.label}>动量</span>
           </div>
         </div>

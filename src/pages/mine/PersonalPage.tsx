@@ -111,6 +111,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
                     selectTextColor="#999999"
                     selectColor="#FFFFFF"
                     select={vm.shownFocus}
+                    inChangeStatus={false}
                     onPressed={() => void vm.focusOther()}
                   />
                 </span>

@@ -1,27 +1,15 @@
 // "/mine/balance" (我的余额): the momentum coin's balance as the server sends it, and its records.
-import { useEffect, useState } from 'react';
-import { NetWorkManager } from '@/network';
+import { useEffect } from 'react';
+import { useProvider } from '@/utils/useNotifier';
 import { PageRouter } from '@/router/PageRouter';
 import { statusBar } from '@/platform';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { YRTheme, YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { hcoinText } from '../models';
+import { MineBalanceProvider } from './MineBalanceProvider';
 import css from '../Wallet.module.css';
 
 export function MineBalancePage() {
-  const [balance, setBalance] = useState('0');
-  useEffect(() => {
-    let live = true;
-    NetWorkManager.getInstance()
-      .requestFuture<unknown>({ url: '/account/accountBalance', params: {} })
-      .then(
-        (data) => live && setBalance(hcoinText(data)),
-        () => live && setBalance('0'),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const vm = useProvider(() => new MineBalanceProvider());
   useEffect(() => {
     const before = statusBar.isLight();
     void statusBar.setLight(true);
@@ -40,8 +28,13 @@ export function MineBalancePage() {
       <div className={css.balanceBlock}>
         <span className={css.balanceCaption}>余额</span>
         <span className={css.balanceValue} data-testid="hcoin-balance">
-          {balance}
+          {vm.balanceText}
         </span>
+        {vm.failed && (
+          <button type="button" className={css.balanceRetry} data-testid="hcoin-balance-retry" onClick={() => vm.retry()}>
+            重试
+          </button>
+        )}
       </div>
       <div className={css.cell} role="button" tabIndex={0} onClick={() => void PageRouter.router.navigateTo('/mine/hxrecord').catch(() => undefined)}>
         <AssetImage path="images/mine_record_icon.png" width={22} height={22} />

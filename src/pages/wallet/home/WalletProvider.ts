@@ -1,12 +1,13 @@
 // The momentum-coin wallet's view model: pool information and balance for a member, the matches
 // the coin can be spent on and the configured activities for everyone; the pool stops and reports
 // what it holds when the app goes to the background.
+import { addCachedHcoin, balanceQuery, invalidateAccount } from '@/api/AccountAPI';
 import { fetchActivities } from '@/api/ActivityAPI';
 import { BalanceEvent, EventBusUtils, LoginEvent, MiningGenEvent, type Subscription } from '@/events';
 import type { ActivityInfoVM } from '@/model/ActivityVM';
-import { isMap } from '@/model/json';
+import { isMap, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { localIsoTime } from '@/utils/pay/HxWxPay';
@@ -19,7 +20,7 @@ export class WalletProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   matches: MatchItemVM[] = [];
   activities: ActivityInfoVM[] = [];
-  hcoinBalanceText = '0';
+  private readonly balanceWatch: QueryWatch<JsonMap | null>;
   poolStamp = '';
   /** the match list has not answered yet */
   loading = true;
@@ -28,6 +29,7 @@ export class WalletProvider extends ChangeNotifier {
 
   constructor() {
     super();
+    this.balanceWatch = new QueryWatch(this, balanceQuery());
     this.refreshController.onRefreshRequested = () => void this.refreshData();
     this.initData();
     this.login = LoginEvent.eventBus.on(LoginEvent, () => this.initData());
@@ -36,9 +38,9 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   initData(): void {
+    this.balanceWatch.setOptions(balanceQuery());
     if (UserUtils.isLogin) void this.initPoolInfo();
     else {
-      this.hcoinBalanceText = '0';
       this.poolStamp = '';
       EventBusUtils.miningGen.fire(new MiningGenEvent());
     }
@@ -60,23 +62,22 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  private async requestBalance(): Promise<void> {
-    if (!UserUtils.isLogin) return;
-    let text = '0';
-    try {
-      text = hcoinText(await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountBalance', params: {} }));
-    } catch {
-      text = '0';
-    }
-    if (this.isDisposed) return;
-    this.hcoinBalanceText = text;
-    this.notifyListeners();
+  /** The momentum balance as the badge shows it: "0" for a guest, "--" when it could not be read. */
+  get hcoinBalanceText(): string {
+    if (!UserUtils.isLogin) return '0';
+    if (this.balanceWatch.failed) return '--';
+    return hcoinText(this.balanceWatch.data);
   }
 
+  private async requestBalance(): Promise<void> {
+    if (!UserUtils.isLogin) return;
+    await this.balanceWatch.refetch();
+  }
+
+  /** Collected coins count at once in every shown balance; the server's word follows. */
   addCollected(amount: number): void {
-    const n = Number.parseInt(this.hcoinBalanceText, 10);
-    this.hcoinBalanceText = String((Number.isFinite(n) ? n : 0) + amount);
-    this.notifyListeners();
+    addCachedHcoin(amount);
+    void invalidateAccount();
   }
 
   private async requestData(): Promise<void> {

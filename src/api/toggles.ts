@@ -1,0 +1,46 @@
+// The app's on/off actions on the server, each one shared toggle per resource: follow a user, follow a
+// match, join a circle, collect or like a post, like a comment. Keys carry the viewer: another session
+// never sees this one's choices.
+import { EventBusUtils, FollowEvent } from '@/events';
+import { isMap } from '@/model/json';
+import { HttpMethod, NetWorkManager, sharedToggle, type CoalescingToggle } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
+
+const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+
+export const toggleKeys = {
+  followUser: (userId: number) => ['toggle', viewer(), 'followUser', userId] as const,
+  followMatch: (matchId: number) => ['toggle', viewer(), 'followMatch', matchId] as const,
+  joinCircle: (circleId: number) => ['toggle', viewer(), 'joinCircle', circleId] as const,
+  collectPost: (contentId: number) => ['toggle', viewer(), 'collectPost', contentId] as const,
+  likePost: (contentId: number) => ['toggle', viewer(), 'likePost', contentId] as const,
+  likeComment: (commentId: number) => ['toggle', viewer(), 'likeComment', commentId] as const,
+};
+
+export const FOLLOW_USER_FAILED = '关注失败,请重试';
+
+/** The flag of a reply when it has one, else nothing (the request's target stands). */
+function flagOf(reply: unknown, key: string): boolean | undefined {
+  return isMap(reply) && typeof reply[key] === 'boolean' ? (reply[key] as boolean) : undefined;
+}
+
+/** Follow or unfollow `userId`; every row, cell and profile of that user shows the same state. */
+export function followUserToggle(userId: number, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.followUser(userId),
+      failText: FOLLOW_USER_FAILED,
+      send: async (on) => {
+        const reply = await NetWorkManager.getInstance().requestFuture<unknown>({
+          url: '/user/follow',
+          params: { focusUserId: userId, status: on ? 'FOLLOW' : 'UNFOLLOW' },
+          method: HttpMethod.get,
+        });
+        return flagOf(reply, 'isFocus');
+      },
+      // screens that keep counts or lists of follows (the me tab, the fans pages) learn it from the bus
+      onChanged: (on) => EventBusUtils.follow.fire(new FollowEvent(on, userId)),
+    },
+    initial,
+  );
+}

@@ -1,0 +1,30 @@
+// The momentum balance page's view model: the balance from the one cache, so a collect or a purchase
+// elsewhere shows here without a reload.
+import { balanceQuery } from '@/api/AccountAPI';
+import type { JsonMap } from '@/model/json';
+import { QueryWatch } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { hcoinText } from '../models';
+
+export class MineBalanceProvider extends ChangeNotifier {
+  private watch: QueryWatch<JsonMap | null> | null = null;
+
+  start(): void {
+    this.watch ??= new QueryWatch(this, balanceQuery());
+  }
+
+  /** "--" when the balance could not be read; the page offers to ask again. */
+  get balanceText(): string {
+    if (!this.watch || this.watch.result.isPending) return '0';
+    if (this.watch.failed) return '--';
+    return hcoinText(this.watch.data);
+  }
+
+  get failed(): boolean {
+    return this.watch?.failed ?? false;
+  }
+
+  retry(): void {
+    void this.watch?.refetch();
+  }
+}
