@@ -1,5 +1,6 @@
 // The public page of a user: header with counts, follow and block, then their posts, videos,
 // boxes and, for an expert, the red list.
+import { invalidateBoxes } from '@/api/BoxAPI';
 import { useCallback, useEffect } from 'react';
 import { ReportUtils } from '@/api';
 import type { JsonMap } from '@/model/json';
@@ -55,7 +56,14 @@ function BoxTab({ vm }: { vm: PersonalProvider }) {
             open();
             return;
           }
-          void NetWorkManager.getInstance().request({ url: MineApi.compartmentJoin, params: { compartmentId: id, inviterId: 0 }, success: open });
+          void NetWorkManager.getInstance().request({
+            url: MineApi.compartmentJoin,
+            params: { compartmentId: id, inviterId: 0 },
+            success: () => {
+              invalidateBoxes(id);
+              open();
+            },
+          });
         }}
       />
     ),
