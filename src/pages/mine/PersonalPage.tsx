@@ -108,7 +108,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
               {info.isProfessional === true && <AssetImage path="images/ic_renzheng_zj.png" width={64} height={18} className={own.badge} />}
               <span className={own.flex} />
               {!isOwn && (
-                <span data-testid="personal-follow">
+                <span data-testid="personal-follow" aria-busy={vm.followBusy}>
                   <LineButton
                     key={vm.followRevision}
                     width={56}

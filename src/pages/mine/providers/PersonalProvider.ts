@@ -99,6 +99,12 @@ export class PersonalProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A follow request for this user runs (here or on another screen). */
+  get followBusy(): boolean {
+    const uid = this.vm.info.userId;
+    return uid !== undefined && uid !== 0 && UserUtils.isLogin && followUserToggle(uid, this.vm.info.isFocus === true).busy;
+  }
+
   /** The server's follow state; the fans count moves with a change. True when something changed. */
   private applyFollow(on: boolean): boolean {
     const info = this.vm.info;
