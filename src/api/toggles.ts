@@ -44,3 +44,31 @@ export function followUserToggle(userId: number, initial: boolean): CoalescingTo
     initial,
   );
 }
+
+export const OPERATION_FAILED = '操作失败';
+
+/** The server flips these on each request; the toggle sends one only when the choice differs from it. */
+async function flip(url: string, params: Record<string, unknown>, flag: string): Promise<boolean | undefined> {
+  const reply = await NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post });
+  return flagOf(reply, flag);
+}
+
+/** Like or unlike a post. */
+export function likePostToggle(contentId: number, contentType: string, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    { key: toggleKeys.likePost(contentId), failText: OPERATION_FAILED, send: () => flip('/content/thumb', { contentId, contentType }, 'isThumb') },
+    initial,
+  );
+}
+
+/** Collect or uncollect a post; the me corner's collection list asks again. */
+export function collectPostToggle(contentId: number, contentType: string, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.collectPost(contentId),
+      failText: OPERATION_FAILED,
+      send: () => flip('/content/collect', { contentId, contentType }, 'isCollect'),
+    },
+    initial,
+  );
+}

@@ -14,6 +14,8 @@ export interface ToggleHooks {
   onSettled?: (on: boolean) => void;
   /** a request failed; the server's state is shown again */
   onFailed?: (error: unknown, serverState: boolean) => void;
+  /** no request runs any more */
+  onIdle?: () => void;
 }
 
 export class CoalescingToggle {
@@ -92,6 +94,7 @@ export class CoalescingToggle {
       }
     } finally {
       this.running = null;
+      this.hooks.onIdle?.();
     }
   }
 }

@@ -17,25 +17,41 @@ export interface SharedToggleSpec {
   invalidates?: QueryKey[];
 }
 
+/** What the cache holds for a toggle's key: the state shown, the server's, and whether a request runs. */
+export interface ToggleSnapshot {
+  on: boolean;
+  server: boolean;
+  busy: boolean;
+}
+
 const toggles = new Map<string, CoalescingToggle>();
+
+function publish(key: QueryKey, t: CoalescingToggle): void {
+  queryClient.setQueryData<ToggleSnapshot>(key, { on: t.value, server: t.serverValue, busy: t.busy });
+}
 
 /** The toggle of `spec.key`, made on first use from the screen's own data `initial` (or the cache's word). */
 export function sharedToggle(spec: SharedToggleSpec, initial: boolean): CoalescingToggle {
   const hash = hashKey(spec.key);
   let t = toggles.get(hash);
   if (!t) {
-    const cached = queryClient.getQueryData<unknown>(spec.key);
-    t = new CoalescingToggle(typeof cached === 'boolean' ? cached : initial, spec.send, {
-      onShown: (on) => queryClient.setQueryData(spec.key, on),
+    const cached = readSnapshot(spec.key);
+    let made: CoalescingToggle | null = null;
+    const again = () => made && publish(spec.key, made);
+    made = new CoalescingToggle(cached ? cached.server : initial, spec.send, {
+      onShown: again,
       onSettled: (on) => {
         const before = settled.get(hash);
         settled.set(hash, on);
+        again();
         if (before === on) return;
         spec.onChanged?.(on);
         for (const k of spec.invalidates ?? []) void queryClient.invalidateQueries({ queryKey: k });
       },
       onFailed: () => HXToast.show(spec.failText),
+      onIdle: again,
     });
+    t = made;
     settled.set(hash, t.serverValue);
     toggles.set(hash, t);
   }
@@ -44,10 +60,21 @@ export function sharedToggle(spec: SharedToggleSpec, initial: boolean): Coalesci
 
 const settled = new Map<string, boolean>();
 
+function readSnapshot(key: QueryKey): ToggleSnapshot | undefined {
+  const v = queryClient.getQueryData<unknown>(key);
+  if (typeof v !== 'object' || v === null) return undefined;
+  const s = v as Partial<ToggleSnapshot>;
+  return typeof s.on === 'boolean' && typeof s.server === 'boolean' ? { on: s.on, server: s.server, busy: s.busy === true } : undefined;
+}
+
 /** The state to show for `key`: the cache's word when it has one, otherwise the screen's own data. */
 export function toggleState(key: QueryKey, fallback: boolean): boolean {
-  const v = queryClient.getQueryData<unknown>(key);
-  return typeof v === 'boolean' ? v : fallback;
+  return readSnapshot(key)?.on ?? fallback;
+}
+
+/** The cache's whole word on `key`, or null when no screen has used or seeded it. */
+export function toggleSnapshot(key: QueryKey): ToggleSnapshot | null {
+  return readSnapshot(key) ?? null;
 }
 
 /** A fresh server read of the state of `key`: shown everywhere, unless a request for it runs. */
@@ -58,8 +85,10 @@ export function seedToggleState(key: QueryKey, serverState: boolean): void {
     if (t.busy) return;
     t.sync(serverState);
     settled.set(hash, serverState);
+    publish(key, t);
+    return;
   }
-  queryClient.setQueryData(key, serverState);
+  queryClient.setQueryData<ToggleSnapshot>(key, { on: serverState, server: serverState, busy: false });
 }
 
 /** Calls `onChange` (by default the owner's notify) whenever the cached value of one of `keys` changes. */

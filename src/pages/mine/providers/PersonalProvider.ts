@@ -3,7 +3,7 @@ import { requireLogin } from '@/api/ActionUtils';
 import { followUserToggle, toggleKeys } from '@/api/toggles';
 import { EventBusUtils, FollowEvent, type Subscription } from '@/events';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, seedToggleState, toggleState, watchKeys } from '@/network';
+import { HttpMethod, NetWorkManager, seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { MineApi } from '../api/MineApi';
@@ -102,7 +102,7 @@ export class PersonalProvider extends ChangeNotifier {
   /** A follow request for this user runs (here or on another screen). */
   get followBusy(): boolean {
     const uid = this.vm.info.userId;
-    return uid !== undefined && uid !== 0 && UserUtils.isLogin && followUserToggle(uid, this.vm.info.isFocus === true).busy;
+    return uid !== undefined && uid !== 0 && (toggleSnapshot(toggleKeys.followUser(uid))?.busy ?? false);
   }
 
   /** The server's follow state; the fans count moves with a change. True when something changed. */
