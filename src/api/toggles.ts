@@ -72,3 +72,35 @@ export function collectPostToggle(contentId: number, contentType: string, initia
     initial,
   );
 }
+
+/** A record that shows a liked flag with its count (a post row, a comment). */
+export interface CountedFlag {
+  isThumb?: boolean | null;
+  thumbNum?: number | null;
+}
+
+/** The server's last word on a record's like, before any choice on its way. */
+const confirmedLikes = new WeakMap<CountedFlag, { on: boolean; num: number }>();
+
+function showCounted(rec: CountedFlag, on: boolean): void {
+  const base = confirmedLikes.get(rec) ?? { on: rec.isThumb === true, num: rec.thumbNum ?? 0 };
+  rec.isThumb = on;
+  rec.thumbNum = on === base.on ? base.num : Math.max(0, base.num + (on ? 1 : -1));
+}
+
+/**
+ * A tap on a counted like: the record turns at once (its count by one, never below 0) and `redraw` runs;
+ * when the request this tap started has ended, the record shows the server's state and `redraw` runs again.
+ */
+export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: () => void): Promise<void> {
+  if (!t.busy) confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
+  const started = !t.busy;
+  t.toggle();
+  showCounted(rec, t.value);
+  redraw();
+  if (!started) return;
+  await t.whenIdle();
+  showCounted(rec, t.serverValue);
+  confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
+  redraw();
+}

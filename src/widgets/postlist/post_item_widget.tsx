@@ -1,6 +1,6 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
-import { followUserToggle } from '@/api/toggles';
+import { followUserToggle, likePostToggle, tapCounted } from '@/api/toggles';
 import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { EventBusUtils, FollowEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
@@ -47,12 +47,6 @@ export function postRoute(vm: Pick<PostItemRow, 'id' | 'typeString' | 'scheduleI
 /** The key a builder gives a cell: the row's id and the host's own part ("null" without one). */
 export function rowKeyOf(vm: Pick<PostItemRow, 'id'>, preUnikey?: string | null): string {
   return `${vm.id}_${preUnikey ?? 'null'}`;
-}
-
-/** Turns a like around on a row: the flag flips, the count follows. */
-export function applyThumb(row: PostItemRow): void {
-  row.isThumb = !row.isThumb;
-  row.thumbNum = Math.max(0, (row.thumbNum || 0) + (row.isThumb ? 1 : -1));
 }
 
 /** Turns a post's detail into the row a cell shows. */
@@ -112,17 +106,14 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   const _thumb = async () => {
     const { requireLogin } = await actions();
     if (!requireLogin()) return;
-    const ok = await CommentRequest.fetchLike({ contentId: row.id, contentType: row.typeString });
-    if (!ok) {
-      HXToast.show('操作失败');
-      return;
-    }
-    applyThumb(row);
-    if (sameRow()) {
-      vm.isThumb = row.isThumb;
-      vm.thumbNum = row.thumbNum;
-    }
-    rebuild();
+    // the like turns at the tap; taps coalesce and a refusal turns it back (the toggle says so)
+    await tapCounted(likePostToggle(row.id, row.typeString, row.isThumb), row, () => {
+      if (sameRow()) {
+        vm.isThumb = row.isThumb;
+        vm.thumbNum = row.thumbNum;
+      }
+      rebuild();
+    });
   };
 
   const _share = async () => {
