@@ -58,8 +58,9 @@ export class CoalescingToggle {
   set(on: boolean): void {
     if (on === this.wanted) return;
     this.wanted = on;
-    this.hooks.onShown?.(on);
+    // the request starts first, so whoever is told of the new state also sees it under way
     this.running ??= this.flush();
+    this.hooks.onShown?.(on);
   }
 
   /** A fresh read of the server's state. Ignored while a request runs: its reply is newer. */
