@@ -1,7 +1,7 @@
 // The app's on/off actions on the server, each one shared toggle per resource: follow a user, follow a
 // match, join a circle, collect or like a post, like a comment. Keys carry the viewer: another session
 // never sees this one's choices.
-import { EventBusUtils, FollowEvent } from '@/events';
+import { EventBusUtils, FollowEvent, JoinGroupEvent, LoginEvent } from '@/events';
 import { isMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, sharedToggle, type CoalescingToggle } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
@@ -103,4 +103,22 @@ export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: 
   showCounted(rec, t.serverValue);
   confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
   redraw();
+}
+
+/**
+ * Join or leave a circle; `send` is the screen's join request (true once the server did it). Every circle
+ * list and the discover tab hear of a change on the login bus.
+ */
+export function joinCircleToggle(groupId: number, initial: boolean, send: () => Promise<boolean>): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.joinCircle(groupId),
+      failText: OPERATION_FAILED,
+      send: async () => {
+        if (!(await send())) throw new Error('join refused');
+      },
+      onChanged: () => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId))),
+    },
+    initial,
+  );
 }

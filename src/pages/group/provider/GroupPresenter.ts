@@ -1,8 +1,6 @@
 // What the circle page does beneath its drawing: it loads the circle (by id, or by team), picks
 // the column it starts on, toggles the user's membership and joins the circle's viewing box.
-import { toggleKeys } from '@/api/toggles';
-import { JoinGroupEvent, LoginEvent } from '@/events';
-import { sharedToggle } from '@/network';
+import { joinCircleToggle } from '@/api/toggles';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar';
@@ -114,18 +112,7 @@ export class GroupPresenter extends ChangeNotifier implements Startable {
     if (!r) return;
     const groupId = r.id ?? 0;
     const api = this.api;
-    const t = sharedToggle(
-      {
-        key: toggleKeys.joinCircle(groupId),
-        failText: '操作失败',
-        send: async () => {
-          if (!(await api.requestFocus({ groupId }))) throw new Error('join refused');
-        },
-        // the circle lists and the discover tab reload on it
-        onChanged: () => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId))),
-      },
-      r.isJoin === true,
-    );
+    const t = joinCircleToggle(groupId, r.isJoin === true, () => api.requestFocus({ groupId }));
     const started = !t.busy;
     t.toggle();
     this.showJoin(r, t.value);
