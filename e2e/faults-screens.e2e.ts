@@ -118,21 +118,30 @@ describe('one request per tap', () => {
     const likes = Number(await row.getByTestId('comment-thumb-num').textContent());
     await standin('fault', { path: '/comment/thumb', delayMs: 2000 });
     const like = row.getByRole('button', { name: '点赞' });
+    // like, undo, like: the row follows each tap; the held request already asks for the last choice
     for (let i = 0; i < 3; i++) await like.tap();
-    await expect.poll(() => row.getByTestId('comment-thumb-num').textContent(), { timeout: 8000 }).toBe(String(likes + 1));
-    expect(await logOf('/comment/thumb')).toHaveLength(1);
+    await expect.poll(() => row.getByTestId('comment-thumb-num').textContent()).toBe(String(likes + 1));
+    await expect.poll(async () => (await logOf('/comment/thumb')).length, { timeout: 8000 }).toBe(1);
+    // one more tap: its request is the second the stand-in sees, so none went in between
+    await like.tap();
+    await expect.poll(async () => (await logOf('/comment/thumb')).length).toBe(2);
+    await expect.poll(() => row.getByTestId('comment-thumb-num').textContent()).toBe(String(likes));
   });
 
-  it("the author's follow tapped twice while its request is held sends one request and follows", async () => {
+  it("the author's follow tapped three times while its request is held sends one request and follows", async () => {
     const page = await start({ signedIn: true });
     await open(page, `/content/post?contentId=${DYNAMIC_POST}&contentType=DYNAMIC`);
     const follow = page.getByTestId('post-detail-dynamic').getByTestId('detail-follow');
     await follow.waitFor();
     await standin('fault', { path: '/user/follow', delayMs: 2000 });
+    // follow, undo, follow: the button follows each tap; the held request already asks for the last choice
+    for (let i = 0; i < 3; i++) await follow.tap();
+    await expect.poll(() => follow.textContent()).toBe('已关注');
+    await expect.poll(async () => (await logOf('/user/follow')).length, { timeout: 8000 }).toBe(1);
+    // one more tap: its request is the second the stand-in sees, so none went in between
     await follow.tap();
-    await follow.tap();
-    await expect.poll(() => follow.textContent(), { timeout: 8000 }).toBe('已关注');
-    expect(await logOf('/user/follow')).toHaveLength(1);
+    await expect.poll(async () => (await logOf('/user/follow')).length).toBe(2);
+    await expect.poll(() => follow.textContent()).toBe('关注');
   });
 });
 

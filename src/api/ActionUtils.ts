@@ -1,7 +1,6 @@
 // The small server actions many screens offer on a user, a post, a video or a comment: follow,
 // like, collect, collect a series and share. Failures toast; nothing throws to the caller.
 import { WeChat } from '@/platform/plugins';
-import { EventBusUtils, FollowEvent } from '@/events';
 import { isMap } from '@/model/json';
 import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
 import { HttpMethod, NetWorkManager } from '@/network';
@@ -9,6 +8,7 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
 import { openShareSheet } from './shareSheet';
+import { FOLLOW_USER_FAILED, followUserToggle } from './toggles';
 
 export const ActionAPI = {
   focus: '/user/follow',
@@ -18,7 +18,7 @@ export const ActionAPI = {
   shareInfo: '/share/shareContent',
 } as const;
 
-export const FOLLOW_FAILED_TEXT = '关注失败,请重试';
+export const FOLLOW_FAILED_TEXT = FOLLOW_USER_FAILED;
 
 /** A guest is sent to the login page instead of sending a request that needs a session. */
 export function requireLogin(): boolean {
@@ -41,8 +41,16 @@ function once(key: string, run: () => Promise<boolean>): Promise<boolean> {
 
 const focusInFlight = new Set<string>();
 
-function followStatus(hasFollow: boolean): 'FOLLOW' | 'UNFOLLOW' {
-  return hasFollow ? 'UNFOLLOW' : 'FOLLOW';
+/**
+ * Asks the user's shared follow toggle for `want`: a request runs only when the server does not hold it
+ * yet, one at a time for every screen; the toggle tells every view of that user and says so on a failure.
+ * True once the server holds `want`.
+ */
+async function followTo(userId: number, want: boolean): Promise<boolean> {
+  const t = followUserToggle(userId, !want);
+  t.set(want);
+  await t.whenIdle();
+  return t.serverValue === want;
 }
 
 async function succeeded(url: string, params: Record<string, unknown>, method: HttpMethod): Promise<boolean> {
@@ -81,12 +89,7 @@ export const ActionUtils = {
   async focus(hasFollow: boolean, focusUserId: number | null | undefined): Promise<boolean> {
     if (!focusUserId) return false;
     if (!requireLogin()) return false;
-    return once(`focus:${focusUserId}:${hasFollow}`, async () => {
-      const ok = await succeeded(ActionAPI.focus, { focusUserId, status: followStatus(hasFollow) }, HttpMethod.get);
-      if (ok) EventBusUtils.follow.fire(new FollowEvent(!hasFollow, focusUserId));
-      else HXToast.show(FOLLOW_FAILED_TEXT);
-      return ok;
-    });
+    return followTo(focusUserId, !hasFollow);
   },
 
   async likePost(contentId: number, contentType: string): Promise<boolean> {
@@ -145,17 +148,13 @@ export const FollowAPI = {
     if (userId === '' || userId === '0') return;
     if (!requireLogin()) return;
     // a repeated tap while the request runs is ignored, so the caller's callback runs once
+    const id = Number(userId);
+    if (!Number.isSafeInteger(id) || id <= 0) return;
     const key = `${userId}:${hasFollow}`;
     if (focusInFlight.has(key)) return;
     focusInFlight.add(key);
-    void NetWorkManager.getInstance()
-      .request({
-        url: ActionAPI.focus,
-        params: { focusUserId: userId, status: followStatus(hasFollow) },
-        method: HttpMethod.get,
-        success: () => callback?.(),
-        error: () => HXToast.show(FOLLOW_FAILED_TEXT),
-      })
+    void followTo(id, !hasFollow)
+      .then((ok) => ok && callback?.())
       .finally(() => focusInFlight.delete(key));
   },
 };

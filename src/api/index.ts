@@ -3,3 +3,4 @@ export { ReportUtils, BLOCK_TITLE, BLOCK_CONTENT, type ReportTarget } from './Re
 export { openShareSheet } from './shareSheet';
 export { fetchActivities, ACTIVITY_PATH, type ActivityModule } from './ActivityAPI';
 export { LabelApi } from './LabelApi';
+export { ACCOUNT_BALANCE_PATH, accountKeys, addCachedHcoin, balanceQuery, fetchAccountBalance, invalidateAccount, readFreshBalance } from './AccountAPI';

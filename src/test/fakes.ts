@@ -1,6 +1,6 @@
 // Fakes shared by unit tests: a clean session, preferences and device, and a scripted fetch.
 import { resetAPPInfoForTest } from '@/config';
-import { NetWorkManager, resetFetch, setFetch, resetNetWorkManagerForTest } from '@/network';
+import { NetWorkManager, queryClient, resetFetch, resetToggles, setFetch, resetNetWorkManagerForTest } from '@/network';
 import { deviceInfo, memoryPreferences, prefs } from '@/platform';
 import { resetUserUtilsForTest } from '@/utils/session/UserUtils';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -51,6 +51,9 @@ export function freshRun(store: Record<string, string> = {}) {
   resetAPPInfoForTest();
   resetUserUtilsForTest();
   resetNetWorkManagerForTest();
+  // nothing one test read is seen by the next
+  queryClient.clear();
+  resetToggles();
   // repeats wait in the app; tests that are not about the wait take it away
   NetWorkManager.repeatDelaysMs = [0, 0, 0];
   resetFetch();

@@ -4,6 +4,7 @@ type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private cleanups: (() => void)[] = [];
   /** Bumped on every notify so `useSyncExternalStore` sees a new snapshot. */
   version = 0;
 
@@ -31,8 +32,23 @@ export class ChangeNotifier {
     }
   }
 
+  /** Runs `cleanup` on dispose (at once when already disposed): for subscriptions made by helpers. */
+  onDispose(cleanup: () => void): void {
+    if (this.disposed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const c of cleanups) {
+      try {
+        c();
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 }

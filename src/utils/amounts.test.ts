@@ -61,7 +61,8 @@ describe('amounts from the server', () => {
     [{ scoinBalance: 1e15, couponNum: 2e9, hcoinBalance: 'many' }, '--', '--', '--'],
   ])('the me tab with %j shows %s 鹭羽币, %s coupons, %s 动量', (balance, scoin, coupons, hcoin) => {
     const vm = new MineTabProvider();
-    vm.balance = balance;
+    // the reply as the cache would hold it
+    Object.defineProperty(vm, 'balance', { get: () => balance });
     expect([scoinText(vm.amount('scoinBalance')), countText(vm.amount('couponNum')), countText(vm.amount('hcoinBalance'))]).toEqual([scoin, coupons, hcoin]);
   });
 

@@ -75,20 +75,40 @@ describe('GroupPresenter', () => {
     expect(topic.isTopicType).toBe(true);
   });
 
-  it('a join toggle fires one event with the id as text and flips the state; taps during it do nothing', async () => {
-    let release: (v: boolean) => void = () => undefined;
-    const a = api(circle(), { requestFocus: (p) => (a.calls.push(['focus', p]), new Promise((r) => (release = r))) });
+  // taps made while the join is on its way coalesce: the button shows each at once, and one more request
+  // goes only when the last choice differs from the server's
+  it.each<[number, boolean, number, string[]]>([
+    [1, true, 1, ['15']],
+    [2, false, 2, ['15', '15']],
+    [3, true, 1, ['15']],
+  ])('%i taps on join: ends joined %s with %i requests, an event per change of the server', async (taps, joined, requests, events) => {
+    const releases: ((v: boolean) => void)[] = [];
+    const a = api(circle(), { requestFocus: (p) => (a.calls.push(['focus', p]), new Promise((r) => releases.push(r))) });
     const p = new GroupPresenter('', '15', '', a);
     await p.load();
     const heard: string[] = [];
     const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => heard.push(e.groupId));
     const first = p.focusClick();
-    void p.focusClick();
-    release(true);
+    for (let i = 1; i < taps; i++) {
+      expect(p.provider.vm?.isJoin).toBe(i % 2 === 1);
+      void p.focusClick();
+    }
+    for (let i = 0; i < 3 && releases.length > 0; i++) {
+      releases.shift()!(true);
+      await new Promise((r) => setTimeout(r, 0));
+    }
     await first;
     await new Promise((r) => setTimeout(r, 0));
-    expect([heard, p.provider.vm?.isJoin, a.calls.filter((c) => c[0] === 'focus')]).toEqual([['15'], true, [['focus', { groupId: 15 }]]]);
+    expect([heard, p.provider.vm?.isJoin, a.calls.filter((c) => c[0] === 'focus').length]).toEqual([events, joined, requests]);
     sub.cancel();
+  });
+
+  it('a refused join turns the button back', async () => {
+    const a = api(circle(), { requestFocus: async () => false });
+    const p = new GroupPresenter('', '15', '', a);
+    await p.load();
+    await p.focusClick();
+    expect(p.provider.vm?.isJoin).toBe(false);
   });
 
   it('a box join that fails or says false opens nothing and changes nothing', async () => {

@@ -1,5 +1,6 @@
 // The public page of a user: header with counts, follow and block, then their posts, videos,
 // boxes and, for an expert, the red list.
+import { invalidateBoxes } from '@/api/BoxAPI';
 import { useCallback, useEffect } from 'react';
 import { ReportUtils } from '@/api';
 import type { JsonMap } from '@/model/json';
@@ -55,7 +56,14 @@ function BoxTab({ vm }: { vm: PersonalProvider }) {
             open();
             return;
           }
-          void NetWorkManager.getInstance().request({ url: MineApi.compartmentJoin, params: { compartmentId: id, inviterId: 0 }, success: open });
+          void NetWorkManager.getInstance().request({
+            url: MineApi.compartmentJoin,
+            params: { compartmentId: id, inviterId: 0 },
+            success: () => {
+              invalidateBoxes(id);
+              open();
+            },
+          });
         }}
       />
     ),
@@ -100,7 +108,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
               {info.isProfessional === true && <AssetImage path="images/ic_renzheng_zj.png" width={64} height={18} className={own.badge} />}
               <span className={own.flex} />
               {!isOwn && (
-                <span data-testid="personal-follow">
+                <span data-testid="personal-follow" aria-busy={vm.followBusy}>
                   <LineButton
                     key={vm.followRevision}
                     width={56}
@@ -111,6 +119,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
                     selectTextColor="#999999"
                     selectColor="#FFFFFF"
                     select={vm.shownFocus}
+                    inChangeStatus={false}
                     onPressed={() => void vm.focusOther()}
                   />
                 </span>

@@ -1,5 +1,6 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
+import { followUserToggle, likePostToggle, tapCounted } from '@/api/toggles';
 import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { EventBusUtils, FollowEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
@@ -48,12 +49,6 @@ export function rowKeyOf(vm: Pick<PostItemRow, 'id'>, preUnikey?: string | null)
   return `${vm.id}_${preUnikey ?? 'null'}`;
 }
 
-/** Turns a like around on a row: the flag flips, the count follows. */
-export function applyThumb(row: PostItemRow): void {
-  row.isThumb = !row.isThumb;
-  row.thumbNum = Math.max(0, (row.thumbNum || 0) + (row.isThumb ? 1 : -1));
-}
-
 /** Turns a post's detail into the row a cell shows. */
 export type DetailRow = (detail: JsonMap) => PostItemRow | null;
 
@@ -80,6 +75,8 @@ function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | und
 // the like's login check, the follow, share and report helpers are code for a tap, not for the first rows
 const actions = () => import('@/api/ActionUtils');
 
+const sameRowOf = (vm: PostItemRow, row: PostItemRow) => vm !== row && vm.id === row.id;
+
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {
   const [row, setRow] = useState<R>(vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -90,12 +87,13 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
       if (e.userId !== row.userId) return;
       // a row shared with the cell that followed already holds the new state: draw it anyway
       row.isFocusUser = e.hasFollow;
+      if (sameRowOf(vm, row)) vm.isFocusUser = e.hasFollow;
       rebuild();
     });
     return () => sub.cancel();
-  }, [row]);
+  }, [row, vm]);
 
-  const sameRow = () => vm !== row && vm.id === row.id;
+  const sameRow = () => sameRowOf(vm, row);
 
   const _tap = () => {
     if (tapAction) {
@@ -108,17 +106,14 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   const _thumb = async () => {
     const { requireLogin } = await actions();
     if (!requireLogin()) return;
-    const ok = await CommentRequest.fetchLike({ contentId: row.id, contentType: row.typeString });
-    if (!ok) {
-      HXToast.show('操作失败');
-      return;
-    }
-    applyThumb(row);
-    if (sameRow()) {
-      vm.isThumb = row.isThumb;
-      vm.thumbNum = row.thumbNum;
-    }
-    rebuild();
+    // the like turns at the tap; taps coalesce and a refusal turns it back (the toggle says so)
+    await tapCounted(likePostToggle(row.id, row.typeString, row.isThumb), row, () => {
+      if (sameRow()) {
+        vm.isThumb = row.isThumb;
+        vm.thumbNum = row.thumbNum;
+      }
+      rebuild();
+    });
   };
 
   const _share = async () => {
@@ -133,14 +128,13 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   };
 
   const _focus = () => {
-    void actions().then(({ FollowAPI }) =>
-      FollowAPI.userFocus(String(row.userId), row.isFocusUser, () => {
-        row.isFocusUser = !row.isFocusUser;
-        if (sameRow()) vm.isFocusUser = row.isFocusUser;
-        rebuild();
-        EventBusUtils.follow.fire(new FollowEvent(row.isFocusUser, row.userId));
-      }),
-    );
+    const uid = row.userId;
+    if (!uid) return;
+    void actions().then(({ requireLogin }) => {
+      if (!requireLogin()) return;
+      // the cell turns at once; the shared toggle sends it and the bus brings the row its new state
+      followUserToggle(uid, row.isFocusUser).toggle();
+    });
   };
 
   // the report sheet's code comes with its first use

@@ -1,10 +1,11 @@
 // A COMPARTMENT channel: the user's own boxes (one page of 50) and all boxes, ten a page, filtered
 // by league chips (全部 first). A tap on a box of the full list joins it before it opens; a member's
 // box opens at once, and a guest is asked to log in first.
+import { boxKeys, invalidateBoxes } from '@/api/BoxAPI';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { LabelVM, LeagueModel } from '@/model';
 import { isMap, readList } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, watchInvalidation } from '@/network';
 import { RoomModel } from '@/pages/live';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
@@ -64,6 +65,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    // a box made, joined, left or renamed anywhere: 我的包厢 asks again
+    watchInvalidation(this, boxKeys.mine(), () => this._requestMyRoomData());
     this._requestMyRoomData();
     this._requestLabelData();
     this.subs.push(
@@ -235,7 +238,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     }
     if (this.isDisposed) return;
     room.isMember = 1;
-    this._requestMyRoomData();
+    // the invalidation reloads 我的包厢 here and wherever else it shows
+    invalidateBoxes(room.id);
     // the joined box shows its new state from the first page on, without rows twice
     this.pageNum = 1;
     this._requestAllRoomData();

@@ -1,4 +1,5 @@
 // The circle page's requests: its detail, the join toggle and joining its viewing box.
+import { invalidateBoxes } from '@/api/BoxAPI';
 import { HttpMethod, NetWorkManager, type Params } from '@/network';
 import type { GroupDetailModel } from '../model/GroupDetailModel';
 import { GroupApi } from './GroupApi';
@@ -19,6 +20,7 @@ export async function requestJoinPackage(params: Params): Promise<boolean> {
   const data: unknown = await NetWorkManager.getInstance().requestFuture({ url: GroupApi.compartmentJoin, method: HttpMethod.post, params });
   if (data === undefined || data === null) return false;
   if (typeof data !== 'boolean') throw new Error('box join reply is not a boolean');
+  if (data && isMapParams(params)) invalidateBoxes(params.compartmentId as string | number | undefined);
   return data;
 }
 
@@ -28,3 +30,7 @@ export const GroupFetch = {
   requestFocus: fetchJoinForm,
   requestJoinPackage,
 };
+
+function isMapParams(p: unknown): p is Record<string, unknown> {
+  return typeof p === 'object' && p !== null;
+}

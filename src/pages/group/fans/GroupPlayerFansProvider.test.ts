@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { registerMsdRowKit } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed';
+import { freshRun } from '@/test/fakes';
 import { GroupPlayerFansDetailModel } from './GroupPlayerFansDetailModel';
 import { GroupPlayerFansPostProvider } from './GroupPlayerFansPostProvider';
 import { GroupPlayerFansProvider, type GroupPlayerFansApi } from './GroupPlayerFansProvider';
 
+// each case starts without the circle toggles of the one before
+beforeEach(() => freshRun());
 afterEach(() => registerMsdRowKit(null));
 
 function setup(over: Partial<GroupPlayerFansApi> = {}) {
@@ -31,13 +34,24 @@ describe('GroupPlayerFansProvider', () => {
     expect([calls[0], vm.userInfo.nameChs]).toEqual([['detail', { groupId: '100001' }], '某']);
   });
 
-  it('a join flips the state and tells the circle lists once; two quick taps send one request', async () => {
+  // quick taps coalesce: the button turns at each, and one more request goes only when the last choice
+  // differs from the server's when the first returns
+  it.each<[number, boolean, number, string[]]>([
+    [1, true, 1, ['100001']],
+    [2, false, 2, ['100001', '100001']],
+    [3, true, 1, ['100001']],
+  ])('%i quick taps on join: joined %s, %i requests, the circle lists told of each change', async (taps, joined, requests, events) => {
     const { vm, calls } = setup();
     const heard: string[] = [];
     const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => heard.push(e.groupId));
-    await Promise.all([vm.requestJoinGroup(), vm.requestJoinGroup()]);
+    const all: Promise<void>[] = [];
+    for (let i = 0; i < taps; i++) {
+      all.push(vm.requestJoinGroup());
+      expect(vm.userInfo.isJoin).toBe(i % 2 === 0);
+    }
+    await Promise.all(all);
     await new Promise((r) => setTimeout(r, 0));
-    expect([vm.userInfo.isJoin, heard, calls.filter((c) => c[0] === 'join').length]).toEqual([true, ['100001'], 1]);
+    expect([vm.userInfo.isJoin, heard, calls.filter((c) => c[0] === 'join').length]).toEqual([joined, events, requests]);
     sub.cancel();
   });
 

@@ -1,5 +1,5 @@
 // The player circle's view model: its detail, the join toggle and its viewing box.
-import { JoinGroupEvent, LoginEvent } from '@/events';
+import { joinCircleToggle } from '@/api/toggles';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { fetchJoinForm, requestJoinPackage } from '../api/GroupFetch';
@@ -20,7 +20,6 @@ const defaultApi: GroupPlayerFansApi = { requestFansDetail: (p) => GroupPlayerFa
 export class GroupPlayerFansProvider extends ChangeNotifier implements Startable {
   model = new GroupPlayerFansDetailModel();
   userInfo = GroupPlayerFansDetailVM.fromModel(this.model);
-  private joining = false;
   private boxJoining = false;
 
   constructor(
@@ -50,20 +49,28 @@ export class GroupPlayerFansProvider extends ChangeNotifier implements Startable
     }
   }
 
-  /** The join toggle; taps while one is under way do nothing. */
+  /**
+   * The join toggle, shared with the circle page: the button turns at the tap; taps coalesce into at most
+   * one request at a time (and one more when the last choice differs from the server's); a refusal turns
+   * it back and says so. Resolves when the request this tap started has ended.
+   */
   async requestJoinGroup(): Promise<void> {
-    if (this.joining) return;
-    this.joining = true;
-    try {
-      const done = await this.api.fetchJoinForm({ groupId: this.groupId });
-      if (!done || this.isDisposed) return;
-      this.model.isJoin = !this.model.isJoin;
-      this.replace(this.model);
-      LoginEvent.eventBus.fire(new JoinGroupEvent(this.groupId));
-      this.notifyListeners();
-    } finally {
-      this.joining = false;
-    }
+    const api = this.api;
+    const groupId = this.groupId;
+    const t = joinCircleToggle(Number(groupId) || 0, this.model.isJoin === true, () => api.fetchJoinForm({ groupId }));
+    const started = !t.busy;
+    t.toggle();
+    this.showJoin(t.value);
+    if (!started) return;
+    await t.whenIdle();
+    this.showJoin(t.value);
+  }
+
+  private showJoin(on: boolean): void {
+    if (this.isDisposed) return;
+    this.model.isJoin = on;
+    this.replace(this.model);
+    this.notifyListeners();
   }
 
   async requestJoinPackage(): Promise<boolean> {

@@ -1,6 +1,6 @@
 // What the circle page does beneath its drawing: it loads the circle (by id, or by team), picks
 // the column it starts on, toggles the user's membership and joins the circle's viewing box.
-import { JoinGroupEvent, LoginEvent } from '@/events';
+import { joinCircleToggle } from '@/api/toggles';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar';
@@ -40,7 +40,6 @@ export class GroupPresenter extends ChangeNotifier implements Startable {
   tabController: TabController | null = null;
   /** the load has ended (with or without a circle) */
   loaded = false;
-  private joining = false;
   private boxJoining = false;
 
   constructor(
@@ -103,21 +102,30 @@ export class GroupPresenter extends ChangeNotifier implements Startable {
     return defaultColumnIndex(this.record?.column ?? [], this.columnType);
   }
 
-  /** The join toggle; a tap while one is under way does nothing. */
+  /**
+   * The join toggle: the button turns at the tap; taps coalesce into at most one request at a time (and
+   * one more when the last choice differs from the server's); a refusal turns it back and says so.
+   * Resolves when the request this tap started has ended.
+   */
   async focusClick(): Promise<void> {
     const r = this.record;
-    if (!r || this.joining) return;
-    this.joining = true;
-    try {
-      const done = await this.api.requestFocus({ groupId: r.id ?? 0 });
-      if (!done || this.isDisposed) return;
-      LoginEvent.eventBus.fire(new JoinGroupEvent(String(r.id ?? 0)));
-      r.isJoin = !(r.isJoin === true);
-      this.provider.model = r;
-      this.provider.refreshUI();
-    } finally {
-      this.joining = false;
-    }
+    if (!r) return;
+    const groupId = r.id ?? 0;
+    const api = this.api;
+    const t = joinCircleToggle(groupId, r.isJoin === true, () => api.requestFocus({ groupId }));
+    const started = !t.busy;
+    t.toggle();
+    this.showJoin(r, t.value);
+    if (!started) return;
+    await t.whenIdle();
+    this.showJoin(r, t.value);
+  }
+
+  private showJoin(r: GroupDetailModel, on: boolean): void {
+    if (this.isDisposed) return;
+    r.isJoin = on;
+    this.provider.model = r;
+    this.provider.refreshUI();
   }
 
   /** Joins the circle's box; true when the box may be opened. A tap under way gives false. */

@@ -146,7 +146,9 @@ describe('the follow star', () => {
     const focused = vi.fn();
     render(<MatchInfoItemWidget itemIndex={3} itemVM={item} isTeamGroup isEnd onFocused={focused} />);
     fireEvent.click(screen.getByTestId('match-star'));
-    await vi.waitFor(() => expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true'));
+    // the star turns at the tap; the row reports once the server agreed
+    expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true');
+    await vi.waitFor(() => expect(focused).toHaveBeenCalled());
     expect([item.isFocus, focused.mock.calls]).toEqual([true, [[9, 3]]]);
     expect([path(calls[0]), calls[0].body]).toEqual(['/user/operate/focus-schedule', { id: 50 }]);
     expect(pictures(screen.getByTestId('match-star'))).toEqual(['images/ic_yguangzhu_x.png']);
@@ -159,7 +161,9 @@ describe('the follow star', () => {
     const focused = vi.fn();
     render(<MatchInfoItemWidget itemIndex={0} itemVM={item} isTeamGroup isEnd onFocused={focused} />);
     fireEvent.click(screen.getByTestId('match-star'));
-    await new Promise((r) => setTimeout(r, 20));
-    expect([item.isFocus, focused.mock.calls.length, screen.getByTestId('match-star').getAttribute('aria-pressed')]).toEqual([false, 0, 'false']);
+    // the star turns at the tap, and back once the refusal is in
+    expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true');
+    await vi.waitFor(() => expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('false'));
+    expect([item.isFocus, focused.mock.calls.length]).toEqual([false, 0]);
   });
 });

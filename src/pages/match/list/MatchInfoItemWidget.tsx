@@ -40,12 +40,12 @@ function TeamLine({ team, cover }: { team: MatchItemTeamVM; cover: boolean }) {
  * the server toggles, and the row was drawn for a guest, so a match the user already follows
  * would be unfollowed; the lists reload on login and show the real state for the next tap.
  */
-async function toggleFollow(vm: MatchItemVM): Promise<boolean> {
+async function toggleFollow(vm: MatchItemVM, shown: () => void): Promise<boolean> {
   if (!UserUtils.isLogin) {
     await navigatorHandle.open('/login');
     return false;
   }
-  const followed = await MatchFollowToggle.shared.toggle(vm);
+  const followed = await MatchFollowToggle.shared.toggle(vm, shown);
   if (followed === null) return false;
   MatchFollowChanged.post(vm.scheduleId, followed);
   return true;
@@ -58,9 +58,10 @@ export function MatchInfoItemWidget({ itemIndex, itemVM: vm, isTeamGroup, isEnd,
   const liveHint = vm.isExitVideoSource && !vm.isFinished;
   const onStar = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    void toggleFollow(vm).then((ok) => {
-      if (!ok) return;
+    void toggleFollow(vm, redraw).then((ok) => {
+      // the star shows where the server ended
       redraw();
+      if (!ok) return;
       onFocused?.(vm.scheduleId, itemIndex);
     });
   };

@@ -140,17 +140,28 @@ describe('MatchDetailProvider', () => {
     expect([p.categories, p.startIndex]).toEqual([['支持', '实况', '讨论', '阵容', '数据', '专家'], 1]);
   });
 
-  it('asks a guest to sign in, and ignores a second tap while the first is on its way', async () => {
-    let release!: () => void;
-    const send = vi.fn(() => new Promise<void>((r) => (release = r)));
+  it('asks a guest to sign in; taps while the first is on its way coalesce and the star ends at the last', async () => {
+    const releases: (() => void)[] = [];
+    const send = vi.fn(() => new Promise<void>((r) => releases.push(r)));
     const p = new MatchDetailProvider('88', 0, requests({ fetchCompetitionTabs: async () => [], fetchMatchDetail: async () => detail('NO_OPEN') }), new MatchFollowToggle(send));
     await p.load();
     expect(await p.focusCurrentMatch()).toBe('needsLogin');
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2027-01-01 00:00:00'));
     const first = p.focusCurrentMatch();
+    expect(p.matchInfo.isFocus).toBe(true);
     expect(await p.focusCurrentMatch()).toBe('ignored');
-    release();
+    expect(await p.focusCurrentMatch()).toBe('ignored');
+    // three taps: followed, as the last left it, with one request
+    releases.shift()!();
     expect(await first).toBe('followed');
     expect([send.mock.calls, p.matchInfo.isFocus]).toEqual([[[501]], true]);
+    // two more: the first goes, the undo follows it, and the star ends followed with nothing to report
+    const again = p.focusCurrentMatch();
+    expect(await p.focusCurrentMatch()).toBe('ignored');
+    releases.shift()!();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    releases.shift()!();
+    expect(await again).toBe('ignored');
+    expect([send.mock.calls.length, p.matchInfo.isFocus]).toEqual([3, true]);
   });
 });

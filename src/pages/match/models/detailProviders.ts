@@ -167,11 +167,15 @@ export class MatchDetailProvider extends ChangeNotifier {
     void this.load();
   }
 
-  /** The header's star: a guest is sent to sign in first; a tap while a request runs is ignored. */
+  /**
+   * The header's star: a guest is sent to sign in first. The star turns at the tap; taps while a request
+   * runs coalesce ('ignored' for them, and when the server ended where it was).
+   */
   async focusCurrentMatch(): Promise<FollowOutcome> {
     if (!UserUtils.isLogin) return 'needsLogin';
     const match = this.matchInfo;
-    const state = await this.follow.toggle(match);
+    const state = await this.follow.toggle(match, () => this.notifyListeners());
+    this.notifyListeners();
     if (state === null || this.isDisposed) return 'ignored';
     this.notifyListeners();
     return state ? 'followed' : 'unfollowed';

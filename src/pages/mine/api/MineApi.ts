@@ -1,4 +1,5 @@
-// The server paths of the me corner and the wallet screens reached from it.
+// The server paths of the me corner and the wallet screens reached from it. The balance is read
+// through the account api (@/api/AccountAPI), never from here.
 export const MineApi = {
   getUserInfo: '/query/userInfo',
   authRefreshToken: '/auth/refreshToken',
@@ -23,9 +24,8 @@ export const MineApi = {
   certificationApply: '/certification/apply',
   queryProtocol: '/app/queryProtocol',
   deleteContent: '/content/delete',
-  balance: '/account/accountBalance',
-  accountBalance: '/account/accountBalance',
   rechargeProductList: '/order/rechargeProductList',
+  placeOrder: '/order/placeOrder',
   accountSCoinRecordPage: '/account/accountSCoinRecordPage',
   queryCouponByUserId: '/coupon/queryCouponByUserId',
   accountRecordPage: '/account/accountRecordPage',

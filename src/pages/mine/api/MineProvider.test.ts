@@ -9,8 +9,6 @@ beforeEach(() => freshRun());
 
 describe('me requests', () => {
   it.each<[string, () => Promise<unknown>, Response, unknown]>([
-    ['a balance without data is empty', () => MineProvider.fetchBalance(), envelope(null), {}],
-    ['a refused balance is empty', () => MineProvider.fetchBalance(), failure('x'), {}],
     ['circles with a text id are none at all', () => MineProvider.fetchMineGroup(), envelope([{ id: 1, name: 'a' }, { id: '2', name: 'b' }]), []],
     ['red list without a total counts 0', () => MineProvider.requestRedList({}), envelope([{ contentId: 3, title: 't' }]), { data: [expect.objectContaining({ contentId: 3, games: [] })], total: 0 }],
     ['a refused red list is an empty map', () => MineProvider.requestRedList({}), failure('x'), {}],

@@ -72,25 +72,6 @@ export const MineProvider = {
     }
   },
 
-  /** The balances, or null when the request failed (a failed read is not a balance of 0). */
-  async loadBalance(): Promise<JsonMap | null> {
-    try {
-      const data = await net().requestFuture<unknown>({ url: MineApi.balance, params: {} });
-      return isMap(data) ? { ...data } : {};
-    } catch {
-      return null;
-    }
-  },
-
-  async fetchBalance(): Promise<JsonMap> {
-    try {
-      const data = await net().requestFuture<unknown>({ url: MineApi.balance, params: {} });
-      return isMap(data) ? { ...data } : {};
-    } catch {
-      return {};
-    }
-  },
-
   async fetchMineFans(params: Params): Promise<PageMap<unknown>> {
     const list = FollowListModel.fromJson(await whole(MineApi.mineFans, params));
     return { data: list.data ?? [], total: list.totalRowNum ?? 0 };

@@ -3,29 +3,40 @@
 import { LoginEvent, type Subscription } from '@/events';
 import { ActivityVM, type ActivityInfoVM } from '@/model/ActivityVM';
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { balanceQuery } from '@/api/AccountAPI';
+import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
 import { Amounts } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
 import { MineApi } from '../api/MineApi';
-import { MineProvider } from '../api/MineProvider';
 
 export const USER_PAGE_MODULE = 'USER_PAGE';
 
 export class MineTabProvider extends ChangeNotifier {
-  balance: JsonMap = {};
-  /** the last balance read failed: the cells show "--" and offer a retry */
-  balanceFailed = false;
   banners: ActivityInfoVM[] = [];
   private loginSub: Subscription | null = null;
+  private balanceWatch: QueryWatch<JsonMap | null> | null = null;
   private readonly onSwitch = (info: YRBottomBarSwitchInfo) => this.switchTab(info);
+
+  /** The balance reply as the cache holds it; empty for a guest, before the first answer and after a failure. */
+  get balance(): JsonMap {
+    if (!UserUtils.isLogin || this.balanceFailed) return {};
+    const data = this.balanceWatch?.data;
+    return isMap(data) ? data : {};
+  }
+
+  /** The balance could not be read: the cells show "--" and offer to ask again. */
+  get balanceFailed(): boolean {
+    return UserUtils.isLogin && (this.balanceWatch?.failed ?? false);
+  }
 
   start(): void {
     // the switch that first showed the tab was posted before the tab existed: without this the
     // first look would show the counts as they were at start-up
     if (UserUtils.isLogin) void this.updateUserInfo();
-    void this.requestBalance();
+    // subscribing asks for the balance (signed in)
+    this.balanceWatch = new QueryWatch(this, balanceQuery());
     this.requestBanner();
     this.loginSub = LoginEvent.eventBus.on(LoginEvent, () => {
       this.notifyListeners();
@@ -68,12 +79,17 @@ export class MineTabProvider extends ChangeNotifier {
     }
   }
 
+  /** Asks for the balance of whoever is signed in now; a guest asks nothing. */
   async requestBalance(): Promise<void> {
-    const next = UserUtils.isLogin ? await MineProvider.loadBalance() : {};
-    if (this.isDisposed) return;
-    this.balanceFailed = next === null;
-    this.balance = next ?? {};
-    this.notifyListeners();
+    const w = this.balanceWatch;
+    if (!w || this.isDisposed) return;
+    // the session may have changed: the watch follows it to that user's balance
+    w.setOptions(balanceQuery());
+    if (!UserUtils.isLogin) {
+      this.notifyListeners();
+      return;
+    }
+    await w.refetch();
   }
 
   requestBanner(): void {

@@ -1,12 +1,11 @@
 // A personal page's view model: the shown user's detail, the tabs it earns, and following them.
-import { FOLLOW_FAILED_TEXT, requireLogin } from '@/api';
-import { ActionAPI } from '@/api/ActionUtils';
+import { requireLogin } from '@/api/ActionUtils';
+import { followUserToggle, toggleKeys } from '@/api/toggles';
 import { EventBusUtils, FollowEvent, type Subscription } from '@/events';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
-import { HXToast } from '@/widgets/toast';
 import { MineApi } from '../api/MineApi';
 import { PersonalVM, RED_TAB } from '../Model/PersonalVM';
 
@@ -17,7 +16,6 @@ export class PersonalProvider extends ChangeNotifier {
   initialIndex = 0;
   /** bumped when the follow button must be drawn again from the state (a failed follow) */
   followRevision = 0;
-  private following = false;
   private sub: Subscription | null = null;
 
   constructor(readonly userId: string) {
@@ -25,12 +23,12 @@ export class PersonalProvider extends ChangeNotifier {
   }
 
   start(): void {
+    // a follow made here or on any other screen: the button, and the fans count with it
     this.sub = EventBusUtils.follow.on(FollowEvent, (e) => {
-      const info = this.vm.info;
-      if (e.userId !== info.userId || e.hasFollow === info.isFocus) return;
-      info.isFocus = e.hasFollow;
-      this.notifyListeners();
+      if (e.userId !== this.vm.info.userId) return;
+      if (this.applyFollow(e.hasFollow)) this.notifyListeners();
     });
+    watchKeys(this, () => (this.vm.info.userId === undefined ? [] : [toggleKeys.followUser(this.vm.info.userId)]));
     void this.requestUserInfo();
   }
 
@@ -56,6 +54,9 @@ export class PersonalProvider extends ChangeNotifier {
       if (!isMap(data)) throw new TypeError('no detail');
       if (this.isDisposed) return;
       this.vm.updateUserInfo(data);
+      // a fresh read of the follow: every other screen showing this user takes it too
+      const uid = this.vm.info.userId;
+      if (uid !== undefined && typeof this.vm.info.isFocus === 'boolean') seedToggleState(toggleKeys.followUser(uid), this.vm.info.isFocus);
     } catch {
       if (this.isDisposed) return;
       this.failed = true;
@@ -71,48 +72,53 @@ export class PersonalProvider extends ChangeNotifier {
   }
 
   /**
-   * The button has already turned at the tap. One request at a time; a failure turns the button
-   * back and says so.
+   * A tap on the button: it shows the choice at once; taps coalesce and at most one request runs. A
+   * failure turns the button back and says so. Resolves when the request this tap started has ended.
    */
   async focusOther(): Promise<void> {
     const info = this.vm.info;
-    const id = info.userId === undefined ? '' : String(info.userId);
-    if (id === '' || id === '0') return;
-    if (this.following) {
-      // the tap turned the button; draw it again as the running request has it
-      this.rollback();
-      return;
-    }
+    const uid = info.userId;
+    if (uid === undefined || uid === 0) return;
     if (!requireLogin()) {
       this.rollback();
       return;
     }
-    this.following = true;
-    const before = info.isFocus === true;
-    try {
-      await NetWorkManager.getInstance().requestFuture({
-        url: ActionAPI.focus,
-        params: { focusUserId: id, status: before ? 'UNFOLLOW' : 'FOLLOW' },
-        method: HttpMethod.get,
-      });
-    } catch {
-      this.following = false;
-      HXToast.show(FOLLOW_FAILED_TEXT);
+    const t = followUserToggle(uid, info.isFocus === true);
+    const started = !t.busy;
+    t.toggle();
+    if (!started) return;
+    const serverBefore = info.isFocus === true;
+    await t.whenIdle();
+    if (this.isDisposed) return;
+    if (t.serverValue === serverBefore) {
+      // nothing changed on the server: a failure (the button turned back) or a change undone
       this.rollback();
       return;
     }
-    this.following = false;
-    if (this.isDisposed) return;
-    info.isFocus = !before;
-    if (info.fansNum !== undefined) info.fansNum = Math.max(0, info.fansNum + (before ? -1 : 1));
+    this.applyFollow(t.serverValue);
     this.notifyListeners();
-    EventBusUtils.follow.fire(new FollowEvent(!before, info.userId as number));
   }
 
-  /** What the follow button shows: a running request's outcome is shown ahead of it. */
+  /** A follow request for this user runs (here or on another screen). */
+  get followBusy(): boolean {
+    const uid = this.vm.info.userId;
+    return uid !== undefined && uid !== 0 && (toggleSnapshot(toggleKeys.followUser(uid))?.busy ?? false);
+  }
+
+  /** The server's follow state; the fans count moves with a change. True when something changed. */
+  private applyFollow(on: boolean): boolean {
+    const info = this.vm.info;
+    if (info.isFocus === on) return false;
+    info.isFocus = on;
+    if (info.fansNum !== undefined) info.fansNum = Math.max(0, info.fansNum + (on ? 1 : -1));
+    return true;
+  }
+
+  /** What the follow button shows: the user's last choice, shared with every screen showing this user. */
   get shownFocus(): boolean {
-    const on = this.vm.info.isFocus === true;
-    return this.following ? !on : on;
+    const info = this.vm.info;
+    const on = info.isFocus === true;
+    return info.userId === undefined ? on : toggleState(toggleKeys.followUser(info.userId), on);
   }
 
   private rollback(): void {

@@ -160,6 +160,25 @@ describe('what the me tab asks for, and when', () => {
   });
 });
 
+describe('the me tab when the balance cannot be read', () => {
+  it('shows "--" in every cell, never 0, and a retry shows the balance', async () => {
+    signIn();
+    let fail = true;
+    fakeFetch((c) => {
+      if (pathOf(c) !== '/account/accountBalance') return envelope([]);
+      return fail ? failure('系统繁忙') : envelope({ scoinBalance: 1230, couponNum: 2, hcoinBalance: 8 });
+    });
+    const vm = new MineTabProvider();
+    vm.start();
+    await vi.waitFor(() => expect(vm.balanceFailed).toBe(true));
+    expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual(['--', '--', '--']);
+    fail = false;
+    await vm.requestBalance();
+    expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual([1230, 2, 8]);
+    vm.dispose();
+  });
+});
+
 describe('the me tab when it first shows', () => {
   it.each([
     [true, ['/query/userInfo', '/account/accountBalance', '/activityConfig/getByModule']],

@@ -1,7 +1,9 @@
 // One user row of the fans and follows lists, with its follow button. Every other copy of the
 // same user follows a change through the follow bus.
 import { useEffect, useReducer } from 'react';
-import { FollowAPI } from '@/api';
+import { requireLogin } from '@/api/ActionUtils';
+import { followUserToggle, toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { EventBusUtils, FollowEvent } from '@/events';
 import { PageRouter } from '@/router';
 import { Avatar, personalRoute } from '@/widgets/common';
@@ -26,13 +28,12 @@ export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
   }, [model]);
 
   const id = model.userId === undefined ? '' : String(model.userId);
+  const uid = model.userId;
+  const followed = useToggleState(uid ? toggleKeys.followUser(uid) : null, model.hasFollow);
   const toggle = () => {
-    const before = model.hasFollow;
-    FollowAPI.userFocus(id, before, () => {
-      model.hasFollow = !before;
-      rebuild();
-      if (model.userId !== undefined) EventBusUtils.follow.fire(new FollowEvent(model.hasFollow, model.userId));
-    });
+    if (!uid || !requireLogin()) return;
+    // the row shows the choice at once; the shared toggle sends it (the bus tells the other rows)
+    followUserToggle(uid, model.hasFollow).toggle();
   };
 
   return (
@@ -44,7 +45,7 @@ export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
         <div className={css.name}>{model.userName}</div>
         <div className={css.sign}>{model.signature}</div>
       </div>
-      <FollowLineButton followed={model.hasFollow} followedText={followedText} onPressed={toggle} />
+      <FollowLineButton followed={followed} followedText={followedText} onPressed={toggle} />
     </div>
   );
 }

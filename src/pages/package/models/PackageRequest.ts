@@ -1,5 +1,6 @@
 // The box requests. Each completes with a value and never throws (except `videoSourceList`,
 // whose caller shows its own failure): the request layer has already shown the server's message.
+import { invalidateBoxes } from '@/api/BoxAPI';
 import { JsonReadError, isMap, textOf, J } from '@/model/json';
 import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
 import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
@@ -82,6 +83,8 @@ export const PackageRequest = {
     try {
       const data = await post(PackageAPi.packageCreate, { ...params });
       const id = isMap(data) ? textOf(data.id)?.trim() : undefined;
+      // even a reply without an id may mean a box was made: the member's boxes ask again
+      invalidateBoxes(id || undefined);
       return id ? id : null;
     } catch {
       return null;
@@ -102,8 +105,10 @@ export const PackageRequest = {
   },
 
   /** Renames the box; the id goes as a number here. */
-  updatePackageInfo(params: { name: string; compartmentId: number }): Promise<boolean> {
-    return succeeded(PackageAPi.updatePackageInfo, params);
+  async updatePackageInfo(params: { name: string; compartmentId: number }): Promise<boolean> {
+    const ok = await succeeded(PackageAPi.updatePackageInfo, params);
+    if (ok) invalidateBoxes(params.compartmentId);
+    return ok;
   },
 
   removeMembers(params: { compartmentId: string; memberIds: number[] }): Promise<boolean> {
@@ -135,17 +140,21 @@ export const PackageRequest = {
   },
 
   /** Leaves the box; for the owner the server dissolves it. */
-  exitPackage(params: { compartmentId: string }): Promise<boolean> {
-    return succeeded(PackageAPi.packageExit, params);
+  async exitPackage(params: { compartmentId: string }): Promise<boolean> {
+    const ok = await succeeded(PackageAPi.packageExit, params);
+    if (ok) invalidateBoxes(params.compartmentId);
+    return ok;
   },
 
   /** Joins by invitation; "already a member" counts as joined. */
   async joinPackage(params: JoinPackageParams): Promise<JoinOutcome> {
     try {
       await post(PackageAPi.compartmentJoin, { ...params });
+      invalidateBoxes(params.compartmentId);
       return { joined: true };
     } catch (err) {
       const code = failureCode(err);
+      if (code === kAlreadyMemberCode) invalidateBoxes(params.compartmentId);
       return code === kAlreadyMemberCode ? { joined: true } : { joined: false, code };
     }
   },

@@ -1,6 +1,7 @@
 import { CommentEvent, EventBusUtils } from '@/events';
 import type { Subscription } from '@/events/EventBus';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
 import { CommentProvider } from './CommentProvider';
 import { commentJson, comments, fakeCommentServer } from './testComments';
 
@@ -210,14 +211,16 @@ describe('CommentProvider like and delete', () => {
     expect(row).toMatchObject({ isThumb: liked, thumbNum: count });
   });
 
-  it('a refused like changes nothing', async () => {
+  it('a refused like turns the row at the tap and back, and says so', async () => {
     const { p, server } = await loaded(fakeCommentServer([commentJson(1)]));
     server.failNext.set('/comment/thumb', 1);
-    const notified = vi.fn();
-    p.addListener(notified);
+    const shown: unknown[] = [];
+    p.addListener(() => shown.push([p.commentList[0].isThumb, p.commentList[0].thumbNum]));
+    const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
     await p.commentLike({ id: 1 });
     expect(p.commentList[0]).toMatchObject({ isThumb: false, thumbNum: 4 });
-    expect(notified).not.toHaveBeenCalled();
+    expect(shown).toEqual([[true, 5], [false, 4]]);
+    expect(toast).toHaveBeenCalledWith('操作失败');
   });
 
   it('deleting removes the row but keeps the total and announces nothing', async () => {

@@ -5,7 +5,7 @@ import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import { CommentListModel, type CommentModel } from '../models';
-import { CommentDeletes, flipLike, likeOnce } from './commentActions';
+import { CommentDeletes, likeComment } from './commentActions';
 
 export const kCommentPageSize = 10;
 
@@ -110,15 +110,11 @@ export class CommentProvider extends ChangeNotifier {
     return this.commentList.length >= total;
   }
 
-  /** Likes or unlikes {id}; the row flips only once the server agreed. */
+  /** Likes or unlikes {id}: the row turns at the tap; taps coalesce and a refusal turns it back. */
   async commentLike(params: { id: number }): Promise<void> {
-    await likeOnce(params.id, () => {
-      if (this.isDisposed) return;
-      const c = this.commentList.find((x) => x.id === params.id);
-      if (!c) return;
-      flipLike(c);
-      this.notifyListeners();
-    });
+    const c = this.commentList.find((x) => x.id === params.id);
+    if (!c) return;
+    await likeComment(c, () => this.notifyListeners());
   }
 
   /** True while a delete of that comment is on its way. */

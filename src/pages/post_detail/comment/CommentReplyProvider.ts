@@ -5,7 +5,7 @@ import { RefreshController } from '@/widgets/refresh';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
-import { CommentDeletes, flipLike, likeOnce } from './commentActions';
+import { CommentDeletes, likeComment } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
 
 export class CommentReplyProvider extends ChangeNotifier {
@@ -123,13 +123,9 @@ export class CommentReplyProvider extends ChangeNotifier {
 
   /** Likes or unlikes {id}: the master comment when `isOwnerComment`, otherwise that reply. */
   async commentLike(params: { id: number }, isOwnerComment = false): Promise<void> {
-    await likeOnce(params.id, () => {
-      if (this.isDisposed) return;
-      const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
-      if (!target) return;
-      flipLike(target);
-      this.notifyListeners();
-    });
+    const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
+    if (!target) return;
+    await likeComment(target, () => this.notifyListeners());
   }
 
   isDeleting(id: number | undefined): boolean {

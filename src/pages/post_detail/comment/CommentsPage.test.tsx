@@ -140,7 +140,7 @@ describe('CommentsPage rows', () => {
     expect(onLoginRefresh).not.toHaveBeenCalled();
   });
 
-  it('liking shows 5 and the red icon after the server agreed; liking again 4 and the grey one', async () => {
+  it('liking shows 5 and the red icon; liking again 4 and the grey one; the server gets both', async () => {
     signIn();
     const server = fakeCommentServer([commentJson(1, { thumbNum: 4 })]);
     await mount(server);
@@ -151,7 +151,8 @@ describe('CommentsPage rows', () => {
     fireEvent.click(like());
     await vi.waitFor(() => expect(within(rowOf(1)).getByTestId('comment-thumb-num').textContent).toBe('4'));
     expect(like().querySelector('img')?.getAttribute('src')).toBe('/images/ic_wocaoh_hf.png');
-    expect(server.of('/comment/thumb').map((c) => c.body)).toEqual([{ id: 1 }, { id: 1 }]);
+    // the second tap came while the first request ran: it goes when that one returns
+    await vi.waitFor(() => expect(server.of('/comment/thumb').map((c) => c.body)).toEqual([{ id: 1 }, { id: 1 }]));
   });
 
   it('deleting one’s own comment removes it and says 删除成功; the total stays', async () => {

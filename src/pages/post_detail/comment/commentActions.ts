@@ -1,28 +1,47 @@
-// What the comment list and the replies page do alike to a comment once the server agreed.
+// What the comment list and the replies page do alike to a comment: its like and its delete.
+import { toggleKeys } from '@/api/toggles';
+import { sharedToggle } from '@/network';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
 
-/** Flips the like of `c` (the shared record, so every list showing it follows); never below 0. */
-export function flipLike(c: CommentModel): void {
-  c.isThumb = !c.isThumb;
-  c.thumbNum = Math.max(0, (c.thumbNum ?? 0) + (c.isThumb ? 1 : -1));
+/** What the server last said of a comment's like, before any choice on its way. */
+const confirmed = new WeakMap<CommentModel, { on: boolean; num: number }>();
+
+function showLike(c: CommentModel, on: boolean): void {
+  const base = confirmed.get(c) ?? { on: c.isThumb === true, num: c.thumbNum ?? 0 };
+  c.isThumb = on;
+  c.thumbNum = on === base.on ? base.num : Math.max(0, base.num + (on ? 1 : -1));
 }
 
-const likesInFlight = new Set<number>();
-
 /**
- * Likes or unlikes `id` on the server, one request per comment at a time (on every page that shows
- * it): taps while it runs are ignored, so a double tap cannot undo the like. `onLiked` runs once
- * the server agreed.
+ * A tap on a comment's like, on any page that shows it: the row turns at once; taps coalesce into at most
+ * one request at a time (and one more when the last choice differs from the server's); a refusal puts the
+ * server's state back and says so. `redraw` runs at the tap and when the server's word is in. Resolves when
+ * the request this tap started has ended (at once for a tap that joined one).
  */
-export async function likeOnce(id: number, onLiked: () => void): Promise<void> {
-  if (likesInFlight.has(id)) return;
-  likesInFlight.add(id);
-  try {
-    if (await CommentRequest.fetchCommentLike({ id })) onLiked();
-  } finally {
-    likesInFlight.delete(id);
-  }
+export async function likeComment(c: CommentModel, redraw: () => void): Promise<void> {
+  const id = c.id;
+  if (id === undefined || id === 0) return;
+  const t = sharedToggle(
+    {
+      key: toggleKeys.likeComment(id),
+      failText: '操作失败',
+      send: async () => {
+        if (!(await CommentRequest.fetchCommentLike({ id }))) throw new Error('like refused');
+      },
+    },
+    c.isThumb === true,
+  );
+  if (!t.busy) confirmed.set(c, { on: c.isThumb === true, num: c.thumbNum ?? 0 });
+  const started = !t.busy;
+  t.toggle();
+  showLike(c, t.value);
+  redraw();
+  if (!started) return;
+  await t.whenIdle();
+  showLike(c, t.serverValue);
+  confirmed.set(c, { on: c.isThumb === true, num: c.thumbNum ?? 0 });
+  redraw();
 }
 
 /** Deletes on the server, one request per comment at a time: a second tap joins the first. */

@@ -1,5 +1,6 @@
 // The paid prediction's detail and its purchase: the sale states read from the detail, the
 // coupon applied, and the chain balance → order → payment, one purchase at a time.
+import { invalidateAccount } from '@/api/AccountAPI';
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { UserUtils } from '@/utils/session';
@@ -151,6 +152,8 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
     } catch {
       outcome = false;
     }
+    // the purse and the purchase records changed, whether or not this page is still open
+    if (outcome === true) void invalidateAccount();
     // after a payment the buy bar stays shut until the reload shows the prediction bought
     if (outcome === true && !this.isDisposed) this.awaitingReload = true;
     else this.isBuying = false;

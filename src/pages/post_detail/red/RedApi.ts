@@ -1,11 +1,11 @@
 // The purchase requests of a paid prediction: the coin balance, the coupons that apply, the
 // order and its payment. Each reports a failure as a value the caller can tell apart from an
 // answer; the request layer has already shown the server's message.
+import { readFreshBalance } from '@/api/AccountAPI';
 import { isMap } from '@/model/json';
 import { NetWorkManager } from '@/network';
 
 export const RedApi = {
-  accountBalance: '/account/accountBalance',
   calcPromotion: '/coupon/calcPromotion',
   placeOrder: '/order/placeOrder',
   pay: '/pay',
@@ -48,7 +48,8 @@ export const RedRequest = {
    */
   async fetchBalance(): Promise<number | null> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: RedApi.accountBalance, params: {} });
+      // a fresh read, which every screen showing the balance takes as well
+      const data = await readFreshBalance();
       if (!isMap(data)) return null;
       if (data.scoinBalance === undefined || data.scoinBalance === null) return 0;
       return fenOf(data.scoinBalance);

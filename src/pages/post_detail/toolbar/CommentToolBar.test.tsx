@@ -159,23 +159,36 @@ describe('CommentToolBar', () => {
     expect(model.thumbNum).toBe(5);
   });
 
-  it.each([
-    ['点赞', '/content/thumb', ['点赞成功']],
-    ['收藏', '/content/collect', ['收藏成功']],
-  ])('two quick taps on %s send one toggle and show one toast', async (name, url, shown) => {
+  // quick taps while the first request is out: the bar turns at each tap, and when the reply comes one more
+  // request goes only if the last choice differs from the server's; one toast says where it ended
+  it.each<[string, string, string, number, number, string[]]>([
+    ['点赞', '取消点赞', '/content/thumb', 2, 2, []],
+    ['点赞', '取消点赞', '/content/thumb', 3, 1, ['点赞成功']],
+    ['收藏', '取消收藏', '/content/collect', 2, 2, []],
+    ['收藏', '取消收藏', '/content/collect', 5, 1, ['收藏成功']],
+  ])('%s tapped %#: ends at the last tap with at most 2 requests', async (off, on, url, taps, requests, shown) => {
     signIn();
-    let answer: (r: Response) => void = () => {};
-    const calls = fakeFetch(() => new Promise<Response>((r) => (answer = r)));
+    const answers: ((r: Response) => void)[] = [];
+    const calls = fakeFetch(() => new Promise<Response>((r) => answers.push(r)));
     const { model } = mount();
-    fireEvent.click(button(name));
-    fireEvent.click(button(name));
+    for (let i = 0; i < taps; i++) {
+      fireEvent.click(button(i % 2 === 0 ? off : on));
+      // the bar shows the choice at once
+      expect(bar().queryByRole('button', { name: i % 2 === 0 ? on : off })).not.toBeNull();
+    }
     await flush();
     expect(calls.map(path)).toEqual([url]);
-    answer(envelope(null));
-    await flush();
+    for (let i = 0; i < 4 && answers.length > 0; i++) {
+      answers.shift()!(envelope(null));
+      await flush();
+      await flush();
+    }
+    expect(calls.map(path)).toEqual(Array(requests).fill(url));
+    const liked = taps % 2 === 1;
+    expect(bar().queryByRole('button', { name: liked ? on : off })).not.toBeNull();
+    expect(off === '点赞' ? model.isThumb : model.isCollect).toBe(liked);
+    expect(model.thumbNum).toBe(off === '点赞' && liked ? 6 : 5);
     expect(texts()).toEqual(shown);
-    expect(model.isThumb || model.isCollect).toBe(true);
-    expect(model.thumbNum).toBe(name === '点赞' ? 6 : 5);
   });
 
   it('an unlike never takes the count below 0', async () => {

@@ -65,17 +65,15 @@ export function CommentToolBar({ model, contentId, contentType, onCommentSent, o
   const { bottom } = useSafeArea();
   const m = vm.model;
 
-  // a second tap while the request runs is ignored: one toggle, one toast
+  // taps coalesce: the bar turns at each, and one toast says where the server ended (a failure says so itself)
   const like = async () => {
-    if (!requireLogin() || vm.isLiking) return;
-    if (await vm.likePost()) HXToast.show(m.isThumb ? '点赞成功' : '取消点赞', { icon: likeIcon(m.isThumb) });
-    else HXToast.show(OPERATION_FAILED_TEXT);
+    if (!requireLogin()) return;
+    if ((await vm.likePost()) === true) HXToast.show(m.isThumb ? '点赞成功' : '取消点赞', { icon: likeIcon(m.isThumb) });
   };
 
   const collect = async () => {
-    if (!requireLogin() || vm.isCollecting) return;
-    if (await vm.collectionPost()) HXToast.show(m.isCollect ? '收藏成功' : '取消收藏', { icon: collectIcon(m.isCollect) });
-    else HXToast.show(OPERATION_FAILED_TEXT);
+    if (!requireLogin()) return;
+    if ((await vm.collectionPost()) === true) HXToast.show(m.isCollect ? '收藏成功' : '取消收藏', { icon: collectIcon(m.isCollect) });
   };
 
   const share = async () => {
@@ -92,11 +90,11 @@ export function CommentToolBar({ model, contentId, contentType, onCommentSent, o
         </button>
         <div className={css.buttons}>
           <ImageWithTextBtn logoName={COMMENT_ICON} content={String(m.commentNum ?? 0)} label="评论" onTap={() => onCommentTap?.()} />
-          <ImageWithTextBtn logoName={likeIcon(m.isThumb)} content={String(m.thumbNum ?? 0)} needAnimation label={m.isThumb ? '取消点赞' : '点赞'} onTap={() => void like()} />
+          <ImageWithTextBtn logoName={likeIcon(vm.isThumb)} content={String(vm.thumbNum)} needAnimation label={vm.isThumb ? '取消点赞' : '点赞'} onTap={() => void like()} />
           <ImageWithTextBtn
-            logoName={collectIcon(m.isCollect)}
-            content={m.isCollect ? '已收藏' : '收藏'}
-            label={m.isCollect ? '取消收藏' : '收藏'}
+            logoName={collectIcon(vm.isCollect)}
+            content={vm.isCollect ? '已收藏' : '收藏'}
+            label={vm.isCollect ? '取消收藏' : '收藏'}
             onTap={() => void collect()}
           />
           {m.showShare ? <ImageWithTextBtn logoName={SHARE_ICON} content="分享" label="分享" onTap={() => void share()} /> : <span className={css.slot} aria-hidden="true" />}

@@ -1,7 +1,10 @@
-// The bottom bar's actions on the post. Like and collect toggle on the server; only a confirmed
-// toggle changes the page's `CommentToolBarModel`, which the bar received by reference. A tap
-// while the same toggle is on its way joins it: two toggles sent at once would cancel out.
+// The bottom bar's actions on the post. Like and collect are shared toggles: the bar shows the choice at
+// once, taps coalesce (at most one request runs, and one more if the last choice differs from the
+// server), and a failure puts the server's state back. The page's `CommentToolBarModel`, which the bar
+// received by reference, holds what the server confirmed.
+import { collectPostToggle, likePostToggle, toggleKeys } from '@/api/toggles';
 import { ShareModel } from '@/model/ShareModel';
+import { toggleSnapshot, watchKeys, type CoalescingToggle } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { CommentRequest } from '../api/CommentRequest';
 import type { CommentToolBarModel } from '../models/CommentToolBarModel';
@@ -10,8 +13,6 @@ export class CommentToolBarProvider extends ChangeNotifier {
   readonly model: CommentToolBarModel;
   readonly contentId: number;
   readonly contentType: string;
-  private liking: Promise<boolean> | null = null;
-  private collecting: Promise<boolean> | null = null;
 
   constructor(model: CommentToolBarModel, contentId: number, contentType: string) {
     super();
@@ -20,44 +21,83 @@ export class CommentToolBarProvider extends ChangeNotifier {
     this.contentType = contentType;
   }
 
-  private get target(): { contentId: number; contentType: string } {
-    return { contentId: this.contentId, contentType: this.contentType };
+  start(): void {
+    // a like or collect of this post from any screen: the bar shows it, and the model takes the server's word
+    watchKeys(this, () => [toggleKeys.likePost(this.contentId), toggleKeys.collectPost(this.contentId)], () => {
+      this.takeServer();
+      this.notifyListeners();
+    });
   }
 
-  /** True when the server toggled the like; the count follows by one (never below 0). */
-  likePost(): Promise<boolean> {
-    this.liking ??= (async () => {
-      const ok = await CommentRequest.fetchLike(this.target);
-      if (ok) {
-        const m = this.model;
-        m.isThumb = !m.isThumb;
-        m.thumbNum = Math.max(0, (m.thumbNum ?? 0) + (m.isThumb ? 1 : -1));
-        this.notifyListeners();
-      }
-      return ok;
-    })().finally(() => (this.liking = null));
-    return this.liking;
+  private get liker(): CoalescingToggle {
+    return likePostToggle(this.contentId, this.contentType, this.model.isThumb === true);
+  }
+
+  private get collector(): CoalescingToggle {
+    return collectPostToggle(this.contentId, this.contentType, this.model.isCollect === true);
+  }
+
+  /** The liked state the bar shows: the user's last choice. */
+  get isThumb(): boolean {
+    return toggleSnapshot(toggleKeys.likePost(this.contentId))?.on ?? this.model.isThumb === true;
+  }
+
+  /** The count the bar shows: the server's, moved by one while a choice is on its way (never below 0). */
+  get thumbNum(): number {
+    const n = this.model.thumbNum ?? 0;
+    const shown = this.isThumb;
+    if (shown === (this.model.isThumb === true)) return n;
+    return Math.max(0, n + (shown ? 1 : -1));
+  }
+
+  get isCollect(): boolean {
+    return toggleSnapshot(toggleKeys.collectPost(this.contentId))?.on ?? this.model.isCollect === true;
+  }
+
+  /** The server's confirmed states into the model, once no request runs. */
+  private takeServer(): void {
+    const m = this.model;
+    const like = toggleSnapshot(toggleKeys.likePost(this.contentId));
+    if (like && !like.busy && like.server !== (m.isThumb === true)) {
+      m.isThumb = like.server;
+      m.thumbNum = Math.max(0, (m.thumbNum ?? 0) + (like.server ? 1 : -1));
+    }
+    const collect = toggleSnapshot(toggleKeys.collectPost(this.contentId));
+    if (collect && !collect.busy && collect.server !== (m.isCollect === true)) m.isCollect = collect.server;
+  }
+
+  /**
+   * A tap on like. Resolves when the request this tap started has ended: true when the server's state
+   * changed, false when it failed or the taps ended where they began; taps while one runs resolve at once
+   * with null.
+   */
+  likePost(): Promise<boolean | null> {
+    return this.tap(this.liker);
+  }
+
+  /** A tap on collect; resolves as `likePost` does. */
+  collectionPost(): Promise<boolean | null> {
+    return this.tap(this.collector);
+  }
+
+  private async tap(t: CoalescingToggle): Promise<boolean | null> {
+    const started = !t.busy;
+    const before = t.serverValue;
+    t.toggle();
+    this.notifyListeners();
+    if (!started) return null;
+    await t.whenIdle();
+    this.takeServer();
+    this.notifyListeners();
+    return t.serverValue !== before;
   }
 
   get isLiking(): boolean {
-    return this.liking !== null;
-  }
-
-  /** True when the server toggled the collection; collections are not counted. */
-  collectionPost(): Promise<boolean> {
-    this.collecting ??= (async () => {
-      const ok = await CommentRequest.fetchCollection(this.target);
-      if (ok) {
-        this.model.isCollect = !this.model.isCollect;
-        this.notifyListeners();
-      }
-      return ok;
-    })().finally(() => (this.collecting = null));
-    return this.collecting;
+    return this.liker.busy;
   }
 
   get isCollecting(): boolean {
-    return this.collecting !== null;
+    return this.collector.busy;
   }
 
   /** What the share sheet offers for the post; null when the server gave nothing. */

@@ -1,6 +1,8 @@
 // "/mine/billflow" (收支明细): the recharge coin's movements in three tabs, all, in and out.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/model/json';
+import { accountKeys } from '@/api/AccountAPI';
+import { watchInvalidation } from '@/network';
 import { PagingListProvider } from '@/provider/PagingListProvider';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
@@ -69,7 +71,11 @@ const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordTe
 
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));
-  useEffect(() => () => vm.dispose(), [vm]);
+  useEffect(() => {
+    // money moved elsewhere (a recharge, a purchase): the statement reloads
+    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.refresh());
+    return () => vm.dispose();
+  }, [vm]);
   return (
     <PagingTab<BillData> vm={vm} row={billRow} gap={billGap} empty={billEmpty} />
   );

@@ -1,39 +1,15 @@
 // "/mine/balance" (我的余额): the momentum coin's balance as the server sends it, and its records.
-import { useEffect, useState } from 'react';
-import { NetWorkManager } from '@/network';
+import { useEffect } from 'react';
+import { useProvider } from '@/utils/useNotifier';
 import { PageRouter } from '@/router/PageRouter';
 import { statusBar } from '@/platform';
-import { NO_VALUE } from '@/utils/amounts';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { YRTheme, YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { hcoinText } from '../models';
+import { MineBalanceProvider } from './MineBalanceProvider';
 import css from '../Wallet.module.css';
 
 export function MineBalancePage() {
-  // "--" until the server's balance is read; a failed read stays "--" and offers a retry
-  const [balance, setBalance] = useState(NO_VALUE);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    NetWorkManager.getInstance()
-      .requestFuture<unknown>({ url: '/account/accountBalance', params: {} })
-      .then(
-        (data) => {
-          if (!live) return;
-          setBalance(hcoinText(data));
-          setFailed(false);
-        },
-        () => {
-          if (!live) return;
-          setBalance(NO_VALUE);
-          setFailed(true);
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const vm = useProvider(() => new MineBalanceProvider());
   useEffect(() => {
     const before = statusBar.isLight();
     void statusBar.setLight(true);
@@ -52,10 +28,10 @@ export function MineBalancePage() {
       <div className={css.balanceBlock}>
         <span className={css.balanceCaption}>余额</span>
         <span className={css.balanceValue} data-testid="hcoin-balance">
-          {balance}
+          {vm.balanceText}
         </span>
-        {failed && (
-          <button type="button" className={css.balanceRetry} data-testid="hcoin-balance-retry" onClick={() => setAttempt((a) => a + 1)}>
+        {vm.failed && (
+          <button type="button" className={css.balanceRetry} data-testid="hcoin-balance-retry" onClick={() => vm.retry()}>
             重试
           </button>
         )}

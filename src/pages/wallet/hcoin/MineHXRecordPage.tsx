@@ -1,7 +1,8 @@
 // "/mine/hxrecord" (我的动量记录): the momentum coin's movements, ten a page, until all are there.
 import { useCallback, useEffect } from 'react';
 import { isMap, readList } from '@/model/json';
-import { NetWorkManager } from '@/network';
+import { accountKeys } from '@/api/AccountAPI';
+import { NetWorkManager, watchInvalidation } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
@@ -24,6 +25,11 @@ export class HXRecordProvider extends ChangeNotifier {
     super();
     this.controller.onRefreshRequested = () => void this.load(1);
     this.controller.onLoadRequested = () => void this.load(this.pageNum + 1);
+  }
+
+  start(): void {
+    // coins collected or spent elsewhere: the records reload
+    watchInvalidation(this, accountKeys.recordList('hcoin'), () => void this.load(1));
   }
 
   /** Page `pageNum`: page 1 replaces the rows, a later page is added; a failure keeps them. */

@@ -1,12 +1,13 @@
 // The momentum-coin wallet's view model: pool information and balance for a member, the matches
 // the coin can be spent on and the configured activities for everyone; the pool stops and reports
 // what it holds when the app goes to the background.
+import { addCachedHcoin, balanceQuery, invalidateAccount } from '@/api/AccountAPI';
 import { fetchActivities } from '@/api/ActivityAPI';
 import { BalanceEvent, EventBusUtils, LoginEvent, MiningGenEvent, type Subscription } from '@/events';
 import type { ActivityInfoVM } from '@/model/ActivityVM';
-import { isMap } from '@/model/json';
+import { isMap, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
 import { NO_VALUE } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -20,9 +21,7 @@ export class WalletProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   matches: MatchItemVM[] = [];
   activities: ActivityInfoVM[] = [];
-  hcoinBalanceText = '0';
-  /** the balance read failed: "--" with a retry */
-  balanceFailed = false;
+  private readonly balanceWatch: QueryWatch<JsonMap | null>;
   poolStamp = '';
   /** the match list has not answered yet */
   loading = true;
@@ -33,6 +32,7 @@ export class WalletProvider extends ChangeNotifier {
 
   constructor() {
     super();
+    this.balanceWatch = new QueryWatch(this, balanceQuery());
     this.refreshController.onRefreshRequested = () => void this.refreshData();
     this.initData();
     this.login = LoginEvent.eventBus.on(LoginEvent, () => this.initData());
@@ -41,9 +41,9 @@ export class WalletProvider extends ChangeNotifier {
   }
 
   initData(): void {
+    this.balanceWatch.setOptions(balanceQuery());
     if (UserUtils.isLogin) void this.initPoolInfo();
     else {
-      this.hcoinBalanceText = '0';
       this.poolStamp = '';
       EventBusUtils.miningGen.fire(new MiningGenEvent());
     }
@@ -65,28 +65,27 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  async requestBalance(): Promise<void> {
-    if (!UserUtils.isLogin) return;
-    let text: string;
-    let failed = false;
-    try {
-      text = hcoinText(await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountBalance', params: {} }));
-    } catch {
-      // a failed read is no balance of 0
-      text = NO_VALUE;
-      failed = true;
-    }
-    if (this.isDisposed) return;
-    this.hcoinBalanceText = text;
-    this.balanceFailed = failed;
-    this.notifyListeners();
+  /** The momentum balance as the badge shows it: "0" for a guest, "--" until it is read and when it could not be. */
+  get hcoinBalanceText(): string {
+    if (!UserUtils.isLogin) return '0';
+    if (this.balanceWatch.failed || this.balanceWatch.result.isPending) return NO_VALUE;
+    return hcoinText(this.balanceWatch.data);
   }
 
+  /** The balance read failed: the badge offers to ask again. */
+  get balanceFailed(): boolean {
+    return UserUtils.isLogin && this.balanceWatch.failed;
+  }
+
+  async requestBalance(): Promise<void> {
+    if (!UserUtils.isLogin) return;
+    await this.balanceWatch.refetch();
+  }
+
+  /** Collected coins count at once in every shown balance; the server's word follows. */
   addCollected(amount: number): void {
-    // coins collected onto a balance the app has not got leave it unknown
-    if (!/^\d+$/.test(this.hcoinBalanceText)) return;
-    this.hcoinBalanceText = String(Number(this.hcoinBalanceText) + amount);
-    this.notifyListeners();
+    addCachedHcoin(amount);
+    void invalidateAccount();
   }
 
   private async requestData(): Promise<void> {

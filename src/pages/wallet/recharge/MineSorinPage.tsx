@@ -39,7 +39,9 @@ function Content({ vm, flow }: { vm: SorinProvider; flow: RechargeFlow | null })
       <div className={css.scroll} style={{ paddingBottom: 96 }}>
         <div className={css.card} data-testid="recharge-balance">
           <span className={css.cardCaption}>鹭羽币余额</span>
-          <span className={css.cardValue}>{vm.accountBalance?.scoinText ?? NO_VALUE}</span>
+          <span className={css.cardValue} data-testid="recharge-balance-value">
+            {vm.balanceFailed ? NO_VALUE : vm.accountBalance?.scoinText ?? NO_VALUE}
+          </span>
           <span className={css.cardNote}>鹭羽币一经购买不可提现</span>
         </div>
         {vm.loading && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}

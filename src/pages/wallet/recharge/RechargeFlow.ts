@@ -1,6 +1,7 @@
 // One recharge from the confirm button to the server's word: an order, then WeChat Pay or the
 // App Store, then the result page only once the server says the order is paid. A second tap while
 // a flow runs does nothing; closing the page stops asking the server.
+import { invalidateAccount } from '@/api/AccountAPI';
 import { payments } from '@/platform/payments';
 import type { WeChatResponse } from '@/platform/plugins';
 import { HxWxPay } from '@/utils/pay/HxWxPay';
@@ -92,6 +93,8 @@ export class RechargeFlow {
 
   private succeed(price: number, orderId: string): void {
     this.busy = false;
+    // the purse changed: every screen showing the balance or the records asks again
+    void invalidateAccount();
     this.view.hideLoading();
     this.view.paid(fenToYuan(price), orderId);
   }

@@ -1,17 +1,12 @@
 // The recharge page's view model: the balance, then the offers, the chosen offer, and the order.
-import { isMap, readOne } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { balanceQuery } from '@/api/AccountAPI';
+import { isMap, readOne, type JsonMap } from '@/model/json';
+import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
+import { MineApi } from '@/pages/mine/api/MineApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AccountBalance, RechargeProduct } from '../models';
 
-export const MineApi = {
-  accountBalance: '/account/accountBalance',
-  rechargeProductList: '/order/rechargeProductList',
-  placeOrder: '/order/placeOrder',
-} as const;
-
 export class SorinProvider extends ChangeNotifier {
-  accountBalance: AccountBalance | null = null;
   productList: RechargeProduct[] | null = null;
   selectProduct: RechargeProduct | null = null;
   /** until the first answer */
@@ -19,23 +14,37 @@ export class SorinProvider extends ChangeNotifier {
   /** the balance or the offers could not be loaded: the page offers to try again */
   failed = false;
 
+  private balanceWatch: QueryWatch<JsonMap | null> | null = null;
+  private shown: { data: unknown; balance: AccountBalance | null } = { data: undefined, balance: null };
+
+  /** The balance as the cache holds it (a recharge elsewhere shows here at once); null before an answer or when unreadable. */
+  get accountBalance(): AccountBalance | null {
+    const data = this.balanceWatch?.data;
+    if (this.shown.data !== data) this.shown = { data, balance: readOne(data, AccountBalance.fromMap) ?? null };
+    return this.shown.balance;
+  }
+
+  /** The last balance read failed: the figure is "--". */
+  get balanceFailed(): boolean {
+    return this.balanceWatch?.failed ?? false;
+  }
+
   async requestAccountBalance(): Promise<void> {
     this.loading = this.productList === null;
     this.failed = false;
     this.notifyListeners();
-    let data: unknown;
-    try {
-      data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.accountBalance, params: {} });
-    } catch {
-      if (this.isDisposed) return;
-      this.accountBalance = null;
+    // the first call subscribes (which asks); later ones ask again
+    if (!this.balanceWatch) this.balanceWatch = new QueryWatch(this, balanceQuery());
+    await this.balanceWatch.refetch();
+    if (this.isDisposed) return;
+    if (this.balanceWatch.failed) {
       this.loading = false;
       this.failed = true;
       this.notifyListeners();
       return;
     }
-    if (this.isDisposed) return;
-    const balance = readOne(data, AccountBalance.fromMap);
+    const data = this.balanceWatch.data;
+    const balance = this.accountBalance;
     if (!isMap(data) || !balance) {
       this.loading = false;
       // an answer without a value shows no offers; one that cannot be read offers to try again
@@ -43,7 +52,6 @@ export class SorinProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.accountBalance = balance;
     this.notifyListeners();
     await this.requestRechargeProduct();
   }

@@ -1,7 +1,8 @@
 // The purchase records' own paging: ten orders a page; only an empty page ends it. A failed page
 // keeps what is shown and is asked for again; replies older than the last pull-down are dropped.
 import { isMap } from '@/model/json';
-import { NetWorkManager } from '@/network';
+import { accountKeys } from '@/api/AccountAPI';
+import { NetWorkManager, watchInvalidation } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
@@ -19,6 +20,11 @@ export class MinePayRecordProvider extends ChangeNotifier {
     super();
     this.controller.onRefreshRequested = () => void this.refreshData();
     this.controller.onLoadRequested = () => void this.loadMoreData();
+  }
+
+  start(): void {
+    // a purchase elsewhere: the list reloads and shows it
+    watchInvalidation(this, accountKeys.recordList('pay'), () => void this.refreshData());
   }
 
   /** One page of orders, or null when it failed; a record that cannot be read is left out. */

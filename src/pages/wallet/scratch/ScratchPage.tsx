@@ -1,5 +1,6 @@
 // "/wallet/award": nine covered cells; one tap asks the server for a prize and opens that cell.
 import { useState } from 'react';
+import { invalidateAccount } from '@/api/AccountAPI';
 import { NetWorkManager } from '@/network';
 import { useRouteActions } from '@/router/routeHooks';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -24,6 +25,8 @@ export function ScratchPage() {
     try {
       const prize = await NetWorkManager.getInstance().requestFuture<unknown>({ url: WalletAPI.collectScratch });
       const n = typeof prize === 'number' && Number.isFinite(prize) ? Math.trunc(prize) : 0;
+      // the prize is in the purse: every shown balance and record asks again
+      void invalidateAccount();
       HXToast.show('恭喜您，中奖了！');
       setAwardAmount(n);
       setSelectedIndex(i);

@@ -1,3 +1,5 @@
+import { toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { AssetImage, Avatar, LineButton } from '@/widgets/common';
 import styles from '../PostList.module.css';
 import type { PostItemRow } from './rowFields';
@@ -34,6 +36,8 @@ export function CloseIcon({ size, onTap }: { size: number; onTap?: () => void })
 
 /** The author's avatar, name and date, the follow button and the close icon. */
 export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItemUserWidgetProps) {
+  // every cell of this author shows the same follow, a request under way included
+  const followed = useToggleState(vm?.userId ? toggleKeys.followUser(vm.userId) : null, vm?.isFocusUser ?? false);
   if (!vm) return null;
   return (
     <div className={styles.user} data-testid="post-user">
@@ -49,7 +53,7 @@ export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItem
             normalTextColor="#FF4B5B"
             selectText="已关注"
             selectTextColor="#999999"
-            select={vm.isFocusUser}
+            select={followed}
             lineColor="#DADAE2"
             inChangeStatus={false}
             onPressed={() => onFocus?.()}

@@ -1,0 +1,250 @@
+// One copy of what the server said, seen by every screen: a recharge, a purchase and a collected bubble
+// show on every open screen without a reload; a follow made on a user's page shows on 我的关注 and on
+// his post cells; a new box is in 我的包厢 on return. And a follow button under quick taps ends where
+// the last tap left it, with at most two requests.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { BROKE_MOBILE } from '../server/world/redlist';
+import { fenToYuan } from '../src/utils/Decimal';
+import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+interface Session { userInfo: { userId: number }; authToken: { token: string } }
+type Hooks = {
+  __app: {
+    open(r: string): Promise<unknown>;
+    back(): void;
+    routes(): string[];
+    payments: { use(p: string): void; wechat: { next: string } };
+  };
+};
+
+const ON_SALE_ID = 1008;
+
+async function signedIn(mobile: string): Promise<{ token: string; page: Page }> {
+  await standin('reset');
+  const session = await standin<Session>('login', { mobile });
+  phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session), post_detail_multi_scroll_tip: 'true' } });
+  phone.page.setDefaultTimeout(10_000);
+  await phone.page.getByTestId('tab-page-home').waitFor();
+  return { token: session.authToken.token, page: phone.page };
+}
+
+const open = (page: Page, route: string) => void page.evaluate((r) => (window as unknown as Hooks).__app.open(r), route);
+const back = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__app.back());
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__app.routes());
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().tap();
+
+async function api<T>(path: string, token: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<T> {
+  const url = new URL(path, baseUrl());
+  if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v));
+  const res = await fetch(url, {
+    method,
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+const balance = (token: string) => api<{ scoinBalance: number; hcoinBalance: number }>('/account/accountBalance', token);
+const logged = async (path: string) => (await standin<{ entries: { path: string }[] }>(`log?path=${encodeURIComponent(path)}`)).entries.filter((e) => e.path === path).length;
+const text = async (l: Locator) => ((await l.textContent()) ?? '').trim();
+
+describe('one balance on every screen', () => {
+  it('a recharge and a purchase show on the open recharge page, the purchase records and the me tab at once', async () => {
+    const { token, page } = await signedIn(BROKE_MOBILE);
+    const start = (await balance(token)).scoinBalance;
+    await page.waitForFunction(() => !!(window as unknown as Hooks).__app.payments);
+    await page.evaluate(() => (window as unknown as Hooks).__app.payments.use('android'));
+
+    await tab(page, '我的');
+    const scoin = page.getByTestId('tab-page-mine').getByTestId('mine-scoin');
+    await expect.poll(() => text(scoin)).toContain(fenToYuan(start));
+
+    // a recharge page stays open under a second one that pays
+    open(page, '/mine/sorin');
+    const under = page.getByTestId('recharge-page').first();
+    await expect.poll(() => text(under.getByTestId('recharge-balance-value'))).toBe(fenToYuan(start));
+    open(page, '/mine/sorin');
+    await expect.poll(() => page.getByTestId('recharge-page').count()).toBe(2);
+    const top = page.getByTestId('recharge-page').nth(1);
+    await top.getByTestId('recharge-offer').filter({ hasText: '30鹭羽币' }).tap();
+    await top.getByTestId('recharge-confirm').tap();
+    const result = page.getByTestId('pay-result-page');
+    await result.getByText('充值成功').waitFor();
+    expect((await balance(token)).scoinBalance).toBe(start + 3000);
+    await result.getByRole('button', { name: '完成' }).tap();
+    await result.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('recharge-page').count()).toBe(1);
+    await expect.poll(() => text(under.getByTestId('recharge-balance-value'))).toBe(fenToYuan(start + 3000));
+
+    // the purchase records stay open under the prediction that is bought
+    open(page, '/mine/payRecord');
+    const records = page.getByTestId('pay-record-page');
+    await records.getByTestId('empty-widget').waitFor();
+    open(page, `/content/lady?contentId=${ON_SALE_ID}&contentType=PREDICTION`);
+    await page.getByTestId('red-pay').tap();
+    await page.getByRole('status').getByText('购买成功').waitFor();
+    const after = (await balance(token)).scoinBalance;
+    expect(after).toBeLessThan(start + 3000);
+    await back(page);
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('/mine/payRecord');
+    await records.getByTestId('pay-record').first().waitFor();
+    expect(await records.getByTestId('pay-record').count()).toBe(1);
+    await back(page);
+    await expect.poll(() => text(under.getByTestId('recharge-balance-value'))).toBe(fenToYuan(after));
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect.poll(() => text(scoin)).toContain(fenToYuan(after));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('a collected bubble shows on the open balance page and the me tab at once', async () => {
+    const { token, page } = await signedIn('13900000062');
+    const before = (await balance(token)).hcoinBalance;
+    await tab(page, '我的');
+    const hcoin = page.getByTestId('tab-page-mine').getByTestId('mine-hcoin');
+    await expect.poll(() => text(hcoin)).toContain(String(before));
+    open(page, '/mine/balance');
+    const shown = page.getByTestId('hcoin-balance');
+    await expect.poll(() => text(shown)).toBe(String(before));
+    open(page, '/wallet/home');
+    const wallet = page.getByTestId('wallet-page');
+    const bubble = wallet.getByTestId('wallet-bubble').first();
+    await bubble.waitFor();
+    const amount = Number(await bubble.textContent());
+    // the bubble bobs up and down: a finger taps it while it moves
+    await bubble.tap({ force: true });
+    await expect.poll(() => text(wallet.getByTestId('wallet-balance'))).toBe(String(before + amount));
+    await expect.poll(async () => (await balance(token)).hcoinBalance).toBe(before + amount);
+    await back(page);
+    await expect.poll(() => text(shown)).toBe(String(before + amount));
+    await back(page);
+    await expect.poll(() => text(hcoin)).toContain(String(before + amount));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('a balance that cannot be read is "--" with a retry, never 0', async () => {
+    const { page } = await signedIn(BROKE_MOBILE);
+    await standin('fault', { path: '/account/accountBalance', successFalse: true, message: '系统繁忙', times: 1 });
+    open(page, '/mine/balance');
+    const shown = page.getByTestId('hcoin-balance');
+    await expect.poll(() => text(shown)).toBe('--');
+    await page.getByTestId('hcoin-balance-retry').tap();
+    await expect.poll(() => text(shown)).toMatch(/^\d+$/);
+  });
+});
+
+describe('a follow on every screen', () => {
+  it('following on his page shows on 我的关注 and on his post cells', async () => {
+    const { token, page } = await signedIn('13900000032');
+    const home = page.getByTestId('tab-page-home');
+    const cell = home.getByTestId('post-user').filter({ has: page.getByRole('button', { name: '关注', exact: true }) }).first();
+    await cell.waitFor();
+    await cell.getByRole('button', { name: '用户主页' }).tap();
+    const personal = page.getByTestId('personal-page');
+    await personal.waitFor();
+    const route = (await routes(page)).at(-1) ?? '';
+    const userId = Number(new URL('http://x' + route).searchParams.get('userId'));
+    expect(userId).toBeGreaterThan(0);
+    const name = await text(personal.getByTestId('personal-name'));
+    const follow = personal.getByTestId('personal-follow').getByRole('button');
+    await expect.poll(() => text(follow)).toBe('关注');
+    await follow.tap();
+    await expect.poll(() => text(follow)).toBe('已关注');
+    await expect.poll(async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus).toBe(true);
+
+    open(page, '/mine/focus');
+    const row = page.locator(`[data-testid="user-item"][data-user-id="${userId}"]`);
+    await expect.poll(() => text(row.getByRole('button'))).toBe('已关注');
+    await back(page);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    // every cell of his on the home feed, the one tapped included
+    const his = home.getByTestId('post-user').filter({ hasText: name });
+    expect(await his.count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await his.getByRole('button', { name: /关注/ }).allTextContents()).every((t) => t === '已关注')).toBe(true);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('quick taps end in the last tap\'s state, on the server and the button, with at most 2 requests', async () => {
+    const { token, page } = await signedIn('13900000032');
+    const post = await api<{ userId: number }>('/content/detail', token, { contentId: 1010 }, 'GET');
+    const userId = post.userId;
+    open(page, `/personal?userId=${userId}&tabType=DYNAMIC`);
+    const personal = page.getByTestId('personal-page');
+    const wrapper = personal.getByTestId('personal-follow');
+    const follow = wrapper.getByRole('button');
+    await expect.poll(() => text(follow)).toBe('关注');
+    const serverFollows = async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus;
+    const label = (on: boolean) => (on ? '已关注' : '关注');
+
+    // taps within one task, as fast as a thumb can drum: none lands after a reply
+    const burst = (n: number) => follow.evaluate((el, n) => { for (let i = 0; i < n; i++) (el as HTMLElement).click(); }, n);
+    let state = false;
+    for (const n of [1, 2, 5]) {
+      await standin('log/clear', {});
+      await burst(n);
+      if (n % 2 === 1) state = !state;
+      await expect.poll(() => text(follow)).toBe(label(state));
+      // idle: no request runs and none can follow
+      await expect.poll(() => wrapper.getAttribute('aria-busy')).toBe('false');
+      expect(await serverFollows()).toBe(state);
+      expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+      expect(await text(follow)).toBe(label(state));
+    }
+
+    // five taps during a reply that takes 3 s: the button follows each tap at once
+    await standin('log/clear', {});
+    await standin('fault', { path: '/user/follow', delayMs: 3000, times: 1 });
+    for (let i = 0; i < 5; i++) {
+      await follow.tap();
+      state = !state;
+      await expect.poll(() => text(follow)).toBe(label(state));
+    }
+    // the slow request is still out (the stand-in logs a request when it answers)
+    expect(await wrapper.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => wrapper.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    expect(await serverFollows()).toBe(state);
+    expect(await text(follow)).toBe(label(state));
+    expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('a new box', () => {
+  it('is in 我的包厢 on return from its room, without a pull', async () => {
+    const { page } = await signedIn('13900000001');
+    await page.getByRole('button', { name: '发现', exact: true }).last().tap();
+    await page.getByTestId('forum-tab-bar').getByText('包厢', { exact: true }).click();
+    const boxes = page.getByTestId('room-page');
+    await boxes.getByTestId('room-league-chips').getByText('全部', { exact: true }).waitFor();
+    const mine = boxes.getByTestId('my-room-list');
+    await mine.waitFor();
+    expect(await mine.getByText('一起看今晚的球').count()).toBe(0);
+
+    open(page, '/package/create');
+    const form = page.getByTestId('package-create');
+    await form.waitFor();
+    await form.getByRole('button', { name: '选择比赛' }).tap();
+    const row = page.getByTestId('match-select').getByTestId('match-row').first();
+    await row.waitFor();
+    await row.tap();
+    const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
+    await stream.waitFor();
+    await stream.tap();
+    await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+    await form.getByLabel('包厢名称').fill('一起看今晚的球');
+    await form.getByLabel('包厢描述').fill('进来一起聊');
+    await form.getByRole('button', { name: '确定创建' }).tap();
+    await page.getByTestId('live-detail-page').waitFor();
+    await back(page);
+    await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+    await mine.getByText('一起看今晚的球').waitFor();
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});

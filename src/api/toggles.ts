@@ -1,0 +1,124 @@
+// The app's on/off actions on the server, each one shared toggle per resource: follow a user, follow a
+// match, join a circle, collect or like a post, like a comment. Keys carry the viewer: another session
+// never sees this one's choices.
+import { EventBusUtils, FollowEvent, JoinGroupEvent, LoginEvent } from '@/events';
+import { isMap } from '@/model/json';
+import { HttpMethod, NetWorkManager, sharedToggle, type CoalescingToggle } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
+
+const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+
+export const toggleKeys = {
+  followUser: (userId: number) => ['toggle', viewer(), 'followUser', userId] as const,
+  followMatch: (matchId: number) => ['toggle', viewer(), 'followMatch', matchId] as const,
+  joinCircle: (circleId: number) => ['toggle', viewer(), 'joinCircle', circleId] as const,
+  collectPost: (contentId: number) => ['toggle', viewer(), 'collectPost', contentId] as const,
+  likePost: (contentId: number) => ['toggle', viewer(), 'likePost', contentId] as const,
+  likeComment: (commentId: number) => ['toggle', viewer(), 'likeComment', commentId] as const,
+};
+
+export const FOLLOW_USER_FAILED = '关注失败,请重试';
+
+/** The flag of a reply when it has one, else nothing (the request's target stands). */
+function flagOf(reply: unknown, key: string): boolean | undefined {
+  return isMap(reply) && typeof reply[key] === 'boolean' ? (reply[key] as boolean) : undefined;
+}
+
+/** Follow or unfollow `userId`; every row, cell and profile of that user shows the same state. */
+export function followUserToggle(userId: number, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.followUser(userId),
+      failText: FOLLOW_USER_FAILED,
+      send: async (on) => {
+        const reply = await NetWorkManager.getInstance().requestFuture<unknown>({
+          url: '/user/follow',
+          params: { focusUserId: userId, status: on ? 'FOLLOW' : 'UNFOLLOW' },
+          method: HttpMethod.get,
+        });
+        return flagOf(reply, 'isFocus');
+      },
+      // screens that keep counts or lists of follows (the me tab, the fans pages) learn it from the bus
+      onChanged: (on) => EventBusUtils.follow.fire(new FollowEvent(on, userId)),
+    },
+    initial,
+  );
+}
+
+export const OPERATION_FAILED = '操作失败';
+
+/** The server flips these on each request; the toggle sends one only when the choice differs from it. */
+async function flip(url: string, params: Record<string, unknown>, flag: string): Promise<boolean | undefined> {
+  const reply = await NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post });
+  return flagOf(reply, flag);
+}
+
+/** Like or unlike a post. */
+export function likePostToggle(contentId: number, contentType: string, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    { key: toggleKeys.likePost(contentId), failText: OPERATION_FAILED, send: () => flip('/content/thumb', { contentId, contentType }, 'isThumb') },
+    initial,
+  );
+}
+
+/** Collect or uncollect a post; the me corner's collection list asks again. */
+export function collectPostToggle(contentId: number, contentType: string, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.collectPost(contentId),
+      failText: OPERATION_FAILED,
+      send: () => flip('/content/collect', { contentId, contentType }, 'isCollect'),
+    },
+    initial,
+  );
+}
+
+/** A record that shows a liked flag with its count (a post row, a comment). */
+export interface CountedFlag {
+  isThumb?: boolean | null;
+  thumbNum?: number | null;
+}
+
+/** The server's last word on a record's like, before any choice on its way. */
+const confirmedLikes = new WeakMap<CountedFlag, { on: boolean; num: number }>();
+
+function showCounted(rec: CountedFlag, on: boolean): void {
+  const base = confirmedLikes.get(rec) ?? { on: rec.isThumb === true, num: rec.thumbNum ?? 0 };
+  rec.isThumb = on;
+  rec.thumbNum = on === base.on ? base.num : Math.max(0, base.num + (on ? 1 : -1));
+}
+
+/**
+ * A tap on a counted like: the record turns at once (its count by one, never below 0) and `redraw` runs;
+ * when the request this tap started has ended, the record shows the server's state and `redraw` runs again.
+ */
+export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: () => void): Promise<void> {
+  if (!t.busy) confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
+  const started = !t.busy;
+  t.toggle();
+  showCounted(rec, t.value);
+  redraw();
+  if (!started) return;
+  await t.whenIdle();
+  showCounted(rec, t.serverValue);
+  confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
+  redraw();
+}
+
+/**
+ * Join or leave a circle; `send` is the screen's join request (true once the server did it). Every circle
+ * list and the discover tab hear of a change on the login bus.
+ */
+export function joinCircleToggle(groupId: number, initial: boolean, send: () => Promise<boolean>): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.joinCircle(groupId),
+      failText: OPERATION_FAILED,
+      send: async () => {
+        if (!(await send())) throw new Error('join refused');
+      },
+      onChanged: () => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId))),
+    },
+    initial,
+  );
+}
