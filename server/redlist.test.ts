@@ -395,7 +395,9 @@ describe('a paid prediction\'s text', () => {
   it('is not found by searching for its words', async () => {
     const onSale = await nth('onSale');
     const content = (await detail(onSale, (await loginUser(authorOf(onSale))).token)).content as string;
-    const words = content.slice(0, 12);
+    // words of the reasons themselves, not a club's name (a search by club finds the clubs' posts)
+    const at = Math.max(0, content.search(/近五场|综合来看|本场/));
+    const words = content.slice(at, at + 8);
     const ids = async (token?: string) => (env(await call(s.url, '/search/searchContentGroups', { token, params: { keyword: words, pageNum: 1, pageSize: 100 } })).data as Row[]).map((r) => r.id);
     expect(await ids()).not.toContain(onSale);
     expect(await ids((await loginUser(authorOf(onSale))).token)).toContain(onSale);

@@ -451,7 +451,7 @@ export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: n
   const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
   const awayPick = /近况起伏/.test(p.title);
   if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}、${(second ?? away).shortName}双场解析`;
-  else if (awayPick) p.title = `${home.shortName}近况起伏，今晚对阵${away.shortName}怎么看`;
+  else if (awayPick) p.title = `${home.shortName}近况起伏，本场对阵${away.shortName}怎么看`;
   else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
   // the post stands under the clubs it is about
