@@ -130,7 +130,7 @@ describe('the post pager', () => {
     // pager has slid in and drawn its page
     await expect.poll(() => current(page)).toBe('2');
     await expect.poll(() => page.locator('[data-route]:has([data-testid="post-list-page"])').getAttribute('data-route-phase')).toBe('active');
-    await frames(page, 2);
+    await frames(page, 3);
     expect(await tip.count()).toBe(0);
 
     // on to the battle report: its match card under a plain bar; its back hands over its id

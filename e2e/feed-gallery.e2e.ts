@@ -27,7 +27,7 @@ describe('gallery post feed', () => {
           for (const id of await page.locator('[data-post-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id') ?? ''))) ids.add(id);
           await scroller.evaluate((el) => el.scrollBy(0, 700));
           // the list has drawn the rows the scroll brought in
-          await frames(page);
+          await frames(page, 2);
           return kinds.size >= 4 && ids.size > 10;
         },
         { timeout: 15_000, interval: 0 },

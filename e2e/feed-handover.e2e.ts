@@ -56,7 +56,7 @@ describe('feed hand-over to the post pager and back', () => {
         (document.querySelector(sel) as HTMLElement).scrollTop += 160;
       }, scroller);
       // the list has drawn the rows the scroll brought in
-      await frames(page);
+      await frames(page, 2);
     }
     await expect.poll(() => feed(page).getAttribute('data-rows')).toBe('20');
     const before = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);

@@ -52,7 +52,7 @@ describe('topic strip', () => {
     });
     await expect.poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(0.5);
     // the strip has had its scroll event
-    await frames(page);
+    await frames(page, 2);
     const box = (await strip.boundingBox())!;
     const y = box.y + 60;
     const f = await fingers(page);
@@ -61,7 +61,7 @@ describe('topic strip', () => {
     // the list would have been asked for during the pull; the strip has sprung back since
     const row = strip.locator(':scope > div');
     await animationsDone(row);
-    await frames(page);
+    await frames(page, 2);
     expect(await pushedRoutes(page)).toEqual([]);
     // the strip springs back to its end
     await expect.poll(() => row.evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
@@ -71,7 +71,7 @@ describe('topic strip', () => {
     // once: the list has slid in and the strip has sprung back, with no second page on the way
     await expect.poll(() => page.locator('[data-route="/topic/list"]').getAttribute('data-route-phase')).toBe('active');
     await animationsDone(row);
-    await frames(page);
+    await frames(page, 2);
     expect(await pushedRoutes(page)).toEqual(['/topic/list']);
     expect(phone.errors).toEqual([]);
   });

@@ -146,7 +146,7 @@ describe('home recommend channel', () => {
     for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
       await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop += 200), scroller);
       // the list has drawn the rows the scroll brought in
-      await frames(page);
+      await frames(page, 2);
     }
     const place = () =>
       page.evaluate((sel) => {
@@ -205,7 +205,7 @@ describe('a video post and a turn of the phone', () => {
     for (let i = 0; i < 80 && (await far()) === null; i++) {
       await page.evaluate((sel) => void ((document.querySelector(sel) as HTMLElement).scrollTop += 200), scroller);
       // the list has drawn the rows the scroll brought in
-      await frames(page);
+      await frames(page, 2);
     }
     const row = (await far())!;
     const index = await row.getAttribute('data-index');
@@ -377,7 +377,7 @@ describe('home recommend header blocks', () => {
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect.poll(() => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(0.5);
     // the strip has had its scroll event
-    await frames(page);
+    await frames(page, 2);
     const box = (await strip.boundingBox())!;
     const y = box.y + box.height / 2;
     const f = await fingers(page);
@@ -385,7 +385,7 @@ describe('home recommend header blocks', () => {
     await f.drag(300, 240, y);
     // the tab would have been switched during the pull; the strip has sprung back since
     await animationsDone(strip.locator(':scope > div'));
-    await frames(page);
+    await frames(page, 2);
     expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
     await expect.poll(() => strip.locator(':scope > div').evaluate((el) => getComputedStyle(el).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/);
 
@@ -398,7 +398,7 @@ describe('home recommend header blocks', () => {
     await expect.poll(() => page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
     // a second switch from the same pull would have come with the strip's spring back: it is over
     await animationsDone(strip.locator(':scope > div'));
-    await frames(page);
+    await frames(page, 2);
     expect(await page.getByTestId('main-page').getAttribute('data-tab-index')).toBe('0');
     expect(realErrors(phone)).toEqual([]);
   });

@@ -53,7 +53,7 @@ async function scrollFeedBy(page: Page, dy: number, times: number) {
   for (let i = 0; i < times; i++) {
     await page.evaluate(({ sel, dy }) => ((document.querySelector(sel) as HTMLElement).scrollTop += dy), { sel: scroller, dy });
     // the list has drawn the rows the scroll brought in
-    await frames(page);
+    await frames(page, 2);
   }
 }
 

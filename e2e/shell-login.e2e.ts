@@ -125,7 +125,7 @@ describe('login', () => {
       // the page shows the refusal once it has reached it; a second login page would have been
       // asked for before that, and be on the stack a frame later
       await page.getByTestId('toast-layer').getByRole('status').getByText('HTTP 403', { exact: true }).waitFor();
-      await frames(page, 2);
+      await frames(page, 3);
       expect(await routes()).toEqual(['/', '/login']);
       expect(await page.getByTestId('login-page').count()).toBe(1);
       // one back leaves it: back where it was opened from

@@ -66,7 +66,7 @@ describe('update check', () => {
       // the check has asked; an offer is looked at a second time before it shows, and that second
       // request would follow the answer within a few frames
       await expect.poll(async () => (await logged('/app/info')).length, { timeout: 10_000 }).toBe(1);
-      await frames(page, 5);
+      await frames(page, 6);
       expect(await logged('/app/info')).toHaveLength(1);
       expect(await page.getByTestId('upgrade-dialog').count()).toBe(0);
     } finally {

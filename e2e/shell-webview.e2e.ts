@@ -120,7 +120,7 @@ describe('web view and its bridge', () => {
       await frame.locator('#btn-openComment').click();
       await frame.locator('#btn-shared').click();
       await answered(frame, 'afterRefused');
-      await frames(page);
+      await frames(page, 2);
       expect(await page.evaluate(() => (window as unknown as Hooks).__app.routes().length)).toBe(2);
       expect(await log(frame)).not.toMatch(/comment:|shared:/);
       await frame.locator('#btn-close').click();

@@ -19,7 +19,7 @@ describe('first start and the main screen', () => {
       await page.reload();
       await page.getByTestId('tab-page-home').waitFor();
       // the stored consent is read at once: a notice would be on the stack by the next frame drawn
-      await frames(page, 2);
+      await frames(page, 3);
       expect(await routes(page)).toEqual(['/']);
       expect(await page.getByTestId('privacy-notice').count()).toBe(0);
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
@@ -40,7 +40,7 @@ describe('first start and the main screen', () => {
       // back on the notice itself does nothing
       await page.goBack();
       // the press is handled as the browser steps back; a closing notice would be leaving a frame later
-      await frames(page, 2);
+      await frames(page, 3);
       expect(await routes(page)).toEqual(['/', '(modal)']);
       await page.getByTestId('privacy-notice').waitFor();
       expect(await page.getByTestId('privacy-notice').locator('xpath=ancestor::*[@data-route-phase][1]').getAttribute('data-route-phase')).not.toBe('exiting');
@@ -132,7 +132,7 @@ describe('first start and the main screen', () => {
       await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
       await page.goBack();
       // the step back past the app is asked for in the press: two frames on, it has been taken or refused
-      await frames(page, 2);
+      await frames(page, 3);
       expect(page.url()).toBe(url);
       expect(await page.getByTestId('app-exited').count()).toBe(0);
       await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
@@ -183,7 +183,7 @@ describe('first start and the main screen', () => {
       // the bar drawn in full: its icons and font loaded and painted
       await page.getByRole('navigation', { name: '主导航' }).locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await frames(page, 2);
+      await frames(page, 3);
       const uncovered = await page.screenshot({ clip: corner });
       await page.evaluate(() => void (window as unknown as Hooks).__app.open('/search?key=a'));
       const pushed = page.locator('[data-route="/search"]');
@@ -235,7 +235,7 @@ describe('first start and the main screen', () => {
       await page.getByTestId('login-page').waitFor();
       // a second page would have been pushed at the tap, before the first has ended its slide
       await expect.poll(() => login.getAttribute('data-route-phase')).toBe('active');
-      await frames(page);
+      await frames(page, 2);
       expect(await routes(page)).toEqual(['/', '/login']);
     } finally {
       await close();

@@ -1,14 +1,13 @@
 // Waits on what the page shows, never on the clock: frames drawn, motion come to rest, a frame's load.
 import type { Frame, Locator, Page } from 'playwright-core';
 
-/** Resolves once `n` more frames have been drawn (a frame has been drawn after what came before). */
+/** Resolves after `n` more animation frames have begun: input sent before is handled by then. */
 export function frames(target: Page | Frame, n = 1): Promise<void> {
   return target.evaluate(
     (n) =>
       new Promise<void>((resolve) => {
-        let i = 0;
-        const tick = () => (i++ >= n ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
+        const next = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
       }),
     n,
   );

@@ -108,7 +108,7 @@ describe('web view origins', () => {
       const app = page.frames().find((f) => f.url().includes('framed=1'))!;
       // its scripts have run by the load event, and what they would draw is drawn a frame or two on
       await app.waitForLoadState('load');
-      await frames(app, 2);
+      await frames(app, 3);
       expect(await app.locator('#root').innerHTML()).toBe('');
     } finally {
       await close();
