@@ -171,7 +171,8 @@ describe('the me tab when the balance cannot be read', () => {
     const vm = new MineTabProvider();
     vm.start();
     await vi.waitFor(() => expect(vm.balanceFailed).toBe(true));
-    expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual(['--', '--', '--']);
+    // no value, drawn as "--"
+    expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual([undefined, undefined, undefined]);
     fail = false;
     await vm.requestBalance();
     expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual([1230, 2, 8]);

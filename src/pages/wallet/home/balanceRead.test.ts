@@ -1,5 +1,4 @@
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
-import { MineTabProvider } from '@/pages/mine/providers/MineTabProvider';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
 import { WalletProvider } from './WalletProvider';
@@ -18,18 +17,6 @@ describe('a failed balance read', () => {
       if (p === '/football/hCoin/scheduleList') return new Response('down', { status: 500 });
       return envelope(null);
     });
-  });
-
-  it('shows "--" on the me tab, never 0, and a retry reads it again', async () => {
-    const vm = new MineTabProvider();
-    await vm.requestBalance();
-    expect(vm.balanceFailed).toBe(true);
-    expect(['scoinBalance', 'couponNum', 'hcoinBalance'].map((k) => vm.amount(k as 'scoinBalance'))).toEqual([undefined, undefined, undefined]);
-    balanceUp = true;
-    await vm.requestBalance();
-    expect(vm.balanceFailed).toBe(false);
-    expect([vm.amount('scoinBalance'), vm.amount('couponNum'), vm.amount('hcoinBalance')]).toEqual([1250, 2, 30]);
-    vm.dispose();
   });
 
   it('shows "--" in the wallet with a retry, and a failed match list is an error, not "no matches"', async () => {
