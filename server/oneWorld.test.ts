@@ -13,6 +13,7 @@ import { circlesOf } from './world/circles.js';
 import { circlePosts } from './world/group.js';
 import { allFixtures } from './world/matches.js';
 import { startOfDay } from './world/time.js';
+import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
@@ -413,6 +414,13 @@ describe.each([
   it.each(LEAGUES)('league %i: schedule, table, scorers, form and meetings tell one season', async (leagueId) => {
     expect(await seasonProblems(leagueId)).toEqual([]);
   }, 60_000);
+
+  it('every club plays at home about as often as away', () => {
+    const uneven = s.world.leagues.flatMap((l) => standings(s.world, l)
+      .filter((r) => Math.abs(r.home.played - r.away.played) > 3)
+      .map((r) => `${l.shortName} ${r.team.shortName}: ${r.home.played} at home, ${r.away.played} away`));
+    expect(uneven).toEqual([]);
+  });
 
   it('a day on, the table has moved on with the results', async () => {
     const before = await tableOf(1);

@@ -215,7 +215,8 @@ function roundPairs(ids: number[], r: number): [number, number][] {
   const out: [number, number][] = [];
   for (let i = 0; i < n / 2; i++) {
     const a = circle[i], b = circle[n - 1 - i];
-    const flip = (i + k) % 2 === 1 !== (r > n - 1);
+    // the fixed team alternates by round, the others by their place in the circle: each club is at home every other week
+    const flip = (i === 0 ? k % 2 === 1 : i % 2 === 1) !== (r > n - 1);
     out.push(flip ? [b, a] : [a, b]);
   }
   return out;
