@@ -141,9 +141,16 @@ describe('following', () => {
 
 describe('own posts', () => {
   it('a post is deleted after the confirmation, from the list and from the server; cancelling keeps it', async () => {
-    const { session, prefs } = await signedIn('13900000014');
+    // a member of the seeded world with posts of his own to delete, whichever the draw made him
+    const posts = (token: string) => api<{ id: number }[]>('/query/myPublish', token, { contentType: 'DYNAMIC', pageNum: 1, pageSize: 10 }, 'POST');
+    let found: Awaited<ReturnType<typeof signedIn>> | null = null;
+    for (let n = 10; n <= 60 && !found; n++) {
+      const who = await signedIn(`139000000${String(n).padStart(2, '0')}`);
+      if ((await posts(who.session.authToken.token)).length > 1) found = who;
+    }
+    const { session, prefs } = found!;
     const token = session.authToken.token;
-    const mine = () => api<{ id: number }[]>('/query/myPublish', token, { contentType: 'DYNAMIC', pageNum: 1, pageSize: 10 }, 'POST');
+    const mine = () => posts(token);
     const before = await mine();
     expect(before.length).toBeGreaterThan(1);
     phone = await openPhone('/', { reset: false, prefs });
