@@ -71,7 +71,8 @@ describe('lottery plans', () => {
     await plays.waitFor();
     await plays.getByRole('button', { name: /^比分 1:0/ }).click();
     await page.getByText('一场比赛只能选择一种玩法').waitFor();
-    const home = plays.getByRole('button', { name: /^胜平负 主胜/ });
+    // the home win of the first play the match is sold in (some matches sell only the handicap)
+    const home = plays.getByRole('button', { name: /主胜/ }).first();
     await home.click();
     await expect.poll(() => home.getAttribute('aria-pressed')).toBe('false');
     await shot(phone, 'scheme-all-plays');
