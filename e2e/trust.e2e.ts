@@ -80,7 +80,7 @@ describe('a balance that could not be read', () => {
     down = false;
     await scoin.getByTestId('mine-balance-retry').tap();
     await scoin.getByTestId('mine-balance-retry').waitFor({ state: 'detached' });
-    expect(await scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
+    await expect.poll(() => scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
   });
 
   it('shows "--" on the momentum balance page with a retry, never 0', async () => {
@@ -94,7 +94,8 @@ describe('a balance that could not be read', () => {
     down = false;
     await balance.getByTestId('hcoin-balance-retry').tap();
     await balance.getByTestId('hcoin-balance-retry').waitFor({ state: 'detached' });
-    expect(await balance.getByTestId('hcoin-balance').textContent()).toMatch(/^\d+$/);
+    // "--" while it asks again, then the balance
+    await expect.poll(() => balance.getByTestId('hcoin-balance').textContent()).toMatch(/^\d+$/);
   });
 });
 
