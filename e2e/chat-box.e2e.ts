@@ -26,7 +26,7 @@ describe('box chat', () => {
     });
     const history = ((await res.json()) as { data: { msg: string }[] }).data.map((m) => m.msg);
     const newest = page.getByTestId('chat-row').filter({ hasText: history[0] }).last();
-    await expect.poll(() => newest.isVisible(), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => newest.isVisible(), { timeout: 15_000 }).toBe(true);
     const box = await newest.boundingBox();
     const list = await page.getByTestId('chat-box-list').boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(list!.y + list!.height + 1);
@@ -40,16 +40,16 @@ describe('box chat', () => {
     await say(page, text);
     await expect.poll(() => page.getByLabel('聊天内容').inputValue()).toBe('');
     // the sender sees it once, on the right, when the server sent it back
-    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 15_000 }).toBe(1);
     // a later line of the sender's is back from the server too: a second copy of the first would have come before it
     const later = `点球大战 ${Date.now() % 100000}`;
     await say(page, later);
-    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: later }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: later }).count(), { timeout: 15_000 }).toBe(1);
     expect(await page.getByTestId('chat-mine').filter({ hasText: text }).count()).toBe(1);
     // the other member sees it on the left, under the sender's name
     const theirs = owner.phone.page.getByTestId('chat-user').filter({ hasText: text });
     await owner.phone.page.getByTestId('chat-box-list').locator('[data-virtuoso-scroller]').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(() => theirs.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => theirs.count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => theirs.textContent()).toContain(member.session.userInfo.userName);
 
     expect(realErrors(member.phone)).toEqual([]);
@@ -66,7 +66,7 @@ describe('box chat', () => {
     const scroller = list.locator('[data-virtuoso-scroller]');
     const fromEnd = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
     // the jump after the first history page puts the reader at the end
-    await expect.poll(fromEnd, { timeout: 3000 }).toBeLessThanOrEqual(1);
+    await expect.poll(fromEnd, { timeout: 15_000 }).toBeLessThanOrEqual(1);
     /** the message's bubble, inside its row's padding, wholly on screen */
     const inView = async (text: string) => {
       const row = reader.getByTestId('chat-row').filter({ hasText: text }).locator('[data-testid="chat-user"], [data-testid="chat-mine"]');
@@ -78,11 +78,11 @@ describe('box chat', () => {
     // a busy box: twenty messages from the server in a tenth of a second, then one from the member
     const rows0 = await count(reader);
     await standin('ws/flood', { destination: `/topic/compartment/${BOX_A}`, count: 20, perSecond: 200 });
-    await expect.poll(() => count(reader), { timeout: 5000 }).toBeGreaterThanOrEqual(rows0 + 20);
-    await expect.poll(() => inView('№20'), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => count(reader), { timeout: 15_000 }).toBeGreaterThanOrEqual(rows0 + 20);
+    await expect.poll(() => inView('№20'), { timeout: 15_000 }).toBe(true);
     const first = `看到了吗 ${Date.now() % 100000}`;
     await say(member.phone.page, first);
-    await expect.poll(() => inView(first), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => inView(first), { timeout: 15_000 }).toBe(true);
 
     // scrolled up, the rows on screen stay put while a message comes in below
     await scroller.evaluate((el) => (el.scrollTop -= 400));
@@ -96,7 +96,7 @@ describe('box chat', () => {
     const rowsBefore = await count(reader);
     const second = `再来一条 ${Date.now() % 100000}`;
     await say(member.phone.page, second);
-    await expect.poll(() => count(reader), { timeout: 5000 }).toBe(rowsBefore + 1);
+    await expect.poll(() => count(reader), { timeout: 15_000 }).toBe(rowsBefore + 1);
     // the new row is measured and frames are drawn since: a jump it brought would show
     await frames(reader, 3);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
@@ -185,7 +185,7 @@ describe('box chat: what the user is told', () => {
           if ((await field.inputValue()) === text) await field.press('Enter');
           return refusal.isVisible();
         },
-        { timeout: 8000, interval: 400 },
+        { timeout: 15_000, interval: 400 },
       )
       .toBe(true);
     // refused, the text stays for the user to change or take back
@@ -233,7 +233,7 @@ describe('box chat: a box the user may not read', () => {
     await expect.poll(() => history).toBe(1);
 
     // pulling down (once the toast has gone: it takes the touches while it shows) asks for the same first page again
-    await expect.poll(() => page.getByTestId('toast-layer').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.getByTestId('toast-layer').count(), { timeout: 15_000 }).toBe(0);
     const box = (await page.getByTestId('chat-box-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();

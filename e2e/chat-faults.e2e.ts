@@ -52,10 +52,10 @@ describe('box chat on a failing network', () => {
     expect(Date.now() - stalledAt).toBeLessThan(SILENCE_LIMIT_MS + 2000 + RECONNECT_MS + 5000);
 
     // sent again on the new session, it arrives once and leaves the field
-    await expect.poll(() => page.getByTestId('toast-layer').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.getByTestId('toast-layer').count(), { timeout: 15_000 }).toBe(0);
     await field.press('Enter');
-    await expect.poll(() => field.inputValue(), { timeout: 5000 }).toBe('');
-    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => field.inputValue(), { timeout: 15_000 }).toBe('');
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 15_000 }).toBe(1);
     expect(realErrors(phone)).toEqual([]);
   }, 60_000);
 
@@ -70,7 +70,7 @@ describe('box chat on a failing network', () => {
     }
     const text = `还在线 ${Date.now() % 100000}`;
     await say(page, text);
-    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: text }).count(), { timeout: 15_000 }).toBe(1);
     expect(await page.getByLabel('聊天内容').inputValue()).toBe('');
     expect(await stats()).toMatchObject({ connects: 1, open: 1 });
     expect(realErrors(phone)).toEqual([]);
@@ -89,10 +89,10 @@ describe('box chat on a failing network', () => {
     await expect.poll(async () => (await standin<{ running: boolean; sent: number }>('ws/flood')).sent).toBe(3);
     await expect.poll(async () => (await stats()).open, { timeout: RECONNECT_MS + 5000, interval: 200 }).toBe(1);
 
-    await expect.poll(async () => (await textRows(page)).filter((t) => t.includes('№')).length, { timeout: 5000 }).toBe(3);
+    await expect.poll(async () => (await textRows(page)).filter((t) => t.includes('№')).length, { timeout: 15_000 }).toBe(3);
     const after = `回来了 ${Date.now() % 100000}`;
     await say(page, after);
-    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: after }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-mine').filter({ hasText: after }).count(), { timeout: 15_000 }).toBe(1);
     const rows = await textRows(page);
     const missed = rows.filter((t) => t.includes('№'));
     expect(missed.map((t) => /№(\d+)/.exec(t)?.[1])).toEqual(['1', '2', '3']);

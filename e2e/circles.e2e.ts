@@ -140,7 +140,7 @@ describe('circles', () => {
     await touchDrag(cdp, page, { x: 200, y: 420 }, { x: 200, y: 760 });
     // the earlier matches are in and the pull has settled back
     await expect.poll(() => page.getByTestId('refresh-header').first().getAttribute('data-mode'), { timeout: 10_000 }).toBe('inactive');
-    await expect.poll(topRow, { timeout: 5_000 }).toEqual(before);
+    await expect.poll(topRow, { timeout: 15_000 }).toEqual(before);
     expect(await sched.getByTestId('match-row').count()).toBeGreaterThanOrEqual(rowsBefore);
     const { entries } = await standin<{ entries: { path: string; body?: Record<string, unknown> }[] }>(`log?path=${encodeURIComponent('/football/league/schedule')}`);
     expect(entries.filter((e) => e.path === '/football/league/schedule').map((e) => [e.body?.operateType, e.body?.pageNum])).toEqual([

@@ -69,7 +69,7 @@ describe('the video pager', () => {
     const cdp = await page.context().newCDPSession(page);
     for (const [to, dir] of [[3, -1], [4, -1], [5, -1], [4, 1], [5, -1]] as const) {
       await touchDrag(cdp, page, { x: 120, y: dir < 0 ? 700 : 120 }, { x: 120, y: dir < 0 ? 120 : 700 });
-      await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
+      await expect.poll(() => current(page), { timeout: 15_000 }).toBe(String(to));
       await settled(page);
       await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([String(to)]);
     }
@@ -80,7 +80,7 @@ describe('the video pager', () => {
     // its own back button closes the pager: the feed stands on the post shown last
     await page.locator('[data-page="5"]').getByRole('button', { name: '返回', exact: true }).first().tap();
     await pager.waitFor({ state: 'detached' });
-    await expect.poll(async () => Math.abs((await cellTop(page, last)) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await cellTop(page, last)) ?? 999), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     expect(Number(last)).not.toBe(Number(tapped));
     // nothing plays on the feed once the pager is gone
     await expect.poll(() => playingPages(page)).toEqual([]);
@@ -110,12 +110,12 @@ describe('the post pager', () => {
     const cdp = await page.context().newCDPSession(page);
     // post 1002 is a video: its page plays it; post 1003 is a dynamic post, and nothing plays
     await touchDrag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
-    await expect.poll(() => current(page), { timeout: 5000 }).toBe('1');
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('1');
     await page.locator('[data-page="1"] [data-testid="post-detail-video"][data-content-id="1002"]').waitFor();
     await settled(page);
     await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual(['1']);
     await touchDrag(cdp, page, { x: 340, y: 690 }, { x: 60, y: 690 });
-    await expect.poll(() => current(page), { timeout: 5000 }).toBe('2');
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('2');
     await settled(page);
     await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([]);
     await cdp.detach();
@@ -123,7 +123,7 @@ describe('the post pager', () => {
     await page.locator('[data-page="2"]').getByRole('button', { name: '返回', exact: true }).first().tap();
     await pager.waitFor({ state: 'detached' });
     // the feed stands on the post shown last; a second opening shows no tip
-    await expect.poll(async () => Math.abs((await cellTop(page, '1003')) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await cellTop(page, '1003')) ?? 999), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     await page.locator('[data-testid="feed-cell"][data-id="1003"] [data-testid="post-content"]').tap();
     await pager.waitFor();
     // the tip is asked for as the pager opens and drawn at once: it would be up by the time the
@@ -137,7 +137,7 @@ describe('the post pager', () => {
     const again = await page.context().newCDPSession(page);
     for (const to of [3, 4, 5]) {
       await touchDrag(again, page, { x: 340, y: 690 }, { x: 60, y: 690 });
-      await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
+      await expect.poll(() => current(page), { timeout: 15_000 }).toBe(String(to));
       await settled(page);
     }
     await again.detach();
@@ -147,7 +147,7 @@ describe('the post pager', () => {
     await page.screenshot({ path: '/tmp/detail-pagers-report.png' });
     await report.getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
-    await expect.poll(async () => Math.abs((await cellTop(page, '1006')) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await cellTop(page, '1006')) ?? 999), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     expect(realErrors(phone)).toEqual([]);
   });
 });

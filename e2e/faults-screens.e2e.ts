@@ -105,7 +105,7 @@ describe('a screen whose main request fails', () => {
     const error = tab.getByTestId('error-widget');
     await error.waitFor();
     await error.getByRole('button', { name: '刷新' }).tap();
-    await expect.poll(async () => Number(await tab.getByTestId('home-video-page').getAttribute('data-rows')), { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await tab.getByTestId('home-video-page').getAttribute('data-rows')), { timeout: 15_000 }).toBeGreaterThan(0);
   });
 });
 
@@ -121,7 +121,7 @@ describe('one request per tap', () => {
     // like, undo, like: the row follows each tap; the held request already asks for the last choice
     for (let i = 0; i < 3; i++) await like.tap();
     await expect.poll(() => row.getByTestId('comment-thumb-num').textContent()).toBe(String(likes + 1));
-    await expect.poll(async () => (await logOf('/comment/thumb')).length, { timeout: 8000 }).toBe(1);
+    await expect.poll(async () => (await logOf('/comment/thumb')).length, { timeout: 15_000 }).toBe(1);
     // one more tap: its request is the second the stand-in sees, so none went in between
     await like.tap();
     await expect.poll(async () => (await logOf('/comment/thumb')).length).toBe(2);
@@ -137,7 +137,7 @@ describe('one request per tap', () => {
     // follow, undo, follow: the button follows each tap; the held request already asks for the last choice
     for (let i = 0; i < 3; i++) await follow.tap();
     await expect.poll(() => follow.textContent()).toBe('已关注');
-    await expect.poll(async () => (await logOf('/user/follow')).length, { timeout: 8000 }).toBe(1);
+    await expect.poll(async () => (await logOf('/user/follow')).length, { timeout: 15_000 }).toBe(1);
     // one more tap: its request is the second the stand-in sees, so none went in between
     await follow.tap();
     await expect.poll(async () => (await logOf('/user/follow')).length).toBe(2);

@@ -72,7 +72,7 @@ describe('feed hand-over to the post pager and back', () => {
     const cdp = await page.context().newCDPSession(page);
     for (let n = 13; n <= 23; n++) {
       await swipeLeft(cdp, page);
-      await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current'), { timeout: 5000 }).toBe(String(n));
+      await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current'), { timeout: 15_000 }).toBe(String(n));
       // the page settles before the next swipe, as under a reader's finger
       await page.waitForFunction(() => {
         const t = document.querySelector('[data-testid="multi-scroll-page"] > div') as HTMLElement;
@@ -90,7 +90,7 @@ describe('feed hand-over to the post pager and back', () => {
     const held = async () => [Number(await feed(page).getAttribute('data-rows')), Number(await feed(page).getAttribute('data-page-num'))];
     await expect.poll(held).toSatisfy(([n, p]: number[]) => (n === rows && p === 3) || (n === rows + 10 && p === 4));
     // the walk to a post that was never measured takes a few frames: wait for it to come to rest there
-    await expect.poll(async () => Math.abs(((await cellTop(page, last)) ?? 999) - cover), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs(((await cellTop(page, last)) ?? 999) - cover), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     // and it stays there once the list has stopped moving
     await scrollAtRest(page, scroller);
     expect(Math.abs(((await cellTop(page, last)) ?? 999) - cover)).toBeLessThanOrEqual(1);

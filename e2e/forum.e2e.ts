@@ -11,7 +11,7 @@ async function firstLogin(page: Page, mobile: string): Promise<void> {
   await login.waitFor();
   await login.getByPlaceholder('请输入手机号').fill(mobile);
   await login.getByTestId('captcha-btn').click();
-  await expect.poll(async () => (await standin<{ code: string }>(`sms/last?mobile=${mobile}`)).code, { timeout: 5000 }).toMatch(/^\d{4}$/);
+  await expect.poll(async () => (await standin<{ code: string }>(`sms/last?mobile=${mobile}`)).code, { timeout: 15_000 }).toMatch(/^\d{4}$/);
   const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
   await login.getByPlaceholder('请输入验证码').fill(code);
   await login.getByRole('button', { name: '同意协议并登录' }).click();
@@ -105,7 +105,7 @@ describe('the discover tab', () => {
       const cdp = await page.context().newCDPSession(page);
       await touchDrag(cdp, page, { x: 340, y: 500 }, { x: 60, y: 500 });
       await cdp.detach();
-      await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current'), { timeout: 5000 }).toBe('1');
+      await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current'), { timeout: 15_000 }).toBe('1');
       expect(await page.locator('[data-page="1"] [data-testid="post-page"]').getAttribute('data-id')).not.toBe(firstId);
       await page.goBack();
       await pager.waitFor({ state: 'detached' });

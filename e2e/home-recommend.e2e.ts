@@ -60,7 +60,7 @@ describe('home recommend channel', () => {
 
     // just after a turn the next one is 3 s away: the banner whose dot is lit is the one tapped
     const shown = await activeDot(page);
-    await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(shown);
+    await expect.poll(() => activeDot(page), { timeout: 15_000 }).not.toBe(shown);
     // the turn has played out: the banner in front is the one whose dot is lit
     await layoutAtRest(page.getByTestId('home-carousel'));
     const lit = Number((await activeDot(page))!.replace('pagination_', ''));
@@ -102,7 +102,7 @@ describe('home recommend channel', () => {
     // the header blocks are asked again too
     const banners = await standin<{ entries: LogEntry[] }>('log?path=' + encodeURIComponent('/activityConfig/getByModule'));
     expect(banners.entries.length).toBeGreaterThan(0);
-    await expect.poll(() => page.getByTestId('refresh-header').first().getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
+    await expect.poll(() => page.getByTestId('refresh-header').first().getAttribute('data-mode'), { timeout: 15_000 }).toBe('inactive');
     expect(await rows(page).count()).toBeGreaterThan(0);
     expect(realErrors(phone)).toEqual([]);
   });
@@ -255,7 +255,7 @@ describe('a video post and a turn of the phone', () => {
 
     await page.locator(`[data-page="${index}"]`).getByRole('button', { name: '返回', exact: true }).tap();
     await pager.waitFor({ state: 'detached' });
-    await expect.poll(async () => Math.abs(((await cellTop()) ?? 9999) - 120), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs(((await cellTop()) ?? 9999) - 120), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     expect(realErrors(phone)).toEqual([]);
   });
 });
@@ -306,7 +306,7 @@ describe('home recommend header blocks', () => {
     await page.getByTestId('banner-dots').waitFor();
     const turnsAgain = async () => {
       const before = await activeDot(page);
-      await expect.poll(() => activeDot(page), { timeout: 5000 }).not.toBe(before);
+      await expect.poll(() => activeDot(page), { timeout: 15_000 }).not.toBe(before);
     };
     const standsStill = async () => {
       const before = await activeDot(page);

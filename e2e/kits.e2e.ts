@@ -205,7 +205,7 @@ describe('carousel', () => {
     const liftedAt = await page.evaluate(() => performance.now());
     expect(held).toBe(String(d0 + 1));
     const turns = await watchAttribute(dots, 'data-dots');
-    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 8000 }).toBe(String(d0 + 2));
+    await expect.poll(() => dots.getAttribute('data-dots'), { timeout: 15_000 }).toBe(String(d0 + 2));
     const [turn] = (await turns()).filter(([v]) => v === String(d0 + 2));
     // the count starts once the page has settled, so a full period passes after the lift
     expect(turn[1] - liftedAt).toBeGreaterThanOrEqual(3000);

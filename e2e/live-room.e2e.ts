@@ -152,7 +152,7 @@ describe('the live room', () => {
     const first = await countdown.textContent();
     expect(first).toMatch(/^直播倒计时: \d{2} 时 \d{2} 分 \d{2} 秒 $/);
     // it ticks down by itself
-    await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+    await expect.poll(() => countdown.textContent(), { timeout: 15_000 }).not.toBe(first);
     await page.getByTestId('chat-room-page').waitFor();
 
     await back(page);

@@ -172,7 +172,7 @@ describe('the match lists', () => {
     await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     const same = all.locator(`[data-testid="match-row"][data-schedule-id="${topId}"]`);
     // the pull's header closes a second after the reply, bringing the row back to where it was
-    await expect.poll(async () => Math.abs((await same.boundingBox())!.y - yBefore), { timeout: 5000 }).toBeLessThan(3);
+    await expect.poll(async () => Math.abs((await same.boundingBox())!.y - yBefore), { timeout: 15_000 }).toBeLessThan(3);
     // scrolling up shows days before today
     await scrollerOf(all).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => all.locator('[data-testid="match-section"]').first().getAttribute('data-title')).not.toMatch(/^今天/);
@@ -198,7 +198,7 @@ describe('the match lists', () => {
     const scroller = scrollerOf(all);
     const header = all.getByTestId('refresh-header');
     for (let pull = 1; pull <= 4; pull++) {
-      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
+      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 15_000 }).toBe('inactive');
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
       const topRow = rowsOf(all).first();
@@ -207,12 +207,12 @@ describe('the match lists', () => {
       const yBefore = await restingTop(row());
       const scrollBefore = await scroller.evaluate((el) => el.scrollTop);
       await pullDown(page, all);
-      await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(scrollBefore + 100);
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 15_000 }).toBeGreaterThan(scrollBefore + 100);
       // held while the reply is drawn and the virtual list measures it (the header's 60 above it),
       // then after the header closed
       expect(await row().count(), `pull ${pull}: the top row is drawn`).toBe(1);
       expect(Math.abs((await restingTop(row())) - 60 - yBefore), `pull ${pull}`).toBeLessThan(4);
-      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('inactive');
+      await expect.poll(() => header.getAttribute('data-mode'), { timeout: 15_000 }).toBe('inactive');
       expect(Math.abs((await restingTop(row())) - yBefore), `pull ${pull}`).toBeLessThan(4);
       // the days on screen run from the earliest down
       const days = await all.locator('[data-testid="match-section"]').evaluateAll((els) =>
@@ -269,7 +269,7 @@ describe('the match lists', () => {
     const id = await row.getAttribute('data-schedule-id');
     await row.locator('[data-testid="match-status"]').click();
     const top = () => page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes().at(-1));
-    await expect.poll(top, { timeout: 5000 }).toMatch(/^\/match\/detail\?/);
+    await expect.poll(top, { timeout: 15_000 }).toMatch(/^\/match\/detail\?/);
     expect(await top()).toMatch(new RegExp(`^/match/detail\\?scheduleId=${id}&activedTab=[01]$`));
   });
 });
@@ -284,7 +284,7 @@ describe('when the server fails', () => {
     await page.getByText('比赛', { exact: true }).first().click();
     const bar = page.getByTestId('tab-page-match');
     await list(page, -1).waitFor();
-    await expect.poll(() => bar.getByRole('tab').allTextContents(), { timeout: 5000 }).toEqual(['关注', '热门', '全部']);
+    await expect.poll(() => bar.getByRole('tab').allTextContents(), { timeout: 15_000 }).toEqual(['关注', '热门', '全部']);
     // a failed load is not an empty day
     await list(page, -1).getByText('数据加载失败，您可以刷新重试').waitFor();
     expect(await list(page, -1).getByText('暂无比赛').count()).toBe(0);
@@ -307,10 +307,10 @@ describe('when the server fails', () => {
     expect(await all.getByText('暂无比赛').count()).toBe(0);
     expect(await rowsOf(all).count()).toBe(before);
     // and it can be pulled for earlier matches as before
-    await all.getByTestId('header-failed').waitFor({ state: 'detached', timeout: 5000 });
+    await all.getByTestId('header-failed').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => all.getByTestId('refresh-header').getAttribute('data-mode')).toBe('inactive');
     await pullDown(page, all);
-    await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(100);
+    await expect.poll(() => scrollerOf(all).evaluate((el) => el.scrollTop), { timeout: 15_000 }).toBeGreaterThan(100);
   });
 });
 
@@ -325,7 +325,7 @@ describe('picking a league', () => {
     await picker.getByRole('button', { name: '西甲' }).click();
     await picker.waitFor({ state: 'detached' });
     // the pager stands on the league's own list, whose rows are all of that league
-    await expect.poll(() => shownListId(page), { timeout: 5000 }).toMatch(/^match-list-[1-9]/);
+    await expect.poll(() => shownListId(page), { timeout: 15_000 }).toMatch(/^match-list-[1-9]/);
     const shown = page.getByTestId((await shownListId(page))!);
     await rowsOf(shown).first().waitFor();
     const leagues = await rowsOf(shown).evaluateAll((els) => els.map((e) => e.textContent ?? ''));

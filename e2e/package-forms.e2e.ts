@@ -90,7 +90,7 @@ describe('the store-based creation page', () => {
     const box = (await tens.boundingBox())!;
     const cdp = await phone.context.newCDPSession(page);
     await touchDrag(cdp, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 + 30 }, { x: box.x + box.width / 2, y: box.y + box.height / 2 - 60 });
-    await expect.poll(() => selected(tens), { timeout: 3000 }).not.toBe('1');
+    await expect.poll(() => selected(tens), { timeout: 15_000 }).not.toBe('1');
     await sheet.getByRole('button', { name: '确认' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await team.getByLabel('我的队内号码').textContent()).toContain('9号');

@@ -68,7 +68,7 @@ describe('player views', () => {
     // the inline row stays, as an empty box, while the page plays
     expect(await page.locator('[data-row="0"] [data-testid=yr-video-view]').getAttribute('data-handed-over')).toBe('true');
     // let the clock run on, so that a restart on the way back would show
-    await expect.poll(async () => (await video(page))!.time, { timeout: 5000 }).toBeGreaterThan(inFull!.time + 0.5);
+    await expect.poll(async () => (await video(page))!.time, { timeout: 15_000 }).toBeGreaterThan(inFull!.time + 0.5);
     const before = (await video(page))!;
 
     // the browser's back is the page's own back

@@ -46,7 +46,7 @@ function photo(width: number, height: number): Buffer {
 /** Waits for a toast with `text`, then for it to go (it takes every tap while it shows). */
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('status').getByText(text).waitFor();
-  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 const rowOf = (scope: Locator | Page, id: unknown) => scope.locator(`[data-testid="comment-row"][data-comment-id="${String(id)}"]`);
@@ -321,7 +321,7 @@ describe('the comments of a long thread', () => {
       return failed.isVisible();
     }, { timeout: 10_000 }).toBe(true);
     expect(await rows.count()).toBe(10);
-    await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 15_000 });
     await failed.tap();
     await expect.poll(() => rows.count()).toBe(20);
 

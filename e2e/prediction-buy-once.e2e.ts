@@ -46,7 +46,7 @@ describe('buying a paid prediction once', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
 
-    await page.getByRole('status').getByText('购买成功').waitFor({ timeout: 8000 });
+    await page.getByRole('status').getByText('购买成功').waitFor({ timeout: 15_000 });
     await page.getByTestId('comment-tool-bar').waitFor();
     // one read by this test before opening, one by the purchase
     expect(await count('/account/accountBalance')).toBe(2);

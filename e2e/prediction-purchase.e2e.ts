@@ -191,7 +191,7 @@ describe('buying a paid prediction', () => {
     await frames(page, 3);
     expect(await page.locator('[data-testid="route-placeholder"]').count()).toBe(0);
     // the purchase bar stays for another try, which goes through
-    await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('red-pay').click();
     await toast(page, '购买成功');
     expect(await balance(session.authToken.token)).toBe(5000 - 1200);

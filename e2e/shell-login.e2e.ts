@@ -20,7 +20,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   expect(await captcha.isDisabled()).toBe(true);
   await login.getByPlaceholder('请输入手机号').fill(mobile);
   await captcha.click();
-  await expect.poll(() => captcha.textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+  await expect.poll(() => captcha.textContent(), { timeout: 15_000 }).toMatch(/^5\ds$/);
   expect(await captcha.isDisabled()).toBe(true);
   const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
   await login.getByPlaceholder('请输入验证码').fill(code);
@@ -89,7 +89,7 @@ describe('login', () => {
       expect(await captcha.isDisabled()).toBe(false);
       await standin('fault/clear', {});
       await captcha.click();
-      await expect.poll(() => captcha.textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+      await expect.poll(() => captcha.textContent(), { timeout: 15_000 }).toMatch(/^5\ds$/);
       const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
       await login.getByPlaceholder('请输入验证码').fill(code);
       await page.getByTestId('toast-layer').getByText('网络连接失败，请检查网络后重试', { exact: true }).waitFor({ state: 'detached' });

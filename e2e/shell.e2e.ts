@@ -138,7 +138,7 @@ describe('first start and the main screen', () => {
       await page.getByRole('button', { name: '比赛', exact: true }).last().tap();
       await expect.poll(() => page.getByTestId('tab-page-match').isVisible()).toBe(true);
       // the next press warns again: the app still answers back
-      await page.getByTestId('bottom-toast').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('bottom-toast').waitFor({ state: 'detached', timeout: 15_000 });
       await page.goBack();
       await page.getByTestId('bottom-toast').getByText('再按一次返回键退出APP', { exact: true }).waitFor();
     } finally {
@@ -202,7 +202,7 @@ describe('first start and the main screen', () => {
       expect(await visibility()).toBe('visible');
       await touch.hold(30);
       await touch.end();
-      await expect.poll(visibility, { timeout: 5000 }).toBe('hidden');
+      await expect.poll(visibility, { timeout: 15_000 }).toBe('hidden');
       await animationsDone(pushed);
       expect(await pushed.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 

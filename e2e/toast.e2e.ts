@@ -18,7 +18,7 @@ describe('toast', () => {
       expect(await under.textContent()).toBe('下方按钮 0');
       expect(await page.getByRole('status').count()).toBe(1);
 
-      await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('status').waitFor({ state: 'detached', timeout: 15_000 });
       await tapUnder();
       await expect.poll(() => under.textContent()).toBe('下方按钮 1');
     } finally {

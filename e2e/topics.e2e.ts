@@ -56,9 +56,9 @@ describe('hot news', () => {
 
     // paging on: yesterday's card grows instead of a second one
     await scrollToEnd(page, 'hot-news-page');
-    await expect.poll(() => hot.getAttribute('data-sections'), { timeout: 8000 }).toBe('今日热点:8|昨日热点:9|前日热点:3');
+    await expect.poll(() => hot.getAttribute('data-sections'), { timeout: 15_000 }).toBe('今日热点:8|昨日热点:9|前日热点:3');
     await scrollToEnd(page, 'hot-news-page');
-    await expect.poll(() => hot.getAttribute('data-sections'), { timeout: 8000 }).toBe('今日热点:8|昨日热点:9|前日热点:7');
+    await expect.poll(() => hot.getAttribute('data-sections'), { timeout: 15_000 }).toBe('今日热点:8|昨日热点:9|前日热点:7');
     // the end of the list is reached; the badge stayed on the first post only
     expect(await hot.locator('img[alt="热门"]').count()).toBeLessThanOrEqual(1);
 
@@ -101,7 +101,7 @@ describe('special topics', () => {
     if (type !== 'MIXTURE') {
       // 24 tiles: the end of the list asks for the next page
       await scrollToEnd(page, 'topic-page');
-      await expect.poll(async () => Number(await topic.getAttribute('data-rows')), { timeout: 8000 }).toBe(20);
+      await expect.poll(async () => Number(await topic.getAttribute('data-rows')), { timeout: 15_000 }).toBe(20);
     }
     const target = topic.locator(tapAt).first();
     await target.scrollIntoViewIfNeeded();

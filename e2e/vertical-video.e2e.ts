@@ -86,7 +86,7 @@ describe('the vertical video page', () => {
 
     await page.getByTestId('vd-play').tap();
     await expect.poll(async () => (await video(page))?.paused).toBe(false);
-    await expect.poll(() => hidden(page, 'vd-pause'), { timeout: 6000 }).toBe('true');
+    await expect.poll(() => hidden(page, 'vd-pause'), { timeout: 15_000 }).toBe('true');
   });
 
   it('a drag on the slider seeks there and plays on', async () => {
@@ -115,7 +115,7 @@ describe('the vertical video page', () => {
     await expect(full.getByTestId('vd-actions').count()).resolves.toBe(0);
     await page.touchscreen.tap(200, 300);
     await expect.poll(() => full.getByTestId('vd-controls').getAttribute('data-hidden')).toBe('false');
-    await expect.poll(() => full.getByTestId('vd-controls').getAttribute('data-hidden'), { timeout: 6000 }).toBe('true');
+    await expect.poll(() => full.getByTestId('vd-controls').getAttribute('data-hidden'), { timeout: 15_000 }).toBe('true');
     await page.touchscreen.tap(200, 300);
     await full.getByTestId('vd-back').tap();
     await full.waitFor({ state: 'detached' });

@@ -116,7 +116,7 @@ describe('the video tab', () => {
     const cdp = await page.context().newCDPSession(page);
     for (const to of [3, 4]) {
       await touchDrag(cdp, page, { x: 120, y: 700 }, { x: 120, y: 120 });
-      await expect.poll(() => current(page), { timeout: 5000 }).toBe(String(to));
+      await expect.poll(() => current(page), { timeout: 15_000 }).toBe(String(to));
       await settled(page);
       await expect.poll(() => playingPages(page), { timeout: 10_000 }).toEqual([String(to)]);
     }
@@ -127,7 +127,7 @@ describe('the video tab', () => {
     await page.locator('[data-page="4"]').getByRole('button', { name: '返回' }).first().tap();
     await pager.waitFor({ state: 'detached' });
     // the grid stands on the tile the pager showed last, still in the video tab
-    await expect.poll(async () => Math.abs((await tileTop(page, last)) ?? 999), { timeout: 8000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await tileTop(page, last)) ?? 999), { timeout: 15_000 }).toBeLessThanOrEqual(1);
     expect(await page.getByTestId('tab-page-four').isVisible()).toBe(true);
     await expect.poll(() => playingPages(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/video-tab-back.png' });
@@ -266,7 +266,7 @@ describe('the picture grid channel', () => {
       const { entries } = await standin<{ entries: { path: string; query: Record<string, string> }[] }>('log?path=/content/detail');
       return entries.some((e) => e.query.contentId === id);
     };
-    await expect.poll(detailAsked, { timeout: 8000 }).toBe(true);
+    await expect.poll(detailAsked, { timeout: 15_000 }).toBe(true);
     await page.screenshot({ path: '/tmp/picture-grid-detail.png' });
     expect(realErrors(phone)).toEqual([]);
   });

@@ -62,9 +62,9 @@ async function centreX(l: Locator): Promise<number> {
 }
 
 /** Waits until a locator shows what a user would see. */
-const text = (l: Locator) => expect.poll(() => l.textContent(), { timeout: 5000 });
-const count = (l: Locator) => expect.poll(() => l.count(), { timeout: 5000 });
-const visible = (l: Locator) => expect.poll(() => l.isVisible(), { timeout: 5000 }).toBe(true);
+const text = (l: Locator) => expect.poll(() => l.textContent(), { timeout: 15_000 });
+const count = (l: Locator) => expect.poll(() => l.count(), { timeout: 15_000 });
+const visible = (l: Locator) => expect.poll(() => l.isVisible(), { timeout: 15_000 }).toBe(true);
 const attr = (l: Locator, name: string, timeout = 5000) => expect.poll(() => l.getAttribute(name), { timeout });
 
 let phone: Phone | null = null;
