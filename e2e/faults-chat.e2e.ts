@@ -84,13 +84,14 @@ describe('box chat texts', () => {
     const phone = await openChat();
     const { page } = phone;
     await settledAtEnd(page);
-    const before = await page.getByTestId('chat-mine').count();
     await say(page, '\u200B\u200B\u2060');
     await say(page, '进\u0007球\u0001了');
     const mine = page.getByTestId('chat-mine');
     await mine.filter({ hasText: '进球了' }).waitFor();
-    expect(await mine.count()).toBe(before + 1);
-    expect(await mine.last().textContent()).toBe('进球了');
+    // the server echoes in order: had the invisible text gone, its row would be here before this one
+    const texts = await mine.allTextContents();
+    expect(texts.filter((t) => t.replace(/[\u200B\u2060\s]/g, '') === '')).toEqual([]);
+    expect(texts.filter((t) => t.includes('进球了'))).toEqual(['进球了']);
   });
 
   it('a long text from the server is cut at the length one may send; an id sent as a number is read', async () => {
