@@ -339,11 +339,10 @@ describe('photo browser', () => {
     await pictureShown(page, 1);
     const t = await fingers(page);
     const counter = page.locator('[data-photo-counter]');
-    let past = '';
+    // while the finger is still down past the middle, the counter names the next picture
     await t.holdAndDrag({ x: 330, y: 420 }, { x: 90, y: 420 }, 0, async () => {
-      past = (await counter.textContent()) ?? '';
+      await expect.poll(() => counter.textContent()).toBe('3/5');
     });
-    expect(past).toBe('3/5');
     await expect.poll(() => counter.textContent()).toBe('3/5');
     let short = '';
     await t.holdAndDrag({ x: 300, y: 420 }, { x: 200, y: 420 }, 0, async () => {
