@@ -12,6 +12,7 @@ import { LIST_FLOOD_GAPS, LIST_REDRAW_GAP_MS, useFrameNotifier } from '@/stomp_m
 import { ChatType, StompManager } from '@/stomp_manager';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { PageRouter } from '@/router';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 
 declare global {
@@ -69,7 +70,7 @@ function BareFloor() {
 function Room() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void initUser().finally(() => setReady(true));
+    void initUser(sessionApi).finally(() => setReady(true));
   }, []);
   useEffect(() => {
     if (ready && window.__chatBench) window.__chatBench.ready = true;

@@ -7,6 +7,7 @@ import { PostItemModel, PostTopItemVM, readList } from '@/model';
 import type { JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
 import { PageRouter } from '@/router';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 import { PostTopWidget } from '@/widgets/business';
 import { EmptyImages, EmptyWidget } from '@/widgets/empty';
@@ -28,7 +29,7 @@ function FeedPage() {
   const [tops, setTops] = useState<PostTopItemVM[]>([]);
   // a stored session signs the reader in, as the app does at start-up
   useEffect(() => {
-    void initUser().catch(() => undefined);
+    void initUser(sessionApi).catch(() => undefined);
   }, []);
   useEffect(() => {
     void NetWorkManager.getInstance()

@@ -5,6 +5,7 @@ import { GalleryStack, galleryNavigator } from '../appStack';
 import { CommentProvider, showCommentListDialog } from '@/pages/post_detail/comment';
 import { SendCommentParams, showCommentKeyboardToolBar } from '@/pages/post_detail/toolbar';
 import { PageRouter, navigatorHandle } from '@/router';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser, UserUtils } from '@/utils/session';
 import { useNotifier } from '@/utils/useNotifier';
 
@@ -15,7 +16,7 @@ function SheetHost() {
   const [provider] = useState(() => new CommentProvider(postId));
   useNotifier(provider);
   useEffect(() => {
-    void initUser().finally(() => setReady(true));
+    void initUser(sessionApi).finally(() => setReady(true));
   }, []);
   // the first page, once the host is on screen
   useEffect(() => provider.start(), [provider]);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { GalleryStack, galleryNavigator } from '../appStack';
 import { PostDetailRedPage } from '@/pages/post_detail/red';
 import { PageRouter } from '@/router';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 
 const postId = new URLSearchParams(location.search).get('id') ?? '0';
@@ -11,7 +12,7 @@ const postId = new URLSearchParams(location.search).get('id') ?? '0';
 function RedHost() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void initUser().finally(() => setReady(true));
+    void initUser(sessionApi).finally(() => setReady(true));
   }, []);
   return ready ? <PostDetailRedPage contentId={postId} /> : <div data-testid="red-host-loading" />;
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { GalleryStack, galleryNavigator } from '../appStack';
 import { VideoDetailPage } from '@/pages/post_detail/vertical';
 import { PageRouter } from '@/router';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 // the feed's row maker, which the series sheet reads its rows with
 import '@/widgets/postlist/PostItemVM';
@@ -15,7 +16,7 @@ const autoPlay = query.get('autoPlay') !== '0';
 function Host() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void initUser().finally(() => setReady(true));
+    void initUser(sessionApi).finally(() => setReady(true));
   }, []);
   if (!ready) return null;
   return (

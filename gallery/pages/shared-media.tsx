@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
+import { downloadBytes } from '@/api/MediaApi';
 import type { GalleryAsset } from '@/platform';
-import { ChannelUtils, type ImageUploadResult } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils, type ImageUploadResult } from '@/api/upload/ChannelUtils';
 import { PhotoUtils } from '@/utils/PhotoUtils';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser, UserUtils } from '@/utils/session';
 import { ToastHost } from '@/widgets/toast';
 
@@ -13,7 +15,7 @@ export default function SharedMedia() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    void initUser().finally(() => setReady(true));
+    void initUser(sessionApi).finally(() => setReady(true));
   }, []);
 
   const upload = (assets: GalleryAsset[]) => {
@@ -39,7 +41,7 @@ export default function SharedMedia() {
           <li key={r.url} style={{ display: 'flex', gap: 10, alignItems: 'center', marginBottom: 10 }}>
             <img src={r.url} alt="" loading="lazy" style={{ width: 96, height: 64, objectFit: 'cover', background: '#E8E8E8' }} />
             <span data-testid="size" style={{ fontSize: 12, color: '#666666' }}>{`${r.width ?? '-'}x${r.height ?? '-'}`}</span>
-            <button type="button" onClick={() => PhotoUtils.saveImage(r.url)} style={{ fontSize: 12, color: '#F5931F' }}>
+            <button type="button" onClick={() => PhotoUtils.saveImage(r.url, undefined, downloadBytes)} style={{ fontSize: 12, color: '#F5931F' }}>
               保存到手机
             </button>
           </li>

@@ -4,6 +4,7 @@ import { AppGlobalConfig } from '@/config';
 import { deviceInfo } from '@/platform/device';
 import { HxWalle, WeChat } from '@/platform/plugins';
 import { PageRouter } from '@/router/PageRouter';
+import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { appServices } from './appServices';
@@ -50,6 +51,6 @@ export async function initConfig(): Promise<void> {
   void initPlatform();
   void initWx();
   initRouter();
-  void initUser().catch(() => undefined);
+  void initUser(sessionApi).catch(() => undefined);
   initLogUtil();
 }

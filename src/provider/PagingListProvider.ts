@@ -3,7 +3,8 @@
 // the paging. A failed page keeps what is shown and can be asked for again; a reply for a list
 // that was refreshed since is dropped.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { fetchListEnvelope } from '@/api/FeedApi';
+import { HttpMethod } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
@@ -43,6 +44,11 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
     return HttpMethod.post;
   }
 
+  /** One page's whole reply envelope; a feature with its own api function for the list overrides this. */
+  protected fetchPage(params: Record<string, unknown>): Promise<unknown> {
+    return fetchListEnvelope(this.getRequestUrl, params, this.getRequestMethod());
+  }
+
   /** The page `pageNum`, in place of the rows. */
   refresh(): void {
     void this.request(false);
@@ -66,12 +72,7 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
     const asked = this.pageNum;
     let page: P | null = null;
     try {
-      const env = await NetWorkManager.getInstance().requestFuture<unknown>({
-        url: this.getRequestUrl,
-        params: this.getRequestParams(),
-        method: this.getRequestMethod(),
-        routerPath: '',
-      });
+      const env = await this.fetchPage(this.getRequestParams());
       // a reply without a list counts as an empty page
       page = isMap(env) && env.data !== undefined && env.data !== null ? this.getModel(env) : null;
     } catch (e) {

@@ -1,5 +1,6 @@
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { assetFromBlob, photoLibrary, scaleFor, passesFilter, type GalleryAsset, type PhotoLibrary } from '@/platform';
+import { downloadBytes } from '@/api/MediaApi';
 import { AppGlobalConfig } from '@/config';
 import { fakeFetch, freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
@@ -110,7 +111,7 @@ describe('PhotoUtils.saveImage', () => {
     const saved: Uint8Array[] = [];
     photoLibrary.use({ requestPermission: async () => 'granted', saveImage: async (b: Uint8Array) => void saved.push(b) } as unknown as PhotoLibrary);
     const cb = vi.fn();
-    PhotoUtils.saveImage('images/a.jpg', cb);
+    PhotoUtils.saveImage('images/a.jpg', cb, downloadBytes);
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(calls[0].url).toBe('http://res.example/images/a.jpg');
     expect(Array.from(saved[0])).toEqual([1, 2, 3]);
@@ -126,7 +127,7 @@ describe('PhotoUtils.saveImage', () => {
     const stored = vi.fn(save);
     photoLibrary.use({ requestPermission: async () => permission, saveImage: stored } as unknown as PhotoLibrary);
     const cb = vi.fn();
-    PhotoUtils.saveImage('https://cdn.example/a.jpg', cb);
+    PhotoUtils.saveImage('https://cdn.example/a.jpg', cb, downloadBytes);
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(toasts).toEqual(['保存失败']);
     if (permission === 'denied') expect(stored).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 // The gallery pickers with each use's limits, and saving a picture from the network into the
 // phone's gallery.
-import { NetWorkManager } from '@/network';
 import { passesFilter, photoLibrary, type GalleryAsset, type PickFilter } from '@/platform/photoLibrary';
 import { HXToast } from '@/widgets/toast';
 import { ImgUrlProcess } from './ContentProcess';
@@ -60,12 +59,15 @@ export const PhotoUtils = {
       .catch(() => undefined);
   },
 
-  /** Downloads a picture (relative paths from the resource host) and saves it into the gallery. */
-  saveImage(url: string, callback?: () => void): void {
+  /**
+   * Downloads a picture (relative paths from the resource host) with `download` (the api's, as this
+   * layer sits under it) and saves it into the gallery.
+   */
+  saveImage(url: string, callback: (() => void) | undefined, download: (absoluteUrl: string) => Promise<Uint8Array>): void {
     void (async () => {
       let ok = false;
       try {
-        const bytes = await NetWorkManager.getInstance().download(ImgUrlProcess.ofUrl(url));
+        const bytes = await download(ImgUrlProcess.ofUrl(url));
         // a gallery the user has closed to the app takes nothing
         if ((await photoLibrary.requestPermission()) === 'denied') throw new Error('no gallery permission');
         await photoLibrary.saveImage(bytes);

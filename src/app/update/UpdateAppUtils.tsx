@@ -1,8 +1,8 @@
 // The update check at every start: "/app/info" names the current version; when the installed
 // one is older the upgrade dialog offers it (it cannot be postponed when the server forces it).
+import { fetchAppInfo } from '@/api/AppInfoApi';
 import { AppGlobalConfig } from '@/config';
 import { readOne } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { updater } from '@/platform/updater';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
@@ -31,7 +31,7 @@ export function packageUrl(version: string): string {
 
 export const UpdateAppUtils = {
   async _checkAppInfo(): Promise<UpgradeOffer | null> {
-    const data = await NetWorkManager.getInstance().requestFuture({ url: '/app/info', method: HttpMethod.get });
+    const data = await fetchAppInfo();
     const model = readOne(data, UpdateAppModel.fromJson);
     if (!model || !model.version) return null;
     const installed = await updater.versionName();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as RPointerEvent } from 'react';
+import { downloadBytes } from '@/api/MediaApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { modalHandle, pageHandle } from '@/router/navigatorHandle';
 import { PhotoUtils } from '@/utils/PhotoUtils';
@@ -500,7 +501,7 @@ function SaveSheet(props: { url: string; onClose: () => void }) {
     if (saving) return;
     setSaving(true);
     // the helper toasts the outcome; the sheet stays until the picture is stored or has failed
-    PhotoUtils.saveImage(props.url, props.onClose);
+    PhotoUtils.saveImage(props.url, props.onClose, downloadBytes);
   };
   return (
     <div className={styles.sheet} data-photo-sheet="">

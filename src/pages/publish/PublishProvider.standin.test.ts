@@ -10,7 +10,7 @@ import { assetFromBlob, files, memoryFiles, type GalleryAsset } from '@/platform
 import { withStandin } from '@/test/standin';
 import { DraftUtil, DraftType } from '@/utils/DraftUtil';
 import { FileUtils } from '@/utils/FileUtils';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast, YRToast } from '@/widgets/toast';
 import { PublishProvider, type PublishArgs, type PublishEnv } from './PublishProvider';
 import { IMAGE_UPLOAD_FAILED } from './utils/post/PublishPostUtil';

@@ -1,3 +1,3 @@
 export { AuthToken, UserInfo, UserModel } from './models';
 export { UserUtils, UserProvider, resetUserUtilsForTest } from './UserUtils';
-export { initUser, sessionRestored } from './initUser';
+export { initUser, sessionRestored, type SessionRequests } from './initUser';

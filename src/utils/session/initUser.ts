@@ -1,6 +1,5 @@
 import { LoginEvent } from '@/events';
 import { asMap, readOne } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { prefs } from '@/platform/preferences';
 import { AuthToken, UserInfo, UserModel } from './models';
 import { UserUtils } from './UserUtils';
@@ -9,11 +8,17 @@ let restoredNow: () => void = () => undefined;
 /** Settles once the cached session (if any) is in place, so that requests carry its token. */
 export const sessionRestored: Promise<void> = new Promise<void>((resolve) => (restoredNow = resolve));
 
+/** The two requests of a start; the app shell passes the api's (this layer sits under it). */
+export interface SessionRequests {
+  refreshToken(): Promise<unknown>;
+  fetchUserInfo(): Promise<unknown>;
+}
+
 /**
  * Restores the cached session at start, then refreshes the token and the profile side by side.
  * Resolves once both background requests have settled (callers never need to wait).
  */
-export async function initUser(): Promise<void> {
+export async function initUser(api: SessionRequests): Promise<void> {
   let model: UserModel | undefined;
   try {
     model = await readCachedUser();
@@ -22,7 +27,7 @@ export async function initUser(): Promise<void> {
     restoredNow();
   }
   if (!model) return;
-  await Promise.allSettled([refreshToken(), updateUserInfo()]);
+  await Promise.allSettled([refreshToken(api), updateUserInfo(api)]);
 }
 
 async function readCachedUser(): Promise<UserModel | undefined> {
@@ -35,14 +40,14 @@ async function readCachedUser(): Promise<UserModel | undefined> {
   }
 }
 
-async function refreshToken(): Promise<void> {
-  const data = await NetWorkManager.getInstance().requestFuture({ url: '/auth/refreshToken', method: HttpMethod.get, hasLogin: false });
+async function refreshToken(api: SessionRequests): Promise<void> {
+  const data = await api.refreshToken();
   const token = readOne(data, AuthToken.fromJson);
   if (token) UserUtils.shared.updateUserToken(token);
 }
 
-async function updateUserInfo(): Promise<void> {
-  const data = await NetWorkManager.getInstance().requestFuture({ url: '/query/userInfo', method: HttpMethod.get, hasLogin: false });
+async function updateUserInfo(api: SessionRequests): Promise<void> {
+  const data = await api.fetchUserInfo();
   const info = readOne(asMap(data), UserInfo.fromJson);
   if (!info) return;
   UserUtils.shared.updateUserInfo(info);

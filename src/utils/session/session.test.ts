@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent } from '@/events';
+import { sessionApi } from '@/api/SessionApi';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { AuthToken, initUser, UserInfo, UserModel, UserUtils } from './index';
 
@@ -43,7 +44,7 @@ describe('session', () => {
 
   it('a first start requests nothing', async () => {
     const calls = fakeFetch(() => envelope(null));
-    await initUser();
+    await initUser(sessionApi);
     expect(calls).toHaveLength(0);
     expect(UserUtils.isLogin).toBe(false);
   });
@@ -57,7 +58,7 @@ describe('session', () => {
         ? envelope({ token: 'new-token', expireDate: '2027-02-01 00:00:00' })
         : envelope({ userId: 42, userName: '新名字', publishChannelIds: [7] }),
     );
-    const restoring = initUser();
+    const restoring = initUser(sessionApi);
     await new Promise((r) => setTimeout(r, 0));
     expect(UserUtils.isLogin).toBe(true);
     // until the profile arrives the restored user may not publish anywhere
@@ -77,7 +78,7 @@ describe('session', () => {
   it('a restored user cannot publish before the profile answers', async () => {
     freshRun({ cache_user_key: cachedUser('t') });
     fakeFetch(() => new Promise<Response>(() => undefined));
-    void initUser();
+    void initUser(sessionApi);
     await flush();
     expect(UserUtils.isLogin).toBe(true);
     expect(UserUtils.shared.canPublishForUserWith(1)).toBe(false);
@@ -86,7 +87,7 @@ describe('session', () => {
   it('an undecodable cache keeps the default user', async () => {
     freshRun({ cache_user_key: '{not json' });
     const calls = fakeFetch(() => envelope(null));
-    await initUser();
+    await initUser(sessionApi);
     expect(UserUtils.isLogin).toBe(false);
     expect(calls).toHaveLength(0);
   });

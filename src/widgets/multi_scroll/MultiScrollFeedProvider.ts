@@ -4,7 +4,7 @@
 import type { JsonMap } from '@/model/json';
 import { isMap, readList } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethodParse, NetWorkManager } from '@/network';
+import { fetchFeedPage } from '@/api/FeedApi';
 import { Log } from '@/utils/log';
 import { ListRefreshProvider, type PageParams } from '@/widgets/refresh/ListRefreshProvider';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
@@ -12,8 +12,7 @@ import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostList
 /** One page of a feed: the whole reply envelope, or null when there is nothing to show. */
 export type FeedRequest = (uri: string, method: string, params: PageParams) => Promise<unknown>;
 
-const defaultFeedRequest: FeedRequest = (uri, method, params) =>
-  NetWorkManager.getInstance().requestFuture({ url: uri, method: HttpMethodParse.httpMethod(method), params, routerPath: '' });
+const defaultFeedRequest: FeedRequest = fetchFeedPage;
 
 export interface MultiScrollFeedOptions<R extends MsdRow> {
   /** names the list as shown now; a function for hosts with tabs or categories */

@@ -3,10 +3,10 @@
 // pager starts from the cached rows, pages on (from the table, then the server) and writes what it
 // loads back; the feed hears which post and page the pager reached, and on return takes the rows
 // back from the table and scrolls to the post the pager showed last.
+import { fetchPagerPage } from '@/api/FeedApi';
 import { EventBusUtils, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethodParse, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { ScrollController, ScrollIndexsUtils, type ScrollIndexUtil } from './scroll_index_util';
@@ -398,18 +398,7 @@ export interface PagerRouteValues {
 /** A server page: the whole reply envelope, or null when the request failed. */
 export type PagerRequest = (uri: string, method: string, params: JsonMap) => Promise<unknown>;
 
-const defaultPagerRequest: PagerRequest = (uri, method, params) =>
-  new Promise((resolve) => {
-    void NetWorkManager.getInstance().request<unknown>({
-      url: uri,
-      method: HttpMethodParse.httpMethod(method),
-      params,
-      routerPath: '',
-      isShowLoading: false,
-      success: (v) => resolve(v),
-      error: () => resolve(null),
-    });
-  });
+const defaultPagerRequest: PagerRequest = fetchPagerPage;
 
 /**
  * The pager side: starts from the feed's cached pages up to the tapped post and pages on, from

@@ -14,7 +14,7 @@ import { PostItemDynamicCell } from './cell/post_item_dynamic_cell';
 import { PostItemNewsCell } from './cell/post_item_news_cell';
 import { PostItemVideoCell } from './cell/post_item_video_cell';
 import { PostItemVM } from './PostItemVM';
-import { CommentRequest } from './requests';
+import { CommentRequest } from '@/api/PostCellApi';
 import type { PostItemRow } from './widget/rowFields';
 import styles from './PostList.module.css';
 

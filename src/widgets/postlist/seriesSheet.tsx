@@ -4,7 +4,7 @@ import type { JsonMap } from '@/model/json';
 import { YRPlayerManager } from '@/kits/player';
 import { currentScreenSize } from '@/widgets/common/screen';
 import { VideoSeriesListDialog } from '@/widgets/series';
-import { ContentRequest } from './requests';
+import { ContentRequest } from '@/api/PostCellApi';
 import type { PostItemRow } from './widget/rowFields';
 
 export function openSeriesSheet<R extends PostItemRow>(row: R, onCollectChanged: (collected: boolean) => void, rowOfDetail: (detail: JsonMap) => R | null): Promise<R | null> {

@@ -1,10 +1,10 @@
 // The paged list of one series' videos: page 1 on start and on refresh, the next page at the end.
 import { PostItemModel, PostListModel, readList } from '@/model';
-import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { fetchSeriesPage, SERIES_VIDEOS_PATH, type SeriesPageFetch } from '@/api/SeriesApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 
-export const SERIES_VIDEOS_PATH = '/content/getVideoBySeries';
+export { fetchSeriesPage, SERIES_VIDEOS_PATH, type SeriesPageFetch };
 export const SERIES_PAGE_SIZE = 10;
 
 /** What the series views read of a video row (`PostItemVM`). */
@@ -15,11 +15,6 @@ export interface SeriesVideoRow {
   videoSeriesId?: number | null;
   videoSeriesTitle?: string | null;
 }
-
-export type SeriesPageFetch = (params: { seriesId: number; pageNum: number; pageSize: number }) => Promise<unknown>;
-
-export const fetchSeriesPage: SeriesPageFetch = (params) =>
-  NetWorkManager.getInstance().requestFuture({ url: SERIES_VIDEOS_PATH, params, method: HttpMethod.get });
 
 /** One row per post of a reply, through the feed's row maker; a malformed post is skipped. */
 export function seriesRowsOf(list: unknown): SeriesVideoRow[] {

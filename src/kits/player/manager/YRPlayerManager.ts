@@ -1,7 +1,7 @@
 // The one shared player of the app. Every video view borrows it under its video key (prefix key
 // + "-" + URL); only the owner key hears value and position changes, and a removal tells every
 // view, so all the others fall back to their covers.
-import { HttpMethod, NetWorkManager } from '@/network';
+import { PLAY_VIDEO_PATH, reportVideoPlay } from '@/api/PlayerApi';
 import { wakeLock } from '@/platform/wakeLock';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { currentEngine, installEngine } from '../engine/current';
@@ -18,7 +18,7 @@ import { resetYRPlayerCallbackCacheForTest, YRPlayerCallbackCache } from './YRPl
 import { YRPlayerInfo } from './YRPlayerInfo';
 import { installPlayerRouteDelegate } from './playerRouteDelegate';
 
-export const PLAY_VIDEO_PATH = '/user/operate/playVideo';
+export { PLAY_VIDEO_PATH };
 
 /** Code of an engine call that failed outright (the media's own errors carry theirs). */
 export const ENGINE_CALL_FAILED = -1;
@@ -115,15 +115,7 @@ export class YRPlayerManager {
   addPlayCount(videoId: number): void {
     // the path needs a session: a guest's count would only end in the request layer's 403 handling
     if (!UserUtils.isLogin) return;
-    void NetWorkManager.getInstance().request({
-      url: PLAY_VIDEO_PATH,
-      method: HttpMethod.post,
-      params: { id: videoId },
-      isShowLoading: false,
-      hasLogin: false,
-      success: () => undefined,
-      error: () => undefined,
-    });
+    reportVideoPlay(videoId);
   }
 
   enterFullScreen(): Promise<void> {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NetWorkManager } from '@/network';
 import { camera, LocalFile, readLocalBlob, webBlobRegistry } from '@/platform';
 import { PageRouter, SimpleNavBar } from '@/router';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { AssetImage, useScreenSize } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
 import { MineApi } from '../api/MineApi';

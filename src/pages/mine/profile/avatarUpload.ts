@@ -4,7 +4,7 @@ import { HttpMethod, NetWorkManager } from '@/network';
 import { camera, LocalFile, photoLibrary, webBlobRegistry } from '@/platform';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { UserUtils } from '@/utils/session';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { MineApi } from '../api/MineApi';
 

@@ -5,7 +5,7 @@ import { NavigatorState, NavigatorView, PageRouter, resetPageRouterForTest } fro
 import { freshRun } from '@/test/fakes';
 import { Log } from '@/utils/log';
 import { PhotoPicker } from '@/utils/PhotoUtils';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { PackageCreateNumberPicker } from './PackageCreateNumberPicker';
 import { tabWidth } from './PackageCreatePage';

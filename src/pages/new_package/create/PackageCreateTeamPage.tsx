@@ -7,7 +7,7 @@ import { camera, LocalFile } from '@/platform';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { PhotoPicker } from '@/utils/PhotoUtils';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { AssetImage } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
 import { LimitedTextField } from './LimitedTextField';

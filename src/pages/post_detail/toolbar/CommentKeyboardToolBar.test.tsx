@@ -3,7 +3,7 @@ import { LocalFile, type GalleryAsset } from '@/platform';
 import { NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { PhotoPicker } from '@/utils/PhotoUtils';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { defaultBridgeServices } from '@/webview/bridgeServices';
 import { YRToast } from '@/widgets/toast';
 import { showCommentKeyboardToolBar } from './CommentKeyboardToolBar';

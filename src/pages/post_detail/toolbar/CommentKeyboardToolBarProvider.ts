@@ -4,7 +4,7 @@
 import type { LocalFile } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { CommentRequest } from '../api/CommentRequest';
 import { commentLength, pathOfUrl } from './commentText';

@@ -11,7 +11,7 @@ import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
 import { NO_VALUE } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
-import { localIsoTime } from '@/utils/pay/HxWxPay';
+import { localIsoTime } from '@/api/pay/HxWxPay';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
 import { hcoinText } from '../models';

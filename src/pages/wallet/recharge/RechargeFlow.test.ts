@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { payments } from '@/platform/payments';
 import { AppleIAPDouble, WeChatPayDouble } from '@/platform/payDoubles';
 import { UserModel, UserUtils } from '@/utils/session';
-import { resetYRAppleIAPManagerForTest } from '@/utils/pay/YRAppleIAPManager';
+import { resetYRAppleIAPManagerForTest } from '@/api/pay/YRAppleIAPManager';
 import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { RechargeFlow, kPayCheckFailed } from './RechargeFlow';
 import { SorinProvider } from './SorinProvider';

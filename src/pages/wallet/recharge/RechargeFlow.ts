@@ -4,8 +4,8 @@
 import { invalidateAccount } from '@/api/AccountAPI';
 import { payments } from '@/platform/payments';
 import type { WeChatResponse } from '@/platform/plugins';
-import { HxWxPay } from '@/utils/pay/HxWxPay';
-import { YRAppleIAPManager } from '@/utils/pay/YRAppleIAPManager';
+import { HxWxPay } from '@/api/pay/HxWxPay';
+import { YRAppleIAPManager } from '@/api/pay/YRAppleIAPManager';
 import { Log } from '@/utils/log';
 import { fenToYuan } from '../models';
 import type { SorinProvider } from './SorinProvider';

@@ -2,7 +2,7 @@
 // post. A refusal keeps the composition as the draft; nothing is lost on a failed upload.
 import { HttpMethod, NetWorkManager } from '@/network';
 import { DraftType } from '@/utils/DraftUtil';
-import { ChannelUtils } from '@/utils/upload/ChannelUtils';
+import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { PublishApi, type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
 import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';

@@ -15,7 +15,7 @@ import {
   type HxTencentCosPlugin,
   type ImageCompressSettings,
 } from '@/platform';
-import { FileUtils } from '../FileUtils';
+import { FileUtils } from '@/utils/FileUtils';
 
 export const CREDENTIAL_PATH = '/file/getTempCredential';
 export const NO_CREDENTIAL_TEXT = '获取临时COS信息出错';
@@ -43,6 +43,11 @@ export const IMAGE_COMPRESS_SETTINGS: ImageCompressSettings = {
 export const VIDEO_COMPRESS_SETTINGS = { quality: 'medium', deleteOrigin: false, includeAudio: true, frameRate: 30 } as const;
 
 class UploadError extends Error {}
+
+/** The reply's data of a credential request (secrets: never logged); rejects when the request failed. */
+export function fetchTempCredential(): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture<unknown>({ url: CREDENTIAL_PATH, method: HttpMethod.get });
+}
 
 /** The temporary credentials of one upload. */
 export class _TempCOSInfo {
@@ -134,7 +139,7 @@ export class ChannelUtils {
 
   async _getTmpCosInfo(): Promise<_TempCOSInfo | null> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: CREDENTIAL_PATH, method: HttpMethod.get });
+      const data = await fetchTempCredential();
       if (!isMap(data)) return null;
       return _TempCOSInfo.fromJSON({ ...data });
     } catch {

@@ -8,6 +8,11 @@ import type { AppleIAPEvent } from '@/platform/plugins';
 import { Log } from '@/utils/log';
 import { HXToast } from '@/widgets/toast/HXToast';
 
+/** The whole reply envelope of the server's check of a receipt; rejects when the request failed. */
+export function validateReceipt(p: { orderId: string; receipt: string }): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture<unknown>({ url: '/order/validateReceipt', params: p, routerPath: '' });
+}
+
 type Handle = { remove: () => Promise<void> };
 export type ReceiptCallback = (receipt: string | null) => void;
 
@@ -112,7 +117,7 @@ export class YRAppleIAPManager {
   /** True when the server accepted the receipt; the native side then forgets it. */
   async checkPayStatus(p: { orderId: string; receipt: string }): Promise<boolean> {
     try {
-      const env = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/order/validateReceipt', params: p, routerPath: '' });
+      const env = await validateReceipt(p);
       const ok = isMap(env) && env.success === true;
       if (ok) void payments.iap.removeReceipt({ orderId: p.orderId }).catch(() => undefined);
       return ok;

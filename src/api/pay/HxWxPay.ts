@@ -52,6 +52,16 @@ export function wxPayParams(ext: unknown): WeChatPayOptions {
   };
 }
 
+/** The whole reply envelope of opening a WeChat payment; rejects when the request failed. */
+export function requestWxPay(body: Record<string, unknown>): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture<unknown>({ url: '/pay', params: body, routerPath: '' });
+}
+
+/** The reply's data of asking how an order's payment ended; rejects when the request failed. */
+export function fetchPayStatus(orderId: string): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture<unknown>({ url: '/query', method: HttpMethod.get, params: { outBizNo: orderId } });
+}
+
 /** `unavailable`: this device has no WeChat to pay with (a browser) */
 export type NotStarted = (ok: false, code: -3, unavailable?: boolean) => void;
 
@@ -69,11 +79,7 @@ export class HxWxPay {
    */
   async actionPay(orderId: string, amount: number, onNotStarted: NotStarted): Promise<void> {
     try {
-      const env = await NetWorkManager.getInstance().requestFuture<unknown>({
-        url: '/pay',
-        params: wxPayBody(orderId, amount, UserUtils.shared.user.userInfo?.userId ?? 0),
-        routerPath: '',
-      });
+      const env = await requestWxPay(wxPayBody(orderId, amount, UserUtils.shared.user.userInfo?.userId ?? 0));
       if (!isMap(env) || env.success !== true || !isMap(env.data)) {
         onNotStarted(false, -3);
         return;
@@ -98,7 +104,7 @@ export class HxWxPay {
       if (opts.signal?.aborted) return false;
       let status: string | undefined;
       try {
-        const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/query', method: HttpMethod.get, params: { outBizNo: orderId } });
+        const data = await fetchPayStatus(orderId);
         Log.d('actionPay queryPayResult', isMap(data) ? textOf(data.status) : undefined);
         status = isMap(data) ? textOf(data.status) : undefined;
       } catch (e) {
