@@ -3,14 +3,13 @@
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { ChannelModel, LabelVM } from '@/model';
 import { readList } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
 import type { HomePublishButton } from '@/pages/home';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
 import { TabController } from '@/widgets/tabbar';
-import { ForumApi } from './api/ForumApi';
+import { ForumApiDataSource } from './api/ForumApi';
 
 /** The kinds of channel the tab has a page for, in this order. */
 export const kForumChannelTypes = ['CIRCLE', 'SQUARE', 'PREDICTION', 'COMPARTMENT'] as const;
@@ -68,23 +67,19 @@ export class ForumProvider extends ChangeNotifier implements Startable {
     this.requesting = true;
     this.loadFailed = false;
     this.notifyListeners();
-    void NetWorkManager.getInstance().request<unknown>({
-      url: ForumApi.channels,
-      method: HttpMethod.get,
-      params: { position: 'DISCOVERY' },
-      success: (data) => {
+    void (async () => {
+      try {
+        const data = await ForumApiDataSource.fetchDiscoverChannels();
         if (this.isDisposed || data === null || data === undefined) return;
         this.applyChannels(Array.isArray(data) ? data : []);
-      },
-      error: () => {
+      } catch {
         if (this.isDisposed) return;
         this.loadFailed = true;
         this.notifyListeners();
-      },
-      completed: () => {
+      } finally {
         this.requesting = false;
-      },
-    });
+      }
+    })();
   }
 
   private applyChannels(list: unknown[]): void {

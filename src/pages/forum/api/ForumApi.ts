@@ -40,6 +40,11 @@ function myGroupItem(m: JsonMap): GroupListItemModel {
 }
 
 export const ForumApiDataSource = {
+  /** The discover tab's channels as the server lists them (null when it sent none); rejects on a failure. */
+  fetchDiscoverChannels(): Promise<unknown> {
+    return NetWorkManager.getInstance().requestFuture<unknown>({ url: ForumApi.channels, method: HttpMethod.get, params: { position: 'DISCOVERY' } });
+  },
+
   fetchGroupTypes(): Promise<GroupTypeModel[]> {
     return list(ForumApi.getGroupsType, undefined, GroupTypeModel.fromMap);
   },

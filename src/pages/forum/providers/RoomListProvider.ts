@@ -5,7 +5,7 @@ import { boxKeys, invalidateBoxes } from '@/api/BoxAPI';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { LabelVM, LeagueModel } from '@/model';
 import { isMap, readList } from '@/model/json';
-import { HttpMethod, NetWorkManager, watchInvalidation } from '@/network';
+import { watchInvalidation } from '@/network';
 import { RoomModel } from '@/pages/live';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
@@ -16,13 +16,9 @@ import type { Startable } from '@/utils/useNotifier';
 import { ScrollController } from '@/widgets/common';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
+import { RoomApi, fetchMyRooms, fetchRoomLeagues, fetchRoomPage, joinRoom } from '../api/RoomApi';
 
-export const RoomApi = {
-  packageMyMemberList: '/compartment/pageListByMember',
-  packageAllList: '/compartment/pageList',
-  compartmentJoin: '/compartment/join',
-  leagueList: '/football/schedule/leagueList',
-} as const;
+export { RoomApi };
 
 export const kRoomPageSize = 10;
 export const kMyRoomPageSize = 50;
@@ -30,9 +26,6 @@ export const kMyRoomPageSize = 50;
 export function roomRoute(id: number): string {
   return `/live/detail?liveRoomId=${encodeURIComponent(String(id))}`;
 }
-
-const post = (url: string, params: Record<string, unknown>, routerPath = 'data') =>
-  NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post, routerPath });
 
 export class RoomListProvider extends ChangeNotifier implements Startable {
   tabController: TabController | null = null;
@@ -93,7 +86,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
       this.notifyListeners();
       return;
     }
-    post(RoomApi.packageMyMemberList, { pageNum: 1, pageSize: kMyRoomPageSize }).then(
+    fetchMyRooms(kMyRoomPageSize).then(
       (data) => {
         if (this.isDisposed || gen !== this.myGeneration) return;
         if (Array.isArray(data)) this.myRoomList = readList(data, RoomModel.fromJson);
@@ -108,7 +101,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _requestLabelData(): void {
-    post(RoomApi.leagueList, { isQueryAll: true }).then(
+    fetchRoomLeagues().then(
       (data) => {
         if (this.isDisposed) return;
         const all = new LeagueModel();
@@ -152,7 +145,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     const gen = pageNum === 1 ? ++this.generation : this.generation;
     const params: Record<string, unknown> = { pageNum, pageSize: kRoomPageSize, targetUserId: UserUtils.shared.user.userInfo?.userId ?? 0 };
     if (league.leagueId) params.leagueId = league.leagueId;
-    post(RoomApi.packageAllList, params, '').then(
+    fetchRoomPage(params).then(
       (reply) => {
         if (this.isDisposed || gen !== this.generation) return;
         const data = isMap(reply) && Array.isArray(reply.data) ? readList(reply.data, RoomModel.fromJson) : null;
@@ -229,7 +222,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     if (this.joiningId !== null) return;
     this.joiningId = room.id;
     try {
-      await post(RoomApi.compartmentJoin, { compartmentId: room.id, inviterId: 0 });
+      await joinRoom(room.id);
     } catch {
       // the request layer has shown why
       return;

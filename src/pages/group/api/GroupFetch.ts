@@ -1,6 +1,8 @@
 // The circle page's requests: its detail, the join toggle and joining its viewing box.
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { isMap } from '@/model/json';
+import { GroupPlayerFansDetailModel } from '../fans/GroupPlayerFansDetailModel';
 import type { GroupDetailModel } from '../model/GroupDetailModel';
 import { GroupApi } from './GroupApi';
 import { GroupsRequest } from './GroupsRequest';
@@ -24,6 +26,12 @@ export async function requestJoinPackage(params: Params): Promise<boolean> {
   return data;
 }
 
+/** One page of a league's or a team's schedule: the reply's match list (none: an empty page); a failure rejects. */
+export async function fetchSchedulePage(url: string, params: Params): Promise<unknown[]> {
+  const reply: unknown = await NetWorkManager.getInstance().requestFuture({ url, method: HttpMethod.post, params, routerPath: '' });
+  return isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
+}
+
 export const GroupFetch = {
   requestGroupDetailInfo: (params: Params): Promise<GroupDetailModel | null> => GroupsRequest.requestGroupDetail(params),
   requestTeamDetailInfo: (params: Params): Promise<GroupDetailModel | null> => GroupsRequest.requestTeamDetail(params),
@@ -34,3 +42,12 @@ export const GroupFetch = {
 function isMapParams(p: unknown): p is Record<string, unknown> {
   return typeof p === 'object' && p !== null;
 }
+
+export const GroupPlayerFansDetailFetch = {
+  /** The player circle's detail; rejects when the request failed or the reply is unreadable (never an empty record). */
+  async requestFansDetail(params: Params): Promise<GroupPlayerFansDetailModel> {
+    const data: unknown = await NetWorkManager.getInstance().requestFuture({ url: GroupApi.groupGroupDetail, method: HttpMethod.get, params });
+    if (!isMap(data)) throw new Error('circle detail is not an object');
+    return GroupPlayerFansDetailModel.fromJSON({ ...data });
+  },
+};

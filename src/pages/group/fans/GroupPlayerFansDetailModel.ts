@@ -1,9 +1,7 @@
 // A player circle's detail: the circle's counts and box, and its player; and the texts its header shows.
-import { isMap, J, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { J, type JsonMap } from '@/model/json';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Log } from '@/utils/log';
-import { GroupApi } from '../api/GroupApi';
 
 export class GroupPlayerFansDetailModel {
   isJoin = false;
@@ -93,17 +91,3 @@ export class GroupPlayerFansDetailVM extends GroupPlayerFansDetailModel {
     return this.teamName !== '' && this.teamId !== null && this.teamId !== undefined;
   }
 }
-
-export const GroupPlayerFansDetailFetch = {
-  /** The circle's detail; any failure gives the empty record. */
-  async requestFansDetail(params: Params): Promise<GroupPlayerFansDetailModel> {
-    try {
-      const data: unknown = await NetWorkManager.getInstance().requestFuture({ url: GroupApi.groupGroupDetail, method: HttpMethod.get, params });
-      if (!isMap(data)) throw new Error('circle detail is not an object');
-      return GroupPlayerFansDetailModel.fromJSON({ ...data });
-    } catch (e) {
-      Log.d('player circle failed', String(e));
-      return new GroupPlayerFansDetailModel();
-    }
-  },
-};

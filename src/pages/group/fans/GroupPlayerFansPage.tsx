@@ -6,7 +6,9 @@ import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pa
 import { PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { SimpleNavBar } from '@/router/StyleUtils';
 import { AssetImage, useSafeArea } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { TabController, TabPageView } from '@/widgets/tabbar';
 import { kPinnedTabBarHeight, PinnedTabBar } from '../widget/PinnedTabBar';
@@ -157,6 +159,15 @@ export function GroupPlayerFansPage({ groupId, create }: GroupPlayerFansPageProp
     },
     [provider],
   );
+
+  if (provider.loadState !== 'ready') {
+    return (
+      <div className={css.page} data-testid="group-fans-page">
+        <SimpleNavBar title="球员圈" />
+        <LoadStateView state={provider.loadState} onRetry={() => void provider.requestBaseInfo()} />
+      </div>
+    );
+  }
 
   return (
     <div className={css.page} data-testid="group-fans-page">

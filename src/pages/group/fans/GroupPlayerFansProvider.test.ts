@@ -34,6 +34,25 @@ describe('GroupPlayerFansProvider', () => {
     expect([calls[0], vm.userInfo.nameChs]).toEqual([['detail', { groupId: '100001' }], '某']);
   });
 
+  it('a failed detail is the error with retry, never an empty player; a failed refresh keeps the player shown', async () => {
+    let fail = true;
+    const { vm } = setup({
+      requestFansDetail: async () => {
+        if (fail) throw new Error('down');
+        return GroupPlayerFansDetailModel.fromJSON({ memberNum: 5, player: { nameChs: '某' } });
+      },
+    });
+    expect(vm.loadState).toBe('loading');
+    await vm.requestBaseInfo();
+    expect(vm.loadState).toBe('error');
+    fail = false;
+    await vm.requestBaseInfo();
+    expect([vm.loadState, vm.userInfo.nameChs]).toEqual(['ready', '某']);
+    fail = true;
+    await vm.requestBaseInfo();
+    expect([vm.loadState, vm.userInfo.nameChs]).toEqual(['ready', '某']);
+  });
+
   // quick taps coalesce: the button turns at each, and one more request goes only when the last choice
   // differs from the server's when the first returns
   it.each<[number, boolean, number, string[]]>([

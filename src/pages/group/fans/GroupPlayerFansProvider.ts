@@ -2,8 +2,9 @@
 import { joinCircleToggle } from '@/api/toggles';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
-import { fetchJoinForm, requestJoinPackage } from '../api/GroupFetch';
-import { GroupPlayerFansDetailFetch, GroupPlayerFansDetailModel, GroupPlayerFansDetailVM } from './GroupPlayerFansDetailModel';
+import type { LoadState } from '@/widgets/empty';
+import { GroupPlayerFansDetailFetch, fetchJoinForm, requestJoinPackage } from '../api/GroupFetch';
+import { GroupPlayerFansDetailModel, GroupPlayerFansDetailVM } from './GroupPlayerFansDetailModel';
 
 export interface GroupPlayerFansProviderDelegate {
   updatePublishBtnStatus(show: boolean): void;
@@ -20,6 +21,9 @@ const defaultApi: GroupPlayerFansApi = { requestFansDetail: (p) => GroupPlayerFa
 export class GroupPlayerFansProvider extends ChangeNotifier implements Startable {
   model = new GroupPlayerFansDetailModel();
   userInfo = GroupPlayerFansDetailVM.fromModel(this.model);
+  /** the detail's read: a failure before any detail arrived is an error with retry, never an empty player */
+  loadState: LoadState = 'loading';
+  private loaded = false;
   private boxJoining = false;
 
   constructor(
@@ -41,9 +45,20 @@ export class GroupPlayerFansProvider extends ChangeNotifier implements Startable
   }
 
   async requestBaseInfo(): Promise<void> {
+    if (!this.loaded && this.loadState !== 'loading') {
+      this.loadState = 'loading';
+      this.notifyListeners();
+    }
     try {
       const m = await this.api.requestFansDetail({ groupId: this.groupId });
-      if (!this.isDisposed) this.replace(m);
+      if (this.isDisposed) return;
+      this.replace(m);
+      this.loaded = true;
+      this.loadState = 'ready';
+    } catch {
+      // a failed refresh keeps the player shown
+      if (this.isDisposed) return;
+      this.loadState = this.loaded ? 'ready' : 'error';
     } finally {
       this.notifyListeners();
     }

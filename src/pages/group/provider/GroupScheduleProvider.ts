@@ -2,23 +2,20 @@
 // down puts earlier ones in front. A league's matches go in round sections, a team's in day
 // sections; a section split across two pages becomes one. Each direction counts its own pages,
 // and a page number moves on only when its page arrived.
-import { isMap } from '@/model/json';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import type { Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { GroupApi } from '../api/GroupApi';
+import { fetchSchedulePage } from '../api/GroupFetch';
 
 export type OperateType = 'PULL_UP' | 'PULL_DOWN';
 
 /** One page: the reply's match list; a failure rejects. A reply without a list is an empty page. */
 export type ScheduleRequest = (url: string, params: Params) => Promise<unknown[]>;
 
-const defaultRequest: ScheduleRequest = async (url, params) => {
-  const reply: unknown = await NetWorkManager.getInstance().requestFuture({ url, method: HttpMethod.post, params, routerPath: '' });
-  return isMap(reply) && Array.isArray(reply.data) ? reply.data : [];
-};
+const defaultRequest: ScheduleRequest = fetchSchedulePage;
 
 /**
  * The offset that keeps the view on the rows that were on top before earlier matches came in:

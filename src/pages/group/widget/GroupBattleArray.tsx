@@ -1,10 +1,13 @@
 // The 阵容 tab: the squad by position as the server groups it, the head coach first as name cards.
-import { useEffect, useState } from 'react';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, SectionTitleHeaderWidget, ShadowContainer } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import type { GroupLineupModel } from '../model/GroupRankModels';
+import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { kTabLoading } from './GroupData';
 import { GroupEmpty } from './GroupEmpty';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
@@ -57,25 +60,19 @@ function Squad({ section }: { section: GroupLineupModel }) {
 }
 
 export function GroupBattleArray({ leagueId, teamId, fetch = GroupsRequest.requestlineup }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
-  const [sections, setSections] = useState<GroupLineupModel[] | null>([]);
-  useEffect(() => {
-    let live = true;
-    void fetch(scopeParams(leagueId, teamId)).then((list) => {
-      if (live) setSections(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [leagueId, teamId, fetch]);
+  const provider = useProvider(() => new GroupReadProvider(() => fetch(scopeParams(leagueId, teamId))));
+  const sections = provider.value;
   return (
     <InnerScrollView scrollKey="Tab阵容">
-      {!sections || sections.length === 0 ? (
-        <GroupEmpty />
-      ) : (
-        <div data-testid="group-lineup" style={{ paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
-          {sections.map((s, i) => (i === 0 && s.position === '主教练' ? <Coaches key={i} section={s} /> : <Squad key={i} section={s} />))}
-        </div>
-      )}
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
+        {!sections || sections.length === 0 ? (
+          <GroupEmpty />
+        ) : (
+          <div data-testid="group-lineup" style={{ paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))' }}>
+            {sections.map((s, i) => (i === 0 && s.position === '主教练' ? <Coaches key={i} section={s} /> : <Squad key={i} section={s} />))}
+          </div>
+        )}
+      </LoadStateView>
     </InnerScrollView>
   );
 }

@@ -1,15 +1,18 @@
 // The 数据 tab: the league table in zones, each with its colour and (but for the mid table) its
 // title, then the league's rules. Loaded once; a failed load can be tried again.
-import { useCallback, useEffect, useState } from 'react';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import { GroupDataVM, kWhite, type GroupSectionVM } from '../model/GroupDataModel';
+import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
+
+export const kTabLoading = <CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />;
 
 /** A server colour at 10%, built from the colour's numbers, never from the server's text. */
 function tint(text: string, alpha: number): string {
@@ -29,67 +32,59 @@ function SectionTitle({ section }: { section: GroupSectionVM }) {
 }
 
 export function GroupData({ leagueId, teamId, fetch = GroupsRequest.requestLeagueData }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestLeagueData }) {
-  const [state, setState] = useState<{ vm: GroupDataVM | null; failed: boolean }>({ vm: null, failed: false });
-  const load = useCallback(() => {
-    let live = true;
-    void fetch(scopeParams(leagueId, teamId)).then((model) => {
-      if (!live) return;
-      const vm = model ? GroupDataVM.fromModel(model) : null;
-      setState({ vm, failed: model === null });
-    });
-    return () => {
-      live = false;
-    };
-  }, [leagueId, teamId, fetch]);
-  useEffect(() => load(), [load]);
-  const vm = state.vm;
+  const provider = useProvider(() => new GroupReadProvider(async () => {
+    const model = await fetch(scopeParams(leagueId, teamId));
+    return model ? GroupDataVM.fromModel(model) : null;
+  }));
+  const vm = provider.value;
   const holder = <AssetImage path="images/img_qiudui_x.webp" width={20} height={20} />;
   let zone: GroupSectionVM | null = null;
   return (
     <InnerScrollView scrollKey="Tab数据">
-      <div data-testid="group-data">
-        <div className={`${css.tableRow} ${css.tableHead}`}>
-          <span className={css.cRank}>排名</span>
-          <span className={css.cTeam}>球队</span>
-          <span className={css.cNum}>赛</span>
-          <span className={css.cWide}>胜/平/负</span>
-          <span className={css.cWide}>进/失球</span>
-          <span className={css.cNum}>积分</span>
-        </div>
-        {vm && vm.count > 0 && (
-          <div>
-            {vm.entries.map((e, i) => {
-              if (e.kind === 'section') {
-                zone = e;
-                return <SectionTitle key={`z${i}`} section={e} />;
-              }
-              return (
-                <div
-                  key={`r${i}`}
-                  className={`${css.tableRow} ${css.teamRow}`}
-                  style={{ background: tint(zone?.color ?? kWhite, 0.1) }}
-                  data-testid="standing-row"
-                >
-                  <span className={css.cRank}>{e.index}</span>
-                  <span className={css.cTeam}>
-                    <NetImage src={ImagePathUtils.shared.imagePath(e.logo, { width: 20, height: 20 })} width={20} height={20} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
-                    <span className={css.teamName}>{e.name}</span>
-                  </span>
-                  <span className={css.cNum}>{e.played}</span>
-                  <span className={css.cWide}>{e.record}</span>
-                  <span className={css.cWide}>{e.goals}</span>
-                  <span className={css.cNum}>{e.points}</span>
-                </div>
-              );
-            })}
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
+        <div data-testid="group-data">
+          <div className={`${css.tableRow} ${css.tableHead}`}>
+            <span className={css.cRank}>排名</span>
+            <span className={css.cTeam}>球队</span>
+            <span className={css.cNum}>赛</span>
+            <span className={css.cWide}>胜/平/负</span>
+            <span className={css.cWide}>进/失球</span>
+            <span className={css.cNum}>积分</span>
           </div>
-        )}
-        {state.failed && <ErrorCustomWidget onRefresh={() => load()} insets={{ top: 20, bottom: 20 }} />}
-        <div className={css.rules}>
-          <div className={css.rulesTitle}>赛制说明</div>
-          <div className={css.rulesText}>{vm?.rule ?? ''}</div>
+          {vm && vm.count > 0 && (
+            <div>
+              {vm.entries.map((e, i) => {
+                if (e.kind === 'section') {
+                  zone = e;
+                  return <SectionTitle key={`z${i}`} section={e} />;
+                }
+                return (
+                  <div
+                    key={`r${i}`}
+                    className={`${css.tableRow} ${css.teamRow}`}
+                    style={{ background: tint(zone?.color ?? kWhite, 0.1) }}
+                    data-testid="standing-row"
+                  >
+                    <span className={css.cRank}>{e.index}</span>
+                    <span className={css.cTeam}>
+                      <NetImage src={ImagePathUtils.shared.imagePath(e.logo, { width: 20, height: 20 })} width={20} height={20} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
+                      <span className={css.teamName}>{e.name}</span>
+                    </span>
+                    <span className={css.cNum}>{e.played}</span>
+                    <span className={css.cWide}>{e.record}</span>
+                    <span className={css.cWide}>{e.goals}</span>
+                    <span className={css.cNum}>{e.points}</span>
+                  </div>
+                );
+              })}
+            </div>
+          )}
+          <div className={css.rules}>
+            <div className={css.rulesTitle}>赛制说明</div>
+            <div className={css.rulesText}>{vm?.rule ?? ''}</div>
+          </div>
         </div>
-      </div>
+      </LoadStateView>
     </InnerScrollView>
   );
 }

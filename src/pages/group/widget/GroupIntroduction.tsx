@@ -1,12 +1,14 @@
 // The 简介 tab of a league circle: the defending champion and the most successful club, then ten
 // facts about the league. Loaded once, after the tab's first frame.
-import { useEffect, useState } from 'react';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { useProvider } from '@/utils/useNotifier';
 import { InfoColumnWidget, SectionTitleHeaderWidget, VerticalLine } from '@/widgets/common';
-import { ErrorCustomWidget } from '@/widgets/empty';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest } from '../api/GroupsRequest';
-import type { GroupBriefClubModel, GroupBriefModel } from '../model/GroupBriefModel';
+import type { GroupBriefClubModel } from '../model/GroupBriefModel';
+import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
 
@@ -30,43 +32,32 @@ function Club({ club, caption }: { club: GroupBriefClubModel | undefined; captio
 }
 
 export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagueBrief }: { leagueId: number; fetch?: typeof GroupsRequest.requestLeagueBrief }) {
-  // the facts stay empty until the league's own arrive: no sample league is shown as this one
-  const [state, setState] = useState<{ brief: GroupBriefModel | null; values: string[]; failed: boolean }>({ brief: null, values: kLeagueLabels.map(() => ''), failed: false });
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      void fetch({ leagueId }).then((brief) => {
-        if (live) setState({ brief, values: brief ? brief.facts() : kLeagueLabels.map(() => ''), failed: brief === null });
-      });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [leagueId, fetch, round]);
-  const b = state.brief;
+  // nothing of the league shows until its own facts arrive: no sample league is shown as this one
+  const provider = useProvider(() => new GroupReadProvider(() => fetch({ leagueId })));
+  const b = provider.value;
+  const values = b ? b.facts() : kLeagueLabels.map(() => '');
   const champion = b?.defendingChampionList?.[0];
   const most = b?.winningTheMostList?.[0];
   return (
     <InnerScrollView scrollKey="Tab简介">
-      <div data-testid="group-introduction">
-        {b && (
-          <>
-            <SectionTitleHeaderWidget title="统计" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
-            {(champion || most) && (
-              <div className={css.clubs}>
-                <Club club={champion} caption="卫冕冠军" />
-                <VerticalLine height={70} />
-                <Club club={most} caption="夺冠次数最多" />
-              </div>
-            )}
-          </>
-        )}
-        <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
-        <InfoColumnWidget leftTexts={kLeagueLabels} rightTexts={state.values} margin={{ left: 15, right: 15, bottom: 20 }} />
-        {state.failed && <ErrorCustomWidget onRefresh={() => setRound((r) => r + 1)} insets={{ top: 10, bottom: 20 }} />}
-      </div>
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
+        <div data-testid="group-introduction">
+          {b && (
+            <>
+              <SectionTitleHeaderWidget title="统计" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+              {(champion || most) && (
+                <div className={css.clubs}>
+                  <Club club={champion} caption="卫冕冠军" />
+                  <VerticalLine height={70} />
+                  <Club club={most} caption="夺冠次数最多" />
+                </div>
+              )}
+            </>
+          )}
+          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+          <InfoColumnWidget leftTexts={kLeagueLabels} rightTexts={values} margin={{ left: 15, right: 15, bottom: 20 }} />
+        </div>
+      </LoadStateView>
     </InnerScrollView>
   );
 }

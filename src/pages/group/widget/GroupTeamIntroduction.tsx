@@ -1,10 +1,12 @@
 // The 简介 tab of a team circle: the club's place, record and last five results in its league,
 // five facts, and its honours. Loaded once.
-import { useEffect, useState } from 'react';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, InfoColumnWidget, SectionTitleHeaderWidget, ShadowContainer, VerticalLine } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { GroupsRequest } from '../api/GroupsRequest';
-import { FinishScheduleModel, type GroupTeamBriefModel } from '../model/GroupBriefModel';
-import { GroupEmpty } from './GroupEmpty';
+import { FinishScheduleModel } from '../model/GroupBriefModel';
+import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
 
@@ -52,45 +54,33 @@ function Header({ record }: { record: FinishScheduleModel }) {
 }
 
 export function GroupTeamIntroduction({ teamId, fetch = GroupsRequest.fetchFootballTeamBrief }: { teamId: number; fetch?: typeof GroupsRequest.fetchFootballTeamBrief }) {
-  const [brief, setBrief] = useState<GroupTeamBriefModel | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void fetch({ teamId }).then((b) => {
-      if (live) setBrief(b);
-    });
-    return () => {
-      live = false;
-    };
-  }, [teamId, fetch]);
-  // a failed load shows that there is nothing, not a record of zeros
-  if (brief === null)
-    return (
-      <InnerScrollView scrollKey="Tab简介">
-        <GroupEmpty />
-      </InnerScrollView>
-    );
-  const header = brief === undefined ? new FinishScheduleModel() : brief.finishScheduleList;
+  // a failed load shows the error with retry, not a record of zeros
+  const provider = useProvider(() => new GroupReadProvider(() => fetch({ teamId })));
+  const brief = provider.value;
+  const header = brief === null ? new FinishScheduleModel() : brief.finishScheduleList;
   const values = brief?.footballTeamInfo ? brief.footballTeamInfo.facts() : kTeamLabels.map(() => '');
   const honours = brief?.teamHonourList ?? [];
   return (
     <InnerScrollView scrollKey="Tab简介">
-      <div data-testid="group-team-introduction">
-        {header && <Header record={header} />}
-        <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
-        <InfoColumnWidget leftTexts={kTeamLabels} rightTexts={values} margin={{ left: 15, right: 15 }} />
-        {honours.length > 0 && (
-          <>
-            <SectionTitleHeaderWidget title="荣誉记录" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
-            {honours.map((h, i) => (
-              <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
-                <div className={css.honourStrip}>{h.title}</div>
-                <div className={css.season}>{h.season ?? ''}</div>
-              </ShadowContainer>
-            ))}
-          </>
-        )}
-        <div style={{ height: 20 }} />
-      </div>
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
+        <div data-testid="group-team-introduction">
+          {header && <Header record={header} />}
+          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+          <InfoColumnWidget leftTexts={kTeamLabels} rightTexts={values} margin={{ left: 15, right: 15 }} />
+          {honours.length > 0 && (
+            <>
+              <SectionTitleHeaderWidget title="荣誉记录" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+              {honours.map((h, i) => (
+                <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+                  <div className={css.honourStrip}>{h.title}</div>
+                  <div className={css.season}>{h.season ?? ''}</div>
+                </ShadowContainer>
+              ))}
+            </>
+          )}
+          <div style={{ height: 20 }} />
+        </div>
+      </LoadStateView>
     </InnerScrollView>
   );
 }

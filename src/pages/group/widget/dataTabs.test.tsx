@@ -50,14 +50,26 @@ describe('data tabs', () => {
     expect(screen.getByText('教练甲')).toBeInTheDocument();
   });
 
-  it('a failed squad or club shows the empty view, not zeros', async () => {
-    const { unmount } = render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => null} />);
+  it('a failed squad or club shows the error with 刷新, never the empty view or zeros; 刷新 brings it', async () => {
+    let fail = true;
+    const sections = [GroupLineupModel.fromJson({ position: '门将', lineupDatas: [{ nameChs: '门将甲', number: '1', marketValue: '0' }] })];
+    const { unmount } = render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => (fail ? null : sections)} />);
     await settle();
-    expect(screen.getByTestId('group-empty')).toBeInTheDocument();
+    expect([screen.queryByTestId('group-empty'), screen.getByRole('button', { name: '刷新' })]).toEqual([null, expect.anything()]);
+    fail = false;
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    await settle();
+    expect(screen.getAllByTestId('squad-row').map((r) => r.textContent)).toEqual(['1门将甲']);
     unmount();
     render(<GroupTeamIntroduction teamId={5} fetch={async () => null} />);
     await settle();
-    expect([screen.getByTestId('group-empty'), screen.queryByTestId('team-header')]).toEqual([expect.anything(), null]);
+    expect([screen.queryByTestId('group-empty'), screen.queryByTestId('team-header'), screen.getByRole('button', { name: '刷新' })]).toEqual([null, null, expect.anything()]);
+  });
+
+  it('an empty squad shows the empty view', async () => {
+    render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => []} />);
+    await settle();
+    expect(screen.getByTestId('group-empty')).toBeInTheDocument();
   });
 
   it('a club without a league record hides its header; its facts and honours show', async () => {

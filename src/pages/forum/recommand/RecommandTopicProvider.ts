@@ -1,0 +1,57 @@
+// The recommended-circles page's state: the sections the server recommends, the circles picked, and
+// the one join request sent as the page closes.
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { Startable } from '@/utils/useNotifier';
+import type { LoadState } from '@/widgets/empty';
+import { ForumApiDataSource } from '../api/ForumApi';
+import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
+
+export class RecommandTopicProvider extends ChangeNotifier implements Startable {
+  sections: RecomendForumSectiomVM[] = [];
+  selectedItems: RecommendForumDetailItemVM[] = [];
+  state: LoadState = 'loading';
+  private closing = false;
+  private round = 0;
+
+  start(): void {
+    this.load();
+  }
+
+  /** Asks for the sections; a failure keeps what was shown (nothing on a first load) and offers a retry. */
+  load(): void {
+    const round = ++this.round;
+    if (this.sections.length === 0) this.state = 'loading';
+    this.notifyListeners();
+    ForumApiDataSource.fetchRecommandForum().then(
+      (list) => {
+        if (this.isDisposed || round !== this.round) return;
+        this.sections = list.filter((s) => s.section !== null).map(RecomendForumSectiomVM.fromModel);
+        this.state = 'ready';
+        this.notifyListeners();
+      },
+      () => {
+        if (this.isDisposed || round !== this.round) return;
+        this.state = this.sections.length > 0 ? 'ready' : 'error';
+        this.notifyListeners();
+      },
+    );
+  }
+
+  isSelected(item: RecommendForumDetailItemVM): boolean {
+    return this.selectedItems.includes(item);
+  }
+
+  toggle(item: RecommendForumDetailItemVM): void {
+    this.selectedItems = toggled(this.selectedItems, item);
+    this.notifyListeners();
+  }
+
+  /** 进入首页: the picked circles are joined in one request, sent once; true when the page may close. */
+  finish(): boolean {
+    if (this.closing) return false;
+    this.closing = true;
+    const ids = pickedIds(this.selectedItems);
+    if (ids.length > 0) void ForumApiDataSource.fetchJoinRecommandForums({ ids });
+    return true;
+  }
+}
