@@ -7,13 +7,13 @@ import { ContentChangeEvent, MediaChangeEvent } from '@/events/events';
 import type { JsonMap } from '@/model/json';
 import { LotteryOptionsInfo, type LotteryOptionsRqspf } from '@/model/Lottery';
 import type { MatchItemVM } from '@/model/MatchItemVM';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { photoLibrary, type GalleryAsset } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DraftType, DraftUtil } from '@/utils/DraftUtil';
 import { PhotoUtils } from '@/utils/PhotoUtils';
 import { UserUtils } from '@/utils/session';
-import { ImageVM, PublishApi, PublishDataFactory, PublishSetting, PublishType, VideoVM, kindOfType, type PublishData } from './utils/PublishData';
+import { fetchLotteryInfo } from './api/PublishRequests';
+import { ImageVM, PublishDataFactory, PublishSetting, PublishType, VideoVM, kindOfType, type PublishData } from './utils/PublishData';
 import type { PublishHost, PublishUtil } from './utils/PublishUtil';
 import { PublishPostUtil } from './utils/post/PublishPostUtil';
 import { PublishRedListUtil } from './utils/redlist/PublishRedListUtil';
@@ -157,23 +157,20 @@ export class PublishProvider extends ChangeNotifier {
   _requestLotteryInfo(): void {
     const seq = ++this.lotteryRequest;
     const params = { company: this.data.company, scheduleId: this.data.match?.scheduleId ?? 0 };
-    void NetWorkManager.getInstance().request<unknown>({
-      url: PublishApi.redListGetLotteryInfo,
-      method: HttpMethod.post,
-      params,
-      success: (data) => {
+    fetchLotteryInfo(params).then(
+      (data) => {
         if (seq !== this.lotteryRequest || this.isDisposed) return;
         if (data && typeof data === 'object' && !Array.isArray(data)) {
           this.lotteryInfo = LotteryOptionsInfo.fromJson(data as JsonMap);
           this.notifyListeners();
         }
       },
-      error: () => {
+      () => {
         if (seq !== this.lotteryRequest || this.isDisposed) return;
         this.lotteryFailed = true;
         this.notifyListeners();
       },
-    });
+    );
   }
 
   async addImages(): Promise<void> {

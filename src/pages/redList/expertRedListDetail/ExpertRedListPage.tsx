@@ -7,7 +7,7 @@ import { pageHandle } from '@/router/navigatorHandle';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useScreenSize } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { RedItemWidget } from '../recommand/RedItemWidget';
 import type { RedItemVM } from '../recommand/RedItemVM';
@@ -103,8 +103,11 @@ export function ExpertRedListPage({ userId }: { userId: string }) {
     <>
       <RecordBlock vm={vm} />
       <FilterBar vm={vm} />
-      {vm.redItemVMs.length === 0 && vm.isLoading ? <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} /> : null}
-      {vm.redItemVMs.length === 0 && vm.isError ? <ErrorCustomWidget insets={{ top: 30, bottom: 30 }} onRefresh={() => void vm.refreshRedList()} /> : null}
+      {vm.redItemVMs.length === 0 && (
+        <LoadStateView state={vm.listState} onRetry={() => void vm.refreshRedList()} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}>
+          <EmptyWidget icon={EmptyImages.content} text="暂无红单" insets={{ top: 30, bottom: 30 }} />
+        </LoadStateView>
+      )}
     </>
   );
   return (

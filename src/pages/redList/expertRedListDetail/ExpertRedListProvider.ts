@@ -1,17 +1,15 @@
 // An expert's red-list tab: the recent record, and the red lists ten at a time, filtered by
 // company on the client.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
+import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
+import { ExpertRedListApi, ExpertRedListFetch } from '../api/ExpertRedListApi';
 import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
 import { RedItemVM } from '../recommand/RedItemVM';
 
-export const ExpertRedListApi = {
-  redList: '/query/redListMulti',
-  recentRedData: '/professional/recentRedListData',
-} as const;
+export { ExpertRedListApi, ExpertRedListFetch };
 
 export enum ExpertRedFilterType {
   all = 'all',
@@ -26,20 +24,6 @@ export class ExpertFilterItemModel {
     public isSelected = false,
   ) {}
 }
-
-export const ExpertRedListFetch = {
-  async requestRecentRedsData(userId: string): Promise<unknown> {
-    return NetWorkManager.netWorkProvider.requestFuture({ url: ExpertRedListApi.recentRedData, method: HttpMethod.get, params: { userId } });
-  },
-  async requestRedList(pageNum: number, userId: string): Promise<unknown> {
-    return NetWorkManager.netWorkProvider.requestFuture({
-      url: ExpertRedListApi.redList,
-      method: HttpMethod.post,
-      params: { queryUserId: userId, pageNum, pageSize: 10 },
-      routerPath: '',
-    });
-  },
-};
 
 /** The page's items; one malformed red list is skipped, not the page. */
 function readItems(data: unknown): ExpertRedItemModel[] {
@@ -108,7 +92,8 @@ export class ExpertRedListProvider extends ChangeNotifier {
   private async _requestRedList(page: number): Promise<ExpertRedItemModel[] | null> {
     try {
       const r = await ExpertRedListFetch.requestRedList(page, this.userId);
-      if (!isMap(r)) return [];
+      // an unreadable reply is a failure, never an empty page
+      if (!isMap(r)) return null;
       if (typeof r.totalRowNum === 'number') this.totalRowNum = Math.trunc(r.totalRowNum);
       return readItems(r.data);
     } catch {
@@ -116,9 +101,16 @@ export class ExpertRedListProvider extends ChangeNotifier {
     }
   }
 
+  /** What the list shows while it has no rows: its first page loading, the error with retry, or its content (empty). */
+  get listState(): LoadState {
+    if (this.isError && !this.isLoading) return 'error';
+    return this.isLoading ? 'loading' : 'ready';
+  }
+
   async refreshRedList(): Promise<number> {
     const gen = ++this.generation;
     this.isLoading = true;
+    if (this.redItemVMs.length === 0) this.notifyListeners();
     const page = await this._requestRedList(1);
     if (gen !== this.generation || this.isDisposed) return this.totalRowNum;
     this.isLoading = false;

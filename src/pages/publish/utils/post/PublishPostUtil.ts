@@ -1,10 +1,10 @@
 // The post sender: pictures uploaded one after the other (or the video, then its facts), then the
 // post. A refusal keeps the composition as the draft; nothing is lost on a failed upload.
-import { HttpMethod, NetWorkManager } from '@/network';
 import { DraftType } from '@/utils/DraftUtil';
 import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
-import { PublishApi, type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
+import { fetchVideoInfo, sendPost } from '../../api/PublishRequests';
+import { type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
 import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
 
 export const IMAGE_UPLOAD_FAILED = '上传失败，请检查你的网络连接';
@@ -43,7 +43,7 @@ export class PublishPostUtil implements PublishUtil {
       const url = (await ChannelUtils.shared.uploadAssetVideo(video.asset)).trim();
       if (!url) throw new Error('no address');
       const videoName = decodeURI(url).split('/').pop() ?? '';
-      const info = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>>({ url: PublishApi.videoInfo, method: HttpMethod.post, params: { videoName } });
+      const info = await fetchVideoInfo(videoName);
       if (!info || typeof info.filePath !== 'string' || !info.filePath) throw new Error('no video facts');
       return {
         video: info.filePath,
@@ -81,23 +81,20 @@ export class PublishPostUtil implements PublishUtil {
     if (media) await this._publishPost(data, media);
   }
 
-  _publishPost(data: PublishData, media: Media): Promise<void> {
+  async _publishPost(data: PublishData, media: Media): Promise<void> {
     const type = data.type;
-    return NetWorkManager.getInstance().request<unknown>({
-      url: PublishApi.publishPost,
-      method: HttpMethod.post,
-      params: data.rebuildPublishParams(media, this.host.isOperator),
-      success: (id) => {
-        HXToast.hideLoading();
-        // only a post the server numbered is published
-        if (typeof id !== 'number' && !(typeof id === 'string' && id !== '')) {
-          failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
-          return;
-        }
-        showResult(() => this.host.openContent(contentRoute(id, type)));
-      },
-      error: (e) => onSendFailed(e, () => this.draft(data), false),
-    });
+    try {
+      const id = await sendPost(data.rebuildPublishParams(media, this.host.isOperator));
+      HXToast.hideLoading();
+      // only a post the server numbered is published
+      if (typeof id !== 'number' && !(typeof id === 'string' && id !== '')) {
+        failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
+        return;
+      }
+      showResult(() => this.host.openContent(contentRoute(id, type)));
+    } catch (e) {
+      onSendFailed(e, () => this.draft(data), false);
+    }
   }
 
   async draft(data: PublishData): Promise<void> {

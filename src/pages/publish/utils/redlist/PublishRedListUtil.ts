@@ -1,30 +1,27 @@
 // The paid-prediction sender: one request; a refusal keeps the prediction as its draft.
-import { HttpMethod, NetWorkManager } from '@/network';
 import { DraftType } from '@/utils/DraftUtil';
 import { HXToast } from '@/widgets/toast';
-import { PublishApi, type PublishData } from '../PublishData';
+import { sendRedList } from '../../api/PublishRequests';
+import type { PublishData } from '../PublishData';
 import { FAILED_TO_DRAFT, contentRoute, failToDraft, onSendFailed, showResult, writeDraft, type PublishHost, type PublishUtil } from '../PublishUtil';
 
 export class PublishRedListUtil implements PublishUtil {
   constructor(private readonly host: PublishHost) {}
 
-  publish(data: PublishData): Promise<void> {
+  async publish(data: PublishData): Promise<void> {
     const type = data.type;
-    return NetWorkManager.getInstance().request<unknown>({
-      url: PublishApi.redListCreate,
-      method: HttpMethod.post,
-      params: data.rebuildPublishParams(),
-      success: (reply) => {
-        HXToast.hide();
-        const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
-        if (id === undefined || id === null || id === '') {
-          failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
-          return;
-        }
-        showResult(() => this.host.openContent(contentRoute(id, type)));
-      },
-      error: (e) => onSendFailed(e, () => this.draft(data), true),
-    });
+    try {
+      const reply = await sendRedList(data.rebuildPublishParams());
+      HXToast.hide();
+      const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
+      if (id === undefined || id === null || id === '') {
+        failToDraft(FAILED_TO_DRAFT, () => this.draft(data));
+        return;
+      }
+      showResult(() => this.host.openContent(contentRoute(id, type)));
+    } catch (e) {
+      onSendFailed(e, () => this.draft(data), true);
+    }
   }
 
   draft(data: PublishData): Promise<void> {
