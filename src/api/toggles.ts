@@ -13,6 +13,7 @@ export const toggleKeys = {
   followMatch: (matchId: number) => ['toggle', viewer(), 'followMatch', matchId] as const,
   joinCircle: (circleId: number) => ['toggle', viewer(), 'joinCircle', circleId] as const,
   collectPost: (contentId: number) => ['toggle', viewer(), 'collectPost', contentId] as const,
+  collectSeries: (seriesId: number) => ['toggle', viewer(), 'collectSeries', seriesId] as const,
   likePost: (contentId: number) => ['toggle', viewer(), 'likePost', contentId] as const,
   likeComment: (commentId: number) => ['toggle', viewer(), 'likeComment', commentId] as const,
 };
@@ -68,6 +69,20 @@ export function collectPostToggle(contentId: number, contentType: string, initia
       key: toggleKeys.collectPost(contentId),
       failText: OPERATION_FAILED,
       send: () => flip('/content/collect', { contentId, contentType }, 'isCollect'),
+    },
+    initial,
+  );
+}
+
+export const COLLECT_SERIES_PATH = '/user/operate/collect/series';
+
+/** Collect or uncollect a video series (the 收藏合集 of a post cell's series sheet); every sheet of it agrees. */
+export function collectSeriesToggle(seriesId: number, initial: boolean): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.collectSeries(seriesId),
+      failText: OPERATION_FAILED,
+      send: () => flip(COLLECT_SERIES_PATH, { id: seriesId }, 'isCollect'),
     },
     initial,
   );

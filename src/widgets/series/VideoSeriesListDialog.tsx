@@ -1,6 +1,8 @@
 // The series bottom sheet: the series' videos and the collect bar under them.
-import { useState } from 'react';
-import { ActionUtils } from '@/api';
+import { useEffect, useRef } from 'react';
+import { requireLogin } from '@/api/ActionUtils';
+import { collectSeriesToggle, toggleKeys } from '@/api/toggles';
+import { useToggleBusy, useToggleState } from '@/api/useToggleState';
 import { PageRouter } from '@/router';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { VideoSeriesListWidget } from './VideoSeriesListWidget';
@@ -11,13 +13,15 @@ export interface VideoSeriesCollectButtonProps {
   width: number | string;
   isCollect: boolean;
   onTap: () => void;
+  /** a collect request is on its way */
+  busy?: boolean;
 }
 
-export function VideoSeriesCollectButton({ width, isCollect, onTap }: VideoSeriesCollectButtonProps) {
+export function VideoSeriesCollectButton({ width, isCollect, onTap, busy = false }: VideoSeriesCollectButtonProps) {
   const safe = useSafeArea();
   return (
     <div className={styles.collectBar} style={{ width, height: 60 + safe.bottom, paddingBottom: safe.bottom }}>
-      <div className={styles.collectPill} data-testid="series-collect" data-collected={isCollect || undefined} onClick={onTap}>
+      <div className={styles.collectPill} data-testid="series-collect" data-collected={isCollect || undefined} aria-busy={busy} onClick={onTap}>
         <AssetImage path={isCollect ? 'images/ic_shoucang.webp' : 'images/ic_shoucang_hj.webp'} width={16} height={16} />
         <span className={styles.collectText}>{isCollect ? '已收藏' : '收藏合集'}</span>
       </div>
@@ -41,23 +45,28 @@ export interface VideoSeriesListDialogProps<R extends SeriesVideoRow = SeriesVid
 
 export function VideoSeriesListDialog<R extends SeriesVideoRow = SeriesVideoRow>(props: VideoSeriesListDialogProps<R>) {
   const { selectId, seriesId, title, width, height, onItem, onCollectChanged, close, fetchPage } = props;
-  const [isCollect, setCollect] = useState(props.isCollect);
-  const [busy, setBusy] = useState(false);
+  const key = toggleKeys.collectSeries(seriesId);
+  const isCollect = useToggleState(key, props.isCollect);
+  const busy = useToggleBusy(key);
   const safe = useSafeArea();
+  // the state the caller was last told of: it hears again only when the server holds another
+  const told = useRef(props.isCollect);
+  const latest = useRef(onCollectChanged);
+  useEffect(() => {
+    latest.current = onCollectChanged;
+  });
   const onBack = () => close([]);
+  // the pill turns at each tap; taps coalesce into at most two requests, a failure turns it back and says so
   const collect = async () => {
-    // one collect request at a time
-    if (busy) return;
-    setBusy(true);
-    try {
-      const ok = await ActionUtils.collectSeries(seriesId);
-      if (!ok) return;
-      const next = !isCollect;
-      setCollect(next);
-      onCollectChanged?.(next);
-    } finally {
-      setBusy(false);
-    }
+    if (!requireLogin()) return;
+    const t = collectSeriesToggle(seriesId, props.isCollect);
+    const started = !t.busy;
+    t.toggle();
+    if (!started) return;
+    await t.whenIdle();
+    if (t.busy || t.serverValue === told.current) return;
+    told.current = t.serverValue;
+    latest.current?.(t.serverValue);
   };
   return (
     <div className={styles.sheet} style={{ width, height }} data-testid="series-sheet">
@@ -83,7 +92,7 @@ export function VideoSeriesListDialog<R extends SeriesVideoRow = SeriesVideoRow>
           fetchPage={fetchPage}
         />
       </div>
-      <VideoSeriesCollectButton width={width} isCollect={isCollect} onTap={() => void collect()} />
+      <VideoSeriesCollectButton width={width} isCollect={isCollect} busy={busy} onTap={() => void collect()} />
     </div>
   );
 }

@@ -2,10 +2,13 @@ import { act, fireEvent, render as rtlRender, waitFor } from '@testing-library/r
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ActionUtils } from '@/api';
 import { PostListModel, type PostItemModel } from '@/model';
 import { PageRouter } from '@/router';
+import { navigatorHandle } from '@/router/navigatorHandle';
+import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { FooterResult } from '@/widgets/refresh';
+import { YRToast } from '@/widgets/toast';
 import {
   VideoSeriesCollectButton,
   VideoSeriesItemModel,
@@ -199,32 +202,67 @@ describe('VideoSeriesListDialog', () => {
     expect(close).toHaveBeenCalledWith([]);
   });
 
-  it.each([
-    [true, '已收藏', true],
-    [false, '收藏合集', false],
-  ])('collect answered %s shows %s', async (ok, text, changed) => {
-    vi.spyOn(ActionUtils, 'collectSeries').mockResolvedValue(ok);
+  // the pill turns at each tap; taps while the first request is out coalesce, and one more request goes
+  // only when the last choice differs from what the server holds; a failure turns it back and says so
+  it.each<[string, number, (() => Response) | null, number, string, boolean | null, string | undefined]>([
+    ['one tap', 1, null, 1, '已收藏', true, undefined],
+    ['two quick taps', 2, null, 2, '收藏合集', null, undefined],
+    ['three quick taps', 3, null, 1, '已收藏', true, undefined],
+    ['five quick taps', 5, null, 1, '已收藏', true, undefined],
+    ['a refused tap', 1, () => failure('系统繁忙'), 1, '收藏合集', null, '操作失败'],
+    ['a tap whose request fails', 1, () => new Response('', { status: 500 }), 1, '收藏合集', null, '操作失败'],
+  ])('%s: ends at the last tap (or the server\'s state), at most 2 requests', async (_name, taps, fault, requests, shown, told, said) => {
+    freshRun();
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
+    const toasts: string[] = [];
+    YRToast.shared.attachHost((e) => void (e && toasts.push(String(e.text))));
+    const answers: (() => void)[] = [];
+    let collected = false;
+    const calls = fakeFetch(
+      () =>
+        new Promise<Response>((r) =>
+          answers.push(() => {
+            if (fault) return r(fault());
+            collected = !collected;
+            r(envelope({ isCollect: collected }));
+          }),
+        ),
+    );
     const onCollectChanged = vi.fn();
     const { findByTestId, getByText } = render(
       <VideoSeriesListDialog seriesId={301} width={375} height={500} isCollect={false} close={() => undefined} onCollectChanged={onCollectChanged} fetchPage={fetcher({ 1: page(1, 1) })} />,
     );
-    fireEvent.click(await findByTestId('series-collect'));
+    const pill = await findByTestId('series-collect');
+    for (let i = 0; i < taps; i++) {
+      fireEvent.click(pill);
+      expect(getByText(i % 2 === 0 ? '已收藏' : '收藏合集')).toBeInTheDocument();
+    }
     await settle();
-    expect(getByText(text)).toBeInTheDocument();
-    expect(onCollectChanged).toHaveBeenCalledTimes(changed ? 1 : 0);
-    if (changed) expect(onCollectChanged).toHaveBeenCalledWith(true);
+    expect(pill.getAttribute('aria-busy')).toBe('true');
+    for (let i = 0; i < 4 && answers.length > 0; i++) {
+      answers.shift()!();
+      await settle();
+      await settle();
+    }
+    const asked = calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series');
+    expect([asked.length, asked[0]?.body]).toEqual([requests, { id: 301 }]);
+    expect(getByText(shown)).toBeInTheDocument();
+    expect(pill.getAttribute('aria-busy')).toBe('false');
+    expect(onCollectChanged.mock.calls).toEqual(told === null ? [] : [[told]]);
+    // the request layer may say the server's reason first; the toggle's word comes last
+    expect(toasts.at(-1)).toBe(said);
+    YRToast.shared.attachHost(null);
   });
 
-  it('sends one collect request for a double tap', async () => {
-    let answer: (v: boolean) => void = () => undefined;
-    const spy = vi.spyOn(ActionUtils, 'collectSeries').mockImplementation(() => new Promise((r) => (answer = r)));
+  it('a guest is sent to log in and nothing is asked', async () => {
+    freshRun();
+    const opened = vi.spyOn(navigatorHandle, 'open').mockResolvedValue(undefined);
+    const calls = fakeFetch(() => envelope({ isCollect: true }));
     const { findByTestId } = render(<VideoSeriesListDialog seriesId={301} width={375} height={500} isCollect={false} close={() => undefined} fetchPage={fetcher({ 1: page(1, 1) })} />);
-    const pill = await findByTestId('series-collect');
-    fireEvent.click(pill);
-    fireEvent.click(pill);
-    answer(true);
+    fireEvent.click(await findByTestId('series-collect'));
     await settle();
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series')).toEqual([]);
+    expect(opened.mock.calls).toEqual([['/login']]);
   });
 });
 
