@@ -1,7 +1,7 @@
 // One copy of what the server said, seen by every screen: a recharge, a purchase and a collected bubble
 // show on every open screen without a reload; a follow made on a user's page shows on 我的关注 and on
-// his post cells; a new box is in 我的包厢 on return. And a follow button under quick taps ends where
-// the last tap left it, with at most two requests.
+// his post cells; a new box is in 我的包厢 on return. And a follow button or a series collect under quick
+// taps ends where the last tap left it, with at most two requests.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { BROKE_MOBILE } from '../server/world/redlist';
@@ -213,6 +213,80 @@ describe('a follow on every screen', () => {
     expect(await text(follow)).toBe(label(state));
     expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
     expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('a collect in a post cell\'s series sheet', () => {
+  async function seriesSheet() {
+    const { token, page } = await signedIn('13900000032');
+    const home = page.getByTestId('tab-page-home');
+    const row = home.locator('[data-post-id]').filter({ has: page.getByTestId('post-series') }).first();
+    await home.locator('[data-post-id]').first().waitFor();
+    // the feed draws the rows near the view: it is scrolled down until a video of a series is drawn
+    const scroller = '[data-testid="home-channel-page"][data-cid="1"] [data-virtuoso-scroller]';
+    await expect
+      .poll(async () => {
+        if ((await row.count()) > 0) return true;
+        await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop += 400), scroller);
+        return false;
+      }, { timeout: 15_000 })
+      .toBe(true);
+    await row.scrollIntoViewIfNeeded();
+    const contentId = Number(await row.getAttribute('data-post-id'));
+    await row.getByTestId('post-series').getByRole('button', { name: '看合集', exact: true }).tap();
+    const pill = page.getByTestId('series-sheet').getByTestId('series-collect');
+    await pill.waitFor();
+    const serverCollects = async () => (await api<{ series: { isCollect: boolean }[] }>('/content/detail', token, { contentId }, 'GET')).series[0].isCollect;
+    return { page, pill, serverCollects };
+  }
+  const label = (on: boolean) => (on ? '已收藏' : '收藏合集');
+
+  it('quick taps end in the last tap\'s state, on the server and the pill, with at most 2 requests', async () => {
+    const { pill, serverCollects } = await seriesSheet();
+    let state = await serverCollects();
+    await expect.poll(() => text(pill)).toBe(label(state));
+
+    // taps within one task, as fast as a thumb can drum: none lands after a reply
+    const burst = (n: number) => pill.evaluate((el, n) => { for (let i = 0; i < n; i++) (el as HTMLElement).click(); }, n);
+    for (const n of [1, 2, 5]) {
+      await standin('log/clear', {});
+      await burst(n);
+      if (n % 2 === 1) state = !state;
+      await expect.poll(() => text(pill)).toBe(label(state));
+      // idle: no request runs and none can follow
+      await expect.poll(() => pill.getAttribute('aria-busy')).toBe('false');
+      expect(await serverCollects()).toBe(state);
+      expect(await logged('/user/operate/collect/series')).toBeLessThanOrEqual(2);
+      expect(await text(pill)).toBe(label(state));
+    }
+
+    // five taps during a reply that takes 3 s: the pill follows each tap at once
+    await standin('log/clear', {});
+    await standin('fault', { path: '/user/operate/collect/series', delayMs: 3000, times: 1 });
+    for (let i = 0; i < 5; i++) {
+      await pill.tap();
+      state = !state;
+      await expect.poll(() => text(pill)).toBe(label(state));
+    }
+    // the slow request is still out (the stand-in logs a request when it answers)
+    expect(await pill.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => pill.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+    expect(await serverCollects()).toBe(state);
+    expect(await text(pill)).toBe(label(state));
+    expect(await logged('/user/operate/collect/series')).toBeLessThanOrEqual(2);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('a collect the server cannot take turns the pill back and says so', async () => {
+    const { page, pill, serverCollects } = await seriesSheet();
+    const before = await serverCollects();
+    await expect.poll(() => text(pill)).toBe(label(before));
+    await standin('fault', { path: '/user/operate/collect/series', status: 500, times: 1 });
+    await pill.tap();
+    await page.getByRole('status').getByText('操作失败').waitFor();
+    await expect.poll(() => pill.getAttribute('aria-busy')).toBe('false');
+    expect(await text(pill)).toBe(label(before));
+    expect(await serverCollects()).toBe(before);
   });
 });
 
