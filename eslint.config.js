@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// what of the request layer sends: the client and the raw transport
+const REQUEST_EXPORTS = ['NetWorkManager', 'resetNetWorkManagerForTest', 'setFetch', 'useFetch', 'resetFetch'];
+
 export default tseslint.config(
   // nothing a build, a bench or a test run writes is linted: every output folder lives under one of these
   { ignores: ['dist*/', '.e2e-dist*/', '.bench*/', 'test-results/', 'coverage/', '.vite/', 'node_modules/', 'public/'] },
@@ -25,6 +28,82 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    // requests leave only from api modules and the request layer itself: views, view models and shared
+    // layers call the api's named functions. The cache's exports (queryClient, QueryWatch, toggles) and
+    // the request layer's plain values (HttpMethod, RequestFailure) stay open to everyone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/api/**',
+      'src/pages/*/api/**',
+      'src/network/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      // the browser tests' seam: it asks the server on a test's behalf
+      'src/app/testHooks.ts',
+      // moved by the data-layer work in progress
+      'src/pages/home/channel/ChannelUtil.ts',
+      'src/pages/home/feed/earlyRequests.ts',
+      'src/pages/home/hotnews/HotNewsProvider.ts',
+      'src/pages/home/receive/ReceiveButtonMixin.ts',
+      'src/pages/home/taglist/TagListProvider.ts',
+      'src/pages/live/detail/LiveDetailProvider.ts',
+      'src/pages/live/detail/widgets/inviteShare.ts',
+      'src/pages/live/models/LiveListProvider.ts',
+      'src/pages/login/LoginProtocolPage.tsx',
+      'src/pages/login/LoginProvider.ts',
+      'src/pages/mine/PersonalPage.tsx',
+      'src/pages/mine/certification/CertificationPage.tsx',
+      'src/pages/mine/certification/CertificationProtocolPage.tsx',
+      'src/pages/mine/dev/DevPage.tsx',
+      'src/pages/mine/lists/OfficialCommunityPage.tsx',
+      'src/pages/mine/profile/ProfileEditor.tsx',
+      'src/pages/mine/profile/avatarUpload.ts',
+      'src/pages/mine/providers/MineTabProvider.ts',
+      'src/pages/mine/providers/PersonalProvider.ts',
+      'src/pages/package/invite/inviteApi.ts',
+      'src/pages/package/models/PackageRequest.ts',
+      'src/pages/post_detail/red/RedApi.ts',
+      'src/pages/post_detail/video/GroupContentDetailProvider.ts',
+      'src/pages/post_detail/widgets/PostDetailRelateComponent.tsx',
+      'src/pages/topic/detail/TopicProvider.ts',
+      'src/pages/topic/list/TopicPageListProvider.ts',
+      'src/pages/wallet/hcoin/MineHXRecordPage.tsx',
+      'src/pages/wallet/home/WalletProvider.ts',
+      'src/pages/wallet/recharge/SorinProvider.ts',
+      'src/pages/wallet/record/MinePayRecordProvider.ts',
+      'src/pages/wallet/result/PaymentResultPage.tsx',
+      'src/pages/wallet/scratch/ScratchPage.tsx',
+      'src/pages/wallet/util/MiningPool.ts',
+      'src/stomp_manager/chat/StompManagerProvider.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/network',
+              importNames: REQUEST_EXPORTS,
+              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
+            },
+          ],
+          patterns: [
+            {
+              // the barrel reached by a relative path
+              group: ['**/network', '**/network/index'],
+              importNames: REQUEST_EXPORTS,
+              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
+            },
+            {
+              group: ['@/network/NetWorkManager', '@/network/transport', '**/network/NetWorkManager', '**/network/transport'],
+              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],
