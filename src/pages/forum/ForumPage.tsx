@@ -6,7 +6,7 @@ import { statusBar } from '@/platform/statusBar';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { TabPageView, YRTabBar, type YRTabBarItemLayout, type YRTabBarItemStyle } from '@/widgets/tabbar';
 import ForumGroupListPage from './forum_group/ForumGroupListPage';
 import { ForumProvider, forumPageSwitchListener, takeLinkedType } from './ForumProvider';
@@ -54,13 +54,9 @@ export default function ForumPage() {
   const { channels, tabs, tabController, selectIndex } = provider;
   let body;
   if (channels.length === 0 || !tabController) {
-    body = provider.loadFailed ? (
-      <div className={css.failed}>
-        <ErrorCustomWidget onRefresh={() => provider.requestData()} />
-      </div>
-    ) : (
-      <div className={css.loading}>
-        <CustomPagePlaceholderWidget showUserItems itemCount={0} isExpanded />
+    body = (
+      <div className={provider.loadFailed ? css.failed : css.loading}>
+        <LoadStateView state={provider.loadFailed ? 'error' : 'loading'} onRetry={() => provider.requestData()} />
       </div>
     );
   } else {

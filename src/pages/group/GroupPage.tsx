@@ -7,7 +7,7 @@ import { PageRouter, SimpleNavBar, useRouteActions, useRouteAware } from '@/rout
 import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useSafeArea } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { TabPageView } from '@/widgets/tabbar';
 import { GroupPresenter } from './provider/GroupPresenter';
 import { GroupPageHeader, GroupPageHeaderAction, kGroupHeaderCollapsed, kGroupHeaderExpanded, kGroupHeaderRange } from './widget/GroupPageHeader';
@@ -32,7 +32,7 @@ function LoadingOrFailed({ failed, onRetry }: { failed: boolean; onRetry: () => 
     <div className={css.page} data-testid="group-page-loading">
       <SimpleNavBar title="" />
       <div className={css.plain}>
-        {failed ? <ErrorCustomWidget onRefresh={onRetry} insets={{ top: 80 }} /> : <CustomPagePlaceholderWidget showUserItems itemCount={4} isExpanded={false} />}
+        <LoadStateView state={failed ? 'error' : 'loading'} onRetry={onRetry} loading={<CustomPagePlaceholderWidget showUserItems itemCount={4} isExpanded={false} />} />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, dw } from '@/widgets/common';
-import { ErrorCustomWidget } from '@/widgets/empty';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { RefreshListView } from '@/widgets/refresh';
 import type { GroupPlayerModel, GroupTeamModel } from '../model/GroupRankModels';
@@ -64,7 +64,9 @@ function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView
     return (
       <InnerScrollView scrollKey={scrollKey}>
         <div style={{ marginLeft: left }}>
-          {provider.failed ? <ErrorCustomWidget onRefresh={() => provider.refreshController.callRefresh()} insets={{ top: 40 }} /> : provider.loading ? null : <GroupEmpty />}
+          <LoadStateView state={provider.failed ? 'error' : provider.loading ? 'loading' : 'ready'} onRetry={() => provider.refreshController.callRefresh()} loading={null}>
+            <GroupEmpty />
+          </LoadStateView>
         </div>
       </InnerScrollView>
     );

@@ -8,7 +8,7 @@ import { MatchInfoSectionWidget } from '@/pages/match';
 import { PageRouter } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { GroupScheduleProvider } from '../provider/GroupScheduleProvider';
 import { InnerScrollView, ShrinkContext, useInnerScroller } from './nestedScroll';
@@ -132,13 +132,13 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
   if (sections.length === 0) {
     return (
       <InnerScrollView scrollKey="Tab赛程" elementRef={setScroller}>
-        {provider.loading ? (
-          <CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />
-        ) : provider.failed ? (
-          <ErrorCustomWidget onRefresh={() => void provider.refreshData()} insets={{ top: 40 }} />
-        ) : (
+        <LoadStateView
+          state={provider.loading ? 'loading' : provider.failed ? 'error' : 'ready'}
+          onRetry={() => void provider.refreshData()}
+          loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}
+        >
           <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 40, bottom: 20 }} bgColor="#FFFFFF" />
-        )}
+        </LoadStateView>
       </InnerScrollView>
     );
   }
