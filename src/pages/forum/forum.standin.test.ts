@@ -8,6 +8,7 @@ import { postsOf } from '../../../server/world/posts';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { RoomModel } from '@/pages/live';
 import { withStandin } from '@/test/standin';
+import { FooterResult } from '@/widgets/refresh';
 import { UserUtils } from '@/utils/session';
 import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
 import { toggleJoinGroup } from './api/joinGroup';
@@ -186,6 +187,35 @@ describe('the box list', () => {
     p.updateSelectLabelWithId(987654);
     expect(p.selectIndex).toBe(1);
     expect(await requests('/compartment/pageList')).toBe(asked);
+  });
+
+  it('a failed read of either list is an error with retry, never no boxes; a failed refresh keeps the boxes shown', async () => {
+    await server.signIn('13900000001');
+    const p = await boxes();
+    await expect.poll(() => p.myRoomsState).toBe('ready');
+    const mine = p.myRoomList.length;
+    const all = p.allRoomList.length;
+    expect(mine).toBeGreaterThan(0);
+    // a pull-down whose pages both fail keeps what is shown (a POST is never sent twice)
+    await hook(server.url, 'fault', { path: '/compartment/pageListByMember', status: 500, times: 1 });
+    await hook(server.url, 'fault', { path: '/compartment/pageList', status: 500, times: 1 });
+    let told = 0;
+    p.addListener(() => told++);
+    p.refreshPage();
+    // each failed list tells its view once
+    await expect.poll(() => [told >= 2, p.refreshController.headerResult]).toEqual([true, FooterResult.failed]);
+    expect([p.myRoomsState, p.myRoomList.length, p.allRoomsFailed, p.allRoomList.length]).toEqual(['ready', mine, false, all]);
+
+    // a fresh list whose first reads fail shows the errors; their retries bring the boxes
+    const q = keep(new RoomListProvider(32));
+    await hook(server.url, 'fault', { path: '/compartment/pageListByMember', status: 500, times: 1 });
+    await hook(server.url, 'fault', { path: '/football/schedule/leagueList', status: 500, times: 1 });
+    q.start();
+    await expect.poll(() => [q.myRoomsState, q.allRoomsFailed]).toEqual(['error', true]);
+    expect([q.myRoomList.length, q.allRoomList.length]).toEqual([0, 0]);
+    q._requestMyRoomData();
+    q.retryAllRooms();
+    await expect.poll(() => [q.myRoomsState, q.myRoomList.length > 0, q.allRoomsFailed, q.allRoomList.length > 0]).toEqual(['ready', true, false, true]);
   });
 
   it('forgets the previous user\'s boxes when he signs out', async () => {

@@ -13,6 +13,7 @@ import { LOGIN_ROUTE } from '@/router/YRRouter';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
+import type { LoadState } from '@/widgets/empty';
 import { ScrollController } from '@/widgets/common';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
@@ -40,6 +41,14 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   allRoomList: RoomModel[] = [];
   /** the all-box list has had its first answer (or failure) */
   loaded = false;
+  /** 我的包厢: loading, shown, or failed with nothing of this user's to show */
+  myRoomsState: LoadState = 'loading';
+  /** the all-box list failed and has nothing to show: the list offers a retry */
+  allRoomsFailed = false;
+  /** whose boxes 我的包厢 shows: a failure never keeps another user's */
+  private myRoomsOf: number | null = null;
+  /** the league whose boxes the full list shows: a failed first page keeps them only for that league */
+  private shownLeagueId: number | null = null;
   /** the box whose join is under way: a second tap sends nothing */
   joiningId: number | null = null;
   /** bumped by every new first page: a page asked for an earlier list is dropped */
@@ -83,21 +92,38 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     // nothing is asked for a guest, and the boxes of whoever was signed in go
     if (!UserUtils.isLogin) {
       this.myRoomList = [];
+      this.myRoomsOf = null;
+      this.myRoomsState = 'ready';
       this.notifyListeners();
       return;
+    }
+    const uid = UserUtils.shared.user.userInfo?.userId ?? 0;
+    if (this.myRoomsOf !== uid) {
+      this.myRoomList = [];
+      this.myRoomsState = 'loading';
+      this.notifyListeners();
     }
     fetchMyRooms(kMyRoomPageSize).then(
       (data) => {
         if (this.isDisposed || gen !== this.myGeneration) return;
-        if (Array.isArray(data)) this.myRoomList = readList(data, RoomModel.fromJson);
+        this.myRoomList = Array.isArray(data) ? readList(data, RoomModel.fromJson) : [];
+        this.myRoomsOf = uid;
+        this.myRoomsState = 'ready';
         this.notifyListeners();
       },
       () => {
         if (this.isDisposed || gen !== this.myGeneration) return;
-        this.myRoomList = [];
+        // a failed refresh keeps this user's boxes; a failure is never shown as no boxes
+        this.myRoomsState = this.myRoomsOf === uid ? 'ready' : 'error';
         this.notifyListeners();
       },
     );
+  }
+
+  /** The retry of a failed full list: the chips first when they never came. */
+  retryAllRooms(): void {
+    if (this.leagueList.length === 0) this._requestLabelData();
+    else this.refreshPage();
   }
 
   _requestLabelData(): void {
@@ -127,6 +153,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   _resetData(): void {
     this.generation++;
     this.allRoomList = [];
+    this.shownLeagueId = null;
+    this.allRoomsFailed = true;
     this.leagueList = [];
     this.labelList = [];
     this.loaded = true;
@@ -153,6 +181,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
           this.allRoomList = pageNum === 1 ? data : [...this.allRoomList, ...data];
           this.totalRowNum = isMap(reply) && typeof reply.totalRowNum === 'number' ? reply.totalRowNum : 0;
         }
+        if (pageNum === 1) this.shownLeagueId = league.leagueId ?? 0;
+        this.allRoomsFailed = false;
         this.loaded = true;
         if (pageNum === 1) this.refreshController.finishRefresh({ success: true });
         this.refreshController.finishLoad({ success: true, noMore: !data || this.allRoomList.length >= this.totalRowNum });
@@ -163,7 +193,12 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
         this.loaded = true;
         if (pageNum === 1) {
           this.refreshController.finishRefresh({ success: false });
-          this.allRoomList = [];
+          // a failed refresh keeps the boxes of the league shown; another league's never stand for it
+          if (this.shownLeagueId !== (league.leagueId ?? 0)) {
+            this.allRoomList = [];
+            this.shownLeagueId = null;
+          }
+          this.allRoomsFailed = this.allRoomList.length === 0;
         } else {
           // the next pull-up asks for this page again
           this.pageNum -= 1;

@@ -6,7 +6,7 @@ import type { RoomModel } from '@/pages/live';
 import { PageRouter } from '@/router/PageRouter';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, type YRTabBarItemLayout, type YRTabBarItemStyle } from '@/widgets/tabbar';
 import { RoomListProvider, roomRoute } from '../providers/RoomListProvider';
@@ -23,9 +23,11 @@ export interface RoomPageProps {
   channelId: number;
 }
 
+const kRowsLoading = <CustomPagePlaceholderWidget showUserItems={false} itemCount={1} isExpanded={false} />;
+
 export default function RoomPage({ channelId }: RoomPageProps) {
   const provider = useProvider(() => new RoomListProvider(channelId));
-  const { myRoomList, allRoomList, labelList, tabController, selectIndex } = provider;
+  const { myRoomList, myRoomsState, allRoomList, allRoomsFailed, loaded, labelList, tabController, selectIndex } = provider;
 
   const pickLeague = useCallback(async () => {
     const picked = await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLeagueList() });
@@ -43,11 +45,13 @@ export default function RoomPage({ channelId }: RoomPageProps) {
           </button>
         </div>
         <div data-testid="my-room-list">
-          {myRoomList.length === 0 ? (
-            <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="#FFFFFF" insets={{ top: 16, bottom: 16 }} />
-          ) : (
-            myRoomList.map((r) => <RoomListItem key={r.id} vm={r} isMy actionClourse={() => open(roomRoute(r.id))} />)
-          )}
+          <LoadStateView state={myRoomsState} onRetry={() => provider._requestMyRoomData()} loading={kRowsLoading}>
+            {myRoomList.length === 0 ? (
+              <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="#FFFFFF" insets={{ top: 16, bottom: 16 }} />
+            ) : (
+              myRoomList.map((r) => <RoomListItem key={r.id} vm={r} isMy actionClourse={() => open(roomRoute(r.id))} />)
+            )}
+          </LoadStateView>
         </div>
         <div className={css.divide} />
         <div className={css.chips} data-testid="room-league-chips">
@@ -72,9 +76,11 @@ export default function RoomPage({ channelId }: RoomPageProps) {
           )}
         </div>
         <div className={css.line} />
+        {allRoomList.length === 0 && allRoomsFailed && <LoadStateView state="error" onRetry={() => provider.retryAllRooms()} />}
+        {allRoomList.length === 0 && !allRoomsFailed && loaded && <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="#FFFFFF" insets={{ top: 16, bottom: 16 }} />}
       </>
     ),
-    [myRoomList, labelList, tabController, selectIndex, provider, pickLeague],
+    [myRoomList, myRoomsState, allRoomList.length, allRoomsFailed, loaded, labelList, tabController, selectIndex, provider, pickLeague],
   );
 
   const itemContent = useCallback(
