@@ -121,6 +121,28 @@ describe('joining and leaving circles', () => {
   });
 });
 
+describe('a directory that cannot be read', () => {
+  it('shows the error with retry, never an empty kind; 刷新 brings the kinds and the circles', async () => {
+    // a GET is asked four times before it fails
+    await hook(server.url, 'fault', { path: '/group/types', status: 500, times: 4 });
+    const p = keep(new ForumGroupListProvider());
+    p.start();
+    await expect.poll(() => p.categoriesFailed).toBe(true);
+    expect(p.categoryList.length).toBe(1);
+    p.retry();
+    await expect.poll(() => [p.categoriesFailed, p.categoryList.length > 1, p.listState]).toEqual([false, true, 'ready']);
+    expect(p.groupList.length).toBeGreaterThan(0);
+
+    await hook(server.url, 'fault', { path: '/group/getPageByType', status: 500, times: 4 });
+    p.updateCurrentSelectedCategory(2);
+    await expect.poll(() => p.listState).toBe('error');
+    expect(p.groupList).toEqual([]);
+    p.retry();
+    await expect.poll(() => p.listState).toBe('ready');
+    expect(p.groupList.length).toBeGreaterThan(0);
+  });
+});
+
 describe('a change of user', () => {
   it('drops the previous user\'s circles from the directory and its cache', async () => {
     await server.signIn('13900000001');

@@ -1,5 +1,5 @@
-// The forum's paths and its fetchers. Every fetcher but the recommended circles turns a failure
-// into an empty list or false: the request layer has already shown the server's message.
+// The forum's paths and its fetchers. A list fetcher rejects when its request failed (a failure is
+// never an empty list); a join answers false: the request layer has already shown the server's message.
 import { readList, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../model/forumModels';
@@ -25,7 +25,7 @@ export const kDirectoryPageSize = 30;
 function list<T>(url: string, params: JsonMap | undefined, read: (m: JsonMap) => T): Promise<T[]> {
   return NetWorkManager.getInstance()
     .requestFuture<unknown>({ url, params, method: HttpMethod.get })
-    .then((data) => readList(data, read), () => []);
+    .then((data) => readList(data, read));
 }
 
 function posted(url: string, params: JsonMap): Promise<boolean> {

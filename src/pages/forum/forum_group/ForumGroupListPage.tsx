@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PageRouter } from '@/router/PageRouter';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
 import type { GroupListItemModel } from '../model/forumModels';
@@ -38,6 +38,8 @@ function GridItem({ item }: { item: GroupListItemModel }) {
   );
 }
 
+const kColumnLoading = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
+
 export default function ForumGroupListPage() {
   const provider = useProvider(() => new ForumGroupListProvider());
   const [refreshController] = useState(() => new RefreshController());
@@ -46,13 +48,15 @@ export default function ForumGroupListPage() {
   useEffect(() => {
     refreshController.onRefreshRequested = () =>
       queueMicrotask(() =>
-        void provider.refreshGroups().then(() => {
-          refreshController.finishRefresh({ success: true });
-          resetLoad();
+        void provider.refreshGroups().then((ok) => {
+          refreshController.finishRefresh({ success: ok });
+          if (ok) resetLoad();
         }),
       );
     refreshController.onLoadRequested = () =>
-      queueMicrotask(() => void provider.loadMoreGroups().then((empty) => refreshController.finishLoad({ success: true, noMore: empty })));
+      queueMicrotask(() =>
+        void provider.loadMoreGroups().then((r) => refreshController.finishLoad(r === 'failed' ? { success: false } : { success: true, noMore: r === 'end' })),
+      );
   }, [provider, refreshController, resetLoad]);
 
   const { categoryList, groupList, hotGroupList, selectIndex } = provider;
@@ -103,20 +107,22 @@ export default function ForumGroupListPage() {
         )}
       </div>
       <div className={css.right}>
-        {groupList.length === 0 && categoryList.length > 0 && mine ? (
-          <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="#FFFFFF" insets={{ top: 80 }} />
-        ) : (
-          <RefreshListView<GridRow>
-            key={selectIndex}
-            controller={refreshController}
-            data={rows}
-            computeItemKey={(_i, r) => r.key}
-            itemContent={itemContent}
-            enableRefresh={selectIndex !== 0}
-            enableLoad={selectIndex !== 0 && groupList.length > 0}
-            bgColor="#FFFFFF"
-          />
-        )}
+        <LoadStateView state={provider.categoriesFailed ? 'error' : provider.listState} onRetry={() => provider.retry()} loading={kColumnLoading}>
+          {groupList.length === 0 && categoryList.length > 0 && mine ? (
+            <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="#FFFFFF" insets={{ top: 80 }} />
+          ) : (
+            <RefreshListView<GridRow>
+              key={selectIndex}
+              controller={refreshController}
+              data={rows}
+              computeItemKey={(_i, r) => r.key}
+              itemContent={itemContent}
+              enableRefresh={selectIndex !== 0}
+              enableLoad={selectIndex !== 0 && groupList.length > 0}
+              bgColor="#FFFFFF"
+            />
+          )}
+        </LoadStateView>
       </div>
     </div>
   );

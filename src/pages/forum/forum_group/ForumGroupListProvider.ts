@@ -7,6 +7,7 @@ import { LOGIN_ROUTE } from '@/router/YRRouter';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
+import type { LoadState } from '@/widgets/empty';
 import { ForumApiDataSource, kDirectoryPageSize } from '../api/ForumApi';
 import { GroupTypeModel, type GroupListItemModel } from '../model/forumModels';
 import { ForumGroupCache, kHotKey, kMineKey } from './ForumGroupCache';
@@ -19,6 +20,10 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   hotGroupList: GroupListItemModel[] = [];
   selectIndex = 0;
   pageNum = 1;
+  /** the selected category's first page: loading, shown, or failed (the column offers a retry) */
+  listState: LoadState = 'loading';
+  /** the server's kinds could not be read: the column offers a retry */
+  categoriesFailed = false;
   /** the categories have been asked for; the page then asks for the first page */
   private started = false;
   /** bumped by every new selection and refresh: an older reply belongs to a list no longer shown */
@@ -47,8 +52,17 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   /** The start index: 我的 for a signed-in user, the first kind for a guest. */
   async requestCategory(): Promise<number> {
     this.categoryList = [GroupTypeModel.fromMap({ typeDesc: kMineTypeDesc })];
+    this.categoriesFailed = false;
     this.notifyListeners();
-    const types = await ForumApiDataSource.fetchGroupTypes();
+    let types: GroupTypeModel[];
+    try {
+      types = await ForumApiDataSource.fetchGroupTypes();
+    } catch {
+      if (this.isDisposed) return this.selectIndex;
+      this.categoriesFailed = true;
+      this.notifyListeners();
+      return this.selectIndex;
+    }
     if (this.isDisposed) return this.selectIndex;
     this.categoryList = [...this.categoryList, ...types];
     // a guest has no circles of his own; with no kind to show he stays on the empty 我的
@@ -61,11 +75,28 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     if (this.isDisposed) return;
     this.pageNum = 1;
     const gen = ++this.generation;
-    void this.requestDetailForum().then((list) => {
-      if (!this.isCurrent(gen)) return;
-      this.groupList = list;
-      this.notifyListeners();
-    });
+    this.listState = 'loading';
+    this.requestDetailForum().then(
+      (list) => {
+        if (!this.isCurrent(gen)) return;
+        this.groupList = list;
+        this.listState = 'ready';
+        this.notifyListeners();
+      },
+      () => {
+        if (!this.isCurrent(gen)) return;
+        // another category's circles never stand for this one's
+        this.groupList = [];
+        this.listState = 'error';
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** 刷新 of a failed column: the kinds when they never came, then the selected category's first page. */
+  retry(): void {
+    if (this.categoriesFailed) void this.requestCategory().then(() => this.requestFirstPageItems());
+    else this.requestFirstPageItems();
   }
 
   /** One page of the selected category (我的: the user's circles, the hot ones asked beside). */
@@ -94,7 +125,13 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       this.notifyListeners();
       return;
     }
-    const list = await ForumApiDataSource.fetchHotGroups();
+    let list: GroupListItemModel[];
+    try {
+      list = await ForumApiDataSource.fetchHotGroups();
+    } catch {
+      // the hot circles are extra under 我的: without them the user's own still show
+      return;
+    }
     if (this.isDisposed) return;
     this.hotGroupList = list;
     this.notifyListeners();
@@ -112,26 +149,40 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     return list;
   }
 
-  async refreshGroups(): Promise<void> {
+  /** A pull-down: false when it failed (what is shown stays). */
+  async refreshGroups(): Promise<boolean> {
     this.pageNum = 1;
     const gen = ++this.generation;
-    const list = await this.requestDetailForum({ isRefresh: true });
-    if (!this.isCurrent(gen)) return;
+    let list: GroupListItemModel[];
+    try {
+      list = await this.requestDetailForum({ isRefresh: true });
+    } catch {
+      return false;
+    }
+    if (!this.isCurrent(gen)) return true;
     this.groupList = list;
+    this.listState = 'ready';
     this.notifyListeners();
+    return true;
   }
 
-  /** True when the new page was empty (or failed): the list has no more. */
-  async loadMoreGroups(): Promise<boolean> {
+  /** 'end' when the new page was empty (the list has no more), 'failed' when it could not be read. */
+  async loadMoreGroups(): Promise<'more' | 'end' | 'failed'> {
     const gen = this.generation;
     this.pageNum += 1;
-    const page = await this.requestDetailForum();
-    if (!this.isCurrent(gen)) return false;
+    let page: GroupListItemModel[];
+    try {
+      page = await this.requestDetailForum();
+    } catch {
+      if (this.isCurrent(gen)) this.pageNum -= 1;
+      return 'failed';
+    }
+    if (!this.isCurrent(gen)) return 'more';
     // the next pull-up asks for the same page again
     if (page.length === 0) this.pageNum -= 1;
     else this.groupList = [...this.groupList, ...page];
     this.notifyListeners();
-    return page.length === 0;
+    return page.length === 0 ? 'end' : 'more';
   }
 
   updateCurrentSelectedCategory(index: number): void {
@@ -160,7 +211,13 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       return;
     }
     const gen = this.generation;
-    const list = await this._requestMineGroups({ isforce: true });
+    let list: GroupListItemModel[];
+    try {
+      list = await this._requestMineGroups({ isforce: true });
+    } catch {
+      // the circles shown stay; the next visit asks again
+      return;
+    }
     if (this.isDisposed) return;
     if (this.isMineSelected && gen === this.generation) this.groupList = list;
     this.notifyListeners();
