@@ -2,6 +2,7 @@
 // back as false or null; nothing throws to the cell.
 import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
+import { HXToast } from '@/widgets/toast/HXToast';
 
 export const CommentRequest = {
   /** Likes or unlikes (the server toggles); true when it took the request. */
@@ -24,6 +25,19 @@ export const CommentRequest = {
     }
   },
 };
+
+/** A cell's 分享: what the server describes for the post, in the share sheet; 分享失败 when it gave no link. */
+export async function sharePostCell(id: number): Promise<void> {
+  const data = await CommentRequest.fetchShare({ id });
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  if (!data || !text(data.link)) {
+    HXToast.show('分享失败');
+    return;
+  }
+  // the sheet's code comes with its first use
+  const [{ openShareSheet }, { ShareModel }] = await Promise.all([import('@/api/shareSheet'), import('@/model/ShareModel')]);
+  await openShareSheet(ShareModel.fromJson({ type: 'webPage', source: text(data.link), thumbnail: text(data.background), description: text(data.desc), title: text(data.title) }));
+}
 
 export const ContentRequest = {
   /** A post's detail record as the server sends it; null on failure. */

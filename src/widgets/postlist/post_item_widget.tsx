@@ -8,13 +8,12 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { insetsCss, type Insets } from '@/widgets/common/insets';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget } from '@/widgets/empty';
 import { ScrollIndexsUtils } from '@/widgets/multi_scroll/scroll_index_util';
-import { HXToast } from '@/widgets/toast';
 import { PostItemBattleReportCell } from './cell/post_item_battlereport_cell';
 import { PostItemDynamicCell } from './cell/post_item_dynamic_cell';
 import { PostItemNewsCell } from './cell/post_item_news_cell';
 import { PostItemVideoCell } from './cell/post_item_video_cell';
 import { PostItemVM } from './PostItemVM';
-import { CommentRequest } from '@/api/PostCellApi';
+import { sharePostCell } from '@/api/PostCellApi';
 import type { PostItemRow } from './widget/rowFields';
 import styles from './PostList.module.css';
 
@@ -116,16 +115,7 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
     });
   };
 
-  const _share = async () => {
-    const data = await CommentRequest.fetchShare({ id: row.id });
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    if (!data || !text(data.link)) {
-      HXToast.show('分享失败');
-      return;
-    }
-    const [{ openShareSheet }, { ShareModel }] = await Promise.all([import('@/api/shareSheet'), import('@/model/ShareModel')]);
-    await openShareSheet(ShareModel.fromJson({ type: 'webPage', source: text(data.link), thumbnail: text(data.background), description: text(data.desc), title: text(data.title) }));
-  };
+  const _share = () => sharePostCell(row.id);
 
   const _focus = () => {
     const uid = row.userId;
