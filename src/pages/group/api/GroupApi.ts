@@ -19,3 +19,12 @@ export const GroupApi = {
   joinForum: '/group/join',
   compartmentJoin: '/compartment/join',
 } as const;
+
+/** Keys of a circle's football data in the one cache: a tab shown again reads what the cache holds. */
+export const groupKeys = {
+  all: ['group'] as const,
+  leagueData: (leagueId: number, teamId: number) => ['group', 'leagueData', leagueId, teamId] as const,
+  leagueBrief: (leagueId: number) => ['group', 'leagueBrief', leagueId] as const,
+  teamBrief: (teamId: number) => ['group', 'teamBrief', teamId] as const,
+  lineup: (leagueId: number, teamId: number) => ['group', 'lineup', leagueId, teamId] as const,
+};

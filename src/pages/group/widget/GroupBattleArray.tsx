@@ -6,6 +6,7 @@ import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import type { GroupLineupModel } from '../model/GroupRankModels';
+import { groupKeys } from '../api/GroupApi';
 import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { kTabLoading } from './GroupData';
 import { GroupEmpty } from './GroupEmpty';
@@ -60,7 +61,7 @@ function Squad({ section }: { section: GroupLineupModel }) {
 }
 
 export function GroupBattleArray({ leagueId, teamId, fetch = GroupsRequest.requestlineup }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
-  const provider = useProvider(() => new GroupReadProvider(() => fetch(scopeParams(leagueId, teamId))));
+  const provider = useProvider(() => new GroupReadProvider(groupKeys.lineup(leagueId, teamId), () => fetch(scopeParams(leagueId, teamId))));
   const sections = provider.value;
   return (
     <InnerScrollView scrollKey="Tab阵容">

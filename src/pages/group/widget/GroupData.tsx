@@ -8,6 +8,7 @@ import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import { GroupDataVM, kWhite, type GroupSectionVM } from '../model/GroupDataModel';
+import { groupKeys } from '../api/GroupApi';
 import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
@@ -32,7 +33,7 @@ function SectionTitle({ section }: { section: GroupSectionVM }) {
 }
 
 export function GroupData({ leagueId, teamId, fetch = GroupsRequest.requestLeagueData }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestLeagueData }) {
-  const provider = useProvider(() => new GroupReadProvider(async () => {
+  const provider = useProvider(() => new GroupReadProvider(groupKeys.leagueData(leagueId, teamId), async () => {
     const model = await fetch(scopeParams(leagueId, teamId));
     return model ? GroupDataVM.fromModel(model) : null;
   }));

@@ -7,6 +7,7 @@ import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { GroupsRequest } from '../api/GroupsRequest';
 import type { GroupBriefClubModel } from '../model/GroupBriefModel';
+import { groupKeys } from '../api/GroupApi';
 import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
@@ -33,7 +34,7 @@ function Club({ club, caption }: { club: GroupBriefClubModel | undefined; captio
 
 export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagueBrief }: { leagueId: number; fetch?: typeof GroupsRequest.requestLeagueBrief }) {
   // nothing of the league shows until its own facts arrive: no sample league is shown as this one
-  const provider = useProvider(() => new GroupReadProvider(() => fetch({ leagueId })));
+  const provider = useProvider(() => new GroupReadProvider(groupKeys.leagueBrief(leagueId), () => fetch({ leagueId })));
   const b = provider.value;
   const values = b ? b.facts() : kLeagueLabels.map(() => '');
   const champion = b?.defendingChampionList?.[0];

@@ -5,6 +5,7 @@ import { AssetImage, InfoColumnWidget, SectionTitleHeaderWidget, ShadowContainer
 import { LoadStateView } from '@/widgets/empty';
 import { GroupsRequest } from '../api/GroupsRequest';
 import { FinishScheduleModel } from '../model/GroupBriefModel';
+import { groupKeys } from '../api/GroupApi';
 import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
@@ -55,7 +56,7 @@ function Header({ record }: { record: FinishScheduleModel }) {
 
 export function GroupTeamIntroduction({ teamId, fetch = GroupsRequest.fetchFootballTeamBrief }: { teamId: number; fetch?: typeof GroupsRequest.fetchFootballTeamBrief }) {
   // a failed load shows the error with retry, not a record of zeros
-  const provider = useProvider(() => new GroupReadProvider(() => fetch({ teamId })));
+  const provider = useProvider(() => new GroupReadProvider(groupKeys.teamBrief(teamId), () => fetch({ teamId })));
   const brief = provider.value;
   const header = brief === null ? new FinishScheduleModel() : brief.finishScheduleList;
   const values = brief?.footballTeamInfo ? brief.footballTeamInfo.facts() : kTeamLabels.map(() => '');

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshRun } from '@/test/fakes';
 import { GroupDataModel } from '../model/GroupDataModel';
 import { GroupLineupModel } from '../model/GroupRankModels';
 import { GroupTeamBriefModel } from '../model/GroupBriefModel';
@@ -10,6 +11,9 @@ import { GroupTeamIntroduction } from './GroupTeamIntroduction';
 const settle = () => act(async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 });
+
+// each case reads its tab afresh: nothing another case put in the cache
+beforeEach(() => freshRun());
 
 describe('data tabs', () => {
   it('the table asks by league, draws rows with missing counts as blanks and the mid table without a title', async () => {
@@ -30,6 +34,19 @@ describe('data tabs', () => {
     expect(screen.getAllByTestId('zone-title').map((z) => z.textContent)).toEqual(['欧冠资格', '降级区']);
     expect(document.body.textContent).not.toMatch(/undefined|NaN|null/);
     expect(screen.getByText('双循环')).toBeInTheDocument();
+  });
+
+  it('a table shown again draws at once from the cache, while it asks again', async () => {
+    const model = GroupDataModel.fromJson({ rule: '单循环', groupResult: [{ name: '不升降', backcolor: '无', teamStandingResults: [{ nameChs: '甲', integral: 3 }] }] });
+    let asked = 0;
+    const fetch = async () => (asked++, model);
+    const first = render(<GroupData leagueId={36} teamId={0} fetch={fetch} />);
+    await settle();
+    first.unmount();
+    render(<GroupData leagueId={36} teamId={0} fetch={fetch} />);
+    expect(screen.getAllByTestId('standing-row').map((r) => r.textContent)).toEqual(['1甲3']);
+    await settle();
+    expect(asked).toBe(2);
   });
 
   it('a failed table offers a retry', async () => {
