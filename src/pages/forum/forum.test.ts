@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, ForumTabEvent, LoginEvent } from '@/events';
 import { HomePublishButton } from '@/pages/home';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
@@ -7,6 +7,7 @@ import { ForumProvider } from './ForumProvider';
 import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
 import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProvider';
+import { RecommandTopicProvider } from './recommand/RecommandTopicProvider';
 import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
 import { liveStatusIcon } from './widgets/RoomListItem';
 
@@ -64,6 +65,40 @@ describe('the directory cache', () => {
     await tick();
     expect(cache.mineGroups).toEqual([]);
     expect(cache.hotGroups).toEqual([x]);
+  });
+});
+
+describe('the recommended circles', () => {
+  beforeEach(() => {
+    freshRun();
+    resetForumGroupCacheForTest();
+  });
+
+  it('a failed read is the error, its retry the sections; the picked circles are joined once and 我的 asks again', async () => {
+    let fail = true;
+    const calls = fakeFetch((c) => {
+      if (c.url.includes('/group/getRecommendGroup')) {
+        return fail ? new Response('', { status: 500 }) : envelope([{ typeDesc: '球队', section: [{ id: 7, name: '曼城', avatar: '' }] }]);
+      }
+      return envelope(null);
+    });
+    const vm = new RecommandTopicProvider();
+    vm.start();
+    await vi.waitFor(() => expect(vm.state).toBe('error'));
+    expect(vm.sections).toEqual([]);
+    fail = false;
+    vm.load();
+    expect(vm.state).toBe('loading');
+    await vi.waitFor(() => expect(vm.state).toBe('ready'));
+    const item = vm.sections[0].items[0];
+    vm.toggle(item);
+    expect(vm.isSelected(item)).toBe(true);
+    ForumGroupCache.shared.save('我的', [GroupListItemModel.fromMap({ id: 1 })]);
+    expect([vm.finish(), vm.finish()]).toEqual([true, false]);
+    await vi.waitFor(() => expect(ForumGroupCache.shared.mineGroups).toEqual([]));
+    const joins = calls.filter((c) => c.url.includes('/group/firstJoinGroup'));
+    expect(joins.map((c) => c.body)).toEqual([{ ids: [7] }]);
+    vm.dispose();
   });
 });
 

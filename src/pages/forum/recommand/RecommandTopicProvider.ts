@@ -4,6 +4,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { ForumApiDataSource } from '../api/ForumApi';
+import { ForumGroupCache } from '../forum_group/ForumGroupCache';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
 
 export class RecommandTopicProvider extends ChangeNotifier implements Startable {
@@ -51,7 +52,8 @@ export class RecommandTopicProvider extends ChangeNotifier implements Startable 
     if (this.closing) return false;
     this.closing = true;
     const ids = pickedIds(this.selectedItems);
-    if (ids.length > 0) void ForumApiDataSource.fetchJoinRecommandForums({ ids });
+    // the joined circles are the user's own now: 我的 asks for them again
+    if (ids.length > 0) void ForumApiDataSource.fetchJoinRecommandForums({ ids }).then((ok) => ok && ForumGroupCache.shared.clearMine());
     return true;
   }
 }
