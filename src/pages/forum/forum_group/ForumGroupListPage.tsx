@@ -104,7 +104,7 @@ export default function ForumGroupListPage() {
       </div>
       <div className={css.right}>
         {groupList.length === 0 && categoryList.length > 0 && mine ? (
-          <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="#FFFFFF" insets={{ top: 80 }} />
+          <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="var(--c-white)" insets={{ top: 80 }} />
         ) : (
           <RefreshListView<GridRow>
             key={selectIndex}
@@ -114,7 +114,7 @@ export default function ForumGroupListPage() {
             itemContent={itemContent}
             enableRefresh={selectIndex !== 0}
             enableLoad={selectIndex !== 0 && groupList.length > 0}
-            bgColor="#FFFFFF"
+            bgColor="var(--c-white)"
           />
         )}
       </div>
