@@ -4,6 +4,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { files, LocalFile } from './files';
 import { readLocalBlob } from './plugins';
+import { colors } from '@/styles/tokens';
 
 export interface ImageCompressSettings {
   format: 'jpeg';
@@ -55,7 +56,7 @@ class MediaCompressorWeb extends WebPlugin implements MediaCompressorPlugin {
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('image compression unavailable');
       // JPEG has no alpha: transparent parts become white rather than black
-      ctx.fillStyle = '#FFFFFF';
+      ctx.fillStyle = colors.white;
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(bitmap, 0, 0, w, h);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality / 100));

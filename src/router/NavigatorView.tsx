@@ -126,7 +126,7 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
   const m = route.modal;
   const barrierStyle: CSSProperties = m.blurBackdrop
     ? {}
-    : { background: m.barrierColor ?? 'rgba(0, 0, 0, 0.4)', backdropFilter: 'none', WebkitBackdropFilter: 'none' };
+    : { background: m.barrierColor ?? 'var(--c-black-a40)', backdropFilter: 'none', WebkitBackdropFilter: 'none' };
   return (
     <div
       className={`${styles.modal} ${m.position === 'bottom' ? styles.bottom : styles.center} ${hidden ? styles.hidden : ''}`}

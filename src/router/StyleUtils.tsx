@@ -13,7 +13,7 @@ function BackButton({ onBack }: { onBack?: () => void }) {
 }
 
 export const StyleUtils = {
-  navTitle: { color: '#333333', fontSize: 17, fontWeight: 400 } satisfies CSSProperties,
+  navTitle: { color: 'var(--c-text)', fontSize: 17, fontWeight: 400 } satisfies CSSProperties,
   navElevation: 0.5,
   /** A back button that closes the page it is drawn in. */
   back(onBack?: () => void): ReactNode {
@@ -33,7 +33,7 @@ export function SimpleNavBar({
   elevation?: number;
   onBack?: () => void;
 }) {
-  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)` : 'none';
+  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px var(--c-black-a12)` : 'none';
   return (
     <header className={styles.bar} style={{ boxShadow: shadow }}>
       <div className={styles.row}>

@@ -1,5 +1,6 @@
 import { Log } from '@/utils/log';
 import { Color, ColorsUtil } from './ColorsUtil';
+import { colors, type ColorToken } from '@/styles/tokens';
 
 const wasEnabled = Log.enabled;
 beforeEach(() => Log.setSink(() => undefined));
@@ -73,5 +74,17 @@ describe('ColorsUtil.hexColorString', () => {
   it('css text', () => {
     expect(new Color(0xffff4b5b).css).toBe('#FF4B5B');
     expect(new Color(0x7f000000).css).toBe('rgba(0, 0, 0, 0.498)');
+  });
+});
+
+describe('ColorsUtil.token', () => {
+  it.each(Object.entries(colors) as [ColorToken, string][])('%s is the token %s', (name, value) => {
+    const c = ColorsUtil.token(name);
+    const [r, g, b, a = 1] = value.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16))
+      : value.slice(5, -1).split(', ').map(Number);
+    expect([c.red, c.green, c.blue]).toEqual([r, g, b]);
+    // alpha is kept in a byte
+    expect(Math.abs(c.opacity - a)).toBeLessThanOrEqual(1 / 255);
   });
 });

@@ -1,6 +1,7 @@
 // Colours as 32-bit ARGB values (alpha in the top byte), the form every status table and theme
 // gives them in; `css` is what a style attribute takes.
 import { Log } from '@/utils/log';
+import { colors, type ColorToken } from '@/styles/tokens';
 
 export class Color {
   /** unsigned 32-bit ARGB */
@@ -54,10 +55,18 @@ export class Color {
   }
 }
 
+/** A design token as a Color: "#RRGGBB" or "rgba(r, g, b, a)" as tokens.ts writes them. */
+function tokenColor(name: ColorToken): Color {
+  const text: string = colors[name];
+  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
+  if (m) return Color.fromARGB(Math.round(Number(m[4]) * 255), Number(m[1]), Number(m[2]), Number(m[3]));
+  return new Color((0xff000000 | parseInt(text.slice(1), 16)) >>> 0);
+}
+
 export const Colors = {
-  transparent: new Color(0x00000000),
-  white: new Color(0xffffffff),
-  black: new Color(0xff000000),
+  transparent: tokenColor('clear'),
+  white: tokenColor('white'),
+  black: tokenColor('black'),
 };
 
 const WHITE_RGB = 0xffffff;
@@ -82,6 +91,9 @@ function parseIntText(text: string): bigint | null {
 }
 
 export const ColorsUtil = {
+  /** The design token `name` as a Color, for code that works on colour values (sliders, canvases). */
+  token: tokenColor,
+
   /** The low 24 bits of `rgb` as red, green and blue, alpha clamped to 0..1. */
   hexColor(rgb: number | null | undefined, opts: { alpha?: number } = {}): Color {
     const alpha = opts.alpha ?? 1.0;

@@ -5,6 +5,7 @@ import { HXToast } from '@/widgets/toast';
 import { ImgUrlProcess } from './ContentProcess';
 import { PhotoPicker, type PickAsset } from './photoPicker';
 import { UserUtils } from './session';
+import { colors } from '@/styles/tokens';
 
 export { PhotoPicker, type CheckBoxLook, type PickAssetOptions, type PickAsset } from './photoPicker';
 
@@ -21,9 +22,9 @@ export const devicePicker: PickAsset = async (o) => {
 
 // a white picker with black text, as every caller of the gallery picker draws it
 const LOOK = {
-  checkBox: { activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' },
-  themeColor: '#FFFFFF',
-  textColor: '#000000',
+  checkBox: { activeColor: colors.white, unselectedColor: colors.black, checkColor: colors.black },
+  themeColor: colors.white,
+  textColor: colors.black,
 };
 
 /** Any size; up to 180 seconds, 900 for an operator. */

@@ -20,6 +20,7 @@ import {
   type Spot,
 } from './chartModel';
 import { HxDotCirclePainter } from './HxDotCirclePainter';
+import { colors } from '@/styles/tokens';
 
 export interface ChartWidgetProps {
   spots: Spot[];
@@ -31,9 +32,9 @@ export interface ChartWidgetProps {
   height?: number;
 }
 
-const dot = new HxDotCirclePainter({ color: RED, radius: 3, smallCircleColor: '#FFFFFF', spacing: 1, strokeColor: RED, strokeWidth: 1 });
+const dot = new HxDotCirclePainter({ color: RED, radius: 3, smallCircleColor: colors.white, spacing: 1, strokeColor: RED, strokeWidth: 1 });
 const bigDot = new HxDotCirclePainter({
-  color: '#FFFFFF',
+  color: colors.white,
   radius: 5,
   smallCircleColor: RED,
   spacing: 2,
@@ -181,7 +182,7 @@ function Label(props: { text: string; x: number; bottom: number; minX: number; m
         padding: 2,
         borderRadius: 2,
         background: RED,
-        color: '#FFFFFF',
+        color: colors.white,
         fontSize: 10,
         lineHeight: '12px',
         textAlign: 'center',

@@ -1,3 +1,4 @@
+import { colors } from '@/styles/tokens';
 // The hit-rate chart's fixed frame: x 0..3, y 0..100, grid, titles and the permanent label.
 
 export interface Spot {
@@ -10,9 +11,9 @@ export interface HitRates {
   averageOdds?: number | null;
 }
 
-export const RED = '#FF4B5B';
-export const GREY = '#E8E8E8';
-export const LABEL_GREY = '#999999';
+export const RED = colors.primary;
+export const GREY = colors.line;
+export const LABEL_GREY = colors.text3;
 
 export const MAX_X = 3;
 export const MAX_Y = 100;

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { HTable, type HTableRow } from './HTable';
+import { tokenValue } from '@/test/tokens';
 
 const rows: HTableRow[] = [
   { height: 24, children: [{ child: '公司' }, { child: '初盘', colSpan: 3 }, { child: '即时', colSpan: 3 }] },
@@ -36,6 +37,6 @@ describe('HTable', () => {
 
   it('a border without a colour uses F0F0F0', () => {
     const { container } = render(<HTable rowCount={1} colCount={2} border={{ width: 1 }}>{[{ height: 20, children: [{ child: 'x' }] }]}</HTable>);
-    expect(container.querySelector('rect')!.getAttribute('stroke')).toBe('#F0F0F0');
+    expect(tokenValue(container.querySelector('rect')!.getAttribute('stroke'))).toBe('#F0F0F0');
   });
 });

@@ -36,7 +36,7 @@ export function HTable(props: HTableProps) {
   const placed = colCount > 0 ? placeCells(props.children, rowCount, colCount) : [];
   const spanHeight = (y: number, r: number) => heights.slice(y, y + r).reduce((s, h) => s + h, 0);
   const stroke = border && (border.style ?? 'solid') === 'solid' && border.width > 0 ? border : null;
-  const strokeColor = stroke?.color ?? '#F0F0F0';
+  const strokeColor = stroke?.color ?? 'var(--c-line3)';
 
   return (
     <div className={props.className} style={{ position: 'relative', width: '100%', height: '100%', minHeight: total, ...props.style }}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FakeVideoEngine, resetYRPlayerManagerForTest } from '@/kits/player';
 import { Html } from './Html';
 import { articleCorpus } from './corpus';
+import { resolved } from '@/test/tokens';
 
 const article = (name: string) => articleCorpus.find((a) => a.name === name)!.html;
 
@@ -138,7 +139,7 @@ describe('Html', () => {
     expect(container.querySelectorAll('[data-block=paragraph]')).toHaveLength(4);
     expect(container.querySelectorAll('[data-list-item]')).toHaveLength(2);
     const quote = container.querySelector('[data-block=blockquote]') as HTMLElement;
-    expect(quote.style.background).toContain('rgb(232, 232, 232)');
+    expect(resolved(quote.style.background)).toContain('rgb(232, 232, 232)');
   });
 
   it('a text it cannot read shows the shared error widget with its retry action', () => {

@@ -48,7 +48,7 @@ interface Ctx {
   renderVideo: (src: string, poster: string | null) => ReactNode;
 }
 
-const DEFAULT_STYLE: TextStyle = { color: '#333333', fontSize: 17 };
+const DEFAULT_STYLE: TextStyle = { color: 'var(--c-text)', fontSize: 17 };
 
 function screenWidth(): number {
   return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 375;
@@ -87,7 +87,7 @@ export function Html(props: HtmlProps) {
     paddingTop: p.top ?? 0,
     paddingRight: p.right ?? 0,
     paddingBottom: p.bottom ?? 0,
-    background: '#FFFFFF',
+    background: 'var(--c-white)',
     contain: 'content',
   };
   if (!parsed) {
@@ -122,7 +122,7 @@ function paragraph(align: string, style?: TextStyle): CSSProperties {
 
 export function runStyle(s: TextStyle): CSSProperties {
   return {
-    color: s.color ?? '#000000',
+    color: s.color ?? 'var(--c-black)',
     backgroundColor: s.backgroundColor,
     fontSize: s.fontSize ?? 14,
     fontWeight: s.fontWeight ?? 400,
@@ -156,7 +156,7 @@ function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
       );
     case 'block': {
       const extra: CSSProperties =
-        n.role === 'blockquote' ? { padding: '0 20px', background: '#E8E8E8', borderRadius: 4 } : {};
+        n.role === 'blockquote' ? { padding: '0 20px', background: 'var(--c-line)', borderRadius: 4 } : {};
       return (
         <div key={key} data-block={n.role} style={{ ...full, ...extra }}>
           <div style={paragraph(n.align)}>
@@ -255,7 +255,7 @@ function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
       if (n.src === null) return <span key={key} />;
       return (
         // 193 high, but never lower than the scaled video, or its bottom bar and progress line are cut off
-        <div key={key} data-video="" style={{ ...full, height: Math.max(193, ctx.du(IMAGE_HEIGHT)), margin: '5px 0', borderRadius: 3, overflow: 'hidden', background: '#000000' }}>
+        <div key={key} data-video="" style={{ ...full, height: Math.max(193, ctx.du(IMAGE_HEIGHT)), margin: '5px 0', borderRadius: 3, overflow: 'hidden', background: 'var(--c-black)' }}>
           {ctx.renderVideo(n.src, n.poster)}
         </div>
       );

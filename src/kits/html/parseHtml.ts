@@ -7,6 +7,7 @@ import { fontAttrColor, fontAttrSize, inlineStyleOf } from './css';
 import { ownImageSize } from './imageSize';
 import { dataImageUrl, isDataImage, safeLinkHref, safeMediaSrc } from './safety';
 import { mergeStyle, type TextAlign, type TextStyle } from './textStyle';
+import { colors } from '@/styles/tokens';
 
 export type BlockRole = 'heading' | 'paragraph' | 'section' | 'blockquote' | 'break';
 
@@ -38,7 +39,7 @@ export interface ParsedArticle {
   imgUrls: string[];
 }
 
-export const DEFAULT_LINK_STYLE: TextStyle = { color: '#448AFF', decoration: ['underline'], decorationColor: '#448AFF' };
+export const DEFAULT_LINK_STYLE: TextStyle = { color: colors.linkText, decoration: ['underline'], decorationColor: colors.linkText };
 
 const PASS_THROUGH = new Set(
   'abbr acronym address article aside bdi bdo big body caption center data dd div dl dt em figcaption figure footer header hr pre rp rt ruby sub sup td th time'.split(
@@ -63,7 +64,7 @@ const INLINE: Record<string, TextStyle> = {
   samp: { fontFamily: 'monospace' },
   code: { fontFamily: 'monospace' },
   small: { fontSize: 10 },
-  mark: { color: '#000000', backgroundColor: '#FFEB3B' },
+  mark: { color: colors.black, backgroundColor: '#FFEB3B' },
 };
 const COLUMNS = new Set(['ul', 'ol', 'table', 'tbody', 'thead', 'tfoot']);
 const RESET_BLOCKS = new Set(['p', 'main', 'nav', 'noscript']);

@@ -453,8 +453,8 @@ function PhotoPage(props: { src: string; onPicture: (el: HTMLImageElement | null
 function LoadingRing() {
   return (
     <svg className={styles.ring} viewBox="0 0 30 30" role="progressbar" aria-label="加载中">
-      <circle cx="15" cy="15" r="14" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-      <circle cx="15" cy="15" r="14" fill="none" stroke="#F5931F" strokeWidth="2" strokeDasharray="22 66" strokeLinecap="round" />
+      <circle cx="15" cy="15" r="14" fill="none" stroke="var(--c-white)" strokeWidth="2" />
+      <circle cx="15" cy="15" r="14" fill="none" stroke="var(--c-orange)" strokeWidth="2" strokeDasharray="22 66" strokeLinecap="round" />
     </svg>
   );
 }

@@ -219,14 +219,14 @@ function WheelCard(props: { width: number; height: number | null; children: Reac
           position: 'relative',
           width: props.width,
           height: props.height ?? 'calc(100% - 5px)',
-          boxShadow: '0 0 4px 0 rgba(0, 0, 0, 0.2)',
+          boxShadow: '0 0 4px 0 var(--c-black-a20)',
           pointerEvents: 'auto',
         }}
       >
         {props.children}
         <div
           data-veil=""
-          style={{ position: 'absolute', inset: 0, background: '#FFFFFF', borderRadius: 6, pointerEvents: 'none' }}
+          style={{ position: 'absolute', inset: 0, background: 'var(--c-white)', borderRadius: 6, pointerEvents: 'none' }}
         />
       </div>
     </div>

@@ -15,6 +15,7 @@ import {
   trackRect,
   type TapTargetSize,
 } from './switchModel';
+import { colors as palette } from '@/styles/tokens';
 
 export type SwitchType = 'material' | 'adaptive';
 
@@ -55,10 +56,10 @@ function MaterialSwitch(props: PlusSwitchProps) {
   const { width, height } = switchSize(props.tapTargetSize ?? 'padded');
   const track = trackRect(width, height);
   const colors = {
-    activeThumb: props.activeColor ?? '#FFFFFF',
+    activeThumb: props.activeColor ?? palette.white,
     inactiveThumb: thumbOffColor(enabled, dark),
-    activeTrack: props.activeTrackColor ?? '#444C57',
-    inactiveTrack: props.inactiveTrackColor ?? '#E8E8E8',
+    activeTrack: props.activeTrackColor ?? palette.slate,
+    inactiveTrack: props.inactiveTrackColor ?? palette.line,
   };
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -93,7 +94,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
       const highlight = focused ? 0.12 : hovering ? 0.04 : 0;
       const scale = Math.max(pressed, highlight > 0 ? 1 : 0);
       h.style.transform = `translate3d(${centre.x - HALO_RADIUS}px, ${centre.y - HALO_RADIUS}px, 0) scale(${scale})`;
-      h.style.background = pressed > 0 && p >= 0.5 ? colors.activeThumb : '#000000';
+      h.style.background = pressed > 0 && p >= 0.5 ? colors.activeThumb : palette.black;
       h.style.opacity = String(pressed > 0 ? Math.max(0x1f / 255, highlight) : highlight);
     }
   };
@@ -246,7 +247,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
           height: THUMB_RADIUS * 2,
           borderRadius: '50%',
           willChange: 'transform',
-          boxShadow: '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)',
+          boxShadow: '0 2px 1px -1px var(--c-black-a20), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 var(--c-black-a12)',
         }}
       />
     </div>
@@ -284,8 +285,8 @@ function AdaptiveSwitch(props: PlusSwitchProps) {
             width: 27,
             height: 27,
             borderRadius: '50%',
-            background: '#FFFFFF',
-            boxShadow: '0 3px 8px rgba(0,0,0,0.15), 0 3px 1px rgba(0,0,0,0.06)',
+            background: 'var(--c-white)',
+            boxShadow: '0 3px 8px var(--c-black-a15), 0 3px 1px var(--c-black-a06)',
             transform: `translateX(${value ? 20 : 0}px)`,
             transition: 'transform 200ms ease',
           }}

@@ -1,3 +1,4 @@
+import { colors } from '@/styles/tokens';
 // Geometry, colours and drag outcome of the app's switch: 60 wide, a 40 x 20 pill track and a
 // thumb of radius 9 with 20 of travel.
 
@@ -67,8 +68,8 @@ export interface SwitchColors {
 }
 
 export function thumbOffColor(enabled: boolean, dark: boolean): string {
-  if (enabled) return dark ? '#BDBDBD' : '#FAFAFA';
-  return dark ? '#424242' : '#BDBDBD';
+  if (enabled) return dark ? colors.greyBd : colors.greyFa;
+  return dark ? '#424242' : colors.greyBd;
 }
 
 /** Track and thumb colours at position p; a disabled switch shows the off colours. */

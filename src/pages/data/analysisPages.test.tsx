@@ -13,6 +13,7 @@ import { MatchIndexTableWidget } from './odds/MatchIndexWidget';
 import { MatchDataPKPage } from './pk/MatchDataPKPage';
 import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
 import { SupportPage } from './support/SupportPage';
+import { resolved } from '@/test/tokens';
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -115,9 +116,9 @@ describe('the strength page', () => {
     expect(eff.textContent).toContain('5.0次/球');
     expect(within(eff).getByTestId('split-bar').dataset.bars).toBe('0.667,0.333');
     const fouls = screen.getAllByTestId('count-row').find((r) => r.dataset.label === '犯规')!;
-    expect([...fouls.children].map((c) => [c.textContent, (c as HTMLElement).style.color])).toEqual([['12.0', 'rgb(245, 147, 31)'], ['犯规', ''], ['15.0', 'rgb(51, 51, 51)']]);
+    expect([...fouls.children].map((c) => [c.textContent, resolved((c as HTMLElement).style.color)])).toEqual([['12.0', 'rgb(245, 147, 31)'], ['犯规', ''], ['15.0', 'rgb(51, 51, 51)']]);
     const corners = screen.getAllByTestId('count-row').find((r) => r.dataset.label === '得角球')!;
-    expect((corners.children[2] as HTMLElement).style.color).toBe('rgb(51, 51, 51)');
+    expect(resolved((corners.children[2] as HTMLElement).style.color)).toBe('rgb(51, 51, 51)');
   });
 
   it('leaves a card out when one side is missing', async () => {

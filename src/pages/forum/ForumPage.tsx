@@ -15,10 +15,10 @@ import SquarePage from './widgets/SquarePage';
 import type { ChannelModel } from '@/model';
 import css from './ForumPage.module.css';
 
-const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 20, fontWeight: 500, color: '#F4C38A' } };
-const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 400, color: '#FFFFFF' } };
+const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 20, fontWeight: 500, color: 'var(--c-gold)' } };
+const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 400, color: 'var(--c-white)' } };
 const itemLayout: YRTabBarItemLayout = { padding: 8, spacing: 7 };
-const kBarColor = '#1F232D';
+const kBarColor = 'var(--c-dark)';
 
 // the page lives as long as the main screen: its listener is registered with it
 YRBottomBarRouteListener.notify(forumPageSwitchListener);

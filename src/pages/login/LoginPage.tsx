@@ -135,7 +135,7 @@ export function LoginPage() {
           <button
             type="button"
             className={styles.captcha}
-            style={{ color: vm.isEnableCaptchaBtn ? '#668FD3' : '#CDCDCD' }}
+            style={{ color: vm.isEnableCaptchaBtn ? '#668FD3' : 'var(--c-grey-cd)' }}
             disabled={!vm.isEnableCaptchaBtn}
             data-testid="captcha-btn"
             onClick={() => vm.requestCaptcha()}

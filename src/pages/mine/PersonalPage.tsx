@@ -113,11 +113,11 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
                     key={vm.followRevision}
                     width={56}
                     normalText="关注"
-                    normalTextColor="#FFFFFF"
-                    normalColor="#FF4B5B"
+                    normalTextColor="var(--c-white)"
+                    normalColor="var(--c-primary)"
                     selectText="已关注"
-                    selectTextColor="#999999"
-                    selectColor="#FFFFFF"
+                    selectTextColor="var(--c-text3)"
+                    selectColor="var(--c-white)"
                     select={vm.shownFocus}
                     inChangeStatus={false}
                     onPressed={() => void vm.focusOther()}

@@ -87,12 +87,12 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
         </div>
         <div className={css.roomBar}>
           <ChatMessageToolBar
-            background="#FFFFFF"
+            background="var(--c-white)"
             controller={controller}
             targetId={liveRecordId}
-            fieldColor="#F5F5F5"
-            placeholderColor="#666666"
-            textColor="#000000"
+            fieldColor="var(--c-fill2)"
+            placeholderColor="var(--c-text2)"
+            textColor="var(--c-black)"
             onAction={onAction}
           />
         </div>

@@ -137,12 +137,12 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
         </div>
         <div className={css.boxBar}>
           <ChatMessageToolBar
-            background="#31384C"
+            background="var(--c-dark-field)"
             controller={controller}
             targetId={compartmentId}
-            fieldColor="#1F232D"
+            fieldColor="var(--c-dark)"
             placeholderColor="#4D4F57"
-            textColor="#FFFFFF"
+            textColor="var(--c-white)"
             onAction={onAction}
           />
         </div>

@@ -5,7 +5,7 @@ import { StompMessagePage } from './StompMessagePage';
 import css from './ChatPages.module.css';
 
 export const CHAT_ROUTE_TITLE = '聊天';
-const BAR_COLOR = '#1F232D';
+const BAR_COLOR = 'var(--c-dark)';
 
 export default function StompMessageRoutePage({ packageId }: { packageId: string }) {
   return (
@@ -15,7 +15,7 @@ export default function StompMessageRoutePage({ packageId }: { packageId: string
         theme={YRTheme.night}
         customCenter={YRTopBarTitleItem.custom()
           .ofTitle(CHAT_ROUTE_TITLE)
-          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-white)' }))
           .build()}
       />
       <div className={css.routeBody}>

@@ -158,7 +158,7 @@ export function ChatMessageToolBar({ background, controller, fieldColor, placeho
       <div className={css.emoji} style={{ display: emoji ? undefined : 'none' }} data-testid="chat-emoji-area">
         <ChatEmojiKeyboard controller={controller} onAction={onAction} showSend emojis={emojis} />
       </div>
-      <div className={css.below} style={{ height: Math.max(keyboard, bottom), background: emoji ? '#ffffff' : background }} />
+      <div className={css.below} style={{ height: Math.max(keyboard, bottom), background: emoji ? 'var(--c-white)' : background }} />
     </div>
   );
 }

@@ -31,8 +31,8 @@ export interface YRBottomBarSwitchInfo {
   index: number;
 }
 
-const SELECT = '#333333';
-const NORMAL = '#9EA4B9';
+const SELECT = 'var(--c-text)';
+const NORMAL = 'var(--c-sub)';
 
 const table: { type: YRBottomBarType; path: string; name: string; selectIcon: string; normalIcon: string }[] = [
   { type: YRBottomBarType.home, path: '/home', name: '首页', selectIcon: 'images/ic_tabbar_shouye_s.png', normalIcon: 'images/ic_tabbar_shouye_d.png' },

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { YRBottomBarItem } from './YRBottomBarItem';
 import { YRBottomBarItemSize, YRBottomBarRouteListener, YRBottomBarType, YRBottomBarUtils, type YRBottomBarSwitchInfo, resetYRBottomBarRouteListenerForTest } from './YRBottomBarUtils';
+import { resolved } from '@/test/tokens';
 
 describe('YRBottomBarRouteListener', () => {
   let got: YRBottomBarSwitchInfo[];
@@ -65,7 +66,7 @@ describe('YRBottomBarItem', () => {
     const { rerender } = render(<YRBottomBarItem info={info} currentIndex={1} onTap={onTap} />);
     const btn = screen.getByRole('button', { name: '比赛' });
     expect(btn.querySelector('img')!.getAttribute('src')).toBe('/images/ic_tabbar_bisai_s.png');
-    expect(btn).toHaveStyle({ color: '#333333' });
+    expect(resolved(btn.style.color)).toBe('rgb(51, 51, 51)');
     await userEvent.click(btn);
     expect(onTap).not.toHaveBeenCalled();
     rerender(<YRBottomBarItem info={info} currentIndex={0} onTap={onTap} size={YRBottomBarItemSize.large} />);

@@ -56,7 +56,7 @@ export function Avatar({
     width,
     height,
     borderRadius,
-    border: hasBorder ? `${borderPx(borderWidth)}px solid ${borderColor ?? '#E8E8E8'}` : undefined,
+    border: hasBorder ? `${borderPx(borderWidth)}px solid ${borderColor ?? 'var(--c-line)'}` : undefined,
   };
   if (!lookDetail) {
     return (
@@ -93,7 +93,7 @@ export function MultiAvatarWidget({ avatars }: { avatars: readonly string[] | nu
     <span className={styles.multiAvatar} style={{ width: multiAvatarWidth(avatars.length), height: 16 }}>
       {avatars.map((a, i) => (
         <span key={i} style={{ position: 'absolute', left: 10 * i, top: 0 }}>
-          <Avatar avatarLink={a} borderRadius={16} width={16} height={16} borderColor="#FFFFFF" borderWidth={1} lookDetail={false} />
+          <Avatar avatarLink={a} borderRadius={16} width={16} height={16} borderColor="var(--c-white)" borderWidth={1} lookDetail={false} />
         </span>
       ))}
     </span>

@@ -73,7 +73,7 @@ export function buttonLook(p: ButtonProps): ButtonLook {
     borderColor = sel ? p.lineStyle.selectColor : p.lineStyle.color;
     borderWidth = sel ? p.lineStyle.selectWidth : p.lineStyle.width;
   } else {
-    borderColor = p.lineColor ?? '#FFFFFF';
+    borderColor = p.lineColor ?? 'var(--c-white)';
     borderWidth = p.lineWidth ?? 0;
   }
   const hasIcon = !!p.normalIcon;

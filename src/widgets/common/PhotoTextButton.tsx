@@ -47,7 +47,7 @@ export function PhotoTextButton({ icon, iconInterval, iconWidth, text, errorIcon
         style={{
           marginTop: iconInterval,
           fontSize: textStyle?.fontSize ?? 14,
-          color: textStyle?.color ?? '#333333',
+          color: textStyle?.color ?? 'var(--c-text)',
           fontWeight: textStyle?.fontWeight,
         }}
       >

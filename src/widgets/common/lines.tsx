@@ -3,7 +3,7 @@ import { hairline } from './asset';
 import { insetsCss, type Insets } from './insets';
 import styles from './common.module.css';
 
-export const kLineColor = '#E8E8E8';
+export const kLineColor = 'var(--c-line)';
 
 /** A line thinner than a pixel is drawn 1 px thick and scaled down, so it never snaps away. */
 function hairlineVars(thickness: number, color: string): CSSProperties {
@@ -106,7 +106,7 @@ export function InfoColumnWidget({ leftTexts, rightTexts, margin }: InfoColumnWi
         <div key={i} className={styles.infoCell}>
           <div
             className={styles.infoText}
-            style={{ color: side === 'left' ? '#999999' : '#333333', textAlign: side }}
+            style={{ color: side === 'left' ? 'var(--c-text3)' : 'var(--c-text)', textAlign: side }}
           >
             {t}
           </div>

@@ -17,13 +17,13 @@ export function CustomDialog({ content, cancel, confirm }: CustomDialogProps) {
           {content}
         </div>
       </div>
-      <HorizontalLine color="#D9D9D9" />
+      <HorizontalLine color="var(--c-grey-d9)" />
       <div className={styles.customRow}>
-        <button type="button" className={styles.flatButton} style={{ color: '#333333' }} onClick={cancel}>
+        <button type="button" className={styles.flatButton} style={{ color: 'var(--c-text)' }} onClick={cancel}>
           取消
         </button>
-        <VerticalLine width={0.5} color="#D9D9D9" />
-        <button type="button" className={styles.flatButton} style={{ color: '#F5931F' }} onClick={confirm}>
+        <VerticalLine width={0.5} color="var(--c-grey-d9)" />
+        <button type="button" className={styles.flatButton} style={{ color: 'var(--c-orange)' }} onClick={confirm}>
           确定
         </button>
       </div>

@@ -21,7 +21,7 @@ export function reportDialogMetrics(s: number): { cardWidth: number; buttonWidth
   return { cardWidth, buttonWidth };
 }
 
-const reasonLine = new LineStyle('#DADAE2');
+const reasonLine = new LineStyle('var(--c-line-muted)');
 
 export interface ReportDialogProps {
   /** the reported item; the dialog does not use it */
@@ -47,10 +47,10 @@ export function ReportDialog({ targetType, onComplete, onClose }: ReportDialogPr
             height={30}
             radius={15}
             padding={{ left: 13, right: 13 }}
-            normalColor="#FFFFFF"
+            normalColor="var(--c-white)"
             lineStyle={reasonLine}
             normalText={reason}
-            normalTextColor="#444C57"
+            normalTextColor="var(--c-slate)"
             fontSize={14}
             onPressed={() => {
               onClose();

@@ -67,11 +67,11 @@ export function ErrorCustomWidget({
         height={27}
         width={retryButtonWidth(buttonText)}
         radius={13.5}
-        normalColor="#FFFFFF"
+        normalColor="var(--c-white)"
         normalText={buttonText}
-        normalTextColor="#F5931F"
+        normalTextColor="var(--c-orange)"
         fontSize={13}
-        lineColor="#DADAE2"
+        lineColor="var(--c-line-muted)"
         lineWidth={1}
         onPressed={() => onRefresh?.()}
       />

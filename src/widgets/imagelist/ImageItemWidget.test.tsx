@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeStyle } from '@/model';
 import { PageRouter } from '@/router';
 import { ImageItemWidget, imageTileGeometry, type ImageTileRow } from './index';
+import { resolved } from '@/test/tokens';
 
 const row = (over: Partial<ImageTileRow> = {}): ImageTileRow => ({
   title: '现场看球！气氛真的顶', cover: 'http://res.example/a.jpg', imageCount: 3, width: 1080, height: 1440,
@@ -74,9 +75,9 @@ describe('ImageItemWidget', () => {
   ])('draws the %s style', (style, bg, border, text) => {
     const { container, getByText } = render(<ImageItemWidget style={style} row={row()} />);
     const tile = container.querySelector<HTMLElement>('[data-testid="image-tile"]')!;
-    expect(tile.style.background).toBe(bg);
-    expect(tile.style.borderColor).toBe(border);
-    expect(getByText('现场看球！气氛真的顶').style.color).toBe(text);
+    expect(resolved(tile.style.background)).toBe(bg);
+    expect(resolved(tile.style.borderColor)).toBe(border);
+    expect(resolved(getByText('现场看球！气氛真的顶').style.color)).toBe(text);
   });
 
   it.each([

@@ -23,8 +23,8 @@ export interface ImageTileRow {
 }
 
 const COLOURS: Record<ThemeStyle, { background: string; border: string; text: string }> = {
-  [ThemeStyle.light]: { background: '#FFFFFF', border: '#E8E8E8', text: '#333333' },
-  [ThemeStyle.dark]: { background: '#31384C', border: '#31384C', text: '#FFFFFF' },
+  [ThemeStyle.light]: { background: 'var(--c-white)', border: 'var(--c-line)', text: 'var(--c-text)' },
+  [ThemeStyle.dark]: { background: 'var(--c-dark-field)', border: 'var(--c-dark-field)', text: 'var(--c-white)' },
 };
 
 /** Column width and cover height of a tile on a screen `screenWidth` wide. */

@@ -45,7 +45,7 @@ function Team({ team, away }: { team: MatchItemTeamVM; away: boolean }) {
         fit="cover"
         fadeMs={0}
         placeholder={holder}
-        style={{ background: '#FFFFFF' }}
+        style={{ background: 'var(--c-white)' }}
       />
       <span className={styles.teamName}>{team.name}</span>
       <span className={styles.counters}>{away ? counters.reverse() : counters}</span>

@@ -203,14 +203,14 @@ function paddingOf(padding: Insets | undefined, index: number, count: number): C
 function emptyFeed(isFirst: boolean, gapAbove?: number): ReactNode {
   if (isFirst) {
     return (
-      <div style={{ background: '#FFFFFF', flex: 1, minHeight: '100%' }}>
+      <div style={{ background: 'var(--c-white)', flex: 1, minHeight: '100%' }}>
         <CustomPagePlaceholderWidget showUserItems itemCount={0} isExpanded />
       </div>
     );
   }
   return (
-    <div style={{ background: '#FFFFFF', flex: 1, minHeight: gapAbove === undefined ? '100%' : undefined }}>
-      <EmptyWidget icon={EmptyImages.post} text={kEmptyFeedText} bgColor="#FFFFFF" insets={gapAbove === undefined ? undefined : { top: gapAbove }} />
+    <div style={{ background: 'var(--c-white)', flex: 1, minHeight: gapAbove === undefined ? '100%' : undefined }}>
+      <EmptyWidget icon={EmptyImages.post} text={kEmptyFeedText} bgColor="var(--c-white)" insets={gapAbove === undefined ? undefined : { top: gapAbove }} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { ListRefreshWidget, RefreshListView, type ListRefreshWidgetHandle } from
 import { nearEnd } from './RefreshListView';
 import { CustomRefreshFooter, CustomRefreshHeader } from './indicators';
 import { FooterResult, IndicatorMode, RefreshController } from './RefreshController';
+import { resolved } from '@/test/tokens';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 /** a viewport of six 50-high rows, since jsdom measures nothing */
@@ -103,7 +104,7 @@ describe('pull-to-refresh header', () => {
     expect(header).toHaveAttribute('data-mode', IndicatorMode.processed);
     if (text) {
       expect(header).toHaveTextContent(text);
-      expect(screen.getByTestId('header-no-more')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+      expect(resolved(screen.getByTestId('header-no-more').style.color)).toBe('rgb(0, 0, 0)');
     } else {
       expect(header).toHaveTextContent('');
       expect(header.querySelector('[data-testid="refresh-animation"]')).not.toBeNull();
@@ -131,7 +132,7 @@ describe('CustomRefreshFooter', () => {
     [IndicatorMode.inactive, FooterResult.noMore, true, '没有更多了', 'rgb(255, 255, 255)'],
   ])('mode %s result %s light %s shows %s', (mode, result, isLight, text, color) => {
     render(<CustomRefreshFooter mode={mode} result={result} isLight={isLight} />);
-    expect(screen.getByText(text)).toHaveStyle({ color });
+    expect(resolved(screen.getByText(text).style.color)).toBe(color);
   });
 
   it('shows the animation while loading and nothing when idle', () => {

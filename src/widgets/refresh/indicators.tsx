@@ -16,14 +16,14 @@ export interface IndicatorState {
 export function CustomRefreshHeader({ mode, result }: IndicatorState) {
   if (result === FooterResult.failed && (mode === IndicatorMode.processed || mode === IndicatorMode.done)) {
     return (
-      <div className={css.centerText} style={{ color: '#999999' }} data-testid="header-failed">
+      <div className={css.centerText} style={{ color: 'var(--c-text3)' }} data-testid="header-failed">
         {kRefreshFailedText}
       </div>
     );
   }
   if (result === FooterResult.noMore) {
     return (
-      <div className={css.centerText} style={{ color: '#000000' }} data-testid="header-no-more">
+      <div className={css.centerText} style={{ color: 'var(--c-black)' }} data-testid="header-no-more">
         {kNoMoreText}
       </div>
     );
@@ -45,14 +45,14 @@ export interface FooterProps extends IndicatorState {
 export function CustomRefreshFooter({ mode, result, isLight = false, onRetry }: FooterProps) {
   if (result === FooterResult.noMore) {
     return (
-      <div className={css.centerText} style={{ color: isLight ? '#FFFFFF' : '#000000' }} data-testid="footer-no-more">
+      <div className={css.centerText} style={{ color: isLight ? 'var(--c-white)' : 'var(--c-black)' }} data-testid="footer-no-more">
         {kNoMoreText}
       </div>
     );
   }
   if (result === FooterResult.failed) {
     return (
-      <button type="button" className={css.centerText} style={{ color: isLight ? '#FFFFFF' : '#999999' }} onClick={onRetry} data-testid="footer-failed">
+      <button type="button" className={css.centerText} style={{ color: isLight ? 'var(--c-white)' : 'var(--c-text3)' }} onClick={onRetry} data-testid="footer-failed">
         {kLoadFailedText}
       </button>
     );

@@ -78,9 +78,9 @@ export function VideoSeriesListDialog<R extends SeriesVideoRow = SeriesVideoRow>
           hasLine
           hasMore
           moreIcon="images/ic_close_tc_b.png"
-          color="#FFFFFF"
-          titleColor="#333333"
-          textColor="#333333"
+          color="var(--c-white)"
+          titleColor="var(--c-text)"
+          textColor="var(--c-text)"
           titleWeight={500}
           width={width}
           height={height - (60 + safe.bottom)}

@@ -26,7 +26,7 @@ export function VideoSeriesDetailItemWidget<R extends SeriesVideoRow>({ hasLine,
         <NetImage src={cover ? ImgUrlProcess.ofSize(ImgUrlProcess.ofUrl(cover), 74, 112) : ''} width={112} height={74} radius={4} fit="cover" placeholder={placeholder} error={placeholder} />
       </div>
       <div className={styles.info}>
-        <div className={styles.rowTitle} style={{ color: isSelect ? '#F5931F' : textColor }} data-selected={isSelect || undefined}>
+        <div className={styles.rowTitle} style={{ color: isSelect ? 'var(--c-orange)' : textColor }} data-selected={isSelect || undefined}>
           {info.content}
         </div>
         <div className={styles.rowDuration}>{info.video?.duration ?? ''}</div>
@@ -64,7 +64,7 @@ export function VideoSeriesListWidget<R extends SeriesVideoRow = SeriesVideoRow>
     hasMore = true,
     moreIcon,
     onClose,
-    color = '#FFFFFF',
+    color = 'var(--c-white)',
     titleColor,
     titleWeight = 400,
     textColor,
@@ -120,7 +120,7 @@ export function VideoSeriesListWidget<R extends SeriesVideoRow = SeriesVideoRow>
     );
   } else if (state.isLoading) {
     body = (
-      <div style={{ background: '#FFFFFF', height: '100%' }}>
+      <div style={{ background: 'var(--c-white)', height: '100%' }}>
         <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />
       </div>
     );

@@ -25,10 +25,10 @@ export function playerSeriesList(args: SeriesListArgs): ReactNode {
       hasLine={false}
       hasMore={false}
       moreIcon={args.moreIcon}
-      color="rgba(0, 0, 0, 0.6)"
-      titleColor="#FFFFFF"
+      color="var(--c-black-a60)"
+      titleColor="var(--c-white)"
       titleWeight={500}
-      textColor="#FFFFFF"
+      textColor="var(--c-white)"
       width={args.width}
       height={args.height}
       onItem={(row) => args.onSelect(toPanelSeriesRow(row))}

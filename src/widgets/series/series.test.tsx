@@ -20,6 +20,7 @@ import {
   type SeriesPageFetch,
   type SeriesVideoRow,
 } from './index';
+import { resolved } from '@/test/tokens';
 
 // the list lays rows out only where it can measure them
 const render = (ui: ReactElement) => rtlRender(<VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 92 }}>{ui}</VirtuosoMockContext.Provider>);
@@ -155,7 +156,7 @@ describe('VideoSeriesListWidget', () => {
     const selected = [...container.querySelectorAll<HTMLElement>('[data-selected]')];
     expect(selected).toHaveLength(1);
     expect(selected[0].textContent).toBe('第2集 精彩进球');
-    expect(selected[0].style.color).toBe('rgb(245, 147, 31)');
+    expect(resolved(selected[0].style.color)).toBe('rgb(245, 147, 31)');
     fireEvent.click(container.querySelector('[data-series-video="3"]')!);
     expect((onItem.mock.calls[0][0] as SeriesVideoRow).id).toBe(3);
   });

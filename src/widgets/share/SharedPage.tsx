@@ -94,7 +94,7 @@ export function SharedPage({ model, onClose, share = shareToWeChat }: SharedPage
       <button type="button" className={css.cancel} onClick={() => onClose(false)}>
         取消
       </button>
-      <div style={{ height: bottom, background: '#FFFFFF', flex: 'none' }} />
+      <div style={{ height: bottom, background: 'var(--c-white)', flex: 'none' }} />
     </div>
   );
 }

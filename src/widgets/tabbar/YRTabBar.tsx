@@ -65,7 +65,7 @@ const kMoreIconSize = 18;
 function YRMoreTabBar(props: YRTabBarProps & { moreIcon: string }) {
   const { moreIcon, onMore } = props;
   return (
-    <div className={css.more} style={{ background: props.backgroundColor ?? '#FFFFFF' }}>
+    <div className={css.more} style={{ background: props.backgroundColor ?? 'var(--c-white)' }}>
       <div className={css.moreRow}>
         <div className={css.moreBar}>
           <TabBarCore {...props} tabBarStyle={YRTabBarStyle.scroll} moreWidth={12} indicatePos={YRIndicatePos.top} />
@@ -105,7 +105,7 @@ function TabBarCore(props: CoreProps) {
     normalStyle,
     selectStyle,
     itemLayout,
-    backgroundColor = '#FFFFFF',
+    backgroundColor = 'var(--c-white)',
     showIndicate = true,
     indicatePos = YRIndicatePos.top,
     indicateSize = YRIndicateSize.pin,
@@ -393,7 +393,7 @@ export function YRTabBarButtonItem({ text, select, layout, selectStyle, normalSt
         select={select}
         normalColor={normalStyle.color ?? 'transparent'}
         selectColor={selectStyle.color ?? undefined}
-        normalTextColor={normalStyle.textStyle.color ?? '#333333'}
+        normalTextColor={normalStyle.textStyle.color ?? 'var(--c-text)'}
         selectTextColor={selectStyle.textStyle.color}
         radius={state.radius ?? 0}
         fontSize={state.textStyle.fontSize}

@@ -44,7 +44,7 @@ export interface YRTopBarProps {
 /** The app's navigation bar: status-bar area, then a 44-high row with back button, title and actions. */
 export function YRTopBar({
   title,
-  bgColor = '#FFFFFF',
+  bgColor = 'var(--c-white)',
   statusColor,
   theme = YRTheme.day,
   showLeft = true,
@@ -90,14 +90,14 @@ export function YRTopBar({
     customCenter ??
     YRTopBarTitleItem.custom()
       .ofTitle(title)
-      .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#333333' }))
+      .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-text)' }))
       .build();
   const showLine = visibility >= 1 && hasLine;
 
   return (
     <header
       className={css.bar}
-      style={{ height: top + 44.5, borderBottom: showLine ? '0.5px solid #E8E8E8' : undefined }}
+      style={{ height: top + 44.5, borderBottom: showLine ? '0.5px solid var(--c-line)' : undefined }}
       data-visibility={visibility.toFixed(3)}
       data-theme={backTheme}
     >
@@ -124,7 +124,7 @@ export function YRTopBar({
 }
 
 /** The top bar as the first element of a scrolling list: logo, no back button. */
-export function YRSliverTopBar({ bgColor = '#FFFFFF', rightItems }: { bgColor?: string; rightItems?: ReactNode[] | null }) {
+export function YRSliverTopBar({ bgColor = 'var(--c-white)', rightItems }: { bgColor?: string; rightItems?: ReactNode[] | null }) {
   return <YRTopBar showLeft={false} theme={YRTheme.day} bgColor={bgColor} rightItems={rightItems} />;
 }
 
@@ -133,7 +133,7 @@ export function TopAreaWidget({ children }: { children?: ReactNode }) {
   const { top } = useSafeArea();
   return (
     <div className={css.topArea}>
-      <div style={{ height: Math.max(0, top), background: '#000000', flex: 'none' }} />
+      <div style={{ height: Math.max(0, top), background: 'var(--c-black)', flex: 'none' }} />
       <div className={css.topAreaContent}>{children}</div>
     </div>
   );

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { photoLibrary, type GalleryAsset } from '@/platform';
 import { ImageLruCache, durationBadgeText } from './pickerState';
 import styles from './Picker.module.css';
+import { colors } from '@/styles/tokens';
 
 async function load(asset: GalleryAsset, size: number | 'full'): Promise<string | null> {
   const blob = size === 'full' ? await photoLibrary.thumbnail(asset, 1080, 1080) : await photoLibrary.thumbnail(asset, size, size);
@@ -39,7 +40,7 @@ export function ImageItem({ asset, themeColor, useFullImage = false }: { asset: 
   const url = useAssetPicture(asset, useFullImage ? 'full' : 200);
   return (
     <div className={styles.imageItem}>
-      {url ? <img src={url} alt="" className={styles.cover} draggable={false} /> : <PickerLoading color={themeColor === '#FFFFFF' ? '#999999' : themeColor} size={20} />}
+      {url ? <img src={url} alt="" className={styles.cover} draggable={false} /> : <PickerLoading color={themeColor === colors.white ? colors.text3 : themeColor} size={20} />}
       {asset.kind === 'video' && url ? <span className={styles.badge}>{durationBadgeText(asset.duration)}</span> : null}
     </div>
   );

@@ -10,6 +10,7 @@ import { PhotoMainProvider } from './PhotoMainProvider';
 import { PhotoPreviewPage, type PreviewResult } from './PhotoPreviewPage';
 import { CNProvider, kindOf, type Options } from './pickerState';
 import styles from './Picker.module.css';
+import { colors } from '@/styles/tokens';
 
 export interface PhotoMainPageProps {
   options: Options;
@@ -55,7 +56,7 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
   const { textColor, themeColor, disableColor, dividerColor, maxSelected } = options;
   const data = assetProvider.data;
   const cells = data.length + (assetProvider.current && !assetProvider.noMore ? 1 : 0);
-  const spinnerColor = themeColor.toUpperCase() === '#FFFFFF' ? '#999999' : themeColor;
+  const spinnerColor = themeColor.toUpperCase() === colors.white ? colors.text3 : themeColor;
 
   const openPreview = async (mode: 'album' | 'selection', startIndex: number) => {
     vm.previewOpen = true;
@@ -102,7 +103,7 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
     return (
       <div className={styles.cell} data-testid="picker-cell" onClick={() => void openPreview('album', i)}>
         <ImageItem asset={asset} themeColor={themeColor} />
-        <div className={styles.veil} style={{ backgroundColor: on ? 'rgba(0,0,0,0.5)' : 'transparent' }} />
+        <div className={styles.veil} style={{ backgroundColor: on ? 'var(--c-black-a50)' : 'transparent' }} />
         <button
           type="button"
           className={styles.tickArea}

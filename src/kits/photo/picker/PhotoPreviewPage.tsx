@@ -7,6 +7,7 @@ import { useNotifier } from '@/utils/useNotifier';
 import { ImageItem, PickerLoading } from './ImageItem';
 import { CNProvider, type AssetProvider, type Options, type SelectedProvider } from './pickerState';
 import styles from './Picker.module.css';
+import { colors } from '@/styles/tokens';
 
 export interface PreviewResult {
   /** the working copy in selection mode: the assets still ticked */
@@ -66,7 +67,7 @@ export function PhotoPreviewPage({ options, selected, assetProvider, list, start
   const [index, setIndex] = useState(startIndex);
   const pager = useRef<HTMLDivElement>(null);
   const { themeColor, textColor, disableColor, maxSelected } = options;
-  const spinnerColor = themeColor.toUpperCase() === '#FFFFFF' ? '#999999' : themeColor;
+  const spinnerColor = themeColor.toUpperCase() === colors.white ? colors.text3 : themeColor;
 
   useLayoutEffect(() => {
     const el = pager.current;
@@ -148,7 +149,7 @@ export function PhotoPreviewPage({ options, selected, assetProvider, list, start
         {selected.selectedList.map((a) => (
           <button key={a.id} type="button" className={styles.stripItem} onClick={() => jumpTo(a)} data-testid="preview-strip-item">
             <ImageItem asset={a} themeColor={themeColor} useFullImage />
-            {!modeList.some((m) => m.id === a.id) ? <span className={styles.veil} style={{ background: 'rgba(255,255,255,0.5)' }} /> : null}
+            {!modeList.some((m) => m.id === a.id) ? <span className={styles.veil} style={{ background: 'var(--c-white-a50)' }} /> : null}
           </button>
         ))}
       </div>

@@ -3,6 +3,7 @@
 // process-wide thumbnail cache and the throttle around library change notices.
 import { photoLibrary, type AssetKind, type GalleryAlbum, type GalleryAsset, type PickFilter } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { colors } from '@/styles/tokens';
 
 export type PickType = 'onlyImage' | 'onlyVideo';
 
@@ -38,9 +39,9 @@ export function makeOptions(o: { maxSelected: number; pickType: PickType; themeC
     padding: 0.5,
     itemRadio: 1.0,
     themeColor: o.themeColor,
-    dividerColor: '#9E9E9E',
+    dividerColor: colors.grey9e,
     textColor: o.textColor,
-    disableColor: '#9E9E9E',
+    disableColor: colors.grey9e,
     thumbSize: 200,
     checkBox: o.checkBox,
     pickType: o.pickType,

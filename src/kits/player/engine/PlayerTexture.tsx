@@ -90,7 +90,7 @@ export function PlayerTexture({ textureId, rotate = 0, className, style }: Playe
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#000',
+        background: 'var(--c-black)',
         // a quarter turn lays the picture across the box: its width is the box's height
         containerType: sideways ? 'size' : undefined,
         ...style,

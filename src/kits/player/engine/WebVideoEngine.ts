@@ -13,6 +13,7 @@ import {
   type Subscription,
   type VideoEngine,
 } from './types';
+import { colors } from '@/styles/tokens';
 
 export type StreamKind = 'hls' | 'flv' | 'file';
 
@@ -276,7 +277,7 @@ export class WebVideoEngine implements VideoEngine {
     el.setAttribute('webkit-playsinline', '');
     el.disablePictureInPicture = true;
     el.dataset.playerSurface = '';
-    Object.assign(el.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', background: '#000' });
+    Object.assign(el.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', background: colors.black });
     this.listen(el);
     // the app's playback level lives in the platform layer; it applies to this element
     volume.attach(el);

@@ -21,7 +21,7 @@ const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 const SAFE_TOP = 'var(--safe-top, env(safe-area-inset-top, 0px))';
 const SAFE_BOTTOM = 'var(--safe-bottom, env(safe-area-inset-bottom, 0px))';
 
-const SHADE = 'rgba(0, 0, 0, 0.6)';
+const SHADE = 'var(--c-black-a60)';
 
 /** Taps on these views stay in the panel: the cell or page under the video does not see them. */
 const keepTap = (e: MouseEvent) => e.stopPropagation();

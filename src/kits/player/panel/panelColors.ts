@@ -8,14 +8,14 @@ let noEvent: YRSliderColors | null = null;
 /** the seek slider: played F5931F, buffered and cursor white, baseline CCCCCC */
 export function sliderColors(): YRDragSliderColors {
   return (drag ??= {
-    playedColor: ColorsUtil.hexColor(0xf5931f),
-    bufferedColor: ColorsUtil.hexColor(0xffffff),
-    cursorColor: ColorsUtil.hexColor(0xffffff),
-    baselineColor: ColorsUtil.hexColor(0xcccccc),
+    playedColor: ColorsUtil.token('orange'),
+    bufferedColor: ColorsUtil.token('white'),
+    cursorColor: ColorsUtil.token('white'),
+    baselineColor: ColorsUtil.token('text4'),
   });
 }
 
 /** the thin progress line of hidden controls */
 export function noeventSliderColors(): YRSliderColors {
-  return (noEvent ??= new YRSliderColors(ColorsUtil.hexColor(0xf5931f), ColorsUtil.hexColor(0xffffff), ColorsUtil.hexColor(0xcccccc)));
+  return (noEvent ??= new YRSliderColors(ColorsUtil.token('orange'), ColorsUtil.token('white'), ColorsUtil.token('text4')));
 }

@@ -112,7 +112,7 @@ export function InnerYRVideoView(props: InnerYRVideoViewProps) {
       <div style={{ position: 'absolute', inset: 0, background: host.color }}>
         {props.backgroundCover != null && !layout.fills && coverView(props.backgroundCover, { width: '100%', height: '100%' })}
       </div>
-      <div style={{ ...picStyle, background: now.textureId >= 1 ? '#000000' : undefined }}>
+      <div style={{ ...picStyle, background: now.textureId >= 1 ? 'var(--c-black)' : undefined }}>
         {now.textureId >= 1 && <PlayerTexture textureId={now.textureId} rotate={quarterTurns * 90} />}
       </div>
       {props.cover != null && (

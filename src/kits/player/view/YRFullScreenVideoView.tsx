@@ -191,10 +191,10 @@ export function YRFullScreenVideoView(props: YRFullScreenVideoViewProps) {
 
   const w = props;
   return (
-    <div ref={box} data-testid="yr-fullscreen-video" data-video-key={state.videoKey} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
+    <div ref={box} data-testid="yr-fullscreen-video" data-video-key={state.videoKey} style={{ position: 'absolute', inset: 0, background: 'var(--c-black)', overflow: 'hidden' }}>
       <InnerYRVideoView
         videoKey={state.videoKey}
-        host={{ panelBuilder: w.panelBuilder, color: '#000000', fit: 'contain', fsFit: 'contain', vWidth: w.vWidth, vHeight: w.vHeight }}
+        host={{ panelBuilder: w.panelBuilder, color: 'var(--c-black)', fit: 'contain', fsFit: 'contain', vWidth: w.vWidth, vHeight: w.vHeight }}
         yrvViewState={state}
         hostKind="fullScreen"
         width={size.width}

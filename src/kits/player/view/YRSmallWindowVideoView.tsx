@@ -83,10 +83,10 @@ export class YRSmallWindowVideoViewState extends ViewStateBase implements BaseYR
 export function YRSmallWindowVideoView(props: YRSmallWindowVideoViewProps) {
   const state = useViewState(() => new YRSmallWindowVideoViewState(props));
   return (
-    <div data-testid="yr-small-window-video" data-video-key={state.videoKey} style={{ width: SMALL_WINDOW_WIDTH, height: SMALL_WINDOW_HEIGHT, background: '#000000' }}>
+    <div data-testid="yr-small-window-video" data-video-key={state.videoKey} style={{ width: SMALL_WINDOW_WIDTH, height: SMALL_WINDOW_HEIGHT, background: 'var(--c-black)' }}>
       <InnerYRVideoView
         videoKey={state.videoKey}
-        host={{ panelBuilder: props.panelBuilder, color: '#000000', fit: 'contain', fsFit: 'contain', vWidth: SMALL_WINDOW_WIDTH, vHeight: SMALL_WINDOW_HEIGHT }}
+        host={{ panelBuilder: props.panelBuilder, color: 'var(--c-black)', fit: 'contain', fsFit: 'contain', vWidth: SMALL_WINDOW_WIDTH, vHeight: SMALL_WINDOW_HEIGHT }}
         yrvViewState={state}
         hostKind="smallWindow"
         width={SMALL_WINDOW_WIDTH}

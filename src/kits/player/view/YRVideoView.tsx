@@ -81,7 +81,7 @@ export class YRVideoViewState extends ViewStateBase implements BaseYRVideoState,
 
   get cwidget(): BaseYRVideo {
     const w = this.widget;
-    return { panelBuilder: w.panelBuilder, color: '#000000', fit: 'contain', fsFit: 'contain', vWidth: w.vWidth, vHeight: w.vHeight };
+    return { panelBuilder: w.panelBuilder, color: 'var(--c-black)', fit: 'contain', fsFit: 'contain', vWidth: w.vWidth, vHeight: w.vHeight };
   }
 
   protected override get retained(): boolean {
@@ -267,7 +267,7 @@ export function YRVideoView(props: YRVideoViewProps) {
       {!state._isFullScreen && (
         <InnerYRVideoView
           videoKey={key}
-          host={{ panelBuilder: props.panelBuilder, color: '#000000', fit: 'contain', fsFit: 'contain', vWidth: props.vWidth, vHeight: props.vHeight }}
+          host={{ panelBuilder: props.panelBuilder, color: 'var(--c-black)', fit: 'contain', fsFit: 'contain', vWidth: props.vWidth, vHeight: props.vHeight }}
           yrvViewState={state}
           hostKind="inline"
           width={props.width}

@@ -144,7 +144,7 @@ const MessageList = memo(function MessageList({ vm, onReply }: { vm: MatchDiscus
   if (rows.length === 0) {
     return (
       <div className={css.empty} data-testid="discuss-empty">
-        {vm.historyLoaded && <EmptyWidget icon="images/img_pinglu_k.png" text={EMPTY_TEXT} bgColor="#FFFFFF" />}
+        {vm.historyLoaded && <EmptyWidget icon="images/img_pinglu_k.png" text={EMPTY_TEXT} bgColor="var(--c-white)" />}
       </div>
     );
   }

@@ -28,7 +28,7 @@ export function RedItemHeaderWidget({ userInfo }: { userInfo: RedItemUserInfoVM 
       </div>
       <div className={css.hits}>
         {userInfo.hitRecords.slice(0, 5).map((h, i) => (
-          <span key={i} className={css.hit} style={{ background: h === 'HIT' ? '#FF4B5B' : '#C5C5C5' }}>
+          <span key={i} className={css.hit} style={{ background: h === 'HIT' ? 'var(--c-primary)' : 'var(--c-grey-c5)' }}>
             {h === 'HIT' ? '红' : '黑'}
           </span>
         ))}
@@ -98,11 +98,11 @@ export function MatchExportsPage({ scheduleId, fetch = analysisFetch }: { schedu
       <div className={css.list}>
         <ListRefreshWidget<RedItemVM>
           header={null}
-          bgColor="#FFFFFF"
+          bgColor="var(--c-white)"
           request={request}
           fromJson={RedItemVM.fromJson}
           itemBuilder={build}
-          emptyWidget={<EmptyWidget icon="images/img_neirong_k.png" text="暂无内容" bgColor="#FFFFFF" />}
+          emptyWidget={<EmptyWidget icon="images/img_neirong_k.png" text="暂无内容" bgColor="var(--c-white)" />}
         />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { colors, outcomeColors } from '@/styles/tokens';
 // How the analysis screens write numbers.
 
 /** A real in its shortest form, always with a fraction: 2 reads 2.0, 1.25 stays 1.25. */
@@ -16,7 +17,7 @@ export function countText(x: number | undefined | null): string {
   return typeof x === 'number' && Number.isFinite(x) ? String(x) : '0';
 }
 
-export const OUTCOME_COLORS = { win: '#FF4B5B', draw: '#C5C5C5', lose: '#51C332', same: '#333333' } as const;
+export const OUTCOME_COLORS = { ...outcomeColors, same: colors.text } as const;
 
 /** Current against reference: red when higher, green when lower, neutral when equal or missing. */
 export function movementColor(current: number | undefined | null, reference: number | undefined | null): string {

@@ -106,7 +106,7 @@ export function MatchIndexDetailPage({ odd, oddsType, fetch }: { odd: Odd; oddsT
                   aria-pressed={c.idCurrent === true}
                   onClick={() => vm.upDate(c.companyId, c.oddsId, oddsType)}
                 >
-                  <span className={css.marker} style={{ background: c.idCurrent ? '#FF4B5B' : 'transparent' }} />
+                  <span className={css.marker} style={{ background: c.idCurrent ? 'var(--c-primary)' : 'transparent' }} />
                   <span className={css.companyName}>{c.companyName ?? ''}</span>
                 </button>
               ))}

@@ -94,7 +94,7 @@ export const MatchIndexTableWidget = memo(function MatchIndexTableWidget({ sched
             </span>
           ))}
         </div>
-        {grid && rows && <HTable rowCount={grid.rowCount} colCount={grid.colCount} border={{ width: 0.5, color: '#E8E8E8' }} style={{ height: grid.height }}>{rows}</HTable>}
+        {grid && rows && <HTable rowCount={grid.rowCount} colCount={grid.colCount} border={{ width: 0.5, color: 'var(--c-line)' }} style={{ height: grid.height }}>{rows}</HTable>}
       </div>
       {vm.loaded && grid && grid.rows.length === 1 && <div className={css.note}>暂无指数</div>}
       {vm.loaded && !grid && (

@@ -21,7 +21,7 @@ export interface MatchDataPKPageProps {
   fetch?: AnalysisFetch;
 }
 
-const ORANGE = '#F5931F';
+const ORANGE = 'var(--c-orange)';
 
 /** One comparison row: the texts on their sides, the bars by the values (`exchanged`: fewer leads). */
 export function AnalysisLineItem({ title, left, right, home, away, exchanged = false, textBelow = false }: { title: string; left: string; right: string; home: number; away: number; exchanged?: boolean; textBelow?: boolean }) {
@@ -176,9 +176,9 @@ const ComparisonCards = memo(function ComparisonCards({ model }: { model: DataCo
             <div key={label}>
               {i > 0 && <div className={css.divider} />}
               <div className={css.count} data-testid="count-row" data-label={label}>
-                <span style={{ color: homeOrange ? ORANGE : '#333333' }}>{realText(hv)}</span>
+                <span style={{ color: homeOrange ? ORANGE : 'var(--c-text)' }}>{realText(hv)}</span>
                 <span className={css.countLabel}>{label}</span>
-                <span style={{ color: awayOrange ? ORANGE : '#333333' }}>{realText(av)}</span>
+                <span style={{ color: awayOrange ? ORANGE : 'var(--c-text)' }}>{realText(av)}</span>
               </div>
             </div>
           );

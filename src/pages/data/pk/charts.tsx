@@ -1,9 +1,10 @@
 // The strength page's own charts: two-section rings and split bars, in SVG and CSS.
 import css from './Pk.module.css';
+import { colors } from '@/styles/tokens';
 
-export const GOLD = '#F4C38A';
-export const GREY = '#E8E8E8';
-export const TRACK = '#F9F9F9';
+export const GOLD = colors.gold;
+export const GREY = colors.line;
+export const TRACK = colors.fill;
 
 export interface RingSection {
   value: number;

@@ -24,7 +24,7 @@ export interface MatchDataTeamRecordPageProps {
   fetch?: AnalysisFetch;
 }
 
-const title = { fontSize: 13, color: '#333333' };
+const title = { fontSize: 13, color: 'var(--c-text)' };
 const outcomeColor = (o: Outcome) => (o === 'win' ? OUTCOME_COLORS.win : o === 'draw' ? OUTCOME_COLORS.draw : OUTCOME_COLORS.lose);
 const kEmptyTeam = { id: 0, name: '', icon: '' };
 

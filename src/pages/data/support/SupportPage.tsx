@@ -36,7 +36,7 @@ function SupportItemWidget({ backIcon, icon, label, onTap, mine, disabled }: { b
           <AssetImage path={icon} width={18} height={18} />
         </span>
       ))}
-      {mine && <span className={css.mine} style={{ color: label === '支持主队' ? '#FF4B5B' : '#4A90E2' }}>已支持</span>}
+      {mine && <span className={css.mine} style={{ color: label === '支持主队' ? 'var(--c-primary)' : 'var(--c-blue)' }}>已支持</span>}
     </button>
   );
 }

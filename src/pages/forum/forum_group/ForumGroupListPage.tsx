@@ -109,7 +109,7 @@ export default function ForumGroupListPage() {
       <div className={css.right}>
         <LoadStateView state={provider.categoriesFailed ? 'error' : provider.listState} onRetry={() => provider.retry()} loading={kColumnLoading}>
           {groupList.length === 0 && categoryList.length > 0 && mine ? (
-            <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="#FFFFFF" insets={{ top: 80 }} />
+            <EmptyWidget icon={EmptyImages.circle} text="您还没有加入圈子" bgColor="var(--c-white)" insets={{ top: 80 }} />
           ) : (
             <RefreshListView<GridRow>
               key={selectIndex}
@@ -119,7 +119,7 @@ export default function ForumGroupListPage() {
               itemContent={itemContent}
               enableRefresh={selectIndex !== 0}
               enableLoad={selectIndex !== 0 && groupList.length > 0}
-              bgColor="#FFFFFF"
+              bgColor="var(--c-white)"
             />
           )}
         </LoadStateView>

@@ -58,7 +58,7 @@ export function RoomListItem({ vm, isMy, actionClourse }: RoomListItemProps) {
       </div>
       {!isMy && (
         <span className={css.join} onClick={(e) => e.stopPropagation()}>
-          <LineButton normalText="加入" normalTextColor="#FF4B5B" lineColor={vm.isMember === 1 ? '#CCCCCC' : '#FF4B5B'} selectText="已加入" selectTextColor="#999999" select={vm.isMember === 1} inChangeStatus={false} onPressed={() => actionClourse()} />
+          <LineButton normalText="加入" normalTextColor="var(--c-primary)" lineColor={vm.isMember === 1 ? 'var(--c-text4)' : 'var(--c-primary)'} selectText="已加入" selectTextColor="var(--c-text3)" select={vm.isMember === 1} inChangeStatus={false} onPressed={() => actionClourse()} />
         </span>
       )}
     </div>

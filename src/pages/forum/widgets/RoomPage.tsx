@@ -13,8 +13,8 @@ import { RoomListProvider, roomRoute } from '../providers/RoomListProvider';
 import { RoomListItem } from './RoomListItem';
 import css from './RoomPage.module.css';
 
-const chipSelect: YRTabBarItemStyle = { radius: 14, color: '#1F232D', textStyle: { fontSize: 13, color: '#F5931F' } };
-const chipNormal: YRTabBarItemStyle = { radius: 14, color: '#F5F5F5', textStyle: { fontSize: 13, color: '#999999' } };
+const chipSelect: YRTabBarItemStyle = { radius: 14, color: 'var(--c-dark)', textStyle: { fontSize: 13, color: 'var(--c-orange)' } };
+const chipNormal: YRTabBarItemStyle = { radius: 14, color: 'var(--c-fill2)', textStyle: { fontSize: 13, color: 'var(--c-text3)' } };
 const chipLayout: YRTabBarItemLayout = { padding: 14, spacing: 8, height: 28 };
 
 const open = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
@@ -47,7 +47,7 @@ export default function RoomPage({ channelId }: RoomPageProps) {
         <div data-testid="my-room-list">
           <LoadStateView state={myRoomsState} onRetry={() => provider._requestMyRoomData()} loading={kRowsLoading}>
             {myRoomList.length === 0 ? (
-              <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="#FFFFFF" insets={{ top: 16, bottom: 16 }} />
+              <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="var(--c-white)" insets={{ top: 16, bottom: 16 }} />
             ) : (
               myRoomList.map((r) => <RoomListItem key={r.id} vm={r} isMy actionClourse={() => open(roomRoute(r.id))} />)
             )}
@@ -98,7 +98,7 @@ export default function RoomPage({ channelId }: RoomPageProps) {
         itemContent={itemContent}
         enableLoad={allRoomList.length > 0}
         scrollerRef={provider.scrollController.ref}
-        bgColor="#FFFFFF"
+        bgColor="var(--c-white)"
       />
     </div>
   );

@@ -28,8 +28,8 @@ const bannerLayout = new CustomLayoutOption(-1, 3).addScale([0.87, 1.0, 0.87], '
   { x: 378, y: 0 },
 ]);
 
-const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } };
-const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 15, fontWeight: 400, color: '#999999' } };
+const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 15, fontWeight: 500, color: 'var(--c-text)' } };
+const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 15, fontWeight: 400, color: 'var(--c-text3)' } };
 const itemLayout: YRTabBarItemLayout = { padding: 0, spacing: 24 };
 
 /** A banner or rolling card: a tab link switches the tab, anything unparsable opens nothing. */
@@ -122,7 +122,7 @@ const SquareHeader = memo(function SquareHeader({ banners, icons, rollings, tops
           selectStyle={selectStyle}
           itemLayout={itemLayout}
           hasScroll
-          indicatorColor="#F5931F"
+          indicatorColor="var(--c-orange)"
           leftMargin={15}
         />
       </div>

@@ -15,14 +15,14 @@ import css from './GroupData.module.css';
 
 const coachHolder = <AssetImage path="images/ic_touxiang_z.png" width={16} height={16} />;
 const playerHolder = <AssetImage path="images/ic_touxiang_x.png" width={24} height={24} />;
-const title = { fontSize: 15, fontWeight: 500, color: '#333333' } as const;
+const title = { fontSize: 15, fontWeight: 500, color: 'var(--c-text)' } as const;
 
 function Coaches({ section }: { section: GroupLineupModel }) {
   return (
     <>
       <SectionTitleHeaderWidget title={section.position ?? ''} style={title} />
       {(section.lineupDatas ?? []).map((m, i) => (
-        <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+        <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: 'var(--c-white)', border: 'none' }}>
           <div className={css.coach}>
             <NetImage src={ImagePathUtils.shared.imagePath(m.photo ?? '', { width: 16, height: 16 })} width={16} height={16} radius="50%" fit="cover" fadeMs={0} placeholder={coachHolder} error={coachHolder} />
             <span>{m.nameChs ?? ''}</span>
@@ -38,7 +38,7 @@ function Squad({ section }: { section: GroupLineupModel }) {
   return (
     <>
       <SectionTitleHeaderWidget title={section.position ?? ''} style={title} />
-      <ShadowContainer margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+      <ShadowContainer margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: 'var(--c-white)', border: 'none' }}>
         <div className={`${css.squadRow} ${css.squadHead}`}>
           <span className={css.sNumber}>号码</span>
           <span className={css.sName}>球员</span>

@@ -46,10 +46,10 @@ function Categories({ provider, button, top }: { provider: GroupDiscussProvider;
         tabs={provider.labels}
         select={provider.selectIndex}
         onTap={(i) => queueMicrotask(() => provider.updateSelectLabelWithIndex(i))}
-        normalStyle={{ color: '#F5F5F5', radius: 14, textStyle: { fontSize: 13, color: '#999999' } }}
-        selectStyle={{ color: '#494F62', radius: 14, textStyle: { fontSize: 13, color: '#F5931F' } }}
+        normalStyle={{ color: 'var(--c-fill2)', radius: 14, textStyle: { fontSize: 13, color: 'var(--c-text3)' } }}
+        selectStyle={{ color: 'var(--c-slate-button)', radius: 14, textStyle: { fontSize: 13, color: 'var(--c-orange)' } }}
         itemLayout={{ padding: 14, spacing: 10, height: 28 }}
-        backgroundColor="#FFFFFF"
+        backgroundColor="var(--c-white)"
         hasScroll
         showIndicate={false}
         showMore

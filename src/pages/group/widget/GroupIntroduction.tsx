@@ -45,7 +45,7 @@ export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagu
         <div data-testid="group-introduction">
           {b && (
             <>
-              <SectionTitleHeaderWidget title="统计" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+              <SectionTitleHeaderWidget title="统计" style={{ fontSize: 15, fontWeight: 500, color: 'var(--c-text)' }} />
               {(champion || most) && (
                 <div className={css.clubs}>
                   <Club club={champion} caption="卫冕冠军" />
@@ -55,7 +55,7 @@ export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagu
               )}
             </>
           )}
-          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: 'var(--c-text)' }} />
           <InfoColumnWidget leftTexts={kLeagueLabels} rightTexts={values} margin={{ left: 15, right: 15, bottom: 20 }} />
         </div>
       </LoadStateView>

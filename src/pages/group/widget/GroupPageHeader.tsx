@@ -72,7 +72,7 @@ export function GroupPageHeader({ vm, onAction, statusBarHeight: t, shrinkOffset
           {vm.hasLeague && (
             <button type="button" className={css.join} data-testid="group-join" data-joined={vm.isJoin} onClick={() => onAction(GroupPageHeaderAction.focus)}>
               {!vm.isJoin && <AssetImage path="images/ic_zengjia_k.png" width={12} height={12} />}
-              <span style={{ color: vm.isJoin ? '#C8CCD8' : '#FFFFFF' }}>{vm.isJoin ? '已加入' : '加入圈子'}</span>
+              <span style={{ color: vm.isJoin ? '#C8CCD8' : 'var(--c-white)' }}>{vm.isJoin ? '已加入' : '加入圈子'}</span>
             </button>
           )}
         </div>

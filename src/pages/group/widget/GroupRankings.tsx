@@ -34,8 +34,8 @@ function Categories<T>({ provider }: { provider: GroupRankProvider<T> }) {
           const on = i === provider.selectIndex;
           return (
             <button key={c.technic} type="button" className={css.category} aria-pressed={on} onClick={() => provider.updateCurrentSelectedCategory(i)}>
-              <span className={css.marker} style={{ background: on ? '#FF4B5B' : 'transparent' }} />
-              <span style={{ color: on ? '#333333' : '#999999', fontWeight: on ? 600 : 400 }}>{c.title}</span>
+              <span className={css.marker} style={{ background: on ? 'var(--c-primary)' : 'transparent' }} />
+              <span style={{ color: on ? 'var(--c-text)' : 'var(--c-text3)', fontWeight: on ? 600 : 400 }}>{c.title}</span>
             </button>
           );
         })
@@ -76,7 +76,7 @@ function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView
       controller={provider.refreshController}
       data={provider.rows}
       itemContent={itemContent}
-      bgColor="#FFFFFF"
+      bgColor="var(--c-white)"
       headerInset={inset}
       listHeader={
         <>

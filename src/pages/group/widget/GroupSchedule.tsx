@@ -137,7 +137,7 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
           onRetry={() => void provider.refreshData()}
           loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}
         >
-          <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 40, bottom: 20 }} bgColor="#FFFFFF" />
+          <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 40, bottom: 20 }} bgColor="var(--c-white)" />
         </LoadStateView>
       </InnerScrollView>
     );
@@ -150,7 +150,7 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
         itemContent={itemContent}
         computeItemKey={(_i, s) => `${s.title}#${s.showTitle ? 't' : 'u'}`}
         firstItemIndex={FIRST_INDEX - provider.prependedCount}
-        bgColor="#F9F9F9"
+        bgColor="var(--c-fill)"
         headerInset={inset + strip}
         listHeader={<div style={{ height: inset + strip }} aria-hidden />}
         scrollerRef={setScroller}

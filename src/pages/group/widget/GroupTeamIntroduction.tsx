@@ -66,13 +66,13 @@ export function GroupTeamIntroduction({ teamId, fetch = GroupsRequest.fetchFootb
       <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
         <div data-testid="group-team-introduction">
           {header && <Header record={header} />}
-          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+          <SectionTitleHeaderWidget title="基本资料" style={{ fontSize: 15, fontWeight: 500, color: 'var(--c-text)' }} />
           <InfoColumnWidget leftTexts={kTeamLabels} rightTexts={values} margin={{ left: 15, right: 15 }} />
           {honours.length > 0 && (
             <>
-              <SectionTitleHeaderWidget title="荣誉记录" style={{ fontSize: 15, fontWeight: 500, color: '#333333' }} />
+              <SectionTitleHeaderWidget title="荣誉记录" style={{ fontSize: 15, fontWeight: 500, color: 'var(--c-text)' }} />
               {honours.map((h, i) => (
-                <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: '#FFFFFF', border: 'none' }}>
+                <ShadowContainer key={i} margin={{ left: 15, right: 15, bottom: 10 }} style={{ background: 'var(--c-white)', border: 'none' }}>
                   <div className={css.honourStrip}>{h.title}</div>
                   <div className={css.season}>{h.season ?? ''}</div>
                 </ShadowContainer>

@@ -13,14 +13,14 @@ export function PinnedTabBar({ controller, tabs, top, testId }: { controller: Ta
         controller={controller}
         tabs={tabs}
         select={controller.index}
-        normalStyle={{ textStyle: { fontSize: 15, color: '#666666' } }}
-        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } }}
+        normalStyle={{ textStyle: { fontSize: 15, color: 'var(--c-text2)' } }}
+        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: 'var(--c-text)' } }}
         itemLayout={{ padding: 14, spacing: 0 }}
         hasScroll
         showIndicate
         indicatePos={YRIndicatePos.bottom}
         indicateSize={YRIndicateSize.equal}
-        indicatorColor="#F5931F"
+        indicatorColor="var(--c-orange)"
         leftMargin={4}
       />
     </div>

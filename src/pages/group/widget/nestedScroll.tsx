@@ -41,7 +41,7 @@ export interface InnerScrollViewProps {
 }
 
 /** A tab's plain scroller: the gap, then content at least tall enough to let the header collapse. */
-export function InnerScrollView({ scrollKey, children, background = '#FFFFFF', elementRef }: InnerScrollViewProps) {
+export function InnerScrollView({ scrollKey, children, background = 'var(--c-white)', elementRef }: InnerScrollViewProps) {
   const { inset, pinned, ref } = useInnerScroller(scrollKey);
   const own = useRef<HTMLDivElement | null>(null);
   const setRef = useCallback(

@@ -79,7 +79,7 @@ const kFirstRowsDrawn = 3;
 /** The next page is asked for two screens before the end, so a fast reader never waits at the bottom. */
 const kLoadAheadScreens = 2;
 
-function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = '#FFFFFF', headerInset, onScroller }: HomeFeedListViewProps<R>) {
+function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = 'var(--c-white)', headerInset, onScroller }: HomeFeedListViewProps<R>) {
   const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
   const statusRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
   const scrollerRef = useCallback(

@@ -29,7 +29,7 @@ export function GroupSubjectWidget({ items, compact, iconWidth, spacing, onTap }
             iconWidth={iconWidth}
             iconInterval={spacing - 2}
             errorIcon=""
-            textStyle={{ fontSize: 12, color: '#333333' }}
+            textStyle={{ fontSize: 12, color: 'var(--c-text)' }}
             onPressed={onTap ? () => onTap(i, s.target ?? '') : null}
           />
         </div>

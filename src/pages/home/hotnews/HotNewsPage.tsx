@@ -30,7 +30,7 @@ export function HotNewsPage({ create }: HotNewsPageProps) {
   let body: ReactNode;
   if (vm.hasError) body = <ErrorCustomWidget onRefresh={retry} insets={0} />;
   else if (vm.sections.length === 0 && vm.isLoading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
-  else if (vm.sections.length === 0) body = <EmptyWidget icon={EmptyImages.content} text={kHotNewsEmpty} bgColor="#FFFFFF" />;
+  else if (vm.sections.length === 0) body = <EmptyWidget icon={EmptyImages.content} text={kHotNewsEmpty} bgColor="var(--c-white)" />;
 
   return (
     <div className={css.page} data-testid="hot-news-page" data-sections={vm.sections.map((s) => `${s.title}:${s.items.length}`).join('|')}>
@@ -47,12 +47,12 @@ export function HotNewsPage({ create }: HotNewsPageProps) {
           itemContent={itemContent}
           computeItemKey={keyOf}
           listHeader={header}
-          bgColor="#FFFFFF"
+          bgColor="var(--c-white)"
           scrollerRef={vm.scrollController.ref}
         />
       )}
       <div className={css.bar}>
-        <YRTopBar title={kHotNewsTitle} bgColor="#FFFFFF" hasLine initOpacity={0} controller={vm.scrollController} />
+        <YRTopBar title={kHotNewsTitle} bgColor="var(--c-white)" hasLine initOpacity={0} controller={vm.scrollController} />
       </div>
     </div>
   );

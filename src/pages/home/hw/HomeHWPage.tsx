@@ -35,10 +35,10 @@ function LabelBar({ provider }: { provider: HomeHWProvider }) {
           tabs={provider.labelList}
           select={provider.selectIndex}
           onTap={(i) => queueMicrotask(() => provider.updateSelectLabelWithIndex(i))}
-          normalStyle={{ textStyle: { fontSize: 16, fontWeight: 400, color: '#FFFFFF' } }}
-          selectStyle={{ textStyle: { fontSize: 20, fontWeight: 500, color: '#F4C38A' } }}
+          normalStyle={{ textStyle: { fontSize: 16, fontWeight: 400, color: 'var(--c-white)' } }}
+          selectStyle={{ textStyle: { fontSize: 20, fontWeight: 500, color: 'var(--c-gold)' } }}
           itemLayout={{ padding: 10, spacing: 0 }}
-          backgroundColor="#1F232D"
+          backgroundColor="var(--c-dark)"
           leftMargin={0}
         />
       </div>
@@ -47,8 +47,8 @@ function LabelBar({ provider }: { provider: HomeHWProvider }) {
           key={String(hidden)}
           width={80}
           normalText={hidden ? kBrowsedHiddenText : kHideBrowsedText}
-          normalTextColor={hidden ? '#666D88' : '#F4C38A'}
-          lineColor={hidden ? '#666D88' : '#F4C38A'}
+          normalTextColor={hidden ? 'var(--c-slate-muted)' : 'var(--c-gold)'}
+          lineColor={hidden ? 'var(--c-slate-muted)' : 'var(--c-gold)'}
           inChangeStatus={false}
           onPressed={() => provider.switchBrowser()}
         />

@@ -18,10 +18,10 @@ import { HomeProviderScope } from './HomeProviderScope';
 import { HomeSearchHeader } from './HomeSearchHeader';
 import css from './HomePage.module.css';
 
-const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 20, fontWeight: 500, color: '#F4C38A' } };
-const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 400, color: '#FFFFFF' } };
+const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 20, fontWeight: 500, color: 'var(--c-gold)' } };
+const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 400, color: 'var(--c-white)' } };
 const itemLayout: YRTabBarItemLayout = { padding: 8, spacing: 7 };
-const kBarColor = '#1F232D';
+const kBarColor = 'var(--c-dark)';
 
 // with this code: the channels may already be in when the page first draws, and a channel page
 // drawn before its code has resolved shows a placeholder first

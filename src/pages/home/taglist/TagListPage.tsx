@@ -36,14 +36,14 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
         data={empty ? [] : section.data}
         itemContent={section.itemContent}
         computeItemKey={section.computeItemKey}
-        bgColor="#FFFFFF"
-        listHeader={empty ? <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="#FFFFFF" insets={{ top: 150 }} /> : null}
+        bgColor="var(--c-white)"
+        listHeader={empty ? <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="var(--c-white)" insets={{ top: 150 }} /> : null}
         enableLoad={!empty}
         style={{ flex: 1, minHeight: 0 }}
       />
     );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }} data-testid="tag-list-page">
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--c-white)' }} data-testid="tag-list-page">
       <SimpleNavBar title={title ?? kTagListDefaultTitle} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>{body}</div>
     </div>

@@ -9,7 +9,7 @@ import { RefreshListView } from '@/widgets/refresh/RefreshListView';
 import { MasonryGrid } from './MasonryGrid';
 import styles from './TileGrid.module.css';
 
-export const kTileGround = '#1F232D';
+export const kTileGround = 'var(--c-dark)';
 /** the grid's side margins; the tiles take their width from the screen the same way */
 const kSide = 15;
 const kTextLine = 14.4;

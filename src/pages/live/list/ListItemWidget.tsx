@@ -69,7 +69,7 @@ export function ListItemWidget({ model: m, onTap }: ListItemWidgetProps) {
             <MatchScoreWidget score={m.awayScore} style={kAwayScore} digitWidth={8} digitHeight={8} />
             <TeamLogo logo={m.awayLogo} />
           </div>
-          <div className={css.time} style={{ fontSize: time.fontSize, color: time.onAir ? '#F5931F' : '#FFFFFF' }} data-testid="live-room-time">
+          <div className={css.time} style={{ fontSize: time.fontSize, color: time.onAir ? 'var(--c-orange)' : 'var(--c-white)' }} data-testid="live-room-time">
             {time.text}
           </div>
         </div>

@@ -37,7 +37,7 @@ const chip: YRTabItemBuilder = (text, selected, _layout, _s, _n, onTap) => (
     role="tab"
     aria-selected={selected}
     className={css.chip}
-    style={selected ? { background: '#444C57', color: '#F4C38A' } : { background: '#2B2F3D', color: '#9EA4B9' }}
+    style={selected ? { background: 'var(--c-slate)', color: 'var(--c-gold)' } : { background: 'var(--c-dark-chip)', color: 'var(--c-sub)' }}
     onClick={onTap}
   >
     {text}
@@ -126,7 +126,7 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
         case 'header':
           return (
             <div className={css.section}>
-              <HeaderView title={r.title} titleColor="#333333" />
+              <HeaderView title={r.title} titleColor="var(--c-text)" />
             </div>
           );
         case 'leaguesError':
@@ -172,10 +172,10 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
               tabs={labelList}
               select={selectIndex}
               onTap={(i) => provider.updateSelectLeague(i)}
-              normalStyle={{ radius: 16, color: '#2B2F3D', textStyle: { fontSize: 14, color: '#9EA4B9' } }}
-              selectStyle={{ radius: 16, color: '#444C57', textStyle: { fontSize: 14, color: '#F4C38A' } }}
+              normalStyle={{ radius: 16, color: 'var(--c-dark-chip)', textStyle: { fontSize: 14, color: 'var(--c-sub)' } }}
+              selectStyle={{ radius: 16, color: 'var(--c-slate)', textStyle: { fontSize: 14, color: 'var(--c-gold)' } }}
               itemLayout={{ padding: 16, spacing: 10, height: 32 }}
-              backgroundColor="#1F232D"
+              backgroundColor="var(--c-dark)"
               hasScroll
               showIndicate={false}
               showMore={showMore}
@@ -194,7 +194,7 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
           itemContent={row}
           enableLoad={false}
           scrollerRef={(el) => (scroller.current = el)}
-          bgColor="#FFFFFF"
+          bgColor="var(--c-white)"
           listHeader={<div className={css.listEnd} />}
           style={{ position: 'absolute', inset: 0 }}
         />

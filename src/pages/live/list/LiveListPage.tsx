@@ -25,7 +25,7 @@ export default function LiveListPage({ type }: LiveListPageProps) {
     <div className={css.page} data-testid="live-list-page">
       <div className={css.topBar}>
         <YRTopBar
-          bgColor="#1F232D"
+          bgColor="var(--c-dark)"
           customLeft={
             <button type="button" className={css.back} aria-label="返回" onClick={() => pop()}>
               <AssetImage path="images/ic_fanhui_orange.png" width={18} height={18} />

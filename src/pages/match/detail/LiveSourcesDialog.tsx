@@ -67,11 +67,11 @@ export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch = (id) 
                     width={56}
                     height={24}
                     radius={12.5}
-                    normalColor="#FFFFFF"
+                    normalColor="var(--c-white)"
                     normalText="选择"
-                    normalTextColor="#F5931F"
+                    normalTextColor="var(--c-orange)"
                     fontSize={12}
-                    lineColor="#DADAE2"
+                    lineColor="var(--c-line-muted)"
                     lineWidth={0.5}
                     onPressed={() => onChoose(s)}
                   />

@@ -268,8 +268,8 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
               controller={controller}
               tabs={tabs}
               select={controller.index}
-              normalStyle={{ textStyle: { fontSize: 15, color: '#999999' } }}
-              selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#444C57' } }}
+              normalStyle={{ textStyle: { fontSize: 15, color: 'var(--c-text3)' } }}
+              selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: 'var(--c-slate)' } }}
               itemLayout={{ padding: 15, spacing: 0 }}
               hasScroll
               showIndicate

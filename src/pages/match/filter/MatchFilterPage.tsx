@@ -66,7 +66,7 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
     .build();
   const center = YRTopBarTitleItem.custom()
     .ofTitle('赛事筛选')
-    .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#F4C38A' }))
+    .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-gold)' }))
     .build();
 
   let body;
@@ -100,7 +100,7 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
                       key={`${l.leagueId}-${i}`}
                       type="button"
                       className={styles.cell}
-                      style={{ borderColor: l.leagueId === selectId ? '#F4C38A' : '#E8E8E8' }}
+                      style={{ borderColor: l.leagueId === selectId ? 'var(--c-gold)' : 'var(--c-line)' }}
                       data-selected={l.leagueId === selectId}
                       onClick={() => pop(l.leagueId == null ? undefined : [l.leagueId])}
                     >
@@ -121,7 +121,7 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
                 key={k}
                 type="button"
                 className={styles.letter}
-                style={{ color: k === currentKey ? '#333333' : '#737A94' }}
+                style={{ color: k === currentKey ? 'var(--c-text)' : 'var(--c-sub-dark)' }}
                 data-current={k === currentKey}
                 onClick={() => onLetter(k)}
               >
@@ -136,7 +136,7 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
 
   return (
     <div className={styles.page} data-testid="match-filter">
-      <YRTopBar bgColor="#2B3040" customLeft={back} customCenter={center} hasLine />
+      <YRTopBar bgColor="var(--c-dark2)" customLeft={back} customCenter={center} hasLine />
       {body}
     </div>
   );

@@ -15,8 +15,8 @@ export interface LineupDetailPageProps {
   create?: () => LineupProvider;
 }
 
-const HOME = '#FF4B5B';
-const AWAY = '#4A90E2';
+const HOME = 'var(--c-primary)';
+const AWAY = 'var(--c-blue)';
 const kTeamHolder = 'images/img_qiudui_z.webp';
 /** photo frame, its shadow and the name */
 export const kStarterHeight = 36 + 1 + 6 + 16;
@@ -82,7 +82,7 @@ function Starters({ g, array, lineup, isHome }: { g: PitchGeometry; array: strin
 }
 
 function Pitch({ model, width }: { model: LineupModel; width: number }) {
-  if (!canDrawPitch(model)) return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据内容~" bgColor="#FFFFFF" />;
+  if (!canDrawPitch(model)) return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据内容~" bgColor="var(--c-white)" />;
   const l = model.firstLineup!;
   const g = pitchGeometry(width);
   return (
@@ -160,7 +160,7 @@ function Injuries({ list }: { list: InjuryModelItemInfo[] }) {
   );
 }
 
-const title = { fontSize: 13, color: '#333333' };
+const title = { fontSize: 13, color: 'var(--c-text)' };
 
 export function LineupDetailPage({ scheduleId = '', create }: LineupDetailPageProps) {
   const provider = useNotifier(useProvider(create ?? (() => new LineupProvider(scheduleId))));
@@ -168,7 +168,7 @@ export function LineupDetailPage({ scheduleId = '', create }: LineupDetailPagePr
   const safe = useSafeArea();
   const model = provider.lineupModel;
   if (!model && provider.loadState !== 'ready') return <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} />;
-  if (!model) return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
+  if (!model) return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关数据" insets={{ bottom: 100 }} bgColor="var(--c-white)" />;
   const l = model.firstLineup;
   const injuries = model.footballScheduleInjuryInfo;
   return (

@@ -18,10 +18,10 @@ export function MatchInfoSectionWidget({ section, onPressed, onFocused }: MatchI
     <div className={styles.section} data-testid="match-section" data-title={section.title}>
       {section.showTitle ? (
         <div className={styles.sectionTitle}>
-          <SectionIDTitleHeaderWidget title={section.title} style={{ fontSize: 13, color: '#333333' }} barColor="#FF4B5B" />
+          <SectionIDTitleHeaderWidget title={section.title} style={{ fontSize: 13, color: 'var(--c-text)' }} barColor="var(--c-primary)" />
         </div>
       ) : null}
-      <ShadowContainer margin={{ left: 15, right: 15 }} style={{ background: '#FFFFFF' }}>
+      <ShadowContainer margin={{ left: 15, right: 15 }} style={{ background: 'var(--c-white)' }}>
         {section.items.map((vm, i) => (
           <MatchInfoItemWidget
             key={`${vm.scheduleId}-${i}`}

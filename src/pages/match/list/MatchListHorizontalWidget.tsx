@@ -72,7 +72,7 @@ export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number
         {m.isOnLive ? (
           <span className={styles.stateLine}>
             <AssetImage path="images/ic_zhibo_hong.png" width={12} height={12} />
-            <span style={{ fontSize: 9, color: '#FF4B5B', marginLeft: 5 }}>正在直播</span>
+            <span style={{ fontSize: 9, color: 'var(--c-primary)', marginLeft: 5 }}>正在直播</span>
           </span>
         ) : (
           <span className={styles.grey11}>{m.matchTimeText}</span>

@@ -187,7 +187,7 @@ function SectionList({ provider, follow }: { provider: MatchListProvider; follow
       itemContent={itemContent}
       computeItemKey={sectionKey}
       firstItemIndex={FIRST_INDEX - pager.prependedCount}
-      bgColor="#FFFFFF"
+      bgColor="var(--c-white)"
       listHeader={empty}
       // the followed list's empty state stands alone, without the footer's end line
       enableLoad={!empty}
@@ -212,7 +212,7 @@ export function MatchListPage({ id }: { id: number }) {
         </div>
       );
     } else {
-      body = <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 50, bottom: 20 }} bgColor="#FFFFFF" />;
+      body = <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 50, bottom: 20 }} bgColor="var(--c-white)" />;
     }
   } else {
     body = <SectionList provider={provider} follow={false} />;

@@ -25,15 +25,15 @@ export interface MatchReportListContentPageProps {
 
 const LOOKS = {
   light: {
-    bar: '#FFFFFF',
-    selected: { background: '#494F62', color: '#F4C38A', fontWeight: 400 },
-    normal: { background: '#F9F9F9', color: '#999999', fontWeight: 400 },
+    bar: 'var(--c-white)',
+    selected: { background: 'var(--c-slate-button)', color: 'var(--c-gold)', fontWeight: 400 },
+    normal: { background: 'var(--c-fill)', color: 'var(--c-text3)', fontWeight: 400 },
     more: kYRMoreImgDay,
   },
   dark: {
-    bar: '#2B3040',
-    selected: { background: '#444C57', color: '#F4C38A', fontWeight: 500 },
-    normal: { background: 'transparent', color: '#9EA4B9', fontWeight: 400 },
+    bar: 'var(--c-dark2)',
+    selected: { background: 'var(--c-slate)', color: 'var(--c-gold)', fontWeight: 500 },
+    normal: { background: 'transparent', color: 'var(--c-sub)', fontWeight: 400 },
     more: kYRMoreImgGray,
   },
 } as const;
@@ -46,7 +46,7 @@ export function reportDetailRoute(scheduleId: number): string {
 function ReportSection({ section }: { section: MatchSectionVM }) {
   return (
     <div data-testid="report-section">
-      <SectionIDTitleHeaderWidget title={section.title} style={{ fontSize: 13, color: '#333333' }} barColor="#FF4B5B" />
+      <SectionIDTitleHeaderWidget title={section.title} style={{ fontSize: 13, color: 'var(--c-text)' }} barColor="var(--c-primary)" />
       {section.items.map((vm, i) => (
         <WhiteMatchBattleReportCell
           key={String(vm.id)}
@@ -96,7 +96,7 @@ export function MatchReportListContentPage({ showMore, light, create }: MatchRep
   } else if (list.length === 0 && provider.isLoading) {
     body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded />;
   } else if (list.length === 0) {
-    body = <EmptyWidget icon="images/img_bisai_k.png" text="暂无比赛" insets={{ top: 100, bottom: 20 }} bgColor="#FFFFFF" />;
+    body = <EmptyWidget icon="images/img_bisai_k.png" text="暂无比赛" insets={{ top: 100, bottom: 20 }} bgColor="var(--c-white)" />;
   } else {
     body = (
       <RefreshListView<MatchSectionVM>
@@ -105,7 +105,7 @@ export function MatchReportListContentPage({ showMore, light, create }: MatchRep
         computeItemKey={(_i, s) => s.title}
         itemContent={(_i, s) => <ReportSection section={s} />}
         scrollerRef={(el) => (scroller.current = el)}
-        bgColor="#FFFFFF"
+        bgColor="var(--c-white)"
         isLight={light}
         style={{ position: 'absolute', inset: 0 }}
       />

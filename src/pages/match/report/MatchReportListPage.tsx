@@ -9,9 +9,9 @@ export default function MatchReportListPage() {
   const { pop } = useRouteActions();
   return (
     <div className={css.page} data-testid="match-report-page">
-      <div style={{ boxShadow: '0 0.5px 0 rgba(0, 0, 0, 0.5)', position: 'relative', zIndex: 1 }}>
+      <div style={{ boxShadow: '0 0.5px 0 var(--c-black-a50)', position: 'relative', zIndex: 1 }}>
         <YRTopBar
-          bgColor="#2B3040"
+          bgColor="var(--c-dark2)"
           customLeft={
             <button type="button" className={css.back} aria-label="返回" onClick={() => pop()}>
               <AssetImage path="images/ic_fanhui_orange.png" width={18} height={18} />

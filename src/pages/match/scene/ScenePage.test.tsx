@@ -4,6 +4,7 @@ import { MatchRequest } from '../api/MatchRequest';
 import { MatchReportModel, SceneModel, SceneProvider } from '../models';
 import { ScenePage } from './ScenePage';
 import { ringFraction } from './ScenePicture';
+import { resolved } from '@/test/tokens';
 
 const photos = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/kits/photo', () => ({ showPhotoBrowser: photos.show }));
@@ -95,7 +96,7 @@ describe('ScenePage', () => {
     const H = (375 - 30) / 2;
     expect([...possession].map((b) => parseFloat(b.style.width))).toEqual([(parseInt(hc) / 100) * H, (parseInt(ac) / 100) * H]);
     const fouls = [...rows[4].querySelectorAll<HTMLElement>('[data-side]')];
-    const gold = fouls.find((b) => b.style.background.includes('244, 195, 138') || b.style.background.toLowerCase() === '#f4c38a');
+    const gold = fouls.find((b) => resolved(b.style.background).includes('244, 195, 138') || b.style.background.toLowerCase() === '#f4c38a');
     expect(gold?.dataset.side).toBe(foulsGold);
   });
 

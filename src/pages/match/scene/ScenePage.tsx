@@ -38,7 +38,7 @@ export interface ScenePageProps {
   create?: () => SceneProvider;
 }
 
-const GOLD = '#F4C38A';
+const GOLD = 'var(--c-gold)';
 const GREY = '#D8D8D8';
 const kTeamHolder = 'images/img_qiudui_z.webp';
 
@@ -61,7 +61,7 @@ function Totals({ schedule }: { schedule: SceneModelFootballSchedule }) {
     <div className={css.half}>
       {cells.map((c, i) => (
         <span key={i} className={css.cell}>
-          <PhotoTextButton icon={c.icon} iconWidth={16} iconInterval={10} text={String(c.value)} textStyle={{ fontSize: 11, color: '#333333' }} />
+          <PhotoTextButton icon={c.icon} iconWidth={16} iconInterval={10} text={String(c.value)} textStyle={{ fontSize: 11, color: 'var(--c-text)' }} />
         </span>
       ))}
     </div>
@@ -81,7 +81,7 @@ function Report({ report, width }: { report: MatchReportModel; width: number }) 
   const pictureWidth = width - 30;
   return (
     <div style={{ marginTop: 10 }} data-testid="scene-report">
-      <SectionIDTitleHeaderWidget title="比赛战报" barColor="#FF4B5B" style={{ fontSize: 13, color: '#333333' }} />
+      <SectionIDTitleHeaderWidget title="比赛战报" barColor="var(--c-primary)" style={{ fontSize: 13, color: 'var(--c-text)' }} />
       <div className={css.reportTitle}>{report.title ?? ''}</div>
       <div className={css.author}>
         <Avatar avatarLink={report.userLogo} avatarId={report.userId !== undefined ? String(report.userId) : undefined} width={38} height={38} borderRadius={19} lookDetail />
@@ -90,7 +90,7 @@ function Report({ report, width }: { report: MatchReportModel; width: number }) 
           <span className={css.authorTime}>{report.displayModifyTime}</span>
         </div>
         {/* shown as in the app, without an action of its own yet */}
-        <Button width={56} height={24} radius={12} normalColor="#FFFFFF" normalText="关注" normalTextColor="#F5931F" fontSize={12} lineColor="#F5931F" lineWidth={0.5} />
+        <Button width={56} height={24} radius={12} normalColor="var(--c-white)" normalText="关注" normalTextColor="var(--c-orange)" fontSize={12} lineColor="var(--c-orange)" lineWidth={0.5} />
       </div>
       {report.desc ? <div className={css.desc}>{ContentProcess.justify(report.desc)}</div> : null}
       <Pictures urls={report.picture ?? []} width={pictureWidth} placeholderHeight={scenePicturePlaceholderHeight.report(pictureWidth)} className={css.pictures} />
@@ -208,7 +208,7 @@ export function ScenePage({ scheduleId, matchDate, eventTab, create }: ScenePage
   const { width } = useScreenSize();
   const model = provider.sceneModel;
   if (sceneShowsEmpty(model) || !model) {
-    return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关实况内容~" insets={{ bottom: 100 }} bgColor="#FFFFFF" />;
+    return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关实况内容~" insets={{ bottom: 100 }} bgColor="var(--c-white)" />;
   }
   const report = provider.reportModel;
   return (

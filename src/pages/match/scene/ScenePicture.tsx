@@ -18,8 +18,8 @@ function Ring({ fraction }: { fraction: number | null }) {
   const length = 2 * Math.PI * r;
   return (
     <svg className={fraction === null ? `${css.ring} ${css.spin}` : css.ring} width={50} height={50} viewBox="0 0 50 50" role="progressbar" aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}>
-      <circle cx={25} cy={25} r={r} fill="none" stroke="#FFFFFF" strokeWidth={4} />
-      <circle cx={25} cy={25} r={r} fill="none" stroke="#F5931F" strokeWidth={4} strokeDasharray={`${(fraction ?? 0.25) * length} ${length}`} transform="rotate(-90 25 25)" />
+      <circle cx={25} cy={25} r={r} fill="none" stroke="var(--c-white)" strokeWidth={4} />
+      <circle cx={25} cy={25} r={r} fill="none" stroke="var(--c-orange)" strokeWidth={4} strokeDasharray={`${(fraction ?? 0.25) * length} ${length}`} transform="rotate(-90 25 25)" />
     </svg>
   );
 }

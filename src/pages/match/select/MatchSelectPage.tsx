@@ -33,7 +33,7 @@ function CompanySwitch({ provider }: { provider: MatchSelectProvider }) {
             key={c.id}
             type="button"
             className={styles.company}
-            style={{ background: on ? '#494F62' : '#F9F9F9', color: on ? '#F4C38A' : '#333333' }}
+            style={{ background: on ? 'var(--c-slate-button)' : 'var(--c-fill)', color: on ? 'var(--c-gold)' : 'var(--c-text)' }}
             aria-pressed={on}
             onClick={() => provider.updateSelectCompany(i)}
           >
@@ -56,10 +56,10 @@ function LeagueBar({ provider }: { provider: MatchSelectProvider }) {
       tabs={provider.labels}
       select={provider.selectLeague}
       onTap={(i) => provider.updateSelectLeague(i)}
-      normalStyle={{ color: '#F9F9F9', radius: 16, textStyle: { fontSize: 14, color: '#999999' } }}
-      selectStyle={{ color: '#494F62', radius: 16, textStyle: { fontSize: 14, color: '#F4C38A' } }}
+      normalStyle={{ color: 'var(--c-fill)', radius: 16, textStyle: { fontSize: 14, color: 'var(--c-text3)' } }}
+      selectStyle={{ color: 'var(--c-slate-button)', radius: 16, textStyle: { fontSize: 14, color: 'var(--c-gold)' } }}
       itemLayout={{ padding: 16, spacing: 10, height: 32 }}
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--c-white)"
       hasScroll
       showIndicate={false}
       showMore
@@ -103,7 +103,7 @@ export function MatchSelectPage({ type, onClose, source }: MatchSelectPageProps)
   let body;
   if (provider.isError) body = <ErrorCustomWidget onRefresh={() => provider.requestData()} />;
   else if (provider.sections.length === 0 && provider.isLoading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded />;
-  else if (provider.sections.length === 0) body = <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 100, bottom: 20 }} bgColor="#FFFFFF" />;
+  else if (provider.sections.length === 0) body = <EmptyWidget icon={EmptyImages.match} text="暂无比赛" insets={{ top: 100, bottom: 20 }} bgColor="var(--c-white)" />;
   else
     body = (
       <RefreshListView<MatchSectionVM>
@@ -111,7 +111,7 @@ export function MatchSelectPage({ type, onClose, source }: MatchSelectPageProps)
         data={provider.sections}
         itemContent={itemContent}
         computeItemKey={(_i, s) => s.title}
-        bgColor="#F9F9F9"
+        bgColor="var(--c-fill)"
         scrollerRef={(el) => (scroller.current = el)}
         className={styles.selectList}
       />

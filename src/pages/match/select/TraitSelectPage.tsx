@@ -55,14 +55,14 @@ export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose 
     .build();
   const center = YRTopBarTitleItem.custom()
     .ofTitle(title)
-    .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#F4C38A' }))
+    .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-gold)' }))
     .build();
   const pick = (cid: number) => close([cid]);
 
   return (
     <div className={styles.page} data-testid="trait-select">
       <div className={styles.darkBar}>
-        <YRTopBar bgColor="#2B3040" customLeft={back} customCenter={center} />
+        <YRTopBar bgColor="var(--c-dark2)" customLeft={back} customCenter={center} />
       </div>
       {mode === 'WRAP' ? (
         <div className={styles.wrap}>
@@ -73,7 +73,7 @@ export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose 
                 key={`${l.cid}-${i}`}
                 type="button"
                 className={styles.chip}
-                style={{ width: chipWidth(l.name), borderColor: on ? '#F4C38A' : '#DADAE2', color: on ? '#F5931F' : '#333333' }}
+                style={{ width: chipWidth(l.name), borderColor: on ? 'var(--c-gold)' : 'var(--c-line-muted)', color: on ? 'var(--c-orange)' : 'var(--c-text)' }}
                 onClick={() => pick(l.cid)}
               >
                 {l.name}
@@ -91,7 +91,7 @@ export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose 
                 key={`${l.cid}-${i}`}
                 type="button"
                 className={styles.cell}
-                style={{ borderColor: on ? '#F4C38A' : '#E8E8E8' }}
+                style={{ borderColor: on ? 'var(--c-gold)' : 'var(--c-line)' }}
                 data-selected={on}
                 onClick={() => pick(l.cid)}
               >

@@ -36,10 +36,10 @@ export default function MatchPage() {
           tabs={tabs}
           select={provider.selectIndex}
           onTap={(i) => provider.updateSelectTab(i)}
-          normalStyle={{ textStyle: { fontSize: 16, color: '#FFFFFF' } }}
-          selectStyle={{ textStyle: { fontSize: 20, fontWeight: 500, color: '#F4C38A' } }}
+          normalStyle={{ textStyle: { fontSize: 16, color: 'var(--c-white)' } }}
+          selectStyle={{ textStyle: { fontSize: 20, fontWeight: 500, color: 'var(--c-gold)' } }}
           itemLayout={{ padding: 12, spacing: 0 }}
-          backgroundColor="#1F232D"
+          backgroundColor="var(--c-dark)"
           hasScroll
           showIndicate={false}
           leftMargin={0}

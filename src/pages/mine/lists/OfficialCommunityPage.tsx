@@ -70,10 +70,10 @@ function CircleItem({ record }: { record: OfficialModelGroupInfo }) {
       </div>
       <LineButton
         normalText="加入"
-        normalTextColor="#FF4B5B"
+        normalTextColor="var(--c-primary)"
         selectText="已加入"
-        selectTextColor="#999999"
-        lineColor="#DADAE2"
+        selectTextColor="var(--c-text3)"
+        lineColor="var(--c-line-muted)"
         select={record.isJoin}
         inChangeStatus={false}
         onPressed={join}

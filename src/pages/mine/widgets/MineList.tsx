@@ -20,7 +20,7 @@ export function MineList<T>({ request, params, itemBuilder, rowKey, listRef }: M
       ref={listRef}
       header={<MineListBand />}
       emptyWidget={<MineEmptyView />}
-      bgColor="#F9F9F9"
+      bgColor="var(--c-fill)"
       request={request}
       params={params}
       itemBuilder={itemBuilder}
@@ -35,10 +35,10 @@ export function FollowLineButton({ followed, followedText = '已关注', onPress
     <LineButton
       width={56}
       normalText="关注"
-      normalTextColor="#FF4B5B"
+      normalTextColor="var(--c-primary)"
       selectText={followedText}
-      selectTextColor="#999999"
-      lineColor="#DADAE2"
+      selectTextColor="var(--c-text3)"
+      lineColor="var(--c-line-muted)"
       select={followed}
       inChangeStatus={false}
       onPressed={onPressed}

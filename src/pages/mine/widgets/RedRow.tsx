@@ -15,7 +15,7 @@ export function RedRow({ row }: { row: RedRowModel }) {
         <Avatar avatarLink={row.headLink} width={22} height={22} borderRadius={11} avatarId={String(row.userId)} hasBorder={false} />
         <span className={css.user}>{row.userName}</span>
         {row.hitText && (
-          <span className={css.hit} style={{ color: row.hitColor || '#FF4B5B', borderColor: row.hitColor || '#FF4B5B' }}>
+          <span className={css.hit} style={{ color: row.hitColor || 'var(--c-primary)', borderColor: row.hitColor || 'var(--c-primary)' }}>
             {row.hitText}
           </span>
         )}

@@ -5,7 +5,7 @@ export const kMineEmptyText = '这里还没有相关数据和记录哦～';
 
 /** The empty view of every list of the me corner. */
 export function MineEmptyView() {
-  return <EmptyWidget icon={EmptyImages.content} text={kMineEmptyText} bgColor="#F9F9F9" insets={{ bottom: 100 }} />;
+  return <EmptyWidget icon={EmptyImages.content} text={kMineEmptyText} bgColor="var(--c-fill)" insets={{ bottom: 100 }} />;
 }
 
 /** The 10-high strip above a list's first row. */

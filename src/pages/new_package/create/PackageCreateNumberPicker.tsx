@@ -59,7 +59,7 @@ export const PackageCreateNumberPicker = {
   /** Opens the sheet and returns at once; the handle closes it. */
   show(onCancel: () => void, startDigits: readonly [string, string], onConfirm: (value: string) => void): BottomPopupHandle {
     return showBottomPopup(() => <PackageCreateNumberComponent onCancel={onCancel} onConfirm={onConfirm} startDigits={startDigits} />, {
-      barrier: 'rgba(0, 0, 0, 0.54)',
+      barrier: 'var(--c-black-a54)',
       durationMs: 200,
       dismissible: true,
       label: '关闭',

@@ -20,6 +20,7 @@ import { PackageTeamPositionPage } from './PackageTeamPositionPage';
 import { showPictureSourceSheet } from './PictureSourceSheet';
 import { charCount } from './textLimit';
 import css from './Create.module.css';
+import { colors } from '@/styles/tokens';
 
 export const kTeamNameMaxChars = 30;
 export const kTeamDescriptionMaxChars = 100;
@@ -30,9 +31,9 @@ export const kTeamClothesImage = 'images/package_clothes_logo.webp';
 export const kCameraQuality = 80;
 
 const PICKER_LOOK = {
-  checkBox: { activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' },
-  themeColor: '#000000',
-  textColor: '#FFFFFF',
+  checkBox: { activeColor: colors.white, unselectedColor: colors.black, checkColor: colors.black },
+  themeColor: colors.black,
+  textColor: colors.white,
 };
 
 /** One picture from the album, uploaded; the address is not kept yet. */

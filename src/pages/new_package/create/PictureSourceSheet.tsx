@@ -34,7 +34,7 @@ export function showPictureSourceSheet(isTeamLogo: boolean, { onGallery, onTakeP
         </div>
       );
     },
-    { barrier: 'rgba(0, 0, 0, 0.2)', durationMs: 300, dismissible: true },
+    { barrier: 'var(--c-black-a20)', durationMs: 300, dismissible: true },
   );
   return sheet;
 }

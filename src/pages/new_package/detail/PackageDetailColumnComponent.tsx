@@ -17,15 +17,15 @@ export function PackageDetailColumnComponent({ titles, controller, width }: Pack
         controller={controller}
         tabs={tabs}
         select={controller.index}
-        backgroundColor="#FFFFFF"
-        normalStyle={{ textStyle: { fontSize: 15, fontWeight: 400, color: '#666666' } }}
-        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#333333' } }}
+        backgroundColor="var(--c-white)"
+        normalStyle={{ textStyle: { fontSize: 15, fontWeight: 400, color: 'var(--c-text2)' } }}
+        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: 'var(--c-text)' } }}
         itemLayout={{ padding: 15, spacing: 0 }}
         hasScroll
         showIndicate
         indicatePos={YRIndicatePos.bottom}
         indicateSize={YRIndicateSize.equal}
-        indicatorColor="#F5931F"
+        indicatorColor="var(--c-orange)"
         leftMargin={0}
       />
     </div>

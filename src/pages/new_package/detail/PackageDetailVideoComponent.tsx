@@ -57,7 +57,7 @@ export function PackageDetailVideoComponent({ outMaxExtend, outMinExtend, topIns
       <div className={css.videoContent} style={{ top: pinned - s }}>
         {folded ? <div className={css.folded} /> : <SampleVideo url={url} width={screenWidth} topInset={topInset} />}
       </div>
-      <div className={css.navBar} style={{ top: pinned + topInset, background: collapsed ? '#FFFFFF' : 'transparent' }}>
+      <div className={css.navBar} style={{ top: pinned + topInset, background: collapsed ? 'var(--c-white)' : 'transparent' }}>
         <button type="button" className={css.navButton} aria-label="返回" onClick={onClose}>
           <AssetImage path={collapsed ? 'images/ic_fanhui.png' : 'images/ic_fanhui_bai.png'} width={18} height={18} />
         </button>

@@ -22,7 +22,7 @@ export function showPackageInvite(params: Record<string, string>, link: string):
   );
   return PageRouter.showModal((close) => <PacakgeInviteDialog params={params} link={link} close={() => close()} services={services} />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierColor: 'var(--c-black-a50)',
     fullScreen: true,
   });
 }

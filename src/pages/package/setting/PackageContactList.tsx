@@ -71,12 +71,12 @@ export function PackageContactList({ compartmentId, onClose, confirm = showCusto
         bgColor={kSettingBackground}
         customLeft={
           <button type="button" className={css.back} aria-label="返回" onClick={() => close()}>
-            <TintedAsset path="images/ic_fanhui_orange.png" width={18} height={18} color="#FFFFFF" />
+            <TintedAsset path="images/ic_fanhui_orange.png" width={18} height={18} color="var(--c-white)" />
           </button>
         }
         customCenter={YRTopBarTitleItem.custom()
           .ofTitle('包厢成员')
-          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-white)' }))
           .build()}
         rightItems={right}
       />

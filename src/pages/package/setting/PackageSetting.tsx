@@ -31,7 +31,7 @@ export function PackageSetting({ compartmentId, onAction, navigation = appSettin
         theme={YRTheme.night}
         customCenter={YRTopBarTitleItem.custom()
           .ofTitle('包厢设置')
-          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-white)' }))
           .build()}
       />
       {vm ? (

@@ -30,7 +30,7 @@ export function PackageSettingSwitchVideoItem({ vm, onTap }: { vm: PackageSwitch
       <span className={css.matchTitle}>{vm.title}</span>
       <button type="button" className={css.switchChip} onClick={() => onTap(PackageItemAction.switchVideo)}>
         切换比赛
-        <SmallArrow color="#FFFFFF" />
+        <SmallArrow color="var(--c-white)" />
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { HXToast } from '@/widgets/toast';
 import { PackageSettingModel, PackageSettingVM } from '../models';
 import { PackageUpdateName, kRenameDone, kRenameFailed } from './PackageUpdateName';
 import { OWNER, boxJson, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+import { resolved } from '@/test/tokens';
 
 let server: FakeBoxServer;
 let toasts: string[];
@@ -35,7 +36,7 @@ describe('PackageUpdateName', () => {
     expect(field().value).toBe('鹭岛看球团');
     expect(document.activeElement).toBe(field());
     expect(done().disabled).toBe(true);
-    expect(done().style.color).toBe('rgb(94, 101, 126)');
+    expect(resolved(done().style.color)).toBe('rgb(94, 101, 126)');
   });
 
   it.each([

@@ -53,20 +53,20 @@ export function PackageUpdateName({ vm, onClose }: PackageUpdateNameProps) {
         <YRTopBar
           bgColor={kSettingBackground}
           customLeft={
-            <button type="button" className={css.textButton} style={{ color: '#FFFFFF' }} onClick={() => close()}>
+            <button type="button" className={css.textButton} style={{ color: 'var(--c-white)' }} onClick={() => close()}>
               取消
             </button>
           }
           customCenter={YRTopBarTitleItem.custom()
             .ofTitle('包厢名称')
-            .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+            .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-white)' }))
             .build()}
           rightItems={[
             <button
               key="done"
               type="button"
               className={css.textButton}
-              style={{ color: enabled ? '#FFFFFF' : '#5E657E' }}
+              style={{ color: enabled ? 'var(--c-white)' : 'var(--c-slate-text)' }}
               disabled={!enabled}
               aria-busy={busy || undefined}
               onClick={() => void save()}

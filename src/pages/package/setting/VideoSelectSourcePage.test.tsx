@@ -4,6 +4,7 @@ import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { VideoSelectSourcePage, kCurrentStreamBackground, openVideoSelectSourcePage } from './VideoSelectSourcePage';
 import { fakeBoxServer, settle, signIn, type FakeBoxServer, OWNER } from './testBox';
+import { resolved, tokenValue } from '@/test/tokens';
 
 let server: FakeBoxServer;
 
@@ -43,8 +44,8 @@ describe('VideoSelectSourcePage', () => {
     await show(resourceId);
     expect(cards().map((c) => c.dataset.current)).toEqual(marks);
     const marked = cards().find((c) => c.dataset.current === 'true');
-    if (marked) expect(marked.style.background).toBe('rgb(255, 250, 243)');
-    expect(kCurrentStreamBackground).toBe('#FFFAF3');
+    if (marked) expect(resolved(marked.style.background)).toBe('rgb(255, 250, 243)');
+    expect(tokenValue(kCurrentStreamBackground)).toBe('#FFFAF3');
   });
 
   it.each([

@@ -15,7 +15,7 @@ export interface VideoSelectSourcePageProps {
   onClose?: (result?: unknown) => void;
 }
 
-export const kCurrentStreamBackground = '#FFFAF3';
+export const kCurrentStreamBackground = 'var(--c-orange-tint2)';
 
 export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSelectSourcePageProps) {
   const { pop } = useRouteActions();
@@ -38,7 +38,7 @@ export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSe
         leftAction={() => close()}
         customCenter={YRTopBarTitleItem.custom()
           .ofTitle('选择流')
-          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#333333' }))
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-text)' }))
           .build()}
       />
       {streams.length > 0 ? (
@@ -52,7 +52,7 @@ export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSe
                 className={css.card}
                 data-testid="stream-card"
                 data-current={String(s.id) === resourceId ? 'true' : 'false'}
-                style={{ background: String(s.id) === resourceId ? kCurrentStreamBackground : '#FFFFFF' }}
+                style={{ background: String(s.id) === resourceId ? kCurrentStreamBackground : 'var(--c-white)' }}
                 onClick={() => close(s.id)}
               >
                 <Avatar avatarLink={s.anchorInfo?.headLink} width={56} height={56} borderRadius={28} hasBorder={false} lookDetail={false} />

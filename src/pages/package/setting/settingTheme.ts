@@ -1,4 +1,5 @@
+import { colors } from '@/styles/tokens';
 // The box pages' dark colours.
-export const kSettingBackground = '#1F232D';
-export const kSettingLine = '#2B3040';
-export const kSettingGreyText = '#9EA4B9';
+export const kSettingBackground = colors.dark;
+export const kSettingLine = colors.dark2;
+export const kSettingGreyText = colors.sub;

@@ -141,7 +141,7 @@ export function CommentReplyListPage({ masterComment, onClose, onClosed }: Comme
 
   return (
     <div className={styles.replyScreen} data-closing={closing} data-testid="comment-reply-page">
-      <div ref={backdrop} className={styles.replyScreen} style={{ backgroundColor: 'rgba(0, 0, 0, 0)' }} />
+      <div ref={backdrop} className={styles.replyScreen} style={{ backgroundColor: 'var(--c-clear)' }} />
       <div ref={sheet} className={styles.replySheet} style={{ top: safe.top, transform: `translateY(${height}px)` }} data-testid="comment-reply-sheet">
         <div className={styles.replyTop}>
           <span className={styles.replyTopTitle} data-testid="reply-top-title">{`${provider.replyTotal}条回复`}</span>

@@ -105,7 +105,7 @@ export function CommentsPage(props: CommentsPageProps) {
           if (e.key === 'Enter') onComment?.();
         }}
       >
-        <EmptyWidget icon={EmptyImages.comment} text={kCommentEmptyText} insets={{ top: 20, bottom: 20 }} bgColor="#FFFFFF" />
+        <EmptyWidget icon={EmptyImages.comment} text={kCommentEmptyText} insets={{ top: 20, bottom: 20 }} bgColor="var(--c-white)" />
       </div>
     );
   }

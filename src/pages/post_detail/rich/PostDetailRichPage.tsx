@@ -26,7 +26,7 @@ import { contentIdNumber, DetailList, DetailTopBar, objectKey, useCommentPaging,
 import { PostDetailRichProvider } from './PostDetailRichProvider';
 import css from '../dynamic/DetailPage.module.css';
 
-const BODY_STYLE: TextStyle = { fontSize: 17, color: '#333333' };
+const BODY_STYLE: TextStyle = { fontSize: 17, color: 'var(--c-text)' };
 const BODY_PADDING = { left: 15, top: 5, right: 15 };
 
 /** Opens a tapped article link through the app's link handler (web links in the web view). */

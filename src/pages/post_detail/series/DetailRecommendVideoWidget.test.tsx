@@ -3,6 +3,7 @@ import { manualTicker } from '@/kits/motion';
 import { PostItemModel } from '@/model';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { DetailRecommendVideoWidget, OverscrollArm } from './DetailRecommendVideoWidget';
+import { resolved } from '@/test/tokens';
 
 function rows(n: number): PostItemVM[] {
   return Array.from({ length: n }, (_, i) =>
@@ -51,7 +52,7 @@ describe('DetailRecommendVideoWidget', () => {
     const onItem = vi.fn();
     render(<DetailRecommendVideoWidget title="合集" currentId={11} list={rows(3)} onItem={onItem} />);
     const items = screen.getAllByTestId('series-strip-item');
-    const colour = (el: HTMLElement) => (el.lastElementChild as HTMLElement).style.color;
+    const colour = (el: HTMLElement) => resolved((el.lastElementChild as HTMLElement).style.color);
     expect(items.map(colour)).toEqual(['rgb(51, 51, 51)', 'rgb(245, 147, 31)', 'rgb(51, 51, 51)']);
     expect(items[1]).toHaveTextContent('第2集');
     fireEvent.click(items[1]);

@@ -66,7 +66,7 @@ function VideoTile({ item, current, onItem }: { item: PostItemVM; current: boole
         placeholder={placeholder}
         error={placeholder}
       />
-      <div className={css.tileText} style={{ color: current ? '#F5931F' : '#333333' }}>
+      <div className={css.tileText} style={{ color: current ? 'var(--c-orange)' : 'var(--c-text)' }}>
         {item.content}
       </div>
     </div>

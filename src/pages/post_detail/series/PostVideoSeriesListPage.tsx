@@ -58,10 +58,10 @@ export function PostVideoSeriesListPage({ selectId, seriesId, title, isCollect: 
             selectId={selectId}
             hasLine
             hasMore={false}
-            color="#FFFFFF"
+            color="var(--c-white)"
             titleWeight={500}
-            titleColor="#666666"
-            textColor="#666666"
+            titleColor="var(--c-text2)"
+            textColor="var(--c-text2)"
             width="100%"
             onItem={(row) => pop(seriesPageResult(selectId, row))}
             fetchPage={fetchPage}

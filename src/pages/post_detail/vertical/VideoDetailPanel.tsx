@@ -18,10 +18,10 @@ let drag: YRDragSliderColors | null = null;
 /** played F5931F, buffered and cursor white, baseline CCCCCC, as the other player panels */
 function sliderColors(): YRDragSliderColors {
   return (drag ??= {
-    playedColor: ColorsUtil.hexColor(0xf5931f),
-    bufferedColor: ColorsUtil.hexColor(0xffffff),
-    cursorColor: ColorsUtil.hexColor(0xffffff),
-    baselineColor: ColorsUtil.hexColor(0xcccccc),
+    playedColor: ColorsUtil.token('orange'),
+    bufferedColor: ColorsUtil.token('white'),
+    cursorColor: ColorsUtil.token('white'),
+    baselineColor: ColorsUtil.token('text4'),
   });
 }
 
@@ -290,7 +290,7 @@ function ActionView({ s, p }: ViewProps) {
   return (
     <div className={css.actions} data-testid="vd-actions">
       <div className={css.avatarBox} data-testid="vd-avatar">
-        <Avatar avatarLink={d.headLink ?? ''} width={44} height={44} borderRadius={22} borderColor="#FFFFFF" borderWidth={2} avatarId={String(d.userId ?? '')} />
+        <Avatar avatarLink={d.headLink ?? ''} width={44} height={44} borderRadius={22} borderColor="var(--c-white)" borderWidth={2} avatarId={String(d.userId ?? '')} />
         <button
           type="button"
           className={`${css.button} ${css.badge}`}

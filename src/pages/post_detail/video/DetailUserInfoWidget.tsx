@@ -22,7 +22,7 @@ export function DetailUserInfoWidget({ provider }: { provider: GroupContentDetai
         <button
           type="button"
           className={css.follow}
-          style={{ color: followed ? '#DADAE2' : '#FF4B5B' }}
+          style={{ color: followed ? 'var(--c-line-muted)' : 'var(--c-primary)' }}
           aria-pressed={followed}
           data-testid="video-follow"
           onClick={() => provider.focusBtnClick()}

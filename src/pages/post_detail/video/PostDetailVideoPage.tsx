@@ -92,8 +92,8 @@ function VideoTabBar({ provider }: { provider: GroupContentDetailProvider }) {
         tabs={provider.tabs}
         select={0}
         onTap={(i) => provider.changeTab(i)}
-        normalStyle={{ textStyle: { fontSize: 15, color: '#999999' } }}
-        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: '#444C57' } }}
+        normalStyle={{ textStyle: { fontSize: 15, color: 'var(--c-text3)' } }}
+        selectStyle={{ textStyle: { fontSize: 15, fontWeight: 500, color: 'var(--c-slate)' } }}
         itemLayout={{ padding: 16, spacing: 0 }}
         indicatePos={YRIndicatePos.bottom}
         indicateSize={YRIndicateSize.equal}
@@ -212,7 +212,7 @@ function VideoTopBar({ state }: { state: PostDetailVideoPageState }) {
       <YRTopBar
         title=""
         bgColor="transparent"
-        statusColor="#000000"
+        statusColor="var(--c-black)"
         theme={YRTheme.night}
         leftAction={() => pop(state.backResult)}
         rightItems={[

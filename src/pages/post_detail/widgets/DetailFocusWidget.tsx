@@ -43,7 +43,7 @@ function AuthorRow({ model, isRedList, onFocus }: DetailFocusWidgetProps) {
         <button
           type="button"
           className={styles.follow}
-          style={{ color: followed ? '#DADAE2' : '#FF4B5B' }}
+          style={{ color: followed ? 'var(--c-line-muted)' : 'var(--c-primary)' }}
           aria-pressed={followed}
           data-testid="detail-follow"
           onClick={() => onFocus?.()}
@@ -64,8 +64,8 @@ export function DetailFocusWidget(props: DetailFocusWidgetProps) {
           <span className={styles.time}>{model.publishTime}</span>
           <span className={styles.readCount}>
             <AssetImage path={kViewIcon} width={14} height={14} fit="contain" />
-            <span style={{ color: '#FF4B5B' }}>{`${model.readNum} `}</span>
-            <span style={{ color: '#999999' }}>浏览</span>
+            <span style={{ color: 'var(--c-primary)' }}>{`${model.readNum} `}</span>
+            <span style={{ color: 'var(--c-text3)' }}>浏览</span>
           </span>
         </div>
         <div style={{ height: 15 }} />

@@ -13,6 +13,7 @@ import { PostDetailFocusModel } from './PostDetailFocusModel';
 import { PostDetailReadNumWidget, readNumText } from './PostDetailReadNumWidget';
 import { PostDetailRelateComponent } from './PostDetailRelateComponent';
 import { PostDetailTitleWidget } from './PostDetailTitleWidget';
+import { resolved } from '@/test/tokens';
 
 const seen = vi.hoisted(() => ({ photos: [] as { index: number; urls: string[] }[] }));
 vi.mock('@/kits/photo', () => ({
@@ -80,7 +81,7 @@ describe('author header', () => {
     render(<DetailFocusWidget model={model({ isFocusUser })} isRedList={false} onFocus={onFocus} />);
     const button = screen.getByTestId('detail-follow');
     expect(button).toHaveTextContent(text);
-    expect(button.style.color).toBe(color);
+    expect(resolved(button.style.color)).toBe(color);
     fireEvent.click(button);
     expect(onFocus).toHaveBeenCalledTimes(1);
   });

@@ -112,7 +112,7 @@ export function PublishPredictDialog({ matchInfo, predictInfo, resultInfo, onClo
           const current = choice?.type === row.type;
           return (
             <div key={row.type} className={styles.predictRow} data-testid={`predict-row-${row.type}`}>
-              <div className={styles.predictTitle} style={{ color: current ? '#2B3040' : '#999999' }}>
+              <div className={styles.predictTitle} style={{ color: current ? 'var(--c-dark2)' : 'var(--c-text3)' }}>
                 <span>让球</span>
                 <span>{row.type === 'spf' ? '0' : row.goal}</span>
               </div>

@@ -23,7 +23,7 @@ export function ResultDialog({ tipText = '发布成功', tipImg = 'images/img_hx
           {tipText}
           {showAward ? (
             <>
-              <span style={{ color: '#F5931F' }}>{award}</span>
+              <span style={{ color: 'var(--c-orange)' }}>{award}</span>
               {awardUnit}
             </>
           ) : null}

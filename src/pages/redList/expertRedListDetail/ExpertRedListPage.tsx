@@ -77,7 +77,7 @@ function FilterBar({ vm }: { vm: ExpertRedListProvider }) {
           type="button"
           className={styles.filter}
           aria-pressed={f.isSelected}
-          style={{ width: (width - 44) / 3, background: f.isSelected ? '#494F62' : '#F9F9F9', color: f.isSelected ? '#F4C38A' : '#333333' }}
+          style={{ width: (width - 44) / 3, background: f.isSelected ? 'var(--c-slate-button)' : 'var(--c-fill)', color: f.isSelected ? 'var(--c-gold)' : 'var(--c-text)' }}
           onClick={() => vm.filterRedItemsByType(f.type)}
         >
           {f.title}
@@ -120,7 +120,7 @@ export function ExpertRedListPage({ userId }: { userId: string }) {
         enableRefresh={false}
         enableLoad={vm.redItems.length > 0}
         listHeader={header}
-        bgColor="#F5F6F8"
+        bgColor="var(--c-bg)"
         style={{ flex: 1 }}
       />
     </div>

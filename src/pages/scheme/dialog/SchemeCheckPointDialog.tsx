@@ -39,9 +39,9 @@ export function SchemeCheckPointDialog({ clusters, max, hasSingle, onClose }: Sc
               key={c}
               height={36}
               radius={4}
-              normalColor={on ? '#FFF7EE' : '#F9F9F9'}
+              normalColor={on ? 'var(--c-orange-tint)' : 'var(--c-fill)'}
               normalText={clusterName(c)}
-              normalTextColor={on ? '#F5931F' : '#666666'}
+              normalTextColor={on ? 'var(--c-orange)' : 'var(--c-text2)'}
               fontSize={14}
               onPressed={() => {
                 const next = [...work];
@@ -54,8 +54,8 @@ export function SchemeCheckPointDialog({ clusters, max, hasSingle, onClose }: Sc
       </div>
       <div className={styles.line} />
       <div className={styles.buttons} style={{ paddingBottom: 15 + safe.bottom }}>
-        <Button height={40} radius={20} normalColor="#F9F9F9" normalText="取消" normalTextColor="#666666" fontSize={15} onPressed={() => onClose()} />
-        <Button height={40} radius={20} normalColor="#494F62" normalText="确定" normalTextColor="#F4C38A" fontSize={15} onPressed={() => onClose([work])} />
+        <Button height={40} radius={20} normalColor="var(--c-fill)" normalText="取消" normalTextColor="var(--c-text2)" fontSize={15} onPressed={() => onClose()} />
+        <Button height={40} radius={20} normalColor="var(--c-slate-button)" normalText="确定" normalTextColor="var(--c-gold)" fontSize={15} onPressed={() => onClose([work])} />
       </div>
     </div>
   );

@@ -57,8 +57,8 @@ export function SchemeConfirmDialog({ origin, entry, type, onClose }: SchemeConf
             isFill={p.fill}
             hasBottomLine={p.bottom}
             hasEndLine={false}
-            normalColor="#FFFFFF"
-            lineColor="#E8E8E8"
+            normalColor="var(--c-white)"
+            lineColor="var(--c-line)"
             onSelectOption={(o) => updateResultFor(p.key, o, [p.key])}
           />
         </div>
@@ -87,8 +87,8 @@ export function SchemeConfirmDialog({ origin, entry, type, onClose }: SchemeConf
       </div>
       <div className={styles.list}>{body}</div>
       <div className={styles.buttons}>
-        <Button height={40} radius={20} normalColor="#F9F9F9" normalText="取消" normalTextColor="#666666" fontSize={15} onPressed={() => onClose()} />
-        <Button height={40} radius={20} normalColor="#494F62" normalText="确定" normalTextColor="#F4C38A" fontSize={15} onPressed={() => onClose([work])} />
+        <Button height={40} radius={20} normalColor="var(--c-fill)" normalText="取消" normalTextColor="var(--c-text2)" fontSize={15} onPressed={() => onClose()} />
+        <Button height={40} radius={20} normalColor="var(--c-slate-button)" normalText="确定" normalTextColor="var(--c-gold)" fontSize={15} onPressed={() => onClose([work])} />
       </div>
     </div>
   );

@@ -31,7 +31,7 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
   const [play, setPlay] = useState(vm.typeIndex);
   const [league, setLeague] = useState(vm.selectLeague);
   const isPlay = vm.filterType === 0;
-  const pill = (on: boolean) => ({ background: on ? '#FFF7EE' : '#F9F9F9', color: on ? '#F5931F' : '#666666' });
+  const pill = (on: boolean) => ({ background: on ? 'var(--c-orange-tint)' : 'var(--c-fill)', color: on ? 'var(--c-orange)' : 'var(--c-text2)' });
   const chosenCid = vm.leagueVMList[league]?.cid;
   return (
     <div className={styles.filter} data-testid="scheme-filter" onClick={() => vm.changeFilterViewDisplayStatus(vm.filterType)}>
@@ -53,7 +53,7 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
         <div className={styles.panelButtons}>
           <button
             type="button"
-            style={{ color: '#666666' }}
+            style={{ color: 'var(--c-text2)' }}
             onClick={() => {
               setPlay(vm.typeIndex);
               setLeague(vm.selectLeague);
@@ -63,7 +63,7 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
           </button>
           <button
             type="button"
-            style={{ background: '#494F62', color: '#F4C38A' }}
+            style={{ background: 'var(--c-slate-button)', color: 'var(--c-gold)' }}
             onClick={() => {
               const needRefresh = play !== vm.typeIndex || league !== vm.selectLeague;
               vm.updateSelectType(play);
@@ -156,7 +156,7 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
         data={vm.matchList}
         itemContent={itemContent}
         computeItemKey={(_i, r) => `${vm.company}__${vm.type}__${r.scheduleId}`}
-        bgColor="#F9F9F9"
+        bgColor="var(--c-fill)"
         scrollerRef={attach}
         style={{ height: '100%' }}
       />
@@ -170,7 +170,7 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
         {kCompanyDisplays.map((name, i) => {
           const on = i === vm.companyIndex;
           return (
-            <button key={name} type="button" className={styles.company} aria-pressed={on} style={{ background: on ? '#494F62' : '#F9F9F9', color: on ? '#F4C38A' : '#999999' }} onClick={() => vm.updateSelectCompany(i)}>
+            <button key={name} type="button" className={styles.company} aria-pressed={on} style={{ background: on ? 'var(--c-slate-button)' : 'var(--c-fill)', color: on ? 'var(--c-gold)' : 'var(--c-text3)' }} onClick={() => vm.updateSelectCompany(i)}>
               {name}
             </button>
           );
@@ -178,13 +178,13 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
         <button
           type="button"
           className={styles.trigger}
-          style={{ color: '#F5931F' }}
+          style={{ color: 'var(--c-orange)' }}
           onClick={() => (vm.companyIndex === 1 ? HXToast.show('北单无法切换玩法～') : vm.changeFilterViewDisplayStatus(0))}
         >
           {vm.companyIndex === 1 ? '胜平负' : vm.typeDisplays[vm.typeIndex]}
           <AssetImage path={playOpen ? 'images/ic_gengduo_xqu.png' : 'images/ic_gengduo_xqd.png'} width={10} height={10} />
         </button>
-        <button type="button" className={styles.trigger} style={{ color: vm.leagueVMList.length === 0 || vm.selectLeague === 0 ? '#F5931F' : '#9EA4B9' }} onClick={() => vm.changeFilterViewDisplayStatus(1)}>
+        <button type="button" className={styles.trigger} style={{ color: vm.leagueVMList.length === 0 || vm.selectLeague === 0 ? 'var(--c-orange)' : 'var(--c-sub)' }} onClick={() => vm.changeFilterViewDisplayStatus(1)}>
           {leagueName}
           <AssetImage path={leagueOpen ? 'images/ic_gengduo_xqu.png' : 'images/ic_gengduo_xqd.png'} width={10} height={10} />
         </button>
@@ -196,7 +196,7 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
               {vm.dayInfos.map((d, i) => {
                 const date = d.date;
                 const on = date !== null && selectedDay !== null && DateUtils.isCompareDay(date, selectedDay);
-                const c = on ? '#F5931F' : '#333333';
+                const c = on ? 'var(--c-orange)' : 'var(--c-text)';
                 return (
                   <button key={d.day} type="button" className={styles.day} aria-pressed={on} onClick={() => vm.updateSelectDate(i)}>
                     <span style={{ color: c }}>{date ? DateUtils.formatDate(date, ['mm', '-', 'dd']) : d.day}</span>
@@ -222,16 +222,16 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
         </button>
         <span className={styles.vline} />
         <div className={styles.count} data-testid="selected-count">
-          已选<span style={{ color: count >= 1 ? '#FF4B5B' : '#333333' }}>{count}</span>场
+          已选<span style={{ color: count >= 1 ? 'var(--c-primary)' : 'var(--c-text)' }}>{count}</span>场
           <small>页面指数仅供参考，请以出票指数为准</small>
         </div>
         <Button
           width={120}
           height={34}
           radius={17}
-          normalColor="#494F62"
+          normalColor="var(--c-slate-button)"
           normalText="确认选择"
-          normalTextColor="#F4C38A"
+          normalTextColor="var(--c-gold)"
           fontSize={14}
           onPressed={() => {
             if (count === 0) HXToast.show('请选择比赛');

@@ -32,9 +32,9 @@ function SchemeConfirmMixinResultWidget({ entry }: { entry: SchemePlanDetails })
       typeColor={chosen.color}
       columnCount={3}
       hasBottomLine
-      normalColor="#FFF5F6"
-      textColor="#FF4B5B"
-      lineColor="#FFD5D9"
+      normalColor="var(--c-primary-tint)"
+      textColor="var(--c-primary)"
+      lineColor="var(--c-primary-line)"
     />
   );
 }
@@ -93,7 +93,7 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
           <SchemeConfirmItemWidget key={d.scheduleId} entry={d} type={plan.type} onHeader={() => void openDialog(d, vm.origins[i])} onDelete={() => vm.clearPlanDetail(d.scheduleId)} />
         ))}
         <div className={styles.actions}>
-          <Button height={36} radius={18} normalColor="#FFFFFF" lineColor="#E8E8E8" lineWidth={0.5} normalText="清空选项" normalTextColor="#666666" fontSize={14} onPressed={() => vm.clearAll()} />
+          <Button height={36} radius={18} normalColor="var(--c-white)" lineColor="var(--c-line)" lineWidth={0.5} normalText="清空选项" normalTextColor="var(--c-text2)" fontSize={14} onPressed={() => vm.clearAll()} />
           <button type="button" className={styles.addMatch} onClick={() => void addNewMatch()}>
             <AssetImage path="images/ic_scheme_plus.png" width={14} height={14} />
             添加赛事
@@ -134,7 +134,7 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
             预计奖金<em>{info.minBonus}</em> ~ <em>{info.maxBonus}</em>
           </div>
         </div>
-        <Button width={110} height={38} radius={19} normalColor="#494F62" normalText="确定" normalTextColor="#F4C38A" fontSize={15} onPressed={() => void vm.publish()} />
+        <Button width={110} height={38} radius={19} normalColor="var(--c-slate-button)" normalText="确定" normalTextColor="var(--c-gold)" fontSize={15} onPressed={() => void vm.publish()} />
       </div>
     </div>
   );

@@ -34,7 +34,7 @@ function TableHeader({ boundary }: { boundary: RefObject<HTMLDivElement | null> 
 
 function goalColor(goal: string): string {
   const g = Number.parseInt(goal, 10);
-  return Number.isFinite(g) && g > 0 ? '#FF4B5B' : '#51C332';
+  return Number.isFinite(g) && g > 0 ? 'var(--c-primary)' : 'var(--c-green)';
 }
 
 function ContentItem({ entry, multiple, unDrawn }: { entry: SchemePlanDetails; multiple: number | null; unDrawn: boolean }) {
@@ -61,7 +61,7 @@ function ContentItem({ entry, multiple, unDrawn }: { entry: SchemePlanDetails; m
               <span key={`${o.option ?? ''}-${i}`} style={{ whiteSpace: 'pre' }}>
                 {info.data.goal ? <span style={{ color: goalColor(info.data.goal) }}>{`[${info.data.goal}] `}</span> : null}
                 <span>{o.show ?? ''}</span>
-                <span style={{ color: '#999999' }}>{`  ${o.odds ?? ''}`}</span>
+                <span style={{ color: 'var(--c-text3)' }}>{`  ${o.odds ?? ''}`}</span>
               </span>
             ))}
           </span>
@@ -82,13 +82,13 @@ function SavePosterDialog({ url, onClose }: { url: string; onClose: () => void }
       <div className={styles.saveTitle}>当前环境无法分享到微信，可保存海报图片后分享</div>
       <img className={styles.saveImage} src={url} alt="方案海报" />
       <div className={styles.saveButtons}>
-        <Button height={38} radius={19} normalColor="#F9F9F9" normalText="取消" normalTextColor="#666666" fontSize={14} onPressed={onClose} />
+        <Button height={38} radius={19} normalColor="var(--c-fill)" normalText="取消" normalTextColor="var(--c-text2)" fontSize={14} onPressed={onClose} />
         <Button
           height={38}
           radius={19}
-          normalColor="#494F62"
+          normalColor="var(--c-slate-button)"
           normalText="保存图片"
-          normalTextColor="#F4C38A"
+          normalTextColor="var(--c-gold)"
           fontSize={14}
           onPressed={() => {
             const a = document.createElement('a');

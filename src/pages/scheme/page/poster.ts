@@ -6,8 +6,9 @@ import { AppGlobalConfig } from '@/config/AppGlobalConfig';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { UserUtils } from '@/utils/session';
 import { assetUrl } from '@/widgets/common';
+import { colors } from '@/styles/tokens';
 
-const kGold = '#F4C38A';
+const kGold = colors.gold;
 
 export interface PosterInput {
   summary: string;
@@ -32,13 +33,13 @@ export function loadImage(src: string, isNetwork: boolean): Promise<HTMLImageEle
 }
 
 export async function capturePng(el: HTMLElement): Promise<HTMLCanvasElement> {
-  return domToCanvas(el, { scale: 3, backgroundColor: '#FFFFFF' });
+  return domToCanvas(el, { scale: 3, backgroundColor: colors.white });
 }
 
 /** The app's download QR code, made here rather than shipped as a picture. */
 export async function qrImage(): Promise<HTMLCanvasElement> {
   const c = document.createElement('canvas');
-  await QRCode.toCanvas(c, `${AppGlobalConfig.website}download`, { margin: 1, width: 330, color: { dark: '#1F232D', light: '#FFFFFF' } });
+  await QRCode.toCanvas(c, `${AppGlobalConfig.website}download`, { margin: 1, width: 330, color: { dark: colors.dark, light: colors.white } });
   return c;
 }
 
@@ -130,7 +131,7 @@ export async function generateImage({ summary, header, rows, ratio }: PosterInpu
   canvas.height = Math.trunc(H);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
-  ctx.fillStyle = '#1F232D';
+  ctx.fillStyle = colors.dark;
   ctx.fillRect(0, 0, W, H);
   ctx.drawImage(banner, 15 * r, 60 * r, col, h0);
   ctx.drawImage(headCap, 15 * r, 60 * r + h0, col, h1);
@@ -157,7 +158,7 @@ export async function generateImage({ summary, header, rows, ratio }: PosterInpu
   const w = Math.min(325 * r, [...summary].length * 20 * r);
   const t = textHeight(ctx, summary, 325 * r, r);
   drawText(ctx, summary, 20, 400, r, { x: W / 2 - w / 2, y: 237 * r + (84 * r - t) / 2 }, { lineHeight: 1.3, textWidth: w });
-  roundRect(ctx, W / 2 - 63 * r, y3 + 30 * r, 126 * r, 126 * r, 3.64 * r, '#FFFFFF');
+  roundRect(ctx, W / 2 - 63 * r, y3 + 30 * r, 126 * r, 126 * r, 3.64 * r, colors.white);
   ctx.drawImage(qr, W / 2 - 55 * r, y3 + 38 * r, 110 * r, 110 * r);
   drawText(ctx, '下载栖鹭观赛APP', 17, 500, r, { x: W / 2 - (153 * r) / 2, y: y3 + 176 * r });
   drawText(ctx, '看更多赛事信息', 17, 500, r, { x: W / 2 - (119 * r) / 2, y: y3 + 208 * r });

@@ -89,8 +89,8 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
                   columnCount={3}
                   showSingle
                   hasEndLine
-                  normalColor="#FFFFFF"
-                  lineColor="#E8E8E8"
+                  normalColor="var(--c-white)"
+                  lineColor="var(--c-line)"
                   onSelectOption={(o) => singleTap(o, true)}
                 />
                 <SchemeOptionsMixinWidget
@@ -102,8 +102,8 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
                   showSingle
                   hasBottomLine
                   hasEndLine
-                  normalColor="#FFFFFF"
-                  lineColor="#E8E8E8"
+                  normalColor="var(--c-white)"
+                  lineColor="var(--c-line)"
                   onSelectOption={(o) => singleTap(o, false)}
                 />
               </div>
@@ -115,7 +115,7 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
                   if (!started) onSelectMore?.();
                 }}
               >
-                {count >= 1 ? <span style={{ color: '#FF4B5B' }}>{`已选${count}项`}</span> : <span style={{ color: '#737A94' }}>展开全部</span>}
+                {count >= 1 ? <span style={{ color: 'var(--c-primary)' }}>{`已选${count}项`}</span> : <span style={{ color: 'var(--c-sub-dark)' }}>展开全部</span>}
               </div>
             </div>
           ) : (

@@ -12,7 +12,7 @@ import {
 import styles from './SchemeOptions.module.css';
 
 type Opt = SchemePlanDetailsDataItemOption;
-const kRed = '#FF4B5B';
+const kRed = 'var(--c-primary)';
 
 /** A title stacked one character per line; a minus sign before a digit keeps the rest in one piece. */
 export function stackTitle(text: string): string[] {
@@ -67,12 +67,12 @@ export function SchemeOptionItemWidget(p: SchemeOptionItemWidgetProps) {
       style={{
         height: p.height,
         background: p.bgcolor,
-        border: p.hasLine ? `0.5px solid ${p.lineColor ?? '#E8E8E8'}` : undefined,
+        border: p.hasLine ? `0.5px solid ${p.lineColor ?? 'var(--c-line)'}` : undefined,
         ...p.style,
       }}
     >
       <span style={{ color: p.titleColor, fontSize: titleSize }}>{title}</span>
-      {p.subtitle ? <span style={{ color: p.subtitleColor ?? '#999999', fontSize: p.subtitleSize ?? 11 }}>{p.subtitle}</span> : null}
+      {p.subtitle ? <span style={{ color: p.subtitleColor ?? 'var(--c-text3)', fontSize: p.subtitleSize ?? 11 }}>{p.subtitle}</span> : null}
     </button>
   );
 }
@@ -129,9 +129,9 @@ export function SchemeOptionsMixinWidget({
   isFill = false,
   hasBottomLine = false,
   hasEndLine = false,
-  normalColor = '#FFFFFF',
+  normalColor = 'var(--c-white)',
   textColor = null,
-  lineColor = '#E8E8E8',
+  lineColor = 'var(--c-line)',
   onSelectOption,
 }: SchemeOptionsMixinWidgetProps) {
   if (!data) return null;
@@ -162,9 +162,9 @@ export function SchemeOptionsMixinWidget({
                     bgcolor={on ? kRed : normalColor}
                     height={33}
                     title={o.show ?? ''}
-                    titleColor={on ? '#FFFFFF' : textColor ?? '#333333'}
+                    titleColor={on ? 'var(--c-white)' : textColor ?? 'var(--c-text)'}
                     subtitle={o.odds}
-                    subtitleColor={on ? '#FFFFFF' : textColor ?? '#999999'}
+                    subtitleColor={on ? 'var(--c-white)' : textColor ?? 'var(--c-text3)'}
                     titleSize={11}
                     subtitleSize={10}
                     isVertical
@@ -190,7 +190,7 @@ export function SchemeOptionsMixinWidget({
   return (
     <div className={styles.box}>
       <div className={styles.strip} style={{ background: rgbCss(typeColor), minHeight: height }}>
-        <SchemeOptionItemWidget bgcolor="transparent" height={height} title={type} titleColor="#FFFFFF" titleSize={9} isTitleVertical />
+        <SchemeOptionItemWidget bgcolor="transparent" height={height} title={type} titleColor="var(--c-white)" titleSize={9} isTitleVertical />
       </div>
       {grid}
     </div>
@@ -224,8 +224,8 @@ export function SchemeOptionsSingleWidget({ type, vm, selectVM, showSingle = fal
   return (
     <div className={styles.single}>
       {hasStrip ? (
-        <div className={styles.strip} style={{ background: rgbCss(colour), borderRight: key === 'rqspf' ? '0.5px solid #E8E8E8' : undefined }}>
-          <SchemeOptionItemWidget bgcolor="transparent" height={56} title={title} titleColor="#FFFFFF" titleSize={9} isTitleVertical />
+        <div className={styles.strip} style={{ background: rgbCss(colour), borderRight: key === 'rqspf' ? '0.5px solid var(--c-line)' : undefined }}>
+          <SchemeOptionItemWidget bgcolor="transparent" height={56} title={title} titleColor="var(--c-white)" titleSize={9} isTitleVertical />
         </div>
       ) : null}
       {!isOnSale(play) ? (
@@ -239,16 +239,16 @@ export function SchemeOptionsSingleWidget({ type, vm, selectVM, showSingle = fal
             return (
               <SchemeOptionItemWidget
                 key={code}
-                bgcolor={on ? kRed : '#FFFFFF'}
+                bgcolor={on ? kRed : 'var(--c-white)'}
                 height={56}
                 title={name}
-                titleColor={on ? '#FFFFFF' : '#333333'}
+                titleColor={on ? 'var(--c-white)' : 'var(--c-text)'}
                 subtitle={o.odds}
-                subtitleColor={on ? '#FFFFFF' : '#999999'}
+                subtitleColor={on ? 'var(--c-white)' : 'var(--c-text3)'}
                 selected={on}
                 label={`${name} ${o.odds ?? ''}`}
                 onTap={onSelectOption ? () => onSelectOption(o, type) : null}
-                style={{ borderLeft: i > 0 ? '0.5px solid #E8E8E8' : undefined }}
+                style={{ borderLeft: i > 0 ? '0.5px solid var(--c-line)' : undefined }}
               />
             );
           })}

@@ -58,7 +58,7 @@ export function SearchResultRelatePage({ listHeader }: { listHeader: ReactNode }
       data={state.relateContents}
       itemContent={item}
       listHeader={listHeader}
-      bgColor="#FFFFFF"
+      bgColor="var(--c-white)"
     />
   );
 }

@@ -58,8 +58,8 @@ function SearchMorePage<T extends SearchResultType>({
   let body: ReactNode;
   if (vm.loading && vm.rows.length === 0) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={6} isExpanded={false} />;
   else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.refresh()} />;
-  else if (vm.rows.length === 0) body = <EmptyWidget icon={EmptyImages.content} text="暂无相关结果" bgColor="#FFFFFF" />;
-  else body = <RefreshListView<T> className={css.list} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="#FFFFFF" />;
+  else if (vm.rows.length === 0) body = <EmptyWidget icon={EmptyImages.content} text="暂无相关结果" bgColor="var(--c-white)" />;
+  else body = <RefreshListView<T> className={css.list} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-white)" />;
   return (
     <div className={css.morePage} data-testid={testId}>
       <YRTopBar title={title} hasLine />

@@ -126,7 +126,7 @@ function CollapsedBar({ detail, g, top, scroll }: Omit<HeaderProps, 'width'>) {
     void statusBar.setLight(!look.darkStatus);
   }, [look.darkStatus]);
   return (
-    <div className={css.bar} style={{ height: g.collapsed, borderBottom: look.line ? '0.5px solid #D9D9D9' : undefined, boxSizing: 'border-box' }} data-testid="topic-bar" data-progress={p.toFixed(3)}>
+    <div className={css.bar} style={{ height: g.collapsed, borderBottom: look.line ? '0.5px solid var(--c-grey-d9)' : undefined, boxSizing: 'border-box' }} data-testid="topic-bar" data-progress={p.toFixed(3)}>
       <div className={css.barBackground} style={{ opacity: look.barOpacity }} />
       <div style={{ height: top }} />
       <div className={css.barRow}>
@@ -206,7 +206,7 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
           {vm.detailFailed || detail ? (
             <ErrorCustomWidget onRefresh={retry} insets={{ top: 120 }} />
           ) : (
-            <EmptyWidget icon={EmptyImages.content} text={kTopicEmpty} bgColor="#FFFFFF" insets={{ top: 120 }} />
+            <EmptyWidget icon={EmptyImages.content} text={kTopicEmpty} bgColor="var(--c-white)" insets={{ top: 120 }} />
           )}
         </div>
       </div>
@@ -220,7 +220,7 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
       // the footer comes with the first rows: before them it would be on screen at once and ask for
       // page 2 while page 1 is still on its way
       enableLoad={vm.postList.length > 0 || vm.refreshController.noMore}
-      bgColor="#FFFFFF"
+      bgColor="var(--c-white)"
       listHeader={header}
       scrollerRef={scrollerRef}
       {...(mixture

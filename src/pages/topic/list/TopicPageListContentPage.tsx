@@ -46,9 +46,9 @@ function TabBar({ vm }: { vm: TopicPageListProvider }) {
         onTap={(i) => vm.updateSelectTopic(i)}
         hasScroll
         showIndicate={false}
-        backgroundColor="#1F232D"
-        normalStyle={{ radius: 16, color: '#2B2F3D', textStyle: { fontSize: 14, color: '#9EA4B9' } }}
-        selectStyle={{ radius: 16, color: '#444C57', textStyle: { fontSize: 14, color: '#F4C38A' } }}
+        backgroundColor="var(--c-dark)"
+        normalStyle={{ radius: 16, color: 'var(--c-dark-chip)', textStyle: { fontSize: 14, color: 'var(--c-sub)' } }}
+        selectStyle={{ radius: 16, color: 'var(--c-slate)', textStyle: { fontSize: 14, color: 'var(--c-gold)' } }}
         itemLayout={{ padding: 14, spacing: 10, height: 32 }}
         leftMargin={5}
         showMore
@@ -94,10 +94,10 @@ function Content({ vm }: { vm: TopicPageListProvider }) {
         data={pairs}
         itemContent={itemContent}
         computeItemKey={keyOf}
-        bgColor="#FFFFFF"
+        bgColor="var(--c-white)"
       />
     );
-  else if (!vm.isFirstLoad) body = <EmptyWidget icon={EmptyImages.content} text="暂无内容" bgColor="#FFFFFF" />;
+  else if (!vm.isFirstLoad) body = <EmptyWidget icon={EmptyImages.content} text="暂无内容" bgColor="var(--c-white)" />;
   else body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
   return (
     <div className={css.body} data-testid="topic-list-body" data-select={vm.selectIndex}>

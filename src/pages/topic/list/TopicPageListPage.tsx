@@ -12,7 +12,7 @@ export function TopicPageListPage() {
   const { top } = useSafeArea();
   return (
     <div className={css.page} data-testid="topic-list-page">
-      <header style={{ background: '#1F232D', paddingTop: top, boxShadow: '0 0.5px 1px rgba(0,0,0,0.12)', flex: 'none', position: 'relative', zIndex: 1 }}>
+      <header style={{ background: 'var(--c-dark)', paddingTop: top, boxShadow: '0 0.5px 1px var(--c-black-a12)', flex: 'none', position: 'relative', zIndex: 1 }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative' }}>
           <button
             type="button"
@@ -23,7 +23,7 @@ export function TopicPageListPage() {
           >
             <AssetImage path="images/ic_fanhui_orange.png" width={18} height={18} />
           </button>
-          <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: '#F4C38A', fontSize: 17, pointerEvents: 'none' }}>{kTopicListTitle}</div>
+          <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: 'var(--c-gold)', fontSize: 17, pointerEvents: 'none' }}>{kTopicListTitle}</div>
         </div>
       </header>
       <TopicPageListContentPage />

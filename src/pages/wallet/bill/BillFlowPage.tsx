@@ -62,12 +62,12 @@ export function PagingTab<T>({ vm, row, empty, gap }: { vm: PagingListProvider<T
   if (vm.items === null) return <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
   if (vm.failed) return <ErrorCustomWidget onRefresh={() => vm.retry()} />;
   if (vm.items.length === 0) return <div className={css.fill}>{empty}</div>;
-  return <RefreshListView<T> className={css.fill} controller={vm.refreshController} data={vm.items} itemContent={item} bgColor="#FFFFFF" />;
+  return <RefreshListView<T> className={css.fill} controller={vm.refreshController} data={vm.items} itemContent={item} bgColor="var(--c-white)" />;
 }
 
 const billRow = (d: BillData) => <BillFLowListItem data={d} />;
 const billGap = <div className={css.rowDivider} />;
-const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="#F9F9F9" />;
+const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />;
 
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));

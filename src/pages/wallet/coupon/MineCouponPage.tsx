@@ -80,7 +80,7 @@ export function CouponListItemWidget({ result, status }: { result: CouponResult;
   );
 }
 
-const couponEmpty = <EmptyWidget icon="images/img_youhuiquan_k.webp" text="当前没有优惠券哦～" bgColor="#FFFFFF" />;
+const couponEmpty = <EmptyWidget icon="images/img_youhuiquan_k.webp" text="当前没有优惠券哦～" bgColor="var(--c-white)" />;
 const rows: Record<CouponStatus, (r: CouponResult) => ReactNode> = {
   [CouponStatus.NOT_USED]: (r) => <CouponListItemWidget result={r} status={CouponStatus.NOT_USED} />,
   [CouponStatus.USED]: (r) => <CouponListItemWidget result={r} status={CouponStatus.USED} />,

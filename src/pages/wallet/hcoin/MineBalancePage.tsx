@@ -18,11 +18,11 @@ export function MineBalancePage() {
   return (
     <div className={css.page} data-testid="hcoin-balance-page">
       <YRTopBar
-        bgColor="#1F232D"
+        bgColor="var(--c-dark)"
         theme={YRTheme.night}
         customCenter={YRTopBarTitleItem.custom()
           .ofTitle('我的余额')
-          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: '#FFFFFF' }))
+          .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-white)' }))
           .build()}
       />
       <div className={css.balanceBlock}>

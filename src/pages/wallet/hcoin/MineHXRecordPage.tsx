@@ -95,8 +95,8 @@ export function MineHXRecordPage() {
   let body;
   if (vm.firstLoad) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
   else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.load(1)} />;
-  else if (vm.rows.length === 0) body = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="#F9F9F9" />;
-  else body = <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="#FFFFFF" />;
+  else if (vm.rows.length === 0) body = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />;
+  else body = <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-white)" />;
   return (
     <div className={css.page} data-testid="hx-record-page">
       <YRTopBar title="我的动量记录" hasLine />

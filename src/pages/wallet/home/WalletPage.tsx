@@ -102,7 +102,7 @@ export function WalletPage() {
   return (
     <div className={page.page} data-testid="wallet-page">
       <div className={page.body}>
-        <RefreshListView<MatchItemVM> className={page.fill} controller={vm.refreshController} data={vm.matches} itemContent={item} listHeader={header} enableLoad={false} bgColor="#FFFFFF" />
+        <RefreshListView<MatchItemVM> className={page.fill} controller={vm.refreshController} data={vm.matches} itemContent={item} listHeader={header} enableLoad={false} bgColor="var(--c-white)" />
       </div>
     </div>
   );

@@ -56,7 +56,7 @@ export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onG
         <Avatar avatarLink={vm.headLink} width={22} height={22} borderRadius={11} avatarId={String(vm.userId)} hasBorder={false} />
         <span>{vm.userName}</span>
         <span className={css.grow} />
-        <span style={{ color: '#666' }}>实付金额:</span>
+        <span style={{ color: 'var(--c-text2)' }}>实付金额:</span>
         <span className={css.paid}>{vm.realPay}鹭羽币</span>
         {vm.hitScore && (
           <span className={css.hit} style={{ background: ColorsUtil.hexColorString(vm.hitScore.color ?? '').css }}>
@@ -87,7 +87,7 @@ export function MinePayRecordPage() {
         {kNoRecordText}
       </div>
     );
-  else body = <RefreshListView<MinePayRecordItemVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="#F9F9F9" />;
+  else body = <RefreshListView<MinePayRecordItemVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-fill)" />;
   return (
     <div className={`${css.page} ${css.grey}`} data-testid="pay-record-page">
       <YRTopBar title="购买记录" hasLine />

@@ -50,11 +50,11 @@ export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItem
         <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
           <LineButton
             normalText="关注"
-            normalTextColor="#FF4B5B"
+            normalTextColor="var(--c-primary)"
             selectText="已关注"
-            selectTextColor="#999999"
+            selectTextColor="var(--c-text3)"
             select={followed}
-            lineColor="#DADAE2"
+            lineColor="var(--c-line-muted)"
             inChangeStatus={false}
             onPressed={() => onFocus?.()}
           />

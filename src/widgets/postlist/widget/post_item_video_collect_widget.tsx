@@ -24,12 +24,12 @@ export function PostItemVideoCollectWidget({ vm, onSeriesSelect }: { vm: PostIte
         <Button
           width={64}
           height={24}
-          normalColor="#F5F5F5"
+          normalColor="var(--c-fill2)"
           normalText="看合集"
-          normalTextColor="#F5931F"
+          normalTextColor="var(--c-orange)"
           fontSize={11}
           radius={12}
-          lineColor="#F5931F"
+          lineColor="var(--c-orange)"
           lineWidth={1}
           style={{ flex: 'none' }}
           onPressed={() => onSeriesSelect?.()}

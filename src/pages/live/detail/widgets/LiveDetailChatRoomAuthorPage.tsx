@@ -42,7 +42,7 @@ export function LiveDetailChatRoomAuthorPage() {
         <button
           type="button"
           className={css.followButton}
-          style={{ color: followed ? '#DADAE2' : '#FF4B5B' }}
+          style={{ color: followed ? 'var(--c-line-muted)' : 'var(--c-primary)' }}
           data-testid="live-author-follow"
           data-followed={followed}
           tabIndex={folded ? -1 : undefined}

@@ -91,7 +91,7 @@ export function MatchPredictWidget({ model }: MatchPredictWidgetProps) {
         </div>
         <div className={styles.state}>
           <span className={styles.dash} />
-          <span className={styles.stateText} style={{ color: model.statusColor?.css ?? '#999999' }}>
+          <span className={styles.stateText} style={{ color: model.statusColor?.css ?? 'var(--c-text3)' }}>
             {model.statusText ?? ''}
           </span>
         </div>
