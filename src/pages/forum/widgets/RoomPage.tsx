@@ -77,7 +77,7 @@ export default function RoomPage({ channelId }: RoomPageProps) {
         </div>
         <div className={css.line} />
         {allRoomList.length === 0 && allRoomsFailed && <LoadStateView state="error" onRetry={() => provider.retryAllRooms()} />}
-        {allRoomList.length === 0 && !allRoomsFailed && loaded && <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="#FFFFFF" insets={{ top: 16, bottom: 16 }} />}
+        {allRoomList.length === 0 && !allRoomsFailed && loaded && <EmptyWidget icon={EmptyImages.post} text="暂无包厢" bgColor="var(--c-white)" insets={{ top: 16, bottom: 16 }} />}
       </>
     ),
     [myRoomList, myRoomsState, allRoomList.length, allRoomsFailed, loaded, labelList, tabController, selectIndex, provider, pickLeague],
