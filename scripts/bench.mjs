@@ -600,7 +600,7 @@ console.log('\nsummary (markdown, the table of README.md):\n');
 console.log(md);
 // BENCH_README=1 puts the table into README.md between its bench markers
 if (process.env.BENCH_README) {
-  const readme = join(root, 'README.md');
+  const readme = fileURLToPath(new URL('../README.md', import.meta.url));
   const text = readFileSync(readme, 'utf8');
   const re = /(<!-- bench:start -->\n)[\s\S]*?(\n<!-- bench:end -->)/;
   if (!re.test(text)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> markers');
