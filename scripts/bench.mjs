@@ -140,41 +140,78 @@ async function coldLoad(path, { visible, rows = null, complete = null }, profile
     if (complete) {
       // complete: every block is there and every picture inside the first viewport is decoded and
       // drawn at full opacity with no fade or other finite animation still running on it or around
-      // it; looked at once a frame, where the browser lays the page out anyway
+      // it. Which pictures are in view comes from an IntersectionObserver (no forced layout); the
+      // pictures are looked at only in a frame after something changed (a node, a load, a decode,
+      // the end of a transition), and their styles only once all of them have arrived and decoded.
       await ctx.addInitScript((blocks) => {
         let done;
         window.__complete = new Promise((resolve) => (done = resolve));
+        let finished = false;
         const decoded = new WeakMap();
-        const inView = (el) => {
-          const r = el.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-        };
-        const drawn = (img, moving) => {
-          if (!img.complete || img.naturalWidth === 0) return false;
-          if (decoded.get(img) !== img.currentSrc) {
-            const src = img.currentSrc;
-            img.decode().then(
-              () => img.currentSrc === src && decoded.set(img, src),
-              () => undefined,
-            );
-            return false;
+        /** Pictures the observer has reported on, and whether each is in view. */
+        const inView = new Map();
+        const watch = new IntersectionObserver((entries) => {
+          for (const e of entries) inView.set(e.target, e.isIntersecting && e.intersectionRect.width > 0 && e.intersectionRect.height > 0);
+          soon();
+        });
+        const seen = new WeakSet();
+        const adopt = () => {
+          for (const img of document.images) {
+            if (seen.has(img)) continue;
+            seen.add(img);
+            watch.observe(img);
           }
-          return getComputedStyle(img).opacity === '1' && !moving.some((t) => t.contains(img));
+        };
+        const arrived = (img) => {
+          if (!img.complete || img.naturalWidth === 0) return false;
+          if (decoded.get(img) === img.currentSrc) return true;
+          const src = img.currentSrc;
+          img.decode().then(
+            () => {
+              if (img.currentSrc === src) decoded.set(img, src);
+              soon();
+            },
+            () => undefined,
+          );
+          return false;
         };
         const check = () => {
-          let ready = blocks.every((b) => document.querySelector(b));
-          if (ready) {
-            const moving = document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-              .map((a) => a.effect?.target)
-              .filter((t) => t instanceof Element);
-            ready = [...document.images].every((img) => !inView(img) || drawn(img, moving));
+          if (finished || !blocks.every((b) => document.querySelector(b))) return;
+          adopt();
+          const shown = [];
+          for (const img of document.images) {
+            const v = inView.get(img);
+            // not reported on yet: its place is not known
+            if (v === undefined && img.isConnected) return;
+            if (v) shown.push(img);
           }
-          if (ready) done(performance.now());
-          else requestAnimationFrame(check);
+          if (!shown.every(arrived)) return;
+          const moving = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+            .map((a) => a.effect?.target)
+            .filter((t) => t instanceof Element);
+          if (!shown.every((img) => getComputedStyle(img).opacity === '1' && !moving.some((t) => t.contains(img)))) return;
+          finished = true;
+          watch.disconnect();
+          changes.disconnect();
+          done(performance.now());
         };
-        requestAnimationFrame(check);
+        let asked = false;
+        const soon = () => {
+          if (asked || finished) return;
+          asked = true;
+          requestAnimationFrame(() => {
+            asked = false;
+            check();
+          });
+        };
+        const changes = new MutationObserver(() => {
+          adopt();
+          soon();
+        });
+        changes.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'style', 'class'] });
+        for (const type of ['load', 'transitionend', 'transitioncancel', 'animationend']) document.addEventListener(type, soon, { capture: true, passive: true });
       }, complete);
     }
     const page = await ctx.newPage();
@@ -516,7 +553,7 @@ if (want('first')) {
   const before = sumGz(appScripts);
   const named = refs.filter((r) => r.endsWith('.js'));
   const late = appScripts.filter((f) => !named.includes(f));
-  console.log(`JS that runs before the home tab's first screen is complete (every script fetched by then in any run), gzip: ${kb(before)} KB in ${appScripts.length} files (goal at most 130 KB)`);
+  console.log(`JS that runs before the home tab's first screen is complete (every script the page fetched by then in any run; a worker's own imports run off the main thread and are not in it), gzip: ${kb(before)} KB in ${appScripts.length} files (goal at most 130 KB)`);
   console.log(`  of which named by index.html: ${kb(jsBytes)} KB; fetched after it: ${late.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz(f))}`).join(', ') || 'none'}`);
   console.log(`  the same-work floor's: ${kb(sumGz(floorScripts))} KB`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
@@ -592,7 +629,7 @@ if (want('analysis')) table.push(...printAnalysis(analysisRuns));
 
 // the README's table, from this run
 const md = [
-  `| figure (4x CPU throttling, 390 x 844 at scale 3; ${new Date().toISOString().slice(0, 10)}) | measured | same-work floor | ratio | goal |`,
+  `| figure (4x CPU throttling, 390 x 844 at scale 3; ${new Date().toISOString().slice(0, 10)}) | measured | floor | ratio | goal |`,
   '|---|---|---|---|---|',
   ...table.map((r) => `| ${r.join(' | ')} |`),
 ].join('\n');
@@ -602,8 +639,8 @@ console.log(md);
 if (process.env.BENCH_README) {
   const readme = fileURLToPath(new URL('../README.md', import.meta.url));
   const text = readFileSync(readme, 'utf8');
-  const re = /(<!-- bench:start -->\n)[\s\S]*?(\n<!-- bench:end -->)/;
+  const re = /(<!-- bench:start -->)[\s\S]*?(<!-- bench:end -->)/;
   if (!re.test(text)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> markers');
-  writeFileSync(readme, text.replace(re, (_m, a, b) => `${a}${md}${b}`));
+  writeFileSync(readme, text.replace(re, (_m, a, b) => `${a}\n${md}\n${b}`));
   console.log('\nREADME.md: table written');
 }

@@ -320,7 +320,7 @@ export function printChat(figures) {
     const floor = figures.bare && name !== 'bare' ? fig(figures.bare.flood) : null;
     if (floor) console.log(`    late frames in the flood against the floor's: ${floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a (floor had none)'} (goal at most 1.3x)`);
     if (floor) table.push([`chat flood ${RATE}/s, late frames: ${SECTIONS[name].title}`, pct(f.late), pct(floor.late), floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a', '≤ 1.3x']);
-    if (name !== 'bare') table.push([`chat key press to screen, flood against idle: ${SECTIONS[name].title}`, `${Math.round(kf)} ms`, `${Math.round(ki)} ms`, ki > 0 ? `${(kf / ki).toFixed(2)}x` : 'n/a', '≤ 1.5x']);
+    if (name !== 'bare') table.push([`chat key press to screen in the flood (floor column: idle): ${SECTIONS[name].title}`, `${Math.round(kf)} ms`, `${Math.round(ki)} ms`, ki > 0 ? `${(kf / ki).toFixed(2)}x` : 'n/a', '≤ 1.5x']);
     if (process.env.BENCH_VERBOSE) {
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} rounds: ${xs.map((x) => `${pct(x.late)} (${x.frames})`).join(', ')}`);
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} key lags (to handled/to frame/frame): ${xs.map((x) => x.keyParts.join(' ')).join(' | ')}`);

@@ -114,9 +114,9 @@ function FairFloor() {
           </div>
           {img('/images/ic_bqlq.png', 72, 37)}
         </div>
-        <div style={{ ...row, height: 44, gap: 22, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-          {s?.channels.map((c) => <span key={c}>{c}</span>)}
-          <span style={{ marginLeft: 'auto' }}>{img('/images/ic_shaixuangd.png', 18, 18)}</span>
+        <div style={{ ...row, height: 44, gap: 10 }}>
+          <div style={{ ...row, flex: 1, gap: 22, overflow: 'hidden', whiteSpace: 'nowrap' }}>{s?.channels.map((c) => <span key={c}>{c}</span>)}</div>
+          {img('/images/ic_shaixuangd.png', 18, 18)}
         </div>
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -192,8 +192,17 @@ function FairFloor() {
         )}
       </div>
       <div data-testid="floor-tab-bar" style={{ ...row, height: 56, justifyContent: 'space-around', borderTop: '1px solid #EEEEEE' }}>
-        {['ic_tabbar_shouye_s.png', 'ic_tabbar_bisai_d.png', 'ic_tabbar_icon_four_d.webp', 'ic_tabbar_wode_d.png', 'ic_tabbar_fanxian_d.webp'].map((f) => (
-          <span key={f}>{img(`/images/${f}`, 30, 30)}</span>
+        {[
+          ['ic_tabbar_shouye_s.png', '首页'],
+          ['ic_tabbar_bisai_d.png', '比赛'],
+          ['ic_tabbar_fanxian_d.webp', '发现'],
+          ['ic_tabbar_icon_four_d.webp', '视频'],
+          ['ic_tabbar_wode_d.png', '我的'],
+        ].map(([f, name]) => (
+          <div key={f} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 11 }}>
+            {img(`/images/${f}`, 30, 30)}
+            <span>{name}</span>
+          </div>
         ))}
       </div>
     </div>
