@@ -1,17 +1,24 @@
-// `npm run bench`: first-screen bundle size, and the times to the main screen and to the first home feed
-// rows at 4x CPU throttling next to a bare React page of the same build (the floor), and the time to the
-// home tab's first screen complete next to the fair floor (the same build and chain of requests, the
-// first three posts drawn plainly with their pictures); then the home feed scrolled fast with its
-// pictures, next to the bare list; then
-// the long-list figures: the paged list with 5,000 feed rows next to a bare react-virtuoso list of
-// the same rows. Prints one figure a line. Not a test: nothing here fails on a target.
-// Then the post feed: 2,000 mixed feed cells with pictures next to the bare list of as many rows.
-// Then the feed cache: a batch write of 1,000 rows and a page read of 20 on the real engine.
-// Then the chat flood (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room.
-// Then the analysis tabs of a live match (scripts/benchAnalysis.mjs): each tab's first content and longest task.
+// `npm run bench`: each figure of the app at 4x CPU throttling on a 390 x 844 phone at device scale 3,
+// beside a floor that does the same work plainly, and its goal. Parts, one figure a line:
+// - first: the JS that runs before the home tab's first screen (every script the page fetched by
+//   the time it is complete), and cold loads of the app against the same-work floor (fair-floor.html:
+//   the home tab's eight requests, its first screen drawn as plain elements with the same pictures):
+//   the shell's first useful frame, the first feed rows, the first screen complete (every picture in
+//   view decoded and faded in) and the browser's largest contentful paint;
+// - scroll: the home feed flicked fast for 10 s with its pictures, against the same posts drawn as
+//   plain rows with plain pictures in a bare list (gallery page bench-plain);
+// - list: the paged list with 5,000 rows against a bare react-virtuoso list of the same rows;
+// - feed: 2,000 mixed feed cells with pictures against the same posts drawn plainly;
+// - cache: the feed cache's batch write of 1,000 rows and page read of 20 on the real engine;
+// - chat (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room;
+// - analysis (scripts/benchAnalysis.mjs): each analysis tab of a live match, its first content and longest task.
+// Scroll figures: late frames (over 20 ms), frames over 50 and over 150 ms, the longest gap and the
+// longest task. Rounds alternate between the app and its floor, so a busy stretch of the machine
+// hits both alike. At the end a markdown table of the run (README.md's; BENCH_README=1 writes it there).
+// Not a test: nothing here fails on a target.
 // BENCH_FIRST_PROFILE=/tmp/x writes a CPU profile of each cold load of the app to /tmp/x-<run>.cpuprofile.
 // `npm run bench -- list` (or `first`, `scroll`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
-// outside the project, removed at the end; nothing is written into the tree.
+// outside the project, removed at the end.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -25,7 +32,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
 // also when a run fails half-way
 process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS) || 5;
 const LIST_ROWS = 5000;
 const LATE_MS = 20;
@@ -37,6 +44,14 @@ const MAIN = process.env.BENCH_SELECTOR ?? '[data-testid="main-page"]';
 const FEED_ROW = '[data-testid="home-feed-row"]';
 const FLOOR = '[data-testid="floor-page"]';
 const FAIR_ROW = '[data-testid="fair-floor-row"]';
+/**
+ * The shell's first useful frame: the main page with its bottom tab bar and the first row of the
+ * home tab's header blocks (the banner's picture element) laid out; the floor's is its tab bar and banner.
+ */
+const APP_VISIBLE = [MAIN, '[data-testid="home-banner"] img'];
+const FAIR_VISIBLE = ['[data-testid="floor-tab-bar"]', '[data-testid="floor-banner"] img'];
+/** A 390 x 844 phone at its own pixel density. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 /** The home tab's header blocks; the stand-in's world fills each of them. */
 const HOME_BLOCKS = ['home-banner', 'group-subjects', 'today-focus', 'hot-card', 'hot-topics'].map((id) => `[data-testid="${id}"]`);
 const SCROLL_MS = 10_000;
@@ -75,12 +90,17 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 /**
- * One cold load of `path` at 4x CPU throttling: the time at which each selector first matched an
- * element laid out with a height (ms from navigation start).
+ * One cold load of `path` at 4x CPU throttling. `visible`: selectors that must all be laid out with
+ * a height for the screen to count as visible; `rows`: the first rows' selector; `complete`: the
+ * blocks that must be there, after which the screen is complete once every picture in the first
+ * viewport is decoded and fully shown (its fade-in over). Times are the page's own clock from the
+ * navigation start, stamped in the page and read through the protocol; beside them the browser's
+ * own largest contentful paint, and every script the page fetched before the screen was complete.
  */
-async function coldLoad(path, selectors, complete = null, profileTo = null) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function coldLoad(path, { visible, rows = null, complete = null }, profileTo = null) {
+  const ctx = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   try {
+    const selectors = rows ? [...visible, rows] : visible;
     await ctx.addInitScript((sels) => {
       try {
         localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
@@ -118,28 +138,90 @@ async function coldLoad(path, selectors, complete = null, profileTo = null) {
       new MutationObserver((_m, obs) => look() && obs.disconnect()).observe(document, { childList: true, subtree: true });
     }, selectors);
     if (complete) {
-      // first screen complete: every block asked for is there and every picture inside the first
-      // viewport has drawn; looked at once a frame, where the browser lays the page out anyway
-      await ctx.addInitScript(({ blocks, rows }) => {
+      // complete: every block is there and every picture inside the first viewport is decoded and
+      // drawn at full opacity with no fade or other finite animation still running on it or around
+      // it. Which pictures are in view comes from an IntersectionObserver (no forced layout); the
+      // pictures are looked at only in a frame after something changed (a node, a load, a decode,
+      // the end of a transition), and their styles only once all of them have arrived and decoded.
+      await ctx.addInitScript((blocks) => {
         let done;
         window.__complete = new Promise((resolve) => (done = resolve));
-        const inView = (el) => {
-          const r = el.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        let finished = false;
+        const decoded = new WeakMap();
+        /** Pictures the observer has reported on, and whether each is in view. */
+        const inView = new Map();
+        const watch = new IntersectionObserver((entries) => {
+          for (const e of entries) inView.set(e.target, e.isIntersecting && e.intersectionRect.width > 0 && e.intersectionRect.height > 0);
+          soon();
+        });
+        const seen = new WeakSet();
+        const adopt = () => {
+          for (const img of document.images) {
+            if (seen.has(img)) continue;
+            seen.add(img);
+            watch.observe(img);
+          }
+        };
+        const arrived = (img) => {
+          if (!img.complete || img.naturalWidth === 0) return false;
+          if (decoded.get(img) === img.currentSrc) return true;
+          const src = img.currentSrc;
+          img.decode().then(
+            () => {
+              if (img.currentSrc === src) decoded.set(img, src);
+              soon();
+            },
+            () => undefined,
+          );
+          return false;
         };
         const check = () => {
-          const ready =
-            blocks.every((b) => document.querySelector(b)) &&
-            (!rows || document.querySelectorAll(rows.selector).length >= rows.count) &&
-            [...document.images].every((img) => !inView(img) || (img.complete && img.naturalWidth > 0));
-          if (ready) done(performance.now());
-          else requestAnimationFrame(check);
+          if (finished || !blocks.every((b) => document.querySelector(b))) return;
+          adopt();
+          const shown = [];
+          for (const img of document.images) {
+            const v = inView.get(img);
+            // not reported on yet: its place is not known
+            if (v === undefined && img.isConnected) return;
+            if (v) shown.push(img);
+          }
+          if (!shown.every(arrived)) return;
+          const moving = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+            .map((a) => a.effect?.target)
+            .filter((t) => t instanceof Element);
+          if (!shown.every((img) => getComputedStyle(img).opacity === '1' && !moving.some((t) => t.contains(img)))) return;
+          finished = true;
+          watch.disconnect();
+          changes.disconnect();
+          done(performance.now());
         };
-        requestAnimationFrame(check);
+        let asked = false;
+        const soon = () => {
+          if (asked || finished) return;
+          asked = true;
+          requestAnimationFrame(() => {
+            asked = false;
+            check();
+          });
+        };
+        const changes = new MutationObserver(() => {
+          adopt();
+          soon();
+        });
+        changes.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'style', 'class'] });
+        for (const type of ['load', 'transitionend', 'transitioncancel', 'animationend']) document.addEventListener(type, soon, { capture: true, passive: true });
       }, complete);
     }
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
+    const scripts = [];
+    cdp.on('Network.requestWillBeSent', ({ request, wallTime }) => {
+      const m = /\/(assets\/[^?#]+\.js)(?:[?#]|$)/.exec(request.url);
+      if (m) scripts.push({ file: m[1], at: wallTime * 1000 });
+    });
+    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (profileTo) {
@@ -153,40 +235,60 @@ async function coldLoad(path, selectors, complete = null, profileTo = null) {
     // that landed in the middle of the load it measures
     const awaitInPage = async (what, label) => {
       const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-        expression: `Promise.race([window.${what}, new Promise((_r, fail) => setTimeout(() => fail(new Error('not ${label} in 60 s')), 60000))])`,
+        expression: `Promise.race([${what}, new Promise((_r, fail) => setTimeout(() => fail(new Error('not ${label} in 60 s')), 60000))])`,
         awaitPromise: true,
         returnByValue: true,
       });
       if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     };
-    const shown = await awaitInPage('__allVisible', 'shown');
-    if (!complete) return shown;
-    const at = await awaitInPage('__complete', 'complete');
+    const shown = await awaitInPage('window.__allVisible', 'shown');
+    const out = { visible: Math.max(...shown.slice(0, visible.length)), rows: rows ? shown[visible.length] : null };
+    if (!complete) return out;
+    out.complete = await awaitInPage('window.__complete', 'complete');
     if (profileTo) writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    return [...shown, at];
+    // read after the fact: the browser's own record, nothing watching during the load
+    const after = await awaitInPage(
+      `new Promise((resolve) => new PerformanceObserver((l) => { const e = l.getEntries(); resolve({ lcp: e.length ? e[e.length - 1].startTime : null, origin: performance.timeOrigin }); }).observe({ type: 'largest-contentful-paint', buffered: true }))`,
+      'painted',
+    );
+    out.lcp = after.lcp;
+    const until = after.origin + out.complete;
+    out.scripts = [...new Set(scripts.filter((x) => x.at <= until).map((x) => x.file))];
+    return out;
   } finally {
     await ctx.close();
   }
 }
 
-// the app's first screen against a bare React page from the same build, in alternating order
-const times = { floor: [], fair: [], fairRows: [], main: [], rows: [], complete: [] };
+/** Gzip size of a built file. */
+const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+
+// the app's first screen against the same-work floor (and a bare React page for reference), in alternating order
+const times = { bare: [], fairVisible: [], fairRows: [], fair: [], fairLcp: [], visible: [], rows: [], complete: [], lcp: [] };
+let appScripts = [];
+let floorScripts = [];
 for (let i = 0; want('first') && i < RUNS; i++) {
-  const order = ['floor', 'fair', 'app'];
+  const order = ['bare', 'fair', 'app'];
   for (const which of i % 2 ? order.reverse() : order) {
-    if (which === 'floor') {
-      times.floor.push((await coldLoad('/floor.html', [FLOOR]))[0]);
+    if (which === 'bare') {
+      times.bare.push((await coldLoad('/floor.html', { visible: [FLOOR] })).visible);
     } else if (which === 'fair') {
-      const [rows, complete] = await coldLoad('/fair-floor.html', [FAIR_ROW], { blocks: [FAIR_ROW], rows: { selector: FAIR_ROW, count: 3 } });
-      times.fairRows.push(rows);
-      times.fair.push(complete);
+      const r = await coldLoad('/fair-floor.html', { visible: FAIR_VISIBLE, rows: FAIR_ROW, complete: [FAIR_ROW] });
+      times.fairVisible.push(r.visible);
+      times.fairRows.push(r.rows);
+      times.fair.push(r.complete);
+      times.fairLcp.push(r.lcp ?? NaN);
+      floorScripts = r.scripts;
     } else {
       const profileTo = process.env.BENCH_FIRST_PROFILE && `${process.env.BENCH_FIRST_PROFILE}-${i}.cpuprofile`;
-      const [main, rows, complete] = await coldLoad('/', [MAIN, FEED_ROW], { blocks: [MAIN, ...HOME_BLOCKS] }, profileTo);
-      times.main.push(main);
-      times.rows.push(rows);
-      times.complete.push(complete);
+      const r = await coldLoad('/', { visible: APP_VISIBLE, rows: FEED_ROW, complete: [MAIN, ...HOME_BLOCKS] }, profileTo);
+      times.visible.push(r.visible);
+      times.rows.push(r.rows);
+      times.complete.push(r.complete);
+      times.lcp.push(r.lcp ?? NaN);
+      // every script seen before the screen in any run: one that came late in one run still ran before it in another
+          appScripts = [...new Set([...appScripts, ...r.scripts])];
     }
   }
 }
@@ -214,21 +316,51 @@ async function flickUp(cdp, ms) {
   }
 }
 
-/** Notes the time of every frame from now on, in `window.__frames`, until `window.__framesStop`. */
+/**
+ * Notes the time of every frame from now on, in `window.__frames`, and the length of every long
+ * task (over 50 ms), in `window.__tasks`, until `window.__framesStop`.
+ */
 function countFrames(page) {
   return page.evaluate(() => {
     const stamps = (window.__frames = []);
+    const tasks = (window.__tasks = []);
+    const watch = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) tasks.push(e.duration);
+    });
+    watch.observe({ type: 'longtask' });
     const tick = (t) => {
       stamps.push(t);
       if (!window.__framesStop) requestAnimationFrame(tick);
+      else watch.disconnect();
     };
     requestAnimationFrame(tick);
   });
 }
 
+/** Stops the count and reads it. */
+function stopFrames(page) {
+  return page.evaluate(() => {
+    window.__framesStop = true;
+    return { stamps: window.__frames, tasks: window.__tasks };
+  });
+}
+
+/** The late-frame share, frames over 50 and over 150 ms, the longest gap between frames and the longest task. */
+function frameFigures({ stamps, tasks }) {
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+  return {
+    late: gaps.filter((g) => g > LATE_MS).length / gaps.length,
+    over50: gaps.filter((g) => g > 50).length,
+    over150: gaps.filter((g) => g > 150).length,
+    frames: gaps.length,
+    longest: Math.max(0, ...gaps),
+    longestTask: Math.max(0, ...tasks),
+  };
+}
+
 /** One load of the list page: nodes and heap once every row is in, then late frames while touch-scrolling. */
 async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, flickMs = FLICK_MS) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const ctx = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -249,15 +381,10 @@ async function measureList(list, pageName = 'bench-list', rowCount = LIST_ROWS, 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await countFrames(page);
     await flickUp(cdp, flickMs);
-    const stamps = await page.evaluate(() => {
-      window.__framesStop = true;
-      return window.__frames;
-    });
+    const counted = await stopFrames(page);
     const scrolled = await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]')?.scrollTop ?? 0);
     if (scrolled < 2000) throw new Error(`${list}: the list did not scroll (${scrolled} px)`);
-    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
-    const late = gaps.filter((g) => g > LATE_MS).length / gaps.length;
-    return { nodes, heap: usedSize, late, frames: gaps.length, longest: Math.max(0, ...gaps) };
+    return { nodes, heap: usedSize, ...frameFigures(counted) };
   } finally {
     await ctx.close();
   }
@@ -290,7 +417,7 @@ const median = (xs) => {
  * gap, and how far from the end of the list (in screens) each next page of posts was asked for.
  */
 async function measureHomeScroll(round = 0) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const ctx = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   try {
     await ctx.addInitScript((row) => {
       localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
@@ -355,12 +482,9 @@ async function measureHomeScroll(round = 0) {
       writeFileSync(`${SCROLL_PROFILE}-${round}.cpuprofile`, JSON.stringify(profile));
       writeFileSync(`${SCROLL_PROFILE}-${round}.trace.json`, JSON.stringify({ traceEvents: await trace() }));
     }
-    const { stamps, asked, waits } = await page.evaluate(() => {
-      window.__framesStop = true;
-      return { stamps: window.__frames, asked: window.__nextPages, waits: window.__endWaits };
-    });
-    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
-    return { late: gaps.filter((g) => g > LATE_MS).length / gaps.length, longest: Math.max(0, ...gaps), asked, waits };
+    const counted = await stopFrames(page);
+    const { asked, waits } = await page.evaluate(() => ({ asked: window.__nextPages, waits: window.__endWaits }));
+    return { ...frameFigures(counted), asked, waits };
   } finally {
     await ctx.close();
   }
@@ -369,7 +493,7 @@ async function measureHomeScroll(round = 0) {
 const scrollRuns = { home: [], bare: [] };
 for (let r = 0; want('scroll') && r < LIST_ROUNDS; r++) {
   for (const list of r % 2 ? ['bare', 'home'] : ['home', 'bare']) {
-    scrollRuns[list].push(list === 'home' ? await measureHomeScroll(r) : await measureList('bare', 'bench-list', FEED_ROWS, SCROLL_MS));
+    scrollRuns[list].push(list === 'home' ? await measureHomeScroll(r) : await measureList('plain', 'bench-plain', FEED_ROWS, SCROLL_MS));
   }
 }
 
@@ -383,14 +507,14 @@ for (let r = 0; want('list') && r < LIST_ROUNDS; r++) {
 const feedRuns = { feed: [], bare: [] };
 for (let r = 0; want('feed') && r < LIST_ROUNDS; r++) {
   for (const list of r % 2 ? ['bare', 'feed'] : ['feed', 'bare']) {
-    feedRuns[list].push(list === 'feed' ? await measureList('feed', 'bench-feed', FEED_ROWS) : await measureList('bare', 'bench-list', FEED_ROWS));
+    feedRuns[list].push(list === 'feed' ? await measureList('feed', 'bench-feed', FEED_ROWS) : await measureList('plain', 'bench-plain', FEED_ROWS));
   }
 }
 
 // the feed cache, unthrottled and at 4x CPU throttling
 const cacheRuns = {};
 for (const rate of want('cache') ? [1, 4] : []) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -406,81 +530,84 @@ for (const rate of want('cache') ? [1, 4] : []) {
 }
 
 const chatRuns = want('chat') ? await measureChat({ browser, baseUrl: server.url }) : null;
-const analysisRuns = want('analysis') ? await measureAnalysis({ browser, baseUrl: server.url, coldLoad, floorPath: '/floor.html', floorSelector: FLOOR }) : null;
+const analysisRuns = want('analysis') ? await measureAnalysis({ browser, baseUrl: server.url }) : null;
 
 await browser.close();
 await server.close();
-rmSync(outDir, { recursive: true, force: true });
+
+// [figure, measured, floor, ratio, goal] for the README's table
+const table = [];
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+const ms = (x) => `${Math.round(x)} ms`;
+const ratio = (a, c) => (c > 0 ? `${(a / c).toFixed(2)}x` : 'n/a');
+const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
+/** Frame figures of a set of rounds, each the median over the rounds. */
+const frameFig = (runs) => Object.fromEntries(['late', 'over50', 'over150', 'frames', 'longest', 'longestTask', 'nodes', 'heap'].map((k) => [k, median(runs.map((x) => x[k] ?? 0))]));
+const frameLine = (name, f) =>
+  `  ${name}  late frames ${pct(f.late).padStart(7)} of ${f.frames}  over 50 ms ${String(f.over50).padStart(3)}  over 150 ms ${String(f.over150).padStart(2)}  longest gap ${ms(f.longest).padStart(7)}  longest task ${ms(f.longestTask).padStart(7)}`;
 
 if (want('first')) {
-  const floor = median(times.floor);
-  const fair = median(times.fair);
-  const vs = (x) => `${Math.round(x)} ms, ${(x / floor).toFixed(2)}x the floor`;
-  console.log(`first-screen JS gzip: ${kb(jsBytes)} KB (goal at most 110 KB)`);
+  const fair = { visible: median(times.fairVisible), rows: median(times.fairRows), complete: median(times.fair), lcp: median(times.fairLcp) };
+  const app = { visible: median(times.visible), rows: median(times.rows), complete: median(times.complete), lcp: median(times.lcp) };
+  const sumGz = (files) => files.reduce((n, f) => n + gz(f), 0);
+  const before = sumGz(appScripts);
+  const named = refs.filter((r) => r.endsWith('.js'));
+  const late = appScripts.filter((f) => !named.includes(f));
+  console.log(`JS that runs before the home tab's first screen is complete (every script the page fetched by then in any run; a worker's own imports run off the main thread and are not in it), gzip: ${kb(before)} KB in ${appScripts.length} files (goal at most 130 KB)`);
+  console.log(`  of which named by index.html: ${kb(jsBytes)} KB; fetched after it: ${late.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz(f))}`).join(', ') || 'none'}`);
+  console.log(`  the same-work floor's: ${kb(sumGz(floorScripts))} KB`);
   console.log(`first-screen CSS gzip: ${kb(cssBytes)} KB`);
   console.log(`first-screen JS files compiled eagerly (compile hint): ${hinted.length} of ${firstJs.length}`);
-  console.log(`cold loads at 4x CPU throttling, median of ${RUNS} each, alternating:`);
-  console.log(`  floor (a bare React page from the same build): ${Math.round(floor)} ms`);
-  console.log(`  fair floor (the home tab's chain of requests, three plain posts with their pictures): rows ${vs(median(times.fairRows))}, complete ${vs(fair)}`);
-  console.log(`  main screen visible: ${vs(median(times.main))} (goal at most 1.4x)`);
-  console.log(`  first home feed rows visible: ${vs(median(times.rows))}`);
-  console.log(`  home tab first screen complete: ${Math.round(median(times.complete))} ms, ${(median(times.complete) / fair).toFixed(2)}x the fair floor (goal at most 2.2x)`);
+  console.log(`cold loads at 4x CPU throttling, 390 x 844 at device scale 3, median of ${RUNS} each, alternating:`);
+  console.log(`  same-work floor (the home tab's eight requests, its first screen drawn as plain elements with the same pictures): visible ${ms(fair.visible)}, first rows ${ms(fair.rows)}, complete ${ms(fair.complete)}, LCP ${ms(fair.lcp)}`);
+  console.log(`  a bare React page of the same build, for reference: ${ms(median(times.bare))}`);
+  console.log(`  main screen visible (the tab bar and the first header row laid out): ${ms(app.visible)}, ${ratio(app.visible, fair.visible)} the floor (goal at most 1.4x)`);
+  console.log(`  first home feed rows laid out: ${ms(app.rows)}, ${ratio(app.rows, fair.rows)} the floor`);
+  console.log(`  home tab first screen complete (every picture in view decoded and faded in): ${ms(app.complete)}, ${ratio(app.complete, fair.complete)} the floor (goal at most 1.5x)`);
+  console.log(`  largest contentful paint: ${ms(app.lcp)}, ${ratio(app.lcp, fair.lcp)} the floor`);
   if (process.env.BENCH_VERBOSE) for (const [k, xs] of Object.entries(times)) console.log(`    ${k}: ${xs.map(Math.round).join(', ')}`);
   console.log(`SQLite engine on the first screen: ${sqlOnFirstScreen ? 'yes (goal: no)' : 'no'}`);
+  table.push(['JS run before the first screen, gzip', `${kb(before)} KB`, `${kb(sumGz(floorScripts))} KB`, '-', '≤ 130 KB']);
+  table.push(['home tab first screen complete (pictures faded in)', ms(app.complete), ms(fair.complete), ratio(app.complete, fair.complete), '≤ 1.5x']);
+  table.push(['main screen visible (tab bar and first header row)', ms(app.visible), ms(fair.visible), ratio(app.visible, fair.visible), '≤ 1.4x']);
+  table.push(['largest contentful paint', ms(app.lcp), ms(fair.lcp), ratio(app.lcp, fair.lcp), '-']);
 }
 if (want('scroll')) {
-  const late = median(scrollRuns.home.map((x) => x.late));
-  const bare = median(scrollRuns.bare.map((x) => x.late));
-  const gap = median(scrollRuns.home.map((x) => x.longest));
+  const home = frameFig(scrollRuns.home);
+  const plain = frameFig(scrollRuns.bare);
   const asked = scrollRuns.home.flatMap((x) => x.asked);
-  const pct = (x) => `${(x * 100).toFixed(1)} %`;
   console.log(`home feed scrolled fast for ${SCROLL_MS / 1000} s with its pictures at 4x CPU throttling (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms):`);
-  console.log(`  home feed: late frames ${pct(late)}, longest gap ${Math.round(gap)} ms (goal none over 150 ms); bare list: late frames ${pct(bare)}, longest gap ${Math.round(median(scrollRuns.bare.map((x) => x.longest)))} ms`);
-  console.log(`  ratio: late frames ${bare > 0 ? `${(late / bare).toFixed(2)}x` : 'n/a'} (goal at most 1.2x)`);
+  console.log(frameLine('home feed:            ', home));
+  console.log(frameLine('floor (plain rows):   ', plain));
+  console.log(`  goals: no frame over 150 ms, longest task at most 100 ms; late frames ${ratio(home.late, plain.late)} the floor's`);
   const screens = (xs) => (xs.length ? xs.map((x) => x.toFixed(1)).join(', ') : 'none');
   console.log(`  next page asked for, in screens before the end of the list (goal 2): median ${asked.length ? median(asked).toFixed(1) : '-'}, lowest ${asked.length ? Math.min(...asked).toFixed(1) : '-'}, highest ${asked.length ? Math.max(...asked).toFixed(1) : '-'}`);
   scrollRuns.home.forEach((x, i) => console.log(`    round ${i + 1}: ${screens(x.asked)}; the reader waited at the end ${x.waits} time(s)`));
+  table.push(['home feed fling 10 s: frames over 150 ms', String(home.over150), String(plain.over150), '-', '0']);
+  table.push(['home feed fling 10 s: longest task', ms(home.longestTask), ms(plain.longestTask), ratio(home.longestTask, plain.longestTask), '≤ 100 ms']);
+  table.push(['home feed fling 10 s: frames over 50 ms; late share', `${home.over50}; ${pct(home.late)}`, `${plain.over50}; ${pct(plain.late)}`, ratio(home.late, plain.late), '-']);
+  table.push(['home feed: next page asked for, screens before the end', asked.length ? median(asked).toFixed(1) : '-', '-', '-', '2']);
 }
 if (want('list')) {
-  const fig = (runs) => ({
-    late: median(runs.map((x) => x.late)),
-    nodes: median(runs.map((x) => x.nodes)),
-    heap: median(runs.map((x) => x.heap)),
-    frames: median(runs.map((x) => x.frames)),
-  });
-  const w = fig(listRuns.widget);
-  const b = fig(listRuns.bare);
-  const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
-  const ratio = (a, c) => (c > 0 ? `${(a / c).toFixed(2)}x` : 'n/a');
-  const row = (name, f) =>
-    `  ${name}  late frames ${pct(f.late).padStart(7)} of ${f.frames}  DOM nodes ${String(f.nodes).padStart(5)}  JS heap after GC ${mb(f.heap).padStart(8)}`;
+  const w = frameFig(listRuns.widget);
+  const b = frameFig(listRuns.bare);
   console.log(`long list, ${LIST_ROWS} rows (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms in ${FLICK_MS / 1000} s of touch flicks at 4x CPU throttling):`);
-  console.log(row('paged list:', w));
-  console.log(row('bare list: ', b));
-  console.log(`  ratio:       late frames ${ratio(w.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(w.nodes, b.nodes)} (goal at most 1.6x)  JS heap ${ratio(w.heap, b.heap)}`);
-  if (process.env.BENCH_VERBOSE) {
-    for (const [name, runs] of Object.entries(listRuns)) console.log(`  ${name} rounds: ${runs.map((x) => pct(x.late)).join(', ')}`);
-  }
+  console.log(frameLine('paged list:', w) + `  DOM nodes ${w.nodes}  JS heap after GC ${mb(w.heap)}`);
+  console.log(frameLine('bare list: ', b) + `  DOM nodes ${b.nodes}  JS heap after GC ${mb(b.heap)}`);
+  console.log(`  ratio: late frames ${ratio(w.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(w.nodes, b.nodes)} (goal at most 1.6x)  JS heap ${ratio(w.heap, b.heap)}`);
+  if (process.env.BENCH_VERBOSE) for (const [name, runs] of Object.entries(listRuns)) console.log(`  ${name} rounds: ${runs.map((x) => pct(x.late)).join(', ')}`);
+  table.push([`long list ${LIST_ROWS} rows: late frames`, pct(w.late), pct(b.late), ratio(w.late, b.late), '≤ 1.2x']);
+  table.push([`long list ${LIST_ROWS} rows: DOM nodes`, String(w.nodes), String(b.nodes), ratio(w.nodes, b.nodes), '≤ 1.6x']);
 }
 if (want('feed')) {
-  const fig = (runs) => ({
-    late: median(runs.map((x) => x.late)),
-    nodes: median(runs.map((x) => x.nodes)),
-    heap: median(runs.map((x) => x.heap)),
-    frames: median(runs.map((x) => x.frames)),
-  });
-  const f = fig(feedRuns.feed);
-  const b = fig(feedRuns.bare);
-  const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
-  const ratio = (a, c) => (c > 0 ? `${(a / c).toFixed(2)}x` : 'n/a');
-  const row = (name, x) =>
-    `  ${name}  late frames ${pct(x.late).padStart(7)} of ${x.frames}  DOM nodes ${String(x.nodes).padStart(5)}  JS heap after GC ${mb(x.heap).padStart(8)}`;
-  console.log(`post feed, ${FEED_ROWS} mixed rows with pictures (median of ${LIST_ROUNDS} alternating rounds; late = frames over ${LATE_MS} ms in ${FLICK_MS / 1000} s of touch flicks at 4x CPU throttling):`);
-  console.log(row('feed cells:', f));
-  console.log(row('bare list: ', b));
-  console.log(`  ratio:       late frames ${ratio(f.late, b.late)} (goal at most 1.2x)  DOM nodes ${ratio(f.nodes, b.nodes)} (goal at most 1.6x)  feed JS heap ${mb(f.heap)} (goal at most 80 MB)`);
+  const f = frameFig(feedRuns.feed);
+  const b = frameFig(feedRuns.bare);
+  console.log(`post feed, ${FEED_ROWS} mixed rows with pictures against the same posts drawn plainly (median of ${LIST_ROUNDS} alternating rounds; ${FLICK_MS / 1000} s of touch flicks at 4x CPU throttling):`);
+  console.log(frameLine('feed cells: ', f) + `  DOM nodes ${f.nodes}  JS heap after GC ${mb(f.heap)}`);
+  console.log(frameLine('plain copy: ', b) + `  DOM nodes ${b.nodes}  JS heap after GC ${mb(b.heap)}`);
+  console.log(`  ratio: frames over 50 ms ${ratio(f.over50, b.over50)} (goal at most 1.3x)  late frames ${ratio(f.late, b.late)}  DOM nodes ${ratio(f.nodes, b.nodes)}  feed JS heap ${mb(f.heap)} (goal at most 80 MB)`);
+  table.push(['post feed cells: frames over 50 ms', String(f.over50), String(b.over50), ratio(f.over50, b.over50), '≤ 1.3x']);
+  table.push(['post feed cells: longest task', ms(f.longestTask), ms(b.longestTask), ratio(f.longestTask, b.longestTask), '-']);
 }
 if (want('cache')) {
   console.log('feed cache (sql.js in memory in a worker; median of the page\'s runs):');
@@ -492,7 +619,28 @@ if (want('cache')) {
     console.log(
       `  ${''.padEnd(18)} longest main-thread task while writing 1,000 rows ${f.longestTaskMs.toFixed(0)} ms${rate === '4' ? ' (goal at most 50)' : ''}`,
     );
+    table.push([`feed cache, ${at}: write of 1,000 rows (in a worker)`, `${f.writeMs.toFixed(0)} ms`, '-', '-', '≤ 50 ms']);
+    table.push([`feed cache, ${at}: read of a page of 20`, `${f.readMs.toFixed(1)} ms`, '-', '-', '≤ 5 ms']);
+    if (rate === '4') table.push([`feed cache, ${at}: longest main-thread task while writing`, `${f.longestTaskMs.toFixed(0)} ms`, '-', '-', '≤ 50 ms']);
   }
 }
-if (want('chat')) printChat(chatRuns);
-if (want('analysis')) printAnalysis(analysisRuns);
+if (want('chat')) table.push(...printChat(chatRuns));
+if (want('analysis')) table.push(...printAnalysis(analysisRuns));
+
+// the README's table, from this run
+const md = [
+  `| figure (4x CPU throttling, 390 x 844 at scale 3; ${new Date().toISOString().slice(0, 10)}) | measured | floor | ratio | goal |`,
+  '|---|---|---|---|---|',
+  ...table.map((r) => `| ${r.join(' | ')} |`),
+].join('\n');
+console.log('\nsummary (markdown, the table of README.md):\n');
+console.log(md);
+// BENCH_README=1 puts the table into README.md between its bench markers
+if (process.env.BENCH_README) {
+  const readme = fileURLToPath(new URL('../README.md', import.meta.url));
+  const text = readFileSync(readme, 'utf8');
+  const re = /(<!-- bench:start -->)[\s\S]*?(<!-- bench:end -->)/;
+  if (!re.test(text)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> markers');
+  writeFileSync(readme, text.replace(re, (_m, a, b) => `${a}\n${md}\n${b}`));
+  console.log('\nREADME.md: table written');
+}

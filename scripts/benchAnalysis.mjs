@@ -1,8 +1,9 @@
 // The analysis part of `npm run bench` (`npm run bench -- analysis`): a live match's detail page at
 // 4x CPU throttling, switching to each analysis tab in turn (支持, 讨论, 数据, 专家, 指数); per tab
 // the time from the tap to the tab's first content laid out, and the longest main-thread task from
-// the tap until a quiet moment after it, beside the floor page loaded in the same round. Each tab is
-// first opened, so its code and data load inside the measured span. Not a test: nothing fails on a target.
+// the tap until a quiet moment after it. Each tab is first opened, so its code and data load inside the
+// measured span. A tab switch has no cold-load floor to divide by: the times are shown as they are.
+// Not a test: nothing fails on a target.
 
 const TABS = [
   { name: '支持', content: '[data-testid="support-card"]' },
@@ -28,7 +29,7 @@ async function liveMatchId(baseUrl) {
 
 /** One round: the detail page opened, then each tab tapped; the figures per tab. */
 async function oneRound(browser, baseUrl, scheduleId) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript(() => {
       try {
@@ -82,16 +83,11 @@ async function oneRound(browser, baseUrl, scheduleId) {
   }
 }
 
-/** `coldLoad(path, selectors)` is the first-screen part's loader, so the floor is the same page measured the same way. */
-export async function measureAnalysis({ browser, baseUrl, coldLoad, floorPath, floorSelector, rounds = Number(process.env.BENCH_ANALYSIS_ROUNDS) || 3 }) {
+export async function measureAnalysis({ browser, baseUrl, rounds = Number(process.env.BENCH_ANALYSIS_ROUNDS) || 3 }) {
   const scheduleId = await liveMatchId(baseUrl);
   const runs = [];
-  const floors = [];
-  for (let r = 0; r < rounds; r++) {
-    floors.push((await coldLoad(floorPath, [floorSelector]))[0]);
-    runs.push(await oneRound(browser, baseUrl, scheduleId));
-  }
-  return { scheduleId, runs, floors };
+  for (let r = 0; r < rounds; r++) runs.push(await oneRound(browser, baseUrl, scheduleId));
+  return { scheduleId, runs };
 }
 
 const median = (xs) => {
@@ -100,15 +96,16 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-export function printAnalysis({ scheduleId, runs, floors }) {
-  const floor = median(floors);
-  console.log(`analysis tabs of match ${scheduleId} at 4x CPU throttling (median of ${runs.length} rounds; the floor page of the same rounds: ${Math.round(floor)} ms):`);
+/** Prints the figures; returns the rows of the summary table ([figure, measured, floor, ratio, goal]). */
+export function printAnalysis({ scheduleId, runs }) {
+  const table = [];
+  console.log(`analysis tabs of match ${scheduleId} at 4x CPU throttling (median of ${runs.length} rounds; the time from the tap to the tab's first content, its code and data loaded on the way):`);
   for (const { name } of TABS) {
     const first = median(runs.map((r) => r[name].firstContent));
     const longest = Math.max(...runs.map((r) => r[name].longest));
     const over = runs.reduce((n, r) => n + r[name].over200, 0);
-    console.log(
-      `  ${name}: first content ${String(Math.round(first)).padStart(5)} ms (${(first / floor).toFixed(2)}x the floor)  longest task ${String(Math.round(longest)).padStart(4)} ms (goal at most 200)  tasks over 200 ms: ${over}`,
-    );
+    console.log(`  ${name}: first content ${String(Math.round(first)).padStart(5)} ms  longest task ${String(Math.round(longest)).padStart(4)} ms (goal at most 200)  tasks over 200 ms: ${over}`);
+    table.push([`analysis tab ${name}: first content, longest task`, `${Math.round(first)} ms, ${Math.round(longest)} ms`, '-', '-', 'task ≤ 200 ms']);
   }
+  return table;
 }

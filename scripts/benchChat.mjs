@@ -60,7 +60,7 @@ export async function measureChat({ browser, baseUrl, rounds = Number(process.en
     const sec = SECTIONS[name];
     await hook('reset', {});
     const session = await hook('login', { mobile: MOBILE });
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     try {
       await ctx.addInitScript((user) => {
         localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
@@ -278,7 +278,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** Prints the chat figures; returns the rows of the summary table ([figure, measured, floor, ratio, goal]). */
 export function printChat(figures) {
+  const table = [];
   const pct = (x) => `${(x * 100).toFixed(1)} %`;
   const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
   const rounds = Object.values(figures)[0]?.flood.length ?? 0;
@@ -317,9 +319,12 @@ export function printChat(figures) {
     console.log(`    key press to screen: flood ${Math.round(kf)} ms, idle ${Math.round(ki)} ms, ${ki > 0 ? (kf / ki).toFixed(2) : 'n/a'}x (goal at most 1.5x; ${typed} of ${KEYS} keys shown in the worst round)`);
     const floor = figures.bare && name !== 'bare' ? fig(figures.bare.flood) : null;
     if (floor) console.log(`    late frames in the flood against the floor's: ${floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a (floor had none)'} (goal at most 1.3x)`);
+    if (floor) table.push([`chat flood ${RATE}/s, late frames: ${SECTIONS[name].title}`, pct(f.late), pct(floor.late), floor.late > 0 ? `${(f.late / floor.late).toFixed(2)}x` : 'n/a', '≤ 1.3x']);
+    if (name !== 'bare') table.push([`chat key press to screen in the flood (floor column: idle): ${SECTIONS[name].title}`, `${Math.round(kf)} ms`, `${Math.round(ki)} ms`, ki > 0 ? `${(kf / ki).toFixed(2)}x` : 'n/a', '≤ 1.5x']);
     if (process.env.BENCH_VERBOSE) {
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} rounds: ${xs.map((x) => `${pct(x.late)} (${x.frames})`).join(', ')}`);
       for (const [kind, xs] of Object.entries(runs)) console.log(`    ${kind} key lags (to handled/to frame/frame): ${xs.map((x) => x.keyParts.join(' ')).join(' | ')}`);
     }
   }
+  return table;
 }

@@ -5,7 +5,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundledModules, buildForReading, testOnlyCodeIn } from './releaseBundle';
+import { bundledModules, buildForReading, buildForSize, firstScreenScripts, testOnlyCodeIn } from './releaseBundle';
+
+/** The home tab, loaded lazily but before its first screen shows. */
+const kHomeTab = ['src/pages/home/page/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
+/**
+ * What runs before the first screen, gzip. The goal is 130 KB; until the home tab's list and
+ * header blocks get there, this ceiling keeps the total from growing.
+ */
+const kFirstScreenCeiling = 210 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -24,6 +32,15 @@ describe('release bundle', () => {
     expect(modules.has('src/app/MyApp.tsx')).toBe(true);
     expect(modules.has('src/platform/payments.ts')).toBe(true);
     expect(testOnlyCodeIn(out)).toEqual([]);
+  }, 120_000);
+
+  it('keeps what runs before the first screen, the home tab with it, under its ceiling', () => {
+    const out = join(tmp, 'size');
+    buildForSize(root, 'production', out);
+    const { files, gzip } = firstScreenScripts(out, kHomeTab);
+    // the home tab's own chunk is counted beside the files the page names
+    expect(files.length).toBeGreaterThan(firstScreenScripts(out, []).files.length);
+    expect(gzip, `${(gzip / 1024).toFixed(1)} KB in ${files.join(', ')}`).toBeLessThanOrEqual(kFirstScreenCeiling);
   }, 120_000);
 
   it('finds the seam in a stand-in build', () => {

@@ -4,6 +4,7 @@
 // each piece of code ("// src/…") and keeps identifiers, so both can be read from it.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 /** Source modules that exist for tests, for the test seam or for developers. */
@@ -80,4 +81,58 @@ await build({ root: ${JSON.stringify(root)}, mode: ${JSON.stringify(mode)}, logL
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+}
+
+/** Where `buildForSize` writes each chunk's source modules and static imports. */
+const kChunksFile = 'chunks.json';
+
+/**
+ * Builds the app in `mode` into `outDir` as users get it (minified), in a process of its own like
+ * `buildForReading`, noting each chunk's source modules and static imports beside it.
+ */
+export function buildForSize(root: string, mode: string, outDir: string): void {
+  const script = `import { build } from 'vite';
+import { writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+const root = ${JSON.stringify(root)};
+const outDir = ${JSON.stringify(outDir)};
+const chunks = {};
+await build({ root, mode: ${JSON.stringify(mode)}, logLevel: 'error', build: { outDir, emptyOutDir: true },
+  plugins: [{ name: 'chunk-list', generateBundle(_o, bundle) {
+    for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks[c.fileName] = { modules: Object.keys(c.modules).map((m) => relative(root, m)), imports: c.imports };
+  } }] });
+writeFileSync(join(outDir, ${JSON.stringify(kChunksFile)}), JSON.stringify(chunks));`;
+  execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+}
+
+/**
+ * The script files that run before the first screen in the build in `dir` (made by
+ * `buildForSize`): those index.html names and the chunks holding the source modules `lazyFirst`
+ * (loaded lazily, but before the first screen shows), with all they import statically; and their
+ * gzip size in all.
+ */
+export function firstScreenScripts(dir: string, lazyFirst: readonly string[]): { files: string[]; gzip: number } {
+  const chunks = JSON.parse(readFileSync(join(dir, kChunksFile), 'utf8')) as Record<string, { modules: string[]; imports: string[] }>;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const lazy = lazyFirst.map((mod) => {
+    const file = Object.keys(chunks).find((f) => chunks[f].modules.includes(mod));
+    if (!file) throw new Error(`${mod}: in no chunk of the build`);
+    return file;
+  });
+  const seen = new Set<string>();
+  const queue = [...named, ...lazy];
+  while (queue.length > 0) {
+    const f = queue.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    queue.push(...(chunks[f]?.imports ?? []));
+  }
+  const files = [...seen].sort();
+  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+  return { files, gzip };
 }

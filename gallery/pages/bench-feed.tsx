@@ -4,12 +4,11 @@
 // top, `window.__benchReady` becomes true.
 import { useCallback, useEffect, useState } from 'react';
 import { PostItemModel, readList } from '@/model';
-import type { JsonMap } from '@/model/json';
 import { EmptyImages, EmptyWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
 import { ListRefreshWidget, type PageParams } from '@/widgets/refresh';
-import { feedRows } from './feed-rows';
+import { feedRows, loadPosts } from './feed-rows';
 
 declare global {
   interface Window {
@@ -24,19 +23,6 @@ const num = (k: string, d: number) => {
 };
 const total = num('rows', 2000);
 const size = num('size', 50);
-
-/** The stand-in's whole recommended feed, repeated under new ids up to `n` posts. */
-async function loadPosts(n: number): Promise<JsonMap[]> {
-  const source: JsonMap[] = [];
-  for (let page = 1; page < 20; page++) {
-    const res = await fetch('/content/queryPage', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ channelId: 1, pageNum: page, pageSize: 100 }) });
-    const list = ((await res.json()) as { data?: JsonMap[] }).data ?? [];
-    source.push(...list);
-    if (list.length < 100) break;
-  }
-  if (source.length === 0) return [];
-  return Array.from({ length: n }, (_, i) => ({ ...source[i % source.length], id: 100000 + i }));
-}
 
 const scrollerOf = () => document.querySelector('[data-virtuoso-scroller]') as HTMLElement | null;
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

@@ -1,5 +1,6 @@
 // Feed rows for the gallery's feed pages. The feed's row maker (`PostListModel.vms`) is used when
 // one is registered; until then a plain reading of the post stands in, with the fields the cells read.
+import type { JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
 import { ImgVM, VideoVM } from '@/model/MediaVM';
 import { PostListModel, type PostItemModel } from '@/model/PostItemModel';
@@ -87,4 +88,17 @@ export function feedRows(models: PostItemModel[]): PostItemRow[] {
   } catch {
     return models.map(plainRow);
   }
+}
+
+/** The stand-in's whole recommended feed, repeated under new ids up to `n` posts. */
+export async function loadPosts(n: number): Promise<JsonMap[]> {
+  const source: JsonMap[] = [];
+  for (let page = 1; page < 20; page++) {
+    const res = await fetch('/content/queryPage', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ channelId: 1, pageNum: page, pageSize: 100 }) });
+    const list = ((await res.json()) as { data?: JsonMap[] }).data ?? [];
+    source.push(...list);
+    if (list.length < 100) break;
+  }
+  if (source.length === 0) return [];
+  return Array.from({ length: n }, (_, i) => ({ ...source[i % source.length], id: 100000 + i }));
 }

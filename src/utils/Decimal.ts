@@ -139,10 +139,9 @@ export class Decimal {
   }
 }
 
-/** Fen shown as yuan: 1250 gives "12.5", 1200 gives "12", 5 gives "0.05". */
-export function fenToYuan(fen: number): string {
-  return Decimal.fromInt(fen).div(Decimal.fromInt(100)).toString();
-}
+// fen as yuan needs no fractions: it lives with the amounts, and screens that only show a balance
+// do not load this library for it
+export { fenToYuan } from './amounts';
 
 /** Sums of fen amounts, exactly. */
 export function sumFen(amounts: readonly number[]): Decimal {

@@ -52,3 +52,16 @@ export function countField<D extends number | undefined>(m: Record<string, unkno
   if (n === undefined) throw new BadAmountError(key, v);
   return n;
 }
+
+/**
+ * Fen shown as yuan: 1250 gives "12.5", 1200 gives "12", 5 gives "0.05". Whole-number arithmetic,
+ * exact without a decimal library: a float that strayed in (19.99 * 100) is taken at the nearest
+ * fen, and NaN or an infinity is refused.
+ */
+export function fenToYuan(fen: number): string {
+  if (typeof fen !== 'number' || !Number.isFinite(fen)) throw new RangeError(`not an amount: ${String(fen)}`);
+  const n = BigInt(Math.round(fen));
+  const a = n < 0n ? -n : n;
+  const cents = String(a % 100n).padStart(2, '0').replace(/0$/, '');
+  return `${n < 0n ? '-' : ''}${a / 100n}${cents === '' || cents === '0' ? '' : `.${cents}`}`;
+}

@@ -3,7 +3,7 @@ import { WebVideoEngine, streamKindOf } from './WebVideoEngine';
 
 const hlsMade = vi.hoisted(() => ({ count: 0, urls: [] as string[] }));
 
-vi.mock('hls.js', () => {
+vi.mock('hls.js/light', () => {
   class FakeHls {
     static Events = { ERROR: 'hlsError' };
     static isSupported = () => true;

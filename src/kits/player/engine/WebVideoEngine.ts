@@ -117,7 +117,8 @@ class WebPlayer implements EnginePlayer {
   }
 
   private async attachHls(el: HTMLVideoElement): Promise<void> {
-    const { default: Hls } = await import('hls.js');
+    // the light build: the app's streams carry no subtitles, alternate audio or DRM
+    const { default: Hls } = await import('hls.js/light');
     if (!this.owns || this.released) return;
     if (!Hls.isSupported()) {
       if (!el.canPlayType('application/vnd.apple.mpegurl')) throw new Error('HLS is not supported here');
