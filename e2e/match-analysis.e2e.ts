@@ -230,7 +230,7 @@ describe("a coming match's experts", () => {
     const cards = page.getByTestId('experts-page').getByTestId('expert-card');
     await cards.first().waitFor();
     // down to the last of them, every card names this match, and each of its predictions is there
-    const teams = `${match.homeChs} VS ${match.awayChs}`;
+    const teams = `${match.homeChs} vs ${match.awayChs}`;
     const seen: string[] = [];
     const box = (await page.getByTestId('experts-page').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

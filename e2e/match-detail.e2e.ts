@@ -104,6 +104,22 @@ describe('the match detail', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('opens with the whole tab strip from its first tab, the chosen tab marked', async () => {
+    const match = (await upcoming())[0];
+    phone = await openPhone('/');
+    const { page } = phone;
+    await detailOf(page, match.scheduleId, 0);
+    const strip = page.getByTestId('match-detail-page').getByTestId('tab-scroller').first();
+    await expect.poll(() => selectedTab(page).textContent()).toBe('实况');
+    // the strip at rest: its first tab begins where the strip does, not cut by a scroll made before it had its width
+    const first = strip.getByRole('tab').first();
+    await expect.poll(async () => {
+      const [s, f] = await Promise.all([strip.boundingBox(), first.boundingBox()]);
+      return Math.round(f!.x - s!.x);
+    }).toBe(0);
+    expect(await strip.evaluate((e) => e.scrollLeft)).toBe(0);
+  });
+
   it('takes 看直播 into an anchor room, and back from the room returns to the match', async () => {
     const live = (await upcoming()).find((r) => LIVE.has(r.status) && r.isExitVideoSource);
     expect(live).toBeDefined();

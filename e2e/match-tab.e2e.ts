@@ -146,6 +146,10 @@ describe('the match lists', () => {
     await hot.getByTestId('hot-strip').waitFor();
     await expect.poll(() => rowsOf(hot).count()).toBeGreaterThan(0);
     expect(await hot.getByText('24小时热门赛事').isVisible()).toBe(true);
+    // a card's club names of three characters are whole, with or without a score beside them
+    const cut = await hot.getByTestId('hot-card').evaluateAll((cards) => cards.flatMap((c) =>
+      [...c.querySelectorAll('span')].filter((s) => s.children.length === 0 && /^[\u4e00-\u9fa5]{2,3}$/.test(s.textContent ?? '') && s.scrollWidth > s.clientWidth).map((s) => s.textContent)));
+    expect(cut).toEqual([]);
 
     await tab(page, '全部');
     const all = list(page, 0);

@@ -14,7 +14,7 @@ import {
 } from './router.js';
 import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile } from './http.js';
 import { RequestLog, maskHeaders, redact } from './log.js';
-import { FaultBook, describeFault, type Fault } from './faults.js';
+import { FaultBook, damageData, describeFault, type Fault } from './faults.js';
 import { registerAll } from './routes/index.js';
 import { registerHooks, HOOK_PREFIX } from './hooks.js';
 
@@ -292,7 +292,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return sendBytes(req, res, fault?.status ?? reply.status, bytes, headers, reply.ranged);
     }
     if (reply instanceof JsonReply) return writeJson(res, fault?.status ?? reply.status, reply.body, delayBodyMs, head);
-    return writeJson(res, status, fault?.badRow !== undefined ? withBadRow(reply as Envelope, fault.badRow) : (reply as Envelope), delayBodyMs, head);
+    let envelope = reply as Envelope;
+    if (fault?.badRow !== undefined) envelope = withBadRow(envelope, fault.badRow);
+    if (fault?.damage) envelope = { ...envelope, data: damageData(envelope.data, fault.damage) };
+    return writeJson(res, status, envelope, delayBodyMs, head);
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { TEST_CLOCK_START } from './testkit.js';
 import { World } from './world/index.js';
 import { TOPIC_CIRCLES, circleById, circlesOf, isJoined, joinCircle, joinedCircleIds, leaveCircle, memberCount } from './world/circles.js';
 
 describe('circle directory', () => {
   it('has one circle for every league, team and player, with ids that never collide', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const all = circlesOf(w).byId;
     expect(all.size).toBe(w.leagues.length + 1 + w.teams.size + w.players.size + TOPIC_CIRCLES.length);
     const team = [...w.teams.values()][0];
@@ -16,7 +17,7 @@ describe('circle directory', () => {
   });
 
   it('counts a join once, keeps the order of joins and forgets a leave', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const [a, b] = [...w.teams.keys()];
     const before = memberCount(w, a);
     joinCircle(w, 7, a);

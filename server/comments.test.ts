@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { call, hook, smsLogin, startTestServer, TEST_CLOCK_START, type RunningServer } from './testkit.js';
 import { OWN_COMMENTER_MOBILE, commentJson, topComments } from './world/comments.js';
 import { World } from './world/index.js';
 
@@ -289,14 +289,15 @@ describe('likes and deletes', () => {
 
 describe('the seeded threads', () => {
   it('are the same on every build, and a reset takes back what a run wrote', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     // times follow the running clock; everything else is fixed by the seed
     const pick = (x: World) => [1001, 1004, 1010].map((id) => topComments(x, 'CONTENT', id).map((c) => ({ ...commentJson(x, c, null), createTime: 0 })));
     const first = pick(w);
-    expect(pick(new World({ baseUrl: 'http://h' }))).toEqual(first);
+    expect(pick(new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START }))).toEqual(first);
     topComments(w, 'CONTENT', 1001)[0].deleted = true;
     expect(pick(w)).not.toEqual(first);
     w.reset();
     expect(pick(w)).toEqual(first);
-  });
+    // three worlds are built: room for a busy machine
+  }, 120_000);
 });

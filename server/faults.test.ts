@@ -35,6 +35,24 @@ describe('faults', () => {
     expect((await (await info()).json()) as object).toMatchObject({ success: true });
   });
 
+  it('damages the real data: nulls, wrong types, nothing, no keys', async () => {
+    const real = ((await (await info()).json()) as { data: Record<string, unknown> }).data;
+    const damaged = async (damage: string) => {
+      await hook(s.url, 'fault', { path: '/app/info', damage });
+      return ((await (await info()).json()) as { success: boolean; data: unknown });
+    };
+    const nulls = await damaged('nulls');
+    expect(nulls.success).toBe(true);
+    expect(Object.keys(nulls.data as object)).toEqual(Object.keys(real));
+    const leaves = (v: unknown): unknown[] => (v && typeof v === 'object' ? Object.values(v).flatMap(leaves) : [v]);
+    expect(leaves(nulls.data).every((v) => v === null)).toBe(true);
+    const types = (await damaged('types')).data as Record<string, unknown>;
+    const kind = (v: unknown) => (Array.isArray(v) ? 'list' : typeof v);
+    for (const [k, v] of Object.entries(real)) if (v !== null) expect(kind(types[k])).not.toBe(kind(v));
+    expect((await damaged('empty')).data).toBeNull();
+    expect((await damaged('drop')).data).toEqual({});
+  });
+
   it('sends a body that is not valid JSON', async () => {
     await hook(s.url, 'fault', { path: '/app/info', malformed: true });
     const res = await info();

@@ -23,7 +23,16 @@ export interface FaultSpec {
   dropSocket?: boolean;
   /** The real reply, with the row at this position of its `data` list replaced by one no reader takes. */
   badRow?: number;
+  /** The real reply with its `data` damaged the way a broken server might send it. */
+  damage?: Damage;
 }
+
+/**
+ * nulls: every field null; types: every field of the wrong type; empty: no data at all (a list: none);
+ * drop: every object without its keys.
+ */
+export type Damage = 'nulls' | 'types' | 'empty' | 'drop';
+export const DAMAGES: readonly Damage[] = ['nulls', 'types', 'empty', 'drop'];
 
 export interface Fault extends FaultSpec {
   id: number;
@@ -70,9 +79,38 @@ export function describeFault(f: FaultSpec): string {
   if (f.dropSocket) parts.push('dropSocket');
   if (f.malformed) parts.push('malformed');
   if (f.badRow !== undefined) parts.push(`bad row ${f.badRow}`);
+  if (f.damage) parts.push(`damage ${f.damage}`);
   if (f.successFalse) parts.push('successFalse');
   if (f.status) parts.push(`status ${f.status}`);
   if (f.delayMs) parts.push(`delay ${f.delayMs}ms`);
   if (f.delayBodyMs) parts.push(`body delay ${f.delayBodyMs}ms`);
   return `fault: ${parts.join(', ') || 'none'}`;
+}
+
+/** `data` as `f.damage` leaves it. Lists keep their length so each row is read damaged. */
+export function damageData(data: unknown, damage: Damage): unknown {
+  if (damage === 'empty') return Array.isArray(data) ? [] : null;
+  return damageValue(data, damage, 0);
+}
+
+function damageValue(v: unknown, damage: Damage, depth: number): unknown {
+  if (Array.isArray(v)) return v.map((x) => damageValue(x, damage, depth + 1));
+  if (v && typeof v === 'object') {
+    if (damage === 'drop') return {};
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+      out[k] = damage === 'nulls' ? (depth < 3 && x && typeof x === 'object' ? damageValue(x, damage, depth + 1) : null) : wrongType(x, depth);
+    }
+    return out;
+  }
+  return damage === 'nulls' ? null : wrongType(v, depth);
+}
+
+function wrongType(v: unknown, depth: number): unknown {
+  if (typeof v === 'number') return 'x';
+  if (typeof v === 'string') return 7;
+  if (typeof v === 'boolean') return 'yes';
+  if (Array.isArray(v)) return depth < 3 ? { length: 3 } : 'list';
+  if (v && typeof v === 'object') return depth < 3 ? [1, 'x'] : 'map';
+  return 'x';
 }

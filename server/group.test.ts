@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { call, hook, smsLogin, startTestServer, TEST_CLOCK_START, type RunningServer } from './testkit.js';
 import { World } from './world/index.js';
 import { allFixtures, scoreNow, scriptOf, statusOf } from './world/matches.js';
 import { finishedLeagueFixtures, leagueDataJson, playerRanking, standings } from './world/group.js';
@@ -61,7 +61,7 @@ describe('circle pages', () => {
 
 describe('football data of a circle', () => {
   it('adds the standings up from the finished rounds, as the match rows score them', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const league = w.leagues[0];
     const table = standings(w, league);
     const finished = finishedLeagueFixtures(w, league.id);
@@ -78,7 +78,7 @@ describe('football data of a circle', () => {
   });
 
   it('counts scorers from the goal events of finished matches, own goals left out', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const league = w.leagues[0];
     const rows = playerRanking(w, { leagueId: league.id }, 'GOALS');
     const events = finishedLeagueFixtures(w, league.id).flatMap((f) => scriptOf(w, f).events);
@@ -88,7 +88,7 @@ describe('football data of a circle', () => {
   });
 
   it('pages a league schedule both ways, earlier rounds nearest first with their rows in kick-off order', async () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const later = (await post('/football/league/schedule', { leagueId: 1, pageNum: 1, pageSize: 10, operateType: 'PULL_UP' })).data as Row[];
     const earlier = (await post('/football/league/schedule', { leagueId: 1, pageNum: 1, pageSize: 10, operateType: 'PULL_DOWN' })).data as Row[];
     const earlier2 = (await post('/football/league/schedule', { leagueId: 1, pageNum: 2, pageSize: 10, operateType: 'PULL_DOWN' })).data as Row[];

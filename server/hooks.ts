@@ -5,7 +5,7 @@ import { JsonReply, boolParam, intParam, textParam } from './router.js';
 import type { World } from './world/index.js';
 import { MAX_HISTORY, parseRoomDestination, type Broker, type BrokerConfig, type ChatMessage } from './stomp.js';
 import type { RequestLog } from './log.js';
-import type { FaultBook, FaultSpec } from './faults.js';
+import { DAMAGES, type FaultBook, type FaultSpec } from './faults.js';
 import { MOBILE_RE, loginReply } from './routes/auth.js';
 import { mineOf, review } from './world/mine.js';
 import { chatterOnce, setChatter } from './routes/live.js';
@@ -76,6 +76,7 @@ export function registerHooks(r: Router, c: HookControl): void {
       malformed: boolParam(body.malformed),
       dropSocket: boolParam(body.dropSocket),
       badRow: optionalNumber(body.badRow),
+      damage: DAMAGES.find((d) => d === body.damage),
     };
     const fault = c.faults.add(spec);
     return new JsonReply({ ok: true, id: fault.id });

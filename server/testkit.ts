@@ -6,8 +6,14 @@ import type { LoginData } from './routes/auth.js';
 
 export type { RunningServer };
 
+/**
+ * The world's clock starts at one fixed Saturday evening unless a test names another instant
+ * (STANDIN_TEST_CLOCK tries one): what a test reads never depends on the day it runs.
+ */
+export const TEST_CLOCK_START = Date.parse(process.env.STANDIN_TEST_CLOCK ?? '2026-12-19T20:10:00+08:00');
+
 export function startTestServer(opts: StartOptions = {}): Promise<RunningServer> {
-  return startServer({ port: 0, testMode: true, printLog: false, ...opts });
+  return startServer({ port: 0, testMode: true, printLog: false, clockStart: TEST_CLOCK_START, ...opts });
 }
 
 export interface CallOptions {

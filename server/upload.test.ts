@@ -47,7 +47,8 @@ describe('uploads', () => {
     expect((await call(s.url, '/file/getTempCredential', { method: 'GET' })).status).toBe(403);
     const c = await credential();
     expect(c.expiredTime - c.startTime).toBe(1800);
-    expect(Math.abs(c.startTime - Date.now() / 1000)).toBeLessThan(5);
+    const { now } = (await (await fetch(`${s.url}/__standin/clock`)).json()) as { now: number };
+    expect(Math.abs(c.startTime - now / 1000)).toBeLessThan(5);
   });
 
   it('stores bytes and serves them back with ranges', async () => {

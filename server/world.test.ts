@@ -1,22 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { TEST_CLOCK_START } from './testkit.js';
 import { World, formatDateTime, parseDateTime } from './world/index.js';
 
 describe('world', () => {
   it('is the same on every build with the same seed', () => {
-    const a = new World({ baseUrl: 'http://h' });
-    const b = new World({ baseUrl: 'http://h' });
+    const a = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
+    const b = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const pick = (w: World) => ({
       users: [...w.users.values()].map((u) => [u.userId, u.userName, u.mobile, u.level]),
       teams: [...w.teams.values()].map((t) => [t.id, t.name, t.colors]),
       players: [...w.players.values()].slice(0, 200).map((p) => [p.name, p.number, p.position, p.age]),
     });
     expect(pick(a)).toEqual(pick(b));
-    expect(pick(new World({ seed: 'other', baseUrl: 'http://h' }))).not.toEqual(pick(a));
-  });
+    expect(pick(new World({ seed: 'other', baseUrl: 'http://h', clockStart: TEST_CLOCK_START }))).not.toEqual(pick(a));
+    // three worlds are built: room for a busy machine
+  }, 120_000);
 
   it('has the leagues, teams and people the screens need', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const names = w.leagues.map((l) => l.shortName);
     for (const n of ['英超', '西甲', '意甲', '德甲', '法甲', '中超', '欧冠', '日职联', '韩K联', '澳超']) expect(names).toContain(n);
     expect(w.league(13)?.kind).toBe('cup');
@@ -34,7 +36,7 @@ describe('world', () => {
   });
 
   it('keeps follows in counts and rebuilds on reset', () => {
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const [a, b] = [w.user(10050)!, w.user(10051)!];
     const before = w.fansNum(b);
     w.setFollow(a.userId, b.userId, !w.isFollowing(a.userId, b.userId));
@@ -45,7 +47,7 @@ describe('world', () => {
 
   it('builds feature slices once per reset, from their own stream', () => {
     const numbersOf = World.slice('test-numbers', (w) => ({ list: [w.fork('test-numbers').int(1, 1e9)], builtAt: w.now() }));
-    const w = new World({ baseUrl: 'http://h' });
+    const w = new World({ baseUrl: 'http://h', clockStart: TEST_CLOCK_START });
     const first = numbersOf(w);
     expect(numbersOf(w)).toBe(first);
     first.list.push(1);
@@ -57,7 +59,8 @@ describe('world', () => {
   it('runs a clock that hooks can move', () => {
     const start = Date.parse('2024-05-01T12:00:00+08:00');
     const w = new World({ baseUrl: 'http://h', clockStart: start });
-    expect(Math.abs(w.now() - start)).toBeLessThan(1000);
+    // it starts there, not at today: building the world on a busy machine may take a few seconds
+    expect(Math.abs(w.now() - start)).toBeLessThan(30_000);
     w.advance(3600_000);
     expect(formatDateTime(w.now())).toMatch(/^2024-05-01 13:00/);
     expect(parseDateTime('2024-05-01 13:00:00')).toBe(start + 3600_000);

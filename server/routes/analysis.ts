@@ -9,7 +9,8 @@ import {
 } from '../world/analysis.js';
 import { fixture, type Fixture } from '../world/matches.js';
 import { postsOf } from '../world/posts.js';
-import { predictionsAbout, redListJson } from '../world/redlist.js';
+import { expertInfoJson, hasBought, predictionsAbout, redListJson } from '../world/redlist.js';
+import { expertRedItemJson, expertRedLists } from '../world/scheme.js';
 
 export const VOTED_TEXT = '您已经支持过了';
 export const NO_MATCH_TEXT = '比赛不存在';
@@ -69,11 +70,16 @@ export function register(r: Router, _world: World): void {
   r.post('/football/schedule/redList', ({ world, user, params }) => {
     const f = matchOf(world, params.scheduleId);
     if (!f) return okList([], 0);
+    // the experts' predictions about this match, as many as its row announces, each as its expert's
+    // red-list row shows it, with whether this viewer bought it
+    const viewer = user?.userId ?? null;
     const byId = postsOf(world).byId;
-    // the experts' predictions about this match, as many as its row announces
     const rows = predictionsAbout(world, f.scheduleId).flatMap((p) => {
       const post = byId.get(p.postId);
-      return post ? [redListJson(world, post, p, user?.userId ?? null)] : [];
+      const item = expertRedLists(world, p.authorId).find((i) => i.id === p.postId);
+      if (!post || !item) return [];
+      // the detail's keys (sale window, price for this viewer) under the row's own
+      return [{ ...redListJson(world, post, p, viewer), ...expertRedItemJson(world, item, expertInfoJson(world, p.authorId)), purchased: hasBought(world, viewer, p.postId), own: viewer === p.authorId }];
     });
     const page = paginate(rows, params);
     return okList(page.rows, page.total);

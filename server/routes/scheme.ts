@@ -6,7 +6,7 @@ import type { World } from '../world/index.js';
 import {
   expertRedItemJson,
   expertRedLists,
-  lotteryRows,
+  saleRows,
   planJson,
   price,
   readPlan,
@@ -30,7 +30,7 @@ function scheduleList({ world, params }: Ctx) {
   if (!c) return fail('请选择彩种');
   const type = textParam(params.type);
   const leagueId = intParam(params.leagueId, 0);
-  const rows = lotteryRows(world, c).filter((r) =>
+  const rows = saleRows(world, c).filter((r) =>
     (leagueId <= 0 || r.fixture.leagueId === leagueId) &&
     (type === 'SPF' ? r.offers.spf !== undefined || r.offers.rqspf !== undefined : type === 'RQSPF' ? r.offers.rqspf !== undefined : true));
   const recordId = intParam(params.recordId, 0);
@@ -52,7 +52,7 @@ function leagueList({ world, params }: Ctx) {
   if (!c) return fail('请选择彩种');
   const day = textParam(params.day);
   const seen = new Map<number, string>();
-  for (const r of lotteryRows(world, c)) {
+  for (const r of saleRows(world, c)) {
     if (day !== '' && r.day !== day) continue;
     if (!seen.has(r.fixture.leagueId)) seen.set(r.fixture.leagueId, world.league(r.fixture.leagueId)?.shortName ?? '');
   }

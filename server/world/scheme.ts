@@ -3,7 +3,7 @@
 // the server's own; a plan's odds sent by the app are only matched against them.
 import Decimal from 'decimal.js';
 import { World } from './index.js';
-import { allFixtures, liveRoomIdOf, phaseAt, scoreNow, soldByJczq, statusOf, type Fixture } from './matches.js';
+import { allFixtures, liveRoomIdOf, matchLength, phaseAt, scoreNow, soldByJczq, statusOf, type Fixture } from './matches.js';
 import { DAY, chinaDate, startOfDay } from './time.js';
 import { goalText, lotteryBook, oddsText } from './odds.js';
 import { postsOf } from './posts.js';
@@ -117,7 +117,7 @@ export function lotteryRows(w: World, company: Company): LotteryRow[] {
     .filter((f) => f.fate === 'play' && f.matchTime >= from && f.matchTime < to && (company === 'BD' || soldByJczq(f.leagueId)))
     .sort((a, b) => a.matchTime - b.matchTime || a.scheduleId - b.scheduleId);
   const perDay = new Map<string, number>();
-  return fixtures.map((f, i) => {
+  const rows = fixtures.map((f, i): LotteryRow => {
     const day = dayText(f.matchTime);
     const n = (perDay.get(day) ?? 0) + 1;
     perDay.set(day, n);
@@ -129,6 +129,13 @@ export function lotteryRows(w: World, company: Company): LotteryRow[] {
       offers: offersFor(w, f, company),
     };
   });
+  return rows;
+}
+
+/** The rows the builder lists: a match that has ended is settled and leaves it; one under way stays, stamped as stopped. */
+export function saleRows(w: World, company: Company): LotteryRow[] {
+  const now = w.now();
+  return lotteryRows(w, company).filter((r) => r.fixture.matchTime + matchLength(r.fixture) > now);
 }
 
 function bdPeriod(from: number): string {

@@ -1,7 +1,7 @@
 // Unit tests that drive the app's own request layer against a real stand-in server.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import { hook, smsLogin } from '../../server/testkit';
+import { TEST_CLOCK_START, hook, smsLogin } from '../../server/testkit';
 import { AppGlobalConfig } from '@/config';
 import { UserModel, UserUtils } from '@/utils/session';
 import { freshRun } from './fakes';
@@ -19,7 +19,7 @@ export interface StandinRun {
 export function withStandin(): StandinRun {
   let server: RunningServer | undefined;
   beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true, printLog: false });
+    server = await startServer({ port: 0, testMode: true, printLog: false, clockStart: TEST_CLOCK_START });
   });
   afterAll(async () => {
     await server?.close();

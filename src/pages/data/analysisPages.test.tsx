@@ -5,6 +5,7 @@ import { freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import type { AnalysisFetch } from './api/AnalysisApi';
 import { MatchDiscussPage } from './discuss/MatchDiscussPage';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { MatchExportsPage } from './experts/MatchExportsPage';
 import { OddsType, Odd } from './models/oddsModels';
 import { barShares } from './models/recordModels';
@@ -218,5 +219,36 @@ describe('the experts tab', () => {
     render(<MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data: [], totalRowNum: 0 } })} />);
     await flush();
     expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+
+  it('draws each prediction as the shared red-list row: section, viewers, age, prices, stamp', async () => {
+    const now = Date.now();
+    const row = (id: number, extra: Record<string, unknown>) => ({
+      id, title: `方案${id}`, company: 'JCZQ', publishTime: now - 5 * 60_000, price: 1000, preferentialPrice: 1000,
+      browsers: [{ headLink: 'a.png' }, { headLink: 'b.png' }],
+      userInfo: { id: 9, userName: '老K', hitRatio: '66.2', totalNum: 10, hitNum: 7 },
+      detailList: [{ footballScheduleInfo: { scheduleId: 77, leagueName: '英超', homeName: '阿森纳', awayName: '切尔西', matchTime: now } }],
+      ...extra,
+    });
+    const data = [row(1, { preferentialPrice: 800 }), row(2, { purchased: true }), row(3, { first: true })];
+    // jsdom measures nothing: a viewport of rows for the list to draw into
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
+        <MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data, totalRowNum: 3 } })} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await flush();
+    const cards = screen.getAllByTestId('expert-card');
+    expect(cards).toHaveLength(3);
+    expect(cards[0].textContent).toContain('竞足-1串1');
+    expect(cards[0].textContent).toContain('阿森纳 vs 切尔西');
+    expect(cards[0].textContent).toContain('2浏览');
+    expect(cards[0].textContent).toContain('5分钟前');
+    // a discount strikes the price and shows the one charged
+    expect(cards[0].textContent).toContain('10鹭羽币');
+    expect(cards[0].textContent).toContain('8鹭羽币');
+    expect(screen.getAllByText('老K')).toHaveLength(3);
+    expect(screen.getAllByText('近10中7')).toHaveLength(3);
+    expect(cards[2].querySelector('img[alt="首发免费"]')).not.toBeNull();
   });
 });

@@ -167,7 +167,8 @@ function TabBarCore(props: CoreProps) {
 
   const animateScroll = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
+    // before the bar has its width there is nothing to aim at: its first measure places it
+    if (!el || st.current.V === 0) return;
     scrollAnim.current?.stop();
     scrollAnim.current = tween(el.scrollLeft, scrollTarget(), kTabAnimationMs, Curves.ease, (v) => {
       el.scrollLeft = v;
@@ -258,10 +259,15 @@ function TabBarCore(props: CoreProps) {
       return;
     }
     // drawn before the paint this size came with
-    const ro = new ResizeObserver(() => measure() && flushSync(rebuild));
+    const ro = new ResizeObserver(() => {
+      if (!measure()) return;
+      flushSync(rebuild);
+      // a new width moves the middle the selected tab is kept near
+      jumpScroll();
+    });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [moreWidth, n]);
+  }, [moreWidth, n, jumpScroll]);
 
   useEffect(() => () => scrollAnim.current?.stop(), []);
 

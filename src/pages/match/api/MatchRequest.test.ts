@@ -58,6 +58,15 @@ describe('what each reply gives', () => {
     expect(await MatchRequest.fetchCompetitionTabs()).toEqual(['实况', '', '阵容']);
   });
 
+  it.each([
+    ['tab names that are all missing', () => MatchRequest.fetchCompetitionTabs(), [{ tabName: null }, {}]],
+    ['a match with every field null', () => MatchRequest.fetchMatchDetail('88'), { id: null, scheduleId: null, homeChs: null, awayChs: null, matchTime: null }],
+    ['a match without its keys', () => MatchRequest.fetchMatchDetail('88'), {}],
+  ])('%s cannot be read', async (_name, call, data) => {
+    fakeFetch(() => envelope(data));
+    await expect(call()).rejects.toThrow();
+  });
+
   it('the match detail with the long start text', async () => {
     fakeFetch(() => envelope({ id: 501, scheduleId: 88, status: 'FIRST_HALF', matchTime: new Date(2024, 4, 7, 19, 30).getTime() }));
     const vm = await MatchRequest.fetchMatchDetail('88');

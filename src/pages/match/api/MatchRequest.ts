@@ -121,21 +121,29 @@ export const MatchRequest = {
     return page(MatchApi.footballHomePageScheduleBattleReports, HttpMethod.post, withLeague({ pageNum: q.pageNum, pageSize: 10, operateType: q.operateType }, q.leagueId));
   },
 
-  /** The detail page's tab names in server order; an entry without a name gives "". */
+  /**
+   * The detail page's tab names in server order; an entry without a name gives "". A list where no entry
+   * has a name is unreadable: it would draw a row of blank tabs over blank pages.
+   */
   async fetchCompetitionTabs(): Promise<string[]> {
     const data = await get(MatchPlainPaths.competitionTabs);
     if (!Array.isArray(data) || !data.every(isMap)) throw new UnreadableReply('tab names');
-    return data.map((t) => {
+    const names = data.map((t) => {
       const name = t.tabName;
       return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '';
     });
+    if (names.length > 0 && names.every((n) => n === '')) throw new UnreadableReply('tab names');
+    return names;
   },
 
   /** One match as the detail header shows it (the long start text). */
   async fetchMatchDetail(scheduleId: string): Promise<MatchItemVM> {
     const data = await get(MatchApi.footballScheduleDetail, { scheduleId });
     if (!isMap(data)) throw new UnreadableReply('match detail');
-    return MatchItemVM.fromJson(data, false);
+    const match = MatchItemVM.fromJson(data, false);
+    // a match with neither team nor kick-off is no match: the page offers 刷新 instead of a blank header
+    if (!match.homeTeam.name && !match.awayTeam.name && !match.matchTime) throw new UnreadableReply('match detail');
+    return match;
   },
 
   /** The anchors' rooms showing a match; a malformed record is skipped. */

@@ -45,15 +45,19 @@ export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, 
   );
 }
 
-function CardTeam({ team: { icon: logo, name, score }, playing }: { team: MatchItemTeamVM; playing: boolean }) {
+/** padded: the three-box score of a match under way; tight: a finished match's digits beside its 完场 box. */
+type CardScore = 'padded' | 'tight' | 'none';
+const kTightScore = { ...ScorePresets.hotCard, isFillPlaceholder: false };
+
+function CardTeam({ team: { icon: logo, name, score }, scoreBox }: { team: MatchItemTeamVM; scoreBox: CardScore }) {
   const holder = <AssetImage path={kCardLogoDefault} width={18} height={18} />;
   return (
     <div className={styles.cardTeam}>
       <NetImage src={logo} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
       <span className={styles.cardTeamName}>{name}</span>
-      {playing && (
-        <span className={styles.cardScore}>
-          <MatchScoreWidget score={score} style={ScorePresets.hotCard} digitWidth={13} digitHeight={13} />
+      {scoreBox !== 'none' && (
+        <span className={scoreBox === 'padded' ? styles.cardScore : styles.cardScoreTight}>
+          <MatchScoreWidget score={score} style={scoreBox === 'padded' ? ScorePresets.hotCard : kTightScore} digitWidth={13} digitHeight={13} />
         </span>
       )}
     </div>
@@ -62,8 +66,8 @@ function CardTeam({ team: { icon: logo, name, score }, playing }: { team: MatchI
 
 export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number; model: RecommendMatchModel }) {
   const playing = m.isPlaying;
-  // a finished match keeps its score beside 完场
-  const scored = playing || matchStatusInfo(m.status).isFinished;
+  // a finished match keeps its score beside 完场, as narrow as its digits so the names keep their room
+  const scoreBox: CardScore = playing ? 'padded' : matchStatusInfo(m.status).isFinished ? 'tight' : 'none';
   const open = () => void navigatorHandle.open(matchDetailRoute(m.scheduleId));
   return (
     <div className={styles.card} style={{ marginLeft: leftMargin }} role="button" tabIndex={0} onClick={open} data-testid="hot-card" data-schedule-id={m.scheduleId}>
@@ -81,8 +85,8 @@ export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number
       <span className={styles.cardDivider} />
       <div className={styles.cardBody}>
         <div className={styles.cardTeams}>
-          <CardTeam team={m.homeTeam} playing={scored} />
-          <CardTeam team={m.awayTeam} playing={scored} />
+          <CardTeam team={m.homeTeam} scoreBox={scoreBox} />
+          <CardTeam team={m.awayTeam} scoreBox={scoreBox} />
         </div>
         {!playing && (
           <span className={styles.cardStatus} style={{ color: m.statusColor.css }}>

@@ -1,0 +1,103 @@
+// Screens whose replies come back damaged (every field null, every field of the wrong type, no data, objects
+// without their keys): each ends showing its content, its empty state or its error with 刷新, never a blank
+// or endless skeleton, never "null", "undefined", "NaN" or a 1970 date, and never a page error.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
+
+type AppHooks = { __app: { open(r: string): Promise<unknown> } };
+const DAMAGES = ['nulls', 'types', 'empty', 'drop'] as const;
+type Damage = (typeof DAMAGES)[number];
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
+
+async function start(): Promise<Page> {
+  await standin('reset');
+  phone = await openPhone('/', { reset: false });
+  phone.page.setDefaultTimeout(15_000);
+  await phone.page.getByTestId('tab-page-home').waitFor();
+  return phone.page;
+}
+
+/** Every request under these paths answers damaged from now on. */
+async function damage(paths: string[], how: Damage): Promise<void> {
+  for (const path of paths) await standin('fault', { path, damage: how, times: 1000 });
+}
+
+const BUSY = '[aria-busy="true"], [data-testid="load-state-loading"], [data-testid="page-skeleton"], [data-testid="widget-skeleton"]';
+
+/** Waits until `screen` has settled on something a user can read, then reads it. */
+async function settledText(screen: Locator, label = 'the screen'): Promise<string> {
+  // what is still busy, or that nothing is drawn, is the failure's message
+  await expect
+    .poll(async () => {
+      const busy = await screen.locator(BUSY).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.className));
+      if (busy.length) return `busy: ${busy.join(', ')}`;
+      return (await screen.innerText()).trim().length > 0 ? 'settled' : 'blank';
+    }, { timeout: 15_000, message: label })
+    .toBe('settled');
+  return screen.innerText();
+}
+
+function expectReadable(text: string): void {
+  expect(text).not.toMatch(/\bnull\b|undefined|NaN|1970/);
+}
+
+async function firstMatchId(): Promise<number> {
+  const rows = await apiPost<{ scheduleId: number }[]>('/football/schedule/list', { pageNum: 1, pageSize: 20, operateType: 'PULL_UP' });
+  return rows[0].scheduleId;
+}
+
+describe('match detail under damaged replies', () => {
+  async function visitTabs(page: Page): Promise<void> {
+    const detail = page.getByTestId('match-detail-page');
+    const tabs = detail.getByRole('tablist').first().getByRole('tab');
+    const count = await tabs.count();
+    for (let i = 0; i < count; i++) {
+      await tabs.nth(i).click();
+      await expect.poll(() => tabs.nth(i).getAttribute('aria-selected')).toBe('true');
+      expectReadable(await settledText(detail.getByTestId(`detail-tab-${i}`), `tab ${await tabs.nth(i).innerText()}`));
+    }
+  }
+
+  it.each(DAMAGES)('%s match: the page ends readable', async (how) => {
+    const page = await start();
+    const scheduleId = await firstMatchId();
+    await damage(['/football/*', '/redList/*', '/compartment/*'], how);
+    await open(page, `/match/detail?scheduleId=${scheduleId}&activedTab=0`);
+    const detail = page.getByTestId('match-detail-page');
+    expectReadable(await settledText(detail));
+    await visitTabs(page);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it.each(DAMAGES)('a sound match, %s tab data: every tab ends readable', async (how) => {
+    const page = await start();
+    const scheduleId = await firstMatchId();
+    await open(page, `/match/detail?scheduleId=${scheduleId}&activedTab=0`);
+    await page.getByTestId('match-detail-page').getByRole('tablist').first().getByRole('tab').first().waitFor();
+    await damage(['/football/*', '/redList/*', '/compartment/*', '/content/*', '/comment/*', '/expert/*'], how);
+    await visitTabs(page);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('the lottery-plan builder under damaged replies', () => {
+  it.each(DAMAGES)('%s: the builder ends readable', async (how) => {
+    const page = await start();
+    const empty = JSON.stringify({ clusters: [], company: 'JCZQ', multiple: 1, planDetails: [], type: 'MIX' });
+    await open(page, `/scheme/confirm?result=${encodeURIComponent(empty)}&origins=${encodeURIComponent('[]')}`);
+    await page.getByRole('button', { name: '添加赛事' }).waitFor();
+    await damage(['/lotteryPlan/*'], how);
+    await page.getByRole('button', { name: '添加赛事' }).click();
+    const builder = page.getByTestId('scheme-build');
+    expectReadable(await settledText(builder));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
