@@ -1,6 +1,7 @@
 // What the home channel feeds share: the pull-to-refresh controller, the hand-over to the post
 // pager, paging of the posts under the header, and the reactions to a re-tap of the channel's tab
 // and to a login change. A feed adds its own header requests and its post request's parameters.
+import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
@@ -291,6 +292,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
+        // dropped with the session that asked it: the refresh the login starts asks again
+        if (isCancelledError(e)) {
+          settled();
+          return;
+        }
         Log.d('feed request failed', o.url, String(e));
         failed?.();
         settled();
@@ -317,7 +323,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     try {
       reply = await this.read(round, o);
     } catch (e) {
-      if (!this.isCurrent(round)) return;
+      if (!this.isCurrent(round) || isCancelledError(e)) return;
       Log.d('feed page failed', String(e));
       if (first) {
         this.firstPagePending = false;

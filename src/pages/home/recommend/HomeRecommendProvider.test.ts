@@ -453,6 +453,21 @@ describe('HomeRecommendProvider events', () => {
     expect(queryCount(h)).toBe(times);
   });
 
+  it('a login while the first page is out shows no failure: the login\'s refresh asks again and shows its rows', async () => {
+    const h = started();
+    await settle();
+    expect(queryCount(h)).toBe(1);
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await settle();
+    expect([h.p.firstFailed, h.p.firstLoading]).toEqual([false, true]);
+    // the request asked with the old session is still held; the newest is the login's
+    const fresh = h.pending.filter((q) => q.o.url === '/content/queryPage').at(-1)!;
+    expect(queryCount(h)).toBe(2);
+    fresh.resolve(postsPage(1));
+    await settle();
+    expect([ids(h.p).length, h.p.firstFailed]).toEqual([10, false]);
+  });
+
   it('hears nothing and changes nothing once disposed', async () => {
     const h = make();
     h.p.start();
