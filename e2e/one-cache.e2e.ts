@@ -322,3 +322,135 @@ describe('a new box', () => {
     expect(realErrors(phone!)).toEqual([]);
   });
 });
+
+/** One toggle's control on a screen, and the server's word on it. */
+interface ToggleControl {
+  button: Locator;
+  shown(): Promise<boolean>;
+  server(): Promise<boolean>;
+  /** no request runs and none can follow */
+  idle(): Promise<boolean>;
+}
+interface ToggleCase {
+  path: string;
+  /** the control only turns on (a join button is gone once the user is in): each round takes another one */
+  onOnly: boolean;
+  /** opens the screen signed in; `at(round)` is the control of that round */
+  open(session: Session): Promise<{ at(round: number): Promise<ToggleControl> }>;
+}
+
+const VERTICAL_POST = 1002;
+
+async function verticalVideo(session: Session): Promise<Page> {
+  phone = await openPhone(`/gallery.html?page=post-vertical-video&id=${VERTICAL_POST}`, { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
+  phone.page.setDefaultTimeout(10_000);
+  await phone.page.getByTestId('video-detail-panel').waitFor({ timeout: 15_000 });
+  return phone.page;
+}
+const postFlag = async (token: string, flag: 'isThumb' | 'isCollect') =>
+  (await api<Record<string, unknown>>('/content/detail', token, { contentId: VERTICAL_POST }, 'GET'))[flag] === true;
+const notBusy = async (l: Locator) => (await l.getAttribute('aria-busy')) === 'false';
+
+const toggleCases: [string, ToggleCase][] = [
+  [
+    'like on the vertical video page',
+    {
+      path: '/content/thumb',
+      onOnly: false,
+      async open(s) {
+        const button = (await verticalVideo(s)).getByTestId('vd-like');
+        const count = async () => Number(await text(button)) || 0;
+        const before = await count();
+        const c: ToggleControl = { button, shown: async () => (await count()) > before, server: () => postFlag(s.authToken.token, 'isThumb'), idle: () => notBusy(button) };
+        return { at: async () => c };
+      },
+    },
+  ],
+  [
+    'collect on the vertical video page',
+    {
+      path: '/content/collect',
+      onOnly: false,
+      async open(s) {
+        const button = (await verticalVideo(s)).getByTestId('vd-collect');
+        const c: ToggleControl = { button, shown: async () => (await text(button)) === '已收藏', server: () => postFlag(s.authToken.token, 'isCollect'), idle: () => notBusy(button) };
+        return { at: async () => c };
+      },
+    },
+  ],
+  [
+    'join a circle from the search results',
+    {
+      path: '/group/join',
+      onOnly: true,
+      async open(s) {
+        phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(s) } });
+        const { page } = phone;
+        page.setDefaultTimeout(10_000);
+        await page.getByTestId('home-search').tap();
+        const search = page.getByTestId('search-page');
+        await search.waitFor();
+        const keywords = ['曼城', '莱斯特', '费城', '蓉城'];
+        return {
+          async at(round) {
+            const keyword = keywords[round];
+            const input = page.getByTestId('search-input');
+            await input.fill(keyword);
+            await input.press('Enter');
+            const row = search.getByTestId('search-row-team').filter({ hasText: keyword }).first();
+            await row.waitFor();
+            const button = row.getByTestId('search-join');
+            await button.waitFor();
+            const server = async () =>
+              (await api<{ teamGroups: { isJoined: boolean }[] }>('/search/searchHomePage', s.authToken.token, { keyword }, 'GET')).teamGroups[0]?.isJoined === true;
+            const shown = async () => (await button.count()) === 0;
+            // a join sends one request at most: once the server holds it and the button is gone, nothing follows
+            return { button, shown, server, idle: async () => (await shown()) && (await server()) };
+          },
+        };
+      },
+    },
+  ],
+];
+
+describe('toggles under quick taps', () => {
+  it.each(toggleCases)('%s: 1, 2, 5 quick taps and taps during a slow reply end in the last tap\'s state with at most 2 requests', async (_name, t) => {
+    await standin('reset');
+    const session = await standin<Session>('login', { mobile: '13900000032' });
+    const screen = await t.open(session);
+    // taps within one task, as fast as a thumb can drum: none lands after a reply
+    const burst = (l: Locator, n: number) => l.evaluate((el, n) => { for (let i = 0; i < n; i++) (el as HTMLElement).click(); }, n);
+    let state = false;
+    for (const [round, n] of [1, 2, 5].entries()) {
+      const c = await screen.at(round);
+      if (t.onOnly) state = false;
+      expect([await c.shown(), await c.server()]).toEqual([state, state]);
+      await standin('log/clear', {});
+      await burst(c.button, n);
+      state = t.onOnly || n % 2 === 1 ? !state : state;
+      await expect.poll(() => c.shown()).toBe(state);
+      await expect.poll(() => c.idle()).toBe(true);
+      expect(await c.server()).toBe(state);
+      expect(await logged(t.path)).toBeLessThanOrEqual(2);
+      expect(await c.shown()).toBe(state);
+    }
+
+    // taps during a reply that takes 3 s: the control follows each tap at once (a join button is gone after the first)
+    const c = await screen.at(3);
+    if (t.onOnly) state = false;
+    await standin('log/clear', {});
+    await standin('fault', { path: t.path, delayMs: 3000, times: 1 });
+    for (let i = 0; i < (t.onOnly ? 1 : 5); i++) {
+      await c.button.tap();
+      state = t.onOnly ? true : !state;
+      await expect.poll(() => c.shown()).toBe(state);
+    }
+    // the slow request is still out (the stand-in logs a request when it answers)
+    expect(await logged(t.path)).toBe(0);
+    await expect.poll(() => c.idle(), { timeout: 10_000 }).toBe(true);
+    expect(await c.server()).toBe(state);
+    expect(await c.shown()).toBe(state);
+    expect(await logged(t.path)).toBeLessThanOrEqual(2);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});

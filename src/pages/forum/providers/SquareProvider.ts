@@ -135,14 +135,14 @@ export class SquareProvider extends AbstractHomeProvider<PostItemVM> {
     this.squareVM.banners = keep.banners;
     this.squareVM.icons = keep.icons;
     this.squareVM.rollings = keep.rollings;
-    this.headerRound = -1;
+    this.headerRound = null;
   }
 
   /** the refresh round whose activities were asked for */
-  private headerRound = -1;
+  private headerRound: AbortSignal | null = null;
 
-  protected requestHeader(round: number): void {
-    if (this.headerRound === -1) {
+  protected requestHeader(round: AbortSignal): void {
+    if (this.headerRound === null) {
       this.headerRound = round;
       this.send(round, { url: ForumApi.getByModule, method: HttpMethod.get, params: { module: 'DISCOVERY' } }, (value) => {
         if (!Array.isArray(value)) return;

@@ -97,7 +97,7 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
     return PostItemVM.fromModel(model);
   }
 
-  protected requestHeader(round: number): void {
+  protected requestHeader(round: AbortSignal): void {
     if (this.type !== GroupDiscussType.information) return;
     this.send(round, { url: GroupApi.getTop, method: HttpMethod.get, params: { targetId: this.groupId, targetType: 'GROUP' } }, (value) => {
       if (!Array.isArray(value)) return;

@@ -1,8 +1,7 @@
 // The home channels live on the server: every call asks it again and nothing is kept here.
 // Failures have already been shown by the request layer; callers only see [] or false.
-import { ChannelModel } from '@/model/ChannelModel';
-import { readList } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import type { ChannelModel } from '@/model/ChannelModel';
+import { fetchChannelList, saveUserChannels } from '../api/ChannelApi';
 import { HomeApi } from './HomeApi';
 
 export class ChannelUtil {
@@ -35,7 +34,7 @@ export class ChannelUtil {
     // fixed channels are not the user's to place, so the server never gets them
     const ids = channels.filter((c) => !c.fixed).map((c) => c.id);
     try {
-      await NetWorkManager.getInstance().requestFuture({ url: HomeApi.modifyChannel, method: HttpMethod.post, params: { ids } });
+      await saveUserChannels(ids);
       return true;
     } catch {
       return false;
@@ -43,13 +42,10 @@ export class ChannelUtil {
   }
 
   private async fetchList(url: string): Promise<ChannelModel[]> {
-    let data: unknown;
     try {
-      data = await NetWorkManager.getInstance().requestFuture<unknown>({ url, method: HttpMethod.get });
+      return await fetchChannelList(url);
     } catch {
       return [];
     }
-    // a malformed channel is skipped; a data member that is no list reads as no channels
-    return readList(data, ChannelModel.fromJson);
   }
 }

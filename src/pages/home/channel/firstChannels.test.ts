@@ -7,7 +7,7 @@ type Mods = {
   util: typeof import('./ChannelUtil');
   first: typeof import('./firstChannels');
   provider: typeof import('./HomeProvider');
-  early: typeof import('../feed/earlyRequests');
+  feed: typeof import('../api/HomeFeedApi');
   network: typeof import('@/network');
 };
 let m: Mods;
@@ -26,7 +26,7 @@ beforeEach(async () => {
     util: await import('./ChannelUtil'),
     first: await import('./firstChannels'),
     provider: await import('./HomeProvider'),
-    early: await import('../feed/earlyRequests'),
+    feed: await import('../api/HomeFeedApi'),
     network: await import('@/network'),
   };
   replies = [];
@@ -165,7 +165,8 @@ describe("the default channel's first refresh", () => {
     expect(asked.map((o) => o.url)).toEqual(channelId === null ? CHANNEL_FREE : FIRST_REFRESH);
     if (channelId === null) return;
     expect(asked.find((o) => o.url === '/content/getTop')?.params).toEqual({ targetId: channelId, targetType: 'CHANNEL' });
-    expect(m.early.earlyRequest(m.early.recommendFirstPage(channelId))).not.toBeNull();
+    // the first page is on its way in the cache, under the key the feed reads
+    expect(m.network.queryClient.getQueryState(m.feed.homeFeedKeys.request(m.feed.recommendFirstPage(channelId)))?.fetchStatus).toBe('fetching');
   });
 });
 
@@ -180,6 +181,10 @@ describe('the header blocks asked beside the channels', () => {
 });
 
 describe('early feed requests', () => {
+  /** a first-refresh read of `o`, as a feed that just started makes it */
+  const firstRead = (o: Parameters<typeof m.feed.readHomeFeed>[0]) => m.feed.readHomeFeed(o, { request: m.feed.fetchHomeFeed, signal: new AbortController().signal, first: true });
+  const asked = (url: string) => (sent as { url: string }[]).filter((o) => o.url === url).length;
+
   it.each([
     ['FLAT', true],
     ['CARD', true],
@@ -189,37 +194,61 @@ describe('early feed requests', () => {
     vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation(
       (o) => (sent.push(o), o.url === '/specialTopic/hotStyle' ? Promise.resolve(style) : new Promise(() => undefined)),
     );
-    m.early.startRecommendRequests(2);
+    m.feed.startRecommendRequests(2);
     await settle();
-    expect((sent as { url: string }[]).some((o) => o.url === '/specialTopic/hotPageList')).toBe(topics);
-    expect(m.early.earlyRequest(m.early.recommendHeaderRequests.topics) !== null).toBe(topics);
+    expect(asked('/specialTopic/hotPageList') > 0).toBe(topics);
+    expect(m.network.queryClient.getQueryState(m.feed.homeFeedKeys.request(m.feed.recommendHeaderRequests.topics)) !== undefined).toBe(topics);
   });
 
-  it('an early reply not taken within its age is asked afresh', () => {
+  it('an early reply not read within its age is asked afresh', async () => {
+    vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => (sent.push(o), Promise.resolve([])));
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    const o = m.early.recommendFirstPage(3);
-    m.early.startEarlyRequest(o);
-    now.mockReturnValue(1_000_000 + m.early.kEarlyRequestMaxAgeMs - 1);
-    expect(m.early.earlyRequest(o)).not.toBeNull();
-    now.mockReturnValue(1_000_000 + m.early.kEarlyRequestMaxAgeMs + 1);
-    expect(m.early.earlyRequest(o)).toBeNull();
-    m.early.startEarlyRequest(o);
+    const o = m.feed.recommendFirstPage(3);
+    await m.feed.prefetchHomeFeed(o);
+    now.mockReturnValue(1_000_000 + m.feed.kEarlyRequestMaxAgeMs - 1);
+    await m.feed.prefetchHomeFeed(o);
+    expect(sent).toHaveLength(1);
+    now.mockReturnValue(1_000_000 + m.feed.kEarlyRequestMaxAgeMs + 1);
+    await firstRead(o);
     expect(sent).toHaveLength(2);
   });
 
-  it('are taken only for the very same request, once used are gone, and a login drops them', async () => {
-    const o = m.early.recommendFirstPage(3);
-    m.early.startEarlyRequest(o);
-    m.early.startEarlyRequest(o);
+  it('a failed early request is the first read\'s failure, not asked again; the read after it asks', async () => {
+    vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation((o) => (sent.push(o), sent.length === 1 ? Promise.reject(new Error('busy')) : Promise.resolve([])));
+    const o = m.feed.recommendFirstPage(3);
+    await expect(m.feed.prefetchHomeFeed(o)).rejects.toThrow('busy');
+    await expect(firstRead(o)).rejects.toThrow('busy');
     expect(sent).toHaveLength(1);
-    const reply = m.early.earlyRequest(o)!;
-    expect(m.early.earlyRequest(m.early.recommendFirstPage(4))).toBeNull();
-    expect(m.early.earlyRequest({ ...o, params: { channelId: 3, pageNum: 2, pageSize: 10 } })).toBeNull();
-    m.early.earlyRequestUsed(o, reply);
-    expect(m.early.earlyRequest(o)).toBeNull();
-    m.early.startEarlyRequest(o);
+    await expect(firstRead(o)).resolves.toEqual([]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('are taken only for the very same request, once read are gone, and a login drops them', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(m.network.NetWorkManager.getInstance(), 'requestFuture').mockImplementation(
+      (o) => (sent.push(o), o.url === '/content/queryPage' && sent.length === 1 ? new Promise((r) => (answer = r)) : Promise.resolve([])),
+    );
+    const o = m.feed.recommendFirstPage(3);
+    void m.feed.prefetchHomeFeed(o);
+    void m.feed.prefetchHomeFeed(o);
+    expect(sent).toHaveLength(1);
+    // the feed's first read joins the request on its way
+    const reply = firstRead(o);
+    answer({ data: [] });
+    await expect(reply).resolves.toEqual({ data: [] });
+    expect(sent).toHaveLength(1);
+    // another channel, another page: their own requests
+    await firstRead(m.feed.recommendFirstPage(4));
+    await firstRead({ ...o, params: { channelId: 3, pageNum: 2, pageSize: 10 } });
+    expect(sent).toHaveLength(3);
+    // read once: the next read asks the server
+    await firstRead(o);
+    expect(sent).toHaveLength(4);
+    await m.feed.prefetchHomeFeed(o);
+    expect(sent).toHaveLength(5);
     m.events.LoginEvent.eventBus.fire(new m.events.LoginEvent());
     await settle();
-    expect(m.early.earlyRequest(o)).toBeNull();
+    await firstRead(o);
+    expect(sent).toHaveLength(6);
   });
 });

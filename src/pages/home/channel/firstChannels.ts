@@ -2,7 +2,7 @@
 // carries its token) instead of when the home page has loaded and mounted.
 import { LoginEvent, type Subscription } from '@/events';
 import type { ChannelModel } from '@/model/ChannelModel';
-import { recommendHeaderRequests, startChannelFreeHeaderRequests, startEarlyRequest, startRecommendRequests } from '../feed/earlyRequests';
+import { prefetchHomeFeed, recommendHeaderRequests, startChannelFreeHeaderRequests, startRecommendRequests } from '../api/HomeFeedApi';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
@@ -30,7 +30,7 @@ export function prefetchUserChannels(restored: Promise<void>): void {
       startChannelFreeHeaderRequests();
       // the topics beside their style, not after its reply: the style shows the strip nearly always,
       // and the recommend feed takes this one when it does
-      startEarlyRequest(recommendHeaderRequests.topics);
+      void prefetchHomeFeed(recommendHeaderRequests.topics);
     }, 0);
     return channels;
   };

@@ -1,11 +1,12 @@
 // What the home channel feeds share: the pull-to-refresh controller, the hand-over to the post
 // pager, paging of the posts under the header, and the reactions to a re-tap of the channel's tab
 // and to a login change. A feed adds its own header requests and its post request's parameters.
+import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
-import { defaultHomeFeedRequest, earlyRequest, kHomeFeedPageSize, earlyRequestUsed, type HomeFeedRequest, type HomeFeedRequestOptions } from './earlyRequests';
+import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -13,7 +14,13 @@ import type { Startable } from '@/utils/useNotifier';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { IndicatorMode, RefreshController } from '@/widgets/refresh/RefreshController';
 
-export { defaultHomeFeedRequest, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from './earlyRequests';
+export { defaultHomeFeedRequest, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
+
+/**
+ * One refresh of a feed: its reads are given up (and a request nobody reads any more is cancelled in
+ * the cache) once a newer refresh, a switch of list or dispose replaces it.
+ */
+export type FeedRound = AbortSignal;
 
 /** The re-tap scroll: the list goes to its top, the refresh header shows. */
 export const kHomeTabScrollMs = 200;
@@ -39,11 +46,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /**
-   * Bumped by every refresh and by dispose. A reply tagged with an older round belongs to a list
-   * that is no longer shown (a load-more overtaken by a refresh, a refresh overtaken by another)
-   * and changes nothing.
+   * The refresh on screen. A reply of one it replaced belongs to a list that is no longer shown (a
+   * load-more overtaken by a refresh, a refresh overtaken by another) and changes nothing.
    */
-  protected round = 0;
+  private reads = new AbortController();
+  /** no refresh has run yet: the first may take what was asked before the feed started */
+  private firstRound: FeedRound | null = null;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
   /** the page the shown rows had reached when the refresh under way started */
@@ -63,7 +71,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   /** the post request's parameters, without pageNum and pageSize */
   protected abstract postParams(): JsonMap;
   /** starts the feed's own header requests of refresh `round` */
-  protected abstract requestHeader(round: number): void;
+  protected abstract requestHeader(round: FeedRound): void;
 
   /**
    * Header replies of the current refresh are still awaited. The rows, asked for first, may be on
@@ -151,7 +159,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * lists of its own): they are dropped, and the list shown may load on at once.
    */
   protected abandonRequests(): void {
-    this.round++;
+    this.nextRound();
     this.firstPagePending = false;
     this.headerPending = 0;
     this.refreshController.cancelLoad();
@@ -189,7 +197,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   private runRefresh(): void {
     if (this.isDisposed) return;
-    const round = ++this.round;
+    const round = this.nextRound();
+    this.firstRound ??= round;
     this.shownPageNum = this.pageNum;
     this._pageReset();
     this.firstPagePending = true;
@@ -208,7 +217,14 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * them; a tap on the new rows waits until they are in. The engine behind the table thus never
    * delays the first rows.
    */
-  private resetTable(round: number): void {
+  /** Gives up the reads of the refresh on screen; returns the new one's. */
+  private nextRound(): FeedRound {
+    this.reads.abort();
+    this.reads = new AbortController();
+    return this.reads.signal;
+  }
+
+  private resetTable(round: FeedRound): void {
     this.msd.msdUpdateCacheManager().catch((e: unknown) => this.cacheResetFailed(round, e));
   }
 
@@ -216,10 +232,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * A table that cannot be emptied cannot take this refresh's rows: the refresh ends as failed,
    * its later replies are dropped, and the rows it showed go (no row may open a pager on them).
    */
-  private cacheResetFailed(round: number, e: unknown): void {
+  private cacheResetFailed(round: FeedRound, e: unknown): void {
     Log.d('feed cache reset failed', String(e));
     if (!this.isCurrent(round)) return;
-    this.round++;
+    this.nextRound();
     this.firstPagePending = false;
     this.refreshController.cancelLoad();
     this.dataList = [];
@@ -247,28 +263,26 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       return;
     }
     this.pageNum += 1;
-    void this.requestPosts(this.round);
+    void this.requestPosts(this.reads.signal);
   }
 
   /** The reply of refresh `round` is still the one to show. */
-  protected isCurrent(round: number): boolean {
-    return round === this.round && !this.isDisposed;
+  protected isCurrent(round: FeedRound): boolean {
+    return !round.aborted && !this.isDisposed;
   }
 
   /**
    * One request whose reply is applied only while its refresh is current: `apply` gets the reply
    * member (possibly null), `failed` the failure.
    */
-  protected send(round: number, o: HomeFeedRequestOptions, apply: (value: unknown) => void, failed?: () => void): void {
+  protected send(round: FeedRound, o: HomeFeedRequestOptions, apply: (value: unknown) => void, failed?: () => void): void {
     this.headerPending++;
     const settled = () => {
       if (--this.headerPending === 0) this.notifyListeners();
     };
-    const early = this.earlyReply(round, o);
-    (early ?? this.request(o)).then(
+    this.read(round, o).then(
       (value) => {
         if (!this.isCurrent(round)) return;
-        if (early) earlyRequestUsed(o, early);
         try {
           apply(value);
         } catch (e) {
@@ -278,7 +292,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
-        if (early) earlyRequestUsed(o, early);
+        // dropped with the session that asked it: the refresh the login starts asks again
+        if (isCancelledError(e)) {
+          settled();
+          return;
+        }
         Log.d('feed request failed', o.url, String(e));
         failed?.();
         settled();
@@ -286,13 +304,13 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     );
   }
 
-  /** The first refresh's requests may already be on their way, asked with the channel list. */
-  private earlyReply(round: number, o: HomeFeedRequestOptions): Promise<unknown> | null {
-    return round === 1 && this.request === defaultHomeFeedRequest ? earlyRequest(o) : null;
+  /** One request of refresh `round` through the cache; the first refresh's may be on its way already, asked with the channel list. */
+  private read(round: FeedRound, o: HomeFeedRequestOptions): Promise<unknown> {
+    return readHomeFeed(o, { request: this.request, signal: round, first: round === this.firstRound });
   }
 
   /** The posts of page `pageNum` (the whole envelope; its `data` is the list of posts). */
-  protected async requestPosts(round: number): Promise<void> {
+  protected async requestPosts(round: FeedRound): Promise<void> {
     const page = this.pageNum;
     const first = page === 1;
     const o: HomeFeedRequestOptions = {
@@ -301,13 +319,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
       routerPath: '',
     };
-    const early = first ? this.earlyReply(round, o) : null;
     let reply: unknown;
     try {
-      reply = await (early ?? this.request(o));
+      reply = await this.read(round, o);
     } catch (e) {
-      if (!this.isCurrent(round)) return;
-      if (early) earlyRequestUsed(o, early);
+      if (!this.isCurrent(round) || isCancelledError(e)) return;
       Log.d('feed page failed', String(e));
       if (first) {
         this.firstPagePending = false;
@@ -329,7 +345,6 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       return;
     }
     if (!this.isCurrent(round)) return;
-    if (early) earlyRequestUsed(o, early);
     if (first) this.firstPagePending = false;
     if (this.endsAtTotal) {
       const total = isMap(reply) ? reply.totalRowNum : undefined;
@@ -391,7 +406,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.round++;
+    this.reads.abort();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.scrollTween?.stop();

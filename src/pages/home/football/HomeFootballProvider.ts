@@ -6,7 +6,7 @@ import { isMap, readList, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
-import { AbstractHomeProvider } from '@/pages/home/feed';
+import { AbstractHomeProvider, type FeedRound } from '@/pages/home/feed';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { GlobalKey } from '@/widgets/multi_scroll/scroll_index_util';
 
@@ -53,11 +53,11 @@ export class HomeFootballProvider extends AbstractHomeProvider<PostItemVM> {
     return PostItemVM.fromModel(model);
   }
 
-  protected requestHeader(round: number): void {
+  protected requestHeader(round: FeedRound): void {
     this._requestTopMatchInfoWithMatch(round);
   }
 
-  _requestTopMatchInfoWithMatch(round: number): void {
+  _requestTopMatchInfoWithMatch(round: FeedRound): void {
     const groupId = this.groupId;
     if (groupId === null) return;
     // a failed request keeps the strip shown; a circle that is no record, or no list of matches, empties it

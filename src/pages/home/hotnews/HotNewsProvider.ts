@@ -1,12 +1,11 @@
 // The hot news page's view model: pages of ten hot posts from the server, grouped into day
 // sections, a day that runs across two pages kept as one section.
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
-import { HomeApi } from '@/pages/home/channel/HomeApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
+import { fetchHotNewsPage } from '../api/HotNewsApi';
 import { HotNewsSectionVM } from './models';
 
 export const kHotNewsPageSize = 10;
@@ -14,8 +13,7 @@ export const kHotNewsPageSize = 10;
 /** One page: the whole reply envelope; a failure rejects. */
 export type HotNewsRequest = (params: { pageNum: number; pageSize: number }) => Promise<unknown>;
 
-const defaultRequest: HotNewsRequest = (params) =>
-  NetWorkManager.getInstance().requestFuture({ url: HomeApi.hotNewsList, method: HttpMethod.post, params, routerPath: '' });
+const defaultRequest: HotNewsRequest = fetchHotNewsPage;
 
 export class HotNewsProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();

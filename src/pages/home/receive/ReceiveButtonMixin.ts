@@ -2,14 +2,14 @@
 // on every login change, on every switch to the home tab and when a page over the main screen
 // closes (the home page calls `requestReciveStatus` for that); nothing polls.
 import { LoginEvent, type Subscription } from '@/events';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
 import { HXToast } from '@/widgets/toast';
+import { fetchNextScratchSecond, kNextScratchSecondPath } from '../api/ScratchApi';
 
-export const kNextScratchSecondPath = '/account/nextScratchSecond';
+export { kNextScratchSecondPath };
 export const kScratchRoute = '/wallet/award';
 export const kScratchWaitText = '1小时领取一次';
 
@@ -44,19 +44,16 @@ export class ReceiveButtonMixin extends ChangeNotifier {
   requestReciveStatus(): void {
     if (this.isDisposed || !UserUtils.isLogin) return;
     const mine = ++this.seq;
-    void NetWorkManager.getInstance().request<unknown>({
-      url: kNextScratchSecondPath,
-      method: HttpMethod.post,
-      params: {},
-      routerPath: 'data',
-      isShowLoading: false,
-      success: (data) => {
+    fetchNextScratchSecond().then(
+      (data) => {
         if (this.isDisposed || mine !== this.seq) return;
         // only 0 means "now"; an absent wait counts as a wait
         this.hasReceived = data !== 0;
         this.notifyListeners();
       },
-    });
+      // a failure leaves the button as it was
+      () => undefined,
+    );
   }
 
   /** The home page's tap handler: the scratch page when a card is ready, else the hint. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
-import { NetWorkManager } from '@/network';
+import { NetWorkManager, queryClient } from '@/network';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed/AbstractHomeProvider';
-import { dropEarlyRequests, kEarlyTogetherMaxMs, startRecommendRequests } from '@/pages/home/feed/earlyRequests';
+import { kEarlyTogetherMaxMs, startRecommendRequests } from '@/pages/home/api/HomeFeedApi';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -95,8 +95,8 @@ beforeEach(() => {
   failClear = false;
   clearGate = null;
   writeGate = null;
-  // early requests are module state: one a test left unanswered would stand in for the next test's
-  dropEarlyRequests();
+  // the cache is module state: a request a test left unanswered would stand in for the next test's
+  queryClient.clear();
   registerMsdRowKit({ openCache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
 });
 afterEach(() => {
@@ -451,6 +451,21 @@ describe('HomeRecommendProvider events', () => {
     fire();
     await settle();
     expect(queryCount(h)).toBe(times);
+  });
+
+  it('a login while the first page is out shows no failure: the login\'s refresh asks again and shows its rows', async () => {
+    const h = started();
+    await settle();
+    expect(queryCount(h)).toBe(1);
+    LoginEvent.eventBus.fire(new LoginEvent());
+    await settle();
+    expect([h.p.firstFailed, h.p.firstLoading]).toEqual([false, true]);
+    // the request asked with the old session is still held; the newest is the login's
+    const fresh = h.pending.filter((q) => q.o.url === '/content/queryPage').at(-1)!;
+    expect(queryCount(h)).toBe(2);
+    fresh.resolve(postsPage(1));
+    await settle();
+    expect([ids(h.p).length, h.p.firstFailed]).toEqual([10, false]);
   });
 
   it('hears nothing and changes nothing once disposed', async () => {

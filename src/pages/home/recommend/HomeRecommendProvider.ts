@@ -12,8 +12,8 @@ import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HomePageType, HomePageTypeParse } from '@/pages/home/channel/HomePageType';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
-import { AbstractHomeProvider } from '@/pages/home/feed/AbstractHomeProvider';
-import { recommendHeaderRequests } from '@/pages/home/feed/earlyRequests';
+import { AbstractHomeProvider, type FeedRound } from '@/pages/home/feed/AbstractHomeProvider';
+import { recommendHeaderRequests } from '../api/HomeFeedApi';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 
 /** The inline videos of the rows are named after the feed. */
@@ -68,7 +68,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     return PostItemVM.fromModel(model);
   }
 
-  protected requestHeader(round: number): void {
+  protected requestHeader(round: FeedRound): void {
     this._requestActivityInfo(round);
     this._requestHostTopic(round);
     this._requestLiveInfo(round);
@@ -76,7 +76,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     this._requestTodayHotNews(round);
   }
 
-  _requestActivityInfo(round: number): void {
+  _requestActivityInfo(round: FeedRound): void {
     this.send(round, recommendHeaderRequests.activities, (value) => {
       if (!Array.isArray(value)) return;
       for (const group of readList(value, (m) => ActivityVM.fromJson(m))) {
@@ -87,7 +87,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     });
   }
 
-  _requestHostTopic(round: number): void {
+  _requestHostTopic(round: FeedRound): void {
     this.send(round, recommendHeaderRequests.topicStyle, (value) => {
       if (value === null || value === undefined) return;
       const style = topicStyleOf(value);
@@ -97,7 +97,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     });
   }
 
-  _requestTopicList(round: number): void {
+  _requestTopicList(round: FeedRound): void {
     this.send(round, recommendHeaderRequests.topics, (value) => {
       if (value === null || value === undefined) return;
       const list = TopicListVM.fromList(value);
@@ -108,7 +108,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     });
   }
 
-  _requestLiveInfo(round: number): void {
+  _requestLiveInfo(round: FeedRound): void {
     this.send(
       round,
       recommendHeaderRequests.liveMatches,
@@ -121,7 +121,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     );
   }
 
-  _requestTopPost(round: number): void {
+  _requestTopPost(round: FeedRound): void {
     this.send(round, recommendHeaderRequests.topPosts(this.channelId), (value) => {
       if (!Array.isArray(value)) return;
       this.topPostList = readList(value, (m) => PostTopItemVM.fromJson(m));
@@ -129,7 +129,7 @@ export class HomeRecommendProvider extends AbstractHomeProvider<PostItemVM> {
     });
   }
 
-  _requestTodayHotNews(round: number): void {
+  _requestTodayHotNews(round: FeedRound): void {
     const clear = () => {
       this.todayHotNewsList = [];
       this.notifyListeners();

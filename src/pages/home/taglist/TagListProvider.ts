@@ -2,20 +2,18 @@
 // ten until the server's total is reached.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
-import { HomeApi } from '@/pages/home/channel/HomeApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
+import { fetchTagPage } from '../api/TagListApi';
 
 export const kTagPageSize = 10;
 
 /** One page: the whole reply envelope; a failure rejects. */
 export type TagListRequest = (params: { pageNum: number; pageSize: number; tagId: string }) => Promise<unknown>;
 
-const defaultRequest: TagListRequest = (params) =>
-  NetWorkManager.getInstance().requestFuture({ url: HomeApi.tagList, method: HttpMethod.get, params, routerPath: '' });
+const defaultRequest: TagListRequest = fetchTagPage;
 
 export class TagListProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();

@@ -152,12 +152,14 @@ describe('HomeVideoProvider paging', () => {
 
 describe('HomeVideoProvider keys and events', () => {
   it('keeps the video tab and a home channel with the same id in different tables', async () => {
+    // one after the other: the same request asked by both at once is one request, shared
     const tab = started(11, 'four_tab');
-    const home = started(11, '');
     expect(tab.p.msdCacheKey).toBe('four_tab_video_detail_scroll_11');
-    expect(home.p.msdCacheKey).toBe('_video_detail_scroll_11');
-    for (const h of [tab, home]) await h.answer('/channel/tags', []);
+    await tab.answer('/channel/tags', []);
     await tab.answer('/content/getVideoList', envelope(range(1, 10)), 1);
+    const home = started(11, '');
+    expect(home.p.msdCacheKey).toBe('_video_detail_scroll_11');
+    await home.answer('/channel/tags', []);
     await home.answer('/content/getVideoList', envelope(range(50, 10)), 1);
     expect(tableIds(tab.p.msdCacheKey)).toEqual(range(1, 10));
     expect(tableIds(home.p.msdCacheKey)).toEqual(range(50, 10));

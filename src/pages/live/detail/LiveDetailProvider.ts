@@ -5,14 +5,13 @@ import { FollowAPI } from '@/api';
 import { EventBusUtils, FollowEvent } from '@/events';
 import { isMap } from '@/model/json';
 import { LiveTheme, ThemeStyle } from '@/model/LiveTheme';
-import { HttpMethod, NetWorkManager } from '@/network';
 import type { StompActionListener } from '@/stomp_manager/chat';
 import { currentChatUserId } from '@/stomp_manager/chat';
 import type { StompMessageModel } from '@/stomp_manager';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar';
-import { LiveApi } from '../models/LiveApi';
+import { defaultLiveDetailApi, type LiveDetailApi } from '../api/LiveDetailApi';
 import { LiveModel } from '../models/LiveModel';
 import { LiveVM } from '../models/LiveVM';
 import { PackageType, RoomModel } from '../models/RoomModel';
@@ -28,18 +27,7 @@ export const LiveRoomType = {
   anchor: 1,
 } as const;
 
-/** The two record requests; each resolves with the reply's data and rejects on failure. */
-export interface LiveDetailApi {
-  boxDetail(compartmentId: string): Promise<unknown>;
-  anchorDetail(liveRoomId: string): Promise<unknown>;
-}
-
-export const defaultLiveDetailApi: LiveDetailApi = {
-  boxDetail: (compartmentId) =>
-    NetWorkManager.getInstance().requestFuture({ url: LiveApi.compartmentDetail, method: HttpMethod.post, params: { compartmentId } }),
-  anchorDetail: (liveRoomId) =>
-    NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveQueryAnchorLiveDetail, method: HttpMethod.get, params: { liveRoomId } }),
-};
+export { defaultLiveDetailApi, type LiveDetailApi } from '../api/LiveDetailApi';
 
 /** Follows or unfollows `userId`; `done` runs only when the server agreed. */
 export type FollowToggle = (userId: string, hasFollow: boolean, done: () => void) => void;

@@ -3,36 +3,17 @@
 // in the view; this holds only what they draw.
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 import { HXToast } from '@/widgets/toast';
 import type { Startable } from '@/utils/useNotifier';
-import { LiveApi } from './LiveApi';
+import { defaultLiveListApi, type LiveListApi } from '../api/LiveListApi';
 import { LiveModel } from './LiveModel';
 
-const LIVE_LEAGUE_LIST_PATH = '/football/home/live/leagueList';
 export const ROOMS_DELAY_MS = 300;
 export { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 
-/** The three requests of the list; each resolves with the reply's data and rejects on failure. */
-export interface LiveListApi {
-  leagues(): Promise<unknown>;
-  /** rooms on air; `leagueId` null asks for every league */
-  rooms(leagueId: number | null): Promise<unknown>;
-  idleAnchors(): Promise<unknown>;
-}
-
-export const defaultLiveListApi: LiveListApi = {
-  leagues: () => NetWorkManager.getInstance().requestFuture({ url: LIVE_LEAGUE_LIST_PATH, method: HttpMethod.post, params: { isQueryAll: true } }),
-  rooms: (leagueId) =>
-    NetWorkManager.getInstance().requestFuture({
-      url: LiveApi.liveRecommendedAnchorList,
-      method: HttpMethod.get,
-      params: leagueId !== null ? { leagueId } : undefined,
-    }),
-  idleAnchors: () => NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveNoBroadcastingAnchorList, method: HttpMethod.get }),
-};
+export { defaultLiveListApi, type LiveListApi } from '../api/LiveListApi';
 
 export class LiveListProvider extends ChangeNotifier implements Startable {
   leagueList: LeagueModel[] = [];

@@ -3,7 +3,7 @@ import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { READER, signIn } from '../dynamic/testDetail';
 import { PostDetailRedProvider } from './PostDetailRedProvider';
-import { localIsoTime } from './RedApi';
+import { localIsoTime } from '../api/RedApi';
 import { fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
 
 const flush = () => new Promise((r) => setTimeout(r, 5));

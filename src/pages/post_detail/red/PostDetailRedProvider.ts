@@ -8,7 +8,7 @@ import { RefreshController } from '@/widgets/refresh';
 import { ContentRequest } from '../api';
 import { PostDetailProviderBase } from '../dynamic/PostDetailDynamicProvider';
 import type { ContentDetailVM } from '../models';
-import { RedRequest } from './RedApi';
+import { RedRequest } from '../api/RedApi';
 import { coinText, covers, fenDiff, payAfterCoupon } from './redMoney';
 
 export interface PlaceOrderCallbacks {

@@ -5,7 +5,9 @@ import { YRPlayerCallbackCache, YRPlayerManager, type FakeVideoEngine, type Play
 import { freshPlayer, loadInState, mountPanel, settle } from '@/kits/player/panel/panelTestHost';
 import { ContentDetailModel } from '@/model/ContentDetailModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { freshRun } from '@/test/fakes';
+import { OPERATION_FAILED } from '@/api/toggles';
+import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { HXToast } from '@/widgets/toast';
 import { VideoSeriesListDialog } from '@/widgets/series';
 import { showCommentListDialog, type CommentListDialogProps, type CommentProvider } from '../comment';
 import { signIn } from '../dynamic/testDetail';
@@ -389,13 +391,100 @@ describe('the post', () => {
   });
 });
 
-describe('follow, like and collect', () => {
-  type Case = [name: string, testId: string, spy: () => ReturnType<typeof vi.spyOn>, read: (d: ContentDetailVM) => unknown, before: unknown, after: unknown, label?: [string, string]];
+describe('like and collect: shared toggles', () => {
+  type Case = [name: string, testId: string, path: string, flag: string, read: (d: ContentDetailVM) => unknown, before: unknown, after: unknown, label: [string, string]];
   const cases: Case[] = [
-    ['like', 'vd-like', () => vi.spyOn(ActionUtils, 'likePost'), (d) => [d.isThumb, d.thumbNum], [false, 0], [true, 1], ['点赞', '1']],
-    ['collect', 'vd-collect', () => vi.spyOn(ActionUtils, 'collectPost'), (d) => d.isCollect, false, true, ['收藏', '已收藏']],
-    ['follow', 'vd-follow', () => vi.spyOn(ActionUtils, 'focus'), (d) => d.isFocusUser, false, true],
+    ['like', 'vd-like', '/content/thumb', 'isThumb', (d) => [d.isThumb, d.thumbNum], [false, 0], [true, 1], ['点赞', '1']],
+    ['collect', 'vd-collect', '/content/collect', 'isCollect', (d) => d.isCollect, false, true, ['收藏', '已收藏']],
   ];
+  /** The server flips its flag on each request and answers with it; `hold` keeps replies until released. */
+  function flippingServer(path: string, flag: string, o: { hold?: boolean; fail?: boolean } = {}) {
+    let on = false;
+    const held: (() => void)[] = [];
+    const calls = fakeFetch(async (call) => {
+      if (new URL(call.url).pathname !== path) return envelope(null);
+      if (o.fail) return failure('');
+      on = !on;
+      const reply = envelope({ [flag]: on });
+      if (!o.hold) return reply;
+      return new Promise<Response>((r) => held.push(() => r(reply)));
+    });
+    const sent = () => calls.filter((c) => new URL(c.url).pathname === path);
+    /** answers every held request, and those sent after them, until `idle` says none runs */
+    const release = async (idle: () => boolean) => {
+      for (let i = 0; i < 20 && !idle(); i++) {
+        await act(async () => held.shift()?.());
+        await settle();
+      }
+    };
+    return { sent, release, server: () => on };
+  }
+
+  it.each(cases)('%s turns at the tap, the server confirms it, and a second tap turns it back', async (_n, testId, path, flag, read, before, after, label) => {
+    const srv = flippingServer(path, flag);
+    const { detail } = mount();
+    expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(screen.getByTestId(testId)).toHaveTextContent(label[1]);
+    await settle();
+    expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([after, true, 'false']);
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect([read(detail), srv.server()]).toEqual([before, false]);
+    expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
+    expect(srv.sent().map((c) => c.body)).toEqual([
+      { contentId: 5, contentType: 'VIDEO' },
+      { contentId: 5, contentType: 'VIDEO' },
+    ]);
+  });
+
+  it.each<[number, boolean]>([
+    [2, false],
+    [5, true],
+  ])('%i taps during a slow reply end in the last tap\'s state with at most 2 requests', async (taps, ends) => {
+    for (const [, testId, path, flag, read, before, after] of cases) {
+      freshRun();
+      signIn();
+      const srv = flippingServer(path, flag, { hold: true });
+      const { detail, unmount } = mount();
+      for (let i = 0; i < taps; i++) fireEvent.click(screen.getByTestId(testId));
+      expect(read(detail)).toEqual(ends ? after : before);
+      expect(screen.getByTestId(testId).getAttribute('aria-busy')).toBe('true');
+      await srv.release(() => screen.getByTestId(testId).getAttribute('aria-busy') === 'false');
+      expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([ends ? after : before, ends, 'false']);
+      expect(srv.sent().length).toBeLessThanOrEqual(2);
+      unmount();
+    }
+  });
+
+  it.each(cases)('%s refused puts the server\'s state back and says so', async (_n, testId, path, flag, read, before) => {
+    flippingServer(path, flag, { fail: true });
+    const toast = vi.spyOn(HXToast, 'show');
+    const { detail } = mount();
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    await settle();
+    expect(read(detail)).toEqual(before);
+    expect(toast).toHaveBeenCalledWith(OPERATION_FAILED);
+  });
+
+  it.each(cases)('a guest tapping %s goes to "/login"; a login reloads the detail and sends nothing', async (_n, testId, path, flag) => {
+    freshRun();
+    const srv = flippingServer(path, flag);
+    const open = vi.fn(() => Promise.resolve(true));
+    navigatorHandle.register(open);
+    const { onReload } = mount();
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect(open).toHaveBeenCalledWith('/login');
+    expect(onReload).toHaveBeenCalledTimes(1);
+    expect(srv.sent()).toEqual([]);
+  });
+});
+
+describe('follow', () => {
+  type Case = [name: string, testId: string, spy: () => ReturnType<typeof vi.spyOn>, read: (d: ContentDetailVM) => unknown, before: unknown, after: unknown, label?: [string, string]];
+  const cases: Case[] = [['follow', 'vd-follow', () => vi.spyOn(ActionUtils, 'focus'), (d) => d.isFocusUser, false, true]];
 
   it.each(cases)('%s accepted flips the detail and the button, and back again', async (_n, testId, spy, read, before, after, label) => {
     const action = spy().mockResolvedValue(true);
@@ -454,19 +543,13 @@ describe('follow, like and collect', () => {
     expect(onReload).not.toHaveBeenCalled();
   });
 
-  it('sends the post and author ids the actions take', async () => {
-    const like = vi.spyOn(ActionUtils, 'likePost').mockResolvedValue(true);
-    const collect = vi.spyOn(ActionUtils, 'collectPost').mockResolvedValue(true);
+  it('sends the author and post ids the actions take', async () => {
     const focus = vi.spyOn(ActionUtils, 'focus').mockResolvedValue(true);
     const share = vi.spyOn(ActionUtils, 'share').mockResolvedValue();
     mount({ detail: videoDetail({ isFocusUser: true }) });
-    fireEvent.click(screen.getByTestId('vd-like'));
-    fireEvent.click(screen.getByTestId('vd-collect'));
     fireEvent.click(screen.getByTestId('vd-follow'));
     fireEvent.click(screen.getByTestId('vd-share'));
     await settle();
-    expect(like).toHaveBeenCalledWith(5, 'VIDEO');
-    expect(collect).toHaveBeenCalledWith(5, 'VIDEO');
     expect(focus).toHaveBeenCalledWith(true, 77);
     expect(share).toHaveBeenCalledWith(5);
   });

@@ -267,12 +267,13 @@ function VideoCollectView({ s, p }: ViewProps) {
 
 // ---- the action column ----
 
-function ActionButton({ testId, onTap, children, label }: { testId: string; onTap: () => void; children: ReactNode; label?: string }) {
+function ActionButton({ testId, onTap, children, label, busy }: { testId: string; onTap: () => void; children: ReactNode; label?: string; busy?: boolean }) {
   return (
     <button
       type="button"
       className={`${css.button} ${css.action}`}
       data-testid={testId}
+      aria-busy={busy}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -305,7 +306,7 @@ function ActionView({ s, p }: ViewProps) {
           <Icon path={d.isFocusUser === true ? 'images/ic_yiguanzhu_sp.webp' : 'images/ic_guanzhu_sp.webp'} size={20} />
         </button>
       </div>
-      <ActionButton testId="vd-like" onTap={() => void s.onLike()} label={thumbs < 1 ? '点赞' : String(thumbs)}>
+      <ActionButton testId="vd-like" onTap={() => void s.onLike()} busy={s.likeBusy} label={thumbs < 1 ? '点赞' : String(thumbs)}>
         <AnimationPriaseWidget logoName={d.isThumb === true ? 'images/ic_wocaor_sp.webp' : 'images/ic_wocao_sp.webp'} needAnimation size={24} />
       </ActionButton>
       <ActionButton testId="vd-comment" onTap={s._showCommentListView} label={d.commentNum < 1 ? '评论' : String(d.commentNum)}>
@@ -314,7 +315,7 @@ function ActionView({ s, p }: ViewProps) {
       <ActionButton testId="vd-share" onTap={s.onShare} label="分享">
         <Icon path="images/ic_fenxiang_sp.webp" size={24} />
       </ActionButton>
-      <ActionButton testId="vd-collect" onTap={() => void s.onCollect()} label={d.isCollect === true ? '已收藏' : '收藏'}>
+      <ActionButton testId="vd-collect" onTap={() => void s.onCollect()} busy={s.collectBusy} label={d.isCollect === true ? '已收藏' : '收藏'}>
         <Icon path={d.isCollect === true ? 'images/ic_yshoucang_sp.webp' : 'images/ic_shoucang_sp.webp'} size={24} />
       </ActionButton>
       <FullScreenButton s={s} />

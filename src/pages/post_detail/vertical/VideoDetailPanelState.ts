@@ -2,6 +2,8 @@
 // the shared player, the hide timer of the centre button, and the post actions that change the
 // page's detail in place. The component redraws whenever `rebuild` is called.
 import { ActionUtils } from '@/api';
+import { collectPostToggle, likePostToggle, tapCounted, toggleKeys } from '@/api/toggles';
+import { toggleSnapshot } from '@/network';
 import { YRPlayerCallbackCache, YRPlayerManager, type PanelRect, type PanelSize, type PlayerState } from '@/kits/player';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
@@ -291,7 +293,7 @@ export class VideoDetailPanelState implements PlayerFields {
    * Runs one post action for a signed-in user, one at a time per button: a second tap while the
    * request runs would share its answer and flip the button back.
    */
-  private async act(name: 'follow' | 'like' | 'collect', send: (d: ContentDetailVM) => Promise<boolean>, apply: (d: ContentDetailVM) => void): Promise<void> {
+  private async act(name: 'follow', send: (d: ContentDetailVM) => Promise<boolean>, apply: (d: ContentDetailVM) => void): Promise<void> {
     const { detail, onReload } = this.widget;
     if (!loginFirst(onReload)) return;
     if (this.running.has(name)) return;
@@ -314,22 +316,41 @@ export class VideoDetailPanelState implements PlayerFields {
     );
   };
 
-  onLike = (): Promise<void> =>
-    this.act(
-      'like',
-      (d) => (d.id === undefined ? Promise.resolve(false) : ActionUtils.likePost(d.id, 'VIDEO')),
-      (d) => {
-        d.isThumb = d.isThumb !== true;
-        d.thumbNum = (d.thumbNum ?? 0) + (d.isThumb ? 1 : -1);
-      },
-    );
+  // Like and collect are the post's shared toggles: the button turns at the tap, taps coalesce (one
+  // request at a time, one more when the last choice differs from the server), and a failure puts the
+  // server's state back and says so.
 
-  onCollect = (): Promise<void> =>
-    this.act(
-      'collect',
-      (d) => (d.id === undefined ? Promise.resolve(false) : ActionUtils.collectPost(d.id, 'VIDEO')),
-      (d) => (d.isCollect = d.isCollect !== true),
-    );
+  onLike = async (): Promise<void> => {
+    const { detail: d, onReload } = this.widget;
+    if (!loginFirst(onReload) || d.id === undefined) return;
+    await tapCounted(likePostToggle(d.id, 'VIDEO', d.isThumb === true), d, () => this.rebuild());
+  };
+
+  /** A like request of this post runs. */
+  get likeBusy(): boolean {
+    const id = this.widget.detail.id;
+    return id !== undefined && toggleSnapshot(toggleKeys.likePost(id))?.busy === true;
+  }
+
+  get collectBusy(): boolean {
+    const id = this.widget.detail.id;
+    return id !== undefined && toggleSnapshot(toggleKeys.collectPost(id))?.busy === true;
+  }
+
+  onCollect = async (): Promise<void> => {
+    const { detail: d, onReload } = this.widget;
+    if (!loginFirst(onReload) || d.id === undefined) return;
+    const t = collectPostToggle(d.id, 'VIDEO', d.isCollect === true);
+    const started = !t.busy;
+    t.toggle();
+    d.isCollect = t.value;
+    this.rebuild();
+    if (!started) return;
+    await t.whenIdle();
+    // where the server ended (a failure has put its state back)
+    d.isCollect = t.value;
+    this.rebuild();
+  };
 
   onShare = (): void => {
     const id = this.widget.detail.id;

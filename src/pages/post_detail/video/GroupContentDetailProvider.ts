@@ -5,14 +5,14 @@ import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { LabelVM } from '@/model/LabelVM';
 import { PostItemModel, readList } from '@/model';
 import { Curves, frameTicker, tween, type Ticker, type Tween } from '@/kits/motion';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh';
 import type { TabController } from '@/widgets/tabbar';
-import { ContentApi, ContentRequest } from '../api';
+import { ContentRequest } from '../api';
 import { followDetailAuthor } from '../api/followAuthor';
+import { fetchVideosBySeries } from '../api/SeriesApi';
 import type { ContentDetailVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
@@ -102,11 +102,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   /** The first 20 videos of a series as feed rows; undefined on any failure. */
   async getVideoBySeries(seriesId: number): Promise<PostItemVM[] | undefined> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({
-        url: ContentApi.getVideoBySeries,
-        method: HttpMethod.get,
-        params: { seriesId, pageNum: 1, pageSize: kSeriesPageSize },
-      });
+      const data = await fetchVideosBySeries(seriesId, kSeriesPageSize);
       if (!Array.isArray(data)) return undefined;
       return readList(data, PostItemModel.fromJson).map((m) => PostItemVM.fromModel(m));
     } catch {

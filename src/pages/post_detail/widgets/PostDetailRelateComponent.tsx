@@ -1,50 +1,39 @@
 // "相关阅读" under an article: the posts the server recommends next to it, as feed cells. It loads
 // by itself once it is on screen and takes no room while it has nothing to show.
-import { useEffect, useState } from 'react';
-import { isMap } from '@/model/json';
-import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
-import { Log } from '@/utils/log';
-import { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { QueryWatch } from '@/network';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import type { Startable } from '@/utils/useNotifier';
+import { useProvider } from '@/utils/useNotifier';
+import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
+import { relatedPostsQuery } from '../api/RelatedApi';
 import styles from './Widgets.module.css';
 
-export const kRelatePath = '/recommendation/contentRecommendation';
+export { fetchRelatedPosts, kRelatePath } from '../api/RelatedApi';
 export const kRelateTitle = '相关阅读';
 
-/** The related posts of `contentId`; empty on any failure. A record that cannot be read is left out. */
-export async function fetchRelatedPosts(contentId: string): Promise<PostItemVM[]> {
-  let data: unknown;
-  try {
-    data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: kRelatePath, params: { id: contentId }, method: HttpMethod.get });
-  } catch {
-    return [];
+/** The block's view model: the related posts of one post, read through the cache. */
+export class PostDetailRelateProvider extends ChangeNotifier implements Startable {
+  private watch: QueryWatch<PostItemVM[]> | null = null;
+
+  constructor(readonly contentId: string) {
+    super();
   }
-  if (!Array.isArray(data)) return [];
-  const out: PostItemVM[] = [];
-  for (const m of data) {
-    if (!isMap(m)) continue;
-    try {
-      out.push(PostItemVM.fromModel(PostItemModel.fromSeachJson(m)));
-    } catch (e) {
-      Log.d('unreadable related post:', String(e));
-    }
+
+  start(): void {
+    if (this.isDisposed || this.watch) return;
+    this.watch = new QueryWatch(this, relatedPostsQuery(this.contentId));
   }
-  return out;
+
+  /** The posts to show; none while loading, and none after a failure (the block is an extra, not the page). */
+  get posts(): PostItemVM[] {
+    return this.watch?.data ?? [];
+  }
 }
 
-export function PostDetailRelateComponent({ contentId }: { contentId: string }) {
-  const [posts, setPosts] = useState<PostItemVM[]>([]);
-  useEffect(() => {
-    let live = true;
-    void fetchRelatedPosts(contentId).then((list) => {
-      if (live) setPosts(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [contentId]);
-
+function RelateBlock({ contentId }: { contentId: string }) {
+  const vm = useProvider(() => new PostDetailRelateProvider(contentId));
+  const posts = vm.posts;
   if (posts.length === 0) return null;
   return (
     <section className={styles.block} data-testid="detail-related">
@@ -55,4 +44,9 @@ export function PostDetailRelateComponent({ contentId }: { contentId: string }) 
       ))}
     </section>
   );
+}
+
+export function PostDetailRelateComponent({ contentId }: { contentId: string }) {
+  // another post is another view model
+  return <RelateBlock key={contentId} contentId={contentId} />;
 }

@@ -1,8 +1,10 @@
 // The result rows of players, teams and topics, shared by the result list and the more-results pages.
 import type { ReactNode } from 'react';
+import { useToggleState } from '@/api/useToggleState';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { NetImage } from '@/widgets/image';
 import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM } from '../search_model/SearchModels';
+import { joinCircleKey } from '../api/joinCircle';
 import css from '../Search.module.css';
 
 const avatarPlaceholder = <AssetImage path="images/mine_user_icon.png" width={50} height={50} />;
@@ -43,9 +45,15 @@ function Row({ image, onTap, children, join, testId }: { image: string; onTap: (
   );
 }
 
+/** Whether the user is in the row's circle, as every screen shows it (a join on its way included). */
+function useJoined(vm: SearchResultPlayerVM | SearchResultTeamVM): boolean {
+  return useToggleState(joinCircleKey(vm.groupId), vm.isJoin);
+}
+
 export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResultPlayerVM; onTap: () => void; onJoin: () => void }) {
+  const joined = useJoined(vm);
   return (
-    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-player" join={vm.isJoin ? null : <JoinButton onJoin={onJoin} />}>
+    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-player" join={joined ? null : <JoinButton onJoin={onJoin} />}>
       <div className={css.rowTitle}>
         <bdi>{vm.nameChs}</bdi>
         {vm.nameEn && <span className={css.rowSub}>{vm.nameEn}</span>}
@@ -61,8 +69,9 @@ export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResult
 }
 
 export function SearchResultItemTeam({ vm, onTap, onJoin }: { vm: SearchResultTeamVM; onTap: () => void; onJoin: () => void }) {
+  const joined = useJoined(vm);
   return (
-    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-team" join={vm.isJoin ? null : <JoinButton onJoin={onJoin} />}>
+    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-team" join={joined ? null : <JoinButton onJoin={onJoin} />}>
       <div className={css.rowTitle}>
         <bdi>{vm.teamName}</bdi>
       </div>

@@ -1,11 +1,11 @@
 // One more-results page's list: ten rows a page for its keyword; only an empty page ends the
 // paging. A failed page leaves the counter where it was and can be tried again.
-import { JoinGroupEvent, LoginEvent } from '@/events';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
 import type { SearchParams } from '../api/SearchFetch';
+import { tapJoinCircle } from '../api/joinCircle';
 import type { SearchResultType } from '../search_model/SearchModels';
 
 export const kSearchMorePageSize = 10;
@@ -21,7 +21,6 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
   /** the first page failed and there is nothing to show */
   failed = false;
   private generation = 0;
-  private readonly joining = new Set<string>();
 
   constructor(
     readonly keyword: string,
@@ -80,26 +79,22 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
     this.notifyListeners();
   }
 
-  /** Joins a row's circle: a guest logs in first; a second tap while it runs is ignored. */
+  /** Joins a row's circle: a guest logs in first; taps while it runs join that request (the shared circle toggle). */
   async joinGroup(groupId: string): Promise<void> {
     if (!this.join) return;
     if (!UserUtils.isLogin) {
       await navigatorHandle.open('/login').catch(() => undefined);
       return;
     }
-    if (this.joining.has(groupId)) return;
-    this.joining.add(groupId);
-    try {
-      if (!(await this.join(groupId)) || this.isDisposed) return;
-      LoginEvent.eventBus.fire(new JoinGroupEvent(groupId));
-      const row = this.rows.find((r) => r.groupId === groupId);
-      if (row) {
-        row.isJoin = !row.isJoin;
-        this.rows = [...this.rows];
-        this.notifyListeners();
-      }
-    } finally {
-      this.joining.delete(groupId);
+    const row = this.rows.find((r) => r.groupId === groupId);
+    const was = row?.isJoin === true;
+    const joined = await tapJoinCircle(groupId, was, this.join);
+    if (joined === null || joined === was || this.isDisposed) return;
+    const now = this.rows.find((r) => r.groupId === groupId);
+    if (now) {
+      now.isJoin = joined;
+      this.rows = [...this.rows];
+      this.notifyListeners();
     }
   }
 

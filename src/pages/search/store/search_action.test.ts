@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
+import { OPERATION_FAILED, toggleKeys } from '@/api/toggles';
+import { toggleState } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
+import { HXToast } from '@/widgets/toast';
 import { UserModel, UserUtils } from '@/utils/session';
 import { createStore } from '@/utils/store';
 import { envelope, fakeFetch, failure, freshRun } from '@/test/fakes';
@@ -127,6 +130,22 @@ describe('search actions', () => {
     await vi.waitFor(() => expect(heard).toEqual(['1001']));
     expect(calls[0].body).toEqual({ groupId: '1001' });
     sub.cancel();
+  });
+
+  it('a refused join brings the row back as not joined and says so; the next tap asks again', async () => {
+    signIn();
+    const calls = fakeFetch(() => failure('圈子已关闭'));
+    const toast = vi.spyOn(HXToast, 'show');
+    const store = storeOf();
+    const row = new SearchResultTeamVM();
+    row.groupId = '1001';
+    row.isJoin = false;
+    store.state.results = [row];
+    await store.dispatch(fetchJoinGroup('1001'));
+    expect([row.isJoin, toggleState(toggleKeys.joinCircle(1001), row.isJoin)]).toEqual([false, false]);
+    expect(toast).toHaveBeenCalledWith(OPERATION_FAILED);
+    await store.dispatch(fetchJoinGroup('1001'));
+    expect(calls).toHaveLength(2);
   });
 
   it('deletes the guest list on the phone and the user’s on the server', async () => {

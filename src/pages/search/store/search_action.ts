@@ -1,13 +1,13 @@
 // The search page's asynchronous actions: each awaits one request or one preferences access and
 // dispatches one plain action with what came back.
-import { JoinGroupEvent, LoginEvent } from '@/events';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ThunkAction } from '@/utils/store';
 import { SearchCache } from '../api/SearchCache';
-import { fetchJoinForm, SearchFetch, type SearchParams } from '../api/SearchFetch';
+import { SearchFetch, type SearchParams } from '../api/SearchFetch';
+import { tapJoinCircle } from '../api/joinCircle';
 import {
   SearchHistoryItemVM,
   SearchHotItemVM,
@@ -101,27 +101,21 @@ export function fetchDeleteHistories(): SearchThunk {
   };
 }
 
-const joining = new Set<string>();
-
 /**
- * Joins a row's circle. A guest goes to the login page first; taps while the join runs are
- * ignored (the server toggles, so a second one would leave again); other screens hear of the
- * join once it was accepted.
+ * Joins a row's circle. A guest goes to the login page first; taps while the join runs join it (the
+ * server toggles, so a second request would leave again); other screens hear of the join once it was
+ * accepted, and the row takes it once no request runs.
  */
 export function fetchJoinGroup(groupId: string): SearchThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     if (!UserUtils.isLogin) {
       await navigatorHandle.open('/login').catch(() => undefined);
       return;
     }
-    if (joining.has(groupId)) return;
-    joining.add(groupId);
-    try {
-      const ok = await fetchJoinForm({ groupId });
-      if (ok) LoginEvent.eventBus.fire(new JoinGroupEvent(groupId));
-      dispatch(new SearchJoinGroup(ok, groupId));
-    } finally {
-      joining.delete(groupId);
-    }
+    const row = getState().results.find((r) => r.groupId !== undefined && r.groupId === groupId);
+    const was = row !== undefined && 'isJoin' in row && row.isJoin === true;
+    const joined = await tapJoinCircle(groupId, was);
+    if (joined === null) return;
+    dispatch(new SearchJoinGroup(joined !== was, groupId));
   };
 }

@@ -3,21 +3,20 @@
 import SparkMD5 from 'spark-md5';
 import { isMap, readList, readOne, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { readSafeArea } from '@/widgets/common/screen';
 import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
+import { fetchTopicGet } from '../api/TopicRequests';
 import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
 import { TopicDetailModel, topicPagerRoute, topicPublishType } from '../models/TopicDetailModel';
 
 /** One GET: the reply member `routerPath` ("" for the whole envelope); rejects on failure. */
 export type TopicRequest = (path: string, params: Record<string, unknown>, routerPath: 'data' | '') => Promise<unknown>;
 
-const defaultRequest: TopicRequest = (path, params, routerPath) =>
-  NetWorkManager.getInstance().requestFuture({ url: path, method: HttpMethod.get, params, routerPath });
+const defaultRequest: TopicRequest = fetchTopicGet;
 
 /** Local time in ISO form without a zone, to the millisecond. */
 function localIsoNow(d = new Date()): string {

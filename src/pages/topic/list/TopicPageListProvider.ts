@@ -3,11 +3,11 @@
 import { LabelVM } from '@/model/LabelVM';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicListVM } from '@/model/TopicListVM';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { TabController } from '@/widgets/tabbar/TabController';
+import { fetchTopicList } from '../api/TopicRequests';
 import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
 
 /** The first page of a category waits this long after the categories arrived. */
@@ -16,7 +16,7 @@ export const kFirstPageDelayMs = 300;
 /** One POST; resolves to the reply's `data`, rejects on failure. */
 export type TopicListRequest = (path: string, params: Record<string, unknown>) => Promise<unknown>;
 
-const defaultRequest: TopicListRequest = (path, params) => NetWorkManager.getInstance().requestFuture({ url: path, method: HttpMethod.post, params });
+const defaultRequest: TopicListRequest = fetchTopicList;
 
 export class TopicPageListProvider extends ChangeNotifier {
   categories: TopicListClassifyModel[] = [];

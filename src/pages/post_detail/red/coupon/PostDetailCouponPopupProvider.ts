@@ -4,7 +4,7 @@ import { isMap } from '@/model/json';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { fenToYuan, sumFen } from '@/utils/Decimal';
 import { Log } from '@/utils/log';
-import { RedRequest } from '../RedApi';
+import { RedRequest } from '../../api/RedApi';
 import { PostDetailCouponItemModel } from './PostDetailCouponItemModel';
 
 export const kCouponRequestDelayMs = 1000;

@@ -1,0 +1,31 @@
+// The live list's requests: the league chips, the rooms on air, the anchors not on air.
+import { HttpMethod, NetWorkManager } from '@/network';
+import { LiveApi } from '../models/LiveApi';
+
+export const LIVE_LEAGUE_LIST_PATH = '/football/home/live/leagueList';
+
+/** The three requests of the list; each resolves with the reply's data and rejects on failure. */
+export interface LiveListApi {
+  leagues(): Promise<unknown>;
+  /** rooms on air; `leagueId` null asks for every league */
+  rooms(leagueId: number | null): Promise<unknown>;
+  idleAnchors(): Promise<unknown>;
+}
+
+export function fetchLiveLeagues(): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture({ url: LIVE_LEAGUE_LIST_PATH, method: HttpMethod.post, params: { isQueryAll: true } });
+}
+
+export function fetchLiveRooms(leagueId: number | null): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture({
+    url: LiveApi.liveRecommendedAnchorList,
+    method: HttpMethod.get,
+    params: leagueId !== null ? { leagueId } : undefined,
+  });
+}
+
+export function fetchIdleAnchors(): Promise<unknown> {
+  return NetWorkManager.getInstance().requestFuture({ url: LiveApi.liveNoBroadcastingAnchorList, method: HttpMethod.get });
+}
+
+export const defaultLiveListApi: LiveListApi = { leagues: fetchLiveLeagues, rooms: fetchLiveRooms, idleAnchors: fetchIdleAnchors };
