@@ -2,14 +2,12 @@
 // are uploaded back side first, only their paths are sent, and nothing of them is kept or
 // written anywhere once the application is made.
 import { useEffect, useRef, useState } from 'react';
-import { NetWorkManager } from '@/network';
 import { camera, LocalFile, readLocalBlob, webBlobRegistry } from '@/platform';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ChannelUtils } from '@/utils/upload/ChannelUtils';
 import { AssetImage, useScreenSize } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
-import { MineApi } from '../api/MineApi';
-import { CertificationStatus } from '../Model/enums';
+import { applyRealName } from '../api/CertificationApi';
 import { urlPath } from '../profile/avatarUpload';
 import { charCount, LimitedInput } from '../widgets/LimitedInput';
 import css from '../widgets/MinePages.module.css';
@@ -50,11 +48,7 @@ export async function submitRealName(front: string, back: string, description: s
   }
   if (!backUrl || !frontUrl) return false;
   try {
-    await NetWorkManager.getInstance().requestFuture({
-      url: MineApi.certificationApply,
-      params: { applyDescription: description, idCardBack: urlPath(backUrl), idCardFront: urlPath(frontUrl), auditStatus: CertificationStatus.NONE },
-      routerPath: '',
-    });
+    await applyRealName({ applyDescription: description, idCardBack: urlPath(backUrl), idCardFront: urlPath(frontUrl) });
     return true;
   } catch {
     return false;

@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { useRouteActions } from '@/router/routeHooks';
 import { HXToast } from '@/widgets/toast';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { PackageRequest, type PackageSettingVM } from '../models';
+import { PackageRequest } from '../api';
+import type { PackageSettingVM } from '../models';
 import { kSettingBackground } from './settingTheme';
 import css from './PackageUpdateName.module.css';
 

@@ -4,7 +4,8 @@ import { pageHandle } from '@/router/navigatorHandle';
 import { useRouteActions } from '@/router/routeHooks';
 import { Avatar } from '@/widgets/common';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { PackageRequest, type VideoSourceModel } from '../models';
+import { PackageRequest } from '../api';
+import type { VideoSourceModel } from '../models';
 import css from './VideoSelectSourcePage.module.css';
 
 export interface VideoSelectSourcePageProps {
