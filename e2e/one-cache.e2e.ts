@@ -170,22 +170,61 @@ describe('a follow on every screen', () => {
     await expect.poll(async () => (await his.getByRole('button', { name: /关注/ }).allTextContents()).every((t) => t === '已关注')).toBe(true);
     expect(realErrors(phone!)).toEqual([]);
   });
+});
 
-  it('quick taps end in the last tap\'s state, on the server and the button, with at most 2 requests', async () => {
+interface ToggleCase {
+  name: string;
+  /** the request the toggle sends */
+  path: string;
+  /** the button's text off and on */
+  labels: [string, string];
+  /** what is said when a request fails and the button turns back */
+  failText: string;
+  /** opens the screen: the button's wrapper (busy while a request runs) and the server's state */
+  open(page: Page, token: string): Promise<{ wrapper: Locator; server: () => Promise<boolean> }>;
+}
+
+const toggleCases: ToggleCase[] = [
+  {
+    name: '关注 on a personal page',
+    path: '/user/follow',
+    labels: ['关注', '已关注'],
+    failText: '关注失败,请重试',
+    open: async (page, token) => {
+      const { userId } = await api<{ userId: number }>('/content/detail', token, { contentId: 1010 }, 'GET');
+      open(page, `/personal?userId=${userId}&tabType=DYNAMIC`);
+      return {
+        wrapper: page.getByTestId('personal-page').getByTestId('personal-follow'),
+        server: async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus,
+      };
+    },
+  },
+  {
+    name: '加入 of the official circle on 官方社群',
+    path: '/group/join',
+    labels: ['加入', '已加入'],
+    failText: '操作失败',
+    open: async (page, token) => {
+      open(page, '/mine/officialCommunity');
+      return {
+        wrapper: page.getByTestId('official-page').getByTestId('official-circle-join'),
+        server: async () => (await api<{ groupInfo: { isJoin: boolean } }>('/query/officialCommunity', token, {}, 'GET')).groupInfo.isJoin,
+      };
+    },
+  },
+];
+
+describe.each(toggleCases)('the toggle $name', ({ path, labels, failText, open: openScreen }) => {
+  it('quick taps end in the last tap\'s state, on the server and the button, with at most 2 requests; a failure turns it back and says so', async () => {
     const { token, page } = await signedIn('13900000032');
-    const post = await api<{ userId: number }>('/content/detail', token, { contentId: 1010 }, 'GET');
-    const userId = post.userId;
-    open(page, `/personal?userId=${userId}&tabType=DYNAMIC`);
-    const personal = page.getByTestId('personal-page');
-    const wrapper = personal.getByTestId('personal-follow');
+    const { wrapper, server } = await openScreen(page, token);
     const follow = wrapper.getByRole('button');
-    await expect.poll(() => text(follow)).toBe('关注');
-    const serverFollows = async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus;
-    const label = (on: boolean) => (on ? '已关注' : '关注');
+    const label = (on: boolean) => labels[on ? 1 : 0];
+    let state = await server();
+    await expect.poll(() => text(follow)).toBe(label(state));
 
     // taps within one task, as fast as a thumb can drum: none lands after a reply
     const burst = (n: number) => follow.evaluate((el, n) => { for (let i = 0; i < n; i++) (el as HTMLElement).click(); }, n);
-    let state = false;
     for (const n of [1, 2, 5]) {
       await standin('log/clear', {});
       await burst(n);
@@ -193,14 +232,14 @@ describe('a follow on every screen', () => {
       await expect.poll(() => text(follow)).toBe(label(state));
       // idle: no request runs and none can follow
       await expect.poll(() => wrapper.getAttribute('aria-busy')).toBe('false');
-      expect(await serverFollows()).toBe(state);
-      expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+      expect(await server()).toBe(state);
+      expect(await logged(path)).toBeLessThanOrEqual(2);
       expect(await text(follow)).toBe(label(state));
     }
 
     // five taps during a reply that takes 3 s: the button follows each tap at once
     await standin('log/clear', {});
-    await standin('fault', { path: '/user/follow', delayMs: 3000, times: 1 });
+    await standin('fault', { path, delayMs: 3000, times: 1 });
     for (let i = 0; i < 5; i++) {
       await follow.tap();
       state = !state;
@@ -209,9 +248,17 @@ describe('a follow on every screen', () => {
     // the slow request is still out (the stand-in logs a request when it answers)
     expect(await wrapper.getAttribute('aria-busy')).toBe('true');
     await expect.poll(() => wrapper.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
-    expect(await serverFollows()).toBe(state);
+    expect(await server()).toBe(state);
     expect(await text(follow)).toBe(label(state));
-    expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+    expect(await logged(path)).toBeLessThanOrEqual(2);
+
+    // a refused request: the button shows the tap, then the server's state again, and says why
+    await standin('fault', { path, successFalse: true, message: '系统繁忙', times: 5 });
+    await follow.tap();
+    await page.getByRole('status').getByText(failText, { exact: true }).waitFor();
+    await expect.poll(() => wrapper.getAttribute('aria-busy')).toBe('false');
+    expect(await text(follow)).toBe(label(state));
+    expect(await server()).toBe(state);
     expect(realErrors(phone!)).toEqual([]);
   });
 });
