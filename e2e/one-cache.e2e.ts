@@ -55,7 +55,7 @@ const logged = async (path: string) => (await standin<{ entries: { path: string 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 
 describe('one balance on every screen', () => {
-  it('a recharge and a purchase show on the open recharge page, the purchase records and the me tab at once', async () => {
+  it('a recharge and a purchase show on the open recharge page, the statement, the purchase records and the me tab at once', async () => {
     const { token, page } = await signedIn(BROKE_MOBILE);
     const start = (await balance(token)).scoinBalance;
     await page.waitForFunction(() => !!(window as unknown as Hooks).__app.payments);
@@ -64,6 +64,13 @@ describe('one balance on every screen', () => {
     await tab(page, '我的');
     const scoin = page.getByTestId('tab-page-mine').getByTestId('mine-scoin');
     await expect.poll(() => text(scoin)).toContain(fenToYuan(start));
+
+    // the wallet's statement stays open under all that follows
+    open(page, '/mine/billflow');
+    const bill = page.getByTestId('bill-flow-page').getByTestId('wallet-tab-0');
+    const billRows = bill.getByTestId('bill-row');
+    await bill.getByTestId('empty-widget').or(billRows.first()).waitFor();
+    const billBefore = await billRows.count();
 
     // a recharge page stays open under a second one that pays
     open(page, '/mine/sorin');
@@ -97,6 +104,11 @@ describe('one balance on every screen', () => {
     expect(await records.getByTestId('pay-record').count()).toBe(1);
     await back(page);
     await expect.poll(() => text(under.getByTestId('recharge-balance-value'))).toBe(fenToYuan(after));
+    await back(page);
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('/mine/billflow');
+    await expect.poll(() => billRows.count()).toBe(billBefore + 2);
+    expect(await text(billRows.nth(0))).toContain('购买红单');
+    expect(await text(billRows.nth(1))).toContain('鹭羽币充值');
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['/']);
     await expect.poll(() => text(scoin)).toContain(fenToYuan(after));

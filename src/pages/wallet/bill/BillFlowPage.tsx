@@ -72,8 +72,8 @@ const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordTe
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));
   useEffect(() => {
-    // money moved elsewhere (a recharge, a purchase): the statement reloads
-    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.refresh());
+    // money moved elsewhere (a recharge, a purchase): the statement reloads from its first page
+    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.retry());
     return () => vm.dispose();
   }, [vm]);
   return (
