@@ -284,26 +284,28 @@ describe('a new box', () => {
     await boxes.getByTestId('room-league-chips').getByText('全部', { exact: true }).waitFor();
     const mine = boxes.getByTestId('my-room-list');
     await mine.waitFor();
-    expect(await mine.getByText('一起看今晚的球').count()).toBe(0);
-
-    open(page, '/package/create');
-    const form = page.getByTestId('package-create');
-    await form.waitFor();
-    await form.getByRole('button', { name: '选择比赛' }).tap();
-    const row = page.getByTestId('match-select').getByTestId('match-row').first();
-    await row.waitFor();
-    await row.tap();
-    const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
-    await stream.waitFor();
-    await stream.tap();
-    await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
-    await form.getByLabel('包厢名称').fill('一起看今晚的球');
-    await form.getByLabel('包厢描述').fill('进来一起聊');
-    await form.getByRole('button', { name: '确定创建' }).tap();
-    await page.getByTestId('live-detail-page').waitFor();
-    await back(page);
-    await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
-    await mine.getByText('一起看今晚的球').waitFor();
+    // a second box too: every change reaches the list, not only the first
+    for (const name of ['一起看今晚的球', '周末再约一场']) {
+      expect(await mine.getByText(name).count()).toBe(0);
+      open(page, '/package/create');
+      const form = page.getByTestId('package-create');
+      await form.waitFor();
+      await form.getByRole('button', { name: '选择比赛' }).tap();
+      const row = page.getByTestId('match-select').getByTestId('match-row').first();
+      await row.waitFor();
+      await row.tap();
+      const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
+      await stream.waitFor();
+      await stream.tap();
+      await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+      await form.getByLabel('包厢名称').fill(name);
+      await form.getByLabel('包厢描述').fill('进来一起聊');
+      await form.getByRole('button', { name: '确定创建' }).tap();
+      await page.getByTestId('live-detail-page').waitFor();
+      await back(page);
+      await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+      await mine.getByText(name).waitFor();
+    }
     expect(realErrors(phone!)).toEqual([]);
   });
 });
