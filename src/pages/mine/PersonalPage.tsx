@@ -128,19 +128,19 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
       </div>
       <LoadStateView state={vm.failed ? 'error' : vm.tabsReady ? 'ready' : 'loading'} onRetry={() => void vm.requestUserInfo()} loading={null}>
         {vm.tabsReady && (
-        <MineTabs
-          key={signedInId}
-          testId="personal-tabs"
-          titles={vm.vm.tabs.map((t) => t.name)}
-          initialIndex={vm.initialIndex}
-          page={(i) => {
-            const tab = vm.vm.tabs[i];
-            if (tab.type === 'COMPARTMENT') return <BoxTab vm={vm} />;
-            // an expert's 红单 tab is the expert's red-list record
-            if (tab === RED_TAB) return <ExpertRedListPage userId={vm.userId} />;
-            return <PostTab vm={vm} contentType={tab.type} />;
-          }}
-        />
+          <MineTabs
+            key={signedInId}
+            testId="personal-tabs"
+            titles={vm.vm.tabs.map((t) => t.name)}
+            initialIndex={vm.initialIndex}
+            page={(i) => {
+              const tab = vm.vm.tabs[i];
+              if (tab.type === 'COMPARTMENT') return <BoxTab vm={vm} />;
+              // an expert's 红单 tab is the expert's red-list record
+              if (tab === RED_TAB) return <ExpertRedListPage userId={vm.userId} />;
+              return <PostTab vm={vm} contentType={tab.type} />;
+            }}
+          />
         )}
       </LoadStateView>
     </div>
