@@ -3,7 +3,7 @@
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { JsonReadError, isMap, textOf, J } from '@/model/json';
 import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
-import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, type WatchOptions } from '@/network';
 import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from '../models/PackageApi';
 import { Member, PackageSettingModel } from '../models/PackageSettingModel';
 import { PackageSettingVM } from '../models/PackageSettingVM';
@@ -183,3 +183,13 @@ export const PackageRequest = {
     }
   },
 };
+
+export const packageKeys = {
+  /** the streams anchors offer for one match */
+  streams: (targetId: string) => ['box', 'streams', targetId] as const,
+};
+
+/** The streams of a match, read through the one cache. */
+export function videoSourceQuery(targetId: string): WatchOptions<VideoSourceModel[]> {
+  return { queryKey: packageKeys.streams(targetId), queryFn: () => PackageRequest.videoSourceList({ targetId }) };
+}
