@@ -1,7 +1,7 @@
 // "官方社群": the official account (follow) and the official circle (join only).
-import { useReducer } from 'react';
-import { FollowAPI } from '@/api';
-import { EventBusUtils, FollowEvent } from '@/events';
+import { requireLogin } from '@/api/ActionUtils';
+import { followUserToggle, toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Avatar, LineButton } from '@/widgets/common';
@@ -16,8 +16,8 @@ import own from './Official.module.css';
 const go = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
 
 function NumItem({ record }: { record: OfficialModelUserInfo }) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const id = String(record.id);
+  const followed = useToggleState(record.id ? toggleKeys.followUser(record.id) : null, record.isFocus);
   return (
     <div className={own.num}>
       <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.headLink)} width={38} height={38} borderRadius={19} avatarId={id} />
@@ -26,14 +26,12 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
         <div className={own.sub}>{record.signature}</div>
       </div>
       <FollowLineButton
-        followed={record.isFocus}
-        onPressed={() =>
-          FollowAPI.userFocus(id, record.isFocus, () => {
-            record.isFocus = !record.isFocus;
-            rebuild();
-            EventBusUtils.follow.fire(new FollowEvent(record.isFocus, record.id));
-          })
-        }
+        followed={followed}
+        onPressed={() => {
+          if (!record.id || !requireLogin()) return;
+          // shown at once; the shared toggle sends it and tells every other copy of this user
+          followUserToggle(record.id, record.isFocus).toggle();
+        }}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 // "官方社群"'s state: the community from the one cache, and the circle's join through the shared toggle.
+// Each read seeds the shared states of the circle's join and the official account's follow.
 import { requireLogin } from '@/api/ActionUtils';
 import { joinCircleToggle, toggleKeys } from '@/api/toggles';
 import { QueryWatch, seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
@@ -34,6 +35,8 @@ export class OfficialCommunityProvider extends ChangeNotifier {
     if (m && m !== this.seeded) {
       this.seeded = m;
       if (g && g.id) seedToggleState(toggleKeys.joinCircle(g.id), g.isJoin);
+      const u = m.userInfo;
+      if (u && u.id) seedToggleState(toggleKeys.followUser(u.id), u.isFocus);
     }
     this.notifyListeners();
   }
