@@ -55,7 +55,7 @@ const logged = async (path: string) => (await standin<{ entries: { path: string 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').trim();
 
 describe('one balance on every screen', () => {
-  it('a recharge and a purchase show on the open recharge page, the purchase records and the me tab at once', async () => {
+  it('a recharge and a purchase show on the open recharge page, the statement, the purchase records and the me tab at once', async () => {
     const { token, page } = await signedIn(BROKE_MOBILE);
     const start = (await balance(token)).scoinBalance;
     await page.waitForFunction(() => !!(window as unknown as Hooks).__app.payments);
@@ -64,6 +64,13 @@ describe('one balance on every screen', () => {
     await tab(page, '我的');
     const scoin = page.getByTestId('tab-page-mine').getByTestId('mine-scoin');
     await expect.poll(() => text(scoin)).toContain(fenToYuan(start));
+
+    // the wallet's statement stays open under all that follows
+    open(page, '/mine/billflow');
+    const bill = page.getByTestId('bill-flow-page').getByTestId('wallet-tab-0');
+    const billRows = bill.getByTestId('bill-row');
+    await bill.getByTestId('empty-widget').or(billRows.first()).waitFor();
+    const billBefore = await billRows.count();
 
     // a recharge page stays open under a second one that pays
     open(page, '/mine/sorin');
@@ -97,6 +104,11 @@ describe('one balance on every screen', () => {
     expect(await records.getByTestId('pay-record').count()).toBe(1);
     await back(page);
     await expect.poll(() => text(under.getByTestId('recharge-balance-value'))).toBe(fenToYuan(after));
+    await back(page);
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('/mine/billflow');
+    await expect.poll(() => billRows.count()).toBe(billBefore + 2);
+    expect(await text(billRows.nth(0))).toContain('购买红单');
+    expect(await text(billRows.nth(1))).toContain('鹭羽币充值');
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['/']);
     await expect.poll(() => text(scoin)).toContain(fenToYuan(after));
@@ -170,22 +182,61 @@ describe('a follow on every screen', () => {
     await expect.poll(async () => (await his.getByRole('button', { name: /关注/ }).allTextContents()).every((t) => t === '已关注')).toBe(true);
     expect(realErrors(phone!)).toEqual([]);
   });
+});
 
-  it('quick taps end in the last tap\'s state, on the server and the button, with at most 2 requests', async () => {
+interface ToggleCase {
+  name: string;
+  /** the request the toggle sends */
+  path: string;
+  /** the button's text off and on */
+  labels: [string, string];
+  /** what is said when a request fails and the button turns back */
+  failText: string;
+  /** opens the screen: the button's wrapper (busy while a request runs) and the server's state */
+  open(page: Page, token: string): Promise<{ wrapper: Locator; server: () => Promise<boolean> }>;
+}
+
+const toggleCases: ToggleCase[] = [
+  {
+    name: '关注 on a personal page',
+    path: '/user/follow',
+    labels: ['关注', '已关注'],
+    failText: '关注失败,请重试',
+    open: async (page, token) => {
+      const { userId } = await api<{ userId: number }>('/content/detail', token, { contentId: 1010 }, 'GET');
+      open(page, `/personal?userId=${userId}&tabType=DYNAMIC`);
+      return {
+        wrapper: page.getByTestId('personal-page').getByTestId('personal-follow'),
+        server: async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus,
+      };
+    },
+  },
+  {
+    name: '加入 of the official circle on 官方社群',
+    path: '/group/join',
+    labels: ['加入', '已加入'],
+    failText: '操作失败',
+    open: async (page, token) => {
+      open(page, '/mine/officialCommunity');
+      return {
+        wrapper: page.getByTestId('official-page').getByTestId('official-circle-join'),
+        server: async () => (await api<{ groupInfo: { isJoin: boolean } }>('/query/officialCommunity', token, {}, 'GET')).groupInfo.isJoin,
+      };
+    },
+  },
+];
+
+describe.each(toggleCases)('the toggle $name', ({ path, labels, failText, open: openScreen }) => {
+  it('quick taps end in the last tap\'s state, on the server and the button, with at most 2 requests; a failure turns it back and says so', async () => {
     const { token, page } = await signedIn('13900000032');
-    const post = await api<{ userId: number }>('/content/detail', token, { contentId: 1010 }, 'GET');
-    const userId = post.userId;
-    open(page, `/personal?userId=${userId}&tabType=DYNAMIC`);
-    const personal = page.getByTestId('personal-page');
-    const wrapper = personal.getByTestId('personal-follow');
+    const { wrapper, server } = await openScreen(page, token);
     const follow = wrapper.getByRole('button');
-    await expect.poll(() => text(follow)).toBe('关注');
-    const serverFollows = async () => (await api<{ isFocus: boolean }>('/query/userDetail', token, { userId }, 'GET')).isFocus;
-    const label = (on: boolean) => (on ? '已关注' : '关注');
+    const label = (on: boolean) => labels[on ? 1 : 0];
+    let state = await server();
+    await expect.poll(() => text(follow)).toBe(label(state));
 
     // taps within one task, as fast as a thumb can drum: none lands after a reply
     const burst = (n: number) => follow.evaluate((el, n) => { for (let i = 0; i < n; i++) (el as HTMLElement).click(); }, n);
-    let state = false;
     for (const n of [1, 2, 5]) {
       await standin('log/clear', {});
       await burst(n);
@@ -193,14 +244,14 @@ describe('a follow on every screen', () => {
       await expect.poll(() => text(follow)).toBe(label(state));
       // idle: no request runs and none can follow
       await expect.poll(() => wrapper.getAttribute('aria-busy')).toBe('false');
-      expect(await serverFollows()).toBe(state);
-      expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+      expect(await server()).toBe(state);
+      expect(await logged(path)).toBeLessThanOrEqual(2);
       expect(await text(follow)).toBe(label(state));
     }
 
     // five taps during a reply that takes 3 s: the button follows each tap at once
     await standin('log/clear', {});
-    await standin('fault', { path: '/user/follow', delayMs: 3000, times: 1 });
+    await standin('fault', { path, delayMs: 3000, times: 1 });
     for (let i = 0; i < 5; i++) {
       await follow.tap();
       state = !state;
@@ -209,9 +260,17 @@ describe('a follow on every screen', () => {
     // the slow request is still out (the stand-in logs a request when it answers)
     expect(await wrapper.getAttribute('aria-busy')).toBe('true');
     await expect.poll(() => wrapper.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
-    expect(await serverFollows()).toBe(state);
+    expect(await server()).toBe(state);
     expect(await text(follow)).toBe(label(state));
-    expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+    expect(await logged(path)).toBeLessThanOrEqual(2);
+
+    // a refused request: the button shows the tap, then the server's state again, and says why
+    await standin('fault', { path, successFalse: true, message: '系统繁忙', times: 5 });
+    await follow.tap();
+    await page.getByRole('status').getByText(failText, { exact: true }).waitFor();
+    await expect.poll(() => wrapper.getAttribute('aria-busy')).toBe('false');
+    expect(await text(follow)).toBe(label(state));
+    expect(await server()).toBe(state);
     expect(realErrors(phone!)).toEqual([]);
   });
 });
@@ -299,26 +358,28 @@ describe('a new box', () => {
     await boxes.getByTestId('room-league-chips').getByText('全部', { exact: true }).waitFor();
     const mine = boxes.getByTestId('my-room-list');
     await mine.waitFor();
-    expect(await mine.getByText('一起看今晚的球').count()).toBe(0);
-
-    open(page, '/package/create');
-    const form = page.getByTestId('package-create');
-    await form.waitFor();
-    await form.getByRole('button', { name: '选择比赛' }).tap();
-    const row = page.getByTestId('match-select').getByTestId('match-row').first();
-    await row.waitFor();
-    await row.tap();
-    const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
-    await stream.waitFor();
-    await stream.tap();
-    await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
-    await form.getByLabel('包厢名称').fill('一起看今晚的球');
-    await form.getByLabel('包厢描述').fill('进来一起聊');
-    await form.getByRole('button', { name: '确定创建' }).tap();
-    await page.getByTestId('live-detail-page').waitFor();
-    await back(page);
-    await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
-    await mine.getByText('一起看今晚的球').waitFor();
+    // a second box too: every change reaches the list, not only the first
+    for (const name of ['一起看今晚的球', '周末再约一场']) {
+      expect(await mine.getByText(name).count()).toBe(0);
+      open(page, '/package/create');
+      const form = page.getByTestId('package-create');
+      await form.waitFor();
+      await form.getByRole('button', { name: '选择比赛' }).tap();
+      const row = page.getByTestId('match-select').getByTestId('match-row').first();
+      await row.waitFor();
+      await row.tap();
+      const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
+      await stream.waitFor();
+      await stream.tap();
+      await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+      await form.getByLabel('包厢名称').fill(name);
+      await form.getByLabel('包厢描述').fill('进来一起聊');
+      await form.getByRole('button', { name: '确定创建' }).tap();
+      await page.getByTestId('live-detail-page').waitFor();
+      await back(page);
+      await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+      await mine.getByText(name).waitFor();
+    }
     expect(realErrors(phone!)).toEqual([]);
   });
 });
@@ -331,7 +392,7 @@ interface ToggleControl {
   /** no request runs and none can follow */
   idle(): Promise<boolean>;
 }
-interface ToggleCase {
+interface TapToggleCase {
   path: string;
   /** the control only turns on (a join button is gone once the user is in): each round takes another one */
   onOnly: boolean;
@@ -351,7 +412,7 @@ const postFlag = async (token: string, flag: 'isThumb' | 'isCollect') =>
   (await api<Record<string, unknown>>('/content/detail', token, { contentId: VERTICAL_POST }, 'GET'))[flag] === true;
 const notBusy = async (l: Locator) => (await l.getAttribute('aria-busy')) === 'false';
 
-const toggleCases: [string, ToggleCase][] = [
+const tapToggleCases: [string, TapToggleCase][] = [
   [
     'like on the vertical video page',
     {
@@ -414,7 +475,7 @@ const toggleCases: [string, ToggleCase][] = [
 ];
 
 describe('toggles under quick taps', () => {
-  it.each(toggleCases)('%s: 1, 2, 5 quick taps and taps during a slow reply end in the last tap\'s state with at most 2 requests', async (_name, t) => {
+  it.each(tapToggleCases)('%s: 1, 2, 5 quick taps and taps during a slow reply end in the last tap\'s state with at most 2 requests', async (_name, t) => {
     await standin('reset');
     const session = await standin<Session>('login', { mobile: '13900000032' });
     const screen = await t.open(session);

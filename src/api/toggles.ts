@@ -121,16 +121,16 @@ export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: 
 }
 
 /**
- * Join or leave a circle; `send` is the screen's join request (true once the server did it). Every circle
- * list and the discover tab hear of a change on the login bus.
+ * Join or leave a circle; `send` is the screen's join request for the wanted state (true once the server
+ * did it). Every circle list and the discover tab hear of a change on the login bus.
  */
-export function joinCircleToggle(groupId: number, initial: boolean, send: () => Promise<boolean>): CoalescingToggle {
+export function joinCircleToggle(groupId: number, initial: boolean, send: (on: boolean) => Promise<boolean>): CoalescingToggle {
   return sharedToggle(
     {
       key: toggleKeys.joinCircle(groupId),
       failText: OPERATION_FAILED,
-      send: async () => {
-        if (!(await send())) throw new Error('join refused');
+      send: async (on) => {
+        if (!(await send(on))) throw new Error('join refused');
       },
       onChanged: () => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId))),
     },

@@ -72,7 +72,11 @@ export function watchInvalidation(owner: QueryOwner, key: QueryKey, onInvalidate
   cache.build(queryClient, { queryKey: key, queryFn: () => null, gcTime: Infinity });
   const hash = hashKey(key);
   const unsubscribe = cache.subscribe((e) => {
-    if (e.type === 'updated' && e.action.type === 'invalidate' && e.query.queryHash === hash) onInvalidate();
+    if (e.type !== 'updated' || e.action.type !== 'invalidate' || e.query.queryHash !== hash) return;
+    onInvalidate();
+    // nothing reads this marker, so nothing clears its flag: an invalidated query is not invalidated
+    // again, and the next change would never reach the list
+    if (e.query.getObserversCount() === 0) e.query.setState({ isInvalidated: false });
   });
   owner.onDispose(unsubscribe);
 }

@@ -3,12 +3,12 @@
 import { APPInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { readOne } from '@/model/json';
-import { NetWorkManager, RequestFailure } from '@/network';
+import { RequestFailure } from '@/network';
 import { deviceInfo } from '@/platform';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserModel, UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast/HXToast';
-import { LoginApi } from './LoginApi';
+import { requestLogin, sendLoginCode } from './api/LoginApi';
 
 export const CAPTCHA_TEXT = '获取验证码';
 export const COUNTDOWN_START = 60;
@@ -84,14 +84,10 @@ export class LoginProvider extends ChangeNotifier {
   requestCaptcha(): void {
     if (!this.isEnableCaptchaBtn || this.countdownRunning || this.isDisposed) return;
     const timer = this._startCountdownTimer();
-    void NetWorkManager.getInstance().request({
-      url: LoginApi.sendCode,
-      params: { mobile: this.mobile ?? '', bussinessType: 'LOGIN' },
-      error: (e) => {
-        if (this.isDisposed) return;
-        announceFailure(e, CODE_FAILURE_TEXT);
-        if (isUnreachable(e) && this._timer === timer) this._endCountdown();
-      },
+    sendLoginCode(this.mobile ?? '', (e) => {
+      if (this.isDisposed) return;
+      announceFailure(e, CODE_FAILURE_TEXT);
+      if (isUnreachable(e) && this._timer === timer) this._endCountdown();
     });
   }
 
@@ -126,12 +122,7 @@ export class LoginProvider extends ChangeNotifier {
     try {
       const deviceNum = APPInfo.share.appdeviceid || (await deviceInfo.deviceId()) || '';
       const terminal = await deviceInfo.terminal().catch(() => '');
-      const data = await NetWorkManager.getInstance().requestFuture({
-        url: LoginApi.login,
-        params: { deviceNum, terminal, mobile: this.mobile ?? '', verifyCode: this.verifyCode ?? '' },
-        // a refused login must not open a second login page over this one
-        hasLogin: false,
-      });
+      const data = await requestLogin({ deviceNum, terminal, mobile: this.mobile ?? '', verifyCode: this.verifyCode ?? '' });
       const model = readOne(data, UserModel.fromJson);
       if (!model || !model.authToken?.token) throw new Error('login reply without a session');
       if (this.isDisposed) return;

@@ -1,4 +1,4 @@
 export { loginPages } from './router';
-export { LoginApi } from './LoginApi';
+export { LoginApi } from './api/LoginApi';
 export { YRProtocolTyle } from './protocolType';
 export { openProtocolPage } from './openProtocolPage';

@@ -1,6 +1,5 @@
 // The public page of a user: header with counts, follow and block, then their posts, videos,
 // boxes and, for an expert, the red list.
-import { invalidateBoxes } from '@/api/BoxAPI';
 import { useCallback, useEffect } from 'react';
 import { ReportUtils } from '@/api';
 import type { JsonMap } from '@/model/json';
@@ -9,18 +8,16 @@ import { PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
-import { ErrorCustomWidget } from '@/widgets/empty';
+import { LoadStateView } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { MineProvider } from './api/MineProvider';
-import { MineApi } from './api/MineApi';
 import { PersonalProvider } from './providers/PersonalProvider';
 import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
 import { RED_TAB } from './Model/PersonalVM';
 import { ExpertRedListPage } from '@/pages/redList';
 import { BoxRow } from './widgets/BoxRow';
-import { NetWorkManager } from '@/network';
 import css from './widgets/MinePages.module.css';
 import own from './PersonalPage.module.css';
 
@@ -56,18 +53,11 @@ function BoxTab({ vm }: { vm: PersonalProvider }) {
             open();
             return;
           }
-          void NetWorkManager.getInstance().request({
-            url: MineApi.compartmentJoin,
-            params: { compartmentId: id, inviterId: 0 },
-            success: () => {
-              invalidateBoxes(id);
-              open();
-            },
-          });
+          void vm.joinBox(id).then((ok) => ok && open());
         }}
       />
     ),
-    [],
+    [vm],
   );
   return (
     <MineList<JsonMap> request={MineProvider.fetchUserPachake} params={params} itemBuilder={item} />
@@ -136,22 +126,23 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
         </div>
         <div className={own.signature}>{info.signature ?? ''}</div>
       </div>
-      {vm.failed && <ErrorCustomWidget onRefresh={() => void vm.requestUserInfo()} />}
-      {vm.tabsReady && (
-        <MineTabs
-          key={signedInId}
-          testId="personal-tabs"
-          titles={vm.vm.tabs.map((t) => t.name)}
-          initialIndex={vm.initialIndex}
-          page={(i) => {
-            const tab = vm.vm.tabs[i];
-            if (tab.type === 'COMPARTMENT') return <BoxTab vm={vm} />;
-            // an expert's 红单 tab is the expert's red-list record
-            if (tab === RED_TAB) return <ExpertRedListPage userId={vm.userId} />;
-            return <PostTab vm={vm} contentType={tab.type} />;
-          }}
-        />
-      )}
+      <LoadStateView state={vm.failed ? 'error' : vm.tabsReady ? 'ready' : 'loading'} onRetry={() => void vm.requestUserInfo()} loading={null}>
+        {vm.tabsReady && (
+          <MineTabs
+            key={signedInId}
+            testId="personal-tabs"
+            titles={vm.vm.tabs.map((t) => t.name)}
+            initialIndex={vm.initialIndex}
+            page={(i) => {
+              const tab = vm.vm.tabs[i];
+              if (tab.type === 'COMPARTMENT') return <BoxTab vm={vm} />;
+              // an expert's 红单 tab is the expert's red-list record
+              if (tab === RED_TAB) return <ExpertRedListPage userId={vm.userId} />;
+              return <PostTab vm={vm} contentType={tab.type} />;
+            }}
+          />
+        )}
+      </LoadStateView>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // "身份认证": the real-name, expert and anchor states; expert and anchor need the real-name
 // certification first.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
 import { MineProvider } from '../api/MineProvider';
 import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
@@ -11,12 +11,7 @@ import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { CertificationAlertPage } from './CertificationAlertPage';
 import { certificationTarget } from './certificationRoutes';
-
-interface Statuses {
-  real: CertificationStatus | undefined;
-  expert: CertificationStatus | undefined;
-  anchor: CertificationStatus | undefined;
-}
+import { CertificationListProvider, type Statuses } from './CertificationProviders';
 
 /** The three states, one request after another; expert and anchor only after a real-name pass. */
 export async function loadStatuses(prev: Statuses): Promise<Statuses> {
@@ -39,23 +34,9 @@ const ROWS: { name: string; kind: CertificationFlow; key: keyof Statuses }[] = [
 ];
 
 export function CertificationListPage() {
-  const [st, setSt] = useState<Statuses>({ real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE });
-  const current = useRef(st);
-  const alive = useRef(true);
-  const reload = useCallback(() => {
-    void loadStatuses(current.current).then((next) => {
-      if (!alive.current) return;
-      current.current = next;
-      setSt(next);
-    });
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    reload();
-    return () => {
-      alive.current = false;
-    };
-  }, [reload]);
+  const vm = useProvider(() => new CertificationListProvider(loadStatuses));
+  const st = vm.statuses;
+  const reload = () => void vm.reload();
 
   const open = (route: string, again: boolean) =>
     void PageRouter.router
@@ -79,7 +60,7 @@ export function CertificationListPage() {
           cancel={() => close()}
           confirm={() => {
             close();
-            open(certificationTarget(CertificationFlow.Certification, current.current.real), false);
+            open(certificationTarget(CertificationFlow.Certification, vm.statuses.real), false);
           }}
         />
       ),

@@ -2,19 +2,16 @@
 // are uploaded back side first, only their paths are sent, and nothing of them is kept or
 // written anywhere once the application is made.
 import { useEffect, useRef, useState } from 'react';
-import { NetWorkManager } from '@/network';
-import { camera, LocalFile, readLocalBlob, webBlobRegistry } from '@/platform';
+import { camera, readLocalBlob, webBlobRegistry } from '@/platform';
 import { PageRouter, SimpleNavBar } from '@/router';
-import { ChannelUtils } from '@/api/upload/ChannelUtils';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, useScreenSize } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
-import { MineApi } from '../api/MineApi';
-import { CertificationStatus } from '../Model/enums';
-import { urlPath } from '../profile/avatarUpload';
 import { charCount, LimitedInput } from '../widgets/LimitedInput';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { kStatusRoute } from './certificationRoutes';
+import { RealNameProvider } from './RealNameProvider';
 
 export const kDescriptionMax = 50;
 export const kSubmitFailed = '提交出错，请稍等';
@@ -35,37 +32,12 @@ function forget(p: Photo | null): void {
   webBlobRegistry.delete(p.path);
 }
 
-/** Uploads back then front and sends the application; true when the server took it. */
-export async function submitRealName(front: string, back: string, description: string): Promise<boolean> {
-  let backUrl = '';
-  let frontUrl = '';
-  HXToast.showLoading();
-  try {
-    backUrl = (await ChannelUtils.shared.uploadImageFile(new LocalFile(back))).url;
-    frontUrl = (await ChannelUtils.shared.uploadImageFile(new LocalFile(front))).url;
-  } catch {
-    return false;
-  } finally {
-    HXToast.hideLoading();
-  }
-  if (!backUrl || !frontUrl) return false;
-  try {
-    await NetWorkManager.getInstance().requestFuture({
-      url: MineApi.certificationApply,
-      params: { applyDescription: description, idCardBack: urlPath(backUrl), idCardFront: urlPath(frontUrl), auditStatus: CertificationStatus.NONE },
-      routerPath: '',
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function CertificationPage() {
   const [front, setFront] = useState<Photo | null>(null);
   const [back, setBack] = useState<Photo | null>(null);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const vm = useProvider(() => new RealNameProvider());
+  const sending = vm.sending;
   const photos = useRef<{ front: Photo | null; back: Photo | null }>({ front: null, back: null });
   photos.current = { front, back };
   const screen = useScreenSize();
@@ -95,9 +67,7 @@ export function CertificationPage() {
   const enabled = !!front && !!back && text.length > 0 && !sending;
   const submit = async () => {
     if (!enabled || !front || !back) return;
-    setSending(true);
-    const ok = await submitRealName(front.path, back.path, text);
-    setSending(false);
+    const ok = await vm.submit(front.path, back.path, text);
     if (!ok) {
       HXToast.show(kSubmitFailed);
       return;

@@ -1,13 +1,13 @@
 // One kind's application state; a refused one can be applied for again.
-import { useEffect, useState } from 'react';
 import { clipboard } from '@/platform';
 import { PageRouter, SimpleNavBar } from '@/router';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { MineProvider } from '../api/MineProvider';
-import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../Model/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { applicationRoute } from './certificationRoutes';
+import { CertificationStatusProvider } from './CertificationProviders';
 
 export function statusTitle(type: CertificationFlow | undefined): string {
   if (type === CertificationFlow.ANCHOR) return '主播申请';
@@ -24,25 +24,8 @@ const LOOK: Partial<Record<CertificationStatus, { image: string; text: string }>
 export function CertificationStatusPage({ type }: { type: CertificationFlow | undefined }) {
   // without a kind the title says real-name, so the real-name state is the one asked for
   const kind = type ?? CertificationFlow.Certification;
-  const [status, setStatus] = useState<CertificationStatus | undefined>(CertificationStatus.INIT);
-  const [reason, setReason] = useState('');
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    let alive = true;
-    if (kind === CertificationFlow.Certification) {
-      void MineProvider.userCertificatonStatus().then((s) => alive && setStatus(s));
-    } else {
-      void MineProvider.userApplyStatus({ type: kind }).then((m) => {
-        if (!alive) return;
-        setStatus(certificationStatusOf(m.auditStatus));
-        setReason(m.rejectReason ?? '');
-        setUrl(m.url ?? '');
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, [kind]);
+  const vm = useProvider(() => new CertificationStatusProvider(kind));
+  const { status, reason, url } = vm;
   const look = status ? LOOK[status] : undefined;
   return (
     <div className={css.page} data-testid="certification-status-page">

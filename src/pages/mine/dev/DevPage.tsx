@@ -4,10 +4,10 @@ import { useRef, useState, type PointerEvent as RPointerEvent } from 'react';
 import { appServices } from '@/app/appServices';
 import { ApiEnv, APIConfig, EnvInfo, ProxyInfo } from '@/config';
 import { PlusSwitch } from '@/kits/switch';
-import { NetWorkManager } from '@/network';
 import { PageRouter, SimpleNavBar, useRouteActions } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { HXToast } from '@/widgets/toast';
+import { resetRequestClient } from '../api/DevApi';
 import css from './DevPage.module.css';
 
 const QUAD = '(25[0-5]|2[0-4]\\d|[0-1]\\d{2}|[1-9]?\\d)';
@@ -51,7 +51,7 @@ export function DevPage() {
       return;
     }
     if (ProxyInfo.share.refresh(ip, port)) {
-      NetWorkManager.getInstance().resetNetwork();
+      resetRequestClient();
       void modalHandle.show(
         (close) => (
           <div className={css.dialog} role="alertdialog">
@@ -73,7 +73,7 @@ export function DevPage() {
     setIp('');
     setPort('');
     ProxyInfo.share.clear();
-    NetWorkManager.getInstance().resetNetwork();
+    resetRequestClient();
     setTick((t) => t + 1);
   };
 

@@ -1,24 +1,23 @@
 // "官方社群": the official account (follow) and the official circle (join only).
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { FollowAPI } from '@/api';
-import { EventBusUtils, FollowEvent } from '@/events';
-import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { requireLogin } from '@/api/ActionUtils';
+import { followUserToggle, toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Avatar, LineButton } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { useProvider } from '@/utils/useNotifier';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { FollowLineButton } from '../widgets/MineList';
-import { MineApi } from '../api/MineApi';
-import { OfficialModel, type OfficialModelGroupInfo, type OfficialModelUserInfo } from '../Model/OfficialModel';
+import type { OfficialModelGroupInfo, OfficialModelUserInfo } from '../Model/OfficialModel';
+import { OfficialCommunityProvider } from './OfficialCommunityProvider';
 import css from '../widgets/MinePages.module.css';
 import own from './Official.module.css';
 
 const go = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
 
 function NumItem({ record }: { record: OfficialModelUserInfo }) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const id = String(record.id);
+  const followed = useToggleState(record.id ? toggleKeys.followUser(record.id) : null, record.isFocus);
   return (
     <div className={own.num}>
       <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.headLink)} width={38} height={38} borderRadius={19} avatarId={id} />
@@ -27,38 +26,18 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
         <div className={own.sub}>{record.signature}</div>
       </div>
       <FollowLineButton
-        followed={record.isFocus}
-        onPressed={() =>
-          FollowAPI.userFocus(id, record.isFocus, () => {
-            record.isFocus = !record.isFocus;
-            rebuild();
-            EventBusUtils.follow.fire(new FollowEvent(record.isFocus, record.id));
-          })
-        }
+        followed={followed}
+        onPressed={() => {
+          if (!record.id || !requireLogin()) return;
+          // shown at once; the shared toggle sends it and tells every other copy of this user
+          followUserToggle(record.id, record.isFocus).toggle();
+        }}
       />
     </div>
   );
 }
 
-function CircleItem({ record }: { record: OfficialModelGroupInfo }) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const joining = useRef(false);
-  const join = () => {
-    if (record.isJoin || joining.current) return;
-    joining.current = true;
-    void NetWorkManager.getInstance().request({
-      url: MineApi.joinForum,
-      params: { ids: [record.id] },
-      method: HttpMethod.post,
-      success: () => {
-        record.isJoin = true;
-      },
-      completed: () => {
-        joining.current = false;
-        rebuild();
-      },
-    });
-  };
+function CircleItem({ record, vm }: { record: OfficialModelGroupInfo; vm: OfficialCommunityProvider }) {
   return (
     <div className={own.circle}>
       <div className={own.circleLeft} onClick={() => go(`/group/home?id=${record.id}`)}>
@@ -68,16 +47,18 @@ function CircleItem({ record }: { record: OfficialModelGroupInfo }) {
           <div className={own.sub}>{record.description}</div>
         </div>
       </div>
-      <LineButton
-        normalText="加入"
-        normalTextColor="var(--c-primary)"
-        selectText="已加入"
-        selectTextColor="var(--c-text3)"
-        lineColor="var(--c-line-muted)"
-        select={record.isJoin}
-        inChangeStatus={false}
-        onPressed={join}
-      />
+      <span data-testid="official-circle-join" aria-busy={vm.circleBusy}>
+        <LineButton
+          normalText="加入"
+          normalTextColor="var(--c-primary)"
+          selectText="已加入"
+          selectTextColor="var(--c-text3)"
+          lineColor="var(--c-line-muted)"
+          select={vm.circleJoined}
+          inChangeStatus={false}
+          onPressed={() => void vm.tapCircle()}
+        />
+      </span>
     </div>
   );
 }
@@ -92,55 +73,22 @@ function Header({ title }: { title: string }) {
 }
 
 export function OfficialCommunityPage() {
-  const [model, setModel] = useState<OfficialModel | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    let read: OfficialModel | null = null;
-    void NetWorkManager.getInstance().request<unknown>({
-      url: MineApi.officialCommunity,
-      params: {},
-      method: HttpMethod.get,
-      success: (data) => {
-        try {
-          // a malformed reply is a failed load
-          read = isMap(data) ? OfficialModel.fromJson(data) : null;
-        } catch {
-          read = null;
-        }
-      },
-      completed: () => {
-        if (!alive) return;
-        setModel(read);
-        setFailed(read === null);
-      },
-    });
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
+  const vm = useProvider(() => new OfficialCommunityProvider());
+  const model = vm.model;
   return (
     <div className={css.page} data-testid="official-page">
       <SimpleNavBar title="官方社群" elevation={0.5} />
       <div className={css.scroll}>
-        {!model && !failed && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
-        {failed && (
-          <ErrorCustomWidget
-            onRefresh={() => {
-              setFailed(false);
-              setAttempt((a) => a + 1);
-            }}
-          />
-        )}
-        {model && (
-          <>
-            <Header title="官方号" />
-            {model.userInfo && <NumItem record={model.userInfo} />}
-            <Header title="官方圈子" />
-            {model.groupInfo && <CircleItem record={model.groupInfo} />}
-          </>
-        )}
+        <LoadStateView state={vm.state} onRetry={() => vm.retry()} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}>
+          {model && (
+            <>
+              <Header title="官方号" />
+              {model.userInfo && <NumItem record={model.userInfo} />}
+              <Header title="官方圈子" />
+              {model.groupInfo && <CircleItem record={model.groupInfo} vm={vm} />}
+            </>
+          )}
+        </LoadStateView>
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 // "我的圈子": the circles the user joined; a circle left elsewhere drops out at once.
-import { useEffect, useState } from 'react';
-import { JoinGroupEvent, LoginEvent } from '@/events';
+import { JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
 import { PageRouter, SimpleNavBar } from '@/router';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { useProvider } from '@/utils/useNotifier';
 import { useScreenSize, AssetImage } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { MineProvider } from '../api/MineProvider';
 import type { UserForumModel } from '../Model/UserForumModel';
@@ -31,56 +32,73 @@ export class UserForumVM {
   }
 }
 
-export function UserForum() {
-  const [rows, setRows] = useState<UserForumVM[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const screen = useScreenSize();
-  useEffect(() => {
-    let alive = true;
-    void MineProvider.loadMineGroup().then((list) => {
-      if (!alive) return;
-      setFailed(list === null);
-      setRows(list ? list.map((m) => new UserForumVM(m)) : []);
+/** The joined circles: loaded on start and on retry; a circle left elsewhere drops out without a request. */
+export class UserForumProvider extends ChangeNotifier {
+  rows: UserForumVM[] | null = null;
+  failed = false;
+  private sub: Subscription | null = null;
+  private asked = 0;
+
+  start(): void {
+    this.sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => {
+      if (!this.rows) return;
+      this.rows = this.rows.filter((x) => x.id !== e.groupId);
+      this.notifyListeners();
     });
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
-  useEffect(() => {
-    const sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => setRows((r) => r && r.filter((x) => x.id !== e.groupId)));
-    return () => sub.cancel();
-  }, []);
-  const retry = () => {
-    setRows(null);
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  };
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.sub?.cancel();
+    super.dispose();
+  }
+
+  get state(): LoadState {
+    return this.failed ? 'error' : this.rows === null ? 'loading' : 'ready';
+  }
+
+  async load(): Promise<void> {
+    const ask = ++this.asked;
+    this.rows = null;
+    this.failed = false;
+    this.notifyListeners();
+    const list = await MineProvider.loadMineGroup();
+    if (this.isDisposed || ask !== this.asked) return;
+    this.failed = list === null;
+    this.rows = list ? list.map((m) => new UserForumVM(m)) : [];
+    this.notifyListeners();
+  }
+}
+
+export function UserForum() {
+  const vm = useProvider(() => new UserForumProvider());
+  const rows = vm.rows;
+  const screen = useScreenSize();
   const rowH = (screen.height / 667) * 80;
   const placeholder = <AssetImage path="images/img_default_z.webp" width={50} height={50} />;
   return (
     <div className={css.page} data-testid="mine-forum-page">
       <SimpleNavBar title="我的圈子" />
       <div className={css.scroll}>
-        {rows === null && <CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}
-        {failed && <ErrorCustomWidget onRefresh={retry} />}
-        {rows !== null && !failed && rows.length === 0 && <EmptyWidget icon={EmptyImages.circle} text="还没有加入圈子哦～" insets={{ top: 80 }} />}
-        {(rows ?? []).map((r, i) => (
-          <div
-            key={`${r.id}-${i}`}
-            className={own.row}
-            style={{ height: rowH }}
-            data-testid="mine-forum-row"
-            onClick={() => void PageRouter.router.navigateTo(`/group/home?id=${encodeURIComponent(r.id)}`).catch(() => undefined)}
-          >
-            <NetImage src={r.icon} width={50} height={50} radius={6} fit="cover" placeholder={placeholder} />
-            <div className={own.texts}>
-              <div className={own.name}>{r.name}</div>
-              <div className={own.desc}>{r.model.description}</div>
+        <LoadStateView state={vm.state} onRetry={() => void vm.load()} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}>
+          {rows !== null && rows.length === 0 && <EmptyWidget icon={EmptyImages.circle} text="还没有加入圈子哦～" insets={{ top: 80 }} />}
+          {(rows ?? []).map((r, i) => (
+            <div
+              key={`${r.id}-${i}`}
+              className={own.row}
+              style={{ height: rowH }}
+              data-testid="mine-forum-row"
+              onClick={() => void PageRouter.router.navigateTo(`/group/home?id=${encodeURIComponent(r.id)}`).catch(() => undefined)}
+            >
+              <NetImage src={r.icon} width={50} height={50} radius={6} fit="cover" placeholder={placeholder} />
+              <div className={own.texts}>
+                <div className={own.name}>{r.name}</div>
+                <div className={own.desc}>{r.model.description}</div>
+              </div>
+              {r.updateNum !== '' && <span className={own.update}>{`${r.updateNum}条更新`}</span>}
             </div>
-            {r.updateNum !== '' && <span className={own.update}>{`${r.updateNum}条更新`}</span>}
-          </div>
-        ))}
+          ))}
+        </LoadStateView>
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 // What the nickname and signature editors share: the bar with "保存", the label, the field and
 // the note under it, and a save that sends one request at a time.
 import { useCallback, useRef, type ReactNode } from 'react';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { SimpleNavBar } from '@/router';
+import { saveProfileField } from '../api/UserApi';
 import css from '../widgets/MinePages.module.css';
 import own from './Profile.module.css';
 
@@ -12,15 +12,11 @@ export function useSaveOnce(): (url: string, params: Record<string, unknown>, do
   return useCallback((url, params, done) => {
     if (sending.current) return;
     sending.current = true;
-    void NetWorkManager.getInstance().request({
-      url,
-      params,
-      method: HttpMethod.get,
-      success: () => done(),
-      completed: () => {
+    void saveProfileField(url, params)
+      .then(done, () => undefined)
+      .finally(() => {
         sending.current = false;
-      },
-    });
+      });
   }, []);
 }
 

@@ -1,12 +1,11 @@
 // The two ways to a new avatar: a camera picture (its address's path is sent) and a gallery
 // picture (its whole address is sent). Only a head link the server accepted is shown.
-import { HttpMethod, NetWorkManager } from '@/network';
 import { camera, LocalFile, photoLibrary, webBlobRegistry } from '@/platform';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { UserUtils } from '@/utils/session';
 import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
-import { MineApi } from '../api/MineApi';
+import { updateHeadLink } from '../api/UserApi';
 
 /** The path of an address: from the first "/" after the host, without query or fragment. */
 export function urlPath(url: string): string {
@@ -19,8 +18,8 @@ export function urlPath(url: string): string {
 
 async function sendHeadLink(headLink: string): Promise<string | null> {
   try {
-    const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.updateUserIcon, params: { headLink }, method: HttpMethod.get });
-    if (typeof data !== 'string' || !data) return null;
+    const data = await updateHeadLink(headLink);
+    if (!data) return null;
     return ImagePathUtils.shared.imagePath(data, { width: 59, height: 59 });
   } catch {
     return null;

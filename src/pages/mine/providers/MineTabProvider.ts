@@ -1,15 +1,16 @@
 // The me tab's state: balances and banners, and when each is asked for again. The user shown is
 // the session's own.
 import { LoginEvent, type Subscription } from '@/events';
-import { ActivityVM, type ActivityInfoVM } from '@/model/ActivityVM';
+import type { ActivityInfoVM } from '@/model/ActivityVM';
 import { isMap, type JsonMap } from '@/model/json';
+import { fetchActivities } from '@/api/ActivityAPI';
 import { balanceQuery } from '@/api/AccountAPI';
-import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
+import { QueryWatch } from '@/network';
 import { Amounts } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
-import { MineApi } from '../api/MineApi';
+import { fetchUserInfo } from '../api/UserApi';
 
 export const USER_PAGE_MODULE = 'USER_PAGE';
 
@@ -68,8 +69,8 @@ export class MineTabProvider extends ChangeNotifier {
 
   async updateUserInfo(): Promise<void> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.getUserInfo, method: HttpMethod.get, hasLogin: false });
-      if (this.isDisposed || !isMap(data)) return;
+      const data = await fetchUserInfo();
+      if (this.isDisposed) return;
       // a reply for a session that ended meanwhile is not put back into it
       if (!UserUtils.isLogin) return;
       UserUtils.shared.updateUserInfo(UserInfo.fromJson(data));
@@ -93,20 +94,15 @@ export class MineTabProvider extends ChangeNotifier {
   }
 
   requestBanner(): void {
-    void NetWorkManager.getInstance().request<unknown>({
-      url: MineApi.getByModule,
-      params: { module: USER_PAGE_MODULE },
-      method: HttpMethod.get,
-      success: (data) => {
-        if (this.isDisposed || !Array.isArray(data) || data.length === 0 || !isMap(data[0])) return;
-        try {
-          this.banners = ActivityVM.fromJson(data[0]).configs;
-        } catch {
-          return;
-        }
+    void fetchActivities(USER_PAGE_MODULE).then(
+      (groups) => {
+        if (this.isDisposed || groups.length === 0) return;
+        this.banners = groups[0].configs;
         this.notifyListeners();
       },
-    });
+      // the banners stay as they were
+      () => undefined,
+    );
   }
 
   /**

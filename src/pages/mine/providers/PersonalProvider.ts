@@ -2,11 +2,10 @@
 import { requireLogin } from '@/api/ActionUtils';
 import { followUserToggle, toggleKeys } from '@/api/toggles';
 import { EventBusUtils, FollowEvent, type Subscription } from '@/events';
-import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
+import { seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
-import { MineApi } from '../api/MineApi';
+import { fetchUserDetail, joinBox } from '../api/UserApi';
 import { PersonalVM, RED_TAB } from '../Model/PersonalVM';
 
 export class PersonalProvider extends ChangeNotifier {
@@ -48,10 +47,8 @@ export class PersonalProvider extends ChangeNotifier {
     if (this.userId === '0' || this.tabsReady) return;
     this.failed = false;
     this.notifyListeners();
-    let data: unknown;
     try {
-      data = await NetWorkManager.getInstance().requestFuture({ url: MineApi.queryUserDetail, params: { userId: this.userId }, method: HttpMethod.get });
-      if (!isMap(data)) throw new TypeError('no detail');
+      const data = await fetchUserDetail(this.userId);
       if (this.isDisposed) return;
       this.vm.updateUserInfo(data);
       // a fresh read of the follow: every other screen showing this user takes it too
@@ -119,6 +116,16 @@ export class PersonalProvider extends ChangeNotifier {
     const info = this.vm.info;
     const on = info.isFocus === true;
     return info.userId === undefined ? on : toggleState(toggleKeys.followUser(info.userId), on);
+  }
+
+  /** Joins a box of this user's (not one's own); true once the server let the user in. */
+  async joinBox(compartmentId: string): Promise<boolean> {
+    try {
+      await joinBox(compartmentId);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private rollback(): void {

@@ -1,5 +1,5 @@
 import { MatchItemVM } from '@/model/MatchItemVM';
-import type { CreatePackageParams } from '@/pages/package/models';
+import type { CreatePackageParams } from '@/pages/package/api';
 import { PackageType } from '@/pages/package/models';
 import { PackageCreateProvider, kNoStreamText, type PackageCreateServices } from './PackageCreateProvider';
 

@@ -1,7 +1,8 @@
 // The state of the box creation form: what was typed, the chosen kind, match and stream, and the
 // one creation request that may run at a time.
 import type { MatchItemVM } from '@/model/MatchItemVM';
-import { PackageRequest, PackageType, type CreatePackageParams } from '@/pages/package/models';
+import { PackageRequest, type CreatePackageParams } from '@/pages/package/api';
+import { PackageType } from '@/pages/package/models';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { HXToast } from '@/widgets/toast/HXToast';
 

@@ -1,4 +1,4 @@
-import type { JoinOutcome, JoinPackageParams } from '@/pages/package/models';
+import type { JoinOutcome, JoinPackageParams } from '@/pages/package/api';
 import { kPasswordRequiredCode, kWrongPasswordCode, linkId, PackageInviteProvider, type PackageInviteServices } from './PackageInviteProvider';
 
 interface Fake extends PackageInviteServices {

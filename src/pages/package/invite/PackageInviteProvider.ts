@@ -1,10 +1,10 @@
 // The invitation's state: who invites to which box, the join request (one at a time) and, for a
 // box that asks for one, the password the user types.
-import { PackageRequest, type JoinOutcome, type JoinPackageParams } from '@/pages/package/models';
+import { PackageRequest, type JoinOutcome, type JoinPackageParams } from '@/pages/package/api';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { fetchInviter, type InviterDetail } from './inviteApi';
+import { fetchInviter, type InviterDetail } from '../api';
 
 /** The join reply's code for a password box joined without a password: the dialog asks for it. */
 export const kPasswordRequiredCode = 50004;

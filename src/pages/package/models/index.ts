@@ -27,4 +27,3 @@ export {
   type PackageContactItem,
 } from './PackageContactModels';
 export { VideoSourceModel, AnchorInfo } from './VideoSourceModel';
-export { PackageRequest, contactRows, type CreatePackageParams, type JoinPackageParams, type JoinOutcome } from './PackageRequest';

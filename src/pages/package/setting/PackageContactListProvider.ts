@@ -5,13 +5,13 @@ import type { Startable } from '@/utils/useNotifier';
 import { HXToast } from '@/widgets/toast';
 import {
   OWNER_SECTION,
-  PackageRequest,
   isContactPerson,
   isContactSection,
   signedInUserId,
   type PackageContactItem,
   type PackageContactPersonVM,
 } from '../models';
+import { PackageRequest } from '../api';
 
 export const kRemoveQuestion = '确定删除群成员?';
 export const kRemoveFailed = '删除失败';

@@ -5,7 +5,8 @@ import type { MatchItemVM } from '@/model/MatchItemVM';
 import type { ShareModel } from '@/model/ShareModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
-import { GridItemType, PackageItemAction, PackageRequest, type PackageSettingVM } from '../models';
+import { PackageRequest } from '../api';
+import { GridItemType, PackageItemAction, type PackageSettingVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
 /** The pages and dialogs the settings page opens; a fake can stand in. */

@@ -1,10 +1,12 @@
 // "包厢名称": the owner renames the box. 完成 works only for a changed, non-empty name, once at a
 // time; the name goes to the server exactly as typed.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouteActions } from '@/router/routeHooks';
+import { useProvider } from '@/utils/useNotifier';
 import { HXToast } from '@/widgets/toast';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { PackageRequest, type PackageSettingVM } from '../models';
+import type { PackageSettingVM } from '../models';
+import { PackageUpdateNameProvider } from './PackageUpdateNameProvider';
 import { kSettingBackground } from './settingTheme';
 import css from './PackageUpdateName.module.css';
 
@@ -24,21 +26,14 @@ export function PackageUpdateName({ vm, onClose }: PackageUpdateNameProps) {
   const [text, setText] = useState(startName);
   const enabled = text !== startName && text !== '';
   // one rename at a time: presses while it runs do nothing
-  const saving = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const rename = useProvider(() => new PackageUpdateNameProvider(vm.model.id ?? 0));
+  const busy = rename.busy;
 
   const save = async () => {
-    if (!enabled || saving.current) return;
-    saving.current = true;
-    setBusy(true);
+    if (!enabled) return;
     const name = text;
-    let ok = false;
-    try {
-      ok = await PackageRequest.updatePackageInfo({ name, compartmentId: vm.model.id ?? 0 });
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    const ok = await rename.rename(name);
+    if (ok === null) return;
     if (ok) {
       HXToast.show(kRenameDone);
       close(name);

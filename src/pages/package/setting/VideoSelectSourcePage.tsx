@@ -1,10 +1,11 @@
 // "选择流": the streams anchors offer for one match; a tap closes the page with the stream's id.
-import { useEffect, useState } from 'react';
 import { pageHandle } from '@/router/navigatorHandle';
 import { useRouteActions } from '@/router/routeHooks';
+import { useProvider } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { PackageRequest, type VideoSourceModel } from '../models';
+import { VideoSelectSourceProvider } from './VideoSelectSourceProvider';
 import css from './VideoSelectSourcePage.module.css';
 
 export interface VideoSelectSourcePageProps {
@@ -20,17 +21,8 @@ export const kCurrentStreamBackground = 'var(--c-orange-tint2)';
 export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSelectSourcePageProps) {
   const { pop } = useRouteActions();
   const close = (result?: unknown) => (onClose ? onClose(result) : pop(result));
-  const [streams, setStreams] = useState<VideoSourceModel[]>([]);
-  useEffect(() => {
-    let live = true;
-    PackageRequest.videoSourceList({ targetId }).then(
-      (list) => live && setStreams(list),
-      () => live && setStreams([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [targetId]);
+  const vm = useProvider(() => new VideoSelectSourceProvider(targetId));
+  const streams = vm.streams;
 
   return (
     <div className={css.page} data-testid="video-select-source">
@@ -41,30 +33,32 @@ export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSe
           .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-text)' }))
           .build()}
       />
-      {streams.length > 0 ? (
-        <div className={css.body}>
-          <div className={css.label}>选择主播</div>
-          <div className={css.list}>
-            {streams.map((s, i) => (
-              <button
-                key={`${s.id}-${i}`}
-                type="button"
-                className={css.card}
-                data-testid="stream-card"
-                data-current={String(s.id) === resourceId ? 'true' : 'false'}
-                style={{ background: String(s.id) === resourceId ? kCurrentStreamBackground : 'var(--c-white)' }}
-                onClick={() => close(s.id)}
-              >
-                <Avatar avatarLink={s.anchorInfo?.headLink} width={56} height={56} borderRadius={28} hasBorder={false} lookDetail={false} />
-                <span className={css.texts}>
-                  <span className={css.name}>{s.anchorInfo?.userName ?? ''}</span>
-                  <span className={css.signature}>{s.anchorInfo?.signature ?? ''}</span>
-                </span>
-              </button>
-            ))}
+      <LoadStateView state={vm.state} onRetry={() => vm.retry()} loading={null}>
+        {streams.length > 0 ? (
+          <div className={css.body}>
+            <div className={css.label}>选择主播</div>
+            <div className={css.list}>
+              {streams.map((s, i) => (
+                <button
+                  key={`${s.id}-${i}`}
+                  type="button"
+                  className={css.card}
+                  data-testid="stream-card"
+                  data-current={String(s.id) === resourceId ? 'true' : 'false'}
+                  style={{ background: String(s.id) === resourceId ? kCurrentStreamBackground : 'var(--c-white)' }}
+                  onClick={() => close(s.id)}
+                >
+                  <Avatar avatarLink={s.anchorInfo?.headLink} width={56} height={56} borderRadius={28} hasBorder={false} lookDetail={false} />
+                  <span className={css.texts}>
+                    <span className={css.name}>{s.anchorInfo?.userName ?? ''}</span>
+                    <span className={css.signature}>{s.anchorInfo?.signature ?? ''}</span>
+                  </span>
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
-      ) : null}
+        ) : null}
+      </LoadStateView>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { accountKeys } from '@/api/AccountAPI';
 import { watchInvalidation } from '@/network';
 import { PagingListProvider } from '@/provider/PagingListProvider';
 import { useNotifier } from '@/utils/useNotifier';
-import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
 import { Bill, BillFlowType, type BillData } from '../models';
@@ -59,10 +59,20 @@ export function PagingTab<T>({ vm, row, empty, gap }: { vm: PagingListProvider<T
     ),
     [row, gap],
   );
-  if (vm.items === null) return <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
-  if (vm.failed) return <ErrorCustomWidget onRefresh={() => vm.retry()} />;
-  if (vm.items.length === 0) return <div className={css.fill}>{empty}</div>;
-  return <RefreshListView<T> className={css.fill} controller={vm.refreshController} data={vm.items} itemContent={item} bgColor="var(--c-white)" />;
+  const rows = vm.items;
+  return (
+    <LoadStateView
+      state={rows === null ? 'loading' : vm.failed ? 'error' : 'ready'}
+      onRetry={() => vm.retry()}
+      loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
+    >
+      {rows !== null && rows.length === 0 ? (
+        <div className={css.fill}>{empty}</div>
+      ) : (
+        <RefreshListView<T> className={css.fill} controller={vm.refreshController} data={rows ?? []} itemContent={item} bgColor="var(--c-white)" />
+      )}
+    </LoadStateView>
+  );
 }
 
 const billRow = (d: BillData) => <BillFLowListItem data={d} />;
@@ -72,8 +82,8 @@ const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordTe
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));
   useEffect(() => {
-    // money moved elsewhere (a recharge, a purchase): the statement reloads
-    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.refresh());
+    // money moved elsewhere (a recharge, a purchase): the statement reloads from its first page
+    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.retry());
     return () => vm.dispose();
   }, [vm]);
   return (

@@ -2,12 +2,13 @@
 import { useCallback, useEffect } from 'react';
 import { isMap, readList } from '@/model/json';
 import { accountKeys } from '@/api/AccountAPI';
-import { NetWorkManager, watchInvalidation } from '@/network';
+import { watchInvalidation } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
+import { fetchHcoinRecordPage } from '../api/WalletApi';
 import { kNoRecordText } from '../bill/BillFlowPage';
 import { HXVM } from '../models';
 import css from '../Wallet.module.css';
@@ -38,7 +39,7 @@ export class HXRecordProvider extends ChangeNotifier {
     if (pageNum === 1) this.controller.cancelLoad();
     let env: unknown;
     try {
-      env = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/account/accountRecordPage', params: { pageNum, pageSize: 10 }, routerPath: '' });
+      env = await fetchHcoinRecordPage(pageNum);
     } catch {
       if (this.isDisposed || gen !== this.generation) return;
       this.firstLoad = false;
@@ -92,11 +93,19 @@ export function MineHXRecordPage() {
     void vm.load(1);
   }, [vm]);
   const item = useCallback((_i: number, r: HXVM) => <HXRow vm={r} />, []);
-  let body;
-  if (vm.firstLoad) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
-  else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.load(1)} />;
-  else if (vm.rows.length === 0) body = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />;
-  else body = <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-white)" />;
+  const body = (
+    <LoadStateView
+      state={vm.firstLoad ? 'loading' : vm.failed ? 'error' : 'ready'}
+      onRetry={() => void vm.load(1)}
+      loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />}
+    >
+      {vm.rows.length === 0 ? (
+        <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />
+      ) : (
+        <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-white)" />
+      )}
+    </LoadStateView>
+  );
   return (
     <div className={css.page} data-testid="hx-record-page">
       <YRTopBar title="我的动量记录" hasLine />

@@ -9,7 +9,7 @@ import { Log } from '@/utils/log';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { RefreshListView } from '@/widgets/refresh';
 import { AudioUtils } from '../util/AudioUtils';
@@ -89,9 +89,13 @@ export function WalletPage() {
       <>
         <WalletHeaderWidget vm={vm} />
         <Activities list={vm.activities} />
-        {vm.loading && <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
-        {!vm.loading && vm.matchesFailed && <ErrorCustomWidget onRefresh={() => void vm.retryMatches()} />}
-        {!vm.loading && !vm.matchesFailed && vm.matches.length === 0 && <div className={css.empty}>暂无可助力的比赛</div>}
+        <LoadStateView
+          state={vm.loading ? 'loading' : vm.matchesFailed ? 'error' : 'ready'}
+          onRetry={() => void vm.retryMatches()}
+          loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
+        >
+          {vm.matches.length === 0 && <div className={css.empty}>暂无可助力的比赛</div>}
+        </LoadStateView>
       </>
     ),
     // the header reads the view model itself; the list header changes with what it shows

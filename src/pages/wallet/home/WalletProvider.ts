@@ -7,7 +7,7 @@ import { BalanceEvent, EventBusUtils, LoginEvent, MiningGenEvent, type Subscript
 import type { ActivityInfoVM } from '@/model/ActivityVM';
 import { isMap, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
-import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
+import { QueryWatch } from '@/network';
 import { NO_VALUE } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -15,7 +15,8 @@ import { localIsoTime } from '@/api/pay/HxWxPay';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
 import { hcoinText } from '../models';
-import { MiningPool, WalletAPI, WalletModel } from '../util/MiningPool';
+import { fetchHcoinSchedules, fetchPoolInfo, reportPoolOnline } from '../api/WalletApi';
+import { MiningPool, WalletModel } from '../util/MiningPool';
 
 export class WalletProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();
@@ -54,7 +55,7 @@ export class WalletProvider extends ChangeNotifier {
   async initPoolInfo(): Promise<void> {
     void this.requestBalance();
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: WalletAPI.getPoolInfo });
+      const data = await fetchPoolInfo();
       if (this.isDisposed || !isMap(data)) return;
       MiningPool.share.updateModel(WalletModel.fromJson(data));
       this.poolStamp = localIsoTime();
@@ -90,7 +91,7 @@ export class WalletProvider extends ChangeNotifier {
 
   private async requestData(): Promise<void> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/football/hCoin/scheduleList', method: HttpMethod.get });
+      const data = await fetchHcoinSchedules();
       if (this.isDisposed) return;
       this.matches = MatchItemVM.fromList(data).filter((m) => m.status === 'NO_OPEN');
       this.matchesFailed = false;
@@ -136,7 +137,7 @@ export class WalletProvider extends ChangeNotifier {
   applicationPaused(): void {
     MiningPool.share.endStatistics();
     const total = MiningPool.share.total;
-    if (total > 0) void NetWorkManager.getInstance().requestFuture({ url: WalletAPI.online, params: { notCollectedBalance: total } }).catch((e: unknown) => Log.d('pool report failed', String(e)));
+    if (total > 0) void reportPoolOnline(total).catch((e: unknown) => Log.d('pool report failed', String(e)));
   }
 
   override dispose(): void {

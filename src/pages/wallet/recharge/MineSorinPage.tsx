@@ -7,7 +7,7 @@ import { PageRouter } from '@/router/PageRouter';
 import { NO_VALUE } from '@/utils/amounts';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast/HXToast';
 import { YRTopBar } from '@/widgets/topbar';
 import { fenToYuan, type RechargeProduct } from '../models';
@@ -44,8 +44,11 @@ function Content({ vm, flow }: { vm: SorinProvider; flow: RechargeFlow | null })
           </span>
           <span className={css.cardNote}>鹭羽币一经购买不可提现</span>
         </div>
-        {vm.loading && <CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
-        {vm.failed && <ErrorCustomWidget onRefresh={() => void vm.requestAccountBalance()} />}
+        <LoadStateView
+          state={vm.loading ? 'loading' : vm.failed ? 'error' : 'ready'}
+          onRetry={() => void vm.requestAccountBalance()}
+          loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={2} isExpanded={false} />}
+        />
         {list && (
           <div className={css.offers}>
             <div className={css.caption}>选择充值金额</div>

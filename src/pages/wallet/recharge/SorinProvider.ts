@@ -1,9 +1,9 @@
 // The recharge page's view model: the balance, then the offers, the chosen offer, and the order.
 import { balanceQuery } from '@/api/AccountAPI';
 import { isMap, readOne, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
-import { MineApi } from '@/pages/mine/api/MineApi';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { fetchRechargeProducts, placeRechargeOrder } from '../api/WalletApi';
 import { AccountBalance, RechargeProduct } from '../models';
 
 export class SorinProvider extends ChangeNotifier {
@@ -59,7 +59,7 @@ export class SorinProvider extends ChangeNotifier {
   async requestRechargeProduct(): Promise<void> {
     let data: unknown;
     try {
-      data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.rechargeProductList, method: HttpMethod.get, params: {} });
+      data = await fetchRechargeProducts();
     } catch {
       if (this.isDisposed) return;
       this.productList = null;
@@ -103,10 +103,7 @@ export class SorinProvider extends ChangeNotifier {
     const p = this.selectProduct;
     if (!p) return '';
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({
-        url: MineApi.placeOrder,
-        params: { couponId: '', productId: p.id, realPayAmount: String(p.price), totalAmount: String(p.price), type: 'RECHARGE' },
-      });
+      const data = await placeRechargeOrder({ productId: p.id, price: p.price });
       if (!isMap(data)) return '';
       const id = data.orderId;
       return typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';

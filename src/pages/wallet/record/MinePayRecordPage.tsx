@@ -5,7 +5,7 @@ import { ColorsUtil } from '@/utils/ColorsUtil';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Avatar } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
 import { kNoRecordText } from '../bill/BillFlowPage';
@@ -77,17 +77,22 @@ export function MinePayRecordPage() {
     void vm.refreshData();
   }, [vm]);
   const item = useCallback((_i: number, r: MinePayRecordItemVM) => <MinePayRecordItem vm={r} onGame={openGame} />, []);
-  let body;
-  if (vm.loading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
-  else if (vm.failed) body = <ErrorCustomWidget onRefresh={() => void vm.refreshData()} />;
-  else if (vm.rows.length === 0)
-    body = (
-      <div className={css.emptyBox} data-testid="empty-widget">
-        <AssetImage path="images/img_neirong_k.png" width={160} height={120} />
-        {kNoRecordText}
-      </div>
-    );
-  else body = <RefreshListView<MinePayRecordItemVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-fill)" />;
+  const body = (
+    <LoadStateView
+      state={vm.loading ? 'loading' : vm.failed ? 'error' : 'ready'}
+      onRetry={() => void vm.refreshData()}
+      loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
+    >
+      {vm.rows.length === 0 ? (
+        <div className={css.emptyBox} data-testid="empty-widget">
+          <AssetImage path="images/img_neirong_k.png" width={160} height={120} />
+          {kNoRecordText}
+        </div>
+      ) : (
+        <RefreshListView<MinePayRecordItemVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-fill)" />
+      )}
+    </LoadStateView>
+  );
   return (
     <div className={`${css.page} ${css.grey}`} data-testid="pay-record-page">
       <YRTopBar title="购买记录" hasLine />

@@ -2,10 +2,11 @@
 // keeps what is shown and is asked for again; replies older than the last pull-down are dropped.
 import { isMap } from '@/model/json';
 import { accountKeys } from '@/api/AccountAPI';
-import { NetWorkManager, watchInvalidation } from '@/network';
+import { watchInvalidation } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
+import { fetchPayRecordPage } from '../api/WalletApi';
 import { MinePayRecordItemVM, MinePayRecordModel } from './MinePayRecordModel';
 
 export class MinePayRecordProvider extends ChangeNotifier {
@@ -30,7 +31,7 @@ export class MinePayRecordProvider extends ChangeNotifier {
   /** One page of orders, or null when it failed; a record that cannot be read is left out. */
   private async requestHistory(pageNum: number): Promise<MinePayRecordItemVM[] | null> {
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: '/redList/orderPageList', params: { pageNum, pageSize: 10 } });
+      const data = await fetchPayRecordPage(pageNum);
       if (!Array.isArray(data)) return [];
       const out: MinePayRecordItemVM[] = [];
       for (const x of data) {

@@ -1,75 +1,28 @@
 // "/pay/paysuccess": a recharge the server has confirmed, the amount of its record, two ways on, and the banners
 // of the me pages.
-import { useEffect, useState } from 'react';
-import { fetchActivities } from '@/api/ActivityAPI';
 import { Swiper } from '@/kits/swiper';
-import type { ActivityInfoVM } from '@/model/ActivityVM';
-import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { useRouteActions } from '@/router/routeHooks';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
-import { Amounts } from '@/utils/amounts';
 import { fenToYuan } from '@/utils/Decimal';
 import { RouterUtil } from '@/utils/RouteParse';
+import { useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import { YRTopBar } from '@/widgets/topbar';
 import { barTextItems } from '../widgets/barText';
 import css from '../Wallet.module.css';
+import { PaymentResultProvider } from './PaymentResultProvider';
 
 /** The experts' red lists: the discover tab, which has no red-list route of its own yet. */
 export const kExpertLink = `vexo://page?path=${encodeURI('/forum?type=expert')}`;
 
-type Confirmed = { state: 'asking' } | { state: 'paid'; amount: number | undefined } | { state: 'unknown' };
-
-/**
- * What the server's record of this order says: the page never says 充值成功, nor shows an amount,
- * on a link's word. A missing record, a failed query or an unsettled order is 'unknown' (with a retry).
- */
-function useConfirmed(orderId: string): [Confirmed, () => void] {
-  const [state, setState] = useState<Confirmed>(orderId ? { state: 'asking' } : { state: 'unknown' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!orderId) return;
-    let live = true;
-    NetWorkManager.getInstance()
-      .requestFuture<unknown>({ url: '/query', method: HttpMethod.get, params: { outBizNo: orderId } })
-      .then(
-        (data) => {
-          if (!live) return;
-          const paid = isMap(data) && data.status === 'SUCCESS' && (data.outBizNo === undefined || String(data.outBizNo) === orderId);
-          setState(paid ? { state: 'paid', amount: Amounts.fen(data.amount) } : { state: 'unknown' });
-        },
-        () => live && setState({ state: 'unknown' }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [orderId, attempt]);
-  const retry = () => {
-    if (!orderId) return;
-    setState({ state: 'asking' });
-    setAttempt((a) => a + 1);
-  };
-  return [state, retry];
-}
-
 export function PaymentResultPage({ orderId }: { orderId: string }) {
   const { pop } = useRouteActions();
-  const [confirmed, retry] = useConfirmed(orderId);
+  const vm = useProvider(() => new PaymentResultProvider(orderId));
+  const { confirmed, banners } = vm;
+  const retry = () => void vm.confirm();
   const { width, height } = useScreenSize();
-  const [banners, setBanners] = useState<ActivityInfoVM[]>([]);
-  useEffect(() => {
-    let live = true;
-    fetchActivities('USER_PAGE').then(
-      (groups) => live && groups.length > 0 && setBanners(groups[0].configs),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
   const w = width / 375;
   const h = height / 667;
   return (

@@ -3,15 +3,9 @@
 // and collecting one bubble on the server.
 import { EventBusUtils, MiningGenEvent } from '@/events';
 import { J, isMap, type JsonMap } from '@/model/json';
-import { NetWorkManager } from '@/network';
+import { collectBubble } from '../api/WalletApi';
 
-export const WalletAPI = {
-  online: '/miningPool/online',
-  collect: '/miningPool/collect',
-  getPoolInfo: '/miningPool/getPoolInfo',
-  nextScratchSecond: '/account/nextScratchSecond',
-  collectScratch: '/account/collectScratch',
-} as const;
+export { WalletAPI } from '../api/WalletApi';
 
 export class WalletModel {
   maxAmount = 0;
@@ -281,7 +275,7 @@ export class MiningPool {
     if (v <= 0 || this.collecting.has(index)) return null;
     this.collecting.add(index);
     try {
-      const reply = await NetWorkManager.getInstance().requestFuture<unknown>({ url: WalletAPI.collect, params: { collectAmount: v, notCollectedBalance: this.total - v } });
+      const reply = await collectBubble(v, this.total - v);
       const credited = isMap(reply) ? J.num(reply, 'collectAmount', v) : v;
       const got = Math.max(0, Math.min(v, Math.trunc(credited)));
       this.amounts[index] = Math.max(0, this.amounts[index] - got);

@@ -3,12 +3,12 @@
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { JsonReadError, isMap, textOf, J } from '@/model/json';
 import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
-import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
-import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from './PackageApi';
-import { Member, PackageSettingModel } from './PackageSettingModel';
-import { PackageSettingVM } from './PackageSettingVM';
-import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from './PackageContactModels';
-import { VideoSourceModel } from './VideoSourceModel';
+import { HttpMethod, NetWorkManager, RequestFailure, type WatchOptions } from '@/network';
+import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from '../models/PackageApi';
+import { Member, PackageSettingModel } from '../models/PackageSettingModel';
+import { PackageSettingVM } from '../models/PackageSettingVM';
+import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
+import { VideoSourceModel } from '../models/VideoSourceModel';
 
 export interface CreatePackageParams {
   description: string;
@@ -111,8 +111,11 @@ export const PackageRequest = {
     return ok;
   },
 
-  removeMembers(params: { compartmentId: string; memberIds: number[] }): Promise<boolean> {
-    return succeeded(PackageAPi.removeMembers, params);
+  /** Removes members; the box's own screens ask again. */
+  async removeMembers(params: { compartmentId: string; memberIds: number[] }): Promise<boolean> {
+    const ok = await succeeded(PackageAPi.removeMembers, params);
+    if (ok) invalidateBoxes(params.compartmentId);
+    return ok;
   },
 
   /** The member list rows; empty on failure. */
@@ -180,3 +183,13 @@ export const PackageRequest = {
     }
   },
 };
+
+export const packageKeys = {
+  /** the streams anchors offer for one match */
+  streams: (targetId: string) => ['box', 'streams', targetId] as const,
+};
+
+/** The streams of a match, read through the one cache. */
+export function videoSourceQuery(targetId: string): WatchOptions<VideoSourceModel[]> {
+  return { queryKey: packageKeys.streams(targetId), queryFn: () => PackageRequest.videoSourceList({ targetId }) };
+}

@@ -3,8 +3,8 @@
 import { withStandin } from '@/test/standin';
 import { UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
-import { PackageItemType } from './PackageSettingVM';
-import { isContactPerson } from './PackageContactModels';
+import { PackageItemType } from '../models/PackageSettingVM';
+import { isContactPerson } from '../models/PackageContactModels';
 import { PackageRequest } from './PackageRequest';
 
 const server = withStandin();

@@ -3,11 +3,11 @@ import { AppGlobalConfig } from '@/config';
 import { RoomModel } from '@/pages/live/models/RoomModel';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
-import { PackageAPi } from './PackageApi';
-import { PackageItemType, PackageSwitchVideoItemVM } from './PackageSettingVM';
-import { PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from './PackageContactModels';
+import { PackageAPi } from '../models/PackageApi';
+import { PackageItemType, PackageSwitchVideoItemVM } from '../models/PackageSettingVM';
+import { PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
 import { PackageRequest } from './PackageRequest';
-import { GUEST_MEMBER, OWNER, boxDetailJson, boxServer, memberJson, ok, refused, signInAs } from './testPackage';
+import { GUEST_MEMBER, OWNER, boxDetailJson, boxServer, memberJson, ok, refused, signInAs } from '../models/testPackage';
 
 beforeEach(() => {
   freshRun();

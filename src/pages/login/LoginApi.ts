@@ -1,4 +1,0 @@
-export const LoginApi = {
-  sendCode: '/user/sendVerifyCode',
-  login: '/user/login',
-} as const;
