@@ -38,9 +38,16 @@ const PLAYER_TECHNICS: [string, string][] = [
 ];
 const TEAM_TECHNICS: [string, string][] = [['传球', 'PASS'], ['封堵', 'SHOTS_BLOCKED'], ['黄牌', 'YELLOW'], ['红牌', 'RED'], ['射门', 'SHOTS']];
 
+/** A circle that names neither its id nor its name is no circle: the page offers 刷新 instead of a blank. */
+function circleOf(v: unknown): GroupDetailModel {
+  const m = GroupDetailModel.fromJson(mapOf(v));
+  if (!m.id && !m.name) throw new Error('circle names neither id nor name');
+  return m;
+}
+
 export const GroupsRequest = {
-  requestGroupDetail: (params: Params) => fetchOne(GroupApi.groupGroupDetail, params, HttpMethod.get, 'data', (v) => GroupDetailModel.fromJson(mapOf(v))),
-  requestTeamDetail: (params: Params) => fetchOne(GroupApi.groupTeamDetail, params, HttpMethod.get, 'data', (v) => GroupDetailModel.fromJson(mapOf(v))),
+  requestGroupDetail: (params: Params) => fetchOne(GroupApi.groupGroupDetail, params, HttpMethod.get, 'data', circleOf),
+  requestTeamDetail: (params: Params) => fetchOne(GroupApi.groupTeamDetail, params, HttpMethod.get, 'data', circleOf),
   requestLeagueBrief: (params: Params) => fetchOne(GroupApi.leagueBrief, params, HttpMethod.get, 'data', (v) => GroupBriefModel.fromJson(mapOf(v))),
   requestLeagueData: (params: Params) => fetchOne(GroupApi.leagueData, params, HttpMethod.get, 'data', (v) => GroupDataModel.fromJson(mapOf(v))),
   fetchFootballTeamBrief: (params: Params) => fetchOne(GroupApi.teamBrief, params, HttpMethod.get, 'data', (v) => GroupTeamBriefModel.fromJson(mapOf(v))),

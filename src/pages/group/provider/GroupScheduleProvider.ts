@@ -2,6 +2,7 @@
 // down puts earlier ones in front. A league's matches go in round sections, a team's in day
 // sections; a section split across two pages becomes one. Each direction counts its own pages,
 // and a page number moves on only when its page arrived.
+import { isMap } from '@/model/json';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import type { Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -77,7 +78,9 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
     return { ...id, pageNum, pageSize: 10, operateType };
   }
 
-  private sectionsOf(rows: unknown[]): MatchSectionVM[] {
+  private sectionsOf(all: unknown[]): MatchSectionVM[] {
+    // a row that names no match is one the server damaged: drawing it would be a card of blanks
+    const rows = all.filter((r) => isMap(r) && typeof r.scheduleId === 'number' && r.scheduleId > 0);
     return this.isTeam ? MatchSectionVM.rebuildMatchListForDate(rows) : MatchSectionVM.rebuildMatchListForRoundCN(rows);
   }
 
