@@ -49,27 +49,44 @@ export function useFollowAtEnd(): FollowAtEnd {
       });
     };
     const byReader = () => (readerAt = performance.now());
-    const ro =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            resizedAt = performance.now();
-            if (atEnd.current) backToEnd();
-          });
-    // A virtual list's first child is a window of the scroller's own size: the rows that grow are
-    // inside it. Watching only that window missed every change of the rows' height.
+    const noReader = (now: number) => now - readerAt >= kReaderScrollMs;
+    /**
+     * A move up no longer than the rows shrank since last seen, with no reader input about: the
+     * list making up for rows measured shorter than it guessed (or the end coming closer). Told by
+     * the heights, not by the time since the change: under load the scroll event or the observer
+     * can come long after it, in either order.
+     */
+    const explainedByShrink = (top: number, height: number, now: number) => noReader(now) && lastTop - top <= Math.max(0, lastHeight - height) + 1;
+    const hasRO = typeof ResizeObserver !== 'undefined';
+    // the list's window: it can shrink (a bar coming in above or below it), and no scroll tells of that
+    const windowRo = hasRO
+      ? new ResizeObserver(() => {
+          resizedAt = performance.now();
+          if (atEnd.current) backToEnd();
+        })
+      : null;
+    // A virtual list's first child is a box of the window's own size: the rows that change height
+    // are inside it.
+    const rowsRo = hasRO
+      ? new ResizeObserver(() => {
+          const top = el.scrollTop;
+          const height = el.scrollHeight;
+          if (top < lastTop && explainedByShrink(top, height, performance.now())) lastTop = top;
+          lastHeight = height;
+          if (atEnd.current) backToEnd();
+        })
+      : null;
     const viewport = el.firstElementChild;
-    for (const part of viewport ? [viewport, ...Array.from(viewport.children)] : []) ro?.observe(part);
-    // the list's window can shrink too (a bar coming in above or below it): no scroll tells of that
-    ro?.observe(el);
+    windowRo?.observe(el);
+    if (viewport) {
+      windowRo?.observe(viewport);
+      for (const part of Array.from(viewport.children)) rowsRo?.observe(part);
+    }
     const onScroll = () => {
       const top = el.scrollTop;
       const height = el.scrollHeight;
       const now = performance.now();
-      // The rows' height changed since the last scroll, or just now: a move that came with that
-      // is the list's own. Under load the scroll can come long after the change was observed.
-      const rowsChanged = height !== lastHeight || now - resizedAt < kListMoveMs;
-      const listMoved = rowsChanged && now - readerAt >= kReaderScrollMs;
+      const listMoved = noReader(now) && (now - resizedAt < kListMoveMs || (top < lastTop && explainedByShrink(top, height, now)));
       if (gap() <= kAtEndSlack) atEnd.current = true;
       else if (top < lastTop && !listMoved) atEnd.current = false;
       else if (atEnd.current && listMoved) backToEnd();
@@ -81,7 +98,8 @@ export function useFollowAtEnd(): FollowAtEnd {
     detach.current = () => {
       el.removeEventListener('scroll', onScroll);
       for (const type of kReaderInput) el.removeEventListener(type, byReader);
-      ro?.disconnect();
+      windowRo?.disconnect();
+      rowsRo?.disconnect();
       if (back !== null) cancelAnimationFrame(back);
     };
   }, []);
