@@ -74,7 +74,7 @@ export class HistoryPager {
 
 /**
  * What was said while the connection was down: the newest pages until one reaches what was listed
- * before (or runs short), less what is listed, oldest first and each once.
+ * before (or runs short). Older messages than the oldest listed are left for the history pull.
  */
 export async function readMissed(
   fetchPage: FetchHistoryPage,
@@ -84,6 +84,7 @@ export async function readMissed(
 ): Promise<StompMessageModel[]> {
   const before = listed.filter((m) => m.msgType !== StompMessageType.TIME);
   const newestBefore = before.reduce((t, m) => Math.max(t, m.time), 0);
+  const oldestBefore = before.reduce((t, m) => Math.min(t, m.time), Infinity);
   const found: StompMessageModel[] = [];
   for (let pageNum = 1; pageNum <= CATCH_UP_MAX_PAGES; pageNum++) {
     let page: HistoryPage | null;
@@ -94,7 +95,7 @@ export async function readMissed(
       break;
     }
     if (!stillWanted() || !page || page.rows === 0) break;
-    found.push(...page.messages);
+    found.push(...page.messages.filter((m) => m.time >= oldestBefore || before.length === 0));
     // a page that reaches back to what was listed before the gap holds the last of the missed ones
     const reached = before.length === 0 || page.messages.some((m) => m.time <= newestBefore && before.some((x) => sameMessage(x, m)));
     if (reached || page.rows < pageSize) break;

@@ -1,5 +1,6 @@
-// What the chat views share: a flood of messages redraws only the list, and that at most once every LIST_REDRAW_GAP_MS rather than once a message, and
-// the list keeps the rows it showed in place when older ones are put on top.
+// What the chat views share: a flood of messages redraws only the list, and that at most once
+// every LIST_REDRAW_GAP_MS rather than once a message, and the list keeps the rows it showed in
+// place when older ones are put on top.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
