@@ -124,7 +124,7 @@ describe('discussion time labels', () => {
   it('puts live messages in front, leaves out presence events, and settles a send by its echo', async () => {
     const { factory, clients } = fakeStompFactory();
     const history: AnalysisFetch = async () => ({ data: [], totalRowNum: 0 });
-    const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory, currentUserId: () => '7' });
+    const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory });
     vm.start();
     await flush();
     const c = clients[0];
@@ -150,7 +150,7 @@ describe('discussion time labels', () => {
     const { factory, clients } = fakeStompFactory();
     let rows: Record<string, unknown>[] = [{ msgType: 'TEXT', msg: '旧的', fromUserId: '5', time: 1_000, msgId: 'a' }];
     const history: AnalysisFetch = async () => ({ data: rows, totalRowNum: rows.length });
-    const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory, currentUserId: () => '7' });
+    const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory });
     vm.start();
     await flush();
     rows = [

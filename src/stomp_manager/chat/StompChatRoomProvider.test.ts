@@ -16,6 +16,7 @@ function setup(userId = ME) {
   const { factory, clients } = fakeStompFactory();
   const toasts: string[] = [];
   const p = new StompChatRoomProvider('88', { managerFactory: factory, currentUserId: () => userId, showToast: (t) => toasts.push(t) });
+  p.start();
   return { p, clients, toasts };
 }
 
@@ -97,7 +98,7 @@ describe('StompChatRoomProvider', () => {
   it('a login replaces the connection and keeps the messages', () => {
     const { p, clients } = setup();
     clients[0].deliver(msg({ msg: 'before' }));
-    p.stompManager.disConnect();
+    p.stompManager?.disConnect();
     p.resetStompManager();
     expect(clients.length).toBe(2);
     expect(clients[0].disconnects).toBeGreaterThanOrEqual(1);

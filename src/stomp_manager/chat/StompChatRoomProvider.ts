@@ -1,11 +1,11 @@
 // The chat of an anchor's live room: no history, no time rows, no host callbacks. It lists what
 // arrives from the moment it is made; the own message appears when the server publishes it back.
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { ChatType, StompMessageType, type StompMessageMap } from '../types';
-import { StompMessageModel } from '../StompMessageModel';
-import { defaultStompManagerFactory, type StompClient, type StompManagerFactory } from '../StompManager';
-import { ChatSender, makeChatClient, readChatMessage } from './chatClient';
-import { currentChatUserId, defaultShowToast, type ChatSendOutcome } from './chatInput';
+import { ChatType, StompMessageType } from '../types';
+import type { StompMessageModel } from '../StompMessageModel';
+import type { StompClient, StompManagerFactory } from '../StompManager';
+import { ChatChannel } from '../core';
+import { currentChatUserId, type ChatSendOutcome } from './chatInput';
 import { NOTICE_VISIBLE_MS } from './StompManagerProvider';
 
 export interface StompChatRoomProviderDeps {
@@ -16,34 +16,39 @@ export interface StompChatRoomProviderDeps {
   currentUserId?: () => string;
 }
 
+/** The room chat's model: `start` (once on screen) connects and starts the notice timer; `dispose` ends both. */
 export class StompChatRoomProvider extends ChangeNotifier {
   messageList: StompMessageModel[] = [];
   isHiddenNotificaitonView = false;
   /** The live record id: the room's chat target. */
   readonly liveRecordId: string;
-  stompManager: StompClient;
 
-  private readonly factory: StompManagerFactory;
-  private readonly showToast: (text: string) => void;
   private readonly currentUserId: () => string;
+  private readonly channel: ChatChannel;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly sender: ChatSender;
 
   constructor(liveRecordId: string, deps: StompChatRoomProviderDeps = {}) {
     super();
     this.liveRecordId = liveRecordId;
-    this.factory = deps.managerFactory ?? defaultStompManagerFactory;
-    this.showToast = deps.showToast ?? defaultShowToast;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
-    this.sender = new ChatSender(this.showToast, () => !this.isDisposed);
-    this.stompManager = this.initStompManager();
-    this.stompManager.connect();
+    this.channel = new ChatChannel({
+      chatType: ChatType.CHAT_ROOM,
+      targetId: liveRecordId,
+      onMessage: (m) => this.onMessage(m),
+      managerFactory: deps.managerFactory,
+      showToast: deps.showToast,
+    });
+  }
+
+  start(): void {
+    if (this.isDisposed) return;
+    this.channel.start();
     this.delayNotificationShow();
   }
 
-  /** A new connection for the room, not yet connected. */
-  initStompManager(): StompClient {
-    return makeChatClient(this.factory, ChatType.CHAT_ROOM, this.liveRecordId, (map) => this.onMessage(map));
+  /** The connection of the moment; null before `start`. */
+  get stompManager(): StompClient | null {
+    return this.channel.client;
   }
 
   /**
@@ -51,16 +56,11 @@ export class StompChatRoomProvider extends ChangeNotifier {
    * The old connection is closed here too, so a caller that forgets cannot leave it reconnecting.
    */
   resetStompManager(): void {
-    if (this.isDisposed) return;
-    this.stompManager.disConnect();
-    this.stompManager = this.initStompManager();
-    this.stompManager.connect();
+    if (!this.isDisposed) this.channel.reset();
   }
 
-  private onMessage(map: StompMessageMap): void {
+  private onMessage(message: StompMessageModel): void {
     if (this.isDisposed) return;
-    const message = readChatMessage(map);
-    if (!message) return;
     // nobody is welcomed to their own entry
     if (message.msgType === StompMessageType.JOIN) {
       const me = this.currentUserId();
@@ -72,7 +72,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
 
   /** Sends a text; `sent` once the server has it. The user is told why any other text stayed. */
   sendMessage({ msg }: { msg: StompMessageModel; destination?: string }): Promise<ChatSendOutcome> {
-    return this.sender.send(this.stompManager, msg);
+    return this.channel.send(msg);
   }
 
   /** The notice hides 3 s after the chat opened. */
@@ -88,7 +88,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
   override dispose(): void {
     if (this.noticeTimer) clearTimeout(this.noticeTimer);
     this.noticeTimer = null;
-    this.stompManager.disConnect();
+    this.channel.dispose();
     super.dispose();
   }
 }

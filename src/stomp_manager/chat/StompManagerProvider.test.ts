@@ -26,6 +26,7 @@ function setup(opts: { listener?: StompActionListener | null; history?: (page: n
       return opts.history ? opts.history(params.pageNum) : Promise.resolve([]);
     },
   });
+  p.start();
   const client = clients[0];
   return { p, client, clients, pages, toasts };
 }

@@ -33,6 +33,7 @@ afterEach(() => {
 function room(asGuest = false): StompChatRoomProvider {
   const p = new StompChatRoomProvider('3301', { managerFactory: factory, ...(asGuest ? { currentUserId: () => '' } : {}) });
   providers.push(p);
+  p.start();
   return p;
 }
 

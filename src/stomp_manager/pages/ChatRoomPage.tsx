@@ -3,7 +3,7 @@
 // chat. The own message is listed when the server sends it back.
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useProvider } from '@/utils/useNotifier';
+import { useOwnedProvider, useProvider } from '@/utils/useNotifier';
 import { ChatType } from '../types';
 import type { StompMessageModel } from '../StompMessageModel';
 import { StompChatRoomProvider, type StompChatRoomProviderDeps } from '../chat/StompChatRoomProvider';
@@ -21,7 +21,6 @@ import {
   useFollowAtEnd,
   useFrameNotifier,
   useModelValue,
-  useMountedModel,
 } from './chatHooks';
 import css from './ChatPages.module.css';
 
@@ -43,8 +42,8 @@ const fill = { height: '100%' };
  */
 export function ChatRoomPage(props: ChatRoomPageProps) {
   const [initial] = useState(() => ({ id: props.liveRecordId, notice: props.notice ?? '', deps: props.deps }));
-  const vm = useMountedModel(() => new StompChatRoomProvider(initial.id, initial.deps));
-  if (!vm) return <div className={css.roomPage} data-testid="chat-room-page" />;
+  // connects once on screen (`start`): a build React throws away opens nothing
+  const vm = useOwnedProvider(() => new StompChatRoomProvider(initial.id, initial.deps));
   return <RoomChat vm={vm} liveRecordId={initial.id} notice={initial.notice} />;
 }
 

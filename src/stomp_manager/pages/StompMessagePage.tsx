@@ -3,7 +3,7 @@
 // input bar at the bottom. The own message is listed when the server sends it back.
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { useProvider } from '@/utils/useNotifier';
+import { useOwnedProvider, useProvider } from '@/utils/useNotifier';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
 import { ErrorCustomWidget, useRetryWhenOnline } from '@/widgets/empty';
 import { ChatType } from '../types';
@@ -24,8 +24,6 @@ import {
   useFollowAtEnd,
   useFrameNotifier,
   useModelValue,
-  useMountedModel,
-  useOwnedModel,
   useViewTimers,
   type FollowAtEnd,
 } from './chatHooks';
@@ -55,15 +53,15 @@ const rowKey = (_i: number, m: StompMessageModel) => messageKey(m);
  */
 export function StompMessagePage(props: StompMessagePageProps) {
   const [initial] = useState(() => ({ id: props.compartmentId, notice: props.notice ?? '', listener: props.listener ?? null, deps: props.deps }));
-  const vm = useMountedModel(() => new StompManagerProvider(initial.listener, initial.id, initial.deps));
-  if (!vm) return <div className={css.boxPage} data-testid="stomp-message-page" />;
+  // connects once on screen (`start`): a build React throws away opens nothing
+  const vm = useOwnedProvider(() => new StompManagerProvider(initial.listener, initial.id, initial.deps));
   return <BoxChat vm={vm} compartmentId={initial.id} notice={initial.notice} />;
 }
 
 function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; compartmentId: string; notice: string }) {
   const toolbar = useProvider(() => new ChatToolBarProvider());
   const controller = useTextEditingController();
-  const refresh = useOwnedModel(() => new RefreshController());
+  const refresh = useOwnedProvider(() => new RefreshController());
   const list = useRef<VirtuosoHandle>(null);
   const root = useRef<HTMLDivElement>(null);
   const later = useViewTimers();

@@ -1,53 +1,13 @@
-// What both chat views share: their models live as long as the view, a flood of messages redraws
-// only the list, and that at most once every LIST_REDRAW_GAP_MS rather than once a message, and
-// the list keeps the rows it showed in place when older ones are put on top.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+// What the chat views share: a flood of messages redraws only the list, and that at most once
+// every LIST_REDRAW_GAP_MS rather than once a message, and the list keeps the rows it showed in
+// place when older ones are put on top.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { ChatType, StompMessageType } from '../types';
 import { StompMessageModel } from '../StompMessageModel';
 import { currentChatUserId, type ChatSendOutcome } from '../chat/chatInput';
 import type { TextEditingController } from '../toolbar';
-
-/**
- * Makes a model once for the view's life and disposes it when the view goes. Unlike
- * `useProvider` it does not redraw the view on every change (see `useFrameNotifier`). A model
- * disposed by StrictMode's trial unmount is replaced by a fresh one.
- */
-export function useOwnedModel<T extends ChangeNotifier>(create: () => T): T {
-  const first = useRef<T | null>(null);
-  first.current ??= create();
-  const made = first.current;
-  const [model, setModel] = useState(() => made);
-  useEffect(() => {
-    if (model.isDisposed) {
-      setModel(create());
-      return;
-    }
-    return () => model.dispose();
-    // `create` is read once per model on purpose
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  return model;
-}
-
-/**
- * Makes a model that opens a connection once the view is on screen, and disposes it when the view
- * goes. Null until then: React may build a view and throw the build away, and a model made
- * while building would leave its socket open for good. StrictMode's trial unmount disposes the
- * first model and the next mount makes a fresh one.
- */
-export function useMountedModel<T extends ChangeNotifier>(create: () => T): T | null {
-  const [model, setModel] = useState<T | null>(null);
-  useEffect(() => {
-    const made = create();
-    setModel(made);
-    return () => made.dispose();
-    // `create` is read once per mount on purpose
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return model && !model.isDisposed ? model : null;
-}
 
 /** While messages keep coming, the list is redrawn no more often than this. */
 export const LIST_REDRAW_GAP_MS = 100;
@@ -223,85 +183,7 @@ export function useModelValue<T>(model: ChangeNotifier, read: () => T): T {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** How far from the end a reader still counts as being at it. */
-const kAtEndSlack = 30;
-/** A scroll this soon after the reader's wheel, touch, drag or key is his. */
-const kReaderScrollMs = 1000;
-/** A scroll this soon after the rows changed height, with no reader input, is the list's own. */
-const kListMoveMs = 300;
-const kReaderInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
-
-/** Whether rows added at the end scroll into view, and whether the reader is at the end now. */
-export interface FollowAtEnd {
-  scrollerRef: (el: HTMLElement | Window | null) => void;
-  followOutput: () => 'auto' | false;
-  /** false once the reader scrolled away from the end, until he comes back to it */
-  isAtEnd: () => boolean;
-}
-
-/**
- * Whether rows added at the end scroll into view: for a reader at the newest end they do, one who
- * scrolled up keeps his rows where they are. The list's own scrolls never take the reader from
- * the end: a scroll to new rows that lands short of it while they are measured, or one up right
- * after rows changed height (several kinds arriving together, the page around the list redrawn);
- * a reader at the end left short of it that way is taken back to it in the next frame. Any other
- * scroll up does (a wheel, a touch, a drag, a key). Before any scrolling the reader is at the end.
- * No smooth scrolling: under a flood it would never catch up.
- */
-export function useFollowAtEnd(): FollowAtEnd {
-  const atEnd = useRef(true);
-  const detach = useRef<(() => void) | null>(null);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    detach.current?.();
-    detach.current = null;
-    if (!(el instanceof HTMLElement)) return;
-    let lastTop = el.scrollTop;
-    let readerAt = -Infinity;
-    let resizedAt = -Infinity;
-    let back: number | null = null;
-    const gap = () => el.scrollHeight - el.scrollTop - el.clientHeight;
-    const backToEnd = () => {
-      if (back !== null) return;
-      back = requestAnimationFrame(() => {
-        back = null;
-        if (atEnd.current && gap() > kAtEndSlack) el.scrollTop = el.scrollHeight;
-      });
-    };
-    const byReader = () => (readerAt = performance.now());
-    const content = el.firstElementChild;
-    const ro =
-      typeof ResizeObserver === 'undefined' || !content
-        ? null
-        : new ResizeObserver(() => {
-            resizedAt = performance.now();
-            if (atEnd.current) backToEnd();
-          });
-    if (ro && content) ro.observe(content);
-    // the list's window can shrink too (a bar coming in above or below it): no scroll tells of that
-    ro?.observe(el);
-    const onScroll = () => {
-      const top = el.scrollTop;
-      const now = performance.now();
-      const listMoved = now - resizedAt < kListMoveMs && now - readerAt >= kReaderScrollMs;
-      if (gap() <= kAtEndSlack) atEnd.current = true;
-      else if (top < lastTop && !listMoved) atEnd.current = false;
-      else if (atEnd.current && listMoved) backToEnd();
-      lastTop = top;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    for (const type of kReaderInput) el.addEventListener(type, byReader, { passive: true });
-    detach.current = () => {
-      el.removeEventListener('scroll', onScroll);
-      for (const type of kReaderInput) el.removeEventListener(type, byReader);
-      ro?.disconnect();
-      if (back !== null) cancelAnimationFrame(back);
-    };
-  }, []);
-  useEffect(() => () => detach.current?.(), []);
-  const followOutput = useCallback((): 'auto' | false => (atEnd.current ? 'auto' : false), []);
-  const isAtEnd = useCallback(() => atEnd.current, []);
-  return useMemo(() => ({ scrollerRef, followOutput, isAtEnd }), [scrollerRef, followOutput, isAtEnd]);
-}
+export { useFollowAtEnd, type FollowAtEnd } from '../core';
 
 /** Far from 0, so that rows put on top can take the indexes below it. */
 const kFirstIndex = 1_000_000;

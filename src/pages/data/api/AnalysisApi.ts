@@ -13,3 +13,8 @@ export type AnalysisFetch = (url: string, params: Params, opts?: { method?: Http
 
 export const analysisFetch: AnalysisFetch = (url, params, opts = {}) =>
   NetWorkManager.getInstance().requestFuture({ url, params, method: opts.method ?? HttpMethod.get, routerPath: opts.routerPath, isShowLoading: false });
+
+/** One page of a match's discussion, newest first: the whole envelope ("data", "totalRowNum"). */
+export function fetchDiscussHistory(fetch: AnalysisFetch, scheduleId: string, pageNum: number, pageSize: number): Promise<unknown> {
+  return fetch(AnalysisApi.matchDiscussMsgHistory, { targetId: scheduleId, targetType: 'SCHEDULE', pageSize, pageNum }, { method: HttpMethod.post, routerPath: '' });
+}

@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { PageRouter } from '@/router';
 import { ChatType, StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_NOT_CONNECTED_TEXT, currentChatUserId } from '@/stomp_manager/chat';
+import { useFollowAtEnd } from '@/stomp_manager/core';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
@@ -131,6 +132,8 @@ const MessageList = memo(function MessageList({ vm, onReply }: { vm: MatchDiscus
   }
   const first = top.current.first;
   const [loading, setLoading] = useState(false);
+  // a reader at the newest end stays there as messages come; one who scrolled up keeps his place
+  const follow = useFollowAtEnd();
   const me = currentChatUserId();
   const itemContent = useCallback(
     (_i: number, m: StompMessageModel) => (me !== '' && m.fromUserId === me ? <MatchDiscussMineItem message={m} /> : <MatchDiscussOtherItem message={m} onReply={onReply} />),
@@ -156,7 +159,8 @@ const MessageList = memo(function MessageList({ vm, onReply }: { vm: MatchDiscus
       firstItemIndex={first}
       initialTopMostItemIndex={rows.length - 1}
       itemContent={itemContent}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      followOutput={follow.followOutput}
+      scrollerRef={follow.scrollerRef}
       startReached={loadMore}
       components={{ Header: () => <div className={css.footer}>{loading ? '加载中…' : vm.noMore ? '没有更多了' : ''}</div> }}
       data-testid="discuss-list"

@@ -1,0 +1,2 @@
+export { HISTORY_PATH, fetchMessageHistory } from './messageHistory';
+export type { MessageHistoryParams } from './messageHistory';
