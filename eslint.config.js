@@ -37,13 +37,12 @@ export default tseslint.config(
     ignores: [
       'src/api/**',
       'src/pages/*/api/**',
+      'src/stomp_manager/api/**',
       'src/network/**',
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
       // the browser tests' seam: it asks the server on a test's behalf
       'src/app/testHooks.ts',
-      // moved by the data-layer work in progress
-      'src/stomp_manager/chat/StompManagerProvider.ts',
     ],
     rules: {
       'no-restricted-imports': [
