@@ -101,3 +101,47 @@ describe('the lottery-plan builder under damaged replies', () => {
     expect(realErrors(phone!)).toEqual([]);
   });
 });
+
+describe('tab screens under damaged replies', () => {
+  it.each(DAMAGES)('发现 → 圈子, %s: the circle directory ends readable', async (how) => {
+    const page = await start();
+    await page.getByRole('button', { name: '发现', exact: true }).last().tap();
+    await page.getByTestId('forum-tab-bar').waitFor();
+    await damage(['/group/*', '/label/*', '/forum/*'], how);
+    await page.getByTestId('forum-tab-bar').getByText('圈子', { exact: true }).click();
+    expectReadable(await settledText(page.getByTestId('forum-group-page')));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it.each(DAMAGES)('视频, %s: the video tab ends readable', async (how) => {
+    const page = await start();
+    await damage(['/content/*', '/video/*', '/channel/*'], how);
+    await page.getByRole('button', { name: '视频', exact: true }).last().tap();
+    expectReadable(await settledText(page.getByTestId('tab-page-four')));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('post details under damaged replies', () => {
+  const POSTS = [
+    ['a dynamic post', '/content/post?contentId=1010&contentType=DYNAMIC', 'post-detail-dynamic'],
+    ['a paid prediction', '/content/post?contentId=1008&contentType=PREDICTION', 'post-detail-red'],
+  ] as const;
+
+  it.each(POSTS.flatMap(([name, route, id]) => DAMAGES.map((how) => [name, how, route, id] as const)))('%s, %s: no blank, no 1970', async (_name, how, route, testId) => {
+    const page = await start();
+    await damage(['/content/*', '/redList/*', '/comment/*'], how);
+    await open(page, route);
+    expectReadable(await settledText(page.getByTestId(testId)));
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it.each(POSTS)('%s while the server is down: the error with 刷新, never an endless skeleton', async (_name, route, testId) => {
+    const page = await start();
+    for (const path of ['/content/*', '/redList/*', '/comment/*']) await standin('fault', { path, dropSocket: true, times: 1000 });
+    await open(page, route);
+    const screen = page.getByTestId(testId);
+    await screen.getByTestId('error-widget').or(screen.getByTestId('load-state-error')).first().waitFor();
+    expect(await screen.innerText()).not.toContain('全部评论(0)');
+  });
+});

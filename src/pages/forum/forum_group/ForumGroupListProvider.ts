@@ -64,7 +64,9 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       return this.selectIndex;
     }
     if (this.isDisposed) return this.selectIndex;
-    this.categoryList = [...this.categoryList, ...types];
+    // a kind the server sent without its name or code reads "null": it can be neither shown nor asked for
+    const named = types.filter((t) => t.type !== 'null' && t.typeDesc !== 'null' && t.typeDesc.trim() !== '');
+    this.categoryList = [...this.categoryList, ...named];
     // a guest has no circles of his own; with no kind to show he stays on the empty 我的
     if (!UserUtils.isLogin && this.categoryList.length > 1) this.selectIndex = 1;
     this.notifyListeners();

@@ -28,10 +28,10 @@ describe('publishTimeText', () => {
     expect(publishTimeText(String(new Date(2021, 2, 5, 8, 7).getTime()), now + 30 * 24 * HOUR)).toBe('2021-03-05 08:07');
   });
 
-  it('reads an empty text as the start of 1970 in local time', () => {
-    const d = new Date(0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(publishTimeText('', now)).toBe(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`);
+  it('shows no time for an empty text, never the start of 1970', () => {
+    expect(publishTimeText('', now)).toBe('');
+    expect(publishTimeText('  ', now)).toBe('');
+    expect(publishTimeText('7', now)).toBe('');
   });
 
   it.each([['soon'], ['12.5'], ['1e3'], ['99999999999999999999999']])('refuses %j', (text) => {

@@ -22,10 +22,16 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * The publish time as a page shows it: minutes up to an hour, hours up to a day, then the date.
  * An empty text counts as 0; any other text that is not a whole number throws.
  */
+const kEarliestPostMs = Date.UTC(2000, 0, 1);
+
 export function publishTimeText(publishTime: string, now: number = Date.now()): string {
   const t = publishTime.trim();
-  if (t !== '' && !/^-?\d+$/.test(t)) throw new TypeError(`not a time: ${publishTime}`);
-  const ms = t === '' ? 0 : Number.parseInt(t, 10);
+  // a post whose time the server left out has none to show, not the first instant of 1970
+  if (t === '') return '';
+  if (!/^-?\d+$/.test(t)) throw new TypeError(`not a time: ${publishTime}`);
+  const ms = Number.parseInt(t, 10);
+  // no post of this app is older than the app: a time before 2000 is a damaged one, with nothing to show
+  if (ms < kEarliestPostMs) return '';
   if (Number.isNaN(new Date(ms).getTime())) throw new TypeError(`not a time: ${publishTime}`);
   const diff = now - ms;
   const minutes = Math.trunc(diff / MINUTE_MS);
