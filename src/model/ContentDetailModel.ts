@@ -165,40 +165,56 @@ export class ContentDetailModel {
 
   toJson(): JsonMap {
     return {
-      channelId: this.channelId,
-      channelName: this.channelName,
-      commentNum: this.commentNum,
-      complaintNum: this.complaintNum,
-      content: this.content,
-      description: this.description,
-      groupId: this.groupId,
-      groupName: this.groupName,
-      headLink: this.headLink,
-      id: this.id,
-      isChannelTop: this.isChannelTop,
-      isFocusUser: this.isFocusUser,
-      isGroupTop: this.isGroupTop,
-      isMy: this.isMy,
-      isThumb: this.isThumb,
-      isCollect: this.isCollect,
-      showFocus: this.showFocus,
-      pictures: this.pictures.map((p) => p.toJson()),
-      publishTime: this.publishTime,
-      readNum: this.readNum,
-      remark: this.remark,
-      showStatus: this.showStatus,
-      signature: this.signature,
-      source: this.source,
-      tags: this.tags.map((t) => t.toJson()),
-      thumbNum: this.thumbNum,
-      title: this.title,
-      type: this.type,
-      userId: this.userId,
-      userName: this.userName,
+      ...contentDetailJson(this),
       video: this.video,
       videoExtension: this.videoExtension,
       videoSnapshotPath: this.videoSnapshotPath?.toJson(),
       headToHead: this.headToHead.map((h) => h.toJson()),
     };
   }
+}
+
+/** The fields a post detail writes back, in their order: the model and the detail page's view model share them. */
+export interface ContentDetailJsonFields {
+  channelId: unknown; channelName: unknown; commentNum: unknown; complaintNum: unknown; content: unknown; description: unknown;
+  groupId: unknown; groupName: unknown; headLink: unknown; id: unknown; isChannelTop: unknown; isFocusUser: unknown;
+  isGroupTop: unknown; isMy: unknown; isThumb: unknown; isCollect: unknown; showFocus: unknown;
+  pictures: readonly { toJson(): JsonMap }[]; publishTime: unknown; readNum: unknown; remark: unknown; showStatus: unknown;
+  signature: unknown; source: unknown; tags?: readonly { toJson(): JsonMap }[] | null; thumbNum: unknown; title: unknown;
+  type: unknown; userId: unknown; userName: unknown;
+}
+
+export function contentDetailJson(d: ContentDetailJsonFields): JsonMap {
+  return {
+    channelId: d.channelId,
+    channelName: d.channelName,
+    commentNum: d.commentNum,
+    complaintNum: d.complaintNum,
+    content: d.content,
+    description: d.description,
+    groupId: d.groupId,
+    groupName: d.groupName,
+    headLink: d.headLink,
+    id: d.id,
+    isChannelTop: d.isChannelTop,
+    isFocusUser: d.isFocusUser,
+    isGroupTop: d.isGroupTop,
+    isMy: d.isMy,
+    isThumb: d.isThumb,
+    isCollect: d.isCollect,
+    showFocus: d.showFocus,
+    pictures: d.pictures.map((p) => p.toJson()),
+    publishTime: d.publishTime,
+    readNum: d.readNum,
+    remark: d.remark,
+    showStatus: d.showStatus,
+    signature: d.signature,
+    source: d.source,
+    tags: d.tags?.map((t) => t.toJson()),
+    thumbNum: d.thumbNum,
+    title: d.title,
+    type: d.type,
+    userId: d.userId,
+    userName: d.userName,
+  };
 }

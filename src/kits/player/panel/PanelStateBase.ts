@@ -1,13 +1,17 @@
 // What both player panels keep alike: a redraw signal for their component, the hide timer of
 // their controls and their listener on the shared player under their video key.
 import type { YRPlayerInfo } from '../manager/YRPlayerInfo';
+import { HideTimer } from './HideTimer';
 import { panelPlayer } from './panelPlayer';
 
 /** How long the controls stay up after the last tap, play command or slider move. */
 export const HIDE_AFTER_MS = 4000;
 
 export abstract class PanelStateBase<P extends { videoKey: string }> {
-  hideTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly hideTimer = new HideTimer(HIDE_AFTER_MS, () => {
+    this.hidden = true;
+    this.rebuild();
+  });
   hidden = false;
   mounted = false;
   private version = 0;
@@ -72,12 +76,7 @@ export abstract class PanelStateBase<P extends { videoKey: string }> {
   };
 
   _restartHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
-      this.hidden = true;
-      this.rebuild();
-    }, HIDE_AFTER_MS);
+    this.hideTimer.restart();
   }
 
   _pauseHideTimer(): void {
@@ -87,7 +86,6 @@ export abstract class PanelStateBase<P extends { videoKey: string }> {
   }
 
   protected cancelHideTimer(): void {
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
+    this.hideTimer.cancel();
   }
 }

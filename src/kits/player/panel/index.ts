@@ -9,5 +9,6 @@ export {
   type SeriesListArgs,
 } from './NormalPlayerPanelState';
 export { HIDE_AFTER_MS } from './PanelStateBase';
+export { HideTimer } from './HideTimer';
 export { SmallWindowPanel, SmallWindowPlayerPannel, SmallWindowPanelState, type SmallWindowPanelOptions } from './SmallWindowPanel';
 export { duration2String, dura2double } from './timeText';

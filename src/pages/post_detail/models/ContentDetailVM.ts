@@ -7,7 +7,7 @@ import { LabelVM } from '@/model/LabelVM';
 import { LotteryAdditionInfo, LotteryFootballScheduleInfo, LotteryOptionsInfo, type LotteryUserInfo } from '@/model/Lottery';
 import { MatchPredictModel } from '@/model/MatchPredictModel';
 import { ImgVM } from '@/model/MediaVM';
-import type { ContentDetailModel } from '@/model/ContentDetailModel';
+import { contentDetailJson, type ContentDetailModel } from '@/model/ContentDetailModel';
 import type { TagModel } from '@/model/PostItemModel';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { CommentToolBarModel } from './CommentToolBarModel';
@@ -272,37 +272,6 @@ export class ContentDetailVM {
 
   /** What the author header reads. */
   toJson(): JsonMap {
-    return {
-      channelId: this.channelId,
-      channelName: this.channelName,
-      commentNum: this.commentNum,
-      complaintNum: this.complaintNum,
-      content: this.content,
-      description: this.description,
-      groupId: this.groupId,
-      groupName: this.groupName,
-      headLink: this.headLink,
-      id: this.id,
-      isChannelTop: this.isChannelTop,
-      isFocusUser: this.isFocusUser,
-      isGroupTop: this.isGroupTop,
-      isMy: this.isMy,
-      isThumb: this.isThumb,
-      isCollect: this.isCollect,
-      showFocus: this.showFocus,
-      pictures: this.pictures.map((p) => p.toJson()),
-      publishTime: this.publishTime,
-      readNum: this.readNum,
-      remark: this.remark,
-      showStatus: this.showStatus,
-      signature: this.signature,
-      source: this.source,
-      tags: this.tags?.map((t) => t.toJson()),
-      thumbNum: this.thumbNum,
-      title: this.title,
-      type: this.type,
-      userId: this.userId,
-      userName: this.userName,
-    };
+    return contentDetailJson(this);
   }
 }

@@ -4,7 +4,7 @@
 import { ActionUtils } from '@/api';
 import { collectPostToggle, likePostToggle, tapCounted, toggleKeys } from '@/api/toggles';
 import { toggleSnapshot } from '@/network';
-import { YRPlayerCallbackCache, YRPlayerManager, type PanelRect, type PanelSize, type PlayerState } from '@/kits/player';
+import { HideTimer, YRPlayerCallbackCache, YRPlayerManager, type PanelRect, type PanelSize, type PlayerState } from '@/kits/player';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { VideoSeriesListDialog, type SeriesVideoRow } from '@/widgets/series';
@@ -92,7 +92,10 @@ function loginFirst(onLogin: () => void): boolean {
 }
 
 export class VideoDetailPanelState implements PlayerFields {
-  hideTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly hideTimer = new HideTimer(kHideStuffMs, () => {
+    this.hideStuff = true;
+    this.rebuild();
+  });
   hideStuff = true;
   prepared = false;
   playing = false;
@@ -217,12 +220,7 @@ export class VideoDetailPanelState implements PlayerFields {
   // ---- the hide timer ----
 
   _restartHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
-      this.hideStuff = true;
-      this.rebuild();
-    }, kHideStuffMs);
+    this.hideTimer.restart();
   }
 
   _pauseHideTimer(): void {
@@ -232,8 +230,7 @@ export class VideoDetailPanelState implements PlayerFields {
   }
 
   private cancelHideTimer(): void {
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
+    this.hideTimer.cancel();
   }
 
   /** A tap on the controls: hidden ones come up for 4 s, shown ones go at once. */
