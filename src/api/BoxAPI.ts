@@ -3,8 +3,6 @@
 import { queryClient } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 
-export const BOXES_BY_MEMBER_PATH = '/compartment/pageListByMember';
-
 export const boxKeys = {
   all: ['box'] as const,
   /** the boxes the signed-in user belongs to */

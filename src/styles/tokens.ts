@@ -117,9 +117,6 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCas
 /** The custom property a token is read by in CSS: `cssVar('c', 'text2')` is "--c-text2". */
 export const cssVar = (prefix: 'c' | 'fs' | 'r' | 'sp', name: string): string => `--${prefix}-${kebab(name)}`;
 
-/** `var(--c-…)` for an inline style, where a CSS value will do. */
-export const colorVar = (name: ColorToken): string => `var(${cssVar('c', name)})`;
-
 const px = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
 
 /** The text of tokens.css. */

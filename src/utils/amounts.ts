@@ -44,15 +44,6 @@ export function fenField<D extends number | undefined>(m: Record<string, unknown
   return n;
 }
 
-/** `m[key]` as a whole count; missing gives `def`, anything implausible throws. */
-export function countField<D extends number | undefined>(m: Record<string, unknown>, key: string, def: D): number | D {
-  const v = m[key];
-  if (v === undefined || v === null) return def;
-  const n = Amounts.count(v);
-  if (n === undefined) throw new BadAmountError(key, v);
-  return n;
-}
-
 /**
  * Fen shown as yuan: 1250 gives "12.5", 1200 gives "12", 5 gives "0.05". Whole-number arithmetic,
  * exact without a decimal library: a float that strayed in (19.99 * 100) is taken at the nearest

@@ -3,7 +3,6 @@ import { colors } from '@/styles/tokens';
 // thumb of radius 9 with 20 of travel.
 
 export const SWITCH_WIDTH = 60;
-export const TRACK_WIDTH = 40;
 export const TRACK_HEIGHT = 20;
 export const TRACK_RADIUS = TRACK_HEIGHT / 2;
 export const THUMB_RADIUS = 9;

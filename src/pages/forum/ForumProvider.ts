@@ -28,10 +28,6 @@ export function takeLinkedType(): string | null {
   return linkedType;
 }
 
-export function resetLinkedTypeForTest(): void {
-  linkedType = null;
-}
-
 export class ForumProvider extends ChangeNotifier implements Startable {
   channels: ChannelModel[] = [];
   tabs: LabelVM[] = [];

@@ -113,11 +113,6 @@ export class YRBottomBarUtils {
   }
 }
 
-/** Forgets the tab table, so the next use makes it again (a test's fresh start). */
-export function resetYRBottomBarUtilsForTest(): void {
-  YRBottomBarUtils['_shared'] = undefined;
-}
-
 export type YRBottomBarListener = (info: YRBottomBarSwitchInfo) => void;
 
 let listeners: YRBottomBarListener[] = [];

@@ -63,8 +63,6 @@ export const kFeedRequests: ReadonlyMap<string, 'get' | 'post'> = new Map([
   ['/content/getMyGroupContents', 'get'],
 ]);
 
-export const kFeedRequestPaths: readonly string[] = [...kFeedRequests.keys()];
-
 export function isAllowedFeedRequest(requestURI: string, requestMethod: string): boolean {
   return kFeedRequests.get(requestURI) === requestMethod.toLowerCase();
 }

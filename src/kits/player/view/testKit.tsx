@@ -82,7 +82,3 @@ export const buttonsPanel: PanelBuilder = (videoKey, context, _size, _rect, onPl
   </div>
 );
 
-/** The engine calls since the last look, without the position-free bookkeeping. */
-export function callsOf(e: FakeVideoEngine): string[] {
-  return e.takeCalls();
-}

@@ -1,5 +1,5 @@
 // The strength analysis and the technical comparison of both teams of a match.
-import { J, isMap, type JsonMap } from '@/model/json';
+import { J, type JsonMap } from '@/model/json';
 
 export class DataAnalyModelItemRecentResult {
   win: number | undefined;
@@ -143,6 +143,3 @@ export function ringValues(h: number, a: number): [number, number] {
   return h === 0 && a === 0 ? [1, 1] : [Math.max(0, h), Math.max(0, a)];
 }
 
-export function isMapLike(v: unknown): v is JsonMap {
-  return isMap(v);
-}

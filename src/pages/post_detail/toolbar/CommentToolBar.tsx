@@ -13,7 +13,6 @@ import { SendCommentParams } from './SendCommentParams';
 import css from './CommentToolBar.module.css';
 
 export const WRITE_PLACEHOLDER = '我来说两句…';
-export const OPERATION_FAILED_TEXT = '操作失败';
 export const SHARE_FAILED_TEXT = '分享失败';
 
 export const likeIcon = (liked: boolean) => `images/ic_wocao${liked ? 'r' : 'h'}_xq.png`;

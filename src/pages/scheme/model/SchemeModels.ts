@@ -15,10 +15,6 @@ export const kMaxMultiple = 50;
 export type PlayKey = 'bf' | 'bqc' | 'jq' | 'rqspf' | 'spf';
 export type PlayCode = 'BF' | 'BQC' | 'JQ' | 'RQSPF' | 'SPF';
 export const kPlayKeys: readonly PlayKey[] = ['bf', 'bqc', 'jq', 'rqspf', 'spf'];
-export const playKeyOf = (code: string): PlayKey | null => {
-  const k = code.toLowerCase();
-  return (kPlayKeys as readonly string[]).includes(k) ? (k as PlayKey) : null;
-};
 
 function objects(m: JsonMap, key: string): JsonMap[] | null {
   const list = J.list(m, key, null);
