@@ -5,7 +5,7 @@
 import { World, type Team, type User } from './index.js';
 import { DAY, HOUR, MINUTE, dayWord, formatDate } from './time.js';
 import type { Rng } from './rng.js';
-import { VIDEO_CLIPS, type VideoClip } from './video.js';
+import { TALL_CLIPS, WIDE_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { allFixtures, reportJson, reportTime, scoreAt, type Fixture } from './matches.js';
@@ -270,7 +270,8 @@ function buildPosts(w: World): PostWorld {
       post.pictures = pictures(w, r, id, r.chance(0.5) ? 3 : r.chance(0.7) ? 1 : 0);
     } else if (kind === 'VIDEO') {
       post.title = r.pick(VIDEO_TITLES)(c);
-      const clip = VIDEO_CLIPS[videoCount % 4 === 3 ? 2 : videoCount % 2];
+      // every fourth video is upright, for the pager; the others take turns among the landscape clips
+      const clip = videoCount % 4 === 3 ? TALL_CLIPS[Math.floor(videoCount / 4) % TALL_CLIPS.length] : WIDE_CLIPS[(videoCount - Math.floor(videoCount / 4)) % WIDE_CLIPS.length];
       const cw = clip.width * 4, ch = clip.height * 4;
       post.video = { clip, cover: picture(w, `cover-${id}`, cw, ch) };
       post.videoPlayNum = r.int(0, 40) === 0 ? r.int(10_000, 2_000_000) : r.int(12, 9_999);
