@@ -67,9 +67,8 @@ describe('home recommend channel', () => {
     const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();
     expect(await activeDot(page)).toBe(`pagination_${lit}`);
-    // a guest is asked to log in before the sign-in reward page
-    // the schedule banner switches to the match tab; the others open their page
-    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
+    // the schedule banner switches to the match tab; the others open the page they name (the expert's own)
+    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '专家老K说球': '/personal' };
     expect(Object.keys(routes)).toContain(name);
     if (routes[name!] === 'tab') {
       await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
