@@ -52,7 +52,8 @@ describe('home recommend channel', () => {
     await rows(page).first().waitFor();
     await expect.poll(() => page.getByTestId('home-banner').count()).toBeGreaterThan(0);
     await expect(page.locator('[data-testid="banner-dots"] > *').count()).resolves.toBe(4);
-    expect(await page.getByTestId('subject-item').count()).toBe(5);
+    // the icon strip: the world offers no daily sign-in, which the app does not have
+    expect(await page.getByTestId('subject-item').allTextContents()).toEqual(['赛程', '直播', '包厢', '专题']);
     // the live strip draws the match tab's hot cards
     expect(await page.getByTestId('live-matches').getByTestId('hot-card').count()).toBeGreaterThan(3);
     expect(await page.getByTestId('today-focus').locator('img[alt="热门看点"]').count()).toBe(1);
