@@ -52,7 +52,8 @@ describe('home recommend channel', () => {
     await rows(page).first().waitFor();
     await expect.poll(() => page.getByTestId('home-banner').count()).toBeGreaterThan(0);
     await expect(page.locator('[data-testid="banner-dots"] > *').count()).resolves.toBe(4);
-    expect(await page.getByTestId('subject-item').count()).toBe(5);
+    // the icon strip: the world offers no daily sign-in, which the app does not have
+    expect(await page.getByTestId('subject-item').allTextContents()).toEqual(['赛程', '直播', '包厢', '专题']);
     // the live strip draws the match tab's hot cards
     expect(await page.getByTestId('live-matches').getByTestId('hot-card').count()).toBeGreaterThan(3);
     expect(await page.getByTestId('today-focus').locator('img[alt="热门看点"]').count()).toBe(1);
@@ -67,9 +68,8 @@ describe('home recommend channel', () => {
     const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();
     expect(await activeDot(page)).toBe(`pagination_${lit}`);
-    // a guest is asked to log in before the sign-in reward page
-    // the schedule banner switches to the match tab; the others open their page
-    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '新人福利 鹭币免费领': '/login' };
+    // the schedule banner switches to the match tab; the others open the page they name (the expert's own)
+    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '专家老K说球': '/personal' };
     expect(Object.keys(routes)).toContain(name);
     if (routes[name!] === 'tab') {
       await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');

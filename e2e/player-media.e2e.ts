@@ -4,6 +4,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Phone } from './support';
+import { VIDEO_CLIPS } from '../server/world/video';
+
+const clip = (name: string) => VIDEO_CLIPS.find((c) => c.name === name)!;
+const [wide, tall] = [clip('clip-a.webm'), clip('clip-tall.webm')];
 
 let phone: Phone | undefined;
 
@@ -48,9 +52,9 @@ describe('player media', () => {
     await waitState(page, 'started');
     await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-testid="box"] video')?.currentTime ?? 0) > 0.5);
     let v = await boxVideo(page);
-    expect(v).toMatchObject({ paused: false, width: 320, count: 1 });
-    expect(await text(page, 'size')).toBe('320x180');
-    expect(Number(await text(page, 'duration'))).toBeGreaterThan(5500);
+    expect(v).toMatchObject({ paused: false, width: wide.width, count: 1 });
+    expect(await text(page, 'size')).toBe(`${wide.width}x${wide.height}`);
+    expect(Number(await text(page, 'duration'))).toBeGreaterThan(wide.durationMs - 500);
     expect(Number(await text(page, 'texture'))).toBeGreaterThan(0);
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="buffered"]')?.textContent) > 1000);
 
@@ -78,8 +82,9 @@ describe('player media', () => {
     const { page } = phone;
     await page.tap('[data-testid="play-竖屏"]');
     await waitState(page, 'started');
-    expect(await text(page, 'size')).toBe('180x320');
-    await waitState(page, 'completed', 20_000);
+    expect(await text(page, 'size')).toBe(`${tall.width}x${tall.height}`);
+    // the clip plays through at its own pace, with room for a busy machine
+    await waitState(page, 'completed', tall.durationMs + 15_000);
     await page.tap('[data-testid="resume"]');
     await waitState(page, 'started');
     expect((await boxVideo(page))!.time).toBeLessThan(2);

@@ -97,7 +97,7 @@ describe('the vertical video page', () => {
     const y = track.y + track.height / 2;
     const f = await fingers(page);
     await f.drag({ x: track.x + 4, y }, { x: track.x + 2 + (track.width - 4) * 0.75, y });
-    // 6 s clip: three quarters in
+    // three quarters in: past 4.2 s of any of the clips (9 s and longer)
     await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(4.2);
     expect((await video(page))?.paused).toBe(false);
     expect(phone!.errors).toEqual([]);

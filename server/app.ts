@@ -9,7 +9,7 @@ import { resolve, sep, join } from 'node:path';
 import { World } from './world/index.js';
 import { Broker } from './stomp.js';
 import {
-  Router, JsonReply, RawReply, fail, ok, okList, page,
+  Router, JsonReply, RawReply, StreamReply, fail, ok, okList, page,
   type Ctx, type Envelope, type Reply, type Route, type Services, type Settings,
 } from './router.js';
 import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile } from './http.js';
@@ -280,6 +280,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     };
     const reply: Reply = await route.handler(ctx);
     const status = fault?.status ?? 200;
+    if (reply instanceof StreamReply) {
+      res.writeHead(fault?.status ?? 200, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...reply.headers });
+      if (head || fault?.status) { res.end(); return; }
+      res.flushHeaders();
+      return reply.run(res);
+    }
     if (reply instanceof RawReply) {
       const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
       const headers = { 'Content-Type': reply.contentType, ...reply.headers };

@@ -124,10 +124,15 @@ describe('related reading', () => {
       if (r.type === 'VIDEO') expect((r.video as Row).video).toMatch(/^\/static\/video\//);
       else expect(r.video).toBeUndefined();
     }
-    const video = (await feed()).find((p) => p.type === 'VIDEO') as Row;
-    const vrows = env(await call(s.url, '/recommendation/contentRecommendation', { method: 'GET', params: { id: video.id } })).data as Row[];
-    const v = vrows.find((r) => r.type === 'VIDEO') as Row;
+    // a video's reading list carries a video row with its size and length (the first video whose list has one)
+    let v: Row | undefined;
+    for (const video of (await feed()).filter((p) => p.type === 'VIDEO')) {
+      const vrows = env(await call(s.url, '/recommendation/contentRecommendation', { method: 'GET', params: { id: video.id } })).data as Row[];
+      v = vrows.find((r) => r.type === 'VIDEO');
+      if (v) break;
+    }
     expect(v).toBeDefined();
+    if (!v) return;
     expect(v.video).toMatchObject({ duration: expect.any(Number), width: expect.any(Number), height: expect.any(Number) });
     expect(env(await call(s.url, '/recommendation/contentRecommendation', { method: 'GET', params: { id: 7 } })).data).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { BOX_CHANNEL_ID, SQUARE_CHANNEL_ID } from './world/forum.js';
+import { BOX_CHANNEL_ID, PREDICTION_CHANNEL_ID, SQUARE_CHANNEL_ID } from './world/forum.js';
 
 let s: RunningServer;
 beforeAll(async () => { s = await startTestServer(); });
@@ -22,11 +22,15 @@ const signIn = async (mobile: string) => (await smsLogin(s.url, mobile)).authTok
 describe('discover channels and the circle directory', () => {
   it('lists the discover channels, with the publishing right only for users who have it', async () => {
     const guest = await get<Row[]>('/channel/get', { position: 'DISCOVERY' });
-    expect(guest.data.map((c) => [c.id, c.pageType, c.isDefault])).toEqual([[SQUARE_CHANNEL_ID, 'SQUARE', true], [BOX_CHANNEL_ID, 'COMPARTMENT', false]]);
+    expect(guest.data.map((c) => [c.id, c.pageType, c.isDefault])).toEqual([[SQUARE_CHANNEL_ID, 'SQUARE', true], [BOX_CHANNEL_ID, 'COMPARTMENT', false], [PREDICTION_CHANNEL_ID, 'PREDICTION', false]]);
     expect(guest.data.every((c) => c.publishStatus === 'N')).toBe(true);
     const token = await signIn('13900000001');
     const member = await get<Row[]>('/channel/get', { position: 'DISCOVERY' }, token);
     expect(member.data.find((c) => c.id === SQUARE_CHANNEL_ID)?.publishStatus).toBe('Y');
+    // the predictions channel is for experts to publish in
+    expect(member.data.find((c) => c.id === PREDICTION_CHANNEL_ID)?.publishStatus).toBe('N');
+    const expert = await get<Row[]>('/channel/get', { position: 'DISCOVERY' }, await signIn('13800000001'));
+    expect(expert.data.find((c) => c.id === PREDICTION_CHANNEL_ID)?.publishStatus).toBe('Y');
   });
 
   it('pages each kind of circle by 30, biggest first, and ends with an empty page', async () => {

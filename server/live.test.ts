@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RawStomp, bodyJson, call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import type { Frame } from './stomp.js';
-import { BOX_A, BOX_B, BOX_C, liveOf } from './world/live.js';
+import { BOX_A, BOX_B, BOX_C, box, liveOf, presentIn } from './world/live.js';
 import { NOT_A_MEMBER } from './routes/live.js';
 import { World } from './world/index.js';
 import { fixture } from './world/matches.js';
@@ -203,14 +203,24 @@ describe('boxes', () => {
     expect(((await seen(outsider.token)).members as Row[]).length).toBe(b.memberIds.length);
   });
 
-  it('counts who is in the box chat', async () => {
+  it('counts who is in the box chat: the members at its match and whoever connected', async () => {
+    const b = box(s.world, BOX_A)!;
+    // box A's match is on: its members are all in, the owner only once he connects
+    const present = presentIn(s.world, b);
+    expect(present).toEqual(b.memberIds);
+    expect((await post<Row>('/compartment/detail', { compartmentId: BOX_A })).data.onlineCount).toBe(present.length);
     const owner = await signIn(OWNER_A);
     const c = await chat(owner.token, `/topic/compartment/${BOX_A}`);
-    expect((await post<Row>('/compartment/detail', { compartmentId: BOX_A })).data.onlineCount).toBe(1);
+    expect((await post<Row>('/compartment/detail', { compartmentId: BOX_A })).data.onlineCount).toBe(present.length + 1);
     // the owner's profile lists the box with the same count
     const listed = (await post<Row[]>('/query/userDetailCompartment', { queryUserId: owner.userId, pageNum: 1, pageSize: 20 })).data;
-    expect(listed.find((b) => b.id === BOX_A)?.onlineCount).toBe(1);
+    expect(listed.find((x) => x.id === BOX_A)?.onlineCount).toBe(present.length + 1);
+    // a member already counted who connects is counted once
+    const mate = await signIn('13900000002');
+    const c2 = await chat(mate.token, `/topic/compartment/${BOX_A}`);
+    expect((await post<Row>('/compartment/detail', { compartmentId: BOX_A })).data.onlineCount).toBe(present.length + 1);
     c.close();
+    c2.close();
   });
 
   it('pages the box chat newest first, seeded history and new messages alike', async () => {

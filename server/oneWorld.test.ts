@@ -4,13 +4,15 @@
 // past its minute, and every anchor streams the match its room names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { BOX_A, BOX_B, BOX_C } from './world/live.js';
-import { fixture, liveRoomIdOf } from './world/matches.js';
+import { BOX_A, BOX_B, BOX_C, box } from './world/live.js';
+import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
 import { PRICE_STEPS, redListOf } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
 import { postsOf, type Post } from './world/posts.js';
 import { circlesOf } from './world/circles.js';
-import { circlePosts } from './world/group.js';
+import { circlePosts, columnOf } from './world/group.js';
+import { commentsOf, threadKey } from './world/comments.js';
+import { GENERAL_FOOTBALL_CIRCLE_ID } from './world/homeChannels.js';
 import { allFixtures } from './world/matches.js';
 import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
@@ -594,6 +596,8 @@ describe.each([
 
 // ---- rooms and boxes ----
 
+/** Words that only fit after the final whistle. */
+const AFTER = ['散了', '集锦', '赛后', '这比分我能接受', '踢得真过瘾'];
 /** Words that only fit once a match is being played, or after it. */
 const IN_PLAY = ['开球了', '射门', '换人', '越位', '进了', '比分', '裁判', '集锦', '门将', '角球', '下半场', '配合', '传球', '突破', '防守'];
 
@@ -610,9 +614,24 @@ async function roomProblems(): Promise<string[]> {
     const now = (await hook<{ now: number }>(s.url, 'clock')).now;
     if (m.status === 'NO_OPEN' && (d.countdown as number) < (m.matchTime as number) - now) problems.push(`${label}: counts down to before kick-off`);
     const said = chatHistoryOf(s.world).get(roomDestination('COMPARTMENT', d.id as number)) ?? [];
+    const f = fixture(s.world, d.targetId as number);
+    const end = f ? f.matchTime + matchLength(f) : Infinity;
     for (const msg of said) {
-      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => (msg.msg ?? "").includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
+      if (msg.time < (m.matchTime as number) && IN_PLAY.some((word) => (msg.msg ?? '').includes(word))) problems.push(`${label}: "${msg.msg}" said before kick-off`);
+      if (msg.time < end && AFTER.some((word) => (msg.msg ?? '').includes(word))) problems.push(`${label}: "${msg.msg}" said before the final whistle`);
     }
+    // the badge: on air exactly while the match is played (from the box's start on)
+    const playing = PLAYING.has(m.status as string);
+    if (d.liveStatus === 'BROADCASTING' && !playing) problems.push(`${label}: on air with its match ${String(m.status)}`);
+    if (playing && now >= (box(s.world, d.id as number)?.liveFrom ?? Infinity) && d.liveStatus !== 'BROADCASTING') problems.push(`${label}: off air while its match is played`);
+    if (m.status === 'FINISH' && d.liveStatus !== 'FINISH') problems.push(`${label}: ${String(d.liveStatus)} after full time`);
+    if (d.liveStatus !== 'BROADCASTING' && d.liveResource) problems.push(`${label}: a stream while off air`);
+    // nobody is connected in this walk: who is online is who sits in the box at this stage of its match
+    const online = d.onlineCount as number, members = d.memberCount as number;
+    if (online > members) problems.push(`${label}: ${online} online of ${members} members`);
+    if (playing && online !== members) problems.push(`${label}: ${online} of ${members} members in while the match is played`);
+    if (m.status === 'NO_OPEN' && (m.matchTime as number) - now > 30 * MINUTE && online !== 0) problems.push(`${label}: ${online} in, hours before kick-off`);
+    if (m.status === 'FINISH' && now - end > 20 * MINUTE && online !== 0) problems.push(`${label}: ${online} still in long after full time`);
   }
   return problems;
 }
@@ -628,11 +647,30 @@ describe.each([
   });
   afterAll(async () => { await s.close(); });
 
-  it('no box is on air or chats of play before its match kicks off, at the start and hours on', async () => {
-    expect(await roomProblems()).toEqual([]);
-    await hook(s.url, 'clock', { advanceMs: 3 * HOUR });
-    expect(await roomProblems()).toEqual([]);
-  }, 60_000);
+  it('a box fills as its match comes: nobody hours before, the early half of its members just before, all of them once it is played', async () => {
+    const b = box(s.world, BOX_B)!;
+    const f = fixture(s.world, b.scheduleId)!;
+    const count = async () => ((await post('/compartment/detail', { compartmentId: BOX_B })).data as Row);
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    expect(f.matchTime - now, 'box B waits for a match hours on').toBeGreaterThan(HOUR);
+    const seen: [unknown, unknown][] = [];
+    for (const at of [f.matchTime - HOUR, f.matchTime - 10 * MINUTE, f.matchTime + 10 * MINUTE]) {
+      await hook(s.url, 'clock', { advanceMs: at - (await hook<{ now: number }>(s.url, 'clock')).now });
+      const d = await count();
+      seen.push([d.liveStatus, d.onlineCount]);
+    }
+    const n = b.memberIds.length;
+    expect(n).toBeGreaterThan(1);
+    expect(seen).toEqual([['NO_BROADCAST', 0], ['NO_BROADCAST', Math.ceil(n / 2)], ['BROADCASTING', n]]);
+  });
+
+  it('no box is on air or chats of play before its match kicks off, and its badge and company follow the match, at the start and hours on', async () => {
+    for (const step of [0, 25 * MINUTE, 50 * MINUTE, 105 * MINUTE, 3 * HOUR]) {
+      if (step) await hook(s.url, 'clock', { advanceMs: step });
+      expect(await roomProblems()).toEqual([]);
+    }
+  }, 90_000);
+
 });
 
 // ---- content fit ----
@@ -669,6 +707,85 @@ function contentProblems(): string[] {
       if (f && f.kind !== p.schedule.kind) problems.push(`post ${p.id}: its match is written as kind ${p.schedule.kind}`);
     }
   }
+  // names of clubs long enough not to turn up inside other words
+  const clubs = [...w.teams.values()].filter((t) => t.shortName.length >= 2);
+  // players' names (written with a middle dot) may hold a club's name: they are left out of the search
+  const named = (raw: string) => { const text = raw.replace(/[\u4e00-\u9fff]+·[\u4e00-\u9fff]+/g, ' '); return clubs.filter((t) => text.includes(t.shortName) && !clubs.some((o) => o !== t && o.shortName.includes(t.shortName) && text.includes(o.shortName))); };
+  const comments = commentsOf(w);
+  for (const p of [...postsOf(w).feed, ...postsOf(w).pinned]) {
+    // a thread talks of the clubs its post is about, and of no others
+    for (const id of comments.threads.get(threadKey('CONTENT', p.id)) ?? []) {
+      for (const c of [comments.byId.get(id), ...(comments.replies.get(id) ?? []).map((r) => comments.byId.get(r))]) {
+        const strangers = c ? named(c.text).filter((t) => !p.teamIds.includes(t.id)) : [];
+        if (strangers.length) problems.push(`post ${p.id} "${text(p).slice(0, 20)}": a comment names ${strangers.map((t) => t.shortName).join(',')}: "${c?.text ?? ''}"`);
+      }
+    }
+    // an article's body is about what its title names
+    if (p.kind === 'ARTICLE') {
+      for (const t of named(p.title)) if (!p.content.includes(t.shortName)) problems.push(`article ${p.id} "${p.title}": the body never names ${t.shortName}`);
+    }
+  }
+  // a club's news is its own
+  for (const c of circlesOf(w).byId.values()) {
+    if (c.type !== 'TEAM') continue;
+    for (const p of circlePosts(w, c)) if (columnOf(p) === 'information' && !p.teamIds.includes(c.teamId)) problems.push(`${c.name} circle: news ${p.id} "${text(p).slice(0, 20)}" is about other clubs`);
+  }
+  // a series holds only what its name says
+  const premier = w.leagues.find((l) => l.shortName === '英超');
+  for (const series of postsOf(w).series.values()) {
+    if (series.name !== '英超名场面' || !premier) continue;
+    for (const id of series.videoIds) {
+      const p = postsOf(w).byId.get(id);
+      const clubsOf = p ? named(p.title) : [];
+      const players = premier.teamIds.flatMap((t) => w.team(t)?.playerIds ?? []).map((x) => w.player(x)?.name ?? '').filter((n) => n.length > 1);
+      if (p && !clubsOf.some((t) => t.leagueId === premier.id) && !players.some((n) => p.title.includes(n))) problems.push(`series ${series.name}: video ${id} "${p.title}"`);
+      if (clubsOf.some((t) => t.leagueId !== premier.id)) problems.push(`series ${series.name}: video ${id} "${p?.title ?? ''}" names another league's club`);
+    }
+  }
+  return problems;
+}
+
+/** Where each banner, icon and card leads: what it names, and nothing the app does not build. */
+async function linkProblems(): Promise<string[]> {
+  const problems: string[] = [];
+  const configs: Row[] = [];
+  for (const module of ['HOME_PAGE', 'DISCOVERY', 'USER_PAGE', 'H_COIN']) {
+    for (const g of rows(await get('/activityConfig/getByModule', { module }))) configs.push(...((g.configs as Row[]) ?? []));
+  }
+  const route = (c: Row) => {
+    const target = String(c.redirectionTarget);
+    const m = /^vexo:\/\/page\?path=(.*)$/.exec(target);
+    return m ? decodeURIComponent(m[1]) : target;
+  };
+  for (const c of configs) {
+    const said = `${String(c.name)} ${String(c.description)}`;
+    const r = route(c);
+    if (said.includes('签到')) problems.push(`"${String(c.name)}" offers a daily sign-in, which the app has not`);
+    if (r.startsWith('/mine/sorin') && !said.includes('充值')) problems.push(`"${String(c.name)}" opens the recharge page`);
+    if (r.startsWith('/group/home') && !/[?&]id=\d+/.test(r)) problems.push(`"${String(c.name)}" opens a circle with no id: ${r}`);
+    if (said.includes('老K')) {
+      const expert = [...s.world.users.values()].find((u) => u.userName === '老K说球');
+      if (r !== `/personal?userId=${String(expert?.userId)}`) problems.push(`"${String(c.name)}" names 老K and opens ${r}`);
+    }
+    if (said.includes('现场照片')) {
+      const id = /^\/topic\/detail\?topicId=(\d+)$/.exec(r)?.[1];
+      const topic = id ? ((await get('/specialTopic/detail', { id })).data as Row | null) : null;
+      if (!topic || !said.includes(String(topic.name))) problems.push(`"${String(c.name)}" opens ${r}, not its topic`);
+    }
+  }
+  // the plan builder and the prediction editor are reachable from the seeded screens
+  const plan = configs.find((c) => route(c).startsWith('/scheme/confirm?'));
+  if (!plan) problems.push('nothing links to the plan confirmation');
+  else {
+    const q = new URLSearchParams(route(plan).split('?')[1]);
+    const result = JSON.parse(q.get('result') ?? 'null') as Row | null;
+    if (result?.company !== 'JCZQ' || !Array.isArray(result.planDetails) || q.get('origins') !== '[]') problems.push(`the plan link carries ${route(plan)}`);
+  }
+  const channels = rows(await get('/channel/get', { position: 'DISCOVERY' }));
+  if (!channels.some((c) => c.pageType === 'PREDICTION')) problems.push('发现 has no predictions channel');
+  // the general football circle wears no single league's badge
+  const general = (await get('/group/getById', { groupId: GENERAL_FOOTBALL_CIRCLE_ID })).data as Row;
+  if (s.world.leagues.some((l) => l.logo === general.avatar)) problems.push(`the circle ${String(general.name)} wears a league's badge`);
   return problems;
 }
 
@@ -683,6 +800,10 @@ describe.each([
   it('posts stand in the circles of the clubs they name, and say the right day and round', () => {
     const found = contentProblems();
     expect(found).toEqual([]);
+  });
+
+  it('every banner, icon and card opens what it names, and offers only what the app has', async () => {
+    expect(await linkProblems()).toEqual([]);
   });
 
   it('the hot searches never offer the searching user himself', async () => {

@@ -1,6 +1,6 @@
 // A small router: paths with ":name" segments or a trailing "*", handlers that
 // return the envelope, and the session check the app expects (HTTP 403).
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Session, User, World } from './world/index.js';
 import type { Broker } from './stomp.js';
 
@@ -30,7 +30,16 @@ export class RawReply {
   ) {}
 }
 
-export type Reply = Envelope | JsonReply | RawReply;
+/** A body written for as long as the client stays (a live stream): `run` writes it and stops when the response closes. */
+export class StreamReply {
+  constructor(
+    readonly contentType: string,
+    readonly run: (res: ServerResponse) => void,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export type Reply = Envelope | JsonReply | RawReply | StreamReply;
 
 export interface Settings {
   testMode: boolean;

@@ -50,6 +50,8 @@ export const chatHistoryOf = World.slice('chatHistory', () => new Map<string, Ch
 
 /** Decides whether a user may post in a room: true, or the refusal text. */
 export type SendPolicy = (args: { user: User; targetType: ChatTargetType; targetId: string; world: World }) => true | string;
+/** Who sits in a room without a socket of this run (the world's own people), as user ids. */
+export type PresencePolicy = (args: { targetType: ChatTargetType; targetId: string; world: World }) => readonly number[];
 /** Decides whether a connection (a guest: user null) may listen to a room: true, or the refusal text. */
 export type SubscribePolicy = (args: { user: User | null; targetType: ChatTargetType; targetId: string; world: World }) => true | string;
 
@@ -288,6 +290,7 @@ export class Broker {
   private readonly members = new Map<string, Map<string, number>>();
   private readonly policies = new Map<ChatTargetType, SendPolicy>();
   private readonly subscribePolicies = new Map<ChatTargetType, SubscribePolicy>();
+  private readonly presence = new Map<ChatTargetType, PresencePolicy>();
   private readonly listeners = new Set<(msg: ChatMessage, destination: string) => void>();
   private nextConnId = 1;
   private nextMsgId = 1;
@@ -673,9 +676,16 @@ export class Broker {
     });
   }
 
-  /** Members listening to a destination: signed-in users once each, guests per connection. */
+  /** Members listening to a destination (signed-in users once each, guests per connection) and whoever the world has in it. */
   onlineCount(destination: string): number {
-    return this.members.get(destination)?.size ?? 0;
+    const listening = this.members.get(destination);
+    const room = parseRoomDestination(destination);
+    const policy = room && this.presence.get(room.targetType);
+    const present = policy ? policy({ ...room, world: this.world }) : [];
+    if (present.length === 0) return listening?.size ?? 0;
+    const keys = new Set(listening?.keys());
+    for (const id of present) keys.add(`u${id}`);
+    return keys.size;
   }
 
   /** Chat messages of a room topic, oldest first (the live array; the newest MAX_HISTORY are kept). */
@@ -699,6 +709,11 @@ export class Broker {
   /** Who may listen to rooms of one kind (for example only members of a private box). */
   setSubscribePolicy(targetType: ChatTargetType, policy: SubscribePolicy | null): void {
     if (policy) this.subscribePolicies.set(targetType, policy); else this.subscribePolicies.delete(targetType);
+  }
+
+  /** Who is in rooms of one kind besides the sockets of this run (for example a box's regulars during its match). */
+  setPresence(targetType: ChatTargetType, policy: PresencePolicy | null): void {
+    if (policy) this.presence.set(targetType, policy); else this.presence.delete(targetType);
   }
 
   /** Called for every chat message accepted from a client. Returns an unsubscribe function. */

@@ -38,7 +38,6 @@ describe('test videos', () => {
     ['/static/video/hls/init.mp4', 200, 'video/mp4'],
     ['/static/video/hls/seg1.m4s', 200, 'video/iso.segment'],
     ['/static/video/clip-tall.webm', 200, 'video/webm'],
-    ['/static/video/live.flv', 200, 'video/x-flv'],
     ['/static/video/hls/..%2Fclip-a.webm', 404, 'text/plain; charset=utf-8'],
     ['/static/video/make.sh', 404, 'text/plain; charset=utf-8'],
   ])('%s → %i %s', async (path, status, type) => {
@@ -83,7 +82,7 @@ describe('the endless live playlist', () => {
   };
 
   it.each([0, 1999, 2000, 4000, 6000, 6001, 123_456_789])('at %i ms lists a window that never ends and loops the segments', async (now) => {
-    const { livePlaylist } = await import('./routes/video.js');
+    const { LIVE_SEGMENTS, livePlaylist } = await import('./routes/video.js');
     const text = livePlaylist(now);
     expect(text).not.toContain('ENDLIST');
     expect(text).not.toContain('PLAYLIST-TYPE');
@@ -91,9 +90,9 @@ describe('the endless live playlist', () => {
     expect(segs).toHaveLength(4);
     expect(segs[0].seq).toBe(Math.floor(now / 2000));
     for (const s of segs) {
-      expect(s.file).toBe(`seg${s.seq % 3}.m4s`);
+      expect(s.file).toBe(`seg${s.seq % LIVE_SEGMENTS}.m4s`);
       // every wrap to the first segment starts a new discontinuity, counted from the stream's start
-      expect(s.disc).toBe(Math.floor(s.seq / 3));
+      expect(s.disc).toBe(Math.floor(s.seq / LIVE_SEGMENTS));
     }
   });
 
@@ -104,4 +103,59 @@ describe('the endless live playlist', () => {
     expect(after[0].seq).toBe(before[1].seq);
     expect(after.slice(0, 3)).toEqual(before.slice(1));
   });
+});
+
+describe('the live streams follow the world', () => {
+  it('the live playlist moves on with the world clock, not the machine\'s', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    const seq = async () => Number(/MEDIA-SEQUENCE:(\d+)/.exec(await (await fetch(`${s.url}/static/video/hls/live.m3u8`)).text())?.[1]);
+    const before = await seq();
+    expect(await seq()).toBe(before);
+    await hook(s.url, 'clock', { advanceMs: 60_000 });
+    expect(await seq()).toBe(before + 30);
+    await hook(s.url, 'clock', { freeze: false });
+  });
+
+  it('serves FLV as one endless stream: a header, the decoder setup, then pictures whose timestamps keep rising past a loop', async () => {
+    const { parseFlv } = await import('./routes/video.js');
+    const loop = parseFlv(readFileSync(new URL('./media/live.flv', import.meta.url)));
+    expect(loop.config.length).toBe(1);
+    expect(loop.frames.length).toBeGreaterThan(100);
+    // the loop ends on a whole picture's length
+    expect(loop.loopMs).toBeGreaterThan(loop.frames.at(-1)!.ts);
+    // a stream begun a little before the loop's end runs on over the wrap without stopping
+    await hook(s.url, 'clock', { freeze: true });
+    const { now } = await hook<{ now: number }>(s.url, 'clock');
+    await hook(s.url, 'clock', { advanceMs: loop.loopMs - (now % loop.loopMs) - 300 });
+    const ctl = new AbortController();
+    const r = await fetch(`${s.url}/static/video/live.flv`, { signal: ctl.signal });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('video/x-flv');
+    expect(r.headers.get('content-length')).toBeNull();
+    const reader = r.body!.getReader();
+    let got = Buffer.alloc(0);
+    const stamps = (): number[] => {
+      const out: number[] = [];
+      if (got.length < 13) return out;
+      for (let at = got.readUInt32BE(5) + 4; at + 11 <= got.length;) {
+        const size = got.readUIntBE(at + 1, 3);
+        if (at + 15 + size > got.length) break;
+        if (got[at] === 9 && got[at + 12] === 1) out.push(got.readUIntBE(at + 4, 3) | (got[at + 7] << 24));
+        at += 15 + size;
+      }
+      return out;
+    };
+    // read until the stream has sent more than a whole loop past where it began
+    while ((stamps().at(-1) ?? 0) < 1500) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      got = Buffer.concat([got, Buffer.from(value!)]);
+    }
+    expect(got.subarray(0, 3).toString()).toBe('FLV');
+    const ts = stamps();
+    expect(ts[0]).toBe(0);
+    for (let i = 1; i < ts.length; i++) expect(ts[i]).toBeGreaterThan(ts[i - 1]);
+    ctl.abort();
+    await hook(s.url, 'clock', { freeze: false });
+  }, 20_000);
 });

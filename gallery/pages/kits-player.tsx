@@ -24,12 +24,14 @@ interface Clip {
   file: string;
   width: number;
   height: number;
+  /** its length as the panel writes it */
+  time: string;
 }
 
 const clips: Clip[] = [
-  { file: 'clip-a.webm', width: 320, height: 180 },
-  { file: 'clip-b.webm', width: 320, height: 180 },
-  { file: 'clip-tall.webm', width: 180, height: 320 },
+  { file: 'clip-a.webm', width: 480, height: 270, time: '00:14' },
+  { file: 'clip-b.webm', width: 480, height: 270, time: '00:09' },
+  { file: 'clip-tall.webm', width: 270, height: 480, time: '00:12' },
 ];
 
 const rows = Math.max(1, Number(new URLSearchParams(location.search).get('rows')) || 8);
@@ -50,7 +52,7 @@ const items: Row[] = Array.from({ length: rows }, (_, i) => {
 const PRE_KEY = 'gallery_player';
 const BOX_W = 345;
 const BOX_H = 195;
-const panels: PanelBuilder[] = items.map((r) => normalPlayerPanelBuilder({ title: r.title, totalTime: r.clip.file === 'clip-tall.webm' ? '00:04' : '00:06', leadingText: `${(r.index + 1) * 321}次播放` }));
+const panels: PanelBuilder[] = items.map((r) => normalPlayerPanelBuilder({ title: r.title, totalTime: r.clip.time, leadingText: `${(r.index + 1) * 321}次播放` }));
 
 function Cover({ row }: { row: Row }) {
   const hue = (row.index * 47) % 360;

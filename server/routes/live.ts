@@ -10,6 +10,7 @@ import { xmlEscape } from '../world/art.js';
 import {
   ROOM_LINES, anchorRoom, box, boxJson, chatMessage, idleRooms, isBoxMember, listedRooms, liveOf, roomFans, roomJson,
   roomLeagueId, roomStatus, type ChatterSettings,
+  presentIn,
 } from '../world/live.js';
 import { Refusal, findBox } from '../world/package.js';
 import { beforeHistory } from './analysis.js';
@@ -109,6 +110,11 @@ export function register(r: Router, world: World): void {
     const b = /^\d+$/.test(targetId) ? box(w, Number(targetId)) : undefined;
     if (!b || b.type === 'OPEN') return true;
     return user && isBoxMember(b, user.userId) ? true : MEMBERS_ONLY_LIVE;
+  });
+  // a box's members are in it while its match is on, whether or not they opened a socket of this run
+  r.broker.setPresence('COMPARTMENT', ({ targetId, world: w }) => {
+    const b = /^\d+$/.test(targetId) ? box(w, Number(targetId)) : undefined;
+    return b ? presentIn(w, b) : [];
   });
   setChatter(r.broker, world, {});
 

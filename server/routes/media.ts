@@ -6,6 +6,7 @@ import { RawReply, intParam } from '../router.js';
 import type { World } from '../world/index.js';
 import { PALETTE, avatarSvg, badgeSvg, leagueSvg, logoPng } from '../world/art.js';
 import { pngReply, type Fit } from '../world/raster.js';
+import { GENERAL_FOOTBALL_CIRCLE_ID } from '../world/homeChannels.js';
 
 const SVG = 'image/svg+xml';
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
@@ -47,7 +48,10 @@ export function register(r: Router, _world: World): void {
   });
 
   picture(r, '/static/league/:id', { width: 100, height: 100 }, ({ world, pathParams }) => {
-    const league = world.league(intParam(pathParams.id, 0));
+    const id = intParam(pathParams.id, 0);
+    // the general football circle wears a badge of its own, not one league's
+    if (id === GENERAL_FOOTBALL_CIRCLE_ID) return leagueSvg('足球', '#2DA56F', false);
+    const league = world.league(id);
     return league ? leagueSvg(league.shortName, league.color, league.kind === 'cup') : null;
   });
 

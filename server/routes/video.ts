@@ -1,9 +1,10 @@
-// Test videos with byte ranges (the media element seeks with them), the HLS playlist with its
-// segments, an FLV stream, and the play count of a post's video.
+// Our clips with byte ranges (the media element seeks with them), the HLS playlist with its
+// segments and its endless live form, an endless FLV live stream, and the play count of a post's video.
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { Router } from '../router.js';
-import { RawReply, fail, intParam, ok } from '../router.js';
+import { RawReply, StreamReply, fail, intParam, ok } from '../router.js';
 import type { World } from '../world/index.js';
 import { FLV_STREAM, HLS_PLAYLIST, VIDEO_CLIPS, countPlay } from '../world/video.js';
 
@@ -16,8 +17,6 @@ const HLS_TYPES: Record<string, string> = {
   m4s: 'video/iso.segment',
 };
 
-// only these files are served: nothing of the folder is reachable by a crafted name
-const hlsFiles = new Set(['stream.m3u8', 'init.mp4', 'seg0.m4s', 'seg1.m4s', 'seg2.m4s']);
 const clipNames = new Set(VIDEO_CLIPS.map((c) => c.name));
 const bytes = new Map<string, Buffer>();
 
@@ -27,19 +26,28 @@ function file(rel: string): Buffer {
   return b;
 }
 
+/** The stored segments, in the order the stored playlist plays them. */
+function segmentNames(): string[] {
+  return file(HLS_PLAYLIST).toString('utf8').split('\n').map((l) => l.trim()).filter((l) => l.endsWith('.m4s'));
+}
+
+// only these files are served: nothing of the folder is reachable by a crafted name
+const hlsFiles = new Set(['stream.m3u8', 'init.mp4', ...segmentNames()]);
+
 const SEGMENT_MS = 2000;
-const SEGMENTS = 3;
+/** How many stored segments the live stream loops over. */
+export const LIVE_SEGMENTS = segmentNames().length;
 const WINDOW = 4;
 
 /**
- * A live playlist over the three stored segments, looping for ever: no end tag, the window moves
- * one segment every 2 s of real time, and each wrap back to the first segment is a discontinuity
- * (its timestamps start again), so players treat it as one endless broadcast.
+ * A live playlist over the stored segments, looping for ever: no end tag, the window moves one
+ * segment every 2 s of the world's clock, and each wrap back to the first segment is a
+ * discontinuity (its timestamps start again), so players treat it as one endless broadcast.
  */
 export function livePlaylist(nowMs: number): string {
   const first = Math.floor(nowMs / SEGMENT_MS);
   // wraps before the window's first segment: the discontinuities that have slid out of it
-  const wrapsBefore = Math.floor(first / SEGMENTS) - (first % SEGMENTS === 0 ? 1 : 0);
+  const wrapsBefore = Math.floor(first / LIVE_SEGMENTS) - (first % LIVE_SEGMENTS === 0 ? 1 : 0);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:7',
@@ -48,30 +56,111 @@ export function livePlaylist(nowMs: number): string {
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.max(0, wrapsBefore)}`,
     '#EXT-X-MAP:URI="init.mp4"',
   ];
+  const names = segmentNames();
   for (let seq = first; seq < first + WINDOW; seq++) {
-    if (seq % SEGMENTS === 0 && seq > 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(6)},`, `seg${seq % SEGMENTS}.m4s`);
+    if (seq % LIVE_SEGMENTS === 0 && seq > 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(6)},`, names[seq % LIVE_SEGMENTS]);
   }
   return `${lines.join('\n')}\n`;
+}
+
+// ---- FLV ----
+
+interface FlvTag { type: number; ts: number; key: boolean; bytes: Buffer }
+export interface FlvLoop {
+  /** the file header with the first previous-tag size */
+  head: Buffer;
+  /** the decoder configuration, sent once at the start */
+  config: Buffer[];
+  /** the picture tags, in order */
+  frames: FlvTag[];
+  /** one turn of the loop */
+  loopMs: number;
+}
+
+/** Cuts an FLV file into its tags; the metadata tag (which names a duration) is left out. */
+export function parseFlv(buf: Buffer): FlvLoop {
+  const headLen = buf.readUInt32BE(5);
+  const head = buf.subarray(0, headLen + 4);
+  const config: Buffer[] = [];
+  const frames: FlvTag[] = [];
+  for (let at = headLen + 4; at + 11 <= buf.length;) {
+    const type = buf[at];
+    const size = buf.readUIntBE(at + 1, 3);
+    const ts = buf.readUIntBE(at + 4, 3) | (buf[at + 7] << 24);
+    const bytes = buf.subarray(at, at + 11 + size + 4);
+    at += 11 + size + 4;
+    if (type !== 9) continue;
+    // an AVC sequence header (packet type 0) configures the decoder
+    if (buf[at - size - 4] === 0x17 && buf[at - size - 3] === 0) config.push(bytes);
+    else frames.push({ type, ts, key: (buf[at - size - 4] >> 4) === 1, bytes });
+  }
+  const step = frames.length > 1 ? frames[1].ts - frames[0].ts : 40;
+  return { head, config, frames, loopMs: (frames.at(-1)?.ts ?? 0) + step };
+}
+
+function stamped(tag: Buffer, ts: number): Buffer {
+  const out = Buffer.from(tag);
+  out.writeUIntBE(ts & 0xffffff, 4, 3);
+  out[7] = (ts >>> 24) & 0xff;
+  return out;
+}
+
+/** How far ahead of real time the stream is written, so the player has a little buffer. */
+const FLV_LEAD_MS = 800;
+const FLV_TICK_MS = 100;
+
+/**
+ * Writes the loop as one endless live stream: from the key frame where the world's clock stands in
+ * the loop, each turn's timestamps following on from the last, paced to real time.
+ */
+export function streamFlv(res: ServerResponse, loop: FlvLoop, worldNow: number): void {
+  const { frames, loopMs } = loop;
+  if (frames.length === 0) { res.end(); return; }
+  const keys = frames.map((f, i) => (f.key ? i : -1)).filter((i) => i >= 0);
+  const pos = worldNow % loopMs;
+  let index = [...keys].reverse().find((i) => frames[i].ts <= pos) ?? keys[0] ?? 0;
+  const base = frames[index].ts;
+  let turn = 0;
+  res.write(loop.head);
+  for (const c of loop.config) res.write(stamped(c, 0));
+  const started = Date.now();
+  const pump = () => {
+    const due = Date.now() - started + FLV_LEAD_MS;
+    while (!res.destroyed) {
+      const ts = turn * loopMs + frames[index].ts - base;
+      if (ts > due) break;
+      res.write(stamped(frames[index].bytes, ts));
+      if (++index === frames.length) { index = 0; turn++; }
+    }
+  };
+  pump();
+  const timer = setInterval(pump, FLV_TICK_MS);
+  res.on('close', () => clearInterval(timer));
 }
 
 const missing = () => new RawReply('not found', 'text/plain; charset=utf-8', 404);
 
 export function register(r: Router, _world: World): void {
   const asset = { kind: 'asset' as const };
+  let flv: FlvLoop | undefined;
 
-  r.get('/static/video/hls/:name', ({ pathParams }) => {
+  r.get('/static/video/hls/:name', ({ pathParams, world }) => {
     const name = pathParams.name;
     if (name === 'live.m3u8') {
-      return new RawReply(livePlaylist(Date.now()), HLS_TYPES.m3u8, 200, { 'Cache-Control': 'no-cache' });
+      return new RawReply(livePlaylist(world.now()), HLS_TYPES.m3u8, 200, { 'Cache-Control': 'no-cache' });
     }
     if (!hlsFiles.has(name)) return missing();
     const type = HLS_TYPES[name.split('.').pop() ?? ''];
     return new RawReply(file(`hls/${name}`), type, 200, CACHE, name !== 'stream.m3u8');
   }, asset);
 
-  r.get('/static/video/:name', ({ pathParams }) => {
-    if (pathParams.name === FLV_STREAM) return new RawReply(file(FLV_STREAM), 'video/x-flv', 200, CACHE, true);
+  r.get('/static/video/:name', ({ pathParams, world }) => {
+    if (pathParams.name === FLV_STREAM) {
+      flv ??= parseFlv(file(FLV_STREAM));
+      const loop = flv;
+      return new StreamReply('video/x-flv', (res) => streamFlv(res, loop, world.now()));
+    }
     if (!clipNames.has(pathParams.name)) return missing();
     return new RawReply(file(pathParams.name), 'video/webm', 200, CACHE, true);
   }, asset);

@@ -3,6 +3,7 @@
 import { World } from './index.js';
 import { BOX_A, BOX_B, box } from './live.js';
 import { fixture } from './matches.js';
+import { circlesOfType } from './forum.js';
 import { DAY, chinaDate, formatTime, startOfDay } from './time.js';
 
 export const ACTIVITY_MODULES = ['HOME_PAGE', 'DISCOVERY', 'USER_PAGE', 'H_COIN'] as const;
@@ -42,6 +43,16 @@ const link = (route: string) => `vexo://page?path=${route}`;
 const MATCH_TAB = link('/match');
 /** A box's room (a box room is the live room's default kind). */
 const boxRoom = (id: number) => link(`/live/detail?liveRoomId=${id}`);
+/** The link's route is itself a query, so it is escaped once more. */
+const routeLink = (route: string) => `vexo://page?path=${encodeURIComponent(route)}`;
+/** An empty plan of the lottery: its confirmation page, where 添加赛事 opens the plan builder. */
+export const EMPTY_PLAN_LINK = routeLink(`/scheme/confirm?result=${encodeURIComponent(JSON.stringify({ company: 'JCZQ', type: 'MIX', multiple: 1, planDetails: [], clusters: [] }))}&origins=${encodeURIComponent('[]')}`);
+/** The photo topic of the fans' stands. */
+export const STANDS_TOPIC_ID = 510;
+export const EXPERT_BANNER_NAME = '老K说球';
+// placeholders that the world fills with the ids they name when it is built
+const EXPERT_PAGE = '@expert';
+const HOT_CIRCLE = '@hot-circle';
 
 interface Spec {
   name: string;
@@ -55,7 +66,7 @@ const BANNERS: Spec[] = [
   { name: '焦点战 今日赛程', description: '全部比赛,比分实时更新', target: MATCH_TAB, colors: ['#0B1E5B', '#2F6BD8'] },
   { name: '包厢开黑 一起看球', description: '邀请好友进包厢,边看边聊', target: boxRoom(BOX_A), colors: ['#7A1E2C', '#E0533D'] },
   { name: '专题精选 每日更新', description: '深度专题,一站看懂', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
-  { name: '新人福利 鹭币免费领', description: '完成每日签到即可领取', target: link('/mine/sorin'), colors: ['#6B3A00', '#F5931F'] },
+  { name: '专家老K说球', description: '近10中8,看他的主页和方案', target: EXPERT_PAGE, colors: ['#6B3A00', '#F5931F'] },
 ];
 
 const BANNERS2: Spec[] = [
@@ -68,11 +79,10 @@ const HOME_ICONS: Spec[] = [
   { name: '直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
   { name: '包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#C8102E'], glyph: '厢' },
   { name: '专题', description: '', target: link('/topic/list'), colors: ['#2DA56F', '#7ED0A0'], glyph: '题' },
-  { name: '签到', description: '', target: link('/mine/sorin'), colors: ['#F5931F', '#FDB913'], glyph: '签' },
 ];
 
 const DISCOVERY_ICONS: Spec[] = [
-  { name: '热门圈子', description: '', target: link('/group/home'), colors: ['#1B458F', '#6CABDD'], glyph: '圈' },
+  { name: '热门圈子', description: '', target: HOT_CIRCLE, colors: ['#1B458F', '#6CABDD'], glyph: '圈' },
   { name: '找包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
   { name: '看直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
   { name: '搜一搜', description: '', target: link('/search'), colors: ['#444C57', '#9EA4B9'], glyph: '搜' },
@@ -81,9 +91,9 @@ const DISCOVERY_ICONS: Spec[] = [
 // the square's rolling cards: a picture with its text written over it
 const DISCOVERY_ROLLING: Spec[] = [
   { name: '英超焦点战', description: '今晚20:00 英超焦点战,包厢已开放,约上球友一起看', target: link('/package/home'), colors: ['#3A1C71', '#D76D77'] },
-  { name: '专家说球', description: '专家老K说球 近10中8,方案上新', target: link('/topic/list'), colors: ['#0B1E5B', '#2F6BD8'] },
-  { name: '签到有礼', description: '连续签到7天,送鹭币礼包', target: link('/mine/sorin'), colors: ['#6B3A00', '#F5931F'] },
-  { name: '球迷看台', description: '晒出你的现场照片,赢球队周边', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
+  { name: '专家说球', description: '专家老K说球 近10中8,方案上新', target: EXPERT_PAGE, colors: ['#0B1E5B', '#2F6BD8'] },
+  { name: '竞彩组单', description: '挑几场比赛,自己组一单竞彩方案', target: EMPTY_PLAN_LINK, colors: ['#6B3A00', '#F5931F'] },
+  { name: '球迷看台', description: '晒出你的现场照片,赢球队周边', target: link(`/topic/detail?topicId=${STANDS_TOPIC_ID}`), colors: ['#114B3A', '#2DA56F'] },
 ];
 
 const USER_BANNERS: Spec[] = [
@@ -92,7 +102,6 @@ const USER_BANNERS: Spec[] = [
 ];
 
 const COIN_ACTIVITIES: Spec[] = [
-  { name: '每日签到', description: '连续签到奖励翻倍', target: link('/mine/sorin'), colors: ['#F5931F', '#FDB913'], glyph: '签' },
   { name: '看直播领鹭币', description: '观看满10分钟可领', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
   { name: '发布动态', description: '每天首条动态奖励', target: link('/publish/main'), colors: ['#2DA56F', '#7ED0A0'], glyph: '发' },
 ];
@@ -108,6 +117,12 @@ function dayWord(t: number, now: number): string {
 export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
   const art = new Map<number, ActivityArt>();
   let nextId = 1;
+  const expert = [...w.users.values()].find((u) => u.userName === EXPERT_BANNER_NAME);
+  const hot = circlesOfType(w, 'COMPETITION')[0];
+  const targets: Record<string, string> = {
+    [EXPERT_PAGE]: expert ? link(`/personal?userId=${expert.userId}`) : link('/topic/list'),
+    [HOT_CIRCLE]: hot ? link(`/group/home?id=${hot.id}`) : link('/search'),
+  };
   const make = (spec: Spec, kind: ActivityArt['kind'] | 'none'): ActivityConfig => {
     const id = nextId++;
     let picture = '';
@@ -115,7 +130,7 @@ export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
       art.set(id, { id, kind, title: spec.name, subtitle: spec.description, colors: spec.colors, glyph: spec.glyph ?? Array.from(spec.name)[0] });
       picture = w.url(`/static/activity/${id}.png`);
     }
-    return { id, name: spec.name, description: spec.description, picture, redirectionTarget: spec.target };
+    return { id, name: spec.name, description: spec.description, picture, redirectionTarget: targets[spec.target] ?? spec.target };
   };
   const group = (type: ActivityGroup['type'], specs: Spec[], kind: ActivityArt['kind'] | 'none'): ActivityGroup => ({
     type,

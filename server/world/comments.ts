@@ -110,6 +110,19 @@ const REPLY_TEXTS: ((t: Talk) => string)[] = [
   () => '我也在现场！第几排的？',
 ];
 
+/** Which of a talk's names a line uses, read off by writing it with markers. */
+const MARKS: Talk = { team: '\u0001', other: '\u0002', player: '\u0003', league: '\u0004' };
+function uses(line: (t: Talk) => string): (keyof Talk)[] {
+  const text = line(MARKS);
+  return (Object.keys(MARKS) as (keyof Talk)[]).filter((k) => text.includes(MARKS[k]));
+}
+
+/** The lines that name only what the post is about: a post about no club is talked about in general words. */
+function linesFor(lines: ((t: Talk) => string)[], known: ReadonlySet<keyof Talk>): ((t: Talk) => string)[] {
+  const fit = lines.filter((l) => uses(l).every((k) => known.has(k)));
+  return fit.length > 0 ? fit : lines.filter((l) => uses(l).length === 0);
+}
+
 // ---- building ----
 
 /** A picture of a comment: a path on the resource host, or now and then a whole URL. */
@@ -142,7 +155,7 @@ function buildComments(w: World): CommentWorld {
   for (const p of [...posts.feed, ...posts.pinned]) {
     const rng = w.fork(`comments-${p.id}`);
     const plan = planFor(p, rich.has(p.id), rng);
-    // a post about no team is talked about with a pair of teams of one league
+    // the names a line may use (only those the post itself names are used, see below)
     const team = w.team(p.teamIds[0] ?? -1) ?? rng.pick(teams);
     const rivals = w.teamsOf(team.leagueId).filter((t) => t.id !== team.id);
     const other = w.team(p.teamIds[1] ?? -1) ?? (rivals.length ? rng.pick(rivals) : team);
@@ -151,6 +164,15 @@ function buildComments(w: World): CommentWorld {
       player: w.player(p.playerIds[0] ?? -1)?.name ?? w.player(rng.pick(team.playerIds))?.name ?? '队长',
       league: w.league(team.leagueId)?.shortName ?? '联赛',
     };
+    // a club, its rival and its player are named only when the post names them
+    const known = new Set<keyof Talk>();
+    // a prediction takes its clubs from the matches it picks later on, so its thread names none
+    const clubs = p.kind === 'PREDICTION' ? [] : p.teamIds;
+    if (clubs.length > 0) known.add('team').add('league').add('player');
+    if (clubs.length > 1) known.add('other');
+    if (p.playerIds.length > 0 && p.kind !== 'PREDICTION') known.add('player');
+    const tops = linesFor(TOP_TEXTS, known);
+    const replies = linesFor(REPLY_TEXTS, known);
     let n = 0;
     const nextId = () => p.id * IDS_PER_POST + ++n;
     // times run from the post's publication to a little before now, oldest first
@@ -166,7 +188,7 @@ function buildComments(w: World): CommentWorld {
       const id = nextId();
       const author = i === ownAt ? own : rng.pick(rng.chance(0.85) ? members : people);
       const c: Comment = {
-        id, targetType: 'CONTENT', targetId: p.id, authorId: author.userId, text: rng.pick(TOP_TEXTS)(talk),
+        id, targetType: 'CONTENT', targetId: p.id, authorId: author.userId, text: rng.pick(tops)(talk),
         picture: rng.chance(0.15) ? commentPicture(w, rng, id) : '', createTime: time, grade: 1,
         parentId: null, topCommentId: id, toUserId: null, deleted: false, baseThumbs: rng.chance(0.3) ? 0 : rng.int(1, 260),
       };
@@ -186,7 +208,7 @@ function buildComments(w: World): CommentWorld {
         const id = nextId();
         const author = ownLast && k === count - 1 ? own : rng.pick(members);
         const c: Comment = {
-          id, targetType: parent.targetType, targetId: parent.targetId, authorId: author.userId, text: rng.pick(REPLY_TEXTS)(talk),
+          id, targetType: parent.targetType, targetId: parent.targetId, authorId: author.userId, text: rng.pick(replies)(talk),
           picture: rng.chance(0.08) ? commentPicture(w, rng, id) : '', createTime: time, grade: parent.grade + 1,
           parentId: parent.id, topCommentId: parent.topCommentId, toUserId: parent.authorId, deleted: false,
           baseThumbs: rng.chance(0.5) ? 0 : rng.int(1, 40),

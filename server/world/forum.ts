@@ -16,9 +16,12 @@ export interface DiscoverChannel { id: number; name: string; pageType: 'SQUARE' 
 /** The square comes first and is where the tab opens; the box list beside it. */
 export const SQUARE_CHANNEL_ID = 31;
 export const BOX_CHANNEL_ID = 32;
+/** Experts publish their paid predictions from here. */
+export const PREDICTION_CHANNEL_ID = 33;
 export const DISCOVER_CHANNELS: readonly DiscoverChannel[] = [
   { id: SQUARE_CHANNEL_ID, name: '广场', pageType: 'SQUARE', isDefault: true },
   { id: BOX_CHANNEL_ID, name: '包厢', pageType: 'COMPARTMENT', isDefault: false },
+  { id: PREDICTION_CHANNEL_ID, name: '方案', pageType: 'PREDICTION', isDefault: false },
 ];
 
 export const GROUP_TYPES: readonly { type: CircleType; typeDesc: string }[] = [

@@ -34,13 +34,16 @@ function aboutCircle(w: World, c: Circle, p: Post): boolean {
   return !!league && p.teamIds.some((t) => league.teamIds.includes(t));
 }
 
-/** The circle's posts, newest first: those about it, then, for a quiet circle, its league's. */
+/**
+ * The circle's posts, newest first: those about it, then, for a quiet circle, its league's fans'
+ * talk; its news (articles, videos, reports) is only ever its own.
+ */
 export function circlePosts(w: World, c: Circle): Post[] {
   const feed = postsOf(w).feed;
   const own = feed.filter((p) => aboutCircle(w, c, p));
   if (own.length >= 24 || c.type === 'COMPETITION' || c.type === 'TOPIC') return own;
   const league = w.league(c.leagueId);
-  const more = league ? feed.filter((p) => !own.includes(p) && p.teamIds.some((t) => league.teamIds.includes(t))) : [];
+  const more = league ? feed.filter((p) => !own.includes(p) && columnOf(p) === 'discussion' && p.teamIds.some((t) => league.teamIds.includes(t))) : [];
   return [...own, ...more.slice(0, 30)];
 }
 

@@ -114,7 +114,7 @@ export function circleJson(w: World, c: LeagueCircle): Record<string, unknown> {
   return {
     id: c.id,
     name: c.general?.name ?? l.shortName,
-    avatar: l.logo,
+    avatar: c.general ? w.url(`/static/league/${c.id}.png`) : l.logo,
     banner: w.url(`/static/photo/circle-${c.id}-750x320.png`),
     description: c.general?.description ?? `${l.name}官方圈子,赛程、资讯与球迷讨论`,
     leagueId: l.id,

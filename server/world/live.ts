@@ -263,7 +263,8 @@ export function boxStatus(w: World, b: Box): LiveRoomStatus {
   const f = fixture(w, b.scheduleId);
   const phase = f ? phaseAt(f, w.now()) : null;
   if (phase?.status === 'FINISH') return 'FINISH';
-  if (phase && phase.playedTo < 0) return 'NO_BROADCAST';
+  // a match put off, called off or cut short is not on air either
+  if (phase && (phase.playedTo < 0 || !PLAYING.has(phase.status))) return 'NO_BROADCAST';
   return w.now() >= b.liveFrom ? 'BROADCASTING' : 'NO_BROADCAST';
 }
 
@@ -271,6 +272,25 @@ export function boxStatus(w: World, b: Box): LiveRoomStatus {
 export function boxOnAirAt(w: World, b: Box): number {
   const f = fixture(w, b.scheduleId);
   return Math.max(b.liveFrom, f && f.fate === 'play' ? f.matchTime : 0);
+}
+
+/** Before kick-off the early ones gather; after the final whistle a straggler stays a while. */
+const GATHER_BEFORE = 30 * MINUTE;
+const STAY_AFTER = 20 * MINUTE;
+
+/**
+ * The box's members sitting in it at `now` without a socket of this run: all of them while its match
+ * is played, the first half of them in the half hour before, one for a while after. The owner only
+ * counts when he is connected.
+ */
+export function presentIn(w: World, b: Box, now = w.now()): number[] {
+  const f = fixture(w, b.scheduleId);
+  if (!f || f.fate !== 'play' || b.memberIds.length === 0) return [];
+  const phase = phaseAt(f, now);
+  const end = f.matchTime + matchLength(f);
+  if (phase.status === 'FINISH') return now < end + STAY_AFTER ? b.memberIds.slice(0, 1) : [];
+  if (phase.playedTo >= 0) return [...b.memberIds];
+  return now >= f.matchTime - GATHER_BEFORE ? b.memberIds.slice(0, Math.ceil(b.memberIds.length / 2)) : [];
 }
 
 function personJson(u: User | undefined, id: number): Json {

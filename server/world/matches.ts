@@ -7,7 +7,7 @@ import { World } from './index.js';
 import type { League, Player, Team } from './football.js';
 import type { Rng } from './rng.js';
 import { DAY, HOUR, MINUTE, chinaDate, formatDateTime, formatTime, startOfDay } from './time.js';
-import { VIDEO_CLIPS } from './video.js';
+import { WIDE_CLIPS } from './video.js';
 import { rankNow } from './season.js';
 
 export type MatchStatus =
@@ -1034,7 +1034,7 @@ export function sceneJson(w: World, f: Fixture, viewerId: number | null): Json {
     const pictures: Json[] = [];
     if (l.picture === 'IMAGE') pictures.push({ type: 'IMAGE', url: w.url(`/static/photo/goal-${f.scheduleId}-${shot++}-1200x800.png`), videoSnapshotPath: '' });
     if (l.picture === 'VIDEO') {
-      pictures.push({ type: 'VIDEO', url: w.url(`/static/video/${VIDEO_CLIPS[shot % 2].name}`), videoSnapshotPath: w.url(`/static/photo/goal-${f.scheduleId}-${shot}-1280x720.png`) });
+      pictures.push({ type: 'VIDEO', url: w.url(`/static/video/${WIDE_CLIPS[shot % WIDE_CLIPS.length].name}`), videoSnapshotPath: w.url(`/static/photo/goal-${f.scheduleId}-${shot}-1280x720.png`) });
       shot++;
     }
     return {

@@ -4,7 +4,7 @@
 // the ids of dissolved boxes so their viewers are told so instead of "unknown box".
 import { World, type User } from './index.js';
 import { fixture, liveRoomIdOf, type Fixture } from './matches.js';
-import { HLS_PLAYLIST } from './video.js';
+import { HLS_LIVE_PLAYLIST } from './video.js';
 import { anchorRoom, box, isBoxMember, liveOf, type Box, type BoxType } from './live.js';
 
 export const BOX_TYPES: readonly BoxType[] = ['OPEN', 'PASSWORD', 'PRIVATE', 'CHARGE'];
@@ -69,7 +69,7 @@ function checkName(raw: string): string | Refusal {
 /** The file a box plays for a stream: the anchor room's own when it has one. */
 function streamFile(w: World, resourceId: number): string {
   if (!resourceId) return '';
-  return anchorRoom(w, resourceId)?.stream || HLS_PLAYLIST;
+  return anchorRoom(w, resourceId)?.stream || HLS_LIVE_PLAYLIST;
 }
 
 /** A box is on air from its match's kick-off, when its anchor's room goes on air. */

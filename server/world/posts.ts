@@ -5,7 +5,7 @@
 import { World, type Team, type User } from './index.js';
 import { DAY, HOUR, MINUTE, dayWord, formatDate } from './time.js';
 import type { Rng } from './rng.js';
-import { VIDEO_CLIPS, type VideoClip } from './video.js';
+import { TALL_CLIPS, WIDE_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { allFixtures, reportJson, reportTime, scoreAt, type Fixture } from './matches.js';
@@ -97,6 +97,8 @@ const TOPIC_NAMES: [string, string][] = [
 ];
 
 const SERIES_NAMES = ['英超名场面', '战术板十分钟', '欧冠经典回顾', '门将训练营', '青训故事', '一周进球集锦'];
+/** The European leagues whose clubs play in the 欧冠. */
+const EUROPEAN = new Set(['英超', '西甲', '意甲', '德甲', '法甲', '荷甲', '葡超']);
 
 // ---- text ----
 
@@ -124,22 +126,74 @@ const DYNAMIC_TEXTS: ((c: Ctx) => string)[] = [
   (c) => `分享一组今天的现场图，${c.team.name}的球迷真的太热情了，看台上的横幅一条比一条有意思。`,
 ];
 
-const ARTICLE_TITLES: ((c: Ctx) => string)[] = [
-  (c) => `${c.league}第${c.n}轮前瞻：${c.team.shortName}${c.home ? '主场迎战' : '客场挑战'}${c.other.shortName}，${c.player}有望复出`,
-  (c) => `深度｜${c.team.shortName}本赛季的防守为何突然崩盘？`,
-  (c) => `转会观察：${c.player}与${c.team.shortName}的续约谈判进入最后阶段`,
-  (c) => `数据说话：${c.league}半程最佳阵容出炉，${c.player}领衔`,
-  (c) => `${c.team.shortName}主帅赛前发布会：我们会踢出自己的风格`,
-  (c) => `战术解读：${c.team.shortName}的433如何撕开${c.other.shortName}的防线`,
+/** An article's title and the body that goes with it: what the title promises, the body delivers. */
+const ARTICLES: { title: (c: Ctx) => string; body: (c: Ctx) => string[] }[] = [
+  {
+    title: (c) => `${c.league}第${c.n}轮前瞻：${c.team.shortName}${c.home ? '主场迎战' : '客场挑战'}${c.other.shortName}，${c.player}有望复出`,
+    body: (c) => [
+      `${c.league}第${c.n}轮，${c.team.shortName}将${c.home ? `在${c.venue}迎来` : '做客挑战'}${c.other.shortName}。`,
+      `伤愈的${c.player}本周已经随队合练，主教练赛前透露他有望进入大名单，至少能打上半个小时。`,
+      `${c.team.shortName}能否在${c.other.shortName}的防线面前找到办法，是本场最大的看点。`,
+    ],
+  },
+  {
+    title: (c) => `深度｜${c.team.shortName}本赛季的防守为何突然崩盘？`,
+    body: (c) => [
+      `上赛季还以防守稳健著称的${c.team.shortName}，本赛季已经多次在下半场连丢球。`,
+      '问题首先出在中后场的衔接：两名中卫的站位经常被拉开，后腰回防不及时，肋部空当一再被对手利用。',
+      `高位逼抢一旦被打穿，${c.team.shortName}的后防线就要直面对手的反击，这是主教练接下来必须解决的难题。`,
+    ],
+  },
+  {
+    title: (c) => `转会观察：${c.player}与${c.team.shortName}的续约谈判进入最后阶段`,
+    body: (c) => [
+      `据接近俱乐部的消息，${c.team.shortName}与${c.player}的续约谈判已经进入最后阶段。`,
+      '双方在年薪上的分歧正在缩小，合同年限与奖金条款仍有细节需要敲定。',
+      `${c.player}本人多次表示希望留在${c.team.shortName}，俱乐部也把他视为阵容的核心之一。`,
+    ],
+  },
+  {
+    title: (c) => `数据说话：${c.league}半程最佳阵容出炉，${c.player}领衔`,
+    body: (c) => [
+      `${c.league}赛程过半，我们依据出场时间、进球助攻、关键传球和对抗成功率，评出了半程最佳阵容。`,
+      `${c.team.shortName}的${c.player}以多项数据排名前列，毫无争议地入选，也是阵中评分最高的球员。`,
+      `${c.other.shortName}同样有球员入选，门将位置的竞争最为激烈，几位候选的扑救成功率只差毫厘。`,
+    ],
+  },
+  {
+    title: (c) => `${c.team.shortName}主帅赛前发布会：我们会踢出自己的风格`,
+    body: (c) => [
+      `在赛前新闻发布会上，${c.team.shortName}主帅表示球队已经做好了准备，${c.other.shortName}是一个很难对付的对手。`,
+      `谈到${c.player}的状态，他说：“他训练得很好，我们会根据比赛的情况决定怎么用他。”`,
+      '主帅最后强调，无论主客场，球队都会坚持控球和压迫，踢出自己的风格。',
+    ],
+  },
+  {
+    title: (c) => `战术解读：${c.team.shortName}的433如何撕开${c.other.shortName}的防线`,
+    body: (c) => [
+      `${c.team.shortName}的433在进攻中会变成235：两名边后卫压上，单后腰留守，三前锋压住${c.other.shortName}的后防线。`,
+      `关键在于边锋内收之后留出的边路通道，${c.player}的插上跑位让${c.other.shortName}的边后卫左右为难。`,
+      `${c.other.shortName}如果想限制这套打法，需要中场更早地上前封堵出球线路。`,
+    ],
+  },
 ];
 
-const VIDEO_TITLES: ((c: Ctx) => string)[] = [
-  (c) => `${c.player}本赛季十佳进球集锦`,
-  (c) => `${c.team.shortName}vs${c.other.shortName} 全场精华`,
-  (c) => `训练营探班：${c.team.shortName}的定位球秘密`,
-  (c) => `慢镜头回放：${c.player}的世界波`,
-  (c) => `${c.venue}探馆：一座球场的九十年`,
-  (c) => `门将教学：${c.player}教你扑点球`,
+/** The clubs a series is about: one league's, Europe's, or any. */
+function seriesClubs(w: World, name: string): Team[] {
+  const all = [...w.teams.values()];
+  if (name === '英超名场面') return all.filter((t) => w.league(t.leagueId)?.shortName === '英超');
+  if (name === '欧冠经典回顾') return all.filter((t) => EUROPEAN.has(w.league(t.leagueId)?.shortName ?? ''));
+  return all;
+}
+
+/** A video's title, and the series it may join: each series holds only videos of what it is about. */
+const VIDEO_TITLES: { title: (c: Ctx) => string; series: (c: Ctx) => string[] }[] = [
+  { title: (c) => `${c.player}本赛季十佳进球集锦`, series: (c) => ['一周进球集锦', ...(c.league === '英超' ? ['英超名场面'] : [])] },
+  { title: (c) => `${c.team.shortName}vs${c.other.shortName} 全场精华`, series: (c) => [...(c.league === '英超' ? ['英超名场面'] : []), ...(EUROPEAN.has(c.league) ? ['欧冠经典回顾'] : [])] },
+  { title: (c) => `训练营探班：${c.team.shortName}的定位球秘密`, series: () => ['战术板十分钟', '青训故事'] },
+  { title: (c) => `慢镜头回放：${c.player}的世界波`, series: (c) => ['一周进球集锦', ...(c.league === '英超' ? ['英超名场面'] : [])] },
+  { title: (c) => `${c.venue}探馆：一座球场的九十年`, series: () => [] },
+  { title: (c) => `门将教学：${c.player}教你扑点球`, series: () => ['门将训练营'] },
 ];
 
 // a title names the match, never the pick: that is what the buyer pays for
@@ -155,11 +209,6 @@ const BATTLE_TITLES: ((c: Ctx) => string)[] = [
   (c) => `战报｜${c.league}第${c.last}轮：${c.team.shortName}${c.hs}-${c.as}${c.other.shortName}`,
 ];
 
-const ARTICLE_BODIES = [
-  '本场比赛双方都派出了最强阵容，开场后节奏很快，主队凭借边路的连续冲击逐渐掌握主动。',
-  '从数据上看，控球率和射门次数都占优，但转化率依旧是老问题，前场的把握能力有待提高。',
-  '赛后主教练表示对球员的表现感到满意，接下来的赛程更加密集，轮换将是关键。',
-];
 
 // ---- pictures ----
 
@@ -213,11 +262,10 @@ function buildPosts(w: World): PostWorld {
 
   const series = new Map<number, SeriesInfo>();
   SERIES_NAMES.forEach((name, i) => series.set(301 + i, { id: 301 + i, name, type: 'VIDEO', videoIds: [] }));
-  const seriesIds = [...series.keys()];
 
   // a post written at `at` names the club's next league match and the rounds as they stood then
-  const ctxFor = (r: Rng, at: number): Ctx => {
-    const team = r.pick(teams);
+  const ctxFor = (r: Rng, at: number, clubs: readonly Team[] = teams): Ctx => {
+    const team = r.pick(clubs.length ? clubs : teams);
     const pool = w.teamsOf(team.leagueId).filter((t) => t.id !== team.id);
     let other = pool.length ? r.pick(pool) : r.pick(teams);
     const player = w.player(r.pick(team.playerIds))?.name ?? '队长';
@@ -244,8 +292,12 @@ function buildPosts(w: World): PostWorld {
   const feed: Post[] = [];
   let dynamicCount = 0, videoCount = 0, seriesCount = 0;
   let time = now - 3 * MINUTE;
+  const seriesList = [...series.values()];
   const make = (id: number, kind: PostKind, r: Rng, publishTime: number, pinned: boolean): Post => {
-    const c = ctxFor(r, publishTime);
+    // most videos belong to a series, so the series strip has neighbours to show; such a video is
+    // drawn for its series: a club of the league the series is about, a title of what it holds
+    const inSeries = kind === 'VIDEO' && videoCount % 3 !== 2 ? seriesList[seriesCount++ % seriesList.length] : null;
+    const c = ctxFor(r, publishTime, inSeries ? seriesClubs(w, inSeries.name) : teams);
     const author = kind === 'PREDICTION' ? r.pick(experts)
       : kind === 'BATTLEREPORT' || pinned ? operator
         : kind === 'ARTICLE' ? r.pick([...experts, operator]) : r.pick(members);
@@ -265,20 +317,21 @@ function buildPosts(w: World): PostWorld {
       const count = PICTURE_COUNTS[dynamicCount++ % PICTURE_COUNTS.length];
       post.pictures = pictures(w, r, id, count);
     } else if (kind === 'ARTICLE') {
-      post.title = r.pick(ARTICLE_TITLES)(c);
-      post.content = ARTICLE_BODIES.join('\n');
+      const article = r.pick(ARTICLES);
+      post.title = article.title(c);
+      post.content = article.body(c).join('\n');
       post.pictures = pictures(w, r, id, r.chance(0.5) ? 3 : r.chance(0.7) ? 1 : 0);
     } else if (kind === 'VIDEO') {
-      post.title = r.pick(VIDEO_TITLES)(c);
-      const clip = VIDEO_CLIPS[videoCount % 4 === 3 ? 2 : videoCount % 2];
+      const made = r.pick(inSeries ? VIDEO_TITLES.filter((v) => v.series(c).includes(inSeries.name)) : VIDEO_TITLES);
+      post.title = made.title(c);
+      // every fourth video is upright, for the pager; the others take turns among the landscape clips
+      const clip = videoCount % 4 === 3 ? TALL_CLIPS[Math.floor(videoCount / 4) % TALL_CLIPS.length] : WIDE_CLIPS[(videoCount - Math.floor(videoCount / 4)) % WIDE_CLIPS.length];
       const cw = clip.width * 4, ch = clip.height * 4;
       post.video = { clip, cover: picture(w, `cover-${id}`, cw, ch) };
       post.videoPlayNum = r.int(0, 40) === 0 ? r.int(10_000, 2_000_000) : r.int(12, 9_999);
-      // most videos belong to a series, so the series strip has neighbours to show
-      if (videoCount % 3 !== 2) {
-        const s = series.get(seriesIds[seriesCount++ % seriesIds.length]) as SeriesInfo;
-        post.seriesId = s.id;
-        s.videoIds.push(id);
+      if (inSeries) {
+        post.seriesId = inSeries.id;
+        inSeries.videoIds.push(id);
       }
       videoCount++;
     } else if (kind === 'PREDICTION') {
@@ -321,7 +374,10 @@ function buildPosts(w: World): PostWorld {
   const pinned = pinnedKinds.map((k, i) => {
     const p = make(901 + i, k, rng.fork(`pinned-${i}`), now - (i + 1) * DAY, true);
     if (k === 'DYNAMIC') p.content = '【公告】栖鹭观赛社区公约更新，发帖前请阅读';
-    if (k === 'ARTICLE') p.title = '本周焦点：欧冠淘汰赛抽签结果出炉，四场强强对话';
+    if (k === 'ARTICLE') {
+      p.title = '本周焦点：欧冠淘汰赛抽签结果出炉，四场强强对话';
+      p.content = ['欧冠淘汰赛抽签结果已经出炉，十六支球队的对手全部确定。', '其中有四组是联赛冠军之间的强强对话，首回合将在下月展开。', '哪支球队能闯过这一关？欢迎在评论区留下你的预测。'].join('\n');
+    }
     return p;
   });
 

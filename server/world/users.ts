@@ -44,10 +44,10 @@ export interface User {
  * channels feature; these ids are the ones it is expected to use.
  */
 export const PUBLISH_CHANNELS = {
-  // 31 is the discover tab's square
+  // 31 is the discover tab's square, 33 its experts' predictions
   member: [1, 2, 6, 11, 31],
-  expert: [1, 2, 6, 8, 11, 31],
-  operator: [...Array.from({ length: 20 }, (_, i) => i + 1), 31],
+  expert: [1, 2, 6, 8, 11, 31, 33],
+  operator: [...Array.from({ length: 20 }, (_, i) => i + 1), 31, 33],
 };
 
 /** Well-known phone numbers, so tests and demos can log in as a given kind of user. */

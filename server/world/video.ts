@@ -11,18 +11,24 @@ export interface VideoClip {
 }
 
 export const VIDEO_CLIPS: readonly VideoClip[] = [
-  { name: 'clip-a.webm', width: 320, height: 180, durationMs: 6000, codecs: 'vp8, opus' },
-  { name: 'clip-b.webm', width: 320, height: 180, durationMs: 6000, codecs: 'vp9, opus' },
-  { name: 'clip-tall.webm', width: 180, height: 320, durationMs: 4000, codecs: 'vp9, opus' },
+  { name: 'clip-a.webm', width: 480, height: 270, durationMs: 14_000, codecs: 'vp8, opus' },
+  { name: 'clip-b.webm', width: 480, height: 270, durationMs: 9_000, codecs: 'vp9, opus' },
+  { name: 'clip-c.webm', width: 480, height: 270, durationMs: 22_000, codecs: 'vp9, opus' },
+  { name: 'clip-tall.webm', width: 270, height: 480, durationMs: 12_000, codecs: 'vp9, opus' },
+  { name: 'clip-tall-b.webm', width: 270, height: 480, durationMs: 18_000, codecs: 'vp9, opus' },
 ];
 
-/** An HLS stream of the first clip's picture: fMP4 VP9 segments of 2 s, no sound. */
+/** Landscape clips, and the upright ones the video pager fills the screen with. */
+export const WIDE_CLIPS = VIDEO_CLIPS.filter((c) => c.width > c.height);
+export const TALL_CLIPS = VIDEO_CLIPS.filter((c) => c.width < c.height);
+
+/** An HLS stream of twelve seconds of play: fMP4 VP9 segments of 2 s, no sound. */
 export const HLS_PLAYLIST = 'hls/stream.m3u8';
 
-/** The same segments as an endless live stream: a sliding window that moves on with the real clock. */
+/** The same segments as an endless live stream: a sliding window that moves on with the world's clock. */
 export const HLS_LIVE_PLAYLIST = 'hls/live.m3u8';
 
-/** The live-stream path's clip: H.264 in FLV, 4 s, no sound. */
+/** The FLV live stream (H.264, no sound): the stored loop sent for as long as the player stays. */
 export const FLV_STREAM = 'live.flv';
 
 export const videoPlaysOf = World.slice<Map<number, number>>('videoPlays', () => new Map());

@@ -202,7 +202,7 @@ export function hcoinOf(w: World, userId: number): number {
 
 const PAST_HCOIN: [string, string, number][] = [
   ['动量采集', 'COLLECT', 35], ['助力比赛', 'SUPPORT', -20], ['刮刮乐奖励', 'SCRATCH', 18], ['动量采集', 'COLLECT', 60],
-  ['助力比赛', 'SUPPORT', -50], ['每日签到', 'SIGN', 10], ['动量采集', 'COLLECT', 120], ['刮刮乐奖励', 'SCRATCH', 8],
+  ['助力比赛', 'SUPPORT', -50], ['动量采集', 'COLLECT', 10], ['动量采集', 'COLLECT', 120], ['刮刮乐奖励', 'SCRATCH', 8],
 ];
 
 /** The user's momentum coin records, newest first; they add up to the balance the user starts with. */
