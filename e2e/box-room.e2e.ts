@@ -55,6 +55,10 @@ describe('a box room', () => {
     await bar.waitFor();
     // alone in his box: the invitation shows, yet he is in it and online
     await page.getByTestId('live-invite').waitFor();
+    // a browser has no WeChat: the invitation says so rather than that sharing failed
+    await page.getByTestId('live-invite').getByRole('button', { name: '微信', exact: true }).tap();
+    await page.getByTestId('toast-layer').getByText('当前设备不支持微信分享', { exact: true }).waitFor();
+    expect(await page.getByTestId('toast-layer').getByText('分享失败', { exact: true }).count()).toBe(0);
     await expect.poll(() => bar.getByTestId('live-owner-members').textContent()).toBe('(1)');
     await expect.poll(() => bar.getByTestId('live-owner-online').textContent()).toBe('1人在线');
     await page.screenshot({ path: '/tmp/box-room-owner-alone.png' });
@@ -104,6 +108,22 @@ describe('a box room', () => {
     const listed = await people.count();
     await page.getByTestId('package-contact-list').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-row="members"]').getByText(`全部成员（${listed}）`).waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('someone who has not joined the box is told why his text does not go out, and keeps it', async () => {
+    await standin('reset');
+    const phone = await phoneOf('13900000003');
+    const { page } = phone;
+    await open(page, `/live/detail?liveRoomId=${BOX_A}`);
+    const chat = page.getByTestId('live-box-chat');
+    const field = chat.getByRole('textbox', { name: '聊天内容' });
+    await field.waitFor();
+    const text = `我也来聊 ${Date.now() % 100000}`;
+    await field.fill(text);
+    await field.press('Enter');
+    await page.getByRole('status').getByText('你不是该包厢成员,不能发言', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await field.inputValue()).toBe(text);
     expect(realErrors(phone)).toEqual([]);
   });
 

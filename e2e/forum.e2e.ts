@@ -19,6 +19,9 @@ async function firstLogin(page: Page, mobile: string): Promise<void> {
 
 const discover = (page: Page) => page.getByRole('button', { name: '发现', exact: true }).last();
 const channelTab = (page: Page, name: string) => page.getByTestId('forum-tab-bar').getByText(name, { exact: true });
+/** Where the channel page of a kind lies across the screen: 0 when it is the one shown. */
+const channelLeft = (page: Page, type: string) =>
+  page.locator(`[data-testid="forum-channel-page"][data-type="${type}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
 
 describe('the discover tab', () => {
   it('a first login picks two circles; the square and 我的 show them, and a listed box opens its room', async () => {
@@ -118,6 +121,39 @@ describe('the discover tab', () => {
       await dir.getByTestId('forum-group-cell').first().waitFor();
       await dir.getByRole('button', { name: '我的' }).click();
       await page.getByTestId('login-page').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+  it('a swipe caught by the finger while the pages settle still ends on one page, the one its tab lights, and 圈子 then brings its own', async () => {
+    const phone = await openPhone('/');
+    const { page } = phone;
+    page.setDefaultTimeout(10_000);
+    try {
+      await discover(page).tap();
+      await page.getByTestId('square-page').waitFor();
+      await channelTab(page, '包厢').tap();
+      await page.getByTestId('room-page').waitFor();
+      await expect.poll(() => channelLeft(page, 'COMPARTMENT')).toBe(0);
+      const cdp = await page.context().newCDPSession(page);
+      await touchDrag(cdp, page, { x: 100, y: 600 }, { x: 330, y: 600 });
+      // at once, while the pages still glide: a short scroll of the list, as a reader does
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y, id: 0 }] });
+      await touch('touchStart', 600);
+      await touch('touchMove', 560);
+      await touch('touchEnd');
+      await cdp.detach();
+      const lit = () => page.getByTestId('forum-tab-bar').locator('[aria-selected="true"]').textContent();
+      const shown = () => page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="forum-channel-page"]')].filter((el) => Math.round(el.getBoundingClientRect().left) === 0).map((el) => el.getAttribute('data-type')));
+      await expect.poll(shown).toEqual(['SQUARE']);
+      expect(await lit()).toBe('广场');
+      await channelTab(page, '圈子').click();
+      await expect.poll(() => channelLeft(page, 'CIRCLE')).toBe(0);
+      await page.getByTestId('forum-group-page').waitFor();
+      expect(await lit()).toBe('圈子');
+      expect(realErrors(phone)).toEqual([]);
     } finally {
       await phone.close();
     }

@@ -164,9 +164,12 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
-    if (g.mode !== 'drag') return;
     const from = controller.animationValue;
-    const target = settlePage(from, controller.index, e.type === 'pointercancel' ? 0 : g.velocity, n);
+    // a touch that caught the pager while it settled, and then did not drag, still lets it
+    // settle on a page: left between two, the tab bar and the pager would disagree
+    if (g.mode !== 'drag' && from === controller.index) return;
+    const velocity = g.mode !== 'drag' || e.type === 'pointercancel' ? 0 : g.velocity;
+    const target = settlePage(from, controller.index, velocity, n);
     const run = tween(from, target, kSettleMs, Curves.easeOutCubic, (v) => controller.dragTo(v));
     settle.current = run;
     run.done.then(

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SharedUtils } from '@/api';
 import type { WXShareMessage } from '@/model/ShareModel';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
@@ -52,7 +51,7 @@ describe('LiveInviteWidget', () => {
   ] as const)('%s shares to the %s scene; WeChat saying %s shows %s', async (label, scene, ok, text) => {
     fakeFetch(() => envelope(invite));
     const sent: WXShareMessage[] = [];
-    vi.spyOn(SharedUtils.wx, 'shared').mockImplementation(async ({ model }) => (sent.push(model), ok));
+    vi.spyOn(LiveInviteWidget, 'shareToWeChat').mockImplementation(async (model) => (sent.push(model), ok));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     await flush();
@@ -61,17 +60,17 @@ describe('LiveInviteWidget', () => {
     expect(toasts).toEqual([text]);
   });
 
-  it('without WeChat (a browser) the share ends with 分享失败', async () => {
+  it('without WeChat (a browser) the share says the device cannot share to WeChat', async () => {
     fakeFetch(() => envelope(invite));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '微信' }));
     await flush();
-    expect(toasts).toEqual(['分享失败']);
+    expect(toasts).toEqual(['当前设备不支持微信分享']);
   });
 
   it('when the invitation cannot be had the tap ends without sharing or a message of its own', async () => {
     fakeFetch(() => envelope(null));
-    const shared = vi.spyOn(SharedUtils.wx, 'shared');
+    const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat');
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
     await flush();
@@ -82,7 +81,7 @@ describe('LiveInviteWidget', () => {
   it('a second tap while a share runs does not open WeChat again', async () => {
     fakeFetch(() => envelope(invite));
     let finish: (ok: boolean) => void = () => {};
-    const shared = vi.spyOn(SharedUtils.wx, 'shared').mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
+    const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat').mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '微信' }));
     await flush();

@@ -1,9 +1,9 @@
 // The panel in a box's chat tab while the box has no members: it invites friends over WeChat.
 import { useRef } from 'react';
-import { SharedUtils } from '@/api';
 import type { WeChatScene } from '@/platform';
 import { AssetImage } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
+import { kShareFailure, kShareSuccess, kShareUnavailable, shareToWeChat } from '@/widgets/share';
 import { requestInviteShareInfo } from './inviteShare';
 import css from './widgets.module.css';
 
@@ -24,8 +24,9 @@ export function LiveInviteWidget({ packageId }: LiveInviteWidgetProps) {
       const model = await LiveInviteWidget.requestShareInfo(packageId);
       if (!model) return;
       model.scene = scene;
-      const ok = await SharedUtils.wx.shared({ model: model.mapToWXModel() });
-      HXToast.show(ok ? '分享成功' : '分享失败');
+      const ok = await LiveInviteWidget.shareToWeChat(model.mapToWXModel());
+      // a device without WeChat (a browser) is told so, as the share sheet does
+      HXToast.show(ok === 'unavailable' ? kShareUnavailable : ok ? kShareSuccess : kShareFailure);
     } finally {
       busy.current = false;
     }
@@ -49,3 +50,6 @@ export function LiveInviteWidget({ packageId }: LiveInviteWidgetProps) {
 
 /** The box invitation as a share, or null when it cannot be had. */
 LiveInviteWidget.requestShareInfo = requestInviteShareInfo;
+
+/** Hands the invitation to WeChat: true when it took it, 'unavailable' on a device without WeChat. */
+LiveInviteWidget.shareToWeChat = shareToWeChat;
