@@ -268,3 +268,25 @@ describe('certification', () => {
     expect(realErrors(phone).filter((e) => !e.includes('document is sandboxed'))).toEqual([]);
   });
 });
+
+describe('the me tab layout', () => {
+  it('the banner is as wide as the balance card and the menus', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await tab(page, '我的');
+    const mine = page.getByTestId('tab-page-mine');
+    const picture = mine.getByTestId('mine-banners').locator('img').first();
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const width = async (testId: string) => (await mine.getByTestId(testId).boundingBox())?.width ?? 0;
+    // the width the picture is drawn at inside its box, not the box's
+    const shown = await picture.evaluate((i: HTMLImageElement) => {
+      const box = i.getBoundingClientRect();
+      const fit = getComputedStyle(i).objectFit;
+      return fit === 'contain' || fit === 'scale-down' ? Math.min(box.width, (box.height * i.naturalWidth) / i.naturalHeight) : box.width;
+    });
+    expect(Math.abs(shown - (await width('mine-card')))).toBeLessThan(1);
+    expect(Math.abs(shown - (await width('mine-list')))).toBeLessThan(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
