@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
 import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { frames } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -287,6 +288,34 @@ describe('the me tab layout', () => {
     });
     expect(Math.abs(shown - (await width('mine-card')))).toBeLessThan(1);
     expect(Math.abs(shown - (await width('mine-list')))).toBeLessThan(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
+describe('a guest on the me tab', () => {
+  it('who taps the avatar and logs in is back on the me tab, signed in, with no second login page', async () => {
+    await standin('reset');
+    phone = await openPhone('/');
+    const { page } = phone;
+    await tab(page, '我的');
+    const mine = page.getByTestId('tab-page-mine');
+    await mine.getByText('立即登录', { exact: true }).waitFor();
+    await mine.getByTestId('mine-avatar').tap();
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
+    const mobile = '13900000034';
+    await login.getByPlaceholder('请输入手机号').fill(mobile);
+    await login.getByTestId('captcha-btn').click();
+    await expect.poll(async () => (await standin<{ code: string }>(`sms/last?mobile=${mobile}`)).code ?? '').toMatch(/\d/);
+    const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+    await login.getByPlaceholder('请输入验证码').fill(code);
+    await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(() => mine.getByTestId('mine-name').textContent()).not.toBe('立即登录');
+    // a second login page would be pushed as soon as the first one closed: some frames later it is not there
+    await frames(page, 10);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).not.toBe('/login');
     expect(realErrors(phone)).toEqual([]);
   });
 });

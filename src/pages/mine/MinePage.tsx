@@ -110,7 +110,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
           <div
             className={css.avatarFrame}
             data-testid="mine-avatar"
-            onClick={() => (signedIn ? void PageRouter.router.navigateTo(`/personal?userId=${encodeURIComponent(userId)}`).catch(() => undefined) : open('/login'))}
+            onClick={() => void PageRouter.router.navigateTo(signedIn ? `/personal?userId=${encodeURIComponent(userId)}` : '/login').catch(() => undefined)}
           >
             <Avatar avatarLink={info.headLink} width={56} height={56} borderRadius={28} avatarId={userId} hasBorder={false} lookDetail={false} />
           </div>
