@@ -319,3 +319,22 @@ describe('a guest on the me tab', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 });
+
+describe('a personal page', () => {
+  it('lists the user\'s boxes in the shared box cell', async () => {
+    const { session, prefs } = await signedIn('13900000035');
+    const token = session.authToken.token;
+    const box = await api<{ id: number; name: string; creator: { id: number } }>('/compartment/detail', token, { compartmentId: 30001 }, 'POST');
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await open(page, `/personal?userId=${box.creator.id}`);
+    const personal = page.getByTestId('personal-page');
+    const tabs = personal.getByTestId('personal-tabs');
+    await tabs.getByRole('tab', { name: '包厢', exact: true }).tap();
+    const cell = personal.locator(`[data-testid="room-list-item"][data-box-id="${box.id}"]`);
+    await cell.waitFor();
+    expect(await cell.textContent()).toContain(box.name);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
