@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
 import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { frames } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -266,5 +267,74 @@ describe('certification', () => {
     await expect.poll(() => list.getByTestId('cert-row-PROFESSIONAL').textContent()).toContain('未认证');
     // the test's own start script cannot reach storage inside the script-free agreement frame
     expect(realErrors(phone).filter((e) => !e.includes('document is sandboxed'))).toEqual([]);
+  });
+});
+
+describe('the me tab layout', () => {
+  it('the banner is as wide as the balance card and the menus', async () => {
+    phone = await openPhone('/');
+    const { page } = phone;
+    await tab(page, '我的');
+    const mine = page.getByTestId('tab-page-mine');
+    const picture = mine.getByTestId('mine-banners').locator('img').first();
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const width = async (testId: string) => (await mine.getByTestId(testId).boundingBox())?.width ?? 0;
+    // the width the picture is drawn at inside its box, not the box's
+    const shown = await picture.evaluate((i: HTMLImageElement) => {
+      const box = i.getBoundingClientRect();
+      const fit = getComputedStyle(i).objectFit;
+      return fit === 'contain' || fit === 'scale-down' ? Math.min(box.width, (box.height * i.naturalWidth) / i.naturalHeight) : box.width;
+    });
+    expect(Math.abs(shown - (await width('mine-card')))).toBeLessThan(1);
+    expect(Math.abs(shown - (await width('mine-list')))).toBeLessThan(1);
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
+describe('a guest on the me tab', () => {
+  it('who taps the avatar and logs in is back on the me tab, signed in, with no second login page', async () => {
+    await standin('reset');
+    phone = await openPhone('/');
+    const { page } = phone;
+    await tab(page, '我的');
+    const mine = page.getByTestId('tab-page-mine');
+    await mine.getByText('立即登录', { exact: true }).waitFor();
+    await mine.getByTestId('mine-avatar').tap();
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
+    const mobile = '13900000034';
+    await login.getByPlaceholder('请输入手机号').fill(mobile);
+    await login.getByTestId('captcha-btn').click();
+    await expect.poll(async () => (await standin<{ code: string }>(`sms/last?mobile=${mobile}`)).code ?? '').toMatch(/\d/);
+    const { code } = await standin<{ code: string }>(`sms/last?mobile=${mobile}`);
+    await login.getByPlaceholder('请输入验证码').fill(code);
+    await login.getByRole('button', { name: '同意协议并登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(() => mine.getByTestId('mine-name').textContent()).not.toBe('立即登录');
+    // a second login page would be pushed as soon as the first one closed: some frames later it is not there
+    await frames(page, 10);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).not.toBe('/login');
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
+describe('a personal page', () => {
+  it('lists the user\'s boxes in the shared box cell', async () => {
+    const { session, prefs } = await signedIn('13900000035');
+    const token = session.authToken.token;
+    const box = await api<{ id: number; name: string; creator: { id: number } }>('/compartment/detail', token, { compartmentId: 30001 }, 'POST');
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await open(page, `/personal?userId=${box.creator.id}`);
+    const personal = page.getByTestId('personal-page');
+    const tabs = personal.getByTestId('personal-tabs');
+    await tabs.getByRole('tab', { name: '包厢', exact: true }).tap();
+    const cell = personal.locator(`[data-testid="room-list-item"][data-box-id="${box.id}"]`);
+    await cell.waitFor();
+    expect(await cell.textContent()).toContain(box.name);
+    expect(realErrors(phone)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // a prediction bought with it in the statement, a result page that never shows an unpaid
 // recharge, the momentum wallet's bubbles and the scratch card.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { BROKE_MOBILE } from '../server/world/redlist';
 import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
 
@@ -111,6 +111,41 @@ describe('recharging the coin', () => {
     await page.getByTestId('pay-result-unknown').waitFor();
     expect(await page.getByTestId('pay-result-page').count()).toBe(1);
     expect(await page.getByTestId('pay-result-page').getByText('充值成功').count()).toBe(0);
+  });
+});
+
+async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = (await scope.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('an empty list', () => {
+  it.each([
+    ['the statement', '/mine/billflow', 'bill-flow-page', 0, '/account/accountSCoinRecordPage', '这里还没有相关数据和记录哦～'],
+    ['the coupons', '/mine/coupon', 'coupon-page', 0, '/coupon/queryCouponByUserId', '当前没有优惠券哦～'],
+  ])('%s can be pulled down to ask again', async (_what, route, testId, index, path, emptyText) => {
+    const { page } = await signedIn(BROKE_MOBILE);
+    // every member holds coupons of each kind: the first answer for them is an empty one
+    if (route === '/mine/coupon') await standin('fault', { path, damage: 'empty' });
+    if (route === '/mine/coupon') {
+      await page.getByRole('button', { name: '我的', exact: true }).last().tap();
+      await page.getByTestId('mine-coupon').tap();
+    } else open(page, route);
+    const screen = page.getByTestId(testId);
+    if (index > 0) await screen.getByRole('tab').nth(index).tap();
+    const tab = screen.getByTestId(`wallet-tab-${index}`);
+    await tab.getByText(emptyText).waitFor();
+    await expect.poll(async () => (await logged(path)).length).toBeGreaterThan(0);
+    const asked = (await logged(path)).length;
+    await pullDown(page, tab);
+    await expect.poll(async () => (await logged(path)).length).toBe(asked + 1);
+    // the coupons' second answer is whole: its rows replace the empty view
+    if (route === '/mine/coupon') await tab.getByTestId('coupon-row').first().waitFor();
+    else await tab.getByText(emptyText).waitFor();
+    expect(realErrors(phone!)).toEqual([]);
   });
 });
 

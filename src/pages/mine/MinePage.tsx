@@ -110,7 +110,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
           <div
             className={css.avatarFrame}
             data-testid="mine-avatar"
-            onClick={() => (signedIn ? void PageRouter.router.navigateTo(`/personal?userId=${encodeURIComponent(userId)}`).catch(() => undefined) : open('/login'))}
+            onClick={() => void PageRouter.router.navigateTo(signedIn ? `/personal?userId=${encodeURIComponent(userId)}` : '/login').catch(() => undefined)}
           >
             <Avatar avatarLink={info.headLink} width={56} height={56} borderRadius={28} avatarId={userId} hasBorder={false} lookDetail={false} />
           </div>
@@ -137,7 +137,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             粉丝<b>{info.fansNum ?? 0}</b>
           </div>
         </div>
-        <div className={css.card} style={{ top: 155 + sb }}>
+        <div className={css.card} style={{ top: 155 + sb }} data-testid="mine-card">
           <div
             className={css.cell}
             data-testid="mine-scoin"
@@ -181,7 +181,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
           </button>
         ))}
       </div>
-      <div className={css.list}>
+      <div className={css.list} data-testid="mine-list">
         {kMineList.map((e) => (
           <button type="button" key={e.route} className={css.listRow} onClick={() => open(e.route)} data-testid={`mine-entry-${e.route}`}>
             <AssetImage path={e.icon} width={30} height={30} />
@@ -210,7 +210,9 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
                 src={ImagePathUtils.shared.imagePath(b.picture, { width: 345 * unitW, height: bannerH })}
                 width="100%"
                 height="100%"
-                fit="contain"
+                // the pictures are wider than tall but not as wide as the slot: filling its width keeps
+                // the banner in line with the cards, a fitted one would leave it narrower
+                fit="fitWidth"
                 radius={4}
               />
             </div>

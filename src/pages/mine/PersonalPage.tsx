@@ -17,7 +17,8 @@ import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
 import { RED_TAB } from './Model/PersonalVM';
 import { ExpertRedListPage } from '@/pages/redList';
-import { BoxRow } from './widgets/BoxRow';
+import { RoomListItem } from '@/pages/forum';
+import { RoomModel } from '@/pages/live';
 import css from './widgets/MinePages.module.css';
 import own from './PersonalPage.module.css';
 
@@ -41,22 +42,29 @@ function PostTab({ vm, contentType }: { vm: PersonalProvider; contentType: strin
   );
 }
 
+/** A box of the list as the shared cell reads it; a row it cannot read is left out. */
+function roomOf(m: JsonMap): RoomModel | null {
+  try {
+    const room = RoomModel.fromJson(m);
+    return room.id ? room : null;
+  } catch {
+    return null;
+  }
+}
+
 function BoxTab({ vm }: { vm: PersonalProvider }) {
   const params = { contentType: 'COMPARTMENT', pageSize: 10, queryUserId: vm.userId };
   const item = useCallback(
-    (room: JsonMap) => (
-      <BoxRow
-        room={room}
-        onOpen={(id, isOwnBox) => {
-          const open = () => void PageRouter.router.navigateTo(`/live/detail?liveRoomId=${encodeURIComponent(id)}`).catch(() => undefined);
-          if (isOwnBox) {
-            open();
-            return;
-          }
-          void vm.joinBox(id).then((ok) => ok && open());
-        }}
-      />
-    ),
+    (m: JsonMap) => {
+      const room = roomOf(m);
+      if (!room) return null;
+      const id = String(room.id);
+      const signedInId = UserUtils.shared.user.userInfo?.userId ?? 0;
+      const isMy = signedInId !== 0 && room.creator?.id === signedInId;
+      const open = () => void PageRouter.router.navigateTo(`/live/detail?liveRoomId=${encodeURIComponent(id)}`).catch(() => undefined);
+      // someone else's box is joined first
+      return <RoomListItem vm={room} isMy={isMy} actionClourse={() => (isMy ? open() : void vm.joinBox(id).then((ok) => ok && open()))} />;
+    },
     [vm],
   );
   return (

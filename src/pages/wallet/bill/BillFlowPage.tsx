@@ -66,11 +66,16 @@ export function PagingTab<T>({ vm, row, empty, gap }: { vm: PagingListProvider<T
       onRetry={() => vm.retry()}
       loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}
     >
-      {rows !== null && rows.length === 0 ? (
-        <div className={css.fill}>{empty}</div>
-      ) : (
-        <RefreshListView<T> className={css.fill} controller={vm.refreshController} data={rows ?? []} itemContent={item} bgColor="var(--c-white)" />
-      )}
+      {/* the empty view stands inside the pull-to-refresh container, so pulling down asks again */}
+      <RefreshListView<T>
+        className={css.fill}
+        controller={vm.refreshController}
+        data={rows ?? []}
+        itemContent={item}
+        bgColor="var(--c-white)"
+        listHeader={rows !== null && rows.length === 0 ? empty : null}
+        enableLoad={rows === null || rows.length > 0}
+      />
     </LoadStateView>
   );
 }
