@@ -176,6 +176,36 @@ describe('own posts', () => {
   });
 });
 
+describe('collections', () => {
+  it('a collected prediction is the expert\'s red-list row under 红单, and it opens the prediction and comes back', async () => {
+    const PREDICTION = 1008;
+    const { session, prefs } = await signedIn('13900000031');
+    const token = session.authToken.token;
+    await api('/content/collect', token, { contentId: PREDICTION, contentType: 'PREDICTION' }, 'POST');
+    const [row] = await api<{ title: string; company: string; detailList: unknown[] }[]>('/query/myCollectRedMulti', token, { pageNum: 1, pageSize: 10 });
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await open(page, '/mine/collection');
+    const collection = page.getByTestId('mine-collection-page');
+    await collection.getByText('红单', { exact: true }).tap();
+    const red = collection.getByTestId('collect-red-row').first();
+    await red.waitFor();
+    // the expert strip above the shared row: its section, its games and its viewers
+    const pre = row.company === 'BD' ? '北单-' : row.company === 'JCZQ' ? '竞足-' : '';
+    await expect.poll(() => red.textContent()).toContain(`${pre}${row.detailList.length}串1`);
+    expect(await red.textContent()).toContain(row.title);
+    expect(await red.textContent()).toContain('浏览');
+    await red.getByText(row.title).tap();
+    const detail = page.getByTestId('post-detail-red');
+    await detail.getByText(row.title).first().waitFor();
+    await back(page);
+    await detail.waitFor({ state: 'detached' });
+    await red.waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
 describe('settings', () => {
   it('shows the cache size and signs out: the me tab shows the guest, with zero balances', async () => {
     const { prefs } = await signedIn('13900000033');

@@ -10,7 +10,8 @@ import { isCollect, isSeriesCollect, actionsOf } from '../world/actions.js';
 import { circleById, joinCircle, isJoined } from '../world/circles.js';
 import { liveOf, boxJson } from '../world/live.js';
 import { roomDestination } from '../stomp.js';
-import { prediction } from '../world/redlist.js';
+import { expertInfoJson, hasBought, prediction } from '../world/redlist.js';
+import { expertRedItemJson, expertRedLists } from '../world/scheme.js';
 import {
   APPLY_KINDS, applyFor, applyOf, applyRealName, deleteOwnPost, expertBackOffice, postsBy, realNameOf,
   type ApplyKind, type OwnKind,
@@ -87,24 +88,15 @@ function collectedPosts(w: World, userId: number, pred: (p: Post) => boolean): P
   return postsOf(w).feed.filter((p) => pred(p) && (collects.get(p.id)?.has(userId) ?? false));
 }
 
+/** A collected prediction as the expert's own red-list row shows it, with what this viewer did with it. */
 function redRowJson(w: World, p: Post, viewerId: number): Record<string, unknown> | null {
   const r = prediction(w, p.id);
   if (!r) return null;
-  const author = w.user(p.authorId);
-  const matches = r.matches.map((m) => {
-    const home = w.team(m.homeId), away = w.team(m.awayId);
-    return {
-      scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '', homeLogo: home?.logo ?? '',
-      awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '', matchTime: m.matchTime,
-    };
-  });
-  const settled = r.kind === 'settledHit' || r.kind === 'settledMiss';
+  const item = expertRedLists(w, r.authorId).find((i) => i.id === p.id);
+  if (!item) return null;
   return {
-    contentId: p.id, redListId: r.productId, title: p.title, price: r.price, company: r.company, publishTime: p.publishTime,
-    userInfo: { userId: p.authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '' },
-    scheduleList: matches,
-    isCollect: isCollect(w, viewerId, p.id),
-    ...(settled ? { hitScore: { id: r.productId, text: r.kind === 'settledHit' ? '红' : '黑', color: r.kind === 'settledHit' ? '#FF4B5B' : '#333333' } } : {}),
+    ...expertRedItemJson(w, item, expertInfoJson(w, r.authorId)),
+    purchased: hasBought(w, viewerId, p.id), own: viewerId === r.authorId, isCollect: isCollect(w, viewerId, p.id),
   };
 }
 

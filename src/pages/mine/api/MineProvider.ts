@@ -7,7 +7,7 @@ import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoSeriesItemModel } from '@/widgets/series';
 import { certificationStatusOf, CertificationStatus } from '../Model/enums';
 import { FollowListModel } from '../Model/FollowModel';
-import { RedRowModel } from '../Model/RedRowModel';
+import { ExpertRedItemModel, RedItemVM } from '@/pages/redList';
 import { UserForumModel } from '../Model/UserForumModel';
 import { MineApi } from './MineApi';
 
@@ -93,10 +93,10 @@ export const MineProvider = {
     return { data: readList(reply.data, VideoSeriesItemModel.fromJson), total: totalOf(reply) };
   },
 
-  async requestRedList(params: Params): Promise<PageMap<RedRowModel> | JsonMap> {
+  async requestRedList(params: Params): Promise<PageMap<RedItemVM> | JsonMap> {
     try {
       const reply = await whole(MineApi.mineCollectRed, params, HttpMethod.get);
-      return { data: readList(reply.data, RedRowModel.fromJson), total: totalOf(reply) };
+      return { data: readList(reply.data, (m) => RedItemVM.fromModel(ExpertRedItemModel.fromJson(m))), total: totalOf(reply) };
     } catch {
       return {};
     }

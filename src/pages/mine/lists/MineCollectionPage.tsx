@@ -6,10 +6,9 @@ import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
 import { MineProvider } from '../api/MineProvider';
-import type { RedRowModel } from '../Model/RedRowModel';
+import { RedItemHeaderWidget, RedItemWidget, type RedItemVM } from '@/pages/redList';
 import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
-import { RedRow } from '../widgets/RedRow';
 import css from '../widgets/MinePages.module.css';
 
 const TITLES = ['动态', '视频', '合集', '红单'];
@@ -31,7 +30,20 @@ function PostTab({ video }: { video: boolean }) {
 }
 
 const seriesItem = (row: VideoSeriesItemModel) => <VideoSeriesListItemWidget model={row} />;
-const redItem = (row: RedRowModel) => <RedRow row={row} />;
+const openPath = (path: string) => void PageRouter.router.navigateTo(path).catch(() => undefined);
+
+/** One block: a game opens its match, anywhere else the prediction. */
+function RedBlock({ row }: { row: RedItemVM }) {
+  const lady = `/content/lady?contentId=${encodeURIComponent(String(row.contentId ?? 0))}&contentType=PREDICTION`;
+  return (
+    <div role="button" tabIndex={0} data-testid="collect-red-row" onClick={() => openPath(lady)} onKeyDown={(e) => e.key === 'Enter' && openPath(lady)}>
+      <RedItemHeaderWidget userInfo={row.userInfo} />
+      <RedItemWidget vm={row} onGameTap={(id) => openPath(`/match/detail?scheduleId=${encodeURIComponent(String(id))}`)} />
+    </div>
+  );
+}
+
+const redItem = (row: RedItemVM) => <RedBlock row={row} />;
 
 export function MineCollectionPage() {
   return (
@@ -44,7 +56,7 @@ export function MineCollectionPage() {
           if (i === 1) return <PostTab video />;
           if (i === 2)
             return <MineList<VideoSeriesItemModel> request={MineProvider.fetchMineCollectSeries} params={PAGE} itemBuilder={seriesItem} />;
-          return <MineList<RedRowModel> request={MineProvider.requestRedList} params={PAGE} itemBuilder={redItem} />;
+          return <MineList<RedItemVM> request={MineProvider.requestRedList} params={PAGE} itemBuilder={redItem} />;
         }}
       />
     </div>
