@@ -368,3 +368,44 @@ describe('a personal page', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 });
+
+describe('a picked avatar', () => {
+  it('a wide picture is cropped into the circle, not squashed, on the profile, the me tab and a new comment', async () => {
+    const { prefs } = await signedIn('13900000033');
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await tab(page, '我的');
+    const mine = page.getByTestId('tab-page-mine');
+    await mine.getByTestId('mine-user').tap();
+    const info = page.getByTestId('user-info-page');
+    await info.getByTestId('profile-avatar').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-sheet').getByText('相册').tap();
+    await (await chooser).setFiles([{ name: 'wide.png', mimeType: 'image/png', buffer: photo(400, 200) }]);
+    const drawn = info.getByTestId('profile-avatar').locator('img[src*="/cos/images/"]');
+    await drawn.waitFor({ timeout: 15_000 });
+    const probe = (img: typeof drawn) => img.evaluate(async (el: HTMLImageElement) => {
+      await el.decode().catch(() => undefined);
+      return { fit: getComputedStyle(el).objectFit, w: el.naturalWidth, h: el.naturalHeight, bw: el.clientWidth, bh: el.clientHeight };
+    });
+    // the wide picture keeps its shape and fills the square box, the circle cutting its sides
+    const cropped = { fit: 'cover', w: 400, h: 200 };
+    expect(await probe(drawn)).toEqual({ ...cropped, bw: 56, bh: 56 });
+    await back(page);
+    await info.waitFor({ state: 'detached' });
+    const me = mine.getByTestId('mine-avatar').locator('img[src*="/cos/images/"]');
+    await me.waitFor();
+    expect(await probe(me)).toMatchObject(cropped);
+    await open(page, '/content/post?contentId=1010&contentType=DYNAMIC');
+    const dyn = page.locator('[data-testid="post-detail-dynamic"][data-content-id="1010"]');
+    await dyn.getByTestId('comment-tool-bar').getByText('我来说两句…').tap();
+    const composer = page.getByTestId('comment-composer');
+    await composer.getByRole('textbox', { name: '评论内容' }).fill('圆头像');
+    await composer.getByRole('button', { name: '发布' }).tap();
+    await composer.waitFor({ state: 'detached', timeout: 15_000 });
+    const c = dyn.getByTestId('comment-row').first().locator('img[src*="/cos/images/"]');
+    await c.waitFor();
+    expect(await probe(c)).toEqual({ ...cropped, bw: 34, bh: 34 });
+    expect(realErrors(phone)).toEqual([]);
+  });
+});

@@ -429,3 +429,27 @@ describe('the post pager', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 });
+
+describe('the author header', () => {
+  it('shows the author row on the user\'s own posts, without a follow button', async () => {
+    // a member's own dynamic post and a writer's own article
+    for (const [mobile, kind, testId] of [['13900000001', 'DYNAMIC', 'post-detail-dynamic'], ['13800000011', 'ARTICLE', 'post-detail-rich']] as const) {
+      const { session, prefs } = await signedIn(mobile);
+      const rows = (await api('/query/myPublish', session.authToken.token, { contentType: kind, pageNum: 1, pageSize: 10 })).body.data as { id: number; type: string; userName: string }[];
+      const post = rows.find((r) => r.type === kind);
+      expect(post).toBeDefined();
+      if (!post) return;
+      const link = 'vexo://page?path=' + encodeURIComponent(`/content/post?contentId=${post.id}&contentType=${kind}`);
+      phone = await openPhone('/?link=' + encodeURIComponent(link), { reset: false, prefs });
+      const detail = phone.page.locator(`[data-testid="${testId}"][data-content-id="${post.id}"]`);
+      await detail.getByTestId('detail-focus').waitFor();
+      const author = detail.getByTestId('detail-author');
+      await author.waitFor();
+      expect(await author.textContent()).toContain(post.userName);
+      expect(await detail.getByTestId('detail-follow').count()).toBe(0);
+      expect(realErrors(phone)).toEqual([]);
+      await phone.close();
+      phone = null;
+    }
+  });
+});

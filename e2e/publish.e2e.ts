@@ -82,6 +82,28 @@ describe('publishing', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('the album sheet names the albums as the phone does, with their counts', async () => {
+    phone = await signedIn('13900000001', 6);
+    const { page } = phone;
+    await page.getByTestId('home-publish-button').tap();
+    const chooser = page.getByTestId('publish-chooser');
+    await chooser.or(page.getByTestId('publish-page')).first().waitFor();
+    if (await chooser.isVisible()) await chooser.getByText('发动态').tap();
+    await page.getByTestId('publish-page').waitFor();
+    await page.getByTestId('publish-add-media').tap();
+    const picker = page.getByTestId('photo-picker');
+    await expect.poll(() => picker.getByTestId('picker-cell').count()).toBe(6);
+    expect(await picker.getByTestId('picker-album').textContent()).toContain('全部图片');
+    await picker.getByTestId('picker-album').tap();
+    const rows = page.getByRole('list').filter({ hasText: '全部图片' }).getByRole('listitem');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual(['全部图片 (6)', '相机 (3)', '截屏 (3)']);
+    await rows.nth(1).tap();
+    await expect.poll(() => picker.getByTestId('picker-cell').count()).toBe(3);
+    expect(await picker.getByTestId('picker-album').textContent()).toContain('相机');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('a paid prediction for a match is published and opens as a red list', async () => {
     phone = await signedIn('13800000001');
     const { page } = phone;

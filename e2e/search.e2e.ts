@@ -116,6 +116,28 @@ describe('search', () => {
     await page.getByTestId('search-history').waitFor({ state: 'detached' });
   });
 
+  it('the user\'s own post among the related posts keeps its author header, without a follow button', async () => {
+    await standin('reset');
+    const session = await login('13900000001');
+    const mine = (await (await fetch(`${baseUrl()}/query/myPublish`, {
+      method: 'POST', headers: { authorization: session.token, 'content-type': 'application/json' }, body: JSON.stringify({ contentType: 'DYNAMIC', pageNum: 1, pageSize: 10 }),
+    })).json()) as { data: { id: number; content: string; userName: string }[] };
+    const own = mine.data.find((p) => p.content.trim().length >= 6);
+    expect(own).toBeDefined();
+    if (!own) return;
+    phone = await openPhone('/', { reset: false, prefs: { cache_user_key: session.json } });
+    const { page } = phone;
+    const search = await openSearch(phone);
+    await submit(page, own.content.trim().split('\n')[0].slice(0, 12));
+    const row = search.locator(`[data-post-id="${own.id}"]`);
+    await row.waitFor();
+    const header = row.getByTestId('post-user');
+    await header.waitFor();
+    expect(await header.textContent()).toContain(own.userName);
+    expect(await header.getByText('关注', { exact: true }).count()).toBe(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('the related posts page on, and a page that fails can be tried again from the footer', async () => {
     phone = await openPhone('/');
     const { page } = phone;

@@ -41,12 +41,17 @@ describe('the browser library in IndexedDB', () => {
     await lib.seed([...Array.from({ length: 55 }, (_, i) => item(i, i % 2 ? 'Camera' : 'Screenshots')), item(90, 'Camera', 'video/mp4', 200), item(91, 'Camera', 'video/mp4', 30)]);
     expect(heard).toHaveBeenCalledTimes(1);
     const albums = (await lib.listAlbums('image'))!;
-    expect(albums.map((a) => [a.name, a.assetCount, a.isAll])).toEqual([['Recent', 55, true], ['Screenshots', 28, false], ['Camera', 27, false]]);
+    expect(albums.map((a) => [a.id, a.name, a.assetCount, a.isAll])).toEqual([
+      ['Recent', '最近项目', 55, true], ['Screenshots', '截屏', 28, false], ['Camera', '相机', 27, false],
+    ]);
     const first = await lib.getAssetPage(albums[0], 0, 50);
     const second = await lib.getAssetPage(albums[0], 1, 50);
     expect([first.length, second.length, (await lib.getAssetPage(albums[0], 2, 50)).length]).toEqual([50, 5, 0]);
     expect(first[0].title).toBe('f54');
     const videos = (await lib.listAlbums('video', { minDuration: 0, maxDuration: 180 }))!;
     expect(videos[0].assetCount).toBe(1);
+    // a folder the phone has no name for keeps its own
+    await lib.seed([item(95, '球迷合影')]);
+    expect((await lib.listAlbums('image'))!.map((a) => a.name)).toContain('球迷合影');
   });
 });

@@ -155,6 +155,14 @@ function chooseFiles(kind: AssetKind, multiple: boolean): Promise<File[]> {
 export const ALL_ALBUM = 'Recent';
 export const DEVICE_ALBUM = 'Camera';
 
+// the folders keep their system names; a Chinese phone shows them under these
+const ALBUM_NAMES: Record<string, string> = { recent: '最近项目', camera: '相机', screenshots: '截屏', screenshot: '截屏' };
+
+/** What the phone calls the album kept in `folder`. */
+export function albumName(folder: string): string {
+  return ALBUM_NAMES[folder.toLowerCase()] ?? folder;
+}
+
 interface StoredAsset {
   id: string;
   kind: AssetKind;
@@ -287,8 +295,8 @@ export class WebPhotoLibrary implements PhotoLibrary {
   async listAlbums(kind: AssetKind, filter?: PickFilter): Promise<GalleryAlbum[] | null> {
     const metas = this.matching(await this.all(), kind, filter);
     const names = [...new Set(metas.map((m) => m.album))];
-    const out: GalleryAlbum[] = [{ id: ALL_ALBUM, name: ALL_ALBUM, assetCount: metas.length, isAll: true, kind, filter }];
-    for (const name of names) out.push({ id: name, name, assetCount: metas.filter((m) => m.album === name).length, isAll: false, kind, filter });
+    const out: GalleryAlbum[] = [{ id: ALL_ALBUM, name: albumName(ALL_ALBUM), assetCount: metas.length, isAll: true, kind, filter }];
+    for (const folder of names) out.push({ id: folder, name: albumName(folder), assetCount: metas.filter((m) => m.album === folder).length, isAll: false, kind, filter });
     return out;
   }
 

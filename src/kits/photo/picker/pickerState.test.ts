@@ -95,6 +95,12 @@ describe('the picker helpers', () => {
     expect(list.map((a) => a.name)).toEqual(['Recent', 'camera', 'Screenshots', 'A', 'B']);
   });
 
+  it('knows the camera and screenshot folders under their shown names', () => {
+    const named = (id: string, name: string): GalleryAlbum => ({ ...album(id, 1), name });
+    const list = commonSort([named('Screenshots', '截屏'), named('Apps', '应用'), named('Camera', '相机'), { ...named('Recent', '最近项目'), isAll: true }]);
+    expect(list.map((a) => a.name)).toEqual(['最近项目', '相机', '截屏', '应用']);
+  });
+
   it('the LRU map evicts the key least recently read or written', () => {
     const m = new LRUMap<number, number>(500);
     for (let i = 0; i < 500; i++) m.put(i, i);

@@ -75,9 +75,10 @@ export function durationBadgeText(seconds: number): string {
 export function commonSort(albums: GalleryAlbum[]): GalleryAlbum[] {
   const rank = (a: GalleryAlbum) => {
     if (a.isAll) return 0;
-    const n = a.name.toLowerCase();
-    if (n === 'camera') return 1;
-    if (n === 'screenshots' || n === 'screenshot') return 2;
+    // a library may show a folder under a localised name; its id still says which folder it is
+    const n = [a.name.toLowerCase(), a.id.toLowerCase()];
+    if (n.includes('camera')) return 1;
+    if (n.includes('screenshots') || n.includes('screenshot')) return 2;
     return 3;
   };
   return albums.sort((a, b) => rank(a) - rank(b) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

@@ -22,6 +22,11 @@ export function showsFollowButton(userId: number): boolean {
   return UserUtils.shared.user.userInfo?.userId !== userId;
 }
 
+/** The signed-in user wrote the post. */
+function isOwnPost(userId: number): boolean {
+  return UserUtils.isLogin && userId !== 0 && UserUtils.shared.user.userInfo?.userId === userId;
+}
+
 function AuthorRow({ model, isRedList, onFocus }: DetailFocusWidgetProps) {
   const followed = model.isFocusUser;
   return (
@@ -75,7 +80,8 @@ export function DetailFocusWidget(props: DetailFocusWidgetProps) {
   }
   return (
     <div className={`${styles.block} ${styles.focus}`} data-testid="detail-focus">
-      {model.showFocus ? <AuthorRow {...props} /> : <div className={styles.time}>{model.publishTime}</div>}
+      {/* the server turns showFocus off on one's own posts (there is nobody to follow), yet the author still shows */}
+      {model.showFocus || isOwnPost(model.userId) ? <AuthorRow {...props} /> : <div className={styles.time}>{model.publishTime}</div>}
     </div>
   );
 }

@@ -93,6 +93,13 @@ describe('author header', () => {
     expect(screen.queryByTestId('detail-author')).toBeNull();
   });
 
+  it('on one\'s own post the author row shows without showFocus, with no follow button', () => {
+    signIn();
+    render(<DetailFocusWidget model={model({ showFocus: false, userId: ME })} isRedList={false} />);
+    expect(screen.getByTestId('detail-author')).toBeInTheDocument();
+    expect(screen.queryByTestId('detail-follow')).toBeNull();
+  });
+
   it('the paid layout: time and reads above the row, the remark under the name', () => {
     signIn();
     render(<DetailFocusWidget model={model({ showFocus: false })} isRedList />);

@@ -9,7 +9,8 @@ import { createStore } from '@/utils/store';
 import { envelope, fakeFetch, failure, freshRun } from '@/test/fakes';
 import { SearchCache } from '../api/SearchCache';
 import { SearchResultHeaderSection, SearchResultTeamVM } from '../search_model/SearchModels';
-import { fetchDeleteHistories, fetchHistories, fetchJoinGroup, fetchSearchContents, fetchSearchResult } from './search_action';
+import { PostItemModel } from '@/model/PostItemModel';
+import { fetchDeleteHistories, fetchHistories, fetchJoinGroup, fetchSearchContents, fetchSearchResult, resultRow } from './search_action';
 import { SearchInputClearAction, SearchReducer, SearchState, type SearchAction } from './SearchState';
 
 const storeOf = () => createStore<SearchState, SearchAction>(SearchReducer.reducer, new SearchState());
@@ -27,6 +28,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('search actions', () => {
+  it.each([
+    ['one\'s own post the server sent without showFocus', { isMy: true, showFocus: false }, true],
+    ['someone else\'s post without showFocus', { isMy: false, showFocus: false }, false],
+    ['someone else\'s post with showFocus', { isMy: false, showFocus: true }, true],
+  ])('a result row shows its author header: %s', (_name, flags, shown) => {
+    expect(resultRow(PostItemModel.fromSeachJson({ id: 1, type: 'DYNAMIC', ...flags })).showFocus).toBe(shown);
+  });
+
   it('keeps a guest’s keywords once each, oldest first, eleven at most', async () => {
     for (const k of ['a', 'b', 'a']) await SearchCache.save(k);
     expect(await SearchCache.getDate()).toEqual(['b', 'a']);

@@ -3,6 +3,7 @@
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
+import type { PostItemModel } from '@/model/PostItemModel';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ThunkAction } from '@/utils/store';
 import { SearchCache } from '../api/SearchCache';
@@ -65,6 +66,14 @@ export function resultRows(model: SearchResultModel): SearchResultType[] {
   return rows;
 }
 
+
+/** A result row; the server leaves showFocus off on one's own posts, yet their author header still shows. */
+export function resultRow(model: PostItemModel): PostItemVM {
+  const vm = PostItemVM.fromModel(model);
+  if (vm.isMy) vm.showFocus = true;
+  return vm;
+}
+
 export function fetchSearchResult(keyword: string): SearchThunk {
   if (!UserUtils.isLogin) void SearchCache.save(keyword).catch((e: unknown) => Log.d('search history not kept', String(e)));
   return async (dispatch, getState) => {
@@ -77,7 +86,7 @@ export function fetchSearchResult(keyword: string): SearchThunk {
       dispatch(new SearchInputSubmitAction(keyword, [], [], true));
       return;
     }
-    dispatch(new SearchInputSubmitAction(keyword, resultRows(model), model.contents.map(PostItemVM.fromModel)));
+    dispatch(new SearchInputSubmitAction(keyword, resultRows(model), model.contents.map(resultRow)));
   };
 }
 
@@ -90,7 +99,7 @@ export function fetchSearchContents(params: SearchParams, append: boolean, callb
       callback(true, false);
       return;
     }
-    dispatch(new SearchRelateContents((list ?? []).map(PostItemVM.fromModel), append, callback, list === null));
+    dispatch(new SearchRelateContents((list ?? []).map(resultRow), append, callback, list === null));
   };
 }
 
