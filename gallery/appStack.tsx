@@ -1,6 +1,7 @@
 // Gallery pages that need the app's page stack (routes, dialogs, sheets, toasts) host it here:
 // one navigator per loaded page, with the system back and the app context wired as the app does.
 import { useEffect, type ReactNode } from 'react';
+import { AppPages } from '@/app/AppPages';
 import { GlobalContext } from '@/app/GlobalContext';
 import { backButton } from '@/platform';
 import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
@@ -12,6 +13,8 @@ let navigator: NavigatorState | null = null;
 export function galleryNavigator(root: () => ReactNode, setup?: () => void): NavigatorState {
   if (!navigator) {
     navigator = PageRouter.createNavigator(root);
+    // the app's route lists, for pages whose setup defines the routes
+    PageRouter.useRouteLists(() => AppPages.childPagesList);
     setup?.();
   }
   return navigator;

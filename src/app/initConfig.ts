@@ -7,6 +7,7 @@ import { PageRouter } from '@/router/PageRouter';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { appServices } from './appServices';
+import { installRoutes } from './installRoutes';
 
 /** The WeChat application identifier (a setting). */
 export const WECHAT_APP_ID = 'wx0000000000000000';
@@ -37,7 +38,7 @@ export async function initWx(): Promise<void> {
 }
 
 export function initRouter(): void {
-  PageRouter.setupRouters();
+  installRoutes();
 }
 
 export function initLogUtil(): void {

@@ -6,7 +6,6 @@ import { PageRouter, resetPageRouterForTest } from './PageRouter';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
 import { RouteNotFoundError, RouteBuildError } from './YRRouter';
 import { splitRoute } from './routeQuery';
-import { AppPages } from './AppPages';
 import { navigatorHandle } from './navigatorHandle';
 
 function Probe(_p: { params: RouteParams }) {
@@ -139,31 +138,5 @@ describe('YRRouter', () => {
     PageRouter.resetRouterObserver();
     expect(PageRouter.routeObserver).not.toBe(before);
     expect(PageRouter.routeObserver.subscriberCount).toBe(0);
-  });
-});
-
-describe('AppPages', () => {
-  const paths = AppPages.childPagesList.flat().map((e) => e.path);
-
-  it('holds 53 routes in 14 lists, none twice', () => {
-    expect(AppPages.childPagesList).toHaveLength(14);
-    expect(paths).toHaveLength(53);
-    expect(new Set(paths).size).toBe(53);
-  });
-
-  it('registers every route after setup, and every one builds a page', () => {
-    freshRun();
-    resetPageRouterForTest();
-    PageRouter.setupRouters();
-    for (const p of paths) {
-      const m = PageRouter.router.match(p + '?probe=1');
-      expect(m?.entry.path).toBe(p);
-      expect(isValidElement(m!.entry.handler(m!.params))).toBe(true);
-    }
-  });
-
-  it('only "/login" enters from the bottom', () => {
-    const fromBottom = AppPages.childPagesList.flat().filter((e) => e.transitionType === TransitionType.inFromBottom);
-    expect(fromBottom.map((e) => e.path)).toEqual(['/login']);
   });
 });

@@ -107,7 +107,7 @@ export function UserInfoPage() {
   };
 
   const editName = async () => {
-    const name = await PageRouter.pushPage<string>(() => <UpdateUserName />, { name: 'UpdateUserName' });
+    const name = await PageRouter.router.navigateTo('/mine/updateUserName').catch(() => undefined);
     if (typeof name !== 'string') return;
     const now = UserUtils.shared.user.userInfo;
     if (now) now.userName = name;

@@ -1,4 +1,5 @@
-// Every feature's route list, in the order they are registered.
+// Every feature's route list, in the order they are registered. The app gathers them here and
+// hands them to the router at start, so the router itself imports no feature.
 import { dataPages } from '@/pages/data/router';
 import { groupPages } from '@/pages/group/router';
 import { homePages } from '@/pages/home/router';
@@ -13,7 +14,7 @@ import { schemePages } from '@/pages/scheme/router';
 import { searchRoutes } from '@/pages/search/router';
 import { topicPages } from '@/pages/topic/router';
 import { walletPages } from '@/pages/wallet/router';
-import type { RegisterPage } from './RegisterPage';
+import type { RegisterPage } from '@/router/RegisterPage';
 
 let lists: RegisterPage[][] | undefined;
 

@@ -1,0 +1,199 @@
+// The layer order of src/ and a check of every import against it. `node scripts/importLayers.mjs`
+// lists imports that run upward, imports of another feature's internals, and import cycles that
+// span more than one folder; it exits 1 when it finds any. eslint.config.js uses the same rules.
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Top first; folders on one line share a rank and may import each other. */
+export const LAYERS = [
+  ['app'],
+  ['pages'],
+  ['stomp_manager', 'webview', 'provider'],
+  ['widgets', 'kits'],
+  ['api', 'router', 'model'],
+  ['network', 'utils'],
+  ['config', 'events', 'platform', 'styles'],
+];
+
+/** Within a rank, the folder on the left may import the one on the right, not the reverse. */
+export const RANK_ORDER = [['widgets', 'kits']];
+
+const rankOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
+
+/** Files that may reach anywhere: tests and their fixtures. */
+export function isExempt(srcPath) {
+  return /\.test\.tsx?$/.test(srcPath) || srcPath.startsWith('test/') || srcPath.endsWith('.d.ts');
+}
+
+/** The layer of a path relative to src/ ("pages/home/x.ts" is in "pages", feature "home"). */
+export function placeOf(srcPath) {
+  if (srcPath === 'main.tsx') return { layer: 'app', rank: 0 };
+  const parts = srcPath.split('/');
+  const layer = parts[0];
+  if (!rankOf.has(layer)) return null;
+  const place = { layer, rank: rankOf.get(layer) };
+  if (layer === 'pages' && parts.length > 2) {
+    place.feature = parts[1];
+    place.inFeature = parts.slice(2).join('/');
+  }
+  return place;
+}
+
+const FACE = /^index\.tsx?$/;
+
+/**
+ * Why `from` may not import `to` (both relative to src/), or null when it may. A feature's face
+ * is its index.ts: other features reach it through that file or the folder itself.
+ */
+export function importProblem(from, to) {
+  if (isExempt(from)) return null;
+  const a = placeOf(from);
+  const b = placeOf(to);
+  if (!a || !b) return null;
+  if (b.rank < a.rank) return `${a.layer} sits below ${b.layer}`;
+  if (a.rank === b.rank && a.layer !== b.layer) {
+    for (const [hi, lo] of RANK_ORDER) if (a.layer === lo && b.layer === hi) return `${lo} sits below ${hi}`;
+  }
+  if (a.layer === 'pages' && b.layer === 'pages' && a.feature && b.feature && a.feature !== b.feature) {
+    if (b.inFeature !== undefined && !FACE.test(b.inFeature)) return `reaches into feature ${b.feature} past its index.ts`;
+  }
+  return null;
+}
+
+const EXTS = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
+
+/** The file an import specifier names, relative to `root`, or null for packages and assets. */
+export function resolveImport(root, fromFile, spec) {
+  let base;
+  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2));
+  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec);
+  else return null;
+  base = base.replace(/\.js$/, '');
+  if (/\.(css|svg|png|json|html|txt|md)(\?.*)?$/.test(base)) return null;
+  for (const ext of ['', ...EXTS]) {
+    const f = base + ext;
+    if (existsSync(f) && statSync(f).isFile()) return relative(root, f).split(sep).join('/');
+  }
+  return null;
+}
+
+const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|\bvi\.mock\(\s*['"]([^'"]+)['"]/g;
+
+export function importsOf(text) {
+  const out = [];
+  for (const m of text.matchAll(IMPORT_RE)) out.push(m[1] ?? m[2] ?? m[3]);
+  return out;
+}
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.tsx?$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+/** Every import edge among src/ and server/ files: [from, to] relative to `root`. */
+export function importGraph(root) {
+  const edges = [];
+  for (const top of ['src', 'server']) {
+    for (const file of walk(join(root, top))) {
+      const from = relative(root, file).split(sep).join('/');
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const to = resolveImport(root, file, spec);
+        if (to) edges.push([from, to]);
+      }
+    }
+  }
+  return edges;
+}
+
+/** Strongly connected groups of more than one file (Tarjan, iterative). */
+export function cycles(edges) {
+  const next = new Map();
+  for (const [a, b] of edges) {
+    if (!next.has(a)) next.set(a, []);
+    if (!next.has(b)) next.set(b, []);
+    next.get(a).push(b);
+  }
+  let index = 0;
+  const idx = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const groups = [];
+  for (const start of next.keys()) {
+    if (idx.has(start)) continue;
+    const work = [[start, 0]];
+    idx.set(start, index);
+    low.set(start, index++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length) {
+      const top = work[work.length - 1];
+      const [v, i] = top;
+      const outs = next.get(v);
+      if (i < outs.length) {
+        top[1]++;
+        const w = outs[i];
+        if (!idx.has(w)) {
+          idx.set(w, index);
+          low.set(w, index++);
+          stack.push(w);
+          onStack.add(w);
+          work.push([w, 0]);
+        } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+      } else {
+        work.pop();
+        if (work.length) {
+          const u = work[work.length - 1][0];
+          low.set(u, Math.min(low.get(u), low.get(v)));
+        }
+        if (low.get(v) === idx.get(v)) {
+          const g = [];
+          let w;
+          do {
+            w = stack.pop();
+            onStack.delete(w);
+            g.push(w);
+          } while (w !== v);
+          if (g.length > 1) groups.push(g.sort());
+        }
+      }
+    }
+  }
+  return groups;
+}
+
+/** Upward and cross-feature imports, and cycles whose files lie in more than one folder. */
+export function report(root) {
+  const edges = importGraph(root);
+  const problems = [];
+  for (const [from, to] of edges) {
+    if (from.startsWith('server/') && to.startsWith('src/')) {
+      problems.push({ from, to, why: 'the stand-in imports app code' });
+      continue;
+    }
+    if (!from.startsWith('src/') || !to.startsWith('src/')) continue;
+    const why = importProblem(from.slice(4), to.slice(4));
+    if (why) problems.push({ from, to, why });
+  }
+  // tests may import fixtures from anywhere, so they take no part in cycles either
+  const runtime = edges.filter(([a, b]) => !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
+  const wide = cycles(runtime).filter((g) => new Set(g.map((f) => dirname(f))).size > 1);
+  return { problems, cycles: wide };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const { problems, cycles: wide } = report(root);
+  for (const p of problems) console.log(`upward  ${p.from} -> ${p.to}  (${p.why})`);
+  for (const g of wide) {
+    const folders = [...new Set(g.map((f) => dirname(f)))];
+    console.log(`cycle   ${g.length} files in ${folders.length} folders: ${folders.slice(0, 8).join(', ')}${folders.length > 8 ? ', …' : ''}`);
+  }
+  console.log(`${problems.length} upward or cross-feature imports, ${wide.length} cycles wider than one folder`);
+  process.exit(problems.length || wide.length ? 1 : 0);
+}
