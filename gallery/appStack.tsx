@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppPages } from '@/app/AppPages';
 import { GlobalContext } from '@/app/GlobalContext';
+import { installShellHooks } from '@/app/shellHooks';
 import { backButton } from '@/platform';
 import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
 import { ToastHost } from '@/widgets/toast';
@@ -12,9 +13,10 @@ let navigator: NavigatorState | null = null;
 /** The page's navigator with `root` at the bottom; `setup` runs once, after it is made (routes). */
 export function galleryNavigator(root: () => ReactNode, setup?: () => void): NavigatorState {
   if (!navigator) {
+    installShellHooks();
     navigator = PageRouter.createNavigator(root);
     // the app's route lists, for pages whose setup defines the routes
-    PageRouter.useRouteLists(() => AppPages.childPagesList);
+    PageRouter.setRouteLists(() => AppPages.childPagesList);
     setup?.();
   }
   return navigator;

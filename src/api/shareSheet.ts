@@ -1,7 +1,7 @@
 // Opens the share sheet for a model. The sheet lives with the shared widgets and is loaded when a
 // share first happens, so the actions do not pull it into the first screen.
 import type { ShareModel } from '@/model/ShareModel';
-import { HXToast } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
 
 /** Completes once the sheet has been opened; the sheet shares and reports on its own. */
 export async function openShareSheet(model: ShareModel): Promise<void> {
@@ -12,7 +12,7 @@ export async function openShareSheet(model: ShareModel): Promise<void> {
     show = null;
   }
   if (!show) {
-    HXToast.show('分享失败');
+    shellHooks.toast('分享失败');
     return;
   }
   void show(model).catch(() => undefined);

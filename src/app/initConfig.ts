@@ -3,7 +3,6 @@
 import { AppGlobalConfig } from '@/config';
 import { deviceInfo } from '@/platform/device';
 import { HxWalle, WeChat } from '@/platform/plugins';
-import { PageRouter } from '@/router/PageRouter';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { appServices } from './appServices';

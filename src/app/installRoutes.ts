@@ -4,6 +4,6 @@ import { PageRouter } from '@/router/PageRouter';
 import { AppPages } from './AppPages';
 
 export function installRoutes(): void {
-  PageRouter.useRouteLists(() => AppPages.childPagesList);
+  PageRouter.setRouteLists(() => AppPages.childPagesList);
   PageRouter.setupRouters();
 }

@@ -54,7 +54,7 @@ export class PageRouter {
   }
 
   /** The app's route lists, read by `setupRouters` and `pageRoutes`; the router imports no feature. */
-  static useRouteLists(lists: () => readonly (readonly RegisterPage[])[]): void {
+  static setRouteLists(lists: () => readonly (readonly RegisterPage[])[]): void {
     routeLists = lists;
   }
 

@@ -3,7 +3,7 @@ import { freshRun } from '@/test/fakes';
 import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
 import { NavigatorState } from './Navigator';
 import { PageRouter, resetPageRouterForTest } from './PageRouter';
-import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
+import { argRoute, RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
 import { RouteNotFoundError, RouteBuildError } from './YRRouter';
 import { splitRoute } from './routeQuery';
 import { navigatorHandle } from './navigatorHandle';
@@ -81,6 +81,25 @@ describe('YRRouter', () => {
     const p = PageRouter.router.navigateTo('/nowhere?x=1');
     await expect(p).rejects.toBeInstanceOf(RouteNotFoundError);
     expect(PageRouter.navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    // [how it is opened, what the page reads]
+    ['with its own argument', 'own', 'from code'],
+    ['by a link', 'none', 'none'],
+    ['with an argument made for another route', 'other', 'none'],
+  ])('a route with an argument, opened %s', (_n, given, read) => {
+    const seen: string[] = [];
+    const withArg = argRoute<{ label: string }>('/arg', (p, arg) => {
+      seen.push(arg?.label ?? 'none');
+      return <Probe params={p} />;
+    });
+    const other = argRoute<{ label: string }>('/other', () => null);
+    PageRouter.router.define(withArg.entry);
+    const arg = given === 'own' ? withArg.arg({ label: 'from code' }) : given === 'other' ? other.arg({ label: 'wrong' }) : undefined;
+    void PageRouter.router.navigateTo('/arg?q=1', { arg });
+    expect(seen).toEqual([read]);
+    expect(topParams()).toEqual({ q: ['1'] });
   });
 
   it('a handler that cannot read its parameters opens nothing', async () => {

@@ -15,8 +15,8 @@ export const navigatorHandle = {
     return opener !== null;
   },
   /** Opens `route` and completes when it is closed; before the router exists nothing opens. */
-  open(route: string, opts?: { arg?: RouteArg; replace?: boolean }): Promise<unknown> {
-    return opener ? opener(route, opts) : Promise.resolve(undefined);
+  open(...args: Parameters<OpenRoute>): Promise<unknown> {
+    return opener ? opener(...args) : Promise.resolve(undefined);
   },
 };
 

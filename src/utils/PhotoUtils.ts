@@ -2,7 +2,7 @@
 // phone's gallery.
 import { NetWorkManager } from '@/network';
 import { passesFilter, photoLibrary, type GalleryAsset, type PickFilter } from '@/platform/photoLibrary';
-import { HXToast } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
 import { ImgUrlProcess } from './ContentProcess';
 import { PhotoPicker, type PickAsset } from './photoPicker';
 import { UserUtils } from './session';
@@ -73,7 +73,7 @@ export const PhotoUtils = {
       } catch {
         ok = false;
       }
-      HXToast.show(ok ? '保存成功' : '保存失败');
+      shellHooks.toast(ok ? '保存成功' : '保存失败');
       callback?.();
     })();
   },

@@ -1,8 +1,8 @@
 // Article HTML → a tree of plain descriptions (runs, blocks, list items, rows, links, pictures,
 // videos) that Html turns into React elements. Only listed elements survive; nothing from the
 // source markup (attributes, handlers, scripts) reaches the page except what is read here.
-import { decodeHTML } from 'entities';
-import { parse, type DefaultTreeAdapterTypes as T } from 'parse5';
+// The browser's own parser reads the markup into an inert document (one made by DOMParser runs no
+// script, loads no picture and is never shown); only the walk below turns it into anything.
 import { fontAttrColor, fontAttrSize, inlineStyleOf } from './css';
 import { ownImageSize } from './imageSize';
 import { dataImageUrl, isDataImage, safeLinkHref, safeMediaSrc } from './safety';
@@ -75,42 +75,63 @@ export function trimStringHtml(text: string): string {
   return t;
 }
 
+let parser: DOMParser | null = null;
+const inert = (html: string) => (parser ??= new DOMParser()).parseFromString(html, 'text/html');
+
+/**
+ * Character references decoded as HTML text decodes them (named ones without their semicolon
+ * too, numeric ones out of range as U+FFFD), by the parser itself: the text read as a textarea's,
+ * where nothing is markup. A textarea's text ends at its end tag, so the text is read in pieces
+ * around each one; and its first newline would be dropped, so each piece gets one to drop.
+ */
+function decodeReferences(text: string): string {
+  if (!text.includes('&')) return text;
+  const end = /<\/textarea/gi;
+  const parts = text.split(end);
+  const ends = text.match(end) ?? [];
+  const doc = inert(parts.map((p) => `<textarea>\n${p}</textarea>`).join(''));
+  const read = [...doc.querySelectorAll('textarea')].map((t) => t.textContent ?? '');
+  return parts.map((_p, i) => (read[i] ?? '') + (ends[i] ?? '')).join('');
+}
+
 /** The text walked before parsing: newlines become line breaks, character references are decoded. */
 export function prepareHtml(data: string, renderNewlines = true): string {
   let t = data.replace(/\r\n?/g, '\n');
   if (renderNewlines) t = t.split('\n').join('<br />').split('<br>').join('<br />');
-  return decodeHTML(t);
+  return decodeReferences(t);
 }
 
-function isElement(n: T.ChildNode | T.Node): n is T.Element {
-  return 'tagName' in n;
+function isElement(n: Node): n is Element {
+  return n.nodeType === 1;
 }
 
-function isText(n: T.ChildNode): n is T.TextNode {
-  return n.nodeName === '#text';
+function isText(n: Node): n is Text {
+  return n.nodeType === 3;
 }
 
-function attr(el: T.Element, name: string): string | undefined {
-  return el.attrs.find((a) => a.name === name)?.value;
+function attr(el: Element, name: string): string | undefined {
+  return el.getAttribute(name) ?? undefined;
 }
+
+const children = (n: Node): Node[] => Array.from(n.childNodes);
 
 class Walker {
   readonly imgUrls: string[] = [];
   constructor(private s: ParseSettings) {}
 
-  nodeList(nodes: T.ChildNode[], style: TextStyle): HNode[] {
+  nodeList(nodes: Node[], style: TextStyle): HNode[] {
     const out: HNode[] = [];
     for (const n of nodes) out.push(...this.node(n, style));
     return out;
   }
 
   /** Each child in a rich text of its own, walked with the default style. */
-  private entries(el: T.Element): HNode[][] {
-    return el.childNodes.map((c) => this.node(c, this.s.defaultStyle));
+  private entries(el: Element): HNode[][] {
+    return children(el).map((c) => this.node(c, this.s.defaultStyle));
   }
 
-  node(n: T.ChildNode, style: TextStyle): HNode[] {
-    if (isText(n)) return this.text(n.value, style);
+  node(n: Node, style: TextStyle): HNode[] {
+    if (isText(n)) return this.text(n.data, style);
     if (!isElement(n)) return [];
     return this.element(n, style);
   }
@@ -121,25 +142,25 @@ class Walker {
     return [{ kind: 'text', text: trimStringHtml(value), style }];
   }
 
-  private element(el: T.Element, style: TextStyle): HNode[] {
+  private element(el: Element, style: TextStyle): HNode[] {
     const name = el.tagName.toLowerCase();
     const d = this.s.defaultStyle;
     const inline = INLINE[name];
-    if (inline) return this.nodeList(el.childNodes, mergeStyle(style, inline));
-    if (PASS_THROUGH.has(name)) return this.nodeList(el.childNodes, style);
+    if (inline) return this.nodeList(children(el), mergeStyle(style, inline));
+    if (PASS_THROUGH.has(name)) return this.nodeList(children(el), style);
     if (name in HEADINGS) {
       const merged = mergeStyle(style, { fontSize: HEADINGS[name], fontWeight: 700 });
-      return [block('heading', inlineStyleOf(attr(el, 'style')).textAlign, this.nodeList(el.childNodes, merged))];
+      return [block('heading', inlineStyleOf(attr(el, 'style')).textAlign, this.nodeList(children(el), merged))];
     }
     if (RESET_BLOCKS.has(name)) {
-      return [block('paragraph', inlineStyleOf(attr(el, 'style')).textAlign, this.nodeList(el.childNodes, d))];
+      return [block('paragraph', inlineStyleOf(attr(el, 'style')).textAlign, this.nodeList(children(el), d))];
     }
     switch (name) {
       case 'a':
-        return [{ kind: 'link', href: safeLinkHref(attr(el, 'href')), children: this.nodeList(el.childNodes, mergeStyle(style, this.s.linkStyle)) }];
+        return [{ kind: 'link', href: safeLinkHref(attr(el, 'href')), children: this.nodeList(children(el), mergeStyle(style, this.s.linkStyle)) }];
       case 'span': {
         const css = inlineStyleOf(attr(el, 'style')).style;
-        return this.nodeList(el.childNodes, mergeStyle(style, css));
+        return this.nodeList(children(el), mergeStyle(style, css));
       }
       case 'font': {
         const over: TextStyle = {};
@@ -147,18 +168,18 @@ class Walker {
         if (color) over.color = color;
         const size = fontAttrSize(attr(el, 'size'));
         if (size) over.fontSize = size;
-        return this.nodeList(el.childNodes, mergeStyle(style, over));
+        return this.nodeList(children(el), mergeStyle(style, over));
       }
       case 'q': {
         const q = mergeStyle(style, { fontStyle: 'italic' });
-        return [{ kind: 'text', text: '"', style: q }, ...this.nodeList(el.childNodes, q), { kind: 'text', text: '"', style: q }];
+        return [{ kind: 'text', text: '"', style: q }, ...this.nodeList(children(el), q), { kind: 'text', text: '"', style: q }];
       }
       case 'section':
-        return [block('section', 'left', this.nodeList(el.childNodes, d))];
+        return [block('section', 'left', this.nodeList(children(el), d))];
       case 'blockquote':
-        return [block('blockquote', 'left', this.nodeList(el.childNodes, d))];
+        return [block('blockquote', 'left', this.nodeList(children(el), d))];
       case 'br':
-        return [block('break', 'left', this.nodeList(el.childNodes, style))];
+        return [block('break', 'left', this.nodeList(children(el), style))];
       case 'li':
         return [this.listItem(el)];
       case 'tr':
@@ -176,7 +197,7 @@ class Walker {
     }
   }
 
-  private listItem(el: T.Element): HNode {
+  private listItem(el: Element): HNode {
     const parent = el.parentNode && isElement(el.parentNode) ? el.parentNode : null;
     const parentName = parent?.tagName.toLowerCase();
     let marker = '';
@@ -184,16 +205,16 @@ class Walker {
     else if (parentName === 'ol' && parent) {
       // count the items before this one, not every element beside it
       let n = 1;
-      for (const c of parent.childNodes) {
+      for (const c of children(parent)) {
         if (c === el) break;
         if (isElement(c) && c.tagName.toLowerCase() === 'li') n++;
       }
       marker = `${n}.`;
     }
-    return { kind: 'listItem', marker, markerStyle: this.s.defaultStyle, children: this.nodeList(el.childNodes, this.s.defaultStyle) };
+    return { kind: 'listItem', marker, markerStyle: this.s.defaultStyle, children: this.nodeList(children(el), this.s.defaultStyle) };
   }
 
-  private image(el: T.Element): HNode[] {
+  private image(el: Element): HNode[] {
     if (this.s.showImages === false) return [];
     const raw = attr(el, 'src');
     if (raw === undefined) return [];
@@ -212,7 +233,7 @@ class Walker {
     return [{ kind: 'image', src: safe, width: 345, height: null }];
   }
 
-  private video(el: T.Element): HNode {
+  private video(el: Element): HNode {
     const raw = attr(el, 'src');
     if (raw === undefined) return { kind: 'video', src: null, poster: null };
     const poster = attr(el, 'poster');
@@ -227,10 +248,10 @@ function block(role: BlockRole, align: TextAlign, children: HNode[]): HNode {
 
 /** The whole walk: prepare, parse as an HTML5 document, and describe its body. */
 export function parseHtml(data: string, settings: ParseSettings): ParsedArticle {
-  // noscript content is markup here, walked like any other element, not raw text
-  const doc = parse(prepareHtml(data ?? '', settings.renderNewlines ?? true), { scriptingEnabled: false });
-  const html = doc.childNodes.find(isElement);
-  const body = html?.childNodes.find((c): c is T.Element => isElement(c) && c.tagName === 'body');
+  // a parsed document runs no script, so noscript content is markup here, walked like any other element
+  const doc = inert(prepareHtml(data ?? '', settings.renderNewlines ?? true));
+  // a frameset document has no body to walk
+  const body = doc.body?.localName === 'body' ? doc.body : null;
   const walker = new Walker(settings);
   const nodes = body ? walker.node(body, settings.defaultStyle) : [];
   return { nodes, imgUrls: walker.imgUrls };

@@ -6,7 +6,7 @@ import { NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
 import type { AppleIAPEvent } from '@/platform/plugins';
 import { Log } from '@/utils/log';
-import { HXToast } from '@/widgets/toast/HXToast';
+import { shellHooks } from '@/events/shellHooks';
 
 type Handle = { remove: () => Promise<void> };
 export type ReceiptCallback = (receipt: string | null) => void;
@@ -66,7 +66,7 @@ export class YRAppleIAPManager {
       offered = false;
     }
     if (!offered) {
-      HXToast.show('未获取相应商品信息');
+      shellHooks.toast('未获取相应商品信息');
       callback(null);
       return;
     }

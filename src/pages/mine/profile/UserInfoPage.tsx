@@ -9,7 +9,6 @@ import { MineApi } from '../api/MineApi';
 import css from '../widgets/MinePages.module.css';
 import { galleryAvatar, takePhotoAvatar } from './avatarUpload';
 import own from './Profile.module.css';
-import { UpdateUserName } from './UpdateUserName';
 import { useSaveOnce } from './ProfileEditor';
 
 export const kGenderTitles = ['男', '女'] as const;
