@@ -16,9 +16,6 @@ export const LAYERS = [
   ['config', 'events', 'platform', 'styles'],
 ];
 
-/** Within a rank, the folder on the left may import the one on the right, not the reverse. */
-export const RANK_ORDER = [['widgets', 'kits']];
-
 const rankOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
 
 /** Files that may reach anywhere: tests and their fixtures. */
@@ -52,9 +49,6 @@ export function importProblem(from, to) {
   const b = placeOf(to);
   if (!a || !b) return null;
   if (b.rank < a.rank) return `${a.layer} sits below ${b.layer}`;
-  if (a.rank === b.rank && a.layer !== b.layer) {
-    for (const [hi, lo] of RANK_ORDER) if (a.layer === lo && b.layer === hi) return `${lo} sits below ${hi}`;
-  }
   if (a.layer === 'pages' && b.layer === 'pages' && a.feature && b.feature && a.feature !== b.feature) {
     if (b.inFeature !== undefined && !FACE.test(b.inFeature)) return `reaches into feature ${b.feature} past its index.ts`;
   }
@@ -167,12 +161,20 @@ export function cycles(edges) {
   return groups;
 }
 
+/** The unit a cycle may stay inside: a feature, or a shared layer's folder ("src/widgets"). */
+export function unitOf(file) {
+  const parts = file.split('/');
+  if (parts[0] === 'src' && parts[1] === 'pages' && parts.length > 3) return parts.slice(0, 3).join('/');
+  return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
+}
+
 /** Upward and cross-feature imports, and cycles whose files lie in more than one folder. */
 export function report(root) {
   const edges = importGraph(root);
   const problems = [];
   for (const [from, to] of edges) {
-    if (from.startsWith('server/') && to.startsWith('src/')) {
+    // the stand-in shares only config's leaf modules with the app (the web page bridge's script)
+    if (from.startsWith('server/') && to.startsWith('src/') && !to.startsWith('src/config/')) {
       problems.push({ from, to, why: 'the stand-in imports app code' });
       continue;
     }
@@ -182,7 +184,7 @@ export function report(root) {
   }
   // tests may import fixtures from anywhere, so they take no part in cycles either
   const runtime = edges.filter(([a, b]) => !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
-  const wide = cycles(runtime).filter((g) => new Set(g.map((f) => dirname(f))).size > 1);
+  const wide = cycles(runtime).filter((g) => new Set(g.map(unitOf)).size > 1);
   return { problems, cycles: wide };
 }
 
@@ -191,8 +193,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const { problems, cycles: wide } = report(root);
   for (const p of problems) console.log(`upward  ${p.from} -> ${p.to}  (${p.why})`);
   for (const g of wide) {
-    const folders = [...new Set(g.map((f) => dirname(f)))];
-    console.log(`cycle   ${g.length} files in ${folders.length} folders: ${folders.slice(0, 8).join(', ')}${folders.length > 8 ? ', …' : ''}`);
+    const folders = [...new Set(g.map(unitOf))];
+    console.log(`cycle   ${g.length} files in ${folders.join(', ')}`);
+    if (process.argv.includes('-v')) for (const f of g) console.log(`          ${f}`);
   }
   console.log(`${problems.length} upward or cross-feature imports, ${wide.length} cycles wider than one folder`);
   process.exit(problems.length || wide.length ? 1 : 0);

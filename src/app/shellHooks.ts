@@ -2,6 +2,7 @@
 // helpers' toasts and routes). Each call reads the toast and the page router when it happens.
 import { shellHooks } from '@/events/shellHooks';
 import { navigatorHandle } from '@/router/navigatorHandle';
+import { registerCommentComposer } from '@/webview/commentComposer';
 import { HXToast, IconType } from '@/widgets/toast/HXToast';
 
 export function installShellHooks(): void {
@@ -15,4 +16,6 @@ export function installShellHooks(): void {
     hideLoading: () => HXToast.hideLoading(),
     openRoute: (...args) => navigatorHandle.open(...args),
   });
+  // a web page's comment opens the post feature's composer
+  registerCommentComposer(async (params) => (await import('@/pages/post_detail')).openCommentComposer(params));
 }

@@ -1,7 +1,7 @@
 import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { shellHooks } from '@/events/shellHooks';
-import { isMap, textOf, type JsonMap } from '@/model/json';
+import { isMap, textOf, type JsonMap } from '@/utils/json';
 import { Log, maskPersonal, redact, redactUrl } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { UserModel } from '@/utils/session/models';

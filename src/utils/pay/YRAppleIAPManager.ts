@@ -1,7 +1,7 @@
 // Paying a recharge order through the App Store: the store must offer the product; the purchase
 // ends with a receipt that the server validates; receipts the server never confirmed are kept by
 // the native side and validated again at the next purchase.
-import { isMap, textOf } from '@/model/json';
+import { isMap, textOf } from '@/utils/json';
 import { NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
 import type { AppleIAPEvent } from '@/platform/plugins';

@@ -1,5 +1,5 @@
 import { LoginEvent } from '@/events';
-import { asMap, readOne } from '@/model/json';
+import { asMap, readOne } from '@/utils/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { prefs } from '@/platform/preferences';
 import { AuthToken, UserInfo, UserModel } from './models';

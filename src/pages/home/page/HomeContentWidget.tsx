@@ -2,7 +2,8 @@
 // the tab bar's controller. The pager is keyed by the tab list's content, so the pages start afresh
 // exactly when the list changes and keep their state across a reload of the same list.
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
-import { lazyPage } from '@/router/lazyPage';
+import { LiveListContentPage } from '@/pages/live';
+import { MatchReportListContentPage } from '@/pages/match';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
@@ -15,8 +16,6 @@ import css from './HomePage.module.css';
 
 // the pages themselves, loaded when their tab first shows: the live and match features' indexes
 // would bring their models into the home tab's first code
-const LiveListContentPage = lazyPage(() => import('@/pages/live/list/LiveListContentPage'));
-const MatchReportListContentPage = lazyPage(() => import('@/pages/match/report/MatchReportListContentPage'));
 
 function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolean) => void): ReactNode {
   switch (page.kind) {

@@ -8,7 +8,7 @@ export const HomeRecommendPage = recommend.Page;
 export const HomeFootballPage = lazyPage(() => import('../football/HomeFootballPage'));
 export const HomeVideoPage = lazyPage(() => import('../video/HomeVideoPage'));
 export const HomeHWPage = lazyPage(() => import('../hw/HomeHWPage'));
-export const TopicPageListContentPage = lazyPage(() => import('@/pages/topic/list/TopicPageListContentPage'));
+export { TopicPageListContentPage } from '@/pages/topic';
 
 /**
  * Starts fetching the code of the page most users see first while the channels load, so the feed

@@ -1,6 +1,6 @@
 // The login route list: the login page (in from the bottom) and the recommended circles that
 // follow a first login.
-import { RecommandTopic } from '@/pages/forum/router';
+import { RecommandTopic } from '@/pages/forum';
 import { lazyPage } from '@/router/lazyPage';
 import { FormatError, RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
 import { YRProtocolTyle } from '../protocolType';

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { LoginEvent } from '@/events';
 import { PageRouter, SimpleNavBar, useRouteActions } from '@/router';
-import { PHONE_CACHE_KEY } from '@/pages/login/LoginPage';
-import { SearchCache } from '@/pages/search/api/SearchCache';
+import { PHONE_CACHE_KEY } from '@/pages/login';
+import { SearchCache } from '@/pages/search';
 import { prefs } from '@/platform';
 import { DraftUtil } from '@/utils/DraftUtil';
 import { Log } from '@/utils/log';

@@ -2,7 +2,7 @@
 import { balanceQuery } from '@/api/AccountAPI';
 import { isMap, readOne, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, QueryWatch } from '@/network';
-import { MineApi } from '@/pages/mine/api/MineApi';
+import { MineApi } from '@/pages/mine';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AccountBalance, RechargeProduct } from '../models';
 
