@@ -18,6 +18,15 @@ export const LAYERS = [
 
 const rankOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
 
+/**
+ * Cycles between features that are known and waiting for their cut, each with why. The me list
+ * registers the wallet's pages, and the wallet's recharge reads its request paths from the me
+ * feature's api; the cut is the wallet's own api module.
+ */
+export const KNOWN_CYCLES = [['src/pages/mine', 'src/pages/wallet']];
+
+const known = (units) => KNOWN_CYCLES.some((k) => k.length === units.length && k.every((u) => units.includes(u)));
+
 /** Files that may reach anywhere: tests and their fixtures. */
 export function isExempt(srcPath) {
   return /\.test\.tsx?$/.test(srcPath) || srcPath.startsWith('test/') || srcPath.endsWith('.d.ts');
@@ -72,11 +81,12 @@ export function resolveImport(root, fromFile, spec) {
   return null;
 }
 
-const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|\bvi\.mock\(\s*['"]([^'"]+)['"]/g;
+const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|\bvi\.mock\(\s*['"]([^'"]+)['"]/g;
 
+/** The specifiers a file imports; `typeOnly` ones are erased when it is compiled. */
 export function importsOf(text) {
   const out = [];
-  for (const m of text.matchAll(IMPORT_RE)) out.push(m[1] ?? m[2] ?? m[3]);
+  for (const m of text.matchAll(IMPORT_RE)) out.push({ spec: m[2] ?? m[3] ?? m[4], typeOnly: m[1] !== undefined });
   return out;
 }
 
@@ -89,15 +99,15 @@ function walk(dir, out = []) {
   return out;
 }
 
-/** Every import edge among src/ and server/ files: [from, to] relative to `root`. */
+/** Every import edge among src/ and server/ files: [from, to, typeOnly], paths relative to `root`. */
 export function importGraph(root) {
   const edges = [];
   for (const top of ['src', 'server']) {
     for (const file of walk(join(root, top))) {
       const from = relative(root, file).split(sep).join('/');
-      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+      for (const { spec, typeOnly } of importsOf(readFileSync(file, 'utf8'))) {
         const to = resolveImport(root, file, spec);
-        if (to) edges.push([from, to]);
+        if (to) edges.push([from, to, typeOnly]);
       }
     }
   }
@@ -182,15 +192,17 @@ export function report(root) {
     const why = importProblem(from.slice(4), to.slice(4));
     if (why) problems.push({ from, to, why });
   }
-  // tests may import fixtures from anywhere, so they take no part in cycles either
-  const runtime = edges.filter(([a, b]) => !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
+  // tests may import fixtures from anywhere, so they take no part in cycles either; an import of
+  // types alone is erased by the compiler and cannot close a cycle
+  const runtime = edges.filter(([a, b, typeOnly]) => !typeOnly && !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
   const wide = cycles(runtime).filter((g) => new Set(g.map(unitOf)).size > 1);
-  return { problems, cycles: wide };
+  return { problems, cycles: wide.filter((g) => !known([...new Set(g.map(unitOf))])), known: wide.filter((g) => known([...new Set(g.map(unitOf))])) };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const { problems, cycles: wide } = report(root);
+  const { problems, cycles: wide, known: waiting } = report(root);
+  for (const g of waiting) console.log(`known   ${g.length} files in ${[...new Set(g.map(unitOf))].join(', ')}`);
   for (const p of problems) console.log(`upward  ${p.from} -> ${p.to}  (${p.why})`);
   for (const g of wide) {
     const folders = [...new Set(g.map(unitOf))];

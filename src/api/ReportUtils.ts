@@ -2,6 +2,7 @@
 // dialog first; "反馈成功" shows only once the server accepted the report.
 import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
 import { shellHooks } from '@/events/shellHooks';
+import { actionScreens } from './actionScreens';
 import { requireLogin } from './ActionUtils';
 
 export type ReportTarget = 'CONTENT' | 'COMMENT';
@@ -22,7 +23,7 @@ export const ReportUtils = {
       return Promise.resolve();
     }
     if (!requireLogin()) return Promise.resolve();
-    return import('@/widgets/dialog').then(({ showReportDialog }) =>
+    return actionScreens.reportDialog().then((showReportDialog) =>
       showReportDialog(targetId, targetType, (reason) => void ReportUtils.sendReport(reason, targetId, targetType)),
     );
   },
@@ -52,8 +53,9 @@ export const ReportUtils = {
     if (!requireLogin()) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       let confirmed = false;
-      void import('@/widgets/dialog')
-        .then(({ showYRAlert }) =>
+      void actionScreens
+        .alert()
+        .then((showYRAlert) =>
           showYRAlert(
             () => {
               confirmed = true;

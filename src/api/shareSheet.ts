@@ -2,12 +2,13 @@
 // share first happens, so the actions do not pull it into the first screen.
 import type { ShareModel } from '@/model/ShareModel';
 import { shellHooks } from '@/events/shellHooks';
+import { actionScreens, type ShowSharedPage } from './actionScreens';
 
 /** Completes once the sheet has been opened; the sheet shares and reports on its own. */
 export async function openShareSheet(model: ShareModel): Promise<void> {
-  let show: ((m: ShareModel) => Promise<boolean>) | null = null;
+  let show: ShowSharedPage | null = null;
   try {
-    show = (await import('@/widgets/share')).showSharedPage;
+    show = await actionScreens.sharedPage();
   } catch {
     show = null;
   }

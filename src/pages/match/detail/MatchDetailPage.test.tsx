@@ -9,6 +9,8 @@ import { MatchFollowChanged } from '../list/matchFollowBus';
 import { MatchDetailProvider, MatchFollowToggle } from '../models';
 import { detailPageProps } from './routes';
 import { MatchDetailPage } from './MatchDetailPage';
+// the analysis tabs come from the data feature, which puts them in when it loads
+import '@/pages/data';
 
 const drawn = vi.hoisted(() => ({ scene: 0 }));
 vi.mock('../scene/ScenePage', () => ({
