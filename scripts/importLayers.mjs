@@ -58,7 +58,8 @@ export function importProblem(from, to) {
   const b = placeOf(to);
   if (!a || !b) return null;
   if (b.rank < a.rank) return `${a.layer} sits below ${b.layer}`;
-  if (a.layer === 'pages' && b.layer === 'pages' && a.feature && b.feature && a.feature !== b.feature) {
+  // the shell, like any other feature, reaches a feature only through its face
+  if (b.layer === 'pages' && b.feature && a.feature !== b.feature) {
     if (b.inFeature !== undefined && !FACE.test(b.inFeature)) return `reaches into feature ${b.feature} past its index.ts`;
   }
   return null;

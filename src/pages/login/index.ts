@@ -1,6 +1,6 @@
 export { loginPages } from './router';
 export { LoginApi } from './LoginApi';
 // the signed-in number the login page offers again; signing out forgets it
-export { PHONE_CACHE_KEY } from './LoginPage';
+export { PHONE_CACHE_KEY } from './phoneCacheKey';
 export { YRProtocolTyle } from './protocolType';
 export { openProtocolPage } from './openProtocolPage';
