@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { importProblem, report, resolveImport, unitOf } from './scripts/importLayers.mjs';
+import { importProblem, isKnownImport, report, resolveImport, unitOf } from './scripts/importLayers.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const rel = (file) => relative(root, file).split(sep).join('/');
@@ -30,7 +30,7 @@ const layers = {
           let why = null;
           if (from.startsWith('server/')) {
             if (to.startsWith('src/') && !to.startsWith('src/config/')) why = 'the stand-in shares only src/config with the app';
-          } else if (from.startsWith('src/') && to.startsWith('src/')) why = importProblem(from.slice(4), to.slice(4));
+          } else if (from.startsWith('src/') && to.startsWith('src/') && !isKnownImport(from, to)) why = importProblem(from.slice(4), to.slice(4));
           if (why) context.report({ node, message: `Upward or cross-feature import of ${to}: ${why}.` });
         };
         return {

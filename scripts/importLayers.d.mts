@@ -1,6 +1,8 @@
 // Types of importLayers.mjs, for the tests that drive it.
 export const LAYERS: string[][];
 export const KNOWN_CYCLES: string[][];
+export const KNOWN_IMPORTS: [string, string][];
+export function isKnownImport(from: string, to: string): boolean;
 export interface Place {
   layer: string;
   rank: number;

@@ -25,6 +25,20 @@ const rankOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
  */
 export const KNOWN_CYCLES = [['src/pages/mine', 'src/pages/wallet']];
 
+/**
+ * Imports past a feature's face that are kept, each with why. The first screen draws the home tab
+ * and the box routes at start; the match and live faces would bring their other exports (about
+ * 20 kB) into that first load, so these take the one module they need.
+ */
+export const KNOWN_IMPORTS = [
+  ['src/pages/home/header/HomeHorizontalLiveWidget.tsx', 'src/pages/match/list/MatchListHorizontalWidget.tsx'],
+  ['src/pages/package/models/PackageSettingVM.ts', 'src/pages/live/models/RoomModel.ts'],
+  ['src/pages/package/models/index.ts', 'src/pages/live/models/RoomModel.ts'],
+  ['src/pages/package/setting/route.ts', 'src/pages/live/detail/widgets/packageSettingOpener.ts'],
+];
+
+export const isKnownImport = (from, to) => KNOWN_IMPORTS.some(([f, t]) => f === from && t === to);
+
 const known = (units) => KNOWN_CYCLES.some((k) => k.length === units.length && k.every((u) => units.includes(u)));
 
 /** Files that may reach anywhere: tests and their fixtures. */
@@ -58,9 +72,10 @@ export function importProblem(from, to) {
   const b = placeOf(to);
   if (!a || !b) return null;
   if (b.rank < a.rank) return `${a.layer} sits below ${b.layer}`;
-  // the shell, like any other feature, reaches a feature only through its face
-  if (b.layer === 'pages' && b.feature && a.feature !== b.feature) {
-    if (b.inFeature !== undefined && !FACE.test(b.inFeature)) return `reaches into feature ${b.feature} past its index.ts`;
+  // a feature reaches another only through its face; the shell may also take a feature's route
+  // list and tab page from its router/ folder, which loads the pages lazily where the face may not
+  if (b.layer === 'pages' && b.feature && a.feature !== b.feature && b.inFeature !== undefined && !FACE.test(b.inFeature)) {
+    if (!(a.layer === 'app' && b.inFeature.startsWith('router/'))) return `reaches into feature ${b.feature} past its index.ts`;
   }
   return null;
 }
@@ -191,7 +206,7 @@ export function report(root) {
     }
     if (!from.startsWith('src/') || !to.startsWith('src/')) continue;
     const why = importProblem(from.slice(4), to.slice(4));
-    if (why) problems.push({ from, to, why });
+    if (why && !isKnownImport(from, to)) problems.push({ from, to, why });
   }
   // tests may import fixtures from anywhere, so they take no part in cycles either; an import of
   // types alone is erased by the compiler and cannot close a cycle
@@ -203,6 +218,7 @@ export function report(root) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const { problems, cycles: wide, known: waiting } = report(root);
+  for (const [f, t] of KNOWN_IMPORTS) console.log(`known   ${f} -> ${t}`);
   for (const g of waiting) console.log(`known   ${g.length} files in ${[...new Set(g.map(unitOf))].join(', ')}`);
   for (const p of problems) console.log(`upward  ${p.from} -> ${p.to}  (${p.why})`);
   for (const g of wide) {

@@ -6,6 +6,9 @@ describe('the layer rule', () => {
   it.each([
     // [from, to, allowed]
     ['app/MyApp.tsx', 'pages/home/index.ts', true],
+    ['app/AppPages.ts', 'pages/home/router/index.ts', true],
+    ['app/MyApp.tsx', 'pages/home/page/HomePage.tsx', false],
+    ['pages/login/router/index.tsx', 'pages/forum/router/index.ts', false],
     ['pages/home/page/HomePage.tsx', 'widgets/common/AssetImage.tsx', true],
     ['pages/home/page/HomePage.tsx', 'pages/match/index.ts', true],
     ['pages/home/page/HomePage.tsx', 'pages/match/list/MatchListHorizontalWidget.tsx', false],

@@ -5,7 +5,7 @@ import { MyApp, RestartWidget, startAppConfig } from '@/app/MyApp';
 import { orientation } from '@/platform/orientation';
 import { statusBar } from '@/platform/statusBar';
 import { reloadBrokenImagesWhenOnline } from '@/app/reloadImages';
-import { preloadHomePage } from '@/pages/home';
+import { preloadHomePage } from '@/pages/home/router/homeTab';
 
 // never run inside another page's frame: a page shown in the web view could navigate its frame
 // here and reach the app's storage around the bridge

@@ -1,19 +1,19 @@
 // Every feature's route list, in the order they are registered. The app gathers them here and
 // hands them to the router at start, so the router itself imports no feature.
 import { dataPages } from '@/pages/data';
-import { groupPages } from '@/pages/group';
-import { homePages } from '@/pages/home';
-import { livePages } from '@/pages/live';
-import { loginPages } from '@/pages/login';
-import { matchPages } from '@/pages/match';
-import { minePages } from '@/pages/mine';
-import { packagePages } from '@/pages/package';
-import { postPages } from '@/pages/post_detail';
-import { publishPages } from '@/pages/publish';
-import { schemePages } from '@/pages/scheme';
-import { searchRoutes } from '@/pages/search';
+import { groupPages } from '@/pages/group/router';
+import { homePages } from '@/pages/home/router';
+import { livePages } from '@/pages/live/router';
+import { loginPages } from '@/pages/login/router';
+import { matchPages } from '@/pages/match/router';
+import { minePages } from '@/pages/mine/router';
+import { packagePages } from '@/pages/package/router';
+import { postPages } from '@/pages/post_detail/router';
+import { publishPages } from '@/pages/publish/router';
+import { schemePages } from '@/pages/scheme/router';
+import { searchRoutes } from '@/pages/search/router';
 import { topicPages } from '@/pages/topic';
-import { walletPages } from '@/pages/wallet';
+import { walletPages } from '@/pages/wallet/router';
 import type { RegisterPage } from '@/router/RegisterPage';
 
 let lists: RegisterPage[][] | undefined;

@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react';
-import { analysisPages } from '@/pages/match';
 import { lazyPage } from '@/router/lazyPage';
 import type * as Tabs from './tabs';
 
@@ -14,6 +13,3 @@ export const MatchIndexWidget = lazyPage<ComponentProps<typeof Tabs.MatchIndexWi
 export const MatchExportsPage = lazyPage<ComponentProps<typeof Tabs.MatchExportsPage>>(() => tabs().then((m) => ({ default: m.MatchExportsPage })));
 export const MatchDataTeamRecordPage = lazyPage<ComponentProps<typeof Tabs.MatchDataTeamRecordPage>>(() => tabs().then((m) => ({ default: m.MatchDataTeamRecordPage })));
 export const MatchDataPKPage = lazyPage<ComponentProps<typeof Tabs.MatchDataPKPage>>(() => tabs().then((m) => ({ default: m.MatchDataPKPage })));
-
-// the match detail hosts these tabs without importing this feature
-Object.assign(analysisPages, { DataPage, MatchDiscussPage, MatchExportsPage, MatchIndexWidget, SupportPage });

@@ -3,7 +3,7 @@
 import { useMemo, useRef } from 'react';
 import type { RecommendMatchModel } from '@/model';
 // the module itself: the match feature's index brings its models and pickers into the home tab's code
-import { MatchListHorizontalWidget } from '@/pages/match';
+import { MatchListHorizontalWidget } from '@/pages/match/list/MatchListHorizontalWidget';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useEndPull } from '@/widgets/topic_facade/useEndPull';
 import css from './Header.module.css';

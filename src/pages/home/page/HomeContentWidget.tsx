@@ -2,8 +2,9 @@
 // the tab bar's controller. The pager is keyed by the tab list's content, so the pages start afresh
 // exactly when the list changes and keep their state across a reload of the same list.
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
-import { LiveListContentPage } from '@/pages/live';
-import { MatchReportListContentPage } from '@/pages/match';
+import type { LiveListContentPageProps } from '@/pages/live';
+import type { MatchReportListContentPageProps } from '@/pages/match';
+import { lazyPage } from '@/router/lazyPage';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
@@ -13,6 +14,10 @@ import { homeContentKey } from '../channel/homeContentKey';
 import { HomeFootballPage, HomeHWPage, HomeRecommendPage, HomeVideoPage, TopicPageListContentPage } from './channelPages';
 import { useHomeProvider } from './HomeProviderScope';
 import css from './HomePage.module.css';
+
+// the live and report channels are other features' pages; their faces load with the first use
+const LiveListContentPage = lazyPage<LiveListContentPageProps>(() => import('@/pages/live').then((m) => ({ default: m.LiveListContentPage })));
+const MatchReportListContentPage = lazyPage<MatchReportListContentPageProps>(() => import('@/pages/match').then((m) => ({ default: m.MatchReportListContentPage })));
 
 // the pages themselves, loaded when their tab first shows: the live and match features' indexes
 // would bring their models into the home tab's first code

@@ -1,11 +1,12 @@
 // The login route list: the login page (in from the bottom) and the recommended circles that
 // follow a first login.
-import { RecommandTopic } from '@/pages/forum';
 import { lazyPage } from '@/router/lazyPage';
 import { FormatError, RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
 import { YRProtocolTyle } from '../protocolType';
 
 const LoginPage = lazyPage(() => import('../LoginPage'));
+// the circles feature's page; its code and its feature's face load after a first login
+const RecommandTopic = lazyPage<object>(() => import('@/pages/forum').then((m) => ({ default: m.RecommandTopic })));
 const LoginProtocolPage = lazyPage(() => import('../LoginProtocolPage'));
 
 function protocolOf(text: string): YRProtocolTyle {

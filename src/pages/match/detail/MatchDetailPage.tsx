@@ -11,7 +11,7 @@ import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { showSharedPage } from '@/widgets/share';
 import { TabController, TabPageView, YRTabBar, YRIndicatePos, YRIndicateSize } from '@/widgets/tabbar';
-import { analysisPages } from './analysisPages';
+import { analysisPages } from '../router/analysisPages';
 import { LineupDetailPage } from '../lineup/LineupDetailPage';
 import {
   MatchDetailProvider,

@@ -1,5 +1,5 @@
-// The analysis tabs of the match detail belong to the data feature, which imports this one: it
-// puts them here when it loads (with its route list, at start), so match never imports it back.
+// The analysis tabs of the match detail belong to the data feature, which imports this one: the
+// app puts them here at start, so match never imports it back.
 import type { DataPage, MatchDiscussPage, MatchExportsPage, MatchIndexWidget, SupportPage } from '@/pages/data';
 
 export interface AnalysisPages {
