@@ -35,6 +35,10 @@ export const KNOWN_IMPORTS = [
   ['src/pages/package/models/PackageSettingVM.ts', 'src/pages/live/models/RoomModel.ts'],
   ['src/pages/package/models/index.ts', 'src/pages/live/models/RoomModel.ts'],
   ['src/pages/package/setting/route.ts', 'src/pages/live/detail/widgets/packageSettingOpener.ts'],
+  // the home tab's 直播 and 战报 channels load their page's code alone when first shown, so a
+  // channel whose code came before the network went away still shows its own error view
+  ['src/pages/home/page/HomeContentWidget.tsx', 'src/pages/live/list/LiveListContentPage.tsx'],
+  ['src/pages/home/page/HomeContentWidget.tsx', 'src/pages/match/report/MatchReportListContentPage.tsx'],
 ];
 
 export const isKnownImport = (from, to) => KNOWN_IMPORTS.some(([f, t]) => f === from && t === to);

@@ -2,8 +2,6 @@
 // the tab bar's controller. The pager is keyed by the tab list's content, so the pages start afresh
 // exactly when the list changes and keep their state across a reload of the same list.
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
-import type { LiveListContentPageProps } from '@/pages/live';
-import type { MatchReportListContentPageProps } from '@/pages/match';
 import { lazyPage } from '@/router/lazyPage';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
@@ -15,12 +13,10 @@ import { HomeFootballPage, HomeHWPage, HomeRecommendPage, HomeVideoPage, TopicPa
 import { useHomeProvider } from './HomeProviderScope';
 import css from './HomePage.module.css';
 
-// the live and report channels are other features' pages; their faces load with the first use
-const LiveListContentPage = lazyPage<LiveListContentPageProps>(() => import('@/pages/live').then((m) => ({ default: m.LiveListContentPage })));
-const MatchReportListContentPage = lazyPage<MatchReportListContentPageProps>(() => import('@/pages/match').then((m) => ({ default: m.MatchReportListContentPage })));
-
 // the pages themselves, loaded when their tab first shows: the live and match features' indexes
 // would bring their models into the home tab's first code
+const LiveListContentPage = lazyPage(() => import('@/pages/live/list/LiveListContentPage'));
+const MatchReportListContentPage = lazyPage(() => import('@/pages/match/report/MatchReportListContentPage'));
 
 function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolean) => void): ReactNode {
   switch (page.kind) {
