@@ -2,6 +2,58 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importProblem, isKnownImport, report, resolveImport, unitOf } from './scripts/importLayers.mjs';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const rel = (file) => relative(root, file).split(sep).join('/');
+
+// the wide cycles of the whole tree, found once per lint run
+let wideCycles;
+const cycleOf = (file) => {
+  wideCycles ??= new Map(report(root).cycles.flatMap((g) => g.map((f) => [f, g])));
+  return wideCycles.get(file);
+};
+
+/** Imports run down the layers of src/README.md; a feature reaches another only through its index.ts. */
+const layers = {
+  rules: {
+    downward: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = rel(context.filename);
+        const check = (node, spec) => {
+          if (typeof spec !== 'string') return;
+          const to = resolveImport(root, context.filename, spec);
+          if (!to) return;
+          let why = null;
+          if (from.startsWith('server/')) {
+            if (to.startsWith('src/') && !to.startsWith('src/config/')) why = 'the stand-in shares only src/config with the app';
+          } else if (from.startsWith('src/') && to.startsWith('src/') && !isKnownImport(from, to)) why = importProblem(from.slice(4), to.slice(4));
+          if (why) context.report({ node, message: `Upward or cross-feature import of ${to}: ${why}.` });
+        };
+        return {
+          ImportDeclaration: (n) => check(n.source, n.source.value),
+          ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
+          ExportAllDeclaration: (n) => check(n.source, n.source.value),
+          ImportExpression: (n) => n.source.type === 'Literal' && check(n.source, n.source.value),
+        };
+      },
+    },
+    'no-wide-cycle': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          Program(node) {
+            const g = cycleOf(rel(context.filename));
+            if (g) context.report({ node, message: `Import cycle across ${[...new Set(g.map(unitOf))].join(', ')} (${g.length} files); run node scripts/importLayers.mjs -v.` });
+          },
+        };
+      },
+    },
+  },
+};
 
 // what of the request layer sends: the client and the raw transport
 const REQUEST_EXPORTS = ['NetWorkManager', 'resetNetWorkManagerForTest', 'setFetch', 'useFetch', 'resetFetch'];
@@ -70,6 +122,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/downward': 'error', 'layers/no-wide-cycle': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

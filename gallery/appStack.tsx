@@ -1,7 +1,10 @@
 // Gallery pages that need the app's page stack (routes, dialogs, sheets, toasts) host it here:
 // one navigator per loaded page, with the system back and the app context wired as the app does.
 import { useEffect, type ReactNode } from 'react';
+import { AppPages } from '@/app/AppPages';
+import { fillFeatureSlots } from '@/app/featureSlots';
 import { GlobalContext } from '@/app/GlobalContext';
+import { installShellHooks } from '@/app/shellHooks';
 import { backButton } from '@/platform';
 import { NavigatorView, PageRouter, type NavigatorState } from '@/router';
 import { ToastHost } from '@/widgets/toast';
@@ -11,7 +14,12 @@ let navigator: NavigatorState | null = null;
 /** The page's navigator with `root` at the bottom; `setup` runs once, after it is made (routes). */
 export function galleryNavigator(root: () => ReactNode, setup?: () => void): NavigatorState {
   if (!navigator) {
+    installShellHooks();
     navigator = PageRouter.createNavigator(root);
+    // the app's route lists, for pages whose setup defines the routes, and the screens features
+    // show of each other
+    fillFeatureSlots();
+    PageRouter.setRouteLists(() => AppPages.childPagesList);
     setup?.();
   }
   return navigator;

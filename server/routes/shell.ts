@@ -4,7 +4,7 @@
 import type { Router } from '../router.js';
 import { RawReply } from '../router.js';
 import type { World } from '../world/index.js';
-import { BRIDGE_SHIM_JS } from '../../src/webview/bridgeProtocol.js';
+import { BRIDGE_SHIM_JS } from '../../src/config/bridgeProtocol.js';
 
 export const BRIDGE_SHIM_PATH = '/__shell/hxbridge.js';
 export const WEBVIEW_TEST_PATH = '/__shell/webview-test.html';

@@ -6,7 +6,7 @@ import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
-import { HXToast } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
 import { openShareSheet } from './shareSheet';
 import { FOLLOW_USER_FAILED, followUserToggle } from './toggles';
 
@@ -97,7 +97,7 @@ export const ActionUtils = {
     return once(`like:${contentType}:${contentId}`, async () => {
       const ok = await succeeded(ActionAPI.likePost, { contentId, contentType }, HttpMethod.post);
       // shown last, also over a message the request layer showed
-      HXToast.show(ok ? '点赞成功' : '点赞失败');
+      shellHooks.toast(ok ? '点赞成功' : '点赞失败');
       return ok;
     });
   },
@@ -106,7 +106,7 @@ export const ActionUtils = {
     if (!requireLogin()) return false;
     return once(`collect:${contentType}:${contentId}`, async () => {
       const ok = await succeeded(ActionAPI.collectionPost, { contentId, contentType }, HttpMethod.post);
-      HXToast.show(ok ? '收藏成功' : '收藏失败');
+      shellHooks.toast(ok ? '收藏成功' : '收藏失败');
       return ok;
     });
   },
@@ -123,11 +123,11 @@ export const ActionUtils = {
     try {
       data = await NetWorkManager.getInstance().requestFuture({ url: ActionAPI.shareInfo, params: { id }, method: HttpMethod.get, isShowLoading: true });
     } catch {
-      HXToast.show('分享失败');
+      shellHooks.toast('分享失败');
       return;
     }
     if (!isMap(data)) {
-      HXToast.show('分享失败');
+      shellHooks.toast('分享失败');
       return;
     }
     const text = (v: unknown) => (typeof v === 'string' ? v : '');

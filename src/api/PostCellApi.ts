@@ -2,7 +2,7 @@
 // back as false or null; nothing throws to the cell.
 import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
-import { HXToast } from '@/widgets/toast/HXToast';
+import { shellHooks } from '@/events/shellHooks';
 
 export const CommentRequest = {
   /** Likes or unlikes (the server toggles); true when it took the request. */
@@ -31,7 +31,7 @@ export async function sharePostCell(id: number): Promise<void> {
   const data = await CommentRequest.fetchShare({ id });
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   if (!data || !text(data.link)) {
-    HXToast.show('分享失败');
+    shellHooks.toast('分享失败');
     return;
   }
   // the sheet's code comes with its first use

@@ -1,7 +1,8 @@
 // Reporting a content or a comment, and blocking a user. Both need a session and confirm in a
 // dialog first; "反馈成功" shows only once the server accepted the report.
 import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
-import { HXToast, IconType } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
+import { actionScreens } from './actionScreens';
 import { requireLogin } from './ActionUtils';
 
 export type ReportTarget = 'CONTENT' | 'COMMENT';
@@ -18,11 +19,11 @@ function serverSpoke(e: unknown): boolean {
 export const ReportUtils = {
   report(targetId: number | null | undefined, targetType: ReportTarget | string): Promise<void> {
     if (!targetId) {
-      HXToast.show('该内容不存在');
+      shellHooks.toast('该内容不存在');
       return Promise.resolve();
     }
     if (!requireLogin()) return Promise.resolve();
-    return import('@/widgets/dialog').then(({ showReportDialog }) =>
+    return actionScreens.reportDialog().then((showReportDialog) =>
       showReportDialog(targetId, targetType, (reason) => void ReportUtils.sendReport(reason, targetId, targetType)),
     );
   },
@@ -36,24 +37,25 @@ export const ReportUtils = {
         method: HttpMethod.post,
       });
     } catch (e) {
-      if (!serverSpoke(e)) HXToast.show(GENERIC_FAILURE, { icon: IconType.failure });
+      if (!serverSpoke(e)) shellHooks.toast(GENERIC_FAILURE, { kind: 'failure' });
       return false;
     }
-    HXToast.show('反馈成功', { icon: IconType.success });
+    shellHooks.toast('反馈成功', { kind: 'success' });
     return true;
   },
 
   /** Resolves true when the user was blocked; the caller's list is not changed here. */
   block(userId: number | null | undefined): Promise<boolean> {
     if (!userId) {
-      HXToast.show('该用户不存在');
+      shellHooks.toast('该用户不存在');
       return Promise.resolve(false);
     }
     if (!requireLogin()) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       let confirmed = false;
-      void import('@/widgets/dialog')
-        .then(({ showYRAlert }) =>
+      void actionScreens
+        .alert()
+        .then((showYRAlert) =>
           showYRAlert(
             () => {
               confirmed = true;
@@ -71,16 +73,16 @@ export const ReportUtils = {
   },
 
   async sendBlock(userId: number): Promise<boolean> {
-    HXToast.showLoading();
+    shellHooks.showLoading('');
     try {
       await NetWorkManager.getInstance().requestFuture({ url: '/user/operate/blacklist', params: { id: userId }, method: HttpMethod.post });
     } catch (e) {
       // the server's message replaced the loading toast; otherwise nothing may stay on screen
-      if (!serverSpoke(e)) HXToast.hideLoading();
+      if (!serverSpoke(e)) shellHooks.hideLoading();
       return false;
     }
-    HXToast.hideLoading();
-    HXToast.show('屏蔽成功', { icon: IconType.success });
+    shellHooks.hideLoading();
+    shellHooks.toast('屏蔽成功', { kind: 'success' });
     return true;
   },
 };

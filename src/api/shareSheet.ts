@@ -1,18 +1,19 @@
 // Opens the share sheet for a model. The sheet lives with the shared widgets and is loaded when a
 // share first happens, so the actions do not pull it into the first screen.
 import type { ShareModel } from '@/model/ShareModel';
-import { HXToast } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
+import { actionScreens, type ShowSharedPage } from './actionScreens';
 
 /** Completes once the sheet has been opened; the sheet shares and reports on its own. */
 export async function openShareSheet(model: ShareModel): Promise<void> {
-  let show: ((m: ShareModel) => Promise<boolean>) | null = null;
+  let show: ShowSharedPage | null = null;
   try {
-    show = (await import('@/widgets/share')).showSharedPage;
+    show = await actionScreens.sharedPage();
   } catch {
     show = null;
   }
   if (!show) {
-    HXToast.show('分享失败');
+    shellHooks.toast('分享失败');
     return;
   }
   void show(model).catch(() => undefined);

@@ -13,9 +13,11 @@ import { initConfig } from './initConfig';
 import { MainPage } from './MainPage';
 import { RootBackRule } from './RootBackRule';
 import { installAppTestHooks } from './testHooks';
+import { installShellHooks } from './shellHooks';
 import { registerTabPages } from './tabs/tabPages';
 import styles from './MyApp.module.css';
 
+installShellHooks();
 registerTabPages();
 
 const RestartContext = createContext(0);

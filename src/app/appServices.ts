@@ -1,21 +1,8 @@
-// What the shell asks of features that arrive later. Each feature puts its own operation here
-// when it loads; until then the shell's default stands in.
+// The shell's side of the services features fill in: the registry itself sits in src/events, and
+// the feed cache's clearing, which lives above it, is put in here.
+import { appServices } from '@/events/appServices';
 import { YRSQLManager } from '@/widgets/postlist/cache/YRSQLManager';
 
-export interface AppServices {
-  /** Empties the feed cache database at every start (failures absorbed). */
-  clearFeedCache(): Promise<void>;
-  /** Releases the shared video player when the main screen's tab changes. */
-  releasePlayer(): void;
-  /** Shows the viewing-box invitation for an incoming "/live/detail" link; null: the link opens as it came. */
-  packageInvite: ((params: Record<string, string>, link: string) => Promise<unknown>) | null;
-  /** Builds the whole app anew under the current environment (never in release). */
-  restartApp(): void;
-}
+appServices.clearFeedCache = () => YRSQLManager.manager.clear();
 
-export const appServices: AppServices = {
-  clearFeedCache: () => YRSQLManager.manager.clear(),
-  releasePlayer() {},
-  packageInvite: null,
-  restartApp() {},
-};
+export { appServices, type AppServices } from '@/events/appServices';

@@ -3,11 +3,11 @@
 import { AppGlobalConfig } from '@/config';
 import { deviceInfo } from '@/platform/device';
 import { HxWalle, WeChat } from '@/platform/plugins';
-import { PageRouter } from '@/router/PageRouter';
 import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { appServices } from './appServices';
+import { installRoutes } from './installRoutes';
 
 /** The WeChat application identifier (a setting). */
 export const WECHAT_APP_ID = 'wx0000000000000000';
@@ -38,7 +38,7 @@ export async function initWx(): Promise<void> {
 }
 
 export function initRouter(): void {
-  PageRouter.setupRouters();
+  installRoutes();
 }
 
 export function initLogUtil(): void {

@@ -1,7 +1,7 @@
 import { settings } from './env';
 import { prefs } from '@/platform/preferences';
 import { deviceInfo } from '@/platform/device';
-import { Log } from '@/utils/log';
+import { configLog } from './configLog';
 
 export enum ApiEnv {
   release = 'release',
@@ -32,7 +32,7 @@ export class APIConfig {
   apiEnv: ApiEnv = envFromSetting();
 
   static hostFor(env: ApiEnv): string {
-    Log.d(`apiEnv:  ${env}`);
+    configLog.d(`apiEnv:  ${env}`);
     return env === ApiEnv.debug ? settings.restDebug : settings.restRelease;
   }
 

@@ -2,7 +2,7 @@
 // switch read it. The reader is strict: a value of another type than the field's ends the reading
 // of the whole detail (the request then gives null), while a missing key takes the field's default
 // or leaves it unset.
-import { CommentToolBarModel } from '@/pages/post_detail/models/CommentToolBarModel';
+import { CommentToolBarModel } from './CommentToolBarModel';
 import { DataModelMatchesItem } from './DataModelMatchesItem';
 import { FollowInfoModel } from './FollowInfoModel';
 import { J, JsonReadError, isMap, type JsonMap } from './json';

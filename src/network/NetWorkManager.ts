@@ -1,11 +1,10 @@
 import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
-import { isMap, textOf, type JsonMap } from '@/model/json';
-import { navigatorHandle } from '@/router/navigatorHandle';
+import { shellHooks } from '@/events/shellHooks';
+import { isMap, textOf, type JsonMap } from '@/utils/json';
 import { Log, maskPersonal, redact, redactUrl } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { UserModel } from '@/utils/session/models';
-import { HXToast } from '@/widgets/toast/HXToast';
 import { baseHeaders } from './headers';
 import { send, TransportError, type FailureKind, type RawReply } from './transport';
 
@@ -253,7 +252,7 @@ export class NetWorkManager {
       return body[routerPath] ?? null;
     }
     const message = envelopeMessage(body);
-    if (message !== '') HXToast.show(message, { duration: 2.0 });
+    if (message !== '') shellHooks.toast(message, { duration: 2.0 });
     throw new RequestFailure('envelope', reply);
   }
 
@@ -269,8 +268,8 @@ export class NetWorkManager {
     }
     if (hasLogin && !this.isShowingLogin) {
       this.isShowingLogin = true;
-      void navigatorHandle
-        .open('/login')
+      void shellHooks
+        .openRoute('/login')
         .catch(() => undefined)
         .finally(() => {
           this.isShowingLogin = false;
@@ -335,13 +334,13 @@ export class NetWorkManager {
   get loadingIntercepter(): Interceptor {
     return {
       onRequest(ctx) {
-        if (ctx.isShowLoading) HXToast.showLoading({ text: '加载中...' });
+        if (ctx.isShowLoading) shellHooks.showLoading('加载中...');
       },
       onResponse(ctx) {
-        if (ctx.isShowLoading) HXToast.hideLoading();
+        if (ctx.isShowLoading) shellHooks.hideLoading();
       },
       onError(ctx) {
-        if (ctx.isShowLoading) HXToast.hideLoading();
+        if (ctx.isShowLoading) shellHooks.hideLoading();
       },
     };
   }

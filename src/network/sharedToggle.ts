@@ -2,7 +2,7 @@
 // it. The state to show lives in the query cache under the resource's key, so all those screens agree
 // while a request runs and after it.
 import { hashKey, type QueryKey } from '@tanstack/query-core';
-import { HXToast } from '@/widgets/toast/HXToast';
+import { shellHooks } from '@/events/shellHooks';
 import { CoalescingToggle, type ToggleSend } from './CoalescingToggle';
 import { queryClient, type QueryOwner } from './queryClient';
 
@@ -48,7 +48,7 @@ export function sharedToggle(spec: SharedToggleSpec, initial: boolean): Coalesci
         spec.onChanged?.(on);
         for (const k of spec.invalidates ?? []) void queryClient.invalidateQueries({ queryKey: k });
       },
-      onFailed: () => HXToast.show(spec.failText),
+      onFailed: () => shellHooks.toast(spec.failText),
       onIdle: again,
     });
     t = made;

@@ -1,7 +1,6 @@
 // The app's one router and page stack. Features open routes by string through
 // `PageRouter.router.navigateTo`; pages without a path and modal routes go straight on the stack.
 import type { ReactNode } from 'react';
-import { AppPages } from './AppPages';
 import { AppRoute, NavigatorState, RouteObserver, type RouteModalOptions } from './Navigator';
 import { modalHandle, navigatorHandle, pageHandle, type ModalOptions, type ModalRender } from './navigatorHandle';
 import { RegisterPage, TransitionType } from './RegisterPage';
@@ -13,6 +12,9 @@ export interface PushPageOptions {
   name?: string;
   transition?: TransitionType;
 }
+
+/** The route lists the app hands over at start; none until then. */
+let routeLists: () => readonly (readonly RegisterPage[])[] = () => [];
 
 let readyResolve: () => void = () => undefined;
 let readyPromise = new Promise<void>((r) => (readyResolve = r));
@@ -38,7 +40,7 @@ export class PageRouter {
     const nav = new NavigatorState(new AppRoute({ name: '/', build: rootBuild, transition: TransitionType.none }));
     nav.observers = [this._routeObserver, new YRRouteObserver()];
     this._navigator = nav;
-    navigatorHandle.register((route) => PageRouter.router.navigateTo(route));
+    navigatorHandle.register((route, opts) => PageRouter.router.navigateTo(route, opts));
     modalHandle.register((render, options) => PageRouter.showModal(render, toRouteModal(options)));
     pageHandle.register((render, options = {}) => {
       const route: AppRoute = new AppRoute({
@@ -49,6 +51,11 @@ export class PageRouter {
       return nav.push(route);
     });
     return nav;
+  }
+
+  /** The app's route lists, read by `setupRouters` and `pageRoutes`; the router imports no feature. */
+  static setRouteLists(lists: () => readonly (readonly RegisterPage[])[]): void {
+    routeLists = lists;
   }
 
   /** Every feature's routes defined on the router; routes exist only from here on. */
@@ -63,7 +70,7 @@ export class PageRouter {
   }
 
   static pageRoutes(callback: (entry: RegisterPage) => void): void {
-    for (const list of AppPages.childPagesList) for (const entry of list) callback(entry);
+    for (const list of routeLists()) for (const entry of list) callback(entry);
   }
 
   static resetRouterObserver(): void {

@@ -14,7 +14,17 @@ export enum TransitionType {
   none = 'none',
 }
 
-export type RouteHandler = (params: RouteParams) => ReactNode;
+/** `arg` is what code that opened the route handed over (a link has none); see `argRoute`. */
+export type RouteHandler = (params: RouteParams, arg?: RouteArg) => ReactNode;
+
+/** A value for one route's page, readable only by the route it was made for. */
+export class RouteArg {
+  /** @internal */
+  constructor(
+    readonly key: symbol,
+    readonly value: unknown,
+  ) {}
+}
 
 export interface RegisterPageOptions {
   /** a guest is sent to "/login" first; the page opens only once signed in */
@@ -32,6 +42,22 @@ export class RegisterPage {
   get needLogin(): boolean {
     return this.options.needLogin === true;
   }
+}
+
+/**
+ * A route whose page also takes a typed value from the code that opens it (callbacks, records
+ * too large for a link). `arg(value)` wraps the value for `navigateTo(route, { arg })`; the page
+ * reads `undefined` when the route came from a link or the value was made for another route.
+ */
+export function argRoute<A>(
+  path: string,
+  build: (params: RouteParams, arg: A | undefined) => ReactNode,
+  transitionType: TransitionType = TransitionType.native,
+  options: RegisterPageOptions = {},
+): { entry: RegisterPage; arg: (value: A) => RouteArg } {
+  const key = Symbol(path);
+  const entry = new RegisterPage(path, (params, boxed) => build(params, boxed?.key === key ? (boxed.value as A) : undefined), transitionType, options);
+  return { entry, arg: (value) => new RouteArg(key, value) };
 }
 
 export class FormatError extends Error {

@@ -3,10 +3,9 @@ import { freshRun } from '@/test/fakes';
 import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
 import { NavigatorState } from './Navigator';
 import { PageRouter, resetPageRouterForTest } from './PageRouter';
-import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
+import { argRoute, RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from './RegisterPage';
 import { RouteNotFoundError, RouteBuildError } from './YRRouter';
 import { splitRoute } from './routeQuery';
-import { AppPages } from './AppPages';
 import { navigatorHandle } from './navigatorHandle';
 
 function Probe(_p: { params: RouteParams }) {
@@ -84,6 +83,25 @@ describe('YRRouter', () => {
     expect(PageRouter.navigator.routes).toHaveLength(1);
   });
 
+  it.each([
+    // [how it is opened, what the page reads]
+    ['with its own argument', 'own', 'from code'],
+    ['by a link', 'none', 'none'],
+    ['with an argument made for another route', 'other', 'none'],
+  ])('a route with an argument, opened %s', (_n, given, read) => {
+    const seen: string[] = [];
+    const withArg = argRoute<{ label: string }>('/arg', (p, arg) => {
+      seen.push(arg?.label ?? 'none');
+      return <Probe params={p} />;
+    });
+    const other = argRoute<{ label: string }>('/other', () => null);
+    PageRouter.router.define(withArg.entry);
+    const arg = given === 'own' ? withArg.arg({ label: 'from code' }) : given === 'other' ? other.arg({ label: 'wrong' }) : undefined;
+    void PageRouter.router.navigateTo('/arg?q=1', { arg });
+    expect(seen).toEqual([read]);
+    expect(topParams()).toEqual({ q: ['1'] });
+  });
+
   it('a handler that cannot read its parameters opens nothing', async () => {
     await expect(PageRouter.router.navigateTo('/broken?id=abc')).rejects.toBeInstanceOf(RouteBuildError);
     expect(PageRouter.navigator.routes).toHaveLength(1);
@@ -139,31 +157,5 @@ describe('YRRouter', () => {
     PageRouter.resetRouterObserver();
     expect(PageRouter.routeObserver).not.toBe(before);
     expect(PageRouter.routeObserver.subscriberCount).toBe(0);
-  });
-});
-
-describe('AppPages', () => {
-  const paths = AppPages.childPagesList.flat().map((e) => e.path);
-
-  it('holds 53 routes in 14 lists, none twice', () => {
-    expect(AppPages.childPagesList).toHaveLength(14);
-    expect(paths).toHaveLength(53);
-    expect(new Set(paths).size).toBe(53);
-  });
-
-  it('registers every route after setup, and every one builds a page', () => {
-    freshRun();
-    resetPageRouterForTest();
-    PageRouter.setupRouters();
-    for (const p of paths) {
-      const m = PageRouter.router.match(p + '?probe=1');
-      expect(m?.entry.path).toBe(p);
-      expect(isValidElement(m!.entry.handler(m!.params))).toBe(true);
-    }
-  });
-
-  it('only "/login" enters from the bottom', () => {
-    const fromBottom = AppPages.childPagesList.flat().filter((e) => e.transitionType === TransitionType.inFromBottom);
-    expect(fromBottom.map((e) => e.path)).toEqual(['/login']);
   });
 });

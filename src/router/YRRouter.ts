@@ -2,7 +2,7 @@
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { AppRoute, type NavigatorState } from './Navigator';
-import { RegisterPage, TransitionType, type RouteParams } from './RegisterPage';
+import { RegisterPage, TransitionType, type RouteArg, type RouteParams } from './RegisterPage';
 import { splitRoute } from './routeQuery';
 
 export class RouteNotFoundError extends Error {
@@ -25,6 +25,8 @@ export class RouteBuildError extends Error {
 export interface NavigateOptions {
   /** put the page in the place of the top route, which completes with no result */
   replace?: boolean;
+  /** a value for the page from the code that opens it, made by the route's `argRoute` */
+  arg?: RouteArg;
 }
 
 export interface RouteMatch {
@@ -103,7 +105,7 @@ export class YRRouter {
   private open(m: RouteMatch, route: string, opts: NavigateOptions): Promise<unknown> {
     let page: ReturnType<RegisterPage['handler']>;
     try {
-      page = m.entry.handler(m.params);
+      page = m.entry.handler(m.params, opts.arg);
     } catch (e) {
       Log.d('route build failed:', route, String(e));
       return quietReject(new RouteBuildError(route, e));

@@ -1,6 +1,6 @@
 // The router's public face. RegisterPage comes first: feature route lists import it while the
 // router itself is still being set up.
-export { RegisterPage, TransitionType, RouteConvertUtils, FormatError, type RouteParams, type RouteHandler, type RegisterPageOptions } from './RegisterPage';
+export { RegisterPage, RouteArg, argRoute, TransitionType, RouteConvertUtils, FormatError, type RouteParams, type RouteHandler, type RegisterPageOptions } from './RegisterPage';
 export { parseRouteQuery, splitRoute } from './routeQuery';
 export { lazyPage, retryFailedPages } from './lazyPage';
 export { AppRoute, NavigatorState, RouteObserver, type NavigatorObserver, type RouteAware, type RouteModalOptions, type BackOutcome } from './Navigator';

@@ -1,7 +1,9 @@
 // The one way code outside the page tree opens a route (the request layer's login page, toasts'
 // context). The page router registers itself here when the main screen is built.
 
-export type OpenRoute = (route: string) => Promise<unknown>;
+import type { RouteArg } from './RegisterPage';
+
+export type OpenRoute = (route: string, opts?: { arg?: RouteArg; replace?: boolean }) => Promise<unknown>;
 
 let opener: OpenRoute | null = null;
 
@@ -13,8 +15,8 @@ export const navigatorHandle = {
     return opener !== null;
   },
   /** Opens `route` and completes when it is closed; before the router exists nothing opens. */
-  open(route: string): Promise<unknown> {
-    return opener ? opener(route) : Promise.resolve(undefined);
+  open(...args: Parameters<OpenRoute>): Promise<unknown> {
+    return opener ? opener(...args) : Promise.resolve(undefined);
   },
 };
 

@@ -4,7 +4,7 @@ import { SearchCache } from '@/pages/search/api/SearchCache';
 import { freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel } from './session/models';
 import { UserUtils } from './session/UserUtils';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/utils/json';
 import { DraftType, DraftUtil } from './DraftUtil';
 import { FileUtils } from './FileUtils';
 

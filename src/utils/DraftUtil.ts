@@ -2,8 +2,8 @@
 // after the composer took it, or when it cannot be decoded; a composer that fails to take it leaves
 // it. Drafts are the account's, not the device's: each is filed under its user id, and logging out
 // deletes them.
-import type { JsonMap } from '@/model/json';
-import { isMap } from '@/model/json';
+import type { JsonMap } from '@/utils/json';
+import { isMap } from '@/utils/json';
 import { FileUtils } from './FileUtils';
 import { UserUtils } from './session/UserUtils';
 

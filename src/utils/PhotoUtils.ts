@@ -1,7 +1,7 @@
 // The gallery pickers with each use's limits, and saving a picture from the network into the
 // phone's gallery.
 import { passesFilter, photoLibrary, type GalleryAsset, type PickFilter } from '@/platform/photoLibrary';
-import { HXToast } from '@/widgets/toast';
+import { shellHooks } from '@/events/shellHooks';
 import { ImgUrlProcess } from './ContentProcess';
 import { PhotoPicker, type PickAsset } from './photoPicker';
 import { UserUtils } from './session';
@@ -76,7 +76,7 @@ export const PhotoUtils = {
       } catch {
         ok = false;
       }
-      HXToast.show(ok ? '保存成功' : '保存失败');
+      shellHooks.toast(ok ? '保存成功' : '保存失败');
       callback?.();
     })();
   },

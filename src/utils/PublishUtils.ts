@@ -1,5 +1,5 @@
 // The one entry to every publish flow, always behind a login check.
-import { navigatorHandle } from '@/router/navigatorHandle';
+import { shellHooks } from '@/events/shellHooks';
 import type { GalleryAsset } from '@/platform/photoLibrary';
 import { UserUtils } from './session';
 
@@ -41,17 +41,17 @@ function query(args: Record<string, unknown>): string {
 /** Until the publishing feature registers its screens: its route, with the context as query. */
 const routeScreens: PublishScreens = {
   openComposer({ video, ...rest }) {
-    return navigatorHandle.open(`/publish/main${query({ ...rest, videoId: video?.id })}`);
+    return shellHooks.openRoute(`/publish/main${query({ ...rest, videoId: video?.id })}`);
   },
   openTypeDialog(args) {
-    return navigatorHandle.open(`/publish/main${query({ ...args })}`);
+    return shellHooks.openRoute(`/publish/main${query({ ...args })}`);
   },
 };
 
 let screens: PublishScreens = routeScreens;
 
 function toLogin(): Promise<unknown> {
-  return navigatorHandle.open('/login');
+  return shellHooks.openRoute('/login');
 }
 
 export const PublishUtils = {
@@ -95,6 +95,6 @@ export const PublishUtils = {
       void toLogin();
       return;
     }
-    void navigatorHandle.open('/package/create');
+    void shellHooks.openRoute('/package/create');
   },
 };

@@ -1,6 +1,7 @@
 // The sheets the bridge opens for a page: the share sheet and the comment composer.
 import type { JsonMap } from '@/model/json';
 import { ShareModel } from '@/model/ShareModel';
+import { openCommentComposer } from './commentComposer';
 import { showSharedPage } from '@/widgets/share';
 
 export interface BridgeServices {
@@ -28,10 +29,8 @@ export function sendCommentBody(params: JsonMap, comment: string): JsonMap {
 }
 
 export const defaultBridgeServices: BridgeServices = {
-  async openComment(params) {
-    // the app's own composer, loaded with the first page that asks for it
-    const { SendCommentParams, showCommentKeyboardToolBar } = await import('@/pages/post_detail/toolbar');
-    return showCommentKeyboardToolBar(SendCommentParams.fromJson(params), { from: 'bottom' });
+  openComment(params) {
+    return openCommentComposer(params);
   },
   async share(params) {
     // the sheet answers whether the share went through (not always false)

@@ -1,6 +1,6 @@
 // Paying a recharge order through WeChat: the server opens a WeChat payment for the order, WeChat
 // takes it, and the server is asked how it ended until it says paid or failed.
-import { isMap, textOf } from '@/model/json';
+import { isMap, textOf } from '@/utils/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
 import { PlatformUnavailableError, type WeChatPayOptions } from '@/platform/plugins';

@@ -1,12 +1,12 @@
 // Paying a recharge order through the App Store: the store must offer the product; the purchase
 // ends with a receipt that the server validates; receipts the server never confirmed are kept by
 // the native side and validated again at the next purchase.
-import { isMap, textOf } from '@/model/json';
+import { isMap, textOf } from '@/utils/json';
 import { NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
 import type { AppleIAPEvent } from '@/platform/plugins';
 import { Log } from '@/utils/log';
-import { HXToast } from '@/widgets/toast/HXToast';
+import { shellHooks } from '@/events/shellHooks';
 
 /** The whole reply envelope of the server's check of a receipt; rejects when the request failed. */
 export function validateReceipt(p: { orderId: string; receipt: string }): Promise<unknown> {
@@ -71,7 +71,7 @@ export class YRAppleIAPManager {
       offered = false;
     }
     if (!offered) {
-      HXToast.show('未获取相应商品信息');
+      shellHooks.toast('未获取相应商品信息');
       callback(null);
       return;
     }

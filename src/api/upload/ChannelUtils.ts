@@ -3,7 +3,7 @@
 // live for one upload only and are never logged or stored.
 import SparkMD5 from 'spark-md5';
 import { APPInfo } from '@/config';
-import { isMap, type JsonMap } from '@/model/json';
+import { isMap, type JsonMap } from '@/utils/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import {
   compressor,

@@ -2,8 +2,7 @@
 // hides while the grid scrolls. Its grid keeps a cache table of its own ("four_tab"), apart from a
 // home video channel with the same id.
 import { useCallback, useState } from 'react';
-import { HomePublishButton, HomePublishButtonView } from '@/pages/home/publish';
-import { HomeVideoPage } from '@/pages/home/video';
+import { HomePublishButton, HomePublishButtonView, HomeVideoPage } from '@/pages/home';
 import styles from './FourPage.module.css';
 
 export const FOUR_TAB_CHANNEL_ID = 11;

@@ -9,4 +9,4 @@ export const LiveDetailPage = lazyPage(() => import('./detail/LiveDetailPage'));
 /** How the box owner bar opens the box settings; the box feature puts its direct push here. */
 export { PackageSettingLauncher, type PackageSettingOpener } from './detail/widgets/packageSettingOpener';
 /** One viewing box as the box lists send it. */
-export { RoomModel } from './models/RoomModel';
+export { RoomModel, PackageType, PackageTypeParse, boxHeadCount } from './models/RoomModel';

@@ -13,7 +13,9 @@ import { CODE_LENGTH, normalizeCode, normalizePhone, PHONE_LENGTH } from './phon
 import { YRProtocolTyle } from './protocolType';
 import styles from './LoginPage.module.css';
 
-export const PHONE_CACHE_KEY = 'kCache_user_phone';
+import { PHONE_CACHE_KEY } from './phoneCacheKey';
+
+export { PHONE_CACHE_KEY };
 
 /**
  * The field's next text. A keystroke into a full field is refused, as a length-capped field does;

@@ -1,10 +1,7 @@
-import { lazyPage } from '@/router/lazyPage';
 import { PageRouter } from '@/router/PageRouter';
 import type { YRProtocolTyle } from './protocolType';
 
-const LoginProtocolPage = lazyPage(() => import('./LoginProtocolPage'));
-
-/** Pushes the agreement page of `type` as an ordinary page (it has no route path). */
+/** Opens the agreement page of `type`. */
 export function openProtocolPage(type: YRProtocolTyle): Promise<unknown> {
-  return PageRouter.pushPage(() => <LoginProtocolPage type={type} />, { name: `protocol:${type}` });
+  return PageRouter.router.navigateTo(`/login/protocol?type=${type}`);
 }

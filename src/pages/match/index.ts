@@ -5,6 +5,7 @@ import type { TraitSelectPageProps } from './select/TraitSelectPage';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 
 export { matchPages } from './router';
+export { analysisPages, type AnalysisPages } from './router/analysisPages';
 export { MatchPage } from './router/matchTab';
 export type { MatchReportListContentPageProps } from './report/MatchReportListContentPage';
 export const MatchReportListContentPage = lazyPage(() => import('./report/MatchReportListContentPage'));

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { statusBar } from '@/platform';
 import { PageRouter } from '@/router';
-import { MineCouponPage } from '@/pages/wallet';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { NO_VALUE, fenToYuan } from '@/utils/amounts';
@@ -71,9 +70,10 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
   );
 
   const openSetting = () => {
-    void import('./settings/MineSettingPage').then(({ MineSettingPage }) =>
-      PageRouter.pushPage(() => <MineSettingPage />, { name: 'MineSettingPage' }).then(() => vm.pageSwitchCallBack()),
-    );
+    void PageRouter.router
+      .navigateTo('/mine/setting')
+      .catch(() => undefined)
+      .then(() => vm.pageSwitchCallBack());
   };
 
   const pushSignedIn = (load: () => Promise<unknown>, reload: boolean) => {
@@ -162,7 +162,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             )}
           </div>
           <div className={css.vLine} />
-          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.pushPage(() => <MineCouponPage />, { name: 'MineCouponPage' }), false)}>
+          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/coupon').catch(() => undefined), false)}>
             <span className={css.amount}>{countText(vm.amount('couponNum'))}</span>
             <span className={css.label}>优惠券</span>
           </div>

@@ -1,3 +1,3 @@
 // The store-based box screens: the box home, the box detail and (beside them) the creation page.
 export { packageHomePage, packageDetailPage } from './routes';
-export { packageCreatePageRoute } from './create';
+export { packageCreatePageRoute, packageInfoUpdateRoute, packageTeamPositionRoute } from './create';

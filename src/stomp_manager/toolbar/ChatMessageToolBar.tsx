@@ -10,7 +10,7 @@ import { UserUtils } from '@/utils/session';
 import { useNotifier } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { useSafeArea } from '@/widgets/common/screen';
-import { useKeyboardInset } from '@/pages/post_detail/toolbar/keyboardInset';
+import { useKeyboardInset } from '@/widgets/common/keyboardInset';
 import { ChatEmojiKeyboard } from './ChatEmojiKeyboard';
 import { useChatToolBar } from './ChatToolBarScope';
 import { ChatToolBarAction, ChatToolType, type ChatToolBarActionHandler } from './ChatToolType';

@@ -1,5 +1,5 @@
 import { LoginEvent } from '@/events';
-import { asMap, readOne } from '@/model/json';
+import { asMap, readOne } from '@/utils/json';
 import { prefs } from '@/platform/preferences';
 import { AuthToken, UserInfo, UserModel } from './models';
 import { UserUtils } from './UserUtils';

@@ -1,4 +1,4 @@
-import { J, asMap, type JsonMap } from '@/model/json';
+import { J, asMap, type JsonMap } from '@/utils/json';
 
 export class AuthToken {
   constructor(

@@ -2,7 +2,7 @@
 // (prefix + "-" + URL) owns it and its cover otherwise, and hands the video to the full-screen
 // page when the engine's full-screen flag turns on, keeping itself alive meanwhile.
 import { useContext, useLayoutEffect, useRef } from 'react';
-import { GlobalContext } from '@/app/GlobalContext';
+import { GlobalContext } from '@/router/GlobalContext';
 import { orientation, systemBars } from '@/platform';
 import type { AppRoute } from '@/router/Navigator';
 import { pageHandle } from '@/router/navigatorHandle';

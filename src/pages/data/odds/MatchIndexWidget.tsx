@@ -9,11 +9,12 @@ import type { AnalysisFetch } from '../api/AnalysisApi';
 import { ODDS_TYPES, oddsLabels, type Odd, type OddsType } from '../models/oddsModels';
 import { FitText } from './FitText';
 import { buildOddsGrid, headerShares, type OddsCell } from './oddsGrid';
+import { oddsDetailRoute } from './oddsDetailRoute';
 import { MatchIndexProvider } from './oddsProviders';
 import css from './Odds.module.css';
 
 export function goDetailPage(odd: Odd, oddsType: OddsType): void {
-  void import('./MatchIndexDetailPage').then(({ MatchIndexDetailPage }) => PageRouter.pushPage(() => <MatchIndexDetailPage odd={odd} oddsType={oddsType} />, { name: '/odds/detail' }));
+  void PageRouter.router.navigateTo(oddsDetailRoute.entry.path, { arg: oddsDetailRoute.arg({ odd, oddsType }) });
 }
 
 function Values({ cell }: { cell: OddsCell }) {

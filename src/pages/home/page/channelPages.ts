@@ -1,4 +1,5 @@
 // The channel pages, each loaded with its own code when its tab is first shown.
+import { createElement, type ComponentType } from 'react';
 import { lazyPage, preloadablePage } from '@/router/lazyPage';
 import type { HomeRecommendPageProps } from '../recommend/HomeRecommendPage';
 
@@ -8,7 +9,12 @@ export const HomeRecommendPage = recommend.Page;
 export const HomeFootballPage = lazyPage(() => import('../football/HomeFootballPage'));
 export const HomeVideoPage = lazyPage(() => import('../video/HomeVideoPage'));
 export const HomeHWPage = lazyPage(() => import('../hw/HomeHWPage'));
-export const TopicPageListContentPage = lazyPage(() => import('@/pages/topic/list/TopicPageListContentPage'));
+/** The special-topic channel is the topic feature's page; that feature puts it here when it loads. */
+export const topicChannel: { Page: ComponentType } = { Page: () => null };
+
+export function TopicPageListContentPage() {
+  return createElement(topicChannel.Page);
+}
 
 /**
  * Starts fetching the code of the page most users see first while the channels load, so the feed

@@ -1,7 +1,7 @@
 // "开发辅助工具": switch between the test and pre-release environments (the app starts over under
 // the new one), open any route by its text, and set or clear the developer proxy.
 import { useRef, useState, type PointerEvent as RPointerEvent } from 'react';
-import { appServices } from '@/app/appServices';
+import { appServices } from '@/events/appServices';
 import { ApiEnv, APIConfig, EnvInfo, ProxyInfo } from '@/config';
 import { PlusSwitch } from '@/kits/switch';
 import { PageRouter, SimpleNavBar, useRouteActions } from '@/router';

@@ -9,7 +9,6 @@ import { MineApi } from '../api/MineApi';
 import css from '../widgets/MinePages.module.css';
 import { galleryAvatar, takePhotoAvatar } from './avatarUpload';
 import own from './Profile.module.css';
-import { UpdateUserName } from './UpdateUserName';
 import { useSaveOnce } from './ProfileEditor';
 
 export const kGenderTitles = ['男', '女'] as const;
@@ -107,7 +106,7 @@ export function UserInfoPage() {
   };
 
   const editName = async () => {
-    const name = await PageRouter.pushPage<string>(() => <UpdateUserName />, { name: 'UpdateUserName' });
+    const name = await PageRouter.router.navigateTo('/mine/updateUserName').catch(() => undefined);
     if (typeof name !== 'string') return;
     const now = UserUtils.shared.user.userInfo;
     if (now) now.userName = name;

@@ -7,6 +7,7 @@ import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } fro
 import { walletMinePages } from '@/pages/wallet';
 import { webViewUrlParam } from '@/webview/webViewUrl';
 import { certificationFlowOf } from '../Model/enums';
+import { devPageRoutes } from '../dev/devTools';
 
 /** A lazily loaded page that its module exports by name. */
 function lazyNamed<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
@@ -20,6 +21,10 @@ const MineCollecSeriesDetailPage = lazyNamed(() => import('../lists/MineCollecti
 const MinePostPage = lazyNamed(() => import('../lists/MinePostPage'), (m) => m.MinePostPage);
 const UserInfoPage = lazyPage(() => import('../profile/UserInfoPage'));
 const UpdateUserSign = lazyPage(() => import('../profile/UpdateUserSign'));
+const UpdateUserName = lazyNamed(() => import('../profile/UpdateUserName'), (m) => m.UpdateUserName);
+const MineSettingPage = lazyNamed(() => import('../settings/MineSettingPage'), (m) => m.MineSettingPage);
+const MineAboutPage = lazyNamed(() => import('../settings/MineAboutPage'), (m) => m.MineAboutPage);
+const MineContactPage = lazyNamed(() => import('../settings/MineAboutPage'), (m) => m.MineContactPage);
 const UserForum = lazyNamed(() => import('../lists/UserForum'), (m) => m.UserForum);
 const OfficialCommunityPage = lazyNamed(() => import('../lists/OfficialCommunityPage'), (m) => m.OfficialCommunityPage);
 const MineFansPage = lazyNamed(() => import('../lists/FollowListPages'), (m) => m.MineFansPage);
@@ -58,4 +63,10 @@ export const minePages: RegisterPage[] = [
   walletMinePages['/mine/billflow'],
   walletMinePages['/mine/payRecord'],
   page('/mine/collect/seriesdetail', (p) => <MineCollecSeriesDetailPage id={RouteConvertUtils.firstInt(p, 'id', 0)} />),
+  page('/mine/updateUserName', () => <UpdateUserName />),
+  page('/mine/setting', () => <MineSettingPage />, false),
+  page('/mine/setting/contact', () => <MineContactPage />, false),
+  page('/mine/setting/about', () => <MineAboutPage />, false),
+  walletMinePages['/mine/coupon'],
+  ...devPageRoutes(),
 ];

@@ -1,9 +1,9 @@
 // "设置": the temporary folder's size and its emptying, contact and about, and signing out.
 import { useEffect, useState } from 'react';
 import { LoginEvent } from '@/events';
-import { PageRouter, SimpleNavBar, TransitionType, useRouteActions } from '@/router';
-import { PHONE_CACHE_KEY } from '@/pages/login/LoginPage';
-import { SearchCache } from '@/pages/search/api/SearchCache';
+import { PageRouter, SimpleNavBar, useRouteActions } from '@/router';
+import { PHONE_CACHE_KEY } from '@/pages/login';
+import { SearchCache } from '@/pages/search';
 import { prefs } from '@/platform';
 import { DraftUtil } from '@/utils/DraftUtil';
 import { Log } from '@/utils/log';
@@ -13,7 +13,7 @@ import { YRSQLManager } from '@/widgets/postlist/cache/YRSQLManager';
 import { HXToast } from '@/widgets/toast';
 import css from '../widgets/MinePages.module.css';
 import { delDir, renderSize, tmpFolder, totalSizeOf } from './cacheSize';
-import { MineAboutPage, MineContactPage, useVersionText } from './MineAboutPage';
+import { useVersionText } from './MineAboutPage';
 
 export const kClearOk = '清除缓存成功';
 export const kClearFailed = '清除缓存失败';
@@ -76,7 +76,7 @@ export function MineSettingPage() {
     pop();
   };
 
-  const push = (page: () => React.ReactNode, name: string) => void PageRouter.pushPage(page, { name, transition: TransitionType.native });
+  const push = (route: string) => void PageRouter.router.navigateTo(route).catch(() => undefined);
 
   return (
     <div className={`${css.page} ${css.grey}`} data-testid="mine-setting-page">
@@ -89,11 +89,11 @@ export function MineSettingPage() {
             {cacheText}
           </span>
         </div>
-        <div className={css.row} onClick={() => push(() => <MineContactPage />, 'MineContactPage')}>
+        <div className={css.row} onClick={() => push('/mine/setting/contact')}>
           <span className={css.rowLabel}>联系我们</span>
           <AssetImage path="images/ic_push.png" width={12} height={12} />
         </div>
-        <div className={css.row} onClick={() => push(() => <MineAboutPage />, 'MineAboutPage')}>
+        <div className={css.row} onClick={() => push('/mine/setting/about')}>
           <span className={css.rowLabel}>关于我们</span>
           <span className={css.rowValue}>{version}</span>
           <AssetImage path="images/ic_push.png" width={12} height={12} />

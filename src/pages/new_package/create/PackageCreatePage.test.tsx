@@ -9,7 +9,7 @@ import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { PackageCreateNumberPicker } from './PackageCreateNumberPicker';
 import { tabWidth } from './PackageCreatePage';
-import { packageCreatePageRoute } from './route';
+import { packageCreatePageRoute, packageInfoUpdateRoute, packageTeamPositionRoute } from './route';
 
 let logs: string[] = [];
 let loading: string[] = [];
@@ -45,7 +45,7 @@ beforeEach(() => {
   NavigatorState.transitionMs = 0;
   resetPageRouterForTest();
   const nav = PageRouter.createNavigator(() => <p>home</p>);
-  PageRouter.router.define(packageCreatePageRoute);
+  for (const r of [packageCreatePageRoute, packageInfoUpdateRoute, packageTeamPositionRoute]) PageRouter.router.define(r);
   render(<NavigatorView navigator={nav} />);
   logs = [];
   loading = [];
@@ -363,7 +363,10 @@ describe('the position picker', () => {
   async function openPositions() {
     const team = await openTeam();
     fireEvent.click(within(team).getByLabelText('我的队内位置'));
-    return screen.findByTestId('package-team-position');
+    const p = await screen.findByTestId('package-team-position');
+    // the page's code loads on first use; its positions are drawn once it has mounted
+    await within(p).findByRole('button', { name: '前锋 CF中锋' });
+    return p;
   }
   const chip = (scope: HTMLElement, group: string, title: string) => within(scope).getByRole('button', { name: `${group} ${title}` });
   const ranks = (scope: HTMLElement) =>
@@ -390,7 +393,7 @@ describe('the position picker', () => {
     expect(ranks(p)).toEqual(['前锋 LWF右前锋=1', '后腰 CF中锋=2']);
     fireEvent.click(within(p).getByRole('button', { name: '确定 (2/3)' }));
     expect(logs).toEqual(['确认提交']);
-    expect(routes()).toEqual(['/', '/package', 'PackageTeamPositionPage']);
+    expect(routes()).toEqual(['/', '/package', '/package/teamPosition']);
   });
 
   it('starts empty again each time it is opened', async () => {
@@ -463,7 +466,7 @@ describe('the nickname editor', () => {
     fireEvent.change(within(p).getByLabelText('昵称'), { target: { value: '鹭岛一哥' } });
     fireEvent.click(within(p).getByRole('button', { name: '保存' }));
     expect(logs).toEqual(['保存']);
-    expect(routes()).toEqual(['/', '/package', 'PackageInfoUpdatePage']);
+    expect(routes()).toEqual(['/', '/package', '/package/infoUpdate?type=name&text=']);
     act(() => void PageRouter.navigator.pop());
     await settle();
     expect(within(form('team')).getByLabelText('我的昵称')).toHaveTextContent('足球一哥');

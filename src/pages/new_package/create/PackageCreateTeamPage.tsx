@@ -15,8 +15,7 @@ import { showMonthPicker, formatYearMonth } from './MonthPicker';
 import { PackageCreateCheckBox } from './PackageCreateCheckBox';
 import { PackageCreateButton } from './PackageCreateForms';
 import { PackageCreateNumberPicker } from './PackageCreateNumberPicker';
-import { PackageInfoUpdatePage, PackageUpdateType } from './PackageInfoUpdatePage';
-import { PackageTeamPositionPage } from './PackageTeamPositionPage';
+import { PackageUpdateType } from './PackageInfoUpdatePage';
 import { showPictureSourceSheet } from './PictureSourceSheet';
 import { charCount } from './textLimit';
 import css from './Create.module.css';
@@ -194,9 +193,9 @@ export function PackageCreateTeamPage() {
           <LimitedTextField className={`${css.input} ${css.textArea}`} multiline label="球队简介" placeholder="请简单介绍一下你的球队" value={description} onChange={setDescription} maxChars={kTeamDescriptionMaxChars} />
         </div>
         <Header>个人信息</Header>
-        <PickerRow label="我的昵称" value="足球一哥" onTap={() => void PageRouter.pushPage(() => <PackageInfoUpdatePage type={PackageUpdateType.name} text="" />, { name: 'PackageInfoUpdatePage' })} />
+        <PickerRow label="我的昵称" value="足球一哥" onTap={() => void PageRouter.router.navigateTo(`/package/infoUpdate?type=${PackageUpdateType.name}&text=`)} />
         <PickerRow label="我的队内职务" value="队长" arrow={false} />
-        <PickerRow label="我的队内位置" value="CF中锋" onTap={() => void PageRouter.pushPage(() => <PackageTeamPositionPage />, { name: 'PackageTeamPositionPage' })} />
+        <PickerRow label="我的队内位置" value="CF中锋" onTap={() => void PageRouter.router.navigateTo('/package/teamPosition')} />
         <PickerRow label="我的队内号码" value="9号" bottomLine onTap={openNumberPicker} />
         <div style={{ height: 30 }} />
       </div>

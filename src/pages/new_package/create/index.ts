@@ -1,1 +1,1 @@
-export { packageCreatePageRoute } from './route';
+export { packageCreatePageRoute, packageInfoUpdateRoute, packageTeamPositionRoute } from './route';

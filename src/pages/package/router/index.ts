@@ -3,7 +3,7 @@ import type { RegisterPage } from '@/router/RegisterPage';
 import { packageCreatePage } from '../create';
 import { registerPackageInvite } from '../invite';
 import { packageSettingPage } from '../setting/route';
-import { packageCreatePageRoute, packageDetailPage, packageHomePage } from '@/pages/new_package';
+import { packageCreatePageRoute, packageDetailPage, packageHomePage, packageInfoUpdateRoute, packageTeamPositionRoute } from '@/pages/new_package';
 
 export const packagePages: RegisterPage[] = [
   packageSettingPage,
@@ -11,6 +11,8 @@ export const packagePages: RegisterPage[] = [
   packageCreatePageRoute,
   packageHomePage,
   packageDetailPage,
+  packageInfoUpdateRoute,
+  packageTeamPositionRoute,
 ];
 
 // the shell shows this feature's invitation for incoming box links

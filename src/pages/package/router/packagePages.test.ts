@@ -3,8 +3,8 @@ import { TransitionType } from '@/router/RegisterPage';
 import { packagePages } from './index';
 
 describe('packagePages', () => {
-  it('lists the five box routes in order, each sliding in from the side', () => {
-    expect(packagePages.map((p) => p.path)).toEqual(['/package/setting', '/package/create', '/package', '/package/home', '/package/detail']);
+  it('lists the seven box routes in order, each sliding in from the side', () => {
+    expect(packagePages.map((p) => p.path)).toEqual(['/package/setting', '/package/create', '/package', '/package/home', '/package/detail', '/package/infoUpdate', '/package/teamPosition']);
     expect(new Set(packagePages.map((p) => p.transitionType))).toEqual(new Set([TransitionType.native]));
   });
 

@@ -2,7 +2,7 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from '@/router/RegisterPage';
-import { seriesListPage } from '../series/seriesRoute';
+import { seriesListRoute } from '../series/seriesRoute';
 import { PostDetailPageRouteLogic } from './PostDetailPageRouteLogic';
 
 export { PostDetailPageRouteLogic, PostDetailPages, PostDetailType, type PostDetailPageProps, type PostDetailVideoPageProps } from './PostDetailPageRouteLogic';
@@ -22,7 +22,7 @@ function detailPage(params: RouteParams) {
 export const postPages: RegisterPage[] = [
   new RegisterPage('/content/lady', detailPage, TransitionType.native),
   new RegisterPage('/content/post', detailPage, TransitionType.native),
-  new RegisterPage('/series/list', seriesListPage, TransitionType.native),
+  seriesListRoute.entry,
   new RegisterPage('/content/post/list', (params) => createElement(PostListRoute, { params }), TransitionType.native),
   new RegisterPage('/content/video/list', (params) => createElement(VideoListRoute, { params }), TransitionType.native),
 ];

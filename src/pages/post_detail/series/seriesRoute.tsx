@@ -2,7 +2,7 @@
 // byte-list encoding of Chinese text, and only "true" (any case) collects.
 import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
-import { RouteConvertUtils, type RouteParams } from '@/router/RegisterPage';
+import { argRoute, RouteConvertUtils, type RouteParams } from '@/router/RegisterPage';
 import type { PostVideoSeriesListPageProps } from './PostVideoSeriesListPage';
 
 const Page: ComponentType<PostVideoSeriesListPageProps> = lazyPage(() => import('./PostVideoSeriesListPage'));
@@ -27,3 +27,14 @@ export function readSeriesListRoute(params: RouteParams): PostVideoSeriesListPag
 export function seriesListPage(params: RouteParams) {
   return createElement(Page, readSeriesListRoute(params));
 }
+
+/** The route string of the series page, the title in the byte-list encoding. */
+export function seriesListQuery(p: { selectId: number; seriesId: number; title: string; isCollect: boolean }): string {
+  const title = p.title === '' ? '' : encodeURIComponent(RouteConvertUtils.cnParamsEncode(p.title));
+  return `/series/list?selectId=${p.selectId}&seriesId=${p.seriesId}&title=${title}&isCollect=${p.isCollect}`;
+}
+
+/** The route; a video page that opens it hands over how a collect change reaches it. */
+export const seriesListRoute = argRoute<{ onCollect: (isCollect: boolean) => void }>('/series/list', (params, arg) =>
+  createElement(Page, { ...readSeriesListRoute(params), onCollect: arg?.onCollect }),
+);

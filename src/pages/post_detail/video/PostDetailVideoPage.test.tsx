@@ -152,12 +152,13 @@ describe('PostDetailVideoPage', () => {
     ['choosing the shown video (no result)', undefined, '5'],
     ['choosing another video', [13], '13'],
   ])('the series page closed by %s', async (_case, result, shown) => {
-    const push = vi.spyOn(PageRouter, 'pushPage').mockResolvedValue(result);
+    const push = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(result);
     await open({ contentId: '5' });
     fireEvent.click(within(screen.getByTestId('series-strip')).getByRole('button'));
     await flush();
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/series\/list\?selectId=5&/), expect.objectContaining({ arg: expect.anything() }));
     expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe(shown);
   });
 

@@ -21,7 +21,7 @@ import { contentIdNumber, DetailList, objectKey, useCommentPaging } from '../dyn
 import type { ContentDetailVM } from '../models';
 import type { PostDetailPageProps } from '../router/PostDetailPageRouteLogic';
 import { DetailRecommendVideoWidget } from '../series/DetailRecommendVideoWidget';
-import { PostVideoSeriesListPage } from '../series/PostVideoSeriesListPage';
+import { seriesListQuery, seriesListRoute } from '../series/seriesRoute';
 import { CommentToolBar, invokeCommentKeyboardToolBar } from '../toolbar';
 import { DetailGap, DetailSectionHeaderWidget, DetailSeparator, DetailTagListWidget, PostDetailTitleWidget } from '../widgets';
 import { DetailUserInfoWidget } from './DetailUserInfoWidget';
@@ -189,18 +189,8 @@ function VideoCommentList({ state, provider, comments }: { state: PostDetailVide
 /** The whole series as a page; choosing another video there switches this page to it. */
 async function openSeriesPage(state: PostDetailVideoPageState, provider: GroupContentDetailProvider): Promise<void> {
   const d = provider.detail;
-  const result = await PageRouter.pushPage<unknown>(
-    () => (
-      <PostVideoSeriesListPage
-        selectId={d?.id ?? 0}
-        seriesId={d?.seriesId ?? 0}
-        title={seriesTitleOf(d)}
-        isCollect={d?.seriesIsCollect ?? false}
-        onCollect={(c) => provider.updateSeriesCollect(c)}
-      />
-    ),
-    { name: '/series/list' },
-  );
+  const route = seriesListQuery({ selectId: d?.id ?? 0, seriesId: d?.seriesId ?? 0, title: seriesTitleOf(d), isCollect: d?.seriesIsCollect ?? false });
+  const result = await PageRouter.router.navigateTo(route, { arg: seriesListRoute.arg({ onCollect: (c) => provider.updateSeriesCollect(c) }) }).catch(() => undefined);
   const id = Array.isArray(result) ? (result[0] as unknown) : undefined;
   if (typeof id === 'number' && id > 0) await state.showOther(id);
 }

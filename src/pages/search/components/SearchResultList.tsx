@@ -1,6 +1,6 @@
 // After a search: the sections of players, teams and topics with their 查看更多 links, the empty
 // view when nothing was found, and the error view when the search itself failed.
-import { createElement, Fragment } from 'react';
+import { Fragment } from 'react';
 import { PageRouter } from '@/router/PageRouter';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { useStore, useStoreSelector, type Store } from '@/utils/store';
@@ -15,7 +15,6 @@ import {
   SearchResultTeamVM,
   SearchResultTopicVM,
 } from '../search_model/SearchModels';
-import { SearchPlayerPage, SearchTeamPage, SearchTopicPage } from '../pages';
 import { playerRoute, SearchResultItemPlayer, SearchResultItemTeam, SearchResultItemTopic, teamRoute, topicRoute } from './SearchResultRows';
 import css from '../Search.module.css';
 
@@ -38,8 +37,7 @@ export function SearchResultSectionHeader({ title, onMore }: { title: string; on
 }
 
 function openMore(type: SearchResultEnum, keyword: string): void {
-  const page = type === SearchResultEnum.player ? SearchPlayerPage : type === SearchResultEnum.team ? SearchTeamPage : SearchTopicPage;
-  void PageRouter.pushPage(() => createElement(page, { keyword }), { name: `search-more-${type}` });
+  void PageRouter.router.navigateTo(`/search/more?type=${type}&keyword=${encodeURIComponent(keyword)}`);
 }
 
 export function SearchResultList() {

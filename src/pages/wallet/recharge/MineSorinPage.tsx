@@ -11,7 +11,6 @@ import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast/HXToast';
 import { YRTopBar } from '@/widgets/topbar';
 import { fenToYuan, type RechargeProduct } from '../models';
-import { BillFlowPage } from '../pages';
 import { barTextItems } from '../widgets/barText';
 import { RechargeFlow } from './RechargeFlow';
 import { SorinProvider } from './SorinProvider';
@@ -110,7 +109,7 @@ export function MineSorinPage() {
       <YRTopBar
         title="我的鹭羽币"
         hasLine
-        rightItems={barTextItems('收支明细', () => void PageRouter.pushPage(() => <BillFlowPage />, { name: '/mine/billflow' }))}
+        rightItems={barTextItems('收支明细', () => void PageRouter.router.navigateTo('/mine/billflow'))}
       />
       <div className={css.body}>
         <Content vm={vm} flow={flow} />

@@ -1,9 +1,9 @@
 // The wallet's route list (the momentum-coin wallet and its scratch card), and the recharge-coin
 // pages that the me route list registers among its own (recharge, result, statements, purchase
-// records, momentum balance and records).
+// records, momentum balance and records, coupons).
 import { createElement } from 'react';
 import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
-import { MineBalancePage, MineHXRecordPage, MinePayRecordPage, MineSorinPage, PaymentResultPage, BillFlowPage, ScratchPage, WalletPage } from '../pages';
+import { MineBalancePage, MineHXRecordPage, MinePayRecordPage, MineSorinPage, PaymentResultPage, BillFlowPage, ScratchPage, WalletPage, MineCouponPage } from '../pages';
 
 const login = { needLogin: true };
 
@@ -12,9 +12,10 @@ export const walletPages: RegisterPage[] = [
   new RegisterPage('/wallet/award', () => createElement(ScratchPage), TransitionType.native, login),
 ];
 
-export type WalletMinePath = '/mine/sorin' | '/pay/paysuccess' | '/mine/billflow' | '/mine/payRecord' | '/mine/balance' | '/mine/hxrecord';
+export type WalletMinePath = '/mine/coupon' | '/mine/sorin' | '/pay/paysuccess' | '/mine/billflow' | '/mine/payRecord' | '/mine/balance' | '/mine/hxrecord';
 
 export const walletMinePages: Record<WalletMinePath, RegisterPage> = {
+  '/mine/coupon': new RegisterPage('/mine/coupon', () => createElement(MineCouponPage), TransitionType.native, login),
   '/mine/sorin': new RegisterPage('/mine/sorin', () => createElement(MineSorinPage), TransitionType.native, login),
   '/pay/paysuccess': new RegisterPage(
     '/pay/paysuccess',

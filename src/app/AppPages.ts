@@ -1,5 +1,6 @@
-// Every feature's route list, in the order they are registered.
-import { dataPages } from '@/pages/data/router';
+// Every feature's route list, in the order they are registered. The app gathers them here and
+// hands them to the router at start, so the router itself imports no feature.
+import { dataPages } from '@/pages/data';
 import { groupPages } from '@/pages/group/router';
 import { homePages } from '@/pages/home/router';
 import { livePages } from '@/pages/live/router';
@@ -11,9 +12,9 @@ import { postPages } from '@/pages/post_detail/router';
 import { publishPages } from '@/pages/publish/router';
 import { schemePages } from '@/pages/scheme/router';
 import { searchRoutes } from '@/pages/search/router';
-import { topicPages } from '@/pages/topic/router';
+import { topicPages } from '@/pages/topic';
 import { walletPages } from '@/pages/wallet/router';
-import type { RegisterPage } from './RegisterPage';
+import type { RegisterPage } from '@/router/RegisterPage';
 
 let lists: RegisterPage[][] | undefined;
 

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { cycles, importProblem, importsOf, report, unitOf } from './importLayers.mjs';
+
+describe('the layer rule', () => {
+  it.each([
+    // [from, to, allowed]
+    ['app/MyApp.tsx', 'pages/home/index.ts', true],
+    ['app/AppPages.ts', 'pages/home/router/index.ts', true],
+    ['app/MyApp.tsx', 'pages/home/page/HomePage.tsx', false],
+    ['pages/login/router/index.tsx', 'pages/forum/router/index.ts', false],
+    ['pages/home/page/HomePage.tsx', 'widgets/common/AssetImage.tsx', true],
+    ['pages/home/page/HomePage.tsx', 'pages/match/index.ts', true],
+    ['pages/home/page/HomePage.tsx', 'pages/match/list/MatchListHorizontalWidget.tsx', false],
+    ['pages/home/page/HomePage.tsx', 'pages/home/feed/x.ts', true],
+    ['pages/home/page/HomePage.tsx', 'app/appServices.ts', false],
+    ['widgets/dialog/YRAlert.tsx', 'api/index.ts', true],
+    ['widgets/dialog/YRAlert.tsx', 'pages/login/index.ts', false],
+    ['kits/player/x.tsx', 'widgets/common/AssetImage.tsx', true],
+    ['api/ReportUtils.ts', 'widgets/dialog/index.ts', false],
+    ['network/NetWorkManager.ts', 'router/navigatorHandle.ts', false],
+    ['network/NetWorkManager.ts', 'utils/json.ts', true],
+    ['utils/PhotoUtils.ts', 'widgets/toast/index.ts', false],
+    ['model/ContentDetailModel.ts', 'pages/post_detail/models/x.ts', false],
+    ['router/PageRouter.ts', 'pages/home/index.ts', false],
+    ['config/AppGlobalConfig.ts', 'utils/log.ts', false],
+    ['stomp_manager/x.tsx', 'pages/post_detail/toolbar/index.ts', false],
+    ['utils/PhotoUtils.test.ts', 'widgets/toast/index.ts', true],
+    ['test/setup.ts', 'app/shellHooks.ts', true],
+  ])('%s -> %s: %s', (from, to, allowed) => {
+    expect(importProblem(from, to) === null).toBe(allowed);
+  });
+
+  it('reads every kind of import, and knows which carry types alone', () => {
+    const text = "import a from '@/a';\nimport type { B } from './b';\nexport { c } from '../c';\nconst d = () => import('@/d');\nimport '@/e';";
+    expect(importsOf(text)).toEqual([
+      { spec: '@/a', typeOnly: false },
+      { spec: './b', typeOnly: true },
+      { spec: '../c', typeOnly: false },
+      { spec: '@/d', typeOnly: false },
+      { spec: '@/e', typeOnly: false },
+    ]);
+  });
+
+  it('finds cycles of more than one file', () => {
+    const g = cycles([
+      ['a', 'b'],
+      ['b', 'c'],
+      ['c', 'a'],
+      ['c', 'd'],
+      ['d', 'd'],
+    ]);
+    expect(g).toEqual([['a', 'b', 'c']]);
+    expect(unitOf('src/pages/home/page/HomePage.tsx')).toBe('src/pages/home');
+    expect(unitOf('src/widgets/common/AssetImage.tsx')).toBe('src/widgets');
+  });
+
+  it('holds for the whole tree: nothing runs upward and no cycle spans two folders', () => {
+    const { problems, cycles: wide } = report(process.cwd());
+    expect(problems).toEqual([]);
+    expect(wide).toEqual([]);
+  });
+});
