@@ -146,7 +146,10 @@ export async function generateImage({ summary, header, rows, ratio }: PosterInpu
   ctx.beginPath();
   ctx.arc(W / 2, 60 * r, 27 * r, 0, Math.PI * 2);
   ctx.clip();
-  ctx.drawImage(avatar, W / 2 - 27 * r, 33 * r, 54 * r, 54 * r);
+  // the middle square of a picture that is not square, as the app's round avatars crop it
+  const [aw, ah] = [widthOf(avatar), heightOf(avatar)];
+  const side = Math.min(aw, ah);
+  if (side > 0) ctx.drawImage(avatar, (aw - side) / 2, (ah - side) / 2, side, side, W / 2 - 27 * r, 33 * r, 54 * r, 54 * r);
   ctx.restore();
   const name = (UserUtils.isLogin ? user?.userName : null) || '立即登录';
   drawText(ctx, name, 15, 500, r, { x: W / 2 - ([...name].length * 15 * r) / 2, y: 98 * r });
