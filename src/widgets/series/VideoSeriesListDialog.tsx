@@ -1,10 +1,7 @@
 // The series bottom sheet: the series' videos and the collect bar under them.
-import { useEffect, useRef } from 'react';
-import { requireLogin } from '@/api/ActionUtils';
-import { collectSeriesToggle, toggleKeys } from '@/api/toggles';
-import { useToggleBusy, useToggleState } from '@/api/useToggleState';
 import { PageRouter } from '@/router';
 import { AssetImage, useSafeArea } from '@/widgets/common';
+import { useSeriesCollect } from './useSeriesCollect';
 import { VideoSeriesListWidget } from './VideoSeriesListWidget';
 import type { SeriesPageFetch, SeriesVideoRow } from './VideoSeriesListState';
 import styles from './Series.module.css';
@@ -45,29 +42,9 @@ export interface VideoSeriesListDialogProps<R extends SeriesVideoRow = SeriesVid
 
 export function VideoSeriesListDialog<R extends SeriesVideoRow = SeriesVideoRow>(props: VideoSeriesListDialogProps<R>) {
   const { selectId, seriesId, title, width, height, onItem, onCollectChanged, close, fetchPage } = props;
-  const key = toggleKeys.collectSeries(seriesId);
-  const isCollect = useToggleState(key, props.isCollect);
-  const busy = useToggleBusy(key);
+  const { isCollect, busy, tap } = useSeriesCollect(seriesId, props.isCollect, onCollectChanged);
   const safe = useSafeArea();
-  // the state the caller was last told of: it hears again only when the server holds another
-  const told = useRef(props.isCollect);
-  const latest = useRef(onCollectChanged);
-  useEffect(() => {
-    latest.current = onCollectChanged;
-  });
   const onBack = () => close([]);
-  // the pill turns at each tap; taps coalesce into at most two requests, a failure turns it back and says so
-  const collect = async () => {
-    if (!requireLogin()) return;
-    const t = collectSeriesToggle(seriesId, props.isCollect);
-    const started = !t.busy;
-    t.toggle();
-    if (!started) return;
-    await t.whenIdle();
-    if (t.busy || t.serverValue === told.current) return;
-    told.current = t.serverValue;
-    latest.current?.(t.serverValue);
-  };
   return (
     <div className={styles.sheet} style={{ width, height }} data-testid="series-sheet">
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -92,7 +69,7 @@ export function VideoSeriesListDialog<R extends SeriesVideoRow = SeriesVideoRow>
           fetchPage={fetchPage}
         />
       </div>
-      <VideoSeriesCollectButton width={width} isCollect={isCollect} busy={busy} onTap={() => void collect()} />
+      <VideoSeriesCollectButton width={width} isCollect={isCollect} busy={busy} onTap={tap} />
     </div>
   );
 }

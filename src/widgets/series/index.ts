@@ -18,3 +18,4 @@ export {
   type SeriesPageFetch,
 } from './VideoSeriesListState';
 export { playerSeriesList, toPanelSeriesRow } from './playerSeriesList';
+export { useSeriesCollect } from './useSeriesCollect';

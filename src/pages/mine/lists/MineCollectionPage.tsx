@@ -1,10 +1,9 @@
 // "我的收藏": collected posts, videos, series and paid predictions.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { PageRouter, SimpleNavBar } from '@/router';
-import { ActionUtils } from '@/api';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
+import { useSeriesCollect, VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
 import { MineProvider } from '../api/MineProvider';
 import { RedItemHeaderWidget, RedItemWidget, type RedItemVM } from '@/pages/redList';
 import { MineList } from '../widgets/MineList';
@@ -72,23 +71,14 @@ export function seriesPostRoute(row: { id: number; type?: unknown; typeString?: 
 
 /** "合集详情": one collected series, with its collect button. */
 export function MineCollecSeriesDetailPage({ id }: { id: number }) {
-  const [collected, setCollected] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const toggle = () => {
-    if (busy) return;
-    setBusy(true);
-    void ActionUtils.collectSeries(id).then((ok) => {
-      setBusy(false);
-      if (ok) setCollected((c) => !c);
-    });
-  };
+  const { isCollect: collected, busy, tap } = useSeriesCollect(id, true);
   return (
     <div className={css.page} data-testid="series-detail-page">
       <SimpleNavBar title="合集详情" />
       <div className={css.fill}>
         <VideoSeriesListWidget seriesId={id} hasMore={false} width="100%" onItem={(row) => void PageRouter.router.navigateTo(seriesPostRoute(row)).catch(() => undefined)} />
       </div>
-      <VideoSeriesCollectButton width="100%" isCollect={collected} onTap={toggle} />
+      <VideoSeriesCollectButton width="100%" isCollect={collected} busy={busy} onTap={tap} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { ActionUtils } from '@/api';
 import { RouteConvertUtils } from '@/router/RegisterPage';
 import { PageRouter } from '@/router/PageRouter';
-import { freshRun } from '@/test/fakes';
+import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { postPages } from '../router';
 import { PostVideoSeriesListPage } from './PostVideoSeriesListPage';
 import { readSeriesListRoute } from './seriesRoute';
@@ -30,6 +30,10 @@ async function open(props: Partial<Parameters<typeof PostVideoSeriesListPage>[0]
   );
   await flush();
 }
+
+const signIn = () => {
+  UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
+};
 
 const row = (id: number) => document.querySelector(`[data-series-video="${id}"]`) as HTMLElement;
 
@@ -60,30 +64,39 @@ describe('PostVideoSeriesListPage', () => {
     expect(screen.getByRole('banner')).toHaveTextContent(shown);
   });
 
-  it.each([
-    ['a collect the server took flips the button and tells the caller', true, 'true', [[true]]],
-    ['a refused one changes nothing', false, undefined, []],
-  ])('%s', async (_case, ok, collected, told) => {
-    const collect = vi.spyOn(ActionUtils, 'collectSeries').mockResolvedValue(ok);
+  // the page shares the series' one coalescing toggle with every sheet of it
+  it.each<[string, () => Response, string, boolean[][]]>([
+    ['a collect the server took flips the button and tells the caller', () => envelope({ isCollect: true }), 'true', [[true]]],
+    ['a refused one turns back and tells the caller nothing', () => failure('系统繁忙'), 'false', []],
+  ])('%s', async (_case, reply, collected, told) => {
+    signIn();
+    const calls = fakeFetch(reply);
     const onCollect = vi.fn();
     await open({ onCollect });
     fireEvent.click(screen.getByTestId('series-collect'));
     await flush();
-    expect(collect).toHaveBeenCalledWith(301);
-    expect(screen.getByTestId('series-collect').getAttribute('data-collected') ?? undefined).toBe(collected);
+    await flush();
+    expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series').map((c) => c.body)).toEqual([{ id: 301 }]);
+    expect(screen.getByTestId('series-collect').getAttribute('data-collected') ?? 'false').toBe(collected);
     expect(onCollect.mock.calls).toEqual(told);
   });
 
-  it('a second tap while the collect runs sends nothing more', async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const collect = vi.spyOn(ActionUtils, 'collectSeries').mockImplementation(() => new Promise((r) => (finish = r)));
+  it('three quick taps while the collect runs coalesce into one request and end collected', async () => {
+    signIn();
+    const answers: (() => void)[] = [];
+    let collected = false;
+    const calls = fakeFetch(() => new Promise<Response>((r) => answers.push(() => { collected = !collected; r(envelope({ isCollect: collected })); })));
     await open();
-    fireEvent.click(screen.getByTestId('series-collect'));
-    fireEvent.click(screen.getByTestId('series-collect'));
-    expect(collect).toHaveBeenCalledTimes(1);
-    finish(true);
+    const pill = screen.getByTestId('series-collect');
+    for (let i = 0; i < 3; i++) fireEvent.click(pill);
     await flush();
-    expect(screen.getByTestId('series-collect').getAttribute('data-collected')).toBe('true');
+    while (answers.length > 0) {
+      answers.shift()!();
+      await flush();
+      await flush();
+    }
+    expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series')).toHaveLength(1);
+    expect(pill.getAttribute('data-collected')).toBe('true');
   });
 });
 

@@ -1,12 +1,10 @@
 // The whole list of a series as a page of its own, with the button that collects the series.
 // It closes with [0] from its back button, [id] for another video and nothing for the shown one.
-import { useRef, useState } from 'react';
-import { ActionUtils } from '@/api';
 import { useRouteActions } from '@/router/routeHooks';
 import { SimpleNavBar } from '@/router/StyleUtils';
 // the series rows are the feed's rows: a page opened from a link must have their maker too
 import '@/widgets/postlist/PostItemVM';
-import { VideoSeriesCollectButton, VideoSeriesListWidget, type SeriesPageFetch, type SeriesVideoRow } from '@/widgets/series';
+import { useSeriesCollect, VideoSeriesCollectButton, VideoSeriesListWidget, type SeriesPageFetch, type SeriesVideoRow } from '@/widgets/series';
 import css from './Series.module.css';
 
 export const kSeriesTitle = '合集';
@@ -30,23 +28,7 @@ export function seriesPageResult(selectId: number, row: Pick<SeriesVideoRow, 'id
 
 export function PostVideoSeriesListPage({ selectId, seriesId, title, isCollect: initialCollect, onCollect, fetchPage }: PostVideoSeriesListPageProps) {
   const { pop } = useRouteActions();
-  const [isCollect, setCollect] = useState(initialCollect);
-  const collecting = useRef(false);
-
-  const collect = async () => {
-    // one collect request at a time
-    if (collecting.current) return;
-    collecting.current = true;
-    try {
-      const ok = await ActionUtils.collectSeries(seriesId);
-      if (!ok) return;
-      const next = !isCollect;
-      setCollect(next);
-      onCollect?.(next);
-    } finally {
-      collecting.current = false;
-    }
-  };
+  const { isCollect, busy, tap } = useSeriesCollect(seriesId, initialCollect, onCollect);
 
   return (
     <div className={css.page} data-testid="series-page">
@@ -67,7 +49,7 @@ export function PostVideoSeriesListPage({ selectId, seriesId, title, isCollect: 
             fetchPage={fetchPage}
           />
         </div>
-        <VideoSeriesCollectButton width="100%" isCollect={isCollect} onTap={() => void collect()} />
+        <VideoSeriesCollectButton width="100%" isCollect={isCollect} busy={busy} onTap={tap} />
       </div>
     </div>
   );
