@@ -166,8 +166,9 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     gesture.current = null;
     const from = controller.animationValue;
     // a touch that caught the pager while it settled, and then did not drag, still lets it
-    // settle on a page: left between two, the tab bar and the pager would disagree
-    if (g.mode !== 'drag' && from === controller.index) return;
+    // settle on a page: left between two, the tab bar and the pager would disagree. A move the
+    // controller itself runs (a tab tapped, an edge drag inside a page) finishes on its own.
+    if (g.mode !== 'drag' && (from === controller.index || controller.indexIsChanging)) return;
     const velocity = g.mode !== 'drag' || e.type === 'pointercancel' ? 0 : g.velocity;
     const target = settlePage(from, controller.index, velocity, n);
     const run = tween(from, target, kSettleMs, Curves.easeOutCubic, (v) => controller.dragTo(v));
