@@ -3,7 +3,7 @@
 // league filter page, and a row opening its detail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, rowsDrawn, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, rowsDrawn, pullDown, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -128,14 +128,6 @@ function restingTop(row: Locator): Promise<number> {
         requestAnimationFrame(look);
       }),
   );
-}
-
-async function pullDown(page: Page, scope: Locator): Promise<void> {
-  const box = (await scope.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('the match lists', () => {

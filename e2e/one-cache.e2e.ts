@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { BROKE_MOBILE } from '../server/world/redlist';
 import { fenToYuan } from '../src/utils/Decimal';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, pickMatchAndStream, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -364,14 +364,7 @@ describe('a new box', () => {
       open(page, '/package/create');
       const form = page.getByTestId('package-create');
       await form.waitFor();
-      await form.getByRole('button', { name: '选择比赛' }).tap();
-      const row = page.getByTestId('match-select').getByTestId('match-row').first();
-      await row.waitFor();
-      await row.tap();
-      const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
-      await stream.waitFor();
-      await stream.tap();
-      await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+      await pickMatchAndStream(page, form);
       await form.getByLabel('包厢名称').fill(name);
       await form.getByLabel('包厢描述').fill('进来一起聊');
       await form.getByRole('button', { name: '确定创建' }).tap();

@@ -2,7 +2,7 @@
 // guard of that route, and joining a password box through an invitation link.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, pickMatchAndStream, standin } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[]; deepLink(l: string): void; back(): void } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
@@ -81,14 +81,7 @@ describe('creating a box', () => {
     expect(await confirm.isDisabled()).toBe(true);
     await page.screenshot({ path: '/tmp/b3-create-empty.png' });
 
-    await form.getByRole('button', { name: '选择比赛' }).tap();
-    const row = page.getByTestId('match-select').getByTestId('match-row').first();
-    await row.waitFor();
-    await row.tap();
-    const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
-    await stream.waitFor();
-    await stream.tap();
-    await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+    await pickMatchAndStream(page, form);
     await expect.poll(() => form.getByTestId('package-create-match').textContent()).toMatch(/^.+vs.+$/);
 
     await form.getByLabel('包厢名称').fill('周末一起看球');

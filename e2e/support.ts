@@ -230,3 +230,24 @@ export interface LoggedRequest {
 export async function logged(path: string): Promise<LoggedRequest[]> {
   return (await standin<{ entries: LoggedRequest[] }>('log?path=' + encodeURIComponent(path))).entries;
 }
+
+/** A mouse drawn down from near the top of `scope`: the pull that refreshes a list. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = (await scope.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** In the box form: the first match offered, then its first stream, and back to the form. */
+export async function pickMatchAndStream(page: Page, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: '选择比赛' }).tap();
+  const row = page.getByTestId('match-select').getByTestId('match-row').first();
+  await row.waitFor();
+  await row.tap();
+  const stream = page.getByTestId('video-select-source').getByTestId('stream-card').first();
+  await stream.waitFor();
+  await stream.tap();
+  await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
+}

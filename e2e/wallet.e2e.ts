@@ -3,9 +3,9 @@
 // a prediction bought with it in the statement, a result page that never shows an unpaid
 // recharge, the momentum wallet's bubbles and the scratch card.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { BROKE_MOBILE } from '../server/world/redlist';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, pullDown, standin } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -113,14 +113,6 @@ describe('recharging the coin', () => {
     expect(await page.getByTestId('pay-result-page').getByText('充值成功').count()).toBe(0);
   });
 });
-
-async function pullDown(page: Page, scope: Locator): Promise<void> {
-  const box = (await scope.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('an empty list', () => {
   it.each([
