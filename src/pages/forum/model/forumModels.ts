@@ -2,14 +2,14 @@
 import { ForumItem } from '@/model/ForumItem';
 import { J, readList, textOf, type JsonMap } from '@/model/json';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { NumberUtils } from '@/utils/NumberUtils';
 
 /** A member count as the directory shows it: 9999, then 1.0万, 1.23万, 12.35万. */
 export function displayNums(memberNum: number | null | undefined): string {
   if (memberNum === null || memberNum === undefined || !Number.isFinite(memberNum)) return '0';
   if (memberNum < 10000) return String(Math.trunc(memberNum));
-  const n = Number((memberNum / 10000).toFixed(2));
-  const text = String(n);
-  return `${text.includes('.') ? text : `${text}.0`}万`;
+  // always in 万, also past a hundred million, as the directory writes it
+  return NumberUtils.wan(memberNum);
 }
 
 /** One circle cell of the directory. */

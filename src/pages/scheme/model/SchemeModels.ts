@@ -2,6 +2,7 @@
 // plus the parlay sizes and the multiple. The full JSON form passes between the plan screens;
 // the final form (only the chosen plays) is what the server prices and stores.
 import { DateUtils } from '@/utils/DateUtils';
+import { NumberUtils } from '@/utils/NumberUtils';
 import { J, JsonReadError, isMap, type JsonMap } from '@/model/json';
 
 export const kCompanyOrigins = ['JCZQ', 'BD'] as const;
@@ -328,12 +329,7 @@ export class SchemeBuildResultModel {
 
 /** Integer fen as yuan with at least one decimal: 1000 → "10.0", 1234 → "12.34", 250 → "2.5". */
 export function centsText(cents: number): string {
-  const c = Math.trunc(cents);
-  const s = Math.abs(c);
-  const i = Math.floor(s / 100);
-  const f = s % 100;
-  const frac = f === 0 ? '0' : f % 10 === 0 ? String(f / 10) : String(f).padStart(2, '0');
-  return `${c < 0 ? '-' : ''}${i}.${frac}`;
+  return NumberUtils.yuanFromFen(cents);
 }
 
 export class SchemePreviewInfoModel {
