@@ -24,15 +24,18 @@ const tabPage = (scope: Locator, name: string) => scope.locator(`[data-testid="m
 const pageLeft = (scope: Locator, name: string) =>
   tabPage(scope, name).evaluateAll((els) => (els[0] ? Math.round(els[0].getBoundingClientRect().left) : null));
 
-/** A finger drawn sideways across the pages at height `y`: to the left shows the next tab. */
-async function swipe(cdp: CDPSession, page: Page, dir: 'left' | 'right', y: number) {
+/**
+ * A finger drawn sideways across the pages from height `y`: to the left shows the next tab. A
+ * thumb drifts a little; `drift` px per move downwards.
+ */
+async function swipe(cdp: CDPSession, page: Page, dir: 'left' | 'right', y: number, drift = 0) {
   const from = dir === 'left' ? 330 : 60;
   const step = dir === 'left' ? -30 : 30;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 0 }] });
-  await send('touchStart', from);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', i?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: i === undefined ? [] : [{ x: from + i * step, y: y + i * drift, id: 0 }] });
+  await send('touchStart', 0);
   for (let i = 1; i <= 9; i++) {
-    await send('touchMove', from + i * step);
+    await send('touchMove', i);
     await nextFrame(page);
   }
   await send('touchEnd');
@@ -56,8 +59,8 @@ describe('the tab pages of a personal page', () => {
     const cdp = await page.context().newCDPSession(page);
     const y = (await dynamic.getByTestId('post-dynamic-cell').first().boundingBox())!.y + 40;
 
-    // the swipe starts on a post's row, which scrolls up and down itself
-    await swipe(cdp, page, 'left', y);
+    // the swipe starts on a post's row, which scrolls up and down itself, and drifts down a little
+    await swipe(cdp, page, 'left', y, 2);
     await expect.poll(() => selectedTab(bar)).toBe('文章');
     await expect.poll(() => pageLeft(personal, '文章')).toBe(0);
     // the article list was asked for when its page first showed; the user has none
