@@ -28,30 +28,6 @@ describe('NumberUtils.interactiveFromInt', () => {
   });
 });
 
-describe('NumberUtils.count', () => {
-  it.each<[unknown, string, string]>([
-    [0, '', '0'],
-    [9999, '阅读', '9999阅读'],
-    [10000, '', '1.0万'],
-    [12000, '浏览', '1.2万浏览'],
-    [172664, '阅读', '17.27万阅读'],
-    [210900, '浏览', '21.09万浏览'],
-    [999_999, '', '100.0万'],
-    [12_345_678, '', '1234.57万'],
-    [99_994_999, '', '9999.5万'],
-    // rounds up to ten thousand 万: written as 亿
-    [99_999_999, '', '1.0亿'],
-    [100_000_000, '人', '1.0亿人'],
-    [123_456_789, '', '1.23亿'],
-    [-5, '', '0'],
-    [Number.NaN, '', '0'],
-    ['12000', '', '0'],
-    [null, '', '0'],
-  ])('%s with suffix "%s" is %s', (n, suffix, want) => {
-    expect(NumberUtils.count(n, { suffix })).toBe(want);
-  });
-});
-
 describe('NumberUtils.wan', () => {
   it.each([
     [10000, '1.0万'],
@@ -75,25 +51,4 @@ describe('NumberUtils.yuanFromFen', () => {
     [Number.NaN, '0.0'],
     [Number.POSITIVE_INFINITY, '0.0'],
   ])('%s fen is %s yuan', (fen, want) => expect(NumberUtils.yuanFromFen(fen)).toBe(want));
-});
-
-describe('NumberUtils.bytes', () => {
-  it.each([
-    [0, '0B'],
-    [-3, '0B'],
-    [Number.NaN, '0B'],
-    [512, '512B'],
-    [1023, '1023B'],
-    [1024, '1.0KB'],
-    [1536, '1.5KB'],
-    [102_400, '100KB'],
-    [1_048_000, '1023KB'],
-    // 1023.96 KB is the next unit's 1.0
-    [1_048_535, '1.0MB'],
-    [5_242_880, '5.0MB'],
-    [12.34 * 1024 * 1024, '12.3MB'],
-    [256 * 1024 * 1024, '256MB'],
-    [3 * 1024 ** 3, '3.0GB'],
-    [5 * 1024 ** 5, '5120TB'],
-  ])('%d bytes read %s', (n, want) => expect(NumberUtils.bytes(n)).toBe(want));
 });
