@@ -8,6 +8,7 @@ import { fenToYuan } from '@/utils/Decimal';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRTopBar } from '@/widgets/topbar';
 import { barTextItems } from '../widgets/barText';
@@ -33,30 +34,31 @@ export function PaymentResultPage({ orderId }: { orderId: string }) {
       />
       <div className={css.body}>
         <div className={`${css.scroll} ${css.result}`}>
-          {confirmed.state === 'paid' && (
-            <>
-              <div className={css.tick}>✓</div>
-              <div className={css.resultTitle}>充值成功</div>
-              {confirmed.amount !== undefined && (
-                <div className={css.resultAmount} data-testid="pay-result-amount">
-                  充值金额: {fenToYuan(confirmed.amount)}鹭羽币
+          <LoadStateView state={vm.loadState} onRetry={retry} loading={<div className={css.resultTitle}>正在确认充值结果…</div>}>
+            {confirmed.state === 'paid' && (
+              <>
+                <div className={css.tick}>✓</div>
+                <div className={css.resultTitle}>充值成功</div>
+                {confirmed.amount !== undefined && (
+                  <div className={css.resultAmount} data-testid="pay-result-amount">
+                    充值金额: {fenToYuan(confirmed.amount)}鹭羽币
+                  </div>
+                )}
+              </>
+            )}
+            {confirmed.state === 'unknown' && (
+              <>
+                <div className={css.resultTitle} data-testid="pay-result-unknown">
+                  没有查到已完成的充值
                 </div>
-              )}
-            </>
-          )}
-          {confirmed.state === 'asking' && <div className={css.resultTitle}>正在确认充值结果…</div>}
-          {confirmed.state === 'unknown' && (
-            <>
-              <div className={css.resultTitle} data-testid="pay-result-unknown">
-                没有查到已完成的充值
-              </div>
-              {orderId !== '' && (
-                <button type="button" className={`${css.pill} ${css.pillLine}`} data-testid="pay-result-retry" onClick={retry}>
-                  重试
-                </button>
-              )}
-            </>
-          )}
+                {orderId !== '' && (
+                  <button type="button" className={`${css.pill} ${css.pillLine}`} data-testid="pay-result-retry" onClick={retry}>
+                    重试
+                  </button>
+                )}
+              </>
+            )}
+          </LoadStateView>
           <div className={css.resultButtons}>
             <button type="button" className={`${css.pill} ${css.pillLine}`} onClick={() => void PageRouter.router.navigateTo('/mine/sorin', { replace: true }).catch(() => undefined)}>
               继续充值
