@@ -31,6 +31,8 @@ export const searchKeys = {
   hot: () => ['search', 'hot'] as const,
   /** one account's history; a guest's keywords stay on the phone */
   history: (account: HistoryAccount) => ['search', 'history', account] as const,
+  /** one account's home search for `keyword` (the rows say whether that user is in each circle) */
+  result: (account: HistoryAccount, keyword: string) => ['search', 'result', account, keyword] as const,
 };
 
 /** A list read through the cache: its key and the read that rejects on failure. */
@@ -83,11 +85,18 @@ export const SearchFetch = {
     }
   },
 
-  /** The home search; null when it failed (told apart from a search that found nothing). */
+  /**
+   * The home search, read through the cache (the same search asked twice at once is sent once); null
+   * when it failed, told apart from a search that found nothing.
+   */
   async searchOrNull(keyword: string): Promise<SearchResultModel | null> {
-    try {
+    const read = async () => {
       const data = await get(SearchApi.search, HttpMethod.get, { keyword });
-      return isMap(data) ? SearchResultModel.fromJSON(data) : null;
+      if (!isMap(data)) throw new TypeError('unreadable search result');
+      return SearchResultModel.fromJSON(data);
+    };
+    try {
+      return await queryClient.fetchQuery({ queryKey: searchKeys.result(historyAccount(), keyword), queryFn: read, staleTime: 0 });
     } catch {
       return null;
     }
