@@ -192,4 +192,30 @@ describe('search', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(realErrors(phone).filter((e) => !e.includes('500'))).toEqual([]);
   });
+
+  it('hot searches and a history that cannot be read say so in their sections, and 刷新 there loads them', async () => {
+    await standin('reset');
+    const session = await login('13900000082');
+    // a search the server keeps in the fan's history
+    await fetch(`${baseUrl()}/search/searchHomePage?keyword=${encodeURIComponent('皇马')}`, { headers: { authorization: session.token } });
+    phone = await openPhone('/', { reset: false, prefs: { cache_user_key: session.json } });
+    // four answers: the first ask and the request layer's three repeats
+    await standin('fault', { path: '/search/hotList', status: 500, times: 4 });
+    await standin('fault', { path: '/search/recordList', status: 500, times: 4 });
+    const search = await openSearch(phone);
+    const hot = search.getByTestId('search-hot');
+    const history = search.getByTestId('search-history');
+    await hot.getByTestId('search-hot-error').waitFor();
+    await history.getByTestId('search-history-error').waitFor();
+    expect(await hot.getByRole('button', { name: '曼城', exact: true }).count()).toBe(0);
+    expect(await history.getByTestId('search-history-delete').count()).toBe(0);
+
+    await hot.getByRole('button', { name: '刷新' }).tap();
+    await hot.getByRole('button', { name: '曼城', exact: true }).waitFor();
+    expect(await hot.getByTestId('search-hot-error').count()).toBe(0);
+    await history.getByRole('button', { name: '刷新' }).tap();
+    await history.getByRole('button', { name: '皇马', exact: true }).waitFor();
+    expect(await history.getByTestId('search-history-error').count()).toBe(0);
+    expect(realErrors(phone).filter((e) => !e.includes('500'))).toEqual([]);
+  });
 });

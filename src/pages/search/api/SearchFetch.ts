@@ -1,8 +1,10 @@
-// The search requests. Each has a plain form that turns any failure into an empty result, and a
-// form that tells a failure apart (null), for the lists that show a failed load as one.
+// The search requests. The idle view's two lists (hot searches, the history) are read through the one
+// query cache and reject when the read failed, so a failure never shows as an empty list; the
+// result requests tell a failure apart (null) for the lists that show a failed load as one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
 import {
   SearchHistoryModel,
   SearchHotModel,
@@ -11,6 +13,7 @@ import {
   SearchResultTeamModel,
   SearchResultTopicModel,
 } from '../search_model/SearchModels';
+import { SearchCache } from './SearchCache';
 
 export const SearchApi = {
   hot: '/search/hotList',
@@ -23,26 +26,56 @@ export const SearchApi = {
   content: '/search/searchContentGroups',
 } as const;
 
+export const searchKeys = {
+  all: ['search'] as const,
+  hot: () => ['search', 'hot'] as const,
+  /** one account's history; a guest's keywords stay on the phone */
+  history: (account: HistoryAccount) => ['search', 'history', account] as const,
+  /** one account's home search for `keyword` (the rows say whether that user is in each circle) */
+  result: (account: HistoryAccount, keyword: string) => ['search', 'result', account, keyword] as const,
+};
+
+/** A list read through the cache: its key and the read that rejects on failure. */
+export interface ListQuery<T> {
+  queryKey: readonly unknown[];
+  queryFn: () => Promise<T[]>;
+}
+
 export type SearchParams = { pageNum: number; pageSize: number; keyword: string };
 
-async function list<T>(url: string, method: HttpMethod, params: JsonMap | null, fromJson: (m: JsonMap) => T): Promise<T[] | null> {
+const get = (url: string, method: HttpMethod, params: JsonMap | null) => NetWorkManager.getInstance().requestFuture<unknown>({ url, method, params });
+
+/** A list reply; anything but a list (no value included) is unreadable. Rejects when the request failed. */
+async function readReplyList<T>(url: string, fromJson: (m: JsonMap) => T): Promise<T[]> {
+  const data = await get(url, HttpMethod.get, null);
+  if (!Array.isArray(data)) throw new TypeError(`unreadable list from ${url}`);
+  return readList(data, fromJson);
+}
+
+async function listOrNull<T>(url: string, method: HttpMethod, params: JsonMap | null, fromJson: (m: JsonMap) => T): Promise<T[] | null> {
   try {
-    const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url, method, params });
+    const data = await get(url, method, params);
     return Array.isArray(data) ? readList(data, fromJson) : null;
   } catch {
     return null;
   }
 }
 
+/** Whose history is read: the signed-in user's id, or the guest's on this phone. */
+export type HistoryAccount = number | 'guest';
+
+export function historyAccount(): HistoryAccount {
+  return UserUtils.isLogin ? (UserUtils.shared.user.userInfo?.userId ?? 0) : 'guest';
+}
+
 export const SearchFetch = {
-  async hot(): Promise<SearchHotModel[]> {
-    return (await list(SearchApi.hot, HttpMethod.get, null, SearchHotModel.fromJSON)) ?? [];
-  },
+  /** The hot searches; rejects when the read failed. */
+  hot: (): Promise<SearchHotModel[]> => readReplyList(SearchApi.hot, SearchHotModel.fromJSON),
 
-  async histories(): Promise<SearchHistoryModel[]> {
-    return (await list(SearchApi.history, HttpMethod.get, null, SearchHistoryModel.fromJSON)) ?? [];
-  },
+  /** The signed-in user's history on the server; rejects when the read failed. */
+  histories: (): Promise<SearchHistoryModel[]> => readReplyList(SearchApi.history, SearchHistoryModel.fromJSON),
 
+  /** Deletes the signed-in user's history on the server; true when the server says it is gone. */
   async delete(): Promise<boolean> {
     try {
       const env = await NetWorkManager.getInstance().requestFuture<unknown>({ url: SearchApi.delete, method: HttpMethod.get, routerPath: '' });
@@ -52,38 +85,54 @@ export const SearchFetch = {
     }
   },
 
-  /** The home search; null when it failed (told apart from a search that found nothing). */
+  /**
+   * The home search, read through the cache (the same search asked twice at once is sent once); null
+   * when it failed, told apart from a search that found nothing.
+   */
   async searchOrNull(keyword: string): Promise<SearchResultModel | null> {
+    const read = async () => {
+      const data = await get(SearchApi.search, HttpMethod.get, { keyword });
+      if (!isMap(data)) throw new TypeError('unreadable search result');
+      return SearchResultModel.fromJSON(data);
+    };
     try {
-      const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: SearchApi.search, method: HttpMethod.get, params: { keyword } });
-      return isMap(data) ? SearchResultModel.fromJSON(data) : null;
+      return await queryClient.fetchQuery({ queryKey: searchKeys.result(historyAccount(), keyword), queryFn: read, staleTime: 0 });
     } catch {
       return null;
     }
   },
 
-  async search(keyword: string): Promise<SearchResultModel> {
-    return (await SearchFetch.searchOrNull(keyword)) ?? SearchResultModel.empty;
-  },
-
-  playersOrNull: (params: SearchParams) => list(SearchApi.players, HttpMethod.post, params, SearchResultPlayerModel.fromJSON),
-  teamsOrNull: (params: SearchParams) => list(SearchApi.teams, HttpMethod.post, params, SearchResultTeamModel.fromJSON),
-  topicsOrNull: (params: SearchParams) => list(SearchApi.topics, HttpMethod.post, params, SearchResultTopicModel.fromJSON),
-  contentsOrNull: (params: SearchParams) => list(SearchApi.content, HttpMethod.post, params, PostItemModel.fromSeachJson),
-
-  async players(params: SearchParams): Promise<SearchResultPlayerModel[]> {
-    return (await SearchFetch.playersOrNull(params)) ?? [];
-  },
-  async teams(params: SearchParams): Promise<SearchResultTeamModel[]> {
-    return (await SearchFetch.teamsOrNull(params)) ?? [];
-  },
-  async topics(params: SearchParams): Promise<SearchResultTopicModel[]> {
-    return (await SearchFetch.topicsOrNull(params)) ?? [];
-  },
-  async contents(params: SearchParams): Promise<PostItemModel[]> {
-    return (await SearchFetch.contentsOrNull(params)) ?? [];
-  },
+  playersOrNull: (params: SearchParams) => listOrNull(SearchApi.players, HttpMethod.post, params, SearchResultPlayerModel.fromJSON),
+  teamsOrNull: (params: SearchParams) => listOrNull(SearchApi.teams, HttpMethod.post, params, SearchResultTeamModel.fromJSON),
+  topicsOrNull: (params: SearchParams) => listOrNull(SearchApi.topics, HttpMethod.post, params, SearchResultTopicModel.fromJSON),
+  contentsOrNull: (params: SearchParams) => listOrNull(SearchApi.content, HttpMethod.post, params, PostItemModel.fromSeachJson),
 };
+
+/** The hot searches. */
+export function hotQuery(): ListQuery<SearchHotModel> {
+  return { queryKey: searchKeys.hot(), queryFn: SearchFetch.hot };
+}
+
+/** The history of `account`: a signed-in user's from the server, a guest's from the phone. */
+export function historyQuery(account: HistoryAccount): ListQuery<SearchHistoryModel> {
+  return {
+    queryKey: searchKeys.history(account),
+    queryFn:
+      account !== 'guest'
+        ? SearchFetch.histories
+        : async () => ((await SearchCache.getDate()) ?? []).map((keyword) => Object.assign(new SearchHistoryModel(), { keyword })),
+  };
+}
+
+/** The history of `account` is gone: the next read starts from nothing. */
+export function historyDeleted(account: HistoryAccount): void {
+  queryClient.setQueryData<SearchHistoryModel[]>(searchKeys.history(account), []);
+}
+
+/** A search may have added its keyword to `account`'s history: the next visit reads it anew rather than show the old one first. */
+export function forgetHistory(account: HistoryAccount): void {
+  queryClient.removeQueries({ queryKey: searchKeys.history(account), exact: true });
+}
 
 /** Joins a circle, or leaves it when already in (the server toggles). True when it was accepted. */
 export async function fetchJoinForm(params: { groupId: string }): Promise<boolean> {

@@ -45,15 +45,19 @@ function Row({ image, onTap, children, join, testId }: { image: string; onTap: (
   );
 }
 
-/** Whether the user is in the row's circle, as every screen shows it (a join on its way included). */
-function useJoined(vm: SearchResultPlayerVM | SearchResultTeamVM): boolean {
-  return useToggleState(joinCircleKey(vm.groupId), vm.isJoin);
+/** A row of a circle one can join: the button shows until the user is in, as every screen shows it (a join on its way included). */
+function JoinableRow({ vm, onTap, onJoin, testId, children }: { vm: SearchResultPlayerVM | SearchResultTeamVM; onTap: () => void; onJoin: () => void; testId: string; children: ReactNode }) {
+  const joined = useToggleState(joinCircleKey(vm.groupId), vm.isJoin);
+  return (
+    <Row image={vm.displayImageUrl} onTap={onTap} testId={testId} join={joined ? null : <JoinButton onJoin={onJoin} />}>
+      {children}
+    </Row>
+  );
 }
 
 export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResultPlayerVM; onTap: () => void; onJoin: () => void }) {
-  const joined = useJoined(vm);
   return (
-    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-player" join={joined ? null : <JoinButton onJoin={onJoin} />}>
+    <JoinableRow vm={vm} onTap={onTap} onJoin={onJoin} testId="search-row-player">
       <div className={css.rowTitle}>
         <bdi>{vm.nameChs}</bdi>
         {vm.nameEn && <span className={css.rowSub}>{vm.nameEn}</span>}
@@ -64,19 +68,18 @@ export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResult
         <span className={css.tag}>{vm.teamName}</span>
       </div>
       <div className={css.rowLine}>{vm.displayPersonInfo}</div>
-    </Row>
+    </JoinableRow>
   );
 }
 
 export function SearchResultItemTeam({ vm, onTap, onJoin }: { vm: SearchResultTeamVM; onTap: () => void; onJoin: () => void }) {
-  const joined = useJoined(vm);
   return (
-    <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-team" join={joined ? null : <JoinButton onJoin={onJoin} />}>
+    <JoinableRow vm={vm} onTap={onTap} onJoin={onJoin} testId="search-row-team">
       <div className={css.rowTitle}>
         <bdi>{vm.teamName}</bdi>
       </div>
       <div className={css.rowLine}>{vm.displayTeamInfo}</div>
-    </Row>
+    </JoinableRow>
   );
 }
 

@@ -5,7 +5,7 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
-import { fetchJoinForm, SearchFetch } from '../api/SearchFetch';
+import { fetchJoinForm, SearchFetch, type SearchParams } from '../api/SearchFetch';
 import {
   SearchResultPlayerVM,
   SearchResultTeamVM,
@@ -68,9 +68,15 @@ function SearchMorePage<T extends SearchResultType>({
   );
 }
 
-const players: SearchMoreRequest<SearchResultPlayerVM> = async (p) => (await SearchFetch.playersOrNull(p))?.map(SearchResultPlayerVM.fromModel) ?? null;
-const teams: SearchMoreRequest<SearchResultTeamVM> = async (p) => (await SearchFetch.teamsOrNull(p))?.map(SearchResultTeamVM.fromModel) ?? null;
-const topics: SearchMoreRequest<SearchResultTopicVM> = async (p) => (await SearchFetch.topicsOrNull(p))?.map(SearchResultTopicVM.fromModel) ?? null;
+/** A page of records as rows; a failed page stays null. */
+const rowsOf =
+  <M, R>(fetch: (p: SearchParams) => Promise<M[] | null>, fromModel: (m: M) => R): SearchMoreRequest<R> =>
+  async (p) =>
+    (await fetch(p))?.map(fromModel) ?? null;
+
+const players = rowsOf(SearchFetch.playersOrNull, SearchResultPlayerVM.fromModel);
+const teams = rowsOf(SearchFetch.teamsOrNull, SearchResultTeamVM.fromModel);
+const topics = rowsOf(SearchFetch.topicsOrNull, SearchResultTopicVM.fromModel);
 
 const playerRow = (r: SearchResultPlayerVM, vm: SearchMoreProvider<SearchResultPlayerVM>) => (
   <SearchResultItemPlayer vm={r} onTap={() => open(playerRoute(r.groupId))} onJoin={() => void vm.joinGroup(r.groupId)} />

@@ -54,4 +54,27 @@ describe('search models', () => {
     expect(vm.displayIcon).toBe(icon);
     expect(hotRoute(vm)).toBe(route);
   });
+
+  it.each([
+    ['a player whose playerId is text', { playerGroups: [{ id: 1, playerId: '7' }, { id: 2, playerId: 7 }] }, 'players', [2]],
+    ['a team whose teamId is a fraction', { teamGroups: [{ id: 1, teamId: 1.5 }, { id: 2, teamId: 3 }] }, 'teams', [2]],
+    ['a player whose isJoined is a number', { playerGroups: [{ id: 1, isJoined: 1 }, { id: 2, isJoined: true }] }, 'players', [2]],
+  ] as const)('drops %s and keeps the others', (_name, json, list, ids) => {
+    expect(SearchResultModel.fromJSON(json)[list].map((r) => r.id)).toEqual(ids);
+  });
+
+  it('builds each row with its circle id as text; players and teams carry the join, topics do not', () => {
+    const m = SearchResultModel.fromJSON({
+      playerGroups: [{ id: 11, playerId: 5, isJoined: true, nameChs: '哈兰德', nameEn: 'Haaland', number: '9', teamName: '曼城', age: 24, height: '194', weight: '88', position: '前锋', photo: '' }],
+      teamGroups: [{ id: 12, teamId: 6, isJoined: false, teamName: '曼城', location: '曼彻斯特', foundDate: '1880', teamLogo: '' }],
+      specials: [{ id: 13, name: '英超争冠', description: 'd', cover: '' }],
+    });
+    const p = SearchResultPlayerVM.fromModel(m.players[0]);
+    const t = SearchResultTeamVM.fromModel(m.teams[0]);
+    const s = SearchResultTopicVM.fromModel(m.specials[0]);
+    expect([p.groupId, p.isJoin, p.nameChs, p.nameEn, p.teamName, p.displayNumber, p.displayPersonInfo, p.position]).toEqual(['11', true, '哈兰德', 'Haaland', '曼城', '9号', '24岁/194cm/88kg', '前锋']);
+    expect([t.groupId, t.isJoin, t.teamName, t.displayTeamInfo]).toEqual(['12', false, '曼城', '1880成立/曼彻斯特']);
+    expect([s.groupId, s.isJoin, s.name, s.description]).toEqual(['13', undefined, '英超争冠', 'd']);
+    expect('playerId' in m.players[0]).toBe(false);
+  });
 });

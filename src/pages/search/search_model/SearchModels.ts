@@ -39,6 +39,29 @@ function int(m: JsonMap, key: string): number {
   return v;
 }
 
+const READ = {
+  int,
+  text: (m: JsonMap, key: string) => J.str(m, key, ''),
+  bool: (m: JsonMap, key: string) => J.bool(m, key, false),
+};
+type KindOf<V> = V extends number ? 'int' : V extends boolean ? 'bool' : 'text';
+type Keys<T> = Extract<keyof T, string>;
+/** A kept field with the kind its type asks for, or a key that must be an integer and is not kept. */
+type Field<T> = { [K in Keys<T>]: readonly [K, KindOf<T[K]>] }[Keys<T>] | readonly [string, 'int', 'checked'];
+
+/**
+ * The one reader of the result records: each key in its order and of its kind (missing or null takes
+ * the default); a value of another kind throws, which drops the record.
+ */
+function readRecord<T extends object>(o: T, m: JsonMap, fields: readonly Field<T>[]): T {
+  const out = o as Record<string, unknown>;
+  for (const [key, kind, checked] of fields) {
+    const v = READ[kind](m, key);
+    if (checked === undefined) out[key] = v;
+  }
+  return o;
+}
+
 export class SearchResultPlayerModel {
   age = 0;
   height = '';
@@ -53,20 +76,10 @@ export class SearchResultPlayerModel {
   weight = '';
 
   static fromJSON(m: JsonMap): SearchResultPlayerModel {
-    const o = new SearchResultPlayerModel();
-    o.age = int(m, 'age');
-    o.height = J.str(m, 'height', '');
-    o.id = int(m, 'id');
-    o.isJoined = J.bool(m, 'isJoined', false);
-    o.nameChs = J.str(m, 'nameChs', '');
-    o.nameEn = J.str(m, 'nameEn', '');
-    o.number = J.str(m, 'number', '');
-    o.photo = J.str(m, 'photo', '');
-    int(m, 'playerId');
-    o.position = J.str(m, 'position', '');
-    o.teamName = J.str(m, 'teamName', '');
-    o.weight = J.str(m, 'weight', '');
-    return o;
+    return readRecord(new SearchResultPlayerModel(), m, [
+      ['age', 'int'], ['height', 'text'], ['id', 'int'], ['isJoined', 'bool'], ['nameChs', 'text'], ['nameEn', 'text'],
+      ['number', 'text'], ['photo', 'text'], ['playerId', 'int', 'checked'], ['position', 'text'], ['teamName', 'text'], ['weight', 'text'],
+    ]);
   }
 }
 
@@ -79,15 +92,9 @@ export class SearchResultTeamModel {
   teamName = '';
 
   static fromJSON(m: JsonMap): SearchResultTeamModel {
-    const o = new SearchResultTeamModel();
-    o.id = int(m, 'id');
-    o.isJoined = J.bool(m, 'isJoined', false);
-    o.foundDate = J.str(m, 'foundDate', '');
-    o.teamLogo = J.str(m, 'teamLogo', '');
-    int(m, 'teamId');
-    o.location = J.str(m, 'location', '');
-    o.teamName = J.str(m, 'teamName', '');
-    return o;
+    return readRecord(new SearchResultTeamModel(), m, [
+      ['id', 'int'], ['isJoined', 'bool'], ['foundDate', 'text'], ['teamLogo', 'text'], ['teamId', 'int', 'checked'], ['location', 'text'], ['teamName', 'text'],
+    ]);
   }
 }
 
@@ -98,12 +105,7 @@ export class SearchResultTopicModel {
   name = '';
 
   static fromJSON(m: JsonMap): SearchResultTopicModel {
-    const o = new SearchResultTopicModel();
-    o.id = int(m, 'id');
-    o.cover = J.str(m, 'cover', '');
-    o.description = J.str(m, 'description', '');
-    o.name = J.str(m, 'name', '');
-    return o;
+    return readRecord(new SearchResultTopicModel(), m, [['id', 'int'], ['cover', 'text'], ['description', 'text'], ['name', 'text']]);
   }
 }
 
@@ -210,6 +212,18 @@ function rowImage(path: string): string {
   return path ? ImagePathUtils.shared.imagePath(path, { width: 50, height: 50 }) : '';
 }
 
+/**
+ * A row from its record: the named fields copied, and the circle id (the record's `id` as text) that the
+ * row opens and joins by; a joinable row also takes the record's `isJoined`.
+ */
+function rowOf<R extends SearchResultType, M extends Pick<R, K> & { id: number; isJoined?: boolean }, K extends keyof R>(row: R, m: M, keys: readonly K[]): R {
+  const from: Pick<R, K> = m;
+  for (const k of keys) row[k] = from[k];
+  if (m.isJoined !== undefined) row.isJoin = m.isJoined;
+  row.groupId = String(m.id);
+  return row;
+}
+
 function joinParts(parts: string[]): string {
   return parts.filter(Boolean).join('/');
 }
@@ -228,19 +242,7 @@ export class SearchResultPlayerVM extends SearchResultType {
   declare isJoin: boolean;
 
   static fromModel(m: SearchResultPlayerModel): SearchResultPlayerVM {
-    const o = new SearchResultPlayerVM();
-    o.photo = m.photo;
-    o.nameChs = m.nameChs;
-    o.nameEn = m.nameEn;
-    o.position = m.position;
-    o.number = m.number;
-    o.teamName = m.teamName;
-    o.age = m.age;
-    o.height = m.height;
-    o.weight = m.weight;
-    o.isJoin = m.isJoined;
-    o.groupId = String(m.id);
-    return o;
+    return rowOf(new SearchResultPlayerVM(), m, ['photo', 'nameChs', 'nameEn', 'position', 'number', 'teamName', 'age', 'height', 'weight']);
   }
 
   get displayPersonInfo(): string {
@@ -265,14 +267,7 @@ export class SearchResultTeamVM extends SearchResultType {
   declare isJoin: boolean;
 
   static fromModel(m: SearchResultTeamModel): SearchResultTeamVM {
-    const o = new SearchResultTeamVM();
-    o.teamLogo = m.teamLogo;
-    o.teamName = m.teamName;
-    o.location = m.location;
-    o.foundDate = m.foundDate;
-    o.isJoin = m.isJoined;
-    o.groupId = String(m.id);
-    return o;
+    return rowOf(new SearchResultTeamVM(), m, ['teamLogo', 'teamName', 'location', 'foundDate']);
   }
 
   get displayTeamInfo(): string {
@@ -291,12 +286,7 @@ export class SearchResultTopicVM extends SearchResultType {
   declare groupId: string;
 
   static fromModel(m: SearchResultTopicModel): SearchResultTopicVM {
-    const o = new SearchResultTopicVM();
-    o.cover = m.cover;
-    o.name = m.name;
-    o.description = m.description;
-    o.groupId = String(m.id);
-    return o;
+    return rowOf(new SearchResultTopicVM(), m, ['cover', 'name', 'description']);
   }
 
   get displayImageUrl(): string {

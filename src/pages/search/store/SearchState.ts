@@ -11,6 +11,12 @@ export class SearchState {
   showHot = false;
   showHistory = false;
   showEmpty = false;
+  /** the hot list could not be read and none is held: its section offers to try again */
+  hotFailed = false;
+  historyFailed = false;
+  /** the idle view shows a section's failure (only while nothing was searched) */
+  showHotError = false;
+  showHistoryError = false;
   /** the last search failed (not "found nothing"): the page offers to try again */
   showError = false;
   /** counts submitted searches; the related list starts its paging anew with each */
@@ -22,10 +28,18 @@ export class SearchState {
 }
 
 export class FetchHotsAction {
-  constructor(readonly hots: SearchHotItemVM[]) {}
+  constructor(
+    readonly hots: SearchHotItemVM[],
+    /** the read failed: the list already shown stays */
+    readonly failed = false,
+  ) {}
 }
 export class FetchHistoriesAction {
-  constructor(readonly histories: SearchHistoryItemVM[]) {}
+  constructor(
+    readonly histories: SearchHistoryItemVM[],
+    /** the read failed: the list already shown stays */
+    readonly failed = false,
+  ) {}
 }
 export class SearchInputSubmitAction {
   constructor(
@@ -66,11 +80,15 @@ export type SearchAction = object;
 export const SearchReducer = {
   reducer(state: SearchState, action: SearchAction): SearchState {
     if (action instanceof FetchHotsAction) {
-      state.hots = action.hots;
-      state.showHot = action.hots.length > 0 && state.keyword === '';
+      if (!action.failed) state.hots = action.hots;
+      state.hotFailed = action.failed && state.hots.length === 0;
+      state.showHot = state.hots.length > 0 && state.keyword === '';
+      state.showHotError = state.hotFailed && state.keyword === '';
     } else if (action instanceof FetchHistoriesAction) {
-      state.histories = action.histories;
-      state.showHistory = action.histories.length > 0 && state.keyword === '';
+      if (!action.failed) state.histories = action.histories;
+      state.historyFailed = action.failed && state.histories.length === 0;
+      state.showHistory = state.histories.length > 0 && state.keyword === '';
+      state.showHistoryError = state.historyFailed && state.keyword === '';
     } else if (action instanceof SearchDeleteHistoriesAction) {
       if (action.success) state.histories = [];
       state.showHistory = !action.success && state.histories.length > 0;
@@ -81,6 +99,8 @@ export const SearchReducer = {
       state.showError = action.failed;
       state.showHistory = false;
       state.showHot = false;
+      state.showHistoryError = false;
+      state.showHotError = false;
       state.relateContents = action.relateContents;
       state.searching = false;
       state.searchSeq++;
@@ -92,6 +112,8 @@ export const SearchReducer = {
       state.showError = false;
       state.showHistory = state.histories.length > 0;
       state.showHot = state.hots.length > 0;
+      state.showHistoryError = state.historyFailed;
+      state.showHotError = state.hotFailed;
       state.relateContents.length = 0;
       state.results.length = 0;
     } else if (action instanceof SearchRelateContents) {

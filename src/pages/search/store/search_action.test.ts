@@ -98,6 +98,14 @@ describe('search actions', () => {
     expect(store.state.results).toHaveLength(0);
   });
 
+  it('the same search submitted twice while the first runs is sent once, and shows its rows', async () => {
+    const calls = fakeFetch(() => envelope(home([team(1, '曼城')])));
+    const store = storeOf();
+    await Promise.all([store.dispatch(fetchSearchResult('曼城')), store.dispatch(fetchSearchResult('曼城'))]);
+    expect(calls.filter((c) => c.url.includes('searchHomePage'))).toHaveLength(1);
+    expect((store.state.results[1] as SearchResultTeamVM).teamName).toBe('曼城');
+  });
+
   it('a failed search is told apart from one that found nothing', async () => {
     fakeFetch(() => failure('系统繁忙'));
     const store = storeOf();

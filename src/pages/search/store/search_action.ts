@@ -7,7 +7,8 @@ import type { PostItemModel } from '@/model/PostItemModel';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ThunkAction } from '@/utils/store';
 import { SearchCache } from '../api/SearchCache';
-import { SearchFetch, type SearchParams } from '../api/SearchFetch';
+import { queryClient } from '@/network';
+import { forgetHistory, historyDeleted, historyQuery, historyAccount, hotQuery, SearchFetch, type ListQuery, type SearchParams } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import {
   SearchHistoryItemVM,
@@ -34,27 +35,32 @@ import {
 
 export type SearchThunk = ThunkAction<SearchState, SearchAction, Promise<void>>;
 
-export const fetchHots: SearchThunk = async (dispatch) => {
-  const list = await SearchFetch.hot();
-  dispatch(new FetchHotsAction(list.map(SearchHotItemVM.fromModel)));
-};
+/**
+ * Reads a list through the cache: a list the cache still holds shows at once, then the server's answer
+ * replaces it; a failed read dispatches the failure and what was shown stays.
+ */
+async function readThroughCache<M, V>(query: ListQuery<M>, show: (list: V[], failed?: boolean) => void, toVM: (m: M) => V): Promise<void> {
+  const held = queryClient.getQueryData<M[]>(query.queryKey);
+  if (held) show(held.map(toVM));
+  let list: M[];
+  try {
+    list = await queryClient.fetchQuery({ ...query, staleTime: 0 });
+  } catch (e) {
+    Log.d('search list not read', String(e));
+    show([], true);
+    return;
+  }
+  show(list.map(toVM));
+}
 
+export const fetchHots: SearchThunk = (dispatch) =>
+  readThroughCache(hotQuery(), (list: SearchHotItemVM[], failed) => dispatch(new FetchHotsAction(list, failed)), SearchHotItemVM.fromModel);
+
+/** A signed-in user's history from the server, a guest's from the phone. */
 export function fetchHistories(): SearchThunk {
-  const signedIn = UserUtils.isLogin;
-  return async (dispatch) => {
-    if (signedIn) {
-      const list = await SearchFetch.histories();
-      dispatch(new FetchHistoriesAction(list.map(SearchHistoryItemVM.fromModel)));
-      return;
-    }
-    let stored: string[] | null;
-    try {
-      stored = await SearchCache.getDate();
-    } catch {
-      return;
-    }
-    dispatch(new FetchHistoriesAction((stored ?? []).map((k) => new SearchHistoryItemVM(k))));
-  };
+  const account = historyAccount();
+  return (dispatch) =>
+    readThroughCache(historyQuery(account), (list: SearchHistoryItemVM[], failed) => dispatch(new FetchHistoriesAction(list, failed)), SearchHistoryItemVM.fromModel);
 }
 
 /** The result rows: players, teams, then topics, each group under its header when it has rows. */
@@ -75,11 +81,18 @@ export function resultRow(model: PostItemModel): PostItemVM {
 }
 
 export function fetchSearchResult(keyword: string): SearchThunk {
-  if (!UserUtils.isLogin) void SearchCache.save(keyword).catch((e: unknown) => Log.d('search history not kept', String(e)));
+  const account = historyAccount();
+  if (account === 'guest')
+    void SearchCache.save(keyword).then(
+      () => forgetHistory('guest'),
+      (e: unknown) => Log.d('search history not kept', String(e)),
+    );
   return async (dispatch, getState) => {
     const seq = ++getState().requestSeq;
     dispatch(new SearchStartAction());
     const model = await SearchFetch.searchOrNull(keyword);
+    // the server keeps a signed-in user's keyword
+    if (model && account !== 'guest') forgetHistory(account);
     // a later search (or a clear) has taken over the page
     if (getState().requestSeq !== seq) return;
     if (!model) {
@@ -104,9 +117,11 @@ export function fetchSearchContents(params: SearchParams, append: boolean, callb
 }
 
 export function fetchDeleteHistories(): SearchThunk {
-  const signedIn = UserUtils.isLogin;
+  const account = historyAccount();
   return async (dispatch) => {
-    dispatch(new SearchDeleteHistoriesAction(signedIn ? await SearchFetch.delete() : await SearchCache.clear()));
+    const done = account !== 'guest' ? await SearchFetch.delete() : await SearchCache.clear();
+    if (done) historyDeleted(account);
+    dispatch(new SearchDeleteHistoriesAction(done));
   };
 }
 

@@ -2,7 +2,9 @@
 // recharge offers and orders, a payment's record and the record lists. The balance itself is the
 // shared account api's; whatever moves money here invalidates it and the records.
 import { invalidateAccount } from '@/api/AccountAPI';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { isMap } from '@/model/json';
+import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
+import { Amounts } from '@/utils/amounts';
 
 export const WalletAPI = {
   online: '/miningPool/online',
@@ -68,9 +70,48 @@ export function placeRechargeOrder({ productId, price }: RechargeOrder): Promise
   });
 }
 
-/** The server's record of order `outBizNo`; rejects on failure. */
-export function fetchOrderRecord(outBizNo: string): Promise<unknown> {
-  return net().requestFuture<unknown>({ url: WalletAPI.orderRecord, method: HttpMethod.get, params: { outBizNo } });
+export const walletKeys = {
+  all: ['wallet'] as const,
+  /** one order of one user, as the server records it */
+  order: (userId: number, orderId: string) => ['wallet', 'order', userId, orderId] as const,
+};
+
+/** A payment's record: "SUCCESS", "FAIL" or a status of an order still being settled. */
+export interface OrderRecord {
+  status: string;
+  /** what was paid, in fen; undefined when the record holds no plausible amount */
+  amount: number | undefined;
+  outBizNo: string | undefined;
+}
+
+/**
+ * The server's record of order `outBizNo`: null when the server answers that it has none. Rejects when
+ * the read failed or the record cannot be read, so a failure is never taken for an answer.
+ */
+export async function fetchOrderRecord(outBizNo: string): Promise<OrderRecord | null> {
+  let data: unknown;
+  try {
+    data = await net().requestFuture<unknown>({ url: WalletAPI.orderRecord, method: HttpMethod.get, params: { outBizNo } });
+  } catch (e) {
+    if (e instanceof RequestFailure && e.kind === 'envelope') return null;
+    throw e;
+  }
+  if (!isMap(data) || typeof data.status !== 'string') throw new TypeError('unreadable order record');
+  return {
+    status: data.status,
+    amount: Amounts.fen(data.amount),
+    outBizNo: data.outBizNo === undefined || data.outBizNo === null ? undefined : String(data.outBizNo),
+  };
+}
+
+/** Whether `record` says order `orderId` is paid. */
+export function isPaidRecord(record: OrderRecord | null | undefined, orderId: string): boolean {
+  return !!record && record.status === 'SUCCESS' && (record.outBizNo === undefined || record.outBizNo === orderId);
+}
+
+/** Whether the server is still settling the order: it answers again a little later. */
+export function isUnsettledRecord(record: OrderRecord | null | undefined): boolean {
+  return !!record && record.status !== 'SUCCESS' && record.status !== 'FAIL';
 }
 
 /** One page of purchase records, as sent; rejects on failure. */

@@ -8,11 +8,13 @@ import { fenToYuan } from '@/utils/Decimal';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRTopBar } from '@/widgets/topbar';
 import { barTextItems } from '../widgets/barText';
 import css from '../Wallet.module.css';
 import { PaymentResultProvider } from './PaymentResultProvider';
+import resultCss from './PaymentResult.module.css';
 
 /** The experts' red lists: the discover tab, which has no red-list route of its own yet. */
 export const kExpertLink = `vexo://page?path=${encodeURI('/forum?type=expert')}`;
@@ -33,30 +35,33 @@ export function PaymentResultPage({ orderId }: { orderId: string }) {
       />
       <div className={css.body}>
         <div className={`${css.scroll} ${css.result}`}>
-          {confirmed.state === 'paid' && (
-            <>
-              <div className={css.tick}>✓</div>
-              <div className={css.resultTitle}>充值成功</div>
-              {confirmed.amount !== undefined && (
-                <div className={css.resultAmount} data-testid="pay-result-amount">
-                  充值金额: {fenToYuan(confirmed.amount)}鹭羽币
-                </div>
+          <div className={resultCss.state}>
+            <LoadStateView state={vm.loadState} onRetry={retry} loading={<div className={css.resultTitle}>正在确认充值结果…</div>}>
+              {confirmed.state === 'paid' && (
+                <>
+                  <div className={css.tick}>✓</div>
+                  <div className={css.resultTitle}>充值成功</div>
+                  {confirmed.amount !== undefined && (
+                    <div className={css.resultAmount} data-testid="pay-result-amount">
+                      充值金额: {fenToYuan(confirmed.amount)}鹭羽币
+                    </div>
+                  )}
+                </>
               )}
-            </>
-          )}
-          {confirmed.state === 'asking' && <div className={css.resultTitle}>正在确认充值结果…</div>}
-          {confirmed.state === 'unknown' && (
-            <>
-              <div className={css.resultTitle} data-testid="pay-result-unknown">
-                没有查到已完成的充值
-              </div>
-              {orderId !== '' && (
-                <button type="button" className={`${css.pill} ${css.pillLine}`} data-testid="pay-result-retry" onClick={retry}>
-                  重试
-                </button>
+              {confirmed.state === 'unknown' && (
+                <>
+                  <div className={css.resultTitle} data-testid="pay-result-unknown">
+                    没有查到已完成的充值
+                  </div>
+                  {orderId !== '' && (
+                    <button type="button" className={`${css.pill} ${css.pillLine}`} data-testid="pay-result-retry" onClick={retry}>
+                      重试
+                    </button>
+                  )}
+                </>
               )}
-            </>
-          )}
+            </LoadStateView>
+          </div>
           <div className={css.resultButtons}>
             <button type="button" className={`${css.pill} ${css.pillLine}`} onClick={() => void PageRouter.router.navigateTo('/mine/sorin', { replace: true }).catch(() => undefined)}>
               继续充值
