@@ -61,7 +61,7 @@ const tagList: Case<TagListProvider> = {
   newer: 'page1',
   refresh: (vm) => vm._refreshData(),
   shown: (vm) => vm.rows.map((r) => r.id),
-  failedView: () => false,
+  failedView: (vm) => vm.hasError,
 };
 
 const pictureGrid: Case<HomeHWProvider> = {

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { useProvider } from '@/utils/useNotifier';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import { RefreshListView } from '@/widgets/refresh';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
@@ -25,12 +25,12 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
     () => PostItemWidget.buildListView<PostItemVM>(vm.rows, 'post_tag_list', { isFirst: vm.isLoading, preUnikey: vm.keySuffix }),
     [vm.rows, vm.isLoading, vm.keySuffix],
   );
+  // a failed refresh keeps the rows it had: the error shows only with nothing to show
+  const state: LoadState = vm.hasError ? 'error' : vm.rows.length === 0 && vm.isLoading ? 'loading' : 'ready';
   // the empty view stands inside the pull-to-refresh container, so pulling down tries again
   const empty = vm.rows.length === 0 && !vm.isLoading;
-  const body =
-    vm.rows.length === 0 && !empty ? (
-      section.empty
-    ) : (
+  const body = (
+    <LoadStateView state={state} onRetry={() => queueMicrotask(() => vm._refreshData())} loading={section.empty}>
       <RefreshListView<PostItemVM>
         controller={vm.refreshController}
         data={empty ? [] : section.data}
@@ -41,7 +41,8 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
         enableLoad={!empty}
         style={{ flex: 1, minHeight: 0 }}
       />
-    );
+    </LoadStateView>
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--c-white)' }} data-testid="tag-list-page">
       <SimpleNavBar title={title ?? kTagListDefaultTitle} />

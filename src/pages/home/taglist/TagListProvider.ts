@@ -22,6 +22,8 @@ export class TagListProvider extends ChangeNotifier {
   rows: PostItemVM[] = [];
   /** no reply yet since the last refresh */
   isLoading = true;
+  /** the last page 1 failed with no rows to keep: the error view with its retry shows */
+  hasError = false;
   /** renewed by every first page; the rows' keys end with it */
   keySuffix = '';
   /**
@@ -55,6 +57,7 @@ export class TagListProvider extends ChangeNotifier {
     this.shownPageNum = this.pageNum;
     this.pageNum = 1;
     this.isLoading = true;
+    this.hasError = false;
     // the footer may load again
     this.refreshController.cancelLoad();
     this.refreshController.finishLoad({ success: true });
@@ -86,6 +89,7 @@ export class TagListProvider extends ChangeNotifier {
       if (pageNum === 1) {
         // a failed refresh keeps the rows shown, and the page they reached
         if (this.rows.length > 0) this.pageNum = this.shownPageNum;
+        else this.hasError = true;
         this.refreshController.finishRefresh({ success: false });
       } else {
         // the failed page is asked for again by the next load, never skipped
