@@ -1,5 +1,6 @@
 // One special topic: its detail first, then pages of ten of its posts, every page written to the
 // topic's own cache table before it shows, so that a tapped post opens the pager over the list.
+import dayjs from 'dayjs';
 import SparkMD5 from 'spark-md5';
 import { isMap, readList, readOne, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
@@ -19,9 +20,8 @@ export type TopicRequest = (path: string, params: Record<string, unknown>, route
 const defaultRequest: TopicRequest = fetchTopicGet;
 
 /** Local time in ISO form without a zone, to the millisecond. */
-function localIsoNow(d = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+export function localIsoNow(d = new Date()): string {
+  return dayjs(d).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** The topic id as a whole number, or null for an id that is none. */
