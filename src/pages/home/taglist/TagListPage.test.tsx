@@ -41,6 +41,8 @@ describe('TagListPage', () => {
     await settle();
     expect(screen.getByTestId('load-state-error')).toBeInTheDocument();
     expect(screen.queryByText('暂无内容')).toBeNull();
+    // pulling down tries again too
+    expect(screen.getByTestId('refresh-list')).toContainElement(screen.getByTestId('load-state-error'));
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await settle();

@@ -27,22 +27,30 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
   );
   // a failed refresh keeps the rows it had: the error shows only with nothing to show
   const state: LoadState = vm.hasError ? 'error' : vm.rows.length === 0 && vm.isLoading ? 'loading' : 'ready';
-  // the empty view stands inside the pull-to-refresh container, so pulling down tries again
+  const retry = () => queueMicrotask(() => vm._refreshData());
+  // the error and the empty view stand inside the pull-to-refresh container, so pulling down tries again
   const empty = vm.rows.length === 0 && !vm.isLoading;
-  const body = (
-    <LoadStateView state={state} onRetry={() => queueMicrotask(() => vm._refreshData())} loading={section.empty}>
+  const body =
+    state === 'loading' ? (
+      <LoadStateView state={state} onRetry={retry} loading={section.empty} />
+    ) : (
       <RefreshListView<PostItemVM>
         controller={vm.refreshController}
         data={empty ? [] : section.data}
         itemContent={section.itemContent}
         computeItemKey={section.computeItemKey}
         bgColor="var(--c-white)"
-        listHeader={empty ? <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="var(--c-white)" insets={{ top: 150 }} /> : null}
+        listHeader={
+          empty ? (
+            <LoadStateView state={state} onRetry={retry}>
+              <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="var(--c-white)" insets={{ top: 150 }} />
+            </LoadStateView>
+          ) : null
+        }
         enableLoad={!empty}
         style={{ flex: 1, minHeight: 0 }}
       />
-    </LoadStateView>
-  );
+    );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--c-white)' }} data-testid="tag-list-page">
       <SimpleNavBar title={title ?? kTagListDefaultTitle} />
