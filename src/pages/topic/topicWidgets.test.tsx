@@ -84,6 +84,31 @@ describe('TopicPage', () => {
     expect(backIcon()).toMatch(/ic_fanhui\.png$/);
   });
 
+  it('while the detail loads: the skeleton, never "暂无内容～", also while a retry runs', async () => {
+    let answer: ((v: unknown) => void) | null = null;
+    let fail = true;
+    render(
+      <TopicPage
+        topicId="501"
+        create={() =>
+          new TopicProvider('501', (path) => {
+            if (path !== '/specialTopic/detail') return new Promise(() => undefined);
+            if (fail) return Promise.reject(new Error('offline'));
+            return new Promise((r) => (answer = r));
+          })
+        }
+      />,
+    );
+    await screen.findByTestId('error-widget');
+    fail = false;
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    expect(answer).not.toBeNull();
+    expect(screen.getByTestId('load-state-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容～')).toBeNull();
+    await act(async () => answer?.(null));
+    expect(screen.getByText('暂无内容～')).toBeInTheDocument();
+  });
+
   it.each([
     ['the detail', 1, 0],
     ['page 1 of the posts', 0, 1],

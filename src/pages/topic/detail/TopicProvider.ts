@@ -39,7 +39,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   readonly creationStamp: string;
   /** renewed by every first page; the rows' keys end with it */
   preUniKey = '';
-  /** the detail request has answered (with or without a detail) */
+  /** the last detail request has answered (with or without a detail); a retry clears it until it answers */
   detailDone = false;
   /** the detail request failed (not: answered without a detail); the page offers to ask again */
   detailFailed = false;
@@ -129,6 +129,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     if (!this.topicDetailInfo) {
       if (this.detailLoading) return;
       this.detailFailed = false;
+      this.detailDone = false;
       this.notifyListeners();
       void this._requestData();
       return;
