@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { queryClient } from '@/network';
 import { TopicListVM } from '@/model/TopicListVM';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
@@ -10,6 +11,9 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
+
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 
 describe('topic cards', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/model/json';
+import { queryClient } from '@/network';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
@@ -19,6 +20,8 @@ const cache: MsdListCache = {
 };
 
 beforeEach(() => {
+  // nothing one test read is seen by the next
+  queryClient.clear();
   table.splice(0);
   cleared = 0;
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });

@@ -10,7 +10,7 @@ import { readSafeArea } from '@/widgets/common/screen';
 import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchTopicGet } from '../api/TopicRequests';
+import { fetchTopicGet, readTopicGet } from '../api/TopicRequests';
 import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
 import { TopicDetailModel, topicPagerRoute, topicPublishType } from '../models/TopicDetailModel';
 
@@ -50,6 +50,8 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   private detailLoading = false;
   /** a page of posts is on its way: a load asked meanwhile waits for it instead of skipping ahead */
   private listLoading = false;
+  /** the page's reads: given up when it closes, and a request nobody reads any more is cancelled */
+  private readonly reads = new AbortController();
 
   constructor(
     topicId: string,
@@ -165,7 +167,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     let failed = false;
     this.detailLoading = true;
     try {
-      data = await this.request(TopicApi.specialTopicDetail, { id: this.topicId }, 'data');
+      data = await readTopicGet(TopicApi.specialTopicDetail, { id: this.topicId }, 'data', this.reads.signal, this.request);
     } catch (e) {
       Log.d('topic detail failed', String(e));
       data = null;
@@ -192,7 +194,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     let reply: unknown;
     this.listLoading = true;
     try {
-      reply = await this.request(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '');
+      reply = await readTopicGet(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '', this.reads.signal, this.request);
     } catch (e) {
       this.listLoading = false;
       if (this.isStale(pageNum)) return;
@@ -250,6 +252,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   }
 
   override dispose(): void {
+    this.reads.abort();
     this.msd.deInitState();
     this.refreshController.dispose();
     super.dispose();
