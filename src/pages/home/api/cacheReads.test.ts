@@ -161,4 +161,19 @@ describe.each(cases)('%s, read through the cache', (_name, c) => {
     expect(c.shown(vm)).toEqual([1, 2]);
     expect(c.failedView(vm)).toBe(false);
   });
+
+  it('closing the list gives its request up: the cache cancels it and drops the late answer', async () => {
+    const { vm, settle, take } = setup(c);
+    vm.start();
+    await settle();
+    const out = take(c.first);
+    expect(queryClient.isFetching()).toBe(1);
+    vm.dispose();
+    expect(queryClient.isFetching()).toBe(0);
+    const late = c.reply([1, 2]);
+    out.answer(late);
+    await settle();
+    expect(queryClient.getQueryCache().findAll().some((q) => q.state.data === late)).toBe(false);
+    expect(c.shown(vm)).toEqual([]);
+  });
 });
