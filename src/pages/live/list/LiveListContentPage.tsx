@@ -121,11 +121,11 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
   });
 
   // the whole list stands for the leagues and the rooms: with nothing else shown, their failure is the
-  // screen's error and their first load its skeleton; idle anchors already shown stay beside a rooms failure
+  // screen's error; idle anchors already shown stay beside a rooms failure. Until the leagues are in
+  // the screen is loading; a reload of the rooms after that keeps the list, with its skeleton row
   const anchorsShown = type !== 0 && provider.showAnchor && provider.anchorList.length > 0;
-  const nothingShown = provider.ingpostList.length === 0 && !anchorsShown;
   const state: LoadState =
-    provider.isLeagueError || (provider.isIngpostError && !anchorsShown) ? 'error' : nothingShown && provider.isLoading && !provider.isIngpostError ? 'loading' : 'ready';
+    provider.isLeagueError || (provider.isIngpostError && !anchorsShown) ? 'error' : provider.leagueList.length === 0 ? 'loading' : 'ready';
   const retry = useCallback(() => {
     if (provider.isLeagueError || provider.leagueList.length === 0) void provider.requestLeagueData();
     else provider.requestData();
