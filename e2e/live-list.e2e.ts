@@ -209,7 +209,7 @@ describe('the live list', () => {
     expect(await list.getByText('数据加载失败，您可以刷新重试').count()).toBe(0);
   });
 
-  it('offline, the league failure shows the error view too, and 刷新 recovers once back online', async () => {
+  it('offline, the league failure shows the error view too, and the list recovers by itself once back online', async () => {
     // the list's code is fetched online first, by the quick entry's page
     const { page } = await openLiveList();
     await page.getByTestId('live-list-page').getByTestId('live-room-cell').first().waitFor();
@@ -219,8 +219,10 @@ describe('the live list', () => {
     await page.getByTestId('home-tab-bar').getByRole('tab', { name: '直播', exact: true }).click();
     const channel = page.locator('[data-testid="home-channel-page"] [data-testid="live-list-content"]');
     await channel.getByText('数据加载失败，您可以刷新重试').waitFor();
+    await channel.getByRole('button', { name: '刷新' }).waitFor();
+    // the error view asks again when the browser says the connection is back, with no tap
     await phone!.context.setOffline(false);
-    await channel.getByRole('button', { name: '刷新' }).click();
     await channel.getByTestId('live-room-cell').first().waitFor();
+    expect(await channel.getByText('数据加载失败，您可以刷新重试').count()).toBe(0);
   });
 });

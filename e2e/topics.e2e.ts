@@ -213,7 +213,7 @@ describe('special topics', () => {
 });
 
 describe('tag lists', () => {
-  it('a first page that failed shows "暂无内容", and pulling it down brings the posts', async () => {
+  it('a first page that failed shows the error view, never "暂无内容", and pulling it down brings the posts', async () => {
     await standin('reset');
     // a GET is asked again three times before it fails
     await standin('fault', { path: '/content/pageListByTag', status: 500, times: 4 });
@@ -222,11 +222,12 @@ describe('tag lists', () => {
     await page.getByTestId('tab-page-home').waitFor();
     void page.evaluate(() => (window as unknown as AppHooks).__app.open('/post/taglist?title=' + encodeURIComponent('战术分析') + '&tagId=801'));
     const list = page.getByTestId('tag-list-page');
-    await list.getByText('暂无内容').waitFor();
+    await list.getByTestId('load-state-error').waitFor();
+    expect(await list.getByText('暂无内容').count()).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     await touchPullDown(cdp, page, 300);
     await list.locator('[data-post-id]').first().waitFor();
-    expect(await list.getByText('暂无内容').count()).toBe(0);
+    expect(await list.getByTestId('load-state-error').count()).toBe(0);
     await cdp.detach();
   });
 

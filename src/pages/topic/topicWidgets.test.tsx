@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { queryClient } from '@/network';
 import { TopicListVM } from '@/model/TopicListVM';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
@@ -10,6 +11,9 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
+
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 
 describe('topic cards', () => {
   it.each([
@@ -82,6 +86,31 @@ describe('TopicPage', () => {
     expect(screen.queryByTestId('topic-name')).toBeNull();
     expect(screen.queryByTestId('error-widget')).toBeNull();
     expect(backIcon()).toMatch(/ic_fanhui\.png$/);
+  });
+
+  it('while the detail loads: the skeleton, never "暂无内容～", also while a retry runs', async () => {
+    let answer: ((v: unknown) => void) | null = null;
+    let fail = true;
+    render(
+      <TopicPage
+        topicId="501"
+        create={() =>
+          new TopicProvider('501', (path) => {
+            if (path !== '/specialTopic/detail') return new Promise(() => undefined);
+            if (fail) return Promise.reject(new Error('offline'));
+            return new Promise((r) => (answer = r));
+          })
+        }
+      />,
+    );
+    await screen.findByTestId('error-widget');
+    fail = false;
+    await act(async () => screen.getByRole('button', { name: '刷新' }).click());
+    expect(answer).not.toBeNull();
+    expect(screen.getByTestId('load-state-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容～')).toBeNull();
+    await act(async () => answer?.(null));
+    expect(screen.getByText('暂无内容～')).toBeInTheDocument();
   });
 
   it.each([

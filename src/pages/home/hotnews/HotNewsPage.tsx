@@ -1,8 +1,8 @@
 // "/hotnews/list": the hot posts of the last days in day cards under a header picture, with a top
 // bar that fades in as the page scrolls. The footer shows a failed page so that it can be tried again.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { useProvider } from '@/utils/useNotifier';
-import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -27,17 +27,17 @@ export function HotNewsPage({ create }: HotNewsPageProps) {
   const keyOf = useCallback((i: number, s: HotNewsSectionVM) => `${s.addDate}-${i}`, []);
   const retry = useCallback(() => queueMicrotask(() => vm.refreshData()), [vm]);
 
-  let body: ReactNode;
-  if (vm.hasError) body = <ErrorCustomWidget onRefresh={retry} insets={0} />;
-  else if (vm.sections.length === 0 && vm.isLoading) body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
-  else if (vm.sections.length === 0) body = <EmptyWidget icon={EmptyImages.content} text={kHotNewsEmpty} bgColor="var(--c-white)" />;
+  // a failed refresh keeps the sections it had: the error shows only with nothing to show
+  const state: LoadState = vm.hasError ? 'error' : vm.sections.length === 0 && vm.isLoading ? 'loading' : 'ready';
 
   return (
     <div className={css.page} data-testid="hot-news-page" data-sections={vm.sections.map((s) => `${s.title}:${s.items.length}`).join('|')}>
-      {body !== undefined ? (
+      {state !== 'ready' || vm.sections.length === 0 ? (
         <div className={css.scroll} ref={vm.scrollController.ref}>
           {header}
-          {body}
+          <LoadStateView state={state} onRetry={retry} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}>
+            <EmptyWidget icon={EmptyImages.content} text={kHotNewsEmpty} bgColor="var(--c-white)" />
+          </LoadStateView>
         </div>
       ) : (
         <RefreshListView<HotNewsSectionVM>

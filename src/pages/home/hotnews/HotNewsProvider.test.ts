@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { queryClient } from '@/network';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { HotNewsProvider } from './HotNewsProvider';
 
@@ -32,6 +33,9 @@ function setup() {
   const shape = () => vm.sections.map((s) => [s.addDate, s.items.map((i) => i.id)]);
   return { vm, pending, reply, refuse, shape, settle };
 }
+
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 
 describe('HotNewsProvider', () => {
   it('badges the top post of page 1 only and joins a day running across the page break', async () => {

@@ -1,11 +1,12 @@
 // The hot news page's view model: pages of ten hot posts from the server, grouped into day
 // sections, a day that runs across two pages kept as one section.
+import { isCancelledError } from '@tanstack/query-core';
 import { isMap } from '@/model/json';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchHotNewsPage } from '../api/HotNewsApi';
+import { fetchHotNewsPage, readHotNewsPage } from '../api/HotNewsApi';
 import { HotNewsSectionVM } from './models';
 
 export const kHotNewsPageSize = 10;
@@ -25,8 +26,11 @@ export class HotNewsProvider extends ChangeNotifier {
   hasError = false;
   /** a first page is under way */
   isLoading = true;
-  /** bumped by every refresh: a reply of an older round is dropped */
-  private round = 0;
+  /**
+   * The reads of the list on screen. A refresh replaces them: a reply of the list it replaced (a page
+   * overtaken by a refresh, a refresh overtaken by another) changes nothing.
+   */
+  private reads = new AbortController();
   /** the page the shown sections had reached when the refresh under way started */
   private shownPageNum = 0;
   private started = false;
@@ -46,7 +50,8 @@ export class HotNewsProvider extends ChangeNotifier {
 
   refreshData(): void {
     if (this.isDisposed) return;
-    this.round++;
+    this.reads.abort();
+    this.reads = new AbortController();
     this.shownPageNum = this.sections.length > 0 ? this.pageNum : 0;
     this.pageNum = 1;
     this.isLoading = true;
@@ -64,13 +69,13 @@ export class HotNewsProvider extends ChangeNotifier {
   }
 
   async _requestListData(): Promise<void> {
-    const round = this.round;
+    const round = this.reads.signal;
     const pageNum = this.pageNum;
     let reply: unknown;
     try {
-      reply = await this.request({ pageNum, pageSize: kHotNewsPageSize });
+      reply = await readHotNewsPage({ pageNum, pageSize: kHotNewsPageSize }, round, this.request);
     } catch (e) {
-      if (this.isStale(round, pageNum)) return;
+      if (this.isStale(round, pageNum) || isCancelledError(e)) return;
       Log.d('hot news page failed', String(e));
       this.onFailure(pageNum);
       return;
@@ -120,12 +125,13 @@ export class HotNewsProvider extends ChangeNotifier {
     if (pageNum === 1) this.refreshController.finishRefresh();
   }
 
-  /** A reply for a page or a round that is no longer the current one. */
-  private isStale(round: number, pageNum: number): boolean {
-    return this.isDisposed || round !== this.round || pageNum !== this.pageNum;
+  /** A reply for a page or a list that is no longer the current one. */
+  private isStale(round: AbortSignal, pageNum: number): boolean {
+    return this.isDisposed || round.aborted || pageNum !== this.pageNum;
   }
 
   override dispose(): void {
+    this.reads.abort();
     this.refreshController.dispose();
     this.scrollController.dispose();
     super.dispose();

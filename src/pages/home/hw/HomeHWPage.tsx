@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { ThemeStyle } from '@/model';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { LineButton } from '@/widgets/common/LineButton';
-import { EmptyWidget, ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
+import { EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { ImageItemWidget } from '@/widgets/imagelist';
 import type { ImageItemVM } from '@/widgets/imagelist/ImageItemVM';
 import { YRTabBar } from '@/widgets/tabbar';
@@ -61,15 +61,15 @@ export function HomeHWView({ provider }: { provider: HomeHWProvider }) {
   useNotifier(provider);
   const renderTile = useCallback((t: ImageItemVM, i: number) => <ImageItemWidget style={ThemeStyle.dark} row={t} index={i} />, []);
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
-  let placeholder = null;
-  if (provider.firstLoading) placeholder = <SkeletonTiles />;
-  else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} dark />;
-  else
-    placeholder = (
+  const state: LoadState = provider.firstLoading ? 'loading' : provider.firstFailed ? 'error' : 'ready';
+  // shown while the grid has no tiles, inside the pull-to-refresh container: pulling down tries again
+  const placeholder = (
+    <LoadStateView state={state} onRetry={retry} dark loading={<SkeletonTiles />}>
       <div className={styles.empty}>
         <EmptyWidget icon="images/img_neirong_k.png" text={kHWEmptyText} insets={{ top: 80 }} />
       </div>
-    );
+    </LoadStateView>
+  );
   return (
     <div className={styles.page} data-testid="home-hw-page" data-channel={provider.channelId} data-rows={provider.dataList.length} data-label={provider.selectIndex}>
       <LabelBar provider={provider} />

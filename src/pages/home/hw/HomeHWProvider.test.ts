@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { queryClient } from '@/network';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { envelope, heldRequests, range, settle } from '@/pages/home/video/providerTestKit';
@@ -15,6 +16,9 @@ function started(channelId = 6) {
 }
 const ids = (p: HomeHWProvider) => p.dataList.map((t) => t.contentId);
 const URL = '/content/pageLadyList';
+
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 
 afterEach(() => {
   for (const p of providers.splice(0)) p.dispose();

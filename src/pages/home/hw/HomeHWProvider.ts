@@ -1,6 +1,7 @@
 // The picture-grid channel's view model: the channel's video posts as cover tiles, ten per page,
 // filtered by the 全部 / 收藏 label and the "隐藏已浏览" switch. No cache table and no pager: a
 // tile opens its post directly.
+import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { Curves, tween } from '@/kits/motion';
 import { GroupItemVM } from '@/model/GroupItemVM';
@@ -9,6 +10,7 @@ import { LabelVM } from '@/model/LabelVM';
 import { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
 import { afterNextFrame, defaultHomeFeedRequest, kHomeFeedPageSize, kHomeTabScrollMs, type HomeFeedRequest } from '@/pages/home/feed';
+import { readHomeFeed } from '../api/HomeFeedApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { Startable } from '@/utils/useNotifier';
@@ -38,8 +40,11 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   firstFailed = false;
   /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
-  /** bumped by every refresh and by dispose: a reply of an older round changes nothing */
-  private round = 0;
+  /**
+   * The reads of the grid on screen. A refresh (a pull, a label, the switch) and dispose replace
+   * them: a reply of the grid they replaced changes nothing, and a request nobody reads is cancelled.
+   */
+  private reads = new AbortController();
   /** a pull under way keeps the tiles shown: the page they had reached, else 0 */
   private shownPageNum = 0;
   private subscriptions: Subscription[] = [];
@@ -74,7 +79,7 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
 
   initData(): void {
     this.pageNum = 1;
-    this._requestHWData(this.round);
+    this._requestHWData(this.reads.signal);
   }
 
   /** Empties the grid (unless `keep`) and reloads page 1 after the next frame; returns at once. */
@@ -82,7 +87,7 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     if (this.isDisposed) return;
     afterNextFrame(() => {
       if (this.isDisposed) return;
-      const round = ++this.round;
+      const round = this.nextRound();
       this.shownPageNum = keep && this.dataList.length > 0 ? this.pageNum : 0;
       if (this.shownPageNum > 0) {
         this.pageNum = 1;
@@ -97,7 +102,14 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   requestNextData(): void {
     if (this.isDisposed) return;
     this.pageNum += 1;
-    this._requestHWData(this.round);
+    this._requestHWData(this.reads.signal);
+  }
+
+  /** Gives up the reads of the grid on screen; returns the new one's. */
+  private nextRound(): AbortSignal {
+    this.reads.abort();
+    this.reads = new AbortController();
+    return this.reads.signal;
   }
 
   _pageReset(): void {
@@ -141,12 +153,13 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     };
   }
 
-  _requestHWData(round: number): void {
+  _requestHWData(round: AbortSignal): void {
     const page = this.pageNum;
     const first = page === 1;
-    this.request({ url: kLadyListPath, method: HttpMethod.post, params: this.params(), routerPath: '' }).then(
+    const o = { url: kLadyListPath, method: HttpMethod.post, params: this.params(), routerPath: '' };
+    readHomeFeed(o, { request: this.request, signal: round, first: false }).then(
       (reply) => {
-        if (round !== this.round || this.isDisposed) return;
+        if (round.aborted || this.isDisposed) return;
         if (!isMap(reply) || !Array.isArray(reply.data)) {
           this.failed(first, 'no data in the picture grid reply');
           return;
@@ -165,7 +178,8 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
         }
       },
       (e: unknown) => {
-        if (round !== this.round || this.isDisposed) return;
+        // dropped with the session that asked it: the refresh the login starts asks again
+        if (round.aborted || this.isDisposed || isCancelledError(e)) return;
         this.failed(first, String(e));
       },
     );
@@ -192,7 +206,7 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.round++;
+    this.reads.abort();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.refreshController.dispose();

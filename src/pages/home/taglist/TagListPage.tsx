@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { useProvider } from '@/utils/useNotifier';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import { RefreshListView } from '@/widgets/refresh';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
@@ -25,11 +25,14 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
     () => PostItemWidget.buildListView<PostItemVM>(vm.rows, 'post_tag_list', { isFirst: vm.isLoading, preUnikey: vm.keySuffix }),
     [vm.rows, vm.isLoading, vm.keySuffix],
   );
-  // the empty view stands inside the pull-to-refresh container, so pulling down tries again
+  // a failed refresh keeps the rows it had: the error shows only with nothing to show
+  const state: LoadState = vm.hasError ? 'error' : vm.rows.length === 0 && vm.isLoading ? 'loading' : 'ready';
+  const retry = () => queueMicrotask(() => vm._refreshData());
+  // the error and the empty view stand inside the pull-to-refresh container, so pulling down tries again
   const empty = vm.rows.length === 0 && !vm.isLoading;
   const body =
-    vm.rows.length === 0 && !empty ? (
-      section.empty
+    state === 'loading' ? (
+      <LoadStateView state={state} onRetry={retry} loading={section.empty} />
     ) : (
       <RefreshListView<PostItemVM>
         controller={vm.refreshController}
@@ -37,7 +40,13 @@ export function TagListPage({ title, tagId, create }: TagListPageProps) {
         itemContent={section.itemContent}
         computeItemKey={section.computeItemKey}
         bgColor="var(--c-white)"
-        listHeader={empty ? <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="var(--c-white)" insets={{ top: 150 }} /> : null}
+        listHeader={
+          empty ? (
+            <LoadStateView state={state} onRetry={retry}>
+              <EmptyWidget icon={EmptyImages.post} text={kTagListEmpty} bgColor="var(--c-white)" insets={{ top: 150 }} />
+            </LoadStateView>
+          ) : null
+        }
         enableLoad={!empty}
         style={{ flex: 1, minHeight: 0 }}
       />

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { queryClient } from '@/network';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { TagListProvider } from './TagListProvider';
 
@@ -29,6 +30,9 @@ function setup() {
   };
   return { vm, pending, answer, fail, more };
 }
+
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 
 describe('TagListProvider', () => {
   it('sends the tag id as text and ends paging by the total against the rows held before the page', async () => {

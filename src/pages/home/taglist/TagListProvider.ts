@@ -1,12 +1,13 @@
 // The posts of one tag, in the server's order: page 1 on start and on every pull, then pages of
 // ten until the server's total is reached.
+import { isCancelledError } from '@tanstack/query-core';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchTagPage } from '../api/TagListApi';
+import { fetchTagPage, readTagPage } from '../api/TagListApi';
 
 export const kTagPageSize = 10;
 
@@ -21,10 +22,15 @@ export class TagListProvider extends ChangeNotifier {
   rows: PostItemVM[] = [];
   /** no reply yet since the last refresh */
   isLoading = true;
+  /** the last page 1 failed with no rows to keep: the error view with its retry shows */
+  hasError = false;
   /** renewed by every first page; the rows' keys end with it */
   keySuffix = '';
-  /** bumped by every refresh: a reply of an older round is dropped */
-  private round = 0;
+  /**
+   * The reads of the list on screen. A refresh replaces them: a reply of the list it replaced (a page
+   * overtaken by a refresh, a refresh overtaken by another) changes nothing.
+   */
+  private reads = new AbortController();
   /** the page the shown rows had reached when the refresh under way started */
   private shownPageNum = 0;
   private started = false;
@@ -46,10 +52,12 @@ export class TagListProvider extends ChangeNotifier {
 
   _refreshData(): void {
     if (this.isDisposed) return;
-    this.round++;
+    this.reads.abort();
+    this.reads = new AbortController();
     this.shownPageNum = this.pageNum;
     this.pageNum = 1;
     this.isLoading = true;
+    this.hasError = false;
     // the footer may load again
     this.refreshController.cancelLoad();
     this.refreshController.finishLoad({ success: true });
@@ -69,18 +77,19 @@ export class TagListProvider extends ChangeNotifier {
   }
 
   async _requestData(): Promise<void> {
-    const round = this.round;
+    const round = this.reads.signal;
     const pageNum = this.pageNum;
     let reply: unknown;
     try {
-      reply = await this.request({ pageNum, pageSize: kTagPageSize, tagId: this.tagId });
+      reply = await readTagPage({ pageNum, pageSize: kTagPageSize, tagId: this.tagId }, round, this.request);
     } catch (e) {
-      if (this.isStale(round, pageNum)) return;
+      if (this.isStale(round, pageNum) || isCancelledError(e)) return;
       Log.d('tag list page failed', String(e));
       this.isLoading = false;
       if (pageNum === 1) {
         // a failed refresh keeps the rows shown, and the page they reached
         if (this.rows.length > 0) this.pageNum = this.shownPageNum;
+        else this.hasError = true;
         this.refreshController.finishRefresh({ success: false });
       } else {
         // the failed page is asked for again by the next load, never skipped
@@ -112,11 +121,13 @@ export class TagListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private isStale(round: number, pageNum: number): boolean {
-    return this.isDisposed || round !== this.round || pageNum !== this.pageNum;
+  /** A reply for a page or a list that is no longer the current one. */
+  private isStale(round: AbortSignal, pageNum: number): boolean {
+    return this.isDisposed || round.aborted || pageNum !== this.pageNum;
   }
 
   override dispose(): void {
+    this.reads.abort();
     this.refreshController.dispose();
     super.dispose();
   }

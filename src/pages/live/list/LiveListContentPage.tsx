@@ -9,7 +9,7 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { HeaderView } from '@/widgets/common';
-import { CustomWidgetPlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomWidgetPlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { IndicatorMode, RefreshController, RefreshListView } from '@/widgets/refresh';
 import { TabController, YRTabBar, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { LiveListProvider, type LiveModel } from '../models';
@@ -120,6 +120,17 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
     showAnchor: provider.showAnchor,
   });
 
+  // the whole list stands for the leagues and the rooms: with nothing else shown, their failure is the
+  // screen's error; idle anchors already shown stay beside a rooms failure. Until the leagues are in
+  // the screen is loading; a reload of the rooms after that keeps the list, with its skeleton row
+  const anchorsShown = type !== 0 && provider.showAnchor && provider.anchorList.length > 0;
+  const state: LoadState =
+    provider.isLeagueError || (provider.isIngpostError && !anchorsShown) ? 'error' : provider.leagueList.length === 0 ? 'loading' : 'ready';
+  const retry = useCallback(() => {
+    if (provider.isLeagueError || provider.leagueList.length === 0) void provider.requestLeagueData();
+    else provider.requestData();
+  }, [provider]);
+
   const row = useCallback(
     (_i: number, r: LiveListRow) => {
       switch (r.kind) {
@@ -187,17 +198,27 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
         </div>
       )}
       <div className={css.list}>
-        <RefreshListView<LiveListRow>
-          controller={refresh}
-          data={rows}
-          computeItemKey={(_i, r) => r.key}
-          itemContent={row}
-          enableLoad={false}
-          scrollerRef={(el) => (scroller.current = el)}
-          bgColor="var(--c-white)"
-          listHeader={<div className={css.listEnd} />}
-          style={{ position: 'absolute', inset: 0 }}
-        />
+        <LoadStateView
+          state={state}
+          onRetry={retry}
+          loading={
+            <div className={css.section}>
+              <CustomWidgetPlaceholderWidget insets={{ left: 5, right: 5 }} />
+            </div>
+          }
+        >
+          <RefreshListView<LiveListRow>
+            controller={refresh}
+            data={rows}
+            computeItemKey={(_i, r) => r.key}
+            itemContent={row}
+            enableLoad={false}
+            scrollerRef={(el) => (scroller.current = el)}
+            bgColor="var(--c-white)"
+            listHeader={<div className={css.listEnd} />}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        </LoadStateView>
       </div>
     </div>
   );

@@ -17,6 +17,15 @@ describe('liveDateText', () => {
   ])('%s', (_n, d, text) => {
     expect(liveDateText(d.getTime(), NOW)).toBe(text);
   });
+
+  // the day and the clock are the user's at +08:00: UTC's date is a day behind just after midnight
+  it.each([
+    ['next month just after midnight', '2024-06-30T16:05:00Z', '2024-06-30T23:00:00+08:00', '07月01日 00:05'],
+    ['new year’s midnight, seen the same morning', '2024-12-31T16:00:00Z', '2025-01-01T08:00:00+08:00', '今天 00:00'],
+    ['the last minute of the year, seen after midnight', '2024-12-31T23:59:00+08:00', '2025-01-01T00:30:00+08:00', '12月31日 23:59'],
+  ])('%s', (_n, kickOff, now, text) => {
+    expect(liveDateText(Date.parse(kickOff), new Date(now))).toBe(text);
+  });
 });
 
 describe('LiveModel.fromJson', () => {

@@ -12,7 +12,7 @@ import { HomePublishButton, HomePublishButtonView } from '@/pages/home';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { useSafeArea, useScreenSize } from '@/widgets/common';
-import { EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { ImageItemVM } from '@/widgets/imagelist/ImageItemVM';
 import { ImageItemWidget, imageTileGeometry } from '@/widgets/imagelist/ImageItemWidget';
@@ -198,16 +198,15 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
   const retry = () => vm.retry();
   // a failed request offers to ask again; a topic that does not exist only says so
   if (!detail || (vm.firstPageFailed && vm.postList.length === 0)) {
+    const state: LoadState = vm.detailFailed || detail ? 'error' : vm.detailDone ? 'ready' : 'loading';
     return (
       <div className={css.scroll} ref={scrollerRef}>
         {header}
-        {/* as tall as its content: the view stands 120 below the header, not centred further down */}
+        {/* as tall as its content: the view stands below the header, not centred further down */}
         <div>
-          {vm.detailFailed || detail ? (
-            <ErrorCustomWidget onRefresh={retry} insets={{ top: 120 }} />
-          ) : (
+          <LoadStateView state={state} onRetry={retry} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />}>
             <EmptyWidget icon={EmptyImages.content} text={kTopicEmpty} bgColor="var(--c-white)" insets={{ top: 120 }} />
-          )}
+          </LoadStateView>
         </div>
       </div>
     );

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/model/json';
+import { queryClient } from '@/network';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
-import { TopicProvider } from './TopicProvider';
+import { localIsoNow, TopicProvider } from './TopicProvider';
 
 const table: JsonMap[] = [];
 let cleared = 0;
@@ -19,6 +20,8 @@ const cache: MsdListCache = {
 };
 
 beforeEach(() => {
+  // nothing one test read is seen by the next
+  queryClient.clear();
   table.splice(0);
   cleared = 0;
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
@@ -59,6 +62,17 @@ function setup(topicId: string, detail: unknown = { id: 501, name: '英超', typ
   };
   return { vm, pending, answer, fail, open, settle };
 }
+
+describe('localIsoNow', () => {
+  // the stamp is the local time at +08:00, zero-padded, with no zone
+  it.each([
+    ['a morning', '2026-03-05T01:02:03.004Z', '2026-03-05T09:02:03.004'],
+    ['new year at +08:00 while UTC is still in the old year', '2026-12-31T16:00:00.007Z', '2027-01-01T00:00:00.007'],
+    ['the last millisecond of a month', '2026-02-28T15:59:59.999Z', '2026-02-28T23:59:59.999'],
+  ])('%s', (_n, instant, text) => {
+    expect(localIsoNow(new Date(instant))).toBe(text);
+  });
+});
 
 describe('TopicProvider', () => {
   it.each([[''], ['0'], ['  ']])('asks for nothing for the id %j', async (id) => {

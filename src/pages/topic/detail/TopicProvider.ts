@@ -1,5 +1,6 @@
 // One special topic: its detail first, then pages of ten of its posts, every page written to the
 // topic's own cache table before it shows, so that a tapped post opens the pager over the list.
+import dayjs from 'dayjs';
 import SparkMD5 from 'spark-md5';
 import { isMap, readList, readOne, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
@@ -9,7 +10,7 @@ import { readSafeArea } from '@/widgets/common/screen';
 import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchTopicGet } from '../api/TopicRequests';
+import { fetchTopicGet, readTopicGet } from '../api/TopicRequests';
 import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
 import { TopicDetailModel, topicPagerRoute, topicPublishType } from '../models/TopicDetailModel';
 
@@ -19,9 +20,8 @@ export type TopicRequest = (path: string, params: Record<string, unknown>, route
 const defaultRequest: TopicRequest = fetchTopicGet;
 
 /** Local time in ISO form without a zone, to the millisecond. */
-function localIsoNow(d = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+export function localIsoNow(d = new Date()): string {
+  return dayjs(d).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** The topic id as a whole number, or null for an id that is none. */
@@ -39,7 +39,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   readonly creationStamp: string;
   /** renewed by every first page; the rows' keys end with it */
   preUniKey = '';
-  /** the detail request has answered (with or without a detail) */
+  /** the last detail request has answered (with or without a detail); a retry clears it until it answers */
   detailDone = false;
   /** the detail request failed (not: answered without a detail); the page offers to ask again */
   detailFailed = false;
@@ -50,6 +50,8 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   private detailLoading = false;
   /** a page of posts is on its way: a load asked meanwhile waits for it instead of skipping ahead */
   private listLoading = false;
+  /** the page's reads: given up when it closes, and a request nobody reads any more is cancelled */
+  private readonly reads = new AbortController();
 
   constructor(
     topicId: string,
@@ -129,6 +131,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     if (!this.topicDetailInfo) {
       if (this.detailLoading) return;
       this.detailFailed = false;
+      this.detailDone = false;
       this.notifyListeners();
       void this._requestData();
       return;
@@ -164,7 +167,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     let failed = false;
     this.detailLoading = true;
     try {
-      data = await this.request(TopicApi.specialTopicDetail, { id: this.topicId }, 'data');
+      data = await readTopicGet(TopicApi.specialTopicDetail, { id: this.topicId }, 'data', this.reads.signal, this.request);
     } catch (e) {
       Log.d('topic detail failed', String(e));
       data = null;
@@ -191,7 +194,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     let reply: unknown;
     this.listLoading = true;
     try {
-      reply = await this.request(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '');
+      reply = await readTopicGet(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '', this.reads.signal, this.request);
     } catch (e) {
       this.listLoading = false;
       if (this.isStale(pageNum)) return;
@@ -249,6 +252,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   }
 
   override dispose(): void {
+    this.reads.abort();
     this.msd.deInitState();
     this.refreshController.dispose();
     super.dispose();

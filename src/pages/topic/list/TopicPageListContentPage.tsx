@@ -1,10 +1,10 @@
 // The special topic index as a channel page: the dark bar of category chips with the picker
 // button, and two columns of topic cards of the selected category below it.
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { TopicListVM } from '@/model/TopicListVM';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { TopicListItemWidget } from './TopicListItemWidget';
@@ -83,22 +83,25 @@ function Content({ vm }: { vm: TopicPageListProvider }) {
   );
   const keyOf = useCallback((i: number, pair: TopicListVM[]) => `${pair[0]?.id ?? 'x'}-${i}`, []);
   const retry = useCallback(() => queueMicrotask(() => void vm.requestData()), [vm]);
-  let body: ReactNode;
-  if (vm.hasError) body = <ErrorCustomWidget onRefresh={retry} />;
-  else if (vm.topicListVmList.length > 0)
-    body = (
-      <RefreshListView<TopicListVM[]>
-        key={vm.selectIndex}
-        className={css.list}
-        controller={vm.refreshController}
-        data={pairs}
-        itemContent={itemContent}
-        computeItemKey={keyOf}
-        bgColor="var(--c-white)"
-      />
-    );
-  else if (!vm.isFirstLoad) body = <EmptyWidget icon={EmptyImages.content} text="暂无内容" bgColor="var(--c-white)" />;
-  else body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />;
+  // a failed refresh keeps the topics it had: the error shows only with nothing to show
+  const state: LoadState = vm.hasError ? 'error' : vm.topicListVmList.length === 0 && vm.isFirstLoad ? 'loading' : 'ready';
+  const body = (
+    <LoadStateView state={state} onRetry={retry} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />}>
+      {vm.topicListVmList.length > 0 ? (
+        <RefreshListView<TopicListVM[]>
+          key={vm.selectIndex}
+          className={css.list}
+          controller={vm.refreshController}
+          data={pairs}
+          itemContent={itemContent}
+          computeItemKey={keyOf}
+          bgColor="var(--c-white)"
+        />
+      ) : (
+        <EmptyWidget icon={EmptyImages.content} text="暂无内容" bgColor="var(--c-white)" />
+      )}
+    </LoadStateView>
+  );
   return (
     <div className={css.body} data-testid="topic-list-body" data-select={vm.selectIndex}>
       {body}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '@/network';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { kFirstPageDelayMs, TopicPageListProvider } from './TopicPageListProvider';
 
@@ -32,6 +33,8 @@ function setup() {
 }
 
 beforeEach(() => {
+  // nothing one test read is seen by the next
+  queryClient.clear();
   vi.useFakeTimers();
 });
 afterEach(() => {

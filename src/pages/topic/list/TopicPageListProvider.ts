@@ -1,5 +1,6 @@
 // The special topic index: the server's categories as tabs, and pages of ten topics of the
 // selected category (the hot topics for the category without a real id).
+import { isCancelledError } from '@tanstack/query-core';
 import { LabelVM } from '@/model/LabelVM';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicListVM } from '@/model/TopicListVM';
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { TabController } from '@/widgets/tabbar/TabController';
-import { fetchTopicList } from '../api/TopicRequests';
+import { fetchTopicList, readTopicList } from '../api/TopicRequests';
 import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
 
 /** The first page of a category waits this long after the categories arrived. */
@@ -29,8 +30,11 @@ export class TopicPageListProvider extends ChangeNotifier {
   /** no reply yet for the current selection */
   isFirstLoad = true;
   readonly refreshController = new RefreshController();
-  /** bumped by every category or page-1 start: older replies are dropped */
-  private round = 0;
+  /**
+   * The reads of what is on screen. The categories, every page 1 and a change of tab replace them:
+   * a reply of a list they replaced changes nothing, and a request nobody reads is cancelled.
+   */
+  private reads = new AbortController();
   private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   /** the topics shown when the refresh under way started; they stay if it fails */
@@ -62,13 +66,13 @@ export class TopicPageListProvider extends ChangeNotifier {
   /** The categories; 300 ms after they arrive, page 1 of the selected one. */
   async requestData(): Promise<void> {
     if (this.isDisposed) return;
-    const round = ++this.round;
+    const round = this.nextRound();
     this.clearTimer();
     let data: unknown;
     try {
-      data = await this.request(TopicApi.specialTopicClassifylist, {});
+      data = await readTopicList(TopicApi.specialTopicClassifylist, {}, round, this.request);
     } catch (e) {
-      if (this.isStale(round)) return;
+      if (this.isStale(round) || isCancelledError(e)) return;
       Log.d('topic categories failed', String(e));
       this.hasError = true;
       this.isFirstLoad = false;
@@ -125,17 +129,17 @@ export class TopicPageListProvider extends ChangeNotifier {
       return;
     }
     const first = params.pageNum === 1;
-    const round = first ? ++this.round : this.round;
+    const round = first ? this.nextRound() : this.reads.signal;
     const body: Record<string, unknown> = { ...params };
     if (category.isHot) path = TopicApi.specialTopicHotPageList;
     else body.classifyId = category.id;
     let data: unknown;
     if (first) this.firstLoading = true;
     try {
-      data = await this.request(path, body);
+      data = await readTopicList(path, body, round, this.request);
     } catch (e) {
-      if (first && round === this.round) this.firstLoading = false;
-      if (this.isStale(round) || params.pageNum !== this.pageNum) return;
+      if (first && !round.aborted) this.firstLoading = false;
+      if (this.isStale(round) || params.pageNum !== this.pageNum || isCancelledError(e)) return;
       Log.d('topic page failed', String(e));
       if (first && this.shown) {
         // a failed refresh keeps the topics shown, and the page they reached
@@ -157,7 +161,7 @@ export class TopicPageListProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (first && round === this.round) this.firstLoading = false;
+    if (first && !round.aborted) this.firstLoading = false;
     if (this.isStale(round) || params.pageNum !== this.pageNum) return;
     if (first) this.shown = null;
     this.hasError = false;
@@ -182,7 +186,7 @@ export class TopicPageListProvider extends ChangeNotifier {
     this.refreshController.finishRefresh();
     this.isFirstLoad = true;
     // a reply for the previous tab must not land in this one
-    this.round++;
+    this.nextRound();
     this.notifyListeners();
     this.refresh(false);
   }
@@ -195,8 +199,15 @@ export class TopicPageListProvider extends ChangeNotifier {
     this.updateSelectTopic(index);
   }
 
-  private isStale(round: number): boolean {
-    return this.isDisposed || round !== this.round;
+  /** Gives up the reads of what is on screen; returns the new one's. */
+  private nextRound(): AbortSignal {
+    this.reads.abort();
+    this.reads = new AbortController();
+    return this.reads.signal;
+  }
+
+  private isStale(round: AbortSignal): boolean {
+    return this.isDisposed || round.aborted;
   }
 
   private clearTimer(): void {
@@ -205,6 +216,7 @@ export class TopicPageListProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.reads.abort();
     this.clearTimer();
     this.tabController?.dispose();
     this.refreshController.dispose();

@@ -53,6 +53,10 @@ describe('hotNewsTitle', () => {
     ['tomorrow', at(2026, 12, 27), at(2026, 12, 26), '12月27日'],
     ['another year', at(2025, 12, 31), at(2026, 1, 1), '2025年12月31日'],
     ['same month and day of another year', at(2025, 12, 26), at(2026, 12, 26), '2025年12月26日'],
+    // the days are the user's at +08:00, not UTC's
+    ['just after local midnight, still the previous day in UTC', Date.parse('2026-12-25T16:30:00Z'), Date.parse('2026-12-26T12:00:00+08:00'), '今日热点'],
+    ['new year at +08:00 while UTC is still in the old year', Date.parse('2025-12-31T17:00:00Z'), Date.parse('2026-01-01T10:00:00+08:00'), '今日热点'],
+    ['the last second of the year, one second before the next', Date.parse('2026-12-31T23:59:59+08:00'), Date.parse('2027-01-01T00:00:01+08:00'), '2026年12月31日'],
     ['a damaged huge time', 1.7976931348623156e300, at(2026, 12, 26), ''],
     ['a damaged negative time', -1_900_000_000, at(2026, 12, 26), ''],
   ])('%s', (_name, addDate, now, title) => {

@@ -1,6 +1,7 @@
 // One day of the hot news list, and how pages of items become day sections.
+import dayjs from 'dayjs';
 import { readList } from '@/model/json';
-import { DateUtils, isSaneTime } from '@/utils/DateUtils';
+import { isSaneTime } from '@/utils/DateUtils';
 import { HotNewsItemVM } from './HotNewsItemVM';
 
 /**
@@ -9,14 +10,16 @@ import { HotNewsItemVM } from './HotNewsItemVM';
  */
 export function hotNewsTitle(addDate: number, now: Date = new Date()): string {
   if (!isSaneTime(addDate)) return '';
-  const d = new Date(addDate);
-  const sameYear = d.getFullYear() === now.getFullYear();
-  const sameMonth = sameYear && d.getMonth() === now.getMonth();
-  if (sameMonth && d.getDate() === now.getDate()) return '今日热点';
-  if (sameMonth && d.getDate() === now.getDate() - 1) return '昨日热点';
-  if (sameMonth && d.getDate() === now.getDate() - 2) return '前日热点';
-  if (sameYear) return DateUtils.formatDate(d, ['mm', '月', 'dd', '日']);
-  return DateUtils.formatDate(d, ['yyyy', '年', 'mm', '月', 'dd', '日']);
+  // local days, as the user's clock shows them
+  const d = dayjs(addDate);
+  const today = dayjs(now);
+  if (d.isSame(today, 'month')) {
+    const back = today.date() - d.date();
+    if (back === 0) return '今日热点';
+    if (back === 1) return '昨日热点';
+    if (back === 2) return '前日热点';
+  }
+  return d.isSame(today, 'year') ? d.format('MM月DD日') : d.format('YYYY年MM月DD日');
 }
 
 export class HotNewsSectionVM {
