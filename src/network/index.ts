@@ -17,3 +17,4 @@ export { setFetch, useFetch, resetFetch, type FetchFn } from './transport';
 export { queryClient, QueryWatch, watchInvalidation, type QueryOwner, type WatchOptions } from './queryClient';
 export { CoalescingToggle, type ToggleSend, type ToggleHooks } from './CoalescingToggle';
 export { sharedToggle, toggleState, toggleSnapshot, seedToggleState, watchKeys, subscribeKey, resetToggles, type SharedToggleSpec, type ToggleSnapshot } from './sharedToggle';
+export { readPage } from './readPage';

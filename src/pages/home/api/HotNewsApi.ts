@@ -1,7 +1,7 @@
 // The hot news list, ten posts a page.
 import { HttpMethod, NetWorkManager } from '@/network';
 import { HomeApi } from '../channel/HomeApi';
-import { readPage } from './readPage';
+import { readPage } from '@/network';
 
 export interface HotNewsPageParams {
   pageNum: number;

@@ -1,7 +1,7 @@
 // The posts of one tag.
 import { HttpMethod, NetWorkManager } from '@/network';
 import { HomeApi } from '../channel/HomeApi';
-import { readPage } from './readPage';
+import { readPage } from '@/network';
 
 export interface TagPageParams {
   pageNum: number;

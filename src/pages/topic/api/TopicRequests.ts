@@ -1,6 +1,6 @@
 // The special topic requests: a topic's detail and posts (GET), the index's categories and topic pages (POST).
 import { HttpMethod, NetWorkManager } from '@/network';
-import { readPage } from './readPage';
+import { readPage } from '@/network';
 
 export const topicKeys = {
   all: ['topic'] as const,

@@ -2,7 +2,7 @@
 // key share a request; once the last reader of a request has left it is cancelled, its late answer
 // is dropped and the next read asks afresh.
 import { QueryObserver, type QueryKey } from '@tanstack/query-core';
-import { queryClient } from '@/network';
+import { queryClient } from './queryClient';
 
 /** Resolves with `fetch`'s answer while `signal` holds; rejects with the failure, or once `signal` aborts. */
 export function readPage<T>(queryKey: QueryKey, fetch: () => Promise<T>, signal: AbortSignal): Promise<T> {
