@@ -4,6 +4,13 @@ import { LiveApi } from '../models/LiveApi';
 
 export const LIVE_LEAGUE_LIST_PATH = '/football/home/live/leagueList';
 
+/** Cache keys of the list's reads. */
+export const liveListKeys = {
+  all: ['live', 'list'] as const,
+  rooms: (leagueId: number | null) => [...liveListKeys.all, 'rooms', leagueId ?? 'all'] as const,
+  idleAnchors: () => [...liveListKeys.all, 'idle'] as const,
+};
+
 /** The three requests of the list; each resolves with the reply's data and rejects on failure. */
 export interface LiveListApi {
   leagues(): Promise<unknown>;

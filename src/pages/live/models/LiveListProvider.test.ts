@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '@/network';
 import { HXToast } from '@/widgets/toast';
 import { kRefreshFailedToast, LiveListProvider, ROOMS_DELAY_MS, type LiveListApi } from './LiveListProvider';
 
@@ -43,7 +44,11 @@ async function started() {
 }
 
 describe('LiveListProvider', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    // a read left open by an earlier case would be shared with this one
+    queryClient.clear();
+    vi.useFakeTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('loads leagues, then rooms 300 ms later for 全部, then idle anchors', async () => {

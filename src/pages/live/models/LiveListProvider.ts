@@ -3,11 +3,12 @@
 // in the view; this holds only what they draw.
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 import { HXToast } from '@/widgets/toast';
 import type { Startable } from '@/utils/useNotifier';
-import { defaultLiveListApi, type LiveListApi } from '../api/LiveListApi';
+import { defaultLiveListApi, liveListKeys, type LiveListApi } from '../api/LiveListApi';
 import { LiveModel } from './LiveModel';
 
 export const ROOMS_DELAY_MS = 300;
@@ -33,9 +34,9 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
 
   private readonly api: LiveListApi;
   private roomsTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every load, so a reply for an earlier league or load is dropped. */
-  private roomsGeneration = 0;
-  private anchorsGeneration = 0;
+  /** The reads of the load under way: a newer load, another league or closing gives them up. */
+  private roomsRead: AbortController | null = null;
+  private anchorsRead: AbortController | null = null;
   /** the load under way is a pull: a failure keeps what is shown */
   private keepShown = false;
 
@@ -111,14 +112,17 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
    */
   requestData(keep = false): void {
     if (this.isDisposed || this.leagueList.length === 0) return;
-    const gen = ++this.roomsGeneration;
+    this.roomsRead?.abort();
+    const read = new AbortController();
+    this.roomsRead = read;
     this.keepShown = keep;
     // idle anchors still on their way belong to the previous load
-    this.anchorsGeneration++;
-    const leagueId = this.selectedLeagueId;
-    this.api.rooms(leagueId > 0 ? leagueId : null).then(
+    this.anchorsRead?.abort();
+    this.anchorsRead = null;
+    const leagueId = this.selectedLeagueId > 0 ? this.selectedLeagueId : null;
+    readPage(liveListKeys.rooms(leagueId), () => this.api.rooms(leagueId), read.signal).then(
       (data) => {
-        if (gen !== this.roomsGeneration || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         this.isLoading = false;
         this.isIngpostError = false;
         if (Array.isArray(data)) {
@@ -128,7 +132,7 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
         this.fetchAnchors();
       },
       () => {
-        if (gen !== this.roomsGeneration || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         this.isLoading = false;
         if (this.keepShown && this.ingpostList.length > 0) {
           HXToast.show(kRefreshFailedToast);
@@ -148,21 +152,24 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   }
 
   private fetchAnchors(): void {
-    const gen = ++this.anchorsGeneration;
+    this.anchorsRead?.abort();
+    this.anchorsRead = null;
     if (this.selectedLeagueId > 0) {
       this.anchorList = [];
       this.notifyListeners();
       return;
     }
-    this.api.idleAnchors().then(
+    const read = new AbortController();
+    this.anchorsRead = read;
+    readPage(liveListKeys.idleAnchors(), () => this.api.idleAnchors(), read.signal).then(
       (data) => {
-        if (gen !== this.anchorsGeneration || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         this.isAnchorError = false;
         if (Array.isArray(data)) this.anchorList = LiveModel.fromList(data);
         this.notifyListeners();
       },
       () => {
-        if (gen !== this.anchorsGeneration || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         if (this.keepShown && this.anchorList.length > 0) {
           HXToast.show(kRefreshFailedToast);
         } else {
@@ -192,6 +199,8 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   override dispose(): void {
     if (this.roomsTimer) clearTimeout(this.roomsTimer);
     this.roomsTimer = null;
+    this.roomsRead?.abort();
+    this.anchorsRead?.abort();
     super.dispose();
   }
 }
