@@ -5,7 +5,7 @@ import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
 import { MineProvider } from '../api/MineProvider';
 import { CertificationFlow, CertificationStatus } from '../Model/enums';
-import { loadStatuses } from './CertificationListPage';
+import { loadStatuses } from './CertificationProviders';
 import { certificationTarget } from './certificationRoutes';
 import { CertificationStatusPage } from './CertificationStatusPage';
 
