@@ -5,9 +5,8 @@ import type { JsonMap } from '@/model/json';
 import { HttpMethod, HttpMethodParse, NetWorkManager, queryClient, type Params } from '@/network';
 
 /**
- * Keys of the lists that hold posts. The feeds (home channels, circles) page on their own and reload
- * when `feeds` is invalidated; a user's own lists sit under `byUser`. Publishing or deleting a post
- * changes both.
+ * Keys of the lists that hold posts: `feeds` for the feeds a post can land in (home channels,
+ * circles), `byUser` for the lists of one author's posts. Publishing or deleting a post changes both.
  */
 export const postListKeys = {
   all: ['posts'] as const,
@@ -17,7 +16,7 @@ export const postListKeys = {
   byUser: (userId: string | number) => ['posts', 'user', String(userId)] as const,
 };
 
-/** The lists a post of `authorId` appears in: they ask again (those on screen at once, the rest when shown). */
+/** The lists a post of `authorId` appears in: every list watching one of these keys asks again. */
 export function invalidatePostLists(authorId: string | number): Promise<void> {
   const keys: QueryKey[] = [postListKeys.feeds(), postListKeys.byUser(authorId)];
   return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);

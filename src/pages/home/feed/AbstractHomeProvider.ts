@@ -5,8 +5,7 @@ import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { postListKeys } from '@/api/FeedApi';
-import { HttpMethod, watchInvalidation } from '@/network';
+import { HttpMethod } from '@/network';
 import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -135,8 +134,6 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
     );
-    // a post published or deleted: the feed may hold it, so it asks again
-    watchInvalidation(this, postListKeys.feeds(), () => this.refreshData());
     this.startingFeed = true;
     try {
       this.refreshData();
