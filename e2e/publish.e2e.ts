@@ -1,9 +1,10 @@
 // A signed-in user publishes: a post with two pictures picked from the gallery, found at the top
-// of the home feed; a paid prediction for a match of the schedule, opened as a red list.
+// of the home feed; a post that 我的帖子 shows on the way back and drops once deleted;
+// a paid prediction for a match of the schedule, opened as a red list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { openPhone, realErrors, sessionFor, standin, type Phone } from './support';
+import { logged, openPhone, realErrors, sessionFor, standin, type Phone } from './support';
 
 type AppHooks = { __app: { open(route: string): Promise<unknown>; photoLibrary: { seed(items: unknown[]): Promise<number>; clear(): Promise<void> } } };
 
@@ -28,6 +29,16 @@ async function signedIn(mobile: string, photos = 0): Promise<Phone> {
 }
 
 const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
+
+/** The text of the post's page, as it reads (the page spaces its characters for justified lines). */
+const detailText = (page: Page) =>
+  page
+    .locator('[data-route^="/content/"]')
+    .last()
+    .getByTestId('detail-text')
+    .first()
+    .textContent({ timeout: 2000 })
+    .then((t) => t?.replace(/\s/g, ''), () => null);
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -68,8 +79,8 @@ describe('publishing', () => {
     const result = page.getByTestId('publish-result');
     await result.waitFor({ timeout: 15_000 });
     await result.tap({ position: { x: 10, y: 10 } });
-    // the post's page takes the editor's place
-    await page.getByText('今晚的德比太精彩了').first().waitFor();
+    // the post's page takes the editor's place (the editor's own field, sliding out, holds the text too)
+    await expect.poll(() => detailText(page), { timeout: 15_000 }).toBe('今晚的德比太精彩了');
     await expect.poll(() => page.locator('[data-route="/publish/main"]').count()).toBe(0);
     await expect.poll(() => page.locator('img[src*="/cos/images/"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
@@ -79,6 +90,43 @@ describe('publishing', () => {
     await page.reload();
     const first = page.getByTestId('home-feed-row').first();
     await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain('今晚的德比太精彩了');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('a published post is at the top of 我的帖子 on the way back, and a delete there takes it off', async () => {
+    phone = await signedIn('13900000001');
+    const { page } = phone;
+    const text = '回到我的帖子就能看到';
+    await page.getByTestId('home-feed-row').first().waitFor();
+    await open(page, '/mine/post');
+    const list = page.getByTestId('mine-post-page');
+    await list.locator('[data-post-id]').first().or(list.getByText('这里还没有相关数据和记录哦～')).first().waitFor();
+    const readsBefore = (await logged('/query/myPublish')).length;
+
+    await open(page, '/publish/main?type=DYNAMIC');
+    await page.getByTestId('publish-page').waitFor();
+    await page.getByTestId('publish-content').fill(text);
+    await page.getByTestId('publish-send').tap();
+    const result = page.getByTestId('publish-result');
+    await result.waitFor({ timeout: 15_000 });
+    await result.tap({ position: { x: 10, y: 10 } });
+    await expect.poll(() => detailText(page), { timeout: 15_000 }).toBe(text);
+    await page.locator('[data-route^="/content/"]').last().getByLabel('返回').first().tap();
+    await page.locator('[data-route^="/content/"]').waitFor({ state: 'detached' });
+
+    // no pull: the list asked again on its own when the post was sent
+    const row = list.locator('[data-post-id]').first();
+    await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain(text);
+    expect((await logged('/query/myPublish')).length).toBeGreaterThan(readsBefore);
+    const id = await row.getAttribute('data-post-id');
+
+    await row.getByRole('button', { name: '关闭' }).first().tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('status').getByText('删除成功').waitFor();
+    await list.locator(`[data-post-id="${id}"]`).waitFor({ state: 'detached' });
+    // the list asks again after the delete as well
+    await expect.poll(async () => (await logged('/query/myPublish')).length).toBeGreaterThan(readsBefore + 1);
+    expect(await list.getByText(text).count()).toBe(0);
     expect(realErrors(phone)).toEqual([]);
   });
 

@@ -1,7 +1,26 @@
 // Pages of the post feeds that hand over to the pager of details. A feed names its own path and
 // method (the route of the pager carries them), so these take them as given.
+import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '@/model/json';
-import { HttpMethod, HttpMethodParse, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, HttpMethodParse, NetWorkManager, queryClient, type Params } from '@/network';
+
+/**
+ * Keys of the lists that hold posts: `feeds` for the feeds a post can land in (home channels,
+ * circles), `byUser` for the lists of one author's posts. Publishing or deleting a post changes both.
+ */
+export const postListKeys = {
+  all: ['posts'] as const,
+  /** every feed a new post can land in, and any that held a deleted one */
+  feeds: () => ['posts', 'feed'] as const,
+  /** the lists of one author's posts (his page's tabs, 我的帖子) */
+  byUser: (userId: string | number) => ['posts', 'user', String(userId)] as const,
+};
+
+/** The lists a post of `authorId` appears in: every list watching one of these keys asks again. */
+export function invalidatePostLists(authorId: string | number): Promise<void> {
+  const keys: QueryKey[] = [postListKeys.feeds(), postListKeys.byUser(authorId)];
+  return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey }))).then(() => undefined);
+}
 
 /** One page of a feed: the whole reply envelope. Rejects when the request failed. */
 export function fetchFeedPage(uri: string, method: string, params: Params): Promise<unknown> {

@@ -11,7 +11,7 @@ import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { MineProvider } from './api/MineProvider';
+import { MineProvider, userPostKeys } from './api/MineProvider';
 import { PersonalProvider } from './providers/PersonalProvider';
 import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
@@ -38,7 +38,13 @@ function PostTab({ vm, contentType }: { vm: PersonalProvider; contentType: strin
     [vm, contentType],
   );
   return (
-    <MineList<PostItemVM> request={MineProvider.fetchUserPost} params={params} itemBuilder={item} rowKey={(r) => `${r.id}-${r.type}`} />
+    <MineList<PostItemVM>
+      request={MineProvider.fetchUserPost}
+      params={params}
+      reloadKey={userPostKeys.ofUser(vm.userId, contentType)}
+      itemBuilder={item}
+      rowKey={(r) => `${r.id}-${r.type}`}
+    />
   );
 }
 

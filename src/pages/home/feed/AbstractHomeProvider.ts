@@ -191,8 +191,15 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   refreshData(): void {
     if (this.isDisposed) return;
     // the first one asks at once: nothing is on screen yet to slide or settle first
-    if (this.startingFeed) this.runRefresh();
-    else afterNextFrame(() => this.runRefresh());
+    if (this.startingFeed) {
+      this.runRefresh();
+      return;
+    }
+    this.refreshScheduled = true;
+    afterNextFrame(() => {
+      this.refreshScheduled = false;
+      this.runRefresh();
+    });
   }
 
   private runRefresh(): void {
@@ -266,6 +273,23 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     void this.requestPosts(this.reads.signal);
   }
 
+  /**
+   * A read of the refresh on screen was cancelled while still wanted: a login or logout dropped the
+   * replies asked before it. The login's own refresh asks again, but only for feeds that were
+   * listening when it was posted: one that started in between (asking with the new session) would
+   * wait for its answer forever. Once per refresh.
+   */
+  private askAgainAfterDrop(round: FeedRound): void {
+    // the login's own refresh is on its way
+    if (this.refreshScheduled || this.reaskedRound === round) return;
+    this.reaskedRound = round;
+    this.refreshData();
+  }
+
+  private reaskedRound: FeedRound | null = null;
+  /** a refresh waits for the next frame */
+  private refreshScheduled = false;
+
   /** The reply of refresh `round` is still the one to show. */
   protected isCurrent(round: FeedRound): boolean {
     return !round.aborted && !this.isDisposed;
@@ -292,9 +316,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       },
       (e: unknown) => {
         if (!this.isCurrent(round)) return;
-        // dropped with the session that asked it: the refresh the login starts asks again
+        // dropped with the session that asked it: the refresh asks again
         if (isCancelledError(e)) {
           settled();
+          this.askAgainAfterDrop(round);
           return;
         }
         Log.d('feed request failed', o.url, String(e));
@@ -323,7 +348,11 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     try {
       reply = await this.read(round, o);
     } catch (e) {
-      if (!this.isCurrent(round) || isCancelledError(e)) return;
+      if (!this.isCurrent(round)) return;
+      if (isCancelledError(e)) {
+        this.askAgainAfterDrop(round);
+        return;
+      }
       Log.d('feed page failed', String(e));
       if (first) {
         this.firstPagePending = false;

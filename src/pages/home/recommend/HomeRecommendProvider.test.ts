@@ -468,6 +468,20 @@ describe('HomeRecommendProvider events', () => {
     expect([ids(h.p).length, h.p.firstFailed]).toEqual([10, false]);
   });
 
+  it('a login posted just before a feed started reaches it no more, yet drops its first page: the feed asks again and shows its rows', async () => {
+    // a feed that ran before makes the cache drop its replies on a login
+    const before = started();
+    await settle();
+    before.p.dispose();
+    LoginEvent.eventBus.fire(new LoginEvent());
+    const h = started();
+    await settle();
+    expect(queryCount(h)).toBe(2);
+    h.pending.filter((q) => q.o.url === '/content/queryPage').at(-1)!.resolve(postsPage(1));
+    await settle();
+    expect([ids(h.p).length, h.p.firstLoading, h.p.firstFailed]).toEqual([10, false, false]);
+  });
+
   it('hears nothing and changes nothing once disposed', async () => {
     const h = make();
     h.p.start();

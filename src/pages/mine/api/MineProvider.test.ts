@@ -18,12 +18,19 @@ describe('me requests', () => {
     ['an accepted delete is true', () => MineProvider.fetchDeleteArticle('5'), envelope(true), true],
     ['status "pass" is PASS', () => MineProvider.userCertificatonStatus(), envelope({ auditStatus: 'pass' }), CertificationStatus.PASS],
     ['an unknown status is none', () => MineProvider.userCertificatonStatus(), envelope({ auditStatus: 'WAITING' }), undefined],
-    ['a failed status is INIT', () => MineProvider.userCertificatonStatus(), failure('x'), CertificationStatus.INIT],
-    ['a failed apply status is empty', () => MineProvider.userApplyStatus({ type: 'ANCHOR' }), failure('x'), {}],
-    ['an apply status with a number is empty', () => MineProvider.userApplyStatus({ type: 'ANCHOR' }), envelope({ auditStatus: 1 }), {}],
   ])('%s', async (_name, run, reply, expected) => {
     fakeFetch(() => reply.clone());
     expect(await run()).toEqual(expected);
+  });
+
+  // a state that could not be read is no state: the screen shows the failure, never "审核中"
+  it.each<[string, () => Promise<unknown>, Response]>([
+    ['a failed status', () => MineProvider.userCertificatonStatus(), failure('x')],
+    ['a failed apply status', () => MineProvider.userApplyStatus({ type: 'ANCHOR' }), failure('x')],
+    ['an apply status with a number', () => MineProvider.userApplyStatus({ type: 'ANCHOR' }), envelope({ auditStatus: 1 })],
+  ])('%s rejects', async (_name, run, reply) => {
+    fakeFetch(() => reply.clone());
+    await expect(run()).rejects.toBeDefined();
   });
 
   it('a failed application fails, and the follow list marks every card followed once', async () => {

@@ -1,8 +1,11 @@
 // The me corner's requests. Each either turns a failure into an empty value or lets it through;
 // paged ones answer the page map {data, total} that the paged list takes.
+import type { MutationOptions, QueryKey } from '@tanstack/query-core';
+import { invalidatePostLists, postListKeys } from '@/api/FeedApi';
 import { J, asMap, isMap, readList, type JsonMap } from '@/model/json';
 import { PostListModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoSeriesItemModel } from '@/widgets/series';
 import { certificationStatusOf, CertificationStatus } from '../Model/enums';
@@ -29,6 +32,33 @@ function whole(url: string, params: Params, method: HttpMethod = HttpMethod.post
 async function postPage(url: string, params: Params): Promise<PageMap<PostItemVM>> {
   const list = PostListModel.fromJson(await whole(url, params));
   return { data: list.vmsWith(PostItemVM.fromModel), total: list.totalRowNum ?? 0 };
+}
+
+const signedInId = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+
+/** The lists of a user's posts, one per tab; a publish or a delete of his invalidates them all. */
+export const userPostKeys = {
+  /** a tab of 我的帖子 ("DYNAMIC", "ARTICLE", "VIDEO") */
+  mine: (contentType: string) => [...postListKeys.byUser(signedInId()), 'mine', contentType] as const,
+  /** a tab of a user's page */
+  ofUser: (userId: string | number, contentType: string) => [...postListKeys.byUser(userId), 'content', contentType] as const,
+};
+
+/** One page of the list `list` through the cache: pages asked twice at once share one request. */
+function cachedPage<T>(list: QueryKey, params: Params, read: () => Promise<T>): Promise<T> {
+  // the rows are the list's own (a delete marks them): never shared with another list, never kept
+  return queryClient.fetchQuery({ queryKey: [...list, 'page', params.pageNum ?? 1, params.pageSize ?? 0], queryFn: read, staleTime: 0, gcTime: 0, structuralSharing: false });
+}
+
+/** Deletes one's own post `id` (a text id); the lists that held it ask again. Rejects when the server refused. */
+export function deletePostMutation(): MutationOptions<void, Error, string> {
+  return {
+    mutationKey: ['posts', 'delete'],
+    mutationFn: async (id) => {
+      if (!(await MineProvider.fetchDeleteArticle(id))) throw new Error('delete refused');
+    },
+    onSuccess: () => invalidatePostLists(signedInId()),
+  };
 }
 
 function totalOf(reply: JsonMap): number {
@@ -84,9 +114,10 @@ export const MineProvider = {
     return { data: list.data ?? [], total: list.totalRowNum ?? 0 };
   },
 
-  fetchMinePost: (params: Params) => postPage(MineApi.minePost, params),
+  fetchMinePost: (params: Params) => cachedPage(userPostKeys.mine(String(params.contentType)), params, () => postPage(MineApi.minePost, params)),
   fetchMineCollect: (params: Params) => postPage(MineApi.mineCollectPost, params),
-  fetchUserPost: (params: Params) => postPage(MineApi.queryContent, params),
+  fetchUserPost: (params: Params) =>
+    cachedPage(userPostKeys.ofUser(String(params.queryUserId), String(params.contentType)), params, () => postPage(MineApi.queryContent, params)),
 
   async fetchMineCollectSeries(params: Params): Promise<PageMap<VideoSeriesItemModel>> {
     const reply = await whole(MineApi.mineCollectSeries, params);
@@ -116,22 +147,16 @@ export const MineProvider = {
     }
   },
 
+  /** The real-name state (undefined for one the app does not know); rejects when it could not be read. */
   async userCertificatonStatus(): Promise<CertificationStatus | undefined> {
-    try {
-      const data = await net().requestFuture<unknown>({ url: MineApi.certificationStatus, method: HttpMethod.get });
-      if (!isMap(data)) return CertificationStatus.INIT;
-      return certificationStatusOf(data.auditStatus);
-    } catch {
-      return CertificationStatus.INIT;
-    }
+    const data = await net().requestFuture<unknown>({ url: MineApi.certificationStatus, method: HttpMethod.get });
+    if (!isMap(data)) return CertificationStatus.INIT;
+    return certificationStatusOf(data.auditStatus);
   },
 
+  /** An application's state and texts; rejects when it could not be read or is no map of texts. */
   async userApplyStatus(params: Record<string, string>): Promise<Record<string, string>> {
-    try {
-      return textMap(await net().requestFuture<unknown>({ url: MineApi.userApplyStatus, params }));
-    } catch {
-      return {};
-    }
+    return textMap(await net().requestFuture<unknown>({ url: MineApi.userApplyStatus, params }));
   },
 
   async userApply(params: Record<string, string>): Promise<Record<string, string>> {

@@ -5,27 +5,13 @@ import { modalHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { MineProvider } from '../api/MineProvider';
-import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
+import { LoadStateView } from '@/widgets/empty';
+import { CertificationFlow, CertificationStatus } from '../Model/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { CertificationAlertPage } from './CertificationAlertPage';
 import { certificationTarget } from './certificationRoutes';
-import { CertificationListProvider, type Statuses } from './CertificationProviders';
-
-/** The three states, one request after another; expert and anchor only after a real-name pass. */
-export async function loadStatuses(prev: Statuses): Promise<Statuses> {
-  const real = await MineProvider.userCertificatonStatus();
-  const info = UserUtils.shared.user.userInfo;
-  if (real !== CertificationStatus.PASS) {
-    if (info) info.isCertification = false;
-    return { ...prev, real };
-  }
-  if (info) info.isCertification = true;
-  const anchor = await MineProvider.userApplyStatus({ type: CertificationFlow.ANCHOR });
-  const expert = await MineProvider.userApplyStatus({ type: CertificationFlow.PROFESSIONAL });
-  return { real, anchor: certificationStatusOf(anchor.auditStatus), expert: certificationStatusOf(expert.auditStatus) };
-}
+import { CertificationListProvider, loadStatuses, type Statuses } from './CertificationProviders';
 
 const ROWS: { name: string; kind: CertificationFlow; key: keyof Statuses }[] = [
   { name: '实名认证', kind: CertificationFlow.Certification, key: 'real' },
@@ -71,18 +57,20 @@ export function CertificationListPage() {
   return (
     <div className={css.page} data-testid="certification-list-page">
       <SimpleNavBar title="身份认证" />
-      <div className={own.list}>
-        {ROWS.map((r) => {
-          const pass = st[r.key] === CertificationStatus.PASS;
-          return (
-            <div key={r.name} className={own.row} onClick={() => tap(r)} data-testid={`cert-row-${r.kind}`}>
-              <span className={own.rowName}>{r.name}</span>
-              <span className={pass ? own.done : own.todo}>{pass ? '已认证' : '未认证'}</span>
-              <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
-            </div>
-          );
-        })}
-      </div>
+      <LoadStateView state={vm.failed ? 'error' : vm.loading ? 'loading' : 'ready'} onRetry={reload} loading={null}>
+        <div className={own.list}>
+          {ROWS.map((r) => {
+            const pass = st[r.key] === CertificationStatus.PASS;
+            return (
+              <div key={r.name} className={own.row} onClick={() => tap(r)} data-testid={`cert-row-${r.kind}`}>
+                <span className={own.rowName}>{r.name}</span>
+                <span className={pass ? own.done : own.todo}>{pass ? '已认证' : '未认证'}</span>
+                <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
+              </div>
+            );
+          })}
+        </div>
+      </LoadStateView>
     </div>
   );
 }

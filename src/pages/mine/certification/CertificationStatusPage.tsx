@@ -3,6 +3,7 @@ import { clipboard } from '@/platform';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
+import { LoadStateView } from '@/widgets/empty';
 import { CertificationFlow, CertificationStatus } from '../Model/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
@@ -30,33 +31,35 @@ export function CertificationStatusPage({ type }: { type: CertificationFlow | un
   return (
     <div className={css.page} data-testid="certification-status-page">
       <SimpleNavBar title={statusTitle(type)} />
-      <div className={own.status}>
-        {look && <AssetImage path={look.image} width={150} height={120} />}
-        {look && (
-          <div className={own.statusText} data-testid="cert-status-text">
-            {look.text}
-          </div>
-        )}
-        {status === CertificationStatus.REJECT && <div className={own.reason}>{reason}</div>}
-        {status === CertificationStatus.PASS && kind === CertificationFlow.PROFESSIONAL && url !== '' && (
-          <div className={own.link}>
-            <div className={own.linkLabel}>专家后台地址</div>
-            <div className={own.linkBox}>{url}</div>
-            <button type="button" className={own.pillFilled} onClick={() => void clipboard.writeText(url)}>
-              复制网址
+      <LoadStateView state={vm.failed ? 'error' : vm.loading ? 'loading' : 'ready'} onRetry={() => void vm.load()} loading={null}>
+        <div className={own.status}>
+          {look && <AssetImage path={look.image} width={150} height={120} />}
+          {look && (
+            <div className={own.statusText} data-testid="cert-status-text">
+              {look.text}
+            </div>
+          )}
+          {status === CertificationStatus.REJECT && <div className={own.reason}>{reason}</div>}
+          {status === CertificationStatus.PASS && kind === CertificationFlow.PROFESSIONAL && url !== '' && (
+            <div className={own.link}>
+              <div className={own.linkLabel}>专家后台地址</div>
+              <div className={own.linkBox}>{url}</div>
+              <button type="button" className={own.pillFilled} onClick={() => void clipboard.writeText(url)}>
+                复制网址
+              </button>
+            </div>
+          )}
+          {status === CertificationStatus.REJECT && (
+            <button
+              type="button"
+              className={`${own.pillFilled} ${own.wide}`}
+              onClick={() => void PageRouter.router.navigateTo(applicationRoute(kind), { replace: true }).catch(() => undefined)}
+            >
+              重新申请
             </button>
-          </div>
-        )}
-        {status === CertificationStatus.REJECT && (
-          <button
-            type="button"
-            className={`${own.pillFilled} ${own.wide}`}
-            onClick={() => void PageRouter.router.navigateTo(applicationRoute(kind), { replace: true }).catch(() => undefined)}
-          >
-            重新申请
-          </button>
-        )}
-      </div>
+          )}
+        </div>
+      </LoadStateView>
     </div>
   );
 }

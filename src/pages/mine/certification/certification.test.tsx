@@ -1,12 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
 import { MineProvider } from '../api/MineProvider';
 import { CertificationFlow, CertificationStatus } from '../Model/enums';
-import { loadStatuses } from './CertificationListPage';
+import { loadStatuses } from './CertificationProviders';
 import { certificationTarget } from './certificationRoutes';
+import { CertificationListPage } from './CertificationListPage';
 import { CertificationStatusPage } from './CertificationStatusPage';
 
 const pathOf = (c: Call) => new URL(c.url).pathname;
@@ -62,6 +63,32 @@ describe('certification', () => {
     render(<CertificationStatusPage type={type} />);
     await waitFor(() => expect(screen.getByTestId('cert-status-text')).toHaveTextContent('审核通过！'));
     expect(screen.queryByText('专家后台地址') !== null).toBe(shown);
+  });
+
+  // a state that could not be read is never shown as one: not "审核中", not "未认证"
+  it.each<[string, () => void]>([
+    ['the real-name state page', () => void render(<CertificationStatusPage type={undefined} />)],
+    ['the anchor state page', () => void render(<CertificationStatusPage type={CertificationFlow.ANCHOR} />)],
+    ['the list', () => void render(<CertificationListPage />)],
+  ])('a failed read on %s shows the failure with 刷新, which asks again', async (_name, show) => {
+    let n = 0;
+    const calls = fakeFetch(() => (++n === 1 ? failure('服务繁忙') : envelope({ auditStatus: 'INIT' })));
+    show();
+    fireEvent.click(await screen.findByText('刷新'));
+    await waitFor(() => expect(screen.queryByTestId('load-state-error')).toBeNull());
+    if (screen.queryByTestId('certification-list-page')) {
+      await waitFor(() => expect(screen.getByTestId('cert-row-Certification')).toHaveTextContent('未认证'));
+    } else {
+      await waitFor(() => expect(screen.getByTestId('cert-status-text')).toHaveTextContent('审核中，请耐心等待'));
+    }
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a status page shows nothing of a state before its answer', async () => {
+    fakeFetch(() => new Promise<Response>(() => undefined));
+    render(<CertificationStatusPage type={undefined} />);
+    await waitFor(() => expect(screen.getByTestId('load-state-loading')).toBeInTheDocument());
+    expect(screen.queryByTestId('cert-status-text')).toBeNull();
   });
 
   it('a failed application reports a failure', async () => {

@@ -1,12 +1,14 @@
 // "我的帖子": own posts in three tabs; a post can be deleted after a confirmation.
 import { useCallback, useRef } from 'react';
 import { SimpleNavBar } from '@/router';
+import { useOwnedProvider } from '@/utils/useNotifier';
 import { showCustomDialog } from '@/widgets/dialog';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ListRefreshWidgetHandle } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
-import { MineProvider } from '../api/MineProvider';
+import { MineProvider, userPostKeys } from '../api/MineProvider';
+import { MinePostProvider, type MinePostScreen } from '../providers/MinePostProvider';
 import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
 import css from '../widgets/MinePages.module.css';
@@ -17,28 +19,16 @@ const TABS = [
   { title: '视频', type: 'VIDEO' },
 ] as const;
 
-export async function deleteOwnPost(row: PostItemVM, remove: (row: PostItemVM) => void): Promise<void> {
-  if (!(await showCustomDialog('确定删除这条帖子吗?'))) return;
-  HXToast.showLoading();
-  const ok = await MineProvider.fetchDeleteArticle(String(row.id));
-  HXToast.hideLoading();
-  if (!ok) {
-    HXToast.show('删除失败');
-    return;
-  }
-  row.isDeleted = true;
-  HXToast.show('删除成功');
-  remove(row);
-}
+const screen: MinePostScreen = {
+  confirm: (text) => showCustomDialog(text),
+  showLoading: () => HXToast.showLoading(),
+  hideLoading: () => HXToast.hideLoading(),
+  toast: (text) => HXToast.show(text),
+};
 
-function OwnPostTab({ type }: { type: (typeof TABS)[number]['type'] }) {
+function OwnPostTab({ vm, type }: { vm: MinePostProvider; type: (typeof TABS)[number]['type'] }) {
   const list = useRef<ListRefreshWidgetHandle<PostItemVM>>(null);
-  const deleting = useRef(false);
-  const onDelete = useCallback((row: PostItemVM) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    void deleteOwnPost(row, (r) => list.current?.update(r)).finally(() => (deleting.current = false));
-  }, []);
+  const onDelete = useCallback((row: PostItemVM) => void vm.deletePost(row, (r) => list.current?.update(r)), [vm]);
   const item = useCallback(
     (row: PostItemVM, i: number) => {
       row.needReport = false;
@@ -52,17 +42,19 @@ function OwnPostTab({ type }: { type: (typeof TABS)[number]['type'] }) {
       listRef={list}
       request={MineProvider.fetchMinePost}
       params={{ contentType: type, pageSize: 10 }}
+      reloadKey={userPostKeys.mine(type)}
       itemBuilder={item}
       rowKey={(r) => (type === 'VIDEO' ? String(r.id) : `${r.id}-${r.type}`)}
     />
   );
 }
 
-export function MinePostPage() {
+export function MinePostPage({ create }: { create?: () => MinePostProvider } = {}) {
+  const vm = useOwnedProvider(create ?? (() => new MinePostProvider(screen)));
   return (
     <div className={`${css.page} ${css.grey}`} data-testid="mine-post-page">
       <SimpleNavBar title="我的帖子" />
-      <MineTabs titles={TABS.map((t) => t.title)} page={(i) => <OwnPostTab type={TABS[i].type} />} />
+      <MineTabs titles={TABS.map((t) => t.title)} page={(i) => <OwnPostTab vm={vm} type={TABS[i].type} />} />
     </div>
   );
 }
