@@ -4,7 +4,7 @@
 // past its minute, and every anchor streams the match its room names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { BOX_A, BOX_B, BOX_C, box } from './world/live.js';
+import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
 import { PRICE_STEPS, redListOf } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
@@ -671,7 +671,52 @@ describe.each([
     }
   }, 90_000);
 
+  it('every room and box on air streams at its own address, which ends when that room or box goes off air, not before', async () => {
+    const streams = await liveStreams();
+    expect(streams.length).toBeGreaterThan(0);
+    expect(new Set(streams.map((x) => x.url)).size, 'one address each').toBe(streams.length);
+    const ends = [...new Set(streams.map((x) => x.end))].sort((a, b) => a - b);
+    const start = (await hook<{ now: number }>(s.url, 'clock')).now;
+    // now, as each goes off air, and once all are off air
+    for (const at of [start, ...ends.slice(0, 3), ends[Math.floor(ends.length / 2)], ends.at(-1)! + 10 * MINUTE]) {
+      await hook(s.url, 'clock', { setMs: at });
+      const problems: string[] = [];
+      for (const x of streams) {
+        const want = at < x.end ? 'live' : x.url.endsWith('.flv') ? '404' : 'ended';
+        const got = await playing(x.url);
+        if (got !== want) problems.push(`${x.label} at ${new Date(at).toISOString()}: ${got}, not ${want}`);
+      }
+      expect(problems).toEqual([]);
+    }
+    await hook(s.url, 'clock', { setMs: start });
+  }, 90_000);
+
 });
+
+/** Every stream address a room or box on air gives out now, with the moment it goes off air. */
+async function liveStreams(): Promise<{ label: string; url: string; end: number }[]> {
+  const out: { label: string; url: string; end: number }[] = [];
+  for (const r of rows(await get('/live/recommendedAnchorList'))) {
+    const f = fixture(s.world, r.scheduleId as number);
+    if (r.pullFlowUrl && f) out.push({ label: `room ${String(r.liveRoomId)}`, url: r.pullFlowUrl as string, end: airSpanOf(f)?.to ?? -1 });
+  }
+  const boxes = await pages('/compartment/pageList', {});
+  for (const id of new Set([...boxes.map((b) => b.id as number), BOX_A, BOX_B, BOX_C])) {
+    const d = (await post('/compartment/detail', { compartmentId: id })).data as Row;
+    const b = box(s.world, id);
+    if (d.liveResource && b) out.push({ label: `box ${id}`, url: d.liveResource as string, end: boxAirSpan(s.world, b)?.to ?? -1 });
+  }
+  return out;
+}
+
+/** What an address plays at this moment: a live window, an ended one, a running FLV stream, or nothing. */
+async function playing(url: string): Promise<string> {
+  const ctl = new AbortController();
+  const r = await fetch(url, { signal: ctl.signal });
+  if (r.status !== 200) return String(r.status);
+  if (url.endsWith('.flv')) { ctl.abort(); return 'live'; }
+  return (await r.text()).includes('#EXT-X-ENDLIST') ? 'ended' : 'live';
+}
 
 // ---- content fit ----
 
