@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
-import { PRICE_STEPS, redListOf } from './world/redlist.js';
+import { PRICE_STEPS, expertInfoJson, redListOf } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
 import { postsOf, type Post } from './world/posts.js';
 import { circlesOf } from './world/circles.js';
@@ -17,6 +17,7 @@ import { allFixtures } from './world/matches.js';
 import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
+import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
@@ -592,6 +593,35 @@ describe.each([
     expect(await bought()).toEqual(before);
     expect(await ledgerProblems(who, token)).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['a member who scratched within the hour', '13900000001'],
+    ['a member who may scratch', '13900000002'],
+    ['a new account', '13755550000'],
+  ])('%s: the scratch history holds cards the card can draw, one an hour at most, the latest keeping the next waiting; a card taken adds its row', async (who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const at = (m: Row) => Date.parse(`${String(m.createTime).replace(' ', 'T')}+08:00`);
+    const scratches = async () => (await allOf('/account/accountRecordPage', token)).filter((m) => m.businessType === 'SCRATCH');
+    const wait = async () => (await authed('/account/nextScratchSecond', token)).data as number;
+    const problems: string[] = [];
+    const seen = await scratches();
+    for (const m of seen) if ((m.operateAmount as number) < SCRATCH_MIN || (m.operateAmount as number) > SCRATCH_MAX || m.desc !== '刮刮乐奖励') problems.push(`${who}: ${JSON.stringify(m)}`);
+    for (let i = 0; i + 1 < seen.length; i++) if (at(seen[i]) - at(seen[i + 1]) < HOUR) problems.push(`${who}: two cards within an hour, ${String(seen[i + 1].createTime)} and ${String(seen[i].createTime)}`);
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const left = await wait();
+    const latest = seen.length > 0 ? at(seen[0]) : -Infinity;
+    // the wait is what is left of the hour since the latest card (the row is stamped to the second)
+    if (left > 0 && Math.abs(latest + HOUR - (now + left * 1000)) > 2000) problems.push(`${who}: ${left}s to wait, the latest card at ${String(seen[0]?.createTime)}`);
+    if (left === 0 && now - latest < HOUR) problems.push(`${who}: may scratch, with a card taken at ${String(seen[0].createTime)}`);
+    expect(problems).toEqual([]);
+    if (left > 0) await hook(s.url, 'clock', { advanceMs: left * 1000 + 1000 });
+    const prize = (await authed('/account/collectScratch', token)).data as number;
+    const after = await scratches();
+    expect(after.length).toBe(seen.length + 1);
+    expect(after[0].operateAmount).toBe(prize);
+    expect(await wait()).toBe(3600);
+    expect(await ledgerProblems(who, token)).toEqual([]);
+  }, 60_000);
 });
 
 // ---- rooms and boxes ----
@@ -806,6 +836,16 @@ async function linkProblems(): Promise<string[]> {
     const said = `${String(c.name)} ${String(c.description)}`;
     const r = route(c);
     if (said.includes('签到')) problems.push(`"${String(c.name)}" offers a daily sign-in, which the app has not`);
+    // the app's coins are 鹭羽币 and 动量, and it rewards no invitation, watching or posting
+    if (said.replace(/鹭羽币/g, '').includes('鹭币')) problems.push(`"${String(c.name)}" names a coin the app has not`);
+    if (/各得|可领|到账|奖励|领.{0,3}(币|动量)|赢.{0,4}(周边|大奖|好礼)/.test(said)) problems.push(`"${String(c.name)}" promises a reward no screen gives`);
+    const record = /近(\d+)中(\d+)/.exec(said);
+    if (record) {
+      const expert = [...s.world.users.values()].find((u) => said.includes(u.userName) && u.isProfessional);
+      const hits = expert ? (expertInfoJson(s.world, expert.userId).hitRecords as { hitStatus: string }[]).slice(0, Number(record[1])) : [];
+      const got = hits.filter((h) => h.hitStatus === 'HIT').length;
+      if (hits.length !== Number(record[1]) || got !== Number(record[2])) problems.push(`"${String(c.name)}" says ${record[0]}, the record is ${got} of ${hits.length}`);
+    }
     if (r.startsWith('/mine/sorin') && !said.includes('充值')) problems.push(`"${String(c.name)}" opens the recharge page`);
     if (r.startsWith('/group/home') && !/[?&]id=\d+/.test(r)) problems.push(`"${String(c.name)}" opens a circle with no id: ${r}`);
     if (said.includes('老K')) {
