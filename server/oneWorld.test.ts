@@ -18,6 +18,7 @@ import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
+import { photoScene } from './world/photoArt.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
@@ -557,6 +558,12 @@ async function ledgerProblems(who: string, token: string): Promise<string[]> {
     else if (Math.round(Number(rec.realPay) * 100) !== m.operateAmount) problems.push(`${who}: ${String(m.orderNo)} paid ${String(m.operateAmount)}, the record says ${String(rec.realPay)}`);
   }
   for (const r of records) if (Number(r.realPay) > 0 && !bought.some((m) => m.orderNo === r.orderNo)) problems.push(`${who}: purchase ${String(r.orderNo)} with no statement row`);
+  // every coupon is for something the app sells: predictions
+  const userId = ((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as { data: Row }).data.userId;
+  for (const status of ['NOT_USED', 'USED', 'EXPIRED']) {
+    const map = ((await authed('/coupon/queryCouponByUserId', token, { userId, status, pageNum: 1, pageSize: 50 })).data as Row).couponQueryResponseMap as Record<string, { results: Row[] }>;
+    for (const c of map[status]?.results ?? []) if (c.scope !== '仅限购买红单方案') problems.push(`${who}: coupon ${String(c.batchName)} is for ${String(c.scope)}`);
+  }
   const hcoin = await allOf('/account/accountRecordPage', token);
   const hsum = hcoin.reduce((n, m) => n + (m.operateAmount as number), 0);
   if (hsum !== balances.hcoinBalance) problems.push(`${who}: momentum records add up to ${hsum}, balance ${String(balances.hcoinBalance)}`);
@@ -593,6 +600,18 @@ describe.each([
     expect(await bought()).toEqual(before);
     expect(await ledgerProblems(who, token)).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['a member', '13900000001'],
+    ['another member', '13900000002'],
+    ['a new account', '13755550000'],
+  ])('%s: the fans and follows the header counts are the ones the lists hold', async (_who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const me = (await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env;
+    const info = me.data as Row;
+    const [fans, focus] = [await allOf('/query/myFans', token), await allOf('/query/myFocus', token)];
+    expect([info.fansNum, info.focusNum]).toEqual([fans.length, focus.length]);
+  });
 
   it.each([
     ['a member who scratched within the hour', '13900000001'],
@@ -847,6 +866,8 @@ async function linkProblems(): Promise<string[]> {
       if (hits.length !== Number(record[1]) || got !== Number(record[2])) problems.push(`"${String(c.name)}" says ${record[0]}, the record is ${got} of ${hits.length}`);
     }
     if (r.startsWith('/mine/sorin') && !said.includes('充值')) problems.push(`"${String(c.name)}" opens the recharge page`);
+    // the box home and box detail of the redesign show fixed sample boxes, not the world's
+    if (/^\/package\/(home|detail)\b/.test(r)) problems.push(`"${String(c.name)}" opens the sample box screens: ${r}`);
     if (r.startsWith('/group/home') && !/[?&]id=\d+/.test(r)) problems.push(`"${String(c.name)}" opens a circle with no id: ${r}`);
     if (said.includes('老K')) {
       const expert = [...s.world.users.values()].find((u) => u.userName === '老K说球');
@@ -889,6 +910,20 @@ describe.each([
 
   it('every banner, icon and card opens what it names, and offers only what the app has', async () => {
     expect(await linkProblems()).toEqual([]);
+  });
+
+  it('the video tab plays clips of more than one length', async () => {
+    const list = rows(await get('/content/getVideoList', { channelId: 11, pageNum: 1, pageSize: 20 }));
+    expect(list.length).toBeGreaterThan(3);
+    expect(new Set(list.map((p) => p.video)).size).toBeGreaterThan(1);
+  });
+
+  it('a live room\'s cover leaves its middle free for the score the card writes over it', async () => {
+    for (const r of [...rows(await get('/live/recommendedAnchorList')), ...rows(await get('/live/noBroadcastingAnchorList'))]) {
+      const [, seed, w, h] = /\/static\/photo\/(.+)-(\d+)x(\d+)\.png$/.exec(String(r.cover)) ?? [];
+      expect(seed, String(r.cover)).toMatch(/^liveroom-/);
+      expect(photoScene(seed, Number(w), Number(h)), String(r.liveRoomId)).not.toBe('ball');
+    }
   });
 
   it('the hot searches never offer the searching user himself', async () => {

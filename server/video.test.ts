@@ -40,6 +40,8 @@ describe('test videos', () => {
     ['/static/video/clip-tall.webm', 200, 'video/webm'],
     ['/static/video/hls/..%2Fclip-a.webm', 404, 'text/plain; charset=utf-8'],
     ['/static/video/make.sh', 404, 'text/plain; charset=utf-8'],
+    // no live playlist shared by every room: each room and box has its own
+    ['/static/video/hls/live.m3u8', 404, 'text/plain; charset=utf-8'],
   ])('%s → %i %s', async (path, status, type) => {
     const r = await fetch(s.url + path);
     expect(r.status).toBe(status);

@@ -210,6 +210,12 @@ export function register(r: Router, _world: World): void {
   }, asset);
 
   r.get('/static/video/:name', ({ pathParams, world }) => {
+    // the bare loop, endless and nobody's broadcast: the player gallery's FLV sample
+    if (pathParams.name === FLV_LOOP) {
+      flv ??= parseFlv(file(FLV_LOOP));
+      const loop = flv;
+      return new StreamReply('video/x-flv', (res) => streamFlv(res, loop, world.now()));
+    }
     const live = pathParams.name.endsWith('.flv') ? liveAddress(world, pathParams.name) : null;
     if (live?.format === 'flv') {
       if (!live.allowed()) return forbidden();
