@@ -558,6 +558,9 @@ async function ledgerProblems(who: string, token: string): Promise<string[]> {
     else if (Math.round(Number(rec.realPay) * 100) !== m.operateAmount) problems.push(`${who}: ${String(m.orderNo)} paid ${String(m.operateAmount)}, the record says ${String(rec.realPay)}`);
   }
   for (const r of records) if (Number(r.realPay) > 0 && !bought.some((m) => m.orderNo === r.orderNo)) problems.push(`${who}: purchase ${String(r.orderNo)} with no statement row`);
+  // one purchase after another, not all in the same second
+  const times = bought.map((m) => String(m.createTime));
+  if (new Set(times).size < times.length) problems.push(`${who}: purchases at the same moment: ${times.join(', ')}`);
   // every coupon is for something the app sells: predictions
   const userId = ((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as { data: Row }).data.userId;
   for (const status of ['NOT_USED', 'USED', 'EXPIRED']) {

@@ -722,7 +722,11 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
 
 /** When a purchase seeded with the world was made: a few hours before its first match, before the world began. */
 export function seededPurchaseTime(w: World, r: Prediction): number {
-  return Math.min(redListOf(w).builtAt - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+  const builtAt = redListOf(w).builtAt;
+  // bought one after another over the evening, never before the prediction came out
+  const at = Math.min(builtAt - 10 * MINUTE - (r.productId % 7) * 23 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+  const published = postsOf(w).byId.get(r.postId)?.publishTime ?? at;
+  return Math.min(builtAt - MINUTE, Math.max(at, published + 5 * MINUTE));
 }
 
 /** The order number a purchase is listed under. */
