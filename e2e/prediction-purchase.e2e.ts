@@ -110,7 +110,7 @@ describe('buying a paid prediction', () => {
     await page.getByTestId('red-coupon-row').click();
     const items = page.getByTestId('coupon-item');
     await items.first().waitFor();
-    expect(await items.count()).toBe(5);
+    expect(await items.count()).toBe(4);
     const chosen = items.filter({ hasText: '红单立减券' });
     await chosen.click();
     expect(await chosen.getAttribute('data-selected')).toBe('true');

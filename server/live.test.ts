@@ -172,6 +172,16 @@ describe('boxes', () => {
       const r = await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token);
       expect(r.data).toMatchObject({ isMember: 0, liveStatus: 'BROADCASTING', liveResource: '', type });
     }
+    // each person's address is his own: a member's stops playing once he is removed, the owner's plays on
+    const address = async (token: string) => (await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token)).data.liveResource as string;
+    const [mine, his] = [await address(owner.token), await address(member.token)];
+    expect(mine).not.toBe(his);
+    expect((await fetch(his)).status).toBe(200);
+    expect((await post('/compartment/removeMember', { compartmentId: BOX_A, memberIds: String(member.userId) }, owner.token)).success).toBe(true);
+    expect((await fetch(his)).status).toBe(403);
+    expect((await fetch(mine)).status).toBe(200);
+    // nor can a stranger make one up from the box's id
+    expect((await fetch(his.replace(`-${member.userId}-`, `-${stranger.userId}-`))).status).toBe(404);
   });
 
   it('tells the password of a box only to its owner', async () => {

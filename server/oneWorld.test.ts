@@ -4,9 +4,9 @@
 // past its minute, and every anchor streams the match its room names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { BOX_A, BOX_B, BOX_C, box } from './world/live.js';
+import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
-import { PRICE_STEPS, redListOf } from './world/redlist.js';
+import { PRICE_STEPS, expertInfoJson, redListOf } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
 import { postsOf, type Post } from './world/posts.js';
 import { circlesOf } from './world/circles.js';
@@ -17,6 +17,8 @@ import { allFixtures } from './world/matches.js';
 import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
+import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
+import { photoScene } from './world/photoArt.js';
 import { HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
@@ -556,6 +558,15 @@ async function ledgerProblems(who: string, token: string): Promise<string[]> {
     else if (Math.round(Number(rec.realPay) * 100) !== m.operateAmount) problems.push(`${who}: ${String(m.orderNo)} paid ${String(m.operateAmount)}, the record says ${String(rec.realPay)}`);
   }
   for (const r of records) if (Number(r.realPay) > 0 && !bought.some((m) => m.orderNo === r.orderNo)) problems.push(`${who}: purchase ${String(r.orderNo)} with no statement row`);
+  // one purchase after another, not all in the same second
+  const times = bought.map((m) => String(m.createTime));
+  if (new Set(times).size < times.length) problems.push(`${who}: purchases at the same moment: ${times.join(', ')}`);
+  // every coupon is for something the app sells: predictions
+  const userId = ((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as { data: Row }).data.userId;
+  for (const status of ['NOT_USED', 'USED', 'EXPIRED']) {
+    const map = ((await authed('/coupon/queryCouponByUserId', token, { userId, status, pageNum: 1, pageSize: 50 })).data as Row).couponQueryResponseMap as Record<string, { results: Row[] }>;
+    for (const c of map[status]?.results ?? []) if (c.scope !== '仅限购买红单方案') problems.push(`${who}: coupon ${String(c.batchName)} is for ${String(c.scope)}`);
+  }
   const hcoin = await allOf('/account/accountRecordPage', token);
   const hsum = hcoin.reduce((n, m) => n + (m.operateAmount as number), 0);
   if (hsum !== balances.hcoinBalance) problems.push(`${who}: momentum records add up to ${hsum}, balance ${String(balances.hcoinBalance)}`);
@@ -590,6 +601,47 @@ describe.each([
     const before = await bought();
     await hook(s.url, 'clock', { advanceMs: 24 * HOUR });
     expect(await bought()).toEqual(before);
+    expect(await ledgerProblems(who, token)).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    ['a member', '13900000001'],
+    ['another member', '13900000002'],
+    ['a new account', '13755550000'],
+  ])('%s: the fans and follows the header counts are the ones the lists hold', async (_who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const me = (await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env;
+    const info = me.data as Row;
+    const [fans, focus] = [await allOf('/query/myFans', token), await allOf('/query/myFocus', token)];
+    expect([info.fansNum, info.focusNum]).toEqual([fans.length, focus.length]);
+  });
+
+  it.each([
+    ['a member who scratched within the hour', '13900000001'],
+    ['a member who may scratch', '13900000002'],
+    ['a new account', '13755550000'],
+  ])('%s: the scratch history holds cards the card can draw, one an hour at most, the latest keeping the next waiting; a card taken adds its row', async (who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const at = (m: Row) => Date.parse(`${String(m.createTime).replace(' ', 'T')}+08:00`);
+    const scratches = async () => (await allOf('/account/accountRecordPage', token)).filter((m) => m.businessType === 'SCRATCH');
+    const wait = async () => (await authed('/account/nextScratchSecond', token)).data as number;
+    const problems: string[] = [];
+    const seen = await scratches();
+    for (const m of seen) if ((m.operateAmount as number) < SCRATCH_MIN || (m.operateAmount as number) > SCRATCH_MAX || m.desc !== '刮刮乐奖励') problems.push(`${who}: ${JSON.stringify(m)}`);
+    for (let i = 0; i + 1 < seen.length; i++) if (at(seen[i]) - at(seen[i + 1]) < HOUR) problems.push(`${who}: two cards within an hour, ${String(seen[i + 1].createTime)} and ${String(seen[i].createTime)}`);
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const left = await wait();
+    const latest = seen.length > 0 ? at(seen[0]) : -Infinity;
+    // the wait is what is left of the hour since the latest card (the row is stamped to the second)
+    if (left > 0 && Math.abs(latest + HOUR - (now + left * 1000)) > 2000) problems.push(`${who}: ${left}s to wait, the latest card at ${String(seen[0]?.createTime)}`);
+    if (left === 0 && now - latest < HOUR) problems.push(`${who}: may scratch, with a card taken at ${String(seen[0].createTime)}`);
+    expect(problems).toEqual([]);
+    if (left > 0) await hook(s.url, 'clock', { advanceMs: left * 1000 + 1000 });
+    const prize = (await authed('/account/collectScratch', token)).data as number;
+    const after = await scratches();
+    expect(after.length).toBe(seen.length + 1);
+    expect(after[0].operateAmount).toBe(prize);
+    expect(await wait()).toBe(3600);
     expect(await ledgerProblems(who, token)).toEqual([]);
   }, 60_000);
 });
@@ -671,7 +723,52 @@ describe.each([
     }
   }, 90_000);
 
+  it('every room and box on air streams at its own address, which ends when that room or box goes off air, not before', async () => {
+    const streams = await liveStreams();
+    expect(streams.length).toBeGreaterThan(0);
+    expect(new Set(streams.map((x) => x.url)).size, 'one address each').toBe(streams.length);
+    const ends = [...new Set(streams.map((x) => x.end))].sort((a, b) => a - b);
+    const start = (await hook<{ now: number }>(s.url, 'clock')).now;
+    // now, as each goes off air, and once all are off air
+    for (const at of [start, ...ends.slice(0, 3), ends[Math.floor(ends.length / 2)], ends.at(-1)! + 10 * MINUTE]) {
+      await hook(s.url, 'clock', { setMs: at });
+      const problems: string[] = [];
+      for (const x of streams) {
+        const want = at < x.end ? 'live' : x.url.endsWith('.flv') ? '404' : 'ended';
+        const got = await playing(x.url);
+        if (got !== want) problems.push(`${x.label} at ${new Date(at).toISOString()}: ${got}, not ${want}`);
+      }
+      expect(problems).toEqual([]);
+    }
+    await hook(s.url, 'clock', { setMs: start });
+  }, 90_000);
+
 });
+
+/** Every stream address a room or box on air gives out now, with the moment it goes off air. */
+async function liveStreams(): Promise<{ label: string; url: string; end: number }[]> {
+  const out: { label: string; url: string; end: number }[] = [];
+  for (const r of rows(await get('/live/recommendedAnchorList'))) {
+    const f = fixture(s.world, r.scheduleId as number);
+    if (r.pullFlowUrl && f) out.push({ label: `room ${String(r.liveRoomId)}`, url: r.pullFlowUrl as string, end: airSpanOf(f)?.to ?? -1 });
+  }
+  const boxes = await pages('/compartment/pageList', {});
+  for (const id of new Set([...boxes.map((b) => b.id as number), BOX_A, BOX_B, BOX_C])) {
+    const d = (await post('/compartment/detail', { compartmentId: id })).data as Row;
+    const b = box(s.world, id);
+    if (d.liveResource && b) out.push({ label: `box ${id}`, url: d.liveResource as string, end: boxAirSpan(s.world, b)?.to ?? -1 });
+  }
+  return out;
+}
+
+/** What an address plays at this moment: a live window, an ended one, a running FLV stream, or nothing. */
+async function playing(url: string): Promise<string> {
+  const ctl = new AbortController();
+  const r = await fetch(url, { signal: ctl.signal });
+  if (r.status !== 200) return String(r.status);
+  if (url.endsWith('.flv')) { ctl.abort(); return 'live'; }
+  return (await r.text()).includes('#EXT-X-ENDLIST') ? 'ended' : 'live';
+}
 
 // ---- content fit ----
 
@@ -761,7 +858,19 @@ async function linkProblems(): Promise<string[]> {
     const said = `${String(c.name)} ${String(c.description)}`;
     const r = route(c);
     if (said.includes('签到')) problems.push(`"${String(c.name)}" offers a daily sign-in, which the app has not`);
+    // the app's coins are 鹭羽币 and 动量, and it rewards no invitation, watching or posting
+    if (said.replace(/鹭羽币/g, '').includes('鹭币')) problems.push(`"${String(c.name)}" names a coin the app has not`);
+    if (/各得|可领|到账|奖励|领.{0,3}(币|动量)|赢.{0,4}(周边|大奖|好礼)/.test(said)) problems.push(`"${String(c.name)}" promises a reward no screen gives`);
+    const record = /近(\d+)中(\d+)/.exec(said);
+    if (record) {
+      const expert = [...s.world.users.values()].find((u) => said.includes(u.userName) && u.isProfessional);
+      const hits = expert ? (expertInfoJson(s.world, expert.userId).hitRecords as { hitStatus: string }[]).slice(0, Number(record[1])) : [];
+      const got = hits.filter((h) => h.hitStatus === 'HIT').length;
+      if (hits.length !== Number(record[1]) || got !== Number(record[2])) problems.push(`"${String(c.name)}" says ${record[0]}, the record is ${got} of ${hits.length}`);
+    }
     if (r.startsWith('/mine/sorin') && !said.includes('充值')) problems.push(`"${String(c.name)}" opens the recharge page`);
+    // the box home and box detail of the redesign show fixed sample boxes, not the world's
+    if (/^\/package\/(home|detail)\b/.test(r)) problems.push(`"${String(c.name)}" opens the sample box screens: ${r}`);
     if (r.startsWith('/group/home') && !/[?&]id=\d+/.test(r)) problems.push(`"${String(c.name)}" opens a circle with no id: ${r}`);
     if (said.includes('老K')) {
       const expert = [...s.world.users.values()].find((u) => u.userName === '老K说球');
@@ -804,6 +913,20 @@ describe.each([
 
   it('every banner, icon and card opens what it names, and offers only what the app has', async () => {
     expect(await linkProblems()).toEqual([]);
+  });
+
+  it('the video tab plays clips of more than one length', async () => {
+    const list = rows(await get('/content/getVideoList', { channelId: 11, pageNum: 1, pageSize: 20 }));
+    expect(list.length).toBeGreaterThan(3);
+    expect(new Set(list.map((p) => p.video)).size).toBeGreaterThan(1);
+  });
+
+  it('a live room\'s cover leaves its middle free for the score the card writes over it', async () => {
+    for (const r of [...rows(await get('/live/recommendedAnchorList')), ...rows(await get('/live/noBroadcastingAnchorList'))]) {
+      const [, seed, w, h] = /\/static\/photo\/(.+)-(\d+)x(\d+)\.png$/.exec(String(r.cover)) ?? [];
+      expect(seed, String(r.cover)).toMatch(/^liveroom-/);
+      expect(photoScene(seed, Number(w), Number(h)), String(r.liveRoomId)).not.toBe('ball');
+    }
   });
 
   it('the hot searches never offer the searching user himself', async () => {

@@ -47,8 +47,8 @@ async function balance(token: string): Promise<number> {
   return (r.data as Row).scoinBalance as number;
 }
 
-async function coupons(token: string, orderAmount: number): Promise<Row[]> {
-  const r = env(await call(s.url, '/coupon/calcPromotion', { token, params: { orderAmount, scope: 'REDLIST_PURCHASE', orderDesc: '红单购买' } }));
+async function coupons(token: string, orderAmount: number, scope = 'REDLIST_PURCHASE'): Promise<Row[]> {
+  const r = env(await call(s.url, '/coupon/calcPromotion', { token, params: { orderAmount, scope, orderDesc: '红单购买' } }));
   expect(r.success, r.message).toBe(true);
   return r.data as Row[];
 }
@@ -188,18 +188,20 @@ describe('wallet and coupons', () => {
   });
 
   it.each([
-    // order amount → availability of coupons 1…5
-    [1500, [true, true, false, false, false]],
-    [2800, [true, true, true, false, false]],
-    [999, [false, true, false, false, false]],
+    // order amount → availability of coupons 1…4
+    [1500, [true, true, false, false]],
+    [2800, [true, true, true, false]],
+    [999, [false, true, false, false]],
   ])('lists every unused coupon with its availability for an order of %i fen', async (orderAmount, available) => {
     const { token } = await login(BUYER_MOBILE);
     const list = await coupons(token, orderAmount);
     expect(list.map((c) => c.available)).toEqual(available);
-    expect(list.map((c) => c.couponAmount)).toEqual([300, 200, 800, 500, 1000]);
+    expect(list.map((c) => c.couponAmount)).toEqual([300, 200, 800, 500]);
     // a coupon without a threshold leaves the key out
-    expect(list.map((c) => 'thresholdAmount' in c)).toEqual([true, false, true, true, true]);
+    expect(list.map((c) => 'thresholdAmount' in c)).toEqual([true, false, true, true]);
     for (const c of list) expect(Object.keys(c).sort()).toEqual(expect.arrayContaining(['available', 'batchDesc', 'batchName', 'couponAmount', 'couponId', 'endDatetime', 'scope']));
+    // the coupons are for predictions: none pays for an order of another kind
+    expect((await coupons(token, orderAmount, 'LIVE_GIFT')).map((c) => c.available)).toEqual([false, false, false, false]);
   });
 
   it('refuses an order amount that is not whole fen', async () => {

@@ -40,6 +40,8 @@ describe('test videos', () => {
     ['/static/video/clip-tall.webm', 200, 'video/webm'],
     ['/static/video/hls/..%2Fclip-a.webm', 404, 'text/plain; charset=utf-8'],
     ['/static/video/make.sh', 404, 'text/plain; charset=utf-8'],
+    // no live playlist shared by every room: each room and box has its own
+    ['/static/video/hls/live.m3u8', 404, 'text/plain; charset=utf-8'],
   ])('%s → %i %s', async (path, status, type) => {
     const r = await fetch(s.url + path);
     expect(r.status).toBe(status);
@@ -106,17 +108,108 @@ describe('the endless live playlist', () => {
 });
 
 describe('the live streams follow the world', () => {
-  it('the live playlist moves on with the world clock, not the machine\'s', async () => {
+  type Row = Record<string, unknown>;
+  const rows = (x: Row[] | undefined) => x ?? [];
+  const room = async (id: number) => (await call(s.url, '/live/queryAnchorLiveDetail', { method: 'GET', params: { liveRoomId: String(id) } })).body as { data: Row };
+  const now = async () => (await hook<{ now: number }>(s.url, 'clock')).now;
+  const seqOf = (text: string) => Number(/MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+  /** When a room's broadcast of the match it names goes off air. */
+  const offAirOf = async (scheduleId: number) => {
+    const { airSpanOf } = await import('./world/live.js');
+    const { fixture } = await import('./world/matches.js');
+    return airSpanOf(fixture(s.world, scheduleId)!)!.to;
+  };
+
+  it('each room on air has its own playlist, which moves on with the world clock, not the machine\'s', async () => {
     await hook(s.url, 'clock', { freeze: true });
-    const seq = async () => Number(/MEDIA-SEQUENCE:(\d+)/.exec(await (await fetch(`${s.url}/static/video/hls/live.m3u8`)).text())?.[1]);
+    const [a, b] = [(await room(70014)).data, (await room(70016)).data];
+    expect(a.pullFlowUrl).toMatch(/\/static\/video\/hls\/room-70014-\d+\.m3u8$/);
+    expect(b.pullFlowUrl).toMatch(/\.m3u8$/);
+    expect(a.pullFlowUrl).not.toBe(b.pullFlowUrl);
+    const seq = async () => {
+      const r = await fetch(a.pullFlowUrl as string);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      expect(r.headers.get('cache-control')).toBe('no-cache');
+      return seqOf(await r.text());
+    };
     const before = await seq();
+    expect(before).toBe(Math.floor((await now()) / 2000));
     expect(await seq()).toBe(before);
     await hook(s.url, 'clock', { advanceMs: 60_000 });
     expect(await seq()).toBe(before + 30);
     await hook(s.url, 'clock', { freeze: false });
   });
 
-  it('serves FLV as one endless stream: a header, the decoder setup, then pictures whose timestamps keep rising past a loop', async () => {
+  it('a room\'s playlist ends when that room goes off air, while another room\'s runs on', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    // once the coming room is on air too, two rooms on air that go off air at different times
+    await hook(s.url, 'clock', { advanceMs: ((await room(70017)).data.countdown as number) + 1000 });
+    const onAir = rows(((await call(s.url, '/live/recommendedAnchorList', { method: 'GET' })).body as { data: Row[] }).data)
+      .filter((r) => r.liveRoomStatus === 'BROADCASTING' && String(r.pullFlowUrl).endsWith('.m3u8'));
+    const rooms = await Promise.all(onAir.map(async (d) => ({ id: d.liveRoomId as number, url: d.pullFlowUrl as string, end: await offAirOf(d.scheduleId as number) })));
+    rooms.sort((x, y) => x.end - y.end);
+    const first = rooms[0];
+    const last = rooms.find((r) => r.end > first.end + 10_000);
+    if (!last) throw new Error('no two rooms go off air at different times');
+    const read = async (url: string) => { const r = await fetch(url); return { status: r.status, text: r.status === 200 ? await r.text() : '' }; };
+    // on air until the last moment, then ended; the window stays where the broadcast stopped
+    const cases: [string, number, boolean, boolean][] = [
+      ['a second before the first goes off air', first.end - 1000, false, false],
+      ['as the first goes off air', first.end, true, false],
+      ['an hour after', first.end + 3_600_000, true, last.end <= first.end + 3_600_000],
+    ];
+    for (const [label, at, firstEnded, lastEnded] of cases) {
+      await hook(s.url, 'clock', { setMs: at });
+      for (const [r, ended] of [[first, firstEnded], [last, lastEnded]] as const) {
+        const got = await read(r.url);
+        expect(got.status, `${label}: room ${r.id}`).toBe(200);
+        expect(got.text.includes('#EXT-X-ENDLIST'), `${label}: room ${r.id}`).toBe(ended);
+        expect(seqOf(got.text), `${label}: room ${r.id}`).toBe(Math.floor(Math.min(at, ended ? r.end : at) / 2000));
+      }
+      const detail = (await room(first.id)).data;
+      expect(detail.pullFlowUrl === '', `${label}: room ${first.id} gives no address once off air`).toBe(firstEnded);
+    }
+    await hook(s.url, 'clock', { freeze: false });
+  });
+
+  it.each([
+    ['a room that does not exist', '/static/video/hls/room-1-1.m3u8', 404],
+    ['a match the room does not show', '/static/video/hls/room-70014-1.m3u8', 404],
+    ['an FLV room asked for HLS', 'flv-as-hls', 404],
+    ['a box address with a forged key', '/static/video/hls/box-30001-1-0-0123456789abcdef0123.m3u8', 404],
+  ])('%s is not served', async (_label, path, status) => {
+    let url = s.url + path;
+    if (path === 'flv-as-hls') url = String((await room(70015)).data.pullFlowUrl).replace(/\/static\/video\/(room-[\d-]+)\.flv$/, '/static/video/hls/$1.m3u8');
+    expect((await fetch(url)).status).toBe(status);
+  });
+
+  it('a room\'s playlist is not served before its broadcast begins', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    const coming = (await room(70017)).data;
+    expect(coming.liveRoomStatus).toBe('NO_BROADCAST');
+    const url = `${s.url}/static/video/hls/room-70017-${String(coming.scheduleId)}.m3u8`;
+    expect((await fetch(url)).status).toBe(404);
+    await hook(s.url, 'clock', { advanceMs: (coming.countdown as number) + 1000 });
+    expect((await room(70017)).data.pullFlowUrl).toBe(url);
+    expect((await fetch(url)).status).toBe(200);
+    await hook(s.url, 'clock', { freeze: false });
+  });
+
+  // the picture tags' timestamps in what has been read so far
+  const stamps = (got: Buffer): number[] => {
+    const out: number[] = [];
+    if (got.length < 13) return out;
+    for (let at = got.readUInt32BE(5) + 4; at + 11 <= got.length;) {
+      const size = got.readUIntBE(at + 1, 3);
+      if (at + 15 + size > got.length) break;
+      if (got[at] === 9 && got[at + 12] === 1) out.push(got.readUIntBE(at + 4, 3) | (got[at + 7] << 24));
+      at += 15 + size;
+    }
+    return out;
+  };
+
+  it('serves FLV as one live stream: a header, the decoder setup, then pictures whose timestamps keep rising past a loop', async () => {
     const { parseFlv } = await import('./routes/video.js');
     const loop = parseFlv(readFileSync(new URL('./media/live.flv', import.meta.url)));
     expect(loop.config.length).toBe(1);
@@ -125,37 +218,51 @@ describe('the live streams follow the world', () => {
     expect(loop.loopMs).toBeGreaterThan(loop.frames.at(-1)!.ts);
     // a stream begun a little before the loop's end runs on over the wrap without stopping
     await hook(s.url, 'clock', { freeze: true });
-    const { now } = await hook<{ now: number }>(s.url, 'clock');
-    await hook(s.url, 'clock', { advanceMs: loop.loopMs - (now % loop.loopMs) - 300 });
+    const t = await now();
+    await hook(s.url, 'clock', { advanceMs: loop.loopMs - (t % loop.loopMs) - 300 });
+    const url = (await room(70015)).data.pullFlowUrl as string;
+    expect(url).toMatch(/\/static\/video\/room-70015-\d+\.flv$/);
     const ctl = new AbortController();
-    const r = await fetch(`${s.url}/static/video/live.flv`, { signal: ctl.signal });
+    const r = await fetch(url, { signal: ctl.signal });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('video/x-flv');
     expect(r.headers.get('content-length')).toBeNull();
     const reader = r.body!.getReader();
     let got = Buffer.alloc(0);
-    const stamps = (): number[] => {
-      const out: number[] = [];
-      if (got.length < 13) return out;
-      for (let at = got.readUInt32BE(5) + 4; at + 11 <= got.length;) {
-        const size = got.readUIntBE(at + 1, 3);
-        if (at + 15 + size > got.length) break;
-        if (got[at] === 9 && got[at + 12] === 1) out.push(got.readUIntBE(at + 4, 3) | (got[at + 7] << 24));
-        at += 15 + size;
-      }
-      return out;
-    };
     // read until the stream has sent more than a whole loop past where it began
-    while ((stamps().at(-1) ?? 0) < 1500) {
+    while ((stamps(got).at(-1) ?? 0) < 1500) {
       const { value, done } = await reader.read();
       expect(done).toBe(false);
       got = Buffer.concat([got, Buffer.from(value!)]);
     }
     expect(got.subarray(0, 3).toString()).toBe('FLV');
-    const ts = stamps();
+    const ts = stamps(got);
     expect(ts[0]).toBe(0);
     for (let i = 1; i < ts.length; i++) expect(ts[i]).toBeGreaterThan(ts[i - 1]);
     ctl.abort();
+    await hook(s.url, 'clock', { freeze: false });
+  }, 20_000);
+
+  it('an FLV stream being watched ends when its room goes off air, and is not served after', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    const d = (await room(70015)).data;
+    const url = d.pullFlowUrl as string;
+    const end = await offAirOf(d.scheduleId as number);
+    await hook(s.url, 'clock', { setMs: end - 5000 });
+    const r = await fetch(url);
+    expect(r.status).toBe(200);
+    const reader = r.body!.getReader();
+    let got = Buffer.alloc(0);
+    while (stamps(got).length < 3) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      got = Buffer.concat([got, Buffer.from(value!)]);
+    }
+    await hook(s.url, 'clock', { setMs: end });
+    // the server closes the body: reading runs to its end
+    for (;;) if ((await reader.read()).done) break;
+    expect((await fetch(url)).status).toBe(404);
+    expect((await room(70015)).data.pullFlowUrl).toBe('');
     await hook(s.url, 'clock', { freeze: false });
   }, 20_000);
 });

@@ -1,12 +1,15 @@
 // Our clips with byte ranges (the media element seeks with them), the HLS playlist with its
-// segments and its endless live form, an endless FLV live stream, and the play count of a post's video.
+// segments, each room's and box's live stream (a sliding HLS window or FLV) that ends when it goes
+// off air, and the play count of a post's video.
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { Router } from '../router.js';
 import { RawReply, StreamReply, fail, intParam, ok } from '../router.js';
 import type { World } from '../world/index.js';
-import { FLV_STREAM, HLS_PLAYLIST, VIDEO_CLIPS, countPlay } from '../world/video.js';
+import { box, boxAirSpan, boxStreamKey, mayWatchBox, roomAirSpan, type AirSpan } from '../world/live.js';
+import { packageOf } from '../world/package.js';
+import { FLV_LOOP, HLS_PLAYLIST, VIDEO_CLIPS, countPlay, type LiveFormat } from '../world/video.js';
 
 const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 const CACHE = { 'Cache-Control': 'public, max-age=3600' };
@@ -40,12 +43,14 @@ export const LIVE_SEGMENTS = segmentNames().length;
 const WINDOW = 4;
 
 /**
- * A live playlist over the stored segments, looping for ever: no end tag, the window moves one
- * segment every 2 s of the world's clock, and each wrap back to the first segment is a
- * discontinuity (its timestamps start again), so players treat it as one endless broadcast.
+ * A live playlist over the stored segments, looping while on air: the window moves one segment
+ * every 2 s of the world's clock, and each wrap back to the first segment is a discontinuity (its
+ * timestamps start again), so players treat it as one broadcast. Once the broadcast is over
+ * (`endedAt`), the window stays where it stood then and the end tag closes it.
  */
-export function livePlaylist(nowMs: number): string {
-  const first = Math.floor(nowMs / SEGMENT_MS);
+export function livePlaylist(nowMs: number, endedAt = Number.POSITIVE_INFINITY): string {
+  const ended = nowMs >= endedAt;
+  const first = Math.floor((ended ? endedAt : nowMs) / SEGMENT_MS);
   // wraps before the window's first segment: the discontinuities that have slid out of it
   const wrapsBefore = Math.floor(first / LIVE_SEGMENTS) - (first % LIVE_SEGMENTS === 0 ? 1 : 0);
   const lines = [
@@ -61,6 +66,7 @@ export function livePlaylist(nowMs: number): string {
     if (seq % LIVE_SEGMENTS === 0 && seq > 0) lines.push('#EXT-X-DISCONTINUITY');
     lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(6)},`, names[seq % LIVE_SEGMENTS]);
   }
+  if (ended) lines.push('#EXT-X-ENDLIST');
   return `${lines.join('\n')}\n`;
 }
 
@@ -111,10 +117,11 @@ const FLV_LEAD_MS = 800;
 const FLV_TICK_MS = 100;
 
 /**
- * Writes the loop as one endless live stream: from the key frame where the world's clock stands in
- * the loop, each turn's timestamps following on from the last, paced to real time.
+ * Writes the loop as one live stream: from the key frame where the world's clock stands in the
+ * loop, each turn's timestamps following on from the last, paced to real time, until `onAir` says
+ * the broadcast is over; then the stream ends.
  */
-export function streamFlv(res: ServerResponse, loop: FlvLoop, worldNow: number): void {
+export function streamFlv(res: ServerResponse, loop: FlvLoop, worldNow: number, onAir: () => boolean = () => true): void {
   const { frames, loopMs } = loop;
   if (frames.length === 0) { res.end(); return; }
   const keys = frames.map((f, i) => (f.key ? i : -1)).filter((i) => i >= 0);
@@ -126,6 +133,7 @@ export function streamFlv(res: ServerResponse, loop: FlvLoop, worldNow: number):
   for (const c of loop.config) res.write(stamped(c, 0));
   const started = Date.now();
   const pump = () => {
+    if (!onAir()) { res.end(); return; }
     const due = Date.now() - started + FLV_LEAD_MS;
     while (!res.destroyed) {
       const ts = turn * loopMs + frames[index].ts - base;
@@ -137,9 +145,50 @@ export function streamFlv(res: ServerResponse, loop: FlvLoop, worldNow: number):
   pump();
   const timer = setInterval(pump, FLV_TICK_MS);
   res.on('close', () => clearInterval(timer));
+  res.on('finish', () => clearInterval(timer));
+}
+
+// ---- which live address is which ----
+
+interface LiveAddress {
+  format: LiveFormat;
+  /** null when the address names nothing on air, ever */
+  span: () => AirSpan | null;
+  /** false once the viewer may no longer watch (he left a closed box) */
+  allowed: () => boolean;
+}
+
+const ROOM_ADDRESS = /^room-(\d{1,9})-(\d{1,12})\.(m3u8|flv)$/;
+const BOX_ADDRESS = /^box-(\d{1,9})-(\d{1,12})-(\d{1,12})-([0-9a-f]{20})\.(m3u8|flv)$/;
+const formatOf = (ext: string): LiveFormat => (ext === 'flv' ? 'flv' : 'hls');
+
+function liveAddress(world: World, name: string): LiveAddress | null {
+  const room = ROOM_ADDRESS.exec(name);
+  if (room) {
+    const found = roomAirSpan(world, Number(room[1]), Number(room[2]));
+    if (!found || found.room.stream !== formatOf(room[3])) return null;
+    return { format: found.room.stream, span: () => found.span, allowed: () => true };
+  }
+  const m = BOX_ADDRESS.exec(name);
+  if (!m) return null;
+  const [boxId, scheduleId, viewerId] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (m[4] !== boxStreamKey(boxId, scheduleId, viewerId)) return null;
+  const format = formatOf(m[5]);
+  const current = () => {
+    const b = box(world, boxId);
+    // a dissolved box, or one moved to another match or stream, no longer plays this address
+    return b && !packageOf(world).dissolved.has(boxId) && b.scheduleId === scheduleId && b.stream === format ? b : undefined;
+  };
+  if (!current()) return null;
+  return {
+    format,
+    span: () => { const b = current(); return b ? boxAirSpan(world, b) : null; },
+    allowed: () => { const b = current(); return !!b && mayWatchBox(b, viewerId); },
+  };
 }
 
 const missing = () => new RawReply('not found', 'text/plain; charset=utf-8', 404);
+const forbidden = () => new RawReply('forbidden', 'text/plain; charset=utf-8', 403);
 
 export function register(r: Router, _world: World): void {
   const asset = { kind: 'asset' as const };
@@ -147,8 +196,13 @@ export function register(r: Router, _world: World): void {
 
   r.get('/static/video/hls/:name', ({ pathParams, world }) => {
     const name = pathParams.name;
-    if (name === 'live.m3u8') {
-      return new RawReply(livePlaylist(world.now()), HLS_TYPES.m3u8, 200, { 'Cache-Control': 'no-cache' });
+    const live = name.endsWith('.m3u8') ? liveAddress(world, name) : null;
+    if (live) {
+      if (!live.allowed()) return forbidden();
+      const span = live.span();
+      // nothing to play before the broadcast begins
+      if (!span || world.now() < span.from) return missing();
+      return new RawReply(livePlaylist(world.now(), span.to), HLS_TYPES.m3u8, 200, { 'Cache-Control': 'no-cache' });
     }
     if (!hlsFiles.has(name)) return missing();
     const type = HLS_TYPES[name.split('.').pop() ?? ''];
@@ -156,10 +210,20 @@ export function register(r: Router, _world: World): void {
   }, asset);
 
   r.get('/static/video/:name', ({ pathParams, world }) => {
-    if (pathParams.name === FLV_STREAM) {
-      flv ??= parseFlv(file(FLV_STREAM));
+    // the bare loop, endless and nobody's broadcast: the player gallery's FLV sample
+    if (pathParams.name === FLV_LOOP) {
+      flv ??= parseFlv(file(FLV_LOOP));
       const loop = flv;
       return new StreamReply('video/x-flv', (res) => streamFlv(res, loop, world.now()));
+    }
+    const live = pathParams.name.endsWith('.flv') ? liveAddress(world, pathParams.name) : null;
+    if (live?.format === 'flv') {
+      if (!live.allowed()) return forbidden();
+      const onAir = () => { const span = live.span(); const now = world.now(); return !!span && now >= span.from && now < span.to && live.allowed(); };
+      if (!onAir()) return missing();
+      flv ??= parseFlv(file(FLV_LOOP));
+      const loop = flv;
+      return new StreamReply('video/x-flv', (res) => streamFlv(res, loop, world.now(), onAir));
     }
     if (!clipNames.has(pathParams.name)) return missing();
     return new RawReply(file(pathParams.name), 'video/webm', 200, CACHE, true);

@@ -165,8 +165,9 @@ export function register(r: Router, world: World): void {
   r.post('/account/collectScratch', ({ user }) => {
     if (nextScratchSecond(world, user.userId) > 0) return fail('1小时领取一次');
     const prize = scratchPrize(world, user.userId);
-    recordScratch(world, user.userId);
+    // the row first: records drawn up for the first time would otherwise show this card as an earlier one too
     addHcoin(world, user.userId, prize, '刮刮乐奖励', 'SCRATCH');
+    recordScratch(world, user.userId);
     return ok(prize);
   }, { auth: true });
 

@@ -66,7 +66,7 @@ const BANNERS: Spec[] = [
   { name: '焦点战 今日赛程', description: '全部比赛,比分实时更新', target: MATCH_TAB, colors: ['#0B1E5B', '#2F6BD8'] },
   { name: '包厢开黑 一起看球', description: '邀请好友进包厢,边看边聊', target: boxRoom(BOX_A), colors: ['#7A1E2C', '#E0533D'] },
   { name: '专题精选 每日更新', description: '深度专题,一站看懂', target: link('/topic/list'), colors: ['#114B3A', '#2DA56F'] },
-  { name: '专家老K说球', description: '近10中8,看他的主页和方案', target: EXPERT_PAGE, colors: ['#6B3A00', '#F5931F'] },
+  { name: '专家老K说球', description: '看他的战绩、主页和方案', target: EXPERT_PAGE, colors: ['#6B3A00', '#F5931F'] },
 ];
 
 const BANNERS2: Spec[] = [
@@ -83,27 +83,27 @@ const HOME_ICONS: Spec[] = [
 
 const DISCOVERY_ICONS: Spec[] = [
   { name: '热门圈子', description: '', target: HOT_CIRCLE, colors: ['#1B458F', '#6CABDD'], glyph: '圈' },
-  { name: '找包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
+  { name: '进包厢', description: '', target: boxRoom(BOX_A), colors: ['#7A263A', '#E03A3E'], glyph: '厢' },
   { name: '看直播', description: '', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
   { name: '搜一搜', description: '', target: link('/search'), colors: ['#444C57', '#9EA4B9'], glyph: '搜' },
 ];
 
 // the square's rolling cards: a picture with its text written over it
 const DISCOVERY_ROLLING: Spec[] = [
-  { name: '英超焦点战', description: '今晚20:00 英超焦点战,包厢已开放,约上球友一起看', target: link('/package/home'), colors: ['#3A1C71', '#D76D77'] },
-  { name: '专家说球', description: '专家老K说球 近10中8,方案上新', target: EXPERT_PAGE, colors: ['#0B1E5B', '#2F6BD8'] },
+  { name: '英超焦点战', description: '包厢已开放,约上球友一起看', target: boxRoom(BOX_B), colors: ['#3A1C71', '#D76D77'] },
+  { name: '专家说球', description: '专家老K说球 方案上新,战绩一看便知', target: EXPERT_PAGE, colors: ['#0B1E5B', '#2F6BD8'] },
   { name: '竞彩组单', description: '挑几场比赛,自己组一单竞彩方案', target: EMPTY_PLAN_LINK, colors: ['#6B3A00', '#F5931F'] },
-  { name: '球迷看台', description: '晒出你的现场照片,赢球队周边', target: link(`/topic/detail?topicId=${STANDS_TOPIC_ID}`), colors: ['#114B3A', '#2DA56F'] },
+  { name: '球迷看台', description: '晒出你的现场照片,聊聊看台故事', target: link(`/topic/detail?topicId=${STANDS_TOPIC_ID}`), colors: ['#114B3A', '#2DA56F'] },
 ];
 
 const USER_BANNERS: Spec[] = [
-  { name: '邀请好友 各得鹭币', description: '好友注册即到账', target: link('/wallet/home'), colors: ['#F4C38A', '#F5931F'] },
+  { name: '动量采集 随时来收', description: '矿池自动产出动量,上线就能收', target: link('/wallet/home'), colors: ['#F4C38A', '#F5931F'] },
   { name: '专家认证 开通方案', description: '成为认证专家,发布付费方案', target: link('/mine/certification/guide'), colors: ['#0B1E5B', '#2F6BD8'] },
 ];
 
 const COIN_ACTIVITIES: Spec[] = [
-  { name: '看直播领鹭币', description: '观看满10分钟可领', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
-  { name: '发布动态', description: '每天首条动态奖励', target: link('/publish/main'), colors: ['#2DA56F', '#7ED0A0'], glyph: '发' },
+  { name: '看直播', description: '懂球主播陪你看球', target: link('/live/list'), colors: ['#E0533D', '#FF8A65'], glyph: '播' },
+  { name: '发布动态', description: '说说你的观赛心得', target: link('/publish/main'), colors: ['#2DA56F', '#7ED0A0'], glyph: '发' },
 ];
 
 /** 今天/今晚, 明天 or the date of a kick-off, as a line about it reads. */
@@ -142,7 +142,7 @@ export const activitiesOf = World.slice<ActivityWorld>('activity', (w) => {
   const day = f ? dayWord(f.matchTime, w.now()) : '';
   const teams = f ? `${w.team(f.homeId)?.shortName ?? ''}vs${w.team(f.awayId)?.shortName ?? ''}` : '焦点战';
   const rolling = DISCOVERY_ROLLING.map((r, i) =>
-    i === 0 ? { ...r, target: boxRoom(BOX_B), description: `${f ? `${day}${formatTime(f.matchTime)} ` : ''}${teams} 包厢已开放,约上球友一起看` } : r,
+    i === 0 ? { ...r, name: `${(f && w.league(f.leagueId)?.shortName) || ''}焦点战`, target: boxRoom(BOX_B), description: `${f ? `${day}${formatTime(f.matchTime)} ` : ''}${teams} 包厢已开放,约上球友一起看` } : r,
   );
   const modules: Record<ActivityModule, ActivityGroup[]> = {
     HOME_PAGE: [group('BANNER', BANNERS, 'banner'), group('BANNER2', BANNERS2, 'banner'), group('ICON', HOME_ICONS, 'icon')],

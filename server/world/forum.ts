@@ -4,7 +4,6 @@
 import { World, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
 import { allFixtures, broadcastsOf, fixture, phaseAt } from './matches.js';
-import { HLS_LIVE_PLAYLIST } from './video.js';
 import { boxStatus, liveOf, isBoxMember, type Box } from './live.js';
 import { packageOf } from './package.js';
 import { postsOf, type Post } from './posts.js';
@@ -128,7 +127,7 @@ function seedBoxes(w: World): ForumWorld {
     const box: Box = {
       id: FIRST_LISTED_BOX_ID + i, name, description: '一起看球,聊球不停', notice: '欢迎加入,文明观赛', type: 'OPEN', password: '', fee: 0,
       ownerId: owner.userId, memberIds: [...new Set(memberIds)], scheduleId: f.scheduleId, resourceId: room?.liveRoomId ?? 0,
-      stream: HLS_LIVE_PLAYLIST, liveFrom: i % 3 === 0 ? now - 5 * MINUTE : f.matchTime, createdAt: now - (i + 1) * 17 * MINUTE,
+      stream: room?.stream ?? 'hls', liveFrom: i % 3 === 0 ? now - 5 * MINUTE : f.matchTime, createdAt: now - (i + 1) * 17 * MINUTE,
     };
     if (!boxes.has(box.id)) boxes.set(box.id, box);
     ids.push(box.id);

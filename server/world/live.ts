@@ -1,12 +1,13 @@
 // Anchors' live rooms and viewing boxes: what each room shows and whether it is on air (read off
 // the anchor's broadcasts in the schedule and the world clock, so a room is on air exactly while
 // its match is played), box owners and members, and the box chat seeded into the broker's history.
+import { createHmac, randomBytes } from 'node:crypto';
 import { World, type User } from './index.js';
 import { DAY, HOUR, MINUTE } from './time.js';
 import {
   ENDED_WINDOW, PLAYING, UPCOMING_WINDOW, allFixtures, broadcastsOf, fixture, liveRoomIdOf, matchLength, phaseAt, scoreAt, type Fixture,
 } from './matches.js';
-import { FLV_STREAM, HLS_LIVE_PLAYLIST } from './video.js';
+import type { LiveFormat } from './video.js';
 import { chatHistoryOf, roomDestination, type ChatMessage } from '../stomp.js';
 
 type Json = Record<string, unknown>;
@@ -19,8 +20,7 @@ export interface AnchorRoom {
   anchorId: number;
   /** the room chat's target ("/topic/chatRoom/<liveRecordId>") */
   liveRecordId: number;
-  /** file under /static/video/ */
-  stream: string;
+  stream: LiveFormat;
   /** the title after the match's name */
   slogan: string;
   desc: string;
@@ -53,7 +53,8 @@ export interface Box {
   scheduleId: number;
   /** the stream (an anchor's room) the box shows */
   resourceId: number;
-  stream: string;
+  /** the format of that room's stream ("" when the box shows none) */
+  stream: LiveFormat | '';
   /** the stream is on from this world time on */
   liveFrom: number;
   createdAt: number;
@@ -82,10 +83,62 @@ export const BOX_C = 30003;
 export const FIRST_ROOM_ID = liveRoomIdOf(10014);
 
 export const liveRecordIdOf = (liveRoomId: number) => liveRoomId * 10 + 1;
-export const streamUrl = (w: World, stream: string) => (stream ? w.url(`/static/video/${stream}`) : '');
+
+// ---- stream addresses ----
+
+/** While a broadcast of a match is on: from kick-off to the final whistle, or to where play was cut short. */
+export interface AirSpan { from: number; to: number }
+
+export function airSpanOf(f: Fixture): AirSpan | null {
+  if (f.fate !== 'play' && f.fate !== 'interrupt') return null;
+  const length = f.fate === 'interrupt' ? Math.min(f.interruptAt, matchLength(f)) : matchLength(f);
+  return { from: f.matchTime, to: f.matchTime + length };
+}
+
+const streamFile = (name: string, format: LiveFormat) => (format === 'flv' ? `${name}.flv` : `hls/${name}.m3u8`);
+
+/** A room's address for the broadcast of one match, so a player holding it sees that broadcast end. */
+export function roomStreamUrl(w: World, r: AnchorRoom, f: Fixture): string {
+  return w.url(`/static/video/${streamFile(`room-${r.liveRoomId}-${f.scheduleId}`, r.stream)}`);
+}
+
+/** The span a room's address for this match is on air, or null when the room never shows it. */
+export function roomAirSpan(w: World, liveRoomId: number, scheduleId: number): { room: AnchorRoom; span: AirSpan } | null {
+  const room = anchorRoom(w, liveRoomId);
+  const f = room && broadcastsOf(w, room.anchorId).find((x) => x.scheduleId === scheduleId);
+  const span = f && airSpanOf(f);
+  return room && span ? { room, span } : null;
+}
+
+// a box's address is for one viewer and signed, so it cannot be guessed from the box's id and
+// stops working for a member once he leaves a closed box
+const BOX_KEY = randomBytes(16);
+
+export function boxStreamKey(boxId: number, scheduleId: number, viewerId: number): string {
+  return createHmac('sha256', BOX_KEY).update(`${boxId}:${scheduleId}:${viewerId}`).digest('hex').slice(0, 20);
+}
+
+export function boxStreamUrl(w: World, b: Box, viewerId: number): string {
+  if (!b.stream) return '';
+  const name = `box-${b.id}-${b.scheduleId}-${viewerId}-${boxStreamKey(b.id, b.scheduleId, viewerId)}`;
+  return w.url(`/static/video/${streamFile(name, b.stream)}`);
+}
+
+/** The span a box is on air: its match's broadcast from the box's start on (for ever without a match). */
+export function boxAirSpan(w: World, b: Box): AirSpan | null {
+  const f = fixture(w, b.scheduleId);
+  if (!f) return { from: b.liveFrom, to: Number.POSITIVE_INFINITY };
+  const span = airSpanOf(f);
+  return span && { from: Math.max(span.from, b.liveFrom), to: span.to };
+}
+
+/** Whoever was given the address may still watch: anyone in an open box, only its people in a closed one. */
+export function mayWatchBox(b: Box, viewerId: number): boolean {
+  return b.type === 'OPEN' || (viewerId > 0 && isBoxMember(b, viewerId));
+}
 
 /** The second anchor streams FLV; the others HLS. */
-const STREAMS = [HLS_LIVE_PLAYLIST, FLV_STREAM, HLS_LIVE_PLAYLIST, HLS_LIVE_PLAYLIST];
+const STREAMS: LiveFormat[] = ['hls', 'flv', 'hls', 'hls'];
 
 const TITLES = ['全场直播 带你看球', '激情解说 一起嗨', '老球迷陪你看', '数据流解说,看懂每一脚', '边看边聊,不吵架'];
 const NOTICES = ['欢迎来到直播间,文明聊球,理性看球', '本直播间禁止发布广告,违者禁言', '关注主播,开播第一时间提醒你'];
@@ -117,21 +170,24 @@ function build(w: World): LiveWorld {
   const [m1, m2, m3] = ['13900000001', '13900000002', '13900000003'].map(member);
   const fans = [...w.users.values()].filter((u) => !u.isAnchor && !u.isProfessional && !u.isOperator && u.userId > m3).map((u) => u.userId);
   const boxes = new Map<number, Box>();
-  const addBox = (b: Omit<Box, 'type' | 'password' | 'fee' | 'createdAt'>) => boxes.set(b.id, { type: 'OPEN', password: '', fee: 0, createdAt: now - 2 * HOUR, ...b });
+  // a box plays its room's stream in the room's format
+  const addBox = (b: Omit<Box, 'type' | 'password' | 'fee' | 'createdAt' | 'stream'>) => boxes.set(b.id, {
+    type: 'OPEN', password: '', fee: 0, createdAt: now - 2 * HOUR, stream: rooms.get(b.resourceId)?.stream ?? 'hls', ...b,
+  });
   addBox({
     id: BOX_A, name: '北看台观赛团', description: '一起看球一起聊,进球一起喊', notice: '欢迎来到包厢,文明观赛', ownerId: m1,
     memberIds: [m2, ...fans.slice(0, 3)], scheduleId: matchOf(onAirRooms[0])?.scheduleId ?? 0, resourceId: onAirRooms[0]?.liveRoomId ?? 0,
-    stream: HLS_LIVE_PLAYLIST, liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[0])?.matchTime ?? now),
+    liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[0])?.matchTime ?? now),
   });
   addBox({
     id: BOX_B, name: '周末夜场包厢', description: '下班看球,不见不散', notice: '比赛开始前半小时集合', ownerId: m3,
     memberIds: [m1, ...fans.slice(3, 5)], scheduleId: future?.scheduleId ?? 0, resourceId: future ? liveRoomIdOf(future.anchorIds[0]) : 0,
-    stream: HLS_LIVE_PLAYLIST, liveFrom: future?.matchTime ?? now + 3 * HOUR,
+    liveFrom: future?.matchTime ?? now + 3 * HOUR,
   });
   addBox({
     id: BOX_C, name: '新建的包厢', description: '', notice: '', ownerId: m2, memberIds: [],
     scheduleId: matchOf(onAirRooms[1] ?? onAirRooms[0])?.scheduleId ?? 0, resourceId: (onAirRooms[1] ?? onAirRooms[0])?.liveRoomId ?? 0,
-    stream: HLS_LIVE_PLAYLIST, liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[1] ?? onAirRooms[0])?.matchTime ?? now),
+    liveFrom: Math.min(now - 10 * MINUTE, matchOf(onAirRooms[1] ?? onAirRooms[0])?.matchTime ?? now),
   });
 
   seedBoxChat(w, boxes.get(BOX_A), 25, now);
@@ -234,7 +290,7 @@ export function roomJson(w: World, r: AnchorRoom, viewerId: number | null, onlin
     homeScore: score?.home ?? 0,
     liveRoomId: r.liveRoomId,
     liveRoomStatus: status,
-    pullFlowUrl: status === 'BROADCASTING' ? streamUrl(w, r.stream) : '',
+    pullFlowUrl: status === 'BROADCASTING' && f ? roomStreamUrl(w, r, f) : '',
     scheduleId: f?.scheduleId ?? 0,
     title: f ? `${teamName(w, f.homeId)}vs${teamName(w, f.awayId)} ${r.slogan}` : `${anchor?.userName ?? ''}的直播间`,
     sign: anchor?.signature ?? '',
@@ -309,7 +365,7 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
   const owner = viewerId !== null && viewerId === b.ownerId;
   const member = viewerId !== null && isBoxMember(b, viewerId);
   // the stream of a closed box is for its people only: nobody else is given its address
-  const mayWatch = b.type === 'OPEN' || member;
+  const mayWatch = mayWatchBox(b, viewerId ?? 0);
   return {
     creator: personJson(w.user(b.ownerId), b.ownerId),
     description: b.description,
@@ -321,7 +377,7 @@ export function boxJson(w: World, b: Box, viewerId: number | null, onlineCount: 
     } : null,
     id: b.id,
     isMember: member ? 1 : 0,
-    liveResource: status === 'BROADCASTING' && mayWatch ? streamUrl(w, b.stream) : '',
+    liveResource: status === 'BROADCASTING' && mayWatch ? boxStreamUrl(w, b, viewerId ?? 0) : '',
     liveStatus: status,
     memberCount: b.memberIds.length,
     countdown: status === 'NO_BROADCAST' ? Math.max(0, boxOnAirAt(w, b) - now) : 0,

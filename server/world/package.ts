@@ -3,8 +3,8 @@
 // slice (world/live.ts), which the live room reads too; this module only changes them and keeps
 // the ids of dissolved boxes so their viewers are told so instead of "unknown box".
 import { World, type User } from './index.js';
+import type { LiveFormat } from './video.js';
 import { fixture, liveRoomIdOf, type Fixture } from './matches.js';
-import { HLS_LIVE_PLAYLIST } from './video.js';
 import { anchorRoom, box, isBoxMember, liveOf, type Box, type BoxType } from './live.js';
 
 export const BOX_TYPES: readonly BoxType[] = ['OPEN', 'PASSWORD', 'PRIVATE', 'CHARGE'];
@@ -67,9 +67,9 @@ function checkName(raw: string): string | Refusal {
 }
 
 /** The file a box plays for a stream: the anchor room's own when it has one. */
-function streamFile(w: World, resourceId: number): string {
+function streamFile(w: World, resourceId: number): LiveFormat | '' {
   if (!resourceId) return '';
-  return anchorRoom(w, resourceId)?.stream || HLS_LIVE_PLAYLIST;
+  return anchorRoom(w, resourceId)?.stream || 'hls';
 }
 
 /** A box is on air from its match's kick-off, when its anchor's room goes on air. */

@@ -170,6 +170,11 @@ const HEADER_SEED = /^(venue|topicbanner)-/;
 export function photoScene(seed: string, width: number, height: number): PhotoScene {
   if (HEADER_SEED.test(seed)) return 'night';
   if (height > width * 2) return 'board';
+  // a live card writes the teams and the score over the middle of its room's cover: no ball there
+  if (seed.startsWith('liveroom-')) {
+    const calm: PhotoScene[] = ['pitch', 'stand', 'crowd'];
+    return calm[hashString(`scene/${seed}`) % calm.length];
+  }
   const wide: PhotoScene[] = ['pitch', 'stand', 'ball', 'crowd'];
   return wide[hashString(`scene/${seed}`) % wide.length];
 }

@@ -324,8 +324,9 @@ function buildPosts(w: World): PostWorld {
     } else if (kind === 'VIDEO') {
       const made = r.pick(inSeries ? VIDEO_TITLES.filter((v) => v.series(c).includes(inSeries.name)) : VIDEO_TITLES);
       post.title = made.title(c);
-      // every fourth video is upright, for the pager; the others take turns among the landscape clips
-      const clip = videoCount % 4 === 3 ? TALL_CLIPS[Math.floor(videoCount / 4) % TALL_CLIPS.length] : WIDE_CLIPS[(videoCount - Math.floor(videoCount / 4)) % WIDE_CLIPS.length];
+      // every fourth video is upright, for the pager; the others take turns among the landscape clips,
+      // turning with the post too, so that a channel (every twentieth post) does not get one clip only
+      const clip = videoCount % 4 === 3 ? TALL_CLIPS[Math.floor(videoCount / 4) % TALL_CLIPS.length] : WIDE_CLIPS[(videoCount - Math.floor(videoCount / 4) + Math.floor(id / 20)) % WIDE_CLIPS.length];
       const cw = clip.width * 4, ch = clip.height * 4;
       post.video = { clip, cover: picture(w, `cover-${id}`, cw, ch) };
       post.videoPlayNum = r.int(0, 40) === 0 ? r.int(10_000, 2_000_000) : r.int(12, 9_999);

@@ -249,9 +249,9 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
 
 function seedCoupons(user: User, now: number): Coupon[] {
   const userId = user.userId;
-  const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, scope = REDLIST_SCOPE, used = false): Coupon => ({
+  const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, used = false): Coupon => ({
     couponId: `CP${userId}${String(n).padStart(3, '0')}`, userId, name, desc, amount, threshold,
-    scopeCode: scope, scopeText: scope === REDLIST_SCOPE ? '仅限购买红单方案' : '仅限直播间打赏',
+    scopeCode: REDLIST_SCOPE, scopeText: '仅限购买红单方案',
     endDatetime: end, used,
   });
   return [
@@ -259,10 +259,10 @@ function seedCoupons(user: User, now: number): Coupon[] {
     c(2, '红单立减券', '无门槛', 200, undefined, now + 7 * DAY),
     c(3, '专家红单券', '满20可用', 800, 2000, now + 15 * DAY),
     c(4, '限时体验券', '无门槛', 500, 0, now - DAY),
-    c(5, '直播礼物券', '无门槛', 1000, 0, now + 30 * DAY, 'LIVE_GIFT'),
+    // (no coupon for tipping in live rooms: the app has no tipping)
     ...(user.mobile === FREEBIE_MOBILE ? [c(6, '红单免单券', '无门槛', 3000, undefined, now + 30 * DAY)] : []),
     // one already spent, for the coupons page's 已使用 tab
-    c(7, '新人礼包券', '无门槛', 100, undefined, now + 20 * DAY, REDLIST_SCOPE, true),
+    c(7, '新人礼包券', '无门槛', 100, undefined, now + 20 * DAY, true),
   ];
 }
 
@@ -722,7 +722,11 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
 
 /** When a purchase seeded with the world was made: a few hours before its first match, before the world began. */
 export function seededPurchaseTime(w: World, r: Prediction): number {
-  return Math.min(redListOf(w).builtAt - 10 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+  const builtAt = redListOf(w).builtAt;
+  // bought one after another over the evening, never before the prediction came out
+  const at = Math.min(builtAt - 10 * MINUTE - (r.productId % 7) * 23 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
+  const published = postsOf(w).byId.get(r.postId)?.publishTime ?? at;
+  return Math.min(builtAt - MINUTE, Math.max(at, published + 5 * MINUTE));
 }
 
 /** The order number a purchase is listed under. */

@@ -85,12 +85,16 @@ export function nicknameFor(rng: Rng, taken: Set<string>): string {
 
 interface NewUser { id: number; name: string; mobile: string; now: number; rng: Rng; url: (p: string) => string }
 
+// A member's fans and follows are the ones the world holds, so his counts match his lists; the
+// draws stay so that everything seeded after them stays as it was.
+const unused = (_draw: number) => 0;
+
 export function makeUser({ id, name, mobile, now, rng, url }: NewUser): User {
   const level = rng.int(0, 6);
   return {
     userId: id, userName: name, headLink: url(`/static/avatar/${id}.png`), avatarColor: rng.pick(PALETTE), mobile,
     gender: rng.chance(0.8) ? '男' : '女', signature: rng.pick(SIGNATURES), level,
-    experienceValue: level * level * 100 + rng.int(0, 99), fansBase: rng.int(0, 300), focusBase: rng.int(0, 80),
+    experienceValue: level * level * 100 + rng.int(0, 99), fansBase: unused(rng.int(0, 300)), focusBase: unused(rng.int(0, 80)),
     isProfessional: false, isAnchor: false, isCertification: false, isOperator: false,
     isOffSupport: false, isOffComment: false, isOffContent: false, isOffCreateBox: false,
     showContent: true, showFocus: true, status: 'NORMAL', firstLoginTime: formatDateTime(now - rng.int(30, 900) * DAY),
@@ -112,7 +116,7 @@ export function buildUsers(rng: Rng, now: number, url: (p: string) => string): {
 
   add({
     ...makeUser({ id: id++, name: '栖鹭小编', mobile: KNOWN_MOBILES.operator, now, rng, url }),
-    isOperator: true, isCertification: true, level: 10, experienceValue: 10000, fansBase: 52000, focusBase: 12,
+    isOperator: true, isCertification: true, level: 10, experienceValue: 10000, fansBase: 52000, focusBase: 0,
     signature: '栖鹭观赛官方运营', publishChannelIds: [...PUBLISH_CHANNELS.operator],
   });
   EXPERTS.forEach((name, i) => {
@@ -121,7 +125,7 @@ export function buildUsers(rng: Rng, now: number, url: (p: string) => string): {
       ...makeUser({ id: id++, name, mobile: `138000000${String(i + 1).padStart(2, '0')}`, now, rng, url }),
       isProfessional: true, isCertification: true, level, experienceValue: level * level * 100 + rng.int(0, 99),
       // the first expert is big enough to need the 亿 display
-      fansBase: i === 0 ? 123_456_789 : i === 1 ? 12_345_678 : rng.int(2_000, 180_000), focusBase: rng.int(5, 200),
+      fansBase: i === 0 ? 123_456_789 : i === 1 ? 12_345_678 : rng.int(2_000, 180_000), focusBase: unused(rng.int(5, 200)),
       publishChannelIds: [...PUBLISH_CHANNELS.expert],
     });
   });

@@ -25,11 +25,15 @@ export const TALL_CLIPS = VIDEO_CLIPS.filter((c) => c.width < c.height);
 /** An HLS stream of twelve seconds of play: fMP4 VP9 segments of 2 s, no sound. */
 export const HLS_PLAYLIST = 'hls/stream.m3u8';
 
-/** The same segments as an endless live stream: a sliding window that moves on with the world's clock. */
-export const HLS_LIVE_PLAYLIST = 'hls/live.m3u8';
+/**
+ * How a room is streamed: the same segments as a sliding-window HLS playlist that moves on with the
+ * world's clock, or FLV (the stored loop sent for as long as the player stays). Each room and box
+ * has its own address, which ends when it goes off air.
+ */
+export type LiveFormat = 'hls' | 'flv';
 
-/** The FLV live stream (H.264, no sound): the stored loop sent for as long as the player stays. */
-export const FLV_STREAM = 'live.flv';
+/** The FLV loop (H.264, no sound) the FLV live streams repeat. */
+export const FLV_LOOP = 'live.flv';
 
 export const videoPlaysOf = World.slice<Map<number, number>>('videoPlays', () => new Map());
 

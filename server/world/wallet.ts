@@ -5,6 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { World, formatDateTime, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
+import { homeExtrasOf } from './homeExtras.js';
 import { balanceOf, isSeededPurchase, prediction, purchaseOrderNo, purchasesOf, seededPurchaseTime, setBalance } from './redlist.js';
 
 export interface RechargeProduct { id: number; name: string; price: number; appStoreId: string; tag: string }
@@ -214,6 +215,9 @@ export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
     const n = 14 + (hash(`hr:${userId}`) % 12);
     // oldest first
     let rows = Array.from({ length: n }, (_, i) => PAST_HCOIN[(n - 1 - i + userId) % PAST_HCOIN.length]);
+    // a card taken within the hour (which keeps the next one waiting) is the newest row, with the prize it drew
+    const scratchedAt = homeExtrasOf(w).lastScratchAt.get(userId);
+    if (scratchedAt !== undefined) rows = [...rows, ['刮刮乐奖励', 'SCRATCH', scratchPrize(w, userId, scratchedAt)]];
     // the first coins were the new member's welcome; no row ever takes the count below 0
     const fits = (r: typeof rows) => {
       const opening = target - r.reduce((x, [, , a]) => x + a, 0);
@@ -226,7 +230,8 @@ export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
     let balance = 0;
     list = all.map(([desc, businessType, amount], i) => {
       balance += amount;
-      return { id: s.nextRecord++, desc, amount, balance, businessType, at: w.now() - (all.length - i) * 7 * HOUR };
+      const at = scratchedAt !== undefined && i === all.length - 1 ? scratchedAt : w.now() - (all.length - i) * 7 * HOUR;
+      return { id: s.nextRecord++, desc, amount, balance, businessType, at };
     }).reverse();
     s.hcoinRecords.set(userId, list);
   }
@@ -299,8 +304,12 @@ export function reportPool(w: World, userId: number, reported: number): void {
   syncPool(w, userId, Math.min(reported, poolNow(w, userId)));
 }
 
-/** A scratch card's prize, 5 to 50 coins, drawn from the user and the hour. */
-export function scratchPrize(w: World, userId: number): number {
-  return 5 + (hash(`scratch:${userId}:${Math.floor(w.now() / HOUR)}`) % 46);
+/** A scratch card's prize, drawn from the user and the hour. */
+export const SCRATCH_MIN = 5;
+export const SCRATCH_MAX = 50;
+
+/** What a card taken at `at` holds: 5 to 50 动量. */
+export function scratchPrize(w: World, userId: number, at = w.now()): number {
+  return SCRATCH_MIN + (hash(`scratch:${userId}:${Math.floor(at / HOUR)}`) % (SCRATCH_MAX - SCRATCH_MIN + 1));
 }
 
