@@ -1,6 +1,7 @@
 // The form for a box that belongs to a football team: where and what the team is, its badge, kit
 // and description, and the creator's own place in it. It keeps everything on the screen and sends
 // nothing but a chosen badge or kit picture, which is uploaded and not used further yet.
+import dayjs from 'dayjs';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { YRMapLocationManager } from '@/kits/map_location';
 import { camera, LocalFile } from '@/platform';
@@ -129,9 +130,9 @@ export function PackageCreateTeamPage() {
   }, []);
 
   const showDateTimePicker = () => {
-    const now = new Date();
+    const now = dayjs();
     showMonthPicker({
-      start: { year: now.getFullYear(), month: now.getMonth() + 1 },
+      start: { year: now.year(), month: now.month() + 1 },
       onCancel: () => Log.d('onCancel'),
       onChanged: () => rebuild((n) => n + 1),
       onConfirm: (v) => setFoundDate(formatYearMonth(v)),
