@@ -1,5 +1,5 @@
 // A user card of the fans and follows lists, and one page of them.
-import { FollowInfoModel as UserCard } from '@/model/FollowInfoModel';
+import { FollowInfoModel as UserCard, userCardJson } from '@/model/FollowInfoModel';
 import { J, isMap, type JsonMap } from '@/model/json';
 
 export class FollowInfoModel {
@@ -41,19 +41,7 @@ export class FollowInfoModel {
   }
 
   toJson(): JsonMap {
-    return {
-      fansNum: this.fansNum,
-      firstLoginTime: this.firstLoginTime,
-      focusNum: this.focusNum,
-      gender: this.gender,
-      headLink: this.headLink,
-      mobile: this.mobile,
-      signature: this.signature,
-      status: this.status,
-      userId: this.userId,
-      userName: this.userName,
-      hasFollow: this.hasFollow,
-    };
+    return { ...userCardJson(this), hasFollow: this.hasFollow };
   }
 }
 
