@@ -18,28 +18,11 @@ export const LAYERS = [
 
 const rankOf = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i])));
 
-/**
- * Cycles between features that are known and waiting for their cut, each with why. The me list
- * registers the wallet's pages, and the wallet's recharge reads its request paths from the me
- * feature's api; the cut is the wallet's own api module.
- */
-export const KNOWN_CYCLES = [['src/pages/mine', 'src/pages/wallet']];
+/** Cycles between features that are known and waiting for their cut, each with why. */
+export const KNOWN_CYCLES = [];
 
-/**
- * Imports past a feature's face that are kept, each with why. The first screen draws the home tab
- * and the box routes at start; the match and live faces would bring their other exports (about
- * 20 kB) into that first load, so these take the one module they need.
- */
-export const KNOWN_IMPORTS = [
-  ['src/pages/home/header/HomeHorizontalLiveWidget.tsx', 'src/pages/match/list/MatchListHorizontalWidget.tsx'],
-  ['src/pages/package/models/PackageSettingVM.ts', 'src/pages/live/models/RoomModel.ts'],
-  ['src/pages/package/models/index.ts', 'src/pages/live/models/RoomModel.ts'],
-  ['src/pages/package/setting/route.ts', 'src/pages/live/detail/widgets/packageSettingOpener.ts'],
-  // the home tab's 直播 and 战报 channels load their page's code alone when first shown, so a
-  // channel whose code came before the network went away still shows its own error view
-  ['src/pages/home/page/HomeContentWidget.tsx', 'src/pages/live/list/LiveListContentPage.tsx'],
-  ['src/pages/home/page/HomeContentWidget.tsx', 'src/pages/match/report/MatchReportListContentPage.tsx'],
-];
+/** Imports past a feature's face that are kept, each with why. */
+export const KNOWN_IMPORTS = [];
 
 export const isKnownImport = (from, to) => KNOWN_IMPORTS.some(([f, t]) => f === from && t === to);
 

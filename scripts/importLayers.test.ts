@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cycles, importProblem, importsOf, report, unitOf } from './importLayers.mjs';
+import { KNOWN_CYCLES, KNOWN_IMPORTS, cycles, importProblem, importsOf, report, unitOf } from './importLayers.mjs';
 
 describe('the layer rule', () => {
   it.each([
@@ -56,8 +56,11 @@ describe('the layer rule', () => {
   });
 
   it('holds for the whole tree: nothing runs upward and no cycle spans two folders', () => {
-    const { problems, cycles: wide } = report(process.cwd());
+    const { problems, cycles: wide, known } = report(process.cwd());
     expect(problems).toEqual([]);
     expect(wide).toEqual([]);
+    // and with no exception kept: a new one is cut, not listed
+    expect(known).toEqual([]);
+    expect([KNOWN_IMPORTS, KNOWN_CYCLES]).toEqual([[], []]);
   });
 });

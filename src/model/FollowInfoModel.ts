@@ -1,6 +1,14 @@
 // A user card (fans and follow lists, prediction readers, live anchors of a match row).
 import { J, type JsonMap } from './json';
 
+/** The keys of a user card but its follow flag, in the order its JSON form writes them. */
+export const kUserCardKeys = ['fansNum', 'firstLoginTime', 'focusNum', 'gender', 'headLink', 'mobile', 'signature', 'status', 'userId', 'userName'] as const;
+
+/** A card's JSON form but its follow flag, which each reading of the card names its own way. */
+export function userCardJson(card: { readonly [K in (typeof kUserCardKeys)[number]]?: unknown }): JsonMap {
+  return Object.fromEntries(kUserCardKeys.map((k) => [k, card[k]]));
+}
+
 export class FollowInfoModel {
   fansNum: number | null = null;
   firstLoginTime: string | null = null;
@@ -37,18 +45,6 @@ export class FollowInfoModel {
   }
 
   toJson(): JsonMap {
-    return {
-      fansNum: this.fansNum,
-      firstLoginTime: this.firstLoginTime,
-      focusNum: this.focusNum,
-      gender: this.gender,
-      headLink: this.headLink,
-      mobile: this.mobile,
-      signature: this.signature,
-      status: this.status,
-      userId: this.userId,
-      userName: this.userName,
-      isFocus: this.isFocus,
-    };
+    return { ...userCardJson(this), isFocus: this.isFocus };
   }
 }

@@ -6,7 +6,6 @@ import { FollowInfoModel } from './FollowInfoModel';
 import { J, JsonReadError, isMap, readList, type JsonMap } from './json';
 import { matchStatusInfo } from './matchStatus';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Red cards, yellow cards and corners from a score detail text "[goals, red, yellow, corners]". */
 function detailCounts(detail: string): [number, number, number] {
@@ -59,7 +58,7 @@ export class MatchItemTeamVM {
 
 /** Whole minutes played, two digits at least; not wrapped at 60 (the 75th minute shows 75). */
 export function minuteText(processingMs: number): string {
-  const minutes = Math.max(0, Math.trunc(processingMs / 60000));
+  const minutes = Math.max(0, DateUtils.minutesBetween(0, processingMs));
   return String(minutes).padStart(2, '0');
 }
 
@@ -184,7 +183,7 @@ export class MatchItemVM {
     const date = parseDateTime(item.matchDate);
     if (date) {
       vm.startDateText = DateUtils.formatDate(date, ['yyyy', '/', 'mm', '/', 'dd']);
-      const days = Math.trunc((date.getTime() - Date.now()) / DAY_MS);
+      const days = DateUtils.daysBetween(Date.now(), date);
       vm.daysToStart = days > 0 ? days : 0;
     } else {
       vm.startDateText = '';

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import { DateUtils } from '@/utils/DateUtils';
 import { ChatType, StompMessageType } from './types';
 import { cleanChatText, shownChatText } from './chatText';
 
@@ -56,7 +58,6 @@ function textOf(v: unknown): string {
   return String(v);
 }
 
-const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
 /** One chat message, in both directions. */
 export class StompMessageModel {
@@ -160,13 +161,9 @@ export class StompMessageModel {
 
   /** The time row to put before `newMessage`, stating the gap since `lastMessage`; null for short gaps. */
   static insertTimeMessage(newMessage: StompMessageModel, lastMessage: StompMessageModel): StompMessageModel | null {
-    const minutes = Math.trunc((newMessage.time - lastMessage.time) / 60000);
+    const minutes = DateUtils.minutesBetween(lastMessage.time, newMessage.time);
     if (minutes <= 5) return null;
     if (minutes < 60) return new StompMessageModel(`${minutes}分钟前`, StompMessageType.TIME);
-    const d = new Date(newMessage.time);
-    const label =
-      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-      `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-    return new StompMessageModel(label, StompMessageType.TIME);
+    return new StompMessageModel(dayjs(newMessage.time).format('YYYY-MM-DD HH:mm'), StompMessageType.TIME);
   }
 }

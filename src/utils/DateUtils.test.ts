@@ -23,6 +23,70 @@ describe('DateUtils', () => {
   });
 
   it.each([
+    // the last instant of a year and of a month, and the first after them
+    [new Date(2023, 11, 31, 23, 59, 59), '2023-12-31 23:59:59', '周日'],
+    [new Date(2024, 0, 1, 0, 0, 0), '2024-01-01 00:00:00', '周一'],
+    [new Date(2024, 1, 29, 23, 59, 59), '2024-02-29 23:59:59', '周四'],
+    [new Date(2024, 2, 1, 0, 0, 0), '2024-03-01 00:00:00', '周五'],
+    // the first hour that counts as sane here: 2000-01-01 00:00 in UTC
+    [new Date(2000, 0, 1, 8, 0, 0), '2000-01-01 08:00:00', '周六'],
+  ])('formatDate(%s) at a boundary is %s, %s', (d, text, weekday) => {
+    expect(DateUtils.formatDate(d, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'])).toBe(text);
+    expect(DateUtils.weekdayStr(d)).toBe(weekday);
+  });
+
+  it('copies items that look like dayjs tokens as they stand', () => {
+    expect(DateUtils.formatDate(new Date(2024, 0, 1), ['YYYY', ' ', '[x]', ' ', 'MM', ' ', 'yyyy'])).toBe('YYYY [x] MM 2024');
+  });
+
+  it.each([
+    [[2024, 4, 30], [2024, 5, 1, 0, 0], '明天 00:00', '明天 05月01日 周三'],
+    [[2024, 5, 1], [2024, 4, 30, 23, 59], '昨天 23:59', '昨天 04月30日 周二'],
+    [[2024, 3, 1], [2024, 2, 28, 12, 0], '02月28日 12:00', ' 02月28日 周三'],
+    [[2023, 3, 1], [2023, 2, 28, 8, 0], '昨天 08:00', '昨天 02月28日 周二'],
+    [[2024, 12, 31], [2025, 1, 1, 0, 0], '明天 00:00', '明天 01月01日 周三'],
+  ])('across a month or year end, on %j a match at %j: %s / %s', (today, match, prefix, alias) => {
+    now(today[0], today[1], today[2], 23);
+    const t = at(match[0], match[1], match[2], match[3], match[4]);
+    expect(DateUtils.formatDatePrefix(t)).toBe(prefix);
+    expect(DateUtils.formatDateAlias(t)).toBe(alias);
+  });
+
+  it.each([
+    ['a minute short of an hour', at(2024, 1, 1, 0, 1), at(2024, 1, 1, 1, 0), 59, 0],
+    ['over midnight of a year end', at(2023, 12, 31, 23, 30), at(2024, 1, 1, 0, 29), 59, 0],
+    ['a day less a minute', at(2024, 2, 28, 12, 0), at(2024, 2, 29, 11, 59), 1439, 0],
+    ['across February 29', at(2024, 2, 28, 12, 0), at(2024, 3, 1, 12, 0), 2880, 2],
+    ['backwards, cut toward zero', at(2024, 1, 1, 1, 0), at(2024, 1, 1, 0, 0), -60, 0],
+  ])('minutes and days between: %s', (_what, from, to, minutes, days) => {
+    expect(DateUtils.minutesBetween(from, to)).toBe(minutes);
+    expect(DateUtils.daysBetween(from, to)).toBe(days);
+  });
+
+  it.each([
+    [0, '0分钟前'],
+    [59_999, '0分钟前'],
+    [60 * 60_000 + 59_999, '60分钟前'],
+    [61 * 60_000, '1小时前'],
+    [24 * 3_600_000 + 3_599_999, '24小时前'],
+    [25 * 3_600_000, null],
+    // a time a little ahead of the clock
+    [-30_000, '0分钟前'],
+    [-90_000, '-1分钟前'],
+  ])('agoText %d ms after: %s', (ago, want) => {
+    const n = at(2024, 1, 1, 0, 30);
+    expect(DateUtils.agoText(n - ago, n)).toBe(want);
+  });
+
+  it.each([
+    [new Date(2024, 0, 1, 0, 0, 0, 0), '2024-01-01T00:00:00.000'],
+    [new Date(2023, 11, 31, 23, 59, 59, 999), '2023-12-31T23:59:59.999'],
+    [new Date(2024, 2, 7, 9, 5, 3, 42), '2024-03-07T09:05:03.042'],
+  ])('localIsoTime(%s) is %s', (d, want) => {
+    expect(DateUtils.localIsoTime(d)).toBe(want);
+  });
+
+  it.each([
     [[2024, 3, 7], [2024, 3, 7, 9, 5], '今天 09:05', '今天 03月07日 周四'],
     [[2024, 3, 7], [2024, 3, 6, 20, 45], '昨天 20:45', '昨天 03月06日 周三'],
     [[2024, 3, 7], [2024, 3, 8, 0, 0], '明天 00:00', '明天 03月08日 周五'],

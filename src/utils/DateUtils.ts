@@ -1,19 +1,19 @@
 // Date texts of match rows, sections, comments and hot news. Every date is the phone's local
 // time, made from milliseconds since the epoch; day words compare calendar days.
+import dayjs from 'dayjs';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayStart(d: Date, shiftDays = 0): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + shiftDays);
-}
-
-function toDate(time: number | Date): Date {
-  return time instanceof Date ? time : new Date(time);
-}
+/** formatDate's tokens in dayjs's words. */
+const TOKENS = new Map([
+  ['yyyy', 'YYYY'],
+  ['yy', 'YY'],
+  ['mm', 'MM'],
+  ['dd', 'DD'],
+  ['HH', 'HH'],
+  ['nn', 'mm'],
+  ['ss', 'ss'],
+]);
 
 /** 2000-01-01 and 2100-01-01: a time outside is a damaged value, not a date to show ("1969年12月07日"). */
 const SANE_FROM_MS = 946_684_800_000;
@@ -24,6 +24,11 @@ export function isSaneTime(time: number | Date | null | undefined): boolean {
   if (time === null || time === undefined) return false;
   const ms = time instanceof Date ? time.getTime() : time;
   return typeof ms === 'number' && Number.isFinite(ms) && ms >= SANE_FROM_MS && ms < SANE_UNTIL_MS;
+}
+
+/** The local time with its milliseconds and no zone, as the pay requests send it: "2024-03-07T09:05:03.042". */
+export function localIsoTime(d: Date = new Date()): string {
+  return dayjs(d).format('YYYY-MM-DDTHH:mm:ss.SSS');
 }
 
 function isEmptyTime(time: number | null | undefined): time is null | undefined {
@@ -38,29 +43,8 @@ export const DateUtils = {
   formatDate(time: Date | number, formats: readonly string[]): string {
     // never "NaN月NaN日" or a date of 1969: a damaged time shows nothing
     if (!isSaneTime(time)) return '';
-    const d = toDate(time);
-    return formats
-      .map((t) => {
-        switch (t) {
-          case 'yyyy':
-            return String(d.getFullYear()).padStart(4, '0');
-          case 'yy':
-            return pad2(d.getFullYear() % 100);
-          case 'mm':
-            return pad2(d.getMonth() + 1);
-          case 'dd':
-            return pad2(d.getDate());
-          case 'HH':
-            return pad2(d.getHours());
-          case 'nn':
-            return pad2(d.getMinutes());
-          case 'ss':
-            return pad2(d.getSeconds());
-          default:
-            return t;
-        }
-      })
-      .join('');
+    const d = dayjs(time);
+    return formats.map((t) => (TOKENS.has(t) ? d.format(TOKENS.get(t)) : t)).join('');
   },
 
   /** "今天 09:05", "昨天 09:05", "明天 09:05" or "03月07日 09:05". */
@@ -79,32 +63,53 @@ export const DateUtils = {
   },
 
   weekdayStr(time: Date): string {
-    return WEEKDAYS[time.getDay()];
+    return WEEKDAYS[dayjs(time).day()];
   },
 
   isCompareDay(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return dayjs(a).isSame(b, 'day');
   },
 
   isThisYear(time: Date): boolean {
-    return time.getFullYear() === new Date().getFullYear();
+    return dayjs(time).isSame(dayjs(), 'year');
   },
 
   isToday(time: Date): boolean {
-    return DateUtils.isCompareDay(time, new Date());
+    return dayjs(time).isSame(dayjs(), 'day');
   },
 
   isYestday(time: Date): boolean {
-    return DateUtils.isCompareDay(time, dayStart(new Date(), -1));
+    return dayjs(time).isSame(dayjs().subtract(1, 'day'), 'day');
   },
 
   isTomorrow(time: Date): boolean {
-    return DateUtils.isCompareDay(time, dayStart(new Date(), 1));
+    return dayjs(time).isSame(dayjs().add(1, 'day'), 'day');
   },
 
   isBeforeYestday(time: Date): boolean {
-    return DateUtils.isCompareDay(time, dayStart(new Date(), -2));
+    return dayjs(time).isSame(dayjs().subtract(2, 'day'), 'day');
   },
+
+  /** Whole minutes from `from` to `to`, cut toward zero. */
+  minutesBetween(from: number | Date, to: number | Date): number {
+    return dayjs(to).diff(from, 'minute');
+  },
+
+  /** Whole days from `from` to `to`, cut toward zero (23 hours are 0 days). */
+  daysBetween(from: number | Date, to: number | Date): number {
+    return dayjs(to).diff(from, 'day');
+  },
+
+  /** "N分钟前" up to an hour, "N小时前" up to a day after `ms`; null when it is older. */
+  agoText(ms: number, now: number): string | null {
+    const minutes = dayjs(now).diff(ms, 'minute');
+    if (minutes <= 60) return `${minutes}分钟前`;
+    const hours = dayjs(now).diff(ms, 'hour');
+    if (hours <= 24) return `${hours}小时前`;
+    return null;
+  },
+
+  localIsoTime,
 };
 
 function dayWord(d: Date): string {

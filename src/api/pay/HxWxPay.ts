@@ -4,6 +4,7 @@ import { isMap, textOf } from '@/utils/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { payments } from '@/platform/payments';
 import { PlatformUnavailableError, type WeChatPayOptions } from '@/platform/plugins';
+import { localIsoTime } from '@/utils/DateUtils';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 
@@ -11,12 +12,8 @@ import { UserUtils } from '@/utils/session/UserUtils';
 export const kPayPollLimitMs = 2 * 60 * 1000;
 export const kPayPollIntervalMs = 2000;
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** The phone's local time without a zone, as the payment service reads it ("2026-12-27T10:05:03.123"). */
-export function localIsoTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
+export { localIsoTime };
 
 export function wxPayBody(orderId: string, amount: number, userId: number, now = new Date()): Record<string, unknown> {
   const money = () => ({ amount, currency: 'CNY' });

@@ -1,4 +1,4 @@
-export { ForumPage, RecommandTopic } from './router';
+export { ForumPage, RecommandTopic, forumPages } from './router';
 export { ForumApi, ForumApiDataSource } from './api/ForumApi';
 export { toggleJoinGroup, isJoiningGroup } from './api/joinGroup';
 export { GroupListItemModel, GroupTypeModel, ForumSectionModel, displayNums } from './model/forumModels';

@@ -2,7 +2,7 @@ import { lazyPage } from '@/router/lazyPage';
 
 export { livePages } from './router';
 export type { LiveListContentPageProps } from './list/LiveListContentPage';
-export const LiveListContentPage = lazyPage(() => import('./list/LiveListContentPage'));
+export { LiveListContentPage } from './router/channelPage';
 export type { LiveDetailPageProps } from './detail/LiveDetailPage';
 /** Pushed directly by pages that open an anchor room (room type 1) without the route. */
 export const LiveDetailPage = lazyPage(() => import('./detail/LiveDetailPage'));

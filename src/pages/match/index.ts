@@ -8,7 +8,7 @@ export { matchPages } from './router';
 export { analysisPages, type AnalysisPages } from './router/analysisPages';
 export { MatchPage } from './router/matchTab';
 export type { MatchReportListContentPageProps } from './report/MatchReportListContentPage';
-export const MatchReportListContentPage = lazyPage(() => import('./report/MatchReportListContentPage'));
+export { MatchReportListContentPage } from './router/reportChannel';
 // what the live screens draw with: the digit score and the league picker
 export { MatchScoreWidget, type MatchScoreWidgetProps } from './list/MatchScoreWidget';
 export { ScorePresets, type ScoreStyle } from './models/matchDisplay';

@@ -1,3 +1,4 @@
+export { redListPages } from './router';
 export {
   FootballScheduleInfo,
   RedBlackBalls,

@@ -1,5 +1,7 @@
 // The row of every post feed and pager: built from a feed post, a post detail or a cache row,
 // and written back to the feed cache as one JSON text.
+import dayjs from 'dayjs';
+import { DateUtils } from '@/utils/DateUtils';
 import type { ContentDetailModel } from '@/model/ContentDetailModel';
 import { J, isMap, readOne, type JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
@@ -109,13 +111,7 @@ export class PostItemVM {
   /** "N分钟前" up to an hour, "N小时前" up to a day, else the local month and day ("03-07"). */
   static _rebuildPublishDate(ms: number, now: number = Date.now()): string {
     const safe = Number.isFinite(ms) ? ms : 0;
-    const d = now - safe;
-    const minutes = Math.trunc(d / 60_000);
-    if (minutes <= 60) return `${minutes}分钟前`;
-    const hours = Math.trunc(d / 3_600_000);
-    if (hours <= 24) return `${hours}小时前`;
-    const t = new Date(safe);
-    return `${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+    return DateUtils.agoText(safe, now) ?? dayjs(safe).format('MM-DD');
   }
 
   /**

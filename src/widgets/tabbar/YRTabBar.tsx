@@ -408,3 +408,8 @@ export function YRTabBarButtonItem({ text, select, layout, selectStyle, normalSt
     </div>
   );
 }
+
+/** The `itemBuilder` of a chip row: every tab a `YRTabBarButtonItem`. */
+export const buttonTabItem: YRTabItemBuilder = (text, selected, layout, selectStyle, normalStyle, onTap) => (
+  <YRTabBarButtonItem text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
+);

@@ -1,4 +1,4 @@
-export { YRTabBar, YRTabBarButtonItem, measureLabel, type YRTabBarProps, type YRTabItemBuilder, type YRTabBarButtonItemProps } from './YRTabBar';
+export { YRTabBar, YRTabBarButtonItem, buttonTabItem, measureLabel, type YRTabBarProps, type YRTabItemBuilder, type YRTabBarButtonItemProps } from './YRTabBar';
 export { TabController, kTabAnimationMs } from './TabController';
 export { TabPageView, settlePage, type TabPageViewProps } from './TabPageView';
 export { BubbleTabIndicator, BubbleIndicatorView, TabBarIndicatorSize, type BubbleTabIndicatorOptions, type EdgeInsets, type Rect } from './BubbleTabIndicator';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { LayoutProcess } from '@/utils/ContentProcess';
 import type { PanelBuilder } from '../view/panelBuilder';
@@ -12,7 +12,9 @@ import {
 } from './NormalPlayerPanelState';
 import { noeventSliderColors, sliderColors } from './panelColors';
 import { duration2String, dura2double } from './timeText';
+import { PanelRetry } from './PanelRetry';
 import { OWN_TAP, usePanelGestures } from './usePanelGestures';
+import { usePanelState } from './usePanelState';
 import css from './Panel.module.css';
 
 // the device's own insets; a phone in landscape has them at the sides
@@ -48,16 +50,7 @@ function Icon({ path, size }: { path: string; size: number }) {
 
 /** The control layer over an ordinary video view: preview, buffering, error, end, or the controls. */
 export function NormalPlayerPanel(props: NormalPlayerPanelProps) {
-  const [s] = useState(() => new NormalPlayerPanelState(props));
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
-
-  useLayoutEffect(() => {
-    s.initState();
-    return () => s.dispose();
-  }, [s]);
-  useLayoutEffect(() => {
-    s.didUpdateWidget(props);
-  });
+  const s = usePanelState(() => new NormalPlayerPanelState(props), props);
 
   const { width, height } = props.size;
   let content: ReactNode;
@@ -249,19 +242,7 @@ function ErrorView({ s }: ViewProps) {
     <div className={css.column} data-testid="panel-error" onClick={keepTap}>
       <BuildTop s={s} color={SHADE} noTitle />
       <div className={css.grow}>
-        <div className={css.errorColumn}>
-          <span className={css.errorText}>{(s.widget.isLive ? '直播信号' : '网络') + '异常，请稍后重试'}</span>
-          <button
-            type="button"
-            className={`${css.button} ${css.retry}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              s.onRetry();
-            }}
-          >
-            点击重试
-          </button>
-        </div>
+        <PanelRetry text={(s.widget.isLive ? '直播信号' : '网络') + '异常，请稍后重试'} onRetry={() => s.onRetry()} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import type { PlayerState } from '../engine/types';
 import type { PanelBuilder, PanelRect, PanelSize } from '../view/panelBuilder';
@@ -6,7 +6,9 @@ import { DRAG_SLOP } from '../slider/horizontalClaim';
 import { LoadingView } from './NormalPlayerPanel';
 import { PanelStateBase } from './PanelStateBase';
 import { panelPlayer } from './panelPlayer';
+import { PanelRetry } from './PanelRetry';
 import { OWN_TAP } from './usePanelGestures';
+import { usePanelState } from './usePanelState';
 import css from './Panel.module.css';
 
 export interface SmallWindowPanelOptions {
@@ -211,34 +213,14 @@ function IngView({ s }: { s: SmallWindowPanelState }) {
 function ErrorView({ s }: { s: SmallWindowPanelState }) {
   return (
     <div className={css.loading} data-testid="small-panel-error" onClick={(e) => e.stopPropagation()}>
-      <div className={css.errorColumn}>
-        <span className={css.errorText}>网络异常，请稍后重试</span>
-        <button
-          type="button"
-          className={`${css.button} ${css.retry}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            s.onRetry();
-          }}
-        >
-          点击重试
-        </button>
-      </div>
+      <PanelRetry text="网络异常，请稍后重试" onRetry={() => s.onRetry()} />
     </div>
   );
 }
 
 /** The control layer of the floating small window: enlarge, close, play or pause, buffering, error. */
 export function SmallWindowPanel(props: SmallWindowPanelProps) {
-  const [s] = useState(() => new SmallWindowPanelState(props));
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
-  useLayoutEffect(() => {
-    s.initState();
-    return () => s.dispose();
-  }, [s]);
-  useLayoutEffect(() => {
-    s.didUpdateWidget(props);
-  });
+  const s = usePanelState(() => new SmallWindowPanelState(props), props);
   const r = s.panelRect();
   const view = s.view;
   return (

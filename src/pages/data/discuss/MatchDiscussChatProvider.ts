@@ -1,6 +1,8 @@
 // The live discussion of one match: history pages newest first, live messages put in front, sends
 // over the match's chat connection. The own message is listed when the server sends it back; a
 // send is taken as sent only once the server has it, so the input keeps its text until then.
+import dayjs from 'dayjs';
+import { DateUtils } from '@/utils/DateUtils';
 import { LoginEvent, type Subscription } from '@/events';
 import { isMap } from '@/model/json';
 import { ChatType, StompMessageModel, StompMessageType, type StompClient, type StompManagerFactory } from '@/stomp_manager';
@@ -13,17 +15,10 @@ export const DISCUSS_PAGE_SIZE = 10;
 /** `sent`: the server has it; the rest keep the text in the field. */
 export type DiscussSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected' | 'refused' | 'timeout' | 'busy';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "13:45", "9:05"; just after midnight "凌晨:07分". */
 export function displaySendTime(d: Date): string {
-  const minutes = pad2(d.getMinutes());
-  if (d.getHours() === 0) return `凌晨:${minutes}分`;
-  return `${d.getHours()}:${minutes}`;
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  const t = dayjs(d);
+  return t.hour() === 0 ? t.format('凌晨:mm分') : t.format('H:mm');
 }
 
 /**
@@ -37,12 +32,12 @@ export function calculateTimeVisibility(list: StompMessageModel[], reference: St
   for (let i = list.length - 1; i >= 0; i--) {
     const m = list[i];
     const t = m.dateTime;
-    if (sameDay(t, r)) {
-      const minutes = Math.trunc((r.getTime() - t.getTime()) / 60000);
+    if (DateUtils.isCompareDay(t, r)) {
+      const minutes = DateUtils.minutesBetween(t, r);
       if (minutes > 60 || list.length === 1) m.timeLabel = displaySendTime(t);
     } else {
       // another day's label pads nothing, not even the minutes ("3-4 9:7")
-      m.timeLabel = `${t.getMonth() + 1}-${t.getDate()} ${t.getHours()}:${t.getMinutes()}`;
+      m.timeLabel = dayjs(t).format('M-D H:m');
     }
   }
   return list;

@@ -7,7 +7,7 @@ import { firstPickedId, openTraitSelectPage } from '@/pages/match';
 import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pages/home';
 import { useProvider } from '@/utils/useNotifier';
 import { PostTopWidget } from '@/widgets/business';
-import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
+import { kYRMoreImgDay, YRTabBar, buttonTabItem } from '@/widgets/tabbar';
 import { LabelApi } from '@/api/LabelApi';
 import { GroupDiscussProvider, GroupDiscussType } from '../provider/GroupDiscussProvider';
 import { ShrinkContext, useInnerScroller } from './nestedScroll';
@@ -55,9 +55,7 @@ function Categories({ provider, button, top }: { provider: GroupDiscussProvider;
         showMore
         moreIcon={kYRMoreImgDay}
         onMore={() => void pick()}
-        itemBuilder={(text, selected, layout, selectStyle, normalStyle, onTap) => (
-          <YRTabBarButtonItem text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
-        )}
+        itemBuilder={buttonTabItem}
       />
     </div>
   );

@@ -2,9 +2,8 @@
 // label after the last one; pulling the strip well past its end opens the match tab.
 import { useMemo, useRef } from 'react';
 import type { RecommendMatchModel } from '@/model';
-// the module itself: the match feature's index brings its models and pickers into the home tab's code
-import { MatchListHorizontalWidget } from '@/pages/match/list/MatchListHorizontalWidget';
 import { RouterUtil } from '@/utils/RouteParse';
+import { MatchListHorizontalWidget } from '@/widgets/match/MatchListHorizontalWidget';
 import { useEndPull } from '@/widgets/topic_facade/useEndPull';
 import css from './Header.module.css';
 

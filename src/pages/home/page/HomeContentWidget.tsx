@@ -2,21 +2,16 @@
 // the tab bar's controller. The pager is keyed by the tab list's content, so the pages start afresh
 // exactly when the list changes and keep their state across a reload of the same list.
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
-import { lazyPage } from '@/router/lazyPage';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
 import { TabPageView } from '@/widgets/tabbar';
 import { homeChannelPage, type HomeChannelPage } from '../channel/homeChannelPage';
 import { homeContentKey } from '../channel/homeContentKey';
+import { homeChannelSlots } from '../router/channelSlots';
 import { HomeFootballPage, HomeHWPage, HomeRecommendPage, HomeVideoPage, TopicPageListContentPage } from './channelPages';
 import { useHomeProvider } from './HomeProviderScope';
 import css from './HomePage.module.css';
-
-// the pages themselves, loaded when their tab first shows: the live and match features' indexes
-// would bring their models into the home tab's first code
-const LiveListContentPage = lazyPage(() => import('@/pages/live/list/LiveListContentPage'));
-const MatchReportListContentPage = lazyPage(() => import('@/pages/match/report/MatchReportListContentPage'));
 
 function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolean) => void): ReactNode {
   switch (page.kind) {
@@ -29,9 +24,9 @@ function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolea
     case 'video':
       return <HomeVideoPage channelId={page.channelId} cachePrefix={page.cachePrefix} publishStatusCallBack={publishStatusCallBack} />;
     case 'live':
-      return <LiveListContentPage type={page.type} showMore={page.showMore} />;
+      return <homeChannelSlots.LiveListContentPage type={page.type} showMore={page.showMore} />;
     case 'battle_report':
-      return <MatchReportListContentPage showMore={page.showMore} light={page.light} />;
+      return <homeChannelSlots.MatchReportListContentPage showMore={page.showMore} light={page.light} />;
     case 'special_topic':
       return <TopicPageListContentPage />;
     case 'blank':

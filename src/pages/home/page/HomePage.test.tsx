@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { fillFeatureSlots } from '@/app/featureSlots';
 import { LoginEvent } from '@/events';
 import { ChannelModel } from '@/model/ChannelModel';
 import { PageRouter } from '@/router/PageRouter';
@@ -60,6 +61,9 @@ async function answer(rows: Row[]) {
   await act(async () => replies[replies.length - 1](rows));
   await flush();
 }
+
+// the app hands the home tab its live and battle-report channels at start
+beforeAll(() => fillFeatureSlots());
 
 beforeEach(() => {
   freshRun();

@@ -2,30 +2,10 @@
 // keep "none" for a missing key (a member without a name has no name, not an empty one); the box
 // and its extra take empty texts and zeros. A key of the wrong kind fails the whole record.
 import { J, JsonReadError, isMap, type JsonMap } from '@/model/json';
+import { PackageTypeParse, type PackageType } from '@/model/PackageType';
 import type { LiveRoomBox } from './LiveVM';
 
-/** Box types, sent and stored by name. */
-export enum PackageType {
-  OPEN = 'OPEN',
-  PASSWORD = 'PASSWORD',
-  PRIVATE = 'PRIVATE',
-  CHARGE = 'CHARGE',
-}
-
-export const PackageTypeParse = {
-  /** The value of that name; any other name gives undefined. */
-  fromName(name: string | null | undefined): PackageType | undefined {
-    return (Object.values(PackageType) as string[]).includes(name ?? '') ? (name as PackageType) : undefined;
-  },
-};
-
-/**
- * Everyone in a box: its owner and its members. The record's `memberCount` counts the members
- * alone (a box of its owner alone has 0), while its member list shows the owner too.
- */
-export function boxHeadCount(memberCount: number | null | undefined): number {
-  return Math.max(0, memberCount ?? 0) + 1;
-}
+export { PackageType, PackageTypeParse, boxHeadCount } from '@/model/PackageType';
 
 /** The owner or a member: every field may be absent. */
 class RoomModelUser {

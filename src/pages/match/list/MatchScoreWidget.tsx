@@ -1,26 +1,2 @@
-// A score drawn with digit pictures, in one of the app's score styles.
-import { scoreDigitImages, type ScoreStyle } from '../models/matchDisplay';
-import { AssetImage } from '@/widgets/common';
-import styles from './MatchList.module.css';
-
-export interface MatchScoreWidgetProps {
-  score: number | null | undefined;
-  style: ScoreStyle;
-  digitWidth: number;
-  digitHeight: number;
-}
-
-export function MatchScoreWidget({ score, style, digitWidth, digitHeight }: MatchScoreWidgetProps) {
-  const cells = scoreDigitImages(score ?? 0, style);
-  return (
-    <span className={styles.score} data-testid="match-score" data-score={String(score ?? 0)}>
-      {cells.map((path, i) =>
-        path ? (
-          <AssetImage key={i} path={path} width={digitWidth} height={digitHeight} style={{ display: 'block' }} />
-        ) : (
-          <span key={i} style={{ width: digitWidth, height: digitHeight, display: 'block' }} />
-        ),
-      )}
-    </span>
-  );
-}
+// The digit score is a shared match widget: the home tab's live strip draws it too.
+export { MatchScoreWidget, type MatchScoreWidgetProps } from '@/widgets/match/MatchScoreWidget';

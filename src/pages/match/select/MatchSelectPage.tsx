@@ -9,7 +9,7 @@ import { useRouteActions } from '@/router/routeHooks';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
-import { kYRMoreImgDay, YRTabBar, YRTabBarButtonItem } from '@/widgets/tabbar';
+import { kYRMoreImgDay, YRTabBar, buttonTabItem } from '@/widgets/tabbar';
 import { YRTopBar } from '@/widgets/topbar';
 import { MatchInfoSectionWidget } from '../list/MatchInfoSectionWidget';
 import { kCompanys, MatchSelectProvider, type MatchSelectSource } from './MatchSelectProvider';
@@ -65,9 +65,7 @@ function LeagueBar({ provider }: { provider: MatchSelectProvider }) {
       showMore
       moreIcon={kYRMoreImgDay}
       onMore={() => void pick()}
-      itemBuilder={(text, selected, layout, selectStyle, normalStyle, onTap) => (
-        <YRTabBarButtonItem text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
-      )}
+      itemBuilder={buttonTabItem}
     />
   );
 }

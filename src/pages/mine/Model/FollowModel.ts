@@ -1,4 +1,5 @@
 // A user card of the fans and follows lists, and one page of them.
+import { FollowInfoModel as UserCard, userCardJson } from '@/model/FollowInfoModel';
 import { J, isMap, type JsonMap } from '@/model/json';
 
 export class FollowInfoModel {
@@ -15,36 +16,32 @@ export class FollowInfoModel {
   /** whether the signed-in user follows this user; read from "isFocus" */
   hasFollow = false;
 
-  static fromJson(m: JsonMap): FollowInfoModel {
+  /**
+   * The me lists' view of the shared user card: the same record and keys, read by the one reader,
+   * with "" and 0 for what is missing and "isFocus" kept as `hasFollow`.
+   */
+  static fromCard(c: UserCard): FollowInfoModel {
     const f = new FollowInfoModel();
-    f.fansNum = J.intLoose(m, 'fansNum', 0);
-    f.firstLoginTime = J.text(m, 'firstLoginTime', '');
-    f.focusNum = J.intLoose(m, 'focusNum', 0);
-    f.gender = J.text(m, 'gender', '');
-    f.headLink = J.text(m, 'headLink', '');
-    f.mobile = J.text(m, 'mobile', '');
-    f.signature = J.text(m, 'signature', '');
-    f.status = J.text(m, 'status', '');
-    f.userId = J.intLoose(m, 'userId', undefined);
-    f.userName = J.text(m, 'userName', '');
-    f.hasFollow = J.bool(m, 'isFocus', false);
+    f.fansNum = c.fansNum ?? 0;
+    f.firstLoginTime = c.firstLoginTime ?? '';
+    f.focusNum = c.focusNum ?? 0;
+    f.gender = c.gender ?? '';
+    f.headLink = c.headLink ?? '';
+    f.mobile = c.mobile ?? '';
+    f.signature = c.signature ?? '';
+    f.status = c.status ?? '';
+    f.userId = c.userId ?? undefined;
+    f.userName = c.userName ?? '';
+    f.hasFollow = c.isFocus ?? false;
     return f;
   }
 
+  static fromJson(m: JsonMap): FollowInfoModel {
+    return FollowInfoModel.fromCard(UserCard.fromJson(m));
+  }
+
   toJson(): JsonMap {
-    return {
-      fansNum: this.fansNum,
-      firstLoginTime: this.firstLoginTime,
-      focusNum: this.focusNum,
-      gender: this.gender,
-      headLink: this.headLink,
-      mobile: this.mobile,
-      signature: this.signature,
-      status: this.status,
-      userId: this.userId,
-      userName: this.userName,
-      hasFollow: this.hasFollow,
-    };
+    return { ...userCardJson(this), hasFollow: this.hasFollow };
   }
 }
 

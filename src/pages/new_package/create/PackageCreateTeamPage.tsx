@@ -1,15 +1,16 @@
 // The form for a box that belongs to a football team: where and what the team is, its badge, kit
 // and description, and the creator's own place in it. It keeps everything on the screen and sends
 // nothing but a chosen badge or kit picture, which is uploaded and not used further yet.
+import dayjs from 'dayjs';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { YRMapLocationManager } from '@/kits/map_location';
 import { camera, LocalFile } from '@/platform';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { PhotoPicker } from '@/utils/PhotoUtils';
-import { ChannelUtils } from '@/api/upload/ChannelUtils';
 import { AssetImage } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
+import { ChannelUtils } from '../api';
 import { LimitedTextField } from './LimitedTextField';
 import { showMonthPicker, formatYearMonth } from './MonthPicker';
 import { PackageCreateCheckBox } from './PackageCreateCheckBox';
@@ -129,9 +130,9 @@ export function PackageCreateTeamPage() {
   }, []);
 
   const showDateTimePicker = () => {
-    const now = new Date();
+    const now = dayjs();
     showMonthPicker({
-      start: { year: now.getFullYear(), month: now.getMonth() + 1 },
+      start: { year: now.year(), month: now.month() + 1 },
       onCancel: () => Log.d('onCancel'),
       onChanged: () => rebuild((n) => n + 1),
       onConfirm: (v) => setFoundDate(formatYearMonth(v)),

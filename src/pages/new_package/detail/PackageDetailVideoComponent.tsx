@@ -1,9 +1,9 @@
 // The collapsing video header of the box detail. Pinned: while the page scrolls it folds from
 // `outMaxExtend` to `outMinExtend`, the video sliding up under a bar that turns white once folded.
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { ReportUtils } from '@/api';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { AssetImage } from '@/widgets/common';
+import { ReportUtils } from '../api';
 import { PackageSample } from '../sample';
 import css from './Detail.module.css';
 

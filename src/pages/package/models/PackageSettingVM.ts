@@ -1,6 +1,6 @@
 // The rows of the box settings page, built from the settings record, and the cells of its member
 // grid. Who "I" am comes from the session unless a caller says otherwise.
-import { PackageType, PackageTypeParse, boxHeadCount } from '@/pages/live/models/RoomModel';
+import { PackageType, PackageTypeParse, boxHeadCount } from '@/model/PackageType';
 import { UserUtils } from '@/utils/session';
 import type { Member, PackageSettingModel } from './PackageSettingModel';
 

@@ -1,5 +1,5 @@
 export { PackageAPi, kPackageShareType, kAlreadyMemberCode } from './PackageApi';
-export { PackageType, PackageTypeParse } from '@/pages/live/models/RoomModel';
+export { PackageType, PackageTypeParse } from '@/model/PackageType';
 export { PackageSettingModel, Creator, Member, Extra } from './PackageSettingModel';
 export {
   PackageSettingVM,

@@ -3,16 +3,13 @@ import type { RegisterPage } from '@/router/RegisterPage';
 import { packageCreatePage } from '../create';
 import { registerPackageInvite } from '../invite';
 import { packageSettingPage } from '../setting/route';
-import { packageCreatePageRoute, packageDetailPage, packageHomePage, packageInfoUpdateRoute, packageTeamPositionRoute } from '@/pages/new_package';
+import { newPackagePages } from '@/pages/new_package';
 
 export const packagePages: RegisterPage[] = [
   packageSettingPage,
   packageCreatePage,
-  packageCreatePageRoute,
-  packageHomePage,
-  packageDetailPage,
-  packageInfoUpdateRoute,
-  packageTeamPositionRoute,
+  // the sample box screens
+  ...newPackagePages,
 ];
 
 // the shell shows this feature's invitation for incoming box links

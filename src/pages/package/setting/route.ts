@@ -1,7 +1,7 @@
 // The settings route, and the direct push the live room's owner bar uses so that the page can
 // tell the room about a stream switch while it stays open. The pages load on first use.
 import { createElement, type ComponentType } from 'react';
-import { PackageSettingLauncher } from '@/pages/live/detail/widgets/packageSettingOpener';
+import { PackageSettingLauncher } from '@/router/packageSettingOpener';
 import { lazyPage } from '@/router/lazyPage';
 import { navigatorHandle, pageHandle } from '@/router/navigatorHandle';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from '@/router/RegisterPage';

@@ -4,6 +4,7 @@
 import { readFreshBalance } from '@/api/AccountAPI';
 import { isMap } from '@/model/json';
 import { NetWorkManager } from '@/network';
+import { localIsoTime } from '@/utils/DateUtils';
 
 export const RedApi = {
   calcPromotion: '/coupon/calcPromotion',
@@ -17,15 +18,8 @@ export const kRedCouponScope = 'REDLIST_PURCHASE';
 export const kRedOrderType = 'RED_LIST';
 export const kRedProductCategory = 300;
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** The local date and time in ISO-8601 form without a zone: "2026-12-26T17:30:04.123". */
-export function localIsoTime(d: Date = new Date()): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
+export { localIsoTime };
 
 /** A whole number of fen from a reply value; anything else is unreadable. */
 function fenOf(v: unknown): number | null {

@@ -1,5 +1,6 @@
 // One comment row: author, likes, text, picture, date, reply pill and the close icon that
 // deletes one's own comment or reports someone else's. The row reports every tap to its list.
+import dayjs, { type Dayjs } from 'dayjs';
 import { showPhotoBrowser } from '@/kits/photo';
 import { DateUtils, isSaneTime } from '@/utils/DateUtils';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
@@ -44,21 +45,19 @@ export function replyPillText(replyNum: number | undefined): string {
  */
 export function getDate(milliseconds: number | undefined): string {
   if (milliseconds === undefined || !isSaneTime(milliseconds)) return '';
-  const t = new Date(milliseconds);
-  // beyond the dates a clock can show: nothing rather than "NaN-NaN-NaN"
-  if (Number.isNaN(t.getTime())) return '';
+  const t = dayjs(milliseconds);
   let day: string;
-  if (DateUtils.isToday(t)) day = '今天';
+  if (DateUtils.isToday(t.toDate())) day = '今天';
   else if (sameMonthDayOffset(t, 1)) day = '昨天';
   else if (sameMonthDayOffset(t, -1)) day = '明天';
-  else day = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()} `;
-  return `${day}${t.getHours()}:${t.getMinutes()}`;
+  else day = t.format('YYYY-M-D ');
+  return `${day}${t.format('H:m')}`;
 }
 
-/** Same year and month as now, and today's day number is t's plus `delta`. */
-function sameMonthDayOffset(t: Date, delta: number): boolean {
-  const now = new Date();
-  return t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth() && now.getDate() === t.getDate() + delta;
+/** Same year and month as now, and today's day number is t's plus `delta`: the 1st's yesterday is no 昨天. */
+function sameMonthDayOffset(t: Dayjs, delta: number): boolean {
+  const now = dayjs();
+  return t.isSame(now, 'month') && now.date() === t.date() + delta;
 }
 
 /** Guests and authors get `delete` (the list sends a guest to the login page), anyone else `report`. */

@@ -1,5 +1,7 @@
 // The one view model every detail page reads, built from a post or from a paid prediction. The
 // page's provider keeps it and changes a few fields in place (follow state, comment count, bar).
+import dayjs from 'dayjs';
+import { DateUtils } from '@/utils/DateUtils';
 import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { FollowInfoModel } from '@/model/FollowInfoModel';
 import { isMap, readList, readOne, type JsonMap } from '@/model/json';
@@ -12,11 +14,6 @@ import type { TagModel } from '@/model/PostItemModel';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { CommentToolBarModel } from './CommentToolBarModel';
 import type { RedListModel } from './RedListModel';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The publish time as a page shows it: minutes up to an hour, hours up to a day, then the date.
@@ -32,14 +29,9 @@ export function publishTimeText(publishTime: string, now: number = Date.now()): 
   const ms = Number.parseInt(t, 10);
   // no post of this app is older than the app: a time before 2000 is a damaged one, with nothing to show
   if (ms < kEarliestPostMs) return '';
-  if (Number.isNaN(new Date(ms).getTime())) throw new TypeError(`not a time: ${publishTime}`);
-  const diff = now - ms;
-  const minutes = Math.trunc(diff / MINUTE_MS);
-  if (minutes <= 60) return `${minutes}分钟前`;
-  const hours = Math.trunc(diff / HOUR_MS);
-  if (hours <= 24) return `${hours}小时前`;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  const d = dayjs(ms);
+  if (!d.isValid()) throw new TypeError(`not a time: ${publishTime}`);
+  return DateUtils.agoText(ms, now) ?? d.format('YYYY-MM-DD HH:mm');
 }
 
 type LabelKind = 'player' | 'team' | 'competition' | 'topic' | 'special' | 'tag';

@@ -1,8 +1,8 @@
 // The control layer of the vertical video page: author, text, progress and series over the lower
 // part of the video, the action column at the right, and the centre box (play, buffering, error,
 // replay). Out of full screen only the centre button hides; in full screen every control does.
-import { useLayoutEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
-import { duration2String, dura2double, YRDragSlider, type PanelBuilder, type YRDragSliderColors } from '@/kits/player';
+import { type MouseEvent, type ReactNode } from 'react';
+import { duration2String, dura2double, usePanelState, YRDragSlider, type PanelBuilder, type YRDragSliderColors } from '@/kits/player';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { LayoutProcess } from '@/utils/ContentProcess';
 import { AnimationPriaseWidget, AssetImage, Avatar, useSafeArea, useScreenSize } from '@/widgets/common';
@@ -38,15 +38,7 @@ function Icon({ path, size }: { path: string; size: number }) {
 type ViewProps = { s: VideoDetailPanelState; p: VideoDetailPanelProps };
 
 export function VideoDetailPanel(props: VideoDetailPanelProps) {
-  const [s] = useState(() => new VideoDetailPanelState(props));
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
-  useLayoutEffect(() => {
-    s.initState();
-    return () => s.dispose();
-  }, [s]);
-  useLayoutEffect(() => {
-    s.didUpdateWidget(props);
-  });
+  const s = usePanelState(() => new VideoDetailPanelState(props), props);
 
   const screen = useScreenSize();
   const full = s.isFullScreen;

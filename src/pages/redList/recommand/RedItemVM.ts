@@ -88,11 +88,6 @@ export class RedItemVM {
 
   displayPublishDate(now = Date.now()): string {
     // a publish time ahead of the clock counts as just now
-    const diff = Math.max(0, now - this.publishTime);
-    const minutes = Math.trunc(diff / 60_000);
-    if (minutes <= 60) return `${minutes}分钟前`;
-    const hours = Math.trunc(diff / 3_600_000);
-    if (hours <= 24) return `${hours}小时前`;
-    return DateUtils.formatDate(this.publishTime, ['mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
+    return DateUtils.agoText(Math.min(this.publishTime, now), now) ?? DateUtils.formatDate(this.publishTime, ['mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
   }
 }

@@ -1,5 +1,6 @@
 // One coupon of "/coupon/calcPromotion", and the row's view of it. A missing or mistyped key takes
 // its default (written back into the map), so one odd coupon never costs the whole list.
+import dayjs from 'dayjs';
 import type { JsonMap } from '@/model/json';
 import { fenToYuan } from '@/utils/Decimal';
 
@@ -59,7 +60,6 @@ export class PostDetailCouponItemModel {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export class PostDetailCouponItemVM {
   available = false;
@@ -87,8 +87,7 @@ export class PostDetailCouponItemVM {
 
   /** "有效期至2026-12-31", the local date. */
   get displayTime(): string {
-    const d = new Date(this.endDatetime);
-    const y = Number.isFinite(d.getTime()) ? d : new Date(0);
-    return `有效期至${String(y.getFullYear()).padStart(4, '0')}-${pad2(y.getMonth() + 1)}-${pad2(y.getDate())}`;
+    const d = dayjs(this.endDatetime);
+    return `有效期至${(d.isValid() ? d : dayjs(0)).format('YYYY-MM-DD')}`;
   }
 }
