@@ -5,7 +5,7 @@ import { PageRouter } from '@/router/PageRouter';
 import { RouteConvertUtils } from '@/router/RegisterPage';
 import { RouterUtil } from '@/utils/RouteParse';
 import { RouteParser, WEBVIEW_ROUTE } from '@/utils/RouteParse/RouteParser';
-import { webTarget } from '@/webview/WebViewScript';
+import { webTarget } from '@/webview/webTarget';
 import { webViewUrlParam } from '@/webview/webViewUrl';
 import { YRBottomBarUtils } from '@/widgets/bottom_bar';
 import { linkQueryParams, parseLinkUri } from '@/utils/RouteParse/linkSyntax';
