@@ -1,8 +1,11 @@
 // The series list inside the full-screen player's select-video box.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { registerDefaultSeriesList, type SeriesListArgs, type SeriesRow } from '@/kits/player/panel';
-import { VideoSeriesListWidget } from './VideoSeriesListWidget';
 import type { SeriesVideoRow } from './VideoSeriesListState';
+
+// a feed's inline player registers this list; its code (a virtual list with it) comes only when
+// the reader opens the select-video box, not with the first video cell on the home screen
+const VideoSeriesListWidget = lazy(() => import('./VideoSeriesListWidget').then((m) => ({ default: m.VideoSeriesListWidget })));
 
 export function toPanelSeriesRow(row: SeriesVideoRow): SeriesRow {
   return {
@@ -17,7 +20,8 @@ export function toPanelSeriesRow(row: SeriesVideoRow): SeriesRow {
 /** Fills the normal player panel's `seriesList` slot: `normalPlayerPanelBuilder({ seriesList: playerSeriesList, … })`. */
 export function playerSeriesList(args: SeriesListArgs): ReactNode {
   return (
-    <VideoSeriesListWidget
+    <Suspense fallback={null}>
+      <VideoSeriesListWidget
       key={args.seriesId}
       seriesId={args.seriesId}
       selectId={args.selectId}
@@ -32,7 +36,8 @@ export function playerSeriesList(args: SeriesListArgs): ReactNode {
       width={args.width}
       height={args.height}
       onItem={(row) => args.onSelect(toPanelSeriesRow(row))}
-    />
+      />
+    </Suspense>
   );
 }
 

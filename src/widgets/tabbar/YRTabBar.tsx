@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { Curves, tween, type Tween } from '@/kits/motion';
 import { LayoutProcess } from '@/utils/ContentProcess';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Button } from '@/widgets/common/Button';
@@ -126,7 +125,6 @@ function TabBarCore(props: CoreProps) {
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const outer = useRef<HTMLDivElement | null>(null);
-  const scrollAnim = useRef<Tween | null>(null);
 
   // relayout only when the tabs' content changes, not when a parent passes an equal new list
   const digest = useMemo(() => tabDigest(tabs), [tabs]);
@@ -165,21 +163,20 @@ function TabBarCore(props: CoreProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [moreWidth, n]);
 
+  // the browser's own smooth scroll: no write of scrollLeft on this thread each frame, which
+  // would lay the page out again in every frame of a busy first load
   const animateScroll = useCallback(() => {
     const el = scroller.current;
     // before the bar has its width there is nothing to aim at: its first measure places it
     if (!el || st.current.V === 0) return;
-    scrollAnim.current?.stop();
-    scrollAnim.current = tween(el.scrollLeft, scrollTarget(), kTabAnimationMs, Curves.ease, (v) => {
-      el.scrollLeft = v;
-    });
+    const to = scrollTarget();
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: to, behavior: 'smooth' });
+    else el.scrollLeft = to;
   }, [scrollTarget]);
 
   const jumpScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    scrollAnim.current?.stop();
-    scrollAnim.current = null;
     el.scrollLeft = scrollTarget();
   }, [scrollTarget]);
 
@@ -207,7 +204,8 @@ function TabBarCore(props: CoreProps) {
     const s = st.current;
     s.current = propsRef.current.select;
     let frame = 0;
-    if (scrolling) frame = requestAnimationFrame(() => animateScroll());
+    // the first place of the bar is taken at once: nothing moved there
+    if (scrolling) frame = requestAnimationFrame(() => st.current.V > 0 && jumpScroll());
     const c = props.controller ?? null;
     s.bound = c;
     if (!c) {
@@ -268,8 +266,6 @@ function TabBarCore(props: CoreProps) {
     ro.observe(el);
     return () => ro.disconnect();
   }, [moreWidth, n, jumpScroll]);
-
-  useEffect(() => () => scrollAnim.current?.stop(), []);
 
   if (n === 0) return <div ref={outer} className={css.empty} />;
 

@@ -8,7 +8,7 @@ import type { MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
 import { kRefreshTrigger } from '@/widgets/refresh/RefreshController';
-import { RefreshListView } from '@/widgets/refresh/RefreshListView';
+import { RefreshVList } from '@/widgets/refresh/RefreshVList';
 import type { AbstractHomeProvider } from './AbstractHomeProvider';
 import { useFeedScrollStatus } from './useFeedScrollStatus';
 
@@ -74,8 +74,10 @@ function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): List
   return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
 
-/** Rows drawn with their data, before the list knows its height. */
+/** Rows drawn with the header from the first frame on, until the reader scrolls. */
 const kFirstRowsDrawn = 3;
+/** About a post row's height: the first frame builds the header and the first rows under it, not more. */
+const kRowEstimate = 350;
 /** The next page is asked for two screens before the end, so a fast reader never waits at the bottom. */
 const kLoadAheadScreens = 2;
 
@@ -126,7 +128,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
     );
   }, [header, rows.length, firstLoading, firstFailed, retry, section.empty]);
   return (
-    <RefreshListView<R>
+    <RefreshVList<R>
       controller={provider.refreshController}
       bgColor={bgColor}
       listHeader={listHeader}
@@ -134,11 +136,11 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
       computeItemKey={section.computeItemKey}
       itemContent={itemContent}
       enableLoad={rows.length > 0 && !headerLoading}
-      // the first rows often arrive before the list has measured itself: they are drawn at once
-      initialItemCount={kFirstRowsDrawn}
       scrollerRef={scrollerRef}
       headerInset={headerInset}
       loadAheadScreens={kLoadAheadScreens}
+      itemSize={kRowEstimate}
+      initialItemCount={kFirstRowsDrawn}
     />
   );
 }

@@ -1,6 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
 import { NetWorkManager, type RequestOptions } from '@/network';
@@ -17,13 +15,28 @@ const cache: MsdListCache = {
   readAll: async () => [...table],
 };
 
-const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>{ui}</VirtuosoMockContext.Provider>;
+/**
+ * jsdom measures nothing: the feed's list is told of an 800-high viewport and 120-high rows, as
+ * its own size observer would tell it in a browser.
+ */
+class SizedObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(el: Element) {
+    const scroller = el.closest('[data-virtuoso-scroller]');
+    if (!scroller) return;
+    const height = scroller === el ? 800 : 120;
+    queueMicrotask(() => this.report([{ target: el, contentRect: { width: 390, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+}
 
 /** What the server answers per path; a function may fail by throwing. */
 let replies: Record<string, (params: JsonMap) => unknown>;
 const post = (id: number) => ({ id, type: 'DYNAMIC', content: `帖子内容${id}`, userId: 3, userName: '铁粉' });
 
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', SizedObserver);
   table.splice(0);
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
   replies = {
@@ -40,7 +53,10 @@ beforeEach(() => {
     return reply((o.params ?? {}) as JsonMap);
   });
 });
-afterEach(() => registerMsdRowKit(null));
+afterEach(() => {
+  registerMsdRowKit(null);
+  vi.unstubAllGlobals();
+});
 
 describe('HomeRecommendPage', () => {
   it('shows the skeleton under the header until the posts arrive, then the header blocks and the rows', async () => {
@@ -48,7 +64,7 @@ describe('HomeRecommendPage', () => {
     const gate = new Promise<void>((r) => (release = r));
     const firstPage = replies['/content/queryPage'];
     replies['/content/queryPage'] = (p) => gate.then(() => firstPage(p));
-    render(sized(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />));
+    render(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />);
     // the header blocks come in while the posts are held
     await screen.findByText('曼城');
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
@@ -68,7 +84,7 @@ describe('HomeRecommendPage', () => {
     const normal = replies['/content/queryPage'];
     let calls = 0;
     replies['/content/queryPage'] = (p) => (++calls === 1 ? first() : normal(p));
-    render(sized(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />));
+    render(<HomeRecommendPage channelId={1} publishStatusCallBack={() => {}} />);
     await screen.findByText(text);
     await screen.findByTestId('home-carousel');
     const retry = screen.queryByRole('button', { name: '刷新' });

@@ -25,6 +25,7 @@ describe('a feed video of a series in full screen', () => {
     host.refresh();
     fireEvent.click(screen.getByTestId('panel-playing'));
     fireEvent.click(screen.getByText('选集'));
-    expect(within(screen.getByTestId('panel-select-list')).getByTestId('series-list')).toBeInTheDocument();
+    // the list's code comes when the box opens
+    expect(await within(screen.getByTestId('panel-select-list')).findByTestId('series-list')).toBeInTheDocument();
   });
 });
