@@ -84,11 +84,13 @@ describe('publishing', () => {
     await expect.poll(() => page.locator('[data-route="/publish/main"]').count()).toBe(0);
     await expect.poll(() => page.locator('img[src*="/cos/images/"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
-    // back home, a reload of the feed brings the post to its top
+    // back home, the feed has asked again: the post is at its top with no pull
     await page.getByTestId('nav-back').or(page.getByLabel('返回')).first().tap();
     await page.getByTestId('home-publish-button').waitFor();
-    await page.reload();
     const first = page.getByTestId('home-feed-row').first();
+    await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain('今晚的德比太精彩了');
+    // and a cold start reads it from the server too
+    await page.reload();
     await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain('今晚的德比太精彩了');
     expect(realErrors(phone)).toEqual([]);
   });

@@ -5,7 +5,8 @@ import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod } from '@/network';
+import { postListKeys } from '@/api/FeedApi';
+import { HttpMethod, watchInvalidation } from '@/network';
 import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -134,6 +135,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
     );
+    // a post published or deleted elsewhere: the feed asks again from its first page
+    watchInvalidation(this, postListKeys.feeds(), () => this.refreshData());
     this.startingFeed = true;
     try {
       this.refreshData();
