@@ -42,6 +42,12 @@ export function fetchPagerPage(uri: string, method: string, params: JsonMap): Pr
   });
 }
 
+/** Keys of the paged lists named by their path: one page is the path, method and every parameter sent. */
+export const listPageKeys = {
+  all: ['listPage'] as const,
+  page: (url: string, method: HttpMethod, params: Params) => ['listPage', url, method, params] as const,
+};
+
 /** One page of a paged list named by its path: the whole reply envelope. Rejects when the request failed. */
 export function fetchListEnvelope(url: string, params: Params, method: HttpMethod = HttpMethod.post): Promise<unknown> {
   return NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method, routerPath: '' });

@@ -1,10 +1,10 @@
 // The paged list behind the statement and coupon tabs: a subclass names the path, its own
 // parameters and how a reply becomes a page; this base asks page by page. Only an empty page ends
 // the paging. A failed page keeps what is shown and can be asked for again; a reply for a list
-// that was refreshed since is dropped.
+// that was refreshed since is given up.
 import { isMap, type JsonMap } from '@/model/json';
-import { fetchListEnvelope } from '@/api/FeedApi';
-import { HttpMethod } from '@/network';
+import { fetchListEnvelope, listPageKeys } from '@/api/FeedApi';
+import { HttpMethod, readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
@@ -23,7 +23,8 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
   readonly refreshController = new RefreshController();
   /** the first page failed and nothing is shown */
   failed = false;
-  private generation = 0;
+  /** The reads of the refresh under way (its next pages too): a newer refresh or dispose gives them up. */
+  private read: AbortController | null = null;
 
   constructor() {
     super();
@@ -68,15 +69,20 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
   }
 
   private async request(append: boolean): Promise<void> {
-    const gen = append ? this.generation : ++this.generation;
+    if (!append || !this.read) {
+      this.read?.abort();
+      this.read = new AbortController();
+    }
+    const { signal } = this.read;
     const asked = this.pageNum;
+    const params = this.getRequestParams();
     let page: P | null = null;
     try {
-      const env = await this.fetchPage(this.getRequestParams());
+      const env = await readPage(listPageKeys.page(this.getRequestUrl, this.getRequestMethod(), params), () => this.fetchPage(params), signal);
       // a reply without a list counts as an empty page
       page = isMap(env) && env.data !== undefined && env.data !== null ? this.getModel(env) : null;
     } catch (e) {
-      if (this.isDisposed || gen !== this.generation) return;
+      if (this.isDisposed || signal.aborted) return;
       Log.d('list page failed', String(e));
       if (append) {
         this.pageNum = asked - 1;
@@ -89,7 +95,7 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
       this.notifyListeners();
       return;
     }
-    if (this.isDisposed || gen !== this.generation) return;
+    if (this.isDisposed || signal.aborted) return;
     const rows = page?.itemList ?? [];
     if (append) {
       if (rows.length > 0) this.items = [...(this.items ?? []), ...rows];
@@ -104,6 +110,7 @@ export abstract class PagingListProvider<T, P extends PagingModel<T> = PagingMod
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }

@@ -1,4 +1,6 @@
 // The circle feature's server paths.
+import type { Params } from '@/network';
+
 export const GroupApi = {
   groupGroupDetail: '/group/getById',
   groupTeamDetail: '/group/getByTeam',
@@ -27,4 +29,10 @@ export const groupKeys = {
   leagueBrief: (leagueId: number) => ['group', 'leagueBrief', leagueId] as const,
   teamBrief: (teamId: number) => ['group', 'teamBrief', teamId] as const,
   lineup: (leagueId: number, teamId: number) => ['group', 'lineup', leagueId, teamId] as const,
+  /** a circle's post categories (the chips of a column) */
+  categories: (groupId: string) => ['group', 'categories', groupId] as const,
+  /** one page of a schedule: its path, the league or team, the page and the direction */
+  schedule: (url: string, params: Params) => ['group', 'schedule', url, params] as const,
+  /** one page of a ranking tab: which ranking, the statistic, the scope and the page */
+  rank: (kind: string, params: Params) => ['group', 'rank', kind, params] as const,
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginEvent } from '@/events';
+import { queryClient } from '@/network';
 import { ForumItem } from '@/model/ForumItem';
 import type { HomeFeedRequestOptions } from '@/pages/home/feed';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
@@ -13,6 +14,8 @@ const cache = (key: string): MsdListCache => {
   return { initCache: async () => 0, clearAll: async () => 0, writeAll: async () => 0, read: async () => [], readAll: async () => [] };
 };
 beforeEach(() => {
+  // a read left open by an earlier case would be shared with the next
+  queryClient.clear();
   opened.length = 0;
   registerMsdRowKit({ openCache: cache, fromSQLJson: (m) => PostItemVM.fromModel(m as never), fromModel: (m) => PostItemVM.fromModel(m) });
 });

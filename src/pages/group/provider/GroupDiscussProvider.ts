@@ -6,13 +6,13 @@ import { LabelVM } from '@/model/LabelVM';
 import { ForumItem } from '@/model/ForumItem';
 import { readList, type JsonMap } from '@/model/json';
 import { PostTopItemVM, type PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod } from '@/network';
+import { HttpMethod, readPage } from '@/network';
 import { AbstractHomeProvider } from '@/pages/home';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { TabController } from '@/widgets/tabbar';
 import { LabelApi } from '@/api/LabelApi';
-import { GroupApi } from '../api/GroupApi';
+import { GroupApi, groupKeys } from '../api/GroupApi';
 
 export enum GroupDiscussType {
   none = 'none',
@@ -52,7 +52,8 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   selectIndex = 0;
   private readonly instance: number;
   private readonly instanceBase: string;
-  private labelRound = 0;
+  /** The categories asked for last: a newer ask or dispose gives it up. */
+  private labelRead: AbortController | null = null;
   private loginSub: Subscription | null = null;
 
   constructor(
@@ -126,15 +127,17 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   async _requestLabelList(): Promise<void> {
-    const round = ++this.labelRound;
+    this.labelRead?.abort();
+    const read = new AbortController();
+    this.labelRead = read;
     let list: ForumItem[];
     try {
-      list = await this.categories({ groupId: this.groupId });
+      list = await readPage(groupKeys.categories(this.groupId), () => this.categories({ groupId: this.groupId }), read.signal);
     } catch (e) {
-      Log.d('circle categories failed', String(e));
+      if (!read.signal.aborted) Log.d('circle categories failed', String(e));
       return;
     }
-    if (this.isDisposed || round !== this.labelRound || list.length === 0) return;
+    if (this.isDisposed || read.signal.aborted || list.length === 0) return;
     const items = [ForumItem.fromJson({ name: '全部', id: 0 }), ...list];
     this.labels = LabelVM.fromList(items, (x) => x.name ?? '', { id: (x) => x.id ?? 0 });
     // a shorter list than before keeps a chip that exists
@@ -162,6 +165,7 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   override dispose(): void {
     if (this.isDisposed) return;
     releaseInstance(this.instanceBase, this.instance);
+    this.labelRead?.abort();
     this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Params } from '@/network';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { queryClient, type Params } from '@/network';
 import { FooterResult } from '@/widgets/refresh';
 import { GroupPlayerModel, GroupTeamModel, RankListModel } from '../model/GroupRankModels';
 import { countGap, GroupPlayerProvider, GroupShooterProvider, GroupTeamProvider } from './GroupRankProvider';
@@ -26,6 +26,9 @@ function make<T>(build: (req: (p: Params) => Promise<RankListModel<T> | null>) =
 }
 
 const rows = (from: number, n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ({ teamId: from + i, teamName: `队${from + i}`, count: 100 - i, ...extra }));
+
+// a read left open by an earlier case would be shared with the next
+beforeEach(() => queryClient.clear());
 
 describe('ranking tabs', () => {
   it('asks the first statistic with the page size as text and the league only, then pages to the total', async () => {

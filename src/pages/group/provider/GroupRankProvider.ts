@@ -1,10 +1,11 @@
 // The ranking and scorer tabs: pages of twenty rows of one statistic, the page size sent as the
 // text "20". A page counter moves on only when its page arrived; a reply for a category or a list
 // that is no longer shown is dropped.
-import type { Params } from '@/network';
+import { readPage, type Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { RefreshController } from '@/widgets/refresh';
+import { groupKeys } from '../api/GroupApi';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import type { FootballTechnicModel, GroupPlayerModel, GroupTeamModel, RankListModel } from '../model/GroupRankModels';
 
@@ -22,7 +23,8 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
   loading = true;
   /** the last first page failed */
   failed = false;
-  private generation = 0;
+  /** The reads of the list under way (its next pages too): another statistic, a refresh or dispose gives them up. */
+  private read: AbortController | null = null;
 
   constructor(
     readonly leagueId: number,
@@ -49,6 +51,11 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
     return 0;
   }
 
+  /** which ranking this is, for its cache key */
+  private get kind(): string {
+    return this.technics === null ? 'shooter' : this.technics ? 'player' : 'team';
+  }
+
   params(index: number, pageNum: number): Params {
     const p: Record<string, unknown> = { pageNum, pageSize: '20' };
     const code = this.categories[index]?.technic;
@@ -58,10 +65,20 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
 
   /** True when every row there is has been loaded. */
   async requestDataSource(index: number, loadMore: boolean): Promise<boolean> {
-    const gen = loadMore ? this.generation : ++this.generation;
+    if (!loadMore || !this.read) {
+      this.read?.abort();
+      this.read = new AbortController();
+    }
+    const { signal } = this.read;
     const page = loadMore ? this.pageNum + 1 : 1;
-    const reply = await this.request(this.params(index, page));
-    if (this.isDisposed || gen !== this.generation) return false;
+    const params = this.params(index, page);
+    let reply: RankListModel<T> | null;
+    try {
+      reply = await readPage(groupKeys.rank(this.kind, params), () => this.request(params), signal);
+    } catch {
+      reply = null;
+    }
+    if (this.isDisposed || signal.aborted) return false;
     if (!reply) {
       if (loadMore) this.refreshController.finishLoad({ success: false });
       else {
@@ -101,7 +118,7 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
-    this.generation++;
+    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FooterResult } from '@/widgets/refresh';
-import type { Params } from '@/network';
+import { queryClient, type Params } from '@/network';
 import { GroupScheduleProvider, heldOffset } from './GroupScheduleProvider';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 
@@ -32,6 +32,9 @@ function setup(leagueId = 36, teamId = 0) {
 }
 
 const titles = (vm: GroupScheduleProvider) => vm.sections.map((s) => `${s.title}:${s.items.map((r) => r.scheduleId).join(',')}`);
+
+// a read left open by an earlier case would be shared with the next
+beforeEach(() => queryClient.clear());
 
 describe('GroupScheduleProvider', () => {
   it('asks a league by leagueId and a team by teamId, each page number counting on its own', async () => {

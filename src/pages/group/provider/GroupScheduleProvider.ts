@@ -4,11 +4,11 @@
 // and a page number moves on only when its page arrived.
 import { isMap } from '@/model/json';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
-import type { Params } from '@/network';
+import { readPage, type Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { RefreshController } from '@/widgets/refresh';
-import { GroupApi } from '../api/GroupApi';
+import { GroupApi, groupKeys } from '../api/GroupApi';
 import { fetchSchedulePage } from '../api/GroupFetch';
 
 export type OperateType = 'PULL_UP' | 'PULL_DOWN';
@@ -53,7 +53,8 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   lastHeldOffset: number | null = null;
   private loadingNext = false;
   private loadingLast = false;
-  private generation = 0;
+  /** The reads of the load under way (both directions): a reload or dispose gives them up. */
+  private read: AbortController | null = null;
 
   constructor(
     readonly leagueId: number,
@@ -84,14 +85,21 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
     return this.isTeam ? MatchSectionVM.rebuildMatchListForDate(rows) : MatchSectionVM.rebuildMatchListForRoundCN(rows);
   }
 
-  private fetch(page: number, op: OperateType): Promise<MatchSectionVM[]> {
+  private get signal(): AbortSignal {
+    this.read ??= new AbortController();
+    return this.read.signal;
+  }
+
+  private fetch(page: number, op: OperateType, signal: AbortSignal): Promise<MatchSectionVM[]> {
     const url = this.isTeam ? GroupApi.footballTeamSchedule : GroupApi.footballLeagueSchedule;
-    return this.request(url, this.rebuildParams(page, op)).then((rows) => this.sectionsOf(rows));
+    const params = this.rebuildParams(page, op);
+    return readPage(groupKeys.schedule(url, params), () => this.request(url, params), signal).then((rows) => this.sectionsOf(rows));
   }
 
   /** Starts again from the first page of later matches. */
   async refreshData(): Promise<void> {
-    this.generation++;
+    this.read?.abort();
+    this.read = new AbortController();
     this.nextPage = 0;
     this.lastPage = 0;
     this.loadingNext = false;
@@ -105,13 +113,13 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   async requestNextData(): Promise<void> {
     if (this.loadingNext || this.isDisposed) return;
     this.loadingNext = true;
-    const gen = this.generation;
+    const signal = this.signal;
     const page = this.nextPage + 1;
     let s: MatchSectionVM[];
     try {
-      s = await this.fetch(page, 'PULL_UP');
+      s = await this.fetch(page, 'PULL_UP', signal);
     } catch {
-      if (gen !== this.generation || this.isDisposed) return;
+      if (signal.aborted || this.isDisposed) return;
       this.loadingNext = false;
       if (page === 1 && this.sections.length === 0) {
         this.loading = false;
@@ -121,7 +129,7 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
       this.notifyListeners();
       return;
     }
-    if (gen !== this.generation || this.isDisposed) return;
+    if (signal.aborted || this.isDisposed) return;
     this.loadingNext = false;
     this.nextPage = page;
     if (page === 1) {
@@ -136,19 +144,19 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   async requestLastData(): Promise<void> {
     if (this.loadingLast || this.isDisposed) return;
     this.loadingLast = true;
-    const gen = this.generation;
+    const signal = this.signal;
     const page = this.lastPage + 1;
     let s: MatchSectionVM[];
     try {
-      s = await this.fetch(page, 'PULL_DOWN');
+      s = await this.fetch(page, 'PULL_DOWN', signal);
     } catch {
-      if (gen !== this.generation || this.isDisposed) return;
+      if (signal.aborted || this.isDisposed) return;
       this.loadingLast = false;
       this.refreshController.finishRefresh({ success: false });
       this.notifyListeners();
       return;
     }
-    if (gen !== this.generation || this.isDisposed) return;
+    if (signal.aborted || this.isDisposed) return;
     this.loadingLast = false;
     this.lastPage = page;
     this.refreshController.finishRefresh({ success: true, noMore: s.length === 0 });
@@ -170,7 +178,7 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
-    this.generation++;
+    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }
