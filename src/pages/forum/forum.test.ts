@@ -5,7 +5,9 @@ import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { ForumProvider } from './ForumProvider';
 import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
+import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
+import { RoomListProvider } from './providers/RoomListProvider';
 import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProvider';
 import { RecommandTopicProvider } from './recommand/RecommandTopicProvider';
 import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
@@ -211,5 +213,81 @@ describe('the discover tab', () => {
     await tick();
     expect(button.visible.value).toBe(shown);
     if (shown) expect([button.type, button.channelId]).toEqual([kind, 5]);
+  });
+});
+
+describe('a reply for a list no longer asked for', () => {
+  beforeEach(() => {
+    freshRun();
+    resetForumGroupCacheForTest();
+  });
+
+  interface Case {
+    /** the path whose replies are held */
+    path: string;
+    /** answers of the other paths */
+    other: (url: string) => Response;
+    make: () => { start(): void; dispose(): void };
+    /** asks for the newer list while the first one's reply is held */
+    newer: (vm: never) => void;
+    reply: (which: 'old' | 'new') => Response;
+    shown: (vm: never) => unknown;
+  }
+
+  const kinds = envelope([
+    { type: 'A', typeDesc: '甲' },
+    { type: 'B', typeDesc: '乙' },
+  ]);
+  const cases: [string, Case][] = [
+    [
+      'the circle directory, another kind picked',
+      {
+        path: '/group/getPageByType',
+        other: () => kinds.clone(),
+        make: () => new ForumGroupListProvider(),
+        newer: (vm: ForumGroupListProvider) => vm.updateCurrentSelectedCategory(2),
+        reply: (w) => envelope([{ id: w === 'old' ? 1 : 2 }]),
+        shown: (vm: ForumGroupListProvider) => vm.groupList.map((g) => g.groupId),
+      },
+    ],
+    [
+      'the box list, another league picked',
+      {
+        path: '/compartment/pageList',
+        other: () => envelope([{ leagueId: 36, nameChsShort: '英超' }]),
+        make: () => new RoomListProvider(32),
+        newer: (vm: RoomListProvider) => vm.updateSelectLabelWithIndex(1),
+        reply: (w) => envelope([{ id: w === 'old' ? 1 : 2 }], { totalRowNum: 1 }),
+        shown: (vm: RoomListProvider) => vm.allRoomList.map((r) => String(r.id)),
+      },
+    ],
+    [
+      'the recommended circles, asked again',
+      {
+        path: '/group/getRecommendGroup',
+        other: () => envelope(null),
+        make: () => new RecommandTopicProvider(),
+        newer: (vm: RecommandTopicProvider) => vm.load(),
+        reply: (w) => envelope([{ typeDesc: '球队', section: [{ id: w === 'old' ? 1 : 2, name: '曼城', avatar: '' }] }]),
+        shown: (vm: RecommandTopicProvider) => vm.sections.flatMap((s) => s.items.map((i) => String(i.id))),
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: the older reply coming last never replaces the newer', async (_, c) => {
+    const held: ((r: Response) => void)[] = [];
+    fakeFetch((call) => (call.url.includes(c.path) ? new Promise<Response>((r) => held.push(r)) : c.other(call.url)));
+    const vm = c.make();
+    vm.start();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    c.newer(vm as never);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1](c.reply('new'));
+    await vi.waitFor(() => expect(c.shown(vm as never)).toEqual(['2']));
+    held[0](c.reply('old'));
+    await tick();
+    await tick();
+    expect(c.shown(vm as never)).toEqual(['2']);
+    vm.dispose();
   });
 });

@@ -22,6 +22,16 @@ export const ForumApi = {
 
 export const kDirectoryPageSize = 30;
 
+/** Keys of the circle directory's reads and the recommended circles. */
+export const forumKeys = {
+  all: ['forum'] as const,
+  /** one page of the circles of a kind */
+  directory: (groupType: string, pageNum: number, pageSize: number) => ['forum', 'directory', groupType, pageNum, pageSize] as const,
+  /** the circles one user joined */
+  mine: (userId: number) => ['forum', 'mine', userId] as const,
+  recommend: () => ['forum', 'recommend'] as const,
+};
+
 function list<T>(url: string, params: JsonMap | undefined, read: (m: JsonMap) => T): Promise<T[]> {
   return NetWorkManager.getInstance()
     .requestFuture<unknown>({ url, params, method: HttpMethod.get })

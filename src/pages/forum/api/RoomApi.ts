@@ -9,6 +9,13 @@ export const RoomApi = {
   leagueList: '/football/schedule/leagueList',
 } as const;
 
+/** Keys of the boxes channel's reads: whose boxes, and the page of all boxes by every parameter sent. */
+export const roomKeys = {
+  all: ['forumRooms'] as const,
+  mine: (userId: number, pageSize: number) => ['forumRooms', 'mine', userId, pageSize] as const,
+  page: (params: Record<string, unknown>) => ['forumRooms', 'page', params] as const,
+};
+
 const post = (url: string, params: Record<string, unknown>, routerPath = 'data') =>
   NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.post, routerPath });
 

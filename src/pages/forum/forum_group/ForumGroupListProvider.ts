@@ -4,11 +4,12 @@
 import { JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
 import { PageRouter } from '@/router/PageRouter';
 import { LOGIN_ROUTE } from '@/router/YRRouter';
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
-import { ForumApiDataSource, kDirectoryPageSize } from '../api/ForumApi';
+import { ForumApiDataSource, forumKeys, kDirectoryPageSize } from '../api/ForumApi';
 import { GroupTypeModel, type GroupListItemModel } from '../model/forumModels';
 import { ForumGroupCache, kHotKey, kMineKey } from './ForumGroupCache';
 
@@ -26,8 +27,8 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   categoriesFailed = false;
   /** the categories have been asked for; the page then asks for the first page */
   private started = false;
-  /** bumped by every new selection and refresh: an older reply belongs to a list no longer shown */
-  private generation = 0;
+  /** The reads of the list shown (its next pages too): a new selection, a refresh or dispose gives them up. */
+  private read: AbortController | null = null;
   private subs: Subscription[] = [];
   private readonly cache = ForumGroupCache.shared;
 
@@ -76,17 +77,17 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   requestFirstPageItems(): void {
     if (this.isDisposed) return;
     this.pageNum = 1;
-    const gen = ++this.generation;
+    const signal = this.renew();
     this.listState = 'loading';
-    this.requestDetailForum().then(
+    this.requestDetailForum({ signal }).then(
       (list) => {
-        if (!this.isCurrent(gen)) return;
+        if (!this.isCurrent(signal)) return;
         this.groupList = list;
         this.listState = 'ready';
         this.notifyListeners();
       },
       () => {
-        if (!this.isCurrent(gen)) return;
+        if (!this.isCurrent(signal)) return;
         // another category's circles never stand for this one's
         this.groupList = [];
         this.listState = 'error';
@@ -101,13 +102,14 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     else this.requestFirstPageItems();
   }
 
-  /** One page of the selected category (我的: the user's circles, the hot ones asked beside). */
-  async requestDetailForum(opts: { isRefresh?: boolean } = {}): Promise<GroupListItemModel[]> {
+  /** One page of the selected category (我的: the user's circles, the hot ones asked beside); given up once `signal` aborts. */
+  async requestDetailForum(opts: { isRefresh?: boolean; signal?: AbortSignal } = {}): Promise<GroupListItemModel[]> {
+    const signal = opts.signal ?? new AbortController().signal;
     if (this.selectIndex === 0) {
       // a guest has no circles: nothing is asked that would only send him to the login page
       if (!UserUtils.isLogin) return [];
       void this.requestHotGroups();
-      return this._requestMineGroups();
+      return this._requestMineGroups({ signal });
     }
     const key = this.selectedCategory?.type ?? 'null';
     const pageNum = this.pageNum;
@@ -115,7 +117,11 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       const stored = this.cache.getItems(key);
       if (stored.length > 0) return stored;
     }
-    const result = await ForumApiDataSource.fetchForum({ groupType: key, pageNum, pageSize: kDirectoryPageSize });
+    const result = await readPage(
+      forumKeys.directory(key, pageNum, kDirectoryPageSize),
+      () => ForumApiDataSource.fetchForum({ groupType: key, pageNum, pageSize: kDirectoryPageSize }),
+      signal,
+    );
     if (pageNum === 1) this.cache.save(key, result);
     return result;
   }
@@ -140,11 +146,12 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     this.cache.save(kHotKey, list);
   }
 
-  async _requestMineGroups(opts: { isforce?: boolean } = {}): Promise<GroupListItemModel[]> {
+  async _requestMineGroups(opts: { isforce?: boolean; signal?: AbortSignal } = {}): Promise<GroupListItemModel[]> {
     const stored = this.cache.mineGroups;
     if (stored.length > 0 && !opts.isforce) return stored;
     const epoch = this.cache.mineEpoch;
-    const list = await ForumApiDataSource.fetchMineGroup();
+    const uid = UserUtils.shared.user.userInfo?.userId ?? 0;
+    const list = await readPage(forumKeys.mine(uid), () => ForumApiDataSource.fetchMineGroup(), opts.signal ?? new AbortController().signal);
     // the user changed while this was on its way: what came back is somebody else's
     if (epoch !== this.cache.mineEpoch) return this.cache.mineGroups;
     this.cache.save(kMineKey, list);
@@ -154,14 +161,15 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   /** A pull-down: false when it failed (what is shown stays). */
   async refreshGroups(): Promise<boolean> {
     this.pageNum = 1;
-    const gen = ++this.generation;
+    const signal = this.renew();
     let list: GroupListItemModel[];
     try {
-      list = await this.requestDetailForum({ isRefresh: true });
+      list = await this.requestDetailForum({ isRefresh: true, signal });
     } catch {
-      return false;
+      // a pull given up for a newer list is no failure of what is shown
+      return signal.aborted;
     }
-    if (!this.isCurrent(gen)) return true;
+    if (!this.isCurrent(signal)) return true;
     this.groupList = list;
     this.listState = 'ready';
     this.notifyListeners();
@@ -170,16 +178,18 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
 
   /** 'end' when the new page was empty (the list has no more), 'failed' when it could not be read. */
   async loadMoreGroups(): Promise<'more' | 'end' | 'failed'> {
-    const gen = this.generation;
+    // a next page belongs to the list shown
+    const signal = this.read?.signal ?? this.renew();
     this.pageNum += 1;
     let page: GroupListItemModel[];
     try {
-      page = await this.requestDetailForum();
+      page = await this.requestDetailForum({ signal });
     } catch {
-      if (this.isCurrent(gen)) this.pageNum -= 1;
+      if (signal.aborted) return 'more';
+      if (this.isCurrent(signal)) this.pageNum -= 1;
       return 'failed';
     }
-    if (!this.isCurrent(gen)) return 'more';
+    if (!this.isCurrent(signal)) return 'more';
     // the next pull-up asks for the same page again
     if (page.length === 0) this.pageNum -= 1;
     else this.groupList = [...this.groupList, ...page];
@@ -198,8 +208,15 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     this.notifyListeners();
   }
 
-  private isCurrent(gen: number): boolean {
-    return gen === this.generation && !this.isDisposed;
+  /** Gives up the reads of the list shown; the signal of the list asked for now. */
+  private renew(): AbortSignal {
+    this.read?.abort();
+    this.read = new AbortController();
+    return this.read.signal;
+  }
+
+  private isCurrent(signal: AbortSignal): boolean {
+    return !signal.aborted && !this.isDisposed;
   }
 
   /** A join or leave confirmed somewhere else: a known circle was left, any other was joined. */
@@ -212,7 +229,8 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       this.notifyListeners();
       return;
     }
-    const gen = this.generation;
+    // the join's own read runs to the end (the cache keeps what it brings); the list shown may change meanwhile
+    const shown = this.read?.signal ?? this.renew();
     let list: GroupListItemModel[];
     try {
       list = await this._requestMineGroups({ isforce: true });
@@ -221,7 +239,7 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
       return;
     }
     if (this.isDisposed) return;
-    if (this.isMineSelected && gen === this.generation) this.groupList = list;
+    if (this.isMineSelected && !shown.aborted) this.groupList = list;
     this.notifyListeners();
   }
 
@@ -237,6 +255,7 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
   override dispose(): void {
     for (const s of this.subs) s.cancel();
     this.subs = [];
+    this.read?.abort();
     super.dispose();
   }
 }

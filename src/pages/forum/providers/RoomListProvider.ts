@@ -5,7 +5,7 @@ import { boxKeys, invalidateBoxes } from '@/api/BoxAPI';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { LabelVM, LeagueModel } from '@/model';
 import { isMap, readList } from '@/model/json';
-import { watchInvalidation } from '@/network';
+import { readPage, watchInvalidation } from '@/network';
 import { RoomModel } from '@/pages/live';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
@@ -17,7 +17,7 @@ import type { LoadState } from '@/widgets/empty';
 import { ScrollController } from '@/widgets/common';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { RoomApi, fetchMyRooms, fetchRoomLeagues, fetchRoomPage, joinRoom } from '../api/RoomApi';
+import { RoomApi, fetchMyRooms, fetchRoomLeagues, fetchRoomPage, joinRoom, roomKeys } from '../api/RoomApi';
 
 export { RoomApi };
 
@@ -51,9 +51,10 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   private shownLeagueId: number | null = null;
   /** the box whose join is under way: a second tap sends nothing */
   joiningId: number | null = null;
-  /** bumped by every new first page: a page asked for an earlier list is dropped */
-  private generation = 0;
-  private myGeneration = 0;
+  /** The reads of the full list under way (its next pages too): a new first page or dispose gives them up. */
+  private allRead: AbortController | null = null;
+  /** 我的包厢 asked for last: a newer ask or dispose gives it up. */
+  private myRead: AbortController | null = null;
   private subs: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -88,7 +89,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _requestMyRoomData(): void {
-    const gen = ++this.myGeneration;
+    this.myRead?.abort();
+    this.myRead = null;
     // nothing is asked for a guest, and the boxes of whoever was signed in go
     if (!UserUtils.isLogin) {
       this.myRoomList = [];
@@ -103,16 +105,18 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
       this.myRoomsState = 'loading';
       this.notifyListeners();
     }
-    fetchMyRooms(kMyRoomPageSize).then(
+    const read = new AbortController();
+    this.myRead = read;
+    readPage(roomKeys.mine(uid, kMyRoomPageSize), () => fetchMyRooms(kMyRoomPageSize), read.signal).then(
       (data) => {
-        if (this.isDisposed || gen !== this.myGeneration) return;
+        if (this.isDisposed || read.signal.aborted) return;
         this.myRoomList = Array.isArray(data) ? readList(data, RoomModel.fromJson) : [];
         this.myRoomsOf = uid;
         this.myRoomsState = 'ready';
         this.notifyListeners();
       },
       () => {
-        if (this.isDisposed || gen !== this.myGeneration) return;
+        if (this.isDisposed || read.signal.aborted) return;
         // a failed refresh keeps this user's boxes; a failure is never shown as no boxes
         this.myRoomsState = this.myRoomsOf === uid ? 'ready' : 'error';
         this.notifyListeners();
@@ -151,7 +155,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _resetData(): void {
-    this.generation++;
+    this.allRead?.abort();
+    this.allRead = null;
     this.allRoomList = [];
     this.shownLeagueId = null;
     this.allRoomsFailed = true;
@@ -170,12 +175,16 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
       return;
     }
     const pageNum = this.pageNum;
-    const gen = pageNum === 1 ? ++this.generation : this.generation;
+    if (pageNum === 1 || !this.allRead) {
+      this.allRead?.abort();
+      this.allRead = new AbortController();
+    }
+    const read = this.allRead;
     const params: Record<string, unknown> = { pageNum, pageSize: kRoomPageSize, targetUserId: UserUtils.shared.user.userInfo?.userId ?? 0 };
     if (league.leagueId) params.leagueId = league.leagueId;
-    fetchRoomPage(params).then(
+    readPage(roomKeys.page(params), () => fetchRoomPage(params), read.signal).then(
       (reply) => {
-        if (this.isDisposed || gen !== this.generation) return;
+        if (this.isDisposed || read.signal.aborted) return;
         const data = isMap(reply) && Array.isArray(reply.data) ? readList(reply.data, RoomModel.fromJson) : null;
         if (data) {
           this.allRoomList = pageNum === 1 ? data : [...this.allRoomList, ...data];
@@ -189,7 +198,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
         this.notifyListeners();
       },
       () => {
-        if (this.isDisposed || gen !== this.generation) return;
+        if (this.isDisposed || read.signal.aborted) return;
         this.loaded = true;
         if (pageNum === 1) {
           this.refreshController.finishRefresh({ success: false });
@@ -289,6 +298,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   override dispose(): void {
     for (const s of this.subs) s.cancel();
     this.subs = [];
+    this.allRead?.abort();
+    this.myRead?.abort();
     this.scrollTween?.stop();
     this.tabController?.dispose();
     this.refreshController.dispose();

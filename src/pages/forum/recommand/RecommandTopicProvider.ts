@@ -1,9 +1,10 @@
 // The recommended-circles page's state: the sections the server recommends, the circles picked, and
 // the one join request sent as the page closes.
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
-import { ForumApiDataSource } from '../api/ForumApi';
+import { ForumApiDataSource, forumKeys } from '../api/ForumApi';
 import { ForumGroupCache } from '../forum_group/ForumGroupCache';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
 
@@ -12,7 +13,8 @@ export class RecommandTopicProvider extends ChangeNotifier implements Startable 
   selectedItems: RecommendForumDetailItemVM[] = [];
   state: LoadState = 'loading';
   private closing = false;
-  private round = 0;
+  /** The sections asked for last: a newer ask or leaving the page gives it up. */
+  private read: AbortController | null = null;
 
   start(): void {
     this.load();
@@ -20,22 +22,29 @@ export class RecommandTopicProvider extends ChangeNotifier implements Startable 
 
   /** Asks for the sections; a failure keeps what was shown (nothing on a first load) and offers a retry. */
   load(): void {
-    const round = ++this.round;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
     if (this.sections.length === 0) this.state = 'loading';
     this.notifyListeners();
-    ForumApiDataSource.fetchRecommandForum().then(
+    readPage(forumKeys.recommend(), () => ForumApiDataSource.fetchRecommandForum(), read.signal).then(
       (list) => {
-        if (this.isDisposed || round !== this.round) return;
+        if (this.isDisposed || read.signal.aborted) return;
         this.sections = list.filter((s) => s.section !== null).map(RecomendForumSectiomVM.fromModel);
         this.state = 'ready';
         this.notifyListeners();
       },
       () => {
-        if (this.isDisposed || round !== this.round) return;
+        if (this.isDisposed || read.signal.aborted) return;
         this.state = this.sections.length > 0 ? 'ready' : 'error';
         this.notifyListeners();
       },
     );
+  }
+
+  override dispose(): void {
+    this.read?.abort();
+    super.dispose();
   }
 
   isSelected(item: RecommendForumDetailItemVM): boolean {
