@@ -2,8 +2,9 @@
 // object, a value of the wrong type) gives null; the request layer has shown the server's message.
 import { ContentDetailModel } from '@/model/ContentDetailModel';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, readPage } from '@/network';
 import { Log } from '@/utils/log';
+import { UserUtils } from '@/utils/session/UserUtils';
 import { ContentDetailVM } from '../models/ContentDetailVM';
 import { RedListModel } from '../models/RedListModel';
 import { ContentApi } from './ContentApi';
@@ -46,3 +47,17 @@ export const ContentRequest = {
     return convert(raw, (m) => ContentDetailVM.fromRedList(RedListModel.fromJson(m)));
   },
 };
+
+export const contentKeys = {
+  all: ['postDetail'] as const,
+  /** a post's detail as one viewer sees it (their like and follow flags) */
+  detail: (viewer: number, contentId: string) => ['postDetail', 'detail', viewer, contentId] as const,
+};
+
+/** The signed-in user's id; 0 for a guest. */
+export const detailViewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+
+/** The post's detail through the cache (null when it failed); rejects once `signal` aborts. */
+export function readGroupContentDetail(contentId: string, signal: AbortSignal): Promise<ContentDetailVM | null> {
+  return readPage(contentKeys.detail(detailViewer(), contentId), () => ContentRequest.fetchGroupContentDetail(contentId), signal);
+}

@@ -1,7 +1,7 @@
 // The detail of one video post in the vertical pager, its comment count kept from the comment bus.
 import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { ContentRequest } from '../api';
+import { readGroupContentDetail } from '../api/ContentRequest';
 import type { ContentDetailVM } from '../models';
 
 export class VideoDetailProvider extends ChangeNotifier {
@@ -9,8 +9,8 @@ export class VideoDetailProvider extends ChangeNotifier {
   /** unset until loaded, and after a failed load */
   detail: ContentDetailVM | undefined = undefined;
   private commentSub: Subscription | null = null;
-  /** bumped by every load: an older reply that lands later is dropped */
-  private generation = 0;
+  /** The load under way: a newer load or closing gives it up. */
+  private read: AbortController | null = null;
 
   constructor(contentId: string) {
     super();
@@ -20,9 +20,17 @@ export class VideoDetailProvider extends ChangeNotifier {
 
   /** Loads the detail; a failure leaves it unset (the request layer has shown the server's message). */
   async requestData(): Promise<void> {
-    const gen = ++this.generation;
-    const vm = await ContentRequest.fetchGroupContentDetail(this.contentId);
-    if (gen !== this.generation || this.isDisposed) return;
+    if (this.isDisposed) return;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
+    let vm: ContentDetailVM | null;
+    try {
+      vm = await readGroupContentDetail(this.contentId, read.signal);
+    } catch {
+      vm = null;
+    }
+    if (read.signal.aborted || this.isDisposed) return;
     this.detail = vm ?? undefined;
     this.notifyListeners();
   }
@@ -34,6 +42,7 @@ export class VideoDetailProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.commentSub?.cancel();
     this.commentSub = null;
     super.dispose();

@@ -74,6 +74,21 @@ describe('requestData', () => {
     expect(p.seriesList).toBeUndefined();
   });
 
+  it('a series that lands after a newer load began is dropped', async () => {
+    server.details.set('5', videoDetailJson(5));
+    server.series.set(SERIES_ID, [seriesRowJson(4)]);
+    server.holdSeries.add(SERIES_ID);
+    const p = provider();
+    const older = p.requestData();
+    await vi.waitFor(() => expect(server.of('/content/getVideoBySeries')).toHaveLength(1));
+    // the newer load keeps the detail shown and asks for no series
+    server.failNext.set('/content/detail', 5);
+    await p.requestData();
+    server.releaseSeries(SERIES_ID);
+    await older;
+    expect([p.detail?.id, p.seriesList]).toEqual([5, []]);
+  });
+
   it('a reply landing after disposal changes nothing', async () => {
     server.details.set('5', videoDetailJson(5));
     server.holdDetail.add('5');

@@ -10,9 +10,9 @@ import { ScrollController } from '@/widgets/common/ScrollController';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh';
 import type { TabController } from '@/widgets/tabbar';
-import { ContentRequest } from '../api';
+import { readGroupContentDetail } from '../api/ContentRequest';
 import { followDetailAuthor } from '../api/followAuthor';
-import { fetchVideosBySeries } from '../api/SeriesApi';
+import { readVideosBySeries } from '../api/SeriesApi';
 import type { ContentDetailVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
@@ -57,8 +57,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   private readonly commentSub: Subscription;
   private readonly ticker: Ticker;
   private jump: Tween | null = null;
-  /** bumped by every load: an older reply that lands later is dropped */
-  private generation = 0;
+  /** The reads of the load under way: a newer load or closing gives them up. */
+  private read: AbortController | null = null;
 
   constructor(contentId: string, tabController: TabController, opts: { ticker?: Ticker } = {}) {
     super();
@@ -75,9 +75,17 @@ export class GroupContentDetailProvider extends ChangeNotifier {
    * runs once the detail (or its failure) is in, before the series is asked for.
    */
   async requestData({ onDetail }: { onDetail?: () => void } = {}): Promise<void> {
-    const gen = ++this.generation;
-    const detail = await ContentRequest.fetchGroupContentDetail(this.contentId);
-    if (gen !== this.generation || this.isDisposed) return;
+    if (this.isDisposed) return;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
+    let detail: ContentDetailVM | null;
+    try {
+      detail = await readGroupContentDetail(this.contentId, read.signal);
+    } catch {
+      detail = null;
+    }
+    if (read.signal.aborted || this.isDisposed) return;
     if (detail) this.detail = detail;
     this.loadState = this.detail ? 'ready' : 'error';
     this.tabs = this.updateTabVM();
@@ -85,8 +93,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.notifyListeners();
     onDetail?.();
     if (!detail) return;
-    const series = await this.getVideoBySeries(detail.seriesId ?? 0);
-    if (gen !== this.generation || this.isDisposed) return;
+    const series = await this.getVideoBySeries(detail.seriesId ?? 0, read.signal);
+    if (read.signal.aborted || this.isDisposed) return;
     this.seriesList = series;
     this.notifyListeners();
   }
@@ -99,10 +107,10 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** The first 20 videos of a series as feed rows; undefined on any failure. */
-  async getVideoBySeries(seriesId: number): Promise<PostItemVM[] | undefined> {
+  /** The first 20 videos of a series as feed rows; undefined on any failure or once `signal` aborts. */
+  async getVideoBySeries(seriesId: number, signal: AbortSignal = new AbortController().signal): Promise<PostItemVM[] | undefined> {
     try {
-      const data = await fetchVideosBySeries(seriesId, kSeriesPageSize);
+      const data = await readVideosBySeries(seriesId, kSeriesPageSize, signal);
       if (!Array.isArray(data)) return undefined;
       return readList(data, PostItemModel.fromJson).map((m) => PostItemVM.fromModel(m));
     } catch {
@@ -200,6 +208,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.scrollController.removeListener(this.scrollListener);
     this.scrollController.dispose();
     this.jump?.stop();

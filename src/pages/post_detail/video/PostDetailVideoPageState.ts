@@ -39,8 +39,8 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   private started = false;
   /** set by the first switch to another post: from then on the page never starts a video itself */
   switched = false;
-  /** bumped by every switch: a detail that lands after a newer switch is dropped */
-  private generation = 0;
+  /** The switch under way: a newer switch or closing gives it up, and its detail and comments are dropped. */
+  private switching: AbortController | null = null;
 
   constructor(input: PostDetailVideoPageInput, opts: { ticker?: Ticker } = {}) {
     super();
@@ -62,9 +62,11 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   async updateProvider(id: number): Promise<boolean> {
     if (this.isDisposed) return false;
     // only the first post may start its video by itself; after a switch `videoControl` starts it
-    if (this.generation > 0) this.switched = true;
-    const gen = ++this.generation;
-    const current = () => gen === this.generation && !this.isDisposed;
+    if (this.switching) this.switched = true;
+    this.switching?.abort();
+    const switching = new AbortController();
+    this.switching = switching;
+    const current = () => !switching.signal.aborted && !this.isDisposed;
     const provider = new GroupContentDetailProvider(String(id), this.tabController, { ticker: this.ticker });
     const old = this.provider;
     this.provider = provider;
@@ -149,6 +151,7 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.switching?.abort();
     this.provider?.dispose();
     this.commentProvider?.dispose();
     this.tabController.dispose();

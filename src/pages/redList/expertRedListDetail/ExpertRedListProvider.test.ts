@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '@/network';
 import { ExpertRedFilterType, ExpertRedListFetch, ExpertRedListProvider } from './ExpertRedListProvider';
 
 const item = (id: number, company: string) => ({ id, company, title: `t${id}` });
+// a read left open by an earlier case would be shared with this one
+beforeEach(() => queryClient.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe("an expert's red lists", () => {
@@ -30,6 +33,34 @@ describe("an expert's red lists", () => {
     expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1, 3]);
     vm.filterRedItemsByType(ExpertRedFilterType.all);
     expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a page still on its way when the list refreshes is dropped, its count too, and so is one after closing', async () => {
+    const answers: { page: number; answer: (v: unknown) => void }[] = [];
+    vi.spyOn(ExpertRedListFetch, 'requestRedList').mockImplementation((page) => new Promise((r) => answers.push({ page, answer: r })));
+    const vm = new ExpertRedListProvider('10003');
+    const first = vm.refreshRedList();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].answer({ data: [item(1, 'BD')], totalRowNum: 2 });
+    await first;
+    const more = vm.loadMoreRedList();
+    const older = vm.refreshRedList();
+    const newer = vm.refreshRedList();
+    await vi.waitFor(() => expect(answers.map((a) => a.page)).toEqual([1, 2, 1, 1]));
+    answers[3].answer({ data: [item(5, 'BD')], totalRowNum: 1 });
+    await newer;
+    answers[2].answer({ data: [item(4, 'BD')], totalRowNum: 9 });
+    answers[1].answer({ data: [item(2, 'BD')], totalRowNum: 9 });
+    // given up by the refresh, with the end as it stood then
+    expect(await more).toEqual({ ok: true, noMore: false });
+    await older;
+    expect([vm.redItemVMs.map((r) => r.contentId), vm.totalRowNum, vm.pageNum]).toEqual([[5], 1, 1]);
+    const last = vm.refreshRedList();
+    await vi.waitFor(() => expect(answers).toHaveLength(5));
+    vm.dispose();
+    answers[4].answer({ data: [item(6, 'BD')], totalRowNum: 1 });
+    await last;
+    expect(vm.redItemVMs.map((r) => r.contentId)).toEqual([5]);
   });
 
   it('skips one malformed red list, not the page', async () => {

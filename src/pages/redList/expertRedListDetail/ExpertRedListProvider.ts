@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
-import { ExpertRedListApi, ExpertRedListFetch } from '../api/ExpertRedListApi';
+import { ExpertRedListApi, ExpertRedListFetch, readExpertRedListPage } from '../api/ExpertRedListApi';
 import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
 import { RedItemVM } from '../recommand/RedItemVM';
 
@@ -57,7 +57,8 @@ export class ExpertRedListProvider extends ChangeNotifier {
   isError = false;
   noMore = false;
   private loading = false;
-  private generation = 0;
+  /** The reads of the refresh under way: a newer refresh or closing gives them up. */
+  private read: AbortController | null = null;
   readonly refreshController = new RefreshController();
 
   constructor(readonly userId: string) {
@@ -68,6 +69,7 @@ export class ExpertRedListProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }
@@ -88,17 +90,19 @@ export class ExpertRedListProvider extends ChangeNotifier {
     }
   }
 
-  /** One page; null when it failed. */
-  private async _requestRedList(page: number): Promise<ExpertRedItemModel[] | null> {
+  /** One page; null when it failed, undefined once `read` was given up (then nothing changes). */
+  private async _requestRedList(page: number, read: AbortController): Promise<ExpertRedItemModel[] | null | undefined> {
+    let r: unknown;
     try {
-      const r = await ExpertRedListFetch.requestRedList(page, this.userId);
-      // an unreadable reply is a failure, never an empty page
-      if (!isMap(r)) return null;
-      if (typeof r.totalRowNum === 'number') this.totalRowNum = Math.trunc(r.totalRowNum);
-      return readItems(r.data);
+      r = await readExpertRedListPage(page, this.userId, read.signal);
     } catch {
-      return null;
+      r = undefined;
     }
+    if (read.signal.aborted || this.isDisposed) return undefined;
+    // an unreadable reply is a failure, never an empty page
+    if (!isMap(r)) return null;
+    if (typeof r.totalRowNum === 'number') this.totalRowNum = Math.trunc(r.totalRowNum);
+    return readItems(r.data);
   }
 
   /** What the list shows while it has no rows: its first page loading, the error with retry, or its content (empty). */
@@ -108,11 +112,14 @@ export class ExpertRedListProvider extends ChangeNotifier {
   }
 
   async refreshRedList(): Promise<number> {
-    const gen = ++this.generation;
+    if (this.isDisposed) return this.totalRowNum;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
     this.isLoading = true;
     if (this.redItemVMs.length === 0) this.notifyListeners();
-    const page = await this._requestRedList(1);
-    if (gen !== this.generation || this.isDisposed) return this.totalRowNum;
+    const page = await this._requestRedList(1, read);
+    if (page === undefined) return this.totalRowNum;
     this.isLoading = false;
     this.isError = page === null;
     if (page !== null) {
@@ -128,11 +135,12 @@ export class ExpertRedListProvider extends ChangeNotifier {
   async loadMoreRedList(): Promise<{ ok: boolean; noMore: boolean }> {
     if (this.loading) return { ok: true, noMore: this.noMore };
     this.loading = true;
-    const gen = this.generation;
+    // a page belongs to the refresh it follows
+    const read = (this.read ??= new AbortController());
     const next = this.pageNum + 1;
-    const page = await this._requestRedList(next);
+    const page = await this._requestRedList(next, read);
     this.loading = false;
-    if (gen !== this.generation || this.isDisposed) return { ok: true, noMore: this.noMore };
+    if (page === undefined) return { ok: true, noMore: this.noMore };
     if (page === null) return { ok: false, noMore: false };
     this.pageNum = next;
     this.redItems = [...this.redItems, ...page];

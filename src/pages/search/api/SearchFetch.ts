@@ -3,7 +3,7 @@
 // result requests tell a failure apart (null) for the lists that show a failed load as one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient, readPage } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import {
   SearchHistoryModel,
@@ -33,7 +33,14 @@ export const searchKeys = {
   history: (account: HistoryAccount) => ['search', 'history', account] as const,
   /** one account's home search for `keyword` (the rows say whether that user is in each circle) */
   result: (account: HistoryAccount, keyword: string) => ['search', 'result', account, keyword] as const,
+  /** one page of every result of one kind (the join flags are the account's) */
+  more: (kind: SearchMoreKind, account: HistoryAccount, p: SearchParams) => ['search', 'more', kind, account, p.keyword, p.pageNum, p.pageSize] as const,
+  /** one page of the related posts of a search */
+  contents: (account: HistoryAccount, p: SearchParams) => ['search', 'contents', account, p.keyword, p.pageNum, p.pageSize] as const,
 };
+
+/** The result kinds that have a page of their own. */
+export type SearchMoreKind = 'player' | 'team' | 'topic';
 
 /** A list read through the cache: its key and the read that rejects on failure. */
 export interface ListQuery<T> {
@@ -86,17 +93,18 @@ export const SearchFetch = {
   },
 
   /**
-   * The home search, read through the cache (the same search asked twice at once is sent once); null
-   * when it failed, told apart from a search that found nothing.
+   * The home search, read through the cache (the same search asked twice at once is sent once) and
+   * given up once `signal` aborts; null when it failed or was given up, told apart from a search that
+   * found nothing.
    */
-  async searchOrNull(keyword: string): Promise<SearchResultModel | null> {
+  async searchOrNull(keyword: string, signal: AbortSignal): Promise<SearchResultModel | null> {
     const read = async () => {
       const data = await get(SearchApi.search, HttpMethod.get, { keyword });
       if (!isMap(data)) throw new TypeError('unreadable search result');
       return SearchResultModel.fromJSON(data);
     };
     try {
-      return await queryClient.fetchQuery({ queryKey: searchKeys.result(historyAccount(), keyword), queryFn: read, staleTime: 0 });
+      return await readPage(searchKeys.result(historyAccount(), keyword), read, signal);
     } catch {
       return null;
     }
@@ -106,6 +114,10 @@ export const SearchFetch = {
   teamsOrNull: (params: SearchParams) => listOrNull(SearchApi.teams, HttpMethod.post, params, SearchResultTeamModel.fromJSON),
   topicsOrNull: (params: SearchParams) => listOrNull(SearchApi.topics, HttpMethod.post, params, SearchResultTopicModel.fromJSON),
   contentsOrNull: (params: SearchParams) => listOrNull(SearchApi.content, HttpMethod.post, params, PostItemModel.fromSeachJson),
+
+  /** A page of related posts through the cache (null when it failed); rejects once `signal` aborts. */
+  readContents: (params: SearchParams, signal: AbortSignal) =>
+    readPage(searchKeys.contents(historyAccount(), params), () => SearchFetch.contentsOrNull(params), signal),
 };
 
 /** The hot searches. */

@@ -5,7 +5,7 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
-import { fetchJoinForm, SearchFetch, type SearchParams } from '../api/SearchFetch';
+import { fetchJoinForm, SearchFetch, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
 import {
   SearchResultPlayerVM,
   SearchResultTeamVM,
@@ -27,6 +27,7 @@ function open(route: string): void {
 }
 
 function SearchMorePage<T extends SearchResultType>({
+  kind,
   title,
   keyword,
   request,
@@ -34,6 +35,7 @@ function SearchMorePage<T extends SearchResultType>({
   row,
   testId,
 }: {
+  kind: SearchMoreKind;
   title: string;
   keyword: string;
   request: SearchMoreRequest<T>;
@@ -41,7 +43,7 @@ function SearchMorePage<T extends SearchResultType>({
   row: (vm: T, provider: SearchMoreProvider<T>) => ReactNode;
   testId: string;
 }) {
-  const vm = useProvider(() => new SearchMoreProvider<T>(keyword, request, join));
+  const vm = useProvider(() => new SearchMoreProvider<T>(kind, keyword, request, join));
   useNotifier(vm);
   useEffect(() => {
     void vm.refresh();
@@ -87,15 +89,15 @@ const teamRow = (r: SearchResultTeamVM, vm: SearchMoreProvider<SearchResultTeamV
 const topicRow = (r: SearchResultTopicVM) => <SearchResultItemTopic vm={r} onTap={() => open(topicRoute(r.groupId))} />;
 
 export function SearchPlayerPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage title="球员" keyword={keyword} request={players} join={joinCircle} row={playerRow} testId="search-more-player" />;
+  return <SearchMorePage kind="player" title="球员" keyword={keyword} request={players} join={joinCircle} row={playerRow} testId="search-more-player" />;
 }
 
 export function SearchTeamPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage title="球队" keyword={keyword} request={teams} join={joinCircle} row={teamRow} testId="search-more-team" />;
+  return <SearchMorePage kind="team" title="球队" keyword={keyword} request={teams} join={joinCircle} row={teamRow} testId="search-more-team" />;
 }
 
 export function SearchTopicPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage title="专题" keyword={keyword} request={topics} join={null} row={topicRow} testId="search-more-topic" />;
+  return <SearchMorePage kind="topic" title="专题" keyword={keyword} request={topics} join={null} row={topicRow} testId="search-more-topic" />;
 }
 
 export default SearchPlayerPage;

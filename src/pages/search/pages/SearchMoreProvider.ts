@@ -1,10 +1,11 @@
 // One more-results page's list: ten rows a page for its keyword; only an empty page ends the
 // paging. A failed page leaves the counter where it was and can be tried again.
+import { readPage } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
-import type { SearchParams } from '../api/SearchFetch';
+import { historyAccount, searchKeys, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import type { SearchResultType } from '../search_model/SearchModels';
 
@@ -20,9 +21,12 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
   loading = true;
   /** the first page failed and there is nothing to show */
   failed = false;
-  private generation = 0;
+  /** The reads of the refresh under way: a newer refresh or closing gives them up. */
+  private read: AbortController | null = null;
 
   constructor(
+    /** which results these are: pages of another kind are other reads */
+    readonly kind: SearchMoreKind,
     readonly keyword: string,
     private readonly request: SearchMoreRequest<T>,
     /** players and teams can be joined; topics cannot */
@@ -33,21 +37,31 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
     this.controller.onLoadRequested = () => void this.loadMore();
   }
 
-  private params(pageNum: number): SearchParams {
-    return { pageNum, pageSize: kSearchMorePageSize, keyword: this.keyword };
+  /** Page `pageNum` through the cache: null when it failed, undefined once `read` was given up. */
+  private async page(pageNum: number, read: AbortController): Promise<T[] | null | undefined> {
+    const params: SearchParams = { pageNum, pageSize: kSearchMorePageSize, keyword: this.keyword };
+    let page: T[] | null;
+    try {
+      page = await readPage(searchKeys.more(this.kind, historyAccount(), params), () => this.request(params), read.signal);
+    } catch {
+      page = null;
+    }
+    return read.signal.aborted || this.isDisposed ? undefined : page;
   }
 
   async refresh(): Promise<void> {
     if (this.isDisposed) return;
-    const gen = ++this.generation;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
     this.controller.cancelLoad();
     if (this.rows.length === 0) {
       this.loading = true;
       this.failed = false;
       this.notifyListeners();
     }
-    const page = await this.request(this.params(1));
-    if (this.isDisposed || gen !== this.generation) return;
+    const page = await this.page(1, read);
+    if (page === undefined) return;
     this.loading = false;
     if (page === null) {
       // what is shown stays; without rows the error view offers to try again
@@ -65,10 +79,11 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
 
   async loadMore(): Promise<void> {
     if (this.isDisposed) return;
-    const gen = this.generation;
+    // a page belongs to the refresh it follows
+    this.read ??= new AbortController();
     const next = this.pageNum + 1;
-    const page = await this.request(this.params(next));
-    if (this.isDisposed || gen !== this.generation) return;
+    const page = await this.page(next, this.read);
+    if (page === undefined) return;
     if (page === null) {
       this.controller.finishLoad({ success: false });
       return;
@@ -99,6 +114,7 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }

@@ -19,10 +19,12 @@ export class SearchState {
   showHistoryError = false;
   /** the last search failed (not "found nothing"): the page offers to try again */
   showError = false;
-  /** counts submitted searches; the related list starts its paging anew with each */
+  /** counts submitted searches: the related list is made anew for each (its key), so its paging starts at 1 */
   searchSeq = 0;
-  /** the newest search asked for; a reply for an older one (or one made before a clear) is dropped */
-  requestSeq = 0;
+  /** the search under way: a newer search or a clear gives it up, and its reply is dropped */
+  searchRead: AbortController | null = null;
+  /** the search whose results are shown: another one or a clear gives up its related pages still on their way */
+  shownRead = new AbortController();
   /** a search is on its way */
   searching = false;
 }
@@ -104,9 +106,14 @@ export const SearchReducer = {
       state.relateContents = action.relateContents;
       state.searching = false;
       state.searchSeq++;
+      state.shownRead.abort();
+      state.shownRead = new AbortController();
     } else if (action instanceof SearchInputClearAction) {
       state.keyword = '';
-      state.requestSeq++;
+      state.searchRead?.abort();
+      state.searchRead = null;
+      state.shownRead.abort();
+      state.shownRead = new AbortController();
       state.searching = false;
       state.showEmpty = false;
       state.showError = false;

@@ -113,6 +113,24 @@ describe('search actions', () => {
     expect([store.state.showError, store.state.showEmpty]).toEqual([true, false]);
   });
 
+  it.each([
+    ['a newer search was shown', (store: ReturnType<typeof storeOf>) => store.dispatch(fetchSearchResult('曼'))],
+    ['the field was cleared', (store: ReturnType<typeof storeOf>) => store.dispatch(new SearchInputClearAction())],
+  ])('a related page still on its way when %s is dropped', async (_name, after) => {
+    let release: ((r: Response) => void) | null = null;
+    fakeFetch((c) => (c.url.includes('searchContentGroups') ? new Promise<Response>((res) => (release = res)) : envelope(home([team(1, '曼城')], [{ id: 1, type: 'DYNAMIC' }]))));
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult('曼'));
+    const cb = vi.fn();
+    const page = store.dispatch(fetchSearchContents({ keyword: '曼', pageNum: 2, pageSize: 10 }, true, cb));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await after(store);
+    release!(envelope([{ id: 2, type: 'DYNAMIC' }]));
+    await page;
+    expect(cb).toHaveBeenCalledWith(true, false);
+    expect(store.state.relateContents.map((p) => p.id)).not.toContain(2);
+  });
+
   it('a failed related page reports a failure that can be retried, not the end of the list', async () => {
     fakeFetch(() => failure('', 500));
     const store = storeOf();

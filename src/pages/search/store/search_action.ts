@@ -88,13 +88,19 @@ export function fetchSearchResult(keyword: string): SearchThunk {
       (e: unknown) => Log.d('search history not kept', String(e)),
     );
   return async (dispatch, getState) => {
-    const seq = ++getState().requestSeq;
+    const state = getState();
+    const read = new AbortController();
+    // the new read starts before the old one is given up, so the same search asked again joins its request
+    const asked = SearchFetch.searchOrNull(keyword, read.signal);
+    state.searchRead?.abort();
+    state.searchRead = read;
     dispatch(new SearchStartAction());
-    const model = await SearchFetch.searchOrNull(keyword);
-    // the server keeps a signed-in user's keyword
-    if (model && account !== 'guest') forgetHistory(account);
+    const model = await asked;
+    // the server keeps a signed-in user's keyword (also of a search given up on its way)
+    if ((model || read.signal.aborted) && account !== 'guest') forgetHistory(account);
     // a later search (or a clear) has taken over the page
-    if (getState().requestSeq !== seq) return;
+    if (read.signal.aborted) return;
+    if (getState().searchRead === read) getState().searchRead = null;
     if (!model) {
       dispatch(new SearchInputSubmitAction(keyword, [], [], true));
       return;
@@ -105,10 +111,15 @@ export function fetchSearchResult(keyword: string): SearchThunk {
 
 export function fetchSearchContents(params: SearchParams, append: boolean, callback: (success: boolean, noMore: boolean) => void): SearchThunk {
   return async (dispatch, getState) => {
-    const seq = getState().searchSeq;
-    const list = await SearchFetch.contentsOrNull(params);
+    const { signal } = getState().shownRead;
+    let list: PostItemModel[] | null;
+    try {
+      list = await SearchFetch.readContents(params, signal);
+    } catch {
+      list = null;
+    }
     // a page of the keyword before: the list on screen belongs to a newer search now
-    if (getState().searchSeq !== seq || getState().keyword !== params.keyword) {
+    if (signal.aborted || getState().keyword !== params.keyword) {
       callback(true, false);
       return;
     }

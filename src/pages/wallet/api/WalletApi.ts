@@ -3,8 +3,9 @@
 // shared account api's; whatever moves money here invalidates it and the records.
 import { invalidateAccount } from '@/api/AccountAPI';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, RequestFailure } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, RequestFailure } from '@/network';
 import { Amounts } from '@/utils/amounts';
+import { UserUtils } from '@/utils/session/UserUtils';
 
 export const WalletAPI = {
   online: '/miningPool/online',
@@ -74,7 +75,14 @@ export const walletKeys = {
   all: ['wallet'] as const,
   /** one order of one user, as the server records it */
   order: (userId: number, orderId: string) => ['wallet', 'order', userId, orderId] as const,
+  /** one page of one user's purchase records */
+  payRecords: (userId: number, pageNum: number) => ['wallet', 'payRecords', userId, pageNum, kRecordPageSize] as const,
+  /** one page of one user's momentum coin records */
+  hcoinRecords: (userId: number, pageNum: number) => ['wallet', 'hcoinRecords', userId, pageNum, kRecordPageSize] as const,
 };
+
+const kRecordPageSize = 10;
+const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
 
 /** A payment's record: "SUCCESS", "FAIL" or a status of an order still being settled. */
 export interface OrderRecord {
@@ -116,10 +124,20 @@ export function isUnsettledRecord(record: OrderRecord | null | undefined): boole
 
 /** One page of purchase records, as sent; rejects on failure. */
 export function fetchPayRecordPage(pageNum: number): Promise<unknown> {
-  return net().requestFuture<unknown>({ url: WalletAPI.payRecords, params: { pageNum, pageSize: 10 } });
+  return net().requestFuture<unknown>({ url: WalletAPI.payRecords, params: { pageNum, pageSize: kRecordPageSize } });
 }
 
 /** One page of the momentum coin's records, the whole envelope; rejects on failure. */
 export function fetchHcoinRecordPage(pageNum: number): Promise<unknown> {
-  return net().requestFuture<unknown>({ url: WalletAPI.hcoinRecords, params: { pageNum, pageSize: 10 }, routerPath: '' });
+  return net().requestFuture<unknown>({ url: WalletAPI.hcoinRecords, params: { pageNum, pageSize: kRecordPageSize }, routerPath: '' });
+}
+
+/** A page of purchase records through the cache; rejects on failure or once `signal` aborts. */
+export function readPayRecordPage(pageNum: number, signal: AbortSignal): Promise<unknown> {
+  return readPage(walletKeys.payRecords(viewer(), pageNum), () => fetchPayRecordPage(pageNum), signal);
+}
+
+/** A page of the momentum coin's records through the cache; rejects on failure or once `signal` aborts. */
+export function readHcoinRecordPage(pageNum: number, signal: AbortSignal): Promise<unknown> {
+  return readPage(walletKeys.hcoinRecords(viewer(), pageNum), () => fetchHcoinRecordPage(pageNum), signal);
 }

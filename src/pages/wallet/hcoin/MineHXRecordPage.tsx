@@ -8,7 +8,7 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
-import { fetchHcoinRecordPage } from '../api/WalletApi';
+import { readHcoinRecordPage } from '../api/WalletApi';
 import { kNoRecordText } from '../bill/BillFlowPage';
 import { HXVM } from '../models';
 import css from '../Wallet.module.css';
@@ -20,7 +20,8 @@ export class HXRecordProvider extends ChangeNotifier {
   total = 0;
   firstLoad = true;
   failed = false;
-  private generation = 0;
+  /** The reads of the first-page load under way: a newer one or closing gives them up. */
+  private read: AbortController | null = null;
 
   constructor() {
     super();
@@ -35,13 +36,19 @@ export class HXRecordProvider extends ChangeNotifier {
 
   /** Page `pageNum`: page 1 replaces the rows, a later page is added; a failure keeps them. */
   async load(pageNum: number): Promise<void> {
-    const gen = pageNum === 1 ? ++this.generation : this.generation;
-    if (pageNum === 1) this.controller.cancelLoad();
+    if (this.isDisposed) return;
+    if (pageNum === 1) {
+      this.read?.abort();
+      this.read = new AbortController();
+      this.controller.cancelLoad();
+    }
+    // a later page belongs to the first page it follows
+    const read = (this.read ??= new AbortController());
     let env: unknown;
     try {
-      env = await fetchHcoinRecordPage(pageNum);
+      env = await readHcoinRecordPage(pageNum, read.signal);
     } catch {
-      if (this.isDisposed || gen !== this.generation) return;
+      if (this.isDisposed || read.signal.aborted) return;
       this.firstLoad = false;
       if (pageNum === 1) {
         this.failed = this.rows.length === 0;
@@ -50,7 +57,7 @@ export class HXRecordProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.isDisposed || gen !== this.generation) return;
+    if (this.isDisposed || read.signal.aborted) return;
     this.firstLoad = false;
     this.failed = false;
     if (isMap(env) && Array.isArray(env.data)) {
@@ -69,6 +76,7 @@ export class HXRecordProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }

@@ -1,12 +1,12 @@
 // The purchase records' own paging: ten orders a page; only an empty page ends it. A failed page
-// keeps what is shown and is asked for again; replies older than the last pull-down are dropped.
+// keeps what is shown and is asked for again; a pull-down gives up the pages still on their way.
 import { isMap } from '@/model/json';
 import { accountKeys } from '@/api/AccountAPI';
 import { watchInvalidation } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
-import { fetchPayRecordPage } from '../api/WalletApi';
+import { readPayRecordPage } from '../api/WalletApi';
 import { MinePayRecordItemVM, MinePayRecordModel } from './MinePayRecordModel';
 
 export class MinePayRecordProvider extends ChangeNotifier {
@@ -15,7 +15,8 @@ export class MinePayRecordProvider extends ChangeNotifier {
   pageNum = 1;
   loading = true;
   failed = false;
-  private generation = 0;
+  /** The reads of the pull-down under way: a newer one or closing gives them up. */
+  private read: AbortController | null = null;
 
   constructor() {
     super();
@@ -28,31 +29,41 @@ export class MinePayRecordProvider extends ChangeNotifier {
     watchInvalidation(this, accountKeys.recordList('pay'), () => void this.refreshData());
   }
 
-  /** One page of orders, or null when it failed; a record that cannot be read is left out. */
-  private async requestHistory(pageNum: number): Promise<MinePayRecordItemVM[] | null> {
+  /**
+   * One page of orders, null when it failed, undefined once `read` was given up; a record that cannot
+   * be read is left out.
+   */
+  private async requestHistory(pageNum: number, read: AbortController): Promise<MinePayRecordItemVM[] | null | undefined> {
+    let data: unknown;
+    let failed = false;
     try {
-      const data = await fetchPayRecordPage(pageNum);
-      if (!Array.isArray(data)) return [];
-      const out: MinePayRecordItemVM[] = [];
-      for (const x of data) {
-        if (!isMap(x)) continue;
-        try {
-          out.push(MinePayRecordItemVM.fromModel(MinePayRecordModel.fromJson(x)));
-        } catch (e) {
-          Log.d('purchase record skipped', String(e));
-        }
-      }
-      return out;
+      data = await readPayRecordPage(pageNum, read.signal);
     } catch {
-      return null;
+      failed = true;
     }
+    if (read.signal.aborted || this.isDisposed) return undefined;
+    if (failed) return null;
+    if (!Array.isArray(data)) return [];
+    const out: MinePayRecordItemVM[] = [];
+    for (const x of data) {
+      if (!isMap(x)) continue;
+      try {
+        out.push(MinePayRecordItemVM.fromModel(MinePayRecordModel.fromJson(x)));
+      } catch (e) {
+        Log.d('purchase record skipped', String(e));
+      }
+    }
+    return out;
   }
 
   async refreshData(): Promise<void> {
-    const gen = ++this.generation;
+    if (this.isDisposed) return;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
     this.controller.cancelLoad();
-    const page = await this.requestHistory(1);
-    if (this.isDisposed || gen !== this.generation) return;
+    const page = await this.requestHistory(1, read);
+    if (page === undefined) return;
     this.loading = false;
     if (page === null) {
       this.failed = this.rows.length === 0;
@@ -68,10 +79,12 @@ export class MinePayRecordProvider extends ChangeNotifier {
   }
 
   async loadMoreData(): Promise<void> {
-    const gen = this.generation;
+    if (this.isDisposed) return;
+    // a page belongs to the pull-down it follows
+    this.read ??= new AbortController();
     const next = this.pageNum + 1;
-    const page = await this.requestHistory(next);
-    if (this.isDisposed || gen !== this.generation) return;
+    const page = await this.requestHistory(next, this.read);
+    if (page === undefined) return;
     if (page === null) {
       this.controller.finishLoad({ success: false });
       return;
@@ -83,6 +96,7 @@ export class MinePayRecordProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }
