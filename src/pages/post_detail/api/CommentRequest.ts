@@ -2,9 +2,10 @@
 // error: each outcome becomes a plain value (a model or null, true or false), after the request
 // layer has shown the server's message on a refused request.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, RequestFailure, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, readPage, type Params } from '@/network';
 import { CommentListModel } from '../models/CommentModel';
 import { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
+import { detailViewer } from './ContentRequest';
 
 async function page(url: string, params: Params): Promise<CommentListModel | null> {
   try {
@@ -84,3 +85,19 @@ export const CommentRequest = {
     }
   },
 };
+
+/** Cache keys of the comment reads; a viewer's replies carry his like flags. */
+export const commentKeys = {
+  all: ['comments'] as const,
+  replies: (viewer: number, commentId: number, pageNum: number, pageSize: number) =>
+    ['comments', 'replies', viewer, commentId, pageNum, pageSize] as const,
+};
+
+/** One page of a comment's replies through the cache (null when it failed); rejects once `signal` aborts. */
+export function readCommentReplies(
+  params: { commentId: number; pageNum: number; pageSize: number },
+  signal: AbortSignal,
+): Promise<CommentListModel | null> {
+  const key = commentKeys.replies(detailViewer(), params.commentId, params.pageNum, params.pageSize);
+  return readPage(key, () => CommentRequest.fetchCommentReplies(params), signal);
+}

@@ -3,8 +3,8 @@
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { CommentRequest } from '../api';
-import type { CommentModel } from '../models';
+import { readCommentReplies } from '../api/CommentRequest';
+import type { CommentListModel, CommentModel } from '../models';
 import { CommentDeletes, likeComment } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
 
@@ -20,8 +20,8 @@ export class CommentReplyProvider extends ChangeNotifier {
   /** until the first page: loading, or failed (the sheet offers 刷新) */
   loadState: LoadState = 'loading';
 
-  /** bumped by every refresh: a later page asked for before it is dropped */
-  private generation = 0;
+  /** the reads of the list shown: a refresh or closing gives them up, with a later page asked before it */
+  private read = new AbortController();
   private nextPage: Promise<void> | null = null;
   private deletes = new CommentDeletes();
 
@@ -76,12 +76,14 @@ export class CommentReplyProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const gen = ++this.generation;
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
     this.nextPage = null;
     // a load-more on its way is forgotten: this page replaces what it would add
     this.refreshController.cancelLoad();
-    const model = await this._requestList(1);
-    if (gen !== this.generation || this.isDisposed) return;
+    const model = await this._requestList(1, read.signal);
+    if (read.signal.aborted || this.isDisposed) return;
     if (!model) {
       if (this.pageNum === 0) {
         this.loadState = 'error';
@@ -101,10 +103,10 @@ export class CommentReplyProvider extends ChangeNotifier {
   }
 
   private async _requestNextList(): Promise<void> {
-    const gen = this.generation;
+    const read = this.read;
     const page = this.pageNum + 1;
-    const model = await this._requestList(page);
-    if (gen !== this.generation || this.isDisposed) return;
+    const model = await this._requestList(page, read.signal);
+    if (read.signal.aborted || this.isDisposed) return;
     if (!model) {
       // the counter stays: the footer offers the same page again
       this.refreshController.finishLoad({ success: false });
@@ -117,8 +119,9 @@ export class CommentReplyProvider extends ChangeNotifier {
     this.refreshController.finishLoad({ success: true, noMore: this.replyList.length >= this.replyTotal });
   }
 
-  private _requestList(pageNum: number) {
-    return CommentRequest.fetchCommentReplies({ commentId: this.commentId, pageNum, pageSize: kCommentPageSize });
+  /** A page, or null when it failed or was given up. */
+  private _requestList(pageNum: number, signal: AbortSignal): Promise<CommentListModel | null> {
+    return readCommentReplies({ commentId: this.commentId, pageNum, pageSize: kCommentPageSize }, signal).catch(() => null);
   }
 
   /** Likes or unlikes {id}: the master comment when `isOwnerComment`, otherwise that reply. */
@@ -147,6 +150,7 @@ export class CommentReplyProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read.abort();
     this.refreshController.dispose();
     super.dispose();
   }

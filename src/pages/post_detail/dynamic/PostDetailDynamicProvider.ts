@@ -4,7 +4,7 @@ import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
-import { ContentRequest } from '../api';
+import { readGroupContentDetail } from '../api/ContentRequest';
 import { followDetailAuthor } from '../api/followAuthor';
 import type { ContentDetailVM } from '../models';
 
@@ -17,8 +17,8 @@ export class PostDetailProviderBase extends ChangeNotifier {
   loadState: LoadState = 'loading';
   private commentSub: Subscription | null = null;
   private started = false;
-  /** bumped by every load: an older reply that lands later is dropped */
-  private generation = 0;
+  /** the load under way: a newer load or closing gives it up, so an older reply never lands */
+  private read: AbortController | null = null;
 
   constructor(contentId: string) {
     super();
@@ -35,9 +35,16 @@ export class PostDetailProviderBase extends ChangeNotifier {
 
   /** Loads the detail; a failure keeps what was shown (the request layer has shown the server's message). */
   async requestData(): Promise<void> {
-    const gen = ++this.generation;
-    const vm = await ContentRequest.fetchGroupContentDetail(this.contentId);
-    if (gen !== this.generation || this.isDisposed) return;
+    this.read?.abort();
+    const read = new AbortController();
+    this.read = read;
+    let vm: ContentDetailVM | null;
+    try {
+      vm = await readGroupContentDetail(this.contentId, read.signal);
+    } catch {
+      return;
+    }
+    if (read.signal.aborted || this.isDisposed) return;
     this.takeDetail(vm);
     this.dataArrived();
     this.notifyListeners();
@@ -79,6 +86,7 @@ export class PostDetailProviderBase extends ChangeNotifier {
 
   override dispose(): void {
     this.commentSub?.cancel();
+    this.read?.abort();
     super.dispose();
   }
 }
