@@ -940,3 +940,118 @@ describe.each([
     expect(mine.some((h) => h.targetType === 'USER')).toBe(true);
   });
 });
+
+// ---- circles' pinned posts and battle reports ----
+
+/** Each circle pins posts about itself, naming it, and no two clubs pin the same ones. */
+async function pinnedProblems(): Promise<{ problems: string[]; pinnedTeams: number; teams: number }> {
+  const w = s.world;
+  const problems: string[] = [];
+  const byId = postsOf(w).byId;
+  const seen = new Map<string, number>();
+  let pinnedTeams = 0, teams = 0;
+  const circles = [...circlesOf(w).byId.values()].filter((c) => c.type !== 'PLAYER' || c.playerId % 10 === 0);
+  for (const c of circles) {
+    const tops = rows(await get('/content/getTop', { targetId: c.id, targetType: 'GROUP' }));
+    const league = w.league(c.leagueId);
+    const clubs = c.type === 'COMPETITION' ? league?.teamIds ?? [] : [c.teamId];
+    const names = c.type === 'PLAYER' ? [w.player(c.playerId)?.name ?? '?']
+      : clubs.flatMap((id) => [w.team(id)?.shortName ?? '?', w.team(id)?.name ?? '?']).concat(c.type === 'COMPETITION' && league ? [league.shortName] : []);
+    if (c.type === 'TEAM') { teams++; if (tops.length) pinnedTeams++; }
+    for (const t of tops) {
+      const p = byId.get(t.id as number);
+      if (!p) { problems.push(`${c.name}: pinned ${String(t.id)} is no post`); continue; }
+      const said = `${p.title} ${p.content}`;
+      if (!names.some((n) => said.includes(n))) problems.push(`${c.name} (${c.type}): pinned ${p.id} "${said.slice(0, 30)}" names none of it`);
+      if (!p.teamIds.some((id) => clubs.includes(id)) && !p.playerIds.includes(c.playerId)) problems.push(`${c.name}: pinned ${p.id} is about other clubs`);
+      if (p.publishTime > w.now()) problems.push(`${c.name}: pinned ${p.id} is not out yet`);
+    }
+    if (c.type === 'TEAM' && tops.length) {
+      // two clubs pin the same posts only when each of them is about both
+      const key = tops.map((t) => String(t.id)).join(',');
+      const other = seen.get(key);
+      const both = (id: number) => tops.every((t) => byId.get(t.id as number)?.teamIds.includes(id));
+      if (other !== undefined && !(both(other) && both(c.teamId))) problems.push(`${c.name} pins what ${w.team(other)?.shortName ?? other} pins`);
+      seen.set(key, c.teamId);
+    }
+  }
+  return { problems, pinnedTeams, teams };
+}
+
+const stripTags = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&[a-z]+;/g, '');
+
+/** A battle report's text and its table quote the figures of its match, as the match's own screens show them. */
+async function reportProblems(): Promise<{ problems: string[]; checked: number }> {
+  const w = s.world;
+  const problems: string[] = [];
+  let checked = 0;
+  for (const p of postsOf(w).feed.filter((x) => x.kind === 'BATTLEREPORT' && x.publishTime <= w.now())) {
+    const d = (await get('/content/detail', { contentId: p.id })).data as Row;
+    const html = String(d.content);
+    const m = d.schedule as Row | undefined;
+    if (!m) {
+      if (html.includes('<table>')) problems.push(`report ${p.id}: a table with no match`);
+      continue;
+    }
+    checked++;
+    const label = `report ${p.id} (match ${String(m.scheduleId)})`;
+    const scene = (await get('/football/schedule/detailLive/v2', { scheduleId: m.scheduleId, matchDate: formatDate(m.matchTime as number) })).data as Row;
+    const record = scene.footballSchedule as Row;
+    const techinc = scene.scheduleTechincData as Record<'homeTechinc' | 'awayTechinc', Row>;
+    const [textPart, tablePart = ''] = html.split('<table>');
+    const table = new Map<string, [string, string]>();
+    for (const [, tr] of tablePart.matchAll(/<tr>(.*?)<\/tr>/g)) {
+      const cells = [...tr.matchAll(/<t[hd]>(.*?)<\/t[hd]>/g)].map((x) => stripTags(x[1]).trim());
+      table.set(cells[0], [cells[1], cells[2]]);
+    }
+    const want: [string, string, string][] = [
+      ['项目', String(m.homeChs), String(m.awayChs)],
+      ['控球率', String(techinc.homeTechinc.controlPercent), String(techinc.awayTechinc.controlPercent)],
+      ['射门', String(techinc.homeTechinc.shots), String(techinc.awayTechinc.shots)],
+      ['射正', String(techinc.homeTechinc.shotsTarget), String(techinc.awayTechinc.shotsTarget)],
+      ['角球', String(techinc.homeTechinc.corner), String(techinc.awayTechinc.corner)],
+      ['犯规', String(techinc.homeTechinc.fouls), String(techinc.awayTechinc.fouls)],
+    ];
+    for (const [k, a, b] of want) {
+      const got = table.get(k);
+      if (!got || got[0] !== a || got[1] !== b) problems.push(`${label}: table ${k} ${got?.join('/') ?? 'missing'}, the match ${a}/${b}`);
+    }
+    // the text: its score, possession and shots are the match's; it names every scorer
+    const text = stripTags(textPart);
+    const score = `${String(record.homeScore)}-${String(record.awayScore)}`;
+    for (const [x] of `${p.title} ${text}`.matchAll(/\d+-\d+/g)) if (x !== score) problems.push(`${label}: the text says ${x}, the match ended ${score}`);
+    if (!text.includes(score)) problems.push(`${label}: the text never gives the score ${score}`);
+    if ((text.match(/控球率/g) ?? []).length !== 2) problems.push(`${label}: the text quotes possession ${(text.match(/控球率/g) ?? []).length} times`);
+    for (const [side, t] of [[String(m.homeChs), techinc.homeTechinc], [String(m.awayChs), techinc.awayTechinc]] as const) {
+      const said = new RegExp(`${side}控球率(\\d+)%，射门(\\d+)次`).exec(text);
+      if (!said || `${said[1]}%` !== t.controlPercent || Number(said[2]) !== t.shots) problems.push(`${label}: the text gives ${side} ${said?.[0] ?? 'nothing'}, the match ${String(t.controlPercent)} and ${String(t.shots)} shots`);
+    }
+    const goals = ((scene.scheduleEventRecords as Row[]) ?? []).filter((e) => [1, 7, 8].includes(e.kind as number));
+    for (const g of goals) if (!text.includes(String(g.nameChs))) problems.push(`${label}: the text never names the scorer ${String(g.nameChs)}`);
+    if ((text.match(/破门|一蹴而就|乌龙球/g) ?? []).length !== goals.length) problems.push(`${label}: the text tells of another number of goals than ${goals.length}`);
+  }
+  return { problems, checked };
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+])('pinned posts and battle reports, started %s', (_start, clockStart) => {
+  beforeAll(async () => { s = await startTestServer({ clockStart }); });
+  afterAll(async () => { await s.close(); });
+
+  it('each circle pins posts about its own club, league or player, whose threads fit them', async () => {
+    const { problems, pinnedTeams, teams } = await pinnedProblems();
+    expect(problems).toEqual([]);
+    // a quiet club with no post about it pins nothing; most have something
+    expect(pinnedTeams).toBeGreaterThan(teams / 2);
+    // the threads under them name only the clubs their post is about (the pinned posts are posts of the feed)
+    expect(contentProblems().filter((x) => x.includes('a comment names'))).toEqual([]);
+  });
+
+  it('a battle report\'s text and table give its match\'s score, scorers, possession and shots', async () => {
+    const { problems, checked } = await reportProblems();
+    expect(problems).toEqual([]);
+    expect(checked).toBeGreaterThan(3);
+  });
+});

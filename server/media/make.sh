@@ -84,7 +84,9 @@ pitch() {
   echo "[pl]drawbox=x=0:y=0:w=$barw:h=$bar:color=black@0.6:t=fill"
   if [ -f "$font" ]; then
     fs=$((bar * 3 / 5))
-    echo ",drawtext=fontfile=$font:fontsize=$fs:fontcolor=white:x=$((bar / 3)):y=$(((bar - fs) / 2)):text='$home $score $away'"
+    # a live stream names no teams: every room streams the same loop, whatever its match
+    if [ "$home" = - ]; then label=LIVE; else label="$home $score $away"; fi
+    echo ",drawtext=fontfile=$font:fontsize=$fs:fontcolor=white:x=$((bar / 3)):y=$(((bar - fs) / 2)):text='$label'"
     # a looped live stream has no clock: it would run back at each loop
     [ "$minute" = - ] || echo ",drawtext=fontfile=$font:fontsize=$fs:fontcolor=0xFDB913:x=$((barw - fs * 3)):y=$(((bar - fs) / 2)):text='%{eif\:$minute+floor(t/60)\:d\:2}\:%{eif\:mod(floor(t)\,60)\:d\:2}'"
   fi
@@ -108,7 +110,7 @@ clip clip-tall 270 480 12 4 TJN CDU '1 - 1' 55 libvpx-vp9
 clip clip-tall-b 270 480 18 5 GZH HNN '3 - 1' 78 libvpx-vp9
 
 # the live streams: twelve seconds of play cut into six 2-second segments, which the server loops
-pitch 480 270 12 6 QLU BAY '1 - 0' - > "$tmp/live.txt"
+pitch 480 270 12 6 - - - - > "$tmp/live.txt"
 rm -f hls/*
 ffmpeg $common -filter_complex_script "$tmp/live.txt" -map '[v]' \
   -c:v libvpx-vp9 -b:v 200k -g 48 -keyint_min 48 -row-mt 1 -an \

@@ -8,6 +8,8 @@ import { pngReply } from '../world/raster.js';
 import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '../world/posts.js';
 import { isGeneralCircle, leagueOfCircle } from '../world/homeChannels.js';
 import { topicPostsOf } from '../world/home.js';
+import { circleById } from '../world/circles.js';
+import { circlePinned } from '../world/group.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
 const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|png|gif)$/;
@@ -60,8 +62,12 @@ export function register(r: Router, _world: World): void {
   r.get('/content/getTop', ({ world, params }) => {
     const kind = textParam(params.targetType);
     if (kind !== 'CHANNEL' && kind !== 'GROUP') return fail('参数错误');
-    if (intParam(params.targetId, 0) <= 0) return ok([]);
-    return ok(postsOf(world).pinned.map(topJson));
+    const targetId = intParam(params.targetId, 0);
+    if (targetId <= 0) return ok([]);
+    if (kind === 'CHANNEL') return ok(postsOf(world).pinned.map(topJson));
+    // a circle pins posts of its own
+    const circle = circleById(world, targetId);
+    return ok(circle ? circlePinned(world, circle).map(topJson) : []);
   });
 
   r.post('/specialTopic/hotPageList', ({ world, params }) => page(postsOf(world).topics.map(topicJson), params));

@@ -10,6 +10,7 @@ import { VIDEO_CLIPS } from './video.js';
 import { xmlEscape } from './art.js';
 import { postTags } from './home.js';
 import { expertInfoJson, prediction } from './redlist.js';
+import { finalFigures, fixture } from './matches.js';
 
 /** The first article of the feed: its body holds every kind of block and the hostile bits. */
 export function showcaseArticle(w: World): Post | undefined {
@@ -31,6 +32,22 @@ export function postRoute(p: Post): string {
   return `/content/post?contentId=${p.id}&contentType=${p.kind}`;
 }
 
+type StatRow = [string, string, string];
+
+/** A battle report's figures are its match's, the same the report's text quotes. */
+function matchRows(w: World, p: Post): StatRow[] | null {
+  const f = p.schedule ? fixture(w, p.schedule.id) : undefined;
+  if (!f) return null;
+  const { home, away } = finalFigures(w, f);
+  return [
+    ['控球率', `${home.possession}%`, `${away.possession}%`],
+    ['射门', String(home.shots), String(away.shots)],
+    ['射正', String(home.shotsTarget), String(away.shotsTarget)],
+    ['角球', String(home.corners), String(away.corners)],
+    ['犯规', String(home.fouls), String(away.fouls)],
+  ];
+}
+
 function statsTable(w: World, p: Post): string {
   const rng = w.fork(`article-table-${p.id}`);
   const homeTeam = w.team(p.schedule?.homeId ?? p.teamIds[0] ?? -1) ?? rng.pick([...w.teams.values()]);
@@ -38,7 +55,7 @@ function statsTable(w: World, p: Post): string {
   const home = homeTeam.shortName;
   const away = w.team(p.schedule?.awayId ?? p.teamIds[1] ?? -1)?.shortName ?? (rivals.length ? rng.pick(rivals).shortName : '客队');
   const possession = rng.int(38, 64);
-  const rows: [string, string, string][] = [
+  const rows: StatRow[] = matchRows(w, p) ?? [
     ['控球率', `${possession}%`, `${100 - possession}%`],
     ['射门', String(rng.int(6, 22)), String(rng.int(4, 18))],
     ['射正', String(rng.int(2, 9)), String(rng.int(1, 7))],
@@ -74,7 +91,8 @@ export function articleHtml(w: World, p: Post): string {
     if (pics[i]) parts.push(img(pics[i]));
   });
   for (const pic of pics.slice(lines.length)) parts.push(img(pic));
-  if (p.kind === 'BATTLEREPORT') parts.push(statsTable(w, p));
+  // a report with no match of the schedule has no figures to show
+  if (p.kind === 'BATTLEREPORT' && p.schedule) parts.push(statsTable(w, p));
   // the editor puts each block on a line of its own; the app shows those as the gaps between paragraphs
   if (p.id !== showcaseArticle(w)?.id) return parts.join('\n');
 

@@ -47,6 +47,40 @@ export function circlePosts(w: World, c: Circle): Post[] {
   return [...own, ...more.slice(0, 30)];
 }
 
+/** The names a post must write to be about the circle: its club, its player, or its league's clubs. */
+function circleMarks(w: World, c: Circle): string[] {
+  if (c.type === 'PLAYER') return [w.player(c.playerId)?.name ?? ''].filter((x) => x.length > 1);
+  if (c.type === 'TEAM') {
+    const t = w.team(c.teamId);
+    return t ? [t.shortName, t.name] : [];
+  }
+  if (c.type !== 'COMPETITION') return [];
+  const league = w.league(c.leagueId);
+  if (!league) return [];
+  return [league.shortName, ...league.teamIds.flatMap((id) => { const t = w.team(id); return t ? [t.shortName, t.name] : []; })];
+}
+
+/**
+ * The circle's pinned posts: the most read article (or report), video and fans' post among those
+ * about it that name it; a topic circle pins nothing, having no club to be about.
+ */
+export function circlePinned(w: World, c: Circle): Post[] {
+  const marks = circleMarks(w, c);
+  if (!marks.length) return [];
+  const now = w.now();
+  const team = c.type === 'PLAYER' ? c.teamId : 0;
+  const own = postsOf(w).feed.filter((p) => p.publishTime <= now && p.kind !== 'PREDICTION'
+    && (aboutCircle(w, c, p) || (team > 0 && p.teamIds.includes(team)))
+    && marks.some((m) => p.title.includes(m) || p.content.includes(m)));
+  const slots: Post['kind'][][] = [['ARTICLE', 'BATTLEREPORT'], ['VIDEO'], ['DYNAMIC']];
+  const out: Post[] = [];
+  for (const kinds of slots) {
+    const best = own.filter((p) => kinds.includes(p.kind)).sort((a, b) => b.readNum - a.readNum || b.id - a.id)[0];
+    if (best) out.push(best);
+  }
+  return out;
+}
+
 /** 资讯 holds articles, videos and reports; 讨论 the posts of fans. */
 export function columnOf(p: Post): 'information' | 'discussion' {
   return p.kind === 'DYNAMIC' || p.kind === 'PREDICTION' ? 'discussion' : 'information';

@@ -1067,6 +1067,19 @@ export function sceneJson(w: World, f: Fixture, viewerId: number | null): Json {
   };
 }
 
+/** One side's figures at the final whistle, as the match's technical statistics show them. */
+export interface FinalFigures { possession: number; shots: number; shotsTarget: number; corners: number; fouls: number }
+
+/** Both sides' figures once the match is over: the report's text and its table read these. */
+export function finalFigures(w: World, f: Fixture): { home: FinalFigures; away: FinalFigures } {
+  const s = scriptOf(w, f);
+  const score = scoreAt(w, f, Number.POSITIVE_INFINITY);
+  const side = (t: TeamStats, goals: number, counts: [number, number, number]): FinalFigures => ({
+    possession: t.possession, shots: Math.max(goals, t.shots), shotsTarget: Math.max(goals, t.shotsTarget), corners: counts[2], fouls: t.fouls,
+  });
+  return { home: side(s.stats.home, score.home, score.homeCounts), away: side(s.stats.away, score.away, score.awayCounts) };
+}
+
 /** The written report of a finished match, or null while it has none. */
 export function reportJson(w: World, f: Fixture): Json | null {
   const t = reportTime(f);
@@ -1079,6 +1092,7 @@ export function reportJson(w: World, f: Fixture): Json | null {
   const goals = s.events.filter((e) => e.kind === 1 || e.kind === 7 || e.kind === 8);
   const name = (id: number) => w.player(id)?.name ?? '';
   const scorer = goals.find((e) => e.kind !== 8);
+  const figures = finalFigures(w, f);
   const stageText = f.kind === 1 ? `第${f.round}轮` : f.round;
   const title = score.home === score.away
     ? `战报｜${league}${stageText}：${home.shortName}${score.home}-${score.away}${away.shortName}，双方握手言和`
@@ -1087,12 +1101,12 @@ export function reportJson(w: World, f: Fixture): Json | null {
     `北京时间${chinaDate(f.matchTime).month}月${chinaDate(f.matchTime).day}日${formatTime(f.matchTime)}，${league}${stageText}，${home.name}坐镇${f.neutral ? '中立场' : home.venue}迎战${away.name}。`,
     ...goals.map((e) => {
       const side = e.home ? home.shortName : away.shortName;
-      const min = `第${timeText(e.minute, e.added)}分钟`;
+      const min = `${timeText(e.minute, e.added)}分钟`;
       return e.kind === 7 ? `${min}，${side}获得点球，${name(e.playerId)}一蹴而就。`
         : e.kind === 8 ? `${min}，${name(e.playerId)}解围失误打进乌龙球，${side}因此受益。`
           : `${min}，${name(e.playerId)}为${side}破门。`;
     }),
-    `全场比赛结束，${home.shortName}${score.home}-${score.away}${away.shortName}。本场${home.shortName}控球率${s.stats.home.possession}%，射门${s.stats.home.shots}次；${away.shortName}射门${s.stats.away.shots}次。`,
+    `全场比赛结束，${home.shortName}${score.home}-${score.away}${away.shortName}。本场${home.shortName}控球率${figures.home.possession}%，射门${figures.home.shots}次；${away.shortName}控球率${figures.away.possession}%，射门${figures.away.shots}次。`,
   ];
   const pictures = Array.from({ length: 1 + (f.scheduleId % 3) }, (_, k) => w.url(`/static/photo/report-${f.scheduleId}-${k}-1200x800.png`));
   return {

@@ -351,7 +351,8 @@ function buildPosts(w: World): PostWorld {
         const home = w.team(f.homeId), away = w.team(f.awayId);
         const score = scoreAt(w, f, Number.POSITIVE_INFINITY);
         post.title = String(report.title);
-        post.content = String(report.desc).split('\n').slice(0, 2).join('');
+        // the whole report: its figures are the match's, as the table under it shows them
+        post.content = String(report.desc);
         post.teamIds = [f.homeId, f.awayId];
         post.schedule = {
           id: f.scheduleId, leagueId: f.leagueId, leagueChsShort: w.league(f.leagueId)?.shortName ?? '',
