@@ -18,7 +18,7 @@ export interface NetImageProps {
   placeholder?: ReactNode;
   /** shown when the picture cannot be loaded (default: the placeholder) */
   error?: ReactNode;
-  /** fade-in length in ms; 0 shows the picture at once */
+  /** fade-in length in ms; 0 shows the picture at once (default 300, none inside `EagerImages` during the app's first load) */
   fadeMs?: number;
   /** load only near the viewport (default true, false inside `EagerImages`) */
   lazy?: boolean;
@@ -41,12 +41,24 @@ function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps
 
 const LazyByDefault = createContext(true);
 
+const kFadeMs = 300;
+/**
+ * The app's first load, from the page's start: the first screen's pictures arrive while the
+ * whole screen is still being drawn, with the placeholders only just in, and go in without a fade.
+ */
+export const kFirstLoadMs = 8000;
+
 /**
  * The pictures inside load as soon as they are drawn, for blocks at the top of a screen: a lazy
- * picture waits for the first layout and paint of its page before it is even asked for.
+ * picture waits for the first layout and paint of its page before it is even asked for. During the
+ * app's first load they go in without a fade.
  */
 export function EagerImages({ children }: { children: ReactNode }) {
   return <LazyByDefault.Provider value={false}>{children}</LazyByDefault.Provider>;
+}
+
+function defaultFadeMs(eager: boolean): number {
+  return eager && performance.now() < kFirstLoadMs ? 0 : kFadeMs;
 }
 
 /** Addresses of pictures loaded in this session, the oldest forgotten first. */
@@ -67,7 +79,7 @@ function remember(address: string): void {
 export function NetImage(props: NetImageProps) {
   const lazyByDefault = useContext(LazyByDefault);
   // a new address starts from the placeholder again
-  return <NetImageInner key={props.src ?? ''} {...props} lazy={props.lazy ?? lazyByDefault} />;
+  return <NetImageInner key={props.src ?? ''} {...props} lazy={props.lazy ?? lazyByDefault} eagerBlock={!(props.lazy ?? lazyByDefault)} />;
 }
 
 function NetImageInner({
@@ -78,14 +90,18 @@ function NetImageInner({
   radius,
   placeholder,
   error,
-  fadeMs = 300,
+  fadeMs: fadeAsked,
   lazy,
+  eagerBlock,
   alt = '',
   className,
   style,
   onLoad,
   onError,
-}: NetImageProps) {
+}: NetImageProps & { eagerBlock: boolean }) {
+  // taken at the first draw, so a picture does not change its fade half-way
+  const [fadeFirst] = useState(() => defaultFadeMs(eagerBlock));
+  const fadeMs = fadeAsked ?? fadeFirst;
   const address = (src ?? '').trim();
   const safe = isSafeImageSrc(address);
   // a picture shown before is in the browser's cache: it goes in at once, with no placeholder
@@ -97,9 +113,13 @@ function NetImageInner({
   const errorView = error ?? holder;
 
   const settled = useRef(false);
+  const imgEl = useRef<HTMLImageElement | null>(null);
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
+    // shown (or its fade begun) with the load itself, not a redraw later: on a busy first load
+    // the redraws of many pictures queue up behind each other
+    if (imgEl.current) imgEl.current.style.opacity = '1';
     remember(address);
     setPhase('loaded');
     if (fadeMs <= 0) setFaded(true);
@@ -129,6 +149,7 @@ function NetImageInner({
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
           ref={(el) => {
+            imgEl.current = el;
             // a picture served from the cache may be complete before React listens
             if (el && el.complete && el.naturalWidth > 0) queueMicrotask(loaded);
           }}
@@ -139,6 +160,7 @@ function NetImageInner({
             ...SIDE_FITS[fit],
             objectFit: fit === 'fitWidth' || fit === 'fitHeight' ? undefined : fit,
             borderRadius: radius,
+            // with no fade the picture covers its placeholder as soon as the browser has drawn it
             opacity: phase === 'loaded' ? 1 : 0,
             transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
           }}
