@@ -1,6 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
 import { EagerImages, NetImage } from './index';
-import { kFirstLoadMs } from './NetImage';
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture arrived, then fades it in', () => {
@@ -52,28 +51,6 @@ describe('when a picture is asked for', () => {
     const img = <NetImage src="http://x/a.png" width={10} height={10} lazy={lazy} />;
     const { container } = render(eager ? <EagerImages>{img}</EagerImages> : img);
     expect(container.querySelector('img')?.getAttribute('loading')).toBe(loading);
-  });
-});
-
-describe('how a picture goes in', () => {
-  afterEach(() => vi.restoreAllMocks());
-  it.each([
-    ['on its own, at first load: with the fade', false, 1000, true],
-    ['inside EagerImages, at first load: at once', true, 1000, false],
-    ['inside EagerImages, later on: with the fade', true, kFirstLoadMs + 1, true],
-    ['on its own, later on: with the fade', false, kFirstLoadMs + 1, true],
-  ])('%s', (_what, eager, now, fades) => {
-    vi.spyOn(performance, 'now').mockReturnValue(now);
-    const src = `http://x/fade-${String(eager)}-${now}.png`;
-    const img = <NetImage src={src} width={10} height={10} />;
-    const { container } = render(eager ? <EagerImages>{img}</EagerImages> : img);
-    const el = container.querySelector('img')!;
-    expect(el.style.transition.includes('opacity')).toBe(fades);
-    expect(el.style.opacity).toBe('0');
-    fireEvent.load(el);
-    expect(el.style.opacity).toBe('1');
-    // with no fade the placeholder leaves with the load; with one it waits for the fade's end
-    expect(container.querySelector('[data-phase] > div') !== null).toBe(fades);
   });
 });
 

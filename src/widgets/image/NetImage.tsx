@@ -18,7 +18,7 @@ export interface NetImageProps {
   placeholder?: ReactNode;
   /** shown when the picture cannot be loaded (default: the placeholder) */
   error?: ReactNode;
-  /** fade-in length in ms; 0 shows the picture at once (default 300, none inside `EagerImages` during the app's first load) */
+  /** fade-in length in ms; 0 shows the picture at once */
   fadeMs?: number;
   /** load only near the viewport (default true, false inside `EagerImages`) */
   lazy?: boolean;
@@ -41,24 +41,12 @@ function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps
 
 const LazyByDefault = createContext(true);
 
-const kFadeMs = 300;
-/**
- * The app's first load, from the page's start: the first screen's pictures arrive while the
- * whole screen is still being drawn, with the placeholders only just in, and go in without a fade.
- */
-export const kFirstLoadMs = 8000;
-
 /**
  * The pictures inside load as soon as they are drawn, for blocks at the top of a screen: a lazy
- * picture waits for the first layout and paint of its page before it is even asked for. During the
- * app's first load they go in without a fade.
+ * picture waits for the first layout and paint of its page before it is even asked for.
  */
 export function EagerImages({ children }: { children: ReactNode }) {
   return <LazyByDefault.Provider value={false}>{children}</LazyByDefault.Provider>;
-}
-
-function defaultFadeMs(eager: boolean): number {
-  return eager && performance.now() < kFirstLoadMs ? 0 : kFadeMs;
 }
 
 /** Addresses of pictures loaded in this session, the oldest forgotten first. */
@@ -79,7 +67,7 @@ function remember(address: string): void {
 export function NetImage(props: NetImageProps) {
   const lazyByDefault = useContext(LazyByDefault);
   // a new address starts from the placeholder again
-  return <NetImageInner key={props.src ?? ''} {...props} lazy={props.lazy ?? lazyByDefault} eagerBlock={!(props.lazy ?? lazyByDefault)} />;
+  return <NetImageInner key={props.src ?? ''} {...props} lazy={props.lazy ?? lazyByDefault} />;
 }
 
 function NetImageInner({
@@ -90,18 +78,14 @@ function NetImageInner({
   radius,
   placeholder,
   error,
-  fadeMs: fadeAsked,
+  fadeMs = 300,
   lazy,
-  eagerBlock,
   alt = '',
   className,
   style,
   onLoad,
   onError,
-}: NetImageProps & { eagerBlock: boolean }) {
-  // taken at the first draw, so a picture does not change its fade half-way
-  const [fadeFirst] = useState(() => defaultFadeMs(eagerBlock));
-  const fadeMs = fadeAsked ?? fadeFirst;
+}: NetImageProps) {
   const address = (src ?? '').trim();
   const safe = isSafeImageSrc(address);
   // a picture shown before is in the browser's cache: it goes in at once, with no placeholder
@@ -117,8 +101,8 @@ function NetImageInner({
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
-    // shown (or its fade begun) with the load itself, not a redraw later: on a busy first load
-    // the redraws of many pictures queue up behind each other
+    // its fade begins with the load itself, not with a redraw later: on a busy first load the
+    // redraws of many pictures queue up behind each other
     if (imgEl.current) imgEl.current.style.opacity = '1';
     remember(address);
     setPhase('loaded');
@@ -160,7 +144,6 @@ function NetImageInner({
             ...SIDE_FITS[fit],
             objectFit: fit === 'fitWidth' || fit === 'fitHeight' ? undefined : fit,
             borderRadius: radius,
-            // with no fade the picture covers its placeholder as soon as the browser has drawn it
             opacity: phase === 'loaded' ? 1 : 0,
             transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
           }}
