@@ -10,10 +10,10 @@ import { bundledModules, buildForReading, buildForSize, firstScreenScripts, test
 /** The home tab, loaded lazily but before its first screen shows. */
 const kHomeTab = ['src/pages/home/page/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
- * What runs before the first screen, gzip: 190 KB now, React DOM 80 KB of it. The goal is 130 KB;
- * until the home tab's header blocks get there, this ceiling keeps the total from growing.
+ * What runs before the first screen, gzip: 186.4 KB now, React DOM about 97 KB of it. The goal is
+ * 130 KB; until the home tab's header blocks get there, this ceiling keeps the total from growing.
  */
-const kFirstScreenCeiling = 195 * 1024;
+const kFirstScreenCeiling = 189.4 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -97,9 +97,13 @@ function NetImageInner({
   const errorView = error ?? holder;
 
   const settled = useRef(false);
+  const imgEl = useRef<HTMLImageElement | null>(null);
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
+    // its fade begins with the load itself, not with a redraw later: on a busy first load the
+    // redraws of many pictures queue up behind each other
+    if (imgEl.current) imgEl.current.style.opacity = '1';
     remember(address);
     setPhase('loaded');
     if (fadeMs <= 0) setFaded(true);
@@ -129,6 +133,7 @@ function NetImageInner({
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
           ref={(el) => {
+            imgEl.current = el;
             // a picture served from the cache may be complete before React listens
             if (el && el.complete && el.naturalWidth > 0) queueMicrotask(loaded);
           }}

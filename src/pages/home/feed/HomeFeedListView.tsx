@@ -97,16 +97,24 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
   // screen: the list loads on at its end only once the header is in, and checks the end then
   useEffect(() => {
     if (headerLoading || !hasRows) return;
+    // read after the next frame's own layout: read inside the frame, it forced a layout of the
+    // whole first screen while that screen was still being drawn
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      let el: HTMLElement;
-      try {
-        el = provider.contentScrollController.position;
-      } catch {
-        return;
-      }
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= kRefreshTrigger) provider.refreshController.callLoad();
+      timer = setTimeout(() => {
+        let el: HTMLElement;
+        try {
+          el = provider.contentScrollController.position;
+        } catch {
+          return;
+        }
+        if (el.scrollHeight - el.scrollTop - el.clientHeight <= kRefreshTrigger) provider.refreshController.callLoad();
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [provider, headerLoading, hasRows]);
   const section = useMemo(
     () => PostItemWidget.buildListView(rows, videoKey, { cacheKey, preUnikey: stamp, tapAction: provider.openRow }),
