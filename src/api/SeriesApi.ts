@@ -1,5 +1,6 @@
 // The videos of one series, page by page, as the series sheet and the player's list show them.
 import { HttpMethod, NetWorkManager } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
 
 export const SERIES_VIDEOS_PATH = '/content/getVideoBySeries';
 
@@ -8,3 +9,10 @@ export type SeriesPageFetch = (params: { seriesId: number; pageNum: number; page
 /** The reply's list of one page; rejects when the request failed. */
 export const fetchSeriesPage: SeriesPageFetch = (params) =>
   NetWorkManager.getInstance().requestFuture({ url: SERIES_VIDEOS_PATH, params, method: HttpMethod.get });
+
+/** Cache keys of the series pages; the posts carry the signed-in user's own marks. */
+export const seriesKeys = {
+  all: ['series'] as const,
+  page: (seriesId: number, pageNum: number, pageSize: number) =>
+    [...seriesKeys.all, 'videos', UserUtils.shared.user.userInfo?.userId ?? 0, seriesId, pageNum, pageSize] as const,
+};

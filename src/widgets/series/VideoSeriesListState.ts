@@ -1,6 +1,7 @@
 // The paged list of one series' videos: page 1 on start and on refresh, the next page at the end.
 import { PostItemModel, PostListModel, readList } from '@/model';
-import { fetchSeriesPage, SERIES_VIDEOS_PATH, type SeriesPageFetch } from '@/api/SeriesApi';
+import { fetchSeriesPage, SERIES_VIDEOS_PATH, seriesKeys, type SeriesPageFetch } from '@/api/SeriesApi';
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 
@@ -29,8 +30,8 @@ export class VideoSeriesListState extends ChangeNotifier {
   pageNum = 1;
   isLoading = true;
   isError = false;
-  // every refresh starts a new generation: replies of an older one are dropped
-  private generation = 0;
+  /** the reads of the latest refresh: a newer refresh or closing gives them up */
+  private read = new AbortController();
   /** the page the shown videos had reached when the refresh under way began */
   private shownPageNum = 0;
 
@@ -45,7 +46,8 @@ export class VideoSeriesListState extends ChangeNotifier {
 
   refresh(): void {
     if (this.isDisposed) return;
-    this.generation++;
+    this.read.abort();
+    this.read = new AbortController();
     // the videos shown stay until page 1 replaces them, and when it fails
     this.shownPageNum = this.items.length > 0 ? this.pageNum : 0;
     this.pageNum = 1;
@@ -62,15 +64,16 @@ export class VideoSeriesListState extends ChangeNotifier {
   }
 
   async requestData(pageNum: number): Promise<void> {
-    const generation = this.generation;
+    const { signal } = this.read;
+    const params = { seriesId: this.seriesId, pageNum, pageSize: SERIES_PAGE_SIZE };
     let reply: unknown;
     let failed = false;
     try {
-      reply = await this.fetch({ seriesId: this.seriesId, pageNum, pageSize: SERIES_PAGE_SIZE });
+      reply = await readPage(seriesKeys.page(this.seriesId, pageNum, SERIES_PAGE_SIZE), () => this.fetch(params), signal);
     } catch {
       failed = true;
     }
-    if (this.isDisposed || generation !== this.generation) return;
+    if (this.isDisposed || signal.aborted) return;
     const rows = failed ? [] : seriesRowsSafe(reply);
     const first = pageNum === 1;
     if (failed) {
@@ -107,6 +110,7 @@ export class VideoSeriesListState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read.abort();
     this.controller.dispose();
     super.dispose();
   }

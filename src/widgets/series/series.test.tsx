@@ -1,8 +1,9 @@
 import { act, fireEvent, render as rtlRender, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostListModel, type PostItemModel } from '@/model';
+import { queryClient } from '@/network';
 import { PageRouter } from '@/router';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
@@ -33,6 +34,8 @@ beforeAll(() => {
   PostListModel.useRowMaker((m: PostItemModel) => ({ id: m.id, content: m.title, video: { cover: { url: String(m.videoSnapshotPath.url ?? '') }, duration: '0:06' } }) as never);
 });
 afterAll(() => PostListModel.useRowMaker(null));
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
 afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(async () => {

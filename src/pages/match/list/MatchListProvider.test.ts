@@ -1,5 +1,6 @@
 import { EventBusUtils, LoginEvent, MatchTabEvent } from '@/events';
 import { onBadRecord } from '@/model/json';
+import { queryClient } from '@/network';
 import { Log } from '@/utils/log';
 import { FooterResult, IndicatorMode } from '@/widgets/refresh';
 import type { MatchPageReply, OperateType } from '../api/MatchRequest';
@@ -34,6 +35,7 @@ function keep<T extends MatchListProvider>(p: T): T {
 }
 
 beforeEach(() => {
+  queryClient.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   onBadRecord(() => undefined);

@@ -1,5 +1,6 @@
 import { MatchTabEvent } from '@/events';
 import { onBadRecord } from '@/model/json';
+import { queryClient } from '@/network';
 import { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { Log } from '@/utils/log';
 import type { MatchPageReply, OperateType } from '../api/MatchRequest';
@@ -53,6 +54,7 @@ const ids = (p: MatchListPager) => p.sectionList.map((s) => (s.isRecommendSectio
 const allIds = (p: MatchListPager) => p.sectionList.flatMap((s) => s.items.map((r) => r.scheduleId));
 
 beforeEach(() => {
+  queryClient.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   onBadRecord(() => undefined);

@@ -5,8 +5,10 @@
 // offset after it has drawn the merged list.
 import type { MatchTabEvent } from '@/events';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
+import { readPage } from '@/network';
 import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { matchListPageKey } from '../api/matchKeys';
 import { MatchRequest, type MatchPageReply, type OperateType } from '../api/MatchRequest';
 import { FOLLOW_LEAGUE_ID, HOT_LEAGUE_ID } from './matchTabs';
 
@@ -69,8 +71,8 @@ export class MatchListPager extends ChangeNotifier {
   /** the first page failed with nothing to show: the list offers a retry */
   loadFailed = false;
 
-  /** bumped by every reload; replies of an older load are dropped */
-  private generation = 0;
+  /** the reads of the current load: a reload or closing gives them up */
+  private read = new AbortController();
   private loadingNext = false;
   private loadingLast = false;
   private heldOffset: number | null = null;
@@ -114,7 +116,8 @@ export class MatchListPager extends ChangeNotifier {
 
   /** Reloads from the first page of later matches; what is shown stays until the reply replaces it. */
   refreshData(): Promise<void> {
-    this.generation++;
+    this.read.abort();
+    this.read = new AbortController();
     if (this.rowCount() > 0) this.shownPages = { pageNum: this.pageNum, historyPageNum: this.historyPageNum };
     this.pageNum = 0;
     this.historyPageNum = 0;
@@ -203,7 +206,7 @@ export class MatchListPager extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.generation++;
+    this.read.abort();
     super.dispose();
   }
 
@@ -214,8 +217,13 @@ export class MatchListPager extends ChangeNotifier {
     if (sec.items.length === 0) this.sectionList.splice(s, 1);
   }
 
-  private current(gen: number): boolean {
-    return gen === this.generation && !this.isDisposed;
+  private current(signal: AbortSignal): boolean {
+    return !signal.aborted && !this.isDisposed;
+  }
+
+  /** A page through the cache; rejects once `signal` aborts. */
+  private page(operateType: OperateType, pageNum: number, signal: AbortSignal): Promise<MatchPageReply> {
+    return readPage(matchListPageKey(this.id, operateType, pageNum), () => this.source.fetchPage(operateType, pageNum), signal);
   }
 
   private sectionsOf(reply: MatchPageReply): MatchSectionVM[] {
@@ -230,13 +238,13 @@ export class MatchListPager extends ChangeNotifier {
   private async loadLater(page: number): Promise<void> {
     if (this.loadingNext) return;
     this.loadingNext = true;
-    const gen = this.generation;
+    const { signal } = this.read;
     this.footer = 'loading';
     let reply: MatchPageReply;
     try {
-      reply = await this.source.fetchPage('PULL_UP', page);
+      reply = await this.page('PULL_UP', page, signal);
     } catch {
-      if (!this.current(gen)) return;
+      if (!this.current(signal)) return;
       this.loadingNext = false;
       if (page === 1 && this.rowCount() > 0) {
         // a failed reload keeps what is shown, and the pages it came from, so the next pulls go on from there
@@ -252,7 +260,7 @@ export class MatchListPager extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.current(gen)) return;
+    if (!this.current(signal)) return;
     this.loadingNext = false;
     this.loadFailed = false;
     const sections = this.sectionsOf(reply);
@@ -280,26 +288,26 @@ export class MatchListPager extends ChangeNotifier {
     }
     this.footer = this.isFollowList && this.rowCount() >= this.totalRowNum ? 'noMore' : 'more';
     this.notifyListeners();
-    if (page === 1 && this.source.fetchHot) await this.loadHot(gen);
+    if (page === 1 && this.source.fetchHot) await this.loadHot(signal);
   }
 
   private async loadEarlier(page: number): Promise<void> {
     if (this.loadingLast) return;
     this.loadingLast = true;
-    const gen = this.generation;
+    const { signal } = this.read;
     this.header = 'loading';
     let reply: MatchPageReply;
     try {
-      reply = await this.source.fetchPage('PULL_DOWN', page);
+      reply = await this.page('PULL_DOWN', page, signal);
     } catch {
-      if (!this.current(gen)) return;
+      if (!this.current(signal)) return;
       this.loadingLast = false;
       this.header = 'failed';
       this.isFirstLoading = false;
       this.notifyListeners();
       return;
     }
-    if (!this.current(gen)) return;
+    if (!this.current(signal)) return;
     this.loadingLast = false;
     const sections = this.sectionsOf(reply);
     if (this.isFollowList && reply.rows) this.totalRowNum = reply.totalRowNum;
@@ -344,14 +352,14 @@ export class MatchListPager extends ChangeNotifier {
     return offset;
   }
 
-  private async loadHot(gen: number): Promise<void> {
+  private async loadHot(signal: AbortSignal): Promise<void> {
     let hot: RecommendMatchModel[] | null;
     try {
       hot = await this.source.fetchHot!();
     } catch {
       hot = null;
     }
-    if (!this.current(gen)) return;
+    if (!this.current(signal)) return;
     // a failed reload keeps the hot matches it showed
     if (hot) this.shownHot = hot;
     else hot = this.shownHot;

@@ -65,6 +65,8 @@ describe('MatchReportListProvider', () => {
     await flush();
     await flush();
     expect([fetchBattleReportLeagueList.mock.calls.length, fetchBattleReports.mock.calls.length]).toEqual([1, 1]);
+    // its read is still on its way: clearing the cache for the next test would end it as a failure
+    p.dispose();
   });
 
   it('starts at 全部 and sends no league with either request', async () => {

@@ -1,12 +1,14 @@
 // The battle reports by league: the newest part first, then older pages joined behind it. A reply
 // is applied only while it still belongs to the shown league and to the latest refresh.
+import { readPage } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { MatchRequest } from '../api/MatchRequest';
+import { matchKeys } from '../api/matchKeys';
+import { MatchRequest, type MatchPageReply, type OperateType } from '../api/MatchRequest';
 
 type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetchBattleReports'>;
 
@@ -34,8 +36,8 @@ export class MatchReportListProvider extends ChangeNotifier {
   private olderPart: MatchSectionVM[] = [];
   /** what the list showed when the refresh under way started; it stays if the refresh fails */
   private shown: { first: MatchSectionVM[]; older: MatchSectionVM[]; pageNum: number } | null = null;
-  /** bumped by every refresh: replies of an earlier one are dropped */
-  private generation = 0;
+  /** the reads of the latest refresh: a newer refresh or closing gives them up */
+  private read = new AbortController();
   private loadingMore = false;
   private started = false;
 
@@ -91,7 +93,8 @@ export class MatchReportListProvider extends ChangeNotifier {
     this.pageNum = 1;
     this.firstPart = [];
     this.olderPart = [];
-    this.generation++;
+    this.read.abort();
+    this.read = new AbortController();
     this.loadingMore = false;
     this.requestFirstData();
   }
@@ -119,19 +122,19 @@ export class MatchReportListProvider extends ChangeNotifier {
     this.updateSelectLeague(index);
   }
 
-  /** The reply of a request sent for `leagueId` in refresh `generation` still applies. */
-  private belongs(leagueId: number, generation: number): boolean {
-    if (this.isDisposed || generation !== this.generation) return false;
+  /** The reply of a request sent for `leagueId` under `signal` still applies. */
+  private belongs(leagueId: number, signal: AbortSignal): boolean {
+    if (this.isDisposed || signal.aborted) return false;
     const current = this.selectedLeagueId;
     return leagueId > 0 ? leagueId === current : !(current > 0);
   }
 
   private requestFirstData(): void {
     const leagueId = this.selectedLeagueId;
-    const generation = this.generation;
-    this.requests.fetchBattleReports({ leagueId, pageNum: 1, operateType: 'PULL_UP' }).then(
+    const signal = this.read.signal;
+    this.reports(leagueId, 1, 'PULL_UP', signal).then(
       (reply) => {
-        if (!this.belongs(leagueId, generation)) return;
+        if (!this.belongs(leagueId, signal)) return;
         this.shown = null;
         this.isLoading = false;
         this.isError = false;
@@ -147,7 +150,7 @@ export class MatchReportListProvider extends ChangeNotifier {
         this.requestLeagueData(1);
       },
       () => {
-        if (!this.belongs(leagueId, generation)) return;
+        if (!this.belongs(leagueId, signal)) return;
         const shown = this.shown;
         this.shown = null;
         if (shown) {
@@ -172,11 +175,11 @@ export class MatchReportListProvider extends ChangeNotifier {
   /** An older page; the page number advances only once its page has arrived. */
   private requestLeagueData(pageNum: number): void {
     const leagueId = this.selectedLeagueId;
-    const generation = this.generation;
+    const signal = this.read.signal;
     this.loadingMore = true;
-    this.requests.fetchBattleReports({ leagueId, pageNum, operateType: 'PULL_DOWN' }).then(
+    this.reports(leagueId, pageNum, 'PULL_DOWN', signal).then(
       (reply) => {
-        if (!this.belongs(leagueId, generation)) return;
+        if (!this.belongs(leagueId, signal)) return;
         this.loadingMore = false;
         this.isLoading = false;
         this.isError = false;
@@ -191,7 +194,7 @@ export class MatchReportListProvider extends ChangeNotifier {
         this.notify();
       },
       () => {
-        if (!this.belongs(leagueId, generation)) return;
+        if (!this.belongs(leagueId, signal)) return;
         this.loadingMore = false;
         if (joined(this.firstPart, this.olderPart).length === 0) {
           this.isError = true;
@@ -205,12 +208,19 @@ export class MatchReportListProvider extends ChangeNotifier {
     );
   }
 
+  /** A page of reports through the cache; rejects once `signal` aborts. */
+  private reports(leagueId: number, pageNum: number, operateType: OperateType, signal: AbortSignal): Promise<MatchPageReply> {
+    const q = { leagueId, pageNum, operateType };
+    return readPage(matchKeys.battleReports(leagueId, pageNum, operateType), () => this.requests.fetchBattleReports(q), signal);
+  }
+
   private notify(): void {
     this.matchList = joined(this.firstPart, this.olderPart);
     this.notifyListeners();
   }
 
   override dispose(): void {
+    this.read.abort();
     this.tabController?.dispose();
     this.refreshController.dispose();
     super.dispose();

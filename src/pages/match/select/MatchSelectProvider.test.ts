@@ -1,4 +1,5 @@
 import { LeagueModel } from '@/model/LeagueModel';
+import { queryClient } from '@/network';
 import { FooterResult } from '@/widgets/refresh';
 import type { MatchPageReply } from '../api/MatchRequest';
 import { kFirstRequestDelayMs, MatchSelectProvider, type MatchSelectSource } from './MatchSelectProvider';
@@ -27,7 +28,10 @@ function scripted(leagues: LeagueModel[] = [new LeagueModel({ leagueId: 36, name
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ids = (p: MatchSelectProvider) => p.sections.flatMap((s) => s.items.map((r) => r.scheduleId));
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+beforeEach(() => {
+  queryClient.clear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
 afterEach(() => vi.useRealTimers());
 
 async function started(type: string, s: ReturnType<typeof scripted>) {

@@ -1,12 +1,14 @@
 // The match picker's view model: league tabs (or, for a paid prediction, the two lottery
 // companies) over a paged list of matches by day. A reply for a choice that is no longer
 // selected is dropped, so a pick always pairs a match with the company it was listed for.
+import { readPage } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
+import { matchKeys } from '../api/matchKeys';
 import { MatchRequest, type MatchPageReply } from '../api/MatchRequest';
 
 export const kCompanys = [
@@ -45,8 +47,8 @@ export class MatchSelectProvider extends ChangeNotifier {
   isLoading = true;
   /** asks the list to go back to its top */
   scrollToTop: (() => void) | null = null;
-  /** bumped by every new choice and every first page; older replies are dropped */
-  private generation = 0;
+  /** the reads of the current round: a new choice, a first page or closing gives them up */
+  private read = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -79,10 +81,10 @@ export class MatchSelectProvider extends ChangeNotifier {
       this.refreshData();
       return;
     }
-    const gen = ++this.generation;
+    const { signal } = this.newRound();
     this.source.fetchLeagues().then(
       (leagues) => {
-        if (gen !== this.generation || this.isDisposed) return;
+        if (signal.aborted || this.isDisposed) return;
         this.isError = false;
         this.leagues = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...leagues];
         this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
@@ -94,7 +96,7 @@ export class MatchSelectProvider extends ChangeNotifier {
         this.refreshData();
       },
       () => {
-        if (gen !== this.generation || this.isDisposed) return;
+        if (signal.aborted || this.isDisposed) return;
         this.isError = true;
         this.isLoading = false;
         this.notifyListeners();
@@ -139,14 +141,21 @@ export class MatchSelectProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.generation++;
+    this.read.abort();
     this.refreshController.dispose();
     this.tabController?.dispose();
     super.dispose();
   }
 
+  /** Gives up the reads of the round before. */
+  private newRound(): AbortController {
+    this.read.abort();
+    this.read = new AbortController();
+    return this.read;
+  }
+
   private switched(): void {
-    this.generation++;
+    this.newRound();
     if (this.sections.length > 0) this.scrollToTop?.();
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad({ success: true });
@@ -155,11 +164,12 @@ export class MatchSelectProvider extends ChangeNotifier {
 
   private load(page: number): void {
     // a first page starts a new round: replies of earlier rounds are dropped
-    const gen = page === 1 ? ++this.generation : this.generation;
+    const { signal } = page === 1 ? this.newRound() : this.read;
     const leagueId = this.leagues[this.selectLeague]?.leagueId ?? 0;
-    this.source.fetchPage(this.type, { company: this.companyId, leagueId, pageNum: page }).then(
+    const q = { company: this.companyId, leagueId, pageNum: page };
+    readPage(matchKeys.pickerPage(this.type, q.company, leagueId, page), () => this.source.fetchPage(this.type, q), signal).then(
       (reply) => {
-        if (gen !== this.generation || this.isDisposed) return;
+        if (signal.aborted || this.isDisposed) return;
         this.isLoading = false;
         this.isError = false;
         const rc = this.refreshController;
@@ -176,7 +186,7 @@ export class MatchSelectProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       () => {
-        if (gen !== this.generation || this.isDisposed) return;
+        if (signal.aborted || this.isDisposed) return;
         if (page === 1 && this.shownPageNum > 0) {
           this.pageNum = this.shownPageNum;
           this.refreshController.finishRefresh({ success: false });

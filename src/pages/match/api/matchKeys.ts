@@ -1,0 +1,21 @@
+// Cache keys of the match lists' page reads: every parameter that changes a reply is in its key.
+import { UserUtils } from '@/utils/session/UserUtils';
+import type { OperateType } from './MatchRequest';
+
+export const matchKeys = {
+  all: ['match'] as const,
+  battleReports: (leagueId: number, pageNum: number, operateType: OperateType) =>
+    [...matchKeys.all, 'battleReports', leagueId, pageNum, operateType] as const,
+  /** a page of a match picker: `type` picks the list, the company or the league narrows it */
+  pickerPage: (type: string, company: string, leagueId: number, pageNum: number) =>
+    [...matchKeys.all, 'picker', type, company, leagueId, pageNum] as const,
+};
+
+/**
+ * A page of a match tab's list (热门 -1, 全部 0, a league, -2 the followed matches) as the signed-in
+ * user sees it: the rows carry whether the user follows them.
+ */
+export function matchListPageKey(listId: number, operateType: OperateType, pageNum: number) {
+  const viewer = UserUtils.shared.user.userInfo?.userId ?? 0;
+  return [...matchKeys.all, 'list', viewer, listId, operateType, pageNum] as const;
+}
