@@ -25,6 +25,9 @@ export const analysisKeys = {
   all: ['analysis'] as const,
   /** a match's support counts as one viewer sees them (his own vote) */
   support: (viewer: number, scheduleId: string) => ['analysis', 'support', viewer, scheduleId] as const,
+  /** one company's changes of one kind of odds */
+  oddsDetail: (companyId: number | undefined, oddsType: string, oddsId: number | undefined) =>
+    ['analysis', 'oddsDetail', companyId ?? null, oddsType, oddsId ?? null] as const,
 };
 
 /** The signed-in user's id; 0 for a guest. */
@@ -33,4 +36,13 @@ const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
 /** A match's support counts (the reply's `data`) through the cache; rejects once `signal` aborts. */
 export function readSupportInfo(fetch: AnalysisFetch, scheduleId: string, signal: AbortSignal): Promise<unknown> {
   return readPage(analysisKeys.support(viewer(), scheduleId), () => fetch(AnalysisApi.quizSupportInfo, { scheduleId }), signal);
+}
+
+/** One company's odds changes (the reply's `data`) through the cache; rejects once `signal` aborts. */
+export function readOddsDetail(
+  fetch: AnalysisFetch,
+  params: { companyId: number | undefined; oddsType: string; oddsId: number | undefined },
+  signal: AbortSignal,
+): Promise<unknown> {
+  return readPage(analysisKeys.oddsDetail(params.companyId, params.oddsType, params.oddsId), () => fetch(AnalysisApi.matchOddsDetail, params), signal);
 }
