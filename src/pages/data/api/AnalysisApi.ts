@@ -1,6 +1,7 @@
 // Server paths and requests of the match analysis screens.
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, type Params } from '@/network';
 import { MatchDetailApi, MatchPlainPaths } from '@/pages/match';
+import { UserUtils } from '@/utils/session/UserUtils';
 
 export const AnalysisApi = {
   ...MatchDetailApi,
@@ -17,4 +18,31 @@ export const analysisFetch: AnalysisFetch = (url, params, opts = {}) =>
 /** One page of a match's discussion, newest first: the whole envelope ("data", "totalRowNum"). */
 export function fetchDiscussHistory(fetch: AnalysisFetch, scheduleId: string, pageNum: number, pageSize: number): Promise<unknown> {
   return fetch(AnalysisApi.matchDiscussMsgHistory, { targetId: scheduleId, targetType: 'SCHEDULE', pageSize, pageNum }, { method: HttpMethod.post, routerPath: '' });
+}
+
+/** Cache keys of the analysis reads. */
+export const analysisKeys = {
+  all: ['analysis'] as const,
+  /** a match's support counts as one viewer sees them (his own vote) */
+  support: (viewer: number, scheduleId: string) => ['analysis', 'support', viewer, scheduleId] as const,
+  /** one company's changes of one kind of odds */
+  oddsDetail: (companyId: number | undefined, oddsType: string, oddsId: number | undefined) =>
+    ['analysis', 'oddsDetail', companyId ?? null, oddsType, oddsId ?? null] as const,
+};
+
+/** The signed-in user's id; 0 for a guest. */
+const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+
+/** A match's support counts (the reply's `data`) through the cache; rejects once `signal` aborts. */
+export function readSupportInfo(fetch: AnalysisFetch, scheduleId: string, signal: AbortSignal): Promise<unknown> {
+  return readPage(analysisKeys.support(viewer(), scheduleId), () => fetch(AnalysisApi.quizSupportInfo, { scheduleId }), signal);
+}
+
+/** One company's odds changes (the reply's `data`) through the cache; rejects once `signal` aborts. */
+export function readOddsDetail(
+  fetch: AnalysisFetch,
+  params: { companyId: number | undefined; oddsType: string; oddsId: number | undefined },
+  signal: AbortSignal,
+): Promise<unknown> {
+  return readPage(analysisKeys.oddsDetail(params.companyId, params.oddsType, params.oddsId), () => fetch(AnalysisApi.matchOddsDetail, params), signal);
 }

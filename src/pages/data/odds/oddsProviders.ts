@@ -2,7 +2,7 @@
 import { isMap } from '@/model/json';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
-import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, analysisFetch, readOddsDetail, type AnalysisFetch } from '../api/AnalysisApi';
 import { MatchIndexDetailModel, MatchIndexModel, type OddsType } from '../models/oddsModels';
 
 export const ODDS_ROW_HEIGHT = 33;
@@ -68,7 +68,8 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
   failed = false;
   /** bumped by every reply that replaces the model, so the company list scrolls once per reply */
   replyCount = 0;
-  private generation = 0;
+  /** the load under way: another company or closing gives it up */
+  private read = new AbortController();
 
   constructor(
     public companyId: number | undefined,
@@ -84,16 +85,18 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
    * page always shows the company tapped last.
    */
   async requestData(): Promise<void> {
-    const gen = ++this.generation;
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
     let model: MatchIndexDetailModel | null = null;
     try {
-      const data = await this.fetch(AnalysisApi.matchOddsDetail, { companyId: this.companyId, oddsType: this.oddsType, oddsId: this.oddsId });
-      if (gen !== this.generation || this.isDisposed) return;
+      const data = await readOddsDetail(this.fetch, { companyId: this.companyId, oddsType: this.oddsType, oddsId: this.oddsId }, read.signal);
+      if (read.signal.aborted || this.isDisposed) return;
       if (data === null || data === undefined) return;
       if (!isMap(data)) throw new Error('odds detail is not an object');
       model = MatchIndexDetailModel.fromMap(data);
     } catch (e) {
-      if (gen !== this.generation || this.isDisposed) return;
+      if (read.signal.aborted || this.isDisposed) return;
       Log.d('odds detail failed', String(e));
       this.failed = true;
       this.notifyListeners();
@@ -111,5 +114,10 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
     this.oddsId = oddsId;
     this.oddsType = oddsType;
     void this.requestData();
+  }
+
+  override dispose(): void {
+    this.read.abort();
+    super.dispose();
   }
 }

@@ -4,7 +4,7 @@ import { J, isMap, type JsonMap } from '@/model/json';
 import { HttpMethod } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, analysisFetch, readSupportInfo, type AnalysisFetch } from '../api/AnalysisApi';
 
 export type SupportOption = 'HOME' | 'AWAY';
 
@@ -39,7 +39,8 @@ export class SupportProvider extends ChangeNotifier {
   /** a vote is on its way */
   voting = false;
   private started = false;
-  private loads = 0;
+  /** the load under way: a newer load or closing gives it up */
+  private read = new AbortController();
 
   constructor(
     readonly scheduleId: string,
@@ -57,16 +58,18 @@ export class SupportProvider extends ChangeNotifier {
 
   /** The counts again; only the newest load's reply is kept. */
   async requestData(): Promise<void> {
-    const n = ++this.loads;
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
     let next: SupportModel | null;
     try {
-      const data = await this.fetch(AnalysisApi.quizSupportInfo, { scheduleId: this.scheduleId });
+      const data = await readSupportInfo(this.fetch, this.scheduleId, read.signal);
       if (data === null || data === undefined) return;
       next = isMap(data) ? SupportModel.fromJson(data) : null;
     } catch {
       next = null;
     }
-    if (this.isDisposed || n !== this.loads) return;
+    if (this.isDisposed || read.signal.aborted) return;
     this.model = next;
     this.notifyListeners();
   }
@@ -92,5 +95,10 @@ export class SupportProvider extends ChangeNotifier {
   private finishVote(): void {
     this.voting = false;
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.read.abort();
+    super.dispose();
   }
 }

@@ -3,10 +3,10 @@
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { JsonReadError, isMap, textOf, J } from '@/model/json';
 import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
-import { HttpMethod, NetWorkManager, RequestFailure, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, readPage, type WatchOptions } from '@/network';
 import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from '../models/PackageApi';
 import { Member, PackageSettingModel } from '../models/PackageSettingModel';
-import { PackageSettingVM } from '../models/PackageSettingVM';
+import { PackageSettingVM, signedInUserId } from '../models/PackageSettingVM';
 import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
 import { VideoSourceModel } from '../models/VideoSourceModel';
 
@@ -187,7 +187,19 @@ export const PackageRequest = {
 export const packageKeys = {
   /** the streams anchors offer for one match */
   streams: (targetId: string) => ['box', 'streams', targetId] as const,
+  /** a box's settings rows as one viewer sees them (the owner gets more) */
+  setting: (viewer: number | null, compartmentId: string) => ['box', 'setting', viewer, compartmentId] as const,
 };
+
+/** A box's settings rows through the cache (null on failure); rejects once `signal` aborts. */
+export function readPackageSetting(
+  params: { compartmentId: string },
+  me: (() => number | null) | undefined,
+  signal: AbortSignal,
+): Promise<PackageSettingVM | null> {
+  const viewer = (me ?? signedInUserId)();
+  return readPage(packageKeys.setting(viewer, params.compartmentId), () => PackageRequest.detailPackage(params, me), signal);
+}
 
 /** The streams of a match, read through the one cache. */
 export function videoSourceQuery(targetId: string): WatchOptions<VideoSourceModel[]> {

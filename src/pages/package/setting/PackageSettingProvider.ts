@@ -6,6 +6,7 @@ import type { ShareModel } from '@/model/ShareModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { PackageRequest } from '../api';
+import { readPackageSetting } from '../api/PackageRequest';
 import { GridItemType, PackageItemAction, type PackageSettingVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
@@ -44,7 +45,8 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
   vm: PackageSettingVM | null = null;
   /** loading, failed with nothing to show (the page offers 刷新), or shown */
   loadState: LoadState = 'loading';
-  private generation = 0;
+  /** the read under way: a newer read or closing gives it up, so only the latest is shown */
+  private read = new AbortController();
   // one flow at a time: a second tap while a picker or a request is on its way does nothing
   private running = false;
 
@@ -62,9 +64,16 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
 
   /** Reads the box again; only the latest read is shown. */
   async reload(): Promise<void> {
-    const gen = ++this.generation;
-    const vm = await PackageRequest.detailPackage({ compartmentId: this.compartmentId }, this.options.me);
-    if (this.isDisposed || gen !== this.generation) return;
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
+    let vm: PackageSettingVM | null;
+    try {
+      vm = await readPackageSetting({ compartmentId: this.compartmentId }, this.options.me, read.signal);
+    } catch {
+      return;
+    }
+    if (this.isDisposed || read.signal.aborted) return;
     if (vm && vm.items.length > 0) this.vm = vm;
     this.loadState = this.vm ? 'ready' : 'error';
     this.notifyListeners();
@@ -145,5 +154,10 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
     if (this.vm?.isOwner && !(await this.nav.confirmDissolve())) return;
     if (this.isDisposed) return;
     if (await PackageRequest.exitPackage({ compartmentId: this.compartmentId })) this.nav.toMainScreen();
+  }
+
+  override dispose(): void {
+    this.read.abort();
+    super.dispose();
   }
 }

@@ -86,9 +86,11 @@ export const CommentRequest = {
   },
 };
 
-/** Cache keys of the comment reads; a viewer's replies carry his like flags. */
+/** Cache keys of the comment reads; a viewer's comments and replies carry his like flags. */
 export const commentKeys = {
   all: ['comments'] as const,
+  list: (viewer: number, targetId: number, targetType: string, pageNum: number, pageSize: number) =>
+    ['comments', 'list', viewer, targetId, targetType, pageNum, pageSize] as const,
   replies: (viewer: number, commentId: number, pageNum: number, pageSize: number) =>
     ['comments', 'replies', viewer, commentId, pageNum, pageSize] as const,
 };
@@ -100,4 +102,13 @@ export function readCommentReplies(
 ): Promise<CommentListModel | null> {
   const key = commentKeys.replies(detailViewer(), params.commentId, params.pageNum, params.pageSize);
   return readPage(key, () => CommentRequest.fetchCommentReplies(params), signal);
+}
+
+/** One page of a post's comments through the cache (null when it failed); rejects once `signal` aborts. */
+export function readComments(
+  params: { targetId: number; targetType: string; pageNum: number; pageSize: number },
+  signal: AbortSignal,
+): Promise<CommentListModel | null> {
+  const key = commentKeys.list(detailViewer(), params.targetId, params.targetType, params.pageNum, params.pageSize);
+  return readPage(key, () => CommentRequest.fetchComments(params), signal);
 }

@@ -52,6 +52,8 @@ export const contentKeys = {
   all: ['postDetail'] as const,
   /** a post's detail as one viewer sees it (their like and follow flags) */
   detail: (viewer: number, contentId: string) => ['postDetail', 'detail', viewer, contentId] as const,
+  /** a paid prediction's detail as one viewer sees it (bought, own, the price after his coupons) */
+  red: (viewer: number, id: number) => ['postDetail', 'red', viewer, id] as const,
 };
 
 /** The signed-in user's id; 0 for a guest. */
@@ -60,4 +62,9 @@ export const detailViewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
 /** The post's detail through the cache (null when it failed); rejects once `signal` aborts. */
 export function readGroupContentDetail(contentId: string, signal: AbortSignal): Promise<ContentDetailVM | null> {
   return readPage(contentKeys.detail(detailViewer(), contentId), () => ContentRequest.fetchGroupContentDetail(contentId), signal);
+}
+
+/** A paid prediction's detail through the cache (null when it failed); rejects once `signal` aborts. */
+export function readRedlistContentDetail(id: number, signal: AbortSignal): Promise<ContentDetailVM | null> {
+  return readPage(contentKeys.red(detailViewer(), id), () => ContentRequest.fetchRedlistContentDetail(id), signal);
 }

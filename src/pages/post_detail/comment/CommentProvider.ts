@@ -3,7 +3,7 @@
 // changes, so the list only has to be redrawn to show a like made there.
 import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { CommentRequest } from '../api';
+import { readComments } from '../api/CommentRequest';
 import { CommentListModel, type CommentModel } from '../models';
 import { CommentDeletes, likeComment } from './commentActions';
 
@@ -20,8 +20,8 @@ export class CommentProvider extends ChangeNotifier {
   /** the last `loadMore` failed; the same page is asked for again by the next one */
   loadMoreFailed = false;
 
-  /** bumped by every first-page load: a later page asked for before it is dropped */
-  private generation = 0;
+  /** the reads of the list shown: a first-page load or closing gives them up, with a later page asked before it */
+  private read = new AbortController();
   private lastPageShort = false;
   private nextPage: Promise<number> | null = null;
   private deletes = new CommentDeletes();
@@ -44,9 +44,16 @@ export class CommentProvider extends ChangeNotifier {
     return { targetId: this.contentId, targetType: this.targetType, pageSize: kCommentPageSize, pageNum };
   }
 
+  /** A page, or null when it failed or was given up. */
+  private requestPage(pageNum: number, signal: AbortSignal): Promise<CommentListModel | null> {
+    return readComments(this.params(pageNum), signal).catch(() => null);
+  }
+
   /** Loads page 1 and replaces the list; the total goes out on the comment bus. */
   async requestComments(): Promise<void> {
-    const gen = ++this.generation;
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
     this.nextPage = null;
     this.pageNum = 1;
     this.loadMoreFailed = false;
@@ -58,9 +65,9 @@ export class CommentProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const model = await CommentRequest.fetchComments(this.params(1));
+    const model = await this.requestPage(1, read.signal);
     // a newer first page is on its way, or the page has gone
-    if (gen !== this.generation || this.isDisposed) return;
+    if (read.signal.aborted || this.isDisposed) return;
     if (model) {
       this.listModel = model;
       this.lastPageShort = model.data.length < kCommentPageSize;
@@ -87,11 +94,11 @@ export class CommentProvider extends ChangeNotifier {
 
   private async fetchNextPage(): Promise<number> {
     if (this.contentId <= 0) return 0;
-    const gen = this.generation;
+    const read = this.read;
     const page = this.pageNum + 1;
-    const model = await CommentRequest.fetchComments(this.params(page));
+    const model = await this.requestPage(page, read.signal);
     // a refresh started meanwhile: its first page replaces whatever this would add
-    if (gen !== this.generation || this.isDisposed) return this.commentList.length;
+    if (read.signal.aborted || this.isDisposed) return this.commentList.length;
     if (model) {
       this.pageNum = page;
       this.listModel = model;
@@ -140,5 +147,10 @@ export class CommentProvider extends ChangeNotifier {
   /** A shared record was changed elsewhere (a like on the replies page): redraw the rows. */
   recordsChanged(): void {
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.read.abort();
+    super.dispose();
   }
 }

@@ -5,7 +5,7 @@ import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
 import { UserUtils } from '@/utils/session';
 import { RefreshController } from '@/widgets/refresh';
-import { ContentRequest } from '../api';
+import { readRedlistContentDetail } from '../api/ContentRequest';
 import { PostDetailProviderBase } from '../dynamic/PostDetailDynamicProvider';
 import type { ContentDetailVM } from '../models';
 import { RedRequest } from '../api/RedApi';
@@ -26,7 +26,8 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
   /** a payment went through and the reload that shows it bought has not landed yet */
   private awaitingReload = false;
   private loginSub: Subscription | null = null;
-  private loads = 0;
+  /** the load under way: a newer load or closing gives it up, so an older reply never lands */
+  private redRead: AbortController | null = null;
 
   override start(): void {
     if (this.loginSub || this.isDisposed) return;
@@ -35,10 +36,16 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
   }
 
   override async requestData(): Promise<void> {
-    const gen = ++this.loads;
-    const vm = await ContentRequest.fetchRedlistContentDetail(Number.parseInt(this.contentId, 10) || 0);
-    // an older reply that lands after a newer request is dropped
-    if (gen !== this.loads || this.isDisposed) return;
+    this.redRead?.abort();
+    const read = new AbortController();
+    this.redRead = read;
+    let vm: ContentDetailVM | null;
+    try {
+      vm = await readRedlistContentDetail(Number.parseInt(this.contentId, 10) || 0, read.signal);
+    } catch {
+      return;
+    }
+    if (read.signal.aborted || this.isDisposed) return;
     this.takeDetail(vm);
     if (this.awaitingReload) {
       this.awaitingReload = false;
@@ -164,6 +171,7 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
 
   override dispose(): void {
     this.loginSub?.cancel();
+    this.redRead?.abort();
     this.refreshController.dispose();
     super.dispose();
   }

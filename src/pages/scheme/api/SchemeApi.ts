@@ -1,5 +1,5 @@
 // The plan paths and the small request functions the plan view models call.
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, type Params } from '@/network';
 
 export const SchemeApi = {
   lotteryPlanDayToIssueNumList: '/lotteryPlan/dayToIssueNumList',
@@ -24,4 +24,16 @@ export function schemeRequest<T = unknown>(path: string, method: HttpMethod, par
       error: (error) => resolve({ ok: false, error }),
     });
   });
+}
+
+/** Cache keys of the plan reads. */
+export const schemeKeys = {
+  all: ['scheme'] as const,
+  /** the price preview of one plan, keyed by the whole plan sent */
+  preview: (plan: Params) => ['scheme', 'preview', plan] as const,
+};
+
+/** The preview of a plan through the cache; rejects once `signal` aborts. */
+export function readPlanPreview(plan: Params, signal: AbortSignal): Promise<Reply<unknown>> {
+  return readPage(schemeKeys.preview(plan), () => schemeRequest<unknown>(SchemeApi.lotteryPlanPreviewInfo, HttpMethod.post, plan), signal);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkManager, type RequestCallbacks, type RequestOptions } from '@/network';
+import { NetWorkManager, queryClient, type RequestCallbacks, type RequestOptions } from '@/network';
 import { PageRouter } from '@/router';
 import { UserUtils, resetUserUtilsForTest } from '@/utils/session';
 import { AuthToken, UserInfo, UserModel } from '@/utils/session';
@@ -20,6 +20,7 @@ function plan(n: number, multiple = 1, single = 0): [string, string] {
 }
 
 beforeEach(() => {
+  queryClient.clear();
   pending = [];
   vi.spyOn(NetWorkManager.getInstance(), 'request').mockImplementation((o) => {
     return new Promise<void>((done) => {
@@ -52,7 +53,8 @@ describe('the confirmation', () => {
     const [older, newer] = previews();
     newer.reply({ bettingCount: 1, multiple: 2, maxBonus: 1200, minBonus: 1200 });
     older.reply({ bettingCount: 1, multiple: 1, maxBonus: 600, minBonus: 600 });
-    await Promise.resolve();
+    // both replies have passed every promise step once a task has run
+    await new Promise((r) => setTimeout(r, 0));
     expect([vm.previewInfo.multiple, vm.previewInfo.maxBonus]).toEqual(['2', '12.0']);
   });
 

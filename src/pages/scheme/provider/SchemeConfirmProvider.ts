@@ -9,7 +9,7 @@ import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { HXToast } from '@/widgets/toast';
-import { SchemeApi, schemeRequest } from '../api/SchemeApi';
+import { SchemeApi, readPlanPreview, schemeRequest } from '../api/SchemeApi';
 import {
   SchemeBuildItemModel,
   SchemeBuildResultModel,
@@ -66,8 +66,8 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   hasSingle = false;
   /** a create request is on its way */
   isPublishing = false;
-  /** tags each preview: only the reply of the latest one is applied */
-  private previewSeq = 0;
+  /** the preview under way: a newer one or closing gives it up, so only the latest is applied */
+  private preview = new AbortController();
 
   constructor(result: string, origins: string) {
     super();
@@ -181,14 +181,16 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   }
 
   private _previveInfo(): void {
-    const seq = ++this.previewSeq;
+    this.preview.abort();
+    const read = new AbortController();
+    this.preview = read;
     if (!this._checkCanPublish()) {
       this.previewInfo = SchemePreviewInfoModel.origin();
       return;
     }
-    void schemeRequest<unknown>(SchemeApi.lotteryPlanPreviewInfo, HttpMethod.post, this.plan.toJson({ isFinal: true })).then((r) => {
+    void readPlanPreview(this.plan.toJson({ isFinal: true }), read.signal).then((r) => {
       // a reply for an older plan is dropped; so is one after the page closed
-      if (seq !== this.previewSeq || this.isDisposed) return;
+      if (read.signal.aborted || this.isDisposed) return;
       let info = SchemePreviewInfoModel.origin();
       if (r.ok && typeof r.value === 'object' && r.value !== null && !Array.isArray(r.value)) {
         try {
@@ -199,7 +201,7 @@ export class SchemeConfirmProvider extends ChangeNotifier {
       }
       this.previewInfo = info;
       this.notifyListeners();
-    });
+    }, () => undefined);
   }
 
   private async _createScheme(): Promise<void> {
@@ -217,5 +219,10 @@ export class SchemeConfirmProvider extends ChangeNotifier {
     }
     EventBusUtils.schemeCreated.fire(0);
     void PageRouter.router.navigateTo(`/scheme/detail?id=${encodeURIComponent(id)}`, { replace: true }).catch(() => undefined);
+  }
+
+  override dispose(): void {
+    this.preview.abort();
+    super.dispose();
   }
 }
