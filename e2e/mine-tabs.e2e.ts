@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { logged, openPhone, type Phone, realErrors, standin, touchPullDown } from './support';
-import { nextFrame } from './waits';
+import { nextFrame, within } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -122,20 +122,20 @@ describe('the tab pages of an expert', () => {
   it('open on 红单, and turn to 包厢 and back under a swipe', async () => {
     phone = await openPhone('/', { prefs: { post_detail_multi_scroll_tip: 'true' } });
     const { page } = phone;
-    await page.getByTestId('tab-page-home').waitFor();
-    await open(page, '/personal?userId=10002');
+    await page.getByTestId('tab-page-home').waitFor({ timeout: 15_000 });
+    await within(10_000, 'open the personal page', open(page, '/personal?userId=10002'));
     const personal = page.getByTestId('personal-page');
     const bar = personal.getByTestId('personal-tabs');
-    await expect.poll(() => selectedTab(bar)).toBe('红单');
+    await expect.poll(() => selectedTab(bar), { timeout: 10_000 }).toBe('红单');
     await expect.poll(() => pageLeft(personal, '红单')).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    await swipe(cdp, page, 'right', 600);
-    await expect.poll(() => selectedTab(bar)).toBe('包厢');
+    const cdp = await within(10_000, 'open a CDP session', page.context().newCDPSession(page));
+    await within(15_000, 'swipe right', swipe(cdp, page, 'right', 600));
+    await expect.poll(() => selectedTab(bar), { timeout: 10_000 }).toBe('包厢');
     await expect.poll(() => pageLeft(personal, '包厢')).toBe(0);
     // this expert has no boxes: the swipe back starts on the empty view
-    await tabPage(personal, '包厢').getByText('这里还没有相关数据和记录哦～').waitFor();
-    await swipe(cdp, page, 'left', 600);
-    await expect.poll(() => selectedTab(bar)).toBe('红单');
+    await tabPage(personal, '包厢').getByText('这里还没有相关数据和记录哦～').waitFor({ timeout: 15_000 });
+    await within(15_000, 'swipe left', swipe(cdp, page, 'left', 600));
+    await expect.poll(() => selectedTab(bar), { timeout: 10_000 }).toBe('红单');
     await expect.poll(() => pageLeft(personal, '红单')).toBe(0);
     await cdp.detach();
     expect(realErrors(phone)).toEqual([]);

@@ -134,3 +134,15 @@ export async function atRest(page: Page, selector = 'body', { frames = 3, timeou
   );
   if (!ok) throw new Error(`${selector} kept moving`);
 }
+
+/**
+ * Fails naming `what` when `p` has not settled in `ms`: a step that hangs says which one it was
+ * instead of running into the test's own timeout.
+ */
+export function within<T>(ms: number, what: string, p: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not done in ${ms} ms`)), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
