@@ -38,7 +38,7 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
 
   /** `list` names the list in the cache; without it the list's pages are its own. */
   constructor(
-    protected readonly request: PageRequest,
+    private readonly request: PageRequest,
     params: PageParams = {},
     private readonly fromJson?: (m: JsonMap) => T,
     list?: QueryKey,
