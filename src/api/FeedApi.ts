@@ -42,6 +42,24 @@ export function fetchPagerPage(uri: string, method: string, params: JsonMap): Pr
   });
 }
 
+let ownLists = 0;
+
+/**
+ * Keys of the pages of the shared paged list (`ListRefreshProvider`): a list named by its caller, or
+ * one of its own when the caller gave it no name; one page per parameters sent.
+ */
+export const refreshListKeys = {
+  all: ['refreshList'] as const,
+  /** a list whose requests are its own: nothing else reads its pages */
+  own: () => ['refreshList', 'own', ++ownLists] as const,
+  page: (list: QueryKey, params: Params) => [...list, 'page', params] as const,
+};
+
+/** The feeds that hand over to the pager, by path and method: under the feeds a new or deleted post reaches. */
+export const feedPageKeys = {
+  list: (uri: string, method: string) => [...postListKeys.feeds(), uri, method.toLowerCase()] as const,
+};
+
 /** Keys of the paged lists named by their path: one page is the path, method and every parameter sent. */
 export const listPageKeys = {
   all: ['listPage'] as const,

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedPageKeys } from '@/api/FeedApi';
 import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
+import { queryClient } from '@/network';
 import { registerMsdRowKit, type MsdListCache, type MsdRow } from './multi_scroll_data_mixin';
 import { MultiScrollFeedProvider } from './MultiScrollFeedProvider';
 
@@ -13,8 +15,10 @@ const rowOf = (p: PostItemModel | JsonMap): Row => {
 };
 
 const table: JsonMap[] = [];
+/** while set, emptying the table waits for it */
+let gate: Promise<void> | null = null;
 const cache: MsdListCache = {
-  initCache: async () => undefined,
+  initCache: async () => void (await gate),
   clearAll: async () => void table.splice(0),
   writeAll: async (rows) => void table.push(...rows),
   read: async (page, size) => table.slice((page - 1) * size, page * size),
@@ -50,6 +54,8 @@ function feed() {
 }
 
 beforeEach(() => {
+  queryClient.clear();
+  gate = null;
   table.splice(0);
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: rowOf, fromModel: rowOf });
 });
@@ -101,6 +107,40 @@ describe('MultiScrollFeedProvider', () => {
     p.loadMore();
     expect((await answerNext()).pageNum).toBe(4);
     expect(p.rows).toHaveLength(40);
+    p.dispose();
+  });
+
+  it.each<[string, (p: MultiScrollFeedProvider<Row>, answerNext: () => Promise<JsonMap>) => Promise<unknown>]>([
+    ['a newer refresh', async (p, answerNext) => (void p.refreshData(), answerNext())],
+    ['dispose', async (p) => p.dispose()],
+  ])('a first page that lands after %s is neither shown nor cached, and its read is cancelled', async (_what, act) => {
+    const { p, pending, answerNext } = feed();
+    const reading = () => queryClient.getQueryCache().findAll({ queryKey: feedPageKeys.list('/content/queryPage', 'post'), fetchStatus: 'fetching' }).length;
+    void p.refreshData();
+    for (let i = 0; i < 10 && pending.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    const late = pending.shift()!;
+    expect(reading()).toBe(1);
+    await act(p, () => answerNext((n) => ({ ...page(n), data: page(5).data })));
+    expect(reading()).toBe(0);
+    late.answer(page(1));
+    await new Promise((r) => setTimeout(r, 0));
+    const shown = p.isDisposed ? [] : page(5).data.map((m) => m.id);
+    expect([ids(p.rows), table.map((m) => m.id)]).toEqual([shown, shown]);
+    p.dispose();
+  });
+
+  it('a first page that came in while its table was being emptied is not cached once a newer refresh started', async () => {
+    let open!: () => void;
+    gate = new Promise<void>((r) => (open = r));
+    const { p, answerNext } = feed();
+    void p.refreshData();
+    // in, but waiting for its table
+    await answerNext();
+    void p.refreshData();
+    open();
+    await answerNext((n) => ({ ...page(n), data: page(5).data }));
+    await vi.waitFor(() => expect(table).toHaveLength(10));
+    expect([ids(p.rows), table.map((m) => m.id)]).toEqual([ids(page(5).data.map(rowOf)), page(5).data.map((m) => m.id)]);
     p.dispose();
   });
 });

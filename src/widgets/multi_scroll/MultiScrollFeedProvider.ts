@@ -1,10 +1,10 @@
 // A paged post feed that hands over to the pager of details: every page it receives goes into its
 // cache table (a tap on a row waits for that), and a return from the pager replaces its rows with
-// the table's.
+// the table's. A refresh or dispose gives up the pages on their way: none of them is shown or cached.
 import type { JsonMap } from '@/model/json';
 import { isMap, readList } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { fetchFeedPage } from '@/api/FeedApi';
+import { feedPageKeys, fetchFeedPage } from '@/api/FeedApi';
 import { Log } from '@/utils/log';
 import { ListRefreshProvider, type PageParams } from '@/widgets/refresh/ListRefreshProvider';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
@@ -35,14 +35,13 @@ export interface MultiScrollFeedOptions<R extends MsdRow> {
 export class MultiScrollFeedProvider<R extends MsdRow> extends ListRefreshProvider<R> implements MultiScrollDataPostListHost<R> {
   readonly msd: MultiScrollDataPostListMixin<R>;
   private readonly options: MultiScrollFeedOptions<R>;
-  /** bumped by every first page; a page of an older round is not cached */
-  private round = 0;
 
   constructor(options: MultiScrollFeedOptions<R>) {
     const pageSize = options.pageSize ?? 10;
-    const state = { self: null as MultiScrollFeedProvider<R> | null };
-    super((params) => (state.self as MultiScrollFeedProvider<R>).fetchPage(params), { ...options.params, pageSize });
-    state.self = this;
+    const request = options.request ?? defaultFeedRequest;
+    // the whole envelope goes through the cache; `askPage` makes rows of it
+    const envelope = (params: PageParams) => request(options.requestURI, options.requestMethod, params) as Promise<JsonMap | null>;
+    super(envelope, { ...options.params, pageSize }, undefined, feedPageKeys.list(options.requestURI, options.requestMethod));
     this.options = options;
     this.msd = new MultiScrollDataPostListMixin<R>(this);
     this.msd.initState();
@@ -94,14 +93,12 @@ export class MultiScrollFeedProvider<R extends MsdRow> extends ListRefreshProvid
     this.msd.msdJumpToPostDetail(row, index);
   }
 
-  private async fetchPage(params: PageParams): Promise<JsonMap | null> {
-    const first = params.pageNum === 1;
-    const round = first ? ++this.round : this.round;
+  /** One page, read through the cache, as rows; a page of a refresh still current goes into the table. */
+  protected override async askPage(params: PageParams, signal: AbortSignal): Promise<JsonMap | null> {
     // the table is emptied while the first page is asked for
-    const reset = first ? this.msd.msdUpdateCacheManager() : null;
+    const reset = params.pageNum === 1 ? this.msd.msdUpdateCacheManager() : null;
     reset?.catch(() => undefined);
-    const request = this.options.request ?? defaultFeedRequest;
-    const reply = await request(this.options.requestURI, this.options.requestMethod, params);
+    const reply = await super.askPage(params, signal);
     // a first page whose table could not be emptied is not shown
     if (reset) await reset;
     if (!isMap(reply)) return null;
@@ -110,7 +107,7 @@ export class MultiScrollFeedProvider<R extends MsdRow> extends ListRefreshProvid
     const total = typeof reply.totalRowNum === 'number' ? reply.totalRowNum : this.rows.length + rows.length + (rows.length > 0 ? 1 : 0);
     // a refresh started meanwhile owns the table now. The rows show without waiting for their
     // write; a tap waits for it before the pager opens.
-    if (round === this.round && !this.isDisposed) this.msd.msdCacheListData(rows).catch((e: unknown) => Log.d('feed cache write failed', String(e)));
+    if (!signal.aborted && !this.isDisposed) this.msd.msdCacheListData(rows).catch((e: unknown) => Log.d('feed cache write failed', String(e)));
     return { data: rows, total };
   }
 

@@ -1,3 +1,5 @@
+import { refreshListKeys } from '@/api/FeedApi';
+import { queryClient } from '@/network';
 import { ListRefreshProvider, type PageParams } from './ListRefreshProvider';
 import { FooterResult, IndicatorMode } from './RefreshController';
 
@@ -28,6 +30,19 @@ function pagedServer(total: number, size = 10) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => queryClient.clear());
+
+/** A list that shows the signal each of its page reads was given. */
+class Probe<T> extends ListRefreshProvider<T> {
+  readonly signals: AbortSignal[] = [];
+  protected override askPage(params: PageParams, signal: AbortSignal): Promise<unknown> {
+    this.signals.push(signal);
+    return super.askPage(params, signal);
+  }
+}
+
+const fetchingPages = () => queryClient.getQueryCache().findAll({ queryKey: refreshListKeys.all, fetchStatus: 'fetching' }).length;
 
 async function started(total: number, size = 10) {
   const s = pagedServer(total, size);
@@ -252,5 +267,66 @@ describe('ListRefreshProvider paging', () => {
     vm.controller.callRefresh();
     expect(s.calls[1].params.pageNum).toBe(2);
     expect(s.calls[2].params.pageNum).toBe(1);
+  });
+});
+
+describe('ListRefreshProvider given-up reads', () => {
+  it.each<[string, (vm: Probe<{ id: number }>) => void]>([
+    ['a pull', (vm) => vm.controller.callRefresh()],
+    ['dispose', (vm) => vm.dispose()],
+  ])('%s gives up the first page under way: its read is cancelled and its late reply changes nothing', async (_what, act) => {
+    const s = pagedServer(30);
+    const vm = new Probe<{ id: number }>(s.request, {});
+    void vm.refreshData();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    expect(fetchingPages()).toBe(1);
+    act(vm);
+    expect(vm.signals[0].aborted).toBe(true);
+    // the pull's own read is the one left under way
+    expect(fetchingPages()).toBe(vm.isDisposed ? 0 : 1);
+    listener.mockClear();
+    await s.answer(0, s.page(1, 99));
+    expect([vm.rows, vm.total, listener.mock.calls.length]).toEqual([[], 0, 0]);
+    vm.dispose();
+  });
+
+  it('a pull gives up a next page under way, and dispose the reads of the refresh after it', async () => {
+    const s = pagedServer(30);
+    const vm = new Probe<{ id: number }>(s.request, { pageSize: 10 });
+    void vm.refreshData();
+    await s.answer(0);
+    vm.loadMore();
+    const [first, next] = vm.signals;
+    expect([first, next.aborted]).toEqual([next, false]);
+    vm.controller.callRefresh();
+    expect(next.aborted).toBe(true);
+    const pull = vm.signals[2];
+    expect(pull.aborted).toBe(false);
+    vm.dispose();
+    expect(pull.aborted).toBe(true);
+    expect(fetchingPages()).toBe(0);
+    await s.answer(1);
+    await s.answer(2);
+    expect(vm.rows).toHaveLength(10);
+  });
+
+  it('an older failure landing after a newer refresh keeps the newer rows and shows no error', async () => {
+    const { s, vm } = await started(30);
+    vm.controller.callRefresh();
+    void vm.refreshData();
+    await s.answer(2, s.page(1, 12));
+    s.calls[1].reject(new Error('offline'));
+    await flush();
+    expect([vm.rows.length, vm.total, vm.failed, vm.loading]).toEqual([10, 12, false, false]);
+  });
+
+  it('a named list reads its pages under its key, one per parameters sent', async () => {
+    const s = pagedServer(30);
+    const vm = new ListRefreshProvider(s.request, { pageSize: 10 }, undefined, ['mine', 'fans']);
+    void vm.refreshData();
+    await s.answer(0);
+    expect(queryClient.getQueryData(refreshListKeys.page(['mine', 'fans'], { pageSize: 10, pageNum: 1 }))).toEqual(s.page(1));
+    vm.dispose();
   });
 });

@@ -1,7 +1,11 @@
 // Paging of `ListRefreshWidget`: page 1 on start and on every pull, the next page at the end of the
 // list, until the server's total is reached. The page number advances only when its page arrived;
-// a failed next page can be tried again; replies for a superseded refresh are dropped.
+// a failed next page can be tried again. Pages are read through the cache; a newer refresh or
+// dispose gives up the reads of the older one (its next pages too), and their replies never land.
+import type { QueryKey } from '@tanstack/query-core';
+import { refreshListKeys } from '@/api/FeedApi';
 import { J, isMap, readList, type JsonMap } from '@/model/json';
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from './RefreshController';
@@ -26,16 +30,22 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   loading = true;
   /** the last refresh failed while there were no rows to show (a null reply is no failure) */
   failed = false;
-  private generation = 0;
+  /** The reads of the refresh under way and of its next pages. */
+  private read: AbortController | null = null;
   private loadingMore = false;
+  /** the list's key in the cache; its pages are under it */
+  private readonly list: QueryKey;
 
+  /** `list` names the list in the cache; without it the list's pages are its own. */
   constructor(
     private readonly request: PageRequest,
     params: PageParams = {},
     private readonly fromJson?: (m: JsonMap) => T,
+    list?: QueryKey,
   ) {
     super();
     this.params = { ...params };
+    this.list = list ?? refreshListKeys.own();
     this.controller.onRefreshRequested = () => void this.refreshData();
     this.controller.onLoadRequested = () => void this.requestNextData();
   }
@@ -43,7 +53,8 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   /** Page 1 again: replaces every row. */
   async refreshData(): Promise<void> {
     if (this.isDisposed) return;
-    const gen = ++this.generation;
+    this.read?.abort();
+    const { signal } = (this.read = new AbortController());
     this.loadingMore = false;
     this.controller.cancelLoad();
     this.loading = true;
@@ -51,9 +62,9 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
     this.params.pageNum = 1;
     let page: Page<T> | null;
     try {
-      page = this.readPage(await this.request({ ...this.params }));
+      page = this.pageOf(await this.askPage({ ...this.params }, signal));
     } catch (e) {
-      if (this.isStale(gen)) return;
+      if (this.isGivenUp(signal)) return;
       Log.d('list refresh failed', String(e));
       this.loading = false;
       this.failed = this.rows.length === 0;
@@ -61,7 +72,7 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.isStale(gen)) return;
+    if (this.isGivenUp(signal)) return;
     this.loading = false;
     // a refresh that brought nothing still ends its indicator
     this.controller.finishRefresh();
@@ -91,18 +102,19 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
     }
     if (this.loadingMore) return;
     this.loadingMore = true;
-    const gen = this.generation;
+    // a next page belongs to the refresh that showed the rows before it
+    const { signal } = (this.read ??= new AbortController());
     const next = this.pageNum + 1;
     this.params.pageNum = next;
     let page: Page<T> | null;
     try {
-      page = this.readPage(await this.request({ ...this.params }));
+      page = this.pageOf(await this.askPage({ ...this.params }, signal));
     } catch (e) {
       page = null;
       Log.d('list next page failed', String(e));
     }
     // a refresh started meanwhile owns the list now
-    if (this.isStale(gen)) return;
+    if (this.isGivenUp(signal)) return;
     this.loadingMore = false;
     if (!page) {
       this.controller.finishLoad({ success: false });
@@ -125,15 +137,21 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }
 
-  private isStale(gen: number): boolean {
-    return this.isDisposed || gen !== this.generation;
+  /** One page's reply through the cache, given up once `signal` aborts. */
+  protected askPage(params: PageParams, signal: AbortSignal): Promise<unknown> {
+    return readPage(refreshListKeys.page(this.list, params), () => this.request(params), signal);
   }
 
-  private readPage(reply: unknown): Page<T> | null {
+  private isGivenUp(signal: AbortSignal): boolean {
+    return this.isDisposed || signal.aborted;
+  }
+
+  private pageOf(reply: unknown): Page<T> | null {
     if (reply === null || reply === undefined) return null;
     if (!isMap(reply)) throw new Error('page reply is not a map');
     const data = J.list(reply, 'data', []);

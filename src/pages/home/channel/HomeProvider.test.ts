@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { manualTicker } from '@/kits/motion';
 import { ChannelModel } from '@/model/ChannelModel';
+import { queryClient } from '@/network';
 import { freshRun } from '@/test/fakes';
 import { UserInfo, UserModel } from '@/utils/session/models';
 import { UserUtils } from '@/utils/session/UserUtils';
+import { channelKeys } from '../api/ChannelApi';
 import { ChannelUtil } from './ChannelUtil';
 import { channelTabs, HomeProvider, type HomePublishTarget } from './HomeProvider';
 
@@ -188,6 +190,8 @@ describe('overlapping loads', () => {
     const p = track(await loaded([ch(1)]));
     void p.requestData();
     void p.refreshData(3);
+    // the older read was given up, so the newer one asked again instead of joining it
+    expect(loads).toHaveBeenCalledTimes(3);
     await answer([ch(1), ch(2), ch(3)], 2);
     await answer([ch(9)], 1);
     expect([p.tabs.map((t) => t.cid), p.selectedIndex]).toEqual([[1, 2, 3], 2]);
@@ -204,8 +208,12 @@ describe('overlapping loads', () => {
 
   it('nothing changes after dispose, and logins are no longer heard', async () => {
     const p = new HomeProvider({ publishButton: button, ticker: manualTicker() });
+    const reading = () => queryClient.getQueryState(channelKeys.user())?.fetchStatus;
     p.start();
+    expect(reading()).toBe('fetching');
     p.dispose();
+    // the read is cancelled with the page
+    expect(reading()).toBe('idle');
     await answer([ch(1)]);
     LoginEvent.eventBus.fire(new LoginEvent());
     await settle();

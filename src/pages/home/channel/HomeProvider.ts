@@ -4,10 +4,12 @@ import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/ev
 import { ChannelModel } from '@/model/ChannelModel';
 import { LabelVM } from '@/model/LabelVM';
 import type { Ticker } from '@/kits/motion';
+import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
 import { TabController } from '@/widgets/tabbar/TabController';
+import { channelKeys } from '../api/ChannelApi';
 import { ChannelUtil } from './ChannelUtil';
 import { answeredUserChannels, earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
@@ -42,8 +44,8 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   private readonly ticker: Ticker | undefined;
   private readonly publishButton: HomePublishTarget;
   private loginSub: Subscription | null = null;
-  /** Only the newest load may install its channels. */
-  private loadSeq = 0;
+  /** The load under way: a newer load or dispose gives it up, and only the newest installs its channels. */
+  private read: AbortController | null = null;
   /** the channels asked at launch, already in when the page was made: its first drawing has the tabs */
   private answeredEarly: Promise<ChannelModel[]> | null = null;
 
@@ -175,6 +177,8 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
+    this.read?.abort();
+    this.read = null;
     this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();
@@ -182,12 +186,19 @@ export class HomeProvider extends ChangeNotifier implements Startable {
 
   /** The channels of the newest load; null when a newer load started or this one failed. */
   private async load(): Promise<ChannelModel[] | null> {
-    const seq = ++this.loadSeq;
+    this.read?.abort();
+    const { signal } = (this.read = new AbortController());
     // the first load takes the request started at launch; it stays for a page that replaces a
     // disposed one until a live page has used it
     const early = earlyUserChannels();
-    const channels = await (early ?? ChannelUtil.shared.getUserChannelList());
-    if (seq !== this.loadSeq || this.isDisposed) return null;
+    let channels: ChannelModel[];
+    try {
+      channels = await readPage(channelKeys.user(), () => early ?? ChannelUtil.shared.getUserChannelList(), signal);
+    } catch {
+      // a given-up load; the request itself answers [] for a failure
+      channels = [];
+    }
+    if (signal.aborted || this.isDisposed) return null;
     if (early) earlyUserChannelsUsed(early);
     if (channels.length === 0) {
       // the tabs and the selection stay as they were; the page shows its error view

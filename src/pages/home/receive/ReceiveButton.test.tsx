@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent } from '@/events';
+import { queryClient } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, resetYRBottomBarRouteListenerForTest } from '@/widgets/bottom_bar';
 import { HXToast, YRToast } from '@/widgets/toast';
 import { ReceiveButton, kReceiveReadyImage, kReceiveWaitImage } from './ReceiveButton';
+import { scratchKeys } from '../api/ScratchApi';
 import { ReceiveButtonMixin } from './ReceiveButtonMixin';
 
 const path = (c: Call) => new URL(c.url).pathname;
@@ -89,16 +91,39 @@ describe('ReceiveButtonMixin answers', () => {
     signIn();
     let releaseOld!: () => void;
     const old = new Promise<void>((r) => (releaseOld = r));
-    serve(async () => {
+    const sent = serve(async () => {
       await old;
       return envelope(0);
     }, envelope(3600));
     mixin.requestReciveStatus();
     mixin.requestReciveStatus();
     await vi.waitFor(() => expect(mixin.hasReceived).toBe(true));
+    // the older question was given up: the newer one asked again instead of joining it
+    expect(sent()).toHaveLength(2);
     releaseOld();
     await new Promise((r) => setTimeout(r, 10));
     expect(mixin.hasReceived).toBe(true);
+  });
+
+  it('dispose cancels the question under way, and its late answer changes nothing', async () => {
+    signIn();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const sent = serve(async () => {
+      await held;
+      return envelope(3600);
+    });
+    const reading = () => queryClient.getQueryCache().findAll({ queryKey: scratchKeys.all }).map((q) => q.state.fetchStatus);
+    const listener = vi.fn();
+    mixin.addListener(listener);
+    mixin.requestReciveStatus();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    expect(reading()).toEqual(['fetching']);
+    mixin.dispose();
+    expect(reading()).toEqual(['idle']);
+    release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect([mixin.hasReceived, listener.mock.calls.length]).toEqual([false, 0]);
   });
 });
 

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
 import { HXToast } from '@/widgets/toast';
-import { fetchNextScratchSecond, kNextScratchSecondPath } from '../api/ScratchApi';
+import { kNextScratchSecondPath, readNextScratchSecond } from '../api/ScratchApi';
 
 export { kNextScratchSecondPath };
 export const kScratchRoute = '/wallet/award';
@@ -19,8 +19,8 @@ export class ReceiveButtonMixin extends ChangeNotifier {
 
   private loginSub: Subscription | null = null;
   private frame: number | null = null;
-  /** only the newest answer counts */
-  private seq = 0;
+  /** The question under way: a newer one or dispose gives it up, so only the newest answer counts. */
+  private read: AbortController | null = null;
   /** the scratch page opened from the button is still open */
   private opening = false;
 
@@ -43,15 +43,16 @@ export class ReceiveButtonMixin extends ChangeNotifier {
   /** Asks the server how long until the next scratch; a guest asks nothing. */
   requestReciveStatus(): void {
     if (this.isDisposed || !UserUtils.isLogin) return;
-    const mine = ++this.seq;
-    fetchNextScratchSecond().then(
+    this.read?.abort();
+    const { signal } = (this.read = new AbortController());
+    readNextScratchSecond(UserUtils.shared.user.userInfo?.userId ?? 0, signal).then(
       (data) => {
-        if (this.isDisposed || mine !== this.seq) return;
+        if (this.isDisposed || signal.aborted) return;
         // only 0 means "now"; an absent wait counts as a wait
         this.hasReceived = data !== 0;
         this.notifyListeners();
       },
-      // a failure leaves the button as it was
+      // a failure (or a given-up question) leaves the button as it was
       () => undefined,
     );
   }
@@ -71,6 +72,8 @@ export class ReceiveButtonMixin extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
+    this.read = null;
     YRBottomBarRouteListener.remove(this._switchTab);
     this.loginSub?.cancel();
     this.loginSub = null;

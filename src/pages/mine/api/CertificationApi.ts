@@ -1,5 +1,5 @@
 // The certification states and the real-name application: the two card pictures' paths and the description.
-import { NetWorkManager, queryClient } from '@/network';
+import { NetWorkManager, readPage } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
 import { MineApi } from './MineApi';
@@ -30,9 +30,9 @@ async function fetchState(kind: CertificationFlow): Promise<ApplicationState> {
   return { status: certificationStatusOf(m.auditStatus), reason: m.rejectReason ?? '', url: m.url ?? '' };
 }
 
-/** The state of `kind`, asked afresh (reads at once share one request); rejects when it could not be read. */
-export function readCertificationState(kind: CertificationFlow): Promise<ApplicationState> {
-  return queryClient.fetchQuery({ queryKey: certificationKeys.state(kind), queryFn: () => fetchState(kind), staleTime: 0 });
+/** The state of `kind`, asked afresh (reads at once share one request); rejects when it could not be read or once `signal` aborts. */
+export function readCertificationState(kind: CertificationFlow, signal: AbortSignal): Promise<ApplicationState> {
+  return readPage(certificationKeys.state(kind), () => fetchState(kind), signal);
 }
 
 /** Rejects when the server did not take it. */

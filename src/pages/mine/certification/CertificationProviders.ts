@@ -10,78 +10,39 @@ export interface Statuses {
   anchor: CertificationStatus | undefined;
 }
 
-/** The three states, one request after another; expert and anchor only after a real-name pass. Rejects when one could not be read. */
-export async function loadStatuses(prev: Statuses): Promise<Statuses> {
-  const real = (await readCertificationState(CertificationFlow.Certification)).status;
+/**
+ * The three states, one request after another; expert and anchor only after a real-name pass.
+ * Rejects when one could not be read, or once `signal` aborts (nothing more is asked then).
+ */
+export async function loadStatuses(prev: Statuses, signal: AbortSignal): Promise<Statuses> {
+  const real = (await readCertificationState(CertificationFlow.Certification, signal)).status;
   const info = UserUtils.shared.user.userInfo;
   if (real !== CertificationStatus.PASS) {
     if (info) info.isCertification = false;
     return { ...prev, real };
   }
   if (info) info.isCertification = true;
-  const anchor = await readCertificationState(CertificationFlow.ANCHOR);
-  const expert = await readCertificationState(CertificationFlow.PROFESSIONAL);
+  const anchor = await readCertificationState(CertificationFlow.ANCHOR, signal);
+  const expert = await readCertificationState(CertificationFlow.PROFESSIONAL, signal);
   return { real, anchor: anchor.status, expert: expert.status };
 }
 
 /**
- * "身份认证": asked on start and again when a page opened from it closes; only the last answer is
- * shown. A failed first read shows the failure; a failed later one keeps the states shown.
+ * What a certification page shows of the server: asked on start and again on 刷新 or when a page
+ * opened from it closes. A newer read or dispose gives up the older one, whose answer never lands.
+ * A failed first read shows the failure; a failed later one keeps what is shown.
  */
-export class CertificationListProvider extends ChangeNotifier {
-  statuses: Statuses = { real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE };
-  /** no states yet */
+abstract class CertificationRead<T> extends ChangeNotifier {
+  /** nothing read yet */
   loading = true;
-  /** the states could not be read and none are shown */
+  /** the read failed and nothing is shown: the page offers to ask again */
   failed = false;
-  private asked = 0;
+  private read: AbortController | null = null;
 
-  constructor(private readonly read: (prev: Statuses) => Promise<Statuses>) {
-    super();
-  }
-
-  start(): void {
-    void this.reload();
-  }
-
-  async reload(): Promise<void> {
-    const ask = ++this.asked;
-    if (this.failed) {
-      this.failed = false;
-      this.loading = true;
-      this.notifyListeners();
-    }
-    let next: Statuses;
-    try {
-      next = await this.read(this.statuses);
-    } catch {
-      if (this.isDisposed || ask !== this.asked) return;
-      if (this.loading) {
-        this.loading = false;
-        this.failed = true;
-        this.notifyListeners();
-      }
-      return;
-    }
-    if (this.isDisposed || ask !== this.asked) return;
-    this.loading = false;
-    this.statuses = next;
-    this.notifyListeners();
-  }
-}
-
-/** One kind's application: its state, a refusal's reason and, for a passed expert, the console's address. */
-export class CertificationStatusProvider extends ChangeNotifier {
-  status: CertificationStatus | undefined = undefined;
-  reason = '';
-  url = '';
-  /** no answer yet */
-  loading = true;
-  /** the state could not be read: the page shows the failure and offers to ask again */
-  failed = false;
-  private asked = 0;
-
-  constructor(readonly kind: CertificationFlow) {
+  protected constructor(
+    protected value: T,
+    private readonly ask: (prev: T, signal: AbortSignal) => Promise<T>,
+  ) {
     super();
   }
 
@@ -90,25 +51,69 @@ export class CertificationStatusProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const ask = ++this.asked;
-    this.loading = true;
-    this.failed = false;
-    this.notifyListeners();
-    let state: ApplicationState;
-    try {
-      state = await readCertificationState(this.kind);
-    } catch {
-      if (this.isDisposed || ask !== this.asked) return;
-      this.loading = false;
-      this.failed = true;
+    if (this.isDisposed) return;
+    this.read?.abort();
+    const { signal } = (this.read = new AbortController());
+    if (this.failed) {
+      this.failed = false;
+      this.loading = true;
       this.notifyListeners();
+    }
+    let next: T;
+    try {
+      next = await this.ask(this.value, signal);
+    } catch {
+      if (this.isDisposed || signal.aborted) return;
+      if (this.loading) {
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      }
       return;
     }
-    if (this.isDisposed || ask !== this.asked) return;
+    if (this.isDisposed || signal.aborted) return;
     this.loading = false;
-    this.status = state.status;
-    this.reason = state.reason;
-    this.url = state.url;
+    this.value = next;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.read?.abort();
+    this.read = null;
+    super.dispose();
+  }
+}
+
+/** "身份认证": the three states of the list. */
+export class CertificationListProvider extends CertificationRead<Statuses> {
+  constructor(read: (prev: Statuses, signal: AbortSignal) => Promise<Statuses> = loadStatuses) {
+    super({ real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE }, read);
+  }
+
+  get statuses(): Statuses {
+    return this.value;
+  }
+
+  reload(): Promise<void> {
+    return this.load();
+  }
+}
+
+/** One kind's application: its state, a refusal's reason and, for a passed expert, the console's address. */
+export class CertificationStatusProvider extends CertificationRead<ApplicationState> {
+  constructor(readonly kind: CertificationFlow) {
+    super({ status: undefined, reason: '', url: '' }, (_prev, signal) => readCertificationState(kind, signal));
+  }
+
+  get status(): CertificationStatus | undefined {
+    return this.value.status;
+  }
+
+  get reason(): string {
+    return this.value.reason;
+  }
+
+  get url(): string {
+    return this.value.url;
   }
 }

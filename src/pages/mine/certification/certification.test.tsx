@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '@/network';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
+import { certificationKeys } from '../api/CertificationApi';
 import { MineProvider } from '../api/MineProvider';
 import { CertificationFlow, CertificationStatus } from '../Model/enums';
-import { loadStatuses } from './CertificationProviders';
+import { CertificationListProvider, CertificationStatusProvider, loadStatuses, type Statuses } from './CertificationProviders';
 import { certificationTarget } from './certificationRoutes';
 import { CertificationListPage } from './CertificationListPage';
 import { CertificationStatusPage } from './CertificationStatusPage';
@@ -34,14 +36,14 @@ describe('certification', () => {
       return envelope({ auditStatus: (c.body as { type: string }).type === 'ANCHOR' ? 'NONE' : 'REJECT', rejectReason: '资料不全' });
     });
     const prev = { real: undefined, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE };
-    expect(await loadStatuses(prev)).toEqual({ real: CertificationStatus.PASS, anchor: CertificationStatus.NONE, expert: CertificationStatus.REJECT });
+    expect(await loadStatuses(prev, new AbortController().signal)).toEqual({ real: CertificationStatus.PASS, anchor: CertificationStatus.NONE, expert: CertificationStatus.REJECT });
     expect(calls.map((c) => [pathOf(c), (c.body as { type?: string } | undefined)?.type])).toEqual([
       ['/certification/getStatus', undefined], ['/user/applyStatus', 'ANCHOR'], ['/user/applyStatus', 'PROFESSIONAL'],
     ]);
     expect(UserUtils.shared.user.userInfo?.isCertification).toBe(true);
 
     fakeFetch(() => envelope({ auditStatus: 'INIT' }));
-    expect(await loadStatuses(prev)).toEqual({ ...prev, real: CertificationStatus.INIT });
+    expect(await loadStatuses(prev, new AbortController().signal)).toEqual({ ...prev, real: CertificationStatus.INIT });
     expect(UserUtils.shared.user.userInfo?.isCertification).toBe(false);
   });
 
@@ -94,5 +96,86 @@ describe('certification', () => {
   it('a failed application reports a failure', async () => {
     fakeFetch(() => new Response('{}', { status: 500 }));
     await expect(MineProvider.userApply({ type: 'ANCHOR' })).rejects.toBeDefined();
+  });
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a certification read that was given up', () => {
+  /** Reads that wait until the test answers them, each with the signal it was given. */
+  function heldReads() {
+    const reads: { signal: AbortSignal; answer: (s: Statuses) => void; fail: (e: unknown) => void }[] = [];
+    const read = (_prev: Statuses, signal: AbortSignal) =>
+      new Promise<Statuses>((answer, fail) => {
+        reads.push({ signal, answer, fail });
+      });
+    return { reads, read };
+  }
+  const all = (s: CertificationStatus): Statuses => ({ real: s, expert: s, anchor: s });
+
+  it.each<[string, (r: { answer: (s: Statuses) => void; fail: (e: unknown) => void }) => void]>([
+    ['an answer', (r) => r.answer(all(CertificationStatus.REJECT))],
+    ['a failure', (r) => r.fail(new Error('服务繁忙'))],
+  ])('an older read ending with %s after a newer reload does not land', async (_what, end) => {
+    const { reads, read } = heldReads();
+    const vm = new CertificationListProvider(read);
+    vm.start();
+    void vm.reload();
+    expect([reads[0].signal.aborted, reads[1].signal.aborted]).toEqual([true, false]);
+    reads[1].answer(all(CertificationStatus.PASS));
+    await flush();
+    end(reads[0]);
+    await flush();
+    expect([vm.statuses, vm.loading, vm.failed]).toEqual([all(CertificationStatus.PASS), false, false]);
+    vm.dispose();
+  });
+
+  it('dispose aborts the read under way, and its late answer changes nothing', async () => {
+    const { reads, read } = heldReads();
+    const vm = new CertificationListProvider(read);
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.start();
+    vm.dispose();
+    expect(reads[0].signal.aborted).toBe(true);
+    reads[0].answer(all(CertificationStatus.PASS));
+    await flush();
+    expect([vm.statuses.real, vm.loading, listener.mock.calls.length]).toEqual([CertificationStatus.NONE, true, 0]);
+  });
+
+  it('the list given up after the real-name pass asks for nothing more', async () => {
+    let releaseReal!: () => void;
+    const real = new Promise<void>((r) => (releaseReal = r));
+    const calls = fakeFetch(async (c) => {
+      if (pathOf(c) !== '/certification/getStatus') return envelope({ auditStatus: 'NONE' });
+      await real;
+      return envelope({ auditStatus: 'PASS' });
+    });
+    const given = new AbortController();
+    const read = loadStatuses({ real: undefined, expert: undefined, anchor: undefined }, given.signal);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    given.abort();
+    releaseReal();
+    await expect(read).rejects.toBeDefined();
+    await flush();
+    expect(calls.map(pathOf)).toEqual(['/certification/getStatus']);
+  });
+
+  it('a status page closed before its answer cancels its read; the answer lands nowhere', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fakeFetch(async () => {
+      await held;
+      return envelope({ auditStatus: 'PASS' });
+    });
+    const vm = new CertificationStatusProvider(CertificationFlow.ANCHOR);
+    const reading = () => queryClient.getQueryState(certificationKeys.state(CertificationFlow.ANCHOR))?.fetchStatus;
+    vm.start();
+    expect(reading()).toBe('fetching');
+    vm.dispose();
+    expect(reading()).toBe('idle');
+    release();
+    await flush();
+    expect([vm.status, vm.loading]).toEqual([undefined, true]);
   });
 });
