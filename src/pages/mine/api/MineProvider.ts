@@ -44,6 +44,11 @@ export const userPostKeys = {
   ofUser: (userId: string | number, contentType: string) => [...postListKeys.byUser(userId), 'content', contentType] as const,
 };
 
+/** The circles the signed-in user joined, as 我的圈子 lists them. */
+export const joinedCircleKeys = {
+  mine: () => ['circles', 'joined', signedInId(), 'mine'] as const,
+};
+
 /** One page of the list `list` through the cache: pages asked twice at once share one request. */
 function cachedPage<T>(list: QueryKey, params: Params, read: () => Promise<T>): Promise<T> {
   // the rows are the list's own (a delete marks them): never shared with another list, never kept

@@ -7,7 +7,8 @@ import { useProvider } from '@/utils/useNotifier';
 import { useScreenSize, AssetImage } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import { MineProvider } from '../api/MineProvider';
+import { readPage } from '@/network';
+import { joinedCircleKeys, MineProvider } from '../api/MineProvider';
 import type { UserForumModel } from '../Model/UserForumModel';
 import css from '../widgets/MinePages.module.css';
 import own from './UserForum.module.css';
@@ -37,7 +38,7 @@ export class UserForumProvider extends ChangeNotifier {
   rows: UserForumVM[] | null = null;
   failed = false;
   private sub: Subscription | null = null;
-  private asked = 0;
+  private read: AbortController | null = null;
 
   start(): void {
     this.sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => {
@@ -49,6 +50,7 @@ export class UserForumProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.read?.abort();
     this.sub?.cancel();
     super.dispose();
   }
@@ -58,12 +60,20 @@ export class UserForumProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const ask = ++this.asked;
+    // a retry gives the older read up: only the newest answer lands
+    this.read?.abort();
+    const read = (this.read = new AbortController());
     this.rows = null;
     this.failed = false;
     this.notifyListeners();
-    const list = await MineProvider.loadMineGroup();
-    if (this.isDisposed || ask !== this.asked) return;
+    let list: UserForumModel[] | null;
+    try {
+      list = await readPage(joinedCircleKeys.mine(), () => MineProvider.loadMineGroup(), read.signal);
+    } catch {
+      if (read.signal.aborted) return;
+      list = null;
+    }
+    if (this.isDisposed || read.signal.aborted) return;
     this.failed = list === null;
     this.rows = list ? list.map((m) => new UserForumVM(m)) : [];
     this.notifyListeners();

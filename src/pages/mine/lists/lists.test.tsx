@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
 import { seriesPostRoute } from './MineCollectionPage';
-import { UserForum } from './UserForum';
+import { UserForum, UserForumProvider } from './UserForum';
 
 beforeEach(() => freshRun());
 
@@ -28,6 +28,23 @@ describe('my circles', () => {
     await waitFor(() => expect(screen.getAllByTestId('mine-forum-row')).toHaveLength(1));
     expect(screen.getByText('利物浦')).toBeInTheDocument();
     expect(calls.length).toBe(before);
+  });
+
+  it('a retry gives the older read up: its late answer never lands', async () => {
+    let releaseFirst: (r: Response) => void = () => undefined;
+    fakeFetch((_, n) => {
+      if (n === 1) return new Promise<Response>((r) => (releaseFirst = r));
+      return envelope([{ id: 13, name: '利物浦', description: '红军', avatar: '' }]);
+    });
+    const vm = new UserForumProvider();
+    vm.start();
+    void vm.load();
+    await waitFor(() => expect(vm.rows?.map((r) => r.name)).toEqual(['利物浦']));
+    releaseFirst(envelope([{ id: 12, name: '曼联', description: null, avatar: '' }]));
+    // the older answer is in once a third read, asked after it, has landed
+    await vm.load();
+    expect(vm.rows?.map((r) => r.name)).toEqual(['利物浦']);
+    vm.dispose();
   });
 
   it('no circles shows the empty view', async () => {
