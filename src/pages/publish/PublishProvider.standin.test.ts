@@ -3,11 +3,12 @@
 // refusals, and what survives a failed upload.
 import { postsOf } from '../../../server/world/posts';
 import { EventBusUtils } from '@/events/EventBusUtils';
-import { LotteryOptionsRqspf, LotteryOptionsRqspfOptions } from '@/model/Lottery';
+import { LotteryOptionsInfo, LotteryOptionsRqspf, LotteryOptionsRqspfOptions } from '@/model/Lottery';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { assetFromBlob, files, memoryFiles, type GalleryAsset } from '@/platform';
 import { withStandin } from '@/test/standin';
+import { hook } from '../../../server/testkit';
 import { DraftUtil, DraftType } from '@/utils/DraftUtil';
 import { FileUtils } from '@/utils/FileUtils';
 import { ChannelUtils } from '@/api/upload/ChannelUtils';
@@ -160,6 +161,30 @@ describe('flags and buses', () => {
     vm.updateSelectMatch(MatchItemVM.fromJson(list[1], false), 'BD');
     expect([vm.canPublish, vm.data.predict, vm.lotteryInfo]).toEqual([false, null, null]);
     await until(() => vm.lotteryInfo !== null);
+  });
+
+  it('a match picked right after another shows its own odds, whenever the first answer comes', async () => {
+    await hook(server.url, 'fault', { path: '/redList/getLotteryInfo', delayMs: 600, times: 1 });
+    const sent: Promise<unknown>[] = [];
+    const real = NetWorkManager.prototype.requestFuture;
+    vi.spyOn(NetWorkManager.prototype, 'requestFuture').mockImplementation(function (this: NetWorkManager, ...args: Parameters<typeof real>) {
+      const p = real.apply(this, args);
+      sent.push(p);
+      return p;
+    } as typeof real);
+    const list = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>[]>({ url: '/redList/pageScheduleList', method: HttpMethod.post, params: { company: 'JCZQ', pageNum: 1, pageSize: 20 } });
+    const [a, b] = [MatchItemVM.fromJson(list[0], false), MatchItemVM.fromJson(list[1], false)];
+    const vm = editor({ type: 'PREDICTION', channelId: 6 });
+    vm.updateSelectMatch(a, 'JCZQ');
+    vm.updateSelectMatch(b, 'JCZQ');
+    await until(() => vm.lotteryInfo !== null);
+    const shown = JSON.stringify(vm.lotteryInfo);
+    // the first match's slow answer is in once every request sent has settled
+    await Promise.allSettled(sent);
+    expect(JSON.stringify(vm.lotteryInfo)).toBe(shown);
+    const own = await NetWorkManager.getInstance().requestFuture<Record<string, unknown>>({ url: '/redList/getLotteryInfo', method: HttpMethod.post, params: { company: 'JCZQ', scheduleId: b.scheduleId } });
+    expect(JSON.stringify(vm.lotteryInfo)).toBe(JSON.stringify(LotteryOptionsInfo.fromJson(own)));
+    vm.dispose();
   });
 });
 

@@ -12,7 +12,8 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DraftType, DraftUtil } from '@/utils/DraftUtil';
 import { PhotoUtils } from '@/utils/PhotoUtils';
 import { UserUtils } from '@/utils/session';
-import { fetchLotteryInfo } from './api/PublishRequests';
+import { readPage } from '@/network';
+import { fetchLotteryInfo, lotteryInfoKeys } from './api/PublishRequests';
 import { ImageVM, PublishDataFactory, PublishSetting, PublishType, VideoVM, kindOfType, type PublishData } from './utils/PublishData';
 import type { PublishHost, PublishUtil } from './utils/PublishUtil';
 import { PublishPostUtil } from './utils/post/PublishPostUtil';
@@ -61,7 +62,8 @@ export class PublishProvider extends ChangeNotifier {
   canDraft = false;
   /** a send runs: 发布 takes no tap */
   sending = false;
-  private lotteryRequest = 0;
+  /** the odds read of the match shown; another match gives it up */
+  private lotteryRead: AbortController | null = null;
 
   constructor(
     private readonly args: PublishArgs,
@@ -155,18 +157,19 @@ export class PublishProvider extends ChangeNotifier {
   }
 
   _requestLotteryInfo(): void {
-    const seq = ++this.lotteryRequest;
+    this.lotteryRead?.abort();
+    const read = (this.lotteryRead = new AbortController());
     const params = { company: this.data.company, scheduleId: this.data.match?.scheduleId ?? 0 };
-    fetchLotteryInfo(params).then(
+    readPage(lotteryInfoKeys.of(params), () => fetchLotteryInfo(params), read.signal).then(
       (data) => {
-        if (seq !== this.lotteryRequest || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         if (data && typeof data === 'object' && !Array.isArray(data)) {
           this.lotteryInfo = LotteryOptionsInfo.fromJson(data as JsonMap);
           this.notifyListeners();
         }
       },
       () => {
-        if (seq !== this.lotteryRequest || this.isDisposed) return;
+        if (read.signal.aborted || this.isDisposed) return;
         this.lotteryFailed = true;
         this.notifyListeners();
       },
@@ -270,6 +273,7 @@ export class PublishProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.lotteryRead?.abort();
     if (this.data.video?.thumbData) URL.revokeObjectURL(this.data.video.thumbData);
     super.dispose();
   }

@@ -8,6 +8,11 @@ import { PublishApi } from '../utils/PublishData';
 
 const post = <T = unknown>(url: string, params: Record<string, unknown>) => NetWorkManager.getInstance().requestFuture<T>({ url, method: HttpMethod.post, params });
 
+/** The odds options of a match under one company, as the prediction editor offers them. */
+export const lotteryInfoKeys = {
+  of: (params: { company: string; scheduleId: number }) => ['publish', 'lotteryInfo', params.company, params.scheduleId] as const,
+};
+
 /** The reply's data: the lottery options of a match for a company. */
 export const fetchLotteryInfo = (params: { company: string; scheduleId: number }): Promise<unknown> => post(PublishApi.redListGetLotteryInfo, params);
 
