@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { loadSwiper } from '@/kits/swiper/DeferredSwiper';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { RouterUtil } from '@/utils/RouteParse';
 import { GroupSubjectWidget } from './GroupSubjectWidget';
@@ -43,14 +44,50 @@ describe('HomeCarouselWidget', () => {
     expect(links).toHaveBeenCalledWith('vexo://page?path=%2Fb1');
   });
 
+  const pictures = (carousel: HTMLElement) =>
+    new Set([...carousel.querySelectorAll('[data-testid="home-banner"] img')].map((img) => img.getAttribute('src')?.match(/b\d+/)?.[0]));
+  const still = (carousel: HTMLElement) => carousel.querySelector('[data-still-frame]') !== null;
+
+  // the first test to load the carousel's code: later carousels are live from the start
+  it('shows the first banner as plain elements with its picture only; goes live once it is in or after a while, and asks for the next one', async () => {
+    render(
+      <>
+        <HomeCarouselWidget banners={[banner(1), banner(2), banner(3), banner(4)]} />
+        <HomeCarouselWidget banners={[banner(1), banner(2)]} />
+      </>,
+    );
+    const [a, b] = screen.getAllByTestId('home-carousel');
+    expect([still(a), still(b)]).toEqual([true, true]);
+    expect([pictures(a), pictures(b)]).toEqual([new Set(['b1']), new Set(['b1'])]);
+    expect(within(a).getByTestId('banner-dots').children).toHaveLength(4);
+    // each waits for its picture
+    await advance(2500);
+    expect([still(a), still(b)]).toEqual([true, true]);
+    fireEvent.load(a.querySelector('[data-index="0"] img')!);
+    await act(() => loadSwiper());
+    await advance(1000);
+    expect([still(a), still(b)]).toEqual([false, true]);
+    expect(pictures(a)).toEqual(new Set(['b1', 'b2']));
+    // a finger on the banners may draw the one before into view
+    fireEvent.pointerDown(a);
+    expect(pictures(a)).toEqual(new Set(['b1', 'b2', 'b4']));
+    // the other one's picture never came: it goes live all the same
+    await advance(1000);
+    await advance(500);
+    expect(still(b)).toBe(false);
+  });
+
   it('several banners turn every 3 s and the bar mark follows, keyed by position', async () => {
+    await act(() => loadSwiper());
     render(<HomeCarouselWidget banners={[banner(1), banner(2), banner(3)]} />);
+    expect(still(screen.getByTestId('home-carousel'))).toBe(false);
     expect(activeDot()).toBe('pagination_0');
     expect(screen.getByTestId('banner-dots').children).toHaveLength(3);
     await advance(2999);
     expect(activeDot()).toBe('pagination_0');
     await advance(1000);
     expect(activeDot()).toBe('pagination_1');
+    expect(pictures(screen.getByTestId('home-carousel'))).toContain('b3');
   });
 
   it('warns above twenty banners but still draws the dots', () => {
