@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
@@ -264,6 +264,23 @@ describe('HomeHorizontalLiveWidget', () => {
     for (const x of [300, 200, 150, 100, 50]) fireEvent.touchMove(strip, { touches: [{ clientX: x }] });
     fireEvent.touchEnd(strip);
     expect(links).toHaveBeenCalledTimes(2);
+  });
+
+  it('the cards past the strip’s edge ask for their logos only as the strip brings them near', async () => {
+    const matches = Array.from({ length: 14 }, (_, i) => match({ scheduleId: 100 + i, homeLogo: `http://x/h${i}.png`, awayLogo: `http://x/a${i}.png` }));
+    render(<HomeHorizontalLiveWidget matches={matches} />);
+    const strip = screen.getByTestId('hot-strip');
+    const asked = () => screen.getAllByTestId('hot-card').filter((c) => c.querySelector('img[src^="http://x/"]')).length;
+    // 15 before the first card, then 168 a card
+    const inView = Math.ceil((window.innerWidth - 15) / 168);
+    // all the cards come just after the first frame
+    await waitFor(() => expect(screen.getAllByTestId('hot-card').length).toBe(14));
+    expect(asked()).toBe(inView);
+    Object.defineProperty(strip, 'clientWidth', { value: window.innerWidth, configurable: true });
+    strip.scrollLeft = 168;
+    fireEvent.scroll(strip);
+    // the card the scroll brought in, and one beyond it
+    expect(asked()).toBe(Math.min(14, inView + 2));
   });
 
   it('leaves out records that name no match', () => {
