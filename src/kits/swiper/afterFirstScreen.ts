@@ -16,16 +16,63 @@ const idle: Idle =
         return () => clearTimeout(id);
       };
 
-/** Runs `run` once the page has loaded and the main thread is idle; the returned function cancels it. */
+/** The longest the pictures in view are waited for. */
+const kPicturesWaitMs = 5000;
+
+/**
+ * Resolves once every picture in view is in (or has failed): those the page asks for at once, and
+ * the lazy ones inside the window. Looked at after each picture's load, in a frame, where the
+ * layout is done anyway.
+ */
+function picturesInView(): Promise<void> {
+  return new Promise((resolve) => {
+    let finished = false;
+    let asked = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      document.removeEventListener('load', soon, true);
+      document.removeEventListener('error', soon, true);
+      clearTimeout(cap);
+      resolve();
+    };
+    const pending = (img: HTMLImageElement) => {
+      if (img.complete) return false;
+      if (img.getAttribute('loading') !== 'lazy') return true;
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+    };
+    const check = () => {
+      asked = false;
+      if (!Array.from(document.images).some(pending)) finish();
+    };
+    function soon() {
+      if (asked || finished) return;
+      asked = true;
+      requestAnimationFrame(check);
+    }
+    document.addEventListener('load', soon, true);
+    document.addEventListener('error', soon, true);
+    const cap = setTimeout(finish, kPicturesWaitMs);
+    soon();
+  });
+}
+
+/**
+ * Runs `run` once the page has loaded, the pictures in view are in and the main thread is idle;
+ * the returned function cancels it.
+ */
 export function afterFirstScreen(run: () => void): () => void {
+  let cancelled = false;
   let cancelIdle: (() => void) | null = null;
-  const go = () => (cancelIdle = idle(run));
-  if (document.readyState === 'complete') {
-    go();
-    return () => cancelIdle?.();
-  }
-  window.addEventListener('load', go, { once: true });
+  const go = () =>
+    void picturesInView().then(() => {
+      if (!cancelled) cancelIdle = idle(run);
+    });
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
   return () => {
+    cancelled = true;
     window.removeEventListener('load', go);
     cancelIdle?.();
   };
