@@ -1,7 +1,7 @@
 // A card carousel whose first frame is plain elements: the pile at rest, drawn from the same
 // slots as the live one. The carousel's code (and the gesture library under it) loads once the
 // first screen is done, or at the first touch, and then takes the frame's place where it stands;
-// a finger already drawing sideways is handed on to it.
+// a finger already drawing sideways is handed on to it, or its whole swipe if it was quicker.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { afterFirstScreen } from './afterFirstScreen';
 import { REST } from './pileMath';
@@ -39,6 +39,20 @@ interface HeldTouch {
   x: number;
   y: number;
   swipe: boolean;
+  /** where the finger went since, while no carousel followed it */
+  path: [number, number][];
+  lifted: boolean;
+}
+
+/** Pointer capture of a finger already lifted cannot be had: a replayed swipe does without it. */
+function withoutCapture(el: Element, replay: () => void): void {
+  const own = ['setPointerCapture', 'releasePointerCapture', 'hasPointerCapture'] as const;
+  for (const name of own) Object.defineProperty(el, name, { value: () => false, configurable: true });
+  try {
+    replay();
+  } finally {
+    for (const name of own) delete (el as unknown as Record<string, unknown>)[name];
+  }
 }
 
 export interface DeferredSwiperProps extends SwiperProps {
@@ -91,8 +105,19 @@ export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) 
     queueMicrotask(() => {
       const target = document.elementFromPoint(held.x, held.y);
       if (!target || !box.current?.contains(target)) return;
+      const fire = (type: string, x: number, y: number, buttons: number) =>
+        target.dispatchEvent(new PointerEvent(type, { ...held.init, clientX: x, clientY: y, buttons, bubbles: true, cancelable: true, composed: true }));
       try {
-        target.dispatchEvent(new PointerEvent('pointerdown', { ...held.init, bubbles: true, cancelable: true, composed: true }));
+        if (!held.lifted) {
+          fire('pointerdown', held.x, held.y, 1);
+          return;
+        }
+        withoutCapture(target, () => {
+          fire('pointerdown', held.x, held.y, 1);
+          for (const [x, y] of held.path) fire('pointermove', x, y, 1);
+          const [x, y] = held.path.at(-1) ?? [held.x, held.y];
+          fire('pointerup', x, y, 0);
+        });
       } catch {
         // the finger was lifted in between: nothing to hand on
       }
@@ -108,19 +133,29 @@ export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) 
       x: clientX,
       y: clientY,
       swipe: false,
+      path: [],
+      lifted: false,
     };
     void loadSwiper().then(goLive, () => undefined);
   };
   const onMove = (e: ReactPointerEvent) => {
     const t = touch.current;
-    if (live || !t || e.pointerId !== t.init.pointerId || t.swipe) return;
+    if (live || !t || e.pointerId !== t.init.pointerId) return;
+    t.path.push([e.clientX, e.clientY]);
+    if (t.swipe) return;
     const dx = Math.abs(e.clientX - t.x);
     if (dx <= kSwipeSlop || dx < Math.abs(e.clientY - t.y)) return;
     t.swipe = true;
     if (waiting.current) goLive(waiting.current);
   };
   const onUp = (e: ReactPointerEvent) => {
-    if (live || !touch.current || e.pointerId !== touch.current.init.pointerId) return;
+    const t = touch.current;
+    if (live || !t || e.pointerId !== t.init.pointerId) return;
+    // a swipe over before the carousel came is played to it once it does
+    if (t.swipe && e.type === 'pointerup') {
+      t.lifted = true;
+      return;
+    }
     touch.current = null;
     const m = waiting.current;
     // after the tap's click, which the frame answers

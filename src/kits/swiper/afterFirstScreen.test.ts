@@ -30,9 +30,24 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(run).not.toHaveBeenCalled();
     arrive();
-    await vi.advanceTimersByTimeAsync(100);
+    // all in for a moment, then a quiet moment
+    await vi.advanceTimersByTimeAsync(900);
     expect(run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(300);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits again for a picture that comes in the meantime', async () => {
+    const first = picture(false);
+    const run = vi.fn();
+    afterFirstScreen(run);
+    first.arrive();
+    await vi.advanceTimersByTimeAsync(400);
+    const second = picture(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(run).not.toHaveBeenCalled();
+    second.arrive();
+    await vi.advanceTimersByTimeAsync(1200);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -40,7 +55,7 @@ describe('afterFirstScreen', () => {
     picture(true);
     const run = vi.fn();
     afterFirstScreen(run);
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(1200);
     expect(run).toHaveBeenCalledTimes(1);
     picture(false);
     const late = vi.fn();

@@ -18,22 +18,26 @@ const idle: Idle =
 
 /** The longest the pictures in view are waited for. */
 const kPicturesWaitMs = 5000;
+/** All in for this long: no more are on their way (a list's rows come with their own, a little later). */
+const kQuietMs = 800;
 
 /**
- * Resolves once every picture in view is in (or has failed): those the page asks for at once, and
- * the lazy ones inside the window. Looked at after each picture's load, in a frame, where the
- * layout is done anyway.
+ * Resolves once every picture in view has been in (or has failed) for a moment: those the page
+ * asks for at once, and the lazy ones inside the window. Looked at after each picture's load, in
+ * a frame, where the layout is done anyway.
  */
 function picturesInView(): Promise<void> {
   return new Promise((resolve) => {
     let finished = false;
     let asked = false;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       if (finished) return;
       finished = true;
       document.removeEventListener('load', soon, true);
       document.removeEventListener('error', soon, true);
       clearTimeout(cap);
+      clearTimeout(quiet);
       resolve();
     };
     const pending = (img: HTMLImageElement) => {
@@ -42,9 +46,12 @@ function picturesInView(): Promise<void> {
       const r = img.getBoundingClientRect();
       return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
     };
+    const allIn = () => !Array.from(document.images).some(pending);
     const check = () => {
       asked = false;
-      if (!Array.from(document.images).some(pending)) finish();
+      clearTimeout(quiet);
+      // still all in a while later, or the next picture's load looks again
+      if (allIn()) quiet = setTimeout(() => allIn() && finish(), kQuietMs);
     };
     function soon() {
       if (asked || finished) return;

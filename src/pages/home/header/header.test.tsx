@@ -65,7 +65,7 @@ describe('HomeCarouselWidget', () => {
     expect([still(a), still(b)]).toEqual([true, true]);
     fireEvent.load(a.querySelector('[data-index="0"] img')!);
     await act(() => loadSwiper());
-    await advance(1000);
+    await advance(1500);
     expect([still(a), still(b)]).toEqual([false, true]);
     expect(pictures(a)).toEqual(new Set(['b1', 'b2']));
     // a finger on the banners may draw the one before into view
@@ -73,7 +73,7 @@ describe('HomeCarouselWidget', () => {
     expect(pictures(a)).toEqual(new Set(['b1', 'b2', 'b4']));
     // the other one's picture never came: it goes live all the same
     await advance(1000);
-    await advance(500);
+    await advance(1500);
     expect(still(b)).toBe(false);
   });
 
