@@ -41,8 +41,12 @@ interface HeldTouch {
   swipe: boolean;
   /** where the finger went since, while no carousel followed it */
   path: [number, number][];
-  lifted: boolean;
+  /** when the finger was lifted, on the page's clock */
+  lifted: number | null;
 }
+
+/** A swipe finished longer ago than this is not played any more: it would turn the banners out of the blue. */
+const kReplayWithinMs = 1000;
 
 /** Pointer capture of a finger already lifted cannot be had: a replayed swipe does without it. */
 function withoutCapture(el: Element, replay: () => void): void {
@@ -108,10 +112,11 @@ export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) 
       const fire = (type: string, x: number, y: number, buttons: number) =>
         target.dispatchEvent(new PointerEvent(type, { ...held.init, clientX: x, clientY: y, buttons, bubbles: true, cancelable: true, composed: true }));
       try {
-        if (!held.lifted) {
+        if (held.lifted === null) {
           fire('pointerdown', held.x, held.y, 1);
           return;
         }
+        if (performance.now() - held.lifted > kReplayWithinMs) return;
         withoutCapture(target, () => {
           fire('pointerdown', held.x, held.y, 1);
           for (const [x, y] of held.path) fire('pointermove', x, y, 1);
@@ -134,7 +139,7 @@ export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) 
       y: clientY,
       swipe: false,
       path: [],
-      lifted: false,
+      lifted: null,
     };
     void loadSwiper().then(goLive, () => undefined);
   };
@@ -153,7 +158,7 @@ export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) 
     if (live || !t || e.pointerId !== t.init.pointerId) return;
     // a swipe over before the carousel came is played to it once it does
     if (t.swipe && e.type === 'pointerup') {
-      t.lifted = true;
+      t.lifted = performance.now();
       return;
     }
     touch.current = null;
