@@ -135,6 +135,29 @@ describe('the home tab', () => {
     expect(realErrors(phone!)).toEqual([]);
   });
 
+  it('a swipe that starts on the banners before their carousel is live still turns them', async () => {
+    await standin('reset');
+    // the banners' pictures are slow: their first frame stays plain elements for a while
+    await standin('fault', { path: '/static/activity/*', delayMs: 8000, times: 50 });
+    phone = await openPhone('/', { reset: false, prefs: { post_detail_multi_scroll_tip: 'true' } });
+    const { page } = phone;
+    const carousel = recommend(page).getByTestId('home-carousel');
+    await carousel.locator('[data-still-frame]').waitFor();
+    const dot = () => carousel.locator('[data-testid="banner-dots"] [class*="dotActive"]').getAttribute('data-key');
+    expect(await dot()).toBe('pagination_0');
+    const box = (await carousel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // to the right: the one before, the last banner; a turn by itself would show the second
+    await swipe(cdp, page, 'right', box.y + box.height / 2);
+    await expect.poll(dot).toBe('pagination_3');
+    expect(await carousel.locator('[data-still-frame]').count()).toBe(0);
+    await layoutAtRest(carousel);
+    expect(await selectedTab(page)).toBe('推荐');
+    expect(await pageLeft(page, 1)).toBe(0);
+    await cdp.detach();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('the publish button follows the channel shown, and hides while its feed scrolls', async () => {
     await standin('reset');
     const session = await standin<{ authToken: { token: string } }>('login', { mobile: '13900000002' });

@@ -10,10 +10,11 @@ import { bundledModules, buildForReading, buildForSize, firstScreenScripts, test
 /** The home tab, loaded lazily but before its first screen shows. */
 const kHomeTab = ['src/pages/home/page/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
- * What runs before the first screen, gzip: 186.4 KB now, React DOM about 97 KB of it. The goal is
- * 130 KB; until the home tab's header blocks get there, this ceiling keeps the total from growing.
+ * What runs before the first screen, gzip: 178.0 KB now (the home tab's carousels and the gesture
+ * library under them load after it), React and React DOM a good part of it. The goal is 130 KB; until the
+ * first screen gets there, this ceiling keeps the total from growing.
  */
-const kFirstScreenCeiling = 189.4 * 1024;
+const kFirstScreenCeiling = 181 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -6,7 +6,7 @@ import { CardEngine, ITEM_WIDTH_MISSING } from './cardEngine';
 import { pileFrame, type PileKind } from './cardLayouts';
 import type { CustomLayoutOption } from './CustomLayoutOption';
 import type { IndexController } from './IndexController';
-import { correctIndex } from './pageMapping';
+import { kPileRootStyle, pileSlots } from './pileSlots';
 
 export interface CardPileProps {
   kind: PileKind;
@@ -150,85 +150,29 @@ function Pile(props: CardPileProps & { itemWidth: number }) {
   );
 
   const frame = pileFrame(kind, engine.value, width, itemWidth, option);
-  const isWheel = kind === 'wheel';
-  const boxW = isWheel ? itemWidth + 5 : itemWidth;
-  const boxH = itemHeight === undefined || itemHeight === null ? null : isWheel ? itemHeight + 5 : itemHeight;
-  const layerCount = frame?.origins.length ?? 0;
-
-  const slots: ReactNode[] = [];
-  if (frame && itemCount > 0) {
-    // one spare card each side, so a finished turn never shows a missing card for a frame
-    for (let k = current - 1; k <= current + frame.slotCount; k++) {
-      const item = correctIndex(k + frame.startIndex, itemCount);
-      let content: ReactNode = isWheel ? (
-        <WheelCard width={itemWidth} height={itemHeight ?? null}>
-          {props.itemBuilder(item)}
-        </WheelCard>
-      ) : (
-        <div style={{ width: '100%', height: '100%', pointerEvents: 'auto' }}>{props.itemBuilder(item)}</div>
-      );
-      for (let i = layerCount - 1; i >= 0; i--) {
-        content = (
-          // the layers stay where the slot is while their card moves: only the card takes taps,
-          // or a neighbour's layer over the centre would take the centred card's tap
-          <div style={{ position: 'absolute', inset: 0, transformOrigin: frame.origins[i], willChange: 'transform', pointerEvents: 'none' }}>
-            {content}
-          </div>
-        );
-      }
-      slots.push(
-        <div
-          key={k}
-          data-slot-item={item}
-          ref={(el) => {
+  // one spare card each side, so a finished turn never shows a missing card for a frame
+  const slots =
+    frame && itemCount > 0
+      ? pileSlots({
+          kind,
+          frame,
+          from: current - 1,
+          to: current + frame.slotCount,
+          current,
+          itemBuilder: props.itemBuilder,
+          itemCount,
+          itemWidth,
+          itemHeight,
+          slotRef: (k, el) => {
             if (el) slotEls.current.set(k, el);
             else slotEls.current.delete(k);
-          }}
-          style={{
-            position: 'absolute',
-            left: `calc(50% - ${boxW / 2}px)`,
-            width: boxW,
-            top: boxH === null ? 0 : `calc(50% - ${boxH / 2}px)`,
-            height: boxH === null ? '100%' : boxH,
-            visibility: 'hidden',
-            pointerEvents: 'none',
-          }}
-        >
-          {content}
-        </div>,
-      );
-    }
-  }
+          },
+        })
+      : null;
 
   return (
-    <div
-      ref={rootRef}
-      {...bind()}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y', isolation: 'isolate' }}
-    >
+    <div ref={rootRef} {...bind()} style={kPileRootStyle}>
       {slots}
-    </div>
-  );
-}
-
-function WheelCard(props: { width: number; height: number | null; children: ReactNode }) {
-  return (
-    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div
-        style={{
-          position: 'relative',
-          width: props.width,
-          height: props.height ?? 'calc(100% - 5px)',
-          boxShadow: '0 0 4px 0 var(--c-black-a20)',
-          pointerEvents: 'auto',
-        }}
-      >
-        {props.children}
-        <div
-          data-veil=""
-          style={{ position: 'absolute', inset: 0, background: 'var(--c-white)', borderRadius: 6, pointerEvents: 'none' }}
-        />
-      </div>
     </div>
   );
 }

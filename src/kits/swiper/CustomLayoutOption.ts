@@ -1,4 +1,4 @@
-import { interpolateOffset, interpolateSlot, type Offset } from './cardEngine';
+import { interpolateOffset, interpolateSlot, type Offset } from './pileMath';
 
 /** One transform applied to every slot, with one value per slot. */
 export interface TransformBuilder<T = unknown> {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Curves, type Curve } from '@/kits/motion';
 import { CardPile } from './CardPile';
-import type { PileKind } from './cardLayouts';
 import type { CustomLayoutOption } from './CustomLayoutOption';
 import { SwiperController, SwiperControllerEvent } from './IndexController';
 import { TransformerPageController, type ScrollNotice } from './TransformerPageController';
@@ -9,34 +8,11 @@ import { TransformerPageView } from './TransformerPageView';
 import { ScaleAndFadeTransformer } from './transformers';
 import { holdForDispose } from './disposeWhenUnused';
 import { useShownOnScreen } from './useShownOnScreen';
+import { pileKinds, SwiperLayout } from './SwiperLayout';
+import { SwiperFrame, type SwiperPlugin, type SwiperPluginConfig } from './swiperFrame';
 
-export enum SwiperLayout {
-  DEFAULT = 'SwiperLayout.DEFAULT',
-  STACK = 'SwiperLayout.STACK',
-  TINDER = 'SwiperLayout.TINDER',
-  CUSTOM = 'SwiperLayout.CUSTOM',
-  SCROLL_WHEEL = 'SwiperLayout.SCROLL_WHEEL',
-}
-
-export interface SwiperPluginConfig {
-  activeIndex: number;
-  itemCount: number;
-  scrollDirection: 'horizontal';
-}
-
-/** A view drawn with the carousel that follows its active item. */
-export abstract class SwiperPlugin {
-  abstract build(config: SwiperPluginConfig): ReactNode;
-}
-
-export class SwiperCustomPagination extends SwiperPlugin {
-  constructor(readonly builder: (config: SwiperPluginConfig) => ReactNode) {
-    super();
-  }
-  build(config: SwiperPluginConfig): ReactNode {
-    return this.builder(config);
-  }
-}
+export { SwiperLayout } from './SwiperLayout';
+export { SwiperPlugin, SwiperCustomPagination, type SwiperPluginConfig } from './swiperFrame';
 
 export interface SwiperProps {
   itemBuilder: (index: number) => ReactNode;
@@ -59,14 +35,9 @@ export interface SwiperProps {
   /** lays the pagination after the carousel instead of over it */
   outer?: boolean;
   className?: string;
+  /** the active item, each time it changes */
+  onIndexChanged?: (index: number) => void;
 }
-
-const pileKinds: Partial<Record<SwiperLayout, PileKind>> = {
-  [SwiperLayout.STACK]: 'stack',
-  [SwiperLayout.TINDER]: 'tinder',
-  [SwiperLayout.CUSTOM]: 'custom',
-  [SwiperLayout.SCROLL_WHEEL]: 'wheel',
-};
 
 /** The app's carousel: a looping pager or a card pile, with autoplay and a pagination view. */
 export function Swiper(props: SwiperProps) {
@@ -84,6 +55,9 @@ export function Swiper(props: SwiperProps) {
     outer = false,
   } = props;
   const [activeIndex, setActiveIndex] = useState(0);
+  const onIndexChanged = useRef(props.onIndexChanged);
+  onIndexChanged.current = props.onIndexChanged;
+  useEffect(() => onIndexChanged.current?.(activeIndex), [activeIndex]);
   const [controller] = useState(() => new SwiperController());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const delay = useRef(autoplayDelay);
@@ -195,27 +169,10 @@ export function Swiper(props: SwiperProps) {
     );
   }
 
-  const rootStyle = { position: 'relative', width: '100%', height: '100%' } as const;
-  if (!pagination) {
-    return (
-      <div ref={setRoot} className={props.className} style={rootStyle} data-swiper-layout={layout}>
-        {view}
-      </div>
-    );
-  }
   const config: SwiperPluginConfig = { activeIndex, itemCount, scrollDirection: 'horizontal' };
-  if (outer) {
-    return (
-      <div ref={setRoot} className={props.className} style={{ ...rootStyle, display: 'flex', flexDirection: 'column' }} data-swiper-layout={layout}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{view}</div>
-        {pagination.build(config)}
-      </div>
-    );
-  }
   return (
-    <div ref={setRoot} className={props.className} style={rootStyle} data-swiper-layout={layout}>
+    <SwiperFrame rootRef={setRoot} className={props.className} layout={layout} pagination={pagination} config={config} outer={outer}>
       {view}
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{pagination.build(config)}</div>
-    </div>
+    </SwiperFrame>
   );
 }

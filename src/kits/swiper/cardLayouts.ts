@@ -8,7 +8,7 @@ import {
   tinderValues,
   veilOpacity,
   WHEEL_SLOTS,
-} from './cardEngine';
+} from './pileMath';
 import type { CustomLayoutOption } from './CustomLayoutOption';
 
 export type PileKind = 'stack' | 'tinder' | 'custom' | 'wheel';

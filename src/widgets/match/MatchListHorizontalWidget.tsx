@@ -1,5 +1,5 @@
 // The strip of hot matches above the 热门 list (also the home tab's live strip) and its cards.
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useState, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react';
 import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { matchStatusInfo } from '@/model/matchStatus';
@@ -30,13 +30,22 @@ export interface MatchListHorizontalWidgetProps {
 export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, row }: MatchListHorizontalWidgetProps) {
   const { width } = useScreenSize();
   const count = list?.length ?? 0;
-  const drawn = useCardsDrawn(count, stripCardsInView(width, kFirstMargin, kCardWidth, kCardMargin));
+  const inView = stripCardsInView(width, kFirstMargin, kCardWidth, kCardMargin);
+  const drawn = useCardsDrawn(count, inView);
+  // the cards past the edge ask for their logos only as the strip brings them near: those in view,
+  // and one more beyond the farthest the strip has shown
+  const [reach, setReach] = useState(inView);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const seen = stripCardsInView(el.scrollLeft + el.clientWidth, kFirstMargin, kCardWidth, kCardMargin) + 1;
+    setReach((had) => Math.max(had, seen));
+  };
   if (!list || count === 0) return null;
   return (
-    <div ref={scrollRef} className={styles.hotStrip} data-testid="hot-strip">
+    <div ref={scrollRef} className={styles.hotStrip} data-testid="hot-strip" onScroll={onScroll}>
       <div className={row?.className ? `${styles.hotRow} ${row.className}` : styles.hotRow} style={{ padding, ...row?.style }} onTransitionEnd={row?.onTransitionEnd}>
         {list.slice(0, drawn).map((m, i) => (
-          <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? kFirstMargin : kCardMargin} model={m} />
+          <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? kFirstMargin : kCardMargin} model={m} pictures={i < reach} />
         ))}
         {/* after the last card, never beside a card that is still to come */}
         {drawn === count && trailing}
@@ -49,11 +58,11 @@ export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, 
 type CardScore = 'padded' | 'tight' | 'none';
 const kTightScore = { ...ScorePresets.hotCard, isFillPlaceholder: false };
 
-function CardTeam({ team: { icon: logo, name, score }, scoreBox }: { team: MatchItemTeamVM; scoreBox: CardScore }) {
+function CardTeam({ team: { icon: logo, name, score }, scoreBox, picture }: { team: MatchItemTeamVM; scoreBox: CardScore; picture: boolean }) {
   const holder = <AssetImage path={kCardLogoDefault} width={18} height={18} />;
   return (
     <div className={styles.cardTeam}>
-      <NetImage src={logo} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
+      <NetImage src={picture ? logo : null} width={18} height={18} fit="contain" fadeMs={0} placeholder={holder} error={holder} />
       <span className={styles.cardTeamName}>{name}</span>
       {scoreBox !== 'none' && (
         <span className={scoreBox === 'padded' ? styles.cardScore : styles.cardScoreTight}>
@@ -64,7 +73,8 @@ function CardTeam({ team: { icon: logo, name, score }, scoreBox }: { team: Match
   );
 }
 
-export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number; model: RecommendMatchModel }) {
+/** `pictures`: the team logos may load (a card far past the strip's edge shows the stand-in logo). */
+export function MatchLiveItemCard({ leftMargin, model: m, pictures = true }: { leftMargin: number; model: RecommendMatchModel; pictures?: boolean }) {
   const playing = m.isPlaying;
   // a finished match keeps its score beside 完场, as narrow as its digits so the names keep their room
   const scoreBox: CardScore = playing ? 'padded' : matchStatusInfo(m.status).isFinished ? 'tight' : 'none';
@@ -85,8 +95,8 @@ export function MatchLiveItemCard({ leftMargin, model: m }: { leftMargin: number
       <span className={styles.cardDivider} />
       <div className={styles.cardBody}>
         <div className={styles.cardTeams}>
-          <CardTeam team={m.homeTeam} scoreBox={scoreBox} />
-          <CardTeam team={m.awayTeam} scoreBox={scoreBox} />
+          <CardTeam team={m.homeTeam} scoreBox={scoreBox} picture={pictures} />
+          <CardTeam team={m.awayTeam} scoreBox={scoreBox} picture={pictures} />
         </div>
         {!playing && (
           <span className={styles.cardStatus} style={{ color: m.statusColor.css }}>

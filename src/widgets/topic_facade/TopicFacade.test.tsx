@@ -84,4 +84,22 @@ describe('topic wheel', () => {
     const { getByTestId } = render(<TopicFacade3DStyleSwiperWidget topics={topics(5)} />);
     expect(getByTestId('topic-wheel').querySelector('[data-swiper-layout="SwiperLayout.SCROLL_WHEEL"]')).not.toBeNull();
   });
+
+  it('first draws the wheel at rest as plain elements: seven cards around the first topic, the first in front', () => {
+    const { getByTestId } = render(<TopicFacade3DStyleSwiperWidget topics={topics(9)} />);
+    const frame = getByTestId('topic-wheel').querySelector('[data-still-frame]')!;
+    const slots = [...frame.querySelectorAll<HTMLElement>(':scope > [data-slot-item]')];
+    expect(slots.map((el) => Number(el.dataset.slotItem))).toEqual([6, 7, 8, 0, 1, 2, 3]);
+    const front = slots[3];
+    expect(Math.max(...slots.map((el) => Number(el.style.zIndex)))).toBe(Number(front.style.zIndex));
+    expect(front.querySelector<HTMLElement>('[data-veil]')!.style.opacity).toBe('0');
+    expect(slots[0].querySelector<HTMLElement>('[data-veil]')!.style.opacity).toBe('1');
+    // the outer layer scales, the inner one moves the card aside
+    const layers = (el: HTMLElement) => [el.firstElementChild as HTMLElement, el.firstElementChild!.firstElementChild as HTMLElement].map((l) => l.style.transform);
+    expect(layers(front)).toEqual(['scale(1)', 'translate3d(0px, 0px, 0)']);
+    expect(layers(slots[0])[0]).toBe('scale(0.621)');
+    expect(layers(slots[0])[1]).toMatch(/^translate3d\(-[\d.]+px, 0px, 0\)$/);
+    // only the seven in view ask for their covers
+    expect(frame.querySelectorAll('img')).toHaveLength(7);
+  });
 });

@@ -1,8 +1,11 @@
 // The wheel carousel of special-topic cards: seven places around the current card, autoplaying
-// until the user touches it.
-import { useMemo } from 'react';
+// until the user touches it. The first screen shows the wheel at rest as plain elements; the
+// carousel itself comes after it.
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TopicListVM } from '@/model';
-import { CustomLayoutOption, Swiper, SwiperLayout } from '@/kits/swiper';
+import { CustomLayoutOption } from '@/kits/swiper/CustomLayoutOption';
+import { DeferredSwiper } from '@/kits/swiper/DeferredSwiper';
+import { SwiperLayout } from '@/kits/swiper/SwiperLayout';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize } from '@/widgets/common';
@@ -30,9 +33,11 @@ export interface TopicFacade3DCardProps {
   width: number;
   height: number;
   topic: TopicListVM;
+  /** the cover is in, or has failed */
+  onSettled?: () => void;
 }
 
-export function TopicFacade3DCard({ margin = 0, width, height, topic }: TopicFacade3DCardProps) {
+export function TopicFacade3DCard({ margin = 0, width, height, topic, onSettled }: TopicFacade3DCardProps) {
   return (
     <div
       className={styles.card3d}
@@ -40,7 +45,7 @@ export function TopicFacade3DCard({ margin = 0, width, height, topic }: TopicFac
       data-topic-id={topic.id}
       onClick={() => PageRouter.router.navigateTo(topicDetailRoute(topic)).catch(() => undefined)}
     >
-      <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width, height })} width="100%" height="100%" fit="fill" radius={6} />
+      <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width, height })} width="100%" height="100%" fit="fill" radius={6} onLoad={onSettled} onError={onSettled} />
       <div className={styles.band3d}>
         <div className={styles.name3d}>{topic.name ?? ''}</div>
       </div>
@@ -56,10 +61,18 @@ export function TopicFacade3DStyleSwiperWidget({ topics }: TopicFacade3DStyleSwi
   const { width } = useScreenSize();
   const { card, boxHeight, s } = wheelGeometry(width);
   const layout = useMemo(() => wheelLayout(s), [s]);
+  // the carousel loads once the covers of the wheel at rest are in
+  const covers = useRef(0);
+  const [ready, setReady] = useState(false);
+  const settled = useCallback(() => {
+    covers.current += 1;
+    if (covers.current >= layout.slotCount) setReady(true);
+  }, [layout]);
   if (topics.length === 0) return null;
   return (
     <div className={styles.wheelBox} style={{ height: boxHeight }} data-testid="topic-wheel">
-      <Swiper
+      <DeferredSwiper
+        ready={ready}
         layout={SwiperLayout.SCROLL_WHEEL}
         itemCount={topics.length}
         itemWidth={card.width}
@@ -67,7 +80,7 @@ export function TopicFacade3DStyleSwiperWidget({ topics }: TopicFacade3DStyleSwi
         customLayoutOption={layout}
         autoplay
         autoplayDisableOnInteraction
-        itemBuilder={(i) => <TopicFacade3DCard width={card.width} height={card.height} topic={topics[i]} />}
+        itemBuilder={(i) => <TopicFacade3DCard width={card.width} height={card.height} topic={topics[i]} onSettled={settled} />}
       />
     </div>
   );

@@ -1,9 +1,14 @@
 // The banner carousel at the top of the recommend channel: the current banner centred at the
 // screen's width less 30, its neighbours 15 beside it; more than one banner loops and turns by
-// itself every 3 s.
-import { useEffect, useMemo } from 'react';
+// itself every 3 s. The first screen shows the first banner as plain elements; the carousel itself
+// comes after it, and a banner's picture is asked for once it may come into view: the one shown,
+// the next one, and the one before it once a finger is on the banners.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ActivityInfoVM } from '@/model';
-import { CustomLayoutOption, Swiper, SwiperCustomPagination, SwiperLayout, type SwiperPluginConfig } from '@/kits/swiper';
+import { CustomLayoutOption } from '@/kits/swiper/CustomLayoutOption';
+import { DeferredSwiper } from '@/kits/swiper/DeferredSwiper';
+import { SwiperLayout } from '@/kits/swiper/SwiperLayout';
+import { SwiperCustomPagination, type SwiperPluginConfig } from '@/kits/swiper/swiperFrame';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { RouterUtil } from '@/utils/RouteParse';
 import { useScreenSize } from '@/widgets/common';
@@ -43,19 +48,48 @@ function Dots({ activeIndex, itemCount }: SwiperPluginConfig) {
 
 const dots = new SwiperCustomPagination((config) => <Dots {...config} />);
 
+/** Banners whose pictures are asked for: `0` at first, then around each one shown. */
+function useWantedPictures(count: number) {
+  const [wanted, setWanted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const active = useRef(0);
+  const want = useCallback(
+    (...items: number[]) =>
+      setWanted((had) => {
+        const add = items.map((i) => ((i % count) + count) % count).filter((i) => !had.has(i));
+        return add.length === 0 ? had : new Set([...had, ...add]);
+      }),
+    [count],
+  );
+  const onIndexChanged = useCallback(
+    (i: number) => {
+      active.current = i;
+      want(i, i + 1);
+    },
+    [want],
+  );
+  // a finger may draw the one before into view
+  const onTouch = useCallback(() => want(active.current - 1), [want]);
+  return { wanted, onIndexChanged, onTouch };
+}
+
 export function HomeCarouselWidget({ banners }: { banners: readonly ActivityInfoVM[] | null | undefined }) {
   const { width: screenWidth } = useScreenSize();
   const { width, height } = bannerSize(screenWidth);
   const layout = useMemo(() => bannerLayout(width), [width]);
   const count = banners?.length ?? 0;
+  const { wanted, onIndexChanged, onTouch } = useWantedPictures(count);
+  // the carousel loads once the first banner's picture is in (or has failed)
+  const [ready, setReady] = useState(false);
+  const settled = useCallback(() => setReady(true), []);
   useEffect(() => {
     if (count > kMaxDotBanners) console.warn(kTooManyBannersWarning);
   }, [count]);
   if (!banners || count === 0) return null;
   const many = count > 1;
   return (
-    <div className={css.carousel} style={{ height }} data-testid="home-carousel" data-count={count}>
-      <Swiper
+    <div className={css.carousel} style={{ height }} data-testid="home-carousel" data-count={count} onPointerDownCapture={many ? onTouch : undefined}>
+      <DeferredSwiper
+        ready={ready}
         layout={SwiperLayout.CUSTOM}
         itemCount={count}
         itemWidth={width}
@@ -65,11 +99,21 @@ export function HomeCarouselWidget({ banners }: { banners: readonly ActivityInfo
         autoplay={many}
         autoplayDelay={kBannerAutoplayMs}
         pagination={many ? dots : null}
+        onIndexChanged={onIndexChanged}
         itemBuilder={(i) => {
           const b = banners[i];
           return (
             <div className={css.banner} data-testid="home-banner" data-index={i} onClick={() => void RouterUtil.navigaterTo(b.redirectionTarget)}>
-              <NetImage src={ImagePathUtils.shared.imagePath(b.picture, { width, height })} width="100%" height="100%" fit="cover" radius={3} alt={b.name} />
+              <NetImage
+                src={wanted.has(i) ? ImagePathUtils.shared.imagePath(b.picture, { width, height }) : null}
+                width="100%"
+                height="100%"
+                fit="cover"
+                radius={3}
+                alt={b.name}
+                onLoad={i === 0 ? settled : undefined}
+                onError={i === 0 ? settled : undefined}
+              />
             </div>
           );
         }}

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { loadSwiper } from '@/kits/swiper/DeferredSwiper';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { RouterUtil } from '@/utils/RouteParse';
 import { GroupSubjectWidget } from './GroupSubjectWidget';
@@ -43,14 +44,50 @@ describe('HomeCarouselWidget', () => {
     expect(links).toHaveBeenCalledWith('vexo://page?path=%2Fb1');
   });
 
+  const pictures = (carousel: HTMLElement) =>
+    new Set([...carousel.querySelectorAll('[data-testid="home-banner"] img')].map((img) => img.getAttribute('src')?.match(/b\d+/)?.[0]));
+  const still = (carousel: HTMLElement) => carousel.querySelector('[data-still-frame]') !== null;
+
+  // the first test to load the carousel's code: later carousels are live from the start
+  it('shows the first banner as plain elements with its picture only; goes live once it is in or after a while, and asks for the next one', async () => {
+    render(
+      <>
+        <HomeCarouselWidget banners={[banner(1), banner(2), banner(3), banner(4)]} />
+        <HomeCarouselWidget banners={[banner(1), banner(2)]} />
+      </>,
+    );
+    const [a, b] = screen.getAllByTestId('home-carousel');
+    expect([still(a), still(b)]).toEqual([true, true]);
+    expect([pictures(a), pictures(b)]).toEqual([new Set(['b1']), new Set(['b1'])]);
+    expect(within(a).getByTestId('banner-dots').children).toHaveLength(4);
+    // each waits for its picture
+    await advance(2500);
+    expect([still(a), still(b)]).toEqual([true, true]);
+    fireEvent.load(a.querySelector('[data-index="0"] img')!);
+    await act(() => loadSwiper());
+    await advance(1500);
+    expect([still(a), still(b)]).toEqual([false, true]);
+    expect(pictures(a)).toEqual(new Set(['b1', 'b2']));
+    // a finger on the banners may draw the one before into view
+    fireEvent.pointerDown(a);
+    expect(pictures(a)).toEqual(new Set(['b1', 'b2', 'b4']));
+    // the other one's picture never came: it goes live all the same
+    await advance(1000);
+    await advance(1500);
+    expect(still(b)).toBe(false);
+  });
+
   it('several banners turn every 3 s and the bar mark follows, keyed by position', async () => {
+    await act(() => loadSwiper());
     render(<HomeCarouselWidget banners={[banner(1), banner(2), banner(3)]} />);
+    expect(still(screen.getByTestId('home-carousel'))).toBe(false);
     expect(activeDot()).toBe('pagination_0');
     expect(screen.getByTestId('banner-dots').children).toHaveLength(3);
     await advance(2999);
     expect(activeDot()).toBe('pagination_0');
     await advance(1000);
     expect(activeDot()).toBe('pagination_1');
+    expect(pictures(screen.getByTestId('home-carousel'))).toContain('b3');
   });
 
   it('warns above twenty banners but still draws the dots', () => {
@@ -227,6 +264,23 @@ describe('HomeHorizontalLiveWidget', () => {
     for (const x of [300, 200, 150, 100, 50]) fireEvent.touchMove(strip, { touches: [{ clientX: x }] });
     fireEvent.touchEnd(strip);
     expect(links).toHaveBeenCalledTimes(2);
+  });
+
+  it('the cards past the strip’s edge ask for their logos only as the strip brings them near', async () => {
+    const matches = Array.from({ length: 14 }, (_, i) => match({ scheduleId: 100 + i, homeLogo: `http://x/h${i}.png`, awayLogo: `http://x/a${i}.png` }));
+    render(<HomeHorizontalLiveWidget matches={matches} />);
+    const strip = screen.getByTestId('hot-strip');
+    const asked = () => screen.getAllByTestId('hot-card').filter((c) => c.querySelector('img[src^="http://x/"]')).length;
+    // 15 before the first card, then 168 a card
+    const inView = Math.ceil((window.innerWidth - 15) / 168);
+    // all the cards come just after the first frame
+    await waitFor(() => expect(screen.getAllByTestId('hot-card').length).toBe(14));
+    expect(asked()).toBe(inView);
+    Object.defineProperty(strip, 'clientWidth', { value: window.innerWidth, configurable: true });
+    strip.scrollLeft = 168;
+    fireEvent.scroll(strip);
+    // the card the scroll brought in, and one beyond it
+    expect(asked()).toBe(Math.min(14, inView + 2));
   });
 
   it('leaves out records that name no match', () => {
