@@ -6,6 +6,7 @@
 // content laid out, and the longest main-thread task from then until a quiet moment after it.
 // BENCH_SCREENS_PROFILE=/tmp/x writes a CPU profile of each measured span to
 // /tmp/x-<screen>-<round>.cpuprofile (the build is then left unminified).
+// BENCH_SCREENS=league,team (the keys below: builder, league, team) measures those screens only.
 // Not a test: nothing fails on a target.
 
 export const SCREENS_PROFILE = process.env.BENCH_SCREENS_PROFILE ?? '';
@@ -198,9 +199,12 @@ async function oneScreen(browser, baseUrl, screen, round) {
   }
 }
 
+const picked = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
+const screens = () => SCREENS.filter((s) => picked.length === 0 || picked.includes(s.key));
+
 export async function measureScreens({ browser, baseUrl, rounds = Number(process.env.BENCH_RUNS) || 5 }) {
-  const runs = Object.fromEntries(SCREENS.map((s) => [s.key, []]));
-  for (let r = 0; r < rounds; r++) for (const s of SCREENS) runs[s.key].push(await oneScreen(browser, baseUrl, s, r));
+  const runs = Object.fromEntries(screens().map((s) => [s.key, []]));
+  for (let r = 0; r < rounds; r++) for (const s of screens()) runs[s.key].push(await oneScreen(browser, baseUrl, s, r));
   return { rounds, runs };
 }
 
@@ -223,7 +227,7 @@ export function printScreens({ rounds, runs }) {
     return { first, longest };
   };
   console.log(`screens opened for the first time at 4x CPU throttling, 390 x 844 at device scale 3 (median of ${rounds} rounds, each screen in a fresh app; the time from the open or tap to the first content, its code and data loaded on the way):`);
-  for (const s of SCREENS) {
+  for (const s of screens()) {
     const xs = runs[s.key];
     const { first, longest } = line(s.name, xs.map((x) => x.open));
     table.push([`${s.name}: first open, first content, longest task`, `${ms(first)}, ${ms(longest)}`, '-', '-', 'task ≤ 100 ms']);
