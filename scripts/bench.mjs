@@ -11,13 +11,15 @@
 // - feed: 2,000 mixed feed cells with pictures against the same posts drawn plainly;
 // - cache: the feed cache's batch write of 1,000 rows and page read of 20 on the real engine;
 // - chat (scripts/benchChat.mjs): 200 messages a second for 10 s into an open room;
-// - analysis (scripts/benchAnalysis.mjs): each analysis tab of a live match, its first content and longest task.
+// - analysis (scripts/benchAnalysis.mjs): each analysis tab of a live match, its first content and longest task;
+// - screens (scripts/benchScreens.mjs): the lottery builder, a league and a team circle and the circles' tabs
+//   opened for the first time, their first content and longest task.
 // Scroll figures: late frames (over 20 ms), frames over 50 and over 150 ms, the longest gap and the
 // longest task. Rounds alternate between the app and its floor, so a busy stretch of the machine
 // hits both alike. At the end a markdown table of the run (README.md's; BENCH_README=1 writes it there).
 // Not a test: nothing here fails on a target.
 // BENCH_FIRST_PROFILE=/tmp/x writes a CPU profile of each cold load of the app to /tmp/x-<run>.cpuprofile.
-// `npm run bench -- list` (or `first`, `scroll`, `feed`, `cache`, `chat`, `analysis`) runs one part only. The build goes to a temporary folder
+// `npm run bench -- list` (or `first`, `scroll`, `feed`, `cache`, `chat`, `analysis`, `screens`) runs one part only. The build goes to a temporary folder
 // outside the project, removed at the end.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { measureChat, printChat } from './benchChat.mjs';
 import { measureAnalysis, printAnalysis } from './benchAnalysis.mjs';
+import { measureScreens, printScreens, SCREENS_PROFILE } from './benchScreens.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -64,7 +67,7 @@ const SCROLL_PROFILE = process.env.BENCH_SCROLL_PROFILE ?? '';
 // the build users get (release: no debug log), pointed at the stand-in that serves it
 Object.assign(process.env, { VITE_API_ENV: 'release', VITE_API_HOST_RELEASE: 'same-origin', VITE_CHAT_HOST_RELEASE: 'same-origin' });
 const { build } = await import('vite');
-await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true, ...(SCROLL_PROFILE ? { minify: false } : {}) } });
+await build({ root, mode: 'standin', logLevel: 'silent', build: { outDir, emptyOutDir: true, ...(SCROLL_PROFILE || SCREENS_PROFILE ? { minify: false } : {}) } });
 
 // what index.html pulls in before anything is lazily imported
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -531,6 +534,7 @@ for (const rate of want('cache') ? [1, 4] : []) {
 
 const chatRuns = want('chat') ? await measureChat({ browser, baseUrl: server.url }) : null;
 const analysisRuns = want('analysis') ? await measureAnalysis({ browser, baseUrl: server.url }) : null;
+const screensRuns = want('screens') ? await measureScreens({ browser, baseUrl: server.url }) : null;
 
 await browser.close();
 await server.close();
@@ -626,6 +630,7 @@ if (want('cache')) {
 }
 if (want('chat')) table.push(...printChat(chatRuns));
 if (want('analysis')) table.push(...printAnalysis(analysisRuns));
+if (want('screens')) table.push(...printScreens(screensRuns));
 
 // the README's table, from this run
 const md = [

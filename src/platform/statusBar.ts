@@ -12,8 +12,19 @@ const NativeStatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 /** A build with the test seam may pose as a phone with a status bar of this many pixels. */
 export const STATUS_BAR_OVERRIDE_KEY = '__standin_status_bar_height';
 
-function probeTopInset(): number {
+// The inset only changes with the window (the phone turned): it is probed once per size, as a
+// probe lays out the whole page, tens of ms when it lands in the render of a screen being built.
+let probedTop: number | null = null;
+
+function topInset(): number {
+  if (probedTop !== null) return probedTop;
   if (typeof document === 'undefined' || !document.body) return 0;
+  probedTop = probeTopInset();
+  window.addEventListener('resize', () => (probedTop = null), { once: true });
+  return probedTop;
+}
+
+function probeTopInset(): number {
   const el = document.createElement('div');
   el.style.cssText = 'position:fixed;top:0;left:0;height:var(--safe-top,env(safe-area-inset-top,0px));width:0;visibility:hidden;pointer-events:none';
   document.body.appendChild(el);
@@ -56,6 +67,6 @@ export const statusBar = {
       const forced = Number(globalThis.localStorage?.getItem(STATUS_BAR_OVERRIDE_KEY));
       if (Number.isFinite(forced) && forced > 0) return forced;
     }
-    return probeTopInset();
+    return topInset();
   },
 };

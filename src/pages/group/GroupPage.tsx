@@ -13,6 +13,7 @@ import { GroupPresenter } from './provider/GroupPresenter';
 import { GroupPageHeader, GroupPageHeaderAction, kGroupHeaderCollapsed, kGroupHeaderExpanded, kGroupHeaderRange } from './widget/GroupPageHeader';
 import { InnerScrollContext, ShrinkContext, useNestedScroll } from './widget/nestedScroll';
 import { GroupTabBody } from './widget/GroupTabBody';
+import { AfterFirstFrame } from './widget/AfterFirstFrame';
 import { GroupDiscuss, GroupDiscussType } from './widget/GroupDiscuss';
 import { kPinnedTabBarHeight, PinnedTabBar } from './widget/PinnedTabBar';
 import css from './GroupPage.module.css';
@@ -100,16 +101,18 @@ export function GroupPage({ columnType, id, teamId, create }: GroupPageProps) {
 
   const groupId = String(record.id ?? 0);
   const body = (name: string): ReactNode => (
-    <GroupTabBody
-      name={name}
-      groupId={groupId}
-      groupType={record.type ?? null}
-      channelId={presenter.channelId}
-      channelName={presenter.channelName}
-      leagueId={presenter.leagueId}
-      teamId={presenter.outTeamId}
-      setInnerOffset={setInnerOffset}
-    />
+    <AfterFirstFrame>
+      <GroupTabBody
+        name={name}
+        groupId={groupId}
+        groupType={record.type ?? null}
+        channelId={presenter.channelId}
+        channelName={presenter.channelName}
+        leagueId={presenter.leagueId}
+        teamId={presenter.outTeamId}
+        setInnerOffset={setInnerOffset}
+      />
+    </AfterFirstFrame>
   );
 
   return (
@@ -119,7 +122,9 @@ export function GroupPage({ columnType, id, teamId, create }: GroupPageProps) {
         <GroupPageHeader vm={vm} onAction={onAction} statusBarHeight={t} shrinkOffset={shrink} />
         {topic || !controller || names.length === 0 ? (
           <div className={css.pages}>
-            <GroupDiscuss groupId={groupId} groupType={null} channelId={presenter.channelId} channelName={presenter.channelName} type={GroupDiscussType.none} scrollCallBack={setInnerOffset} />
+            <AfterFirstFrame>
+              <GroupDiscuss groupId={groupId} groupType={null} channelId={presenter.channelId} channelName={presenter.channelName} type={GroupDiscussType.none} scrollCallBack={setInnerOffset} />
+            </AfterFirstFrame>
           </div>
         ) : (
           <>

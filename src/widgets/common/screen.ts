@@ -9,10 +9,15 @@ export interface SafeArea {
 }
 
 let probe: HTMLDivElement | null = null;
+// the bottom inset as last read, until the window changes size: reading it recalculates the
+// page's styles, which every screen mounting the hook would otherwise pay
+let bottomRead: number | null = null;
 
 /** The insets as the page's CSS gives them (`--safe-top` / `--safe-bottom`, from env()). */
 export function readSafeArea(): SafeArea {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  // the top comes from the one place that knows the status bar (and its test setting)
+  if (bottomRead !== null && probe?.isConnected) return { top: statusBar.height(), bottom: bottomRead };
   if (!probe || !probe.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -26,8 +31,9 @@ export function readSafeArea(): SafeArea {
     const n = Number.parseFloat(v);
     return Number.isFinite(n) && n > 0 ? n : 0;
   };
-  // the top comes from the one place that knows the status bar (and its test setting)
-  return { top: statusBar.height(), bottom: px(cs.paddingBottom) };
+  bottomRead = px(cs.paddingBottom);
+  window.addEventListener('resize', () => (bottomRead = null), { once: true });
+  return { top: statusBar.height(), bottom: bottomRead };
 }
 
 /** The safe-area insets, updated when the screen turns or resizes. */

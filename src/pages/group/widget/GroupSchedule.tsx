@@ -1,7 +1,7 @@
 // The 赛程 tab: the circle's matches in sections, a league's by round (with a strip naming the
 // round at the top of the view), a team's by day. Push up for later matches, pull down for
 // earlier ones; what was on top stays on top when earlier matches come in.
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import type { MatchSectionVM } from '@/model/MatchSectionVM';
 import { MatchInfoSectionWidget } from '@/pages/match';
@@ -40,6 +40,28 @@ export function GroupScheduleTitle({ title, top }: { title: string; top: number 
       </span>
     </div>
   );
+}
+
+/**
+ * One section as a list item, kept as it is while the list re-renders around it: the list reports
+ * its range on every measure and the round strip follows, which must not rebuild the rows.
+ * `version` is the provider's: a new list of sections draws every section afresh.
+ */
+const ScheduleSection = memo(function ScheduleSection({ section: s }: { section: MatchSectionVM; version: number }) {
+  return (
+    <div style={{ height: s.showTitle ? s.height : s.height - 40 }}>
+      <MatchInfoSectionWidget section={s} onPressed={openMatch} />
+    </div>
+  );
+});
+
+const sectionKey = (_i: number, s: MatchSectionVM) => `${s.title}#${s.showTitle ? 't' : 'u'}`;
+
+/** How many sections from the top cover `height` pixels (at least one), from their known heights. */
+export function sectionsToFill(sections: readonly MatchSectionVM[], height: number): number {
+  let n = 0;
+  for (let h = 0; n < sections.length && (n === 0 || h < height); n++) h += sections[n].showTitle ? sections[n].height : sections[n].height - 40;
+  return n;
 }
 
 interface Anchor {
@@ -116,24 +138,21 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
   });
   useEffect(() => () => endHold.current(), []);
 
-  const itemContent = useCallback(
-    (_i: number, s: MatchSectionVM) => (
-      <div style={{ height: s.showTitle ? s.height : s.height - 40 }}>
-        <MatchInfoSectionWidget section={s} onPressed={openMatch} />
-      </div>
-    ),
-    // a new list of sections draws every section afresh
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [provider.version],
-  );
+  const version = provider.version;
+  const itemContent = useCallback((_i: number, s: MatchSectionVM) => <ScheduleSection section={s} version={version} />, [version]);
+  const firstIndex = FIRST_INDEX - provider.prependedCount;
+  const rangeChanged = useCallback((r: { startIndex: number }) => setTopIndex(Math.max(0, r.startIndex - firstIndex)), [firstIndex]);
   const sections = provider.sections;
   const title = sections[Math.max(0, Math.min(sections.length - 1, topIndex))]?.title ?? '';
 
-  if (sections.length === 0) {
+  // the list and its first rows are built in a render of their own, in slices, once the first
+  // page is in: the loading view stays up until then
+  const listReady = useDeferredValue(sections.length > 0, false);
+  if (sections.length === 0 || !listReady) {
     return (
       <InnerScrollView scrollKey="Tab赛程" elementRef={setScroller}>
         <LoadStateView
-          state={provider.loading ? 'loading' : provider.failed ? 'error' : 'ready'}
+          state={provider.loading || sections.length > 0 ? 'loading' : provider.failed ? 'error' : 'ready'}
           onRetry={() => void provider.refreshData()}
           loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}
         >
@@ -148,13 +167,16 @@ export function GroupSchedule({ leagueId, teamId, create }: GroupScheduleProps) 
         controller={provider.refreshController}
         data={sections}
         itemContent={itemContent}
-        computeItemKey={(_i, s) => `${s.title}#${s.showTitle ? 't' : 'u'}`}
-        firstItemIndex={FIRST_INDEX - provider.prependedCount}
+        computeItemKey={sectionKey}
+        firstItemIndex={firstIndex}
+        // the rows of the first screen go into the list's first build, which runs in slices: a
+        // list left to find them itself measures and adds them in one more long frame
+        initialItemCount={sectionsToFill(sections, window.innerHeight - inset - strip)}
         bgColor="var(--c-fill)"
         headerInset={inset + strip}
         listHeader={<div style={{ height: inset + strip }} aria-hidden />}
         scrollerRef={setScroller}
-        rangeChanged={(r) => setTopIndex(Math.max(0, r.startIndex - (FIRST_INDEX - provider.prependedCount)))}
+        rangeChanged={rangeChanged}
         style={{ position: 'absolute', inset: 0 }}
       />
       {!provider.isTeam && <GroupScheduleTitle title={title} top={inset - shrink} />}
