@@ -79,9 +79,12 @@ describe('Swiper autoplay', () => {
     const holds = async (hide: () => void, show: () => void) => {
       const at = dotsText();
       await act(async () => hide());
+      // what hides it is read at the next frame
+      await advance(20);
       await advance(7000);
       expect(dotsText()).toBe(at);
       await act(async () => show());
+      await advance(20);
       await advance(3500);
       expect(dotsText()).not.toBe(at);
     };

@@ -16,6 +16,16 @@ export function useShownOnScreen(el: Element | null): boolean {
       const visible = document.visibilityState !== 'hidden' && getComputedStyle(el).visibility === 'visible';
       setShown(inView && visible);
     };
+    // an attribute turned on an ancestor (a page pushed over this one) is read at the next frame,
+    // where the browser works the style out anyway, not in the middle of the push's commit
+    let frame = 0;
+    const later = () => {
+      if (frame || typeof requestAnimationFrame === 'undefined') return frame ? undefined : update();
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
     let io: IntersectionObserver | null = null;
     if (typeof IntersectionObserver !== 'undefined') {
       // a box that only touches the screen's edge (a page moved just aside) would count as
@@ -32,17 +42,18 @@ export function useShownOnScreen(el: Element | null): boolean {
     }
     let mo: MutationObserver | null = null;
     if (typeof MutationObserver !== 'undefined') {
-      mo = new MutationObserver(update);
+      mo = new MutationObserver(later);
       for (let a = el.parentElement; a; a = a.parentElement) mo.observe(a, { attributes: true, attributeFilter: kHidingAttributes });
     }
-    document.addEventListener('visibilitychange', update);
+    document.addEventListener('visibilitychange', later);
     // the observer's first report comes after the next layout, where the style is read for free;
     // read now, it would make the browser work the style out in the middle of the commit
     if (!io) update();
     return () => {
       io?.disconnect();
       mo?.disconnect();
-      document.removeEventListener('visibilitychange', update);
+      document.removeEventListener('visibilitychange', later);
+      if (frame) cancelAnimationFrame(frame);
     };
   }, [el]);
   return shown;
