@@ -45,14 +45,15 @@ export function useShownOnScreen(el: Element | null): boolean {
       mo = new MutationObserver(later);
       for (let a = el.parentElement; a; a = a.parentElement) mo.observe(a, { attributes: true, attributeFilter: kHidingAttributes });
     }
-    document.addEventListener('visibilitychange', later);
+    // a hidden document draws no frames: its change is read at once
+    document.addEventListener('visibilitychange', update);
     // the observer's first report comes after the next layout, where the style is read for free;
     // read now, it would make the browser work the style out in the middle of the commit
     if (!io) update();
     return () => {
       io?.disconnect();
       mo?.disconnect();
-      document.removeEventListener('visibilitychange', later);
+      document.removeEventListener('visibilitychange', update);
       if (frame) cancelAnimationFrame(frame);
     };
   }, [el]);
