@@ -115,8 +115,7 @@ describe('box chat texts', () => {
     await publish(frame({ msgType: 'JOIN', fromUserId: String(800 + round), userName: `新人${round}`, onlineCount: 3 }));
   };
 
-  // the box room page does not keep its reader at the end every time yet (see the README)
-  it.each(rooms.slice(0, 1))('%s: a reader at the end stays at the end when a text, a notice and a join arrive together', async (_name, route) => {
+  it.each(rooms)('%s: a reader at the end stays at the end when a text, a notice and a join arrive together', async (_name, route) => {
     const phone = await openChat({ route });
     const { page } = phone;
     await settledAtEnd(page);

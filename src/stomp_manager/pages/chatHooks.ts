@@ -1,7 +1,8 @@
 // What the chat views share: a flood of messages redraws only the list, and that at most once
 // every LIST_REDRAW_GAP_MS rather than once a message, and the list keeps the rows it showed in
 // place when older ones are put on top.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { ChatType, StompMessageType } from '../types';
@@ -97,9 +98,15 @@ function listenForTyping(): () => void {
 
 /** How a list is redrawn as its model changes; see `useFrameNotifier`. */
 export interface FrameNotifierOptions {
-  /** a key typed meanwhile is drawn first */
+  /**
+   * a key typed meanwhile is drawn first: the redraw waits for the key's frame and is then drawn
+   * as a transition, which a key arriving during it goes before
+   */
   typingFirst?: boolean;
 }
+
+const noStore = () => () => undefined;
+const noVersion = () => 0;
 
 /** The chat lists': a key typed into the input bar is drawn before the list. */
 export const TYPING_FIRST: FrameNotifierOptions = { typingFirst: true };
@@ -113,7 +120,7 @@ export const TYPING_FIRST: FrameNotifierOptions = { typingFirst: true };
 export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: readonly FloodGap[] = kNoFloods, options: FrameNotifierOptions = {}): number {
   const typingFirst = options.typingFirst === true;
   const subscribe = useCallback(
-    (changed: () => void) => {
+    (changed: (calm: boolean) => void) => {
       let frame: number | null = null;
       let wait: ReturnType<typeof setTimeout> | null = null;
       let held = false;
@@ -121,6 +128,7 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
       let gap = minGapMs;
       let seen = 0;
       const redraw = () => {
+        const waited = held;
         held = false;
         frame = null;
         const now = performance.now();
@@ -129,7 +137,9 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
         for (const f of floods) if (seen * 1000 > f.perSecond * (now - last)) gap = Math.max(gap, f.gapMs);
         seen = 0;
         last = now;
-        changed();
+        // neither typing nor a flood about: nothing to give way to
+        const calm = !waited && gap === minGapMs && now - typing.lastKeyAt >= kTypingBurstMs;
+        changed(calm);
       };
       const draw = () => {
         wait = null;
@@ -168,7 +178,21 @@ export function useFrameNotifier(model: ChangeNotifier, minGapMs = 0, floods: re
     },
     [model, minGapMs, floods, typingFirst],
   );
-  return useSyncExternalStore(subscribe, () => model.version, () => model.version);
+  const store = useSyncExternalStore(typingFirst ? noStore : subscribe, typingFirst ? noVersion : () => model.version, typingFirst ? noVersion : () => model.version);
+  // A store's redraw is always urgent, so the list that gives way to typing keeps its own state.
+  const [drawn, setDrawn] = useState(() => model.version);
+  useEffect(() => {
+    if (!typingFirst) return;
+    const stop = subscribe((calm) => {
+      // in its own frame when nothing else is going on; else a key typed meanwhile goes first
+      if (calm) flushSync(() => setDrawn(model.version));
+      else startTransition(() => setDrawn(model.version));
+    });
+    // what came between the first draw and now
+    setDrawn(model.version);
+    return stop;
+  }, [typingFirst, subscribe, model]);
+  return typingFirst ? drawn : store;
 }
 
 /** One value read from `model`; the caller is redrawn only when that value changes. */

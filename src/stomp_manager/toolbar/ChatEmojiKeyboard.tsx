@@ -1,8 +1,7 @@
 // The app's emoji keyboard: pages of emojis that swipe sideways, a dot per page, and optionally a
 // 发送 key. A tap appends the emoji to the end of the text. The pages are worked out once, and the
 // current page is kept while the keyboard is hidden (it stays mounted under display:none).
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useNotifier } from '@/utils/useNotifier';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ChatToolBarAction, type ChatToolBarActionHandler } from './ChatToolType';
 import { EmojiCatalog } from './EmojiCatalog';
 import { emojiPages, PAGE_END_EMOJI } from './emojiPages';
@@ -30,13 +29,13 @@ function makePages(emojis: readonly string[] | undefined): string[][] {
 // a tap on a key must not take the focus from a text field (its keyboard would close)
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
-export function ChatEmojiKeyboard({ controller, onAction, showSend, emojis }: ChatEmojiKeyboardProps) {
+// It only writes to the text, never shows it: typing in the field must not redraw every key.
+export const ChatEmojiKeyboard = memo(function ChatEmojiKeyboard({ controller, onAction, showSend, emojis }: ChatEmojiKeyboardProps) {
   const [pages] = useState(() => makePages(emojis));
   const [current, setCurrent] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const shown = useRef(current);
   shown.current = current;
-  useNotifier(controller);
 
   // A hidden pager has no width, and some engines drop its scroll offset; a turned screen changes
   // the page width. Whenever it is laid out anew it goes back to the current page.
@@ -97,4 +96,4 @@ export function ChatEmojiKeyboard({ controller, onAction, showSend, emojis }: Ch
       </div>
     </div>
   );
-}
+});

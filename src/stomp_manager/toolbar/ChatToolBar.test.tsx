@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { freshRun } from '@/test/fakes';
 import { Log } from '@/utils/log';
@@ -324,6 +324,23 @@ describe('ChatEmojiKeyboard', () => {
     const { rerender } = render(<ChatEmojiKeyboard controller={controller} showSend emojis={list} />);
     rerender(<ChatEmojiKeyboard controller={controller} showSend emojis={emojis(46)} />);
     expect(screen.getAllByTestId('chat-emoji-page')).toHaveLength(1);
+  });
+
+  it('is not redrawn as the text changes: typing must not redraw every key', () => {
+    const controller = new TextEditingController();
+    const renders = vi.fn();
+    render(
+      <Profiler id="emoji" onRender={renders}>
+        <ChatEmojiKeyboard controller={controller} showSend emojis={emojis(46)} />
+      </Profiler>,
+    );
+    act(() => controller.setValue('好', { start: 1, end: 1 }));
+    act(() => {
+      controller.text = '好球';
+    });
+    expect(renders).toHaveBeenCalledTimes(1);
+    tap(screen.getAllByRole('button', { name: 'e0' })[0]);
+    expect(controller.text).toBe('好球e0');
   });
 
   it('a 发送 tap without a handler leaves the text', () => {
