@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils } from '@/events';
 import { NetWorkManager, queryClient, type RequestCallbacks, type RequestOptions } from '@/network';
 import { YRToast } from '@/widgets/toast';
+import { schemeKeys } from '../api/SchemeApi';
 import { SchemeBuildItemModel, SchemeDaysModel, SchemePlanDetails } from '../model/SchemeModels';
 import { toggleOption } from '../model/SchemeRules';
 import { ROW_PITCH, SchemeBuildProvider } from './SchemeBuildProvider';
@@ -146,9 +147,11 @@ describe('the plan builder', () => {
     await flush();
     // the tab comes back: the company reloads and asks again, then the day changes before it answers
     EventBusUtils.forumTabSwap.fire({ type: 'PREDICTION' });
+    await flush();
     last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
     await flush();
     const again = last('/lotteryPlan/leagueList');
+    expect(pending.filter((p) => p.url === '/lotteryPlan/leagueList')).toHaveLength(2);
     vm.updateSelectDate(1);
     again.success?.(leagues('意甲'));
     await flush();
@@ -207,7 +210,10 @@ describe('the plan builder', () => {
     const league = last('/lotteryPlan/leagueList');
     const notified = vi.fn();
     vm.addListener(notified);
+    expect(queryClient.isFetching({ queryKey: schemeKeys.all })).toBe(2);
     vm.dispose();
+    // closing gives both reads up, so nothing waits on them any more
+    expect(queryClient.isFetching({ queryKey: schemeKeys.all })).toBe(0);
     page.success?.({ data: [rowJson(1, '周一001')] });
     league.success?.(leagues('英超'));
     await flush();
