@@ -11,7 +11,6 @@ import { AssetImage, Button, useSafeArea } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { RefreshVList } from '@/widgets/refresh/RefreshVList';
 import { HXToast } from '@/widgets/toast';
-import { LiveDetailPage } from '@/pages/live';
 import { showSchemeConfirmDialog } from '../dialog/SchemeConfirmDialog';
 import { SchemePlanDetails, kCompanyDisplays, type SchemeBuildItemModel } from '../model/SchemeModels';
 import { ROW_PITCH, SchemeBuildProvider } from '../provider/SchemeBuildProvider';
@@ -145,7 +144,11 @@ function DrawnRow({ row, vm, selected }: BuildRowProps) {
       onTap={() => void PageRouter.router.navigateTo(`/match/detail?scheduleId=${encodeURIComponent(String(row.scheduleId))}&activedTab=5`).catch(() => undefined)}
       onLive={() => {
         const live = row.footballScheduleLive;
-        if (live) void pageHandle.push(() => <LiveDetailPage liveRoomId={String(live.liveRoomId)} roomType={1} />, { name: '/live/detail' });
+        // the live pages load on the first tap, not with the builder
+        if (live)
+          void import('@/pages/live').then(({ LiveDetailPage }) =>
+            pageHandle.push(() => <LiveDetailPage liveRoomId={String(live.liveRoomId)} roomType={1} />, { name: '/live/detail' }),
+          );
       }}
     />
   );

@@ -6,7 +6,7 @@ import { LabelVM } from '@/model/LabelVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DateUtils } from '@/utils/DateUtils';
 import { Log } from '@/utils/log';
-import { RefreshController } from '@/widgets/refresh';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { HXToast } from '@/widgets/toast';
 import { readLeagues, readMatchPage, readSaleDays } from '../api/SchemeApi';
 import {
