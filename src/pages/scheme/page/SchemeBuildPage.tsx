@@ -79,7 +79,7 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
 }
 
 /** Rows drawn per frame: a screenful of rows with their odds grids built and laid out at once holds the page too long. */
-const kRowsPerFrame = 3;
+const kRowsPerFrame = 2;
 const waiting: (() => void)[] = [];
 let turnFrame = 0;
 
