@@ -31,7 +31,28 @@ export const schemeKeys = {
   all: ['scheme'] as const,
   /** the price preview of one plan, keyed by the whole plan sent */
   preview: (plan: Params) => ['scheme', 'preview', plan] as const,
+  /** a company's sale days */
+  days: (company: string) => ['scheme', 'days', company] as const,
+  /** the leagues on sale for a company and day */
+  leagues: (params: Params) => ['scheme', 'leagues', params] as const,
+  /** one page of the builder's matches, keyed by everything sent */
+  matches: (params: Params) => ['scheme', 'matches', params] as const,
 };
+
+/** A company's sale days through the cache; rejects once `signal` aborts. */
+export function readSaleDays(company: string, signal: AbortSignal): Promise<Reply<unknown>> {
+  return readPage(schemeKeys.days(company), () => schemeRequest<unknown>(SchemeApi.lotteryPlanDayToIssueNumList, HttpMethod.get, { company }), signal);
+}
+
+/** The leagues of a company's sale day through the cache; rejects once `signal` aborts. */
+export function readLeagues(params: { company: string; day: string; issueNum: string }, signal: AbortSignal): Promise<Reply<unknown>> {
+  return readPage(schemeKeys.leagues(params), () => schemeRequest<unknown>(SchemeApi.lotteryPlanLeagueList, HttpMethod.post, params), signal);
+}
+
+/** One page of the builder's matches through the cache; rejects once `signal` aborts. */
+export function readMatchPage(params: Params, signal: AbortSignal): Promise<Reply<unknown>> {
+  return readPage(schemeKeys.matches(params), () => schemeRequest<unknown>(SchemeApi.lotteryPlanSchedulePageList, HttpMethod.post, params, ''), signal);
+}
 
 /** The preview of a plan through the cache; rejects once `signal` aborts. */
 export function readPlanPreview(plan: Params, signal: AbortSignal): Promise<Reply<unknown>> {

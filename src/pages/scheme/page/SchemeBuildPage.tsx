@@ -1,5 +1,5 @@
 // "方案创建": pick the matches and odds of a plan by company, play type, league and day.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router';
 import { pageHandle } from '@/router/navigatorHandle';
@@ -9,12 +9,11 @@ import { DateUtils } from '@/utils/DateUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, Button, useSafeArea } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
-import { RefreshListView } from '@/widgets/refresh';
+import { RefreshVList } from '@/widgets/refresh/RefreshVList';
 import { HXToast } from '@/widgets/toast';
-import { LiveDetailPage } from '@/pages/live';
 import { showSchemeConfirmDialog } from '../dialog/SchemeConfirmDialog';
 import { SchemePlanDetails, kCompanyDisplays, type SchemeBuildItemModel } from '../model/SchemeModels';
-import { SchemeBuildProvider } from '../provider/SchemeBuildProvider';
+import { ROW_PITCH, SchemeBuildProvider } from '../provider/SchemeBuildProvider';
 import { SchemeBuildItemWidget } from '../widget/SchemeBuildItemWidget';
 import styles from './SchemeBuild.module.css';
 
@@ -79,6 +78,82 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
   );
 }
 
+/** Rows drawn per frame: a screenful of rows with their odds grids built and laid out at once holds the page too long. */
+const kRowsPerFrame = 2;
+const waiting: (() => void)[] = [];
+let turnFrame = 0;
+
+function letRowsIn(): void {
+  turnFrame = 0;
+  for (const go of waiting.splice(0, kRowsPerFrame)) go();
+  if (waiting.length > 0) turnFrame = requestAnimationFrame(letRowsIn);
+}
+
+/**
+ * False until the row's turn to be drawn: new rows stand empty, then fill in a few a frame, top
+ * to bottom, in the order the list put them down.
+ */
+function useRowTurn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const go = () => setDrawn(true);
+    waiting.push(go);
+    if (turnFrame === 0) turnFrame = requestAnimationFrame(letRowsIn);
+    return () => {
+      const i = waiting.indexOf(go);
+      if (i >= 0) waiting.splice(i, 1);
+    };
+  }, []);
+  return drawn;
+}
+
+/** what an empty row is given in place of a selection (it reads none of it) */
+const kNoSelection = new SchemePlanDetails();
+
+interface BuildRowProps {
+  row: SchemeBuildItemModel;
+  vm: SchemeBuildProvider;
+  /** company and type: a change draws every row again */
+  kind: string;
+  /** the match's entry in the selection, if chosen */
+  selected: SchemePlanDetails | undefined;
+}
+
+/** One match row; drawn again only when its row, its selection or the company or type changes. */
+const BuildRow = memo(function BuildRow(props: BuildRowProps) {
+  const drawn = useRowTurn();
+  // an empty row of the same size until then
+  return drawn ? <DrawnRow {...props} /> : <SchemeBuildItemWidget vm={null} type={props.vm.type} isJZ={props.vm.isJZ} selectVM={kNoSelection} />;
+});
+
+function DrawnRow({ row, vm, selected }: BuildRowProps) {
+  const blank = useMemo(() => SchemePlanDetails.fromResult(row), [row]);
+  const selection = selected ?? blank;
+  return (
+    <SchemeBuildItemWidget
+      vm={row}
+      type={vm.type}
+      isJZ={vm.isJZ}
+      selectVM={selection}
+      onChanged={(s, r) => vm.updateSelectBuildItem(s, r)}
+      onSelectMore={() => {
+        void showSchemeConfirmDialog(row, selection, 'MIX').then((edited) => {
+          if (edited) vm.updateSelectBuildItem(edited, row);
+        });
+      }}
+      onTap={() => void PageRouter.router.navigateTo(`/match/detail?scheduleId=${encodeURIComponent(String(row.scheduleId))}&activedTab=5`).catch(() => undefined)}
+      onLive={() => {
+        const live = row.footballScheduleLive;
+        // the live pages load on the first tap, not with the builder
+        if (live)
+          void import('@/pages/live').then(({ LiveDetailPage }) =>
+            pageHandle.push(() => <LiveDetailPage liveRoomId={String(live.liveRoomId)} roomType={1} />, { name: '/live/detail' }),
+          );
+      }}
+    />
+  );
+}
+
 export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigins, onClose }: SchemeBuildPageProps) {
   const { pop } = useRouteActions();
   const close = onClose ?? pop;
@@ -110,33 +185,16 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
     [vm],
   );
 
+  // the rows read the selection through `selectionOf`: a notification redraws only the rows whose
+  // selection changed (or all of them when the company or type did)
+  const rowKind = `${vm.company}__${vm.type}`;
   const itemContent = useCallback(
-    (_i: number, row: SchemeBuildItemModel) => {
-      const selected = vm.selectionOf(row.scheduleId);
-      const selection = selected ?? SchemePlanDetails.fromResult(row);
-      return (
-        <SchemeBuildItemWidget
-          vm={row}
-          type={vm.type}
-          isJZ={vm.isJZ}
-          selectVM={selection}
-          onChanged={(s, r) => vm.updateSelectBuildItem(s, r)}
-          onSelectMore={() => {
-            void showSchemeConfirmDialog(row, selection, 'MIX').then((edited) => {
-              if (edited) vm.updateSelectBuildItem(edited, row);
-            });
-          }}
-          onTap={() => void PageRouter.router.navigateTo(`/match/detail?scheduleId=${encodeURIComponent(String(row.scheduleId))}&activedTab=5`).catch(() => undefined)}
-          onLive={() => {
-            const live = row.footballScheduleLive;
-            if (live) void pageHandle.push(() => <LiveDetailPage liveRoomId={String(live.liveRoomId)} roomType={1} />, { name: '/live/detail' });
-          }}
-        />
-      );
-    },
-    // every notification redraws the rows with the current selection
+    (_i: number, row: SchemeBuildItemModel) => (
+      <BuildRow row={row} vm={vm} kind={rowKind} selected={vm.selectionOf(row.scheduleId)} />
+    ),
+    // every notification hands the rows the current selection
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [vm, vm.version],
+    [vm, rowKind, vm.version],
   );
 
   const playOpen = vm.isDisplayFilter && vm.filterType === 0;
@@ -150,14 +208,16 @@ export function SchemeBuildPage({ company, type, selectPlanDetails, selectOrigin
   else if (vm.matchList.length === 0) body = <EmptyWidget icon="images/img_bisai_k.png" text="暂无比赛" insets={{ top: 80 }} />;
   else
     body = (
-      <RefreshListView<SchemeBuildItemModel>
-        key={`${vm.company}__${vm.type}`}
+      <RefreshVList<SchemeBuildItemModel>
+        key={rowKind}
         controller={vm.refreshController}
         data={vm.matchList}
         itemContent={itemContent}
-        computeItemKey={(_i, r) => `${vm.company}__${vm.type}__${r.scheduleId}`}
+        computeItemKey={(_i, r) => `${rowKind}__${r.scheduleId}`}
         bgColor="var(--c-fill)"
         scrollerRef={attach}
+        // every row has the one height, so nothing waits on a measure to place the rows
+        itemSize={ROW_PITCH}
         style={{ height: '100%' }}
       />
     );

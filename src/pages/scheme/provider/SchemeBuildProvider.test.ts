@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkManager, type RequestCallbacks, type RequestOptions } from '@/network';
+import { EventBusUtils } from '@/events';
+import { NetWorkManager, queryClient, type RequestCallbacks, type RequestOptions } from '@/network';
 import { YRToast } from '@/widgets/toast';
+import { schemeKeys } from '../api/SchemeApi';
 import { SchemeBuildItemModel, SchemeDaysModel, SchemePlanDetails } from '../model/SchemeModels';
 import { toggleOption } from '../model/SchemeRules';
 import { ROW_PITCH, SchemeBuildProvider } from './SchemeBuildProvider';
@@ -27,6 +29,7 @@ function picked(r: SchemeBuildItemModel): SchemePlanDetails {
 }
 
 beforeEach(() => {
+  queryClient.clear();
   pending = [];
   vi.spyOn(NetWorkManager.getInstance(), 'request').mockImplementation((o) => {
     pending.push(o);
@@ -38,6 +41,22 @@ afterEach(() => vi.restoreAllMocks());
 
 const last = (url: string) => [...pending].reverse().find((p) => p.url === url)!;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const TOMORROW = dayText(new Date(today.getTime() + 86_400_000));
+const leagues = (...names: string[]) => names.map((n, i) => ({ leagueId: i + 1, nameChsShort: n }));
+const shown = (vm: SchemeBuildProvider) => vm.leagueVMList.map((l) => l.name);
+const ofCompany = (url: string, company: string) => pending.filter((p) => p.url === url && p.params?.company === company);
+
+/** A builder whose first load has asked for its match page and league list (both unanswered). */
+async function opened(): Promise<SchemeBuildProvider> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  const vm = new SchemeBuildProvider(null, null, null, null);
+  vm.start();
+  vi.advanceTimersByTime(300);
+  vi.useRealTimers();
+  last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
+  await flush();
+  return vm;
+}
 
 describe('the plan builder', () => {
   it('keeps the selection in issue order, at most eight, and drops a match whose last option goes', () => {
@@ -97,6 +116,108 @@ describe('the plan builder', () => {
     await flush();
     expect(vm.matchList).toEqual([]);
     expect(vm.isLoading).toBe(true);
+  });
+
+  // The league list is asked for only by a company's (re)load and by opening an empty league panel;
+  // a day tap or an applied filter starts a new list load without asking again, so the reply on its
+  // way is the only one coming and must not be thrown away while no list is shown.
+  it.each([
+    ['a day tap', (vm: SchemeBuildProvider) => vm.updateSelectDate(1)],
+    ['an applied play filter', (vm: SchemeBuildProvider) => {
+      vm.filterType = 0;
+      vm.updateSelectType(2);
+      vm.confirmeFilterInfo();
+    }],
+    ['a retry', (vm: SchemeBuildProvider) => vm.refreshData()],
+  ])('shows the first league list although %s started a newer list load before it came', async (_what, act) => {
+    const vm = await opened();
+    const first = last('/lotteryPlan/leagueList');
+    act(vm);
+    await flush();
+    expect(pending.filter((p) => p.url === '/lotteryPlan/leagueList')).toEqual([first]);
+    first.success?.(leagues('英超', '西甲'));
+    await flush();
+    expect(shown(vm)).toEqual(['全部赛事', '英超', '西甲']);
+    vm.dispose();
+  });
+
+  it('keeps the league list on screen when an older one arrives after a newer list load', async () => {
+    const vm = await opened();
+    last('/lotteryPlan/leagueList').success?.(leagues('英超'));
+    await flush();
+    // the tab comes back: the company reloads and asks again, then the day changes before it answers
+    EventBusUtils.forumTabSwap.fire({ type: 'PREDICTION' });
+    await flush();
+    last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
+    await flush();
+    const again = last('/lotteryPlan/leagueList');
+    expect(pending.filter((p) => p.url === '/lotteryPlan/leagueList')).toHaveLength(2);
+    vm.updateSelectDate(1);
+    again.success?.(leagues('意甲'));
+    await flush();
+    expect(shown(vm)).toEqual(['全部赛事', '英超']);
+    vm.dispose();
+  });
+
+  it('ends on the last company chosen, whatever order the replies come in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const vm = new SchemeBuildProvider(null, null, null, null);
+    vm.start();
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    vm.updateSelectCompany(1);
+    vm.updateSelectCompany(0);
+    const [jzFirst, jzLast] = ofCompany('/lotteryPlan/dayToIssueNumList', 'JCZQ');
+    const [bd] = ofCompany('/lotteryPlan/dayToIssueNumList', 'BD');
+    jzLast.success?.([{ day: DAY, issueNum: '' }]);
+    bd.success?.([{ day: DAY, issueNum: '26001' }, { day: TOMORROW, issueNum: '26002' }]);
+    jzFirst.success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
+    await flush();
+    expect([vm.company, vm.type, vm.dayInfos.length]).toEqual(['JCZQ', 'MIX', 1]);
+    expect(pending.filter((p) => p.url === '/lotteryPlan/scheduleList').map((p) => p.params?.company)).toEqual(['JCZQ']);
+    vm.dispose();
+  });
+
+  it('ends on the last play filter applied, whatever order the pages come in', async () => {
+    const vm = await opened();
+    for (const type of [1, 2]) {
+      vm.filterType = 0;
+      vm.updateSelectType(type);
+      vm.confirmeFilterInfo();
+    }
+    const [, rq, spfPage] = pending.filter((p) => p.url === '/lotteryPlan/scheduleList');
+    expect([rq.params?.type, spfPage.params?.type]).toEqual(['RQSPF', 'SPF']);
+    spfPage.success?.({ data: [rowJson(2, '周一002')] });
+    rq.success?.({ data: [rowJson(1, '周一001')] });
+    await flush();
+    expect([vm.type, vm.matchList.map((r) => r.scheduleId)]).toEqual(['SPF', [2]]);
+    vm.dispose();
+  });
+
+  it('a league list for the company left behind never shows', async () => {
+    const vm = await opened();
+    const jz = last('/lotteryPlan/leagueList');
+    vm.updateSelectCompany(1);
+    jz.success?.(leagues('英超'));
+    await flush();
+    expect(shown(vm)).toEqual([]);
+    vm.dispose();
+  });
+
+  it('applies nothing that answers after closing', async () => {
+    const vm = await opened();
+    const page = last('/lotteryPlan/scheduleList');
+    const league = last('/lotteryPlan/leagueList');
+    const notified = vi.fn();
+    vm.addListener(notified);
+    expect(queryClient.isFetching({ queryKey: schemeKeys.all })).toBe(2);
+    vm.dispose();
+    // closing gives both reads up, so nothing waits on them any more
+    expect(queryClient.isFetching({ queryKey: schemeKeys.all })).toBe(0);
+    page.success?.({ data: [rowJson(1, '周一001')] });
+    league.success?.(leagues('英超'));
+    await flush();
+    expect([vm.matchList, vm.leagueVMList, notified.mock.calls.length]).toEqual([[], [], 0]);
   });
 
   it('returns the selection as a fresh plan of multiple 1 without parlays', () => {

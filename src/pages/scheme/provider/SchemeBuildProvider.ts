@@ -3,13 +3,12 @@
 import { EventBusUtils, type Subscription } from '@/events';
 import { isMap, type JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
-import { HttpMethod } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DateUtils } from '@/utils/DateUtils';
 import { Log } from '@/utils/log';
-import { RefreshController } from '@/widgets/refresh';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { HXToast } from '@/widgets/toast';
-import { SchemeApi, schemeRequest } from '../api/SchemeApi';
+import { readLeagues, readMatchPage, readSaleDays } from '../api/SchemeApi';
 import {
   SchemeBuildItemModel,
   SchemeBuildResultModel,
@@ -25,6 +24,9 @@ import { condition } from '../model/SchemeRules';
 /** Every row is this tall (gap included); day tracking and jumps are offsets in whole rows. */
 export const ROW_PITCH = 113.5;
 const kFirstLoadMs = 300;
+
+/** A read given up by a newer load or by closing: nothing to do. */
+const given = (): void => undefined;
 
 export interface LeagueRow {
   leagueId: number;
@@ -58,8 +60,10 @@ export class SchemeBuildProvider extends ChangeNotifier {
   jumpTo: ((offset: number) => void) | null = null;
   animateTo: ((offset: number) => void) | null = null;
 
-  /** bumped by every reset, so replies for an older company, type, day or league are dropped */
-  private generation = 0;
+  /** the list's load (sale days, first page and its pages): a newer load, a company change or closing gives it up */
+  private listLoad = new AbortController();
+  /** the league list on its way: a newer one, a company change or closing gives it up */
+  private leagueLoad = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private bus: Subscription | null = null;
 
@@ -87,6 +91,8 @@ export class SchemeBuildProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
+    this.listLoad.abort();
+    this.leagueLoad.abort();
     this.bus?.cancel();
     this.refreshController.dispose();
     this.jumpTo = null;
@@ -124,10 +130,22 @@ export class SchemeBuildProvider extends ChangeNotifier {
     return this.dayInfos[this.dayIndex] ?? this.dayInfos[0] ?? null;
   }
 
+  /**
+   * Gives up the list's load and starts the next. The league list is asked for only by a company's
+   * load and by an empty league panel, so the one on its way is given up only while another is on
+   * screen: with none shown it is the only one coming.
+   */
+  private newListLoad(): AbortSignal {
+    this.listLoad.abort();
+    this.listLoad = new AbortController();
+    if (this.leagueVMList.length > 0) this.leagueLoad.abort();
+    return this.listLoad.signal;
+  }
+
   private _requestDayInfo(then: () => void): void {
-    const gen = ++this.generation;
-    void schemeRequest<unknown>(SchemeApi.lotteryPlanDayToIssueNumList, HttpMethod.get, { company: this.company }).then((r) => {
-      if (gen !== this.generation || this.isDisposed) return;
+    const signal = this.newListLoad();
+    readSaleDays(this.company, signal).then((r) => {
+      if (signal.aborted || this.isDisposed) return;
       if (!r.ok) {
         this.dayInfos = [];
         this.notifyListeners();
@@ -141,7 +159,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
       } else {
         this.notifyListeners();
       }
-    });
+    }, given);
   }
 
   refreshData(): void {
@@ -154,7 +172,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
     this.dayIndex = this.todayIndex();
     this.matchList = [];
     this.isLoading = true;
-    this.generation++;
+    this.newListLoad();
   }
 
   resetDayInfo(): void {
@@ -194,13 +212,13 @@ export class SchemeBuildProvider extends ChangeNotifier {
   }
 
   private _requestMatchData(pageParams: { day?: string; issueNum?: string; recordId?: number; turnPageType?: 'NEXT' | 'PREVIOUS' }): void {
-    const gen = this.generation;
+    const signal = this.listLoad.signal;
     const params: JsonMap = { company: this.company, type: this.type, ...pageParams };
     const league = this.leagueVMList[this.selectLeague];
     if (league && league.cid > 0) params.leagueId = league.cid;
     const turn = pageParams.turnPageType;
-    void schemeRequest<unknown>(SchemeApi.lotteryPlanSchedulePageList, HttpMethod.post, params, '').then((r) => {
-      if (gen !== this.generation || this.isDisposed) return;
+    readMatchPage(params, signal).then((r) => {
+      if (signal.aborted || this.isDisposed) return;
       const rc = this.refreshController;
       if (!r.ok) {
         this.isLoading = false;
@@ -251,7 +269,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
         this.updateDayInfo();
         this.notifyListeners();
       }
-    });
+    }, given);
   }
 
   updateDayInfo(): void {
@@ -287,7 +305,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
     if (!d) return;
     if (d.matchCount < 1) {
       this.resetDayInfo();
-      this.generation++;
+      this.newListLoad();
       this.requestDayMatchData();
     } else {
       this.animateTo?.(d.startIndex * ROW_PITCH);
@@ -301,6 +319,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
       return;
     }
     this.companyIndex = index;
+    this.leagueLoad.abort();
     this.updateSelectType(index === 0 ? 0 : 1);
     this.isDisplayFilter = false;
     this.resetContentSetting();
@@ -353,10 +372,11 @@ export class SchemeBuildProvider extends ChangeNotifier {
 
   private _requestLeagueList(): void {
     const d = this.day;
-    const gen = this.generation;
-    const company = this.company;
-    void schemeRequest<unknown>(SchemeApi.lotteryPlanLeagueList, HttpMethod.post, { company, day: d?.day ?? '', issueNum: d?.issueNum ?? '' }).then((r) => {
-      if (this.isDisposed || company !== this.company || (gen !== this.generation && this.leagueVMList.length > 0)) return;
+    this.leagueLoad.abort();
+    const read = new AbortController();
+    this.leagueLoad = read;
+    readLeagues({ company: this.company, day: d?.day ?? '', issueNum: d?.issueNum ?? '' }, read.signal).then((r) => {
+      if (read.signal.aborted || this.isDisposed) return;
       if (!r.ok || !Array.isArray(r.value)) return;
       this.isError = false;
       const rows: LeagueRow[] = [{ leagueId: 0, nameChsShort: '全部赛事' }];
@@ -373,7 +393,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
       // a shorter league list than the chosen index falls back to every league
       if (this.selectLeague >= rows.length) this.selectLeague = 0;
       this.notifyListeners();
-    });
+    }, given);
   }
 
   selectionOf(scheduleId: number): SchemePlanDetails | undefined {
