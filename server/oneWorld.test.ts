@@ -617,6 +617,57 @@ describe.each([
   });
 
   it.each([
+    ['the expert counted in 亿', '13800000001'],
+    ['another expert', '13800000006'],
+    ['an anchor', '13800000103'],
+    ['the operator', '13800000000'],
+  ])('%s: the fans list holds as many fans as his page and 我的 count, members first and newest first, each one a user of his own', async (_who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const me = ((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env).data as Row;
+    const page = async (pageNum: number, pageSize = 20) => authed('/query/myFans', token, { pageNum, pageSize });
+    const shown = async () => ({
+      mine: (((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env).data as Row).fansNum,
+      page: ((await get('/query/userDetail', { userId: me.userId })).data as Row).fansNum,
+      list: (await page(1)).totalRowNum,
+    });
+    const n = me.fansNum as number;
+    expect(n).toBeGreaterThan(1000);
+    expect(await shown()).toEqual({ mine: n, page: n, list: n });
+
+    // a new fan heads the list and adds one everywhere; leaving takes it back
+    const fan = await smsLogin(s.url, '13755551234');
+    const follow = (status: string) => call(s.url, '/user/follow', { method: 'GET', token: fan.authToken.token, params: { focusUserId: me.userId, status } });
+    await follow('FOLLOW');
+    expect((rows(await page(1))[0]).userId).toBe(fan.userInfo.userId);
+    expect(await shown()).toEqual({ mine: n + 1, page: n + 1, list: n + 1 });
+    await follow('UNFOLLOW');
+    expect(await shown()).toEqual({ mine: n, page: n, list: n });
+
+    // the members who follow him come before anyone of the crowd, and the pages never repeat a fan
+    const first = [...rows(await page(1, 50)), ...rows(await page(2, 50))];
+    const ids = first.map((r) => r.userId as number);
+    expect(new Set(ids).size).toBe(ids.length);
+    const crowdAt = ids.findIndex((id) => id >= 1_000_000_000);
+    expect(crowdAt).toBeGreaterThan(0);
+    expect(ids.slice(crowdAt).every((id) => id >= 1_000_000_000)).toBe(true);
+    // the last page ends the count; a far page reads the same twice
+    const last = Math.ceil(n / 20);
+    expect(rows(await page(last)).length).toBe(n - (last - 1) * 20);
+    expect(rows(await page(last + 1))).toEqual([]);
+    const mid = Math.floor(last / 2);
+    expect(rows(await page(mid))).toEqual(rows(await page(mid)));
+
+    // each fan of the crowd is a user: his page shows who the row showed, his avatar is drawn
+    for (const r of [...first.slice(crowdAt, crowdAt + 5), ...rows(await page(last))]) {
+      const d = (await get('/query/userDetail', { userId: r.userId })).data as Row;
+      expect([d.userName, d.headLink, d.fansNum, d.focusNum]).toEqual([r.userName, r.headLink, r.fansNum, r.focusNum]);
+      expect(d.focusNum as number).toBeGreaterThan(0);
+      expect(String(d.userName)).toMatch(/[\u4e00-\u9fff]/);
+      if (d.headLink) expect((await fetch(String(d.headLink))).headers.get('content-type')).toBe('image/png');
+    }
+  }, 60_000);
+
+  it.each([
     ['a member who scratched within the hour', '13900000001'],
     ['a member who may scratch', '13900000002'],
     ['a new account', '13755550000'],
