@@ -604,6 +604,29 @@ describe.each([
     expect(await ledgerProblems(who, token)).toEqual([]);
   }, 60_000);
 
+  it('a new account has no past: its statement, momentum records and coupons start when it joined, with nothing bought, recharged or spent', async () => {
+    const login = await smsLogin(s.url, '13755559999');
+    const token = login.authToken.token;
+    const joined = Date.parse(`${String((login.userInfo as unknown as Row).firstLoginTime).replace(' ', 'T')}+08:00`);
+    const at = (t: unknown) => (typeof t === 'number' ? t : Date.parse(`${String(t).replace(' ', 'T')}+08:00`));
+    await hook(s.url, 'clock', { advanceMs: 2 * HOUR });
+    const statement = await allOf('/account/accountSCoinRecordPage', token);
+    const hcoin = await allOf('/account/accountRecordPage', token);
+    const userId = (login.userInfo as unknown as Row).userId;
+    const coupons = async (status: string) => (((await authed('/coupon/queryCouponByUserId', token, { userId, status, pageNum: 1, pageSize: 50 })).data as Row).couponQueryResponseMap as Record<string, { results: Row[]; totalCount: number }>)[status];
+    const problems: string[] = [];
+    for (const m of statement) if (at(m.createTime) < joined || m.orderDesc !== '新人礼包') problems.push(`statement: ${String(m.orderDesc)} at ${String(m.createTime)}`);
+    for (const m of hcoin) if (at(m.createTime) < joined || m.desc !== '新人礼包') problems.push(`momentum: ${String(m.desc)} at ${String(m.createTime)}`);
+    for (const status of ['NOT_USED', 'USED', 'EXPIRED']) {
+      const got = await coupons(status);
+      if (status !== 'NOT_USED' && got.totalCount > 0) problems.push(`${got.totalCount} ${status} coupons`);
+      for (const c of got.results) if ((c.beginDatetime as number) < joined) problems.push(`coupon ${String(c.batchName)} handed out before joining`);
+    }
+    expect(problems).toEqual([]);
+    expect(await allOf('/redList/orderPageList', token)).toEqual([]);
+    expect(await ledgerProblems('a new account', token)).toEqual([]);
+  });
+
   it.each([
     ['a member', '13900000001'],
     ['another member', '13900000002'],

@@ -1,7 +1,7 @@
 // Users of the seeded world and the profile they are sent as.
 import type { Rng } from './rng.js';
 import { PALETTE } from './art.js';
-import { DAY, formatDateTime } from './time.js';
+import { DAY, formatDateTime, parseDateTime } from './time.js';
 
 export type Gender = '男' | '女';
 
@@ -152,6 +152,12 @@ export interface Profile {
   isOffComment: boolean; isOffContent: boolean; isOffCreateBox: boolean; isProfessional: boolean; isOperator: 0 | 1;
   level: number; mobile: string; showContent: boolean; showFocus: boolean; signature: string; status: string;
   userId: number; userName: string; publishChannelIds: number[];
+}
+
+/** When the user joined (his first login): nothing of his history is older. */
+export function joinedAt(user: User): number {
+  const t = parseDateTime(user.firstLoginTime);
+  return Number.isNaN(t) ? user.createdAt : t;
 }
 
 export function maskMobile(mobile: string): string {
