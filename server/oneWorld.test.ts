@@ -19,7 +19,7 @@ import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
-import { HOUR, MINUTE, formatDate } from './world/time.js';
+import { DAY, HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
 
@@ -796,6 +796,25 @@ describe.each([
       expect(await roomProblems()).toEqual([]);
     }
   }, 90_000);
+
+  it("a match's discussion talks of play only once it is played, and of the result only after it", async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const near = allFixtures(s.world).filter((f) => Math.abs(f.matchTime - now) < DAY);
+    const problems: string[] = [];
+    let before = 0;
+    for (const f of near) {
+      const said = rows(await post('/message/list', { targetType: 'SCHEDULE', targetId: f.scheduleId, pageNum: 1, pageSize: 100 }));
+      const end = f.matchTime + matchLength(f);
+      for (const m of said) {
+        const [at, msg] = [m.time as number, String(m.msg)];
+        if (at < f.matchTime) before++;
+        if (at < f.matchTime && IN_PLAY.some((word) => msg.includes(word))) problems.push(`${f.scheduleId}: "${msg}" said before kick-off`);
+        if (at < end && AFTER.some((word) => msg.includes(word))) problems.push(`${f.scheduleId}: "${msg}" said before the final whistle`);
+      }
+    }
+    expect(before, 'some rooms talk before their match').toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  }, 60_000);
 
   it('every room and box on air streams at its own address, which ends when that room or box goes off air, not before', async () => {
     const streams = await liveStreams();
