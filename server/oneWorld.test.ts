@@ -581,6 +581,22 @@ describe.each([
   beforeAll(async () => { s = await startTestServer({ clockStart }); });
   afterAll(async () => { await s.close(); });
 
+  it('a prediction is titled after the leagues and clubs of the matches it picks', () => {
+    const problems: string[] = [];
+    for (const r of redListOf(s.world).byPost.values()) {
+      const title = postsOf(s.world).byId.get(r.postId)?.title ?? '';
+      if (r.matches.length === 0) continue;
+      const leagues = [...new Set(r.matches.map((m) => s.world.league(m.leagueId)?.shortName ?? ''))];
+      const head = /^(.+?)(两场串关|焦点战)：/.exec(title);
+      if (head && head[1].split('+').sort().join('+') !== [...leagues].sort().join('+')) problems.push(`${r.postId} "${title}" picks ${leagues.join(', ')}`);
+      for (const m of r.matches) {
+        const named = [m.homeId, m.awayId].some((id) => title.includes(s.world.team(id)?.shortName ?? '?'));
+        if (/串关|焦点战|近况起伏/.test(title) && !named) problems.push(`${r.postId} "${title}" names neither club of ${m.scheduleId}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
     const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
     for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);

@@ -220,7 +220,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     chosen.push(f);
   }
   const kickoff = chosen[0]?.matchTime ?? target;
-  if (chosen[0]) retitlePrediction(w, p, chosen[0].leagueId, chosen[0].homeId, chosen[0].awayId, chosen[1]?.homeId);
+  if (chosen[0]) retitlePrediction(w, p, chosen[0].leagueId, chosen[0].homeId, chosen[0].awayId, chosen[1]?.homeId, chosen[1]?.leagueId);
   const matches: PredictedMatch[] = chosen.map((f, j) => {
     const plays: Partial<Record<Play, PlayOffer>> = {};
     // a free tip sells the plain play only
