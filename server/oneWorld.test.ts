@@ -581,6 +581,19 @@ describe.each([
   beforeAll(async () => { s = await startTestServer({ clockStart }); });
   afterAll(async () => { await s.close(); });
 
+  it("a battle report's card shows its match's score, cards and corners, as the match itself sends them", async () => {
+    const reports = (await pages('/content/queryPage', { groupId: GENERAL_FOOTBALL_CIRCLE_ID, column: 'information' })).filter((p) => p.schedule);
+    expect(reports.length).toBeGreaterThan(0);
+    const problems: string[] = [];
+    for (const p of reports) {
+      const card = p.schedule as Row;
+      const m = (await get('/football/schedule/detail', { scheduleId: card.scheduleId })).data as Row;
+      const keys = ['homeScore', 'awayScore', 'homeScoresDetail', 'awayScoresDetail'] as const;
+      if (keys.some((k) => card[k] !== m[k])) problems.push(`${String(p.title)}: ${keys.map((k) => `${card[k]}/${m[k]}`).join(' ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('a prediction is titled after the leagues and clubs of the matches it picks', () => {
     const problems: string[] = [];
     for (const r of redListOf(s.world).byPost.values()) {

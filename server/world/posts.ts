@@ -35,6 +35,8 @@ export interface BattleSchedule {
   leagueChsShort: string;
   homeId: number; homeChs: string; homeLogo: string; homeScore: number;
   awayId: number; awayChs: string; awayLogo: string; awayScore: number;
+  /** "[half-time goals, red, yellow, corners]" of each side, as the match lists send them */
+  homeScoresDetail: string; awayScoresDetail: string;
   matchTime: number;
   /** 1: a league round (the app writes 第N轮); 2: a cup stage written out */
   kind: 1 | 2;
@@ -358,6 +360,8 @@ function buildPosts(w: World): PostWorld {
           id: f.scheduleId, leagueId: f.leagueId, leagueChsShort: w.league(f.leagueId)?.shortName ?? '',
           homeId: f.homeId, homeChs: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: score.home,
           awayId: f.awayId, awayChs: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: score.away,
+          // the report's card counts the match's cards and corners, not zeros
+          homeScoresDetail: JSON.stringify([score.halfHome, ...score.homeCounts]), awayScoresDetail: JSON.stringify([score.halfAway, ...score.awayCounts]),
           matchTime: f.matchTime, kind: f.kind, roundCn: f.round,
         };
       }
