@@ -594,6 +594,19 @@ describe.each([
     expect(problems).toEqual([]);
   });
 
+  it('circles are as big as their following: the hot ones are the big leagues and clubs, 英超 above 中超 above 澳超, a title side above a bottom one', async () => {
+    const hot = rows(await get('/group/hotGroups'));
+    const big = new Set(['英超', '西甲', '意甲', '德甲', '法甲']);
+    for (const c of hot.filter((x) => x.type === 'TEAM')) expect(big.has(s.world.league(s.world.team(c.id as number)?.leagueId ?? 0)?.shortName ?? ''), String(c.name)).toBe(true);
+    const members = async (id: number) => ((await get('/group/getById', { groupId: id })).data as Row).memberNum as number;
+    const league = (name: string) => s.world.leagues.find((l) => l.shortName === name)!.id;
+    expect(await members(league('英超'))).toBeGreaterThan(await members(league('中超')));
+    expect(await members(league('中超'))).toBeGreaterThan(await members(league('澳超')));
+    const table = standings(s.world, s.world.league(league('英超'))!);
+    const top = table[0].team.id, bottom = table[table.length - 1].team.id;
+    expect(await members(top)).toBeGreaterThan(await members(bottom));
+  });
+
   it('a prediction is titled after the leagues and clubs of the matches it picks', () => {
     const problems: string[] = [];
     for (const r of redListOf(s.world).byPost.values()) {
