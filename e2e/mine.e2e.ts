@@ -140,6 +140,33 @@ describe('following', () => {
   });
 });
 
+describe('a star\'s fans', () => {
+  it('the fans list holds as many as his count, past the members who follow him, and a fan of the crowd has a page of his own', async () => {
+    // this expert has fewer member fans than a page holds, so the first page reaches the crowd
+    const { session, prefs } = await signedIn('13800000012');
+    const token = session.authToken.token;
+    const me = await api<{ fansNum: number }>('/query/userInfo', token);
+    type Card = { userId: number; userName: string; fansNum: number; focusNum: number };
+    const first = await api<Card[]>('/query/myFans', token, { pageNum: 1, pageSize: 10 }, 'POST');
+    const crowd = first.find((r) => r.userId >= 1_000_000_000);
+    expect(crowd).toBeDefined();
+    phone = await openPhone('/', { reset: false, prefs });
+    const { page } = phone;
+    await page.getByTestId('tab-page-home').waitFor();
+    await tab(page, '我的');
+    await expect.poll(() => page.getByTestId('mine-fans').textContent()).toContain(String(me.fansNum));
+    await page.getByTestId('mine-fans').tap();
+    const row = page.getByTestId('mine-fans-page').locator(`[data-testid="user-item"][data-user-id="${crowd!.userId}"]`);
+    await row.getByText(crowd!.userName, { exact: true }).waitFor();
+    await row.locator('img').first().tap();
+    const personal = page.getByTestId('personal-page');
+    await expect.poll(() => personal.getByTestId('personal-name').textContent()).toBe(crowd!.userName);
+    expect(await personal.getByTestId('personal-fans-num').textContent()).toBe(String(crowd!.fansNum));
+    expect(await personal.getByTestId('personal-focus-num').textContent()).toBe(String(crowd!.focusNum));
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
+
 describe('own posts', () => {
   it('a post is deleted after the confirmation, from the list and from the server; cancelling keeps it', async () => {
     // a member of the seeded world with posts of his own to delete, whichever the draw made him

@@ -19,7 +19,7 @@ import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
-import { HOUR, MINUTE, formatDate } from './world/time.js';
+import { DAY, HOUR, MINUTE, formatDate } from './world/time.js';
 
 let s: RunningServer;
 
@@ -581,6 +581,48 @@ describe.each([
   beforeAll(async () => { s = await startTestServer({ clockStart }); });
   afterAll(async () => { await s.close(); });
 
+  it("a battle report's card shows its match's score, cards and corners, as the match itself sends them", async () => {
+    const reports = (await pages('/content/queryPage', { groupId: GENERAL_FOOTBALL_CIRCLE_ID, column: 'information' })).filter((p) => p.schedule);
+    expect(reports.length).toBeGreaterThan(0);
+    const problems: string[] = [];
+    for (const p of reports) {
+      const card = p.schedule as Row;
+      const m = (await get('/football/schedule/detail', { scheduleId: card.scheduleId })).data as Row;
+      const keys = ['homeScore', 'awayScore', 'homeScoresDetail', 'awayScoresDetail'] as const;
+      if (keys.some((k) => card[k] !== m[k])) problems.push(`${String(p.title)}: ${keys.map((k) => `${card[k]}/${m[k]}`).join(' ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('circles are as big as their following: the hot ones are the big leagues and clubs, 英超 above 中超 above 澳超, a title side above a bottom one', async () => {
+    const hot = rows(await get('/group/hotGroups'));
+    const big = new Set(['英超', '西甲', '意甲', '德甲', '法甲']);
+    for (const c of hot.filter((x) => x.type === 'TEAM')) expect(big.has(s.world.league(s.world.team(c.id as number)?.leagueId ?? 0)?.shortName ?? ''), String(c.name)).toBe(true);
+    const members = async (id: number) => ((await get('/group/getById', { groupId: id })).data as Row).memberNum as number;
+    const league = (name: string) => s.world.leagues.find((l) => l.shortName === name)!.id;
+    expect(await members(league('英超'))).toBeGreaterThan(await members(league('中超')));
+    expect(await members(league('中超'))).toBeGreaterThan(await members(league('澳超')));
+    const table = standings(s.world, s.world.league(league('英超'))!);
+    const top = table[0].team.id, bottom = table[table.length - 1].team.id;
+    expect(await members(top)).toBeGreaterThan(await members(bottom));
+  });
+
+  it('a prediction is titled after the leagues and clubs of the matches it picks', () => {
+    const problems: string[] = [];
+    for (const r of redListOf(s.world).byPost.values()) {
+      const title = postsOf(s.world).byId.get(r.postId)?.title ?? '';
+      if (r.matches.length === 0) continue;
+      const leagues = [...new Set(r.matches.map((m) => s.world.league(m.leagueId)?.shortName ?? ''))];
+      const head = /^(.+?)(两场串关|焦点战)：/.exec(title);
+      if (head && head[1].split('+').sort().join('+') !== [...leagues].sort().join('+')) problems.push(`${r.postId} "${title}" picks ${leagues.join(', ')}`);
+      for (const m of r.matches) {
+        const named = [m.homeId, m.awayId].some((id) => title.includes(s.world.team(id)?.shortName ?? '?'));
+        if (/串关|焦点战|近况起伏/.test(title) && !named) problems.push(`${r.postId} "${title}" names neither club of ${m.scheduleId}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
     const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
     for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);
@@ -604,6 +646,29 @@ describe.each([
     expect(await ledgerProblems(who, token)).toEqual([]);
   }, 60_000);
 
+  it('a new account has no past: its statement, momentum records and coupons start when it joined, with nothing bought, recharged or spent', async () => {
+    const login = await smsLogin(s.url, '13755559999');
+    const token = login.authToken.token;
+    const joined = Date.parse(`${String((login.userInfo as unknown as Row).firstLoginTime).replace(' ', 'T')}+08:00`);
+    const at = (t: unknown) => (typeof t === 'number' ? t : Date.parse(`${String(t).replace(' ', 'T')}+08:00`));
+    await hook(s.url, 'clock', { advanceMs: 2 * HOUR });
+    const statement = await allOf('/account/accountSCoinRecordPage', token);
+    const hcoin = await allOf('/account/accountRecordPage', token);
+    const userId = (login.userInfo as unknown as Row).userId;
+    const coupons = async (status: string) => (((await authed('/coupon/queryCouponByUserId', token, { userId, status, pageNum: 1, pageSize: 50 })).data as Row).couponQueryResponseMap as Record<string, { results: Row[]; totalCount: number }>)[status];
+    const problems: string[] = [];
+    for (const m of statement) if (at(m.createTime) < joined || m.orderDesc !== '新人礼包') problems.push(`statement: ${String(m.orderDesc)} at ${String(m.createTime)}`);
+    for (const m of hcoin) if (at(m.createTime) < joined || m.desc !== '新人礼包') problems.push(`momentum: ${String(m.desc)} at ${String(m.createTime)}`);
+    for (const status of ['NOT_USED', 'USED', 'EXPIRED']) {
+      const got = await coupons(status);
+      if (status !== 'NOT_USED' && got.totalCount > 0) problems.push(`${got.totalCount} ${status} coupons`);
+      for (const c of got.results) if ((c.beginDatetime as number) < joined) problems.push(`coupon ${String(c.batchName)} handed out before joining`);
+    }
+    expect(problems).toEqual([]);
+    expect(await allOf('/redList/orderPageList', token)).toEqual([]);
+    expect(await ledgerProblems('a new account', token)).toEqual([]);
+  });
+
   it.each([
     ['a member', '13900000001'],
     ['another member', '13900000002'],
@@ -615,6 +680,57 @@ describe.each([
     const [fans, focus] = [await allOf('/query/myFans', token), await allOf('/query/myFocus', token)];
     expect([info.fansNum, info.focusNum]).toEqual([fans.length, focus.length]);
   });
+
+  it.each([
+    ['the expert counted in 亿', '13800000001'],
+    ['another expert', '13800000006'],
+    ['an anchor', '13800000103'],
+    ['the operator', '13800000000'],
+  ])('%s: the fans list holds as many fans as his page and 我的 count, members first and newest first, each one a user of his own', async (_who, mobile) => {
+    const token = (await smsLogin(s.url, mobile)).authToken.token;
+    const me = ((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env).data as Row;
+    const page = async (pageNum: number, pageSize = 20) => authed('/query/myFans', token, { pageNum, pageSize });
+    const shown = async () => ({
+      mine: (((await call(s.url, '/query/userInfo', { method: 'GET', token })).body as Env).data as Row).fansNum,
+      page: ((await get('/query/userDetail', { userId: me.userId })).data as Row).fansNum,
+      list: (await page(1)).totalRowNum,
+    });
+    const n = me.fansNum as number;
+    expect(n).toBeGreaterThan(1000);
+    expect(await shown()).toEqual({ mine: n, page: n, list: n });
+
+    // a new fan heads the list and adds one everywhere; leaving takes it back
+    const fan = await smsLogin(s.url, '13755551234');
+    const follow = (status: string) => call(s.url, '/user/follow', { method: 'GET', token: fan.authToken.token, params: { focusUserId: me.userId, status } });
+    await follow('FOLLOW');
+    expect((rows(await page(1))[0]).userId).toBe(fan.userInfo.userId);
+    expect(await shown()).toEqual({ mine: n + 1, page: n + 1, list: n + 1 });
+    await follow('UNFOLLOW');
+    expect(await shown()).toEqual({ mine: n, page: n, list: n });
+
+    // the members who follow him come before anyone of the crowd, and the pages never repeat a fan
+    const first = [...rows(await page(1, 50)), ...rows(await page(2, 50))];
+    const ids = first.map((r) => r.userId as number);
+    expect(new Set(ids).size).toBe(ids.length);
+    const crowdAt = ids.findIndex((id) => id >= 1_000_000_000);
+    expect(crowdAt).toBeGreaterThan(0);
+    expect(ids.slice(crowdAt).every((id) => id >= 1_000_000_000)).toBe(true);
+    // the last page ends the count; a far page reads the same twice
+    const last = Math.ceil(n / 20);
+    expect(rows(await page(last)).length).toBe(n - (last - 1) * 20);
+    expect(rows(await page(last + 1))).toEqual([]);
+    const mid = Math.floor(last / 2);
+    expect(rows(await page(mid))).toEqual(rows(await page(mid)));
+
+    // each fan of the crowd is a user: his page shows who the row showed, his avatar is drawn
+    for (const r of [...first.slice(crowdAt, crowdAt + 5), ...rows(await page(last))]) {
+      const d = (await get('/query/userDetail', { userId: r.userId })).data as Row;
+      expect([d.userName, d.headLink, d.fansNum, d.focusNum]).toEqual([r.userName, r.headLink, r.fansNum, r.focusNum]);
+      expect(d.focusNum as number).toBeGreaterThan(0);
+      expect(String(d.userName)).toMatch(/[\u4e00-\u9fff]/);
+      if (d.headLink) expect((await fetch(String(d.headLink))).headers.get('content-type')).toBe('image/png');
+    }
+  }, 60_000);
 
   it.each([
     ['a member who scratched within the hour', '13900000001'],
@@ -722,6 +838,25 @@ describe.each([
       expect(await roomProblems()).toEqual([]);
     }
   }, 90_000);
+
+  it("a match's discussion talks of play only once it is played, and of the result only after it", async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const near = allFixtures(s.world).filter((f) => Math.abs(f.matchTime - now) < DAY);
+    const problems: string[] = [];
+    let before = 0;
+    for (const f of near) {
+      const said = rows(await post('/message/list', { targetType: 'SCHEDULE', targetId: f.scheduleId, pageNum: 1, pageSize: 100 }));
+      const end = f.matchTime + matchLength(f);
+      for (const m of said) {
+        const [at, msg] = [m.time as number, String(m.msg)];
+        if (at < f.matchTime) before++;
+        if (at < f.matchTime && IN_PLAY.some((word) => msg.includes(word))) problems.push(`${f.scheduleId}: "${msg}" said before kick-off`);
+        if (at < end && AFTER.some((word) => msg.includes(word))) problems.push(`${f.scheduleId}: "${msg}" said before the final whistle`);
+      }
+    }
+    expect(before, 'some rooms talk before their match').toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  }, 60_000);
 
   it('every room and box on air streams at its own address, which ends when that room or box goes off air, not before', async () => {
     const streams = await liveStreams();

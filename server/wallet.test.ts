@@ -102,7 +102,7 @@ describe('statements, coupons and purchases', () => {
   });
 
   it('groups the coupons with their counts and refuses another user’s', async () => {
-    const { token, userId } = await login('13900000095');
+    const { token, userId } = await login('13900000040');
     const r = await post('/coupon/queryCouponByUserId', token, { status: 'NOT_USED', userId, pageNum: 1, pageSize: 10 });
     const map = (r.data as { couponQueryResponseMap: Record<string, { results: Row[]; totalCount: number }> }).couponQueryResponseMap;
     expect(map.NOT_USED.results.length).toBe(map.NOT_USED.totalCount);

@@ -132,8 +132,10 @@ export function register(r: Router, _world: World): void {
   // ---- fans and follows ----
 
   r.post('/query/myFans', ({ world: w, user, params }) => {
-    const fans = w.followersOf(user.userId).map((id) => w.user(id)).filter((u): u is User => !!u);
-    return pageOf(fans.map((u) => cardJson(w, u, user.userId)), params);
+    // a star's list goes on past his member fans, so it holds as many as his count says
+    const { pageNum, pageSize } = paging(params);
+    const fans = w.fansPage(user, (pageNum - 1) * pageSize, pageSize).map((id) => w.user(id)).filter((u): u is User => !!u);
+    return okList(fans.map((u) => cardJson(w, u, user.userId)), w.fansNum(user));
   }, { auth: true });
 
   r.post('/query/myFocus', ({ world: w, user, params }) => {

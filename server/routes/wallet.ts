@@ -77,9 +77,9 @@ export function payRecharge({ world, user, params }: AuthCtx) {
   return ok({ outBizNo: order.orderId, extField: wechatPayParams(world, order) });
 }
 
-function couponRecord(c: Coupon, begin: number): Record<string, unknown> {
+function couponRecord(c: Coupon): Record<string, unknown> {
   return {
-    batchDesc: c.desc, batchId: `B${c.couponId.slice(-3)}`, batchName: c.name, beginDatetime: begin, couponAmount: c.amount,
+    batchDesc: c.desc, batchId: `B${c.couponId.slice(-3)}`, batchName: c.name, beginDatetime: c.beginDatetime, couponAmount: c.amount,
     couponId: c.couponId, couponType: c.threshold ? 2 : 1, endDatetime: c.endDatetime, scope: c.scopeText,
     status: c.used ? 'USED' : 'NOT_USED', thresholdAmount: c.threshold ?? 0,
   };
@@ -129,10 +129,9 @@ export function register(r: Router, world: World): void {
       USED: list.filter((c) => c.used),
       EXPIRED: list.filter((c) => !c.used && c.endDatetime <= now),
     };
-    const begin = now - 10 * DAY;
     const wanted = textParam(params.status);
     const map = Object.fromEntries(
-      Object.entries(groups).map(([k, rows]) => [k, { results: (k === wanted ? paginate(rows, params).rows : rows.slice(0, 0)).map((c) => couponRecord(c, begin)), totalCount: rows.length }]),
+      Object.entries(groups).map(([k, rows]) => [k, { results: (k === wanted ? paginate(rows, params).rows : rows.slice(0, 0)).map((c) => couponRecord(c)), totalCount: rows.length }]),
     );
     return { success: true, code: 200, message: '操作成功', data: { couponQueryResponseMap: map } };
   }, { auth: true });

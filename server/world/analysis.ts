@@ -441,13 +441,32 @@ export function castVote(w: World, f: Fixture, userId: number, option: 'HOME' | 
 
 // ---- discussion ----
 
-const CHATTER: readonly ((home: string, away: string) => string)[] = [
-  (h) => `${h}今天必须拿下！`, (_h, a) => `${a}的防守有点松啊`, () => '前排围观', () => '这场有点意思',
-  (h) => `${h}主场气势不一样`, () => '裁判这个判罚我不服', () => '中场控制太关键了', (_h, a) => `${a}加油，逆转靠你们了`,
-  () => '这球进了吧？！', () => '门将神扑', (h, a) => `${h}和${a}，我押平局`, () => '下半场换人看教练的了',
-  () => '角球又没打好', () => '有一起看的吗', (h) => `${h}的边路太快了`, () => '这脚射门可惜了',
-  () => '稳住，别急', () => '今天的天气对比赛影响挺大', (_h, a) => `${a}反击很有威胁`, () => '哈哈哈哈笑死我了',
-];
+type Line = (home: string, away: string) => string;
+
+/** What a match's room says before kick-off, while it is played and after the final whistle. */
+const CHATTER: Record<'before' | 'during' | 'after', readonly Line[]> = {
+  before: [
+    (h) => `${h}今天必须拿下！`, () => '前排围观', () => '这场有点意思', (h) => `${h}主场气势不一样`, () => '有一起看的吗',
+    (h, a) => `${h}和${a}，我押平局`, () => '首发什么时候出', () => '还有多久开球', (_h, a) => `${a}客场不好打`,
+    () => '今天的天气对比赛影响挺大', () => '占个座等开球', (h, a) => `${h}对${a}，我猜3比1`, () => '坐等开球',
+  ],
+  during: [
+    (_h, a) => `${a}的防守有点松啊`, () => '裁判这个判罚我不服', () => '中场控制太关键了', (_h, a) => `${a}加油，逆转靠你们了`,
+    () => '这球进了吧？！', () => '门将神扑', () => '下半场换人看教练的了', () => '角球又没打好', (h) => `${h}的边路太快了`,
+    () => '这脚射门可惜了', () => '稳住，别急', (_h, a) => `${a}反击很有威胁`, () => '哈哈哈哈笑死我了', () => '前排围观',
+  ],
+  after: [
+    () => '这场踢得值了', () => '等集锦', (h) => `${h}今天表现可以`, (_h, a) => `${a}下一场再来`, () => '裁判今天有点影响比赛',
+    () => '赛后采访看了吗', () => '散了散了，下场见',
+  ],
+};
+
+/** Which lines fit a moment of the match: nobody talks of shots before the kick-off. */
+function chatterAt(f: Fixture, t: number): readonly Line[] {
+  const status = phaseAt(f, t).status;
+  if (status === 'FINISH') return CHATTER.after;
+  return status === 'NO_OPEN' || status === 'CANCEL' || status === 'DELAY' || status === 'UNDETERMINED' ? CHATTER.before : CHATTER.during;
+}
 
 /** Writes the room's earlier discussion into its history once: older than anything said since. */
 export function seedDiscussion(w: World, scheduleId: number): void {
@@ -474,7 +493,7 @@ export function seedDiscussion(w: World, scheduleId: number): void {
     const u = r.pick(people);
     const quoted = seeded.length > 2 && r.chance(0.15) ? r.pick(seeded) : null;
     seeded.push({
-      fromUserId: String(u.userId), msg: r.pick(CHATTER)(home, away), targetId: String(scheduleId), targetType: 'SCHEDULE',
+      fromUserId: String(u.userId), msg: r.pick(chatterAt(f, t))(home, away), targetId: String(scheduleId), targetType: 'SCHEDULE',
       userName: u.userName, headLink: u.headLink, msgType: 'TEXT', total: null, onlineCount: null,
       replyMsg: quoted?.msg ?? null, replyUserId: quoted?.fromUserId ?? null, replyMsgId: quoted?.msgId ?? null, replyUserName: quoted?.userName ?? null,
       time: t, msgId: `d${scheduleId}-${i}`,

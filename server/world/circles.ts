@@ -2,7 +2,8 @@
 // of the home channels, a circle for every team and one for every player, plus who has joined which.
 // A circle's id is its league's, team's or player's id; those ranges never overlap.
 import { World } from './index.js';
-import { homeChannelsOf, circleJson, type CircleColumn } from './homeChannels.js';
+import { homeChannelsOf, circleJson, jitter, leagueFollowing, type CircleColumn } from './homeChannels.js';
+import { strengthOf } from './season.js';
 
 export type CircleType = 'COMPETITION' | 'TEAM' | 'PLAYER' | 'TOPIC';
 
@@ -25,6 +26,16 @@ export interface CirclesWorld {
   byId: Map<number, Circle>;
   /** user id → circle ids in the order the user joined them */
   joins: Map<number, number[]>;
+}
+
+/**
+ * A club circle's members: the more its league is followed and the higher the club stands, the
+ * more fans; `draw`, a seeded draw from [2 000, 180 000], spreads clubs of one standing apart.
+ */
+function clubFollowing(w: World, teamId: number, draw: number): number {
+  const t = w.team(teamId);
+  const weight = leagueFollowing(w.league(t?.leagueId ?? 0)?.shortName ?? '');
+  return Math.round((20_000 + 380_000 * weight * (0.2 + 0.8 * strengthOf(w, teamId))) * jitter(draw, 2_000, 180_000));
 }
 
 const TEAM_COLUMNS: CircleColumn[] = [
@@ -65,7 +76,7 @@ function buildCircles(w: World): CirclesWorld {
     byId.set(t.id, {
       id: t.id, type: 'TEAM', name: t.shortName, avatar: t.logo, banner: w.url(`/static/photo/circle-${t.id}-750x320.png`),
       description: `${t.name}球迷圈,${league?.shortName ?? ''}${t.city ? ` · ${t.city}` : ''}`, leagueId: t.leagueId, teamId: t.id, playerId: 0,
-      baseMembers: rng.int(2_000, 180_000), column: TEAM_COLUMNS.map((x) => ({ ...x })),
+      baseMembers: clubFollowing(w, t.id, rng.int(2_000, 180_000)), column: TEAM_COLUMNS.map((x) => ({ ...x })),
     });
   }
   for (const p of w.players.values()) {
@@ -73,7 +84,8 @@ function buildCircles(w: World): CirclesWorld {
     byId.set(p.id, {
       id: p.id, type: 'PLAYER', name: p.name, avatar: p.avatar, banner: w.url(`/static/photo/circle-${p.id}-750x320.png`),
       description: `${team?.shortName ?? ''} ${p.number}号 ${p.position}`.trim(), leagueId: team?.leagueId ?? 0, teamId: p.teamId, playerId: p.id,
-      baseMembers: rng.int(300, 60_000), column: PLAYER_COLUMNS.map((x) => ({ ...x })),
+      // a player is followed as far as his club is, and a few stand out
+      baseMembers: Math.round((clubFollowing(w, p.teamId, 91_000) / 480_000) * rng.int(300, 60_000)), column: PLAYER_COLUMNS.map((x) => ({ ...x })),
     });
   }
   for (const t of TOPIC_CIRCLES) {

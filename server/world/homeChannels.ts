@@ -8,6 +8,21 @@ import { allFixtures, fixture, matchJson, type Fixture } from './matches.js';
 
 export interface CircleColumn { columnName: string; columnType: string; isDefault: boolean }
 
+/** How widely a league is followed here, 0–1: the big five and the 中超 first, the cups by whose they are. */
+const FOLLOWING: Record<string, number> = {
+  英超: 1, 西甲: 0.9, 意甲: 0.75, 德甲: 0.72, 中超: 0.62, 法甲: 0.5, 欧冠: 0.95, 欧联: 0.45, 足总杯: 0.4, 国王杯: 0.3,
+  亚冠: 0.3, 足协杯: 0.28, 日职联: 0.24, 韩K联: 0.18, 荷甲: 0.2, 葡超: 0.18, 澳超: 0.12, 美职联: 0.15,
+};
+
+export function leagueFollowing(shortName: string): number {
+  return FOLLOWING[shortName] ?? 0.15;
+}
+
+/** A seeded draw from [min, max] as a spread of ±15 % around 1. */
+export function jitter(draw: number, min: number, max: number): number {
+  return 0.85 + (0.3 * (draw - min)) / Math.max(1, max - min);
+}
+
 export interface LeagueCircle {
   id: number;
   league: League;
@@ -69,7 +84,8 @@ function buildHomeChannels(w: World): HomeChannelsWorld {
   const circles = new Map<number, LeagueCircle>();
   const topMatches = new Map<number, number[]>();
   for (const league of w.leagues) {
-    circles.set(league.id, { id: league.id, league, memberNum: rng.int(8_000, 260_000), column: (league.kind === 'cup' ? CUP_COLUMNS : COLUMNS).map((c) => ({ ...c })) });
+    const draw = rng.int(8_000, 260_000);
+    circles.set(league.id, { id: league.id, league, memberNum: Math.round((30_000 + 540_000 * leagueFollowing(league.shortName)) * jitter(draw, 8_000, 260_000)), column: (league.kind === 'cup' ? CUP_COLUMNS : COLUMNS).map((c) => ({ ...c })) });
     topMatches.set(league.id, topMatchesOf(w, league.id, now));
   }
 

@@ -7,6 +7,7 @@ import { Rng, hashString } from './rng.js';
 import { DAY, formatDateTime } from './time.js';
 import { buildFootball, type League, type Player, type Team } from './football.js';
 import { buildUsers, newcomer, type Profile, type User } from './users.js';
+import { Crowd } from './crowd.js';
 
 export type { League, Player, Team, Position, LeagueKind } from './football.js';
 export type { User, Profile, Gender } from './users.js';
@@ -81,6 +82,8 @@ export class World {
   players!: Map<number, Player>;
   /** follower id → ids of the users they follow */
   follows!: Map<number, Set<number>>;
+  /** The fans behind the stars' counts that are not members of the world. */
+  crowd!: Crowd;
   sessions!: Map<string, Session>;
   /** the latest code per mobile */
   smsCodes!: Map<string, SmsCode>;
@@ -90,6 +93,9 @@ export class World {
   credentials!: Map<string, TempCredential>;
   appInfo!: AppInfoState;
   private nicknames!: Set<string>;
+  /** "<follower>:<followed>" → when (in follow order) the follow was made, for lists newest first */
+  private followOrder!: Map<string, number>;
+  private followCount = 0;
   private nextUserId!: number;
   private signupRng!: Rng;
   private slices = new Map<string, unknown>();
@@ -120,7 +126,10 @@ export class World {
     this.nicknames = names;
     this.nextUserId = Math.max(...users.keys()) + 1;
     this.signupRng = this.fork('signups');
+    this.crowd = new Crowd(this.seed, [...users.values()], [...this.teams.values()], now, (p) => this.url(p));
     this.follows = new Map();
+    this.followOrder = new Map();
+    this.followCount = 0;
     this.seedFollows(this.fork('follows'));
     this.sessions = new Map();
     this.smsCodes = new Map();
@@ -217,8 +226,9 @@ export class World {
 
   // ---- users ----
 
+  /** A member, or one of the crowd behind the stars' fan counts. */
   user(id: number): User | undefined {
-    return this.users.get(id);
+    return this.users.get(id) ?? this.crowd.member(id);
   }
 
   userByMobile(mobile: string): User | undefined {
@@ -241,12 +251,34 @@ export class World {
     if (followerId === userId) return;
     let set = this.follows.get(followerId);
     if (!set) this.follows.set(followerId, (set = new Set()));
-    if (on) set.add(userId); else set.delete(userId);
+    if (on) {
+      if (!set.has(userId)) this.followOrder.set(`${followerId}:${userId}`, ++this.followCount);
+      set.add(userId);
+    } else {
+      set.delete(userId);
+      this.followOrder.delete(`${followerId}:${userId}`);
+    }
   }
 
   followersOf(userId: number): number[] {
     const out: number[] = [];
     for (const [follower, set] of this.follows) if (set.has(userId)) out.push(follower);
+    return out;
+  }
+
+  /**
+   * The ids of a user's `count` fans from `from` on, as his fans list pages them: the members who
+   * follow him, the latest first, then his crowd fans (a star's count is more than the world's members).
+   */
+  fansPage(user: User, from: number, count: number): number[] {
+    const order = (id: number) => this.followOrder.get(`${id}:${user.userId}`) ?? 0;
+    const members = this.followersOf(user.userId).sort((a, b) => order(b) - order(a));
+    const out: number[] = [];
+    for (let i = Math.max(0, from); i < from + count; i++) {
+      const id = i < members.length ? members[i] : this.crowd.fanId(user.userId, i - members.length);
+      if (id === null) break;
+      out.push(id);
+    }
     return out;
   }
 

@@ -35,6 +35,8 @@ export interface BattleSchedule {
   leagueChsShort: string;
   homeId: number; homeChs: string; homeLogo: string; homeScore: number;
   awayId: number; awayChs: string; awayLogo: string; awayScore: number;
+  /** "[half-time goals, red, yellow, corners]" of each side, as the match lists send them */
+  homeScoresDetail: string; awayScoresDetail: string;
   matchTime: number;
   /** 1: a league round (the app writes 第N轮); 2: a cup stage written out */
   kind: 1 | 2;
@@ -358,6 +360,8 @@ function buildPosts(w: World): PostWorld {
           id: f.scheduleId, leagueId: f.leagueId, leagueChsShort: w.league(f.leagueId)?.shortName ?? '',
           homeId: f.homeId, homeChs: home?.shortName ?? '', homeLogo: home?.logo ?? '', homeScore: score.home,
           awayId: f.awayId, awayChs: away?.shortName ?? '', awayLogo: away?.logo ?? '', awayScore: score.away,
+          // the report's card counts the match's cards and corners, not zeros
+          homeScoresDetail: JSON.stringify([score.halfHome, ...score.homeCounts]), awayScoresDetail: JSON.stringify([score.halfAway, ...score.awayCounts]),
           matchTime: f.matchTime, kind: f.kind, roundCn: f.round,
         };
       }
@@ -502,15 +506,18 @@ export function postJson(w: World, p: Post, viewerId: number | null): Record<str
  * Names a prediction after the match it is about (and the second match of a 两场串关), once the
  * red lists have chosen them from the schedule.
  */
-export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: number, awayId: number, secondHomeId?: number): void {
+export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: number, awayId: number, secondHomeId?: number, secondLeagueId?: number): void {
   const home = w.team(homeId), away = w.team(awayId);
   if (!home || !away) return;
-  const league = w.league(leagueId)?.shortName ?? '联赛';
+  const first = w.league(leagueId)?.shortName ?? '联赛';
+  // a parlay across two leagues names both
+  const other = secondLeagueId === undefined || secondLeagueId === leagueId ? undefined : w.league(secondLeagueId)?.shortName;
+  const league = other ? `${first}+${other}` : first;
   const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
   const awayPick = /近况起伏/.test(p.title);
   if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}、${(second ?? away).shortName}双场解析`;
   else if (awayPick) p.title = `${home.shortName}近况起伏，本场对阵${away.shortName}怎么看`;
-  else p.title = `${league}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
+  else p.title = `${first}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
   // the post stands under the clubs it is about
   p.teamIds = [homeId, awayId, ...(second && second.id !== homeId && second.id !== awayId ? [second.id] : [])];

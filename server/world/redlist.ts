@@ -9,7 +9,7 @@ import { isCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { RECOMMEND_CHANNEL, postsOf, retitlePrediction, setPaidTextGate, type Post } from './posts.js';
 import { allFixtures, fixture, matchLength, phaseAt, scoreAt, type Fixture } from './matches.js';
-import { KNOWN_MOBILES } from './users.js';
+import { KNOWN_MOBILES, joinedAt } from './users.js';
 import { lotteryPlay } from './odds.js';
 import { headToHeadOf } from './analysis.js';
 import Decimal from 'decimal.js';
@@ -83,6 +83,8 @@ export interface Coupon {
   threshold: number | undefined;
   scopeCode: string;
   scopeText: string;
+  /** when it was handed out */
+  beginDatetime: number;
   endDatetime: number;
   used: boolean;
 }
@@ -218,7 +220,7 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     chosen.push(f);
   }
   const kickoff = chosen[0]?.matchTime ?? target;
-  if (chosen[0]) retitlePrediction(w, p, chosen[0].leagueId, chosen[0].homeId, chosen[0].awayId, chosen[1]?.homeId);
+  if (chosen[0]) retitlePrediction(w, p, chosen[0].leagueId, chosen[0].homeId, chosen[0].awayId, chosen[1]?.homeId, chosen[1]?.leagueId);
   const matches: PredictedMatch[] = chosen.map((f, j) => {
     const plays: Partial<Record<Play, PlayOffer>> = {};
     // a free tip sells the plain play only
@@ -247,22 +249,30 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
   };
 }
 
+/** How long before the world's start the seeded coupons were handed out. */
+const COUPONS_ISSUED_BEFORE = 10 * DAY;
+
 function seedCoupons(user: User, now: number): Coupon[] {
   const userId = user.userId;
+  // someone who joins later gets the newcomer's coupons on joining: none spent, none run out yet
+  const joined = joinedAt(user);
+  const fresh = joined > now - COUPONS_ISSUED_BEFORE;
+  const begin = fresh ? joined : now - COUPONS_ISSUED_BEFORE;
+  const from = fresh ? joined : now;
   const c = (n: number, name: string, desc: string, amount: number, threshold: number | undefined, end: number, used = false): Coupon => ({
     couponId: `CP${userId}${String(n).padStart(3, '0')}`, userId, name, desc, amount, threshold,
     scopeCode: REDLIST_SCOPE, scopeText: '仅限购买红单方案',
-    endDatetime: end, used,
+    beginDatetime: begin, endDatetime: end, used,
   });
   return [
-    c(1, '红单满减券', '满10可用', 300, 1000, now + 30 * DAY),
-    c(2, '红单立减券', '无门槛', 200, undefined, now + 7 * DAY),
-    c(3, '专家红单券', '满20可用', 800, 2000, now + 15 * DAY),
-    c(4, '限时体验券', '无门槛', 500, 0, now - DAY),
+    c(1, '红单满减券', '满10可用', 300, 1000, from + 30 * DAY),
+    c(2, '红单立减券', '无门槛', 200, undefined, from + 7 * DAY),
+    c(3, '专家红单券', '满20可用', 800, 2000, from + 15 * DAY),
+    ...(fresh ? [] : [c(4, '限时体验券', '无门槛', 500, 0, now - DAY)]),
     // (no coupon for tipping in live rooms: the app has no tipping)
-    ...(user.mobile === FREEBIE_MOBILE ? [c(6, '红单免单券', '无门槛', 3000, undefined, now + 30 * DAY)] : []),
+    ...(user.mobile === FREEBIE_MOBILE ? [c(6, '红单免单券', '无门槛', 3000, undefined, from + 30 * DAY)] : []),
     // one already spent, for the coupons page's 已使用 tab
-    c(7, '新人礼包券', '无门槛', 100, undefined, now + 20 * DAY, true),
+    ...(fresh ? [] : [c(7, '新人礼包券', '无门槛', 100, undefined, now + 20 * DAY, true)]),
   ];
 }
 

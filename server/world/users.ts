@@ -1,7 +1,7 @@
 // Users of the seeded world and the profile they are sent as.
 import type { Rng } from './rng.js';
 import { PALETTE } from './art.js';
-import { DAY, formatDateTime } from './time.js';
+import { DAY, formatDateTime, parseDateTime } from './time.js';
 
 export type Gender = '男' | '女';
 
@@ -16,7 +16,7 @@ export interface User {
   signature: string;
   level: number;
   experienceValue: number;
-  /** Fans and follows that exist only as numbers; real follows add to them. */
+  /** Fans beyond the members who follow (a star's crowd, see crowd.ts) and follows beyond the world's; real follows add to them. */
   fansBase: number;
   focusBase: number;
   isProfessional: boolean;
@@ -64,11 +64,11 @@ export const KNOWN_MOBILES = {
 const EXPERTS = ['老K说球', '盘路猎手', '伯纳乌看台', '足球数据控', '红黑军团老张', '北看台阿飞', '欧洲足球观察', '亚洲盘王',
   '亚平宁老炮', '德甲小百科', '中超老六', '日韩足球通'];
 const ANCHORS = ['主播小鹿', '解说阿强', '鹭岛球叔', '看球的猫', '绿茵小雨', '夜场老周', '球场百灵', '午夜聊球'];
-const NICK_HEAD = ['快乐的', '沉默的', '追风的', '凌晨三点的', '北看台的', '热血', '佛系', '资深', '不睡觉的', '会飞的', '安静的',
+export const NICK_HEAD = ['快乐的', '沉默的', '追风的', '凌晨三点的', '北看台的', '热血', '佛系', '资深', '不睡觉的', '会飞的', '安静的',
   '爱喝茶的', '倔强的', '周末', '老派', '南看台的', '逆风', '自由的'];
-const NICK_TAIL = ['球迷', '门将', '前锋', '后卫', '看台客', '小球童', '铁粉', '老炮', '战术板', '边锋', '自由人', '队长',
+export const NICK_TAIL = ['球迷', '门将', '前锋', '后卫', '看台客', '小球童', '铁粉', '老炮', '战术板', '边锋', '自由人', '队长',
   '替补席', '十号位', '中场指挥官', '角球手'];
-const SIGNATURES = ['这里是签名', '足球是圆的,生活也是', '主队赢球,一周好心情', '只看球,不吵架', '凌晨三点的闹钟只为你响',
+export const SIGNATURES = ['这里是签名', '足球是圆的,生活也是', '主队赢球,一周好心情', '只看球,不吵架', '凌晨三点的闹钟只为你响',
   '永不独行', '看球十年,依旧热爱', '理性看球,快乐第一', '绿茵场上见真章', '每个周末都属于足球', '数据不会说谎',
   '输球不输人', '为热爱熬夜', '相信下一场会更好'];
 
@@ -152,6 +152,12 @@ export interface Profile {
   isOffComment: boolean; isOffContent: boolean; isOffCreateBox: boolean; isProfessional: boolean; isOperator: 0 | 1;
   level: number; mobile: string; showContent: boolean; showFocus: boolean; signature: string; status: string;
   userId: number; userName: string; publishChannelIds: number[];
+}
+
+/** When the user joined (his first login): nothing of his history is older. */
+export function joinedAt(user: User): number {
+  const t = parseDateTime(user.firstLoginTime);
+  return Number.isNaN(t) ? user.createdAt : t;
 }
 
 export function maskMobile(mobile: string): string {

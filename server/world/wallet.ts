@@ -5,6 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { World, formatDateTime, type User } from './index.js';
 import { HOUR, MINUTE } from './time.js';
+import { joinedAt } from './users.js';
 import { homeExtrasOf } from './homeExtras.js';
 import { balanceOf, isSeededPurchase, prediction, purchaseOrderNo, purchasesOf, seededPurchaseTime, setBalance } from './redlist.js';
 
@@ -114,6 +115,11 @@ export function statementOf(w: World, user: User): Movement[] {
     }
     if (need > 0) ins.push({ orderNo: no(ins.length + 1), type: 'IN', amount: need, desc: user.isProfessional || user.isOperator ? '活动奖励' : '新人礼包', at: 0 });
     ins.forEach((m, i) => { m.at = earliest - (ins.length - i) * 19 * HOUR; });
+    // one who has just joined recharged nothing yet: what he starts with is his welcome gift
+    const joined = joinedAt(user);
+    if (bought.length === 0 && ins.length > 0 && ins[0].at < joined) {
+      ins.splice(0, ins.length, { orderNo: no(1), type: 'IN', amount: target, desc: '新人礼包', at: joined });
+    }
     let balance = 0;
     list = [...ins, ...bought].sort((a, b) => a.at - b.at).map((m) => {
       balance += m.type === 'IN' ? m.amount : -m.amount;
@@ -225,12 +231,18 @@ export function hcoinRecordsOf(w: World, userId: number): HcoinRecord[] {
       return opening >= 0 && r.every(([, , a]) => (run += a) >= 0);
     };
     while (rows.length > 0 && !fits(rows)) rows = rows.slice(1);
+    // one who joined since has no past yet: only his welcome, and a card he took since
+    const user = w.user(userId);
+    const joined = user ? joinedAt(user) : -Infinity;
+    const fresh = joined > w.now() - (rows.length + 1) * 7 * HOUR;
+    if (fresh) rows = scratchedAt !== undefined && scratchedAt >= joined && fits(rows.slice(-1)) ? rows.slice(-1) : [];
     const opening = target - rows.reduce((x, [, , a]) => x + a, 0);
     const all: [string, string, number][] = opening > 0 ? [['新人礼包', 'GIFT', opening], ...rows] : rows;
     let balance = 0;
     list = all.map(([desc, businessType, amount], i) => {
       balance += amount;
-      const at = scratchedAt !== undefined && i === all.length - 1 ? scratchedAt : w.now() - (all.length - i) * 7 * HOUR;
+      const at = scratchedAt !== undefined && rows.length > 0 && i === all.length - 1 ? scratchedAt
+        : fresh ? joined : w.now() - (all.length - i) * 7 * HOUR;
       return { id: s.nextRecord++, desc, amount, balance, businessType, at };
     }).reverse();
     s.hcoinRecords.set(userId, list);
