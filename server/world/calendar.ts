@@ -30,7 +30,7 @@ const CALENDARS: Record<number, LeagueCalendar> = {
   // 德甲 stops from just before Christmas to mid-January
   4: { opens: [8, 20], legs: 2, breaks: [...WINDOWS, [[12, 22], [1, 12]]] },
   5: { opens: [8, 13], legs: 2, breaks: [...WINDOWS, [[12, 22], [1, 1]]] },
-  6: { opens: [3, 1], legs: 2, breaks: [[[3, 22], [3, 28]], [[6, 1], [6, 14]], [[7, 10], [7, 24]], [[9, 3], [9, 9]], [[10, 8], [10, 14]]] },
+  6: { opens: [3, 1], legs: 2, breaks: [[[3, 22], [3, 28]], [[6, 1], [6, 14]], [[7, 10], [7, 24]], [[10, 8], [10, 14]]] },
   7: { opens: [2, 20], legs: 2, breaks: [] },
   8: { opens: [3, 1], legs: 3, breaks: [[[7, 20], [8, 3]]] },
   9: { opens: [10, 17], legs: 2, breaks: [[[11, 11], [11, 17]], [[3, 22], [3, 28]]] },

@@ -163,18 +163,22 @@ interface CupPlan {
   knockout: boolean;
   stage: (n: number) => string;
   groups?: string[];
+  /** the months (China dates) the cup plays in, first and last; it may run over New Year */
+  months: [number, number];
 }
 
 // several ties a night, so the window never reaches the last rounds
 const KO_STAGES = ['第二轮', '第三轮', '第四轮', '第五轮', '1/16决赛', '1/8决赛'];
 const CUPS: CupPlan[] = [
-  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛') },
-  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛') },
-  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'] },
-  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)] },
-  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)] },
-  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)] },
+  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
+  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
+  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
+  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)], months: [11, 5] },
+  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)], months: [10, 4] },
+  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)], months: [4, 12] },
 ];
+
+const inMonths = (month: number, [from, to]: [number, number]) => (from <= to ? month >= from && month <= to : month >= from || month <= to);
 
 /** Leagues whose data provider sends no positions for substitutes. */
 const BENCH_WITHOUT_POSITIONS = new Set([9, 12]);
@@ -285,6 +289,7 @@ function buildMatches(w: World): MatchWorld {
     let stageNo = cr.int(2, 4);
     for (let week = -5; week <= 5; week++) {
       if (((week + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
+      if (!inMonths(chinaDate(saturday + week * 7 * DAY).month, cup.months)) continue;
       const n = stageNo++;
       const pool = cr.shuffle(league.teamIds);
       let placed = 0;
