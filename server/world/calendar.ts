@@ -40,10 +40,6 @@ const CALENDARS: Record<number, LeagueCalendar> = {
   12: { opens: [2, 21], legs: 4, breaks: [] },
 };
 
-export function hasCalendar(leagueId: number): boolean {
-  return leagueId in CALENDARS;
-}
-
 /** Rounds in one season of a league of `teams` clubs. */
 export function seasonRounds(leagueId: number, teams: number): number {
   return (CALENDARS[leagueId]?.legs ?? 2) * (teams - 1);

@@ -1,8 +1,9 @@
-// The season around today: league rounds and cup nights from thirty days back to thirty days on,
-// with a handful of matches placed around the world's "now" so that something is always being
-// played. Each fixture stores only its plan (teams, kick-off, how it ends); its status, minute,
-// score, events and statistics are read off the world clock when asked, so a live match moves on
-// as the clock does. What a user follows is kept per user for the run.
+// The season around today: each league's rounds on its calendar (calendar.ts) from its first
+// matchday to thirty days on, cup nights in the cup's months from thirty days back, with a handful
+// of matches placed around the world's "now" so that something is always being played. Each
+// fixture stores only its plan (teams, kick-off, how it ends); its status, minute, score, events
+// and statistics are read off the world clock when asked, so a live match moves on as the clock
+// does. What a user follows is kept per user for the run.
 import { World } from './index.js';
 import type { League, Player, Team } from './football.js';
 import type { Rng } from './rng.js';
