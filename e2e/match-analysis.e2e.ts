@@ -241,12 +241,16 @@ describe("a coming match's experts", () => {
     }, { timeout: 15_000 }).toBe(true);
     for (const text of seen) expect(text).toContain(teams);
 
+    // back up to its card and open it; the list may still be moving under the pointer, so a card
+    // that leaves the page as it is tapped is looked for again
     const card = cards.filter({ hasText: sale.title });
     await expect.poll(async () => {
-      if (await card.count() === 0) await page.mouse.wheel(0, -300);
-      return card.count();
-    }, { timeout: 15_000 }).toBe(1);
-    await card.getByText(sale.title).click();
+      if (await card.count() === 0) {
+        await page.mouse.wheel(0, -300);
+        return false;
+      }
+      return card.getByText(sale.title).click({ timeout: 2_000 }).then(() => true, () => false);
+    }, { timeout: 15_000 }).toBe(true);
     const red = page.getByTestId('post-detail-red');
     await red.getByText(sale.title).first().waitFor();
     await red.getByTestId('red-matches').getByText(match.homeChs).first().waitFor();

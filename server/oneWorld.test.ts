@@ -13,7 +13,7 @@ import { circlesOf } from './world/circles.js';
 import { circlePosts, columnOf } from './world/group.js';
 import { commentsOf, threadKey } from './world/comments.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './world/homeChannels.js';
-import { allFixtures } from './world/matches.js';
+import { allFixtures, phaseAt } from './world/matches.js';
 import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
@@ -277,6 +277,8 @@ describe.each([
   ['now', undefined],
   ['a Sunday noon', Date.parse('2026-12-27T12:00:00+08:00')],
   ['a midweek night', Date.parse('2027-02-17T03:10:00+08:00')],
+  ['an international weekend', Date.parse('2026-09-05T20:10:00+08:00')],
+  ['a European summer evening', Date.parse('2027-06-15T20:10:00+08:00')],
 ])('one world, one clock, started %s', (_start, clockStart) => {
   beforeAll(async () => {
     s = await startTestServer({ clockStart });
@@ -404,10 +406,88 @@ async function seasonProblems(leagueId: number): Promise<string[]> {
   return problems;
 }
 
+const EUROPEAN = [1, 2, 3, 4, 5, 10, 11];
+const BIG_FIVE = new Set([1, 2, 3, 4, 5]);
+/** Leagues that play the calendar year, from about March to the end of autumn. */
+const SPRING_TO_AUTUMN = [6, 7, 8];
+const dayOf = (m: Row) => String(m.startTime).slice(0, 10);
+const DAY_MS = 24 * HOUR;
+
+/** The Saturday of the weekend (Friday to Tuesday, China dates) a day belongs to; a Wednesday or Thursday has none. */
+function weekendOf(day: string): number | null {
+  const t = Date.parse(`${day}T12:00:00+08:00`);
+  const back = [1, 2, 3, null, null, -1, 0][new Date(t).getUTCDay()];
+  return back === null ? null : t - back * DAY_MS;
+}
+
+/** Each round's weekend (the one most of its matches are played on) and the share played on it, round 1 first. */
+function roundWeekends(rounds: Row[]): { round: number; t: number; day: string; share: number }[] {
+  const byRound = new Map<number, Row[]>();
+  for (const m of rounds) byRound.set(Number(m.roundCn), [...(byRound.get(Number(m.roundCn)) ?? []), m]);
+  return [...byRound.entries()].sort((a, b) => a[0] - b[0]).map(([round, ms]) => {
+    const count = new Map<number, number>();
+    for (const m of ms) {
+      const w = weekendOf(dayOf(m));
+      if (w !== null) count.set(w, (count.get(w) ?? 0) + 1);
+    }
+    const [t, n] = [...count.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0] ?? [0, 0];
+    return { round, t, day: formatDate(t), share: n / ms.length };
+  });
+}
+
+/** Where a league's season stands against the calendar a fan knows. */
+async function calendarProblems(leagueId: number, now: number): Promise<string[]> {
+  const problems: string[] = [];
+  const schedule = (await leagueSchedule(leagueId)).filter((m) => m.kind === 1);
+  const table = await tableOf(leagueId);
+  const name = String(schedule[0]?.leagueChsShort ?? leagueId);
+  const days = roundWeekends(schedule);
+  const opening = days[0];
+  if (!opening || opening.round !== 1) return [`${name}: no round 1`];
+  const european = EUROPEAN.includes(leagueId);
+  const [openYear, openMonth, openDay] = opening.day.split('-').map(Number);
+  if (european ? openMonth !== 8 || openDay < 6 || openDay > 23 : !((openMonth === 2 && openDay >= 15) || (openMonth === 3 && openDay <= 15))) problems.push(`${name}: opens on ${opening.day}`);
+  const season = String(schedule[0].season);
+  if (season !== (european ? `${openYear}-${openYear + 1}` : String(openYear))) problems.push(`${name}: season ${season} opened on ${opening.day}`);
+  // most of a round on its weekend, a round a weekend; a longer gap is a break of one to three weekends
+  for (const d of days) if (d.share < 0.5) problems.push(`${name}: round ${d.round} has ${Math.round(d.share * 100)}% of its matches on its weekend ${d.day}`);
+  const gaps = days.slice(1).map((d, i) => ({ d, weeks: Math.round((d.t - days[i].t) / (7 * DAY_MS)) }));
+  for (const { d, weeks } of gaps) if (weeks < 1 || weeks > 4) problems.push(`${name}: round ${d.round} ${weeks} weeks after the one before`);
+  if (gaps.filter((g) => g.weeks > 1).length > 5) problems.push(`${name}: ${gaps.filter((g) => g.weeks > 1).length} breaks`);
+  // the round under way (or next) follows from the weekends since the opening
+  const lastRound = days[days.length - 1];
+  const over = schedule.every((m) => m.status !== 'NO_OPEN' && !PLAYING.has(String(m.status)));
+  const current = over ? lastRound.round : Math.min(...schedule.filter((m) => m.status === 'NO_OPEN').map((m) => Number(m.roundCn)));
+  const weeks = Math.floor((now - (opening.t - 12 * HOUR)) / (7 * DAY_MS)) + 1;
+  if (over) {
+    if (european && !lastRound.day.match(/-0(5-|6-0)/)) problems.push(`${name}: the season ended on ${lastRound.day}`);
+    if (!european && !lastRound.day.match(/-(10|11|12-0)/)) problems.push(`${name}: the season ended on ${lastRound.day}`);
+  } else if (now >= opening.t - 12 * HOUR && (current > weeks + 1 || current < weeks - 7)) {
+    problems.push(`${name}: round ${current} under way ${weeks} weekends after the opening on ${opening.day}`);
+  }
+  const { month, day } = { month: new Date(now + 8 * HOUR).getUTCMonth() + 1, day: new Date(now + 8 * HOUR).getUTCDate() };
+  if (BIG_FIVE.has(leagueId) && month === 12 && day >= 14 && day <= 24 && (current < 15 || current > 18)) problems.push(`${name}: round ${current} the week before Christmas`);
+  // games played agree with the rounds: nobody has played more than the rounds begun, the leader not far fewer
+  const most = Math.max(...table.map((r) => r.totalCount as number));
+  const finishedRound = Math.max(0, ...schedule.filter((m) => m.status === 'FINISH').map((m) => Number(m.roundCn)));
+  if (most > finishedRound || most < Math.min(finishedRound, current) - 3) problems.push(`${name}: ${most} games played by round ${current} (${finishedRound} the last finished)`);
+  if (over && most < days.length - 1) problems.push(`${name}: a finished season of ${days.length} rounds with ${most} played at most`);
+  // 德甲 stops from just before Christmas to mid-January; 英超 plays Boxing Day
+  const year = new Date(now + 8 * HOUR).getUTCFullYear() - (month < 7 ? 1 : 0);
+  const within = (from: string, to: string) => schedule.filter((m) => (m.matchTime as number) >= Date.parse(from) && (m.matchTime as number) < Date.parse(to));
+  const reaches = (t: string) => schedule.some((m) => (m.matchTime as number) >= Date.parse(t));
+  if (leagueId === 4 && reaches(`${year + 1}-01-13T00:00:00+08:00`) && within(`${year}-12-23T00:00:00+08:00`, `${year + 1}-01-13T00:00:00+08:00`).length) problems.push(`德甲: plays in its winter break`);
+  if (leagueId === 1 && reaches(`${year}-12-27T08:00:00+08:00`) && !within(`${year}-12-26T08:00:00+08:00`, `${year}-12-27T08:00:00+08:00`).length) problems.push(`英超: nothing on Boxing Day`);
+  return problems;
+}
+
 describe.each([
   ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
   ['a midnight', Date.parse('2026-12-23T00:00:00+08:00')],
   ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+  ['an international weekend', Date.parse('2026-09-05T20:10:00+08:00')],
+  ['a spring Saturday', Date.parse('2027-03-20T20:10:00+08:00')],
+  ['a summer evening', Date.parse('2027-06-15T20:10:00+08:00')],
 ])('one season per league, started %s', (_start, clockStart) => {
   beforeAll(async () => {
     s = await startTestServer({ clockStart });
@@ -426,12 +506,37 @@ describe.each([
     expect(uneven).toEqual([]);
   });
 
-  it('a day on, the table has moved on with the results', async () => {
-    const before = await tableOf(1);
+  it('each league stands where its calendar puts it: the opening weekend, a round a weekend, its breaks', async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const problems: string[] = [];
+    for (const id of [...EUROPEAN, ...SPRING_TO_AUTUMN]) problems.push(...await calendarProblems(id, now));
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('league matches stand around now in every state, from leagues in season', () => {
+    const now = s.world.now();
+    const near = allFixtures(s.world).filter((f) => f.kind === 1 && Math.abs(f.matchTime - now) < 3 * HOUR);
+    const states = new Set(near.map((f) => phaseAt(f, now).status));
+    for (const want of ['FINISH', 'FIRST_HALF', 'SECOND_HALF', 'NO_OPEN']) expect(states, want).toContain(want);
+    // each of them played the weekend its round is: no league is brought out of its break or off-season
+    for (const f of near) {
+      // (the round's matches away from now, so not those brought to it; none: the whole round is being played now)
+      const gaps = allFixtures(s.world).filter((x) => x.leagueId === f.leagueId && x.kind === 1 && x.round === f.round && Math.abs(x.matchTime - now) > 30 * HOUR).map((x) => Math.abs(x.matchTime - f.matchTime));
+      expect((gaps.length ? Math.min(...gaps) : 0) / HOUR, `${s.world.league(f.leagueId)?.shortName} round ${f.round}, hours from the rest of its round`).toBeLessThanOrEqual(4 * 24);
+    }
+  });
+
+  it('a week on, the table has moved on with the results of the leagues in season', async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const playing: number[] = [];
+    for (const id of LEAGUES) if ((await leagueSchedule(id)).some((m) => m.kind === 1 && m.status === 'NO_OPEN' && (m.matchTime as number) < now + 6 * 24 * HOUR)) playing.push(id);
+    expect(playing.length, 'leagues in season').toBeGreaterThan(2);
+    const total = async (id: number) => (await tableOf(id)).reduce((n, r) => n + (r.totalCount as number), 0);
+    const before = await Promise.all(playing.map(total));
     await hook(s.url, 'clock', { advanceMs: 7 * 24 * HOUR });
-    const after = await tableOf(1);
-    expect(after.reduce((n, r) => n + (r.totalCount as number), 0)).toBeGreaterThan(before.reduce((n, r) => n + (r.totalCount as number), 0));
-    expect(await seasonProblems(1)).toEqual([]);
+    const after = await Promise.all(playing.map(total));
+    playing.forEach((id, i) => expect(after[i], `league ${id}`).toBeGreaterThan(before[i]));
+    expect(await seasonProblems(playing[0])).toEqual([]);
   }, 60_000);
 });
 

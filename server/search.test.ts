@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { postsOf } from './world/posts.js';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -25,7 +26,12 @@ describe('search', () => {
       expect(typeof t.foundDate).toBe('string');
       expect(t.isJoined).toBe(false);
     }
-    const city = (await get<Home>('/search/searchHomePage', { keyword: '曼城' })).data;
+    // the club of those found that the feed has most to say about: its full name finds its posts
+    const feed = postsOf(server.world).feed;
+    const about = (id: unknown) => feed.filter((p) => p.teamIds.includes(id as number)).length;
+    const club = [...home.teamGroups].sort((a, b) => about(b.teamId) - about(a.teamId))[0];
+    expect(about(club.teamId), `posts about ${String(club.teamName)}`).toBeGreaterThan(0);
+    const city = (await get<Home>('/search/searchHomePage', { keyword: club.teamName })).data;
     expect(city.contents.length).toBeGreaterThan(0);
     expect(city.contents[0]).toHaveProperty('user.userName');
   });

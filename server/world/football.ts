@@ -3,6 +3,7 @@
 import type { Rng } from './rng.js';
 import { PALETTE } from './art.js';
 import { chinaDate } from './time.js';
+import { seasonYear } from './calendar.js';
 
 export type LeagueKind = 'league' | 'cup';
 export type Position = '前锋' | '中场' | '后卫' | '门将';
@@ -194,10 +195,11 @@ export interface Football {
   players: Map<number, Player>;
 }
 
-export function seasonLabel(spansYears: boolean, now: number): string {
-  const { year, month } = chinaDate(now);
-  if (!spansYears) return String(year);
-  return month >= 7 ? `${year}-${year + 1}` : `${year - 1}-${year}`;
+/** The season a league's screens show at `now`: a league's follows its calendar, a cup's the date. */
+export function seasonLabel(leagueId: number, spansYears: boolean, now: number): string {
+  const { year: today, month } = chinaDate(now);
+  const year = seasonYear(leagueId, now) ?? (spansYears && month < 7 ? today - 1 : today);
+  return spansYears ? `${year}-${year + 1}` : String(year);
 }
 
 export function buildFootball(rng: Rng, now: number, url: (path: string) => string): Football {
@@ -210,7 +212,7 @@ export function buildFootball(rng: Rng, now: number, url: (path: string) => stri
   for (const seed of LEAGUES) {
     const league: League = {
       id: seed.id, shortName: seed.shortName, name: seed.name, kind: seed.kind, area: seed.area,
-      season: seasonLabel(seed.spansYears, now), color: PALETTE[(seed.id * 7) % PALETTE.length],
+      season: seasonLabel(seed.id, seed.spansYears, now), color: PALETTE[(seed.id * 7) % PALETTE.length],
       logo: url(`/static/league/${seed.id}.png`), teamIds: [],
     };
     leagues.push(league);

@@ -9,6 +9,7 @@ import { circleById, circleRecordJson, type Circle } from './circles.js';
 import { postsOf, type Post } from './posts.js';
 import { box, isBoxMember, liveOf } from './live.js';
 import { finishedRounds, standings, type StandingRow } from './season.js';
+import { seasonRounds } from './calendar.js';
 
 type Json = Record<string, unknown>;
 
@@ -231,9 +232,11 @@ export function leagueDataJson(w: World, league: League): Json {
       },
     }));
   const n = table.length;
+  const rounds = seasonRounds(league.id, n);
+  const legs = ['', '单', '双', '三', '四', '五'][rounds / (n - 1)] ?? '多';
   const rule = EUROPE.has(league.area)
-    ? `${league.name}共${n}支球队参赛，采用主客场双循环赛制，每队共${2 * (n - 1)}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前4的球队获得下赛季欧冠资格，第5名获得欧联资格，第6名获得欧协联资格，最后3名降级。`
-    : `${league.name}共${n}支球队参赛，采用主客场双循环赛制，每队共${2 * (n - 1)}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前3的球队获得亚冠资格，最后2名降级。`;
+    ? `${league.name}共${n}支球队参赛，采用主客场${legs}循环赛制，每队共${rounds}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前4的球队获得下赛季欧冠资格，第5名获得欧联资格，第6名获得欧协联资格，最后3名降级。`
+    : `${league.name}共${n}支球队参赛，采用主客场${legs}循环赛制，每队共${rounds}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前3的球队获得亚冠资格，最后2名降级。`;
   return { groupResult: shuffledZones(zones).map((z) => z.json), leagueId: league.id, leagueName: league.shortName, rule };
 }
 
@@ -472,7 +475,7 @@ export function leagueBriefJson(w: World, league: League): Json {
   return {
     defendingChampionList: league.kind === 'cup' ? [] : club(champion, r.int(1, 8)),
     foundDate: base.foundDate, leagueId: league.id, leagueLevel: base.leagueLevel, leagueLogo: league.logo, nameChs: league.kind === 'cup' ? '杯赛' : '国内联赛',
-    playerTotalNum: base.playerTotalNum, playerType: '男子', rule: `${league.name}每赛季举行一届`, sumRound: league.kind === 'cup' ? '' : String(2 * (n - 1)),
+    playerTotalNum: base.playerTotalNum, playerType: '男子', rule: `${league.name}每赛季举行一届`, sumRound: league.kind === 'cup' ? '' : String(seasonRounds(league.id, n)),
     teamMarketValue: base.teamMarketValue, teamNum: n, teamType: '俱乐部', type: base.type, country: league.area,
     winningTheMostList: club(most, r.int(9, 20)),
     foreignPlayerNum: foreign,

@@ -1,14 +1,16 @@
-// The season around today: league rounds and cup nights from thirty days back to thirty days on,
-// with a handful of matches placed around the world's "now" so that something is always being
-// played. Each fixture stores only its plan (teams, kick-off, how it ends); its status, minute,
-// score, events and statistics are read off the world clock when asked, so a live match moves on
-// as the clock does. What a user follows is kept per user for the run.
+// The season around today: each league's rounds on its calendar (calendar.ts) from its first
+// matchday to thirty days on, cup nights in the cup's months from thirty days back, with a handful
+// of matches placed around the world's "now" so that something is always being played. Each
+// fixture stores only its plan (teams, kick-off, how it ends); its status, minute, score, events
+// and statistics are read off the world clock when asked, so a live match moves on as the clock
+// does. What a user follows is kept per user for the run.
 import { World } from './index.js';
 import type { League, Player, Team } from './football.js';
 import type { Rng } from './rng.js';
 import { DAY, HOUR, MINUTE, chinaDate, formatDateTime, formatTime, startOfDay } from './time.js';
 import { WIDE_CLIPS } from './video.js';
 import { rankNow } from './season.js';
+import { LOOK_AHEAD_DAYS, roundSaturdays, roundShiftDays, seasonRounds, seasonYear } from './calendar.js';
 
 export type MatchStatus =
   | 'NO_OPEN' | 'FIRST_HALF' | 'MIDFIELD' | 'SECOND_HALF' | 'OVERTIME' | 'PENALTY_KICK'
@@ -117,7 +119,7 @@ export const FIRST_ROW_ID = 7_300_001;
 export const QUIRK_SCHEDULE_ID = 2_099_999;
 /** Later matches start this long before now, so what is being played leads the list. */
 export const LIVE_WINDOW = 3 * HOUR;
-export const SEASON_DAYS = 30;
+export const SEASON_DAYS = LOOK_AHEAD_DAYS;
 /** Interrupted play is called off (腰斩) when it has not resumed after this. */
 const INTERRUPT_SPAN = 30 * MINUTE;
 /** The upcoming anchor room's match kicks off this long after the world starts. */
@@ -129,6 +131,8 @@ export const ENDED_WINDOW = 2 * HOUR;
 /** An anchor needs this long between two broadcasts. */
 const ANCHOR_GAP = 30 * MINUTE;
 const HALF_TIME = 15 * MINUTE;
+/** How far a league match may be moved to stand around now: within its round's weekend. */
+const NEAR_MOVE = 4 * DAY;
 
 // ---- the calendar ----
 
@@ -160,18 +164,22 @@ interface CupPlan {
   knockout: boolean;
   stage: (n: number) => string;
   groups?: string[];
+  /** the months (China dates) the cup plays in, first and last; it may run over New Year */
+  months: [number, number];
 }
 
 // several ties a night, so the window never reaches the last rounds
 const KO_STAGES = ['第二轮', '第三轮', '第四轮', '第五轮', '1/16决赛', '1/8决赛'];
 const CUPS: CupPlan[] = [
-  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛') },
-  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛') },
-  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'] },
-  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)] },
-  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)] },
-  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)] },
+  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
+  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
+  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
+  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)], months: [11, 5] },
+  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)], months: [10, 4] },
+  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)], months: [4, 12] },
 ];
+
+const inMonths = (month: number, [from, to]: [number, number]) => (from <= to ? month >= from && month <= to : month >= from || month <= to);
 
 /** Leagues whose data provider sends no positions for substitutes. */
 const BENCH_WITHOUT_POSITIONS = new Set([9, 12]);
@@ -205,10 +213,18 @@ function at(day: number, time: string): number {
   return day + h * HOUR + m * MINUTE;
 }
 
-/** Round-robin pairs of round `r` (1-based) for teams `ids` by the circle method; the second half swaps home and away. */
-function roundPairs(ids: number[], r: number): [number, number][] {
+/** The kick-off of the `i`-th match of a league's round played the weekend of `saturday`. */
+export function slotTime(leagueId: number, saturday: number, i: number): number {
+  const slots = LEAGUE_SLOTS[leagueId] ?? LEAGUE_SLOTS[1];
+  const [d, time] = slots[i % slots.length];
+  return at(saturday + (roundShiftDays(saturday) + d) * DAY, time);
+}
+
+/** Round-robin pairs of round `r` (1-based) for teams `ids` by the circle method; every other leg swaps home and away. */
+export function roundPairs(ids: number[], r: number): [number, number][] {
   const n = ids.length;
   const k = (r - 1) % (n - 1);
+  const returnLeg = Math.floor((r - 1) / (n - 1)) % 2 === 1;
   const rest = ids.slice(1);
   const rotated = rest.slice(k).concat(rest.slice(0, k));
   const circle = [ids[0], ...rotated];
@@ -216,7 +232,7 @@ function roundPairs(ids: number[], r: number): [number, number][] {
   for (let i = 0; i < n / 2; i++) {
     const a = circle[i], b = circle[n - 1 - i];
     // the fixed team alternates by round, the others by their place in the circle: each club is at home every other week
-    const flip = (i === 0 ? k % 2 === 1 : i % 2 === 1) !== (r > n - 1);
+    const flip = (i === 0 ? k % 2 === 1 : i % 2 === 1) !== returnLeg;
     out.push(flip ? [b, a] : [a, b]);
   }
   return out;
@@ -254,22 +270,16 @@ function buildMatches(w: World): MatchWorld {
     });
   };
 
-  // league rounds, one a week, from the first matchday on
+  // league rounds, one a weekend of the league's calendar, from the first matchday on: the season
+  // the league's screens show now (a finished one until the next opens within the look-ahead)
   for (const league of w.leagues) {
-    const slots = LEAGUE_SLOTS[league.id];
-    if (!slots || league.teamIds.length < 4) continue;
+    const year = seasonYear(league.id, now);
+    if (!LEAGUE_SLOTS[league.id] || year === undefined || league.teamIds.length < 4) continue;
     const lr = rng.fork(`league-${league.id}`);
     const ids = lr.shuffle(league.teamIds);
-    const rounds = 2 * (ids.length - 1);
-    const current = lr.int(7, Math.max(7, rounds - 6));
-    for (let round = 1; round <= rounds; round++) {
-      const week = round - current;
-      const pairs = roundPairs(ids, round);
-      pairs.forEach(([h, a], i) => {
-        const [d, time] = slots[i % slots.length];
-        add(lr, league.id, 1, String(round), h, a, at(saturday + (week * 7 + d) * DAY, time), false);
-      });
-    }
+    roundSaturdays(league.id, year, seasonRounds(league.id, ids.length)).forEach((day, i) => {
+      roundPairs(ids, i + 1).forEach(([h, a], j) => add(lr, league.id, 1, String(i + 1), h, a, slotTime(league.id, day, j), false));
+    });
   }
 
   // cup nights, midweek
@@ -280,6 +290,7 @@ function buildMatches(w: World): MatchWorld {
     let stageNo = cr.int(2, 4);
     for (let week = -5; week <= 5; week++) {
       if (((week + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
+      if (!inMonths(chinaDate(saturday + week * 7 * DAY).month, cup.months)) continue;
       const n = stageNo++;
       const pool = cr.shuffle(league.teamIds);
       let placed = 0;
@@ -304,7 +315,8 @@ function buildMatches(w: World): MatchWorld {
   const clashes = (teamId: number, own: number, t: number, span: number) => (busy.get(teamId) ?? []).some((x) => x !== own && Math.abs(x - t) < span);
   // a moved match never passes another of its clubs' matches, so each club's rounds stay in order
   const passes = (teamId: number, own: number, t: number) => (busy.get(teamId) ?? []).some((x) => x !== own && (x - own) * (x - t) < 0);
-  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean }
+  // far: a league match may be moved further than its own weekend (only when nothing near will do)
+  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean; far?: boolean }
   const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, opts: StageOptions = {}) => {
     const span = opts.span ?? 40 * HOUR;
     const exact = now - minutesAgo * MINUTE;
@@ -313,6 +325,8 @@ function buildMatches(w: World): MatchWorld {
     for (const f of fixtures) {
       if (!pick(f) || f.fate !== 'play' || f.hot || (!opts.anyDay && Math.abs(f.matchTime - now) > 14 * DAY)) continue;
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
+      // a league match keeps to its round's weekend, so no league plays in its break or off-season
+      if (f.kind === 1 && !opts.far && Math.abs(f.matchTime - t) > NEAR_MOVE) continue;
       if (f.kind === 1 && (passes(f.homeId, f.matchTime, t) || passes(f.awayId, f.matchTime, t))) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
@@ -329,12 +343,15 @@ function buildMatches(w: World): MatchWorld {
     return true;
   };
   const inLeague = (...ids: number[]) => (f: Fixture) => ids.includes(f.leagueId);
-  stage(150, inLeague(1, 2));
-  stage(100, inLeague(3));
-  stage(80, inLeague(1));
-  stage(52, inLeague(4));
-  stage(23, inLeague(2, 5));
-  stage(40, inLeague(6, 7, 8), (f) => { f.fate = 'interrupt'; f.interruptAt = 35 * MINUTE; });
+  // one of these leagues if it plays this week, else whichever league does
+  const place = (minutesAgo: number, ids: number[], tweak?: (f: Fixture) => void) =>
+    stage(minutesAgo, inLeague(...ids), tweak) || stage(minutesAgo, (f) => f.kind === 1, tweak) || stage(minutesAgo, inLeague(...ids), tweak, { far: true });
+  place(150, [1, 2]);
+  place(100, [3]);
+  place(80, [1]);
+  place(52, [4]);
+  place(23, [2, 5]);
+  place(40, [6, 7, 8], (f) => { f.fate = 'interrupt'; f.interruptAt = 35 * MINUTE; });
   // only a knockout tie goes to extra time; in a cup's winter break a tie from further off, with
   // its clubs free for the night, is brought forward
   const knockout = (f: Fixture) => f.knockout;
@@ -342,14 +359,16 @@ function buildMatches(w: World): MatchWorld {
     stage(minutesAgo, knockout, tweak, { span: 20 * HOUR }) || stage(minutesAgo, knockout, tweak, { span: 6 * HOUR, anyDay: true });
   extraTimeTie(118, (f) => { f.extraTime = true; f.penalties = false; });
   extraTimeTie(152, (f) => { f.extraTime = true; f.penalties = true; });
-  stage(-25, inLeague(1, 3, 6));
-  stage(-95, inLeague(2, 4));
+  place(-25, [1, 3, 6]);
+  place(-95, [2, 4]);
   // the first paid predictions on sale are about matches this far ahead
+  const any = () => true;
   for (const ahead of [50, 180, 330, 480, 1560]) {
-    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), () => {}, { span: 20 * HOUR })) stage(-ahead, () => true, () => {}, { span: 6 * HOUR, anyDay: true });
+    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), undefined, { span: 20 * HOUR }) && !stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true })) stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true, far: true });
   }
   // an anchor's room goes on air with this one, five minutes after the world starts
-  if (!stage(-UPCOMING_LEAD / MINUTE, inLeague(1, 2, 3, 4, 5, 6), () => {}, { exact: true })) stage(-UPCOMING_LEAD / MINUTE, () => true, () => {}, { exact: true, span: 6 * HOUR });
+  const lead = -UPCOMING_LEAD / MINUTE;
+  if (!stage(lead, inLeague(1, 2, 3, 4, 5, 6), undefined, { exact: true }) && !stage(lead, any, undefined, { exact: true, span: 6 * HOUR })) stage(lead, any, undefined, { exact: true, span: 6 * HOUR, far: true });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned

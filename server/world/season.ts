@@ -4,8 +4,8 @@
 // clubs' older meetings are the same matches wherever they are shown.
 import { World, type League, type Team } from './index.js';
 import { hashString, Rng } from './rng.js';
-import { DAY, HOUR } from './time.js';
-import { allFixtures, matchesOf, phaseAt, scoreAt, type Fixture } from './matches.js';
+import { allFixtures, matchesOf, phaseAt, roundPairs, scoreAt, slotTime, type Fixture } from './matches.js';
+import { roundSaturdays, seasonRounds, seasonYear } from './calendar.js';
 
 export interface Tally { played: number; win: number; draw: number; lose: number; goalsFor: number; goalsAgainst: number; points: number }
 
@@ -144,22 +144,15 @@ export function pastSeasonMatches(w: World, leagueId: number): RecordMatch[] {
   if (cached) return cached;
   const league = w.league(leagueId);
   const out: RecordMatch[] = [];
-  if (league && league.kind !== 'cup' && league.teamIds.length >= 4) {
-    const start = Math.floor(firstMatchday(w, leagueId) / HOUR) * HOUR;
+  const year = seasonYear(leagueId, w.now());
+  if (league && league.kind !== 'cup' && league.teamIds.length >= 4 && year !== undefined) {
+    // each earlier season on the league's own calendar, so it ends before the next one opens
     for (let back = PAST_SEASONS; back >= 1; back--) {
       const r = new Rng(`${w.seed}/past-${leagueId}-${back}`);
       const ids = r.shuffle(league.teamIds);
-      const n = ids.length;
-      const rounds = 2 * (n - 1);
-      const opening = start - back * 52 * 7 * DAY;
-      for (let round = 1; round <= rounds; round++) {
-        const k = (round - 1) % (n - 1);
-        const rest = ids.slice(1);
-        const circle = [ids[0], ...rest.slice(k), ...rest.slice(0, k)];
-        for (let i = 0; i < n / 2; i++) {
-          const a = circle[i], b = circle[n - 1 - i];
-          const flip = (i + k) % 2 === 1 !== (round > n - 1);
-          const [homeId, awayId] = flip ? [b, a] : [a, b];
+      roundSaturdays(leagueId, year - back, seasonRounds(leagueId, ids.length)).forEach((day, at) => {
+        const round = at + 1;
+        roundPairs(ids, round).forEach(([homeId, awayId], i) => {
           const lean = strengthOf(w, homeId) - strengthOf(w, awayId);
           const homeScore = poisson(r, Math.max(0.3, 1.45 + lean * 1.2));
           const awayScore = poisson(r, Math.max(0.3, 1.1 - lean * 1.2));
@@ -167,10 +160,10 @@ export function pastSeasonMatches(w: World, leagueId: number): RecordMatch[] {
             scheduleId: 1_500_000 + (hashString(`${leagueId}-${back}-${round}-${i}`) % 400_000),
             leagueId, homeId, awayId, homeScore, awayScore,
             homeHalf: Math.min(homeScore, r.int(0, 1)), awayHalf: Math.min(awayScore, r.int(0, 1)),
-            matchTime: opening + ((round - 1) * 7 + (i % 3 === 2 ? 1 : 0)) * DAY + (i % 2 === 0 ? 0 : 2 * HOUR), scheduled: false,
+            matchTime: slotTime(leagueId, day, i), scheduled: false,
           });
-        }
-      }
+        });
+      });
     }
   }
   out.sort((a, b) => a.matchTime - b.matchTime);
