@@ -718,6 +718,7 @@ describe.each([
       const title = postsOf(s.world).byId.get(r.postId)?.title ?? '';
       if (r.matches.length === 0) continue;
       const leagues = [...new Set(r.matches.map((m) => s.world.league(m.leagueId)?.shortName ?? ''))];
+      if (title.includes('两场串关') && r.matches.length !== 2) problems.push(`${r.postId} "${title}" picks ${r.matches.length} match(es)`);
       const head = /^(.+?)(两场串关|焦点战)：/.exec(title);
       if (head && head[1].split('+').sort().join('+') !== [...leagues].sort().join('+')) problems.push(`${r.postId} "${title}" picks ${leagues.join(', ')}`);
       for (const m of r.matches) {

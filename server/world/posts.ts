@@ -515,7 +515,8 @@ export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: n
   const league = other ? `${first}+${other}` : first;
   const second = secondHomeId === undefined ? undefined : w.team(secondHomeId);
   const awayPick = /近况起伏/.test(p.title);
-  if (/串关/.test(p.title)) p.title = `${league}两场串关：${home.shortName}、${(second ?? away).shortName}双场解析`;
+  // a parlay whose second match the schedule could not give is a one-match pick
+  if (/串关/.test(p.title) && second) p.title = `${league}两场串关：${home.shortName}、${second.shortName}双场解析`;
   else if (awayPick) p.title = `${home.shortName}近况起伏，本场对阵${away.shortName}怎么看`;
   else p.title = `${first}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
