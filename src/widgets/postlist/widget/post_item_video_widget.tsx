@@ -1,14 +1,29 @@
 // The inline video of a video post: the shared player's view over the post's cover, with the
 // normal control panel (title, play count and length before it plays); the cover alone until the
-// player's code is in.
-import { lazy, Suspense } from 'react';
+// player's code is in. That code is asked for when a video row comes near the screen (or is
+// tapped), not with the first rows: a feed that opens below the screen's first blocks draws them
+// without it.
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useScreenSize } from '@/widgets/common/screen';
+import { watchNearScreen } from '@/widgets/image';
 import styles from '../PostList.module.css';
 
-// the player's code stays off the first rows: the cover shows until it has arrived
-const PostItemVideoPlayer = lazy(() => import('./post_item_video_player'));
+/**
+ * How near the screen a video row asks for the player: little more than the screen itself, so a
+ * feed whose first rows sit just below the first screen leaves the code out of that screen.
+ */
+const kPlayerReach = 200;
+
+/** Set once the player's code is in: a row built after that shows the player at once. */
+let playerIn = false;
+const loadPlayer = () =>
+  import('./post_item_video_player').then((m) => {
+    playerIn = true;
+    return m;
+  });
+const PostItemVideoPlayer = lazy(loadPlayer);
 
 /** Landscape boxes are 13:23 of their width. */
 export const kVideoBoxRatio = 0.5652173913043478;
@@ -58,28 +73,50 @@ function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
 
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
   const { width: W } = useScreenSize();
+  const box = useRef<HTMLDivElement>(null);
+  const [wanted, setWanted] = useState(playerIn);
+  const present = !!video && !video.isEmpty;
+  useEffect(() => {
+    const el = box.current;
+    if (wanted || !el) return;
+    return watchNearScreen(el, () => setWanted(true), kPlayerReach);
+  }, [wanted, present]);
   if (!video || video.isEmpty) return null;
   const { cover, blurred, vw, bh, bw } = videoCovers(video, W);
+  const poster = <VideoPoster cover={cover} blurred={blurred} />;
   return (
-    <div className={styles.video} style={{ width: bw, height: bh }} data-testid="post-video" onClick={(e) => e.stopPropagation()}>
-      <Suspense fallback={<VideoPoster cover={cover} blurred={blurred} />}>
-        <PostItemVideoPlayer
-          url={video.url}
-          duration={video.duration ?? ''}
-          contentId={contentId}
-          playCount={playCount}
-          title={title}
-          seriesId={seriesId}
-          seriesTitle={seriesTitle}
-          videoPreKey={videoPreKey}
-          onTap={onTap}
-          cover={cover}
-          blurred={blurred}
-          vw={vw}
-          bw={bw}
-          bh={bh}
-        />
-      </Suspense>
+    <div
+      ref={box}
+      className={styles.video}
+      style={{ width: bw, height: bh }}
+      data-testid="post-video"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!wanted) setWanted(true);
+      }}
+    >
+      {!wanted ? (
+        poster
+      ) : (
+        <Suspense fallback={poster}>
+          <PostItemVideoPlayer
+            url={video.url}
+            duration={video.duration ?? ''}
+            contentId={contentId}
+            playCount={playCount}
+            title={title}
+            seriesId={seriesId}
+            seriesTitle={seriesTitle}
+            videoPreKey={videoPreKey}
+            onTap={onTap}
+            cover={cover}
+            blurred={blurred}
+            vw={vw}
+            bw={bw}
+            bh={bh}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
