@@ -4,6 +4,11 @@ import styles from './NetImage.module.css';
 
 const faded = (img: Element) => img.classList.contains(styles.fade);
 const arrived = (img: Element) => img.classList.contains(styles.arrived);
+/** The placeholder is there and not hidden. */
+const holderShown = (box: Element) => {
+  const h = box.querySelector('[data-testid="image-placeholder"]');
+  return !!h && !h.closest('[hidden]');
+};
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture arrived, then fades it in', () => {
@@ -17,7 +22,7 @@ describe('NetImage', () => {
     fireEvent.load(img);
     expect(box.dataset.phase).toBe('loaded');
     expect([arrived(img), faded(img)]).toEqual([true, true]);
-    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeInTheDocument();
+    expect(holderShown(box)).toBe(true);
     fireEvent.transitionEnd(img);
     expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
   });
@@ -121,8 +126,21 @@ describe('NetImage with the screen watched', () => {
     const img = box.querySelector('img')!;
     fireEvent.load(img);
     expect([arrived(img), faded(img)]).toEqual([true, fade]);
-    expect(!!box.querySelector('[data-testid="image-placeholder"]')).toBe(holderKept);
+    expect(holderShown(box)).toBe(holderKept);
+    expect(box.getAttribute('data-phase')).toBe('loaded');
     // an arrived picture is watched no more
     expect(observers[0].targets).toHaveLength(1);
+  });
+
+  it('a picture put in by its load alone stays in through later renders', () => {
+    const pic = (fit: 'cover' | 'contain') => <NetImage src="https://img.example/kept.jpg" width={40} height={40} fit={fit} />;
+    const { container, rerender } = render(pic('cover'));
+    const box = container.firstElementChild!;
+    fireEvent.load(box.querySelector('img')!);
+    rerender(pic('contain'));
+    const img = box.querySelector('img')!;
+    expect([arrived(img), img.classList.contains(styles.contain)]).toEqual([true, true]);
+    expect(holderShown(box)).toBe(false);
+    expect(box.getAttribute('data-phase')).toBe('loaded');
   });
 });

@@ -106,30 +106,48 @@ function NetImageInner({
   const errorView = error ?? holder;
 
   const settled = useRef(false);
+  /**
+   * Set when the picture arrived. A picture that goes in at once is put in by the load itself,
+   * with no render: a feed's pictures arrive one by one, each a render of its own otherwise.
+   */
+  const arrived = useRef(false);
   /** Whether the placeholder has been on the screen: only then is the picture faded in. */
   const onScreen = useRef(false);
   const boxEl = useRef<HTMLDivElement | null>(null);
   const imgEl = useRef<HTMLImageElement | null>(null);
+  const holderEl = useRef<HTMLDivElement | null>(null);
+  const unwatch = useRef<(() => void) | null>(null);
   const waiting = phase === 'loading' && safe && fadeMs > 0;
   useEffect(() => {
     const el = boxEl.current;
-    if (!waiting || !el) return;
-    return watchInView(el, (inside) => {
+    if (!waiting || !el || arrived.current) return;
+    const stop = watchInView(el, (inside) => {
       if (inside) onScreen.current = true;
     });
+    unwatch.current = stop;
+    return () => {
+      stop();
+      unwatch.current = null;
+    };
   }, [waiting]);
 
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
+    arrived.current = true;
+    unwatch.current?.();
     const fade = fadeMs > 0 && onScreen.current;
     // the picture goes in with the load itself, not with a redraw later: on a busy first load the
     // redraws of many pictures queue up behind each other
-    if (imgEl.current) imgEl.current.className = imgClass(fit, true, fade);
+    const img = imgEl.current;
+    if (img) {
+      if (fade && fadeMs !== kFadeMs) img.style.transitionDuration = `${fadeMs}ms`;
+      img.className = imgClass(fit, true, fade);
+    }
+    if (boxEl.current) boxEl.current.dataset.phase = 'loaded';
     remember(address);
-    setPhase('loaded');
-    setFading(fade);
-    if (!fade) setFaded(true);
+    if (fade) setFading(true);
+    else if (holderEl.current) holderEl.current.hidden = true;
     onLoad?.();
   };
   const failed = () => {
@@ -139,15 +157,22 @@ function NetImageInner({
     onError?.();
   };
 
+  // what the load put in stays so in any render after it
+  const shown: Phase = phase === 'loading' && arrived.current ? 'loaded' : phase;
+  const holderGone = arrived.current && !fading;
   const boxStyle = width !== undefined || height !== undefined || radius !== undefined || style ? { width, height, borderRadius: radius, ...style } : undefined;
   const imgStyle = radius !== undefined || (fading && fadeMs !== kFadeMs) ? { borderRadius: radius, transitionDuration: fading && fadeMs !== kFadeMs ? `${fadeMs}ms` : undefined } : undefined;
   return (
-    <div ref={boxEl} className={className ? `${styles.box} ${className}` : styles.box} style={boxStyle} data-phase={phase}>
-      {phase !== 'error' && !faded && <div className={styles.layer}>{holder}</div>}
+    <div ref={boxEl} className={className ? `${styles.box} ${className}` : styles.box} style={boxStyle} data-phase={shown}>
+      {phase !== 'error' && !faded && (
+        <div ref={holderEl} className={styles.layer} hidden={holderGone || undefined}>
+          {holder}
+        </div>
+      )}
       {phase === 'error' && <div className={styles.layer}>{errorView}</div>}
       {safe && phase !== 'error' && (
         <img
-          className={imgClass(fit, phase === 'loaded', fading)}
+          className={imgClass(fit, shown === 'loaded', fading)}
           src={address}
           alt={alt}
           draggable={false}

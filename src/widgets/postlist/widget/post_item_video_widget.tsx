@@ -3,11 +3,13 @@
 // player's code is in. That code is asked for when a video row comes near the screen (or is
 // tapped), not with the first rows: a feed that opens below the screen's first blocks draws them
 // without it.
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useScreenSize } from '@/widgets/common/screen';
 import { watchNearScreen } from '@/widgets/image';
+import type { PostItemVideoPlayerProps } from './post_item_video_player';
 import styles from '../PostList.module.css';
 
 /**
@@ -17,13 +19,47 @@ import styles from '../PostList.module.css';
 const kPlayerReach = 200;
 
 /** Set once the player's code is in: a row built after that shows the player at once. */
-let playerIn = false;
+let Player: ComponentType<PostItemVideoPlayerProps> | null = null;
 const loadPlayer = () =>
   import('./post_item_video_player').then((m) => {
-    playerIn = true;
-    return m;
+    Player = m.default;
   });
-const PostItemVideoPlayer = lazy(loadPlayer);
+
+/** Fingers on the screen now: the poster is not swapped for the player under a stroke under way. */
+let touches = 0;
+let afterTouch: (() => void)[] = [];
+// from the start: the stroke that brings the first video row in began before that row was built
+if (typeof document !== 'undefined') {
+  const opts = { capture: true, passive: true } as const;
+  document.addEventListener('touchstart', (e) => (touches = e.touches.length), opts);
+  const ended = (e: TouchEvent) => {
+    touches = e.touches.length;
+    if (touches > 0) return;
+    const waiting = afterTouch;
+    afterTouch = [];
+    for (const f of waiting) f();
+  };
+  document.addEventListener('touchend', ended, opts);
+  document.addEventListener('touchcancel', ended, opts);
+}
+
+/**
+ * Runs `then` once the player's code is in and no finger is on the screen: a stroke that began on
+ * the poster would lose its element (and the list or pager its moves) if the player took its place.
+ * Its render is done there and then, so no stroke can begin between the look and the swap.
+ */
+function whenPlayerCanGoIn(then: () => void): () => void {
+  let gone = false;
+  const go = () => {
+    if (gone) return;
+    if (touches > 0) afterTouch.push(go);
+    else flushSync(then);
+  };
+  loadPlayer().then(go, () => undefined);
+  return () => {
+    gone = true;
+  };
+}
 
 /** Landscape boxes are 13:23 of their width. */
 export const kVideoBoxRatio = 0.5652173913043478;
@@ -74,12 +110,17 @@ function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
   const { width: W } = useScreenSize();
   const box = useRef<HTMLDivElement>(null);
-  const [wanted, setWanted] = useState(playerIn);
+  const [wanted, setWanted] = useState(Player !== null);
   const present = !!video && !video.isEmpty;
   useEffect(() => {
     const el = box.current;
     if (wanted || !el) return;
-    return watchNearScreen(el, () => setWanted(true), kPlayerReach);
+    let cancel: (() => void) | null = null;
+    const unwatch = watchNearScreen(el, () => (cancel = whenPlayerCanGoIn(() => setWanted(true))), kPlayerReach);
+    return () => {
+      unwatch();
+      cancel?.();
+    };
   }, [wanted, present]);
   if (!video || video.isEmpty) return null;
   const { cover, blurred, vw, bh, bw } = videoCovers(video, W);
@@ -92,30 +133,28 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
       data-testid="post-video"
       onClick={(e) => {
         e.stopPropagation();
-        if (!wanted) setWanted(true);
+        if (!wanted) whenPlayerCanGoIn(() => setWanted(true));
       }}
     >
-      {!wanted ? (
+      {!wanted || !Player ? (
         poster
       ) : (
-        <Suspense fallback={poster}>
-          <PostItemVideoPlayer
-            url={video.url}
-            duration={video.duration ?? ''}
-            contentId={contentId}
-            playCount={playCount}
-            title={title}
-            seriesId={seriesId}
-            seriesTitle={seriesTitle}
-            videoPreKey={videoPreKey}
-            onTap={onTap}
-            cover={cover}
-            blurred={blurred}
-            vw={vw}
-            bw={bw}
-            bh={bh}
-          />
-        </Suspense>
+        <Player
+          url={video.url}
+          duration={video.duration ?? ''}
+          contentId={contentId}
+          playCount={playCount}
+          title={title}
+          seriesId={seriesId}
+          seriesTitle={seriesTitle}
+          videoPreKey={videoPreKey}
+          onTap={onTap}
+          cover={cover}
+          blurred={blurred}
+          vw={vw}
+          bw={bw}
+          bh={bh}
+        />
       )}
     </div>
   );
