@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSafeImageSrc } from '@/widgets/common/asset';
 import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
 import styles from './NetImage.module.css';
@@ -108,7 +108,7 @@ function NetImageInner({
   const settled = useRef(false);
   /**
    * Set when the picture arrived. A picture that goes in at once is put in by the load itself,
-   * with no render: a feed's pictures arrive one by one, each a render of its own otherwise.
+   * not by a render: a feed's pictures arrive one by one, each a render of its own otherwise.
    */
   const arrived = useRef(false);
   /** Whether the placeholder has been on the screen: only then is the picture faded in. */
@@ -147,7 +147,12 @@ function NetImageInner({
     if (boxEl.current) boxEl.current.dataset.phase = 'loaded';
     remember(address);
     if (fade) setFading(true);
-    else if (holderEl.current) holderEl.current.hidden = true;
+    else {
+      if (holderEl.current) holderEl.current.hidden = true;
+      // the hidden placeholder leaves in a render of its own time, one for the many pictures
+      // that arrive together
+      startTransition(() => setFaded(true));
+    }
     onLoad?.();
   };
   const failed = () => {
