@@ -1,5 +1,14 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { EagerImages, NetImage } from './index';
+import styles from './NetImage.module.css';
+
+const faded = (img: Element) => img.classList.contains(styles.fade);
+const arrived = (img: Element) => img.classList.contains(styles.arrived);
+/** The placeholder is there and not hidden. */
+const holderShown = (box: Element) => {
+  const h = box.querySelector('[data-testid="image-placeholder"]');
+  return !!h && !h.closest('[hidden]');
+};
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture arrived, then fades it in', () => {
@@ -7,12 +16,15 @@ describe('NetImage', () => {
     const box = container.firstChild as HTMLElement;
     const img = container.querySelector('img[loading="lazy"]') as HTMLImageElement;
     expect(box.dataset.phase).toBe('loading');
-    expect(img.style.opacity).toBe('0');
+    expect(arrived(img)).toBe(false);
     expect(container.querySelector('[data-testid="image-placeholder"]')).toBeInTheDocument();
+    // nothing to watch the screen with here: the placeholder counts as seen
     fireEvent.load(img);
     expect(box.dataset.phase).toBe('loaded');
-    expect(img.style.opacity).toBe('1');
-    expect(img.style.transition).toContain('opacity');
+    expect([arrived(img), faded(img)]).toEqual([true, true]);
+    expect(holderShown(box)).toBe(true);
+    fireEvent.transitionEnd(img);
+    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
   });
 
   it('shows the error view when the picture fails', () => {
@@ -62,9 +74,73 @@ describe('NetImage of a picture shown before', () => {
     const { container, getByText } = render(<NetImage src="https://img.example/seen.jpg" width={40} height={40} error={<span>坏了</span>} />);
     const img = container.querySelector('img')!;
     expect((container.firstChild as HTMLElement).dataset.phase).toBe('loaded');
-    expect(img.style.opacity).toBe('1');
+    expect([arrived(img), faded(img)]).toEqual([true, false]);
     expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
     fireEvent.error(img);
     expect(getByText('坏了')).toBeInTheDocument();
+  });
+});
+
+describe('NetImage with the screen watched', () => {
+  /** Every observer made while the screen is watched, reporting as the test says. */
+  const observers: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets: Element[] = [];
+        constructor(cb: IntersectionObserverCallback) {
+          observers.push({ cb, targets: this.targets });
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        unobserve(el: Element) {
+          this.targets.splice(this.targets.indexOf(el), 1);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const report = (inside: boolean) =>
+    act(() => {
+      for (const o of observers) o.cb(o.targets.map((target) => ({ target, isIntersecting: inside }) as IntersectionObserverEntry), {} as IntersectionObserver);
+    });
+
+  it.each([
+    ['arrives before its placeholder was seen: goes in at once', false, false, false],
+    ['arrives after its placeholder was seen: fades in', true, true, true],
+  ])('a picture that %s', (_what, seen, fade, holderKept) => {
+    const { container } = render(
+      <>
+        <NetImage src={`https://img.example/w-${seen}-1.jpg`} width={40} height={40} />
+        <NetImage src={`https://img.example/w-${seen}-2.jpg`} width={40} height={40} />
+      </>,
+    );
+    // every picture of the page is watched by the one observer
+    expect(observers).toHaveLength(1);
+    expect(observers[0].targets).toHaveLength(2);
+    if (seen) report(true);
+    const box = container.firstElementChild!;
+    const img = box.querySelector('img')!;
+    fireEvent.load(img);
+    expect([arrived(img), faded(img)]).toEqual([true, fade]);
+    expect(holderShown(box)).toBe(holderKept);
+    expect(box.getAttribute('data-phase')).toBe('loaded');
+    // an arrived picture is watched no more
+    expect(observers[0].targets).toHaveLength(1);
+  });
+
+  it('a picture put in by its load alone stays in through later renders', () => {
+    const pic = (fit: 'cover' | 'contain') => <NetImage src="https://img.example/kept.jpg" width={40} height={40} fit={fit} />;
+    const { container, rerender } = render(pic('cover'));
+    const box = container.firstElementChild!;
+    fireEvent.load(box.querySelector('img')!);
+    rerender(pic('contain'));
+    const img = box.querySelector('img')!;
+    expect([arrived(img), img.classList.contains(styles.contain)]).toEqual([true, true]);
+    expect(holderShown(box)).toBe(false);
+    expect(box.getAttribute('data-phase')).toBe('loaded');
   });
 });

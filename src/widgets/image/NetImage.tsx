@@ -1,7 +1,8 @@
-import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSafeImageSrc } from '@/widgets/common/asset';
 import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
 import styles from './NetImage.module.css';
+import { watchInView } from './screenWatch';
 
 /** 'fitWidth' / 'fitHeight': the picture's width (height) fills the box, the other side centred and clipped or left free. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
@@ -29,10 +30,16 @@ export interface NetImageProps {
   onError?: () => void;
 }
 
-const SIDE_FITS: Partial<Record<ImageFit, CSSProperties>> = {
-  fitWidth: { height: 'auto', top: '50%', bottom: 'auto', transform: 'translateY(-50%)' },
-  fitHeight: { width: 'auto', left: '50%', right: 'auto', transform: 'translateX(-50%)', maxWidth: 'none' },
+const FIT_CLASSES: Record<ImageFit, string> = {
+  cover: styles.cover,
+  contain: styles.contain,
+  fill: styles.fillFit,
+  fitWidth: styles.fitWidth,
+  fitHeight: styles.fitHeight,
 };
+
+/** The fade the stylesheet gives a picture; another length is written on the picture itself. */
+const kFadeMs = 300;
 
 function defaultPlaceholder(width: NetImageProps['width'], height: NetImageProps['height']): ReactNode {
   if (typeof width === 'number' && typeof height === 'number') return <CustomImagePlaceholderWidget width={width} height={height} />;
@@ -60,7 +67,8 @@ function remember(address: string): void {
 }
 
 /**
- * A picture from the network: a placeholder until it arrived, then a fade-in; the error view when
+ * A picture from the network: a placeholder until it arrived, then a fade-in when the placeholder
+ * was on the screen (a picture that arrives before it is seen goes in at once); the error view when
  * it fails. Only http(s), same-site and inline picture addresses are loaded; an empty address keeps
  * the placeholder, any other scheme shows the error view.
  */
@@ -78,7 +86,7 @@ function NetImageInner({
   radius,
   placeholder,
   error,
-  fadeMs = 300,
+  fadeMs = kFadeMs,
   lazy,
   alt = '',
   className,
@@ -93,20 +101,58 @@ function NetImageInner({
   const seen = safe && shownAddresses.has(address);
   const [phase, setPhase] = useState<Phase>(seen ? 'loaded' : safe ? 'loading' : address ? 'error' : 'loading');
   const [faded, setFaded] = useState(seen);
+  const [fading, setFading] = useState(false);
   const holder = placeholder ?? defaultPlaceholder(width, height);
   const errorView = error ?? holder;
 
   const settled = useRef(false);
+  /**
+   * Set when the picture arrived. A picture that goes in at once is put in by the load itself,
+   * not by a render: a feed's pictures arrive one by one, each a render of its own otherwise.
+   */
+  const arrived = useRef(false);
+  /** Whether the placeholder has been on the screen: only then is the picture faded in. */
+  const onScreen = useRef(false);
+  const boxEl = useRef<HTMLDivElement | null>(null);
   const imgEl = useRef<HTMLImageElement | null>(null);
+  const holderEl = useRef<HTMLDivElement | null>(null);
+  const unwatch = useRef<(() => void) | null>(null);
+  const waiting = phase === 'loading' && safe && fadeMs > 0;
+  useEffect(() => {
+    const el = boxEl.current;
+    if (!waiting || !el || arrived.current) return;
+    const stop = watchInView(el, (inside) => {
+      if (inside) onScreen.current = true;
+    });
+    unwatch.current = stop;
+    return () => {
+      stop();
+      unwatch.current = null;
+    };
+  }, [waiting]);
+
   const loaded = () => {
     if (settled.current) return;
     settled.current = true;
-    // its fade begins with the load itself, not with a redraw later: on a busy first load the
+    arrived.current = true;
+    unwatch.current?.();
+    const fade = fadeMs > 0 && onScreen.current;
+    // the picture goes in with the load itself, not with a redraw later: on a busy first load the
     // redraws of many pictures queue up behind each other
-    if (imgEl.current) imgEl.current.style.opacity = '1';
+    const img = imgEl.current;
+    if (img) {
+      if (fade && fadeMs !== kFadeMs) img.style.transitionDuration = `${fadeMs}ms`;
+      img.className = imgClass(fit, true, fade);
+    }
+    if (boxEl.current) boxEl.current.dataset.phase = 'loaded';
     remember(address);
-    setPhase('loaded');
-    if (fadeMs <= 0) setFaded(true);
+    if (fade) setFading(true);
+    else {
+      if (holderEl.current) holderEl.current.hidden = true;
+      // the hidden placeholder leaves in a render of its own time, one for the many pictures
+      // that arrive together
+      startTransition(() => setFaded(true));
+    }
     onLoad?.();
   };
   const failed = () => {
@@ -116,17 +162,22 @@ function NetImageInner({
     onError?.();
   };
 
+  // what the load put in stays so in any render after it
+  const shown: Phase = phase === 'loading' && arrived.current ? 'loaded' : phase;
+  const holderGone = arrived.current && !fading;
+  const boxStyle = width !== undefined || height !== undefined || radius !== undefined || style ? { width, height, borderRadius: radius, ...style } : undefined;
+  const imgStyle = radius !== undefined || (fading && fadeMs !== kFadeMs) ? { borderRadius: radius, transitionDuration: fading && fadeMs !== kFadeMs ? `${fadeMs}ms` : undefined } : undefined;
   return (
-    <div
-      className={className ? `${styles.box} ${className}` : styles.box}
-      style={{ width, height, borderRadius: radius, ...style }}
-      data-phase={phase}
-    >
-      {phase !== 'error' && !faded && <div className={styles.layer}>{holder}</div>}
+    <div ref={boxEl} className={className ? `${styles.box} ${className}` : styles.box} style={boxStyle} data-phase={shown}>
+      {phase !== 'error' && !faded && (
+        <div ref={holderEl} className={styles.layer} hidden={holderGone || undefined}>
+          {holder}
+        </div>
+      )}
       {phase === 'error' && <div className={styles.layer}>{errorView}</div>}
       {safe && phase !== 'error' && (
         <img
-          className={styles.img}
+          className={imgClass(fit, shown === 'loaded', fading)}
           src={address}
           alt={alt}
           draggable={false}
@@ -140,15 +191,13 @@ function NetImageInner({
           onLoad={loaded}
           onError={failed}
           onTransitionEnd={() => setFaded(true)}
-          style={{
-            ...SIDE_FITS[fit],
-            objectFit: fit === 'fitWidth' || fit === 'fitHeight' ? undefined : fit,
-            borderRadius: radius,
-            opacity: phase === 'loaded' ? 1 : 0,
-            transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-out` : undefined,
-          }}
+          style={imgStyle}
         />
       )}
     </div>
   );
+}
+
+function imgClass(fit: ImageFit, arrived: boolean, fade: boolean): string {
+  return `${styles.img} ${FIT_CLASSES[fit]}${arrived ? ` ${styles.arrived}` : ''}${fade ? ` ${styles.fade}` : ''}`;
 }

@@ -1,6 +1,6 @@
 // The cover tile of the two-column picture and video grids: the cover at the column width with the
 // post's proportions, a band with counts, a play mark for videos and two lines of the post's text.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { ThemeStyle } from '@/model';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
@@ -58,8 +58,6 @@ export function ImageItemWidget(props: ImageItemWidgetProps) {
   const colours = COLOURS[props.style] ?? COLOURS[ThemeStyle.light];
   const { b, c, fit } = imageTileGeometry(screenWidth, row);
   const isVideo = row.type === 'VIDEO';
-  // the loading picture lies in the box the way the cover will
-  const holderFit: CSSProperties = fit === 'fitWidth' ? { width: '100%', height: 'auto' } : { width: 'auto', height: '100%', maxWidth: 'none' };
   const tap = () => {
     if (props.onTap) {
       props.onTap();
@@ -83,10 +81,11 @@ export function ImageItemWidget(props: ImageItemWidgetProps) {
               width={b}
               height={c}
               fit={fit}
-              style={{ borderRadius: '2px 2px 0 0' }}
+              className={styles.coverPicture}
               placeholder={
                 <div className={styles.placeholder}>
-                  <AssetImage path="images/img_zw_s.png" style={holderFit} />
+                  {/* the loading picture lies in the box the way the cover will */}
+                  <AssetImage path="images/img_zw_s.png" className={fit === 'fitWidth' ? styles.holderFitWidth : styles.holderFitHeight} />
                 </div>
               }
             />

@@ -3,7 +3,7 @@
 import type { ImgVM } from '@/model/MediaVM';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize } from '@/widgets/common/screen';
-import { CustomImagePlaceholderWidget, NetImage } from '@/widgets/image';
+import { NetImage } from '@/widgets/image';
 import styles from '../PostList.module.css';
 import { PostItemMediaTagWidget } from './post_item_media_tag_widget';
 
@@ -81,9 +81,14 @@ export interface PostItemSingleImageWidgetProps {
   space?: number;
 }
 
+/**
+ * The grey box with the faint logo while a tile's picture is on its way: one element, the logo
+ * drawn by the stylesheet, as every tile of every row coming into view puts one in.
+ */
+const tileHolder = <span className={styles.tileHolder} data-testid="image-placeholder" />;
+
 /** One picture tile: the thumbnail, its placeholder while it loads, and the corner tag. */
 export function PostItemSingleImageWidget({ url, width, height, onTap, index = 0, isEnd = false, isLong = false, endTag = '', space = 0 }: PostItemSingleImageWidgetProps) {
-  const holder = <CustomImagePlaceholderWidget width={width} height={height} />;
   const tag = isEnd || isLong || url.toLowerCase().endsWith('.gif') ? tileTag(url, { isEnd, isLong, endTag }) : '';
   return (
     <button
@@ -100,11 +105,10 @@ export function PostItemSingleImageWidget({ url, width, height, onTap, index = 0
       <span className={styles.tilePicture}>
         <NetImage
           src={ImagePathUtils.shared.imagePath(url, { width, height })}
-          width="100%"
-          height="100%"
+          className={styles.tileImage}
           fit="cover"
           fadeMs={0}
-          placeholder={<span style={{ display: 'block', borderRadius: 4, overflow: 'hidden' }}>{holder}</span>}
+          placeholder={tileHolder}
         />
       </span>
       <PostItemMediaTagWidget tag={tag} />
@@ -120,7 +124,7 @@ export function PostItemMultiImageWidget({ images }: { images: readonly ImgVM[] 
   if (images.length === 1) {
     const img = images[0];
     return (
-      <div style={{ marginTop: 10, height: h }} data-testid="post-images">
+      <div className={styles.imagesGap} style={{ height: h }} data-testid="post-images">
         <PostItemSingleImageWidget url={img.url} width={w} height={h} isLong={_isLong(img, W, H)} onTap={() => openPictures(images, 0)} />
       </div>
     );
@@ -131,8 +135,8 @@ export function PostItemMultiImageWidget({ images }: { images: readonly ImgVM[] 
   const endTag = `${images.length}图`;
   return (
     <div
-      className={styles.grid}
-      style={{ marginTop: 10, width: four ? 2 * c + kGridGap : W - 30, gridTemplateColumns: `repeat(${columns}, ${c}px)`, gridAutoRows: c }}
+      className={`${styles.grid} ${styles.imagesGap}`}
+      style={{ width: four ? 2 * c + kGridGap : W - 30, gridTemplateColumns: `repeat(${columns}, ${c}px)`, gridAutoRows: c }}
       data-testid="post-images"
     >
       {images.slice(0, kGridMax).map((img, i) => (
@@ -160,7 +164,7 @@ export function PostItemNewsImageWidget({ images, imageCount }: { images: readon
     return <PostItemSingleImageWidget url={images[0].url} width={w} height={80} onTap={() => openPictures(images, 0)} />;
   }
   return (
-    <div className={styles.newsRow} style={{ marginTop: 10 }} data-testid="post-images">
+    <div className={`${styles.newsRow} ${styles.imagesGap}`} data-testid="post-images">
       {images.slice(0, 3).map((img, i) => (
         <PostItemSingleImageWidget
           key={i}

@@ -1,14 +1,65 @@
 // The inline video of a video post: the shared player's view over the post's cover, with the
 // normal control panel (title, play count and length before it plays); the cover alone until the
-// player's code is in.
-import { lazy, Suspense } from 'react';
+// player's code is in. That code is asked for when a video row comes near the screen (or is
+// tapped), not with the first rows: a feed that opens below the screen's first blocks draws them
+// without it.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useScreenSize } from '@/widgets/common/screen';
+import { watchNearScreen } from '@/widgets/image';
+import type { PostItemVideoPlayerProps } from './post_item_video_player';
 import styles from '../PostList.module.css';
 
-// the player's code stays off the first rows: the cover shows until it has arrived
-const PostItemVideoPlayer = lazy(() => import('./post_item_video_player'));
+/**
+ * How near the screen a video row asks for the player: little more than the screen itself, so a
+ * feed whose first rows sit just below the first screen leaves the code out of that screen.
+ */
+const kPlayerReach = 200;
+
+/** Set once the player's code is in: a row built after that shows the player at once. */
+let Player: ComponentType<PostItemVideoPlayerProps> | null = null;
+const loadPlayer = () =>
+  import('./post_item_video_player').then((m) => {
+    Player = m.default;
+  });
+
+/** Fingers on the screen now: the poster is not swapped for the player under a stroke under way. */
+let touches = 0;
+let afterTouch: (() => void)[] = [];
+// from the start: the stroke that brings the first video row in began before that row was built
+if (typeof document !== 'undefined') {
+  const opts = { capture: true, passive: true } as const;
+  document.addEventListener('touchstart', (e) => (touches = e.touches.length), opts);
+  const ended = (e: TouchEvent) => {
+    touches = e.touches.length;
+    if (touches > 0) return;
+    const waiting = afterTouch;
+    afterTouch = [];
+    for (const f of waiting) f();
+  };
+  document.addEventListener('touchend', ended, opts);
+  document.addEventListener('touchcancel', ended, opts);
+}
+
+/**
+ * Runs `then` once the player's code is in and no finger is on the screen: a stroke that began on
+ * the poster would lose its element (and the list or pager its moves) if the player took its place.
+ * Its render is done there and then, so no stroke can begin between the look and the swap.
+ */
+function whenPlayerCanGoIn(then: () => void): () => void {
+  let gone = false;
+  const go = () => {
+    if (gone) return;
+    if (touches > 0) afterTouch.push(go);
+    else flushSync(then);
+  };
+  loadPlayer().then(go, () => undefined);
+  return () => {
+    gone = true;
+  };
+}
 
 /** Landscape boxes are 13:23 of their width. */
 export const kVideoBoxRatio = 0.5652173913043478;
@@ -58,12 +109,37 @@ function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
 
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
   const { width: W } = useScreenSize();
+  const box = useRef<HTMLDivElement>(null);
+  const [wanted, setWanted] = useState(Player !== null);
+  const present = !!video && !video.isEmpty;
+  useEffect(() => {
+    const el = box.current;
+    if (wanted || !el) return;
+    let cancel: (() => void) | null = null;
+    const unwatch = watchNearScreen(el, () => (cancel = whenPlayerCanGoIn(() => setWanted(true))), kPlayerReach);
+    return () => {
+      unwatch();
+      cancel?.();
+    };
+  }, [wanted, present]);
   if (!video || video.isEmpty) return null;
   const { cover, blurred, vw, bh, bw } = videoCovers(video, W);
+  const poster = <VideoPoster cover={cover} blurred={blurred} />;
   return (
-    <div className={styles.video} style={{ width: bw, height: bh }} data-testid="post-video" onClick={(e) => e.stopPropagation()}>
-      <Suspense fallback={<VideoPoster cover={cover} blurred={blurred} />}>
-        <PostItemVideoPlayer
+    <div
+      ref={box}
+      className={styles.video}
+      style={{ width: bw, height: bh }}
+      data-testid="post-video"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!wanted) whenPlayerCanGoIn(() => setWanted(true));
+      }}
+    >
+      {!wanted || !Player ? (
+        poster
+      ) : (
+        <Player
           url={video.url}
           duration={video.duration ?? ''}
           contentId={contentId}
@@ -79,7 +155,7 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
           bw={bw}
           bh={bh}
         />
-      </Suspense>
+      )}
     </div>
   );
 }

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { freshPlayer } from '@/kits/player/panel/panelTestHost';
+import { VideoVM } from '@/model/MediaVM';
+import { PostItemVideoWidget } from './post_item_video_widget';
+
+/** One observer's reports, given by the test. */
+const watched: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
+beforeEach(() => {
+  Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
+  freshPlayer();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      targets: Element[] = [];
+      constructor(cb: IntersectionObserverCallback) {
+        watched.push({ cb, targets: this.targets });
+      }
+      observe(el: Element) {
+        this.targets.push(el);
+      }
+      unobserve(el: Element) {
+        this.targets.splice(this.targets.indexOf(el), 1);
+      }
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const near = () =>
+  act(() => {
+    for (const o of watched) o.cb(o.targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver);
+  });
+// the player's code arriving: its import, then the render it lets in
+const settle = () => act(() => import('./post_item_video_player').then(() => new Promise((r) => setTimeout(r, 0))));
+
+const clip = () => VideoVM.fromJson({ width: 1280, height: 720, url: 'https://v.test/a.webm', cover: { width: 1280, height: 720, url: 'https://img.test/c.jpg' }, duration: '3:26' });
+
+it('a video row shows its poster until it comes near the screen, and the player never takes its place under a finger', async () => {
+  render(<PostItemVideoWidget video={clip()} contentId={812} playCount={1445} title="英超第18轮全场集锦" seriesTitle="合集·" videoPreKey="feed-812-0" />);
+  const box = screen.getByTestId('post-video');
+  const poster = () => box.querySelector('img[src*="img.test/c.jpg"]');
+  await settle();
+  // far from the screen: the poster alone, whatever code is in
+  expect(poster()).not.toBeNull();
+  expect(screen.queryByTestId('panel-inline-title')).toBeNull();
+
+  fireEvent.touchStart(document, { touches: [{ clientX: 10, clientY: 10 }] });
+  near();
+  await settle();
+  // a stroke under way keeps the poster it began on
+  expect(screen.queryByTestId('panel-inline-title')).toBeNull();
+  fireEvent.touchEnd(document, { touches: [] });
+  expect(await screen.findByTestId('panel-inline-title')).toHaveTextContent('英超第18轮全场集锦');
+});
