@@ -712,6 +712,13 @@ describe.each([
     expect(await members(top)).toBeGreaterThan(await members(bottom));
   });
 
+  it('the biggest club circles are talked of: each of the ten has posts in its circle', async () => {
+    const teams = rows(await get('/group/getPageByType', { groupType: 'TEAM', pageNum: 1, pageSize: 10 }));
+    const feed = postsOf(s.world).feed;
+    const silent = teams.filter((t) => !feed.some((p) => p.teamIds.includes(t.id as number))).map((t) => String(t.name));
+    expect(silent).toEqual([]);
+  });
+
   it('a prediction is titled after the leagues and clubs of the matches it picks', () => {
     const problems: string[] = [];
     for (const r of redListOf(s.world).byPost.values()) {

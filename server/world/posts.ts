@@ -9,7 +9,8 @@ import { TALL_CLIPS, WIDE_CLIPS, type VideoClip } from './video.js';
 import { isSeriesCollect, isThumb, thumbNum } from './actions.js';
 import { commentCount } from './comments.js';
 import { allFixtures, reportJson, reportTime, scoreAt, type Fixture } from './matches.js';
-import { leagueRounds } from './season.js';
+import { leagueRounds, strengthOf } from './season.js';
+import { leagueFollowing } from './homeChannels.js';
 
 export type PostKind = 'DYNAMIC' | 'ARTICLE' | 'VIDEO' | 'PREDICTION' | 'BATTLEREPORT';
 
@@ -266,8 +267,17 @@ function buildPosts(w: World): PostWorld {
   SERIES_NAMES.forEach((name, i) => series.set(301 + i, { id: 301 + i, name, type: 'VIDEO', videoIds: [] }));
 
   // a post written at `at` names the club's next league match and the rounds as they stood then
+  // fans write about the clubs they follow: a big club of a big league is talked of most, as its
+  // circle is the biggest
+  const weights = teams.map((t) => leagueFollowing(w.league(t.leagueId)?.shortName ?? '') * (0.2 + 0.8 * strengthOf(w, t.id)));
+  const totalWeight = weights.reduce((a, b) => a + b, 0);
+  const talkedOf = (r: Rng): Team => {
+    let x = r.next() * totalWeight;
+    for (let i = 0; i < teams.length; i++) if ((x -= weights[i]) < 0) return teams[i];
+    return teams[teams.length - 1];
+  };
   const ctxFor = (r: Rng, at: number, clubs: readonly Team[] = teams): Ctx => {
-    const team = r.pick(clubs.length ? clubs : teams);
+    const team = clubs === teams || !clubs.length ? talkedOf(r) : r.pick(clubs);
     const pool = w.teamsOf(team.leagueId).filter((t) => t.id !== team.id);
     let other = pool.length ? r.pick(pool) : r.pick(teams);
     const player = w.player(r.pick(team.playerIds))?.name ?? '队长';
