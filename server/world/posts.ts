@@ -156,9 +156,9 @@ const ARTICLES: { title: (c: Ctx) => string; body: (c: Ctx) => string[] }[] = [
     ],
   },
   {
-    title: (c) => `数据说话：${c.league}半程最佳阵容出炉，${c.player}领衔`,
+    title: (c) => `数据说话：${c.league}前${c.last}轮最佳阵容出炉，${c.player}领衔`,
     body: (c) => [
-      `${c.league}赛程过半，我们依据出场时间、进球助攻、关键传球和对抗成功率，评出了半程最佳阵容。`,
+      `${c.league}前${c.last}轮战罢，我们依据出场时间、进球助攻、关键传球和对抗成功率，评出了这一阶段的最佳阵容。`,
       `${c.team.shortName}的${c.player}以多项数据排名前列，毫无争议地入选，也是阵中评分最高的球员。`,
       `${c.other.shortName}同样有球员入选，门将位置的竞争最为激烈，几位候选的扑救成功率只差毫厘。`,
     ],
