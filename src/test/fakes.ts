@@ -1,4 +1,5 @@
 // Fakes shared by unit tests: a clean session, preferences and device, and a scripted fetch.
+import { vi } from 'vitest';
 import { resetAPPInfoForTest } from '@/config';
 import { NetWorkManager, queryClient, resetFetch, resetToggles, setFetch, resetNetWorkManagerForTest } from '@/network';
 import { deviceInfo, memoryPreferences, prefs } from '@/platform';
@@ -59,4 +60,24 @@ export function freshRun(store: Record<string, string> = {}) {
   resetFetch();
   navigatorHandle.register(null);
   return mem;
+}
+
+/** An IntersectionObserver the test reports through: each one made is pushed to `into` with what it watches. */
+export function stubIntersectionObserver(into: { cb: IntersectionObserverCallback; targets: Element[] }[]): void {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      targets: Element[] = [];
+      constructor(cb: IntersectionObserverCallback) {
+        into.push({ cb, targets: this.targets });
+      }
+      observe(el: Element) {
+        this.targets.push(el);
+      }
+      unobserve(el: Element) {
+        this.targets.splice(this.targets.indexOf(el), 1);
+      }
+      disconnect() {}
+    },
+  );
 }

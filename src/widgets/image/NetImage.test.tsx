@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { EagerImages, NetImage } from './index';
 import styles from './NetImage.module.css';
+import { stubIntersectionObserver } from '@/test/fakes';
 
 const faded = (img: Element) => img.classList.contains(styles.fade);
 const arrived = (img: Element) => img.classList.contains(styles.arrived);
@@ -85,22 +86,7 @@ describe('NetImage with the screen watched', () => {
   /** Every observer made while the screen is watched, reporting as the test says. */
   const observers: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
   beforeEach(() => {
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        targets: Element[] = [];
-        constructor(cb: IntersectionObserverCallback) {
-          observers.push({ cb, targets: this.targets });
-        }
-        observe(el: Element) {
-          this.targets.push(el);
-        }
-        unobserve(el: Element) {
-          this.targets.splice(this.targets.indexOf(el), 1);
-        }
-        disconnect() {}
-      },
-    );
+    stubIntersectionObserver(observers);
   });
   afterEach(() => vi.unstubAllGlobals());
   const report = (inside: boolean) =>

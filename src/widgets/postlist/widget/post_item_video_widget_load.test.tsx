@@ -2,28 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { freshPlayer } from '@/kits/player/panel/panelTestHost';
 import { VideoVM } from '@/model/MediaVM';
 import { PostItemVideoWidget } from './post_item_video_widget';
+import { stubIntersectionObserver } from '@/test/fakes';
 
 /** One observer's reports, given by the test. */
 const watched: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
   freshPlayer();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      targets: Element[] = [];
-      constructor(cb: IntersectionObserverCallback) {
-        watched.push({ cb, targets: this.targets });
-      }
-      observe(el: Element) {
-        this.targets.push(el);
-      }
-      unobserve(el: Element) {
-        this.targets.splice(this.targets.indexOf(el), 1);
-      }
-      disconnect() {}
-    },
-  );
+  stubIntersectionObserver(watched);
 });
 afterEach(() => vi.unstubAllGlobals());
 
