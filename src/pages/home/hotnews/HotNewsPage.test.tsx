@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorHandle } from '@/router/navigatorHandle';
+import css from './HotNews.module.css';
 import { HotNewsItemWidget, HotNewsSectionWidget } from './HotNewsItemWidget';
 import { HotNewsPage } from './HotNewsPage';
 import { HotNewsProvider } from './HotNewsProvider';
@@ -13,7 +14,7 @@ describe('HotNewsItemWidget', () => {
     ['a video without a snapshot', { id: 3, type: 'VIDEO', title: '无图' }, 0, 0],
   ])('%s', (_n, record, covers, plays) => {
     const { container } = render(<HotNewsItemWidget item={HotNewsItemVM.fromJson(record)} />);
-    expect(container.querySelectorAll('[class*="cover"]').length).toBe(covers);
+    expect(container.getElementsByClassName(css.cover).length).toBe(covers);
     expect(container.querySelectorAll('img[src*="ic_bofang_da"]').length).toBe(plays);
   });
 
