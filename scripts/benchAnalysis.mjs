@@ -27,21 +27,24 @@ async function liveMatchId(baseUrl) {
   return live.scheduleId;
 }
 
+/** Runs in each new page: the privacy terms already accepted, and every long task noted in `window.__longTasks`. */
+export function acceptedWithLongTasks() {
+  try {
+    localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
+  } catch {
+    // storage may be off
+  }
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 /** One round: the detail page opened, then each tab tapped; the figures per tab. */
 async function oneRound(browser, baseUrl, scheduleId) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
-    await ctx.addInitScript(() => {
-      try {
-        localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
-      } catch {
-        // storage may be off
-      }
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await ctx.addInitScript(acceptedWithLongTasks);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await page.goto(`${baseUrl}/`);

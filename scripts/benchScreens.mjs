@@ -9,6 +9,8 @@
 // BENCH_SCREENS=league,team (the keys below: builder, league, team) measures those screens only.
 // Not a test: nothing fails on a target.
 
+import { acceptedWithLongTasks } from './benchAnalysis.mjs';
+
 export const SCREENS_PROFILE = process.env.BENCH_SCREENS_PROFILE ?? '';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 /** After the content is in, tasks keep being counted this long (replies and pictures still landing). */
@@ -147,17 +149,7 @@ function pageTab({ name, content, settle }) {
 async function oneScreen(browser, baseUrl, screen, round) {
   const ctx = await browser.newContext(PHONE);
   try {
-    await ctx.addInitScript(() => {
-      try {
-        localStorage.setItem('CapacitorStorage.cache_user_accept_privacy', 'true');
-      } catch {
-        // storage may be off
-      }
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await ctx.addInitScript(acceptedWithLongTasks);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await page.goto(`${baseUrl}/`);
