@@ -22,6 +22,9 @@ function row(daysAgo: number, leagueId = 36): Record<string, unknown> {
 }
 const page = (...rows: Record<string, unknown>[]): MatchPageReply => ({ rows, totalRowNum: rows.length });
 
+// a provider left open keeps reading: its next page would be shared with the next test's same read
+const opened: MatchReportListProvider[] = [];
+
 /** A provider over a hand-driven server: every report request waits until the test answers it. */
 async function setup(leagues: number[] = [36, 31]) {
   const pending: Pending[] = [];
@@ -33,6 +36,7 @@ async function setup(leagues: number[] = [36, 31]) {
   );
   const fetchBattleReportLeagueList = vi.fn(async () => leagues.map((leagueId) => new LeagueModel({ leagueId, nameChsShort: `L${leagueId}` })));
   const p = new MatchReportListProvider({ fetchBattleReportLeagueList, fetchBattleReports });
+  opened.push(p);
   p.start();
   await flush();
   await flush();
@@ -51,7 +55,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   nextId = 1;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const p of opened.splice(0)) p.dispose();
+  vi.useRealTimers();
+});
 
 describe('MatchReportListProvider', () => {
   it('asks for nothing until started, and for the leagues once however often started', async () => {
