@@ -132,7 +132,7 @@ export function joinCircleToggle(groupId: number, initial: boolean, send: (on: b
       send: async (on) => {
         if (!(await send(on))) throw new Error('join refused');
       },
-      onChanged: () => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId))),
+      onChanged: (on) => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId), on)),
     },
     initial,
   );

@@ -10,7 +10,11 @@ export class LoginEvent {
 }
 
 export class JoinGroupEvent {
-  constructor(readonly groupId: string) {}
+  constructor(
+    readonly groupId: string,
+    /** whether the circle is now joined, where the sender knows it */
+    readonly joined?: boolean,
+  ) {}
 }
 
 export class FollowEvent {

@@ -4,8 +4,25 @@
 import { QueryObserver, type QueryKey } from '@tanstack/query-core';
 import { queryClient } from './queryClient';
 
-/** Resolves with `fetch`'s answer while `signal` holds; rejects with the failure, or once `signal` aborts. */
-export function readPage<T>(queryKey: QueryKey, fetch: () => Promise<T>, signal: AbortSignal): Promise<T> {
+/**
+ * Resolves with `fetch`'s answer while `signal` holds; rejects with the failure, or once `signal` aborts.
+ * `afterChange`: the caller has just changed what the key reads, so a request sent before is waited
+ * out rather than shared; its answer would still be the old state.
+ */
+export async function readPage<T>(
+  queryKey: QueryKey,
+  fetch: () => Promise<T>,
+  signal: AbortSignal,
+  opts: { afterChange?: boolean } = {},
+): Promise<T> {
+  if (opts.afterChange) {
+    const earlier = queryClient.getQueryCache().find({ queryKey, exact: true });
+    if (earlier?.state.fetchStatus === 'fetching') await earlier.promise?.catch(() => undefined);
+  }
+  return read(queryKey, fetch, signal);
+}
+
+function read<T>(queryKey: QueryKey, fetch: () => Promise<T>, signal: AbortSignal): Promise<T> {
   if (signal.aborted) return Promise.reject(signal.reason);
   // a reader of the key while the refresh is current: the last one to leave cancels the request
   const reader = new QueryObserver(queryClient, { queryKey, enabled: false });

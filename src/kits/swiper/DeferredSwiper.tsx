@@ -29,6 +29,12 @@ export function loadSwiper(): Promise<SwiperModule> {
   return loading;
 }
 
+/** Back to a run that has not fetched the carousel yet (a test of the still frame). */
+export function forgetSwiperForTest(): void {
+  swiperModule = null;
+  loading = null;
+}
+
 /** How long the frame waits for `ready` before it goes live anyway. */
 const kReadyWaitMs = 4000;
 /** Sideways travel (px) that makes a touch on the frame a swipe. */

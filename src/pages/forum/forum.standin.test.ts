@@ -11,6 +11,8 @@ import { withStandin } from '@/test/standin';
 import { FooterResult } from '@/widgets/refresh';
 import { UserUtils } from '@/utils/session';
 import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
+import { joinCircleToggle } from '@/api/toggles';
+import { ForumApiDataSource } from './api/ForumApi';
 import { toggleJoinGroup } from './api/joinGroup';
 import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
@@ -73,6 +75,30 @@ describe('joining and leaving circles', () => {
     await expect.poll(() => ids(dir.groupList)).toEqual([String(b)]);
     expect(ids(ForumGroupCache.shared.mineGroups)).toEqual([String(b)]);
     expect(await requests('/query/myGroup')).toBe(asked);
+  });
+
+  it('keeps a circle joined while 我的 was loading: a read that already holds it does not make the join a leave', async () => {
+    await server.signIn('13900000001');
+    const [team] = teamIds(server.world, 1);
+    // 我的 is read after the join is done but lands before the join's own answer
+    await hook(server.url, 'fault', { path: '/query/myGroup', delayMs: 300, times: 1 });
+    await hook(server.url, 'fault', { path: '/group/join', delayBodyMs: 1500, times: 1 });
+    const dir = keep(new ForumGroupListProvider());
+    dir.start();
+    const told = new Promise<void>((r) => {
+      const sub = LoginEvent.eventBus.on(JoinGroupEvent, () => {
+        sub.cancel();
+        r();
+      });
+    });
+    const t = joinCircleToggle(team, false, () => ForumApiDataSource.fetchJoinForm({ groupId: team }));
+    t.toggle();
+    await expect.poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
+    await told;
+    // the directory heard of the join before this test did; its re-read is then the one on its way
+    await expect.poll(() => ids(dir.groupList)).toEqual([String(team)]);
+    await expect.poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
+    expect(dir.groupList).toBe(ForumGroupCache.shared.mineGroups);
   });
 
   it('shows the posts of the joined circles under 我加入的, and none once they are left', async () => {
@@ -148,7 +174,7 @@ describe('a change of user', () => {
     await server.signIn('13900000001');
     const [team] = teamIds(server.world, 1);
     const dir = await directory();
-    await toggleJoinGroup(team);
+    await toggleJoinGroup(team, true);
     await expect.poll(() => ids(dir.groupList)).toEqual([String(team)]);
 
     UserUtils.shared.logout();

@@ -12,9 +12,9 @@ const inFlight = new Set<string>();
 /**
  * Toggles the signed-in user's membership of circle `groupId`. Resolves true once the server
  * confirmed it, false when it refused, and null when nothing was sent (a guest, or a toggle of the
- * same circle still running).
+ * same circle still running). `joining`: what the toggle does, where the caller knows it.
  */
-export async function toggleJoinGroup(groupId: number | string): Promise<boolean | null> {
+export async function toggleJoinGroup(groupId: number | string, joining?: boolean): Promise<boolean | null> {
   if (!UserUtils.isLogin) {
     void PageRouter.router.navigateTo(LOGIN_ROUTE).catch(() => undefined);
     return null;
@@ -24,7 +24,7 @@ export async function toggleJoinGroup(groupId: number | string): Promise<boolean
   inFlight.add(key);
   try {
     const done = await ForumApiDataSource.fetchJoinForm({ groupId });
-    if (done) LoginEvent.eventBus.fire(new JoinGroupEvent(key));
+    if (done) LoginEvent.eventBus.fire(new JoinGroupEvent(key, joining));
     return done;
   } finally {
     inFlight.delete(key);

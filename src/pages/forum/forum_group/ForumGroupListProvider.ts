@@ -146,12 +146,14 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     this.cache.save(kHotKey, list);
   }
 
-  async _requestMineGroups(opts: { isforce?: boolean; signal?: AbortSignal } = {}): Promise<GroupListItemModel[]> {
+  async _requestMineGroups(opts: { isforce?: boolean; signal?: AbortSignal; afterChange?: boolean } = {}): Promise<GroupListItemModel[]> {
     const stored = this.cache.mineGroups;
     if (stored.length > 0 && !opts.isforce) return stored;
     const epoch = this.cache.mineEpoch;
     const uid = UserUtils.shared.user.userInfo?.userId ?? 0;
-    const list = await readPage(forumKeys.mine(uid), () => ForumApiDataSource.fetchMineGroup(), opts.signal ?? new AbortController().signal);
+    const list = await readPage(forumKeys.mine(uid), () => ForumApiDataSource.fetchMineGroup(), opts.signal ?? new AbortController().signal, {
+      afterChange: opts.afterChange,
+    });
     // the user changed while this was on its way: what came back is somebody else's
     if (epoch !== this.cache.mineEpoch) return this.cache.mineGroups;
     this.cache.save(kMineKey, list);
@@ -219,12 +221,16 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     return !signal.aborted && !this.isDisposed;
   }
 
-  /** A join or leave confirmed somewhere else: a known circle was left, any other was joined. */
+  /**
+   * A join or leave confirmed somewhere else. Where the event does not say which, a known circle was
+   * left and any other joined; a 我的 read that landed after the join already holds the circle, so
+   * then only the event tells a join from a leave.
+   */
   private async onJoinGroup(e: JoinGroupEvent): Promise<void> {
     if (this.isDisposed) return;
-    const left = this.cache.mineGroups.find((g) => g.groupId === e.groupId);
-    if (left) {
-      this.cache.remove([left]);
+    const known = this.cache.mineGroups.find((g) => g.groupId === e.groupId);
+    if (e.joined === false || (e.joined === undefined && known)) {
+      if (known) this.cache.remove([known]);
       if (this.isMineSelected) this.groupList = [...this.cache.mineGroups];
       this.notifyListeners();
       return;
@@ -233,7 +239,8 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     const shown = this.read?.signal ?? this.renew();
     let list: GroupListItemModel[];
     try {
-      list = await this._requestMineGroups({ isforce: true });
+      // a 我的 read sent before the join would bring the list without it
+      list = await this._requestMineGroups({ isforce: true, afterChange: true });
     } catch {
       // the circles shown stay; the next visit asks again
       return;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
-import { loadSwiper } from '@/kits/swiper/DeferredSwiper';
+import { forgetSwiperForTest, loadSwiper } from '@/kits/swiper/DeferredSwiper';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { RouterUtil } from '@/utils/RouteParse';
 import { GroupSubjectWidget } from './GroupSubjectWidget';
@@ -50,6 +50,8 @@ describe('HomeCarouselWidget', () => {
 
   // the first test to load the carousel's code: later carousels are live from the start
   it('shows the first banner as plain elements with its picture only; goes live once it is in or after a while, and asks for the next one', async () => {
+    // another case may have fetched the carousel already
+    forgetSwiperForTest();
     render(
       <>
         <HomeCarouselWidget banners={[banner(1), banner(2), banner(3), banner(4)]} />
