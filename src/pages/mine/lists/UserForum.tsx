@@ -42,7 +42,8 @@ export class UserForumProvider extends ChangeNotifier {
 
   start(): void {
     this.sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => {
-      if (!this.rows) return;
+      // the list is of circles joined: what changes it from elsewhere is a leave
+      if (!this.rows || e.joined === true) return;
       this.rows = this.rows.filter((x) => x.id !== e.groupId);
       this.notifyListeners();
     });
