@@ -162,7 +162,8 @@ interface CupPlan {
   phase: number;
   ties: number;
   knockout: boolean;
-  stage: (n: number) => string;
+  /** the stage of its `n`th night of the season, played in `month` */
+  stage: (n: number, month: number) => string;
   groups?: string[];
   /** the months (China dates) the cup plays in, first and last; it may run over New Year */
   months: [number, number];
@@ -170,16 +171,34 @@ interface CupPlan {
 
 // several ties a night, so the window never reaches the last rounds
 const KO_STAGES = ['第二轮', '第三轮', '第四轮', '第五轮', '1/16决赛', '1/8决赛'];
+/** A European cup: eight nights of its league phase from September, then the knockouts by month. */
+const europeanStage = (n: number, month: number) =>
+  n <= 8 && month >= 9 ? `联赛阶段第${n}轮` : month <= 2 ? '附加赛' : month === 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛';
 const CUPS: CupPlan[] = [
-  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
-  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
-  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
+  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: europeanStage, months: [9, 5] },
+  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: europeanStage, months: [9, 5] },
+  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n, month) => (n <= 6 && month >= 9 ? `小组赛第${n}轮` : month <= 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
   { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)], months: [11, 5] },
   { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)], months: [10, 4] },
   { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)], months: [4, 12] },
 ];
 
 const inMonths = (month: number, [from, to]: [number, number]) => (from <= to ? month >= from && month <= to : month >= from || month <= to);
+
+/** Which night of its season the cup plays in the week of `night`: 1 for its first one after the season opens. */
+function cupNight(cup: CupPlan, night: number): number {
+  const d = chinaDate(night);
+  const [from] = cup.months;
+  // a season that runs over New Year opened in the year before its spring
+  const year = cup.months[0] > cup.months[1] && d.month < from ? d.year - 1 : d.year;
+  const opening = Date.UTC(year, from - 1, 1) - 8 * HOUR;
+  let n = 0;
+  for (let t = night; t >= opening - 6 * DAY; t -= 7 * DAY) {
+    const abs = Math.round(t / (7 * DAY));
+    if (((abs + cup.phase) % cup.every + cup.every) % cup.every === 0 && t >= opening) n++;
+  }
+  return Math.max(1, n);
+}
 
 /** Leagues whose data provider sends no positions for substitutes. */
 const BENCH_WITHOUT_POSITIONS = new Set([9, 12]);
@@ -287,11 +306,14 @@ function buildMatches(w: World): MatchWorld {
     const league = w.league(cup.id);
     if (!league) continue;
     const cr = rng.fork(`cup-${cup.id}`);
-    let stageNo = cr.int(2, 4);
     for (let week = -5; week <= 5; week++) {
-      if (((week + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
-      if (!inMonths(chinaDate(saturday + week * 7 * DAY).month, cup.months)) continue;
-      const n = stageNo++;
+      const night = saturday + week * 7 * DAY;
+      // the cup's weeks are the calendar's, whatever the world's clock
+      const abs = Math.round(night / (7 * DAY));
+      if (((abs + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
+      const month = chinaDate(night).month;
+      if (!inMonths(month, cup.months)) continue;
+      const n = cupNight(cup, night);
       const pool = cr.shuffle(league.teamIds);
       let placed = 0;
       for (let i = 0; i < pool.length && placed < cup.ties; i++) {
@@ -302,7 +324,7 @@ function buildMatches(w: World): MatchWorld {
         const away = pool.slice(i + 1).find((id) => !isBusy(id, t) && (cup.knockout || w.team(id)?.leagueId !== w.team(home)?.leagueId));
         if (away === undefined) continue;
         pool.splice(pool.indexOf(away), 1);
-        add(cr, cup.id, 2, cup.stage(n), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
+        add(cr, cup.id, 2, cup.stage(n, month), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
         placed++;
       }
     }
