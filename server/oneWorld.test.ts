@@ -20,6 +20,7 @@ import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
 import { DAY, HOUR, MINUTE, formatDate } from './world/time.js';
+import { World } from './world/index.js';
 
 let s: RunningServer;
 
@@ -1301,5 +1302,34 @@ describe.each([
     const { problems, checked } = await reportProblems();
     expect(problems).toEqual([]);
     expect(checked).toBeGreaterThan(3);
+  });
+});
+
+describe('cups on the calendar', () => {
+  // the stage a cup night reads fits the month it is played in, whenever the world is
+  const FITS: Record<string, (stage: string, month: number) => boolean> = {
+    欧冠: (st, m) => (/联赛阶段/.test(st) ? m >= 9 || m === 1 : st === '附加赛' ? m === 12 || m <= 2 : st === '1/8决赛' ? m === 3 : st === '1/4决赛' ? m === 4 : m === 5),
+    足总杯: (st, m) => ({ 11: '第一轮', 12: '第二轮', 1: '第三轮', 2: '第四轮', 3: '第五轮', 4: '1/4决赛', 5: '半决赛' })[m] === st,
+  };
+  FITS.欧联 = FITS.欧冠;
+  it.each(['2026-09-20T12:00:00+08:00', '2026-12-19T20:10:00+08:00', '2027-03-10T12:00:00+08:00', '2027-05-01T12:00:00+08:00'])('at %s', (at) => {
+    const w = new World({ clockStart: Date.parse(at) });
+    const wrong: string[] = [];
+    const phase = new Map<number, { t: number; n: number }[]>();
+    for (const f of allFixtures(w).filter((x) => x.kind === 2)) {
+      const name = w.league(f.leagueId)?.shortName ?? '';
+      // a night's ties can run past midnight into the next month: its stage is the first day's
+      const month = Number(formatDate(f.matchTime).slice(5, 7));
+      const dayBefore = Number(formatDate(f.matchTime - DAY).slice(5, 7));
+      if (FITS[name] && !FITS[name](f.round, month) && !FITS[name](f.round, dayBefore)) wrong.push(`${name} ${formatDate(f.matchTime)} ${f.round}`);
+      const n = /联赛阶段第(\d)轮/.exec(f.round);
+      if (n) phase.set(f.leagueId, [...(phase.get(f.leagueId) ?? []), { t: f.matchTime, n: Number(n[1]) }]);
+    }
+    // the league phase counts up night by night
+    for (const [id, nights] of phase) {
+      const sorted = nights.sort((a, b) => a.t - b.t);
+      for (let i = 1; i < sorted.length; i++) if (sorted[i].n < sorted[i - 1].n) wrong.push(`${id}: round ${sorted[i].n} after ${sorted[i - 1].n}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

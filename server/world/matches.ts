@@ -170,17 +170,18 @@ interface CupPlan {
 }
 
 // several ties a night, so the window never reaches the last rounds
-const KO_STAGES = ['第二轮', '第三轮', '第四轮', '第五轮', '1/16决赛', '1/8决赛'];
+/** A knockout cup's stage by the month it is played in. */
+const byMonth = (stages: Record<number, string>) => (_n: number, month: number) => stages[month] ?? '半决赛';
 /** A European cup: eight nights of its league phase from September, then the knockouts by month. */
 const europeanStage = (n: number, month: number) =>
-  n <= 8 && month >= 9 ? `联赛阶段第${n}轮` : month <= 2 ? '附加赛' : month === 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛';
+  n <= 8 && month >= 9 ? `联赛阶段第${n}轮` : month >= 9 || month <= 2 ? '附加赛' : month === 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛';
 const CUPS: CupPlan[] = [
   { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: europeanStage, months: [9, 5] },
   { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: europeanStage, months: [9, 5] },
-  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n, month) => (n <= 6 && month >= 9 ? `小组赛第${n}轮` : month <= 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
-  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)], months: [11, 5] },
-  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)], months: [10, 4] },
-  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)], months: [4, 12] },
+  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n, month) => (n <= 6 && month >= 9 ? `小组赛第${n}轮` : month >= 9 || month <= 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
+  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: byMonth({ 11: '第一轮', 12: '第二轮', 1: '第三轮', 2: '第四轮', 3: '第五轮', 4: '1/4决赛' }), months: [11, 5] },
+  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: byMonth({ 10: '第一轮', 11: '第二轮', 12: '1/16决赛', 1: '1/8决赛', 2: '1/4决赛' }), months: [10, 4] },
+  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: byMonth({ 4: '第一轮', 5: '第二轮', 6: '第三轮', 7: '第四轮', 8: '1/8决赛', 9: '1/4决赛' }), months: [4, 12] },
 ];
 
 const inMonths = (month: number, [from, to]: [number, number]) => (from <= to ? month >= from && month <= to : month >= from || month <= to);
@@ -311,7 +312,8 @@ function buildMatches(w: World): MatchWorld {
       // the cup's weeks are the calendar's, whatever the world's clock
       const abs = Math.round(night / (7 * DAY));
       if (((abs + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
-      const month = chinaDate(night).month;
+      // the night's stage is that of the month its first ties are played in
+      const month = chinaDate(night + cup.slots[0][0] * DAY).month;
       if (!inMonths(month, cup.months)) continue;
       const n = cupNight(cup, night);
       const pool = cr.shuffle(league.teamIds);
