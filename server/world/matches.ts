@@ -10,7 +10,7 @@ import type { Rng } from './rng.js';
 import { DAY, HOUR, MINUTE, chinaDate, formatDateTime, formatTime, startOfDay } from './time.js';
 import { WIDE_CLIPS } from './video.js';
 import { rankNow } from './season.js';
-import { LOOK_AHEAD_DAYS, roundSaturdays, roundShiftDays, seasonRounds, seasonYear } from './calendar.js';
+import { LOOK_AHEAD_DAYS, clearOfChristmas, localDay, roundSaturdays, seasonRounds, seasonYear } from './calendar.js';
 
 export type MatchStatus =
   | 'NO_OPEN' | 'FIRST_HALF' | 'MIDFIELD' | 'SECOND_HALF' | 'OVERTIME' | 'PENALTY_KICK'
@@ -131,8 +131,6 @@ export const ENDED_WINDOW = 2 * HOUR;
 /** An anchor needs this long between two broadcasts. */
 const ANCHOR_GAP = 30 * MINUTE;
 const HALF_TIME = 15 * MINUTE;
-/** How far a league match may be moved to stand around now: within its round's weekend. */
-const NEAR_MOVE = 4 * DAY;
 
 // ---- the calendar ----
 
@@ -237,7 +235,7 @@ function at(day: number, time: string): number {
 export function slotTime(leagueId: number, saturday: number, i: number): number {
   const slots = LEAGUE_SLOTS[leagueId] ?? LEAGUE_SLOTS[1];
   const [d, time] = slots[i % slots.length];
-  return at(saturday + (roundShiftDays(saturday) + d) * DAY, time);
+  return clearOfChristmas(leagueId, saturday, at(saturday + d * DAY, time));
 }
 
 /** Round-robin pairs of round `r` (1-based) for teams `ids` by the circle method; every other leg swaps home and away. */
@@ -276,18 +274,20 @@ function buildMatches(w: World): MatchWorld {
     busy.set(teamId, list);
   };
 
-  const add = (r: Rng, leagueId: number, kind: 1 | 2, round: string, homeId: number, awayId: number, matchTime: number, knockout: boolean, grouping = '') => {
+  const add = (r: Rng, leagueId: number, kind: 1 | 2, round: string, homeId: number, awayId: number, matchTime: number, knockout: boolean, grouping = ''): Fixture | undefined => {
     // a league's season runs from its first matchday; cups only around today
-    if ((kind === 2 && matchTime < first) || matchTime >= last) return;
+    if ((kind === 2 && matchTime < first) || matchTime >= last) return undefined;
     book(homeId, matchTime);
     book(awayId, matchTime);
     const extraTime = knockout && r.chance(0.25);
-    fixtures.push({
+    const f: Fixture = {
       scheduleId: 0, rowId: 0, leagueId, kind, round, grouping, homeId, awayId, matchTime,
       fate: 'play', interruptAt: 0, knockout, extraTime, penalties: extraTime && r.chance(0.5),
       added1: r.int(1, 3), added2: r.int(2, 6), hot: false, anchorIds: [], redListQuantity: 0,
       hasReport: false, hasCommentary: false, neutral: false,
-    });
+    };
+    fixtures.push(f);
+    return f;
   };
 
   // league rounds, one a weekend of the league's calendar, from the first matchday on: the season
@@ -302,7 +302,18 @@ function buildMatches(w: World): MatchWorld {
     });
   }
 
-  // cup nights, midweek
+  // the days each league round is played on, both where the league plays and in China
+  const roundKey = (f: Fixture) => `${f.leagueId}/${f.round}`;
+  const roundDays = new Map<string, Set<string>>();
+  const daysOf = (leagueId: number, t: number) => [`local ${localDay(leagueId, t)}`, `china ${startOfDay(t)}`];
+  for (const f of fixtures) {
+    const days = roundDays.get(roundKey(f)) ?? new Set<string>();
+    for (const d of daysOf(f.leagueId, f.matchTime)) days.add(d);
+    roundDays.set(roundKey(f), days);
+  }
+
+  // cup nights, midweek; a tie keeps the stage its night is named by, in whichever month it is played
+  const stageIn = new Map<Fixture, (month: number) => string>();
   for (const cup of CUPS) {
     const league = w.league(cup.id);
     if (!league) continue;
@@ -326,7 +337,8 @@ function buildMatches(w: World): MatchWorld {
         const away = pool.slice(i + 1).find((id) => !isBusy(id, t) && (cup.knockout || w.team(id)?.leagueId !== w.team(home)?.leagueId));
         if (away === undefined) continue;
         pool.splice(pool.indexOf(away), 1);
-        add(cr, cup.id, 2, cup.stage(n, month), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
+        const tie = add(cr, cup.id, 2, cup.stage(n, month), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
+        if (tie) stageIn.set(tie, (m) => cup.stage(n, m));
         placed++;
       }
     }
@@ -339,8 +351,17 @@ function buildMatches(w: World): MatchWorld {
   const clashes = (teamId: number, own: number, t: number, span: number) => (busy.get(teamId) ?? []).some((x) => x !== own && Math.abs(x - t) < span);
   // a moved match never passes another of its clubs' matches, so each club's rounds stay in order
   const passes = (teamId: number, own: number, t: number) => (busy.get(teamId) ?? []).some((x) => x !== own && (x - own) * (x - t) < 0);
-  // far: a league match may be moved further than its own weekend (only when nothing near will do)
-  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean; far?: boolean }
+  const cupTies = new Map<number, Fixture[]>();
+  for (const f of fixtures) if (f.kind === 2) cupTies.set(f.leagueId, [...(cupTies.get(f.leagueId) ?? []), f]);
+  // a league match stays on a day its round is played, so it never lands midweek, in a break or off-season;
+  // a cup tie keeps its stage's month and never passes another stage of its cup
+  const fits = (f: Fixture, t: number) => {
+    if (f.kind === 1) return daysOf(f.leagueId, t).every((d) => roundDays.get(roundKey(f))?.has(d)) && !passes(f.homeId, f.matchTime, t) && !passes(f.awayId, f.matchTime, t);
+    const restage = stageIn.get(f);
+    if (!restage || restage(chinaDate(t).month) !== f.round) return false;
+    return !(cupTies.get(f.leagueId) ?? []).some((x) => x.round !== f.round && (x.matchTime - f.matchTime) * (x.matchTime - t) < 0);
+  };
+  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean }
   const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, opts: StageOptions = {}) => {
     const span = opts.span ?? 40 * HOUR;
     const exact = now - minutesAgo * MINUTE;
@@ -349,9 +370,7 @@ function buildMatches(w: World): MatchWorld {
     for (const f of fixtures) {
       if (!pick(f) || f.fate !== 'play' || f.hot || (!opts.anyDay && Math.abs(f.matchTime - now) > 14 * DAY)) continue;
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
-      // a league match keeps to its round's weekend, so no league plays in its break or off-season
-      if (f.kind === 1 && !opts.far && Math.abs(f.matchTime - t) > NEAR_MOVE) continue;
-      if (f.kind === 1 && (passes(f.homeId, f.matchTime, t) || passes(f.awayId, f.matchTime, t))) continue;
+      if (!fits(f, t)) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
     if (!best) return false;
@@ -367,9 +386,12 @@ function buildMatches(w: World): MatchWorld {
     return true;
   };
   const inLeague = (...ids: number[]) => (f: Fixture) => ids.includes(f.leagueId);
-  // one of these leagues if it plays this week, else whichever league does
+  // one of these leagues if it plays today, else whichever league does, else (midweek, or in the
+  // breaks) a cup tie from this fortnight, or from further off
+  const cupTie = (f: Fixture) => f.kind === 2;
   const place = (minutesAgo: number, ids: number[], tweak?: (f: Fixture) => void) =>
-    stage(minutesAgo, inLeague(...ids), tweak) || stage(minutesAgo, (f) => f.kind === 1, tweak) || stage(minutesAgo, inLeague(...ids), tweak, { far: true });
+    stage(minutesAgo, inLeague(...ids), tweak) || stage(minutesAgo, (f) => f.kind === 1, tweak)
+    || stage(minutesAgo, cupTie, tweak) || stage(minutesAgo, cupTie, tweak, { anyDay: true });
   place(150, [1, 2]);
   place(100, [3]);
   place(80, [1]);
@@ -388,11 +410,11 @@ function buildMatches(w: World): MatchWorld {
   // the first paid predictions on sale are about matches this far ahead
   const any = () => true;
   for (const ahead of [50, 180, 330, 480, 1560]) {
-    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), undefined, { span: 20 * HOUR }) && !stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true })) stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true, far: true });
+    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), undefined, { span: 20 * HOUR }) && !stage(-ahead, (f) => JCZQ.has(f.leagueId), undefined, { span: 6 * HOUR, anyDay: true })) stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true });
   }
   // an anchor's room goes on air with this one, five minutes after the world starts
   const lead = -UPCOMING_LEAD / MINUTE;
-  if (!stage(lead, inLeague(1, 2, 3, 4, 5, 6), undefined, { exact: true }) && !stage(lead, any, undefined, { exact: true, span: 6 * HOUR })) stage(lead, any, undefined, { exact: true, span: 6 * HOUR, far: true });
+  if (!stage(lead, inLeague(1, 2, 3, 4, 5, 6), undefined, { exact: true }) && !stage(lead, any, undefined, { exact: true, span: 6 * HOUR })) stage(lead, any, undefined, { exact: true, span: 6 * HOUR, anyDay: true });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned
