@@ -13,13 +13,14 @@ import { circlesOf } from './world/circles.js';
 import { circlePosts, columnOf } from './world/group.js';
 import { commentsOf, threadKey } from './world/comments.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './world/homeChannels.js';
-import { allFixtures, phaseAt } from './world/matches.js';
+import { allFixtures, phaseAt, type Fixture } from './world/matches.js';
 import { startOfDay } from './world/time.js';
 import { standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
 import { DAY, HOUR, MINUTE, formatDate } from './world/time.js';
+import { World } from './world/index.js';
 
 let s: RunningServer;
 
@@ -513,10 +514,13 @@ describe.each([
     expect(problems).toEqual([]);
   }, 60_000);
 
-  it('league matches stand around now in every state, from leagues in season', () => {
+  it('league matches stand around now in every state at the weekend, cup ties midweek, from leagues in season', () => {
     const now = s.world.now();
-    const near = allFixtures(s.world).filter((f) => f.kind === 1 && Math.abs(f.matchTime - now) < 3 * HOUR);
-    const states = new Set(near.map((f) => phaseAt(f, now).status));
+    // midweek no league plays, so the cups fill in
+    const weekend = [0, 6].includes(new Date(now + 8 * HOUR).getUTCDay());
+    const around = allFixtures(s.world).filter((f) => Math.abs(f.matchTime - now) < 3 * HOUR);
+    const near = around.filter((f) => f.kind === 1);
+    const states = new Set((weekend ? near : around).map((f) => phaseAt(f, now).status));
     for (const want of ['FINISH', 'FIRST_HALF', 'SECOND_HALF', 'NO_OPEN']) expect(states, want).toContain(want);
     // each of them played the weekend its round is: no league is brought out of its break or off-season
     for (const f of near) {
@@ -1301,5 +1305,115 @@ describe.each([
     const { problems, checked } = await reportProblems();
     expect(problems).toEqual([]);
     expect(checked).toBeGreaterThan(3);
+  });
+});
+
+describe('cups on the calendar', () => {
+  // the stage a cup night reads fits the month it is played in, whenever the world is
+  const FITS: Record<string, (stage: string, month: number) => boolean> = {
+    欧冠: (st, m) => (/联赛阶段/.test(st) ? m >= 9 || m === 1 : st === '附加赛' ? m === 12 || m <= 2 : st === '1/8决赛' ? m === 3 : st === '1/4决赛' ? m === 4 : m === 5),
+    足总杯: (st, m) => ({ 11: '第一轮', 12: '第二轮', 1: '第三轮', 2: '第四轮', 3: '第五轮', 4: '1/4决赛', 5: '半决赛' })[m] === st,
+  };
+  FITS.欧联 = FITS.欧冠;
+  it.each(['2026-09-20T12:00:00+08:00', '2026-12-19T20:10:00+08:00', '2027-03-10T12:00:00+08:00', '2027-05-01T12:00:00+08:00'])('at %s', (at) => {
+    const w = new World({ clockStart: Date.parse(at) });
+    const wrong: string[] = [];
+    const phase = new Map<number, { t: number; n: number }[]>();
+    for (const f of allFixtures(w).filter((x) => x.kind === 2)) {
+      const name = w.league(f.leagueId)?.shortName ?? '';
+      // a night's ties can run past midnight into the next month: its stage is the first day's
+      const month = Number(formatDate(f.matchTime).slice(5, 7));
+      const dayBefore = Number(formatDate(f.matchTime - DAY).slice(5, 7));
+      if (FITS[name] && !FITS[name](f.round, month) && !FITS[name](f.round, dayBefore)) wrong.push(`${name} ${formatDate(f.matchTime)} ${f.round}`);
+      const n = /联赛阶段第(\d)轮/.exec(f.round);
+      if (n) phase.set(f.leagueId, [...(phase.get(f.leagueId) ?? []), { t: f.matchTime, n: Number(n[1]) }]);
+    }
+    // the league phase counts up night by night
+    for (const [id, nights] of phase) {
+      const sorted = nights.sort((a, b) => a.t - b.t);
+      for (let i = 1; i < sorted.length; i++) if (sorted[i].n < sorted[i - 1].n) wrong.push(`${id}: round ${sorted[i].n} after ${sorted[i - 1].n}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+/** Hours from UTC where each league plays, in the northern winter. */
+const PLAYS_AT: Record<string, number> = { 英超: 0, 西甲: 1, 意甲: 1, 德甲: 1, 法甲: 1, 荷甲: 1, 葡超: 0, 中超: 8, 日职联: 9, 韩K联: 9, 澳超: 11, 美职联: -5 };
+const localDate = (name: string, t: number) => new Date(t + (PLAYS_AT[name] ?? 8) * HOUR);
+const chinaDay = (t: number) => new Date(t + 8 * HOUR).getUTCDay();
+const kickOff = (t: number) => `${formatDate(t)} ${new Date(t + 8 * HOUR).toISOString().slice(11, 16)}`;
+
+/**
+ * League matches of `checked` that stand where a fan would not look for them: on a weekday (where the league
+ * plays, or in China) on which its rounds are never played the rest of the season, or in a round spread over
+ * more than one weekend (Friday to Tuesday).
+ */
+function offDays(w: World, checked: (f: Fixture) => boolean): { problems: string[]; count: number } {
+  const problems: string[] = [];
+  let count = 0;
+  const byLeague = new Map<number, Fixture[]>();
+  for (const f of allFixtures(w)) if (f.kind === 1) byLeague.set(f.leagueId, [...(byLeague.get(f.leagueId) ?? []), f]);
+  for (const [id, list] of byLeague) {
+    const name = w.league(id)?.shortName ?? String(id);
+    const rest = list.filter((f) => !checked(f));
+    const localDays = new Set(rest.map((f) => localDate(name, f.matchTime).getUTCDay()));
+    const chinaDays = new Set(rest.map((f) => chinaDay(f.matchTime)));
+    const rounds = new Set<string>();
+    for (const f of list.filter(checked)) {
+      count++;
+      rounds.add(f.round);
+      if (rest.length && (!localDays.has(localDate(name, f.matchTime).getUTCDay()) || !chinaDays.has(chinaDay(f.matchTime)))) problems.push(`${name} round ${f.round} at ${kickOff(f.matchTime)}: on a day the league never plays`);
+    }
+    for (const round of rounds) {
+      const times = list.filter((f) => f.round === round).map((f) => f.matchTime);
+      if (Math.max(...times) - Math.min(...times) >= 5 * DAY) problems.push(`${name} round ${round} spread over ${((Math.max(...times) - Math.min(...times)) / DAY).toFixed(1)} days`);
+    }
+  }
+  return { problems, count };
+}
+
+describe('league rounds over Christmas', () => {
+  // Christmas on a Friday, on a Saturday (that weekend's round starts from Boxing Day) and on a Monday
+  it.each(['2026-12-19T20:10:00+08:00', '2027-12-18T20:10:00+08:00', '2027-12-27T12:00:00+08:00', '2028-01-05T20:10:00+08:00', '2028-12-20T20:10:00+08:00'])('keep their weekend slots, none at Christmas, at %s', (at) => {
+    const w = new World({ clockStart: Date.parse(at) });
+    const d = new Date(w.now() + 8 * HOUR);
+    const y = d.getUTCMonth() < 6 ? d.getUTCFullYear() - 1 : d.getUTCFullYear();
+    const [from, to] = [Date.parse(`${y}-12-18T00:00:00+08:00`), Date.parse(`${y + 1}-01-04T00:00:00+08:00`)];
+    const inView = (f: Fixture) => f.matchTime >= from && f.matchTime < to;
+    const { problems, count } = offDays(w, inView);
+    for (const f of allFixtures(w).filter((x) => x.kind === 1 && inView(x))) {
+      const local = localDate(w.league(f.leagueId)?.shortName ?? '', f.matchTime);
+      if (local.getUTCMonth() === 11 && (local.getUTCDate() === 25 || (local.getUTCDate() === 24 && local.getUTCHours() >= 18))) problems.push(`${w.league(f.leagueId)?.shortName} round ${f.round} at ${kickOff(f.matchTime)}: at Christmas`);
+    }
+    // 英超's Boxing Day programme, when Boxing Day falls on a weekend (Friday to Monday)
+    const boxing = Date.parse(`${y}-12-26T08:00:00+08:00`);
+    const weekend = [5, 6, 0, 1].includes(new Date(boxing).getUTCDay());
+    if (weekend && w.now() < boxing && !allFixtures(w).some((f) => f.leagueId === 1 && f.matchTime >= boxing && f.matchTime < boxing + DAY)) problems.push('英超: nothing on Boxing Day');
+    expect(count).toBeGreaterThan(20);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('matches placed around now', () => {
+  it.each([
+    ['a Saturday evening', '2026-12-19T20:10:00+08:00'],
+    ['a Sunday noon in the winter break', '2026-12-27T12:00:00+08:00'],
+    ['a Monday morning', '2027-03-01T09:00:00+08:00'],
+    ['a Tuesday dawn, the season just begun', '2027-08-17T05:00:00+08:00'],
+    ['a Wednesday midnight before Christmas', '2026-12-23T00:00:00+08:00'],
+    ['a Wednesday noon', '2027-01-13T12:00:00+08:00'],
+    ['a midweek cup night', '2027-02-17T03:10:00+08:00'],
+    ['a summer Tuesday evening', '2027-06-15T20:10:00+08:00'],
+    ['an international Saturday', '2026-09-05T20:10:00+08:00'],
+  ])('keep each league to the days its rounds are played on, with matches live and about to start: %s', (_label, at) => {
+    const w = new World({ clockStart: Date.parse(at) });
+    const now = w.now();
+    const all = allFixtures(w);
+    // what the home and live screens show at any clock: done, under way, about to start
+    const states = new Set(all.filter((f) => Math.abs(f.matchTime - now) < 3 * HOUR).map((f) => phaseAt(f, now).status));
+    for (const want of ['FINISH', 'FIRST_HALF', 'SECOND_HALF', 'NO_OPEN']) expect(states, want).toContain(want);
+    expect(all.some((f) => f.matchTime > now && f.matchTime <= now + HOUR), 'a match kicking off within the hour').toBe(true);
+    // those brought to now stand within four days of it
+    expect(offDays(w, (f) => Math.abs(f.matchTime - now) < 4 * DAY).problems).toEqual([]);
   });
 });

@@ -362,7 +362,8 @@ export function oddsChanges(w: World, f: Fixture, company: OddsCompany, kind: Od
   out.push({ ...valuesAt(w, f, company, kind, first), time: open });
   for (let step = first + 1; step <= last; step++) {
     const v = valuesAt(w, f, company, kind, step);
-    if (!same(v, out[out.length - 1])) out.push({ ...v, time: stepTime(f, step) + (company.id % 9) * MINUTE });
+    // each company moves a few minutes after the market, but never past the clock
+    if (!same(v, out[out.length - 1])) out.push({ ...v, time: Math.min(until, stepTime(f, step) + (company.id % 9) * MINUTE) });
   }
   return out;
 }

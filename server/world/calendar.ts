@@ -1,7 +1,7 @@
 // When each league plays: the weekend its season opens, the weekends it stops for (international
 // windows, a winter or summer break) and how often each pair of clubs meets. A season is named by
 // the year it opens in; its rounds fall one a weekend from the opening Saturday, skipping the breaks.
-import { DAY, chinaDate, parseDateTime } from './time.js';
+import { DAY, HOUR, chinaDate, parseDateTime } from './time.js';
 
 type MonthDay = [month: number, day: number];
 type Break = [from: MonthDay, to: MonthDay];
@@ -80,11 +80,32 @@ export function roundSaturdays(leagueId: number, year: number, rounds: number): 
   return out;
 }
 
+/** Where each league plays, in hours from UTC in late December. */
+const LOCAL_OFFSET: Record<number, number> = { 1: 0, 2: 1, 3: 1, 4: 1, 5: 1, 6: 8, 7: 9, 8: 9, 9: 11, 10: 1, 11: 0, 12: -5 };
+
+/** The day number (days since 1970, the league's own dates) on which a kick-off falls where the league plays. */
+export function localDay(leagueId: number, t: number): number {
+  return Math.floor((t + (LOCAL_OFFSET[leagueId] ?? 8) * HOUR) / DAY);
+}
+
+/** From Christmas Eve evening to the end of Christmas Day where the league plays. */
+function atChristmas(leagueId: number, t: number): boolean {
+  const local = new Date(t + (LOCAL_OFFSET[leagueId] ?? 8) * HOUR);
+  if (local.getUTCMonth() !== 11) return false;
+  return local.getUTCDate() === 25 || (local.getUTCDate() === 24 && local.getUTCHours() >= 18);
+}
+
 /**
- * How many days after its Saturday a round's slots start: a round whose Saturday is Christmas Day
- * is played from Boxing Day on (the slots run from Friday evening in Europe).
+ * A round's kick-off kept off Christmas: it goes to Boxing Day at the same clock while that is still
+ * the round's weekend (up to Tuesday, China date), else back to before Christmas Eve evening. So the
+ * round keeps its weekend slots and never runs into midweek.
  */
-export function roundShiftDays(saturday: number): number {
-  const { month, day } = chinaDate(saturday);
-  return month === 12 && day === 25 ? 2 : 0;
+export function clearOfChristmas(leagueId: number, saturday: number, kickoff: number): number {
+  if (!atChristmas(leagueId, kickoff)) return kickoff;
+  let later = kickoff;
+  while (atChristmas(leagueId, later)) later += DAY;
+  if (later < saturday + 4 * DAY) return later;
+  let earlier = kickoff;
+  while (atChristmas(leagueId, earlier)) earlier -= DAY;
+  return earlier;
 }

@@ -10,7 +10,7 @@ import type { Rng } from './rng.js';
 import { DAY, HOUR, MINUTE, chinaDate, formatDateTime, formatTime, startOfDay } from './time.js';
 import { WIDE_CLIPS } from './video.js';
 import { rankNow } from './season.js';
-import { LOOK_AHEAD_DAYS, roundSaturdays, roundShiftDays, seasonRounds, seasonYear } from './calendar.js';
+import { LOOK_AHEAD_DAYS, clearOfChristmas, localDay, roundSaturdays, seasonRounds, seasonYear } from './calendar.js';
 
 export type MatchStatus =
   | 'NO_OPEN' | 'FIRST_HALF' | 'MIDFIELD' | 'SECOND_HALF' | 'OVERTIME' | 'PENALTY_KICK'
@@ -131,8 +131,6 @@ export const ENDED_WINDOW = 2 * HOUR;
 /** An anchor needs this long between two broadcasts. */
 const ANCHOR_GAP = 30 * MINUTE;
 const HALF_TIME = 15 * MINUTE;
-/** How far a league match may be moved to stand around now: within its round's weekend. */
-const NEAR_MOVE = 4 * DAY;
 
 // ---- the calendar ----
 
@@ -162,24 +160,44 @@ interface CupPlan {
   phase: number;
   ties: number;
   knockout: boolean;
-  stage: (n: number) => string;
+  /** the stage of its `n`th night of the season, played in `month` */
+  stage: (n: number, month: number) => string;
   groups?: string[];
   /** the months (China dates) the cup plays in, first and last; it may run over New Year */
   months: [number, number];
 }
 
 // several ties a night, so the window never reaches the last rounds
-const KO_STAGES = ['第二轮', '第三轮', '第四轮', '第五轮', '1/16决赛', '1/8决赛'];
+/** A knockout cup's stage by the month it is played in. */
+const byMonth = (stages: Record<number, string>) => (_n: number, month: number) => stages[month] ?? '半决赛';
+/** A European cup: eight nights of its league phase from September, then the knockouts by month. */
+const europeanStage = (n: number, month: number) =>
+  n <= 8 && month >= 9 ? `联赛阶段第${n}轮` : month >= 9 || month <= 2 ? '附加赛' : month === 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛';
 const CUPS: CupPlan[] = [
-  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
-  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: (n) => (n <= 8 ? `联赛阶段第${n}轮` : n === 9 ? '附加赛' : '1/8决赛'), months: [9, 5] },
-  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n) => (n <= 6 ? `小组赛第${n}轮` : '1/8决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
-  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n - 1, KO_STAGES.length - 1)], months: [11, 5] },
-  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: (n) => KO_STAGES[Math.min(n + 1, KO_STAGES.length - 1)], months: [10, 4] },
-  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: (n) => KO_STAGES[Math.min(n, KO_STAGES.length - 1)], months: [4, 12] },
+  { id: 13, slots: [[-3, '01:45'], [-3, '04:00'], [-2, '01:45'], [-2, '04:00']], every: 2, phase: 0, ties: 12, knockout: false, stage: europeanStage, months: [9, 5] },
+  { id: 14, slots: [[-1, '01:45'], [-1, '04:00']], every: 2, phase: 0, ties: 8, knockout: false, stage: europeanStage, months: [9, 5] },
+  { id: 15, slots: [[-4, '18:00'], [-4, '19:00'], [-3, '18:00'], [-3, '20:15']], every: 2, phase: 1, ties: 6, knockout: false, stage: (n, month) => (n <= 6 && month >= 9 ? `小组赛第${n}轮` : month >= 9 || month <= 3 ? '1/8决赛' : month === 4 ? '1/4决赛' : '半决赛'), groups: ['A组', 'B组', 'C组', 'D组'], months: [9, 5] },
+  { id: 16, slots: [[-3, '03:45'], [-2, '03:45'], [-2, '04:00']], every: 3, phase: 0, ties: 6, knockout: true, stage: byMonth({ 11: '第一轮', 12: '第二轮', 1: '第三轮', 2: '第四轮', 3: '第五轮', 4: '1/4决赛' }), months: [11, 5] },
+  { id: 17, slots: [[-2, '02:00'], [-2, '04:00'], [-3, '04:30']], every: 3, phase: 1, ties: 5, knockout: true, stage: byMonth({ 10: '第一轮', 11: '第二轮', 12: '1/16决赛', 1: '1/8决赛', 2: '1/4决赛' }), months: [10, 4] },
+  { id: 18, slots: [[-3, '19:35'], [-3, '19:00'], [-4, '19:35']], every: 3, phase: 2, ties: 6, knockout: true, stage: byMonth({ 4: '第一轮', 5: '第二轮', 6: '第三轮', 7: '第四轮', 8: '1/8决赛', 9: '1/4决赛' }), months: [4, 12] },
 ];
 
 const inMonths = (month: number, [from, to]: [number, number]) => (from <= to ? month >= from && month <= to : month >= from || month <= to);
+
+/** Which night of its season the cup plays in the week of `night`: 1 for its first one after the season opens. */
+function cupNight(cup: CupPlan, night: number): number {
+  const d = chinaDate(night);
+  const [from] = cup.months;
+  // a season that runs over New Year opened in the year before its spring
+  const year = cup.months[0] > cup.months[1] && d.month < from ? d.year - 1 : d.year;
+  const opening = Date.UTC(year, from - 1, 1) - 8 * HOUR;
+  let n = 0;
+  for (let t = night; t >= opening - 6 * DAY; t -= 7 * DAY) {
+    const abs = Math.round(t / (7 * DAY));
+    if (((abs + cup.phase) % cup.every + cup.every) % cup.every === 0 && t >= opening) n++;
+  }
+  return Math.max(1, n);
+}
 
 /** Leagues whose data provider sends no positions for substitutes. */
 const BENCH_WITHOUT_POSITIONS = new Set([9, 12]);
@@ -217,7 +235,7 @@ function at(day: number, time: string): number {
 export function slotTime(leagueId: number, saturday: number, i: number): number {
   const slots = LEAGUE_SLOTS[leagueId] ?? LEAGUE_SLOTS[1];
   const [d, time] = slots[i % slots.length];
-  return at(saturday + (roundShiftDays(saturday) + d) * DAY, time);
+  return clearOfChristmas(leagueId, saturday, at(saturday + d * DAY, time));
 }
 
 /** Round-robin pairs of round `r` (1-based) for teams `ids` by the circle method; every other leg swaps home and away. */
@@ -256,18 +274,20 @@ function buildMatches(w: World): MatchWorld {
     busy.set(teamId, list);
   };
 
-  const add = (r: Rng, leagueId: number, kind: 1 | 2, round: string, homeId: number, awayId: number, matchTime: number, knockout: boolean, grouping = '') => {
+  const add = (r: Rng, leagueId: number, kind: 1 | 2, round: string, homeId: number, awayId: number, matchTime: number, knockout: boolean, grouping = ''): Fixture | undefined => {
     // a league's season runs from its first matchday; cups only around today
-    if ((kind === 2 && matchTime < first) || matchTime >= last) return;
+    if ((kind === 2 && matchTime < first) || matchTime >= last) return undefined;
     book(homeId, matchTime);
     book(awayId, matchTime);
     const extraTime = knockout && r.chance(0.25);
-    fixtures.push({
+    const f: Fixture = {
       scheduleId: 0, rowId: 0, leagueId, kind, round, grouping, homeId, awayId, matchTime,
       fate: 'play', interruptAt: 0, knockout, extraTime, penalties: extraTime && r.chance(0.5),
       added1: r.int(1, 3), added2: r.int(2, 6), hot: false, anchorIds: [], redListQuantity: 0,
       hasReport: false, hasCommentary: false, neutral: false,
-    });
+    };
+    fixtures.push(f);
+    return f;
   };
 
   // league rounds, one a weekend of the league's calendar, from the first matchday on: the season
@@ -282,16 +302,31 @@ function buildMatches(w: World): MatchWorld {
     });
   }
 
-  // cup nights, midweek
+  // the days each league round is played on, both where the league plays and in China
+  const roundKey = (f: Fixture) => `${f.leagueId}/${f.round}`;
+  const roundDays = new Map<string, Set<string>>();
+  const daysOf = (leagueId: number, t: number) => [`local ${localDay(leagueId, t)}`, `china ${startOfDay(t)}`];
+  for (const f of fixtures) {
+    const days = roundDays.get(roundKey(f)) ?? new Set<string>();
+    for (const d of daysOf(f.leagueId, f.matchTime)) days.add(d);
+    roundDays.set(roundKey(f), days);
+  }
+
+  // cup nights, midweek; a tie keeps the stage its night is named by, in whichever month it is played
+  const stageIn = new Map<Fixture, (month: number) => string>();
   for (const cup of CUPS) {
     const league = w.league(cup.id);
     if (!league) continue;
     const cr = rng.fork(`cup-${cup.id}`);
-    let stageNo = cr.int(2, 4);
     for (let week = -5; week <= 5; week++) {
-      if (((week + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
-      if (!inMonths(chinaDate(saturday + week * 7 * DAY).month, cup.months)) continue;
-      const n = stageNo++;
+      const night = saturday + week * 7 * DAY;
+      // the cup's weeks are the calendar's, whatever the world's clock
+      const abs = Math.round(night / (7 * DAY));
+      if (((abs + cup.phase) % cup.every + cup.every) % cup.every !== 0) continue;
+      // the night's stage is that of the month its first ties are played in
+      const month = chinaDate(night + cup.slots[0][0] * DAY).month;
+      if (!inMonths(month, cup.months)) continue;
+      const n = cupNight(cup, night);
       const pool = cr.shuffle(league.teamIds);
       let placed = 0;
       for (let i = 0; i < pool.length && placed < cup.ties; i++) {
@@ -302,7 +337,8 @@ function buildMatches(w: World): MatchWorld {
         const away = pool.slice(i + 1).find((id) => !isBusy(id, t) && (cup.knockout || w.team(id)?.leagueId !== w.team(home)?.leagueId));
         if (away === undefined) continue;
         pool.splice(pool.indexOf(away), 1);
-        add(cr, cup.id, 2, cup.stage(n), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
+        const tie = add(cr, cup.id, 2, cup.stage(n, month), home, away, t, cup.knockout, cup.groups ? cup.groups[placed % cup.groups.length] : '');
+        if (tie) stageIn.set(tie, (m) => cup.stage(n, m));
         placed++;
       }
     }
@@ -315,8 +351,17 @@ function buildMatches(w: World): MatchWorld {
   const clashes = (teamId: number, own: number, t: number, span: number) => (busy.get(teamId) ?? []).some((x) => x !== own && Math.abs(x - t) < span);
   // a moved match never passes another of its clubs' matches, so each club's rounds stay in order
   const passes = (teamId: number, own: number, t: number) => (busy.get(teamId) ?? []).some((x) => x !== own && (x - own) * (x - t) < 0);
-  // far: a league match may be moved further than its own weekend (only when nothing near will do)
-  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean; far?: boolean }
+  const cupTies = new Map<number, Fixture[]>();
+  for (const f of fixtures) if (f.kind === 2) cupTies.set(f.leagueId, [...(cupTies.get(f.leagueId) ?? []), f]);
+  // a league match stays on a day its round is played, so it never lands midweek, in a break or off-season;
+  // a cup tie keeps its stage's month and never passes another stage of its cup
+  const fits = (f: Fixture, t: number) => {
+    if (f.kind === 1) return daysOf(f.leagueId, t).every((d) => roundDays.get(roundKey(f))?.has(d)) && !passes(f.homeId, f.matchTime, t) && !passes(f.awayId, f.matchTime, t);
+    const restage = stageIn.get(f);
+    if (!restage || restage(chinaDate(t).month) !== f.round) return false;
+    return !(cupTies.get(f.leagueId) ?? []).some((x) => x.round !== f.round && (x.matchTime - f.matchTime) * (x.matchTime - t) < 0);
+  };
+  interface StageOptions { span?: number; exact?: boolean; anyDay?: boolean }
   const stage = (minutesAgo: number, pick: (f: Fixture) => boolean, tweak: (f: Fixture) => void = () => {}, opts: StageOptions = {}) => {
     const span = opts.span ?? 40 * HOUR;
     const exact = now - minutesAgo * MINUTE;
@@ -325,9 +370,7 @@ function buildMatches(w: World): MatchWorld {
     for (const f of fixtures) {
       if (!pick(f) || f.fate !== 'play' || f.hot || (!opts.anyDay && Math.abs(f.matchTime - now) > 14 * DAY)) continue;
       if (clashes(f.homeId, f.matchTime, t, span) || clashes(f.awayId, f.matchTime, t, span)) continue;
-      // a league match keeps to its round's weekend, so no league plays in its break or off-season
-      if (f.kind === 1 && !opts.far && Math.abs(f.matchTime - t) > NEAR_MOVE) continue;
-      if (f.kind === 1 && (passes(f.homeId, f.matchTime, t) || passes(f.awayId, f.matchTime, t))) continue;
+      if (!fits(f, t)) continue;
       if (!best || Math.abs(f.matchTime - t) < Math.abs(best.matchTime - t)) best = f;
     }
     if (!best) return false;
@@ -343,9 +386,12 @@ function buildMatches(w: World): MatchWorld {
     return true;
   };
   const inLeague = (...ids: number[]) => (f: Fixture) => ids.includes(f.leagueId);
-  // one of these leagues if it plays this week, else whichever league does
+  // one of these leagues if it plays today, else whichever league does, else (midweek, or in the
+  // breaks) a cup tie from this fortnight, or from further off
+  const cupTie = (f: Fixture) => f.kind === 2;
   const place = (minutesAgo: number, ids: number[], tweak?: (f: Fixture) => void) =>
-    stage(minutesAgo, inLeague(...ids), tweak) || stage(minutesAgo, (f) => f.kind === 1, tweak) || stage(minutesAgo, inLeague(...ids), tweak, { far: true });
+    stage(minutesAgo, inLeague(...ids), tweak) || stage(minutesAgo, (f) => f.kind === 1, tweak)
+    || stage(minutesAgo, cupTie, tweak) || stage(minutesAgo, cupTie, tweak, { anyDay: true });
   place(150, [1, 2]);
   place(100, [3]);
   place(80, [1]);
@@ -364,11 +410,11 @@ function buildMatches(w: World): MatchWorld {
   // the first paid predictions on sale are about matches this far ahead
   const any = () => true;
   for (const ahead of [50, 180, 330, 480, 1560]) {
-    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), undefined, { span: 20 * HOUR }) && !stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true })) stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true, far: true });
+    if (!stage(-ahead, inLeague(1, 2, 3, 4, 5, 6, 7, 8), undefined, { span: 20 * HOUR }) && !stage(-ahead, (f) => JCZQ.has(f.leagueId), undefined, { span: 6 * HOUR, anyDay: true })) stage(-ahead, any, undefined, { span: 6 * HOUR, anyDay: true });
   }
   // an anchor's room goes on air with this one, five minutes after the world starts
   const lead = -UPCOMING_LEAD / MINUTE;
-  if (!stage(lead, inLeague(1, 2, 3, 4, 5, 6), undefined, { exact: true }) && !stage(lead, any, undefined, { exact: true, span: 6 * HOUR })) stage(lead, any, undefined, { exact: true, span: 6 * HOUR, far: true });
+  if (!stage(lead, inLeague(1, 2, 3, 4, 5, 6), undefined, { exact: true }) && !stage(lead, any, undefined, { exact: true, span: 6 * HOUR })) stage(lead, any, undefined, { exact: true, span: 6 * HOUR, anyDay: true });
   fixtures.sort((a, b) => a.matchTime - b.matchTime || a.homeId - b.homeId);
 
   // a few that are not played as planned
