@@ -162,12 +162,16 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({
     [cells, rows, videoKey, provider, cacheKey, stamp],
   );
   const itemContent = useCallback((i: number, row: R) => <div data-testid="home-feed-row">{section?.itemContent(i, row)}</div>, [section]);
-  const listHeader = useMemo(() => {
-    const skeleton = (
+  // one element throughout: the skeleton is not drawn again as the rows and the header come in
+  const skeleton = useMemo(
+    () => (
       <div ref={setRowsPlace}>
         <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />
       </div>
-    );
+    ),
+    [],
+  );
+  const listHeader = useMemo(() => {
     let below: ReactNode = null;
     if (firstFailed && rows.length === 0) below = <ErrorCustomWidget onRefresh={retry} insets={{ top: 40 }} />;
     else if (!section) below = cellsFailed ? <ErrorCustomWidget onRefresh={fetchCells} insets={{ top: 40 }} /> : skeleton;
@@ -178,7 +182,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({
         {below}
       </>
     );
-  }, [header, rows.length, firstLoading, firstFailed, retry, section, cellsFailed, fetchCells]);
+  }, [header, rows.length, firstLoading, firstFailed, retry, section, cellsFailed, fetchCells, skeleton]);
   return (
     <RefreshVList<R>
       controller={provider.refreshController}
