@@ -6,6 +6,7 @@ import { deepLinks } from '@/platform/deepLinks';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
 import { RouterUtil } from '@/utils/RouteParse';
+import { Log } from '@/utils/log';
 import { DESIGN_HEIGHT, ScreenUtil, useDesignScale, useScreenSize } from './screenUtil';
 import { getOffset } from './dockedPosition';
 import {
@@ -54,8 +55,15 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     void _getFlow();
-    // the check's code, request and reply wait until the first screen is drawn with its pictures
-    afterFirstScreen(() => void import('./update/UpdateAppUtils').then(({ UpdateAppUtils }) => UpdateAppUtils.checkAppVerson()));
+    // the check's code, request and reply wait until the first screen is drawn with its pictures;
+    // code that cannot be fetched then (offline) skips the check this start
+    afterFirstScreen(
+      () =>
+        void import('./update/UpdateAppUtils').then(
+          ({ UpdateAppUtils }) => UpdateAppUtils.checkAppVerson(),
+          (e: unknown) => Log.d('update check not loaded', String(e)),
+        ),
+    );
   }, []);
 
   useEffect(() => {

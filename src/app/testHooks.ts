@@ -9,6 +9,7 @@ import { exposeTestHook } from '@/platform/testHooks';
 import { updaterRecord } from '@/platform/updater';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
+import { Log } from '@/utils/log';
 import type { SeedItem } from '@/platform/photoLibrary';
 
 export function installAppTestHooks(restartApp: () => void): void {
@@ -30,7 +31,9 @@ export function installAppTestHooks(restartApp: () => void): void {
   // the doubles and the library come after the first screen, as the app's own code for them does
   // (a test waits for their hooks): what the benchmark counts of the first screen is then the app's
   afterFirstScreen(() => {
-    void import('@/platform/payDoubles').then((m) => m.exposePayDoubles());
+    // a page gone offline by then has neither (the test that needs them stays online)
+    const missed = (e: unknown) => Log.d('test doubles not loaded', String(e));
+    void import('@/platform/payDoubles').then((m) => m.exposePayDoubles(), missed);
     // the photo library otherwise loads with the first picker; a test fills it before that
     void import('@/platform/photoLibrary').then(({ photoLibrary, WebPhotoLibrary }) => {
       const lib = new WebPhotoLibrary();
@@ -42,6 +45,6 @@ export function installAppTestHooks(restartApp: () => void): void {
           lib.permission = denied ? 'denied' : 'granted';
         },
       });
-    });
+    }, missed);
   });
 }
