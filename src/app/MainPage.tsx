@@ -1,10 +1,12 @@
 // The main screen: five tab pages under the bottom bar, with the discover tab as a large button
 // docked over the bar's centre. Tab pages stay alive once shown; they never swipe.
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterFirstScreen } from '@/kits/swiper/afterFirstScreen';
 import { deepLinks } from '@/platform/deepLinks';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { PageRouter } from '@/router/PageRouter';
 import { RouterUtil } from '@/utils/RouteParse';
+import { Log } from '@/utils/log';
 import { DESIGN_HEIGHT, ScreenUtil, useDesignScale, useScreenSize } from './screenUtil';
 import { getOffset } from './dockedPosition';
 import {
@@ -25,12 +27,6 @@ import styles from './MainPage.module.css';
 export function packageInviteMessage(params: Record<string, string>, link: string): Promise<unknown> {
   const invite = appServices.packageInvite;
   return invite ? invite(params, link) : RouterUtil.navigaterTo(link);
-}
-
-/** Work the first screen does not show waits for a quiet moment, at most a few seconds. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
-  else setTimeout(fn, 0);
 }
 
 export function MainPage() {
@@ -59,8 +55,15 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     void _getFlow();
-    // the check's request and reply wait until the first tab's rows are drawn, and so does its code
-    whenIdle(() => void import('./update/UpdateAppUtils').then(({ UpdateAppUtils }) => UpdateAppUtils.checkAppVerson()));
+    // the check's code, request and reply wait until the first screen is drawn with its pictures;
+    // code that cannot be fetched then (offline) skips the check this start
+    afterFirstScreen(
+      () =>
+        void import('./update/UpdateAppUtils').then(
+          ({ UpdateAppUtils }) => UpdateAppUtils.checkAppVerson(),
+          (e: unknown) => Log.d('update check not loaded', String(e)),
+        ),
+    );
   }, []);
 
   useEffect(() => {

@@ -2,12 +2,14 @@
 // outside: back presses, links, routes, the app's own requests, the updater's record, a restart,
 // the payment doubles and the browser's photo library. Only reached behind the
 // `import.meta.env.VITE_TEST_HOOKS === 'true'` guard in MyApp, so a release build leaves it out.
+import { afterFirstScreen } from '@/kits/swiper/afterFirstScreen';
 import { backButton } from '@/platform/backButton';
 import { deepLinks } from '@/platform/deepLinks';
 import { exposeTestHook } from '@/platform/testHooks';
 import { updaterRecord } from '@/platform/updater';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
+import { Log } from '@/utils/log';
 import type { SeedItem } from '@/platform/photoLibrary';
 
 export function installAppTestHooks(restartApp: () => void): void {
@@ -26,17 +28,23 @@ export function installAppTestHooks(restartApp: () => void): void {
   );
   exposeTestHook('updater', updaterRecord);
   exposeTestHook('restart', restartApp);
-  void import('@/platform/payDoubles').then((m) => m.exposePayDoubles());
-  // the photo library otherwise loads with the first picker; a test fills it before that
-  void import('@/platform/photoLibrary').then(({ photoLibrary, WebPhotoLibrary }) => {
-    const lib = new WebPhotoLibrary();
-    photoLibrary.use(lib);
-    exposeTestHook('photoLibrary', {
-      seed: (items: SeedItem[]) => lib.seed(items).then((list) => list.length),
-      clear: () => lib.clear(),
-      deny: (denied: boolean) => {
-        lib.permission = denied ? 'denied' : 'granted';
-      },
-    });
+  // the doubles and the library come after the first screen, as the app's own code for them does
+  // (a test waits for their hooks): what the benchmark counts of the first screen is then the app's
+  afterFirstScreen(() => {
+    // a page gone offline by then has neither (the test that needs them stays online)
+    const missed = (e: unknown) => Log.d('test doubles not loaded', String(e));
+    void import('@/platform/payDoubles').then((m) => m.exposePayDoubles(), missed);
+    // the photo library otherwise loads with the first picker; a test fills it before that
+    void import('@/platform/photoLibrary').then(({ photoLibrary, WebPhotoLibrary }) => {
+      const lib = new WebPhotoLibrary();
+      photoLibrary.use(lib);
+      exposeTestHook('photoLibrary', {
+        seed: (items: SeedItem[]) => lib.seed(items).then((list) => list.length),
+        clear: () => lib.clear(),
+        deny: (denied: boolean) => {
+          lib.permission = denied ? 'denied' : 'granted';
+        },
+      });
+    }, missed);
   });
 }

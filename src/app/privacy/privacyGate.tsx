@@ -5,8 +5,6 @@ import { prefs } from '@/platform/preferences';
 import { PageRouter } from '@/router/PageRouter';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { Log } from '@/utils/log';
-import { PrivacyAgreeMentWidget } from './PrivacyAgreeMentWidget';
-import { PrivacyClosePage } from './PrivacyClosePage';
 
 /** Dialogs of the gate: not closed by a tap outside nor by the back action; they draw their own backdrop. */
 const gateModal = { barrierDismissible: false, canPop: false, fullScreen: true, barrierColor: 'transparent' } as const;
@@ -25,12 +23,14 @@ export async function hasConsent(): Promise<boolean> {
   return prefs.getBool(UserUtils.isAcceptPrivacy);
 }
 
+// the notice and its reminders show only until consent is stored: their code and text are not
+// loaded with the main screen of every start
 export function showPrivacyNotice(): Promise<unknown> {
-  return PageRouter.showModal((close) => <PrivacyAgreeMentWidget close={close} />, gateModal);
+  return import('./PrivacyAgreeMentWidget').then(({ PrivacyAgreeMentWidget }) => PageRouter.showModal((close) => <PrivacyAgreeMentWidget close={close} />, gateModal));
 }
 
 export function showPrivacyReminder(isFirstStep: boolean): Promise<unknown> {
-  return PageRouter.showModal(() => <PrivacyClosePage isFirstStep={isFirstStep} />, gateModal);
+  return import('./PrivacyClosePage').then(({ PrivacyClosePage }) => PageRouter.showModal(() => <PrivacyClosePage isFirstStep={isFirstStep} />, gateModal));
 }
 
 export const privacyActions = {

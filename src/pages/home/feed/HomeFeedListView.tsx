@@ -1,11 +1,15 @@
 // The body of a home channel feed: its header blocks, then its post rows, in one pull-to-refresh
 // list that loads the next page at its end. Until the first page arrives a skeleton stands under
-// the header; a failed first page shows the error view with its retry.
-import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+// the header; a failed first page shows the error view with its retry. A feed whose header fills
+// the first screen draws its rows with cells whose code comes after that screen, the skeleton
+// standing in for them until then.
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterFirstScreen } from '@/kits/swiper/afterFirstScreen';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
 import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
 import type { MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
-import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
+import { watchNearScreen } from '@/widgets/image';
+import { loadPostCells, usePostCells } from '@/widgets/postlist/lazyCells';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
 import { kRefreshTrigger } from '@/widgets/refresh/RefreshController';
 import { RefreshVList } from '@/widgets/refresh/RefreshVList';
@@ -24,6 +28,11 @@ export interface HomeFeedListViewProps<R extends PostItemRow & MsdRow> {
   headerInset?: number;
   /** also given the list's scrolling element (a page that follows its scroll) */
   onScroller?: (el: HTMLElement | null) => void;
+  /**
+   * The header fills the first screen: the cells' code is fetched once that screen is drawn with
+   * its pictures, or as soon as the rows' place comes on the screen. Without it, at once.
+   */
+  cellsAfterFirstScreen?: boolean;
 }
 
 interface ListState<R> {
@@ -80,9 +89,41 @@ const kFirstRowsDrawn = 3;
 const kRowEstimate = 350;
 /** The next page is asked for two screens before the end, so a fast reader never waits at the bottom. */
 const kLoadAheadScreens = 2;
+const kNoRows: readonly never[] = [];
 
-function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header = null, videoKey, publishStatusCallBack, bgColor = 'var(--c-white)', headerInset, onScroller }: HomeFeedListViewProps<R>) {
+function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({
+  provider,
+  header = null,
+  videoKey,
+  publishStatusCallBack,
+  bgColor = 'var(--c-white)',
+  headerInset,
+  onScroller,
+  cellsAfterFirstScreen = false,
+}: HomeFeedListViewProps<R>) {
   const { rows, headerLoading, firstLoading, firstFailed, stamp, cacheKey } = useListState(provider);
+  const cells = usePostCells();
+  const [cellsFailed, setCellsFailed] = useState(false);
+  // where the rows will go while their code is not in: the skeleton's box
+  const [rowsPlace, setRowsPlace] = useState<HTMLDivElement | null>(null);
+  const fetchCells = useCallback(() => {
+    loadPostCells().then(
+      () => setCellsFailed(false),
+      () => setCellsFailed(true),
+    );
+  }, []);
+  useEffect(() => {
+    if (!cells && !cellsAfterFirstScreen) fetchCells();
+  }, [cells, cellsAfterFirstScreen, fetchCells]);
+  // until the header is in, the skeleton stands at the top of the screen and says nothing
+  useEffect(() => {
+    if (cells || !cellsAfterFirstScreen || headerLoading) return;
+    const stops = [afterFirstScreen(fetchCells)];
+    if (rowsPlace) stops.push(watchNearScreen(rowsPlace, fetchCells, 0));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [cells, cellsAfterFirstScreen, headerLoading, rowsPlace, fetchCells]);
   const statusRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
   const scrollerRef = useCallback(
     (el: HTMLElement | null) => {
@@ -92,7 +133,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
     [statusRef, onScroller],
   );
   const retry = useCallback(() => provider.refreshController.callRefresh(), [provider]);
-  const hasRows = rows.length > 0;
+  const hasRows = rows.length > 0 && cells !== null;
   // the rows may show before the header blocks above them, and alone they may not fill the
   // screen: the list loads on at its end only once the header is in, and checks the end then
   useEffect(() => {
@@ -117,33 +158,40 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({ provider, header
     };
   }, [provider, headerLoading, hasRows]);
   const section = useMemo(
-    () => PostItemWidget.buildListView(rows, videoKey, { cacheKey, preUnikey: stamp, tapAction: provider.openRow }),
-    [rows, videoKey, provider, cacheKey, stamp],
+    () => cells?.PostItemWidget.buildListView(rows, videoKey, { cacheKey, preUnikey: stamp, tapAction: provider.openRow }) ?? null,
+    [cells, rows, videoKey, provider, cacheKey, stamp],
   );
-  const itemContent = useCallback((i: number, row: R) => <div data-testid="home-feed-row">{section.itemContent(i, row)}</div>, [section]);
+  const itemContent = useCallback((i: number, row: R) => <div data-testid="home-feed-row">{section?.itemContent(i, row)}</div>, [section]);
+  // one element throughout: the skeleton is not drawn again as the rows and the header come in
+  const skeleton = useMemo(
+    () => (
+      <div ref={setRowsPlace}>
+        <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />
+      </div>
+    ),
+    [],
+  );
   const listHeader = useMemo(() => {
     let below: ReactNode = null;
-    if (rows.length === 0) {
-      if (firstLoading) below = <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
-      else if (firstFailed) below = <ErrorCustomWidget onRefresh={retry} insets={{ top: 40 }} />;
-      else below = section.empty;
-    }
+    if (firstFailed && rows.length === 0) below = <ErrorCustomWidget onRefresh={retry} insets={{ top: 40 }} />;
+    else if (!section) below = cellsFailed ? <ErrorCustomWidget onRefresh={fetchCells} insets={{ top: 40 }} /> : skeleton;
+    else if (rows.length === 0) below = firstLoading ? skeleton : section.empty;
     return (
       <>
         {header}
         {below}
       </>
     );
-  }, [header, rows.length, firstLoading, firstFailed, retry, section.empty]);
+  }, [header, rows.length, firstLoading, firstFailed, retry, section, cellsFailed, fetchCells, skeleton]);
   return (
     <RefreshVList<R>
       controller={provider.refreshController}
       bgColor={bgColor}
       listHeader={listHeader}
-      data={section.data}
-      computeItemKey={section.computeItemKey}
+      data={section?.data ?? kNoRows}
+      computeItemKey={section?.computeItemKey}
       itemContent={itemContent}
-      enableLoad={rows.length > 0 && !headerLoading}
+      enableLoad={hasRows && !headerLoading}
       scrollerRef={scrollerRef}
       headerInset={headerInset}
       loadAheadScreens={kLoadAheadScreens}

@@ -25,7 +25,9 @@ export function useFeedScrollStatus(controllerRef: (el: HTMLElement | null) => v
       detach.current?.();
       detach.current = null;
       if (!el) return;
-      let lastTop = el.scrollTop;
+      // not read here: inside the commit that mounts the list, a read lays out the whole new
+      // screen before it is done; a scroll event before the first one counts as a move
+      let lastTop: number | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
       let lastMove = 0;
       const ended = () => {

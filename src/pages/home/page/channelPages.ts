@@ -1,7 +1,8 @@
 // The channel pages, each loaded with its own code when its tab is first shown.
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { lazyPage, preloadablePage } from '@/router/lazyPage';
 import type { HomeRecommendPageProps } from '../recommend/HomeRecommendPage';
+import { homeChannelSlots } from '../router/channelSlots';
 
 const recommend = preloadablePage<HomeRecommendPageProps>(() => import('../recommend/HomeRecommendPage'));
 
@@ -9,11 +10,9 @@ export const HomeRecommendPage = recommend.Page;
 export const HomeFootballPage = lazyPage(() => import('../football/HomeFootballPage'));
 export const HomeVideoPage = lazyPage(() => import('../video/HomeVideoPage'));
 export const HomeHWPage = lazyPage(() => import('../hw/HomeHWPage'));
-/** The special-topic channel is the topic feature's page; that feature puts it here when it loads. */
-export const topicChannel: { Page: ComponentType } = { Page: () => null };
-
+/** The special-topic channel is the topic feature's page, which the app puts in its slot at start. */
 export function TopicPageListContentPage() {
-  return createElement(topicChannel.Page);
+  return createElement(homeChannelSlots.TopicPageListContentPage);
 }
 
 /**

@@ -57,7 +57,7 @@ export default function HomeRecommendPage({ channelId, publishStatusCallBack }: 
   const header = useMemo(() => <HomeRecommendHeader provider={provider} />, [provider]);
   return (
     <div className={css.page} data-testid="home-recommend" data-channel-id={channelId}>
-      <HomeFeedListView provider={provider} header={header} videoKey={kRecommendVideoKey} publishStatusCallBack={publishStatusCallBack} />
+      <HomeFeedListView provider={provider} header={header} videoKey={kRecommendVideoKey} publishStatusCallBack={publishStatusCallBack} cellsAfterFirstScreen />
     </div>
   );
 }
