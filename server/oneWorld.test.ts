@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
-import { PRICE_STEPS, expertInfoJson, redListOf } from './world/redlist.js';
+import { PRICE_STEPS, expertInfoJson, predictionsBy, redListOf, remainMs } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
 import { postsOf, type Post } from './world/posts.js';
 import { circlesOf } from './world/circles.js';
@@ -1302,4 +1302,97 @@ describe.each([
     expect(problems).toEqual([]);
     expect(checked).toBeGreaterThan(3);
   });
+});
+
+// ---- an expert's buyers ----
+
+/** Each expert's buyers of the last thirty days, as the members' own purchase records list them. */
+async function buyersInRecords(): Promise<Map<number, number>> {
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+  const byExpert = new Map<number, Set<number>>();
+  for (const u of s.world.users.values()) {
+    if (u.isProfessional || u.isAnchor || u.isOperator) continue;
+    const { authToken } = await hook<{ authToken: { token: string } }>(s.url, 'login', { mobile: u.mobile });
+    for (const r of await allOf('/redList/orderPageList', authToken.token)) {
+      const at = r.createTime as number;
+      if (at > now || at <= now - 30 * DAY) continue;
+      const set = byExpert.get(r.userId as number) ?? new Set<number>();
+      set.add(u.userId);
+      byExpert.set(r.userId as number, set);
+    }
+  }
+  return new Map([...byExpert].map(([id, set]) => [id, set.size]));
+}
+
+/** What the header of each expert's latest prediction says, on both paths that carry it. */
+async function buyersInHeaders(): Promise<{ counts: Map<number, number>; problems: string[] }> {
+  const counts = new Map<number, number>();
+  const problems: string[] = [];
+  for (const e of [...s.world.users.values()].filter((u) => u.isProfessional)) {
+    const latest = predictionsBy(s.world, e.userId)[0];
+    const red = ((await get('/redList/multiDetailWithContentId', { id: latest.postId })).data as Row).userInfo as Row;
+    const match = rows(await post('/football/schedule/redList', { scheduleId: latest.matches[0].scheduleId, pageNum: 1, pageSize: 50 }))
+      .find((x) => (x.userInfo as Row).id === e.userId)?.userInfo as Row | undefined;
+    if (red.timeRangeDesc !== '近30天') problems.push(`${e.userName}: ${String(red.timeRangeDesc)}`);
+    if (match && match.redPeopleNum !== red.redPeopleNum) problems.push(`${e.userName}: ${String(red.redPeopleNum)} on his prediction, ${String(match.redPeopleNum)} on its match`);
+    counts.set(e.userId, Number(red.redPeopleNum));
+  }
+  return { counts, problems };
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+  ['a spring afternoon', Date.parse('2027-03-14T15:00:00+08:00')],
+])("an expert's buyers, started %s", (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('the header counts the people whose purchase records hold one of his predictions of the last thirty days, as the clock goes on and someone buys', async () => {
+    const check = async () => {
+      const { counts, problems } = await buyersInHeaders();
+      expect(problems).toEqual([]);
+      const records = await buyersInRecords();
+      for (const [id, n] of counts) expect(n, s.world.user(id)?.userName).toBe(records.get(id) ?? 0);
+      return counts;
+    };
+    const first = await check();
+    // the experts sell, and not all alike
+    expect([...first.values()].every((n) => n > 0)).toBe(true);
+    expect(new Set(first.values()).size).toBeGreaterThan(3);
+    // a new account buys one: its expert has one buyer more
+    const buyer = await smsLogin(s.url, '13755557777');
+    const token = buyer.authToken.token;
+    const purse = ((await authed('/account/accountBalance', token)).data as Row).scoinBalance as number;
+    const r = [...redListOf(s.world).byPost.values()].find((x) => x.price > 0 && remainMs(s.world, x) > HOUR && x.price <= purse)!;
+    expect(r, `something to buy with ${purse}`).toBeDefined();
+    const d = (await call(s.url, '/redList/multiDetailWithContentId', { method: 'GET', token, params: { id: r.postId } })).body as Env;
+    const detail = d.data as Row;
+    const order = (await authed('/order/placeOrder', token, { couponId: detail.couponId, productId: detail.redListId, realPayAmount: detail.preferentialPrice, totalAmount: detail.price, type: 'RED_LIST' })).data as Row;
+    const money = { amount: detail.preferentialPrice, currency: 'CNY' };
+    const userId = buyer.userInfo.userId;
+    await authed('/pay', token, {
+      productCategory: 300, paymentType: 'PAY', outBizNo: order.orderId, orderDesc: '红单购买', userId, terminalType: 'APP',
+      paymentInitiateTime: '2026-12-26T18:00:00.000', orderAmount: money,
+      fundsResourceList: [{ amount: money, direction: 'OUT', fundsResourceType: 'ACCOUNT', payWay: 'ACCOUNT', ownerUid: userId }],
+    });
+    const after = await check();
+    expect(after.get(r.authorId)).toBe((first.get(r.authorId) ?? 0) + 1);
+
+    await hook(s.url, 'clock', { advanceMs: 12 * DAY });
+    const later = await check();
+    expect([...later].some(([id, n]) => n < (after.get(id) ?? 0)), 'old purchases leave the window').toBe(true);
+  }, 180_000);
+
+  it('a member who bought of his own accord has both lists of each purchase, and a balance that adds up', async () => {
+    const members = [...s.world.users.values()].filter((u) => !u.isProfessional && !u.isAnchor && !u.isOperator && (redListOf(s.world).purchases.get(u.userId)?.size ?? 0) > 3);
+    expect(members.length).toBeGreaterThan(10);
+    for (const u of members.slice(0, 4)) {
+      const { authToken } = await hook<{ authToken: { token: string } }>(s.url, 'login', { mobile: u.mobile });
+      expect(await ledgerProblems(u.userName, authToken.token)).toEqual([]);
+    }
+  }, 60_000);
 });
