@@ -15,7 +15,7 @@ import { commentsOf, threadKey } from './world/comments.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './world/homeChannels.js';
 import { allFixtures, phaseAt } from './world/matches.js';
 import { startOfDay } from './world/time.js';
-import { standings } from './world/season.js';
+import { leagueRounds, standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
@@ -736,6 +736,21 @@ describe.each([
     expect(problems).toEqual([]);
   });
 
+  it('every prediction is written before its matches, in the last days before them', () => {
+    const problems: string[] = [];
+    let near = 0;
+    const all = [...redListOf(s.world).byPost.values()];
+    for (const r of all) {
+      const published = postsOf(s.world).byId.get(r.postId)?.publishTime ?? 0;
+      const kickoff = Math.min(...r.matches.map((m) => m.matchTime));
+      if (kickoff <= published) problems.push(`${r.postId}: out at ${formatDate(published)}, after its match kicked off`);
+      if (kickoff - published > 24 * DAY) problems.push(`${r.postId}: out ${Math.round((kickoff - published) / DAY)} days before its match`);
+      if (kickoff - published <= 3 * DAY) near++;
+    }
+    expect(problems).toEqual([]);
+    expect(near / all.length).toBeGreaterThan(0.95);
+  });
+
   it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
     const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
     for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);
@@ -1213,6 +1228,10 @@ async function pinnedProblems(): Promise<{ problems: string[]; pinnedTeams: numb
       if (!names.some((n) => said.includes(n))) problems.push(`${c.name} (${c.type}): pinned ${p.id} "${said.slice(0, 30)}" names none of it`);
       if (!p.teamIds.some((id) => clubs.includes(id)) && !p.playerIds.includes(c.playerId)) problems.push(`${c.name}: pinned ${p.id} is about other clubs`);
       if (p.publishTime > w.now()) problems.push(`${c.name}: pinned ${p.id} is not out yet`);
+      // a preview stays pinned only until its round is played
+      const preview = /^(.+?)第(\d+)轮前瞻/.exec(p.title);
+      const round = preview ? leagueRounds(w, w.leagues.find((l) => l.shortName === preview[1])?.id ?? 0).filter((f) => f.round === preview[2]) : [];
+      if (round.length > 0 && round.every((f) => f.matchTime <= w.now())) problems.push(`${c.name}: pins "${p.title}" after its round was played`);
     }
     if (c.type === 'TEAM' && tops.length) {
       // two clubs pin the same posts only when each of them is about both

@@ -29,6 +29,8 @@ export const FREEBIE_MOBILE = '13900000003';
 export const REDLIST_SCOPE = 'REDLIST_PURCHASE';
 /** The shortest sale the app still sells in: under a second left counts as closed. */
 const MIN_REMAIN_MS = 1000;
+/** How long before a match its experts write about it at the most. */
+const WRITTEN_AHEAD = 3 * DAY;
 /** Sales close this long before the first match starts. */
 const CLOSE_BEFORE_KICKOFF = 10 * MINUTE;
 
@@ -203,12 +205,18 @@ function outcomeOf(w: World, f: Fixture, goal: string): Outcome {
 
 function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<number>): Prediction {
   const rng = w.fork(`redlist-${p.id}`);
-  const kind = SALE_CYCLE[k % SALE_CYCLE.length];
   const fixed = k < FIRST_ROUND.length ? FIRST_ROUND[k] : null;
+  // experts write in the last days before a match: a post out for longer is about one played since
+  const stale = !fixed && p.publishTime < now - WRITTEN_AHEAD + 2 * HOUR;
+  const kind: SaleKind = stale ? (k % 2 === 0 ? 'settledHit' : 'settledMiss') : SALE_CYCLE[k % SALE_CYCLE.length];
   const price = fixed ? fixed[0] : kind === 'free' ? 0 : rng.pick(PRICES);
-  // the matches are the schedule's, the first as near as it comes to when the sale wants it
-  const target = now + (fixed ? fixed[1] : kickoffFor(rng, kind));
   const settled = kind === 'settledHit' || kind === 'settledMiss';
+  // the matches are the schedule's, the first as near as it comes to when the sale wants it, and after the post
+  const target = !settled ? now + (fixed ? fixed[1] : kickoffFor(rng, kind))
+    : fixed ? Math.max(now + fixed[1], p.publishTime + 2 * HOUR)
+      : Math.min(p.publishTime + rng.int(2, 30) * HOUR, now - 3 * HOUR);
+  // over a break with no match in the days after the post, the next one there is
+  const written = (x: Fixture, span: number) => x.matchTime > p.publishTime + HOUR && (fixed !== null && !settled || x.matchTime < p.publishTime + span);
   const count = /串关/.test(p.title) ? 2 : 1;
   const chosen: Fixture[] = [];
   for (let j = 0; j < count; j++) {
@@ -216,7 +224,9 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     const f = after
       ? nearestFixture(w, after.matchTime + 2 * HOUR, (x) => fits(kind, x, now) && x.matchTime >= after.matchTime + HOUR && x.scheduleId !== after.scheduleId, used)
       // a sale still open runs at least as long as it was meant to
-      : nearestFixture(w, target, (x) => fits(kind, x, now) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used);
+      : [1, 2, 4, 8].reduce<Fixture | undefined>((got, n) => got
+        ?? nearestFixture(w, target, (x) => fits(kind, x, now) && written(x, n * WRITTEN_AHEAD) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used), undefined)
+        ?? nearestFixture(w, target, (x) => fits(kind, x, now) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used);
     if (!f) break;
     used.add(f.scheduleId);
     chosen.push(f);
