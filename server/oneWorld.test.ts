@@ -2,6 +2,7 @@
 // Every reply that names a match, walked at several moments of one run: they must tell one story
 // (status, minute, score, teams), a club plays one match at a time, a live match shows nothing
 // past its minute, and every anchor streams the match its room names.
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
@@ -1176,6 +1177,19 @@ describe.each([
 
   it('every banner, icon and card opens what it names, and offers only what the app has', async () => {
     expect(await linkProblems()).toEqual([]);
+  });
+
+  it('every clip the posts play names no clubs and no score in its bar, as one clip plays under posts about any club', async () => {
+    const script = await readFile(new URL('./media/make.sh', import.meta.url), 'utf8');
+    const clips = script.split('\n').filter((l) => l.startsWith('clip ')).map((l) => l.split(/\s+/));
+    const played = new Set(postsOf(s.world).feed.flatMap((p) => (p.video ? [p.video.clip.name.replace(/\.webm$/, '')] : [])));
+    expect(played.size).toBeGreaterThan(1);
+    for (const name of played) {
+      const line = clips.find((c) => c[1] === name);
+      expect(line, name).toBeDefined();
+      // the label, then no away side and no score
+      expect(line?.slice(6, 9), name).toEqual(['REPLAY', '-', '-']);
+    }
   });
 
   it('the video tab plays clips of more than one length', async () => {
