@@ -1330,6 +1330,33 @@ describe.each([
     expect(contentProblems().filter((x) => x.includes('a comment names'))).toEqual([]);
   });
 
+  it("a match's statistics count the own goals and substitutions its events list, and its goals are its score", async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const played = allFixtures(s.world).filter((f) => f.fate === 'play' && f.matchTime < now && f.matchTime > now - 3 * DAY);
+    expect(played.length).toBeGreaterThan(5);
+    const problems: string[] = [];
+    let ownGoals = 0;
+    for (const f of played) {
+      const d = (await get('/football/schedule/detailLive/v2', { scheduleId: f.scheduleId, matchDate: formatDate(f.matchTime) })).data as Row;
+      const events = d.scheduleEventRecords as Row[];
+      const tech = d.scheduleTechincData as Record<'homeTechinc' | 'awayTechinc', Row>;
+      const m = d.footballSchedule as Row;
+      for (const home of [true, false]) {
+        const t = tech[home ? 'homeTechinc' : 'awayTechinc'];
+        const own = events.filter((e) => e.kind === 8 && e.home !== home).length;
+        const subs = events.filter((e) => e.kind === 11 && e.home === home).length;
+        const goals = events.filter((e) => [1, 7, 8].includes(e.kind as number) && e.home === home).length;
+        ownGoals += own;
+        const label = `${String(m.homeChs)}v${String(m.awayChs)} ${home ? 'home' : 'away'}`;
+        if (t.ownGoal !== own) problems.push(`${label}: ${String(t.ownGoal)} own goals, the events list ${own}`);
+        if (t.subst !== subs) problems.push(`${label}: ${String(t.subst)} substitutions, the events list ${subs}`);
+        if (goals !== m[home ? 'homeScore' : 'awayScore']) problems.push(`${label}: ${goals} goals listed, the score says ${String(m[home ? 'homeScore' : 'awayScore'])}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(ownGoals, 'some match of the day has an own goal').toBeGreaterThan(0);
+  });
+
   it('a battle report\'s text and table give its match\'s score, scorers, possession and shots', async () => {
     const { problems, checked } = await reportProblems();
     expect(problems).toEqual([]);
