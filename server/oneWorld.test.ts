@@ -2,11 +2,12 @@
 // Every reply that names a match, walked at several moments of one run: they must tell one story
 // (status, minute, score, teams), a club plays one match at a time, a live match shows nothing
 // past its minute, and every anchor streams the match its room names.
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
-import { PRICE_STEPS, expertInfoJson, redListOf } from './world/redlist.js';
+import { PRICE_STEPS, expertInfoJson, predictionsBy, redListOf, remainMs } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
 import { postsOf, type Post } from './world/posts.js';
 import { circlesOf } from './world/circles.js';
@@ -15,7 +16,7 @@ import { commentsOf, threadKey } from './world/comments.js';
 import { GENERAL_FOOTBALL_CIRCLE_ID } from './world/homeChannels.js';
 import { allFixtures, phaseAt, type Fixture } from './world/matches.js';
 import { startOfDay } from './world/time.js';
-import { standings } from './world/season.js';
+import { leagueRounds, standings } from './world/season.js';
 import { EXPERT_PRICE } from './world/publish.js';
 import { SCRATCH_MAX, SCRATCH_MIN } from './world/wallet.js';
 import { photoScene } from './world/photoArt.js';
@@ -740,6 +741,21 @@ describe.each([
     expect(problems).toEqual([]);
   });
 
+  it('every prediction is written before its matches, in the last days before them', () => {
+    const problems: string[] = [];
+    let near = 0;
+    const all = [...redListOf(s.world).byPost.values()];
+    for (const r of all) {
+      const published = postsOf(s.world).byId.get(r.postId)?.publishTime ?? 0;
+      const kickoff = Math.min(...r.matches.map((m) => m.matchTime));
+      if (kickoff <= published) problems.push(`${r.postId}: out at ${formatDate(published)}, after its match kicked off`);
+      if (kickoff - published > 24 * DAY) problems.push(`${r.postId}: out ${Math.round((kickoff - published) / DAY)} days before its match`);
+      if (kickoff - published <= 3 * DAY) near++;
+    }
+    expect(problems).toEqual([]);
+    expect(near / all.length).toBeGreaterThan(0.95);
+  });
+
   it('every prediction sells at a step of the price rule, and one published in the app at 10 鹭羽币', () => {
     const prices = new Set([...redListOf(s.world).byPost.values()].map((r) => r.price));
     for (const p of prices) expect([0, ...PRICE_STEPS]).toContain(p);
@@ -1167,6 +1183,19 @@ describe.each([
     expect(await linkProblems()).toEqual([]);
   });
 
+  it('every clip the posts play names no clubs and no score in its bar, as one clip plays under posts about any club', async () => {
+    const script = await readFile(new URL('./media/make.sh', import.meta.url), 'utf8');
+    const clips = script.split('\n').filter((l) => l.startsWith('clip ')).map((l) => l.split(/\s+/));
+    const played = new Set(postsOf(s.world).feed.flatMap((p) => (p.video ? [p.video.clip.name.replace(/\.webm$/, '')] : [])));
+    expect(played.size).toBeGreaterThan(1);
+    for (const name of played) {
+      const line = clips.find((c) => c[1] === name);
+      expect(line, name).toBeDefined();
+      // the label, then no away side and no score
+      expect(line?.slice(6, 9), name).toEqual(['REPLAY', '-', '-']);
+    }
+  });
+
   it('the video tab plays clips of more than one length', async () => {
     const list = rows(await get('/content/getVideoList', { channelId: 11, pageNum: 1, pageSize: 20 }));
     expect(list.length).toBeGreaterThan(3);
@@ -1217,6 +1246,10 @@ async function pinnedProblems(): Promise<{ problems: string[]; pinnedTeams: numb
       if (!names.some((n) => said.includes(n))) problems.push(`${c.name} (${c.type}): pinned ${p.id} "${said.slice(0, 30)}" names none of it`);
       if (!p.teamIds.some((id) => clubs.includes(id)) && !p.playerIds.includes(c.playerId)) problems.push(`${c.name}: pinned ${p.id} is about other clubs`);
       if (p.publishTime > w.now()) problems.push(`${c.name}: pinned ${p.id} is not out yet`);
+      // a preview stays pinned only until its round is played
+      const preview = /^(.+?)第(\d+)轮前瞻/.exec(p.title);
+      const round = preview ? leagueRounds(w, w.leagues.find((l) => l.shortName === preview[1])?.id ?? 0).filter((f) => f.round === preview[2]) : [];
+      if (round.length > 0 && round.every((f) => f.matchTime <= w.now())) problems.push(`${c.name}: pins "${p.title}" after its round was played`);
     }
     if (c.type === 'TEAM' && tops.length) {
       // two clubs pin the same posts only when each of them is about both
@@ -1299,6 +1332,33 @@ describe.each([
     expect(pinnedTeams).toBeGreaterThan(teams / 2);
     // the threads under them name only the clubs their post is about (the pinned posts are posts of the feed)
     expect(contentProblems().filter((x) => x.includes('a comment names'))).toEqual([]);
+  });
+
+  it("a match's statistics count the own goals and substitutions its events list, and its goals are its score", async () => {
+    const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+    const played = allFixtures(s.world).filter((f) => f.fate === 'play' && f.matchTime < now && f.matchTime > now - 3 * DAY);
+    expect(played.length).toBeGreaterThan(5);
+    const problems: string[] = [];
+    let ownGoals = 0;
+    for (const f of played) {
+      const d = (await get('/football/schedule/detailLive/v2', { scheduleId: f.scheduleId, matchDate: formatDate(f.matchTime) })).data as Row;
+      const events = d.scheduleEventRecords as Row[];
+      const tech = d.scheduleTechincData as Record<'homeTechinc' | 'awayTechinc', Row>;
+      const m = d.footballSchedule as Row;
+      for (const home of [true, false]) {
+        const t = tech[home ? 'homeTechinc' : 'awayTechinc'];
+        const own = events.filter((e) => e.kind === 8 && e.home !== home).length;
+        const subs = events.filter((e) => e.kind === 11 && e.home === home).length;
+        const goals = events.filter((e) => [1, 7, 8].includes(e.kind as number) && e.home === home).length;
+        ownGoals += own;
+        const label = `${String(m.homeChs)}v${String(m.awayChs)} ${home ? 'home' : 'away'}`;
+        if (t.ownGoal !== own) problems.push(`${label}: ${String(t.ownGoal)} own goals, the events list ${own}`);
+        if (t.subst !== subs) problems.push(`${label}: ${String(t.subst)} substitutions, the events list ${subs}`);
+        if (goals !== m[home ? 'homeScore' : 'awayScore']) problems.push(`${label}: ${goals} goals listed, the score says ${String(m[home ? 'homeScore' : 'awayScore'])}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(ownGoals, 'some match of the day has an own goal').toBeGreaterThan(0);
   });
 
   it('a battle report\'s text and table give its match\'s score, scorers, possession and shots', async () => {
@@ -1416,4 +1476,97 @@ describe('matches placed around now', () => {
     // those brought to now stand within four days of it
     expect(offDays(w, (f) => Math.abs(f.matchTime - now) < 4 * DAY).problems).toEqual([]);
   });
+});
+
+// ---- an expert's buyers ----
+
+/** Each expert's buyers of the last thirty days, as the members' own purchase records list them. */
+async function buyersInRecords(): Promise<Map<number, number>> {
+  const now = (await hook<{ now: number }>(s.url, 'clock')).now;
+  const byExpert = new Map<number, Set<number>>();
+  for (const u of s.world.users.values()) {
+    if (u.isProfessional || u.isAnchor || u.isOperator) continue;
+    const { authToken } = await hook<{ authToken: { token: string } }>(s.url, 'login', { mobile: u.mobile });
+    for (const r of await allOf('/redList/orderPageList', authToken.token)) {
+      const at = r.createTime as number;
+      if (at > now || at <= now - 30 * DAY) continue;
+      const set = byExpert.get(r.userId as number) ?? new Set<number>();
+      set.add(u.userId);
+      byExpert.set(r.userId as number, set);
+    }
+  }
+  return new Map([...byExpert].map(([id, set]) => [id, set.size]));
+}
+
+/** What the header of each expert's latest prediction says, on both paths that carry it. */
+async function buyersInHeaders(): Promise<{ counts: Map<number, number>; problems: string[] }> {
+  const counts = new Map<number, number>();
+  const problems: string[] = [];
+  for (const e of [...s.world.users.values()].filter((u) => u.isProfessional)) {
+    const latest = predictionsBy(s.world, e.userId)[0];
+    const red = ((await get('/redList/multiDetailWithContentId', { id: latest.postId })).data as Row).userInfo as Row;
+    const match = rows(await post('/football/schedule/redList', { scheduleId: latest.matches[0].scheduleId, pageNum: 1, pageSize: 50 }))
+      .find((x) => (x.userInfo as Row).id === e.userId)?.userInfo as Row | undefined;
+    if (red.timeRangeDesc !== '近30天') problems.push(`${e.userName}: ${String(red.timeRangeDesc)}`);
+    if (match && match.redPeopleNum !== red.redPeopleNum) problems.push(`${e.userName}: ${String(red.redPeopleNum)} on his prediction, ${String(match.redPeopleNum)} on its match`);
+    counts.set(e.userId, Number(red.redPeopleNum));
+  }
+  return { counts, problems };
+}
+
+describe.each([
+  ['a Saturday evening', Date.parse('2026-12-19T20:10:00+08:00')],
+  ['a weekday noon', Date.parse('2027-01-13T12:00:00+08:00')],
+  ['a spring afternoon', Date.parse('2027-03-14T15:00:00+08:00')],
+])("an expert's buyers, started %s", (_start, clockStart) => {
+  beforeAll(async () => {
+    s = await startTestServer({ clockStart });
+    await hook(s.url, 'clock', { freeze: true });
+  });
+  afterAll(async () => { await s.close(); });
+
+  it('the header counts the people whose purchase records hold one of his predictions of the last thirty days, as the clock goes on and someone buys', async () => {
+    const check = async () => {
+      const { counts, problems } = await buyersInHeaders();
+      expect(problems).toEqual([]);
+      const records = await buyersInRecords();
+      for (const [id, n] of counts) expect(n, s.world.user(id)?.userName).toBe(records.get(id) ?? 0);
+      return counts;
+    };
+    const first = await check();
+    // the experts sell, and not all alike
+    expect([...first.values()].every((n) => n > 0)).toBe(true);
+    expect(new Set(first.values()).size).toBeGreaterThan(3);
+    // a new account buys one: its expert has one buyer more
+    const buyer = await smsLogin(s.url, '13755557777');
+    const token = buyer.authToken.token;
+    const purse = ((await authed('/account/accountBalance', token)).data as Row).scoinBalance as number;
+    const r = [...redListOf(s.world).byPost.values()].find((x) => x.price > 0 && remainMs(s.world, x) > HOUR && x.price <= purse)!;
+    expect(r, `something to buy with ${purse}`).toBeDefined();
+    const d = (await call(s.url, '/redList/multiDetailWithContentId', { method: 'GET', token, params: { id: r.postId } })).body as Env;
+    const detail = d.data as Row;
+    const order = (await authed('/order/placeOrder', token, { couponId: detail.couponId, productId: detail.redListId, realPayAmount: detail.preferentialPrice, totalAmount: detail.price, type: 'RED_LIST' })).data as Row;
+    const money = { amount: detail.preferentialPrice, currency: 'CNY' };
+    const userId = buyer.userInfo.userId;
+    await authed('/pay', token, {
+      productCategory: 300, paymentType: 'PAY', outBizNo: order.orderId, orderDesc: '红单购买', userId, terminalType: 'APP',
+      paymentInitiateTime: '2026-12-26T18:00:00.000', orderAmount: money,
+      fundsResourceList: [{ amount: money, direction: 'OUT', fundsResourceType: 'ACCOUNT', payWay: 'ACCOUNT', ownerUid: userId }],
+    });
+    const after = await check();
+    expect(after.get(r.authorId)).toBe((first.get(r.authorId) ?? 0) + 1);
+
+    await hook(s.url, 'clock', { advanceMs: 12 * DAY });
+    const later = await check();
+    expect([...later].some(([id, n]) => n < (after.get(id) ?? 0)), 'old purchases leave the window').toBe(true);
+  }, 180_000);
+
+  it('a member who bought of his own accord has both lists of each purchase, and a balance that adds up', async () => {
+    const members = [...s.world.users.values()].filter((u) => !u.isProfessional && !u.isAnchor && !u.isOperator && (redListOf(s.world).purchases.get(u.userId)?.size ?? 0) > 3);
+    expect(members.length).toBeGreaterThan(10);
+    for (const u of members.slice(0, 4)) {
+      const { authToken } = await hook<{ authToken: { token: string } }>(s.url, 'login', { mobile: u.mobile });
+      expect(await ledgerProblems(u.userName, authToken.token)).toEqual([]);
+    }
+  }, 60_000);
 });

@@ -84,8 +84,9 @@ pitch() {
   echo "[pl]drawbox=x=0:y=0:w=$barw:h=$bar:color=black@0.6:t=fill"
   if [ -f "$font" ]; then
     fs=$((bar * 3 / 5))
-    # a live stream names no teams: every room streams the same loop, whatever its match
-    if [ "$home" = - ]; then label=LIVE; else label="$home $score $away"; fi
+    # no clip names teams or a score: every room streams the same loop and one clip plays under
+    # posts about any club, whatever its match
+    if [ "$home" = - ]; then label=LIVE; else label=$home; fi
     echo ",drawtext=fontfile=$font:fontsize=$fs:fontcolor=white:x=$((bar / 3)):y=$(((bar - fs) / 2)):text='$label'"
     # a looped live stream has no clock: it would run back at each loop
     [ "$minute" = - ] || echo ",drawtext=fontfile=$font:fontsize=$fs:fontcolor=0xFDB913:x=$((barw - fs * 3)):y=$(((bar - fs) / 2)):text='%{eif\:$minute+floor(t/60)\:d\:2}\:%{eif\:mod(floor(t)\,60)\:d\:2}'"
@@ -93,7 +94,7 @@ pitch() {
   echo "[v]"
 }
 
-# clip NAME W H SECONDS SEED HOME AWAY SCORE MINUTE VCODEC
+# clip NAME W H SECONDS SEED LABEL - - MINUTE VCODEC
 clip() {
   pitch "$2" "$3" "$4" "$5" "$6" "$7" "$8" "$9" > "$tmp/$1.txt"
   ffmpeg $common -filter_complex_script "$tmp/$1.txt" \
@@ -102,12 +103,12 @@ clip() {
     -metadata title="$1" "$1.webm"
 }
 
-clip clip-a 480 270 14 1 QLU BAY '1 - 0' 23 libvpx
-clip clip-b 480 270 9 2 SHN BJG '2 - 2' 67 libvpx-vp9
-clip clip-c 480 270 22 3 WHN SDT '0 - 1' 41 libvpx-vp9
+clip clip-a 480 270 14 1 REPLAY - - 23 libvpx
+clip clip-b 480 270 9 2 REPLAY - - 67 libvpx-vp9
+clip clip-c 480 270 22 3 REPLAY - - 41 libvpx-vp9
 # vertical ones for the video pager
-clip clip-tall 270 480 12 4 TJN CDU '1 - 1' 55 libvpx-vp9
-clip clip-tall-b 270 480 18 5 GZH HNN '3 - 1' 78 libvpx-vp9
+clip clip-tall 270 480 12 4 REPLAY - - 55 libvpx-vp9
+clip clip-tall-b 270 480 18 5 REPLAY - - 78 libvpx-vp9
 
 # the live streams: twelve seconds of play cut into six 2-second segments, which the server loops
 pitch 480 270 12 6 - - - - > "$tmp/live.txt"

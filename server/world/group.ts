@@ -8,7 +8,7 @@ import { allFixtures, leagueJson, matchesOf, phaseAt, scriptOf, type Direction, 
 import { circleById, circleRecordJson, type Circle } from './circles.js';
 import { postsOf, type Post } from './posts.js';
 import { box, isBoxMember, liveOf } from './live.js';
-import { finishedRounds, standings, type StandingRow } from './season.js';
+import { finishedRounds, leagueRounds, standings, type StandingRow } from './season.js';
 import { seasonRounds } from './calendar.js';
 
 type Json = Record<string, unknown>;
@@ -61,9 +61,22 @@ function circleMarks(w: World, c: Circle): string[] {
   return [league.shortName, ...league.teamIds.flatMap((id) => { const t = w.team(id); return t ? [t.shortName, t.name] : []; })];
 }
 
+/** How far back a circle looks for what it pins, while it has anything that recent. */
+const PIN_SPAN = 21 * DAY;
+
+/** A preview of a round whose matches have all kicked off: news no longer. */
+export function outdatedPreview(w: World, p: Post, now: number): boolean {
+  const m = /^(.+?)第(\d+)轮前瞻/.exec(p.title);
+  const league = m ? w.leagues.find((l) => l.shortName === m[1]) : undefined;
+  if (!m || !league) return false;
+  const round = leagueRounds(w, league.id).filter((f) => Number(f.round) === Number(m[2]));
+  return round.length > 0 && round.every((f) => f.matchTime <= now);
+}
+
 /**
- * The circle's pinned posts: the most read article (or report), video and fans' post among those
- * about it that name it; a topic circle pins nothing, having no club to be about.
+ * The circle's pinned posts: the most read article (or report), video and fans' post among the
+ * recent ones about it that name it, never a preview of a round already played; a topic circle
+ * pins nothing, having no club to be about.
  */
 export function circlePinned(w: World, c: Circle): Post[] {
   const marks = circleMarks(w, c);
@@ -72,11 +85,13 @@ export function circlePinned(w: World, c: Circle): Post[] {
   const team = c.type === 'PLAYER' ? c.teamId : 0;
   const own = postsOf(w).feed.filter((p) => p.publishTime <= now && p.kind !== 'PREDICTION'
     && (aboutCircle(w, c, p) || (team > 0 && p.teamIds.includes(team)))
-    && marks.some((m) => p.title.includes(m) || p.content.includes(m)));
+    && marks.some((m) => p.title.includes(m) || p.content.includes(m)) && !outdatedPreview(w, p, now));
   const slots: Post['kind'][][] = [['ARTICLE', 'BATTLEREPORT'], ['VIDEO'], ['DYNAMIC']];
   const out: Post[] = [];
   for (const kinds of slots) {
-    const best = own.filter((p) => kinds.includes(p.kind)).sort((a, b) => b.readNum - a.readNum || b.id - a.id)[0];
+    const all = own.filter((p) => kinds.includes(p.kind));
+    const recent = all.filter((p) => p.publishTime > now - PIN_SPAN);
+    const best = (recent.length ? recent : all).sort((a, b) => b.readNum - a.readNum || b.id - a.id)[0];
     if (best) out.push(best);
   }
   return out;

@@ -1056,13 +1056,16 @@ function timeText(minute: number, added: number): string {
   return added ? `${minute}+${added}` : String(minute);
 }
 
-function statsJson(f: Fixture, teamId: number, s: TeamStats, q: number, score: number, counts: [number, number, number], halfCorners: number, firstOf: (kind: 'corner' | 'yellow' | 'subst' | 'offside') => number): Json {
+/** What a side's events so far add up to: own goals its players put in, substitutions it made. */
+interface Tally { ownGoal: number; subst: number }
+
+function statsJson(f: Fixture, teamId: number, s: TeamStats, q: number, score: number, counts: [number, number, number], halfCorners: number, firstOf: (kind: 'corner' | 'yellow' | 'subst' | 'offside') => number, tally: Tally): Json {
   const k = (n: number) => Math.round(n * q);
   const shots = Math.max(score, k(s.shots));
   return {
     controlPercent: `${s.possession}%`, controlPercentHalf: `${Math.min(75, Math.max(25, s.possession + (f.scheduleId % 5) - 2))}%`,
     passSucPercent: `${Math.round((s.passSuc / Math.max(1, s.passBall)) * 100)}%`,
-    fouls: k(s.fouls), ownGoal: 0, passBall: k(s.passBall), shots,
+    fouls: k(s.fouls), ownGoal: tally.ownGoal, passBall: k(s.passBall), shots,
     assists: Math.max(0, score - 1), attack: k(s.attack), blocked: k(s.blocked), corner: counts[2], cornerHalf: halfCorners, cornerOver: 0,
     dangerousAttack: k(s.dangerousAttack), dribbles: k(s.dribbles), firstCorner: firstOf('corner'), firstOffside: firstOf('offside'),
     firstSubst: firstOf('subst'), firstYellow: firstOf('yellow'), freeKick: k(s.freeKick), goaliePounced: k(4), header: k(s.header),
@@ -1070,7 +1073,7 @@ function statsJson(f: Fixture, teamId: number, s: TeamStats, q: number, score: n
     lastOffside: 0, lastSubst: 0, lastYellow: 0, longPass: k(s.longPass), lostBall: k(12), offTarget: Math.max(0, shots - Math.max(score, k(s.shotsTarget)) - k(s.blocked)),
     offside: k(s.offside), offsideOver: 0, passBallSuc: k(s.passSuc), passSuc: k(s.passSuc), red: counts[0], save: k(3),
     scheduleId: f.scheduleId, shortPass: k(s.passBall - s.longPass), shotsTarget: Math.max(score, k(s.shotsTarget)), stealSuc: k(8),
-    subst: 0, substOver: 0, tackle: k(s.tackle), teamId, throwins: k(s.throwins), yellow: counts[1], yellowOver: 0,
+    subst: tally.subst, substOver: 0, tackle: k(s.tackle), teamId, throwins: k(s.throwins), yellow: counts[1], yellowOver: 0,
   };
 }
 
@@ -1121,13 +1124,19 @@ export function sceneJson(w: World, f: Fixture, viewerId: number | null): Json {
     return 0;
   };
   const halfCorners = (isHome: boolean) => s.corners.filter((c) => c.home === isHome && c.at <= Math.min(halfEnd, phase.playedTo)).length;
+  // an own goal is listed under the side it helps, so the other side's players put it in
+  const sofar = s.events.filter((e) => e.at <= phase.playedTo);
+  const tally = (isHome: boolean): Tally => ({
+    ownGoal: sofar.filter((e) => e.kind === 8 && e.home !== isHome).length,
+    subst: sofar.filter((e) => e.kind === 11 && e.home === isHome).length,
+  });
   return {
     footballSchedule: record,
     footballScheduleTextLives: lives,
     scheduleEventRecords: events,
     scheduleTechincData: {
-      homeTechinc: statsJson(f, f.homeId, s.stats.home, q, score.home, score.homeCounts, halfCorners(true), firstOf(true)),
-      awayTechinc: statsJson(f, f.awayId, s.stats.away, q, score.away, score.awayCounts, halfCorners(false), firstOf(false)),
+      homeTechinc: statsJson(f, f.homeId, s.stats.home, q, score.home, score.homeCounts, halfCorners(true), firstOf(true), tally(true)),
+      awayTechinc: statsJson(f, f.awayId, s.stats.away, q, score.away, score.awayCounts, halfCorners(false), firstOf(false), tally(false)),
     },
   };
 }

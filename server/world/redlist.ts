@@ -29,6 +29,8 @@ export const FREEBIE_MOBILE = '13900000003';
 export const REDLIST_SCOPE = 'REDLIST_PURCHASE';
 /** The shortest sale the app still sells in: under a second left counts as closed. */
 const MIN_REMAIN_MS = 1000;
+/** How long before a match its experts write about it at the most. */
+const WRITTEN_AHEAD = 3 * DAY;
 /** Sales close this long before the first match starts. */
 const CLOSE_BEFORE_KICKOFF = 10 * MINUTE;
 
@@ -111,6 +113,8 @@ export interface RedListState {
   coupons: Map<number, Coupon[]>;
   /** user → post ids bought */
   purchases: Map<number, Set<number>>;
+  /** "<user>:<post>" → when a purchase that came with the world was made, for the members' own */
+  seededAt: Map<string, number>;
   orders: Map<string, Order>;
   nextOrder: number;
   builtAt: number;
@@ -201,12 +205,18 @@ function outcomeOf(w: World, f: Fixture, goal: string): Outcome {
 
 function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<number>): Prediction {
   const rng = w.fork(`redlist-${p.id}`);
-  const kind = SALE_CYCLE[k % SALE_CYCLE.length];
   const fixed = k < FIRST_ROUND.length ? FIRST_ROUND[k] : null;
+  // experts write in the last days before a match: a post out for longer is about one played since
+  const stale = !fixed && p.publishTime < now - WRITTEN_AHEAD + 2 * HOUR;
+  const kind: SaleKind = stale ? (k % 2 === 0 ? 'settledHit' : 'settledMiss') : SALE_CYCLE[k % SALE_CYCLE.length];
   const price = fixed ? fixed[0] : kind === 'free' ? 0 : rng.pick(PRICES);
-  // the matches are the schedule's, the first as near as it comes to when the sale wants it
-  const target = now + (fixed ? fixed[1] : kickoffFor(rng, kind));
   const settled = kind === 'settledHit' || kind === 'settledMiss';
+  // the matches are the schedule's, the first as near as it comes to when the sale wants it, and after the post
+  const target = !settled ? now + (fixed ? fixed[1] : kickoffFor(rng, kind))
+    : fixed ? Math.max(now + fixed[1], p.publishTime + 2 * HOUR)
+      : Math.min(p.publishTime + rng.int(2, 30) * HOUR, now - 3 * HOUR);
+  // over a break with no match in the days after the post, the next one there is
+  const written = (x: Fixture, span: number) => x.matchTime > p.publishTime + HOUR && (fixed !== null && !settled || x.matchTime < p.publishTime + span);
   const count = /串关/.test(p.title) ? 2 : 1;
   const chosen: Fixture[] = [];
   for (let j = 0; j < count; j++) {
@@ -214,7 +224,9 @@ function buildPrediction(w: World, p: Post, k: number, now: number, used: Set<nu
     const f = after
       ? nearestFixture(w, after.matchTime + 2 * HOUR, (x) => fits(kind, x, now) && x.matchTime >= after.matchTime + HOUR && x.scheduleId !== after.scheduleId, used)
       // a sale still open runs at least as long as it was meant to
-      : nearestFixture(w, target, (x) => fits(kind, x, now) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used);
+      : [1, 2, 4, 8].reduce<Fixture | undefined>((got, n) => got
+        ?? nearestFixture(w, target, (x) => fits(kind, x, now) && written(x, n * WRITTEN_AHEAD) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used), undefined)
+        ?? nearestFixture(w, target, (x) => fits(kind, x, now) && (!onSaleKind(kind) || x.matchTime >= target - 5 * MINUTE), used);
     if (!f) break;
     used.add(f.scheduleId);
     chosen.push(f);
@@ -413,6 +425,59 @@ function indexByFixture(list: readonly Prediction[]): Map<number, Prediction[]> 
   return out;
 }
 
+/** How far back the members' own purchases reach: past the record's window, so it never runs dry as the clock goes on. */
+const BUYERS_REACH = 45 * DAY;
+/** Members the tests know by their wallets buy nothing of their own accord. */
+const QUIET_MOBILES = new Set([BUYER_MOBILE, BROKE_MOBILE, FREEBIE_MOBILE]);
+
+/**
+ * The members bought some of the experts' settled predictions before the world began: the more
+ * fans an expert has, the more he sells. Each purchase has its moment, never two of one
+ * member's at once, and never before he joined or the prediction came out.
+ */
+function seedBuyers(w: World, s: RedListState, now: number): void {
+  const posts = postsOf(w).byId;
+  const experts = [...w.users.values()].filter((u) => u.isProfessional).sort((a, b) => b.fansBase - a.fansBase || a.userId - b.userId);
+  const appeal = new Map(experts.map((u, i) => [u.userId, 0.55 - (0.4 * i) / Math.max(1, experts.length - 1)]));
+  const members = [...w.users.values()].filter((u) => !u.isProfessional && !u.isAnchor && !u.isOperator && !QUIET_MOBILES.has(u.mobile));
+  const taken = new Map<number, Set<number>>();
+  const byFixture = new Map<number, Set<number>>();
+  const candidates = [...s.byPost.values()]
+    .filter((r) => r.price > 0 && r.matches.length > 0 && r.matches.every((m) => {
+      const f = fixture(w, m.scheduleId);
+      return f !== undefined && phaseAt(f, now).status === 'FINISH';
+    }))
+    .filter((r) => (posts.get(r.postId)?.publishTime ?? 0) >= now - BUYERS_REACH)
+    .sort((a, b) => a.postId - b.postId);
+  for (const r of candidates) {
+    const rng = w.fork(`buyers-${r.postId}`);
+    const q = appeal.get(r.authorId) ?? 0;
+    const count = rng.chance(q) ? (rng.chance(q / 2) ? 2 : 1) : 0;
+    if (count === 0) continue;
+    const published = posts.get(r.postId)?.publishTime ?? now;
+    const kickoff = Math.min(...r.matches.map((m) => m.matchTime));
+    const pool = rng.shuffle(members);
+    let added = 0;
+    for (const u of pool) {
+      if (added === count) break;
+      // some time between the prediction going up and its sale closing
+      const at = Math.min(kickoff - CLOSE_BEFORE_KICKOFF - MINUTE, published + 5 * MINUTE + rng.int(0, 6 * 60) * MINUTE);
+      const times = taken.get(u.userId) ?? new Set<number>();
+      const fixtures = byFixture.get(u.userId) ?? new Set<number>();
+      if (at < published || at < joinedAt(u) || at >= now || times.has(at) || r.matches.some((m) => fixtures.has(m.scheduleId))) continue;
+      times.add(at);
+      for (const m of r.matches) fixtures.add(m.scheduleId);
+      taken.set(u.userId, times);
+      byFixture.set(u.userId, fixtures);
+      let set = s.purchases.get(u.userId);
+      if (!set) s.purchases.set(u.userId, (set = new Set()));
+      set.add(r.postId);
+      s.seededAt.set(`${u.userId}:${r.postId}`, at);
+      added++;
+    }
+  }
+}
+
 function buildRedList(w: World): RedListState {
   const now = w.now();
   const used = new Set<number>();
@@ -422,9 +487,10 @@ function buildRedList(w: World): RedListState {
   const buyer = w.userByMobile(BUYER_MOBILE);
   if (buyer) purchases.set(buyer.userId, new Set(list.filter((r) => r.kind === 'bought').map((r) => r.postId)));
   const s: RedListState = {
-    byPost, list, byFixture: indexByFixture(list), balances: new Map(), coupons: new Map(), purchases, orders: new Map(), nextOrder: 1, builtAt: now,
+    byPost, list, byFixture: indexByFixture(list), balances: new Map(), coupons: new Map(), purchases, seededAt: new Map(), orders: new Map(), nextOrder: 1, builtAt: now,
   };
   addMatchPredictions(w, s, now);
+  seedBuyers(w, s, now);
   return s;
 }
 
@@ -627,7 +693,7 @@ export function expertInfoJson(w: World, authorId: number): Record<string, unkno
     id: authorId, userName: author?.userName ?? '', headLink: author?.headLink ?? '', signature: author?.signature ?? '',
     chatStatus: '', hitNum: String(hit), totalNum: String(recent.length),
     hitRatio: `${recent.length === 0 ? 0 : Math.round((hit / recent.length) * 100)}%`,
-    redPeopleNum: String(w.fork(`expert-${authorId}`).int(0, 6)), timeRangeDesc: '近30天',
+    redPeopleNum: String(buyersOf(w, authorId)), timeRangeDesc: '近30天',
     hitRecords: settled.slice(0, 10).map((r) => ({ hitStatus: r.kind === 'settledHit' ? 'HIT' : 'UN_HIT', redListId: r.productId })),
   };
 }
@@ -705,7 +771,7 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
   const paid = order?.amount ?? r.price;
   const out: Record<string, unknown> = {
     company: r.company,
-    createTime: order?.createdAt ?? seededPurchaseTime(w, r),
+    createTime: order?.createdAt ?? seededPurchaseTime(w, r, userId),
     headLink: author?.headLink ?? '',
     realPay: new Decimal(paid).div(100).toFixed(),
     redListId: r.productId,
@@ -731,7 +797,9 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
 }
 
 /** When a purchase seeded with the world was made: a few hours before its first match, before the world began. */
-export function seededPurchaseTime(w: World, r: Prediction): number {
+export function seededPurchaseTime(w: World, r: Prediction, userId?: number): number {
+  const own = userId === undefined ? undefined : redListOf(w).seededAt.get(`${userId}:${r.postId}`);
+  if (own !== undefined) return own;
   const builtAt = redListOf(w).builtAt;
   // bought one after another over the evening, never before the prediction came out
   const at = Math.min(builtAt - 10 * MINUTE - (r.productId % 7) * 23 * MINUTE, Math.min(...r.matches.map((m) => m.matchTime)) - 3 * HOUR);
@@ -742,7 +810,34 @@ export function seededPurchaseTime(w: World, r: Prediction): number {
 /** The order number a purchase is listed under. */
 export function purchaseOrderNo(w: World, userId: number, r: Prediction): string {
   const order = [...redListOf(w).orders.values()].find((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
-  return order?.orderId ?? `RL${String(r.productId).padStart(8, '0')}`;
+  if (order) return order.orderId;
+  // a member's own purchase carries his id, so no two buyers share an order number
+  return redListOf(w).seededAt.has(`${userId}:${r.postId}`) ? `RL${String(r.productId).padStart(8, '0')}${String(userId).slice(-4)}` : `RL${String(r.productId).padStart(8, '0')}`;
+}
+
+/** When the user bought the prediction: his order of the run, or the purchase the world came with. */
+export function purchaseTime(w: World, userId: number, r: Prediction): number {
+  const order = [...redListOf(w).orders.values()].find((o) => o.userId === userId && o.postId === r.postId && o.status === 'PAID');
+  return order?.createdAt ?? seededPurchaseTime(w, r, userId);
+}
+
+/**
+ * How many people bought the author's predictions in the record's window before now: the buyers
+ * whose purchase records hold one of his within the last thirty days.
+ */
+export function buyersOf(w: World, authorId: number): number {
+  const s = redListOf(w);
+  const now = w.now();
+  let n = 0;
+  for (const [userId, bought] of s.purchases) {
+    for (const postId of bought) {
+      const r = s.byPost.get(postId);
+      if (!r || r.authorId !== authorId || userId === authorId) continue;
+      const at = purchaseTime(w, userId, r);
+      if (at <= now && at > now - RECORD_SPAN) { n++; break; }
+    }
+  }
+  return n;
 }
 
 /** Whether the purchase came with the world (no order of this run paid for it). */

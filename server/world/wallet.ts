@@ -101,7 +101,7 @@ export function statementOf(w: World, user: User): Movement[] {
     const bought = purchasesOf(w, user.userId)
       .map((id) => prediction(w, id))
       .filter((r): r is NonNullable<typeof r> => !!r && r.price > 0 && isSeededPurchase(w, user.userId, r))
-      .map((r) => ({ orderNo: purchaseOrderNo(w, user.userId, r), type: 'OUT' as const, amount: r.price, desc: '购买红单', at: seededPurchaseTime(w, r) }));
+      .map((r) => ({ orderNo: purchaseOrderNo(w, user.userId, r), type: 'OUT' as const, amount: r.price, desc: '购买红单', at: seededPurchaseTime(w, r, user.userId) }));
     let need = target + bought.reduce((n, m) => n + m.amount, 0);
     const earliest = Math.min(w.now(), ...bought.map((m) => m.at));
     const ins: Omit<Movement, 'balance'>[] = [];
