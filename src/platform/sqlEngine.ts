@@ -39,6 +39,14 @@ export interface SqlEngineDatabase extends SqlDatabase {
 
 let engine: Promise<SqlJsStatic> | null = null;
 const utf8 = new TextEncoder();
+let scratch = new Uint8Array(1 << 16);
+
+/** The text's UTF-8 bytes in a buffer used again for the next text (the engine copies them when bound). */
+function utf8Bytes(text: string): Uint8Array {
+  // a character takes at most three bytes
+  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+  return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
+}
 
 function runsInNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -141,7 +149,7 @@ class Connection implements SqlEngineDatabase {
         const st = db.prepare(sql);
         try {
           const run = (part: (string | null)[]) => {
-            for (const text of part) st.run([text === null ? null : utf8.encode(text)]);
+            for (const text of part) st.run([text === null ? null : utf8Bytes(text)]);
           };
           if (Array.isArray(texts)) run(texts);
           else for await (const part of texts) run(part);
