@@ -39,12 +39,16 @@ export interface SqlEngineDatabase extends SqlDatabase {
 
 let engine: Promise<SqlJsStatic> | null = null;
 const utf8 = new TextEncoder();
+/** Bytes kept for encoding texts; a longer text gets a buffer of its own, so one huge text is not held on to. */
+const kScratchBytes = 1 << 20;
 let scratch = new Uint8Array(1 << 16);
 
-/** The text's UTF-8 bytes in a buffer used again for the next text (the engine copies them when bound). */
+/** The text's UTF-8 bytes, mostly in a buffer used again for the next text (the engine copies them when bound). */
 function utf8Bytes(text: string): Uint8Array {
   // a character takes at most three bytes
-  if (scratch.length < text.length * 3) scratch = new Uint8Array(text.length * 3);
+  const most = text.length * 3;
+  if (most > kScratchBytes) return utf8.encode(text);
+  if (scratch.length < most) scratch = new Uint8Array(kScratchBytes);
   return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
 }
 

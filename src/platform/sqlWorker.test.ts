@@ -76,7 +76,8 @@ describe('the engine in a worker', () => {
     const db = await openSqlDatabase('databases/worker-texts.db');
     await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
     // long enough to go over in more than one message
-    const texts = [...Array.from({ length: 5 }, (_, i) => `${'曼城'.repeat(60_000)}${i}`), null, '', '{"q":"a\\"b"}'];
+    // and one longer than the worker's reused buffer, between shorter ones
+    const texts = [...Array.from({ length: 5 }, (_, i) => `${'曼城'.repeat(60_000)}${i}`), null, '', '球'.repeat(400_000), '{"q":"a\\"b"}'];
     const write = db.batchTexts('INSERT INTO t (v) VALUES (CAST(? AS TEXT))', texts);
     const later = db.execute("INSERT INTO t (v) VALUES ('after')");
     const read = db.query('SELECT v, typeof(v) AS kind FROM t ORDER BY k');
