@@ -72,7 +72,13 @@ function replyTo<T>(id: number): Promise<T> {
 function ask<T>(w: EngineWorker, request: Ask, transfer: Transferable[] = []): Promise<T> {
   const id = nextRequest++;
   const reply = replyTo<T>(id);
-  w.postMessage({ ...request, id }, transfer);
+  try {
+    w.postMessage({ ...request, id }, transfer);
+  } catch (err) {
+    // a request that could not go fails as its reply would
+    pending.delete(id);
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+  }
   return reply;
 }
 
