@@ -3,8 +3,9 @@
 // Node) it runs in process. The engine is loaded on the first opening only, so the first screen
 // never pays for it. Statements of one connection run one at a time, in the order they were issued,
 // whatever awaits lie between them.
+import { nextTask } from './nextTask';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
-import type { SqlReply, SqlRequest } from './sqlProtocol';
+import type { SqlReply, SqlRequest, SqlTextPart } from './sqlProtocol';
 
 export type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
 
@@ -63,12 +64,42 @@ function listen(w: EngineWorker): void {
   worker = w;
 }
 
+/** The reply to request `id`. */
+function replyTo<T>(id: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
+}
+
 function ask<T>(w: EngineWorker, request: Ask, transfer: Transferable[] = []): Promise<T> {
   const id = nextRequest++;
-  return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+  const reply = replyTo<T>(id);
+  try {
     w.postMessage({ ...request, id }, transfer);
-  });
+  } catch (err) {
+    // a request that could not go fails as its reply would
+    pending.delete(id);
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+  }
+  return reply;
+}
+
+/** Characters of text in one message. */
+const kPartChars = 1 << 18;
+
+/** The texts cut into parts of about `kPartChars` characters; always at least one part. */
+function textParts(texts: (string | null)[]): (string | null)[][] {
+  const parts: (string | null)[][] = [];
+  let from = 0;
+  let chars = 0;
+  for (let i = 0; i < texts.length; i++) {
+    chars += texts[i]?.length ?? 0;
+    if (chars >= kPartChars) {
+      parts.push(texts.slice(from, i + 1));
+      from = i + 1;
+      chars = 0;
+    }
+  }
+  if (from < texts.length || parts.length === 0) parts.push(texts.slice(from));
+  return parts;
 }
 
 /** A plain buffer (not a shared one), from whichever realm made it. */
@@ -110,6 +141,35 @@ class WorkerConnection implements SqlDatabase {
 
   batch(statements: SqlStatement[]): Promise<void> {
     return ask(this.w, { op: 'batch', conn: this.id, statements }, buffersOf(statements));
+  }
+
+  /**
+   * The texts go over as strings (the worker makes the bytes), in parts, each in a task of its own:
+   * the worker starts on one while the page copies the next, a few small messages cost the page
+   * less than one big one, and the page can draw between them.
+   */
+  async batchTexts(sql: string, texts: (string | null)[]): Promise<void> {
+    const parts = textParts(texts);
+    const id = nextRequest++;
+    const done = replyTo<void>(id);
+    // the worker may give up on the batch before the last part goes
+    done.catch(() => undefined);
+    try {
+      this.w.postMessage({ op: 'batchTexts', id, conn: this.id, sql, texts: parts[0], more: parts.length > 1 } satisfies SqlRequest);
+    } catch (err) {
+      pending.delete(id);
+      throw err;
+    }
+    try {
+      for (let i = 1; i < parts.length; i++) {
+        await nextTask();
+        this.w.postMessage({ op: 'texts', batch: id, texts: parts[i], more: i < parts.length - 1 } satisfies SqlTextPart);
+      }
+    } catch (err) {
+      // the worker holds the transaction open for the rest: let it go with nothing kept
+      this.w.postMessage({ op: 'texts', batch: id, texts: [], more: false, failed: err instanceof Error ? err.message : String(err) } satisfies SqlTextPart);
+    }
+    return done;
   }
 
   close(): Promise<void> {

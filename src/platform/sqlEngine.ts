@@ -19,11 +19,38 @@ export interface SqlDatabase {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** Every statement in one transaction: all of them stay, or none does and the error is reported. */
   batch(statements: SqlStatement[]): Promise<void>;
+  /**
+   * `sql` run once for each text, in one transaction as `batch`. Its one parameter is the text as
+   * UTF-8 bytes (binding those is far cheaper than binding the string), so `sql` reads it as
+   * CAST(? AS TEXT); null stays null.
+   */
+  batchTexts(sql: string, texts: (string | null)[]): Promise<void>;
   /** Starts closing; later statements fail. The file's content stays for the next opening. */
   close(): Promise<void>;
 }
 
+/** Texts for `batchTexts`: all at once, or in parts as they arrive. */
+export type TextParts = (string | null)[] | AsyncIterable<(string | null)[]>;
+
+/** The engine's own connections also take texts in parts (the worker's side hands them on as they come). */
+export interface SqlEngineDatabase extends SqlDatabase {
+  batchTexts(sql: string, texts: TextParts): Promise<void>;
+}
+
 let engine: Promise<SqlJsStatic> | null = null;
+const utf8 = new TextEncoder();
+/** Bytes kept for encoding texts; a longer text gets a buffer of its own, so one huge text is not held on to. */
+const kScratchBytes = 1 << 20;
+let scratch = new Uint8Array(1 << 16);
+
+/** The text's UTF-8 bytes, mostly in a buffer used again for the next text (the engine copies them when bound). */
+function utf8Bytes(text: string): Uint8Array {
+  // a character takes at most three bytes
+  const most = text.length * 3;
+  if (most > kScratchBytes) return utf8.encode(text);
+  if (scratch.length < most) scratch = new Uint8Array(kScratchBytes);
+  return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
+}
 
 function runsInNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -57,7 +84,7 @@ const current = new Map<string, Connection>();
 /** Bumped by every deletion, so a close still under way never brings a deleted file back. */
 const generation = new Map<string, number>();
 
-class Connection implements SqlDatabase {
+class Connection implements SqlEngineDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
 
@@ -70,7 +97,7 @@ class Connection implements SqlDatabase {
     return !this.closed;
   }
 
-  private enqueue<T>(work: (db: Database) => T, closing = false): Promise<T> {
+  private enqueue<T>(work: (db: Database) => T | Promise<T>, closing = false): Promise<T> {
     const run = this.queue.then(() => {
       if (this.closed && !closing) throw new Error(`database ${this.path} is closed`);
       return work(this.db);
@@ -118,6 +145,29 @@ class Connection implements SqlDatabase {
     });
   }
 
+  /** Also takes the texts in parts as they come: the transaction stays open, and later statements wait, until the last. */
+  batchTexts(sql: string, texts: TextParts): Promise<void> {
+    return this.enqueue(async (db) => {
+      db.run('BEGIN');
+      try {
+        const st = db.prepare(sql);
+        try {
+          const run = (part: (string | null)[]) => {
+            for (const text of part) st.run([text === null ? null : utf8Bytes(text)]);
+          };
+          if (Array.isArray(texts)) run(texts);
+          else for await (const part of texts) run(part);
+        } finally {
+          st.free();
+        }
+        db.run('COMMIT');
+      } catch (err) {
+        db.run('ROLLBACK');
+        throw err;
+      }
+    });
+  }
+
   close(): Promise<void> {
     const gen = generation.get(this.path) ?? 0;
     const done = this.enqueue((db) => {
@@ -142,7 +192,7 @@ class Connection implements SqlDatabase {
 }
 
 /** Opens (creating when missing) the database at `path`; a second opening while one is open gives the same connection. */
-export function openSqlDatabase(path: string): Promise<SqlDatabase> {
+export function openSqlDatabase(path: string): Promise<SqlEngineDatabase> {
   const held = open.get(path);
   if (held) {
     return held.then((c) => (c.isOpen ? c : openFresh(path)));

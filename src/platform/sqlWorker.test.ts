@@ -16,6 +16,23 @@ afterAll(() => {
   channel.port1.close();
 });
 
+/** Sends a request straight over the channel, as the page's side would, and gives its reply. */
+type Reply = { id: number; ok: boolean; value?: unknown; message?: string };
+let rawId = 1e9;
+function send(message: Record<string, unknown>, more: Record<string, unknown>[] = []): Promise<Reply> {
+  return new Promise((resolve) => {
+    const own = channel.port1;
+    const onReply = (e: MessageEvent<Reply>) => {
+      if (e.data.id !== message.id) return;
+      own.removeEventListener('message', onReply);
+      resolve(e.data);
+    };
+    own.addEventListener('message', onReply);
+    own.postMessage(message);
+    for (const m of more) own.postMessage(m);
+  });
+}
+
 describe('the engine in a worker', () => {
   it('runs statements in order, hands byte values over and reads them back as text', async () => {
     const db = await openSqlDatabase('databases/worker-order.db');
@@ -53,5 +70,35 @@ describe('the engine in a worker', () => {
     expect(c.isOpen).toBe(false);
     const d = await openSqlDatabase(path);
     expect(await d.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('writes texts sent in several parts in one transaction, exactly and in order, before statements issued later', async () => {
+    const db = await openSqlDatabase('databases/worker-texts.db');
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
+    // long enough to go over in more than one message
+    // and one longer than the worker's reused buffer, between shorter ones
+    const texts = [...Array.from({ length: 5 }, (_, i) => `${'曼城'.repeat(60_000)}${i}`), null, '', '球'.repeat(400_000), '{"q":"a\\"b"}'];
+    const write = db.batchTexts('INSERT INTO t (v) VALUES (CAST(? AS TEXT))', texts);
+    const later = db.execute("INSERT INTO t (v) VALUES ('after')");
+    const read = db.query('SELECT v, typeof(v) AS kind FROM t ORDER BY k');
+    await Promise.all([write, later]);
+    const rows = await read;
+    expect(rows.map((r) => r.v)).toEqual([...texts, 'after']);
+    expect(rows.map((r) => r.kind)).toEqual([...texts.map((t) => (t === null ? 'null' : 'text')), 'text']);
+  });
+
+  it('keeps nothing of a text batch that fails in a later part, or whose page gave up on the rest', async () => {
+    const db = await openSqlDatabase('databases/worker-texts-fail.db');
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const sql = 'INSERT INTO t (v) VALUES (CAST(? AS TEXT))';
+    await expect(db.batchTexts(sql, [...Array.from({ length: 3 }, () => 'x'.repeat(200_000)), null])).rejects.toThrow(/NOT NULL/);
+    expect(await db.query('SELECT k FROM t')).toEqual([]);
+    // the page's side could not send the rest: the worker lets the batch go and the connection goes on
+    const conn = (await send({ op: 'open', id: ++rawId, path: 'databases/worker-texts-fail.db' })).value;
+    const id = ++rawId;
+    const reply = await send({ op: 'batchTexts', id, conn, sql, texts: ['a'], more: true }, [{ op: 'texts', batch: id, texts: [], more: false, failed: 'could not send' }]);
+    expect(reply).toMatchObject({ ok: false, message: 'could not send' });
+    await db.batchTexts(sql, ['kept']);
+    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
   });
 });

@@ -10,7 +10,7 @@ const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i)
 
 async function tables(): Promise<string[]> {
   const db = await YRSQLManager.manager.database;
-  return (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => String(r.name));
+  return (await db.query("SELECT name FROM sqlite_temp_master WHERE type = 'table' ORDER BY name")).map((r) => String(r.name));
 }
 
 beforeEach(async () => {
@@ -58,6 +58,23 @@ describe('YRPostListCache', () => {
     const c = new YRPostListCache('texts');
     await c.writeAll(texts.map((data) => ({ yr_index: null, data })));
     expect((await c.readAll()).map((r) => r.data)).toEqual(texts);
+  });
+
+  it('stores a row whose data is not text yet as its JSON, and no data as null', async () => {
+    const c = new YRPostListCache('objects');
+    const written: Row[] = [{ yr_index: 5, data: { id: 7, title: '曼城' } }, { yr_index: null, data: null }, { yr_index: null, data: '{"id":8}' }];
+    await c.writeAll(written);
+    expect((await c.readAll()).map((r) => r.data)).toEqual(['{"id":7,"title":"曼城"}', null, '{"id":8}']);
+    // the database numbers the rows, whatever index they came with
+    expect(written.map((r) => r.yr_index)).toEqual([null, null, null]);
+    expect(keys(await c.readAll())).toEqual([1, 2, 3]);
+  });
+
+  it('keeps its tables in memory, never in the database file', async () => {
+    await new YRPostListCache('home').writeAll(rows(3));
+    const db = await YRSQLManager.manager.database;
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(await tables()).toHaveLength(1);
   });
 
   it('empties a table and numbers from 1 again', async () => {

@@ -32,7 +32,7 @@ export class YRPostListCache {
   }
 
   get _rebuildPostTableCreateCommand(): string {
-    return `CREATE TABLE IF NOT EXISTS ${quoteIdent(this.tableName)} (yr_index INTEGER PRIMARY KEY NOT NULL, data TEXT)`;
+    return `CREATE TEMP TABLE IF NOT EXISTS ${quoteIdent(this.tableName)} (yr_index INTEGER PRIMARY KEY NOT NULL, data TEXT)`;
   }
 
   private get sql(): YRSQLManager {
@@ -51,27 +51,28 @@ export class YRPostListCache {
   /** Page `page` (from 1; 0 and below read as 1) of `size` rows, in written order. */
   async read(page: number, size = 10): Promise<CacheRow[]> {
     if (!this.isValidKey) return [];
-    return serial(this.tableName, async () => {
-      if (!(await this.sql.isTableExis(this.tableName))) return [];
-      return this.sql.fetchRows(this.tableName, { page, size });
-    });
+    return serial(this.tableName, () => this.rows({ page, size }));
   }
 
   async readAll(): Promise<CacheRow[]> {
     if (!this.isValidKey) return [];
-    return serial(this.tableName, async () => {
-      if (!(await this.sql.isTableExis(this.tableName))) return [];
-      return this.sql.fetchRows(this.tableName);
-    });
+    return serial(this.tableName, () => this.rows({}));
+  }
+
+  /** The rows, or none without a table. Both are asked at once, so a read waits for one trip to the engine. */
+  private async rows(opts: { page?: number; size?: number }): Promise<CacheRow[]> {
+    const exists = this.sql.isTableExis(this.tableName);
+    const rows = this.sql.fetchRows(this.tableName, opts);
+    // a missing table's rows fail, and count as none
+    rows.catch(() => undefined);
+    if (!(await exists)) return [];
+    return rows;
   }
 
   /** Appends rows ({yr_index: null, data: text}) in one transaction. */
   async writeAll(rows: CacheRow[]): Promise<void> {
     if (!this.isValidKey) return;
-    return serial(this.tableName, async () => {
-      await this.makeTable();
-      await this.sql.insertRows(this.tableName, rows);
-    });
+    return serial(this.tableName, () => this.sql.insertRows(this.tableName, rows, this._rebuildPostTableCreateCommand));
   }
 
   /** Empties the table and keeps it; the next row written is numbered 1 again. */

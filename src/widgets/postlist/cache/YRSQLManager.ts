@@ -1,24 +1,15 @@
 // The one owner of the feed cache database. The cache is scratch for one run: the start-up clears
-// it without waiting, so every operation first waits for a clearing still under way.
-import { deleteSqlDatabase, openSqlDatabase, type SqlDatabase, type SqlRow, type SqlStatement } from '@/platform/sqlDatabase';
+// it without waiting, so every operation first waits for a clearing still under way. Its tables are
+// the connection's temp tables, kept in the engine's memory and gone with the connection: a table in
+// the database file grows the file as rows come, and the engine copies the whole file at each growth
+// (most of the worker's time in a 1,000-row write once the file held a few megabytes).
+import { nextTask } from '@/platform/nextTask';
+import { deleteSqlDatabase, openSqlDatabase, type SqlDatabase, type SqlRow } from '@/platform/sqlDatabase';
 
 export type CacheRow = Record<string, unknown>;
 
-const utf8 = new TextEncoder();
-/** Rows made ready in one go before the screen gets the thread back. */
-const kRowsPerSlice = 100;
-
-/** Resolves in a task of its own, after the browser had its turn (a timer would wait 4 ms once nested). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
-}
+/** How long rows are made ready in one go before the screen gets the thread back. */
+const kSliceMs = 8;
 
 /** A table name as a quoted SQL identifier. */
 export function quoteIdent(name: string): string {
@@ -96,28 +87,39 @@ export class YRSQLManager {
     await (await this.database).execute(statement);
   }
 
+  /** Whether the cache has a table of that name. */
   async isTableExis(name: string): Promise<boolean> {
-    const rows = await (await this.database).query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+    const rows = await (await this.database).query("SELECT name FROM sqlite_temp_master WHERE type = 'table' AND name = ?", [name]);
     return rows.length > 0;
   }
 
-  /** All rows in one transaction; the database numbers them. */
-  async insertRows(table: string, rows: CacheRow[]): Promise<void> {
-    if (rows.length === 0) return;
-    // the text goes in as UTF-8 bytes read back as text: far cheaper to hand to the engine than a string
-    const sql = `INSERT OR IGNORE INTO ${quoteIdent(table)} (yr_index, data) VALUES (?, CAST(? AS TEXT))`;
-    const statements: SqlStatement[] = [];
-    // made a slice at a time, letting the screen draw between them
-    for (let i = 0; i < rows.length; i += kRowsPerSlice) {
-      if (i > 0) await nextTask();
-      for (const row of rows.slice(i, i + kRowsPerSlice)) {
-        row.yr_index = null;
-        const data = row.data;
-        const text = typeof data === 'string' ? data : data == null ? null : JSON.stringify(data);
-        statements.push({ sql, params: [null, text === null ? null : utf8.encode(text)] });
+  /** All rows in one transaction, after `create` (which makes the table when missing); the database numbers them. */
+  async insertRows(table: string, rows: CacheRow[], create?: string): Promise<void> {
+    if (rows.length === 0) {
+      if (create) await this.createTable(create);
+      return;
+    }
+    const texts: (string | null)[] = new Array<string | null>(rows.length);
+    // rows the feed wrote are text already; others are made text a slice at a time, letting the screen draw
+    let since = performance.now();
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      row.yr_index = null;
+      const data = row.data;
+      if (typeof data === 'string' || data == null) {
+        texts[i] = data ?? null;
+        continue;
+      }
+      texts[i] = JSON.stringify(data);
+      if (performance.now() - since > kSliceMs) {
+        await nextTask();
+        since = performance.now();
       }
     }
-    await (await this.database).batch(statements);
+    const db = await this.database;
+    const sql = `INSERT OR IGNORE INTO ${quoteIdent(table)} (yr_index, data) VALUES (NULL, CAST(? AS TEXT))`;
+    // the connection runs them in order, so the insert need not wait for the table's reply
+    await Promise.all([create ? db.execute(create) : null, db.batchTexts(sql, texts)]);
   }
 
   /** A page (from 1) of `size` rows in written order, or every row without a page. */
