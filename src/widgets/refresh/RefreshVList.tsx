@@ -64,7 +64,7 @@ function RowsContainer({ style, children, ref }: CustomContainerComponentProps) 
 /** One item's box; its index counts the rows from 0, the header above them at -1 (the browser tests find drawn items by it). */
 function ItemBox({ style, index, children, ref }: CustomItemComponentProps) {
   return (
-    <div ref={ref as Ref<HTMLDivElement>} style={style} data-item-index={index - 1}>
+    <div ref={ref as Ref<HTMLDivElement>} style={style} className={index === 0 ? css.head : undefined} data-item-index={index - 1}>
       {children}
     </div>
   );

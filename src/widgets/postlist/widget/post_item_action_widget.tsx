@@ -1,4 +1,5 @@
-import { AnimationPriaseWidget } from '@/widgets/common';
+import type { CSSProperties } from 'react';
+import { AnimationPriaseWidget, assetUrl } from '@/widgets/common';
 import styles from '../PostList.module.css';
 import type { PostItemRow } from './rowFields';
 
@@ -28,12 +29,16 @@ interface InfoItemProps {
   offsetY?: number;
 }
 
+const kJustify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
 function InfoItem({ icon, text, label, action, alignment = 'center', needAnimation = false, offsetY = 0 }: InfoItemProps) {
+  // an icon that never changes is drawn by the stylesheet before the count: one element less in each row built
+  const style = (needAnimation ? { justifyContent: kJustify[alignment] } : { justifyContent: kJustify[alignment], '--action-icon': `url("${assetUrl(icon)}")` }) as CSSProperties;
   return (
     <button
       type="button"
-      className={styles.actionItem}
-      style={{ justifyContent: alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center' }}
+      className={needAnimation ? styles.actionItem : `${styles.actionItem} ${styles.actionIcon}`}
+      style={style}
       aria-label={label}
       // an item without an action leaves the tap to the cell, which opens the post
       onClick={
@@ -45,7 +50,7 @@ function InfoItem({ icon, text, label, action, alignment = 'center', needAnimati
           : undefined
       }
     >
-      <AnimationPriaseWidget logoName={icon} needAnimation={needAnimation} size={18} />
+      {needAnimation && <AnimationPriaseWidget logoName={icon} needAnimation size={18} />}
       <span className={styles.actionText} style={offsetY ? { transform: `translateY(${offsetY}px)` } : undefined}>
         {` ${text}`}
       </span>

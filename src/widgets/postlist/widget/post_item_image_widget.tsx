@@ -102,15 +102,7 @@ export function PostItemSingleImageWidget({ url, width, height, onTap, index = 0
         onTap?.();
       }}
     >
-      <span className={styles.tilePicture}>
-        <NetImage
-          src={ImagePathUtils.shared.imagePath(url, { width, height })}
-          className={styles.tileImage}
-          fit="cover"
-          fadeMs={0}
-          placeholder={tileHolder}
-        />
-      </span>
+      <NetImage src={ImagePathUtils.shared.imagePath(url, { width, height })} className={styles.tileImage} fit="cover" fadeMs={0} placeholder={tileHolder} />
       <PostItemMediaTagWidget tag={tag} />
     </button>
   );

@@ -1,7 +1,8 @@
 import type { LabelVM } from '@/model/LabelVM';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { LayoutProcess } from '@/utils/ContentProcess';
-import { AssetImage } from '@/widgets/common';
+import type { CSSProperties } from 'react';
+import { assetUrl } from '@/widgets/common';
 import styles from '../PostList.module.css';
 
 /**
@@ -16,18 +17,23 @@ export function tagsHeight(labels: readonly Pick<LabelVM, 'name'>[] | null | und
   return rows * 28 - 5 + 10;
 }
 
+/**
+ * One chip: the button itself with the icon drawn by the stylesheet before its name. A feed row
+ * carries up to five of them, and each is built as the row scrolls in: one element, not three.
+ */
 function TagChip({ label }: { label: LabelVM }) {
+  const icon = label.icon ? ({ '--tag-icon': `url("${assetUrl(label.icon)}")` } as CSSProperties) : undefined;
   return (
     <button
       type="button"
-      className={styles.tag}
+      className={icon ? styles.tag : `${styles.tag} ${styles.tagBare}`}
+      style={icon}
       onClick={(e) => {
         e.stopPropagation();
         if (label.target) void navigatorHandle.open(label.target);
       }}
     >
-      <AssetImage path={label.icon} width={13} height={13} />
-      <span className={styles.tagName}>{label.name}</span>
+      {label.name}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { toggleKeys } from '@/api/toggles';
 import { useToggleState } from '@/api/useToggleState';
-import { AssetImage, Avatar, LineButton } from '@/widgets/common';
+import type { CSSProperties } from 'react';
+import { assetUrl, Avatar, LineButton } from '@/widgets/common';
 import styles from '../PostList.module.css';
 import type { PostItemRow } from './rowFields';
 
@@ -18,18 +19,20 @@ export function closeAction(vm: Pick<PostItemRow, 'needReport'>, onDelete?: () =
   return vm.needReport ? onReport : onDelete;
 }
 
-export function CloseIcon({ size, onTap }: { size: number; onTap?: () => void }) {
+/** The icon is drawn by the stylesheet (one element in each row built, not two); `gap` is the room left of it. */
+export function CloseIcon({ size, gap = 0, onTap }: { size: number; gap?: number; onTap?: () => void }) {
+  const style = { '--close-icon': `url("${assetUrl(kCloseIcon)}")`, '--close-size': `${size}px`, marginLeft: gap || undefined } as CSSProperties;
   return (
     <button
       type="button"
       className={styles.close}
+      style={style}
       aria-label="关闭"
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
       }}
     >
-      <AssetImage path={kCloseIcon} width={size} height={size} />
     </button>
   );
 }
@@ -60,8 +63,7 @@ export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItem
           />
         </span>
       )}
-      <span style={{ width: 7, flex: 'none' }} />
-      <CloseIcon size={20} onTap={closeAction(vm, onDelete, onReport)} />
+      <CloseIcon size={20} gap={7} onTap={closeAction(vm, onDelete, onReport)} />
     </div>
   );
 }

@@ -18,7 +18,7 @@ import styles from '../PostList.module.css';
  */
 const kPlayerReach = 200;
 
-/** Set once the player's code is in: a row built after that shows the player at once. */
+/** Set once the player's code is in: a row built after that, at rest, shows the player at once. */
 let Player: ComponentType<PostItemVideoPlayerProps> | null = null;
 const loadPlayer = () =>
   import('./post_item_video_player').then((m) => {
@@ -27,37 +27,88 @@ const loadPlayer = () =>
 
 /** Fingers on the screen now: the poster is not swapped for the player under a stroke under way. */
 let touches = 0;
-let afterTouch: (() => void)[] = [];
+/** When the last scroll of any list or page was seen: a fling goes on after the finger left. */
+let lastScroll = -Infinity;
+/** Swaps waiting for the fingers to leave and the scrolling to stop. */
+let waiting: (() => void)[] = [];
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * How long no scroll must be seen before the screen counts as at rest. Building the player
+ * takes a frame's time on a slow phone, and a fling passes a video row in a few frames: swapped
+ * under the fling, it would make that frame late while the reader does not even look at the row.
+ */
+const kSettleMs = 180;
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** No finger down and nothing scrolled for a moment. */
+function atRest(): boolean {
+  return touches === 0 && now() - lastScroll >= kSettleMs;
+}
+
+function runWhenSettled(): void {
+  if (settleTimer !== undefined || waiting.length === 0 || touches > 0) return;
+  const left = lastScroll + kSettleMs - now();
+  settleTimer = setTimeout(
+    () => {
+      settleTimer = undefined;
+      if (touches > 0) return;
+      if (now() - lastScroll < kSettleMs) {
+        runWhenSettled();
+        return;
+      }
+      const ready = waiting;
+      waiting = [];
+      // every waiting row in one render, done there and then, so no stroke can begin between the look and the swap
+      flushSync(() => {
+        for (const f of ready) f();
+      });
+    },
+    Math.max(kSettleMs, left),
+  );
+}
+
 // from the start: the stroke that brings the first video row in began before that row was built
 if (typeof document !== 'undefined') {
   const opts = { capture: true, passive: true } as const;
   document.addEventListener('touchstart', (e) => (touches = e.touches.length), opts);
   const ended = (e: TouchEvent) => {
     touches = e.touches.length;
-    if (touches > 0) return;
-    const waiting = afterTouch;
-    afterTouch = [];
-    for (const f of waiting) f();
+    if (touches === 0) runWhenSettled();
   };
   document.addEventListener('touchend', ended, opts);
   document.addEventListener('touchcancel', ended, opts);
+  // a stamp only: the wait above looks at it when it is due
+  document.addEventListener('scroll', () => (lastScroll = now()), opts);
 }
 
 /**
- * Runs `then` once the player's code is in and no finger is on the screen: a stroke that began on
- * the poster would lose its element (and the list or pager its moves) if the player took its place.
- * Its render is done there and then, so no stroke can begin between the look and the swap.
+ * Runs `then` once the player's code is in, no finger is on the screen and nothing has scrolled
+ * for a moment (`atOnce`: a tap on the poster, which no scroll follows, skips that wait): a stroke
+ * that began on the poster would lose its element (and the list or pager its moves) if the player
+ * took its place.
  */
-function whenPlayerCanGoIn(then: () => void): () => void {
+function whenPlayerCanGoIn(then: () => void, atOnce = false): () => void {
   let gone = false;
   const go = () => {
-    if (gone) return;
-    if (touches > 0) afterTouch.push(go);
-    else flushSync(then);
+    if (!gone) then();
   };
-  loadPlayer().then(go, () => undefined);
+  loadPlayer().then(
+    () => {
+      if (gone) return;
+      if (atOnce && touches === 0) flushSync(go);
+      else {
+        waiting.push(go);
+        runWhenSettled();
+      }
+    },
+    () => undefined,
+  );
   return () => {
     gone = true;
+    waiting = waiting.filter((f) => f !== go);
   };
 }
 
@@ -110,7 +161,8 @@ function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
   const { width: W } = useScreenSize();
   const box = useRef<HTMLDivElement>(null);
-  const [wanted, setWanted] = useState(Player !== null);
+  // a row built under a fling starts from the poster too: the swap waits for the rest
+  const [wanted, setWanted] = useState(() => Player !== null && atRest());
   const present = !!video && !video.isEmpty;
   useEffect(() => {
     const el = box.current;
@@ -133,7 +185,7 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
       data-testid="post-video"
       onClick={(e) => {
         e.stopPropagation();
-        if (!wanted) whenPlayerCanGoIn(() => setWanted(true));
+        if (!wanted) whenPlayerCanGoIn(() => setWanted(true), true);
       }}
     >
       {!wanted || !Player ? (

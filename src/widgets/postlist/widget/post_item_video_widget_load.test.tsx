@@ -39,3 +39,27 @@ it('a video row shows its poster until it comes near the screen, and the player 
   fireEvent.touchEnd(document, { touches: [] });
   expect(await screen.findByTestId('panel-inline-title')).toHaveTextContent('英超第18轮全场集锦');
 });
+
+it('a row built under a fling keeps its poster while the feed still scrolls after the finger left, and the player goes in once it has stopped', async () => {
+  // the player's code is in from the start: only the fling holds the swap back
+  await settle();
+  fireEvent.touchStart(document, { touches: [{ clientX: 10, clientY: 10 }] });
+  render(<PostItemVideoWidget video={clip()} contentId={813} playCount={12} title="欧冠半决赛次回合集锦" seriesTitle="合集·" videoPreKey="feed-813-0" />);
+  expect(screen.queryByTestId('panel-inline-title')).toBeNull();
+  near();
+  await settle();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  try {
+    fireEvent.touchEnd(document, { touches: [] });
+    // the fling the stroke left goes on: a scroll every frame
+    for (let i = 0; i < 20; i++) {
+      fireEvent.scroll(document);
+      act(() => vi.advanceTimersByTime(16));
+    }
+    expect(screen.queryByTestId('panel-inline-title')).toBeNull();
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('panel-inline-title')).toHaveTextContent('欧冠半决赛次回合集锦');
+  } finally {
+    vi.useRealTimers();
+  }
+});
