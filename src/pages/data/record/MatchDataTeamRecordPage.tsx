@@ -1,5 +1,5 @@
 // 球队战绩: both teams' standings, injuries, meetings, recent results and coming matches of a match.
-import { Fragment, useDeferredValue, useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import type { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { MatchItemVM, type MatchItemTeamVM } from '@/model/MatchItemVM';
 import type { InjuryModelItemInfo } from '@/pages/match';
@@ -244,10 +244,9 @@ export function MatchDataTeamRecordPage({ scheduleId, itemVM, fetch }: MatchData
   const home = itemVM?.homeTeam ?? kEmptyTeam;
   const away = itemVM?.awayTeam ?? kEmptyTeam;
   const barWidth = Math.max(120, width - 60);
-  // each reply's cards are built in a render of their own, in slices, not in the task the reply lands in
-  const ranking = useDeferredValue(vm.rankingModel);
-  const injuries = useDeferredValue(vm.injuryModel);
-  const data = useDeferredValue(vm.dataModel);
+  const ranking = vm.rankingModel;
+  const injuries = vm.injuryModel;
+  const data = vm.dataModel;
   return (
     <div className={css.page} data-testid="team-record-page">
       <SectionTitleHeaderWidget title="联赛积分榜" style={title} />
