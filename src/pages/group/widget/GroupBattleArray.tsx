@@ -12,7 +12,6 @@ import { kTabLoading } from './GroupData';
 import { GroupEmpty } from './GroupEmpty';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
-import { useReadyInSlices } from './readyInSlices';
 
 const coachHolder = <AssetImage path="images/ic_touxiang_z.png" width={16} height={16} />;
 const playerHolder = <AssetImage path="images/ic_touxiang_x.png" width={24} height={24} />;
@@ -63,11 +62,10 @@ function Squad({ section }: { section: GroupLineupModel }) {
 
 export function GroupBattleArray({ leagueId, teamId, fetch = GroupsRequest.requestlineup }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
   const provider = useProvider(() => new GroupReadProvider(groupKeys.lineup(leagueId, teamId), () => fetch(scopeParams(leagueId, teamId))));
-  const state = useReadyInSlices(provider.state);
   const sections = provider.value;
   return (
     <InnerScrollView scrollKey="Tab阵容">
-      <LoadStateView state={state} onRetry={() => provider.load()} loading={kTabLoading}>
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
         {!sections || sections.length === 0 ? (
           <GroupEmpty />
         ) : (

@@ -12,7 +12,6 @@ import { groupKeys } from '../api/GroupApi';
 import { GroupReadProvider } from '../provider/GroupReadProvider';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
-import { useReadyInSlices } from './readyInSlices';
 
 export const kTabLoading = <CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />;
 
@@ -38,13 +37,12 @@ export function GroupData({ leagueId, teamId, fetch = GroupsRequest.requestLeagu
     const model = await fetch(scopeParams(leagueId, teamId));
     return model ? GroupDataVM.fromModel(model) : null;
   }));
-  const state = useReadyInSlices(provider.state);
   const vm = provider.value;
   const holder = <AssetImage path="images/img_qiudui_x.webp" width={20} height={20} />;
   let zone: GroupSectionVM | null = null;
   return (
     <InnerScrollView scrollKey="Tab数据">
-      <LoadStateView state={state} onRetry={() => provider.load()} loading={kTabLoading}>
+      <LoadStateView state={provider.state} onRetry={() => provider.load()} loading={kTabLoading}>
         <div data-testid="group-data">
           <div className={`${css.tableRow} ${css.tableHead}`}>
             <span className={css.cRank}>排名</span>
