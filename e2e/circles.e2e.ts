@@ -21,7 +21,8 @@ describe('circles', () => {
     const { page } = phone;
     await page.getByTestId('tab-page-home').waitFor();
     await page.getByRole('tab', { name: '足球', exact: true }).tap();
-    const columns = page.getByTestId('home-football').getByTestId('football-columns');
+    // the header's own row: once the feed has moved a little its pinned copy is drawn too
+    const columns = page.getByTestId('home-football').getByTestId('football-header').getByTestId('football-columns');
     await columns.waitFor();
     await columns.getByText('数据', { exact: true }).tap();
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
 import type { JsonMap } from '@/model/json';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
@@ -34,6 +34,11 @@ export interface ListRefreshWidgetProps<T> {
   ref?: Ref<ListRefreshWidgetHandle<T>>;
   /** the scrolling element, for a top bar that follows it */
   scrollerRef?: (el: HTMLElement | null) => void;
+  /**
+   * The rows of the first screen: the first page is then built in a render of its own, in slices,
+   * with that many rows in the list's first build (the loading view stays up until then)
+   */
+  firstRows?: number;
 }
 
 /** A complete paged list for screens that only show rows from a request. */
@@ -49,6 +54,7 @@ export function ListRefreshWidget<T>({
   rowKey,
   ref,
   scrollerRef,
+  firstRows,
 }: ListRefreshWidgetProps<T>) {
   const vm = useProvider(() => new ListRefreshProvider<T>(request, params ?? {}, fromJson));
 
@@ -76,6 +82,8 @@ export function ListRefreshWidget<T>({
   const retry = useCallback(() => void vm.refreshData(), [vm]);
 
   const rows = vm.rows;
+  const built = useDeferredValue(rows.length > 0, false);
+  if (rows.length > 0 && firstRows !== undefined && !built) return <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
   if (rows.length === 0) {
     if (vm.loading) return <CustomPagePlaceholderWidget showUserItems itemCount={3} isExpanded={false} />;
     if (vm.failed) {
@@ -93,6 +101,7 @@ export function ListRefreshWidget<T>({
       computeItemKey={keyOf}
       itemContent={itemContent}
       scrollerRef={scrollerRef}
+      initialItemCount={firstRows}
     />
   );
 }

@@ -10,6 +10,8 @@ import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisA
 import css from './Experts.module.css';
 
 export const EXPERTS_PAGE_SIZE = 10;
+/** About the cards under the match's header on a phone's first screen. */
+const kFirstScreenCards = 3;
 
 function open(path: string): void {
   void PageRouter.router.navigateTo(path).catch(() => undefined);
@@ -53,6 +55,7 @@ export function MatchExportsPage({ scheduleId, fetch = analysisFetch }: { schedu
           request={request}
           fromJson={readRow}
           itemBuilder={build}
+          firstRows={kFirstScreenCards}
           emptyWidget={<EmptyWidget icon="images/img_neirong_k.png" text="暂无内容" bgColor="var(--c-white)" />}
         />
       </div>

@@ -5,7 +5,10 @@ import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/Regist
 import type { GroupPageProps } from '../GroupPage';
 import type { GroupPlayerFansPageProps } from '../fans/GroupPlayerFansPage';
 
-const GroupPage: ComponentType<GroupPageProps> = lazyPage(() => import('../GroupPage'));
+// the page's code is asked for in a task of its own: the links that fetch its files are put in
+// the page then, not in the task of the tap that pushes the route
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const GroupPage: ComponentType<GroupPageProps> = lazyPage(() => nextTask().then(() => import('../GroupPage')));
 const GroupPlayerFansPage: ComponentType<GroupPlayerFansPageProps> = lazyPage(() => import('../fans/GroupPlayerFansPage'));
 
 /** Each argument is the parameter's first value as it came, "" when it is absent. */

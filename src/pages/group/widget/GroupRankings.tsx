@@ -1,6 +1,6 @@
 // The 球队 and 球员 tabs (a statistic chosen in the left column ranks the teams or players) and
 // the 射手榜 tab (goals, with the penalties among them). Twenty rows a page, pull to refresh.
-import { useCallback, useContext, type ReactNode } from 'react';
+import { useCallback, useContext, useDeferredValue, type ReactNode } from 'react';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
@@ -15,6 +15,9 @@ import { InnerScrollView, InsetSpacer, ShrinkContext, useInnerScroll, useInnerSc
 import css from './GroupData.module.css';
 
 const kCategoryWidth = 80;
+/** A rank row's height and the column heads' above the rows (GroupData.module.css). */
+const kRankRowHeight = 52;
+const kRankHeadHeight = 36;
 const teamHolder = <AssetImage path="images/img_qiudui_x.webp" width={24} height={24} />;
 const photoHolder = <AssetImage path="images/ic_touxiang_x.png" width={28} height={28} />;
 
@@ -60,6 +63,11 @@ function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView
   const { inset, ref } = useInnerScroller(scrollKey);
   const left = withCategories ? kCategoryWidth : 0;
   const itemContent = useCallback((i: number, r: T) => <div style={{ marginLeft: left }}>{row(r, i)}</div>, [row, left]);
+  // the first page's rows are built in a render of their own, in slices, and the list is made
+  // anew with the rows of its first screen: a list left to find them itself measures and adds
+  // them in one long frame
+  const rows = useDeferredValue(provider.rows);
+  const filled = rows.length > 0;
   if (provider.rows.length === 0 && (emptyView || provider.failed)) {
     return (
       <InnerScrollView scrollKey={scrollKey}>
@@ -73,8 +81,10 @@ function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView
   }
   return (
     <RefreshListView<T>
+      key={filled ? 'rows' : 'none'}
       controller={provider.refreshController}
-      data={provider.rows}
+      data={rows}
+      initialItemCount={filled ? Math.ceil((window.innerHeight - inset - kRankHeadHeight) / kRankRowHeight) : undefined}
       itemContent={itemContent}
       bgColor="var(--c-white)"
       headerInset={inset}
@@ -84,7 +94,7 @@ function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView
           <div style={{ marginLeft: left }}>{head}</div>
         </>
       }
-      enableLoad={provider.rows.length > 0}
+      enableLoad={filled}
       scrollerRef={ref}
       style={{ position: 'absolute', inset: 0 }}
       className={withCategories ? css.besideCategories : undefined}
