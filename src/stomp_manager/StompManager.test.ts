@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Parser } from '@stomp/stompjs';
 import { ChatType, StompManager, StompMessageModel, StompMessageType } from '.';
+import { RECONNECT_DELAY_MS } from './StompManager';
 import { UserUtils, UserModel, UserInfo, AuthToken } from '@/utils/session';
 import { Log } from '@/utils/log';
 
@@ -15,12 +17,12 @@ class FakeSocket {
   binaryType = '';
   readonly raw: string[] = [];
   onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
+  onmessage: ((e: { data: string | ArrayBuffer }) => void) | null = null;
   onclose: ((e: unknown) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   /** A dead path: close() never completes, as a browser waits for a closing handshake that never comes. */
   stalled = false;
-  private readonly listeners: ((e: { data: string }) => void)[] = [];
+  private readonly listeners: ((e: { data: string | ArrayBuffer }) => void)[] = [];
   constructor(
     readonly url: string,
     readonly protocols: string[],
@@ -28,7 +30,7 @@ class FakeSocket {
   send(data: string): void {
     this.raw.push(data);
   }
-  addEventListener(type: string, fn: (e: { data: string }) => void): void {
+  addEventListener(type: string, fn: (e: { data: string | ArrayBuffer }) => void): void {
     if (type === 'message') this.listeners.push(fn);
   }
   close(): void {
@@ -45,7 +47,7 @@ class FakeSocket {
     this.readyState = 1;
     this.onopen?.({});
   }
-  deliver(frame: string): void {
+  deliver(frame: string | ArrayBuffer): void {
     if (this.stalled) return;
     this.onmessage?.({ data: frame });
     for (const l of this.listeners) l({ data: frame });
@@ -497,6 +499,63 @@ describe('StompManager messages', () => {
     last().connected();
     await flush();
     expect(last().frames.some((f) => f.command === 'SEND')).toBe(false);
+    m.disConnect();
+  });
+});
+
+describe('StompManager reading whole frames', () => {
+  const frame = (n: number, sub = 'sub-0') => `MESSAGE\nsubscription:${sub}\nmessage-id:m-${n}\ndestination:/x\ncontent-length:${String(n).length + 8}\n\n{"msg":${n}}\0`;
+  const asBytes = (text: string) => {
+    const u = new TextEncoder().encode(text);
+    return u.buffer.slice(u.byteOffset, u.byteOffset + u.byteLength);
+  };
+  const cut = frame(2) + frame(3);
+
+  it.each([
+    { name: 'a whole frame a message', messages: [frame(1), frame(2)], got: [1, 2], libraryReads: 0 },
+    { name: 'several frames and heart-beats in one message', messages: [`\n${frame(1)}\n${frame(2)}\r\n`, '\n'], got: [1, 2], libraryReads: 1 },
+    { name: 'frames as bytes, as the stand-in sends them', messages: [asBytes(frame(1) + frame(2))], got: [1, 2], libraryReads: 0 },
+    { name: 'a frame cut over two messages, then whole ones', messages: [frame(1), cut.slice(0, 30), cut.slice(30), frame(4)], got: [1, 2, 3, 4], libraryReads: 3 },
+    { name: 'a frame of another subscription among them', messages: [frame(1) + frame(9, 'sub-9'), frame(2)], got: [1, 2], libraryReads: 1 },
+    { name: 'the notice topic', messages: [frame(1, 'sub-1')], got: [1], libraryReads: 0 },
+  ])('hands on $name once each and in order', async ({ messages, got, libraryReads }) => {
+    const seen: unknown[] = [];
+    const m = makeManager((map) => seen.push(map.msg));
+    const s = await openSession(m);
+    const parse = vi.spyOn(Parser.prototype, 'parseChunk');
+    for (const data of messages) s.deliver(data);
+    expect(seen).toEqual(got);
+    expect(parse).toHaveBeenCalledTimes(libraryReads);
+    parse.mockRestore();
+    m.disConnect();
+  });
+
+  it('leaves a message with a RECEIPT to the library, which settles the send', async () => {
+    const seen: unknown[] = [];
+    const m = makeManager((map) => seen.push(map.msg));
+    const s = await openSession(m);
+    const sent = m.sendMessage({ msg: new StompMessageModel('hi', StompMessageType.TEXT) });
+    s.deliver(frame(1) + 'RECEIPT\nreceipt-id:send-0\n\n\0');
+    await expect(sent).resolves.toEqual({ kind: 'delivered' });
+    expect(seen).toEqual([1]);
+    m.disConnect();
+  });
+
+  it('reads quickly again on the socket after one the library had to take over', async () => {
+    const seen: unknown[] = [];
+    const m = makeManager((map) => seen.push(map.msg));
+    const first = await openSession(m);
+    first.deliver(cut.slice(0, 30));
+    first.drop();
+    await flush(RECONNECT_DELAY_MS);
+    last().accept();
+    last().connected();
+    await flush();
+    const parse = vi.spyOn(Parser.prototype, 'parseChunk');
+    last().deliver(frame(5));
+    expect(seen).toEqual([5]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
     m.disConnect();
   });
 });

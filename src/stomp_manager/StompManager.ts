@@ -1,9 +1,10 @@
-import { Client, FrameImpl, Versions, type IFrame, type IMessage } from '@stomp/stompjs';
+import { Client, FrameImpl, Versions, type IFrame } from '@stomp/stompjs';
 import { AppGlobalConfig } from '@/config';
 import { UserUtils } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { ChatType, chatTypeWord, type StompMessageCallback, type StompMessageMap } from './types';
 import type { StompMessageModel } from './StompMessageModel';
+import { frameBody, messageBytes, readWholeFrames } from './wholeFrames';
 
 /**
  * What became of one message: `delivered` once the broker has it (its RECEIPT, or the message
@@ -53,6 +54,8 @@ export const HEART_BEAT_CHECK_MS = 1000;
 /** A message without the broker's word this long after it went out counts as lost. */
 export const SEND_CONFIRM_TIMEOUT_MS = 10000;
 export const SEND_DESTINATION = '/chat.send';
+const ROOM_SUBSCRIPTION = 'sub-0';
+const NOTICE_SUBSCRIPTION = 'sub-1';
 export const NOTICE_DESTINATION = '/topic/notice';
 /** Longest server text handed on to be shown. */
 const MAX_REFUSAL_LENGTH = 100;
@@ -112,6 +115,13 @@ export class StompManager implements StompClient {
   private lastActivity = 0;
   private silenceCheck: ReturnType<typeof setInterval> | null = null;
   private readonly connectToken: string;
+  /** The current socket's subscriptions by id: whether each is the room's. */
+  private subscribed = new Map<string, boolean>();
+  /**
+   * Once the library may hold part of a frame of the current socket, it reads all that socket
+   * brings from then on.
+   */
+  private libraryReads = false;
 
   constructor(
     chatType: ChatType,
@@ -167,10 +177,62 @@ export class StompManager implements StompClient {
     const socket = open(this.url, versions.protocolVersions());
     this.socket = socket;
     this.lastActivity = Date.now();
+    this.subscribed = new Map();
+    this.libraryReads = false;
+    this.readFirst(socket);
     socket.addEventListener?.('message', () => {
       if (this.socket === socket) this.lastActivity = Date.now();
     });
     return socket;
+  }
+
+  /**
+   * Puts `readQuickly` in front of the handler the library gives the socket: a message of whole
+   * MESSAGE frames of this session's subscriptions is handed on here, all else goes to the library.
+   */
+  private readFirst(socket: WebSocket): void {
+    let inherited: PropertyDescriptor | undefined;
+    for (let o: object | null = Object.getPrototypeOf(socket) as object | null; o && !inherited; o = Object.getPrototypeOf(o) as object | null) {
+      inherited = Object.getOwnPropertyDescriptor(o, 'onmessage');
+    }
+    const set = inherited?.set;
+    let installed: ((event: MessageEvent) => void) | null = null;
+    Object.defineProperty(socket, 'onmessage', {
+      configurable: true,
+      enumerable: true,
+      get: () => installed,
+      set: (handler: unknown) => {
+        installed =
+          typeof handler === 'function'
+            ? (event: MessageEvent) => {
+                if (!this.readQuickly(socket, event.data)) (handler as (e: MessageEvent) => void).call(socket, event);
+              }
+            : null;
+        set?.call(socket, installed);
+      },
+    });
+  }
+
+  /** Hands on the messages of `data` and says so when it is whole frames the session need not give the library. */
+  private readQuickly(socket: WebSocket, data: unknown): boolean {
+    if (socket !== this.socket || this.libraryReads) return false;
+    const bytes = messageBytes(data);
+    const read = bytes ? readWholeFrames(bytes) : null;
+    if (!bytes || !read || read.kind !== 'frames') {
+      // the library may keep part of a frame from here on
+      this.libraryReads = true;
+      return false;
+    }
+    if (!this.client.connected || read.frames.length === 0) return false;
+    const rooms: boolean[] = [];
+    for (const frame of read.frames) {
+      // ids are compared as sent: one with escapes goes to the library, which undoes them
+      const room = frame.command === 'MESSAGE' ? this.subscribed.get(frame.headers.get('subscription') ?? '') : undefined;
+      if (room === undefined) return false;
+      rooms.push(room);
+    }
+    read.frames.forEach((frame, i) => this.receive(frameBody(bytes, frame), rooms[i]));
+    return true;
   }
 
   connect(): void {
@@ -248,8 +310,12 @@ export class StompManager implements StompClient {
     this.startSilenceCheck(frame);
     Log.d(`Stomp连接成功-----${this.targetId}`);
     // Ids count from 0 on every connection, so a reconnect reuses sub-0 and sub-1.
-    client.subscribe(this.roomDestination, (m) => this.receive(m, true), { ...this.headers, id: 'sub-0' });
-    client.subscribe(NOTICE_DESTINATION, (m) => this.receive(m, false), { ...this.headers, id: 'sub-1' });
+    client.subscribe(this.roomDestination, (m) => this.receive(m.body, true), { ...this.headers, id: ROOM_SUBSCRIPTION });
+    client.subscribe(NOTICE_DESTINATION, (m) => this.receive(m.body, false), { ...this.headers, id: NOTICE_SUBSCRIPTION });
+    this.subscribed = new Map([
+      [ROOM_SUBSCRIPTION, true],
+      [NOTICE_SUBSCRIPTION, false],
+    ]);
     this.sessions++;
     if (this.sessions > 1) this.onReconnect?.();
   }
@@ -279,10 +345,10 @@ export class StompManager implements StompClient {
     this.silenceCheck = null;
   }
 
-  private receive(message: IMessage, room: boolean): void {
+  private receive(body: string, room: boolean): void {
     let map: unknown;
     try {
-      map = JSON.parse(message.body);
+      map = JSON.parse(body);
     } catch {
       return;
     }

@@ -51,6 +51,18 @@ describe('StompChatRoomProvider', () => {
     expect(p.messageList.map((m) => m.msgType)).toEqual(listed ? [StompMessageType.TEXT, kind] : [StompMessageType.TEXT]);
   });
 
+  it('lists each message once, in order, however often it is read: a new list after arrivals, the same one between them', () => {
+    const { p, clients } = setup();
+    const empty = p.messageList;
+    for (const text of ['a', 'b']) clients[0].deliver(msg({ msg: text }));
+    const first = p.messageList;
+    expect(first).not.toBe(empty);
+    expect(p.messageList).toBe(first);
+    clients[0].deliver(msg({ msg: 'c' }));
+    expect(p.messageList.map((m) => m.msg)).toEqual(['a', 'b', 'c']);
+    expect(first.map((m) => m.msg)).toEqual(['a', 'b']);
+  });
+
   it('a guest sees every JOIN', () => {
     const { p, clients } = setup('');
     clients[0].deliver(msg({ msgType: 'JOIN', fromUserId: '' }));

@@ -18,7 +18,9 @@ export interface StompChatRoomProviderDeps {
 
 /** The room chat's model: `start` (once on screen) connects and starts the notice timer; `dispose` ends both. */
 export class StompChatRoomProvider extends ChangeNotifier {
-  messageList: StompMessageModel[] = [];
+  private listed: StompMessageModel[] = [];
+  /** What came since the list was last read: a busy room copies the list once a redraw, not once a message. */
+  private arrived: StompMessageModel[] = [];
   isHiddenNotificaitonView = false;
   /** The live record id: the room's chat target. */
   readonly liveRecordId: string;
@@ -38,6 +40,15 @@ export class StompChatRoomProvider extends ChangeNotifier {
       managerFactory: deps.managerFactory,
       showToast: deps.showToast,
     });
+  }
+
+  /** Every message listed, oldest first; a new array whenever one was added. */
+  get messageList(): StompMessageModel[] {
+    if (this.arrived.length) {
+      this.listed = [...this.listed, ...this.arrived];
+      this.arrived = [];
+    }
+    return this.listed;
   }
 
   start(): void {
@@ -66,7 +77,7 @@ export class StompChatRoomProvider extends ChangeNotifier {
       const me = this.currentUserId();
       if (me !== '' && message.fromUserId === me) return;
     }
-    this.messageList = [...this.messageList, message];
+    this.arrived.push(message);
     this.notifyListeners();
   }
 

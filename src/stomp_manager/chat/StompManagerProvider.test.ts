@@ -58,10 +58,14 @@ describe('StompManagerProvider', () => {
     ['60 min', 60 * MIN, ['[2021-03-07 20:00]']],
     ['negative', -10 * MIN, []],
   ])('time row for a gap of %s', (_n, gap, expected) => {
-    const { p, client } = setup();
-    client.deliver(msg({ msg: 'a' }));
-    client.deliver(msg({ msg: 'b', time: T0 + gap }));
-    expect(rows(p)).toEqual(['TEXT:a', ...expected, 'TEXT:b']);
+    // read between the two (a redraw) or only after both (a flood): the same rows
+    for (const readBetween of [false, true]) {
+      const { p, client } = setup();
+      client.deliver(msg({ msg: 'a' }));
+      if (readBetween) expect(rows(p)).toEqual(['TEXT:a']);
+      client.deliver(msg({ msg: 'b', time: T0 + gap }));
+      expect(rows(p)).toEqual(['TEXT:a', ...expected, 'TEXT:b']);
+    }
   });
 
   it('lists presence events without a time row but compares the next message against them', () => {

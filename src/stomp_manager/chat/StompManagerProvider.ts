@@ -56,7 +56,9 @@ function withTimeRows(before: StompMessageModel | undefined, rows: readonly Stom
  * closes with `dispose`.
  */
 export class StompManagerProvider extends ChangeNotifier {
-  messageList: StompMessageModel[] = [];
+  private listed: StompMessageModel[] = [];
+  /** Live messages since the list was last read: a busy box copies the list once a redraw, not once a message. */
+  private arrived: StompMessageModel[] = [];
   isHiddenNotificaitonView = false;
   /** the first history page could not be had: the chat offers 刷新 above the messages that still come in */
   historyFailed = false;
@@ -87,6 +89,15 @@ export class StompManagerProvider extends ChangeNotifier {
       managerFactory: deps.managerFactory,
       showToast: deps.showToast,
     });
+  }
+
+  /** Every row listed, oldest first, time rows among them; a new array whenever it changed. */
+  get messageList(): StompMessageModel[] {
+    if (this.arrived.length) {
+      this.listed = [...this.listed, ...withTimeRows(this.listed[this.listed.length - 1], this.arrived)];
+      this.arrived = [];
+    }
+    return this.listed;
   }
 
   /** Opens the box's connection; later calls change nothing. */
@@ -134,7 +145,7 @@ export class StompManagerProvider extends ChangeNotifier {
       default:
         break;
     }
-    this.messageList = [...this.messageList, ...withTimeRows(this.messageList[this.messageList.length - 1], [message])];
+    this.arrived.push(message);
     this.notifyListeners();
   }
 
@@ -150,7 +161,7 @@ export class StompManagerProvider extends ChangeNotifier {
     // stable: a missed message goes after a listed one of the same time
     tail.sort((a, b) => a.time - b.time);
     const head = list.slice(0, from);
-    this.messageList = [...head, ...withTimeRows(head[head.length - 1], tail)];
+    this.listed = [...head, ...withTimeRows(head[head.length - 1], tail)];
     this.notifyListeners();
   }
 
@@ -176,8 +187,9 @@ export class StompManagerProvider extends ChangeNotifier {
     this.historyFailed = page === null && this.pager.pageNum === 0;
     if (page && page.rows > 0) {
       // the server sends a page newest first; what is already listed is not listed again
-      const older = [...page.messages].reverse().filter((m) => !this.messageList.some((x) => sameMessage(x, m)));
-      if (older.length) this.messageList = [...older, ...this.messageList];
+      const list = this.messageList;
+      const older = [...page.messages].reverse().filter((m) => !list.some((x) => sameMessage(x, m)));
+      if (older.length) this.listed = [...older, ...list];
     }
     this.notifyListeners();
     return true;

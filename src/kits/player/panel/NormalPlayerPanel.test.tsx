@@ -4,7 +4,7 @@ import type { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import type { PlayerState } from '../engine/types';
 import { YRPlayerCallbackCache, YRPlayerManager } from '../manager';
 import { normalPlayerPanelBuilder, registerDefaultSeriesList } from './NormalPlayerPanel';
-import type { SeriesListArgs } from './NormalPlayerPanelState';
+import { NormalPlayerPanelState, type SeriesListArgs } from './NormalPlayerPanelState';
 import { KEY_A, freshPlayer, loadInState, mountPanel, settle } from './panelTestHost';
 
 let engine: FakeVideoEngine;
@@ -251,6 +251,24 @@ describe('double tap', () => {
     tapPicture();
     tapPicture();
     expect(calls.onPause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the position', () => {
+  it.each([
+    // the player's position ticks (ms), then the panel's redraws and the time shown
+    { live: true, ticks: [1_000, 1_250, 1_500, 1_750, 2_000, 2_250], redraws: 2, shown: '00:02' },
+    { live: false, ticks: [1_000, 1_250, 1_500, 1_750, 2_000, 2_250], redraws: 6, shown: '00:02' },
+  ])('live $live: the time follows the player, redrawn $redraws times for 6 ticks', async ({ live, ticks, redraws, shown }) => {
+    mountPanel(normalPlayerPanelBuilder({ isLive: live }));
+    const p = await loadInState(engine, 'started');
+    await act(async () => p.emitPosition(500));
+    const rebuild = vi.spyOn(NormalPlayerPanelState.prototype, 'rebuild');
+    for (const ms of ticks) await act(async () => p.emitPosition(ms));
+    // a live panel shows no buffered range
+    await act(async () => p.emitBuffered(4_000));
+    expect(rebuild).toHaveBeenCalledTimes(live ? redraws : redraws + 1);
+    expect(screen.getByTestId('panel-position').textContent).toBe(shown);
   });
 });
 

@@ -7,6 +7,7 @@ import type { YRPlayerInfo } from '../manager/YRPlayerInfo';
 import type { PanelContext, PanelRect, PanelSize, PanelUpdate } from '../view/panelBuilder';
 import { PanelStateBase } from './PanelStateBase';
 import { panelPlayer } from './panelPlayer';
+import { duration2String } from './timeText';
 
 /** A row of the select-video list, as the list hands it over when chosen. */
 export interface SeriesRow {
@@ -217,13 +218,26 @@ export class NormalPlayerPanelState extends PanelStateBase<NormalPlayerPanelProp
     if (!this.mounted) return;
     const info = this.playerInfo;
     const next = watchedValuesOf(info, this.widget.isLive);
-    const changed = WATCHED.some((k) => this[k] !== next[k]);
+    const changed = WATCHED.some((k) => this.showsChange(k, next));
     if (changed || info.value.state === 'preparing') {
       Object.assign(this, next);
       this.rebuild();
     }
     if (info.value.state === 'completed' && this.isFullScreen) this.selectHidden = true;
   };
+
+  /**
+   * Whether `k` taking its value from `next` changes what the panel shows: a live panel shows the
+   * position in whole seconds only and no buffered range, so the player's several position ticks
+   * a second redraw it once a second.
+   */
+  private showsChange(k: keyof WatchedValues, next: WatchedValues): boolean {
+    if (this[k] === next[k]) return false;
+    if (!this.widget.isLive) return true;
+    if (k === 'buffered') return false;
+    if (k === 'position') return duration2String(this.position + this.baseTime) !== duration2String(next.position + this.baseTime);
+    return true;
+  }
 
   // ---- controls ----
 
