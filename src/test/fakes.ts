@@ -75,9 +75,30 @@ export function stubIntersectionObserver(into: { cb: IntersectionObserverCallbac
         this.targets.push(el);
       }
       unobserve(el: Element) {
-        this.targets.splice(this.targets.indexOf(el), 1);
+        const i = this.targets.indexOf(el);
+        if (i >= 0) this.targets.splice(i, 1);
       }
       disconnect() {}
     },
   );
+}
+
+/**
+ * jsdom measures nothing: a virtual list is told of an 800-high viewport and 120-high rows, as its
+ * own size observer would tell it in a browser.
+ */
+class SizedObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(el: Element) {
+    const scroller = el.closest('[data-virtuoso-scroller]');
+    if (!scroller) return;
+    const height = scroller === el ? 800 : 120;
+    queueMicrotask(() => this.report([{ target: el, contentRect: { width: 390, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+export function stubSizedLists(): void {
+  vi.stubGlobal('ResizeObserver', SizedObserver);
 }

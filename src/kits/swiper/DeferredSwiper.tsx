@@ -3,6 +3,7 @@
 // first screen is done, or at the first touch, and then takes the frame's place where it stands;
 // a finger already drawing sideways is handed on to it, or its whole swipe if it was quicker.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { importOnce } from '@/utils/importOnce';
 import { afterFirstScreen } from './afterFirstScreen';
 import { REST } from './pileMath';
 import { pileFrame } from './cardLayouts';
@@ -13,26 +14,17 @@ import { SwiperFrame } from './swiperFrame';
 
 type SwiperModule = typeof import('./Swiper');
 
-let swiperModule: SwiperModule | null = null;
-let loading: Promise<SwiperModule> | null = null;
+// offline for a moment: the next touch or mount asks again
+const swiper = importOnce<SwiperModule>(() => import('./Swiper'));
 
 /** The live carousel's code, fetched once. */
 export function loadSwiper(): Promise<SwiperModule> {
-  loading ??= import('./Swiper').then(
-    (m) => (swiperModule = m),
-    (e: unknown) => {
-      // offline for a moment: the next touch or mount asks again
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return swiper.load();
 }
 
 /** Back to a run that has not fetched the carousel yet (a test of the still frame). */
 export function forgetSwiperForTest(): void {
-  swiperModule = null;
-  loading = null;
+  swiper.forget();
 }
 
 /** How long the frame waits for `ready` before it goes live anyway. */
@@ -72,7 +64,7 @@ export interface DeferredSwiperProps extends SwiperProps {
 
 /** A CUSTOM or SCROLL_WHEEL carousel (the layouts with a still frame) that goes live after the first screen. */
 export function DeferredSwiper({ ready = true, ...props }: DeferredSwiperProps) {
-  const [live, setLive] = useState<SwiperModule | null>(swiperModule);
+  const [live, setLive] = useState<SwiperModule | null>(swiper.current());
   const touch = useRef<HeldTouch | null>(null);
   const handOver = useRef<HeldTouch | null>(null);
   // loaded while a finger rests on the frame: it may be a tap, which the frame keeps

@@ -5,6 +5,7 @@ import { NetWorkManager, type RequestOptions } from '@/network';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import HomeRecommendPage from './HomeRecommendPage';
+import { stubSizedLists } from '@/test/fakes';
 
 const table: JsonMap[] = [];
 const cache: MsdListCache = {
@@ -15,28 +16,12 @@ const cache: MsdListCache = {
   readAll: async () => [...table],
 };
 
-/**
- * jsdom measures nothing: the feed's list is told of an 800-high viewport and 120-high rows, as
- * its own size observer would tell it in a browser.
- */
-class SizedObserver {
-  constructor(private readonly report: ResizeObserverCallback) {}
-  observe(el: Element) {
-    const scroller = el.closest('[data-virtuoso-scroller]');
-    if (!scroller) return;
-    const height = scroller === el ? 800 : 120;
-    queueMicrotask(() => this.report([{ target: el, contentRect: { width: 390, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
 /** What the server answers per path; a function may fail by throwing. */
 let replies: Record<string, (params: JsonMap) => unknown>;
 const post = (id: number) => ({ id, type: 'DYNAMIC', content: `帖子内容${id}`, userId: 3, userName: '铁粉' });
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', SizedObserver);
+  stubSizedLists();
   table.splice(0);
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
   replies = {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
 import { NetWorkManager, type RequestOptions } from '@/network';
-import { stubIntersectionObserver } from '@/test/fakes';
+import { stubIntersectionObserver, stubSizedLists } from '@/test/fakes';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import HomeRecommendPage from './HomeRecommendPage';
@@ -15,19 +15,6 @@ vi.hoisted(() => {
 });
 
 const cache: MsdListCache = { initCache: async () => 0, clearAll: async () => 0, writeAll: async () => 0, read: async () => [], readAll: async () => [] };
-
-/** jsdom measures nothing: an 800-high viewport and 120-high items, as the list's size observer would say. */
-class SizedObserver {
-  constructor(private readonly report: ResizeObserverCallback) {}
-  observe(el: Element) {
-    const scroller = el.closest('[data-virtuoso-scroller]');
-    if (!scroller) return;
-    const height = scroller === el ? 800 : 120;
-    queueMicrotask(() => this.report([{ target: el, contentRect: { width: 390, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 const replies: Record<string, (params: JsonMap) => unknown> = {
   '/activityConfig/getByModule': () => [{ type: 'BANNER', configs: [{ name: '欧冠焦点', picture: 'http://x/b.png', redirectionTarget: '' }] }],
@@ -40,7 +27,7 @@ const replies: Record<string, (params: JsonMap) => unknown> = {
 const watched: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', SizedObserver);
+  stubSizedLists();
   stubIntersectionObserver(watched);
   registerMsdRowKit({ openCache: () => cache, fromSQLJson: (m) => PostItemVM.fromSQLJson(m), fromModel: (m) => PostItemVM.fromModel(m) });
   vi.spyOn(NetWorkManager.getInstance(), 'requestFuture').mockImplementation(async (o: RequestOptions) => replies[o.url]((o.params ?? {}) as JsonMap));

@@ -39,6 +39,16 @@ let settleTimer: ReturnType<typeof setTimeout> | undefined;
  */
 const kSettleMs = 180;
 
+/** Back to a run whose player code has not come and whose screen is at rest (a test's fresh start). */
+export function forgetVideoPlayerForTest(): void {
+  Player = null;
+  touches = 0;
+  lastScroll = -Infinity;
+  waiting = [];
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+}
+
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { freshPlayer } from '@/kits/player/panel/panelTestHost';
 import { VideoVM } from '@/model/MediaVM';
-import { PostItemVideoWidget } from './post_item_video_widget';
+import { PostItemVideoWidget, forgetVideoPlayerForTest } from './post_item_video_widget';
 import { stubIntersectionObserver } from '@/test/fakes';
 
 /** One observer's reports, given by the test. */
@@ -9,6 +9,8 @@ const watched: { cb: IntersectionObserverCallback; targets: Element[] }[] = [];
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
   freshPlayer();
+  // each case starts before the player's code is in, as a fresh run would
+  forgetVideoPlayerForTest();
   stubIntersectionObserver(watched);
 });
 afterEach(() => vi.unstubAllGlobals());
