@@ -3,9 +3,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { chunkGroup } from './scripts/chunkGroups';
-import { compileHints } from './scripts/compileHints';
-import { chatHostCheck } from './scripts/chatHosts';
+import { chunkGroup } from './scripts/chunkGroups.ts';
+import { compileHints } from './scripts/compileHints.ts';
+import { chatHostCheck } from './scripts/chatHosts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));

@@ -334,10 +334,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     } catch {
       return false;
     }
-    const meta = `<meta name="${WEB_HOST_META}" content="${webHostFor(req)}">`;
+    const meta = `<meta name="${WEB_HOST_META}" content="${webHostFor(req)}">` + worldClockTag();
     html = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + meta) : meta + html;
     sendBytes(req, res, 200, Buffer.from(html, 'utf8'), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, false);
     return true;
+  }
+
+  /**
+   * Under `--now` the phone's clock must be the world's, or its "今天" and countdowns disagree with every reply. A
+   * page runs this before the app's scripts. Tests set the page's clock themselves.
+   */
+  function worldClockTag(): string {
+    if (testMode || opts.clockStart === undefined || !services) return '';
+    const worldNow = Math.round(services.world.now());
+    return `<script>${SHIFT_DATE}(${worldNow} - Date.now());</script>`;
   }
 
   /** host:port of the web-page origin as the client reaching us would write it. */
@@ -461,3 +471,22 @@ function withBadRow(reply: Envelope, at: number): Envelope {
   data[at] = { id: 'x', type: 7, pictures: 'x', publishTime: 'yesterday' };
   return { ...reply, data };
 }
+
+/** Runs in the page: Date reads the world's clock from here on; timers and frames stay real. Plain text, so no
+ * compiler helper ends up inside it. */
+const SHIFT_DATE = `(function (offset) {
+  if (!offset) return;
+  var Real = Date;
+  var now = function () { return Real.now() + offset; };
+  function Shifted() {
+    if (!new.target) return new Real(now()).toString();
+    if (arguments.length === 0) return new Real(now());
+    return new (Function.prototype.bind.apply(Real, [null].concat(Array.prototype.slice.call(arguments))))();
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = now;
+  Shifted.parse = Real.parse;
+  Shifted.UTC = Real.UTC;
+  Object.defineProperty(Real.prototype, 'constructor', { value: Shifted, writable: true, configurable: true });
+  window.Date = Shifted;
+})`;

@@ -277,6 +277,35 @@ describe('built app', () => {
   });
 });
 
+describe('a stand-in started at another moment', () => {
+  it('gives the page the world\'s clock, and leaves pages alone at the real clock and under tests', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><title>栖鹭观赛</title></head><body></body></html>');
+    const worldStart = Date.parse('2026-12-26T23:30:00+08:00');
+    const fixed = await startServer({ port: 0, printLog: false, staticDir: dir, clockStart: worldStart });
+    const real = await startServer({ port: 0, printLog: false, staticDir: dir });
+    const test = await startTestServer({ staticDir: dir });
+    try {
+      const html = await (await fetch(`${fixed.url}/`)).text();
+      const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+      expect(script).toBeDefined();
+      // run it as the page would, in a sandbox with a Date and a window of its own
+      const { runInNewContext } = await import('node:vm');
+      const sandbox: Record<string, unknown> = {};
+      sandbox.window = sandbox;
+      runInNewContext(`${script}; shifted = [Date.now(), new Date().getTime(), new Date(0).getTime(), typeof Date()];`, sandbox);
+      const [now, fresh, epoch, called] = sandbox.shifted as [number, number, number, string];
+      expect(Math.abs(now - fixed.world.now())).toBeLessThan(60_000);
+      expect(Math.abs(fresh - fixed.world.now())).toBeLessThan(60_000);
+      expect(epoch).toBe(0);
+      expect(called).toBe('string');
+      for (const other of [real, test]) expect(await (await fetch(`${other.url}/`)).text()).not.toContain('<script>');
+    } finally {
+      await Promise.all([fixed.close(), real.close(), test.close()]);
+    }
+  });
+});
+
 function rawReply(port: number, request: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(request));
