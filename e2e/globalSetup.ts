@@ -11,12 +11,14 @@ const DEFAULT_CLOCK_START = '2026-12-19T20:10:00+08:00';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
-    /** the stand-in's web-page origin, the host the app trusts with the session */
-    webUrl: string;
+    /** the built app every test file's stand-in serves */
+    appDir: string;
+    /** the instant the world's clock starts at, at every reset */
+    clockStart: number;
   }
 }
 
+/** Builds the app once; each test file then runs against a stand-in of its own (see `standinServer.ts`). */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // each run builds into its own folder, so parallel runs never share a bundle
   mkdirSync(join(root, '.e2e-dist'), { recursive: true });
@@ -31,16 +33,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
       stdio: 'inherit',
     });
   }
-  const { startServer } = await import('../server/app');
   // The world's clock starts at one fixed instant at every reset, whatever day the tests run: the world a test reads
   // is the same each time. E2E_CLOCK_START (an ISO instant) tries the suite in the world of another moment.
   const clockStart = Date.parse(process.env.E2E_CLOCK_START ?? DEFAULT_CLOCK_START);
   if (Number.isNaN(clockStart)) throw new Error(`E2E_CLOCK_START is not an instant: ${process.env.E2E_CLOCK_START}`);
-  const server = await startServer({ port: 0, testMode: true, staticDir: outDir, clockStart });
-  project.provide('baseUrl', server.url);
-  project.provide('webUrl', server.webUrl);
+  project.provide('appDir', outDir);
+  project.provide('clockStart', clockStart);
   return async () => {
-    await server.close();
     if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: a phone-sized Chromium page against the stand-in server.
 import { execSync } from 'node:child_process';
-import { inject } from 'vitest';
+import { standinUrl, standinWebUrl } from './standinServer';
 import { frames } from './waits';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
@@ -11,9 +11,9 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-export const baseUrl = (): string => inject('baseUrl');
+export const baseUrl = standinUrl;
 /** The origin of the app's own web pages: trusted with the session, never the app's origin. */
-export const webUrl = (): string => inject('webUrl');
+export const webUrl = standinWebUrl;
 
 async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
