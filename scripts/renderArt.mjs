@@ -7,6 +7,16 @@ import { chromium } from 'playwright-core';
 
 const out = fileURLToPath(new URL('../public/images/', import.meta.url));
 
+const BACKGROUND_AREA = 300 * 100;
+
+function quantize(file) {
+  try {
+    execSync(`pngquant --quality 80-95 --speed 1 --force --output "${file}" "${file}"`, { stdio: 'pipe' });
+  } catch (e) {
+    throw new Error(`pngquant (Debian's package pngquant) is needed for the large backgrounds: ${e.message}`);
+  }
+}
+
 /** `art`: name → [file type, shown width, shown height]; each `<name>.svg` is read from `folder`. */
 export async function renderArt(folder, art) {
   const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
@@ -28,7 +38,10 @@ export async function renderArt(folder, art) {
         },
         { svg, type, w, h },
       );
-      writeFileSync(`${out}${name}.${type}`, Buffer.from(dataUrl.split(',')[1], 'base64'));
+      const file = `${out}${name}.${type}`;
+      writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
+      // a full-width background in 32-bit colour weighs most of a megabyte; a 256-colour palette looks the same
+      if (type === 'png' && w * h >= BACKGROUND_AREA) quantize(file);
       console.log(`${name}.${type}`);
     }
   } finally {
