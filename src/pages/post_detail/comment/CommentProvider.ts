@@ -19,6 +19,8 @@ export class CommentProvider extends ChangeNotifier {
   commentList: CommentModel[] = [];
   /** the last `loadMore` failed; the same page is asked for again by the next one */
   loadMoreFailed = false;
+  /** the last first page failed: with no rows held the list shows the failure, never "no comments" */
+  loadFailed = false;
 
   /** the reads of the list shown: a first-page load or closing gives them up, with a later page asked before it */
   private read = new AbortController();
@@ -59,6 +61,7 @@ export class CommentProvider extends ChangeNotifier {
     this.loadMoreFailed = false;
     if (this.contentId <= 0) {
       // no post (a link without its id): nothing to ask the server for
+      this.loadFailed = false;
       this.listModel = new CommentListModel([], 0);
       this.commentList = [];
       this.lastPageShort = true;
@@ -68,6 +71,7 @@ export class CommentProvider extends ChangeNotifier {
     const model = await this.requestPage(1, read.signal);
     // a newer first page is on its way, or the page has gone
     if (read.signal.aborted || this.isDisposed) return;
+    this.loadFailed = model === null;
     if (model) {
       this.listModel = model;
       this.lastPageShort = model.data.length < kCommentPageSize;

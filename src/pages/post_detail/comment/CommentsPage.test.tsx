@@ -68,6 +68,32 @@ const closeOf = (id: number) => {
   return buttons[buttons.length - 1];
 };
 
+describe('CommentsPage when the first page fails', () => {
+  it('shows the failure with 刷新, never "no comments"; 刷新 brings the rows', async () => {
+    const server = fakeCommentServer(comments(3));
+    server.failNext.set('/comment/getByPage', 1);
+    const onComment = vi.fn();
+    const { provider } = await mount(server, { onComment });
+    await vi.waitFor(() => expect(screen.getByTestId('comment-failed')).toBeInTheDocument());
+    expect(screen.queryByText('暂无评论，点击抢沙发')).not.toBeInTheDocument();
+    expect(provider.loadFailed).toBe(true);
+    fireEvent.click(within(screen.getByTestId('comment-failed')).getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('comment-list')).toBeInTheDocument());
+    expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(3);
+    expect(onComment).not.toHaveBeenCalled();
+  });
+
+  it('keeps the rows it shows when a later first page fails', async () => {
+    const server = fakeCommentServer(comments(3));
+    const { provider } = await mount(server);
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(3));
+    server.failNext.set('/comment/getByPage', 1);
+    await act(() => provider.requestComments());
+    expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(3);
+    expect(screen.queryByTestId('comment-failed')).not.toBeInTheDocument();
+  });
+});
+
 describe('CommentsPage empty view', () => {
   it('invites the first comment; a tap runs onComment, even for a guest', async () => {
     const onComment = vi.fn();

@@ -5,7 +5,7 @@ import { ReportUtils } from '@/api';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { useNotifier } from '@/utils/useNotifier';
-import { EmptyImages, EmptyWidget } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast';
 import type { CommentModel } from '../models';
 import { CommentItemAction, CommentItemPage } from './CommentItemPage';
@@ -92,6 +92,13 @@ export function CommentsPage(props: CommentsPageProps) {
   const { provider, onComment, anchorKey, isSliver } = props;
   useNotifier(provider);
   const list = provider.commentList;
+  if ((!list || list.length === 0) && provider.loadFailed) {
+    return (
+      <div ref={anchorKey} className={`${styles.failed} ${isSliver ? styles.sliverEmpty : ''}`} data-testid="comment-failed">
+        <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={() => void provider.requestComments()} />
+      </div>
+    );
+  }
   if (!list || list.length === 0) {
     return (
       <div
