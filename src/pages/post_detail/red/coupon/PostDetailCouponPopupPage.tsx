@@ -3,6 +3,7 @@
 import { modalHandle } from '@/router/navigatorHandle';
 import { useProvider } from '@/utils/useNotifier';
 import { assetUrl } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import type { JsonMap } from '@/model/json';
 import { PostDetailCouponItem } from './PostDetailCouponItem';
 import { PostDetailCouponItemVM } from './PostDetailCouponItemModel';
@@ -38,7 +39,7 @@ export function PostDetailCouponPopupPage({ orderAmount, couponId, onSelected, c
     <div className={css.sheet} data-testid="coupon-sheet" data-status={vm.status}>
       <div className={css.inner}>
         <div className={css.title}>
-          <span data-testid="coupon-title">{available === 0 ? '无可用优惠券' : `选择优惠券（可用${available}张）`}</span>
+          <span data-testid="coupon-title">{vm.status === PostDetailCouponPopStatus.failed ? '选择优惠券' : available === 0 ? '无可用优惠券' : `选择优惠券（可用${available}张）`}</span>
           <button type="button" className={css.close} aria-label="关闭" onClick={close}>
             <img src={assetUrl('images/ic_close_details.webp')} alt="" />
           </button>
@@ -57,6 +58,7 @@ export function PostDetailCouponPopupPage({ orderAmount, couponId, onSelected, c
               <span className={css.emptyText}>您当前没有优惠券哦～</span>
             </div>
           )}
+          {vm.status === PostDetailCouponPopStatus.failed && <ErrorCustomWidget onRefresh={() => void vm.requestData()} />}
           {vm.status === PostDetailCouponPopStatus.success && (
             <div className={css.list} data-testid="coupon-list">
               {vm.coupons.map((c, i) => (

@@ -13,6 +13,8 @@ export enum PostDetailCouponPopStatus {
   init = 'init',
   success = 'success',
   empty = 'empty',
+  /** the read failed: the sheet says so and offers 刷新, never "no coupons" */
+  failed = 'failed',
 }
 
 export class PostDetailCouponPopupProvider extends ChangeNotifier {
@@ -33,9 +35,18 @@ export class PostDetailCouponPopupProvider extends ChangeNotifier {
   }
 
   async requestData(): Promise<void> {
+    if (this.status === PostDetailCouponPopStatus.failed) {
+      this.status = PostDetailCouponPopStatus.init;
+      this.notifyListeners();
+    }
     const raw = await RedRequest.calcPromotion(this.orderAmount);
     if (this.isDisposed) return;
-    if (raw) {
+    if (!raw) {
+      this.status = PostDetailCouponPopStatus.failed;
+      this.notifyListeners();
+      return;
+    }
+    {
       const list: PostDetailCouponItemModel[] = [];
       for (const m of raw) {
         if (!isMap(m)) {

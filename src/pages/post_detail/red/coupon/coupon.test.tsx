@@ -96,13 +96,13 @@ describe('PostDetailCouponPopupProvider', () => {
   });
 
   it.each([
-    ['a refused request', (s: FakeRedServer) => s.failNext.set('/coupon/calcPromotion', 1)],
-    ['an empty list', (s: FakeRedServer) => (s.coupons = [])],
-    ['a reply that is no list', (s: FakeRedServer) => (s.coupons = { list: [] })],
-  ])('%s gives the empty state', async (_name, setup) => {
+    ['a refused request', (s: FakeRedServer) => s.failNext.set('/coupon/calcPromotion', 1), PostDetailCouponPopStatus.failed],
+    ['an empty list', (s: FakeRedServer) => (s.coupons = []), PostDetailCouponPopStatus.empty],
+    ['a reply that is no list', (s: FakeRedServer) => (s.coupons = { list: [] }), PostDetailCouponPopStatus.failed],
+  ])('%s gives its state, with no coupons', async (_name, setup, status) => {
     setup(server);
     const vm = await opened();
-    expect(vm.status).toBe(PostDetailCouponPopStatus.empty);
+    expect(vm.status).toBe(status);
     expect(vm.coupons).toEqual([]);
   });
 
@@ -199,12 +199,17 @@ describe('PostDetailCouponPopupPage', () => {
     expect(close).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed request shows the empty state, "无可用优惠券" and no bottom row', async () => {
+  it('a failed request shows the failure with 刷新, never "no coupons"; 刷新 brings the list', async () => {
+    server.coupons = [couponJson('a', 500)];
     server.failNext.set('/coupon/calcPromotion', 1);
     show();
-    await vi.waitFor(() => expect(screen.getByTestId('coupon-empty')).toBeInTheDocument(), { timeout: 3000 });
-    expect(screen.getByText('您当前没有优惠券哦～')).toBeInTheDocument();
-    expect(screen.getByTestId('coupon-title')).toHaveTextContent('无可用优惠券');
+    await vi.waitFor(() => expect(screen.getByTestId('error-widget')).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.queryByText('您当前没有优惠券哦～')).toBeNull();
+    expect(screen.getByTestId('coupon-title')).toHaveTextContent('选择优惠券');
+    expect(screen.getByTestId('coupon-title')).not.toHaveTextContent('无可用优惠券');
     expect(screen.queryByTestId('coupon-bottom')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument());
+    expect(screen.getByTestId('coupon-bottom')).toBeInTheDocument();
   });
 });
