@@ -116,17 +116,26 @@ describe('VideoDetailPage', () => {
     expect(server.of('/comment/getByPage')[0]).toMatchObject({ targetId: '5', pageNum: '1' });
   });
 
-  it.each([
-    ['a failed detail', () => server.details.delete('5')],
-    ['a detail without a video', () => server.details.set('5', videoJson(5, { video: '' }))],
-  ])('%s leaves the black screen with its top bar', async (_n, arrange) => {
-    arrange();
+  it('a detail without a video leaves the black screen with its top bar', async () => {
+    server.details.set('5', videoJson(5, { video: '' }));
     await openPage();
-    await flush();
+    await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(1));
     expect(screen.queryByTestId('yr-video-view')).toBeNull();
     expect(within(page()).getByTestId('vd-black')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
     expect(server.of('/content/detail')).toHaveLength(1);
+  });
+
+  it('a failed detail shows the failure with 刷新 under its top bar, never a black screen; 刷新 plays', async () => {
+    server.details.delete('5');
+    await openPage();
+    const failed = await screen.findByTestId('vd-failed');
+    expect(screen.queryByTestId('vd-black')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    server.details.set('5', videoJson(5));
+    fireEvent.click(within(failed).getByRole('button', { name: '刷新' }));
+    await screen.findByTestId('yr-video-view');
+    expect(server.of('/content/detail')).toHaveLength(2);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { statusBar } from '@/platform/statusBar';
 import { useRouteActions, useRouteAware } from '@/router/routeHooks';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useScreenSize } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { YRTheme, YRTopBar, YRTopBarItem } from '@/widgets/topbar';
 import { CommentProvider } from '../comment';
 import { VideoListVideoControl } from '../control';
@@ -128,6 +129,13 @@ function VideoArea({ state, autoPlay }: { state: VideoDetailPageState; autoPlay:
   const { width: W, height: H } = useScreenSize();
   const detail = state.provider?.detail;
   const url = detail?.videoUrl ?? '';
+  if (!detail && state.provider?.loadFailed) {
+    return (
+      <div className={`${css.video} ${css.failed}`} data-testid="vd-failed">
+        <ErrorCustomWidget dark onRefresh={state.onReload} />
+      </div>
+    );
+  }
   if (!detail || url === '') return <div className={css.video} data-testid="vd-black" />;
   const Hv = videoHeightAt(W, detail.videoExtension);
   const snapshot = detail.videoSnapshotPath?.url ?? '';

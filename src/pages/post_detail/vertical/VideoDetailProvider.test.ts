@@ -26,11 +26,19 @@ describe('VideoDetailProvider', () => {
     p.dispose();
   });
 
-  it('a failed load leaves the detail unset', async () => {
-    vi.spyOn(ContentRequest, 'fetchGroupContentDetail').mockResolvedValue(null);
+  it('a failed load leaves the detail unset and says it failed; a failed reload keeps the detail shown', async () => {
+    const read = vi.spyOn(ContentRequest, 'fetchGroupContentDetail').mockResolvedValue(null);
     const p = new VideoDetailProvider('5');
     await p.requestData();
     expect(p.detail).toBeUndefined();
+    expect(p.loadFailed).toBe(true);
+    const shown = vm(5, 2);
+    read.mockResolvedValue(shown);
+    await p.requestData();
+    expect([p.detail, p.loadFailed]).toEqual([shown, false]);
+    read.mockResolvedValue(null);
+    await p.requestData();
+    expect([p.detail, p.loadFailed]).toEqual([shown, true]);
     p.dispose();
   });
 

@@ -6,8 +6,10 @@ import type { ContentDetailVM } from '../models';
 
 export class VideoDetailProvider extends ChangeNotifier {
   readonly contentId: string;
-  /** unset until loaded, and after a failed load */
+  /** unset until loaded; a failed reload keeps the one shown */
   detail: ContentDetailVM | undefined = undefined;
+  /** the last load failed (with no detail held, the page offers 刷新) */
+  loadFailed = false;
   private commentSub: Subscription | null = null;
   /** The load under way: a newer load or closing gives it up. */
   private read: AbortController | null = null;
@@ -18,7 +20,7 @@ export class VideoDetailProvider extends ChangeNotifier {
     this.commentSub = EventBusUtils.comment.listen<CommentEvent>((e) => this.onCommentEvent(e));
   }
 
-  /** Loads the detail; a failure leaves it unset (the request layer has shown the server's message). */
+  /** Loads the detail; a failure keeps what was shown and is marked (the request layer has shown the server's message). */
   async requestData(): Promise<void> {
     if (this.isDisposed) return;
     this.read?.abort();
@@ -31,7 +33,8 @@ export class VideoDetailProvider extends ChangeNotifier {
       vm = null;
     }
     if (read.signal.aborted || this.isDisposed) return;
-    this.detail = vm ?? undefined;
+    this.loadFailed = vm === null;
+    if (vm) this.detail = vm;
     this.notifyListeners();
   }
 
