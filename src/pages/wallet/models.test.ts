@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bill, BillData, CouponPage, CouponResult, CouponStatus, HXVM, hcoinText } from './models';
+import { Bill, BillData, CouponPage, CouponResult, CouponStatus, HXVM, RechargeProduct, hcoinText } from './models';
 import { MinePayRecordItemVM, MinePayRecordModel } from './record/MinePayRecordModel';
 
 describe('wallet records', () => {
@@ -50,6 +50,27 @@ describe('wallet records', () => {
     [{ hcoinBalance: 1e12 }, '--'],
   ])('a momentum balance of %j shows %s', (data, text) => {
     expect(hcoinText(data)).toBe(text);
+  });
+});
+
+describe('recharge offers', () => {
+  it.each([
+    [{ id: 3, price: 600 }, 600],
+    [{ id: 3, price: '600' }, 600],
+    [{ id: 3 }, 0],
+  ])('%j is read at %i fen', (m, price) => {
+    expect(RechargeProduct.fromMap(m).price).toBe(price);
+  });
+
+  it.each([
+    ['a negative price', { id: 3, price: -100 }],
+    ['a fractional price', { id: 3, price: 650.7 }],
+    ['a price beyond any account', { id: 3, price: 1e15 }],
+    ['a price as words', { id: 3, price: '六元' }],
+    ['a fractional id', { id: 3.5, price: 600 }],
+    ['a negative id', { id: -3, price: 600 }],
+  ])('%s is no offer: it is never drawn or paid', (_n, m) => {
+    expect(() => RechargeProduct.fromMap(m)).toThrow();
   });
 });
 

@@ -3,7 +3,7 @@
 import { J, isMap, readList, type JsonMap } from '@/model/json';
 import type { PagingModel } from '@/provider/PagingListProvider';
 import { DateUtils } from '@/utils/DateUtils';
-import { Amounts, NO_VALUE, fenField } from '@/utils/amounts';
+import { Amounts, BadAmountError, NO_VALUE, fenField } from '@/utils/amounts';
 import { fenToYuan } from '@/utils/Decimal';
 
 export { fenToYuan };
@@ -20,9 +20,11 @@ export class RechargeProduct {
   static fromMap(m: JsonMap): RechargeProduct {
     const p = new RechargeProduct();
     p.appStoreId = J.str(m, 'appStoreId', undefined);
-    p.id = J.int(m, 'id', undefined);
+    // the id goes out with the order and the price is paid: neither is rounded or guessed
+    p.id = m.id == null ? undefined : Amounts.count(m.id);
+    if (m.id != null && p.id === undefined) throw new BadAmountError('id', m.id);
     p.name = J.str(m, 'name', undefined);
-    p.price = J.int(m, 'price', 0);
+    p.price = fenField(m, 'price', 0);
     p.tag = J.str(m, 'tag', '');
     return p;
   }
