@@ -4,6 +4,7 @@ import { PlatformUnavailableError, WeChat } from '@/platform';
 import { modalHandle } from '@/router/navigatorHandle';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { ShareModel } from '@/model/ShareModel';
+import { NO_VALUE } from '@/utils/amounts';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { Button, useSafeArea } from '@/widgets/common';
 import { ErrorCustomWidget } from '@/widgets/empty';
@@ -150,6 +151,8 @@ export function SchemeDetailPage({ id }: { id: string }) {
 
   const unDrawn = d?.lotteryStatus === 'UN_LOTTERY';
   const prize = !d || !b ? 0 : vm.isLottery ? d.bonus : b.maxBonus ?? 0;
+  // 0.0 before the first reply is the page's own start; after a failed read it would be a made-up amount
+  const unread = vm.isError && !d;
   return (
     <div className={page.page}>
       <SimpleNavBar
@@ -166,11 +169,11 @@ export function SchemeDetailPage({ id }: { id: string }) {
         <div className={styles.amounts}>
           <div>
             <span className={styles.label}>方案金额(元)</span>
-            <span className={styles.value} data-testid="stake">{centsText(b?.bettingAmount ?? 0)}</span>
+            <span className={styles.value} data-testid="stake">{unread ? NO_VALUE : centsText(b?.bettingAmount ?? 0)}</span>
           </div>
           <div>
             <span className={styles.label}>{vm.isLottery ? '中奖金额(元)' : '理论最高奖金(元)'}</span>
-            <span className={styles.value} data-testid="prize">{centsText(prize)}</span>
+            <span className={styles.value} data-testid="prize">{unread ? NO_VALUE : centsText(prize)}</span>
           </div>
         </div>
         <div className={styles.table}>
