@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SchemePlanDetails, SchemePlanDetailsDataItemOption, centsText, type PlayKey } from './SchemeModels';
-import { clusterLabel, clusterRules, condition, offeredClusters, pruneClusters, toggleOption } from './SchemeRules';
+import { clusterLabel, clusterRules, condition, offeredClusters, pruneClusters, selectionOrder, toggleOption } from './SchemeRules';
 
 function entry(id: number, plays: Partial<Record<PlayKey, { single?: number; options?: string[] }>>): SchemePlanDetails {
   const oddsData: Record<string, unknown> = { issueNum: `周一00${id}` };
@@ -82,6 +82,24 @@ describe('issue number order', () => {
     ['12', '3', false, 1],
     ['周一001', '周一001', true, 0],
   ])('%s vs %s', (a, b, jz, out) => expect(condition(a, b, jz)).toBe(out));
+
+  const sorted = (rows: [string, string | null][], jz = true) =>
+    [...rows].sort((a, b) => selectionOrder({ issueNum: a[0], day: a[1] }, { issueNum: b[0], day: b[1] }, jz)).map((r) => r[0]);
+
+  it('a plan across days lists each day in turn, then its numbers', () => {
+    const week: [string, string | null][] = [
+      ['周三001', '2026-12-23'], ['周二002', '2026-12-22'], ['周一010', '2026-12-21'], ['周二001', '2026-12-22'], ['周三004', '2026-12-23'],
+    ];
+    expect(sorted(week)).toEqual(['周一010', '周二001', '周二002', '周三001', '周三004']);
+    // a sale week that runs from Sunday into Monday: the dates decide, not the weekday names
+    expect(sorted([['周一001', '2026-12-28'], ['周日003', '2026-12-27']])).toEqual(['周日003', '周一001']);
+    // without dates, the weekday of the prefix
+    expect(sorted([['周三001', null], ['周二002', null], ['周一010', '2026-12-21']])).toEqual(['周一010', '周二002', '周三001']);
+  });
+
+  it('BD numbers stay whole numbers, whatever their days', () => {
+    expect(sorted([['12', '2026-12-21'], ['3', '2026-12-22']], false)).toEqual(['3', '12']);
+  });
 });
 
 describe('amounts from integer fen', () => {

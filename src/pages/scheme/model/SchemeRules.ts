@@ -109,6 +109,38 @@ export function clusterLabel(clusters: readonly number[]): string {
   return clusters.length === 0 ? '请选择' : clusters.map(clusterName).join('，');
 }
 
+const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+/** A sale day as a sortable number: its date where the row has one, else the weekday of the issue number's prefix. */
+function saleDay(issueNum: string | null | undefined, day: string | null | undefined): [number, number] {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(day ?? '');
+  if (m) return [0, Number(m[1]) * 10_000 + Number(m[2]) * 100 + Number(m[3])];
+  const w = WEEKDAYS.indexOf((issueNum ?? '').slice(0, 2));
+  return [1, w < 0 ? WEEKDAYS.length : w];
+}
+
+/**
+ * The order of selected matches. A JCZQ number counts within its sale day ("周二002" comes after "周三001"'s day
+ * is over, not before it), so the day comes first: by the row's sale date, or by the weekday of the prefix when
+ * either row has no date.
+ */
+export function selectionOrder(
+  a: { issueNum: string | null | undefined; day: string | null | undefined },
+  b: { issueNum: string | null | undefined; day: string | null | undefined },
+  isJZ: boolean,
+): number {
+  if (isJZ) {
+    let x = saleDay(a.issueNum, a.day);
+    let y = saleDay(b.issueNum, b.day);
+    if (x[0] !== y[0]) {
+      x = saleDay(a.issueNum, null);
+      y = saleDay(b.issueNum, null);
+    }
+    if (x[1] !== y[1]) return x[1] > y[1] ? 1 : -1;
+  }
+  return condition(a.issueNum, b.issueNum, isJZ);
+}
+
 /** Issue-number order; JCZQ numbers carry a two-character weekday prefix ("周三001"). */
 export function condition(a: string | null | undefined, b: string | null | undefined, isJZ: boolean): number {
   const read = (t: string | null | undefined) => {

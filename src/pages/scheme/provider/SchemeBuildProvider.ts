@@ -19,7 +19,7 @@ import {
   kTypeDisplays,
   kTypeOrigins,
 } from '../model/SchemeModels';
-import { condition } from '../model/SchemeRules';
+import { selectionOrder } from '../model/SchemeRules';
 
 /** Every row is this tall (gap included); day tracking and jumps are offsets in whole rows. */
 export const ROW_PITCH = 113.5;
@@ -409,7 +409,8 @@ export class SchemeBuildProvider extends ChangeNotifier {
         return;
       }
       const pairs = [...this.selectPlanDetails.map((d, j) => [d, this.selectOrigins[j]] as const), [details, origin] as const];
-      if (pairs.length > 1) pairs.sort((a, b) => condition(a[0].oddsData?.issueNum, b[0].oddsData?.issueNum, this.isJZ));
+      const key = (p: (typeof pairs)[number]) => ({ issueNum: p[0].oddsData?.issueNum, day: p[1]?.dayToIssueNum?.day });
+      if (pairs.length > 1) pairs.sort((a, b) => selectionOrder(key(a), key(b), this.isJZ));
       this.selectPlanDetails = pairs.map((p) => p[0]);
       this.selectOrigins = pairs.map((p) => p[1]);
     } else if (details.checkResultValid()) {
