@@ -54,7 +54,16 @@ export const GroupsRequest = {
   requestlineup: (params: Params) =>
     fetchOne(GroupApi.lineup, params, HttpMethod.get, 'data', (v) => {
       if (!Array.isArray(v)) throw new Error('line-up is not a list');
-      return v.map((x) => GroupLineupModel.fromJson(mapOf(x)));
+      // one malformed player costs only his row
+      const rows: GroupLineupModel[] = [];
+      for (const x of v) {
+        try {
+          rows.push(GroupLineupModel.fromJson(mapOf(x)));
+        } catch (e) {
+          Log.d('line-up row skipped', String(e));
+        }
+      }
+      return rows;
     }),
   requestTeamData: (params: Params): Promise<GroupTeamListModel | null> =>
     fetchOne(GroupApi.teamData, params, HttpMethod.post, '', (v) => RankListModel.fromJson(mapOf(v), GroupTeamModel.fromJson)),
