@@ -38,6 +38,20 @@ describe('the publish check', () => {
   });
 });
 
+describe('the draft check', () => {
+  it.each([
+    ['an untouched post', () => post('DYNAMIC'), false],
+    ['an untouched video post', () => post('VIDEO'), false],
+    ['a post with text', () => Object.assign(post('DYNAMIC'), { content: '好球' }), true],
+    ['a post with a picture', () => Object.assign(post('DYNAMIC'), { pictures: [new ImageVM(false, '', { asset: asset('a') })] }), true],
+    ['a video post with a picked video', () => Object.assign(post('VIDEO'), { video: new VideoVM({ asset: asset('v') }) }), true],
+    ['a video restored from a draft', () => Object.assign(post('VIDEO'), { video: new VideoVM({ url: '/f/v.mp4', isRemote: true }) }), true],
+    ['a post with a circle', () => Object.assign(post('DYNAMIC'), { selectTag: GroupItemVM.fromJson({ id: 3, name: '阿森纳' }) }), true],
+  ])('%s', (_name, make, can) => {
+    expect(make().checkAvaliableDraft()).toBe(can);
+  });
+});
+
 describe('bodies and drafts', () => {
   it('a dynamic post sends its keys in order; a non-operator never posts as a virtual user', () => {
     const d = Object.assign(post('DYNAMIC', 11), { content: '好球' });

@@ -159,8 +159,10 @@ export abstract class PublishData {
     return this.pictures.map((p, i) => (p.asset && !p.isRemote ? p.asset : remotePlaceholder(i)));
   }
 
+  /** Something worth keeping: the editor's empty video record is no video (else every untouched editor would ask). */
   checkAvaliableDraft(): boolean {
-    return this.pictures.length > 0 || this.content !== '' || this.video !== null || this.selectTag !== null;
+    const video = this.video !== null && !this.video.isEmpty;
+    return this.pictures.length > 0 || this.content !== '' || video || this.selectTag !== null;
   }
 
   abstract checkAvaliablePublish(isOperator?: boolean): boolean;
