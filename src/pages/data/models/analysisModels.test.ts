@@ -76,6 +76,30 @@ describe('strength comparison', () => {
     expect(DataComparisionModel.fromJson({ homeDetail: { controlPercent: '很多' } }).homeDetail?.possession).toBeNull();
   });
 
+  it('writes back the plain values in the server\'s order, never the bar values', () => {
+    const a = DataAnalyModel.fromJson({
+      homeData: { comprehensiveStrength: 81, marketValue: 52000.5, recentTenResult: { win: 6, draw: 2, lose: 2 }, recentTenScore: 70, recentSixCrossResult: { win: 1 } },
+    });
+    const home = a.toJson().homeData as Record<string, unknown>;
+    expect(Object.keys(a.toJson())).toEqual(['homeData']);
+    expect(Object.keys(home)).toEqual([
+      'comprehensiveStrength', 'marketValue', 'recentSixCrossResult', 'recentTenAverageGoal', 'recentTenAverageLose', 'recentTenResult', 'recentTenSameHomeAndAway',
+    ]);
+    expect(home.recentTenResult).toEqual({ draw: 2, lose: 2, win: 6 });
+    expect(Object.keys(home.recentTenResult as object)).toEqual(['draw', 'lose', 'win']);
+    expect(home.recentSixCrossResult).toEqual({ draw: null, lose: null, win: 1 });
+    expect(DataAnalyModel.fromJson(a.toJson()).homeData?.comprehensiveStrength).toBe(81);
+
+    const c = DataComparisionModel.fromJson({ awayDetail: { shots: 12.5, controlPercent: '45%' }, homeDetail: {} });
+    const away = c.toJson().awayDetail as Record<string, unknown>;
+    expect(Object.keys(c.toJson())).toEqual(['awayDetail', 'homeDetail']);
+    expect(Object.keys(away)).toEqual([
+      'attack', 'beShootingEfficiency', 'beShots', 'controlPercent', 'dangerousAttack', 'firstHalfAverageGoal', 'firstHalfAverageLose', 'fouls', 'getCorner',
+      'getFreeKick', 'lastHalfAverageGoal', 'lastHalfAverageLose', 'loseCorner', 'loseFreeKick', 'redYellow', 'shootingEfficiency', 'shots',
+    ]);
+    expect([away.shots, away.controlPercent, away.attack]).toEqual([12.5, '45%', null]);
+  });
+
   it.each([
     [0, 0, [1, 1]],
     [60, 40, [60, 40]],

@@ -22,6 +22,10 @@ export class DataAnalyModelItemRecentResult {
     return r;
   }
 
+  toJson(): JsonMap {
+    return { draw: this.draw ?? null, lose: this.lose ?? null, win: this.win ?? null };
+  }
+
   /** "3胜1平2负"; a count the server left out reads 0. */
   get text(): string {
     return `${this.win ?? 0}胜${this.draw ?? 0}平${this.lose ?? 0}负`;
@@ -65,6 +69,19 @@ export class DataAnalyModelItemInfo {
     i.recentTenSameHomeAndAwayScore = J.num(m, 'recentTenSameHomeAndAwayScore', 0);
     return i;
   }
+
+  /** The plain values; the bar values (…Score) are the server's to work out and are not written. */
+  toJson(): JsonMap {
+    return {
+      comprehensiveStrength: this.comprehensiveStrength,
+      marketValue: this.marketValue,
+      recentSixCrossResult: this.recentSixCrossResult.toJson(),
+      recentTenAverageGoal: this.recentTenAverageGoal,
+      recentTenAverageLose: this.recentTenAverageLose,
+      recentTenResult: this.recentTenResult.toJson(),
+      recentTenSameHomeAndAway: this.recentTenSameHomeAndAway.toJson(),
+    };
+  }
 }
 
 export class DataAnalyModel {
@@ -79,6 +96,13 @@ export class DataAnalyModel {
     a.homeData = home ? DataAnalyModelItemInfo.fromJson(home) : undefined;
     return a;
   }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.awayData) out.awayData = this.awayData.toJson();
+    if (this.homeData) out.homeData = this.homeData.toJson();
+    return out;
+  }
 }
 
 export const DETAIL_KEYS = [
@@ -86,6 +110,7 @@ export const DETAIL_KEYS = [
   'getFreeKick', 'lastHalfAverageGoal', 'lastHalfAverageLose', 'loseCorner', 'loseFreeKick', 'redYellow', 'shootingEfficiency', 'shots',
 ] as const;
 export type DetailKey = (typeof DETAIL_KEYS)[number];
+const WRITE_ORDER: readonly (DetailKey | 'controlPercent')[] = [...DETAIL_KEYS.slice(0, 3), 'controlPercent', ...DETAIL_KEYS.slice(3)];
 
 export class DataComparisionModelDetail {
   /** what the server sent, as text: "55%" stays, 55 becomes "55" */
@@ -100,6 +125,13 @@ export class DataComparisionModelDetail {
       if (v !== undefined) d.values[k] = v;
     }
     return d;
+  }
+
+  /** All seventeen keys in the server's order, a value it left out as null. */
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    for (const k of WRITE_ORDER) out[k] = (k === 'controlPercent' ? this.controlPercent : this.values[k]) ?? null;
+    return out;
   }
 
   /** The possession in percent, or null when it is no number from 0 to 100. */
@@ -123,6 +155,13 @@ export class DataComparisionModel {
     c.awayDetail = away ? DataComparisionModelDetail.fromJson(away) : undefined;
     c.homeDetail = home ? DataComparisionModelDetail.fromJson(home) : undefined;
     return c;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.awayDetail) out.awayDetail = this.awayDetail.toJson();
+    if (this.homeDetail) out.homeDetail = this.homeDetail.toJson();
+    return out;
   }
 }
 
