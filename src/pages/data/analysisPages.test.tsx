@@ -122,12 +122,26 @@ describe('the strength page', () => {
     expect(resolved((corners.children[2] as HTMLElement).style.color)).toBe('rgb(51, 51, 51)');
   });
 
-  it('leaves a card out when one side is missing', async () => {
-    const fetch = replies({ '/football/schedule/teamStrengthAnaly': { homeData: {} }, '/football/schedule/teamTechincComparision': new Error('down') });
+  it('leaves a card out when one side is missing, and shows a failed read with 刷新, which asks again for it alone', async () => {
+    let comparison: unknown = new Error('down');
+    const fetch = replies({ '/football/schedule/teamStrengthAnaly': { homeData: {} }, '/football/schedule/teamTechincComparision': () => comparison });
     render(<MatchDataPKPage scheduleId="7" itemVM={row()} fetch={fetch} />);
-    await flush();
+    await screen.findByTestId('error-widget');
     expect(screen.queryByTestId('pk-strength')).toBeNull();
     expect(screen.queryByTestId('pk-control')).toBeNull();
+    comparison = { homeDetail: detail(), awayDetail: detail() };
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await screen.findByTestId('pk-control');
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(fetch.calls.filter((c) => c === '/football/schedule/teamStrengthAnaly')).toHaveLength(1);
+  });
+
+  it('one failure view when both reads failed', async () => {
+    const fetch = replies({ '/football/schedule/teamStrengthAnaly': new Error('down'), '/football/schedule/teamTechincComparision': new Error('down') });
+    render(<MatchDataPKPage scheduleId="7" itemVM={row()} fetch={fetch} />);
+    await screen.findByTestId('error-widget');
+    await vi.waitFor(() => expect(fetch.calls).toHaveLength(2));
+    expect(screen.getAllByTestId('error-widget')).toHaveLength(1);
   });
 });
 

@@ -4,8 +4,9 @@ import { memo } from 'react';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, ShadowContainer } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import type { AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, type AnalysisFetch } from '../api/AnalysisApi';
 import { realText } from '../models/numbers';
 import {
   barWidths, homeLeads, ringValues,
@@ -192,11 +193,17 @@ export function MatchDataPKPage({ scheduleId, itemVM, fetch }: MatchDataPKPagePr
   const vm = useNotifier(useProvider(() => new DataPKProvider(scheduleId, fetch)));
   const analy = vm.analyModel;
   const comp = vm.comparisionModel;
+  const analyFailed = vm.failed(AnalysisApi.footballScheduleTeamStrengthAnaly);
+  const compFailed = vm.failed(AnalysisApi.footballScheduleTeamTechincComparision);
+  // one failure view for whatever failed, where the first missing block would stand
+  const failure = <ErrorCustomWidget insets={{ top: 30, bottom: 30 }} onRefresh={() => vm.retryFailed()} />;
   return (
     <div className={css.page} data-testid="pk-page">
       <div className={css.title}>球队基本数据</div>
       {analy?.homeData && analy.awayData && <StrengthCard model={analy} itemVM={itemVM} />}
+      {analyFailed && failure}
       {comp?.homeDetail && comp.awayDetail && <ComparisonCards model={comp} />}
+      {compFailed && !analyFailed && failure}
       <div style={{ height: 41 }} />
     </div>
   );

@@ -8,6 +8,8 @@ import { DataModel, DataRankingModel } from '../models/recordModels';
 /** A page's replies about one match, asked for together once, when the page is on screen; a page without a match asks nothing. */
 export abstract class MatchRepliesProvider extends ChangeNotifier {
   private started = false;
+  /** the replies whose last read failed, by path, with how to ask again: their blocks show the failure with 刷新 */
+  private readonly failures = new Map<string, () => void>();
 
   constructor(
     readonly scheduleId: string,
@@ -26,7 +28,28 @@ export abstract class MatchRepliesProvider extends ChangeNotifier {
 
   /** One GET with the match's id into its field. */
   protected load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
-    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, store);
+    this.failures.delete(url);
+    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, (m) => {
+      if (m === null) this.failures.set(url, () => this.load(url, read, store));
+      store(m);
+    });
+  }
+
+  /** True when the read of `url` failed last time. */
+  failed(url: string): boolean {
+    return this.failures.has(url);
+  }
+
+  get hasFailure(): boolean {
+    return this.failures.size > 0;
+  }
+
+  /** Asks again for every reply that failed. */
+  retryFailed(): void {
+    const again = [...this.failures.values()];
+    if (again.length === 0) return;
+    for (const go of again) go();
+    this.notifyListeners();
   }
 }
 
