@@ -208,6 +208,24 @@ describe('the support tab', () => {
     expect(screen.getByTestId('support-home-count').textContent).toBe('1');
     expect(screen.queryByText('已支持')).toBeNull();
   });
+
+  it('a failed first load shows the failure with 刷新; a failed reload after a vote keeps the counts', async () => {
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5 }), new AuthToken('t', ''));
+    let info: unknown = new Error('down');
+    const fetch = replies({ '/quiz/supportInfo': () => info, '/quiz/support': {} });
+    render(<SupportPage scheduleId="7" fetch={fetch} />);
+    await screen.findByTestId('error-widget');
+    expect(screen.queryByTestId('support-home-count')).toBeNull();
+    info = { homeCount: 1, awayCount: 2 };
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await vi.waitFor(() => expect(screen.getByTestId('support-home-count').textContent).toBe('1'));
+    info = new Error('down');
+    fireEvent.click(screen.getByRole('button', { name: '支持主队' }));
+    await vi.waitFor(() => expect(fetch.calls.filter((c) => c === '/quiz/supportInfo')).toHaveLength(3));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '支持主队' })).toBeEnabled());
+    expect(screen.getByTestId('support-home-count').textContent).toBe('1');
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+  });
 });
 
 describe('the discussion tab', () => {

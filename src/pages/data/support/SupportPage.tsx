@@ -4,6 +4,7 @@ import { LiveTheme, ThemeStyle } from '@/model/LiveTheme';
 import { PageRouter } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast';
 import type { AnalysisFetch } from '../api/AnalysisApi';
 import { SupportProvider, supportPercents, type SupportModel, type SupportOption } from './SupportProvider';
@@ -98,6 +99,9 @@ export function SupportPage({ theme, scheduleId, fetch }: { theme?: LiveTheme; s
   return (
     <div className={css.page} style={{ background: (theme ?? look).backgroundColor.css, paddingBottom: 20 + safe.bottom }} data-testid="support-page">
       {model && <QuizItemWidget model={model} theme={theme ?? look} onVote={vote} busy={vm.voting} />}
+      {!model && vm.loadFailed && (
+        <ErrorCustomWidget insets={{ top: 40 }} dark={(theme ?? look).style === ThemeStyle.dark} onRefresh={() => void vm.requestData()} />
+      )}
     </div>
   );
 }

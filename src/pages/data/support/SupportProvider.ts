@@ -38,6 +38,8 @@ export class SupportProvider extends ChangeNotifier {
   model: SupportModel | null = null;
   /** a vote is on its way */
   voting = false;
+  /** the last load failed: with no counts held the page offers 刷新; counts already shown stay */
+  loadFailed = false;
   private started = false;
   /** the load under way: a newer load or closing gives it up */
   private read = new AbortController();
@@ -56,7 +58,7 @@ export class SupportProvider extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** The counts again; only the newest load's reply is kept. */
+  /** The counts again; only the newest load's reply is kept, and a failed one keeps what was shown. */
   async requestData(): Promise<void> {
     this.read.abort();
     const read = new AbortController();
@@ -70,7 +72,8 @@ export class SupportProvider extends ChangeNotifier {
       next = null;
     }
     if (this.isDisposed || read.signal.aborted) return;
-    this.model = next;
+    this.loadFailed = next === null;
+    if (next) this.model = next;
     this.notifyListeners();
   }
 
