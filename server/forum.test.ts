@@ -119,3 +119,25 @@ describe('box lists', () => {
     expect(after.data.map((b) => b.id)).toContain(box.id);
   });
 });
+
+describe('the 方案 channel', () => {
+  it('lists the paid predictions only, newest first, and one just published leads it', async () => {
+    const page = async () => post<Row[]>('/content/queryPage', { channelId: PREDICTION_CHANNEL_ID, pageNum: 1, pageSize: 10 });
+    const before = await page();
+    expect(before.data.length).toBe(10);
+    expect(before.data.every((p) => p.type === 'PREDICTION')).toBe(true);
+    const times = before.data.map((p) => p.publishTime as number);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+
+    const token = await signIn('13800000002');
+    const list = (await post<{ scheduleId: number }[]>('/redList/pageScheduleList', { company: 'JCZQ', pageNum: 1, pageSize: 20 }, token)).data;
+    const info = (await post<{ spf: { options: { option: string; odds: string }[] } }>('/redList/getLotteryInfo', { company: 'JCZQ', scheduleId: list[0].scheduleId }, token)).data;
+    const option = info.spf.options.find((o) => Number(o.odds) >= 1.4)!.option;
+    const made = await post<{ id: number }>('/redList/create', {
+      channelId: PREDICTION_CHANNEL_ID, company: 'JCZQ', title: '方案频道新单', content: '理由充分', scheduleId: list[0].scheduleId, prediction: { spf: { goal: '0', predictionOptions: [option] } },
+    }, token);
+    expect(made.success, made.message).toBe(true);
+    const after = await page();
+    expect([after.data[0].id, after.totalRowNum]).toEqual([made.data.id, before.totalRowNum! + 1]);
+  });
+});

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { postJson, postsOf } from './world/posts.js';
 import { addComment, commentJson } from './world/comments.js';
+import { PREDICTION_CHANNEL_ID } from './world/forum.js';
+import { KNOWN_MOBILES } from './world/users.js';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -149,6 +151,37 @@ describe('certification', () => {
     await post('/user/apply', a.token, { type: 'PROFESSIONAL' });
     await hook(s.url, 'mine/review', { userId: a.id, type: 'PROFESSIONAL', status: 'PASS' });
     expect((await post('/user/applyStatus', a.token, { type: 'PROFESSIONAL' })).data).toMatchObject({ auditStatus: 'PASS', url: expect.stringContaining('/h5/expert/') });
+  });
+
+  it('an approved expert gets what a seeded expert has: the rights, the channels, and paid predictions', async () => {
+    const a = await member(3);
+    const front = upload(a.id, 'front.jpg');
+    const back = upload(a.id, 'back.jpg');
+    await post('/certification/apply', a.token, { applyDescription: '本人申请', idCardFront: front, idCardBack: back, auditStatus: 'NONE' });
+    await hook(s.url, 'mine/review', { userId: a.id, type: 'Certification', status: 'PASS' });
+    await post('/user/apply', a.token, { type: 'PROFESSIONAL' });
+    type Info = { isProfessional: boolean; isCertification: boolean; publishChannelIds: number[] };
+    const prediction = PREDICTION_CHANNEL_ID;
+    expect(((await get('/query/userInfo', a.token)).data as Info).publishChannelIds).not.toContain(prediction);
+    await hook(s.url, 'mine/review', { userId: a.id, type: 'PROFESSIONAL', status: 'PASS' });
+
+    const seeded = await smsLogin(s.url, KNOWN_MOBILES.firstExpert);
+    const mine = (await get('/query/userInfo', a.token)).data as Info;
+    const theirs = (await get('/query/userInfo', seeded.authToken.token)).data as Info;
+    expect(mine).toMatchObject({ isProfessional: true, isCertification: true });
+    expect([...mine.publishChannelIds].sort((x, y) => x - y)).toEqual([...theirs.publishChannelIds].sort((x, y) => x - y));
+    const channels = (await get('/channel/get', a.token, { position: 'DISCOVERY' })).data as { id: number; publishStatus: string }[];
+    expect(channels.find((c) => c.id === prediction)?.publishStatus).toBe('Y');
+
+    const list = (await post('/redList/pageScheduleList', a.token, { company: 'JCZQ', pageNum: 1, pageSize: 20 })).data as { scheduleId: number }[];
+    const scheduleId = list[0].scheduleId;
+    const info = (await post('/redList/getLotteryInfo', a.token, { company: 'JCZQ', scheduleId })).data as { spf: { options: { option: string; odds: string }[] } };
+    const option = info.spf.options.find((o) => Number(o.odds) >= 1.4)!.option;
+    const made = await post('/redList/create', a.token, { channelId: prediction, company: 'JCZQ', content: '主队近况好', prediction: { spf: { goal: '0', predictionOptions: [option] } }, scheduleId, title: '新专家首单' });
+    expect(made.success, made.message).toBe(true);
+    const id = (made.data as { id: number }).id;
+    const red = (await get('/redList/multiDetailWithContentId', a.token, { id })).data as { price: number; own: boolean };
+    expect(red).toMatchObject({ price: 1000, own: true });
   });
 
   it('keeps identity photos out of every public place: never cached, gone after any outcome, never an avatar', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, hook, startTestServer, type RunningServer } from './testkit.js';
 import { BROKE_MOBILE, BUYER_MOBILE, FREEBIE_MOBILE, SALE_CYCLE, redListOf, type SaleKind } from './world/redlist.js';
 import { postsOf } from './world/posts.js';
+import { fixture, phaseAt } from './world/matches.js';
 
 let s: RunningServer;
 beforeAll(async () => { s = await startTestServer(); });
@@ -420,3 +421,46 @@ async function loginUser(userId: number): Promise<{ token: string }> {
   const r = await hook<{ authToken: { token: string } }>(s.url, 'login', { userId });
   return { token: r.authToken.token };
 }
+
+describe('one prediction, one world', () => {
+  /** A prediction about a match that is being played now, with the match's id. */
+  function livePrediction(): { id: number; scheduleId: number } {
+    for (const r of redListOf(s.world).byPost.values()) {
+      const f = fixture(s.world, r.matches[0]?.scheduleId ?? 0);
+      if (r.matches.length === 1 && f && ['FIRST_HALF', 'SECOND_HALF'].includes(phaseAt(f, s.world.now()).status)) return { id: r.postId, scheduleId: f.scheduleId };
+    }
+    throw new Error('no prediction about a live match');
+  }
+
+  it('shows a live match with the status, minute and score the match itself has', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    const { id, scheduleId } = livePrediction();
+    const match = env(await call(s.url, '/football/schedule/detail', { method: 'GET', params: { scheduleId } })).data as Row;
+    const shown = ((await detail(id)).detailList as Row[])[0].footballScheduleInfo as Row;
+    expect(shown).toMatchObject({ state: match.status, processingMinute: match.processingMinute, homeScore: match.homeScore, awayScore: match.awayScore });
+    expect(match.processingMinute).toBeGreaterThan(0);
+  });
+
+  it('has one view count on the match card, the expert page, the post page and the detail; a new reader adds one everywhere, once', async () => {
+    await hook(s.url, 'clock', { freeze: true });
+    const { id, scheduleId } = livePrediction();
+    const authorId = redListOf(s.world).byPost.get(id)!.authorId;
+    const counts = async () => {
+      const card = (env(await call(s.url, '/football/schedule/redList', { params: { scheduleId, pageNum: 1, pageSize: 50 } })).data as Row[]).find((r) => r.id === id)!;
+      const expert = (env(await call(s.url, '/query/redListMulti', { params: { queryUserId: authorId, pageNum: 1, pageSize: 200 } })).data as Row[]).find((r) => r.id === id)!;
+      const post = env(await call(s.url, '/content/detail', { method: 'GET', params: { contentId: id } })).data as Row;
+      const red = await detail(id);
+      return [(card.browsers as Row[]).length, card.readNum, (expert.browsers as Row[]).length, expert.readNum, post.readNum, red.readNum, (red.browsers as Row[]).length];
+    };
+    const before = await counts();
+    expect(new Set(before).size).toBe(1);
+    const reader = await login('13912340077');
+    await detail(id, reader.token);
+    await detail(id, reader.token);
+    expect(await counts()).toEqual(before.map((n) => (n as number) + 1));
+    // the author's own look counts for nobody
+    const author = await hook<{ authToken: { token: string } }>(s.url, 'login', { userId: authorId });
+    await detail(id, author.authToken.token);
+    expect(await counts()).toEqual(before.map((n) => (n as number) + 1));
+  });
+});

@@ -10,6 +10,7 @@ import { isGeneralCircle, leagueOfCircle } from '../world/homeChannels.js';
 import { topicPostsOf } from '../world/home.js';
 import { circleById } from '../world/circles.js';
 import { circlePinned } from '../world/group.js';
+import { PREDICTION_CHANNEL_ID } from '../world/forum.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
 const PHOTO = /^([A-Za-z0-9-]{1,40})-(\d{1,4})x(\d{1,4})\.(svg|png|gif)$/;
@@ -23,6 +24,8 @@ function feedOf(world: World, params: Record<string, unknown>): Post[] {
   const league = leagueOfCircle(world, intParam(params.groupId, 0));
   if (league) return list.filter((p) => p.teamIds.some((t) => league.teamIds.includes(t)));
   const channelId = intParam(params.channelId, 0);
+  // the discover tab's 方案 channel holds every paid prediction, wherever it was published
+  if (channelId === PREDICTION_CHANNEL_ID) return list.filter((p) => p.kind === 'PREDICTION');
   if (channelId > 0) list = list.filter((p) => p.channelIds.includes(channelId));
   const groupId = intParam(params.groupId, 0);
   if (groupId > 0 && !isGeneralCircle(world, groupId)) list = list.filter((p) => p.teamIds.includes(groupId) || p.playerIds.includes(groupId));

@@ -14,6 +14,7 @@ import {
   hasBought,
   isSettled,
   markBought,
+  markViewed,
   newOrder,
   prediction,
   priceAfter,
@@ -106,6 +107,7 @@ export function register(r: Router, _world: World): void {
     const post = postsOf(world).byId.get(id);
     const red = prediction(world, id);
     if (!post || !red) return fail('该方案不存在');
+    markViewed(world, id, user?.userId ?? null);
     return ok(redListJson(world, post, red, user?.userId ?? null));
   });
 

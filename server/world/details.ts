@@ -134,7 +134,8 @@ export function detailJson(w: World, p: Post, viewerId: number | null): Record<s
     browsers: [],
     headToHead: [],
     company: '',
-    readNum: p.readNum + 1,
+    // a prediction's count is its readers', the same in every reply
+    readNum: p.kind === 'PREDICTION' ? p.readNum : p.readNum + 1,
   };
   if (p.kind === 'PREDICTION') {
     out.company = prediction(w, p.id)?.company ?? 'JCZQ';

@@ -2,6 +2,7 @@
 // and the circles and collections the seeded members already have. Profiles themselves live on the
 // users (index.ts), so an edit shows wherever a user appears.
 import { World, type User } from './index.js';
+import { PUBLISH_CHANNELS } from './users.js';
 import { postsOf, type Post } from './posts.js';
 import { actionsOf } from './actions.js';
 import { circlesOf, joinCircle } from './circles.js';
@@ -87,29 +88,40 @@ function buildMine(w: World): MineWorld {
 export const mineOf = World.slice<MineWorld>('mine', buildMine);
 
 /** Outside tests a pending application is decided once its review time has passed. */
-function settle(w: World, userId: number, a: Application | undefined, isRealName: boolean): Application | undefined {
+function settle(w: World, userId: number, a: Application | undefined, kind: ApplyKind | 'Certification'): Application | undefined {
   if (!a || a.status !== 'INIT' || w.testMode || w.now() - a.appliedAt < REVIEW_MS) return a;
-  decide(w, userId, a, 'PASS', '', isRealName);
+  decide(w, userId, a, 'PASS', '', kind);
   return a;
 }
 
-function decide(w: World, userId: number, a: Application, status: 'PASS' | 'REJECT', reason: string, isRealName: boolean): void {
+function decide(w: World, userId: number, a: Application, status: 'PASS' | 'REJECT', reason: string, kind: ApplyKind | 'Certification'): void {
   a.status = status;
   a.rejectReason = status === 'REJECT' ? reason || REVIEW_REJECT_REASON : '';
-  if (isRealName) {
-    const u = w.user(userId);
+  const u = w.user(userId);
+  if (kind === 'Certification') {
     if (u) u.isCertification = status === 'PASS';
     // the pictures are needed for the review only
     mineOf(w).cards.delete(userId);
   }
+  if (u && status === 'PASS' && kind !== 'Certification') grant(u, kind);
+}
+
+/** An approved member gets what a seeded member of his kind has, at once. */
+function grant(u: User, kind: ApplyKind): void {
+  if (kind === 'ANCHOR') u.isAnchor = true;
+  if (kind === 'PROFESSIONAL') {
+    u.isProfessional = true;
+    // an operator's channels already hold the experts'
+    for (const id of PUBLISH_CHANNELS.expert) if (!u.publishChannelIds.includes(id)) u.publishChannelIds.push(id);
+  }
 }
 
 export function realNameOf(w: World, userId: number): Application | undefined {
-  return settle(w, userId, mineOf(w).realName.get(userId), true);
+  return settle(w, userId, mineOf(w).realName.get(userId), 'Certification');
 }
 
 export function applyOf(w: World, userId: number, kind: ApplyKind): Application | undefined {
-  return settle(w, userId, mineOf(w).applies.get(applyKey(userId, kind)), false);
+  return settle(w, userId, mineOf(w).applies.get(applyKey(userId, kind)), kind);
 }
 
 export function applyRealName(w: World, userId: number, cards: { front: Buffer; back: Buffer }): Application {
@@ -129,12 +141,7 @@ export function applyFor(w: World, userId: number, kind: ApplyKind): Application
 export function review(w: World, userId: number, kind: ApplyKind | 'Certification', status: 'PASS' | 'REJECT', reason = ''): boolean {
   const a = kind === 'Certification' ? mineOf(w).realName.get(userId) : mineOf(w).applies.get(applyKey(userId, kind));
   if (!a) return false;
-  decide(w, userId, a, status, reason, kind === 'Certification');
-  if (status === 'PASS') {
-    const u = w.user(userId);
-    if (u && kind === 'PROFESSIONAL') u.isProfessional = true;
-    if (u && kind === 'ANCHOR') u.isAnchor = true;
-  }
+  decide(w, userId, a, status, reason, kind);
   return true;
 }
 

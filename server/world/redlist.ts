@@ -118,6 +118,8 @@ export interface RedListState {
   orders: Map<string, Order>;
   nextOrder: number;
   builtAt: number;
+  /** post → the members who opened it, latest first: its view count everywhere is their number */
+  viewers: Map<number, number[]>;
 }
 
 // ---- building ----
@@ -488,10 +490,53 @@ function buildRedList(w: World): RedListState {
   if (buyer) purchases.set(buyer.userId, new Set(list.filter((r) => r.kind === 'bought').map((r) => r.postId)));
   const s: RedListState = {
     byPost, list, byFixture: indexByFixture(list), balances: new Map(), coupons: new Map(), purchases, seededAt: new Map(), orders: new Map(), nextOrder: 1, builtAt: now,
+    viewers: new Map(),
   };
   addMatchPredictions(w, s, now);
   seedBuyers(w, s, now);
+  seedViewers(w, s);
   return s;
+}
+
+const SEEDED_MEMBER = /^139000000\d\d$/;
+
+/** A few members read each prediction before the world began, its buyers among them. */
+function seedViewers(w: World, s: RedListState): void {
+  const pool = [...w.users.values()].filter((u) => SEEDED_MEMBER.test(u.mobile)).map((u) => u.userId);
+  const posts = postsOf(w).byId;
+  for (const r of s.byPost.values()) {
+    const rng = w.fork(`prediction-viewers-${r.postId}`);
+    const ids = new Set(rng.sample(pool, rng.int(0, 12)));
+    for (const [userId, bought] of s.purchases) if (bought.has(r.postId)) ids.add(userId);
+    ids.delete(r.authorId);
+    s.viewers.set(r.postId, [...ids]);
+    const post = posts.get(r.postId);
+    if (post) post.readNum = ids.size;
+  }
+}
+
+/** Who has read the prediction, latest first. */
+export function viewersOf(w: World, postId: number): readonly number[] {
+  return redListOf(w).viewers.get(postId) ?? [];
+}
+
+/** A signed-in member opened the prediction: he counts once, its author never. */
+export function markViewed(w: World, postId: number, viewerId: number | null): void {
+  const r = redListOf(w).byPost.get(postId);
+  const post = postsOf(w).byId.get(postId);
+  if (!r || !post || viewerId === null || viewerId === r.authorId) return;
+  const list = redListOf(w).viewers.get(postId) ?? [];
+  if (list.includes(viewerId)) return;
+  redListOf(w).viewers.set(postId, [viewerId, ...list]);
+  post.readNum = list.length + 1;
+}
+
+/** The readers as the detail and the red-list rows send them. */
+export function viewersJson(w: World, postId: number): Record<string, unknown>[] {
+  return viewersOf(w, postId).map((id) => {
+    const u = w.user(id);
+    return { chatStatus: '', headLink: u?.headLink ?? '', id, userId: id, signature: u?.signature ?? '', userName: u?.userName ?? '' };
+  });
 }
 
 export const redListOf = World.slice<RedListState>('redlist', buildRedList);
@@ -538,6 +583,9 @@ export function addPrediction(w: World, r: Prediction): void {
   const s = redListOf(w);
   s.list.unshift(r);
   s.byPost.set(r.postId, r);
+  s.viewers.set(r.postId, []);
+  const post = postsOf(w).byId.get(r.postId);
+  if (post) post.readNum = 0;
   for (const id of new Set(r.matches.map((m) => m.scheduleId))) {
     const at = s.byFixture.get(id) ?? [];
     s.byFixture.set(id, [r, ...at]);
@@ -641,9 +689,13 @@ export function couponJson(w: World, c: Coupon, orderAmount: number, scope: stri
 // ---- the reply ----
 
 /** The match's status as the schedule has it now. */
-function stateOf(w: World, m: PredictedMatch): string {
+/** The match as the match screens have it now: status, running minute and score from the one clock. */
+function liveOf(w: World, m: PredictedMatch): Record<string, unknown> {
   const f = fixture(w, m.scheduleId);
-  return f ? phaseAt(f, w.now()).status : 'NO_OPEN';
+  if (!f) return { state: 'NO_OPEN', processingMinute: 0, homeScore: 0, awayScore: 0 };
+  const phase = phaseAt(f, w.now());
+  const score = scoreAt(w, f, phase.playedTo);
+  return { state: phase.status, processingMinute: phase.processingMinute, homeScore: score.home, awayScore: score.away };
 }
 
 function playJson(offer: PlayOffer): Record<string, unknown> {
@@ -666,7 +718,7 @@ function matchJson(w: World, r: Prediction, m: PredictedMatch, open: boolean): R
     footballScheduleInfo: {
       scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '',
       homeLogo: home?.logo ?? '', awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '',
-      matchTime: m.matchTime, state: stateOf(w, m),
+      matchTime: m.matchTime, ...liveOf(w, m),
     },
     lotteryInfo,
     headToHead: m.headToHead.map((h) => ({
@@ -710,7 +762,7 @@ export function redListJson(w: World, p: Post, r: Prediction, viewerId: number |
     title: p.title,
     content: open ? p.content : '',
     publishTime: String(p.publishTime),
-    readNum: p.readNum + 1,
+    readNum: p.readNum,
     userId: p.authorId,
     userName: author?.userName ?? '',
     headLink: author?.headLink ?? '',
@@ -718,7 +770,7 @@ export function redListJson(w: World, p: Post, r: Prediction, viewerId: number |
     userInfo: expertInfoJson(w, p.authorId),
     company: r.company,
     first: false,
-    browsers: [],
+    browsers: viewersJson(w, p.id),
     detailList: r.matches.map((m) => matchJson(w, r, m, open)),
     isCollect: isCollect(w, viewerId, p.id),
     isMy: own,
@@ -780,7 +832,7 @@ export function purchaseRecordJson(w: World, userId: number, postId: number): Re
       const home = w.team(m.homeId), away = w.team(m.awayId);
       return {
         scheduleId: m.scheduleId, homeName: home?.shortName ?? '', awayName: away?.shortName ?? '', homeLogo: home?.logo ?? '',
-        awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '', matchTime: m.matchTime, state: stateOf(w, m),
+        awayLogo: away?.logo ?? '', leagueName: w.league(m.leagueId)?.shortName ?? '', matchTime: m.matchTime, state: liveOf(w, m).state,
       };
     }),
     signature: author?.signature ?? '',

@@ -7,7 +7,7 @@ import { allFixtures, liveRoomIdOf, matchLength, phaseAt, scoreNow, soldByJczq, 
 import { DAY, chinaDate, startOfDay } from './time.js';
 import { goalText, lotteryBook, oddsText } from './odds.js';
 import { postsOf } from './posts.js';
-import { isSettled, predictionsBy } from './redlist.js';
+import { isSettled, predictionsBy, viewersOf } from './redlist.js';
 
 export type Company = 'JCZQ' | 'BD';
 export type PlayKey = 'bf' | 'bqc' | 'jq' | 'rqspf' | 'spf';
@@ -383,15 +383,13 @@ export interface ExpertRedItem {
 /** An expert's red lists, newest first: every prediction of theirs the world has, each its own post. */
 export function expertRedLists(w: World, userId: number): ExpertRedItem[] {
   const byId = postsOf(w).byId;
-  const experts = [...w.users.values()].filter((u) => u.isProfessional && u.userId !== userId).map((u) => u.userId);
   const items = predictionsBy(w, userId).map((r): ExpertRedItem => {
     const post = byId.get(r.postId);
-    const rng = w.fork(`expert-browsers-${r.postId}`);
     return {
       id: r.postId, redListId: r.productId, title: post?.title ?? '', company: r.company,
       publishTime: post?.publishTime ?? w.now(), price: r.price, preferentialPrice: r.price, first: false,
       hit: isSettled(r) ? r.kind === 'settledHit' : null, scheduleIds: r.matches.map((m) => m.scheduleId),
-      readNum: post?.readNum ?? 0, browserIds: experts.slice(0, rng.int(0, 5)),
+      readNum: post?.readNum ?? 0, browserIds: [...viewersOf(w, r.postId)],
     };
   });
   if (items.length > 0) items[items.length - 1].first = true;

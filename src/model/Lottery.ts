@@ -163,6 +163,11 @@ export class LotteryAdditionInfo {
   }
 }
 
+/** A whole count that cannot be negative; anything else is no value. */
+function count(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+}
+
 export class LotteryFootballScheduleInfo {
   homeName = '';
   awayName = '';
@@ -173,6 +178,11 @@ export class LotteryFootballScheduleInfo {
   /** a match status code */
   state = '';
   scheduleId = 0;
+  /** the score and running time as the match screens have them; unset when the reply has none */
+  homeScore: number | undefined;
+  awayScore: number | undefined;
+  /** milliseconds played */
+  processingMinute: number | undefined;
 
   static fromJson(m: JsonMap): LotteryFootballScheduleInfo {
     const s = new LotteryFootballScheduleInfo();
@@ -184,6 +194,9 @@ export class LotteryFootballScheduleInfo {
     s.matchTime = J.int(m, 'matchTime', 0);
     s.state = J.text(m, 'state', '');
     s.scheduleId = J.int(m, 'scheduleId', 0);
+    s.homeScore = count(m.homeScore);
+    s.awayScore = count(m.awayScore);
+    s.processingMinute = count(m.processingMinute);
     return s;
   }
 

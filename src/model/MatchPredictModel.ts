@@ -12,6 +12,7 @@ import {
   LotteryUserInfo,
 } from './Lottery';
 import { matchStatusInfo } from './matchStatus';
+import { minuteText } from './MatchItemVM';
 
 const COMPANY_TEXT: Record<string, string> = { BD: '北单', JCZQ: '竞足' };
 
@@ -29,6 +30,8 @@ export class MatchPredictModel {
   state: string | null = null;
   statusText: string | null = null;
   statusColor: Color | null = null;
+  /** "0-1" once the match has started and the reply carries its score; null before */
+  scoreText: string | null = null;
   /** the expert's pick */
   prediction: LotteryAdditionInfoRqspf | null = null;
   /** the option sets on sale */
@@ -62,6 +65,14 @@ export class MatchPredictModel {
       p.dateText = p.rebuildDateText(match.matchTime);
       p.statusText = p.rebuildStatusText(match.state);
       p.statusColor = p.rebuildStatusColor(match.state);
+      const phase = matchStatusInfo(match.state);
+      // the same line the match rows show: the running minute while the clock runs
+      if (phase.isPlaying && match.processingMinute !== undefined && match.processingMinute >= 1 && p.statusText) {
+        p.statusText = `${p.statusText} ${minuteText(match.processingMinute)}′`;
+      }
+      if ((phase.isPlaying || phase.isFinished) && match.homeScore !== undefined && match.awayScore !== undefined) {
+        p.scoreText = `${match.homeScore}-${match.awayScore}`;
+      }
     }
     const pick = info.additionInfo;
     if (pick) {

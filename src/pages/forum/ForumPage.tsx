@@ -1,6 +1,6 @@
 // The discover tab 发现: a dark header with the channel tabs and one page per channel below it,
 // with the floating publish button over them.
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { HomePublishButton, HomePublishButtonView } from '@/pages/home';
 import { statusBar } from '@/platform/statusBar';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
@@ -14,6 +14,8 @@ import RoomPage from './widgets/RoomPage';
 import SquarePage from './widgets/SquarePage';
 import type { ChannelModel } from '@/model';
 import css from './ForumPage.module.css';
+
+const PredictionChannelPage = lazy(() => import('./prediction/PredictionChannelPage'));
 
 const selectStyle: YRTabBarItemStyle = { textStyle: { fontSize: 20, fontWeight: 500, color: 'var(--c-gold)' } };
 const normalStyle: YRTabBarItemStyle = { textStyle: { fontSize: 16, fontWeight: 400, color: 'var(--c-white)' } };
@@ -32,6 +34,8 @@ function ChannelBody({ channel, index, provider }: { channel: ChannelModel; inde
       return <SquarePage channelId={channel.id} publishCallBack={(show) => provider.updatePublishStatus(show)} />;
     case 'COMPARTMENT':
       return <RoomPage channelId={channel.id} />;
+    case 'PREDICTION':
+      return <PredictionChannelPage channelId={channel.id} />;
     default:
       return null;
   }

@@ -14,6 +14,11 @@ import { fetchUserInfo } from '../api/UserApi';
 
 export const USER_PAGE_MODULE = 'USER_PAGE';
 
+function rightsOf(info: UserInfo | null | undefined): string {
+  if (!info) return '';
+  return JSON.stringify([info.isProfessional, info.isAnchor, info.isOperator, [...(info.publishChannelIds ?? [])].sort((a, b) => a - b)]);
+}
+
 export class MineTabProvider extends ChangeNotifier {
   banners: ActivityInfoVM[] = [];
   private loginSub: Subscription | null = null;
@@ -73,8 +78,12 @@ export class MineTabProvider extends ChangeNotifier {
       if (this.isDisposed) return;
       // a reply for a session that ended meanwhile is not put back into it
       if (!UserUtils.isLogin) return;
-      UserUtils.shared.updateUserInfo(UserInfo.fromJson(data));
+      const before = UserUtils.shared.user.userInfo;
+      const info = UserInfo.fromJson(data);
+      UserUtils.shared.updateUserInfo(info);
       this.notifyListeners();
+      // an approved review changes what the user may publish: the screens that offer it look again
+      if (rightsOf(before) !== rightsOf(info)) LoginEvent.eventBus.fire(new LoginEvent());
     } catch {
       // the user stays as it was
     }

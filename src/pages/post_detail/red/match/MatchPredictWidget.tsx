@@ -90,7 +90,11 @@ export function MatchPredictWidget({ model }: MatchPredictWidgetProps) {
           <PhotoTextButton icon={model.homeLogo ?? ''} iconWidth={30} iconInterval={5} text={model.homeName ?? ''} errorIcon={kTeamFallback} textStyle={{ fontSize: 13 }} />
         </div>
         <div className={styles.state}>
-          <span className={styles.dash} />
+          {model.scoreText ? (
+            <span className={styles.score} data-testid="predict-score">{model.scoreText}</span>
+          ) : (
+            <span className={styles.dash} />
+          )}
           <span className={styles.stateText} style={{ color: model.statusColor?.css ?? 'var(--c-text3)' }}>
             {model.statusText ?? ''}
           </span>

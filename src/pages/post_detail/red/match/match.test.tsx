@@ -20,7 +20,7 @@ function meeting(i: number): JsonMap {
   };
 }
 
-function model(opts: { company?: string; pick?: JsonMap; plays?: JsonMap; meetings?: number } = {}): MatchPredictModel {
+function model(opts: { company?: string; pick?: JsonMap; plays?: JsonMap; meetings?: number; match?: JsonMap } = {}): MatchPredictModel {
   const plays = opts.plays ?? {
     rqspf: { goal: '-1', single: 0, options: ODDS('3.10', '3.40', '2.05') },
     spf: { goal: '0', single: 1, options: ODDS('1.62', '3.80', '4.50') },
@@ -29,7 +29,7 @@ function model(opts: { company?: string; pick?: JsonMap; plays?: JsonMap; meetin
     company: opts.company ?? 'JCZQ',
     footballScheduleInfo: LotteryFootballScheduleInfo.fromJson({
       scheduleId: 77001, homeName: '曼城', awayName: '阿森纳', homeLogo: '', awayLogo: '', leagueName: '英超',
-      matchTime: 0, state: 'NO_OPEN',
+      matchTime: 0, state: 'NO_OPEN', ...opts.match,
     }),
     lotteryInfo: LotteryOptionsInfo.fromJson(plays),
     additionInfo: opts.pick ? LotteryAdditionInfo.fromJson(opts.pick) : null,
@@ -106,6 +106,23 @@ describe('prediction card', () => {
     expect(screen.getByText('未开始').style.color).toBe('rgb(81, 195, 50)');
     expect(screen.getAllByTestId('predict-option').every((c) => c.dataset.look === 'other')).toBe(true);
     expect(screen.queryByAltText(/命中|未中|预测/)).toBeNull();
+  });
+});
+
+describe('the match as it stands', () => {
+  it.each([
+    // reply fields → score in the middle (null: the dash), status line
+    ['before kick-off', { state: 'NO_OPEN', homeScore: 0, awayScore: 0, processingMinute: 0 }, null, '未开始'],
+    ['in the first half', { state: 'FIRST_HALF', homeScore: 0, awayScore: 1, processingMinute: 27 * 60_000 + 5_000 }, '0-1', '上半场 27′'],
+    ['past the hour, not wrapped', { state: 'SECOND_HALF', homeScore: 2, awayScore: 1, processingMinute: 75 * 60_000 }, '2-1', '下半场 75′'],
+    ['at half-time', { state: 'MIDFIELD', homeScore: 1, awayScore: 1, processingMinute: 0 }, '1-1', '中场'],
+    ['finished', { state: 'FINISH', homeScore: 3, awayScore: 0, processingMinute: 0 }, '3-0', '完场'],
+    ['live without a score in the reply', { state: 'FIRST_HALF' }, null, '上半场'],
+    ['a score that is no count', { state: 'FINISH', homeScore: -1, awayScore: '2' }, null, '完场'],
+  ] as const)('%s', (_, match, score, status) => {
+    render(<MatchPredictWidget model={model({ match })} />);
+    expect(screen.queryByTestId('predict-score')?.textContent ?? null).toBe(score);
+    expect(screen.getByText(status)).toBeTruthy();
   });
 });
 
