@@ -7,7 +7,7 @@ import { OddsType } from './models/oddsModels';
 import { MatchIndexDetailProvider, MatchIndexProvider } from './odds/oddsProviders';
 import { DataRankingProvider } from './record/DataRankingProvider';
 import { supportPercents } from './support/SupportProvider';
-import { daysText, followComingMatch } from './record/MatchRecentItemWidget';
+import { comingMatchToggle, daysText } from './record/MatchRecentItemWidget';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 
@@ -182,16 +182,31 @@ describe('support percentages', () => {
 });
 
 describe('a coming match row', () => {
-  it('follows by the schedule id and shows the server\'s state; counts whole days to kick-off', async () => {
+  it('follows by the schedule id through the shared toggle: a burst of taps ends where the last one left it', async () => {
     const sent: unknown[] = [];
+    let server = false;
     const vm = MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ scheculeId: 321, matchDate: '2099-01-01 20:00:00' }));
+    // the server flips on every request and says where it is
     const fetch: AnalysisFetch = async (_u, params) => {
       sent.push(params);
-      return { isFocus: true };
+      server = !server;
+      return { isFocus: server };
     };
-    expect(await followComingMatch(vm, fetch)).toBe(true);
-    expect(await followComingMatch(vm, fetch)).toBe(true);
-    expect(sent).toEqual([{ scheduleId: 321 }, { scheduleId: 321 }]);
+    const t = comingMatchToggle(vm, fetch);
+    t.toggle();
+    expect(t.value).toBe(true);
+    t.toggle();
+    t.toggle();
+    expect(t.value).toBe(true);
+    await t.whenIdle();
+    expect([t.serverValue, server]).toEqual([true, true]);
+    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(sent[0]).toEqual({ scheduleId: 321 });
+    // the same match from another row is the same toggle
+    expect(comingMatchToggle(vm, fetch)).toBe(t);
+  });
+
+  it('counts whole days to kick-off', () => {
     const soon = (hours: number) => MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ matchDate: new Date(Date.now() + hours * 3600_000).toISOString() })).daysToStart;
     expect([daysText(soon(30)), daysText(soon(20)), daysText(soon(-5))]).toEqual(['1天后', '即将开始', '即将开始']);
   });

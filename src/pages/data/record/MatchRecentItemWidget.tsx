@@ -1,8 +1,9 @@
 // One coming match of a team: league and date, both teams, the follow star and the days to go.
-import { useState } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { OPERATION_FAILED, toggleKeys } from '@/api/toggles';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import { isMap } from '@/model/json';
-import { HttpMethod } from '@/network';
+import { HttpMethod, sharedToggle, subscribeKey, toggleState, type CoalescingToggle } from '@/network';
 import { PageRouter } from '@/router';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { AssetImage } from '@/widgets/common';
@@ -18,13 +19,22 @@ export function daysText(days: number | null): string {
 }
 
 /**
- * The follow request of a coming match. The row knows the match by its schedule id only (its row
- * id is 0), so it sends that, by its name; the server's new state wins over a blind flip.
+ * The follow of a coming match, through the one toggle per match: the star turns at each tap, taps
+ * coalesce and it ends where the last tap left it. The row knows the match by its schedule id only (its
+ * row id is 0), so it sends that, by its name; the server's new state wins over a blind flip.
  */
-export async function followComingMatch(item: MatchItemVM, fetch: AnalysisFetch = analysisFetch): Promise<boolean> {
-  const reply = await fetch(AnalysisApi.focusSchedule, { scheduleId: item.scheduleId }, { method: HttpMethod.post });
-  item.isFocus = isMap(reply) && typeof reply.isFocus === 'boolean' ? reply.isFocus : !item.isFocus;
-  return item.isFocus;
+export function comingMatchToggle(item: MatchItemVM, fetch: AnalysisFetch = analysisFetch): CoalescingToggle {
+  return sharedToggle(
+    {
+      key: toggleKeys.followMatch(item.scheduleId),
+      failText: OPERATION_FAILED,
+      send: async () => {
+        const reply = await fetch(AnalysisApi.focusSchedule, { scheduleId: item.scheduleId }, { method: HttpMethod.post });
+        return isMap(reply) && typeof reply.isFocus === 'boolean' ? reply.isFocus : undefined;
+      },
+    },
+    item.isFocus,
+  );
 }
 
 function Team({ icon, name }: { icon: string; name: string }) {
@@ -38,22 +48,17 @@ function Team({ icon, name }: { icon: string; name: string }) {
 }
 
 export function MatchRecentItemWidget({ itemVM, isLast, fetch }: { itemVM: MatchItemVM; isLast: boolean; fetch?: AnalysisFetch }) {
-  const [followed, setFollowed] = useState(itemVM.isFocus);
-  const [busy, setBusy] = useState(false);
-  const tap = async () => {
-    if (busy) return;
+  const key = useMemo(() => toggleKeys.followMatch(itemVM.scheduleId), [itemVM.scheduleId]);
+  const subscribe = useCallback((on: () => void) => subscribeKey(key, on), [key]);
+  const followed = useSyncExternalStore(subscribe, () => toggleState(key, itemVM.isFocus));
+  const tap = () => {
     if (!UserUtils.isLogin) {
       void PageRouter.router.navigateTo('/login').catch(() => undefined);
       return;
     }
-    setBusy(true);
-    try {
-      setFollowed(await followComingMatch(itemVM, fetch));
-    } catch {
-      // the request layer has said why; the star stays
-    } finally {
-      setBusy(false);
-    }
+    const t = comingMatchToggle(itemVM, fetch);
+    t.toggle();
+    itemVM.isFocus = t.value;
   };
   return (
     <div data-testid="recent-match-row">
@@ -66,7 +71,7 @@ export function MatchRecentItemWidget({ itemVM, isLast, fetch }: { itemVM: Match
           <Team icon={itemVM.homeTeam.icon} name={itemVM.homeTeam.name} />
           <Team icon={itemVM.awayTeam.icon} name={itemVM.awayTeam.name} />
         </div>
-        <button type="button" className={css.star} aria-label={followed ? '取消关注' : '关注'} aria-pressed={followed} disabled={busy} onClick={() => void tap()}>
+        <button type="button" className={css.star} aria-label={followed ? '取消关注' : '关注'} aria-pressed={followed} onClick={tap}>
           <AssetImage path={`images/${followed ? 'ic_yguangzhu_x' : 'ic_guanzhu'}.png`} width={32} height={32} />
         </button>
         <span className={css.vline} />
