@@ -61,15 +61,13 @@ export function MatchDiscussInputToolBar({ reply, onSend, onClose }: { reply: Ma
     if (done) onClose();
   };
 
+  // the emoji keyboard follows the focus: the field's own focus and blur decide, whatever moved it
   const toggleEmoji = () => {
-    if (emoji) {
-      setEmoji(false);
-      field.current?.focus();
-    } else {
-      setEmoji(true);
-      field.current?.blur();
-    }
+    if (emoji) field.current?.focus();
+    else field.current?.blur();
   };
+  // a press on the sheet's buttons must not take the focus from the field on its own
+  const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
   return (
     <div className={css.sheet} data-testid="discuss-sheet" onClick={onClose}>
@@ -90,6 +88,7 @@ export function MatchDiscussInputToolBar({ reply, onSend, onClose }: { reply: Ma
               maxLength={DISCUSS_MAX_LENGTH}
               value={controller.text}
               onFocus={() => setEmoji(false)}
+              onBlur={() => setEmoji(true)}
               onChange={(e) => {
                 // at most twenty lines
                 const lines = e.target.value.split('\n');
@@ -99,10 +98,10 @@ export function MatchDiscussInputToolBar({ reply, onSend, onClose }: { reply: Ma
           </div>
         </div>
         <div className={css.publish}>
-          <button type="button" className={css.emojiToggle} aria-label={emoji ? '键盘' : '表情'} onClick={toggleEmoji}>
-            <AssetImage path={emoji ? 'images/ic_jianpan.png' : 'images/ic_biaoqing.png'} width={24} height={24} />
+          <button type="button" className={css.emojiToggle} aria-label="表情" aria-pressed={emoji} onMouseDown={keepFocus} onClick={toggleEmoji}>
+            <AssetImage path="images/ic_biaoqing.png" width={24} height={24} />
           </button>
-          <button type="button" className={css.send} disabled={sending} onClick={() => void send()}>
+          <button type="button" className={css.send} disabled={sending} onMouseDown={keepFocus} onClick={() => void send()}>
             发布
           </button>
         </div>
