@@ -191,6 +191,22 @@ describe('the analysis of a live match', () => {
     const { page } = phone;
     await open(page, '/data/player?playerId=1');
     await page.getByText('生涯-0').waitFor();
+    // the header folds as the list goes up, and floats back on a downward drag far from the top
+    const list = page.getByTestId('data-player-page');
+    const shown = () => page.getByTestId('data-player-header').evaluate((h) => Math.round(h.getBoundingClientRect().bottom));
+    const folded = await list.evaluate((el) => {
+      el.scrollTop = 3000;
+      return new Promise<number>((r) => requestAnimationFrame(() => r(Math.round(document.querySelector('[data-testid="data-player-header"]')!.getBoundingClientRect().bottom))));
+    });
+    expect(folded).toBe(56);
+    await list.evaluate((el) => { el.scrollTop = 2900; });
+    await expect.poll(shown).toBe(156);
+    await list.evaluate((el) => { el.scrollTop = 2000; });
+    await expect.poll(shown).toBe(200);
+    await list.evaluate((el) => { el.scrollTop = 2500; });
+    await expect.poll(shown).toBe(56);
+    await list.evaluate((el) => { el.scrollTop = 0; });
+
     await page.getByRole('tab', { name: '资料' }).click();
     await page.getByText('资料-1', { exact: true }).waitFor();
     const cdp = await page.context().newCDPSession(page);
@@ -202,6 +218,7 @@ describe('the analysis of a live match', () => {
     await touchDrag(cdp, page, { x: 300, y: 600 }, { x: 220, y: 300 });
     await touchDrag(cdp, page, { x: 80, y: 500 }, { x: 320, y: 500 });
     await expect.poll(selected).toBe('资料');
+
     expect(realErrors(phone)).toEqual([]);
   });
 });

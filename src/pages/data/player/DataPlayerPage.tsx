@@ -78,17 +78,37 @@ export function DataPlayerPage() {
     if (next >= 0 && next < vm.titles.length) pick(next);
   };
 
+  // the header floats back on a downward drag wherever the list is, and folds again as it scrolls up;
+  // written straight to the styles, as a scroll must not re-render 200 rows
+  const header = useRef<HTMLDivElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const float = useRef({ last: 0, back: 0 });
+  const place = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const f = float.current;
+    const y = Math.max(0, el.scrollTop);
+    f.back = Math.min(folded, Math.max(0, f.back - (y - f.last)));
+    f.last = y;
+    // near the top the header is simply not folded yet
+    const shown = Math.max(f.back, folded - y);
+    if (header.current) header.current.style.top = `${shown - folded}px`;
+    if (tabs.current) tabs.current.style.top = `${pinned + shown}px`;
+  };
+  useLayoutEffect(place);
+
   const title = vm.titles[tab] ?? '';
   return (
-    <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page">
-      <div className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header">
+    <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page" onScroll={place}>
+      <div ref={header} className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header">
+        {/* not in the page's design: opened from a link, it is often the only way back inside a browser */}
         <button type="button" className={css.back} style={{ top: safe.top + folded + 6 }} aria-label="返回" onClick={() => pop()}>
           <AssetImage path="images/ic_fanhui.png" width={18} height={18} />
         </button>
       </div>
       {vm.titles.length > 0 && (
         <>
-          <div className={css.tabs} style={{ top: pinned }} role="tablist">
+          <div ref={tabs} className={css.tabs} style={{ top: pinned }} role="tablist">
             {vm.titles.map((t, i) => (
               <button key={t} type="button" role="tab" aria-selected={i === tab} className={i === tab ? `${css.tab} ${css.tabOn}` : css.tab} onClick={() => pick(i)}>
                 {t}
