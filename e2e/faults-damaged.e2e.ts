@@ -7,7 +7,7 @@ import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown> } };
 const DAMAGES = ['nulls', 'types', 'empty', 'drop'] as const;
-type Damage = (typeof DAMAGES)[number];
+type Damage = (typeof DAMAGES)[number] | 'range' | 'huge';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -113,12 +113,42 @@ describe('tab screens under damaged replies', () => {
     expect(realErrors(phone!)).toEqual([]);
   });
 
-  it.each(DAMAGES)('视频, %s: the video tab ends readable', async (how) => {
+  // numbers out of range and texts or numbers far too large, besides the four damages every screen meets
+  it.each([...DAMAGES, 'range', 'huge'] as const)('视频, %s: the video tab leaves the damaged rows out and shows its empty view', async (how) => {
     const page = await start();
     await damage(['/content/*', '/video/*', '/channel/*'], how);
     await page.getByRole('button', { name: '视频', exact: true }).last().tap();
-    expectReadable(await settledText(page.getByTestId('tab-page-four')));
+    const grid = page.getByTestId('tab-page-four').getByTestId('home-video-page');
+    // no row of the reply can be drawn: the grid says it has nothing, it is neither blank nor a tile without content
+    await grid.getByTestId('empty-widget').waitFor();
+    expect(await grid.getByTestId('empty-widget').innerText()).toContain('暂无内容');
+    expect(await grid.getByTestId('image-tile').count()).toBe(0);
+    expectReadable(await settledText(grid));
     expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('视频, one damaged row among sound ones: the grid draws the sound ones', async () => {
+    const page = await start();
+    await standin('fault', { path: '/content/getVideoList', badRow: 1, times: 1000 });
+    await page.getByRole('button', { name: '视频', exact: true }).last().tap();
+    const grid = page.getByTestId('tab-page-four').getByTestId('home-video-page');
+    await grid.getByTestId('image-tile').first().waitFor();
+    await expect.poll(() => grid.getByTestId('image-tile').count()).toBeGreaterThan(3);
+    // every tile drawn has its play count and length
+    for (const text of await grid.getByTestId('image-tile').allInnerTexts()) expect(text).toMatch(/次播放[\s\S]*\d+:\d\d/);
+    expect(await grid.getByTestId('empty-widget').count()).toBe(0);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('视频 while the server is down: the error with 刷新, and 刷新 brings the tiles once it is back', async () => {
+    const page = await start();
+    await standin('fault', { path: '/content/getVideoList', dropSocket: true, times: 1000 });
+    await page.getByRole('button', { name: '视频', exact: true }).last().tap();
+    const grid = page.getByTestId('tab-page-four').getByTestId('home-video-page');
+    await grid.getByTestId('error-widget').waitFor();
+    await standin('fault/clear', {});
+    await grid.getByRole('button', { name: '刷新' }).tap();
+    await grid.getByTestId('image-tile').first().waitFor();
   });
 });
 

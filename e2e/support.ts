@@ -36,6 +36,8 @@ export interface PhoneOptions {
   prefs?: Record<string, string>;
   /** reset the stand-in's world before opening (default true) */
   reset?: boolean;
+  /** runs on the new page before the app is opened (a request to route, say) */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export interface Phone {
@@ -78,6 +80,7 @@ export async function openPhone(path = '/', opts: PhoneOptions = {}): Promise<Ph
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push('console: ' + m.text());
   });
+  await opts.beforeOpen?.(page);
   await page.goto(baseUrl() + path);
   return { page, context, errors, clockOffset, close: () => context.close() };
 }

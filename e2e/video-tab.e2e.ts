@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { frames, openPhone, type Phone, realErrors, rowsDrawn, standin, touchDrag } from './support';
+import { layoutAtRest } from './waits';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -209,12 +210,18 @@ describe('the football channel', () => {
       return { top: r.top - h.getBoundingClientRect().top, height: r.height, bg: getComputedStyle(b).backgroundColor };
     });
     expect(band).toEqual({ top: 0, height: 98, bg: 'rgb(31, 35, 45)' });
-    await page.getByTestId('football-columns').waitFor();
+    // the row in the list's header (the pinned copy draws one too)
+    const row = page.getByTestId('football-header').getByTestId('football-columns');
+    await row.waitFor();
     await page.locator('[data-testid="home-feed-row"]').first().waitFor();
+    // the strip, the circle and the first rows are in and laid out: nothing above the row moves any more
+    await layoutAtRest(page.getByTestId('football-header'), 3);
     await page.screenshot({ path: '/tmp/football-channel.png' });
+    // at the top of the list the copy is not pinned
+    expect(await page.getByTestId('football-columns-pinned').count()).toBe(0);
 
     const scroller = '[data-testid="home-football"] [data-virtuoso-scroller]';
-    const rowTop = await page.getByTestId('football-columns').evaluate((el, sel) => el.getBoundingClientRect().top - document.querySelector(sel)!.getBoundingClientRect().top, scroller);
+    const rowTop = await row.evaluate((el, sel) => el.getBoundingClientRect().top - document.querySelector(sel)!.getBoundingClientRect().top, scroller);
     const scrollTo = (y: number) => page.evaluate(({ sel, y }) => void ((document.querySelector(sel) as HTMLElement).scrollTop = y), { sel: scroller, y });
     await scrollTo(rowTop + 10);
     // the list is drawn where it now stands and a frame more: a pinned copy set off by this scroll would be up

@@ -51,6 +51,15 @@ describe('faults', () => {
     for (const [k, v] of Object.entries(real)) if (v !== null) expect(kind(types[k])).not.toBe(kind(v));
     expect((await damaged('empty')).data).toBeNull();
     expect((await damaged('drop')).data).toEqual({});
+    const numbers = (v: unknown): number[] => (typeof v === 'number' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(numbers) : []);
+    const texts = (v: unknown): string[] => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(texts) : []);
+    const range = (await damaged('range')).data;
+    expect(numbers(range).length).toBe(numbers(real).length);
+    expect(numbers(range).every((n) => n < 0)).toBe(true);
+    expect(texts(range)).toEqual(texts(real));
+    const huge = (await damaged('huge')).data;
+    expect(numbers(huge).every((n) => n > Number.MAX_SAFE_INTEGER)).toBe(true);
+    expect(texts(huge).every((t) => /^[A-Z][A-Z0-9_]*$/.test(t) || t.length >= 40_000)).toBe(true);
   });
 
   it('sends a body that is not valid JSON', async () => {

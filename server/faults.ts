@@ -29,10 +29,16 @@ export interface FaultSpec {
 
 /**
  * nulls: every field null; types: every field of the wrong type; empty: no data at all (a list: none);
- * drop: every object without its keys.
+ * drop: every object without its keys; range: every number negative; huge: every number the largest
+ * a server's long holds and every text tens of thousands of characters (codes such as "VIDEO" stay).
  */
-export type Damage = 'nulls' | 'types' | 'empty' | 'drop';
-export const DAMAGES: readonly Damage[] = ['nulls', 'types', 'empty', 'drop'];
+export type Damage = 'nulls' | 'types' | 'empty' | 'drop' | 'range' | 'huge';
+export const DAMAGES: readonly Damage[] = ['nulls', 'types', 'empty', 'drop', 'range', 'huge'];
+
+/** The largest long a Java server sends, as JSON carries it. */
+const LONG_MAX = 2 ** 63 - 1;
+/** A code (an enum value): kept by `huge`, so a record still reads as its kind. */
+const CODE = /^[A-Z][A-Z0-9_]*$/;
 
 export interface Fault extends FaultSpec {
   id: number;
@@ -99,11 +105,20 @@ function damageValue(v: unknown, damage: Damage, depth: number): unknown {
     if (damage === 'drop') return {};
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-      out[k] = damage === 'nulls' ? (depth < 3 && x && typeof x === 'object' ? damageValue(x, damage, depth + 1) : null) : wrongType(x, depth);
+      if (damage === 'nulls') out[k] = depth < 3 && x && typeof x === 'object' ? damageValue(x, damage, depth + 1) : null;
+      else if (damage === 'range' || damage === 'huge') out[k] = damageValue(x, damage, depth + 1);
+      else out[k] = wrongType(x, depth);
     }
     return out;
   }
-  return damage === 'nulls' ? null : wrongType(v, depth);
+  if (damage === 'nulls') return null;
+  if (damage === 'range') return typeof v === 'number' ? -(Math.abs(v) + 1) : v;
+  if (damage === 'huge') {
+    if (typeof v === 'number') return LONG_MAX;
+    if (typeof v === 'string' && !CODE.test(v)) return (v || '长').repeat(Math.ceil(40_000 / Math.max(1, v.length)));
+    return v;
+  }
+  return wrongType(v, depth);
 }
 
 function wrongType(v: unknown, depth: number): unknown {

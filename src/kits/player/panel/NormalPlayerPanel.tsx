@@ -14,6 +14,7 @@ import { noeventSliderColors, sliderColors } from './panelColors';
 import { duration2String, dura2double } from './timeText';
 import { PanelRetry } from './PanelRetry';
 import { OWN_TAP, usePanelGestures } from './usePanelGestures';
+import { BigButton, Icon, InlineTitle, PanelBox, PLAY_BIG_ICON, PreviewFace, pad, padCss, px, type Pad } from '../face/panelFace';
 import { usePanelState } from './usePanelState';
 import css from './Panel.module.css';
 
@@ -27,26 +28,6 @@ const SHADE = 'var(--c-black-a60)';
 
 /** Taps on these views stay in the panel: the cell or page under the video does not see them. */
 const keepTap = (e: MouseEvent) => e.stopPropagation();
-
-interface Pad {
-  left: string;
-  top: string;
-  right: string;
-  bottom: string;
-}
-
-const px = (n: number) => `${n}px`;
-const pad = (left: string | number, top: string | number, right: string | number, bottom: string | number): Pad => ({
-  left: typeof left === 'number' ? px(left) : left,
-  top: typeof top === 'number' ? px(top) : top,
-  right: typeof right === 'number' ? px(right) : right,
-  bottom: typeof bottom === 'number' ? px(bottom) : bottom,
-});
-const padCss = (p: Pad): CSSProperties => ({ paddingLeft: p.left, paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom });
-
-function Icon({ path, size }: { path: string; size: number }) {
-  return <AssetImage path={path} width={size} height={size} style={{ width: size, height: size }} />;
-}
 
 /** The control layer over an ordinary video view: preview, buffering, error, end, or the controls. */
 export function NormalPlayerPanel(props: NormalPlayerPanelProps) {
@@ -77,37 +58,15 @@ export function NormalPlayerPanel(props: NormalPlayerPanelProps) {
       );
   }
   return (
-    <div className={css.root} data-testid="normal-player-panel" data-view={s.view} style={{ left: 0, top: 0, width, height }}>
+    <PanelBox width={width} height={height} data-testid="normal-player-panel" data-view={s.view}>
       {content}
-    </div>
+    </PanelBox>
   );
 }
 
 type ViewProps = { s: NormalPlayerPanelState };
 
 // ---- top bars ----
-
-function InlineTitle({ s, padding }: ViewProps & { padding: Pad }) {
-  const tappable = !!s.widget.onTapTitle;
-  return (
-    <div
-      className={css.inlineTitle}
-      data-testid="panel-inline-title"
-      {...(tappable ? { [OWN_TAP]: '' } : {})}
-      style={padCss(padding)}
-      onClick={
-        tappable
-          ? (e) => {
-              e.stopPropagation();
-              s.onTapTitle();
-            }
-          : undefined
-      }
-    >
-      <div className={css.inlineTitleText}>{s.title}</div>
-    </div>
-  );
-}
 
 function BackButton({ s }: ViewProps) {
   return (
@@ -146,7 +105,7 @@ function BuildTop({ s, color, noTitle }: ViewProps & { color: string; noTitle: b
   const { isLive } = s.widget;
   if (!isLive && !s.isFullScreen) {
     if (noTitle) return null;
-    return <InlineTitle s={s} padding={pad(8, 7, 8, 0)} />;
+    return <InlineTitle title={s.title} padding={pad(8, 7, 8, 0)} onTap={s.widget.onTapTitle ? s.onTapTitle : undefined} />;
   }
   const left = isLive ? px(15) : s.isLandscapeLeft ? SAFE_LEFT : px(10);
   const right = s.isLandscapeLeft ? SAFE_RIGHT : px(0);
@@ -156,50 +115,26 @@ function BuildTop({ s, color, noTitle }: ViewProps & { color: string; noTitle: b
 
 // ---- buttons ----
 
-function BigButton({ s, path, testId }: ViewProps & { path: string; testId: string }) {
-  return (
-    <button
-      type="button"
-      className={css.button}
-      data-testid={testId}
-      {...{ [OWN_TAP]: '' }}
-      // centred across the preview's column as well as in the playing view
-      style={{ width: 48, height: 48, alignSelf: 'center' }}
-      onClick={(e) => {
-        e.stopPropagation();
-        s.playOrPause();
-      }}
-    >
-      <Icon path={path} size={38} />
-    </button>
-  );
-}
-
 function PlayOrPauseButton({ s }: ViewProps) {
   return s.playerInfo.value.state === 'started' ? (
-    <BigButton s={s} path="images/ic_zanting_da.png" testId="panel-pause" />
+    <BigButton path="images/ic_zanting_da.png" label="暂停" testId="panel-pause" onTap={s.playOrPause} />
   ) : (
-    <BigButton s={s} path="images/ic_bofang_da.webp" testId="panel-play" />
+    <BigButton path={PLAY_BIG_ICON} label="播放" testId="panel-play" onTap={s.playOrPause} />
   );
 }
 
 // ---- the five views ----
 
 function PreView({ s }: ViewProps) {
-  const b = s.isLandscapeUp ? SAFE_BOTTOM : '0px';
   return (
-    <div className={`${css.column} ${css.spread}`} data-testid="panel-preview">
-      <InlineTitle s={s} padding={pad(10, 7, 10, 0)} />
-      <BigButton s={s} path="images/ic_bofang_da.webp" testId="panel-preview-play" />
-      <div className={css.bottomOuter} style={{ height: `calc(${b} + 64px)` }}>
-        <div className={css.bottomGradient} style={{ height: `calc(${b} + 40px)`, flex: 'none' }}>
-          <div className={css.previewRow} style={padCss(pad(10, 0, 10, `calc(${b} + 7px)`))}>
-            <span>{s.widget.leadingText}</span>
-            <span style={{ position: 'relative', top: 3 }}>{s.widget.totalTime}</span>
-          </div>
-        </div>
-      </div>
-    </div>
+    <PreviewFace
+      title={s.title}
+      leadingText={s.widget.leadingText}
+      totalTime={s.widget.totalTime}
+      onPlay={s.playOrPause}
+      onTapTitle={s.widget.onTapTitle ? s.onTapTitle : undefined}
+      bottom={s.isLandscapeUp ? SAFE_BOTTOM : '0px'}
+    />
   );
 }
 
@@ -494,6 +429,7 @@ export function normalPlayerPanelBuilder(options: NormalPlayerPanelOptions = {})
     seriesTitle = '',
     baseTime = 0,
     onTapTitle,
+    takeEarlyPlay,
     seriesList,
   } = options;
   return (videoKey, context, size, panelRect, onPlay, onPause, onUpdate, onBack, enterFullscreen, exitFullscreen) => (
@@ -517,6 +453,7 @@ export function normalPlayerPanelBuilder(options: NormalPlayerPanelOptions = {})
       seriesTitle={seriesTitle}
       baseTime={baseTime}
       onTapTitle={onTapTitle}
+      takeEarlyPlay={takeEarlyPlay}
       relateId={relateId}
       duration={duration}
       doubleTap={doubleTap}

@@ -54,6 +54,11 @@ export interface NormalPlayerPanelOptions {
   baseTime?: number;
   onReport?: () => void;
   onTapTitle?: () => void;
+  /**
+   * Asked once the panel is in: whether the play button drawn in its place before (while the
+   * player's code was on its way) was tapped; true takes that tap, and the panel plays.
+   */
+  takeEarlyPlay?: () => boolean;
   /** draws the series list inside the select-video box (the feed's series list) */
   seriesList?: (args: SeriesListArgs) => ReactNode;
 }
@@ -78,6 +83,7 @@ export interface NormalPlayerPanelProps {
   seriesTitle: string;
   baseTime: number;
   onTapTitle?: () => void;
+  takeEarlyPlay?: () => boolean;
   relateId: number;
   duration: number;
   doubleTap: boolean;
@@ -197,6 +203,7 @@ export class NormalPlayerPanelState extends PanelStateBase<NormalPlayerPanelProp
     this.selectId = this.widget.relateId;
     this.hidden = true;
     this.updatePlayer();
+    if (this.widget.takeEarlyPlay?.() && this.view === 'preview') this.playOrPause();
   }
 
   updatePlayer(): void {

@@ -7,8 +7,9 @@ export interface PanelGestures {
   onDoubleTap: () => void;
 }
 
-/** Marks an element whose taps are its own (a button); the surface under it does not see them. */
-export const OWN_TAP = 'data-own-tap';
+import { OWN_TAP } from '../face/ownTap';
+
+export { OWN_TAP };
 
 /**
  * The gestures of a panel's picture area: single and double taps, and horizontal drags claimed

@@ -1,15 +1,16 @@
 // The part every video view shares: the background cover, the engine's picture, the cover that
 // fades once the first frame shows, and the control panel on top. It follows the player under
 // its host's key and shows the picture only while that key owns the player.
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { PlayerTexture } from '../engine/PlayerTexture';
+import { VideoLayers } from '../face/videoLayers';
 import { YRPlayerCallbackCache } from '../manager/YRPlayerCallbackCache';
 import { YRPlayerManager } from '../manager/YRPlayerManager';
-import { aspectOf, type BaseYRVideo, type BaseYRVideoState, type VideoCover } from './BaseYRVideo';
+import type { BaseYRVideo, BaseYRVideoState, VideoCover } from './BaseYRVideo';
 import type { PanelContext, PanelUpdate } from './panelBuilder';
 import { pictureLayout } from './pictureLayout';
 
-export const COVER_FADE_MS = 250;
+export { COVER_FADE_MS } from '../face/videoLayers';
 
 export interface InnerYRVideoViewProps {
   /** the host's key: the inner view follows the player under it */
@@ -59,18 +60,6 @@ function sameShown(a: Shown, b: Shown): boolean {
   return a.textureId === b.textureId && a.rotate === b.rotate && a.renderStart === b.renderStart && a.sizeW === b.sizeW && a.sizeH === b.sizeH;
 }
 
-/** A cover address that fails to load leaves the black box, not a broken-picture sign. */
-function CoverImage({ src, style }: { src: string; style: CSSProperties }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) return null;
-  return <img src={src} alt="" draggable={false} referrerPolicy="no-referrer" onError={() => setFailed(src)} style={{ ...style, objectFit: 'cover', display: 'block' }} />;
-}
-
-function coverView(cover: VideoCover, style: CSSProperties): ReactNode {
-  if (typeof cover === 'string') return <CoverImage src={cover} style={style} />;
-  return <div style={{ ...style, overflow: 'hidden' }}>{cover}</div>;
-}
-
 export function InnerYRVideoView(props: InnerYRVideoViewProps) {
   const { videoKey, host, yrvViewState, width: W, height: H } = props;
   const [, force] = useReducer((n: number) => n + 1, 0);
@@ -96,50 +85,36 @@ export function InnerYRVideoView(props: InnerYRVideoViewProps) {
 
   const now = readShown(videoKey, yrvViewState.textureId);
   shown.current = now;
-  const layout = pictureLayout(W, H, aspectOf(host.vWidth, host.vHeight));
-  const pic = layout.picture;
-  const picStyle: CSSProperties = { position: 'absolute', left: pic.left, top: pic.top, width: pic.width, height: pic.height };
   const quarterTurns = now.rotate !== 0 ? Math.round(now.rotate / 90) : 0;
   const context: PanelContext = { host: props.hostKind, fullScreen: props.fullScreen };
 
   return (
-    <div
-      data-testid="yr-inner-video"
-      data-video-key={videoKey}
-      data-owner={YRPlayerManager.instance().playerInfo.key === videoKey ? 'true' : 'false'}
-      style={{ position: 'relative', width: W, height: H, overflow: 'hidden', contain: 'strict', isolation: 'isolate' }}
-    >
-      <div style={{ position: 'absolute', inset: 0, background: host.color }}>
-        {props.backgroundCover != null && !layout.fills && coverView(props.backgroundCover, { width: '100%', height: '100%' })}
-      </div>
-      <div style={{ ...picStyle, background: now.textureId >= 1 ? 'var(--c-black)' : undefined }}>
-        {now.textureId >= 1 && <PlayerTexture textureId={now.textureId} rotate={quarterTurns * 90} />}
-      </div>
-      {props.cover != null && (
-        <div
-          data-testid="yr-video-cover"
-          data-shown={now.renderStart ? 'false' : 'true'}
-          style={{ ...picStyle, opacity: now.renderStart ? 0 : 1, transition: `opacity ${COVER_FADE_MS}ms`, pointerEvents: 'none' }}
-        >
-          {coverView(props.cover, { width: '100%', height: '100%' })}
-        </div>
-      )}
-      {host.panelBuilder && (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          {host.panelBuilder(
-            videoKey,
-            context,
-            { width: W, height: H },
-            layout.panel,
-            props.onPlay,
-            props.onPause,
-            props.onUpdate,
-            props.onBack,
-            props.enterFullscreen,
-            props.exitFullscreen,
-          )}
-        </div>
-      )}
-    </div>
+    <VideoLayers
+      attrs={{ 'data-testid': 'yr-inner-video', 'data-video-key': videoKey, 'data-owner': YRPlayerManager.instance().playerInfo.key === videoKey ? 'true' : 'false' }}
+      width={W}
+      height={H}
+      vWidth={host.vWidth}
+      vHeight={host.vHeight}
+      color={host.color}
+      backgroundCover={props.backgroundCover}
+      cover={props.cover}
+      coverShown={!now.renderStart}
+      pictureBlack={now.textureId >= 1}
+      picture={now.textureId >= 1 && <PlayerTexture textureId={now.textureId} rotate={quarterTurns * 90} />}
+      panel={
+        host.panelBuilder?.(
+          videoKey,
+          context,
+          { width: W, height: H },
+          pictureLayout(W, H, 1).panel,
+          props.onPlay,
+          props.onPause,
+          props.onUpdate,
+          props.onBack,
+          props.enterFullscreen,
+          props.exitFullscreen,
+        )
+      }
+    />
   );
 }

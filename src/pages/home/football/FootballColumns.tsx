@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PageRouter } from '@/router/PageRouter';
 import { useNotifier } from '@/utils/useNotifier';
 import { GroupSubjectWidget } from '@/pages/home/header/GroupSubjectWidget';
-import { revealOffset, type GlobalKey, type ScrollController } from '@/widgets/multi_scroll/scroll_index_util';
+import type { GlobalKey, ScrollController } from '@/widgets/multi_scroll/scroll_index_util';
 import { kFootballColumnHeight, type HomeFootballProvider } from './HomeFootballProvider';
 import styles from './HomeFootballPage.module.css';
 
@@ -45,22 +45,23 @@ export function fadeProgress(headerOffset: number, pixels: number, progress: num
   return (pixels - start) / kFadeSpan;
 }
 
+/** Where the list's scroll brings `row`'s top edge to the top of `scroller`. */
+function rowOffset(row: HTMLElement, scroller: HTMLElement): number {
+  return row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+}
+
 export function AnimatedGroupSubjectWidget({ provider, scrollController }: { provider: HomeFootballProvider; scrollController: ScrollController }) {
   const [progress, setProgress] = useState(0);
-  const headerOffset = useRef<number | null>(null);
   const progressRef = useRef(0);
 
   useEffect(() => {
     let el: HTMLElement | null = null;
     const listener = () => {
-      if (!el) return;
-      if (headerOffset.current === null) {
-        const row = provider.columnKey.mounted;
-        // measured once, while the row is on screen
-        if (!row) return;
-        headerOffset.current = revealOffset(row) ?? 0;
-      }
-      const next = fadeProgress(headerOffset.current, el.scrollTop, progressRef.current);
+      const row = provider.columnKey.mounted;
+      if (!el || !row) return;
+      // measured at every look: the strip, the circle and their pictures move the row after it was
+      // first laid out, some of them with no notice from the provider
+      const next = fadeProgress(rowOffset(row, el), el.scrollTop, progressRef.current);
       if (next === null) return;
       progressRef.current = next;
       setProgress(next);
@@ -68,25 +69,25 @@ export function AnimatedGroupSubjectWidget({ provider, scrollController }: { pro
     // the list's scrolling element comes with its first layout, and again if the list is rebuilt
     let frame = 0;
     const attach = () => {
+      frame = 0;
       const now = scrollController.hasClients ? scrollController.position : null;
       if (now !== el) {
         el?.removeEventListener('scroll', listener);
         el = now;
         el?.addEventListener('scroll', listener, { passive: true });
-        listener();
       }
-      if (!el) frame = requestAnimationFrame(attach);
+      if (el) listener();
+      else frame = requestAnimationFrame(attach);
     };
-    frame = requestAnimationFrame(attach);
-    // the strip and the circle arrive after the row was first laid out and move it down: measure again
-    const changed = () => {
-      headerOffset.current = null;
-      attach();
+    const attachNextFrame = () => {
+      if (!frame) frame = requestAnimationFrame(attach);
     };
-    provider.addListener(changed);
+    attachNextFrame();
+    // a notice redraws the header: look again once that is laid out
+    provider.addListener(attachNextFrame);
     return () => {
       cancelAnimationFrame(frame);
-      provider.removeListener(changed);
+      provider.removeListener(attachNextFrame);
       el?.removeEventListener('scroll', listener);
     };
   }, [provider, scrollController]);

@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import { ThemeStyle } from '@/model';
 import { useProvider, useNotifier } from '@/utils/useNotifier';
-import { ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
+import { EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty/EmptyWidget';
 import { ImageItemWidget } from '@/widgets/imagelist';
 import { ImageItemVM } from '@/widgets/imagelist/ImageItemVM';
 import { ScrollIndexsUtils } from '@/widgets/multi_scroll/scroll_index_util';
@@ -30,6 +30,8 @@ function tileOf(post: PostItemVM): ImageItemVM {
 }
 const keyOf = (post: PostItemVM) => String(post.id);
 
+export const kVideoEmptyText = '暂无内容';
+
 export function HomeVideoView({ provider, publishStatusCallBack }: { provider: HomeVideoProvider; publishStatusCallBack?: (show: boolean) => void }) {
   useNotifier(provider);
   const scrollerRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
@@ -45,6 +47,13 @@ export function HomeVideoView({ provider, publishStatusCallBack }: { provider: H
   let placeholder = null;
   if (provider.firstLoading) placeholder = <SkeletonTiles />;
   else if (provider.firstFailed) placeholder = <ErrorCustomWidget onRefresh={retry} insets={{ top: 80 }} dark />;
+  // a page that came back with no videos (or none that can be drawn) says so; a pull tries again
+  else
+    placeholder = (
+      <div className={styles.lightText}>
+        <EmptyWidget icon={EmptyImages.content} text={kVideoEmptyText} insets={{ top: 80 }} />
+      </div>
+    );
   return (
     <div className={styles.page} data-testid="home-video-page" data-channel={provider.channelId} data-prefix={provider.cachePrefix} data-rows={provider.dataList.length}>
       <TileGrid

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { HomeVideoProvider } from './HomeVideoProvider';
-import { envelope, heldRequests, installCache, range, removeCache, settle, tableIds } from './providerTestKit';
+import { envelope, heldRequests, installCache, post, range, removeCache, settle, tableIds } from './providerTestKit';
 
 const providers: HomeVideoProvider[] = [];
 function started(channelId = 11, prefix = '') {
@@ -209,5 +209,37 @@ describe('HomeVideoProvider keys and events', () => {
     EventBusUtils.homeTabSwap.fire(new HomeTabEvent('VIDEO'));
     await settle(10);
     expect(h.pending).toEqual([]);
+  });
+});
+
+describe('HomeVideoProvider damaged rows', () => {
+  const good = post(1);
+  it.each([
+    ['every field null', Object.fromEntries(Object.keys(good).map((k) => [k, null]))],
+    ['no id', { ...post(2), id: undefined }],
+    ['a negative id', { ...post(2), id: -2 }],
+    ['an id beyond a safe integer', { ...post(2), id: 2 ** 63 }],
+    ['an id of the wrong type', { ...post(2), id: '2' }],
+    ['a negative play count', { ...post(2), readNum: -5 }],
+    ['a play count beyond any video', { ...post(2), readNum: 2 ** 63 }],
+    ['a negative cover size', { ...post(2), videoSnapshotPath: { url: 'http://x/2.png', width: -320, height: 180 } }],
+    ['a cover taller than any picture', { ...post(2), videoSnapshotPath: { url: 'http://x/2.png', width: 1, height: 1e300 } }],
+    ['a title of the wrong type', { ...post(2), title: { zh: '视频' } }],
+  ])('leaves out a row with %s, keeping the sound rows of its page', async (_name, bad) => {
+    const h = started();
+    await h.answer('/channel/tags', []);
+    await h.answer('/content/getVideoList', { success: true, data: [good, bad, post(3)] }, 1);
+    expect(ids(h.p)).toEqual([1, 3]);
+    expect(tableIds(h.p.msdCacheKey)).toEqual([1, 3]);
+    expect(h.p.firstFailed).toBe(false);
+  });
+
+  it('a first page whose rows are all damaged is an empty grid, not a failure', async () => {
+    const h = started();
+    await h.answer('/channel/tags', []);
+    await h.answer('/content/getVideoList', { success: true, data: [{ ...post(2), id: -2 }, { ...post(3), readNum: -1 }] }, 1);
+    expect(ids(h.p)).toEqual([]);
+    expect(h.p.firstLoading).toBe(false);
+    expect(h.p.firstFailed).toBe(false);
   });
 });

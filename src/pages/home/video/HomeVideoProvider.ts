@@ -15,6 +15,25 @@ import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 export const kVideoTagsPath = '/channel/tags';
 export const kVideoListPath = '/content/getVideoList';
 
+/** More plays than any video has had: a count beyond it is a damaged record. */
+export const kMaxPlayCount = 1_000_000_000_000;
+/** A cover side beyond this (in the picture's pixels) is no picture a tile can lay out. */
+export const kMaxCoverSide = 100_000;
+
+const count = (n: number, max: number) => Number.isSafeInteger(n) && n >= 0 && n <= max;
+const side = (n: number) => Number.isFinite(n) && n >= 0 && n <= kMaxCoverSide;
+
+/**
+ * A video tile the grid can draw and open: an id, a play count and a cover size in range. A row
+ * without them is a damaged record, left out rather than drawn as an empty tile.
+ */
+export function isSoundVideoRow(row: PostItemVM): boolean {
+  if (row.typeString !== 'VIDEO') return false;
+  if (!Number.isSafeInteger(row.id) || row.id <= 0 || !count(row.readNum, kMaxPlayCount)) return false;
+  const cover = row.video?.cover;
+  return !cover || (side(cover.width) && side(cover.height));
+}
+
 export class HomeVideoProvider extends AbstractHomeProvider<PostItemVM> {
   readonly pageTypeKey = 'VIDEO';
   /** position of the selected tag in `labelList` */
@@ -68,7 +87,10 @@ export class HomeVideoProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   protected override acceptRow(row: PostItemVM): boolean {
-    return row.typeString === 'VIDEO';
+    if (row.typeString !== 'VIDEO') return false;
+    const sound = isSoundVideoRow(row);
+    if (!sound) Log.d('video row skipped', String(row.id));
+    return sound;
   }
 
   // the video list pages on past an empty page: a later one may hold videos again

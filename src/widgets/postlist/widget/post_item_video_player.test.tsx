@@ -17,7 +17,7 @@ describe('a feed video of a series in full screen', () => {
   it('"选集" opens the series list', async () => {
     const { engine } = freshPlayer();
     render(
-      <PostItemVideoPlayer url="https://v.test/a.webm" duration="3:26" contentId={812} playCount={1445} title="第一集" seriesId={3} seriesTitle="合集·英超集锦" videoPreKey="feed" cover="" blurred="" vw={345} bw={345} bh={195} />,
+      <PostItemVideoPlayer url="https://v.test/a.webm" duration="3:26" contentId={812} leadingText="1445次播放" title="第一集" seriesId={3} seriesTitle="合集·英超集锦" videoPreKey="feed" cover="" blurred="" vw={345} bw={345} bh={195} />,
     );
     const host = mountPanel(seen.builder!);
     const p = await loadInState(engine, 'started');

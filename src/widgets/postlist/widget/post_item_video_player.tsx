@@ -3,19 +3,21 @@
 // first rows are drawn, not with them.
 import { useMemo } from 'react';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
-import { NumberUtils } from '@/utils/NumberUtils';
 import { playerSeriesList } from '@/widgets/series/playerSeriesList';
 
 export interface PostItemVideoPlayerProps {
   url: string;
   duration: string;
   contentId: number;
-  playCount: number;
+  /** the play count's text */
+  leadingText: string;
   title: string;
   seriesId?: number | null;
   seriesTitle: string;
   videoPreKey: string;
   onTap?: () => void;
+  /** once in: whether the play button drawn before it was tapped (true takes that tap) */
+  takeEarlyPlay?: () => boolean;
   cover: string;
   blurred: string;
   vw: number;
@@ -23,22 +25,23 @@ export interface PostItemVideoPlayerProps {
   bh: number;
 }
 
-export default function PostItemVideoPlayer({ url, duration, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap, cover, blurred, vw, bw, bh }: PostItemVideoPlayerProps) {
+export default function PostItemVideoPlayer({ url, duration, contentId, leadingText, title, seriesId, seriesTitle, videoPreKey, onTap, takeEarlyPlay, cover, blurred, vw, bw, bh }: PostItemVideoPlayerProps) {
   const hasAnthology = (seriesId ?? 0) >= 1;
   const panelBuilder = useMemo(
     () =>
       normalPlayerPanelBuilder({
         title,
-        leadingText: NumberUtils.interactiveFromInt(Number.isFinite(playCount) ? playCount : 0, { suffix: '次播放' }),
+        leadingText,
         totalTime: duration,
         hasAnthology,
         seriesId: seriesId ?? 0,
         seriesTitle,
         seriesList: playerSeriesList,
         onTapTitle: onTap,
+        takeEarlyPlay,
         isLive: false,
       }),
-    [title, playCount, duration, hasAnthology, seriesId, seriesTitle, onTap],
+    [title, leadingText, duration, hasAnthology, seriesId, seriesTitle, onTap, takeEarlyPlay],
   );
   return (
     <YRVideoView

@@ -16,7 +16,7 @@ const clip = () => VideoVM.fromJson({ width: 1280, height: 720, url: 'https://v.
 describe('inline video of a post', () => {
   it('before playing shows the title over the play button and the count and length along the bottom', async () => {
     render(<PostItemVideoWidget video={clip()} contentId={812} playCount={1445} title="英超第18轮全场集锦" seriesTitle="合集·" videoPreKey="feed-812-0" />);
-    // the cover holds the box until the player's code is in
+    // the cover holds the box until the player's code is in, under the same texts
     expect(screen.getByTestId('post-video').querySelector('img')?.getAttribute('src')).toContain('https://img.test/c.jpg');
     await screen.findByTestId('panel-inline-title');
     await settle();

@@ -1,12 +1,15 @@
 // The inline video of a video post: the shared player's view over the post's cover, with the
-// normal control panel (title, play count and length before it plays); the cover alone until the
-// player's code is in. That code is asked for when a video row comes near the screen (or is
+// normal control panel (title, play count and length before it plays); until the player's code
+// is in, the same first frame drawn without it, whose play button is remembered and played once
+// the player is there. That code is asked for when a video row comes near the screen (or is
 // tapped), not with the first rows: a feed that opens below the screen's first blocks draws them
 // without it.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
+import { VideoFirstFrame } from '@/kits/player/face';
 import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
+import { NumberUtils } from '@/utils/NumberUtils';
 import { useScreenSize } from '@/widgets/common/screen';
 import { watchNearScreen } from '@/widgets/image';
 import type { PostItemVideoPlayerProps } from './post_item_video_player';
@@ -158,14 +161,9 @@ export interface PostItemVideoWidgetProps {
   onTap?: () => void;
 }
 
-/** The cover in the box while the player's code is on its way. */
-function VideoPoster({ cover, blurred }: { cover: string; blurred: string }) {
-  return (
-    <>
-      {blurred && <img className={styles.videoPosterBack} src={blurred} alt="" draggable={false} decoding="async" referrerPolicy="no-referrer" />}
-      {cover && <img className={styles.videoPoster} src={cover} alt="" draggable={false} decoding="async" referrerPolicy="no-referrer" />}
-    </>
-  );
+/** "1.4万次播放": the count as the panel shows it before playing. */
+export function playCountText(playCount: number): string {
+  return NumberUtils.interactiveFromInt(Number.isFinite(playCount) ? playCount : 0, { suffix: '次播放' });
 }
 
 export function PostItemVideoWidget({ video, contentId, playCount, title, seriesId, seriesTitle, videoPreKey, onTap }: PostItemVideoWidgetProps) {
@@ -173,6 +171,14 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
   const box = useRef<HTMLDivElement>(null);
   // a row built under a fling starts from the poster too: the swap waits for the rest
   const [wanted, setWanted] = useState(() => Player !== null && atRest());
+  // a tap on the play button drawn before the player: played once the player is in
+  const earlyPlay = useRef(false);
+  const takeEarlyPlay = useCallback(() => {
+    const tapped = earlyPlay.current;
+    earlyPlay.current = false;
+    return tapped;
+  }, []);
+  const tapWait = useRef<(() => void) | null>(null);
   const present = !!video && !video.isEmpty;
   useEffect(() => {
     const el = box.current;
@@ -184,9 +190,16 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
       cancel?.();
     };
   }, [wanted, present]);
+  useEffect(() => () => tapWait.current?.(), []);
   if (!video || video.isEmpty) return null;
   const { cover, blurred, vw, bh, bw } = videoCovers(video, W);
-  const poster = <VideoPoster cover={cover} blurred={blurred} />;
+  const leadingText = playCountText(playCount);
+  const duration = video.duration ?? '';
+  // a tap asks at once (a new ask after a failed fetch, offline for a moment)
+  const askNow = () => {
+    tapWait.current?.();
+    tapWait.current = whenPlayerCanGoIn(() => setWanted(true), true);
+  };
   return (
     <div
       ref={box}
@@ -195,22 +208,38 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
       data-testid="post-video"
       onClick={(e) => {
         e.stopPropagation();
-        if (!wanted) whenPlayerCanGoIn(() => setWanted(true), true);
+        if (!wanted) askNow();
       }}
     >
       {!wanted || !Player ? (
-        poster
+        <VideoFirstFrame
+          width={bw}
+          height={bh}
+          vWidth={vw}
+          vHeight={bh}
+          cover={cover || undefined}
+          backgroundCover={blurred || undefined}
+          title={title}
+          leadingText={leadingText}
+          totalTime={duration}
+          onTapTitle={onTap}
+          onPlay={() => {
+            earlyPlay.current = true;
+            askNow();
+          }}
+        />
       ) : (
         <Player
           url={video.url}
-          duration={video.duration ?? ''}
+          duration={duration}
           contentId={contentId}
-          playCount={playCount}
+          leadingText={leadingText}
           title={title}
           seriesId={seriesId}
           seriesTitle={seriesTitle}
           videoPreKey={videoPreKey}
           onTap={onTap}
+          takeEarlyPlay={takeEarlyPlay}
           cover={cover}
           blurred={blurred}
           vw={vw}
