@@ -49,6 +49,27 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * Whether a failed request may still have done its work on the server: it was sent, but its reply
+ * was lost, late or unreadable. A refusal the server stated (an envelope, a 4xx) did nothing.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  if (!(e instanceof RequestFailure)) return false;
+  switch (e.kind) {
+    case 'connectTimeout':
+    case 'receiveTimeout':
+    case 'connection':
+    case 'parse':
+    case 'reply':
+    case 'notOk':
+      return true;
+    case 'status':
+      return (e.status ?? 0) >= 500;
+    default:
+      return false;
+  }
+}
+
 export interface RequestOptions {
   url: string;
   params?: Params;
