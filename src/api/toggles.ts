@@ -25,6 +25,32 @@ function flagOf(reply: unknown, key: string): boolean | undefined {
   return isMap(reply) && typeof reply[key] === 'boolean' ? (reply[key] as boolean) : undefined;
 }
 
+/** A fresh GET of a record, read for its flag `key`; rejects when the record does not say. */
+async function readFlag(url: string, params: Record<string, unknown>, key: string): Promise<boolean> {
+  const reply = await NetWorkManager.getInstance().requestFuture<unknown>({ url, params, method: HttpMethod.get, isShowLoading: false });
+  const on = flagOf(reply, key);
+  if (on === undefined) throw new Error(`${url}: no ${key}`);
+  return on;
+}
+
+const SERIES_READ_PAGE = 50;
+const SERIES_READ_PAGES = 20;
+
+/** Whether series `seriesId` is among the user's collected ones, read page by page. */
+async function readSeriesCollected(seriesId: number): Promise<boolean> {
+  for (let pageNum = 1; pageNum <= SERIES_READ_PAGES; pageNum++) {
+    const rows = await NetWorkManager.getInstance().requestFuture<unknown>({
+      url: '/query/myCollectSeries',
+      params: { pageNum, pageSize: SERIES_READ_PAGE },
+      method: HttpMethod.post,
+    });
+    if (!Array.isArray(rows)) throw new Error('collected series: no list');
+    if (rows.some((r) => isMap(r) && r.id === seriesId)) return true;
+    if (rows.length < SERIES_READ_PAGE) return false;
+  }
+  throw new Error('collected series: too many to read');
+}
+
 /** Follow or unfollow `userId`; every row, cell and profile of that user shows the same state. */
 export function followUserToggle(userId: number, initial: boolean): CoalescingToggle {
   return sharedToggle(
@@ -39,6 +65,7 @@ export function followUserToggle(userId: number, initial: boolean): CoalescingTo
         });
         return flagOf(reply, 'isFocus');
       },
+      readBack: () => readFlag('/query/userDetail', { userId }, 'isFocus'),
       // screens that keep counts or lists of follows (the me tab, the fans pages) learn it from the bus
       onChanged: (on) => EventBusUtils.follow.fire(new FollowEvent(on, userId)),
     },
@@ -57,7 +84,12 @@ async function flip(url: string, params: Record<string, unknown>, flag: string):
 /** Like or unlike a post. */
 export function likePostToggle(contentId: number, contentType: string, initial: boolean): CoalescingToggle {
   return sharedToggle(
-    { key: toggleKeys.likePost(contentId), failText: OPERATION_FAILED, send: () => flip('/content/thumb', { contentId, contentType }, 'isThumb') },
+    {
+      key: toggleKeys.likePost(contentId),
+      failText: OPERATION_FAILED,
+      send: () => flip('/content/thumb', { contentId, contentType }, 'isThumb'),
+      readBack: () => readFlag('/content/detail', { contentId }, 'isThumb'),
+    },
     initial,
   );
 }
@@ -69,6 +101,7 @@ export function collectPostToggle(contentId: number, contentType: string, initia
       key: toggleKeys.collectPost(contentId),
       failText: OPERATION_FAILED,
       send: () => flip('/content/collect', { contentId, contentType }, 'isCollect'),
+      readBack: () => readFlag('/content/detail', { contentId }, 'isCollect'),
     },
     initial,
   );
@@ -83,6 +116,7 @@ export function collectSeriesToggle(seriesId: number, initial: boolean): Coalesc
       key: toggleKeys.collectSeries(seriesId),
       failText: OPERATION_FAILED,
       send: () => flip(COLLECT_SERIES_PATH, { id: seriesId }, 'isCollect'),
+      readBack: () => readSeriesCollected(seriesId),
     },
     initial,
   );
@@ -122,7 +156,8 @@ export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: 
 
 /**
  * Join or leave a circle; `send` is the screen's join request for the wanted state (true once the server
- * did it). Every circle list and the discover tab hear of a change on the login bus.
+ * did it, false when it refused; it rejects when the outcome is unknown). Every circle list and the
+ * discover tab hear of a change on the login bus.
  */
 export function joinCircleToggle(groupId: number, initial: boolean, send: (on: boolean) => Promise<boolean>): CoalescingToggle {
   return sharedToggle(
@@ -132,6 +167,7 @@ export function joinCircleToggle(groupId: number, initial: boolean, send: (on: b
       send: async (on) => {
         if (!(await send(on))) throw new Error('join refused');
       },
+      readBack: () => readFlag('/group/getById', { groupId }, 'isJoin'),
       onChanged: (on) => LoginEvent.eventBus.fire(new JoinGroupEvent(String(groupId), on)),
     },
     initial,

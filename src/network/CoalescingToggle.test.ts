@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CoalescingToggle } from './CoalescingToggle';
+import { RequestFailure } from './NetWorkManager';
 
 /** A fake server whose replies the test releases one by one. */
 function server(initial: boolean) {
@@ -143,5 +144,49 @@ describe('a toggle under taps', () => {
     await s.answerAll();
     expect(t.value).toBe(false);
     expect(t.serverValue).toBe(false);
+  });
+
+  const late = new RequestFailure('receiveTimeout');
+  const lost = new RequestFailure('connection');
+  const refused = new RequestFailure('envelope');
+  it.each<[string, RequestFailure, boolean | 'unreadable', boolean, boolean, number]>([
+    // name, failure, server state read back, shown at the end, failure reported, reads
+    ['a late reply that was applied', late, true, true, false, 1],
+    ['a lost reply that was applied', lost, true, true, false, 1],
+    ['a late reply that was not applied', late, false, false, true, 1],
+    ['a late reply whose read fails too', late, 'unreadable', false, true, 1],
+    ['a clear refusal', refused, true, false, true, 0],
+  ])('%s: the control ends where the server is read to be', async (_name, failure, readState, end, reported, reads) => {
+    const read = vi.fn(() => (readState === 'unreadable' ? Promise.reject(new Error('offline')) : Promise.resolve(readState)));
+    const failed = vi.fn();
+    const settled = vi.fn();
+    const t = new CoalescingToggle(false, () => Promise.reject(failure), { onFailed: failed, onSettled: settled }, read);
+    t.toggle();
+    await t.whenIdle();
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect([t.value, t.serverValue]).toEqual([end, end]);
+    expect(failed).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(settled).toHaveBeenCalledTimes(reported ? 0 : 1);
+  });
+
+  it('a late reply that was applied, with a tap back meanwhile: one more request undoes it', async () => {
+    let state = false;
+    const sent: boolean[] = [];
+    let first = true;
+    const send = (on: boolean) => {
+      sent.push(on);
+      state = !state;
+      if (first) {
+        first = false;
+        return Promise.reject(late);
+      }
+      return Promise.resolve(state);
+    };
+    const t = new CoalescingToggle(false, send, {}, async () => state);
+    t.toggle();
+    t.toggle();
+    await t.whenIdle();
+    expect(sent).toEqual([true, false]);
+    expect([state, t.value]).toEqual([false, false]);
   });
 });

@@ -2,10 +2,15 @@
 // choice at once; taps made while a request runs only change the choice; when the request returns and
 // the choice differs from what the server now holds, one more request goes. A failure puts the
 // server's state back and reports it. So a burst of taps sends at most two requests and ends where the
-// last tap left it.
+// last tap left it. A request whose reply was lost or late may have been applied all the same: then the
+// server's state is read afresh, and the control ends where the server is.
+import { outcomeUnknown } from './NetWorkManager';
 
 /** Sends the wanted state; resolves with the server's state when the reply says it, rejects on failure. */
 export type ToggleSend = (on: boolean) => Promise<boolean | void>;
+
+/** Reads the server's state afresh; rejects when it cannot tell. */
+export type ToggleRead = () => Promise<boolean>;
 
 export interface ToggleHooks {
   /** the state to show changed (a tap, a put-back after a failure, a fresh read) */
@@ -27,6 +32,8 @@ export class CoalescingToggle {
     initial: boolean,
     private readonly send: ToggleSend,
     private readonly hooks: ToggleHooks = {},
+    /** how to learn the server's state when a request's outcome is unknown */
+    private readonly readBack?: ToggleRead,
   ) {
     this.server = initial;
     this.wanted = initial;
@@ -72,6 +79,16 @@ export class CoalescingToggle {
     this.hooks.onShown?.(serverState);
   }
 
+  /** The server's state read afresh after a failure that may have reached it; null when not known. */
+  private async readAfter(e: unknown): Promise<boolean | null> {
+    if (!this.readBack || !outcomeUnknown(e)) return null;
+    try {
+      return await this.readBack();
+    } catch {
+      return null;
+    }
+  }
+
   private async flush(): Promise<void> {
     try {
       while (this.wanted !== this.server) {
@@ -80,10 +97,16 @@ export class CoalescingToggle {
         try {
           reply = await this.send(target);
         } catch (e) {
-          this.wanted = this.server;
-          this.hooks.onShown?.(this.server);
-          this.hooks.onFailed?.(e, this.server);
-          return;
+          const read = await this.readAfter(e);
+          // the server did what was asked after all: go on as if its reply had come
+          if (read === target) reply = read;
+          else {
+            if (read !== null) this.server = read;
+            this.wanted = this.server;
+            this.hooks.onShown?.(this.server);
+            this.hooks.onFailed?.(e, this.server);
+            return;
+          }
         }
         this.server = typeof reply === 'boolean' ? reply : target;
         // the server ended elsewhere than asked and the user has not changed their mind: show the server

@@ -351,6 +351,29 @@ describe('logs and loading', () => {
     }
   });
 
+  it.each([
+    ['an identity number after Chinese text', '我的身份证110101199003071234'],
+    ['an identity number alone', '110101199003071234'],
+    ['a phone number in words', '电话 138 0000 0000'],
+  ])('prints no query value of an address: %s typed into a GET address stays out', async (_name, typed) => {
+    const lines: string[] = [];
+    Log.setSink((l) => lines.push(l));
+    Log.setEnabled(true);
+    try {
+      fakeFetch((_c, n) => (n === 1 ? Promise.reject(new TypeError('lost')) : envelope(null)));
+      await net().requestFuture({ url: '/user/updateUserInfo', method: HttpMethod.get, params: { signature: typed, userId: 42 } });
+    } finally {
+      Log.resetSink();
+      Log.setEnabled(false);
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('/user/updateUserInfo?signature=***&userId=***');
+    // not a run of three of its digits, in any encoding
+    const digits = typed.replace(/\D/g, '');
+    for (let i = 0; i + 3 <= digits.length; i++) expect(all).not.toContain(digits.slice(i, i + 3));
+    expect(all).not.toContain(encodeURIComponent(typed).slice(0, 9));
+  });
+
   it('shows the loading ring for each attempt and hides it after', async () => {
     const shown: string[] = [];
     YRToast.shared.attachHost((e) => shown.push(e ? `show:${e.text}` : 'hide'));

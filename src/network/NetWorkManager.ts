@@ -2,7 +2,7 @@ import { AppGlobalConfig, APPInfo, ProxyInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { shellHooks } from '@/events/shellHooks';
 import { isMap, textOf, type JsonMap } from '@/utils/json';
-import { Log, maskPersonal, redact, redactUrl } from '@/utils/log';
+import { Log, maskPersonal, maskQueryValues, redact } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { UserModel } from '@/utils/session/models';
 import { baseHeaders } from './headers';
@@ -46,6 +46,27 @@ export class RequestFailure extends Error {
 
   get body(): unknown {
     return this.reply?.body;
+  }
+}
+
+/**
+ * Whether a failed request may still have done its work on the server: it was sent, but its reply
+ * was lost, late or unreadable. A refusal the server stated (an envelope, a 4xx) did nothing.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  if (!(e instanceof RequestFailure)) return false;
+  switch (e.kind) {
+    case 'connectTimeout':
+    case 'receiveTimeout':
+    case 'connection':
+    case 'parse':
+    case 'reply':
+    case 'notOk':
+      return true;
+    case 'status':
+      return (e.status ?? 0) >= 500;
+    default:
+      return false;
   }
 }
 
@@ -317,16 +338,16 @@ export class NetWorkManager {
     const withBodies = !AppGlobalConfig.isDistribute;
     return {
       onRequest(ctx) {
-        Log.d('*** Request ***', ctx.method.toUpperCase(), redactUrl(ctx.url));
+        Log.d('*** Request ***', ctx.method.toUpperCase(), maskQueryValues(ctx.url));
         Log.d('headers:', redact(ctx.headers));
         if (withBodies && ctx.body) Log.d('data:', redact(safeParse(ctx.body)));
       },
       onResponse(ctx, reply) {
-        Log.d('*** Response ***', reply.status, redactUrl(ctx.url));
+        Log.d('*** Response ***', reply.status, maskQueryValues(ctx.url));
         if (withBodies && Log.enabled && !SECRET_REPLY_PATHS.some((p) => pathOf(ctx.url) === p)) Log.d('body:', bodyPreview(reply.body ?? reply.text ?? null));
       },
       onError(ctx, error) {
-        Log.d('*** Error ***', error.kind, error.reply?.status ?? '', redactUrl(ctx.url));
+        Log.d('*** Error ***', error.kind, error.reply?.status ?? '', maskQueryValues(ctx.url));
       },
     };
   }

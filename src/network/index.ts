@@ -4,6 +4,7 @@ export {
   HttpMethod,
   HttpMethodParse,
   RequestFailure,
+  outcomeUnknown,
   JSON_ENCODING,
   isRelativeApiPath,
   envelopeMessage,
@@ -15,6 +16,6 @@ export {
 } from './NetWorkManager';
 export { setFetch, useFetch, resetFetch, type FetchFn } from './transport';
 export { queryClient, QueryWatch, watchInvalidation, type QueryOwner, type WatchOptions } from './queryClient';
-export { CoalescingToggle, type ToggleSend, type ToggleHooks } from './CoalescingToggle';
+export { CoalescingToggle, type ToggleSend, type ToggleRead, type ToggleHooks } from './CoalescingToggle';
 export { sharedToggle, toggleState, toggleSnapshot, seedToggleState, watchKeys, subscribeKey, resetToggles, type SharedToggleSpec, type ToggleSnapshot } from './sharedToggle';
 export { readPage } from './readPage';

@@ -5,6 +5,7 @@ import { queryClient } from './queryClient';
 import { seedToggleState, sharedToggle, subscribeKey, toggleSnapshot, toggleState } from './sharedToggle';
 
 const key = ['toggle', 7, 'followUser', 20] as const;
+const unread = () => Promise.reject(new Error('not read'));
 
 function deferredServer() {
   const waiting: ((on: boolean) => void)[] = [];
@@ -23,9 +24,9 @@ describe('one toggle per resource, shared by every screen', () => {
   it('two screens get the same toggle and see each tap in the cache at once', async () => {
     const s = deferredServer();
     const changed = vi.fn();
-    const a = sharedToggle({ key, send: s.send, failText: 'x', onChanged: changed }, false);
+    const a = sharedToggle({ key, send: s.send, failText: 'x', readBack: unread, onChanged: changed }, false);
     // a second screen with older data of its own still gets the one toggle
-    const b = sharedToggle({ key, send: s.send, failText: 'x' }, true);
+    const b = sharedToggle({ key, send: s.send, failText: 'x', readBack: unread }, true);
     expect(b).toBe(a);
     const seen: (boolean | undefined)[] = [];
     const stop = subscribeKey(key, () => seen.push(toggleSnapshot(key)?.on));
@@ -50,7 +51,7 @@ describe('one toggle per resource, shared by every screen', () => {
     seedToggleState(key, true);
     expect(toggleState(key, false)).toBe(true);
     // a toggle made after the read starts from it, not from the screen's older data
-    const t = sharedToggle({ key, send: s.send, failText: 'x' }, false);
+    const t = sharedToggle({ key, send: s.send, failText: 'x', readBack: unread }, false);
     expect(t.value).toBe(true);
     t.toggle();
     seedToggleState(key, true);
@@ -63,7 +64,7 @@ describe('one toggle per resource, shared by every screen', () => {
 
   it('a failure shows the server state again and says so once', async () => {
     const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
-    const t = sharedToggle({ key, send: () => Promise.reject(new Error('refused')), failText: '关注失败,请重试' }, false);
+    const t = sharedToggle({ key, send: () => Promise.reject(new Error('refused')), failText: '关注失败,请重试', readBack: unread }, false);
     t.toggle();
     t.toggle();
     t.toggle();
@@ -73,9 +74,9 @@ describe('one toggle per resource, shared by every screen', () => {
   });
 
   it('a new run forgets every toggle and its state', () => {
-    sharedToggle({ key, send: async () => true, failText: 'x' }, false).toggle();
+    sharedToggle({ key, send: async () => true, failText: 'x', readBack: unread }, false).toggle();
     freshRun();
     expect(queryClient.getQueryData(key)).toBeUndefined();
-    expect(sharedToggle({ key, send: async () => true, failText: 'x' }, false).value).toBe(false);
+    expect(sharedToggle({ key, send: async () => true, failText: 'x', readBack: unread }, false).value).toBe(false);
   });
 });

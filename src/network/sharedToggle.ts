@@ -3,12 +3,14 @@
 // while a request runs and after it.
 import { hashKey, type QueryKey } from '@tanstack/query-core';
 import { shellHooks } from '@/events/shellHooks';
-import { CoalescingToggle, type ToggleSend } from './CoalescingToggle';
+import { CoalescingToggle, type ToggleRead, type ToggleSend } from './CoalescingToggle';
 import { queryClient, type QueryOwner } from './queryClient';
 
 export interface SharedToggleSpec {
   key: QueryKey;
   send: ToggleSend;
+  /** the server's state read afresh, for a request whose reply was lost or came too late */
+  readBack: ToggleRead;
   /** said when a request fails and the server's state is put back */
   failText: string;
   /** the server's state changed to `on` (a request confirmed it) */
@@ -50,7 +52,7 @@ export function sharedToggle(spec: SharedToggleSpec, initial: boolean): Coalesci
       },
       onFailed: () => shellHooks.toast(spec.failText),
       onIdle: again,
-    });
+    }, spec.readBack);
     t = made;
     settled.set(hash, t.serverValue);
     toggles.set(hash, t);

@@ -558,4 +558,44 @@ describe('StompManager reading whole frames', () => {
     parse.mockRestore();
     m.disConnect();
   });
+
+  it.each([
+    { name: 'a length of -1', length: '-1', split: false },
+    { name: 'a length that is no number', length: 'abc', split: false },
+    { name: 'a length of -1, its frame cut over two messages', length: '-1', split: true },
+  ])('drops the socket on a frame with $name and reconnects; later rows come again', async ({ length, split }) => {
+    const seen: unknown[] = [];
+    const m = makeManager((map) => seen.push(map.msg));
+    const first = await openSession(m, '5000,5000');
+    first.deliver(frame(1));
+    const broken = `MESSAGE\nsubscription:sub-0\nmessage-id:m-2\ndestination:/x\ncontent-length:${length}\n\n{"msg":2}\0`;
+    if (split) {
+      first.deliver(broken.slice(0, 20));
+      first.deliver(broken.slice(20) + frame(3));
+    } else first.deliver(broken + frame(3));
+    await flush();
+    expect(first.readyState).toBe(3);
+    await flush(RECONNECT_DELAY_MS);
+    expect(sockets).toHaveLength(2);
+    last().accept();
+    last().connected('5000,5000');
+    await flush();
+    last().deliver(frame(4));
+    expect(seen).toEqual([1, 4]);
+    m.disConnect();
+  });
+
+  it('keeps a socket the library reads whole frames from after a frame it had to take over', async () => {
+    const seen: unknown[] = [];
+    const m = makeManager((map) => seen.push(map.msg));
+    const s = await openSession(m);
+    s.deliver(cut.slice(0, 30));
+    s.deliver(cut.slice(30));
+    s.deliver('MESSAGE\nsubscription:sub-0\ncontent-length: 9\n\n{"msg":7}\0');
+    s.deliver(frame(8));
+    await flush();
+    expect(seen).toEqual([2, 3, 7, 8]);
+    expect(s.readyState).toBe(1);
+    m.disConnect();
+  });
 });

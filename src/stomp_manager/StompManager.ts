@@ -4,7 +4,7 @@ import { UserUtils } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { ChatType, chatTypeWord, type StompMessageCallback, type StompMessageMap } from './types';
 import type { StompMessageModel } from './StompMessageModel';
-import { frameBody, messageBytes, readWholeFrames } from './wholeFrames';
+import { FrameWatch, frameBody, messageBytes, readWholeFrames } from './wholeFrames';
 
 /**
  * What became of one message: `delivered` once the broker has it (its RECEIPT, or the message
@@ -122,6 +122,8 @@ export class StompManager implements StompClient {
    * brings from then on.
    */
   private libraryReads = false;
+  /** Follows what the library reads, to drop a socket whose stream it can no longer read. */
+  private watch: FrameWatch | null = null;
 
   constructor(
     chatType: ChatType,
@@ -179,6 +181,7 @@ export class StompManager implements StompClient {
     this.lastActivity = Date.now();
     this.subscribed = new Map();
     this.libraryReads = false;
+    this.watch = null;
     this.readFirst(socket);
     socket.addEventListener?.('message', () => {
       if (this.socket === socket) this.lastActivity = Date.now();
@@ -215,13 +218,15 @@ export class StompManager implements StompClient {
 
   /** Hands on the messages of `data` and says so when it is whole frames the session need not give the library. */
   private readQuickly(socket: WebSocket, data: unknown): boolean {
-    if (socket !== this.socket || this.libraryReads) return false;
+    if (socket !== this.socket) return false;
     const bytes = messageBytes(data);
+    if (this.libraryReads) return this.watchLibrary(bytes);
     const read = bytes ? readWholeFrames(bytes) : null;
     if (!bytes || !read || read.kind !== 'frames') {
       // the library may keep part of a frame from here on
       this.libraryReads = true;
-      return false;
+      this.watch = new FrameWatch();
+      return this.watchLibrary(bytes);
     }
     if (!this.client.connected || read.frames.length === 0) return false;
     const rooms: boolean[] = [];
@@ -232,6 +237,25 @@ export class StompManager implements StompClient {
       rooms.push(room);
     }
     read.frames.forEach((frame, i) => this.receive(frameBody(bytes, frame), rooms[i]));
+    return true;
+  }
+
+  /**
+   * A message for the library. One that leaves it unable ever to read a frame again is not handed on:
+   * the socket is dropped and the client connects again, as after any broken connection.
+   */
+  private watchLibrary(bytes: Uint8Array | null): boolean {
+    if (!this.watch) return false;
+    if (!bytes) {
+      // data the watch cannot follow: from here on the library alone reads this socket
+      this.watch = null;
+      return false;
+    }
+    if (this.watch.feed(bytes)) return false;
+    Log.d('chat: a frame that cannot be read, dropping the socket');
+    this.watch = null;
+    this.stopSilenceCheck();
+    this.client.forceDisconnect();
     return true;
   }
 

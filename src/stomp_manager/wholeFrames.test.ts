@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FrameImpl, Parser } from '@stomp/stompjs';
-import { frameBody, messageBytes, readWholeFrames } from './wholeFrames';
+import { FrameWatch, frameBody, messageBytes, readWholeFrames } from './wholeFrames';
 
 interface Read {
   command: string;
@@ -61,6 +61,8 @@ const whole: { name: string; data: string }[] = [
   { name: 'a body starting with a byte-order mark', data: 'MESSAGE\nsubscription:sub-0\n\n\uFEFF{}\0' },
   { name: 'other commands', data: 'CONNECTED\nversion:1.2\nheart-beat:5000,5000\n\n\0ERROR\nmessage:no\n\nwhy\0' },
   { name: 'a content-length spelt differently is no length', data: 'MESSAGE\nContent-Length:1\n\nab\0' },
+  { name: 'a header of 200,000 ASCII characters', data: `MESSAGE\nsubscription:sub-0\nnote:${'x'.repeat(200_000)}\n\n{}\0` },
+  { name: 'a command and a key of 200,000 ASCII characters', data: `${'M'.repeat(200_000)}\n${'k'.repeat(200_000)}:1\n\n{}\0` },
 ];
 
 const partial: { name: string; data: string }[] = [
@@ -111,5 +113,24 @@ describe('readWholeFrames against the library', () => {
   it('holds no data it cannot read as bytes', () => {
     expect(messageBytes(new Blob(['x']))).toBeNull();
     expect(messageBytes(42)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a length of -1', data: 'MESSAGE\ncontent-length:-1\n\n{}\0', readable: false },
+    { name: 'a length that is no number', data: 'MESSAGE\ncontent-length:abc\n\n{}\0', readable: false },
+    { name: 'an empty length', data: 'MESSAGE\ncontent-length:\n\n{}\0', readable: false },
+    { name: 'a bad length after a good one (the first counts)', data: 'MESSAGE\ncontent-length:2\ncontent-length:-1\n\n{}\0', readable: true },
+    { name: 'a length with spaces and a tail', data: 'MESSAGE\ncontent-length: 2x\r\n\n{}\0', readable: true },
+    { name: 'a length spelt differently', data: 'MESSAGE\nContent-Length:-1\n\n{}\0', readable: true },
+    { name: 'frames and heart-beats', data: `\n${message()}\r\n${message('{"n":2}')}\n`, readable: true },
+  ])('the watch tells $name as the library reads it, whatever the cut', ({ data, readable }) => {
+    const bytes = new TextEncoder().encode(data);
+    // what the library does: still reads a frame sent after, or never again
+    expect(libraryRead([data]).between).toBe(readable);
+    for (const cut of [0, 3, 12, 20, 26, bytes.length - 1]) {
+      const watch = new FrameWatch();
+      const ok = watch.feed(bytes.subarray(0, cut)) && watch.feed(bytes.subarray(cut)) && watch.feed(new TextEncoder().encode('SEND\n\nx\0'));
+      expect(ok).toBe(readable);
+    }
   });
 });

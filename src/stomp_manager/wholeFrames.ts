@@ -33,11 +33,14 @@ function isCommandByte(b: number): boolean {
   return b >= 65 && b <= 90;
 }
 
-/** The text of bytes `from` to `to`: ASCII straight from the codes (the usual header), else decoded as the library does. */
+/** Past this many bytes a call with one argument per byte may overflow the stack. */
+const ASCII_CHUNK = 8192;
+
+/** The text of bytes `from` to `to`: a short ASCII run straight from the codes (the usual header), else decoded as the library does. */
 function textOf(bytes: Uint8Array, from: number, to: number, ascii: boolean): string {
   if (from === to) return '';
   const part = bytes.subarray(from, to);
-  return ascii ? String.fromCharCode.apply(null, part as unknown as number[]) : decoder.decode(part);
+  return ascii && part.length <= ASCII_CHUNK ? String.fromCharCode.apply(null, part as unknown as number[]) : decoder.decode(part);
 }
 
 /** Reads `bytes` as whole frames, or says why it cannot. */
@@ -119,4 +122,98 @@ export function messageBytes(data: unknown): Uint8Array | null {
   // an ArrayBuffer of another realm (a worker's, a test's) is one too
   if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
   return null;
+}
+
+/**
+ * Follows a socket's bytes as the library reads them, only far enough to see a frame it can never
+ * finish: a `content-length` that is no length (negative, not a number). The library would wait for
+ * that body for good and hand on nothing more, heart-beats included, while the socket stays open.
+ */
+const MAX_LENGTH_TEXT = 1024;
+
+export class FrameWatch {
+  private state: 'between' | 'command' | 'headers' | 'key' | 'value' | 'body' | 'sized' = 'between';
+  /** the current header key, as far as it can still be "content-length" */
+  private key = '';
+  private keyIsLength = false;
+  private lengthText: string | null = null;
+  private value: number[] = [];
+  private remaining = 0;
+
+  /** Feeds one message; false once the stream holds a frame the library cannot read. */
+  feed(bytes: Uint8Array): boolean {
+    const n = bytes.length;
+    let i = 0;
+    while (i < n) {
+      const b = bytes[i];
+      switch (this.state) {
+        case 'between':
+          if (b !== NUL && b !== CR && b !== LF) this.state = 'command';
+          else i++;
+          continue;
+        case 'command': {
+          const end = bytes.indexOf(LF, i);
+          if (end < 0) return true;
+          i = end + 1;
+          this.state = 'headers';
+          this.lengthText = null;
+          continue;
+        }
+        case 'headers':
+          if (b === CR) i++;
+          else if (b === LF) {
+            i++;
+            if (!this.startBody()) return false;
+          } else {
+            this.state = 'key';
+            this.key = '';
+          }
+          continue;
+        case 'key':
+          // as the library does, a key runs to the next colon, line ends included
+          if (b === COLON) {
+            this.keyIsLength = this.key === 'content-length' && this.lengthText === null;
+            this.value = [];
+            this.state = 'value';
+          } else if (this.key.length <= 16) this.key += String.fromCharCode(b);
+          i++;
+          continue;
+        case 'value':
+          if (b === LF) {
+            if (this.keyIsLength) this.lengthText = decoder.decode(Uint8Array.from(this.value));
+            this.state = 'headers';
+          } else if (b !== CR && this.keyIsLength && this.value.length < MAX_LENGTH_TEXT) this.value.push(b);
+          i++;
+          continue;
+        case 'body': {
+          const end = bytes.indexOf(NUL, i);
+          if (end < 0) return true;
+          i = end + 1;
+          this.state = 'between';
+          continue;
+        }
+        case 'sized': {
+          // the library drops the byte after the body, whatever it is
+          const take = Math.min(this.remaining + 1, n - i);
+          this.remaining -= take;
+          i += take;
+          if (this.remaining < 0) this.state = 'between';
+          continue;
+        }
+      }
+    }
+    return true;
+  }
+
+  private startBody(): boolean {
+    if (this.lengthText === null) {
+      this.state = 'body';
+      return true;
+    }
+    const length = Number.parseInt(this.lengthText, 10);
+    if (!(length >= 0)) return false;
+    this.remaining = length;
+    this.state = 'sized';
+    return true;
+  }
 }

@@ -102,6 +102,14 @@ export function redactUrl(url: string): string {
 }
 
 /**
+ * An address for the request log: every query value masked. Values carry what users type (a
+ * signature, a search) and personal data in any encoding; the keys say enough to debug.
+ */
+export function maskQueryValues(url: string): string {
+  return url.replace(/([?&])([^=&#?\s]+)=([^&#\s]*)/g, (m, sep: string, key: string, value: string) => (value === '' ? m : `${sep}${key}=***`));
+}
+
+/**
  * Masks secret query parameters in free text, also in addresses carried inside other addresses
  * ("path=%2Fx%3FrealName%3D…"): such a word is decoded until nothing secret is left in it.
  */

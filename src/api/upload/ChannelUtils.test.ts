@@ -17,7 +17,7 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { withStandin } from '@/test/standin';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session';
-import { ChannelUtils, IMAGE_COMPRESS_SETTINGS, NO_CREDENTIAL_TEXT, UPLOAD_FAILED_TEXT } from './ChannelUtils';
+import { PictureRefused, ChannelUtils, IMAGE_COMPRESS_SETTINGS, NO_CREDENTIAL_TEXT, UPLOAD_FAILED_TEXT } from './ChannelUtils';
 
 const server = withStandin();
 let store: ReturnType<typeof memoryFiles>;
@@ -26,6 +26,8 @@ let destroyed: number;
 let beforeUpload: () => Promise<void>;
 
 const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+/** the first bytes of a PNG, then filler */
+const png = (n: number) => Uint8Array.from({ length: n }, (_, i) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] ?? 0);
 
 beforeEach(async () => {
   await server.signIn('13900000001');
@@ -94,7 +96,7 @@ describe('ChannelUtils through the stand-in', () => {
         return new LocalFile(path);
       },
     });
-    const key = webBlobRegistry.put(new Blob([new Uint8Array(100)], { type: 'image/png' }), 'camera.png');
+    const key = webBlobRegistry.put(new Blob([png(100)], { type: 'image/png' }), 'camera.png');
     const result = await ChannelUtils.shared.uploadImageFile(new LocalFile(key));
     expect([result.width, result.height]).toEqual([undefined, undefined]);
     expect(seen[0][0]).toBe(key);
@@ -174,7 +176,7 @@ describe('ChannelUtils through the stand-in', () => {
         return new LocalFile(path);
       },
     });
-    const keys = ['a.png', 'b.png', 'c.png'].map((n) => webBlobRegistry.put(new Blob([new Uint8Array(10)], { type: 'image/png' }), n));
+    const keys = ['a.png', 'b.png', 'c.png'].map((n) => webBlobRegistry.put(new Blob([png(10)], { type: 'image/png' }), n));
     const results = await Promise.all(keys.map((k) => ChannelUtils.shared.uploadImageFile(new LocalFile(k))));
     expect(results.map((r) => r.url)).toEqual([expect.stringMatching(/\.jpg$/), expect.stringMatching(/\.jpg$/), expect.stringMatching(/\.jpg$/)]);
   });
@@ -184,5 +186,17 @@ describe('ChannelUtils through the stand-in', () => {
     const results = await Promise.all(keys.map((k) => ChannelUtils.shared.uploadImageFile(new LocalFile(k))));
     expect(new Set(results.map((r) => r.url)).size).toBe(3);
     expect(new Set(sent.map((s) => s.secretID)).size).toBe(3);
+  });
+
+  it.each([
+    ['an SVG with a script', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), 'x.svg', '图片格式不支持'],
+    ['a web page named .jpg', new Blob(['<!doctype html><html><body>hi</body></html>'], { type: 'image/jpeg' }), 'x.jpg', '图片格式不支持'],
+    ['a page named .gif', new Blob(['<html></html>'], { type: 'image/gif' }), 'x.gif', '图片格式不支持'],
+    ['an empty file', new Blob([], { type: 'image/png' }), 'x.png', '图片文件为空'],
+  ])('refuses %s before anything is sent, saying what is wrong with the file', async (_name, blob, name, text) => {
+    const key = webBlobRegistry.put(blob, name);
+    await expect(ChannelUtils.shared.uploadImageFile(new LocalFile(key))).rejects.toEqual(new PictureRefused(text));
+    const { entries } = await hook<{ entries: unknown[] }>(server.url, 'log?path=' + encodeURIComponent('/file/getTempCredential'));
+    expect(entries).toEqual([]);
   });
 });

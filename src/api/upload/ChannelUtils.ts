@@ -16,6 +16,7 @@ import {
   type ImageCompressSettings,
 } from '@/platform';
 import { FileUtils } from '@/utils/FileUtils';
+import { readLocalBlob } from '@/platform/plugins';
 
 export const CREDENTIAL_PATH = '/file/getTempCredential';
 export const NO_CREDENTIAL_TEXT = '获取临时COS信息出错';
@@ -43,6 +44,32 @@ export const IMAGE_COMPRESS_SETTINGS: ImageCompressSettings = {
 export const VIDEO_COMPRESS_SETTINGS = { quality: 'medium', deleteOrigin: false, includeAudio: true, frameRate: 30 } as const;
 
 class UploadError extends Error {}
+
+export const PICTURE_EMPTY_TEXT = '图片文件为空';
+export const PICTURE_FORMAT_TEXT = '图片格式不支持';
+
+/** A file that is no picture the app sends; `message` says what is wrong with it, to show as it is. */
+export class PictureRefused extends Error {}
+
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+
+/** Whether the first bytes of a file are those of a picture format the app sends (JPEG, PNG, GIF, WebP, BMP, HEIF). */
+export function isPictureHead(b: Uint8Array): boolean {
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
+  if (b[0] === 0x89 && ascii(b, 1, 4) === 'PNG') return true;
+  if (ascii(b, 0, 4) === 'GIF8') return true;
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return true;
+  if (ascii(b, 0, 2) === 'BM') return true;
+  return ascii(b, 4, 8) === 'ftyp' && ['heic', 'heix', 'hevc', 'mif1', 'msf1', 'avif'].includes(ascii(b, 8, 12));
+}
+
+/** Refuses, before anything is sent, a file that is empty or not a picture (a script, a page named .jpg). */
+async function checkPicture(file: LocalFile): Promise<void> {
+  const blob = await readLocalBlob(file.path);
+  if (blob.size === 0) throw new PictureRefused(PICTURE_EMPTY_TEXT);
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  if (!isPictureHead(head)) throw new PictureRefused(PICTURE_FORMAT_TEXT);
+}
 
 /** The reply's data of a credential request (secrets: never logged); rejects when the request failed. */
 export function fetchTempCredential(): Promise<unknown> {
@@ -123,6 +150,7 @@ export class ChannelUtils {
 
   /** A local picture; the size is the caller's (nothing for a camera picture). */
   async uploadImageFile(file: LocalFile, opts: { width?: number | null; height?: number | null } = {}): Promise<ImageUploadResult> {
+    await checkPicture(file);
     const isGif = file.path.toLowerCase().endsWith('.gif');
     const toSend = isGif ? file : await this._imageCompress(file);
     const url = await this._uploadMedia(toSend, 'images');

@@ -63,7 +63,8 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
           .catch(() => undefined)
           .then(() => reload && vm.pageSwitchCallBack());
       if (UserUtils.isLogin) go();
-      // a guest logs in first and, once logged in, goes on to the entry
+      // a guest logs in first and, once logged in, goes on to the entry: the same entry reached by a
+      // link does so through the route guard, and a tap should not end somewhere else than the link
       else void PageRouter.router.navigateTo('/login').then((r) => r === true && UserUtils.isLogin && go(), () => undefined);
     },
     [vm],

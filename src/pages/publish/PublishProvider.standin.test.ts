@@ -228,6 +228,20 @@ describe('sending', () => {
     expect(await draftStored(DraftType.article)).toBe(false);
   });
 
+  it.each([
+    ['a web page named .gif', new Blob(['<html><script>1</script></html>'], { type: 'image/gif' }), '图片格式不支持'],
+    ['an empty file', new Blob([], { type: 'image/gif' }), '图片文件为空'],
+  ])('a picked file that is no picture (%s) says what is wrong with it, not the network', async (_name, blob, text) => {
+    const bad = assetFromBlob(blob, { kind: 'image', width: 640, height: 480, name: 'bad.gif' });
+    const vm = editor({ type: 'DYNAMIC', channelId: 1 }, { pickImages: async () => [bad] });
+    vm.updateContent('现场看球');
+    await vm.addImages();
+    await vm.publish();
+    expect(toasts).toContain(text);
+    expect(toasts).not.toContain(IMAGE_UPLOAD_FAILED);
+    expect(myPosts()).toEqual([]);
+  });
+
   it('a refusal keeps the composition as the draft a second later; a banned word keeps none', async () => {
     const vm = editor({ type: 'DYNAMIC', channelId: 1 });
     vm.updateContent('含有敏感词的内容');

@@ -43,9 +43,12 @@ export class UserUtils {
     this._setupToken();
   }
 
-  /** Memory only: the next request sends the new token; the cache keeps the old one. */
+  /**
+   * Stored at once, with the headers: the server retires the old token soon after a refresh, so a
+   * cache left holding it would sign the user out at the next start.
+   */
   updateUserToken(token: UserModel['authToken']): void {
-    this._user = new UserModel(this._user.userInfo, token);
+    this.user = new UserModel(this._user.userInfo, token);
   }
 
   updateUserInfo(info: UserInfo): void {

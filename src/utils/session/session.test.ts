@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent } from '@/events';
 import { sessionApi } from '@/api/SessionApi';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+import { baseHeaders } from '@/network/headers';
 import { AuthToken, initUser, UserInfo, UserModel, UserUtils } from './index';
 
 const cachedUser = (token: string, extra: Record<string, unknown> = {}) =>
@@ -92,15 +93,15 @@ describe('session', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('updateUserToken changes memory only; logout caches the default user', async () => {
+  it('updateUserToken stores the new token with the headers; logout caches the default user', async () => {
     const store = freshRun();
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('a', ''));
     await flush();
-    const before = store.data.get('cache_user_key');
-    UserUtils.shared.updateUserToken(new AuthToken('b', ''));
+    UserUtils.shared.updateUserToken(new AuthToken('b', '2027-03-01 00:00:00'));
     await flush();
-    expect(store.data.get('cache_user_key')).toBe(before);
+    expect(JSON.parse(store.data.get('cache_user_key')!).authToken).toEqual({ token: 'b', expireDate: '2027-03-01 00:00:00' });
     expect(UserUtils.shared.user.authToken?.token).toBe('b');
+    expect(baseHeaders.current).toEqual({ authorization: 'b', expires: '2027-03-01 00:00:00' });
 
     UserUtils.shared.logout();
     await flush();

@@ -1,18 +1,22 @@
 // The circle page's requests: its detail, the join toggle and joining its viewing box.
 import { invalidateBoxes } from '@/api/BoxAPI';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, outcomeUnknown, type Params } from '@/network';
 import { isMap } from '@/model/json';
 import { GroupPlayerFansDetailModel } from '../fans/GroupPlayerFansDetailModel';
 import type { GroupDetailModel } from '../model/GroupDetailModel';
 import { GroupApi } from './GroupApi';
 import { GroupsRequest } from './GroupsRequest';
 
-/** POST "/group/join": joins when out, leaves when in; true once the server has done it. */
+/**
+ * POST "/group/join": joins when out, leaves when in; true once the server has done it, false when it
+ * refused. A request that may have reached the server without its reply rejects: the toggle reads back.
+ */
 export async function fetchJoinForm(params: Params): Promise<boolean> {
   try {
     const reply: unknown = await NetWorkManager.getInstance().requestFuture({ url: GroupApi.joinForum, method: HttpMethod.post, params, routerPath: '' });
     return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
-  } catch {
+  } catch (e) {
+    if (outcomeUnknown(e)) throw e;
     return false;
   }
 }

@@ -9,7 +9,12 @@ import { MatchRequest } from '../api/MatchRequest';
 export class MatchFollowToggle {
   private static _shared: MatchFollowToggle | undefined;
 
-  constructor(private readonly send: (id: number) => Promise<void> = (id) => MatchRequest.focusSchedule(id)) {}
+  constructor(
+    private readonly send: (id: number) => Promise<void> = (id) => MatchRequest.focusSchedule(id),
+    /** whether the user follows the match now, read afresh */
+    private readonly read: (item: MatchItemVM) => Promise<boolean> = async (item) =>
+      (await MatchRequest.fetchMatchDetail(String(item.scheduleId || item.id))).isFocus === true,
+  ) {}
 
   /** One toggle per match for every list and page, so two views of one match agree. */
   static get shared(): MatchFollowToggle {
@@ -35,6 +40,7 @@ export class MatchFollowToggle {
         send: async () => {
           await send(id);
         },
+        readBack: () => this.read(item),
       },
       item.isFocus,
     );

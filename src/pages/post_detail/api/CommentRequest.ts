@@ -2,7 +2,7 @@
 // error: each outcome becomes a plain value (a model or null, true or false), after the request
 // layer has shown the server's message on a refused request.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, RequestFailure, readPage, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, outcomeUnknown, readPage, type Params } from '@/network';
 import { CommentListModel } from '../models/CommentModel';
 import { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
 import { detailViewer } from './ContentRequest';
@@ -58,6 +58,17 @@ export const CommentRequest = {
   /** Likes or unlikes a comment: {id}. */
   fetchCommentLike(params: Params): Promise<boolean> {
     return done(CommentApi.commentLike, params);
+  },
+
+  /** The like toggle's request: true once done, false when refused; rejects when the outcome is unknown. */
+  async likeComment(id: number): Promise<boolean> {
+    try {
+      await NetWorkManager.getInstance().requestFuture<unknown>({ url: CommentApi.commentLike, params: { id }, method: HttpMethod.post });
+      return true;
+    } catch (e) {
+      if (outcomeUnknown(e)) throw e;
+      return false;
+    }
   },
 
   /** Deletes one's own comment: {id}. */

@@ -4,6 +4,24 @@ import { sharedToggle } from '@/network';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
 
+const READ_PAGE = 50;
+const READ_PAGES = 10;
+
+/** Whether the user likes comment `c` now, read afresh from the list it stands in (its post's, or its thread's). */
+async function readCommentLike(c: CommentModel): Promise<boolean> {
+  const isReply = c.topCommentId !== undefined && c.topCommentId !== c.id;
+  for (let pageNum = 1; pageNum <= READ_PAGES; pageNum++) {
+    const page = isReply
+      ? await CommentRequest.fetchCommentReplies({ commentId: c.topCommentId, pageNum, pageSize: READ_PAGE })
+      : await CommentRequest.fetchComments({ targetId: c.targetId, targetType: c.targetType, pageNum, pageSize: READ_PAGE });
+    if (!page) throw new Error('comments not read');
+    const found = page.data.find((x) => x.id === c.id);
+    if (found) return found.isThumb === true;
+    if (page.data.length < READ_PAGE) break;
+  }
+  throw new Error('comment not found');
+}
+
 /** What the server last said of a comment's like, before any choice on its way. */
 const confirmed = new WeakMap<CommentModel, { on: boolean; num: number }>();
 
@@ -27,8 +45,9 @@ export async function likeComment(c: CommentModel, redraw: () => void): Promise<
       key: toggleKeys.likeComment(id),
       failText: '操作失败',
       send: async () => {
-        if (!(await CommentRequest.fetchCommentLike({ id }))) throw new Error('like refused');
+        if (!(await CommentRequest.likeComment(id))) throw new Error('like refused');
       },
+      readBack: () => readCommentLike(c),
     },
     c.isThumb === true,
   );

@@ -3,7 +3,7 @@
 // result requests tell a failure apart (null) for the lists that show a failed load as one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager, queryClient, readPage } from '@/network';
+import { HttpMethod, NetWorkManager, outcomeUnknown, queryClient, readPage } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import {
   SearchHistoryModel,
@@ -146,12 +146,16 @@ export function forgetHistory(account: HistoryAccount): void {
   queryClient.removeQueries({ queryKey: searchKeys.history(account), exact: true });
 }
 
-/** Joins a circle, or leaves it when already in (the server toggles). True when it was accepted. */
+/**
+ * Joins a circle, or leaves it when already in (the server toggles). True when it was accepted, false
+ * when refused; rejects when the request may have reached the server without its reply.
+ */
 export async function fetchJoinForm(params: { groupId: string }): Promise<boolean> {
   try {
     await NetWorkManager.getInstance().requestFuture({ url: '/group/join', params, routerPath: '' });
     return true;
-  } catch {
+  } catch (e) {
+    if (outcomeUnknown(e)) throw e;
     return false;
   }
 }

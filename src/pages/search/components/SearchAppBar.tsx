@@ -7,6 +7,7 @@ import { AssetImage } from '@/widgets/common/AssetImage';
 import { useSafeArea } from '@/widgets/common';
 import type { Store } from '@/utils/store';
 import { fetchSearchResult } from '../store/search_action';
+import { limitKeyword } from '../store/keyword';
 import { SearchInputClearAction, type SearchAction, type SearchState } from '../store/SearchState';
 import css from '../Search.module.css';
 
@@ -30,7 +31,8 @@ export function SearchAppBarWidget({ inputRef }: { inputRef: RefObject<HTMLInput
     }
   }, [keyword]);
 
-  const change = (value: string) => {
+  const change = (typed: string) => {
+    const value = limitKeyword(typed);
     setText(value);
     Log.d('onChanged:', value);
     if (value === '') store.dispatch(new SearchInputClearAction());

@@ -36,6 +36,18 @@ describe('search actions', () => {
     expect(resultRow(PostItemModel.fromSeachJson({ id: 1, type: 'DYNAMIC', ...flags })).showFocus).toBe(shown);
   });
 
+  it.each([
+    ['a pasted text of 350,000 characters', '梅'.repeat(350_000), '梅'.repeat(50)],
+    ['emoji beyond the basic plane, each counted once', '⚽'.repeat(10) + '𠀋'.repeat(60), '⚽'.repeat(10) + '𠀋'.repeat(40)],
+    ['a keyword within the limit', '曼联', '曼联'],
+  ])('searches at most 50 characters: %s', async (_name, typed, sent) => {
+    const calls = fakeFetch(() => envelope(home([])));
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult(typed));
+    expect(calls.map((c) => new URL(c.url).searchParams.get('keyword'))).toEqual([sent]);
+    await vi.waitFor(async () => expect(await SearchCache.getDate()).toContain(sent));
+  });
+
   it('keeps a guest’s keywords once each, oldest first, eleven at most', async () => {
     for (const k of ['a', 'b', 'a']) await SearchCache.save(k);
     expect(await SearchCache.getDate()).toEqual(['b', 'a']);

@@ -21,6 +21,7 @@ import {
   type SearchResultModel,
   type SearchResultType,
 } from '../search_model/SearchModels';
+import { limitKeyword } from './keyword';
 import {
   FetchHistoriesAction,
   FetchHotsAction,
@@ -80,7 +81,9 @@ export function resultRow(model: PostItemModel): PostItemVM {
   return vm;
 }
 
-export function fetchSearchResult(keyword: string): SearchThunk {
+export function fetchSearchResult(typed: string): SearchThunk {
+  // a keyword from a link or the history is held to the field's limit too
+  const keyword = limitKeyword(typed);
   const account = historyAccount();
   if (account === 'guest')
     void SearchCache.save(keyword).then(

@@ -1,7 +1,7 @@
 // The post sender: pictures uploaded one after the other (or the video, then its facts), then the
 // post. A refusal keeps the composition as the draft; nothing is lost on a failed upload.
 import { DraftType } from '@/utils/DraftUtil';
-import { ChannelUtils } from '@/api/upload/ChannelUtils';
+import { ChannelUtils, PictureRefused } from '@/api/upload/ChannelUtils';
 import { HXToast } from '@/widgets/toast';
 import { fetchVideoInfo, sendPost } from '../../api/PublishRequests';
 import { type ImageVM, type PublishData, type UploadedImage, type UploadedVideo, type VideoVM } from '../PublishData';
@@ -27,9 +27,10 @@ export class PublishPostUtil implements PublishUtil {
       try {
         const r = await ChannelUtils.shared.uploadAssetImage(p.asset);
         out.push({ url: r.url, width: r.width ?? p.width, height: r.height ?? p.height });
-      } catch {
+      } catch (e) {
         HXToast.hideLoading();
-        HXToast.show(IMAGE_UPLOAD_FAILED, { duration: 1 });
+        // a file that is no picture is the file's fault, not the network's
+        HXToast.show(e instanceof PictureRefused ? e.message : IMAGE_UPLOAD_FAILED, { duration: 1 });
         return null;
       }
     }
