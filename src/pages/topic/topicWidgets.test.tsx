@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
 import { TopicListVM } from '@/model/TopicListVM';
+import type { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
 import { TopicListItemWidget, topicBadge, topicCardGeometry, topicViewsText } from './list/TopicListItemWidget';
@@ -187,7 +188,7 @@ describe('the category picker', () => {
     const calls = fakeFetch(() => envelope([{ id: 3, name: '战术课堂' }, { id: 5, name: '图集' }]));
     const list = await opts.fetch(opts.params ?? {});
     expect(calls.map((c) => [new URL(c.url).pathname, c.method, c.body])).toEqual([['/specialTopic/classifyList', 'POST', {}]]);
-    expect(list.map((c) => c.name)).toEqual(['战术课堂', '图集']);
+    expect((list as TopicListClassifyModel[]).map((c) => c.name)).toEqual(['战术课堂', '图集']);
     // the bar's own source asked once, for the bar
     expect(asked.filter((p) => p.endsWith('classifyList'))).toHaveLength(1);
   });
