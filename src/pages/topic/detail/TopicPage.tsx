@@ -94,7 +94,7 @@ function ExpandedHeader({ detail, g, width, top, scroll }: HeaderProps) {
           src={ImagePathUtils.shared.imagePath(banner, { width, height: g.banner })}
           width={width}
           height={g.banner}
-          fit="fill"
+          fit="cover"
           fadeMs={0}
         />
       ) : (
