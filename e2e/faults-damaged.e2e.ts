@@ -102,6 +102,73 @@ describe('the lottery-plan builder under damaged replies', () => {
   });
 });
 
+describe('the lottery-plan builder under sale days of the wrong kind', () => {
+  it.each([
+    ['an issue that is an object', { issueNum: { v: 1 } }],
+    ['a day that is an object', { day: { v: 1 } }],
+    ['an issue that is a number', { issueNum: 7 }],
+    ['a day that is a number', { day: 20230601 }],
+  ])('%s: the builder ends on its matches, its empty view or its error with 刷新', async (_what, set) => {
+    const page = await start();
+    const empty = JSON.stringify({ clusters: [], company: 'JCZQ', multiple: 1, planDetails: [], type: 'MIX' });
+    await open(page, `/scheme/confirm?result=${encodeURIComponent(empty)}&origins=${encodeURIComponent('[]')}`);
+    await page.getByRole('button', { name: '添加赛事' }).waitFor();
+    await standin('fault', { path: '/lotteryPlan/dayToIssueNumList', set, times: 1000 });
+    await page.getByRole('button', { name: '添加赛事' }).click();
+    const builder = page.getByTestId('scheme-build');
+    const text = await settledText(builder);
+    expectReadable(text);
+    expect(text).not.toContain('[object Object]');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('a topic page under damaged replies', () => {
+  const PICTURE_TOPIC = 510;
+
+  it.each(DAMAGES)('%s detail: the page ends readable, with a back arrow that shows', async (how) => {
+    const page = await start();
+    await damage(['/specialTopic/detail'], how);
+    await open(page, `/topic/detail?topicId=${PICTURE_TOPIC}`);
+    const topic = page.getByTestId('topic-page');
+    const text = await settledText(topic);
+    expectReadable(text);
+    // the error with 刷新, or the empty view
+    expect(text).toMatch(/刷新|暂无内容～/);
+    const back = topic.getByRole('button', { name: '返回' });
+    expect(await back.isVisible()).toBe(true);
+    // the arrow shows: the dark one on white, or the white one on the dark ground of a banner that is not there
+    const dark = (await back.locator('img').getAttribute('src'))?.includes('ic_fanhui.png');
+    if (!dark) await topic.getByTestId('topic-banner-ground').waitFor();
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it.each(DAMAGES)('a sound topic, %s posts: no empty cards, the empty view', async (how) => {
+    const page = await start();
+    await damage(['/specialTopic/content-list'], how);
+    await open(page, `/topic/detail?topicId=${PICTURE_TOPIC}`);
+    const topic = page.getByTestId('topic-page');
+    await topic.getByText('暂无内容～').waitFor();
+    const text = await settledText(topic);
+    expectReadable(text);
+    expect(text).not.toMatch(/\b0图/);
+    expect(await topic.getByTestId('topic-name').innerText()).not.toBe('');
+    expect(await topic.getByTestId('topic-tiles').count()).toBe(0);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+
+  it('a detail that fails shows 刷新, and 刷新 brings the topic and its posts', async () => {
+    const page = await start();
+    await standin('fault', { path: '/specialTopic/detail', damage: 'nulls' });
+    await open(page, `/topic/detail?topicId=${PICTURE_TOPIC}`);
+    const topic = page.getByTestId('topic-page');
+    await topic.getByRole('button', { name: '刷新' }).click();
+    await topic.getByTestId('topic-tiles').waitFor();
+    expect(await topic.getByTestId('topic-name').innerText()).not.toBe('');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
 describe('tab screens under damaged replies', () => {
   it.each(DAMAGES)('发现 → 圈子, %s: the circle directory ends readable', async (how) => {
     const page = await start();

@@ -2,7 +2,7 @@
 // end, the topic wheel, and the series sheet.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, standin, type Phone } from './support';
+import { openPhone, outOfShape, standin, type Phone } from './support';
 import { animationsDone, frames, nextFrame } from './waits';
 
 type Pt = { x: number; y: number };
@@ -107,6 +107,20 @@ describe('topic wheel', () => {
     await page.getByTestId('topic-page').waitFor();
     expect(await pushedRoutes(page)).toEqual(['/topic/detail']);
     await expect.poll(askedTopics).toEqual([front.id]);
+  });
+});
+
+describe('topic covers', () => {
+  it('keep their shape in the strip and in the wheel, whatever shape the card is', async () => {
+    phone = await openPhone('/gallery.html?page=feed-media&only=topics');
+    const { page } = phone;
+    for (const id of ['topic-strip', 'topic-wheel']) {
+      const block = page.getByTestId(id);
+      // the covers on screen have come in (the strip's later ones load as it scrolls)
+      await expect.poll(async () => (await outOfShape(block)).length, { message: id }).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...(await outOfShape(block))), id).toBeLessThan(0.01);
+    }
+    expect(phone.errors).toEqual([]);
   });
 });
 

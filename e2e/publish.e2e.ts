@@ -132,6 +132,36 @@ describe('publishing', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('keeps every character typed at full speed and pasted, and sends them all; a title typed so keeps them too', async () => {
+    phone = await signedIn('13900000001');
+    const { page } = phone;
+    await open(page, '/publish/main?type=DYNAMIC');
+    await page.getByTestId('publish-page').waitFor();
+    const content = page.getByTestId('publish-content');
+    await content.tap();
+    await page.keyboard.type('加油加油曼城必胜', { delay: 0 });
+    // a paste (or a word from the input method) lands as one edit
+    await page.keyboard.insertText('，主场防守稳固。');
+    await page.keyboard.type('今晚拿下!!', { delay: 0 });
+    const whole = '加油加油曼城必胜，主场防守稳固。今晚拿下!!';
+    expect(await content.inputValue()).toBe(whole);
+    await expect.poll(() => page.getByTestId('publish-counter').textContent()).toBe(`${whole.length}/80`);
+    // nothing is drawn back once the editor has caught up
+    expect(await content.inputValue()).toBe(whole);
+    await page.getByTestId('publish-send').tap();
+    await page.getByTestId('publish-result').waitFor({ timeout: 15_000 });
+    expect((await logged('/content/send')).map((e) => e.body?.content)).toEqual([whole]);
+
+    await open(page, '/publish/main?type=PREDICTION');
+    const title = page.getByTestId('publish-title').last();
+    await title.tap();
+    await page.keyboard.type('焦点战主队不败', { delay: 0 });
+    await page.keyboard.insertText('，看好');
+    await page.keyboard.type('让球胜', { delay: 0 });
+    await expect.poll(() => title.inputValue()).toBe('焦点战主队不败，看好让球胜');
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('the album sheet names the albums as the phone does, with their counts', async () => {
     phone = await signedIn('13900000001', 6);
     const { page } = phone;

@@ -254,3 +254,19 @@ export async function pickMatchAndStream(page: Page, form: Locator): Promise<voi
   await stream.tap();
   await page.getByTestId('video-select-source').waitFor({ state: 'detached' });
 }
+
+/**
+ * For each picture under `root` that has loaded: how far it is drawn out of its own shape, as the
+ * ratio of the drawn aspect to the picture's own, less 1 (0: true to shape). Pictures drawn with a
+ * fit that keeps their shape (cover, contain) count as 0.
+ */
+export async function outOfShape(root: Locator): Promise<number[]> {
+  return root.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((i) => i.complete && i.naturalWidth > 0 && i.clientWidth > 0 && i.clientHeight > 0)
+      .map((i) => {
+        if (getComputedStyle(i).objectFit !== 'fill') return 0;
+        return Math.abs(i.clientWidth / i.clientHeight / (i.naturalWidth / i.naturalHeight) - 1);
+      }),
+  );
+}

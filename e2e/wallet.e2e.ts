@@ -141,6 +141,30 @@ describe('an empty list', () => {
   });
 });
 
+describe('an empty record screen', () => {
+  it.each([
+    ['the statement', '/mine/billflow', '/account/accountSCoinRecordPage', 'wallet-tab-0', '这里还没有相关数据和记录哦～', 100],
+    ['the coupons', '/mine/coupon', '/coupon/queryCouponByUserId', 'wallet-tab-0', '当前没有优惠券哦～', 50],
+    ['the momentum records', '/mine/hxrecord', '/account/accountRecordPage', 'hx-record-page', '这里还没有相关数据和记录哦～', 100],
+  ])('%s: the empty view fills what is below the bar, with its space below', async (_what, route, path, scopeId, emptyText, below) => {
+    const { page } = await signedIn(BROKE_MOBILE);
+    await standin('fault', { path, damage: 'empty' });
+    open(page, route);
+    const scope = page.getByTestId(scopeId);
+    await scope.getByText(emptyText).waitFor();
+    const empty = scope.getByTestId('empty-widget');
+    const box = (await empty.boundingBox())!;
+    // down to the bottom of the screen, with no white band under its background
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    expect(box.height).toBeGreaterThan(600);
+    expect(await empty.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe(`${below}px`);
+    // the text sits in the middle of what is left above that space
+    const text = (await empty.getByText(emptyText).boundingBox())!;
+    expect(text.y + text.height).toBeLessThan(box.y + box.height - below);
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
 describe('the momentum coin', () => {
   it('a member collects a bubble into the balance and scratches one card an hour', async () => {
     const { token, page } = await signedIn('13900000062');

@@ -14,7 +14,7 @@ import {
 } from './router.js';
 import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile } from './http.js';
 import { RequestLog, maskHeaders, redact } from './log.js';
-import { FaultBook, damageData, describeFault, type Fault } from './faults.js';
+import { FaultBook, damageData, describeFault, setKeys, type Fault } from './faults.js';
 import { registerAll } from './routes/index.js';
 import { registerHooks, HOOK_PREFIX } from './hooks.js';
 
@@ -301,6 +301,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     let envelope = reply as Envelope;
     if (fault?.badRow !== undefined) envelope = withBadRow(envelope, fault.badRow);
     if (fault?.damage) envelope = { ...envelope, data: damageData(envelope.data, fault.damage) };
+    if (fault?.set) envelope = { ...envelope, data: setKeys(envelope.data, fault.set) };
     return writeJson(res, status, envelope, delayBodyMs, head);
   }
 

@@ -62,6 +62,18 @@ describe('faults', () => {
     expect(texts(huge).every((t) => /^[A-Z][A-Z0-9_]*$/.test(t) || t.length >= 40_000)).toBe(true);
   });
 
+  it('sets the given keys of every object in the data, rows of a list too, and leaves the rest', async () => {
+    const days = async () => ((await (await fetch(`${s.url}/lotteryPlan/dayToIssueNumList?company=JCZQ`)).json()) as { data: Record<string, unknown>[] }).data;
+    const real = await days();
+    expect(real.length).toBeGreaterThan(0);
+    await hook(s.url, 'fault', { path: '/lotteryPlan/dayToIssueNumList', set: { issueNum: { v: 1 } } });
+    const set = await days();
+    expect(set.map((d) => d.issueNum)).toEqual(real.map(() => ({ v: 1 })));
+    expect(set.map((d) => d.day)).toEqual(real.map((d) => d.day));
+    // one use only
+    expect(await days()).toEqual(real);
+  });
+
   it('sends a body that is not valid JSON', async () => {
     await hook(s.url, 'fault', { path: '/app/info', malformed: true });
     const res = await info();

@@ -25,6 +25,8 @@ export interface FaultSpec {
   badRow?: number;
   /** The real reply with its `data` damaged the way a broken server might send it. */
   damage?: Damage;
+  /** The real reply with these keys of every object in its `data` (a list's rows too) set to these values. */
+  set?: Record<string, unknown>;
 }
 
 /**
@@ -86,11 +88,21 @@ export function describeFault(f: FaultSpec): string {
   if (f.malformed) parts.push('malformed');
   if (f.badRow !== undefined) parts.push(`bad row ${f.badRow}`);
   if (f.damage) parts.push(`damage ${f.damage}`);
+  if (f.set) parts.push(`set ${Object.keys(f.set).join(', ')}`);
   if (f.successFalse) parts.push('successFalse');
   if (f.status) parts.push(`status ${f.status}`);
   if (f.delayMs) parts.push(`delay ${f.delayMs}ms`);
   if (f.delayBodyMs) parts.push(`body delay ${f.delayBodyMs}ms`);
   return `fault: ${parts.join(', ') || 'none'}`;
+}
+
+/** `data` with `values` written over the keys of every object in it, nested ones included. */
+export function setKeys(data: unknown, values: Record<string, unknown>): unknown {
+  if (Array.isArray(data)) return data.map((x) => setKeys(x, values));
+  if (!data || typeof data !== 'object') return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) out[k] = k in values ? values[k] : setKeys(v, values);
+  return out;
 }
 
 /** `data` as `f.damage` leaves it. Lists keep their length so each row is read damaged. */

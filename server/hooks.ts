@@ -77,6 +77,7 @@ export function registerHooks(r: Router, c: HookControl): void {
       dropSocket: boolParam(body.dropSocket),
       badRow: optionalNumber(body.badRow),
       damage: DAMAGES.find((d) => d === body.damage),
+      set: body.set && typeof body.set === 'object' && !Array.isArray(body.set) ? (body.set as Record<string, unknown>) : undefined,
     };
     const fault = c.faults.add(spec);
     return new JsonReply({ ok: true, id: fault.id });

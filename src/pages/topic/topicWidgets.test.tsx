@@ -1,11 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
 import { TopicListVM } from '@/model/TopicListVM';
+import type { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicProvider } from './detail/TopicProvider';
 import { TopicPage } from './detail/TopicPage';
 import { TopicListItemWidget, topicBadge, topicCardGeometry, topicViewsText } from './list/TopicListItemWidget';
-import { TopicPageListContentPage, topicCategoryFetch } from './list/TopicPageListContentPage';
+import { TopicPageListContentPage } from './list/TopicPageListContentPage';
+import { openTraitSelectPage } from '@/pages/match';
+import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+
+vi.mock('@/pages/match', async (original) => ({ ...(await original<typeof import('@/pages/match')>()), openTraitSelectPage: vi.fn(async () => null) }));
 
 const settle = () =>
   act(async () => {
@@ -165,13 +170,26 @@ describe('TopicPageListContentPage', () => {
 });
 
 describe('the category picker', () => {
-  it('lists the bar\'s categories from the same path, as chips the shared picker can label', async () => {
+  it('asks for its chips through the label fetcher: a POST of the picker\'s empty map', async () => {
+    freshRun();
     const asked: string[] = [];
-    const list = await topicCategoryFetch(async (path) => {
-      asked.push(path);
-      return [{ id: 3, name: '战术课堂' }, { id: 'x' }, { id: 5, name: '图集' }];
-    })({});
-    expect(asked).toEqual(['/specialTopic/classifyList']);
-    expect(list.map((c) => [c.id, c.name])).toEqual([[3, '战术课堂'], [5, '图集']]);
+    render(
+      <TopicPageListContentPage
+        request={async (path) => {
+          asked.push(path);
+          return path.endsWith('classifyList') ? [{ id: 3, name: '战术课堂' }] : [];
+        }}
+      />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    await waitFor(() => expect(openTraitSelectPage).toHaveBeenCalled());
+    const opts = vi.mocked(openTraitSelectPage).mock.calls[0][0];
+    expect([opts.title, opts.mode, opts.selectId]).toEqual(['选择专题', 'WRAP', -1]);
+    const calls = fakeFetch(() => envelope([{ id: 3, name: '战术课堂' }, { id: 5, name: '图集' }]));
+    const list = await opts.fetch(opts.params ?? {});
+    expect(calls.map((c) => [new URL(c.url).pathname, c.method, c.body])).toEqual([['/specialTopic/classifyList', 'POST', {}]]);
+    expect((list as TopicListClassifyModel[]).map((c) => c.name)).toEqual(['战术课堂', '图集']);
+    // the bar's own source asked once, for the bar
+    expect(asked.filter((p) => p.endsWith('classifyList'))).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bill, BillData, CouponPage, CouponResult, CouponStatus, HXVM, RechargeProduct, hcoinText } from './models';
+import { Bill, BillData, Coupon, Result, CouponStatus, HXVM, RechargeProduct, hcoinText } from './models';
 import { MinePayRecordItemVM, MinePayRecordModel } from './record/MinePayRecordModel';
 
 describe('wallet records', () => {
@@ -14,15 +14,42 @@ describe('wallet records', () => {
   });
 
   it('reads the coupon counts of all three tabs from any tab’s reply, missing ones as 0', () => {
-    const env = { data: { couponQueryResponseMap: { NOT_USED: { results: [{ couponAmount: 1050, endDatetime: new Date(2023, 5, 30, 23, 59).getTime() }], totalCount: 3 }, USED: { totalCount: 5 }, EXPIRED: { totalCount: null } } } };
-    const page = CouponPage.fromMap(env, CouponStatus.USED);
+    const env = { code: 200, success: true, message: '操作成功', data: { couponQueryResponseMap: { NOT_USED: { results: [{ couponAmount: 1050, endDatetime: new Date(2023, 5, 30, 23, 59).getTime() }], totalCount: 3 }, USED: { totalCount: 5 }, EXPIRED: { totalCount: null } } } };
+    const page = Coupon.fromMap(env, CouponStatus.USED);
     expect([page.notUseCount, page.useCount, page.expirdCount]).toEqual([3, 5, 0]);
-    // a tab whose group has no results is an empty page, not one that waits forever
-    expect(page.itemList).toEqual([]);
-    const coupon = CouponPage.fromMap(env, CouponStatus.NOT_USED).itemList![0];
+    expect(page.message).toBe('操作成功');
+    // a tab whose group has no results is a page without a list (the tab shows it as empty)
+    expect(page.itemList).toBeUndefined();
+    expect(page.totalRowNum).toBe(5);
+    const coupon = Coupon.fromMap(env, CouponStatus.NOT_USED).itemList![0];
     expect([coupon.amountText, coupon.validityText]).toEqual(['10.5', '有效期至 2023-06-30']);
-    expect(CouponResult.fromMap({ couponAmount: 5 }).amountText).toBe('0.05');
-    expect(CouponPage.fromMap({}, CouponStatus.NOT_USED).itemList).toEqual([]);
+    expect(Result.fromMap({ couponAmount: 5 }).amountText).toBe('0.05');
+    expect(Coupon.fromMap({}, CouponStatus.NOT_USED).itemList).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no map', { data: {} }],
+    ['a map that is a list', { data: { couponQueryResponseMap: [] } }],
+    ['a group missing', { data: { couponQueryResponseMap: { NOT_USED: {}, USED: {} } } }],
+    ['a code that is text', { code: 'ok', data: { couponQueryResponseMap: { NOT_USED: {}, USED: {}, EXPIRED: {} } } }],
+    ['a success that is text', { success: 'yes', data: { couponQueryResponseMap: { NOT_USED: {}, USED: {}, EXPIRED: {} } } }],
+    ['a message that is an object', { message: {}, data: { couponQueryResponseMap: { NOT_USED: {}, USED: {}, EXPIRED: {} } } }],
+  ])('a coupon reply with %s cannot be read', (_what, env) => {
+    expect(() => Coupon.fromMap(env, CouponStatus.NOT_USED)).toThrow();
+  });
+
+  it('writes the groups back under notused, used and expired', () => {
+    const env = { data: { couponQueryResponseMap: { NOT_USED: { results: [{ couponAmount: 500 }], totalCount: 1 }, USED: { totalCount: 0 }, EXPIRED: { results: null, totalCount: 2 } } } };
+    const data = Coupon.fromMap(env, CouponStatus.NOT_USED).data!;
+    const map = data.toMap();
+    expect(Object.keys(map)).toEqual(['couponQueryResponseMap']);
+    const groups = map.couponQueryResponseMap as Record<string, Record<string, unknown>>;
+    expect(Object.keys(groups)).toEqual(['notused', 'used', 'expired']);
+    expect(groups.notused).toEqual({ results: [Result.fromMap({ couponAmount: 500 }).toMap()], totalCount: 1 });
+    expect(groups.expired).toEqual({ results: null, totalCount: 2 });
+    expect(JSON.parse(data.toJson())).toEqual(JSON.parse(JSON.stringify(map)));
+    expect(JSON.parse(data.couponQueryResponseMap.toJson())).toEqual(JSON.parse(JSON.stringify(groups)));
+    expect(JSON.parse(data.couponQueryResponseMap.used.toJson())).toEqual({ results: null, totalCount: 0 });
   });
 
   it('a purchase without its matches is a purchase with none; dates and parlays read as the row shows them', () => {
@@ -83,7 +110,7 @@ describe('records written back', () => {
     expect(Bill.fromJson({ totalRowNum: 3, data: [{ orderNo: 'A1' }] }).toJson()).toEqual({ totalRowNum: 3, itemList: [BillData.fromMap({ orderNo: 'A1' }).toJson()] });
     expect(Bill.fromJson({ totalRowNum: 0 }).toJson()).toEqual({ totalRowNum: 0 });
 
-    const coupon = CouponResult.fromMap({ batchName: '新人券', couponAmount: 500, endDatetime: Date.UTC(2027, 0, 1) });
+    const coupon = Result.fromMap({ batchName: '新人券', couponAmount: 500, endDatetime: Date.UTC(2027, 0, 1) });
     const map = coupon.toMap();
     expect(Object.keys(map)).toEqual(['batchDesc', 'batchId', 'batchName', 'beginDatetime', 'couponAmount', 'couponId', 'couponType', 'endDatetime', 'scope', 'status', 'thresholdAmount']);
     expect([map.endDatetime, map.beginDatetime, map.couponAmount]).toEqual(['2027-01-01T00:00:00.000Z', null, 500]);

@@ -1,6 +1,6 @@
 // What the wallet reads from the server. Amounts of the recharge coin are integer fen; the
 // momentum coin is a whole count.
-import { J, isMap, readList, type JsonMap } from '@/model/json';
+import { J, JsonReadError, isMap, readList, type JsonMap } from '@/model/json';
 import type { PagingModel } from '@/provider/PagingListProvider';
 import { DateUtils } from '@/utils/DateUtils';
 import { Amounts, BadAmountError, NO_VALUE, fenField } from '@/utils/amounts';
@@ -132,7 +132,7 @@ export enum CouponStatus {
   EXPIRED = 'EXPIRED',
 }
 
-export class CouponResult {
+export class Result {
   batchDesc: string | undefined;
   batchId: string | undefined;
   batchName: string | undefined;
@@ -145,8 +145,8 @@ export class CouponResult {
   status: string | undefined;
   thresholdAmount: number | undefined;
 
-  static fromMap(m: JsonMap): CouponResult {
-    const r = new CouponResult();
+  static fromMap(m: JsonMap): Result {
+    const r = new Result();
     const date = (k: string) => {
       const v = J.num(m, k, undefined);
       return v === undefined ? undefined : new Date(v);
@@ -188,26 +188,112 @@ export class CouponResult {
   }
 }
 
-/** One page of one coupon tab, with the counts of all three tabs. */
-export class CouponPage implements PagingModel<CouponResult> {
+/** One group of the reply: the coupons of one kind and their count. */
+export class AdditionalProp {
+  results: Result[] | undefined;
+  totalCount: number | undefined;
+
+  static fromMap(m: JsonMap): AdditionalProp {
+    const g = new AdditionalProp();
+    const results = J.list(m, 'results', undefined);
+    g.results = results ? readList(results, Result.fromMap) : undefined;
+    g.totalCount = J.int(m, 'totalCount', undefined);
+    return g;
+  }
+
+  toMap(): JsonMap {
+    return { results: this.results?.map((r) => r.toMap()) ?? null, totalCount: orNull(this.totalCount) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/** A group the reply must carry: without it the reply is not a coupon page. */
+function groupOf(m: JsonMap, key: CouponStatus): AdditionalProp {
+  const v = m[key];
+  if (!isMap(v)) throw new JsonReadError(key, 'object', v);
+  return AdditionalProp.fromMap(v);
+}
+
+export class CouponQueryResponseMap {
+  notUsed!: AdditionalProp;
+  used!: AdditionalProp;
+  expired!: AdditionalProp;
+
+  static fromMap(m: JsonMap): CouponQueryResponseMap {
+    const r = new CouponQueryResponseMap();
+    r.notUsed = groupOf(m, CouponStatus.NOT_USED);
+    r.used = groupOf(m, CouponStatus.USED);
+    r.expired = groupOf(m, CouponStatus.EXPIRED);
+    return r;
+  }
+
+  group(status: CouponStatus): AdditionalProp | undefined {
+    if (status === CouponStatus.NOT_USED) return this.notUsed;
+    if (status === CouponStatus.USED) return this.used;
+    if (status === CouponStatus.EXPIRED) return this.expired;
+    return undefined;
+  }
+
+  toMap(): JsonMap {
+    return { notused: this.notUsed.toMap(), used: this.used.toMap(), expired: this.expired.toMap() };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export class Data {
+  couponQueryResponseMap!: CouponQueryResponseMap;
+
+  static fromMap(m: JsonMap): Data {
+    const d = new Data();
+    const map = m.couponQueryResponseMap;
+    if (!isMap(map)) throw new JsonReadError('couponQueryResponseMap', 'object', map);
+    d.couponQueryResponseMap = CouponQueryResponseMap.fromMap(map);
+    return d;
+  }
+
+  toMap(): JsonMap {
+    return { couponQueryResponseMap: this.couponQueryResponseMap.toMap() };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/**
+ * One page of one coupon tab, with the counts of all three tabs. A reply without the map or one of
+ * its three groups cannot be read: it throws, and the tab shows its error with 刷新 (or keeps its rows).
+ */
+export class Coupon implements PagingModel<Result> {
+  data: Data | undefined;
+  message: string | undefined;
   totalRowNum = 0;
-  itemList: CouponResult[] | undefined;
+  itemList: Result[] | undefined;
   useCount = 0;
   notUseCount = 0;
   expirdCount = 0;
 
-  static fromMap(env: JsonMap, status: CouponStatus): CouponPage {
-    const p = new CouponPage();
-    const map = isMap(env.data) && isMap(env.data.couponQueryResponseMap) ? env.data.couponQueryResponseMap : {};
-    const group = (k: CouponStatus) => (isMap(map[k]) ? map[k] : {});
-    const count = (k: CouponStatus) => J.int(group(k), 'totalCount', 0);
-    p.useCount = count(CouponStatus.USED);
-    p.notUseCount = count(CouponStatus.NOT_USED);
-    p.expirdCount = count(CouponStatus.EXPIRED);
-    const mine = group(status);
-    p.totalRowNum = count(status);
-    // a group without results reads as an empty page, so the tab never waits forever
-    p.itemList = Array.isArray(mine.results) ? readList(mine.results, CouponResult.fromMap) : [];
+  static fromMap(env: JsonMap, status: CouponStatus): Coupon {
+    const p = new Coupon();
+    // read with their types, not kept
+    J.int(env, 'code', undefined);
+    J.bool(env, 'success', undefined);
+    const data = J.map(env, 'data', undefined);
+    p.data = data ? Data.fromMap(data) : undefined;
+    p.message = J.text(env, 'message', undefined);
+    const groups = p.data?.couponQueryResponseMap;
+    p.useCount = groups?.used.totalCount ?? 0;
+    p.notUseCount = groups?.notUsed.totalCount ?? 0;
+    p.expirdCount = groups?.expired.totalCount ?? 0;
+    const mine = groups?.group(status);
+    p.totalRowNum = mine ? (mine.totalCount ?? 0) : 0;
+    p.itemList = mine?.results;
     return p;
   }
 }

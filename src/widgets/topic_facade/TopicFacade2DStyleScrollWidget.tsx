@@ -33,7 +33,7 @@ export function TopicFacade2DCard({ leftMargin, topic }: TopicFacade2DCardProps)
   return (
     <div className={styles.card2d} style={{ marginLeft: leftMargin }} data-topic-id={topic.id} onClick={() => openTopic(topic)}>
       <div className={styles.cover2d}>
-        <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width: 105, height: 125 })} width="100%" height="100%" fit="fill" />
+        <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width: 105, height: 125 })} width="100%" height="100%" fit="cover" />
       </div>
       <div className={styles.name2d}>{topic.name ?? ''}</div>
     </div>

@@ -45,7 +45,7 @@ export function TopicFacade3DCard({ margin = 0, width, height, topic, onSettled 
       data-topic-id={topic.id}
       onClick={() => PageRouter.router.navigateTo(topicDetailRoute(topic)).catch(() => undefined)}
     >
-      <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width, height })} width="100%" height="100%" fit="fill" radius={6} onLoad={onSettled} onError={onSettled} />
+      <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width, height })} width="100%" height="100%" fit="cover" radius={6} onLoad={onSettled} onError={onSettled} />
       <div className={styles.band3d}>
         <div className={styles.name3d}>{topic.name ?? ''}</div>
       </div>

@@ -9,21 +9,27 @@ import type { LotteryOptionsRqspf } from '@/model/Lottery';
 import { PublishPredictDialog } from '../dialog/PublishPredictDialog';
 import { showLayer } from '../dialog/showLayer';
 import styles from '../Publish.module.css';
-import { charLength, cutToLength, useFieldBus, usePublish } from './publishContext';
+import { charLength, cutToLength, useFieldBus, useFieldText, usePublish } from './publishContext';
 
 export function PublishTextWidget({ maxLength, height, hintText }: { maxLength: number; height: number; hintText: string }) {
   const vm = usePublish();
   useFieldBus(EventBusUtils.contentChanged);
+  const [text, setText] = useFieldText(vm.contentText);
+  const edit = (value: string) => {
+    const cut = cutToLength(value, maxLength);
+    setText(cut);
+    vm.updateContent(cut);
+  };
   return (
     <div className={styles.textBlock}>
       <textarea
         className={styles.textArea}
         style={{ minHeight: dw(height / 2) }}
         placeholder={hintText}
-        value={vm.contentText}
+        value={text}
         aria-label={hintText}
         data-testid="publish-content"
-        onChange={(e) => vm.updateContent(cutToLength(e.target.value, maxLength))}
+        onChange={(e) => edit(e.target.value)}
       />
       {maxLength !== 0 ? (
         <div className={styles.counter} data-testid="publish-counter">
@@ -37,15 +43,21 @@ export function PublishTextWidget({ maxLength, height, hintText }: { maxLength: 
 export function PublishTitleWidget() {
   const vm = usePublish();
   useFieldBus(EventBusUtils.titleChanged);
+  const [text, setText] = useFieldText(vm.titleText);
+  const edit = (value: string) => {
+    const cut = cutToLength(value, 40);
+    setText(cut);
+    vm.updateTitle(cut);
+  };
   return (
     <div className={styles.titleBox}>
       <input
         className={styles.titleInput}
         placeholder="请输入标题（最多40字）"
-        value={vm.titleText}
+        value={text}
         aria-label="标题"
         data-testid="publish-title"
-        onChange={(e) => vm.updateTitle(cutToLength(e.target.value, 40))}
+        onChange={(e) => edit(e.target.value)}
       />
     </div>
   );

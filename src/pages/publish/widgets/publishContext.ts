@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import type { EventBus } from '@/events/EventBus';
 import type { PublishProvider } from '../PublishProvider';
 
@@ -18,6 +18,21 @@ export function useFieldBus(bus: EventBus): void {
     const sub = bus.listen(() => bump());
     return () => sub.cancel();
   }, [bus]);
+}
+
+/**
+ * The text a field shows, set the moment a key lands. The view model tells of an edit on a later
+ * task, so a field drawn only from it would be drawn back to the old text in between and lose the
+ * keys typed meanwhile. A text the view model sets itself (a restored draft) replaces it.
+ */
+export function useFieldText(modelText: string): [string, (text: string) => void] {
+  const [state, setState] = useState({ text: modelText, model: modelText });
+  let shown = state;
+  if (modelText !== state.model) {
+    shown = { text: modelText, model: modelText };
+    setState(shown);
+  }
+  return [shown.text, (text: string) => setState({ text, model: text })];
 }
 
 /** Characters as the reader counts them: an emoji is one. */

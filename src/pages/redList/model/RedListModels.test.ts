@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RedItemVM } from '../recommand/RedItemVM';
+import { RedItemUserInfoVM, RedItemVM } from '../recommand/RedItemVM';
 import { GoodListSort, rateText } from '../expertRedListDetail/ExpertDetailGoodListPage';
-import { ExpertRecentRedsModel, ExpertRedItemModel, FootballScheduleInfo, HitRates, Leagues } from './RedListModels';
+import { ExpertRecentRedsModel, ExpertRedItemModel, FootballScheduleInfo, HitRates, Leagues, RedItemUserInfo } from './RedListModels';
 
 describe('red-list readers', () => {
   it('writes defaults back in table order and leaves purchased out', () => {
@@ -74,6 +74,16 @@ describe('red-list rows', () => {
     [undefined, '--'],
   ])('hit ratio %s shows %s', (ratio, text) => {
     expect(vm({ userInfo: { hitRatio: ratio, userName: '专家' } }).userInfo?.displayHitRatio).toBe(text);
+  });
+
+  it('keeps an empty or null signature empty; only one never set takes the placeholder', () => {
+    expect(vm({ userInfo: { userName: '专家', signature: '' } }).userInfo?.signature).toBe('');
+    expect(vm({ userInfo: { userName: '专家', signature: null } }).userInfo?.signature).toBe('');
+    expect(vm({ userInfo: { userName: '专家', signature: '老球迷' } }).userInfo?.signature).toBe('老球迷');
+    const unset = new RedItemUserInfo();
+    unset.signature = undefined;
+    expect(RedItemUserInfoVM.from(unset).signature).toBe('个人说明');
+    expect(unset.signature).toBe('个人说明');
   });
 });
 

@@ -21,7 +21,8 @@ export class RedItemUserInfoVM {
     vm.headLink = ImagePathUtils.shared.imagePath(shown(info.headLink), { width: 34, height: 34 });
     vm.userName = shown(info.userName);
     vm.hitDesc = info.totalNum === 'null' || info.hitNum === 'null' ? '' : `近${info.totalNum}中${info.hitNum}`;
-    if (!info.signature) info.signature = '个人说明';
+    // only a signature the reply left out takes the placeholder; an empty one stays empty
+    if (info.signature === undefined) info.signature = '个人说明';
     vm.signature = info.signature;
     vm.hitRatio = info.hitRatio;
     vm.userId = shown(info.id);

@@ -220,6 +220,53 @@ describe('the plan builder', () => {
     expect([vm.matchList, vm.leagueVMList, notified.mock.calls.length]).toEqual([[], [], 0]);
   });
 
+  /** A builder whose sale days are being asked for (not answered). */
+  function started(): SchemeBuildProvider {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const vm = new SchemeBuildProvider(null, null, null, null);
+    vm.start();
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    return vm;
+  }
+
+  it.each<[string, unknown[], string[]]>([
+    ['a day that is an object', [{ day: { v: DAY }, issueNum: '' }, { day: TOMORROW, issueNum: '' }], [TOMORROW]],
+    ['an issue that is an object', [{ day: DAY, issueNum: { v: 1 } }, { day: TOMORROW, issueNum: '' }], [TOMORROW]],
+    ['a day and an issue that are numbers', [{ day: 20230601, issueNum: 5 }], ['20230601']],
+    ['no readable day at all', [{ day: [] }, 'x', null], []],
+  ])('sale days with %s: the unreadable ones are skipped, and the list ends loaded', async (_what, days, kept) => {
+    const vm = started();
+    last('/lotteryPlan/dayToIssueNumList').success?.(days);
+    await flush();
+    expect(vm.dayInfos.map((d) => d.day)).toEqual(kept);
+    if (kept.length > 0) {
+      last('/lotteryPlan/scheduleList').success?.({ data: [] });
+      await flush();
+    }
+    // the empty view, not a skeleton for good
+    expect([vm.isLoading, vm.isError, vm.matchList]).toEqual([false, false, []]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['fail', (r: Req) => r.error?.(new Error('x'))],
+    ['answer without a list', (r: Req) => r.success?.({ days: [] })],
+  ] as const)('sale days that %s show the error, and 刷新 asks for them, then for the matches', async (_what, reply) => {
+    const vm = started();
+    reply(last('/lotteryPlan/dayToIssueNumList'));
+    await flush();
+    expect([vm.isLoading, vm.isError]).toEqual([false, true]);
+    const asked = pending.filter((p) => p.url === '/lotteryPlan/dayToIssueNumList').length;
+    vm.refreshData();
+    expect([vm.isLoading, vm.isError]).toEqual([true, false]);
+    expect(pending.filter((p) => p.url === '/lotteryPlan/dayToIssueNumList')).toHaveLength(asked + 1);
+    last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }]);
+    await flush();
+    expect(last('/lotteryPlan/scheduleList').params).toMatchObject({ day: DAY });
+    vm.dispose();
+  });
+
   it('returns the selection as a fresh plan of multiple 1 without parlays', () => {
     const r = row(1, '周一001');
     const vm = new SchemeBuildProvider('SPF', 'JCZQ', null, null);

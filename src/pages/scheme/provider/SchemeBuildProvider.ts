@@ -1,7 +1,7 @@
 // The plan builder: a company's sale days, leagues and matches with their odds (paged both ways by
 // row), and the chosen matches, at most eight, kept in issue-number order.
 import { EventBusUtils, type Subscription } from '@/events';
-import { isMap, type JsonMap } from '@/model/json';
+import { isMap, readList, type JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DateUtils } from '@/utils/DateUtils';
@@ -65,6 +65,8 @@ export class SchemeBuildProvider extends ChangeNotifier {
   /** the league list on its way: a newer one, a company change or closing gives it up */
   private leagueLoad = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** the sale days could not be read: 刷新 asks for them again */
+  private daysFailed = false;
   private bus: Subscription | null = null;
 
   constructor(type: string | null, company: string | null, selectPlanDetails: SchemePlanDetails[] | null, selectOrigins: SchemeBuildItemModel[] | null) {
@@ -146,23 +148,34 @@ export class SchemeBuildProvider extends ChangeNotifier {
     const signal = this.newListLoad();
     readSaleDays(this.company, signal).then((r) => {
       if (signal.aborted || this.isDisposed) return;
-      if (!r.ok) {
+      if (!r.ok || !Array.isArray(r.value)) {
+        // without its days the builder cannot ask for a match: the error with 刷新, not a skeleton for good
         this.dayInfos = [];
+        this.daysFailed = true;
+        this.isLoading = false;
+        this.isError = true;
         this.notifyListeners();
         return;
       }
-      if (Array.isArray(r.value)) {
-        this.dayInfos = r.value.filter(isMap).map((m) => SchemeDaysModel.fromJson(m));
-        this.dayIndex = this.todayIndex();
-        this.notifyListeners();
-        then();
-      } else {
-        this.notifyListeners();
-      }
+      this.daysFailed = false;
+      // a day that cannot be read is skipped, never thrown into the page
+      this.dayInfos = readList(r.value, SchemeDaysModel.fromJson);
+      this.dayIndex = this.todayIndex();
+      this.notifyListeners();
+      then();
     }, given);
   }
 
   refreshData(): void {
+    if (this.daysFailed) {
+      // the days come first: the matches are asked for once they are in
+      this.daysFailed = false;
+      this.isError = false;
+      this.resetListSetting();
+      this.notifyListeners();
+      this._requestDayInfo(() => this._reload());
+      return;
+    }
     this.resetListSetting();
     this.requestDayMatchData();
   }

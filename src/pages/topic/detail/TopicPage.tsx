@@ -81,6 +81,11 @@ interface HeaderProps {
   scroll: ScrollController;
 }
 
+/** Where a topic has no banner (or it cannot load): a dark ground, so the white name and arrow still read. */
+function BannerGround({ height }: { height: number }) {
+  return <div className={css.noBanner} style={{ height }} data-testid="topic-banner-ground" />;
+}
+
 /** The expanded part: banner, name with the circle button, and the description card. */
 function ExpandedHeader({ detail, g, width, top, scroll }: HeaderProps) {
   const p = useProgress(scroll, g);
@@ -94,9 +99,12 @@ function ExpandedHeader({ detail, g, width, top, scroll }: HeaderProps) {
           src={ImagePathUtils.shared.imagePath(banner, { width, height: g.banner })}
           width={width}
           height={g.banner}
-          fit="fill"
+          fit="cover"
           fadeMs={0}
+          error={<BannerGround height={g.banner} />}
         />
+      ) : detail ? (
+        <BannerGround height={g.banner} />
       ) : (
         <div style={{ height: g.banner }} />
       )}
@@ -181,6 +189,14 @@ function TileColumns({ vm, width, light }: { vm: TopicProvider; width: number; l
   );
 }
 
+/** What shows under the header while there are no rows to draw. */
+function bodyState(vm: TopicProvider, knownType: boolean): LoadState {
+  if (!vm.topicDetailInfo) return vm.detailFailed ? 'error' : vm.detailDone ? 'ready' : 'loading';
+  if (!knownType) return 'ready';
+  if (vm.firstPageFailed) return 'error';
+  return vm.firstPageDone ? 'ready' : 'loading';
+}
+
 function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNode; scrollerRef: (el: HTMLElement | null) => void }) {
   const { width } = useScreenSize();
   const detail = vm.topicDetailInfo;
@@ -196,9 +212,10 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
   const tileContent = useCallback(() => <TileColumns vm={vm} width={width} light={type === 'VIDEO'} />, [vm, width, type]);
 
   const retry = () => vm.retry();
-  // a failed request offers to ask again; a topic that does not exist only says so
-  if (!detail || (vm.firstPageFailed && vm.postList.length === 0)) {
-    const state: LoadState = vm.detailFailed || detail ? 'error' : vm.detailDone ? 'ready' : 'loading';
+  // no rows: the detail's or the first page's state under the header. A failed request offers to
+  // ask again; a topic that does not exist, has no posts or shows none of its kind only says so
+  if (!detail || vm.postList.length === 0 || !(mixture || tiles)) {
+    const state = bodyState(vm, mixture || tiles);
     return (
       <div className={css.scroll} ref={scrollerRef}>
         {header}
@@ -216,9 +233,6 @@ function Body({ vm, header, scrollerRef }: { vm: TopicProvider; header: ReactNod
       className={css.list}
       controller={vm.refreshController}
       enableRefresh={false}
-      // the footer comes with the first rows: before them it would be on screen at once and ask for
-      // page 2 while page 1 is still on its way
-      enableLoad={vm.postList.length > 0 || vm.refreshController.noMore}
       bgColor="var(--c-white)"
       listHeader={header}
       scrollerRef={scrollerRef}

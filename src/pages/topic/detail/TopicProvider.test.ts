@@ -104,6 +104,35 @@ describe('TopicProvider', () => {
     expect([vm.topicDetailInfo, vm.detailDone, pending.length]).toEqual([null, true, 0]);
   });
 
+  it.each([
+    ['every field null', { cover: null, description: null, id: null, name: null, type: null, validity: null, banner: null, group: null }],
+    ['no keys', {}],
+    ['an id that is an object', { id: { v: 1 }, name: '英超', type: 'MIXTURE' }],
+  ])('a detail with %s is a failed detail to ask again for, and no posts are asked', async (_n, detail) => {
+    const { vm, pending, open } = setup('501', detail);
+    await open();
+    expect([vm.topicDetailInfo, vm.detailDone, vm.detailFailed, pending.length]).toEqual([null, true, true, 0]);
+    vm.retry();
+    expect(pending.map((p) => p.path)).toEqual(['/specialTopic/detail']);
+  });
+
+  it('drops the rows it cannot open (no id, fields of nulls or of the wrong type) and keeps the sound ones', async () => {
+    const { vm, answer, open } = setup('510', { id: 510, name: '图集', type: 'PICTURE' });
+    await open();
+    expect(vm.firstPageDone).toBe(false);
+    const nulls = { id: null, type: null, content: null, pictures: null, readNum: null, commentNum: null };
+    await answer({ success: true, data: [nulls, {}, { id: 'x', content: 7 }, post(3), nulls] });
+    expect(vm.postList.map((r) => r.id)).toEqual([3]);
+    expect(vm.firstPageDone).toBe(true);
+  });
+
+  it('a first page of nothing but damaged rows is a page with no rows, done', async () => {
+    const { vm, answer, open } = setup('510', { id: 510, name: '图集', type: 'PICTURE' });
+    await open();
+    await answer({ success: true, data: Array.from({ length: 10 }, () => ({ id: null, pictures: null })) });
+    expect([vm.postList.length, vm.firstPageDone, vm.firstPageFailed]).toEqual([0, true, false]);
+  });
+
   it('drops its own topic from the rows\' labels, keeps others, and caches a page before it shows', async () => {
     const { vm, answer, open } = setup('501');
     await open();

@@ -45,6 +45,8 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   detailFailed = false;
   /** page 1 of the posts failed; the page offers to ask again */
   firstPageFailed = false;
+  /** page 1 of the posts has answered (with or without rows) */
+  firstPageDone = false;
   readonly msd: MultiScrollDataPostListMixin<PostItemVM>;
   private started = false;
   private detailLoading = false;
@@ -138,6 +140,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     }
     if (!this.firstPageFailed || this.listLoading) return;
     this.firstPageFailed = false;
+    this.firstPageDone = false;
     this.pageNum = 1;
     this.notifyListeners();
     void this._requestListData();
@@ -177,8 +180,11 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     }
     if (this.isDisposed) return;
     this.detailDone = true;
-    // a damaged record (an id that is an object) is a failed detail, never an exception in the page
-    const info = isMap(data) ? readOne(data, TopicDetailModel.fromJson) : undefined;
+    // a damaged record (an id that is an object, or no name and no type) is a failed detail,
+    // never an exception in the page nor a page with nothing on it
+    const read = isMap(data) ? readOne(data, TopicDetailModel.fromJson) : undefined;
+    const info = read?.isReadable ? read : undefined;
+    if (read && !info) Log.d('topic detail without name or type skipped');
     this.detailFailed = failed || (isMap(data) && !info);
     if (!info) {
       this.notifyListeners();
@@ -202,6 +208,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
       if (pageNum === 1) {
         this.postList = [];
         this.firstPageFailed = true;
+        this.firstPageDone = true;
         this.notifyListeners();
         this.refreshController.finishLoad({ success: true });
       } else {
@@ -214,6 +221,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     }
     this.listLoading = false;
     if (this.isStale(pageNum)) return;
+    if (pageNum === 1) this.firstPageDone = true;
     if (!isMap(reply) || !Array.isArray(reply.data)) {
       this.refreshController.finishLoad({ success: true });
       this.notifyListeners();
@@ -224,8 +232,11 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
       const model = PostItemModel.fromJson(m);
       // the rows of a topic do not label the topic itself
       if (ownId !== null) model.filterLabels(ownId, 'TOPIC');
-      return PostItemVM.fromModel(model);
-    });
+      return model;
+    })
+      // a post without its id cannot be opened: a damaged record, not an empty card
+      .filter((model) => model.id > 0)
+      .map((model) => PostItemVM.fromModel(model));
     this.refreshController.finishLoad({ success: true, noMore: rows.length === 0 });
     if (pageNum === 1) {
       this.preUniKey = String(Date.now() * 1000);

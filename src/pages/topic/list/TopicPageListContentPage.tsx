@@ -9,16 +9,11 @@ import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { TopicListItemWidget } from './TopicListItemWidget';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
-import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
+import { LabelApi } from '@/api/LabelApi';
 import { TopicPageListProvider, type TopicListRequest } from './TopicPageListProvider';
 import css from './TopicList.module.css';
 
 export const kTopicPickerTitle = '选择专题';
-
-/** The picker's list: the same categories as the bar, from the same path. */
-export function topicCategoryFetch(request: TopicListRequest) {
-  return (params: Record<string, unknown>) => request('/specialTopic/classifyList', params).then((data) => TopicListClassifyModel.fromList(data));
-}
 
 export interface TopicPageListContentPageProps {
   /** requests of the caller's own (a fake) */
@@ -33,7 +28,7 @@ function TabBar({ vm }: { vm: TopicPageListProvider }) {
   useNotifier(vm);
   if (vm.hasError || !vm.tabController) return null;
   const more = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: kTopicPickerTitle, mode: 'WRAP', params: {}, fetch: topicCategoryFetch(vm.pickerRequest) }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: kTopicPickerTitle, mode: 'WRAP', params: {}, fetch: (p) => LabelApi.fetchTopicLablList(p) }));
     if (id !== null) vm.updateSelectTopicWithId(id);
   };
   return (

@@ -54,11 +54,6 @@ export class TopicPageListProvider extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** the category picker asks the same way */
-  get pickerRequest(): TopicListRequest {
-    return this.request;
-  }
-
   get selectedCategory(): TopicListClassifyModel | undefined {
     return this.categories[this.selectIndex];
   }

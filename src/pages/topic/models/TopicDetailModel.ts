@@ -54,6 +54,11 @@ export class TopicDetailModel {
     });
   }
 
+  /** A topic the page can show: it has a name or a type (a reply of nulls has neither). */
+  get isReadable(): boolean {
+    return !!this.name || !!this.type;
+  }
+
   toJson(): JsonMap {
     return {
       cover: this.cover,

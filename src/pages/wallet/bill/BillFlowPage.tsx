@@ -68,12 +68,12 @@ export function PagingTab<T>({ vm, row, empty, gap }: { vm: PagingListProvider<T
     >
       {/* the empty view stands inside the pull-to-refresh container, so pulling down asks again */}
       <RefreshListView<T>
-        className={css.fill}
+        className={css.tabList}
         controller={vm.refreshController}
         data={rows ?? []}
         itemContent={item}
         bgColor="var(--c-white)"
-        listHeader={rows !== null && rows.length === 0 ? empty : null}
+        listHeader={rows !== null && rows.length === 0 ? <div className={css.tabEmpty}>{empty}</div> : null}
         enableLoad={rows === null || rows.length > 0}
       />
     </LoadStateView>
@@ -82,7 +82,7 @@ export function PagingTab<T>({ vm, row, empty, gap }: { vm: PagingListProvider<T
 
 const billRow = (d: BillData) => <BillFLowListItem data={d} />;
 const billGap = <div className={css.rowDivider} />;
-const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />;
+const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" insets={{ bottom: 100 }} />;
 
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));

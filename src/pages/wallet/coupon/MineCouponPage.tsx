@@ -9,13 +9,13 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { EmptyWidget } from '@/widgets/empty';
 import { YRTopBar } from '@/widgets/topbar';
-import { CouponPage, CouponStatus, type CouponResult } from '../models';
+import { Coupon, CouponStatus, type Result } from '../models';
 import { PagingTab } from '../bill/BillFlowPage';
 import { kExpertLink } from '../result/PaymentResultPage';
 import { WalletTabs } from '../widgets/WalletTabs';
 import css from '../Wallet.module.css';
 
-export class CouponListProvider extends PagingListProvider<CouponResult, CouponPage> {
+export class CouponListProvider extends PagingListProvider<Result, Coupon> {
   useCount: number | undefined;
   notUseCount: number | undefined;
   expirdCount: number | undefined;
@@ -29,8 +29,8 @@ export class CouponListProvider extends PagingListProvider<CouponResult, CouponP
   getParams(): Record<string, unknown> {
     return { status: this.status, userId: UserUtils.shared.user.userInfo?.userId ?? 0 };
   }
-  getModel(envelope: JsonMap): CouponPage {
-    const page = CouponPage.fromMap(envelope, this.status);
+  getModel(envelope: JsonMap): Coupon {
+    const page = Coupon.fromMap(envelope, this.status);
     this.useCount = page.useCount;
     this.notUseCount = page.notUseCount;
     this.expirdCount = page.expirdCount;
@@ -51,7 +51,7 @@ export class CouponCountProvider extends ChangeNotifier {
   }
 }
 
-export function CouponListItemWidget({ result, status }: { result: CouponResult; status: CouponStatus }) {
+export function CouponListItemWidget({ result, status }: { result: Result; status: CouponStatus }) {
   const on = status === CouponStatus.NOT_USED;
   return (
     <div className={css.couponWrap}>
@@ -80,8 +80,8 @@ export function CouponListItemWidget({ result, status }: { result: CouponResult;
   );
 }
 
-const couponEmpty = <EmptyWidget icon="images/img_youhuiquan_k.webp" text="当前没有优惠券哦～" bgColor="var(--c-white)" />;
-const rows: Record<CouponStatus, (r: CouponResult) => ReactNode> = {
+const couponEmpty = <EmptyWidget icon="images/img_youhuiquan_k.webp" text="当前没有优惠券哦～" bgColor="var(--c-white)" insets={{ bottom: 50 }} />;
+const rows: Record<CouponStatus, (r: Result) => ReactNode> = {
   [CouponStatus.NOT_USED]: (r) => <CouponListItemWidget result={r} status={CouponStatus.NOT_USED} />,
   [CouponStatus.USED]: (r) => <CouponListItemWidget result={r} status={CouponStatus.USED} />,
   [CouponStatus.EXPIRED]: (r) => <CouponListItemWidget result={r} status={CouponStatus.EXPIRED} />,
@@ -95,7 +95,7 @@ function CouponListPage({ status, onCountChanged }: { status: CouponStatus; onCo
   useEffect(() => {
     if (vm.items !== null && vm.notUseCount !== undefined) onCountChanged(vm.useCount, vm.notUseCount, vm.expirdCount);
   });
-  return <PagingTab<CouponResult> vm={vm} row={rows[status]} empty={couponEmpty} />;
+  return <PagingTab<Result> vm={vm} row={rows[status]} empty={couponEmpty} />;
 }
 
 export function MineCouponPage() {

@@ -108,7 +108,7 @@ export function MineHXRecordPage() {
       loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded={false} />}
     >
       {vm.rows.length === 0 ? (
-        <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" />
+        <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordText} bgColor="var(--c-fill)" insets={{ bottom: 100 }} />
       ) : (
         <RefreshListView<HXVM> className={css.fill} controller={vm.controller} data={vm.rows} itemContent={item} bgColor="var(--c-white)" />
       )}
