@@ -1,6 +1,6 @@
 // The rows of the box settings page, built from the settings record, and the cells of its member
 // grid. Who "I" am comes from the session unless a caller says otherwise.
-import { PackageType, PackageTypeParse, boxHeadCount } from '@/model/PackageType';
+import { PackageType, PackageTypeParse, boxHeadCount, boxPeople } from '@/model/PackageType';
 import { UserUtils } from '@/utils/session';
 import type { Member, PackageSettingModel } from './PackageSettingModel';
 
@@ -124,9 +124,9 @@ export class PackageSettingVM {
     const title = extra ? `${extra.homeName ?? ''} vs ${extra.awayName ?? ''}` : '';
     if (vm.isOwner) vm.items.push(new PackageSwitchVideoItemVM(title));
     vm.items.push(
-      // counted as the member list shows them: the owner and the members
+      // counted as the member list shows them, the owner and the members, and so is the grid
       new PackageMembersItemVM(String(boxHeadCount(model.memberCount))),
-      new PackageGridVM(model.members, me),
+      new PackageGridVM(model.members && boxPeople(model.creator, model.members), me),
       new PackageOwnerVM(model.creator?.userName ?? ''),
       new PackageNameVM(model.name ?? '', vm.isOwner),
       new PackageDescriptionVM(model.description ?? ''),

@@ -80,10 +80,12 @@ describe('PackageSetting', () => {
     expect(navigation.openRename).not.toHaveBeenCalled();
   });
 
-  it('the grid: three avatars, invite and remove for a member inside the box', async () => {
-    await show(MEMBER);
+  it.each([['a member', MEMBER], ['the owner', OWNER]])('the grid shows %s everyone the count names, the owner first, then invite and remove', async (_who, me) => {
+    await show(me);
     const cells = [...screen.getByTestId('package-grid').querySelectorAll('button')].map((b) => b.getAttribute('data-kind'));
-    expect(cells).toEqual(['user', 'user', 'user', 'add', 'delete']);
+    // the owner and three members: 全部成员（4） over four avatars
+    expect(cells).toEqual(['user', 'user', 'user', 'user', 'add', 'delete']);
+    expect(screen.getByText('全部成员（4）')).toBeInTheDocument();
   });
 
   it('re-rendering the page does not read the box again', async () => {
