@@ -68,8 +68,9 @@ describe('home recommend channel', () => {
     const name = await page.locator(`[data-testid="home-banner"][data-index="${lit}"] img`).first().getAttribute('alt');
     await page.getByTestId('home-carousel').tap();
     expect(await activeDot(page)).toBe(`pagination_${lit}`);
-    // the schedule banner switches to the match tab; the others open the page they name (the expert's own)
-    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/live/detail', '专题精选 每日更新': '/topic/list', '专家老K说球': '/personal' };
+    // the schedule banner switches to the match tab; the others open the page they name (the expert's own); a
+    // guest signs in before he enters a box
+    const routes: Record<string, string> = { '焦点战 今日赛程': 'tab', '包厢开黑 一起看球': '/login', '专题精选 每日更新': '/topic/list', '专家老K说球': '/personal' };
     expect(Object.keys(routes)).toContain(name);
     if (routes[name!] === 'tab') {
       await expect.poll(() => page.getByTestId('tab-match').getAttribute('data-selected')).toBe('true');
@@ -448,7 +449,10 @@ describe('home recommend header blocks', () => {
   });
 
   it('the quick entries: 赛程 switches to the match tab; 包厢 opens a box room whose back button returns to the feed', async () => {
-    phone = await openPhone('/');
+    // a member of the box: he goes straight in
+    await standin('reset');
+    const session = await standin<unknown>('login', { mobile: '13900000002' });
+    phone = await openPhone('/', { reset: false, prefs: { cache_user_key: JSON.stringify(session) } });
     const { page } = phone;
     await rows(page).first().waitFor();
     await home(page).getByTestId('subject-item').filter({ has: page.getByText('赛程', { exact: true }) }).tap();

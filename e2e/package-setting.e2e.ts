@@ -99,9 +99,10 @@ describe('box settings', () => {
     const list = await post<{ groupMap: Record<string, { id: number; userName: string }[]> }>('/compartment/memberList', { compartmentId: String(BOX_A) }, token);
     const name = Object.values(list.groupMap).flat().find((m) => m.id === MEMBER_ID)!.userName;
 
-    // the owner is not one of the members, so his grid has no remove cell: the list opens from 查看更多
-    expect(await page.locator('[data-testid="package-grid"] [data-kind="delete"]').count()).toBe(0);
-    await membersRow(page).getByRole('button', { name: '查看更多' }).tap();
+    // the owner is one of the people the count names: his avatar is in the grid, with the remove cell after it
+    expect(await page.locator('[data-testid="package-grid"] [data-kind="user"]').count()).toBe(count);
+    expect(await page.locator('[data-testid="package-grid"] [data-kind="delete"]').count()).toBe(1);
+    await page.locator('[data-testid="package-grid"] [data-kind="delete"]').tap();
     await page.getByTestId('package-contact-list').waitFor();
     await page.getByTestId('contact-action').getByText('管理').tap();
     await page.getByRole('checkbox', { name }).tap();

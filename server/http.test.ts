@@ -101,9 +101,10 @@ describe('envelope and session', () => {
     expect((demo.body as Env).success).toBe(false);
   });
 
-  it('gives a new code on every request', async () => {
+  it('gives a new code on every request, a minute apart', async () => {
     const codes = new Set<string>();
     for (let i = 0; i < 6; i++) {
+      if (i > 0) await hook(s.url, 'clock', { advanceMs: 60_000 });
       await call(s.url, '/user/sendVerifyCode', { params: { mobile: '13911115555', bussinessType: 'LOGIN' } });
       codes.add((await hook<{ code: string }>(s.url, 'sms/last?mobile=13911115555')).code);
     }

@@ -135,7 +135,7 @@ describe('boxes', () => {
     expect(a.data).toMatchObject({ id: BOX_A, isMember: 1, liveStatus: 'BROADCASTING', memberCount: 4, type: 'OPEN', countdown: 0 });
     expect(a.data.creator).toMatchObject({ id: owner.userId, userName: owner.userName });
     expect((a.data.members as Row[]).map((m) => m.id)).toContain(member.userId);
-    expect(a.data.liveResource).toMatch(/^http.*\.m3u8$/);
+    expect(a.data.liveResource).toMatch(/^http.*\.m3u8\?expires=\d+&sign=[0-9a-f]+$/);
     expect(a.data.extra).toMatchObject({ matchTime: expect.stringMatching(/^\d+$/) as unknown, password: '' });
     expect(Number.isInteger(a.data.targetId) && (a.data.targetId as number) > 0).toBe(true);
 
@@ -166,7 +166,7 @@ describe('boxes', () => {
     const stranger = await signIn(OWNER_B);
     for (const token of [owner.token, member.token]) {
       const r = await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token);
-      expect(r.data).toMatchObject({ isMember: 1, liveStatus: 'BROADCASTING', liveResource: expect.stringMatching(/^http.*\.m3u8$/) as unknown });
+      expect(r.data).toMatchObject({ isMember: 1, liveStatus: 'BROADCASTING', liveResource: expect.stringMatching(/^http.*\.m3u8\?/) as unknown });
     }
     for (const token of [stranger.token, undefined]) {
       const r = await post<Row>('/compartment/detail', { compartmentId: BOX_A }, token);
@@ -181,7 +181,7 @@ describe('boxes', () => {
     expect((await fetch(his)).status).toBe(403);
     expect((await fetch(mine)).status).toBe(200);
     // nor can a stranger make one up from the box's id
-    expect((await fetch(his.replace(`-${member.userId}-`, `-${stranger.userId}-`))).status).toBe(404);
+    expect((await fetch(his.replace(`-${member.userId}.m3u8`, `-${stranger.userId}.m3u8`))).status).toBe(404);
   });
 
   it('tells the password of a box only to its owner', async () => {

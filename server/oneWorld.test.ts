@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
-import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan } from './world/live.js';
+import { BOX_A, BOX_B, BOX_C, airSpanOf, box, boxAirSpan, boxStreamUrl } from './world/live.js';
 import { fixture, liveRoomIdOf, matchLength } from './world/matches.js';
 import { PRICE_STEPS, expertInfoJson, predictionsBy, redListOf, remainMs } from './world/redlist.js';
 import { chatHistoryOf, roomDestination } from './stomp.js';
@@ -1002,8 +1002,8 @@ describe.each([
       await hook(s.url, 'clock', { setMs: at });
       const problems: string[] = [];
       for (const x of streams) {
-        const want = at < x.end ? 'live' : x.url.endsWith('.flv') ? '404' : 'ended';
-        const got = await playing(x.url);
+        const want = at < x.end ? 'live' : isFlv(x.url) ? '404' : 'ended';
+        const got = await playing(x.renewed());
         if (got !== want) problems.push(`${x.label} at ${new Date(at).toISOString()}: ${got}, not ${want}`);
       }
       expect(problems).toEqual([]);
@@ -1014,27 +1014,31 @@ describe.each([
 });
 
 /** Every stream address a room or box on air gives out now, with the moment it goes off air. */
-async function liveStreams(): Promise<{ label: string; url: string; end: number }[]> {
-  const out: { label: string; url: string; end: number }[] = [];
+async function liveStreams(): Promise<{ label: string; url: string; end: number; renewed: () => string }[]> {
+  const out: { label: string; url: string; end: number; renewed: () => string }[] = [];
   for (const r of rows(await get('/live/recommendedAnchorList'))) {
     const f = fixture(s.world, r.scheduleId as number);
-    if (r.pullFlowUrl && f) out.push({ label: `room ${String(r.liveRoomId)}`, url: r.pullFlowUrl as string, end: airSpanOf(f)?.to ?? -1 });
+    const url = r.pullFlowUrl as string;
+    if (url && f) out.push({ label: `room ${String(r.liveRoomId)}`, url, end: airSpanOf(f)?.to ?? -1, renewed: () => url });
   }
   const boxes = await pages('/compartment/pageList', {});
   for (const id of new Set([...boxes.map((b) => b.id as number), BOX_A, BOX_B, BOX_C])) {
     const d = (await post('/compartment/detail', { compartmentId: id })).data as Row;
     const b = box(s.world, id);
-    if (d.liveResource && b) out.push({ label: `box ${id}`, url: d.liveResource as string, end: boxAirSpan(s.world, b)?.to ?? -1 });
+    // a box's address lapses; the app renews it while it plays, as this does at each moment
+    if (d.liveResource && b) out.push({ label: `box ${id}`, url: d.liveResource as string, end: boxAirSpan(s.world, b)?.to ?? -1, renewed: () => boxStreamUrl(s.world, b, 0) });
   }
   return out;
 }
+
+const isFlv = (url: string) => new URL(url).pathname.endsWith('.flv');
 
 /** What an address plays at this moment: a live window, an ended one, a running FLV stream, or nothing. */
 async function playing(url: string): Promise<string> {
   const ctl = new AbortController();
   const r = await fetch(url, { signal: ctl.signal });
   if (r.status !== 200) return String(r.status);
-  if (url.endsWith('.flv')) { ctl.abort(); return 'live'; }
+  if (isFlv(url)) { ctl.abort(); return 'live'; }
   return (await r.text()).includes('#EXT-X-ENDLIST') ? 'ended' : 'live';
 }
 

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type StartOptions } from './app.js';
 import { FrameDecoder, encodeFrame, type Frame } from './stomp.js';
-import type { LoginData } from './routes/auth.js';
+import { SMS_LIMIT_TEXTS, type LoginData } from './routes/auth.js';
 
 export type { RunningServer };
 
@@ -52,9 +52,14 @@ export async function hook<T = Record<string, unknown>>(base: string, path: stri
   return (await res.json()) as T;
 }
 
-/** Logs in through the SMS code, reading the code from the hooks. */
+/**
+ * Logs in through the SMS code, reading the code from the hooks. A number signed in again within
+ * the minute (or a test past the client's hourly codes) gets no new code, as on the real server:
+ * that session comes from the login hook instead.
+ */
 export async function smsLogin(base: string, mobile: string): Promise<LoginData> {
-  await call(base, '/user/sendVerifyCode', { params: { mobile, bussinessType: 'LOGIN' } });
+  const sent = (await call(base, '/user/sendVerifyCode', { params: { mobile, bussinessType: 'LOGIN' } })).body as { success: boolean; message: string };
+  if (!sent.success && SMS_LIMIT_TEXTS.includes(sent.message)) return hook<LoginData>(base, 'login', { mobile });
   const { code } = await hook<{ code: string }>(base, `sms/last?mobile=${mobile}`);
   const res = await call(base, '/user/login', { params: { deviceNum: 'dev-1', terminal: 'vitest', mobile, verifyCode: code } });
   const env = res.body as { success: boolean; data: LoginData; message: string };

@@ -177,7 +177,8 @@ describe('the live streams follow the world', () => {
     ['a room that does not exist', '/static/video/hls/room-1-1.m3u8', 404],
     ['a match the room does not show', '/static/video/hls/room-70014-1.m3u8', 404],
     ['an FLV room asked for HLS', 'flv-as-hls', 404],
-    ['a box address with a forged key', '/static/video/hls/box-30001-1-0-0123456789abcdef0123.m3u8', 404],
+    ['a box address with a forged key', '/static/video/hls/box-30001-1-0.m3u8?expires=9999999999&sign=0123456789abcdef0123456789abcdef', 404],
+    ['a box address without its signature', '/static/video/hls/box-30001-1-0.m3u8', 404],
   ])('%s is not served', async (_label, path, status) => {
     let url = s.url + path;
     if (path === 'flv-as-hls') url = String((await room(70015)).data.pullFlowUrl).replace(/\/static\/video\/(room-[\d-]+)\.flv$/, '/static/video/hls/$1.m3u8');

@@ -1,13 +1,14 @@
 // Our clips with byte ranges (the media element seeks with them), the HLS playlist with its
 // segments, each room's and box's live stream (a sliding HLS window or FLV) that ends when it goes
 // off air, and the play count of a post's video.
+import { timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { Router } from '../router.js';
 import { RawReply, StreamReply, fail, intParam, ok } from '../router.js';
 import type { World } from '../world/index.js';
-import { box, boxAirSpan, boxStreamKey, mayWatchBox, roomAirSpan, type AirSpan } from '../world/live.js';
+import { box, boxAirSpan, boxStreamSign, mayWatchBox, roomAirSpan, type AirSpan } from '../world/live.js';
 import { packageOf } from '../world/package.js';
 import { FLV_LOOP, HLS_PLAYLIST, VIDEO_CLIPS, countPlay, type LiveFormat } from '../world/video.js';
 
@@ -156,24 +157,38 @@ interface LiveAddress {
   span: () => AirSpan | null;
   /** false once the viewer may no longer watch (he left a closed box) */
   allowed: () => boolean;
+  /** false once a signed address has lapsed: asked for afresh, it is refused (a stream under way plays on) */
+  fresh: () => boolean;
 }
 
 const ROOM_ADDRESS = /^room-(\d{1,9})-(\d{1,12})\.(m3u8|flv)$/;
-const BOX_ADDRESS = /^box-(\d{1,9})-(\d{1,12})-(\d{1,12})-([0-9a-f]{20})\.(m3u8|flv)$/;
+const BOX_ADDRESS = /^box-(\d{1,9})-(\d{1,12})-(\d{1,12})\.(m3u8|flv)$/;
 const formatOf = (ext: string): LiveFormat => (ext === 'flv' ? 'flv' : 'hls');
 
-function liveAddress(world: World, name: string): LiveAddress | null {
+const SIGN_RE = /^[0-9a-f]{32}$/;
+const EXPIRES_RE = /^\d{1,12}$/;
+
+/** Whether two signatures are the same, in a time that does not tell how much of them matched. */
+function sameSign(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+function liveAddress(world: World, name: string, query: Record<string, string>): LiveAddress | null {
   const room = ROOM_ADDRESS.exec(name);
   if (room) {
     const found = roomAirSpan(world, Number(room[1]), Number(room[2]));
     if (!found || found.room.stream !== formatOf(room[3])) return null;
-    return { format: found.room.stream, span: () => found.span, allowed: () => true };
+    return { format: found.room.stream, span: () => found.span, allowed: () => true, fresh: () => true };
   }
   const m = BOX_ADDRESS.exec(name);
   if (!m) return null;
   const [boxId, scheduleId, viewerId] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (m[4] !== boxStreamKey(boxId, scheduleId, viewerId)) return null;
-  const format = formatOf(m[5]);
+  const sign = query.sign ?? '';
+  const expiresText = query.expires ?? '';
+  if (!SIGN_RE.test(sign) || !EXPIRES_RE.test(expiresText)) return null;
+  const expires = Number(expiresText);
+  if (!sameSign(sign, boxStreamSign(boxId, scheduleId, viewerId, expires))) return null;
+  const format = formatOf(m[4]);
   const current = () => {
     const b = box(world, boxId);
     // a dissolved box, or one moved to another match or stream, no longer plays this address
@@ -184,6 +199,7 @@ function liveAddress(world: World, name: string): LiveAddress | null {
     format,
     span: () => { const b = current(); return b ? boxAirSpan(world, b) : null; },
     allowed: () => { const b = current(); return !!b && mayWatchBox(b, viewerId); },
+    fresh: () => world.now() < expires * 1000,
   };
 }
 
@@ -194,11 +210,11 @@ export function register(r: Router, _world: World): void {
   const asset = { kind: 'asset' as const };
   let flv: FlvLoop | undefined;
 
-  r.get('/static/video/hls/:name', ({ pathParams, world }) => {
+  r.get('/static/video/hls/:name', ({ pathParams, query, world }) => {
     const name = pathParams.name;
-    const live = name.endsWith('.m3u8') ? liveAddress(world, name) : null;
+    const live = name.endsWith('.m3u8') ? liveAddress(world, name, query) : null;
     if (live) {
-      if (!live.allowed()) return forbidden();
+      if (!live.allowed() || !live.fresh()) return forbidden();
       const span = live.span();
       // nothing to play before the broadcast begins
       if (!span || world.now() < span.from) return missing();
@@ -209,16 +225,16 @@ export function register(r: Router, _world: World): void {
     return new RawReply(file(`hls/${name}`), type, 200, CACHE, name !== 'stream.m3u8');
   }, asset);
 
-  r.get('/static/video/:name', ({ pathParams, world }) => {
+  r.get('/static/video/:name', ({ pathParams, query, world }) => {
     // the bare loop, endless and nobody's broadcast: the player gallery's FLV sample
     if (pathParams.name === FLV_LOOP) {
       flv ??= parseFlv(file(FLV_LOOP));
       const loop = flv;
       return new StreamReply('video/x-flv', (res) => streamFlv(res, loop, world.now()));
     }
-    const live = pathParams.name.endsWith('.flv') ? liveAddress(world, pathParams.name) : null;
+    const live = pathParams.name.endsWith('.flv') ? liveAddress(world, pathParams.name, query) : null;
     if (live?.format === 'flv') {
-      if (!live.allowed()) return forbidden();
+      if (!live.allowed() || !live.fresh()) return forbidden();
       const onAir = () => { const span = live.span(); const now = world.now(); return !!span && now >= span.from && now < span.to && live.allowed(); };
       if (!onAir()) return missing();
       flv ??= parseFlv(file(FLV_LOOP));

@@ -110,18 +110,27 @@ export function roomAirSpan(w: World, liveRoomId: number, scheduleId: number): {
   return room && span ? { room, span } : null;
 }
 
-// a box's address is for one viewer and signed, so it cannot be guessed from the box's id and
-// stops working for a member once he leaves a closed box
+// a box's address is for one viewer and signed, so it cannot be guessed from the box's id, stops
+// working for a member once he leaves a closed box, and lapses a while after it was handed out:
+// an address passed on plays only until then. The app asks for a fresh one while it plays.
 const BOX_KEY = randomBytes(16);
 
-export function boxStreamKey(boxId: number, scheduleId: number, viewerId: number): string {
-  return createHmac('sha256', BOX_KEY).update(`${boxId}:${scheduleId}:${viewerId}`).digest('hex').slice(0, 20);
+/** How long a signed box address plays after it was given, on the world's clock. */
+export const BOX_STREAM_TTL_MS = 10 * MINUTE;
+
+/** The stream a box address names (its file name without the extension). */
+export const boxStreamName = (boxId: number, scheduleId: number, viewerId: number) => `box-${boxId}-${scheduleId}-${viewerId}`;
+
+/** The signature of one viewer's address for a box's match, good until `expires` (world seconds). */
+export function boxStreamSign(boxId: number, scheduleId: number, viewerId: number, expires: number): string {
+  return createHmac('sha256', BOX_KEY).update(`${boxId}:${scheduleId}:${viewerId}:${expires}`).digest('hex').slice(0, 32);
 }
 
 export function boxStreamUrl(w: World, b: Box, viewerId: number): string {
   if (!b.stream) return '';
-  const name = `box-${b.id}-${b.scheduleId}-${viewerId}-${boxStreamKey(b.id, b.scheduleId, viewerId)}`;
-  return w.url(`/static/video/${streamFile(name, b.stream)}`);
+  const expires = Math.floor((w.now() + BOX_STREAM_TTL_MS) / 1000);
+  const query = new URLSearchParams({ expires: String(expires), sign: boxStreamSign(b.id, b.scheduleId, viewerId, expires) });
+  return w.url(`/static/video/${streamFile(boxStreamName(b.id, b.scheduleId, viewerId), b.stream)}?${query.toString()}`);
 }
 
 /** The span a box is on air: its match's broadcast from the box's start on (for ever without a match). */

@@ -14,9 +14,11 @@ interface PackageWorld {
   dissolved: Set<number>;
   /** "<userId>:<boxId>" → that user's wrong passwords for that box in a row, and the lock they led to */
   tries: Map<string, { wrong: number; lockedUntil: number }>;
+  /** box id → wrong passwords for that box from anyone since `since`, and the lock they led to */
+  boxTries: Map<number, { since: number; wrong: number; lockedUntil: number }>;
 }
 
-export const packageOf = World.slice<PackageWorld>('package', () => ({ dissolved: new Set(), tries: new Map() }));
+export const packageOf = World.slice<PackageWorld>('package', () => ({ dissolved: new Set(), tries: new Map(), boxTries: new Map() }));
 
 /**
  * A four-digit password falls to anyone who may try fast: each user has five wrong tries per box,
@@ -25,6 +27,12 @@ export const packageOf = World.slice<PackageWorld>('package', () => ({ dissolved
  */
 export const PASSWORD_TRIES = 5;
 export const PASSWORD_LOCK_MS = 10 * 60_000;
+/**
+ * Many accounts each with five tries would still find it: a box takes at most twenty wrong
+ * passwords from all of them together in ten minutes, then refuses every try for ten minutes.
+ */
+export const BOX_PASSWORD_TRIES = 20;
+export const BOX_PASSWORD_WINDOW_MS = 10 * 60_000;
 export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请10分钟后再试';
 
 /** A refusal the routes pass on as it is; `code` only where the app reacts to it. */
@@ -169,6 +177,30 @@ export function quitBox(w: World, b: Box, user: User): QuitResult | Refusal {
   return { left: 'member' };
 }
 
+/** A password try against both limits, the user's and the box's; null when it was right. */
+function checkPassword(w: World, b: Box, user: User, password: string): Refusal | null {
+  const { tries, boxTries } = packageOf(w);
+  const key = `${user.userId}:${b.id}`;
+  const now = w.now();
+  let t = tries.get(key);
+  if (t && t.lockedUntil > 0 && t.lockedUntil <= now) t = undefined;
+  let bt = boxTries.get(b.id);
+  if (bt && (bt.lockedUntil > 0 ? bt.lockedUntil <= now : now - bt.since >= BOX_PASSWORD_WINDOW_MS)) bt = undefined;
+  // a locked box tells nobody whether a password was right
+  if ((t && t.lockedUntil > now) || (bt && bt.lockedUntil > now)) return new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED);
+  if (password === b.password) {
+    tries.delete(key);
+    return null;
+  }
+  const wrong = (t?.wrong ?? 0) + 1;
+  const locked = wrong >= PASSWORD_TRIES;
+  tries.set(key, { wrong, lockedUntil: locked ? now + PASSWORD_LOCK_MS : 0 });
+  const boxWrong = (bt?.wrong ?? 0) + 1;
+  const boxLocked = boxWrong >= BOX_PASSWORD_TRIES;
+  boxTries.set(b.id, { since: bt?.since ?? now, wrong: boxWrong, lockedUntil: boxLocked ? now + PASSWORD_LOCK_MS : 0 });
+  return locked || boxLocked ? new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED) : new Refusal('包厢密码错误', WRONG_PASSWORD);
+}
+
 /**
  * Joining on an invitation: a named inviter must belong to the box, and its kind's rule must pass.
  * An open box takes anyone, so an invitation that names nobody still lets him in; the others
@@ -180,19 +212,8 @@ export function joinBox(w: World, b: Box, user: User, inviterId: number, passwor
   if (!uninvited && !(inviterId > 0 && isBoxMember(b, inviterId))) return new Refusal('邀请已失效', BAD_INVITER);
   if (b.type === 'PASSWORD') {
     if (!password) return new Refusal('请输入包厢密码', NEEDS_PASSWORD);
-    const tries = packageOf(w).tries;
-    const key = `${user.userId}:${b.id}`;
-    const now = w.now();
-    let t = tries.get(key);
-    if (t && t.lockedUntil > 0 && t.lockedUntil <= now) t = undefined;
-    if (t && t.lockedUntil > now) return new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED);
-    if (password !== b.password) {
-      const wrong = (t?.wrong ?? 0) + 1;
-      const locked = wrong >= PASSWORD_TRIES;
-      tries.set(key, { wrong, lockedUntil: locked ? now + PASSWORD_LOCK_MS : 0 });
-      return locked ? new Refusal(PASSWORD_LOCKED_TEXT, PASSWORD_LOCKED) : new Refusal('包厢密码错误', WRONG_PASSWORD);
-    }
-    tries.delete(key);
+    const refused = checkPassword(w, b, user, password);
+    if (refused) return refused;
   }
   if (b.type === 'CHARGE') return new Refusal('付费包厢暂不支持加入', PAID_BOX);
   b.memberIds.push(user.userId);

@@ -2,6 +2,7 @@
 // helpers' toasts and routes). Each call reads the toast and the page router when it happens.
 import { actionScreens } from '@/api/actionScreens';
 import { configLog } from '@/config/configLog';
+import { appServices } from '@/events/appServices';
 import { shellHooks } from '@/events/shellHooks';
 import { PageRouter } from '@/router/PageRouter';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -10,6 +11,29 @@ import { RouterUtil } from '@/utils/RouteParse/RouterUtil';
 import { YRBottomBarRouteListener, YRBottomBarUtils } from '@/widgets/bottom_bar';
 import { registerCommentComposer } from '@/webview/commentComposer';
 import { HXToast, IconType } from '@/widgets/toast/HXToast';
+
+/** The box id of a link into a box's room ("/live/detail" without an anchor's room type), or "". */
+export function boxRoomOf(url: string): string {
+  let u: URL;
+  try {
+    u = new URL(url, 'app://route');
+  } catch {
+    return '';
+  }
+  if (u.pathname !== '/live/detail') return '';
+  const roomType = u.searchParams.get('roomType');
+  if (roomType !== null && roomType.trim() !== '' && roomType.trim() !== '0') return '';
+  const id = (u.searchParams.get('liveRoomId') ?? '').trim();
+  return /^\d{1,18}$/.test(id) && !/^0+$/.test(id) ? id : '';
+}
+
+/** A link's route; a box's room opens once the user is in the box, as it does from the box list. */
+async function openLinkRoute(url: string, opts: { replace?: boolean }): Promise<unknown> {
+  const boxId = boxRoomOf(url);
+  const enter = appServices.enterBox;
+  if (boxId && enter && !(await enter(boxId))) return undefined;
+  return PageRouter.router.navigateTo(url, opts);
+}
 
 export function installShellHooks(): void {
   shellHooks.register({
@@ -37,7 +61,7 @@ export function installShellHooks(): void {
       YRBottomBarRouteListener.post(YRBottomBarUtils.shared.tabOfPath(page), { params });
       return true;
     },
-    openRoute: (url, opts) => PageRouter.router.navigateTo(url, opts),
+    openRoute: (url, opts) => openLinkRoute(url, opts),
   });
   // a web page's comment opens the post feature's composer
   registerCommentComposer(async (params) => (await import('@/pages/post_detail')).openCommentComposer(params));

@@ -9,6 +9,8 @@ export interface AppServices {
   releasePlayer(): void;
   /** Shows the viewing-box invitation for an incoming "/live/detail" link; null: the link opens as it came. */
   packageInvite: ((params: Record<string, string>, link: string) => Promise<unknown>) | null;
+  /** Joins an open box before a link opens its room; false: the room stays shut. null: it opens as it came. */
+  enterBox: ((compartmentId: string) => Promise<boolean>) | null;
   /** Builds the whole app anew under the current environment (never in release). */
   restartApp(): void;
 }
@@ -18,5 +20,6 @@ export const appServices: AppServices = {
   clearFeedCache: () => Promise.resolve(),
   releasePlayer() {},
   packageInvite: null,
+  enterBox: null,
   restartApp() {},
 };

@@ -21,3 +21,13 @@ export const PackageTypeParse = {
 export function boxHeadCount(memberCount: number | null | undefined): number {
   return Math.max(0, memberCount ?? 0) + 1;
 }
+
+/**
+ * Everyone in a box in the order its screens show them: the owner first, then the members (the
+ * record lists the members without him). Counts and avatars both come from this one list.
+ */
+export function boxPeople<T extends { id: number | null }>(creator: T | null | undefined, members: readonly T[] | null | undefined): T[] {
+  const list = members ?? [];
+  if (!creator) return [...list];
+  return [creator, ...list.filter((m) => m.id === null || m.id !== creator.id)];
+}

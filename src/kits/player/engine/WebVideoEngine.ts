@@ -14,6 +14,7 @@ import {
   type VideoEngine,
 } from './types';
 import { colors } from '@/styles/tokens';
+import { currentStreamAddress } from './streamAddress';
 
 export type StreamKind = 'hls' | 'flv' | 'file';
 
@@ -125,17 +126,23 @@ class WebPlayer implements EnginePlayer {
       this.attachFile(el);
       return;
     }
-    const hls = new Hls();
+    const hls = new Hls({
+      // a renewed signature takes over at the next playlist reload, with no new load of the stream
+      xhrSetup: (xhr, url) => {
+        const fresh = currentStreamAddress(url);
+        if (fresh !== url) xhr.open('GET', fresh, true);
+      },
+    });
     hls.on(Hls.Events.ERROR, (_e, data) => {
       if (data.fatal && this.owns) this.fail(ERR_STREAM, `${data.type}: ${data.details}`);
     });
-    hls.loadSource(this.url);
+    hls.loadSource(currentStreamAddress(this.url));
     hls.attachMedia(el);
     this.stream = hls;
   }
 
   private attachFile(el: HTMLVideoElement): void {
-    el.src = this.url;
+    el.src = currentStreamAddress(this.url);
     el.load();
   }
 
@@ -147,7 +154,7 @@ class WebPlayer implements EnginePlayer {
     mpegts.LoggingControl.enableDebug = false;
     mpegts.LoggingControl.enableInfo = false;
     if (!mpegts.getFeatureList().mseLivePlayback) throw new Error('FLV is not supported here');
-    const p = mpegts.createPlayer({ type: 'flv', isLive: true, url: this.url });
+    const p = mpegts.createPlayer({ type: 'flv', isLive: true, url: currentStreamAddress(this.url) });
     p.on(mpegts.Events.ERROR, (type: string, detail: string) => {
       if (this.owns) this.fail(ERR_STREAM, `${type}: ${detail}`);
     });

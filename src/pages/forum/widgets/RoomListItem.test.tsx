@@ -37,6 +37,21 @@ describe('RoomListItem', () => {
     expect(screen.queryAllByRole('button', { name: '用户主页' }).length).toBe(tappable ? 1 : 0);
   });
 
+  // the owner counts among the people, as the settings and the member list count him; each
+  // avatar has a place of its own, so no place of the head is left blank
+  it.each([
+    ['the owner alone', 0, 0, []],
+    ['the owner and one member', 1, 2, ['left', 'right']],
+    ['the owner and two members', 2, 3, ['topMiddle', 'bottomRight', 'bottomLeft']],
+    ['the owner and three members', 3, 4, ['topLeft', 'topRight', 'bottomRight', 'bottomLeft']],
+    ['the owner and nine members', 9, 4, ['topLeft', 'topRight', 'bottomRight', 'bottomLeft']],
+  ] as const)('with %s fills a place of the head for each of the first four people', (_what, n, shown, places) => {
+    const { container } = render(<RoomListItem vm={box({ creator: { id: 99, headLink: 'http://x/owner.png' }, members: members(n) })} isMy={false} actionClourse={() => undefined} />);
+    const minis = [...container.querySelectorAll('[class*="mini"]')];
+    expect(minis.length).toBe(shown);
+    minis.forEach((el, i) => expect(el.className).toContain(places[i]));
+  });
+
   it('shows one of the user\'s own boxes without a join button, with its team line and state', () => {
     render(<RoomListItem vm={box({ targetId: 9, liveStatus: 'BROADCASTING', extra: { homeName: '曼城', awayName: '利物浦' } })} isMy actionClourse={() => undefined} />);
     expect(screen.queryByRole('button', { name: '加入' })).toBeNull();

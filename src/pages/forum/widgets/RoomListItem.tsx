@@ -1,5 +1,6 @@
 // One viewing box in a list: who is in it, its name and stream state, the match, and 加入 unless
 // the box is shown as one of the user's own. Every tap goes to the list, which decides.
+import { boxPeople } from '@/model/PackageType';
 import type { RoomModel } from '@/pages/live';
 import { UserUtils } from '@/utils/session';
 import { AssetImage, Avatar, LineButton } from '@/widgets/common';
@@ -19,14 +20,23 @@ export function liveStatusIcon(vm: Pick<RoomModel, 'targetId' | 'liveStatus'>): 
   return 'images/ic_bq_weiks.png';
 }
 
-const kCorners = [css.topLeft, css.topRight, css.bottomRight, css.bottomLeft];
+/** Where each avatar sits for two, three and four people: every place taken, none left blank. */
+const kPlaces: Record<number, string[]> = {
+  2: [css.left, css.right],
+  3: [css.topMiddle, css.bottomRight, css.bottomLeft],
+  4: [css.topLeft, css.topRight, css.bottomRight, css.bottomLeft],
+};
 
 function Head({ vm }: { vm: RoomModel }) {
-  if (vm.members.length >= 2) {
+  // the owner and the members, as the box's other screens count them
+  const people = boxPeople(vm.creator, vm.members);
+  if (people.length >= 2) {
+    const shown = people.slice(0, 4);
+    const places = kPlaces[shown.length];
     return (
-      <div className={css.head}>
-        {vm.members.slice(0, 4).map((m, i) => (
-          <span key={i} className={`${css.mini} ${kCorners[i]}`}>
+      <div className={css.head} data-people={shown.length}>
+        {shown.map((m, i) => (
+          <span key={i} className={`${css.mini} ${places[i]}`}>
             <Avatar avatarLink={m.headLink} borderRadius={12} width={24} height={24} hasBorder={false} lookDetail={false} />
           </span>
         ))}

@@ -2,7 +2,7 @@
 // otherwise), the 聊天/支持 tabs, the owner or anchor bar and the tab pages.
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { ReportUtils } from '@/api';
-import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
+import { normalPlayerPanelBuilder, useStreamAddress, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
 import { useRouteActions } from '@/router';
 import { PageRouter } from '@/router/PageRouter';
@@ -80,7 +80,8 @@ function Player({ provider }: { provider: LiveDetailProvider }) {
     [title, minute, roomId],
   );
   const height = Math.round(width * kPlayerRatio);
-  const url = vm?.liveResource || 'https://';
+  // a renewed signature of the same stream plays on without a reload
+  const url = useStreamAddress(vm?.liveResource || 'https://');
   return (
     <div className={css.player} style={{ paddingTop: safe.top, height: height + safe.top }} data-testid="live-player">
       <YRVideoView preKey={LIVE_PLAYER_KEY} url={url} videoId={0} width={width} height={height} vWidth={width} vHeight={height} autoPlay panelBuilder={panel} />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeStyle } from '@/model/LiveTheme';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
-import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_ALERT_DELAY_MS, type FollowToggle, type LiveDetailApi } from './LiveDetailProvider';
+import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_ALERT_DELAY_MS, STREAM_RENEW_MS, type FollowToggle, type LiveDetailApi } from './LiveDetailProvider';
 
 interface Call {
   kind: 'box' | 'anchor';
@@ -259,5 +259,48 @@ describe('LiveDetailProvider', () => {
     p.toggleFocus();
     expect(p.liveVM?.isFocus).toBe(false);
     expect(p.liveModel?.focusNum).toBe(9);
+  });
+
+  describe('a box on air renews its signed stream address', () => {
+    const signed = (n: number) => `http://h/static/video/hls/box-12-1-7.m3u8?expires=${n}&sign=ab${n}`;
+    const onAir = (n: number) => box({ liveStatus: 'BROADCASTING', liveResource: signed(n) });
+
+    it('asks for the record again before the address lapses, and again after each answer, until it closes', async () => {
+      const { p, calls } = await loaded(0, onAir(1));
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS - 1);
+      expect(calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toHaveLength(2);
+      calls[1].resolve(onAir(2));
+      await flush();
+      expect(p.liveVM?.liveResource).toBe(signed(2));
+      // a renewal that fails keeps the address and tries again a turn later
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS);
+      calls[2].reject(new Error('offline'));
+      await flush();
+      expect(p.liveVM?.liveResource).toBe(signed(2));
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS);
+      expect(calls).toHaveLength(4);
+      p.dispose();
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS * 3);
+      expect(calls).toHaveLength(4);
+    });
+
+    it.each([
+      ['a box off air', box({ liveStatus: 'NO_BROADCAST', liveResource: '' })],
+      ['a box on air with no address for this viewer', box({ liveStatus: 'BROADCASTING', liveResource: '' })],
+    ])('%s asks for nothing more', async (_name, reply) => {
+      const { p, calls } = await loaded(0, reply);
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS * 3);
+      expect(calls).toHaveLength(1);
+      p.dispose();
+    });
+
+    it('an anchor room, whose address is not signed for a viewer, asks for nothing more', async () => {
+      const { p, calls } = await loaded(1, anchor({ pullFlowUrl: 'http://h/room.m3u8' }));
+      await vi.advanceTimersByTimeAsync(STREAM_RENEW_MS * 3);
+      expect(calls).toHaveLength(1);
+      p.dispose();
+    });
   });
 });

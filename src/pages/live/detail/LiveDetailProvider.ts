@@ -14,6 +14,7 @@ import { TabController } from '@/widgets/tabbar';
 import { defaultLiveDetailApi, type LiveDetailApi } from '../api/LiveDetailApi';
 import { LiveModel } from '../models/LiveModel';
 import { LiveVM } from '../models/LiveVM';
+import { LiveStatus } from '../models/LiveApi';
 import { PackageType, RoomModel } from '../models/RoomModel';
 import type { LoadState } from '@/widgets/empty';
 
@@ -21,6 +22,11 @@ export const LIVE_DETAIL_TABS = ['聊天', '支持'] as const;
 export const FIRST_LOAD_DELAY_MS = 150;
 export const REMOVED_ALERT_DELAY_MS = 2000;
 export const REMOVED_TEXT = '您已经被厢主移出包厢';
+/**
+ * A box's stream address is signed for one viewer and lapses (ten minutes on the server): while
+ * it plays, the record is asked again this often for a fresh one, well before the old one ends.
+ */
+export const STREAM_RENEW_MS = 3 * 60_000;
 
 export const LiveRoomType = {
   box: 0,
@@ -68,6 +74,7 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
   onRemoved: (() => void) | undefined;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private removedTimer: ReturnType<typeof setTimeout> | null = null;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(roomId: string, roomType: number, deps: LiveDetailProviderDeps = {}) {
     super();
@@ -112,14 +119,19 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     try {
       data = await (this.isBoxRoom ? this.api.boxDetail(this.roomId) : this.api.anchorDetail(this.roomId));
     } catch {
+      this.scheduleRenewal();
       return this.failed();
     }
     if (this.isDisposed) return;
     if (this.isBoxRoom) {
       const room = readRecord(data, RoomModel.fromJson);
-      if (!room) return this.failed();
+      if (!room) {
+        this.scheduleRenewal();
+        return this.failed();
+      }
       this.roomModel = room;
       this.liveVM = LiveVM.fromRoomModel(room);
+      this.scheduleRenewal();
     } else {
       const live = readRecord(data, (m) => LiveModel.fromJson(m));
       if (!live) return this.failed();
@@ -128,6 +140,21 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     }
     this.loadState = 'ready';
     this.notifyListeners();
+  }
+
+  /**
+   * While a box plays its signed stream, the next fresh address is asked for in good time; a
+   * renewal that fails keeps the address and tries again at the next turn.
+   */
+  private scheduleRenewal(): void {
+    if (this.renewTimer !== null) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    const vm = this.liveVM;
+    if (this.isDisposed || !this.isBoxRoom || !vm || vm.liveStatus !== LiveStatus.broadcasting || !vm.liveResource) return;
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      void this.requestData();
+    }, STREAM_RENEW_MS);
   }
 
   /** The error with retry while nothing was shown yet; a room already shown stays as it is. */
@@ -211,8 +238,10 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
   override dispose(): void {
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     if (this.removedTimer !== null) clearTimeout(this.removedTimer);
+    if (this.renewTimer !== null) clearTimeout(this.renewTimer);
     this.startTimer = null;
     this.removedTimer = null;
+    this.renewTimer = null;
     this.tabController.dispose();
     super.dispose();
   }

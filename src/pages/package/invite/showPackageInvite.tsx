@@ -4,6 +4,8 @@ import { LOGIN_ROUTE } from '@/router/YRRouter';
 import { RouterUtil } from '@/utils/RouteParse';
 import { Log } from '@/utils/log';
 import { PacakgeInviteDialog } from './PacakgeInviteDialog';
+import { defaultBoxEntryServices, enterBox } from './boxEntry';
+import { UserUtils } from '@/utils/session/UserUtils';
 import { defaultInviteServices, linkId } from './PackageInviteProvider';
 
 /**
@@ -25,6 +27,15 @@ export function showPackageInvite(params: Record<string, string>, link: string):
     barrierColor: 'var(--c-black-a50)',
     fullScreen: true,
   });
+}
+
+/** Joins an open box for a link into its room (a guest signs in first); true when the room may open. */
+export function enterBoxFromLink(compartmentId: string): Promise<boolean> {
+  const services = defaultBoxEntryServices(
+    () => UserUtils.isLogin,
+    async () => (await PageRouter.router.navigateTo(LOGIN_ROUTE).catch(() => undefined)) === true,
+  );
+  return enterBox(compartmentId, services);
 }
 
 export default showPackageInvite;

@@ -1,6 +1,6 @@
 // The rows of the box settings page, built from the settings record, and the cells of its member
 // grid. Who "I" am comes from the session unless a caller says otherwise.
-import { PackageType, PackageTypeParse, boxHeadCount } from '@/model/PackageType';
+import { PackageType, PackageTypeParse, boxHeadCount, boxPeople } from '@/model/PackageType';
 import { UserUtils } from '@/utils/session';
 import type { Member, PackageSettingModel } from './PackageSettingModel';
 
@@ -84,6 +84,8 @@ export class PackageGridVM implements PackageViewModelProtocol {
   constructor(
     readonly members: Member[] | undefined,
     private readonly me: () => number | null = signedInUserId,
+    /** only someone in the box can invite: the server takes no invitation from outside it */
+    readonly canInvite = true,
   ) {}
 
   /**
@@ -94,9 +96,9 @@ export class PackageGridVM implements PackageViewModelProtocol {
     const members = this.members ?? [];
     const me = this.me();
     const inBox = me !== null && members.some((m) => m.id === me);
-    const limit = inBox ? GRID_MAX_CELLS - 2 : GRID_MAX_CELLS - 1;
+    const limit = GRID_MAX_CELLS - (inBox ? 1 : 0) - (this.canInvite ? 1 : 0);
     const cells = members.slice(0, limit).map((m) => new PackageGridItemVM(GridItemType.user, m));
-    cells.push(new PackageGridItemVM(GridItemType.add));
+    if (this.canInvite) cells.push(new PackageGridItemVM(GridItemType.add));
     if (inBox) cells.push(new PackageGridItemVM(GridItemType.delete));
     return cells;
   }
@@ -105,6 +107,8 @@ export class PackageGridVM implements PackageViewModelProtocol {
 export class PackageSettingVM {
   items: PackageViewModelProtocol[] = [];
   isOwner = false;
+  /** the owner, or a member as the server states it: only they can invite or leave */
+  isMember = false;
   id = 0;
   model: PackageSettingModel;
   type: PackageType | undefined = PackageType.OPEN;
@@ -118,15 +122,16 @@ export class PackageSettingVM {
     const vm = new PackageSettingVM(model);
     const userId = me();
     vm.isOwner = model.creator !== undefined && userId !== null && model.creator.id === userId;
+    vm.isMember = vm.isOwner || (userId !== null && model.isMember === 1);
     vm.id = model.id ?? 0;
     vm.type = PackageTypeParse.fromName(model.type);
     const extra = model.extra;
     const title = extra ? `${extra.homeName ?? ''} vs ${extra.awayName ?? ''}` : '';
     if (vm.isOwner) vm.items.push(new PackageSwitchVideoItemVM(title));
     vm.items.push(
-      // counted as the member list shows them: the owner and the members
+      // counted as the member list shows them, the owner and the members, and so is the grid
       new PackageMembersItemVM(String(boxHeadCount(model.memberCount))),
-      new PackageGridVM(model.members, me),
+      new PackageGridVM(model.members && boxPeople(model.creator, model.members), me, vm.isMember),
       new PackageOwnerVM(model.creator?.userName ?? ''),
       new PackageNameVM(model.name ?? '', vm.isOwner),
       new PackageDescriptionVM(model.description ?? ''),

@@ -5,7 +5,7 @@ import { HXToast } from '@/widgets/toast';
 import { PackageSetting } from './PackageSetting';
 import { kDissolveQuestion, type PackageSettingNavigation } from './PackageSettingProvider';
 import { appSettingNavigation } from './settingNavigation';
-import { MEMBER, OWNER, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+import { MEMBER, OWNER, boxJson, fakeBoxServer, member, settle, signIn, type FakeBoxServer } from './testBox';
 
 let server: FakeBoxServer;
 
@@ -56,6 +56,20 @@ describe('PackageSetting', () => {
     expect(screen.getByText('一起看英超')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an open box', 'OPEN', [member(MEMBER), member(10030), member(10031)], ['user', 'user', 'user', 'user']],
+    // a closed box names its people to them only
+    ['a private box', 'PRIVATE', [], ['user']],
+  ])('someone outside %s can neither leave it nor invite to it', async (_n, type, members, cells) => {
+    server.box = boxJson({ isMember: 0, type, members });
+    const { navigation } = await show(10099);
+    expect(rowKinds()).toEqual(['members', 'grid', 'owner', 'packageName', 'description']);
+    expect(screen.queryByTestId('package-exit')).toBeNull();
+    expect(screen.queryByText('退出包厢')).toBeNull();
+    expect([...screen.getByTestId('package-grid').querySelectorAll('button')].map((b) => b.getAttribute('data-kind'))).toEqual(cells);
+    expect(navigation.openShare).not.toHaveBeenCalled();
+  });
+
   it('the owner’s switch row shows the match; his name row opens the rename page', async () => {
     const { navigation } = await show(OWNER);
     const switchRow = screen.getByTestId('package-setting-rows').querySelector('[data-row="switchVideo"]') as HTMLElement;
@@ -80,10 +94,12 @@ describe('PackageSetting', () => {
     expect(navigation.openRename).not.toHaveBeenCalled();
   });
 
-  it('the grid: three avatars, invite and remove for a member inside the box', async () => {
-    await show(MEMBER);
+  it.each([['a member', MEMBER], ['the owner', OWNER]])('the grid shows %s everyone the count names, the owner first, then invite and remove', async (_who, me) => {
+    await show(me);
     const cells = [...screen.getByTestId('package-grid').querySelectorAll('button')].map((b) => b.getAttribute('data-kind'));
-    expect(cells).toEqual(['user', 'user', 'user', 'add', 'delete']);
+    // the owner and three members: 全部成员（4） over four avatars
+    expect(cells).toEqual(['user', 'user', 'user', 'user', 'add', 'delete']);
+    expect(screen.getByText('全部成员（4）')).toBeInTheDocument();
   });
 
   it('re-rendering the page does not read the box again', async () => {

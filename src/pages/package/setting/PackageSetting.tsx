@@ -41,9 +41,12 @@ export function PackageSetting({ compartmentId, onAction, navigation = appSettin
               <PackageSettingRow key={`${row.type}-${i}`} row={row} provider={provider} />
             ))}
           </div>
-          <button type="button" className={css.exit} data-testid="package-exit" onClick={() => void provider.handle(Action.exit)}>
-            {vm.isOwner ? '解散包厢' : '退出包厢'}
-          </button>
+          {/* someone outside the box has nothing to leave */}
+          {vm.isMember && (
+            <button type="button" className={css.exit} data-testid="package-exit" onClick={() => void provider.handle(Action.exit)}>
+              {vm.isOwner ? '解散包厢' : '退出包厢'}
+            </button>
+          )}
         </>
       ) : (
         <LoadStateView state={provider.loadState === 'error' ? 'error' : 'loading'} onRetry={() => provider.retry()} dark loading={null} />

@@ -108,6 +108,7 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
       case PackageItemAction.switchVideo:
         return this.changeGame();
       case PackageItemAction.add: {
+        if (!this.vm?.isMember) return;
         const model = await PackageRequest.share(this.compartmentId);
         if (model && !this.isDisposed) await this.nav.openShare(model);
         return;
@@ -150,6 +151,7 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
   }
 
   private async exit(): Promise<void> {
+    if (!this.vm?.isMember) return;
     // the owner's exit dissolves the box for everyone: not on a single tap
     if (this.vm?.isOwner && !(await this.nav.confirmDissolve())) return;
     if (this.isDisposed) return;

@@ -23,6 +23,8 @@ export function boxJson(over: Record<string, unknown> = {}): Record<string, unkn
     name: '鹭岛看球团',
     description: '一起看英超',
     memberCount: 3,
+    // as the server states it for the signed-in viewer
+    isMember: 1,
     onlineCount: 2,
     type: 'OPEN',
     liveStatus: 'BROADCASTING',
