@@ -83,7 +83,11 @@ describe('PostItemModel.fromJson', () => {
     };
     const p = PostItemModel.fromJson(src);
     const out = p.toJson();
-    expect(Object.keys(out)).toHaveLength(26);
+    expect(Object.keys(out)).toEqual([
+      'commentNum', 'complaintNum', 'content', 'description', 'groupId', 'groupName', 'id', 'isChannelTop', 'isFocusUser', 'isMy',
+      'isGroupTop', 'isThumb', 'pictures', 'publishTime', 'readNum', 'showStatus', 'source', 'thumbNum', 'title', 'type', 'userId',
+      'userName', 'headLink', 'signature', 'video', 'videoExtension',
+    ]);
     expect(out.shareNum).toBeUndefined();
     const back = PostItemModel.fromJson(out);
     expect([back.id, back.content, back.thumbNum, back.userName, back.isThumb, back.groupId, back.pictures]).toEqual([
@@ -156,5 +160,6 @@ describe('SeriesModel, TagModel, PostTopItemVM, PostListModel', () => {
     expect(page.vms).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
     PostListModel.useRowMaker(null);
     expect(PostListModel.fromJson({ totalRowNum: 40 }).totalRowNum).toBe(40);
+    expect(Object.keys(page.toJson())).toEqual(['data', 'totalRowNum']);
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityVM } from './ActivityVM';
+import { ActivityInfoVM, ActivityVM } from './ActivityVM';
 import { ChannelModel } from './ChannelModel';
 import { ColumnItem, ForumItem } from './ForumItem';
 import { GroupItemVM, SubjectVM } from './GroupItemVM';
@@ -199,5 +199,23 @@ describe('circle records', () => {
     expect(Object.keys(ForumItem.fromJson({ id: 3 }).toJson())).toEqual(keys.filter((k) => k !== 'column'));
     expect(ForumItem.fromJson(f.toJson())).toEqual(f);
     expect(new ColumnItem().toJson()).toEqual({ columnName: null, columnType: null, isDefault: null });
+  });
+});
+
+describe('records written back', () => {
+  it.each([
+    ['a label', () => LabelVM.fromJson({ cid: 1, name: 'a' }).toJson(), ['cid', 'name', 'icon', 'type', 'isDefault', 'target']],
+    [
+      'a circle',
+      () => GroupItemVM.fromJson({ id: 1, column: [{ columnType: 'DISCUSS' }] }).toJson(),
+      ['athleticType', 'avatar', 'banner', 'channelId', 'column', 'description', 'id', 'leagueId', 'teamId', 'isDefault', 'isJoin', 'leagueCode', 'memberNum', 'name', 'priority', 'teamCode', 'type'],
+    ],
+    ['a column', () => SubjectVM.fromJson({ columnType: 'DISCUSS' }).toJson(), ['columnName', 'columnType', 'isDefault']],
+    ['an image', () => ImgVM.fromJson({ url: 'a.png' }).toJson(), ['width', 'height', 'url']],
+    ['a video', () => VideoVM.fromJson({ url: 'v.mp4' }).toJson(), ['width', 'height', 'url', 'cover', 'duration']],
+    ['an activity group', () => ActivityVM.fromJson({ type: 'BANNER', configs: [{ name: 'a' }] }).toJson(), ['configs', 'type']],
+    ['an activity', () => ActivityInfoVM.fromJson({ name: 'a' }).toJson(), ['description', 'name', 'picture', 'redirectionTarget']],
+  ] as const)('%s writes its keys in their order', (_name, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, ForumTabEvent, LoginEvent } from '@/events';
 import { HomePublishButton } from '@/pages/home';
-import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { ForumApiDataSource } from './api/ForumApi';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { ForumProvider } from './ForumProvider';
 import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
@@ -23,7 +24,7 @@ describe('circle records', () => {
     [15000, '1.5万'],
     [23456, '2.35万'],
     [123456, '12.35万'],
-    [null, '0'],
+    [null, ''],
   ])('shows %s members as %s', (n, text) => expect(displayNums(n)).toBe(text));
 
   it('reads a directory item, a category and a section with their defaults', () => {
@@ -46,6 +47,41 @@ describe('circle records', () => {
     chosen = toggled(chosen, b);
     expect(pickedIds(chosen)).toEqual([1, 3]);
     expect(toggled(toggled([], a), a)).toEqual([]);
+  });
+});
+
+describe('the forum fetchers', () => {
+  beforeEach(() => freshRun());
+
+  const lists = [
+    ['fetchGroupTypes', () => ForumApiDataSource.fetchGroupTypes()],
+    ['fetchForum', () => ForumApiDataSource.fetchForum({ groupType: 'TEAM', pageNum: 1, pageSize: 30 })],
+    ['fetchHotGroups', () => ForumApiDataSource.fetchHotGroups()],
+    ['fetchRecommandForum', () => ForumApiDataSource.fetchRecommandForum()],
+  ] as const;
+
+  it.each(lists)('%s reads an empty list as no records', async (_name, fetch) => {
+    fakeFetch(() => envelope([]));
+    await expect(fetch()).resolves.toEqual([]);
+  });
+
+  it.each(lists.flatMap(([name, fetch]) => [
+    [name, 'a data that is no list', fetch, () => envelope({ list: [] })],
+    [name, 'a missing data', fetch, () => envelope(null)],
+    [name, 'a refusal', fetch, () => failure('稍后再试')],
+  ] as const))('%s rejects on %s instead of reading nothing there', async (_name, _what, fetch, reply) => {
+    fakeFetch(reply);
+    await expect(fetch()).rejects.toBeDefined();
+  });
+
+  it.each([
+    [() => envelope(null), true],
+    [() => failure('已加入'), false],
+    [() => new Response('', { status: 500 }), false],
+  ])('the join toggle answers %#: %s, without throwing', async (reply, want) => {
+    const calls = fakeFetch(reply);
+    await expect(ForumApiDataSource.fetchJoinForm({ groupId: 12 })).resolves.toBe(want);
+    expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.body])).toEqual([['POST', '/group/join', { groupId: 12 }]]);
   });
 });
 

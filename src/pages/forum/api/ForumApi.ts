@@ -1,6 +1,6 @@
 // The forum's paths and its fetchers. A list fetcher rejects when its request failed (a failure is
 // never an empty list); a join answers false: the request layer has already shown the server's message.
-import { readList, type JsonMap } from '@/model/json';
+import { JsonReadError, readList, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager } from '@/network';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../model/forumModels';
 
@@ -32,10 +32,16 @@ export const forumKeys = {
   recommend: () => ['forum', 'recommend'] as const,
 };
 
+/** The records of a list reply; a `data` that is no list is a failed read, not an empty one. */
+function listOf<T>(data: unknown, read: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(data)) throw new JsonReadError('data', 'list', data);
+  return readList(data, read);
+}
+
 function list<T>(url: string, params: JsonMap | undefined, read: (m: JsonMap) => T): Promise<T[]> {
   return NetWorkManager.getInstance()
     .requestFuture<unknown>({ url, params, method: HttpMethod.get })
-    .then((data) => readList(data, read));
+    .then((data) => listOf(data, read));
 }
 
 function posted(url: string, params: JsonMap): Promise<boolean> {
@@ -75,7 +81,7 @@ export const ForumApiDataSource = {
   /** Fails with the request's failure: the page decides. */
   async fetchRecommandForum(): Promise<ForumSectionModel[]> {
     const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: ForumApi.recommandForum, method: HttpMethod.get });
-    return readList(data, ForumSectionModel.fromJson);
+    return listOf(data, ForumSectionModel.fromJson);
   },
 
   fetchJoinRecommandForums(params: { ids: number[] }): Promise<boolean> {

@@ -30,10 +30,12 @@ function GridItem({ item }: { item: GroupListItemModel }) {
         <NetImage src={item.displayIcon} width={50} height={50} radius={6} fit="cover" placeholder={<AssetImage path="images/ic_tupian_zw.png" width={50} height={50} />} />
       </span>
       <span className={css.name}>{item.name ?? ''}</span>
-      <span className={css.heat}>
-        <AssetImage path="images/ic_redu.png" width={12} height={12} />
-        <span>{item.displayNums}</span>
-      </span>
+      {item.displayNums && (
+        <span className={css.heat}>
+          <AssetImage path="images/ic_redu.png" width={12} height={12} />
+          <span>{item.displayNums}</span>
+        </span>
+      )}
     </button>
   );
 }

@@ -4,9 +4,9 @@ import { J, readList, textOf, type JsonMap } from '@/model/json';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { NumberUtils } from '@/utils/NumberUtils';
 
-/** A member count as the directory shows it: 9999, then 1.0万, 1.23万, 12.35万. */
+/** A member count as the directory shows it: 9999, then 1.0万, 1.23万, 12.35万; nothing when the record has none. */
 export function displayNums(memberNum: number | null | undefined): string {
-  if (memberNum === null || memberNum === undefined || !Number.isFinite(memberNum)) return '0';
+  if (memberNum === null || memberNum === undefined || !Number.isFinite(memberNum)) return '';
   if (memberNum < 10000) return String(Math.trunc(memberNum));
   // always in 万, also past a hundred million, as the directory writes it
   return NumberUtils.wan(memberNum);

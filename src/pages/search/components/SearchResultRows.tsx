@@ -11,9 +11,9 @@ const avatarPlaceholder = <AssetImage path="images/mine_user_icon.png" width={50
 
 function RowImage({ src }: { src: string }) {
   return (
-    <div className={css.rowImage}>
+    <span className={css.rowImage}>
       <NetImage src={src} width={50} height={50} radius="50%" placeholder={avatarPlaceholder} error={avatarPlaceholder} />
-    </div>
+    </span>
   );
 }
 
@@ -37,9 +37,12 @@ function JoinButton({ onJoin }: { onJoin: () => void }) {
 
 function Row({ image, onTap, children, join, testId }: { image: string; onTap: () => void; children: ReactNode; join?: ReactNode; testId: string }) {
   return (
-    <div className={css.row} role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
-      <RowImage src={image} />
-      <div className={css.rowText}>{children}</div>
+    <div className={css.row} data-testid={testId}>
+      {/* the strip opens the row; the join button beside it is a control of its own */}
+      <button type="button" className={css.rowMain} onClick={onTap}>
+        <RowImage src={image} />
+        <span className={css.rowText}>{children}</span>
+      </button>
       {join}
     </div>
   );
@@ -58,16 +61,16 @@ function JoinableRow({ vm, onTap, onJoin, testId, children }: { vm: SearchResult
 export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResultPlayerVM; onTap: () => void; onJoin: () => void }) {
   return (
     <JoinableRow vm={vm} onTap={onTap} onJoin={onJoin} testId="search-row-player">
-      <div className={css.rowTitle}>
+      <span className={css.rowTitle}>
         <bdi>{vm.nameChs}</bdi>
         {vm.nameEn && <span className={css.rowSub}>{vm.nameEn}</span>}
-      </div>
-      <div className={css.tags}>
+      </span>
+      <span className={css.tags}>
         <span className={css.tag}>{vm.position}</span>
         <span className={css.tag}>{vm.displayNumber}</span>
         <span className={css.tag}>{vm.teamName}</span>
-      </div>
-      <div className={css.rowLine}>{vm.displayPersonInfo}</div>
+      </span>
+      <span className={css.rowLine}>{vm.displayPersonInfo}</span>
     </JoinableRow>
   );
 }
@@ -75,10 +78,10 @@ export function SearchResultItemPlayer({ vm, onTap, onJoin }: { vm: SearchResult
 export function SearchResultItemTeam({ vm, onTap, onJoin }: { vm: SearchResultTeamVM; onTap: () => void; onJoin: () => void }) {
   return (
     <JoinableRow vm={vm} onTap={onTap} onJoin={onJoin} testId="search-row-team">
-      <div className={css.rowTitle}>
+      <span className={css.rowTitle}>
         <bdi>{vm.teamName}</bdi>
-      </div>
-      <div className={css.rowLine}>{vm.displayTeamInfo}</div>
+      </span>
+      <span className={css.rowLine}>{vm.displayTeamInfo}</span>
     </JoinableRow>
   );
 }
@@ -86,10 +89,10 @@ export function SearchResultItemTeam({ vm, onTap, onJoin }: { vm: SearchResultTe
 export function SearchResultItemTopic({ vm, onTap }: { vm: SearchResultTopicVM; onTap: () => void }) {
   return (
     <Row image={vm.displayImageUrl} onTap={onTap} testId="search-row-topic">
-      <div className={css.rowTitle}>
+      <span className={css.rowTitle}>
         <bdi>{vm.name}</bdi>
-      </div>
-      <div className={css.rowLine}>{vm.description}</div>
+      </span>
+      <span className={css.rowLine}>{vm.description}</span>
     </Row>
   );
 }

@@ -37,6 +37,10 @@ describe('search models', () => {
     expect(SearchResultModel.fromJSON({ specials: [{ id: 1.5 }] }).specials).toEqual([]);
   });
 
+  it.each([['playerGroups'], ['teamGroups'], ['specials'], ['contents']])('a reply whose %s is no list is unreadable', (key) => {
+    expect(() => SearchResultModel.fromJSON({ [key]: { id: 1 } })).toThrow();
+  });
+
   it('gives an empty picture address when the record has none, a 50 x 50 thumbnail otherwise', () => {
     expect(SearchResultTopicVM.fromModel(SearchResultTopicModel.fromJSON({ id: 1 })).displayImageUrl).toBe('');
     expect(SearchResultTopicVM.fromModel(SearchResultTopicModel.fromJSON({ id: 1, cover: 'http://h/a.png' })).displayImageUrl).toContain('/thumbnail/100x100');

@@ -121,10 +121,11 @@ export class SearchResultModel {
 
   static fromJSON(m: JsonMap): SearchResultModel {
     const o = new SearchResultModel();
-    o.players = readList(m.playerGroups, SearchResultPlayerModel.fromJSON);
-    o.teams = readList(m.teamGroups, SearchResultTeamModel.fromJSON);
-    o.specials = readList(m.specials, SearchResultTopicModel.fromJSON);
-    o.contents = readList(m.contents, PostItemModel.fromSeachJson);
+    // a group that is no list makes the reply unreadable: a failed search, not one that found nothing
+    o.players = readList(J.list(m, 'playerGroups', []), SearchResultPlayerModel.fromJSON);
+    o.teams = readList(J.list(m, 'teamGroups', []), SearchResultTeamModel.fromJSON);
+    o.specials = readList(J.list(m, 'specials', []), SearchResultTopicModel.fromJSON);
+    o.contents = readList(J.list(m, 'contents', []), PostItemModel.fromSeachJson);
     return o;
   }
 }
