@@ -7,6 +7,8 @@ export const AnalysisApi = {
   ...MatchDetailApi,
   footballScheduleRedList: '/football/schedule/redList',
   focusSchedule: MatchPlainPaths.focusSchedule,
+  /** the match itself, read back when a follow's reply was lost */
+  footballScheduleDetail: '/football/schedule/detail',
 } as const;
 
 /** One request of the analysis screens: the reply's `data` (or the whole envelope for `routerPath` ''). */

@@ -32,6 +32,10 @@ export function comingMatchToggle(item: MatchItemVM, fetch: AnalysisFetch = anal
         const reply = await fetch(AnalysisApi.focusSchedule, { scheduleId: item.scheduleId }, { method: HttpMethod.post });
         return isMap(reply) && typeof reply.isFocus === 'boolean' ? reply.isFocus : undefined;
       },
+      readBack: async () => {
+        const match = await fetch(AnalysisApi.footballScheduleDetail, { scheduleId: item.scheduleId });
+        return isMap(match) && match.isFocus === true;
+      },
     },
     item.isFocus,
   );
