@@ -70,19 +70,36 @@ describe('circles', () => {
     await top(page).getByTestId('team-header').waitFor();
     await page.screenshot({ path: '/tmp/circles-team.png' });
 
-    // the top scorer's circle, as a post's player label opens it
-    const asked = (await standin<{ entries: { body?: unknown }[] }>('log?path=/football/team/shooter')).entries.at(-1)!;
-    const [scorer] = await apiPost<{ playerId: number; playerName: string }[]>('/football/team/shooter', asked.body);
-    await page.evaluate((r) => void (window as unknown as { __app: { open(r: string): Promise<unknown> } }).__app.open(r), `/group/fans?groupId=${scorer.playerId}`);
-    const fans = page.getByTestId('group-fans-page');
+    // a player's circle, as a post's player label opens it: what it lists is about him, by name
+    type Listed = { content?: string; title?: string; type?: string; groups?: { id: number; name: string; groupType: string }[] };
+    const feed = await apiPost<Listed[]>('/content/queryPage', { pageNum: 1, pageSize: 200 });
+    const labelled = (type: string) => feed.filter((p) => p.type === type).flatMap((p) => (p.groups ?? []).filter((g) => g.groupType === 'PLAYER'));
+    const postsOf = (playerId: number, type: string) => apiPost<Listed[]>('/content/queryPage', { groupId: String(playerId), pageIndex: 1, type });
+    const candidates = [...new Map([...labelled('VIDEO').slice(0, 6), ...labelled('DYNAMIC').slice(0, 6)].map((g) => [g.id, g])).values()];
+    const lists = await Promise.all(candidates.map(async (g) => ({ playerId: g.id, playerName: g.name, dynamics: await postsOf(g.id, 'DYNAMIC'), videos: await postsOf(g.id, 'VIDEO') })));
+    const strays = lists.flatMap((p) => [...p.dynamics, ...p.videos].filter((x) => !`${x.title ?? ''}${x.content ?? ''}`.includes(p.playerName)).map((x) => `${p.playerName}: ${x.title || x.content}`));
+    expect(strays).toEqual([]);
+    const open = (id: number) => page.evaluate((r) => void (window as unknown as { __app: { open(r: string): Promise<unknown> } }).__app.open(r), `/group/fans?groupId=${id}`);
+    const scorer = lists.find((p) => p.dynamics.length > 0)!;
+    await open(scorer.playerId);
+    const fans = page.getByTestId('group-fans-page').last();
     await expect.poll(() => fans.getByTestId('fans-name').textContent()).toBe(scorer.playerName);
-    await fans.getByTestId('fans-tab-DYNAMIC').locator('[data-testid="home-feed-row"]').first().waitFor();
+    await expect.poll(() => fans.getByTestId('fans-tab-DYNAMIC').locator('[data-testid="home-feed-row"]').count()).toBe(scorer.dynamics.length);
     expect(await fans.getByTestId('fans-title').textContent()).toBe('球员圈');
     await page.screenshot({ path: '/tmp/circles-player.png' });
 
-    // back through the team's circle to the league's
+    // a scorer some video names has it under 视频
+    const filmed = lists.find((p) => p.videos.length > 0)!;
     await fans.getByRole('button', { name: '返回' }).tap();
     await fans.waitFor({ state: 'detached' });
+    await open(filmed.playerId);
+    const filmedFans = page.getByTestId('group-fans-page');
+    await expect.poll(() => filmedFans.getByTestId('fans-name').textContent()).toBe(filmed.playerName);
+    await filmedFans.getByRole('tab', { name: '视频' }).tap();
+    await expect.poll(() => filmedFans.getByTestId('fans-tab-VIDEO').locator('[data-testid="home-feed-row"]').count()).toBe(filmed.videos.length);
+    // back through the team's circle to the league's
+    await filmedFans.getByRole('button', { name: '返回' }).tap();
+    await filmedFans.waitFor({ state: 'detached' });
     await top(page).getByTestId('group-back').tap();
     await expect.poll(() => routes(page).then((r) => r.length)).toBe(2);
     await expect.poll(() => page.getByTestId('group-page').count()).toBe(1);

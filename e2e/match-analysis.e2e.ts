@@ -287,3 +287,62 @@ describe("a coming match's experts", () => {
     expect(realErrors(phone)).toEqual([]);
   });
 });
+
+describe('the odds and the record of a coming match', () => {
+  /** A match of the list whose handicap lines are long ("受平手/半球"). */
+  async function longLineMatch(): Promise<Row> {
+    const res = await fetch(new URL('/football/schedule/list', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 40, operateType: 'PULL_UP' }),
+    });
+    for (const m of ((await res.json()) as { data: Row[] }).data) {
+      const odds = await fetch(new URL(`/odds/list?scheduleId=${m.scheduleId}&oddsType=LET_BALL`, baseUrl())).then((r) => r.json() as Promise<{ data: { odds: { currOdds2Str: string }[] } }>);
+      if (odds.data.odds.filter((o) => String(o.currOdds2Str).length > 4).length > 3) return m;
+    }
+    throw new Error('no match with long handicap lines');
+  }
+
+  it('a failed odds table says so with 刷新, which loads it; its long lines read whole', async () => {
+    await standin('reset');
+    const match = await longLineMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await standin('fault', { path: '/odds/list', successFalse: true, message: '指数加载失败', times: 1000 });
+    await detail(page, match.scheduleId);
+    await tab(page, '指数');
+    const table = page.getByTestId('odds-table-LET_BALL');
+    await table.getByTestId('error-widget').waitFor();
+    expect(await table.getByText('暂无指数').count()).toBe(0);
+    await standin('fault/clear', {});
+    await table.getByRole('button', { name: '刷新' }).click();
+    await table.getByTestId('odds-company').first().waitFor();
+    expect(await table.getByTestId('error-widget').count()).toBe(0);
+    // every long line fits its cell (a 33-high row), neither cut at the side nor below
+    const lines = table.getByTestId('odds-line');
+    expect(await lines.count()).toBeGreaterThan(3);
+    const cut = await lines.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1 || e.getBoundingClientRect().height > 33).map((e) => e.textContent));
+    expect(cut).toEqual([]);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('the record cards are titled after the matches they list', async () => {
+    await standin('reset');
+    const match = await longLineMatch();
+    const { phone } = await phoneAs(null);
+    const { page } = phone;
+    await detail(page, match.scheduleId);
+    await tab(page, '数据');
+    const h2h = page.getByTestId('head-to-head');
+    await h2h.getByTestId('h2h-row').first().waitFor();
+    const numerals = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+    const said = (n: number) => (n <= 10 ? numerals[n] : `${n >= 20 ? numerals[Math.floor(n / 10)] : ''}十${numerals[n % 10]}`);
+    const meetings = await h2h.getByTestId('h2h-row').count();
+    await h2h.getByText(`近${said(meetings)}场战绩`).waitFor();
+    for (const part of await page.getByTestId('recent-results').all()) {
+      const n = await part.getByTestId('recent-row').count();
+      if (n > 0) await part.getByText(`近${said(n)}场胜率`).waitFor();
+    }
+    expect(realErrors(phone)).toEqual([]);
+  });
+});

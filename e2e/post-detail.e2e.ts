@@ -64,6 +64,15 @@ describe('the comment sheet and the replies page', () => {
     await sheet.getByText('34条评论').waitFor();
     const rows = sheet.getByTestId('comment-row');
     expect(await rows.count()).toBe(10);
+    // each row's time ends with the minutes of its comment, two digits always ("18:09")
+    const listed = await api('/comment/getByPage', session.authToken.token, { targetId: 1001, targetType: 'CONTENT', pageNum: 1, pageSize: 10 }, 'GET');
+    const clock = (ms: number) => {
+      const d = new Date(ms + 8 * 3600_000);
+      return `${d.getUTCHours()}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+    };
+    const times = (listed.body.data as { createTime: number }[]).map((c) => clock(c.createTime));
+    const shown = await sheet.getByTestId('comment-date').allTextContents();
+    expect(shown.map((t, i) => t.endsWith(times[i]) && /\d:\d{2}$/.test(t))).toEqual(times.map(() => true));
 
     // the second comment is this user's own: its icon deletes, and the server agrees
     const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-comment-id')));

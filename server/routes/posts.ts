@@ -9,7 +9,7 @@ import { photoCaption, postJson, postsOf, topJson, topicJson, type Post } from '
 import { isGeneralCircle, leagueOfCircle } from '../world/homeChannels.js';
 import { topicPostsOf } from '../world/home.js';
 import { circleById } from '../world/circles.js';
-import { circlePinned } from '../world/group.js';
+import { aboutLeague, circlePinned } from '../world/group.js';
 import { PREDICTION_CHANNEL_ID } from '../world/forum.js';
 
 const CACHE = { 'Cache-Control': 'public, max-age=86400' };
@@ -22,7 +22,7 @@ function feedOf(world: World, params: Record<string, unknown>): Post[] {
   let list = postsOf(world).feed;
   // a league circle's feed (the football channels) holds the posts about the league's teams
   const league = leagueOfCircle(world, intParam(params.groupId, 0));
-  if (league) return list.filter((p) => p.teamIds.some((t) => league.teamIds.includes(t)));
+  if (league) return list.filter((p) => aboutLeague(world, league.id, p));
   const channelId = intParam(params.channelId, 0);
   // the discover tab's 方案 channel holds every paid prediction, wherever it was published
   if (channelId === PREDICTION_CHANNEL_ID) return list.filter((p) => p.kind === 'PREDICTION');

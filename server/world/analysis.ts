@@ -11,7 +11,7 @@ import {
 } from './matches.js';
 import { chatHistoryOf, type ChatMessage } from '../stomp.js';
 import { goalLine, handicapLine, marketRates, marketStep, outcomeChances, priced, scoreGrid, stepTime } from './odds.js';
-import { firstMatchday, pastSeasonMatches, standingOf, strengthOf, type RecordMatch, type Tally } from './season.js';
+import { firstMatchday, pastSeasonMatches, scheduleStart, standingOf, strengthOf, type RecordMatch, type Tally } from './season.js';
 
 type Json = Record<string, unknown>;
 
@@ -102,8 +102,12 @@ export function headToHeadOf(w: World, f: Fixture): RecordMatch[] {
   const key = [f.homeId, f.awayId].sort((a, b) => a - b).join('-');
   const r = rngFor(w, `h2h-${key}`);
   const count = r.int(2, 6);
-  let t = Math.min(firstMatchday(w, home?.leagueId ?? f.leagueId), firstMatchday(w, away?.leagueId ?? f.leagueId)) - r.int(20, 90) * DAY;
+  // before the schedule begins, on a day neither club played its league
+  const played = [home, away].flatMap((t) => (t ? pastSeasonMatches(w, t.leagueId).filter((m) => m.homeId === t.id || m.awayId === t.id).map((m) => m.matchTime) : []));
+  const clashes = (at: number) => played.some((x) => Math.abs(x - at) < 2 * DAY);
+  let t = Math.min(scheduleStart(w), firstMatchday(w, home?.leagueId ?? f.leagueId), firstMatchday(w, away?.leagueId ?? f.leagueId)) - r.int(20, 90) * DAY;
   for (let i = 0; i < count; i++) {
+    while (clashes(t)) t -= DAY;
     const swap = r.chance(0.5);
     met.push(earlier(w, r, swap ? f.awayId : f.homeId, swap ? f.homeId : f.awayId, f.leagueId, t, 100 + i));
     t -= r.int(120, 200) * DAY;
@@ -322,6 +326,13 @@ const quarterText = (q: number): string => {
   return q % 2 === 0 ? whole(x) : `${whole(x - 0.25)}/${whole(x + 0.25)}`;
 };
 
+/** How a line of `quarters` quarter goals is written: "受平手/半球" for the handicap, "2/2.5" for goals. */
+export function lineText(kind: OddsKind, quarters: number): string {
+  if (kind === 'LET_BALL') return quarters >= 0 ? HANDICAP_TEXT[quarters] : `受${HANDICAP_TEXT[-quarters]}`;
+  if (kind === 'OVER_UNDER') return quarterText(quarters);
+  return '';
+}
+
 /** The company's prices of one kind with the market at `step`. */
 function valuesAt(w: World, f: Fixture, company: OddsCompany, kind: OddsKind, step: number): OddsValues {
   const grid = gridAt(w, f, step);
@@ -339,12 +350,11 @@ function valuesAt(w: World, f: Fixture, company: OddsCompany, kind: OddsKind, st
     }
     case 'LET_BALL': {
       const l = handicapLine(grid, margin, lineShift(company, kind));
-      const text = l.quarters >= 0 ? HANDICAP_TEXT[l.quarters] : `受${HANDICAP_TEXT[-l.quarters]}`;
-      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: text, returnRate: '' };
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: lineText(kind, l.quarters), returnRate: '' };
     }
     case 'OVER_UNDER': {
       const l = goalLine(grid, margin, lineShift(company, kind));
-      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: quarterText(l.quarters), returnRate: '' };
+      return { o1: l.home, o2: l.quarters / 4, o3: l.away, line: lineText(kind, l.quarters), returnRate: '' };
     }
   }
 }
@@ -387,10 +397,13 @@ export function oddsListJson(w: World, f: Fixture, kind: OddsKind): Json {
   if (rows.length === 0) return { averageOdds: [], maxOdds: [], minOdds: [], odds: [] };
   const pick = (fn: (xs: number[]) => number, at: 'first' | 'last'): OddsValues => {
     const vals = rows.map((x) => (at === 'first' ? x.changes[0] : x.changes[x.changes.length - 1]));
-    const line = vals[0].line;
     const rates = vals.map((v) => Number.parseFloat(v.returnRate)).filter((x) => Number.isFinite(x));
+    // a line is a quarter of a goal: the average one is the nearest quarter, written as that line
+    const lined = kind === 'LET_BALL' || kind === 'OVER_UNDER';
+    const quarters = Math.round(fn(vals.map((v) => v.o2)) * 4);
     return {
-      o1: fn(vals.map((v) => v.o1)), o2: fn(vals.map((v) => v.o2)), o3: fn(vals.map((v) => v.o3)), line,
+      o1: fn(vals.map((v) => v.o1)), o2: lined ? quarters / 4 : fn(vals.map((v) => v.o2)), o3: fn(vals.map((v) => v.o3)),
+      line: lined ? lineText(kind, quarters) : '',
       returnRate: rates.length ? `${fn(rates).toFixed(2)}%` : '',
     };
   };

@@ -8,8 +8,8 @@ import { allFixtures, leagueJson, matchesOf, phaseAt, scriptOf, type Direction, 
 import { circleById, circleRecordJson, type Circle } from './circles.js';
 import { postsOf, type Post } from './posts.js';
 import { box, isBoxMember, liveOf } from './live.js';
-import { finishedRounds, leagueRounds, standings, type StandingRow } from './season.js';
-import { seasonRounds } from './calendar.js';
+import { redListOf } from './redlist.js';
+import { finishedRounds, leagueRounds, seasonShape, standings, type StandingRow } from './season.js';
 
 type Json = Record<string, unknown>;
 
@@ -31,21 +31,25 @@ function aboutCircle(w: World, c: Circle, p: Post): boolean {
   if (c.type === 'TEAM') return p.teamIds.includes(c.teamId);
   // a topic gathers every few posts of the feed, each topic its own
   if (c.type === 'TOPIC') return p.id % 3 === c.id % 3;
-  const league = w.league(c.leagueId);
+  return aboutLeague(w, c.leagueId, p);
+}
+
+/** A post about a league's clubs; a prediction only when it picks a match of the league. */
+export function aboutLeague(w: World, leagueId: number, p: Post): boolean {
+  // a prediction is about the matches it picks: a 欧冠 parlay belongs to the 欧冠, not its clubs' leagues
+  if (p.kind === 'PREDICTION') {
+    redListOf(w);
+    if (p.leagueIds) return p.leagueIds.includes(leagueId);
+  }
+  const league = w.league(leagueId);
   return !!league && p.teamIds.some((t) => league.teamIds.includes(t));
 }
 
-/**
- * The circle's posts, newest first: those about it, then, for a quiet circle, its league's fans'
- * talk; its news (articles, videos, reports) is only ever its own.
- */
+/** The circle's posts, newest first: only those about it, however quiet the circle is. */
 export function circlePosts(w: World, c: Circle): Post[] {
-  const feed = postsOf(w).feed;
-  const own = feed.filter((p) => aboutCircle(w, c, p));
-  if (own.length >= 24 || c.type === 'COMPETITION' || c.type === 'TOPIC') return own;
-  const league = w.league(c.leagueId);
-  const more = league ? feed.filter((p) => !own.includes(p) && columnOf(p) === 'discussion' && p.teamIds.some((t) => league.teamIds.includes(t))) : [];
-  return [...own, ...more.slice(0, 30)];
+  // predictions are about the matches the red lists pick for them
+  redListOf(w);
+  return postsOf(w).feed.filter((p) => aboutCircle(w, c, p));
 }
 
 /** The names a post must write to be about the circle: its club, its player, or its league's clubs. */
@@ -247,8 +251,9 @@ export function leagueDataJson(w: World, league: League): Json {
       },
     }));
   const n = table.length;
-  const rounds = seasonRounds(league.id, n);
-  const legs = ['', '单', '双', '三', '四', '五'][rounds / (n - 1)] ?? '多';
+  const shape = seasonShape(w, league);
+  const rounds = shape?.rounds ?? 0;
+  const legs = ['', '单', '双', '三', '四', '五'][shape?.meetings ?? 0] ?? '多';
   const rule = EUROPE.has(league.area)
     ? `${league.name}共${n}支球队参赛，采用主客场${legs}循环赛制，每队共${rounds}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前4的球队获得下赛季欧冠资格，第5名获得欧联资格，第6名获得欧协联资格，最后3名降级。`
     : `${league.name}共${n}支球队参赛，采用主客场${legs}循环赛制，每队共${rounds}轮。胜一场得3分，平一场得1分，负一场不得分；积分相同时依次比较净胜球、进球数。排名前3的球队获得亚冠资格，最后2名降级。`;
@@ -490,7 +495,7 @@ export function leagueBriefJson(w: World, league: League): Json {
   return {
     defendingChampionList: league.kind === 'cup' ? [] : club(champion, r.int(1, 8)),
     foundDate: base.foundDate, leagueId: league.id, leagueLevel: base.leagueLevel, leagueLogo: league.logo, nameChs: league.kind === 'cup' ? '杯赛' : '国内联赛',
-    playerTotalNum: base.playerTotalNum, playerType: '男子', rule: `${league.name}每赛季举行一届`, sumRound: league.kind === 'cup' ? '' : String(seasonRounds(league.id, n)),
+    playerTotalNum: base.playerTotalNum, playerType: '男子', rule: `${league.name}每赛季举行一届`, sumRound: String(seasonShape(w, league)?.rounds ?? ''),
     teamMarketValue: base.teamMarketValue, teamNum: n, teamType: '俱乐部', type: base.type, country: league.area,
     winningTheMostList: club(most, r.int(9, 20)),
     foreignPlayerNum: foreign,

@@ -63,6 +63,8 @@ export interface Post {
   schedule: BattleSchedule | null;
   /** a prediction's match as its title names it: home and away team ids */
   pair?: [number, number];
+  /** the leagues of the matches a prediction picks, once the red lists chose them */
+  leagueIds?: number[];
   readNum: number;
   /** drawn when the world was first laid out; the count sent comes from the comment threads */
   commentNum: number;
@@ -317,7 +319,7 @@ function buildPosts(w: World): PostWorld {
     const post: Post = {
       id, kind, title: '', content: '', pictures: [], publishTime, authorId: author.userId,
       channelIds: [RECOMMEND_CHANNEL, FEED_CHANNELS[1 + (id % (FEED_CHANNELS.length - 1))]],
-      // a post is about the clubs its text names, so it stands in their circles and their league's
+      // drawn to keep the stream as it was; tagNamed settles the labels from what the text names
       teamIds: r.chance(0.75) ? (r.chance(0.3) ? [c.team.id, c.other.id] : [c.team.id]) : [],
       playerIds: players, topicIds: r.chance(0.35) ? [r.pick(topics).id] : [],
       seriesId: null, video: null, schedule: null,
@@ -376,6 +378,7 @@ function buildPosts(w: World): PostWorld {
         };
       }
     }
+    tagNamed(w, post, [c.team, c.other]);
     return post;
   };
 
@@ -400,6 +403,26 @@ function buildPosts(w: World): PostWorld {
   const byId = new Map<number, Post>();
   for (const p of [...feed, ...pinned]) byId.set(p.id, p);
   return { feed, pinned, byId, series, topics };
+}
+
+/**
+ * A post stands under the clubs and players its text names: those of the clubs it was drawn about
+ * that it names (by name or through one of their players), and the players of theirs it names.
+ */
+function tagNamed(w: World, p: Post, clubs: readonly Team[]): void {
+  const text = `${p.title}\n${p.content}`;
+  const squads = new Map<number, Team>();
+  // a battle report is about its match's two clubs only
+  const own = p.teamIds.map((id) => w.team(id)).filter((t): t is Team => !!t);
+  for (const t of p.schedule ? own : [...own, ...clubs]) squads.set(t.id, t);
+  const named = (id: number) => {
+    const name = w.player(id)?.name;
+    return !!name && name.length > 1 && text.includes(name);
+  };
+  p.playerIds = [...squads.values()].flatMap((t) => t.playerIds.filter(named));
+  p.teamIds = [...squads.values()]
+    .filter((t) => text.includes(t.shortName) || text.includes(t.name) || t.playerIds.some(named))
+    .map((t) => t.id);
 }
 
 export const postsOf = World.slice<PostWorld>('posts', buildPosts);
@@ -530,6 +553,7 @@ export function retitlePrediction(w: World, p: Post, leagueId: number, homeId: n
   else if (awayPick) p.title = `${home.shortName}近况起伏，本场对阵${away.shortName}怎么看`;
   else p.title = `${first}焦点战：${home.shortName}vs${away.shortName} 赛前深度解析，附比分推荐`;
   p.pair = [homeId, awayId];
+  p.leagueIds = second && secondLeagueId !== undefined && secondLeagueId !== leagueId ? [leagueId, secondLeagueId] : [leagueId];
   // the post stands under the clubs it is about
   p.teamIds = [homeId, awayId, ...(second && second.id !== homeId && second.id !== awayId ? [second.id] : [])];
   p.content = awayPick

@@ -369,7 +369,7 @@ function matchPrediction(w: World, f: Fixture, postId: number, author: User, sec
     id: postId, kind: 'PREDICTION', title: pickTitle(rng, league, home, away, pickPlay, goal, dayWord(f.matchTime, publishTime)),
     content: reasonText(rng, league, home, away, pickPlay, goal, picks), pictures: [], publishTime, authorId: author.userId,
     channelIds: [RECOMMEND_CHANNEL, 8], teamIds: [f.homeId, f.awayId], playerIds: [], topicIds: [], seriesId: null, video: null,
-    schedule: null, pair: [f.homeId, f.awayId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
+    schedule: null, pair: [f.homeId, f.awayId], leagueIds: [f.leagueId], readNum: rng.int(40, 26_000), commentNum: 0, shareNum: rng.int(0, 60),
     videoPlayNum: 0, pinned: false,
   };
   const company = rng.chance(0.35) ? 'BD' : 'JCZQ';

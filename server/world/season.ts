@@ -33,7 +33,7 @@ export interface RecordMatch {
 }
 
 /** How many seasons before this one the record goes back. */
-export const PAST_SEASONS = 3;
+export const PAST_SEASONS = 4;
 
 interface SeasonState {
   tables: Map<number, { key: string; rows: StandingRow[] }>;
@@ -137,7 +137,31 @@ export function firstMatchday(w: World, leagueId: number): number {
   return first ? first.matchTime : w.now();
 }
 
-/** Every league match of the seasons before this one, oldest first. */
+/**
+ * The season as the schedule lays it out: the rounds each club plays and how often each pair of
+ * clubs meets in them, counted from the rounds' pairings (undefined for a cup or a league without one).
+ */
+export function seasonShape(w: World, league: League): { rounds: number; meetings: number } | undefined {
+  const year = seasonYear(league.id, w.now());
+  const ids = league.teamIds;
+  if (league.kind === 'cup' || year === undefined || ids.length < 4) return undefined;
+  const rounds = roundSaturdays(league.id, year, seasonRounds(league.id, ids.length)).length;
+  const [a, b] = ids;
+  let meetings = 0;
+  for (let r = 1; r <= rounds; r++) if (roundPairs(ids, r).some(([h, x]) => (h === a && x === b) || (h === b && x === a))) meetings++;
+  return { rounds, meetings };
+}
+
+/** The first kick-off of the schedule: every match on a later day is one of its fixtures. */
+export function scheduleStart(w: World): number {
+  const fixtures = allFixtures(w);
+  return fixtures.reduce((t, f) => Math.min(t, f.matchTime), fixtures[0]?.matchTime ?? w.now());
+}
+
+/**
+ * Every league match of the seasons before this one, oldest first: those played before the
+ * schedule begins, since a later one would be a match the schedule does not hold.
+ */
 export function pastSeasonMatches(w: World, leagueId: number): RecordMatch[] {
   const state = seasonOf(w);
   const cached = state.past.get(leagueId);
@@ -166,7 +190,8 @@ export function pastSeasonMatches(w: World, leagueId: number): RecordMatch[] {
       });
     }
   }
-  out.sort((a, b) => a.matchTime - b.matchTime);
-  state.past.set(leagueId, out);
-  return out;
+  const start = scheduleStart(w);
+  const before = out.filter((m) => m.matchTime < start).sort((a, b) => a.matchTime - b.matchTime);
+  state.past.set(leagueId, before);
+  return before;
 }

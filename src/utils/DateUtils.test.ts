@@ -11,6 +11,15 @@ function now(y: number, mo: number, d: number, h = 12) {
 }
 
 describe('DateUtils', () => {
+  it.each([
+    [new Date(2024, 2, 5, 18, 9), '18:09'],
+    [new Date(2024, 2, 5, 9, 5), '9:05'],
+    [new Date(2024, 2, 5, 0, 0), '0:00'],
+  ])('writes %s as %s, the minutes always with two digits', (t, text) => {
+    expect(DateUtils.clockTime(t)).toBe(text);
+    expect(DateUtils.clockTime(t.getTime())).toBe(text);
+  });
+
   it('runs in Asia/Shanghai', () => {
     expect(new Date(Date.UTC(2024, 0, 1, 16, 0)).getHours()).toBe(0);
   });

@@ -47,6 +47,11 @@ export const DateUtils = {
     return formats.map((t) => (TOKENS.has(t) ? d.format(TOKENS.get(t)) : t)).join('');
   },
 
+  /** A time of day with two-digit minutes, the hour as it stands: "18:09", "9:05", "0:00". */
+  clockTime(time: Date | number): string {
+    return dayjs(time).format('H:mm');
+  },
+
   /** "今天 09:05", "昨天 09:05", "明天 09:05" or "03月07日 09:05". */
   formatDatePrefix(time: number | null | undefined): string {
     if (isEmptyTime(time)) return '';

@@ -74,11 +74,14 @@ describe('the team record page', () => {
     const scores = within(h2h).getAllByTestId('h2h-row').map((r) => (r.children[3] as HTMLElement).style.color);
     expect(scores).toEqual(['rgb(255, 75, 91)', 'rgb(197, 197, 197)', 'rgb(81, 195, 50)']);
 
-    // all six listed and in the bar, the rate over the five newest
+    // the title names the three meetings listed
+    expect(h2h.textContent).toContain('近三场战绩');
+    // all six listed, in the bar and in the rate, under a title that says six
     const [home, away] = screen.getAllByTestId('recent-results');
     expect(within(home).getAllByTestId('recent-row')).toHaveLength(6);
     expect(within(home).getByTestId('result-bar').dataset.shares).toBe(barShares({ win: 3, draw: 1, lose: 2 }).map((x) => x.toFixed(3)).join(','));
-    expect(home.textContent).toContain('近五场胜率 40.0%');
+    expect(home.textContent).toContain('近六场胜率 50.0%');
+    expect(home.textContent).not.toContain('近五场');
     expect(within(away).getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByTestId('recent-match-row')).toHaveLength(1);
     expect(screen.getByTestId('recent-match-row').textContent).toContain('天后');
@@ -160,7 +163,40 @@ describe('the odds table and history', () => {
     await flush();
     expect(screen.getByText('公司')).toBeTruthy();
     expect(screen.queryAllByTestId('odds-company')).toHaveLength(0);
-    expect(screen.getByText('重新加载')).toBeTruthy();
+    // an unreadable reply is a failure, not an empty book
+    expect(screen.getByTestId('error-widget')).toBeTruthy();
+    expect(screen.queryByText('暂无指数')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an unreadable reply', { odds: 'x' }],
+  ])('after %s shows the failure with 刷新, never 暂无指数, and 刷新 asks again', async (_what, first) => {
+    let n = 0;
+    const fetch = replies({ '/odds/list': () => (n++ === 0 ? first : { averageOdds: [], maxOdds: [], minOdds: [], odds: [odd(1, '澳门', 1.95)] }) });
+    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={fetch} />);
+    const error = await screen.findByTestId('error-widget');
+    expect(screen.queryByText('暂无指数')).toBeNull();
+    fireEvent.click(within(error).getByRole('button', { name: '刷新' }));
+    expect((await screen.findAllByTestId('odds-company')).map((c) => c.textContent)).toEqual(['澳门']);
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+    expect(fetch.calls).toEqual(['/odds/list', '/odds/list']);
+  });
+
+  it('writes a long handicap line whole, on two lines broken after its "/", and a short one as it is', async () => {
+    const row = { ...odd(1, '澳门', 0.9), firstOdds2: -0.25, firstOdds2Str: '受平手/半球', currOdds2: 0.5, currOdds2Str: '半球' };
+    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.LET_BALL} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], minOdds: [], odds: [row] } })} />);
+    const [line] = await screen.findAllByTestId('odds-line');
+    expect(line.textContent).toBe('受平手/半球');
+    expect(line.querySelectorAll('wbr')).toHaveLength(1);
+    expect(screen.getAllByTestId('odds-line')).toHaveLength(1);
+    expect(screen.getByText('半球')).toBeTruthy();
+  });
+
+  it('shows 暂无指数 without a retry when the book is empty', async () => {
+    render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], minOdds: [], odds: [] } })} />);
+    expect(await screen.findByText('暂无指数')).toBeTruthy();
+    expect(screen.queryByTestId('error-widget')).toBeNull();
   });
 
   it('colours each change against the one before it, marks the initial odds, and keeps the companies when a history is empty', async () => {

@@ -113,7 +113,7 @@ describe('discussion time labels', () => {
     // the same day of another month is another day
     const lastMonth = at('2024-02-05T11:30:00');
     calculateTimeVisibility([ref, near, far, yesterday, lastMonth], ref);
-    expect([ref.timeLabel, near.timeLabel, far.timeLabel, yesterday.timeLabel, lastMonth.timeLabel]).toEqual(['', '', '10:58', '3-4 9:7', '2-5 11:30']);
+    expect([ref.timeLabel, near.timeLabel, far.timeLabel, yesterday.timeLabel, lastMonth.timeLabel]).toEqual(['', '', '10:58', '3-4 9:07', '2-5 11:30']);
     const only = at('2024-03-05T12:00:00');
     expect(calculateTimeVisibility([only], only)[0].timeLabel).toBe('12:00');
     calculateTimeVisibility([only, at('2024-03-05T12:01:00')], at('2024-03-05T12:01:00'));

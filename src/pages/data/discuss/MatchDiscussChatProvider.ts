@@ -18,7 +18,7 @@ export type DiscussSendOutcome = 'sent' | 'empty' | 'tooLong' | 'notConnected' |
 /** "13:45", "9:05"; just after midnight "凌晨:07分". */
 export function displaySendTime(d: Date): string {
   const t = dayjs(d);
-  return t.hour() === 0 ? t.format('凌晨:mm分') : t.format('H:mm');
+  return t.hour() === 0 ? t.format('凌晨:mm分') : DateUtils.clockTime(d);
 }
 
 /**
@@ -36,8 +36,8 @@ export function calculateTimeVisibility(list: StompMessageModel[], reference: St
       const minutes = DateUtils.minutesBetween(t, r);
       if (minutes > 60 || list.length === 1) m.timeLabel = displaySendTime(t);
     } else {
-      // another day's label pads nothing, not even the minutes ("3-4 9:7")
-      m.timeLabel = dayjs(t).format('M-D H:m');
+      // another day's label pads the minutes only ("3-4 9:07")
+      m.timeLabel = `${dayjs(t).format('M-D')} ${DateUtils.clockTime(t)}`;
     }
   }
   return list;

@@ -3,7 +3,7 @@ import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { movementColor, oddsText, realText } from './numbers';
 import { DataAnalyModel, DataComparisionModel, barWidths, homeLeads, ringValues } from './pkModels';
 import { Detail, MatchIndexDetailModel, MatchIndexModel, Odd, OddsType } from './oddsModels';
-import { DataModel, DataRankingModel, DataRankingModelItemInfo, barShares, headToHeadOutcome, recentFive, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText } from './recordModels';
+import { DataModel, DataRankingModel, DataRankingModelItemInfo, barShares, chineseCount, headToHeadOutcome, recentLabel, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText } from './recordModels';
 import { buildOddsGrid, headerShares } from '../odds/oddsGrid';
 
 const m = (homeId: number, awayId: number, homeScore: number, awayScore: number) =>
@@ -59,9 +59,14 @@ describe('team record', () => {
     expect(winRateText(t)).toBe(rate);
   });
 
-  it('lists five matches at most and writes their dates', () => {
-    expect(recentFive([1, 2, 3, 4, 5, 6, 7])).toEqual([1, 2, 3, 4, 5]);
-    expect(recentFive(null)).toBeNull();
+  it.each([
+    [5, '近五场'], [6, '近六场'], [10, '近十场'], [13, '近十三场'], [21, '近二十一场'], [0, '近五场'],
+  ])('calls %i listed matches %s', (n, label) => {
+    expect(recentLabel(n)).toBe(label);
+  });
+
+  it('writes counts and dates', () => {
+    expect([1, 10, 11, 20, 99].map(chineseCount)).toEqual(['一', '十', '十一', '二十', '九十九']);
     expect([recordDate('2024-5-1 20:00:00', ' '), recordDate('2024-05-01T20:00', '/'), recordDate('nope', '/')]).toEqual(['2024 05/01', '2024/05/01', '']);
   });
 });

@@ -163,11 +163,22 @@ export function barShares(t: Tally): [number, number, number] {
   return [w / sum, d / sum, r / sum];
 }
 
-/** The cards say "近五场": they list, count and rate the five newest matches only. */
-export const RECENT_COUNT = 5;
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
-export function recentFive<T>(list: readonly T[] | null | undefined): T[] | null {
-  return list ? list.slice(0, RECENT_COUNT) : null;
+/** A count in Chinese numerals: 5 "五", 10 "十", 13 "十三", 21 "二十一". */
+export function chineseCount(n: number): string {
+  if (!Number.isInteger(n) || n <= 0 || n >= 100) return String(n);
+  const tens = Math.floor(n / 10), ones = n % 10;
+  if (tens === 0) return DIGITS[ones];
+  return `${tens === 1 ? '' : DIGITS[tens]}十${DIGITS[ones]}`;
+}
+
+/**
+ * What a record card's title calls its rows: "近十场" over ten of them, so that the title, the
+ * rows, the bar and the rate all speak of the same matches; "近五场" while there are none.
+ */
+export function recentLabel(count: number): string {
+  return `近${chineseCount(count > 0 ? count : 5)}场`;
 }
 
 /**

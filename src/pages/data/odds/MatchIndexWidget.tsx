@@ -1,10 +1,11 @@
 // 指数: one table per odds kind behind four chips; a table asks once, when first shown, and keeps
 // its rows. A company's row opens its history.
-import { memo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useState, type ReactNode } from 'react';
 import { HTable, type HTableRow } from '@/kits/htable';
 import { PageRouter } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import type { AnalysisFetch } from '../api/AnalysisApi';
 import { ODDS_TYPES, oddsLabels, type Odd, type OddsType } from '../models/oddsModels';
 import { FitText } from './FitText';
@@ -17,14 +18,37 @@ export function goDetailPage(odd: Odd, oddsType: OddsType): void {
   void PageRouter.router.navigateTo(oddsDetailRoute.entry.path, { arg: oddsDetailRoute.arg({ odd, oddsType }) });
 }
 
+/** A line longer than its narrow column ("受平手/半球") goes on two lines, broken after its "/". */
+const LONG_LINE = 4;
+
+function lineText(t: string): ReactNode {
+  const parts = t.split('/');
+  return parts.map((p, k) => (
+    <Fragment key={k}>
+      {p}
+      {k < parts.length - 1 && (
+        <>
+          /<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
+
 function Values({ cell }: { cell: OddsCell }) {
   return (
     <span className={css.cell} style={{ display: 'flex', gap: 0 }}>
       {cell.texts.map((t, i) => (
+        i === 1 && t.length > LONG_LINE && t.includes('/') ? (
+          <span key={i} className={`${css.value} ${css.line}`} style={{ color: cell.colors[i] }} data-testid="odds-line">
+            {lineText(t)}
+          </span>
+        ) : (
         <span key={i} className={css.value} style={{ color: cell.colors[i], fontSize: cell.smallRight && i === 2 ? 11 : 12 }}>
           {t}
           {i === 2 && cell.arrow && <AssetImage path="images/ic_fanhui_y.png" width={6} height={10} style={{ marginLeft: 4, flex: 'none' }} />}
         </span>
+        )
       ))}
     </span>
   );
@@ -97,17 +121,8 @@ export const MatchIndexTableWidget = memo(function MatchIndexTableWidget({ sched
         </div>
         {grid && rows && <HTable rowCount={grid.rowCount} colCount={grid.colCount} border={{ width: 0.5, color: 'var(--c-line)' }} style={{ height: grid.height }}>{rows}</HTable>}
       </div>
-      {vm.loaded && grid && grid.rows.length === 1 && <div className={css.note}>暂无指数</div>}
-      {vm.loaded && !grid && (
-        <div className={css.note}>
-          暂无指数
-          {scheduleId && (
-            <button type="button" className={css.retry} onClick={() => void vm.requestData()}>
-              重新加载
-            </button>
-          )}
-        </div>
-      )}
+      {vm.loaded && !vm.failed && (!grid || grid.rows.length === 1) && <div className={css.note}>暂无指数</div>}
+      {vm.failed && !grid && <ErrorCustomWidget insets={{ top: 40 }} onRefresh={() => void vm.requestData()} />}
     </div>
   );
 });

@@ -14,6 +14,8 @@ export class MatchIndexProvider extends ChangeNotifier {
   tableHeight = 0;
   /** the first reply has come (or failed) */
   loaded = false;
+  /** the last request failed or its reply could not be read: the table offers to try again */
+  failed = false;
   private requested = false;
 
   constructor(
@@ -36,25 +38,33 @@ export class MatchIndexProvider extends ChangeNotifier {
     try {
       data = await this.fetch(AnalysisApi.matchOddsList, { scheduleId: this.scheduleId === '' ? null : this.scheduleId, oddsType: this.oddsType });
     } catch {
-      return this.settle(null);
+      return this.settle(null, true);
     }
     if (data === null || data === undefined) {
-      if (!this.isDisposed && !this.loaded) {
+      if (!this.isDisposed && (!this.loaded || this.failed)) {
         this.loaded = true;
+        this.failed = false;
         this.notifyListeners();
       }
       return;
     }
     try {
-      this.settle(isMap(data) ? MatchIndexModel.fromMap(data) : null);
+      if (!isMap(data)) throw new Error('not a map');
+      this.settle(MatchIndexModel.fromMap(data), false);
     } catch (e) {
       Log.d('odds list unreadable', String(e));
-      this.settle(null);
+      this.settle(null, true);
     }
   }
 
-  private settle(model: MatchIndexModel | null): void {
+  private settle(model: MatchIndexModel | null, failed: boolean): void {
     if (this.isDisposed) return;
+    this.failed = failed;
+    // a retry that fails again keeps the rows a reply gave
+    if (failed && this.model) {
+      this.notifyListeners();
+      return;
+    }
     this.model = model;
     this.tableHeight = model ? ODDS_ROW_HEIGHT * model.rowCount : 0;
     this.loaded = true;

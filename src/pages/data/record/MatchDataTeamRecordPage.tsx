@@ -9,7 +9,7 @@ import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, TriangularContai
 import { NetImage } from '@/widgets/image';
 import { OUTCOME_COLORS } from '../models/numbers';
 import {
-  barShares, headToHeadOutcome, recentFive, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText,
+  barShares, headToHeadOutcome, recentLabel, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText,
   type DataRankingModelItemInfo, type Outcome, type Tally,
 } from '../models/recordModels';
 import type { AnalysisFetch } from '../api/AnalysisApi';
@@ -147,7 +147,7 @@ function HeadToHead({ list, home, away, width }: { list: DataModelMatchesItem[] 
       <div className={css.block} data-testid="head-to-head">
         <div className={css.headLine}>
           <SmallTeam team={home} />
-          <span className={css.headMid}>近五场战绩</span>
+          <span className={css.headMid}>{`${recentLabel(rows?.length ?? 0)}战绩`}</span>
           <SmallTeam team={away} right />
         </div>
         <ResultBar tally={tally} rightWord="胜" width={width} />
@@ -178,17 +178,16 @@ function HeadToHead({ list, home, away, width }: { list: DataModelMatchesItem[] 
 }
 
 function RecentPart({ team, list, width }: { team: Pick<MatchItemTeamVM, 'id' | 'icon' | 'name'>; list: DataModelMatchesItem[] | null; width: number }) {
-  // the rows and the bar take the whole list; the rate is that of the five newest, so it never passes 100 %
+  // the title names the matches listed; the rows, the bar and the rate are all of them, so the rate never passes 100 %
   const rows = list ?? [];
   const outcome = (m: DataModelMatchesItem) => teamOutcome(m, team.id);
   const tally = tallyOf(rows, outcome);
-  const rateTally = tallyOf(recentFive(rows) ?? [], outcome);
   return (
     <div className={css.block} data-testid="recent-results">
       <div className={css.headLine}>
         <SmallTeam team={team} />
         <span className={css.rate}>
-          近五场胜率 <span className={css.rateValue}>{`${winRateText(rateTally)}%`}</span>
+          {`${recentLabel(rows.length)}胜率`} <span className={css.rateValue}>{`${winRateText(tally)}%`}</span>
         </span>
       </div>
       <ResultBar tally={tally} rightWord="负" width={width} />
