@@ -21,22 +21,22 @@ describe('getDate', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['9:05 today', new Date(2021, 3, 1, 9, 5), '今天9:5'],
-    ['08:03 yesterday', new Date(2021, 2, 31, 8, 3), '2021-3-31 8:3'],
+    ['9:05 today', new Date(2021, 3, 1, 9, 5), '今天9:05'],
+    ['08:03 yesterday', new Date(2021, 2, 31, 8, 3), '2021-3-31 8:03'],
     ['20:15 on 31 March, seen on 1 April', new Date(2021, 2, 31, 20, 15), '2021-3-31 20:15'],
     ['18:30 on 4 March 2021', new Date(2021, 2, 4, 18, 30), '2021-3-4 18:30'],
-    ['00:00 on 1 January 2020', new Date(2020, 0, 1, 0, 0), '2020-1-1 0:0'],
+    ['00:00 on 1 January 2020', new Date(2020, 0, 1, 0, 0), '2020-1-1 0:00'],
   ])('seen on 1 April 2021 10:00: %s', (_n, t, text) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2021, 3, 1, 10, 0) });
     expect(getDate(t.getTime())).toBe(text);
   });
 
   it.each([
-    ['08:03 yesterday', new Date(2021, 3, 14, 8, 3), '昨天8:3'],
-    ['07:00 tomorrow', new Date(2021, 3, 16, 7, 0), '明天7:0'],
+    ['08:03 yesterday', new Date(2021, 3, 14, 8, 3), '昨天8:03'],
+    ['07:00 tomorrow', new Date(2021, 3, 16, 7, 0), '明天7:00'],
     ['23:59 today', new Date(2021, 3, 15, 23, 59), '今天23:59'],
     ['the same day a year before', new Date(2020, 3, 15, 9, 30), '2020-4-15 9:30'],
-    ['yesterday in the month before', new Date(2021, 2, 14, 8, 3), '2021-3-14 8:3'],
+    ['yesterday in the month before', new Date(2021, 2, 14, 8, 3), '2021-3-14 8:03'],
   ])('seen on 15 April 2021: %s', (_n, t, text) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2021, 3, 15, 12, 0) });
     expect(getDate(t.getTime())).toBe(text);
@@ -85,7 +85,7 @@ describe('CommentItemPage', () => {
     expect(screen.getByText('曼城死忠')).toBeInTheDocument();
     expect(screen.getByTestId('comment-thumb-num').textContent).toBe('0');
     expect(screen.getByText(/这球踢得太漂亮了/).textContent).toBe('这球踢得太漂亮了\n第二行');
-    expect(screen.getByText('今天9:5')).toBeInTheDocument();
+    expect(screen.getByText('今天9:05')).toBeInTheDocument();
   });
 
   it('renders what a user wrote as text, never as markup', () => {

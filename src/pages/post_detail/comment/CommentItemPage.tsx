@@ -41,7 +41,7 @@ export function replyPillText(replyNum: number | undefined): string {
 
 /**
  * The date of a row: "今天", "昨天" or "明天" glued to the time, else the full date and a
- * space; nothing is zero-padded ("今天9:5", "2021-3-4 18:30").
+ * space. Only the minutes are padded, so a clock time never reads "9:5" ("今天9:05", "2021-3-4 18:30").
  */
 export function getDate(milliseconds: number | undefined): string {
   if (milliseconds === undefined || !isSaneTime(milliseconds)) return '';
@@ -51,7 +51,7 @@ export function getDate(milliseconds: number | undefined): string {
   else if (sameMonthDayOffset(t, 1)) day = '昨天';
   else if (sameMonthDayOffset(t, -1)) day = '明天';
   else day = t.format('YYYY-M-D ');
-  return `${day}${t.format('H:m')}`;
+  return `${day}${t.format('H:mm')}`;
 }
 
 /** Same year and month as now, and today's day number is t's plus `delta`: the 1st's yesterday is no 昨天. */
