@@ -208,7 +208,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.tabController.index = target;
   }
 
-  /** Follows or unfollows the author; the button flips only once the server agreed. */
+  /** Follows or unfollows the author: the button turns at the tap, the shared follow toggle sends it. */
   focusBtnClick(): void {
     const d = this.detail;
     if (!d) return;
