@@ -71,7 +71,7 @@ export class PostDetailProviderBase extends ChangeNotifier {
   /** Runs after a reply was stored, before listeners hear of it. */
   protected dataArrived(): void {}
 
-  /** Follows or unfollows the author; the header flips only once the server agreed. */
+  /** Follows or unfollows the author: the header turns at the tap, the shared follow toggle sends it. */
   focusBtnClick(): void {
     const d = this.detail;
     if (!d) return;

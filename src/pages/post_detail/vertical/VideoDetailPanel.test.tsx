@@ -482,56 +482,84 @@ describe('like and collect: shared toggles', () => {
   });
 });
 
-describe('follow', () => {
-  type Case = [name: string, testId: string, spy: () => ReturnType<typeof vi.spyOn>, read: (d: ContentDetailVM) => unknown, before: unknown, after: unknown, label?: [string, string]];
-  const cases: Case[] = [['follow', 'vd-follow', () => vi.spyOn(ActionUtils, 'focus'), (d) => d.isFocusUser, false, true]];
+describe('follow: the shared toggle', () => {
+  /** The server keeps the follow as asked and answers with it; `hold` keeps replies until released. */
+  function followServer(o: { hold?: boolean; fail?: boolean } = {}) {
+    let on = false;
+    const held: (() => void)[] = [];
+    const calls = fakeFetch(async (call) => {
+      if (new URL(call.url).pathname !== '/user/follow') return envelope(null);
+      if (o.fail) return failure('');
+      on = new URL(call.url).searchParams.get('status') === 'FOLLOW';
+      const reply = envelope({ isFocus: on });
+      if (!o.hold) return reply;
+      return new Promise<Response>((r) => held.push(() => r(reply)));
+    });
+    const sent = () => calls.filter((c) => new URL(c.url).pathname === '/user/follow').map((c) => Object.fromEntries(new URL(c.url).searchParams));
+    const release = async () => {
+      while (held.length > 0) {
+        await act(async () => held.shift()?.());
+        await settle();
+      }
+    };
+    return { sent, release, server: () => on };
+  }
+  const badge = () => screen.getByTestId('vd-follow');
 
-  it.each(cases)('%s accepted flips the detail and the button, and back again', async (_n, testId, spy, read, before, after, label) => {
-    const action = spy().mockResolvedValue(true);
+  it('turns at the tap, the server confirms it, and a second tap turns it back', async () => {
+    const srv = followServer();
     const { detail } = mount();
-    if (label) expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
-    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(badge());
+    expect(badge().getAttribute('data-followed')).toBe('true');
+    await vi.waitFor(() => expect(srv.server()).toBe(true));
     await settle();
-    expect(read(detail)).toEqual(after);
-    if (label) expect(screen.getByTestId(testId)).toHaveTextContent(label[1]);
-    fireEvent.click(screen.getByTestId(testId));
+    expect(detail.isFocusUser).toBe(true);
+    fireEvent.click(badge());
+    await vi.waitFor(() => expect(srv.server()).toBe(false));
     await settle();
-    expect(read(detail)).toEqual(before);
-    if (label) expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
-    expect(action).toHaveBeenCalledTimes(2);
+    expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([false, 'false']);
+    expect(srv.sent()).toEqual([
+      { focusUserId: '77', status: 'FOLLOW' },
+      { focusUserId: '77', status: 'UNFOLLOW' },
+    ]);
   });
 
-  it.each(cases)('a second %s tap while the first runs is ignored', async (_n, testId, spy, read, _before, after) => {
-    let answer: (ok: boolean) => void = () => undefined;
-    const action = spy().mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+  it.each<[number, boolean]>([
+    [2, false],
+    [5, true],
+  ])('%i taps during a slow reply end in the last tap\'s state with at most 2 requests', async (taps, ends) => {
+    const srv = followServer({ hold: true });
     const { detail } = mount();
-    fireEvent.click(screen.getByTestId(testId));
-    fireEvent.click(screen.getByTestId(testId));
-    await act(async () => answer(true));
-    await settle();
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(read(detail)).toEqual(after);
+    for (let i = 0; i < taps; i++) fireEvent.click(badge());
+    expect(detail.isFocusUser).toBe(ends);
+    await vi.waitFor(() => expect(srv.sent().length).toBeGreaterThan(0));
+    await srv.release();
+    await vi.waitFor(() => expect(srv.server()).toBe(ends));
+    expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([ends, String(ends)]);
+    expect(srv.sent().length).toBeLessThanOrEqual(2);
   });
 
-  it.each(cases)('%s refused changes nothing', async (_n, testId, spy, read, before) => {
-    spy().mockResolvedValue(false);
+  it('refused puts the server\'s state back and says so', async () => {
+    followServer({ fail: true });
+    const toast = vi.spyOn(HXToast, 'show');
     const { detail } = mount();
-    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(badge());
+    expect(detail.isFocusUser).toBe(true);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('关注失败,请重试'));
     await settle();
-    expect(read(detail)).toEqual(before);
+    expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([false, 'false']);
   });
 
-  it.each(cases)('a guest tapping %s goes to "/login"; a login reloads the detail and sends nothing', async (_n, testId, spy) => {
+  it('a guest tapping follow goes to "/login"; a login reloads the detail and sends nothing', async () => {
     freshRun();
-    const action = spy();
+    const srv = followServer();
     const open = vi.fn(() => Promise.resolve(true));
     navigatorHandle.register(open);
     const { onReload } = mount();
-    fireEvent.click(screen.getByTestId(testId));
-    await settle();
+    fireEvent.click(badge());
+    await vi.waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith('/login');
-    expect(onReload).toHaveBeenCalledTimes(1);
-    expect(action).not.toHaveBeenCalled();
+    expect(srv.sent()).toEqual([]);
   });
 
   it('a login page closed without a login reloads nothing', async () => {
@@ -543,20 +571,16 @@ describe('follow', () => {
     expect(onReload).not.toHaveBeenCalled();
   });
 
-  it('sends the author and post ids the actions take', async () => {
-    const focus = vi.spyOn(ActionUtils, 'focus').mockResolvedValue(true);
+  it('sends the post id to share', async () => {
     const share = vi.spyOn(ActionUtils, 'share').mockResolvedValue();
     mount({ detail: videoDetail({ isFocusUser: true }) });
-    fireEvent.click(screen.getByTestId('vd-follow'));
     fireEvent.click(screen.getByTestId('vd-share'));
-    await settle();
-    expect(focus).toHaveBeenCalledWith(true, 77);
-    expect(share).toHaveBeenCalledWith(5);
+    await vi.waitFor(() => expect(share).toHaveBeenCalledWith(5));
   });
 
   it('the follow badge shows the follow state', () => {
     mount({ detail: videoDetail({ isFocusUser: true }) });
-    expect(screen.getByTestId('vd-follow').querySelector('img')?.getAttribute('src')).toContain('ic_yiguanzhu_sp.webp');
+    expect(badge().querySelector('img')?.getAttribute('src')).toContain('ic_yiguanzhu_sp.webp');
   });
 });
 

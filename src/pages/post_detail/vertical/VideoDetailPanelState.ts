@@ -2,7 +2,7 @@
 // the shared player, the hide timer of the centre button, and the post actions that change the
 // page's detail in place. The component redraws whenever `rebuild` is called.
 import { ActionUtils } from '@/api';
-import { collectPostToggle, likePostToggle, tapCounted, toggleKeys } from '@/api/toggles';
+import { collectPostToggle, followUserToggle, likePostToggle, tapCounted, toggleKeys } from '@/api/toggles';
 import { toggleSnapshot } from '@/network';
 import { HideTimer, YRPlayerCallbackCache, YRPlayerManager, type PanelRect, type PanelSize, type PlayerState } from '@/kits/player';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -107,8 +107,6 @@ export class VideoDetailPanelState implements PlayerFields {
   currentPos = 0;
   bufferPos = 0;
   mounted = false;
-  /** the post actions whose requests are running */
-  private readonly running = new Set<string>();
   /** the full-screen flag the panel was last drawn with */
   private drawnFullScreen = false;
 
@@ -286,36 +284,24 @@ export class VideoDetailPanelState implements PlayerFields {
 
   // ---- the post actions ----
 
-  /**
-   * Runs one post action for a signed-in user, one at a time per button: a second tap while the
-   * request runs would share its answer and flip the button back.
-   */
-  private async act(name: 'follow', send: (d: ContentDetailVM) => Promise<boolean>, apply: (d: ContentDetailVM) => void): Promise<void> {
-    const { detail, onReload } = this.widget;
-    if (!loginFirst(onReload)) return;
-    if (this.running.has(name)) return;
-    this.running.add(name);
-    try {
-      if (!(await send(detail))) return;
-    } finally {
-      this.running.delete(name);
-    }
-    apply(detail);
-    this.rebuild();
-  }
-
-  onFollow = (): Promise<void> => {
-    const followed = this.widget.detail.isFocusUser === true;
-    return this.act(
-      'follow',
-      (d) => ActionUtils.focus(followed, d.userId),
-      (d) => (d.isFocusUser = !followed),
-    );
-  };
-
-  // Like and collect are the post's shared toggles: the button turns at the tap, taps coalesce (one
+  // Follow, like and collect are shared toggles: the button turns at the tap, taps coalesce (one
   // request at a time, one more when the last choice differs from the server), and a failure puts the
   // server's state back and says so.
+
+  onFollow = async (): Promise<void> => {
+    const { detail: d, onReload } = this.widget;
+    if (!loginFirst(onReload) || !d.userId) return;
+    const t = followUserToggle(d.userId, d.isFocusUser === true);
+    const started = !t.busy;
+    t.toggle();
+    d.isFocusUser = t.value;
+    this.rebuild();
+    if (!started) return;
+    await t.whenIdle();
+    // where the server ended (a failure has put its state back)
+    d.isFocusUser = t.value;
+    this.rebuild();
+  };
 
   onLike = async (): Promise<void> => {
     const { detail: d, onReload } = this.widget;

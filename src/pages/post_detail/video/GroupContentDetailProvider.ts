@@ -49,6 +49,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   detail: ContentDetailVM | null = null;
   /** 'error' while no detail could be had: the page offers 刷新 */
   loadState: LoadState = 'loading';
+  /** the series of a post in one could not be read and none is shown: the strip offers 刷新 */
+  seriesFailed = false;
   /** while true, scrolling moves the tab bar's selection */
   tabFollowsScroll = true;
   /** false for exactly the one tab change the scroll position made */
@@ -93,10 +95,27 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.notifyListeners();
     onDetail?.();
     if (!detail) return;
-    const series = await this.getVideoBySeries(detail.seriesId ?? 0, read.signal);
-    if (read.signal.aborted || this.isDisposed) return;
-    this.seriesList = series;
+    await this.readSeries(detail, read.signal);
+  }
+
+  /** The series of `detail`; a failure keeps a strip already shown, and says so only when none is. */
+  private async readSeries(detail: ContentDetailVM, signal: AbortSignal): Promise<void> {
+    const series = await this.getVideoBySeries(detail.seriesId ?? 0, signal);
+    if (signal.aborted || this.isDisposed) return;
+    if (series !== undefined || !this.seriesList?.length) this.seriesList = series;
+    this.seriesFailed = this.seriesList === undefined && (detail.seriesId ?? 0) >= 1;
     this.notifyListeners();
+  }
+
+  /** 刷新 of the series strip. */
+  retrySeries(): void {
+    const d = this.detail;
+    if (this.isDisposed || !d || !this.seriesFailed) return;
+    this.seriesFailed = false;
+    this.notifyListeners();
+    const read = this.read ?? new AbortController();
+    this.read = read;
+    void this.readSeries(d, read.signal);
   }
 
   /** 刷新 of the error view. */
@@ -189,7 +208,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.tabController.index = target;
   }
 
-  /** Follows or unfollows the author; the button flips only once the server agreed. */
+  /** Follows or unfollows the author: the button turns at the tap, the shared follow toggle sends it. */
   focusBtnClick(): void {
     const d = this.detail;
     if (!d) return;

@@ -11,7 +11,7 @@ import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, HorizontalLine, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, ErrorCustomWidget, LoadStateView } from '@/widgets/empty';
 import { playerSeriesList } from '@/widgets/series';
 import { YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import { YRTheme, YRTopBar, YRTopBarItem } from '@/widgets/topbar';
@@ -137,6 +137,16 @@ function VideoSections({ provider, comments, minHeight, onSeriesItem, onSeriesMo
         <>
           <HorizontalLine />
           <DetailRecommendVideoWidget title={seriesTitleOf(detail)} currentId={detail?.id ?? 0} list={series} onItem={onSeriesItem} onMore={onSeriesMore} />
+        </>
+      )}
+      {provider.seriesFailed && (
+        // a series that could not be read is said so, never left out as if the post had none
+        <>
+          <HorizontalLine />
+          <div className={css.seriesFailed} data-testid="video-series-failed">
+            <DetailSectionHeaderWidget title={seriesTitleOf(detail)} padding={{ left: 15, right: 15 }} showMore={false} />
+            <ErrorCustomWidget insets={{ top: 10, bottom: 15 }} onRefresh={() => provider.retrySeries()} />
+          </div>
         </>
       )}
       <HorizontalLine />

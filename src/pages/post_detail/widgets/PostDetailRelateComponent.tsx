@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { useProvider } from '@/utils/useNotifier';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import { relatedPostsQuery } from '../api/RelatedApi';
 import styles from './Widgets.module.css';
@@ -25,15 +26,33 @@ export class PostDetailRelateProvider extends ChangeNotifier implements Startabl
     this.watch = new QueryWatch(this, relatedPostsQuery(this.contentId));
   }
 
-  /** The posts to show; none while loading, and none after a failure (the block is an extra, not the page). */
+  /** The posts to show; none while loading or after a failure. */
   get posts(): PostItemVM[] {
     return this.watch?.data ?? [];
+  }
+
+  /** The read failed and nothing is shown: the block says so with 刷新. */
+  get failed(): boolean {
+    return this.watch?.failed === true && this.posts.length === 0;
+  }
+
+  retry(): void {
+    void this.watch?.refetch();
   }
 }
 
 function RelateBlock({ contentId }: { contentId: string }) {
   const vm = useProvider(() => new PostDetailRelateProvider(contentId));
   const posts = vm.posts;
+  if (vm.failed) {
+    // a list that could not be read is said so, never left out as if there were nothing related
+    return (
+      <section className={styles.block} data-testid="detail-related-failed">
+        <div className={styles.relateHeader}>{kRelateTitle}</div>
+        <ErrorCustomWidget insets={{ top: 10, bottom: 15 }} onRefresh={() => vm.retry()} />
+      </section>
+    );
+  }
   if (posts.length === 0) return null;
   return (
     <section className={styles.block} data-testid="detail-related">

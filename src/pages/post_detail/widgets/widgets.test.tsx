@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LabelVM } from '@/model/LabelVM';
 import { ImgVM } from '@/model/MediaVM';
 import { PageRouter } from '@/router/PageRouter';
-import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { DetailFocusWidget } from './DetailFocusWidget';
 import { DetailPictureListWidget, gridThumbSide, pairSide, singlePictureSize } from './DetailPictureListWidget';
@@ -234,7 +234,6 @@ describe('related reading', () => {
   });
 
   it.each([
-    ['a refusal', () => failure('')],
     ['an empty list', () => envelope([])],
     ['data that is not a list', () => envelope({ id: 1 })],
   ])('%s takes no room', async (_name, reply) => {
