@@ -136,6 +136,27 @@ describe('channel editor', () => {
     await expect.poll(() => tabNames(page)).toEqual(before);
   });
 
+  it('my channels that fail to load show 刷新 instead of an empty editor, and 刷新 brings them', async () => {
+    const page = await openHome();
+    const before = await tabNames(page);
+    await standin('fault', { path: '/channel/userChannel', successFalse: true, message: '服务繁忙', times: 1 });
+    await page.getByTestId('home-tab-bar').getByRole('button', { name: '更多' }).tap();
+    const editor = page.getByTestId('channel-editor');
+    const error = editor.getByTestId('error-widget');
+    await error.waitFor();
+    // nothing to add to or save over a list that never came
+    expect(await editor.getByRole('button', { name: '编辑' }).count()).toBe(0);
+    expect(await editor.getByText('推荐频道', { exact: true }).count()).toBe(0);
+
+    await error.getByRole('button', { name: '刷新' }).tap();
+    const mine = editor.getByTestId('my-channels');
+    await expect.poll(() => names(mine)).toEqual(before);
+    await editor.getByText('推荐频道', { exact: true }).waitFor();
+    await editor.getByRole('button', { name: '关闭' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    expect(await saves()).toEqual([]);
+  });
+
   it('a tap on one of my channels closes the editor on that channel, without a save', async () => {
     const page = await openHome();
     const before = await tabNames(page);

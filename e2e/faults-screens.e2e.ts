@@ -98,6 +98,26 @@ describe('a screen whose main request fails', () => {
     expect(await error.count()).toBe(0);
   });
 
+  it('a post pager link with nothing cached and its feed request failing: the error with 刷新, then the posts', async () => {
+    const page = await start();
+    // the home feed has had its page, so the fault below meets the pager's request
+    await page.getByTestId('home-feed-row').first().waitFor();
+    await standin('fault', { path: '/content/queryPage', successFalse: true, message: '服务繁忙', times: 1 });
+    await open(page, `/content/post/list?cacheKey=pager_from_a_link&index=0&initId=0&pageNum=1&requestURI=${encodeURIComponent('/content/queryPage')}&requestMethod=post&requestParams={}`);
+    const failed = page.getByTestId('pager-failed');
+    const error = failed.getByTestId('error-widget');
+    await error.waitFor();
+    // the pager's one-time swipe tip comes over it first
+    const tip = page.getByTestId('post-list-tip');
+    await tip.waitFor();
+    await tip.tap();
+    await tip.waitFor({ state: 'detached' });
+    await error.getByRole('button', { name: '刷新' }).tap();
+    await page.getByTestId('post-list-page').waitFor();
+    await expect.poll(() => page.getByTestId('multi-scroll-page').getAttribute('data-current')).toBe('0');
+    expect(await failed.count()).toBe(0);
+  });
+
   it('the video tab: the error with 刷新, then the videos', async () => {
     const page = await start({ faults: [{ path: '/channel/tags', status: 500, times: 4 }] });
     await page.getByRole('button', { name: '视频', exact: true }).last().tap();

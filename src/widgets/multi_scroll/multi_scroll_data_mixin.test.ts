@@ -444,3 +444,35 @@ describe('pager side of the hand-over', () => {
     expect([run.pager.data.length, run.refreshed, tables.get('feed_a')!.length]).toEqual([10, [], 10]);
   });
 });
+
+describe('pager start with no post to show', () => {
+  it('a table that fails to read marks the start failed, and 刷新 starts again', async () => {
+    const run = pagerOn(25, 0);
+    const read = vi.spyOn(MemoryCache.prototype, 'read').mockRejectedValueOnce(new Error('disk'));
+    await run.pager.initState();
+    expect([run.pager.startFailed, run.inits, run.pager.data.length]).toEqual([true, 0, 0]);
+    await run.pager.retryStart();
+    expect([run.pager.startFailed, run.inits, run.pager.data.length, read.mock.calls.length]).toEqual([false, 1, 10, 2]);
+  });
+
+  it.each<[string, ((page: number) => unknown)[], { uri?: string; method?: string }, { failed: boolean; pages: number[]; shown: number }]>([
+    ['the server has the first page: it is shown', [(p) => serverPage(p)], {}, { failed: false, pages: [1], shown: 10 }],
+    ['the server fails: failed, not blank', [() => null], {}, { failed: true, pages: [1], shown: 0 }],
+    ['the server has no posts: failed, not blank', [() => ({ success: true, data: [] })], {}, { failed: true, pages: [1], shown: 0 }],
+    ['a route whose request is refused: failed, nothing sent', [(p) => serverPage(p)], { uri: '/user/operate/collect/series' }, { failed: true, pages: [], shown: 0 }],
+  ])('nothing cached, %s', async (_what, replies, opts, want) => {
+    const run = pagerOn(0, 0, replies, opts);
+    await run.pager.initState();
+    expect({ failed: run.pager.startFailed, pages: run.requests.map((r) => r.params.pageNum), shown: run.pager.data.length }).toEqual(want);
+    expect(run.inits).toBe(want.failed ? 0 : 1);
+  });
+
+  it('刷新 after a failed server start asks for the first page again', async () => {
+    const run = pagerOn(0, 0, [() => null, (p) => serverPage(p)]);
+    await run.pager.initState();
+    expect(run.pager.startFailed).toBe(true);
+    await run.pager.retryStart();
+    expect([run.pager.startFailed, run.pager.pageNum, ids(run.pager.data)]).toEqual([false, 1, ids(rowsOf(100, 109))]);
+    expect(run.requests.map((r) => r.params.pageNum)).toEqual([1, 1]);
+  });
+});

@@ -417,6 +417,8 @@ export class MultiScrollDataPostDetailMixin<R extends MsdRow> {
   reachedEnd = false;
   /** false when the route named a request this pager must not send */
   canRequest = true;
+  /** the start has no post to show (the table failed, or neither it nor the server had one) */
+  startFailed = false;
   private loading: Promise<void> | null = null;
   private disposed = false;
   request: PagerRequest = defaultPagerRequest;
@@ -439,8 +441,21 @@ export class MultiScrollDataPostDetailMixin<R extends MsdRow> {
   /** Starts loading once and returns at once; a view that is shown again goes on with that start. */
   initState(): Promise<void> {
     this.disposed = false;
-    this.started ??= this._initList().catch((e: unknown) => Log.d('pager start failed', String(e)));
+    this.started ??= this._initList().catch((e: unknown) => {
+      Log.d('pager start failed', String(e));
+      this.startFailed = true;
+      this.host.rebuild();
+    });
     return this.started;
+  }
+
+  /** 刷新 of a pager whose start failed: the start once more. */
+  retryStart(): Promise<void> {
+    if (!this.startFailed || this.disposed) return this.started ?? Promise.resolve();
+    this.startFailed = false;
+    this.started = null;
+    this.host.rebuild();
+    return this.initState();
   }
 
   /** A pager that closed changes nothing any more. */
@@ -457,6 +472,14 @@ export class MultiScrollDataPostDetailMixin<R extends MsdRow> {
     const rows = await cache.read(1, this.pageNum * this.pageSize);
     if (this.disposed) return;
     this.data = readList(rows, (m) => k.fromSQLJson(m));
+    if (this.data.length === 0 && this.canRequest) {
+      // nothing cached for this key (a link, or a table emptied meanwhile): the feed's first page
+      this.pageNum = 0;
+      await this._requestRemoteData(1);
+      if (this.disposed) return;
+    }
+    // a blank pager would look like a feed without posts
+    if (this.data.length === 0) throw new Error('no post to start the pager on');
     this.host.msdInitEnd();
     this.host.rebuild();
     if ((this.index + 1) % this.pageSize === 0) void this.msdNextList();

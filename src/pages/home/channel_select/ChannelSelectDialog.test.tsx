@@ -76,6 +76,33 @@ describe('ChannelSelectDialog', () => {
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
   });
 
+  it('a 推荐频道 tile is a button named by its channel', async () => {
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: /德甲/ }));
+    expect(mine().getByText('德甲')).toBeTruthy();
+  });
+
+  it.each<[string, 'user' | 'all', string]>([
+    ['my channels fail: an error with 刷新 instead of an empty grid, and no 编辑', 'user', '英超'],
+    ['every channel fails: an error with 刷新 under 推荐频道', 'all', '德甲'],
+  ])('%s', async (_what, failing, shownAfter) => {
+    let healthy = false;
+    fakeFetch((c) => {
+      if (!healthy && path(c) === (failing === 'user' ? '/channel/userChannel' : '/channel/getAll')) return failure('服务繁忙');
+      if (path(c) === '/channel/userChannel') return envelope(USER);
+      if (path(c) === '/channel/getAll') return envelope(ALL);
+      return failure('unknown');
+    });
+    render(<ChannelSelectDialog close={() => undefined} />);
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    if (failing === 'user') expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    else expect(screen.getByText('推荐频道')).toBeTruthy();
+    healthy = true;
+    fireEvent.click(retry);
+    expect(await screen.findByText(shownAfter)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+
   it('the close button ends with the result; a tap on my channel names it', async () => {
     const { results } = await shown();
     fireEvent.click(mine().getByText('英超'));

@@ -6,6 +6,7 @@ import { PageRouter } from '@/router/PageRouter';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRTheme, YRTopBar, YRTopBarItem } from '@/widgets/topbar';
 import { ChannelSelectProvider, type ChannelSelectResult } from './ChannelSelectProvider';
@@ -59,30 +60,40 @@ export function ChannelSelectDialog({ close }: ChannelSelectDialogProps) {
         <TitleRow
           title="我的频道"
           hint={vm.isEditing ? '长按拖动排序' : '点击进入频道'}
-          edit={vm.isEditing ? '完成' : '编辑'}
+          edit={vm.userLoaded ? (vm.isEditing ? '完成' : '编辑') : undefined}
           onEdit={() => void vm._onEdit()}
         />
         <div style={{ height: 10 }} />
-        <div data-testid="my-channels">
-          <ReorderableGridView
-            items={vm.myChannels}
-            fixedItems={vm.fixedChannels}
-            isEdit={vm.isEditing}
-            itemBuilder={(label, _i, fixed) => tile(label, { hasFixed: fixed })}
-            onTap={(i) => vm.openChannel(i)}
-            onEditTap={(i) => vm.removeChannel(i)}
-          />
-        </div>
+        {vm.userLoadFailed ? (
+          <ErrorCustomWidget onRefresh={() => void vm.retryUserChannels()} />
+        ) : (
+          <div data-testid="my-channels">
+            <ReorderableGridView
+              items={vm.myChannels}
+              fixedItems={vm.fixedChannels}
+              isEdit={vm.isEditing}
+              itemBuilder={(label, _i, fixed) => tile(label, { hasFixed: fixed })}
+              onTap={(i) => vm.openChannel(i)}
+              onEditTap={(i) => vm.removeChannel(i)}
+            />
+          </div>
+        )}
         <div style={{ height: 20 }} />
+        {vm.otherLoadFailed && (
+          <>
+            <TitleRow title="推荐频道" hint="点击添加频道" />
+            <ErrorCustomWidget onRefresh={() => void vm.retryOtherChannels()} />
+          </>
+        )}
         {vm.otherChannels.length > 0 && (
           <>
             <TitleRow title="推荐频道" hint="点击添加频道" />
             <div style={{ height: 10 }} />
             <div className={css.grid} data-testid="other-channels">
               {vm.otherChannels.map((label, i) => (
-                <div key={label.cid} className={css.cell} data-tile="" onClick={() => vm.addChannel(i)}>
+                <button type="button" key={label.cid} className={css.cell} data-tile="" onClick={() => vm.addChannel(i)}>
                   {tile(label, { isPlus: true })}
-                </div>
+                </button>
               ))}
             </div>
           </>

@@ -69,13 +69,38 @@ describe('ChannelSelectProvider loading', () => {
     expect(vm.myChannels[0].custom).toBe(vm.userChannels[0]);
   });
 
-  it.each<[string, Script, number[], number[]]>([
-    ['the user list fails: every channel is offered', { user: 'fail' }, [], [1, 2, 3, 4, 5, 6, 7]],
-    ['the full list fails: nothing is offered', { all: 'fail' }, [1, 2, 3, 4], []],
-  ])('%s', async (_what, script, mine, others) => {
-    const { vm } = await opened(script);
+  it.each<[string, Script, number[], number[], { user: boolean; other: boolean }]>([
+    ['the user list fails: an error, and nothing offered to add over it', { user: 'fail' }, [], [], { user: true, other: false }],
+    ['the full list fails: an error in place of the offer', { all: 'fail' }, [1, 2, 3, 4], [], { user: false, other: true }],
+  ])('%s', async (_what, script, mine, others, failed) => {
+    const { vm, calls } = await opened(script);
     expect(cids(vm.myChannels)).toEqual(mine);
     expect(cids(vm.otherChannels)).toEqual(others);
+    expect({ user: vm.userLoadFailed, other: vm.otherLoadFailed }).toEqual(failed);
+    if (script.user === 'fail') expect(calls.some((c) => path(c) === '/channel/getAll')).toBe(false);
+  });
+
+  it('a failed user list can neither be edited nor saved, and closing sends nothing', async () => {
+    const { vm, results, saves } = await opened({ user: 'fail' });
+    await vm._onEdit();
+    expect(vm.isEditing).toBe(false);
+    await vm._onBack();
+    expect(saves()).toEqual([]);
+    expect(results).toEqual([[false]]);
+  });
+
+  it.each<[string, Script, (vm: ChannelSelectProvider) => Promise<void>]>([
+    ['刷新 of the user list loads both lists', { user: 'fail' }, (vm) => vm.retryUserChannels()],
+    ['刷新 of the offer loads it', { all: 'fail' }, (vm) => vm.retryOtherChannels()],
+  ])('%s once the server answers', async (_what, script, retry) => {
+    serve(script);
+    const vm = new ChannelSelectProvider(() => undefined);
+    await vm.initData();
+    serve();
+    await retry(vm);
+    expect(cids(vm.myChannels)).toEqual([1, 2, 3, 4]);
+    expect(cids(vm.otherChannels)).toEqual([5, 6, 7]);
+    expect([vm.userLoadFailed, vm.otherLoadFailed]).toEqual([false, false]);
   });
 
   it('leaves out what is in my channels when the second list arrives, not when the first did', async () => {

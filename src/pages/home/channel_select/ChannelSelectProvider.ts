@@ -39,6 +39,12 @@ export class ChannelSelectProvider extends ChangeNotifier {
   isEditing = false;
   isChanged = false;
   isClosing = false;
+  /** the user's channels have arrived; before that there is no list to edit or save */
+  userLoaded = false;
+  /** the user's channels could not be read: the editor shows an error, not an empty list */
+  userLoadFailed = false;
+  /** every channel could not be read: 推荐频道 shows an error, not an empty section */
+  otherLoadFailed = false;
   /** a "完成" save is under way; a second press waits for it */
   private saving = false;
 
@@ -54,13 +60,48 @@ export class ChannelSelectProvider extends ChangeNotifier {
   async initData(): Promise<void> {
     const channels = await ChannelUtil.shared.getUserChannelList();
     if (this.isDisposed) return;
+    // the store answers [] for a failure, and a user always has channels: offering every channel
+    // over a list that never came would let one tap overwrite the saved list
+    if (channels.length === 0) {
+      this.userLoadFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.userLoadFailed = false;
+    this.userLoaded = true;
     this.myChannels = channelTabs([...channels]);
     this.userChannels = [...channels];
     this.fixedChannels = this.getUserFixedChannelList([...channels]);
     this.notifyListeners();
-    const others = await this.getAllChannelListWithoutMine();
+    await this.loadOtherChannels();
+  }
+
+  /** 刷新 of the editor's error: both lists again. */
+  retryUserChannels(): Promise<void> {
+    if (this.isClosing || this.userLoaded) return Promise.resolve();
+    this.userLoadFailed = false;
+    this.notifyListeners();
+    return this.initData();
+  }
+
+  /** 刷新 of 推荐频道's error. */
+  retryOtherChannels(): Promise<void> {
+    if (this.isClosing || !this.userLoaded) return Promise.resolve();
+    this.otherLoadFailed = false;
+    this.notifyListeners();
+    return this.loadOtherChannels();
+  }
+
+  private async loadOtherChannels(): Promise<void> {
+    const all = await ChannelUtil.shared.getAllChannelList();
     if (this.isDisposed) return;
-    this.otherChannels = others;
+    if (all.length === 0) {
+      this.otherLoadFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.otherLoadFailed = false;
+    this.otherChannels = this.withoutMine(all);
     this.notifyListeners();
   }
 
@@ -69,7 +110,10 @@ export class ChannelSelectProvider extends ChangeNotifier {
   }
 
   async getAllChannelListWithoutMine(): Promise<LabelVM[]> {
-    const all = await ChannelUtil.shared.getAllChannelList();
+    return this.withoutMine(await ChannelUtil.shared.getAllChannelList());
+  }
+
+  private withoutMine(all: readonly ChannelModel[]): LabelVM[] {
     // the user's channels as they are now, not as they were loaded
     const mine = new Set(channelsOf(this.myChannels).map((c) => c.id));
     return channelTabs(all.filter((c) => !mine.has(c.id)));
@@ -81,7 +125,8 @@ export class ChannelSelectProvider extends ChangeNotifier {
 
   /** "编辑" enters edit mode; "完成" saves and leaves it only when the server took the list. */
   async _onEdit(): Promise<void> {
-    if (this.isClosing) return;
+    // without the user's list there is nothing to edit, and saving would send an empty one
+    if (this.isClosing || !this.userLoaded) return;
     if (!this.isEditing) {
       this.isEditing = true;
       this.notifyListeners();

@@ -51,6 +51,15 @@ export class DetailPagerState<R extends MsdRow> implements MultiScrollDataPostDe
     return this.mixin.initState();
   }
 
+  /** the start has no post to show: the page offers 刷新 */
+  get startFailed(): boolean {
+    return this.mixin.startFailed;
+  }
+
+  retryStart(): Promise<void> {
+    return this.mixin.retryStart();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.mixin.dispose();

@@ -86,6 +86,18 @@ export function RefusedPager() {
   );
 }
 
+/** A pager that has no post to start on: back, or 刷新. */
+export function FailedPager({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={css.page} data-testid="pager-failed">
+      <SimpleNavBar />
+      <div className={css.body}>
+        <ErrorCustomWidget onRefresh={onRetry} />
+      </div>
+    </div>
+  );
+}
+
 export function PostListPage({ values }: { values: PostListRouteValues }) {
   const tipEntry = useRef<TipEntry | null>(null);
   // the tip check starts before the pager loads, and is not waited for
@@ -98,6 +110,7 @@ export function PostListPage({ values }: { values: PostListRouteValues }) {
   const state = useDetailPager<PostItemVM>(values, PostListVideoControl.shared);
 
   if (values.refused) return <RefusedPager />;
+  if (state.startFailed) return <FailedPager onRetry={() => void state.retryStart()} />;
   const data = state.data;
   return (
     <div className={css.page} data-testid="post-list-page" data-current={state.currentIndex}>

@@ -5,7 +5,7 @@ import { lazyPage } from '@/router/lazyPage';
 import { MultiScrollPage } from '@/widgets/multi_scroll/MultiScrollPage';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoListVideoControl } from '../control';
-import { RefusedPager, useDetailPager, type PostListRouteValues } from './PostListPage';
+import { FailedPager, RefusedPager, useDetailPager, type PostListRouteValues } from './PostListPage';
 import css from './PostListPage.module.css';
 
 const VideoDetailPage = lazyPage<{ contentId: number; autoPlay: boolean }>(() => import('../vertical/VideoDetailPage'));
@@ -16,6 +16,7 @@ export type VideoListRouteValues = Omit<PostListRouteValues, 'initId'>;
 export function VideoListPage({ values }: { values: VideoListRouteValues }) {
   const state = useDetailPager<PostItemVM>(values, VideoListVideoControl.shared);
   if (values.refused) return <RefusedPager />;
+  if (state.startFailed) return <FailedPager onRetry={() => void state.retryStart()} />;
   const data = state.data;
   return (
     <div className={`${css.page} ${css.black}`} data-testid="video-list-page" data-current={state.currentIndex}>
