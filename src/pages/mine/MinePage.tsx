@@ -103,19 +103,21 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
     <div className={css.page} data-testid="tab-page-mine">
       <div className={css.header} style={{ height: 230 + sb }}>
         <AssetImage path="images/img_grbg.png" className={css.headerBg} style={{ height: 188 + sb }} />
-        {devEntryShown() && <div className={css.devSquare} style={{ top: sb }} data-testid="mine-dev" onClick={onDevTap} />}
+        {devEntryShown() && <button type="button" className={`${css.tap} ${css.devSquare}`} style={{ top: sb }} aria-label="开发者" data-testid="mine-dev" onClick={onDevTap} />}
         <button type="button" className={css.setting} style={{ top: sb + 11 }} aria-label="设置" data-testid="mine-setting" onClick={openSetting}>
           <AssetImage path="images/ic_shezhi.png" width={22} height={22} />
         </button>
         <div className={css.userRow} style={{ top: sb + 44 }}>
-          <div
-            className={css.avatarFrame}
+          <button
+            type="button"
+            className={`${css.tap} ${css.avatarFrame}`}
+            aria-label="头像"
             data-testid="mine-avatar"
             onClick={() => void PageRouter.router.navigateTo(signedIn ? `/personal?userId=${encodeURIComponent(userId)}` : '/login').catch(() => undefined)}
           >
             <Avatar avatarLink={info.headLink} width={56} height={56} borderRadius={28} avatarId={userId} hasBorder={false} lookDetail={false} />
-          </div>
-          <div className={css.userText} data-testid="mine-user" onClick={() => open('/mine/userInfo')}>
+          </button>
+          <button type="button" className={`${css.tap} ${css.userText}`} data-testid="mine-user" onClick={() => open('/mine/userInfo')}>
             <div className={css.nameRow}>
               <span className={css.name} data-testid="mine-name">
                 {info.userName || '立即登录'}
@@ -127,51 +129,46 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
             <div className={css.signature} data-testid="mine-signature">
               {info.signature || '这里是签名'}
             </div>
-          </div>
+          </button>
         </div>
         <div className={css.counts} style={{ top: sb + 112 }}>
-          <div className={css.countHalf} data-testid="mine-focus" onClick={() => open('/mine/focus')}>
+          <button type="button" className={`${css.tap} ${css.countHalf}`} data-testid="mine-focus" onClick={() => open('/mine/focus')}>
             关注<b>{info.focusNum ?? 0}</b>
-          </div>
+          </button>
           <div className={css.countLine} />
-          <div className={css.countHalf} data-testid="mine-fans" onClick={() => open('/mine/fans')}>
+          <button type="button" className={`${css.tap} ${css.countHalf}`} data-testid="mine-fans" onClick={() => open('/mine/fans')}>
             粉丝<b>{info.fansNum ?? 0}</b>
-          </div>
+          </button>
         </div>
         <div className={css.card} style={{ top: 155 + sb }} data-testid="mine-card">
-          <div
-            className={css.cell}
-            data-testid="mine-scoin"
-            onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/sorin').catch(() => undefined), true)}
-          >
-            <span className={css.amount}>{scoinText(vm.amount('scoinBalance'))}</span>
-            <span className={css.label}>
-              鹭羽币<span className={css.pill}>充值</span>
-            </span>
+          <div className={css.cell}>
+            <button
+              type="button"
+              className={`${css.tap} ${css.cellButton}`}
+              data-testid="mine-scoin"
+              onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/sorin').catch(() => undefined), true)}
+            >
+              <span className={css.amount}>{scoinText(vm.amount('scoinBalance'))}</span>
+              <span className={css.label}>
+                鹭羽币<span className={css.pill}>充值</span>
+              </span>
+            </button>
             {vm.balanceFailed && (
-              <button
-                type="button"
-                className={css.pill}
-                data-testid="mine-balance-retry"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void vm.requestBalance();
-                }}
-              >
+              <button type="button" className={css.pill} data-testid="mine-balance-retry" onClick={() => void vm.requestBalance()}>
                 重试
               </button>
             )}
           </div>
           <div className={css.vLine} />
-          <div className={css.cell} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/coupon').catch(() => undefined), false)}>
+          <button type="button" className={`${css.tap} ${css.cell}`} data-testid="mine-coupon" onClick={() => pushSignedIn(() => PageRouter.router.navigateTo('/mine/coupon').catch(() => undefined), false)}>
             <span className={css.amount}>{countText(vm.amount('couponNum'))}</span>
             <span className={css.label}>优惠券</span>
-          </div>
+          </button>
           <div className={css.vLine} />
-          <div className={css.cell} data-testid="mine-hcoin" onClick={() => open('/mine/balance', false)}>
+          <button type="button" className={`${css.tap} ${css.cell}`} data-testid="mine-hcoin" onClick={() => open('/mine/balance', false)}>
             <span className={css.amount}>{countText(vm.amount('hcoinBalance'))}</span>
             <span className={css.label}>动量</span>
-          </div>
+          </button>
         </div>
       </div>
       <div className={css.grid}>
@@ -194,9 +191,11 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
       {vm.banners.length > 0 ? (
         <div className={css.banners} data-testid="mine-banners">
           {vm.banners.map((b, i) => (
-            <div
+            <button
+              type="button"
               key={`${i}-${b.picture}`}
-              className={css.banner}
+              className={`${css.tap} ${css.banner}`}
+              aria-label={b.name || '活动'}
               style={{ height: bannerH }}
               onClick={() => {
                 const route = RouterUtil.localPathWithRemote(b.redirectionTarget);
@@ -216,7 +215,7 @@ export function MinePage({ create }: { create?: () => MineTabProvider } = {}) {
                 fit="fitWidth"
                 radius={4}
               />
-            </div>
+            </button>
           ))}
         </div>
       ) : (

@@ -1,6 +1,6 @@
 // The introductions of a league and of a club.
 import { J, type JsonMap } from '@/model/json';
-import { strictList } from './strict';
+import { strictInt, strictList } from './strict';
 
 export class GroupBriefClubModel {
   teamId?: number;
@@ -43,22 +43,34 @@ export class GroupBriefModel {
   static fromJson(m: JsonMap): GroupBriefModel {
     const b = new GroupBriefModel();
     b.defendingChampionList = strictList(m, 'defendingChampionList', GroupBriefClubModel.fromJson);
-    b.foundDate = J.int(m, 'foundDate', undefined);
-    b.leagueId = J.int(m, 'leagueId', undefined);
-    b.leagueLevel = J.int(m, 'leagueLevel', undefined);
+    b.foundDate = strictInt(m, 'foundDate');
+    b.leagueId = strictInt(m, 'leagueId');
+    b.leagueLevel = strictInt(m, 'leagueLevel');
     b.leagueLogo = J.str(m, 'leagueLogo', undefined);
     b.nameChs = J.str(m, 'nameChs', undefined);
-    b.playerTotalNum = J.int(m, 'playerTotalNum', undefined);
+    b.playerTotalNum = strictInt(m, 'playerTotalNum');
     b.playerType = J.str(m, 'playerType', undefined);
     b.rule = J.str(m, 'rule', undefined);
     b.sumRound = J.str(m, 'sumRound', undefined);
-    b.teamMarketValue = J.int(m, 'teamMarketValue', undefined);
-    b.teamNum = J.int(m, 'teamNum', undefined);
+    b.teamMarketValue = strictInt(m, 'teamMarketValue');
+    b.teamNum = strictInt(m, 'teamNum');
     b.teamType = J.str(m, 'teamType', undefined);
     b.type = J.str(m, 'type', undefined);
     b.country = J.str(m, 'country', undefined);
     b.winningTheMostList = strictList(m, 'winningTheMostList', GroupBriefClubModel.fromJson);
     return b;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.defendingChampionList) out.defendingChampionList = this.defendingChampionList.map((c) => c.toJson());
+    Object.assign(out, {
+      foundDate: this.foundDate, leagueId: this.leagueId, leagueLevel: this.leagueLevel, leagueLogo: this.leagueLogo, nameChs: this.nameChs,
+      playerTotalNum: this.playerTotalNum, playerType: this.playerType, rule: this.rule, sumRound: this.sumRound,
+      teamMarketValue: this.teamMarketValue, teamNum: this.teamNum, teamType: this.teamType, type: this.type, country: this.country,
+    });
+    if (this.winningTheMostList) out.winningTheMostList = this.winningTheMostList.map((c) => c.toJson());
+    return out;
   }
 
   /** The ten facts of the introduction, in the order of its labels. */
@@ -93,6 +105,14 @@ export class FinishScheduleModel {
     return f;
   }
 
+  toJson(): JsonMap {
+    return {
+      color: this.color, drawCount: this.drawCount, flag: this.flag, getScore: this.getScore, integral: this.integral, leagueId: this.leagueId,
+      leagueLogo: this.leagueLogo, leagueNameChs: this.leagueNameChs, loseCount: this.loseCount, loseScore: this.loseScore, nameChs: this.nameChs,
+      rank: this.rank, recentMatchResult: this.recentMatchResult, teamId: this.teamId, totalCount: this.totalCount, winCount: this.winCount,
+    };
+  }
+
   /** The codes of the last results (0 win, 1 draw, 2 loss); a text that is not a list gives none. */
   get recentResults(): unknown[] {
     if (this.recentMatchResult === '') return [];
@@ -123,6 +143,13 @@ export class FootballTeamInfo {
     return t;
   }
 
+  toJson(): JsonMap {
+    return {
+      chiefCoachCn: this.chiefCoachCn, courtCapacity: this.courtCapacity, courtCn: this.courtCn, foundDate: this.foundDate, locationCn: this.locationCn,
+      rank: this.rank, teamChsName: this.teamChsName, teamId: this.teamId, teamLogo: this.teamLogo,
+    };
+  }
+
   facts(): string[] {
     return [this.chiefCoachCn ?? '', this.foundDate ?? '', this.locationCn ?? '', this.courtCn ?? '', this.courtCapacity ?? '0'];
   }
@@ -141,6 +168,10 @@ export class TeamHonourModel {
     h.season = J.str(m, 'season', undefined);
     h.times = J.int(m, 'times', undefined);
     return h;
+  }
+
+  toJson(): JsonMap {
+    return { leagueId: this.leagueId, leagueName: this.leagueName, season: this.season, times: this.times };
   }
 
   /** "英超 冠军 3 次"; a missing part is left out rather than written as nothing. */
@@ -163,5 +194,14 @@ export class GroupTeamBriefModel {
     b.footballTeamInfo = t ? FootballTeamInfo.fromJson(t) : undefined;
     b.teamHonourList = strictList(m, 'teamHonourList', TeamHonourModel.fromJson);
     return b;
+  }
+
+  /** Only the parts the record has. */
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.finishScheduleList) out.finishScheduleList = this.finishScheduleList.toJson();
+    if (this.footballTeamInfo) out.footballTeamInfo = this.footballTeamInfo.toJson();
+    if (this.teamHonourList) out.teamHonourList = this.teamHonourList.map((h) => h.toJson());
+    return out;
   }
 }

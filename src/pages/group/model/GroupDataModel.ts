@@ -27,6 +27,14 @@ export class TeamStandingResults {
     for (const k of ['drawCount', 'getScore', 'integral', 'leagueId', 'loseCount', 'loseScore', 'rank', 'teamId', 'totalCount', 'winCount'] as const) t[k] = J.int(m, k, undefined);
     return t;
   }
+
+  toJson(): JsonMap {
+    return {
+      footballStandingType: this.footballStandingType, drawCount: this.drawCount, flag: this.flag, getScore: this.getScore, integral: this.integral,
+      leagueId: this.leagueId, leagueLogo: this.leagueLogo, leagueNameChs: this.leagueNameChs, loseCount: this.loseCount, loseScore: this.loseScore,
+      nameChs: this.nameChs, rank: this.rank, recentMatchResult: this.recentMatchResult, teamId: this.teamId, totalCount: this.totalCount, winCount: this.winCount,
+    };
+  }
 }
 
 export class GroupResult {
@@ -40,6 +48,12 @@ export class GroupResult {
     g.backcolor = J.str(m, 'backcolor', undefined);
     g.teamStandingResults = strictList(m, 'teamStandingResults', TeamStandingResults.fromJson);
     return g;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { name: this.name, backcolor: this.backcolor };
+    if (this.teamStandingResults) out.teamStandingResults = this.teamStandingResults.map((t) => t.toJson());
+    return out;
   }
 }
 
@@ -56,6 +70,12 @@ export class GroupDataModel {
     d.leagueName = J.str(m, 'leagueName', undefined);
     d.rule = J.str(m, 'rule', '');
     return d;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.groupResult) out.groupResult = this.groupResult.map((g) => g.toJson());
+    return Object.assign(out, { leagueId: this.leagueId, leagueName: this.leagueName, rule: this.rule });
   }
 }
 

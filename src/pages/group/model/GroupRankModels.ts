@@ -30,6 +30,13 @@ export class GroupTeamModel {
     for (const k of ['ballTenchic', 'playerLogo', 'playerName', 'teamLogo', 'teamName'] as const) t[k] = J.str(m, k, undefined);
     for (const k of ['count', 'playerId', 'teamId'] as const) t[k] = J.int(m, k, undefined);
   }
+
+  toJson(): JsonMap {
+    return {
+      ballTenchic: this.ballTenchic, count: this.count, playerId: this.playerId, playerLogo: this.playerLogo,
+      playerName: this.playerName, teamId: this.teamId, teamLogo: this.teamLogo, teamName: this.teamName,
+    };
+  }
 }
 
 export class GroupPlayerModel extends GroupTeamModel {
@@ -43,6 +50,15 @@ export class GroupPlayerModel extends GroupTeamModel {
     p.penaltyGoalsCount = J.int(m, 'penaltyGoalsCount', 0);
     return p;
   }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), penaltyGoalsCount: this.penaltyGoalsCount };
+  }
+}
+
+/** A record that writes itself back. */
+export interface JsonRecord {
+  toJson(): JsonMap;
 }
 
 /** A page of ranking rows and the server's count of them all, read from the whole envelope. */
@@ -55,6 +71,14 @@ export class RankListModel<T> {
     l.data = strictList(m, 'data', row);
     l.totalRowNum = J.int(m, 'totalRowNum', undefined);
     return l;
+  }
+
+  /** Written back when its rows can write themselves. */
+  toJson(this: RankListModel<JsonRecord>): JsonMap {
+    const out: JsonMap = {};
+    if (this.data) out.data = this.data.map((r) => r.toJson());
+    out.totalRowNum = this.totalRowNum;
+    return out;
   }
 }
 
@@ -76,6 +100,10 @@ export class LineupDatas {
     return d;
   }
 
+  toJson(): JsonMap {
+    return { marketValue: this.marketValue, nameChs: this.nameChs, number: this.number, photo: this.photo, playerId: this.playerId, positionCn: this.positionCn };
+  }
+
   /** The value as received when it reads as a number above 0, else nothing. */
   get shownValue(): string {
     const v = this.marketValue?.trim() ?? '';
@@ -93,5 +121,11 @@ export class GroupLineupModel {
     l.position = J.str(m, 'position', undefined);
     l.lineupDatas = strictList(m, 'lineupDatas', LineupDatas.fromJson);
     return l;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { position: this.position };
+    if (this.lineupDatas) out.lineupDatas = this.lineupDatas.map((d) => d.toJson());
+    return out;
   }
 }

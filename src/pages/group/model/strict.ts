@@ -9,3 +9,10 @@ export function strictList<T>(m: JsonMap, key: string, fromJson: (m: JsonMap) =>
     return fromJson(x);
   });
 }
+
+/** An integer read strictly: a fractional number fails the record as a text would. */
+export function strictInt(m: JsonMap, key: string): number | undefined {
+  const v = J.int(m, key, undefined);
+  if (v !== undefined && m[key] !== v) throw new Error(`"${key}": not an integer`);
+  return v;
+}

@@ -1,6 +1,6 @@
 // The 球队 and 球员 tabs (a statistic chosen in the left column ranks the teams or players) and
 // the 射手榜 tab (goals, with the penalties among them). Twenty rows a page, pull to refresh.
-import { useCallback, useContext, useDeferredValue, type ReactNode } from 'react';
+import { useCallback, useContext, useDeferredValue, useRef, type ReactNode } from 'react';
 import { PageRouter } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
@@ -24,7 +24,7 @@ const photoHolder = <AssetImage path="images/ic_touxiang_x.png" width={28} heigh
 /** A server picture address, with the resource host in front of a relative one. */
 const picture = (path: string | undefined) => ImagePathUtils.shared.imagePath(path ?? '');
 
-function Categories<T>({ provider }: { provider: GroupRankProvider<T> }) {
+function Categories<T>({ provider, onPick }: { provider: GroupRankProvider<T>; onPick?: () => void }) {
   useNotifier(provider);
   const { inset } = useInnerScroll();
   const shrink = useContext(ShrinkContext);
@@ -36,7 +36,10 @@ function Categories<T>({ provider }: { provider: GroupRankProvider<T> }) {
         provider.categories.map((c, i) => {
           const on = i === provider.selectIndex;
           return (
-            <button key={c.technic} type="button" className={css.category} aria-pressed={on} onClick={() => provider.updateCurrentSelectedCategory(i)}>
+            <button key={c.technic} type="button" className={css.category} aria-pressed={on} onClick={() => {
+                onPick?.();
+                provider.updateCurrentSelectedCategory(i);
+              }}>
               <span className={css.marker} style={{ background: on ? 'var(--c-primary)' : 'transparent' }} />
               <span style={{ color: on ? 'var(--c-text)' : 'var(--c-text3)', fontWeight: on ? 600 : 400 }}>{c.title}</span>
             </button>
@@ -56,11 +59,20 @@ interface RankListProps<T> {
   withCategories: boolean;
   /** nothing to rank shows the data tabs' empty view */
   emptyView?: boolean;
+  /** also given the list's scrolling element */
+  scrollerRef?: (el: HTMLElement | null) => void;
 }
 
-function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView = false }: RankListProps<T>) {
+function RankList<T>({ provider, scrollKey, head, row, withCategories, emptyView = false, scrollerRef }: RankListProps<T>) {
   useNotifier(provider);
-  const { inset, ref } = useInnerScroller(scrollKey);
+  const { inset, ref: register } = useInnerScroller(scrollKey);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      register(el);
+      scrollerRef?.(el);
+    },
+    [register, scrollerRef],
+  );
   const left = withCategories ? kCategoryWidth : 0;
   const itemContent = useCallback((i: number, r: T) => <div style={{ marginLeft: left }}>{row(r, i)}</div>, [row, left]);
   // the first page's rows are built in a render of their own, in slices, and the list is made
@@ -143,6 +155,16 @@ function RankHead({ cells, right }: { cells: string[]; right: string[] }) {
 
 export function GroupPlayers({ leagueId, teamId, create }: { leagueId: number; teamId: number; create?: () => GroupPlayerProvider }) {
   const provider = useProvider(create ?? (() => new GroupPlayerProvider(leagueId, teamId)));
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
+  const shrink = useContext(ShrinkContext);
+  // another statistic starts at the top of the ranking, the header as it is
+  const toTop = useCallback(() => {
+    const el = scroller.current;
+    if (el && el.scrollTop > shrink) el.scrollTop = shrink;
+  }, [shrink]);
   const row = useCallback(
     (r: GroupPlayerModel, i: number) => (
       <div className={css.rankRow} data-testid="player-rank-row">
@@ -157,8 +179,8 @@ export function GroupPlayers({ leagueId, teamId, create }: { leagueId: number; t
   );
   return (
     <div className={css.tabFill} data-testid="group-players">
-      <RankList provider={provider} scrollKey="Tab球员" withCategories row={row} head={<RankHead cells={['排名', '球员']} right={['球队', '总计']} />} />
-      <Categories provider={provider} />
+      <RankList provider={provider} scrollKey="Tab球员" withCategories row={row} head={<RankHead cells={['排名', '球员']} right={['球队', '总计']} />} scrollerRef={setScroller} />
+      <Categories provider={provider} onPick={toTop} />
     </div>
   );
 }
