@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The chat flood hook: a paced burst of texts the server publishes into one room itself.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RawStomp, bodyJson, hook, startTestServer, type RunningServer } from './testkit.js';
 
 let s: RunningServer;
@@ -44,7 +44,7 @@ describe('ws/flood', () => {
     expect(st).toMatchObject({ sent: 60, count: 60 });
     // 60 at 200 a second: about 0.3 s, never all at once
     expect(st.endedAt - st.startedAt).toBeGreaterThanOrEqual(250);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(texts(c)).toHaveLength(60), { timeout: 10_000 });
     const got = texts(c);
     expect(got.map((m) => Number(/№(\d+)$/.exec(String(m.msg))?.[1]))).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
     expect(got[0]).toMatchObject({ targetType: 'CHAT_ROOM', targetId: '880001' });

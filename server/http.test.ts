@@ -312,11 +312,17 @@ function rawReply(port: number, request: string): Promise<string> {
     const socket = connect(port, '127.0.0.1', () => socket.write(request));
     let text = '';
     socket.setEncoding('latin1');
-    socket.on('data', (d: string) => { text += d; });
+    // the reply's head is all a test reads; a server that keeps the socket open is not waited on
+    socket.on('data', (d: string) => {
+      text += d;
+      if (text.includes('\r\n\r\n')) {
+        socket.destroy();
+        resolve(text);
+      }
+    });
     socket.on('end', () => resolve(text));
     socket.on('close', () => resolve(text));
     socket.on('error', reject);
-    setTimeout(() => { socket.destroy(); resolve(text); }, 2000).unref();
   });
 }
 

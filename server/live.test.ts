@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RawStomp, bodyJson, call, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { RawStomp, bodyJson, call, hook, nothingHappensWithin, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import type { Frame } from './stomp.js';
 import { BOX_A, BOX_B, BOX_C, box, liveOf, presentIn } from './world/live.js';
 import { NOT_A_MEMBER } from './routes/live.js';
@@ -363,7 +363,7 @@ describe('room chatter', () => {
   it('stays quiet in tests until the hook turns it on, and a reset turns it off', async () => {
     const me = await signIn(OWNER_A);
     const c = await chat(me.token, '/topic/chatRoom/700141');
-    await new Promise((r) => setTimeout(r, 400));
+    await nothingHappensWithin(400);
     expect(c.frames.filter(isText)).toHaveLength(0);
 
     expect(await hook(s.url, 'live/chatter', { once: true })).toMatchObject({ destination: '/topic/chatRoom/700141' });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import { Client, Versions, type IMessage } from '@stomp/stompjs';
 import { FrameDecoder, MAX_HISTORY, MAX_SUBSCRIPTIONS, encodeFrame } from './stomp.js';
-import { RawStomp, bodyJson, hook, smsLogin, startTestServer, type RunningServer } from './testkit.js';
+import { RawStomp, bodyJson, hook, nothingHappensWithin, smsLogin, startTestServer, type RunningServer } from './testkit.js';
 import { box } from './world/live.js';
 import { MEMBERS_ONLY_LIVE } from './routes/live.js';
 
@@ -211,12 +211,12 @@ describe('broker', () => {
     await vi.waitFor(() => expect(a.client.heartBeats).toBeGreaterThan(0));
     await vi.waitFor(() => expect(s.broker.onlineCount('/topic/schedule/9')).toBe(1));
     expect((await hook<{ stalled: number }>(s.url, 'ws/stall', {})).stalled).toBe(1);
-    // what was on its way before the stall has come in
-    await new Promise((r) => setTimeout(r, 150));
+    // what was on its way before the stall has come in (nothing more comes)
+    await nothingHappensWithin(150);
     const [beats, frames] = [a.client.heartBeats, a.client.frames.length];
     a.client.send('SEND', { destination: '/chat.send', receipt: 'r' }, sendBody('丢了', { targetType: 'SCHEDULE', targetId: '9' }));
     // longer than the broker's own silence limit: it neither beats nor gives up
-    await new Promise((r) => setTimeout(r, 500));
+    await nothingHappensWithin(500);
     expect([a.client.heartBeats, a.client.closed, a.client.frames.length]).toEqual([beats, false, frames]);
     expect(s.broker.history('/topic/schedule/9')).toEqual([]);
     // a close is never answered
@@ -302,7 +302,8 @@ describe('who may listen to a box', () => {
     owner.client.send('SEND', { destination: '/chat.send' }, payload);
     const next = await owner.client.next((f) => f.command === 'MESSAGE');
     expect(bodyJson(next)).toMatchObject({ msgType: 'TEXT', msg: '只给成员' });
-    await new Promise((r) => setTimeout(r, 50));
+    // the text has reached the members: nothing else comes to anyone
+    await nothingHappensWithin(50);
     expect(owner.client.frames.filter((f) => f.command === 'MESSAGE')).toEqual([]);
     for (const c of [stranger.client, guest]) {
       expect(c.frames.filter((f) => f.command === 'MESSAGE')).toEqual([]);
@@ -386,9 +387,11 @@ describe('broker under hostile input', () => {
     // a message reaches every subscription once
     expect(s.broker.publish(room, { msgType: 'NOTICE' })).toBe(4);
     a.client.send('UNSUBSCRIBE', { id: 'x' });
+    const open = s.broker.connectionCount;
     again.close();
     await again.waitClosed();
-    await new Promise((r) => setTimeout(r, 50));
+    // once the broker has let the socket go, both viewers are still counted
+    await vi.waitFor(() => expect(s.broker.connectionCount).toBe(open - 1), { timeout: 10_000 });
     expect(s.broker.onlineCount(room)).toBe(2);
     a.client.send('UNSUBSCRIBE', { id: 'y', receipt: 'gone' });
     await a.client.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === 'gone');
@@ -407,7 +410,8 @@ describe('broker under hostile input', () => {
     const err = await silent.next((f) => f.command === 'ERROR', 1000);
     expect(err.headers.message).toBe('CONNECT timed out');
     await silent.waitClosed(1000);
-    await new Promise((r) => setTimeout(r, 200));
+    // the silent one is gone: the talker stays
+    await nothingHappensWithin(200);
     expect(talker.closed).toBe(false);
     talker.close();
   });

@@ -12,6 +12,14 @@ export type { RunningServer };
  */
 export const TEST_CLOCK_START = Date.parse(process.env.STANDIN_TEST_CLOCK ?? '2026-12-19T20:10:00+08:00');
 
+/**
+ * A fixed wait, for a test that shows that nothing happens: call it only once the test has seen
+ * the system reach the point where the thing would have happened.
+ */
+export function nothingHappensWithin(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
 export function startTestServer(opts: StartOptions = {}): Promise<RunningServer> {
   return startServer({ port: 0, testMode: true, printLog: false, clockStart: TEST_CLOCK_START, ...opts });
 }

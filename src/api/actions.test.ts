@@ -2,6 +2,7 @@ import { EventBusUtils, FollowEvent } from '@/events';
 import type { ShareModel } from '@/model/ShareModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { ActionUtils, FollowAPI } from './ActionUtils';
@@ -42,7 +43,6 @@ function signIn() {
   UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const query = (c: Call) => Object.fromEntries(new URL(c.url).searchParams);
 const texts = () => toasts.map((t) => t.text);
 
@@ -71,7 +71,7 @@ describe('ActionUtils.focus', () => {
     const events: FollowEvent[] = [];
     const sub = EventBusUtils.follow.on(FollowEvent, (e) => events.push(e));
     expect(await ActionUtils.focus(true, 42)).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
     sub.cancel();
     expect(calls).toHaveLength(1);
     expect(new URL(calls[0].url).pathname).toBe('/user/follow');
@@ -95,9 +95,8 @@ describe('ActionUtils.focus', () => {
     const events: unknown[] = [];
     const sub = EventBusUtils.follow.listen((e) => events.push(e));
     expect(await ActionUtils.focus(false, 7)).toBe(false);
-    await settle();
+    await vi.waitFor(() => expect(texts()).toEqual(['对方已注销', '关注失败,请重试']));
     sub.cancel();
-    expect(texts()).toEqual(['对方已注销', '关注失败,请重试']);
     expect(events).toEqual([]);
   });
 
@@ -115,7 +114,7 @@ describe('FollowAPI.userFocus', () => {
     const calls = fakeFetch(() => envelope(null));
     const cb = vi.fn();
     FollowAPI.userFocus(id, false, cb);
-    await settle();
+    await nothingHappensWithin(5);
     expect(calls).toHaveLength(0);
     expect(cb).not.toHaveBeenCalled();
   });
@@ -125,13 +124,11 @@ describe('FollowAPI.userFocus', () => {
     const calls = fakeFetch((_c, n) => (n === 1 ? envelope(null) : failure('')));
     const cb = vi.fn();
     FollowAPI.userFocus('12', false, cb);
-    await settle();
-    expect(cb).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
     expect(query(calls[0])).toEqual({ focusUserId: '12', status: 'FOLLOW' });
     FollowAPI.userFocus('12', true, cb);
-    await settle();
+    await vi.waitFor(() => expect(texts()).toEqual(['关注失败,请重试']));
     expect(cb).toHaveBeenCalledTimes(1);
-    expect(texts()).toEqual(['关注失败,请重试']);
   });
 });
 
@@ -202,7 +199,7 @@ describe('one request per button while it runs', () => {
     const taps = [ActionUtils.focus(false, 42), ActionUtils.focus(false, 42), ActionUtils.collectSeries(3), ActionUtils.collectSeries(3)];
     release();
     expect(await Promise.all(taps)).toEqual([true, true, true, true]);
-    await settle();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
     sub.cancel();
     expect(calls.map((c) => new URL(c.url).pathname)).toEqual(['/user/follow', '/user/operate/collect/series']);
     expect(events).toHaveLength(1);
@@ -224,12 +221,10 @@ describe('one request per button while it runs', () => {
     FollowAPI.userFocus('12', false, cb);
     FollowAPI.userFocus('12', false, cb);
     release();
-    await settle();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
     expect(calls).toHaveLength(1);
-    expect(cb).toHaveBeenCalledTimes(1);
     FollowAPI.userFocus('12', false, cb);
-    await settle();
-    expect(cb).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -280,11 +275,12 @@ describe('ReportUtils.report', () => {
       return envelope(null);
     });
     await ReportUtils.report(5, 'COMMENT');
-    await settle();
+    // the report is on its way and unanswered
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(dialogs.shown).toEqual(['report:COMMENT']);
     expect(texts()).not.toContain('反馈成功');
     release();
-    await settle();
+    await vi.waitFor(() => expect(texts()).toContain('反馈成功'));
     expect(calls[0].body).toEqual({ content: '标题党', targetId: 5, targetType: 'COMMENT' });
     expect(toasts.at(-1)).toMatchObject({ text: '反馈成功', icon: 'images/ic_chengg_tc.png' });
   });
@@ -296,8 +292,7 @@ describe('ReportUtils.report', () => {
     signIn();
     fakeFetch(reply);
     await ReportUtils.report(5, 'CONTENT');
-    await settle();
-    expect(texts()).toEqual(want);
+    await vi.waitFor(() => expect(texts()).toEqual(want));
   });
 
   it('closing the dialog without a reason sends nothing', async () => {
@@ -305,7 +300,7 @@ describe('ReportUtils.report', () => {
     dialogs.reason = null;
     const calls = fakeFetch(() => envelope(null));
     await ReportUtils.report(5, 'CONTENT');
-    await settle();
+    await nothingHappensWithin(5);
     expect(calls).toHaveLength(0);
   });
 });

@@ -44,7 +44,6 @@ beforeEach(async () => {
 afterEach(() => YRToast.shared.attachHost(null));
 
 const me = () => UserUtils.shared.user.userInfo?.userId as number;
-const wait = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 
 describe('user actions against the stand-in', () => {
   it('follow, then unfollow: the server keeps it and the bus tells the screens', async () => {
@@ -54,12 +53,13 @@ describe('user actions against the stand-in', () => {
     expect(server.world.isFollowing(me(), expertId)).toBe(true);
     expect(await ActionUtils.focus(true, expertId)).toBe(true);
     expect(server.world.isFollowing(me(), expertId)).toBe(false);
-    await wait();
+    await vi.waitFor(() =>
+      expect(events.map((e) => [e.hasFollow, e.userId])).toEqual([
+        [true, expertId],
+        [false, expertId],
+      ]),
+    );
     sub.cancel();
-    expect(events.map((e) => [e.hasFollow, e.userId])).toEqual([
-      [true, expertId],
-      [false, expertId],
-    ]);
   });
 
   it('a follow of a user that does not exist shows the server message, then the failure text', async () => {
@@ -106,11 +106,10 @@ describe('user actions against the stand-in', () => {
     const logins: unknown[] = [];
     const sub = LoginEvent.eventBus.on(LoginEvent, (e) => logins.push(e));
     expect(await ActionUtils.focus(false, expertId)).toBe(false);
-    await wait();
+    await vi.waitFor(() => expect(logins).toHaveLength(1));
     sub.cancel();
     expect(opened).toEqual(['/login']);
     expect(UserUtils.isLogin).toBe(false);
-    expect(logins).toHaveLength(1);
   });
 
   it('a guest is sent to log in without asking the server', async () => {

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CommentEvent, EventBusUtils, FollowEvent, JoinGroupEvent, LoginEvent } from './index';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 describe('event buses', () => {
   it('every getter returns one bus for the run', () => {
     for (const name of EventBusUtils.names) expect(EventBusUtils[name]).toBe(EventBusUtils[name]);
@@ -17,8 +15,7 @@ describe('event buses', () => {
     EventBusUtils.follow.fire(new FollowEvent(true, 1));
     const late = EventBusUtils.follow.on(FollowEvent, () => order.push('late'));
     expect(order).toEqual([]); // the poster goes on before anyone runs
-    await tick();
-    expect(order).toEqual(['a:1', 'b:1']);
+    await vi.waitFor(() => expect(order).toEqual(['a:1', 'b:1']));
     [a, b, c, late].forEach((s) => s.cancel());
   });
 
@@ -33,8 +30,7 @@ describe('event buses', () => {
     const s2 = LoginEvent.eventBus.on(JoinGroupEvent, joins);
     LoginEvent.eventBus.fire(new JoinGroupEvent('12'));
     LoginEvent.eventBus.fire(new LoginEvent());
-    await tick();
-    expect(logins).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
     expect(joins).toHaveBeenCalledWith(expect.objectContaining({ groupId: '12' }));
     expect(err).toHaveBeenCalled();
     [s0, s1, s2].forEach((s) => s.cancel());
@@ -45,7 +41,12 @@ describe('event buses', () => {
     const s = EventBusUtils.schemeCreated.listen(cb);
     EventBusUtils.schemeCreated.fire(0);
     s.cancel();
-    await tick();
+    // a subscriber present at a later posting has had it: the earlier one was handed out before
+    const other = vi.fn();
+    const t = EventBusUtils.schemeCreated.listen(other);
+    EventBusUtils.schemeCreated.fire(1);
+    await vi.waitFor(() => expect(other).toHaveBeenCalled());
+    t.cancel();
     expect(cb).not.toHaveBeenCalled();
   });
 });

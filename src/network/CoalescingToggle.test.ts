@@ -128,9 +128,9 @@ describe('a toggle under taps', () => {
     const t2 = new CoalescingToggle(false, async () => false, { onSettled: settled });
     t.toggle();
     t2.toggle();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledWith(false));
+    await t.whenIdle();
     expect(t.value).toBe(false);
-    expect(settled).toHaveBeenCalledWith(false);
   });
 
   it('a fresh read moves an idle toggle and is ignored while a request runs', async () => {

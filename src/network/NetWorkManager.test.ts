@@ -3,6 +3,7 @@ import { ApiEnv, EnvInfo } from '@/config';
 import { LoginEvent } from '@/events';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { Log } from '@/utils/log';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
@@ -148,7 +149,7 @@ describe('requests as sent', () => {
     deviceInfo.use({ appVersion: async () => (await gate, '2.3.4'), deviceId: async () => 'dev-9', terminal: async () => '', platform: () => 'web' });
     const calls = fakeFetch(() => envelope(1));
     const p = net().requestFuture({ url: '/x' });
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(calls).toHaveLength(0);
     release();
     await p;
@@ -284,13 +285,14 @@ describe('HTTP 403', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('/login');
     expect(UserUtils.isLogin).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(events).toHaveBeenCalled();
+    await vi.waitFor(() => expect(events).toHaveBeenCalled());
 
+    // once the login page has closed, the next refusal opens it again
     closeLogin();
-    await new Promise((r) => setTimeout(r, 0));
-    await net().requestFuture({ url: '/x' }).catch(() => undefined);
-    expect(open).toHaveBeenCalledTimes(2);
+    await vi.waitFor(async () => {
+      await net().requestFuture({ url: '/x' }).catch(() => undefined);
+      expect(open).toHaveBeenCalledTimes(2);
+    });
     sub.cancel();
   });
 
@@ -301,7 +303,7 @@ describe('HTTP 403', () => {
     const sub = LoginEvent.eventBus.on(LoginEvent, events);
     const calls = fakeFetch(() => new Response('{}', { status: 403 }));
     await Promise.allSettled([1, 2].map(() => net().requestFuture({ url: '/channel/userChannel', method: HttpMethod.get })));
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(calls).toHaveLength(2);
     expect(events).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledTimes(1);

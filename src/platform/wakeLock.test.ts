@@ -1,3 +1,4 @@
+import { nothingHappensWithin } from '@/test/quietWait';
 import { wakeLock } from './wakeLock';
 
 // The real implementation over a stand-in Screen Wake Lock API.
@@ -60,11 +61,12 @@ describe('wake lock (web)', () => {
     // the browser drops the lock when the page is hidden
     api.live[0].released = true;
     document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(api.requests).toBe(2));
     expect(api.held).toBe(1);
     await wakeLock.disable();
     document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((r) => setTimeout(r, 0));
+    await nothingHappensWithin(10);
+    expect(api.requests).toBe(2);
     expect(api.held).toBe(0);
   });
 

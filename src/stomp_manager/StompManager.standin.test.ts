@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The manager against the stand-in's real broker, with real timers (the 5 s delays are fixed).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { hook, smsLogin, startTestServer, type RunningServer } from '../../server/testkit';
 import { ChatType, StompManager, StompMessageModel, StompMessageType, type StompMessageMap } from '.';
+import { RECONNECT_DELAY_MS } from './StompManager';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 
 let s: RunningServer;
@@ -22,13 +23,18 @@ beforeEach(async () => {
   UserUtils.shared.user = UserModel.loggedOut();
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const m of managers.splice(0)) m.disConnect();
 });
 
-function manager(onMessage?: (m: StompMessageMap) => void, target = '45'): StompManager {
+function manager(onMessage?: (m: StompMessageMap) => void, target = '45', sockets: WebSocket[] = []): StompManager {
   const m = new StompManager(ChatType.COMPARTMENT, onMessage, target, {
     url: wsUrl,
-    webSocketFactory: (u, p) => new WebSocket(u, p) as unknown as globalThis.WebSocket,
+    webSocketFactory: (u, p) => {
+      const socket = new WebSocket(u, p);
+      sockets.push(socket);
+      return socket as unknown as globalThis.WebSocket;
+    },
   });
   managers.push(m);
   return m;
@@ -102,17 +108,24 @@ describe('StompManager with the stand-in broker', () => {
     expect(await openCount()).toBe(1);
   });
 
-  it('does not reconnect after disConnect', async () => {
-    const m = manager();
+  it('does not reconnect after disConnect: no new socket once the reconnect delay has passed', async () => {
+    const sockets: WebSocket[] = [];
+    const m = manager(undefined, '45', sockets);
     m.connect();
     await until(() => inbound('SUBSCRIBE').length === 2);
+    // the clock of a reconnect is driven from here on; it still runs with real time for the sockets
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     m.disConnect();
     await until(() => inbound('DISCONNECT').length === 1);
     expect(inbound('DISCONNECT')[0].headers.receipt).toBe('disconnect-0');
-    await new Promise((r) => setTimeout(r, 6000));
+    // a reconnect would be planned when the client sees its socket close
+    await until(() => sockets[0].readyState === WebSocket.CLOSED);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 2);
+    expect(sockets).toHaveLength(1);
+    vi.useRealTimers();
     expect(inbound('CONNECT')).toHaveLength(1);
     expect(await openCount()).toBe(0);
-  }, 10000);
+  });
 
   it('has its messages stamped with the signed-in sender, whatever it claims', async () => {
     // the owner of the seeded box 30003, where only members may post

@@ -2,6 +2,7 @@ import { files, LocalFile, memoryFiles, prefs } from '@/platform';
 import { PHONE_CACHE_KEY } from '@/pages/login/LoginPage';
 import { SearchCache } from '@/pages/search/api/SearchCache';
 import { freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, UserInfo, UserModel } from './session/models';
 import { UserUtils } from './session/UserUtils';
 import type { JsonMap } from '@/utils/json';
@@ -43,8 +44,7 @@ describe('DraftUtil', () => {
     expect(await write(DraftType.article, draft)).toBe('done');
     expect(store.entries.get(draftPath(DraftType.article))).toBe(JSON.stringify(draft));
     expect((await read(DraftType.article)).data).toEqual(draft);
-    await settle();
-    expect(store.entries.has(draftPath(DraftType.article))).toBe(false);
+    await vi.waitFor(() => expect(store.entries.has(draftPath(DraftType.article))).toBe(false));
     expect((await read(DraftType.article)).error).toBeDefined();
   });
 
@@ -60,8 +60,7 @@ describe('DraftUtil', () => {
     await write(DraftType.redList, { v: 1 });
     store.entries.set(draftPath(DraftType.redList), '{not json');
     expect((await read(DraftType.redList)).error).toBeDefined();
-    await settle();
-    expect(store.entries.has(draftPath(DraftType.redList))).toBe(false);
+    await vi.waitFor(() => expect(store.entries.has(draftPath(DraftType.redList))).toBe(false));
   });
 
   it('a composer that fails to take the draft keeps it', async () => {
@@ -76,7 +75,7 @@ describe('DraftUtil', () => {
       ),
     );
     expect(String(first)).toContain('composer broke');
-    await settle();
+    await nothingHappensWithin(10);
     expect((await read(DraftType.article)).data).toEqual({ v: 1 });
   });
 
@@ -93,7 +92,7 @@ describe('DraftUtil', () => {
       ),
     );
     expect(String(error)).toContain('composer broke later');
-    await settle();
+    await nothingHappensWithin(10);
     expect(store.entries.has(draftPath(DraftType.article))).toBe(true);
   });
 
@@ -107,8 +106,8 @@ describe('DraftUtil', () => {
     store.failWrites = true;
     const calls: string[] = [];
     DraftUtil.writeDraft(DraftType.article, { v: 1 }, () => calls.push('done'), () => calls.push('fail'));
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(calls).toEqual(['fail']));
+    await nothingHappensWithin(10);
     expect(calls).toEqual(['fail']);
   });
 });

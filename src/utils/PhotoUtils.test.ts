@@ -3,6 +3,7 @@ import { assetFromBlob, photoLibrary, scaleFor, passesFilter, type GalleryAsset,
 import { downloadBytes } from '@/api/MediaApi';
 import { AppGlobalConfig } from '@/config';
 import { fakeFetch, freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { PhotoPicker, PhotoUtils, videoFilter, type PickAssetOptions } from './PhotoUtils';
@@ -35,8 +36,6 @@ afterEach(() => {
   YRToast.shared.attachHost(null);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 function signIn(isOperator = false) {
   const info = new UserInfo();
   info.isOperator = isOperator;
@@ -49,7 +48,7 @@ describe('PhotoUtils pickers', () => {
     answer = [...before, img(3)];
     const got = vi.fn();
     PhotoUtils.selectImages(before, got);
-    await settle();
+    await vi.waitFor(() => expect(got).toHaveBeenCalled());
     expect(asked[0]).toMatchObject({ max: 9, kind: 'image', pickedAssetList: before, themeColor: '#FFFFFF', textColor: '#000000' });
     expect(asked[0].checkBox).toEqual({ activeColor: '#FFFFFF', unselectedColor: '#000000', checkColor: '#000000' });
     expect(got).toHaveBeenCalledWith(answer);
@@ -61,7 +60,8 @@ describe('PhotoUtils pickers', () => {
     PhotoUtils.selectImages([], got);
     PhotoUtils.selectSingleImage(got);
     PhotoUtils.selectVideo(got, false);
-    await settle();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    await nothingHappensWithin(10);
     expect(got).not.toHaveBeenCalled();
   });
 
@@ -72,7 +72,7 @@ describe('PhotoUtils pickers', () => {
     answer = [vid(10)];
     const got = vi.fn();
     PhotoUtils.selectVideo(got, op);
-    await settle();
+    await vi.waitFor(() => expect(got).toHaveBeenCalled());
     expect(asked[0]).toMatchObject({ max: 1, kind: 'video', filter: { maxDuration: max, minDuration: 0, maxWidth: 100000, maxHeight: 100000 } });
     expect(got).toHaveBeenCalledWith(answer[0]);
   });
@@ -86,18 +86,19 @@ describe('PhotoUtils pickers', () => {
     photoLibrary.use(lib as PhotoLibrary);
     const got = vi.fn();
     PhotoUtils.selectVideo(got, false);
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(got).toHaveBeenCalled());
     expect(got.mock.calls[0][0].duration).toBe(100);
   });
 
   it('a refused permission picks nothing', async () => {
     PhotoPicker.register(null);
     const add = vi.fn();
-    photoLibrary.use({ requestPermission: async () => 'denied', addFromDevice: add } as unknown as PhotoLibrary);
+    const asking = vi.fn(async () => 'denied');
+    photoLibrary.use({ requestPermission: asking, addFromDevice: add } as unknown as PhotoLibrary);
     const got = vi.fn();
     PhotoUtils.selectSingleImage(got);
-    await settle();
+    await vi.waitFor(() => expect(asking).toHaveBeenCalled());
+    await nothingHappensWithin(10);
     expect(add).not.toHaveBeenCalled();
     expect(got).not.toHaveBeenCalled();
   });
@@ -168,14 +169,14 @@ describe('PublishUtils', () => {
     signIn(true);
     answer = null;
     PublishUtils.pushPost({ type: 'VIDEO', channelId: 11 });
-    await settle();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await nothingHappensWithin(10);
     expect(composer).toEqual([]);
     expect(asked[0].filter?.maxDuration).toBe(900);
     const v = vid(30);
     answer = [v];
     PublishUtils.pushPost({ type: 'VIDEO', channelId: 11, tagId: 0, tagName: '' });
-    await settle();
-    expect(composer).toEqual([{ type: 'VIDEO', channelId: 11, video: v, tagId: 0, tagName: '' }]);
+    await vi.waitFor(() => expect(composer).toEqual([{ type: 'VIDEO', channelId: 11, video: v, tagId: 0, tagName: '' }]));
   });
 
   it('any other type opens the type dialog, not a page', () => {

@@ -14,6 +14,7 @@ import {
   type HxTencentCosPlugin,
 } from '@/platform';
 import { navigatorHandle } from '@/router/navigatorHandle';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { withStandin } from '@/test/standin';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session';
@@ -57,7 +58,6 @@ afterEach(() => {
   navigatorHandle.register(null);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function bytesAt(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
@@ -76,8 +76,7 @@ describe('ChannelUtils through the stand-in', () => {
     expect(await bytesAt(result.url)).toEqual(GIF);
     expect(sent.map((s) => [s.dirPath, s.localPath])).toEqual([['images', key]]);
     expect(sent[0].expireTime - sent[0].startTime).toBeGreaterThan(0);
-    await settle();
-    expect(destroyed).toBe(1);
+    await vi.waitFor(() => expect(destroyed).toBe(1));
     // the user's own file stays
     expect(webBlobRegistry.get(key)).toBeDefined();
   });
@@ -103,9 +102,7 @@ describe('ChannelUtils through the stand-in', () => {
     expect(seen[0][1]).toMatch(/^\/CACHE\/libCompressTmpData\/img_[0-9a-f]{32}\.jpg$/);
     expect(seen[0][2]).toEqual(IMAGE_COMPRESS_SETTINGS);
     expect(await bytesAt(result.url)).toEqual(jpeg);
-    await settle();
-    const left = [...store.entries.keys()].filter((k) => k.startsWith('/CACHE/libCompressTmpData/'));
-    expect(left).toEqual([]);
+    await vi.waitFor(() => expect([...store.entries.keys()].filter((k) => k.startsWith('/CACHE/libCompressTmpData/'))).toEqual([]));
   });
 
   it('uploads a picked video to "videos"', async () => {
@@ -123,8 +120,7 @@ describe('ChannelUtils through the stand-in', () => {
     };
     const key = webBlobRegistry.put(new Blob([GIF], { type: 'image/gif' }), 'late.gif');
     await expect(ChannelUtils.shared.uploadImageFile(new LocalFile(key))).rejects.toThrow(UPLOAD_FAILED_TEXT);
-    await settle();
-    expect(destroyed).toBe(1);
+    await vi.waitFor(() => expect(destroyed).toBe(1));
     expect(server.world.uploads.size).toBe(0);
   });
 
@@ -132,7 +128,7 @@ describe('ChannelUtils through the stand-in', () => {
     await hook(server.url, 'fault', { path: '/file/getTempCredential', successFalse: true, message: '', times: 1 });
     const key = webBlobRegistry.put(new Blob([GIF], { type: 'image/gif' }), 'x.gif');
     await expect(ChannelUtils.shared.uploadImageFile(new LocalFile(key))).rejects.toThrow(NO_CREDENTIAL_TEXT);
-    await settle();
+    await nothingHappensWithin(20);
     expect([sent.length, destroyed]).toEqual([0, 0]);
   });
 

@@ -64,8 +64,7 @@ describe('ChannelUtils with a fake channel', () => {
     ChannelUtils.useChannel(channel(answer));
     const err = await ChannelUtils.shared._uploadMedia(new LocalFile('k.gif'), 'images').catch((e: Error) => e);
     expect((err as Error).message).toBe(UPLOAD_FAILED_TEXT);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['upload', 'destroy']);
+    await vi.waitFor(() => expect(calls).toEqual(['upload', 'destroy']));
   });
 
   it('compresses videos at medium quality, keeping sound and source', async () => {

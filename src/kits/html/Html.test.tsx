@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FakeVideoEngine, resetYRPlayerManagerForTest } from '@/kits/player';
 import { Html } from './Html';
 import { articleCorpus } from './corpus';
@@ -123,11 +123,10 @@ describe('Html', () => {
     expect([views[0].style.width, views[0].style.height]).toEqual(['345px', '195px']);
     // its panel's play control starts the shared player under that key
     fireEvent.click(within(views[0]).getByTestId('panel-preview-play'));
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => {
+      expect(m.playerInfo.key).toBe('detail_html_video-https://m.example/v.mp4');
+      expect((m.engine as FakeVideoEngine).calls).toContain('1 setDataSource https://m.example/v.mp4 noAutoPlay');
     });
-    expect(m.playerInfo.key).toBe('detail_html_video-https://m.example/v.mp4');
-    expect((m.engine as FakeVideoEngine).calls).toContain('1 setDataSource https://m.example/v.mp4 noAutoPlay');
   });
 
   it('styles runs with their merged style and keeps blocks apart', () => {

@@ -71,7 +71,8 @@ describe('PhotoBrowser', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('the click that follows the lift on the back button does not reach the page under it', async () => {
+  it('the click that follows the lift on the back button does not reach the page under it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const under = vi.fn();
     const onClose = vi.fn();
     render(
@@ -89,9 +90,10 @@ describe('PhotoBrowser', () => {
     // the browser has gone; its click lands on the page's own back button
     fireEvent.click(screen.getByText('页面的返回'));
     expect(under).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    act(() => vi.advanceTimersByTime(450));
     fireEvent.click(screen.getByText('页面的返回'));
     expect(under).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 
   it('a finger that slides off the back button does not close', () => {

@@ -1,22 +1,32 @@
 // @vitest-environment node
 // The live-room chat model over the real manager and the stand-in's broker.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { hook, smsLogin, startTestServer, type RunningServer } from '../../../server/testkit';
 import { ChatType, StompManager, StompMessageModel, StompMessageType, type StompManagerFactory } from '..';
+import { RECONNECT_DELAY_MS } from '../StompManager';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { StompChatRoomProvider } from './StompChatRoomProvider';
 import { CHAT_MESSAGE_MAX_LENGTH, currentChatUserId } from './chatInput';
 
 let s: RunningServer;
 let factory: StompManagerFactory;
+/** Every socket the managers opened, in order. */
+const sockets: WebSocket[] = [];
 const providers: StompChatRoomProvider[] = [];
 
 beforeAll(async () => {
   s = await startTestServer();
   const url = s.url.replace(/^http/, 'ws') + '/ws';
   factory = (type, onMessage, target) =>
-    new StompManager(type, onMessage, target, { url, webSocketFactory: (u, p) => new WebSocket(u, p) as unknown as globalThis.WebSocket });
+    new StompManager(type, onMessage, target, {
+      url,
+      webSocketFactory: (u, p) => {
+        const socket = new WebSocket(u, p);
+        sockets.push(socket);
+        return socket as unknown as globalThis.WebSocket;
+      },
+    });
 });
 afterAll(async () => {
   await s.close();
@@ -24,8 +34,10 @@ afterAll(async () => {
 beforeEach(async () => {
   await hook(s.url, 'reset', {});
   UserUtils.shared.user = UserModel.loggedOut();
+  sockets.length = 0;
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const p of providers.splice(0)) p.dispose();
 });
 
@@ -87,14 +99,19 @@ describe('live-room chat with the stand-in broker', () => {
     expect(s.broker.frameLog.filter((f) => f.dir === 'in' && f.command === 'SEND')).toHaveLength(1);
   }, 10000);
 
-  it('after dispose the room is left and never joined again', async () => {
+  it('after dispose the room is left and never joined again: no new socket once the reconnect delay has passed', async () => {
     const p = room();
     await until(subscribed(2));
+    // the clock of a reconnect is driven from here on; it still runs with real time for the sockets
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     p.dispose();
     await until(async () => (await hook<{ open: number }>(s.url, 'ws/stats')).open === 0);
-    // longer than the reconnect delay: nothing comes back
-    await new Promise((r) => setTimeout(r, 5500));
+    // a reconnect would be planned when the client sees its socket close
+    await until(() => sockets.length === 1 && sockets[0].readyState === WebSocket.CLOSED);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 2);
+    expect(sockets).toHaveLength(1);
+    vi.useRealTimers();
     expect((await hook<{ open: number }>(s.url, 'ws/stats')).open).toBe(0);
     expect(s.broker.frameLog.filter((f) => f.dir === 'in' && f.command === 'CONNECT')).toHaveLength(1);
-  }, 10000);
+  });
 });

@@ -3,12 +3,12 @@ import { LoginEvent } from '@/events';
 import { sessionApi } from '@/api/SessionApi';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 import { baseHeaders } from '@/network/headers';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, initUser, UserInfo, UserModel, UserUtils } from './index';
 
 const cachedUser = (token: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify(new UserModel(UserInfo.fromJson({ userId: 42, userName: '老球迷', isOperator: 1, level: 3, ...extra }), new AuthToken(token, '2027-01-01 00:00:00')).toJson());
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('user model', () => {
   it('reads defaults, nulls and derived badges', () => {
@@ -60,8 +60,7 @@ describe('session', () => {
         : envelope({ userId: 42, userName: '新名字', publishChannelIds: [7] }),
     );
     const restoring = initUser(sessionApi);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(UserUtils.isLogin).toBe(true);
+    await vi.waitFor(() => expect(UserUtils.isLogin).toBe(true));
     // until the profile arrives the restored user may not publish anywhere
     await restoring;
     expect(calls.map((c) => new URL(c.url).pathname).sort()).toEqual(['/auth/refreshToken', '/query/userInfo']);
@@ -69,19 +68,16 @@ describe('session', () => {
     expect(UserUtils.shared.user.userInfo?.userName).toBe('新名字');
     expect(UserUtils.shared.canPublishForUserWith(7)).toBe(true);
     expect(UserUtils.shared.canPublishForUserWith(8)).toBe(false);
-    await flush();
-    expect(seen).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(seen).toHaveBeenCalledTimes(1));
     sub.cancel();
-    const cached = JSON.parse(store.data.get('cache_user_key')!);
-    expect(cached.userInfo.userName).toBe('新名字');
+    await vi.waitFor(() => expect(JSON.parse(store.data.get('cache_user_key')!).userInfo.userName).toBe('新名字'));
   });
 
   it('a restored user cannot publish before the profile answers', async () => {
     freshRun({ cache_user_key: cachedUser('t') });
     fakeFetch(() => new Promise<Response>(() => undefined));
     void initUser(sessionApi);
-    await flush();
-    expect(UserUtils.isLogin).toBe(true);
+    await vi.waitFor(() => expect(UserUtils.isLogin).toBe(true));
     expect(UserUtils.shared.canPublishForUserWith(1)).toBe(false);
   });
 
@@ -96,24 +92,24 @@ describe('session', () => {
   it('updateUserToken stores the new token with the headers; logout caches the default user', async () => {
     const store = freshRun();
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('a', ''));
-    await flush();
+    await vi.waitFor(() => expect(store.data.get('cache_user_key')).toBeDefined());
     UserUtils.shared.updateUserToken(new AuthToken('b', '2027-03-01 00:00:00'));
-    await flush();
-    expect(JSON.parse(store.data.get('cache_user_key')!).authToken).toEqual({ token: 'b', expireDate: '2027-03-01 00:00:00' });
+    await vi.waitFor(() => expect(JSON.parse(store.data.get('cache_user_key')!).authToken).toEqual({ token: 'b', expireDate: '2027-03-01 00:00:00' }));
     expect(UserUtils.shared.user.authToken?.token).toBe('b');
     expect(baseHeaders.current).toEqual({ authorization: 'b', expires: '2027-03-01 00:00:00' });
 
     UserUtils.shared.logout();
-    await flush();
     expect(UserUtils.isLogin).toBe(false);
-    expect(JSON.parse(store.data.get('cache_user_key')!).userInfo.userName).toBe('立即登录');
+    await vi.waitFor(() => expect(JSON.parse(store.data.get('cache_user_key')!).userInfo.userName).toBe('立即登录'));
   });
 
   it('two quick changes leave the latest user in the cache', async () => {
     const store = freshRun();
     UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userName: '甲' }), new AuthToken('1', ''));
     UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userName: '乙' }), new AuthToken('2', ''));
-    await flush();
+    await vi.waitFor(() => expect(JSON.parse(store.data.get('cache_user_key') ?? 'null')?.userInfo.userName).toBe('乙'));
+    // and stays so once every write is done
+    await nothingHappensWithin(10);
     expect(JSON.parse(store.data.get('cache_user_key')!).userInfo.userName).toBe('乙');
   });
 });

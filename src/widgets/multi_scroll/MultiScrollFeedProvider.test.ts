@@ -3,6 +3,7 @@ import { feedPageKeys } from '@/api/FeedApi';
 import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { queryClient } from '@/network';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { registerMsdRowKit, type MsdListCache, type MsdRow } from './multi_scroll_data_mixin';
 import { MultiScrollFeedProvider } from './MultiScrollFeedProvider';
 
@@ -44,7 +45,7 @@ function feed() {
     request: (_uri, _m, params) => new Promise((answer) => pending.push({ params: { ...params }, answer })),
   });
   const answerNext = async (reply: (n: number) => unknown = page) => {
-    for (let i = 0; i < 20 && pending.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
     const req = pending.shift()!;
     req.answer(reply(Number(req.params.pageNum)));
     await new Promise((r) => setTimeout(r, 0));
@@ -81,12 +82,12 @@ describe('MultiScrollFeedProvider', () => {
     void p.refreshData();
     await answerNext();
     p.loadMore();
-    for (let i = 0; i < 10 && pending.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
     const late = pending.shift()!;
     void p.refreshData();
     await answerNext();
     late.answer(page(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await nothingHappensWithin(10);
     expect(ids(table.map(rowOf))).toEqual(ids(p.rows));
     expect(p.rows).toHaveLength(10);
     p.dispose();
@@ -117,13 +118,13 @@ describe('MultiScrollFeedProvider', () => {
     const { p, pending, answerNext } = feed();
     const reading = () => queryClient.getQueryCache().findAll({ queryKey: feedPageKeys.list('/content/queryPage', 'post'), fetchStatus: 'fetching' }).length;
     void p.refreshData();
-    for (let i = 0; i < 10 && pending.length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
     const late = pending.shift()!;
     expect(reading()).toBe(1);
     await act(p, () => answerNext((n) => ({ ...page(n), data: page(5).data })));
     expect(reading()).toBe(0);
     late.answer(page(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await nothingHappensWithin(10);
     const shown = p.isDisposed ? [] : page(5).data.map((m) => m.id);
     expect([ids(p.rows), table.map((m) => m.id)]).toEqual([shown, shown]);
     p.dispose();

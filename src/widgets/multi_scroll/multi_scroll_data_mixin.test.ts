@@ -3,6 +3,7 @@ import { EventBusUtils } from '@/events';
 import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { splitRoute } from '@/router/routeQuery';
+import { nothingHappensWithin } from '@/test/quietWait';
 import {
   MultiScrollDataPostDetailMixin,
   MultiScrollDataPostListMixin,
@@ -63,7 +64,6 @@ function fromSQLJson(m: JsonMap): Row {
 
 const rowsOf = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => new Row(from + i));
 const ids = (list: readonly MsdRow[]) => list.map((r) => r.id);
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
   tables.clear();
@@ -164,16 +164,19 @@ async function feedWith(rows: Row[]) {
 describe('list side of the hand-over', () => {
   it('follows only the events of its own cache key, and only maps', async () => {
     const { mixin } = await feedWith(rowsOf(1, 20));
+    const heard: unknown[] = [];
+    const subs = [EventBusUtils.postChanged.listen((e) => heard.push(e)), EventBusUtils.postPageChanged.listen((e) => heard.push(e))];
     EventBusUtils.postChanged.fire({ id: 7, type: 'feed_b' });
     EventBusUtils.postPageChanged.fire({ num: 9, type: 'feed_b' });
     EventBusUtils.postChanged.fire('feed_a');
     EventBusUtils.postChanged.fire([7, 'feed_a']);
-    await settle();
+    // a later listener has had every one of them: the feed has seen them too
+    await vi.waitFor(() => expect(heard).toHaveLength(4));
     expect([mixin.msdLastId, mixin.msdPageNum]).toEqual([0, 0]);
     EventBusUtils.postChanged.fire({ id: 13, type: 'feed_a' });
     EventBusUtils.postPageChanged.fire({ num: 3, type: 'feed_a' });
-    await settle();
-    expect([mixin.msdLastId, mixin.msdPageNum]).toEqual([13, 3]);
+    await vi.waitFor(() => expect([mixin.msdLastId, mixin.msdPageNum]).toEqual([13, 3]));
+    subs.forEach((x) => x.cancel());
     mixin.dispose();
   });
 
@@ -186,12 +189,11 @@ describe('list side of the hand-over', () => {
     await new MemoryCache('feed_a').writeAll(rowsOf(21, 30).map((r) => r.toSQLJson()));
     EventBusUtils.postPageChanged.fire({ num: 3, type: 'feed_a' });
     EventBusUtils.postChanged.fire({ id: 24, type: 'feed_a' });
-    await settle();
+    await vi.waitFor(() => expect([mixin.msdLastId, mixin.msdPageNum]).toEqual([24, 3]));
     close(undefined);
-    await settle();
+    await vi.waitFor(() => expect(target).toHaveBeenCalledWith(23));
     expect(ids(feed.rows)).toEqual(ids(rowsOf(1, 30)));
     expect(feed.pageNum).toBe(3);
-    expect(target).toHaveBeenCalledWith(23);
     mixin.dispose();
   });
 
@@ -204,9 +206,10 @@ describe('list side of the hand-over', () => {
     const { feed, mixin, close, target } = await feedWith(rowsOf(1, 20));
     mixin.msdJumpToPostDetail(feed.rows[12], 12);
     for (const id of events) EventBusUtils.postChanged.fire({ id, type: 'feed_a' });
-    await settle();
+    await vi.waitFor(() => expect(mixin.msdLastId).toBe(events.at(-1)));
     close(value);
-    await settle();
+    if (updated) await vi.waitFor(() => expect(feed.updates).toBe(1));
+    if (moved === null || !updated) await nothingHappensWithin(10);
     expect(feed.updates).toBe(updated ? 1 : 0);
     if (moved === null) expect(target).not.toHaveBeenCalled();
     else expect(target).toHaveBeenCalledWith(moved);
@@ -219,9 +222,11 @@ describe('list side of the hand-over', () => {
     mixin.msdJumpToPostDetail(feed.rows[4], 4);
     expect(opened).toHaveLength(1);
     close(undefined);
-    await settle();
-    mixin.msdJumpToPostDetail(feed.rows[4], 4);
-    expect(opened).toHaveLength(2);
+    // once the pager has closed, a tap opens it again
+    await vi.waitFor(() => {
+      mixin.msdJumpToPostDetail(feed.rows[4], 4);
+      expect(opened).toHaveLength(2);
+    });
     mixin.dispose();
   });
 
@@ -243,11 +248,13 @@ describe('list side of the hand-over', () => {
       return new Promise(() => {});
     };
     mixin.msdJumpToPostDetail(feed.rows[14], 14);
-    await settle();
+    // the rows are still being written: nothing opens yet
+    await nothingHappensWithin(10);
     expect(opened).toEqual([]);
     then(mixin);
     release();
-    await settle();
+    if (opens) await vi.waitFor(() => expect(opened).toHaveLength(1));
+    else await nothingHappensWithin(10);
     if (opens) {
       expect(opened).toEqual(['/content/post/list?cacheKey=feed_a&index=14&initId=15&pageNum=2&requestURI=%2Fcontent%2FqueryPage&requestMethod=post&requestParams={"channelId":3}']);
       expect(tableAtOpen).toEqual([ids(rowsOf(1, 20))]);
@@ -283,7 +290,7 @@ describe('list side of the hand-over', () => {
     tables.get('feed_a')!.splice(1, 0, { id: 'x' });
     mixin.msdJumpToPostDetail(feed.rows[0], 0);
     close(undefined);
-    await settle();
+    await vi.waitFor(() => expect(feed.updates).toBe(1));
     expect(ids(feed.rows)).toEqual([1, 2, 3]);
     mixin.dispose();
   });
@@ -310,8 +317,12 @@ describe('list side of the hand-over', () => {
   it('deInitState ends the subscriptions', async () => {
     const { mixin } = await feedWith(rowsOf(1, 2));
     mixin.deInitState();
+    const heard = vi.fn();
+    const sub = EventBusUtils.postChanged.listen(heard);
     EventBusUtils.postChanged.fire({ id: 2, type: 'feed_a' });
-    await settle();
+    // a listener still there has had it: the feed would have too
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    sub.cancel();
     expect(mixin.msdLastId).toBe(0);
   });
 });
@@ -351,7 +362,8 @@ describe('pager side of the hand-over', () => {
   ])('index $index starts with the first pages in one read, then prefetches: $prefetched', async ({ index, pageNum, first, prefetched }) => {
     const { pager } = pagerOn(25, index);
     await pager.initState();
-    await settle();
+    if (prefetched) await vi.waitFor(() => expect(reads.length).toBeGreaterThan(1));
+    else await nothingHappensWithin(10);
     expect(reads[0]).toEqual({ key: 'feed_a', page: 1, size: Math.max(1, Math.ceil((index + 1) / 10)) * 10 });
     expect([pager.pageNum, pager.data.length, prefetched ? reads.length > 1 : reads.length === 1]).toEqual([pageNum, first, true]);
   });
@@ -434,10 +446,11 @@ describe('pager side of the hand-over', () => {
   it('a closed pager changes nothing when its reply lands', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const run = pagerOn(10, 0);
-    run.pager.request = () => new Promise((r) => (answer = r));
+    let asked = 0;
+    run.pager.request = () => (asked++, new Promise((r) => (answer = r)));
     await run.pager.initState();
     const next = run.pager.msdNextList();
-    await settle();
+    await vi.waitFor(() => expect(asked).toBe(1));
     run.pager.dispose();
     answer(serverPage(2));
     await next;

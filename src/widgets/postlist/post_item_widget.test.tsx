@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ShareModel } from '@/model/ShareModel';
 import { modalHandle, navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { PostItemWidget } from './post_item_widget';
@@ -61,7 +62,6 @@ beforeEach(() => {
 });
 afterEach(() => YRToast.shared.attachHost(null));
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 function signIn() {
   UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
@@ -105,8 +105,8 @@ describe('dynamic post', () => {
       render(<PostItemWidget vm={row({ isMy: true, needReport })} deletedAction={deleted} />);
       expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-      await vi.waitFor(() => expect(deleted.mock.calls.length + dialog.mock.calls.length).toBe(1));
-      await settle();
+      await waitFor(() => expect(deleted.mock.calls.length + dialog.mock.calls.length).toBe(1));
+      await act(() => nothingHappensWithin(10));
       expect(deleted).toHaveBeenCalledTimes(expected === 'delete' ? 1 : 0);
       expect(dialog).toHaveBeenCalledTimes(expected === 'report' ? 1 : 0);
     } finally {
@@ -260,8 +260,7 @@ describe('actions', () => {
     const calls = fakeFetch(() => envelope(null));
     render(<PostItemWidget vm={row()} />);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await settle();
-    expect(opened).toEqual(['/login']);
+    await waitFor(() => expect(opened).toEqual(['/login']));
     expect(calls).toHaveLength(0);
   });
 
@@ -272,13 +271,11 @@ describe('actions', () => {
     render(<PostItemWidget vm={vm} />);
     const like = screen.getByRole('button', { name: '点赞' });
     fireEvent.click(like);
-    await settle();
-    expect(like).toHaveTextContent(/^\s*1$/);
+    await waitFor(() => expect(like).toHaveTextContent(/^\s*1$/));
     expect(vm).toMatchObject({ isThumb: true, thumbNum: 1 });
     expect(calls[0].body).toEqual({ contentId: 101, contentType: 'DYNAMIC' });
     fireEvent.click(like);
-    await settle();
-    expect(like).toHaveTextContent('点赞');
+    await waitFor(() => expect(like).toHaveTextContent('点赞'));
     expect(vm).toMatchObject({ isThumb: false, thumbNum: 0 });
   });
 
@@ -288,8 +285,7 @@ describe('actions', () => {
     const vm = row({ thumbNum: 4 });
     render(<PostItemWidget vm={vm} />);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await settle();
-    expect(toasts).toContain('操作失败');
+    await waitFor(() => expect(toasts).toContain('操作失败'));
     expect(vm).toMatchObject({ isThumb: false, thumbNum: 4 });
   });
 
@@ -300,8 +296,7 @@ describe('actions', () => {
     fakeFetch(() => reply.clone());
     render(<PostItemWidget vm={row()} />);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    await settle();
-    expect(toasts).toContain('分享失败');
+    await waitFor(() => expect(toasts).toContain('分享失败'));
     expect(seen.shares).toEqual([]);
   });
 
@@ -309,8 +304,7 @@ describe('actions', () => {
     fakeFetch(() => envelope({ link: 'https://h5.test/p/101', background: 'https://img.test/b.jpg', desc: '描述', title: '标题' }));
     render(<PostItemWidget vm={row()} />);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    await settle();
-    expect(seen.shares).toHaveLength(1);
+    await waitFor(() => expect(seen.shares).toHaveLength(1));
     expect(seen.shares[0]).toMatchObject({ source: 'https://h5.test/p/101', title: '标题' });
   });
 
@@ -334,8 +328,7 @@ describe('actions', () => {
     const calls = fakeFetch(() => envelope(null));
     render(<PostItemWidget vm={row()} />);
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
-    await settle();
-    expect(opened).toEqual(['/login']);
+    await waitFor(() => expect(opened).toEqual(['/login']));
     expect(calls).toHaveLength(0);
   });
 });

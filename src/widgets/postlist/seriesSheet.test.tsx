@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { JsonMap } from '@/model/json';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { PostItemWidget } from './post_item_widget';
 import { openSeriesSheet } from './seriesSheet';
 import { landscapeVideo, row } from './testRows';
@@ -39,7 +40,6 @@ beforeEach(() => {
 });
 
 const videoRow = () => row({ id: 812, type: 2, typeString: 'VIDEO', content: '第一集', video: landscapeVideo(), videoSeriesId: 301, videoSeriesTitle: '英超精彩集锦', videoSeriesCount: 6 });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 describe('the series sheet of a video cell', () => {
   it('opens on the row with the sheet 0.64 of the screen high', async () => {
@@ -57,20 +57,21 @@ describe('the series sheet of a video cell', () => {
     const vm = videoRow();
     render(<PostItemWidget vm={vm} seriesSelect={(r, onCollect) => openSeriesSheet(r, onCollect, detailRow)} />);
     fireEvent.click(screen.getByRole('button', { name: '看合集' }));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('post-video-cell').closest('[data-post-id]')?.getAttribute('data-post-id')).toBe('813'));
     expect(log.steps).toEqual(['sheet', 'release', 'detail']);
     expect(new URL(calls[0].url).pathname).toBe('/content/detail');
-    expect(screen.getByTestId('post-video-cell').closest('[data-post-id]')?.getAttribute('data-post-id')).toBe('813');
     // the host's row is no longer the one shown
     expect(vm.content).toBe('第一集');
   });
 
   it('a detail that cannot be fetched keeps the row', async () => {
     log.pick = 813;
-    fakeFetch(() => failure('该内容不存在'));
+    const calls = fakeFetch(() => failure('该内容不存在'));
     render(<PostItemWidget vm={videoRow()} seriesSelect={(r, onCollect) => openSeriesSheet(r, onCollect, detailRow)} />);
     fireEvent.click(screen.getByRole('button', { name: '看合集' }));
-    await settle();
+    // the detail was asked for and refused: the row stays
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(() => nothingHappensWithin(10));
     expect(log.steps).toEqual(['sheet', 'release']);
     expect(screen.getByTestId('post-video-cell').closest('[data-post-id]')?.getAttribute('data-post-id')).toBe('812');
   });
@@ -105,7 +106,6 @@ describe('the series sheet of a video cell', () => {
     const vm = videoRow();
     render(<PostItemWidget vm={vm} seriesSelect={(r, onCollect) => openSeriesSheet(r, onCollect, detailRow)} />);
     fireEvent.click(screen.getByRole('button', { name: '看合集' }));
-    await settle();
-    expect(vm.videoSeriesCollectStatus).toBe(true);
+    await waitFor(() => expect(vm.videoSeriesCollectStatus).toBe(true));
   });
 });

@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ListRefreshWidget, RefreshListView, type ListRefreshWidgetHandle } from './index';
 import { nearEnd } from './RefreshListView';
@@ -7,7 +7,6 @@ import { CustomRefreshFooter, CustomRefreshHeader } from './indicators';
 import { FooterResult, IndicatorMode, RefreshController } from './RefreshController';
 import { resolved } from '@/test/tokens';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 /** a viewport of six 50-high rows, since jsdom measures nothing */
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>{ui}</VirtuosoMockContext.Provider>;
 
@@ -19,8 +18,7 @@ describe('ListRefreshWidget states', () => {
     ['a failed request', '数据加载失败，您可以刷新重试', async () => Promise.reject(new Error('offline'))],
   ])('%s shows "%s"', async (_name, text, request) => {
     render(<ListRefreshWidget header={<div />} emptyWidget={<div>暂无内容</div>} request={request} itemBuilder={() => null} />);
-    await flush();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByTestId('refresh-list')).toBeNull();
     if (text === '暂无内容') expect(screen.queryByTestId('error-widget')).toBeNull();
     else expect(screen.getByRole('button', { name: '刷新' })).toBeInTheDocument();
@@ -32,8 +30,7 @@ describe('ListRefreshWidget states', () => {
     render(<ListRefreshWidget header={<div />} emptyWidget={<div>暂无内容</div>} request={request} itemBuilder={() => null} params={{ pageSize: 10 }} />);
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
     answer({ data: [], total: 0 });
-    await flush();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     expect(request.mock.calls.at(-1)).toEqual([{ pageSize: 10, pageNum: 1 }]);
   });
 
@@ -45,12 +42,10 @@ describe('ListRefreshWidget states', () => {
       return { data: [], total: 0 };
     });
     render(<ListRefreshWidget header={<div />} emptyWidget={<div>暂无内容</div>} request={request} itemBuilder={() => null} />);
-    await flush();
     // StrictMode is off here, so one request has been made
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(await screen.findByTestId('error-widget')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await flush();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
   });
 });
 
@@ -70,19 +65,17 @@ describe('rows on screen', () => {
 
   it('are not built again when the list redraws for a pull, its indicator or the same rows', async () => {
     const { built, ref, request } = setup();
-    await flush();
-    expect(screen.getByText('第 1 条')).toBeInTheDocument();
+    expect(await screen.findByText('第 1 条')).toBeInTheDocument();
     built.length = 0;
     act(() => ref.current!.refresh());
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('refresh-header')).toHaveAttribute('data-mode', IndicatorMode.processed));
     expect(request).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('refresh-header')).toHaveAttribute('data-mode', IndicatorMode.processed);
     expect(built).toEqual([]);
   });
 
   it('deleting a row builds only the rows that moved', async () => {
     const { built, ref } = setup();
-    await flush();
+    await screen.findByText('第 1 条');
     built.length = 0;
     act(() => ref.current!.update(rows[2]));
     expect(screen.queryByText('第 3 条')).toBeNull();

@@ -169,8 +169,7 @@ describe('VideoSeriesListWidget', () => {
     const { findByText } = render(<VideoSeriesListWidget seriesId={9} onItem={() => undefined} fetchPage={f} />);
     expect(await findByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
     fireEvent.click(await findByText('刷新'));
-    await settle();
-    expect(f.calls).toEqual([1, 1]);
+    await waitFor(() => expect(f.calls).toEqual([1, 1]));
   });
 
   it.each([
@@ -241,12 +240,12 @@ describe('VideoSeriesListDialog', () => {
       fireEvent.click(pill);
       expect(getByText(i % 2 === 0 ? '已收藏' : '收藏合集')).toBeInTheDocument();
     }
-    await settle();
+    await waitFor(() => expect(answers).toHaveLength(1));
     expect(pill.getAttribute('aria-busy')).toBe('true');
+    // answer each request as it goes out, until the pill rests
     for (let i = 0; i < 4 && answers.length > 0; i++) {
       answers.shift()!();
-      await settle();
-      await settle();
+      await waitFor(() => expect(answers.length > 0 || pill.getAttribute('aria-busy') === 'false').toBe(true));
     }
     const asked = calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series');
     expect([asked.length, asked[0]?.body]).toEqual([requests, { id: 301 }]);
@@ -264,9 +263,8 @@ describe('VideoSeriesListDialog', () => {
     const calls = fakeFetch(() => envelope({ isCollect: true }));
     const { findByTestId } = render(<VideoSeriesListDialog seriesId={301} width={375} height={500} isCollect={false} close={() => undefined} fetchPage={fetcher({ 1: page(1, 1) })} />);
     fireEvent.click(await findByTestId('series-collect'));
-    await settle();
+    await waitFor(() => expect(opened.mock.calls).toEqual([['/login']]));
     expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series')).toEqual([]);
-    expect(opened.mock.calls).toEqual([['/login']]);
   });
 });
 

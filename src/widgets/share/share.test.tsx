@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
 import { modalHandle, type ModalRender } from '@/router/navigatorHandle';
 import { HXToast } from '@/widgets/toast';
 import { SharedPage, shareToWeChat, showSharedPage } from './index';
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('SharedPage', () => {
   afterEach(() => modalHandle.register(null));
@@ -19,11 +17,10 @@ describe('SharedPage', () => {
     const onClose = vi.fn();
     render(<SharedPage model={model} onClose={onClose} share={async (m) => (sent.push(m), true)} />);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
-    await flush();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('分享成功'));
     expect(model.scene).toBe(scene);
     expect(sent[0]).toMatchObject({ kind: 'webPage', scene, source: 'https://x.example/p/1' });
     expect(onClose).toHaveBeenCalledWith(true);
-    expect(toast).toHaveBeenCalledWith('分享成功');
   });
 
   it.each([
@@ -34,8 +31,7 @@ describe('SharedPage', () => {
     const onClose = vi.fn();
     render(<SharedPage model={new ShareModel()} onClose={onClose} share={async () => answer} />);
     fireEvent.click(screen.getByRole('button', { name: /朋友圈/ }));
-    await flush();
-    expect(toast).toHaveBeenCalledWith(text);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -66,8 +62,7 @@ describe('SharedPage', () => {
     expect(opts).toMatchObject({ position: 'bottom', barrierDismissible: true });
     render(<>{node}</>);
     fireEvent.click(screen.getByRole('button', { name: /微信/ }));
-    await flush();
-    expect(toast).toHaveBeenCalledWith('当前设备不支持微信分享');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('当前设备不支持微信分享'));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await expect(p).resolves.toBe(false);
   });

@@ -38,8 +38,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
-
 let engine: WebVideoEngine;
 const videoOf = () => engine.element();
 
@@ -144,8 +142,7 @@ describe('WebVideoEngine', () => {
     await p.prepareAsync();
     fire(videoOf(), 'canplay');
     await p.start();
-    await settle();
-    expect(p.state).toBe('paused');
+    await vi.waitFor(() => expect(p.state).toBe('paused'));
   });
 
   it("the app's playback level applies to the one element", () => {

@@ -1,5 +1,6 @@
 import { RecordingWakeLock, wakeLock, type WakeLockPort } from '@/platform/wakeLock';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import { K_PLAYER_EMPTY_UNIKEY, PLAY_VIDEO_PATH, YRPlayerCallbackCache, YRPlayerManager, encodeVideoUrl, resetYRPlayerManagerForTest } from '.';
@@ -357,9 +358,10 @@ describe('addPlayCount', () => {
     const calls = fakeFetch(() => envelope(null));
     if (signedIn) UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
     m.addPlayCount(77);
-    await settle();
-    await settle();
-    expect(calls.map((c) => ({ url: new URL(c.url, 'http://x').pathname, body: c.body }))).toEqual(sent);
+    const sentNow = () => calls.map((c) => ({ url: new URL(c.url, 'http://x').pathname, body: c.body }));
+    if (sent.length > 0) await vi.waitFor(() => expect(sentNow()).toEqual(sent));
+    else await nothingHappensWithin(20);
+    expect(sentNow()).toEqual(sent);
     expect(calls.every((c) => c.method === 'POST')).toBe(true);
   });
 });

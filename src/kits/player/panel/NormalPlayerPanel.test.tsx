@@ -421,10 +421,10 @@ describe('the back button', () => {
   });
 
   it('"选集" hides the controls and opens the list; the veil closes it', async () => {
+    vi.useFakeTimers();
     await fullScreen();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 350));
-    });
+    // past the double-tap window: the tap stands as one
+    act(() => vi.advanceTimersByTime(350));
     expect(controlsHidden()).toBe(false);
     fireEvent.click(screen.getByText('选集'));
     expect(controlsHidden()).toBe(true);

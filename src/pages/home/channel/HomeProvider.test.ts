@@ -4,6 +4,7 @@ import { manualTicker } from '@/kits/motion';
 import { ChannelModel } from '@/model/ChannelModel';
 import { queryClient } from '@/network';
 import { freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { UserInfo, UserModel } from '@/utils/session/models';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { channelKeys } from '../api/ChannelApi';
@@ -16,6 +17,15 @@ const models = (rows: Row[]) => rows.map((m) => ChannelModel.fromJson(m));
 
 /** Bus events and microtasks have run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A login event, handed out: a listener that came after the provider's has had it. */
+async function loginHeard(): Promise<void> {
+  const heard = vi.fn();
+  const sub = LoginEvent.eventBus.on(LoginEvent, heard);
+  LoginEvent.eventBus.fire(new LoginEvent());
+  await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+  sub.cancel();
+}
 
 let replies: ((rows: Row[] | null) => void)[];
 let loads: ReturnType<typeof vi.fn<() => Promise<ChannelModel[]>>>;
@@ -86,7 +96,7 @@ describe('the tab a load selects', () => {
   ])('after a load whose default was channel 7, a list without a default, %s', async (_what, rows, index) => {
     const p = track(await loaded([ch(1), ch(7, { isDefault: true })]));
     LoginEvent.eventBus.fire(new LoginEvent());
-    await settle();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     await answer(rows);
     expect([p.selectedIndex, p.defaultChannelId]).toEqual([index, 7]);
   });
@@ -107,8 +117,7 @@ describe('the tab a load selects', () => {
     const p = track(await loaded([ch(1), ch(2, { isDefault: true }), ch(3)]));
     p.updateSelectTab(2);
     LoginEvent.eventBus.fire(new LoginEvent());
-    await settle();
-    expect(loads).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     await answer([ch(1), ch(2, { isDefault: true }), ch(3)]);
     expect([p.selectedIndex, p.tabController?.index]).toEqual([1, 1]);
   });
@@ -176,8 +185,7 @@ describe('a failed load', () => {
 describe('starting', () => {
   it('a provider that was never started asks nothing and hears no login', async () => {
     const p = track(new HomeProvider({ publishButton: button, ticker: manualTicker() }));
-    LoginEvent.eventBus.fire(new LoginEvent());
-    await settle();
+    await loginHeard();
     expect(loads).not.toHaveBeenCalled();
     p.start();
     p.start();
@@ -215,8 +223,7 @@ describe('overlapping loads', () => {
     // the read is cancelled with the page
     expect(reading()).toBe('idle');
     await answer([ch(1)]);
-    LoginEvent.eventBus.fire(new LoginEvent());
-    await settle();
+    await loginHeard();
     expect([p.tabs.length, loads.mock.calls.length]).toEqual([0, 1]);
   });
 });
@@ -232,7 +239,8 @@ describe('re-tapping a tab', () => {
   ])('%s', async (_what, act, events) => {
     const p = track(await loaded([ch(1), ch(2, { pageType: 'VIDEO', isDefault: true })]));
     act(p);
-    await settle();
+    if (events.length > 0) await vi.waitFor(() => expect(retaps).toEqual(events));
+    else await nothingHappensWithin(10);
     expect(retaps).toEqual(events);
   });
 
@@ -263,7 +271,9 @@ describe('updateSelectTabWithId', () => {
     const c = p.tabController!;
     c.addListener(() => p.updateSelectTab(c.index));
     p.updateSelectTabWithId(id);
-    await settle();
+    await vi.waitFor(() => expect([p.selectedIndex, retaps]).toEqual([id - 1, events]));
+    // and no more swaps come after
+    await nothingHappensWithin(10);
     expect([p.selectedIndex, retaps]).toEqual([id - 1, events]);
   });
 });
@@ -293,8 +303,7 @@ describe('the publish button', () => {
     p.updateSelectTab(1);
     // never inside the call that asked for it
     expect(calls).toEqual([]);
-    await settle();
-    expect(calls).toEqual(expected);
+    await vi.waitFor(() => expect(calls).toEqual(expected));
   });
 
   it('hides while a feed scrolls and shows again when the scroll ends', async () => {
@@ -302,10 +311,9 @@ describe('the publish button', () => {
     const p = track(await loaded([ch(1, { pageType: 'VIDEO', publishStatus: 'Y' })]));
     calls = [];
     p.updatePublishStatus(false);
-    await settle();
+    await vi.waitFor(() => expect(calls).toEqual([['status', false]]));
     p.updatePublishStatus(true);
-    await settle();
-    expect(calls).toEqual([['status', false], ['info', null, 1, '频道1'], ['status', true], ['type', 'VIDEO']]);
+    await vi.waitFor(() => expect(calls).toEqual([['status', false], ['info', null, 1, '频道1'], ['status', true], ['type', 'VIDEO']]));
   });
 
   it('the first load shows it for the selected channel', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent } from '@/events';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
-import { envelope, heldRequests, installCache, range, removeCache, settle, tableIds } from '@/pages/home/video/providerTestKit';
+import { envelope, heldRequests, installCache, range, removeCache, settle, tableIds, useKitClock } from '@/pages/home/video/providerTestKit';
 import { footballCacheKey, HomeFootballProvider } from './HomeFootballProvider';
 
 const providers: HomeFootballProvider[] = [];
@@ -20,8 +20,12 @@ const MATCHES = [
   { scheduleId: 6, homeChs: '曼城', awayChs: '热刺', status: 'NO_OPEN', matchTime: Date.UTC(2026, 0, 4, 12) },
 ];
 
-beforeEach(installCache);
+beforeEach(() => {
+  useKitClock();
+  installCache();
+});
 afterEach(() => {
+  vi.useRealTimers();
   for (const p of providers.splice(0)) p.dispose();
   removeCache();
 });

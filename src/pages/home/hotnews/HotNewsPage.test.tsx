@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import css from './HotNews.module.css';
@@ -66,10 +66,7 @@ describe('HotNewsPage', () => {
       return { success: true, data: [] };
     });
     fireEvent.click(await screen.findByText('刷新'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(req).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(req).toHaveBeenCalledTimes(2));
     expect(req.mock.calls[1]).toEqual([{ pageNum: 1, pageSize: 10 }]);
     expect(await screen.findByText('暂无热点～')).toBeInTheDocument();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { envelope, heldRequests, range, settle } from '@/pages/home/video/providerTestKit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, heldRequests, range, settle, useKitClock } from '@/pages/home/video/providerTestKit';
 import { HomeHWView, kBrowsedHiddenText, kHWEmptyText, kHideBrowsedText } from './HomeHWPage';
 import { HomeHWProvider } from './HomeHWProvider';
 
@@ -14,7 +14,9 @@ function started() {
   return { p, ...h };
 }
 
+beforeEach(useKitClock);
 afterEach(() => {
+  vi.useRealTimers();
   for (const p of providers.splice(0)) p.dispose();
 });
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
-import { envelope, heldRequests, range, settle } from '@/pages/home/video/providerTestKit';
+import { envelope, heldRequests, range, settle, useKitClock } from '@/pages/home/video/providerTestKit';
 import { HomeHWProvider } from './HomeHWProvider';
 
 const providers: HomeHWProvider[] = [];
@@ -18,9 +18,13 @@ const ids = (p: HomeHWProvider) => p.dataList.map((t) => t.contentId);
 const URL = '/content/pageLadyList';
 
 // nothing one test read is seen by the next
-beforeEach(() => queryClient.clear());
+beforeEach(() => {
+  useKitClock();
+  queryClient.clear();
+});
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const p of providers.splice(0)) p.dispose();
 });
 

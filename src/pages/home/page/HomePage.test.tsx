@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { fillFeatureSlots } from '@/app/featureSlots';
 import { LoginEvent } from '@/events';
 import { ChannelModel } from '@/model/ChannelModel';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { ChannelUtil } from '../channel/ChannelUtil';
 import HomePage from './HomePage';
 
@@ -55,11 +56,9 @@ const CHANNELS: Row[] = [
 ];
 
 let replies: ((rows: Row[]) => void)[];
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
-
+/** Answers the latest channel list request; the caller waits for what the answer shows. */
 async function answer(rows: Row[]) {
   await act(async () => replies[replies.length - 1](rows));
-  await flush();
 }
 
 // the app hands the home tab its live and battle-report channels at start
@@ -85,8 +84,7 @@ const builtPages = () =>
 describe('HomePage', () => {
   it('shows the skeleton while the first load runs, not the error view', async () => {
     render(<HomePage />);
-    await flush();
-    expect(replies).toHaveLength(1);
+    await waitFor(() => expect(replies).toHaveLength(1));
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
     expect(screen.queryByTestId('error-widget')).toBeNull();
     expect(screen.queryByRole('tablist')).toBeNull();
@@ -95,20 +93,20 @@ describe('HomePage', () => {
   it('a failed load shows the error view; 刷新 loads again and shows the tabs', async () => {
     render(<HomePage />);
     await answer([]);
-    expect(screen.getByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
+    expect(await screen.findByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await flush();
-    expect(replies).toHaveLength(2);
+    await waitFor(() => expect(replies).toHaveLength(2));
     await answer(CHANNELS);
+    await waitFor(() => expect(tabNames()).toEqual(['推荐', '足球', '视频', '英超', '直播', '战报', '商城']));
     expect(screen.queryByTestId('error-widget')).toBeNull();
-    expect(tabNames()).toEqual(['推荐', '足球', '视频', '英超', '直播', '战报', '商城']);
   });
 
   it('shows the search header, the channel tabs on the default channel and its page', async () => {
     const go = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
     render(<HomePage />);
     await answer(CHANNELS);
+    await waitFor(() => expect(screen.getByTestId('probe')).toBeInTheDocument());
     expect(screen.getByTestId('home-search')).toHaveTextContent('搜索你感兴趣的内容');
     expect(selectedTab()).toBe('推荐');
     expect(builtPages()).toEqual([['1', JSON.stringify({ channelId: 1 })]]);
@@ -120,9 +118,10 @@ describe('HomePage', () => {
   it('gives every tab the page of its type with its own channel; an unknown type keeps a blank place', async () => {
     render(<HomePage />);
     await answer(CHANNELS);
+    await screen.findByRole('tablist');
     for (const name of ['足球', '视频', '英超', '直播', '战报', '商城']) {
       fireEvent.click(within(screen.getByRole('tablist')).getByRole('tab', { name }));
-      await flush();
+      await waitFor(() => expect(selectedTab()).toBe(name));
     }
     expect(selectedTab()).toBe('商城');
     await screen.findByText('直播列表 type=1 showMore=false');
@@ -146,11 +145,14 @@ describe('HomePage', () => {
   ])('a reload after a login with %s', async (_what, next, kept) => {
     render(<HomePage />);
     await answer(CHANNELS);
-    fireEvent.click(screen.getByTestId('probe'));
+    fireEvent.click(await screen.findByTestId('probe'));
     expect(screen.getByTestId('probe')).toHaveTextContent('recommend:1 1');
     act(() => LoginEvent.eventBus.fire(new LoginEvent()));
-    await flush();
+    await waitFor(() => expect(replies).toHaveLength(2));
     await answer(next);
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(kept ? 'recommend:1 1' : 'recommend:1 0'));
+    // a kept page shows no change: give a remount the time it would take
+    if (kept) await act(() => nothingHappensWithin(10));
     expect(screen.getByTestId('probe')).toHaveTextContent(kept ? 'recommend:1 1' : 'recommend:1 0');
     expect(seen.mounts).toEqual(kept ? ['recommend:1'] : ['recommend:1', 'recommend:1']);
   });
@@ -161,22 +163,21 @@ describe('HomePage', () => {
     seen.editor = () => (opened++, new Promise((r) => (close = r)));
     render(<HomePage />);
     await answer(CHANNELS);
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(opened).toBe(1));
+    // open: a further tap opens nothing more
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    await flush();
+    await act(() => nothingHappensWithin(10));
     expect(opened).toBe(1);
     expect(replies).toHaveLength(1);
     await act(async () => close([true, 14]));
-    await flush();
-    expect(replies).toHaveLength(2);
+    await waitFor(() => expect(replies).toHaveLength(2));
     await answer([CHANNELS[0], CHANNELS[3], CHANNELS[1]]);
-    expect(tabNames()).toEqual(['推荐', '英超', '足球']);
+    await waitFor(() => expect(tabNames()).toEqual(['推荐', '英超', '足球']));
     expect(selectedTab()).toBe('英超');
     // closed: it opens again
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
-    await flush();
-    expect(opened).toBe(2);
+    await waitFor(() => expect(opened).toBe(2));
   });
 });

@@ -4,6 +4,7 @@ import { LoginEvent } from '@/events';
 import { queryClient } from '@/network';
 import { PageRouter } from '@/router/PageRouter';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { UserModel, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, resetYRBottomBarRouteListenerForTest } from '@/widgets/bottom_bar';
 import { HXToast, YRToast } from '@/widgets/toast';
@@ -66,7 +67,7 @@ describe('ReceiveButtonMixin answers', () => {
     await vi.waitFor(() => expect(mixin.hasReceived).toBe(true));
     mixin.requestReciveStatus();
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await nothingHappensWithin(10);
     expect(mixin.hasReceived).toBe(true);
   });
 
@@ -75,14 +76,15 @@ describe('ReceiveButtonMixin answers', () => {
     started();
     mixin.requestReciveStatus();
     // past the first frame
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    await nothingHappensWithin(10);
     expect(sent()).toHaveLength(0);
     signIn();
     mixin.requestReciveStatus();
     await vi.waitFor(() => expect(mixin.hasReceived).toBe(true));
     UserUtils.shared.logout();
     LoginEvent.eventBus.fire(new LoginEvent());
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(sent()).toHaveLength(1);
     expect(mixin.hasReceived).toBe(true);
   });
@@ -101,7 +103,7 @@ describe('ReceiveButtonMixin answers', () => {
     // the older question was given up: the newer one asked again instead of joining it
     expect(sent()).toHaveLength(2);
     releaseOld();
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(mixin.hasReceived).toBe(true);
   });
 
@@ -122,7 +124,7 @@ describe('ReceiveButtonMixin answers', () => {
     mixin.dispose();
     expect(reading()).toEqual(['idle']);
     release();
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect([mixin.hasReceived, listener.mock.calls.length]).toEqual([false, 0]);
   });
 });
@@ -138,7 +140,7 @@ describe('ReceiveButtonMixin asks on', () => {
     YRBottomBarRouteListener.post(YRBottomBarType.home);
     await vi.waitFor(() => expect(sent()).toHaveLength(3));
     for (const other of Object.values(YRBottomBarType).filter((t) => t !== YRBottomBarType.home)) YRBottomBarRouteListener.post(other);
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(sent()).toHaveLength(3);
   });
 
@@ -151,7 +153,7 @@ describe('ReceiveButtonMixin asks on', () => {
     expect(YRBottomBarRouteListener.count).toBe(0);
     LoginEvent.eventBus.fire(new LoginEvent());
     YRBottomBarRouteListener.post(YRBottomBarType.home);
-    await new Promise((r) => setTimeout(r, 10));
+    await nothingHappensWithin(10);
     expect(sent()).toHaveLength(1);
   });
 });
@@ -164,9 +166,11 @@ describe('ReceiveButtonMixin tap', () => {
     mixin.onTap();
     expect(nav.mock.calls).toEqual([['/wallet/award']]);
     close();
-    await new Promise((r) => setTimeout(r, 0));
-    mixin.onTap();
-    expect(nav).toHaveBeenCalledTimes(2);
+    // once the page has closed, a tap opens it again
+    await vi.waitFor(() => {
+      mixin.onTap();
+      expect(nav).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('waiting: the hint toast and no page', () => {

@@ -43,8 +43,9 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+// the waits drive the fake clock, so frames and replies come in the same order however busy the machine is
+const tick = () => vi.advanceTimersByTimeAsync(1);
+const frame = () => vi.advanceTimersByTimeAsync(16);
 /** past the next frame (a refresh starts there) and the replies' continuations */
 async function settle(n = 6) {
   await frame();
@@ -91,6 +92,7 @@ function started(channelId = 1) {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   tables.clear();
   failClear = false;
   clearGate = null;
@@ -103,6 +105,7 @@ afterEach(() => {
   for (const p of providers.splice(0)) p.dispose();
   registerMsdRowKit(null);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const HOME_PAGE_REPLY = [

@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { queryClient } from '@/network';
 import { TagListPage } from './TagListPage';
 import { TagListProvider } from './TagListProvider';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 // nothing one test read is seen by the next
 beforeEach(() => queryClient.clear());
@@ -23,8 +18,7 @@ describe('TagListPage', () => {
 
   it('when the first page is empty shows "暂无内容" inside the pull-to-refresh list', async () => {
     render(<TagListPage title="" tagId="1" create={() => new TagListProvider('1', () => Promise.resolve({ success: true, totalRowNum: 0, data: [] }))} />);
-    await settle();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     // pulling down tries again
     expect(screen.getByTestId('refresh-list')).toContainElement(screen.getByTestId('empty-widget'));
   });
@@ -38,14 +32,14 @@ describe('TagListPage', () => {
     };
     const vm = new TagListProvider('1', request);
     render(<TagListPage title="" tagId="1" create={() => vm} />);
-    await settle();
-    expect(screen.getByTestId('load-state-error')).toBeInTheDocument();
+    expect(await screen.findByTestId('load-state-error')).toBeInTheDocument();
     expect(screen.queryByText('暂无内容')).toBeNull();
     // pulling down tries again too
     expect(screen.getByTestId('refresh-list')).toContainElement(screen.getByTestId('load-state-error'));
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await settle();
+    await waitFor(() => expect(vm.rows.map((r) => r.id)).toEqual([5]));
+    await waitFor(() => expect(screen.queryByTestId('load-state-error')).toBeNull());
     expect(asked).toEqual([
       { pageNum: 1, pageSize: 10, tagId: '1' },
       { pageNum: 1, pageSize: 10, tagId: '1' },

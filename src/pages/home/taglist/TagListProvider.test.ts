@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { TagListProvider } from './TagListProvider';
 
@@ -33,6 +34,7 @@ function setup() {
 
 // nothing one test read is seen by the next
 beforeEach(() => queryClient.clear());
+afterEach(() => vi.useRealTimers());
 
 describe('TagListProvider', () => {
   it('sends the tag id as text and ends paging by the total against the rows held before the page', async () => {
@@ -60,14 +62,14 @@ describe('TagListProvider', () => {
     await answer({ success: true, totalRowNum: 30, data: posts(1, 10) });
     vm._refreshData();
     expect(vm.refreshController.callLoad()).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
+    // the load waits: no page 2 goes out while page 1 is on its way
+    await nothingHappensWithin(10);
     expect(pending.map((p) => p.params.pageNum)).toEqual([1]);
     expect(vm.refreshController.loading).toBe(false);
     await answer({ success: true, totalRowNum: 30, data: posts(41, 10) });
     expect([vm.rows[0].id, vm.pageNum]).toEqual([41, 1]);
     expect(vm.refreshController.callLoad()).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(pending.map((p) => p.params.pageNum)).toEqual([2]);
+    await vi.waitFor(() => expect(pending.map((p) => p.params.pageNum)).toEqual([2]));
   });
 
   it('an empty first page leaves the loading state with no rows', async () => {
@@ -79,11 +81,13 @@ describe('TagListProvider', () => {
   });
 
   it('a refresh renews every row key', async () => {
+    // the keys are stamped with the time: the clock moves on between the two loads
+    vi.useFakeTimers({ toFake: ['Date'] });
     const { vm, answer } = setup();
     vm.start();
     await answer({ success: true, totalRowNum: 1, data: posts(1, 1) });
     const first = vm.keySuffix;
-    await new Promise((r) => setTimeout(r, 2));
+    vi.setSystemTime(Date.now() + 1000);
     vm._refreshData();
     await answer({ success: true, totalRowNum: 1, data: posts(1, 1) });
     expect(vm.keySuffix).not.toBe(first);

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent, LoginEvent } from '@/events';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { HomeVideoProvider } from './HomeVideoProvider';
-import { envelope, heldRequests, installCache, post, range, removeCache, settle, tableIds } from './providerTestKit';
+import { envelope, heldRequests, installCache, post, range, removeCache, settle, tableIds, useKitClock } from './providerTestKit';
 
 const providers: HomeVideoProvider[] = [];
 function started(channelId = 11, prefix = '') {
@@ -19,8 +19,12 @@ const TAGS = [
   { id: 1002, name: '曼城', isDefault: true },
 ];
 
-beforeEach(installCache);
+beforeEach(() => {
+  useKitClock();
+  installCache();
+});
 afterEach(() => {
+  vi.useRealTimers();
   for (const p of providers.splice(0)) p.dispose();
   removeCache();
 });

@@ -1,5 +1,7 @@
 // Test kit of the channel feeds' view models: an in-memory feed cache, one table per key, and
-// requests held until the test answers them.
+// requests held until the test answers them. Its waits drive the fake clock (`useKitClock`), so
+// frames and replies come in the same order however busy the machine is.
+import { vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
 import type { HomeFeedRequest, HomeFeedRequestOptions } from '@/pages/home/feed';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
@@ -29,12 +31,17 @@ export function removeCache(): void {
 
 export const tableIds = (key: string) => (tables.get(key) ?? []).map((m) => PostItemVM.fromSQLJson(m).id);
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+/** The fake clock the kit's waits drive: call in `beforeEach`, undo with `vi.useRealTimers()`. */
+export function useKitClock(): void {
+  vi.useFakeTimers();
+}
+
+const FRAME_MS = 16;
+const tick = () => vi.advanceTimersByTimeAsync(1);
 
 /** past the next frame (a refresh starts there) and the replies' continuations */
 export async function settle(n = 6): Promise<void> {
-  await frame();
+  await vi.advanceTimersByTimeAsync(FRAME_MS);
   for (let i = 0; i < n; i++) await tick();
 }
 
