@@ -110,7 +110,6 @@ describe('VideoDetailPage', () => {
     server.hold.clear();
     server.release();
     await waitFor(() => expect(screen.getByTestId('vd-video').dataset.videoHeight).toBe('640'));
-    const video = screen.getByTestId('vd-video');
     const view = screen.getByTestId('yr-video-view');
     expect(view.dataset.videoKey).toBe(verticalVideoKey(5, videoUrl(5)));
     expect(view).toHaveStyle({ width: '360px', height: '780px' });
