@@ -121,7 +121,7 @@ async function openPostPager(types: string[], index: number) {
   render(<PostListPage values={route(index)} />);
   await screen.findByTestId('multi-scroll-page');
   // the pages' code loads with them
-  await screen.findAllByTestId(/^(video-post|dynamic|rich)-page$/, {}, { timeout: 5000 });
+  await screen.findAllByTestId(/^(video-post|dynamic|rich)-page$/);
   await shownPage(index);
   await frameDrawn();
 }
@@ -195,7 +195,7 @@ describe('the video pager', () => {
     await cache(types);
     render(<VideoListPage values={route(index)} />);
     await screen.findByTestId('multi-scroll-page');
-    await screen.findAllByTestId('video-detail-page', {}, { timeout: 5000 });
+    await screen.findAllByTestId('video-detail-page');
     await shownPage(index);
     await frameDrawn();
   }
@@ -249,7 +249,7 @@ describe('the video pager', () => {
     const sub = EventBusUtils.postPageChanged.listen((e) => pages.push(e));
     try {
       render(<VideoListPage values={readPostListRoute(parseRouteQuery(`cacheKey=${KEY}&index=0&pageSize=3&requestURI=%2Fcontent%2FgetVideoList&requestMethod=get&requestParams=${encodeURIComponent('{"channelId":11}')}`))} />);
-      await screen.findAllByTestId('video-detail-page', {}, { timeout: 5000 });
+      await screen.findAllByTestId('video-detail-page');
       await shownPage(0);
       await frameDrawn();
       await swipeTo(1, 'vertical');

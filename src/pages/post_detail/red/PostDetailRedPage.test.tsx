@@ -269,7 +269,7 @@ describe('PostDetailRedPage buying', () => {
     expect(sheet).not.toBeNull();
     const closed = vi.fn();
     const sheetView = render(<>{sheet!(closed)}</>);
-    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument());
     expect(server.posts('/coupon/calcPromotion')).toEqual([{ orderAmount: 1990, scope: 'REDLIST_PURCHASE', orderDesc: '红单购买' }]);
     fireEvent.click(screen.getAllByTestId('coupon-item')[0]);
     fireEvent.click(screen.getByRole('button', { name: '确认使用' }));

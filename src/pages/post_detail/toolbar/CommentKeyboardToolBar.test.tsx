@@ -377,7 +377,7 @@ describe('CommentKeyboardToolBar', () => {
     await act(async () => {
       void defaultBridgeServices.openComment({ targetId: '1001', grade: 2, parentId: 7, toUserId: 9, topCommentId: 7, comment: '网页给的' }).then((r) => (sent = r));
     });
-    expect(((await screen.findByPlaceholderText('优质评论可以被优先展示', {}, { timeout: 3000 })) as HTMLTextAreaElement).value).toBe('');
+    expect(((await screen.findByPlaceholderText('优质评论可以被优先展示')) as HTMLTextAreaElement).value).toBe('');
     type('回复一下');
     publish();
     await waitFor(() => expect(sent).toBe(true));
