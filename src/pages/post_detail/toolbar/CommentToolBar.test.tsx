@@ -113,12 +113,13 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { model } = mount();
     fireEvent.click(button('点赞'));
+    // the swap plays at the tap
+    expect(button('取消点赞').querySelector('[data-animating="true"]')).not.toBeNull();
     await waitFor(() => expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' }));
     expect(calls.map((c) => [c.method, path(c), c.body])).toEqual([['POST', '/content/thumb', { contentId: 42, contentType: 'DYNAMIC' }]]);
     expect(model).toMatchObject({ isThumb: true, thumbNum: 6 });
     expect(caption('取消点赞')).toBe('6');
     expect(icon('取消点赞')).toBe('/images/ic_wocaor_xq.png');
-    expect(button('取消点赞').querySelector('[data-animating="true"]')).not.toBeNull();
     expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' });
 
     fireEvent.click(button('取消点赞'));
