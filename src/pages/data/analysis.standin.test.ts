@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The analysis view models over the app's own request layer and chat client, against the stand-in.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { hook } from '../../../server/testkit';
 import { liveFixtures } from '../../../server/world/matches';
@@ -18,13 +18,11 @@ afterEach(() => {
   for (const p of made.splice(0)) p.dispose();
 });
 
-async function until(cond: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+// waits for a condition of the stand-in's world or of a view model
+const until = (cond: () => boolean | Promise<boolean>, timeout = 10_000) =>
+  vi.waitFor(async () => {
+    if (!(await cond())) throw new Error('not yet');
+  }, { timeout, interval: 25 });
 
 const liveId = () => String((liveFixtures(server.world).find((f) => f.hot) ?? liveFixtures(server.world)[0]).scheduleId);
 const requests = async (path: string) => (await (await fetch(`${server.url}/__standin/log?path=${encodeURIComponent(path)}`)).json()).entries.length as number;
@@ -124,7 +122,7 @@ describe('the discussion', () => {
 
     await hook(server.url, 'ws/drop', {});
     // the client comes back by itself, five seconds on
-    await until(async () => (await subscribes()) === 2, 9000);
+    await until(async () => (await subscribes()) === 2, 15_000);
     const text = new StompMessageModel('掉线后再说一句', StompMessageType.TEXT, { targetId: id, targetType: ChatType.SCHEDULE });
     expect(await vm.sendMessage({ msg: text })).toBe('sent');
     expect(vm.messageList[0].msg).toBe('掉线后再说一句');

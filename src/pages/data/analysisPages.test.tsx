@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MatchItemTeamVM, MatchItemVM } from '@/model/MatchItemVM';
 import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
 import { freshRun } from '@/test/fakes';
@@ -16,9 +16,8 @@ import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
 import { SupportPage } from './support/SupportPage';
 import { resolved } from '@/test/tokens';
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-};
+// only where a test shows that nothing more happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** Replies by path; a function may fail or answer by parameters. */
 function replies(map: Record<string, unknown | ((params: Record<string, unknown>) => unknown)>): AnalysisFetch & { calls: string[] } {
@@ -61,7 +60,9 @@ describe('the team record page', () => {
       },
     });
     render(<MatchDataTeamRecordPage scheduleId="7" itemVM={row()} fetch={fetch} />);
-    await flush();
+    // the last block to come
+    await waitFor(() => expect(screen.getAllByTestId('recent-match-row')).toHaveLength(1));
+    await waitFor(() => expect(within(screen.getAllByTestId('standing-table')[0]).getAllByTestId('standing-row')).toHaveLength(2));
     const tables = screen.getAllByTestId('standing-table');
     expect(within(tables[0]).getAllByTestId('standing-row').map((r) => [r.children[0].textContent, r.children[1].textContent])).toEqual([['主', '9'], ['总', '19']]);
     // the away team's rows did not come
@@ -90,7 +91,7 @@ describe('the team record page', () => {
   it('asks for nothing without a match, as in the sample box', async () => {
     const fetch = replies({});
     render(<MatchDataTeamRecordPage scheduleId="" fetch={fetch} />);
-    await flush();
+    await nothingHappensWithin(20);
     expect(fetch.calls).toEqual([]);
     expect(screen.getAllByText('暂无相关数据').length).toBeGreaterThan(2);
   });
@@ -110,7 +111,8 @@ describe('the strength page', () => {
     render(<MatchDataPKPage scheduleId="7" itemVM={row()} fetch={fetch} />);
     expect(screen.getByText('球队基本数据')).toBeTruthy();
     expect(screen.queryByTestId('pk-strength')).toBeNull();
-    await flush();
+    await screen.findByTestId('strength-ring');
+    await waitFor(() => expect(screen.getAllByTestId('possession-ring')).toHaveLength(2));
     // the away section first, on the right; the leader gold
     expect(screen.getByTestId('strength-ring').dataset.sections).toBe('#E8E8E8:0.400 #F4C38A:0.600');
     const rings = screen.getAllByTestId('possession-ring');
@@ -154,13 +156,13 @@ describe('the odds table and history', () => {
   it('shows the companies of the reply, none more, and only the header when the reply lacks a list', async () => {
     const fetch = replies({ '/odds/list': { averageOdds: [odd(0, '', 1.9)].map(({ companyId: _c, companyName: _n, oddsId: _o, ...o }) => o), maxOdds: [], minOdds: [], odds: [odd(1, '澳门', 1.95), odd(8, '立博', 1.85)] } });
     const { unmount } = render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={fetch} />);
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('odds-company')).toHaveLength(2));
     expect(screen.getAllByTestId('odds-company').map((c) => c.textContent)).toEqual(['澳门', '立博']);
     expect(screen.getByText('平均值')).toBeTruthy();
     expect(screen.getByText('1.95').style.color).toBe('rgb(255, 75, 91)');
     unmount();
     render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], odds: [odd(1, '澳门', 1.95)] } })} />);
-    await flush();
+    expect(await screen.findByText('重新加载')).toBeTruthy();
     expect(screen.getByText('公司')).toBeTruthy();
     expect(screen.queryAllByTestId('odds-company')).toHaveLength(0);
     // an unreadable reply is a failure, not an empty book
@@ -212,13 +214,12 @@ describe('the odds table and history', () => {
     });
     const o = Odd.fromMap({ companyId: 1, oddsId: 10 });
     render(<MatchIndexDetailPage odd={o} oddsType={OddsType.EUROPE} fetch={fetch} />);
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('odds-change')).toHaveLength(3));
     const rows = screen.getAllByTestId('odds-change');
     expect(rows.map((r) => (r.firstElementChild!.children[1] as HTMLElement).style.color)).toEqual(['rgb(255, 75, 91)', 'rgb(81, 195, 50)', 'rgb(51, 51, 51)']);
     expect(rows.map((r) => r.querySelector('img') !== null)).toEqual([false, false, true]);
     fireEvent.click(screen.getByRole('button', { name: '立博' }));
-    await flush();
-    expect(screen.queryAllByTestId('odds-change')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('odds-change')).toHaveLength(0));
     expect(screen.getByRole('button', { name: '立博' }).getAttribute('aria-pressed')).toBe('true');
   });
 });
@@ -235,11 +236,13 @@ describe('the support tab', () => {
       },
     });
     render(<SupportPage scheduleId="7" fetch={fetch} />);
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('support-home-count').textContent).toBe('1'));
     expect([screen.getByTestId('support-home-count').textContent, screen.getByTestId('support-home-pct').textContent, screen.getByTestId('support-away-pct').textContent]).toEqual(['1', '33%', '67%']);
     fireEvent.click(screen.getByRole('button', { name: '支持主队' }));
     fireEvent.click(screen.getByRole('button', { name: '支持主队' }));
-    await flush();
+    await waitFor(() => expect(votes).toBe(1));
+    // the refusal is in: the count stays, and a second vote never goes
+    await nothingHappensWithin(20);
     expect(votes).toBe(1);
     expect(screen.getByTestId('support-home-count').textContent).toBe('1');
     expect(screen.queryByText('已支持')).toBeNull();
@@ -270,14 +273,13 @@ describe('the discussion tab', () => {
     const { factory, clients } = fakeStompFactory();
     const fetch = replies({ '/message/list': { data: [], totalRowNum: 0 } });
     render(<MatchDiscussPage scheduleId="7" deps={{ fetch, managerFactory: factory }} />);
-    await flush();
-    expect(screen.getByText('暂无讨论，点击抢沙发')).toBeTruthy();
+    expect(await screen.findByText('暂无讨论，点击抢沙发')).toBeTruthy();
+    await waitFor(() => expect(clients).toHaveLength(1));
     act(() => {
       clients[0].deliver({ msgType: 'TEXT', msg: '好球', fromUserId: '9', userName: '他', time: 1_000 });
       clients[0].deliver({ msgType: 'TEXT', msg: '同意', fromUserId: '5', userName: '我', replyUserName: '他', replyMsg: '好球', time: 2_000 });
     });
-    await flush();
-    expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull());
     expect(clients[0].connects).toBe(1);
   });
 });
@@ -285,8 +287,7 @@ describe('the discussion tab', () => {
 describe('the experts tab', () => {
   it('says 暂无内容 for a match without predictions', async () => {
     render(<MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data: [], totalRowNum: 0 } })} />);
-    await flush();
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(await screen.findByText('暂无内容')).toBeTruthy();
   });
 
   it('draws each prediction as the shared red-list row: section, viewers, age, prices, stamp', async () => {
@@ -305,7 +306,7 @@ describe('the experts tab', () => {
         <MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data, totalRowNum: 3 } })} />
       </VirtuosoMockContext.Provider>,
     );
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('expert-card')).toHaveLength(3));
     const cards = screen.getAllByTestId('expert-card');
     expect(cards).toHaveLength(3);
     expect(cards[0].textContent).toContain('竞足-1串1');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
 import type { AnalysisFetch } from './api/AnalysisApi';
@@ -24,26 +24,27 @@ const detail = (companyId: number) => ({
   oddsId: companyId * 10,
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// only where a test shows that a reply changes nothing: time for it to have landed
+const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('stale replies', () => {
   it('the odds history shows the company tapped last, whichever reply comes first', async () => {
     const { fetch, calls } = deferredFetch();
     const vm = new MatchIndexDetailProvider(1, 10, OddsType.EUROPE, fetch);
-    void vm.requestData();
+    const first = vm.requestData();
     vm.upDate(2, 20, OddsType.EUROPE);
     expect(calls.map((c) => c.params.companyId)).toEqual([1, 2]);
     calls[1].resolve(detail(2));
-    await flush();
+    await vi.waitFor(() => expect(vm.model?.oddsCompanys.find((c) => c.idCurrent)?.companyId).toBe(2));
     calls[0].resolve(detail(1));
-    await flush();
+    await first;
     expect(vm.model?.oddsCompanys.find((c) => c.idCurrent)?.companyId).toBe(2);
     // a late failure of the company left behind changes nothing either
     vm.upDate(1, 10, OddsType.EUROPE);
     vm.upDate(2, 20, OddsType.EUROPE);
     calls[2].reject(new Error('lost'));
     calls[3].resolve(detail(2));
-    await flush();
+    await vi.waitFor(() => expect(vm.replyCount).toBe(2));
     expect([vm.failed, vm.replyCount]).toEqual([false, 2]);
   });
 
@@ -54,7 +55,7 @@ describe('stale replies', () => {
     expect(calls.map((c) => c.url)).toEqual(['/football/schedule/standing/v2', '/football/schedule/injuryInfo', '/football/schedule/analysis']);
     vm.dispose();
     calls[0].resolve({ homeData: [] });
-    await flush();
+    await nothingChangesWithin(20);
     expect(vm.rankingModel).toBeNull();
   });
 
@@ -67,7 +68,7 @@ describe('stale replies', () => {
     calls[2].resolve(null);
     calls[1].reject(new Error('500'));
     calls[0].resolve({ homeData: [{ rank: 3 }] });
-    await flush();
+    await vi.waitFor(() => expect(heard).toBe(2));
     expect([vm.rankingModel?.homeData?.[0].rank, vm.rankingModel?.awayData, vm.injuryModel, vm.dataModel, heard]).toEqual([3, null, null, null, 2]);
   });
 
@@ -93,8 +94,7 @@ describe('odds table', () => {
     vm.start();
     expect(calls.map((c) => [c.url, c.params])).toEqual([['/odds/list', { scheduleId: null, oddsType: OddsType.KELLY }]]);
     calls[0].resolve({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyName: '公司1', currOdds1: 1.9 }] });
-    await flush();
-    expect([vm.loaded, vm.model?.odds.length]).toEqual([true, 1]);
+    await vi.waitFor(() => expect([vm.loaded, vm.model?.odds.length]).toEqual([true, 1]));
   });
 });
 
@@ -126,7 +126,7 @@ describe('discussion time labels', () => {
     const history: AnalysisFetch = async () => ({ data: [], totalRowNum: 0 });
     const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory });
     vm.start();
-    await flush();
+    await vi.waitFor(() => expect([vm.historyLoaded, clients.length]).toEqual([true, 1]));
     const c = clients[0];
     c.deliver({ msgType: 'ONLINE', time: 1, onlineCount: 3 });
     c.deliver({ msgType: 'TEXT', msg: '第一句', fromUserId: '5', time: 1_000 });
@@ -149,19 +149,23 @@ describe('discussion time labels', () => {
   it('after a reconnect shows the messages missed meanwhile, once each, in time order', async () => {
     const { factory, clients } = fakeStompFactory();
     let rows: Record<string, unknown>[] = [{ msgType: 'TEXT', msg: '旧的', fromUserId: '5', time: 1_000, msgId: 'a' }];
-    const history: AnalysisFetch = async () => ({ data: rows, totalRowNum: rows.length });
+    let reads = 0;
+    const history: AnalysisFetch = async () => (reads++, { data: rows, totalRowNum: rows.length });
     const vm = new MatchDiscussChatProvider('88', { fetch: history, managerFactory: factory });
     vm.start();
-    await flush();
+    await vi.waitFor(() => expect(vm.messageList.map((m) => m.msg)).toEqual(['旧的']));
     rows = [
       { msgType: 'TEXT', msg: '断线时二', fromUserId: '6', time: 3_000, msgId: 'c' },
       { msgType: 'TEXT', msg: '断线时一', fromUserId: '6', time: 2_000, msgId: 'b' },
       ...rows,
     ];
     clients[0].reconnect();
-    await flush();
+    await vi.waitFor(() => expect(vm.messageList.map((m) => m.msg)).toEqual(['断线时二', '断线时一', '旧的']));
+    const before = reads;
     clients[0].reconnect();
-    await flush();
+    await vi.waitFor(() => expect(reads).toBeGreaterThan(before));
+    // the second read back brings only messages already listed: none may show twice
+    await nothingChangesWithin(20);
     expect(vm.messageList.map((m) => m.msg)).toEqual(['断线时二', '断线时一', '旧的']);
     vm.dispose();
   });

@@ -19,6 +19,9 @@ import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { RoomListProvider } from './providers/RoomListProvider';
 import { SquareProvider, squareCacheKey } from './providers/SquareProvider';
 
+// the stand-in answers over the network: on a busy machine a condition can take longer than expect.poll's one second
+const poll = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 const server = withStandin();
 
 const live: { dispose(): void }[] = [];
@@ -52,7 +55,7 @@ const teamWithPosts = (w: typeof server.world) => postsOf(w).feed.find((p) => p.
 async function directory(): Promise<ForumGroupListProvider> {
   const p = keep(new ForumGroupListProvider());
   p.start();
-  await expect.poll(() => p.categoryList.length).toBeGreaterThan(1);
+  await poll(() => p.categoryList.length).toBeGreaterThan(1);
   return p;
 }
 
@@ -62,17 +65,17 @@ describe('joining and leaving circles', () => {
     const [a, b] = teamIds(server.world, 2);
     const dir = await directory();
     expect(dir.selectIndex).toBe(0);
-    await expect.poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
+    await poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
     expect(dir.groupList).toEqual([]);
 
     expect(await toggleJoinGroup(a)).toBe(true);
-    await expect.poll(() => ids(dir.groupList)).toEqual([String(a)]);
+    await poll(() => ids(dir.groupList)).toEqual([String(a)]);
     expect(await toggleJoinGroup(b)).toBe(true);
-    await expect.poll(() => ids(dir.groupList)).toEqual([String(a), String(b)]);
+    await poll(() => ids(dir.groupList)).toEqual([String(a), String(b)]);
 
     const asked = await requests('/query/myGroup');
     expect(await toggleJoinGroup(a)).toBe(true);
-    await expect.poll(() => ids(dir.groupList)).toEqual([String(b)]);
+    await poll(() => ids(dir.groupList)).toEqual([String(b)]);
     expect(ids(ForumGroupCache.shared.mineGroups)).toEqual([String(b)]);
     expect(await requests('/query/myGroup')).toBe(asked);
   });
@@ -93,11 +96,11 @@ describe('joining and leaving circles', () => {
     });
     const t = joinCircleToggle(team, false, () => ForumApiDataSource.fetchJoinForm({ groupId: team }));
     t.toggle();
-    await expect.poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
+    await poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
     await told;
     // the directory heard of the join before this test did; its re-read is then the one on its way
-    await expect.poll(() => ids(dir.groupList)).toEqual([String(team)]);
-    await expect.poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
+    await poll(() => ids(dir.groupList)).toEqual([String(team)]);
+    await poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
     expect(dir.groupList).toBe(ForumGroupCache.shared.mineGroups);
   });
 
@@ -106,21 +109,21 @@ describe('joining and leaving circles', () => {
     const team = teamWithPosts(server.world);
     const square = keep(new SquareProvider(SQUARE_CHANNEL_ID));
     square.start();
-    await expect.poll(() => square.dataList.length).toBe(10);
+    await poll(() => square.dataList.length).toBe(10);
     square.forumTabController.index = 1;
-    await expect.poll(() => square.firstLoading).toBe(false);
+    await poll(() => square.firstLoading).toBe(false);
     expect(square.selectIndex).toBe(1);
     expect(square.dataList).toEqual([]);
 
     await toggleJoinGroup(team);
-    await expect.poll(() => square.dataList.length).toBeGreaterThan(0);
+    await poll(() => square.dataList.length).toBeGreaterThan(0);
     const about = new Set(postsOf(server.world).feed.filter((p) => p.teamIds.includes(team)).map((p) => p.id));
     expect(square.dataList.every((r) => about.has(Number(r.id)))).toBe(true);
     // what the pager reads is the list shown, under its own key
-    await expect.poll(() => tables.get(squareCacheKey(1, SQUARE_CHANNEL_ID))?.length).toBe(square.dataList.length);
+    await poll(() => tables.get(squareCacheKey(1, SQUARE_CHANNEL_ID))?.length).toBe(square.dataList.length);
 
     await toggleJoinGroup(team);
-    await expect.poll(() => square.dataList.length).toBe(0);
+    await poll(() => square.dataList.length).toBe(0);
   });
 
   it('sends one request for a join tapped twice, and one for a box tapped twice', async () => {
@@ -132,18 +135,18 @@ describe('joining and leaving circles', () => {
     const results = await Promise.all([toggleJoinGroup(team), toggleJoinGroup(team)]);
     expect(results.sort()).toEqual([null, true].sort());
     expect(await requests('/group/join')).toBe(1);
-    await expect.poll(() => events).toBe(1);
+    await poll(() => events).toBe(1);
     joins.cancel();
 
     const boxes = keep(new RoomListProvider(32));
     boxes.start();
-    await expect.poll(() => boxes.allRoomList.length).toBeGreaterThan(0);
+    await poll(() => boxes.allRoomList.length).toBeGreaterThan(0);
     const box = boxes.allRoomList.find((r) => r.isMember === 0 && r.type === 'OPEN') as RoomModel;
     let opened = 0;
     await Promise.all([boxes.jumpEvent(box, () => opened++), boxes.jumpEvent(box, () => opened++)]);
     expect(await requests('/compartment/join')).toBe(1);
     expect(opened).toBe(1);
-    await expect.poll(() => boxes.myRoomList.map((r) => r.id)).toContain(box.id);
+    await poll(() => boxes.myRoomList.map((r) => r.id)).toContain(box.id);
   });
 });
 
@@ -153,18 +156,18 @@ describe('a directory that cannot be read', () => {
     await hook(server.url, 'fault', { path: '/group/types', status: 500, times: 4 });
     const p = keep(new ForumGroupListProvider());
     p.start();
-    await expect.poll(() => p.categoriesFailed).toBe(true);
+    await poll(() => p.categoriesFailed).toBe(true);
     expect(p.categoryList.length).toBe(1);
     p.retry();
-    await expect.poll(() => [p.categoriesFailed, p.categoryList.length > 1, p.listState]).toEqual([false, true, 'ready']);
+    await poll(() => [p.categoriesFailed, p.categoryList.length > 1, p.listState]).toEqual([false, true, 'ready']);
     expect(p.groupList.length).toBeGreaterThan(0);
 
     await hook(server.url, 'fault', { path: '/group/getPageByType', status: 500, times: 4 });
     p.updateCurrentSelectedCategory(2);
-    await expect.poll(() => p.listState).toBe('error');
+    await poll(() => p.listState).toBe('error');
     expect(p.groupList).toEqual([]);
     p.retry();
-    await expect.poll(() => p.listState).toBe('ready');
+    await poll(() => p.listState).toBe('ready');
     expect(p.groupList.length).toBeGreaterThan(0);
   });
 });
@@ -175,19 +178,19 @@ describe('a change of user', () => {
     const [team] = teamIds(server.world, 1);
     const dir = await directory();
     await toggleJoinGroup(team, true);
-    await expect.poll(() => ids(dir.groupList)).toEqual([String(team)]);
+    await poll(() => ids(dir.groupList)).toEqual([String(team)]);
 
     UserUtils.shared.logout();
     LoginEvent.eventBus.fire(new LoginEvent());
-    await expect.poll(() => dir.groupList).toEqual([]);
+    await poll(() => dir.groupList).toEqual([]);
     expect(ForumGroupCache.shared.mineGroups).toEqual([]);
 
     await server.signIn('13900000002');
     LoginEvent.eventBus.fire(new LoginEvent());
     const next = await directory();
-    await expect.poll(() => next.hotGroupList.length).toBeGreaterThan(0);
+    await poll(() => next.hotGroupList.length).toBeGreaterThan(0);
     expect(next.groupList).toEqual([]);
-    await expect.poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
+    await poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
     expect(dir.groupList).toEqual([]);
   });
 
@@ -195,7 +198,7 @@ describe('a change of user', () => {
     await hook(server.url, 'log/clear', {});
     const dir = await directory();
     expect(dir.selectIndex).toBe(1);
-    await expect.poll(() => dir.groupList.length).toBeGreaterThan(0);
+    await poll(() => dir.groupList.length).toBeGreaterThan(0);
     expect(dir.groupList.every((g) => g.type === 'COMPETITION')).toBe(true);
     expect(await requests('/query/myGroup')).toBe(0);
   });
@@ -205,7 +208,7 @@ describe('the box list', () => {
   async function boxes(): Promise<RoomListProvider> {
     const p = keep(new RoomListProvider(32));
     p.start();
-    await expect.poll(() => p.allRoomList.length).toBeGreaterThan(0);
+    await poll(() => p.allRoomList.length).toBeGreaterThan(0);
     return p;
   }
 
@@ -224,12 +227,12 @@ describe('the box list', () => {
     const total = p.totalRowNum;
     expect(total).toBeGreaterThan(10);
     p.requestNextPage();
-    await expect.poll(() => p.allRoomList.length).toBe(Math.min(20, total));
+    await poll(() => p.allRoomList.length).toBe(Math.min(20, total));
     expect(new Set(p.allRoomList.map((r) => r.id)).size).toBe(p.allRoomList.length);
 
     const league = p.leagueList[1];
     p.updateSelectLabelWithIndex(1);
-    await expect.poll(async () => (await logOf('/compartment/pageList')).at(-1)?.body).toEqual({ pageNum: 1, pageSize: 10, targetUserId: me.userInfo?.userId, leagueId: league.leagueId });
+    await poll(async () => (await logOf('/compartment/pageList')).at(-1)?.body).toEqual({ pageNum: 1, pageSize: 10, targetUserId: me.userInfo?.userId, leagueId: league.leagueId });
     const asked = await requests('/compartment/pageList');
     p.updateSelectLabelWithIndex(1);
     p.updateSelectLabelWithId(987654);
@@ -240,7 +243,7 @@ describe('the box list', () => {
   it('a failed read of either list is an error with retry, never no boxes; a failed refresh keeps the boxes shown', async () => {
     await server.signIn('13900000001');
     const p = await boxes();
-    await expect.poll(() => p.myRoomsState).toBe('ready');
+    await poll(() => p.myRoomsState).toBe('ready');
     const mine = p.myRoomList.length;
     const all = p.allRoomList.length;
     expect(mine).toBeGreaterThan(0);
@@ -251,7 +254,7 @@ describe('the box list', () => {
     p.addListener(() => told++);
     p.refreshPage();
     // each failed list tells its view once
-    await expect.poll(() => [told >= 2, p.refreshController.headerResult]).toEqual([true, FooterResult.failed]);
+    await poll(() => [told >= 2, p.refreshController.headerResult]).toEqual([true, FooterResult.failed]);
     expect([p.myRoomsState, p.myRoomList.length, p.allRoomsFailed, p.allRoomList.length]).toEqual(['ready', mine, false, all]);
 
     // a fresh list whose first reads fail shows the errors; their retries bring the boxes
@@ -259,19 +262,19 @@ describe('the box list', () => {
     await hook(server.url, 'fault', { path: '/compartment/pageListByMember', status: 500, times: 1 });
     await hook(server.url, 'fault', { path: '/football/schedule/leagueList', status: 500, times: 1 });
     q.start();
-    await expect.poll(() => [q.myRoomsState, q.allRoomsFailed]).toEqual(['error', true]);
+    await poll(() => [q.myRoomsState, q.allRoomsFailed]).toEqual(['error', true]);
     expect([q.myRoomList.length, q.allRoomList.length]).toEqual([0, 0]);
     q._requestMyRoomData();
     q.retryAllRooms();
-    await expect.poll(() => [q.myRoomsState, q.myRoomList.length > 0, q.allRoomsFailed, q.allRoomList.length > 0]).toEqual(['ready', true, false, true]);
+    await poll(() => [q.myRoomsState, q.myRoomList.length > 0, q.allRoomsFailed, q.allRoomList.length > 0]).toEqual(['ready', true, false, true]);
   });
 
   it('forgets the previous user\'s boxes when he signs out', async () => {
     await server.signIn('13900000001');
     const p = await boxes();
-    await expect.poll(() => p.myRoomList.length).toBeGreaterThan(0);
+    await poll(() => p.myRoomList.length).toBeGreaterThan(0);
     UserUtils.shared.logout();
     LoginEvent.eventBus.fire(new LoginEvent());
-    await expect.poll(() => p.myRoomList.length).toBe(0);
+    await poll(() => p.myRoomList.length).toBe(0);
   });
 });

@@ -14,7 +14,8 @@ import { RecommandTopicProvider } from './recommand/RecommandTopicProvider';
 import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
 import { liveStatusIcon } from './widgets/RoomListItem';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+// only where a case shows that a late reply changes nothing: time for it to have landed
+const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('circle records', () => {
   it.each([
@@ -100,8 +101,7 @@ describe('the directory cache', () => {
     expect(mine).toEqual([y]);
     expect(cache.hotGroups).toEqual([x]);
     LoginEvent.eventBus.fire(new LoginEvent());
-    await tick();
-    expect(cache.mineGroups).toEqual([]);
+    await vi.waitFor(() => expect(cache.mineGroups).toEqual([]));
     expect(cache.hotGroups).toEqual([x]);
   });
 });
@@ -198,10 +198,7 @@ describe('the discover tab', () => {
     p.start();
     return { p, button };
   }
-  const settled = async (p: ForumProvider) => {
-    for (let i = 0; i < 20 && p.channels.length === 0; i++) await tick();
-    await tick();
-  };
+  const settled = (p: ForumProvider) => vi.waitFor(() => expect(p.channels.length).toBeGreaterThan(0));
 
   it.each<[string, unknown[], string | null, string[], number]>([
     ['starts on the default channel', [channel(1, 'SQUARE'), channel(2, 'COMPARTMENT', true)], null, ['圈子', '频道1', '频道2'], 2],
@@ -228,9 +225,8 @@ describe('the discover tab', () => {
     p.updateSelectTab(2);
     p.updateSelectTab(0);
     p.updateSelectTab(0);
-    await tick();
+    await vi.waitFor(() => expect(got).toEqual(['COMPARTMENT', 'COMPARTMENT', 'CIRCLE']));
     sub.cancel();
-    expect(got).toEqual(['COMPARTMENT', 'COMPARTMENT', 'CIRCLE']);
   });
 
   it.each<[string, string, { professional?: boolean; channels?: number[] } | null, boolean]>([
@@ -244,9 +240,15 @@ describe('the discover tab', () => {
     if (user) UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 8, isProfessional: user.professional ?? false, publishChannelIds: user.channels ?? [] }));
     const list = kind === 'CIRCLE' ? [channel(5, 'SQUARE')] : [channel(5, kind, true)];
     const { p, button } = started(list);
+    // the button is decided on after the channels come, and again after a tap
+    const decided = [vi.spyOn(button, 'updateStatus'), vi.spyOn(button, 'updateChannelInfo')];
     await settled(p);
-    if (kind === 'CIRCLE') p.updateSelectTab(0);
-    await tick();
+    if (kind === 'CIRCLE') {
+      await vi.waitFor(() => expect(decided.some((d) => d.mock.calls.length > 0)).toBe(true));
+      decided.forEach((d) => d.mockClear());
+      p.updateSelectTab(0);
+    }
+    await vi.waitFor(() => expect(decided.some((d) => d.mock.calls.length > 0)).toBe(true));
     expect(button.visible.value).toBe(shown);
     if (shown) expect([button.type, button.channelId]).toEqual([kind, 5]);
   });
@@ -321,8 +323,7 @@ describe('a reply for a list no longer asked for', () => {
     held[1](c.reply('new'));
     await vi.waitFor(() => expect(c.shown(vm as never)).toEqual(['2']));
     held[0](c.reply('old'));
-    await tick();
-    await tick();
+    await nothingChangesWithin(20);
     expect(c.shown(vm as never)).toEqual(['2']);
     vm.dispose();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { freshRun } from '@/test/fakes';
@@ -28,10 +28,6 @@ function api(model: GroupDetailModel | null, over: Partial<GroupFetchApi> = {}):
     ...over,
   };
 }
-
-const settle = () => act(async () => {
-  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
-});
 
 beforeEach(() => freshRun());
 afterEach(() => vi.restoreAllMocks());
@@ -93,13 +89,13 @@ describe('GroupPresenter', () => {
       expect(p.provider.vm?.isJoin).toBe(i % 2 === 1);
       void p.focusClick();
     }
-    for (let i = 0; i < 3 && releases.length > 0; i++) {
+    // answers each request as it goes, until the last choice is the server's
+    for (let i = 0; i < requests; i++) {
+      await vi.waitFor(() => expect(releases).toHaveLength(1));
       releases.shift()!(true);
-      await new Promise((r) => setTimeout(r, 0));
     }
     await first;
-    await new Promise((r) => setTimeout(r, 0));
-    expect([heard, p.provider.vm?.isJoin, a.calls.filter((c) => c[0] === 'focus').length]).toEqual([events, joined, requests]);
+    await vi.waitFor(() => expect([heard, p.provider.vm?.isJoin, a.calls.filter((c) => c[0] === 'focus').length]).toEqual([events, joined, requests]));
     sub.cancel();
   });
 
@@ -140,11 +136,15 @@ describe('the circle page', () => {
   it('collapses its header as the shown tab scrolls, and keeps the tab bar pinned under the top bar', async () => {
     const presenter = new GroupPresenter('', '15', '', api(circle()));
     render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('group-fans').textContent).toBe('12.35万粉丝'));
     const header = screen.getByTestId('group-header');
     const bar = screen.getByTestId('group-tabbar');
     expect([header.style.height, bar.style.top, screen.getByTestId('group-fans').textContent]).toEqual(['144px', '144px', '12.35万粉丝']);
-    const scroller = document.querySelector<HTMLElement>('[data-scroll-key="Tab简介"]')!;
+    const scroller = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-scroll-key="Tab简介"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
     for (const [top, height, barTop, title] of [
       [40, '104px', '104px', ''],
       [300, '56px', '56px', '英超'],
@@ -152,10 +152,7 @@ describe('the circle page', () => {
     ] as const) {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
-      await act(async () => {
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-      });
-      expect([header.style.height, bar.style.top, screen.getByTestId('group-title').textContent]).toEqual([height, barTop, title]);
+      await waitFor(() => expect([header.style.height, bar.style.top, screen.getByTestId('group-title').textContent]).toEqual([height, barTop, title]));
     }
     // a column the app does not know still shows its tab
     expect(within(bar).getByText('未知')).toBeInTheDocument();
@@ -164,7 +161,7 @@ describe('the circle page', () => {
   it('a circle without a league shows neither fans nor the join button; a box shows its button', async () => {
     const presenter = new GroupPresenter('', '15', '', api(circle({ leagueId: undefined, compartmentId: 3, joinedCompartment: true })));
     render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
-    await settle();
+    await screen.findByTestId('group-box');
     expect(screen.getByTestId('group-fans').textContent).toBe('');
     expect(screen.queryByTestId('group-join')).toBeNull();
     expect(screen.getByTestId('group-box').textContent).toBe('进入包厢');
@@ -174,11 +171,10 @@ describe('the circle page', () => {
     let model: GroupDetailModel | null = null;
     const presenter = new GroupPresenter('', '15', '', api(null, { requestGroupDetailInfo: async () => model }));
     render(<GroupPage columnType="" id="15" teamId="" create={() => presenter} />);
-    await settle();
+    await screen.findByRole('button', { name: '刷新' });
     expect(screen.getByTestId('nav-back')).toBeInTheDocument();
     model = circle();
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await settle();
-    expect(screen.getByTestId('group-header')).toBeInTheDocument();
+    expect(await screen.findByTestId('group-header')).toBeInTheDocument();
   });
 });

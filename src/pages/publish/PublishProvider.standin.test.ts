@@ -42,16 +42,17 @@ afterEach(() => {
 
 const gif = (name: string): GalleryAsset => assetFromBlob(new Blob([GIF], { type: 'image/gif' }), { kind: 'image', width: 640, height: 480, name });
 
-async function until(cond: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (cond: () => boolean) =>
+  vi.waitFor(() => {
+    if (!cond()) throw new Error('not yet');
+  }, { interval: 10 });
+
+/** How often each editor told its page to rebuild: once as it starts, once more when its stored draft was decided on. */
+const rebuilds = new WeakMap<PublishProvider, number>();
+const draftDecided = (vm: PublishProvider) => until(() => (rebuilds.get(vm) ?? 0) >= 2);
 
 function editor(args: PublishArgs, env: Partial<PublishEnv> = {}): PublishProvider {
-  const vm = new PublishProvider(args, {
+  const vm: PublishProvider = new PublishProvider(args, {
     host: { openContent: (r) => void opened.push(r), isOperator: false },
     askDraft: async () => true,
     pickImages: async () => [gif('a.gif'), gif('b.gif')],
@@ -59,9 +60,12 @@ function editor(args: PublishArgs, env: Partial<PublishEnv> = {}): PublishProvid
     releasePlayer: () => undefined,
     ...env,
   });
+  vm.addListener(() => rebuilds.set(vm, (rebuilds.get(vm) ?? 0) + 1));
   vm.start();
   return vm;
 }
+
+const nothingSavedWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const myPosts = () => postsOf(server.world).feed.filter((p) => p.id >= 5_000_001);
 
@@ -119,7 +123,7 @@ describe('drafts', () => {
     await vm.draft();
     const ask = vi.fn(async () => true);
     const elsewhere = editor({ type: 'DYNAMIC', groupId: 12 }, { askDraft: ask });
-    await new Promise((r) => setTimeout(r, 100));
+    await draftDecided(elsewhere);
     expect(ask).not.toHaveBeenCalled();
     expect(elsewhere.contentText).toBe('');
     expect(await draftStored(DraftType.article)).toBe(true);
@@ -131,8 +135,9 @@ describe('drafts', () => {
     const vm = editor({ type: 'DYNAMIC', channelId: 1 });
     vm.updateContent('草稿');
     await vm.draft();
-    editor({ type: 'DYNAMIC' }, { askDraft: async () => undefined });
-    await new Promise((r) => setTimeout(r, 100));
+    const ask = vi.fn(async () => undefined);
+    await draftDecided(editor({ type: 'DYNAMIC' }, { askDraft: ask }));
+    expect(ask).toHaveBeenCalledTimes(1);
     expect(await draftStored(DraftType.article)).toBe(true);
   });
 });
@@ -140,7 +145,7 @@ describe('drafts', () => {
 describe('flags and buses', () => {
   it('the first character enables 发布 and rebuilds the page; the next only its field', async () => {
     const vm = editor({ type: 'DYNAMIC', channelId: 1 });
-    await new Promise((r) => setTimeout(r, 50));
+    await draftDecided(vm);
     const page = vi.fn();
     const field = vi.fn();
     vm.addListener(page);
@@ -191,7 +196,7 @@ describe('flags and buses', () => {
 describe('sending', () => {
   it('a double tap on 发布 sends one post, then opens it', async () => {
     const vm = editor({ type: 'DYNAMIC', channelId: 1 });
-    await new Promise((r) => setTimeout(r, 50));
+    await draftDecided(vm);
     vm.updateContent('绝杀！');
     await vm.addImages();
     await Promise.all([vm.publish(), vm.publish()]);
@@ -246,7 +251,8 @@ describe('sending', () => {
     const vm = editor({ type: 'DYNAMIC', channelId: 1 });
     vm.updateContent('含有敏感词的内容');
     await vm.publish();
-    await new Promise((r) => setTimeout(r, 1300));
+    // past the second after which a refusal is kept as the draft: a banned word must not be
+    await nothingSavedWithin(1300);
     expect(await draftStored(DraftType.article)).toBe(false);
     // too long for the server: a plain refusal
     vm.updateContent('球'.repeat(81));

@@ -12,11 +12,6 @@ import { envelope, fakeFetch, freshRun } from '@/test/fakes';
 
 vi.mock('@/pages/match', async (original) => ({ ...(await original<typeof import('@/pages/match')>()), openTraitSelectPage: vi.fn(async () => null) }));
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
 // nothing one test read is seen by the next
 beforeEach(() => queryClient.clear());
 
@@ -70,14 +65,13 @@ describe('TopicPage', () => {
 
   it('with a circle: a "去圈子" button in the header and one in the bar', async () => {
     page({ id: 501, name: '英超争冠', description: '谁能笑到最后', type: 'MIXTURE', group: { id: 7, name: '阿森纳', type: 'TEAM' } });
-    await settle();
-    expect(screen.getAllByText('去圈子')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('去圈子')).toHaveLength(2));
     expect(screen.getByTestId('topic-description')).toHaveTextContent('谁能笑到最后');
   });
 
   it('without a circle or a description: neither button nor card', async () => {
     page({ id: 501, name: '英超争冠', description: '', type: 'MIXTURE' });
-    await settle();
+    await screen.findByTestId('topic-name');
     expect(screen.queryAllByText('去圈子')).toHaveLength(0);
     expect(screen.queryByTestId('topic-description')).toBeNull();
   });
@@ -86,8 +80,7 @@ describe('TopicPage', () => {
 
   it('without a detail: "暂无内容～" under the bare header, with a dark arrow on the white page', async () => {
     page(null);
-    await settle();
-    expect(screen.getByText('暂无内容～')).toBeInTheDocument();
+    expect(await screen.findByText('暂无内容～')).toBeInTheDocument();
     expect(screen.queryByTestId('topic-name')).toBeNull();
     expect(screen.queryByTestId('error-widget')).toBeNull();
     expect(backIcon()).toMatch(/ic_fanhui\.png$/);
@@ -163,8 +156,7 @@ describe('TopicPageListContentPage', () => {
         }}
       />,
     );
-    await settle();
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(await screen.findByTestId('error-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('topic-tabs')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { registerMsdRowKit } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
@@ -69,8 +69,7 @@ describe('GroupPlayerFansProvider', () => {
       expect(vm.userInfo.isJoin).toBe(i % 2 === 0);
     }
     await Promise.all(all);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([vm.userInfo.isJoin, heard, calls.filter((c) => c[0] === 'join').length]).toEqual([joined, events, requests]);
+    await vi.waitFor(() => expect([vm.userInfo.isJoin, heard, calls.filter((c) => c[0] === 'join').length]).toEqual([joined, events, requests]));
     sub.cancel();
   });
 
@@ -96,14 +95,13 @@ describe('GroupPlayerFansPostProvider', () => {
       return { success: true, data: [{ id: 1, type: 'VIDEO', groups: [{ id: 100001, name: '本人', groupType: 'PLAYER' }, { id: 7, name: '队友', groupType: 'PLAYER' }] }] };
     };
     vm.start();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(vm.dataList).toHaveLength(1));
     expect(sent[0].params).toMatchObject({ groupId: '100001', pageIndex: 1, type: 'VIDEO' });
     expect(JSON.parse(vm.msdRequestParams)).toEqual({ groupId: '100001', type: 'VIDEO' });
     expect(vm.msdCacheKey).toBe('group_player_fans_video_list');
     expect(vm.dataList[0].labels.map((l) => l.name)).toEqual(['队友']);
     vm.requestNextData();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sent.at(-1)!.params).toMatchObject({ pageIndex: 2 });
+    await vi.waitFor(() => expect(sent.at(-1)!.params).toMatchObject({ pageIndex: 2 }));
     vm.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent } from '@/events';
 import { queryClient } from '@/network';
 import { ForumItem } from '@/model/ForumItem';
@@ -22,7 +22,8 @@ beforeEach(() => {
 afterEach(() => registerMsdRowKit(null));
 
 const posts = (from: number, n: number, groups: unknown[] = []) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'DYNAMIC', content: `帖子${from + i}`, groups }));
-const frames = () => new Promise((r) => setTimeout(r, 40));
+// long enough for a request that is coming to have been sent: only to show that none is
+const nothingSentWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function feed(type: GroupDiscussType, cats: ForumItem[] | Error = [], groupType: string | null = 'COMPETITION', groupId = '15') {
   const sent: HomeFeedRequestOptions[] = [];
@@ -40,7 +41,7 @@ describe('GroupDiscussProvider', () => {
   it('the information column asks for its pins and posts at once, with no category and the circle id as text', async () => {
     const { vm, sent } = feed(GroupDiscussType.information);
     vm.start();
-    await frames();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent.map((s) => [s.url, s.params])).toEqual([
       ['/content/getTop', { targetId: '15', targetType: 'GROUP' }],
       ['/content/queryPage', { groupId: '15', column: 'information', pageNum: 1, pageSize: 10 }],
@@ -52,19 +53,17 @@ describe('GroupDiscussProvider', () => {
   it('a column with categories puts 全部 first, sends the chosen one only and names its table by it', async () => {
     const { vm, sent } = feed(GroupDiscussType.discussion, [ForumItem.fromJson({ id: 151, name: '赛前前瞻' }), ForumItem.fromJson({ id: 152, name: '复盘' })]);
     vm.start();
-    await frames();
+    await vi.waitFor(() => expect(sent.at(-1)?.params).toEqual({ groupId: '15', column: 'discussion', pageNum: 1, pageSize: 10 }));
     expect(vm.labels.map((l) => [l.cid, l.name])).toEqual([[0, '全部'], [151, '赛前前瞻'], [152, '复盘']]);
-    expect(sent.at(-1)!.params).toEqual({ groupId: '15', column: 'discussion', pageNum: 1, pageSize: 10 });
     expect(vm.msdCacheKey).toBe('group_post_list_15_discussion_0');
     vm.updateSelectLabelWithIndex(2);
-    await frames();
-    expect(sent.at(-1)!.params).toEqual({ groupId: '15', column: 'discussion', categoryId: 152, pageNum: 1, pageSize: 10 });
+    await vi.waitFor(() => expect(sent.at(-1)?.params).toEqual({ groupId: '15', column: 'discussion', categoryId: 152, pageNum: 1, pageSize: 10 }));
     expect(JSON.parse(vm.msdRequestParams)).toEqual({ groupId: '15', column: 'discussion', categoryId: 152 });
     expect(vm.msdCacheKey).toBe('group_post_list_15_discussion_152');
     const n = sent.length;
     vm.updateSelectLabelWithIndex(2);
     vm.updateSelectLabelWithId(999);
-    await frames();
+    await nothingSentWithin(40);
     expect(sent.length).toBe(n);
     vm.dispose();
   });
@@ -72,7 +71,7 @@ describe('GroupDiscussProvider', () => {
   it('without categories (failed or none) lists everything; a topic circle sends no column', async () => {
     const { vm, sent } = feed(GroupDiscussType.none, new Error('x'), null);
     vm.start();
-    await frames();
+    await vi.waitFor(() => expect(sent).not.toHaveLength(0));
     expect([vm.labels, sent.at(-1)!.params, vm.msdCacheKey]).toEqual([[], { groupId: '15', pageNum: 1, pageSize: 10 }, 'group_post_list_15_none_null']);
     vm.dispose();
   });
@@ -83,7 +82,7 @@ describe('GroupDiscussProvider', () => {
     replies.push(() => ({ success: true, data: [] }), () => ({ success: true, totalRowNum: 1, data: posts(1, 1, label) }));
     const other = feed(GroupDiscussType.information, [], 'TEAM').vm;
     vm.start();
-    await frames();
+    await vi.waitFor(() => expect(vm.dataList).toHaveLength(1));
     expect(vm.dataList[0].labels.map((l) => l.name)).not.toContain('本队');
     expect(vm.dataList[0].labels.map((l) => l.name)).toContain('对手');
     expect(other.msdCacheKey).toBe('group_post_list_15_information_null_2');
@@ -98,12 +97,18 @@ describe('GroupDiscussProvider', () => {
     const { vm, sent, replies } = feed(GroupDiscussType.information);
     replies.push(() => ({ success: true }), () => ({ success: true, totalRowNum: total, data: posts(1, 10) }), () => ({ success: true, totalRowNum: total, data: posts(11, 5) }));
     vm.start();
-    await frames();
     const asked = () => sent.filter((o) => o.params?.pageNum !== undefined).map((o) => o.params?.pageNum);
-    for (let i = 0; i < 3; i++) {
+    await vi.waitFor(() => expect(vm.dataList).toHaveLength(pages[0]));
+    for (let i = 1; i < pages.length; i++) {
       vm.requestNextData();
-      await frames();
+      const want = pages.slice(0, i + 1).reduce((a, b) => a + b, 0);
+      await vi.waitFor(() => expect(vm.dataList).toHaveLength(want));
     }
+    vm.requestNextData();
+    await vi.waitFor(() => expect(vm.refreshController.footerResult).toBe(FooterResult.noMore));
+    // at the end, a further load-more asks for nothing
+    vm.requestNextData();
+    await nothingSentWithin(40);
     expect(vm.dataList).toHaveLength(pages.reduce((a, b) => a + b, 0));
     expect(asked()).toEqual(pages.map((_, i) => i + 1));
     expect(vm.refreshController.footerResult).toBe(FooterResult.noMore);
@@ -113,11 +118,10 @@ describe('GroupDiscussProvider', () => {
   it('a login refreshes the list', async () => {
     const { vm, sent } = feed(GroupDiscussType.information);
     vm.start();
-    await frames();
+    await vi.waitFor(() => expect(vm.firstLoading).toBe(false));
     const n = sent.length;
     LoginEvent.eventBus.fire(new LoginEvent());
-    await frames();
-    expect(sent.length).toBeGreaterThan(n);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(n));
     vm.dispose();
   });
 });

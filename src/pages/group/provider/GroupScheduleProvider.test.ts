@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FooterResult } from '@/widgets/refresh';
 import { queryClient, type Params } from '@/network';
 import { GroupScheduleProvider, heldOffset } from './GroupScheduleProvider';
@@ -19,16 +19,16 @@ function setup(leagueId = 36, teamId = 0) {
   const vm = new GroupScheduleProvider(leagueId, teamId, (url: string, params: Params) =>
     new Promise((answer, fail) => pending.push({ url, params: { ...params }, answer, fail: () => fail(new Error('x')) })),
   );
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  // each answers the oldest request once it has been sent
   const answer = async (rows: unknown[]) => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
     pending.shift()!.answer(rows);
-    await settle();
   };
   const fail = async () => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
     pending.shift()!.fail();
-    await settle();
   };
-  return { vm, pending, answer, fail, settle };
+  return { vm, pending, answer, fail };
 }
 
 const titles = (vm: GroupScheduleProvider) => vm.sections.map((s) => `${s.title}:${s.items.map((r) => r.scheduleId).join(',')}`);
@@ -42,8 +42,10 @@ describe('GroupScheduleProvider', () => {
     league.vm.start();
     expect(league.pending[0]).toMatchObject({ url: '/football/league/schedule', params: { leagueId: 36, pageNum: 1, pageSize: 10, operateType: 'PULL_UP' } });
     await league.answer([match(1, '1')]);
-    void league.vm.requestNextData();
+    await vi.waitFor(() => expect(league.vm.nextPage).toBe(1));
+    const second = league.vm.requestNextData();
     await league.answer([match(2, '2')]);
+    await second;
     void league.vm.requestNextData();
     expect(league.pending[0].params).toMatchObject({ pageNum: 3, operateType: 'PULL_UP' });
     void league.vm.requestLastData();
@@ -58,8 +60,10 @@ describe('GroupScheduleProvider', () => {
     const { vm, answer } = setup();
     vm.start();
     await answer([match(1, '3'), match(2, '3')]);
-    void vm.requestNextData();
+    await vi.waitFor(() => expect(vm.nextPage).toBe(1));
+    const next = vm.requestNextData();
     await answer([match(3, '3'), match(4, '4')]);
+    await next;
     expect(titles(vm)).toEqual(['第3轮:1,2,3', '第4轮:4']);
   });
 
@@ -67,9 +71,11 @@ describe('GroupScheduleProvider', () => {
     const { vm, answer } = setup();
     vm.start();
     await answer([match(10, 'A'), match(11, 'A'), match(12, 'A'), match(20, 'B')]);
-    void vm.requestLastData();
+    await vi.waitFor(() => expect(vm.sections).toHaveLength(2));
+    const earlier = vm.requestLastData();
     // the server sends the nearest round first, its rows in kick-off order
     await answer([match(8, 'A'), match(9, 'A'), match(5, 'X')]);
+    await earlier;
     expect(titles(vm)).toEqual(['第X轮:5', '第A轮:8,9,10,11,12', '第B轮:20']);
     const x = vm.sections[0];
     // the height of X and of the two rows merged in above what was on top
@@ -82,19 +88,23 @@ describe('GroupScheduleProvider', () => {
     const { vm, pending, answer, fail } = setup();
     vm.start();
     await answer([match(1, '1')]);
-    void vm.requestNextData();
+    await vi.waitFor(() => expect(vm.nextPage).toBe(1));
+    const failing = vm.requestNextData();
     await fail();
+    await failing;
     expect([vm.nextPage, vm.refreshController.footerResult]).toEqual([1, FooterResult.failed]);
-    void vm.requestNextData();
+    const second = vm.requestNextData();
     expect(pending[0].params.pageNum).toBe(2);
     await answer([match(2, '2')]);
+    await second;
     vm.refreshController.callRefresh();
-    await Promise.resolve();
     await fail();
+    await vi.waitFor(() => expect(vm.refreshController.headerResult).toBe(FooterResult.failed));
     expect([vm.lastPage, vm.refreshController.headerResult]).toEqual([0, FooterResult.failed]);
-    void vm.requestLastData();
+    const earlier = vm.requestLastData();
     expect(pending[0].params).toMatchObject({ pageNum: 1, operateType: 'PULL_DOWN' });
     await answer([]);
+    await earlier;
     // an empty earlier page ends that direction and leaves the rows where they are
     expect([vm.refreshController.headerResult, vm.lastHeldOffset, titles(vm)]).toEqual([FooterResult.noMore, 0, ['第1轮:1', '第2轮:2']]);
   });
@@ -105,9 +115,11 @@ describe('GroupScheduleProvider', () => {
     void vm.requestNextData();
     expect(pending).toHaveLength(1);
     await fail();
+    await vi.waitFor(() => expect(vm.failed).toBe(true));
     expect([vm.failed, vm.loading, vm.sections]).toEqual([true, false, []]);
-    void vm.refreshData();
+    const again = vm.refreshData();
     await answer([match(1, '1')]);
+    await again;
     expect([vm.failed, titles(vm)]).toEqual([false, ['第1轮:1']]);
   });
 
@@ -115,18 +127,21 @@ describe('GroupScheduleProvider', () => {
     const { vm, pending, answer } = setup();
     vm.start();
     await answer([]);
+    await vi.waitFor(() => expect(vm.loading).toBe(false));
     expect(pending).toHaveLength(0);
     expect(vm.sections).toEqual([]);
     expect([vm.loading, vm.failed]).toEqual([false, false]);
-    void vm.refreshData();
+    const reload = vm.refreshData();
     await answer([match(1, '9')]);
+    await reload;
     expect(titles(vm)).toEqual(['第9轮:1']);
-    void vm.requestNextData();
-    void vm.refreshData();
+    const dropped = vm.requestNextData();
+    const current = vm.refreshData();
     const stale = pending.shift()!;
     await answer([match(7, '7')]);
+    await current;
     stale.answer([match(99, '99')]);
-    await new Promise((r) => setTimeout(r, 0));
+    await dropped;
     expect(titles(vm)).toEqual(['第7轮:7']);
   });
 
@@ -134,7 +149,7 @@ describe('GroupScheduleProvider', () => {
     const { vm, answer } = setup(0, 5);
     vm.start();
     await answer([match(1, '', 0), { scheduleId: 'x' }, match(2, '', 0), match(3, '', 1)]);
-    expect(vm.sections.map((s) => s.items.length)).toEqual([2, 1]);
+    await vi.waitFor(() => expect(vm.sections.map((s) => s.items.length)).toEqual([2, 1]));
   });
 });
 

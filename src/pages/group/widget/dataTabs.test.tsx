@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshRun } from '@/test/fakes';
 import { GroupDataModel } from '../model/GroupDataModel';
@@ -7,10 +7,6 @@ import { GroupTeamBriefModel } from '../model/GroupBriefModel';
 import { GroupBattleArray } from './GroupBattleArray';
 import { GroupData } from './GroupData';
 import { GroupTeamIntroduction } from './GroupTeamIntroduction';
-
-const settle = () => act(async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-});
 
 // each case reads its tab afresh: nothing another case put in the cache
 beforeEach(() => freshRun());
@@ -27,7 +23,7 @@ describe('data tabs', () => {
       ],
     });
     render(<GroupData leagueId={36} teamId={0} fetch={async (p) => (asked.push(p), model)} />);
-    await settle();
+    await screen.findAllByTestId('standing-row');
     expect(asked).toEqual([{ leagueId: 36 }]);
     const rows = screen.getAllByTestId('standing-row').map((r) => r.textContent);
     expect(rows).toEqual(['1甲1010/0/020/230', '2乙9', '3丙1']);
@@ -41,18 +37,16 @@ describe('data tabs', () => {
     let asked = 0;
     const fetch = async () => (asked++, model);
     const first = render(<GroupData leagueId={36} teamId={0} fetch={fetch} />);
-    await settle();
+    await screen.findAllByTestId('standing-row');
     first.unmount();
     render(<GroupData leagueId={36} teamId={0} fetch={fetch} />);
     expect(screen.getAllByTestId('standing-row').map((r) => r.textContent)).toEqual(['1甲3']);
-    await settle();
-    expect(asked).toBe(2);
+    await waitFor(() => expect(asked).toBe(2));
   });
 
   it('a failed table offers a retry', async () => {
     render(<GroupData leagueId={0} teamId={5} fetch={async () => null} />);
-    await settle();
-    expect(screen.getByRole('button', { name: '刷新' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '刷新' })).toBeInTheDocument();
   });
 
   it('the squad draws the head coach first as cards, a later 主教练 section as a table', async () => {
@@ -62,7 +56,7 @@ describe('data tabs', () => {
       GroupLineupModel.fromJson({ position: '主教练', lineupDatas: [{ nameChs: '教练乙', marketValue: '1500000' }] }),
     ];
     render(<GroupBattleArray leagueId={0} teamId={41} fetch={async () => sections} />);
-    await settle();
+    await screen.findAllByTestId('squad-row');
     expect(screen.getAllByTestId('squad-row').map((r) => r.textContent)).toEqual(['1门将甲', '教练乙1500000']);
     expect(screen.getByText('教练甲')).toBeInTheDocument();
   });
@@ -71,28 +65,26 @@ describe('data tabs', () => {
     let fail = true;
     const sections = [GroupLineupModel.fromJson({ position: '门将', lineupDatas: [{ nameChs: '门将甲', number: '1', marketValue: '0' }] })];
     const { unmount } = render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => (fail ? null : sections)} />);
-    await settle();
+    await screen.findByRole('button', { name: '刷新' });
     expect([screen.queryByTestId('group-empty'), screen.getByRole('button', { name: '刷新' })]).toEqual([null, expect.anything()]);
     fail = false;
     await act(async () => screen.getByRole('button', { name: '刷新' }).click());
-    await settle();
-    expect(screen.getAllByTestId('squad-row').map((r) => r.textContent)).toEqual(['1门将甲']);
+    await waitFor(() => expect(screen.getAllByTestId('squad-row').map((r) => r.textContent)).toEqual(['1门将甲']));
     unmount();
     render(<GroupTeamIntroduction teamId={5} fetch={async () => null} />);
-    await settle();
+    await screen.findByRole('button', { name: '刷新' });
     expect([screen.queryByTestId('group-empty'), screen.queryByTestId('team-header'), screen.getByRole('button', { name: '刷新' })]).toEqual([null, null, expect.anything()]);
   });
 
   it('an empty squad shows the empty view', async () => {
     render(<GroupBattleArray leagueId={8} teamId={0} fetch={async () => []} />);
-    await settle();
-    expect(screen.getByTestId('group-empty')).toBeInTheDocument();
+    expect(await screen.findByTestId('group-empty')).toBeInTheDocument();
   });
 
   it('a club without a league record hides its header; its facts and honours show', async () => {
     const brief = GroupTeamBriefModel.fromJson({ footballTeamInfo: { chiefCoachCn: '某' }, teamHonourList: [{ leagueName: '英超', times: 3, season: '2020' }] });
     render(<GroupTeamIntroduction teamId={5} fetch={async () => brief} />);
-    await settle();
+    await screen.findByText('英超 冠军 3 次');
     expect(screen.queryByTestId('team-header')).toBeNull();
     expect(screen.getByText('英超 冠军 3 次')).toBeInTheDocument();
     expect(screen.getByText('0')).toBeInTheDocument();

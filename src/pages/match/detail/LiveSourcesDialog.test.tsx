@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { freshRun } from '@/test/fakes';
 import { LiveSourceVM } from '../models';
 import { LiveSourcesDialog, liveRoomRoute } from './LiveSourcesDialog';
 
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const sources = (n: number) => Array.from({ length: n }, (_, i) => LiveSourceVM.fromJson({ anchorName: `主播${i}`, liveRoomId: 100 + i, signature: '签名' }));
 
 beforeEach(() => freshRun());
@@ -15,8 +14,7 @@ describe('LiveSourcesDialog', () => {
     ['with no source', async () => []],
   ])('shows 暂无直播 %s', async (_name, fetch) => {
     render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={fetch} />);
-    await flush();
-    expect(screen.getByText('暂无直播')).toBeTruthy();
+    expect(await screen.findByText('暂无直播')).toBeTruthy();
   });
 
   it.each<[number, string]>([
@@ -24,8 +22,7 @@ describe('LiveSourcesDialog', () => {
     [4, '310px'],
   ])('%i sources: list height %s', async (n, height) => {
     render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={async () => sources(n)} />);
-    await flush();
-    expect(screen.getAllByTestId('live-source')).toHaveLength(n);
+    await waitFor(() => expect(screen.getAllByTestId('live-source')).toHaveLength(n));
     expect(screen.getByTestId('live-source-list').style.height).toBe(height);
   });
 
@@ -33,7 +30,7 @@ describe('LiveSourcesDialog', () => {
     const onChoose = vi.fn();
     const onClose = vi.fn();
     render(<LiveSourcesDialog scheduleId="1" onClose={onClose} onChoose={onChoose} fetch={async () => sources(2)} />);
-    await flush();
+    await waitFor(() => expect(screen.getAllByText('选择')).toHaveLength(2));
     fireEvent.click(screen.getAllByText('选择')[1]);
     expect(onChoose.mock.calls[0][0].liveRoomId).toBe(101);
     fireEvent.click(screen.getByTestId('live-sources-veil'));

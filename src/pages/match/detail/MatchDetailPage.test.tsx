@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { EventBusUtils } from '@/events';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { PageRouter } from '@/router';
@@ -20,9 +20,8 @@ vi.mock('../scene/ScenePage', () => ({
 }));
 
 type Requests = typeof MatchRequest;
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-};
+/** The match's header is drawn with its teams. */
+const matchShown = () => waitFor(() => expect(screen.getAllByTestId('match-score')).toHaveLength(2));
 const never = () => new Promise<never>(() => undefined);
 
 const match = (over: Record<string, unknown> = {}) =>
@@ -52,8 +51,7 @@ beforeEach(() => freshRun());
 describe('MatchDetailPage', () => {
   it('falls back to the six tabs and opens 实况 for a battle report link', async () => {
     mount({ activedTab: 1 });
-    await flush();
-    expect(tabNames()).toEqual(['支持', '实况', '讨论', '阵容', '数据', '专家']);
+    await waitFor(() => expect(tabNames()).toEqual(['支持', '实况', '讨论', '阵容', '数据', '专家']));
     expect(selectedTab()).toBe('实况');
   });
 
@@ -63,8 +61,7 @@ describe('MatchDetailPage', () => {
     ['支持 opens the vote', 0, 'support-page'],
   ])('%s', async (_name, activedTab, testId) => {
     mount({ activedTab: activedTab || 1 });
-    await flush();
-    if (activedTab === 0) fireEvent.click(screen.getByRole('tab', { name: '支持' }));
+    if (activedTab === 0) fireEvent.click(await screen.findByRole('tab', { name: '支持' }));
     const page = await screen.findByTestId(testId, {}, { timeout: 15_000 });
     expect(screen.getByTestId(`detail-tab-${activedTab}`).contains(page)).toBe(true);
   });
@@ -73,15 +70,18 @@ describe('MatchDetailPage', () => {
     ['a tab beyond the list', 6, () => Promise.reject(new Error('down'))],
     ['an empty tab list', 0, async () => []],
   ])('%s leaves the header only', async (_name, activedTab, tabs) => {
-    mount({ activedTab, tabs });
-    await flush();
+    const read = vi.fn(tabs);
+    mount({ activedTab, tabs: read });
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    // the page took the list in before this: it handled the reply first
+    await act(async () => void (await read.mock.results[0].value.catch(() => undefined)));
+    await matchShown();
     expect([tabNames(), screen.getByTestId('detail-header') !== null]).toEqual([[], true]);
   });
 
   it('a tab the page does not know shows its name over an empty page', async () => {
     mount({ tabs: async () => ['实况', '新玩法'] });
-    await flush();
-    expect(tabNames()).toEqual(['实况', '新玩法']);
+    await waitFor(() => expect(tabNames()).toEqual(['实况', '新玩法']));
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -91,14 +91,15 @@ describe('MatchDetailPage', () => {
     ['未开始 in green', { status: 'NO_OPEN' }, '未开始', 'rgb(81, 195, 50)'],
   ])('status line: %s', async (_name, over, text, color) => {
     mount({ detail: async () => match(over) });
-    await flush();
-    const line = screen.getByTestId('detail-status');
-    expect([line.textContent, line.style.color]).toEqual([text, color]);
+    await waitFor(() => {
+      const line = screen.getByTestId('detail-status');
+      expect([line.textContent, line.style.color]).toEqual([text, color]);
+    });
   });
 
   it('pads the scores to three places away from the dash', async () => {
     mount();
-    await flush();
+    await matchShown();
     const [home, away] = screen.getAllByTestId('match-score');
     const cells = (el: HTMLElement) => [...el.children].map((c) => (c.tagName === 'IMG' ? 'd' : '_')).join('');
     expect([cells(home), cells(away)]).toEqual(['__d', 'dd_']);
@@ -106,13 +107,15 @@ describe('MatchDetailPage', () => {
 
   it('shows 看直播 only while the match runs with a live source', async () => {
     mount({ detail: async () => match({ status: 'FIRST_HALF', isExitVideoSource: true }) });
-    await flush();
-    expect(screen.getByText('看直播')).toBeTruthy();
+    expect(await screen.findByText('看直播')).toBeTruthy();
   });
 
   it('has no share and no teams before the match arrives', async () => {
-    mount({ detail: never });
-    await flush();
+    const read = vi.fn(() => Promise.reject(new Error('down')));
+    mount({ detail: never, tabs: read });
+    // the page is up and has had its tabs' reply
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => void (await read.mock.results[0].value.catch(() => undefined)));
     expect((screen.getByLabelText('分享') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryAllByTestId('match-score')).toHaveLength(0);
   });
@@ -123,17 +126,16 @@ describe('MatchDetailPage', () => {
     const heard: MatchFollowChanged[] = [];
     EventBusUtils.matchChanged.on(MatchFollowChanged, (e) => heard.push(e));
     mount({ send });
-    await flush();
+    await matchShown();
     fireEvent.click(screen.getByTestId('detail-follow'));
-    await flush();
-    expect(send).toHaveBeenCalledWith(5);
-    expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true');
+    await waitFor(() => expect(send).toHaveBeenCalledWith(5));
+    await waitFor(() => expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true'));
     await vi.waitFor(() => expect(heard.map((e) => [e.scheduleId, e.followed])).toEqual([[77, true]]));
   });
 
   it('a notification redraws the parts whose value changed, not the tabs', async () => {
     const { provider } = mount({ activedTab: 1 });
-    await flush();
+    await matchShown();
     await screen.findByTestId('scene-page');
     const before = drawn.scene;
     // the follow star changes in place: only it redraws
@@ -151,9 +153,9 @@ describe('MatchDetailPage', () => {
     const navigate = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
     const send = vi.fn(async () => undefined);
     mount({ send });
-    await flush();
+    await matchShown();
     fireEvent.click(screen.getByTestId('detail-follow'));
-    await flush();
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect([send.mock.calls.length, navigate.mock.calls[0]?.[0]]).toEqual([0, '/login']);
   });
 });

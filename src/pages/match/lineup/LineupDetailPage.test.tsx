@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { freshRun } from '@/test/fakes';
 import { MatchRequest } from '../api/MatchRequest';
 import { LineupModel, LineupProvider } from '../models';
 import { LineupDetailPage } from './LineupDetailPage';
 
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const player = (positionId: string, nameChs: string, number = '1') => ({ positionId, nameChs, number });
 
 function mount(data: Record<string, unknown> | null | 'fail') {
@@ -42,14 +41,12 @@ describe('LineupDetailPage', () => {
     ['a failed request', 'fail', '数据加载失败，您可以刷新重试'],
   ])('%s shows the whole-tab placeholder', async (_name, data, text) => {
     mount(data);
-    await flush();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('draws the pitch 345 x 884 on a 375-wide screen, lines in reverse arrival, the coach or 无', async () => {
     mount(full());
-    await flush();
-    expect(screen.getByTestId('pitch').dataset.size).toBe('345x884');
+    expect((await screen.findByTestId('pitch')).dataset.size).toBe('345x884');
     const home = screen.getAllByTestId('home-starter');
     // the starter at position 4 has no line in a three-line formation
     expect(home.map((e) => e.textContent?.replace(/^\d*/, ''))).toEqual(['门将', 'C', 'B', 'A']);
@@ -65,7 +62,7 @@ describe('LineupDetailPage', () => {
 
   it('labels the substitutes by their own team formation, and lists injuries per side', async () => {
     mount(full());
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('home-sub')).toHaveLength(2));
     expect(screen.getAllByTestId('home-sub').map((e) => e.textContent)).toEqual(['替补中场中场1', '替补前锋前锋1']);
     expect(screen.getAllByTestId('away-sub').map((e) => e.textContent)).toEqual(['客替补前锋1']);
     expect(screen.getAllByTestId('injury').map((e) => e.textContent)).toEqual(['伤员伤病']);
@@ -74,8 +71,7 @@ describe('LineupDetailPage', () => {
 
   it('without an away formation only the pitch is replaced by its placeholder; an empty bench hides both benches', async () => {
     mount(full({ awayArray: '', homeBackup: [] }));
-    await flush();
-    expect(screen.getByText('暂无相关数据内容~')).toBeTruthy();
+    expect(await screen.findByText('暂无相关数据内容~')).toBeTruthy();
     expect(screen.queryByTestId('pitch')).toBeNull();
     expect(screen.getAllByText('暂无相关数据')).toHaveLength(1);
     expect(screen.getAllByTestId('injury')).toHaveLength(1);

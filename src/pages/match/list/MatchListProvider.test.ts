@@ -26,7 +26,8 @@ function source(rows: ReturnType<typeof row>[], perPage = 2) {
 }
 
 const rows = [row(1, 0, 13), row(2, 0, 15), row(3, 1, 10), row(4, 1, 12), row(5, 2, 9)];
-const settle = () => new Promise((r) => setTimeout(r, 10));
+/** The first page is on the list. */
+const loaded = (p: MatchListProvider) => vi.waitFor(() => expect(p.pager.sectionList.length).toBeGreaterThan(0));
 const made: MatchListProvider[] = [];
 function keep<T extends MatchListProvider>(p: T): T {
   made.push(p);
@@ -50,29 +51,27 @@ describe('the pull-to-refresh container hears how each load ended', () => {
   it('a pull-up that ends with more to come, twice in a row, frees the footer both times', async () => {
     const { s } = source(rows);
     const p = keep(MatchListProvider.forLeague(0, s));
-    await settle();
+    await loaded(p);
     const rc = p.refreshController;
     for (let i = 0; i < 2; i++) {
       expect(rc.callLoad()).toBe(true);
-      await settle();
-      expect(rc.loading).toBe(false);
+      await vi.waitFor(() => expect(rc.loading).toBe(false));
     }
     // the last page comes back empty: nothing more
     rc.callLoad();
-    await settle();
+    await vi.waitFor(() => expect(rc.footerResult).toBe(FooterResult.noMore));
     rc.callLoad();
-    await settle();
+    await vi.waitFor(() => expect(rc.loading).toBe(false));
     expect(rc.footerResult).toBe(FooterResult.noMore);
   });
 
   it('a pull-down with nothing earlier ends the header with its no-more line', async () => {
     const { s, calls } = source(rows);
     const p = keep(MatchListProvider.forLeague(0, s));
-    await settle();
+    await loaded(p);
     p.refreshController.callRefresh();
-    await settle();
+    await vi.waitFor(() => expect([p.refreshController.header, p.refreshController.headerResult]).toEqual([IndicatorMode.processed, FooterResult.noMore]));
     expect(calls.at(-1)).toEqual(['PULL_DOWN', 1]);
-    expect([p.refreshController.header, p.refreshController.headerResult]).toEqual([IndicatorMode.processed, FooterResult.noMore]);
   });
 });
 
@@ -81,28 +80,27 @@ describe('events', () => {
     const hot = source(rows);
     const all = source(rows);
     const follow = source(rows);
-    keep(MatchListProvider.forLeague(-1, { fetchPage: hot.s.fetchPage, fetchHot: async () => null }));
-    keep(MatchListProvider.forLeague(0, all.s));
-    keep(MatchMyFollowProvider.create(follow.s));
-    await settle();
+    const lists = [
+      keep(MatchListProvider.forLeague(-1, { fetchPage: hot.s.fetchPage, fetchHot: async () => null })),
+      keep(MatchListProvider.forLeague(0, all.s)),
+      keep(MatchMyFollowProvider.create(follow.s)),
+    ];
+    for (const l of lists) await loaded(l);
     const counts = () => [hot.calls.length, all.calls.length, follow.calls.length];
     const start = counts();
     EventBusUtils.matchTabSwap.fire(new MatchTabEvent('MATCH', -1));
-    await settle();
-    expect(counts()).toEqual([start[0] + 1, start[1], start[2]]);
+    await vi.waitFor(() => expect(counts()).toEqual([start[0] + 1, start[1], start[2]]));
     EventBusUtils.matchTabSwap.fire(new MatchTabEvent('FOLLOW', 12345));
-    await settle();
-    expect(counts()).toEqual([start[0] + 1, start[1], start[2] + 1]);
+    await vi.waitFor(() => expect(counts()).toEqual([start[0] + 1, start[1], start[2] + 1]));
     LoginEvent.eventBus.fire(new LoginEvent());
-    await settle();
-    expect(counts()).toEqual([start[0] + 2, start[1] + 1, start[2] + 2]);
+    await vi.waitFor(() => expect(counts()).toEqual([start[0] + 2, start[1] + 1, start[2] + 2]));
   });
 
   it.each<[string, boolean, FooterResult]>([
     ['the reload lands', true, FooterResult.success],
     ['the reload fails', false, FooterResult.failed],
   ])('a tab event on the list on screen shows the header refreshing until %s', async (_name, ok, result) => {
-    let answer!: (r: MatchPageReply | Error) => void;
+    let answer: ((r: MatchPageReply | Error) => void) | undefined;
     let first = true;
     const p = keep(
       MatchListProvider.forLeague(0, {
@@ -115,13 +113,13 @@ describe('events', () => {
         },
       }),
     );
-    await settle();
+    await loaded(p);
     const rc = p.refreshController;
     p.scrollToTop = () => undefined; // on screen
     const loads: number[] = [];
     rc.onRefreshRequested = () => loads.push(1);
     EventBusUtils.matchTabSwap.fire(new MatchTabEvent('MATCH', 0));
-    await settle();
+    await vi.waitFor(() => expect(answer).toBeDefined());
     // the cue only: no pull-down load starts
     expect([rc.header, loads]).toEqual([IndicatorMode.processing, []]);
     // a change elsewhere does not end it
@@ -129,35 +127,36 @@ describe('events', () => {
     p.addListener(() => notified++);
     EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, true));
     EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, false));
-    await settle();
+    await vi.waitFor(() => expect(notified).toBeGreaterThan(0));
     expect([rc.header, notified > 0]).toEqual([IndicatorMode.processing, true]);
-    answer(ok ? { rows: rows.slice(0, 2), totalRowNum: 0 } : new Error('offline'));
-    await settle();
-    expect([rc.header, rc.headerResult]).toEqual([IndicatorMode.processed, result]);
+    answer!(ok ? { rows: rows.slice(0, 2), totalRowNum: 0 } : new Error('offline'));
+    await vi.waitFor(() => expect([rc.header, rc.headerResult]).toEqual([IndicatorMode.processed, result]));
   });
 
   it('a follow from one list shows on the same match in another; an unfollow leaves the followed list', async () => {
     const a = keep(MatchListProvider.forLeague(0, source(rows).s));
     const f = keep(MatchMyFollowProvider.create(source(rows).s));
-    await settle();
+    await loaded(a);
+    await loaded(f);
     const rowIn = (p: MatchListProvider, id: number) => p.pager.sectionList.flatMap((s) => s.items).find((r) => r.scheduleId === id);
     expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)?.isFocus]).toEqual([false, true]);
     MatchFollowChanged.post(2, true);
-    await settle();
-    expect(rowIn(a, 2)?.isFocus).toBe(true);
+    await vi.waitFor(() => expect(rowIn(a, 2)?.isFocus).toBe(true));
     MatchFollowChanged.post(2, false);
-    await settle();
-    expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)]).toEqual([false, undefined]);
+    await vi.waitFor(() => expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)]).toEqual([false, undefined]));
   });
 
   it('a star tapped on the followed list removes its row, then its day when empty', async () => {
-    const f = keep(MatchMyFollowProvider.create(source(rows).s));
-    await settle();
+    const { s: src, calls } = source(rows);
+    const f = keep(MatchMyFollowProvider.create(src));
+    await loaded(f);
     expect(f.pager.sectionList.map((s) => s.items.length)).toEqual([2]);
+    const asked = calls.length;
     f.onFocused(0, 1, 2);
     f.onFocused(0, 0, 1);
     // no day left: the list reloads from the first page
-    await settle();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(asked));
+    await loaded(f);
     expect(f.pager.sectionList.map((s) => s.items.map((r) => r.scheduleId))).toEqual([[1, 2]]);
   });
 });

@@ -48,7 +48,6 @@ function scripted() {
   return { source, pending, reply };
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const titles = (p: MatchListPager) => p.sectionList.map((s) => (s.isRecommendSection ? 'HEADER' : s.title));
 const ids = (p: MatchListPager) => p.sectionList.map((s) => (s.isRecommendSection ? 'H' : s.items.map((r) => r.scheduleId).join(',')));
 const allIds = (p: MatchListPager) => p.sectionList.flatMap((s) => s.items.map((r) => r.scheduleId));
@@ -152,7 +151,7 @@ describe('paging both ways', () => {
     const p = MatchListPager.forLeague(0, source);
     const done = p.refreshData();
     pending[0].resolve(reply([]));
-    await flush();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     expect([p.footer, p.isFirstLoading, pending.length, pending[1]?.op, pending[1]?.page]).toEqual(['noMore', true, 2, 'PULL_DOWN', 1]);
     pending[1].resolve(reply([row(4, -1, 22), row(3, -1, 20)].reverse()));
     await done;
@@ -164,16 +163,16 @@ describe('replies that no longer belong', () => {
   it('drops an earlier page that arrives after a reload', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(5, source);
-    void p.refreshData();
+    const first = p.refreshData();
     pending[0].resolve(reply([row(6, 0, 13)]));
-    await flush();
-    void p.requestLastData(); // in flight while the tab reloads
-    void p.refreshData();
+    await first;
+    const earlier = p.requestLastData(); // in flight while the tab reloads
+    const reload = p.refreshData();
     pending[1].resolve(reply([row(4, -1, 22)]));
-    await flush();
+    await earlier;
     expect([ids(p), p.historyPageNum, p.takeHeldOffset()]).toEqual([['H', '6'], 0, null]);
     pending[2].resolve(reply([row(7, 0, 15)]));
-    await flush();
+    await reload;
     expect(ids(p)).toEqual(['H', '7']);
     // the reload's own pull-down is not blocked by the dropped one
     void p.requestLastData();
@@ -183,28 +182,28 @@ describe('replies that no longer belong', () => {
   it('drops a later page of the old load, and every reply after dispose', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);
-    void p.refreshData();
+    const first = p.refreshData();
     pending[0].resolve(reply([row(6, 0, 13)]));
-    await flush();
-    void p.requestNextData();
-    void p.refreshData();
+    await first;
+    const later = p.requestNextData();
+    const reload = p.refreshData();
     pending[1].resolve(reply([row(9, 1, 10)]));
     pending[2].resolve(reply([row(7, 0, 15)]));
-    await flush();
+    await Promise.all([later, reload]);
     expect(ids(p)).toEqual(['H', '7']);
-    void p.requestNextData();
+    const afterClose = p.requestNextData();
     p.dispose();
     pending[3].resolve(reply([row(9, 1, 10)]));
-    await flush();
+    await afterClose;
     expect(ids(p)).toEqual(['H', '7']);
   });
 
   it('sends one pull at a time per direction', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);
-    void p.refreshData();
+    const first = p.refreshData();
     pending[0].resolve(reply([row(6, 0, 13)]));
-    await flush();
+    await first;
     void p.requestNextData();
     void p.requestNextData();
     void p.requestLastData();
@@ -220,18 +219,18 @@ describe('failures', () => {
   it('keeps the page counter on a failed pull so the same page is asked again', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);
-    void p.refreshData();
+    const first = p.refreshData();
     pending[0].resolve(reply([row(6, 0, 13)]));
-    await flush();
-    void p.requestNextData();
+    await first;
+    const later = p.requestNextData();
     pending[1].reject(new Error('offline'));
-    await flush();
+    await later;
     expect([p.footer, p.pageNum, ids(p)]).toEqual(['failed', 1, ['H', '6']]);
     void p.requestNextData();
     expect(pending[2]).toMatchObject({ op: 'PULL_UP', page: 2 });
-    void p.requestLastData();
+    const earlier = p.requestLastData();
     pending[3].reject(new Error('offline'));
-    await flush();
+    await earlier;
     expect([p.header, p.historyPageNum]).toEqual(['failed', 0]);
     void p.requestLastData();
     expect(pending[4]).toMatchObject({ op: 'PULL_DOWN', page: 1 });
@@ -240,20 +239,20 @@ describe('failures', () => {
   it('keeps the rows and their pages when a reload fails, and offers a retry when a first load fails', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);
-    void p.refreshData();
+    const first = p.refreshData();
     pending[0].reject(new Error('offline'));
-    await flush();
+    await first;
     expect([p.sectionList.length, p.isFirstLoading, p.footer, p.loadFailed]).toEqual([0, false, 'failed', true]);
-    void p.refreshData(); // the retry
+    const retry = p.refreshData();
     pending[1].resolve(reply([row(6, 0, 13)]));
-    await flush();
-    void p.requestLastData();
+    await retry;
+    const earlier = p.requestLastData();
     pending[2].resolve(reply([row(5, 0, 9)]));
-    await flush();
+    await earlier;
     expect([ids(p), p.loadFailed, p.takeReloadFailure()]).toEqual([['5', 'H', '6'], false, false]);
-    void p.refreshData();
+    const reload = p.refreshData();
     pending[3].reject(new Error('offline'));
-    await flush();
+    await reload;
     expect([ids(p), p.loadFailed, p.footer, p.takeReloadFailure(), p.takeReloadFailure()]).toEqual([['5', 'H', '6'], false, 'failed', true, false]);
     // the pulls go on from the pages shown
     void p.requestNextData();
@@ -314,9 +313,8 @@ describe('the followed matches', () => {
     expect(ids(p)).toEqual(['6']);
     p.removeUnfollowed(0, 0, 6);
     expect(p.sectionList).toEqual([]);
-    await flush();
+    await vi.waitFor(() => expect(ids(p)).toEqual(['6,7', '9']));
     expect(fetchPage).toHaveBeenCalledTimes(2);
-    expect(ids(p)).toEqual(['6,7', '9']);
   });
 
   it.each<[string, MatchTabEvent, boolean, boolean]>([

@@ -8,7 +8,8 @@ import { MatchDetailProvider, LineupProvider, SceneProvider } from './detailProv
 import { MatchReportModel, SceneModel } from './SceneModel';
 
 type Requests = typeof MatchRequest;
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+// only where a case shows that nothing is asked or changed: time for it to have happened
+const nothingHappensWithin = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const requests = (over: Partial<Requests>): Requests => ({ ...MatchRequest, ...over });
 const never = () => new Promise<never>(() => undefined);
 
@@ -22,7 +23,7 @@ describe('the tabs ask only once they are started, and only once', () => {
   ])('%s', async (_name, make, request) => {
     const fetch = vi.fn(never);
     const p = make(requests({ fetchSceneData: never, fetchBattleReport: never, fetchLineupDetail: never, [request]: fetch }));
-    await flush();
+    await nothingHappensWithin(20);
     expect(fetch).not.toHaveBeenCalled();
     p.start();
     p.start();
@@ -44,15 +45,16 @@ describe('SceneProvider', () => {
     let n = 0;
     p.addListener(() => n++);
     p.start();
-    await flush();
-    expect([!!p.sceneModel, !!p.reportModel, n, p.selectIndex]).toEqual([hasScene, hasReport, notifications, 1]);
+    await vi.waitFor(() => expect([!!p.sceneModel, !!p.reportModel, n, p.selectIndex]).toEqual([hasScene, hasReport, notifications, 1]));
   });
 
   it('without a kick-off it does not ask for the scene and stays empty', async () => {
     const fetchSceneData = vi.fn(async () => scene);
-    const p = new SceneProvider('', undefined, 0, requests({ fetchSceneData, fetchBattleReport: async () => null }));
+    const fetchBattleReport = vi.fn(async () => null);
+    const p = new SceneProvider('', undefined, 0, requests({ fetchSceneData, fetchBattleReport }));
     p.start();
-    await flush();
+    await vi.waitFor(() => expect(fetchBattleReport).toHaveBeenCalled());
+    await nothingHappensWithin(20);
     expect([fetchSceneData.mock.calls.length, p.sceneModel]).toEqual([0, undefined]);
   });
 
@@ -62,7 +64,7 @@ describe('SceneProvider', () => {
     p.start();
     p.dispose();
     resolve(scene);
-    await flush();
+    await nothingHappensWithin(20);
     expect(p.sceneModel).toBeUndefined();
   });
 });
@@ -78,7 +80,7 @@ describe('LineupProvider', () => {
     p.addListener(() => n++);
     expect(p.loadState).toBe('loading');
     p.start();
-    await flush();
+    await vi.waitFor(() => expect(p.loadState).toBe(state));
     expect([p.lineupModel !== null, p.loadState, n]).toEqual([has, state, 1]);
   });
 
@@ -86,9 +88,9 @@ describe('LineupProvider', () => {
     const fetchLineupDetail = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(LineupModel.fromJson({}));
     const p = new LineupProvider('88', requests({ fetchLineupDetail }));
     p.start();
-    await flush();
+    await vi.waitFor(() => expect(p.loadState).toBe('error'));
     p.retry();
-    await flush();
+    await vi.waitFor(() => expect(p.loadState).toBe('ready'));
     expect([p.loadState, p.lineupModel !== null, fetchLineupDetail.mock.calls.length]).toEqual(['ready', true, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { LeagueModel } from '@/model/LeagueModel';
 import { PageRouter } from '@/router';
@@ -7,9 +7,6 @@ import type { MatchPageReply } from '../api/MatchRequest';
 import { MatchReportListContentPage } from './MatchReportListContentPage';
 import { MatchReportListProvider } from './MatchReportListProvider';
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-};
 const reply = (rows: unknown[] | null): MatchPageReply => ({ rows, totalRowNum: 0 });
 const report = { id: 1, scheduleId: 123, status: 'FINISH', matchTime: Date.now(), homeChs: '主', awayChs: '客', leagueChsShort: '英超', roundCn: '5' };
 
@@ -37,8 +34,7 @@ describe('MatchReportListContentPage', () => {
     ['nothing at all', { first: reply([]), paged: reply([]) }, '暂无比赛'],
   ])('%s', async (_name, opts, text) => {
     mount(opts);
-    await flush();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it.each<[boolean, number]>([
@@ -46,15 +42,13 @@ describe('MatchReportListContentPage', () => {
     [false, 0],
   ])('showMore %s: %i more button', async (showMore, n) => {
     mount({ showMore, first: reply([report]) });
-    await flush();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '英超']);
+    await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '英超']));
     expect(screen.queryAllByLabelText('更多')).toHaveLength(n);
   });
 
   it('a tap on a report opens its match on the scene tab with the full timeline', async () => {
     const navigate = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
     mount({ first: reply([report]), paged: reply([]) });
-    await flush();
     fireEvent.click(await screen.findByTestId('battle-report'));
     expect(navigate).toHaveBeenCalledWith('/match/detail?scheduleId=123&activedTab=1&eventTab=1');
   });

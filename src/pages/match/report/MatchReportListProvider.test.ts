@@ -10,7 +10,8 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+// only where a case shows that nothing is asked or shown: time for it to have happened
+const nothingHappensWithin = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const DAY = 24 * 3600 * 1000;
 const NOW = new Date('2026-12-26T12:00:00+08:00').getTime();
 
@@ -38,13 +39,14 @@ async function setup(leagues: number[] = [36, 31]) {
   const p = new MatchReportListProvider({ fetchBattleReportLeagueList, fetchBattleReports });
   opened.push(p);
   p.start();
-  await flush();
-  await flush();
-  const take = (operateType: OperateType): Pending => {
+  /** The oldest request of the kind, once it has been sent. */
+  const take = async (operateType: OperateType): Promise<Pending> => {
+    await vi.waitFor(() => expect(pending.some((x) => x.q.operateType === operateType)).toBe(true));
     const i = pending.findIndex((x) => x.q.operateType === operateType);
-    if (i < 0) throw new Error(`no ${operateType} request`);
     return pending.splice(i, 1)[0];
   };
+  // the leagues are in and the first page is asked for
+  await vi.waitFor(() => expect(pending).toHaveLength(1));
   return { p, pending, take, fetchBattleReports, fetchBattleReportLeagueList };
 }
 
@@ -65,12 +67,11 @@ describe('MatchReportListProvider', () => {
     const fetchBattleReportLeagueList = vi.fn(async () => [] as LeagueModel[]);
     const fetchBattleReports = vi.fn(() => new Promise<MatchPageReply>(() => undefined));
     const p = new MatchReportListProvider({ fetchBattleReportLeagueList, fetchBattleReports });
-    await flush();
+    await nothingHappensWithin(20);
     expect(fetchBattleReportLeagueList).not.toHaveBeenCalled();
     p.start();
     p.start();
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(fetchBattleReports).toHaveBeenCalled());
     expect([fetchBattleReportLeagueList.mock.calls.length, fetchBattleReports.mock.calls.length]).toEqual([1, 1]);
     // its read is still on its way: clearing the cache for the next test would end it as a failure
     p.dispose();
@@ -79,35 +80,31 @@ describe('MatchReportListProvider', () => {
   it('starts at 全部 and sends no league with either request', async () => {
     const { p, take } = await setup();
     expect(p.labels.map((l) => l.name)).toEqual(['全部', 'L36', 'L31']);
-    const first = take('PULL_UP');
+    const first = await take('PULL_UP');
     expect(first.q).toEqual({ leagueId: 0, pageNum: 1, operateType: 'PULL_UP' });
     first.resolve(page(row(0)));
-    await flush();
-    expect(take('PULL_DOWN').q).toEqual({ leagueId: 0, pageNum: 1, operateType: 'PULL_DOWN' });
+    expect((await take('PULL_DOWN')).q).toEqual({ leagueId: 0, pageNum: 1, operateType: 'PULL_DOWN' });
   });
 
   it('drops the replies of a league left while they were on their way, and keeps its rows until the new league answers', async () => {
     const { p, take, pending } = await setup();
-    take('PULL_UP').resolve(page(row(0)));
-    await flush();
-    take('PULL_DOWN').resolve(page(row(1)));
-    await flush();
-    expect(titles(p)).toHaveLength(2);
+    (await take('PULL_UP')).resolve(page(row(0)));
+    (await take('PULL_DOWN')).resolve(page(row(1)));
+    await vi.waitFor(() => expect(titles(p)).toHaveLength(2));
 
     p.updateSelectLeague(1); // L36
-    const a = take('PULL_UP');
+    const a = await take('PULL_UP');
     expect(a.q.leagueId).toBe(36);
     p.updateSelectLeague(2); // L31 before L36 answered
-    const b = take('PULL_UP');
+    const b = await take('PULL_UP');
     a.resolve(page(row(0, 36), row(0, 36)));
-    await flush();
+    await nothingHappensWithin(20);
     // L36's first reply is dropped: no paged request for it, and the old rows still show
     expect(pending.map((x) => x.q.leagueId)).toEqual([]);
     expect(titles(p)).toHaveLength(2);
     b.resolve(page(row(0, 31)));
-    await flush();
-    expect(titles(p)).toEqual(['今天 12月26日 周六:1']);
-    expect(take('PULL_DOWN').q.leagueId).toBe(31);
+    await vi.waitFor(() => expect(titles(p)).toEqual(['今天 12月26日 周六:1']));
+    expect((await take('PULL_DOWN')).q.leagueId).toBe(31);
   });
 
   it.each<[string, MatchPageReply, boolean]>([
@@ -115,10 +112,9 @@ describe('MatchReportListProvider', () => {
     ['a reply without data does not', { rows: null, totalRowNum: 0 }, false],
   ])('%s', async (_name, reply, noMore) => {
     const { p, take } = await setup();
-    take('PULL_UP').resolve(page(row(0)));
-    await flush();
-    take('PULL_DOWN').resolve(reply);
-    await flush();
+    (await take('PULL_UP')).resolve(page(row(0)));
+    (await take('PULL_DOWN')).resolve(reply);
+    await vi.waitFor(() => expect(p.refreshController.footerResult).not.toBe('none'));
     expect(p.refreshController.noMore).toBe(noMore);
   });
 
@@ -126,23 +122,23 @@ describe('MatchReportListProvider', () => {
     const { p, take } = await setup();
     let n = 0;
     p.addListener(() => n++);
-    take('PULL_UP').resolve(page());
-    await flush();
+    (await take('PULL_UP')).resolve(page());
+    // taken in: the paged request follows
+    await take('PULL_DOWN');
     expect([n, p.isLoading, p.matchList.length]).toEqual([0, false, 0]);
   });
 
   it('joins a day split between the parts and between pages into one section, in page order', async () => {
     const { p, take } = await setup();
-    take('PULL_UP').resolve(page(row(0), row(1)));
-    await flush();
-    take('PULL_DOWN').resolve(page(row(1), row(2)));
-    await flush();
+    (await take('PULL_UP')).resolve(page(row(0), row(1)));
+    (await take('PULL_DOWN')).resolve(page(row(1), row(2)));
+    await vi.waitFor(() => expect(titles(p)).toHaveLength(3));
     p.requestLastData();
-    take('PULL_DOWN').resolve(page(row(2), row(3)));
-    await flush();
+    (await take('PULL_DOWN')).resolve(page(row(2), row(3)));
+    await vi.waitFor(() => expect(p.pageNum).toBe(2));
     p.requestLastData();
-    take('PULL_DOWN').resolve(page(row(4)));
-    await flush();
+    (await take('PULL_DOWN')).resolve(page(row(4)));
+    await vi.waitFor(() => expect(p.pageNum).toBe(3));
     expect(titles(p)).toEqual(['今天 12月26日 周六:1', '昨天 12月25日 周五:2', '12月24日 周四:2', '12月23日 周三:1', '12月22日 周二:1']);
     expect(p.matchList.flatMap((s) => s.items.map((i) => i.id))).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(p.pageNum).toBe(3);
@@ -150,54 +146,51 @@ describe('MatchReportListProvider', () => {
 
   it('asks for a page that failed again, and shows the error only when nothing shows', async () => {
     const { p, take } = await setup();
-    take('PULL_UP').reject(new Error('down'));
-    await flush();
+    (await take('PULL_UP')).reject(new Error('down'));
+    const paged = await take('PULL_DOWN');
     // nothing at all yet: the empty view until the paged reply
-    expect([p.isError, p.isLoading, p.matchList.length]).toEqual([false, false, 0]);
-    take('PULL_DOWN').resolve(page(row(1)));
-    await flush();
+    await vi.waitFor(() => expect([p.isError, p.isLoading, p.matchList.length]).toEqual([false, false, 0]));
+    paged.resolve(page(row(1)));
+    await vi.waitFor(() => expect(titles(p)).toHaveLength(1));
     p.requestLastData();
-    const second = take('PULL_DOWN');
+    const second = await take('PULL_DOWN');
     expect(second.q.pageNum).toBe(2);
     second.reject(new Error('down'));
-    await flush();
+    await vi.waitFor(() => expect(p.refreshController.footerResult).toBe('failed'));
     expect([p.isError, p.pageNum, titles(p).length]).toEqual([false, 1, 1]);
     p.requestLastData();
-    expect(take('PULL_DOWN').q.pageNum).toBe(2);
+    expect((await take('PULL_DOWN')).q.pageNum).toBe(2);
   });
 
   it('a pull to refresh that fails keeps the reports shown, and loading more goes on after them', async () => {
     const { p, take } = await setup();
-    take('PULL_UP').resolve(page(row(0)));
-    await flush();
-    take('PULL_DOWN').resolve(page(row(1), row(2)));
-    await flush();
+    (await take('PULL_UP')).resolve(page(row(0)));
+    (await take('PULL_DOWN')).resolve(page(row(1), row(2)));
+    await vi.waitFor(() => expect(titles(p)).toHaveLength(3));
     p.requestLastData();
-    take('PULL_DOWN').resolve(page(row(3)));
-    await flush();
+    (await take('PULL_DOWN')).resolve(page(row(3)));
+    await vi.waitFor(() => expect(p.pageNum).toBe(2));
     const before = titles(p);
     expect(before).toHaveLength(4);
     p.refreshData();
-    take('PULL_UP').reject(new Error('offline'));
-    await flush();
+    (await take('PULL_UP')).reject(new Error('offline'));
+    await vi.waitFor(() => expect(p.refreshController.headerResult).toBe('failed'));
     expect(titles(p)).toEqual(before);
     expect([p.isError, p.isLoading, p.refreshController.headerResult]).toEqual([false, false, 'failed']);
     p.requestLastData();
-    expect(take('PULL_DOWN').q.pageNum).toBe(3);
+    expect((await take('PULL_DOWN')).q.pageNum).toBe(3);
   });
 
   it('shows the error view when the first page fails with nothing shown', async () => {
     const { p, take } = await setup();
-    take('PULL_UP').resolve(page());
-    await flush();
-    take('PULL_DOWN').reject(new Error('down'));
-    await flush();
-    expect(p.isError).toBe(true);
+    (await take('PULL_UP')).resolve(page());
+    (await take('PULL_DOWN')).reject(new Error('down'));
+    await vi.waitFor(() => expect(p.isError).toBe(true));
   });
 
   it('switches by league id, and ignores an id it does not have', async () => {
     const { p, take } = await setup();
-    take('PULL_UP');
+    await take('PULL_UP');
     p.updateSelectLeagueWithId(99);
     expect(p.selectLeague).toBe(0);
     p.updateSelectLeagueWithId(31);
@@ -206,15 +199,12 @@ describe('MatchReportListProvider', () => {
 
   it('a failed league list shows the error; a retry starts again at 全部', async () => {
     const { p, take, fetchBattleReportLeagueList } = await setup();
-    take('PULL_UP');
+    await take('PULL_UP');
     p.updateSelectLeague(2);
     fetchBattleReportLeagueList.mockRejectedValueOnce(new Error('down'));
     p.requestData();
-    await flush();
-    expect(p.isError).toBe(true);
+    await vi.waitFor(() => expect(p.isError).toBe(true));
     p.requestData();
-    await flush();
-    await flush();
-    expect([p.isError, p.selectLeague, p.tabController?.index]).toEqual([false, 0, 0]);
+    await vi.waitFor(() => expect([p.isError, p.selectLeague, p.tabController?.index]).toEqual([false, 0, 0]));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { freshRun } from '@/test/fakes';
 import { MatchRequest } from '../api/MatchRequest';
 import { MatchReportModel, SceneModel, SceneProvider } from '../models';
@@ -10,7 +10,8 @@ const photos = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/kits/photo', () => ({ showPhotoBrowser: photos.show }));
 
 type Requests = typeof MatchRequest;
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+// only where a case shows that nothing more comes: time for it to have come
+const nothingMoreWithin = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const schedule = (detail = '[0,1,2,3]', status = 'FINISH') => ({ homeChs: '主队', awayChs: '客队', homeScore: 2, awayScore: 1, homeScoresDetail: detail, awayScoresDetail: '[0,0,1,4]', status });
 const events = [
@@ -20,11 +21,16 @@ const events = [
 ];
 const techinc = (controlPercent: string, fouls: number) => ({ controlPercent, passBall: 300, shots: 10, fouls });
 
+/** The replies handed to the page so far; the page takes each in before an await of it here resumes. */
+let answered: Promise<unknown>[] = [];
+const handed = <T,>(reply: Promise<T>): Promise<T> => (answered.push(reply), reply);
+
 function mount(data: Record<string, unknown> | null, eventTab = 0, report: Record<string, unknown> | null = null) {
+  answered = [];
   const requests: Requests = {
     ...MatchRequest,
-    fetchSceneData: data ? async () => SceneModel.fromJson(data) : () => new Promise<never>(() => undefined),
-    fetchBattleReport: async () => (report ? MatchReportModel.fromJson(report) : null),
+    fetchSceneData: data ? () => handed(Promise.resolve(SceneModel.fromJson(data))) : () => new Promise<never>(() => undefined),
+    fetchBattleReport: () => handed(Promise.resolve(report ? MatchReportModel.fromJson(report) : null)),
   };
   return render(<ScenePage scheduleId="7" matchDate={Date.now()} eventTab={eventTab} create={() => new SceneProvider('7', Date.now(), eventTab, requests)} />);
 }
@@ -44,7 +50,9 @@ describe('ScenePage', () => {
 
   it('stays empty for a match whose two score details are all zeros, even with events and a report', async () => {
     mount({ footballSchedule: { ...schedule('[0,0,0,0]'), awayScoresDetail: '[0,0,0,0]' }, scheduleEventRecords: events }, 0, { modifyTime: '1715342400000', title: '战报' });
-    await flush();
+    await vi.waitFor(() => expect(answered).toHaveLength(2));
+    await act(async () => void (await Promise.all(answered)));
+    await nothingMoreWithin(20);
     expect([screen.queryByText('暂无相关实况内容~') !== null, screen.queryByTestId('scene-report')]).toEqual([true, null]);
   });
 
@@ -56,8 +64,7 @@ describe('ScenePage', () => {
     ['比赛全景 with commentary lists the lines', 1, { footballScheduleTextLives: [{ content: '开球', minute: '1' }] }, ['重要事件', '比赛全景*', '只看进球'], 1],
   ])('%s', async (_name, eventTab, extra, tabs, rows) => {
     mount({ footballSchedule: schedule(), scheduleEventRecords: events, ...extra }, eventTab);
-    await flush();
-    expect(tabStates()).toEqual(tabs);
+    await waitFor(() => expect(tabStates()).toEqual(tabs));
     const listed = eventTab === 1 ? screen.queryAllByTestId('scene-commentary') : screen.queryAllByTestId('scene-event');
     expect(listed).toHaveLength(rows);
     expect(screen.getByTestId('scene-end-score').textContent).toBe('2-1');
@@ -70,15 +77,13 @@ describe('ScenePage', () => {
     ['FINISH', true],
   ])('a %s match closes its timeline with the end pill: %s', async (status, ends) => {
     mount({ footballSchedule: schedule('[0,1,2,3]', status), scheduleEventRecords: events });
-    await flush();
-    expect(screen.getAllByTestId('scene-event')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('scene-event')).toHaveLength(3));
     expect([screen.queryByText('比赛结束') !== null, screen.queryByTestId('scene-end-score')?.textContent]).toEqual(ends ? [true, '2-1'] : [false, undefined]);
   });
 
   it('switches the view on a tap and writes the substitution and player lines', async () => {
     mount({ footballSchedule: schedule(), scheduleEventRecords: events });
-    await flush();
-    expect(screen.getByText('17号 王五 换上')).toBeTruthy();
+    expect(await screen.findByText('17号 王五 换上')).toBeTruthy();
     expect(screen.getByText('9号 张三')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '只看进球' }));
     expect(screen.getAllByTestId('scene-event')).toHaveLength(1);
@@ -89,7 +94,7 @@ describe('ScenePage', () => {
     ['fouls tie: the away bar gold', '50%', '50%', 10, 10, 'away'],
   ])('%s', async (_name, hc, ac, hf, af, foulsGold) => {
     mount({ footballSchedule: schedule(), scheduleEventRecords: [], scheduleTechincData: { homeTechinc: techinc(hc, hf), awayTechinc: techinc(ac, af) } });
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('stat-row')).toHaveLength(5));
     const rows = screen.getAllByTestId('stat-row');
     expect(rows.map((r) => within(r).getAllByText(/./)[1].textContent)).toEqual(['控球率', '进球', '传球', '射门', '犯规']);
     const possession = rows[0].querySelectorAll<HTMLElement>('[data-side]');
@@ -102,8 +107,7 @@ describe('ScenePage', () => {
 
   it('shows the battle report with its author and justified body', async () => {
     mount({ footballSchedule: schedule(), scheduleEventRecords: [] }, 0, { modifyTime: String(Date.now()), title: '一场好球', userName: '记者', desc: '好球' });
-    await flush();
-    const report = screen.getByTestId('scene-report');
+    const report = await screen.findByTestId('scene-report');
     expect(within(report).getByText('一场好球')).toBeTruthy();
     expect(within(report).getByText('记者')).toBeTruthy();
     expect(within(report).getByText(/^今天 \d\d:\d\d$/)).toBeTruthy();
@@ -112,17 +116,15 @@ describe('ScenePage', () => {
   it('stacks the report pictures and opens the photo browser at the tapped one', async () => {
     const picture = ['http://h/p/1.png', 'http://h/p/2.png', 'http://h/p/3.png'];
     mount({ footballSchedule: schedule(), scheduleEventRecords: [] }, 0, { modifyTime: '1', picture });
-    await flush();
+    await waitFor(() => expect(screen.getAllByTestId('scene-picture')).toHaveLength(3));
     const shown = screen.getAllByTestId('scene-picture');
-    expect(shown).toHaveLength(3);
     fireEvent.click(shown[1]);
     expect(photos.show).toHaveBeenCalledWith(1, picture);
   });
 
   it('a video line of the commentary shows its still, and the browser opens the still', async () => {
     mount({ footballSchedule: schedule(), scheduleEventRecords: [], footballScheduleTextLives: [{ content: '进球', eventPicture: [{ type: 'VIDEO', url: 'http://h/v.mp4', videoSnapshotPath: 'http://h/still.png' }] }] }, 1);
-    await flush();
-    fireEvent.click(screen.getByTestId('scene-picture'));
+    fireEvent.click(await screen.findByTestId('scene-picture'));
     expect(photos.show).toHaveBeenLastCalledWith(0, ['http://h/still.png']);
   });
 });

@@ -36,7 +36,8 @@ describe('the league tabs', () => {
     p.start();
     p.dispose();
     resolve(leagues);
-    await new Promise((r) => setTimeout(r, 0));
+    // time for the reply to have landed, were it not dropped
+    await new Promise((r) => setTimeout(r, 20));
     expect(p.tabs).toEqual([]);
   });
 });
@@ -53,8 +54,7 @@ describe('what the bar reports', () => {
     const p = await started(() => Promise.resolve(leagues));
     const ev = events();
     for (const i of reports) p.updateSelectTab(i);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(ev.got).toEqual(expected);
+    await vi.waitFor(() => expect(ev.got).toEqual(expected));
     expect(p.selectIndex).toBe(reports[reports.length - 1]);
     ev.cancel();
     p.dispose();

@@ -99,7 +99,8 @@ describe('certification', () => {
   });
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// these cases show that a late answer changes nothing: time for it to have landed
+const nothingLandsWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a certification read that was given up', () => {
   /** Reads that wait until the test answers them, each with the signal it was given. */
@@ -123,9 +124,9 @@ describe('a certification read that was given up', () => {
     void vm.reload();
     expect([reads[0].signal.aborted, reads[1].signal.aborted]).toEqual([true, false]);
     reads[1].answer(all(CertificationStatus.PASS));
-    await flush();
+    await vi.waitFor(() => expect([vm.statuses, vm.loading]).toEqual([all(CertificationStatus.PASS), false]));
     end(reads[0]);
-    await flush();
+    await nothingLandsWithin(20);
     expect([vm.statuses, vm.loading, vm.failed]).toEqual([all(CertificationStatus.PASS), false, false]);
     vm.dispose();
   });
@@ -139,7 +140,7 @@ describe('a certification read that was given up', () => {
     vm.dispose();
     expect(reads[0].signal.aborted).toBe(true);
     reads[0].answer(all(CertificationStatus.PASS));
-    await flush();
+    await nothingLandsWithin(20);
     expect([vm.statuses.real, vm.loading, listener.mock.calls.length]).toEqual([CertificationStatus.NONE, true, 0]);
   });
 
@@ -157,7 +158,7 @@ describe('a certification read that was given up', () => {
     given.abort();
     releaseReal();
     await expect(read).rejects.toBeDefined();
-    await flush();
+    await nothingLandsWithin(20);
     expect(calls.map(pathOf)).toEqual(['/certification/getStatus']);
   });
 
@@ -175,7 +176,7 @@ describe('a certification read that was given up', () => {
     vm.dispose();
     expect(reading()).toBe('idle');
     release();
-    await flush();
+    await nothingLandsWithin(20);
     expect([vm.status, vm.loading]).toEqual([undefined, true]);
   });
 });

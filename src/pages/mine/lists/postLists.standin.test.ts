@@ -16,13 +16,10 @@ const server = withStandin();
 
 const asked = async (path: string) => (await hook<{ entries: unknown[] }>(server.url, `log?path=${encodeURIComponent(path)}`)).entries.length;
 
-async function until(cond: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (cond: () => boolean) =>
+  vi.waitFor(() => {
+    if (!cond()) throw new Error('not yet');
+  }, { interval: 10 });
 
 /** A list as the me pages show it: read under its key, reloading (as its handle's refresh does) when the key is invalidated. */
 async function shownList(request: (p: Record<string, unknown>) => Promise<unknown>, params: Record<string, unknown>, key: readonly unknown[]) {

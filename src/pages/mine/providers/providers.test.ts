@@ -11,7 +11,8 @@ import { PersonalProvider } from './PersonalProvider';
 
 const signIn = (id = 7) => (UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: id }), new AuthToken('tok', '')));
 const pathOf = (c: Call) => new URL(c.url).pathname;
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// only where a test shows that nothing is sent or told: time for it to have gone
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let toasts: string[];
 beforeEach(() => {
@@ -54,7 +55,7 @@ describe('following from a personal page', () => {
     expect(vm.followRevision).toBe(rev + 1);
     expect(vm.vm.info.fansNum).toBe(100);
     expect(toasts).toContain('关注失败,请重试');
-    await flush();
+    await nothingHappensWithin(20);
     expect(events).toHaveLength(0);
     sub.cancel();
     vm.dispose();
@@ -106,7 +107,7 @@ describe('following from a personal page', () => {
     const calls = fakeFetch(() => envelope(detail));
     const vm = new PersonalProvider('0');
     vm.start();
-    await flush();
+    await nothingHappensWithin(20);
     expect(calls).toHaveLength(0);
     vm.dispose();
   });
@@ -133,14 +134,12 @@ describe('what the me tab asks for, and when', () => {
     });
     const vm = new MineTabProvider();
     vm.start();
-    // the start itself asks for balances (signed in) and banners
-    await vi.waitFor(() => expect(calls.map(pathOf)).toContain('/activityConfig/getByModule'));
-    await flush();
+    // the start itself asks for the user and balances (signed in) and banners
+    await vi.waitFor(() => expect(calls).toHaveLength(signedIn ? 3 : 1));
     calls.length = 0;
     trigger(vm);
-    await flush();
-    await flush();
-    expect(calls.map(pathOf).sort()).toEqual([...expected].sort());
+    if (expected.length === 0) await nothingHappensWithin(20);
+    await vi.waitFor(() => expect(calls.map(pathOf).sort()).toEqual([...expected].sort()));
     vm.dispose();
   });
 

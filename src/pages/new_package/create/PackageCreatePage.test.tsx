@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { YRMapLocationManager } from '@/kits/map_location';
 import { camera, LocalFile, type GalleryAsset } from '@/platform';
 import { NavigatorState, NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
@@ -15,7 +15,8 @@ let logs: string[] = [];
 let loading: string[] = [];
 
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// only where a case shows that nothing more happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const page = () => screen.getByTestId('package-create-page');
 const form = (id: 'normal' | 'team' | 'expert') => screen.getByTestId(`package-create-${id}`);
 const tab = (title: string) => within(page()).getByRole('tab', { name: title });
@@ -146,7 +147,8 @@ describe('the creation page', () => {
     await openPage();
     fireEvent.click(tab(title));
     fireEvent.click(within(form(id)).getByRole('button', { name: '确定创建' }));
-    await settle();
+    await waitFor(() => expect(logs).toEqual([line]));
+    await nothingHappensWithin(20);
     expect(logs).toEqual([line]);
     expect(routes()).toEqual(['/', '/package']);
   });
@@ -192,8 +194,7 @@ describe('the team form', () => {
     fireEvent.click(tab('球队'));
     expect(stream.listenerCount).toBe(before + 1);
     act(() => void PageRouter.navigator.pop());
-    await settle();
-    expect(stream.listenerCount).toBe(before);
+    await waitFor(() => expect(stream.listenerCount).toBe(before));
   });
 
   it('the number sheet starts on 1 and 5; both buttons close it and the row keeps "9号"', async () => {
@@ -205,8 +206,7 @@ describe('the team form', () => {
       expect(selectedRow(within(sheet).getByRole('listbox', { name: '个位' }))).toBe('5');
       expect(within(sheet).getByText('号')).toBeInTheDocument();
       fireEvent.click(within(sheet).getByRole('button', { name: button }));
-      await settle();
-      expect(screen.queryByTestId('package-number-picker')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('package-number-picker')).toBeNull());
       expect(routes()).toEqual(['/', '/package']);
       expect(within(team).getByLabelText('我的队内号码')).toHaveTextContent('9号');
     }
@@ -223,7 +223,7 @@ describe('the team form', () => {
       expect(selectedRow(within(sheet).getByRole('listbox', { name: '年' }))).toBe('2021年');
       expect(selectedRow(within(sheet).getByRole('listbox', { name: '月' }))).toBe('7月');
       fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
-      await settle();
+      await waitFor(() => expect(screen.queryByTestId('package-month-picker')).toBeNull());
       expect(logs).toEqual(['onCancel']);
       expect(row).toHaveTextContent('选择时间');
 
@@ -231,8 +231,7 @@ describe('the team form', () => {
       sheet = await screen.findByTestId('package-month-picker');
       turn(within(sheet).getByRole('listbox', { name: '月' }), 2, 38);
       fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-      await settle();
-      expect(screen.queryByTestId('package-month-picker')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('package-month-picker')).toBeNull());
       expect(row).toHaveTextContent('2021-03');
     } finally {
       vi.useRealTimers();
@@ -249,8 +248,7 @@ describe('the team form', () => {
       const sheet = await screen.findByTestId('package-picture-sheet');
       expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['从手机相册选择', recommended, '拍照', '取消']);
       fireEvent.click(within(sheet).getByRole('button', { name: button }));
-      await settle();
-      expect(screen.queryByTestId('package-picture-sheet')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('package-picture-sheet')).toBeNull());
     }
     expect(logs).toEqual([line, line]);
     expect(loading).toEqual([]);
@@ -269,7 +267,7 @@ describe('the team form', () => {
     const badge = within(team).getByRole('button', { name: '队徽选择' });
     fireEvent.click(badge);
     fireEvent.click(within(await screen.findByTestId('package-picture-sheet')).getByRole('button', { name: '从手机相册选择' }));
-    await settle();
+    await waitFor(() => expect(loading).toEqual(['show', 'hide']));
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ max: 1, kind: 'image' }));
     expect(upload).toHaveBeenCalledWith(asset);
     expect(loading).toEqual(['show', 'hide']);
@@ -285,7 +283,8 @@ describe('the team form', () => {
     const team = await openTeam();
     fireEvent.click(within(team).getByRole('button', { name: '队服选择' }));
     fireEvent.click(within(await screen.findByTestId('package-picture-sheet')).getByRole('button', { name: '从手机相册选择' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('package-picture-sheet')).toBeNull());
+    await nothingHappensWithin(20);
     expect(upload).not.toHaveBeenCalled();
     expect(loading).toEqual([]);
   });
@@ -300,8 +299,10 @@ describe('the team form', () => {
     const team = await openTeam();
     fireEvent.click(within(team).getByRole('button', { name: '队徽选择' }));
     fireEvent.click(within(await screen.findByTestId('package-picture-sheet')).getByRole('button', { name: '拍照' }));
-    await settle();
-    expect(take).toHaveBeenCalledWith({ quality: 80 });
+    await waitFor(() => expect(take).toHaveBeenCalledWith({ quality: 80 }));
+    if (path) await waitFor(() => expect(loading).toEqual(expected));
+    // a cancelled camera: nothing may follow
+    else await nothingHappensWithin(20);
     if (path) expect(upload).toHaveBeenCalledWith(new LocalFile(path));
     else expect(upload).not.toHaveBeenCalled();
     expect(loading).toEqual(expected);
@@ -352,8 +353,7 @@ describe('the number picker', () => {
   it('a tap on the barrier closes it without a choice', async () => {
     const { onCancel, onConfirm } = await show();
     fireEvent.click(screen.getByTestId('bottom-popup-barrier'));
-    await settle();
-    expect(screen.queryByTestId('package-number-picker')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('package-number-picker')).toBeNull());
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -400,7 +400,7 @@ describe('the position picker', () => {
     const p = await openPositions();
     fireEvent.click(chip(p, '后腰', 'SS影子前锋'));
     act(() => void PageRouter.navigator.pop());
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/package']));
     fireEvent.click(within(form('team')).getByLabelText('我的队内位置'));
     const again = await screen.findByTestId('package-team-position');
     expect(within(again).queryAllByTestId('position-rank')).toEqual([]);
@@ -468,7 +468,7 @@ describe('the nickname editor', () => {
     expect(logs).toEqual(['保存']);
     expect(routes()).toEqual(['/', '/package', '/package/infoUpdate?type=name&text=']);
     act(() => void PageRouter.navigator.pop());
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/package']));
     expect(within(form('team')).getByLabelText('我的昵称')).toHaveTextContent('足球一哥');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { FakeVideoEngine, SmallVideoOverLay, SmallVideoOverlayHost, YRPlayerManager, videoKeyOf, resetYRPlayerManagerForTest, resetSmallVideoOverLayForTest } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
@@ -38,9 +38,11 @@ const Page = () => (
 
 const key = () => videoKeyOf({ preKey: PACKAGE_DETAIL_PLAYER_KEY, url: packageSampleVideoUrl() });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+/** The page is up: its switch drawn, the sample clip playing in the header. */
+async function opened() {
+  await waitFor(() => {
+    expect(screen.getByTestId('package-detail-switch')).toBeInTheDocument();
+    expect(YRPlayerManager.instance().playerInfo.key).toBe(key());
   });
 }
 
@@ -73,7 +75,7 @@ describe('PackageDetailPage', () => {
 
   it('opens on the chat of the box side: the switch offers 数据 at 244 from the top, the tab header is 68 high', async () => {
     render(<Page />);
-    await settle();
+    await opened();
     expect(label()).toBe('数据');
     expect(screen.getByTestId('package-detail-help').style.top).toBe('244px');
     expect(screen.getByTestId('package-detail-help').style.right).toBe('0px');
@@ -88,12 +90,12 @@ describe('PackageDetailPage', () => {
     expect(screen.queryByTestId('box-chat')).toBeNull();
     // the sample clip plays at once in the header
     expect(YRPlayerManager.instance().playerInfo.key).toBe(key());
-    expect(light).toEqual([true]);
+    await waitFor(() => expect(light).toEqual([true]));
   });
 
   it('each switch tap changes side, label and header height; the data pages are made without a match', async () => {
     render(<Page />);
-    await settle();
+    await opened();
     expect(dataPages).toEqual([]);
     fireEvent.click(screen.getByTestId('package-detail-switch'));
     expect(label()).toBe('包厢');
@@ -109,11 +111,10 @@ describe('PackageDetailPage', () => {
 
   it('switching sides keeps the selected tab of each side', async () => {
     render(<Page />);
-    await settle();
+    await opened();
     const boxBar = () => within(category()).getAllByTestId('package-detail-column')[0];
     fireEvent.click(within(boxBar()).getByRole('tab', { name: '活动' }));
-    await settle();
-    expect(screen.getAllByTestId('package-activity-item')).toHaveLength(kActivityCards);
+    await waitFor(() => expect(screen.getAllByTestId('package-activity-item')).toHaveLength(kActivityCards));
     fireEvent.click(screen.getByTestId('package-detail-switch'));
     fireEvent.click(screen.getByTestId('package-detail-switch'));
     expect(within(boxBar()).getByRole('tab', { name: '活动' }).getAttribute('aria-selected')).toBe('true');
@@ -121,7 +122,7 @@ describe('PackageDetailPage', () => {
 
   it('past 210 + the status bar the clip goes to the small window with dark icons; back above, both return', async () => {
     render(<Page />);
-    await settle();
+    await opened();
     scrollTo(231);
     expect(SmallVideoOverLay.isShown).toBe(true);
     expect(style()).toBe('dark');
@@ -135,25 +136,23 @@ describe('PackageDetailPage', () => {
 
   it('a small window that another page showed is left alone', async () => {
     const { unmount } = render(<Page />);
-    await settle();
+    await opened();
     act(() => SmallVideoOverLay.show(<div />));
     scrollTo(300);
     scrollTo(0);
     expect(SmallVideoOverLay.isShown).toBe(true);
     act(() => unmount());
     expect(SmallVideoOverLay.isShown).toBe(true);
-    await settle();
   });
 
   it('leaving the page removes its small window and releases its clip', async () => {
     const { unmount } = render(<Page />);
-    await settle();
+    await opened();
     scrollTo(400);
     expect(SmallVideoOverLay.isShown).toBe(true);
     act(() => unmount());
-    await settle();
-    expect(SmallVideoOverLay.isShown).toBe(false);
-    expect(YRPlayerManager.instance().playerInfo.key).not.toBe(key());
+    await waitFor(() => expect(SmallVideoOverLay.isShown).toBe(false));
+    await waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).not.toBe(key()));
   });
 
   it('survives the trial unmount of a strict build: the clip keeps playing and the tabs still move', async () => {
@@ -162,22 +161,20 @@ describe('PackageDetailPage', () => {
         <Page />
       </StrictMode>,
     );
-    await settle();
+    await opened();
     expect(YRPlayerManager.instance().playerInfo.key).toBe(key());
     const boxBar = within(category()).getAllByTestId('package-detail-column')[0];
     fireEvent.click(within(boxBar).getByRole('tab', { name: '活动' }));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.getAllByTestId('package-activity-item')).toHaveLength(kActivityCards);
+    await waitFor(() => expect(screen.getAllByTestId('package-activity-item')).toHaveLength(kActivityCards));
   });
 
   it('gives back on leaving the status bar style it found', async () => {
     vi.spyOn(statusBar, 'isLight').mockReturnValue(false);
     const { unmount } = render(<Page />);
-    await settle();
-    expect(light).toEqual([true]);
+    await opened();
+    await waitFor(() => expect(light).toEqual([true]));
     act(() => unmount());
-    await settle();
-    expect(light).toEqual([true, false]);
+    await waitFor(() => expect(light).toEqual([true, false]));
   });
 
   it('after a turn of the phone the header bar and the body rest at the new width', async () => {
@@ -188,11 +185,10 @@ describe('PackageDetailPage', () => {
     const before = window.innerWidth;
     try {
       render(<Page />);
-      await settle();
+      await opened();
       fireEvent.click(screen.getByTestId('package-detail-switch'));
-      await act(() => new Promise((r) => setTimeout(r, 400)));
       const w = window.innerWidth;
-      expect(screen.getByTestId('package-detail-body').style.transform).toBe(`translateX(${-w}px)`);
+      await waitFor(() => expect(screen.getByTestId('package-detail-body').style.transform).toBe(`translateX(${-w}px)`));
       resize(w + 200);
       expect(screen.getByTestId('package-detail-body').style.transform).toBe(`translateX(${-(w + 200)}px)`);
       expect(screen.getByTestId('package-detail-category-strip').style.transform).toBe(`translateX(${-(w + 200)}px)`);
@@ -203,7 +199,7 @@ describe('PackageDetailPage', () => {
 
   it('the side out of sight takes no focus', async () => {
     render(<Page />);
-    await settle();
+    await opened();
     const box = screen.getByTestId('package-detail-box-side');
     const data = screen.getByTestId('package-detail-data-side');
     expect([box.hasAttribute('inert'), data.hasAttribute('inert')]).toEqual([false, true]);
@@ -214,7 +210,7 @@ describe('PackageDetailPage', () => {
   it.each(['返回', '分享'])('the %s icon closes the page', async (name) => {
     const pop = vi.spyOn(PageRouter.navigator, 'pop').mockImplementation(() => true);
     render(<Page />);
-    await settle();
+    await opened();
     fireEvent.click(screen.getByRole('button', { name }));
     expect(pop).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
@@ -21,7 +21,8 @@ function signIn(): void {
 
 const match = MatchItemVM.fromJson({ id: 5010, scheduleId: 501, homeChs: '厦门鹭队', awayChs: '福州海峡', status: 'NO_OPEN', matchTime: Date.UTC(2026, 11, 27, 12) }, false);
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// only where a case shows that a tap sends nothing more: time for it to have gone
+const nothingSentWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const page = () => screen.getByTestId('package-create');
 const button = () => within(page()).getByRole('button', { name: '确定创建' });
 const of = (calls: Call[], path: string) => calls.filter((c) => c.url.includes(path));
@@ -36,9 +37,12 @@ async function openPage() {
 
 async function fill(name: string, description: string) {
   fireEvent.click(within(page()).getByRole('button', { name: '选择比赛' }));
-  await settle();
+  // the match, then its stream, are picked
+  await waitFor(() => expect(within(page()).getByTestId('package-create-match').textContent).toBe('福州海峡vs厦门鹭队'));
+  await waitFor(() => expect(pickers.stream).toHaveBeenCalled());
   fireEvent.change(within(page()).getByLabelText('包厢名称'), { target: { value: name } });
   fireEvent.change(within(page()).getByLabelText('包厢描述'), { target: { value: description } });
+  if (name !== '' && description !== '') await waitFor(() => expect(button()).toBeEnabled());
 }
 
 beforeEach(() => {
@@ -68,7 +72,7 @@ describe('the box creation page', () => {
   it('a guest is sent to "/login" first and gets the page only after signing in', async () => {
     UserUtils.shared.logout();
     act(() => void PageRouter.router.navigateTo('/package/create'));
-    await settle();
+    await screen.findByTestId('login');
     expect(routes()).toEqual(['/', '/login']);
     signIn();
     act(() => PageRouter.navigator.pop(true));
@@ -109,7 +113,7 @@ describe('the box creation page', () => {
     await fill('周末看球', '一起聊');
     fireEvent.click(within(page()).getByRole('radio', { name: '私密' }));
     fireEvent.click(button());
-    await settle();
+    await waitFor(() => expect(toasts).toEqual(['创建失败']));
     expect(of(calls, '/compartment/create').map((c) => c.body)).toEqual([{ description: '一起聊', name: '周末看球', type: 'PRIVATE', resourceId: '70014', targetId: '501' }]);
     expect(toasts).toEqual(['创建失败']);
     expect(routes()).toEqual(['/', '/package/create']);
@@ -122,8 +126,7 @@ describe('the box creation page', () => {
     await openPage();
     await fill('名'.repeat(21), '一起聊');
     fireEvent.click(button());
-    await settle();
-    expect(toasts).toEqual(['包厢名称不能超过20个字', '创建失败']);
+    await waitFor(() => expect(toasts).toEqual(['包厢名称不能超过20个字', '创建失败']));
   });
 
   it('with the new id: "创建成功", and the box\'s live room takes the page\'s place; a tap meanwhile sends nothing', async () => {
@@ -132,18 +135,17 @@ describe('the box creation page', () => {
     await openPage();
     await fill('周末看球', '一起聊');
     fireEvent.click(button());
-    await settle();
+    await waitFor(() => expect(of(calls, '/compartment/create')).toHaveLength(1));
     // it keeps its enabled look while the request runs; the taps are what it ignores
     expect([button().hasAttribute('disabled'), button().dataset.enabled, button().getAttribute('aria-busy')]).toEqual([false, 'true', 'true']);
     fireEvent.click(button());
     fireEvent.click(button());
-    await settle();
+    await nothingSentWithin(20);
     expect(of(calls, '/compartment/create')).toHaveLength(1);
     release(envelope({ id: 30004 }));
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=30004']));
     expect(of(calls, '/compartment/create')).toHaveLength(1);
     expect(toasts).toEqual(['创建成功']);
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=30004']);
     expect(screen.getByTestId('box-room').textContent).toBe('30004');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, PageRouter, RegisterPage, TransitionType, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { envelope, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
@@ -33,7 +33,8 @@ function server(joins: Response[], inviter: Response = envelope({ headLink: '', 
 const of = (calls: Call[], path: string) => calls.filter((c) => c.url.includes(path));
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
 const dialog = () => screen.getByTestId('package-invite');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// only where a case shows that nothing more happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const link = (inner: string) => 'vexo://page?path=' + encodeURIComponent(inner);
 
 async function open(params: Record<string, string>, incoming = link('/live/detail?' + new URLSearchParams(params).toString())) {
@@ -41,7 +42,8 @@ async function open(params: Record<string, string>, incoming = link('/live/detai
   act(() => {
     closed = showPackageInvite(params, incoming);
   });
-  await settle();
+  // the dialog, or the link opened as it came
+  await waitFor(() => expect(screen.queryByTestId('package-invite') !== null || routes().length > 1).toBe(true));
   return () => closed;
 }
 
@@ -69,13 +71,16 @@ describe('the box invitation dialog', () => {
   it('names the inviter once his details arrive', async () => {
     const calls = server([]);
     await open({ liveRoomId: '12', userId: '7' });
+    await waitFor(() => expect(within(dialog()).getByTestId('package-invite-text').textContent).toBe('老林邀请你加入包厢'));
     expect(of(calls, '/query/userDetail').map((c) => new URL(c.url).searchParams.get('userId'))).toEqual(['7']);
-    expect(within(dialog()).getByTestId('package-invite-text').textContent).toBe('老林邀请你加入包厢');
   });
 
   it('shows the invitation text alone when the inviter cannot be found', async () => {
-    server([], refusal('用户不存在', 1));
+    const calls = server([], refusal('用户不存在', 1));
     await open({ liveRoomId: '12' });
+    await waitFor(() => expect(of(calls, '/query/userDetail')).toHaveLength(1));
+    // the refusal is in: no name comes
+    await nothingHappensWithin(20);
     expect(within(dialog()).getByTestId('package-invite-text').textContent).toBe('邀请你加入包厢');
   });
 
@@ -100,9 +105,8 @@ describe('the box invitation dialog', () => {
     const calls = server([reply]);
     await open({ liveRoomId: '12', userId: '7', roomType: '1' }, link('/live/detail?liveRoomId=12&userId=7&roomType=1'));
     fireEvent.click(within(dialog()).getByRole('button', { name: '进入包厢' }));
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']));
     expect(of(calls, '/compartment/join').map((c) => c.body)).toEqual([{ compartmentId: '12', inviterId: '7' }]);
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']);
     expect(screen.queryByTestId('package-invite')).toBeNull();
   });
 
@@ -111,13 +115,12 @@ describe('the box invitation dialog', () => {
     await open({ liveRoomId: '12', userId: '7' });
     const join = within(dialog()).getByRole('button', { name: '进入包厢' });
     fireEvent.click(join);
-    await settle();
-    expect(toasts).toEqual(['邀请人不是包厢成员']);
+    await waitFor(() => expect(toasts).toEqual(['邀请人不是包厢成员']));
     expect(routes()).toEqual(['/', '(modal)']);
+    await waitFor(() => expect(join.getAttribute('aria-disabled')).not.toBe('true'));
     fireEvent.click(join);
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']));
     expect(of(calls, '/compartment/join')).toHaveLength(2);
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']);
   });
 
   it('a second tap while the join runs sends nothing and does not close the dialog', async () => {
@@ -126,15 +129,14 @@ describe('the box invitation dialog', () => {
     await open({ liveRoomId: '12', userId: '7' });
     const join = within(dialog()).getByRole('button', { name: '进入包厢' });
     fireEvent.click(join);
-    await settle();
-    expect(join.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(of(calls, '/compartment/join')).toHaveLength(1));
+    await waitFor(() => expect(join.getAttribute('aria-disabled')).toBe('true'));
     fireEvent.click(join);
-    await settle();
+    await nothingHappensWithin(20);
     expect(of(calls, '/compartment/join')).toHaveLength(1);
     expect(screen.getByTestId('package-invite')).toBeInTheDocument();
     release(envelope(null));
-    await settle();
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']);
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']));
   });
 
   it('a guest signs in first; the join follows the login and then the box opens', async () => {
@@ -142,14 +144,13 @@ describe('the box invitation dialog', () => {
     const calls = server([envelope(null)]);
     await open({ liveRoomId: '12', userId: '7' });
     fireEvent.click(within(dialog()).getByRole('button', { name: '进入包厢' }));
-    await settle();
+    await screen.findByTestId('login');
     expect(routes()).toEqual(['/', '(modal)', '/login']);
     expect(of(calls, '/compartment/join')).toHaveLength(0);
     signIn();
     act(() => PageRouter.navigator.pop(true));
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']));
     expect(of(calls, '/compartment/join')).toHaveLength(1);
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']);
   });
 
   it('a password box: the field appears, a wrong password keeps it, the right one opens the box', async () => {
@@ -157,8 +158,8 @@ describe('the box invitation dialog', () => {
     await open({ liveRoomId: '12', userId: '7' });
     const join = within(dialog()).getByRole('button', { name: '进入包厢' });
     fireEvent.click(join);
-    await settle();
-    const field = within(dialog()).getByLabelText<HTMLInputElement>('包厢密码');
+    const field = await within(dialog()).findByLabelText<HTMLInputElement>('包厢密码');
+    await waitFor(() => expect(document.activeElement).toBe(field));
     const error = within(dialog()).getByTestId('package-invite-password-error');
     // the field is ready for typing; asking for a password is no error
     expect([document.activeElement === field, error.textContent]).toEqual([true, '']);
@@ -168,7 +169,8 @@ describe('the box invitation dialog', () => {
     fireEvent.change(field, { target: { value: '1111' } });
     field.blur();
     fireEvent.click(join);
-    await settle();
+    await waitFor(() => expect(error.textContent).toBe('包厢密码错误'));
+    await waitFor(() => expect(document.activeElement).toBe(field));
     expect(within(dialog()).getByLabelText('包厢密码')).toHaveValue('1111');
     // the refusal is told under the field too, and the field has the focus back with its text selected
     expect([error.textContent, field.getAttribute('aria-invalid'), document.activeElement === field]).toEqual(['包厢密码错误', 'true', true]);
@@ -177,7 +179,7 @@ describe('the box invitation dialog', () => {
     expect([error.textContent, field.getAttribute('aria-invalid')]).toEqual(['', null]);
     fireEvent.change(field, { target: { value: '2468' } });
     fireEvent.click(join);
-    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12']));
     expect(of(calls, '/compartment/join').map((c) => c.body)).toEqual([
       { compartmentId: '12', inviterId: '7' },
       { compartmentId: '12', inviterId: '7', password: '1111' },
@@ -199,8 +201,7 @@ describe('the box invitation dialog', () => {
     const incoming = link('/live/detail?liveRoomId=12&userId=7');
     appServices.packageInvite = null;
     act(() => void packageInviteMessage({ liveRoomId: '12', userId: '7' }, incoming));
-    await settle();
-    expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12&userId=7']);
+    await waitFor(() => expect(routes()).toEqual(['/', '/live/detail?liveRoomId=12&userId=7']));
     act(() => PageRouter.navigator.pop());
     registerPackageInvite();
     act(() => void packageInviteMessage({ liveRoomId: '12', userId: '7' }, incoming));

@@ -9,6 +9,8 @@ interface Fake extends PackageInviteServices {
   signedIn: boolean;
   /** answers the pending join */
   answer(o: JoinOutcome): void;
+  /** the inviter's read, settled after the page took it in (its own handler was attached first) */
+  inviterRead: Promise<unknown> | null;
 }
 
 function services(opts: { inviter?: { headLink: string; userName: string } | null; signedIn?: boolean; loginWorks?: boolean } = {}): Fake {
@@ -20,9 +22,12 @@ function services(opts: { inviter?: { headLink: string; userName: string } | nul
     logins: 0,
     signedIn: opts.signedIn ?? true,
     answer: (o) => pending?.(o),
-    fetchInviter: async (id) => {
+    inviterRead: null,
+    fetchInviter: (id) => {
       f.asked.push(id);
-      return opts.inviter === undefined ? { headLink: 'https://img.test/u7.png', userName: '老林' } : opts.inviter;
+      const read = Promise.resolve(opts.inviter === undefined ? { headLink: 'https://img.test/u7.png', userName: '老林' } : opts.inviter);
+      f.inviterRead = read;
+      return read;
     },
     join: (params) => {
       f.joins.push(params);
@@ -40,11 +45,12 @@ function services(opts: { inviter?: { headLink: string; userName: string } | nul
   return f;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const joinSent = (f: Fake, n: number) => vi.waitFor(() => expect(f.joins).toHaveLength(n));
 
 async function joinWith(p: PackageInviteProvider, f: Fake, outcome: JoinOutcome) {
+  const before = f.joins.length;
   const run = p.join();
-  await flush();
+  await joinSent(f, before + 1);
   f.answer(outcome);
   await run;
 }
@@ -68,7 +74,7 @@ describe('the box invitation', () => {
     const f = services();
     const p = new PackageInviteProvider({ liveRoomId: '12', userId: '7' }, f);
     p.start();
-    await flush();
+    await f.inviterRead;
     expect(f.asked).toEqual(['7']);
     expect([p.userName, p.headLink]).toEqual(['老林', 'https://img.test/u7.png']);
   });
@@ -77,7 +83,7 @@ describe('the box invitation', () => {
     const f = services({ inviter: null });
     const p = new PackageInviteProvider({ liveRoomId: '12' }, f);
     p.start();
-    await flush();
+    await f.inviterRead;
     expect([f.asked, p.userName, p.headLink]).toEqual([[''], '', '']);
     await joinWith(p, f, { joined: true });
     expect(f.joins).toEqual([{ compartmentId: '12', inviterId: '' }]);
@@ -99,7 +105,7 @@ describe('the box invitation', () => {
     const f = services();
     const p = new PackageInviteProvider({ liveRoomId: '12', userId: '7' }, f);
     const run = p.join();
-    await flush();
+    await joinSent(f, 1);
     await p.join();
     expect(f.joins).toHaveLength(1);
     f.answer({ joined: false, code: null });
@@ -144,7 +150,7 @@ describe('the box invitation', () => {
     const f = services();
     const p = new PackageInviteProvider({ liveRoomId: '12', userId: '7' }, f);
     const run = p.join();
-    await flush();
+    await joinSent(f, 1);
     p.dispose();
     f.answer({ joined: true });
     await run;

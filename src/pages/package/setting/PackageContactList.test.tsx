@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
@@ -6,7 +6,7 @@ import { isContactPerson, type PackageContactPersonVM } from '../models';
 import { PackageContactList } from './PackageContactList';
 import { PackageContactListProvider, kRemoveFailed, kRemoveQuestion, type PackageContactListDeps } from './PackageContactListProvider';
 import { openPackageContactList } from './settingNavigation';
-import { MEMBER, OWNER, fakeBoxServer, member, settle, signIn, type FakeBoxServer } from './testBox';
+import { MEMBER, OWNER, fakeBoxServer, member, nothingHappensWithin, signIn, type FakeBoxServer } from './testBox';
 
 let server: FakeBoxServer;
 let toasts: string[];
@@ -113,7 +113,7 @@ describe('PackageContactListProvider', () => {
     const p = new PackageContactListProvider('30001', deps());
     p.start();
     await vi.waitFor(() => expect(server.of('/compartment/memberList')).toHaveLength(1));
-    await settle();
+    await nothingHappensWithin();
     expect([p.rows, p.indexPaths, p.isOwner]).toEqual([[], [], false]);
   });
 
@@ -129,7 +129,7 @@ describe('PackageContactList', () => {
     signIn(userId);
     const onClose = vi.fn();
     render(<PackageContactList compartmentId="30001" onClose={onClose} confirm={async () => true} />);
-    await act(settle);
+    await waitFor(() => expect(screen.getAllByTestId('contact-person').length).toBeGreaterThan(0));
     return onClose;
   }
 
@@ -165,8 +165,7 @@ describe('PackageContactList', () => {
     fireEvent.click(screen.getByTestId('contact-action'));
     fireEvent.click(screen.getByRole('checkbox', { name: '球叔' }));
     fireEvent.click(screen.getByTestId('contact-action'));
-    await act(settle);
-    expect(onClose).toHaveBeenCalledWith(true);
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
   });
 
   describe('in the app', () => {
@@ -185,21 +184,16 @@ describe('PackageContactList', () => {
       render(<NavigatorView navigator={PageRouter.createNavigator(() => <p>main</p>)} />);
       let result: Promise<unknown> = Promise.resolve();
       act(() => void (result = openPackageContactList('30001')));
-      await act(settle);
-      fireEvent.click(screen.getByTestId('contact-action'));
+      fireEvent.click(await screen.findByTestId('contact-action'));
       fireEvent.click(screen.getByRole('checkbox', { name: '球叔' }));
       fireEvent.click(screen.getByTestId('contact-action'));
-      await act(settle);
-      expect(screen.getByTestId('custom-dialog-text').textContent).toBe(kRemoveQuestion);
+      expect((await screen.findByTestId('custom-dialog-text')).textContent).toBe(kRemoveQuestion);
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      await act(settle);
-      await expect(result).resolves.toBe(true);
+      await act(() => expect(result).resolves.toBe(true));
 
       act(() => void (result = openPackageContactList('30001')));
-      await act(settle);
-      fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      await act(settle);
-      await expect(result).resolves.toBeUndefined();
+      fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+      await act(() => expect(result).resolves.toBeUndefined());
     });
   });
 });

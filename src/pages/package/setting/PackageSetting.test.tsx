@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { PackageSetting } from './PackageSetting';
 import { kDissolveQuestion, type PackageSettingNavigation } from './PackageSettingProvider';
 import { appSettingNavigation } from './settingNavigation';
-import { MEMBER, OWNER, boxJson, fakeBoxServer, member, settle, signIn, type FakeBoxServer } from './testBox';
+import { MEMBER, OWNER, boxJson, fakeBoxServer, member, nothingHappensWithin, signIn, type FakeBoxServer } from './testBox';
 
 let server: FakeBoxServer;
 
@@ -37,7 +37,8 @@ function nav(over: Partial<PackageSettingNavigation> = {}): PackageSettingNaviga
 async function show(userId: number, navigation = nav(), id = '30001') {
   signIn(userId);
   const view = render(<PackageSetting compartmentId={id} navigation={navigation} />);
-  await act(settle);
+  // the rows, or the error in their place
+  await waitFor(() => expect(screen.queryByTestId('package-setting-rows') ?? screen.queryByTestId('error-widget')).not.toBeNull());
   return { view, navigation };
 }
 
@@ -79,8 +80,7 @@ describe('PackageSetting', () => {
     expect(name.tagName).toBe('BUTTON');
     expect(name.querySelector('[data-asset="images/ic_package_small_arrow.png"]')).not.toBeNull();
     fireEvent.click(name);
-    await act(settle);
-    expect(navigation.openRename).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigation.openRename).toHaveBeenCalledTimes(1));
   });
 
   it('a member’s box name has no arrow and does not react', async () => {
@@ -90,7 +90,7 @@ describe('PackageSetting', () => {
     expect(name.textContent).toBe('鹭岛看球团');
     expect(name.parentElement?.querySelector('[data-asset]')).toBeNull();
     fireEvent.click(name);
-    await act(settle);
+    await act(() => nothingHappensWithin());
     expect(navigation.openRename).not.toHaveBeenCalled();
   });
 
@@ -106,7 +106,7 @@ describe('PackageSetting', () => {
     const navigation = nav();
     const { view } = await show(OWNER, navigation);
     for (let i = 0; i < 3; i++) view.rerender(<PackageSetting compartmentId="30001" navigation={navigation} />);
-    await act(settle);
+    await act(() => nothingHappensWithin());
     expect(server.of('/compartment/detail')).toHaveLength(1);
   });
 
@@ -125,7 +125,7 @@ describe('PackageSetting', () => {
     expect(screen.getByTestId('error-widget')).toBeInTheDocument();
     server.refuse.delete('/compartment/detail');
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await act(settle);
+    await screen.findByTestId('package-setting-rows');
     expect(rowKinds()).toEqual(['members', 'grid', 'owner', 'packageName', 'description']);
     expect(screen.queryByTestId('error-widget')).toBeNull();
   });
@@ -133,8 +133,7 @@ describe('PackageSetting', () => {
   it('查看更多 opens the members page', async () => {
     const { navigation } = await show(MEMBER);
     fireEvent.click(screen.getByRole('button', { name: '查看更多' }));
-    await act(settle);
-    expect(navigation.openMembers).toHaveBeenCalledWith('30001');
+    await waitFor(() => expect(navigation.openMembers).toHaveBeenCalledWith('30001'));
   });
 
   describe('in the app', () => {
@@ -153,17 +152,17 @@ describe('PackageSetting', () => {
       render(<NavigatorView navigator={navigator} />);
       act(() => void pageHandle.push(() => <p>room</p>));
       act(() => void pageHandle.push(() => <PackageSetting compartmentId="30001" navigation={appSettingNavigation} />, { name: '/package/setting' }));
-      await act(settle);
+      await screen.findByTestId('package-exit');
       return navigator;
     }
 
     it('the owner is asked before 解散包厢; 取消 keeps the box and the page', async () => {
       const navigator = await inApp(OWNER);
       fireEvent.click(screen.getByTestId('package-exit'));
-      await act(settle);
-      expect(screen.getByTestId('custom-dialog-text').textContent).toBe(kDissolveQuestion);
+      expect((await screen.findByTestId('custom-dialog-text')).textContent).toBe(kDissolveQuestion);
       fireEvent.click(screen.getByRole('button', { name: '取消' }));
-      await act(settle);
+      await waitFor(() => expect(screen.queryByTestId('custom-dialog-text')).toBeNull());
+      await act(() => nothingHappensWithin());
       expect(server.of('/compartment/quit')).toEqual([]);
       expect(navigator.routes).toHaveLength(3);
     });
@@ -171,20 +170,17 @@ describe('PackageSetting', () => {
     it('确定 dissolves the box and returns to the main screen past the room', async () => {
       const navigator = await inApp(OWNER);
       fireEvent.click(screen.getByTestId('package-exit'));
-      await act(settle);
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      await act(settle);
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
       expect(server.of('/compartment/quit')).toEqual([{ compartmentId: '30001' }]);
-      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
     });
 
     it('a member leaves with one tap and lands on the main screen', async () => {
       const navigator = await inApp(MEMBER);
       fireEvent.click(screen.getByTestId('package-exit'));
-      await act(settle);
+      await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
       expect(screen.queryByTestId('custom-dialog-text')).toBeNull();
       expect(server.of('/compartment/quit')).toEqual([{ compartmentId: '30001' }]);
-      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
     });
   });
 });

@@ -3,7 +3,7 @@ import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { GridItemType, PackageItemAction, PackageItemType } from '../models';
 import { PackageSettingProvider, type PackageSettingNavigation } from './PackageSettingProvider';
-import { MEMBER, OWNER, boxJson, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+import { MEMBER, OWNER, boxJson, fakeBoxServer, signIn, type FakeBoxServer } from './testBox';
 
 function match(scheduleId: number): MatchItemVM {
   const m = new MatchItemVM();
@@ -60,8 +60,8 @@ describe('PackageSettingProvider', () => {
     signIn(MEMBER);
     const p = new PackageSettingProvider('', fakeNav());
     p.start();
-    await vi.waitFor(() => expect(details()).toBe(1));
-    await settle();
+    await vi.waitFor(() => expect(p.loadState).toBe('error'));
+    expect(details()).toBe(1);
     expect(p.vm).toBeNull();
     expect(server.of('/compartment/detail')).toEqual([{ compartmentId: '' }]);
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { PackageSettingModel, PackageSettingVM } from '../models';
 import { PackageUpdateName, kRenameDone, kRenameFailed } from './PackageUpdateName';
-import { OWNER, boxJson, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+import { OWNER, boxJson, fakeBoxServer, nothingHappensWithin, signIn, type FakeBoxServer } from './testBox';
 import { resolved } from '@/test/tokens';
 
 let server: FakeBoxServer;
@@ -55,10 +55,9 @@ describe('PackageUpdateName', () => {
     const onClose = show();
     type(' 鹭岛 球迷会 ');
     fireEvent.click(done());
-    await act(settle);
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(' 鹭岛 球迷会 '));
     expect(server.of('/compartment/modify')).toEqual([{ name: ' 鹭岛 球迷会 ', compartmentId: 30001 }]);
     expect(toasts).toEqual([kRenameDone]);
-    expect(onClose).toHaveBeenCalledWith(' 鹭岛 球迷会 ');
   });
 
   it('presses while the rename runs send nothing more', async () => {
@@ -66,14 +65,13 @@ describe('PackageUpdateName', () => {
     const onClose = show();
     type('鹭岛球迷会');
     fireEvent.click(done());
-    await act(settle);
+    await waitFor(() => expect(server.of('/compartment/modify')).toHaveLength(1));
     for (let i = 0; i < 4; i++) fireEvent.click(done());
-    await act(settle);
+    await act(() => nothingHappensWithin());
     expect(server.of('/compartment/modify')).toHaveLength(1);
     server.release();
-    await act(settle);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(toasts).toEqual([kRenameDone]);
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal shows the server’s message and 修改失败; the page and the text stay', async () => {
@@ -81,8 +79,7 @@ describe('PackageUpdateName', () => {
     const onClose = show();
     type('鹭岛球迷会');
     fireEvent.click(done());
-    await act(settle);
-    expect(toasts).toEqual(['只有厢主可以修改包厢', kRenameFailed]);
+    await waitFor(() => expect(toasts).toEqual(['只有厢主可以修改包厢', kRenameFailed]));
     expect(onClose).not.toHaveBeenCalled();
     expect(field().value).toBe('鹭岛球迷会');
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { VideoSelectSourcePage, kCurrentStreamBackground, openVideoSelectSourcePage } from './VideoSelectSourcePage';
-import { fakeBoxServer, settle, signIn, type FakeBoxServer, OWNER } from './testBox';
+import { fakeBoxServer, signIn, type FakeBoxServer, OWNER } from './testBox';
 import { resolved, tokenValue } from '@/test/tokens';
 
 let server: FakeBoxServer;
@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function show(resourceId = '', onClose = vi.fn()) {
   render(<VideoSelectSourcePage targetId="900" resourceId={resourceId} onClose={onClose} />);
-  await act(settle);
+  await waitFor(() => expect(screen.queryByTestId('load-state-loading')).toBeNull());
   return onClose;
 }
 
@@ -83,10 +83,9 @@ describe('VideoSelectSourcePage', () => {
     ])('%s', async (_n, act_, expected) => {
       let picked: Promise<number | undefined> = Promise.resolve(undefined);
       act(() => void (picked = openVideoSelectSourcePage('900', '')));
-      await act(settle);
+      await waitFor(() => expect(cards()).toHaveLength(2));
       act_();
-      await act(settle);
-      await expect(picked).resolves.toBe(expected);
+      await act(() => expect(picked).resolves.toBe(expected));
     });
   });
 });

@@ -4,7 +4,7 @@ import { NavigatorState, NavigatorView, PageRouter, modalHandle, navigatorHandle
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { kPackageSettingPath, openPackageSetting, packageSettingPage, packageSettingProps } from './route';
-import { OWNER, fakeBoxServer, settle, signIn, type FakeBoxServer } from './testBox';
+import { OWNER, fakeBoxServer, signIn, type FakeBoxServer } from './testBox';
 
 vi.mock('@/pages/match', async (original) => {
   const { MatchItemVM } = await import('@/model/MatchItemVM');
@@ -57,7 +57,7 @@ describe('"/package/setting"', () => {
     fireEvent.click(screen.getAllByTestId('stream-card')[0]!);
     await waitFor(() => expect(onAction).toHaveBeenCalledWith('switchVideo'));
     expect(server.of('/compartment/toggleResource')).toEqual([{ compartmentId: '30001', resourceId: 7, targetId: 900 }]);
-    await act(settle);
+    await waitFor(() => expect(server.of('/compartment/detail')).toHaveLength(2));
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/package/setting?packageId=30001']);
     expect(server.of('/compartment/detail')).toHaveLength(2);
     // the page's code loads on first use
@@ -69,8 +69,7 @@ describe('"/package/setting"', () => {
     const opened: string[] = [];
     navigatorHandle.register(async (route) => void opened.push(route));
     await act(async () => void (await openPackageSetting('30001', () => undefined)));
-    await act(settle);
-    expect(opened).toEqual(['/login']);
+    await waitFor(() => expect(opened).toEqual(['/login']));
     expect(nav.routes).toHaveLength(1);
     expect(server.of('/compartment/detail')).toEqual([]);
   });

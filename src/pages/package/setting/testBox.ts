@@ -101,4 +101,5 @@ export function fakeBoxServer(box: Record<string, unknown> = boxJson()): FakeBox
   return server;
 }
 
-export const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Only to show that nothing (more) happens: time enough for it to have happened. */
+export const nothingHappensWithin = (ms = 20) => new Promise((r) => setTimeout(r, ms));

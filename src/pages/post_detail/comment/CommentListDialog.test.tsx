@@ -6,6 +6,9 @@ import { kSheetAnimationMs, showCommentListDialog } from './CommentListDialog';
 import { CommentProvider } from './CommentProvider';
 import { ME, commentJson, comments, fakeCommentServer, signIn } from './testComments';
 
+// only where a case shows that nothing happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
 let toasts: string[] = [];
 
 beforeEach(() => {
@@ -28,7 +31,7 @@ async function openSheet(list: Record<string, unknown>[], commentNum?: number) {
   const provider = new CommentProvider(77);
   provider.start();
   await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  await vi.waitFor(() => expect(provider.commentList).toHaveLength(Math.min(list.length, 10)));
   const nav = PageRouter.createNavigator(() => <p>video</p>);
   render(<NavigatorView navigator={nav} />);
   const onComment = vi.fn();
@@ -75,16 +78,16 @@ describe('CommentListDialog', () => {
   ])('tapping %s closes the sheet with an empty list', async (_n, target) => {
     const { nav, closed } = await openSheet(comments(2));
     fireEvent.click(target());
-    await act(() => new Promise((r) => setTimeout(r, kSheetAnimationMs + 20)));
-    expect(await closed()).toEqual([]);
-    expect(nav.routes).toHaveLength(1);
+    expect(await act(() => closed())).toEqual([]);
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
   it('a tap inside the sheet does not close it', async () => {
     const { nav } = await openSheet(comments(2));
     fireEvent.click(within(sheet()).getByText('0条评论'));
     fireEvent.click(within(sheet()).getAllByTestId('comment-row')[0]);
-    await act(() => new Promise((r) => setTimeout(r, kSheetAnimationMs + 20)));
+    // past the time the sheet would take to slide away
+    await nothingHappensWithin(kSheetAnimationMs + 20);
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -92,7 +95,7 @@ describe('CommentListDialog', () => {
     const { server } = await openSheet(comments(25), 25);
     expect(within(sheet()).getAllByTestId('comment-row')).toHaveLength(10);
     fireEvent.scroll(screen.getByTestId('comment-sheet-scroll'), { target: { scrollTop: 5000 } });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await nothingHappensWithin(20);
     expect(server.of('/comment/getByPage')).toHaveLength(1);
   });
 

@@ -6,7 +6,8 @@ import { CommentProvider } from './CommentProvider';
 import { commentJson, comments, fakeCommentServer } from './testComments';
 
 const fakeFetchWithoutTotal = (list: Record<string, unknown>[]) => fakeFetch(() => envelope(list));
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// only where a case shows that nothing is asked or announced: time for it to have happened
+const nothingHappensWithin = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 const ids = (p: CommentProvider) => p.commentList.map((c) => c.id);
 
 let subs: Subscription[] = [];
@@ -33,13 +34,12 @@ describe('CommentProvider first page', () => {
   it('loads once started (never while only built) with the post as target and replaces the list', async () => {
     const server = fakeCommentServer(comments(3));
     const p = new CommentProvider(77);
-    await settle();
+    await nothingHappensWithin();
     // a provider made for a render React threw away must not have asked for anything
     expect(server.of('/comment/getByPage')).toHaveLength(0);
     p.start();
     p.start();
     expect(p.pageNum).toBe(1);
-    await settle();
     await vi.waitFor(() => expect(ids(p)).toEqual([1, 2, 3]));
     expect(server.of('/comment/getByPage')).toHaveLength(1);
     expect(server.of('/comment/getByPage')[0].query).toEqual({ targetId: '77', targetType: 'CONTENT', pageSize: '10', pageNum: '1' });
@@ -68,12 +68,11 @@ describe('CommentProvider first page', () => {
     const p = new CommentProvider(77);
     p.start();
     await vi.waitFor(() => expect(p.commentList).toHaveLength(10));
-    await settle();
-    expect(seen.map((e) => e.total)).toEqual([10]);
+    await vi.waitFor(() => expect(seen.map((e) => e.total)).toEqual([10]));
     // the same list again, this time without totalRowNum
     fakeFetchWithoutTotal(comments(4));
     await p.requestComments();
-    await settle();
+    await nothingHappensWithin();
     expect(seen.map((e) => e.total)).toEqual([10]);
     expect(p.listModel.totalRowNum).toBeUndefined();
     expect(p.hasNoMore).toBe(true);
@@ -87,7 +86,7 @@ describe('CommentProvider first page', () => {
     const notified = vi.fn();
     p.addListener(notified);
     await p.requestComments();
-    await settle();
+    await nothingHappensWithin();
     expect(ids(p)).toEqual([1, 2, 3, 4, 5]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([]);
@@ -117,7 +116,7 @@ describe('CommentProvider.loadMore', () => {
     expect(p.hasNoMore).toBe(true);
     expect(server.of('/comment/getByPage').map((c) => c.query.pageNum)).toEqual(['1', '2', '3']);
     expect(ids(p)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
-    await settle();
+    await nothingHappensWithin();
     // later pages announce nothing
     expect(seen).toEqual([]);
   });
@@ -190,7 +189,7 @@ describe('CommentProvider without a post', () => {
     const server = fakeCommentServer(comments(3));
     const p = new CommentProvider(0);
     p.start();
-    await settle();
+    await nothingHappensWithin();
     expect(server.calls).toEqual([]);
     expect(p.commentList).toEqual([]);
     expect(await p.loadMore()).toBe(0);
@@ -229,7 +228,7 @@ describe('CommentProvider like and delete', () => {
     expect(await p.deleteComment({ id: 2 })).toBe(true);
     expect(ids(p)).toEqual([1, 3]);
     expect(p.listModel.totalRowNum).toBe(3);
-    await settle();
+    await nothingHappensWithin();
     expect(seen).toEqual([]);
   });
 
@@ -269,8 +268,7 @@ describe('CommentProvider like and delete', () => {
     p.start();
     p.dispose();
     await server.release();
-    await settle();
-    await settle();
+    await nothingHappensWithin();
     expect(p.commentList).toEqual([]);
     expect(seen).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { HXToast } from '@/widgets/toast';
 // the report dialog is loaded on first use; loaded here, it opens without waiting for a transform
 import '@/widgets/dialog';
 import { CommentModel } from '../models';
-import { kReplyAnimationMs, openCommentReplyListPage } from './CommentReplyListPage';
+import { openCommentReplyListPage } from './CommentReplyListPage';
 import { ME, commentJson, comments, fakeCommentServer, signIn, type FakeCommentServer } from './testComments';
 
 const composer = vi.hoisted(() => ({ answer: false, bodies: [] as unknown[] }));
@@ -49,7 +49,8 @@ afterEach(() => {
 });
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>{ui}</VirtuosoMockContext.Provider>;
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// only where a case shows that nothing happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function serverWith(replies: number, masterOver: Record<string, unknown> = {}) {
   const server = fakeCommentServer([]);
@@ -101,21 +102,20 @@ describe('CommentReplyListPage', () => {
     open(master);
     const sheet = within(page()).getByTestId('comment-reply-sheet');
     const backdrop = page().firstElementChild as HTMLElement;
-    await wait(kReplyAnimationMs + 100);
-    expect(sheet.style.transform).toBe('translateY(0.00px)');
-    expect(backdrop.style.backgroundColor).toBe('rgba(0, 0, 0, 0.6)');
+    await vi.waitFor(() => {
+      expect(sheet.style.transform).toBe('translateY(0.00px)');
+      expect(backdrop.style.backgroundColor).toBe('rgba(0, 0, 0, 0.6)');
+    });
   });
 
   it('the close button hands back the total at once, then the page goes', async () => {
     const { server, master } = serverWith(13);
     const { result, nav } = open(master);
     await loadedPage(server, 13);
-    await wait(kReplyAnimationMs);
-    let got: number | undefined | 'none' = 'none';
-    void result().then((n) => (got = n));
+    // the sheet has risen
+    await vi.waitFor(() => expect(within(page()).getByTestId('comment-reply-sheet').style.transform).toBe('translateY(0.00px)'));
     fireEvent.click(within(page()).getByRole('button', { name: '关闭' }));
-    await wait(0);
-    expect(got).toBe(13);
+    expect(await result()).toBe(13);
     // the sheet slides away before the route is taken off
     expect(nav.routes).toHaveLength(2);
     await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
@@ -151,7 +151,8 @@ describe('CommentReplyListPage', () => {
     open(master);
     await loadedPage(server, 3);
     fireEvent.click(control());
-    await wait(5);
+    await vi.waitFor(() => expect(logins).toEqual(['/login']));
+    await nothingHappensWithin(20);
     expect(logins).toEqual(['/login']);
     expect(server.of('/comment/thumb')).toEqual([]);
     expect(server.of('/comment/delete')).toEqual([]);
@@ -183,7 +184,9 @@ describe('CommentReplyListPage', () => {
     fireEvent.click(within(page()).getByRole('button', { name: '回复评论...' }));
     await vi.waitFor(() => expect(composer.bodies).toHaveLength(1));
     expect(composer.bodies[0]).toEqual({ comment: '', targetType: 'CONTENT', picture: '', grade: 1, parentId: 4, targetId: 77, toUserId: 555, topCommentId: 4 });
-    await wait(10);
+    await vi.waitFor(() => expect(server.of('/comment/getReply')).toHaveLength(loads));
+    // nothing sent: no reload may follow
+    if (!sent) await nothingHappensWithin(20);
     expect(server.of('/comment/getReply')).toHaveLength(loads);
   });
 

@@ -4,6 +4,9 @@ import { CommentModel } from '../models';
 import { CommentReplyProvider } from './CommentReplyProvider';
 import { commentJson, comments, fakeCommentServer } from './testComments';
 
+// only where a case shows that nothing is asked or changed: time for it to have happened
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 const master = (over: Record<string, unknown> = {}) => CommentModel.fromJson(commentJson(4, { replyNum: 12, ...over }));
 const ids = (p: CommentReplyProvider) => p.replyList.map((c) => c.id);
 
@@ -61,7 +64,7 @@ describe('CommentReplyProvider paging', () => {
     const server = fakeCommentServer([]);
     const p = new CommentReplyProvider(master({ id: 0 }));
     p.start();
-    await new Promise((r) => setTimeout(r, 5));
+    await nothingHappensWithin(20);
     expect(server.calls).toEqual([]);
     expect(p.replyTotal).toBe(0);
     const none = new CommentReplyProvider(undefined);
@@ -146,7 +149,7 @@ describe('CommentReplyProvider like and delete', () => {
     p.start();
     p.dispose();
     await server.release();
-    await new Promise((r) => setTimeout(r, 5));
+    await nothingHappensWithin(20);
     expect(p.replyList).toEqual([]);
   });
 });

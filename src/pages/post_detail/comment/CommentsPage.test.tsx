@@ -58,7 +58,9 @@ async function mount(server: FakeCommentServer, props: { onComment?: () => void;
   navigatorHandle.register((route) => new Promise((answer) => logins.push({ route, answer })));
   render(sized(<NavigatorView navigator={nav} />));
   await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  // the first page is drawn
+  const shown = Math.min(server.comments.length, 10);
+  await vi.waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(shown));
   return { provider, onLoginRefresh, anchor, nav };
 }
 
@@ -235,7 +237,9 @@ describe('CommentsPage replies', () => {
     fireEvent.click(within(rowOf(3)).getByRole('button', { name: '回复' }));
     await vi.waitFor(() => expect(composer.opened).toHaveLength(1));
     expect(composer.opened[0]).toEqual({ comment: '', targetType: 'CONTENT', grade: 1, parentId: 3, targetId: 77, toUserId: 555, topCommentId: 3 });
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(loads));
+    // nothing sent: no reload may follow
+    if (!sent) await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(server.of('/comment/getByPage')).toHaveLength(loads);
   });
 
@@ -269,7 +273,7 @@ describe('CommentsPage replies', () => {
     await vi.waitFor(() => expect(within(page).getByTestId('reply-top-title').textContent).toBe('13条回复'));
     fireEvent.click(within(within(page).getAllByTestId('comment-row')[0]).getByRole('button', { name: '点赞' }));
     await vi.waitFor(() => expect(server.of('/comment/thumb')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await vi.waitFor(() => expect(within(within(page).getAllByTestId('comment-row')[0]).getByTestId('comment-thumb-num').textContent).toBe('5'));
     act(() => void nav.handleBack());
     await vi.waitFor(() => expect(screen.queryByTestId('comment-reply-page')).toBeNull());
     expect(within(rowOf(4)).getByRole('button', { name: '3条回复' })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 // A scripted comment server for the comment tests: pages of comments and replies, toggled
 // likes, deletes, and switches to refuse or hold back the next answer of a path.
+import { expect, vi } from 'vitest';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { envelope, failure, fakeFetch, type Call } from '@/test/fakes';
 
@@ -65,12 +66,13 @@ export function fakeCommentServer(comments: Record<string, unknown>[] = []): Fak
     failNext: new Map(),
     hold: new Set(),
     async release(count = 1, newestFirst = false) {
-      for (let i = 0; waiting.length < count && i < 200; i++) await new Promise((r) => setTimeout(r, 1));
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThanOrEqual(count));
       const w = newestFirst ? [...waiting].reverse() : waiting;
       waiting = [];
       for (const go of w) {
         go();
-        await new Promise((r) => setTimeout(r, 1));
+        // each answer in its own task, so they arrive in this order
+        await new Promise((r) => setTimeout(r, 0));
       }
     },
     of(path) {

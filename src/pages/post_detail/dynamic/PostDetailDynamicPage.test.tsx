@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { CommentEvent, EventBusUtils, FollowEvent } from '@/events';
@@ -12,7 +12,8 @@ import { PostDetailDynamicPage } from './PostDetailDynamicPage';
 import { commentJson, detailJson, fakeDetailServer, signIn, type FakeDetailServer } from './testDetail';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeDetailServer;
 
@@ -26,7 +27,8 @@ beforeEach(() => {
 async function open(id = '77') {
   const view = render(sized(<PostDetailDynamicPage contentId={id} />));
   await vi.waitFor(() => expect(server.of('/content/detail')).toHaveLength(1));
-  await flush();
+  // the error, or the post with its comments (or their empty view)
+  await waitFor(() => expect(screen.queryByTestId('error-widget') ?? screen.queryByTestId('comment-empty') ?? screen.queryByTestId('detail-load-footer')).not.toBeNull());
   return view;
 }
 
@@ -45,8 +47,8 @@ describe('PostDetailDynamicPage', () => {
 
     server.hold.clear();
     server.release();
-    await flush();
-    expect(screen.queryByTestId('page-skeleton')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('page-skeleton')).toBeNull());
+    await screen.findByTestId('detail-load-footer');
     expect(screen.getByTestId('detail-title')).toHaveTextContent('曼城逆转取胜');
     expect(within(screen.getByTestId('detail-author')).getByText('老球迷')).toBeInTheDocument();
     expect(screen.getByTestId('detail-author')).toHaveTextContent('5分钟前');
@@ -63,7 +65,8 @@ describe('PostDetailDynamicPage', () => {
 
   it('a failed detail shows the error and no bar, asks nothing again on its own, and 刷新 brings the post', async () => {
     await open('404');
-    await flush();
+    // on its own it asks nothing again
+    await nothingHappensWithin(20);
     expect(screen.getByTestId('error-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
     expect(screen.getByRole('button', { name: '举报' })).toBeInTheDocument();
@@ -94,12 +97,12 @@ describe('PostDetailDynamicPage', () => {
     await open('77');
     const barCount = () => within(screen.getByTestId('comment-tool-bar')).getByRole('button', { name: '评论' }).textContent;
     expect(barCount()).toBe('3');
+    await waitFor(() => expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(3)'));
     EventBusUtils.comment.fire(new CommentEvent('78', 40));
-    await flush();
+    await nothingHappensWithin(20);
     expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(3)');
     EventBusUtils.comment.fire(new CommentEvent('77', 12));
-    await flush();
-    expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(12)');
+    await waitFor(() => expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(12)'));
     expect(barCount()).toBe('12');
   });
 
@@ -110,9 +113,8 @@ describe('PostDetailDynamicPage', () => {
     const heard: FollowEvent[] = [];
     const sub = EventBusUtils.follow.listen<FollowEvent>((e) => heard.push(e));
     fireEvent.click(screen.getByTestId('detail-follow'));
-    await flush();
-    expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]);
-    expect(screen.getByTestId('detail-follow')).toHaveTextContent('已关注');
+    await vi.waitFor(() => expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]));
+    await waitFor(() => expect(screen.getByTestId('detail-follow')).toHaveTextContent('已关注'));
     await vi.waitFor(() => expect(heard).toEqual([new FollowEvent(true, 77)]));
     sub.cancel();
   });
@@ -123,9 +125,8 @@ describe('PostDetailDynamicPage', () => {
     server.failNext.set('/user/follow', 1);
     await open('77');
     fireEvent.click(screen.getByTestId('detail-follow'));
-    await flush();
-    expect(screen.getByTestId('detail-follow')).toHaveTextContent('关注');
-    expect(HXToast.show).toHaveBeenCalledWith('关注失败,请重试');
+    await waitFor(() => expect(HXToast.show).toHaveBeenCalledWith('关注失败,请重试'));
+    await waitFor(() => expect(screen.getByTestId('detail-follow')).toHaveTextContent(/^关注$/));
   });
 
   it.each([
@@ -149,7 +150,7 @@ describe('PostDetailDynamicPage', () => {
     view.unmount();
     expect(EventBusUtils.comment.subscriberCount).toBe(before);
     server.release();
-    await flush();
+    await nothingHappensWithin(20);
     expect(document.body.textContent).toBe('');
   });
 
@@ -159,8 +160,7 @@ describe('PostDetailDynamicPage', () => {
     server.details.set('77', detailJson(77, { commentNum: 0 }));
     await open('77');
     fireEvent.click(screen.getByTestId('comment-empty'));
-    await flush();
-    expect(opened).toEqual(['/login']);
+    await waitFor(() => expect(opened).toEqual(['/login']));
     expect(screen.queryByTestId('comment-composer')).toBeNull();
   });
 });
@@ -177,10 +177,11 @@ describe('comment paging from the list footer', () => {
     const comments = new CommentProvider(77);
     comments.start();
     render(<Harness controller={controller} comments={comments} />);
-    await flush();
+    await vi.waitFor(() => expect(comments.commentList).toHaveLength(Math.min(n, 10)));
+    /** pulls up and waits until that load has ended */
     const load = async () => {
-      controller.callLoad();
-      await flush();
+      act(() => void controller.callLoad());
+      await waitFor(() => expect(controller.loading).toBe(false));
     };
     return { controller, comments, load };
   }
@@ -205,8 +206,7 @@ describe('comment paging from the list footer', () => {
     expect(comments.listModel.totalRowNum).toBe(25);
     expect(controller.footerResult).toBe(FooterResult.failed);
     controller.retryLoad();
-    await flush();
-    expect(comments.commentList).toHaveLength(20);
+    await waitFor(() => expect(comments.commentList).toHaveLength(20));
     expect(server.of('/comment/getByPage').map((q) => q.pageNum)).toEqual(['1', '2', '2']);
   });
 
@@ -216,8 +216,7 @@ describe('comment paging from the list footer', () => {
     expect(controller.footerResult).toBe(FooterResult.noMore);
     server.comments.push(commentJson(13, 77), commentJson(14, 77));
     await act(() => comments.requestComments());
-    await flush();
-    expect(controller.footerResult).not.toBe(FooterResult.noMore);
+    await waitFor(() => expect(controller.footerResult).not.toBe(FooterResult.noMore));
     await load();
     expect(comments.commentList).toHaveLength(14);
   });

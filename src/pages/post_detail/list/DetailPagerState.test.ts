@@ -39,10 +39,10 @@ const typeAt = (n: number) => (n % 3 === 1 ? 'VIDEO' : n % 3 === 2 ? 'DYNAMIC' :
 const cached = (count: number) => Array.from({ length: count }, (_, n) => ({ id: 1000 + n, type: typeAt(n) }));
 const serverPage = (pageNum: number, size: number) => Array.from({ length: size }, (_, i) => ({ id: 1000 + (pageNum - 1) * size + i, type: typeAt((pageNum - 1) * size + i) }));
 
-const frame = () => new Promise((r) => setTimeout(r, 40));
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 2));
-};
+/** The next frame has been drawn: the pager's own frame callbacks, asked for before this one, have run. */
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+// only where a case shows that a reply changes nothing: time for it to have landed
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Bus {
   changed: unknown[];
@@ -99,10 +99,7 @@ describe('starting on the tapped post', () => {
     table = cached(cachedRows);
     const p = pager(index);
     await p.state.initState();
-    await settle();
-    expect(p.state.data.length).toBe(rows);
-    expect(p.state.currentIndex).toBe(current);
-    expect(p.requests.length).toBe(requests);
+    await vi.waitFor(() => expect([p.state.data.length, p.state.currentIndex, p.requests.length]).toEqual([rows, current, requests]));
   });
 
   it('announces the tapped post before the first draw, so that page is built playing', async () => {
@@ -113,8 +110,7 @@ describe('starting on the tapped post', () => {
     await p.state.initState();
     expect(atFirstDraw[0]).toBe(true);
     expect([p.state.autoPlayAt(3), p.state.autoPlayAt(5)]).toEqual([false, false]);
-    await settle();
-    expect(bus.changed).toEqual([{ id: 1004, type: 'home_recommend_post_list' }]);
+    await vi.waitFor(() => expect(bus.changed).toEqual([{ id: 1004, type: 'home_recommend_post_list' }]));
   });
 
   it('an index beyond the cached rows starts on the last of them', async () => {
@@ -141,8 +137,7 @@ describe('changing the shown page', () => {
     const p = pager(0);
     await p.state.initState();
     for (const i of [1, 1, 2, 1, 1, -1, 10, 99, 0]) p.state._changedPage(i);
-    await settle();
-    expect(bus.changed.map((e) => (e as { id: number }).id)).toEqual([1000, 1001, 1002, 1001, 1000]);
+    await vi.waitFor(() => expect(bus.changed.map((e) => (e as { id: number }).id)).toEqual([1000, 1001, 1002, 1001, 1000]));
     expect(p.state.currentIndex).toBe(0);
   });
 
@@ -201,9 +196,7 @@ describe('paging on at the last page', () => {
     const p = pager(0);
     await p.state.initState();
     p.state._nextPage();
-    await settle();
-    expect(p.state.currentIndex).toBe(9);
-    expect(p.state.data.length).toBe(20);
+    await vi.waitFor(() => expect([p.state.currentIndex, p.state.data.length]).toEqual([9, 20]));
     expect(p.requests).toEqual([]);
     expect(bus.pages).toEqual([]);
     expect(bus.changed.at(-1)).toEqual({ id: 1009, type: 'home_recommend_post_list' });
@@ -214,10 +207,10 @@ describe('paging on at the last page', () => {
     const p = pager(2);
     await p.state.initState();
     p.state._nextPage();
-    await settle();
+    await vi.waitFor(() => expect(p.state.data.length).toBe(20));
     expect(p.requests).toEqual([{ uri: '/content/queryPage', method: 'post', channelId: 5, pageNum: 2, pageSize: 10 }]);
     expect(p.state.data.map((r) => r.id).slice(9, 12)).toEqual([1009, 1010, 1011]);
-    expect(table.length).toBe(20);
+    await vi.waitFor(() => expect(table.length).toBe(20));
     expect(bus.pages).toEqual([{ type: 'home_recommend_post_list', num: 2 }]);
   });
 
@@ -227,12 +220,13 @@ describe('paging on at the last page', () => {
     await p.state.initState();
     p.answer(() => null);
     p.state._nextPage();
-    await settle();
+    await vi.waitFor(() => expect(p.requests).toHaveLength(1));
+    await nothingHappensWithin(20);
     expect(p.state.data.length).toBe(10);
     expect(bus.pages).toEqual([]);
     p.answer((params) => ({ data: serverPage(Number(params.pageNum), 10) }));
     p.state._nextPage();
-    await settle();
+    await vi.waitFor(() => expect(bus.pages).toEqual([{ type: 'home_recommend_post_list', num: 2 }]));
     expect(p.requests.map((r) => r.pageNum)).toEqual([2, 2]);
     expect(p.state.data.length).toBe(20);
     expect(bus.pages).toEqual([{ type: 'home_recommend_post_list', num: 2 }]);

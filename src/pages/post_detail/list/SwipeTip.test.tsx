@@ -8,7 +8,8 @@ import { kPostDetailMultiScrollTip, kSwipeTipImage, updateTipView } from './Swip
 
 const values = (query = 'cacheKey=tip_test&index=0') => readPostListRoute(parseRouteQuery(query));
 const tip = () => document.querySelector<HTMLElement>('[data-testid="post-list-tip"]');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// only where a case shows that no tip comes, or that it stays: time for that to have changed
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** A store that notes whether the tip was on screen when each key was written. */
 function watchedStore(initial: Record<string, string> = {}) {
@@ -50,8 +51,7 @@ describe('the swipe tip of the post pager', () => {
     render(<PostListPage values={values()} />);
     await waitFor(() => expect(tip()).not.toBeNull());
     fireEvent.click(where === 'the picture' ? tip()!.querySelector('img')! : tip()!);
-    await settle();
-    expect(tip()).toBeNull();
+    await waitFor(() => expect(tip()).toBeNull());
   });
 
   it('never shows again once stored, also in a pager opened later', async () => {
@@ -60,9 +60,10 @@ describe('the swipe tip of the post pager', () => {
     await waitFor(() => expect(tip()).not.toBeNull());
     fireEvent.click(tip()!);
     first.unmount();
-    await settle();
+    await waitFor(() => expect(tip()).toBeNull());
     render(<PostListPage values={values()} />);
-    await settle();
+    await screen.findByTestId('post-list-page');
+    await nothingHappensWithin(20);
     expect(tip()).toBeNull();
   });
 
@@ -74,7 +75,8 @@ describe('the swipe tip of the post pager', () => {
         <PostListPage values={values('cacheKey=other&index=0')} />
       </>,
     );
-    await settle();
+    await waitFor(() => expect(tip()).not.toBeNull());
+    await nothingHappensWithin(20);
     expect(document.querySelectorAll('[data-testid="post-list-tip"]').length).toBe(1);
   });
 
@@ -83,11 +85,10 @@ describe('the swipe tip of the post pager', () => {
     const view = render(<PostListPage values={values()} />);
     await waitFor(() => expect(tip()).not.toBeNull());
     view.unmount();
-    await settle();
+    await nothingHappensWithin(20);
     expect(tip()).not.toBeNull();
     fireEvent.click(tip()!);
-    await settle();
-    expect(tip()).toBeNull();
+    await waitFor(() => expect(tip()).toBeNull());
   });
 
   it('a preference that cannot be stored shows no tip (it would show every time)', async () => {
@@ -101,8 +102,8 @@ describe('the swipe tip of the post pager', () => {
     const mem = memoryPreferences();
     prefs.use(mem);
     render(<PostListPage values={values('cacheKey=k&requestURI=%2Fpay')} />);
-    await settle();
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(await screen.findByTestId('error-widget')).toBeInTheDocument();
+    await nothingHappensWithin(20);
     expect(tip()).toBeNull();
     expect(mem.data.size).toBe(0);
   });

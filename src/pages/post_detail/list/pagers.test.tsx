@@ -1,7 +1,7 @@
 // The two pagers drawn over the real feed cache and the shared player on the fake engine. The
 // detail pages are stand-ins that keep the video pages' side of the bargain: a page built with
 // autoPlay starts its video by itself, and after its first frame it registers its play action.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils } from '@/events';
@@ -71,9 +71,12 @@ const playing = () => engine.players.filter((p) => !p.released).map((p) => p.url
 /** Every URL a player was ever made for, in order. */
 const started = () => engine.players.map((p) => p.url);
 
-const frames = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 20)));
-};
+/** The next frame has been drawn: what the pager asked to do after a frame has run. */
+const frameDrawn = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The pager has settled on `page`. */
+const shownPage = (page: number) => waitFor(() => expect(screen.getByTestId('multi-scroll-page').dataset.current).toBe(String(page)));
 
 function track(): HTMLElement {
   const el = screen.getByTestId('multi-scroll-page').firstElementChild as HTMLElement;
@@ -87,7 +90,8 @@ async function swipeTo(page: number, axis: 'horizontal' | 'vertical') {
   if (axis === 'horizontal') el.scrollLeft = page * 390;
   else el.scrollTop = page * 844;
   fireEvent.scroll(el);
-  await frames();
+  await shownPage(page);
+  await frameDrawn();
 }
 
 let changed: unknown[] = [];
@@ -117,15 +121,17 @@ async function openPostPager(types: string[], index: number) {
   render(<PostListPage values={route(index)} />);
   await screen.findByTestId('multi-scroll-page');
   // the pages' code loads with them
-  await screen.findAllByTestId(/^(video-post|dynamic|rich)-page$/, {}, { timeout: 5000 });
-  await frames();
+  await screen.findAllByTestId(/^(video-post|dynamic|rich)-page$/);
+  await shownPage(index);
+  await frameDrawn();
 }
 
 describe('the post pager plays only the shown page', () => {
   it('starts on the tapped video by itself, with its neighbours built but silent', async () => {
     await openPostPager(['VIDEO', 'VIDEO', 'VIDEO', 'DYNAMIC'], 1);
-    expect(screen.getAllByTestId('video-post-page').map((p) => p.dataset.id)).toEqual(['2001', '2002', '2003']);
-    expect(playing()).toEqual([urlOf(2002)]);
+    await waitFor(() => expect(screen.getAllByTestId('video-post-page').map((p) => p.dataset.id)).toEqual(['2001', '2002', '2003']));
+    await waitFor(() => expect(playing()).toEqual([urlOf(2002)]));
+    await waitFor(() => expect(changed).toEqual([2002]));
     expect(started()).toEqual([urlOf(2002)]);
     // each built page is ready to be started
     expect([...PostListVideoControl.shared.callbacks.keys()].sort()).toEqual(['2001', '2002', '2003']);
@@ -142,11 +148,12 @@ describe('the post pager plays only the shown page', () => {
       [5, [urlOf(2006)]],
       [4, [urlOf(2005)]],
     ];
+    await waitFor(() => expect(playing()).toEqual([urlOf(2001)]));
     for (const [page, now] of steps) {
       await swipeTo(page, 'horizontal');
-      expect(playing()).toEqual(now);
+      await waitFor(() => expect(playing()).toEqual(now));
     }
-    expect(changed).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2005]);
+    await waitFor(() => expect(changed).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2005]));
     // neighbours never made a player of their own
     expect(started()).toEqual([urlOf(2001), urlOf(2002), urlOf(2005), urlOf(2006), urlOf(2005)]);
   });
@@ -154,7 +161,9 @@ describe('the post pager plays only the shown page', () => {
   it('a page that settles again where it was announces nothing and restarts nothing', async () => {
     await openPostPager(['VIDEO', 'VIDEO', 'VIDEO'], 0);
     await swipeTo(1, 'horizontal');
+    await waitFor(() => expect(playing()).toEqual([urlOf(2002)]));
     await swipeTo(1, 'horizontal');
+    await nothingHappensWithin(20);
     expect(changed).toEqual([2001, 2002]);
     expect(started()).toEqual([urlOf(2001), urlOf(2002)]);
   });
@@ -171,7 +180,7 @@ describe('the post pager plays only the shown page', () => {
     try {
       render(<PostListPage values={route(1)} />);
       await screen.findByTestId('multi-scroll-page');
-      await frames();
+      await waitFor(() => expect(seen.map((p) => p.contentId)).toEqual(expect.arrayContaining(['2002', '2003'])));
     } finally {
       PostDetailPages.Video = real;
     }
@@ -186,28 +195,31 @@ describe('the video pager', () => {
     await cache(types);
     render(<VideoListPage values={route(index)} />);
     await screen.findByTestId('multi-scroll-page');
-    await screen.findAllByTestId('video-detail-page', {}, { timeout: 5000 });
-    await frames();
+    await screen.findAllByTestId('video-detail-page');
+    await shownPage(index);
+    await frameDrawn();
   }
 
   it('pages up and down on black; every item, a dynamic post too, gets a video page', async () => {
     await openVideoPager(['VIDEO', 'DYNAMIC', 'VIDEO'], 0);
     expect(screen.getByTestId('video-list-page').className).toMatch(/black/);
-    expect(screen.getAllByTestId('video-detail-page').map((p) => p.dataset.id)).toEqual(['2001', '2002']);
-    expect(playing()).toEqual([urlOf(2001)]);
+    await waitFor(() => expect(screen.getAllByTestId('video-detail-page').map((p) => p.dataset.id)).toEqual(['2001', '2002']));
+    await waitFor(() => expect(playing()).toEqual([urlOf(2001)]));
     await swipeTo(1, 'vertical');
     // the dynamic post's page has no video: the player is let go
-    expect(playing()).toEqual([]);
+    await waitFor(() => expect(playing()).toEqual([]));
     await swipeTo(2, 'vertical');
-    expect(playing()).toEqual([urlOf(2003)]);
-    expect(changed).toEqual([2001, 2002, 2003]);
+    await waitFor(() => expect(playing()).toEqual([urlOf(2003)]));
+    await waitFor(() => expect(changed).toEqual([2001, 2002, 2003]));
   });
 
   it('back to a video shown before restarts it: the video pages always replay', async () => {
     await openVideoPager(['VIDEO', 'VIDEO', 'VIDEO', 'VIDEO'], 0);
+    await waitFor(() => expect(playing()).toEqual([urlOf(2001)]));
     await swipeTo(1, 'vertical');
+    await waitFor(() => expect(playing()).toEqual([urlOf(2002)]));
     await swipeTo(0, 'vertical');
-    expect(started()).toEqual([urlOf(2001), urlOf(2002), urlOf(2001)]);
+    await waitFor(() => expect(started()).toEqual([urlOf(2001), urlOf(2002), urlOf(2001)]));
     expect(playing()).toEqual([urlOf(2001)]);
   });
 
@@ -219,8 +231,8 @@ describe('the video pager', () => {
     const calls = fakeFetch(() => failure(''));
     await cache(['VIDEO', 'VIDEO']);
     render(<VideoListPage values={readPostListRoute(parseRouteQuery(`cacheKey=${KEY}&index=1&${query}`))} />);
-    await frames();
-    expect(screen.getByTestId('error-widget')).toBeInTheDocument();
+    expect(await screen.findByTestId('error-widget')).toBeInTheDocument();
+    await nothingHappensWithin(20);
     expect(screen.queryByTestId('video-list-page')).toBeNull();
     expect(calls).toEqual([]);
     expect(started()).toEqual([]);
@@ -237,11 +249,15 @@ describe('the video pager', () => {
     const sub = EventBusUtils.postPageChanged.listen((e) => pages.push(e));
     try {
       render(<VideoListPage values={readPostListRoute(parseRouteQuery(`cacheKey=${KEY}&index=0&pageSize=3&requestURI=%2Fcontent%2FgetVideoList&requestMethod=get&requestParams=${encodeURIComponent('{"channelId":11}')}`))} />);
-      await screen.findAllByTestId('video-detail-page', {}, { timeout: 5000 });
-      await frames();
+      await screen.findAllByTestId('video-detail-page');
+      await shownPage(0);
+      await frameDrawn();
       await swipeTo(1, 'vertical');
       await swipeTo(2, 'vertical');
-      await frames();
+      // the last cached video asks the feed for the next page
+      await waitFor(() => expect(pages).toEqual([{ type: KEY, num: 2 }]));
+      await waitFor(() => expect(screen.getByTestId('multi-scroll-page').querySelectorAll('[data-page]').length).toBe(4));
+      await waitFor(() => expect(playing()).toEqual([urlOf(2003)]));
     } finally {
       sub.cancel();
     }

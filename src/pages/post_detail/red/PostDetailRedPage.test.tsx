@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { LoginEvent } from '@/events';
@@ -6,11 +6,12 @@ import { modalHandle, navigatorHandle, type ModalRender } from '@/router/navigat
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { signIn } from '../dynamic/testDetail';
-import { hitPercent, PostDetailRedPage } from './PostDetailRedPage';
+import { hitPercent, kShortToastMs, PostDetailRedPage } from './PostDetailRedPage';
 import { couponJson, fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeRedServer;
 let opened: string[];
@@ -39,7 +40,8 @@ async function open(over: Record<string, unknown> = {}, id = 31) {
   server.details.set(String(id), redDetailJson(id, over));
   const view = render(sized(<PostDetailRedPage contentId={String(id)} />));
   await vi.waitFor(() => expect(screen.getByTestId('red-sections')).toBeInTheDocument());
-  await flush();
+  // and the bar under them
+  await waitFor(() => expect(screen.queryByTestId('red-buy-bar') ?? screen.queryByTestId('red-closed-bar') ?? screen.queryByTestId('comment-tool-bar')).not.toBeNull());
   return view;
 }
 
@@ -149,7 +151,7 @@ describe('PostDetailRedPage', () => {
   it('a failed detail shows no block and no bottom bar', async () => {
     render(sized(<PostDetailRedPage contentId="404" />));
     await vi.waitFor(() => expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(1));
-    await flush();
+    await nothingHappensWithin(20);
     expect(screen.queryByTestId('red-sections')).toBeNull();
     expect(screen.queryByTestId('red-buy-bar')).toBeNull();
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
@@ -207,7 +209,7 @@ describe('PostDetailRedPage buying', () => {
     expect(HXToast.show).toHaveBeenCalledWith('余额不足,请充值', { duration: 1.5 });
     expect(loading).toEqual(['show', 'hide']);
     expect(opened).toEqual([]);
-    await vi.waitFor(() => expect(opened).toEqual(['/mine/sorin']), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(opened).toEqual(['/mine/sorin']), { interval: 20 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
     expect(server.posts('/order/placeOrder')).toEqual([]);
     expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(1);
@@ -224,7 +226,8 @@ describe('PostDetailRedPage buying', () => {
     fireEvent.click(screen.getByTestId('red-pay'));
     await vi.waitFor(() => expect(toasts).toContain('购买失败'));
     expect(toasts).not.toContain('余额不足,请充值');
-    await new Promise((r) => setTimeout(r, 1600));
+    // past the time after which a short balance opens the recharge page
+    await nothingHappensWithin(kShortToastMs + 100);
     expect(opened).toEqual([]);
     expect(loading).toEqual(['show', 'hide']);
     expect(bar()).toBeInTheDocument();
@@ -246,7 +249,8 @@ describe('PostDetailRedPage buying', () => {
     server.hold.clear();
     server.release();
     await vi.waitFor(() => expect(toasts).toContain('购买成功'));
-    await flush();
+    // the taps meanwhile send nothing after it either
+    await nothingHappensWithin(20);
     expect(server.posts('/account/accountBalance')).toHaveLength(1);
     expect(server.posts('/order/placeOrder')).toHaveLength(1);
     expect(server.posts('/pay')).toHaveLength(1);
@@ -265,7 +269,7 @@ describe('PostDetailRedPage buying', () => {
     expect(sheet).not.toBeNull();
     const closed = vi.fn();
     const sheetView = render(<>{sheet!(closed)}</>);
-    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument());
     expect(server.posts('/coupon/calcPromotion')).toEqual([{ orderAmount: 1990, scope: 'REDLIST_PURCHASE', orderDesc: '红单购买' }]);
     fireEvent.click(screen.getAllByTestId('coupon-item')[0]);
     fireEvent.click(screen.getByRole('button', { name: '确认使用' }));

@@ -6,7 +6,8 @@ import { PostDetailRedProvider } from './PostDetailRedProvider';
 import { localIsoTime } from '../api/RedApi';
 import { fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+// only where a case shows that a reply or event changes nothing: time for it to have landed
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: FakeRedServer;
 let live: PostDetailRedProvider[] = [];
@@ -59,7 +60,8 @@ describe('PostDetailRedProvider sale states', () => {
     expect([p.isShowUnSell, p.isShowSelling, p.isShowComment]).toEqual([false, false, true]);
     p.start();
     await vi.waitFor(() => expect(server.gets('/redList/multiDetailWithContentId')).toEqual([{ id: '404' }]));
-    await flush();
+    // the failure is in: no detail comes of it
+    await nothingHappensWithin(20);
     expect(p.detail).toBeNull();
     expect(p.isShowSelling).toBe(false);
   });
@@ -236,11 +238,10 @@ describe('PostDetailRedProvider events', () => {
   it('takes the comment total of its own post only', async () => {
     const p = await loaded({ commentNum: 2 });
     EventBusUtils.comment.fire(new CommentEvent('32', 40));
-    await flush();
+    await nothingHappensWithin(20);
     expect(p.detail?.commentNum).toBe(2);
     EventBusUtils.comment.fire(new CommentEvent('31', 12));
-    await flush();
-    expect(p.detail?.commentNum).toBe(12);
+    await vi.waitFor(() => expect(p.detail?.commentNum).toBe(12));
     expect(p.detail?.toolBarModel.commentNum).toBe(12);
   });
 
@@ -251,7 +252,7 @@ describe('PostDetailRedProvider events', () => {
     p.dispose();
     LoginEvent.eventBus.fire(new LoginEvent());
     EventBusUtils.comment.fire(new CommentEvent('31', 99));
-    await flush();
+    await nothingHappensWithin(20);
     expect(server.gets('/redList/multiDetailWithContentId')).toHaveLength(2);
     expect(p.detail?.commentNum).not.toBe(99);
   });

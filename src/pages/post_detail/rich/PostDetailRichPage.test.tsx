@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { CommentEvent, EventBusUtils } from '@/events';
@@ -30,7 +30,7 @@ const photos = vi.hoisted(() => ({ shown: [] as { index: number; urls: string[] 
 vi.mock('@/kits/photo', () => ({ showPhotoBrowser: (index: number, urls: string[]) => photos.shown.push({ index, urls }) }));
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
 
 let server: FakeDetailServer;
 
@@ -49,7 +49,8 @@ const related = [{ id: 21, type: 'ARTICLE', title: '相关的一篇', content: '
 async function open(id: string) {
   render(sized(<PostDetailRichPage contentId={id} />));
   await vi.waitFor(() => expect(server.of('/content/detail')).toHaveLength(1));
-  await flush();
+  // the body, or the error in its place
+  await waitFor(() => expect(screen.queryByTestId('fake-html') ?? screen.queryByTestId('error-widget')).not.toBeNull());
 }
 
 describe('PostDetailRichPage', () => {
@@ -67,8 +68,8 @@ describe('PostDetailRichPage', () => {
     expect(screen.queryByTestId('comment-tool-bar')).toBeNull();
 
     server.release();
-    await flush();
-    expect(screen.getByTestId('detail-title')).toHaveTextContent('欧冠八强前瞻');
+    await waitFor(() => expect(screen.getByTestId('detail-title')).toHaveTextContent('欧冠八强前瞻'));
+    await screen.findByTestId('comment-tool-bar');
     expect(screen.getByTestId('fake-html')).toHaveTextContent('<p>正文</p>');
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
     expect(screen.getByTestId('comment-tool-bar')).toBeInTheDocument();
@@ -92,8 +93,7 @@ describe('PostDetailRichPage', () => {
     await open('12');
     const drawn = html.renders;
     EventBusUtils.comment.fire(new CommentEvent('12', 9));
-    await flush();
-    expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(9)');
+    await waitFor(() => expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(9)'));
     expect(html.renders).toBe(drawn);
   });
 
@@ -103,13 +103,11 @@ describe('PostDetailRichPage', () => {
     server.hold.add('/content/detail');
     render(sized(<PostDetailRichPage contentId="12" />));
     await vi.waitFor(() => expect(server.of('/comment/getByPage').length).toBeGreaterThan(0));
-    await flush();
-    expect(screen.queryByTestId('comment-list')).toBeNull();
     // the footer follows the total as it arrives, not as it was when the page was built
-    expect(screen.getByTestId('detail-load-footer')).toBeInTheDocument();
+    expect(await screen.findByTestId('detail-load-footer')).toBeInTheDocument();
+    expect(screen.queryByTestId('comment-list')).toBeNull();
     server.release();
-    await flush();
-    expect(within(screen.getByTestId('comment-list')).getByText('第1条评论')).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByTestId('comment-list')).getByText('第1条评论')).toBeInTheDocument());
     expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(13)');
   });
 
@@ -145,8 +143,7 @@ describe('PostDetailRichPage', () => {
     await open('12');
     const drawn = html.renders;
     fireEvent.click(screen.getByRole('button', { name: 'error' }));
-    await flush();
-    expect(html.renders).toBeGreaterThan(drawn);
+    await waitFor(() => expect(html.renders).toBeGreaterThan(drawn));
     expect(screen.getByTestId('fake-html')).toBeInTheDocument();
   });
 });

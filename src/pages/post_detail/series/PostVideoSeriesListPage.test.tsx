@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { RouteConvertUtils } from '@/router/RegisterPage';
 import { PageRouter } from '@/router/PageRouter';
@@ -8,7 +8,8 @@ import { postPages } from '../router';
 import { PostVideoSeriesListPage } from './PostVideoSeriesListPage';
 import { readSeriesListRoute } from './seriesRoute';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const fetchPage = vi.fn(async () => [
   { id: 5, type: 'VIDEO', title: '第1集' },
@@ -28,7 +29,8 @@ async function open(props: Partial<Parameters<typeof PostVideoSeriesListPage>[0]
       <PostVideoSeriesListPage selectId={5} seriesId={301} title="合集·英超精华" isCollect={false} fetchPage={fetchPage} {...props} />
     </VirtuosoMockContext.Provider>,
   );
-  await flush();
+  // its first page of the series is drawn
+  await waitFor(() => expect(document.querySelector('[data-series-video]')).not.toBeNull());
 }
 
 const signIn = () => {
@@ -74,8 +76,12 @@ describe('PostVideoSeriesListPage', () => {
     const onCollect = vi.fn();
     await open({ onCollect });
     fireEvent.click(screen.getByTestId('series-collect'));
-    await flush();
-    await flush();
+    await waitFor(() => expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('series-collect').getAttribute('aria-busy') ?? 'false').toBe('false'));
+    await waitFor(() => expect(screen.getByTestId('series-collect').getAttribute('data-collected') ?? 'false').toBe(collected));
+    // the caller is told once the server took it, or never
+    if (told.length === 0) await nothingHappensWithin(20);
+    else await waitFor(() => expect(onCollect.mock.calls).toEqual(told));
     expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series').map((c) => c.body)).toEqual([{ id: 301 }]);
     expect(screen.getByTestId('series-collect').getAttribute('data-collected') ?? 'false').toBe(collected);
     expect(onCollect.mock.calls).toEqual(told);
@@ -89,12 +95,12 @@ describe('PostVideoSeriesListPage', () => {
     await open();
     const pill = screen.getByTestId('series-collect');
     for (let i = 0; i < 3; i++) fireEvent.click(pill);
-    await flush();
-    while (answers.length > 0) {
-      answers.shift()!();
-      await flush();
-      await flush();
-    }
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers.shift()!();
+    await waitFor(() => expect(pill.getAttribute('data-collected')).toBe('true'));
+    // the last tap is what the server has: no second request goes
+    await nothingHappensWithin(20);
+    expect(answers).toHaveLength(0);
     expect(calls.filter((c) => new URL(c.url).pathname === '/user/operate/collect/series')).toHaveLength(1);
     expect(pill.getAttribute('data-collected')).toBe('true');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LocalFile, type GalleryAsset } from '@/platform';
 import { NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
@@ -20,7 +20,8 @@ let uploads: LocalFile[];
 let uploadAnswer: (file: LocalFile) => Promise<{ url: string; width: undefined; height: undefined }>;
 let pickCount = 0;
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const sends = (calls: Call[]) => calls.filter((c) => new URL(c.url).pathname === '/comment/send');
 
 function fakeAsset(name: string): GalleryAsset {
@@ -85,9 +86,11 @@ const publish = () => fireEvent.click(screen.getByRole('button', { name: '发布
 const counter = () => screen.getByTestId('comment-counter').textContent;
 const composer = () => screen.queryByTestId('comment-composer');
 
+/** Picks the next picture and waits until the sheet shows it. */
 async function attach() {
+  const next = `data:image/png;base64,${btoa(`pic${pickCount + 1}.jpg`)}`;
   fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
-  await flush();
+  await waitFor(() => expect(screen.getByAltText('已选图片')).toHaveAttribute('src', next));
 }
 
 describe('CommentKeyboardToolBar', () => {
@@ -102,7 +105,7 @@ describe('CommentKeyboardToolBar', () => {
     const { outcome, nav } = open();
     type('这球踢得漂亮');
     publish();
-    await flush();
+    await waitFor(() => expect(outcome.result).toBe(true));
     const [send] = sends(calls);
     expect(send.method).toBe('POST');
     expect(Object.entries(send.body as object)).toEqual([
@@ -131,7 +134,7 @@ describe('CommentKeyboardToolBar', () => {
     type('先写下来');
     await attach();
     publish();
-    await flush();
+    await waitFor(() => expect(toasts.map((t) => t.text).filter((t) => t !== '上传中')).toEqual([said]));
     expect(sends(calls)).toHaveLength(1);
     expect(outcome.result).toBeUndefined();
     expect(composer()).not.toBeNull();
@@ -141,7 +144,7 @@ describe('CommentKeyboardToolBar', () => {
     expect(toasts.map((t) => t.text).filter((t) => t !== '上传中')).toEqual([said]);
 
     publish();
-    await flush();
+    await waitFor(() => expect(outcome.result).toBe(true));
     expect(sends(calls)).toHaveLength(2);
     expect(sends(calls)[1].body).toMatchObject({ comment: '先写下来', picture: '/images/pic1.jpg' });
     // the picture that already went up is not uploaded a second time
@@ -156,15 +159,13 @@ describe('CommentKeyboardToolBar', () => {
     type('只发一次');
     publish();
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(1));
     publish();
-    await flush();
+    await nothingHappensWithin(20);
     expect(sends(calls)).toHaveLength(1);
     expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-busy', 'true');
     answer(envelope(null));
-    await flush();
-    await flush();
-    expect(outcome.result).toBe(true);
+    await waitFor(() => expect(outcome.result).toBe(true));
   });
 
   it('uploads the picture first behind "上传中" and sends only the path of its address', async () => {
@@ -176,8 +177,8 @@ describe('CommentKeyboardToolBar', () => {
     type('看图');
     await attach();
     publish();
-    await flush();
-    expect(log).toEqual(['upload:pic1.jpg', 'send:/comment/send']);
+    await waitFor(() => expect(log).toEqual(['upload:pic1.jpg', 'send:/comment/send']));
+    await waitFor(() => expect(YRToast.shared.current).toBeNull());
     expect(sends(calls)[0].body).toMatchObject({ comment: '看图', picture: '/images/pic1.jpg' });
     expect(toasts[0]).toEqual({ text: '上传中', loading: true });
     expect(YRToast.shared.current).toBeNull();
@@ -193,9 +194,8 @@ describe('CommentKeyboardToolBar', () => {
     await attach();
     uploadAnswer = answer as typeof uploadAnswer;
     publish();
-    await flush();
+    await waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['上传中', '上传图片失败']));
     expect(sends(calls)).toHaveLength(0);
-    expect(toasts.map((t) => t.text)).toEqual(['上传中', '上传图片失败']);
     expect(field().value).toBe('图没传上去');
     expect(screen.getByAltText('已选图片')).toBeInTheDocument();
     expect(params.picture).toBeUndefined();
@@ -203,7 +203,7 @@ describe('CommentKeyboardToolBar', () => {
 
     uploadAnswer = async (f) => ({ url: `https://cos.example.com/images/${f.name}`, width: undefined, height: undefined });
     publish();
-    await flush();
+    await waitFor(() => expect(outcome.result).toBe(true));
     expect(uploads).toHaveLength(2);
     expect(sends(calls)[0].body).toMatchObject({ picture: '/images/pic1.jpg' });
     expect(outcome.result).toBe(true);
@@ -214,7 +214,7 @@ describe('CommentKeyboardToolBar', () => {
     open();
     await attach();
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(1));
     expect(sends(calls)[0].body).toMatchObject({ comment: '', picture: '/images/pic1.jpg' });
   });
 
@@ -222,7 +222,7 @@ describe('CommentKeyboardToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { outcome } = open();
     publish();
-    await flush();
+    await nothingHappensWithin(20);
     expect(calls).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(composer()).not.toBeNull();
@@ -234,7 +234,7 @@ describe('CommentKeyboardToolBar', () => {
     open();
     type('   ');
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(1));
     expect(sends(calls)[0].body).toMatchObject({ comment: '   ' });
   });
 
@@ -245,12 +245,12 @@ describe('CommentKeyboardToolBar', () => {
     type('换个说法');
     await attach();
     publish();
-    await flush();
+    await waitFor(() => expect(toasts.map((t) => t.text)).toContain('稍后再试'));
     expect(params.picture).toBe('/images/pic1.jpg');
     fireEvent.click(screen.getByRole('button', { name: '删除图片' }));
     expect(screen.queryByAltText('已选图片')).toBeNull();
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(2));
     expect(sends(calls)[1].body).toMatchObject({ comment: '换个说法', picture: '' });
   });
 
@@ -261,15 +261,18 @@ describe('CommentKeyboardToolBar', () => {
     await attach();
     expect(screen.getAllByAltText('已选图片')).toHaveLength(1);
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(1));
     expect(uploads.map((f) => f.name)).toEqual(['pic2.jpg']);
     expect(sends(calls)[0].body).toMatchObject({ picture: '/images/pic2.jpg' });
   });
 
   it('a picker closed without a pick changes nothing', async () => {
-    PhotoPicker.register(async () => null);
+    const picker = vi.fn(async () => null);
+    PhotoPicker.register(picker);
     open();
-    await attach();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(picker).toHaveBeenCalled());
+    await nothingHappensWithin(20);
     expect(screen.queryByAltText('已选图片')).toBeNull();
   });
 
@@ -296,7 +299,7 @@ describe('CommentKeyboardToolBar', () => {
     expect(field().value).toBe(full);
     expect(counter()).toBe('140/140');
     publish();
-    await flush();
+    await waitFor(() => expect(sends(calls)).toHaveLength(1));
     expect(sends(calls)[0].body).toMatchObject({ comment: full });
   });
 
@@ -316,11 +319,10 @@ describe('CommentKeyboardToolBar', () => {
     const { outcome } = open();
     fireEvent.click(screen.getByRole('button', { name: '发布' }).parentElement!);
     fireEvent.click(field());
-    await flush();
+    await nothingHappensWithin(20);
     expect(outcome.result).toBeUndefined();
     fireEvent.click(composer()!);
-    await flush();
-    expect(outcome.result).toBe(false);
+    await waitFor(() => expect(outcome.result).toBe(false));
   });
 
   it('while a comment is going out the tint does not close the sheet, so the result reaches the page', async () => {
@@ -329,14 +331,12 @@ describe('CommentKeyboardToolBar', () => {
     const { outcome } = open();
     type('等一下');
     publish();
-    await flush();
+    await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-busy', 'true'));
     fireEvent.click(composer()!);
-    await flush();
+    await nothingHappensWithin(20);
     expect(outcome.result).toBeUndefined();
     answer(envelope(null));
-    await flush();
-    await flush();
-    expect(outcome.result).toBe(true);
+    await waitFor(() => expect(outcome.result).toBe(true));
   });
 
   it('the back action closes it with false', async () => {
@@ -344,8 +344,7 @@ describe('CommentKeyboardToolBar', () => {
     await act(async () => {
       await nav.handleBack();
     });
-    await flush();
-    expect(outcome.result).toBe(false);
+    await waitFor(() => expect(outcome.result).toBe(false));
   });
 
   it('sits above the on-screen keyboard and follows it as it opens and closes', async () => {
@@ -378,10 +377,10 @@ describe('CommentKeyboardToolBar', () => {
     await act(async () => {
       void defaultBridgeServices.openComment({ targetId: '1001', grade: 2, parentId: 7, toUserId: 9, topCommentId: 7, comment: '网页给的' }).then((r) => (sent = r));
     });
-    expect(((await screen.findByPlaceholderText('优质评论可以被优先展示', {}, { timeout: 3000 })) as HTMLTextAreaElement).value).toBe('');
+    expect(((await screen.findByPlaceholderText('优质评论可以被优先展示')) as HTMLTextAreaElement).value).toBe('');
     type('回复一下');
     publish();
-    await flush();
+    await waitFor(() => expect(sent).toBe(true));
     expect(sends(calls)[0].body).toEqual({ comment: '回复一下', targetType: 'CONTENT', picture: '', grade: 2, parentId: 7, targetId: 1001, toUserId: 9, topCommentId: 7 });
     expect(sent).toBe(true);
   });

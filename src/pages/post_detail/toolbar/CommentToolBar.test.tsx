@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import type { ShareModel } from '@/model/ShareModel';
 import { NavigatorView, PageRouter, resetPageRouterForTest } from '@/router';
@@ -23,7 +23,8 @@ interface Seen {
 let toasts: Seen[];
 let opened: string[];
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// only where a case shows that nothing (more) is sent or shown: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const path = (c: Call) => new URL(c.url).pathname;
 const texts = () => toasts.map((t) => t.text);
 
@@ -112,16 +113,17 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { model } = mount();
     fireEvent.click(button('点赞'));
-    await flush();
+    // the swap plays at the tap
+    expect(button('取消点赞').querySelector('[data-animating="true"]')).not.toBeNull();
+    await waitFor(() => expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' }));
     expect(calls.map((c) => [c.method, path(c), c.body])).toEqual([['POST', '/content/thumb', { contentId: 42, contentType: 'DYNAMIC' }]]);
     expect(model).toMatchObject({ isThumb: true, thumbNum: 6 });
     expect(caption('取消点赞')).toBe('6');
     expect(icon('取消点赞')).toBe('/images/ic_wocaor_xq.png');
-    expect(button('取消点赞').querySelector('[data-animating="true"]')).not.toBeNull();
     expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' });
 
     fireEvent.click(button('取消点赞'));
-    await flush();
+    await waitFor(() => expect(toasts.at(-1)?.text).toBe('取消点赞'));
     expect(model).toMatchObject({ isThumb: false, thumbNum: 5 });
     expect(caption('点赞')).toBe('5');
     expect(toasts.at(-1)).toEqual({ text: '取消点赞', icon: 'images/ic_wocaoh_xq.png' });
@@ -135,7 +137,7 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => failure('操作太频繁'));
     const { model } = mount();
     fireEvent.click(button(name));
-    await flush();
+    await waitFor(() => expect(texts()).toEqual(['操作太频繁', '操作失败']));
     expect(calls.map(path)).toEqual([url]);
     expect(model).toMatchObject({ isThumb: false, isCollect: false, thumbNum: 5 });
     expect(caption(name)).toBe(name === '点赞' ? '5' : '收藏');
@@ -147,13 +149,13 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { model } = mount({ contentType: 'ARTICLE' });
     fireEvent.click(button('收藏'));
-    await flush();
+    await waitFor(() => expect(toasts.at(-1)?.text).toBe('收藏成功'));
     expect(calls[0].body).toEqual({ contentId: 42, contentType: 'ARTICLE' });
     expect(model.isCollect).toBe(true);
     expect(caption('取消收藏')).toBe('已收藏');
     expect(toasts.at(-1)).toEqual({ text: '收藏成功', icon: 'images/ic_yshoucang_xq.png' });
     fireEvent.click(button('取消收藏'));
-    await flush();
+    await waitFor(() => expect(toasts.at(-1)?.text).toBe('取消收藏'));
     expect(model.isCollect).toBe(false);
     expect(toasts.at(-1)).toEqual({ text: '取消收藏', icon: 'images/ic_shoucang_xq.png' });
     expect(model.thumbNum).toBe(5);
@@ -176,13 +178,16 @@ describe('CommentToolBar', () => {
       // the bar shows the choice at once
       expect(bar().queryByRole('button', { name: i % 2 === 0 ? on : off })).not.toBeNull();
     }
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(1));
     expect(calls.map(path)).toEqual([url]);
-    for (let i = 0; i < 4 && answers.length > 0; i++) {
+    // each request is answered once it went
+    for (let i = 0; i < requests; i++) {
+      await waitFor(() => expect(answers).toHaveLength(1));
       answers.shift()!(envelope(null));
-      await flush();
-      await flush();
     }
+    if (shown.length > 0) await waitFor(() => expect(texts()).toEqual(shown));
+    // no further request may follow the last answer
+    await nothingHappensWithin(20);
     expect(calls.map(path)).toEqual(Array(requests).fill(url));
     const liked = taps % 2 === 1;
     expect(bar().queryByRole('button', { name: liked ? on : off })).not.toBeNull();
@@ -196,7 +201,7 @@ describe('CommentToolBar', () => {
     fakeFetch(() => envelope(null));
     const { model } = mount({ model: new CommentToolBarModel({ contentId: 42, isThumb: true, thumbNum: 0 }) });
     fireEvent.click(button('取消点赞'));
-    await flush();
+    await waitFor(() => expect(toasts.at(-1)?.text).toBe('取消点赞'));
     expect(model).toMatchObject({ isThumb: false, thumbNum: 0 });
   });
 
@@ -208,7 +213,8 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     mount();
     fireEvent.click(bar().getByRole('button', { name: label }));
-    await flush();
+    await waitFor(() => expect(opened).toEqual(['/login']));
+    await nothingHappensWithin(20);
     expect(opened).toEqual(['/login']);
     expect(calls).toHaveLength(0);
     expect(screen.queryByTestId('comment-composer')).toBeNull();
@@ -218,7 +224,7 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope({ link: 'https://m.example.com/p/42', desc: '一场好球', title: '德比战报', background: 'https://img.example.com/b.jpg' }));
     mount();
     fireEvent.click(button('分享'));
-    await flush();
+    await waitFor(() => expect(sheet.models).toHaveLength(1));
     expect(calls.map((c) => [c.method, path(c), Object.fromEntries(new URL(c.url).searchParams)])).toEqual([['GET', '/share/shareContent', { id: '42' }]]);
     expect(sheet.models).toHaveLength(1);
     expect(sheet.models[0]).toMatchObject({ type: 'webPage', source: 'https://m.example.com/p/42', description: '一场好球', title: '德比战报', thumbnail: 'https://img.example.com/b.jpg' });
@@ -229,7 +235,7 @@ describe('CommentToolBar', () => {
     fakeFetch(() => envelope({ link: 'https://m.example.com/p/42', title: { x: 1 } }));
     mount();
     fireEvent.click(button('分享'));
-    await flush();
+    await waitFor(() => expect(sheet.models).toHaveLength(1));
     expect(sheet.models[0]).toMatchObject({ source: 'https://m.example.com/p/42', title: '', description: '' });
   });
 
@@ -240,9 +246,8 @@ describe('CommentToolBar', () => {
     fakeFetch(reply);
     mount();
     fireEvent.click(button('分享'));
-    await flush();
+    await waitFor(() => expect(texts().at(-1)).toBe('分享失败'));
     expect(sheet.models).toHaveLength(0);
-    expect(texts().at(-1)).toBe('分享失败');
   });
 
   it('a tap on the comment count calls the page back', () => {
@@ -268,11 +273,9 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { onCommentSent } = mount({ contentType, contentId: 77 });
     fireEvent.click(button('我来说两句…'));
-    await flush();
-    fireEvent.change(screen.getByPlaceholderText('优质评论可以被优先展示'), { target: { value: '说得对' } });
+    fireEvent.change(await screen.findByPlaceholderText('优质评论可以被优先展示'), { target: { value: '说得对' } });
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    await flush();
-    await flush();
+    await waitFor(() => expect(onCommentSent).toHaveBeenCalledTimes(1));
     expect(calls.map((c) => [path(c), c.body])).toEqual([
       ['/comment/send', { comment: '说得对', targetType, picture: '', grade: 1, parentId: null, targetId: 77, toUserId: null, topCommentId: null }],
     ]);
@@ -284,10 +287,9 @@ describe('CommentToolBar', () => {
     const calls = fakeFetch(() => envelope(null));
     const { onCommentSent } = mount();
     fireEvent.click(button('我来说两句…'));
-    await flush();
-    fireEvent.click(screen.getByTestId('comment-composer'));
-    await flush();
-    await flush();
+    fireEvent.click(await screen.findByTestId('comment-composer'));
+    await waitFor(() => expect(screen.queryByTestId('comment-composer')).toBeNull());
+    await nothingHappensWithin(20);
     expect(calls).toHaveLength(0);
     expect(onCommentSent).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionUtils, ReportUtils } from '@/api';
@@ -18,7 +18,8 @@ import type { ContentDetailVM } from '../models';
 import { VideoDetailPage, VideoDetailPageState } from './VideoDetailPage';
 import { videoHeightAt, verticalVideoKey } from './videoGeometry';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const videoUrl = (id: number) => `https://media.test/v${id}.webm`;
 
 function videoJson(id: number, over: Record<string, unknown> = {}) {
@@ -71,11 +72,13 @@ async function openPage(id = 5, autoPlay = true) {
   act(() => {
     result = PageRouter.pushPage(() => <VideoDetailPage contentId={id} autoPlay={autoPlay} />);
   });
-  await flush();
+  await screen.findByTestId('video-detail-page');
   return { nav, result: () => result };
 }
 
 const page = () => screen.getByTestId('video-detail-page');
+/** The detail of `id` is on the page. */
+const detailShown = (id = 5) => waitFor(() => expect(screen.getByTestId('vd-content')).toHaveTextContent(`视频${id}`));
 
 describe('videoHeightAt', () => {
   it.each([
@@ -106,9 +109,7 @@ describe('VideoDetailPage', () => {
 
     server.hold.clear();
     server.release();
-    await flush();
-    const video = screen.getByTestId('vd-video');
-    expect(video.dataset.videoHeight).toBe('640');
+    await waitFor(() => expect(screen.getByTestId('vd-video').dataset.videoHeight).toBe('640'));
     const view = screen.getByTestId('yr-video-view');
     expect(view.dataset.videoKey).toBe(verticalVideoKey(5, videoUrl(5)));
     expect(view).toHaveStyle({ width: '360px', height: '780px' });
@@ -143,7 +144,9 @@ describe('VideoDetailPage', () => {
     [false, 0],
   ])('autoPlay %s: the video view starts %i player by itself', async (autoPlay, players) => {
     await openPage(5, autoPlay);
-    await flush();
+    await screen.findByTestId('yr-video-view');
+    if (autoPlay) await vi.waitFor(() => expect(engine.players).toHaveLength(1));
+    else await nothingHappensWithin(20);
     expect(engine.players).toHaveLength(players);
     if (autoPlay) expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5)));
   });
@@ -155,17 +158,17 @@ describe('VideoDetailPage', () => {
     expect(VideoListVideoControl.shared.callbacks.has('5')).toBe(true);
     // nothing to play before the detail
     act(() => VideoListVideoControl.shared.fire('5'));
-    await flush();
+    await nothingHappensWithin(20);
     expect(engine.players).toHaveLength(0);
 
     server.hold.clear();
     server.release();
-    await flush();
+    await screen.findByTestId('yr-video-view');
     act(() => VideoListVideoControl.shared.fire('5'));
-    await flush();
+    await vi.waitFor(() => expect(engine.players).toHaveLength(1));
     act(() => VideoListVideoControl.shared.fire('5'));
-    await flush();
-    expect(engine.players).toHaveLength(2);
+    await vi.waitFor(() => expect(engine.players).toHaveLength(2));
+    await vi.waitFor(() => expect(server.calls.filter((c) => new URL(c.url).pathname === '/user/operate/playVideo')).toHaveLength(2));
     expect(engine.players[0].released).toBe(true);
     expect(engine.calls.filter((c) => c.includes('setDataSource'))).toEqual([`1 setDataSource ${videoUrl(5)} noAutoPlay`, `2 setDataSource ${videoUrl(5)} noAutoPlay`]);
     expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5)));
@@ -176,11 +179,9 @@ describe('VideoDetailPage', () => {
   it('leaves the registry and the comment bus when it goes', async () => {
     const before = EventBusUtils.comment.subscriberCount;
     const { nav } = await openPage();
-    await flush();
-    expect(EventBusUtils.comment.subscriberCount).toBeGreaterThan(before);
+    await vi.waitFor(() => expect(EventBusUtils.comment.subscriberCount).toBeGreaterThan(before));
     act(() => nav.handleBack());
-    await flush();
-    expect(screen.queryByTestId('video-detail-page')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('video-detail-page')).toBeNull());
     expect(VideoListVideoControl.shared.callbacks.has('5')).toBe(false);
     expect(EventBusUtils.comment.subscriberCount).toBe(before);
   });
@@ -188,25 +189,24 @@ describe('VideoDetailPage', () => {
   it('the comment count follows the comment bus for its own post only', async () => {
     server.comments = [1, 2, 3, 4, 5, 6, 7].map((i) => commentJson(i, 5));
     await openPage();
-    await flush();
     // the first comment page tells the total
-    expect(screen.getByTestId('vd-comment')).toHaveTextContent('7');
+    await waitFor(() => expect(screen.getByTestId('vd-comment')).toHaveTextContent('7'));
     act(() => EventBusUtils.comment.fire(new CommentEvent('6', 99)));
-    await flush();
+    await nothingHappensWithin(20);
     expect(screen.getByTestId('vd-comment')).toHaveTextContent('7');
     act(() => EventBusUtils.comment.fire(new CommentEvent('5', 42)));
-    await flush();
-    expect(screen.getByTestId('vd-comment')).toHaveTextContent('42');
+    await waitFor(() => expect(screen.getByTestId('vd-comment')).toHaveTextContent('42'));
   });
 
   it('back closes the page with its own id as text, also after a switch to another video of the series', async () => {
     const show = vi.spyOn(VideoSeriesListDialog, 'show').mockResolvedValue([]);
     const { result } = await openPage();
-    await flush();
+    await detailShown();
     fireEvent.click(screen.getByTestId('vd-series'));
+    await vi.waitFor(() => expect(show).toHaveBeenCalled());
     act(() => show.mock.calls[0][0].onItem?.({ id: 6, content: '' }));
-    await flush();
-    expect(screen.getByTestId('vd-content')).toHaveTextContent('视频6');
+    await detailShown(6);
+    await vi.waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6))));
     expect(VideoListVideoControl.shared.callbacks.has('5')).toBe(true);
     expect(VideoListVideoControl.shared.callbacks.has('6')).toBe(false);
     // the switched video plays at once
@@ -220,12 +220,12 @@ describe('VideoDetailPage', () => {
 
   it('a login started from the panel reloads the detail', async () => {
     await openPage();
-    await flush();
+    await detailShown();
     navigatorHandle.register(() => Promise.resolve(true));
     const like = vi.spyOn(ActionUtils, 'likePost');
     server.details.set('5', videoJson(5, { isThumb: true, thumbNum: 3 }));
     fireEvent.click(screen.getByTestId('vd-like'));
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('vd-like')).toHaveTextContent('3'));
     expect(like).not.toHaveBeenCalled();
     expect(server.of('/content/detail')).toHaveLength(2);
     expect(screen.getByTestId('vd-like')).toHaveTextContent('3');
@@ -248,12 +248,15 @@ describe('playing across a series switch and the pager', () => {
     const count = vi.spyOn(YRPlayerManager.instance(), 'addPlayCount');
     const show = vi.spyOn(VideoSeriesListDialog, 'show').mockResolvedValue([]);
     await openPage(5, autoPlay);
-    await flush();
+    await detailShown();
+    if (autoPlay) await vi.waitFor(() => expect(count.mock.calls).toEqual([[5]]));
     fireEvent.click(screen.getByTestId('vd-series'));
+    await vi.waitFor(() => expect(show).toHaveBeenCalled());
     act(() => show.mock.calls[0][0].onItem?.({ id: 6, content: '' }));
-    await flush();
-    await flush();
-    expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6)));
+    await vi.waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6))));
+    await vi.waitFor(() => expect(count.mock.calls).toEqual(counts));
+    // one player, one count: nothing more follows
+    await nothingHappensWithin(20);
     expect(sources(6)).toHaveLength(1);
     expect(count.mock.calls).toEqual(counts);
   });
@@ -275,15 +278,17 @@ describe('playing across a series switch and the pager', () => {
     const nav = PageRouter.createNavigator(() => <p>feed</p>);
     render(<NavigatorView navigator={nav} />);
     act(() => void PageRouter.pushPage(() => <InPager />));
-    await flush();
+    await screen.findByTestId('video-detail-page');
+    await vi.waitFor(() => expect(server.of('/content/detail')).toHaveLength(1));
     act(() => VideoListVideoControl.shared.fire('5'));
-    await flush();
-    expect(engine.players[0].released).toBe(true);
+    await vi.waitFor(() => expect(engine.players[0].released).toBe(true));
     if (!stillShown) act(() => setAutoPlay(false));
     server.hold.clear();
     server.release();
-    await flush();
-    await flush();
+    await detailShown();
+    if (plays) await vi.waitFor(() => expect(sources(5)).toHaveLength(1));
+    // swiped past: nothing may start
+    else await nothingHappensWithin(20);
     expect(sources(5)).toHaveLength(plays);
     expect(count.mock.calls).toEqual(plays ? [[5]] : []);
     if (plays) expect(m.playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5)));
@@ -301,10 +306,13 @@ describe('VideoDetailPageState', () => {
         }),
     );
     return {
+      /** Answers the request for `id` once it was made; the caller waits for what the answer brings. */
       async answer(id: string) {
+        await vi.waitFor(() => expect(waiting.has(id)).toBe(true));
         const vm = await real(id);
-        waiting.get(id)?.(vm);
-        await flush();
+        const go = waiting.get(id)!;
+        waiting.delete(id);
+        go(vm);
       },
     };
   }
@@ -314,6 +322,7 @@ describe('VideoDetailPageState', () => {
     const s = new VideoDetailPageState({ contentId: 5, autoPlay: false });
     s.start();
     await details.answer('5');
+    await vi.waitFor(() => expect(s.commentProvider).toBeDefined());
     const first = s.commentProvider;
     expect(first?.contentId).toBe(5);
     const switching = s.onSwitch(6);
@@ -323,7 +332,7 @@ describe('VideoDetailPageState', () => {
     await switching;
     expect(s.commentProvider?.contentId).toBe(6);
     expect(first?.isDisposed).toBe(true);
-    expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6)));
+    await vi.waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(6, videoUrl(6))));
     s.dispose();
   });
 
@@ -332,6 +341,7 @@ describe('VideoDetailPageState', () => {
     const s = new VideoDetailPageState({ contentId: 5, autoPlay: false });
     s.start();
     await details.answer('5');
+    await vi.waitFor(() => expect(s.commentProvider?.contentId).toBe(5));
     const toSix = s.onSwitch(6);
     const toSeven = s.onSwitch(7);
     await details.answer('7');
@@ -341,8 +351,7 @@ describe('VideoDetailPageState', () => {
     expect(s.provider?.contentId).toBe('7');
     expect(s.provider?.detail?.id).toBe(7);
     expect(s.commentProvider?.contentId).toBe(7);
-    await flush();
-    expect(engine.calls.filter((c) => c.includes('setDataSource'))).toEqual([`1 setDataSource ${videoUrl(7)} noAutoPlay`]);
+    await vi.waitFor(() => expect(engine.calls.filter((c) => c.includes('setDataSource'))).toEqual([`1 setDataSource ${videoUrl(7)} noAutoPlay`]));
     s.dispose();
   });
 
@@ -352,6 +361,7 @@ describe('VideoDetailPageState', () => {
     s.start();
     s.dispose();
     await details.answer('5');
+    await nothingHappensWithin(20);
     expect(s.commentProvider).toBeUndefined();
     expect(server.of('/comment/getByPage')).toHaveLength(0);
   });
@@ -361,10 +371,11 @@ describe('VideoDetailPageState', () => {
     const s = new VideoDetailPageState({ contentId: 5, autoPlay: false });
     s.start();
     await details.answer('5');
+    await vi.waitFor(() => expect(s.commentProvider?.contentId).toBe(5));
     const again = s.onSwitch(5);
     await details.answer('5');
     await again;
-    await flush();
+    await vi.waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5))));
     expect(engine.players).toHaveLength(1);
     expect(YRPlayerManager.instance().playerInfo.key).toBe(verticalVideoKey(5, videoUrl(5)));
     s.dispose();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionUtils } from '@/api';
 import { YRPlayerCallbackCache, YRPlayerManager, type FakeVideoEngine, type PlayerState } from '@/kits/player';
@@ -16,6 +16,9 @@ import { showCommentKeyboardToolBar, type SendCommentParams } from '../toolbar';
 import { videoDetailPannel } from './VideoDetailPanel';
 import { VideoDetailPanelState, type VideoDetailPanelProps } from './VideoDetailPanelState';
 import { verticalVideoKey } from './videoGeometry';
+
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 vi.mock('../comment', async (importOriginal) => ({ ...(await importOriginal<typeof import('../comment')>()), showCommentListDialog: vi.fn(() => Promise.resolve([])) }));
 vi.mock('../toolbar', async (importOriginal) => ({ ...(await importOriginal<typeof import('../toolbar')>()), showCommentKeyboardToolBar: vi.fn(() => Promise.resolve(false)) }));
@@ -104,8 +107,7 @@ describe('the centre box by player state', () => {
     await loadInState(engine, 'preparing', KEY, URL_V);
     expect(centre()).toHaveTextContent('正在缓冲...');
     act(() => engine.last!.emitError());
-    await settle();
-    expect(centre()).toHaveTextContent('网络异常，请稍后重试点击重试');
+    await waitFor(() => expect(centre()).toHaveTextContent('网络异常，请稍后重试点击重试'));
   });
 
   it('a player that holds another video counts as idle for this panel', async () => {
@@ -120,8 +122,7 @@ describe('the centre box by player state', () => {
     await loadInState(engine, 'completed', KEY, URL_V);
     fireEvent.click(screen.getByTestId('vd-replay'));
     expect(calls.onPlay).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(engine.last!.state).toBe('started');
+    await waitFor(() => expect(engine.last!.state).toBe('started'));
   });
 
   it('"点击重试" loads a new player and plays it', async () => {
@@ -129,8 +130,8 @@ describe('the centre box by player state', () => {
     await loadInState(engine, 'error', KEY, URL_V);
     const before = engine.players.length;
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    await settle();
-    expect(engine.players.length).toBe(before + 1);
+    await waitFor(() => expect(engine.players.length).toBe(before + 1));
+    await waitFor(() => expect(engine.calls.filter((c) => c.startsWith(`${before + 1} `))).toContain(`${before + 1} start`));
     expect(engine.calls.filter((c) => c.startsWith(`${before + 1} `))).toContain(`${before + 1} start`);
   });
 });
@@ -412,9 +413,11 @@ describe('like and collect: shared toggles', () => {
     const sent = () => calls.filter((c) => new URL(c.url).pathname === path);
     /** answers every held request, and those sent after them, until `idle` says none runs */
     const release = async (idle: () => boolean) => {
-      for (let i = 0; i < 20 && !idle(); i++) {
-        await act(async () => held.shift()?.());
-        await settle();
+      for (;;) {
+        // the next request has gone, or none runs any more
+        await waitFor(() => expect(held.length > 0 || idle()).toBe(true));
+        if (held.length === 0) return;
+        await act(async () => held.shift()!());
       }
     };
     return { sent, release, server: () => on };
@@ -426,11 +429,9 @@ describe('like and collect: shared toggles', () => {
     expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
     fireEvent.click(screen.getByTestId(testId));
     expect(screen.getByTestId(testId)).toHaveTextContent(label[1]);
-    await settle();
-    expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([after, true, 'false']);
+    await waitFor(() => expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([after, true, 'false']));
     fireEvent.click(screen.getByTestId(testId));
-    await settle();
-    expect([read(detail), srv.server()]).toEqual([before, false]);
+    await waitFor(() => expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([before, false, 'false']));
     expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
     expect(srv.sent().map((c) => c.body)).toEqual([
       { contentId: 5, contentType: 'VIDEO' },
@@ -462,10 +463,8 @@ describe('like and collect: shared toggles', () => {
     const toast = vi.spyOn(HXToast, 'show');
     const { detail } = mount();
     fireEvent.click(screen.getByTestId(testId));
-    await settle();
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(OPERATION_FAILED));
     expect(read(detail)).toEqual(before);
-    expect(toast).toHaveBeenCalledWith(OPERATION_FAILED);
   });
 
   it.each(cases)('a guest tapping %s goes to "/login"; a login reloads the detail and sends nothing', async (_n, testId, path, flag) => {
@@ -475,9 +474,8 @@ describe('like and collect: shared toggles', () => {
     navigatorHandle.register(open);
     const { onReload } = mount();
     fireEvent.click(screen.getByTestId(testId));
-    await settle();
+    await waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith('/login');
-    expect(onReload).toHaveBeenCalledTimes(1);
     expect(srv.sent()).toEqual([]);
   });
 });
@@ -564,10 +562,12 @@ describe('follow: the shared toggle', () => {
 
   it('a login page closed without a login reloads nothing', async () => {
     freshRun();
-    navigatorHandle.register(() => Promise.resolve(undefined));
+    const open = vi.fn(() => Promise.resolve(undefined));
+    navigatorHandle.register(open);
     const { onReload } = mount();
     fireEvent.click(screen.getByTestId('vd-like'));
-    await settle();
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/login'));
+    await nothingHappensWithin(20);
     expect(onReload).not.toHaveBeenCalled();
   });
 
@@ -606,7 +606,7 @@ describe('the comment sheet', () => {
     expect(screen.getByTestId('vd-comment')).toHaveTextContent('评论');
     fireEvent.click(screen.getByTestId('vd-comment'));
     sheetProps().onComment();
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('vd-comment')).toHaveTextContent('1'));
     const params = vi.mocked(showCommentKeyboardToolBar).mock.calls[0][0] as SendCommentParams;
     expect([params.comment, params.targetType, params.grade, params.targetId]).toEqual(['', 'CONTENT', 1, 5]);
     expect(commentProvider!.requestComments).toHaveBeenCalledTimes(1);
@@ -622,7 +622,8 @@ describe('the comment sheet', () => {
     const { commentProvider, detail } = mount({ detail: videoDetail({ commentNum: 3 }) });
     fireEvent.click(screen.getByTestId('vd-comment'));
     sheetProps().onComment();
-    await settle();
+    await waitFor(() => expect(showCommentKeyboardToolBar).toHaveBeenCalled());
+    await nothingHappensWithin(20);
     expect(commentProvider!.requestComments).not.toHaveBeenCalled();
     expect(detail.commentNum).toBe(3);
   });
@@ -633,9 +634,8 @@ describe('the comment sheet', () => {
     const { onReload } = mount();
     fireEvent.click(screen.getByTestId('vd-comment'));
     sheetProps().onComment();
-    await settle();
+    await waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
     expect(showCommentKeyboardToolBar).not.toHaveBeenCalled();
-    expect(onReload).toHaveBeenCalledTimes(1);
   });
 
   it('no sheet before the page has its comment list', () => {

@@ -6,7 +6,8 @@ import { ContentDetailVM } from '../models';
 import { VideoDetailProvider } from './VideoDetailProvider';
 
 const vm = (id: number, commentNum = 0) => ContentDetailVM.fromPost(ContentDetailModel.fromJson({ id, publishTime: String(Date.now()), commentNum }));
-const tick = () => new Promise((r) => setTimeout(r, 0));
+// only where a case shows that an event changes nothing: time for it to have landed
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,7 +53,8 @@ describe('VideoDetailProvider', () => {
     const heard = vi.fn();
     p.addListener(heard);
     EventBusUtils.comment.fire(new CommentEvent(id, 42));
-    await tick();
+    if (id === '5') await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    else await nothingHappensWithin(20);
     expect(p.detail?.commentNum).toBe(shown);
     expect(heard).toHaveBeenCalledTimes(id === '5' ? 1 : 0);
     p.dispose();

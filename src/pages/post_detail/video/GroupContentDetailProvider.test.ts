@@ -6,7 +6,12 @@ import { signIn } from '../dynamic/testDetail';
 import { GroupContentDetailProvider, kJumpMs } from './GroupContentDetailProvider';
 import { fakeVideoServer, SERIES_ID, seriesRowJson, videoDetailJson, type FakeVideoServer } from './testVideo';
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+// only where a case shows that an event or reply changes nothing: time for it to have landed
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Lets the jump's end (a resolved promise, no I/O) run its handlers; the frames are the manual ticker's. */
+const jumpEndHandled = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
 
 let server: FakeVideoServer;
 let ticker: ReturnType<typeof manualTicker>;
@@ -94,7 +99,7 @@ describe('requestData', () => {
     server.holdDetail.add('5');
     const p = provider();
     const done = p.requestData();
-    await flush();
+    await vi.waitFor(() => expect(server.of('/content/detail')).toHaveLength(1));
     p.dispose();
     server.release('5');
     await done;
@@ -108,11 +113,10 @@ describe('the comment total from the bus', () => {
     const p = provider();
     await p.requestData();
     EventBusUtils.comment.fire(new CommentEvent('6', 40));
-    await flush();
+    await nothingHappensWithin(20);
     expect(p.detail?.commentNum).toBe(2);
     EventBusUtils.comment.fire(new CommentEvent('5', 9));
-    await flush();
-    expect(p.detail?.commentNum).toBe(9);
+    await vi.waitFor(() => expect(p.detail?.commentNum).toBe(9));
     expect(p.detail?.toolBarModel.commentNum).toBe(9);
     expect(names(p)).toEqual(['简介', '评论 2']);
   });
@@ -124,7 +128,7 @@ describe('the comment total from the bus', () => {
     const d = p.detail;
     p.dispose();
     EventBusUtils.comment.fire(new CommentEvent('5', 9));
-    await flush();
+    await nothingHappensWithin(20);
     expect(d?.commentNum).toBe(2);
   });
 });
@@ -192,7 +196,7 @@ describe('the tabs following the scroll', () => {
     expect(area.scrollTop).toBeGreaterThan(0);
     expect(area.scrollTop).toBeLessThan(900);
     ticker.advance(120);
-    await flush();
+    await jumpEndHandled();
     expect(area.scrollTop).toBe(0);
     // the scroll of the last frame arrives a frame later and leaves the tabs where the tap put them
     area.dispatchEvent(new Event('scroll'));
@@ -256,7 +260,7 @@ describe('jumpToComment', () => {
     expect(p.tabController.index).toBe(0);
     p.changeTab(0);
     ticker.advance(kJumpMs + 20);
-    await flush();
+    await jumpEndHandled();
     ticker.advance(16);
     expect(p.tabFollowsScroll).toBe(true);
   });
@@ -271,9 +275,8 @@ describe('focusBtnClick', () => {
     const heard: FollowEvent[] = [];
     const sub = EventBusUtils.follow.listen<FollowEvent>((e) => heard.push(e));
     p.focusBtnClick();
-    await flush();
-    expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]);
-    expect(p.detail?.isFocusUser).toBe(true);
+    await vi.waitFor(() => expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]));
+    await vi.waitFor(() => expect(p.detail?.isFocusUser).toBe(true));
     // The bus delivers on a later task than the reply; wait for it rather than for a fixed time.
     await vi.waitFor(() => expect(heard).toEqual([new FollowEvent(true, 77)]));
     sub.cancel();
@@ -286,8 +289,9 @@ describe('focusBtnClick', () => {
     const p = provider();
     await p.requestData();
     p.focusBtnClick();
-    await flush();
-    expect(p.detail?.isFocusUser).toBe(false);
+    await vi.waitFor(() => expect(server.of('/user/follow')).toHaveLength(1));
+    // the refusal is in: the button turns back
+    await vi.waitFor(() => expect(p.detail?.isFocusUser).toBe(false));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ReportUtils } from '@/api';
@@ -14,7 +14,8 @@ import { PostDetailVideoPage } from './PostDetailVideoPage';
 import { commentRowJson, fakeVideoServer, SERIES_ID, seriesRowJson, videoDetailJson, type FakeVideoServer } from './testVideo';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeVideoServer;
 let engine: FakeVideoEngine;
@@ -38,8 +39,8 @@ afterEach(() => {
 
 async function open(props: { contentId: string; initId?: number; autoPlay?: boolean }) {
   const view = render(sized(<PostDetailVideoPage autoPlay={false} {...props} />));
-  await flush();
-  await flush();
+  // the error in the detail's place, or the detail with its comments
+  await waitFor(() => expect(screen.queryByTestId('error-widget') ?? screen.queryByTestId('comment-list') ?? screen.queryByTestId('comment-empty')).not.toBeNull());
   return view;
 }
 
@@ -101,11 +102,10 @@ describe('PostDetailVideoPage', () => {
   it('registers its play action under the pager post after the first frame, and removes that one on close', async () => {
     const view = await open({ contentId: '12', initId: 57 });
     expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe('57');
-    expect([...PostListVideoControl.shared.callbacks.keys()]).toEqual(['57']);
+    await waitFor(() => expect([...PostListVideoControl.shared.callbacks.keys()]).toEqual(['57']));
     expect(engine.players).toHaveLength(0);
     act(() => PostListVideoControl.shared.fire('57'));
-    await flush();
-    expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-57-.*v57\.mp4$/);
+    await waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-57-.*v57\.mp4$/));
     view.unmount();
     expect(PostListVideoControl.shared.callbacks.has('57')).toBe(false);
   });
@@ -125,16 +125,17 @@ describe('PostDetailVideoPage', () => {
     const pop = vi.spyOn(PageRouter.navigator, 'pop').mockImplementation(() => true);
     const view = await open({ contentId: '5' });
     const items = () => screen.getAllByTestId('series-strip-item');
-    expect(items().map((i) => i.getAttribute('data-current'))).toEqual(['true', null, null, null]);
+    await waitFor(() => expect(items().map((i) => i.getAttribute('data-current'))).toEqual(['true', null, null, null]));
     fireEvent.click(items()[0]);
-    await flush();
+    // the shown one: nothing is asked
+    await nothingHappensWithin(20);
     expect(server.of('/content/detail')).toHaveLength(1);
 
     fireEvent.click(items()[1]);
-    await flush();
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe('12'));
+    await waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-12-/));
+    await waitFor(() => expect(items().map((i) => i.getAttribute('data-current'))).toEqual([null, 'true', null, null]));
     expect(server.of('/content/detail').map((q) => q.contentId)).toEqual(['5', '12']);
-    expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-12-/);
     expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe('12');
     expect(items().map((i) => i.getAttribute('data-current'))).toEqual([null, 'true', null, null]);
 
@@ -154,9 +155,11 @@ describe('PostDetailVideoPage', () => {
   ])('the series page closed by %s', async (_case, result, shown) => {
     const push = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(result);
     await open({ contentId: '5' });
-    fireEvent.click(within(screen.getByTestId('series-strip')).getByRole('button'));
-    await flush();
-    await flush();
+    fireEvent.click(within(await screen.findByTestId('series-strip')).getByRole('button'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe(shown));
+    // a switch, or none: nothing more follows
+    await nothingHappensWithin(20);
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/series\/list\?selectId=5&/), expect.objectContaining({ arg: expect.anything() }));
     expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe(shown);
@@ -232,10 +235,12 @@ describe('playing across a series switch and the pager', () => {
   ])('a page %s: the switch plays the new video on one player and counts it once', async (_case, autoPlay, counts) => {
     const count = vi.spyOn(YRPlayerManager.instance(), 'addPlayCount');
     await open({ contentId: '5', autoPlay });
-    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
-    await flush();
-    await flush();
-    expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-12-/);
+    if (autoPlay) await waitFor(() => expect(count.mock.calls).toEqual([[5]]));
+    fireEvent.click((await screen.findAllByTestId('series-strip-item'))[1]);
+    await waitFor(() => expect(YRPlayerManager.instance().playerInfo.key).toMatch(/^post_detail-12-/));
+    await waitFor(() => expect(count.mock.calls).toEqual(counts));
+    // one player, one count: nothing more follows
+    await nothingHappensWithin(20);
     expect(count.mock.calls).toEqual(counts);
     expect(sources(12)).toHaveLength(1);
   });
@@ -243,16 +248,15 @@ describe('playing across a series switch and the pager', () => {
   it('while the new post loads its series, its comments are its own', async () => {
     server.comments.set(12, [commentRowJson(3, 12)]);
     await open({ contentId: '5' });
-    expect(screen.getByText('第1条评论')).toBeInTheDocument();
+    expect(await screen.findByText('第1条评论')).toBeInTheDocument();
     server.holdSeries.add(SERIES_ID);
-    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
-    await flush();
-    await flush();
-    expect(screen.getByTestId('detail-title')).toHaveTextContent('集锦12');
+    fireEvent.click((await screen.findAllByTestId('series-strip-item'))[1]);
+    await waitFor(() => expect(screen.getByTestId('detail-title')).toHaveTextContent('集锦12'));
+    expect(await screen.findByText('第3条评论')).toBeInTheDocument();
     expect(screen.queryByText('第1条评论')).toBeNull();
-    expect(screen.getByText('第3条评论')).toBeInTheDocument();
     server.releaseSeries(SERIES_ID);
-    await flush();
+    // the series list of the new post is in
+    await waitFor(() => expect(screen.getAllByTestId('series-strip-item').map((i) => i.getAttribute('data-current'))).toEqual([null, 'true', null, null]));
     expect(screen.getByText('第3条评论')).toBeInTheDocument();
   });
 
@@ -260,13 +264,11 @@ describe('playing across a series switch and the pager', () => {
     await open({ contentId: '5' });
     expect(screen.getByTestId('detail-load-footer')).toBeInTheDocument();
     server.holdDetail.add('12');
-    fireEvent.click(screen.getAllByTestId('series-strip-item')[1]);
-    await flush();
-    expect(screen.queryByText('第1条评论')).toBeNull();
+    fireEvent.click((await screen.findAllByTestId('series-strip-item'))[1]);
+    await waitFor(() => expect(screen.queryByText('第1条评论')).toBeNull());
     expect(screen.queryByTestId('detail-load-footer')).toBeNull();
     server.release('12');
-    await flush();
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('detail-title')).toHaveTextContent('集锦12'));
     expect(screen.getByTestId('video-sections')).toBeInTheDocument();
   });
 
@@ -279,14 +281,15 @@ describe('playing across a series switch and the pager', () => {
     await m.switchVideo('post_detail-4-before', v(4));
     server.holdDetail.add('5');
     const view = render(sized(<PostDetailVideoPage contentId="5" autoPlay />));
-    await flush();
+    await waitFor(() => expect(PostListVideoControl.shared.callbacks.has('5')).toBe(true));
     act(() => PostListVideoControl.shared.fire('5'));
-    await flush();
-    expect(engine.players[0].released).toBe(true);
+    await waitFor(() => expect(engine.players[0].released).toBe(true));
     if (!stillShown) view.rerender(sized(<PostDetailVideoPage contentId="5" autoPlay={false} />));
     server.release('5');
-    await flush();
-    await flush();
+    await waitFor(() => expect(screen.getByTestId('detail-title')).toBeInTheDocument());
+    if (plays) await waitFor(() => expect(sources(5)).toHaveLength(1));
+    // swiped past: nothing may start
+    else await nothingHappensWithin(20);
     expect(sources(5)).toHaveLength(plays);
     expect(count.mock.calls).toEqual(plays ? [[5]] : []);
     if (plays) expect(m.playerInfo.key).toMatch(/^post_detail-5-/);

@@ -4,7 +4,10 @@ import { signIn } from '../dynamic/testDetail';
 import { PostDetailVideoPageState, shownIdOf } from './PostDetailVideoPageState';
 import { commentRowJson, fakeVideoServer, videoDetailJson, type FakeVideoServer } from './testVideo';
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
+/** The page has its detail (or its failure) and the comment list made after it. */
+const opened = (s: PostDetailVideoPageState, id = 5) => vi.waitFor(() => expect(s.commentProvider?.contentId).toBe(id));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: FakeVideoServer;
 let engine: FakeVideoEngine;
@@ -49,10 +52,12 @@ describe('updateProvider', () => {
     s.start();
     expect(s.provider?.contentId).toBe('5');
     expect(s.commentProvider).toBeNull();
-    await flush();
+    await vi.waitFor(() => expect(server.of('/content/detail')).toHaveLength(1));
+    await nothingHappensWithin(20);
     expect(server.of('/comment/getByPage')).toEqual([]);
     server.release('5');
-    await flush();
+    await opened(s);
+    await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(1));
     expect(s.provider?.detail?.id).toBe(5);
     expect(s.commentProvider?.contentId).toBe(5);
     expect(server.of('/comment/getByPage')).toHaveLength(1);
@@ -61,7 +66,7 @@ describe('updateProvider', () => {
   it('a failed detail still gets its comment list', async () => {
     const s = page('404');
     s.start();
-    await flush();
+    await opened(s, 404);
     expect(s.provider?.detail).toBeNull();
     expect(s.commentProvider?.contentId).toBe(404);
   });
@@ -71,7 +76,7 @@ describe('updateProvider', () => {
     server.comments.set(13, [commentRowJson(2, 13)]);
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     const first = s.provider;
     server.holdDetail.add('12');
     const older = s.updateProvider(12);
@@ -80,10 +85,9 @@ describe('updateProvider', () => {
     expect(first?.isDisposed).toBe(true);
     server.release('12');
     await expect(older).resolves.toBe(false);
-    await flush();
+    await vi.waitFor(() => expect(s.commentProvider?.commentList.map((c) => c.id)).toEqual([2]));
     expect(s.provider?.contentId).toBe('13');
     expect(s.commentProvider?.contentId).toBe(13);
-    expect(s.commentProvider?.commentList.map((c) => c.id)).toEqual([2]);
     // no comment list was ever made for the dropped post
     expect(server.of('/comment/getByPage').map((q) => q.targetId)).toEqual(['5', '13']);
   });
@@ -91,7 +95,7 @@ describe('updateProvider', () => {
   it('a switch that ends after the page closed makes nothing', async () => {
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     server.holdDetail.add('12');
     const pending = s.updateProvider(12);
     s.dispose();
@@ -115,7 +119,7 @@ describe('videoControl', () => {
     signIn();
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     await s.videoControl();
     const m = YRPlayerManager.instance();
     expect(m.playerInfo.key).toBe(`post_detail-5-${s.provider?.detail?.videoUrl}`);
@@ -123,20 +127,19 @@ describe('videoControl', () => {
     await s.videoControl();
     // not restarted on a new player
     expect(engine.players).toHaveLength(1);
-    await flush();
-    expect(playsOf()).toEqual(['5', '5']);
+    await vi.waitFor(() => expect(playsOf()).toEqual(['5', '5']));
   });
 
   it('full screen counts a play only when the video is not already this page’s', async () => {
     signIn();
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     s.enterFullScreen();
-    await flush();
-    expect(playsOf()).toEqual(['5']);
+    await vi.waitFor(() => expect(playsOf()).toEqual(['5']));
     s.enterFullScreen();
-    await flush();
+    // already this page's video: no second play may be counted
+    await nothingHappensWithin(20);
     expect(playsOf()).toEqual(['5']);
     expect(engine.players).toHaveLength(1);
   });
@@ -145,9 +148,9 @@ describe('videoControl', () => {
     server.details.set('5', videoDetailJson(5, { video: '' }));
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     s.enterFullScreen();
-    await flush();
+    await nothingHappensWithin(20);
     expect(engine.players).toHaveLength(0);
   });
 });
@@ -156,7 +159,7 @@ describe('choosing another video of the series', () => {
   it('the shown one changes nothing', async () => {
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     const shown = s.provider;
     await s.chooseSeriesVideo(5);
     expect(s.provider).toBe(shown);
@@ -166,7 +169,7 @@ describe('choosing another video of the series', () => {
   it('another one reloads the page and switches the player; back then names it', async () => {
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     await s.chooseSeriesVideo(12);
     expect(s.provider?.detail?.id).toBe(12);
     expect(s.commentProvider?.contentId).toBe(12);
@@ -179,7 +182,7 @@ describe('choosing another video of the series', () => {
   it.each([[0], [-1]])('the series page closing with [%i] changes nothing', async (id) => {
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     const shown = s.provider;
     await s.showOther(id);
     expect(s.provider).toBe(shown);
@@ -188,7 +191,7 @@ describe('choosing another video of the series', () => {
   it('the series page closing with another id switches to it', async () => {
     const s = page('5');
     s.start();
-    await flush();
+    await opened(s);
     await s.showOther(13);
     expect(s.provider?.detail?.id).toBe(13);
     expect(YRPlayerManager.instance().playerInfo.key).toContain('post_detail-13-');
@@ -198,7 +201,7 @@ describe('choosing another video of the series', () => {
 it('dispose lets go of both view models', async () => {
   const s = page('5');
   s.start();
-  await flush();
+  await opened(s);
   const { provider, commentProvider } = s;
   s.dispose();
   expect(provider?.isDisposed).toBe(true);

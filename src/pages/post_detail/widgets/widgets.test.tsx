@@ -28,7 +28,8 @@ function signIn(userId = ME) {
   UserUtils.shared.user = new UserModel(info, new AuthToken('tok', '2030-01-01 00:00:00'));
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// only where a case shows that nothing is drawn: time for it to have been
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => {
   freshRun();
@@ -240,7 +241,8 @@ describe('related reading', () => {
     const calls = fakeFetch(reply);
     const { container } = render(<PostDetailRelateComponent contentId="9" />);
     await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
-    await flush();
+    // the reply is in: nothing may be drawn of it
+    await nothingHappensWithin(20);
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -40,7 +40,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const last = (url: string) => [...pending].reverse().find((p) => p.url === url)!;
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// only where a case shows that a reply is dropped: time for it to have landed
+const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const asked = (url: string, n = 1) => vi.waitFor(() => expect(pending.filter((p) => p.url === url).length).toBeGreaterThanOrEqual(n));
 const TOMORROW = dayText(new Date(today.getTime() + 86_400_000));
 const leagues = (...names: string[]) => names.map((n, i) => ({ leagueId: i + 1, nameChsShort: n }));
 const shown = (vm: SchemeBuildProvider) => vm.leagueVMList.map((l) => l.name);
@@ -54,7 +56,8 @@ async function opened(): Promise<SchemeBuildProvider> {
   vi.advanceTimersByTime(300);
   vi.useRealTimers();
   last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
-  await flush();
+  await asked('/lotteryPlan/scheduleList');
+  await asked('/lotteryPlan/leagueList');
   return vm;
 }
 
@@ -92,14 +95,14 @@ describe('the plan builder', () => {
     vi.useRealTimers();
     const tomorrow = dayText(new Date(today.getTime() + 86_400_000));
     last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: tomorrow, issueNum: '' }]);
-    await flush();
+    await asked('/lotteryPlan/scheduleList');
     last('/lotteryPlan/scheduleList').success?.({ data: [rowJson(10, '周一010'), rowJson(11, '周二001', tomorrow)] });
-    await flush();
+    await vi.waitFor(() => expect(vm.matchList).toHaveLength(2));
     vm.requestPreviousData();
+    await asked('/lotteryPlan/scheduleList', 2);
     last('/lotteryPlan/scheduleList').success?.({ data: [1, 2, 3, 4, 5].map((i) => rowJson(i, `周一00${i}`)) });
-    await flush();
+    await vi.waitFor(() => expect(vm.matchList).toHaveLength(7));
     expect(jumps.at(-1)).toBe(5 * ROW_PITCH);
-    expect(vm.matchList).toHaveLength(7);
     expect(vm.dayInfos.map((d) => [d.startIndex, d.matchCount])).toEqual([[0, 6], [6, 1]]);
     vm.onScroll(6 * ROW_PITCH + 1);
     expect([vm.currentDay, vm.dayIndex]).toEqual([tomorrow, 1]);
@@ -113,7 +116,7 @@ describe('the plan builder', () => {
     const stale = last('/lotteryPlan/scheduleList');
     vm.updateSelectCompany(1);
     stale.success?.({ data: [rowJson(1, '周一001')] });
-    await flush();
+    await nothingChangesWithin(20);
     expect(vm.matchList).toEqual([]);
     expect(vm.isLoading).toBe(true);
   });
@@ -133,28 +136,29 @@ describe('the plan builder', () => {
     const vm = await opened();
     const first = last('/lotteryPlan/leagueList');
     act(vm);
-    await flush();
+    // the newer list load goes, and no second league list with it
+    await asked('/lotteryPlan/scheduleList', 2);
+    await nothingChangesWithin(20);
     expect(pending.filter((p) => p.url === '/lotteryPlan/leagueList')).toEqual([first]);
     first.success?.(leagues('英超', '西甲'));
-    await flush();
-    expect(shown(vm)).toEqual(['全部赛事', '英超', '西甲']);
+    await vi.waitFor(() => expect(shown(vm)).toEqual(['全部赛事', '英超', '西甲']));
     vm.dispose();
   });
 
   it('keeps the league list on screen when an older one arrives after a newer list load', async () => {
     const vm = await opened();
     last('/lotteryPlan/leagueList').success?.(leagues('英超'));
-    await flush();
+    await vi.waitFor(() => expect(shown(vm)).toEqual(['全部赛事', '英超']));
     // the tab comes back: the company reloads and asks again, then the day changes before it answers
     EventBusUtils.forumTabSwap.fire({ type: 'PREDICTION' });
-    await flush();
+    await asked('/lotteryPlan/dayToIssueNumList', 2);
     last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
-    await flush();
+    await asked('/lotteryPlan/leagueList', 2);
     const again = last('/lotteryPlan/leagueList');
     expect(pending.filter((p) => p.url === '/lotteryPlan/leagueList')).toHaveLength(2);
     vm.updateSelectDate(1);
     again.success?.(leagues('意甲'));
-    await flush();
+    await nothingChangesWithin(20);
     expect(shown(vm)).toEqual(['全部赛事', '英超']);
     vm.dispose();
   });
@@ -172,7 +176,9 @@ describe('the plan builder', () => {
     jzLast.success?.([{ day: DAY, issueNum: '' }]);
     bd.success?.([{ day: DAY, issueNum: '26001' }, { day: TOMORROW, issueNum: '26002' }]);
     jzFirst.success?.([{ day: DAY, issueNum: '' }, { day: TOMORROW, issueNum: '' }]);
-    await flush();
+    await asked('/lotteryPlan/scheduleList');
+    // the replies left behind would have asked for their match pages by now
+    await nothingChangesWithin(20);
     expect([vm.company, vm.type, vm.dayInfos.length]).toEqual(['JCZQ', 'MIX', 1]);
     expect(pending.filter((p) => p.url === '/lotteryPlan/scheduleList').map((p) => p.params?.company)).toEqual(['JCZQ']);
     vm.dispose();
@@ -189,7 +195,8 @@ describe('the plan builder', () => {
     expect([rq.params?.type, spfPage.params?.type]).toEqual(['RQSPF', 'SPF']);
     spfPage.success?.({ data: [rowJson(2, '周一002')] });
     rq.success?.({ data: [rowJson(1, '周一001')] });
-    await flush();
+    await vi.waitFor(() => expect(vm.matchList.map((r) => r.scheduleId)).toEqual([2]));
+    await nothingChangesWithin(20);
     expect([vm.type, vm.matchList.map((r) => r.scheduleId)]).toEqual(['SPF', [2]]);
     vm.dispose();
   });
@@ -199,7 +206,7 @@ describe('the plan builder', () => {
     const jz = last('/lotteryPlan/leagueList');
     vm.updateSelectCompany(1);
     jz.success?.(leagues('英超'));
-    await flush();
+    await nothingChangesWithin(20);
     expect(shown(vm)).toEqual([]);
     vm.dispose();
   });
@@ -216,7 +223,7 @@ describe('the plan builder', () => {
     expect(queryClient.isFetching({ queryKey: schemeKeys.all })).toBe(0);
     page.success?.({ data: [rowJson(1, '周一001')] });
     league.success?.(leagues('英超'));
-    await flush();
+    await nothingChangesWithin(20);
     expect([vm.matchList, vm.leagueVMList, notified.mock.calls.length]).toEqual([[], [], 0]);
   });
 
@@ -238,14 +245,14 @@ describe('the plan builder', () => {
   ])('sale days with %s: the unreadable ones are skipped, and the list ends loaded', async (_what, days, kept) => {
     const vm = started();
     last('/lotteryPlan/dayToIssueNumList').success?.(days);
-    await flush();
-    expect(vm.dayInfos.map((d) => d.day)).toEqual(kept);
     if (kept.length > 0) {
+      await asked('/lotteryPlan/scheduleList');
+      expect(vm.dayInfos.map((d) => d.day)).toEqual(kept);
       last('/lotteryPlan/scheduleList').success?.({ data: [] });
-      await flush();
     }
     // the empty view, not a skeleton for good
-    expect([vm.isLoading, vm.isError, vm.matchList]).toEqual([false, false, []]);
+    await vi.waitFor(() => expect([vm.isLoading, vm.isError, vm.matchList]).toEqual([false, false, []]));
+    expect(vm.dayInfos.map((d) => d.day)).toEqual(kept);
     vm.dispose();
   });
 
@@ -255,14 +262,14 @@ describe('the plan builder', () => {
   ] as const)('sale days that %s show the error, and 刷新 asks for them, then for the matches', async (_what, reply) => {
     const vm = started();
     reply(last('/lotteryPlan/dayToIssueNumList'));
-    await flush();
-    expect([vm.isLoading, vm.isError]).toEqual([false, true]);
+    await vi.waitFor(() => expect([vm.isLoading, vm.isError]).toEqual([false, true]));
     const asked = pending.filter((p) => p.url === '/lotteryPlan/dayToIssueNumList').length;
     vm.refreshData();
     expect([vm.isLoading, vm.isError]).toEqual([true, false]);
     expect(pending.filter((p) => p.url === '/lotteryPlan/dayToIssueNumList')).toHaveLength(asked + 1);
+    const before = pending.filter((p) => p.url === '/lotteryPlan/scheduleList').length;
     last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }]);
-    await flush();
+    await asked('/lotteryPlan/scheduleList', before + 1);
     expect(last('/lotteryPlan/scheduleList').params).toMatchObject({ day: DAY });
     vm.dispose();
   });

@@ -52,9 +52,10 @@ describe('the confirmation', () => {
     expect(previews()).toHaveLength(2);
     const [older, newer] = previews();
     newer.reply({ bettingCount: 1, multiple: 2, maxBonus: 1200, minBonus: 1200 });
+    await vi.waitFor(() => expect(vm.previewInfo.multiple).toBe('2'));
     older.reply({ bettingCount: 1, multiple: 1, maxBonus: 600, minBonus: 600 });
-    // both replies have passed every promise step once a task has run
-    await new Promise((r) => setTimeout(r, 0));
+    // time for the older reply to have landed, were it not dropped
+    await new Promise((r) => setTimeout(r, 20));
     expect([vm.previewInfo.multiple, vm.previewInfo.maxBonus]).toEqual(['2', '12.0']);
   });
 

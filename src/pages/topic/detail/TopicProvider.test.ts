@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
 import { queryClient } from '@/network';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
@@ -45,22 +45,22 @@ interface Pending {
 function setup(topicId: string, detail: unknown = { id: 501, name: '英超', type: 'MIXTURE' }) {
   const pending: Pending[] = [];
   const vm = new TopicProvider(topicId, (path, params) => new Promise((answer, fail) => pending.push({ path, params, answer, fail })));
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  let told = 0;
+  vm.addListener(() => told++);
+  // ends the oldest request once it has been sent, and returns once the page has taken the outcome in
+  const end = async (how: (p: Pending) => void) => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    const before = told;
+    how(pending.shift()!);
+    await vi.waitFor(() => expect(told).toBeGreaterThan(before));
   };
-  const answer = async (data: unknown) => {
-    pending.shift()!.answer(data);
-    await settle();
-  };
-  const fail = async () => {
-    pending.shift()!.fail(new Error('x'));
-    await settle();
-  };
+  const answer = (data: unknown) => end((p) => p.answer(data));
+  const fail = () => end((p) => p.fail(new Error('x')));
   const open = async () => {
     vm.start();
     await answer(detail);
   };
-  return { vm, pending, answer, fail, open, settle };
+  return { vm, pending, answer, fail, open };
 }
 
 describe('localIsoNow', () => {
@@ -87,8 +87,7 @@ describe('TopicProvider', () => {
     vm.start();
     expect(pending.map((p) => [p.path, p.params])).toEqual([['/specialTopic/detail', { id: '501' }]]);
     pending.shift()!.answer({ id: 501, name: '英超', type: 'MIXTURE' });
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
     expect(cleared).toBeGreaterThan(0);
     expect(pending.map((p) => [p.path, p.params])).toEqual([['/specialTopic/content-list', { topicId: '501', pageNum: 1, pageSize: 10 }]]);
   });

@@ -70,7 +70,7 @@ describe('a recharge', () => {
     await vi.waitFor(() => expect(calls.filter((c) => path(c) === '/query').length).toBeGreaterThan(0));
     expect(v.paid).not.toHaveBeenCalled();
     status = 'SUCCESS';
-    await vi.waitFor(() => expect(v.paid).toHaveBeenCalledWith('30', 'CZ7'), { timeout: 5000 });
+    await vi.waitFor(() => expect(v.paid).toHaveBeenCalledWith('30', 'CZ7'));
     flow.dispose();
   });
 

@@ -72,7 +72,7 @@ describe('the payment result', () => {
     const calls = server();
     const vm = new PaymentResultProvider('CZ7', fast);
     vm.start();
-    await vi.waitFor(() => expect(vm.confirmed.state).toBe('unknown'), { timeout: 2000 });
+    await vi.waitFor(() => expect(vm.confirmed.state).toBe('unknown'));
     const asked = queries(calls);
     expect(asked).toBeGreaterThan(2);
     // three more intervals: a poll still running would have asked again by now

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { WXShareMessage } from '@/model/ShareModel';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { LiveInviteWidget } from './LiveInviteWidget';
 
 const invite = { link: 'https://h5.test/invite?liveRoomId=30003&userId=10023', desc: '快来包厢一起看球', title: '鹭队的包厢' };
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let calls: Call[];
 let toasts: string[];
@@ -54,7 +55,7 @@ describe('LiveInviteWidget', () => {
     vi.spyOn(LiveInviteWidget, 'shareToWeChat').mockImplementation(async (model) => (sent.push(model), ok));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await flush();
+    await waitFor(() => expect(toasts).toEqual([text]));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ kind: 'webPage', scene, source: invite.link, title: invite.title });
     expect(toasts).toEqual([text]);
@@ -64,16 +65,16 @@ describe('LiveInviteWidget', () => {
     fakeFetch(() => envelope(invite));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '微信' }));
-    await flush();
-    expect(toasts).toEqual(['当前设备不支持微信分享']);
+    await waitFor(() => expect(toasts).toEqual(['当前设备不支持微信分享']));
   });
 
   it('when the invitation cannot be had the tap ends without sharing or a message of its own', async () => {
-    fakeFetch(() => envelope(null));
+    const asked = fakeFetch(() => envelope(null));
     const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat');
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
-    await flush();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await nothingHappensWithin(20);
     expect(shared).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -84,13 +85,13 @@ describe('LiveInviteWidget', () => {
     const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat').mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '微信' }));
-    await flush();
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
-    await flush();
+    await nothingHappensWithin(20);
     expect(shared).toHaveBeenCalledTimes(1);
     await act(async () => finish(true));
+    await waitFor(() => expect(toasts).toEqual(['分享成功']));
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
-    await flush();
-    expect(shared).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
@@ -34,7 +34,8 @@ function inRoom(p: LiveDetailProvider | null, child: ReactNode) {
   return render(<LiveDetailContext.Provider value={p}>{child}</LiveDetailContext.Provider>);
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
+// only where a case shows that nothing (more) happens: time for it to have happened
+const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => freshRun());
 
@@ -78,10 +79,10 @@ describe('LiveDetailChatRoomAuthorPage', () => {
       const { p } = await loadedProvider(1);
       inRoom(p, <LiveDetailChatRoomAuthorPage />);
       fireEvent.click(screen.getByTestId('live-author-follow'));
-      await flush();
+      await waitFor(() => expect(followCalls()).toHaveLength(1));
       expect(followCalls().map((c) => Object.fromEntries(new URL(c.url).searchParams))).toEqual([{ focusUserId: '10014', status: 'UNFOLLOW' }]);
+      await waitFor(() => expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9'));
       expect(screen.getByTestId('live-author-follow').textContent).toBe('关注');
-      expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9');
     });
 
     it('a second tap while the follow runs sends nothing more and moves the count once', async () => {
@@ -90,7 +91,8 @@ describe('LiveDetailChatRoomAuthorPage', () => {
       inRoom(p, <LiveDetailChatRoomAuthorPage />);
       fireEvent.click(screen.getByTestId('live-author-follow'));
       fireEvent.click(screen.getByTestId('live-author-follow'));
-      await flush();
+      await waitFor(() => expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9'));
+      await nothingHappensWithin(20);
       expect(followCalls()).toHaveLength(1);
       expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9');
     });
@@ -101,9 +103,8 @@ describe('LiveDetailChatRoomAuthorPage', () => {
       const { p } = await loadedProvider(1);
       inRoom(p, <LiveDetailChatRoomAuthorPage />);
       fireEvent.click(screen.getByTestId('live-author-follow'));
-      await flush();
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('关注失败,请重试'));
       expect(followCalls()).toHaveLength(1);
-      expect(toast).toHaveBeenCalledWith('关注失败,请重试');
       expect(screen.getByTestId('live-author-follow').textContent).toBe('已关注');
       expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：10');
     });
@@ -113,7 +114,7 @@ describe('LiveDetailChatRoomAuthorPage', () => {
       const { p } = await loadedProvider(1, { reply: { anchor: { ...anchorRecord, userId } } });
       inRoom(p, <LiveDetailChatRoomAuthorPage />);
       fireEvent.click(screen.getByTestId('live-author-follow'));
-      await flush();
+      await nothingHappensWithin(20);
       expect(followCalls()).toHaveLength(0);
       expect(screen.getByTestId('live-author-follow').textContent).toBe('已关注');
     });
@@ -173,9 +174,10 @@ describe('LiveDetailPackageAuthorWidget', () => {
     PackageSettingLauncher.register(opener);
     inRoom(p, <LiveDetailPackageAuthorWidget packageId="30001" />);
     fireEvent.click(screen.getByTestId('live-owner-bar'));
-    await flush();
-    expect(opened).toEqual(['30001']);
-    expect(a.loads).toBe(loads);
+    await waitFor(() => expect(opened).toEqual(['30001']));
+    // an action that does not reload: nothing may follow
+    if (loads === 1) await nothingHappensWithin(20);
+    await waitFor(() => expect(a.loads).toBe(loads));
   });
 
   it.each([
@@ -188,8 +190,8 @@ describe('LiveDetailPackageAuthorWidget', () => {
     const { p, api: a } = await loadedProvider(0);
     inRoom(p, <LiveDetailPackageAuthorWidget packageId="30 01" />);
     fireEvent.click(screen.getByTestId('live-owner-bar'));
-    await flush();
-    expect(routes).toEqual(['/package/setting?packageId=30%2001']);
-    expect(a.loads).toBe(loads);
+    await waitFor(() => expect(routes).toEqual(['/package/setting?packageId=30%2001']));
+    if (loads === 1) await nothingHappensWithin(20);
+    await waitFor(() => expect(a.loads).toBe(loads));
   });
 });

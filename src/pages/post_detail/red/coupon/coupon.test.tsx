@@ -176,7 +176,7 @@ describe('PostDetailCouponPopupPage', () => {
   it('a tap on another coupon moves the tick; "确认使用" hands it over and closes', async () => {
     server.coupons = [couponJson('a', 500), couponJson('b', 300, { available: false }), couponJson('c', 250)];
     const { onSelected, close } = show('a');
-    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument());
     const rows = () => screen.getAllByTestId('coupon-item');
     fireEvent.click(rows()[1]);
     expect(rows().map((r) => r.getAttribute('data-selected'))).toEqual(['true', 'false', 'false']);
@@ -191,7 +191,7 @@ describe('PostDetailCouponPopupPage', () => {
   it('confirming with nothing ticked only closes; the close icon never hands anything over', async () => {
     server.coupons = [couponJson('a', 500)];
     const { onSelected, close } = show('gone');
-    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.getByTestId('coupon-list')).toBeInTheDocument());
     expect(screen.getByTestId('coupon-bottom')).toHaveTextContent('已选择0张，可抵扣0鹭羽币');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     fireEvent.click(screen.getByRole('button', { name: '确认使用' }));
