@@ -162,7 +162,7 @@ describe('the odds table and history', () => {
     expect(screen.getByText('1.95').style.color).toBe('rgb(255, 75, 91)');
     unmount();
     render(<MatchIndexTableWidget scheduleId="7" oddsType={OddsType.EUROPE} fetch={replies({ '/odds/list': { averageOdds: [], maxOdds: [], odds: [odd(1, '澳门', 1.95)] } })} />);
-    expect(await screen.findByText('重新加载')).toBeTruthy();
+    await screen.findByTestId('error-widget');
     expect(screen.getByText('公司')).toBeTruthy();
     expect(screen.queryAllByTestId('odds-company')).toHaveLength(0);
     // an unreadable reply is a failure, not an empty book

@@ -269,7 +269,7 @@ describe('the plan builder', () => {
     expect(pending.filter((p) => p.url === '/lotteryPlan/dayToIssueNumList')).toHaveLength(asked + 1);
     const before = pending.filter((p) => p.url === '/lotteryPlan/scheduleList').length;
     last('/lotteryPlan/dayToIssueNumList').success?.([{ day: DAY, issueNum: '' }]);
-    await asked('/lotteryPlan/scheduleList', before + 1);
+    await vi.waitFor(() => expect(pending.filter((p) => p.url === '/lotteryPlan/scheduleList').length).toBeGreaterThan(before));
     expect(last('/lotteryPlan/scheduleList').params).toMatchObject({ day: DAY });
     vm.dispose();
   });
