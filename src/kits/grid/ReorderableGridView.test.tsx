@@ -26,6 +26,14 @@ describe('ReorderableGridView', () => {
     expect(taps).toEqual([2]);
   });
 
+  it.each([false, true])('every tile is a button named by its label (edit mode %s)', (isEdit) => {
+    const taps: number[] = [];
+    render(<ReorderableGridView items={make()} itemBuilder={tile} isEdit={isEdit} onTap={(i) => taps.push(i)} onEditTap={(i) => taps.push(i)} />);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: '意甲' }));
+    expect(taps).toEqual([3]);
+  });
+
   it('in edit mode a fixed tile ignores taps; others go to onEditTap', () => {
     const items = make();
     const taps: number[] = [];

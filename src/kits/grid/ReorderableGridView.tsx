@@ -156,13 +156,14 @@ function tileKeys(items: GridLabel[]): string[] {
   });
 }
 
-const square = { aspectRatio: '1 / 1', position: 'relative', minWidth: 0 } as const;
+// each tile is a real button, so a screen reader can reach and press it
+const square = { aspectRatio: '1 / 1', position: 'relative', minWidth: 0, display: 'block', width: '100%', textAlign: 'inherit' } as const;
 
 function Tile(props: { onTap: () => void; children: ReactNode }) {
   return (
-    <div style={square} onClick={props.onTap} onContextMenu={(e) => e.preventDefault()} data-tile="">
+    <button type="button" style={square} onClick={props.onTap} onContextMenu={(e) => e.preventDefault()} data-tile="">
       {props.children}
-    </div>
+    </button>
   );
 }
 
@@ -170,7 +171,8 @@ function DraggableTile<T extends GridLabel>(props: { id: string; label: T; gap: 
   const drag = useDraggable({ id: props.id, data: { label: props.label } });
   const drop = useDroppable({ id: props.id, data: { label: props.label } });
   return (
-    <div
+    <button
+      type="button"
       ref={(el) => {
         drag.setNodeRef(el);
         drop.setNodeRef(el);
@@ -187,7 +189,7 @@ function DraggableTile<T extends GridLabel>(props: { id: string; label: T; gap: 
       onContextMenu={(e) => e.preventDefault()}
     >
       {props.gap ? null : props.children}
-    </div>
+    </button>
   );
 }
 

@@ -21,6 +21,8 @@ describe('span placement', () => {
     ['rows past rowCount are not placed', [row(30, c('a')), row(30, c('b'))], 1, 1, ['a@0,0']],
     ['rowCount past the rows given places what exists', [row(30, c('a'))], 3, 1, ['a@0,0']],
     ['a span past the last column is cut', [row(30, c('a', 1, 5)), row(30, c('b'), c('c'))], 2, 2, ['a@0,0', 'b@0,1', 'c@1,1']],
+    // the empty position of the first row must not shorten the span below it
+    ['a row span after an empty position still covers its rows', [row(30), row(30, c('x', 2)), row(30, c('y'))], 3, 1, ['x@0,1']],
     ['bad spans count as 1', [row(30, c('a', 0, -2), c('b', NaN, 1))], 1, 2, ['a@0,0', 'b@1,0']],
   ])('%s', (_name, rows, rowCount, colCount, out) => {
     expect(where(rows, rowCount, colCount)).toEqual(out);

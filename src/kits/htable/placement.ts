@@ -37,8 +37,10 @@ export function placeCells<C extends SpanCell>(rows: SpanRow<C>[], rowCount: num
       const rs = span(cell.rowSpan);
       const cs = span(cell.colSpan);
       out.push({ cell, x: j, y: i, rowSpan: rs, colSpan: cs });
-      // a span past the last column is cut at the table's edge
-      for (let k = j; k < Math.min(colCount, j + cs); k++) covered[k] += rs;
+      // a span past the last column is cut at the table's edge. A column's cover ends at the span's
+      // last row: counting up from what it covered before would let an empty position above the
+      // cell shorten the span, and the next row's cell would be drawn over it
+      for (let k = j; k < Math.min(colCount, j + cs); k++) covered[k] = Math.max(covered[k], i + rs);
     }
   }
   return out;

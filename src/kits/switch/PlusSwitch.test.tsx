@@ -44,6 +44,8 @@ describe('PlusSwitch', () => {
     expect(lines).toEqual(['HX: _kTrackHeight==20.0']);
     const sw = screen.getByRole('switch');
     expect(sw).toHaveAttribute('aria-checked', 'true');
+    // a real control, not a styled box
+    expect(sw.tagName).toBe('BUTTON');
     expect(sw.style.width).toBe('60px');
     expect(sw.style.height).toBe('48px');
   });

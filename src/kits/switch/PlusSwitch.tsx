@@ -62,7 +62,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
     inactiveTrack: props.inactiveTrackColor ?? palette.line,
   };
 
-  const rootRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLButtonElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const thumbRef = useRef<HTMLDivElement>(null);
   const haloRef = useRef<HTMLDivElement>(null);
@@ -154,14 +154,14 @@ function MaterialSwitch(props: PlusSwitchProps) {
     if (cb) cb(!latest.current.value);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (!enabled || gesture.current) return;
     gesture.current = { id: e.pointerId, x: e.clientX, dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     haloTo(1);
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     if (!g.dragging) {
@@ -178,7 +178,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
     paint.current();
   };
 
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const finish = (e: PointerEvent<HTMLButtonElement>, cancelled: boolean) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
@@ -192,7 +192,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
     }
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (!enabled) return;
     if (e.key === ' ' || e.key === 'Enter') {
       e.preventDefault();
@@ -200,8 +200,10 @@ function MaterialSwitch(props: PlusSwitchProps) {
     }
   };
 
+  // a real button, so that it is a control wherever it stands; the key handler toggles it itself
   return (
-    <div
+    <button
+      type="button"
       ref={rootRef}
       role="switch"
       aria-checked={value}
@@ -250,7 +252,7 @@ function MaterialSwitch(props: PlusSwitchProps) {
           boxShadow: '0 2px 1px -1px var(--c-black-a20), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 var(--c-black-a12)',
         }}
       />
-    </div>
+    </button>
   );
 }
 
@@ -261,7 +263,8 @@ function AdaptiveSwitch(props: PlusSwitchProps) {
   const { width, height } = switchSize(props.tapTargetSize ?? 'padded');
   const on = props.activeColor ?? '#34C759';
   return (
-    <div
+    <button
+      type="button"
       role="switch"
       aria-checked={value}
       aria-disabled={!enabled || undefined}
@@ -292,7 +295,7 @@ function AdaptiveSwitch(props: PlusSwitchProps) {
           }}
         />
       </div>
-    </div>
+    </button>
   );
 }
 

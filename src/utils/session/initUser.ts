@@ -27,7 +27,8 @@ export async function initUser(api: SessionRequests): Promise<void> {
     restoredNow();
   }
   if (!model) return;
-  await Promise.allSettled([refreshToken(api), updateUserInfo(api)]);
+  const session = new RestoredSession();
+  await Promise.allSettled([refreshToken(api, session), updateUserInfo(api, session)]);
 }
 
 async function readCachedUser(): Promise<UserModel | undefined> {
@@ -40,16 +41,40 @@ async function readCachedUser(): Promise<UserModel | undefined> {
   }
 }
 
-async function refreshToken(api: SessionRequests): Promise<void> {
-  const data = await api.refreshToken();
-  const token = readOne(data, AuthToken.fromJson);
-  if (token) UserUtils.shared.updateUserToken(token);
+/**
+ * The tokens of the restored session: its own and the one its refresh brought. A reply that lands
+ * after a logout, a 403 or another login belongs to a session that is gone and must not bring it back.
+ */
+class RestoredSession {
+  private readonly tokens: Set<string>;
+  constructor() {
+    this.tokens = new Set([currentToken()]);
+  }
+  current(): boolean {
+    return this.tokens.has(currentToken());
+  }
+  renewed(token: string): void {
+    this.tokens.add(token);
+  }
 }
 
-async function updateUserInfo(api: SessionRequests): Promise<void> {
+function currentToken(): string {
+  return UserUtils.shared.user.authToken?.token ?? '';
+}
+
+async function refreshToken(api: SessionRequests, session: RestoredSession): Promise<void> {
+  const data = await api.refreshToken();
+  const token = readOne(data, AuthToken.fromJson);
+  // a reply without a token would sign the user out
+  if (!token?.token || !session.current()) return;
+  session.renewed(token.token);
+  UserUtils.shared.updateUserToken(token);
+}
+
+async function updateUserInfo(api: SessionRequests, session: RestoredSession): Promise<void> {
   const data = await api.fetchUserInfo();
   const info = readOne(asMap(data), UserInfo.fromJson);
-  if (!info) return;
+  if (!info || !session.current()) return;
   UserUtils.shared.updateUserInfo(info);
   LoginEvent.eventBus.fire(new LoginEvent());
 }

@@ -73,6 +73,40 @@ describe('session', () => {
     await vi.waitFor(() => expect(JSON.parse(store.data.get('cache_user_key')!).userInfo.userName).toBe('新名字'));
   });
 
+  it.each([
+    ['a reply without a token', () => envelope({}), 'old-token'],
+    ['a reply with an empty token', () => envelope({ token: '', expireDate: '' }), 'old-token'],
+  ])('%s keeps the restored session', async (_name, refreshReply, expected) => {
+    freshRun({ cache_user_key: cachedUser('old-token') });
+    fakeFetch((c) => (c.url.endsWith('/auth/refreshToken') ? refreshReply() : envelope({ userId: 42, userName: '老球迷' })));
+    await initUser(sessionApi);
+    expect(UserUtils.shared.user.authToken?.token).toBe(expected);
+    expect(UserUtils.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['a logout', () => UserUtils.shared.logout(), ''],
+    ['another login', () => (UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('other-user', ''))), 'other-user'],
+  ])('a refreshed token that lands after %s does not bring the old session back', async (_name, change, expected) => {
+    freshRun({ cache_user_key: cachedUser('old-token') });
+    const answers: Array<() => void> = [];
+    fakeFetch(
+      (c) =>
+        new Promise<Response>((r) =>
+          answers.push(() =>
+            r(c.url.endsWith('/auth/refreshToken') ? envelope({ token: 'refreshed', expireDate: '2027-02-01 00:00:00' }) : envelope({ userId: 42, userName: '老球迷' })),
+          ),
+        ),
+    );
+    const restoring = initUser(sessionApi);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    change();
+    answers.forEach((a) => a());
+    await restoring;
+    expect(UserUtils.shared.user.authToken?.token).toBe(expected);
+    expect(UserUtils.shared.user.userInfo?.userId).toBe(0);
+  });
+
   it('a restored user cannot publish before the profile answers', async () => {
     freshRun({ cache_user_key: cachedUser('t') });
     fakeFetch(() => new Promise<Response>(() => undefined));

@@ -166,6 +166,15 @@ describe('ListRefreshProvider paging', () => {
     expect(vm.controller.header).toBe(IndicatorMode.done);
   });
 
+  it('a failed pull keeps the rows and ends its indicator saying it failed', async () => {
+    const { s, vm } = await started(25);
+    vm.controller.callRefresh();
+    s.calls[1].reject(new Error('offline'));
+    await vi.waitFor(() => expect(vm.controller.header).toBe(IndicatorMode.processed));
+    expect(vm.controller.headerResult).toBe(FooterResult.failed);
+    expect([vm.rows.length, vm.failed]).toEqual([10, false]);
+  });
+
   it('a failed next page keeps the page number, shows the failure and can be retried', async () => {
     const { s, vm } = await started(30);
     vm.loadMore();

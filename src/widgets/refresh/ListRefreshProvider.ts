@@ -68,7 +68,8 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
       Log.d('list refresh failed', String(e));
       this.loading = false;
       this.failed = this.rows.length === 0;
-      this.controller.finishRefresh();
+      // the rows shown stay, and the header says the pull failed
+      this.controller.finishRefresh({ success: false });
       this.notifyListeners();
       return;
     }

@@ -110,15 +110,25 @@ export class YRTopBarTitleItem extends YRTopBarItem {
   override build(key?: string | number): ReactElement {
     const action = this.action;
     const ts = this.style?.textStyle ?? {};
+    const content =
+      this.title === null ? (
+        <AssetImage path={kTopBarLogo} alt="栖鹭观赛" style={{ height: 17, width: 'auto' }} />
+      ) : (
+        <span className={css.title} style={{ fontSize: ts.fontSize, color: ts.color, fontWeight: ts.fontWeight }}>
+          {this.title}
+        </span>
+      );
+    // a title that does something is a control a screen reader can reach
+    if (action) {
+      return (
+        <button key={key} type="button" className={css.titleItem} onClick={() => action()}>
+          {content}
+        </button>
+      );
+    }
     return (
-      <div key={key} className={css.titleItem} onClick={action ? () => action() : undefined}>
-        {this.title === null ? (
-          <AssetImage path={kTopBarLogo} alt="栖鹭观赛" style={{ height: 17, width: 'auto' }} />
-        ) : (
-          <span className={css.title} style={{ fontSize: ts.fontSize, color: ts.color, fontWeight: ts.fontWeight }}>
-            {this.title}
-          </span>
-        )}
+      <div key={key} className={css.titleItem}>
+        {content}
       </div>
     );
   }

@@ -1,6 +1,7 @@
+import { vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScrollController } from '@/widgets/common/ScrollController';
-import { YRTheme, YRTopBar, YRIcon, YRTopBarItem, effectiveTheme, sideSlotWidth, topBarVisibility } from './index';
+import { YRTheme, YRTopBar, YRIcon, YRTopBarItem, YRTopBarTitleItem, effectiveTheme, sideSlotWidth, topBarVisibility } from './index';
 
 describe('top bar rules', () => {
   it.each([
@@ -48,6 +49,15 @@ describe('YRTopBar', () => {
     rerender(<YRTopBar title="" />);
     expect(screen.queryByAltText('栖鹭观赛')).toBeNull();
     expect(container.querySelector('header')).toBeInTheDocument();
+  });
+
+  it('a title that does something is a button; a plain one is not', () => {
+    const tapped = vi.fn();
+    const { rerender } = render(<YRTopBar customCenter={YRTopBarTitleItem.custom().ofTitle('设置').ofAction(tapped).build()} />);
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    rerender(<YRTopBar title="设置" />);
+    expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
   });
 
   it('keeps both side slots as wide as the right items; the empty left slot keeps its width', () => {
