@@ -126,14 +126,23 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
         <span>倍</span>
       </div>
       <div className={styles.bottomBar} style={{ paddingBottom: safe.bottom }}>
-        <div className={styles.preview} data-testid="preview">
-          <div>
-            <em>{info.bettingCount}</em>注<em>{info.multiple}</em>倍
+        {vm.previewFailed ? (
+          <div className={styles.preview} data-testid="preview" role="status">
+            <div>预计奖金加载失败</div>
+            <button type="button" className={styles.previewRetry} onClick={() => vm.retryPreview()}>
+              刷新
+            </button>
           </div>
-          <div>
-            预计奖金<em>{info.minBonus}</em> ~ <em>{info.maxBonus}</em>
+        ) : (
+          <div className={styles.preview} data-testid="preview">
+            <div>
+              <em>{info.bettingCount}</em>注<em>{info.multiple}</em>倍
+            </div>
+            <div>
+              预计奖金<em>{info.minBonus}</em> ~ <em>{info.maxBonus}</em>
+            </div>
           </div>
-        </div>
+        )}
         <Button width={110} height={38} radius={19} normalColor="var(--c-slate-button)" normalText="确定" normalTextColor="var(--c-gold)" fontSize={15} onPressed={() => void vm.publish()} />
       </div>
     </div>

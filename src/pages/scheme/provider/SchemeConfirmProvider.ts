@@ -64,6 +64,8 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   previewInfo = SchemePreviewInfoModel.origin();
   maxCluster = 0;
   hasSingle = false;
+  /** the last preview could not be read: the bar offers 刷新 instead of a price */
+  previewFailed = false;
   /** a create request is on its way */
   isPublishing = false;
   /** the preview under way: a newer one or closing gives it up, so only the latest is applied */
@@ -184,6 +186,7 @@ export class SchemeConfirmProvider extends ChangeNotifier {
     this.preview.abort();
     const read = new AbortController();
     this.preview = read;
+    this.previewFailed = false;
     if (!this._checkCanPublish()) {
       this.previewInfo = SchemePreviewInfoModel.origin();
       return;
@@ -192,6 +195,8 @@ export class SchemeConfirmProvider extends ChangeNotifier {
       // a reply for an older plan is dropped; so is one after the page closed
       if (read.signal.aborted || this.isDisposed) return;
       let info = SchemePreviewInfoModel.origin();
+      // a failed price is no price: the placeholder with a retry, never a "--" that looks like nothing to price
+      this.previewFailed = !r.ok;
       if (r.ok && typeof r.value === 'object' && r.value !== null && !Array.isArray(r.value)) {
         try {
           info = SchemePreviewInfoModel.fromJson(r.value as JsonMap);
@@ -202,6 +207,12 @@ export class SchemeConfirmProvider extends ChangeNotifier {
       this.previewInfo = info;
       this.notifyListeners();
     }, () => undefined);
+  }
+
+  /** 刷新 of a failed preview: the same plan is priced again. */
+  retryPreview(): void {
+    this._previveInfo();
+    this.notifyListeners();
   }
 
   private async _createScheme(): Promise<void> {
