@@ -315,6 +315,28 @@ describe('the discussion tab', () => {
   });
 });
 
+describe('the discussion tab, when the history fails', () => {
+  it('offers 刷新 instead of the empty view, and 刷新 brings the messages', async () => {
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5, userName: '我' }), new AuthToken('t', ''));
+    const { factory } = fakeStompFactory();
+    let down = true;
+    const fetch = replies({
+      '/message/list': () => (down ? new Error('500') : { data: [{ msgType: 'TEXT', msg: '好球', fromUserId: '9', userName: '他', time: 1_000 }], totalRowNum: 1 }),
+    });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+        <MatchDiscussPage scheduleId="7" deps={{ fetch, managerFactory: factory }} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull();
+    down = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('好球')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+});
+
 describe('the experts tab', () => {
   it('says 暂无内容 for a match without predictions', async () => {
     render(<MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data: [], totalRowNum: 0 } })} />);
