@@ -49,10 +49,11 @@ beforeEach(() => {
 });
 
 describe('the team record page', () => {
-  it('fills each block from its own reply and leaves the failed one empty', async () => {
+  it('fills each block from its own reply and shows the failed one as a failure with 刷新', async () => {
+    let injuryDown = true;
     const fetch = replies({
       '/football/schedule/standing/v2': { homeData: [{ footballStandingType: 'HOME_STANDING', totalCount: 9 }, { footballStandingType: 'TOTAL_STANDING', totalCount: 19 }] },
-      '/football/schedule/injuryInfo': new Error('500'),
+      '/football/schedule/injuryInfo': () => (injuryDown ? new Error('500') : { homeInjuryInfo: [], awayInjuryInfo: [{ playerNameChs: '伤员', reason: '膝伤' }] }),
       '/football/schedule/analysis': {
         headToHead: [match(1, 2, 2, 1), match(2, 1, 0, 0), match(2, 1, 3, 1)],
         homeLastMatches: [match(1, 2, 2, 0), match(2, 1, 0, 1), match(1, 2, 1, 1), match(1, 2, 0, 1), match(2, 1, 2, 0), match(1, 2, 5, 0)],
@@ -86,6 +87,38 @@ describe('the team record page', () => {
     expect(within(away).getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByTestId('recent-match-row')).toHaveLength(1);
     expect(screen.getByTestId('recent-match-row').textContent).toContain('天后');
+
+    // the injuries that failed say so, and 刷新 asks for them alone again
+    const failed = screen.getByTestId('failed-injuries');
+    expect(screen.queryByTestId('injuries')).toBeNull();
+    injuryDown = false;
+    const before = fetch.calls.length;
+    fireEvent.click(within(failed).getByRole('button', { name: '刷新' }));
+    const injuries = await screen.findByTestId('injuries');
+    expect(injuries.textContent).toContain('暂无伤停');
+    expect(injuries.textContent).toContain('伤员');
+    expect(fetch.calls.slice(before)).toEqual(['/football/schedule/injuryInfo']);
+    expect(screen.queryByTestId('failed-injuries')).toBeNull();
+  });
+
+  it.each([
+    ['standings', '/football/schedule/standing/v2', ['failed-standings']],
+    ['analysis', '/football/schedule/analysis', ['failed-head-to-head', 'failed-recent-results', 'failed-coming']],
+  ])('a failed %s reply reads as a failure in its blocks, not as no data, until 刷新 brings it', async (_name, failing, ids) => {
+    let down = true;
+    const good: Record<string, unknown> = {
+      '/football/schedule/standing/v2': { homeData: [{ footballStandingType: 'TOTAL_STANDING', totalCount: 19 }], awayData: [] },
+      '/football/schedule/injuryInfo': { homeInjuryInfo: [], awayInjuryInfo: [] },
+      '/football/schedule/analysis': { headToHead: [match(1, 2, 2, 1)], homeLastMatches: [], awayLastMatches: [], homeFutureSchedule: [], awayFutureSchedule: [] },
+    };
+    const fetch = replies({ ...good, [failing]: () => (down ? new Error('500') : good[failing]) });
+    render(<MatchDataTeamRecordPage scheduleId="7" itemVM={row()} fetch={fetch} />);
+    for (const id of ids) expect(await screen.findByTestId(id)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '刷新' })).toHaveLength(ids.length);
+    down = false;
+    fireEvent.click(screen.getAllByRole('button', { name: '刷新' })[0]);
+    expect(await screen.findAllByTestId(failing.endsWith('standing/v2') ? 'standing-row' : 'h2h-row')).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: '刷新' })).toHaveLength(0);
   });
 
   it('asks for nothing without a match, as in the sample box', async () => {
@@ -281,6 +314,28 @@ describe('the discussion tab', () => {
     });
     await waitFor(() => expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull());
     expect(clients[0].connects).toBe(1);
+  });
+});
+
+describe('the discussion tab, when the history fails', () => {
+  it('offers 刷新 instead of the empty view, and 刷新 brings the messages', async () => {
+    UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5, userName: '我' }), new AuthToken('t', ''));
+    const { factory } = fakeStompFactory();
+    let down = true;
+    const fetch = replies({
+      '/message/list': () => (down ? new Error('500') : { data: [{ msgType: 'TEXT', msg: '好球', fromUserId: '9', userName: '他', time: 1_000 }], totalRowNum: 1 }),
+    });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+        <MatchDiscussPage scheduleId="7" deps={{ fetch, managerFactory: factory }} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.queryByText('暂无讨论，点击抢沙发')).toBeNull();
+    down = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('好球')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
   });
 });
 

@@ -59,6 +59,8 @@ export class MatchDiscussChatProvider extends ChangeNotifier {
   totalRowNum = 0;
   /** the first history page has come (or failed) */
   historyLoaded = false;
+  /** the last history page did not come: the page offers to ask again rather than reading as "no messages" */
+  historyFailed = false;
   /** The server's text of the last refusal, for the sheet to show. */
   refusalText = '';
   private readonly channel: ChatChannel;
@@ -138,12 +140,12 @@ export class MatchDiscussChatProvider extends ChangeNotifier {
     const page = await this.pager.loadNext();
     if (this.isDisposed) return [];
     if (!page) {
-      if (!this.historyLoaded) {
-        this.historyLoaded = true;
-        this.notifyListeners();
-      }
+      this.historyLoaded = true;
+      this.historyFailed = true;
+      this.notifyListeners();
       return [];
     }
+    this.historyFailed = false;
     const older = page.messages.filter((m) => !this.messageList.some((x) => sameMessage(x, m)));
     const reference = this.messageList[0] ?? older[0];
     if (reference) calculateTimeVisibility(older, reference);

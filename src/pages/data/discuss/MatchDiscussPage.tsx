@@ -9,7 +9,8 @@ import { useFollowAtEnd } from '@/stomp_manager/core';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
-import { EmptyWidget } from '@/widgets/empty';
+import { EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { kLoadFailedText } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
 import { MatchDiscussChatProvider, type DiscussSendOutcome, type MatchDiscussDeps } from './MatchDiscussChatProvider';
 import { MatchDiscussInputToolBar, type MatchDiscussReplyModel } from './MatchDiscussInputToolBar';
@@ -147,7 +148,12 @@ const MessageList = memo(function MessageList({ vm, onReply }: { vm: MatchDiscus
   if (rows.length === 0) {
     return (
       <div className={css.empty} data-testid="discuss-empty">
-        {vm.historyLoaded && <EmptyWidget icon="images/img_pinglu_k.png" text={EMPTY_TEXT} bgColor="var(--c-white)" />}
+        {vm.historyLoaded &&
+          (vm.historyFailed ? (
+            <ErrorCustomWidget insets={{ top: 50, bottom: 20 }} onRefresh={() => void vm.requestMsgHistory()} />
+          ) : (
+            <EmptyWidget icon="images/img_pinglu_k.png" text={EMPTY_TEXT} bgColor="var(--c-white)" />
+          ))}
       </div>
     );
   }
@@ -162,7 +168,17 @@ const MessageList = memo(function MessageList({ vm, onReply }: { vm: MatchDiscus
       followOutput={follow.followOutput}
       scrollerRef={follow.scrollerRef}
       startReached={loadMore}
-      components={{ Header: () => <div className={css.footer}>{loading ? '加载中…' : vm.noMore ? '没有更多了' : ''}</div> }}
+      components={{
+        Header: () =>
+          !loading && vm.historyFailed ? (
+            // an older page that did not come can be asked for again
+            <button type="button" className={`${css.footer} ${css.footerRetry}`} onClick={loadMore}>
+              {kLoadFailedText}
+            </button>
+          ) : (
+            <div className={css.footer}>{loading ? '加载中…' : vm.noMore ? '没有更多了' : ''}</div>
+          ),
+      }}
       data-testid="discuss-list"
     />
   );

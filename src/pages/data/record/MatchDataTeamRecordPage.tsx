@@ -6,13 +6,14 @@ import type { InjuryModelItemInfo } from '@/pages/match';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, TriangularContainer, useSafeArea, useScreenSize } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { OUTCOME_COLORS } from '../models/numbers';
 import {
   barShares, headToHeadOutcome, recentLabel, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText,
   type DataRankingModelItemInfo, type Outcome, type Tally,
 } from '../models/recordModels';
-import type { AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, type AnalysisFetch } from '../api/AnalysisApi';
 import { DataRankingProvider } from './DataRankingProvider';
 import { MatchRecentItemWidget, kTeamHolder } from './MatchRecentItemWidget';
 import css from './Record.module.css';
@@ -236,6 +237,17 @@ function ComingCard({ team, list }: { team: Pick<MatchItemTeamVM, 'icon' | 'name
   );
 }
 
+/** A block whose reply failed: it says so and asks again, rather than reading as "no data". */
+function FailedCard({ onRefresh, name }: { onRefresh: () => void; name: string }) {
+  return (
+    <ShadowContainer className={css.card}>
+      <div data-testid={`failed-${name}`}>
+        <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={onRefresh} />
+      </div>
+    </ShadowContainer>
+  );
+}
+
 export function MatchDataTeamRecordPage({ scheduleId, itemVM, fetch }: MatchDataTeamRecordPageProps) {
   const vm = useNotifier(useProvider(() => new DataRankingProvider(scheduleId, fetch)));
   const { width } = useScreenSize();
@@ -246,12 +258,22 @@ export function MatchDataTeamRecordPage({ scheduleId, itemVM, fetch }: MatchData
   const ranking = vm.rankingModel;
   const injuries = vm.injuryModel;
   const data = vm.dataModel;
+  const retry = () => vm.retryFailed();
+  const rankingFailed = vm.failed(AnalysisApi.footballScheduleStanding);
+  const injuryFailed = vm.failed(AnalysisApi.footballScheduleInjuryInfo);
+  const dataFailed = vm.failed(AnalysisApi.footballScheduleAnalysis);
   return (
     <div className={css.page} data-testid="team-record-page">
       <SectionTitleHeaderWidget title="联赛积分榜" style={title} />
-      <StandingCard team={home} rows={ranking?.homeData ?? null} />
-      <div className={css.gap} />
-      <StandingCard team={away} rows={ranking?.awayData ?? null} />
+      {rankingFailed ? (
+        <FailedCard name="standings" onRefresh={retry} />
+      ) : (
+        <>
+          <StandingCard team={home} rows={ranking?.homeData ?? null} />
+          <div className={css.gap} />
+          <StandingCard team={away} rows={ranking?.awayData ?? null} />
+        </>
+      )}
       <SectionTitleHeaderWidget title="伤停信息" style={title} />
       <ShadowContainer className={css.card}>
         <div className={css.injuryHead}>
@@ -263,20 +285,32 @@ export function MatchDataTeamRecordPage({ scheduleId, itemVM, fetch }: MatchData
             <InjuryColumn list={injuries.homeInjuryInfo} />
             <InjuryColumn list={injuries.awayInjuryInfo} />
           </div>
+        ) : injuryFailed ? (
+          <div data-testid="failed-injuries">
+            <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={retry} />
+          </div>
         ) : (
           <div className={css.none}>暂无相关数据</div>
         )}
       </ShadowContainer>
       <SectionTitleHeaderWidget title="双方交锋数据" style={title} />
-      <HeadToHead list={data?.headToHead ?? null} home={home} away={away} width={barWidth} />
+      {dataFailed ? (
+        <FailedCard name="head-to-head" onRefresh={retry} />
+      ) : (
+        <HeadToHead list={data?.headToHead ?? null} home={home} away={away} width={barWidth} />
+      )}
       <SectionTitleHeaderWidget title="各自战绩" style={title} />
-      <ShadowContainer className={css.card}>
-        <RecentPart team={home} list={data?.homeLastMatches ?? null} width={barWidth} />
-        <div className={css.divider} />
-        <RecentPart team={away} list={data?.awayLastMatches ?? null} width={barWidth} />
-      </ShadowContainer>
+      {dataFailed ? (
+        <FailedCard name="recent-results" onRefresh={retry} />
+      ) : (
+        <ShadowContainer className={css.card}>
+          <RecentPart team={home} list={data?.homeLastMatches ?? null} width={barWidth} />
+          <div className={css.divider} />
+          <RecentPart team={away} list={data?.awayLastMatches ?? null} width={barWidth} />
+        </ShadowContainer>
+      )}
       <SectionTitleHeaderWidget title="近期比赛" style={title} />
-      {[
+      {dataFailed ? <FailedCard name="coming" onRefresh={retry} /> : [
         [home, data?.homeFutureSchedule ?? null],
         [away, data?.awayFutureSchedule ?? null],
       ].map(([team, list], i) => (

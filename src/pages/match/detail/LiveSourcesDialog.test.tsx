@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { nothingHappensWithin } from '@/test/quietWait';
 import { freshRun } from '@/test/fakes';
 import { LiveSourceVM } from '../models';
 import { LiveSourcesDialog, liveRoomRoute } from './LiveSourcesDialog';
@@ -8,13 +9,31 @@ const sources = (n: number) => Array.from({ length: n }, (_, i) => LiveSourceVM.
 beforeEach(() => freshRun());
 
 describe('LiveSourcesDialog', () => {
-  it.each<[string, () => Promise<LiveSourceVM[]>]>([
-    ['while the request runs', () => new Promise<never>(() => undefined)],
-    ['after a failure', () => Promise.reject(new Error('down'))],
-    ['with no source', async () => []],
-  ])('shows 暂无直播 %s', async (_name, fetch) => {
-    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={fetch} />);
+  it('shows 暂无直播 with no source', async () => {
+    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={async () => []} />);
     expect(await screen.findByText('暂无直播')).toBeTruthy();
+  });
+
+  it('says nothing of the sources while the request runs', async () => {
+    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={() => new Promise<never>(() => undefined)} />);
+    await nothingHappensWithin(20);
+    expect(screen.queryByText('暂无直播')).toBeNull();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+
+  it('a failed request offers 刷新, not 暂无直播, and 刷新 brings the sources', async () => {
+    let down = true;
+    const fetch = vi.fn(async () => {
+      if (down) throw new Error('down');
+      return sources(2);
+    });
+    render(<LiveSourcesDialog scheduleId="1" onClose={() => undefined} onChoose={() => undefined} fetch={fetch} />);
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.queryByText('暂无直播')).toBeNull();
+    down = false;
+    fireEvent.click(retry);
+    expect(await screen.findAllByTestId('live-source')).toHaveLength(2);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it.each<[number, string]>([

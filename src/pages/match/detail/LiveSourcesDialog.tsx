@@ -1,8 +1,9 @@
 // "选择直播来源": the anchors whose rooms show a running match. Choosing one replaces the dialog
 // with the anchor's live room, so going back from the room returns to the match.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoute, PageRouter, TransitionType } from '@/router';
 import { AssetImage, Avatar, Button, ShadowContainer, useSafeArea } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { MatchRequest } from '../api/MatchRequest';
 import type { LiveSourceVM } from '../models';
 import css from './Detail.module.css';
@@ -23,20 +24,32 @@ export function liveRoomRoute(source: Pick<LiveSourceVM, 'liveRoomId'>): string 
 
 export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch = (id) => MatchRequest.fetchLiveSources(id) }: LiveSourcesDialogProps) {
   const [sources, setSources] = useState<LiveSourceVM[]>([]);
+  // until the reply the sheet says nothing; a failure is not "no live": it offers 刷新
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading');
   const safe = useSafeArea();
-
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+  const load = useCallback(() => {
+    setState('loading');
     fetch(scheduleId).then(
-      (list) => live && setSources(list),
-      () => live && setSources([]),
+      (list) => {
+        if (!live.current) return;
+        setSources(list);
+        setState('ready');
+      },
+      () => live.current && setState('failed'),
     );
-    return () => {
-      live = false;
-    };
-    // once, when the dialog opens
+    // the dialog's match and source stay as it opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    // once, when the dialog opens
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="live-sources-dialog">
@@ -49,9 +62,13 @@ export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch = (id) 
             <AssetImage path="images/ic_close_details.png" />
           </button>
         </div>
-        {sources.length === 0 ? (
+        {state === 'failed' ? (
+          <div className={css.noSourceFailed} style={{ paddingBottom: safe.bottom }}>
+            <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={load} />
+          </div>
+        ) : sources.length === 0 ? (
           <div className={css.noSource} style={{ height: 30 + safe.bottom, paddingBottom: safe.bottom, boxSizing: 'border-box' }}>
-            暂无直播
+            {state === 'ready' && '暂无直播'}
           </div>
         ) : (
           <div className={css.sourceList} style={{ paddingBottom: safe.bottom, height: sources.length >= 4 ? 310 : undefined, boxSizing: 'border-box' }} data-testid="live-source-list">

@@ -175,9 +175,14 @@ function SectionList({ provider, follow }: { provider: MatchListProvider; follow
   );
   const empty =
     follow && data.length === 0 && !pager.isFirstLoading ? (
-      <div className={styles.followEmpty}>
-        <EmptyWidget icon={EmptyImages.match} text="暂未关注比赛" insets={{ bottom: 20 }} />
-      </div>
+      pager.loadFailed ? (
+        // the followed matches did not come: not the same as following none
+        <ErrorCustomWidget icon="images/img_shuju_k.png" text="数据加载失败，您可以刷新重试" buttonText="刷新" insets={{ top: 50, bottom: 20 }} onRefresh={() => provider.reload()} />
+      ) : (
+        <div className={styles.followEmpty}>
+          <EmptyWidget icon={EmptyImages.match} text="暂未关注比赛" insets={{ bottom: 20 }} />
+        </div>
+      )
     ) : null;
 
   return (

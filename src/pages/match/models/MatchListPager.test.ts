@@ -236,6 +236,21 @@ describe('failures', () => {
     expect(pending[4]).toMatchObject({ op: 'PULL_DOWN', page: 1 });
   });
 
+  it.each<[string, (src: MatchListSource) => MatchListPager]>([
+    ['a match list', (src) => MatchListPager.forLeague(0, src)],
+    ['the followed list', (src) => MatchListPager.forFollow(src)],
+  ])('%s with no later matches whose earlier ones fail offers a retry, not an empty list', async (_name, make) => {
+    const { source, pending, reply } = scripted();
+    const p = make(source);
+    void p.refreshData();
+    pending[0].resolve(reply([]));
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1]).toMatchObject({ op: 'PULL_DOWN', page: 1 });
+    pending[1].reject(new Error('offline'));
+    await vi.waitFor(() => expect(p.header).toBe('failed'));
+    expect([p.sectionList.length, p.loadFailed]).toEqual([0, true]);
+  });
+
   it('keeps the rows and their pages when a reload fails, and offers a retry when a first load fails', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);

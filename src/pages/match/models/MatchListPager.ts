@@ -302,6 +302,8 @@ export class MatchListPager extends ChangeNotifier {
     } catch {
       if (!this.current(signal)) return;
       this.loadingLast = false;
+      // no later matches, and the earlier ones did not come: that is a failure, not an empty list
+      if (page === 1 && this.rowCount() === 0) this.loadFailed = true;
       this.header = 'failed';
       this.isFirstLoading = false;
       this.notifyListeners();

@@ -44,18 +44,43 @@ export class SceneProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** the reads whose last try failed: the tab says so and offers 刷新 rather than "nothing there" */
+  sceneFailed = false;
+  reportFailed = false;
+
+  /** 刷新: asks again for whatever failed. */
+  retry(): void {
+    if (this.isDisposed) return;
+    const scene = this.sceneFailed;
+    const report = this.reportFailed;
+    if (scene) this.requestScene();
+    if (report) this.requestReport();
+    if (scene || report) this.notifyListeners();
+  }
+
   private requestData(): void {
+    this.requestScene();
+    this.requestReport();
+  }
+
+  private requestScene(): void {
+    this.sceneFailed = false;
     // the scene is filed under the kick-off's day: without one the tab stays empty
     if (this.scheduleId && typeof this.matchDate === 'number' && Number.isFinite(this.matchDate)) {
       this.requests.fetchSceneData(this.scheduleId, this.matchDate).then(
         // a null reply changes nothing and tells nobody
         (m) => m && this.update(() => (this.sceneModel = m)),
-        () => this.update(() => (this.sceneModel = undefined)),
+        // a scene shown before stays
+        () => this.update(() => (this.sceneFailed = !this.sceneModel)),
       );
     }
+  }
+
+  private requestReport(): void {
+    this.reportFailed = false;
     this.requests.fetchBattleReport(this.scheduleId).then(
       (r) => r && this.update(() => (this.reportModel = r)),
-      () => this.update(() => (this.reportModel = undefined)),
+      () => this.update(() => (this.reportFailed = !this.reportModel)),
     );
   }
 

@@ -188,6 +188,19 @@ describe('MatchReportListProvider', () => {
     await vi.waitFor(() => expect(p.isError).toBe(true));
   });
 
+  it.each<[string, MatchPageReply | null, boolean]>([
+    ['the older pages come empty: the error, not 暂无比赛', page(), true],
+    ['the older pages come without data: the error', null, true],
+    ['the older pages bring reports: they show', page(row(1)), false],
+  ])('a failed first request, then %s', async (_name, older, error) => {
+    const { p, take } = await setup();
+    (await take('PULL_UP')).reject(new Error('down'));
+    await vi.waitFor(() => expect(p.isLoading).toBe(false));
+    (await take('PULL_DOWN')).resolve(older ?? { rows: null, totalRowNum: 0 });
+    await vi.waitFor(() => expect(p.isError || p.matchList.length > 0).toBe(true));
+    expect([p.isError, p.matchList.length > 0]).toEqual([error, !error]);
+  });
+
   it('switches by league id, and ignores an id it does not have', async () => {
     const { p, take } = await setup();
     await take('PULL_UP');

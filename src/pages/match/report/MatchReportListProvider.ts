@@ -26,6 +26,8 @@ export class MatchReportListProvider extends ChangeNotifier {
   leagues: LeagueModel[] = [];
   labels: LabelVM[] = [];
   isError = false;
+  /** the first request of this round failed, so an empty older part is not "no reports" */
+  private firstFailed = false;
   isLoading = true;
   /** what the list shows: the parts as they were at the last notification */
   matchList: MatchSectionVM[] = [];
@@ -138,6 +140,7 @@ export class MatchReportListProvider extends ChangeNotifier {
         this.shown = null;
         this.isLoading = false;
         this.isError = false;
+        this.firstFailed = false;
         this.firstPart = [];
         this.refreshController.finishRefresh();
         if (reply.rows !== null) {
@@ -164,6 +167,7 @@ export class MatchReportListProvider extends ChangeNotifier {
           return;
         }
         this.firstPart = [];
+        this.firstFailed = true;
         this.requestLeagueData(1);
         this.refreshController.finishRefresh();
         this.isLoading = false;
@@ -191,6 +195,8 @@ export class MatchReportListProvider extends ChangeNotifier {
           this.refreshController.finishLoad({ noMore: sections.length === 0 });
           this.olderPart = pageNum === 1 ? sections : joined(this.olderPart, sections);
         }
+        // nothing shown because the first request failed: that is a failure, not an empty list
+        if (this.firstFailed && joined(this.firstPart, this.olderPart).length === 0) this.isError = true;
         this.notify();
       },
       () => {

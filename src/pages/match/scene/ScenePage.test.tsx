@@ -48,6 +48,32 @@ describe('ScenePage', () => {
     expect(screen.getByText('暂无相关实况内容~')).toBeTruthy();
   });
 
+  it.each<[string, boolean, boolean, string]>([
+    ['the scene fails: the whole tab', true, false, 'scene-failed'],
+    ['the report fails: its block, under the scene', false, true, 'report-failed'],
+  ])('a failed read offers 刷新 instead of reading as empty — %s', async (_name, sceneDown, reportDown, id) => {
+    let down = true;
+    const requests: Requests = {
+      ...MatchRequest,
+      fetchSceneData: async () => {
+        if (down && sceneDown) throw new Error('down');
+        return SceneModel.fromJson({ footballSchedule: schedule(), scheduleEventRecords: events });
+      },
+      fetchBattleReport: async () => {
+        if (down && reportDown) throw new Error('down');
+        return MatchReportModel.fromJson({ title: '战报标题', desc: '正文', modifyTime: String(Date.now()), userName: '作者' });
+      },
+    };
+    render(<ScenePage scheduleId="7" matchDate={Date.now()} eventTab={0} create={() => new SceneProvider('7', Date.now(), 0, requests)} />);
+    const failed = await screen.findByTestId(id);
+    expect(screen.queryByText('暂无相关实况内容~')).toBeNull();
+    down = false;
+    fireEvent.click(within(failed).getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('战报标题')).toBeTruthy();
+    expect(screen.getByTestId('scene-page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+
   it('stays empty for a match whose two score details are all zeros, even with events and a report', async () => {
     mount({ footballSchedule: { ...schedule('[0,0,0,0]'), awayScoresDetail: '[0,0,0,0]' }, scheduleEventRecords: events }, 0, { modifyTime: '1715342400000', title: '战报' });
     await vi.waitFor(() => expect(answered).toHaveLength(2));

@@ -5,7 +5,7 @@ import { ContentProcess } from '@/utils/ContentProcess';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, Button, HorizontalLine, PhotoTextButton, SectionIDTitleHeaderWidget, ShadowContainer, useSafeArea, useScreenSize } from '@/widgets/common';
-import { EmptyWidget } from '@/widgets/empty';
+import { EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import {
   LEGEND_EVENT_CODES,
@@ -207,6 +207,13 @@ export function ScenePage({ scheduleId, matchDate, eventTab, create }: ScenePage
   const safe = useSafeArea();
   const { width } = useScreenSize();
   const model = provider.sceneModel;
+  if (!model && provider.sceneFailed) {
+    return (
+      <div className={css.failed} data-testid="scene-failed">
+        <ErrorCustomWidget insets={{ top: 50, bottom: 20 }} onRefresh={() => provider.retry()} />
+      </div>
+    );
+  }
   if (sceneShowsEmpty(model) || !model) {
     return <EmptyWidget icon="images/img_neirong_k.png" text="暂无相关实况内容~" insets={{ bottom: 100 }} bgColor="var(--c-white)" />;
   }
@@ -215,6 +222,11 @@ export function ScenePage({ scheduleId, matchDate, eventTab, create }: ScenePage
     <div className={css.scroll} data-testid="scene-page">
       {model.footballSchedule && <Totals schedule={model.footballSchedule} />}
       {report && <Report report={report} width={width} />}
+      {!report && provider.reportFailed && (
+        <div data-testid="report-failed">
+          <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={() => provider.retry()} />
+        </div>
+      )}
       {model.footballSchedule && (
         <div style={{ marginTop: 30 }}>
           <Timeline model={model} provider={provider} width={width} />

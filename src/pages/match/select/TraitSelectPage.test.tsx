@@ -43,9 +43,18 @@ describe('the picker', () => {
     expect(chipWidth('六个字的专题')).toBe(116);
   });
 
-  it('a failed fetch leaves the empty background', async () => {
-    await open({ fetch: () => Promise.reject(new Error('offline')) });
+  it('a failed fetch shows the failure with 刷新, which asks again and fills the page', async () => {
+    let down = true;
+    const fetch = vi.fn(async () => {
+      if (down) throw new Error('offline');
+      return leagues as readonly unknown[];
+    });
+    await open({ fetch });
     expect(screen.getByTestId('trait-select')).toHaveTextContent('选择赛事');
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    down = false;
+    fireEvent.click(await screen.findByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('西甲')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,11 @@
 // A full-screen picker of leagues, topic classes or circle categories: its opener hands it a fetch
 // function; a tap closes it with [the chosen id], the back button with nothing.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LabelVM } from '@/model/LabelVM';
 import { useRouteActions } from '@/router/routeHooks';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { AssetImage } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRIcon, YRTopBar, YRTopBarItem, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import styles from './Select.module.css';
@@ -33,21 +34,29 @@ export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose 
   const { pop } = useRouteActions();
   const close = onClose ?? pop;
   const [labels, setLabels] = useState<LabelVM[]>([]);
-  useEffect(() => {
-    let live = true;
-    // the page shows its empty background for good when the fetch fails
+  // a failed fetch is not "no choices": the page says so and can ask again
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const load = useCallback(() => {
     fetch(params).then(
       (list) => {
-        if (live && Array.isArray(list)) setLabels(list.map((m) => LabelVM.fromModel(m)));
+        if (!live.current) return;
+        setFailed(false);
+        if (Array.isArray(list)) setLabels(list.map((m) => LabelVM.fromModel(m)));
       },
-      () => undefined,
+      () => live.current && setFailed(true),
     );
-    return () => {
-      live = false;
-    };
-    // loaded once, when the page starts
+    // the opener's fetch and parameters are those the page opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    live.current = true;
+    // loaded once, when the page starts
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const back = YRTopBarItem.custom()
     .ofIcon(new YRIcon(kBackOrange))
@@ -64,7 +73,9 @@ export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose 
       <div className={styles.darkBar}>
         <YRTopBar bgColor="var(--c-dark2)" customLeft={back} customCenter={center} />
       </div>
-      {mode === 'WRAP' ? (
+      {failed && labels.length === 0 ? (
+        <ErrorCustomWidget insets={{ top: 50, bottom: 20 }} onRefresh={load} />
+      ) : mode === 'WRAP' ? (
         <div className={styles.wrap}>
           {labels.map((l, i) => {
             const on = l.cid === selectId;

@@ -70,4 +70,21 @@ describe('what the bar reports', () => {
     ev.cancel();
     p.dispose();
   });
+
+  it.each<[string, boolean, string[], number]>([
+    ['brings the leagues and selects the pick once they come', true, ['关注', '热门', '全部', '英超', '西甲'], 3],
+    ['keeps the bar as it was when they fail again', false, ['关注', '热门', '全部'], 1],
+  ])('a pick while the leagues had failed asks for them again: %s', async (_name, second, names, index) => {
+    let calls = 0;
+    const p = await started(() => (++calls === 1 || !second ? Promise.reject(new Error('offline')) : Promise.resolve(leagues)));
+    const ev = events();
+    p.updateSelectTabWithId(36);
+    await vi.waitFor(() => expect(calls).toBe(2));
+    if (second) await vi.waitFor(() => expect(ev.got).toEqual([['MATCH', 36]]));
+    else await Promise.resolve();
+    expect(p.tabs.map((t) => t.name)).toEqual(names);
+    expect([p.selectIndex, p.tabController?.index, p.tabController?.length]).toEqual([index, index, names.length]);
+    ev.cancel();
+    p.dispose();
+  });
 });

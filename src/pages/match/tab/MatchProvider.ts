@@ -12,6 +12,8 @@ export class MatchProvider extends ChangeNotifier {
   tabController: TabController | null = null;
   selectIndex = MATCH_TAB_START_INDEX;
   tabs: LabelVM[] = [];
+  /** the server's leagues did not come: a league picked elsewhere asks for them again */
+  private leaguesFailed = false;
 
   constructor(private readonly fetchLeagues: () => Promise<LeagueModel[]> = () => MatchRequest.fetchLeagueList()) {
     super();
@@ -22,18 +24,25 @@ export class MatchProvider extends ChangeNotifier {
     void this.requestTab();
   }
 
-  private async requestTab(): Promise<void> {
+  private async requestTab(): Promise<boolean> {
     let leagues: LeagueModel[];
+    let failed = false;
     try {
       leagues = await this.fetchLeagues();
     } catch {
       // the request layer has shown the server's message; the bar keeps the three of its own
       leagues = [];
+      failed = true;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return false;
+    // a second try that fails again keeps the bar as it is
+    if (failed && this.tabs.length > 0) return false;
+    this.leaguesFailed = failed;
     this.tabs = matchTabLabels(matchTabLeagues(leagues));
-    this.tabController = new TabController({ length: this.tabs.length, initialIndex: this.selectIndex });
+    this.tabController?.dispose();
+    this.tabController = new TabController({ length: this.tabs.length, initialIndex: Math.min(this.selectIndex, this.tabs.length - 1) });
     this.notifyListeners();
+    return !failed;
   }
 
   /**
@@ -50,8 +59,21 @@ export class MatchProvider extends ChangeNotifier {
     EventBusUtils.matchTabSwap.fire(new MatchTabEvent(tab.type, tab.cid));
   }
 
-  /** Selects the tab of a league picked elsewhere; an id without a tab is ignored. */
+  /**
+   * Selects the tab of a league picked elsewhere. When the bar lacks the server's leagues because
+   * their request failed, it asks for them again first; otherwise an id without a tab is ignored.
+   */
   updateSelectTabWithId(id: number): void {
+    if (matchTabIndexOf(this.tabs, id) === null && this.leaguesFailed) {
+      void this.requestTab().then((ok) => {
+        if (ok) this.selectTabWithId(id);
+      });
+      return;
+    }
+    this.selectTabWithId(id);
+  }
+
+  private selectTabWithId(id: number): void {
     const index = matchTabIndexOf(this.tabs, id);
     if (index === null || !this.tabController) return;
     // the bar hears the controller move and reports the index at once
