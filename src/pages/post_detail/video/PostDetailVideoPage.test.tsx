@@ -154,7 +154,7 @@ describe('PostDetailVideoPage', () => {
   ])('the series page closed by %s', async (_case, result, shown) => {
     const push = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(result);
     await open({ contentId: '5' });
-    fireEvent.click(within(screen.getByTestId('series-strip')).getByRole('button'));
+    fireEvent.click(within(within(screen.getByTestId('series-strip')).getByTestId('detail-section-header')).getByRole('button'));
     await flush();
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
