@@ -25,12 +25,14 @@ export function PostDetailBattleReportPage({ vm }: { vm: BattleReportPost }) {
   return (
     <div className={css.report} data-testid="post-detail-battle-report" data-content-id={vm.id}>
       <YRTopBar hasLine leftAction={() => pop([vm.id])} />
-      <div style={{ height: 15 }} />
-      <WhiteMatchBattleReportCell
-        vm={vm.schedule}
-        topMargin={0}
-        onTap={() => void PageRouter.router.navigateTo(battleReportMatchRoute(vm.scheduleId)).catch(() => undefined)}
-      />
+      <div className={css.reportBody} data-testid="battle-report-body">
+        <div style={{ height: 15 }} />
+        <WhiteMatchBattleReportCell
+          vm={vm.schedule}
+          topMargin={0}
+          onTap={() => void PageRouter.router.navigateTo(battleReportMatchRoute(vm.scheduleId)).catch(() => undefined)}
+        />
+      </div>
     </div>
   );
 }

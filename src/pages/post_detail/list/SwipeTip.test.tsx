@@ -46,6 +46,14 @@ describe('the swipe tip of the post pager', () => {
     expect(img.getAttribute('src')).toContain(kSwipeTipImage);
   });
 
+  it('is one named button over the whole screen', async () => {
+    prefs.use(memoryPreferences());
+    render(<PostListPage values={values()} />);
+    const button = await screen.findByRole('button', { name: '左右滑动切换，点击关闭' });
+    expect(button).toBe(tip());
+    expect(button.querySelector('img')!.getAttribute('src')).toContain(kSwipeTipImage);
+  });
+
   it.each([['the dimmed layer'], ['the picture']])('a tap on %s removes it', async (where) => {
     prefs.use(memoryPreferences());
     render(<PostListPage values={values()} />);

@@ -17,9 +17,9 @@ export interface TipEntry {
 
 function SwipeTipLayer({ onTap }: { onTap: () => void }) {
   return (
-    <div className={css.tip} data-testid="post-list-tip" onClick={onTap}>
-      <AssetImage path={kSwipeTipImage} width={200} height={150} alt="左右滑动" />
-    </div>
+    <button type="button" className={css.tip} data-testid="post-list-tip" aria-label="左右滑动切换，点击关闭" onClick={onTap}>
+      <AssetImage path={kSwipeTipImage} width={200} height={150} alt="" />
+    </button>
   );
 }
 

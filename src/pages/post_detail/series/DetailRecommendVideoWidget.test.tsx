@@ -60,6 +60,16 @@ describe('DetailRecommendVideoWidget', () => {
     expect(onItem.mock.calls).toEqual([[11], [12]]);
   });
 
+  it('every tile is a button named by its video, the shown one marked current', () => {
+    const onMore = vi.fn();
+    render(<DetailRecommendVideoWidget title="合集" currentId={11} list={rows(4)} onMore={onMore} />);
+    const strip = within(screen.getByTestId('series-strip-scroller'));
+    expect(strip.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['第1集', '第2集', '第3集', '第4集', '更多视频']);
+    expect(strip.getByRole('button', { name: '第2集' })).toHaveAttribute('aria-current', 'true');
+    fireEvent.click(strip.getByRole('button', { name: '更多视频' }));
+    expect(onMore).toHaveBeenCalledTimes(1);
+  });
+
   it('the header asks for the whole series', () => {
     const onMore = vi.fn();
     render(<DetailRecommendVideoWidget title="合集" currentId={11} list={rows(5)} onMore={onMore} />);

@@ -55,7 +55,16 @@ function VideoTile({ item, current, onItem }: { item: PostItemVM; current: boole
     </div>
   );
   return (
-    <div className={css.tile} data-testid="series-strip-item" data-id={item.id} data-current={current || undefined} onClick={() => onItem?.(item.id)}>
+    <button
+      type="button"
+      className={css.tile}
+      data-testid="series-strip-item"
+      data-id={item.id}
+      data-current={current || undefined}
+      aria-current={current || undefined}
+      aria-label={item.content || `视频 ${item.id}`}
+      onClick={() => onItem?.(item.id)}
+    >
       <NetImage
         src={cover ? ImgUrlProcess.ofSize(ImgUrlProcess.ofUrl(cover), 74, 112) : ''}
         width={112}
@@ -69,7 +78,7 @@ function VideoTile({ item, current, onItem }: { item: PostItemVM; current: boole
       <div className={css.tileText} style={{ color: current ? 'var(--c-orange)' : 'var(--c-text)' }}>
         {item.content}
       </div>
-    </div>
+    </button>
   );
 }
 
@@ -154,9 +163,9 @@ export function DetailRecommendVideoWidget({ title, currentId, list, onItem, onM
             <VideoTile key={item.id} item={item} current={item.id === currentId} onItem={onItem} />
           ))}
           {withMore && (
-            <div className={css.moreTile} data-testid="series-strip-more" onClick={() => onMore?.()}>
+            <button type="button" className={css.moreTile} data-testid="series-strip-more" onClick={() => onMore?.()}>
               <span className={css.moreText}>更多视频</span>
-            </div>
+            </button>
           )}
         </div>
       </div>

@@ -155,7 +155,7 @@ describe('PostDetailVideoPage', () => {
   ])('the series page closed by %s', async (_case, result, shown) => {
     const push = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(result);
     await open({ contentId: '5' });
-    fireEvent.click(within(await screen.findByTestId('series-strip')).getByRole('button'));
+    fireEvent.click(within(within(await screen.findByTestId('series-strip')).getByTestId('detail-section-header')).getByRole('button'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByTestId('post-detail-video').getAttribute('data-content-id')).toBe(shown));
     // a switch, or none: nothing more follows
