@@ -77,6 +77,11 @@ export function contactRows(data: unknown): PackageContactItem[] {
   return rows;
 }
 
+/** The member list rows; rejects on a failed request or a list without its owner. */
+async function fetchContactMembers(params: { compartmentId: string }): Promise<PackageContactItem[]> {
+  return contactRows(await post(PackageAPi.contanctMembers, params));
+}
+
 export const PackageRequest = {
   /** The new box's id; null on failure, and a reply without an id is a failure too. */
   async createPackage(params: CreatePackageParams): Promise<string | null> {
@@ -118,10 +123,10 @@ export const PackageRequest = {
     return ok;
   },
 
-  /** The member list rows; empty on failure. */
+  /** The member list rows; empty on failure (the members page reads `readContactMembers`, which tells a failure apart). */
   async requestContactMembers(params: { compartmentId: string }): Promise<PackageContactItem[]> {
     try {
-      return contactRows(await post(PackageAPi.contanctMembers, params));
+      return await fetchContactMembers(params);
     } catch {
       return [];
     }
@@ -189,7 +194,14 @@ export const packageKeys = {
   streams: (targetId: string) => ['box', 'streams', targetId] as const,
   /** a box's settings rows as one viewer sees them (the owner gets more) */
   setting: (viewer: number | null, compartmentId: string) => ['box', 'setting', viewer, compartmentId] as const,
+  /** a box's member list */
+  members: (compartmentId: string) => ['box', 'members', compartmentId] as const,
 };
+
+/** A box's member rows through the cache; rejects on failure, or once `signal` aborts. */
+export function readContactMembers(params: { compartmentId: string }, signal: AbortSignal): Promise<PackageContactItem[]> {
+  return readPage(packageKeys.members(params.compartmentId), () => fetchContactMembers(params), signal);
+}
 
 /** A box's settings rows through the cache (null on failure); rejects once `signal` aborts. */
 export function readPackageSetting(
