@@ -9,6 +9,8 @@ import { Member, PackageSettingModel } from '../models/PackageSettingModel';
 import { PackageSettingVM, signedInUserId } from '../models/PackageSettingVM';
 import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
 import { VideoSourceModel } from '../models/VideoSourceModel';
+import { kShareFailure } from '@/widgets/share';
+import { HXToast } from '@/widgets/toast';
 
 export interface CreatePackageParams {
   description: string;
@@ -75,6 +77,17 @@ export function contactRows(data: unknown): PackageContactItem[] {
     }
   }
   return rows;
+}
+
+/** A share that could not be had ends with a word: the server's message, or 分享失败 when it gave none. */
+function shareFailed(err: unknown): null {
+  if (!serverSpoke(err)) HXToast.show(kShareFailure);
+  return null;
+}
+
+/** True when the request layer already put the server's own message on screen. */
+function serverSpoke(err: unknown): boolean {
+  return err instanceof RequestFailure && err.kind === 'envelope' && err.serverMessage !== '';
 }
 
 /** The member list rows; rejects on a failed request or a list without its owner. */
@@ -167,7 +180,7 @@ export const PackageRequest = {
     }
   },
 
-  /** The invitation share of a box; null on failure. */
+  /** The invitation share of a box; null on failure, which the user is told of (分享失败 unless the server said why). */
   async share(id: string): Promise<ShareModel | null> {
     try {
       const data = await NetWorkManager.getInstance().requestFuture<unknown>({
@@ -175,7 +188,7 @@ export const PackageRequest = {
         method: HttpMethod.get,
         params: { shareType: kPackageShareType, id },
       });
-      if (!isMap(data)) return null;
+      if (!isMap(data)) return shareFailed(null);
       return ShareModel.fromJson({
         type: 'webPage',
         source: data.link,
@@ -183,8 +196,8 @@ export const PackageRequest = {
         description: data.desc,
         title: data.title,
       });
-    } catch {
-      return null;
+    } catch (err) {
+      return shareFailed(err);
     }
   },
 };

@@ -165,9 +165,9 @@ describe('PackageSettingProvider', () => {
     });
 
     it.each([
-      ['a refusal', (s: FakeBoxServer) => s.refuse.set('/share/getShareInfo', '分享信息获取失败'), ['分享信息获取失败', '分享失败']],
+      ['a refusal', (s: FakeBoxServer) => s.refuse.set('/share/getShareInfo', '分享信息获取失败'), ['分享信息获取失败']],
       ['a dropped connection', (s: FakeBoxServer) => s.down.add('/share/getShareInfo'), ['分享失败']],
-    ])('a failed share (%s) opens no sheet and says 分享失败', async (_n, fail, said) => {
+    ])('a failed share (%s) opens no sheet and says why', async (_n, fail, said) => {
       fail(server);
       const nav = fakeNav();
       const { p } = await opened(MEMBER, nav);

@@ -9,8 +9,6 @@ import { PackageRequest } from '../api';
 import { readPackageSetting } from '../api/PackageRequest';
 import { GridItemType, PackageItemAction, type PackageSettingVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
-import { kShareFailure } from '@/widgets/share';
-import { HXToast } from '@/widgets/toast';
 
 /** The pages and dialogs the settings page opens; a fake can stand in. */
 export interface PackageSettingNavigation {
@@ -112,10 +110,7 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
       case PackageItemAction.add: {
         if (!this.vm?.isMember) return;
         const model = await PackageRequest.share(this.compartmentId);
-        if (this.isDisposed) return;
-        // a lost connection shows nothing of its own: the tap must not end in silence
-        if (!model) HXToast.show(kShareFailure);
-        else await this.nav.openShare(model);
+        if (model && !this.isDisposed) await this.nav.openShare(model);
         return;
       }
       case PackageItemAction.more:

@@ -70,9 +70,9 @@ describe('LiveInviteWidget', () => {
 
   it.each([
     ['a reply without the invitation', () => envelope(null), ['分享失败']],
-    ['a refusal', () => failure('包厢不存在'), ['包厢不存在', '分享失败']],
+    ['a refusal: the server’s own word only', () => failure('包厢不存在'), ['包厢不存在']],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), ['分享失败']],
-  ] as const)('when the invitation cannot be had (%s) the tap shares nothing and says 分享失败', async (_n, reply, said) => {
+  ] as const)('when the invitation cannot be had (%s) the tap shares nothing and says why', async (_n, reply, said) => {
     fakeFetch(reply);
     const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat');
     render(<LiveInviteWidget packageId="30003" />);

@@ -22,11 +22,7 @@ export function LiveInviteWidget({ packageId }: LiveInviteWidgetProps) {
     busy.current = true;
     try {
       const model = await LiveInviteWidget.requestShareInfo(packageId);
-      if (!model) {
-        // a lost connection shows nothing of its own: the tap must not end in silence
-        HXToast.show(kShareFailure);
-        return;
-      }
+      if (!model) return;
       model.scene = scene;
       const ok = await LiveInviteWidget.shareToWeChat(model.mapToWXModel());
       // a device without WeChat (a browser) is told so, as the share sheet does
