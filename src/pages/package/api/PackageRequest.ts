@@ -39,14 +39,19 @@ function post<T = unknown>(url: string, params: Record<string, unknown>): Promis
   return NetWorkManager.getInstance().requestFuture<T>({ url, method: HttpMethod.post, params });
 }
 
-async function succeeded(url: string, params: Record<string, unknown>): Promise<boolean> {
+/** `silentFailure`: what the user is told when the request failed without the server saying why. */
+async function succeeded(url: string, params: Record<string, unknown>, silentFailure?: string): Promise<boolean> {
   try {
     await post(url, params);
     return true;
-  } catch {
+  } catch (err) {
+    if (silentFailure && !serverSpoke(err)) HXToast.show(silentFailure);
     return false;
   }
 }
+
+/** A switch or an exit that failed on the way must not end in silence. */
+export const kPackageActionFailed = '操作失败';
 
 function failureCode(err: unknown): number | null {
   if (!(err instanceof RequestFailure)) return null;
@@ -157,12 +162,12 @@ export const PackageRequest = {
 
   /** Switches the box's stream; `targetId` is −1 for a match without a schedule id. */
   changeChannelPackage(params: { compartmentId: string; resourceId: number; targetId: number }): Promise<boolean> {
-    return succeeded(PackageAPi.packageChangeChannel, params);
+    return succeeded(PackageAPi.packageChangeChannel, params, kPackageActionFailed);
   },
 
   /** Leaves the box; for the owner the server dissolves it. */
   async exitPackage(params: { compartmentId: string }): Promise<boolean> {
-    const ok = await succeeded(PackageAPi.packageExit, params);
+    const ok = await succeeded(PackageAPi.packageExit, params, kPackageActionFailed);
     if (ok) invalidateBoxes(params.compartmentId);
     return ok;
   },
