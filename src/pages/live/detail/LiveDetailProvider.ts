@@ -101,6 +101,11 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     return this.roomType === LiveRoomType.box;
   }
 
+  /** A link that names no room (id "0", or a kind of room that does not exist): nothing to ask for. */
+  get isUnknownRoom(): boolean {
+    return this.roomId === '0' || (this.roomType !== LiveRoomType.box && this.roomType !== LiveRoomType.anchor);
+  }
+
   /** Schedules the first load; the page calls it once it is on screen. */
   start(): void {
     if (this.isDisposed || this.startTimer !== null) return;
@@ -112,8 +117,7 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
 
   /** Loads the record for the room type. Overlapping loads: the last reply wins. */
   async requestData(): Promise<void> {
-    if (this.isDisposed || this.roomId === '0') return;
-    if (this.roomType !== LiveRoomType.box && this.roomType !== LiveRoomType.anchor) return;
+    if (this.isDisposed || this.isUnknownRoom) return;
     let data: unknown;
     try {
       data = await (this.isBoxRoom ? this.api.boxDetail(this.roomId) : this.api.anchorDetail(this.roomId));
