@@ -143,6 +143,31 @@ describe('the live room', () => {
     expect(await fans()).toBe(before);
   });
 
+  it('follow taps on the anchor bar while the request is held coalesce: one request, and the bar ends at the last tap', async () => {
+    const { page } = await phoneOf('13900000001');
+    await roomOf(page, ON_AIR, 1);
+    const follow = page.getByTestId('live-author-follow');
+    await follow.waitFor();
+    const fans = async () => Number((await page.getByTestId('live-author-fans').textContent())!.replace(/\D/g, ''));
+    const before = await fans();
+    const followCalls = async () => (await standin<{ entries: unknown[] }>(`log?path=${encodeURIComponent('/user/follow')}`)).entries.length;
+    await standin('fault', { path: '/user/follow', delayMs: 2000 });
+    const held = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/follow', { timeout: 15_000 });
+    // follow, undo, follow: the bar turns with each tap, and the count with it
+    for (let i = 0; i < 3; i++) await follow.tap();
+    await expect.poll(() => follow.textContent()).toBe('已关注');
+    expect(await fans()).toBe(before + 1);
+    await expect.poll(followCalls, { timeout: 15_000 }).toBe(1);
+    await held;
+    expect(await follow.textContent()).toBe('已关注');
+    expect(await fans()).toBe(before + 1);
+    // one more tap: its request is the second the stand-in sees, so none went in between
+    await follow.tap();
+    await expect.poll(followCalls).toBe(2);
+    await expect.poll(() => follow.textContent()).toBe('关注');
+    expect(await fans()).toBe(before);
+  });
+
   it('an upcoming anchor room counts down in its header; an ended one says so', async () => {
     const { page } = await phoneOf(null);
     await roomOf(page, UPCOMING, 1);

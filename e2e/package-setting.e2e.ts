@@ -155,6 +155,21 @@ describe('box settings', () => {
     await shot(page, 'safe-area');
   });
 
+  it('a member list that fails to load shows the error with 刷新, and 刷新 brings the members', async () => {
+    const { page } = await settingsOf(OWNER);
+    await standin('fault', { path: '/compartment/memberList', status: 500, times: 1 });
+    await membersRow(page).getByRole('button', { name: '查看更多' }).tap();
+    await page.getByTestId('package-contact-list').waitFor();
+    const retry = page.getByTestId('package-contact-list').getByRole('button', { name: '刷新' });
+    await retry.waitFor();
+    expect(await page.getByTestId('contact-person').count()).toBe(0);
+    await shot(page, 'members-failed');
+    await retry.tap();
+    await page.getByTestId('contact-rows').waitFor();
+    expect(await page.getByTestId('contact-person').count()).toBeGreaterThan(1);
+    expect(await page.getByTestId('contact-action').textContent()).toBe('管理');
+  });
+
   it('a private box\'s members page opens for its owner and for a member', async () => {
     await standin('reset');
     const owner = await standin<Session>('login', { mobile: OWNER });

@@ -156,8 +156,15 @@ describe('StompManagerProvider', () => {
     const { p, pages } = setup({ history: () => answers.shift()!() });
     const seen = vi.fn();
     p.addListener(seen);
-    for (let i = 0; i < 9; i++) expect(await p.requestHistoryMessages()).toBe(true);
+    const failed: boolean[] = [];
+    for (let i = 0; i < 9; i++) {
+      expect(await p.requestHistoryMessages()).toBe(true);
+      failed.push(p.lastHistoryFailed);
+    }
+    // a rejection and a reply that is no list are failures; an empty page is not
+    expect(failed).toEqual([false, true, true, true, false, false, false, false, false]);
     expect(pages).toEqual([1, 2, 2, 2, 2, 3, 3, 3, 4]);
+    expect(p.lastHistoryFailed).toBe(false);
     expect(rows(p)).toEqual(['TEXT:p3', 'TEXT:p2', 'TEXT:p1']);
     expect(seen).toHaveBeenCalledTimes(9);
   });

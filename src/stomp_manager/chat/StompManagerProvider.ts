@@ -62,6 +62,8 @@ export class StompManagerProvider extends ChangeNotifier {
   isHiddenNotificaitonView = false;
   /** the first history page could not be had: the chat offers 刷新 above the messages that still come in */
   historyFailed = false;
+  /** the last history load could not be had: the pull says so instead of ending as if nothing were older */
+  lastHistoryFailed = false;
   readonly targetId: string;
   readonly listener: StompActionListener | null;
 
@@ -184,6 +186,7 @@ export class StompManagerProvider extends ChangeNotifier {
   private async loadOlderPage(): Promise<boolean> {
     const page = await this.pager.loadNext();
     if (this.isDisposed) return true;
+    this.lastHistoryFailed = page === null;
     this.historyFailed = page === null && this.pager.pageNum === 0;
     if (page && page.rows > 0) {
       // the server sends a page newest first; what is already listed is not listed again

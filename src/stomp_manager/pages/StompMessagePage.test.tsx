@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXToast } from '@/widgets/toast';
+import { kRefreshFailedText } from '@/widgets/refresh';
 import { ChatType } from '../types';
 import { StompManagerProvider, type StompActionListener } from '../chat/StompManagerProvider';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_MESSAGE_TOO_LONG_TEXT, CHAT_SEND_FAILED_TEXT } from '../chat/chatInput';
@@ -140,7 +141,7 @@ describe('StompMessagePage', () => {
     expect(clients[0].sent.map((m) => m.msg)).toEqual(['进球了', '进球了']);
   });
 
-  it('pulling down puts the next older page on top; a failed page inserts nothing, the pull still ends, and the page is asked for again', async () => {
+  it('pulling down puts the next older page on top; a failed page inserts nothing, the pull says it failed, and the page is asked for again', async () => {
     const pages: Pages = { 1: [wire({ msg: 'p1b' }), wire({ msg: 'p1a' })], 2: 'fail' };
     const { asked } = mount({ pages });
     await frames();
@@ -148,6 +149,7 @@ describe('StompMessagePage', () => {
     await frames();
     expect(asked).toEqual([1, 2]);
     expect(rows()).toEqual(['张三p1a', '张三p1b']);
+    expect(screen.getByTestId('header-failed')).toHaveTextContent(kRefreshFailedText);
     await frames(2000);
     expect(screen.getByTestId('refresh-header')).toHaveAttribute('data-mode', 'inactive');
     pages[2] = [wire({ msg: 'p2b' }), wire({ msg: 'p2a' })];

@@ -95,7 +95,7 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
   // pulling down brings the next older page
   useEffect(() => {
     refresh.onRefreshRequested = () => {
-      void vm.requestHistoryMessages().then(() => refresh.finishRefresh());
+      void vm.requestHistoryMessages().then(() => refresh.finishRefresh({ success: !vm.lastHistoryFailed }));
     };
     return () => {
       refresh.onRefreshRequested = null;

@@ -4,7 +4,7 @@ import { modalHandle, type ModalRender } from '@/router/navigatorHandle';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
 import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_TEXT, type LiveDetailApi } from './LiveDetailProvider';
-import { LIVE_PLAYER_KEY, LiveDetailPage, showRemovedAlert } from './LiveDetailPage';
+import { LIVE_PLAYER_KEY, LiveDetailPage, kNoRoomText, showRemovedAlert } from './LiveDetailPage';
 import { liveDetailPageProps } from './routes';
 
 // the hosted sections have their own tests; here they only show what the page gave them
@@ -58,6 +58,18 @@ describe('LiveDetailPage', () => {
     expect(screen.getByTestId('header').dataset.room).toBe('none');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['聊天', '支持']);
     expect(screen.queryByTestId('box-chat')).toBeNull();
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['room id "0"', '0', 0],
+    ['room type 2', '12', 2],
+  ])('a link naming no room (%s) asks for nothing and says 暂无直播 instead of waiting', (_n, id, type) => {
+    const api = replies([box()]);
+    render(<LiveDetailPage liveRoomId={id} roomType={type} create={() => new LiveDetailProvider(id, type, { api })} />);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByText(kNoRoomText)).toBeInTheDocument();
+    expect(screen.queryByTestId('load-state-error')).toBeNull();
     expect(api.calls).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import { SupportPage } from '@/pages/data';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { LoadStateView } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { TabPageView, YRIndicatePos, YRIndicateSize, YRTabBar } from '@/widgets/tabbar';
 import dialogCss from '@/widgets/dialog/Dialogs.module.css';
 import { LiveStatus } from '../models/LiveApi';
@@ -20,6 +20,9 @@ import { LiveDetailContext } from './LiveDetailContext';
 import { LiveDetailProvider, REMOVED_TEXT } from './LiveDetailProvider';
 import { LiveClosedWidget, LiveDetailChatRoomAuthorPage, LiveDetailPackageAuthorWidget, ListDetailHeaderWidget, LiveInviteWidget } from './widgets';
 import css from './LiveDetail.module.css';
+
+/** What a link naming no room shows. */
+export const kNoRoomText = '暂无直播';
 
 export interface LiveDetailPageProps {
   /** the box id (room type 0) or the anchor's live room id (room type 1) */
@@ -177,8 +180,13 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
           </div>
           {provider.isAnchorRoom ? <LiveDetailChatRoomAuthorPage /> : <LiveDetailPackageAuthorWidget packageId={provider.roomId} />}
           <div className={css.pages}>
-            {provider.loadState !== 'ready' && (
-              <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} dark={provider.isBoxRoom} loading={null} />
+            {provider.isUnknownRoom ? (
+              // a link that names no room says so, rather than waiting for ever
+              <EmptyWidget icon={EmptyImages.content} text={kNoRoomText} insets={{ top: 60 }} />
+            ) : (
+              provider.loadState !== 'ready' && (
+                <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} dark={provider.isBoxRoom} loading={null} />
+              )
             )}
             {vm && (
               <TabPageView controller={controller}>

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeStyle } from '@/model/LiveTheme';
+import { CoalescingToggle } from '@/network';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
+import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_ALERT_DELAY_MS, STREAM_RENEW_MS, type FollowToggle, type LiveDetailApi } from './LiveDetailProvider';
 
 interface Call {
@@ -237,28 +239,61 @@ describe('LiveDetailProvider', () => {
     expect(onRemoved).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['following with 9 fans', false, 9, true, 10],
-    ['unfollowing with 10 fans', true, 10, false, 9],
-  ])('%s flips the flag and moves the fan count once the server agreed', async (_name, isFocus, fans, wantFocus, wantFans) => {
-    const pending: Array<{ userId: string; hasFollow: boolean; done: () => void }> = [];
-    const follow: FollowToggle = (userId, hasFollow, done) => pending.push({ userId, hasFollow, done });
-    const { p } = await loaded(1, anchor({ isFocus, focusNum: fans }), { follow });
-    p.toggleFocus();
-    expect(pending.map((x) => [x.userId, x.hasFollow])).toEqual([['10014', isFocus]]);
-    expect(p.liveVM?.isFocus).toBe(isFocus);
-    pending[0].done();
-    expect(p.liveVM?.isFocus).toBe(wantFocus);
-    expect(p.liveModel?.focusNum).toBe(wantFans);
-    expect(p.liveVM?.memberCount).toBe(wantFans);
-  });
+  describe('following the anchor', () => {
+    /** a follow toggle whose requests wait for the test: each resolves with the state asked for, or fails */
+    function scriptedFollow() {
+      const sent: Array<{ userId: number; on: boolean; answer: (ok: boolean) => void }> = [];
+      const follow: FollowToggle = (userId, initial) =>
+        (toggle ??= new CoalescingToggle(initial, (on) => new Promise<boolean>((res, rej) => sent.push({ userId, on, answer: (ok) => (ok ? res(on) : rej(new Error('refused'))) }))));
+      let toggle: CoalescingToggle | undefined;
+      return { follow, sent };
+    }
+    beforeEach(() => {
+      UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
+    });
 
-  it('a failed follow changes nothing', async () => {
-    const follow: FollowToggle = () => undefined;
-    const { p } = await loaded(1, anchor(), { follow });
-    p.toggleFocus();
-    expect(p.liveVM?.isFocus).toBe(false);
-    expect(p.liveModel?.focusNum).toBe(9);
+    it.each([
+      ['following with 9 fans', false, 9, true, 10],
+      ['unfollowing with 10 fans', true, 10, false, 9],
+    ])('%s shows the choice and the fan count at once and keeps them once the server agreed', async (_name, isFocus, fans, wantFocus, wantFans) => {
+      const { follow, sent } = scriptedFollow();
+      const { p } = await loaded(1, anchor({ isFocus, focusNum: fans }), { follow });
+      p.toggleFocus();
+      expect(sent.map((x) => [x.userId, x.on])).toEqual([[10014, wantFocus]]);
+      expect([p.liveVM?.isFocus, p.liveModel?.focusNum, p.liveVM?.memberCount]).toEqual([wantFocus, wantFans, wantFans]);
+      sent[0].answer(true);
+      await flush();
+      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([wantFocus, wantFans]);
+    });
+
+    it('a burst of taps sends at most two requests and ends where the last tap left it', async () => {
+      const { follow, sent } = scriptedFollow();
+      const { p } = await loaded(1, anchor({ isFocus: false, focusNum: 9 }), { follow });
+      p.toggleFocus();
+      p.toggleFocus();
+      p.toggleFocus();
+      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([true, 10]);
+      sent[0].answer(true);
+      await flush();
+      expect(sent).toHaveLength(1);
+      p.toggleFocus();
+      p.toggleFocus();
+      p.toggleFocus();
+      sent[1].answer(true);
+      await flush();
+      expect(sent.map((x) => x.on)).toEqual([true, false]);
+      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([false, 9]);
+    });
+
+    it('a failed follow puts back the server’s state and count', async () => {
+      const { follow, sent } = scriptedFollow();
+      const { p } = await loaded(1, anchor(), { follow });
+      p.toggleFocus();
+      expect(p.liveVM?.isFocus).toBe(true);
+      sent[0].answer(false);
+      await flush();
+      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([false, 9]);
+    });
   });
 
   describe('a box on air renews its signed stream address', () => {

@@ -1,8 +1,9 @@
 // The state of one live room page: the room record (a viewing box or an anchor's room), the tabs
 // and the colour set. The record is loaded 150 ms after the page starts and again when the
 // header's countdown nears the start or the owner switched the box's match; nothing polls.
-import { FollowAPI } from '@/api';
-import { EventBusUtils, FollowEvent } from '@/events';
+import { requireLogin } from '@/api';
+import { followUserToggle } from '@/api/toggles';
+import type { CoalescingToggle } from '@/network';
 import { isMap } from '@/model/json';
 import { LiveTheme, ThemeStyle } from '@/model/LiveTheme';
 import type { StompActionListener } from '@/stomp_manager/chat';
@@ -35,10 +36,8 @@ export const LiveRoomType = {
 
 export { defaultLiveDetailApi, type LiveDetailApi } from '../api/LiveDetailApi';
 
-/** Follows or unfollows `userId`; `done` runs only when the server agreed. */
-export type FollowToggle = (userId: string, hasFollow: boolean, done: () => void) => void;
-
-const defaultFollow: FollowToggle = (userId, hasFollow, done) => FollowAPI.userFocus(userId, hasFollow, done);
+/** The shared follow toggle of a user, as every screen that shows him uses it. */
+export type FollowToggle = (userId: number, initial: boolean) => CoalescingToggle;
 
 export interface LiveDetailProviderDeps {
   api?: LiveDetailApi;
@@ -83,7 +82,7 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     this.theme = new LiveTheme(roomType !== LiveRoomType.box ? ThemeStyle.light : ThemeStyle.dark);
     this.tabController = new TabController({ length: this.tabs.length });
     this.api = deps.api ?? defaultLiveDetailApi;
-    this.follow = deps.follow ?? defaultFollow;
+    this.follow = deps.follow ?? followUserToggle;
     this.currentUserId = deps.currentUserId ?? currentChatUserId;
     this.onRemoved = deps.onRemoved;
     this.listener = {
@@ -102,6 +101,11 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
     return this.roomType === LiveRoomType.box;
   }
 
+  /** A link that names no room (id "0", or a kind of room that does not exist): nothing to ask for. */
+  get isUnknownRoom(): boolean {
+    return this.roomId === '0' || (this.roomType !== LiveRoomType.box && this.roomType !== LiveRoomType.anchor);
+  }
+
   /** Schedules the first load; the page calls it once it is on screen. */
   start(): void {
     if (this.isDisposed || this.startTimer !== null) return;
@@ -113,8 +117,7 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
 
   /** Loads the record for the room type. Overlapping loads: the last reply wins. */
   async requestData(): Promise<void> {
-    if (this.isDisposed || this.roomId === '0') return;
-    if (this.roomType !== LiveRoomType.box && this.roomType !== LiveRoomType.anchor) return;
+    if (this.isDisposed || this.isUnknownRoom) return;
     let data: unknown;
     try {
       data = await (this.isBoxRoom ? this.api.boxDetail(this.roomId) : this.api.anchorDetail(this.roomId));
@@ -215,24 +218,32 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
   }
 
   /**
-   * The anchor bar's follow button: follows or unfollows the anchor; once the server agreed the
-   * flag flips and the fan count moves by one.
+   * The anchor bar's follow button: shows the choice at once; taps coalesce in the user's shared
+   * toggle, and the bar ends where the server ended (a failure puts its state back).
    */
   toggleFocus(): void {
     const live = this.liveModel;
     const vm = this.liveVM;
     if (this.isDisposed || !live || !vm) return;
-    const followed = vm.isFocus === true;
-    this.follow(live.userId, followed, () => {
-      const id = Number.parseInt(live.userId, 10);
-      if (Number.isFinite(id)) EventBusUtils.follow.fire(new FollowEvent(!followed, id));
-      // a reload in between brought a new record, which already has the server's word
-      if (this.isDisposed || this.liveModel !== live) return;
-      vm.isFocus = !followed;
-      live.focusNum = Math.max(0, live.focusNum + (followed ? -1 : 1));
-      vm.memberCount = live.focusNum;
-      this.notifyListeners();
-    });
+    const id = Number(live.userId);
+    if (live.userId === '' || !Number.isSafeInteger(id) || id <= 0) return;
+    if (!requireLogin()) return;
+    const t = this.follow(id, vm.isFocus === true);
+    const started = !t.busy;
+    t.toggle();
+    this.showFocus(live, vm, t.value);
+    if (!started) return;
+    void t.whenIdle().then(() => this.showFocus(live, vm, t.value));
+  }
+
+  /** The follow flag on show, with the fan count moved by one when it turns. */
+  private showFocus(live: LiveModel, vm: LiveVM, on: boolean): void {
+    // a reload in between brought a new record, which already has the server's word
+    if (this.isDisposed || this.liveModel !== live || (vm.isFocus === true) === on) return;
+    vm.isFocus = on;
+    live.focusNum = Math.max(0, live.focusNum + (on ? 1 : -1));
+    vm.memberCount = live.focusNum;
+    this.notifyListeners();
   }
 
   override dispose(): void {

@@ -256,10 +256,12 @@ describe('the team form', () => {
 
   const asset = { id: 'a1', kind: 'image', width: 600, height: 400 } as GalleryAsset;
 
-  it.each<[string, 'ok' | 'fail']>([
-    ['a finished upload', 'ok'],
-    ['a failed upload', 'fail'],
-  ])('an album picture: %s hides the loading toast and the badge stays the sample', async (_name, outcome) => {
+  it.each<[string, 'ok' | 'fail', string[]]>([
+    ['a finished upload', 'ok', []],
+    ['a failed upload', 'fail', ['上传失败']],
+  ])('an album picture: %s hides the loading toast, says only a failure, and the badge stays the sample', async (_name, outcome, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(HXToast, 'show').mockImplementation((t: string) => void toasts.push(t));
     const pick = vi.fn().mockResolvedValue([asset]);
     PhotoPicker.register(pick);
     const upload = vi.spyOn(ChannelUtils.shared, 'uploadAssetImage').mockImplementation(() => (outcome === 'ok' ? Promise.resolve({ url: 'https://cos/x.jpg', width: 600, height: 400 }) : Promise.reject(new Error('上传失败'))));
@@ -271,6 +273,7 @@ describe('the team form', () => {
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ max: 1, kind: 'image' }));
     expect(upload).toHaveBeenCalledWith(asset);
     expect(loading).toEqual(['show', 'hide']);
+    expect(toasts).toEqual(said);
     expect(badge.querySelector('img')?.getAttribute('src')).toContain('package_team_logo.webp');
   });
 
@@ -306,6 +309,17 @@ describe('the team form', () => {
     if (path) expect(upload).toHaveBeenCalledWith(new LocalFile(path));
     else expect(upload).not.toHaveBeenCalled();
     expect(loading).toEqual(expected);
+  });
+  it('a photo whose upload fails hides the loading toast and says 上传失败', async () => {
+    camera.use({ takePicture: vi.fn().mockResolvedValue('blob-cam/photo.jpg') });
+    vi.spyOn(ChannelUtils.shared, 'uploadImageFile').mockRejectedValue(new Error('offline'));
+    const said: string[] = [];
+    vi.spyOn(HXToast, 'show').mockImplementation((t: string) => void said.push(t));
+    const team = await openTeam();
+    fireEvent.click(within(team).getByRole('button', { name: '队服选择' }));
+    fireEvent.click(within(await screen.findByTestId('package-picture-sheet')).getByRole('button', { name: '拍照' }));
+    await vi.waitFor(() => expect(loading).toEqual(['show', 'hide']));
+    expect(said).toEqual(['上传失败']);
   });
 });
 

@@ -10,7 +10,7 @@ import { Log } from '@/utils/log';
 import { PhotoPicker } from '@/utils/PhotoUtils';
 import { AssetImage } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
-import { ChannelUtils } from '../api';
+import { ChannelUtils, UPLOAD_FAILED_TEXT } from '../api';
 import { LimitedTextField } from './LimitedTextField';
 import { showMonthPicker, formatYearMonth } from './MonthPicker';
 import { PackageCreateCheckBox } from './PackageCreateCheckBox';
@@ -44,7 +44,8 @@ export async function uploadFromGallery(): Promise<void> {
   try {
     await ChannelUtils.shared.uploadAssetImage(picked[0]);
   } catch {
-    // a failed upload leaves the form as it is, without a message of its own
+    // the form stays as it is, but the user learns the picture did not go
+    HXToast.show(UPLOAD_FAILED_TEXT);
   } finally {
     HXToast.hideLoading();
   }
@@ -59,6 +60,7 @@ export async function uploadFromCamera(): Promise<void> {
     await ChannelUtils.shared.uploadImageFile(new LocalFile(path));
   } catch {
     // as for the album
+    HXToast.show(UPLOAD_FAILED_TEXT);
   } finally {
     HXToast.hideLoading();
   }

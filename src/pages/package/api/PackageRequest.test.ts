@@ -6,7 +6,7 @@ import { HXToast } from '@/widgets/toast';
 import { PackageAPi } from '../models/PackageApi';
 import { PackageItemType, PackageSwitchVideoItemVM } from '../models/PackageSettingVM';
 import { PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
-import { PackageRequest } from './PackageRequest';
+import { PackageRequest, kPackageActionFailed } from './PackageRequest';
 import { GUEST_MEMBER, OWNER, boxDetailJson, boxServer, memberJson, ok, refused, signInAs } from '../models/testPackage';
 
 beforeEach(() => {
@@ -126,9 +126,21 @@ describe('the yes-or-no requests', () => {
     expect(HXToast.show).toHaveBeenCalledWith('只有厢主可以操作', expect.anything());
   });
 
-  it.each(cases)('%s: an error status is false', async (_name, path, run) => {
+  // the rename and removal screens say their own failure; a switch or an exit has nobody else to say it
+  const silentWord: Record<string, string | null> = { updatePackageInfo: null, removeMembers: null, changeChannelPackage: kPackageActionFailed, exitPackage: kPackageActionFailed };
+
+  it.each(cases)('%s: an error status is false, and a switch or exit says so', async (name, path, run) => {
     boxServer({ [path]: new Response('boom', { status: 500 }) });
     expect(await run()).toBe(false);
+    const word = silentWord[name];
+    if (word) expect(HXToast.show).toHaveBeenCalledWith(word);
+    else expect(HXToast.show).not.toHaveBeenCalledWith(kPackageActionFailed);
+  });
+
+  it.each(cases)('%s: a refusal with the server’s text adds no word of its own', async (_name, path, run) => {
+    boxServer({ [path]: refused('只有厢主可以操作') });
+    await run();
+    expect(HXToast.show).not.toHaveBeenCalledWith(kPackageActionFailed);
   });
 });
 

@@ -9,6 +9,8 @@ import { Member, PackageSettingModel } from '../models/PackageSettingModel';
 import { PackageSettingVM, signedInUserId } from '../models/PackageSettingVM';
 import { OWNER_SECTION, PackageContactPersonVM, PackageContactSectionVM, type PackageContactItem } from '../models/PackageContactModels';
 import { VideoSourceModel } from '../models/VideoSourceModel';
+import { kShareFailure } from '@/widgets/share';
+import { HXToast } from '@/widgets/toast';
 
 export interface CreatePackageParams {
   description: string;
@@ -37,14 +39,19 @@ function post<T = unknown>(url: string, params: Record<string, unknown>): Promis
   return NetWorkManager.getInstance().requestFuture<T>({ url, method: HttpMethod.post, params });
 }
 
-async function succeeded(url: string, params: Record<string, unknown>): Promise<boolean> {
+/** `silentFailure`: what the user is told when the request failed without the server saying why. */
+async function succeeded(url: string, params: Record<string, unknown>, silentFailure?: string): Promise<boolean> {
   try {
     await post(url, params);
     return true;
-  } catch {
+  } catch (err) {
+    if (silentFailure && !serverSpoke(err)) HXToast.show(silentFailure);
     return false;
   }
 }
+
+/** A switch or an exit that failed on the way must not end in silence. */
+export const kPackageActionFailed = '操作失败';
 
 function failureCode(err: unknown): number | null {
   if (!(err instanceof RequestFailure)) return null;
@@ -75,6 +82,22 @@ export function contactRows(data: unknown): PackageContactItem[] {
     }
   }
   return rows;
+}
+
+/** A share that could not be had ends with a word: the server's message, or 分享失败 when it gave none. */
+function shareFailed(err: unknown): null {
+  if (!serverSpoke(err)) HXToast.show(kShareFailure);
+  return null;
+}
+
+/** True when the request layer already put the server's own message on screen. */
+function serverSpoke(err: unknown): boolean {
+  return err instanceof RequestFailure && err.kind === 'envelope' && err.serverMessage !== '';
+}
+
+/** The member list rows; rejects on a failed request or a list without its owner. */
+async function fetchContactMembers(params: { compartmentId: string }): Promise<PackageContactItem[]> {
+  return contactRows(await post(PackageAPi.contanctMembers, params));
 }
 
 export const PackageRequest = {
@@ -118,10 +141,10 @@ export const PackageRequest = {
     return ok;
   },
 
-  /** The member list rows; empty on failure. */
+  /** The member list rows; empty on failure (the members page reads `readContactMembers`, which tells a failure apart). */
   async requestContactMembers(params: { compartmentId: string }): Promise<PackageContactItem[]> {
     try {
-      return contactRows(await post(PackageAPi.contanctMembers, params));
+      return await fetchContactMembers(params);
     } catch {
       return [];
     }
@@ -139,12 +162,12 @@ export const PackageRequest = {
 
   /** Switches the box's stream; `targetId` is −1 for a match without a schedule id. */
   changeChannelPackage(params: { compartmentId: string; resourceId: number; targetId: number }): Promise<boolean> {
-    return succeeded(PackageAPi.packageChangeChannel, params);
+    return succeeded(PackageAPi.packageChangeChannel, params, kPackageActionFailed);
   },
 
   /** Leaves the box; for the owner the server dissolves it. */
   async exitPackage(params: { compartmentId: string }): Promise<boolean> {
-    const ok = await succeeded(PackageAPi.packageExit, params);
+    const ok = await succeeded(PackageAPi.packageExit, params, kPackageActionFailed);
     if (ok) invalidateBoxes(params.compartmentId);
     return ok;
   },
@@ -162,7 +185,7 @@ export const PackageRequest = {
     }
   },
 
-  /** The invitation share of a box; null on failure. */
+  /** The invitation share of a box; null on failure, which the user is told of (分享失败 unless the server said why). */
   async share(id: string): Promise<ShareModel | null> {
     try {
       const data = await NetWorkManager.getInstance().requestFuture<unknown>({
@@ -170,7 +193,7 @@ export const PackageRequest = {
         method: HttpMethod.get,
         params: { shareType: kPackageShareType, id },
       });
-      if (!isMap(data)) return null;
+      if (!isMap(data)) return shareFailed(null);
       return ShareModel.fromJson({
         type: 'webPage',
         source: data.link,
@@ -178,8 +201,8 @@ export const PackageRequest = {
         description: data.desc,
         title: data.title,
       });
-    } catch {
-      return null;
+    } catch (err) {
+      return shareFailed(err);
     }
   },
 };
@@ -189,7 +212,14 @@ export const packageKeys = {
   streams: (targetId: string) => ['box', 'streams', targetId] as const,
   /** a box's settings rows as one viewer sees them (the owner gets more) */
   setting: (viewer: number | null, compartmentId: string) => ['box', 'setting', viewer, compartmentId] as const,
+  /** a box's member list */
+  members: (compartmentId: string) => ['box', 'members', compartmentId] as const,
 };
+
+/** A box's member rows through the cache; rejects on failure, or once `signal` aborts. */
+export function readContactMembers(params: { compartmentId: string }, signal: AbortSignal): Promise<PackageContactItem[]> {
+  return readPage(packageKeys.members(params.compartmentId), () => fetchContactMembers(params), signal);
+}
 
 /** A box's settings rows through the cache (null on failure); rejects once `signal` aborts. */
 export function readPackageSetting(

@@ -107,14 +107,33 @@ describe('PackageContactListProvider', () => {
     expect(p.selected).toEqual([]);
   });
 
-  it('a failed load shows nothing and hides the manage button', async () => {
-    server.refuse.set('/compartment/memberList', '包厢不存在');
+  const failures: [string, (s: FakeBoxServer) => void, string[]][] = [
+    ['a refusal', (s) => s.refuse.set('/compartment/memberList', '包厢不存在'), ['包厢不存在']],
+    ['a dropped connection', (s) => s.down.add('/compartment/memberList'), []],
+    ['a list without its owner', (s) => (s.memberList = { groupMap: { Q: [member(MEMBER, '球叔')] } }), []],
+  ];
+
+  it.each(failures)('%s is an error, not an empty list; 刷新 reads again', async (_n, fail, shown) => {
+    fail(server);
     signIn(OWNER);
     const p = new PackageContactListProvider('30001', deps());
     p.start();
-    await vi.waitFor(() => expect(server.of('/compartment/memberList')).toHaveLength(1));
-    await nothingHappensWithin();
-    expect([p.rows, p.indexPaths, p.isOwner]).toEqual([[], [], false]);
+    await vi.waitFor(() => expect(p.loadState).toBe('error'));
+    expect([p.rows, p.indexPaths, p.isOwner, toasts]).toEqual([[], [], false, shown]);
+    server.refuse.clear();
+    server.down.clear();
+    server.memberList = { creator: member(OWNER, '阿鹭'), groupMap: {} };
+    p.retry();
+    expect(p.loadState).toBe('loading');
+    await vi.waitFor(() => expect(p.loadState).toBe('ready'));
+    expect([p.rows.length, p.isOwner]).toEqual([2, true]);
+  });
+
+  it('a failed reload keeps the rows shown', async () => {
+    const { p } = await loaded(OWNER);
+    server.down.add('/compartment/memberList');
+    await p.requestContactMembers();
+    expect([p.loadState, p.indexPaths]).toEqual(['ready', ['A', 'Q']]);
   });
 
   it('a letter brings its header row to the top', async () => {
@@ -158,6 +177,17 @@ describe('PackageContactList', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '阿飞' }));
     expect(screen.getByRole('checkbox', { name: '阿飞' }).querySelector('img')?.getAttribute('src')).toContain('ic_xuanze_bx');
     expect(screen.getByTestId('contact-action').textContent).toBe('完成(1)');
+  });
+
+  it('a failed list shows the error; 刷新 brings the rows', async () => {
+    server.down.add('/compartment/memberList');
+    signIn(OWNER);
+    render(<PackageContactList compartmentId="30001" onClose={vi.fn()} confirm={async () => true} />);
+    fireEvent.click(await screen.findByRole('button', { name: '刷新' }));
+    expect(screen.queryByTestId('contact-action')).toBeNull();
+    server.down.clear();
+    expect(await screen.findByTestId('contact-rows')).toBeInTheDocument();
+    expect(screen.getByTestId('contact-action').textContent).toBe('管理');
   });
 
   it('removing closes the page with true', async () => {

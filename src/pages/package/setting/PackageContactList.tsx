@@ -6,6 +6,7 @@ import { useRouteActions } from '@/router/routeHooks';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar } from '@/widgets/common';
 import { showCustomDialog } from '@/widgets/dialog';
+import { LoadStateView } from '@/widgets/empty';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import { isContactPerson, type PackageContactItem, type PackageContactPersonVM, type PackageContactSectionVM } from '../models';
 import { PackageContactListProvider, type PackageContactListDeps } from './PackageContactListProvider';
@@ -81,22 +82,24 @@ export function PackageContactList({ compartmentId, onClose, confirm = showCusto
         rightItems={right}
       />
       <div className={css.body}>
-        {provider.rows.length > 0 ? (
-          <div className={css.list} ref={scroller} data-testid="contact-rows">
-            {provider.rows.map((row, i) => (
-              <ContactRow key={rowKey(row, i)} index={i} row={row} provider={provider} />
-            ))}
-          </div>
-        ) : null}
-        {provider.indexPaths.length > 0 ? (
-          <div className={css.indexStrip} data-testid="contact-index">
-            {provider.indexPaths.map((letter, i) => (
-              <button key={`${letter}-${i}`} type="button" className={css.indexLetter} onClick={() => provider.scrollToSection(letter)}>
-                {letter}
-              </button>
-            ))}
-          </div>
-        ) : null}
+        <LoadStateView state={provider.loadState} onRetry={() => provider.retry()} dark loading={null}>
+          {provider.rows.length > 0 ? (
+            <div className={css.list} ref={scroller} data-testid="contact-rows">
+              {provider.rows.map((row, i) => (
+                <ContactRow key={rowKey(row, i)} index={i} row={row} provider={provider} />
+              ))}
+            </div>
+          ) : null}
+          {provider.indexPaths.length > 0 ? (
+            <div className={css.indexStrip} data-testid="contact-index">
+              {provider.indexPaths.map((letter, i) => (
+                <button key={`${letter}-${i}`} type="button" className={css.indexLetter} onClick={() => provider.scrollToSection(letter)}>
+                  {letter}
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </LoadStateView>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // of members to remove.
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
+import type { LoadState } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast';
 import {
   OWNER_SECTION,
@@ -11,7 +12,7 @@ import {
   type PackageContactItem,
   type PackageContactPersonVM,
 } from '../models';
-import { PackageRequest } from '../api';
+import { PackageRequest, readContactMembers } from '../api';
 
 export const kRemoveQuestion = '确定删除群成员?';
 export const kRemoveFailed = '删除失败';
@@ -32,7 +33,11 @@ export class PackageContactListProvider extends ChangeNotifier implements Starta
   isEditable = false;
   /** the selected person rows, in the order they were picked */
   selected: PackageContactPersonVM[] = [];
+  /** loading, failed with nothing to show (the page offers 刷新), or shown */
+  loadState: LoadState = 'loading';
   private removing = false;
+  /** the read under way; a newer one or closing gives it up */
+  private read = new AbortController();
 
   constructor(
     readonly compartmentId: string,
@@ -42,15 +47,36 @@ export class PackageContactListProvider extends ChangeNotifier implements Starta
   }
 
   start(): void {
+    this.onDispose(() => this.read.abort());
     void this.requestContactMembers();
   }
 
+  /** Reads the list; a failed read keeps the rows already shown, or leaves the error with 刷新. */
   async requestContactMembers(): Promise<void> {
-    const rows = await PackageRequest.requestContactMembers({ compartmentId: this.compartmentId });
-    if (this.isDisposed) return;
-    this.rows = rows;
-    this.indexPaths = rows.filter(isContactSection).map((r) => r.section).filter((s) => s !== OWNER_SECTION);
+    this.read.abort();
+    const read = new AbortController();
+    this.read = read;
+    let rows: PackageContactItem[] | null;
+    try {
+      rows = await readContactMembers({ compartmentId: this.compartmentId }, read.signal);
+    } catch {
+      rows = null;
+    }
+    if (this.isDisposed || read.signal.aborted) return;
+    if (rows) {
+      this.rows = rows;
+      this.indexPaths = rows.filter(isContactSection).map((r) => r.section).filter((s) => s !== OWNER_SECTION);
+    }
+    this.loadState = rows || this.rows.length > 0 ? 'ready' : 'error';
     this.notifyListeners();
+  }
+
+  /** 刷新 of the error view. */
+  retry(): void {
+    if (this.isDisposed || this.loadState !== 'error') return;
+    this.loadState = 'loading';
+    this.notifyListeners();
+    void this.requestContactMembers();
   }
 
   /** Whether the signed-in user owns the box, by the list's owner row. */

@@ -164,12 +164,16 @@ describe('PackageSettingProvider', () => {
       expect(vi.mocked(nav.openShare).mock.calls[0]).toEqual([expect.objectContaining({ title: '鹭岛看球团' })]);
     });
 
-    it('a failed share opens no sheet', async () => {
-      server.refuse.set('/share/getShareInfo', '分享信息获取失败');
+    it.each([
+      ['a refusal', (s: FakeBoxServer) => s.refuse.set('/share/getShareInfo', '分享信息获取失败'), ['分享信息获取失败']],
+      ['a dropped connection', (s: FakeBoxServer) => s.down.add('/share/getShareInfo'), ['分享失败']],
+    ])('a failed share (%s) opens no sheet and says why', async (_n, fail, said) => {
+      fail(server);
       const nav = fakeNav();
       const { p } = await opened(MEMBER, nav);
       await p.handle(PackageItemAction.add);
       expect(nav.openShare).not.toHaveBeenCalled();
+      expect(toasts).toEqual(said);
     });
 
     it.each([

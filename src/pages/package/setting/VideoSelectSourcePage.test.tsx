@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { NavigatorState, NavigatorView, PageRouter, modalHandle, pageHandle, resetPageRouterForTest } from '@/router';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
-import { VideoSelectSourcePage, kCurrentStreamBackground, openVideoSelectSourcePage } from './VideoSelectSourcePage';
+import { VideoSelectSourcePage, kCurrentStreamBackground, kNoStreamsText, openVideoSelectSourcePage } from './VideoSelectSourcePage';
 import { fakeBoxServer, signIn, type FakeBoxServer, OWNER } from './testBox';
 import { resolved, tokenValue } from '@/test/tokens';
 
@@ -49,12 +49,13 @@ describe('VideoSelectSourcePage', () => {
   });
 
   it.each([
-    ['a match without streams', () => (server.streams = [])],
-    ['a refused request', () => server.refuse.set('/compartment/resourceList', '比赛不存在')],
-    ['a reply that is not a list', () => (server.streams = { id: 7 })],
-  ])('%s shows neither the label nor a card', async (_n, arrange) => {
+    ['a match without streams', () => (server.streams = []), kNoStreamsText],
+    ['a refused request', () => server.refuse.set('/compartment/resourceList', '比赛不存在'), '刷新'],
+    ['a reply that is not a list', () => (server.streams = { id: 7 }), '刷新'],
+  ])('%s shows neither the label nor a card, but says why (%s)', async (_n, arrange, said) => {
     arrange();
     await show();
+    expect(await screen.findByText(said)).toBeInTheDocument();
     expect(screen.queryByText('选择主播')).toBeNull();
     expect(cards()).toEqual([]);
   });

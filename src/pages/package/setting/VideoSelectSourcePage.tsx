@@ -3,7 +3,7 @@ import { pageHandle } from '@/router/navigatorHandle';
 import { useRouteActions } from '@/router/routeHooks';
 import { useProvider } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
-import { LoadStateView } from '@/widgets/empty';
+import { EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { YRTopBar, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import { VideoSelectSourceProvider } from './VideoSelectSourceProvider';
 import css from './VideoSelectSourcePage.module.css';
@@ -17,6 +17,8 @@ export interface VideoSelectSourcePageProps {
 }
 
 export const kCurrentStreamBackground = 'var(--c-orange-tint2)';
+
+export const kNoStreamsText = '暂无直播';
 
 export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSelectSourcePageProps) {
   const { pop } = useRouteActions();
@@ -57,7 +59,10 @@ export function VideoSelectSourcePage({ targetId, resourceId, onClose }: VideoSe
               ))}
             </div>
           </div>
-        ) : null}
+        ) : (
+          // a match nobody streams says so, rather than leaving a blank page
+          <EmptyWidget icon={EmptyImages.anchor} text={kNoStreamsText} insets={{ top: 100 }} />
+        )}
       </LoadStateView>
     </div>
   );

@@ -44,6 +44,8 @@ export interface FakeBoxServer {
   streams: unknown;
   /** paths answered with a refusal carrying this message */
   refuse: Map<string, string>;
+  /** paths whose calls fail as a dropped connection does */
+  down: Set<string>;
   /** paths whose answers wait for `release` */
   hold: Set<string>;
   /** lets the held answers go; `newestFirst`: the later calls answer first */
@@ -65,6 +67,7 @@ export function fakeBoxServer(box: Record<string, unknown> = boxJson()): FakeBox
       { id: 8, anchorInfo: { headLink: '/a/2.png', id: 10015, userName: '解说阿强', chatStatus: 'ON', signature: '专业解说' } },
     ],
     refuse: new Map(),
+    down: new Set(),
     hold: new Set(),
     release(newestFirst = false) {
       const go = newestFirst ? waiting.reverse() : waiting;
@@ -77,6 +80,7 @@ export function fakeBoxServer(box: Record<string, unknown> = boxJson()): FakeBox
   };
   server.calls = fakeFetch(async (call) => {
     const path = new URL(call.url).pathname;
+    if (server.down.has(path)) throw new TypeError('Failed to fetch');
     const answer = () => {
       const refused = server.refuse.get(path);
       if (refused !== undefined) return failure(refused);

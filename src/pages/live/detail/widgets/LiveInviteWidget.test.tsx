@@ -68,15 +68,17 @@ describe('LiveInviteWidget', () => {
     await waitFor(() => expect(toasts).toEqual(['当前设备不支持微信分享']));
   });
 
-  it('when the invitation cannot be had the tap ends without sharing or a message of its own', async () => {
-    const asked = fakeFetch(() => envelope(null));
+  it.each([
+    ['a reply without the invitation', () => envelope(null), ['分享失败']],
+    ['a refusal: the server’s own word only', () => failure('包厢不存在'), ['包厢不存在']],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), ['分享失败']],
+  ] as const)('when the invitation cannot be had (%s) the tap shares nothing and says why', async (_n, reply, said) => {
+    fakeFetch(reply);
     const shared = vi.spyOn(LiveInviteWidget, 'shareToWeChat');
     render(<LiveInviteWidget packageId="30003" />);
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
-    await waitFor(() => expect(asked).toHaveLength(1));
-    await nothingHappensWithin(20);
+    await vi.waitFor(() => expect(toasts).toEqual(said));
     expect(shared).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
   });
 
   it('a second tap while a share runs does not open WeChat again', async () => {

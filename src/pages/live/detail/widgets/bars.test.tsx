@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { CoalescingToggle } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
@@ -55,13 +56,16 @@ describe('LiveDetailChatRoomAuthorPage', () => {
   it.each([
     ['unfollowing a followed anchor with 10 fans', true, 10, ['关注', 9]],
     ['following an anchor with 9 fans', false, 9, ['已关注', 10]],
-  ] as const)('%s', async (_name, isFocus, focusNum, [label, fans]) => {
-    const follow = vi.fn<FollowToggle>((_id, _has, done) => done());
+  ] as const)('%s turns the button at the tap', async (_name, isFocus, focusNum, [label, fans]) => {
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
+    const sent: boolean[] = [];
+    const follow = vi.fn<FollowToggle>((_id, initial) => new CoalescingToggle(initial, async (on) => void sent.push(on)));
     const { p } = await loadedProvider(1, { follow, reply: { anchor: { ...anchorRecord, isFocus, focusNum } } });
     inRoom(p, <LiveDetailChatRoomAuthorPage />);
     expect(screen.getByTestId('live-author-follow').textContent).toBe(isFocus ? '已关注' : '关注');
     fireEvent.click(screen.getByTestId('live-author-follow'));
-    expect(follow).toHaveBeenCalledWith('10014', isFocus, expect.any(Function));
+    expect(follow).toHaveBeenCalledWith(10014, isFocus);
+    expect(sent).toEqual([!isFocus]);
     expect(screen.getByTestId('live-author-follow').textContent).toBe(label);
     expect(screen.getByTestId('live-author-fans').textContent).toBe(`粉丝：${fans}`);
   });
@@ -85,16 +89,16 @@ describe('LiveDetailChatRoomAuthorPage', () => {
       expect(screen.getByTestId('live-author-follow').textContent).toBe('关注');
     });
 
-    it('a second tap while the follow runs sends nothing more and moves the count once', async () => {
+    it('a second tap while the follow runs takes the choice back: the bar ends where the last tap left it', async () => {
       calls = fakeFetch(() => envelope(null));
       const { p } = await loadedProvider(1);
       inRoom(p, <LiveDetailChatRoomAuthorPage />);
       fireEvent.click(screen.getByTestId('live-author-follow'));
       fireEvent.click(screen.getByTestId('live-author-follow'));
-      await waitFor(() => expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9'));
-      await nothingHappensWithin(20);
-      expect(followCalls()).toHaveLength(1);
-      expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：9');
+      await vi.waitFor(() => expect(followCalls()).toHaveLength(2));
+      await waitFor(() => expect(screen.getByTestId('live-author-fans').textContent).toBe('粉丝：10'));
+      expect(followCalls().map((c) => new URL(c.url).searchParams.get('status'))).toEqual(['UNFOLLOW', 'FOLLOW']);
+      expect(screen.getByTestId('live-author-follow').textContent).toBe('已关注');
     });
 
     it('a refused follow toasts and changes nothing', async () => {
