@@ -8,6 +8,8 @@ import { fenToYuan } from '@/utils/Decimal';
 
 export { fenToYuan };
 
+const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
 /** One recharge offer; a key of the wrong type makes the whole list unreadable. */
 export class RechargeProduct {
   appStoreId: string | undefined;
@@ -30,7 +32,11 @@ export class RechargeProduct {
   }
 
   toMap(): JsonMap {
-    return { appStoreId: this.appStoreId, id: this.id, name: this.name, price: this.price, tag: this.tag };
+    return { appStoreId: orNull(this.appStoreId), id: orNull(this.id), name: orNull(this.name), price: this.price, tag: this.tag };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 }
 
@@ -51,7 +57,11 @@ export class AccountBalance {
   }
 
   toMap(): JsonMap {
-    return { scoinBalance: this.scoinBalance, hcoinBalance: this.hcoinBalance };
+    return { scoinBalance: orNull(this.scoinBalance), hcoinBalance: orNull(this.hcoinBalance) };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 }
 
@@ -62,8 +72,6 @@ export enum BillFlowType {
   IN = 'IN',
   OUT = 'OUT',
 }
-
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 export class BillData {
   balance: number | undefined;
@@ -155,13 +163,13 @@ export class Result {
     r.batchId = J.text(m, 'batchId', undefined);
     r.batchName = J.text(m, 'batchName', undefined);
     r.beginDatetime = date('beginDatetime');
-    r.couponAmount = J.int(m, 'couponAmount', undefined);
+    r.couponAmount = fenField(m, 'couponAmount', undefined);
     r.couponId = J.text(m, 'couponId', undefined);
     r.couponType = J.int(m, 'couponType', undefined);
     r.endDatetime = date('endDatetime');
     r.scope = J.text(m, 'scope', undefined);
     r.status = J.text(m, 'status', undefined);
-    r.thresholdAmount = J.int(m, 'thresholdAmount', undefined);
+    r.thresholdAmount = fenField(m, 'thresholdAmount', undefined);
     return r;
   }
 

@@ -1,4 +1,4 @@
-// One joined circle of "/query/myGroup". Strict types: a wrongly typed key fails the whole reply.
+// One joined circle of "/query/myGroup". Strict types: a wrongly typed key fails that circle.
 import { J, type JsonMap } from '@/model/json';
 
 export class UserForumModel {

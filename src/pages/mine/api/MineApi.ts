@@ -16,7 +16,7 @@ export const MineApi = {
   officialCommunity: '/query/officialCommunity',
   updateUserIcon: '/user/avatar',
   updateUserGender: '/user/gender',
-  updateUserName: '/user/nickname',
+  updateUseName: '/user/nickname',
   updateUserSign: '/user/signature',
   certificationStatus: '/certification/getStatus',
   userApplyStatus: '/user/applyStatus',

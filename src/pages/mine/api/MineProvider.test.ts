@@ -9,7 +9,9 @@ beforeEach(() => freshRun());
 
 describe('me requests', () => {
   it.each<[string, () => Promise<unknown>, Response, unknown]>([
-    ['circles with a text id are none at all', () => MineProvider.fetchMineGroup(), envelope([{ id: 1, name: 'a' }, { id: '2', name: 'b' }]), []],
+    ['a circle with a text id is left out, the others stay', () => MineProvider.fetchMineGroup(), envelope([{ id: 1, name: 'a' }, { id: '2', name: 'b' }]), [expect.objectContaining({ id: 1, name: 'a' })]],
+    ['no circles at all', () => MineProvider.loadMineGroup(), envelope(null), []],
+    ['a reply that is no list cannot be read', () => MineProvider.loadMineGroup(), envelope({ id: 1 }), null],
     ['red list without a total counts 0', () => MineProvider.requestRedList({}), envelope([{ id: 3, title: 't' }]), { data: [expect.objectContaining({ contentId: 3, title: 't', games: [] })], total: 0 }],
     ['a refused red list is an empty map', () => MineProvider.requestRedList({}), failure('x'), {}],
     ['series without data are an empty page', () => MineProvider.fetchMineCollectSeries({}), envelope(undefined, { totalRowNum: 4 }), { data: [], total: 4 }],

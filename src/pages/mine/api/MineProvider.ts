@@ -90,7 +90,7 @@ export const MineProvider = {
     return (await MineProvider.loadMineGroup()) ?? [];
   },
 
-  /** The joined circles, or null when the request failed (a screen can offer a retry). */
+  /** The joined circles, or null when the request failed or its reply is unreadable (a screen can offer a retry). */
   async loadMineGroup(): Promise<UserForumModel[] | null> {
     let data: unknown;
     try {
@@ -98,13 +98,11 @@ export const MineProvider = {
     } catch {
       return null;
     }
-    if (!Array.isArray(data)) return [];
-    try {
-      // strict: one wrongly typed circle empties the list
-      return data.map((m) => UserForumModel.fromJson(asMap(m)));
-    } catch {
-      return [];
-    }
+    if (data === undefined || data === null) return [];
+    // a reply that is no list is unreadable, not "no circles"
+    if (!Array.isArray(data)) return null;
+    // a wrongly typed circle is left out; the others are still the user's
+    return readList(data, UserForumModel.fromJson);
   },
 
   async fetchMineFans(params: Params): Promise<PageMap<unknown>> {

@@ -62,11 +62,11 @@ export function CertificationListPage() {
           {ROWS.map((r) => {
             const pass = st[r.key] === CertificationStatus.PASS;
             return (
-              <div key={r.name} className={own.row} onClick={() => tap(r)} data-testid={`cert-row-${r.kind}`}>
+              <button type="button" key={r.name} className={`${css.tap} ${own.row}`} onClick={() => tap(r)} data-testid={`cert-row-${r.kind}`}>
                 <span className={own.rowName}>{r.name}</span>
                 <span className={pass ? own.done : own.todo}>{pass ? '已认证' : '未认证'}</span>
                 <AssetImage path="images/ic_fanhui_y.png" width={7} height={12} />
-              </div>
+              </button>
             );
           })}
         </div>

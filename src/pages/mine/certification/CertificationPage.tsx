@@ -81,9 +81,16 @@ export function CertificationPage() {
   };
 
   const card = (side: 'front' | 'back', photo: Photo | null, placeholder: string) => (
-    <div className={own.card} style={{ width: cardW, height: cardH }} onClick={() => void take(side)} data-testid={`id-card-${side}`}>
+    <button
+      type="button"
+      className={`${css.tap} ${own.card}`}
+      style={{ width: cardW, height: cardH }}
+      aria-label={side === 'front' ? '拍摄身份证正面' : '拍摄身份证背面'}
+      onClick={() => void take(side)}
+      data-testid={`id-card-${side}`}
+    >
       {photo ? <img src={photo.preview} alt="" className={own.cardPhoto} /> : <AssetImage path={placeholder} width={cardW} height={cardH} />}
-    </div>
+    </button>
   );
 
   return (

@@ -21,10 +21,10 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
   return (
     <div className={own.num}>
       <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.headLink)} width={38} height={38} borderRadius={19} avatarId={id} />
-      <div className={own.texts} onClick={() => go(`/personal?userId=${encodeURIComponent(id)}`)}>
+      <button type="button" className={`${css.tap} ${own.texts}`} onClick={() => go(`/personal?userId=${encodeURIComponent(id)}`)}>
         <div className={own.name}>{record.userName}</div>
         <div className={own.sub}>{record.signature}</div>
-      </div>
+      </button>
       <FollowLineButton
         followed={followed}
         onPressed={() => {
@@ -40,13 +40,13 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
 function CircleItem({ record, vm }: { record: OfficialModelGroupInfo; vm: OfficialCommunityProvider }) {
   return (
     <div className={own.circle}>
-      <div className={own.circleLeft} onClick={() => go(`/group/home?id=${record.id}`)}>
+      <button type="button" className={`${css.tap} ${own.circleLeft}`} onClick={() => go(`/group/home?id=${record.id}`)}>
         <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.avatar)} width={50} height={50} borderRadius={6} lookDetail={false} hasBorder={false} />
         <div className={own.texts}>
           <div className={own.name}>{record.name}</div>
           <div className={own.sub}>{record.description}</div>
         </div>
-      </div>
+      </button>
       <span data-testid="official-circle-join" aria-busy={vm.circleBusy}>
         <LineButton
           normalText="加入"

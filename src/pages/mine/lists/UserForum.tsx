@@ -94,9 +94,10 @@ export function UserForum() {
         <LoadStateView state={vm.state} onRetry={() => void vm.load()} loading={<CustomPagePlaceholderWidget showUserItems={false} itemCount={4} isExpanded={false} />}>
           {rows !== null && rows.length === 0 && <EmptyWidget icon={EmptyImages.circle} text="还没有加入圈子哦～" insets={{ top: 80 }} />}
           {(rows ?? []).map((r, i) => (
-            <div
+            <button
+              type="button"
               key={`${r.id}-${i}`}
-              className={own.row}
+              className={`${css.tap} ${own.row}`}
               style={{ height: rowH }}
               data-testid="mine-forum-row"
               onClick={() => void PageRouter.router.navigateTo(`/group/home?id=${encodeURIComponent(r.id)}`).catch(() => undefined)}
@@ -107,7 +108,7 @@ export function UserForum() {
                 <div className={own.desc}>{r.model.description}</div>
               </div>
               {r.updateNum !== '' && <span className={own.update}>{`${r.updateNum}条更新`}</span>}
-            </div>
+            </button>
           ))}
         </LoadStateView>
       </div>

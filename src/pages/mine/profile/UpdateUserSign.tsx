@@ -19,7 +19,8 @@ export function UpdateUserSign() {
     <ProfileEditor title="设置签名" label="签名" testId="update-sign-page" onSave={() => save(MineApi.updateUserSign, { signature: text }, () => pop(text))}>
       <LimitedInput
         value={text}
-        onChange={setText}
+        // one line, as the signature is shown: a line break typed or pasted is dropped
+        onChange={(t) => setText(t.replace(/[\r\n]+/g, ''))}
         max={kSignMax}
         multiline
         rows={3}

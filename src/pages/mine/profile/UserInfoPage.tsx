@@ -128,26 +128,26 @@ export function UserInfoPage() {
     <div className={css.page} data-testid="user-info-page">
       <SimpleNavBar title="个人信息" elevation={0.5} />
       <div className={own.rows}>
-        <div className={own.row} style={{ height: rowH }} onClick={() => void selectPhoto()} data-testid="profile-avatar">
+        <button type="button" className={`${css.tap} ${own.row}`} style={{ height: rowH }} onClick={() => void selectPhoto()} data-testid="profile-avatar">
           <span className={own.label}>头像</span>
           <Avatar avatarLink={info.headLink} width={56} height={56} borderRadius={28} lookDetail={false} hasBorder={false} />
           {arrow}
-        </div>
-        <div className={own.row} style={{ height: rowH }} onClick={() => void editName()} data-testid="profile-name">
+        </button>
+        <button type="button" className={`${css.tap} ${own.row}`} style={{ height: rowH }} onClick={() => void editName()} data-testid="profile-name">
           <span className={own.label}>昵称</span>
           <span className={own.value}>{info.userName ?? ''}</span>
           {arrow}
-        </div>
-        <div className={own.row} style={{ height: rowH }} onClick={() => void editSign()} data-testid="profile-sign">
+        </button>
+        <button type="button" className={`${css.tap} ${own.row}`} style={{ height: rowH }} onClick={() => void editSign()} data-testid="profile-sign">
           <span className={own.label}>签名</span>
           <span className={own.value}>{info.signature ?? ''}</span>
           {arrow}
-        </div>
-        <div className={own.row} style={{ height: rowH }} onClick={() => void selectGender()} data-testid="profile-gender">
+        </button>
+        <button type="button" className={`${css.tap} ${own.row}`} style={{ height: rowH }} onClick={() => void selectGender()} data-testid="profile-gender">
           <span className={own.label}>性别</span>
           <span className={own.value}>{genderText(info.gender)}</span>
           {arrow}
-        </div>
+        </button>
         <div className={own.row} style={{ height: rowH }} data-testid="profile-number">
           <span className={own.label}>编号</span>
           <span className={own.value}>{info.userId == null ? '' : String(info.userId)}</span>

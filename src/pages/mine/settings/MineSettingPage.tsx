@@ -83,27 +83,27 @@ export function MineSettingPage() {
       <SimpleNavBar title="设置" />
       <div className={css.scroll}>
         <div className={css.gap11} />
-        <div className={css.row} onClick={() => void clearCache()} data-testid="setting-cache">
+        <button type="button" className={`${css.tap} ${css.row}`} onClick={() => void clearCache()} data-testid="setting-cache">
           <span className={css.rowLabel}>清除缓存</span>
           <span className={css.rowValue} data-testid="setting-cache-size">
             {cacheText}
           </span>
-        </div>
-        <div className={css.row} onClick={() => push('/mine/setting/contact')}>
+        </button>
+        <button type="button" className={`${css.tap} ${css.row}`} onClick={() => push('/mine/setting/contact')}>
           <span className={css.rowLabel}>联系我们</span>
           <AssetImage path="images/ic_push.png" width={12} height={12} />
-        </div>
-        <div className={css.row} onClick={() => push('/mine/setting/about')}>
+        </button>
+        <button type="button" className={`${css.tap} ${css.row}`} onClick={() => push('/mine/setting/about')}>
           <span className={css.rowLabel}>关于我们</span>
           <span className={css.rowValue}>{version}</span>
           <AssetImage path="images/ic_push.png" width={12} height={12} />
-        </div>
+        </button>
         {UserUtils.isLogin && (
           <>
             <div className={css.gap11} />
-            <div className={`${css.row} ${css.logout}`} onClick={logout} data-testid="setting-logout">
+            <button type="button" className={`${css.tap} ${css.row} ${css.logout}`} onClick={logout} data-testid="setting-logout">
               退出登录
-            </div>
+            </button>
           </>
         )}
       </div>

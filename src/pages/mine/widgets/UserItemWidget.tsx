@@ -5,8 +5,7 @@ import { requireLogin } from '@/api/ActionUtils';
 import { followUserToggle, toggleKeys } from '@/api/toggles';
 import { useToggleState } from '@/api/useToggleState';
 import { EventBusUtils, FollowEvent } from '@/events';
-import { PageRouter } from '@/router';
-import { Avatar, personalRoute } from '@/widgets/common';
+import { Avatar } from '@/widgets/common';
 import { FollowLineButton } from './MineList';
 import type { FollowInfoModel } from '../Model/FollowModel';
 import css from './UserItem.module.css';
@@ -38,8 +37,9 @@ export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
 
   return (
     <div className={css.row} data-testid="user-item" data-user-id={id}>
-      <div className={css.avatar} onClick={() => void PageRouter.router.navigateTo(personalRoute(id, 'DYNAMIC')).catch(() => undefined)}>
-        <Avatar avatarLink={model.headLink} width={38} height={38} borderRadius={19} avatarId={id} lookDetail={false} />
+      <div className={css.avatar}>
+        {/* the avatar's own tap opens the user's page */}
+        <Avatar avatarLink={model.headLink} width={38} height={38} borderRadius={19} avatarId={id} lookDetailTabType="DYNAMIC" />
       </div>
       <div className={css.texts}>
         <div className={css.name}>{model.userName}</div>

@@ -46,11 +46,15 @@ export function fetchHcoinSchedules(): Promise<unknown> {
   return net().requestFuture<unknown>({ url: WalletAPI.hcoinSchedules, method: HttpMethod.get });
 }
 
-/** Scratches the card: the prize in coins (0 when the reply names none). Balance and records ask again. */
+/**
+ * Scratches the card: the prize in coins. Balance and records ask again. A reply that names no
+ * prize rejects: the card never opens on a made-up 0.
+ */
 export async function scratchCard(): Promise<number> {
   const prize = await net().requestFuture<unknown>({ url: WalletAPI.collectScratch });
   void invalidateAccount();
-  return typeof prize === 'number' && Number.isFinite(prize) ? Math.trunc(prize) : 0;
+  if (typeof prize !== 'number' || !Number.isFinite(prize) || prize < 0) throw new TypeError('the reply names no prize');
+  return Math.trunc(prize);
 }
 
 /** The recharge offers as sent; rejects on failure. */

@@ -32,15 +32,15 @@ export function MineBalancePage() {
         </span>
         {vm.failed && (
           <button type="button" className={css.balanceRetry} data-testid="hcoin-balance-retry" onClick={() => vm.retry()}>
-            重试
+            刷新
           </button>
         )}
       </div>
-      <div className={css.cell} role="button" tabIndex={0} onClick={() => void PageRouter.router.navigateTo('/mine/hxrecord').catch(() => undefined)}>
+      <button type="button" className={`${css.tap} ${css.cell}`} onClick={() => void PageRouter.router.navigateTo('/mine/hxrecord').catch(() => undefined)}>
         <AssetImage path="images/mine_record_icon.png" width={22} height={22} />
         <span className={css.grow}>记录</span>
         <AssetImage path="images/ic_gengduo.png" width={7} height={12} />
-      </div>
+      </button>
     </div>
   );
 }

@@ -96,7 +96,7 @@ export function WalletHeaderWidget({ vm }: { vm: WalletProvider }) {
       <WalletBalanceWidget balanceValue={vm.hcoinBalanceText} />
       {vm.balanceFailed && (
         <button type="button" className={css.retry} style={{ top: top + 50 }} data-testid="wallet-balance-retry" onClick={() => void vm.requestBalance()}>
-          重试
+          刷新
         </button>
       )}
       <button type="button" className={css.close} style={{ top }} aria-label="关闭" onClick={() => pop()}>

@@ -22,10 +22,9 @@ const teamLogo = <AssetImage path="images/img_qiudui_z.webp" width={28} height={
 
 export function SupportRecordWidget({ match }: { match: MatchItemVM }) {
   return (
-    <div
-      className={css.card}
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
+      className={`${page.tap} ${css.card}`}
       data-testid="wallet-match"
       onClick={() => void PageRouter.router.navigateTo(`/match/detail?scheduleId=${encodeURIComponent(String(match.scheduleId))}`).catch(() => undefined)}
     >
@@ -53,7 +52,7 @@ export function SupportRecordWidget({ match }: { match: MatchItemVM }) {
           </div>
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 

@@ -18,13 +18,16 @@ function open(route: string): void {
 }
 
 export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onGame: (scheduleId: number) => void }) {
+  // the row holds the match lines and the avatar, which are buttons of their own
+  const openRecord = () => open(`/content/lady?contentId=${encodeURIComponent(String(vm.contentId))}&contentType=PREDICTION`);
   return (
     <div
       className={css.record}
       role="button"
       tabIndex={0}
       data-testid="pay-record"
-      onClick={() => open(`/content/lady?contentId=${encodeURIComponent(String(vm.contentId))}&contentType=PREDICTION`)}
+      onClick={openRecord}
+      onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && openRecord()}
     >
       <div className={css.recordHead}>
         <span>{vm.displayOrderId}</span>
@@ -34,9 +37,10 @@ export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onG
       <div className={css.games}>
         <div className={css.section}>{vm.section}</div>
         {vm.games.map((g, i) => (
-          <div
+          <button
+            type="button"
             key={`${g.scheduleId}-${i}`}
-            className={css.game}
+            className={`${css.tap} ${css.game}`}
             data-testid="pay-record-game"
             onClick={(e) => {
               // a match line opens the match, not the prediction
@@ -49,7 +53,7 @@ export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onG
             <span>{g.name}</span>
             <span className={css.gameTeams}>{g.teams}</span>
             <AssetImage path="images/ic_gengduo.png" width={6} height={10} />
-          </div>
+          </button>
         ))}
       </div>
       <div className={css.recordUser}>

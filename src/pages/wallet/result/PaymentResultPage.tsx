@@ -81,6 +81,7 @@ export function PaymentResultPage({ orderId }: { orderId: string }) {
                 itemBuilder={(i) => (
                   <button
                     type="button"
+                    aria-label={banners[i].name || '活动'}
                     style={{ border: 'none', padding: 0, background: 'none', width: '100%', height: '100%', cursor: 'pointer' }}
                     onClick={() => {
                       const route = RouterUtil.localPathWithRemote(banners[i].redirectionTarget);

@@ -27,7 +27,15 @@ export function ScratchPage() {
         <div className={css.panel}>
           <div className={css.grid}>
             {Array.from({ length: 9 }, (_, i) => (
-              <button key={i} type="button" className={css.cell} onClick={() => void vm.scratch(i)} data-testid="scratch-cell" data-open={i === selectedIndex}>
+              <button
+                key={i}
+                type="button"
+                className={css.cell}
+                aria-label={i === selectedIndex && awardAmount >= 0 ? `第${i + 1}格 ${awardAmount}` : `刮开第${i + 1}格`}
+                onClick={() => void vm.scratch(i)}
+                data-testid="scratch-cell"
+                data-open={i === selectedIndex}
+              >
                 <AssetImage path="images/img_gh.png" className={css.cellBg} fit="contain" />
                 {i === selectedIndex ? (
                   awardAmount >= 0 && (
