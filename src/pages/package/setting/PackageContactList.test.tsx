@@ -6,7 +6,7 @@ import { isContactPerson, type PackageContactPersonVM } from '../models';
 import { PackageContactList } from './PackageContactList';
 import { PackageContactListProvider, kRemoveFailed, kRemoveQuestion, type PackageContactListDeps } from './PackageContactListProvider';
 import { openPackageContactList } from './settingNavigation';
-import { MEMBER, OWNER, fakeBoxServer, member, nothingHappensWithin, signIn, type FakeBoxServer } from './testBox';
+import { MEMBER, OWNER, fakeBoxServer, member, signIn, type FakeBoxServer } from './testBox';
 
 let server: FakeBoxServer;
 let toasts: string[];
