@@ -67,7 +67,9 @@ export default defineConfig(({ mode }) => ({
     // a test renders whole pages: on a machine busy with other work that can take longer than the
     // default 5 s of one test; the tests wait for their conditions, this is only their bound
     testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // a stand-in test file builds its seeded world before its tests: about 2 s alone, many times that while
+    // every core runs other files
+    hookTimeout: 60_000,
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
   },
