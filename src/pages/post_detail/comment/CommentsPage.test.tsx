@@ -48,6 +48,7 @@ const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewport
 
 /** The list on the app's page stack; "/login" is recorded and answered by the test. */
 async function mount(server: FakeCommentServer, props: { onComment?: () => void; isSliver?: boolean } = {}) {
+  const failing = (server.failNext.get('/comment/getByPage') ?? 0) > 0;
   const provider = new CommentProvider(77);
   provider.start();
   const onLoginRefresh = vi.fn();
@@ -58,9 +59,10 @@ async function mount(server: FakeCommentServer, props: { onComment?: () => void;
   navigatorHandle.register((route) => new Promise((answer) => logins.push({ route, answer })));
   render(sized(<NavigatorView navigator={nav} />));
   await vi.waitFor(() => expect(server.of('/comment/getByPage')).toHaveLength(1));
-  // the first page is drawn
+  // the first page is drawn, or its failure when the server was told to fail it
   const shown = Math.min(server.comments.length, 10);
-  await vi.waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(shown));
+  if (failing) await screen.findByTestId('comment-failed');
+  else await vi.waitFor(() => expect(document.querySelectorAll('[data-comment-id]')).toHaveLength(shown));
   return { provider, onLoginRefresh, anchor, nav };
 }
 
