@@ -124,6 +124,27 @@ describe('ChannelUtils through the stand-in', () => {
     expect(server.world.uploads.size).toBe(0);
   });
 
+  it('a compressed copy whose upload failed stays in the temporary folder', async () => {
+    compressor.use({
+      async compressImage(_source, target) {
+        await files.writeBlob(target, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }));
+        return new LocalFile(target);
+      },
+      async setVideoLogLevel() {},
+      async compressVideo(path) {
+        return new LocalFile(path);
+      },
+    });
+    beforeUpload = async () => {
+      await hook(server.url, 'clock', { advanceMs: 31 * 60_000 });
+    };
+    const key = webBlobRegistry.put(new Blob([png(10)], { type: 'image/png' }), 'late.png');
+    await expect(ChannelUtils.shared.uploadImageFile(new LocalFile(key))).rejects.toThrow(UPLOAD_FAILED_TEXT);
+    await vi.waitFor(() => expect(destroyed).toBe(1));
+    const copies = [...store.entries.keys()].filter((k) => k.startsWith('/CACHE/libCompressTmpData/img_'));
+    expect(copies).toHaveLength(1);
+  });
+
   it('without credentials the channel is never called', async () => {
     await hook(server.url, 'fault', { path: '/file/getTempCredential', successFalse: true, message: '', times: 1 });
     const key = webBlobRegistry.put(new Blob([GIF], { type: 'image/gif' }), 'x.gif');

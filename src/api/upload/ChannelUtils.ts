@@ -114,12 +114,24 @@ export class _TempCOSInfo {
   }
 }
 
-/** `localPath` as the native side wants it: a file-system path, a file URI, or on the web the key of the file. */
-async function localPathOf(file: LocalFile): Promise<string> {
-  const platform = deviceInfo.platform();
-  if (platform === 'android') return (file.uri ?? file.path).replace(/^file:\/\//, '');
-  if (platform === 'ios') return file.uri ?? `file://${file.path}`;
+/**
+ * `localPath` as the native side wants it: a file-system path on Android, a file URI on iOS, on the
+ * web the key of the file. A URI's escapes are decoded for the path ("%E5%9B%BE.jpg" is "图.jpg"),
+ * and a path is escaped to make a URI, so names with blanks or Chinese reach the same file.
+ */
+export function localPathOf(file: LocalFile, platform: 'android' | 'ios' | 'web' = deviceInfo.platform()): string {
+  if (platform === 'android') return file.uri ? pathOfUri(file.uri) : file.path;
+  if (platform === 'ios') return file.uri ?? `file://${file.path.split('/').map(encodeURIComponent).join('/')}`;
   return file.path;
+}
+
+function pathOfUri(uri: string): string {
+  if (!/^file:/i.test(uri)) return uri;
+  try {
+    return decodeURIComponent(new URL(uri).pathname);
+  } catch {
+    return uri.replace(/^file:\/\//i, '');
+  }
 }
 
 export class ChannelUtils {
@@ -179,7 +191,7 @@ export class ChannelUtils {
     const cos = await this._getTmpCosInfo();
     if (!cos) throw new UploadError(NO_CREDENTIAL_TEXT);
     const args: CosUploadOptions = {
-      localPath: await localPathOf(file),
+      localPath: localPathOf(file),
       dirPath,
       secretID: cos.tmpSecretId ?? '',
       secretKey: cos.tmpSecretKey ?? '',

@@ -1,6 +1,6 @@
 import { compressor, LocalFile, type HxTencentCosPlugin } from '@/platform';
 import { envelope, fakeFetch, freshRun } from '@/test/fakes';
-import { ChannelUtils, NO_CREDENTIAL_TEXT, UPLOAD_FAILED_TEXT, VIDEO_COMPRESS_SETTINGS, _TempCOSInfo } from './ChannelUtils';
+import { ChannelUtils, localPathOf, NO_CREDENTIAL_TEXT, UPLOAD_FAILED_TEXT, VIDEO_COMPRESS_SETTINGS, _TempCOSInfo } from './ChannelUtils';
 
 const good = { credentials: { sessionToken: 's', tmpSecretId: 'i', tmpSecretKey: 'k' }, expiredTime: 200, startTime: 100 };
 
@@ -91,5 +91,18 @@ describe('ChannelUtils with a fake channel', () => {
     const b = ChannelUtils.shared._filename;
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('localPath handed to the channel', () => {
+  it.each([
+    ['android', new LocalFile('/x', 'file:///storage/emulated/0/DCIM/%E8%BF%9B%E7%90%83%20%231.jpg'), '/storage/emulated/0/DCIM/进球 #1.jpg'],
+    ['android', new LocalFile('/data/user/0/app/cache/a.jpg'), '/data/user/0/app/cache/a.jpg'],
+    ['android', new LocalFile('/x', 'content://media/external/images/1'), 'content://media/external/images/1'],
+    ['ios', new LocalFile('/x', 'file:///var/mobile/%E5%9B%BE.jpg'), 'file:///var/mobile/%E5%9B%BE.jpg'],
+    ['ios', new LocalFile('/var/mobile/Media/进球 #1.jpg'), 'file:///var/mobile/Media/%E8%BF%9B%E7%90%83%20%231.jpg'],
+    ['web', new LocalFile('blob-3/goal.jpg', 'file:///ignored'), 'blob-3/goal.jpg'],
+  ] as const)('%s: %o gives %j', (platform, file, want) => {
+    expect(localPathOf(file, platform)).toBe(want);
   });
 });
