@@ -172,7 +172,7 @@ describe('a follow on every screen', () => {
 
     open(page, '/mine/focus');
     const row = page.locator(`[data-testid="user-item"][data-user-id="${userId}"]`);
-    await expect.poll(() => text(row.getByRole('button'))).toBe('已关注');
+    await expect.poll(() => text(row.getByRole('button', { name: /关注/ }))).toBe('已关注');
     await back(page);
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['/']);
