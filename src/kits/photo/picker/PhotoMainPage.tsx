@@ -1,6 +1,6 @@
 // The picker's grid page: close, title and confirm on top, the current album's thumbnails four a
 // row with numbered ticks, the album switch and the preview button below.
-import { useEffect, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { modalHandle, pageHandle } from '@/router/navigatorHandle';
 import { photoLibrary, type GalleryAlbum, type GalleryAsset } from '@/platform';
@@ -11,6 +11,7 @@ import { PhotoPreviewPage, type PreviewResult } from './PhotoPreviewPage';
 import { CNProvider, kindOf, type Options } from './pickerState';
 import styles from './Picker.module.css';
 import { colors } from '@/styles/tokens';
+import { ErrorCustomWidget, kErrorButtonText } from '@/widgets/empty';
 
 export interface PhotoMainPageProps {
   options: Options;
@@ -19,11 +20,23 @@ export interface PhotoMainPageProps {
   onClose: (list: GalleryAsset[]) => void;
 }
 
-function LoadMoreCell({ onBuild, color }: { onBuild: () => void; color: string }) {
-  useEffect(() => onBuild(), [onBuild]);
+// asks for the next page when it is built and again after each page that arrives while it is
+// still in view; after a failure it waits for a tap instead
+function LoadMoreCell({ onBuild, loaded, failed, color }: { onBuild: () => void; loaded: number; failed: boolean; color: string }) {
+  const build = useRef(onBuild);
+  build.current = onBuild;
+  useEffect(() => {
+    if (!failed) build.current();
+  }, [loaded, failed]);
   return (
     <div className={styles.cell} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="picker-load-more">
-      <PickerLoading color={color} size={20} />
+      {failed ? (
+        <button type="button" className={styles.textButton} style={{ color }} onClick={() => build.current()}>
+          {kErrorButtonText}
+        </button>
+      ) : (
+        <PickerLoading color={color} size={20} />
+      )}
     </div>
   );
 }
@@ -96,7 +109,7 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
   };
 
   const cell = (i: number) => {
-    if (i >= data.length) return <LoadMoreCell onBuild={() => void vm.loadMore()} color={spinnerColor} />;
+    if (i >= data.length) return <LoadMoreCell onBuild={() => void vm.loadMore()} loaded={data.length} failed={vm.loadMoreFailed} color={spinnerColor} />;
     const asset = data[i];
     const index = selected.indexOfSelected(asset);
     const on = index >= 0;
@@ -140,7 +153,9 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
         </div>
       </header>
       <div className={styles.body} style={{ background: themeColor, ['--divider' as string]: dividerColor }}>
-        {!vm.initialised ? (
+        {vm.loadFailed ? (
+          <ErrorCustomWidget onRefresh={() => void vm.refreshListFromGallery()} />
+        ) : !vm.initialised ? (
           <div className={styles.loadingView} style={{ background: themeColor }}>
             <PickerLoading color={spinnerColor} />
             <span>{CNProvider.loading}</span>

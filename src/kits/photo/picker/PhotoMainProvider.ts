@@ -13,6 +13,10 @@ export class PhotoMainProvider extends ChangeNotifier {
   assetProvider: AssetProvider;
   albums: GalleryAlbum[] = [];
   initialised = false;
+  /** the album list could not be read: the page shows the failure with 刷新 */
+  loadFailed = false;
+  /** the current album's next page could not be read: its cell offers a retry instead of asking again */
+  loadMoreFailed = false;
   previewOpen = false;
   tip: string | null = null;
   private tipTimer: ReturnType<typeof setTimeout> | null = null;
@@ -74,8 +78,17 @@ export class PhotoMainProvider extends ChangeNotifier {
   }
 
   async refreshListFromGallery(): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
     const list = await this.queryAlbums();
-    if (!list || this.isDisposed) return;
+    if (this.isDisposed) return;
+    if (!list) {
+      this.loadFailed = true;
+      this.notifyListeners();
+      return;
+    }
     this.albums = commonSort(list);
     const first = this.albums[0];
     if (first) {
@@ -104,12 +117,14 @@ export class PhotoMainProvider extends ChangeNotifier {
   }
 
   async loadMore(): Promise<void> {
+    this.loadMoreFailed = false;
     try {
       await this.assetProvider.loadMore();
     } catch {
-      // the cell asks again when it is built again
+      // asking again at once would repeat the failure on every rebuild: the cell offers a retry
+      this.loadMoreFailed = true;
     }
-    this.notifyListeners();
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   /** Files the user added through the browser's chooser: the albums and pages read again, the new files selected. */

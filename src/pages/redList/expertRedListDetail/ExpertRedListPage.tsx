@@ -7,7 +7,7 @@ import { pageHandle } from '@/router/navigatorHandle';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useScreenSize } from '@/widgets/common';
-import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { RedItemWidget } from '../recommand/RedItemWidget';
 import type { RedItemVM } from '../recommand/RedItemVM';
@@ -23,6 +23,13 @@ function RecordBlock({ vm }: { vm: ExpertRedListProvider }) {
   const leagues = vm.recentReds.leagues ?? [];
   const rates = vm.recentReds.hitRates ?? [];
   const chart = vm.chartData();
+  if (vm.recentError) {
+    return (
+      <div className={styles.record} data-testid="expert-record">
+        <ErrorCustomWidget insets={{ top: 20, bottom: 20 }} onRefresh={() => void vm.requestRecentRedData()} />
+      </div>
+    );
+  }
   return (
     <div className={styles.record} data-testid="expert-record">
       {balls.length >= 2 ? (

@@ -76,4 +76,19 @@ describe("an expert's red lists", () => {
     await vm.requestRecentRedData();
     expect(vm.chartData()).toMatchObject({ highlight: 2, labels: [10, 20, 30, -1] });
   });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline')), true],
+    ['is not a record', () => Promise.resolve('oops'), true],
+    ['is null (no record yet)', () => Promise.resolve(null), false],
+  ])('a recent record that %s counts as failed: %s', async (_name, reply, failed) => {
+    const read = vi.spyOn(ExpertRedListFetch, 'requestRecentRedsData').mockImplementationOnce(reply);
+    const vm = new ExpertRedListProvider('10003');
+    await vm.requestRecentRedData();
+    expect(vm.recentError).toBe(failed);
+    // 刷新 reads it again and a good answer replaces the failure
+    read.mockResolvedValue({ leagues: [{ name: '英超', hitRate: 50 }, { name: '西甲', hitRate: 40 }] });
+    await vm.requestRecentRedData();
+    expect([vm.recentError, vm.recentReds.leagues?.length]).toEqual([false, 2]);
+  });
 });

@@ -55,6 +55,8 @@ export class ExpertRedListProvider extends ChangeNotifier {
   isLoading = true;
   /** the first page failed (nothing loaded) */
   isError = false;
+  /** the recent record could not be read: its block offers 刷新 */
+  recentError = false;
   noMore = false;
   private loading = false;
   /** The reads of the refresh under way: a newer refresh or closing gives them up. */
@@ -80,14 +82,22 @@ export class ExpertRedListProvider extends ChangeNotifier {
   }
 
   async requestRecentRedData(): Promise<void> {
+    if (this.recentError) {
+      this.recentError = false;
+      this.notifyListeners();
+    }
     try {
       const data = await ExpertRedListFetch.requestRecentRedsData(this.userId);
       if (this.isDisposed) return;
+      if (data != null && !isMap(data)) throw new Error('unreadable record');
       this.recentReds = isMap(data) ? ExpertRecentRedsModel.fromJson(data as JsonMap) : ExpertRecentRedsModel.empty();
-      this.notifyListeners();
     } catch (e) {
+      if (this.isDisposed) return;
       Log.d('recent record unavailable', String(e));
+      // an empty record would read as an expert without results
+      this.recentError = true;
     }
+    this.notifyListeners();
   }
 
   /** One page; null when it failed, undefined once `read` was given up (then nothing changes). */

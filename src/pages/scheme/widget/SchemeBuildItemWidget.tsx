@@ -25,6 +25,7 @@ export const kStartedToast = '比赛已结束，无法选择';
 export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onSelectMore, onTap, onLive, now = Date.now }: SchemeBuildItemWidgetProps) {
   if (!vm) return <div className={styles.row} />;
   const started = vm.matchTimeMs < now();
+  // before kick-off the server's scores are placeholders (0:0): drawn they would read as a result
 
   const singleTap = (option: SchemePlanDetailsDataItemOption, isSpf: boolean) => {
     if (started) {
