@@ -73,13 +73,15 @@ describe('a balance that could not be read', () => {
     await page.route('**/account/accountBalance', (route) => (down ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
     await page.getByRole('button', { name: '我的', exact: true }).last().tap();
     const scoin = page.getByTestId('tab-page-mine').getByTestId('mine-scoin');
-    await scoin.getByTestId('mine-balance-retry').waitFor();
+    // the retry stands beside the balance's own button, not inside it
+    const retry = page.getByTestId('tab-page-mine').getByTestId('mine-card').getByTestId('mine-balance-retry');
+    await retry.waitFor();
     expect(await scoin.locator('span').first().textContent()).toBe('--');
     expect(await page.getByTestId('tab-page-mine').getByTestId('mine-coupon').locator('span').first().textContent()).toBe('--');
     expect(await page.getByTestId('tab-page-mine').getByTestId('mine-hcoin').locator('span').first().textContent()).toBe('--');
     down = false;
-    await scoin.getByTestId('mine-balance-retry').tap();
-    await scoin.getByTestId('mine-balance-retry').waitFor({ state: 'detached' });
+    await retry.tap();
+    await retry.waitFor({ state: 'detached' });
     await expect.poll(() => scoin.locator('span').first().textContent()).toMatch(/^\d+(\.\d+)?$/);
   });
 
