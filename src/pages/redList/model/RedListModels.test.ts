@@ -24,6 +24,25 @@ describe('red-list readers', () => {
     expect(() => ExpertRedItemModel.fromJson(m)).toThrow();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a text', 'Alice', 'Alice'],
+    ['a number', 12, '12'],
+    ['an object', { a: 1 }, 'null'],
+    ['a list', ['x'], 'null'],
+    ['a boolean', true, 'null'],
+  ])('shows an author name sent as %s only when it has a text', (_n, userName, want) => {
+    expect(RedItemUserInfo.fromJson({ userName }).userName).toBe(want);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', '曼联', '曼联'],
+    ['a number', 7, '7'],
+    ['an object', { n: '曼联' }, undefined],
+    ['a boolean', false, undefined],
+  ])('keeps a team name sent as %s only when it has a text', (_n, homeName, want) => {
+    expect(FootballScheduleInfo.fromJson({ homeName }).homeName).toBe(want);
+  });
+
   it('keeps the whole part of a fractional match time', () => {
     expect(FootballScheduleInfo.fromJson({ matchTime: 1000.7, scheduleId: 9.2 })).toMatchObject({ matchTime: 1000, scheduleId: 9 });
   });

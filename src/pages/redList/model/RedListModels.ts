@@ -2,11 +2,12 @@
 import { J, textOf, type JsonMap } from '@/model/json';
 import { DateUtils } from '@/utils/DateUtils';
 
-/** A JSON value's text; an absent key or null gives "null", as the server's text form does. */
+/**
+ * A JSON value's text; an absent key or null gives "null", as the server's text form does. Only a
+ * text or a number has a text to show: an object, list or boolean reads as absent too.
+ */
 function textForm(m: JsonMap, key: string): string {
-  const v = m[key];
-  if (v === undefined || v === null) return 'null';
-  return textOf(v) ?? (typeof v === 'boolean' ? String(v) : JSON.stringify(v));
+  return textOf(m[key]) ?? 'null';
 }
 
 export class FootballScheduleInfo {
@@ -19,10 +20,10 @@ export class FootballScheduleInfo {
   static fromJson(m: JsonMap): FootballScheduleInfo {
     const f = new FootballScheduleInfo();
     textForm(m, 'awayLogo');
-    f.awayName = m.awayName === undefined || m.awayName === null ? undefined : textForm(m, 'awayName');
+    f.awayName = textOf(m.awayName);
     textForm(m, 'homeLogo');
-    f.homeName = m.homeName === undefined || m.homeName === null ? undefined : textForm(m, 'homeName');
-    f.leagueName = m.leagueName === undefined || m.leagueName === null ? undefined : textForm(m, 'leagueName');
+    f.homeName = textOf(m.homeName);
+    f.leagueName = textOf(m.leagueName);
     f.matchTime = J.int(m, 'matchTime', undefined);
     f.scheduleId = J.int(m, 'scheduleId', undefined);
     return f;
