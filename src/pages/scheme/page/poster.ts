@@ -60,6 +60,11 @@ export function wrapLines(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, te
   return lines;
 }
 
+/** The width a poster text is laid out in: the given width, else one em per UTF-16 unit of the text. */
+export function textLayoutWidth(text: string, size: number, r: number, textWidth?: number): number {
+  return textWidth && textWidth > 0 ? textWidth : text.length * size * r;
+}
+
 const kFont = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 function drawText(
@@ -75,7 +80,7 @@ function drawText(
   ctx.font = `${weight} ${px}px ${kFont}`;
   ctx.fillStyle = kGold;
   ctx.textBaseline = 'top';
-  const w = textWidth && textWidth > 0 ? textWidth : [...text].length * px;
+  const w = textLayoutWidth(text, size, r, textWidth);
   const lines = wrapLines(ctx, text, w);
   ctx.textAlign = textAlign;
   const x = textAlign === 'center' ? at.x + w / 2 : at.x;
@@ -152,13 +157,13 @@ export async function generateImage({ summary, header, rows, ratio }: PosterInpu
   if (side > 0) ctx.drawImage(avatar, (aw - side) / 2, (ah - side) / 2, side, side, W / 2 - 27 * r, 33 * r, 54 * r, 54 * r);
   ctx.restore();
   const name = (UserUtils.isLogin ? user?.userName : null) || '立即登录';
-  drawText(ctx, name, 15, 500, r, { x: W / 2 - ([...name].length * 15 * r) / 2, y: 98 * r });
+  drawText(ctx, name, 15, 500, r, { x: W / 2 - textLayoutWidth(name, 15, r) / 2, y: 98 * r });
   drawText(ctx, '栖鹭观赛APP', 18, 600, r, { x: 31 * r, y: 148 * r }, { textAlign: 'left' });
   drawText(ctx, '扫码查看更多赛事信息', 15, 400, r, { x: 31 * r, y: 178 * r }, { textAlign: 'left' });
   ctx.drawImage(arrow, 186 * r, 178 * r, 20 * r, 12 * r);
   roundRect(ctx, 273 * r, 135 * r, 72 * r, 72 * r, 3.64 * r, '#BDC3D5');
   ctx.drawImage(qr, 279 * r, 141 * r, 60 * r, 60 * r);
-  const w = Math.min(325 * r, [...summary].length * 20 * r);
+  const w = Math.min(325 * r, textLayoutWidth(summary, 20, r));
   const t = textHeight(ctx, summary, 325 * r, r);
   drawText(ctx, summary, 20, 400, r, { x: W / 2 - w / 2, y: 237 * r + (84 * r - t) / 2 }, { lineHeight: 1.3, textWidth: w });
   roundRect(ctx, W / 2 - 63 * r, y3 + 30 * r, 126 * r, 126 * r, 3.64 * r, colors.white);

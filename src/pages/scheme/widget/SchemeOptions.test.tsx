@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SchemePlanDetailsDataItem, SchemePlanDetailsDataItemOption } from '../model/SchemeModels';
 import { tapCluster } from '../dialog/SchemeCheckPointDialog';
-import { wrapLines } from '../page/poster';
+import { textLayoutWidth, wrapLines } from '../page/poster';
 import { SchemeOptionsMixinWidget, gridRows, isOnSale, stackTitle } from './SchemeOptions';
 
 const opts = (codes: string[], odds = '2.0') => codes.map((option) => SchemePlanDetailsDataItemOption.fromJson({ option, odds, show: option }));
@@ -61,4 +61,11 @@ describe('poster text', () => {
     ['单关，2串1，3串1，4串1，2倍', 200, ['单关，2串1，3串1', '，4串1，2倍']],
     ['一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五', 200, ['一二三四五六七八九十', '一二三四五六七八九十', '一二三四五六七八九十']],
   ])('wraps %s to at most three lines', (t, w, lines) => expect(wrapLines(ctx, t, w)).toEqual(lines));
+
+  it.each<[string, string, number, number | undefined, number]>([
+    ['a ten-character summary', '2串1，5倍，10注', 20, undefined, 600],
+    ['a name with a character outside the basic plane, by UTF-16 units', '😀球迷', 15, undefined, 180],
+    ['a given width', '栖鹭观赛APP', 18, 975, 975],
+    ['a width of 0 as no width', '看更多赛事信息', 17, 0, 357],
+  ])('lays out %s', (_n, text, size, given, want) => expect(textLayoutWidth(text, size, 3, given)).toBe(want));
 });
