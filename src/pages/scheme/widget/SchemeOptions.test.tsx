@@ -40,6 +40,15 @@ describe('odds grids', () => {
     expect(screen.getByTestId('single-frame')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /主胜/ }));
     expect(tap.mock.calls[0][0].option).toBe('HOME');
+    // the title strip is no control
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['胜平负 主胜 1.5', '胜平负 平局 3.1']);
+  });
+
+  it('draws a grid nobody can tap without any button', () => {
+    const data = SchemePlanDetailsDataItem.fromJson({ options: [{ option: 'HOME', odds: '1.5', show: '主胜' }] });
+    render(<SchemeOptionsMixinWidget data={data} type="胜平负" typeColor={0x92a7d0} columnCount={3} />);
+    expect(screen.getByText('主胜')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });
 

@@ -56,23 +56,27 @@ export function SchemeOptionItemWidget(p: SchemeOptionItemWidgetProps) {
     ) : (
       <span>{p.title}</span>
     );
-  return (
-    <button
-      type="button"
-      className={styles.cell}
-      data-vertical={p.isVertical === true}
-      aria-pressed={p.selected}
-      aria-label={p.label}
-      onClick={p.onTap ?? undefined}
-      style={{
-        height: p.height,
-        background: p.bgcolor,
-        border: p.hasLine ? `0.5px solid ${p.lineColor ?? 'var(--c-line)'}` : undefined,
-        ...p.style,
-      }}
-    >
+  const look = {
+    className: styles.cell,
+    'data-vertical': p.isVertical === true,
+    style: {
+      height: p.height,
+      background: p.bgcolor,
+      border: p.hasLine ? `0.5px solid ${p.lineColor ?? 'var(--c-line)'}` : undefined,
+      ...p.style,
+    },
+  };
+  const texts = (
+    <>
       <span style={{ color: p.titleColor, fontSize: titleSize }}>{title}</span>
       {p.subtitle ? <span style={{ color: p.subtitleColor ?? 'var(--c-text3)', fontSize: p.subtitleSize ?? 11 }}>{p.subtitle}</span> : null}
+    </>
+  );
+  // a cell nobody can tap (a title strip, a confirmed row) is no control
+  if (!p.onTap) return <div {...look}>{texts}</div>;
+  return (
+    <button type="button" {...look} aria-pressed={p.selected} aria-label={p.label} onClick={p.onTap}>
+      {texts}
     </button>
   );
 }
