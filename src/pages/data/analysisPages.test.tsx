@@ -15,9 +15,9 @@ import { MatchDataPKPage } from './pk/MatchDataPKPage';
 import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
 import { SupportPage } from './support/SupportPage';
 import { resolved } from '@/test/tokens';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 // only where a test shows that nothing more happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** Replies by path; a function may fail or answer by parameters. */
 function replies(map: Record<string, unknown | ((params: Record<string, unknown>) => unknown)>): AnalysisFetch & { calls: string[] } {

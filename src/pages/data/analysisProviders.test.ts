@@ -10,6 +10,7 @@ import { supportPercents } from './support/SupportProvider';
 import { comingMatchToggle, daysText } from './record/MatchRecentItemWidget';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
+import { nothingHappensWithin as nothingChangesWithin } from '@/test/quietWait';
 
 /** A fetch whose replies the test hands out in any order. */
 function deferredFetch() {
@@ -25,7 +26,6 @@ const detail = (companyId: number) => ({
 });
 
 // only where a test shows that a reply changes nothing: time for it to have landed
-const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('stale replies', () => {
   it('the odds history shows the company tapped last, whichever reply comes first', async () => {

@@ -13,9 +13,9 @@ import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProv
 import { RecommandTopicProvider } from './recommand/RecommandTopicProvider';
 import { pickedIds, toggled, RecomendForumSectiomVM } from './recommand/recommendVM';
 import { liveStatusIcon } from './widgets/RoomListItem';
+import { nothingHappensWithin as nothingChangesWithin } from '@/test/quietWait';
 
 // only where a case shows that a late reply changes nothing: time for it to have landed
-const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('circle records', () => {
   it.each([

@@ -16,6 +16,7 @@ import { HXToast, YRToast } from '@/widgets/toast';
 import { PublishProvider, type PublishArgs, type PublishEnv } from './PublishProvider';
 import { IMAGE_UPLOAD_FAILED } from './utils/post/PublishPostUtil';
 import { FAILED_TO_DRAFT } from './utils/PublishUtil';
+import { nothingHappensWithin as nothingSavedWithin } from '@/test/quietWait';
 
 const server = withStandin();
 const EXPERT = '13800000001';
@@ -65,7 +66,6 @@ function editor(args: PublishArgs, env: Partial<PublishEnv> = {}): PublishProvid
   return vm;
 }
 
-const nothingSavedWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const myPosts = () => postsOf(server.world).feed.filter((p) => p.id >= 5_000_001);
 

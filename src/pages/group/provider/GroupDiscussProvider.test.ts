@@ -7,6 +7,7 @@ import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/mul
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { FooterResult } from '@/widgets/refresh/RefreshController';
 import { GroupDiscussProvider, GroupDiscussType } from './GroupDiscussProvider';
+import { nothingHappensWithin as nothingSentWithin } from '@/test/quietWait';
 
 const opened: string[] = [];
 const cache = (key: string): MsdListCache => {
@@ -23,7 +24,6 @@ afterEach(() => registerMsdRowKit(null));
 
 const posts = (from: number, n: number, groups: unknown[] = []) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'DYNAMIC', content: `帖子${from + i}`, groups }));
 // long enough for a request that is coming to have been sent: only to show that none is
-const nothingSentWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function feed(type: GroupDiscussType, cats: ForumItem[] | Error = [], groupType: string | null = 'COMPETITION', groupId = '15') {
   const sent: HomeFeedRequestOptions[] = [];

@@ -6,10 +6,10 @@ import { LineupModel } from './LineupModel';
 import { MatchFollowToggle } from './matchFollow';
 import { MatchDetailProvider, LineupProvider, SceneProvider } from './detailProviders';
 import { MatchReportModel, SceneModel } from './SceneModel';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 type Requests = typeof MatchRequest;
 // only where a case shows that nothing is asked or changed: time for it to have happened
-const nothingHappensWithin = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const requests = (over: Partial<Requests>): Requests => ({ ...MatchRequest, ...over });
 const never = () => new Promise<never>(() => undefined);
 

@@ -2,6 +2,7 @@ import { LeagueModel } from '@/model/LeagueModel';
 import { freshRun } from '@/test/fakes';
 import type { MatchPageReply, OperateType } from '../api/MatchRequest';
 import { MatchReportListProvider } from './MatchReportListProvider';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 type Query = { leagueId: number; pageNum: number; operateType: OperateType };
 interface Pending {
@@ -11,7 +12,6 @@ interface Pending {
 }
 
 // only where a case shows that nothing is asked or shown: time for it to have happened
-const nothingHappensWithin = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const DAY = 24 * 3600 * 1000;
 const NOW = new Date('2026-12-26T12:00:00+08:00').getTime();
 

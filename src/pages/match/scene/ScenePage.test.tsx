@@ -5,13 +5,13 @@ import { MatchReportModel, SceneModel, SceneProvider } from '../models';
 import { ScenePage } from './ScenePage';
 import { ringFraction } from './ScenePicture';
 import { resolved } from '@/test/tokens';
+import { nothingRendersWithin as nothingMoreWithin } from '@/test/quietRender';
 
 const photos = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/kits/photo', () => ({ showPhotoBrowser: photos.show }));
 
 type Requests = typeof MatchRequest;
 // only where a case shows that nothing more comes: time for it to have come
-const nothingMoreWithin = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const schedule = (detail = '[0,1,2,3]', status = 'FINISH') => ({ homeChs: '主队', awayChs: '客队', homeScore: 2, awayScore: 1, homeScoresDetail: detail, awayScoresDetail: '[0,0,1,4]', status });
 const events = [

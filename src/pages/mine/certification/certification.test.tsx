@@ -11,6 +11,7 @@ import { CertificationListProvider, CertificationStatusProvider, loadStatuses, t
 import { certificationTarget } from './certificationRoutes';
 import { CertificationListPage } from './CertificationListPage';
 import { CertificationStatusPage } from './CertificationStatusPage';
+import { nothingHappensWithin as nothingLandsWithin } from '@/test/quietWait';
 
 const pathOf = (c: Call) => new URL(c.url).pathname;
 
@@ -100,7 +101,6 @@ describe('certification', () => {
 });
 
 // these cases show that a late answer changes nothing: time for it to have landed
-const nothingLandsWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a certification read that was given up', () => {
   /** Reads that wait until the test answers them, each with the signal it was given. */

@@ -8,11 +8,11 @@ import { YRBottomBarRouteListener, YRBottomBarType, resetYRBottomBarRouteListene
 import { HXToast } from '@/widgets/toast';
 import { MineTabProvider } from './MineTabProvider';
 import { PersonalProvider } from './PersonalProvider';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 const signIn = (id = 7) => (UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: id }), new AuthToken('tok', '')));
 const pathOf = (c: Call) => new URL(c.url).pathname;
 // only where a test shows that nothing is sent or told: time for it to have gone
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let toasts: string[];
 beforeEach(() => {

@@ -10,13 +10,13 @@ import { HXToast } from '@/widgets/toast';
 import { PackageCreateNumberPicker } from './PackageCreateNumberPicker';
 import { tabWidth } from './PackageCreatePage';
 import { packageCreatePageRoute, packageInfoUpdateRoute, packageTeamPositionRoute } from './route';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 let logs: string[] = [];
 let loading: string[] = [];
 
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
 // only where a case shows that nothing more happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const page = () => screen.getByTestId('package-create-page');
 const form = (id: 'normal' | 'team' | 'expert') => screen.getByTestId(`package-create-${id}`);
 const tab = (title: string) => within(page()).getByRole('tab', { name: title });

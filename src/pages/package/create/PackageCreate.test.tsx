@@ -5,6 +5,7 @@ import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes'
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { HXToast } from '@/widgets/toast';
 import { packageCreatePage } from './route';
+import { nothingRendersWithin as nothingSentWithin } from '@/test/quietRender';
 
 const pickers = vi.hoisted(() => ({ match: vi.fn(), stream: vi.fn() }));
 vi.mock('@/pages/match', () => ({ openMatchSelectPage: pickers.match }));
@@ -22,7 +23,6 @@ function signIn(): void {
 const match = MatchItemVM.fromJson({ id: 5010, scheduleId: 501, homeChs: '厦门鹭队', awayChs: '福州海峡', status: 'NO_OPEN', matchTime: Date.UTC(2026, 11, 27, 12) }, false);
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
 // only where a case shows that a tap sends nothing more: time for it to have gone
-const nothingSentWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const page = () => screen.getByTestId('package-create');
 const button = () => within(page()).getByRole('button', { name: '确定创建' });
 const of = (calls: Call[], path: string) => calls.filter((c) => c.url.includes(path));

@@ -8,6 +8,7 @@ import { showPackageInvite } from './showPackageInvite';
 import { registerPackageInvite } from './registerPackageInvite';
 import { appServices } from '@/app/appServices';
 import { packageInviteMessage } from '@/app/MainPage';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 let toasts: string[] = [];
 
@@ -34,7 +35,6 @@ const of = (calls: Call[], path: string) => calls.filter((c) => c.url.includes(p
 const routes = () => PageRouter.navigator.routes.map((r) => r.name);
 const dialog = () => screen.getByTestId('package-invite');
 // only where a case shows that nothing more happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const link = (inner: string) => 'vexo://page?path=' + encodeURIComponent(inner);
 
 async function open(params: Record<string, string>, incoming = link('/live/detail?' + new URLSearchParams(params).toString())) {

@@ -5,9 +5,9 @@ import { HXToast } from '@/widgets/toast';
 import { kSheetAnimationMs, showCommentListDialog } from './CommentListDialog';
 import { CommentProvider } from './CommentProvider';
 import { ME, commentJson, comments, fakeCommentServer, signIn } from './testComments';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 // only where a case shows that nothing happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let toasts: string[] = [];
 

@@ -10,6 +10,7 @@ import '@/widgets/dialog';
 import { CommentModel } from '../models';
 import { openCommentReplyListPage } from './CommentReplyListPage';
 import { ME, commentJson, comments, fakeCommentServer, signIn, type FakeCommentServer } from './testComments';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const composer = vi.hoisted(() => ({ answer: false, bodies: [] as unknown[] }));
 vi.mock('../toolbar', () => ({
@@ -50,7 +51,6 @@ afterEach(() => {
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>{ui}</VirtuosoMockContext.Provider>;
 // only where a case shows that nothing happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function serverWith(replies: number, masterOver: Record<string, unknown> = {}) {
   const server = fakeCommentServer([]);

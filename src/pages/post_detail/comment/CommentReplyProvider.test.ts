@@ -3,9 +3,9 @@ import { FooterResult } from '@/widgets/refresh';
 import { CommentModel } from '../models';
 import { CommentReplyProvider } from './CommentReplyProvider';
 import { commentJson, comments, fakeCommentServer } from './testComments';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 // only where a case shows that nothing is asked or changed: time for it to have happened
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const master = (over: Record<string, unknown> = {}) => CommentModel.fromJson(commentJson(4, { replyNum: 12, ...over }));
 const ids = (p: CommentReplyProvider) => p.replyList.map((c) => c.id);

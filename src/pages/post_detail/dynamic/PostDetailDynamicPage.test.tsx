@@ -10,10 +10,10 @@ import { CommentProvider } from '../comment';
 import { commentsOffset, useCommentPaging } from './detailFrame';
 import { PostDetailDynamicPage } from './PostDetailDynamicPage';
 import { commentJson, detailJson, fakeDetailServer, signIn, type FakeDetailServer } from './testDetail';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeDetailServer;
 

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { registerMsdRowKit, type MsdListCache, type MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { DetailPagerState } from './DetailPagerState';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 class Row implements MsdRow {
   constructor(
@@ -42,7 +43,6 @@ const serverPage = (pageNum: number, size: number) => Array.from({ length: size 
 /** The next frame has been drawn: the pager's own frame callbacks, asked for before this one, have run. */
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 // only where a case shows that a reply changes nothing: time for it to have landed
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Bus {
   changed: unknown[];

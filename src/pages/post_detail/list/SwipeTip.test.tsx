@@ -1,15 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, prefs, type PreferencesStore } from '@/platform/preferences';
 import { parseRouteQuery } from '@/router/routeQuery';
 import { failure, fakeFetch, freshRun } from '@/test/fakes';
 import { PostListPage, readPostListRoute } from './PostListPage';
 import { kPostDetailMultiScrollTip, kSwipeTipImage, updateTipView } from './SwipeTip';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const values = (query = 'cacheKey=tip_test&index=0') => readPostListRoute(parseRouteQuery(query));
 const tip = () => document.querySelector<HTMLElement>('[data-testid="post-list-tip"]');
 // only where a case shows that no tip comes, or that it stays: time for that to have changed
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** A store that notes whether the tip was on screen when each key was written. */
 function watchedStore(initial: Record<string, string> = {}) {

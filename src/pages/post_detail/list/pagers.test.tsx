@@ -17,6 +17,7 @@ import type { PostDetailPageProps, PostDetailVideoPageProps } from '../router/Po
 import { PostListPage, readPostListRoute } from './PostListPage';
 import { kPostDetailMultiScrollTip } from './SwipeTip';
 import { VideoListPage } from './VideoListPage';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const urlOf = (id: string | number) => `/static/video/${id}.mp4`;
 
@@ -74,7 +75,6 @@ const started = () => engine.players.map((p) => p.url);
 /** The next frame has been drawn: what the pager asked to do after a frame has run. */
 const frameDrawn = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 /** The pager has settled on `page`. */
 const shownPage = (page: number) => waitFor(() => expect(screen.getByTestId('multi-scroll-page').dataset.current).toBe(String(page)));
 

@@ -8,10 +8,10 @@ import { HXToast } from '@/widgets/toast';
 import { signIn } from '../dynamic/testDetail';
 import { hitPercent, kShortToastMs, PostDetailRedPage } from './PostDetailRedPage';
 import { couponJson, fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeRedServer;
 let opened: string[];

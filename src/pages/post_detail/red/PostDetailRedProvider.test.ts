@@ -5,9 +5,9 @@ import { READER, signIn } from '../dynamic/testDetail';
 import { PostDetailRedProvider } from './PostDetailRedProvider';
 import { localIsoTime } from '../api/RedApi';
 import { fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 // only where a case shows that a reply or event changes nothing: time for it to have landed
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: FakeRedServer;
 let live: PostDetailRedProvider[] = [];

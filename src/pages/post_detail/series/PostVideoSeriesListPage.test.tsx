@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { RouteConvertUtils } from '@/router/RegisterPage';
 import { PageRouter } from '@/router/PageRouter';
@@ -7,9 +7,9 @@ import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { postPages } from '../router';
 import { PostVideoSeriesListPage } from './PostVideoSeriesListPage';
 import { readSeriesListRoute } from './seriesRoute';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const fetchPage = vi.fn(async () => [
   { id: 5, type: 'VIDEO', title: '第1集' },

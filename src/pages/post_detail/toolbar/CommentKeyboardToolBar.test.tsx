@@ -8,6 +8,7 @@ import { defaultBridgeServices } from '@/webview/bridgeServices';
 import { YRToast } from '@/widgets/toast';
 import { showCommentKeyboardToolBar } from './CommentKeyboardToolBar';
 import { SendCommentParams } from './SendCommentParams';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 interface Seen {
   text: string | null | undefined;
@@ -21,7 +22,6 @@ let uploadAnswer: (file: LocalFile) => Promise<{ url: string; width: undefined; 
 let pickCount = 0;
 
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const sends = (calls: Call[]) => calls.filter((c) => new URL(c.url).pathname === '/comment/send');
 
 function fakeAsset(name: string): GalleryAsset {

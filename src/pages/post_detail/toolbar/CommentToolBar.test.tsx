@@ -8,6 +8,7 @@ import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { YRToast } from '@/widgets/toast';
 import { CommentToolBarModel } from '../models/CommentToolBarModel';
 import { CommentToolBar, type CommentToolBarProps } from './CommentToolBar';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const sheet = vi.hoisted(() => ({ models: [] as ShareModel[] }));
 vi.mock('@/api/shareSheet', () => ({
@@ -24,7 +25,6 @@ let toasts: Seen[];
 let opened: string[];
 
 // only where a case shows that nothing (more) is sent or shown: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const path = (c: Call) => new URL(c.url).pathname;
 const texts = () => toasts.map((t) => t.text);
 

@@ -17,9 +17,9 @@ import { commentJson, detailJson, fakeDetailServer, signIn, type FakeDetailServe
 import type { ContentDetailVM } from '../models';
 import { VideoDetailPage, VideoDetailPageState } from './VideoDetailPage';
 import { videoHeightAt, verticalVideoKey } from './videoGeometry';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const videoUrl = (id: number) => `https://media.test/v${id}.webm`;
 
 function videoJson(id: number, over: Record<string, unknown> = {}) {

@@ -16,9 +16,9 @@ import { showCommentKeyboardToolBar, type SendCommentParams } from '../toolbar';
 import { videoDetailPannel } from './VideoDetailPanel';
 import { VideoDetailPanelState, type VideoDetailPanelProps } from './VideoDetailPanelState';
 import { verticalVideoKey } from './videoGeometry';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 vi.mock('../comment', async (importOriginal) => ({ ...(await importOriginal<typeof import('../comment')>()), showCommentListDialog: vi.fn(() => Promise.resolve([])) }));
 vi.mock('../toolbar', async (importOriginal) => ({ ...(await importOriginal<typeof import('../toolbar')>()), showCommentKeyboardToolBar: vi.fn(() => Promise.resolve(false)) }));

@@ -4,10 +4,10 @@ import { ContentDetailModel } from '@/model/ContentDetailModel';
 import { ContentRequest } from '../api';
 import { ContentDetailVM } from '../models';
 import { VideoDetailProvider } from './VideoDetailProvider';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 const vm = (id: number, commentNum = 0) => ContentDetailVM.fromPost(ContentDetailModel.fromJson({ id, publishTime: String(Date.now()), commentNum }));
 // only where a case shows that an event changes nothing: time for it to have landed
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,9 +5,9 @@ import { TabController } from '@/widgets/tabbar';
 import { signIn } from '../dynamic/testDetail';
 import { GroupContentDetailProvider, kJumpMs } from './GroupContentDetailProvider';
 import { fakeVideoServer, SERIES_ID, seriesRowJson, videoDetailJson, type FakeVideoServer } from './testVideo';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 // only where a case shows that an event or reply changes nothing: time for it to have landed
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Lets the jump's end (a resolved promise, no I/O) run its handlers; the frames are the manual ticker's. */
 const jumpEndHandled = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

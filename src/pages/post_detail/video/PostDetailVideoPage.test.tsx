@@ -12,10 +12,10 @@ import { PostListVideoControl } from '../control';
 import { GroupContentDetailProvider } from './GroupContentDetailProvider';
 import { PostDetailVideoPage } from './PostDetailVideoPage';
 import { commentRowJson, fakeVideoServer, SERIES_ID, seriesRowJson, videoDetailJson, type FakeVideoServer } from './testVideo';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const sized = (ui: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 700 }}>{ui}</VirtuosoMockContext.Provider>;
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let server: FakeVideoServer;
 let engine: FakeVideoEngine;

@@ -3,11 +3,11 @@ import { freshRun } from '@/test/fakes';
 import { signIn } from '../dynamic/testDetail';
 import { PostDetailVideoPageState, shownIdOf } from './PostDetailVideoPageState';
 import { commentRowJson, fakeVideoServer, videoDetailJson, type FakeVideoServer } from './testVideo';
+import { nothingHappensWithin } from '@/test/quietWait';
 
 /** The page has its detail (or its failure) and the comment list made after it. */
 const opened = (s: PostDetailVideoPageState, id = 5) => vi.waitFor(() => expect(s.commentProvider?.contentId).toBe(id));
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: FakeVideoServer;
 let engine: FakeVideoEngine;

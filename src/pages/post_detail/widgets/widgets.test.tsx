@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { LabelVM } from '@/model/LabelVM';
 import { ImgVM } from '@/model/MediaVM';
 import { PageRouter } from '@/router/PageRouter';
@@ -14,6 +14,7 @@ import { PostDetailReadNumWidget, readNumText } from './PostDetailReadNumWidget'
 import { PostDetailRelateComponent } from './PostDetailRelateComponent';
 import { PostDetailTitleWidget } from './PostDetailTitleWidget';
 import { resolved } from '@/test/tokens';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const seen = vi.hoisted(() => ({ photos: [] as { index: number; urls: string[] }[] }));
 vi.mock('@/kits/photo', () => ({
@@ -29,7 +30,6 @@ function signIn(userId = ME) {
 }
 
 // only where a case shows that nothing is drawn: time for it to have been
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => {
   freshRun();

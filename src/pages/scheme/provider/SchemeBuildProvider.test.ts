@@ -6,6 +6,7 @@ import { schemeKeys } from '../api/SchemeApi';
 import { SchemeBuildItemModel, SchemeDaysModel, SchemePlanDetails } from '../model/SchemeModels';
 import { toggleOption } from '../model/SchemeRules';
 import { ROW_PITCH, SchemeBuildProvider } from './SchemeBuildProvider';
+import { nothingHappensWithin as nothingChangesWithin } from '@/test/quietWait';
 
 type Req = RequestOptions & RequestCallbacks<unknown>;
 let pending: Req[] = [];
@@ -41,7 +42,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const last = (url: string) => [...pending].reverse().find((p) => p.url === url)!;
 // only where a case shows that a reply is dropped: time for it to have landed
-const nothingChangesWithin = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const asked = (url: string, n = 1) => vi.waitFor(() => expect(pending.filter((p) => p.url === url).length).toBeGreaterThanOrEqual(n));
 const TOMORROW = dayText(new Date(today.getTime() + 86_400_000));
 const leagues = (...names: string[]) => names.map((n, i) => ({ leagueId: i + 1, nameChsShort: n }));

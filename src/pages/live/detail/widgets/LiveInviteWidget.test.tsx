@@ -3,10 +3,10 @@ import type { WXShareMessage } from '@/model/ShareModel';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { LiveInviteWidget } from './LiveInviteWidget';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const invite = { link: 'https://h5.test/invite?liveRoomId=30003&userId=10023', desc: '快来包厢一起看球', title: '鹭队的包厢' };
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 let calls: Call[];
 let toasts: string[];

@@ -11,6 +11,7 @@ import { LiveDetailProvider, type FollowToggle, type LiveDetailApi } from '../Li
 import { LiveDetailChatRoomAuthorPage } from './LiveDetailChatRoomAuthorPage';
 import { LiveDetailPackageAuthorWidget } from './LiveDetailPackageAuthorWidget';
 import { PackageSettingLauncher, type PackageSettingOpener } from './packageSettingOpener';
+import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
 
 const anchorRecord = { liveRoomId: 70014, userId: '10014', anchorName: '主播小鹿', anchorLink: '', title: '小鹿聊球', hotNum: 888, focusNum: 10, isFocus: true, liveRoomStatus: 'BROADCASTING' };
 const boxRecord = { id: 30001, name: 'A', memberCount: 4, onlineCount: 3, liveStatus: 'BROADCASTING', creator: { id: 10022, userName: '阿鹭', headLink: '' } };
@@ -36,7 +37,6 @@ function inRoom(p: LiveDetailProvider | null, child: ReactNode) {
 }
 
 // only where a case shows that nothing (more) happens: time for it to have happened
-const nothingHappensWithin = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => freshRun());
 
