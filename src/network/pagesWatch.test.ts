@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshRun } from '@/test/fakes';
+import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { PagesWatch, type PagesOutcome } from './pagesWatch';
+import { queryClient } from './queryClient';
+
+beforeEach(() => freshRun());
+
+interface Page {
+  rows: string[];
+  total: number;
+}
+
+/** A list whose pages wait until the test answers them; `tag` marks which answer a row came from. */
+function pagedList(total = 25, size = 10) {
+  const asked: { page: number; answer(tag?: string): Promise<void>; fail(): Promise<void> }[] = [];
+  const owner = new ChangeNotifier();
+  let notified = 0;
+  owner.addListener(() => notified++);
+  const key = ['pagesWatch', 'test'];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const fetchPage = (page: number) =>
+    new Promise<Page>((resolve, reject) => {
+      asked.push({
+        page,
+        answer: async (tag = 'a') => {
+          const from = (page - 1) * size;
+          const n = Math.max(0, Math.min(size, total - from));
+          resolve({ rows: Array.from({ length: n }, (_, i) => `${tag}${from + i}`), total });
+          await settle();
+        },
+        fail: async () => {
+          reject(new Error('offline'));
+          await settle();
+        },
+      });
+    });
+  const watch = new PagesWatch<Page>(owner, {
+    queryKey: key,
+    fetchPage,
+    initialPageParam: 1,
+    getNextPageParam: (last, pages, lastParam) => (pages.reduce((n, p) => n + p.rows.length, 0) < last.total ? lastParam + 1 : undefined),
+  });
+  const rows = () => watch.rows((p) => p.rows);
+  const last = () => asked[asked.length - 1];
+  const until = (n: number) => vi.waitFor(() => expect(asked.length).toBeGreaterThanOrEqual(n));
+  return { watch, owner, asked, key, rows, last, until, notified: () => notified };
+}
+
+/** Opens the list and lets page 1 arrive. */
+async function opened(total?: number) {
+  const l = pagedList(total);
+  await l.until(1);
+  await l.last().answer();
+  return l;
+}
+
+const cases: { rule: string; run: () => Promise<void> }[] = [
+  {
+    rule: 'the first load shows as loading, then its rows',
+    run: async () => {
+      const l = pagedList();
+      await l.until(1);
+      expect([l.watch.firstLoading, l.watch.loaded, l.asked[0].page]).toEqual([true, false, 1]);
+      await l.last().answer();
+      expect([l.watch.firstLoading, l.watch.loaded, l.rows().length, l.watch.lastPageParam]).toEqual([false, true, 10, 1]);
+    },
+  },
+  {
+    rule: 'a failed first load shows as failed with nothing in it, and asking again can bring page 1',
+    run: async () => {
+      const l = pagedList();
+      await l.until(1);
+      await l.last().fail();
+      expect([l.watch.failed, l.watch.loaded, l.rows()]).toEqual([true, false, []]);
+      const again = l.watch.refetch();
+      await l.until(2);
+      await l.last().answer();
+      expect(await again).toBe('arrived');
+      expect([l.watch.failed, l.rows().length]).toEqual([false, 10]);
+    },
+  },
+  {
+    rule: 'the counter moves only when the next page arrived',
+    run: async () => {
+      const l = await opened();
+      const more = l.watch.fetchNextPage();
+      await l.until(2);
+      expect([l.last().page, l.watch.loadingMore, l.watch.lastPageParam, l.rows().length]).toEqual([2, true, 1, 10]);
+      await l.last().answer();
+      expect(await more).toBe('arrived');
+      expect([l.watch.loadingMore, l.watch.lastPageParam, l.rows().length]).toEqual([false, 2, 20]);
+    },
+  },
+  {
+    rule: 'a failed next page keeps the counter and rows, and asking again asks for the same page',
+    run: async () => {
+      const l = await opened();
+      const more = l.watch.fetchNextPage();
+      await l.until(2);
+      await l.last().fail();
+      expect(await more).toBe('failed');
+      expect([l.watch.failedMore, l.watch.lastPageParam, l.rows().length, l.watch.hasNextPage]).toEqual([true, 1, 10, true]);
+      const again = l.watch.fetchNextPage();
+      await l.until(3);
+      expect(l.last().page).toBe(2);
+      await l.last().answer();
+      expect(await again).toBe('arrived');
+      expect([l.watch.failedMore, l.watch.lastPageParam, l.rows().length]).toEqual([false, 2, 20]);
+    },
+  },
+  {
+    rule: 'a failed refresh keeps the rows shown and says it failed',
+    run: async () => {
+      const l = await opened();
+      const pull = l.watch.refetch();
+      await l.until(2);
+      expect([l.watch.refreshing, l.rows().length]).toEqual([true, 10]);
+      await l.last().fail();
+      expect(await pull).toBe('failed');
+      expect([l.watch.refreshFailed, l.watch.failed, l.rows().length]).toEqual([true, false, 10]);
+    },
+  },
+  {
+    rule: 'a refresh asks for page 1 only and its page replaces every page when it arrives',
+    run: async () => {
+      const l = await opened();
+      void l.watch.fetchNextPage();
+      await l.until(2);
+      await l.last().answer();
+      const pull = l.watch.refetch();
+      await l.until(3);
+      expect([l.last().page, l.rows().length]).toEqual([1, 20]);
+      await l.last().answer('b');
+      expect(await pull).toBe('arrived');
+      expect([l.asked.length, l.rows()[0], l.rows().length, l.watch.lastPageParam]).toEqual([3, 'b0', 10, 1]);
+    },
+  },
+  {
+    rule: 'the list ends at the total: no next page is asked for',
+    run: async () => {
+      const l = await opened(15);
+      void l.watch.fetchNextPage();
+      await l.until(2);
+      await l.last().answer();
+      expect([l.rows().length, l.watch.hasNextPage]).toEqual([15, false]);
+      expect(await l.watch.fetchNextPage()).toBe('end');
+      expect(l.asked.length).toBe(2);
+    },
+  },
+  {
+    rule: "an older refresh's late reply is dropped",
+    run: async () => {
+      const l = await opened();
+      const older = l.watch.refetch();
+      await l.until(2);
+      const newer = l.watch.refetch();
+      await l.until(3);
+      await l.asked[2].answer('new');
+      await l.asked[1].answer('old');
+      expect([await older, await newer]).toEqual<PagesOutcome[]>(['superseded', 'arrived']);
+      expect(l.rows()[0]).toBe('new0');
+    },
+  },
+  {
+    rule: 'a next page that arrives after a refresh started is dropped',
+    run: async () => {
+      const l = await opened();
+      const more = l.watch.fetchNextPage();
+      await l.until(2);
+      const pull = l.watch.refetch();
+      await l.until(3);
+      await l.asked[1].answer('late');
+      expect(l.rows().some((r) => r.startsWith('late'))).toBe(false);
+      await l.asked[2].answer('b');
+      expect([await more, await pull]).toEqual<PagesOutcome[]>(['superseded', 'arrived']);
+      expect([l.rows().length, l.rows()[0]]).toEqual([10, 'b0']);
+    },
+  },
+  {
+    rule: 'invalidating the key refreshes page 1, and a next page under way is given up',
+    run: async () => {
+      const l = await opened();
+      const more = l.watch.fetchNextPage();
+      await l.until(2);
+      void queryClient.invalidateQueries({ queryKey: ['pagesWatch'] });
+      await l.until(3);
+      expect(l.last().page).toBe(1);
+      await l.asked[1].answer('late');
+      await l.last().answer('b');
+      expect(await more).toBe('superseded');
+      expect([l.rows().length, l.rows()[0]]).toEqual([10, 'b0']);
+    },
+  },
+  {
+    rule: 'dispose unsubscribes: a reply after it changes nothing and tells nobody',
+    run: async () => {
+      const l = await opened();
+      const pull = l.watch.refetch();
+      await l.until(2);
+      const heard = l.notified();
+      l.owner.dispose();
+      expect(queryClient.getQueryCache().find({ queryKey: l.key })?.getObserversCount()).toBe(0);
+      await l.last().answer('b');
+      expect(await pull).toBe('superseded');
+      expect(l.notified()).toBe(heard);
+    },
+  },
+  {
+    rule: 'a list opened again starts from its first load, not from the pages an earlier screen left',
+    run: async () => {
+      const first = await opened();
+      first.owner.dispose();
+      const again = pagedList();
+      expect([again.watch.loaded, again.rows()]).toEqual([false, []]);
+      await again.until(1);
+      expect(again.watch.firstLoading).toBe(true);
+    },
+  },
+];
+
+describe('PagesWatch', () => {
+  it.each(cases)('$rule', async ({ run }) => run());
+
+  it('tells its owner of every change', async () => {
+    const l = pagedList();
+    await l.until(1);
+    const before = l.notified();
+    await l.last().answer();
+    expect(l.notified()).toBeGreaterThan(before);
+  });
+});
