@@ -16,7 +16,7 @@ const LIVE = new Set(['FIRST_HALF', 'MIDFIELD', 'SECOND_HALF', 'OVERTIME']);
 /** After the content is in, tasks keep being counted this long (replies still landing). */
 const SETTLE_MS = 600;
 
-async function liveMatchId(baseUrl) {
+export async function liveMatchId(baseUrl) {
   const res = await fetch(`${baseUrl}/football/schedule/list`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -74,7 +74,7 @@ async function oneRound(browser, baseUrl, scheduleId) {
           });
           await new Promise((r) => setTimeout(r, settle));
           const tasks = window.__longTasks.filter((t) => t.start >= start - 1);
-          return { firstContent: at - start, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), over200: tasks.filter((t) => t.duration > 200).length };
+          return { firstContent: at - start, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), over100: tasks.filter((t) => t.duration > 100).length };
         },
         { ...tab, settle: SETTLE_MS },
       );
@@ -106,9 +106,9 @@ export function printAnalysis({ scheduleId, runs }) {
   for (const { name } of TABS) {
     const first = median(runs.map((r) => r[name].firstContent));
     const longest = Math.max(...runs.map((r) => r[name].longest));
-    const over = runs.reduce((n, r) => n + r[name].over200, 0);
-    console.log(`  ${name}: first content ${String(Math.round(first)).padStart(5)} ms  longest task ${String(Math.round(longest)).padStart(4)} ms (goal at most 200)  tasks over 200 ms: ${over}`);
-    table.push([`analysis tab ${name}: first content, longest task`, `${Math.round(first)} ms, ${Math.round(longest)} ms`, '-', '-', 'task ≤ 200 ms']);
+    const over = runs.reduce((n, r) => n + r[name].over100, 0);
+    console.log(`  ${name}: first content ${String(Math.round(first)).padStart(5)} ms  longest task ${String(Math.round(longest)).padStart(4)} ms (goal at most 100)  tasks over 100 ms: ${over}`);
+    table.push([`analysis tab ${name}: first content, longest task`, `${Math.round(first)} ms, ${Math.round(longest)} ms`, '-', '-', 'task ≤ 100 ms']);
   }
   return table;
 }

@@ -2,14 +2,14 @@
 // screens at 4x CPU throttling, each in a fresh app whose home tab has settled, so the screen's own
 // code and data load inside the measured span: the lottery builder (添加赛事 tapped on an empty plan),
 // a league circle and a team circle (their routes, as a deep link opens them), then each of the
-// circle's other tabs tapped in turn. Per screen: the time from the open (or the tap) to its first
+// circle's other tabs tapped in turn; a live match's detail, a live room and a post with a long thread. Per screen: the time from the open (or the tap) to its first
 // content laid out, and the longest main-thread task from then until a quiet moment after it.
 // BENCH_SCREENS_PROFILE=/tmp/x writes a CPU profile of each measured span to
 // /tmp/x-<screen>-<round>.cpuprofile (the build is then left unminified).
-// BENCH_SCREENS=league,team (the keys below: builder, league, team) measures those screens only.
+// BENCH_SCREENS=league,team (the keys below: builder, league, team, match, room, post) measures those screens only.
 // Not a test: nothing fails on a target.
 
-import { acceptedWithLongTasks } from './benchAnalysis.mjs';
+import { acceptedWithLongTasks, liveMatchId } from './benchAnalysis.mjs';
 
 export const SCREENS_PROFILE = process.env.BENCH_SCREENS_PROFILE ?? '';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
@@ -44,6 +44,23 @@ export const SCREENS = [
   },
   { name: 'league circle', key: 'league', route: '/group/home?id=1', tabs: true },
   { name: 'team circle', key: 'team', route: '/group/home?teamId=1001', tabs: true },
+  // a match being played, on its analysis tab
+  {
+    name: 'match detail (live match)',
+    key: 'match',
+    route: (live) => `/match/detail?scheduleId=${live}&activedTab=1`,
+    scope: '[data-testid="match-detail-page"]',
+    content: '[role="tab"]',
+  },
+  { name: 'live room (player and chat)', key: 'room', route: () => '/live/detail?liveRoomId=70014&roomType=1', content: '[data-testid="chat-room-list"]' },
+  // the first dynamic post of the feed carries the world's longest thread
+  {
+    name: 'post detail (long thread)',
+    key: 'post',
+    route: () => '/content/post?contentId=1001&contentType=DYNAMIC',
+    scope: '[data-testid="post-detail-dynamic"]',
+    content: '[data-testid="comment-row"]',
+  },
 ];
 
 /**
@@ -146,7 +163,7 @@ function pageTab({ name, content, settle }) {
 }
 
 /** One screen opened in a fresh app: its figures, and the tab switches' for a circle. */
-async function oneScreen(browser, baseUrl, screen, round) {
+async function oneScreen(browser, baseUrl, screen, round, live) {
   const ctx = await browser.newContext(PHONE);
   try {
     await ctx.addInitScript(acceptedWithLongTasks);
@@ -170,9 +187,10 @@ async function oneScreen(browser, baseUrl, screen, round) {
       writeFileSync(`${SCREENS_PROFILE}-${name}-${round}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       return out;
     };
-    const scope = screen.route ? '[data-testid="group-page"]' : null;
+    const route = typeof screen.route === 'function' ? screen.route(live) : (screen.route ?? null);
+    const scope = screen.scope ?? (screen.tabs ? '[data-testid="group-page"]' : null);
     const content = screen.content ?? TAB_CONTENT;
-    const open = await profile(screen.key, () => inPage(cdp, pageOpen, { route: screen.route ?? null, tap: screen.tap ?? null, content, scope, settle: SETTLE_MS }));
+    const open = await profile(screen.key, () => inPage(cdp, pageOpen, { route, tap: screen.tap ?? null, content, scope, settle: SETTLE_MS }));
     if (open.error) throw new Error(`${screen.name}: ${open.error}`);
     const out = { open, tabs: {} };
     if (screen.tabs) {
@@ -196,7 +214,8 @@ const screens = () => SCREENS.filter((s) => picked.length === 0 || picked.includ
 
 export async function measureScreens({ browser, baseUrl, rounds = Number(process.env.BENCH_RUNS) || 5 }) {
   const runs = Object.fromEntries(screens().map((s) => [s.key, []]));
-  for (let r = 0; r < rounds; r++) for (const s of screens()) runs[s.key].push(await oneScreen(browser, baseUrl, s, r));
+  const live = await liveMatchId(baseUrl);
+  for (let r = 0; r < rounds; r++) for (const s of screens()) runs[s.key].push(await oneScreen(browser, baseUrl, s, r, live));
   return { rounds, runs };
 }
 

@@ -4,7 +4,10 @@
 // and its first page of posts), drawing the same first screen as plain elements with the same
 // pictures at the same sizes: the top bar and channel names, the banner, the icon row, today's hot
 // news, the live match cards, the topic covers, the bottom tab bar, and the first posts below the
-// fold. What the home tab spends beyond this is its own.
+// fold. It asks for the pictures the home tab asks for before its first screen is complete, and
+// no others: the banner's first picture (the others come as it turns), the badges and digits of the
+// match cards in view, the seven covers the topic carousel shows, and the posts' pictures lazily (they
+// are below the fold). What the home tab spends beyond this is its own.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -83,18 +86,24 @@ async function load(): Promise<Screen> {
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
-const img = (src: string, w: number, h: number, style: CSSProperties = {}) => <img src={src} width={w} height={h} style={{ display: 'block', objectFit: 'cover', ...style }} alt="" />;
+const img = (src: string, w: number, h: number, style: CSSProperties = {}, lazy = false) => (
+  <img src={src} width={w} height={h} style={{ display: 'block', objectFit: 'cover', ...style }} alt="" loading={lazy ? 'lazy' : undefined} />
+);
+/** Match cards whose pictures are on the first screen: 15 + 2 x (160 + 8) px puts the third at 351 of 390. */
+const kCardsInView = 3;
+/** The topic carousel's cards drawn: the one in front and three on each side. */
+const kTopicCards = 7;
 
-function Score({ value }: { value: unknown }) {
-  return <div style={row}>{String(Number(value ?? 0)).split('').map((d, i) => <span key={i}>{img(`/images/ic_zshuzi_${d}.png`, 13, 13)}</span>)}</div>;
+function Score({ value, shown }: { value: unknown; shown: boolean }) {
+  return <div style={row}>{String(Number(value ?? 0)).split('').map((d, i) => <span key={i}>{shown ? img(`/images/ic_zshuzi_${d}.png`, 13, 13) : d}</span>)}</div>;
 }
 
-function Team({ logo, name, score }: { logo: unknown; name: unknown; score: unknown }) {
+function Team({ logo, name, score, shown }: { logo: unknown; name: unknown; score: unknown; shown: boolean }) {
   return (
     <div style={{ ...row, height: 34, gap: 8 }}>
-      {img(text(logo), 18, 18)}
+      {shown ? img(text(logo), 18, 18) : <span style={{ width: 18, height: 18 }} />}
       <span style={{ flex: 1 }}>{text(name)}</span>
-      <Score value={score} />
+      <Score value={score} shown={shown} />
     </div>
   );
 }
@@ -123,7 +132,7 @@ function FairFloor() {
         {s && (
           <>
             <div data-testid="floor-banner" style={{ display: 'flex', overflowX: 'auto', gap: 15, padding: '5px 15px' }}>
-              {s.banner.map((p, i) => <span key={i} style={{ flex: 'none' }}>{img(thumb(p, 360, 104.5), 360, 104, { borderRadius: 6 })}</span>)}
+              {s.banner.slice(0, 1).map((p, i) => <span key={i} style={{ flex: 'none' }}>{img(thumb(p, 360, 104.5), 360, 104, { borderRadius: 6 })}</span>)}
             </div>
             <div style={{ ...row, justifyContent: 'space-around', height: 89 }}>
               {s.icons.map((c) => (
@@ -160,10 +169,10 @@ function FairFloor() {
                 <div key={i} style={{ flex: 'none', width: 160, border: '1px solid #EEEEEE', borderRadius: 4, padding: '0 10px' }}>
                   <div style={{ ...row, height: 24, fontSize: 11, justifyContent: 'space-between' }}>
                     <span>{text(m.leagueChsShort)}</span>
-                    {m.isOnLive === 1 && <span style={row}>{img('/images/ic_zhibo_hong.png', 12, 12)}正在直播</span>}
+                    {m.isOnLive === 1 && <span style={row}>{i < kCardsInView && img('/images/ic_zhibo_hong.png', 12, 12)}正在直播</span>}
                   </div>
-                  <Team logo={m.homeLogo} name={m.homeChs} score={m.homeScore} />
-                  <Team logo={m.awayLogo} name={m.awayChs} score={m.awayScore} />
+                  <Team logo={m.homeLogo} name={m.homeChs} score={m.homeScore} shown={i < kCardsInView} />
+                  <Team logo={m.awayLogo} name={m.awayChs} score={m.awayScore} shown={i < kCardsInView} />
                 </div>
               ))}
             </div>
@@ -173,7 +182,7 @@ function FairFloor() {
                 <span style={row}>查看更多{img('/images/ic_gengduo_xq.png', 6, 10)}</span>
               </div>
               <div style={{ position: 'relative', height: 230 }}>
-                {s.topics.slice(0, 9).map((p, i) => (
+                {s.topics.slice(0, kTopicCards).map((p, i) => (
                   <span key={i} style={{ position: 'absolute', left: i * 18, top: 0 }}>{img(thumb(p, 198, 223), 198, 223, { borderRadius: 6 })}</span>
                 ))}
               </div>
@@ -181,11 +190,11 @@ function FairFloor() {
             {s.posts.map((p) => (
               <div key={p.id} data-testid="fair-floor-row" style={{ padding: 12, borderBottom: '1px solid #EEEEEE' }}>
                 <div style={{ ...row, gap: 8 }}>
-                  {img(thumb(p.headLink, 36, 36), 36, 36, { borderRadius: 18 })}
+                  {img(thumb(p.headLink, 36, 36), 36, 36, { borderRadius: 18 }, true)}
                   <span>{p.userName}</span>
                 </div>
                 <p>{p.title}</p>
-                {p.picture && img(thumb(p.picture, 351, 200), 351, 200)}
+                {p.picture && img(thumb(p.picture, 351, 200), 351, 200, {}, true)}
               </div>
             ))}
           </>
