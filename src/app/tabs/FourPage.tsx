@@ -2,7 +2,8 @@
 // hides while the grid scrolls. Its grid keeps a cache table of its own ("four_tab"), apart from a
 // home video channel with the same id.
 import { useCallback, useState } from 'react';
-import { HomePublishButton, HomePublishButtonView, HomeVideoPage } from '@/pages/home';
+import { HomeVideoPage } from '@/pages/home';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import styles from './FourPage.module.css';
 
 export const FOUR_TAB_CHANNEL_ID = 11;

@@ -1,7 +1,7 @@
 // The discover tab 发现: a dark header with the channel tabs and one page per channel below it,
 // with the floating publish button over them.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { HomePublishButton, HomePublishButtonView } from '@/pages/home';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import { statusBar } from '@/platform/statusBar';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier, useProvider } from '@/utils/useNotifier';

@@ -3,7 +3,7 @@
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { ChannelModel, LabelVM } from '@/model';
 import { readList } from '@/model/json';
-import type { HomePublishButton } from '@/pages/home';
+import type { HomePublishButton } from '@/widgets/publish/HomePublishButton';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, ForumTabEvent, LoginEvent } from '@/events';
-import { HomePublishButton } from '@/pages/home';
+import { HomePublishButton } from '@/widgets/publish/HomePublishButton';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
 import { ForumApiDataSource } from './api/ForumApi';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';

@@ -8,7 +8,7 @@ import { ActivityInfoVM, ActivityVM, PostTopItemVM } from '@/model';
 import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
-import { AbstractHomeProvider } from '@/pages/home';
+import { AbstractHomeProvider } from '@/provider/AbstractHomeProvider';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { TabController } from '@/widgets/tabbar';
 import { ForumApi } from '../api/ForumApi';

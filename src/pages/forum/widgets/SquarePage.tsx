@@ -3,7 +3,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { LabelVM, type ActivityInfoVM } from '@/model';
 import { CustomLayoutOption, Swiper, SwiperLayout } from '@/kits/swiper';
-import { HomeFeedListView } from '@/pages/home';
+import { HomeFeedListView } from '@/widgets/feed/HomeFeedListView';
 import { PageRouter } from '@/router/PageRouter';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { RouterUtil } from '@/utils/RouteParse';

@@ -2,7 +2,8 @@
 // fans and value that collapses into a 50-high bar, the pinned 动态 / 视频 tabs with the circle's
 // posts, and a publish button that steps aside while a list scrolls.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pages/home';
+import { HomeFeedListView } from '@/widgets/feed/HomeFeedListView';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import { PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';

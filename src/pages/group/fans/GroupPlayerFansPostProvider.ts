@@ -2,7 +2,7 @@
 // empty page, cached for the pager of post details.
 import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
-import { AbstractHomeProvider } from '@/pages/home';
+import { AbstractHomeProvider } from '@/provider/AbstractHomeProvider';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { releaseInstance, takeInstance } from '../provider/GroupDiscussProvider';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { registerMsdRowKit } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
-import type { HomeFeedRequestOptions } from '@/pages/home/feed';
+import type { HomeFeedRequestOptions } from '@/provider/AbstractHomeProvider';
 import { freshRun } from '@/test/fakes';
 import { GroupPlayerFansDetailModel } from './GroupPlayerFansDetailModel';
 import { GroupPlayerFansPostProvider } from './GroupPlayerFansPostProvider';

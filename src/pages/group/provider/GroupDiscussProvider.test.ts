@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent } from '@/events';
 import { queryClient } from '@/network';
 import { ForumItem } from '@/model/ForumItem';
-import type { HomeFeedRequestOptions } from '@/pages/home/feed';
+import type { HomeFeedRequestOptions } from '@/provider/AbstractHomeProvider';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { FooterResult } from '@/widgets/refresh/RefreshController';

@@ -7,7 +7,7 @@ import { ForumItem } from '@/model/ForumItem';
 import { readList, type JsonMap } from '@/model/json';
 import { PostTopItemVM, type PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod, readPage } from '@/network';
-import { AbstractHomeProvider } from '@/pages/home';
+import { AbstractHomeProvider } from '@/provider/AbstractHomeProvider';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { TabController } from '@/widgets/tabbar';

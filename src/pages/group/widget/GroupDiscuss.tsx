@@ -4,7 +4,8 @@
 // steps aside while it scrolls.
 import { useCallback, useContext, useMemo } from 'react';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
-import { HomeFeedListView, HomePublishButton, HomePublishButtonView } from '@/pages/home';
+import { HomeFeedListView } from '@/widgets/feed/HomeFeedListView';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import { useProvider } from '@/utils/useNotifier';
 import { PostTopWidget } from '@/widgets/business';
 import { kYRMoreImgDay, YRTabBar, buttonTabItem } from '@/widgets/tabbar';

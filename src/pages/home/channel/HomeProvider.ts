@@ -8,18 +8,14 @@ import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
+import type { HomePublishTarget } from '@/widgets/publish/HomePublishButton';
 import { TabController } from '@/widgets/tabbar/TabController';
 import { channelKeys } from '../api/ChannelApi';
 import { ChannelUtil } from './ChannelUtil';
 import { answeredUserChannels, earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 
-/** What the provider drives of the floating publish button. */
-export interface HomePublishTarget {
-  updateStatus(show: boolean): void;
-  updateChannelInfo(groupId: number | null | undefined, channelId: number | null | undefined, channelName: string | null | undefined): void;
-  updateType(type: string | null | undefined): void;
-}
+export type { HomePublishTarget };
 
 const PUBLISHING_PAGES: readonly (HomePageType | null)[] = [HomePageType.video, HomePageType.football, HomePageType.recommend];
 

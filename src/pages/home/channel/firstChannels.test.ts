@@ -7,7 +7,7 @@ type Mods = {
   util: typeof import('./ChannelUtil');
   first: typeof import('./firstChannels');
   provider: typeof import('./HomeProvider');
-  feed: typeof import('../api/HomeFeedApi');
+  feed: typeof import('@/api/HomeFeedApi');
   network: typeof import('@/network');
 };
 let m: Mods;
@@ -26,7 +26,7 @@ beforeEach(async () => {
     util: await import('./ChannelUtil'),
     first: await import('./firstChannels'),
     provider: await import('./HomeProvider'),
-    feed: await import('../api/HomeFeedApi'),
+    feed: await import('@/api/HomeFeedApi'),
     network: await import('@/network'),
   };
   replies = [];

@@ -2,7 +2,7 @@
 // carries its token) instead of when the home page has loaded and mounted.
 import { LoginEvent, type Subscription } from '@/events';
 import type { ChannelModel } from '@/model/ChannelModel';
-import { prefetchHomeFeed, recommendHeaderRequests, startChannelFreeHeaderRequests, startRecommendRequests } from '../api/HomeFeedApi';
+import { prefetchHomeFeed, recommendHeaderRequests, startChannelFreeHeaderRequests, startRecommendRequests } from '@/api/HomeFeedApi';
 import { ChannelUtil } from './ChannelUtil';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
 

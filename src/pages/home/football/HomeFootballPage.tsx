@@ -3,7 +3,7 @@
 // once the list has scrolled past the row.
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
-import { HomeFeedListView } from '@/pages/home/feed/HomeFeedListView';
+import { HomeFeedListView } from '@/widgets/feed/HomeFeedListView';
 import { AnimatedGroupSubjectWidget, ListenerGroupSubjectWidget } from './FootballColumns';
 import { footballCacheKey, HomeFootballProvider } from './HomeFootballProvider';
 import { MatchHotWidget } from './MatchHotWidget';

@@ -6,7 +6,7 @@ import { isMap, readList, type JsonMap } from '@/model/json';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
-import { AbstractHomeProvider, type FeedRound } from '@/pages/home/feed';
+import { AbstractHomeProvider, type FeedRound } from '@/provider/AbstractHomeProvider';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { GlobalKey } from '@/widgets/multi_scroll/scroll_index_util';
 

@@ -9,7 +9,7 @@ import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo }
 import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { YRTabBar, kYRMoreImgNight, type YRTabBarItemLayout, type YRTabBarItemStyle } from '@/widgets/tabbar';
 import { HomeProvider } from '../channel/HomeProvider';
-import { HomePublishButton, HomePublishButtonView } from '../publish';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import { ReceiveButtonSlot, useReceiveButtonMixin } from '../receive';
 import { preloadFirstChannelPage } from './channelPages';
 import { applyChannelEditorResult } from './editorResult';

@@ -1,7 +1,7 @@
 // The recommend channel's page: the editorial header above the channel's posts. Its view model
 // lives as long as the page, which the channel container keeps mounted while other tabs show.
 import { memo, useCallback, useMemo } from 'react';
-import { HomeFeedListView } from '@/pages/home/feed/HomeFeedListView';
+import { HomeFeedListView } from '@/widgets/feed/HomeFeedListView';
 import { GroupSubjectWidget } from '@/pages/home/header/GroupSubjectWidget';
 import { HomeCarouselWidget } from '@/pages/home/header/HomeCarouselWidget';
 import { HomeHorizontaTopicLiveWidget } from '@/pages/home/header/HomeHorizontaTopicLiveWidget';

@@ -12,8 +12,8 @@ import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HomePageType, HomePageTypeParse } from '@/pages/home/channel/HomePageType';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
-import { AbstractHomeProvider, type FeedRound } from '@/pages/home/feed/AbstractHomeProvider';
-import { recommendHeaderRequests } from '../api/HomeFeedApi';
+import { AbstractHomeProvider, type FeedRound } from '@/provider/AbstractHomeProvider';
+import { recommendHeaderRequests } from '@/api/HomeFeedApi';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 
 /** The inline videos of the rows are named after the feed. */

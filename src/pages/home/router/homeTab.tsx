@@ -1,5 +1,5 @@
 // The home feature's pages that the main screen shows: the home tab, and for the video tab the
-// video channel feed and the floating publish button.
+// video channel feed.
 import { createElement, useEffect, useState } from 'react';
 import { preloadablePage } from '@/router/lazyPage';
 import { sessionRestored } from '@/utils/session/initUser';
@@ -33,5 +33,3 @@ export function preloadHomePage(): void {
 }
 
 export { HomeVideoPage, type HomeVideoPageProps } from '../video';
-
-export { HomePublishButton, HomePublishButtonView, type HomePublishButtonProps } from '../publish';

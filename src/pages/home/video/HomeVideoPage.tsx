@@ -9,7 +9,7 @@ import { ImageItemWidget } from '@/widgets/imagelist';
 import { ImageItemVM } from '@/widgets/imagelist/ImageItemVM';
 import { ScrollIndexsUtils } from '@/widgets/multi_scroll/scroll_index_util';
 import type { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
-import { useFeedScrollStatus } from '@/pages/home/feed';
+import { useFeedScrollStatus } from '@/widgets/feed/useFeedScrollStatus';
 import { HomeVideoProvider } from './HomeVideoProvider';
 import { SkeletonTiles, TileGrid } from './TileGrid';
 import styles from './HomeVideoPage.module.css';

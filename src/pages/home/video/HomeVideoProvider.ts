@@ -8,7 +8,7 @@ import { LabelVM } from '@/model/LabelVM';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HttpMethod } from '@/network';
 import { Log } from '@/utils/log';
-import { AbstractHomeProvider, kHomeTabScrollMs } from '@/pages/home/feed';
+import { AbstractHomeProvider, kHomeTabScrollMs } from '@/provider/AbstractHomeProvider';
 import { kVideoListRoute } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 

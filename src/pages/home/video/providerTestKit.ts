@@ -3,7 +3,7 @@
 // frames and replies come in the same order however busy the machine is.
 import { vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
-import type { HomeFeedRequest, HomeFeedRequestOptions } from '@/pages/home/feed';
+import type { HomeFeedRequest, HomeFeedRequestOptions } from '@/provider/AbstractHomeProvider';
 import { registerMsdRowKit, type MsdListCache } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 

@@ -8,7 +8,7 @@ import { useRouteActions } from '@/router/routeHooks';
 import { statusBar } from '@/platform/statusBar';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { HomePublishButton, HomePublishButtonView } from '@/pages/home';
+import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/HomePublishButton';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { useSafeArea, useScreenSize } from '@/widgets/common';

@@ -3,8 +3,14 @@
 import { useSyncExternalStore } from 'react';
 import { PublishUtils } from '@/utils/PublishUtils';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import type { HomePublishTarget } from '../channel/HomeProvider';
 import css from './HomePublishButton.module.css';
+
+/** What the home channels' provider drives of the button. */
+export interface HomePublishTarget {
+  updateStatus(show: boolean): void;
+  updateChannelInfo(groupId: number | null | undefined, channelId: number | null | undefined, channelName: string | null | undefined): void;
+  updateType(type: string | null | undefined): void;
+}
 
 /** A bool that tells its listeners when it changes. */
 export class VisibleNotifier {

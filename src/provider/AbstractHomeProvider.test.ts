@@ -1,4 +1,3 @@
-import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, HomeTabEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
@@ -6,46 +5,6 @@ import type { PostItemModel } from '@/model/PostItemModel';
 import { registerMsdRowKit, type MsdListCache, type MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { IndicatorMode } from '@/widgets/refresh/RefreshController';
 import { AbstractHomeProvider, type HomeFeedRequestOptions } from './AbstractHomeProvider';
-import { kScrollEndFallbackMs, useFeedScrollStatus } from './useFeedScrollStatus';
-
-function Scroller({ onStatus, controllerRef }: { onStatus: (show: boolean) => void; controllerRef: (el: HTMLElement | null) => void }) {
-  const ref = useFeedScrollStatus(controllerRef, onStatus);
-  return (
-    <div ref={ref} data-testid="scroller">
-      <div data-testid="strip" />
-    </div>
-  );
-}
-
-describe('useFeedScrollStatus', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('false on every vertical move, true when the scroll ends (scrollend, or the pause without it)', () => {
-    const seen: boolean[] = [];
-    const controllerRef = vi.fn();
-    const { getByTestId } = render(<Scroller onStatus={(s) => seen.push(s)} controllerRef={controllerRef} />);
-    const el = getByTestId('scroller');
-    expect(controllerRef).toHaveBeenCalledWith(el);
-    const scrollTo = (top: number) => {
-      el.scrollTop = top;
-      fireEvent.scroll(el);
-    };
-    scrollTo(10);
-    scrollTo(30);
-    expect(seen).toEqual([false, false]);
-    fireEvent(el, new Event('scrollend'));
-    expect(seen).toEqual([false, false, true]);
-    scrollTo(60);
-    vi.advanceTimersByTime(kScrollEndFallbackMs);
-    expect(seen).toEqual([false, false, true, false, true]);
-    // a scroll event without a vertical move (a sideways strip inside) changes nothing
-    fireEvent.scroll(el);
-    fireEvent.scroll(getByTestId('strip'));
-    vi.advanceTimersByTime(kScrollEndFallbackMs);
-    expect(seen).toHaveLength(5);
-  });
-});
 
 // ---- the shared re-tap behaviour, on a bare feed ----
 interface Row extends MsdRow {

@@ -13,11 +13,32 @@ import { loadPostCells, usePostCells } from '@/widgets/postlist/lazyCells';
 import type { PostItemRow } from '@/widgets/postlist/widget/rowFields';
 import { kRefreshTrigger } from '@/widgets/refresh/RefreshController';
 import { RefreshVList } from '@/widgets/refresh/RefreshVList';
-import type { AbstractHomeProvider } from './AbstractHomeProvider';
+import type { ScrollController } from '@/widgets/multi_scroll/scroll_index_util';
+import type { RefreshController } from '@/widgets/refresh/RefreshController';
 import { useFeedScrollStatus } from './useFeedScrollStatus';
 
+/** What the list reads of its feed (the feeds' base provider is one). */
+export interface HomeFeedListSource<R> {
+  addListener(cb: () => void): void;
+  removeListener(cb: () => void): void;
+  readonly dataList: R[];
+  /** header replies of the current refresh are still awaited */
+  readonly headerLoading: boolean;
+  /** no first page has arrived yet */
+  readonly firstLoading: boolean;
+  /** the last first page failed */
+  readonly firstFailed: boolean;
+  /** when the last first page arrived: the prefix of the rows' video keys */
+  readonly refreshStamp: string;
+  readonly msdCacheKey: string;
+  readonly refreshController: RefreshController;
+  readonly contentScrollController: ScrollController;
+  /** the tap on the row at `index` */
+  openRow(row: R, index: number): void;
+}
+
 export interface HomeFeedListViewProps<R extends PostItemRow & MsdRow> {
-  provider: AbstractHomeProvider<R>;
+  provider: HomeFeedListSource<R>;
   /** the feed's header blocks, above the rows */
   header?: ReactNode;
   /** the feed's name for its inline videos */
@@ -48,7 +69,7 @@ interface ListState<R> {
  * What the list shows of its provider, as one value that changes only when one of its parts
  * does: a header block's reply redraws the header, not the rows.
  */
-function useListState<R extends MsdRow>(provider: AbstractHomeProvider<R>): ListState<R> {
+function useListState<R extends MsdRow>(provider: HomeFeedListSource<R>): ListState<R> {
   const store = useMemo(() => {
     let last: ListState<R> | null = null;
     return {

@@ -7,15 +7,16 @@ import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { postListKeys } from '@/api/FeedApi';
 import { HttpMethod, watchInvalidation } from '@/network';
-import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
+import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { Startable } from '@/utils/useNotifier';
 import { MultiScrollDataPostListMixin, type MsdRow, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import type { HomeFeedListSource } from '@/widgets/feed/HomeFeedListView';
 import { IndicatorMode, RefreshController } from '@/widgets/refresh/RefreshController';
 
-export { defaultHomeFeedRequest, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '../api/HomeFeedApi';
+export { defaultHomeFeedRequest, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
 
 /**
  * One refresh of a feed: its reads are given up (and a request nobody reads any more is cancelled in
@@ -32,7 +33,7 @@ export function afterNextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
-export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotifier implements Startable, MultiScrollDataPostListHost<R> {
+export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotifier implements Startable, MultiScrollDataPostListHost<R>, HomeFeedListSource<R> {
   readonly refreshController = new RefreshController();
   readonly msd: MultiScrollDataPostListMixin<R>;
   /** the last requested page of posts; 1 after every refresh */

@@ -1,1 +1,0 @@
-export { HomePublishButton, HomePublishButtonView, VisibleNotifier, type HomePublishButtonProps } from './HomePublishButton';
