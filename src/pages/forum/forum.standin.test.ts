@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The forum's view models against the stand-in: joins reaching the directory and the square, the
-// directory forgetting a user who signed out, and one request per double tap.
+// directory forgetting a user who signed out, a join tapped in a burst ending where the last tap left it, and one request per double-tapped box.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hook } from '../../../server/testkit';
 import { SQUARE_CHANNEL_ID } from '../../../server/world/forum';
@@ -13,7 +13,6 @@ import { UserUtils } from '@/utils/session';
 import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
 import { joinCircleToggle } from '@/api/toggles';
 import { ForumApiDataSource } from './api/ForumApi';
-import { toggleJoinGroup } from './api/joinGroup';
 import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { RoomListProvider } from './providers/RoomListProvider';
@@ -47,6 +46,14 @@ async function requests(path: string): Promise<number> {
   return (await logOf(path)).length;
 }
 
+/** Taps a circle's join control once (joined ↔ not) and waits for the server's word; returns the joined state it ends in. */
+async function tapJoin(groupId: number, joined = false): Promise<boolean> {
+  const t = joinCircleToggle(groupId, joined, () => ForumApiDataSource.fetchJoinForm({ groupId }));
+  t.toggle();
+  await t.whenIdle();
+  return t.serverValue;
+}
+
 const ids = (list: { groupId: string }[]) => list.map((g) => g.groupId);
 const teamIds = (w: typeof server.world, n: number) => [...w.teams.keys()].slice(0, n);
 /** A team the world's posts are about, so its circle has posts to show. */
@@ -68,13 +75,13 @@ describe('joining and leaving circles', () => {
     await poll(() => dir.hotGroupList.length).toBeGreaterThan(0);
     expect(dir.groupList).toEqual([]);
 
-    expect(await toggleJoinGroup(a)).toBe(true);
+    expect(await tapJoin(a)).toBe(true);
     await poll(() => ids(dir.groupList)).toEqual([String(a)]);
-    expect(await toggleJoinGroup(b)).toBe(true);
+    expect(await tapJoin(b)).toBe(true);
     await poll(() => ids(dir.groupList)).toEqual([String(a), String(b)]);
 
     const asked = await requests('/query/myGroup');
-    expect(await toggleJoinGroup(a)).toBe(true);
+    expect(await tapJoin(a)).toBe(false);
     await poll(() => ids(dir.groupList)).toEqual([String(b)]);
     expect(ids(ForumGroupCache.shared.mineGroups)).toEqual([String(b)]);
     expect(await requests('/query/myGroup')).toBe(asked);
@@ -115,27 +122,32 @@ describe('joining and leaving circles', () => {
     expect(square.selectIndex).toBe(1);
     expect(square.dataList).toEqual([]);
 
-    await toggleJoinGroup(team);
+    await tapJoin(team);
     await poll(() => square.dataList.length).toBeGreaterThan(0);
     const about = new Set(postsOf(server.world).feed.filter((p) => p.teamIds.includes(team)).map((p) => p.id));
     expect(square.dataList.every((r) => about.has(Number(r.id)))).toBe(true);
     // what the pager reads is the list shown, under its own key
     await poll(() => tables.get(squareCacheKey(1, SQUARE_CHANNEL_ID))?.length).toBe(square.dataList.length);
 
-    await toggleJoinGroup(team);
+    await tapJoin(team);
     await poll(() => square.dataList.length).toBe(0);
   });
 
-  it('sends one request for a join tapped twice, and one for a box tapped twice', async () => {
+  it('ends a join tapped three times joined, in at most two requests, and one box request for a box tapped twice', async () => {
     await server.signIn('13900000001');
     const [team] = teamIds(server.world, 1);
     await hook(server.url, 'log/clear', {});
     let events = 0;
     const joins = LoginEvent.eventBus.on(JoinGroupEvent, () => events++);
-    const results = await Promise.all([toggleJoinGroup(team), toggleJoinGroup(team)]);
-    expect(results.sort()).toEqual([null, true].sort());
-    expect(await requests('/group/join')).toBe(1);
-    await poll(() => events).toBe(1);
+    const t = joinCircleToggle(team, false, () => ForumApiDataSource.fetchJoinForm({ groupId: team }));
+    t.toggle();
+    t.toggle();
+    t.toggle();
+    expect(t.value).toBe(true);
+    await t.whenIdle();
+    expect(t.serverValue).toBe(true);
+    expect(await requests('/group/join')).toBeLessThanOrEqual(2);
+    await poll(() => events).toBeGreaterThan(0);
     joins.cancel();
 
     const boxes = keep(new RoomListProvider(32));
@@ -177,7 +189,7 @@ describe('a change of user', () => {
     await server.signIn('13900000001');
     const [team] = teamIds(server.world, 1);
     const dir = await directory();
-    await toggleJoinGroup(team, true);
+    await tapJoin(team);
     await poll(() => ids(dir.groupList)).toEqual([String(team)]);
 
     UserUtils.shared.logout();

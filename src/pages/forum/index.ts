@@ -1,5 +1,4 @@
 export { ForumPage, RecommandTopic, forumPages } from './router';
 export { ForumApi, ForumApiDataSource } from './api/ForumApi';
-export { toggleJoinGroup, isJoiningGroup } from './api/joinGroup';
 export { GroupListItemModel, GroupTypeModel, ForumSectionModel, displayNums } from './model/forumModels';
 export { RoomListItem, liveStatusIcon, type RoomListItemProps } from './widgets/RoomListItem';
