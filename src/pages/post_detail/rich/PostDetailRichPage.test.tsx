@@ -76,6 +76,16 @@ describe('PostDetailRichPage', () => {
     expect(screen.getByTestId('comment-empty')).toBeInTheDocument();
   });
 
+  it('an article that arrives without text shows no body, not the loading skeleton, while the rest of the page shows', async () => {
+    server.details.set('12', article(12, { content: '' }));
+    render(sized(<PostDetailRichPage contentId="12" />));
+    await screen.findByTestId('comment-tool-bar');
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('欧冠八强前瞻');
+    expect(screen.queryByTestId('page-skeleton')).toBeNull();
+    expect(screen.queryByTestId('detail-html')).toBeNull();
+    expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(0)');
+  });
+
   it('an article whose detail fails shows the error with 刷新, which brings the article', async () => {
     server.related = related;
     await open('404');

@@ -45,9 +45,10 @@ const TitleSection = memo(function TitleSection({ title }: { title: string }) {
   return <PostDetailTitleWidget title={title} isPurchased={false} />;
 });
 
-/** The body: the skeleton while there is no text, else the article's HTML. */
-export const ArticleBody = memo(function ArticleBody({ content, onError }: { content: string; onError: () => void }) {
-  if (!content) return <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
+/** The body: the skeleton while the article is on its way, nothing for an article without text, else its HTML. */
+export const ArticleBody = memo(function ArticleBody({ content, loaded, onError }: { content: string; loaded: boolean; onError: () => void }) {
+  // an article that arrived without text is not still loading
+  if (!content) return loaded ? null : <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />;
   return (
     <div data-testid="detail-html">
       <Html data={content} padding={BODY_PADDING} defaultStyle={BODY_STYLE} blockSpacing={0} onLinkTap={openArticleLink} onImageTap={openArticleImages} onError={onError} />
@@ -85,7 +86,7 @@ function RichSections({ provider, comments, anchor, onComment, minHeight }: Sect
     <div className={css.column} style={{ minHeight }} data-testid="detail-sections">
       <TitleSection title={detail?.title ?? ''} />
       <DetailFocusWidget model={PostDetailFocusModel.fromMap(detail?.toJson() ?? {})} isRedList={false} onFocus={() => provider.focusBtnClick()} />
-      <ArticleBody key={bodyRound} content={detail?.content ?? ''} onError={onHtmlError} />
+      <ArticleBody key={bodyRound} content={detail?.content ?? ''} loaded={detail !== undefined && detail !== null} onError={onHtmlError} />
       <DetailTagListWidget tags={detail?.tags ?? []} />
       <ReadNumSection readNum={detail?.readNum ?? 0} />
       <DetailSeparator />
