@@ -4,9 +4,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUYER_MOBILE } from '../server/world/redlist';
-import { apiPost, baseUrl, openPhone, type Phone, realErrors, standin, touchDrag } from './support';
+import { apiPost, baseUrl, openPhone, type Phone, realErrors, settled, standin, touchDrag } from './support';
 
-type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void } };
+type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void; routes(): string[] } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
 interface Row { scheduleId: number; status: string; redListQuantity: number; homeChs: string; awayChs: string }
 interface Prediction { id: number; title: string; price: number; remainTime: number; purchased: boolean }
@@ -186,7 +186,7 @@ describe('the analysis of a live match', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
-  it('opens the player data page from its link and turns its tabs by tap and by swipe', async () => {
+  it('opens the player data page from its link and turns its tabs by tap and by swipe, a sideways swipe never taking the page back', async () => {
     const { phone } = await phoneAs(null);
     const { page } = phone;
     await open(page, '/data/player?playerId=1');
@@ -218,6 +218,17 @@ describe('the analysis of a live match', () => {
     await touchDrag(cdp, page, { x: 300, y: 600 }, { x: 220, y: 300 });
     await touchDrag(cdp, page, { x: 80, y: 500 }, { x: 320, y: 500 });
     await expect.poll(selected).toBe('资料');
+    // a sideways swipe inside the page turns its tabs and never takes the page back, also at the first tab
+    const routes = () => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1));
+    await touchDrag(cdp, page, { x: 80, y: 500 }, { x: 320, y: 500 });
+    await expect.poll(selected).toBe('生涯');
+    await touchDrag(cdp, page, { x: 40, y: 500 }, { x: 360, y: 500 });
+    await touchDrag(cdp, page, { x: 60, y: 150 }, { x: 360, y: 150 });
+    await touchDrag(cdp, page, { x: 60, y: 220 }, { x: 360, y: 220 });
+    await settled(page);
+    expect(await routes()).toBe('/data/player?playerId=1');
+    expect(await selected()).toBe('生涯');
+    expect(await page.getByTestId('data-player-page').isVisible()).toBe(true);
 
     expect(realErrors(phone)).toEqual([]);
   });
