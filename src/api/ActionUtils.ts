@@ -4,8 +4,7 @@ import { WeChat } from '@/platform/plugins';
 import { isMap } from '@/model/json';
 import { ShareModel, type WXShareMessage } from '@/model/ShareModel';
 import { HttpMethod, NetWorkManager } from '@/network';
-import { navigatorHandle } from '@/router/navigatorHandle';
-import { UserUtils } from '@/utils/session';
+import { requireLogin } from '@/router/requireLogin';
 import { shellHooks } from '@/events/shellHooks';
 import { openShareSheet } from './shareSheet';
 import { FOLLOW_USER_FAILED, followUserToggle } from './toggles';
@@ -20,12 +19,7 @@ export const ActionAPI = {
 
 export const FOLLOW_FAILED_TEXT = FOLLOW_USER_FAILED;
 
-/** A guest is sent to the login page instead of sending a request that needs a session. */
-export function requireLogin(): boolean {
-  if (UserUtils.isLogin) return true;
-  void navigatorHandle.open('/login');
-  return false;
-}
+export { requireLogin };
 
 // A second tap on the same button while its request runs joins that request instead of sending
 // another one: a like or collect would otherwise be toggled twice, a follow fire two events.

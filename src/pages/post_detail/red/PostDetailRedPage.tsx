@@ -1,10 +1,10 @@
 // The page of a paid prediction: the expert's record, the predicted matches and the reasons; while
 // on sale the sale box and the purchase bar, afterwards the comments and the detail bottom bar.
 import { useCallback, useEffect, useRef } from 'react';
-import { requireLogin } from '@/api/ActionUtils';
 import type { HitRecordModel, LotteryUserInfo } from '@/model/Lottery';
 import { statusBar } from '@/platform/statusBar';
 import { navigatorHandle } from '@/router/navigatorHandle';
+import { requireLogin } from '@/router/requireLogin';
 import { useRouteAware } from '@/router/routeHooks';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { assetUrl } from '@/widgets/common';
@@ -18,13 +18,14 @@ import { CommentToolBar, invokeCommentKeyboardToolBar } from '../toolbar';
 import { DetailFocusWidget, DetailTagListWidget, PostDetailEvlWidget, PostDetailFocusModel, PostDetailTitleWidget } from '../widgets';
 import { showCouponPopup } from './coupon';
 import { PostDetailMatchRelatedWidget, PostDetailRedSellWidget } from './match';
-import { PostDetailRedProvider } from './PostDetailRedProvider';
+import { kShortToastMs, PostDetailRedProvider } from './PostDetailRedProvider';
+
+export { kShortToastMs };
 import css from './RedPage.module.css';
 
 export const kRedDisclaimer =
   '本文所包含的任何评论，预测等观点均为个人观点，不代表栖鹭观赛的意见，上述观点仅供参考，不得理解为栖鹭观赛对相关比赛结果、开奖结果的承诺。';
 export const kShortOfCoin = '余额不足,请充值';
-export const kShortToastMs = 1500;
 /** the recharge page of the coin */
 export const kRechargeRoute = '/mine/sorin';
 
@@ -204,14 +205,10 @@ export function PostDetailRedPage({ contentId }: PostDetailPageProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const anchor = useRef<HTMLDivElement | null>(null);
   const scrollToComments = useScrollToComments(scroller, anchor);
-  const rechargeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useCommentPaging(provider.refreshController, comments);
 
   useEffect(() => {
     void statusBar.setLight(false);
-    return () => {
-      if (rechargeTimer.current) clearTimeout(rechargeTimer.current);
-    };
   }, []);
   useRouteAware({ didPopNext: () => void statusBar.setLight(false) });
 
@@ -228,25 +225,11 @@ export function PostDetailRedPage({ contentId }: PostDetailPageProps) {
   }, [provider]);
 
   const onPay = useCallback(() => {
-    if (!requireLogin()) return;
-    // one purchase at a time: the overlay takes taps, and this catches what slips past it
-    if (provider.isBuying) return;
-    HXToast.showLoading();
-    void provider.placeOrder({
-      lessThanPrice: () => {
-        HXToast.hideLoading();
+    void provider.buy().then((outcome) => {
+      if (outcome === 'short') {
         HXToast.show(kShortOfCoin, { duration: kShortToastMs / 1000 });
-        if (rechargeTimer.current) clearTimeout(rechargeTimer.current);
-        rechargeTimer.current = setTimeout(() => {
-          rechargeTimer.current = null;
-          if (!provider.isDisposed) void navigatorHandle.open(kRechargeRoute);
-        }, kShortToastMs);
-      },
-      resultCallback: (ok) => {
-        HXToast.hideLoading();
-        HXToast.show(ok ? '购买成功' : '购买失败');
-        if (ok) void provider.requestData();
-      },
+        void provider.rechargeAfterToast().then((go) => go && void navigatorHandle.open(kRechargeRoute));
+      } else if (outcome) HXToast.show(outcome === 'bought' ? '购买成功' : '购买失败');
     });
   }, [provider]);
 

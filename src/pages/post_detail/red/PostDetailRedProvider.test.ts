@@ -2,10 +2,11 @@ import { CommentEvent, EventBusUtils, LoginEvent } from '@/events';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { READER, signIn } from '../dynamic/testDetail';
-import { PostDetailRedProvider } from './PostDetailRedProvider';
+import { kShortToastMs, PostDetailRedProvider, type BuyOutcome } from './PostDetailRedProvider';
 import { localIsoTime } from '../api/RedApi';
 import { fakeRedServer, redDetailJson, type FakeRedServer } from './testRed';
 import { nothingHappensWithin } from '@/test/quietWait';
+import { navigatorHandle } from '@/router/navigatorHandle';
 
 // only where a case shows that a reply or event changes nothing: time for it to have landed
 
@@ -231,6 +232,82 @@ describe('PostDetailRedProvider purchase', () => {
     expect(await run).toBe(true);
     expect(server.posts('/order/placeOrder')[0]).toMatchObject({ couponId: 'c-auto', realPayAmount: 800 });
     expect(server.posts('/pay')[0]).toMatchObject({ orderAmount: { amount: 800, currency: 'CNY' } });
+  });
+});
+
+describe('PostDetailRedProvider buy', () => {
+  beforeEach(() => signIn());
+
+  it.each<[string, (s: FakeRedServer) => void, BuyOutcome, boolean]>([
+    ['paid: bought, and the detail reads again', () => {}, 'bought', true],
+    ['the purse is short', (s) => (s.balance = { scoinBalance: 799 }), 'short', false],
+    ['the balance cannot be read', (s) => s.failNext.set('/account/accountBalance', 1), 'failed', false],
+    ['the payment is refused', (s) => s.failNext.set('/pay', 1), 'failed', false],
+  ])('%s', async (_name, setup, outcome, reloads) => {
+    const p = await loaded();
+    setup(server);
+    const shown = vi.spyOn(HXToast, 'showLoading').mockImplementation(() => {});
+    const hidden = vi.spyOn(HXToast, 'hideLoading').mockImplementation(() => {});
+    const reads = () => server.paths().filter((x) => !['/account/accountBalance', '/order/placeOrder', '/pay'].includes(x)).length;
+    const before = reads();
+    expect(await p.buy()).toBe(outcome);
+    // the overlay covers the whole purchase and is gone when the outcome is known
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+    if (reloads) await vi.waitFor(() => expect(reads()).toBe(before + 1));
+    else expect(reads()).toBe(before);
+  });
+
+  it('a guest is sent to the login page and nothing is asked', async () => {
+    const p = await loaded();
+    freshRun();
+    server = fakeRedServer();
+    const opened: string[] = [];
+    navigatorHandle.register(async (r) => void opened.push(r));
+    expect(await p.buy()).toBeNull();
+    expect(opened).toEqual(['/login']);
+    expect(server.calls).toEqual([]);
+  });
+
+  it('a tap while a purchase runs is ignored', async () => {
+    const p = await loaded();
+    server.hold.add('/account/accountBalance');
+    const first = p.buy();
+    await vi.waitFor(() => expect(p.isBuying).toBe(true));
+    expect(await p.buy()).toBeNull();
+    server.hold.clear();
+    server.release();
+    expect(await first).toBe('bought');
+    expect(server.posts('/account/accountBalance')).toHaveLength(1);
+  });
+
+  it.each<[string, (p: PostDetailRedProvider) => void, boolean]>([
+    ['the toast had its time', () => {}, true],
+    ['the page closed first', (p) => p.dispose(), false],
+  ])('after 余额不足 the recharge page is due once %s', async (_name, meanwhile, go) => {
+    const p = await loaded();
+    vi.useFakeTimers();
+    try {
+      const due = p.rechargeAfterToast();
+      vi.advanceTimersByTime(kShortToastMs - 1);
+      meanwhile(p);
+      vi.advanceTimersByTime(1);
+      expect(await due).toBe(go);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second 余额不足 replaces the first wait: the recharge page is due once', async () => {
+    const p = await loaded();
+    vi.useFakeTimers();
+    try {
+      const first = p.rechargeAfterToast();
+      const second = p.rechargeAfterToast();
+      vi.advanceTimersByTime(kShortToastMs);
+      expect([await first, await second]).toEqual([false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,8 +3,10 @@
 import { invalidateAccount } from '@/api/AccountAPI';
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
+import { requireLogin } from '@/router/requireLogin';
 import { UserUtils } from '@/utils/session';
 import { RefreshController } from '@/widgets/refresh';
+import { HXToast } from '@/widgets/toast';
 import { readRedlistContentDetail } from '../api/ContentRequest';
 import { PostDetailProviderBase } from '../dynamic/PostDetailDynamicProvider';
 import type { ContentDetailVM } from '../models';
@@ -18,6 +20,12 @@ export interface PlaceOrderCallbacks {
   resultCallback: (ok: boolean) => void;
 }
 
+/** How a tap on 立即支付 ended: paid, the purse does not cover it, or the purchase failed. */
+export type BuyOutcome = 'bought' | 'short' | 'failed';
+
+/** How long 余额不足 shows before the recharge page opens. */
+export const kShortToastMs = 1500;
+
 export class PostDetailRedProvider extends PostDetailProviderBase {
   /** the load footer of the page's list */
   readonly refreshController = new RefreshController();
@@ -28,6 +36,8 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
   private loginSub: Subscription | null = null;
   /** the load under way: a newer load or closing gives it up, so an older reply never lands */
   private redRead: AbortController | null = null;
+  /** the wait of the 余额不足 toast before the recharge page; ends on dispose */
+  private shortWait: { timer: ReturnType<typeof setTimeout>; done: (go: boolean) => void } | null = null;
 
   override start(): void {
     if (this.loginSub || this.isDisposed) return;
@@ -169,7 +179,48 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
     else resultCallback(outcome);
   }
 
+  /**
+   * A tap on 立即支付: a guest goes to the login page; a tap while a purchase runs is ignored (null).
+   * The loading overlay covers the purchase; a payment reloads the detail, which then shows it bought.
+   */
+  async buy(): Promise<BuyOutcome | null> {
+    if (!requireLogin()) return null;
+    // one purchase at a time: the overlay takes taps, and this catches what slips past it
+    if (this.isBuying) return null;
+    HXToast.showLoading();
+    let outcome = 'failed' as BuyOutcome;
+    try {
+      await this.placeOrder({ lessThanPrice: () => (outcome = 'short'), resultCallback: (ok) => (outcome = ok ? 'bought' : 'failed') });
+    } finally {
+      HXToast.hideLoading();
+    }
+    if (outcome === 'bought' && !this.isDisposed) void this.requestData();
+    return outcome;
+  }
+
+  /**
+   * After 余额不足: true once the toast had its time and the page is still open (the recharge page
+   * opens then); false when the page closes first or a newer wait replaces this one.
+   */
+  rechargeAfterToast(): Promise<boolean> {
+    this.endShortWait(false);
+    if (this.isDisposed) return Promise.resolve(false);
+    return new Promise((done) => {
+      const timer = setTimeout(() => this.endShortWait(true), kShortToastMs);
+      this.shortWait = { timer, done };
+    });
+  }
+
+  private endShortWait(go: boolean): void {
+    const w = this.shortWait;
+    if (!w) return;
+    this.shortWait = null;
+    clearTimeout(w.timer);
+    w.done(go && !this.isDisposed);
+  }
+
   override dispose(): void {
+    this.endShortWait(false);
     this.loginSub?.cancel();
     this.redRead?.abort();
     this.refreshController.dispose();
