@@ -5,12 +5,13 @@ import { isMap, readList, type JsonMap } from '@/model/json';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { RecommendMatchModel } from '@/model/RecommendMatchModel';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, type Params, type WatchOptions } from '@/network';
 import { DateUtils } from '@/utils/DateUtils';
 import { LineupModel } from '../models/LineupModel';
 import { LiveSourceVM } from '../models/LiveSourceVM';
 import { MatchReportModel, SceneModel, sceneMatchDate } from '../models/SceneModel';
 import { MatchApi, MatchDetailApi, MatchPlainPaths } from './MatchApi';
+import { matchKeys } from './matchKeys';
 
 export type OperateType = 'PULL_UP' | 'PULL_DOWN';
 
@@ -170,3 +171,8 @@ export const MatchRequest = {
     return detail(data, LineupModel.fromJson, 'line-up');
   },
 };
+
+/** The live sources of a match through the one cache. */
+export function liveSourcesQuery(scheduleId: string): WatchOptions<LiveSourceVM[]> {
+  return { queryKey: matchKeys.liveSources(scheduleId), queryFn: () => MatchRequest.fetchLiveSources(scheduleId) };
+}

@@ -1,20 +1,19 @@
 // "选择直播来源": the anchors whose rooms show a running match. Choosing one replaces the dialog
 // with the anchor's live room, so going back from the room returns to the match.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoute, PageRouter, TransitionType } from '@/router';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, Button, ShadowContainer, useSafeArea } from '@/widgets/common';
 import { ErrorCustomWidget } from '@/widgets/empty';
-import { MatchRequest } from '../api/MatchRequest';
 import type { LiveSourceVM } from '../models';
 import css from './Detail.module.css';
-
-type Fetch = (scheduleId: string) => Promise<LiveSourceVM[]>;
+import { LiveSourcesProvider, type LiveSourcesFetch } from './LiveSourcesProvider';
 
 export interface LiveSourcesDialogProps {
   scheduleId: string;
   onClose: () => void;
   onChoose: (source: LiveSourceVM) => void;
-  fetch?: Fetch;
+  /** stands in for the server's read (tests) */
+  fetch?: LiveSourcesFetch;
 }
 
 /** The live room of an anchor's source. */
@@ -22,34 +21,12 @@ export function liveRoomRoute(source: Pick<LiveSourceVM, 'liveRoomId'>): string 
   return `/live/detail?liveRoomId=${encodeURIComponent(String(source.liveRoomId))}&roomType=1`;
 }
 
-export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch = (id) => MatchRequest.fetchLiveSources(id) }: LiveSourcesDialogProps) {
-  const [sources, setSources] = useState<LiveSourceVM[]>([]);
-  // until the reply the sheet says nothing; a failure is not "no live": it offers 刷新
-  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading');
+export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch }: LiveSourcesDialogProps) {
+  // the dialog's match and source stay as it opened with
+  const provider = useProvider(() => new LiveSourcesProvider(scheduleId, fetch));
+  const { state, sources } = provider;
   const safe = useSafeArea();
-  const live = useRef(true);
-  const load = useCallback(() => {
-    setState('loading');
-    fetch(scheduleId).then(
-      (list) => {
-        if (!live.current) return;
-        setSources(list);
-        setState('ready');
-      },
-      () => live.current && setState('failed'),
-    );
-    // the dialog's match and source stay as it opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    // once, when the dialog opens
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const load = () => provider.retry();
 
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="live-sources-dialog">
