@@ -4,7 +4,7 @@ import { LeagueModel } from '@/model/LeagueModel';
 import { ForumItem } from '@/model/ForumItem';
 import { isMap, type JsonMap } from '@/model/json';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
-import { HttpMethod, NetWorkManager, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, type Params, type WatchOptions } from '@/network';
 
 const GROUP_CATEGORIES = '/group/content-category/list';
 const TOPIC_CLASSES = '/specialTopic/classifyList';
@@ -32,3 +32,28 @@ export const LabelApi = {
   fetchLiveListLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(LIVE_LEAGUES),
   fetchMatchReportLeagueList: (_params?: Params): Promise<LeagueModel[]> => leagues(REPORT_LEAGUES),
 };
+
+/** The lists a picker can show. */
+export type LabelSource = 'groupCategories' | 'topicClasses' | 'leagues' | 'matchPageLeagues' | 'liveLeagues' | 'reportLeagues';
+
+const SOURCES: Record<LabelSource, (params: Params) => Promise<readonly unknown[]>> = {
+  groupCategories: LabelApi.fetchGroupCategaryList,
+  topicClasses: LabelApi.fetchTopicLablList,
+  leagues: LabelApi.fetchLeagueList,
+  matchPageLeagues: LabelApi.fetchMatchPageLeagueList,
+  liveLeagues: LabelApi.fetchLiveListLeagueList,
+  reportLeagues: LabelApi.fetchMatchReportLeagueList,
+};
+
+export const labelKeys = {
+  list: (source: LabelSource, params: Params) => ['labels', source, params] as const,
+};
+
+/** One picker list; rejects when its request fails. */
+export function fetchLabelList(source: LabelSource, params: Params): Promise<readonly unknown[]> {
+  return SOURCES[source](params);
+}
+
+export function labelListQuery(source: LabelSource, params: Params): WatchOptions<readonly unknown[]> {
+  return { queryKey: labelKeys.list(source, params), queryFn: () => fetchLabelList(source, params) };
+}

@@ -1,3 +1,4 @@
+import { fetchLabelList } from '@/api/LabelApi';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
@@ -178,7 +179,8 @@ describe('the category picker', () => {
     const opts = vi.mocked(openTraitSelectPage).mock.calls[0][0];
     expect([opts.title, opts.mode, opts.selectId]).toEqual(['选择专题', 'WRAP', -1]);
     const calls = fakeFetch(() => envelope([{ id: 3, name: '战术课堂' }, { id: 5, name: '图集' }]));
-    const list = await opts.fetch(opts.params ?? {});
+    expect(opts.source).toBe('topicClasses');
+    const list = await fetchLabelList(opts.source, opts.params ?? {});
     expect(calls.map((c) => [new URL(c.url).pathname, c.method, c.body])).toEqual([['/specialTopic/classifyList', 'POST', {}]]);
     expect((list as TopicListClassifyModel[]).map((c) => c.name)).toEqual(['战术课堂', '图集']);
     // the bar's own source asked once, for the bar

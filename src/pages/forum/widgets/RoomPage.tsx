@@ -1,5 +1,4 @@
 // A COMPARTMENT channel: 我的包厢 with 创建包厢, then every box by league, in one list.
-import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useMemo } from 'react';
 import { openTraitSelectPage } from '@/pages/match';
 import type { RoomModel } from '@/pages/live';
@@ -30,7 +29,7 @@ export default function RoomPage({ channelId }: RoomPageProps) {
   const { myRoomList, myRoomsState, allRoomList, allRoomsFailed, loaded, labelList, tabController, selectIndex } = provider;
 
   const pickLeague = useCallback(async () => {
-    const picked = await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLeagueList() });
+    const picked = await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, source: 'leagues' });
     if (picked && picked.length > 0) provider.updateSelectLabelWithId(picked[0]);
   }, [provider]);
 

@@ -9,7 +9,6 @@ import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/Home
 import { useProvider } from '@/utils/useNotifier';
 import { PostTopWidget } from '@/widgets/business';
 import { kYRMoreImgDay, YRTabBar, buttonTabItem } from '@/widgets/tabbar';
-import { LabelApi } from '@/api/LabelApi';
 import { GroupDiscussProvider, GroupDiscussType } from '../provider/GroupDiscussProvider';
 import { ShrinkContext, useInnerScroller } from './nestedScroll';
 import css from './GroupTabs.module.css';
@@ -36,7 +35,7 @@ function Categories({ provider, button, top }: { provider: GroupDiscussProvider;
   button.updateGroupCategory(provider.selectedCid);
   const pick = async () => {
     const id = firstPickedId(
-      await openTraitSelectPage({ selectId: provider.selectedCid, title: '全部分类', mode: 'WRAP', params: { groupId: provider.groupId }, fetch: (p) => LabelApi.fetchGroupCategaryList(p) }),
+      await openTraitSelectPage({ selectId: provider.selectedCid, title: '全部分类', mode: 'WRAP', params: { groupId: provider.groupId }, source: 'groupCategories' }),
     );
     if (id !== null) provider.updateSelectLabelWithId(id);
   };

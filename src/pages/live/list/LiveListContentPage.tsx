@@ -1,7 +1,6 @@
 // The live list: league chips on the dark bar (全部 first, the picker at the end when asked for),
 // then one pull-to-refresh list of the rooms on air and, for the recommended-anchors variant under
 // 全部, the anchors who are not on air. The home tab shows it as its 直播 channel.
-import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
@@ -105,7 +104,7 @@ export function LiveListContentPage({ type, showMore, create }: LiveListContentP
   }, [selectIndex, tabController, refresh, provider]);
 
   const onMore = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLiveListLeagueList() }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, source: 'liveLeagues' }));
     if (id !== null) provider.updateSelectLeagueWithId(id);
   };
 

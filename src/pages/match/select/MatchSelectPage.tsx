@@ -1,6 +1,5 @@
 // "选择比赛": a paged list of matches by day under league tabs, or under the two lottery companies
 // for a paid prediction. A tap on a row closes the page with [the match, the company id].
-import { LabelApi } from '@/api/LabelApi';
 import { useCallback, useEffect, useRef } from 'react';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import type { MatchSectionVM } from '@/model/MatchSectionVM';
@@ -47,7 +46,7 @@ function CompanySwitch({ provider }: { provider: MatchSelectProvider }) {
 
 function LeagueBar({ provider }: { provider: MatchSelectProvider }) {
   const pick = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchLeagueList() }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: '选择赛事', mode: 'GRID', params: {}, source: 'leagues' }));
     if (id !== null) provider.updateSelectLeagueWithId(id);
   };
   return (

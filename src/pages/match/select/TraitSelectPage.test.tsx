@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LeagueModel } from '@/model/LeagueModel';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
+import { freshRun } from '@/test/fakes';
 import { chipWidth, TraitSelectPage } from './TraitSelectPage';
+
+// each case reads its own list: nothing one case read is in the cache of the next
+beforeEach(() => freshRun());
 
 const leagues = [new LeagueModel({ leagueId: 36, nameChsShort: '英超', leagueLogo: 'a.png' }), new LeagueModel({ leagueId: 31, nameChsShort: '西甲' })];
 
 async function open(props: Partial<Parameters<typeof TraitSelectPage>[0]> = {}) {
   const onClose = vi.fn();
   const fetch = vi.fn(async () => leagues as readonly unknown[]);
-  render(<TraitSelectPage selectId={31} title="选择赛事" mode="GRID" params={{ groupId: 3 }} fetch={fetch} onClose={onClose} {...props} />);
+  render(<TraitSelectPage selectId={31} title="选择赛事" mode="GRID" params={{ groupId: 3 }} source="leagues" fetch={fetch} onClose={onClose} {...props} />);
   await act(async () => {});
   return { onClose, fetch };
 }

@@ -1,14 +1,15 @@
-// A full-screen picker of leagues, topic classes or circle categories: its opener hands it a fetch
-// function; a tap closes it with [the chosen id], the back button with nothing.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LabelVM } from '@/model/LabelVM';
+// A full-screen picker of leagues, topic classes or circle categories: its opener names the list;
+// a tap closes it with [the chosen id], the back button with nothing.
+import type { LabelSource } from '@/api/LabelApi';
 import { useRouteActions } from '@/router/routeHooks';
+import { useProvider } from '@/utils/useNotifier';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { AssetImage } from '@/widgets/common';
 import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRIcon, YRTopBar, YRTopBarItem, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
 import styles from './Select.module.css';
+import { TraitSelectProvider, type TraitFetch } from './TraitSelectProvider';
 
 export const kBackOrange = 'images/ic_fanhui_orange.png';
 const kCellDefault = 'images/img_default_z.webp';
@@ -20,7 +21,10 @@ export interface TraitSelectPageProps {
   /** "WRAP" flows chips; "LIST", "GRID" and anything else show the grid */
   mode: string;
   params: Record<string, unknown>;
-  fetch: (params: Record<string, unknown>) => Promise<readonly unknown[]>;
+  /** the list it offers */
+  source: LabelSource;
+  /** stands in for the server's read (tests) */
+  fetch?: TraitFetch;
   /** closes the page with its result; a page opened as a route closes its route */
   onClose?: (result?: unknown) => void;
 }
@@ -30,33 +34,13 @@ export function chipWidth(name: string): number {
   return [...name].length * 14 + 32;
 }
 
-export function TraitSelectPage({ selectId, title, mode, params, fetch, onClose }: TraitSelectPageProps) {
+export function TraitSelectPage({ selectId, title, mode, params, source, fetch, onClose }: TraitSelectPageProps) {
   const { pop } = useRouteActions();
   const close = onClose ?? pop;
-  const [labels, setLabels] = useState<LabelVM[]>([]);
-  // a failed fetch is not "no choices": the page says so and can ask again
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  const load = useCallback(() => {
-    fetch(params).then(
-      (list) => {
-        if (!live.current) return;
-        setFailed(false);
-        if (Array.isArray(list)) setLabels(list.map((m) => LabelVM.fromModel(m)));
-      },
-      () => live.current && setFailed(true),
-    );
-    // the opener's fetch and parameters are those the page opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    live.current = true;
-    // loaded once, when the page starts
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  // the opener's list and parameters are those the page opened with
+  const provider = useProvider(() => new TraitSelectProvider(source, params, fetch));
+  const { labels, failed } = provider;
+  const load = () => provider.retry();
 
   const back = YRTopBarItem.custom()
     .ofIcon(new YRIcon(kBackOrange))

@@ -1,5 +1,4 @@
 // The match tab (also "/match/home"): the league tab bar on the dark band and one list per tab.
-import { LabelApi } from '@/api/LabelApi';
 import { useEffect } from 'react';
 import { statusBar } from '@/platform/statusBar';
 import { useProvider } from '@/utils/useNotifier';
@@ -15,7 +14,7 @@ import styles from './MatchTab.module.css';
 /** Opens the league picker; a pick selects that league's tab. */
 async function pickLeague(provider: MatchProvider): Promise<void> {
   const id = firstPickedId(
-    await openTraitSelectPage({ selectId: provider.selectedId, title: '选择赛事', mode: 'GRID', params: {}, fetch: () => LabelApi.fetchMatchPageLeagueList() }),
+    await openTraitSelectPage({ selectId: provider.selectedId, title: '选择赛事', mode: 'GRID', params: {}, source: 'matchPageLeagues' }),
   );
   if (id !== null) provider.updateSelectTabWithId(id);
 }

@@ -9,7 +9,6 @@ import { RefreshListView } from '@/widgets/refresh';
 import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
 import { TopicListItemWidget } from './TopicListItemWidget';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
-import { LabelApi } from '@/api/LabelApi';
 import { TopicPageListProvider, type TopicListRequest } from './TopicPageListProvider';
 import css from './TopicList.module.css';
 
@@ -28,7 +27,7 @@ function TabBar({ vm }: { vm: TopicPageListProvider }) {
   useNotifier(vm);
   if (vm.hasError || !vm.tabController) return null;
   const more = async () => {
-    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: kTopicPickerTitle, mode: 'WRAP', params: {}, fetch: (p) => LabelApi.fetchTopicLablList(p) }));
+    const id = firstPickedId(await openTraitSelectPage({ selectId: -1, title: kTopicPickerTitle, mode: 'WRAP', params: {}, source: 'topicClasses' }));
     if (id !== null) vm.updateSelectTopicWithId(id);
   };
   return (
