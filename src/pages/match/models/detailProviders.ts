@@ -30,6 +30,13 @@ export class SceneProvider extends ChangeNotifier {
   ) {
     super();
     this.selectIndex = eventTab;
+    // from the first frame: the scene is asked for as soon as the tab is on screen
+    this.sceneLoading = this.canAskScene;
+  }
+
+  /** the scene is filed under the kick-off's day: without one the tab stays empty */
+  private get canAskScene(): boolean {
+    return !!this.scheduleId && typeof this.matchDate === 'number' && Number.isFinite(this.matchDate);
   }
 
   /** Asks once, when the tab is on screen: a model made for a build thrown away asks nothing. */
@@ -47,6 +54,8 @@ export class SceneProvider extends ChangeNotifier {
   /** the reads whose last try failed: the tab says so and offers 刷新 rather than "nothing there" */
   sceneFailed = false;
   reportFailed = false;
+  /** the scene is on its way and none is shown yet: the tab shows that it is loading, not that there is nothing */
+  sceneLoading = false;
 
   /** 刷新: asks again for whatever failed. */
   retry(): void {
@@ -65,13 +74,21 @@ export class SceneProvider extends ChangeNotifier {
 
   private requestScene(): void {
     this.sceneFailed = false;
-    // the scene is filed under the kick-off's day: without one the tab stays empty
-    if (this.scheduleId && typeof this.matchDate === 'number' && Number.isFinite(this.matchDate)) {
-      this.requests.fetchSceneData(this.scheduleId, this.matchDate).then(
-        // a null reply changes nothing and tells nobody
-        (m) => m && this.update(() => (this.sceneModel = m)),
+    if (this.canAskScene) {
+      this.sceneLoading = true;
+      this.requests.fetchSceneData(this.scheduleId, this.matchDate as number).then(
+        // a null reply leaves the scene as it was: empty when there was none
+        (m) =>
+          this.update(() => {
+            this.sceneLoading = false;
+            if (m) this.sceneModel = m;
+          }),
         // a scene shown before stays
-        () => this.update(() => (this.sceneFailed = !this.sceneModel)),
+        () =>
+          this.update(() => {
+            this.sceneLoading = false;
+            this.sceneFailed = !this.sceneModel;
+          }),
       );
     }
   }

@@ -140,12 +140,12 @@ export function sceneTotals(schedule: SceneModelFootballSchedule): { home: Total
   };
 }
 
-/** The end pill's score: "2-1". */
 /** The end pill closes the timeline only once the final whistle has gone; a live match's timeline stays open. */
 export function sceneShowsEnd(schedule: SceneModelFootballSchedule): boolean {
   return matchStatusInfo(schedule.status).isFinished;
 }
 
+/** The end pill's score: "2-1". */
 export function endPillScore(schedule: SceneModelFootballSchedule): string {
   return `${schedule.homeTeam.score}-${schedule.awayTeam.score}`;
 }

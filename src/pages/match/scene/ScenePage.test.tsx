@@ -43,9 +43,16 @@ beforeEach(() => {
 });
 
 describe('ScenePage', () => {
-  it('shows its empty state until the scene has arrived', () => {
+  it('shows that it is loading until the scene has arrived, never its empty state', () => {
     mount(null);
-    expect(screen.getByText('暂无相关实况内容~')).toBeTruthy();
+    expect(screen.getByTestId('scene-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无相关实况内容~')).toBeNull();
+  });
+
+  it('shows its empty state for a match without a scene', async () => {
+    render(<ScenePage scheduleId="7" matchDate={Date.now()} eventTab={0} create={() => new SceneProvider('7', Date.now(), 0, { ...MatchRequest, fetchSceneData: async () => null, fetchBattleReport: async () => null })} />);
+    expect(await screen.findByText('暂无相关实况内容~')).toBeTruthy();
+    expect(screen.queryByTestId('scene-loading')).toBeNull();
   });
 
   it.each<[string, boolean, boolean, string]>([

@@ -5,7 +5,7 @@ import { ContentProcess } from '@/utils/ContentProcess';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, Button, HorizontalLine, PhotoTextButton, SectionIDTitleHeaderWidget, ShadowContainer, useSafeArea, useScreenSize } from '@/widgets/common';
-import { EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import {
   LEGEND_EVENT_CODES,
@@ -211,6 +211,13 @@ export function ScenePage({ scheduleId, matchDate, eventTab, create }: ScenePage
     return (
       <div className={css.failed} data-testid="scene-failed">
         <ErrorCustomWidget insets={{ top: 50, bottom: 20 }} onRefresh={() => provider.retry()} />
+      </div>
+    );
+  }
+  if (!model && provider.sceneLoading) {
+    return (
+      <div data-testid="scene-loading" aria-busy="true">
+        <CustomPagePlaceholderWidget showUserItems={false} itemCount={3} isExpanded={false} />
       </div>
     );
   }
