@@ -257,6 +257,35 @@ describe('the odds table and history', () => {
   });
 });
 
+describe('an odds history that cannot be read', () => {
+  const companies = [
+    { companyId: 1, oddsId: 10, companyName: '澳门', idCurrent: true },
+    { companyId: 8, oddsId: 80, companyName: '立博', idCurrent: false },
+  ];
+  const history = { details: [{ currOdds1: 1.9, currOdds2: 3, currOdds3: 4, modifyTime: 1_700_000_000_000 }], oddsCompanys: companies, oddsId: 10 };
+
+  it('a failed first load shows the failure with 刷新, which brings the changes', async () => {
+    let down = true;
+    const fetch = replies({ '/odds/detail': () => (down ? new Error('offline') : history) });
+    render(<MatchIndexDetailPage odd={Odd.fromMap({ companyId: 1, oddsId: 10 })} oddsType={OddsType.EUROPE} fetch={fetch} />);
+    const failed = await screen.findByTestId('error-widget');
+    down = false;
+    fireEvent.click(within(failed).getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(screen.getAllByTestId('odds-change')).toHaveLength(1));
+    expect(screen.queryByTestId('error-widget')).toBeNull();
+  });
+
+  it('a failed load of another company keeps the rows shown and offers 刷新', async () => {
+    const fetch = replies({ '/odds/detail': (p: Record<string, unknown>) => (p.companyId === 1 ? history : new Error('offline')) });
+    render(<MatchIndexDetailPage odd={Odd.fromMap({ companyId: 1, oddsId: 10 })} oddsType={OddsType.EUROPE} fetch={fetch} />);
+    await waitFor(() => expect(screen.getAllByTestId('odds-change')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '立博' }));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.getAllByTestId('odds-change')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+  });
+});
+
 describe('the support tab', () => {
   it('shows counts and shares that make 100, and a failed vote changes nothing', async () => {
     UserUtils.shared.user = new UserModel(UserInfo.fromJson({ userId: 5 }), new AuthToken('t', ''));

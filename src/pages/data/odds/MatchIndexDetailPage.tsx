@@ -6,6 +6,7 @@ import { useRouteActions, useRouteAware } from '@/router';
 import { Log } from '@/utils/log';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
+import { ErrorCustomWidget } from '@/widgets/empty';
 import type { AnalysisFetch } from '../api/AnalysisApi';
 import { movementColor, oddsText, OUTCOME_COLORS } from '../models/numbers';
 import { oddsLabels, OddsType, type Detail, type Odd } from '../models/oddsModels';
@@ -115,11 +116,13 @@ export function MatchIndexDetailPage({ odd, oddsType, fetch }: { odd: Odd; oddsT
               {details.map((d, i) => (
                 <ChangeRow key={`${d.time}-${i}`} d={d} before={details[comparedIndex(i, details.length)]} last={i === details.length - 1} type={oddsType} />
               ))}
-              {vm.failed && (
+              {vm.failed && !model && <ErrorCustomWidget insets={{ top: 40 }} onRefresh={() => void vm.requestData()} />}
+              {/* a failed load of another company keeps the rows shown and says so */}
+              {vm.failed && model && (
                 <div className={css.note}>
                   加载失败
                   <button type="button" className={css.retry} onClick={() => void vm.requestData()}>
-                    重新加载
+                    刷新
                   </button>
                 </div>
               )}
