@@ -184,6 +184,79 @@ describe('a follow on every screen', () => {
   });
 });
 
+/** An anchor whose post is on the home feed's first pages: his room has the anchor bar. */
+const ANCHOR = { userId: 10016, liveRoomId: 70016, postId: 1033 };
+
+/** Scrolls the home feed's shown channel until the cell of `postId` is on screen. */
+async function scrollToPost(page: Page, postId: number): Promise<Locator> {
+  const cell = page.getByTestId('tab-page-home').locator(`[data-post-id="${postId}"]`);
+  const scroller = page.getByTestId('tab-page-home').locator('[data-testid="home-channel-page"] [data-virtuoso-scroller]').first();
+  await scroller.waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await cell.count()) > 0) return true;
+        // the feed asks for its next page near the end of the rows it has
+        await scroller.evaluate((el) => (el.scrollTop += 600));
+        return false;
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBe(true);
+  await cell.scrollIntoViewIfNeeded();
+  return cell;
+}
+
+describe('a follow made on a post cell', () => {
+  it('shows on his page, in his room\'s anchor bar and in 我的关注 without a reload; a burst of taps ends at the last tap, on the server too', async () => {
+    const { token, page } = await signedIn('13900000032');
+    const server = async () => (await api<{ isFocus: boolean; fansNum: number }>('/query/userDetail', token, { userId: ANCHOR.userId }, 'GET'));
+    expect((await server()).isFocus).toBe(false);
+    const cell = await scrollToPost(page, ANCHOR.postId);
+    const onCell = cell.getByTestId('post-user').getByRole('button', { name: /关注/ });
+    await expect.poll(() => text(onCell)).toBe('关注');
+
+    // five taps within one task: the cell ends followed, and so does the server, after at most 2 requests
+    await standin('log/clear', {});
+    await onCell.evaluate((el) => { for (let i = 0; i < 5; i++) (el as HTMLElement).click(); });
+    await expect.poll(() => text(onCell)).toBe('已关注');
+    await expect.poll(async () => (await server()).isFocus).toBe(true);
+    expect(await logged('/user/follow')).toBeLessThanOrEqual(2);
+    expect(await text(onCell)).toBe('已关注');
+
+    // his page: the button and the fans count agree with the server
+    open(page, `/personal?userId=${ANCHOR.userId}&tabType=DYNAMIC`);
+    const personal = page.getByTestId('personal-page');
+    await expect.poll(() => text(personal.getByTestId('personal-follow').getByRole('button'))).toBe('已关注');
+    await expect.poll(async () => Number(await text(personal.getByTestId('personal-fans-num')))).toBe((await server()).fansNum);
+    await back(page);
+    await personal.waitFor({ state: 'detached' });
+
+    // his room's anchor bar shows the follow; undone there, the home cell (never read again) shows it too
+    open(page, `/live/detail?liveRoomId=${ANCHOR.liveRoomId}&roomType=1`);
+    const bar = page.getByTestId('live-author-follow');
+    await expect.poll(() => text(bar)).toBe('已关注');
+    await bar.tap();
+    await expect.poll(() => text(bar)).toBe('关注');
+    await expect.poll(async () => (await server()).isFocus).toBe(false);
+    await back(page);
+    await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });
+    await expect.poll(() => text(onCell)).toBe('关注');
+
+    // followed again on the cell: he is in 我的关注, followed
+    await onCell.tap();
+    await expect.poll(() => text(onCell)).toBe('已关注');
+    await expect.poll(async () => (await server()).isFocus).toBe(true);
+    open(page, '/mine/focus');
+    const row = page.locator(`[data-testid="user-item"][data-user-id="${ANCHOR.userId}"]`);
+    await expect.poll(() => text(row.getByRole('button', { name: /关注/ }))).toBe('已关注');
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    expect(await text(onCell)).toBe('已关注');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
 interface ToggleCase {
   name: string;
   /** the request the toggle sends */

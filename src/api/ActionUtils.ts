@@ -77,8 +77,8 @@ export class SharedUtils {
 
 export const ActionUtils = {
   /**
-   * Follows or unfollows (`hasFollow` is the state before the tap). On success every row, card
-   * and profile of that user learns the new state through `FollowEvent`.
+   * Follows or unfollows (`hasFollow` is the state before the tap). Every row, card and profile of
+   * that user reads the new state from the user's shared follow entry.
    */
   async focus(hasFollow: boolean, focusUserId: number | null | undefined): Promise<boolean> {
     if (!focusUserId) return false;

@@ -66,7 +66,7 @@ export function followUserToggle(userId: number, initial: boolean): CoalescingTo
         return flagOf(reply, 'isFocus');
       },
       readBack: () => readFlag('/query/userDetail', { userId }, 'isFocus'),
-      // screens that keep counts or lists of follows (the me tab, the fans pages) learn it from the bus
+      // the one announcement of a confirmed change, for screens that keep no row of this user
       onChanged: (on) => EventBusUtils.follow.fire(new FollowEvent(on, userId)),
     },
     initial,
@@ -122,36 +122,13 @@ export function collectSeriesToggle(seriesId: number, initial: boolean): Coalesc
   );
 }
 
-/** A record that shows a liked flag with its count (a post row, a comment). */
-export interface CountedFlag {
-  isThumb?: boolean | null;
-  thumbNum?: number | null;
-}
-
-/** The server's last word on a record's like, before any choice on its way. */
-const confirmedLikes = new WeakMap<CountedFlag, { on: boolean; num: number }>();
-
-function showCounted(rec: CountedFlag, on: boolean): void {
-  const base = confirmedLikes.get(rec) ?? { on: rec.isThumb === true, num: rec.thumbNum ?? 0 };
-  rec.isThumb = on;
-  rec.thumbNum = on === base.on ? base.num : Math.max(0, base.num + (on ? 1 : -1));
-}
-
 /**
- * A tap on a counted like: the record turns at once (its count by one, never below 0) and `redraw` runs;
- * when the request this tap started has ended, the record shows the server's state and `redraw` runs again.
+ * A count that moves with a shared toggle (a post's likes, a user's fans): the record's own count, moved
+ * by one where the state shown differs from the record's, never below 0. The record keeps what the
+ * server sent; only the cache's entry says what changed since.
  */
-export async function tapCounted(t: CoalescingToggle, rec: CountedFlag, redraw: () => void): Promise<void> {
-  if (!t.busy) confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
-  const started = !t.busy;
-  t.toggle();
-  showCounted(rec, t.value);
-  redraw();
-  if (!started) return;
-  await t.whenIdle();
-  showCounted(rec, t.serverValue);
-  confirmedLikes.set(rec, { on: rec.isThumb === true, num: rec.thumbNum ?? 0 });
-  redraw();
+export function countShown(recordOn: boolean, recordNum: number, shownOn: boolean): number {
+  return recordOn === shownOn ? recordNum : Math.max(0, recordNum + (shownOn ? 1 : -1));
 }
 
 /**

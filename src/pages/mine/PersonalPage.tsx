@@ -133,7 +133,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
               <b data-testid="personal-focus-num">{info.focusNum ?? 0}</b>
               <span className={own.word}>关注</span>
               <i className={own.divider} />
-              <b data-testid="personal-fans-num">{info.fansNum ?? 0}</b>
+              <b data-testid="personal-fans-num">{vm.shownFansNum ?? 0}</b>
               <span className={own.word}>粉丝</span>
             </div>
           </div>

@@ -264,19 +264,24 @@ describe('actions', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('like from 0 shows 1, unlike shows the word again; the list row changes too', async () => {
+  it('like from 0 shows 1, unlike shows the word again; another cell of the post turns with it, and no row rewrites its copy', async () => {
     signIn();
     const calls = fakeFetch(() => envelope(null));
     const vm = row({ thumbNum: 0 });
-    render(<PostItemWidget vm={vm} />);
-    const like = screen.getByRole('button', { name: '点赞' });
+    const other = row({ thumbNum: 0 });
+    render(
+      <>
+        <PostItemWidget vm={vm} />
+        <PostItemWidget vm={other} />
+      </>,
+    );
+    const [like, otherLike] = screen.getAllByRole('button', { name: '点赞' });
     fireEvent.click(like);
-    await waitFor(() => expect(like).toHaveTextContent(/^\s*1$/));
-    expect(vm).toMatchObject({ isThumb: true, thumbNum: 1 });
+    await waitFor(() => expect([like.textContent?.trim(), otherLike.textContent?.trim()]).toEqual(['1', '1']));
     expect(calls[0].body).toEqual({ contentId: 101, contentType: 'DYNAMIC' });
-    fireEvent.click(like);
-    await waitFor(() => expect(like).toHaveTextContent('点赞'));
-    expect(vm).toMatchObject({ isThumb: false, thumbNum: 0 });
+    fireEvent.click(otherLike);
+    await waitFor(() => expect([like.textContent?.trim(), otherLike.textContent?.trim()]).toEqual(['点赞', '点赞']));
+    expect([vm, other].map((r) => [r.isThumb, r.thumbNum])).toEqual([[false, 0], [false, 0]]);
   });
 
   it('a failed like says 操作失败 and changes nothing', async () => {

@@ -1,8 +1,7 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
-import { followUserToggle, likePostToggle, tapCounted } from '@/api/toggles';
-import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { EventBusUtils, FollowEvent } from '@/events';
+import { followUserToggle, likePostToggle } from '@/api/toggles';
+import { memo, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { insetsCss, type Insets } from '@/widgets/common/insets';
@@ -74,25 +73,10 @@ function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | und
 // the like's login check, the follow, share and report helpers are code for a tap, not for the first rows
 const actions = () => import('@/api/ActionUtils');
 
-const sameRowOf = (vm: PostItemRow, row: PostItemRow) => vm !== row && vm.id === row.id;
-
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {
   const [row, setRow] = useState<R>(vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rowKey = useMemo(() => (cacheKey ? new ScrollIndexsUtils().getKey(cacheKey).getKey(index) : null), [cacheKey, index]);
-
-  useEffect(() => {
-    const sub = EventBusUtils.follow.on(FollowEvent, (e) => {
-      if (e.userId !== row.userId) return;
-      // a row shared with the cell that followed already holds the new state: draw it anyway
-      row.isFocusUser = e.hasFollow;
-      if (sameRowOf(vm, row)) vm.isFocusUser = e.hasFollow;
-      rebuild();
-    });
-    return () => sub.cancel();
-  }, [row, vm]);
-
-  const sameRow = () => sameRowOf(vm, row);
 
   const _tap = () => {
     if (tapAction) {
@@ -105,14 +89,9 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
   const _thumb = async () => {
     const { requireLogin } = await actions();
     if (!requireLogin()) return;
-    // the like turns at the tap; taps coalesce and a refusal turns it back (the toggle says so)
-    await tapCounted(likePostToggle(row.id, row.typeString, row.isThumb), row, () => {
-      if (sameRow()) {
-        vm.isThumb = row.isThumb;
-        vm.thumbNum = row.thumbNum;
-      }
-      rebuild();
-    });
+    // the like turns at the tap in the post's shared entry, which every cell of it reads; taps coalesce
+    // and a refusal turns it back (the toggle says so)
+    likePostToggle(row.id, row.typeString, row.isThumb).toggle();
   };
 
   const _share = () => sharePostCell(row.id);
@@ -122,7 +101,7 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
     if (!uid) return;
     void actions().then(({ requireLogin }) => {
       if (!requireLogin()) return;
-      // the cell turns at once; the shared toggle sends it and the bus brings the row its new state
+      // the author's shared entry turns at once, and every cell, list and page of him reads it
       followUserToggle(uid, row.isFocusUser).toggle();
     });
   };

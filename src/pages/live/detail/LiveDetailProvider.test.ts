@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeStyle } from '@/model/LiveTheme';
-import { CoalescingToggle } from '@/network';
+import { toggleKeys } from '@/api/toggles';
+import { queryClient, resetToggles, sharedToggle } from '@/network';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { FIRST_LOAD_DELAY_MS, LiveDetailProvider, REMOVED_ALERT_DELAY_MS, STREAM_RENEW_MS, type FollowToggle, type LiveDetailApi } from './LiveDetailProvider';
@@ -244,11 +245,21 @@ describe('LiveDetailProvider', () => {
     function scriptedFollow() {
       const sent: Array<{ userId: number; on: boolean; answer: (ok: boolean) => void }> = [];
       const follow: FollowToggle = (userId, initial) =>
-        (toggle ??= new CoalescingToggle(initial, (on) => new Promise<boolean>((res, rej) => sent.push({ userId, on, answer: (ok) => (ok ? res(on) : rej(new Error('refused'))) }))));
-      let toggle: CoalescingToggle | undefined;
+        sharedToggle(
+          {
+            key: toggleKeys.followUser(userId),
+            failText: '关注失败',
+            send: (on) => new Promise<boolean>((res, rej) => sent.push({ userId, on, answer: (ok) => (ok ? res(on) : rej(new Error('refused'))) })),
+            readBack: () => Promise.reject(new Error('not read')),
+          },
+          initial,
+        );
       return { follow, sent };
     }
     beforeEach(() => {
+      // each case starts with no follow entry of the anchor
+      queryClient.clear();
+      resetToggles();
       UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
     });
 
@@ -260,10 +271,12 @@ describe('LiveDetailProvider', () => {
       const { p } = await loaded(1, anchor({ isFocus, focusNum: fans }), { follow });
       p.toggleFocus();
       expect(sent.map((x) => [x.userId, x.on])).toEqual([[10014, wantFocus]]);
-      expect([p.liveVM?.isFocus, p.liveModel?.focusNum, p.liveVM?.memberCount]).toEqual([wantFocus, wantFans, wantFans]);
+      expect([p.shownFocus, p.shownFansNum]).toEqual([wantFocus, wantFans]);
       sent[0].answer(true);
       await flush();
-      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([wantFocus, wantFans]);
+      expect([p.shownFocus, p.shownFansNum]).toEqual([wantFocus, wantFans]);
+      // the record keeps what the server sent
+      expect([p.liveModel?.isFocus, p.liveModel?.focusNum]).toEqual([isFocus, fans]);
     });
 
     it('a burst of taps sends at most two requests and ends where the last tap left it', async () => {
@@ -272,7 +285,7 @@ describe('LiveDetailProvider', () => {
       p.toggleFocus();
       p.toggleFocus();
       p.toggleFocus();
-      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([true, 10]);
+      expect([p.shownFocus, p.shownFansNum]).toEqual([true, 10]);
       sent[0].answer(true);
       await flush();
       expect(sent).toHaveLength(1);
@@ -282,17 +295,17 @@ describe('LiveDetailProvider', () => {
       sent[1].answer(true);
       await flush();
       expect(sent.map((x) => x.on)).toEqual([true, false]);
-      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([false, 9]);
+      expect([p.shownFocus, p.shownFansNum]).toEqual([false, 9]);
     });
 
     it('a failed follow puts back the server’s state and count', async () => {
       const { follow, sent } = scriptedFollow();
       const { p } = await loaded(1, anchor(), { follow });
       p.toggleFocus();
-      expect(p.liveVM?.isFocus).toBe(true);
+      expect(p.shownFocus).toBe(true);
       sent[0].answer(false);
       await flush();
-      expect([p.liveVM?.isFocus, p.liveModel?.focusNum]).toEqual([false, 9]);
+      expect([p.shownFocus, p.shownFansNum]).toEqual([false, 9]);
     });
   });
 

@@ -2,8 +2,8 @@
 // and the colour set. The record is loaded 150 ms after the page starts and again when the
 // header's countdown nears the start or the owner switched the box's match; nothing polls.
 import { requireLogin } from '@/api';
-import { followUserToggle } from '@/api/toggles';
-import type { CoalescingToggle } from '@/network';
+import { countShown, followUserToggle, toggleKeys } from '@/api/toggles';
+import { seedToggleState, toggleState, watchKeys, type CoalescingToggle } from '@/network';
 import { isMap } from '@/model/json';
 import { LiveTheme, ThemeStyle } from '@/model/LiveTheme';
 import type { StompActionListener } from '@/stomp_manager/chat';
@@ -36,7 +36,7 @@ export const LiveRoomType = {
 
 export { defaultLiveDetailApi, type LiveDetailApi } from '../api/LiveDetailApi';
 
-/** The shared follow toggle of a user, as every screen that shows him uses it. */
+/** The shared follow toggle of a user, as every screen that shows him uses it (its state is the cache's entry). */
 export type FollowToggle = (userId: number, initial: boolean) => CoalescingToggle;
 
 export interface LiveDetailProviderDeps {
@@ -91,6 +91,19 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
       memberOnLine: (m) => this.updatePackageInfo(m),
       memberRemove: (m) => this.memberRemove(m),
     };
+    // a follow of the anchor made here or on any other screen lands in his shared entry, which the bar reads
+    watchKeys(this, () => {
+      const id = this.anchorId;
+      return id === null ? [] : [toggleKeys.followUser(id)];
+    });
+  }
+
+  /** The anchor's user id of an anchor room's record; null without a usable one. */
+  private get anchorId(): number | null {
+    const live = this.liveModel;
+    if (!live || live.userId === '') return null;
+    const id = Number(live.userId);
+    return Number.isSafeInteger(id) && id > 0 ? id : null;
   }
 
   get isAnchorRoom(): boolean {
@@ -140,6 +153,9 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
       if (!live) return this.failed();
       this.liveModel = live;
       this.liveVM = LiveVM.fromLiveModel(live);
+      // a fresh read of the follow: every other screen showing the anchor takes it too
+      const id = this.anchorId;
+      if (id !== null) seedToggleState(toggleKeys.followUser(id), live.isFocus);
     }
     this.loadState = 'ready';
     this.notifyListeners();
@@ -223,27 +239,29 @@ export class LiveDetailProvider extends ChangeNotifier implements Startable {
    */
   toggleFocus(): void {
     const live = this.liveModel;
-    const vm = this.liveVM;
-    if (this.isDisposed || !live || !vm) return;
-    const id = Number(live.userId);
-    if (live.userId === '' || !Number.isSafeInteger(id) || id <= 0) return;
+    const id = this.anchorId;
+    if (this.isDisposed || !live || !this.liveVM || id === null) return;
     if (!requireLogin()) return;
-    const t = this.follow(id, vm.isFocus === true);
+    const t = this.follow(id, live.isFocus);
     const started = !t.busy;
     t.toggle();
-    this.showFocus(live, vm, t.value);
+    this.notifyListeners();
     if (!started) return;
-    void t.whenIdle().then(() => this.showFocus(live, vm, t.value));
+    void t.whenIdle().then(() => !this.isDisposed && this.notifyListeners());
   }
 
-  /** The follow flag on show, with the fan count moved by one when it turns. */
-  private showFocus(live: LiveModel, vm: LiveVM, on: boolean): void {
-    // a reload in between brought a new record, which already has the server's word
-    if (this.isDisposed || this.liveModel !== live || (vm.isFocus === true) === on) return;
-    vm.isFocus = on;
-    live.focusNum = Math.max(0, live.focusNum + (on ? 1 : -1));
-    vm.memberCount = live.focusNum;
-    this.notifyListeners();
+  /** What the bar's follow button shows: the anchor's shared follow entry, the record's flag until there is one. */
+  get shownFocus(): boolean {
+    const live = this.liveModel;
+    const id = this.anchorId;
+    if (!live || id === null) return this.liveVM?.isFocus === true;
+    return toggleState(toggleKeys.followUser(id), live.isFocus);
+  }
+
+  /** The anchor's fans: the record's count, moved by one while the follow shown differs from the record's. */
+  get shownFansNum(): number {
+    const live = this.liveModel;
+    return live ? countShown(live.isFocus, live.focusNum, this.shownFocus) : 0;
   }
 
   override dispose(): void {

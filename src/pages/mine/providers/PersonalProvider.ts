@@ -1,7 +1,6 @@
 // A personal page's view model: the shown user's detail, the tabs it earns, and following them.
 import { requireLogin } from '@/api/ActionUtils';
-import { followUserToggle, toggleKeys } from '@/api/toggles';
-import { EventBusUtils, FollowEvent, type Subscription } from '@/events';
+import { countShown, followUserToggle, toggleKeys } from '@/api/toggles';
 import { seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
@@ -15,25 +14,15 @@ export class PersonalProvider extends ChangeNotifier {
   initialIndex = 0;
   /** bumped when the follow button must be drawn again from the state (a failed follow) */
   followRevision = 0;
-  private sub: Subscription | null = null;
 
   constructor(readonly userId: string) {
     super();
   }
 
   start(): void {
-    // a follow made here or on any other screen: the button, and the fans count with it
-    this.sub = EventBusUtils.follow.on(FollowEvent, (e) => {
-      if (e.userId !== this.vm.info.userId) return;
-      if (this.applyFollow(e.hasFollow)) this.notifyListeners();
-    });
+    // a follow made here or on any other screen lands in the user's shared entry: the button and the fans count read it
     watchKeys(this, () => (this.vm.info.userId === undefined ? [] : [toggleKeys.followUser(this.vm.info.userId)]));
     void this.requestUserInfo();
-  }
-
-  override dispose(): void {
-    this.sub?.cancel();
-    super.dispose();
   }
 
   get isOwn(): boolean {
@@ -82,18 +71,13 @@ export class PersonalProvider extends ChangeNotifier {
     }
     const t = followUserToggle(uid, info.isFocus === true);
     const started = !t.busy;
+    const serverBefore = t.serverValue;
     t.toggle();
     if (!started) return;
-    const serverBefore = info.isFocus === true;
     await t.whenIdle();
     if (this.isDisposed) return;
-    if (t.serverValue === serverBefore) {
-      // nothing changed on the server: a failure (the button turned back) or a change undone
-      this.rollback();
-      return;
-    }
-    this.applyFollow(t.serverValue);
-    this.notifyListeners();
+    // nothing changed on the server: a failure (the button turned back) or a change undone
+    if (t.serverValue === serverBefore) this.rollback();
   }
 
   /** A follow request for this user runs (here or on another screen). */
@@ -102,20 +86,17 @@ export class PersonalProvider extends ChangeNotifier {
     return uid !== undefined && uid !== 0 && (toggleSnapshot(toggleKeys.followUser(uid))?.busy ?? false);
   }
 
-  /** The server's follow state; the fans count moves with a change. True when something changed. */
-  private applyFollow(on: boolean): boolean {
-    const info = this.vm.info;
-    if (info.isFocus === on) return false;
-    info.isFocus = on;
-    if (info.fansNum !== undefined) info.fansNum = Math.max(0, info.fansNum + (on ? 1 : -1));
-    return true;
-  }
-
   /** What the follow button shows: the user's last choice, shared with every screen showing this user. */
   get shownFocus(): boolean {
     const info = this.vm.info;
     const on = info.isFocus === true;
     return info.userId === undefined ? on : toggleState(toggleKeys.followUser(info.userId), on);
+  }
+
+  /** The fans count to show: the detail's, moved by one while the follow shown differs from the detail's. */
+  get shownFansNum(): number | undefined {
+    const info = this.vm.info;
+    return info.fansNum === undefined ? undefined : countShown(info.isFocus === true, info.fansNum, this.shownFocus);
   }
 
   /** Joins a box of this user's (not one's own); true once the server let the user in. */

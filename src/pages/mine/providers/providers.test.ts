@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, FollowEvent, LoginEvent } from '@/events';
+import { toggleKeys } from '@/api/toggles';
+import { seedToggleState } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
@@ -53,7 +55,7 @@ describe('following from a personal page', () => {
     expect(vm.vm.info.isFocus).toBe(false);
     expect(vm.shownFocus).toBe(false);
     expect(vm.followRevision).toBe(rev + 1);
-    expect(vm.vm.info.fansNum).toBe(100);
+    expect(vm.shownFansNum).toBe(100);
     expect(toasts).toContain('关注失败,请重试');
     await nothingHappensWithin(20);
     expect(events).toHaveLength(0);
@@ -73,7 +75,8 @@ describe('following from a personal page', () => {
     release();
     await first;
     expect(new URL(calls[1].url).searchParams.get('status')).toBe('FOLLOW');
-    expect(vm.vm.info).toMatchObject({ isFocus: true, fansNum: 101 });
+    // the detail keeps what the server sent; the user's shared entry says the rest
+    expect([vm.shownFocus, vm.shownFansNum, vm.vm.info.isFocus, vm.vm.info.fansNum]).toEqual([true, 101, false, 100]);
     await vi.waitFor(() => expect(events).toEqual([new FollowEvent(true, 20)]));
     sub.cancel();
     vm.dispose();
@@ -97,9 +100,13 @@ describe('following from a personal page', () => {
     await vi.waitFor(() => expect(vm.tabsReady).toBe(true));
     expect(vm.vm.tabs.map((t) => t.name)).toEqual(['动态', '文章', '视频', '包厢', '红单']);
     expect(vm.initialIndex).toBe(4);
-    EventBusUtils.follow.fire(new FollowEvent(true, 21));
-    EventBusUtils.follow.fire(new FollowEvent(true, 20));
-    await vi.waitFor(() => expect(vm.vm.info.isFocus).toBe(true));
+    let redrawn = 0;
+    vm.addListener(() => redrawn++);
+    // another screen learns the server's word on user 21, then on this user
+    seedToggleState(toggleKeys.followUser(21), true);
+    expect([vm.shownFocus, redrawn]).toEqual([false, 0]);
+    seedToggleState(toggleKeys.followUser(20), true);
+    expect([vm.shownFocus, vm.shownFansNum, redrawn]).toEqual([true, 101, 1]);
     vm.dispose();
   });
 

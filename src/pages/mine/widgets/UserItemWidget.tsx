@@ -1,10 +1,8 @@
-// One user row of the fans and follows lists, with its follow button. Every other copy of the
-// same user follows a change through the follow bus.
-import { useEffect, useReducer } from 'react';
+// One user row of the fans and follows lists, with its follow button. The button reads the user's
+// shared follow entry, as every other row, cell and page of that user does.
 import { requireLogin } from '@/api/ActionUtils';
 import { followUserToggle, toggleKeys } from '@/api/toggles';
 import { useToggleState } from '@/api/useToggleState';
-import { EventBusUtils, FollowEvent } from '@/events';
 import { Avatar } from '@/widgets/common';
 import { FollowLineButton } from './MineList';
 import type { FollowInfoModel } from '../Model/FollowModel';
@@ -16,22 +14,12 @@ export interface UserItemWidgetProps {
 }
 
 export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => {
-    const sub = EventBusUtils.follow.on(FollowEvent, (e) => {
-      if (e.userId !== model.userId || e.hasFollow === model.hasFollow) return;
-      model.hasFollow = e.hasFollow;
-      rebuild();
-    });
-    return () => sub.cancel();
-  }, [model]);
-
   const id = model.userId === undefined ? '' : String(model.userId);
   const uid = model.userId;
   const followed = useToggleState(uid ? toggleKeys.followUser(uid) : null, model.hasFollow);
   const toggle = () => {
     if (!uid || !requireLogin()) return;
-    // the row shows the choice at once; the shared toggle sends it (the bus tells the other rows)
+    // the row shows the choice at once; the shared toggle sends it
     followUserToggle(uid, model.hasFollow).toggle();
   };
 

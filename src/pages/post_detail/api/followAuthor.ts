@@ -1,5 +1,6 @@
-// Following the author from a detail page: the button turns at the tap; the shared follow toggle sends
-// it (taps coalesce, a failure turns it back and says so) and every view of that author hears of it.
+// Following the author from a detail page: the author's shared follow entry turns at the tap and every
+// view of that author reads it; the shared toggle sends it (taps coalesce, a failure turns it back and
+// says so).
 import { requireLogin } from '@/api/ActionUtils';
 import { followUserToggle } from '@/api/toggles';
 import type { ContentDetailVM } from '../models';
@@ -9,12 +10,7 @@ export function followDetailAuthor(d: ContentDetailVM, stillShown: () => boolean
   if (!userId || !requireLogin()) return;
   const t = followUserToggle(userId, d.isFocusUser === true);
   t.toggle();
-  d.isFocusUser = t.value;
   changed();
-  // the page shows where the server ended once no request runs (a failure puts the old state back)
-  void t.whenIdle().then(() => {
-    if (!stillShown()) return;
-    d.isFocusUser = t.value;
-    changed();
-  });
+  // the page is drawn again once no request runs (a failure has put the old state back)
+  void t.whenIdle().then(() => stillShown() && changed());
 }

@@ -393,11 +393,13 @@ describe('the post', () => {
 });
 
 describe('like and collect: shared toggles', () => {
-  type Case = [name: string, testId: string, path: string, flag: string, read: (d: ContentDetailVM) => unknown, before: unknown, after: unknown, label: [string, string]];
+  // the button's text is the shared entry's word; the detail record keeps what the server sent
+  type Case = [name: string, testId: string, path: string, flag: string, record: (d: ContentDetailVM) => unknown, before: string, after: string, label: [string, string]];
   const cases: Case[] = [
-    ['like', 'vd-like', '/content/thumb', 'isThumb', (d) => [d.isThumb, d.thumbNum], [false, 0], [true, 1], ['点赞', '1']],
-    ['collect', 'vd-collect', '/content/collect', 'isCollect', (d) => d.isCollect, false, true, ['收藏', '已收藏']],
+    ['like', 'vd-like', '/content/thumb', 'isThumb', (d) => [d.isThumb, d.thumbNum], '点赞', '1', ['点赞', '1']],
+    ['collect', 'vd-collect', '/content/collect', 'isCollect', (d) => d.isCollect, '收藏', '已收藏', ['收藏', '已收藏']],
   ];
+  const shown = (testId: string) => screen.getByTestId(testId).textContent;
   /** The server flips its flag on each request and answers with it; `hold` keeps replies until released. */
   function flippingServer(path: string, flag: string, o: { hold?: boolean; fail?: boolean } = {}) {
     let on = false;
@@ -423,16 +425,18 @@ describe('like and collect: shared toggles', () => {
     return { sent, release, server: () => on };
   }
 
-  it.each(cases)('%s turns at the tap, the server confirms it, and a second tap turns it back', async (_n, testId, path, flag, read, before, after, label) => {
+  it.each(cases)('%s turns at the tap, the server confirms it, and a second tap turns it back', async (_n, testId, path, flag, record, before, after, label) => {
     const srv = flippingServer(path, flag);
     const { detail } = mount();
+    const sent = record(detail);
     expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
     fireEvent.click(screen.getByTestId(testId));
     expect(screen.getByTestId(testId)).toHaveTextContent(label[1]);
-    await waitFor(() => expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([after, true, 'false']));
+    await waitFor(() => expect([shown(testId), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([after, true, 'false']));
     fireEvent.click(screen.getByTestId(testId));
-    await waitFor(() => expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([before, false, 'false']));
+    await waitFor(() => expect([shown(testId), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([before, false, 'false']));
     expect(screen.getByTestId(testId)).toHaveTextContent(label[0]);
+    expect(record(detail)).toEqual(sent);
     expect(srv.sent().map((c) => c.body)).toEqual([
       { contentId: 5, contentType: 'VIDEO' },
       { contentId: 5, contentType: 'VIDEO' },
@@ -443,28 +447,28 @@ describe('like and collect: shared toggles', () => {
     [2, false],
     [5, true],
   ])('%i taps during a slow reply end in the last tap\'s state with at most 2 requests', async (taps, ends) => {
-    for (const [, testId, path, flag, read, before, after] of cases) {
+    for (const [, testId, path, flag, , before, after] of cases) {
       freshRun();
       signIn();
       const srv = flippingServer(path, flag, { hold: true });
-      const { detail, unmount } = mount();
+      const { unmount } = mount();
       for (let i = 0; i < taps; i++) fireEvent.click(screen.getByTestId(testId));
-      expect(read(detail)).toEqual(ends ? after : before);
+      expect(shown(testId)).toEqual(ends ? after : before);
       expect(screen.getByTestId(testId).getAttribute('aria-busy')).toBe('true');
       await srv.release(() => screen.getByTestId(testId).getAttribute('aria-busy') === 'false');
-      expect([read(detail), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([ends ? after : before, ends, 'false']);
+      expect([shown(testId), srv.server(), screen.getByTestId(testId).getAttribute('aria-busy')]).toEqual([ends ? after : before, ends, 'false']);
       expect(srv.sent().length).toBeLessThanOrEqual(2);
       unmount();
     }
   });
 
-  it.each(cases)('%s refused puts the server\'s state back and says so', async (_n, testId, path, flag, read, before) => {
+  it.each(cases)('%s refused puts the server\'s state back and says so', async (_n, testId, path, flag, _record, before) => {
     flippingServer(path, flag, { fail: true });
     const toast = vi.spyOn(HXToast, 'show');
-    const { detail } = mount();
+    mount();
     fireEvent.click(screen.getByTestId(testId));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(OPERATION_FAILED));
-    expect(read(detail)).toEqual(before);
+    await waitFor(() => expect(shown(testId)).toEqual(before));
   });
 
   it.each(cases)('a guest tapping %s goes to "/login"; a login reloads the detail and sends nothing', async (_n, testId, path, flag) => {
@@ -511,10 +515,11 @@ describe('follow: the shared toggle', () => {
     expect(badge().getAttribute('data-followed')).toBe('true');
     await vi.waitFor(() => expect(srv.server()).toBe(true));
     await settle();
-    expect(detail.isFocusUser).toBe(true);
+    expect(badge().getAttribute('data-followed')).toBe('true');
     fireEvent.click(badge());
     await vi.waitFor(() => expect(srv.server()).toBe(false));
     await settle();
+    // the record keeps what the server sent: the shared entry says the rest
     expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([false, 'false']);
     expect(srv.sent()).toEqual([
       { focusUserId: '77', status: 'FOLLOW' },
@@ -527,25 +532,25 @@ describe('follow: the shared toggle', () => {
     [5, true],
   ])('%i taps during a slow reply end in the last tap\'s state with at most 2 requests', async (taps, ends) => {
     const srv = followServer({ hold: true });
-    const { detail } = mount();
+    mount();
     for (let i = 0; i < taps; i++) fireEvent.click(badge());
-    expect(detail.isFocusUser).toBe(ends);
+    expect(badge().getAttribute('data-followed')).toBe(String(ends));
     await vi.waitFor(() => expect(srv.sent().length).toBeGreaterThan(0));
     await srv.release();
     await vi.waitFor(() => expect(srv.server()).toBe(ends));
-    expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([ends, String(ends)]);
+    expect(badge().getAttribute('data-followed')).toBe(String(ends));
     expect(srv.sent().length).toBeLessThanOrEqual(2);
   });
 
   it('refused puts the server\'s state back and says so', async () => {
     followServer({ fail: true });
     const toast = vi.spyOn(HXToast, 'show');
-    const { detail } = mount();
+    mount();
     fireEvent.click(badge());
-    expect(detail.isFocusUser).toBe(true);
+    expect(badge().getAttribute('data-followed')).toBe('true');
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('关注失败,请重试'));
     await settle();
-    expect([detail.isFocusUser, badge().getAttribute('data-followed')]).toEqual([false, 'false']);
+    expect(badge().getAttribute('data-followed')).toBe('false');
   });
 
   it('a guest tapping follow goes to "/login"; a login reloads the detail and sends nothing', async () => {

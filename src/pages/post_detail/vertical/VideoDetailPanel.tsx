@@ -2,6 +2,8 @@
 // part of the video, the action column at the right, and the centre box (play, buffering, error,
 // replay). Out of full screen only the centre button hides; in full screen every control does.
 import { type MouseEvent, type ReactNode } from 'react';
+import { countShown, toggleKeys } from '@/api/toggles';
+import { useToggleBusy, useToggleState } from '@/api/useToggleState';
 import { duration2String, dura2double, usePanelState, YRDragSlider, type PanelBuilder, type YRDragSliderColors } from '@/kits/player';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { LayoutProcess } from '@/utils/ContentProcess';
@@ -279,7 +281,13 @@ function ActionButton({ testId, onTap, children, label, busy }: { testId: string
 
 function ActionView({ s, p }: ViewProps) {
   const d = p.detail;
-  const thumbs = d.thumbNum ?? 0;
+  // follow, like and collect are the shared entries every screen of this post and its author reads
+  const followed = useToggleState(d.userId ? toggleKeys.followUser(d.userId) : null, d.isFocusUser === true);
+  const liked = useToggleState(d.id !== undefined ? toggleKeys.likePost(d.id) : null, d.isThumb === true);
+  const collected = useToggleState(d.id !== undefined ? toggleKeys.collectPost(d.id) : null, d.isCollect === true);
+  const thumbs = countShown(d.isThumb === true, d.thumbNum ?? 0, liked);
+  const likeBusy = useToggleBusy(toggleKeys.likePost(d.id ?? 0));
+  const collectBusy = useToggleBusy(toggleKeys.collectPost(d.id ?? 0));
   return (
     <div className={css.actions} data-testid="vd-actions">
       <div className={css.avatarBox} data-testid="vd-avatar">
@@ -288,18 +296,18 @@ function ActionView({ s, p }: ViewProps) {
           type="button"
           className={`${css.button} ${css.badge}`}
           data-testid="vd-follow"
-          data-followed={d.isFocusUser === true ? 'true' : 'false'}
-          aria-label={d.isFocusUser === true ? '已关注' : '关注'}
+          data-followed={followed ? 'true' : 'false'}
+          aria-label={followed ? '已关注' : '关注'}
           onClick={(e) => {
             e.stopPropagation();
             void s.onFollow();
           }}
         >
-          <Icon path={d.isFocusUser === true ? 'images/ic_yiguanzhu_sp.webp' : 'images/ic_guanzhu_sp.webp'} size={20} />
+          <Icon path={followed ? 'images/ic_yiguanzhu_sp.webp' : 'images/ic_guanzhu_sp.webp'} size={20} />
         </button>
       </div>
-      <ActionButton testId="vd-like" onTap={() => void s.onLike()} busy={s.likeBusy} label={thumbs < 1 ? '点赞' : String(thumbs)}>
-        <AnimationPriaseWidget logoName={d.isThumb === true ? 'images/ic_wocaor_sp.webp' : 'images/ic_wocao_sp.webp'} needAnimation size={24} />
+      <ActionButton testId="vd-like" onTap={() => void s.onLike()} busy={d.id !== undefined && likeBusy} label={thumbs < 1 ? '点赞' : String(thumbs)}>
+        <AnimationPriaseWidget logoName={liked ? 'images/ic_wocaor_sp.webp' : 'images/ic_wocao_sp.webp'} needAnimation size={24} />
       </ActionButton>
       <ActionButton testId="vd-comment" onTap={s._showCommentListView} label={d.commentNum < 1 ? '评论' : String(d.commentNum)}>
         <Icon path="images/ic_pinglun_bs.webp" size={24} />
@@ -307,8 +315,8 @@ function ActionView({ s, p }: ViewProps) {
       <ActionButton testId="vd-share" onTap={s.onShare} label="分享">
         <Icon path="images/ic_fenxiang_sp.webp" size={24} />
       </ActionButton>
-      <ActionButton testId="vd-collect" onTap={() => void s.onCollect()} busy={s.collectBusy} label={d.isCollect === true ? '已收藏' : '收藏'}>
-        <Icon path={d.isCollect === true ? 'images/ic_yshoucang_sp.webp' : 'images/ic_shoucang_sp.webp'} size={24} />
+      <ActionButton testId="vd-collect" onTap={() => void s.onCollect()} busy={d.id !== undefined && collectBusy} label={collected ? '已收藏' : '收藏'}>
+        <Icon path={collected ? 'images/ic_yshoucang_sp.webp' : 'images/ic_shoucang_sp.webp'} size={24} />
       </ActionButton>
       <FullScreenButton s={s} />
     </div>

@@ -2,7 +2,7 @@
 // the shared player, the hide timer of the centre button, and the post actions that change the
 // page's detail in place. The component redraws whenever `rebuild` is called.
 import { ActionUtils } from '@/api';
-import { collectPostToggle, followUserToggle, likePostToggle, tapCounted, toggleKeys } from '@/api/toggles';
+import { collectPostToggle, followUserToggle, likePostToggle, toggleKeys } from '@/api/toggles';
 import { toggleSnapshot } from '@/network';
 import { HideTimer, YRPlayerCallbackCache, YRPlayerManager, type PanelRect, type PanelSize, type PlayerState } from '@/kits/player';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -19,7 +19,7 @@ export const kHideStuffMs = 4000;
 export const kSheetHeightShare = 0.64;
 
 export interface VideoDetailPanelProps {
-  /** the post; the panel changes its like, collect, follow, comment and series-collect fields */
+  /** the post; the panel changes its comment and series-collect fields (like, collect and follow are shared entries) */
   detail: ContentDetailVM;
   videoKey: string;
   size: PanelSize;
@@ -292,21 +292,16 @@ export class VideoDetailPanelState implements PlayerFields {
     const { detail: d, onReload } = this.widget;
     if (!loginFirst(onReload) || !d.userId) return;
     const t = followUserToggle(d.userId, d.isFocusUser === true);
-    const started = !t.busy;
     t.toggle();
-    d.isFocusUser = t.value;
-    this.rebuild();
-    if (!started) return;
     await t.whenIdle();
-    // where the server ended (a failure has put its state back)
-    d.isFocusUser = t.value;
-    this.rebuild();
   };
 
   onLike = async (): Promise<void> => {
     const { detail: d, onReload } = this.widget;
     if (!loginFirst(onReload) || d.id === undefined) return;
-    await tapCounted(likePostToggle(d.id, 'VIDEO', d.isThumb === true), d, () => this.rebuild());
+    const t = likePostToggle(d.id, 'VIDEO', d.isThumb === true);
+    t.toggle();
+    await t.whenIdle();
   };
 
   /** A like request of this post runs. */
@@ -324,15 +319,8 @@ export class VideoDetailPanelState implements PlayerFields {
     const { detail: d, onReload } = this.widget;
     if (!loginFirst(onReload) || d.id === undefined) return;
     const t = collectPostToggle(d.id, 'VIDEO', d.isCollect === true);
-    const started = !t.busy;
     t.toggle();
-    d.isCollect = t.value;
-    this.rebuild();
-    if (!started) return;
     await t.whenIdle();
-    // where the server ended (a failure has put its state back)
-    d.isCollect = t.value;
-    this.rebuild();
   };
 
   onShare = (): void => {

@@ -1,4 +1,6 @@
 // The author row of a video post: avatar, name and publish time, and the follow button.
+import { toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { useNotifier } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
 import { kFollowedText, kFollowText, showsFollowButton } from '../widgets';
@@ -8,9 +10,10 @@ import css from './VideoPage.module.css';
 export function DetailUserInfoWidget({ provider }: { provider: GroupContentDetailProvider }) {
   useNotifier(provider);
   const d = provider.detail;
+  const userId = d?.userId ?? 0;
+  // the author's shared follow entry, as every cell and page of him shows it
+  const followed = useToggleState(userId ? toggleKeys.followUser(userId) : null, d?.isFocusUser === true);
   if (!d) return null;
-  const userId = d.userId ?? 0;
-  const followed = d.isFocusUser === true;
   return (
     <div className={css.userInfo} data-testid="video-author">
       <Avatar avatarLink={d.headLink ?? ''} width={40} height={40} borderRadius={20} hasBorder={false} avatarId={String(userId)} lookDetailTabType="PREDICTION" />

@@ -1,3 +1,5 @@
+import { toggleKeys } from '@/api/toggles';
+import { toggleSnapshot } from '@/network';
 import { CommentEvent, EventBusUtils, FollowEvent } from '@/events';
 import { manualTicker } from '@/kits/motion';
 import { freshRun } from '@/test/fakes';
@@ -276,7 +278,7 @@ describe('focusBtnClick', () => {
     const sub = EventBusUtils.follow.listen<FollowEvent>((e) => heard.push(e));
     p.focusBtnClick();
     await vi.waitFor(() => expect(server.of('/user/follow')).toEqual([{ focusUserId: '77', status: 'FOLLOW' }]));
-    await vi.waitFor(() => expect(p.detail?.isFocusUser).toBe(true));
+    await vi.waitFor(() => expect(toggleSnapshot(toggleKeys.followUser(77))).toEqual({ on: true, server: true, busy: false }));
     // The bus delivers on a later task than the reply; wait for it rather than for a fixed time.
     await vi.waitFor(() => expect(heard).toEqual([new FollowEvent(true, 77)]));
     sub.cancel();
@@ -291,7 +293,7 @@ describe('focusBtnClick', () => {
     p.focusBtnClick();
     await vi.waitFor(() => expect(server.of('/user/follow')).toHaveLength(1));
     // the refusal is in: the button turns back
-    await vi.waitFor(() => expect(p.detail?.isFocusUser).toBe(false));
+    await vi.waitFor(() => expect(toggleSnapshot(toggleKeys.followUser(77))).toEqual({ on: false, server: false, busy: false }));
   });
 });
 

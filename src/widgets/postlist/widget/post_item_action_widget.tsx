@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { countShown, toggleKeys } from '@/api/toggles';
+import { useToggleState } from '@/api/useToggleState';
 import { AnimationPriaseWidget, assetUrl } from '@/widgets/common';
 import styles from '../PostList.module.css';
 import type { PostItemRow } from './rowFields';
@@ -60,15 +62,18 @@ function InfoItem({ icon, text, label, action, alignment = 'center', needAnimati
 
 /** Share, comment and like counts under an author's post. */
 export function PostItemActionWidget({ vm, onShare, onThumb }: { vm: PostItemRow; onShare?: () => void; onThumb?: () => void }) {
+  // the like is the post's shared entry: every cell and page of this post shows the same, a request under way included
+  const liked = useToggleState(vm.id ? toggleKeys.likePost(vm.id) : null, vm.isThumb);
+  const thumbs = countShown(vm.isThumb, vm.thumbNum ?? 0, liked);
   return (
     <div className={styles.actions} data-testid="post-actions">
       <InfoItem icon="images/ic_fenxiang_lb.png" label="分享" text={_rebuildDigitalStr(vm.shareNum, '分享')} offsetY={countOffsetY(vm.shareNum)} alignment="start" action={onShare} />
       <InfoItem icon="images/ic_pinglun_lb.png" label="评论" text={_rebuildDigitalStr(vm.commentCount, '评论')} offsetY={countOffsetY(vm.commentCount)} />
       <InfoItem
-        icon={likeIcon(vm.isThumb)}
+        icon={likeIcon(liked)}
         label="点赞"
-        text={_rebuildDigitalStr(vm.thumbNum, '点赞')}
-        offsetY={countOffsetY(vm.thumbNum)}
+        text={_rebuildDigitalStr(thumbs, '点赞')}
+        offsetY={countOffsetY(thumbs)}
         alignment="end"
         needAnimation
         action={onThumb}

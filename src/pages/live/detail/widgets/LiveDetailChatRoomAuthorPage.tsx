@@ -18,7 +18,7 @@ export function LiveDetailChatRoomAuthorPage() {
   const [folded, setFolded] = useState(false);
   const vm = provider?.liveVM;
   if (!provider || !vm) return null;
-  const followed = vm.isFocus === true;
+  const followed = provider.shownFocus;
   return (
     <div
       className={css.authorBar}
@@ -35,7 +35,7 @@ export function LiveDetailChatRoomAuthorPage() {
           <span className={css.authorCounts}>
             <span data-testid="live-author-hot">热度：{vm.hotNum ?? 0}</span>
             <span className={css.authorFans} data-testid="live-author-fans">
-              粉丝：{provider.liveModel?.focusNum ?? 0}
+              粉丝：{provider.shownFansNum}
             </span>
           </span>
         </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CoalescingToggle } from '@/network';
+import { toggleKeys } from '@/api/toggles';
+import { sharedToggle } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
@@ -59,7 +60,9 @@ describe('LiveDetailChatRoomAuthorPage', () => {
   ] as const)('%s turns the button at the tap', async (_name, isFocus, focusNum, [label, fans]) => {
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-1', '2030-01-01 00:00:00'));
     const sent: boolean[] = [];
-    const follow = vi.fn<FollowToggle>((_id, initial) => new CoalescingToggle(initial, async (on) => void sent.push(on)));
+    const follow = vi.fn<FollowToggle>((id, initial) =>
+      sharedToggle({ key: toggleKeys.followUser(id), failText: '关注失败', send: async (on) => void sent.push(on), readBack: () => Promise.reject(new Error('not read')) }, initial),
+    );
     const { p } = await loadedProvider(1, { follow, reply: { anchor: { ...anchorRecord, isFocus, focusNum } } });
     inRoom(p, <LiveDetailChatRoomAuthorPage />);
     expect(screen.getByTestId('live-author-follow').textContent).toBe(isFocus ? '已关注' : '关注');
