@@ -6,10 +6,12 @@ import { readFileSync } from 'node:fs';
 import { chunkGroup } from './scripts/chunkGroups.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { chatHostCheck } from './scripts/chatHosts.ts';
+import { preloadChunks } from './scripts/preloadChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const mainPage = `${src}/main.tsx`;
+const homePage = `${src}/pages/home/page/HomePage.tsx`;
 const floorPage = fileURLToPath(new URL('./gallery/floor/main.tsx', import.meta.url));
 // what vite adds to every page for browsers without module preloading
 const modulePreloadPolyfill = '\0vite/modulepreload-polyfill.js';
@@ -33,7 +35,7 @@ function inputs(mode: string): Record<string, string> {
  * besides its own file, as before.
  */
 function chunkGroups(mode: string) {
-  const home = chunkGroup('home', { roots: [`${src}/pages/home/page/HomePage.tsx`, `${src}/pages/home/recommend/HomeRecommendPage.tsx`], others: [mainPage] });
+  const home = chunkGroup('home', { roots: [homePage, `${src}/pages/home/recommend/HomeRecommendPage.tsx`], others: [mainPage] });
   if (mode === 'production') return [chunkGroup('shell', { roots: [mainPage], leave: [mainPage] }), home];
   return [
     chunkGroup('react', { roots: [floorPage, modulePreloadPolyfill], leave: [floorPage] }),
@@ -44,7 +46,8 @@ function chunkGroups(mode: string) {
 
 export default defineConfig(({ mode }) => ({
   // the first screen's files and the home tab's (React has a file of its own where the floor page is built)
-  plugins: [react(), compileHints(['main', 'shell', 'react', 'home']), chatHostCheck()],
+  // the home tab's chunk is fetched beside the shell's, not once the shell has run
+  plugins: [react(), compileHints(['main', 'shell', 'react', 'home']), chatHostCheck(), preloadChunks('index.html', [homePage])],
   resolve: { alias: { '@': src } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // the feed cache's worker loads its engine on demand, which needs module workers

@@ -7,7 +7,7 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { AssetImage } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
-import { stripCardsInView, useCardsDrawn } from '@/widgets/topic_facade/firstCards';
+import { stripCardsInView } from '@/widgets/topic_facade/firstCards';
 import { matchDetailRoute, ScorePresets } from './matchDisplay';
 import { MatchScoreWidget } from './MatchScoreWidget';
 import styles from './MatchStrip.module.css';
@@ -31,10 +31,14 @@ export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, 
   const { width } = useScreenSize();
   const count = list?.length ?? 0;
   const inView = stripCardsInView(width, kFirstMargin, kCardWidth, kCardMargin);
-  const drawn = useCardsDrawn(count, inView);
   // the cards past the edge ask for their logos only as the strip brings them near: those in view,
   // and one more beyond the farthest the strip has shown
   const [reach, setReach] = useState(inView);
+  // the strip is built once with its data: the cards up to one past the logos' reach, and a space
+  // as wide as the rest, which are drawn as the strip brings them near (a second pass drawing them
+  // all would be a long task of its own on a busy first load)
+  const drawn = Math.min(count, reach + 1);
+  const rest = (count - drawn) * (kCardWidth + kCardMargin);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const seen = stripCardsInView(el.scrollLeft + el.clientWidth, kFirstMargin, kCardWidth, kCardMargin) + 1;
@@ -47,8 +51,8 @@ export function MatchListHorizontalWidget({ list, trailing, padding, scrollRef, 
         {list.slice(0, drawn).map((m, i) => (
           <MatchLiveItemCard key={`${m.scheduleId}-${i}`} leftMargin={i === 0 ? kFirstMargin : kCardMargin} model={m} pictures={i < reach} />
         ))}
-        {/* after the last card, never beside a card that is still to come */}
-        {drawn === count && trailing}
+        {rest > 0 && <div className={styles.stripRest} style={{ width: rest }} aria-hidden="true" />}
+        {trailing}
       </div>
     </div>
   );

@@ -203,7 +203,9 @@ export function usePullToRefresh(controller: RefreshController, enableRefresh: b
     el.addEventListener('touchcancel', end, { passive: true });
     el.addEventListener('pointerdown', onPointerDown, { passive: true });
     topChanged.current = hold;
-    hold(atTop());
+    // a list starts at its top, and the list reports when it leaves it: reading the offset here
+    // would lay out the page in the middle of its first render
+    hold(true);
     return () => {
       topChanged.current = () => {};
       el.removeEventListener('touchstart', onTouchStart);

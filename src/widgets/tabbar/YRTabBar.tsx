@@ -80,8 +80,15 @@ function YRMoreTabBar(props: YRTabBarProps & { moreIcon: string }) {
   );
 }
 
-/** Width of `text` on one line in a style. */
+/** A CJK ideograph: a full em wide in every CJK font, at every weight. */
+const kIdeograph = /^[\u4e00-\u9fff]+$/;
+
+/**
+ * Width of `text` on one line in a style. A label of ideographs only (nearly every tab) is a full
+ * em a character: the first draw of a bar then needs no canvas, whose first use costs a font set-up.
+ */
 export function measureLabel(text: string, style: YRTextStyle): number {
+  if (kIdeograph.test(text)) return text.length * style.fontSize;
   return LayoutProcess.width(text, style.fontSize, { fontWeight: numericWeight(style.fontWeight) });
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { manualTicker } from '@/kits/motion';
 import { LabelVM } from '@/model/LabelVM';
 import { LayoutProcess } from '@/utils/ContentProcess';
-import { BubbleTabIndicator, TabBarIndicatorSize, TabController, TabPageView, YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, settlePage, type YRTabBarProps } from './index';
+import { BubbleTabIndicator, TabBarIndicatorSize, TabController, TabPageView, YRTabBar, YRTabBarButtonItem, kYRMoreImgDay, measureLabel, settlePage, type YRTabBarProps } from './index';
 
 // every character is one font size wide
 const measure = vi.fn((text: string, fontSize: number) => text.length * fontSize);
@@ -101,13 +101,20 @@ describe('YRTabBar', () => {
   });
 
   it('measures again only when the tabs change in content', () => {
-    const { rerender } = render(<YRTabBar {...props()} />);
+    const { rerender } = render(<YRTabBar {...props({ tabs: labels('NBA', 'CBA', 'F1') })} />);
     const normal = () => measure.mock.calls.filter((c) => c[1] === 15).length;
     const first = normal();
-    rerender(<YRTabBar {...props({ tabs: labels('推荐', '足球', '视频') })} />);
+    rerender(<YRTabBar {...props({ tabs: labels('NBA', 'CBA', 'F1') })} />);
     expect(normal()).toBe(first);
-    rerender(<YRTabBar {...props({ tabs: labels('推荐', '篮球', '视频') })} />);
+    rerender(<YRTabBar {...props({ tabs: labels('NBA', 'CBA', 'WTA') })} />);
     expect(normal()).toBeGreaterThan(first);
+  });
+
+  it('sizes labels of ideographs a full em a character, with nothing measured', () => {
+    const before = measure.mock.calls.length;
+    render(<YRTabBar {...props({ tabs: labels('推荐', '足球宝贝') })} />);
+    expect(measure.mock.calls.length).toBe(before);
+    expect(measureLabel('足球宝贝', { fontSize: 15 } as never)).toBe(60);
   });
 
   it('with equal size the indicator is the normal width of the selected text', () => {

@@ -26,16 +26,26 @@ describe('cards in view of a strip', () => {
   });
 });
 
-describe('a strip draws the cards in view first, then all of them as before', () => {
-  it('the live matches: three cards, then all ten and 更多直播 after the last', async () => {
+describe('the live matches build their strip once', () => {
+  it('the cards in view and one more, a space as wide as the rest, then 更多直播', () => {
     render(<HomeHorizontalLiveWidget matches={matches(10)} />);
-    expect(screen.getAllByTestId('hot-card')).toHaveLength(3);
-    expect(screen.queryByTestId('live-more')).toBeNull();
-    expect(await screen.findByTestId('live-more')).toBeInTheDocument();
     const cards = screen.getAllByTestId('hot-card');
-    expect(cards.map((c) => c.dataset.scheduleId)).toEqual(matches(10).map((m) => String(m.scheduleId)));
-    expect(cards[cards.length - 1].nextElementSibling).toBe(screen.getByTestId('live-more'));
+    expect(cards.map((c) => c.dataset.scheduleId)).toEqual(matches(4).map((m) => String(m.scheduleId)));
+    const rest = cards[cards.length - 1].nextElementSibling as HTMLElement;
+    // six cards of 160 with their margins of 8
+    expect(rest.style.width).toBe(`${6 * 168}px`);
+    expect(rest.nextElementSibling).toBe(screen.getByTestId('live-more'));
   });
+
+  it('a strip with no card past the edge has no space before 更多直播', () => {
+    render(<HomeHorizontalLiveWidget matches={matches(2)} />);
+    const cards = screen.getAllByTestId('hot-card');
+    expect(cards).toHaveLength(2);
+    expect(cards[1].nextElementSibling).toBe(screen.getByTestId('live-more'));
+  });
+});
+
+describe('a strip draws the cards in view first, then all of them as before', () => {
 
   it('the topic strip: four cards, then all seven and the 更多专题 tile', async () => {
     const { container } = render(<TopicFacade2DStyleScrollWidget topics={topics(7)} />);

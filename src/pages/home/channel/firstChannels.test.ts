@@ -155,8 +155,6 @@ describe("the default channel's first refresh", () => {
   ])('%s', async (_what, rows, channelId) => {
     m.first.prefetchUserChannels(Promise.resolve());
     await settle();
-    // the header blocks leave a task later, long before the channels answer
-    await settle();
     replies[0](rows);
     await settle();
     await settle();
@@ -171,12 +169,10 @@ describe("the default channel's first refresh", () => {
 });
 
 describe('the header blocks asked beside the channels', () => {
-  it('leave a task after the channel request, so the main screen already queued draws first', async () => {
+  it('leave in the same task as the channel request', async () => {
     m.first.prefetchUserChannels(Promise.resolve());
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect([loads.mock.calls.length, sent.length]).toEqual([1, 0]);
-    await settle();
-    expect((sent as { url: string }[]).map((o) => o.url)).toEqual(CHANNEL_FREE);
+    expect([loads.mock.calls.length, (sent as { url: string }[]).map((o) => o.url)]).toEqual([1, CHANNEL_FREE]);
   });
 });
 

@@ -23,15 +23,12 @@ export function prefetchUserChannels(restored: Promise<void>): void {
   if (pending) return;
   const ask = () => {
     const channels = ChannelUtil.shared.getUserChannelList();
-    // the header blocks wait for no other reply, and the posts behind the channels answer last: their
-    // requests leave after the main screen's first draw, which is queued already and would wait for them
-    setTimeout(() => {
-      if (pending !== load) return;
-      startChannelFreeHeaderRequests();
-      // the topics beside their style, not after its reply: the style shows the strip nearly always,
-      // and the recommend feed takes this one when it does
-      void prefetchHomeFeed(recommendHeaderRequests.topics);
-    }, 0);
+    // the header blocks wait for no other reply: they leave with the channel request, in the same
+    // task, so the line carries them while the first screen is being drawn
+    startChannelFreeHeaderRequests();
+    // the topics beside their style, not after its reply: the style shows the strip nearly always,
+    // and the recommend feed takes this one when it does
+    void prefetchHomeFeed(recommendHeaderRequests.topics);
     return channels;
   };
   const load = restored.then(ask, ask);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityInfoVM, RecommendMatchModel, SubjectVM, TopicListVM } from '@/model';
 import { HotNewsItemVM } from '@/pages/home/hotnews/models';
@@ -275,14 +275,15 @@ describe('HomeHorizontalLiveWidget', () => {
     const asked = () => screen.getAllByTestId('hot-card').filter((c) => c.querySelector('img[src^="http://x/"]')).length;
     // 15 before the first card, then 168 a card
     const inView = Math.ceil((window.innerWidth - 15) / 168);
-    // all the cards come just after the first frame
-    await waitFor(() => expect(screen.getAllByTestId('hot-card').length).toBe(14));
+    // the cards in view and one more are drawn; the rest come as the strip brings them near
+    expect(screen.getAllByTestId('hot-card').length).toBe(inView + 1);
     expect(asked()).toBe(inView);
     Object.defineProperty(strip, 'clientWidth', { value: window.innerWidth, configurable: true });
     strip.scrollLeft = 168;
     fireEvent.scroll(strip);
-    // the card the scroll brought in, and one beyond it
+    // the card the scroll brought in, and one beyond it, with one more drawn past them
     expect(asked()).toBe(Math.min(14, inView + 2));
+    expect(screen.getAllByTestId('hot-card').length).toBe(Math.min(14, inView + 3));
   });
 
   it('leaves out records that name no match', () => {
