@@ -4,6 +4,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties 
 import { afterFirstScreen } from '@/kits/swiper/afterFirstScreen';
 import { deepLinks } from '@/platform/deepLinks';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
+import { PageHeading } from '@/router/PageHeading';
 import { PageRouter } from '@/router/PageRouter';
 import { RouterUtil } from '@/utils/RouteParse';
 import { Log } from '@/utils/log';
@@ -90,6 +91,8 @@ export function MainPage() {
 
   return (
     <div className={styles.page} style={{ '--bar-overhang': `${overhang}px` } as CSSProperties} data-testid="main-page" data-tab-index={currentIndex}>
+      {/* the main screen is named for its tab */}
+      <PageHeading title={utils.tabInfos[currentIndex]?.name ?? null} visuallyHidden />
       <div className={styles.pager}>
         {bodies.map((body, i) =>
           shown.has(i) ? (

@@ -20,6 +20,10 @@ export interface RouteModalOptions {
   position?: 'center' | 'bottom';
   /** the content covers the whole screen and lays itself out (dialogs with their own backdrop) */
   fullScreen?: boolean;
+  /** the dialog's name; content that names its own dialog element leaves it out */
+  label?: string;
+  /** 'alertdialog' for a confirmation that interrupts */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export interface RouteInit {
@@ -48,6 +52,14 @@ export class AppRoute<T = unknown> {
   completed = false;
   /** a page that leaves by steps of its own (the full-screen video) takes the back action here */
   backHandler: (() => void) | null = null;
+  /** the page's heading (its title), once drawn */
+  heading: HTMLElement | null = null;
+  /** the heading's text, also the document's title while the page is on top */
+  title: string | null = null;
+  /** the element that last had focus in this route, given back when the route is on top again */
+  lastFocus: HTMLElement | null = null;
+  /** pushed and not yet focused: the heading takes focus when it is drawn */
+  focusPending = false;
   readonly popped: Promise<T | undefined>;
   private resolve!: (v: T | undefined) => void;
 

@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppRoute, NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { PageHeading } from './PageHeading';
 import { TransitionType } from './RegisterPage';
 
 const layer = (testId: string) => screen.getByTestId(testId).closest('[data-route-phase]')!;
@@ -57,5 +58,46 @@ describe('a page that cannot be drawn', () => {
     expect(pageFailure.closest('[data-route]')?.getAttribute('data-route')).toBe('/a');
     await userEvent.click(within(pageFailure).getByRole('button', { name: '返回' }));
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('focus and titles as routes come and go', () => {
+  const page = (name: string, body: React.ReactNode) => new AppRoute({ name, transition: TransitionType.none, build: () => body });
+  beforeEach(() => {
+    NavigatorState.transitionMs = 0;
+  });
+
+  it('a pushed page focuses its heading and names the document; popping gives focus back to the opener', async () => {
+    const nav = new NavigatorState(page('/', <><PageHeading title="首页" /><button type="button">打开</button></>));
+    render(<NavigatorView navigator={nav} />);
+    expect(document.title).toBe('首页 - 栖鹭观赛');
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+
+    act(() => void nav.push(page('/a', <PageHeading title="设置" />)));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: '设置' })));
+    expect(document.title).toBe('设置 - 栖鹭观赛');
+
+    act(() => void nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(document.title).toBe('首页 - 栖鹭观赛');
+  });
+
+  it.each([
+    ['named by its route', { label: '性别' }, <button type="button" key="b">男</button>, 'dialog', '性别'],
+    ['drawing its own dialog element', {}, <div role="alertdialog" aria-label="确定删除吗?" key="d"><button type="button">确定</button></div>, 'alertdialog', '确定删除吗?'],
+  ] as const)('a dialog %s takes focus and gives it back when it closes', async (_, modal, body, role, name) => {
+    const nav = new NavigatorState(page('/', <button type="button">打开</button>));
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+
+    act(() => void nav.push(new AppRoute({ name: 'dialog', kind: 'modal', modal, build: () => body })));
+    const dialog = await screen.findByRole(role, { name });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+
+    act(() => void nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

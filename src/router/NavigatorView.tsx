@@ -1,10 +1,11 @@
 // Draws the page stack: every route stays mounted while it is on the stack (covered pages keep
 // their state, hidden from view); entry and exit are CSS animations.
-import { Suspense, useCallback, useRef, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
 import { useNotifier } from '@/utils/useNotifier';
 import { NavigatorState, type AppRoute } from './Navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { TransitionType } from './RegisterPage';
+import { applyDocumentTitle, dialogTarget, focusIsAdrift, focusQuietly, showingNavigator } from './routeFocus';
 import { RouteContext } from './routeHooks';
 import styles from './Navigator.module.css';
 
@@ -78,6 +79,45 @@ function EdgeSwipe({ layer, onBack, onDrag }: { layer: RefObject<HTMLDivElement 
   );
 }
 
+function inactiveOf(hidden: boolean, exiting: boolean, covered: boolean): boolean {
+  return hidden || exiting || covered;
+}
+
+/**
+ * A pushed page gives focus to its heading, a dialog to itself (unless its content took focus);
+ * a route on top again gets back what had focus in it, or its heading.
+ */
+function useRouteFocus(route: AppRoute, layer: RefObject<HTMLDivElement | null>, onTop: boolean, index: number) {
+  const wasOnTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const el = layer.current;
+    const before = wasOnTop.current;
+    wasOnTop.current = onTop;
+    if (!el || !onTop || before === true) return;
+    if (!route.isPage) {
+      if (before !== null && focusQuietly(route.lastFocus)) return;
+      if (el.contains(document.activeElement)) return;
+      if (focusQuietly(dialogTarget(el))) return;
+      // content still loading: the dialog takes focus once it is drawn
+      const watch = new MutationObserver(() => {
+        const target = dialogTarget(el);
+        if (!target) return;
+        watch.disconnect();
+        if (focusIsAdrift(el)) focusQuietly(target);
+      });
+      watch.observe(el, { childList: true, subtree: true });
+      return () => watch.disconnect();
+    }
+    if (before === null) {
+      // the first page at start keeps the browser's focus; a page that focused a field of its own keeps it
+      if (index === 0 || el.contains(document.activeElement)) return;
+      route.focusPending = !focusQuietly(route.heading);
+      return;
+    }
+    if (!focusQuietly(route.lastFocus)) focusQuietly(route.heading);
+  }, [route, layer, onTop, index]);
+}
+
 interface RouteLayerProps {
   route: AppRoute;
   nav: NavigatorState;
@@ -93,11 +133,12 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
   const replaced = exiting && nav.isReplaced(route);
   const anim = replaced ? '' : exiting ? exitClass[route.transition] : route.phase === 'entering' ? enterClass[route.transition] : '';
   const style: CSSProperties = { zIndex: index + 1, animationDuration: `${NavigatorState.transitionMs}ms` };
+  useRouteFocus(route, layer, !inactiveOf(hidden, exiting, covered), index);
   // the root has nothing to go back to
   const onBack = nav.routes.indexOf(route) > 0 ? () => nav.removeRoute(route) : undefined;
   const onSwipedBack = () => nav.removeRoute(route, undefined, { animated: false });
   // a page under the top route takes no taps, also while the top one is still sliding in
-  const inactive = hidden || exiting || covered;
+  const inactive = inactiveOf(hidden, exiting, covered);
   const body = (
     <RouteContext.Provider value={route}>
       <PageErrorBoundary onBack={onBack}>
@@ -115,6 +156,7 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
         inert={inactive || undefined}
         aria-hidden={hidden || undefined}
         data-route={route.path}
+        data-route-key={route.key}
         data-route-phase={route.phase}
       >
         {body}
@@ -131,9 +173,14 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
     <div
       className={`${styles.modal} ${m.position === 'bottom' ? styles.bottom : styles.center} ${hidden ? styles.hidden : ''}`}
       style={style}
+      ref={layer}
       inert={inactive || undefined}
-      role="dialog"
-      aria-modal="true"
+      // content that draws its own dialog element is named there; the layer is the dialog otherwise
+      role={m.label ? (m.role ?? 'dialog') : undefined}
+      aria-modal={m.label ? 'true' : undefined}
+      aria-label={m.label}
+      tabIndex={m.label ? -1 : undefined}
+      data-route-key={route.key}
       data-route-phase={route.phase}
     >
       <div
@@ -159,6 +206,25 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const live = navigator.routes;
   const at = dragged ? live.indexOf(dragged) : -1;
   const first = at > 0 ? navigator.firstVisibleIndexUnder(at) : navigator.firstVisibleIndex;
+  useEffect(() => applyDocumentTitle(navigator.topPage));
+  // each route remembers what last had focus in it, to give it back when the route is on top again
+  useEffect(() => {
+    showingNavigator(navigator);
+    const onFocus = (e: FocusEvent) => {
+      const t = e.target;
+      if (!(t instanceof HTMLElement)) return;
+      const holder = t.closest<HTMLElement>('[data-route-key]');
+      const route = holder && navigator.drawn.find((r) => r.key === holder.dataset.routeKey);
+      if (!route) return;
+      route.lastFocus = t;
+      route.focusPending = false;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('focusin', onFocus);
+      showingNavigator(null);
+    };
+  }, [navigator]);
   return (
     <div className={styles.stack} data-testid="navigator">
       {navigator.drawn.map((route, i) => {

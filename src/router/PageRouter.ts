@@ -112,5 +112,7 @@ function toRouteModal(o: ModalOptions = {}): RouteModalOptions {
     blurBackdrop: o.blurBackdrop ?? false,
     canPop: o.canPop ?? true,
     position: o.position ?? 'center',
+    label: o.label,
+    role: o.role,
   };
 }

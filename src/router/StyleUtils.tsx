@@ -1,5 +1,6 @@
 // The look shared by simple navigation bars: title style, shadow and the back button.
 import type { CSSProperties, ReactNode } from 'react';
+import { PageHeading } from './PageHeading';
 import { useRouteActions } from './routeHooks';
 import styles from './StyleUtils.module.css';
 
@@ -21,6 +22,10 @@ export const StyleUtils = {
   },
 };
 
+function headingText(title: ReactNode): string | null {
+  return typeof title === 'string' || typeof title === 'number' ? String(title) : null;
+}
+
 /** A white bar under the status bar: back button, centred title, optional right slot. */
 export function SimpleNavBar({
   title,
@@ -38,9 +43,9 @@ export function SimpleNavBar({
     <header className={styles.bar} style={{ boxShadow: shadow }}>
       <div className={styles.row}>
         <div className={styles.side}>{StyleUtils.back(onBack)}</div>
-        <div className={styles.title} style={StyleUtils.navTitle}>
+        <PageHeading title={headingText(title)} className={styles.title} style={StyleUtils.navTitle}>
           {title}
-        </div>
+        </PageHeading>
         <div className={`${styles.side} ${styles.right}`}>{right}</div>
       </div>
     </header>

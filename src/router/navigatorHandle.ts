@@ -29,6 +29,9 @@ export interface ModalOptions {
   canPop?: boolean;
   /** 'center' dialogs, 'bottom' sheets sliding up */
   position?: 'center' | 'bottom';
+  /** the dialog's name; content that names its own dialog element leaves it out */
+  label?: string;
+  role?: 'dialog' | 'alertdialog';
 }
 
 export type ModalRender = (close: (result?: unknown) => void) => import('react').ReactNode;

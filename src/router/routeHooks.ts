@@ -1,7 +1,8 @@
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type RefCallback } from 'react';
 import type { AppRoute, RouteAware } from './Navigator';
 import { PageRouter } from './PageRouter';
 import { RouteContext } from './RouteContext';
+import { applyDocumentTitle, focusIsAdrift, focusQuietly, isTopPage, isTopRoute } from './routeFocus';
 
 export { RouteContext };
 
@@ -59,4 +60,28 @@ export function useRouteAware(aware: RouteAware): void {
     observer.subscribe(proxy, route);
     return () => observer.unsubscribe(proxy);
   }, [route]);
+}
+
+/**
+ * Makes the element this ref lands on its page's heading: a page just pushed gives it focus once it
+ * is drawn, and `title` is the document's title while the page is on top.
+ */
+export function usePageHeading(title: string | null): RefCallback<HTMLElement> {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.title = title;
+    if (isTopPage(route)) applyDocumentTitle(route);
+  }, [route, title]);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (!route || !el) return;
+      route.heading = el;
+      if (route.focusPending && isTopRoute(route) && focusIsAdrift(null)) route.focusPending = !focusQuietly(el);
+      return () => {
+        if (route.heading === el) route.heading = null;
+      };
+    },
+    [route],
+  );
 }

@@ -26,11 +26,11 @@ export async function hasConsent(): Promise<boolean> {
 // the notice and its reminders show only until consent is stored: their code and text are not
 // loaded with the main screen of every start
 export function showPrivacyNotice(): Promise<unknown> {
-  return import('./PrivacyAgreeMentWidget').then(({ PrivacyAgreeMentWidget }) => PageRouter.showModal((close) => <PrivacyAgreeMentWidget close={close} />, gateModal));
+  return import('./PrivacyAgreeMentWidget').then(({ PrivacyAgreeMentWidget }) => PageRouter.showModal((close) => <PrivacyAgreeMentWidget close={close} />, { ...gateModal, label: '栖鹭观赛客户端用户需知' }));
 }
 
 export function showPrivacyReminder(isFirstStep: boolean): Promise<unknown> {
-  return import('./PrivacyClosePage').then(({ PrivacyClosePage }) => PageRouter.showModal(() => <PrivacyClosePage isFirstStep={isFirstStep} />, gateModal));
+  return import('./PrivacyClosePage').then(({ PrivacyClosePage }) => PageRouter.showModal(() => <PrivacyClosePage isFirstStep={isFirstStep} />, { ...gateModal, label: isFirstStep ? '亲，考虑一下？' : '亲，再考虑一下？' }));
 }
 
 export const privacyActions = {

@@ -57,6 +57,7 @@ export const UpdateAppUtils = {
       void PageRouter.showModal((close) => <UpgradeDialog offer={offer} market={markets[0] ?? null} appStoreId={APP_STORE_ID} close={close} />, {
         barrierDismissible: false,
         canPop: !offer.isForceUpdate,
+        label: offer.title || '版本更新',
       });
     } catch (e) {
       Log.d('update check ended:', String(e));

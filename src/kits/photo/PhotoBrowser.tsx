@@ -492,7 +492,7 @@ function swallowLiftClick(): void {
 
 /** The long-press sheet, a route of its own above the browser: back closes the sheet only. */
 function showSaveSheet(url: string): void {
-  void modalHandle.show((close) => <SaveSheet url={url} onClose={() => close()} />, { position: 'bottom', barrierDismissible: true });
+  void modalHandle.show((close) => <SaveSheet url={url} onClose={() => close()} />, { position: 'bottom', barrierDismissible: true, label: '保存图片' });
 }
 
 function SaveSheet(props: { url: string; onClose: () => void }) {

@@ -78,5 +78,5 @@ export type ShowVideoSeriesListOptions<R extends SeriesVideoRow = SeriesVideoRow
 
 /** Opens the series sheet over a see-through layer; completes with an empty list when it closes. */
 VideoSeriesListDialog.show = function show<R extends SeriesVideoRow = SeriesVideoRow>(options: ShowVideoSeriesListOptions<R>): Promise<unknown> {
-  return PageRouter.showModal((close) => <VideoSeriesListDialog<R> {...options} close={close} />, { position: 'bottom', barrierDismissible: true, barrierColor: 'transparent' });
+  return PageRouter.showModal((close) => <VideoSeriesListDialog<R> {...options} close={close} />, { position: 'bottom', barrierDismissible: true, barrierColor: 'transparent', label: options.title || '合集' });
 };

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PageHeading } from '@/router/PageHeading';
+import { kAppTitle } from '@/router/routeFocus';
 import { useRouteActions } from '@/router/routeHooks';
 import type { ScrollController } from '@/widgets/common/ScrollController';
 import { useSafeArea, readSafeArea } from '@/widgets/common/screen';
@@ -39,6 +41,8 @@ export interface YRTopBarProps {
   initOpacity?: number;
   /** the list whose scrolling fades the bar in */
   controller?: ScrollController | null;
+  /** the page's name where the bar shows the logo or a custom centre instead of a title */
+  heading?: string;
 }
 
 /** The app's navigation bar: status-bar area, then a 44-high row with back button, title and actions. */
@@ -55,6 +59,7 @@ export function YRTopBar({
   hasLine = false,
   initOpacity = 1.0,
   controller,
+  heading,
 }: YRTopBarProps) {
   const { top } = useSafeArea();
   // the colours are read once, at the first build
@@ -93,6 +98,7 @@ export function YRTopBar({
       .ofStyle(new YRTopBarTitleItemStyle({ fontSize: 17, color: 'var(--c-text)' }))
       .build();
   const showLine = visibility >= 1 && hasLine;
+  const hiddenHeading = heading ?? (customCenter ? title : title == null ? kAppTitle : null);
 
   return (
     <header
@@ -119,6 +125,8 @@ export function YRTopBar({
           </div>
         </div>
       </div>
+      {/* a bar that draws something else in the title's place still names the page */}
+      {hiddenHeading ? <PageHeading title={hiddenHeading} visuallyHidden /> : null}
     </header>
   );
 }

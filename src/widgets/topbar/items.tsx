@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { PageHeading } from '@/router/PageHeading';
+import { kAppTitle } from '@/router/routeFocus';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import css from './TopBar.module.css';
 
@@ -110,25 +112,30 @@ export class YRTopBarTitleItem extends YRTopBarItem {
   override build(key?: string | number): ReactElement {
     const action = this.action;
     const ts = this.style?.textStyle ?? {};
-    const content =
-      this.title === null ? (
-        <AssetImage path={kTopBarLogo} alt="栖鹭观赛" style={{ height: 17, width: 'auto' }} />
-      ) : (
-        <span className={css.title} style={{ fontSize: ts.fontSize, color: ts.color, fontWeight: ts.fontWeight }}>
-          {this.title}
-        </span>
-      );
+    const logo = <AssetImage path={kTopBarLogo} alt={kAppTitle} style={{ height: 17, width: 'auto' }} />;
+    const textStyle = { fontSize: ts.fontSize, color: ts.color, fontWeight: ts.fontWeight };
     // a title that does something is a control a screen reader can reach
     if (action) {
       return (
         <button key={key} type="button" className={css.titleItem} onClick={() => action()}>
-          {content}
+          {this.title === null ? (
+            logo
+          ) : (
+            <span className={css.title} style={textStyle}>
+              {this.title}
+            </span>
+          )}
         </button>
       );
     }
+    // otherwise a title is the page's heading (with the logo, the bar holds a heading of its own)
     return (
       <div key={key} className={css.titleItem}>
-        {content}
+        {this.title === null ? (
+          logo
+        ) : (
+          <PageHeading title={this.title} className={css.title} style={textStyle} />
+        )}
       </div>
     );
   }

@@ -99,7 +99,7 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
   };
 
   const showGallerySelectDialog = async () => {
-    const album = await modalHandle.show<GalleryAlbum>((close) => <ChangeGalleryDialog albums={vm.albums} onPick={close} />, { position: 'bottom', barrierDismissible: true });
+    const album = await modalHandle.show<GalleryAlbum>((close) => <ChangeGalleryDialog albums={vm.albums} onPick={close} />, { position: 'bottom', barrierDismissible: true, label: '选择相册' });
     if (album) void vm.onGalleryChange(album);
   };
 

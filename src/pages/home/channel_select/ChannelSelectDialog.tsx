@@ -26,6 +26,7 @@ export async function showChannelSelectDialog(): Promise<ChannelSelectResult | n
     fullScreen: true,
     canPop: true,
     barrierDismissible: false,
+    label: '我的频道',
   });
   return Array.isArray(result) ? result : null;
 }

@@ -86,7 +86,7 @@ export function showLiveSourcesDialog(scheduleId: string): Promise<unknown> {
     name: '(live sources)',
     kind: 'modal',
     transition: TransitionType.fadeIn,
-    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true },
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, label: '直播源' },
     build: () => (
       <LiveSourcesDialog
         scheduleId={scheduleId}

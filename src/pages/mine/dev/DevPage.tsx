@@ -54,7 +54,7 @@ export function DevPage() {
       resetRequestClient();
       void modalHandle.show(
         (close) => (
-          <div className={css.dialog} role="alertdialog">
+          <div className={css.dialog} role="alertdialog" aria-label="代理已开启">
             <div className={css.dialogTitle}>代理已开启</div>
             <button type="button" className={css.dialogButton} onClick={() => close()}>
               开启

@@ -88,7 +88,7 @@ export function UserInfoPage() {
   const rowH = (screen.height / 667) * 71;
 
   const selectPhoto = async () => {
-    const pick = await modalHandle.show<string>((close) => <PhotoSheet close={close} />, { position: 'bottom' });
+    const pick = await modalHandle.show<string>((close) => <PhotoSheet close={close} />, { position: 'bottom', label: '更换头像' });
     if (pick === 'camera' && (await takePhotoAvatar())) rebuild();
     if (pick === 'gallery' && (await galleryAvatar())) rebuild();
   };
@@ -97,7 +97,7 @@ export function UserInfoPage() {
     // the wheel opens where it was left, so what it shows is what is sent
     const gender = await modalHandle.show<string>(
       (close) => <GenderPicker initial={selectedGender.current} onPick={(i) => (selectedGender.current = i)} close={close} />,
-      { position: 'bottom' },
+      { position: 'bottom', label: '性别' },
     );
     if (gender !== 'MALE' && gender !== 'FEMALE') return;
     const now = UserUtils.shared.user.userInfo;

@@ -12,6 +12,8 @@ export interface BottomPopupOptions {
   dismissible?: boolean;
   /** for the barrier's label */
   label?: string;
+  /** the sheet's name */
+  title: string;
 }
 
 export interface BottomPopupHandle {
@@ -27,7 +29,7 @@ export function showBottomPopup(render: (handle: BottomPopupHandle) => ReactNode
     kind: 'modal',
     // the sheet animates itself; the stack only keeps it drawn while it leaves
     transition: TransitionType.none,
-    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, position: 'bottom' },
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, position: 'bottom', label: options.title },
     build: (r) => {
       const leaving = r.phase === 'exiting';
       const timing: CSSProperties = { animationDuration: `${options.durationMs}ms` };

@@ -77,7 +77,7 @@ export function showMonthPicker({ start, onCancel, onChanged, onConfirm }: ShowM
         }}
       />
     ),
-    { barrier: 'var(--c-black-a54)', durationMs: 200, dismissible: true },
+    { barrier: 'var(--c-black-a54)', durationMs: 200, dismissible: true, title: '选择月份' },
   );
   return sheet;
 }

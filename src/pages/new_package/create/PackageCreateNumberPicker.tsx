@@ -63,6 +63,7 @@ export const PackageCreateNumberPicker = {
       durationMs: 200,
       dismissible: true,
       label: '关闭',
+      title: '选择人数',
     });
   },
 };

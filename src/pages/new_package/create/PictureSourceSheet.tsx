@@ -34,7 +34,7 @@ export function showPictureSourceSheet(isTeamLogo: boolean, { onGallery, onTakeP
         </div>
       );
     },
-    { barrier: 'var(--c-black-a20)', durationMs: 300, dismissible: true },
+    { barrier: 'var(--c-black-a20)', durationMs: 300, dismissible: true, title: '选择图片' },
   );
   return sheet;
 }

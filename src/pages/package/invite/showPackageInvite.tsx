@@ -26,6 +26,7 @@ export function showPackageInvite(params: Record<string, string>, link: string):
     barrierDismissible: true,
     barrierColor: 'var(--c-black-a50)',
     fullScreen: true,
+    label: '包厢邀请',
   });
 }
 

@@ -34,7 +34,7 @@ export function showCommentListDialog(props: CommentListDialogProps): Promise<un
     name: '(comment sheet)',
     kind: 'modal',
     transition: TransitionType.none,
-    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, position: 'bottom' },
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, position: 'bottom', label: '评论' },
     build: () => <CommentListDialog {...props} close={(result) => nav.removeRoute(route, result)} />,
   });
   return nav.push(route);

@@ -40,7 +40,7 @@ export function openCommentReplyListPage(masterComment: CommentModel): Promise<n
     name: '(comment replies)',
     kind: 'modal',
     transition: TransitionType.none,
-    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true },
+    modal: { fullScreen: true, barrierColor: 'transparent', barrierDismissible: false, canPop: true, label: '回复' },
     build: () => <CommentReplyListPage masterComment={masterComment} onClose={(n) => handOver(n)} onClosed={() => nav.removeRoute(route)} />,
   });
   void nav.push(route).then(() => handOver(undefined));

@@ -39,6 +39,7 @@ export function DetailTopBar({ contentId }: { contentId: string }) {
   return (
     <YRTopBar
       hasLine
+      heading="帖子详情"
       leftAction={() => pop([contentId])}
       rightItems={[
         YRTopBarItem.report()

@@ -178,6 +178,7 @@ export async function showCommentKeyboardToolBar(params: SendCommentParams, opts
       barrierDismissible: false,
       canPop: true,
       position: 'center',
+      label: '写评论',
     });
     return result === true;
   } catch {

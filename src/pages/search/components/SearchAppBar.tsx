@@ -1,5 +1,6 @@
 // The search bar: the field bound to the store's keyword, and 取消.
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { PageHeading } from '@/router/PageHeading';
 import { useRouteActions } from '@/router/routeHooks';
 import { Log } from '@/utils/log';
 import { useStore, useStoreSelector } from '@/utils/store';
@@ -45,6 +46,7 @@ export function SearchAppBarWidget({ inputRef }: { inputRef: RefObject<HTMLInput
 
   return (
     <div className={css.bar} style={{ paddingTop: top }}>
+      <PageHeading title="搜索" visuallyHidden />
       <div className={css.barRow}>
         <form
           className={css.field}
@@ -63,6 +65,7 @@ export function SearchAppBarWidget({ inputRef }: { inputRef: RefObject<HTMLInput
             autoCorrect="on"
             autoComplete="off"
             placeholder={kSearchPlaceholder}
+            aria-label="搜索"
             value={text}
             data-testid="search-input"
             onChange={(e) => change(e.target.value)}
