@@ -52,7 +52,8 @@ export const refreshListKeys = {
   all: ['refreshList'] as const,
   /** a list whose requests are its own: nothing else reads its pages */
   own: () => ['refreshList', 'own', ++ownLists] as const,
-  page: (list: QueryKey, params: Params) => [...list, 'page', params] as const,
+  /** the list's pages for its parameters ("pageNum" aside: the pages are kept together) */
+  pages: (list: QueryKey, params: Params) => [...list, 'pages', params] as const,
 };
 
 /** The feeds that hand over to the pager, by path and method: under the feeds a new or deleted post reaches. */
@@ -63,7 +64,8 @@ export const feedPageKeys = {
 /** Keys of the paged lists named by their path: one page is the path, method and every parameter sent. */
 export const listPageKeys = {
   all: ['listPage'] as const,
-  page: (url: string, method: HttpMethod, params: Params) => ['listPage', url, method, params] as const,
+  /** the pages of one selection ("pageNum" aside: its pages are kept together) */
+  pages: (url: string, method: HttpMethod, params: Params) => ['listPage', url, method, params] as const,
 };
 
 /** One page of a paged list named by its path: the whole reply envelope. Rejects when the request failed. */

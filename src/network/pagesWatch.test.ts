@@ -178,6 +178,21 @@ const cases: { rule: string; run: () => Promise<void> }[] = [
     },
   },
   {
+    rule: 'a next page asked during a refresh is asked once page 1 arrived, after its rows',
+    run: async () => {
+      const l = await opened();
+      const pull = l.watch.refetch();
+      await l.until(2);
+      const more = l.watch.fetchNextPage();
+      await l.last().answer('b');
+      await l.until(3);
+      expect(l.last().page).toBe(2);
+      await l.last().answer('b');
+      expect([await pull, await more]).toEqual<PagesOutcome[]>(['arrived', 'arrived']);
+      expect([l.rows().length, l.rows()[0], l.watch.lastPageParam]).toEqual([20, 'b0', 2]);
+    },
+  },
+  {
     rule: 'invalidating the key refreshes page 1, and a next page under way is given up',
     run: async () => {
       const l = await opened();

@@ -8,7 +8,8 @@ import { queryClient, type QueryOwner } from './queryClient';
 /** What a list's `api/` module gives: its key and how one page is fetched. */
 export interface PagesQuery<TPage, TParam = number> {
   queryKey: QueryKey;
-  fetchPage: (pageParam: TParam) => Promise<TPage>;
+  /** `signal` aborts once the list gave the read up (a newer refresh, dispose) */
+  fetchPage: (pageParam: TParam, signal: AbortSignal) => Promise<TPage>;
 }
 
 export interface PagesOptions<TPage, TParam = number> extends PagesQuery<TPage, TParam> {
@@ -18,6 +19,8 @@ export interface PagesOptions<TPage, TParam = number> extends PagesQuery<TPage, 
   getNextPageParam: (lastPage: TPage, pages: TPage[], lastPageParam: TParam, pageParams: TParam[]) => TParam | undefined | null;
   /** false: nothing is asked until it turns true */
   enabled?: boolean;
+  /** nothing is asked until the first `refetch()` (which then starts the list as if it had just opened) */
+  lazy?: boolean;
   /**
    * Keep pages another screen left in the cache and show them at once (while page 1 is asked again).
    * Off by default: a list opens on its first-load state, as if nothing had been read before.
@@ -35,10 +38,15 @@ export class PagesWatch<TPage, TParam = number> {
   /** bumped by each refresh: a refresh or next page asked before the latest one learns it was superseded */
   private generation = 0;
   private disposed = false;
+  private current: PagesOptions<TPage, TParam>;
+  /** a lazy list not yet started */
+  private waiting: boolean;
   /** set while this watch itself starts a refresh, which has already counted itself */
   private starting = false;
 
   constructor(owner: QueryOwner, options: PagesOptions<TPage, TParam>) {
+    this.current = options;
+    this.waiting = options.lazy === true;
     this.dropLeftover(options);
     this.observer = new InfiniteQueryObserver(queryClient, this.observerOptions(options));
     let last = this.observer.getCurrentResult();
@@ -122,6 +130,7 @@ export class PagesWatch<TPage, TParam = number> {
 
   /** A new key or fetch (another tab, a new search text): the list of that key is shown from its first load. */
   setOptions(options: PagesOptions<TPage, TParam>): void {
+    this.current = options;
     this.dropLeftover(options);
     this.generation++;
     this.starting = true;
@@ -139,6 +148,16 @@ export class PagesWatch<TPage, TParam = number> {
     this.starting = true;
     let asked;
     try {
+      let started = false;
+      if (this.waiting) {
+        this.waiting = false;
+        const before = this.observer.getCurrentQuery().state.fetchStatus;
+        this.observer.setOptions(this.observerOptions(this.current));
+        started = before === 'idle' && this.observer.getCurrentQuery().state.fetchStatus === 'fetching';
+      }
+      const query = this.observer.getCurrentQuery();
+      // a first load under way is given up too (the cache would otherwise join it)
+      if (!started && query.state.data === undefined && query.state.fetchStatus === 'fetching') void query.cancel({ silent: true });
       asked = this.observer.refetch({ cancelRefetch: true });
     } finally {
       this.starting = false;
@@ -149,13 +168,18 @@ export class PagesWatch<TPage, TParam = number> {
   }
 
   /**
-   * The page after the last one that arrived. While page 1 is under way nothing more is asked
-   * ('superseded'); a next page under way is joined.
+   * The page after the last one that arrived. Asked during a refresh, it is asked once page 1 arrived;
+   * a next page under way is joined.
    */
   async fetchNextPage(): Promise<PagesOutcome> {
     if (this.disposed) return 'superseded';
     const now = this.result;
-    if (now.isFetching && !now.isFetchingNextPage) return 'superseded';
+    if (now.isFetching && !now.isFetchingNextPage) {
+      // page 1 is on its way: the next page follows it
+      const before = this.generation;
+      await this.observer.refetch({ cancelRefetch: false });
+      if (this.disposed || before !== this.generation) return 'superseded';
+    }
     if (!this.hasNextPage) return 'end';
     const mine = this.generation;
     const result = await this.observer.fetchNextPage({ cancelRefetch: false });
@@ -168,10 +192,10 @@ export class PagesWatch<TPage, TParam = number> {
     const options = {
       queryKey: o.queryKey,
       // the cache gives each page the parameter it was asked with
-      queryFn: (ctx: QueryFunctionContext<QueryKey, TParam>) => fetchPage(ctx.pageParam as TParam),
+      queryFn: (ctx: QueryFunctionContext<QueryKey, TParam>) => fetchPage(ctx.pageParam as TParam, ctx.signal),
       initialPageParam: o.initialPageParam,
       getNextPageParam: o.getNextPageParam,
-      enabled: o.enabled ?? true,
+      enabled: !this.waiting && (o.enabled ?? true),
       // a refresh (a pull, an invalidation) asks for page 1 only, not every page shown
       pages: 1,
       // the pages are kept as they came

@@ -306,8 +306,8 @@ describe('ListRefreshProvider given-up reads', () => {
     void vm.refreshData();
     await s.answer(0);
     vm.loadMore();
-    const [first, next] = vm.signals;
-    expect([first, next.aborted]).toEqual([next, false]);
+    const next = vm.signals[1];
+    expect(next.aborted).toBe(false);
     vm.controller.callRefresh();
     expect(next.aborted).toBe(true);
     const pull = vm.signals[2];
@@ -330,12 +330,18 @@ describe('ListRefreshProvider given-up reads', () => {
     expect([vm.rows.length, vm.total, vm.failed, vm.loading]).toEqual([10, 12, false, false]);
   });
 
-  it('a named list reads its pages under its key, one per parameters sent', async () => {
+  it('a named list keeps its pages under its key, and a change of that key reloads page 1', async () => {
     const s = pagedServer(30);
     const vm = new ListRefreshProvider(s.request, { pageSize: 10 }, undefined, ['mine', 'fans']);
     void vm.refreshData();
     await s.answer(0);
-    expect(queryClient.getQueryData(refreshListKeys.page(['mine', 'fans'], { pageSize: 10, pageNum: 1 }))).toEqual(s.page(1));
+    vm.loadMore();
+    await s.answer(1);
+    expect(queryClient.getQueryData<{ pages: unknown[] }>(refreshListKeys.pages(['mine', 'fans'], { pageSize: 10 }))?.pages).toHaveLength(2);
+    void queryClient.invalidateQueries({ queryKey: ['mine', 'fans'] });
+    expect(s.calls[2].params).toEqual({ pageSize: 10, pageNum: 1 });
+    await s.answer(2, s.page(1, 12));
+    expect([vm.rows.length, vm.total, vm.pageNum]).toEqual([10, 12, 1]);
     vm.dispose();
   });
 });

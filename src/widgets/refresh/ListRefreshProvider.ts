@@ -1,11 +1,11 @@
 // Paging of `ListRefreshWidget`: page 1 on start and on every pull, the next page at the end of the
 // list, until the server's total is reached. The page number advances only when its page arrived;
-// a failed next page can be tried again. Pages are read through the cache; a newer refresh or
-// dispose gives up the reads of the older one (its next pages too), and their replies never land.
-import type { QueryKey } from '@tanstack/query-core';
+// a failed next page can be tried again. The pages live in the cache: a newer refresh or dispose
+// gives up the reads of the older one (its next pages too), and an invalidation of the list reloads it.
+import type { InfiniteData, QueryKey } from '@tanstack/query-core';
 import { refreshListKeys } from '@/api/FeedApi';
 import { J, isMap, readList, type JsonMap } from '@/model/json';
-import { readPage } from '@/network';
+import { PagesWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from './RefreshController';
@@ -19,6 +19,9 @@ interface Page<T> {
   total: number;
 }
 
+/** A reply of null: nothing to show, which is no failure for a refresh and leaves its rows. */
+class NothingToShow extends Error {}
+
 export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   readonly controller = new RefreshController();
   rows: T[] = [];
@@ -30,11 +33,10 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   loading = true;
   /** the last refresh failed while there were no rows to show (a null reply is no failure) */
   failed = false;
-  /** The reads of the refresh under way and of its next pages. */
-  private read: AbortController | null = null;
   private loadingMore = false;
-  /** the list's key in the cache; its pages are under it */
-  private readonly list: QueryKey;
+  private readonly pages: PagesWatch<Page<T>>;
+  /** the pages the rows were last made of */
+  private shown: InfiniteData<Page<T>, number> | undefined;
 
   /** `list` names the list in the cache; without it the list's pages are its own. */
   constructor(
@@ -45,7 +47,25 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   ) {
     super();
     this.params = { ...params };
-    this.list = list ?? refreshListKeys.own();
+    const { pageNum: _page, ...selection } = this.params;
+    this.pages = new PagesWatch<Page<T>>(
+      { notifyListeners: () => this.pagesChanged(), onDispose: (c) => this.onDispose(c) },
+      {
+        queryKey: refreshListKeys.pages(list ?? refreshListKeys.own(), selection),
+        initialPageParam: 1,
+        // the list is read from its first refresh on; from then an invalidation reloads it too
+        lazy: true,
+        fetchPage: async (pageNum, signal) => {
+          this.params.pageNum = pageNum;
+          // each request gets its own copy of the parameters
+          const page = this.pageOf(await this.askPage({ ...this.params }, signal));
+          if (!page) throw new NothingToShow('no page');
+          return page;
+        },
+        // the page after the one the list shows last (a pager may have read further into it)
+        getNextPageParam: (last, pages) => (pages.reduce((n, p) => n + p.rows.length, 0) >= last.total ? undefined : this.pageNum + 1),
+      },
+    );
     this.controller.onRefreshRequested = () => void this.refreshData();
     this.controller.onLoadRequested = () => void this.requestNextData();
   }
@@ -53,38 +73,27 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   /** Page 1 again: replaces every row. */
   async refreshData(): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const { signal } = (this.read = new AbortController());
     this.loadingMore = false;
     this.controller.cancelLoad();
     this.loading = true;
     this.notifyListeners();
     this.params.pageNum = 1;
-    let page: Page<T> | null;
-    try {
-      page = this.pageOf(await this.askPage({ ...this.params }, signal));
-    } catch (e) {
-      if (this.isGivenUp(signal)) return;
-      Log.d('list refresh failed', String(e));
-      this.loading = false;
+    const outcome = await this.pages.refetch();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    this.loading = false;
+    const nothing = this.pages.error instanceof NothingToShow;
+    if (outcome === 'failed' && !nothing) {
+      Log.d('list refresh failed', String(this.pages.error));
       this.failed = this.rows.length === 0;
       // the rows shown stay, and the header says the pull failed
       this.controller.finishRefresh({ success: false });
       this.notifyListeners();
       return;
     }
-    if (this.isGivenUp(signal)) return;
-    this.loading = false;
     // a refresh that brought nothing still ends its indicator
     this.controller.finishRefresh();
     // a null reply means there is nothing to show: the rows stay, and without rows the empty view
     this.failed = false;
-    if (page) {
-      this.rows = page.rows;
-      this.total = page.total;
-      this.pageNum = 1;
-      this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
-    }
     this.notifyListeners();
   }
 
@@ -103,30 +112,15 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
     }
     if (this.loadingMore) return;
     this.loadingMore = true;
-    // a next page belongs to the refresh that showed the rows before it
-    const { signal } = (this.read ??= new AbortController());
-    const next = this.pageNum + 1;
-    this.params.pageNum = next;
-    let page: Page<T> | null;
-    try {
-      page = this.pageOf(await this.askPage({ ...this.params }, signal));
-    } catch (e) {
-      page = null;
-      Log.d('list next page failed', String(e));
-    }
+    const outcome = await this.pages.fetchNextPage();
     // a refresh started meanwhile owns the list now
-    if (this.isGivenUp(signal)) return;
+    if (outcome === 'superseded' || this.isDisposed) return;
     this.loadingMore = false;
-    if (!page) {
+    if (outcome !== 'arrived') {
+      Log.d('list next page failed', String(this.pages.error));
       this.controller.finishLoad({ success: false });
       this.notifyListeners();
-      return;
     }
-    this.rows = this.rows.concat(page.rows);
-    this.total = page.total;
-    this.pageNum = next;
-    this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
-    this.notifyListeners();
   }
 
   /** Removes the first row equal to `row`; the total stays. */
@@ -138,18 +132,34 @@ export class ListRefreshProvider<T = unknown> extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }
 
-  /** One page's reply through the cache, given up once `signal` aborts. */
-  protected askPage(params: PageParams, signal: AbortSignal): Promise<unknown> {
-    return readPage(refreshListKeys.page(this.list, params), () => this.request(params), signal);
+  /** One page's reply; `signal` aborts once the list gave the read up. */
+  protected askPage(params: PageParams, _signal: AbortSignal): Promise<unknown> {
+    return this.request(params);
   }
 
-  private isGivenUp(signal: AbortSignal): boolean {
-    return this.isDisposed || signal.aborted;
+  /** The rows follow the pages that arrived: a refresh's page replaces them, a next page is added. */
+  private pagesChanged(): void {
+    const data = this.pages.result.data;
+    if (data && data !== this.shown) {
+      const before = this.shown;
+      this.shown = data;
+      const last = data.pages[data.pages.length - 1];
+      if (before && data.pages.length === before.pages.length + 1 && data.pages[0] === before.pages[0]) {
+        this.rows = this.rows.concat(last.rows);
+      } else {
+        this.rows = data.pages.flatMap((p) => p.rows);
+        this.loading = false;
+        this.failed = false;
+      }
+      this.total = last.total;
+      this.pageNum = data.pageParams[data.pageParams.length - 1];
+      this.controller.finishLoad({ success: true, noMore: this.rows.length >= this.total });
+    }
+    this.notifyListeners();
   }
 
   private pageOf(reply: unknown): Page<T> | null {

@@ -1,8 +1,8 @@
 // "/mine/billflow" (收支明细): the recharge coin's movements in three tabs, all, in and out.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '@/model/json';
 import { accountKeys } from '@/api/AccountAPI';
-import { watchInvalidation } from '@/network';
 import { PagingListProvider } from '@/provider/PagingListProvider';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyWidget, LoadStateView } from '@/widgets/empty';
@@ -26,6 +26,10 @@ export class BillFlowProvide extends PagingListProvider<BillData, Bill> {
   }
   getModel(envelope: JsonMap): Bill {
     return Bill.fromJson(envelope);
+  }
+  // money moved elsewhere (a recharge, a purchase): the statement reloads from its first page
+  protected override listKey(selection: Record<string, unknown>): QueryKey {
+    return [...accountKeys.recordList('scoin'), selection];
   }
 }
 
@@ -86,11 +90,7 @@ const billEmpty = <EmptyWidget icon="images/img_neirong_k.png" text={kNoRecordTe
 
 function BillFlowListWidget({ type }: { type: BillFlowType }) {
   const [vm] = useState(() => new BillFlowProvide(type));
-  useEffect(() => {
-    // money moved elsewhere (a recharge, a purchase): the statement reloads from its first page
-    watchInvalidation(vm, accountKeys.recordList('scoin'), () => vm.retry());
-    return () => vm.dispose();
-  }, [vm]);
+  useEffect(() => () => vm.dispose(), [vm]);
   return (
     <PagingTab<BillData> vm={vm} row={billRow} gap={billGap} empty={billEmpty} />
   );
