@@ -4,10 +4,9 @@ import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, SectionTitleHeaderWidget, ShadowContainer } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
+import type { GroupsRequest } from '../api/GroupsRequest';
 import type { GroupLineupModel } from '../model/GroupRankModels';
-import { groupKeys } from '../api/GroupApi';
-import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { groupReads } from '../provider/groupReads';
 import { kTabLoading } from './GroupData';
 import { GroupEmpty } from './GroupEmpty';
 import { InnerScrollView } from './nestedScroll';
@@ -60,8 +59,8 @@ function Squad({ section }: { section: GroupLineupModel }) {
   );
 }
 
-export function GroupBattleArray({ leagueId, teamId, fetch = GroupsRequest.requestlineup }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
-  const provider = useProvider(() => new GroupReadProvider(groupKeys.lineup(leagueId, teamId), () => fetch(scopeParams(leagueId, teamId))));
+export function GroupBattleArray({ leagueId, teamId, fetch }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestlineup }) {
+  const provider = useProvider(() => groupReads.lineup(leagueId, teamId, fetch));
   const sections = provider.value;
   return (
     <InnerScrollView scrollKey="Tab阵容">

@@ -6,10 +6,9 @@ import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
-import { GroupDataVM, kWhite, type GroupSectionVM } from '../model/GroupDataModel';
-import { groupKeys } from '../api/GroupApi';
-import { GroupReadProvider } from '../provider/GroupReadProvider';
+import type { GroupsRequest } from '../api/GroupsRequest';
+import { kWhite, type GroupSectionVM } from '../model/GroupDataModel';
+import { groupReads } from '../provider/groupReads';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
 
@@ -32,11 +31,8 @@ function SectionTitle({ section }: { section: GroupSectionVM }) {
   );
 }
 
-export function GroupData({ leagueId, teamId, fetch = GroupsRequest.requestLeagueData }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestLeagueData }) {
-  const provider = useProvider(() => new GroupReadProvider(groupKeys.leagueData(leagueId, teamId), async () => {
-    const model = await fetch(scopeParams(leagueId, teamId));
-    return model ? GroupDataVM.fromModel(model) : null;
-  }));
+export function GroupData({ leagueId, teamId, fetch }: { leagueId: number; teamId: number; fetch?: typeof GroupsRequest.requestLeagueData }) {
+  const provider = useProvider(() => groupReads.leagueData(leagueId, teamId, fetch));
   const vm = provider.value;
   const holder = <AssetImage path="images/img_qiudui_x.webp" width={20} height={20} />;
   let zone: GroupSectionVM | null = null;

@@ -5,10 +5,9 @@ import { useProvider } from '@/utils/useNotifier';
 import { InfoColumnWidget, SectionTitleHeaderWidget, VerticalLine } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import { GroupsRequest } from '../api/GroupsRequest';
+import type { GroupsRequest } from '../api/GroupsRequest';
 import type { GroupBriefClubModel } from '../model/GroupBriefModel';
-import { groupKeys } from '../api/GroupApi';
-import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { groupReads } from '../provider/groupReads';
 import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
@@ -32,9 +31,9 @@ function Club({ club, caption }: { club: GroupBriefClubModel | undefined; captio
   );
 }
 
-export function GroupIntroduction({ leagueId, fetch = GroupsRequest.requestLeagueBrief }: { leagueId: number; fetch?: typeof GroupsRequest.requestLeagueBrief }) {
+export function GroupIntroduction({ leagueId, fetch }: { leagueId: number; fetch?: typeof GroupsRequest.requestLeagueBrief }) {
   // nothing of the league shows until its own facts arrive: no sample league is shown as this one
-  const provider = useProvider(() => new GroupReadProvider(groupKeys.leagueBrief(leagueId), () => fetch({ leagueId })));
+  const provider = useProvider(() => groupReads.leagueBrief(leagueId, fetch));
   const b = provider.value;
   const values = b ? b.facts() : kLeagueLabels.map(() => '');
   const champion = b?.defendingChampionList?.[0];

@@ -3,10 +3,9 @@
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, InfoColumnWidget, SectionTitleHeaderWidget, ShadowContainer, VerticalLine } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
-import { GroupsRequest } from '../api/GroupsRequest';
+import type { GroupsRequest } from '../api/GroupsRequest';
 import { FinishScheduleModel } from '../model/GroupBriefModel';
-import { groupKeys } from '../api/GroupApi';
-import { GroupReadProvider } from '../provider/GroupReadProvider';
+import { groupReads } from '../provider/groupReads';
 import { kTabLoading } from './GroupData';
 import { InnerScrollView } from './nestedScroll';
 import css from './GroupData.module.css';
@@ -54,9 +53,9 @@ function Header({ record }: { record: FinishScheduleModel }) {
   );
 }
 
-export function GroupTeamIntroduction({ teamId, fetch = GroupsRequest.fetchFootballTeamBrief }: { teamId: number; fetch?: typeof GroupsRequest.fetchFootballTeamBrief }) {
+export function GroupTeamIntroduction({ teamId, fetch }: { teamId: number; fetch?: typeof GroupsRequest.fetchFootballTeamBrief }) {
   // a failed load shows the error with retry, not a record of zeros
-  const provider = useProvider(() => new GroupReadProvider(groupKeys.teamBrief(teamId), () => fetch({ teamId })));
+  const provider = useProvider(() => groupReads.teamBrief(teamId, fetch));
   const brief = provider.value;
   const header = brief === null ? new FinishScheduleModel() : brief.finishScheduleList;
   const values = brief?.footballTeamInfo ? brief.footballTeamInfo.facts() : kTeamLabels.map(() => '');
