@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { updater } from '@/platform/updater';
+import { PageRouter } from '@/router/PageRouter';
 import { HXToast } from '@/widgets/toast';
 import type { UpgradeOffer } from './UpdateAppUtils';
 import styles from './UpgradeDialog.module.css';
@@ -58,4 +59,13 @@ export function UpgradeDialog({ offer, appStoreId, close }: { offer: UpgradeOffe
       )}
     </div>
   );
+}
+
+/** Shows the offer over the app; a forced update cannot be put away with the back button. */
+export function showUpgradeDialog(offer: UpgradeOffer, market: string | null, appStoreId: string): void {
+  void PageRouter.showModal((close) => <UpgradeDialog offer={offer} market={market} appStoreId={appStoreId} close={close} />, {
+    barrierDismissible: false,
+    canPop: !offer.isForceUpdate,
+    label: offer.title || '版本更新',
+  });
 }

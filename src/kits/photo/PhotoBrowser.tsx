@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as RPointerEvent } from 'react';
-import { downloadBytes } from '@/api/MediaApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { modalHandle, pageHandle } from '@/router/navigatorHandle';
-import { PhotoUtils } from '@/utils/PhotoUtils';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import styles from './PhotoBrowser.module.css';
+import { savePhoto } from './savePhoto';
 import {
   IDENTITY,
   clamp,
@@ -501,7 +500,7 @@ function SaveSheet(props: { url: string; onClose: () => void }) {
     if (saving) return;
     setSaving(true);
     // the helper toasts the outcome; the sheet stays until the picture is stored or has failed
-    PhotoUtils.saveImage(props.url, props.onClose, downloadBytes);
+    savePhoto(props.url, props.onClose);
   };
   return (
     <div className={styles.sheet} data-photo-sheet="">

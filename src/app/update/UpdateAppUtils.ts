@@ -4,10 +4,9 @@ import { fetchAppInfo } from '@/api/AppInfoApi';
 import { AppGlobalConfig } from '@/config';
 import { readOne } from '@/model/json';
 import { updater } from '@/platform/updater';
-import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { UpdateAppModel } from './UpdateAppModel';
-import { UpgradeDialog } from './UpgradeDialog';
+import { showUpgradeDialog } from './UpgradeDialog';
 import { isOlder } from './versionCompare';
 
 /** The App Store identifier of the app (a setting). */
@@ -54,11 +53,7 @@ export const UpdateAppUtils = {
       const offer = await UpdateAppUtils._checkAppInfo();
       if (!offer) return;
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      void PageRouter.showModal((close) => <UpgradeDialog offer={offer} market={markets[0] ?? null} appStoreId={APP_STORE_ID} close={close} />, {
-        barrierDismissible: false,
-        canPop: !offer.isForceUpdate,
-        label: offer.title || '版本更新',
-      });
+      showUpgradeDialog(offer, markets[0] ?? null, APP_STORE_ID);
     } catch (e) {
       Log.d('update check ended:', String(e));
     }
