@@ -1,15 +1,15 @@
 // 专家: the experts' predictions on this match, ten a page, with pull-to-refresh and more on scroll.
-import { useCallback } from 'react';
-import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod } from '@/network';
+import { useCallback, useMemo } from 'react';
+import type { JsonMap } from '@/model/json';
 import { PageRouter } from '@/router';
 import { ExpertRedItemModel, RedItemHeaderWidget, RedItemVM, RedItemWidget } from '@/pages/redList';
 import { EmptyWidget } from '@/widgets/empty';
-import { ListRefreshWidget, type PageParams } from '@/widgets/refresh';
-import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { ListRefreshWidget } from '@/widgets/refresh';
+import type { AnalysisFetch } from '../api/AnalysisApi';
+import { EXPERTS_PAGE_SIZE, expertsPageRequest } from './expertsPage';
 import css from './Experts.module.css';
 
-export const EXPERTS_PAGE_SIZE = 10;
+export { EXPERTS_PAGE_SIZE };
 /** About the cards under the match's header on a phone's first screen. */
 const kFirstScreenCards = 3;
 
@@ -33,17 +33,8 @@ function ExpertRow({ item }: { item: RedItemVM }) {
 
 const readRow = (json: JsonMap): RedItemVM => RedItemVM.fromModel(ExpertRedItemModel.fromJson(json));
 
-export function MatchExportsPage({ scheduleId, fetch = analysisFetch }: { scheduleId: string; fetch?: AnalysisFetch }) {
-  const request = useCallback(
-    async (params: PageParams): Promise<JsonMap | null> => {
-      if (!scheduleId) return { data: [], total: 0 };
-      const body = await fetch(AnalysisApi.footballScheduleRedList, { ...params, pageSize: EXPERTS_PAGE_SIZE, scheduleId }, { method: HttpMethod.post, routerPath: '' });
-      if (!isMap(body) || !Array.isArray(body.data)) throw new Error('red list reply is unreadable');
-      const total = body.totalRowNum;
-      return { data: body.data, total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : body.data.length };
-    },
-    [scheduleId, fetch],
-  );
+export function MatchExportsPage({ scheduleId, fetch }: { scheduleId: string; fetch?: AnalysisFetch }) {
+  const request = useMemo(() => expertsPageRequest(scheduleId, fetch), [scheduleId, fetch]);
   const build = useCallback((item: RedItemVM) => <ExpertRow item={item} />, []);
   return (
     <div className={css.page} data-testid="experts-page">

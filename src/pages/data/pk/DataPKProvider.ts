@@ -11,4 +11,12 @@ export class DataPKProvider extends MatchRepliesProvider {
     this.load(AnalysisApi.footballScheduleTeamStrengthAnaly, DataAnalyModel.fromJson, (m) => (this.analyModel = m));
     this.load(AnalysisApi.footballScheduleTeamTechincComparision, DataComparisionModel.fromJson, (m) => (this.comparisionModel = m));
   }
+
+  get analyFailed(): boolean {
+    return this.failed(AnalysisApi.footballScheduleTeamStrengthAnaly);
+  }
+
+  get comparisionFailed(): boolean {
+    return this.failed(AnalysisApi.footballScheduleTeamTechincComparision);
+  }
 }

@@ -6,7 +6,7 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, ShadowContainer } from '@/widgets/common';
 import { ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
-import { AnalysisApi, type AnalysisFetch } from '../api/AnalysisApi';
+import type { AnalysisFetch } from '../api/AnalysisApi';
 import { realText } from '../models/numbers';
 import {
   barWidths, homeLeads, ringValues,
@@ -193,8 +193,8 @@ export function MatchDataPKPage({ scheduleId, itemVM, fetch }: MatchDataPKPagePr
   const vm = useNotifier(useProvider(() => new DataPKProvider(scheduleId, fetch)));
   const analy = vm.analyModel;
   const comp = vm.comparisionModel;
-  const analyFailed = vm.failed(AnalysisApi.footballScheduleTeamStrengthAnaly);
-  const compFailed = vm.failed(AnalysisApi.footballScheduleTeamTechincComparision);
+  const analyFailed = vm.analyFailed;
+  const compFailed = vm.comparisionFailed;
   // one failure view for whatever failed, where the first missing block would stand
   const failure = <ErrorCustomWidget insets={{ top: 30, bottom: 30 }} onRefresh={() => vm.retryFailed()} />;
   return (

@@ -64,6 +64,18 @@ export class DataRankingProvider extends MatchRepliesProvider {
     this.load(AnalysisApi.footballScheduleInjuryInfo, InjuryModel.fromJson, (m) => (this.injuryModel = m));
     this.load(AnalysisApi.footballScheduleAnalysis, DataModel.fromJson, (m) => (this.dataModel = m));
   }
+
+  get rankingFailed(): boolean {
+    return this.failed(AnalysisApi.footballScheduleStanding);
+  }
+
+  get injuryFailed(): boolean {
+    return this.failed(AnalysisApi.footballScheduleInjuryInfo);
+  }
+
+  get dataFailed(): boolean {
+    return this.failed(AnalysisApi.footballScheduleAnalysis);
+  }
 }
 
 /** One reply into its field: a null `data` changes nothing; a failure empties the field; nobody hears after dispose. */

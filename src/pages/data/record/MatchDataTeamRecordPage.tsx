@@ -13,7 +13,7 @@ import {
   barShares, headToHeadOutcome, recentLabel, recordDate, standingTypeText, tallyOf, teamOutcome, winRateText,
   type DataRankingModelItemInfo, type Outcome, type Tally,
 } from '../models/recordModels';
-import { AnalysisApi, type AnalysisFetch } from '../api/AnalysisApi';
+import type { AnalysisFetch } from '../api/AnalysisApi';
 import { DataRankingProvider } from './DataRankingProvider';
 import { MatchRecentItemWidget, kTeamHolder } from './MatchRecentItemWidget';
 import css from './Record.module.css';
@@ -259,9 +259,9 @@ export function MatchDataTeamRecordPage({ scheduleId, itemVM, fetch }: MatchData
   const injuries = vm.injuryModel;
   const data = vm.dataModel;
   const retry = () => vm.retryFailed();
-  const rankingFailed = vm.failed(AnalysisApi.footballScheduleStanding);
-  const injuryFailed = vm.failed(AnalysisApi.footballScheduleInjuryInfo);
-  const dataFailed = vm.failed(AnalysisApi.footballScheduleAnalysis);
+  const rankingFailed = vm.rankingFailed;
+  const injuryFailed = vm.injuryFailed;
+  const dataFailed = vm.dataFailed;
   return (
     <div className={css.page} data-testid="team-record-page">
       <SectionTitleHeaderWidget title="联赛积分榜" style={title} />
