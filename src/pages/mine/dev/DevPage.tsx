@@ -7,8 +7,8 @@ import { PlusSwitch } from '@/kits/switch';
 import { PageRouter, SimpleNavBar, useRouteActions } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { HXToast } from '@/widgets/toast';
-import { resetRequestClient } from '../api/DevApi';
 import css from './DevPage.module.css';
+import { clearDevProxy, setDevProxy } from './devProxy';
 
 const QUAD = '(25[0-5]|2[0-4]\\d|[0-1]\\d{2}|[1-9]?\\d)';
 /** Searched anywhere in the text; the proxy itself wants the whole text to be an address. */
@@ -50,8 +50,7 @@ export function DevPage() {
       setIp('');
       return;
     }
-    if (ProxyInfo.share.refresh(ip, port)) {
-      resetRequestClient();
+    if (setDevProxy(ip, port)) {
       void modalHandle.show(
         (close) => (
           <div className={css.dialog} role="alertdialog" aria-label="代理已开启">
@@ -72,8 +71,7 @@ export function DevPage() {
   const clearProxy = () => {
     setIp('');
     setPort('');
-    ProxyInfo.share.clear();
-    resetRequestClient();
+    clearDevProxy();
     setTick((t) => t + 1);
   };
 

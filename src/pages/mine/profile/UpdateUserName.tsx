@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useScreenSize } from '@/widgets/common';
-import { MineApi } from '../api/MineApi';
 import { ProfileEditor, useSaveOnce } from './ProfileEditor';
 import own from './Profile.module.css';
 
@@ -14,7 +13,7 @@ export function UpdateUserName() {
   const save = useSaveOnce();
   const du = useScreenSize().height / 667;
   return (
-    <ProfileEditor title="修改昵称" label="昵称" testId="update-name-page" onSave={() => save(MineApi.updateUseName, { nickName: text }, () => pop(text))}>
+    <ProfileEditor title="修改昵称" label="昵称" testId="update-name-page" onSave={() => save('nickName', text, () => pop(text))}>
       <input className={own.field} style={{ marginTop: 20 * du, height: 42 * du }} value={text} onChange={(e) => setText(e.target.value)} data-testid="name-input" />
       <div className={own.note} style={{ marginTop: 10 * du }}>
         支持中英文、数字

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useScreenSize } from '@/widgets/common';
-import { MineApi } from '../api/MineApi';
 import { charCount, LimitedInput } from '../widgets/LimitedInput';
 import { ProfileEditor, useSaveOnce } from './ProfileEditor';
 import own from './Profile.module.css';
@@ -16,7 +15,7 @@ export function UpdateUserSign() {
   const save = useSaveOnce();
   const du = useScreenSize().height / 667;
   return (
-    <ProfileEditor title="设置签名" label="签名" testId="update-sign-page" onSave={() => save(MineApi.updateUserSign, { signature: text }, () => pop(text))}>
+    <ProfileEditor title="设置签名" label="签名" testId="update-sign-page" onSave={() => save('signature', text, () => pop(text))}>
       <LimitedInput
         value={text}
         // one line, as the signature is shown: a line break typed or pasted is dropped

@@ -5,7 +5,6 @@ import { PageRouter, SimpleNavBar } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { AssetImage, Avatar, useScreenSize } from '@/widgets/common';
-import { MineApi } from '../api/MineApi';
 import css from '../widgets/MinePages.module.css';
 import { galleryAvatar, takePhotoAvatar } from './avatarUpload';
 import own from './Profile.module.css';
@@ -45,7 +44,7 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
   };
   const confirm = () => {
     const gender = index === 0 ? 'MALE' : 'FEMALE';
-    save(MineApi.updateUserGender, { gender }, () => close(gender));
+    save('gender', gender, () => close(gender));
   };
   return (
     <div className={own.sheet} data-testid="gender-picker">
