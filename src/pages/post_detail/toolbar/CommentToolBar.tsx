@@ -1,7 +1,6 @@
 // The bar at the bottom of every post detail page: a write box that opens the composer, then the
 // comment count, like, collect and (unless the post has none) share.
-import { openShareSheet } from '@/api/shareSheet';
-import { requireLogin } from '@/api/ActionUtils';
+import { requireLogin } from '@/router/requireLogin';
 import { useProvider } from '@/utils/useNotifier';
 import { AnimationPriaseWidget } from '@/widgets/common/AnimationPriaseWidget';
 import { useSafeArea } from '@/widgets/common/screen';
@@ -76,9 +75,7 @@ export function CommentToolBar({ model, contentId, contentType, onCommentSent, o
   };
 
   const share = async () => {
-    const shareModel = await vm.shareModel();
-    if (!shareModel) HXToast.show(SHARE_FAILED_TEXT);
-    else await openShareSheet(shareModel);
+    if (!(await vm.share())) HXToast.show(SHARE_FAILED_TEXT);
   };
 
   return (

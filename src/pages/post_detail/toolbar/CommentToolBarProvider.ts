@@ -3,6 +3,7 @@
 // server), and a failure puts the server's state back. The page's `CommentToolBarModel`, which the bar
 // received by reference, holds what the server confirmed.
 import { collectPostToggle, likePostToggle, toggleKeys } from '@/api/toggles';
+import { openShareSheet } from '@/api/shareSheet';
 import { ShareModel } from '@/model/ShareModel';
 import { toggleSnapshot, watchKeys, type CoalescingToggle } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -112,5 +113,13 @@ export class CommentToolBarProvider extends ChangeNotifier {
       description: text(data.desc),
       title: text(data.title),
     });
+  }
+
+  /** 分享: the share sheet with what the server describes; false when the server gave nothing. */
+  async share(): Promise<boolean> {
+    const model = await this.shareModel();
+    if (!model) return false;
+    await openShareSheet(model);
+    return true;
   }
 }

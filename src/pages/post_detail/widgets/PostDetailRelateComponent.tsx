@@ -1,45 +1,14 @@
 // "相关阅读" under an article: the posts the server recommends next to it, as feed cells. It loads
 // by itself once it is on screen and takes no room while it has nothing to show.
-import { QueryWatch } from '@/network';
-import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import type { Startable } from '@/utils/useNotifier';
 import { useProvider } from '@/utils/useNotifier';
-import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { ErrorCustomWidget } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
-import { relatedPostsQuery } from '../api/RelatedApi';
 import styles from './Widgets.module.css';
 
-export { fetchRelatedPosts, kRelatePath } from '../api/RelatedApi';
+import { PostDetailRelateProvider } from './PostDetailRelateProvider';
+
+export { PostDetailRelateProvider };
 export const kRelateTitle = '相关阅读';
-
-/** The block's view model: the related posts of one post, read through the cache. */
-export class PostDetailRelateProvider extends ChangeNotifier implements Startable {
-  private watch: QueryWatch<PostItemVM[]> | null = null;
-
-  constructor(readonly contentId: string) {
-    super();
-  }
-
-  start(): void {
-    if (this.isDisposed || this.watch) return;
-    this.watch = new QueryWatch(this, relatedPostsQuery(this.contentId));
-  }
-
-  /** The posts to show; none while loading or after a failure. */
-  get posts(): PostItemVM[] {
-    return this.watch?.data ?? [];
-  }
-
-  /** The read failed and nothing is shown: the block says so with 刷新. */
-  get failed(): boolean {
-    return this.watch?.failed === true && this.posts.length === 0;
-  }
-
-  retry(): void {
-    void this.watch?.refetch();
-  }
-}
 
 function RelateBlock({ contentId }: { contentId: string }) {
   const vm = useProvider(() => new PostDetailRelateProvider(contentId));

@@ -6,5 +6,6 @@ export { DetailSectionHeaderWidget, type DetailSectionHeaderWidgetProps } from '
 export { PostDetailEvlWidget, evlText } from './PostDetailEvlWidget';
 export { PostDetailReadNumWidget, readNumText } from './PostDetailReadNumWidget';
 export { PostDetailTitleWidget } from './PostDetailTitleWidget';
-export { PostDetailRelateComponent, fetchRelatedPosts, kRelatePath, kRelateTitle } from './PostDetailRelateComponent';
+export { PostDetailRelateComponent, kRelateTitle } from './PostDetailRelateComponent';
+export { fetchRelatedPosts, kRelatePath } from '../api/RelatedApi';
 export { DetailSeparator, DetailGap } from './strips';
