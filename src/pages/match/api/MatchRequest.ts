@@ -176,3 +176,8 @@ export const MatchRequest = {
 export function liveSourcesQuery(scheduleId: string): WatchOptions<LiveSourceVM[]> {
   return { queryKey: matchKeys.liveSources(scheduleId), queryFn: () => MatchRequest.fetchLiveSources(scheduleId) };
 }
+
+/** Every league of the filter page through the one cache. */
+export function leagueListQuery(): WatchOptions<LeagueModel[]> {
+  return { queryKey: matchKeys.leagues(), queryFn: () => MatchRequest.fetchLeagueList() };
+}

@@ -1,3 +1,3 @@
 export { MatchApi, MatchDetailApi, MatchPlainPaths } from './MatchApi';
-export { MatchRequest, liveSourcesQuery, UnreadableReply, type MatchPageReply, type OperateType } from './MatchRequest';
+export { MatchRequest, leagueListQuery, liveSourcesQuery, UnreadableReply, type MatchPageReply, type OperateType } from './MatchRequest';
 export { matchKeys } from './matchKeys';

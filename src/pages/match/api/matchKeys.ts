@@ -9,6 +9,8 @@ export const matchKeys = {
   /** a page of a match picker: `type` picks the list, the company or the league narrows it */
   pickerPage: (type: string, company: string, leagueId: number, pageNum: number) =>
     [...matchKeys.all, 'picker', type, company, leagueId, pageNum] as const,
+  /** every league, for the filter page */
+  leagues: () => [...matchKeys.all, 'leagues'] as const,
   /** the anchors showing a match */
   liveSources: (scheduleId: string) => [...matchKeys.all, 'liveSources', scheduleId] as const,
 };

@@ -1,49 +1,32 @@
 // "赛事筛选": every league under its initial, with a letter bar that follows the scroll and jumps
 // to a group. A tap on a league closes the page with [its id].
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LeagueModel } from '@/model/LeagueModel';
+import { useEffect, useRef, useState } from 'react';
 import { cubicBezier, tween, type Tween } from '@/kits/motion';
 import { useRouteActions } from '@/router/routeHooks';
+import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea, useScreenSize } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { YRIcon, YRTopBar, YRTopBarItem, YRTopBarTitleItem, YRTopBarTitleItemStyle } from '@/widgets/topbar';
-import { MatchRequest } from '../api/MatchRequest';
 import { kBackOrange } from '../select/TraitSelectPage';
-import { groupLeagues, groupOffsets, keyAt, type LeagueIndex } from './filterLayout';
+import { groupOffsets, keyAt } from './filterLayout';
+import { MatchFilterProvider } from './MatchFilterProvider';
 import styles from './Filter.module.css';
 
 const kCellDefault = 'images/img_default_z.webp';
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
-type Phase = { kind: 'loading' } | { kind: 'error' } | { kind: 'done'; index: LeagueIndex };
-
 export default function MatchFilterPage({ selectId }: { selectId: number }) {
   const { pop } = useRouteActions();
   const { width, height } = useScreenSize();
   const { top, bottom } = useSafeArea();
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const provider = useProvider(() => new MatchFilterProvider());
   const [currentKey, setCurrentKey] = useState('');
   const list = useRef<HTMLDivElement | null>(null);
   const jump = useRef<Tween | null>(null);
-  const alive = useRef(true);
+  useEffect(() => () => jump.current?.stop(), []);
 
-  const load = useCallback(() => {
-    MatchRequest.fetchLeagueList().then(
-      (leagues: LeagueModel[]) => alive.current && setPhase({ kind: 'done', index: groupLeagues(leagues) }),
-      () => alive.current && setPhase({ kind: 'error' }),
-    );
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-      jump.current?.stop();
-    };
-  }, [load]);
-
-  const index = phase.kind === 'done' ? phase.index : null;
+  const index = provider.index;
   const offsets = index ? groupOffsets(index, width) : new Map<string, number>();
   const onScroll = () => {
     if (!index || !list.current) return;
@@ -71,15 +54,15 @@ export default function MatchFilterPage({ selectId }: { selectId: number }) {
 
   let body;
   if (!index || index.keys.length === 0) {
-    if (phase.kind === 'error') {
+    if (!index && provider.failed) {
       body = (
         <ErrorCustomWidget
           onRefresh={() => {
-            load();
+            provider.retry();
           }}
         />
       );
-    } else if (phase.kind === 'loading') {
+    } else if (!index) {
       body = <CustomPagePlaceholderWidget showUserItems={false} itemCount={5} isExpanded />;
     } else {
       body = <EmptyWidget icon={EmptyImages.content} text="这里还没有相关数据和记录哦～" />;
