@@ -145,7 +145,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({
       for (const stop of stops) stop();
     };
   }, [cells, cellsAfterFirstScreen, headerLoading, rowsPlace, fetchCells]);
-  const statusRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack);
+  const statusRef = useFeedScrollStatus(provider.contentScrollController.ref, publishStatusCallBack, true);
   const scrollerRef = useCallback(
     (el: HTMLElement | null) => {
       statusRef(el);
@@ -214,6 +214,7 @@ function HomeFeedListViewImpl<R extends PostItemRow & MsdRow>({
       itemContent={itemContent}
       enableLoad={hasRows && !headerLoading}
       scrollerRef={scrollerRef}
+      onScrollOffset={statusRef.moved}
       headerInset={headerInset}
       loadAheadScreens={kLoadAheadScreens}
       itemSize={kRowEstimate}

@@ -39,4 +39,22 @@ describe('useFeedScrollStatus', () => {
     vi.advanceTimersByTime(kScrollEndFallbackMs);
     expect(seen).toHaveLength(5);
   });
+
+  it("a list that reports its own offset: the element's offset is never read", () => {
+    const seen: boolean[] = [];
+    let status!: ReturnType<typeof useFeedScrollStatus>;
+    function ListScroller() {
+      status = useFeedScrollStatus(() => undefined, (s) => seen.push(s), true);
+      return <div ref={status} data-testid="scroller" />;
+    }
+    const { getByTestId } = render(<ListScroller />);
+    const el = getByTestId('scroller');
+    const read = vi.spyOn(el, 'scrollTop', 'get');
+    fireEvent.scroll(el);
+    status.moved(10);
+    status.moved(10);
+    status.moved(40);
+    fireEvent(el, new Event('scrollend'));
+    expect([seen, read.mock.calls.length]).toEqual([[false, false, true], 0]);
+  });
 });

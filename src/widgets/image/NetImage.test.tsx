@@ -24,8 +24,8 @@ describe('NetImage', () => {
     expect(box.dataset.phase).toBe('loaded');
     expect([arrived(img), faded(img)]).toEqual([true, true]);
     expect(holderShown(box)).toBe(true);
-    fireEvent.transitionEnd(img);
-    expect(container.querySelector('[data-testid="image-placeholder"]')).toBeNull();
+    fireEvent.transitionEnd(img, { propertyName: 'opacity' });
+    expect(holderShown(box)).toBe(false);
   });
 
   it('shows the error view when the picture fails', () => {

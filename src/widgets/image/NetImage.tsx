@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isSafeImageSrc } from '@/widgets/common/asset';
 import { CustomImagePlaceholderWidget } from './CustomImagePlaceholderWidget';
 import styles from './NetImage.module.css';
@@ -100,8 +100,6 @@ function NetImageInner({
   // put in and taken out again and no fade (a row scrolled back into view shows as it was)
   const seen = safe && shownAddresses.has(address);
   const [phase, setPhase] = useState<Phase>(seen ? 'loaded' : safe ? 'loading' : address ? 'error' : 'loading');
-  const [faded, setFaded] = useState(seen);
-  const [fading, setFading] = useState(false);
   const holder = placeholder ?? defaultPlaceholder(width, height);
   const errorView = error ?? holder;
 
@@ -113,6 +111,10 @@ function NetImageInner({
   const arrived = useRef(false);
   /** Whether the placeholder has been on the screen: only then is the picture faded in. */
   const onScreen = useRef(false);
+  /** The picture fades in: its class keeps the fade through later renders. */
+  const fadeIn = useRef(false);
+  /** The placeholder is done with: hidden by the load (or the fade's end), left out of later renders. */
+  const holderDone = useRef(seen);
   const boxEl = useRef<HTMLDivElement | null>(null);
   const imgEl = useRef<HTMLImageElement | null>(null);
   const holderEl = useRef<HTMLDivElement | null>(null);
@@ -137,8 +139,9 @@ function NetImageInner({
     arrived.current = true;
     unwatch.current?.();
     const fade = fadeMs > 0 && onScreen.current;
-    // the picture goes in with the load itself, not with a redraw later: on a busy first load the
-    // redraws of many pictures queue up behind each other
+    fadeIn.current = fade;
+    // the picture goes in with the load itself, not with a redraw: on a busy first load the redraws
+    // of many pictures queue up behind each other, and a feed's pictures arrive one by one
     const img = imgEl.current;
     if (img) {
       if (fade && fadeMs !== kFadeMs) img.style.transitionDuration = `${fadeMs}ms`;
@@ -146,14 +149,13 @@ function NetImageInner({
     }
     if (boxEl.current) boxEl.current.dataset.phase = 'loaded';
     remember(address);
-    if (fade) setFading(true);
-    else {
-      if (holderEl.current) holderEl.current.hidden = true;
-      // the hidden placeholder leaves in a render of its own time, one for the many pictures
-      // that arrive together
-      startTransition(() => setFaded(true));
-    }
+    if (!fade) hideHolder();
     onLoad?.();
+  };
+  // the hidden placeholder leaves with whatever render comes next
+  const hideHolder = () => {
+    holderDone.current = true;
+    if (holderEl.current) holderEl.current.hidden = true;
   };
   const failed = () => {
     if (settled.current) return;
@@ -164,13 +166,13 @@ function NetImageInner({
 
   // what the load put in stays so in any render after it
   const shown: Phase = phase === 'loading' && arrived.current ? 'loaded' : phase;
-  const holderGone = arrived.current && !fading;
+  const fading = fadeIn.current;
   const boxStyle = width !== undefined || height !== undefined || radius !== undefined || style ? { width, height, borderRadius: radius, ...style } : undefined;
   const imgStyle = radius !== undefined || (fading && fadeMs !== kFadeMs) ? { borderRadius: radius, transitionDuration: fading && fadeMs !== kFadeMs ? `${fadeMs}ms` : undefined } : undefined;
   return (
     <div ref={boxEl} className={className ? `${styles.box} ${className}` : styles.box} style={boxStyle} data-phase={shown}>
-      {phase !== 'error' && !faded && (
-        <div ref={holderEl} className={styles.layer} hidden={holderGone || undefined}>
+      {phase !== 'error' && !holderDone.current && (
+        <div ref={holderEl} className={styles.layer}>
           {holder}
         </div>
       )}
@@ -190,7 +192,7 @@ function NetImageInner({
           }}
           onLoad={loaded}
           onError={failed}
-          onTransitionEnd={() => setFaded(true)}
+          onTransitionEnd={(e) => e.propertyName === 'opacity' && hideHolder()}
           style={imgStyle}
         />
       )}

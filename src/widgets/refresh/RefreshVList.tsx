@@ -39,6 +39,8 @@ export interface RefreshVListProps<D = unknown> {
   itemSize?: number;
   /** the first rows, drawn with the header from the start until the reader first scrolls */
   initialItemCount?: number;
+  /** the list's scroll offset on each scroll, as the list itself read it */
+  onScrollOffset?: (offset: number) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -87,6 +89,7 @@ export function RefreshVList<D = unknown>({
   loadAheadScreens = 0,
   itemSize,
   initialItemCount = 0,
+  onScrollOffset,
   className,
   style,
 }: RefreshVListProps<D>) {
@@ -126,8 +129,13 @@ export function RefreshVList<D = unknown>({
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
   const wasAtTop = useRef(true);
   const [scrolled, setScrolled] = useState(false);
+  const offsetTo = useRef(onScrollOffset);
+  useEffect(() => {
+    offsetTo.current = onScrollOffset;
+  });
   const onScroll = useCallback(
     (offset: number) => {
+      offsetTo.current?.(offset);
       setScrolled(true);
       const atTop = offset <= 0;
       if (atTop !== wasAtTop.current) {
