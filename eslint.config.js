@@ -56,6 +56,8 @@ const layers = {
 };
 
 // what of the request layer sends: the client and the raw transport
+const REQUEST_MESSAGE = 'Send requests from an api module (src/api or the feature\'s api/) and call its function.';
+const READ_PAGE_MESSAGE = 'Read through PagesWatch or QueryWatch with the api module\'s query options.';
 const REQUEST_EXPORTS = ['NetWorkManager', 'resetNetWorkManagerForTest', 'setFetch', 'useFetch', 'resetFetch'];
 
 export default tseslint.config(
@@ -118,6 +120,54 @@ export default tseslint.config(
               group: ['@/network/NetWorkManager', '@/network/transport', '**/network/NetWorkManager', '**/network/transport'],
               message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a list or a one-shot read goes through the cache's watches (QueryWatch, PagesWatch) with the api
+    // module's query options; only api modules and the network layer read a page by hand. (One rule
+    // setting replaces another, so this zone repeats the request layer's names from the zone above.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/api/**',
+      'src/pages/*/api/**',
+      'src/stomp_manager/api/**',
+      'src/network/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/app/testHooks.ts',
+      // TEMPORARY: still read pages by hand until they move onto PagesWatch/QueryWatch; remove each when it does
+      'src/pages/group/provider/GroupDiscussProvider.ts',
+      'src/pages/group/provider/GroupScheduleProvider.ts',
+      'src/pages/group/provider/GroupRankProvider.ts',
+      'src/pages/forum/providers/RoomListProvider.ts',
+      'src/pages/forum/forum_group/ForumGroupListProvider.ts',
+      'src/pages/forum/recommand/RecommandTopicProvider.ts',
+      'src/pages/home/channel/HomeProvider.ts',
+      'src/pages/publish/PublishProvider.ts',
+      'src/pages/search/pages/SearchMoreProvider.ts',
+      'src/pages/mine/lists/UserForum.tsx',
+      'src/pages/match/report/MatchReportListProvider.ts',
+      'src/pages/match/select/MatchSelectProvider.ts',
+      'src/pages/match/models/MatchListPager.ts',
+      'src/pages/live/models/LiveListProvider.ts',
+      'src/widgets/series/VideoSeriesListState.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/network', importNames: ['readPage'], message: READ_PAGE_MESSAGE },
+            { name: '@/network', importNames: REQUEST_EXPORTS, message: REQUEST_MESSAGE },
+          ],
+          patterns: [
+            { group: ['**/network', '**/network/index'], importNames: ['readPage'], message: READ_PAGE_MESSAGE },
+            { group: ['**/network', '**/network/index'], importNames: REQUEST_EXPORTS, message: REQUEST_MESSAGE },
+            { group: ['@/network/readPage', '**/network/readPage'], message: READ_PAGE_MESSAGE },
+            { group: ['@/network/NetWorkManager', '@/network/transport', '**/network/NetWorkManager', '**/network/transport'], message: REQUEST_MESSAGE },
           ],
         },
       ],
