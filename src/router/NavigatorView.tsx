@@ -180,6 +180,12 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
       aria-modal={m.label ? 'true' : undefined}
       aria-label={m.label}
       tabIndex={m.label ? -1 : undefined}
+      // Escape closes a dialog the back action may close, as the back button does
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || inactive || !route.canPopByBack) return;
+        e.stopPropagation();
+        nav.removeRoute(route);
+      }}
       data-route-key={route.key}
       data-route-phase={route.phase}
     >

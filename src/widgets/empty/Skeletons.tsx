@@ -68,6 +68,7 @@ export function CustomPagePlaceholderWidget({ showUserItems, itemCount, isExpand
     <div
       className={isExpanded ? `${styles.page} ${styles.expanded}` : styles.page}
       data-testid="page-skeleton"
+      role="progressbar"
       aria-busy="true"
       aria-label="加载中"
     >

@@ -106,7 +106,7 @@ export function CertificationPage() {
           <span className={own.counter}>{`(${charCount(text)}/${kDescriptionMax})`}</span>
         </div>
         <div className={own.descBox}>
-          <LimitedInput value={text} onChange={setText} max={kDescriptionMax} multiline rows={4} placeholder="请输入描述内容~" className={own.desc} testId="cert-desc" />
+          <LimitedInput value={text} onChange={setText} max={kDescriptionMax} multiline rows={4} placeholder="请输入描述内容~" className={own.desc} testId="cert-desc" label="描述" />
         </div>
         <button type="button" className={`${own.submit} ${enabled ? '' : own.submitOff}`} disabled={!enabled} onClick={() => void submit()}>
           提交申请

@@ -98,6 +98,7 @@ export function DevPage() {
       className={css.input}
       inputMode={mode}
       placeholder={placeholder}
+      aria-label={placeholder}
       value={value}
       onChange={(e) => set(e.target.value)}
     />

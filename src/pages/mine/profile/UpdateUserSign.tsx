@@ -26,6 +26,7 @@ export function UpdateUserSign() {
         className={`${own.field} ${own.area}`}
         style={{ marginTop: 20 * du, height: 80 * du }}
         testId="sign-input"
+        label="签名"
       />
       <div className={own.noteRow}>
         <span className={own.note}>请输入更新签名</span>

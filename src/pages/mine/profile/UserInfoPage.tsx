@@ -58,6 +58,16 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
       </div>
       <div
         className={own.wheel}
+        role="listbox"
+        aria-label="性别"
+        tabIndex={0}
+        // the arrow keys turn the wheel a row at a time
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+          if (!step) return;
+          e.preventDefault();
+          select(index + step);
+        }}
         onPointerDown={(e) => (startY.current = e.clientY)}
         onPointerUp={(e) => {
           if (startY.current === null) return;

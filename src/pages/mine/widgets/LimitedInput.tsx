@@ -24,9 +24,11 @@ export interface LimitedInputProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** the field's name for a screen reader */
+  label: string;
 }
 
-export function LimitedInput({ value, onChange, max, multiline, rows, placeholder, className, style, testId }: LimitedInputProps) {
+export function LimitedInput({ value, onChange, max, multiline, rows, placeholder, className, style, testId, label }: LimitedInputProps) {
   const composing = useRef(false);
   const take = (text: string) => onChange(max === undefined || composing.current ? text : cutTo(text, max));
   const common = {
@@ -35,6 +37,7 @@ export function LimitedInput({ value, onChange, max, multiline, rows, placeholde
     className,
     style,
     'data-testid': testId,
+    'aria-label': label,
     onCompositionStart: () => {
       composing.current = true;
     },

@@ -5,7 +5,7 @@ import { charCount, cutTo, LimitedInput } from './LimitedInput';
 
 function Field({ max }: { max: number }) {
   const [v, setV] = useState('');
-  return <LimitedInput value={v} onChange={setV} max={max} testId="f" />;
+  return <LimitedInput value={v} onChange={setV} max={max} testId="f" label="签名" />;
 }
 
 describe('a limited field', () => {

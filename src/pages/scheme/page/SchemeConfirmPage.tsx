@@ -105,7 +105,7 @@ export function SchemeConfirmPage({ result, origins }: SchemeConfirmPageProps) {
         <button
           type="button"
           className={styles.cluster}
-          aria-label="过关方式"
+          aria-label={`过关方式：${clusterLabel(vm.clusters)}`}
           onClick={() => {
             void showSchemeCheckPointDialog(vm.clusters, vm.maxCluster, vm.hasSingle).then((sizes) => {
               if (sizes) vm.updateClusters(sizes);
