@@ -1,0 +1,114 @@
+// What a screen reader and a keyboard meet: the accessibility engine over the main screens, and
+// focus going into a dialog and coming back out of it.
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone, sessionFor, standin } from './support';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let phone: Phone | null = null;
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+
+// The Parts' colours and sizes stay as drawn, below the WCAG figures where they are.
+const kNotChecked = ['color-contrast', 'target-size'];
+
+// ---- KNOWN FINDINGS, to be emptied ----
+// Tappable elements that are not yet buttons, controls inside controls, and buttons whose name does
+// not hold their visible count are being rebuilt on the shared tappable primitive; until that lands
+// these rules are listed here, and only here.
+const kKnownFindings = new Set(['button-name', 'nested-interactive', 'label-content-name-mismatch']);
+// ---- end of known findings ----
+
+interface Finding {
+  id: string;
+  impact: string;
+  nodes: string[];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async (off: string[]) => {
+    type Violation = { id: string; impact: string; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      rules: Object.fromEntries(off.map((id) => [id, { enabled: false }])),
+    });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  }, kNotChecked);
+}
+
+/** The findings no one has put on the known list: each with its rule and the first nodes. */
+async function unexpected(page: Page): Promise<string[]> {
+  return (await audit(page)).filter((f) => !kKnownFindings.has(f.id)).map((f) => `${f.id} (${f.impact}): ${f.nodes.join(' | ')}`);
+}
+
+const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as { __app: { open: (r: string) => Promise<string> } }).__app.open(r), route);
+
+async function signedInPhone(): Promise<Phone> {
+  await standin('reset');
+  const session = await sessionFor('13900000041');
+  return openPhone('/', { reset: false, prefs: { cache_user_key: session } });
+}
+
+/** A pushed page is on top once its heading has focus. */
+async function pageOnTop(page: Page, title: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.title)).toBe(`${title} - 栖鹭观赛`);
+  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+}
+
+describe('the accessibility engine over the main screens', () => {
+  it.each([
+    ['首页', null, '首页'],
+    ['search', '/search', '搜索'],
+    ['post detail', '/content/post?contentId=1001&contentType=ARTICLE', '帖子详情'],
+    ['settings', '/mine/setting', '设置'],
+  ])('%s has no critical or serious finding', async (_, route, title) => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+    if (route) {
+      await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __app?: { open?: unknown } }).__app?.open)).toBe('function');
+      await open(page, route);
+    }
+    await pageOnTop(page, title);
+    expect(await unexpected(page)).toEqual([]);
+  });
+
+  it.each([['我的'], ['比赛']])('the %s tab has no critical or serious finding', async (tab) => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: tab }).click();
+    await pageOnTop(page, tab);
+    expect(await unexpected(page)).toEqual([]);
+  });
+});
+
+describe('a dialog and the keyboard', () => {
+  it('takes focus when it opens, is named and modal, and gives focus back to its opener when Escape closes it', async () => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __app?: { open?: unknown } }).__app?.open)).toBe('function');
+    await open(page, '/content/post?contentId=1001&contentType=ARTICLE');
+    await pageOnTop(page, '帖子详情');
+    const report = page.getByRole('banner').getByRole('button', { name: '举报' });
+    await report.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: '请选择举报理由' });
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await unexpected(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => report.evaluate((b) => b === document.activeElement)).toBe(true);
+  });
+});
