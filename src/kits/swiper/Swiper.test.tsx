@@ -103,6 +103,24 @@ describe('Swiper autoplay', () => {
         tab.className = '';
       },
     );
+    // a page pushed over it: the route stack closes the layer and hides it from assistive tech,
+    // which settles it without working out a style
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
+    const cover = (on: boolean) => {
+      tab.toggleAttribute('inert', on);
+      tab.toggleAttribute('aria-hidden', on);
+      if (on) tab.setAttribute('aria-hidden', 'true');
+    };
+    await act(async () => cover(true));
+    await advance(20);
+    await act(async () => report!([{ isIntersecting: true }]));
+    await advance(7000);
+    expect(styleReads).not.toHaveBeenCalled();
+    styleReads.mockRestore();
+    await holds(
+      () => cover(true),
+      () => cover(false),
+    );
     await holds(
       () => {
         docHidden = true;

@@ -6,16 +6,24 @@ import { useEffect, useState } from 'react';
 /** Ancestor attributes that hide or show a kept page; `style` is left out, pagers write it per frame. */
 const kHidingAttributes = ['class', 'hidden', 'inert', 'aria-hidden'];
 
+/**
+ * Under an ancestor that is left out of the page (`hidden`), or both out of the accessibility tree
+ * and closed to input: a page the route stack keeps under the one on top.
+ */
+function covered(el: Element): boolean {
+  for (let a = el.parentElement; a; a = a.parentElement) if (a.hidden || (a.hasAttribute('inert') && a.getAttribute('aria-hidden') === 'true')) return true;
+  return false;
+}
+
 export function useShownOnScreen(el: Element | null): boolean {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     if (!el) return;
     // without an observer the element counts as in view
     let inView = true;
-    const update = () => {
-      const visible = document.visibilityState !== 'hidden' && getComputedStyle(el).visibility === 'visible';
-      setShown(inView && visible);
-    };
+    // the style is read only where nothing cheaper settles it: out of view, in a hidden document,
+    // or under a covered page, reading it would work out the style of a page being pushed
+    const update = () => setShown(inView && document.visibilityState !== 'hidden' && !covered(el) && getComputedStyle(el).visibility === 'visible');
     // an attribute turned on an ancestor (a page pushed over this one) is read at the next frame,
     // where the browser works the style out anyway, not in the middle of the push's commit
     let frame = 0;
