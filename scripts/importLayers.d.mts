@@ -17,6 +17,7 @@ export function importsOf(text: string): { spec: string; typeOnly: boolean }[];
 export function importGraph(root: string): [string, string, boolean][];
 export function cycles(edges: [string, string, ...unknown[]][]): string[][];
 export function unitOf(file: string): string;
+export function wideCycles(edges: [string, string, boolean][]): string[][];
 export interface Problem {
   from: string;
   to: string;

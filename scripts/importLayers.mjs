@@ -1,6 +1,7 @@
 // The layer order of src/ and a check of every import against it. `node scripts/importLayers.mjs`
 // lists imports that run upward, imports of another feature's internals, and import cycles that
-// span more than one folder; it exits 1 when it finds any. eslint.config.js uses the same rules.
+// span more than one folder (imports of types alone included);
+// it exits 1 when it finds any. eslint.config.js uses the same rules.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -181,6 +182,16 @@ export function unitOf(file) {
   return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
 }
 
+/**
+ * Cycles whose files lie in more than one folder. Imports of types alone count: they are erased when
+ * compiled, but they still tie the folders together. Tests may import fixtures from anywhere, so they
+ * take no part in cycles.
+ */
+export function wideCycles(edges) {
+  const kept = edges.filter(([a, b]) => !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
+  return cycles(kept).filter((g) => new Set(g.map(unitOf)).size > 1);
+}
+
 /** Upward and cross-feature imports, and cycles whose files lie in more than one folder. */
 export function report(root) {
   const edges = importGraph(root);
@@ -195,10 +206,7 @@ export function report(root) {
     const why = importProblem(from.slice(4), to.slice(4));
     if (why && !isKnownImport(from, to)) problems.push({ from, to, why });
   }
-  // tests may import fixtures from anywhere, so they take no part in cycles either; an import of
-  // types alone is erased by the compiler and cannot close a cycle
-  const runtime = edges.filter(([a, b, typeOnly]) => !typeOnly && !isExempt(a.replace(/^src\//, '')) && !isExempt(b.replace(/^src\//, '')));
-  const wide = cycles(runtime).filter((g) => new Set(g.map(unitOf)).size > 1);
+  const wide = wideCycles(edges);
   return { problems, cycles: wide.filter((g) => !known([...new Set(g.map(unitOf))])), known: wide.filter((g) => known([...new Set(g.map(unitOf))])) };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { KNOWN_CYCLES, KNOWN_IMPORTS, cycles, importProblem, importsOf, report, unitOf } from './importLayers.mjs';
+import { KNOWN_CYCLES, KNOWN_IMPORTS, cycles, importProblem, importsOf, report, unitOf, wideCycles } from './importLayers.mjs';
 
 describe('the layer rule', () => {
   it.each([
@@ -53,6 +53,38 @@ describe('the layer rule', () => {
     expect(g).toEqual([['a', 'b', 'c']]);
     expect(unitOf('src/pages/home/page/HomePage.tsx')).toBe('src/pages/home');
     expect(unitOf('src/widgets/common/AssetImage.tsx')).toBe('src/widgets');
+  });
+
+  it.each<[string, [string, string, boolean][], string[][]]>([
+    [
+      'a cycle closed by an import of types alone spans two features',
+      [
+        ['src/pages/a/x.ts', 'src/pages/b/index.ts', false],
+        ['src/pages/b/index.ts', 'src/pages/b/y.ts', false],
+        ['src/pages/b/y.ts', 'src/pages/a/index.ts', true],
+        ['src/pages/a/index.ts', 'src/pages/a/x.ts', false],
+      ],
+      [['src/pages/a/index.ts', 'src/pages/a/x.ts', 'src/pages/b/index.ts', 'src/pages/b/y.ts']],
+    ],
+    [
+      'a cycle of types inside one feature is its own business',
+      [
+        ['src/pages/a/x.ts', 'src/pages/a/y.ts', true],
+        ['src/pages/a/y.ts', 'src/pages/a/x.ts', true],
+      ],
+      [],
+    ],
+    [
+      'a test closes no cycle',
+      [
+        ['src/pages/a/x.ts', 'src/pages/b/y.ts', true],
+        ['src/pages/b/y.test.ts', 'src/pages/a/x.ts', false],
+        ['src/pages/b/y.ts', 'src/pages/b/y.test.ts', false],
+      ],
+      [],
+    ],
+  ])('%s', (_name, edges, wide) => {
+    expect(wideCycles(edges)).toEqual(wide);
   });
 
   it('holds for the whole tree: nothing runs upward and no cycle spans two folders', () => {

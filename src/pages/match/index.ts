@@ -5,7 +5,6 @@ import type { TraitSelectPageProps } from './select/TraitSelectPage';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 
 export { matchPages } from './router';
-export { analysisPages, type AnalysisPages } from './router/analysisPages';
 export { MatchPage } from './router/matchTab';
 export type { MatchReportListContentPageProps } from './report/MatchReportListContentPage';
 export { MatchReportListContentPage } from './router/reportChannel';
@@ -29,7 +28,3 @@ export const ScenePage = lazyPage<ScenePageProps>(() => import('./scene/ScenePag
 export const LineupDetailPage = lazyPage<LineupDetailPageProps>(() => import('./lineup/LineupDetailPage').then((m) => ({ default: m.LineupDetailPage })));
 // the match rows by day or round, for the circles' schedules
 export { MatchInfoSectionWidget, type MatchInfoSectionWidgetProps } from './list/MatchInfoSectionWidget';
-// the injury records the analysis screens read too
-export { InjuryModel, InjuryModelItemInfo } from './models/LineupModel';
-// the detail tabs' paths, which the analysis screens request
-export { MatchDetailApi, MatchPlainPaths } from './api/MatchApi';

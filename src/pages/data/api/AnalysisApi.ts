@@ -1,6 +1,6 @@
 // Server paths and requests of the match analysis screens.
 import { HttpMethod, NetWorkManager, readPage, type Params } from '@/network';
-import { MatchDetailApi, MatchPlainPaths } from '@/pages/match';
+import { MatchDetailApi, MatchPlainPaths } from '@/api/MatchPaths';
 import { UserUtils } from '@/utils/session/UserUtils';
 
 export const AnalysisApi = {

@@ -1,6 +1,6 @@
 // The record and comparison pages' replies about one match.
 import { isMap, type JsonMap } from '@/model/json';
-import { InjuryModel } from '@/pages/match';
+import { InjuryModel } from '@/model/InjuryModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
 import { DataModel, DataRankingModel } from '../models/recordModels';

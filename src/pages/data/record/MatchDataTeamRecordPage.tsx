@@ -2,7 +2,7 @@
 import { Fragment, useMemo } from 'react';
 import type { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { MatchItemVM, type MatchItemTeamVM } from '@/model/MatchItemVM';
-import type { InjuryModelItemInfo } from '@/pages/match';
+import type { InjuryModelItemInfo } from '@/model/InjuryModel';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, TriangularContainer, useSafeArea, useScreenSize } from '@/widgets/common';

@@ -10,7 +10,8 @@ import { DateUtils } from '@/utils/DateUtils';
 import { LineupModel } from '../models/LineupModel';
 import { LiveSourceVM } from '../models/LiveSourceVM';
 import { MatchReportModel, SceneModel, sceneMatchDate } from '../models/SceneModel';
-import { MatchApi, MatchDetailApi, MatchPlainPaths } from './MatchApi';
+import { MatchDetailApi, MatchPlainPaths } from '@/api/MatchPaths';
+import { MatchApi } from './MatchApi';
 import { matchKeys } from './matchKeys';
 
 export type OperateType = 'PULL_UP' | 'PULL_DOWN';

@@ -1,6 +1,7 @@
 import { onBadRecord, type JsonMap } from '@/model/json';
 import { Log } from '@/utils/log';
-import { InjuryModelItemInfo, LineupModel } from './LineupModel';
+import { InjuryModelItemInfo } from '@/model/InjuryModel';
+import { LineupModel } from './LineupModel';
 
 let skipped: unknown[];
 beforeEach(() => {

@@ -17,9 +17,8 @@ export {
   LineupModelScheduleLineupList,
   LineupModelTeamLineup,
   LineupModelTeamBackup,
-  InjuryModel,
-  InjuryModelItemInfo,
 } from './LineupModel';
+export { InjuryModel, InjuryModelItemInfo } from '@/model/InjuryModel';
 export { LiveSourceVM } from './LiveSourceVM';
 export {
   rowStatusLine,
