@@ -2,7 +2,6 @@
 // one navigator per loaded page, with the system back and the app context wired as the app does.
 import { useEffect, type ReactNode } from 'react';
 import { AppPages } from '@/app/AppPages';
-import { fillFeatureSlots } from '@/app/featureSlots';
 import { GlobalContext } from '@/app/GlobalContext';
 import { installShellHooks } from '@/app/shellHooks';
 import { backButton } from '@/platform';
@@ -16,9 +15,7 @@ export function galleryNavigator(root: () => ReactNode, setup?: () => void): Nav
   if (!navigator) {
     installShellHooks();
     navigator = PageRouter.createNavigator(root);
-    // the app's route lists, for pages whose setup defines the routes, and the screens features
-    // show of each other
-    fillFeatureSlots();
+    // the app's route lists, for pages whose setup defines the routes
     PageRouter.setRouteLists(() => AppPages.childPagesList);
     setup?.();
   }

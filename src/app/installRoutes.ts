@@ -2,10 +2,8 @@
 // defines them. Gallery pages and the start-up chain both come through here.
 import { PageRouter } from '@/router/PageRouter';
 import { AppPages } from './AppPages';
-import { fillFeatureSlots } from './featureSlots';
 
 export function installRoutes(): void {
-  fillFeatureSlots();
   PageRouter.setRouteLists(() => AppPages.childPagesList);
   PageRouter.setupRouters();
 }

@@ -1,19 +1,19 @@
 // The channel pages below the home tab bar: one page per tab, side by side in a pager that shares
 // the tab bar's controller. The pager is keyed by the tab list's content, so the pages start afresh
 // exactly when the list changes and keep their state across a reload of the same list.
-import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
 import { TabPageView } from '@/widgets/tabbar';
 import { homeChannelPage, type HomeChannelPage } from '../channel/homeChannelPage';
 import { homeContentKey } from '../channel/homeContentKey';
-import { homeChannelSlots } from '../router/channelSlots';
 import { HomeFootballPage, HomeHWPage, HomeRecommendPage, HomeVideoPage, TopicPageListContentPage } from './channelPages';
+import { HomeChannelsContext, type HomeChannels } from './homeChannels';
 import { useHomeProvider } from './HomeProviderScope';
 import css from './HomePage.module.css';
 
-function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolean) => void): ReactNode {
+function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolean) => void, channels: HomeChannels): ReactNode {
   switch (page.kind) {
     case 'recommend':
       return <HomeRecommendPage channelId={page.channelId} publishStatusCallBack={publishStatusCallBack} />;
@@ -24,9 +24,9 @@ function channelPage(page: HomeChannelPage, publishStatusCallBack: (show: boolea
     case 'video':
       return <HomeVideoPage channelId={page.channelId} cachePrefix={page.cachePrefix} publishStatusCallBack={publishStatusCallBack} />;
     case 'live':
-      return <homeChannelSlots.LiveListContentPage type={page.type} showMore={page.showMore} />;
+      return <channels.LiveListContentPage type={page.type} showMore={page.showMore} />;
     case 'battle_report':
-      return <homeChannelSlots.MatchReportListContentPage showMore={page.showMore} light={page.light} />;
+      return <channels.MatchReportListContentPage showMore={page.showMore} light={page.light} />;
     case 'special_topic':
       return <TopicPageListContentPage />;
     case 'blank':
@@ -39,6 +39,7 @@ export function HomeContentWidget() {
   const { tabs, tabController } = provider;
   const key = useMemo(() => homeContentKey(tabs), [tabs]);
   const publishStatusCallBack = useCallback((show: boolean) => provider.updatePublishStatus(show), [provider]);
+  const channels = useContext(HomeChannelsContext);
 
   if (tabs.length === 0 || !tabController) return <div className={css.content} />;
   return (
@@ -47,7 +48,7 @@ export function HomeContentWidget() {
         <div key={i} className={css.channelPage} data-testid="home-channel-page" data-cid={tab.cid} data-type={tab.type}>
           {/* a page whose code fails to load fails alone, with its own retry */}
           <PageErrorBoundary>
-            <Suspense fallback={<CustomPagePlaceholderWidget showUserItems itemCount={0} isExpanded />}>{channelPage(homeChannelPage(tab), publishStatusCallBack)}</Suspense>
+            <Suspense fallback={<CustomPagePlaceholderWidget showUserItems itemCount={0} isExpanded />}>{channelPage(homeChannelPage(tab), publishStatusCallBack, channels)}</Suspense>
           </PageErrorBoundary>
         </div>
       ))}

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { fillFeatureSlots } from '@/app/featureSlots';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoginEvent } from '@/events';
 import { ChannelModel } from '@/model/ChannelModel';
+import { LiveListContentPage } from '@/pages/live';
+import { MatchReportListContentPage } from '@/pages/match';
+import { TopicPageListContentPage } from '@/pages/topic';
 import { PageRouter } from '@/router/PageRouter';
 import { freshRun } from '@/test/fakes';
 import { nothingHappensWithin } from '@/test/quietWait';
 import { ChannelUtil } from '../channel/ChannelUtil';
 import HomePage from './HomePage';
+import { HomeChannelsContext } from './homeChannels';
 
 const seen = vi.hoisted(() => ({ mounts: [] as string[], editor: null as null | (() => Promise<unknown[] | null>) }));
 
@@ -61,8 +64,9 @@ async function answer(rows: Row[]) {
   await act(async () => replies[replies.length - 1](rows));
 }
 
-// the app hands the home tab its live and battle-report channels at start
-beforeAll(() => fillFeatureSlots());
+// the app hands the home tab its live, battle-report and topic channels
+const channels = { LiveListContentPage, MatchReportListContentPage, TopicPageListContentPage };
+const inApp = ({ children }: { children: ReactNode }) => <HomeChannelsContext.Provider value={channels}>{children}</HomeChannelsContext.Provider>;
 
 beforeEach(() => {
   freshRun();
@@ -83,7 +87,7 @@ const builtPages = () =>
 
 describe('HomePage', () => {
   it('shows the skeleton while the first load runs, not the error view', async () => {
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await waitFor(() => expect(replies).toHaveLength(1));
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
     expect(screen.queryByTestId('error-widget')).toBeNull();
@@ -91,7 +95,7 @@ describe('HomePage', () => {
   });
 
   it('a failed load shows the error view; 刷新 loads again and shows the tabs', async () => {
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await answer([]);
     expect(await screen.findByText('数据加载失败，您可以刷新重试')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
@@ -104,7 +108,7 @@ describe('HomePage', () => {
 
   it('shows the search header, the channel tabs on the default channel and its page', async () => {
     const go = vi.spyOn(PageRouter.router, 'navigateTo').mockResolvedValue(undefined);
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await answer(CHANNELS);
     await waitFor(() => expect(screen.getByTestId('probe')).toBeInTheDocument());
     expect(screen.getByTestId('home-search')).toHaveTextContent('搜索你感兴趣的内容');
@@ -116,7 +120,7 @@ describe('HomePage', () => {
   });
 
   it('gives every tab the page of its type with its own channel; an unknown type keeps a blank place', async () => {
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await answer(CHANNELS);
     await screen.findByRole('tablist');
     for (const name of ['足球', '视频', '英超', '直播', '战报', '商城']) {
@@ -143,7 +147,7 @@ describe('HomePage', () => {
     ['a renamed channel: every page starts again', CHANNELS.map((c) => (c.id === 2 ? { ...c, name: '中超' } : c)), false],
     ['another order: every page starts again', [CHANNELS[1], CHANNELS[0], ...CHANNELS.slice(2)], false],
   ])('a reload after a login with %s', async (_what, next, kept) => {
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await answer(CHANNELS);
     fireEvent.click(await screen.findByTestId('probe'));
     expect(screen.getByTestId('probe')).toHaveTextContent('recommend:1 1');
@@ -161,7 +165,7 @@ describe('HomePage', () => {
     let close!: (r: unknown[] | null) => void;
     let opened = 0;
     seen.editor = () => (opened++, new Promise((r) => (close = r)));
-    render(<HomePage />);
+    render(<HomePage />, { wrapper: inApp });
     await answer(CHANNELS);
     fireEvent.click(await screen.findByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('button', { name: '更多' }));

@@ -1,8 +1,8 @@
 // The channel pages, each loaded with its own code when its tab is first shown.
-import { createElement } from 'react';
+import { createElement, useContext } from 'react';
 import { lazyPage, preloadablePage } from '@/router/lazyPage';
 import type { HomeRecommendPageProps } from '../recommend/HomeRecommendPage';
-import { homeChannelSlots } from '../router/channelSlots';
+import { HomeChannelsContext } from './homeChannels';
 
 const recommend = preloadablePage<HomeRecommendPageProps>(() => import('../recommend/HomeRecommendPage'));
 
@@ -10,9 +10,9 @@ export const HomeRecommendPage = recommend.Page;
 export const HomeFootballPage = lazyPage(() => import('../football/HomeFootballPage'));
 export const HomeVideoPage = lazyPage(() => import('../video/HomeVideoPage'));
 export const HomeHWPage = lazyPage(() => import('../hw/HomeHWPage'));
-/** The special-topic channel is the topic feature's page, which the app puts in its slot at start. */
+/** The special-topic channel is the topic feature's page, which the app hands to the home tab. */
 export function TopicPageListContentPage() {
-  return createElement(homeChannelSlots.TopicPageListContentPage);
+  return createElement(useContext(HomeChannelsContext).TopicPageListContentPage);
 }
 
 /**

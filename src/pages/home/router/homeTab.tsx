@@ -4,15 +4,19 @@ import { createElement, useEffect, useState } from 'react';
 import { preloadablePage } from '@/router/lazyPage';
 import { sessionRestored } from '@/utils/session/initUser';
 import { prefetchUserChannels } from '../channel/firstChannels';
+import { HomeChannelsContext, type HomeChannels } from '../page/homeChannels';
 
 const home = preloadablePage(() => import('../page/HomePage'));
+
+export type { HomeChannels } from '../page/homeChannels';
 
 /**
  * The home tab. The main screen's first draw leaves it out, and it is drawn as soon as its code
  * is in, in a render of its own: the bar shows sooner, and the tab is neither held back nor
- * sliced up the way React reveals suspended content.
+ * sliced up the way React reveals suspended content. `channels` are the other features' channel
+ * pages, which the app hands in.
  */
-export function HomePage() {
+export function HomePage({ channels }: { channels: HomeChannels }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
@@ -23,7 +27,7 @@ export function HomePage() {
       live = false;
     };
   }, []);
-  return drawn ? createElement(home.Page) : null;
+  return drawn ? createElement(HomeChannelsContext.Provider, { value: channels }, createElement(home.Page)) : null;
 }
 
 /** Starts fetching the home tab's code before the main screen first draws it. */

@@ -9,7 +9,6 @@ import { MatchFollowChanged } from '../list/matchFollowBus';
 import { MatchDetailProvider, MatchFollowToggle } from '../models';
 import { detailPageProps } from './routes';
 import { MatchDetailPage } from './MatchDetailPage';
-import { fillFeatureSlots } from '@/app/featureSlots';
 
 const drawn = vi.hoisted(() => ({ scene: 0 }));
 vi.mock('../scene/ScenePage', () => ({
@@ -44,8 +43,6 @@ function mount(opts: { activedTab?: number; tabs?: () => Promise<string[]>; deta
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
 const selectedTab = () => screen.queryAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
-// the analysis tabs come from the data feature; the app puts them in at start
-fillFeatureSlots();
 beforeEach(() => freshRun());
 
 describe('MatchDetailPage', () => {

@@ -2,6 +2,7 @@
 // then the tab bar of the server's tab names and one page per tab.
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MatchItemTeamVM } from '@/model/MatchItemVM';
+import { DataPage, MatchDiscussPage, MatchExportsPage, MatchIndexWidget, SupportPage } from '@/pages/data';
 import { statusBar } from '@/platform';
 import { PageRouter, useRouteActions } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
@@ -11,7 +12,6 @@ import { LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { showSharedPage } from '@/widgets/share';
 import { TabController, TabPageView, YRTabBar, YRIndicatePos, YRIndicateSize } from '@/widgets/tabbar';
-import { analysisPages } from '../router/analysisPages';
 import { LineupDetailPage } from '../lineup/LineupDetailPage';
 import {
   MatchDetailProvider,
@@ -195,19 +195,19 @@ function TabContent({ name, provider, eventTab, controller, index }: { name: str
     case 'lineup':
       return <LineupDetailPage scheduleId={id} />;
     case 'support':
-      return <analysisPages.SupportPage scheduleId={id} />;
+      return <SupportPage scheduleId={id} />;
     case 'discuss':
       return (
         <WhileShown controller={controller} index={index}>
-          <analysisPages.MatchDiscussPage scheduleId={id} />
+          <MatchDiscussPage scheduleId={id} />
         </WhileShown>
       );
     case 'data':
       return <DataTab provider={provider} controller={controller} />;
     case 'odds':
-      return <analysisPages.MatchIndexWidget scheduleId={id} />;
+      return <MatchIndexWidget scheduleId={id} />;
     case 'experts':
-      return <analysisPages.MatchExportsPage scheduleId={id} />;
+      return <MatchExportsPage scheduleId={id} />;
     default:
       return null;
   }
@@ -227,7 +227,7 @@ function DataTab({ provider, controller }: { provider: MatchDetailProvider; cont
     const target = edgeDragTarget({ index: controller.index, tabCount: controller.length, atStart: direction === 'forward', atEnd: direction === 'reverse', direction });
     if (target !== null) controller.animateTo(target, { duration: 100 });
   };
-  return loaded ? <analysisPages.DataPage scheduleId={provider.scheduleId} itemVM={matchInfo} onEdgeDrag={edge} /> : null;
+  return loaded ? <DataPage scheduleId={provider.scheduleId} itemVM={matchInfo} onEdgeDrag={edge} /> : null;
 }
 
 export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: MatchDetailPageProps) {
