@@ -235,6 +235,29 @@ const cases: { rule: string; run: () => Promise<void> }[] = [
 ];
 
 describe('PagesWatch', () => {
+  it('a list kept fresh in the cache opens on its pages again without asking', async () => {
+    const owner = new ChangeNotifier();
+    let asked = 0;
+    const options = {
+      queryKey: ['pagesWatch', 'fresh'],
+      fetchPage: (page: number) => {
+        asked++;
+        return Promise.resolve({ rows: [`r${page}`], total: 1 });
+      },
+      initialPageParam: 1,
+      getNextPageParam: () => undefined,
+      keepCached: true,
+      staleTime: Infinity,
+    };
+    const first = new PagesWatch<Page>(owner, options);
+    await vi.waitFor(() => expect(first.loaded).toBe(true));
+    owner.dispose();
+    const again = new PagesWatch<Page>(new ChangeNotifier(), options);
+    expect(again.rows((p) => p.rows)).toEqual(['r1']);
+    expect(again.result.isFetching).toBe(false);
+    expect(asked).toBe(1);
+  });
+
   it.each(cases)('$rule', async ({ run }) => run());
 
   it('tells its owner of every change', async () => {

@@ -26,6 +26,10 @@ export interface PagesOptions<TPage, TParam = number> extends PagesQuery<TPage, 
    * Off by default: a list opens on its first-load state, as if nothing had been read before.
    */
   keepCached?: boolean;
+  /** how long arrived pages count as fresh: a list opened again within it asks nothing (0 by default) */
+  staleTime?: number;
+  /** how long pages no screen shows stay in the cache */
+  gcTime?: number;
 }
 
 /** How a refresh or a next page ended for the caller who asked for it. */
@@ -196,6 +200,8 @@ export class PagesWatch<TPage, TParam = number> {
       initialPageParam: o.initialPageParam,
       getNextPageParam: o.getNextPageParam,
       enabled: !this.waiting && (o.enabled ?? true),
+      ...(o.staleTime === undefined ? {} : { staleTime: o.staleTime }),
+      ...(o.gcTime === undefined ? {} : { gcTime: o.gcTime }),
       // a refresh (a pull, an invalidation) asks for page 1 only, not every page shown
       pages: 1,
       // the pages are kept as they came
