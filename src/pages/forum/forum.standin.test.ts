@@ -10,10 +10,10 @@ import { RoomModel } from '@/pages/live';
 import { withStandin } from '@/test/standin';
 import { FooterResult } from '@/widgets/refresh';
 import { UserUtils } from '@/utils/session';
+import { queryClient } from '@/network';
 import { installCache, removeCache, tables } from '@/pages/home/video/providerTestKit';
 import { joinCircleToggle } from '@/api/toggles';
-import { ForumApiDataSource } from './api/ForumApi';
-import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
+import { cachedMineGroups, ForumApiDataSource } from './api/ForumApi';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { RoomListProvider } from './providers/RoomListProvider';
 import { SquareProvider, squareCacheKey } from './providers/SquareProvider';
@@ -31,7 +31,7 @@ function keep<T extends { dispose(): void }>(p: T): T {
 
 beforeEach(() => {
   installCache();
-  resetForumGroupCacheForTest();
+  queryClient.clear();
 });
 afterEach(() => {
   for (const p of live.splice(0)) p.dispose();
@@ -55,6 +55,9 @@ async function tapJoin(groupId: number, joined = false): Promise<boolean> {
 }
 
 const ids = (list: { groupId: string }[]) => list.map((g) => g.groupId);
+const userId = () => UserUtils.shared.user.userInfo?.userId ?? 0;
+/** The signed-in user's circles as the cache holds them. */
+const mineInCache = () => cachedMineGroups(userId());
 const teamIds = (w: typeof server.world, n: number) => [...w.teams.keys()].slice(0, n);
 /** A team the world's posts are about, so its circle has posts to show. */
 const teamWithPosts = (w: typeof server.world) => postsOf(w).feed.find((p) => p.teamIds.length > 0)!.teamIds[0];
@@ -83,7 +86,7 @@ describe('joining and leaving circles', () => {
     const asked = await requests('/query/myGroup');
     expect(await tapJoin(a)).toBe(false);
     await poll(() => ids(dir.groupList)).toEqual([String(b)]);
-    expect(ids(ForumGroupCache.shared.mineGroups)).toEqual([String(b)]);
+    expect(ids(mineInCache())).toEqual([String(b)]);
     expect(await requests('/query/myGroup')).toBe(asked);
   });
 
@@ -103,12 +106,12 @@ describe('joining and leaving circles', () => {
     });
     const t = joinCircleToggle(team, false, () => ForumApiDataSource.fetchJoinForm({ groupId: team }));
     t.toggle();
-    await poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
+    await poll(() => ids(mineInCache())).toEqual([String(team)]);
     await told;
     // the directory heard of the join before this test did; its re-read is then the one on its way
     await poll(() => ids(dir.groupList)).toEqual([String(team)]);
-    await poll(() => ids(ForumGroupCache.shared.mineGroups)).toEqual([String(team)]);
-    expect(dir.groupList).toBe(ForumGroupCache.shared.mineGroups);
+    await poll(() => ids(mineInCache())).toEqual([String(team)]);
+    expect(dir.groupList).toEqual(mineInCache());
   });
 
   it('shows the posts of the joined circles under 我加入的, and none once they are left', async () => {
@@ -191,11 +194,12 @@ describe('a change of user', () => {
     const dir = await directory();
     await tapJoin(team);
     await poll(() => ids(dir.groupList)).toEqual([String(team)]);
+    const previous = userId();
 
     UserUtils.shared.logout();
     LoginEvent.eventBus.fire(new LoginEvent());
     await poll(() => dir.groupList).toEqual([]);
-    expect(ForumGroupCache.shared.mineGroups).toEqual([]);
+    expect(cachedMineGroups(previous)).toEqual([]);
 
     await server.signIn('13900000002');
     LoginEvent.eventBus.fire(new LoginEvent());

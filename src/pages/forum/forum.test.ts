@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, ForumTabEvent, LoginEvent } from '@/events';
 import { HomePublishButton } from '@/widgets/publish/HomePublishButton';
 import { envelope, failure, fakeFetch, freshRun } from '@/test/fakes';
-import { ForumApiDataSource } from './api/ForumApi';
+import { cachedMineGroups, ForumApiDataSource, forumKeys, mineGroupsPages, removeMineGroups } from './api/ForumApi';
+import { queryClient } from '@/network';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { ForumProvider } from './ForumProvider';
-import { ForumGroupCache, resetForumGroupCacheForTest } from './forum_group/ForumGroupCache';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
 import { RoomListProvider } from './providers/RoomListProvider';
@@ -86,31 +86,27 @@ describe('the forum fetchers', () => {
   });
 });
 
-describe('the directory cache', () => {
-  beforeEach(() => resetForumGroupCacheForTest());
+describe('the joined circles in the cache', () => {
+  beforeEach(() => freshRun());
+  const mine = (userId: number, ...groups: GroupListItemModel[]) => queryClient.setQueryData(forumKeys.mine(userId), { pages: [groups], pageParams: [1] });
 
-  it('removes in place from 我的 only, and forgets 我的 on a change of user', async () => {
-    const cache = ForumGroupCache.shared;
+  it('a leave takes the circle out of 我的 only, and a change of user forgets 我的', async () => {
     const [x, y] = [GroupListItemModel.fromMap({ id: 1 }), GroupListItemModel.fromMap({ id: 2 })];
-    const mine = [x, y];
-    const hot = [x];
-    cache.save('我的', mine);
-    cache.save('热门', hot);
-    cache.remove([x]);
-    expect(cache.mineGroups).toBe(mine);
-    expect(mine).toEqual([y]);
-    expect(cache.hotGroups).toEqual([x]);
+    // the change of user is heard once 我的 has been asked for
+    mineGroupsPages(7);
+    mine(7, x, y);
+    queryClient.setQueryData(forumKeys.directory('A', 30), { pages: [[x]], pageParams: [1] });
+    removeMineGroups([x.groupId]);
+    expect(cachedMineGroups(7)).toEqual([y]);
+    expect(queryClient.getQueryData(forumKeys.directory('A', 30))).toEqual({ pages: [[x]], pageParams: [1] });
     LoginEvent.eventBus.fire(new LoginEvent());
-    await vi.waitFor(() => expect(cache.mineGroups).toEqual([]));
-    expect(cache.hotGroups).toEqual([x]);
+    await vi.waitFor(() => expect(cachedMineGroups(7)).toEqual([]));
+    expect(queryClient.getQueryData(forumKeys.directory('A', 30))).toBeDefined();
   });
 });
 
 describe('the recommended circles', () => {
-  beforeEach(() => {
-    freshRun();
-    resetForumGroupCacheForTest();
-  });
+  beforeEach(() => freshRun());
 
   it('a failed read is the error, its retry the sections; the picked circles are joined once and 我的 asks again', async () => {
     let fail = true;
@@ -131,9 +127,9 @@ describe('the recommended circles', () => {
     const item = vm.sections[0].items[0];
     vm.toggle(item);
     expect(vm.isSelected(item)).toBe(true);
-    ForumGroupCache.shared.save('我的', [GroupListItemModel.fromMap({ id: 1 })]);
+    queryClient.setQueryData(forumKeys.mine(0), { pages: [[GroupListItemModel.fromMap({ id: 1 })]], pageParams: [1] });
     expect([vm.finish(), vm.finish()]).toEqual([true, false]);
-    await vi.waitFor(() => expect(ForumGroupCache.shared.mineGroups).toEqual([]));
+    await vi.waitFor(() => expect(queryClient.getQueryState(forumKeys.mine(0))?.isInvalidated).toBe(true));
     const joins = calls.filter((c) => c.url.includes('/group/firstJoinGroup'));
     expect(joins.map((c) => c.body)).toEqual([{ ids: [7] }]);
     vm.dispose();
@@ -255,10 +251,7 @@ describe('the discover tab', () => {
 });
 
 describe('a reply for a list no longer asked for', () => {
-  beforeEach(() => {
-    freshRun();
-    resetForumGroupCacheForTest();
-  });
+  beforeEach(() => freshRun());
 
   interface Case {
     /** the path whose replies are held */

@@ -1,7 +1,9 @@
 // The forum's paths and its fetchers. A list fetcher rejects when its request failed (a failure is
 // never an empty list); a join answers false: the request layer has already shown the server's message.
+import type { InfiniteData } from '@tanstack/query-core';
+import { LoginEvent, type Subscription } from '@/events';
 import { JsonReadError, readList, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient, type PagesOptions } from '@/network';
 import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../model/forumModels';
 
 export const ForumApi = {
@@ -25,10 +27,13 @@ export const kDirectoryPageSize = 30;
 /** Keys of the circle directory's reads and the recommended circles. */
 export const forumKeys = {
   all: ['forum'] as const,
-  /** one page of the circles of a kind */
-  directory: (groupType: string, pageNum: number, pageSize: number) => ['forum', 'directory', groupType, pageNum, pageSize] as const,
+  /** the pages of the circles of a kind */
+  directory: (groupType: string, pageSize: number) => ['forum', 'directory', groupType, pageSize] as const,
   /** the circles one user joined */
   mine: (userId: number) => ['forum', 'mine', userId] as const,
+  /** the circles every user joined */
+  mineAll: () => ['forum', 'mine'] as const,
+  hot: () => ['forum', 'hot'] as const,
   recommend: () => ['forum', 'recommend'] as const,
 };
 
@@ -93,3 +98,65 @@ export const ForumApiDataSource = {
     return posted(ForumApi.joinForum, params);
   },
 };
+
+type GroupPages = InfiniteData<GroupListItemModel[], number>;
+
+/**
+ * The circles of kind `groupType`, 30 a page, until a page comes back empty. The run keeps them: a
+ * kind picked again shows its circles at once, and only a pull asks again.
+ */
+export function directoryPages(groupType: string): PagesOptions<GroupListItemModel[]> {
+  return {
+    queryKey: forumKeys.directory(groupType, kDirectoryPageSize),
+    fetchPage: (pageNum) => ForumApiDataSource.fetchForum({ groupType, pageNum, pageSize: kDirectoryPageSize }),
+    initialPageParam: 1,
+    getNextPageParam: (last, _pages, lastPageParam) => (last.length > 0 ? lastPageParam + 1 : undefined),
+    keepCached: true,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  };
+}
+
+let loginSub: Subscription | null = null;
+
+/** The circles `userId` joined, in one page, kept for the run until a join, a leave or a change of user. */
+export function mineGroupsPages(userId: number): PagesOptions<GroupListItemModel[]> {
+  // a change of user forgets every user's circles that no screen shows (a screen that shows them switches itself)
+  loginSub ??= LoginEvent.eventBus.on(LoginEvent, () => forgetMineGroups({ shown: false }));
+  return {
+    queryKey: forumKeys.mine(userId),
+    fetchPage: () => ForumApiDataSource.fetchMineGroup(),
+    initialPageParam: 1,
+    getNextPageParam: () => undefined,
+    keepCached: true,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  };
+}
+
+/** The hot circles, asked once a run. */
+export function hotGroupsQuery() {
+  return { queryKey: forumKeys.hot(), queryFn: () => ForumApiDataSource.fetchHotGroups(), staleTime: Infinity, gcTime: Infinity };
+}
+
+/** The joined circles in the cache (none when they were not read). */
+export function cachedMineGroups(userId: number): GroupListItemModel[] {
+  return queryClient.getQueryData<GroupPages>(forumKeys.mine(userId))?.pages.flat() ?? [];
+}
+
+/** Takes circles out of every user's 我的 in the cache, without asking again. */
+export function removeMineGroups(groupIds: readonly string[]): void {
+  const gone = new Set(groupIds);
+  queryClient.setQueriesData<GroupPages>({ queryKey: forumKeys.mineAll() }, (d) => d && { ...d, pages: d.pages.map((p) => p.filter((g) => !gone.has(g.groupId))) });
+}
+
+/** The joined circles changed on the server: a screen showing them asks again (a read under way is asked again too), others on their next visit. */
+export function invalidateMineGroups(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: forumKeys.mineAll() });
+}
+
+/** Drops the joined circles of every user; `shown: false` keeps those a screen shows. */
+export function forgetMineGroups({ shown }: { shown: boolean }): void {
+  const cache = queryClient.getQueryCache();
+  for (const q of cache.findAll({ queryKey: forumKeys.mineAll() })) if (shown || q.getObserversCount() === 0) cache.remove(q);
+}

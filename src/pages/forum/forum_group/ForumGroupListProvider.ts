@@ -1,42 +1,44 @@
 // The circle directory: the categories in the left column (我的 first, then the server's kinds)
 // and the circles of the selected one, 30 a page. 我的 lists the user's circles with the hot
-// circles below; both, and the first page of every kind, come back from the run's cache.
+// circles below; both, and the pages of every kind, come back from the cache for the whole run.
 import { JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
 import { PageRouter } from '@/router/PageRouter';
 import { LOGIN_ROUTE } from '@/router/YRRouter';
-import { readPage } from '@/network';
+import { hashKey } from '@tanstack/query-core';
+import { PagesWatch, queryClient, type PagesOptions } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
-import { ForumApiDataSource, forumKeys, kDirectoryPageSize } from '../api/ForumApi';
+import { cachedMineGroups, directoryPages, forgetMineGroups, ForumApiDataSource, hotGroupsQuery, invalidateMineGroups, mineGroupsPages, removeMineGroups } from '../api/ForumApi';
 import { GroupTypeModel, type GroupListItemModel } from '../model/forumModels';
-import { ForumGroupCache, kHotKey, kMineKey } from './ForumGroupCache';
 
 export const kMineTypeDesc = '我的';
 
+const kNoPages: readonly GroupListItemModel[][] = [];
+
 export class ForumGroupListProvider extends ChangeNotifier implements Startable {
   categoryList: GroupTypeModel[] = [];
-  groupList: GroupListItemModel[] = [];
   hotGroupList: GroupListItemModel[] = [];
   selectIndex = 0;
-  pageNum = 1;
-  /** the selected category's first page: loading, shown, or failed (the column offers a retry) */
-  listState: LoadState = 'loading';
   /** the server's kinds could not be read: the column offers a retry */
   categoriesFailed = false;
   /** the categories have been asked for; the page then asks for the first page */
   private started = false;
-  /** The reads of the list shown (its next pages too): a new selection, a refresh or dispose gives them up. */
-  private read: AbortController | null = null;
+  /** The pages of the selection, in the cache: a new selection switches it, and a reply for an earlier one never shows. */
+  private watch: PagesWatch<GroupListItemModel[]> | null = null;
+  private watchedKey = '';
+  /** 我的 is selected by a guest: nothing to ask, nothing to show */
+  private guestMine = false;
+  private shownPages: readonly GroupListItemModel[][] = kNoPages;
+  private shownList: GroupListItemModel[] = [];
   private subs: Subscription[] = [];
-  private readonly cache = ForumGroupCache.shared;
 
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
     this.subs.push(
-      LoginEvent.eventBus.on(JoinGroupEvent, (e) => void this.onJoinGroup(e)),
+      LoginEvent.eventBus.on(JoinGroupEvent, (e) => this.onJoinGroup(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.onUserChanged()),
     );
     void this.requestCategory().then(() => this.requestFirstPageItems());
@@ -76,24 +78,61 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
 
   requestFirstPageItems(): void {
     if (this.isDisposed) return;
-    this.pageNum = 1;
-    const signal = this.renew();
-    this.listState = 'loading';
-    this.requestDetailForum({ signal }).then(
-      (list) => {
-        if (!this.isCurrent(signal)) return;
-        this.groupList = list;
-        this.listState = 'ready';
-        this.notifyListeners();
-      },
-      () => {
-        if (!this.isCurrent(signal)) return;
-        // another category's circles never stand for this one's
-        this.groupList = [];
-        this.listState = 'error';
-        this.notifyListeners();
-      },
-    );
+    const options = this.selectionPages();
+    if (options === null) {
+      // a guest has no circles: nothing is asked that would only send him to the login page
+      this.guestMine = true;
+      this.notifyListeners();
+      return;
+    }
+    this.guestMine = false;
+    if (this.isMineSelected) void this.requestHotGroups();
+    const key = hashKey(options.queryKey);
+    if (!this.watch) {
+      this.watch = new PagesWatch(this, options);
+    } else if (key !== this.watchedKey) {
+      this.watch.setOptions(options);
+    } else if (this.watch.failed) {
+      void this.watch.refetch();
+    }
+    this.watchedKey = key;
+    this.notifyListeners();
+  }
+
+  /** The pages of the selection (null for a guest's 我的). */
+  private selectionPages(): PagesOptions<GroupListItemModel[]> | null {
+    if (this.isMineSelected) return UserUtils.isLogin ? mineGroupsPages(this.userId) : null;
+    return directoryPages(this.selectedCategory?.type ?? 'null');
+  }
+
+  private get userId(): number {
+    return UserUtils.shared.user.userInfo?.userId ?? 0;
+  }
+
+  /** The selected category's circles (我的: the user's own). */
+  get groupList(): GroupListItemModel[] {
+    const pages = this.guestMine || !this.watch ? kNoPages : this.watch.pages;
+    if (pages !== this.shownPages) {
+      this.shownPages = pages;
+      this.shownList = pages.flat();
+    }
+    return this.shownList;
+  }
+
+  /** The selected category's first page: loading, shown, or failed (the column offers a retry). */
+  get listState(): LoadState {
+    if (this.guestMine) return 'ready';
+    const w = this.watch;
+    if (!w) return 'loading';
+    if (w.loaded) return 'ready';
+    // another category's circles never stand for this one's
+    return w.failed ? 'error' : 'loading';
+  }
+
+  /** The pages of circles shown, without the empty page that ended the list. */
+  get pageNum(): number {
+    const pages = this.watch?.pages ?? kNoPages;
+    return Math.max(1, pages.filter((p) => p.length > 0).length);
   }
 
   /** 刷新 of a failed column: the kinds when they never came, then the selected category's first page. */
@@ -102,101 +141,34 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     else this.requestFirstPageItems();
   }
 
-  /** One page of the selected category (我的: the user's circles, the hot ones asked beside); given up once `signal` aborts. */
-  async requestDetailForum(opts: { isRefresh?: boolean; signal?: AbortSignal } = {}): Promise<GroupListItemModel[]> {
-    const signal = opts.signal ?? new AbortController().signal;
-    if (this.selectIndex === 0) {
-      // a guest has no circles: nothing is asked that would only send him to the login page
-      if (!UserUtils.isLogin) return [];
-      void this.requestHotGroups();
-      return this._requestMineGroups({ signal });
-    }
-    const key = this.selectedCategory?.type ?? 'null';
-    const pageNum = this.pageNum;
-    if (pageNum === 1 && !opts.isRefresh) {
-      const stored = this.cache.getItems(key);
-      if (stored.length > 0) return stored;
-    }
-    const result = await readPage(
-      forumKeys.directory(key, pageNum, kDirectoryPageSize),
-      () => ForumApiDataSource.fetchForum({ groupType: key, pageNum, pageSize: kDirectoryPageSize }),
-      signal,
-    );
-    if (pageNum === 1) this.cache.save(key, result);
-    return result;
-  }
-
   async requestHotGroups(): Promise<void> {
-    const stored = this.cache.hotGroups;
-    if (stored.length > 0) {
-      this.hotGroupList = stored;
-      this.notifyListeners();
-      return;
-    }
     let list: GroupListItemModel[];
     try {
-      list = await ForumApiDataSource.fetchHotGroups();
+      list = await queryClient.fetchQuery(hotGroupsQuery());
     } catch {
       // the hot circles are extra under 我的: without them the user's own still show
       return;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.hotGroupList === list) return;
     this.hotGroupList = list;
     this.notifyListeners();
-    this.cache.save(kHotKey, list);
-  }
-
-  async _requestMineGroups(opts: { isforce?: boolean; signal?: AbortSignal; afterChange?: boolean } = {}): Promise<GroupListItemModel[]> {
-    const stored = this.cache.mineGroups;
-    if (stored.length > 0 && !opts.isforce) return stored;
-    const epoch = this.cache.mineEpoch;
-    const uid = UserUtils.shared.user.userInfo?.userId ?? 0;
-    const list = await readPage(forumKeys.mine(uid), () => ForumApiDataSource.fetchMineGroup(), opts.signal ?? new AbortController().signal, {
-      afterChange: opts.afterChange,
-    });
-    // the user changed while this was on its way: what came back is somebody else's
-    if (epoch !== this.cache.mineEpoch) return this.cache.mineGroups;
-    this.cache.save(kMineKey, list);
-    return list;
   }
 
   /** A pull-down: false when it failed (what is shown stays). */
   async refreshGroups(): Promise<boolean> {
-    this.pageNum = 1;
-    const signal = this.renew();
-    let list: GroupListItemModel[];
-    try {
-      list = await this.requestDetailForum({ isRefresh: true, signal });
-    } catch {
-      // a pull given up for a newer list is no failure of what is shown
-      return signal.aborted;
-    }
-    if (!this.isCurrent(signal)) return true;
-    this.groupList = list;
-    this.listState = 'ready';
-    this.notifyListeners();
-    return true;
+    if (!this.watch || this.guestMine) return true;
+    // a pull given up for a newer list is no failure of what is shown
+    return (await this.watch.refetch()) !== 'failed';
   }
 
   /** 'end' when the new page was empty (the list has no more), 'failed' when it could not be read. */
   async loadMoreGroups(): Promise<'more' | 'end' | 'failed'> {
-    // a next page belongs to the list shown
-    const signal = this.read?.signal ?? this.renew();
-    this.pageNum += 1;
-    let page: GroupListItemModel[];
-    try {
-      page = await this.requestDetailForum({ signal });
-    } catch {
-      if (signal.aborted) return 'more';
-      if (this.isCurrent(signal)) this.pageNum -= 1;
-      return 'failed';
-    }
-    if (!this.isCurrent(signal)) return 'more';
-    // the next pull-up asks for the same page again
-    if (page.length === 0) this.pageNum -= 1;
-    else this.groupList = [...this.groupList, ...page];
-    this.notifyListeners();
-    return page.length === 0 ? 'end' : 'more';
+    const w = this.watch;
+    if (!w || this.guestMine) return 'end';
+    const outcome = await w.fetchNextPage();
+    if (outcome === 'failed') return 'failed';
+    if (outcome === 'end' || (outcome === 'arrived' && !w.hasNextPage)) return 'end';
+    return 'more';
   }
 
   updateCurrentSelectedCategory(index: number): void {
@@ -210,59 +182,36 @@ export class ForumGroupListProvider extends ChangeNotifier implements Startable 
     this.notifyListeners();
   }
 
-  /** Gives up the reads of the list shown; the signal of the list asked for now. */
-  private renew(): AbortSignal {
-    this.read?.abort();
-    this.read = new AbortController();
-    return this.read.signal;
-  }
-
-  private isCurrent(signal: AbortSignal): boolean {
-    return !signal.aborted && !this.isDisposed;
-  }
-
   /**
    * A join or leave confirmed somewhere else. Where the event does not say which, a known circle was
    * left and any other joined; a 我的 read that landed after the join already holds the circle, so
    * then only the event tells a join from a leave.
    */
-  private async onJoinGroup(e: JoinGroupEvent): Promise<void> {
+  private onJoinGroup(e: JoinGroupEvent): void {
     if (this.isDisposed) return;
-    const known = this.cache.mineGroups.find((g) => g.groupId === e.groupId);
+    const known = cachedMineGroups(this.userId).some((g) => g.groupId === e.groupId);
     if (e.joined === false || (e.joined === undefined && known)) {
-      if (known) this.cache.remove([known]);
-      if (this.isMineSelected) this.groupList = [...this.cache.mineGroups];
-      this.notifyListeners();
+      if (known) removeMineGroups([e.groupId]);
       return;
     }
-    // the join's own read runs to the end (the cache keeps what it brings); the list shown may change meanwhile
-    const shown = this.read?.signal ?? this.renew();
-    let list: GroupListItemModel[];
-    try {
-      // a 我的 read sent before the join would bring the list without it
-      list = await this._requestMineGroups({ isforce: true, afterChange: true });
-    } catch {
-      // the circles shown stay; the next visit asks again
-      return;
-    }
-    if (this.isDisposed) return;
-    if (this.isMineSelected && !shown.aborted) this.groupList = list;
-    this.notifyListeners();
+    // a 我的 read sent before the join would bring the list without it: it is asked again
+    void invalidateMineGroups();
   }
 
   /** Another user (or none): the previous user's circles go, and a signed-in user's come. */
   private onUserChanged(): void {
-    if (this.isDisposed || !this.isMineSelected) return;
-    this.groupList = [];
+    if (this.isDisposed) return;
+    forgetMineGroups({ shown: true });
+    if (!this.isMineSelected) return;
+    // the list shown was just dropped, even when the same user signed in again
+    this.watchedKey = '';
     this.hotGroupList = UserUtils.isLogin ? this.hotGroupList : [];
-    this.notifyListeners();
-    if (UserUtils.isLogin) this.requestFirstPageItems();
+    this.requestFirstPageItems();
   }
 
   override dispose(): void {
     for (const s of this.subs) s.cancel();
     this.subs = [];
-    this.read?.abort();
     super.dispose();
   }
 }

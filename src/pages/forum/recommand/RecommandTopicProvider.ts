@@ -4,8 +4,7 @@ import { readPage } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
-import { ForumApiDataSource, forumKeys } from '../api/ForumApi';
-import { ForumGroupCache } from '../forum_group/ForumGroupCache';
+import { ForumApiDataSource, forumKeys, invalidateMineGroups } from '../api/ForumApi';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
 
 export class RecommandTopicProvider extends ChangeNotifier implements Startable {
@@ -62,7 +61,11 @@ export class RecommandTopicProvider extends ChangeNotifier implements Startable 
     this.closing = true;
     const ids = pickedIds(this.selectedItems);
     // the joined circles are the user's own now: 我的 asks for them again
-    if (ids.length > 0) void ForumApiDataSource.fetchJoinRecommandForums({ ids }).then((ok) => ok && ForumGroupCache.shared.clearMine());
+    if (ids.length > 0) {
+      void ForumApiDataSource.fetchJoinRecommandForums({ ids }).then((ok) => {
+        if (ok) void invalidateMineGroups();
+      });
+    }
     return true;
   }
 }
