@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshRun } from '@/test/fakes';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { queryClient, watchInvalidation } from './queryClient';
+import { QueryWatch, queryClient, watchInvalidation } from './queryClient';
 
 beforeEach(() => freshRun());
 
@@ -30,5 +30,34 @@ describe('watchInvalidation', () => {
     await queryClient.invalidateQueries({ queryKey: ['box', 'mine'] });
     await queryClient.invalidateQueries({ queryKey: ['box', 'mine'] });
     expect(heard).toEqual({ a: 2, b: 2 });
+  });
+});
+
+describe('QueryWatch', () => {
+  it('a fresh read gives up the one under way: its late answer never lands, and only answers count as settled', async () => {
+    const owner = new ChangeNotifier();
+    const answers: ((v: string) => void)[] = [];
+    let settled = 0;
+    const w = new QueryWatch(owner, { queryKey: ['w', 1], queryFn: () => new Promise<string>((r) => answers.push(r)) }, { onSettled: () => settled++ });
+    const older = w.refetch();
+    const newer = w.refetch({ fresh: true });
+    expect(answers).toHaveLength(2);
+    answers[1]('newer');
+    await newer;
+    answers[0]('older');
+    await older;
+    expect([w.data, settled]).toEqual(['newer', 1]);
+    owner.dispose();
+  });
+
+  it('a read of the same key joins the one under way; a new key is asked for once', async () => {
+    const owner = new ChangeNotifier();
+    const asked: number[] = [];
+    const options = (id: number) => ({ queryKey: ['w', id], queryFn: async () => (asked.push(id), `v${id}`) });
+    const w = new QueryWatch(owner, options(1));
+    await w.refetch();
+    await w.reread(options(2));
+    expect([asked, w.data]).toEqual([[1, 2], 'v2']);
+    owner.dispose();
   });
 });

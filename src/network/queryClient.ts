@@ -28,13 +28,31 @@ export interface QueryOwner {
 
 export type WatchOptions<T> = QueryObserverOptions<T, Error, T, T, QueryKey>;
 
+export interface WatchHooks {
+  /** a read of the key ended (its answer or its failure is in), told before the owner is notified */
+  onSettled?: () => void;
+}
+
 /** One query read by a view model: every change of its result notifies the owner; dispose unsubscribes. */
 export class QueryWatch<T> {
   private readonly observer: QueryObserver<T, Error, T, T, QueryKey>;
 
-  constructor(owner: QueryOwner, options: WatchOptions<T>) {
+  constructor(owner: QueryOwner, options: WatchOptions<T>, hooks: WatchHooks = {}) {
     this.observer = new QueryObserver(queryClient, options);
-    const unsubscribe = this.observer.subscribe(() => owner.notifyListeners());
+    const onSettled = hooks.onSettled;
+    // answers and failures counted per query: a cancelled read ends without either
+    const ended = () => {
+      const q = this.observer.getCurrentQuery();
+      return { q, n: q.state.dataUpdateCount + q.state.errorUpdateCount };
+    };
+    let seen = ended();
+    const unsubscribe = this.observer.subscribe(() => {
+      const now = ended();
+      const settled = now.q === seen.q && now.n > seen.n;
+      seen = now;
+      if (settled) onSettled?.();
+      owner.notifyListeners();
+    });
     owner.onDispose(unsubscribe);
   }
 
@@ -56,9 +74,27 @@ export class QueryWatch<T> {
     this.observer.setOptions(options);
   }
 
-  /** Asks the server again (joining a read already under way); resolves when the answer or the failure is in. */
-  async refetch(): Promise<void> {
+  /**
+   * Asks the server again, joining a read already under way; `fresh` gives that read up instead, so its
+   * late answer never lands. Resolves when this read's answer or failure is in, or it was given up.
+   */
+  async refetch({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    const query = this.observer.getCurrentQuery();
+    // given up at once, so the new read starts now; whoever waited for the old one waits for the new
+    if (fresh && query.state.fetchStatus === 'fetching') void query.cancel({ silent: true });
     await this.observer.refetch({ cancelRefetch: false });
+  }
+
+  /** Reads `options`' key again: a read of the same key under way is given up; a new key is asked for once. */
+  async reread(options: WatchOptions<T>): Promise<void> {
+    const before = this.observer.getCurrentQuery();
+    this.observer.setOptions(options);
+    await this.refetch({ fresh: this.observer.getCurrentQuery() === before });
+  }
+
+  /** A newer read of the key is under way (after `refetch` resolved, this one was given up). */
+  get fetching(): boolean {
+    return this.result.fetchStatus === 'fetching';
   }
 }
 

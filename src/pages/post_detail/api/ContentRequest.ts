@@ -2,7 +2,7 @@
 // object, a value of the wrong type) gives null; the request layer has shown the server's message.
 import { ContentDetailModel } from '@/model/ContentDetailModel';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, readPage } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, type WatchOptions } from '@/network';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { ContentDetailVM } from '../models/ContentDetailVM';
@@ -67,4 +67,23 @@ export function readGroupContentDetail(contentId: string, signal: AbortSignal): 
 /** A paid prediction's detail through the cache (null when it failed); rejects once `signal` aborts. */
 export function readRedlistContentDetail(id: number, signal: AbortSignal): Promise<ContentDetailVM | null> {
   return readPage(contentKeys.red(detailViewer(), id), () => ContentRequest.fetchRedlistContentDetail(id), signal);
+}
+
+/** A reply that could not be had: the cache keeps what it held and marks the read failed. */
+export class DetailUnavailable extends Error {}
+
+async function known<T>(read: Promise<T | null>): Promise<T> {
+  const v = await read;
+  if (v === null) throw new DetailUnavailable('detail unavailable');
+  return v;
+}
+
+/** A post's detail through the one cache, as the signed-in user sees it. */
+export function groupContentDetailQuery(contentId: string): WatchOptions<ContentDetailVM> {
+  return { queryKey: contentKeys.detail(detailViewer(), contentId), queryFn: () => known(ContentRequest.fetchGroupContentDetail(contentId)), structuralSharing: false };
+}
+
+/** A paid prediction's detail through the one cache, as the signed-in user sees it. */
+export function redlistContentDetailQuery(id: number): WatchOptions<ContentDetailVM> {
+  return { queryKey: contentKeys.red(detailViewer(), id), queryFn: () => known(ContentRequest.fetchRedlistContentDetail(id)), structuralSharing: false };
 }

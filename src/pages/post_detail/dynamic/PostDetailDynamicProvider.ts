@@ -1,10 +1,11 @@
 // The detail of one post for its page: loaded at once, its comment count kept from the comment
 // bus, the author's follow state flipped after a follow.
 import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
+import { QueryWatch, type WatchOptions } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
-import { readGroupContentDetail } from '../api/ContentRequest';
+import { groupContentDetailQuery } from '../api/ContentRequest';
 import { followDetailAuthor } from '../api/followAuthor';
 import type { ContentDetailVM } from '../models';
 
@@ -17,8 +18,8 @@ export class PostDetailProviderBase extends ChangeNotifier {
   loadState: LoadState = 'loading';
   private commentSub: Subscription | null = null;
   private started = false;
-  /** the load under way: a newer load or closing gives it up, so an older reply never lands */
-  private read: AbortController | null = null;
+  /** the detail in the one cache: a change that invalidates it reloads it here too */
+  private watch: QueryWatch<ContentDetailVM> | null = null;
 
   constructor(contentId: string) {
     super();
@@ -33,21 +34,25 @@ export class PostDetailProviderBase extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** Loads the detail; a failure keeps what was shown (the request layer has shown the server's message). */
+  /** Loads the detail; a failure keeps what was shown (the request layer has shown the server's message). A newer load gives up an older one. */
   async requestData(): Promise<void> {
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
-    let vm: ContentDetailVM | null;
-    try {
-      vm = await readGroupContentDetail(this.contentId, read.signal);
-    } catch {
-      return;
-    }
-    if (read.signal.aborted || this.isDisposed) return;
-    this.takeDetail(vm);
+    if (this.isDisposed) return;
+    const options = this.detailQuery();
+    if (this.watch) return this.watch.reread(options);
+    this.watch = new QueryWatch(this, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  /** What the page reads: a post's detail. */
+  protected detailQuery(): WatchOptions<ContentDetailVM> {
+    return groupContentDetailQuery(this.contentId);
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    this.takeDetail(r.status === 'success' ? r.data : null);
     this.dataArrived();
-    this.notifyListeners();
   }
 
   /** A reply's detail, or its failure: the error only while nothing is shown. */
@@ -86,7 +91,6 @@ export class PostDetailProviderBase extends ChangeNotifier {
 
   override dispose(): void {
     this.commentSub?.cancel();
-    this.read?.abort();
     super.dispose();
   }
 }

@@ -1,4 +1,6 @@
 import { CommentEvent, EventBusUtils, LoginEvent } from '@/events';
+import { queryClient } from '@/network';
+import { contentKeys } from '../api/ContentRequest';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { READER, signIn } from '../dynamic/testDetail';
@@ -357,4 +359,13 @@ describe('localIsoTime', () => {
   ])('%s → %s', (d, text) => {
     expect(localIsoTime(d)).toBe(text);
   });
+});
+
+it('a change that invalidates the prediction\'s detail shows it again, bought', async () => {
+  const p = await loaded();
+  expect(p.isShowUnSell).toBe(true);
+  server.details.set('31', redDetailJson(31, { purchased: true }));
+  await queryClient.invalidateQueries({ queryKey: contentKeys.all });
+  await vi.waitFor(() => expect(p.isShowUnSell).toBe(false));
+  expect(p.detail?.purchased).toBe(true);
 });

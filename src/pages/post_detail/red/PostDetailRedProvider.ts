@@ -7,7 +7,8 @@ import { requireLogin } from '@/router/requireLogin';
 import { UserUtils } from '@/utils/session';
 import { RefreshController } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
-import { readRedlistContentDetail } from '../api/ContentRequest';
+import type { WatchOptions } from '@/network';
+import { redlistContentDetailQuery } from '../api/ContentRequest';
 import { PostDetailProviderBase } from '../dynamic/PostDetailDynamicProvider';
 import type { ContentDetailVM } from '../models';
 import { RedRequest } from '../api/RedApi';
@@ -34,8 +35,6 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
   /** a payment went through and the reload that shows it bought has not landed yet */
   private awaitingReload = false;
   private loginSub: Subscription | null = null;
-  /** the load under way: a newer load or closing gives it up, so an older reply never lands */
-  private redRead: AbortController | null = null;
   /** the wait of the 余额不足 toast before the recharge page; ends on dispose */
   private shortWait: { timer: ReturnType<typeof setTimeout>; done: (go: boolean) => void } | null = null;
 
@@ -45,25 +44,17 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
     super.start();
   }
 
-  override async requestData(): Promise<void> {
-    this.redRead?.abort();
-    const read = new AbortController();
-    this.redRead = read;
-    let vm: ContentDetailVM | null;
-    try {
-      vm = await readRedlistContentDetail(Number.parseInt(this.contentId, 10) || 0, read.signal);
-    } catch {
-      return;
-    }
-    if (read.signal.aborted || this.isDisposed) return;
-    this.takeDetail(vm);
+  protected override detailQuery(): WatchOptions<ContentDetailVM> {
+    return redlistContentDetailQuery(Number.parseInt(this.contentId, 10) || 0);
+  }
+
+  protected override dataArrived(): void {
     if (this.awaitingReload) {
       this.awaitingReload = false;
       this.isBuying = false;
     }
     // the page has no pull-down refresh; a header left mid-way ends here
     this.refreshController.finishRefresh();
-    this.notifyListeners();
   }
 
   // ----- sale states -----
@@ -222,7 +213,6 @@ export class PostDetailRedProvider extends PostDetailProviderBase {
   override dispose(): void {
     this.endShortWait(false);
     this.loginSub?.cancel();
-    this.redRead?.abort();
     this.refreshController.dispose();
     super.dispose();
   }

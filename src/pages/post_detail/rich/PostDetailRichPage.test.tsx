@@ -83,7 +83,8 @@ describe('PostDetailRichPage', () => {
     expect(screen.getByTestId('detail-title')).toHaveTextContent('欧冠八强前瞻');
     expect(screen.queryByTestId('page-skeleton')).toBeNull();
     expect(screen.queryByTestId('detail-html')).toBeNull();
-    expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(0)');
+    // the count comes with the comments, which are asked for once the article is shown
+    await waitFor(() => expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(0)'));
   });
 
   it('an article whose detail fails shows the error with 刷新, which brings the article', async () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentEvent, EventBusUtils } from '@/events';
 import { ContentDetailModel } from '@/model/ContentDetailModel';
+import { queryClient } from '@/network';
 import { ContentRequest } from '../api';
+import { contentKeys } from '../api/ContentRequest';
 import { ContentDetailVM } from '../models';
 import { VideoDetailProvider } from './VideoDetailProvider';
 import { nothingHappensWithin } from '@/test/quietWait';
@@ -40,6 +42,17 @@ describe('VideoDetailProvider', () => {
     read.mockResolvedValue(null);
     await p.requestData();
     expect([p.detail, p.loadFailed]).toEqual([shown, true]);
+    p.dispose();
+  });
+
+  it('a change that invalidates the post\'s detail reloads it', async () => {
+    const read = vi.spyOn(ContentRequest, 'fetchGroupContentDetail').mockResolvedValue(vm(5, 1));
+    const p = new VideoDetailProvider('5');
+    await p.requestData();
+    const changed = vm(5, 7);
+    read.mockResolvedValue(changed);
+    await queryClient.invalidateQueries({ queryKey: contentKeys.all });
+    await vi.waitFor(() => expect(p.detail).toBe(changed));
     p.dispose();
   });
 

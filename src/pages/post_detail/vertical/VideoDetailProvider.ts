@@ -1,7 +1,8 @@
 // The detail of one video post in the vertical pager, its comment count kept from the comment bus.
 import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { readGroupContentDetail } from '../api/ContentRequest';
+import { groupContentDetailQuery } from '../api/ContentRequest';
 import type { ContentDetailVM } from '../models';
 
 export class VideoDetailProvider extends ChangeNotifier {
@@ -11,8 +12,8 @@ export class VideoDetailProvider extends ChangeNotifier {
   /** the last load failed (with no detail held, the page offers 刷新) */
   loadFailed = false;
   private commentSub: Subscription | null = null;
-  /** The load under way: a newer load or closing gives it up. */
-  private read: AbortController | null = null;
+  /** the detail in the one cache: a change that invalidates it reloads it here too */
+  private watch: QueryWatch<ContentDetailVM> | null = null;
 
   constructor(contentId: string) {
     super();
@@ -23,19 +24,17 @@ export class VideoDetailProvider extends ChangeNotifier {
   /** Loads the detail; a failure keeps what was shown and is marked (the request layer has shown the server's message). */
   async requestData(): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
-    let vm: ContentDetailVM | null;
-    try {
-      vm = await readGroupContentDetail(this.contentId, read.signal);
-    } catch {
-      vm = null;
-    }
-    if (read.signal.aborted || this.isDisposed) return;
-    this.loadFailed = vm === null;
-    if (vm) this.detail = vm;
-    this.notifyListeners();
+    const options = groupContentDetailQuery(this.contentId);
+    if (this.watch) return this.watch.reread(options);
+    this.watch = new QueryWatch(this, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    this.loadFailed = r.status === 'error';
+    if (!this.loadFailed) this.detail = r.data;
   }
 
   private onCommentEvent(e: unknown): void {
@@ -45,7 +44,6 @@ export class VideoDetailProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.commentSub?.cancel();
     this.commentSub = null;
     super.dispose();

@@ -5,12 +5,13 @@ import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { LabelVM } from '@/model/LabelVM';
 import { PostItemModel, readList } from '@/model';
 import { Curves, frameTicker, tween, type Ticker, type Tween } from '@/kits/motion';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh';
 import type { TabController } from '@/widgets/tabbar';
-import { readGroupContentDetail } from '../api/ContentRequest';
+import { groupContentDetailQuery } from '../api/ContentRequest';
 import { followDetailAuthor } from '../api/followAuthor';
 import { readVideosBySeries } from '../api/SeriesApi';
 import type { ContentDetailVM } from '../models';
@@ -59,8 +60,10 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   private readonly commentSub: Subscription;
   private readonly ticker: Ticker;
   private jump: Tween | null = null;
-  /** The reads of the load under way: a newer load or closing gives them up. */
+  /** The series read of the load under way: a newer load or closing gives it up. */
   private read: AbortController | null = null;
+  /** the detail in the one cache: a change that invalidates it reloads it here too */
+  private watch: QueryWatch<ContentDetailVM> | null = null;
 
   constructor(contentId: string, tabController: TabController, opts: { ticker?: Ticker } = {}) {
     super();
@@ -81,21 +84,28 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.read?.abort();
     const read = new AbortController();
     this.read = read;
-    let detail: ContentDetailVM | null;
-    try {
-      detail = await readGroupContentDetail(this.contentId, read.signal);
-    } catch {
-      detail = null;
+    const options = groupContentDetailQuery(this.contentId);
+    if (this.watch) {
+      await this.watch.reread(options);
+    } else {
+      this.watch = new QueryWatch(this, options, { onSettled: () => this.detailSettled() });
+      await this.watch.refetch();
     }
     if (read.signal.aborted || this.isDisposed) return;
-    if (detail) this.detail = detail;
+    onDetail?.();
+    const r = this.watch.result;
+    if (r.status !== 'success') return;
+    await this.readSeries(r.data, read.signal);
+  }
+
+  /** A detail (or its failure) is in, from this page's load or after a change elsewhere invalidated it. */
+  private detailSettled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    if (r.status === 'success') this.detail = r.data;
     this.loadState = this.detail ? 'ready' : 'error';
     this.tabs = this.updateTabVM();
     this.refreshController.finishLoad({ noMore: true });
-    this.notifyListeners();
-    onDetail?.();
-    if (!detail) return;
-    await this.readSeries(detail, read.signal);
   }
 
   /** The series of `detail`; a failure keeps a strip already shown, and says so only when none is. */
