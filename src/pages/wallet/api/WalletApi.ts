@@ -1,9 +1,9 @@
 // The wallet's requests: the mining pool, the matches the momentum coin buys, the scratch card,
 // recharge offers and orders, a payment's record and the record lists. The balance itself is the
 // shared account api's; whatever moves money here invalidates it and the records.
-import { invalidateAccount } from '@/api/AccountAPI';
+import { accountKeys, invalidateAccount } from '@/api/AccountAPI';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, readPage, RequestFailure } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, type PagesQuery } from '@/network';
 import { Amounts } from '@/utils/amounts';
 import { UserUtils } from '@/utils/session/UserUtils';
 
@@ -79,10 +79,10 @@ export const walletKeys = {
   all: ['wallet'] as const,
   /** one order of one user, as the server records it */
   order: (userId: number, orderId: string) => ['wallet', 'order', userId, orderId] as const,
-  /** one page of one user's purchase records */
-  payRecords: (userId: number, pageNum: number) => ['wallet', 'payRecords', userId, pageNum, kRecordPageSize] as const,
-  /** one page of one user's momentum coin records */
-  hcoinRecords: (userId: number, pageNum: number) => ['wallet', 'hcoinRecords', userId, pageNum, kRecordPageSize] as const,
+  /** one user's purchase records, page by page: under the account's records, which any purchase invalidates */
+  payRecords: (userId: number) => [...accountKeys.recordList('pay'), userId, kRecordPageSize] as const,
+  /** one user's momentum coin records, page by page, under the account's records */
+  hcoinRecords: (userId: number) => [...accountKeys.recordList('hcoin'), userId, kRecordPageSize] as const,
 };
 
 const kRecordPageSize = 10;
@@ -136,12 +136,12 @@ export function fetchHcoinRecordPage(pageNum: number): Promise<unknown> {
   return net().requestFuture<unknown>({ url: WalletAPI.hcoinRecords, params: { pageNum, pageSize: kRecordPageSize }, routerPath: '' });
 }
 
-/** A page of purchase records through the cache; rejects on failure or once `signal` aborts. */
-export function readPayRecordPage(pageNum: number, signal: AbortSignal): Promise<unknown> {
-  return readPage(walletKeys.payRecords(viewer(), pageNum), () => fetchPayRecordPage(pageNum), signal);
+/** The signed-in user's purchase records: each page the list of records as sent. */
+export function payRecordPages(): PagesQuery<unknown> {
+  return { queryKey: walletKeys.payRecords(viewer()), fetchPage: (pageNum) => fetchPayRecordPage(pageNum) };
 }
 
-/** A page of the momentum coin's records through the cache; rejects on failure or once `signal` aborts. */
-export function readHcoinRecordPage(pageNum: number, signal: AbortSignal): Promise<unknown> {
-  return readPage(walletKeys.hcoinRecords(viewer(), pageNum), () => fetchHcoinRecordPage(pageNum), signal);
+/** The signed-in user's momentum coin records: each page the whole envelope. */
+export function hcoinRecordPages(): PagesQuery<unknown> {
+  return { queryKey: walletKeys.hcoinRecords(viewer()), fetchPage: (pageNum) => fetchHcoinRecordPage(pageNum) };
 }

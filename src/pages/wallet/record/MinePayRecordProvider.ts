@@ -1,22 +1,40 @@
 // The purchase records' own paging: ten orders a page; only an empty page ends it. A failed page
-// keeps what is shown and is asked for again; a pull-down gives up the pages still on their way.
+// keeps what is shown and is asked for again; a pull-down gives up the pages still on their way. The
+// pages live in the cache under the account's records, so a purchase elsewhere reloads them.
+import type { InfiniteData } from '@tanstack/query-core';
 import { isMap } from '@/model/json';
-import { accountKeys } from '@/api/AccountAPI';
-import { watchInvalidation } from '@/network';
+import { PagesWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh';
-import { readPayRecordPage } from '../api/WalletApi';
+import { payRecordPages } from '../api/WalletApi';
 import { MinePayRecordItemVM, MinePayRecordModel } from './MinePayRecordModel';
+
+/** One page of orders; a record that cannot be read is left out. */
+function readOrders(data: unknown): MinePayRecordItemVM[] {
+  if (!Array.isArray(data)) return [];
+  const out: MinePayRecordItemVM[] = [];
+  for (const x of data) {
+    if (!isMap(x)) continue;
+    try {
+      out.push(MinePayRecordItemVM.fromModel(MinePayRecordModel.fromJson(x)));
+    } catch (e) {
+      Log.d('purchase record skipped', String(e));
+    }
+  }
+  return out;
+}
 
 export class MinePayRecordProvider extends ChangeNotifier {
   readonly controller = new RefreshController();
   rows: MinePayRecordItemVM[] = [];
+  /** the last page that arrived */
   pageNum = 1;
   loading = true;
   failed = false;
-  /** The reads of the pull-down under way: a newer one or closing gives them up. */
-  private read: AbortController | null = null;
+  private watch: PagesWatch<MinePayRecordItemVM[]> | null = null;
+  /** the pages the rows were last made of */
+  private shown: InfiniteData<MinePayRecordItemVM[], number> | undefined;
 
   constructor() {
     super();
@@ -25,78 +43,70 @@ export class MinePayRecordProvider extends ChangeNotifier {
   }
 
   start(): void {
-    // a purchase elsewhere: the list reloads and shows it
-    watchInvalidation(this, accountKeys.recordList('pay'), () => void this.refreshData());
+    // a purchase elsewhere invalidates the records: the list reloads and shows it
+    this.pages();
   }
 
-  /**
-   * One page of orders, null when it failed, undefined once `read` was given up; a record that cannot
-   * be read is left out.
-   */
-  private async requestHistory(pageNum: number, read: AbortController): Promise<MinePayRecordItemVM[] | null | undefined> {
-    let data: unknown;
-    let failed = false;
-    try {
-      data = await readPayRecordPage(pageNum, read.signal);
-    } catch {
-      failed = true;
-    }
-    if (read.signal.aborted || this.isDisposed) return undefined;
-    if (failed) return null;
-    if (!Array.isArray(data)) return [];
-    const out: MinePayRecordItemVM[] = [];
-    for (const x of data) {
-      if (!isMap(x)) continue;
-      try {
-        out.push(MinePayRecordItemVM.fromModel(MinePayRecordModel.fromJson(x)));
-      } catch (e) {
-        Log.d('purchase record skipped', String(e));
-      }
-    }
-    return out;
+  private pages(): PagesWatch<MinePayRecordItemVM[]> {
+    if (this.watch) return this.watch;
+    const query = payRecordPages();
+    this.watch = new PagesWatch<MinePayRecordItemVM[]>(
+      { notifyListeners: () => this.pagesChanged(), onDispose: (c) => this.onDispose(c) },
+      {
+        queryKey: query.queryKey,
+        fetchPage: async (pageNum, signal) => readOrders(await query.fetchPage(pageNum, signal)),
+        initialPageParam: 1,
+        lazy: true,
+        // only an empty page ends the list
+        getNextPageParam: (last, _pages, lastPage) => (last.length === 0 ? undefined : lastPage + 1),
+      },
+    );
+    return this.watch;
   }
 
   async refreshData(): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
     this.controller.cancelLoad();
-    const page = await this.requestHistory(1, read);
-    if (page === undefined) return;
+    const pages = this.pages();
+    const outcome = await pages.refetch();
+    if (outcome === 'superseded' || this.isDisposed) return;
     this.loading = false;
-    if (page === null) {
+    if (outcome === 'failed') {
       this.failed = this.rows.length === 0;
       this.controller.finishRefresh({ success: false });
     } else {
       this.failed = false;
-      this.pageNum = 1;
-      this.rows = page;
       this.controller.finishRefresh({ success: true });
-      this.controller.finishLoad({ success: true, noMore: page.length === 0 });
     }
     this.notifyListeners();
   }
 
   async loadMoreData(): Promise<void> {
     if (this.isDisposed) return;
-    // a page belongs to the pull-down it follows
-    this.read ??= new AbortController();
-    const next = this.pageNum + 1;
-    const page = await this.requestHistory(next, this.read);
-    if (page === undefined) return;
-    if (page === null) {
-      this.controller.finishLoad({ success: false });
-      return;
+    const outcome = await this.pages().fetchNextPage();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    if (outcome === 'failed') this.controller.finishLoad({ success: false });
+    else if (outcome === 'end') this.controller.finishLoad({ success: true, noMore: true });
+  }
+
+  /** The rows follow the pages that arrived: page 1 replaces them, a next page is added. */
+  private pagesChanged(): void {
+    const data = this.watch?.result.data;
+    if (data && data !== this.shown) {
+      this.shown = data;
+      const last = data.pages[data.pages.length - 1];
+      this.rows = data.pages.flat();
+      this.pageNum = data.pageParams[data.pageParams.length - 1];
+      if (data.pages.length === 1) {
+        this.loading = false;
+        this.failed = false;
+      }
+      this.controller.finishLoad({ success: true, noMore: last.length === 0 });
     }
-    this.pageNum = next;
-    if (page.length) this.rows = [...this.rows, ...page];
-    this.controller.finishLoad({ success: true, noMore: page.length === 0 });
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }
