@@ -146,13 +146,11 @@ export default tseslint.config(
       'src/pages/forum/recommand/RecommandTopicProvider.ts',
       'src/pages/home/channel/HomeProvider.ts',
       'src/pages/publish/PublishProvider.ts',
-      'src/pages/search/pages/SearchMoreProvider.ts',
       'src/pages/mine/lists/UserForum.tsx',
       'src/pages/match/report/MatchReportListProvider.ts',
       'src/pages/match/select/MatchSelectProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
       'src/pages/live/models/LiveListProvider.ts',
-      'src/widgets/series/VideoSeriesListState.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -3,7 +3,7 @@
 // result requests tell a failure apart (null) for the lists that show a failed load as one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager, outcomeUnknown, queryClient, readPage } from '@/network';
+import { HttpMethod, NetWorkManager, outcomeUnknown, queryClient, readPage, type PagesQuery } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import {
   SearchHistoryModel,
@@ -33,8 +33,8 @@ export const searchKeys = {
   history: (account: HistoryAccount) => ['search', 'history', account] as const,
   /** one account's home search for `keyword` (the rows say whether that user is in each circle) */
   result: (account: HistoryAccount, keyword: string) => ['search', 'result', account, keyword] as const,
-  /** one page of every result of one kind (the join flags are the account's) */
-  more: (kind: SearchMoreKind, account: HistoryAccount, p: SearchParams) => ['search', 'more', kind, account, p.keyword, p.pageNum, p.pageSize] as const,
+  /** the pages of every result of one kind (the join flags are the account's) */
+  more: (kind: SearchMoreKind, account: HistoryAccount, keyword: string, pageSize: number) => ['search', 'more', kind, account, keyword, pageSize] as const,
   /** one page of the related posts of a search */
   contents: (account: HistoryAccount, p: SearchParams) => ['search', 'contents', account, p.keyword, p.pageNum, p.pageSize] as const,
 };
@@ -119,6 +119,21 @@ export const SearchFetch = {
   readContents: (params: SearchParams, signal: AbortSignal) =>
     readPage(searchKeys.contents(historyAccount(), params), () => SearchFetch.contentsOrNull(params), signal),
 };
+
+/**
+ * Every result of one kind for `keyword`, `pageSize` a page, read by `request` (null when it failed);
+ * a page rejects when its read failed.
+ */
+export function searchMorePages<T>(kind: SearchMoreKind, keyword: string, pageSize: number, request: (params: SearchParams) => Promise<T[] | null>): PagesQuery<T[]> {
+  return {
+    queryKey: searchKeys.more(kind, historyAccount(), keyword, pageSize),
+    fetchPage: async (pageNum) => {
+      const page = await request({ pageNum, pageSize, keyword });
+      if (page === null) throw new Error(`search page ${pageNum} failed`);
+      return page;
+    },
+  };
+}
 
 /** The hot searches. */
 export function hotQuery(): ListQuery<SearchHotModel> {

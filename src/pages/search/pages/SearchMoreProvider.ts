@@ -1,11 +1,13 @@
 // One more-results page's list: ten rows a page for its keyword; only an empty page ends the
-// paging. A failed page leaves the counter where it was and can be tried again.
-import { readPage } from '@/network';
+// paging. A failed page leaves the counter where it was and can be tried again. The pages live in the
+// cache: a newer refresh or closing gives up the reads of the older one.
+import type { InfiniteData } from '@tanstack/query-core';
+import { PagesWatch } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
-import { historyAccount, searchKeys, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
+import { searchMorePages, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import type { SearchResultType } from '../search_model/SearchModels';
 
@@ -16,13 +18,15 @@ export type SearchMoreRequest<T> = (params: SearchParams) => Promise<T[] | null>
 export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifier {
   readonly controller = new RefreshController();
   rows: T[] = [];
+  /** the last page that arrived (0 before the first) */
   pageNum = 0;
   /** until the first page arrived or failed */
   loading = true;
   /** the first page failed and there is nothing to show */
   failed = false;
-  /** The reads of the refresh under way: a newer refresh or closing gives them up. */
-  private read: AbortController | null = null;
+  private watch: PagesWatch<T[]> | null = null;
+  /** the pages the rows were last made of */
+  private shown: InfiniteData<T[], number> | undefined;
 
   constructor(
     /** which results these are: pages of another kind are other reads */
@@ -37,60 +41,65 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
     this.controller.onLoadRequested = () => void this.loadMore();
   }
 
-  /** Page `pageNum` through the cache: null when it failed, undefined once `read` was given up. */
-  private async page(pageNum: number, read: AbortController): Promise<T[] | null | undefined> {
-    const params: SearchParams = { pageNum, pageSize: kSearchMorePageSize, keyword: this.keyword };
-    let page: T[] | null;
-    try {
-      page = await readPage(searchKeys.more(this.kind, historyAccount(), params), () => this.request(params), read.signal);
-    } catch {
-      page = null;
-    }
-    return read.signal.aborted || this.isDisposed ? undefined : page;
+  private pages(): PagesWatch<T[]> {
+    this.watch ??= new PagesWatch<T[]>(
+      { notifyListeners: () => this.pagesChanged(), onDispose: (c) => this.onDispose(c) },
+      {
+        ...searchMorePages(this.kind, this.keyword, kSearchMorePageSize, this.request),
+        initialPageParam: 1,
+        lazy: true,
+        // only an empty page ends the list
+        getNextPageParam: (last, _pages, lastPage) => (last.length === 0 ? undefined : lastPage + 1),
+      },
+    );
+    return this.watch;
   }
 
   async refresh(): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
+    const pages = this.pages();
     this.controller.cancelLoad();
     if (this.rows.length === 0) {
       this.loading = true;
       this.failed = false;
       this.notifyListeners();
     }
-    const page = await this.page(1, read);
-    if (page === undefined) return;
+    const outcome = await pages.refetch();
+    if (outcome === 'superseded' || this.isDisposed) return;
     this.loading = false;
-    if (page === null) {
+    if (outcome === 'failed') {
       // what is shown stays; without rows the error view offers to try again
       this.failed = this.rows.length === 0;
       this.controller.finishRefresh({ success: false });
     } else {
       this.failed = false;
-      this.rows = page;
-      this.pageNum = 1;
       this.controller.finishRefresh({ success: true });
-      this.controller.finishLoad({ success: true, noMore: page.length === 0 });
     }
     this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {
     if (this.isDisposed) return;
-    // a page belongs to the refresh it follows
-    this.read ??= new AbortController();
-    const next = this.pageNum + 1;
-    const page = await this.page(next, this.read);
-    if (page === undefined) return;
-    if (page === null) {
-      this.controller.finishLoad({ success: false });
-      return;
+    const outcome = await this.pages().fetchNextPage();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    if (outcome === 'failed') this.controller.finishLoad({ success: false });
+    else if (outcome === 'end') this.controller.finishLoad({ success: true, noMore: true });
+  }
+
+  /** The rows follow the pages that arrived: page 1 replaces them, a next page is added. */
+  private pagesChanged(): void {
+    const data = this.watch?.result.data;
+    if (data && data !== this.shown) {
+      this.shown = data;
+      const last = data.pages[data.pages.length - 1];
+      this.rows = data.pages.flat();
+      this.pageNum = data.pageParams[data.pageParams.length - 1];
+      if (data.pages.length === 1) {
+        this.loading = false;
+        this.failed = false;
+      }
+      this.controller.finishLoad({ success: true, noMore: last.length === 0 });
     }
-    this.pageNum = next;
-    this.rows = [...this.rows, ...page];
-    this.controller.finishLoad({ success: true, noMore: page.length === 0 });
     this.notifyListeners();
   }
 
@@ -114,7 +123,6 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.controller.dispose();
     super.dispose();
   }
