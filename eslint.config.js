@@ -143,7 +143,6 @@ export default tseslint.config(
       'src/pages/group/provider/GroupScheduleProvider.ts',
       'src/pages/group/provider/GroupRankProvider.ts',
       'src/pages/forum/providers/RoomListProvider.ts',
-      'src/pages/forum/recommand/RecommandTopicProvider.ts',
       'src/pages/home/channel/HomeProvider.ts',
       'src/pages/publish/PublishProvider.ts',
       'src/pages/mine/lists/UserForum.tsx',

@@ -160,3 +160,11 @@ export function forgetMineGroups({ shown }: { shown: boolean }): void {
   const cache = queryClient.getQueryCache();
   for (const q of cache.findAll({ queryKey: forumKeys.mineAll() })) if (shown || q.getObserversCount() === 0) cache.remove(q);
 }
+
+/** The recommended sections, asked afresh each time the page opens (what an earlier visit read is not shown). */
+export function recommendQuery() {
+  const cache = queryClient.getQueryCache();
+  const left = cache.find({ queryKey: forumKeys.recommend(), exact: true });
+  if (left && left.getObserversCount() === 0) cache.remove(left);
+  return { queryKey: forumKeys.recommend(), queryFn: () => ForumApiDataSource.fetchRecommandForum() };
+}

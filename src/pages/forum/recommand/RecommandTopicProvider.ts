@@ -1,49 +1,53 @@
 // The recommended-circles page's state: the sections the server recommends, the circles picked, and
 // the one join request sent as the page closes.
-import { readPage } from '@/network';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
-import { ForumApiDataSource, forumKeys, invalidateMineGroups } from '../api/ForumApi';
+import { ForumApiDataSource, invalidateMineGroups, recommendQuery } from '../api/ForumApi';
+import type { ForumSectionModel } from '../model/forumModels';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
 
 export class RecommandTopicProvider extends ChangeNotifier implements Startable {
-  sections: RecomendForumSectiomVM[] = [];
   selectedItems: RecommendForumDetailItemVM[] = [];
-  state: LoadState = 'loading';
   private closing = false;
-  /** The sections asked for last: a newer ask or leaving the page gives it up. */
-  private read: AbortController | null = null;
+  /** The sections in the cache: a newer ask gives up the one under way, and leaving the page ends the watch. */
+  private watch: QueryWatch<ForumSectionModel[]> | null = null;
+  private shownData: ForumSectionModel[] | undefined;
+  private shownSections: RecomendForumSectiomVM[] = [];
 
   start(): void {
     this.load();
   }
 
-  /** Asks for the sections; a failure keeps what was shown (nothing on a first load) and offers a retry. */
-  load(): void {
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
-    if (this.sections.length === 0) this.state = 'loading';
-    this.notifyListeners();
-    readPage(forumKeys.recommend(), () => ForumApiDataSource.fetchRecommandForum(), read.signal).then(
-      (list) => {
-        if (this.isDisposed || read.signal.aborted) return;
-        this.sections = list.filter((s) => s.section !== null).map(RecomendForumSectiomVM.fromModel);
-        this.state = 'ready';
-        this.notifyListeners();
-      },
-      () => {
-        if (this.isDisposed || read.signal.aborted) return;
-        this.state = this.sections.length > 0 ? 'ready' : 'error';
-        this.notifyListeners();
-      },
-    );
+  /** The sections the server recommends (the last ones that came, kept when a later ask failed). */
+  get sections(): RecomendForumSectiomVM[] {
+    const data = this.watch?.data;
+    if (data !== this.shownData) {
+      this.shownData = data;
+      this.shownSections = (data ?? []).filter((s) => s.section !== null).map(RecomendForumSectiomVM.fromModel);
+    }
+    return this.shownSections;
   }
 
-  override dispose(): void {
-    this.read?.abort();
-    super.dispose();
+  /** Loading until the sections came; a failure with nothing shown is the error with its retry. */
+  get state(): LoadState {
+    const r = this.watch?.result;
+    if (!r) return 'loading';
+    if (r.data !== undefined) return 'ready';
+    return r.status === 'error' && r.fetchStatus === 'idle' ? 'error' : 'loading';
+  }
+
+  /** Asks for the sections; a failure keeps what was shown (nothing on a first load) and offers a retry. */
+  load(): void {
+    if (this.isDisposed) return;
+    if (!this.watch) {
+      this.watch = new QueryWatch(this, recommendQuery());
+      this.notifyListeners();
+      return;
+    }
+    void this.watch.refetch({ fresh: true });
+    this.notifyListeners();
   }
 
   isSelected(item: RecommendForumDetailItemVM): boolean {
