@@ -1,7 +1,7 @@
 // The signed-in user's own record and a user's public detail, and the changes made to one's profile.
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
 import { MineApi } from './MineApi';
 
 export const userKeys = {
@@ -23,6 +23,11 @@ export async function fetchUserDetail(userId: string): Promise<JsonMap> {
   const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.queryUserDetail, params: { userId }, method: HttpMethod.get });
   if (!isMap(data)) throw new TypeError('no detail');
   return data;
+}
+
+/** A user's public detail through the one cache. */
+export function userDetailQuery(userId: string): WatchOptions<JsonMap> {
+  return { queryKey: userKeys.detail(userId), queryFn: () => fetchUserDetail(userId) };
 }
 
 /** Sends a new head link; the server's stored link, or null when it gave none. Rejects on failure. */

@@ -1,10 +1,11 @@
 // A personal page's view model: the shown user's detail, the tabs it earns, and following them.
 import { requireLogin } from '@/api/ActionUtils';
 import { countShown, followUserToggle, toggleKeys } from '@/api/toggles';
-import { seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
+import { QueryWatch, seedToggleState, toggleSnapshot, toggleState, watchKeys } from '@/network';
+import type { JsonMap } from '@/model/json';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
-import { fetchUserDetail, joinBox } from '../api/UserApi';
+import { joinBox, userDetailQuery } from '../api/UserApi';
 import { PersonalVM, RED_TAB } from '../Model/PersonalVM';
 
 export class PersonalProvider extends ChangeNotifier {
@@ -32,29 +33,35 @@ export class PersonalProvider extends ChangeNotifier {
   /** the detail could not be had; the page offers to ask again */
   failed = false;
 
+  /** the user's detail in the one cache: a change that invalidates it is read again here */
+  private watch: QueryWatch<JsonMap> | null = null;
+
   async requestUserInfo(): Promise<void> {
-    if (this.userId === '0' || this.tabsReady) return;
+    if (this.userId === '0' || this.tabsReady || this.isDisposed) return;
     this.failed = false;
     this.notifyListeners();
-    try {
-      const data = await fetchUserDetail(this.userId);
-      if (this.isDisposed) return;
-      this.vm.updateUserInfo(data);
-      // a fresh read of the follow: every other screen showing this user takes it too
-      const uid = this.vm.info.userId;
-      if (uid !== undefined && typeof this.vm.info.isFocus === 'boolean') seedToggleState(toggleKeys.followUser(uid), this.vm.info.isFocus);
-    } catch {
-      if (this.isDisposed) return;
-      this.failed = true;
-      this.notifyListeners();
+    this.watch ??= new QueryWatch(this, userDetailQuery(this.userId), { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  /** A detail (or its failure) is in: the first one earns the tabs; a later failure keeps what is shown. */
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    if (r.status !== 'success') {
+      if (!this.tabsReady) this.failed = true;
       return;
     }
+    this.vm.updateUserInfo(r.data);
+    // a fresh read of the follow: every other screen showing this user takes it too
+    const uid = this.vm.info.userId;
+    if (uid !== undefined && typeof this.vm.info.isFocus === 'boolean') seedToggleState(toggleKeys.followUser(uid), this.vm.info.isFocus);
+    if (this.tabsReady) return;
     if (this.vm.info.isProfessional === true) {
       this.vm.tabs.push(RED_TAB);
       this.initialIndex = this.vm.tabs.findIndex((t) => t.type === RED_TAB.type);
     }
     this.tabsReady = true;
-    this.notifyListeners();
   }
 
   /**

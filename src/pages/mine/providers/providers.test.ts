@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, FollowEvent, LoginEvent } from '@/events';
 import { toggleKeys } from '@/api/toggles';
-import { seedToggleState } from '@/network';
+import { queryClient, seedToggleState } from '@/network';
+import { userKeys } from '../api/UserApi';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
@@ -107,6 +108,19 @@ describe('following from a personal page', () => {
     expect([vm.shownFocus, redrawn]).toEqual([false, 0]);
     seedToggleState(toggleKeys.followUser(20), true);
     expect([vm.shownFocus, vm.shownFansNum, redrawn]).toEqual([true, 101, 1]);
+    vm.dispose();
+  });
+
+  it('a change that invalidates the user\'s detail is read again: the page shows the new fans count', async () => {
+    let fans = 100;
+    fakeFetch(() => envelope({ ...detail, fansNum: fans }));
+    const vm = new PersonalProvider('20');
+    vm.start();
+    await vi.waitFor(() => expect(vm.tabsReady).toBe(true));
+    fans = 140;
+    await queryClient.invalidateQueries({ queryKey: userKeys.detail('20') });
+    await vi.waitFor(() => expect(vm.shownFansNum).toBe(140));
+    expect(vm.vm.tabs.map((t) => t.name)).toEqual(['动态', '文章', '视频', '包厢']);
     vm.dispose();
   });
 
