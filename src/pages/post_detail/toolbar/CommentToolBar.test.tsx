@@ -117,7 +117,8 @@ describe('CommentToolBar', () => {
     expect(button('取消点赞').querySelector('[data-animating="true"]')).not.toBeNull();
     await waitFor(() => expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' }));
     expect(calls.map((c) => [c.method, path(c), c.body])).toEqual([['POST', '/content/thumb', { contentId: 42, contentType: 'DYNAMIC' }]]);
-    expect(model).toMatchObject({ isThumb: true, thumbNum: 6 });
+    // the post's record keeps what the server sent with it; the post's shared entry says the rest
+    expect(model).toMatchObject({ isThumb: false, thumbNum: 5 });
     expect(caption('取消点赞')).toBe('6');
     expect(icon('取消点赞')).toBe('/images/ic_wocaor_xq.png');
     expect(toasts.at(-1)).toEqual({ text: '点赞成功', icon: 'images/ic_wocaor_xq.png' });
@@ -151,14 +152,13 @@ describe('CommentToolBar', () => {
     fireEvent.click(button('收藏'));
     await waitFor(() => expect(toasts.at(-1)?.text).toBe('收藏成功'));
     expect(calls[0].body).toEqual({ contentId: 42, contentType: 'ARTICLE' });
-    expect(model.isCollect).toBe(true);
     expect(caption('取消收藏')).toBe('已收藏');
     expect(toasts.at(-1)).toEqual({ text: '收藏成功', icon: 'images/ic_yshoucang_xq.png' });
     fireEvent.click(button('取消收藏'));
     await waitFor(() => expect(toasts.at(-1)?.text).toBe('取消收藏'));
-    expect(model.isCollect).toBe(false);
+    expect(caption('收藏')).toBe('收藏');
     expect(toasts.at(-1)).toEqual({ text: '取消收藏', icon: 'images/ic_shoucang_xq.png' });
-    expect(model.thumbNum).toBe(5);
+    expect(model).toMatchObject({ isCollect: false, thumbNum: 5 });
   });
 
   // quick taps while the first request is out: the bar turns at each tap, and when the reply comes one more
@@ -172,7 +172,7 @@ describe('CommentToolBar', () => {
     signIn();
     const answers: ((r: Response) => void)[] = [];
     const calls = fakeFetch(() => new Promise<Response>((r) => answers.push(r)));
-    const { model } = mount();
+    mount();
     for (let i = 0; i < taps; i++) {
       fireEvent.click(button(i % 2 === 0 ? off : on));
       // the bar shows the choice at once
@@ -191,18 +191,17 @@ describe('CommentToolBar', () => {
     expect(calls.map(path)).toEqual(Array(requests).fill(url));
     const liked = taps % 2 === 1;
     expect(bar().queryByRole('button', { name: liked ? on : off })).not.toBeNull();
-    expect(off === '点赞' ? model.isThumb : model.isCollect).toBe(liked);
-    expect(model.thumbNum).toBe(off === '点赞' && liked ? 6 : 5);
+    expect(caption(liked ? on : off)).toBe(off === '点赞' ? (liked ? '6' : '5') : liked ? '已收藏' : '收藏');
     expect(texts()).toEqual(shown);
   });
 
   it('an unlike never takes the count below 0', async () => {
     signIn();
     fakeFetch(() => envelope(null));
-    const { model } = mount({ model: new CommentToolBarModel({ contentId: 42, isThumb: true, thumbNum: 0 }) });
+    mount({ model: new CommentToolBarModel({ contentId: 42, isThumb: true, thumbNum: 0 }) });
     fireEvent.click(button('取消点赞'));
     await waitFor(() => expect(toasts.at(-1)?.text).toBe('取消点赞'));
-    expect(model).toMatchObject({ isThumb: false, thumbNum: 0 });
+    expect(caption('点赞')).toBe('0');
   });
 
   it.each([

@@ -66,12 +66,12 @@ export function CommentToolBar({ model, contentId, contentType, onCommentSent, o
   // taps coalesce: the bar turns at each, and one toast says where the server ended (a failure says so itself)
   const like = async () => {
     if (!requireLogin()) return;
-    if ((await vm.likePost()) === true) HXToast.show(m.isThumb ? '点赞成功' : '取消点赞', { icon: likeIcon(m.isThumb) });
+    if ((await vm.likePost()) === true) HXToast.show(vm.isThumb ? '点赞成功' : '取消点赞', { icon: likeIcon(vm.isThumb) });
   };
 
   const collect = async () => {
     if (!requireLogin()) return;
-    if ((await vm.collectionPost()) === true) HXToast.show(m.isCollect ? '收藏成功' : '取消收藏', { icon: collectIcon(m.isCollect) });
+    if ((await vm.collectionPost()) === true) HXToast.show(vm.isCollect ? '收藏成功' : '取消收藏', { icon: collectIcon(vm.isCollect) });
   };
 
   const share = async () => {

@@ -1,8 +1,8 @@
 // The bottom bar's actions on the post. Like and collect are shared toggles: the bar shows the choice at
 // once, taps coalesce (at most one request runs, and one more if the last choice differs from the
-// server), and a failure puts the server's state back. The page's `CommentToolBarModel`, which the bar
-// received by reference, holds what the server confirmed.
-import { collectPostToggle, likePostToggle, toggleKeys } from '@/api/toggles';
+// server), and a failure puts the server's state back. The page's `CommentToolBarModel` keeps what the
+// server sent with the post; the post's shared entries say what changed since.
+import { collectPostToggle, countShown, likePostToggle, toggleKeys } from '@/api/toggles';
 import { openShareSheet } from '@/api/shareSheet';
 import { ShareModel } from '@/model/ShareModel';
 import { toggleSnapshot, watchKeys, type CoalescingToggle } from '@/network';
@@ -23,11 +23,8 @@ export class CommentToolBarProvider extends ChangeNotifier {
   }
 
   start(): void {
-    // a like or collect of this post from any screen: the bar shows it, and the model takes the server's word
-    watchKeys(this, () => [toggleKeys.likePost(this.contentId), toggleKeys.collectPost(this.contentId)], () => {
-      this.takeServer();
-      this.notifyListeners();
-    });
+    // a like or collect of this post from any screen lands in its shared entries, which the bar reads
+    watchKeys(this, () => [toggleKeys.likePost(this.contentId), toggleKeys.collectPost(this.contentId)]);
   }
 
   private get liker(): CoalescingToggle {
@@ -43,28 +40,13 @@ export class CommentToolBarProvider extends ChangeNotifier {
     return toggleSnapshot(toggleKeys.likePost(this.contentId))?.on ?? this.model.isThumb === true;
   }
 
-  /** The count the bar shows: the server's, moved by one while a choice is on its way (never below 0). */
+  /** The count the bar shows: the post's, moved by one while the like shown differs from the post's (never below 0). */
   get thumbNum(): number {
-    const n = this.model.thumbNum ?? 0;
-    const shown = this.isThumb;
-    if (shown === (this.model.isThumb === true)) return n;
-    return Math.max(0, n + (shown ? 1 : -1));
+    return countShown(this.model.isThumb === true, this.model.thumbNum ?? 0, this.isThumb);
   }
 
   get isCollect(): boolean {
     return toggleSnapshot(toggleKeys.collectPost(this.contentId))?.on ?? this.model.isCollect === true;
-  }
-
-  /** The server's confirmed states into the model, once no request runs. */
-  private takeServer(): void {
-    const m = this.model;
-    const like = toggleSnapshot(toggleKeys.likePost(this.contentId));
-    if (like && !like.busy && like.server !== (m.isThumb === true)) {
-      m.isThumb = like.server;
-      m.thumbNum = Math.max(0, (m.thumbNum ?? 0) + (like.server ? 1 : -1));
-    }
-    const collect = toggleSnapshot(toggleKeys.collectPost(this.contentId));
-    if (collect && !collect.busy && collect.server !== (m.isCollect === true)) m.isCollect = collect.server;
   }
 
   /**
@@ -88,7 +70,6 @@ export class CommentToolBarProvider extends ChangeNotifier {
     this.notifyListeners();
     if (!started) return null;
     await t.whenIdle();
-    this.takeServer();
     this.notifyListeners();
     return t.serverValue !== before;
   }
