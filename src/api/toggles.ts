@@ -4,6 +4,7 @@
 import { EventBusUtils, FollowEvent, JoinGroupEvent, LoginEvent } from '@/events';
 import { isMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, sharedToggle, type CoalescingToggle } from '@/network';
+import { countShown } from '@/utils/countShown';
 import { UserUtils } from '@/utils/session/UserUtils';
 
 const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
@@ -122,14 +123,7 @@ export function collectSeriesToggle(seriesId: number, initial: boolean): Coalesc
   );
 }
 
-/**
- * A count that moves with a shared toggle (a post's likes, a user's fans): the record's own count, moved
- * by one where the state shown differs from the record's, never below 0. The record keeps what the
- * server sent; only the cache's entry says what changed since.
- */
-export function countShown(recordOn: boolean, recordNum: number, shownOn: boolean): number {
-  return recordOn === shownOn ? recordNum : Math.max(0, recordNum + (shownOn ? 1 : -1));
-}
+export { countShown };
 
 /**
  * Join or leave a circle; `send` is the screen's join request for the wanted state (true once the server

@@ -1,6 +1,5 @@
 // The one cell that shows a post in every feed: picks the layout by the post's type and carries
 // out the cell's actions (open, like, share, follow, report, delete, switch series video).
-import { followUserToggle, likePostToggle } from '@/api/toggles';
 import { memo, useMemo, useReducer, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { JsonMap } from '@/model/json';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -12,7 +11,7 @@ import { PostItemDynamicCell } from './cell/post_item_dynamic_cell';
 import { PostItemNewsCell } from './cell/post_item_news_cell';
 import { PostItemVideoCell } from './cell/post_item_video_cell';
 import { PostItemVM } from './PostItemVM';
-import { sharePostCell } from '@/api/PostCellApi';
+import { postCellActions } from './postCellActions';
 import type { PostItemRow } from './widget/rowFields';
 import styles from './PostList.module.css';
 
@@ -70,9 +69,6 @@ function seriesSelectOf<R extends PostItemRow>(own: SeriesSelect<R> | null | und
   };
 }
 
-// the like's login check, the follow, share and report helpers are code for a tap, not for the first rows
-const actions = () => import('@/api/ActionUtils');
-
 function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, videoKey, deletedAction, tapAction, seriesSelect }: PostItemWidgetProps<R>) {
   const [row, setRow] = useState<R>(vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -86,28 +82,10 @@ function PostItemWidgetView<R extends PostItemRow>({ vm, index = 0, cacheKey, vi
     void navigatorHandle.open(postRoute(row));
   };
 
-  const _thumb = async () => {
-    const { requireLogin } = await actions();
-    if (!requireLogin()) return;
-    // the like turns at the tap in the post's shared entry, which every cell of it reads; taps coalesce
-    // and a refusal turns it back (the toggle says so)
-    likePostToggle(row.id, row.typeString, row.isThumb).toggle();
-  };
-
-  const _share = () => sharePostCell(row.id);
-
-  const _focus = () => {
-    const uid = row.userId;
-    if (!uid) return;
-    void actions().then(({ requireLogin }) => {
-      if (!requireLogin()) return;
-      // the author's shared entry turns at once, and every cell, list and page of him reads it
-      followUserToggle(uid, row.isFocusUser).toggle();
-    });
-  };
-
-  // the report sheet's code comes with its first use
-  const _report = () => void import('@/api/ReportUtils').then(({ ReportUtils }) => ReportUtils.report(row.id, 'CONTENT'));
+  const _thumb = () => postCellActions.like(row);
+  const _share = () => postCellActions.share(row);
+  const _focus = () => postCellActions.followAuthor(row);
+  const _report = () => postCellActions.report(row);
   const _delete = () => deletedAction?.(row);
 
   const _seriesSelect = async () => {

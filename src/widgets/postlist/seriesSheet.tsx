@@ -4,7 +4,7 @@ import type { JsonMap } from '@/model/json';
 import { YRPlayerManager } from '@/kits/player';
 import { currentScreenSize } from '@/widgets/common/screen';
 import { VideoSeriesListDialog } from '@/widgets/series';
-import { ContentRequest } from '@/api/PostCellApi';
+import { postCellActions } from './postCellActions';
 import type { PostItemRow } from './widget/rowFields';
 
 export function openSeriesSheet<R extends PostItemRow>(row: R, onCollectChanged: (collected: boolean) => void, rowOfDetail: (detail: JsonMap) => R | null): Promise<R | null> {
@@ -20,7 +20,7 @@ export function openSeriesSheet<R extends PostItemRow>(row: R, onCollectChanged:
     onItem: (item: { id: number }) => {
       chosen = (async () => {
         await YRPlayerManager.instance().onRelease();
-        const detail = await ContentRequest.fetchGroupContentOriginDetail(String(item.id));
+        const detail = await postCellActions.seriesPostDetail(item.id);
         if (!detail) return null;
         try {
           return rowOfDetail(detail);

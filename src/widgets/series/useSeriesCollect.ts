@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { requireLogin } from '@/api/ActionUtils';
 import { collectSeriesToggle, toggleKeys } from '@/api/toggles';
-import { useToggleBusy, useToggleState } from '@/api/useToggleState';
+import { useToggleBusy, useToggleState } from '@/widgets/common/useToggleState';
 
 export function useSeriesCollect(seriesId: number, initial: boolean, onChanged?: ((collected: boolean) => void) | null): { isCollect: boolean; busy: boolean; tap: () => void } {
   const key = toggleKeys.collectSeries(seriesId);

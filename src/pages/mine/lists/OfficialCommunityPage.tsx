@@ -1,10 +1,8 @@
 // "官方社群": the official account (follow) and the official circle (join only).
-import { requireLogin } from '@/api/ActionUtils';
-import { followUserToggle, toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { Avatar, LineButton } from '@/widgets/common';
+import { tapFollowUser, useUserFollowed } from '@/widgets/common/toggleState';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { FollowLineButton } from '../widgets/MineList';
@@ -17,7 +15,7 @@ const go = (route: string) => void PageRouter.router.navigateTo(route).catch(() 
 
 function NumItem({ record }: { record: OfficialModelUserInfo }) {
   const id = String(record.id);
-  const followed = useToggleState(record.id ? toggleKeys.followUser(record.id) : null, record.isFocus);
+  const followed = useUserFollowed(record.id, record.isFocus);
   return (
     <div className={own.num}>
       <Avatar avatarLink={ImagePathUtils.shared.imagePath(record.headLink)} width={38} height={38} borderRadius={19} avatarId={id} />
@@ -27,11 +25,8 @@ function NumItem({ record }: { record: OfficialModelUserInfo }) {
       </button>
       <FollowLineButton
         followed={followed}
-        onPressed={() => {
-          if (!record.id || !requireLogin()) return;
-          // shown at once; the shared toggle sends it and tells every other copy of this user
-          followUserToggle(record.id, record.isFocus).toggle();
-        }}
+        // shown at once; the shared toggle sends it and tells every other copy of this user
+        onPressed={() => tapFollowUser(record.id, record.isFocus)}
       />
     </div>
   );

@@ -1,8 +1,6 @@
 // One user row of the fans and follows lists, with its follow button. The button reads the user's
 // shared follow entry, as every other row, cell and page of that user does.
-import { requireLogin } from '@/api/ActionUtils';
-import { followUserToggle, toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
+import { tapFollowUser, useUserFollowed } from '@/widgets/common/toggleState';
 import { Avatar } from '@/widgets/common';
 import { FollowLineButton } from './MineList';
 import type { FollowInfoModel } from '../Model/FollowModel';
@@ -16,12 +14,9 @@ export interface UserItemWidgetProps {
 export function UserItemWidget({ model, followedText }: UserItemWidgetProps) {
   const id = model.userId === undefined ? '' : String(model.userId);
   const uid = model.userId;
-  const followed = useToggleState(uid ? toggleKeys.followUser(uid) : null, model.hasFollow);
-  const toggle = () => {
-    if (!uid || !requireLogin()) return;
-    // the row shows the choice at once; the shared toggle sends it
-    followUserToggle(uid, model.hasFollow).toggle();
-  };
+  const followed = useUserFollowed(uid, model.hasFollow);
+  // the row shows the choice at once; the shared toggle sends it
+  const toggle = () => tapFollowUser(uid, model.hasFollow);
 
   return (
     <div className={css.row} data-testid="user-item" data-user-id={id}>

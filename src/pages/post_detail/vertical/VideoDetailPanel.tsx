@@ -2,8 +2,8 @@
 // part of the video, the action column at the right, and the centre box (play, buffering, error,
 // replay). Out of full screen only the centre button hides; in full screen every control does.
 import { type MouseEvent, type ReactNode } from 'react';
-import { countShown, toggleKeys } from '@/api/toggles';
-import { useToggleBusy, useToggleState } from '@/api/useToggleState';
+import { countShown } from '@/utils/countShown';
+import { usePostCollectBusy, usePostCollected, usePostLikeBusy, usePostLiked, useUserFollowed } from '@/widgets/common/toggleState';
 import { duration2String, dura2double, usePanelState, YRDragSlider, type PanelBuilder, type YRDragSliderColors } from '@/kits/player';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { LayoutProcess } from '@/utils/ContentProcess';
@@ -282,12 +282,12 @@ function ActionButton({ testId, onTap, children, label, busy }: { testId: string
 function ActionView({ s, p }: ViewProps) {
   const d = p.detail;
   // follow, like and collect are the shared entries every screen of this post and its author reads
-  const followed = useToggleState(d.userId ? toggleKeys.followUser(d.userId) : null, d.isFocusUser === true);
-  const liked = useToggleState(d.id !== undefined ? toggleKeys.likePost(d.id) : null, d.isThumb === true);
-  const collected = useToggleState(d.id !== undefined ? toggleKeys.collectPost(d.id) : null, d.isCollect === true);
+  const followed = useUserFollowed(d.userId, d.isFocusUser === true);
+  const liked = usePostLiked(d.id, d.isThumb === true);
+  const collected = usePostCollected(d.id, d.isCollect === true);
   const thumbs = countShown(d.isThumb === true, d.thumbNum ?? 0, liked);
-  const likeBusy = useToggleBusy(toggleKeys.likePost(d.id ?? 0));
-  const collectBusy = useToggleBusy(toggleKeys.collectPost(d.id ?? 0));
+  const likeBusy = usePostLikeBusy(d.id);
+  const collectBusy = usePostCollectBusy(d.id);
   return (
     <div className={css.actions} data-testid="vd-actions">
       <div className={css.avatarBox} data-testid="vd-avatar">

@@ -1,6 +1,5 @@
 // The author row of a video post: avatar, name and publish time, and the follow button.
-import { toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
+import { useUserFollowed } from '@/widgets/common/toggleState';
 import { useNotifier } from '@/utils/useNotifier';
 import { Avatar } from '@/widgets/common';
 import { kFollowedText, kFollowText, showsFollowButton } from '../widgets';
@@ -12,7 +11,7 @@ export function DetailUserInfoWidget({ provider }: { provider: GroupContentDetai
   const d = provider.detail;
   const userId = d?.userId ?? 0;
   // the author's shared follow entry, as every cell and page of him shows it
-  const followed = useToggleState(userId ? toggleKeys.followUser(userId) : null, d?.isFocusUser === true);
+  const followed = useUserFollowed(userId, d?.isFocusUser === true);
   if (!d) return null;
   return (
     <div className={css.userInfo} data-testid="video-author">

@@ -1,7 +1,6 @@
 // The author header of a detail page: the publish time alone, or the author row with its follow
 // button; the paid prediction's form puts the time and the read count above the row.
-import { toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
+import { useUserFollowed } from '@/widgets/common/toggleState';
 import { UserUtils } from '@/utils/session';
 import { AssetImage, Avatar } from '@/widgets/common';
 import type { PostDetailFocusModel } from './PostDetailFocusModel';
@@ -31,7 +30,7 @@ function isOwnPost(userId: number): boolean {
 
 function AuthorRow({ model, isRedList, onFocus }: DetailFocusWidgetProps) {
   // the author's shared follow entry, as every cell and page of him shows it
-  const followed = useToggleState(model.userId ? toggleKeys.followUser(model.userId) : null, model.isFocusUser);
+  const followed = useUserFollowed(model.userId, model.isFocusUser);
   return (
     <div className={styles.author} data-testid="detail-author">
       <Avatar

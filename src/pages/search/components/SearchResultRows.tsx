@@ -1,10 +1,9 @@
 // The result rows of players, teams and topics, shared by the result list and the more-results pages.
 import type { ReactNode } from 'react';
-import { useToggleState } from '@/api/useToggleState';
+import { useCircleJoined } from '@/widgets/common/toggleState';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { NetImage } from '@/widgets/image';
 import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM } from '../search_model/SearchModels';
-import { joinCircleKey } from '../api/joinCircle';
 import css from '../Search.module.css';
 
 const avatarPlaceholder = <AssetImage path="images/mine_user_icon.png" width={50} height={50} />;
@@ -50,7 +49,7 @@ function Row({ image, onTap, children, join, testId }: { image: string; onTap: (
 
 /** A row of a circle one can join: the button shows until the user is in, as every screen shows it (a join on its way included). */
 function JoinableRow({ vm, onTap, onJoin, testId, children }: { vm: SearchResultPlayerVM | SearchResultTeamVM; onTap: () => void; onJoin: () => void; testId: string; children: ReactNode }) {
-  const joined = useToggleState(joinCircleKey(vm.groupId), vm.isJoin);
+  const joined = useCircleJoined(Number(vm.groupId) || 0, vm.isJoin);
   return (
     <Row image={vm.displayImageUrl} onTap={onTap} testId={testId} join={joined ? null : <JoinButton onJoin={onJoin} />}>
       {children}

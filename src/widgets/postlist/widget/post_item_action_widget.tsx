@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { countShown, toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
+import { countShown } from '@/utils/countShown';
+import { usePostLiked } from '@/widgets/common/toggleState';
 import { AnimationPriaseWidget, assetUrl } from '@/widgets/common';
 import styles from '../PostList.module.css';
 import type { PostItemRow } from './rowFields';
@@ -63,7 +63,7 @@ function InfoItem({ icon, text, label, action, alignment = 'center', needAnimati
 /** Share, comment and like counts under an author's post. */
 export function PostItemActionWidget({ vm, onShare, onThumb }: { vm: PostItemRow; onShare?: () => void; onThumb?: () => void }) {
   // the like is the post's shared entry: every cell and page of this post shows the same, a request under way included
-  const liked = useToggleState(vm.id ? toggleKeys.likePost(vm.id) : null, vm.isThumb);
+  const liked = usePostLiked(vm.id, vm.isThumb);
   const thumbs = countShown(vm.isThumb, vm.thumbNum ?? 0, liked);
   return (
     <div className={styles.actions} data-testid="post-actions">

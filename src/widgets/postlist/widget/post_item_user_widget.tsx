@@ -1,5 +1,4 @@
-import { toggleKeys } from '@/api/toggles';
-import { useToggleState } from '@/api/useToggleState';
+import { useUserFollowed } from '@/widgets/common/toggleState';
 import type { CSSProperties } from 'react';
 import { assetUrl, Avatar, LineButton } from '@/widgets/common';
 import styles from '../PostList.module.css';
@@ -40,7 +39,7 @@ export function CloseIcon({ size, gap = 0, onTap }: { size: number; gap?: number
 /** The author's avatar, name and date, the follow button and the close icon. */
 export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItemUserWidgetProps) {
   // every cell of this author shows the same follow, a request under way included
-  const followed = useToggleState(vm?.userId ? toggleKeys.followUser(vm.userId) : null, vm?.isFocusUser ?? false);
+  const followed = useUserFollowed(vm?.userId, vm?.isFocusUser ?? false);
   if (!vm) return null;
   return (
     <div className={styles.user} data-testid="post-user">
