@@ -5,22 +5,16 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
-import { fetchJoinForm, SearchFetch, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
-import {
-  SearchResultPlayerVM,
-  SearchResultTeamVM,
-  SearchResultTopicVM,
-  type SearchResultType,
-} from '../search_model/SearchModels';
+import type { SearchMoreKind } from '../api/SearchFetch';
+import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM, SearchResultType } from '../search_model/SearchModels';
 import { playerRoute, SearchResultItemPlayer, SearchResultItemTeam, SearchResultItemTopic, teamRoute, topicRoute } from '../components/SearchResultRows';
 import { SearchMoreProvider, type SearchMoreRequest } from './SearchMoreProvider';
 import css from '../Search.module.css';
+import { searchMoreSources } from './searchMoreSources';
 
 export interface SearchMorePageProps {
   keyword: string;
 }
-
-const joinCircle = (groupId: string) => fetchJoinForm({ groupId });
 
 function open(route: string): void {
   void navigatorHandle.open(route).catch(() => undefined);
@@ -70,16 +64,6 @@ function SearchMorePage<T extends SearchResultType>({
   );
 }
 
-/** A page of records as rows; a failed page stays null. */
-const rowsOf =
-  <M, R>(fetch: (p: SearchParams) => Promise<M[] | null>, fromModel: (m: M) => R): SearchMoreRequest<R> =>
-  async (p) =>
-    (await fetch(p))?.map(fromModel) ?? null;
-
-const players = rowsOf(SearchFetch.playersOrNull, SearchResultPlayerVM.fromModel);
-const teams = rowsOf(SearchFetch.teamsOrNull, SearchResultTeamVM.fromModel);
-const topics = rowsOf(SearchFetch.topicsOrNull, SearchResultTopicVM.fromModel);
-
 const playerRow = (r: SearchResultPlayerVM, vm: SearchMoreProvider<SearchResultPlayerVM>) => (
   <SearchResultItemPlayer vm={r} onTap={() => open(playerRoute(r.groupId))} onJoin={() => void vm.joinGroup(r.groupId)} />
 );
@@ -89,15 +73,15 @@ const teamRow = (r: SearchResultTeamVM, vm: SearchMoreProvider<SearchResultTeamV
 const topicRow = (r: SearchResultTopicVM) => <SearchResultItemTopic vm={r} onTap={() => open(topicRoute(r.groupId))} />;
 
 export function SearchPlayerPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage kind="player" title="球员" keyword={keyword} request={players} join={joinCircle} row={playerRow} testId="search-more-player" />;
+  return <SearchMorePage kind="player" title="球员" keyword={keyword} request={searchMoreSources.player.request} join={searchMoreSources.player.join} row={playerRow} testId="search-more-player" />;
 }
 
 export function SearchTeamPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage kind="team" title="球队" keyword={keyword} request={teams} join={joinCircle} row={teamRow} testId="search-more-team" />;
+  return <SearchMorePage kind="team" title="球队" keyword={keyword} request={searchMoreSources.team.request} join={searchMoreSources.team.join} row={teamRow} testId="search-more-team" />;
 }
 
 export function SearchTopicPage({ keyword }: SearchMorePageProps) {
-  return <SearchMorePage kind="topic" title="专题" keyword={keyword} request={topics} join={null} row={topicRow} testId="search-more-topic" />;
+  return <SearchMorePage kind="topic" title="专题" keyword={keyword} request={searchMoreSources.topic.request} join={searchMoreSources.topic.join} row={topicRow} testId="search-more-topic" />;
 }
 
 export default SearchPlayerPage;
