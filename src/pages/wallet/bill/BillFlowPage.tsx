@@ -1,37 +1,18 @@
 // "/mine/billflow" (收支明细): the recharge coin's movements in three tabs, all, in and out.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { QueryKey } from '@tanstack/query-core';
-import type { JsonMap } from '@/model/json';
-import { accountKeys } from '@/api/AccountAPI';
-import { PagingListProvider } from '@/provider/PagingListProvider';
+import type { PagingListProvider } from '@/provider/PagingListProvider';
 import { useNotifier } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
-import { Bill, BillFlowType, type BillData } from '../models';
+import { BillFlowType, type BillData } from '../models';
 import { WalletTabs } from '../widgets/WalletTabs';
 import css from '../Wallet.module.css';
+import { BillFlowProvide } from './BillFlowProvide';
+
+export { BillFlowProvide };
 
 export const kNoRecordText = '这里还没有相关数据和记录哦～';
-
-export class BillFlowProvide extends PagingListProvider<BillData, Bill> {
-  constructor(readonly type: BillFlowType) {
-    super();
-  }
-  get getRequestUrl(): string {
-    return '/account/accountSCoinRecordPage';
-  }
-  getParams(): Record<string, unknown> {
-    return { operateType: this.type === BillFlowType.ALL ? '' : this.type };
-  }
-  getModel(envelope: JsonMap): Bill {
-    return Bill.fromJson(envelope);
-  }
-  // money moved elsewhere (a recharge, a purchase): the statement reloads from its first page
-  protected override listKey(selection: Record<string, unknown>): QueryKey {
-    return [...accountKeys.recordList('scoin'), selection];
-  }
-}
 
 export function BillFLowListItem({ data }: { data: BillData }) {
   return (
