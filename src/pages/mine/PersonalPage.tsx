@@ -11,7 +11,7 @@ import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import { MineProvider, userPostKeys } from './api/MineProvider';
+import { mineLists } from './widgets/mineLists';
 import { PersonalProvider } from './providers/PersonalProvider';
 import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
@@ -39,9 +39,8 @@ function PostTab({ vm, contentType }: { vm: PersonalProvider; contentType: strin
   );
   return (
     <MineList<PostItemVM>
-      request={MineProvider.fetchUserPost}
+      {...mineLists.userPosts(vm.userId, contentType)}
       params={params}
-      reloadKey={userPostKeys.ofUser(vm.userId, contentType)}
       itemBuilder={item}
       rowKey={(r) => `${r.id}-${r.type}`}
     />
@@ -74,7 +73,7 @@ function BoxTab({ vm }: { vm: PersonalProvider }) {
     [vm],
   );
   return (
-    <MineList<JsonMap> request={MineProvider.fetchUserPachake} params={params} itemBuilder={item} />
+    <MineList<JsonMap> {...mineLists.userBoxes} params={params} itemBuilder={item} />
   );
 }
 

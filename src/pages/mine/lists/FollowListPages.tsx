@@ -1,7 +1,7 @@
 // "我的粉丝" and "我的关注": paged user rows with follow buttons.
 import { useCallback } from 'react';
 import { SimpleNavBar } from '@/router';
-import { MineProvider } from '../api/MineProvider';
+import { mineLists } from '../widgets/mineLists';
 import type { FollowInfoModel } from '../Model/FollowModel';
 import { MineList } from '../widgets/MineList';
 import { UserItemWidget } from '../widgets/UserItemWidget';
@@ -18,7 +18,7 @@ function FollowList({ title, fans }: { title: string; fans: boolean }) {
     <div className={`${css.page} ${css.grey}`} data-testid={fans ? 'mine-fans-page' : 'mine-focus-page'}>
       <SimpleNavBar title={title} elevation={0.5} />
       <div className={css.body}>
-        <MineList<FollowInfoModel> request={fans ? MineProvider.fetchMineFans : MineProvider.fetchMineFocus} params={PARAMS} itemBuilder={item} rowKey={(r) => String(r.userId)} />
+        <MineList<FollowInfoModel> {...(fans ? mineLists.fans : mineLists.follows)} params={PARAMS} itemBuilder={item} rowKey={(r) => String(r.userId)} />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { PageRouter, SimpleNavBar } from '@/router';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { useSeriesCollect, VideoSeriesCollectButton, VideoSeriesListItemWidget, VideoSeriesListWidget, type VideoSeriesItemModel } from '@/widgets/series';
-import { MineProvider } from '../api/MineProvider';
+import { mineLists } from '../widgets/mineLists';
 import { RedItemHeaderWidget, RedItemWidget, type RedItemVM } from '@/pages/redList';
 import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
@@ -20,7 +20,7 @@ function PostTab({ video }: { video: boolean }) {
   );
   return (
     <MineList<PostItemVM>
-      request={MineProvider.fetchMineCollect}
+      {...mineLists.collects}
       params={video ? { contentType: 'VIDEO', pageSize: 10 } : { pageSize: 10 }}
       itemBuilder={item}
       rowKey={(r) => String(r.id)}
@@ -54,8 +54,8 @@ export function MineCollectionPage() {
           if (i === 0) return <PostTab video={false} />;
           if (i === 1) return <PostTab video />;
           if (i === 2)
-            return <MineList<VideoSeriesItemModel> request={MineProvider.fetchMineCollectSeries} params={PAGE} itemBuilder={seriesItem} />;
-          return <MineList<RedItemVM> request={MineProvider.requestRedList} params={PAGE} itemBuilder={redItem} />;
+            return <MineList<VideoSeriesItemModel> {...mineLists.collectedSeries} params={PAGE} itemBuilder={seriesItem} />;
+          return <MineList<RedItemVM> {...mineLists.collectedPredictions} params={PAGE} itemBuilder={redItem} />;
         }}
       />
     </div>

@@ -7,7 +7,7 @@ import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ListRefreshWidgetHandle } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
-import { MineProvider, userPostKeys } from '../api/MineProvider';
+import { mineLists } from '../widgets/mineLists';
 import { MinePostProvider, type MinePostScreen } from '../providers/MinePostProvider';
 import { MineList } from '../widgets/MineList';
 import { MineTabs } from '../widgets/MineTabs';
@@ -40,9 +40,8 @@ function OwnPostTab({ vm, type }: { vm: MinePostProvider; type: (typeof TABS)[nu
   return (
     <MineList<PostItemVM>
       listRef={list}
-      request={MineProvider.fetchMinePost}
+      {...mineLists.minePosts(type)}
       params={{ contentType: type, pageSize: 10 }}
-      reloadKey={userPostKeys.mine(type)}
       itemBuilder={item}
       rowKey={(r) => (type === 'VIDEO' ? String(r.id) : `${r.id}-${r.type}`)}
     />

@@ -2,11 +2,13 @@
 // shared empty view. A list read under a cache key reloads when a change invalidates that key.
 import { hashKey, type QueryKey } from '@tanstack/query-core';
 import { useCallback, useEffect, useRef, type Key, type ReactNode, type Ref } from 'react';
-import { watchInvalidation } from '@/network';
 import { LineButton } from '@/widgets/common';
 import type { PageParams, PageRequest } from '@/widgets/refresh';
 import { ListRefreshWidget, type ListRefreshWidgetHandle } from '@/widgets/refresh';
 import { MineEmptyView, MineListBand } from './mineEmpty';
+import { reloadOnInvalidation } from './mineLists';
+
+export { reloadOnInvalidation };
 
 export interface MineListProps<T> {
   request: PageRequest;
@@ -16,13 +18,6 @@ export interface MineListProps<T> {
   listRef?: Ref<ListRefreshWidgetHandle<T>>;
   /** the cache key of the rows: when a change invalidates it, page 1 is asked again */
   reloadKey?: QueryKey;
-}
-
-/** Runs `reload` whenever a change invalidates `key` (or a key above it); the returned function stops it. */
-export function reloadOnInvalidation(key: QueryKey, reload: () => void): () => void {
-  const cleanups: (() => void)[] = [];
-  watchInvalidation({ notifyListeners: () => undefined, onDispose: (c) => cleanups.push(c) }, key, reload);
-  return () => cleanups.forEach((c) => c());
 }
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
