@@ -1,7 +1,7 @@
 // The public page of a user: header with counts, follow and block, then their posts, videos,
 // boxes and, for an expert, the red list.
 import { useCallback, useEffect } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import type { JsonMap } from '@/model/json';
 import { statusBar } from '@/platform';
 import { PageRouter, useRouteActions } from '@/router';
@@ -96,7 +96,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
             <AssetImage path="images/ic_fanhui_bai.png" width={18} height={18} />
           </button>
           {!isOwn && (
-            <button type="button" className={own.icon} aria-label="屏蔽" data-testid="personal-block" onClick={() => void ReportUtils.block(info.userId ?? 0)}>
+            <button type="button" className={own.icon} aria-label="屏蔽" data-testid="personal-block" onClick={() => void reportActions.block(info.userId ?? 0)}>
               <AssetImage path="images/ic_pingbi.png" width={18} height={18} />
             </button>
           )}

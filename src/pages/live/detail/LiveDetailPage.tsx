@@ -1,7 +1,7 @@
 // One live room, a viewing box or an anchor's room: the stream while it is on air (the room header
 // otherwise), the 聊天/支持 tabs, the owner or anchor bar and the tab pages.
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { normalPlayerPanelBuilder, useStreamAddress, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
 import { useRouteActions } from '@/router';
@@ -78,7 +78,7 @@ function Player({ provider }: { provider: LiveDetailProvider }) {
         title,
         baseTime: minute,
         duration: 4000,
-        onReport: () => void ReportUtils.report(roomId, 'CONTENT'),
+        onReport: () => void reportActions.report(roomId, 'CONTENT'),
       }),
     [title, minute, roomId],
   );

@@ -4,13 +4,9 @@
 import dayjs from 'dayjs';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { YRMapLocationManager } from '@/kits/map_location';
-import { camera, LocalFile } from '@/platform';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
-import { PhotoPicker } from '@/utils/PhotoUtils';
 import { AssetImage } from '@/widgets/common';
-import { HXToast } from '@/widgets/toast';
-import { ChannelUtils, UPLOAD_FAILED_TEXT } from '../api';
 import { LimitedTextField } from './LimitedTextField';
 import { showMonthPicker, formatYearMonth } from './MonthPicker';
 import { PackageCreateCheckBox } from './PackageCreateCheckBox';
@@ -20,7 +16,7 @@ import { PackageUpdateType } from './PackageInfoUpdatePage';
 import { showPictureSourceSheet } from './PictureSourceSheet';
 import { charCount } from './textLimit';
 import css from './Create.module.css';
-import { colors } from '@/styles/tokens';
+import { kCameraQuality, uploadFromCamera, uploadFromGallery } from './teamLogoUpload';
 
 export const kTeamNameMaxChars = 30;
 export const kTeamDescriptionMaxChars = 100;
@@ -28,43 +24,7 @@ export const kTeamTypeTitles = ['业余', '校园', '企业', '青训'] as const
 export const kTeamCreateLog = '球队包厢创建';
 export const kTeamLogoImage = 'images/package_team_logo.webp';
 export const kTeamClothesImage = 'images/package_clothes_logo.webp';
-export const kCameraQuality = 80;
-
-const PICKER_LOOK = {
-  checkBox: { activeColor: colors.white, unselectedColor: colors.black, checkColor: colors.black },
-  themeColor: colors.black,
-  textColor: colors.white,
-};
-
-/** One picture from the album, uploaded; the address is not kept yet. */
-export async function uploadFromGallery(): Promise<void> {
-  const picked = await PhotoPicker.pickAsset({ ...PICKER_LOOK, max: 1, kind: 'image' });
-  if (!picked || picked.length === 0) return;
-  HXToast.showLoading();
-  try {
-    await ChannelUtils.shared.uploadAssetImage(picked[0]);
-  } catch {
-    // the form stays as it is, but the user learns the picture did not go
-    HXToast.show(UPLOAD_FAILED_TEXT);
-  } finally {
-    HXToast.hideLoading();
-  }
-}
-
-/** One photo from the camera, uploaded; the address is not kept yet. */
-export async function uploadFromCamera(): Promise<void> {
-  const path = await camera.takePicture({ quality: kCameraQuality });
-  if (!path) return;
-  HXToast.showLoading();
-  try {
-    await ChannelUtils.shared.uploadImageFile(new LocalFile(path));
-  } catch {
-    // as for the album
-    HXToast.show(UPLOAD_FAILED_TEXT);
-  } finally {
-    HXToast.hideLoading();
-  }
-}
+export { kCameraQuality, uploadFromCamera, uploadFromGallery };
 
 function selectLogo(isTeamLogo: boolean): void {
   showPictureSourceSheet(isTeamLogo, {

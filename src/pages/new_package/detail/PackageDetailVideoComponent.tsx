@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { AssetImage } from '@/widgets/common';
-import { ReportUtils } from '../api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { PackageSample } from '../sample';
 import css from './Detail.module.css';
 
@@ -37,7 +37,7 @@ export interface PackageDetailVideoComponentProps {
 
 function SampleVideo({ url, width, topInset }: { url: string; width: number; topInset: number }) {
   const height = Math.round(width * kVideoRatio);
-  const panel = useMemo(() => normalPlayerPanelBuilder({ title: PackageSample.videoTitle, onReport: () => void ReportUtils.report(0, 'CONTENT') }), []);
+  const panel = useMemo(() => normalPlayerPanelBuilder({ title: PackageSample.videoTitle, onReport: () => void reportActions.report(0, 'CONTENT') }), []);
   return (
     <div className={css.video} style={{ paddingTop: topInset }} data-testid="package-detail-video">
       <YRVideoView preKey={PACKAGE_DETAIL_PLAYER_KEY} url={url} videoId={0} width={width} height={height} vWidth={width} vHeight={height} autoPlay releaseWhenDispose={false} panelBuilder={panel} />

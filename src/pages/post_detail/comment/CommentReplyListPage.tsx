@@ -10,7 +10,7 @@ import { useProvider } from '@/utils/useNotifier';
 import { assetUrl, useSafeArea, useScreenSize } from '@/widgets/common';
 import { RefreshListView } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import type { CommentModel } from '../models';
 import { CommentItemAction, CommentItemPage } from './CommentItemPage';
 import { CommentReplyProvider } from './CommentReplyProvider';
@@ -125,7 +125,7 @@ export function CommentReplyListPage({ masterComment, onClose, onClosed }: Comme
         return;
       }
       case CommentItemAction.report:
-        void ReportUtils.report(c.id, 'COMMENT');
+        void reportActions.report(c.id, 'COMMENT');
         return;
     }
   };

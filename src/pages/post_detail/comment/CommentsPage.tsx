@@ -1,7 +1,7 @@
 // The comments of a post as one block inside its page's scroll view (or the comment sheet's):
 // every row at full height, or the empty view that invites the first comment.
 import type { Ref } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { useNotifier } from '@/utils/useNotifier';
@@ -83,7 +83,7 @@ async function commentAction(props: CommentsPageProps, c: CommentModel, action: 
       return;
     }
     case CommentItemAction.report:
-      await ReportUtils.report(c.id, 'COMMENT');
+      await reportActions.report(c.id, 'COMMENT');
       return;
   }
 }

@@ -1,7 +1,7 @@
 // The frame both text detail pages share: the top bar with back and report, the list that holds
 // the sections and pages the comments, and the scroll to the comment header.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { statusBar } from '@/platform/statusBar';
 import { useRouteActions, useRouteAware } from '@/router/routeHooks';
@@ -44,7 +44,7 @@ export function DetailTopBar({ contentId }: { contentId: string }) {
       rightItems={[
         YRTopBarItem.report()
           .ofTheme(YRTheme.day)
-          .ofAction(() => void ReportUtils.report(contentIdNumber(contentId), 'CONTENT'))
+          .ofAction(() => void reportActions.report(contentIdNumber(contentId), 'CONTENT'))
           .build('report'),
       ]}
     />

@@ -2,7 +2,7 @@
 // a see-through top bar with back and report. The view models are made once the page is on
 // screen; another video of the series replaces them in the same page.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { YRPlayerManager, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
 import { useRouteActions, useRouteAware } from '@/router/routeHooks';
@@ -185,7 +185,7 @@ export function VideoDetailPage({ contentId, autoPlay }: VideoDetailPageProps) {
   });
   useRouteAware({ didPopNext: () => void statusBar.setLight(true) });
 
-  const report = useCallback(() => void ReportUtils.report(contentId, 'CONTENT'), [contentId]);
+  const report = useCallback(() => void reportActions.report(contentId, 'CONTENT'), [contentId]);
 
   return (
     <div className={css.page} data-testid="video-detail-page" data-content-id={contentId}>

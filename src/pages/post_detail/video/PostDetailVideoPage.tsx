@@ -2,7 +2,7 @@
 // that follow the list below, and one list with the title, the series strip, the author and the
 // comments. Another video of the series can replace the post without leaving the page.
 import { useCallback, useEffect, useMemo, type ReactNode, type RefObject } from 'react';
-import { ReportUtils } from '@/api';
+import { reportActions } from '@/widgets/common/reportActions';
 import { normalPlayerPanelBuilder, YRVideoView } from '@/kits/player';
 import { statusBar } from '@/platform/statusBar';
 import { PageRouter } from '@/router/PageRouter';
@@ -218,7 +218,7 @@ function VideoTopBar({ state }: { state: PostDetailVideoPageState }) {
         rightItems={[
           YRTopBarItem.report()
             .ofTheme(YRTheme.night)
-            .ofAction(() => void ReportUtils.report(contentIdNumber(state.backResult[0]), 'CONTENT'))
+            .ofAction(() => void reportActions.report(contentIdNumber(state.backResult[0]), 'CONTENT'))
             .build('report'),
         ]}
       />
