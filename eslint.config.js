@@ -58,6 +58,10 @@ const layers = {
 // what of the request layer sends: the client and the raw transport
 const REQUEST_MESSAGE = 'Send requests from an api module (src/api or the feature\'s api/) and call its function.';
 const READ_PAGE_MESSAGE = 'Read through PagesWatch or QueryWatch with the api module\'s query options.';
+// what of the cache a view model reads on a view's behalf
+const WATCH_EXPORTS = ['QueryWatch', 'PagesWatch', 'watchInvalidation', 'queryClient'];
+const VIEW_API_MESSAGE = 'A view takes only types from an api module: its view model (…Provider) or a plain module beside it reads and sends.';
+const VIEW_NETWORK_MESSAGE = 'A view does not read or send: its view model (…Provider) does, through the api module\'s query options.';
 const REQUEST_EXPORTS = ['NetWorkManager', 'resetNetWorkManagerForTest', 'setFetch', 'useFetch', 'resetFetch'];
 
 export default tseslint.config(
@@ -164,6 +168,26 @@ export default tseslint.config(
             { group: ['**/network', '**/network/index'], importNames: REQUEST_EXPORTS, message: REQUEST_MESSAGE },
             { group: ['@/network/readPage', '**/network/readPage'], message: READ_PAGE_MESSAGE },
             { group: ['@/network/NetWorkManager', '@/network/transport', '**/network/NetWorkManager', '**/network/transport'], message: REQUEST_MESSAGE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // views only show and forward: a .tsx file takes nothing but types from an api module (its requests,
+    // keys and paths are the view model's business) and nothing of the request layer or the cache's
+    // watches. A rule of its own, so the request zones above keep their settings for these files too.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            // '@/network' and the barrel reached by a relative path
+            { group: ['**/network', '**/network/index'], importNames: [...REQUEST_EXPORTS, 'readPage', ...WATCH_EXPORTS], message: VIEW_NETWORK_MESSAGE },
+            { group: ['@/network/*', '**/network/*', '!**/network/index'], allowTypeImports: true, message: VIEW_NETWORK_MESSAGE },
+            { group: ['@/api', '@/api/**', '**/api', '**/api/**'], allowTypeImports: true, message: VIEW_API_MESSAGE },
           ],
         },
       ],
