@@ -1,5 +1,5 @@
 // The circle feature's server paths.
-import type { Params } from '@/network';
+import type { PagesOptions, Params } from '@/network';
 
 export const GroupApi = {
   groupGroupDetail: '/group/getById',
@@ -33,6 +33,39 @@ export const groupKeys = {
   categories: (groupId: string) => ['group', 'categories', groupId] as const,
   /** one page of a schedule: its path, the league or team, the page and the direction */
   schedule: (url: string, params: Params) => ['group', 'schedule', url, params] as const,
-  /** one page of a ranking tab: which ranking, the statistic, the scope and the page */
-  rank: (kind: string, params: Params) => ['group', 'rank', kind, params] as const,
+  /** the pages of a ranking tab: which ranking, the statistic and the scope */
+  rank: (kind: string, selection: Params) => ['group', 'rank', kind, selection] as const,
 };
+
+/** Twenty rows of a ranking a page, the size sent as text. */
+const kRankPageSize = '20';
+
+/** The rows of a ranking reply page (the page's records and the total of its list). */
+export interface RankPage<T> {
+  data?: T[];
+  totalRowNum?: number;
+}
+
+/**
+ * The pages of one ranking: `fetch` sends one (a reply of null is a failure). The list ends at the
+ * first page's total, or without one on a page that brings nothing.
+ */
+export function rankPages<P extends RankPage<unknown>>(kind: string, selection: Params, fetch: (params: Params) => Promise<P | null>): PagesOptions<P> {
+  return {
+    queryKey: groupKeys.rank(kind, selection),
+    fetchPage: async (pageNum) => {
+      const reply = await fetch({ pageNum, pageSize: kRankPageSize, ...selection });
+      if (!reply) throw new Error('ranking page not read');
+      return reply;
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last, pages, lastPageParam) => {
+      const total = pages[0]?.totalRowNum;
+      const loaded = pages.reduce((n, p) => n + (p.data?.length ?? 0), 0);
+      const ends = total === undefined ? (last.data ?? []).length === 0 : loaded >= total;
+      return ends ? undefined : lastPageParam + 1;
+    },
+    // the tab asks when it is shown and pulled, nothing on its own
+    enabled: false,
+  };
+}

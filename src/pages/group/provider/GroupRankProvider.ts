@@ -1,11 +1,12 @@
 // The ranking and scorer tabs: pages of twenty rows of one statistic, the page size sent as the
 // text "20". A page counter moves on only when its page arrived; a reply for a category or a list
 // that is no longer shown is dropped.
-import { readPage, type Params } from '@/network';
+import { hashKey } from '@tanstack/query-core';
+import { PagesWatch, type Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { RefreshController } from '@/widgets/refresh';
-import { groupKeys } from '../api/GroupApi';
+import { rankPages } from '../api/GroupApi';
 import { GroupsRequest, scopeParams } from '../api/GroupsRequest';
 import type { FootballTechnicModel, GroupPlayerModel, GroupTeamModel, RankListModel } from '../model/GroupRankModels';
 
@@ -18,13 +19,13 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
   rows: T[] = [];
   categories: FootballTechnicModel[] = [];
   selectIndex = 0;
-  pageNum = 1;
   /** no first page has been answered yet */
   loading = true;
   /** the last first page failed */
   failed = false;
-  /** The reads of the list under way (its next pages too): another statistic, a refresh or dispose gives them up. */
-  private read: AbortController | null = null;
+  /** The pages of the statistic shown, in the cache: another statistic or a refresh gives up the reads under way. */
+  private watch: PagesWatch<RankListModel<T>> | null = null;
+  private watchedKey = '';
 
   constructor(
     readonly leagueId: number,
@@ -56,30 +57,26 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
     return this.technics === null ? 'shooter' : this.technics ? 'player' : 'team';
   }
 
-  params(index: number, pageNum: number): Params {
-    const p: Record<string, unknown> = { pageNum, pageSize: '20' };
+  /** What selects the rows: the statistic and the scope (the page is added per page). */
+  selection(index: number): Params {
+    const p: Record<string, unknown> = {};
     const code = this.categories[index]?.technic;
     if (this.technics !== null && code !== undefined) p.tenchnicCode = code;
     return { ...p, ...scopeParams(this.leagueId, this.teamId) };
   }
 
+  /** The last page that arrived. */
+  get pageNum(): number {
+    return this.watch?.lastPageParam ?? 1;
+  }
+
   /** True when every row there is has been loaded. */
   async requestDataSource(index: number, loadMore: boolean): Promise<boolean> {
-    if (!loadMore || !this.read) {
-      this.read?.abort();
-      this.read = new AbortController();
-    }
-    const { signal } = this.read;
-    const page = loadMore ? this.pageNum + 1 : 1;
-    const params = this.params(index, page);
-    let reply: RankListModel<T> | null;
-    try {
-      reply = await readPage(groupKeys.rank(this.kind, params), () => this.request(params), signal);
-    } catch {
-      reply = null;
-    }
-    if (this.isDisposed || signal.aborted) return false;
-    if (!reply) {
+    if (this.isDisposed) return false;
+    const watch = loadMore && this.watch ? this.watch : this.watchOf(index);
+    const outcome = loadMore ? await watch.fetchNextPage() : await watch.refetch();
+    if (this.isDisposed || outcome === 'superseded') return false;
+    if (outcome === 'failed') {
       if (loadMore) this.refreshController.finishLoad({ success: false });
       else {
         this.loading = false;
@@ -89,18 +86,12 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
       }
       return false;
     }
-    this.pageNum = page;
-    const rows = reply.data ?? [];
-    if (loadMore) this.rows = [...this.rows, ...rows];
-    else {
-      this.reply = reply;
-      this.rows = rows;
-    }
+    // the total is the first page's
+    this.reply = watch.pages[0] ?? null;
+    this.rows = watch.rows((p) => p.data ?? []);
     this.loading = false;
     this.failed = false;
-    const total = this.reply?.totalRowNum;
-    // without a total the list ends on a page that brings nothing
-    const noMore = total === undefined ? rows.length === 0 : this.rows.length >= total;
+    const noMore = !watch.hasNextPage;
     if (loadMore) this.refreshController.finishLoad({ success: true, noMore });
     else {
       this.refreshController.finishRefresh({ success: true });
@@ -108,6 +99,16 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
     }
     this.notifyListeners();
     return noMore;
+  }
+
+  /** The watch on statistic `index`'s pages (switched over from the one shown). */
+  private watchOf(index: number): PagesWatch<RankListModel<T>> {
+    const options = rankPages(this.kind, this.selection(index), this.request);
+    const key = hashKey(options.queryKey);
+    if (!this.watch) this.watch = new PagesWatch(this, options);
+    else if (key !== this.watchedKey) this.watch.setOptions(options);
+    this.watchedKey = key;
+    return this.watch;
   }
 
   /** A tap on a statistic: it is marked at once, its first page replaces the rows when it comes. */
@@ -118,7 +119,6 @@ export class GroupRankProvider<T> extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }
