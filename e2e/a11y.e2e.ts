@@ -57,10 +57,16 @@ async function signedInPhone(): Promise<Phone> {
   return openPhone('/', { reset: false, prefs: { cache_user_key: session } });
 }
 
-/** A pushed page is on top once its heading has focus. */
-async function pageOnTop(page: Page, title: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.title)).toBe(`${title} - 栖鹭观赛`);
-  await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+/** The screen on top has drawn its content: nothing in it is still loading. */
+async function settledScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-route-key]:not([inert]) [aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** A page is on top once the document bears its title; `title` may be a pattern (a match's teams). */
+async function pageOnTop(page: Page, title: string | RegExp): Promise<void> {
+  const name = typeof title === 'string' ? title : new RegExp(`^(?:${title.source})$`);
+  await expect.poll(() => page.evaluate(() => document.title.replace(/ - 栖鹭观赛$/, ''))).toMatch(name);
+  await page.getByRole('heading', { name, level: 1 }).waitFor();
 }
 
 describe('the accessibility engine over the main screens', () => {
@@ -69,6 +75,14 @@ describe('the accessibility engine over the main screens', () => {
     ['search', '/search', '搜索'],
     ['post detail', '/content/post?contentId=1001&contentType=ARTICLE', '帖子详情'],
     ['settings', '/mine/setting', '设置'],
+    ['the profile', '/mine/userInfo', '个人信息'],
+    ['the wallet', '/wallet/home', '动量采集'],
+    ['the balance', '/mine/balance', '我的余额'],
+    ['a circle', '/group/home?teamId=1001', '曼城'],
+    ['a topic', '/topic/detail?topicId=501', '英超争冠大揭秘'],
+    ['a match', '/match/detail?scheduleId=2102052&activedTab=1', /.+ VS .+/],
+    ['the live list', '/live/list', '赛事直播'],
+    ['a live room', '/live/detail?liveRoomId=70014&roomType=1', /.+ 边看边聊,不吵架/],
   ])('%s has no critical or serious finding', async (_, route, title) => {
     phone = await signedInPhone();
     const { page } = phone;
@@ -78,14 +92,32 @@ describe('the accessibility engine over the main screens', () => {
       await open(page, route);
     }
     await pageOnTop(page, title);
+    await settledScreen(page);
     expect(await unexpected(page)).toEqual([]);
   });
 
-  it.each([['我的'], ['比赛']])('the %s tab has no critical or serious finding', async (tab) => {
+  it('each channel of 首页 has no critical or serious finding', async () => {
     phone = await signedInPhone();
     const { page } = phone;
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: tab }).click();
+    await pageOnTop(page, '首页');
+    const found: string[] = [];
+    for (const channel of ['足球', '视频', '足球宝贝', '战报', '直播', '专题', '推荐']) {
+      const tab = page.getByRole('tab', { name: channel, exact: true });
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await settledScreen(page);
+      for (const f of await unexpected(page)) found.push(`${channel}: ${f}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it.each([['我的'], ['比赛'], ['视频'], ['发现']])('the %s tab has no critical or serious finding', async (tab) => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    // the docked 发现 button stands beside the bar
+    await page.getByRole('button', { name: tab, exact: true }).last().click();
     await pageOnTop(page, tab);
+    await settledScreen(page);
     expect(await unexpected(page)).toEqual([]);
   });
 });
@@ -112,3 +144,4 @@ describe('a dialog and the keyboard', () => {
     await expect.poll(() => report.evaluate((b) => b === document.activeElement)).toBe(true);
   });
 });
+

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { AppRoute, NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { PageHeading } from './PageHeading';
@@ -81,6 +82,27 @@ describe('focus and titles as routes come and go', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
     expect(document.title).toBe('首页 - 栖鹭观赛');
+  });
+
+  it('a page drawing a second heading (its content after a loading bar) is named by the later one, and by the first again once it goes', () => {
+    let setContent: (on: boolean) => void = () => {};
+    function Page() {
+      const [content, set] = useState(false);
+      setContent = set;
+      return (
+        <>
+          <PageHeading title="栖鹭观赛" />
+          {content && <PageHeading title="帖子详情" />}
+        </>
+      );
+    }
+    const nav = new NavigatorState(page('/', <Page />));
+    render(<NavigatorView navigator={nav} />);
+    expect(document.title).toBe('栖鹭观赛');
+    act(() => setContent(true));
+    expect(document.title).toBe('帖子详情 - 栖鹭观赛');
+    act(() => setContent(false));
+    expect(document.title).toBe('栖鹭观赛');
   });
 
   it.each([

@@ -24,6 +24,21 @@ export function documentTitleFor(title: string | null | undefined): string {
   return t && t !== kAppTitle ? `${t} - ${kAppTitle}` : kAppTitle;
 }
 
+const titles = new WeakMap<AppRoute, Map<object, string | null>>();
+
+/**
+ * Sets (or with `undefined` drops) the title one heading gives its route. A page that draws two
+ * headings for a moment (a loading bar, then its content's) is named by the one drawn last.
+ */
+export function setRouteTitle(route: AppRoute, heading: object, title: string | null | undefined): void {
+  let m = titles.get(route);
+  if (!m) titles.set(route, (m = new Map()));
+  if (title === undefined) m.delete(heading);
+  else m.set(heading, title);
+  route.title = m.size ? [...m.values()].at(-1)! : null;
+  if (isTopPage(route)) applyDocumentTitle(route);
+}
+
 export function applyDocumentTitle(route: AppRoute | undefined): void {
   const next = documentTitleFor(route?.title);
   if (document.title !== next) document.title = next;

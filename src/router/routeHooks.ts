@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type RefCallback } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import type { AppRoute, RouteAware } from './Navigator';
 import { PageRouter } from './PageRouter';
 import { RouteContext } from './RouteContext';
-import { applyDocumentTitle, focusIsAdrift, focusQuietly, isTopPage, isTopRoute } from './routeFocus';
+import { focusIsAdrift, focusQuietly, isTopRoute, setRouteTitle } from './routeFocus';
 
 export { RouteContext };
 
@@ -68,11 +68,11 @@ export function useRouteAware(aware: RouteAware): void {
  */
 export function usePageHeading(title: string | null): RefCallback<HTMLElement> {
   const route = useRoute();
+  const [self] = useState(() => ({}));
   useEffect(() => {
-    if (!route) return;
-    route.title = title;
-    if (isTopPage(route)) applyDocumentTitle(route);
-  }, [route, title]);
+    if (route) setRouteTitle(route, self, title);
+  }, [route, self, title]);
+  useEffect(() => () => void (route && setRouteTitle(route, self, undefined)), [route, self]);
   return useCallback(
     (el: HTMLElement | null) => {
       if (!route || !el) return;
@@ -80,6 +80,8 @@ export function usePageHeading(title: string | null): RefCallback<HTMLElement> {
       if (route.focusPending && isTopRoute(route) && focusIsAdrift(null)) route.focusPending = !focusQuietly(el);
       return () => {
         if (route.heading === el) route.heading = null;
+        // a heading that goes with its focus (a loading bar's) hands the focus to the next one drawn
+        if (route.lastFocus === el) route.focusPending = true;
       };
     },
     [route],

@@ -1,6 +1,7 @@
 // "/group/home": a league, team or topic circle. A header that collapses into its top bar, the
 // circle's columns as a tab bar pinned below it, and one page per column: the circle's posts for
 // 资讯 and 讨论, football data for the others. A topic circle without columns shows its posts alone.
+import { PageHeading } from '@/router/PageHeading';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { statusBar } from '@/platform';
 import { PageRouter, SimpleNavBar, useRouteActions, useRouteAware } from '@/router';
@@ -117,6 +118,7 @@ export function GroupPage({ columnType, id, teamId, create }: GroupPageProps) {
 
   return (
     <div className={css.page} data-testid="group-page">
+      <PageHeading title={vm?.name ?? null} visuallyHidden />
       <InnerScrollContext.Provider value={host}>
         <ShrinkContext.Provider value={shrink}>
         <GroupPageHeader vm={vm} onAction={onAction} statusBarHeight={t} shrinkOffset={shrink} />

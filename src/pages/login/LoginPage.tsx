@@ -1,5 +1,6 @@
 // Sign-in by phone number and SMS code. A first login goes on to the recommended circles;
 // otherwise the page closes with true.
+import { PageHeading } from '@/router/PageHeading';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { prefs } from '@/platform';
 import { PageRouter } from '@/router/PageRouter';
@@ -102,7 +103,10 @@ export function LoginPage() {
         if (t.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <header className={styles.bar}>{StyleUtils.back()}</header>
+      <header className={styles.bar}>
+        {StyleUtils.back()}
+        <PageHeading title="登录" visuallyHidden />
+      </header>
       <div className={styles.scroll}>
         <div className={styles.logo}>
           <img className={styles.logoMark} src="/images/img_logo_dl.png" alt="" />

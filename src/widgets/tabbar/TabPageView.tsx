@@ -61,7 +61,7 @@ export function TabPageView({ controller, children, className, style }: TabPageV
   const dragged = useRef(false);
   const n = children.length;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  // which page is hidden from assistive tech follows the index, also onto pages built before
+  // which page is hidden from assistive tech and the keyboard follows the index, also onto pages built before
   const [shown, setShown] = useState(controller.index);
 
   const place = () => {
@@ -203,7 +203,8 @@ export function TabPageView({ controller, children, className, style }: TabPageV
     >
       <div ref={track} className={css.track}>
         {children.map((page, i) => (
-          <div key={i} className={css.page} style={{ left: `${i * 100}%` }} aria-hidden={i !== shown} data-page={i}>
+          // a page aside is out of the tab order too, not only out of what a screen reader reads
+          <div key={i} className={css.page} style={{ left: `${i * 100}%` }} aria-hidden={i !== shown} inert={i !== shown || undefined} data-page={i}>
             {built.has(i) ? page : null}
           </div>
         ))}

@@ -1,5 +1,6 @@
 // One live room, a viewing box or an anchor's room: the stream while it is on air (the room header
 // otherwise), the 聊天/支持 tabs, the owner or anchor bar and the tab pages.
+import { PageHeading } from '@/router/PageHeading';
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { reportActions } from '@/widgets/common/reportActions';
 import { normalPlayerPanelBuilder, useStreamAddress, YRVideoView } from '@/kits/player';
@@ -156,6 +157,7 @@ export function LiveDetailPage({ liveRoomId, roomType, create }: LiveDetailPageP
   return (
     <LiveDetailContext.Provider value={provider}>
       <div className={css.page} data-testid="live-detail-page" data-room-type={provider.roomType} data-theme={theme.style}>
+        <PageHeading title={provider.liveVM?.name || '直播间'} visuallyHidden />
         <div className={css.body} style={{ background: theme.backgroundColor.css }}>
           {onAir ? (
             <Player provider={provider} />

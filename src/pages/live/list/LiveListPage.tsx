@@ -32,6 +32,7 @@ export default function LiveListPage({ type }: LiveListPageProps) {
             </button>
           }
           customCenter={<span className={css.pageTitle}>{liveListTitle(type)}</span>}
+          title={liveListTitle(type)}
         />
       </div>
       <LiveListContentPage type={type} showMore />

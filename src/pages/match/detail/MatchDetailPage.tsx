@@ -1,5 +1,6 @@
 // One match: the header with both teams, the score and the running minute over the match's cover,
 // then the tab bar of the server's tab names and one page per tab.
+import { PageHeading } from '@/router/PageHeading';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import { DataPage, MatchDiscussPage, MatchExportsPage, MatchIndexWidget, SupportPage } from '@/pages/data';
@@ -106,6 +107,7 @@ function TeamRow({ provider }: { provider: MatchDetailProvider }) {
   const awayKnown = knownTeam(away);
   return (
     <div className={css.teamRow}>
+      <PageHeading title={homeKnown && awayKnown ? `${home.name} VS ${away.name}` : '比赛详情'} visuallyHidden />
       <Team team={home} known={homeKnown} />
       <div className={css.centre}>
         <div className={css.scores}>

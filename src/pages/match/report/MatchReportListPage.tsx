@@ -18,6 +18,7 @@ export default function MatchReportListPage() {
             </button>
           }
           customCenter={<span className={css.title}>比赛战报</span>}
+          title="比赛战报"
         />
       </div>
       <MatchReportListContentPage showMore light={false} />

@@ -1,6 +1,7 @@
 // "/topic/detail": one special topic. The banner, name and description collapse into a white bar
 // as the page scrolls; below them the topic's posts as feed rows (mixed topics) or as two columns
 // of tiles (video and picture topics). A tapped post opens the pager over the topic's list.
+import { PageHeading } from '@/router/PageHeading';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeStyle } from '@/model';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -141,9 +142,9 @@ function CollapsedBar({ detail, g, top, scroll }: Omit<HeaderProps, 'width'>) {
         <button type="button" className={css.back} aria-label="返回" data-testid="nav-back" onClick={() => pop()}>
           <AssetImage path={look.backIcon} width={18} height={18} />
         </button>
-        <div className={css.barTitle} style={{ opacity: look.barOpacity }}>
+        <PageHeading title={detail?.name ?? null} className={css.barTitle} style={{ opacity: look.barOpacity }}>
           {detail?.name ?? ''}
-        </div>
+        </PageHeading>
         <div className={css.barRight}>
           <GroupButton group={detail?.group} active={look.barGroupActive} opacity={look.barOpacity} />
         </div>

@@ -1,5 +1,6 @@
 // "/wallet/home": the momentum-coin wallet. The pool under its header, the coin's activities, and
 // the coming matches the coin can be spent on, under pull-to-refresh.
+import { PageHeading } from '@/router/PageHeading';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ActivityInfoVM } from '@/model/ActivityVM';
 import type { MatchItemVM } from '@/model/MatchItemVM';
@@ -104,6 +105,7 @@ export function WalletPage() {
   const item = useCallback((_i: number, m: MatchItemVM) => <SupportRecordWidget match={m} />, []);
   return (
     <div className={page.page} data-testid="wallet-page">
+      <PageHeading title="动量采集" visuallyHidden />
       <div className={page.body}>
         <RefreshListView<MatchItemVM> className={page.fill} controller={vm.refreshController} data={vm.matches} itemContent={item} listHeader={header} enableLoad={false} bgColor="var(--c-white)" />
       </div>
