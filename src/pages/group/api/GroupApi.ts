@@ -69,3 +69,8 @@ export function rankPages<P extends RankPage<unknown>>(kind: string, selection: 
     enabled: false,
   };
 }
+
+/** A circle's post categories, read with `fetch` (the label api's by default at the caller). */
+export function groupCategoriesQuery<C>(groupId: string, fetch: (params: { groupId: string }) => Promise<C[]>) {
+  return { queryKey: groupKeys.categories(groupId), queryFn: () => fetch({ groupId }), enabled: false };
+}

@@ -6,13 +6,13 @@ import { LabelVM } from '@/model/LabelVM';
 import { ForumItem } from '@/model/ForumItem';
 import { readList, type JsonMap } from '@/model/json';
 import { PostTopItemVM, type PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, readPage } from '@/network';
+import { HttpMethod, QueryWatch } from '@/network';
 import { AbstractHomeProvider } from '@/provider/AbstractHomeProvider';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { TabController } from '@/widgets/tabbar';
 import { LabelApi } from '@/api/LabelApi';
-import { GroupApi, groupKeys } from '../api/GroupApi';
+import { GroupApi, groupCategoriesQuery } from '../api/GroupApi';
 
 export enum GroupDiscussType {
   none = 'none',
@@ -52,8 +52,8 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   selectIndex = 0;
   private readonly instance: number;
   private readonly instanceBase: string;
-  /** The categories asked for last: a newer ask or dispose gives it up. */
-  private labelRead: AbortController | null = null;
+  /** The categories in the cache (the circle's other lists read the same entry and join its read). */
+  private labelWatch: QueryWatch<ForumItem[]> | null = null;
   private loginSub: Subscription | null = null;
 
   constructor(
@@ -127,17 +127,16 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   }
 
   async _requestLabelList(): Promise<void> {
-    this.labelRead?.abort();
-    const read = new AbortController();
-    this.labelRead = read;
-    let list: ForumItem[];
-    try {
-      list = await readPage(groupKeys.categories(this.groupId), () => this.categories({ groupId: this.groupId }), read.signal);
-    } catch (e) {
-      if (!read.signal.aborted) Log.d('circle categories failed', String(e));
+    this.labelWatch ??= new QueryWatch(this, groupCategoriesQuery(this.groupId, this.categories));
+    const watch = this.labelWatch;
+    await watch.refetch();
+    if (this.isDisposed) return;
+    if (watch.result.status === 'error') {
+      Log.d('circle categories failed', String(watch.result.error));
       return;
     }
-    if (this.isDisposed || read.signal.aborted || list.length === 0) return;
+    const list = watch.data ?? [];
+    if (list.length === 0) return;
     const items = [ForumItem.fromJson({ name: '全部', id: 0 }), ...list];
     this.labels = LabelVM.fromList(items, (x) => x.name ?? '', { id: (x) => x.id ?? 0 });
     // a shorter list than before keeps a chip that exists
@@ -165,7 +164,6 @@ export class GroupDiscussProvider extends AbstractHomeProvider<PostItemVM> {
   override dispose(): void {
     if (this.isDisposed) return;
     releaseInstance(this.instanceBase, this.instance);
-    this.labelRead?.abort();
     this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();
