@@ -146,8 +146,6 @@ export default tseslint.config(
       'src/pages/group/provider/GroupScheduleProvider.ts',
       'src/pages/forum/providers/RoomListProvider.ts',
       'src/pages/home/channel/HomeProvider.ts',
-      'src/pages/publish/PublishProvider.ts',
-      'src/pages/mine/lists/UserForumProvider.ts',
       'src/pages/match/report/MatchReportListProvider.ts',
       'src/pages/match/select/MatchSelectProvider.ts',
       'src/pages/match/models/MatchListPager.ts',

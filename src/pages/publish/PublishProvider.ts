@@ -12,8 +12,8 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { DraftType, DraftUtil } from '@/utils/DraftUtil';
 import { PhotoUtils } from '@/utils/PhotoUtils';
 import { UserUtils } from '@/utils/session';
-import { readPage } from '@/network';
-import { fetchLotteryInfo, lotteryInfoKeys } from './api/PublishRequests';
+import { QueryWatch } from '@/network';
+import { lotteryInfoQuery } from './api/PublishRequests';
 import { ImageVM, PublishDataFactory, PublishSetting, PublishType, VideoVM, kindOfType, type PublishData } from './utils/PublishData';
 import type { PublishHost, PublishUtil } from './utils/PublishUtil';
 import { PublishPostUtil } from './utils/post/PublishPostUtil';
@@ -62,8 +62,8 @@ export class PublishProvider extends ChangeNotifier {
   canDraft = false;
   /** a send runs: 发布 takes no tap */
   sending = false;
-  /** the odds read of the match shown; another match gives it up */
-  private lotteryRead: AbortController | null = null;
+  /** the odds of the match shown, through the cache: another match's late answer never reaches it */
+  private lottery: QueryWatch<unknown> | null = null;
 
   constructor(
     private readonly args: PublishArgs,
@@ -157,23 +157,30 @@ export class PublishProvider extends ChangeNotifier {
   }
 
   _requestLotteryInfo(): void {
-    this.lotteryRead?.abort();
-    const read = (this.lotteryRead = new AbortController());
     const params = { company: this.data.company, scheduleId: this.data.match?.scheduleId ?? 0 };
-    readPage(lotteryInfoKeys.of(params), () => fetchLotteryInfo(params), read.signal).then(
-      (data) => {
-        if (read.signal.aborted || this.isDisposed) return;
-        if (data && typeof data === 'object' && !Array.isArray(data)) {
-          this.lotteryInfo = LotteryOptionsInfo.fromJson(data as JsonMap);
-          this.notifyListeners();
-        }
-      },
-      () => {
-        if (read.signal.aborted || this.isDisposed) return;
+    const options = lotteryInfoQuery(params);
+    let watch = this.lottery;
+    let asked: Promise<void>;
+    if (watch) {
+      // the server is asked afresh for every choice
+      asked = watch.reread(options);
+    } else {
+      // the odds land in their field's rebuild below, not in a rebuild of the whole editor
+      watch = this.lottery = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+      asked = watch.refetch();
+    }
+    void asked.then(() => {
+      const r = watch.result;
+      // a read still under way is for a newer choice: it settles the odds when it ends
+      if (this.isDisposed || r.fetchStatus !== 'idle') return;
+      if (r.status === 'error') {
         this.lotteryFailed = true;
         this.notifyListeners();
-      },
-    );
+      } else if (r.data && typeof r.data === 'object' && !Array.isArray(r.data)) {
+        this.lotteryInfo = LotteryOptionsInfo.fromJson(r.data as JsonMap);
+        this.notifyListeners();
+      }
+    });
   }
 
   async addImages(): Promise<void> {
@@ -273,7 +280,6 @@ export class PublishProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.lotteryRead?.abort();
     if (this.data.video?.thumbData) URL.revokeObjectURL(this.data.video.thumbData);
     super.dispose();
   }

@@ -85,6 +85,18 @@ function textMap(v: unknown): Record<string, string> {
   return out;
 }
 
+/** The joined circles through the cache; a read that failed or cannot be read rejects. */
+export function mineGroupQuery() {
+  return {
+    queryKey: joinedCircleKeys.mine(),
+    queryFn: async (): Promise<UserForumModel[]> => {
+      const list = await MineProvider.loadMineGroup();
+      if (list === null) throw new Error('joined circles unreadable');
+      return list;
+    },
+  };
+}
+
 export const MineProvider = {
   async fetchMineGroup(): Promise<UserForumModel[]> {
     return (await MineProvider.loadMineGroup()) ?? [];

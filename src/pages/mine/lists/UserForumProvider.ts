@@ -1,10 +1,11 @@
-// 我的圈子's state: the circles the user joined; a circle left elsewhere drops out at once.
+// "我的圈子"'s view model: the circles the user joined, read through the cache on start and on retry;
+// a circle left elsewhere drops out at once, without a request.
 import { JoinGroupEvent, LoginEvent, type Subscription } from '@/events';
-import { readPage } from '@/network';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import type { LoadState } from '@/widgets/empty';
-import { joinedCircleKeys, MineProvider } from '../api/MineProvider';
+import { mineGroupQuery } from '../api/MineProvider';
 import type { UserForumModel } from '../Model/UserForumModel';
 
 /** A joined circle as the row shows it. */
@@ -32,7 +33,9 @@ export class UserForumProvider extends ChangeNotifier {
   rows: UserForumVM[] | null = null;
   failed = false;
   private sub: Subscription | null = null;
-  private read: AbortController | null = null;
+  private watch: QueryWatch<UserForumModel[]> | null = null;
+  /** the list the rows were last made of */
+  private shown: UserForumModel[] | undefined;
 
   start(): void {
     this.sub = LoginEvent.eventBus.on(JoinGroupEvent, (e) => {
@@ -45,7 +48,6 @@ export class UserForumProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.sub?.cancel();
     super.dispose();
   }
@@ -55,22 +57,35 @@ export class UserForumProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    // a retry gives the older read up: only the newest answer lands
-    this.read?.abort();
-    const read = (this.read = new AbortController());
+    if (this.isDisposed) return;
     this.rows = null;
     this.failed = false;
     this.notifyListeners();
-    let list: UserForumModel[] | null;
-    try {
-      list = await readPage(joinedCircleKeys.mine(), () => MineProvider.loadMineGroup(), read.signal);
-    } catch {
-      if (read.signal.aborted) return;
-      list = null;
+    let watch = this.watch;
+    if (watch) {
+      // a retry gives the older read up: only the newest answer lands
+      await watch.refetch({ fresh: true });
+    } else {
+      watch = this.watch = new QueryWatch<UserForumModel[]>({ notifyListeners: () => this.changed(), onDispose: (c) => this.onDispose(c) }, mineGroupQuery());
+      await watch.refetch();
     }
-    if (this.isDisposed || read.signal.aborted) return;
-    this.failed = list === null;
-    this.rows = list ? list.map((m) => new UserForumVM(m)) : [];
-    this.notifyListeners();
+    // a newer read is under way: it sets the rows when it ends
+    if (this.isDisposed || watch.fetching) return;
+    if (watch.result.status === 'error') {
+      this.failed = true;
+      this.rows = [];
+      this.notifyListeners();
+    } else this.changed(true);
+  }
+
+  /** The rows follow the list the server last gave (after a change elsewhere too). */
+  private changed(again = false): void {
+    const r = this.watch?.result;
+    if (r && r.status === 'success' && r.fetchStatus === 'idle' && (again || r.data !== this.shown)) {
+      this.shown = r.data;
+      this.failed = false;
+      this.rows = r.data.map((m) => new UserForumVM(m));
+      this.notifyListeners();
+    }
   }
 }

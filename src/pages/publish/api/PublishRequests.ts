@@ -16,6 +16,12 @@ export const lotteryInfoKeys = {
 /** The reply's data: the lottery options of a match for a company. */
 export const fetchLotteryInfo = (params: { company: string; scheduleId: number }): Promise<unknown> => post(PublishApi.redListGetLotteryInfo, params);
 
+/** The odds of a match under one company, read through the cache. */
+export const lotteryInfoQuery = (params: { company: string; scheduleId: number }) => ({
+  queryKey: lotteryInfoKeys.of(params),
+  queryFn: () => fetchLotteryInfo(params),
+});
+
 /** The facts of an uploaded video (its stored path, snapshot, size, duration). */
 export const fetchVideoInfo = (videoName: string): Promise<Record<string, unknown> | null> => post<Record<string, unknown> | null>(PublishApi.videoInfo, { videoName });
 
