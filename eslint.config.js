@@ -149,7 +149,6 @@ export default tseslint.config(
       'src/pages/match/report/MatchReportListProvider.ts',
       'src/pages/match/select/MatchSelectProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
-      'src/pages/live/models/LiveListProvider.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -36,3 +36,13 @@ export function fetchIdleAnchors(): Promise<unknown> {
 }
 
 export const defaultLiveListApi: LiveListApi = { leagues: fetchLiveLeagues, rooms: fetchLiveRooms, idleAnchors: fetchIdleAnchors };
+
+/** The rooms on air for `leagueId` (null: every league), read through the cache by `api`. */
+export function liveRoomsQuery(api: LiveListApi, leagueId: number | null) {
+  return { queryKey: liveListKeys.rooms(leagueId), queryFn: () => api.rooms(leagueId) };
+}
+
+/** The anchors not on air, read through the cache by `api`. */
+export function idleAnchorsQuery(api: LiveListApi) {
+  return { queryKey: liveListKeys.idleAnchors(), queryFn: () => api.idleAnchors() };
+}

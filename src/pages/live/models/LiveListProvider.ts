@@ -3,18 +3,25 @@
 // in the view; this holds only what they draw.
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
-import { readPage } from '@/network';
+import { QueryWatch, type QueryOwner, type WatchOptions } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 import { HXToast } from '@/widgets/toast';
 import type { Startable } from '@/utils/useNotifier';
-import { defaultLiveListApi, liveListKeys, type LiveListApi } from '../api/LiveListApi';
+import { defaultLiveListApi, idleAnchorsQuery, liveRoomsQuery, type LiveListApi } from '../api/LiveListApi';
 import { LiveModel } from './LiveModel';
 
 export const ROOMS_DELAY_MS = 300;
 export { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/indicators';
 
 export { defaultLiveListApi, type LiveListApi } from '../api/LiveListApi';
+
+/** Asks the server afresh for `options`: a new watch reads them as it starts, an older one reads them again. */
+function ask(watch: QueryWatch<unknown> | null, owner: QueryOwner, options: WatchOptions<unknown>): [QueryWatch<unknown>, Promise<void>] {
+  if (watch) return [watch, watch.reread(options)];
+  const made = new QueryWatch<unknown>(owner, options);
+  return [made, made.refetch()];
+}
 
 export class LiveListProvider extends ChangeNotifier implements Startable {
   leagueList: LeagueModel[] = [];
@@ -34,9 +41,14 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
 
   private readonly api: LiveListApi;
   private roomsTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The reads of the load under way: a newer load, another league or closing gives them up. */
-  private roomsRead: AbortController | null = null;
-  private anchorsRead: AbortController | null = null;
+  /** The rooms and idle anchors through the cache: a newer load or another league gives the older read up. */
+  private rooms: QueryWatch<unknown> | null = null;
+  private anchors: QueryWatch<unknown> | null = null;
+  /** the results last applied, so that a read two callers waited for lands once */
+  private roomsApplied: unknown = null;
+  private anchorsApplied: unknown = null;
+  /** the watches notify through their replies below, not on each change of their state */
+  private readonly quiet: QueryOwner = { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) };
   /** the load under way is a pull: a failure keeps what is shown */
   private keepShown = false;
 
@@ -112,37 +124,33 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
    */
   requestData(keep = false): void {
     if (this.isDisposed || this.leagueList.length === 0) return;
-    this.roomsRead?.abort();
-    const read = new AbortController();
-    this.roomsRead = read;
     this.keepShown = keep;
-    // idle anchors still on their way belong to the previous load
-    this.anchorsRead?.abort();
-    this.anchorsRead = null;
     const leagueId = this.selectedLeagueId > 0 ? this.selectedLeagueId : null;
-    readPage(liveListKeys.rooms(leagueId), () => this.api.rooms(leagueId), read.signal).then(
-      (data) => {
-        if (read.signal.aborted || this.isDisposed) return;
-        this.isLoading = false;
+    const [watch, asked] = ask(this.rooms, this.quiet, liveRoomsQuery(this.api, leagueId));
+    this.rooms = watch;
+    void asked.then(() => {
+      const r = watch.result;
+      // a newer read is under way (or this answer already landed): that one decides
+      if (this.isDisposed || watch.fetching || r === this.roomsApplied) return;
+      this.roomsApplied = r;
+      this.isLoading = false;
+      if (r.status === 'success') {
         this.isIngpostError = false;
-        if (Array.isArray(data)) {
-          this.ingpostList = LiveModel.fromList(data);
+        if (Array.isArray(r.data)) {
+          this.ingpostList = LiveModel.fromList(r.data);
           this.notifyListeners();
         }
         this.fetchAnchors();
-      },
-      () => {
-        if (read.signal.aborted || this.isDisposed) return;
-        this.isLoading = false;
-        if (this.keepShown && this.ingpostList.length > 0) {
-          HXToast.show(kRefreshFailedToast);
-        } else {
-          this.isIngpostError = true;
-          this.ingpostList = [];
-        }
-        this.notifyListeners();
-      },
-    );
+        return;
+      }
+      if (this.keepShown && this.ingpostList.length > 0) {
+        HXToast.show(kRefreshFailedToast);
+      } else {
+        this.isIngpostError = true;
+        this.ingpostList = [];
+      }
+      this.notifyListeners();
+    });
   }
 
   /** The idle anchors alone (the retry button of their section). */
@@ -152,33 +160,28 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   }
 
   private fetchAnchors(): void {
-    this.anchorsRead?.abort();
-    this.anchorsRead = null;
     if (this.selectedLeagueId > 0) {
       this.anchorList = [];
       this.notifyListeners();
       return;
     }
-    const read = new AbortController();
-    this.anchorsRead = read;
-    readPage(liveListKeys.idleAnchors(), () => this.api.idleAnchors(), read.signal).then(
-      (data) => {
-        if (read.signal.aborted || this.isDisposed) return;
+    const [watch, asked] = ask(this.anchors, this.quiet, idleAnchorsQuery(this.api));
+    this.anchors = watch;
+    void asked.then(() => {
+      const r = watch.result;
+      if (this.isDisposed || watch.fetching || r === this.anchorsApplied || this.selectedLeagueId > 0) return;
+      this.anchorsApplied = r;
+      if (r.status === 'success') {
         this.isAnchorError = false;
-        if (Array.isArray(data)) this.anchorList = LiveModel.fromList(data);
-        this.notifyListeners();
-      },
-      () => {
-        if (read.signal.aborted || this.isDisposed) return;
-        if (this.keepShown && this.anchorList.length > 0) {
-          HXToast.show(kRefreshFailedToast);
-        } else {
-          this.anchorList = [];
-          this.isAnchorError = true;
-        }
-        this.notifyListeners();
-      },
-    );
+        if (Array.isArray(r.data)) this.anchorList = LiveModel.fromList(r.data);
+      } else if (this.keepShown && this.anchorList.length > 0) {
+        HXToast.show(kRefreshFailedToast);
+      } else {
+        this.anchorList = [];
+        this.isAnchorError = true;
+      }
+      this.notifyListeners();
+    });
   }
 
   /** A chip: another league reloads; the rooms shown stay until the reply replaces them. */
@@ -199,8 +202,6 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   override dispose(): void {
     if (this.roomsTimer) clearTimeout(this.roomsTimer);
     this.roomsTimer = null;
-    this.roomsRead?.abort();
-    this.anchorsRead?.abort();
     super.dispose();
   }
 }
