@@ -147,7 +147,6 @@ export default tseslint.config(
       'src/pages/forum/providers/RoomListProvider.ts',
       'src/pages/home/channel/HomeProvider.ts',
       'src/pages/match/report/MatchReportListProvider.ts',
-      'src/pages/match/select/MatchSelectProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
     ],
     rules: {

@@ -235,6 +235,24 @@ const cases: { rule: string; run: () => Promise<void> }[] = [
 ];
 
 describe('PagesWatch', () => {
+  it('another key asks its page 1 once, and the late replies of the key before are dropped', async () => {
+    const asked: { key: string; page: number; answer: (rows: string[]) => void }[] = [];
+    const options = (key: string) => ({
+      queryKey: ['pagesWatch', 'select', key],
+      fetchPage: (page: number) => new Promise<Page>((r) => asked.push({ key, page, answer: (rows) => r({ rows, total: 99 }) })),
+      initialPageParam: 1,
+      getNextPageParam: (_l: Page, _p: Page[], last: number) => last + 1,
+    });
+    const watch = new PagesWatch<Page>(new ChangeNotifier(), options('a'));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const chosen = watch.select(options('b'));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    asked[1].answer(['b0']);
+    asked[0].answer(['a0']);
+    expect(await chosen).toBe('arrived');
+    expect([asked.map((a) => `${a.key}${a.page}`), watch.rows((p) => p.rows)]).toEqual([['a1', 'b1'], ['b0']]);
+  });
+
   it('a list kept fresh in the cache opens on its pages again without asking', async () => {
     const owner = new ChangeNotifier();
     let asked = 0;

@@ -145,6 +145,21 @@ export class PagesWatch<TPage, TParam = number> {
     }
   }
 
+  /**
+   * Another key (a tab, a company, a league) and its page 1, asked once: the first load the new key
+   * starts is joined. Refreshes and next pages of the key before are given up.
+   */
+  async select(options: PagesOptions<TPage, TParam>): Promise<PagesOutcome> {
+    if (this.disposed) return 'superseded';
+    this.setOptions(options);
+    const query = this.observer.getCurrentQuery();
+    if (this.waiting || query.state.data !== undefined || query.state.fetchStatus !== 'fetching') return this.refetch();
+    const mine = this.generation;
+    const result = await this.observer.refetch({ cancelRefetch: false });
+    if (this.disposed || mine !== this.generation) return 'superseded';
+    return result.status === 'error' ? 'failed' : 'arrived';
+  }
+
   /** Page 1 again; the pages stay until it arrived. A refresh under way or a next page is given up. */
   async refetch(): Promise<PagesOutcome> {
     if (this.disposed) return 'superseded';

@@ -6,9 +6,8 @@ export const matchKeys = {
   all: ['match'] as const,
   battleReports: (leagueId: number, pageNum: number, operateType: OperateType) =>
     [...matchKeys.all, 'battleReports', leagueId, pageNum, operateType] as const,
-  /** a page of a match picker: `type` picks the list, the company or the league narrows it */
-  pickerPage: (type: string, company: string, leagueId: number, pageNum: number) =>
-    [...matchKeys.all, 'picker', type, company, leagueId, pageNum] as const,
+  /** the pages of a match picker: `type` picks the list, the company or the league narrows it */
+  pickerPages: (type: string, company: string, leagueId: number) => [...matchKeys.all, 'picker', type, company, leagueId] as const,
   /** every league, for the filter page */
   leagues: () => [...matchKeys.all, 'leagues'] as const,
   /** the anchors showing a match */

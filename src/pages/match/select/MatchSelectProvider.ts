@@ -1,15 +1,30 @@
 // The match picker's view model: league tabs (or, for a paid prediction, the two lottery
 // companies) over a paged list of matches by day. A reply for a choice that is no longer
-// selected is dropped, so a pick always pairs a match with the company it was listed for.
-import { readPage } from '@/network';
+// selected is dropped, so a pick always pairs a match with the company it was listed for. The
+// pages live in the cache, one list per choice.
+import { hashKey, type InfiniteData } from '@tanstack/query-core';
+import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { matchKeys } from '../api/matchKeys';
 import { MatchRequest, type MatchPageReply } from '../api/MatchRequest';
+import { pickerPages } from '../api/matchPages';
+
+/** One page as the list keeps it: its sections, or null when the reply had no list. */
+type Page = MatchSectionVM[] | null;
+
+/** Page 1's sections, then each later page joined behind them. */
+function joinedPages(pages: readonly Page[]): MatchSectionVM[] {
+  let out: MatchSectionVM[] = [];
+  pages.forEach((p, i) => {
+    if (p === null) return;
+    out = i === 0 ? [...p] : (MatchSectionVM.concatFutureMatchList(out, p, true) ?? []);
+  });
+  return out;
+}
 
 export const kCompanys = [
   { name: '竞足', id: 'JCZQ' },
@@ -37,18 +52,21 @@ export class MatchSelectProvider extends ChangeNotifier {
   tabController: TabController | null = null;
   selectLeague = 0;
   selectCompany = 0;
+  /** the last page that brought matches */
   pageNum = 1;
   leagues: LeagueModel[] = [];
   labels: LabelVM[] = [];
   sections: MatchSectionVM[] = [];
-  /** the page the shown matches had reached when a pull began; 0 when a failure is to show the error */
-  private shownPageNum = 0;
   isError = false;
   isLoading = true;
   /** asks the list to go back to its top */
   scrollToTop: (() => void) | null = null;
-  /** the reads of the current round: a new choice, a first page or closing gives them up */
-  private read = new AbortController();
+  /** the matches of the current choice; another choice gives up the reads of the one before */
+  private watch: PagesWatch<Page> | null = null;
+  private shown: InfiniteData<Page, number> | undefined;
+  /** the league list under way: a retry joins it */
+  private leaguesAsked: Promise<void> | null = null;
+  private watchKey = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -81,10 +99,10 @@ export class MatchSelectProvider extends ChangeNotifier {
       this.refreshData();
       return;
     }
-    const { signal } = this.newRound();
-    this.source.fetchLeagues().then(
+    this.leaguesAsked ??= this.source.fetchLeagues().then(
       (leagues) => {
-        if (signal.aborted || this.isDisposed) return;
+        this.leaguesAsked = null;
+        if (this.isDisposed) return;
         this.isError = false;
         this.leagues = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...leagues];
         this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
@@ -96,7 +114,8 @@ export class MatchSelectProvider extends ChangeNotifier {
         this.refreshData();
       },
       () => {
-        if (signal.aborted || this.isDisposed) return;
+        this.leaguesAsked = null;
+        if (this.isDisposed) return;
         this.isError = true;
         this.isLoading = false;
         this.notifyListeners();
@@ -104,16 +123,37 @@ export class MatchSelectProvider extends ChangeNotifier {
     );
   }
 
+  /** Page 1 of the current choice; on a pull the matches shown stay until it arrived, and when it fails. */
   refreshData(): void {
-    // a pull on the same selection keeps what it shows when it fails (a switch has set isLoading)
-    this.shownPageNum = !this.isLoading && this.sections.length > 0 ? this.pageNum : 0;
-    this.pageNum = 1;
-    this.load(1);
+    if (this.isDisposed) return;
+    const leagueId = this.leagues[this.selectLeague]?.leagueId ?? 0;
+    const query = pickerPages(this.type, { company: this.companyId, leagueId }, (q) => this.source.fetchPage(this.type, q));
+    const options: PagesOptions<Page> = {
+      queryKey: query.queryKey,
+      fetchPage: async (pageNum, signal) => {
+        const reply = await query.fetchPage(pageNum, signal);
+        return reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows) : null;
+      },
+      initialPageParam: 1,
+      // no sections end the list; a reply without a list asks for the same page again
+      getNextPageParam: (last, _pages, lastPage) => (last === null ? lastPage : last.length === 0 ? undefined : lastPage + 1),
+    };
+    const key = hashKey(options.queryKey);
+    if (!this.watch) {
+      this.watch = new PagesWatch<Page>({ notifyListeners: () => this.pagesChanged(), onDispose: (c) => this.onDispose(c) }, { ...options, lazy: true });
+      void this.settle(true, this.watch.refetch());
+    } else if (key !== this.watchKey) {
+      void this.settle(true, this.watch.select(options));
+    } else {
+      void this.settle(true, this.watch.refetch());
+    }
+    this.watchKey = key;
   }
 
   /** Load more: the page after the last one that arrived. */
   requestLastData(): void {
-    this.load(this.pageNum + 1);
+    if (this.isDisposed || !this.watch) return;
+    void this.settle(false, this.watch.fetchNextPage());
   }
 
   updateSelectCompany(index: number): void {
@@ -141,65 +181,61 @@ export class MatchSelectProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.read.abort();
     this.refreshController.dispose();
     this.tabController?.dispose();
     super.dispose();
   }
 
-  /** Gives up the reads of the round before. */
-  private newRound(): AbortController {
-    this.read.abort();
-    this.read = new AbortController();
-    return this.read;
-  }
-
   private switched(): void {
-    this.newRound();
     if (this.sections.length > 0) this.scrollToTop?.();
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad({ success: true });
     this.isLoading = true;
   }
 
-  private load(page: number): void {
-    // a first page starts a new round: replies of earlier rounds are dropped
-    const { signal } = page === 1 ? this.newRound() : this.read;
-    const leagueId = this.leagues[this.selectLeague]?.leagueId ?? 0;
-    const q = { company: this.companyId, leagueId, pageNum: page };
-    readPage(matchKeys.pickerPage(this.type, q.company, leagueId, page), () => this.source.fetchPage(this.type, q), signal).then(
-      (reply) => {
-        if (signal.aborted || this.isDisposed) return;
-        this.isLoading = false;
-        this.isError = false;
-        const rc = this.refreshController;
-        if (page === 1) rc.finishRefresh();
-        if (!reply.rows) {
-          rc.finishLoad({ success: true });
-        } else {
-          const sections = MatchSectionVM.rebuildMatchListForDate(reply.rows);
-          rc.finishLoad({ success: true, noMore: sections.length === 0 });
-          if (page === 1) this.sections = sections;
-          else if (sections.length > 0) this.sections = MatchSectionVM.concatFutureMatchList(this.sections, sections, true) ?? [];
-          if (sections.length > 0) this.pageNum = page;
-        }
-        this.notifyListeners();
-      },
-      () => {
-        if (signal.aborted || this.isDisposed) return;
-        if (page === 1 && this.shownPageNum > 0) {
-          this.pageNum = this.shownPageNum;
-          this.refreshController.finishRefresh({ success: false });
-        } else if (page === 1) {
+  /** How a page 1 (`first`) or a next page ended. */
+  private async settle(first: boolean, asked: Promise<PagesOutcome>): Promise<void> {
+    const outcome = await asked;
+    if (outcome === 'superseded' || this.isDisposed) return;
+    const rc = this.refreshController;
+    this.isLoading = false;
+    if (outcome === 'failed') {
+      if (first) {
+        // with nothing of this choice shown, the error view; otherwise what is shown stays
+        if (!this.watch?.loaded) {
           this.isError = true;
           this.sections = [];
-          this.refreshController.finishRefresh({ success: false });
         }
-        // the page is asked for again on the next pull
-        this.refreshController.finishLoad({ success: page === 1 });
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-    );
+        rc.finishRefresh({ success: false });
+      }
+      // the page is asked for again on the next pull
+      rc.finishLoad({ success: first });
+    } else if (outcome === 'end') {
+      rc.finishLoad({ success: true, noMore: true });
+    } else {
+      this.isError = false;
+      if (first) rc.finishRefresh();
+      const pages = this.watch?.pages ?? [];
+      const last = pages[pages.length - 1];
+      rc.finishLoad(last === null || last === undefined ? { success: true } : { success: true, noMore: last.length === 0 });
+    }
+    this.notifyListeners();
+  }
+
+  /** The matches follow the pages that arrived: page 1 replaces them, a next page is joined behind. */
+  private pagesChanged(): void {
+    const data = this.watch?.result.data;
+    // another choice's matches stay until its own arrived
+    if (data && data !== this.shown) {
+      this.shown = data;
+      this.sections = joinedPages(data.pages);
+      // the counter is the last page that brought matches
+      let counted = 1;
+      data.pages.forEach((p, i) => {
+        if (p && p.length > 0) counted = data.pageParams[i];
+      });
+      this.pageNum = counted;
+    }
+    this.notifyListeners();
   }
 }
