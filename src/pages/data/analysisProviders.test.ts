@@ -6,7 +6,9 @@ import { calculateTimeVisibility, displaySendTime, MatchDiscussChatProvider } fr
 import { OddsType } from './models/oddsModels';
 import { MatchIndexDetailProvider, MatchIndexProvider } from './odds/oddsProviders';
 import { DataRankingProvider } from './record/DataRankingProvider';
-import { supportPercents } from './support/SupportProvider';
+import { SupportProvider, supportPercents } from './support/SupportProvider';
+import { queryClient } from '@/network';
+import { analysisKeys } from './api/AnalysisApi';
 import { daysText } from './record/MatchRecentItemWidget';
 import { comingMatchToggle } from './record/comingMatchFollow';
 import { MatchItemVM } from '@/model/MatchItemVM';
@@ -214,5 +216,26 @@ describe('a coming match row', () => {
   it('counts whole days to kick-off', () => {
     const soon = (hours: number) => MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ matchDate: new Date(Date.now() + hours * 3600_000).toISOString() })).daysToStart;
     expect([daysText(soon(30)), daysText(soon(20)), daysText(soon(-5))]).toEqual(['1天后', '即将开始', '即将开始']);
+  });
+});
+
+describe('SupportProvider', () => {
+  it('a change that invalidates the counts reads them again; a failed re-read keeps them', async () => {
+    queryClient.clear();
+    const { fetch, calls } = deferredFetch();
+    const vm = new SupportProvider('88', fetch, () => true);
+    vm.start();
+    calls[0].resolve({ homeCount: 3, awayCount: 1 });
+    await vi.waitFor(() => expect(vm.model?.homeCount).toBe(3));
+    void queryClient.invalidateQueries({ queryKey: analysisKeys.all });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].resolve({ homeCount: 4, awayCount: 1, option: 'HOME' });
+    await vi.waitFor(() => expect([vm.model?.homeCount, vm.model?.option]).toEqual([4, 'HOME']));
+    void queryClient.invalidateQueries({ queryKey: analysisKeys.all });
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    calls[2].reject(new Error('服务繁忙'));
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(true));
+    expect(vm.model?.homeCount).toBe(4);
+    vm.dispose();
   });
 });

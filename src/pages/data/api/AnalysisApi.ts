@@ -1,5 +1,5 @@
 // Server paths and requests of the match analysis screens.
-import { HttpMethod, NetWorkManager, readPage, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, type Params, type WatchOptions } from '@/network';
 import { MatchDetailApi, MatchPlainPaths } from '@/api/MatchPaths';
 import { UserUtils } from '@/utils/session/UserUtils';
 
@@ -35,9 +35,9 @@ export const analysisKeys = {
 /** The signed-in user's id; 0 for a guest. */
 const viewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
 
-/** A match's support counts (the reply's `data`) through the cache; rejects once `signal` aborts. */
-export function readSupportInfo(fetch: AnalysisFetch, scheduleId: string, signal: AbortSignal): Promise<unknown> {
-  return readPage(analysisKeys.support(viewer(), scheduleId), () => fetch(AnalysisApi.quizSupportInfo, { scheduleId }), signal);
+/** A match's support counts (the reply's `data`, null when it had none) through the one cache. */
+export function supportInfoQuery(fetch: AnalysisFetch, scheduleId: string): WatchOptions<unknown> {
+  return { queryKey: analysisKeys.support(viewer(), scheduleId), queryFn: async () => (await fetch(AnalysisApi.quizSupportInfo, { scheduleId })) ?? null, structuralSharing: false };
 }
 
 /** One company's odds changes (the reply's `data`) through the cache; rejects once `signal` aborts. */

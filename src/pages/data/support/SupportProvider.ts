@@ -1,10 +1,10 @@
 // The support counts of one match and the user's vote. One vote per user: a tap while a vote is on
 // its way, or after the user has voted, sends nothing; a refused vote changes nothing.
 import { J, isMap, type JsonMap } from '@/model/json';
-import { HttpMethod } from '@/network';
+import { HttpMethod, QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { AnalysisApi, analysisFetch, readSupportInfo, type AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, analysisFetch, supportInfoQuery, type AnalysisFetch } from '../api/AnalysisApi';
 
 export type SupportOption = 'HOME' | 'AWAY';
 
@@ -41,8 +41,8 @@ export class SupportProvider extends ChangeNotifier {
   /** the last load failed: with no counts held the page offers 刷新; counts already shown stay */
   loadFailed = false;
   private started = false;
-  /** the load under way: a newer load or closing gives it up */
-  private read = new AbortController();
+  /** the counts in the one cache: a change that invalidates them is read again here */
+  private watch: QueryWatch<unknown> | null = null;
 
   constructor(
     readonly scheduleId: string,
@@ -60,21 +60,22 @@ export class SupportProvider extends ChangeNotifier {
 
   /** The counts again; only the newest load's reply is kept, and a failed one keeps what was shown. */
   async requestData(): Promise<void> {
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
-    let next: SupportModel | null;
-    try {
-      const data = await readSupportInfo(this.fetch, this.scheduleId, read.signal);
-      if (data === null || data === undefined) return;
-      next = isMap(data) ? SupportModel.fromJson(data) : null;
-    } catch {
-      next = null;
-    }
-    if (this.isDisposed || read.signal.aborted) return;
+    if (this.isDisposed) return;
+    const options = supportInfoQuery(this.fetch, this.scheduleId);
+    if (this.watch) return this.watch.reread(options);
+    this.watch = new QueryWatch(this, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    const data = r.status === 'success' ? r.data : undefined;
+    // a reply without counts says nothing
+    if (data === null) return;
+    const next = isMap(data) ? SupportModel.fromJson(data) : null;
     this.loadFailed = next === null;
     if (next) this.model = next;
-    this.notifyListeners();
   }
 
   async support(option: SupportOption): Promise<VoteOutcome> {
@@ -98,10 +99,5 @@ export class SupportProvider extends ChangeNotifier {
   private finishVote(): void {
     this.voting = false;
     if (!this.isDisposed) this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.read.abort();
-    super.dispose();
   }
 }
