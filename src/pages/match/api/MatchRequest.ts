@@ -182,3 +182,20 @@ export function liveSourcesQuery(scheduleId: string): WatchOptions<LiveSourceVM[
 export function leagueListQuery(): WatchOptions<LeagueModel[]> {
   return { queryKey: matchKeys.leagues(), queryFn: () => MatchRequest.fetchLeagueList() };
 }
+
+type DetailReads = Pick<typeof MatchRequest, 'fetchSceneData' | 'fetchBattleReport' | 'fetchLineupDetail'>;
+
+/** A match's live scene through the one cache (null: the match has none). */
+export function sceneQuery(scheduleId: string, matchDate: number, requests: DetailReads = MatchRequest): WatchOptions<SceneModel | null> {
+  return { queryKey: matchKeys.scene(scheduleId, matchDate), queryFn: () => requests.fetchSceneData(scheduleId, matchDate), structuralSharing: false };
+}
+
+/** A match's battle report through the one cache (null: none written). */
+export function battleReportQuery(scheduleId: string, requests: DetailReads = MatchRequest): WatchOptions<MatchReportModel | null> {
+  return { queryKey: matchKeys.battleReport(scheduleId), queryFn: () => requests.fetchBattleReport(scheduleId), structuralSharing: false };
+}
+
+/** A match's line-up through the one cache (null: none given). */
+export function lineupQuery(scheduleId: string, requests: DetailReads = MatchRequest): WatchOptions<LineupModel | null> {
+  return { queryKey: matchKeys.lineup(scheduleId), queryFn: () => requests.fetchLineupDetail(scheduleId), structuralSharing: false };
+}

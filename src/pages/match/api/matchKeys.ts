@@ -10,6 +10,10 @@ export const matchKeys = {
   pickerPages: (type: string, company: string, leagueId: number) => [...matchKeys.all, 'picker', type, company, leagueId] as const,
   /** every league, for the filter page */
   leagues: () => [...matchKeys.all, 'leagues'] as const,
+  /** a match's live scene, filed under its kick-off day */
+  scene: (scheduleId: string, matchDate: number) => [...matchKeys.all, 'scene', scheduleId, matchDate] as const,
+  battleReport: (scheduleId: string) => [...matchKeys.all, 'battleReport', scheduleId] as const,
+  lineup: (scheduleId: string) => [...matchKeys.all, 'lineup', scheduleId] as const,
   /** the anchors showing a match */
   liveSources: (scheduleId: string) => [...matchKeys.all, 'liveSources', scheduleId] as const,
 };

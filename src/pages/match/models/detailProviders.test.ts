@@ -1,5 +1,7 @@
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { freshRun } from '@/test/fakes';
+import { queryClient } from '@/network';
+import { matchKeys } from '../api/matchKeys';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { MatchRequest } from '../api/MatchRequest';
 import { LineupModel } from './LineupModel';
@@ -92,6 +94,35 @@ describe('LineupProvider', () => {
     p.retry();
     await vi.waitFor(() => expect(p.loadState).toBe('ready'));
     expect([p.loadState, p.lineupModel !== null, fetchLineupDetail.mock.calls.length]).toEqual(['ready', true, 2]);
+  });
+});
+
+describe('a change that invalidates a tab\'s read asks again, and the tab shows the new answer', () => {
+  it('实况 and its report', async () => {
+    let round = 0;
+    const p = new SceneProvider('88', 1715342400000, 0, requests({
+      fetchSceneData: async () => SceneModel.fromJson({ scheduleEventRecords: [], round }),
+      fetchBattleReport: async () => MatchReportModel.fromJson({ title: `战报${round}`, modifyTime: '1' }),
+    }));
+    p.start();
+    await vi.waitFor(() => expect(p.reportModel?.title).toBe('战报0'));
+    const shown = p.sceneModel;
+    round = 1;
+    await queryClient.invalidateQueries({ queryKey: matchKeys.all });
+    await vi.waitFor(() => expect(p.reportModel?.title).toBe('战报1'));
+    await vi.waitFor(() => expect(p.sceneModel).not.toBe(shown));
+    p.dispose();
+  });
+
+  it('阵容', async () => {
+    const lineups = [LineupModel.fromJson({}), LineupModel.fromJson({})];
+    const fetchLineupDetail = vi.fn(async () => lineups[fetchLineupDetail.mock.calls.length - 1]);
+    const p = new LineupProvider('88', requests({ fetchLineupDetail }));
+    p.start();
+    await vi.waitFor(() => expect(p.lineupModel).toBe(lineups[0]));
+    await queryClient.invalidateQueries({ queryKey: matchKeys.lineup('88') });
+    await vi.waitFor(() => expect(p.lineupModel).toBe(lineups[1]));
+    p.dispose();
   });
 });
 

@@ -2,9 +2,10 @@
 // once, when it starts (the tabs) or loads (the page); a reply that lands after dispose changes
 // nothing.
 import { MatchItemVM } from '@/model/MatchItemVM';
+import { QueryWatch, type QueryOwner } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { MatchRequest } from '../api/MatchRequest';
+import { MatchRequest, battleReportQuery, lineupQuery, sceneQuery } from '../api/MatchRequest';
 import type { LineupModel } from './LineupModel';
 import { MatchFollowToggle } from './matchFollow';
 import { FALLBACK_DETAIL_TABS, startTabIndex } from './matchDetail';
@@ -12,6 +13,11 @@ import type { MatchReportModel, SceneModel } from './SceneModel';
 import type { LoadState } from '@/widgets/empty';
 
 type Requests = typeof MatchRequest;
+
+/** A tab's reads tell it only when their answers are in: the tab draws once per answer, not per request. */
+function quietOwner(vm: ChangeNotifier): QueryOwner {
+  return { notifyListeners: () => undefined, onDispose: (cleanup) => vm.onDispose(cleanup) };
+}
 
 export class SceneProvider extends ChangeNotifier {
   /** absent before the reply and after a failure: the tab shows its empty state */
@@ -72,33 +78,47 @@ export class SceneProvider extends ChangeNotifier {
     this.requestReport();
   }
 
+  /** the scene and the report in the one cache: a change that invalidates them is read again here */
+  private scene: QueryWatch<SceneModel | null> | null = null;
+  private report: QueryWatch<MatchReportModel | null> | null = null;
+
   private requestScene(): void {
     this.sceneFailed = false;
-    if (this.canAskScene) {
-      this.sceneLoading = true;
-      this.requests.fetchSceneData(this.scheduleId, this.matchDate as number).then(
-        // a null reply leaves the scene as it was: empty when there was none
-        (m) =>
-          this.update(() => {
-            this.sceneLoading = false;
-            if (m) this.sceneModel = m;
-          }),
-        // a scene shown before stays
-        () =>
-          this.update(() => {
-            this.sceneLoading = false;
-            this.sceneFailed = !this.sceneModel;
-          }),
-      );
+    if (!this.canAskScene) return;
+    this.sceneLoading = true;
+    if (this.scene) {
+      void this.scene.refetch();
+      return;
     }
+    const w = new QueryWatch(quietOwner(this), sceneQuery(this.scheduleId, this.matchDate as number, this.requests), {
+      onSettled: () =>
+        this.update(() => {
+          this.sceneLoading = false;
+          // a null reply leaves the scene as it was: empty when there was none; a scene shown before stays
+          if (w.result.status === 'success') {
+            if (w.result.data) this.sceneModel = w.result.data;
+          } else {
+            this.sceneFailed = !this.sceneModel;
+          }
+        }),
+    });
+    this.scene = w;
   }
 
   private requestReport(): void {
     this.reportFailed = false;
-    this.requests.fetchBattleReport(this.scheduleId).then(
-      (r) => r && this.update(() => (this.reportModel = r)),
-      () => this.update(() => (this.reportFailed = !this.reportModel)),
-    );
+    if (this.report) {
+      void this.report.refetch();
+      return;
+    }
+    const w = new QueryWatch(quietOwner(this), battleReportQuery(this.scheduleId, this.requests), {
+      onSettled: () => {
+        const r = w.result;
+        if (r.status !== 'success') this.update(() => (this.reportFailed = !this.reportModel));
+        else if (r.data) this.update(() => (this.reportModel = r.data ?? undefined));
+      },
+    });
+    this.report = w;
   }
 
   private update(change: () => void): void {
@@ -137,20 +157,28 @@ export class LineupProvider extends ChangeNotifier {
     this.request();
   }
 
+  /** the line-up in the one cache: a change that invalidates it is read again here */
+  private watch: QueryWatch<LineupModel | null> | null = null;
+
   private request(): void {
-    this.requests.fetchLineupDetail(this.scheduleId).then(
-      (m) => {
+    if (this.watch) {
+      void this.watch.refetch();
+      return;
+    }
+    const w = new QueryWatch(quietOwner(this), lineupQuery(this.scheduleId, this.requests), {
+      onSettled: () => {
         if (this.isDisposed) return;
-        if (m !== null) this.lineupModel = m;
-        this.loadState = 'ready';
+        const r = w.result;
+        if (r.status === 'success') {
+          if (r.data !== null) this.lineupModel = r.data;
+          this.loadState = 'ready';
+        } else if (!this.lineupModel) {
+          this.loadState = 'error';
+        }
         this.notifyListeners();
       },
-      () => {
-        if (this.isDisposed) return;
-        if (!this.lineupModel) this.loadState = 'error';
-        this.notifyListeners();
-      },
-    );
+    });
+    this.watch = w;
   }
 }
 
