@@ -216,9 +216,9 @@ export const packageKeys = {
   members: (compartmentId: string) => ['box', 'members', compartmentId] as const,
 };
 
-/** A box's member rows through the cache; rejects on failure, or once `signal` aborts. */
-export function readContactMembers(params: { compartmentId: string }, signal: AbortSignal): Promise<PackageContactItem[]> {
-  return readPage(packageKeys.members(params.compartmentId), () => fetchContactMembers(params), signal);
+/** A box's member rows through the one cache. */
+export function contactMembersQuery(compartmentId: string): WatchOptions<PackageContactItem[]> {
+  return { queryKey: packageKeys.members(compartmentId), queryFn: () => fetchContactMembers({ compartmentId }), structuralSharing: false };
 }
 
 /** A box's settings rows through the cache (null on failure); rejects once `signal` aborts. */

@@ -1,5 +1,6 @@
 // The members page's state: the rows, the letters of the index strip, and the owner's selection
 // of members to remove.
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
@@ -12,7 +13,7 @@ import {
   type PackageContactItem,
   type PackageContactPersonVM,
 } from '../models';
-import { PackageRequest, readContactMembers } from '../api';
+import { PackageRequest, contactMembersQuery } from '../api';
 
 export const kRemoveQuestion = '确定删除群成员?';
 export const kRemoveFailed = '删除失败';
@@ -36,8 +37,8 @@ export class PackageContactListProvider extends ChangeNotifier implements Starta
   /** loading, failed with nothing to show (the page offers 刷新), or shown */
   loadState: LoadState = 'loading';
   private removing = false;
-  /** the read under way; a newer one or closing gives it up */
-  private read = new AbortController();
+  /** the members in the one cache: a change that invalidates them is read again here */
+  private watch: QueryWatch<PackageContactItem[]> | null = null;
 
   constructor(
     readonly compartmentId: string,
@@ -47,27 +48,38 @@ export class PackageContactListProvider extends ChangeNotifier implements Starta
   }
 
   start(): void {
-    this.onDispose(() => this.read.abort());
     void this.requestContactMembers();
   }
 
-  /** Reads the list; a failed read keeps the rows already shown, or leaves the error with 刷新. */
+  /** Reads the list; a failed read keeps the rows already shown, or leaves the error with 刷新. A newer read gives up an older one. */
   async requestContactMembers(): Promise<void> {
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
-    let rows: PackageContactItem[] | null;
-    try {
-      rows = await readContactMembers({ compartmentId: this.compartmentId }, read.signal);
-    } catch {
-      rows = null;
-    }
-    if (this.isDisposed || read.signal.aborted) return;
-    if (rows) {
+    if (this.isDisposed) return;
+    const options = contactMembersQuery(this.compartmentId);
+    if (this.watch) return this.watch.reread(options);
+    // told only when an answer is in, as the page draws once per answer
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.watch = new QueryWatch(owner, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status === 'success') {
+      const rows = r.data;
+      // members picked before stay picked in the new rows
+      const picked = new Set(this.selected.map((p) => p.id));
+      const selected: PackageContactPersonVM[] = [];
+      for (const row of rows) {
+        if (!isContactPerson(row)) continue;
+        row.isSelected = picked.has(row.id);
+        if (row.isSelected) selected.push(row);
+      }
+      if (picked.size > 0) this.selected = selected;
       this.rows = rows;
-      this.indexPaths = rows.filter(isContactSection).map((r) => r.section).filter((s) => s !== OWNER_SECTION);
+      this.indexPaths = rows.filter(isContactSection).map((row) => row.section).filter((s) => s !== OWNER_SECTION);
     }
-    this.loadState = rows || this.rows.length > 0 ? 'ready' : 'error';
+    this.loadState = r.status === 'success' || this.rows.length > 0 ? 'ready' : 'error';
     this.notifyListeners();
   }
 
