@@ -38,7 +38,8 @@ function photo(width: number, height: number): Buffer {
 const open = (page: Page, route: string) => page.evaluate((r) => void (window as unknown as AppHooks).__app.open(r), route);
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().tap();
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
-const avatarSrc = (page: Page, testId: string) => page.getByTestId(testId).locator('img').first().getAttribute('src');
+// a loaded picture's placeholder may stay in the page, hidden, until the next render
+const avatarSrc = (page: Page, testId: string) => page.getByTestId(testId).locator('img:visible').first().getAttribute('src');
 
 describe('the me tab and the profile', () => {
   it('a new avatar and nickname show on the me tab, the personal page and a new comment', async () => {
@@ -158,7 +159,7 @@ describe('a star\'s fans', () => {
     await page.getByTestId('mine-fans').tap();
     const row = page.getByTestId('mine-fans-page').locator(`[data-testid="user-item"][data-user-id="${crowd!.userId}"]`);
     await row.getByText(crowd!.userName, { exact: true }).waitFor();
-    await row.locator('img').first().tap();
+    await row.locator('img:visible').first().tap();
     const personal = page.getByTestId('personal-page');
     await expect.poll(() => personal.getByTestId('personal-name').textContent()).toBe(crowd!.userName);
     expect(await personal.getByTestId('personal-fans-num').textContent()).toBe(String(crowd!.fansNum));
