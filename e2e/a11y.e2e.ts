@@ -2,7 +2,7 @@
 // focus going into a dialog and coming back out of it.
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhone, type Phone, sessionFor, standin } from './support';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -145,3 +145,71 @@ describe('a dialog and the keyboard', () => {
   });
 });
 
+
+/** The role and name of what has focus, as the accessibility tree has them ("" when nothing has). */
+async function focused(page: Page): Promise<{ role: string; name: string }> {
+  const el = page.locator('*:focus');
+  if ((await el.count()) === 0) return { role: '', name: '' };
+  const first = (await el.first().ariaSnapshot()).split('\n')[0];
+  const m = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(first);
+  return { role: m?.[1] ?? '', name: m?.[2] ?? '' };
+}
+
+/** Presses Tab until what has focus matches, and answers it; fails after `max` presses. */
+async function tabTo(page: Page, match: (f: { role: string; name: string }) => boolean, what: string, key: 'Tab' | 'Shift+Tab' = 'Tab', max = 250): Promise<{ role: string; name: string }> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key);
+    const f = await focused(page);
+    if (match(f)) return f;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+/** Presses Tab until `target` (found by role and name) has focus; fails after `max` presses. */
+async function tabToControl(page: Page, target: Locator, what: string, max = 250): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+const control = (f: { role: string }) => f.role === 'button' || f.role === 'link';
+
+describe('the keyboard alone', () => {
+  it('opens a post from 首页, likes it, goes back, opens the me tab and reaches 退出登录', async () => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await pageOnTop(page, '首页');
+
+    // a post is the feed's control named by its text, a sentence
+    const post = await tabTo(page, (f) => control(f) && /[，。！？]/.test(f.name), 'a post');
+    await page.keyboard.press('Enter');
+    await pageOnTop(page, '帖子详情');
+    expect(await focused(page)).toEqual({ role: 'heading', name: '帖子详情' });
+
+    // the post's own like, in the bar of the post's actions (the comments have likes of their own)
+    const actions = page.getByRole('group', { name: '帖子操作' });
+    await tabToControl(page, actions.getByRole('button', { name: '点赞', exact: true }), 'the like button');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe('取消点赞');
+
+    await page.keyboard.press('Shift+Tab');
+    const back = await tabTo(page, (f) => f.role === 'button' && f.name === '返回', 'the back button');
+    expect(back.name).toBe('返回');
+    await page.keyboard.press('Enter');
+    await pageOnTop(page, '首页');
+    // focus is back on the post it left from
+    await expect.poll(() => focused(page)).toEqual(post);
+
+    // the tab bar ends the document, after a feed that grows as focus goes down it: it is reached backwards
+    await tabTo(page, (f) => f.role === 'button' && f.name === '我的', 'the me tab', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('我的 - 栖鹭观赛');
+
+    await tabTo(page, (f) => control(f) && f.name.includes('设置'), 'the settings row');
+    await page.keyboard.press('Enter');
+    await pageOnTop(page, '设置');
+    await tabTo(page, (f) => control(f) && f.name === '退出登录', '退出登录');
+  });
+});

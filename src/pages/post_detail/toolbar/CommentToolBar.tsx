@@ -79,7 +79,7 @@ export function CommentToolBar({ model, contentId, contentType, onCommentSent, o
   };
 
   return (
-    <div className={css.bar} style={{ paddingBottom: bottom }} data-testid="comment-tool-bar">
+    <div className={css.bar} style={{ paddingBottom: bottom }} role="group" aria-label="帖子操作" data-testid="comment-tool-bar">
       <div className={css.row}>
         <button type="button" className={css.write} onClick={() => void invokeCommentKeyboardToolBar(vm.contentId, vm.contentType, onCommentSent)}>
           {WRITE_PLACEHOLDER}
