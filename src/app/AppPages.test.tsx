@@ -19,10 +19,11 @@ describe('AppPages', () => {
     expect(new Set(paths).size).toBe(63);
   });
 
-  it('registers every route after setup, and every one builds a page', () => {
+  it('registers every route after setup, and every one builds a page', async () => {
     freshRun();
     resetPageRouterForTest();
     installRoutes();
+    await PageRouter.loadRoutes();
     for (const p of paths) {
       const m = PageRouter.router.match(`${p}?probe=1&${needed[p] ?? ''}`);
       expect(m?.entry.path).toBe(p);
@@ -32,8 +33,9 @@ describe('AppPages', () => {
     }
   });
 
-  it.each(Object.keys(needed))('%s builds nothing from a value it does not know', (p) => {
+  it.each(Object.keys(needed))('%s builds nothing from a value it does not know', async (p) => {
     installRoutes();
+    await PageRouter.loadRoutes();
     const m = PageRouter.router.match(`${p}?type=nonsense`);
     expect(() => m!.entry.handler(m!.params)).toThrow(FormatError);
   });

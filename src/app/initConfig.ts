@@ -7,7 +7,7 @@ import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
 import { appServices } from './appServices';
-import { installRoutes } from './installRoutes';
+import { installRoutesAfterFirstScreen } from './installRoutes';
 
 /** The WeChat application identifier (a setting). */
 export const WECHAT_APP_ID = 'wx0000000000000000';
@@ -38,7 +38,7 @@ export async function initWx(): Promise<void> {
 }
 
 export function initRouter(): void {
-  installRoutes();
+  installRoutesAfterFirstScreen();
 }
 
 export function initLogUtil(): void {

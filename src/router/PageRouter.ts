@@ -13,8 +13,13 @@ export interface PushPageOptions {
   transition?: TransitionType;
 }
 
+type RouteLists = readonly (readonly RegisterPage[])[];
+
 /** The route lists the app hands over at start; none until then. */
-let routeLists: () => readonly (readonly RegisterPage[])[] = () => [];
+let routeLists: () => RouteLists = () => [];
+/** Where the lists come from when the app hands them over lazily, and their load once begun. */
+let routeLoader: (() => Promise<RouteLists>) | null = null;
+let routesLoading: Promise<void> | null = null;
 
 let readyResolve: () => void = () => undefined;
 let readyPromise = new Promise<void>((r) => (readyResolve = r));
@@ -58,6 +63,33 @@ export class PageRouter {
     routeLists = lists;
   }
 
+  /**
+   * The route lists come from `load` (a module of their own, off the first screen): asked for by
+   * `loadRoutes`, by the first route opened or by a link waiting in `whenReady`.
+   */
+  static setRouteLoader(load: () => Promise<RouteLists>): void {
+    routeLoader = load;
+    routesLoading = null;
+    PageRouter.router.defineLater(() => PageRouter.loadRoutes());
+  }
+
+  /** Loads the lists handed to `setRouteLoader` once and defines their routes; a failed load is tried again on the next call. */
+  static loadRoutes(): Promise<void> {
+    const load = routeLoader;
+    if (!load) return readyPromise;
+    routesLoading ??= load().then(
+      (lists) => {
+        routeLists = () => lists;
+        PageRouter.setupRouters();
+      },
+      (e: unknown) => {
+        routesLoading = null;
+        throw e;
+      },
+    );
+    return routesLoading;
+  }
+
   /** Every feature's routes defined on the router; routes exist only from here on. */
   static setupRouters(): void {
     PageRouter.pageRoutes((entry) => PageRouter.router.define(entry));
@@ -66,6 +98,7 @@ export class PageRouter {
 
   /** Completes once the routes are defined (links that arrive earlier wait for it). */
   static whenReady(): Promise<void> {
+    if (routeLoader) PageRouter.loadRoutes().catch(() => undefined);
     return readyPromise;
   }
 
@@ -100,6 +133,9 @@ export class PageRouter {
 /** An empty route table and page stack (a test's fresh start). */
 export function resetPageRouterForTest(): void {
   PageRouter.router.clear();
+  routeLoader = null;
+  routesLoading = null;
+  routeLists = () => [];
   PageRouter['_navigator'].dispose();
   PageRouter['_navigator'] = new NavigatorState();
   PageRouter['_routeObserver'] = new RouteObserver();

@@ -102,6 +102,38 @@ describe('YRRouter', () => {
     expect(topParams()).toEqual({ q: ['1'] });
   });
 
+  describe('with its lists still to load', () => {
+    const lists = (paths: string[]) => [paths.map((p) => new RegisterPage(p, () => <Probe params={{}} />))];
+
+    it('a route asked for before the lists arrive opens once they are in, and one that is still unknown rejects', async () => {
+      let arrive: (l: RegisterPage[][]) => void = () => undefined;
+      const load = vi.fn(() => new Promise<RegisterPage[][]>((r) => (arrive = r)));
+      PageRouter.setRouteLoader(load);
+      const opened = PageRouter.router.navigateTo('/later?x=1');
+      const unknown = PageRouter.router.navigateTo('/nowhere');
+      await Promise.resolve();
+      expect(PageRouter.navigator.routes).toHaveLength(1);
+      arrive(lists(['/later']));
+      await vi.waitFor(() => expect(top().name).toBe('/later?x=1'));
+      await expect(unknown).rejects.toBeInstanceOf(RouteNotFoundError);
+      // the lists load once, and routes defined before them stay
+      expect(load).toHaveBeenCalledTimes(1);
+      void PageRouter.router.navigateTo('/probe');
+      expect(top().path).toBe('/probe');
+      void opened;
+    });
+
+    it('a failed load rejects the route asked for, and the next one loads the lists again', async () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(lists(['/later']));
+      PageRouter.setRouteLoader(load);
+      await expect(PageRouter.router.navigateTo('/later')).rejects.toThrow('offline');
+      expect(PageRouter.navigator.routes).toHaveLength(1);
+      void PageRouter.router.navigateTo('/later');
+      await vi.waitFor(() => expect(top().path).toBe('/later'));
+      await expect(PageRouter.whenReady()).resolves.toBeUndefined();
+    });
+  });
+
   it('a handler that cannot read its parameters opens nothing', async () => {
     await expect(PageRouter.router.navigateTo('/broken?id=abc')).rejects.toBeInstanceOf(RouteBuildError);
     expect(PageRouter.navigator.routes).toHaveLength(1);

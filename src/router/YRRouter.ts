@@ -47,6 +47,8 @@ export const LOGIN_ROUTE = '/login';
 export class YRRouter {
   private table = new Map<string, RegisterPage>();
   private navigatorOf: () => NavigatorState;
+  /** Loads the table when it is still to come; a route asked for before then waits for it. */
+  private tableToCome: (() => Promise<void>) | null = null;
 
   constructor(navigatorOf: () => NavigatorState) {
     this.navigatorOf = navigatorOf;
@@ -59,6 +61,15 @@ export class YRRouter {
   /** Drops every definition (a restart defines them again). */
   clear(): void {
     this.table.clear();
+    this.tableToCome = null;
+  }
+
+  /**
+   * The table is filled later by `load`: until it has been, a route not yet defined waits for it
+   * instead of failing as unknown.
+   */
+  defineLater(load: () => Promise<void>): void {
+    this.tableToCome = load;
   }
 
   get size(): number {
@@ -81,6 +92,15 @@ export class YRRouter {
    */
   navigateTo(route: string, opts: NavigateOptions = {}): Promise<unknown> {
     const m = this.match(route);
+    const toCome = this.tableToCome;
+    if (!m && toCome) {
+      const p = toCome().then(() => {
+        if (this.tableToCome === toCome) this.tableToCome = null;
+        return this.navigateTo(route, opts);
+      });
+      p.catch(() => undefined);
+      return p;
+    }
     if (!m) {
       Log.d('route not found:', route);
       return quietReject(new RouteNotFoundError(route));
