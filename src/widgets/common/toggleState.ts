@@ -22,6 +22,10 @@ export function usePostCollected(contentId: Id, fallback: boolean): boolean {
   return useToggleState(contentId ? toggleKeys.collectPost(contentId) : null, fallback);
 }
 
+export function useCommentLiked(commentId: Id, fallback: boolean): boolean {
+  return useToggleState(commentId ? toggleKeys.likeComment(commentId) : null, fallback);
+}
+
 /** A like of the post is on its way (the control shows itself busy). */
 export function usePostLikeBusy(contentId: Id): boolean {
   return useToggleBusy(toggleKeys.likePost(contentId ?? 0));

@@ -4,8 +4,10 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { showPhotoBrowser } from '@/kits/photo';
 import { DateUtils, isSaneTime } from '@/utils/DateUtils';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
+import { countShown } from '@/utils/countShown';
 import { UserUtils } from '@/utils/session';
 import { assetUrl, isSafeImageSrc } from '@/widgets/common';
+import { useCommentLiked } from '@/widgets/common/toggleState';
 import { NetImage } from '@/widgets/image';
 import type { CommentModel } from '../models';
 import styles from './Comment.module.css';
@@ -71,6 +73,10 @@ export function CommentItemPage({ model, showReply, isLast, onAction }: CommentI
   const placeholder = <img src={assetUrl(kCommentAvatarPlaceholder)} alt="" width={34} height={34} />;
   const picture = ImagePathUtils.shared.imagePath(model.picture ?? '');
   const own = closeAction(model) === CommentItemAction.delete && UserUtils.isLogin;
+  // the like is the comment's shared entry: every row of it, on any page, shows the same; the record keeps the server's
+  const recordLiked = model.isThumb === true;
+  const liked = useCommentLiked(model.id, recordLiked);
+  const thumbNum = countShown(recordLiked, model.thumbNum ?? 0, liked);
   return (
     <div className={styles.row} data-testid="comment-row" data-comment-id={model.id}>
       <div className={styles.head}>
@@ -86,11 +92,11 @@ export function CommentItemPage({ model, showReply, isLast, onAction }: CommentI
           />
         </span>
         <span className={styles.name}>{model.fromUserName ?? ''}</span>
-        <span className={styles.thumbNum} data-liked={model.isThumb === true} data-testid="comment-thumb-num">
-          {model.thumbNum ?? 0}
+        <span className={styles.thumbNum} data-liked={liked} data-testid="comment-thumb-num">
+          {thumbNum}
         </span>
-        <button type="button" className={styles.iconButton} aria-label="点赞" aria-pressed={model.isThumb === true} onClick={() => onAction(CommentItemAction.onLike)}>
-          <img src={assetUrl(likeIcon(model.isThumb))} alt="" />
+        <button type="button" className={styles.iconButton} aria-label="点赞" aria-pressed={liked} onClick={() => onAction(CommentItemAction.onLike)}>
+          <img src={assetUrl(likeIcon(liked))} alt="" />
         </button>
       </div>
       <div className={styles.text}>{model.comment ?? ''}</div>

@@ -205,21 +205,35 @@ describe('CommentProvider like and delete', () => {
     const { p } = await loaded(fakeCommentServer([commentJson(1, { isThumb, thumbNum })]));
     const row = p.commentList[0];
     await p.commentLike({ id: 1 });
-    // the very record the rows and the replies page hold changed
+    expect(p.likeShownOf(row)).toEqual({ isThumb: liked, thumbNum: count });
+    // the record keeps what the server sent; the comment's shared entry says what changed since
     expect(p.commentList[0]).toBe(row);
-    expect(row).toMatchObject({ isThumb: liked, thumbNum: count });
+    expect(row).toMatchObject({ isThumb, thumbNum });
   });
 
   it('a refused like turns the row at the tap and back, and says so', async () => {
     const { p, server } = await loaded(fakeCommentServer([commentJson(1)]));
     server.failNext.set('/comment/thumb', 1);
-    const shown: unknown[] = [];
-    p.addListener(() => shown.push([p.commentList[0].isThumb, p.commentList[0].thumbNum]));
+    const row = p.commentList[0];
     const toast = vi.spyOn(HXToast, 'show').mockImplementation(() => undefined);
-    await p.commentLike({ id: 1 });
-    expect(p.commentList[0]).toMatchObject({ isThumb: false, thumbNum: 4 });
-    expect(shown).toEqual([[true, 5], [false, 4]]);
+    const tap = p.commentLike({ id: 1 });
+    expect(p.likeShownOf(row)).toEqual({ isThumb: true, thumbNum: 5 });
+    await tap;
+    expect(p.likeShownOf(row)).toEqual({ isThumb: false, thumbNum: 4 });
+    expect(row).toMatchObject({ isThumb: false, thumbNum: 4 });
     expect(toast).toHaveBeenCalledWith('操作失败');
+  });
+
+  it('a first page read again shows the server’s like, whatever was shown before', async () => {
+    const server = fakeCommentServer([commentJson(1)]);
+    const { p } = await loaded(server);
+    await p.commentLike({ id: 1 });
+    expect(p.likeShownOf(p.commentList[0])).toEqual({ isThumb: true, thumbNum: 5 });
+    // another device took the like back
+    server.comments[0].isThumb = false;
+    server.comments[0].thumbNum = 4;
+    await p.requestComments();
+    expect(p.likeShownOf(p.commentList[0])).toEqual({ isThumb: false, thumbNum: 4 });
   });
 
   it('deleting removes the row but keeps the total and announces nothing', async () => {

@@ -1,11 +1,11 @@
 // The comments of one post: the first page (which tells every page of the post its comment
-// total), further pages, likes and deletes. The rows are the very records the replies page
-// changes, so the list only has to be redrawn to show a like made there.
+// total), further pages, likes and deletes. A like lives in the comment's shared entry, which
+// every row of it reads, here and on the replies page; the records keep what the server sent.
 import { CommentEvent, EventBusUtils } from '@/events';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { readComments } from '../api/CommentRequest';
 import { CommentListModel, type CommentModel } from '../models';
-import { CommentDeletes, likeComment } from './commentActions';
+import { CommentDeletes, commentLikeShown, likeComment, seedCommentLikes } from './commentActions';
 
 export const kCommentPageSize = 10;
 
@@ -78,6 +78,7 @@ export class CommentProvider extends ChangeNotifier {
       // a page without a total says nothing about the count; the detail keeps its own
       if (model.totalRowNum !== undefined) EventBusUtils.comment.fire(new CommentEvent(String(this.contentId), model.totalRowNum));
       this.commentList = [...model.data];
+      seedCommentLikes(model.data);
     }
     this.notifyListeners();
   }
@@ -108,6 +109,7 @@ export class CommentProvider extends ChangeNotifier {
       this.listModel = model;
       this.lastPageShort = model.data.length < kCommentPageSize;
       if (model.data.length > 0) this.commentList = [...this.commentList, ...model.data];
+      seedCommentLikes(model.data);
     }
     this.loadMoreFailed = model === null;
     this.notifyListeners();
@@ -121,11 +123,16 @@ export class CommentProvider extends ChangeNotifier {
     return this.commentList.length >= total;
   }
 
-  /** Likes or unlikes {id}: the row turns at the tap; taps coalesce and a refusal turns it back. */
+  /** Likes or unlikes {id}: its rows turn at the tap; taps coalesce and a refusal turns them back. */
   async commentLike(params: { id: number }): Promise<void> {
     const c = this.commentList.find((x) => x.id === params.id);
     if (!c) return;
-    await likeComment(c, () => this.notifyListeners());
+    await likeComment(c);
+  }
+
+  /** The like and count a row of `c` shows. */
+  likeShownOf(c: CommentModel): { isThumb: boolean; thumbNum: number } {
+    return commentLikeShown(c);
   }
 
   /** True while a delete of that comment is on its way. */
@@ -148,7 +155,7 @@ export class CommentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A shared record was changed elsewhere (a like on the replies page): redraw the rows. */
+  /** A shared record was changed elsewhere (a reply count on the replies page): redraw the rows. */
   recordsChanged(): void {
     this.notifyListeners();
   }

@@ -190,16 +190,18 @@ describe('CommentReplyListPage', () => {
     expect(server.of('/comment/getReply')).toHaveLength(loads);
   });
 
-  it('liking the master changes it here and in the record the list row holds', async () => {
+  it('liking the master shows here at once; the record the list row holds keeps what the server sent', async () => {
     signIn();
     const { server, master } = serverWith(3);
     open(master);
     await loadedPage(server, 3);
     const masterRow = within(page()).getAllByTestId('comment-row')[0];
     fireEvent.click(within(masterRow).getByRole('button', { name: '点赞' }));
-    await vi.waitFor(() => expect(within(masterRow).getByTestId('comment-thumb-num').textContent).toBe('5'));
-    expect(master).toMatchObject({ isThumb: true, thumbNum: 5 });
+    expect(within(masterRow).getByTestId('comment-thumb-num').textContent).toBe('5');
     expect(within(masterRow).getByRole('button', { name: '点赞' }).querySelector('img')?.getAttribute('src')).toBe('/images/ic_wocaor_hf.png');
+    await vi.waitFor(() => expect(server.of('/comment/thumb')).toHaveLength(1));
+    expect(within(masterRow).getByTestId('comment-thumb-num').textContent).toBe('5');
+    expect(master).toMatchObject({ isThumb: false, thumbNum: 4 });
   });
 
   it('on a nested page whose master is itself a reply, liking the master still shows', async () => {
@@ -210,7 +212,7 @@ describe('CommentReplyListPage', () => {
     const masterRow = within(page()).getAllByTestId('comment-row')[0];
     fireEvent.click(within(masterRow).getByRole('button', { name: '点赞' }));
     await vi.waitFor(() => expect(within(masterRow).getByTestId('comment-thumb-num').textContent).toBe('5'));
-    expect(master.isThumb).toBe(true);
+    expect(server.of('/comment/thumb')[0].body).toEqual({ id: 4 });
   });
 
   it('liking a reply changes that reply only', async () => {
@@ -220,7 +222,8 @@ describe('CommentReplyListPage', () => {
     await loadedPage(server, 3);
     fireEvent.click(within(replyRows()[1]).getByRole('button', { name: '点赞' }));
     await vi.waitFor(() => expect(within(replyRows()[1]).getByTestId('comment-thumb-num').textContent).toBe('5'));
-    expect(master.isThumb).toBe(false);
+    expect(within(within(page()).getAllByTestId('comment-row')[0]).getByTestId('comment-thumb-num').textContent).toBe('4');
+    expect(within(replyRows()[0]).getByTestId('comment-thumb-num').textContent).toBe('4');
     expect(server.of('/comment/thumb')[0].body).toEqual({ id: 401 });
   });
 

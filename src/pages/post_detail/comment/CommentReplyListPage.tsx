@@ -106,13 +106,13 @@ export function CommentReplyListPage({ masterComment, onClose, onClosed }: Comme
     switch (action) {
       case CommentItemAction.onLike:
         if (!signedIn() || c.id === undefined) return;
-        // the master row is the record the list row shows; a reply is looked up among the replies
+        // the master is the record of the list row that opened the page; a reply is looked up among the replies
         void provider.commentLike({ id: c.id }, c === provider.masterComment);
         return;
       case CommentItemAction.reply:
         if ((c.replyNum ?? 0) > 0) {
           await openCommentReplyListPage(c);
-          // a like on the nested page changed a record shown here
+          // the nested page may have changed a record shown here
           provider.recordsChanged();
           return;
         }
@@ -132,7 +132,7 @@ export function CommentReplyListPage({ masterComment, onClose, onClosed }: Comme
 
   const replies = provider.replyList;
   const version = provider.version;
-  // a new row builder whenever the provider changed: rows show the records' current likes
+  // a new row builder whenever the provider changed: rows show the records' current fields
   const itemContent = useCallback(
     (index: number, row: CommentModel) => <CommentItemPage model={row} showReply isLast={index === replies.length - 1} onAction={(a) => void onAction(row, a)} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps

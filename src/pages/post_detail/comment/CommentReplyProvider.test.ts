@@ -54,7 +54,7 @@ describe('CommentReplyProvider paging', () => {
     await server.release(1);
     await Promise.all(taps);
     expect(server.of('/comment/thumb')).toHaveLength(1);
-    expect(p.replyList[0].isThumb).toBe(true);
+    expect(p.likeShownOf(p.replyList[0])).toEqual({ isThumb: true, thumbNum: 5 });
     server.hold.clear();
     await p.commentLike({ id: 400 });
     expect(server.of('/comment/thumb')).toHaveLength(2);
@@ -118,19 +118,21 @@ describe('CommentReplyProvider like and delete', () => {
   it.each([
     ['the master comment', true, 4],
     ['a reply', false, 401],
-  ])('liking %s flips that record', async (_n, isOwner, id) => {
+  ])('liking %s shows on that comment only; the records keep what the server sent', async (_n, isOwner, id) => {
     const { p } = await loaded(12);
     const target = isOwner ? p.masterComment! : p.replyList[1];
     await p.commentLike({ id }, isOwner);
-    expect(target).toMatchObject({ isThumb: true, thumbNum: 5 });
+    expect(p.likeShownOf(target)).toEqual({ isThumb: true, thumbNum: 5 });
+    expect(target).toMatchObject({ isThumb: false, thumbNum: 4 });
     const other = isOwner ? p.replyList[0] : p.masterComment!;
-    expect(other.isThumb).toBe(false);
+    expect(p.likeShownOf(other)).toEqual({ isThumb: false, thumbNum: 4 });
   });
 
   it('a refused like changes nothing', async () => {
     const { p, server } = await loaded(12);
     server.failNext.set('/comment/thumb', 1);
     await p.commentLike({ id: 4 }, true);
+    expect(p.likeShownOf(p.masterComment!)).toEqual({ isThumb: false, thumbNum: 4 });
     expect(p.masterComment).toMatchObject({ isThumb: false, thumbNum: 4 });
   });
 

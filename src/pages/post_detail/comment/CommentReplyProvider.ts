@@ -1,11 +1,11 @@
-// The replies to one comment, paged by the replies page's pull-to-refresh list. The master
-// comment is the record of the row that opened the page, so a like here shows there too.
+// The replies to one comment, paged by the replies page's pull-to-refresh list. A like lives in the
+// comment's shared entry, so a like of the master here shows on the row that opened the page too.
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { readCommentReplies } from '../api/CommentRequest';
 import type { CommentListModel, CommentModel } from '../models';
-import { CommentDeletes, likeComment } from './commentActions';
+import { CommentDeletes, commentLikeShown, likeComment, seedCommentLikes } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
 
 export class CommentReplyProvider extends ChangeNotifier {
@@ -95,6 +95,7 @@ export class CommentReplyProvider extends ChangeNotifier {
     this.loadState = 'ready';
     this.pageNum = 1;
     this.replyList = [...model.data];
+    seedCommentLikes(model.data);
     this.replyTotal = model.totalRowNum ?? 0;
     this.notifyListeners();
     this.refreshController.finishRefresh({ success: true });
@@ -114,6 +115,7 @@ export class CommentReplyProvider extends ChangeNotifier {
     }
     this.pageNum = page;
     this.replyList = [...this.replyList, ...model.data];
+    seedCommentLikes(model.data);
     this.replyTotal = model.totalRowNum ?? 0;
     this.notifyListeners();
     this.refreshController.finishLoad({ success: true, noMore: this.replyList.length >= this.replyTotal });
@@ -128,7 +130,12 @@ export class CommentReplyProvider extends ChangeNotifier {
   async commentLike(params: { id: number }, isOwnerComment = false): Promise<void> {
     const target = isOwnerComment ? this.masterComment : this.replyList.find((x) => x.id === params.id);
     if (!target) return;
-    await likeComment(target, () => this.notifyListeners());
+    await likeComment(target);
+  }
+
+  /** The like and count a row of `c` shows. */
+  likeShownOf(c: CommentModel): { isThumb: boolean; thumbNum: number } {
+    return commentLikeShown(c);
   }
 
   isDeleting(id: number | undefined): boolean {
@@ -144,7 +151,7 @@ export class CommentReplyProvider extends ChangeNotifier {
     });
   }
 
-  /** A shared record was changed elsewhere (a like on a nested replies page): redraw the rows. */
+  /** A shared record was changed elsewhere (a reply count on a nested replies page): redraw the rows. */
   recordsChanged(): void {
     this.notifyListeners();
   }

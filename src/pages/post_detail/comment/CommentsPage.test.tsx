@@ -255,14 +255,18 @@ describe('CommentsPage replies', () => {
     const page = await screen.findByTestId('comment-reply-page');
     await vi.waitFor(() => expect(within(page).getByTestId('reply-top-title').textContent).toBe('13条回复'));
     expect(server.of('/comment/getReply')[0].query).toEqual({ commentId: '4', pageNum: '1', pageSize: '10' });
-    // the page shows the very record of the row
+    // a like of the master on the page shows on the row beneath at once
     const pageMaster = within(page).getAllByTestId('comment-row')[0];
     fireEvent.click(within(pageMaster).getByRole('button', { name: '点赞' }));
-    await vi.waitFor(() => expect(before.isThumb).toBe(true));
+    expect(within(pageMaster).getByTestId('comment-thumb-num').textContent).toBe('5');
+    expect(within(rowOf(4)).getByTestId('comment-thumb-num').textContent).toBe('5');
+    await vi.waitFor(() => expect(server.of('/comment/thumb')).toHaveLength(1));
     fireEvent.click(within(page).getByRole('button', { name: '关闭' }));
     await vi.waitFor(() => expect(within(rowOf(4)).getByRole('button', { name: '13条回复' })).toBeInTheDocument());
     expect(within(rowOf(4)).getByTestId('comment-thumb-num').textContent).toBe('5');
+    // the row's record keeps what the server sent with the list
     expect(provider.commentList[0]).toBe(before);
+    expect(before).toMatchObject({ isThumb: false, thumbNum: 4 });
   });
 
   it('a replies page left by the back action keeps the row’s count but shows its likes', async () => {

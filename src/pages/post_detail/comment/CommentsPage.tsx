@@ -71,7 +71,7 @@ async function commentAction(props: CommentsPageProps, c: CommentModel, action: 
       }
       {
         const n = await openCommentReplyListPage(c);
-        // left without its close button: the row keeps its count and shows any like made there
+        // left without its close button: the row keeps its count (a like made there shows by itself)
         if (typeof n === 'number') provider.updateReplyCount(c, n);
         else provider.recordsChanged();
       }

@@ -1,6 +1,6 @@
 // What the comment list and the replies page do alike to a comment: its like and its delete.
-import { toggleKeys } from '@/api/toggles';
-import { sharedToggle } from '@/network';
+import { countShown, toggleKeys } from '@/api/toggles';
+import { seedToggleState, sharedToggle, toggleState, type CoalescingToggle } from '@/network';
 import { CommentRequest } from '../api';
 import type { CommentModel } from '../models';
 
@@ -22,25 +22,9 @@ async function readCommentLike(c: CommentModel): Promise<boolean> {
   throw new Error('comment not found');
 }
 
-/** What the server last said of a comment's like, before any choice on its way. */
-const confirmed = new WeakMap<CommentModel, { on: boolean; num: number }>();
-
-function showLike(c: CommentModel, on: boolean): void {
-  const base = confirmed.get(c) ?? { on: c.isThumb === true, num: c.thumbNum ?? 0 };
-  c.isThumb = on;
-  c.thumbNum = on === base.on ? base.num : Math.max(0, base.num + (on ? 1 : -1));
-}
-
-/**
- * A tap on a comment's like, on any page that shows it: the row turns at once; taps coalesce into at most
- * one request at a time (and one more when the last choice differs from the server's); a refusal puts the
- * server's state back and says so. `redraw` runs at the tap and when the server's word is in. Resolves when
- * the request this tap started has ended (at once for a tap that joined one).
- */
-export async function likeComment(c: CommentModel, redraw: () => void): Promise<void> {
-  const id = c.id;
-  if (id === undefined || id === 0) return;
-  const t = sharedToggle(
+/** The like toggle of comment `c`, shared by every row of it on every page. */
+function likeToggle(c: CommentModel, id: number): CoalescingToggle {
+  return sharedToggle(
     {
       key: toggleKeys.likeComment(id),
       failText: '操作失败',
@@ -51,16 +35,33 @@ export async function likeComment(c: CommentModel, redraw: () => void): Promise<
     },
     c.isThumb === true,
   );
-  if (!t.busy) confirmed.set(c, { on: c.isThumb === true, num: c.thumbNum ?? 0 });
+}
+
+/** What a row of comment `c` shows: the like in its shared entry, and the record's count moved with it. */
+export function commentLikeShown(c: CommentModel): { isThumb: boolean; thumbNum: number } {
+  const own = c.isThumb === true;
+  const isThumb = c.id ? toggleState(toggleKeys.likeComment(c.id), own) : own;
+  return { isThumb, thumbNum: countShown(own, c.thumbNum ?? 0, isThumb) };
+}
+
+/** A page of comments fresh from the server: every row of them, on any page, shows the server's like. */
+export function seedCommentLikes(list: readonly CommentModel[]): void {
+  for (const c of list) if (c.id && typeof c.isThumb === 'boolean') seedToggleState(toggleKeys.likeComment(c.id), c.isThumb);
+}
+
+/**
+ * A tap on a comment's like, on any page that shows it: the comment's shared entry turns at once and every
+ * row of it reads it; taps coalesce into at most one request at a time (and one more when the last choice
+ * differs from the server's); a refusal puts the server's state back and says so. The record keeps what the
+ * server sent. Resolves when the request this tap started has ended (at once for a tap that joined one).
+ */
+export async function likeComment(c: CommentModel): Promise<void> {
+  const id = c.id;
+  if (id === undefined || id === 0) return;
+  const t = likeToggle(c, id);
   const started = !t.busy;
   t.toggle();
-  showLike(c, t.value);
-  redraw();
-  if (!started) return;
-  await t.whenIdle();
-  showLike(c, t.serverValue);
-  confirmed.set(c, { on: c.isThumb === true, num: c.thumbNum ?? 0 });
-  redraw();
+  if (started) await t.whenIdle();
 }
 
 /** Deletes on the server, one request per comment at a time: a second tap joins the first. */
