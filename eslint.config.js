@@ -146,7 +146,6 @@ export default tseslint.config(
       'src/pages/group/provider/GroupScheduleProvider.ts',
       'src/pages/forum/providers/RoomListProvider.ts',
       'src/pages/home/channel/HomeProvider.ts',
-      'src/pages/match/report/MatchReportListProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
     ],
     rules: {

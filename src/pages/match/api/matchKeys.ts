@@ -4,8 +4,8 @@ import type { OperateType } from './MatchRequest';
 
 export const matchKeys = {
   all: ['match'] as const,
-  battleReports: (leagueId: number, pageNum: number, operateType: OperateType) =>
-    [...matchKeys.all, 'battleReports', leagueId, pageNum, operateType] as const,
+  /** the battle reports of a league (0: every league), the newest part and the older pages together */
+  battleReports: (leagueId: number) => [...matchKeys.all, 'battleReports', leagueId] as const,
   /** the pages of a match picker: `type` picks the list, the company or the league narrows it */
   pickerPages: (type: string, company: string, leagueId: number) => [...matchKeys.all, 'picker', type, company, leagueId] as const,
   /** every league, for the filter page */

@@ -1,7 +1,7 @@
 // The match lists read page by page through the cache: each gives its key and how one page is read.
 import type { PagesQuery } from '@/network';
 import { matchKeys } from './matchKeys';
-import type { MatchPageReply } from './MatchRequest';
+import type { MatchPageReply, OperateType } from './MatchRequest';
 
 /** A match picker's matches for `type` under a company or a league; `fetch` reads one page. */
 export function pickerPages(
@@ -10,4 +10,18 @@ export function pickerPages(
   fetch: (q: { company: string; leagueId: number; pageNum: number }) => Promise<MatchPageReply>,
 ): PagesQuery<MatchPageReply> {
   return { queryKey: matchKeys.pickerPages(type, q.company, q.leagueId), fetchPage: (pageNum) => fetch({ ...q, pageNum }) };
+}
+
+/** Which part of the battle reports a page is: the newest ("PULL_UP", page 1), then older pages ("PULL_DOWN"). */
+export interface ReportPageParam {
+  operateType: OperateType;
+  pageNum: number;
+}
+
+/** The battle reports of `leagueId` (0: every league); `fetch` reads one part or page. */
+export function battleReportPages(
+  leagueId: number,
+  fetch: (q: { leagueId: number; pageNum: number; operateType: OperateType }) => Promise<MatchPageReply>,
+): PagesQuery<MatchPageReply, ReportPageParam> {
+  return { queryKey: matchKeys.battleReports(leagueId), fetchPage: (p) => fetch({ leagueId, pageNum: p.pageNum, operateType: p.operateType }) };
 }

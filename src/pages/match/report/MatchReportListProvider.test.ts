@@ -162,6 +162,16 @@ describe('MatchReportListProvider', () => {
     expect((await take('PULL_DOWN')).q.pageNum).toBe(2);
   });
 
+  it('a first older page that failed is asked for again, not skipped', async () => {
+    const { p, take } = await setup();
+    (await take('PULL_UP')).resolve(page(row(0)));
+    (await take('PULL_DOWN')).reject(new Error('down'));
+    await vi.waitFor(() => expect(p.refreshController.footerResult).toBe('failed'));
+    expect([p.isError, titles(p).length]).toEqual([false, 1]);
+    p.requestLastData();
+    expect((await take('PULL_DOWN')).q.pageNum).toBe(1);
+  });
+
   it('a pull to refresh that fails keeps the reports shown, and loading more goes on after them', async () => {
     const { p, take } = await setup();
     (await take('PULL_UP')).resolve(page(row(0)));

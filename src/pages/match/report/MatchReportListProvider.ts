@@ -1,16 +1,27 @@
 // The battle reports by league: the newest part first, then older pages joined behind it. A reply
-// is applied only while it still belongs to the shown league and to the latest refresh.
-import { readPage } from '@/network';
+// is applied only while it still belongs to the shown league and to the latest refresh. The parts
+// live in the cache, one list per league.
+import { hashKey } from '@tanstack/query-core';
+import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { matchKeys } from '../api/matchKeys';
-import { MatchRequest, type MatchPageReply, type OperateType } from '../api/MatchRequest';
+import { MatchRequest } from '../api/MatchRequest';
+import { battleReportPages, type ReportPageParam } from '../api/matchPages';
 
 type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetchBattleReports'>;
+
+/**
+ * One part as the list keeps it: its sections (null when the reply had no list); `failed` marks a
+ * newest part that failed while nothing was shown, after which the older pages are still asked for.
+ */
+interface Part {
+  sections: MatchSectionVM[] | null;
+  failed?: true;
+}
 
 /** Joins on copies, so neither part changes. */
 function joined(a: readonly MatchSectionVM[], b: readonly MatchSectionVM[]): MatchSectionVM[] {
@@ -34,12 +45,11 @@ export class MatchReportListProvider extends ChangeNotifier {
   /** the view's way of scrolling its list back to the top */
   scrollToTop: (() => void) | null = null;
 
-  private firstPart: MatchSectionVM[] = [];
-  private olderPart: MatchSectionVM[] = [];
-  /** what the list showed when the refresh under way started; it stays if the refresh fails */
-  private shown: { first: MatchSectionVM[]; older: MatchSectionVM[]; pageNum: number } | null = null;
-  /** the reads of the latest refresh: a newer refresh or closing gives them up */
-  private read = new AbortController();
+  /** the parts of the shown league; another league gives up the reads of the one before */
+  private watch: PagesWatch<Part, ReportPageParam> | null = null;
+  private watchKey = '';
+  /** the refresh under way keeps the rows when its newest part fails */
+  private keepOnFail = false;
   private loadingMore = false;
   private started = false;
 
@@ -91,19 +101,51 @@ export class MatchReportListProvider extends ChangeNotifier {
 
   /** `keep`: a refresh of the same league, whose rows stay when it fails. */
   private refresh(keep: boolean): void {
-    this.shown = keep && this.matchList.length > 0 ? { first: this.firstPart, older: this.olderPart, pageNum: this.pageNum } : null;
-    this.pageNum = 1;
-    this.firstPart = [];
-    this.olderPart = [];
-    this.read.abort();
-    this.read = new AbortController();
+    if (this.isDisposed) return;
+    this.keepOnFail = keep && this.matchList.length > 0;
     this.loadingMore = false;
-    this.requestFirstData();
+    const query = battleReportPages(this.selectedLeagueId, (q) => this.requests.fetchBattleReports(q));
+    const options: PagesOptions<Part, ReportPageParam> = {
+      queryKey: query.queryKey,
+      fetchPage: async (param, signal) => {
+        let reply;
+        try {
+          reply = await query.fetchPage(param, signal);
+        } catch (e) {
+          // with nothing kept to show, the older pages are asked for all the same
+          if (param.operateType === 'PULL_UP' && !this.keepOnFail) return { sections: [], failed: true };
+          throw e;
+        }
+        if (param.operateType === 'PULL_UP') return { sections: reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows) : [] };
+        return { sections: reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows) : null };
+      },
+      initialPageParam: { operateType: 'PULL_UP', pageNum: 1 },
+      // after the newest part the older pages from 1; an older page without sections ends the list
+      getNextPageParam: (last, _parts, param) =>
+        param.operateType === 'PULL_UP'
+          ? { operateType: 'PULL_DOWN', pageNum: 1 }
+          : last.sections !== null && last.sections.length === 0
+            ? undefined
+            : { operateType: 'PULL_DOWN', pageNum: param.pageNum + 1 },
+    };
+    const key = hashKey(options.queryKey);
+    let asked: Promise<PagesOutcome>;
+    if (!this.watch) {
+      // the rows change only where this model says so (a reply may change nothing on screen)
+      this.watch = new PagesWatch<Part, ReportPageParam>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, { ...options, lazy: true });
+      asked = this.watch.refetch();
+    } else if (key !== this.watchKey) {
+      asked = this.watch.select(options);
+    } else {
+      asked = this.watch.refetch();
+    }
+    this.watchKey = key;
+    void this.firstArrived(asked);
   }
 
   requestLastData(): void {
     if (this.loadingMore) return;
-    this.requestLeagueData(this.pageNum + 1);
+    this.requestLeagueData();
   }
 
   updateSelectLeague(index: number): void {
@@ -124,109 +166,74 @@ export class MatchReportListProvider extends ChangeNotifier {
     this.updateSelectLeague(index);
   }
 
-  /** The reply of a request sent for `leagueId` under `signal` still applies. */
-  private belongs(leagueId: number, signal: AbortSignal): boolean {
-    if (this.isDisposed || signal.aborted) return false;
-    const current = this.selectedLeagueId;
-    return leagueId > 0 ? leagueId === current : !(current > 0);
+  /** The newest part ended: it shows, then the first older page is asked for. */
+  private async firstArrived(asked: Promise<PagesOutcome>): Promise<void> {
+    const outcome = await asked;
+    if (outcome === 'superseded' || this.isDisposed) return;
+    this.isLoading = false;
+    if (outcome === 'failed') {
+      // a failed refresh keeps the list as it was, and says so
+      this.refreshController.finishRefresh({ success: false });
+      this.notify();
+      return;
+    }
+    const first = this.watch?.pages[0];
+    this.isError = false;
+    this.refreshController.finishRefresh();
+    if (first?.failed) {
+      this.firstFailed = true;
+      this.notify();
+    } else {
+      this.firstFailed = false;
+      if (first?.sections && first.sections.length > 0) this.notify();
+    }
+    this.requestLeagueData();
   }
 
-  private requestFirstData(): void {
-    const leagueId = this.selectedLeagueId;
-    const signal = this.read.signal;
-    this.reports(leagueId, 1, 'PULL_UP', signal).then(
-      (reply) => {
-        if (!this.belongs(leagueId, signal)) return;
-        this.shown = null;
-        this.isLoading = false;
-        this.isError = false;
-        this.firstFailed = false;
-        this.firstPart = [];
-        this.refreshController.finishRefresh();
-        if (reply.rows !== null) {
-          const sections = MatchSectionVM.rebuildMatchListForDate(reply.rows);
-          if (sections.length > 0) {
-            this.firstPart = sections;
-            this.notify();
-          }
-        }
-        this.requestLeagueData(1);
-      },
-      () => {
-        if (!this.belongs(leagueId, signal)) return;
-        const shown = this.shown;
-        this.shown = null;
-        if (shown) {
-          // a failed refresh keeps the list as it was, and says so
-          this.firstPart = shown.first;
-          this.olderPart = shown.older;
-          this.pageNum = shown.pageNum;
-          this.refreshController.finishRefresh({ success: false });
-          this.isLoading = false;
-          this.notify();
-          return;
-        }
-        this.firstPart = [];
-        this.firstFailed = true;
-        this.requestLeagueData(1);
-        this.refreshController.finishRefresh();
-        this.isLoading = false;
-        this.notify();
-      },
-    );
-  }
-
-  /** An older page; the page number advances only once its page has arrived. */
-  private requestLeagueData(pageNum: number): void {
-    const leagueId = this.selectedLeagueId;
-    const signal = this.read.signal;
+  /** The page after the last older one that arrived; the page number advances only once it has. */
+  private requestLeagueData(): void {
+    const watch = this.watch;
+    if (!watch) return;
     this.loadingMore = true;
-    this.reports(leagueId, pageNum, 'PULL_DOWN', signal).then(
-      (reply) => {
-        if (!this.belongs(leagueId, signal)) return;
-        this.loadingMore = false;
-        this.isLoading = false;
-        this.isError = false;
-        this.pageNum = pageNum;
-        if (reply.rows === null) {
-          this.refreshController.finishLoad();
-        } else {
-          const sections = MatchSectionVM.rebuildMatchListForDate(reply.rows);
-          this.refreshController.finishLoad({ noMore: sections.length === 0 });
-          this.olderPart = pageNum === 1 ? sections : joined(this.olderPart, sections);
-        }
-        // nothing shown because the first request failed: that is a failure, not an empty list
-        if (this.firstFailed && joined(this.firstPart, this.olderPart).length === 0) this.isError = true;
-        this.notify();
-      },
-      () => {
-        if (!this.belongs(leagueId, signal)) return;
-        this.loadingMore = false;
-        if (joined(this.firstPart, this.olderPart).length === 0) {
-          this.isError = true;
-          this.olderPart = [];
-        }
+    void watch.fetchNextPage().then((outcome) => {
+      if (outcome === 'superseded' || this.isDisposed) return;
+      this.loadingMore = false;
+      this.isLoading = false;
+      if (outcome === 'end') {
+        this.refreshController.finishLoad({ noMore: true });
+      } else if (outcome === 'failed') {
+        if (this.shownParts().length === 0) this.isError = true;
         // the page can be asked for again: the footer offers a retry
-        this.refreshController.finishLoad({ success: pageNum === 1 });
-        this.isLoading = false;
-        this.notify();
-      },
-    );
+        this.refreshController.finishLoad({ success: false });
+      } else {
+        this.isError = false;
+        const parts = watch.pages;
+        const last = parts[parts.length - 1];
+        this.refreshController.finishLoad(last.sections === null ? {} : { noMore: last.sections.length === 0 });
+        // nothing shown because the first request failed: that is a failure, not an empty list
+        if (this.firstFailed && this.shownParts().length === 0) this.isError = true;
+      }
+      this.notify();
+    });
   }
 
-  /** A page of reports through the cache; rejects once `signal` aborts. */
-  private reports(leagueId: number, pageNum: number, operateType: OperateType, signal: AbortSignal): Promise<MatchPageReply> {
-    const q = { leagueId, pageNum, operateType };
-    return readPage(matchKeys.battleReports(leagueId, pageNum, operateType), () => this.requests.fetchBattleReports(q), signal);
+  /** The newest part, then the older pages joined behind it. */
+  private shownParts(): MatchSectionVM[] {
+    const parts = this.watch?.pages ?? [];
+    let older: MatchSectionVM[] = [];
+    for (const p of parts.slice(1)) if (p.sections) older = joined(older, p.sections);
+    return joined(parts[0]?.sections ?? [], older);
   }
 
   private notify(): void {
-    this.matchList = joined(this.firstPart, this.olderPart);
+    const params = this.watch?.pageParams ?? [];
+    const last = params[params.length - 1];
+    this.pageNum = last && last.operateType === 'PULL_DOWN' ? last.pageNum : 1;
+    this.matchList = this.shownParts();
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.read.abort();
     this.tabController?.dispose();
     this.refreshController.dispose();
     super.dispose();
