@@ -1,6 +1,8 @@
 // An expert's red lists and recent record. Each rejects when its request failed; the provider decides
 // what shows.
-import { HttpMethod, NetWorkManager, readPage } from '@/network';
+import { HttpMethod, NetWorkManager, readPage, type WatchOptions } from '@/network';
+import { isMap } from '@/model/json';
+import { ExpertRecentRedsModel } from '../model/RedListModels';
 import { UserUtils } from '@/utils/session/UserUtils';
 
 export const ExpertRedListApi = {
@@ -14,6 +16,8 @@ export const expertRedListKeys = {
   all: ['expertRedList'] as const,
   /** one page of an expert's red lists as one viewer sees them */
   page: (viewer: number, userId: string, pageNum: number) => ['expertRedList', viewer, userId, pageNum, kExpertRedPageSize] as const,
+  /** an expert's recent record */
+  recent: (userId: string) => ['expertRedList', 'recent', userId] as const,
 };
 
 export const ExpertRedListFetch = {
@@ -34,4 +38,18 @@ export const ExpertRedListFetch = {
 export function readExpertRedListPage(pageNum: number, userId: string, signal: AbortSignal): Promise<unknown> {
   const viewer = UserUtils.shared.user.userInfo?.userId ?? 0;
   return readPage(expertRedListKeys.page(viewer, userId, pageNum), () => ExpertRedListFetch.requestRedList(pageNum, userId), signal);
+}
+
+/** An expert's recent record through the one cache; a reply that is no record fails (an empty record would read as an expert without results). */
+export function expertRecentRedsQuery(userId: string): WatchOptions<ExpertRecentRedsModel> {
+  return {
+    queryKey: expertRedListKeys.recent(userId),
+    queryFn: async () => {
+      const data = await ExpertRedListFetch.requestRecentRedsData(userId);
+      if (data === null || data === undefined) return ExpertRecentRedsModel.empty();
+      if (!isMap(data)) throw new TypeError('unreadable record');
+      return ExpertRecentRedsModel.fromJson(data);
+    },
+    structuralSharing: false,
+  };
 }

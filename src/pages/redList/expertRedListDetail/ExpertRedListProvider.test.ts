@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '@/network';
 import { ExpertRedFilterType, ExpertRedListFetch, ExpertRedListProvider } from './ExpertRedListProvider';
+import { expertRedListKeys } from '../api/ExpertRedListApi';
 
 const item = (id: number, company: string) => ({ id, company, title: `t${id}` });
 // a read left open by an earlier case would be shared with this one
@@ -90,5 +91,15 @@ describe("an expert's red lists", () => {
     read.mockResolvedValue({ leagues: [{ name: '英超', hitRate: 50 }, { name: '西甲', hitRate: 40 }] });
     await vm.requestRecentRedData();
     expect([vm.recentError, vm.recentReds.leagues?.length]).toEqual([false, 2]);
+  });
+
+  it('a change that invalidates the recent record reads it again', async () => {
+    const read = vi.spyOn(ExpertRedListFetch, 'requestRecentRedsData').mockResolvedValue({ leagues: [{ name: '英超', hitRate: 50 }] });
+    const vm = new ExpertRedListProvider('10003');
+    await vm.requestRecentRedData();
+    read.mockResolvedValue({ leagues: [{ name: '英超', hitRate: 50 }, { name: '西甲', hitRate: 40 }] });
+    await queryClient.invalidateQueries({ queryKey: expertRedListKeys.all });
+    await vi.waitFor(() => expect(vm.recentReds.leagues?.length).toBe(2));
+    vm.dispose();
   });
 });

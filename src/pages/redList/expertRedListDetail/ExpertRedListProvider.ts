@@ -1,11 +1,12 @@
 // An expert's red-list tab: the recent record, and the red lists ten at a time, filtered by
 // company on the client.
-import { isMap, type JsonMap } from '@/model/json';
+import { isMap } from '@/model/json';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
-import { ExpertRedListApi, ExpertRedListFetch, readExpertRedListPage } from '../api/ExpertRedListApi';
+import { ExpertRedListApi, ExpertRedListFetch, expertRecentRedsQuery, readExpertRedListPage } from '../api/ExpertRedListApi';
 import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
 import { RedItemVM } from '../recommand/RedItemVM';
 
@@ -81,19 +82,31 @@ export class ExpertRedListProvider extends ChangeNotifier {
     void this.refreshRedList();
   }
 
+  /** the recent record in the one cache: a change that invalidates it is read again here */
+  private recentWatch: QueryWatch<ExpertRecentRedsModel> | null = null;
+
   async requestRecentRedData(): Promise<void> {
+    if (this.isDisposed) return;
     if (this.recentError) {
       this.recentError = false;
       this.notifyListeners();
     }
-    try {
-      const data = await ExpertRedListFetch.requestRecentRedsData(this.userId);
-      if (this.isDisposed) return;
-      if (data != null && !isMap(data)) throw new Error('unreadable record');
-      this.recentReds = isMap(data) ? ExpertRecentRedsModel.fromJson(data as JsonMap) : ExpertRecentRedsModel.empty();
-    } catch (e) {
-      if (this.isDisposed) return;
-      Log.d('recent record unavailable', String(e));
+    const options = expertRecentRedsQuery(this.userId);
+    if (this.recentWatch) return this.recentWatch.reread(options);
+    // told only when an answer is in
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.recentWatch = new QueryWatch(owner, options, { onSettled: () => this.recentSettled() });
+    await this.recentWatch.refetch();
+  }
+
+  private recentSettled(): void {
+    const r = this.recentWatch?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status === 'success') {
+      this.recentReds = r.data;
+      this.recentError = false;
+    } else {
+      Log.d('recent record unavailable', String(r.error));
       // an empty record would read as an expert without results
       this.recentError = true;
     }
