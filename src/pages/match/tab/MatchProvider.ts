@@ -5,7 +5,8 @@ import type { LabelVM } from '@/model/LabelVM';
 import type { LeagueModel } from '@/model/LeagueModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { TabController } from '@/widgets/tabbar';
-import { MatchRequest } from '../api/MatchRequest';
+import { queryClient } from '@/network';
+import { leagueListQuery } from '../api/MatchRequest';
 import { FOLLOW_LEAGUE_ID, MATCH_TAB_START_INDEX, matchTabIndexOf, matchTabLabels, matchTabLeagues } from '../models/matchTabs';
 
 export class MatchProvider extends ChangeNotifier {
@@ -15,7 +16,8 @@ export class MatchProvider extends ChangeNotifier {
   /** the server's leagues did not come: a league picked elsewhere asks for them again */
   private leaguesFailed = false;
 
-  constructor(private readonly fetchLeagues: () => Promise<LeagueModel[]> = () => MatchRequest.fetchLeagueList()) {
+  // the bar is built once from the answer: a one-shot read, not a watch that would rebuild it
+  constructor(private readonly fetchLeagues: () => Promise<LeagueModel[]> = () => queryClient.fetchQuery(leagueListQuery())) {
     super();
   }
 
