@@ -25,3 +25,4 @@ export { TriangularContainer, triangularShape, type TriangularContainerProps } f
 export { ProviderWidget, useProviderModel, type ProviderWidgetProps } from './ProviderWidget';
 export { ScrollController } from './ScrollController';
 export { useSafeArea, readSafeArea, useScreenSize, type SafeArea, type ScreenSize } from './screen';
+export { Tap, TapLink, tapRow, type TapProps, type TapLinkProps } from './Tap';

@@ -7,6 +7,7 @@ import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { AssetImage, useScreenSize } from '@/widgets/common';
 import { NetImage, type ImageFit } from '@/widgets/image';
 import styles from './ImageItem.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 /** What a tile reads of its row (`ImageItemVM`). */
 export interface ImageTileRow {
@@ -66,7 +67,7 @@ export function ImageItemWidget(props: ImageItemWidgetProps) {
     PageRouter.router.navigateTo(imageTileRoute(row)).catch(() => undefined);
   };
   return (
-    <div
+    <Tap
       className={styles.tile}
       style={{ width: b, background: colours.background, borderColor: colours.border }}
       data-testid="image-tile"
@@ -112,6 +113,6 @@ export function ImageItemWidget(props: ImageItemWidgetProps) {
           {row.title}
         </div>
       )}
-    </div>
+    </Tap>
   );
 }

@@ -212,7 +212,9 @@ describe('video post', () => {
     fireEvent.click(screen.getByRole('button', { name: '看合集' }));
     expect(select).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
-    fireEvent.click(screen.getByText('共0个视频'));
+    expect(screen.getByText('共0个视频')).toBeInTheDocument();
+    // the strip's text lets a tap through to the row's own target
+    fireEvent.click(screen.getByTestId('post-open'));
     expect(opened).toEqual(['/content/post?contentId=77&contentType=VIDEO']);
   });
 
@@ -246,13 +248,14 @@ describe('battle report', () => {
 describe('actions', () => {
   it('a tap on a post opens its detail by type', () => {
     render(<PostItemWidget vm={row({ id: 88, type: 1, typeString: 'ARTICLE' })} />);
-    fireEvent.click(screen.getByTestId('post-news-cell'));
+    fireEvent.click(within(screen.getByTestId('post-news-cell')).getByTestId('post-open'));
     expect(opened).toEqual(['/content/post?contentId=88&contentType=ARTICLE']);
   });
 
-  it('a tap on the comment count opens the post like the rest of the cell', () => {
-    render(<PostItemWidget vm={row({ id: 42 })} />);
-    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+  it('the comment count is no control of its own: the post is opened by the row, named by its text', () => {
+    render(<PostItemWidget vm={row({ id: 42, content: '周末带娃去踢球' })} />);
+    expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '周末带娃去踢球' }));
     expect(opened).toEqual(['/content/post?contentId=42&contentType=DYNAMIC']);
   });
 

@@ -4,6 +4,7 @@ import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { CustomImagePlaceholderWidget, NetImage } from '@/widgets/image';
 import type { VideoSeriesItemModel } from './VideoSeriesItemModel';
 import styles from './Series.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export function seriesDetailRoute(model: Pick<VideoSeriesItemModel, 'id'>): string {
   return `/mine/collect/seriesdetail?id=${model.id}`;
@@ -13,7 +14,7 @@ export function VideoSeriesListItemWidget({ model }: { model: VideoSeriesItemMod
   if (!model) return null;
   const placeholder = <CustomImagePlaceholderWidget width={112} height={74} />;
   return (
-    <div className={styles.seriesRow} data-series-id={model.id} onClick={() => PageRouter.router.navigateTo(seriesDetailRoute(model)).catch(() => undefined)}>
+    <Tap className={styles.seriesRow} data-series-id={model.id} onClick={() => PageRouter.router.navigateTo(seriesDetailRoute(model)).catch(() => undefined)}>
       <div className={styles.thumb}>
         <NetImage
           src={model.banner ? ImgUrlProcess.ofSize(ImgUrlProcess.ofUrl(model.banner), 74, 112) : ''}
@@ -29,6 +30,6 @@ export function VideoSeriesListItemWidget({ model }: { model: VideoSeriesItemMod
         <div className={styles.seriesName}>{model.name}</div>
         <div className={styles.seriesCount}>{`共${model.num}个视频`}</div>
       </div>
-    </div>
+    </Tap>
   );
 }

@@ -8,6 +8,7 @@ import { CustomImagePlaceholderWidget, NetImage } from '@/widgets/image';
 import { RefreshListView } from '@/widgets/refresh';
 import { VideoSeriesListState, fetchSeriesPage, type SeriesPageFetch, type SeriesVideoRow } from './VideoSeriesListState';
 import styles from './Series.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export interface VideoSeriesDetailItemWidgetProps<R extends SeriesVideoRow = SeriesVideoRow> {
   hasLine: boolean;
@@ -21,7 +22,7 @@ export function VideoSeriesDetailItemWidget<R extends SeriesVideoRow>({ hasLine,
   const cover = info.video?.cover?.url ?? '';
   const placeholder = <CustomImagePlaceholderWidget width={112} height={74} />;
   return (
-    <div className={`${styles.row} ${hasLine ? styles.rowLine : ''}`} data-series-video={info.id} onClick={() => onItem(info)}>
+    <Tap className={`${styles.row} ${hasLine ? styles.rowLine : ''}`} data-series-video={info.id} onClick={() => onItem(info)}>
       <div className={styles.thumb}>
         <NetImage src={cover ? ImgUrlProcess.ofSize(ImgUrlProcess.ofUrl(cover), 74, 112) : ''} width={112} height={74} radius={4} fit="cover" placeholder={placeholder} error={placeholder} />
       </div>
@@ -31,7 +32,7 @@ export function VideoSeriesDetailItemWidget<R extends SeriesVideoRow>({ hasLine,
         </div>
         <div className={styles.rowDuration}>{info.video?.duration ?? ''}</div>
       </div>
-    </div>
+    </Tap>
   );
 }
 
@@ -134,9 +135,9 @@ export function VideoSeriesListWidget<R extends SeriesVideoRow = SeriesVideoRow>
             {seriesTitle}
           </div>
           {hasMore && (
-            <div className={styles.more} data-testid="series-list-more" onClick={() => onClose?.()}>
+            <Tap label="关闭" className={styles.more} data-testid="series-list-more" onClick={() => onClose?.()}>
               {moreIcon ? <AssetImage path={moreIcon} width={16} height={16} /> : null}
-            </div>
+            </Tap>
           )}
         </div>
       )}

@@ -9,6 +9,7 @@ import { NetImage } from '@/widgets/image';
 import { stripCardsInView, useCardsDrawn } from './firstCards';
 import { useEndPull } from './useEndPull';
 import styles from './TopicFacade.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const TOPIC_LIST_ROUTE = '/topic/list';
 // the cards' width and margins, as the style sheet and the row draw them
@@ -31,12 +32,12 @@ export interface TopicFacade2DCardProps {
 
 export function TopicFacade2DCard({ leftMargin, topic }: TopicFacade2DCardProps) {
   return (
-    <div className={styles.card2d} style={{ marginLeft: leftMargin }} data-topic-id={topic.id} onClick={() => openTopic(topic)}>
+    <Tap className={styles.card2d} style={{ marginLeft: leftMargin }} data-topic-id={topic.id} onClick={() => openTopic(topic)}>
       <div className={styles.cover2d}>
         <NetImage src={ImagePathUtils.shared.imagePath(topic.cover, { width: 105, height: 125 })} width="100%" height="100%" fit="cover" />
       </div>
       <div className={styles.name2d}>{topic.name ?? ''}</div>
-    </div>
+    </Tap>
   );
 }
 

@@ -12,6 +12,7 @@ import { useScreenSize } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import { topicDetailRoute } from './TopicFacade2DStyleScrollWidget';
 import styles from './TopicFacade.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const WHEEL_SCALES = [0.621, 0.721, 0.852, 1.0, 0.852, 0.721, 0.621] as const;
 export const WHEEL_OFFSETS = [-100, -135, -70, 0, 70, 135, 100] as const;
@@ -39,7 +40,7 @@ export interface TopicFacade3DCardProps {
 
 export function TopicFacade3DCard({ margin = 0, width, height, topic, onSettled }: TopicFacade3DCardProps) {
   return (
-    <div
+    <Tap
       className={styles.card3d}
       style={{ width, height, margin }}
       data-topic-id={topic.id}
@@ -49,7 +50,7 @@ export function TopicFacade3DCard({ margin = 0, width, height, topic, onSettled 
       <div className={styles.band3d}>
         <div className={styles.name3d}>{topic.name ?? ''}</div>
       </div>
-    </div>
+    </Tap>
   );
 }
 

@@ -3,6 +3,7 @@
 // whose player's code is still on its way draws the same from its own fields.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
+import { Tap } from '@/widgets/common/Tap';
 import { OWN_TAP } from './ownTap';
 import css from '../panel/Panel.module.css';
 
@@ -27,23 +28,27 @@ export function Icon({ path, size }: { path: string; size: number }) {
 }
 
 export function InlineTitle({ title, padding, onTap, testId = 'panel-inline-title' }: { title: string; padding: Pad; onTap?: () => void; testId?: string }) {
+  if (!onTap) {
+    return (
+      <div className={css.inlineTitle} data-testid={testId} style={padCss(padding)}>
+        <div className={css.inlineTitleText}>{title}</div>
+      </div>
+    );
+  }
   return (
-    <div
+    <Tap
+      fill
       className={css.inlineTitle}
       data-testid={testId}
-      {...(onTap ? { [OWN_TAP]: '' } : {})}
+      {...{ [OWN_TAP]: '' }}
       style={padCss(padding)}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
     >
       <div className={css.inlineTitleText}>{title}</div>
-    </div>
+    </Tap>
   );
 }
 

@@ -14,6 +14,7 @@ import { NetImage } from '@/widgets/image';
 import { YRTabBar, type YRTabBarItemLayout, type YRTabBarItemStyle } from '@/widgets/tabbar';
 import { SquareProvider, type SquareVM } from '../providers/SquareProvider';
 import css from './SquarePage.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export interface SquarePageProps {
   channelId: number;
@@ -60,9 +61,9 @@ function Carousel({ banners }: { banners: readonly ActivityInfoVM[] }) {
         itemBuilder={(i) => {
           const b = banners[i];
           return (
-            <div className={css.banner} data-testid="square-banner" onClick={() => openLink(b.redirectionTarget)}>
+            <Tap className={css.banner} label={b.name || '活动'} data-testid="square-banner" onClick={() => openLink(b.redirectionTarget)}>
               <NetImage src={ImagePathUtils.shared.imagePath(b.picture)} width="100%" height="100%" fit="fill" fadeMs={0} radius={6} alt={b.name} />
-            </div>
+            </Tap>
           );
         }}
       />

@@ -6,6 +6,7 @@ import { PageRouter } from '@/router/PageRouter';
 import { AssetImage } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import styles from './MatchHotWidget.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kTeamLogoHolder = 'images/img_qiudui_x.webp';
 
@@ -56,7 +57,7 @@ function MatchLine({ vm }: { vm: MatchItemVM }) {
     );
   }
   return (
-    <div className={styles.line} onClick={open} data-testid="match-hot-line" data-schedule-id={vm.scheduleId} data-status={vm.status}>
+    <Tap className={styles.line} onClick={open} data-testid="match-hot-line" data-schedule-id={vm.scheduleId} data-status={vm.status}>
       <div className={`${styles.side} ${styles.home}`}>
         <span className={styles.name}>{vm.homeTeam.name}</span>
         <Logo src={vm.homeTeam.icon} />
@@ -79,7 +80,7 @@ function MatchLine({ vm }: { vm: MatchItemVM }) {
         <Logo src={vm.awayTeam.icon} />
         <span className={styles.name}>{vm.awayTeam.name}</span>
       </div>
-    </div>
+    </Tap>
   );
 }
 

@@ -14,6 +14,7 @@ import { RouterUtil } from '@/utils/RouteParse';
 import { useScreenSize } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import css from './Header.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kBannerAutoplayMs = 3000;
 /** Past this many banners the dots no longer fit well. */
@@ -103,7 +104,7 @@ export function HomeCarouselWidget({ banners }: { banners: readonly ActivityInfo
         itemBuilder={(i) => {
           const b = banners[i];
           return (
-            <div className={css.banner} data-testid="home-banner" data-index={i} onClick={() => void RouterUtil.navigaterTo(b.redirectionTarget)}>
+            <Tap className={css.banner} label={b.name || '活动'} data-testid="home-banner" data-index={i} onClick={() => void RouterUtil.navigaterTo(b.redirectionTarget)}>
               <NetImage
                 src={wanted.has(i) ? ImagePathUtils.shared.imagePath(b.picture, { width, height }) : null}
                 width="100%"
@@ -114,7 +115,7 @@ export function HomeCarouselWidget({ banners }: { banners: readonly ActivityInfo
                 onLoad={i === 0 ? settled : undefined}
                 onError={i === 0 ? settled : undefined}
               />
-            </div>
+            </Tap>
           );
         }}
       />

@@ -5,6 +5,7 @@ import { HotNewsItemWidget } from '@/pages/home/hotnews/HotNewsItemWidget';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import css from './Header.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kHotNewsListRoute = '/hotnews/list';
 const kBadges = 9;
@@ -37,11 +38,11 @@ export function HomeTodayFocusWidget({ items }: { items: readonly HotNewsItemVM[
           <div className={css.focusDivider} />
           <div className={css.focusList}>
             {rest.map((item, i) => (
-              <div key={`${item.id}-${i}`} className={css.focusLine} data-testid="today-focus-line" data-id={item.id} onClick={() => void navigatorHandle.open(item.route)}>
+              <Tap key={`${item.id}-${i}`} fill className={css.focusLine} data-testid="today-focus-line" data-id={item.id} onClick={() => void navigatorHandle.open(item.route)}>
                 <Badge n={i + 1} />
                 <span className={css.focusTitle}>{item.title}</span>
                 <span className={css.focusRead}>{item.readNum}浏览</span>
-              </div>
+              </Tap>
             ))}
           </div>
         </>

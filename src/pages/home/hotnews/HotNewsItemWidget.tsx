@@ -6,6 +6,7 @@ import { AssetImage } from '@/widgets/common/AssetImage';
 import { CustomImagePlaceholderWidget, NetImage } from '@/widgets/image';
 import type { HotNewsItemVM, HotNewsSectionVM } from './models';
 import css from './HotNews.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kHotBadge = 'images/ic_remen_bq.webp';
 export const kPlayMark = 'images/ic_bofang_da.webp';
@@ -15,7 +16,7 @@ export function HotNewsItemWidget({ item, onTap }: { item: HotNewsItemVM | null 
   const tap = () => (onTap ? onTap(item) : void navigatorHandle.open(item.route));
   const placeholder = <CustomImagePlaceholderWidget width={74} height={74} />;
   return (
-    <div className={css.row} onClick={tap} data-testid="hot-news-item" data-id={item.id}>
+    <Tap fill className={css.row} onClick={tap} data-testid="hot-news-item" data-id={item.id}>
       <div className={css.texts}>
         <div className={css.line}>
           {item.isHot && <AssetImage path={kHotBadge} className={css.badge} style={{ display: 'inline-block' }} alt="热门" />}
@@ -39,7 +40,7 @@ export function HotNewsItemWidget({ item, onTap }: { item: HotNewsItemVM | null 
           {item.isVideo && <AssetImage path={kPlayMark} className={css.play} />}
         </div>
       )}
-    </div>
+    </Tap>
   );
 }
 

@@ -6,6 +6,7 @@ import { AssetImage, Avatar, ShadowContainer, useScreenSize } from '@/widgets/co
 import { NetImage } from '@/widgets/image';
 import { LiveStatus, type LiveModel } from '../models';
 import css from './LiveList.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 const kCoverHolder = 'images/img_zw_bg.png';
 const kLogoHolder = 'images/img_qiudui_x.webp';
@@ -57,7 +58,7 @@ export function ListItemWidget({ model: m, onTap }: ListItemWidgetProps) {
   const holder = <AssetImage path={kCoverHolder} style={{ width: '100%', height: 'auto' }} />;
   const cover = m.cover ? ImagePathUtils.shared.imagePath(m.cover, { width: w }) : '';
   return (
-    <div className={css.cell} role="button" data-testid="live-room-cell" data-room-id={m.liveRoomId} onClick={() => onTap(m)}>
+    <Tap className={css.cell} data-testid="live-room-cell" data-room-id={m.liveRoomId} onClick={() => onTap(m)}>
       <div className={css.cover} style={{ height: h }}>
         <NetImage src={cover} width="100%" height="100%" fit="fitWidth" placeholder={holder} error={holder} />
         <div className={css.match}>
@@ -80,7 +81,7 @@ export function ListItemWidget({ model: m, onTap }: ListItemWidgetProps) {
         <Avatar avatarLink={m.anchorLink} width={22} height={22} borderRadius={11} hasBorder={false} lookDetail={false} />
         <span className={css.anchorName}>{m.anchorName}</span>
       </div>
-    </div>
+    </Tap>
   );
 }
 

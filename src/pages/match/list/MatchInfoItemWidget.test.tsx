@@ -64,7 +64,8 @@ describe('a match row', () => {
     const pressed = vi.fn();
     const item = vm({ status: 'FINISH' });
     render(<MatchInfoItemWidget itemIndex={0} itemVM={item} isTeamGroup isEnd onPressed={pressed} />);
-    fireEvent.click(screen.getByTestId('match-row'));
+    // the row's own target is a sibling of the star, named by the match
+    fireEvent.click(screen.getByRole('button', { name: `${item.homeTeam.name} 对 ${item.awayTeam.name}` }));
     expect(pressed).toHaveBeenCalledWith(item);
   });
 });

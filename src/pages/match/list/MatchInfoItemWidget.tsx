@@ -11,6 +11,7 @@ import { rowStatusLine, ScorePresets } from '../models/matchDisplay';
 import { MatchFollowChanged } from './matchFollowBus';
 import { MatchScoreWidget } from './MatchScoreWidget';
 import styles from './MatchList.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 
 export const kTeamLogoDefault = 'images/img_qiudui_z.webp';
 export const kStarOn = 'images/ic_yguangzhu_x.png';
@@ -66,15 +67,8 @@ export function MatchInfoItemWidget({ itemIndex, itemVM: vm, isTeamGroup, isEnd,
     });
   };
   return (
-    <div
-      className={styles.row}
-      style={{ height: vm.rowHeight }}
-      data-testid="match-row"
-      data-schedule-id={vm.scheduleId}
-      role="button"
-      tabIndex={0}
-      onClick={() => onPressed?.(vm)}
-    >
+    <div className={`${styles.row} ${tapRow}`} style={{ height: vm.rowHeight }} data-testid="match-row" data-schedule-id={vm.scheduleId}>
+      <Tap cover label={`${vm.homeTeam.name} 对 ${vm.awayTeam.name}`} onClick={() => onPressed?.(vm)} data-testid="match-row-open" />
       <div className={styles.redLine}>{vm.redListQuantity >= 1 && <span>红单{vm.redListQuantity}</span>}</div>
       <div className={styles.mainLine}>
         {isTeamGroup ? (

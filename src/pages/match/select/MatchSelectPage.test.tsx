@@ -40,7 +40,7 @@ describe('the match picker page', () => {
     const onClose = await open('COMPARTMENT', source());
     expect(screen.getByRole('tab', { name: '全部' })).toBeInTheDocument();
     expect(screen.queryByText('北单')).toBeNull();
-    fireEvent.click(screen.getByTestId('match-row'));
+    fireEvent.click(screen.getByTestId('match-row-open'));
     const [[result]] = onClose.mock.calls as [[[MatchItemVM, string]]];
     expect([result[0].scheduleId, result[1]]).toEqual([1, 'JCZQ']);
   });
@@ -52,7 +52,8 @@ describe('the match picker page', () => {
     fireEvent.click(screen.getByRole('button', { name: '北单' }));
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('button', { name: '北单' }).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(within(screen.getByTestId('match-row')).getByText('主2'));
+    expect(within(screen.getByTestId('match-row')).getByText('主2')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('match-row-open'));
     const [[result]] = onClose.mock.calls as [[[MatchItemVM, string]]];
     expect([result[0].scheduleId, result[1]]).toEqual([2, 'BD']);
     expect(src.asked.filter((q) => (q as { pageNum: number }).pageNum === 1)).toEqual([

@@ -9,6 +9,7 @@ import { NetImage } from '@/widgets/image';
 import { TopicPage } from '../router/pages';
 import css from './TopicList.module.css';
 import { saneCount } from '@/utils/NumberUtils';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kTopicCoverPlaceholder = 'images/img_zw_s.png';
 export const kVideoTopicBadge = 'images/ic_shipin_zt.png';
@@ -42,7 +43,7 @@ export function TopicListItemWidget({ topic, screenWidth }: { topic: TopicListVM
   const badge = topicBadge(topic.type);
   const placeholder = <AssetImage path={kTopicCoverPlaceholder} style={{ width: w, height: cover, objectFit: 'cover' }} />;
   return (
-    <div
+    <Tap
       className={css.card}
       style={{ width: w }}
       onClick={() => void openTopicPage(topic.id === undefined ? '' : String(topic.id))}
@@ -56,6 +57,6 @@ export function TopicListItemWidget({ topic, screenWidth }: { topic: TopicListVM
         <div className={css.views}>{topicViewsText(topic.pv)}</div>
         <div className={css.name}>{topic.name ?? ''}</div>
       </div>
-    </div>
+    </Tap>
   );
 }

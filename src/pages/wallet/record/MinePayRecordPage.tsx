@@ -12,23 +12,18 @@ import { kNoRecordText } from '../bill/BillFlowPage';
 import type { MinePayRecordItemVM } from './MinePayRecordModel';
 import { MinePayRecordProvider } from './MinePayRecordProvider';
 import css from '../Wallet.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 
 function open(route: string): void {
   void PageRouter.router.navigateTo(route).catch(() => undefined);
 }
 
 export function MinePayRecordItem({ vm, onGame }: { vm: MinePayRecordItemVM; onGame: (scheduleId: number) => void }) {
-  // the row holds the match lines and the avatar, which are buttons of their own
+  // the row holds the match lines and the avatar, which are buttons of their own: its own tap is a sibling of them
   const openRecord = () => open(`/content/lady?contentId=${encodeURIComponent(String(vm.contentId))}&contentType=PREDICTION`);
   return (
-    <div
-      className={css.record}
-      role="button"
-      tabIndex={0}
-      data-testid="pay-record"
-      onClick={openRecord}
-      onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && openRecord()}
-    >
+    <div className={`${css.record} ${tapRow}`} data-testid="pay-record">
+      <Tap cover label={vm.title || '方案'} onClick={openRecord} data-testid="pay-record-open" />
       <div className={css.recordHead}>
         <span>{vm.displayOrderId}</span>
         <span>{vm.displayDate}</span>

@@ -6,6 +6,8 @@ import { PostItemTagsWidget, tagsHeight } from '../widget/post_item_tags_widget'
 import { PostItemUserWidget } from '../widget/post_item_user_widget';
 import type { PostItemRow } from '../widget/rowFields';
 import styles from '../PostList.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
+import { postName } from '../widget/rowFields';
 
 export interface PostItemDynamicCellProps {
   vm: PostItemRow;
@@ -31,7 +33,8 @@ export function dynamicCellHeight(vm: PostItemRow, W: number): number {
 export function PostItemDynamicCell({ vm, onDelete, onReport, onShare, onFocus, onThumb, onTap }: PostItemDynamicCellProps) {
   const shown = vm.showFocus;
   return (
-    <div className={styles.cell} onClick={onTap} data-testid="post-dynamic-cell">
+    <div className={`${styles.cell} ${tapRow}`} data-testid="post-dynamic-cell">
+      <Tap cover label={postName(vm.content)} onClick={onTap} data-testid="post-open" />
       {shown ? <PostItemUserWidget vm={vm} onFocus={onFocus} onDelete={onDelete} onReport={onReport} /> : <div style={{ height: 5 }} />}
       <PostItemContentWidget content={vm.content} maxLines={3} expandable />
       <PostItemMultiImageWidget images={vm.images} />

@@ -5,6 +5,8 @@ import { PostItemNewsImageWidget } from '../widget/post_item_image_widget';
 import { PostItemTagsWidget } from '../widget/post_item_tags_widget';
 import type { PostItemRow } from '../widget/rowFields';
 import styles from '../PostList.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
+import { postName } from '../widget/rowFields';
 
 export interface PostItemNewsCellProps {
   vm: PostItemRow;
@@ -22,7 +24,8 @@ export function PostItemNewsCell({ vm, onReport, onDelete, onTap }: PostItemNews
   if (!hasImages && !hasText) return null;
   if (hasImages && vm.images.length < 3) {
     return (
-      <div className={styles.cell} onClick={onTap} data-testid="post-news-cell">
+      <div className={`${styles.cell} ${tapRow}`} data-testid="post-news-cell">
+      <Tap cover label={postName(vm.content)} onClick={onTap} data-testid="post-open" />
         <div style={{ display: 'flex', height: 80 }}>
           <div className={styles.newsSide}>
             <PostItemContentWidget content={vm.content} maxLines={2} width={W - 30 - 10 - (W - 39) / 3} />
@@ -37,7 +40,8 @@ export function PostItemNewsCell({ vm, onReport, onDelete, onTap }: PostItemNews
     );
   }
   return (
-    <div className={styles.cell} onClick={onTap} data-testid="post-news-cell">
+    <div className={`${styles.cell} ${tapRow}`} data-testid="post-news-cell">
+      <Tap cover label={postName(vm.content)} onClick={onTap} data-testid="post-open" />
       {hasText && <PostItemContentWidget content={vm.content} maxLines={3} />}
       {vm.images.length > 2 && <PostItemNewsImageWidget images={vm.images} imageCount={vm.imageCount} />}
       <PostItemTagsWidget labels={vm.labels} />

@@ -6,6 +6,8 @@ import { PostItemVideoCollectWidget } from '../widget/post_item_video_collect_wi
 import { PostItemVideoWidget } from '../widget/post_item_video_widget';
 import type { PostItemRow } from '../widget/rowFields';
 import styles from '../PostList.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
+import { postName } from '../widget/rowFields';
 
 /** The player's prefix key of a feed's video: feed name, post id and row ("null" without a name). */
 export function videoPreKeyOf(videoKey: string | null | undefined, id: number, index: number): string {
@@ -29,7 +31,8 @@ export interface PostItemVideoCellProps {
 export function PostItemVideoCell({ vm, videoKey, index, onDelete, onReport, onFocus, onShare, onThumb, onTap, onSeriesSelect }: PostItemVideoCellProps) {
   const shown = vm.showFocus;
   return (
-    <div className={styles.cell} onClick={onTap} data-testid="post-video-cell">
+    <div className={`${styles.cell} ${tapRow}`} data-testid="post-video-cell">
+      <Tap cover label={postName(vm.content)} onClick={onTap} data-testid="post-open" />
       {shown ? <PostItemUserWidget vm={vm} onFocus={onFocus} onDelete={onDelete} onReport={onReport} /> : <div style={{ width: 5, height: 0 }} />}
       <PostItemVideoWidget
         videoPreKey={videoPreKeyOf(videoKey, vm.id, index)}

@@ -36,26 +36,35 @@ const kJustify = { start: 'flex-start', center: 'center', end: 'flex-end' } as c
 function InfoItem({ icon, text, label, action, alignment = 'center', needAnimation = false, offsetY = 0 }: InfoItemProps) {
   // an icon that never changes is drawn by the stylesheet before the count: one element less in each row built
   const style = (needAnimation ? { justifyContent: kJustify[alignment] } : { justifyContent: kJustify[alignment], '--action-icon': `url("${assetUrl(icon)}")` }) as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={needAnimation ? styles.actionItem : `${styles.actionItem} ${styles.actionIcon}`}
-      style={style}
-      aria-label={label}
-      // an item without an action leaves the tap to the cell, which opens the post
-      onClick={
-        action
-          ? (e) => {
-              e.stopPropagation();
-              action();
-            }
-          : undefined
-      }
-    >
+  const className = needAnimation ? styles.actionItem : `${styles.actionItem} ${styles.actionIcon}`;
+  const body = (
+    <>
       {needAnimation && <AnimationPriaseWidget logoName={icon} needAnimation size={18} />}
       <span className={styles.actionText} style={offsetY ? { transform: `translateY(${offsetY}px)` } : undefined}>
         {` ${text}`}
       </span>
+    </>
+  );
+  // an item without an action is no control: a tap on it falls through to the row, which opens the post
+  if (!action) {
+    return (
+      <span className={className} style={style} data-testid={`post-action-${label}`}>
+        {body}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={className}
+      style={style}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        action();
+      }}
+    >
+      {body}
     </button>
   );
 }

@@ -49,7 +49,7 @@ export function PostItemUserWidget({ vm, onFocus, onDelete, onReport }: PostItem
         <span className={styles.userDate}>{vm.publishDate}</span>
       </div>
       {vm.showFocus && !vm.isMy && (
-        <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
+        <span style={{ display: 'flex' }}>
           <LineButton
             normalText="关注"
             normalTextColor="var(--c-primary)"

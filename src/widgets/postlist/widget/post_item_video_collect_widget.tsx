@@ -20,7 +20,7 @@ export function PostItemVideoCollectWidget({ vm, onSeriesSelect }: { vm: PostIte
         <span className={styles.seriesCount}>{`共${vm.videoSeriesCount ?? 0}个视频`}</span>
       </div>
       {/* the button takes its tap; the rest of the strip opens the post */}
-      <span style={{ display: 'flex', flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+      <span style={{ display: 'flex', flex: 'none' }}>
         <Button
           width={64}
           height={24}

@@ -11,6 +11,7 @@ import type { VideoVM } from '@/model/MediaVM';
 import { ImgUrlProcess } from '@/utils/ContentProcess';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { useScreenSize } from '@/widgets/common/screen';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 import { watchNearScreen } from '@/widgets/image';
 import type { PostItemVideoPlayerProps } from './post_item_video_player';
 import styles from '../PostList.module.css';
@@ -203,14 +204,13 @@ export function PostItemVideoWidget({ video, contentId, playCount, title, series
   return (
     <div
       ref={box}
-      className={styles.video}
+      className={wanted ? styles.video : `${styles.video} ${tapRow}`}
       style={{ width: bw, height: bh }}
       data-testid="post-video"
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!wanted) askNow();
-      }}
+      // the video takes its own taps inside the post's row
+      data-own-tap=""
     >
+      {!wanted && <Tap cover label={title || '视频'} onClick={askNow} data-testid="post-video-open" />}
       {!wanted || !Player ? (
         <VideoFirstFrame
           width={bw}

@@ -90,7 +90,8 @@ it('before the player’s code is in, the row shows its title, play button, coun
 
 it('a tap on the box beside the play button only brings the player in; it plays nothing', async () => {
   render(<PostItemVideoWidget video={clip()} contentId={815} playCount={3} title="集锦" seriesTitle="合集·" videoPreKey="feed-815-0" />);
-  fireEvent.click(screen.getByTestId('face-preview'));
+  // the box's own target lies under the preview, which lets the tap through
+  fireEvent.click(screen.getByTestId('post-video-open'));
   await screen.findByTestId('panel-preview-play');
   await settlePlayer();
   expect(player.manager.playerInfo.key).not.toBe('feed-815-0-https://v.test/a.webm');

@@ -37,3 +37,9 @@ export interface PostItemRow {
   scheduleId?: number | null;
   schedule?: MatchItemVM | null;
 }
+
+/** What a screen reader calls a post's row: the start of its text. */
+export function postName(content: string | null | undefined): string {
+  const text = (content ?? '').replace(/\s+/g, ' ').trim();
+  return text === '' ? '帖子' : text.length > 30 ? `${text.slice(0, 30)}…` : text;
+}
