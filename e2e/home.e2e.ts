@@ -241,7 +241,9 @@ describe('the home tab', () => {
       );
     const topBefore = await rowTop();
 
-    await page.locator('[data-target="1"] [data-testid="post-content"]').tap();
+    // a finger on the post's text: the text lets it through to the row's own target
+    const text = (await page.locator('[data-target="1"] [data-testid="post-content"]').boundingBox())!;
+    await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
     const pager = page.getByTestId('post-list-page');
     await pager.waitFor();
     // the pager opens on the post that was tapped

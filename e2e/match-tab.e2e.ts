@@ -263,7 +263,9 @@ describe('the match lists', () => {
     const row = rowsOf(hot).first();
     await row.waitFor();
     const id = await row.getAttribute('data-schedule-id');
-    await row.locator('[data-testid="match-status"]').click();
+    // a tap on the status text: it lets the tap through to the row's own target
+    const status = (await row.locator('[data-testid="match-status"]').boundingBox())!;
+    await page.mouse.click(status.x + status.width / 2, status.y + status.height / 2);
     const top = () => page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes().at(-1));
     await expect.poll(top, { timeout: 15_000 }).toMatch(/^\/match\/detail\?/);
     expect(await top()).toMatch(new RegExp(`^/match/detail\\?scheduleId=${id}&activedTab=[01]$`));
