@@ -3,7 +3,7 @@
 // on screen plays a video.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, touchDrag } from './support';
+import { openPhone, type Phone, realErrors, tapThrough, touchDrag } from './support';
 import { frames } from './waits';
 
 let phone: Phone | null = null;
@@ -94,7 +94,7 @@ describe('the post pager', () => {
     const { page } = phone;
     const first = page.locator('[data-testid="feed-cell"][data-id="1001"] [data-testid="post-content"]');
     await first.waitFor();
-    await first.tap();
+    await tapThrough(page, first);
     const pager = page.getByTestId('post-list-page');
     await pager.waitFor();
     const tip = page.getByTestId('post-list-tip');
@@ -124,7 +124,7 @@ describe('the post pager', () => {
     await pager.waitFor({ state: 'detached' });
     // the feed stands on the post shown last; a second opening shows no tip
     await expect.poll(async () => Math.abs((await cellTop(page, '1003')) ?? 999), { timeout: 15_000 }).toBeLessThanOrEqual(1);
-    await page.locator('[data-testid="feed-cell"][data-id="1003"] [data-testid="post-content"]').tap();
+    await tapThrough(page, page.locator('[data-testid="feed-cell"][data-id="1003"] [data-testid="post-content"]'));
     await pager.waitFor();
     // the tip is asked for as the pager opens and drawn at once: it would be up by the time the
     // pager has slid in and drawn its page

@@ -2,7 +2,7 @@
 // post, swipe eleven posts on into a page the feed never loaded, come back.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin } from './support';
+import { openPhone, type Phone, realErrors, standin, tapThrough } from './support';
 import { frames, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
@@ -62,7 +62,7 @@ describe('feed hand-over to the post pager and back', () => {
     const before = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
 
     // on its text: a tap on a picture opens the picture viewer instead
-    await page.locator('[data-testid="feed-cell"][data-id="1013"] [data-testid="post-content"]').tap();
+    await tapThrough(page, page.locator('[data-testid="feed-cell"][data-id="1013"] [data-testid="post-content"]'));
     const pager = page.getByTestId('post-list-page');
     await pager.waitFor();
     await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current')).toBe('12');

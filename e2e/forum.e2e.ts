@@ -2,7 +2,7 @@
 // joined circles' posts in the square and under 我的, and a box of the box list opened from it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, realErrors, standin, touchDrag } from './support';
+import { baseUrl, openPhone, realErrors, standin, tapThrough, touchDrag } from './support';
 
 async function firstLogin(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '我的', exact: true }).last().tap();
@@ -99,7 +99,7 @@ describe('the discover tab', () => {
       const square = page.getByTestId('square-page');
       await square.waitFor();
       // a post of the hot list opens the pager on the list's table, which pages on from there
-      await square.getByTestId('home-feed-row').first().getByTestId('post-content').first().tap();
+      await tapThrough(page, square.getByTestId('home-feed-row').first().getByTestId('post-content').first());
       const pager = page.getByTestId('post-list-page');
       await pager.waitFor();
       const shown = page.locator('[data-page="0"] [data-testid="post-page"]');

@@ -3,7 +3,7 @@
 // tried again), and a post opens in the pager and comes back to the same list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin } from './support';
+import { openPhone, type Phone, realErrors, standin, tapThrough } from './support';
 import { animationsDone, frames, layoutAtRest, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
@@ -170,7 +170,7 @@ describe('home recommend channel', () => {
     const scrollTop = () => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, scroller);
     const before = await scrollTop();
     expect(before).toBeGreaterThan(300);
-    await target.getByTestId('post-content').first().tap();
+    await tapThrough(page, target.getByTestId('post-content').first());
     const pager = page.getByTestId('post-list-page');
     await pager.waitFor();
     await expect.poll(() => page.locator('[data-testid="multi-scroll-page"]').getAttribute('data-current')).toBe('2');

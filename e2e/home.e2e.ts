@@ -4,7 +4,7 @@
 // losing the place in the feed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPhone, type Phone, realErrors, standin } from './support';
+import { openPhone, type Phone, realErrors, standin, tapThrough } from './support';
 import { frames, layoutAtRest, nextFrame, scrollAtRest } from './waits';
 
 let phone: Phone | null = null;
@@ -241,9 +241,7 @@ describe('the home tab', () => {
       );
     const topBefore = await rowTop();
 
-    // a finger on the post's text: the text lets it through to the row's own target
-    const text = (await page.locator('[data-target="1"] [data-testid="post-content"]').boundingBox())!;
-    await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
+    await tapThrough(page, page.locator('[data-target="1"] [data-testid="post-content"]'));
     const pager = page.getByTestId('post-list-page');
     await pager.waitFor();
     // the pager opens on the post that was tapped

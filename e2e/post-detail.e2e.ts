@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
 import { OWN_COMMENTER_MOBILE } from '../server/world/comments';
-import { baseUrl, frames, openPhone, type Phone, realErrors, rowsDrawn, standin, steady } from './support';
+import { baseUrl, frames, openPhone, type Phone, realErrors, rowsDrawn, standin, steady, tapThrough } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -183,7 +183,7 @@ describe('a post opened from a feed', () => {
       await cellTop(page, postId),
     ]);
 
-    await page.locator(`[data-post-id="${postId}"] [data-testid="post-content"]`).tap();
+    await tapThrough(page, page.locator(`[data-post-id="${postId}"] [data-testid="post-content"]`));
     const dyn = page.locator(`[data-testid="post-detail-dynamic"][data-content-id="${postId}"]`);
     await dyn.waitFor();
     // read it: the whole text (spread for justified lines), the author, the comments
@@ -310,7 +310,7 @@ describe('the comments of a long thread', () => {
     phone = await openPhone('/gallery.html?page=feed');
     const { page } = phone;
     await scrollFeedTo(page, 1001);
-    await page.locator('[data-post-id="1001"] [data-testid="post-content"]').tap();
+    await tapThrough(page, page.locator('[data-post-id="1001"] [data-testid="post-content"]'));
     const dyn = page.locator('[data-testid="post-detail-dynamic"][data-content-id="1001"]');
     const rows = dyn.getByTestId('comment-row');
     await expect.poll(() => rows.count()).toBe(10);
@@ -360,7 +360,7 @@ describe('the bottom bar and the composer', () => {
     phone = await openPhone('/gallery.html?page=feed', { reset: false, prefs });
     const { page } = phone;
     await scrollFeedTo(page, postId);
-    await page.locator(`[data-post-id="${postId}"] [data-testid="post-content"]`).tap();
+    await tapThrough(page, page.locator(`[data-post-id="${postId}"] [data-testid="post-content"]`));
     const dyn = page.locator(`[data-testid="post-detail-dynamic"][data-content-id="${postId}"]`);
     const bar = dyn.getByTestId('comment-tool-bar');
     await bar.waitFor();
@@ -403,7 +403,7 @@ describe('the bottom bar and the composer', () => {
     phone = await openPhone('/gallery.html?page=feed');
     const { page } = phone;
     await scrollFeedTo(page, 1003);
-    await page.locator('[data-post-id="1003"] [data-testid="post-content"]').tap();
+    await tapThrough(page, page.locator('[data-post-id="1003"] [data-testid="post-content"]'));
     const bar = page.locator('[data-testid="post-detail-dynamic"] [data-testid="comment-tool-bar"]');
     await bar.getByText('我来说两句…').tap();
     await page.getByTestId('login-page').waitFor();

@@ -270,3 +270,24 @@ export async function outOfShape(root: Locator): Promise<number[]> {
       }),
   );
 }
+
+/**
+ * A finger on a row's text (or any plain part of it): the text lets the tap through to the row's own
+ * target, a button laid under the row beside its controls. Waits until that target is what lies under
+ * the middle of `text` (a bar over the list moved out of the way), then taps there.
+ */
+export async function tapThrough(page: Page, text: Locator, timeout = 10_000): Promise<void> {
+  await text.scrollIntoViewIfNeeded();
+  const hitsCover = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit instanceof HTMLButtonElement && hit !== el && !!hit.parentElement?.contains(el);
+  };
+  if (!(await text.evaluate(hitsCover))) await text.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const el = await text.elementHandle();
+  if (!el) throw new Error('nothing to tap');
+  await page.waitForFunction(hitsCover, el, { polling: 'raf', timeout });
+  const box = (await el.boundingBox())!;
+  await el.dispose();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -3,7 +3,7 @@
 // category and through its picker, a tag list opened from a post's tag; each post opened and left.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, type Phone, realErrors, standin, touchPullDown } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin, tapThrough, touchPullDown } from './support';
 
 let phone: Phone | null = null;
 afterEach(async () => {
@@ -106,7 +106,8 @@ describe('special topics', () => {
     const target = topic.locator(tapAt).first();
     await target.scrollIntoViewIfNeeded();
     const tapped = await topic.locator(cell).first().evaluate((e) => e.getAttribute('data-post-id') ?? e.getAttribute('data-content-id'));
-    await target.tap();
+    // a post's row is tapped on its text, which lets the tap through to the row; a tile is the button itself
+    await (type === 'MIXTURE' ? tapThrough(page, target) : target.tap());
     await expect.poll(() => lastRoute(page)).toContain(pager + '?cacheKey=topic_detail_page_' + topicId + '_');
     expect(await lastRoute(page)).toContain('requestURI=%2FspecialTopic%2Fcontent-list&requestMethod=get');
     // the pager starts on the tapped post, read from the topic's table
@@ -244,7 +245,7 @@ describe('tag lists', () => {
     // a row with text to tap (a tap on a picture opens the picture)
     const row = list.locator('[data-post-id]:has([data-testid="post-content"])').first();
     const id = await row.getAttribute('data-post-id');
-    await row.getByTestId('post-content').tap();
+    await tapThrough(page, row.getByTestId('post-content'));
     await expect.poll(() => lastRoute(page)).toContain(`contentId=${id}`);
     // the detail lists the same tag, and its chip leads back to a tag list
     const chip = page.getByTestId('detail-tags').last().getByRole('button', { name: '战术分析' });
