@@ -8,10 +8,12 @@ export interface TapProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 
   fill?: boolean;
   /** the own target of a `tapRow`: laid under the whole row, its controls stay theirs */
   cover?: boolean;
+  /** block children laid from the top, as in the div it stands for: a taller button centres its content */
+  column?: boolean;
 }
 
-const classes = (p: { className?: string; fill?: boolean; cover?: boolean }) =>
-  [styles.tap, p.fill ? styles.fill : '', p.cover ? styles.cover : '', p.className ?? ''].filter(Boolean).join(' ');
+const classes = (p: { className?: string; fill?: boolean; cover?: boolean; column?: boolean }) =>
+  [styles.tap, p.fill ? styles.fill : '', p.cover ? styles.cover : '', p.column ? styles.column : '', p.className ?? ''].filter(Boolean).join(' ');
 
 /** The class of a row whose own tap is a `<Tap cover>` among its controls (nothing interactive inside another). */
 export const tapRow = styles.row;
@@ -20,8 +22,8 @@ export const tapRow = styles.row;
  * The one tappable element: a real button, drawn exactly as the box it stands for (no browser
  * look of its own), so rows, cells, cards and icons are reached and named like any control.
  */
-export const Tap = forwardRef<HTMLButtonElement, TapProps>(function Tap({ label, fill, cover, className, ...rest }, ref) {
-  return <button ref={ref} type="button" aria-label={label} className={classes({ className, fill, cover })} {...rest} />;
+export const Tap = forwardRef<HTMLButtonElement, TapProps>(function Tap({ label, fill, cover, column, className, ...rest }, ref) {
+  return <button ref={ref} type="button" aria-label={label} className={classes({ className, fill, cover, column })} {...rest} />;
 });
 
 export interface TapLinkProps extends AnchorHTMLAttributes<HTMLAnchorElement> {

@@ -38,6 +38,7 @@ export function InlineTitle({ title, padding, onTap, testId = 'panel-inline-titl
   return (
     <Tap
       fill
+      column
       className={css.inlineTitle}
       data-testid={testId}
       {...{ [OWN_TAP]: '' }}
