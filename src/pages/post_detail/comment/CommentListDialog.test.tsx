@@ -93,7 +93,8 @@ describe('CommentListDialog', () => {
 
   it('shows the 10 comments the opener loaded and asks for no more', async () => {
     const { server } = await openSheet(comments(25), 25);
-    expect(within(sheet()).getAllByTestId('comment-row')).toHaveLength(10);
+    // the rows past the first few come a task later
+    await vi.waitFor(() => expect(within(sheet()).getAllByTestId('comment-row')).toHaveLength(10));
     fireEvent.scroll(screen.getByTestId('comment-sheet-scroll'), { target: { scrollTop: 5000 } });
     await nothingHappensWithin(20);
     expect(server.of('/comment/getByPage')).toHaveLength(1);

@@ -135,6 +135,14 @@ describe('CommentsPage rows', () => {
     expect(rows.map((r) => !!r.querySelector('[class*=divider]'))).toEqual([true, true, false]);
   });
 
+  it('a full page draws every row, the rows past the first few a task later, a divider under all but the last', async () => {
+    await mount(fakeCommentServer(comments(10)));
+    await vi.waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(10));
+    const rows = screen.getAllByTestId('comment-row');
+    expect(rows.map((r) => r.dataset.commentId)).toEqual(comments(10).map((c) => String(c.id)));
+    expect(rows.map((r) => !!r.querySelector('[class*=divider]'))).toEqual([...Array<boolean>(9).fill(true), false]);
+  });
+
   it('a reloaded first page keeps the rows still there; one id twice still draws two rows', async () => {
     const server = fakeCommentServer(comments(3));
     const { provider } = await mount(server);

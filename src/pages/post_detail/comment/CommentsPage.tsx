@@ -1,6 +1,6 @@
 // The comments of a post as one block inside its page's scroll view (or the comment sheet's):
 // every row at full height, or the empty view that invites the first comment.
-import type { Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { reportActions } from '@/widgets/common/reportActions';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
@@ -88,9 +88,24 @@ async function commentAction(props: CommentsPageProps, c: CommentModel, action: 
   }
 }
 
+/** Rows drawn with the list's first render: about a screenful under a short post. */
+const kFirstRows = 4;
+
+/** False for the first render, true a task later: the rows past the first few are built then, not in the page's opening task. */
+function useRestOfRows(): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (rest) return;
+    const t = setTimeout(() => setRest(true), 0);
+    return () => clearTimeout(t);
+  }, [rest]);
+  return rest;
+}
+
 export function CommentsPage(props: CommentsPageProps) {
   const { provider, onComment, anchorKey, isSliver } = props;
   useNotifier(provider);
+  const rest = useRestOfRows();
   const list = provider.commentList;
   if ((!list || list.length === 0) && provider.loadFailed) {
     return (
@@ -119,7 +134,7 @@ export function CommentsPage(props: CommentsPageProps) {
   const keys = rowKeys(list);
   return (
     <div ref={anchorKey} className={styles.list} data-testid="comment-list">
-      {list.map((c, i) => (
+      {(rest ? list : list.slice(0, kFirstRows)).map((c, i) => (
         <CommentItemPage key={keys[i]} model={c} showReply isLast={i === list.length - 1} onAction={(a) => void commentAction(props, c, a)} />
       ))}
     </div>
