@@ -1,6 +1,6 @@
 // An expert's red lists and recent record. Each rejects when its request failed; the provider decides
 // what shows.
-import { HttpMethod, NetWorkManager, readPage, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, type PagesQuery, type WatchOptions } from '@/network';
 import { isMap } from '@/model/json';
 import { ExpertRecentRedsModel } from '../model/RedListModels';
 import { UserUtils } from '@/utils/session/UserUtils';
@@ -14,8 +14,8 @@ export const kExpertRedPageSize = 10;
 
 export const expertRedListKeys = {
   all: ['expertRedList'] as const,
-  /** one page of an expert's red lists as one viewer sees them */
-  page: (viewer: number, userId: string, pageNum: number) => ['expertRedList', viewer, userId, pageNum, kExpertRedPageSize] as const,
+  /** an expert's red lists, page by page, as one viewer sees them */
+  pages: (viewer: number, userId: string) => ['expertRedList', viewer, userId, kExpertRedPageSize] as const,
   /** an expert's recent record */
   recent: (userId: string) => ['expertRedList', 'recent', userId] as const,
 };
@@ -34,10 +34,10 @@ export const ExpertRedListFetch = {
   },
 };
 
-/** A page of an expert's red lists through the cache; rejects on failure or once `signal` aborts. */
-export function readExpertRedListPage(pageNum: number, userId: string, signal: AbortSignal): Promise<unknown> {
+/** An expert's red lists through the cache: each page the whole reply as sent. */
+export function expertRedListPages(userId: string): PagesQuery<unknown> {
   const viewer = UserUtils.shared.user.userInfo?.userId ?? 0;
-  return readPage(expertRedListKeys.page(viewer, userId, pageNum), () => ExpertRedListFetch.requestRedList(pageNum, userId), signal);
+  return { queryKey: expertRedListKeys.pages(viewer, userId), fetchPage: (pageNum) => ExpertRedListFetch.requestRedList(pageNum, userId) };
 }
 
 /** An expert's recent record through the one cache; a reply that is no record fails (an empty record would read as an expert without results). */

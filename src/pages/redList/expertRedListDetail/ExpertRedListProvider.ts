@@ -1,12 +1,12 @@
 // An expert's red-list tab: the recent record, and the red lists ten at a time, filtered by
 // company on the client.
 import { isMap } from '@/model/json';
-import { QueryWatch } from '@/network';
+import { PagesWatch, QueryWatch, type PagesOutcome } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
-import { ExpertRedListApi, ExpertRedListFetch, expertRecentRedsQuery, readExpertRedListPage } from '../api/ExpertRedListApi';
+import { ExpertRedListApi, ExpertRedListFetch, expertRecentRedsQuery, expertRedListPages } from '../api/ExpertRedListApi';
 import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
 import { RedItemVM } from '../recommand/RedItemVM';
 
@@ -41,6 +41,12 @@ function readItems(data: unknown): ExpertRedItemModel[] {
   return out;
 }
 
+/** One page as the list keeps it: its items and the total the reply counted (when it did). */
+interface Page {
+  items: ExpertRedItemModel[];
+  total: number | undefined;
+}
+
 export class ExpertRedListProvider extends ChangeNotifier {
   totalRowNum = 0;
   type = ExpertRedFilterType.all;
@@ -60,8 +66,8 @@ export class ExpertRedListProvider extends ChangeNotifier {
   recentError = false;
   noMore = false;
   private loading = false;
-  /** The reads of the refresh under way: a newer refresh or closing gives them up. */
-  private read: AbortController | null = null;
+  /** the pages in the cache: a newer refresh or closing gives up the reads of the one before */
+  private watch: PagesWatch<Page> | null = null;
   readonly refreshController = new RefreshController();
 
   constructor(readonly userId: string) {
@@ -72,7 +78,6 @@ export class ExpertRedListProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }
@@ -113,19 +118,42 @@ export class ExpertRedListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One page; null when it failed, undefined once `read` was given up (then nothing changes). */
-  private async _requestRedList(page: number, read: AbortController): Promise<ExpertRedItemModel[] | null | undefined> {
-    let r: unknown;
-    try {
-      r = await readExpertRedListPage(page, this.userId, read.signal);
-    } catch {
-      r = undefined;
-    }
-    if (read.signal.aborted || this.isDisposed) return undefined;
-    // an unreadable reply is a failure, never an empty page
-    if (!isMap(r)) return null;
-    if (typeof r.totalRowNum === 'number') this.totalRowNum = Math.trunc(r.totalRowNum);
-    return readItems(r.data);
+  private pages(): PagesWatch<Page> {
+    if (this.watch) return this.watch;
+    const query = expertRedListPages(this.userId);
+    this.watch = new PagesWatch<Page>(
+      // the rows change where this model takes a page in
+      { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) },
+      {
+        queryKey: query.queryKey,
+        fetchPage: async (pageNum, signal) => {
+          const r = await query.fetchPage(pageNum, signal);
+          // an unreadable reply is a failure, never an empty page
+          if (!isMap(r)) throw new Error('unreadable red list page');
+          return { items: readItems(r.data), total: typeof r.totalRowNum === 'number' ? Math.trunc(r.totalRowNum) : undefined };
+        },
+        initialPageParam: 1,
+        lazy: true,
+        // the end counts what was loaded, whatever the filter shows
+        getNextPageParam: (last, pages, lastPage) => (this.ends(last, pages) ? undefined : lastPage + 1),
+      },
+    );
+    return this.watch;
+  }
+
+  private ends(last: Page, pages: readonly Page[]): boolean {
+    const total = pages.reduce<number | undefined>((t, p) => p.total ?? t, undefined) ?? this.totalRowNum;
+    return last.items.length === 0 || pages.reduce((n, p) => n + p.items.length, 0) >= total;
+  }
+
+  /** Takes in the pages that arrived. */
+  private took(outcome: PagesOutcome): void {
+    const pages = this.watch?.pages ?? [];
+    if (outcome !== 'arrived' || pages.length === 0) return;
+    for (const p of pages) if (p.total !== undefined) this.totalRowNum = p.total;
+    this.pageNum = this.watch?.lastPageParam ?? 1;
+    this.redItems = pages.flatMap((p) => p.items);
+    this.noMore = this.ends(pages[pages.length - 1], pages);
   }
 
   /** What the list shows while it has no rows: its first page loading, the error with retry, or its content (empty). */
@@ -136,20 +164,14 @@ export class ExpertRedListProvider extends ChangeNotifier {
 
   async refreshRedList(): Promise<number> {
     if (this.isDisposed) return this.totalRowNum;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
+    const pages = this.pages();
     this.isLoading = true;
     if (this.redItemVMs.length === 0) this.notifyListeners();
-    const page = await this._requestRedList(1, read);
-    if (page === undefined) return this.totalRowNum;
+    const outcome = await pages.refetch();
+    if (outcome === 'superseded' || this.isDisposed) return this.totalRowNum;
     this.isLoading = false;
-    this.isError = page === null;
-    if (page !== null) {
-      this.pageNum = 1;
-      this.redItems = page;
-      this.noMore = page.length === 0 || this.redItems.length >= this.totalRowNum;
-    }
+    this.isError = outcome === 'failed';
+    this.took(outcome);
     this.filterRedItemsByType(this.type);
     return this.totalRowNum;
   }
@@ -158,17 +180,14 @@ export class ExpertRedListProvider extends ChangeNotifier {
   async loadMoreRedList(): Promise<{ ok: boolean; noMore: boolean }> {
     if (this.loading) return { ok: true, noMore: this.noMore };
     this.loading = true;
-    // a page belongs to the refresh it follows
-    const read = (this.read ??= new AbortController());
-    const next = this.pageNum + 1;
-    const page = await this._requestRedList(next, read);
+    const before = this.noMore;
+    const outcome = await this.pages().fetchNextPage();
     this.loading = false;
-    if (page === undefined) return { ok: true, noMore: this.noMore };
-    if (page === null) return { ok: false, noMore: false };
-    this.pageNum = next;
-    this.redItems = [...this.redItems, ...page];
-    // the end counts what was loaded, whatever the filter shows
-    this.noMore = page.length === 0 || this.redItems.length >= this.totalRowNum;
+    // given up by a refresh: the end as it stood when this page was asked for
+    if (outcome === 'superseded' || this.isDisposed) return { ok: true, noMore: before };
+    if (outcome === 'failed') return { ok: false, noMore: false };
+    if (outcome === 'end') return { ok: true, noMore: true };
+    this.took(outcome);
     this.filterRedItemsByType(this.type);
     return { ok: true, noMore: this.noMore };
   }
