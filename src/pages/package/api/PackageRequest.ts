@@ -3,7 +3,7 @@
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { JsonReadError, isMap, textOf, J } from '@/model/json';
 import { ShareModel, defaultShareThumbnail } from '@/model/ShareModel';
-import { HttpMethod, NetWorkManager, RequestFailure, readPage, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, type WatchOptions } from '@/network';
 import { PackageAPi, kAlreadyMemberCode, kPackageShareType } from '../models/PackageApi';
 import { Member, PackageSettingModel } from '../models/PackageSettingModel';
 import { PackageSettingVM, signedInUserId } from '../models/PackageSettingVM';
@@ -221,14 +221,18 @@ export function contactMembersQuery(compartmentId: string): WatchOptions<Package
   return { queryKey: packageKeys.members(compartmentId), queryFn: () => fetchContactMembers({ compartmentId }), structuralSharing: false };
 }
 
-/** A box's settings rows through the cache (null on failure); rejects once `signal` aborts. */
-export function readPackageSetting(
-  params: { compartmentId: string },
-  me: (() => number | null) | undefined,
-  signal: AbortSignal,
-): Promise<PackageSettingVM | null> {
+/** A box's settings rows through the one cache; a reply without rows fails, so the rows shown stay. */
+export function packageSettingQuery(compartmentId: string, me?: () => number | null): WatchOptions<PackageSettingVM> {
   const viewer = (me ?? signedInUserId)();
-  return readPage(packageKeys.setting(viewer, params.compartmentId), () => PackageRequest.detailPackage(params, me), signal);
+  return {
+    queryKey: packageKeys.setting(viewer, compartmentId),
+    queryFn: async () => {
+      const vm = await PackageRequest.detailPackage({ compartmentId }, me);
+      if (!vm || vm.items.length === 0) throw new Error('box settings unavailable');
+      return vm;
+    },
+    structuralSharing: false,
+  };
 }
 
 /** The streams of a match, read through the one cache. */

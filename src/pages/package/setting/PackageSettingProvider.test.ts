@@ -1,4 +1,6 @@
 import { MatchItemVM } from '@/model/MatchItemVM';
+import { queryClient } from '@/network';
+import { packageKeys } from '../api';
 import { freshRun } from '@/test/fakes';
 import { HXToast } from '@/widgets/toast';
 import { GridItemType, PackageItemAction, PackageItemType } from '../models';
@@ -229,4 +231,18 @@ describe('PackageSettingProvider', () => {
       expect(server.of('/compartment/quit')).toHaveLength(1);
     });
   });
+});
+
+it('a change that invalidates the box\'s record reads it again; a failed re-read keeps the record shown', async () => {
+  const { p } = await opened(MEMBER);
+  expect(p.vm?.model.name).toBe('鹭岛看球团');
+  server.box = boxJson({ name: '鹭岛夜话' });
+  await queryClient.invalidateQueries({ queryKey: ['box', 'setting'] });
+  await vi.waitFor(() => expect(p.vm?.model.name).toBe('鹭岛夜话'));
+  server.down.add('/compartment/detail');
+  await queryClient.invalidateQueries({ queryKey: ['box', 'setting'] });
+  await vi.waitFor(() => expect(details()).toBeGreaterThanOrEqual(3));
+  await vi.waitFor(() => expect(queryClient.getQueryState(packageKeys.setting(MEMBER, '30001'))?.fetchStatus).toBe('idle'));
+  expect([p.vm?.model.name, p.loadState]).toEqual(['鹭岛夜话', 'ready']);
+  p.dispose();
 });

@@ -3,10 +3,11 @@
 // never on a mere re-render.
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import type { ShareModel } from '@/model/ShareModel';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { PackageRequest } from '../api';
-import { readPackageSetting } from '../api/PackageRequest';
+import { packageSettingQuery } from '../api/PackageRequest';
 import { GridItemType, PackageItemAction, type PackageSettingVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
@@ -45,8 +46,8 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
   vm: PackageSettingVM | null = null;
   /** loading, failed with nothing to show (the page offers 刷新), or shown */
   loadState: LoadState = 'loading';
-  /** the read under way: a newer read or closing gives it up, so only the latest is shown */
-  private read = new AbortController();
+  /** the record in the one cache: a change that invalidates it is read again here */
+  private watch: QueryWatch<PackageSettingVM> | null = null;
   // one flow at a time: a second tap while a picker or a request is on its way does nothing
   private running = false;
 
@@ -64,17 +65,19 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
 
   /** Reads the box again; only the latest read is shown. */
   async reload(): Promise<void> {
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
-    let vm: PackageSettingVM | null;
-    try {
-      vm = await readPackageSetting({ compartmentId: this.compartmentId }, this.options.me, read.signal);
-    } catch {
-      return;
-    }
-    if (this.isDisposed || read.signal.aborted) return;
-    if (vm && vm.items.length > 0) this.vm = vm;
+    if (this.isDisposed) return;
+    const options = packageSettingQuery(this.compartmentId, this.options.me);
+    if (this.watch) return this.watch.reread(options);
+    // told only when an answer is in
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.watch = new QueryWatch(owner, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status === 'success') this.vm = r.data;
     this.loadState = this.vm ? 'ready' : 'error';
     this.notifyListeners();
   }
@@ -156,10 +159,5 @@ export class PackageSettingProvider extends ChangeNotifier implements Startable 
     if (this.vm?.isOwner && !(await this.nav.confirmDissolve())) return;
     if (this.isDisposed) return;
     if (await PackageRequest.exitPackage({ compartmentId: this.compartmentId })) this.nav.toMainScreen();
-  }
-
-  override dispose(): void {
-    this.read.abort();
-    super.dispose();
   }
 }
