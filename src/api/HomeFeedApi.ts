@@ -2,10 +2,10 @@
 // default channel's first refresh, asked as soon as the channel list is in) is a prefetch of the very
 // key the feed reads on its first refresh, so one request serves both. A login or logout drops them
 // all: their replies were asked with the previous session.
-import { QueryObserver, type Query, type QueryKey } from '@tanstack/query-core';
+import { isCancelledError, QueryObserver, type Query, type QueryKey } from '@tanstack/query-core';
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient, type PagesOptions } from '@/network';
 
 /** One request of a feed: resolves with the reply member asked for (null when absent), rejects on failure. */
 export interface HomeFeedRequestOptions {
@@ -188,4 +188,76 @@ export function readHomeFeed(o: HomeFeedRequestOptions, how: FeedRead): Promise<
     done();
     void queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true, refetchType: 'none' });
   });
+}
+
+/**
+ * The refreshes of one feed, one after another. Starting one gives up the reads of the one before
+ * (its header replies then change nothing, and a request nobody reads any more is cancelled).
+ */
+export class HomeFeedRounds {
+  private reads = new AbortController();
+  /** the signal of the feed's first refresh: its reads may take what was asked before the feed started */
+  private firstRound: AbortSignal | null = null;
+
+  /** The refresh on screen. */
+  get current(): AbortSignal {
+    return this.reads.signal;
+  }
+
+  /** Gives up the reads of the refresh on screen; returns the new one's (`refresh`: a refresh starts with it). */
+  next(refresh = false): AbortSignal {
+    this.reads.abort();
+    this.reads = new AbortController();
+    if (refresh) this.firstRound ??= this.reads.signal;
+    return this.reads.signal;
+  }
+
+  /** One read of refresh `round` through the cache; given up once `signal` (the round's by default) aborts. */
+  read(o: HomeFeedRequestOptions, round: AbortSignal, request: HomeFeedRequest, signal: AbortSignal = round): Promise<unknown> {
+    return readHomeFeed(o, { request, signal, first: round === this.firstRound });
+  }
+
+  close(): void {
+    this.reads.abort();
+  }
+}
+
+/** A page read that a login or logout dropped (it was asked with the previous session). */
+export class HomeFeedDropped extends Error {}
+
+let feedLists = 0;
+
+export const homeFeedPagesKeys = {
+  /** the posts of one feed; apart from the requests' entries, which a login drops */
+  own: () => ['homeFeedPages', ++feedLists] as const,
+};
+
+export interface HomeFeedPagesOptions {
+  /** the request of page `pageNum` of the list shown now */
+  pageRequest: (pageNum: number) => HomeFeedRequestOptions;
+  rounds: HomeFeedRounds;
+  request: () => HomeFeedRequest;
+  /** the page after the rows shown (the pager may have read further than the feed) */
+  nextPage: () => number;
+}
+
+/**
+ * The pages of a feed's posts, each the reply's whole envelope. Nothing is read until the feed's
+ * first refresh; the first refresh's page 1 is the very request asked early, so one request serves both.
+ */
+export function homeFeedPages(o: HomeFeedPagesOptions): PagesOptions<unknown> {
+  return {
+    queryKey: homeFeedPagesKeys.own(),
+    initialPageParam: 1,
+    lazy: true,
+    fetchPage: async (pageNum, signal) => {
+      try {
+        return await o.rounds.read(o.pageRequest(pageNum), o.rounds.current, o.request(), signal);
+      } catch (e) {
+        if (isCancelledError(e) && !signal.aborted) throw new HomeFeedDropped('dropped with the session');
+        throw e;
+      }
+    },
+    getNextPageParam: () => o.nextPage(),
+  };
 }

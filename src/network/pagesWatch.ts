@@ -206,6 +206,13 @@ export class PagesWatch<TPage, TParam = number> {
     return result.isFetchNextPageError ? 'failed' : 'arrived';
   }
 
+  /** Gives up a refresh or next page under way (their replies never land); the pages shown stay. */
+  cancel(): void {
+    if (this.disposed) return;
+    this.generation++;
+    void this.observer.getCurrentQuery().cancel({ revert: true });
+  }
+
   private observerOptions(o: PagesOptions<TPage, TParam>): InfiniteQueryObserverOptions<TPage, Error, InfiniteData<TPage, TParam>, QueryKey, TParam> {
     const fetchPage = o.fetchPage;
     const options = {

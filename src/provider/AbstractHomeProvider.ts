@@ -6,8 +6,8 @@ import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/ev
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { postListKeys } from '@/api/FeedApi';
-import { HttpMethod, watchInvalidation } from '@/network';
-import { defaultHomeFeedRequest, kHomeFeedPageSize, readHomeFeed, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
+import { HttpMethod, PagesWatch, watchInvalidation } from '@/network';
+import { defaultHomeFeedRequest, HomeFeedDropped, HomeFeedRounds, homeFeedPages, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
@@ -36,8 +36,6 @@ export function afterNextFrame(fn: () => void): void {
 export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotifier implements Startable, MultiScrollDataPostListHost<R>, HomeFeedListSource<R> {
   readonly refreshController = new RefreshController();
   readonly msd: MultiScrollDataPostListMixin<R>;
-  /** the last requested page of posts; 1 after every refresh */
-  pageNum = 0;
   dataList: R[] = [];
   /** when the last first page arrived, in microseconds: the prefix of the rows' video keys */
   refreshStamp = '';
@@ -48,16 +46,19 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /**
-   * The refresh on screen. A reply of one it replaced belongs to a list that is no longer shown (a
-   * load-more overtaken by a refresh, a refresh overtaken by another) and changes nothing.
+   * The refresh on screen. A header reply of one it replaced belongs to a list that is no longer
+   * shown and changes nothing.
    */
-  private reads = new AbortController();
-  /** no refresh has run yet: the first may take what was asked before the feed started */
-  private firstRound: FeedRound | null = null;
+  private readonly rounds = new HomeFeedRounds();
+  /**
+   * The pages of posts in the cache. A page replaces or extends the rows only once it arrived; a
+   * refresh gives up a next page under way, and a newer refresh the older one.
+   */
+  private readonly pages: PagesWatch<unknown>;
+  /** the page the rows shown reached when they did not come from the feed's own pages (the pager's, a list kept aside) */
+  private shownPage: number | null = null;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
-  /** the page the shown rows had reached when the refresh under way started */
-  private shownPageNum = 0;
   /** header replies of the current refresh still awaited */
   private headerPending = 0;
   private subscriptions: Subscription[] = [];
@@ -70,8 +71,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   abstract readonly pageTypeKey: string;
   abstract get msdCacheKey(): string;
   abstract get msdRequestParams(): string;
-  /** the post request's parameters, without pageNum and pageSize */
-  protected abstract postParams(): JsonMap;
+  /** the post request's parameters for page `page`, without pageNum and pageSize (most feeds leave the page to those) */
+  protected abstract postParams(page: number): JsonMap;
   /** starts the feed's own header requests of refresh `round` */
   protected abstract requestHeader(round: FeedRound): void;
 
@@ -95,6 +96,15 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     return this.pageNum;
   }
 
+  /** The page the rows shown reached: the last page that arrived, or the pager's; 1 while the first is asked for (0 before). */
+  get pageNum(): number {
+    return this.shownPage ?? this.pages.lastPageParam ?? (this.started ? 1 : 0);
+  }
+
+  set pageNum(n: number) {
+    this.shownPage = n;
+  }
+
   get contentScrollController() {
     return this.msd.contentScrollController;
   }
@@ -102,6 +112,17 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   constructor() {
     super();
     this.msd = new MultiScrollDataPostListMixin<R>(this);
+    // the feed applies each page itself, once its refresh or next page ended
+    this.pages = new PagesWatch<unknown>(
+      { notifyListeners: () => undefined, onDispose: (cleanup) => this.onDispose(cleanup) },
+      homeFeedPages({
+        pageRequest: (page) => this.pageRequest(page),
+        rounds: this.rounds,
+        request: () => this.request,
+        // the page after the rows shown, which the pager may have taken further
+        nextPage: () => this.pageNum + 1,
+      }),
+    );
     this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshData());
     this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextData());
   }
@@ -163,7 +184,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * lists of its own): they are dropped, and the list shown may load on at once.
    */
   protected abandonRequests(): void {
-    this.nextRound();
+    this.rounds.next();
+    this.pages.cancel();
     this.firstPagePending = false;
     this.headerPending = 0;
     this.refreshController.cancelLoad();
@@ -208,17 +230,14 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   private runRefresh(): void {
     if (this.isDisposed) return;
-    const round = this.nextRound();
-    this.firstRound ??= round;
-    this.shownPageNum = this.pageNum;
-    this._pageReset();
+    const round = this.rounds.next(true);
     this.firstPagePending = true;
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
     this.headerPending = 0;
     this.requestHeader(round);
-    void this.requestPosts(round);
+    void this.refreshPosts(round);
   }
 
   /**
@@ -228,13 +247,6 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * them; a tap on the new rows waits until they are in. The engine behind the table thus never
    * delays the first rows.
    */
-  /** Gives up the reads of the refresh on screen; returns the new one's. */
-  private nextRound(): FeedRound {
-    this.reads.abort();
-    this.reads = new AbortController();
-    return this.reads.signal;
-  }
-
   private resetTable(round: FeedRound): void {
     this.msd.msdUpdateCacheManager().catch((e: unknown) => this.cacheResetFailed(round, e));
   }
@@ -246,7 +258,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   private cacheResetFailed(round: FeedRound, e: unknown): void {
     Log.d('feed cache reset failed', String(e));
     if (!this.isCurrent(round)) return;
-    this.nextRound();
+    this.rounds.next();
+    this.pages.cancel();
     this.firstPagePending = false;
     this.refreshController.cancelLoad();
     this.dataList = [];
@@ -259,8 +272,9 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   /** Runs at the start of every refresh (football empties its rows here). */
   protected beforeRefresh(): void {}
 
+  /** Page 1 of a refresh arrived: the rows are the feed's own pages again, and the counter reads 1. */
   _pageReset(): void {
-    this.pageNum = 1;
+    this.shownPage = null;
   }
 
   /**
@@ -268,13 +282,12 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
    * are the old list's, and a page asked now would land before page 1 and skip a page.
    */
   requestNextData(): void {
-    if (this.isDisposed || this.firstPagePending) return;
+    if (this.isDisposed || this.firstPagePending || this.pages.loadingMore) return;
     if (this.endsAtTotal && this.dataList.length > 0 && this.dataList.length >= this.totalRowNum) {
       this.refreshController.finishLoad({ success: true, noMore: true });
       return;
     }
-    this.pageNum += 1;
-    void this.requestPosts(this.reads.signal);
+    void this.morePosts(this.rounds.current);
   }
 
   /**
@@ -335,50 +348,70 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   /** One request of refresh `round` through the cache; the first refresh's may be on its way already, asked with the channel list. */
   private read(round: FeedRound, o: HomeFeedRequestOptions): Promise<unknown> {
-    return readHomeFeed(o, { request: this.request, signal: round, first: round === this.firstRound });
+    return this.rounds.read(o, round, this.request);
   }
 
-  /** The posts of page `pageNum` (the whole envelope; its `data` is the list of posts). */
-  protected async requestPosts(round: FeedRound): Promise<void> {
-    const page = this.pageNum;
-    const first = page === 1;
-    const o: HomeFeedRequestOptions = {
+  /** The request of page `page` of posts (its reply is the whole envelope; its `data` is the list of posts). */
+  private pageRequest(page: number): HomeFeedRequestOptions {
+    return {
       url: this.msdRequestURI,
       method: this.msdRequestMethod === 'get' ? HttpMethod.get : HttpMethod.post,
-      params: { ...this.postParams(), pageNum: page, pageSize: kHomeFeedPageSize },
+      params: { ...this.postParams(page), pageNum: page, pageSize: kHomeFeedPageSize },
       routerPath: '',
     };
-    let reply: unknown;
-    try {
-      reply = await this.read(round, o);
-    } catch (e) {
-      if (!this.isCurrent(round)) return;
-      if (isCancelledError(e)) {
-        this.askAgainAfterDrop(round);
-        return;
-      }
-      Log.d('feed page failed', String(e));
-      if (first) {
-        this.firstPagePending = false;
-        this.firstLoading = false;
-        // a failed refresh keeps the rows shown (the table still holds them) and the page they reached
-        const kept = this.dataList.length > 0;
-        if (kept) this.pageNum = this.shownPageNum;
-        else this.resetTable(round);
-        this.firstFailed = !kept;
-        // a pull-up asked while this page was awaited is given up with it
-        this.refreshController.cancelLoad();
-        this.refreshController.finishRefresh({ success: false, noMore: false });
-      } else {
-        // the next pull-up asks for the same page again
-        this.pageNum -= 1;
-        this.refreshController.finishLoad({ success: false, noMore: false });
-      }
+  }
+
+  /** Page 1 of refresh `round`. */
+  private async refreshPosts(round: FeedRound): Promise<void> {
+    const outcome = await this.pages.refetch();
+    if (outcome === 'superseded' || !this.isCurrent(round)) return;
+    // the login's refresh asks for page 1 again: until then the rows are still the old list's
+    if (outcome === 'failed' && this.droppedByLogin(round)) return;
+    this.firstPagePending = false;
+    if (outcome === 'failed') {
+      Log.d('feed page failed', String(this.pages.error));
+      this.firstLoading = false;
+      // a failed refresh keeps the rows shown (the table still holds them) and the page they reached
+      const kept = this.dataList.length > 0;
+      if (!kept) this.resetTable(round);
+      this.firstFailed = !kept;
+      // a pull-up asked while this page was awaited is given up with it
+      this.refreshController.cancelLoad();
+      this.refreshController.finishRefresh({ success: false, noMore: false });
       this.notifyListeners();
       return;
     }
-    if (!this.isCurrent(round)) return;
-    if (first) this.firstPagePending = false;
+    this._pageReset();
+    this.applyPage(round, this.pages.pages[0], true);
+  }
+
+  /** The page after the rows shown. */
+  private async morePosts(round: FeedRound): Promise<void> {
+    const outcome = await this.pages.fetchNextPage();
+    if (outcome === 'superseded' || !this.isCurrent(round)) return;
+    if (outcome === 'end') return;
+    if (outcome === 'failed') {
+      if (this.droppedByLogin(round)) return;
+      Log.d('feed page failed', String(this.pages.error));
+      // the next pull-up asks for the same page again
+      this.refreshController.finishLoad({ success: false, noMore: false });
+      this.notifyListeners();
+      return;
+    }
+    this.shownPage = null;
+    const pages = this.pages.pages;
+    this.applyPage(round, pages[pages.length - 1], false);
+  }
+
+  /** A login or logout dropped the page of refresh `round`, asked with the session before: it is asked again. */
+  private droppedByLogin(round: FeedRound): boolean {
+    if (!(this.pages.error instanceof HomeFeedDropped)) return false;
+    this.askAgainAfterDrop(round);
+    return true;
+  }
+
+  /** The rows of a page that arrived: page 1 (`first`) replaces them, a later page is added. */
+  private applyPage(round: FeedRound, reply: unknown, first: boolean): void {
     if (this.endsAtTotal) {
       const total = isMap(reply) ? reply.totalRowNum : undefined;
       this.totalRowNum = typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.trunc(total)) : 0;
@@ -439,7 +472,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.reads.abort();
+    this.rounds.close();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.scrollTween?.stop();

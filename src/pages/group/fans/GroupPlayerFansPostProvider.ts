@@ -35,8 +35,9 @@ export class GroupPlayerFansPostProvider extends AbstractHomeProvider<PostItemVM
     return JSON.stringify({ groupId: this.groupId, type: this.type });
   }
 
-  protected postParams(): JsonMap {
-    return { groupId: this.groupId, pageIndex: this.pageNum, type: this.type };
+  /** the server pages this list by its own parameter */
+  protected postParams(page: number): JsonMap {
+    return { groupId: this.groupId, pageIndex: page, type: this.type };
   }
 
   protected rowOf(model: PostItemModel): PostItemVM {
