@@ -178,6 +178,24 @@ const cases: { rule: string; run: () => Promise<void> }[] = [
     },
   },
   {
+    rule: 'a cancelled next page never lands: the rows and counter stay, and the same page is asked next',
+    run: async () => {
+      const l = await opened();
+      const more = l.watch.fetchNextPage();
+      await l.until(2);
+      l.watch.cancel();
+      await l.asked[1].answer('late');
+      expect(await more).toBe('superseded');
+      expect([l.rows().length, l.watch.lastPageParam, l.watch.loadingMore]).toEqual([10, 1, false]);
+      const again = l.watch.fetchNextPage();
+      await l.until(3);
+      expect(l.last().page).toBe(2);
+      await l.last().answer();
+      expect(await again).toBe('arrived');
+      expect(l.rows().length).toBe(20);
+    },
+  },
+  {
     rule: 'a next page asked during a refresh is asked once page 1 arrived, after its rows',
     run: async () => {
       const l = await opened();
