@@ -22,6 +22,11 @@ export function usePostCollected(contentId: Id, fallback: boolean): boolean {
   return useToggleState(contentId ? toggleKeys.collectPost(contentId) : null, fallback);
 }
 
+/** A match is known by its schedule id in every view of it. */
+export function useMatchFollowed(scheduleId: Id, fallback: boolean): boolean {
+  return useToggleState(scheduleId ? toggleKeys.followMatch(scheduleId) : null, fallback);
+}
+
 export function useCommentLiked(commentId: Id, fallback: boolean): boolean {
   return useToggleState(commentId ? toggleKeys.likeComment(commentId) : null, fallback);
 }

@@ -1,11 +1,11 @@
 // The follow star of a coming match: one shared toggle per match, and what a tap does.
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { OPERATION_FAILED, toggleKeys } from '@/api/toggles';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import { isMap } from '@/model/json';
-import { HttpMethod, sharedToggle, subscribeKey, toggleState, type CoalescingToggle } from '@/network';
+import { HttpMethod, sharedToggle, type CoalescingToggle } from '@/network';
 import { PageRouter } from '@/router';
 import { UserUtils } from '@/utils/session/UserUtils';
+import { useMatchFollowed } from '@/widgets/common/toggleState';
 import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
 
 /**
@@ -31,20 +31,16 @@ export function comingMatchToggle(item: MatchItemVM, fetch: AnalysisFetch = anal
   );
 }
 
-/** Whether the match is followed, as every view of it shows: the user's last choice. */
+/** Whether the match is followed, as every view of it shows: the user's last choice, else the row's. */
 export function useComingMatchFollowed(item: MatchItemVM): boolean {
-  const key = useMemo(() => toggleKeys.followMatch(item.scheduleId), [item.scheduleId]);
-  const subscribe = useCallback((on: () => void) => subscribeKey(key, on), [key]);
-  return useSyncExternalStore(subscribe, () => toggleState(key, item.isFocus));
+  return useMatchFollowed(item.scheduleId, item.isFocus);
 }
 
-/** A tap on the star: a guest goes to the login page; otherwise the star turns and the toggle sends. */
+/** A tap on the star: a guest goes to the login page; otherwise the match's entry turns and the toggle sends. */
 export function tapComingMatch(item: MatchItemVM, fetch?: AnalysisFetch): void {
   if (!UserUtils.isLogin) {
     void PageRouter.router.navigateTo('/login').catch(() => undefined);
     return;
   }
-  const t = comingMatchToggle(item, fetch);
-  t.toggle();
-  item.isFocus = t.value;
+  comingMatchToggle(item, fetch).toggle();
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { EventBusUtils } from '@/events';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { PageRouter } from '@/router';
+import { toggleKeys } from '@/api/toggles';
+import { seedToggleState } from '@/network';
 import { freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { MatchRequest } from '../api/MatchRequest';
@@ -135,9 +137,8 @@ describe('MatchDetailPage', () => {
     await matchShown();
     await screen.findByTestId('scene-page');
     const before = drawn.scene;
-    // the follow star changes in place: only it redraws
-    provider.matchInfo.isFocus = true;
-    act(() => provider.notifyListeners());
+    // a follow of the match from a list lands in its shared entry: only the star redraws
+    act(() => seedToggleState(toggleKeys.followMatch(77), true));
     expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true');
     expect(drawn.scene).toBe(before);
     // a new kick-off time is the scene tab's own value

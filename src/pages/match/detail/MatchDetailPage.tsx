@@ -66,7 +66,7 @@ function Cover({ provider }: { provider: MatchDetailProvider }) {
 }
 
 function FollowButton({ provider }: { provider: MatchDetailProvider }) {
-  const followed = useSelect(provider, (p) => p.matchInfo.isFocus);
+  const followed = useSelect(provider, (p) => p.followed);
   return (
     <button type="button" className={css.iconButton} aria-label={followed ? '取消关注' : '关注'} data-testid="detail-follow" data-followed={followed} onClick={() => void follow(provider)}>
       <AssetImage path={followed ? 'images/ic_yguanzhu_bai.png' : 'images/ic_guanzhu_bai.png'} width={18} height={18} />

@@ -140,7 +140,7 @@ describe('the follow star', () => {
     expect([item.isFocus, focused.mock.calls.length, calls.length]).toEqual([false, 0, 0]);
   });
 
-  it('signed in: follows by the row id, flips the row object and reports the schedule id', async () => {
+  it('signed in: follows by the row id, turns the star (the row object keeps the server’s word) and reports the schedule id', async () => {
     signIn();
     const calls = fakeFetch(() => envelope(null));
     const item = vm({ status: 'NO_OPEN' });
@@ -150,7 +150,8 @@ describe('the follow star', () => {
     // the star turns at the tap; the row reports once the server agreed
     expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true');
     await vi.waitFor(() => expect(focused).toHaveBeenCalled());
-    expect([item.isFocus, focused.mock.calls]).toEqual([true, [[9, 3]]]);
+    expect([item.isFocus, focused.mock.calls]).toEqual([false, [[9, 3]]]);
+    expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true');
     expect([path(calls[0]), calls[0].body]).toEqual(['/user/operate/focus-schedule', { id: 50 }]);
     expect(pictures(screen.getByTestId('match-star'))).toEqual(['images/ic_yguangzhu_x.png']);
   });

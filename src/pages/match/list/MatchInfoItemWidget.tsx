@@ -1,10 +1,10 @@
 // One match row: kick-off, league and round, both teams, the score or the follow star, the live
 // hints and the status with the running minute.
-import { useReducer } from 'react';
 import type { MatchItemTeamVM, MatchItemVM } from '@/model/MatchItemVM';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { UserUtils } from '@/utils/session';
 import { AssetImage, MultiAvatarWidget } from '@/widgets/common';
+import { useMatchFollowed } from '@/widgets/common/toggleState';
 import { NetImage } from '@/widgets/image';
 import { MatchFollowToggle } from '../models/matchFollow';
 import { rowStatusLine, ScorePresets } from '../models/matchDisplay';
@@ -41,27 +41,26 @@ function TeamLine({ team, cover }: { team: MatchItemTeamVM; cover: boolean }) {
  * the server toggles, and the row was drawn for a guest, so a match the user already follows
  * would be unfollowed; the lists reload on login and show the real state for the next tap.
  */
-async function toggleFollow(vm: MatchItemVM, shown: () => void): Promise<boolean> {
+async function toggleFollow(vm: MatchItemVM): Promise<boolean> {
   if (!UserUtils.isLogin) {
     await navigatorHandle.open('/login');
     return false;
   }
-  const followed = await MatchFollowToggle.shared.toggle(vm, shown);
+  const followed = await MatchFollowToggle.shared.toggle(vm);
   if (followed === null) return false;
   MatchFollowChanged.post(vm.scheduleId, followed);
   return true;
 }
 
 export function MatchInfoItemWidget({ itemIndex, itemVM: vm, isTeamGroup, isEnd, onPressed, onFocused }: MatchInfoItemWidgetProps) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  // the star is the match's shared entry: every row and page of this match shows the same
+  const followed = useMatchFollowed(vm.scheduleId, vm.isFocus);
   const status = rowStatusLine(vm);
   const anchors = vm.isExitVideoSource && vm.anchorCount > 0;
   const liveHint = vm.isExitVideoSource && !vm.isFinished;
   const onStar = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    void toggleFollow(vm, redraw).then((ok) => {
-      // the star shows where the server ended
-      redraw();
+    void toggleFollow(vm).then((ok) => {
       if (!ok) return;
       onFocused?.(vm.scheduleId, itemIndex);
     });
@@ -90,12 +89,12 @@ export function MatchInfoItemWidget({ itemIndex, itemVM: vm, isTeamGroup, isEnd,
           <button
             type="button"
             className={styles.star}
-            aria-label={vm.isFocus ? '取消关注' : '关注'}
-            aria-pressed={vm.isFocus}
+            aria-label={followed ? '取消关注' : '关注'}
+            aria-pressed={followed}
             data-testid="match-star"
             onClick={onStar}
           >
-            <AssetImage path={vm.isFocus ? kStarOn : kStarOff} width={32} height={32} />
+            <AssetImage path={followed ? kStarOn : kStarOff} width={32} height={32} />
           </button>
         ) : (
           <div className={styles.scores}>

@@ -4,6 +4,7 @@ import { queryClient } from '@/network';
 import { Log } from '@/utils/log';
 import { FooterResult, IndicatorMode } from '@/widgets/refresh';
 import type { MatchPageReply, OperateType } from '../api/MatchRequest';
+import { MatchFollowToggle, matchFollowed } from '../models/matchFollow';
 import type { MatchListSource } from '../models/MatchListPager';
 import { MatchFollowChanged } from './matchFollowBus';
 import { MatchListProvider, MatchMyFollowProvider } from './MatchListProvider';
@@ -125,25 +126,30 @@ describe('events', () => {
     // a change elsewhere does not end it
     let notified = 0;
     p.addListener(() => notified++);
-    EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, true));
-    EventBusUtils.matchChanged.fire(new MatchFollowChanged(1, false));
+    p.pager.notifyListeners();
     await vi.waitFor(() => expect(notified).toBeGreaterThan(0));
     expect([rc.header, notified > 0]).toEqual([IndicatorMode.processing, true]);
     answer!(ok ? { rows: rows.slice(0, 2), totalRowNum: 0 } : new Error('offline'));
     await vi.waitFor(() => expect([rc.header, rc.headerResult]).toEqual([IndicatorMode.processed, result]));
   });
 
-  it('a follow from one list shows on the same match in another; an unfollow leaves the followed list', async () => {
-    const a = keep(MatchListProvider.forLeague(0, source(rows).s));
-    const f = keep(MatchMyFollowProvider.create(source(rows).s));
+  it('an unfollow on the followed list shows at once on the same match in another list, and the row leaves the followed list', async () => {
+    const followedOnServer = rows.map((r) => ({ ...r, isFocus: r.scheduleId === 2 || r.scheduleId === 4 }));
+    const a = keep(MatchListProvider.forLeague(0, source(followedOnServer).s));
+    const f = keep(MatchMyFollowProvider.create(source([followedOnServer[1], followedOnServer[3]]).s));
     await loaded(a);
     await loaded(f);
     const rowIn = (p: MatchListProvider, id: number) => p.pager.sectionList.flatMap((s) => s.items).find((r) => r.scheduleId === id);
-    expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)?.isFocus]).toEqual([false, true]);
-    MatchFollowChanged.post(2, true);
-    await vi.waitFor(() => expect(rowIn(a, 2)?.isFocus).toBe(true));
+    expect([matchFollowed(rowIn(a, 2)!), matchFollowed(rowIn(f, 2)!), matchFollowed(rowIn(a, 1)!)]).toEqual([true, true, false]);
+    // the followed list's star: the other list's row of the match shows it at the tap
+    const tap = new MatchFollowToggle(async () => undefined).toggle(rowIn(f, 2)!);
+    expect(matchFollowed(rowIn(a, 2)!)).toBe(false);
+    expect(await tap).toBe(false);
     MatchFollowChanged.post(2, false);
-    await vi.waitFor(() => expect([rowIn(a, 2)?.isFocus, rowIn(f, 2)]).toEqual([false, undefined]));
+    await vi.waitFor(() => expect(rowIn(f, 2)).toBeUndefined());
+    expect(matchFollowed(rowIn(a, 2)!)).toBe(false);
+    // the row keeps what the server sent with it
+    expect(rowIn(a, 2)?.isFocus).toBe(true);
   });
 
   it('a star tapped on the followed list removes its row, then its day when empty', async () => {

@@ -342,14 +342,14 @@ describe('the followed matches', () => {
     expect(MatchListPager.forLeague(-1).reactsTo(event)).toBe(hot);
   });
 
-  it('takes a follow made elsewhere into every list', async () => {
+  it('drops a match unfollowed elsewhere from the followed list; other lists keep their rows as the server sent them', async () => {
     const list = MatchListPager.forLeague(0, { fetchPage: async () => ({ rows: [row(6, 0, 13), row(7, 0, 15)], totalRowNum: 2 }) });
     const followed = MatchListPager.forFollow({ fetchPage: async (_op, page) => ({ rows: page === 1 ? [row(6, 0, 13), row(7, 0, 15)] : [], totalRowNum: 2 }) });
     await list.refreshData();
     await followed.refreshData();
     list.setFollowed(7, true);
     followed.setFollowed(7, false);
-    expect(list.sectionList[1].items.map((r) => r.isFocus)).toEqual([false, true]);
+    expect(list.sectionList[1].items.map((r) => r.isFocus)).toEqual([false, false]);
     expect(ids(followed)).toEqual(['6']);
   });
 });

@@ -10,6 +10,7 @@ import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { matchListPageKey } from '../api/matchKeys';
 import { MatchRequest, type MatchPageReply, type OperateType } from '../api/MatchRequest';
+import { seedMatchFollows } from './matchFollow';
 import { FOLLOW_LEAGUE_ID, HOT_LEAGUE_ID } from './matchTabs';
 
 /** Height of the hot strip above the first later day: a 44 title line, the 100 strip and 10 below. */
@@ -177,32 +178,24 @@ export class MatchListPager extends ChangeNotifier {
   }
 
   /**
-   * A match was followed or unfollowed from any list: every row of it takes the new state; the
-   * followed list drops an unfollowed match (a new follow shows when the list reloads).
+   * A match was followed or unfollowed from any list or page. Every row of it reads the match's shared
+   * entry, so only the followed list has work: it drops an unfollowed match (a new follow shows when the
+   * list reloads).
    */
   setFollowed(scheduleId: number, followed: boolean): void {
+    if (!this.isFollowList || followed) return;
     let changed = false;
-    if (this.isFollowList && !followed) {
-      for (let s = this.sectionList.length - 1; s >= 0; s--) {
-        for (let i = this.sectionList[s].items.length - 1; i >= 0; i--) {
-          if (this.sectionList[s].items[i].scheduleId === scheduleId) {
-            this.removeRow(s, i);
-            changed = true;
-          }
-        }
-      }
-      if (changed && this.sectionList.length === 0) void this.refreshData();
-    } else {
-      for (const sec of this.sectionList) {
-        for (const row of sec.items) {
-          if (row.scheduleId === scheduleId && row.isFocus !== followed) {
-            row.isFocus = followed;
-            changed = true;
-          }
+    for (let s = this.sectionList.length - 1; s >= 0; s--) {
+      for (let i = this.sectionList[s].items.length - 1; i >= 0; i--) {
+        if (this.sectionList[s].items[i].scheduleId === scheduleId) {
+          this.removeRow(s, i);
+          changed = true;
         }
       }
     }
-    if (changed) this.notifyListeners();
+    if (!changed) return;
+    if (this.sectionList.length === 0) void this.refreshData();
+    this.notifyListeners();
   }
 
   override dispose(): void {
@@ -228,7 +221,10 @@ export class MatchListPager extends ChangeNotifier {
 
   private sectionsOf(reply: MatchPageReply): MatchSectionVM[] {
     // the followed list marks every row followed
-    return reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows, { defaultFocus: !this.isFollowList }) : [];
+    const sections = reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows, { defaultFocus: !this.isFollowList }) : [];
+    // the server's word on these matches: every row and page of them shows it
+    seedMatchFollows(sections.flatMap((sec) => sec.items));
+    return sections;
   }
 
   private rowCount(): number {

@@ -181,13 +181,13 @@ describe('MatchDetailProvider', () => {
     expect(await p.focusCurrentMatch()).toBe('needsLogin');
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2027-01-01 00:00:00'));
     const first = p.focusCurrentMatch();
-    expect(p.matchInfo.isFocus).toBe(true);
+    expect(p.followed).toBe(true);
     expect(await p.focusCurrentMatch()).toBe('ignored');
     expect(await p.focusCurrentMatch()).toBe('ignored');
     // three taps: followed, as the last left it, with one request
     releases.shift()!();
     expect(await first).toBe('followed');
-    expect([send.mock.calls, p.matchInfo.isFocus]).toEqual([[[501]], true]);
+    expect([send.mock.calls, p.followed]).toEqual([[[501]], true]);
     // two more: the first goes, the undo follows it, and the star ends followed with nothing to report
     const again = p.focusCurrentMatch();
     expect(await p.focusCurrentMatch()).toBe('ignored');
@@ -195,6 +195,30 @@ describe('MatchDetailProvider', () => {
     await vi.waitFor(() => expect(releases).toHaveLength(1));
     releases.shift()!();
     expect(await again).toBe('ignored');
-    expect([send.mock.calls.length, p.matchInfo.isFocus]).toEqual([3, true]);
+    expect([send.mock.calls.length, p.followed]).toEqual([3, true]);
+    // the match keeps what the server sent with it
+    expect(p.matchInfo.isFocus).toBe(false);
+  });
+
+  it('a follow of the match from any list shows on the header; a fresh read shows the server’s word', async () => {
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2027-01-01 00:00:00'));
+    let followedOnServer = false;
+    const p = new MatchDetailProvider('88', 0, requests({ fetchCompetitionTabs: async () => [], fetchMatchDetail: async () => MatchItemVM.fromJson({ id: 501, scheduleId: 88, status: 'NO_OPEN', isFocus: followedOnServer }, false) }));
+    await p.load();
+    let n = 0;
+    p.addListener(() => n++);
+    // a list row of the same match, by its own row object
+    const row = MatchItemVM.fromJson({ id: 501, scheduleId: 88, status: 'NO_OPEN' }, true);
+    const tap = new MatchFollowToggle(async () => undefined).toggle(row);
+    expect([p.followed, n > 0]).toEqual([true, true]);
+    expect(await tap).toBe(true);
+    expect(row.isFocus).toBe(false);
+    // unfollowed on another device: the page read again says so
+    followedOnServer = false;
+    await p.load();
+    expect(p.followed).toBe(false);
+    followedOnServer = true;
+    await p.load();
+    expect(p.followed).toBe(true);
   });
 });

@@ -2,12 +2,12 @@
 // once, when it starts (the tabs) or loads (the page); a reply that lands after dispose changes
 // nothing.
 import { MatchItemVM } from '@/model/MatchItemVM';
-import { QueryWatch, type QueryOwner } from '@/network';
+import { QueryWatch, watchKeys, type QueryOwner } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { MatchRequest, battleReportQuery, lineupQuery, sceneQuery } from '../api/MatchRequest';
 import type { LineupModel } from './LineupModel';
-import { MatchFollowToggle } from './matchFollow';
+import { MatchFollowToggle, matchFollowKey, seedMatchFollows } from './matchFollow';
 import { FALLBACK_DETAIL_TABS, startTabIndex } from './matchDetail';
 import type { MatchReportModel, SceneModel } from './SceneModel';
 import type { LoadState } from '@/widgets/empty';
@@ -203,6 +203,16 @@ export class MatchDetailProvider extends ChangeNotifier {
     private readonly follow: MatchFollowToggle = MatchFollowToggle.shared,
   ) {
     super();
+    // a follow of this match made here or on any list lands in its shared entry, which the header reads
+    watchKeys(this, () => {
+      const key = matchFollowKey(this.matchInfo);
+      return key ? [key] : [];
+    });
+  }
+
+  /** What the header's star shows: the match's shared entry, else what the server sent with the match. */
+  get followed(): boolean {
+    return this.follow.isFollowed(this.matchInfo);
   }
 
   /**
@@ -222,6 +232,9 @@ export class MatchDetailProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // a fresh read of the follow: every row of this match shows it too (told before the page takes the match,
+    // which the page hears of once, below)
+    seedMatchFollows([match]);
     this.categories = tabs;
     this.matchInfo = match;
     this.startIndex = startTabIndex(this.activedTab, this.categories.length, match.status);

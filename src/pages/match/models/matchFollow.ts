@@ -1,10 +1,31 @@
 // Following a match from a row or the detail header. The server flips the state on each request, so
 // taps go through one shared toggle per match: the star turns at each tap, at most one request runs,
-// one more goes when the last choice differs from the server's, and a refusal turns it back.
+// one more goes when the last choice differs from the server's, and a refusal turns it back. The state
+// lives in the match's shared entry (keyed by its schedule id, as every view knows it); the rows keep what
+// the server sent.
 import { toggleKeys } from '@/api/toggles';
 import type { MatchItemVM } from '@/model/MatchItemVM';
-import { sharedToggle, toggleSnapshot } from '@/network';
+import { seedToggleState, sharedToggle, toggleSnapshot, toggleState } from '@/network';
 import { MatchRequest } from '../api/MatchRequest';
+
+/** The key of the match's follow entry, or null for a row that does not know its match. */
+export function matchFollowKey(item: Pick<MatchItemVM, 'scheduleId'>) {
+  return item.scheduleId > 0 ? toggleKeys.followMatch(item.scheduleId) : null;
+}
+
+/** Whether `item`'s match is followed, as every view of it shows: the user's last choice, else the row's. */
+export function matchFollowed(item: Pick<MatchItemVM, 'scheduleId' | 'isFocus'>): boolean {
+  const key = matchFollowKey(item);
+  return key ? toggleState(key, item.isFocus) : item.isFocus;
+}
+
+/** Rows fresh from the server: every view of their matches shows the server's state. */
+export function seedMatchFollows(items: Iterable<Pick<MatchItemVM, 'scheduleId' | 'isFocus'>>): void {
+  for (const item of items) {
+    const key = matchFollowKey(item);
+    if (key) seedToggleState(key, item.isFocus);
+  }
+}
 
 export class MatchFollowToggle {
   private static _shared: MatchFollowToggle | undefined;
@@ -22,20 +43,29 @@ export class MatchFollowToggle {
   }
 
   isBusy(item: MatchItemVM): boolean {
-    return toggleSnapshot(toggleKeys.followMatch(item.id))?.busy ?? false;
+    const key = matchFollowKey(item);
+    return key ? toggleSnapshot(key)?.busy === true : false;
+  }
+
+  /** What the star of `item` shows. */
+  isFollowed(item: MatchItemVM): boolean {
+    return matchFollowed(item);
   }
 
   /**
-   * A tap on the star: `item.isFocus` turns at once (and `shown` runs). For the tap that started a
+   * A tap on the star: the match's entry turns at once (and `shown` runs). For the tap that started a
    * request, the followed state once the server's word is in; null when the server ended where it was
    * (a refusal, or taps that undid each other) and for a tap that joined a running request.
    */
   async toggle(item: MatchItemVM, shown?: () => void): Promise<boolean | null> {
+    const key = matchFollowKey(item);
+    if (!key) return null;
+    // the server knows a list row by its own id
     const id = item.id;
     const send = this.send;
     const t = sharedToggle(
       {
-        key: toggleKeys.followMatch(id),
+        key,
         failText: '操作失败',
         send: async () => {
           await send(id);
@@ -47,12 +77,9 @@ export class MatchFollowToggle {
     const started = !t.busy;
     const before = t.serverValue;
     t.toggle();
-    // flipped on the list's own row object, so the state survives scrolling
-    item.isFocus = t.value;
     shown?.();
     if (!started) return null;
     await t.whenIdle();
-    item.isFocus = t.value;
-    return t.serverValue === before ? null : item.isFocus;
+    return t.serverValue === before ? null : t.value;
   }
 }
