@@ -42,17 +42,20 @@ function scroller() {
   viewport.appendChild(rows);
   el.appendChild(viewport);
   const geo = { top: 1500, height: 2000, client: 500 };
-  Object.defineProperty(el, 'scrollTop', { get: () => geo.top, set: (v: number) => (geo.top = Math.max(0, Math.min(v, geo.height - geo.client))) });
-  Object.defineProperty(el, 'scrollHeight', { get: () => geo.height });
-  Object.defineProperty(el, 'clientHeight', { get: () => geo.client });
+  const read = vi.fn<(key: string) => void>();
+  Object.defineProperty(el, 'scrollTop', { get: () => (read('scrollTop'), geo.top), set: (v: number) => (geo.top = Math.max(0, Math.min(v, geo.height - geo.client))) });
+  Object.defineProperty(el, 'scrollHeight', { get: () => (read('scrollHeight'), geo.height) });
+  Object.defineProperty(el, 'clientHeight', { get: () => (read('clientHeight'), geo.client) });
   const scrolled = () => el.dispatchEvent(new Event('scroll'));
-  return { el, rows, geo, scrolled };
+  return { el, rows, geo, scrolled, read };
 }
 
 function attach() {
   const s = scroller();
   const { result } = renderHook(() => useFollowAtEnd());
   act(() => result.current.scrollerRef(s.el));
+  // the browser's first report of the rows' box, once it is laid out
+  resized(s.rows);
   return { ...s, follow: result.current };
 }
 
@@ -71,6 +74,13 @@ afterEach(() => {
 });
 
 describe('the reader at the end', () => {
+  it('reads no scroll geometry while the list mounts: that would lay the page out in its opening task', () => {
+    const s = scroller();
+    const { result } = renderHook(() => useFollowAtEnd());
+    act(() => result.current.scrollerRef(s.el));
+    expect(s.read).not.toHaveBeenCalled();
+  });
+
   it('is taken back to the end when rows under him grow with no scroll at all', () => {
     const { rows, geo, follow } = attach();
     // the last batch was measured taller than the list guessed: the end moved away, nothing scrolled

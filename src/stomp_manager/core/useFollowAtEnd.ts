@@ -35,8 +35,17 @@ export function useFollowAtEnd(): FollowAtEnd {
     detach.current?.();
     detach.current = null;
     if (!(el instanceof HTMLElement)) return;
-    let lastTop = el.scrollTop;
-    let lastHeight = el.scrollHeight;
+    // Read once the layout is done (the observers' first report), not here: reading the offset in
+    // the middle of the list's mount would lay the whole page out in that task.
+    let known = false;
+    let lastTop = 0;
+    let lastHeight = 0;
+    const learn = () => {
+      if (known) return;
+      known = true;
+      lastTop = el.scrollTop;
+      lastHeight = el.scrollHeight;
+    };
     let readerAt = -Infinity;
     let resizedAt = -Infinity;
     let back: number | null = null;
@@ -61,6 +70,7 @@ export function useFollowAtEnd(): FollowAtEnd {
     // the list's window: it can shrink (a bar coming in above or below it), and no scroll tells of that
     const windowRo = hasRO
       ? new ResizeObserver(() => {
+          learn();
           resizedAt = performance.now();
           if (atEnd.current) backToEnd();
         })
@@ -69,6 +79,7 @@ export function useFollowAtEnd(): FollowAtEnd {
     // are inside it.
     const rowsRo = hasRO
       ? new ResizeObserver(() => {
+          learn();
           const top = el.scrollTop;
           const height = el.scrollHeight;
           if (top < lastTop && explainedByShrink(top, height, performance.now())) lastTop = top;
@@ -85,6 +96,11 @@ export function useFollowAtEnd(): FollowAtEnd {
     const onScroll = () => {
       const top = el.scrollTop;
       const height = el.scrollHeight;
+      if (!known) {
+        known = true;
+        lastTop = top;
+        lastHeight = height;
+      }
       const now = performance.now();
       const listMoved = noReader(now) && (now - resizedAt < kListMoveMs || (top < lastTop && explainedByShrink(top, height, now)));
       if (gap() <= kAtEndSlack) atEnd.current = true;
