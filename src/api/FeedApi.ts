@@ -2,7 +2,8 @@
 // method (the route of the pager carries them), so these take them as given.
 import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '@/model/json';
-import { HttpMethod, HttpMethodParse, NetWorkManager, queryClient, type Params } from '@/network';
+import { HttpMethod, HttpMethodParse, NetWorkManager, type Params } from '@/network/NetWorkManager';
+import { queryClient } from '@/network/queryClient';
 
 /**
  * Keys of the lists that hold posts: `feeds` for the feeds a post can land in (home channels,

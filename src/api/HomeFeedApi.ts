@@ -5,7 +5,9 @@
 import { isCancelledError, QueryObserver, type Query, type QueryKey } from '@tanstack/query-core';
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, queryClient, type PagesOptions } from '@/network';
+import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { queryClient } from '@/network/queryClient';
+import type { PagesOptions } from '@/network/pagesWatch';
 
 /** One request of a feed: resolves with the reply member asked for (null when absent), rejects on failure. */
 export interface HomeFeedRequestOptions {

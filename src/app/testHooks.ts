@@ -7,7 +7,7 @@ import { backButton } from '@/platform/backButton';
 import { deepLinks } from '@/platform/deepLinks';
 import { exposeTestHook } from '@/platform/testHooks';
 import { updaterRecord } from '@/platform/updater';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import type { SeedItem } from '@/platform/photoLibrary';

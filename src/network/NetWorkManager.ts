@@ -8,17 +8,9 @@ import { UserModel } from '@/utils/session/models';
 import { baseHeaders } from './headers';
 import { send, TransportError, type FailureKind, type RawReply } from './transport';
 
-export enum HttpMethod {
-  get = 'get',
-  post = 'post',
-}
+import { HttpMethod } from './httpMethod';
 
-export const HttpMethodParse = {
-  /** "post" in any case gives post; every other text gives get. */
-  httpMethod(text: string): HttpMethod {
-    return text.toLowerCase() === 'post' ? HttpMethod.post : HttpMethod.get;
-  },
-};
+export { HttpMethod, HttpMethodParse } from './httpMethod';
 
 export const JSON_ENCODING = 'application/json; charset=utf-8';
 

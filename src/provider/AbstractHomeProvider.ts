@@ -6,7 +6,9 @@ import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/ev
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { postListKeys } from '@/api/FeedApi';
-import { HttpMethod, PagesWatch, watchInvalidation } from '@/network';
+import { HttpMethod } from '@/network/httpMethod';
+import { PagesWatch } from '@/network/pagesWatch';
+import { watchInvalidation } from '@/network/queryClient';
 import { defaultHomeFeedRequest, HomeFeedDropped, HomeFeedRounds, homeFeedPages, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';

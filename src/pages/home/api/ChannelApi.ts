@@ -1,7 +1,8 @@
 // The home channels on the server: the user's tabs, every channel there is, and saving the user's list.
 import { ChannelModel } from '@/model/ChannelModel';
 import { readList } from '@/model/json';
-import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { queryClient } from '@/network/queryClient';
 import { HomeApi } from '../channel/HomeApi';
 
 export const channelKeys = {

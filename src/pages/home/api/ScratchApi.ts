@@ -1,5 +1,6 @@
 // When the wallet's scratch card can be taken next.
-import { HttpMethod, NetWorkManager, readPage } from '@/network';
+import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { readPage } from '@/network/readPage';
 
 export const kNextScratchSecondPath = '/account/nextScratchSecond';
 

@@ -4,7 +4,7 @@ import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/ev
 import { ChannelModel } from '@/model/ChannelModel';
 import { LabelVM } from '@/model/LabelVM';
 import type { Ticker } from '@/kits/motion';
-import { readPage } from '@/network';
+import { readPage } from '@/network/readPage';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
