@@ -4,7 +4,7 @@ import { appServices } from '@/events/appServices';
 import { Log } from '@/utils/log';
 import { YRSQLManager } from '@/widgets/postlist/cache/YRSQLManager';
 
-appServices.clearFeedCache = () => YRSQLManager.manager.clear();
+appServices.clearFeedCache = (after) => YRSQLManager.manager.clear(after);
 
 // The player's code comes with the first video, not with the shell: asked for here it is the
 // module already in (or, before any video, a manager with nothing to release).

@@ -6,6 +6,7 @@ import { HxWalle, WeChat } from '@/platform/plugins';
 import { sessionApi } from '@/api/SessionApi';
 import { initUser } from '@/utils/session';
 import { Log } from '@/utils/log';
+import { afterFirstScreen } from '@/kits/swiper/afterFirstScreen';
 import { appServices } from './appServices';
 import { installRoutesAfterFirstScreen } from './installRoutes';
 
@@ -14,7 +15,9 @@ export const WECHAT_APP_ID = 'wx0000000000000000';
 export const WALLE_CHANNEL_ERROR = '_channel_error';
 
 export function initDB(): void {
-  void appServices.clearFeedCache().catch(() => undefined);
+  // the feed only writes its rows before a pager reads them: the engine starts after the first screen
+  const firstScreen = new Promise<void>((drawn) => afterFirstScreen(drawn));
+  void appServices.clearFeedCache(firstScreen).catch(() => undefined);
 }
 
 /** The install channel (Android only); a platform failure reads as "_channel_error". */

@@ -3,8 +3,8 @@
 // can fill it without importing the shell.
 
 export interface AppServices {
-  /** Empties the feed cache database at every start (failures absorbed). */
-  clearFeedCache(): Promise<void>;
+  /** Empties the feed cache database at every start, once `after` has settled when given (failures absorbed). */
+  clearFeedCache(after?: Promise<unknown>): Promise<void>;
   /** Releases the shared video player when the main screen's tab changes. */
   releasePlayer(): void;
   /** Shows the viewing-box invitation for an incoming "/live/detail" link; null: the link opens as it came. */

@@ -158,6 +158,29 @@ describe('YRPostListCache', () => {
     expect(ids(all)).toEqual([40, 41, 42]);
   });
 
+  it.each([
+    // [what lets the held-back clearing start]
+    ['the first screen drawn', 'drawn'],
+    ['a read before then', 'read'],
+  ])('a start-up clearing held back until %s touches no database before, and keeps the rows written meanwhile', async (_n, start) => {
+    const manager = YRSQLManager.manager;
+    await new YRPostListCache('home').writeAll(rows(2, 90));
+    const deleted = vi.spyOn(manager, 'deleteDB');
+    let drawn: () => void = () => undefined;
+    const clearing = manager.clear(new Promise<void>((r) => (drawn = r)));
+    const c = new YRPostListCache('home');
+    const written = c.writeAll(rows(3, 40));
+    // nothing happens while the clearing is held back
+    await new Promise((r) => setTimeout(r, 20));
+    expect(deleted).not.toHaveBeenCalled();
+    if (start === 'drawn') drawn();
+    const read = start === 'read' ? c.readAll() : null;
+    await clearing;
+    await written;
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(ids(await (read ?? c.readAll()))).toEqual([40, 41, 42]);
+  });
+
   it('starts every run empty', async () => {
     await new YRPostListCache('home').writeAll(rows(3));
     await YRSQLManager.manager.clear();

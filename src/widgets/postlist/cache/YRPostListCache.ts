@@ -51,11 +51,13 @@ export class YRPostListCache {
   /** Page `page` (from 1; 0 and below read as 1) of `size` rows, in written order. */
   async read(page: number, size = 10): Promise<CacheRow[]> {
     if (!this.isValidKey) return [];
+    YRSQLManager.needNow();
     return serial(this.tableName, () => this.rows({ page, size }));
   }
 
   async readAll(): Promise<CacheRow[]> {
     if (!this.isValidKey) return [];
+    YRSQLManager.needNow();
     return serial(this.tableName, () => this.rows({}));
   }
 

@@ -32,9 +32,23 @@ export class YRSQLManager {
     return `databases/${YRSQLManager.fileName}`;
   }
 
-  /** Start-up: forget the previous run's database. Later operations wait for it. */
-  clear(): Promise<void> {
+  /** Starts a clearing held back by `clear(after)` at once. */
+  private static startHeld: () => void = () => undefined;
+
+  /**
+   * Start-up: forget the previous run's database, once `after` has settled when given (the engine
+   * and its wasm then stay off the first screen). Later operations wait for it; a read starts it at
+   * once (`needNow`).
+   */
+  clear(after?: Promise<unknown>): Promise<void> {
+    const held = after
+      ? new Promise<void>((start) => {
+          YRSQLManager.startHeld = start;
+          void after.then(() => start(), () => start());
+        })
+      : null;
     const run = (async () => {
+      if (held) await held;
       await this.close();
       await this.deleteDB();
     })();
@@ -43,6 +57,11 @@ export class YRSQLManager {
     });
     YRSQLManager.clearing = pending;
     return pending;
+  }
+
+  /** Rows are to be read now (a pager over a feed): a clearing held back starts at once. */
+  static needNow(): void {
+    YRSQLManager.startHeld();
   }
 
   async close(): Promise<void> {
