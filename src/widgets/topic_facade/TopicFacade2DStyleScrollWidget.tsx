@@ -2,7 +2,7 @@
 // past the end that opens the list of all topics.
 import { useRef } from 'react';
 import type { TopicListVM } from '@/model';
-import { PageRouter } from '@/router';
+import { PageRouter } from '@/router/PageRouter';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';

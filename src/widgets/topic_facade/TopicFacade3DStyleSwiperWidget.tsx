@@ -6,7 +6,7 @@ import type { TopicListVM } from '@/model';
 import { CustomLayoutOption } from '@/kits/swiper/CustomLayoutOption';
 import { DeferredSwiper } from '@/kits/swiper/DeferredSwiper';
 import { SwiperLayout } from '@/kits/swiper/SwiperLayout';
-import { PageRouter } from '@/router';
+import { PageRouter } from '@/router/PageRouter';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useScreenSize } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
