@@ -2,7 +2,7 @@
 // error: each outcome becomes a plain value (a model or null, true or false), after the request
 // layer has shown the server's message on a refused request.
 import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, RequestFailure, outcomeUnknown, readPage, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, RequestFailure, outcomeUnknown, type PagesQuery, type Params } from '@/network';
 import { CommentListModel } from '../models/CommentModel';
 import { CommentApi, SHARE_CONTENT_PATH } from './CommentApi';
 import { detailViewer } from './ContentRequest';
@@ -100,26 +100,29 @@ export const CommentRequest = {
 /** Cache keys of the comment reads; a viewer's comments and replies carry his like flags. */
 export const commentKeys = {
   all: ['comments'] as const,
-  list: (viewer: number, targetId: number, targetType: string, pageNum: number, pageSize: number) =>
-    ['comments', 'list', viewer, targetId, targetType, pageNum, pageSize] as const,
-  replies: (viewer: number, commentId: number, pageNum: number, pageSize: number) =>
-    ['comments', 'replies', viewer, commentId, pageNum, pageSize] as const,
+  list: (viewer: number, targetId: number, targetType: string, pageSize: number) => ['comments', 'list', viewer, targetId, targetType, pageSize] as const,
+  replies: (viewer: number, commentId: number, pageSize: number) => ['comments', 'replies', viewer, commentId, pageSize] as const,
 };
 
-/** One page of a comment's replies through the cache (null when it failed); rejects once `signal` aborts. */
-export function readCommentReplies(
-  params: { commentId: number; pageNum: number; pageSize: number },
-  signal: AbortSignal,
-): Promise<CommentListModel | null> {
-  const key = commentKeys.replies(detailViewer(), params.commentId, params.pageNum, params.pageSize);
-  return readPage(key, () => CommentRequest.fetchCommentReplies(params), signal);
+/** A page that failed (the request layer gave null) rejects, so it never shows as an empty page. */
+async function pageOrFail(read: Promise<CommentListModel | null>): Promise<CommentListModel> {
+  const model = await read;
+  if (model === null) throw new Error('comment page failed');
+  return model;
 }
 
-/** One page of a post's comments through the cache (null when it failed); rejects once `signal` aborts. */
-export function readComments(
-  params: { targetId: number; targetType: string; pageNum: number; pageSize: number },
-  signal: AbortSignal,
-): Promise<CommentListModel | null> {
-  const key = commentKeys.list(detailViewer(), params.targetId, params.targetType, params.pageNum, params.pageSize);
-  return readPage(key, () => CommentRequest.fetchComments(params), signal);
+/** A comment's replies, page by page, through the cache. */
+export function commentReplyPages(commentId: number, pageSize: number): PagesQuery<CommentListModel> {
+  return {
+    queryKey: commentKeys.replies(detailViewer(), commentId, pageSize),
+    fetchPage: (pageNum) => pageOrFail(CommentRequest.fetchCommentReplies({ commentId, pageNum, pageSize })),
+  };
+}
+
+/** A post's comments, page by page, through the cache. */
+export function commentPages(targetId: number, targetType: string, pageSize: number): PagesQuery<CommentListModel> {
+  return {
+    queryKey: commentKeys.list(detailViewer(), targetId, targetType, pageSize),
+    fetchPage: (pageNum) => pageOrFail(CommentRequest.fetchComments({ targetId, targetType, pageSize, pageNum })),
+  };
 }

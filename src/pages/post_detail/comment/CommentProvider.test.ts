@@ -46,6 +46,21 @@ describe('CommentProvider first page', () => {
     expect(p.listModel.totalRowNum).toBe(3);
   });
 
+  it('a first page that fails keeps the comments shown, and the next page follows them without repeating any', async () => {
+    const server = fakeCommentServer(comments(25));
+    const p = new CommentProvider(77);
+    p.start();
+    await vi.waitFor(() => expect(ids(p)).toHaveLength(10));
+    await p.loadMore();
+    server.failNext.set('/comment/getByPage', 1);
+    await p.requestComments();
+    expect([ids(p).length, p.loadFailed, p.pageNum]).toEqual([20, true, 2]);
+    await p.loadMore();
+    expect(server.of('/comment/getByPage').map((c) => c.query.pageNum)).toEqual(['1', '2', '1', '3']);
+    expect(new Set(ids(p)).size).toBe(25);
+    p.dispose();
+  });
+
   it('announces the total after the list is stored and the listeners were told', async () => {
     fakeCommentServer(comments(23));
     const order: string[] = [];

@@ -2,8 +2,9 @@
 // total), further pages, likes and deletes. A like lives in the comment's shared entry, which
 // every row of it reads, here and on the replies page; the records keep what the server sent.
 import { CommentEvent, EventBusUtils } from '@/events';
+import { PagesWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { readComments } from '../api/CommentRequest';
+import { commentPages } from '../api/CommentRequest';
 import { CommentListModel, type CommentModel } from '../models';
 import { CommentDeletes, commentLikeShown, likeComment, seedCommentLikes } from './commentActions';
 
@@ -22,8 +23,8 @@ export class CommentProvider extends ChangeNotifier {
   /** the last first page failed: with no rows held the list shows the failure, never "no comments" */
   loadFailed = false;
 
-  /** the reads of the list shown: a first-page load or closing gives them up, with a later page asked before it */
-  private read = new AbortController();
+  /** the pages of the list shown: a first-page load or closing gives up the reads of the one before */
+  private watch: PagesWatch<CommentListModel> | null = null;
   private lastPageShort = false;
   private nextPage: Promise<number> | null = null;
   private deletes = new CommentDeletes();
@@ -42,23 +43,39 @@ export class CommentProvider extends ChangeNotifier {
     void this.requestComments();
   }
 
-  private params(pageNum: number) {
-    return { targetId: this.contentId, targetType: this.targetType, pageSize: kCommentPageSize, pageNum };
+  private pages(): PagesWatch<CommentListModel> {
+    this.watch ??= new PagesWatch<CommentListModel>(
+      // the rows change where this model takes a page in (a deleted comment stays out)
+      { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) },
+      {
+        ...commentPages(this.contentId, this.targetType, kCommentPageSize),
+        initialPageParam: 1,
+        lazy: true,
+        // the list asks on while the view wants more; the end is `hasNoMore`
+        getNextPageParam: (_last, _pages, lastPage) => lastPage + 1,
+      },
+    );
+    return this.watch;
   }
 
-  /** A page, or null when it failed or was given up. */
-  private requestPage(pageNum: number, signal: AbortSignal): Promise<CommentListModel | null> {
-    return readComments(this.params(pageNum), signal).catch(() => null);
+  /** The last page that arrived: the counter, the model the total comes from, and its likes. */
+  private took(): CommentListModel | undefined {
+    const watch = this.watch;
+    const model = watch?.pages[watch.pages.length - 1];
+    if (!watch || !model) return undefined;
+    this.pageNum = watch.lastPageParam ?? 1;
+    this.listModel = model;
+    this.lastPageShort = model.data.length < kCommentPageSize;
+    seedCommentLikes(model.data);
+    return model;
   }
 
   /** Loads page 1 and replaces the list; the total goes out on the comment bus. */
   async requestComments(): Promise<void> {
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
     this.nextPage = null;
-    this.pageNum = 1;
     this.loadMoreFailed = false;
+    // the list starts over from its first page
+    this.pageNum = 1;
     if (this.contentId <= 0) {
       // no post (a link without its id): nothing to ask the server for
       this.loadFailed = false;
@@ -68,17 +85,18 @@ export class CommentProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const model = await this.requestPage(1, read.signal);
+    const outcome = await this.pages().refetch();
     // a newer first page is on its way, or the page has gone
-    if (read.signal.aborted || this.isDisposed) return;
-    this.loadFailed = model === null;
+    if (outcome === 'superseded' || this.isDisposed) return;
+    this.loadFailed = outcome === 'failed';
+    const model = outcome === 'arrived' ? this.took() : undefined;
     if (model) {
-      this.listModel = model;
-      this.lastPageShort = model.data.length < kCommentPageSize;
       // a page without a total says nothing about the count; the detail keeps its own
       if (model.totalRowNum !== undefined) EventBusUtils.comment.fire(new CommentEvent(String(this.contentId), model.totalRowNum));
       this.commentList = [...model.data];
-      seedCommentLikes(model.data);
+    } else {
+      // a failed first page keeps the pages shown, and the next page follows them
+      this.pageNum = this.watch?.lastPageParam ?? 1;
     }
     this.notifyListeners();
   }
@@ -99,19 +117,12 @@ export class CommentProvider extends ChangeNotifier {
 
   private async fetchNextPage(): Promise<number> {
     if (this.contentId <= 0) return 0;
-    const read = this.read;
-    const page = this.pageNum + 1;
-    const model = await this.requestPage(page, read.signal);
+    const outcome = await this.pages().fetchNextPage();
     // a refresh started meanwhile: its first page replaces whatever this would add
-    if (read.signal.aborted || this.isDisposed) return this.commentList.length;
-    if (model) {
-      this.pageNum = page;
-      this.listModel = model;
-      this.lastPageShort = model.data.length < kCommentPageSize;
-      if (model.data.length > 0) this.commentList = [...this.commentList, ...model.data];
-      seedCommentLikes(model.data);
-    }
-    this.loadMoreFailed = model === null;
+    if (outcome === 'superseded' || this.isDisposed) return this.commentList.length;
+    const model = outcome === 'arrived' ? this.took() : undefined;
+    if (model && model.data.length > 0) this.commentList = [...this.commentList, ...model.data];
+    this.loadMoreFailed = outcome !== 'arrived';
     this.notifyListeners();
     return this.commentList.length;
   }
@@ -161,7 +172,6 @@ export class CommentProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read.abort();
     super.dispose();
   }
 }

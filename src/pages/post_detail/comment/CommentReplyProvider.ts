@@ -2,8 +2,9 @@
 // comment's shared entry, so a like of the master here shows on the row that opened the page too.
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
+import { PagesWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { readCommentReplies } from '../api/CommentRequest';
+import { commentReplyPages } from '../api/CommentRequest';
 import type { CommentListModel, CommentModel } from '../models';
 import { CommentDeletes, commentLikeShown, likeComment, seedCommentLikes } from './commentActions';
 import { kCommentPageSize } from './CommentProvider';
@@ -20,8 +21,8 @@ export class CommentReplyProvider extends ChangeNotifier {
   /** until the first page: loading, or failed (the sheet offers 刷新) */
   loadState: LoadState = 'loading';
 
-  /** the reads of the list shown: a refresh or closing gives them up, with a later page asked before it */
-  private read = new AbortController();
+  /** the pages of the list shown: a refresh or closing gives up the reads of the one before */
+  private watch: PagesWatch<CommentListModel> | null = null;
   private nextPage: Promise<void> | null = null;
   private deletes = new CommentDeletes();
 
@@ -69,6 +70,32 @@ export class CommentReplyProvider extends ChangeNotifier {
     return p;
   }
 
+  private pages(): PagesWatch<CommentListModel> {
+    this.watch ??= new PagesWatch<CommentListModel>(
+      // the rows change where this model takes a page in (a deleted reply stays out)
+      { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) },
+      {
+        ...commentReplyPages(this.commentId, kCommentPageSize),
+        initialPageParam: 1,
+        lazy: true,
+        // the end is the total, checked before a next page is asked for
+        getNextPageParam: (_last, _pages, lastPage) => lastPage + 1,
+      },
+    );
+    return this.watch;
+  }
+
+  /** The last page that arrived: the counter, its likes and the total. */
+  private took(): CommentListModel | undefined {
+    const watch = this.watch;
+    const model = watch?.pages[watch.pages.length - 1];
+    if (!watch || !model) return undefined;
+    this.pageNum = watch.lastPageParam ?? 1;
+    seedCommentLikes(model.data);
+    this.replyTotal = model.totalRowNum ?? 0;
+    return model;
+  }
+
   private async _refreshList(): Promise<void> {
     if (this.commentId <= 0) {
       this.loadState = 'ready';
@@ -76,14 +103,12 @@ export class CommentReplyProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
     this.nextPage = null;
     // a load-more on its way is forgotten: this page replaces what it would add
     this.refreshController.cancelLoad();
-    const model = await this._requestList(1, read.signal);
-    if (read.signal.aborted || this.isDisposed) return;
+    const outcome = await this.pages().refetch();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    const model = outcome === 'arrived' ? this.took() : undefined;
     if (!model) {
       if (this.pageNum === 0) {
         this.loadState = 'error';
@@ -93,10 +118,7 @@ export class CommentReplyProvider extends ChangeNotifier {
       return;
     }
     this.loadState = 'ready';
-    this.pageNum = 1;
     this.replyList = [...model.data];
-    seedCommentLikes(model.data);
-    this.replyTotal = model.totalRowNum ?? 0;
     this.notifyListeners();
     this.refreshController.finishRefresh({ success: true });
     // the footer starts over: a page that failed before a refresh is not still failing
@@ -104,26 +126,17 @@ export class CommentReplyProvider extends ChangeNotifier {
   }
 
   private async _requestNextList(): Promise<void> {
-    const read = this.read;
-    const page = this.pageNum + 1;
-    const model = await this._requestList(page, read.signal);
-    if (read.signal.aborted || this.isDisposed) return;
+    const outcome = await this.pages().fetchNextPage();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    const model = outcome === 'arrived' ? this.took() : undefined;
     if (!model) {
       // the counter stays: the footer offers the same page again
       this.refreshController.finishLoad({ success: false });
       return;
     }
-    this.pageNum = page;
     this.replyList = [...this.replyList, ...model.data];
-    seedCommentLikes(model.data);
-    this.replyTotal = model.totalRowNum ?? 0;
     this.notifyListeners();
     this.refreshController.finishLoad({ success: true, noMore: this.replyList.length >= this.replyTotal });
-  }
-
-  /** A page, or null when it failed or was given up. */
-  private _requestList(pageNum: number, signal: AbortSignal): Promise<CommentListModel | null> {
-    return readCommentReplies({ commentId: this.commentId, pageNum, pageSize: kCommentPageSize }, signal).catch(() => null);
   }
 
   /** Likes or unlikes {id}: the master comment when `isOwnerComment`, otherwise that reply. */
@@ -157,7 +170,6 @@ export class CommentReplyProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read.abort();
     this.refreshController.dispose();
     super.dispose();
   }
