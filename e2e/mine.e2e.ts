@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { baseUrl, openPhone, type Phone, realErrors, standin } from './support';
+import { baseUrl, openPhone, type Phone, realErrors, standin, tapThrough } from './support';
 import { frames } from './waits';
 
 let phone: Phone | null = null;
@@ -224,7 +224,7 @@ describe('collections', () => {
     await expect.poll(() => red.textContent()).toContain(`${pre}${row.detailList.length}串1`);
     expect(await red.textContent()).toContain(row.title);
     expect(await red.textContent()).toContain('浏览');
-    await red.getByText(row.title).tap();
+    await tapThrough(page, red.getByText(row.title));
     const detail = page.getByTestId('post-detail-red');
     await detail.getByText(row.title).first().waitFor();
     await back(page);

@@ -4,7 +4,7 @@
 // settled red list of the record opened from the expert's page.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiPost, openPhone, type Phone, realErrors, standin } from './support';
+import { apiPost, openPhone, type Phone, realErrors, standin, tapThrough } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void; routes(): string[] } };
 interface RedRow { id: number; title: string; hitStatus: string; hitScore?: { text: string } }
@@ -189,7 +189,7 @@ describe('lottery plans', () => {
     }, { timeout: 15_000 }).toBe(1);
     expect(await row.textContent()).toContain(settled.hitScore!.text);
 
-    await row.getByText(settled.title).click();
+    await tapThrough(page, row.getByText(settled.title));
     const red = page.getByTestId('post-detail-red');
     await red.getByText(settled.title).first().waitFor();
     // settled, it is open to anyone: the reasons, and the stamp of the row's result

@@ -1,5 +1,6 @@
 // 专家: the experts' predictions on this match, ten a page, with pull-to-refresh and more on scroll.
 import { useCallback, useMemo } from 'react';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 import type { JsonMap } from '@/model/json';
 import { PageRouter } from '@/router';
 import { ExpertRedItemModel, RedItemHeaderWidget, RedItemVM, RedItemWidget } from '@/pages/redList';
@@ -23,7 +24,8 @@ function ExpertRow({ item }: { item: RedItemVM }) {
   return (
     <div>
       <RedItemHeaderWidget userInfo={item.userInfo} />
-      <div role="button" tabIndex={0} data-testid="expert-card" onClick={() => open(lady)} onKeyDown={(e) => e.key === 'Enter' && open(lady)}>
+      <div className={tapRow} data-testid="expert-card">
+        <Tap cover label={item.title} onClick={() => open(lady)} />
         <RedItemWidget vm={item} onGameTap={(id) => open(`/match/detail?scheduleId=${encodeURIComponent(String(id))}`)} />
       </div>
       <div className={css.hairline} />

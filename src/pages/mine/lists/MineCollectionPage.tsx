@@ -1,5 +1,6 @@
 // "我的收藏": collected posts, videos, series and paid predictions.
 import { useCallback } from 'react';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
@@ -35,7 +36,8 @@ const openPath = (path: string) => void PageRouter.router.navigateTo(path).catch
 function RedBlock({ row }: { row: RedItemVM }) {
   const lady = `/content/lady?contentId=${encodeURIComponent(String(row.contentId ?? 0))}&contentType=PREDICTION`;
   return (
-    <div role="button" tabIndex={0} data-testid="collect-red-row" onClick={() => openPath(lady)} onKeyDown={(e) => e.key === 'Enter' && openPath(lady)}>
+    <div className={tapRow} data-testid="collect-red-row">
+      <Tap cover label={row.title} onClick={() => openPath(lady)} />
       <RedItemHeaderWidget userInfo={row.userInfo} />
       <RedItemWidget vm={row} onGameTap={(id) => openPath(`/match/detail?scheduleId=${encodeURIComponent(String(id))}`)} />
     </div>

@@ -1,7 +1,7 @@
 // The row of box-kind tiles at the top of the box home.
 import { AssetImage } from '@/widgets/common';
 import { useScreenSize } from '@/widgets/common/screen';
-import { packageHomeHeaderIcon, type PackageHomeHeaderType } from '../store';
+import { packageHomeHeaderIcon, packageHomeHeaderTitle, type PackageHomeHeaderType } from '../store';
 import css from './Home.module.css';
 
 /** A tile is 79 wide for every 60 high. */
@@ -25,7 +25,7 @@ export function PackageHomeHeaderComponent({ types, callback, horizontalInset }:
   return (
     <div className={css.header} style={{ gap: kTileSpacing, paddingLeft: horizontalInset / 2, paddingRight: horizontalInset / 2 }} data-testid="package-home-header">
       {types.map((type) => (
-        <button key={type} type="button" className={css.tile} style={{ width: w, height: w / kHeaderTileRatio }} data-kind={type} onClick={() => callback(type)}>
+        <button key={type} type="button" className={css.tile} style={{ width: w, height: w / kHeaderTileRatio }} aria-label={packageHomeHeaderTitle(type)} data-kind={type} onClick={() => callback(type)}>
           <AssetImage path={packageHomeHeaderIcon(type)} width={w} height={w / kHeaderTileRatio} fit="cover" />
         </button>
       ))}

@@ -50,6 +50,8 @@ describe('PackageHomePage', () => {
     render(<PackageHomePage />);
     const tiles = within(screen.getByTestId('package-home-header')).getAllByRole('button');
     expect(tiles.map((t) => t.dataset.kind)).toEqual(['local', 'team', 'expert', 'other']);
+    // a picture-only tile is named as its picture writes it
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['同城包厢', '球队包厢', '专家包厢', '更多包厢']);
     fireEvent.click(tiles[2]);
     expect(logged.some((l) => l.endsWith('PackageHomeHeaderType.expert'))).toBe(true);
     expect(opened).toEqual([]);

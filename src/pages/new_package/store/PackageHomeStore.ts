@@ -15,6 +15,18 @@ const headerIcons: Record<PackageHomeHeaderType, string> = {
   [PackageHomeHeaderType.other]: 'images/package_other_icon.webp',
 };
 
+const headerTitles: Record<PackageHomeHeaderType, string> = {
+  [PackageHomeHeaderType.local]: '同城包厢',
+  [PackageHomeHeaderType.team]: '球队包厢',
+  [PackageHomeHeaderType.expert]: '专家包厢',
+  [PackageHomeHeaderType.other]: '更多包厢',
+};
+
+/** The kind's name as its tile's picture writes it: the name a screen reader reads for the tile. */
+export function packageHomeHeaderTitle(type: PackageHomeHeaderType | string): string {
+  return (headerTitles as Record<string, string>)[type] ?? '';
+}
+
 /** The kind's tile image; '' for anything else. */
 export function packageHomeHeaderIcon(type: PackageHomeHeaderType | string): string {
   return (headerIcons as Record<string, string>)[type] ?? '';

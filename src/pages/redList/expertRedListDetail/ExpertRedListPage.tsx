@@ -6,7 +6,7 @@ import { PageRouter } from '@/router';
 import { pageHandle } from '@/router/navigatorHandle';
 import { ColorsUtil } from '@/utils/ColorsUtil';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { AssetImage, useScreenSize } from '@/widgets/common';
+import { AssetImage, Tap, tapRow, useScreenSize } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidget, LoadStateView } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
 import { RedItemWidget } from '../recommand/RedItemWidget';
@@ -45,10 +45,10 @@ function RecordBlock({ vm }: { vm: ExpertRedListProvider }) {
         </div>
       ) : null}
       {leagues.length >= 2 ? (
-        <div
+        <Tap
+          fill
           className={`${styles.section} ${styles.leagues}`}
-          role="button"
-          aria-label="擅长联赛"
+          label="擅长联赛"
           onClick={() => void pageHandle.push(() => <ExpertDetailGoodListPage leagues={leagues} />, { name: '/expert/goodLeagues', transition: 'native' }).then(() => vm.notifyListeners())}
         >
           <span className={styles.caption}>擅长联赛：</span>
@@ -60,7 +60,7 @@ function RecordBlock({ vm }: { vm: ExpertRedListProvider }) {
             ))}
           </span>
           <AssetImage path="images/ic_gengduo.png" width={10} height={10} />
-        </div>
+        </Tap>
       ) : null}
       {rates.length >= 2 ? (
         <div className={styles.section}>
@@ -99,7 +99,9 @@ export function ExpertRedListPage({ userId }: { userId: string }) {
   const controller = vm.refreshController;
   const itemContent = useCallback(
     (_i: number, row: RedItemVM) => (
-      <div role="button" onClick={() => open(ladyRoute(row.contentId))}>
+      // the row's own tap is a sibling of its match lines, not their ancestor
+      <div className={tapRow}>
+        <Tap cover label={row.title} onClick={() => open(ladyRoute(row.contentId))} />
         <RedItemWidget vm={row} onGameTap={(id) => open(`/match/detail?scheduleId=${encodeURIComponent(String(id))}&activedTab=5`)} />
         <div className={styles.hairline} />
       </div>

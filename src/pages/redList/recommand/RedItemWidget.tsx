@@ -1,7 +1,7 @@
 // One red list (title, lottery section, matches, viewers, age and price or result) and the
 // expert strip shown above it where the expert is not obvious.
 import { ColorsUtil } from '@/utils/ColorsUtil';
-import { AssetImage, Avatar, MultiAvatarWidget } from '@/widgets/common';
+import { AssetImage, Avatar, MultiAvatarWidget, Tap } from '@/widgets/common';
 import type { RedItemUserInfoVM, RedItemVM } from './RedItemVM';
 import styles from './RedItem.module.css';
 
@@ -32,10 +32,10 @@ export function RedItemWidget({ vm, onGameTap, now }: { vm: RedItemVM; onGameTap
       <div className={styles.panel}>
         <span className={styles.section}>{vm.section}</span>
         {vm.games.map((g, i) => (
-          <div
+          <Tap
             key={`${g.scheduleId}-${i}`}
+            fill
             className={styles.game}
-            role="button"
             onClick={(e) => {
               e.stopPropagation();
               onGameTap?.(g.scheduleId);
@@ -46,7 +46,7 @@ export function RedItemWidget({ vm, onGameTap, now }: { vm: RedItemVM; onGameTap
             <span>{g.name}</span>
             <span className={styles.teams}>{g.teams}</span>
             <AssetImage path="images/ic_gengduo.png" width={10} height={10} />
-          </div>
+          </Tap>
         ))}
       </div>
       <div className={styles.bottom}>
