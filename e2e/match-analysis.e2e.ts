@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUYER_MOBILE } from '../server/world/redlist';
-import { apiPost, baseUrl, openPhone, type Phone, realErrors, settled, standin, touchDrag } from './support';
+import { apiPost, baseUrl, openPhone, type Phone, realErrors, settled, standin, tapThrough, touchDrag } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; back(): void; routes(): string[] } };
 interface Session { userInfo: { userId: number; userName: string }; authToken: { token: string } }
@@ -277,7 +277,7 @@ describe("a coming match's experts", () => {
         await page.mouse.wheel(0, -300);
         return false;
       }
-      return card.getByText(sale.title).click({ timeout: 2_000 }).then(() => true, () => false);
+      return tapThrough(page, card.getByText(sale.title), 2_000).then(() => true, () => false);
     }, { timeout: 15_000 }).toBe(true);
     const red = page.getByTestId('post-detail-red');
     await red.getByText(sale.title).first().waitFor();

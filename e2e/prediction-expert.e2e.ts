@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { openPhone, realErrors, standin, type Phone } from './support';
+import { openPhone, realErrors, standin, tapThrough, type Phone } from './support';
 
 type AppHooks = { __app: { open(r: string): Promise<unknown>; routes(): string[] } };
 interface Session { userInfo: { userId: number; userName: string } }
@@ -90,7 +90,7 @@ describe('a new expert', () => {
     await page.getByTestId('publish-match').tap();
     const picker = page.getByTestId('match-select');
     await picker.waitFor();
-    await picker.getByText('未开始').first().tap();
+    await tapThrough(page, picker.getByText('未开始').first());
     await expect.poll(() => page.getByTestId('publish-match').textContent()).toContain('VS');
     await page.getByTestId('publish-predict').tap();
     const dialog = page.getByTestId('predict-dialog');

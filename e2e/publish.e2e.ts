@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/world/art';
-import { logged, openPhone, realErrors, sessionFor, standin, type Phone } from './support';
+import { logged, openPhone, realErrors, sessionFor, standin, tapThrough, type Phone } from './support';
 
 type AppHooks = { __app: { open(route: string): Promise<unknown>; photoLibrary: { seed(items: unknown[]): Promise<number>; clear(): Promise<void> } } };
 
@@ -196,7 +196,7 @@ describe('publishing', () => {
     await page.getByTestId('publish-match').tap();
     const picker = page.getByTestId('match-select');
     await picker.waitFor();
-    await picker.getByText('未开始').first().tap();
+    await tapThrough(page, picker.getByText('未开始').first());
     await page.getByTestId('publish-page').waitFor();
     await expect.poll(() => page.getByTestId('publish-match').textContent()).toContain('VS');
 
