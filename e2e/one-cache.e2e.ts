@@ -1,7 +1,8 @@
 // One copy of what the server said, seen by every screen: a recharge, a purchase and a collected bubble
 // show on every open screen without a reload; a follow made on a user's page shows on 我的关注 and on
-// his post cells; a new box is in 我的包厢 on return. And a follow button or a series collect under quick
-// taps ends where the last tap left it, with at most two requests.
+// his post cells; a match followed on its row shows on its detail header; a new box is in 我的包厢 on
+// return. And a follow button or a series collect under quick taps ends where the last tap left it,
+// with at most two requests.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { BROKE_MOBILE } from '../server/world/redlist';
@@ -253,6 +254,53 @@ describe('a follow made on a post cell', () => {
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['/']);
     expect(await text(onCell)).toBe('已关注');
+    expect(realErrors(phone!)).toEqual([]);
+  });
+});
+
+describe('a follow of a match made on its list row', () => {
+  it('shows on its detail header without a reload; undone there, the row shows it on return; a burst of taps ends at the last tap, on the server too', async () => {
+    const { token, page } = await signedIn('13900000034');
+    await page.getByRole('button', { name: '比赛' }).or(page.getByText('比赛', { exact: true })).first().click();
+    const matchTab = page.getByTestId('tab-page-match');
+    await matchTab.waitFor();
+    await matchTab.getByText('全部', { exact: true }).first().click();
+    const all = page.getByTestId('match-list-0');
+    await all.locator('[data-testid="match-row"]').first().waitFor();
+    // a match that has not started carries the star; the list asks for later days as it scrolls
+    const starred = all.locator('[data-testid="match-row"]').filter({ has: page.getByTestId('match-star') });
+    await expect
+      .poll(
+        async () => {
+          if ((await starred.count()) > 0) return true;
+          await all.locator('[data-virtuoso-scroller="true"]').evaluate((el) => el.scrollBy(0, 600));
+          return false;
+        },
+        { timeout: 30_000, interval: 200 },
+      )
+      .toBe(true);
+    const id = (await starred.first().getAttribute('data-schedule-id'))!;
+    const star = all.locator(`[data-testid="match-row"][data-schedule-id="${id}"] [data-testid="match-star"]`).first();
+    const server = async () => (await api<{ isFocus: boolean }>('/football/schedule/detail', token, { scheduleId: id }, 'GET')).isFocus;
+    expect(await server()).toBe(false);
+
+    // five taps within one task: the star ends followed, and so does the server, after at most 2 requests
+    await standin('log/clear', {});
+    await star.evaluate((el) => { for (let i = 0; i < 5; i++) (el as HTMLElement).click(); });
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(server).toBe(true);
+    expect(await logged('/user/operate/focus-schedule')).toBeLessThanOrEqual(2);
+
+    // its detail header shows the follow; undone there, the row (never read again) shows it on return
+    open(page, `/match/detail?scheduleId=${id}&activedTab=0`);
+    const header = page.getByTestId('detail-follow');
+    await expect.poll(() => header.getAttribute('data-followed')).toBe('true');
+    await header.click();
+    await expect.poll(() => header.getAttribute('data-followed')).toBe('false');
+    await expect.poll(server).toBe(false);
+    await back(page);
+    await header.waitFor({ state: 'detached' });
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
     expect(realErrors(phone!)).toEqual([]);
   });
 });

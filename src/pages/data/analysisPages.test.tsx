@@ -13,6 +13,10 @@ import { MatchIndexDetailPage } from './odds/MatchIndexDetailPage';
 import { MatchIndexTableWidget } from './odds/MatchIndexWidget';
 import { MatchDataPKPage } from './pk/MatchDataPKPage';
 import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
+import { MatchRecentItemWidget } from './record/MatchRecentItemWidget';
+import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
+import { toggleKeys } from '@/api/toggles';
+import { seedToggleState } from '@/network';
 import { SupportPage } from './support/SupportPage';
 import { resolved } from '@/test/tokens';
 import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
@@ -46,6 +50,24 @@ const match = (homeId: number, awayId: number, homeScore: number, awayScore: num
 beforeEach(() => {
   freshRun();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+});
+
+describe('a coming match row', () => {
+  it('shows the follow its match has on every other view; a tap turns the match there, and the row keeps the reply', async () => {
+    UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2099-01-01 00:00:00'));
+    const vm = MatchItemVM.fromMatchDetailInfo(DataModelMatchesItem.fromJson({ scheculeId: 321, matchDate: '2099-01-01 20:00:00' }));
+    // a match list read the match followed
+    seedToggleState(toggleKeys.followMatch(321), true);
+    let answer: (v: unknown) => void = () => undefined;
+    const fetch = (async () => new Promise((r) => (answer = r))) as unknown as AnalysisFetch;
+    render(<MatchRecentItemWidget itemVM={vm} isLast fetch={fetch} />);
+    const star = () => within(screen.getByTestId('recent-match-row')).getByRole('button');
+    expect(star().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(star());
+    expect(star().getAttribute('aria-label')).toBe('关注');
+    await act(async () => answer({ isFocus: false }));
+    expect([star().getAttribute('aria-pressed'), vm.isFocus]).toEqual(['false', false]);
+  });
 });
 
 describe('the team record page', () => {

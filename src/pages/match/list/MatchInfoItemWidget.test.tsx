@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { toggleKeys } from '@/api/toggles';
+import { toggleSnapshot } from '@/network';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { navigatorHandle } from '@/router/navigatorHandle';
@@ -152,6 +154,8 @@ describe('the follow star', () => {
     await vi.waitFor(() => expect(focused).toHaveBeenCalled());
     expect([item.isFocus, focused.mock.calls]).toEqual([false, [[9, 3]]]);
     expect(screen.getByTestId('match-star').getAttribute('aria-pressed')).toBe('true');
+    // the match's entry is keyed by its schedule id: the data pages' coming-match rows of it, which know no row id, show it too
+    expect(toggleSnapshot(toggleKeys.followMatch(9))).toEqual({ on: true, server: true, busy: false });
     expect([path(calls[0]), calls[0].body]).toEqual(['/user/operate/focus-schedule', { id: 50 }]);
     expect(pictures(screen.getByTestId('match-star'))).toEqual(['images/ic_yguangzhu_x.png']);
   });
