@@ -122,6 +122,154 @@ describe('the accessibility engine over the main screens', () => {
   });
 });
 
+type AppHooks = { __app: { open(r: string): Promise<string>; routes(): string[]; back(): void } };
+const stackDepth = (page: Page) => page.evaluate(() => (window as unknown as AppHooks).__app.routes().length);
+
+interface State {
+  route: string;
+  /** the document title the page gives itself, once it is on top (none where the page names nothing yet) */
+  title?: string | RegExp;
+  /** every tab of the page's first tab list is audited too */
+  tabs?: boolean;
+  /** what the user does on the page before it is audited */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Opens `state` on top of the stack, audits it (and each of its tabs), and goes back to where it
+ * started. Answers the findings, each prefixed by where it was met.
+ */
+async function auditState(page: Page, { route, title, tabs, prepare }: State): Promise<string[]> {
+  const depth = await stackDepth(page);
+  expect(await open(page, route), route).toBe('opened');
+  await expect.poll(() => stackDepth(page), { message: route }).toBeGreaterThan(depth);
+  if (title) await pageOnTop(page, title);
+  await prepare?.(page);
+  await settledScreen(page);
+  const found = (await unexpected(page)).map((f) => `${route}: ${f}`);
+  if (tabs) {
+    const list = page.locator('[data-route-key]:not([inert]) [role="tablist"]').first();
+    await expect.poll(() => list.getByRole('tab').count(), { message: `${route} has tabs` }).toBeGreaterThan(1);
+    const names = (await list.getByRole('tab').allTextContents()).map((n) => n.trim()).filter(Boolean);
+    for (const name of names) {
+      const tab = list.getByRole('tab', { name, exact: true }).first();
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await settledScreen(page);
+      for (const f of await unexpected(page)) found.push(`${route} ${name}: ${f}`);
+    }
+  }
+  while ((await stackDepth(page)) > depth) {
+    const now = await stackDepth(page);
+    await page.evaluate(() => (window as unknown as AppHooks).__app.back());
+    await expect.poll(() => stackDepth(page)).toBeLessThan(now);
+  }
+  return found;
+}
+
+// Every screen a user reaches, a group per phone so a group's states share one start.
+const kStates: [string, State[]][] = [
+  [
+    'posts and their lists',
+    [
+      { route: '/content/post?contentId=1010&contentType=DYNAMIC', title: '帖子详情' },
+      { route: '/content/post?contentId=1002&contentType=VIDEO', tabs: true },
+      { route: '/content/lady?contentId=6&contentType=VIDEO' },
+      { route: '/content/post?contentId=1008&contentType=PREDICTION' },
+      { route: '/content/post/list' },
+      { route: '/content/video/list' },
+      { route: '/hotnews/list', title: '热门看点' },
+      { route: '/post/taglist?title=x', title: 'x' },
+      { route: '/topic/list' },
+      { route: '/recommandTopic', title: '推荐圈子' },
+      { route: '/mine/collect/seriesdetail?id=301', title: '合集详情' },
+    ],
+  ],
+  [
+    'matches, data and circles',
+    [
+      { route: '/match/detail?scheduleId=2102052&activedTab=1', title: /.+ VS .+/, tabs: true },
+      { route: '/match/filter?selectId=0', title: '赛事筛选' },
+      { route: '/match/list/report', title: '比赛战报' },
+      { route: '/data/player?playerId=1' },
+      { route: '/group/home?id=1&columnType=DISCUSS', title: '英超', tabs: true },
+      { route: '/group/home?id=3&leagueId=1', title: '意甲' },
+      { route: '/group/home?teamId=1001', title: '曼城', tabs: true },
+      { route: '/group/fans?groupId=1' },
+      {
+        route: '/search',
+        title: '搜索',
+        prepare: async (page) => {
+          const input = page.getByTestId('search-input');
+          await input.fill('曼城');
+          await input.press('Enter');
+          await page.getByTestId('search-results').getByText('球队').waitFor();
+        },
+      },
+    ],
+  ],
+  [
+    'people and the me pages',
+    [
+      { route: '/personal?userId=10002', tabs: true },
+      { route: '/personal?userId=10003&tabType=PREDICTION' },
+      { route: '/mine/fans', title: '我的粉丝' },
+      { route: '/mine/focus', title: '我的关注' },
+      { route: '/mine/collection', title: '我的收藏' },
+      { route: '/mine/post', title: '我的帖子' },
+      { route: '/mine/forum', title: '我的圈子' },
+      { route: '/mine/officialCommunity', title: '官方社群' },
+      { route: '/mine/updateUserSign', title: '设置签名' },
+      { route: '/mine/updateUserName', title: '修改昵称' },
+      { route: '/mine/setting/contact', title: '联系我们' },
+      { route: '/mine/setting/about', title: '关于我们' },
+      { route: '/mine/certification/list', title: '身份认证' },
+      { route: '/mine/certification/guide', title: '实名认证' },
+      { route: '/mine/certification/status?type=Certification', title: '实名认证' },
+      { route: '/mine/certification/flow?type=ANCHOR', title: '主播协议' },
+      { route: '/login', title: '登录' },
+    ],
+  ],
+  [
+    'money',
+    [
+      { route: '/mine/sorin', title: '我的鹭羽币' },
+      { route: '/mine/billflow', title: '收支明细' },
+      { route: '/mine/payRecord', title: '购买记录' },
+      { route: '/mine/hxrecord', title: '我的动量记录' },
+      { route: '/mine/coupon', title: '我的优惠券' },
+      { route: '/wallet/award' },
+      { route: '/pay/paysuccess?orderId=x' },
+    ],
+  ],
+  [
+    'boxes, schemes and publishing',
+    [
+      { route: '/package/home' },
+      { route: '/package/detail' },
+      { route: '/package', title: '创建包厢' },
+      { route: '/package/create', title: '创建包厢' },
+      { route: '/chat?packageId=30001', title: '聊天' },
+      { route: '/package/setting?packageId=30001', title: '包厢设置' },
+      { route: '/scheme/detail', title: '方案详情' },
+      { route: '/publish/main?type=DYNAMIC' },
+      { route: '/publish/main?type=PREDICTION' },
+    ],
+  ],
+];
+
+describe('the accessibility engine over every screen a user reaches', () => {
+  it.each(kStates)('%s have no critical or serious finding', async (_, states) => {
+    phone = await signedInPhone();
+    const { page } = phone;
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __app?: { open?: unknown } }).__app?.open)).toBe('function');
+    const found: string[] = [];
+    for (const state of states) found.push(...(await auditState(page, state)));
+    expect(found).toEqual([]);
+  }, 180_000);
+});
+
 describe('a dialog and the keyboard', () => {
   it('takes focus when it opens, is named and modal, and gives focus back to its opener when Escape closes it', async () => {
     phone = await signedInPhone();

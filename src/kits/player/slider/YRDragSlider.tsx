@@ -67,6 +67,7 @@ export function YRDragSlider({ value, cacheValue, min, max, colors, onChanged, o
       ref={box}
       data-testid="yr-drag-slider"
       role="slider"
+      aria-label="播放进度"
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={shown}

@@ -2,6 +2,7 @@
 // tabs: a tab's list starts with a gap as tall as the open header, so the first `range` pixels of
 // its scroll collapse the header and the rest scroll the tab's content. The page follows the
 // shown tab's scroller and hands every tab the same gap.
+import { scrollRegion } from '@/widgets/common';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 export interface InnerScrollHost {
@@ -56,7 +57,7 @@ export function InnerScrollView({ scrollKey, children, background = 'var(--c-whi
   useEffect(() => () => ref(null), [ref]);
   const body: CSSProperties = { minHeight: `calc(100% - ${pinned}px)`, background };
   return (
-    <div ref={setRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-scroll-key={scrollKey}>
+    <div ref={setRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }} {...scrollRegion(scrollKey.replace(/^Tab/, ''))} data-scroll-key={scrollKey}>
       <div style={{ height: inset }} aria-hidden />
       <div style={body}>{children}</div>
     </div>

@@ -3,7 +3,7 @@
 import type { InjuryModelItemInfo, LineupModel, LineupModelTeamInfo, LineupModelTeamLineup } from '../models';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
-import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, useSafeArea, useScreenSize } from '@/widgets/common';
+import { AssetImage, SectionTitleHeaderWidget, ShadowContainer, useSafeArea, useScreenSize, scrollRegion } from '@/widgets/common';
 import { EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { LineupProvider, canDrawPitch, canShowSubstitutes, coachText, formationText, pitchGeometry, placeStarters, substituteLabels, type PitchGeometry } from '../models';
@@ -172,7 +172,7 @@ export function LineupDetailPage({ scheduleId = '', create }: LineupDetailPagePr
   const l = model.firstLineup;
   const injuries = model.footballScheduleInjuryInfo;
   return (
-    <div className={css.scroll} data-testid="lineup-page">
+    <div className={css.scroll} {...scrollRegion('阵容')} data-testid="lineup-page">
       <SectionTitleHeaderWidget title="首发阵容" style={title} />
       <Pitch model={model} width={width} />
       <SectionTitleHeaderWidget title="替补阵容" style={title} />

@@ -14,7 +14,7 @@ export function UpdateUserName() {
   const du = useScreenSize().height / 667;
   return (
     <ProfileEditor title="修改昵称" label="昵称" testId="update-name-page" onSave={() => save('nickName', text, () => pop(text))}>
-      <input className={own.field} style={{ marginTop: 20 * du, height: 42 * du }} value={text} onChange={(e) => setText(e.target.value)} data-testid="name-input" />
+      <input className={own.field} style={{ marginTop: 20 * du, height: 42 * du }} value={text} onChange={(e) => setText(e.target.value)} aria-label="昵称" data-testid="name-input" />
       <div className={own.note} style={{ marginTop: 10 * du }}>
         支持中英文、数字
       </div>

@@ -1,5 +1,5 @@
 // One box of the box home lists. Every cell shows the same sample box; the whole card is one tap.
-import { AssetImage } from '@/widgets/common';
+import { AssetImage, scrollRegion } from '@/widgets/common';
 import { PackageSample } from '../sample';
 import css from './Home.module.css';
 
@@ -29,7 +29,7 @@ export function PackageItemCell({ onTap }: { onTap: () => void }) {
         <span className={css.join}>加入</span>
       </div>
       <div className={css.strip}>
-        <div className={css.stripRow}>
+        <div className={css.stripRow} {...scrollRegion('红球')}>
           {kBalls.map((i) => (
             <span key={i} className={css.ball}>
               红
@@ -38,7 +38,7 @@ export function PackageItemCell({ onTap }: { onTap: () => void }) {
         </div>
       </div>
       <div className={css.strip}>
-        <div className={css.stripRow}>
+        <div className={css.stripRow} {...scrollRegion('活动')}>
           {kChips.map((i) => (
             <span key={i} className={css.chip}>
               <AssetImage path="images/package_team_activity_logo.webp" width={16} height={16} />
