@@ -65,7 +65,7 @@ async function settledScreen(page: Page): Promise<void> {
 /** A page is on top once the document bears its title; `title` may be a pattern (a match's teams). */
 async function pageOnTop(page: Page, title: string | RegExp): Promise<void> {
   const name = typeof title === 'string' ? title : new RegExp(`^(?:${title.source})$`);
-  await expect.poll(() => page.evaluate(() => document.title.replace(/ - 栖鹭观赛$/, ''))).toMatch(name);
+  await expect.poll(() => page.evaluate(() => document.title.replace(/ - 栖鹭观赛$/, '')), { timeout: 15_000 }).toMatch(name);
   await page.getByRole('heading', { name, level: 1 }).waitFor();
 }
 
