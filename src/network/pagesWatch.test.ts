@@ -250,6 +250,23 @@ const cases: { rule: string; run: () => Promise<void> }[] = [
       expect(again.watch.firstLoading).toBe(true);
     },
   },
+  {
+    rule: 'a cleared list drops its pages and the page under way, and starts again from its first load',
+    run: async () => {
+      const l = await opened();
+      const pull = l.watch.fetchNextPage();
+      await l.until(2);
+      l.watch.clear();
+      expect([l.watch.loaded, l.rows()]).toEqual([false, []]);
+      await l.asked[1].answer('late');
+      expect(await pull).toBe('superseded');
+      // as if just made: page 1 is asked again at once
+      await l.until(3);
+      expect([l.last().page, l.watch.firstLoading]).toEqual([1, true]);
+      await l.last().answer('b');
+      expect([l.rows()[0], l.rows().length, l.watch.lastPageParam]).toEqual(['b0', 10, 1]);
+    },
+  },
 ];
 
 describe('PagesWatch', () => {

@@ -213,6 +213,24 @@ export class PagesWatch<TPage, TParam = number> {
     void this.observer.getCurrentQuery().cancel({ revert: true });
   }
 
+  /**
+   * Forgets the pages and gives up a read under way (its reply never lands): the list starts again as if
+   * just made (a lazy or disabled one asks nothing until its next `refetch`).
+   */
+  clear(): void {
+    if (this.disposed) return;
+    this.generation++;
+    // removing the query gives its read up; the observer moves onto a new, empty query of the key
+    queryClient.getQueryCache().remove(this.observer.getCurrentQuery());
+    this.waiting = this.current.lazy === true;
+    this.starting = true;
+    try {
+      this.observer.setOptions(this.observerOptions(this.current));
+    } finally {
+      this.starting = false;
+    }
+  }
+
   private observerOptions(o: PagesOptions<TPage, TParam>): InfiniteQueryObserverOptions<TPage, Error, InfiniteData<TPage, TParam>, QueryKey, TParam> {
     const fetchPage = o.fetchPage;
     const options = {
