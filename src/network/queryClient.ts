@@ -92,6 +92,12 @@ export class QueryWatch<T> {
     await this.refetch({ fresh: this.observer.getCurrentQuery() === before });
   }
 
+  /** Gives up the read under way: its answer never lands and the value from before stays. */
+  cancel(): void {
+    const query = this.observer.getCurrentQuery();
+    if (query.state.fetchStatus === 'fetching') void query.cancel({ revert: true });
+  }
+
   /** A newer read of the key is under way (after `refetch` resolved, this one was given up). */
   get fetching(): boolean {
     return this.result.fetchStatus === 'fetching';

@@ -1,5 +1,6 @@
 // The videos of a series, for the series strip under a video post.
-import { HttpMethod, NetWorkManager, readPage } from '@/network';
+import { PostItemModel, readList } from '@/model';
+import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
 import { ContentApi } from './ContentApi';
 import { detailViewer } from './ContentRequest';
 
@@ -18,7 +19,18 @@ export function fetchVideosBySeries(seriesId: number, pageSize: number): Promise
   });
 }
 
-/** The same through the cache; rejects on failure or once `signal` aborts. */
-export function readVideosBySeries(seriesId: number, pageSize: number, signal: AbortSignal): Promise<unknown> {
-  return readPage(seriesKeys.firstVideos(detailViewer(), seriesId, pageSize), () => fetchVideosBySeries(seriesId, pageSize), signal);
+/** A series reply that was not a list of videos. */
+export class SeriesUnavailable extends Error {}
+
+/** The first `pageSize` videos of a series through the one cache, as rows (a malformed row is skipped). */
+export function videosBySeriesQuery(seriesId: number, pageSize: number): WatchOptions<PostItemModel[]> {
+  return {
+    queryKey: seriesKeys.firstVideos(detailViewer(), seriesId, pageSize),
+    queryFn: async () => {
+      const data = await fetchVideosBySeries(seriesId, pageSize);
+      if (!Array.isArray(data)) throw new SeriesUnavailable('series unavailable');
+      return readList(data, PostItemModel.fromJson);
+    },
+    structuralSharing: false,
+  };
 }

@@ -1,5 +1,6 @@
 import { toggleKeys } from '@/api/toggles';
-import { toggleSnapshot } from '@/network';
+import { queryClient, toggleSnapshot } from '@/network';
+import { seriesKeys } from '../api/SeriesApi';
 import { CommentEvent, EventBusUtils, FollowEvent } from '@/events';
 import { manualTicker } from '@/kits/motion';
 import { freshRun } from '@/test/fakes';
@@ -94,6 +95,20 @@ describe('requestData', () => {
     server.releaseSeries(SERIES_ID);
     await older;
     expect([p.detail?.id, p.seriesList]).toEqual([5, []]);
+  });
+
+  it('a change that invalidates the series reads the strip again; a failed re-read keeps it', async () => {
+    server.details.set('5', videoDetailJson(5));
+    server.series.set(SERIES_ID, [seriesRowJson(4)]);
+    const p = provider();
+    await p.requestData();
+    expect(p.seriesList?.map((r) => r.id)).toEqual([4]);
+    server.series.set(SERIES_ID, [seriesRowJson(4), seriesRowJson(5)]);
+    await queryClient.invalidateQueries({ queryKey: seriesKeys.all });
+    await vi.waitFor(() => expect(p.seriesList?.map((r) => r.id)).toEqual([4, 5]));
+    server.failNext.set('/content/getVideoBySeries', 4);
+    await queryClient.invalidateQueries({ queryKey: seriesKeys.all });
+    expect([p.seriesList?.map((r) => r.id), p.seriesFailed]).toEqual([[4, 5], false]);
   });
 
   it('a reply landing after disposal changes nothing', async () => {

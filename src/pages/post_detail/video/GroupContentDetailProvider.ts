@@ -3,9 +3,9 @@
 import { createRef, type RefObject } from 'react';
 import { CommentEvent, EventBusUtils, type Subscription } from '@/events';
 import { LabelVM } from '@/model/LabelVM';
-import { PostItemModel, readList } from '@/model';
+import type { PostItemModel } from '@/model';
 import { Curves, frameTicker, tween, type Ticker, type Tween } from '@/kits/motion';
-import { QueryWatch } from '@/network';
+import { queryClient, QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ScrollController } from '@/widgets/common/ScrollController';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
@@ -13,7 +13,7 @@ import { RefreshController } from '@/widgets/refresh';
 import type { TabController } from '@/widgets/tabbar';
 import { groupContentDetailQuery } from '../api/ContentRequest';
 import { followDetailAuthor } from '../api/followAuthor';
-import { readVideosBySeries } from '../api/SeriesApi';
+import { videosBySeriesQuery } from '../api/SeriesApi';
 import type { ContentDetailVM } from '../models';
 import type { LoadState } from '@/widgets/empty';
 
@@ -60,8 +60,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   private readonly commentSub: Subscription;
   private readonly ticker: Ticker;
   private jump: Tween | null = null;
-  /** The series read of the load under way: a newer load or closing gives it up. */
-  private read: AbortController | null = null;
+  /** the series strip in the one cache: a newer load gives up its read under way */
+  private seriesWatch: QueryWatch<PostItemModel[]> | null = null;
   /** the detail in the one cache: a change that invalidates it reloads it here too */
   private watch: QueryWatch<ContentDetailVM> | null = null;
 
@@ -81,9 +81,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
    */
   async requestData({ onDetail }: { onDetail?: () => void } = {}): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
+    this.seriesWatch?.cancel();
     const options = groupContentDetailQuery(this.contentId);
     if (this.watch) {
       await this.watch.reread(options);
@@ -91,11 +89,12 @@ export class GroupContentDetailProvider extends ChangeNotifier {
       this.watch = new QueryWatch(this, options, { onSettled: () => this.detailSettled() });
       await this.watch.refetch();
     }
-    if (read.signal.aborted || this.isDisposed) return;
+    // a newer load took over
+    if (this.watch.fetching || this.isDisposed) return;
     onDetail?.();
     const r = this.watch.result;
     if (r.status !== 'success') return;
-    await this.readSeries(r.data, read.signal);
+    await this.readSeries(r.data);
   }
 
   /** A detail (or its failure) is in, from this page's load or after a change elsewhere invalidated it. */
@@ -108,13 +107,22 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     this.refreshController.finishLoad({ noMore: true });
   }
 
-  /** The series of `detail`; a failure keeps a strip already shown, and says so only when none is. */
-  private async readSeries(detail: ContentDetailVM, signal: AbortSignal): Promise<void> {
-    const series = await this.getVideoBySeries(detail.seriesId ?? 0, signal);
-    if (signal.aborted || this.isDisposed) return;
+  /** The series of `detail`, read again when its strip was read before. */
+  private async readSeries(detail: ContentDetailVM): Promise<void> {
+    if (this.isDisposed) return;
+    const options = videosBySeriesQuery(detail.seriesId ?? 0, kSeriesPageSize);
+    if (this.seriesWatch) return this.seriesWatch.reread(options);
+    this.seriesWatch = new QueryWatch(this, options, { onSettled: () => this.seriesSettled() });
+    await this.seriesWatch.refetch();
+  }
+
+  /** A series (or its failure) is in: a failure keeps a strip already shown, and says so only when none is. */
+  private seriesSettled(): void {
+    const r = this.seriesWatch?.result;
+    if (!r) return;
+    const series = r.status === 'success' ? r.data.map((m) => PostItemVM.fromModel(m)) : undefined;
     if (series !== undefined || !this.seriesList?.length) this.seriesList = series;
-    this.seriesFailed = this.seriesList === undefined && (detail.seriesId ?? 0) >= 1;
-    this.notifyListeners();
+    this.seriesFailed = this.seriesList === undefined && (this.detail?.seriesId ?? 0) >= 1;
   }
 
   /** 刷新 of the series strip. */
@@ -123,9 +131,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     if (this.isDisposed || !d || !this.seriesFailed) return;
     this.seriesFailed = false;
     this.notifyListeners();
-    const read = this.read ?? new AbortController();
-    this.read = read;
-    void this.readSeries(d, read.signal);
+    void this.readSeries(d);
   }
 
   /** 刷新 of the error view. */
@@ -139,9 +145,8 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   /** The first 20 videos of a series as feed rows; undefined on any failure or once `signal` aborts. */
   async getVideoBySeries(seriesId: number, signal: AbortSignal = new AbortController().signal): Promise<PostItemVM[] | undefined> {
     try {
-      const data = await readVideosBySeries(seriesId, kSeriesPageSize, signal);
-      if (!Array.isArray(data)) return undefined;
-      return readList(data, PostItemModel.fromJson).map((m) => PostItemVM.fromModel(m));
+      const rows = await queryClient.fetchQuery(videosBySeriesQuery(seriesId, kSeriesPageSize));
+      return signal.aborted ? undefined : rows.map((m) => PostItemVM.fromModel(m));
     } catch {
       return undefined;
     }
@@ -237,7 +242,7 @@ export class GroupContentDetailProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
+    this.seriesWatch?.cancel();
     this.scrollController.removeListener(this.scrollListener);
     this.scrollController.dispose();
     this.jump?.stop();
