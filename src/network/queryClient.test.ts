@@ -60,4 +60,23 @@ describe('QueryWatch', () => {
     expect([asked, w.data]).toEqual([[1, 2], 'v2']);
     owner.dispose();
   });
+
+  it('a new key answered before the cache told of its read still counts as settled; cancel keeps the value', async () => {
+    const owner = new ChangeNotifier();
+    const answers: ((v: string) => void)[] = [];
+    let settled = 0;
+    const options = (id: number) => ({ queryKey: ['w', id], queryFn: () => new Promise<string>((r) => answers.push(r)) });
+    const w = new QueryWatch(owner, options(1), { onSettled: () => settled++ });
+    void w.refetch();
+    const second = w.reread(options(2));
+    answers[1]('v2');
+    await second;
+    expect([w.data, settled]).toEqual(['v2', 1]);
+    const third = w.refetch();
+    w.cancel();
+    answers[2]('late');
+    await third;
+    expect([w.data, w.fetching, settled]).toEqual(['v2', false, 1]);
+    owner.dispose();
+  });
 });

@@ -36,20 +36,17 @@ export interface WatchHooks {
 /** One query read by a view model: every change of its result notifies the owner; dispose unsubscribes. */
 export class QueryWatch<T> {
   private readonly observer: QueryObserver<T, Error, T, T, QueryKey>;
+  /** the query last seen and how many reads of it had ended then */
+  private seen: { q: unknown; n: number };
 
   constructor(owner: QueryOwner, options: WatchOptions<T>, hooks: WatchHooks = {}) {
     this.observer = new QueryObserver(queryClient, options);
     const onSettled = hooks.onSettled;
-    // answers and failures counted per query: a cancelled read ends without either
-    const ended = () => {
-      const q = this.observer.getCurrentQuery();
-      return { q, n: q.state.dataUpdateCount + q.state.errorUpdateCount };
-    };
-    let seen = ended();
+    this.seen = this.ended();
     const unsubscribe = this.observer.subscribe(() => {
-      const now = ended();
-      const settled = now.q === seen.q && now.n > seen.n;
-      seen = now;
+      const now = this.ended();
+      const settled = now.q === this.seen.q && now.n > this.seen.n;
+      this.seen = now;
       if (settled) onSettled?.();
       owner.notifyListeners();
     });
@@ -71,7 +68,17 @@ export class QueryWatch<T> {
   }
 
   setOptions(options: WatchOptions<T>): void {
+    const before = this.observer.getCurrentQuery();
     this.observer.setOptions(options);
+    // another key: its reads are counted from now, as the cache tells of them later (an answer
+    // arriving before that news must still count as this key's read ending)
+    if (this.observer.getCurrentQuery() !== before) this.seen = this.ended();
+  }
+
+  /** answers and failures counted per query: a cancelled read ends without either */
+  private ended(): { q: unknown; n: number } {
+    const q = this.observer.getCurrentQuery();
+    return { q, n: q.state.dataUpdateCount + q.state.errorUpdateCount };
   }
 
   /**
@@ -88,7 +95,7 @@ export class QueryWatch<T> {
   /** Reads `options`' key again: a read of the same key under way is given up; a new key is asked for once. */
   async reread(options: WatchOptions<T>): Promise<void> {
     const before = this.observer.getCurrentQuery();
-    this.observer.setOptions(options);
+    this.setOptions(options);
     await this.refetch({ fresh: this.observer.getCurrentQuery() === before });
   }
 

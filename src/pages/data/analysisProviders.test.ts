@@ -99,6 +99,48 @@ describe('odds table', () => {
     calls[0].resolve({ averageOdds: [], maxOdds: [], minOdds: [], odds: [{ companyName: '公司1', currOdds1: 1.9 }] });
     await vi.waitFor(() => expect([vm.loaded, vm.model?.odds.length]).toEqual([true, 1]));
   });
+
+  const table = (n: number) => ({ averageOdds: [], maxOdds: [], minOdds: [], odds: Array.from({ length: n }, (_, i) => ({ companyName: `公司${i}`, currOdds1: 1.9 })) });
+  type Shown = { shown: () => number | undefined; failed: () => boolean; dispose: () => void };
+
+  it.each<[string, (fetch: AnalysisFetch) => Shown, (n: number) => unknown, (n: number) => number]>([
+    [
+      'the table',
+      (fetch) => {
+        const vm = new MatchIndexProvider('88', OddsType.EUROPE, fetch);
+        vm.start();
+        return { shown: () => vm.model?.odds.length, failed: () => vm.failed, dispose: () => vm.dispose() };
+      },
+      table,
+      (n) => n,
+    ],
+    [
+      "a company's history",
+      (fetch) => {
+        const vm = new MatchIndexDetailProvider(1, 10, OddsType.EUROPE, fetch);
+        void vm.requestData();
+        return { shown: () => vm.model?.oddsId, failed: () => vm.failed, dispose: () => vm.dispose() };
+      },
+      detail,
+      (n) => n * 10,
+    ],
+  ])('a change that invalidates %s reads it again; a failed re-read keeps what was shown', async (_n, make, reply, shownFor) => {
+    queryClient.clear();
+    const { fetch, calls } = deferredFetch();
+    const vm = make(fetch);
+    calls[0].resolve(reply(1));
+    await vi.waitFor(() => expect(vm.shown()).toBe(shownFor(1)));
+    void queryClient.invalidateQueries({ queryKey: analysisKeys.all });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].resolve(reply(2));
+    await vi.waitFor(() => expect(vm.shown()).toBe(shownFor(2)));
+    void queryClient.invalidateQueries({ queryKey: analysisKeys.all });
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    calls[2].reject(new Error('服务繁忙'));
+    await vi.waitFor(() => expect(vm.failed()).toBe(true));
+    expect(vm.shown()).toBe(shownFor(2));
+    vm.dispose();
+  });
 });
 
 describe('discussion time labels', () => {

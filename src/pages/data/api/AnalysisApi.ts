@@ -1,5 +1,5 @@
 // Server paths and requests of the match analysis screens.
-import { HttpMethod, NetWorkManager, readPage, type Params, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, type Params, type WatchOptions } from '@/network';
 import { MatchDetailApi, MatchPlainPaths } from '@/api/MatchPaths';
 import { UserUtils } from '@/utils/session/UserUtils';
 
@@ -27,6 +27,8 @@ export const analysisKeys = {
   all: ['analysis'] as const,
   /** a match's support counts as one viewer sees them (his own vote) */
   support: (viewer: number, scheduleId: string) => ['analysis', 'support', viewer, scheduleId] as const,
+  /** a match's odds of one kind, company by company ('' for a box's page without a match) */
+  oddsList: (scheduleId: string, oddsType: string) => ['analysis', 'oddsList', scheduleId, oddsType] as const,
   /** one company's changes of one kind of odds */
   oddsDetail: (companyId: number | undefined, oddsType: string, oddsId: number | undefined) =>
     ['analysis', 'oddsDetail', companyId ?? null, oddsType, oddsId ?? null] as const,
@@ -40,11 +42,21 @@ export function supportInfoQuery(fetch: AnalysisFetch, scheduleId: string): Watc
   return { queryKey: analysisKeys.support(viewer(), scheduleId), queryFn: async () => (await fetch(AnalysisApi.quizSupportInfo, { scheduleId })) ?? null, structuralSharing: false };
 }
 
-/** One company's odds changes (the reply's `data`) through the cache; rejects once `signal` aborts. */
-export function readOddsDetail(
-  fetch: AnalysisFetch,
-  params: { companyId: number | undefined; oddsType: string; oddsId: number | undefined },
-  signal: AbortSignal,
-): Promise<unknown> {
-  return readPage(analysisKeys.oddsDetail(params.companyId, params.oddsType, params.oddsId), () => fetch(AnalysisApi.matchOddsDetail, params), signal);
+/** A match's odds of one kind (the reply's `data`, null when it had none) through the one cache. */
+export function oddsListQuery(fetch: AnalysisFetch, scheduleId: string, oddsType: string): WatchOptions<unknown> {
+  return {
+    queryKey: analysisKeys.oddsList(scheduleId, oddsType),
+    queryFn: async () => (await fetch(AnalysisApi.matchOddsList, { scheduleId: scheduleId === '' ? null : scheduleId, oddsType })) ?? null,
+    structuralSharing: false,
+  };
+}
+
+/** One company's odds changes (the reply's `data`, null when it had none) through the one cache. */
+export function oddsDetailQuery(fetch: AnalysisFetch, params: { companyId: number | undefined; oddsType: string; oddsId: number | undefined }): WatchOptions<unknown> {
+  const { companyId, oddsType, oddsId } = params;
+  return {
+    queryKey: analysisKeys.oddsDetail(companyId, oddsType, oddsId),
+    queryFn: async () => (await fetch(AnalysisApi.matchOddsDetail, { companyId, oddsType, oddsId })) ?? null,
+    structuralSharing: false,
+  };
 }

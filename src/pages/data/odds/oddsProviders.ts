@@ -1,8 +1,9 @@
 // The odds of one kind for a match, and one company's changes of one kind.
 import { isMap } from '@/model/json';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
-import { AnalysisApi, analysisFetch, readOddsDetail, type AnalysisFetch } from '../api/AnalysisApi';
+import { analysisFetch, oddsDetailQuery, oddsListQuery, type AnalysisFetch } from '../api/AnalysisApi';
 import { MatchIndexDetailModel, MatchIndexModel, type OddsType } from '../models/oddsModels';
 
 export const ODDS_ROW_HEIGHT = 33;
@@ -17,6 +18,8 @@ export class MatchIndexProvider extends ChangeNotifier {
   /** the last request failed or its reply could not be read: the table offers to try again */
   failed = false;
   private requested = false;
+  /** the table in the one cache: a change that invalidates it is read again here */
+  private watch: QueryWatch<unknown> | null = null;
 
   constructor(
     readonly scheduleId: string,
@@ -33,19 +36,25 @@ export class MatchIndexProvider extends ChangeNotifier {
     void this.requestData();
   }
 
+  /** The table again: a load under way is given up for it. */
   async requestData(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await this.fetch(AnalysisApi.matchOddsList, { scheduleId: this.scheduleId === '' ? null : this.scheduleId, oddsType: this.oddsType });
-    } catch {
-      return this.settle(null, true);
-    }
+    if (this.isDisposed) return;
+    const options = oddsListQuery(this.fetch, this.scheduleId, this.oddsType);
+    if (this.watch) return this.watch.reread(options);
+    this.watch = new QueryWatch(this, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  /** A reply (or its failure) is in, from this table's load or after a change invalidated it. */
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    if (r.status !== 'success') return this.settle(null, true);
+    const data = r.data;
     if (data === null || data === undefined) {
-      if (!this.isDisposed && (!this.loaded || this.failed)) {
-        this.loaded = true;
-        this.failed = false;
-        this.notifyListeners();
-      }
+      // a reply without odds shows what was there, and no failure
+      this.loaded = true;
+      this.failed = false;
       return;
     }
     try {
@@ -58,17 +67,12 @@ export class MatchIndexProvider extends ChangeNotifier {
   }
 
   private settle(model: MatchIndexModel | null, failed: boolean): void {
-    if (this.isDisposed) return;
     this.failed = failed;
     // a retry that fails again keeps the rows a reply gave
-    if (failed && this.model) {
-      this.notifyListeners();
-      return;
-    }
+    if (failed && this.model) return;
     this.model = model;
     this.tableHeight = model ? ODDS_ROW_HEIGHT * model.rowCount : 0;
     this.loaded = true;
-    this.notifyListeners();
   }
 }
 
@@ -78,8 +82,8 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
   failed = false;
   /** bumped by every reply that replaces the model, so the company list scrolls once per reply */
   replyCount = 0;
-  /** the load under way: another company or closing gives it up */
-  private read = new AbortController();
+  /** the current company's changes in the one cache: another company's late reply never lands here */
+  private watch: QueryWatch<unknown> | null = null;
 
   constructor(
     public companyId: number | undefined,
@@ -95,27 +99,31 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
    * page always shows the company tapped last.
    */
   async requestData(): Promise<void> {
-    this.read.abort();
-    const read = new AbortController();
-    this.read = read;
-    let model: MatchIndexDetailModel | null = null;
+    if (this.isDisposed) return;
+    const options = oddsDetailQuery(this.fetch, { companyId: this.companyId, oddsType: this.oddsType, oddsId: this.oddsId });
+    if (this.watch) return this.watch.reread(options);
+    this.watch = new QueryWatch(this, options, { onSettled: () => this.settled() });
+    await this.watch.refetch();
+  }
+
+  private settled(): void {
+    const r = this.watch?.result;
+    if (!r) return;
+    let model: MatchIndexDetailModel;
     try {
-      const data = await readOddsDetail(this.fetch, { companyId: this.companyId, oddsType: this.oddsType, oddsId: this.oddsId }, read.signal);
-      if (read.signal.aborted || this.isDisposed) return;
-      if (data === null || data === undefined) return;
-      if (!isMap(data)) throw new Error('odds detail is not an object');
-      model = MatchIndexDetailModel.fromMap(data);
+      if (r.status !== 'success') throw r.error ?? new Error('odds detail failed');
+      // a reply without changes keeps what is shown
+      if (r.data === null || r.data === undefined) return;
+      if (!isMap(r.data)) throw new Error('odds detail is not an object');
+      model = MatchIndexDetailModel.fromMap(r.data);
     } catch (e) {
-      if (read.signal.aborted || this.isDisposed) return;
       Log.d('odds detail failed', String(e));
       this.failed = true;
-      this.notifyListeners();
       return;
     }
     this.model = model;
     this.failed = false;
     this.replyCount++;
-    this.notifyListeners();
   }
 
   /** Another company: the page keeps the old rows until its reply is in. */
@@ -124,10 +132,5 @@ export class MatchIndexDetailProvider extends ChangeNotifier {
     this.oddsId = oddsId;
     this.oddsType = oddsType;
     void this.requestData();
-  }
-
-  override dispose(): void {
-    this.read.abort();
-    super.dispose();
   }
 }
