@@ -145,7 +145,6 @@ export default tseslint.config(
       // TEMPORARY: still read pages by hand until they move onto PagesWatch/QueryWatch; remove each when it does
       'src/pages/group/provider/GroupScheduleProvider.ts',
       'src/pages/forum/providers/RoomListProvider.ts',
-      'src/pages/home/channel/HomeProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
     ],
     rules: {

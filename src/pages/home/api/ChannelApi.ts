@@ -11,6 +11,26 @@ export const channelKeys = {
   every: () => ['homeChannels', 'all'] as const,
 };
 
+/**
+ * The user's channels (the home tabs) through the cache: `fetch` reads them (it answers [] for a
+ * failure). Read only when the tabs ask, never on their own.
+ */
+export function userChannelsQuery(fetch: () => Promise<ChannelModel[]>) {
+  return {
+    queryKey: channelKeys.user(),
+    queryFn: ({ signal }: { signal: AbortSignal }) =>
+      new Promise<ChannelModel[]>((resolve, reject) => {
+        // once the last screen reading it left, the request is given up and its late answer dropped
+        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+        fetch().then(resolve, reject);
+      }),
+    enabled: false,
+    // every load asks the server; only loads at the same time share one request
+    staleTime: 0,
+    structuralSharing: false,
+  };
+}
+
 /** A channel list (`HomeApi.homeUserChannel` or `HomeApi.homeAllChannel`); rejects when the request failed. */
 export async function fetchChannelList(url: string): Promise<ChannelModel[]> {
   const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url, method: HttpMethod.get });

@@ -4,13 +4,13 @@ import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/ev
 import { ChannelModel } from '@/model/ChannelModel';
 import { LabelVM } from '@/model/LabelVM';
 import type { Ticker } from '@/kits/motion';
-import { readPage } from '@/network/readPage';
+import { QueryWatch } from '@/network/queryClient';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import type { Startable } from '@/utils/useNotifier';
 import type { HomePublishTarget } from '@/widgets/publish/HomePublishButton';
 import { TabController } from '@/widgets/tabbar/TabController';
-import { channelKeys } from '../api/ChannelApi';
+import { userChannelsQuery } from '../api/ChannelApi';
 import { ChannelUtil } from './ChannelUtil';
 import { answeredUserChannels, earlyUserChannels, earlyUserChannelsUsed } from './firstChannels';
 import { HomePageType, HomePageTypeParse } from './HomePageType';
@@ -40,8 +40,8 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   private readonly ticker: Ticker | undefined;
   private readonly publishButton: HomePublishTarget;
   private loginSub: Subscription | null = null;
-  /** The load under way: a newer load or dispose gives it up, and only the newest installs its channels. */
-  private read: AbortController | null = null;
+  /** The user's channels in the cache: a newer load gives the one under way up, and only the newest installs its channels. */
+  private watch: QueryWatch<ChannelModel[]> | null = null;
   /** the channels asked at launch, already in when the page was made: its first drawing has the tabs */
   private answeredEarly: Promise<ChannelModel[]> | null = null;
 
@@ -173,8 +173,6 @@ export class HomeProvider extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
-    this.read?.abort();
-    this.read = null;
     this.loginSub?.cancel();
     this.tabController?.dispose();
     super.dispose();
@@ -182,19 +180,22 @@ export class HomeProvider extends ChangeNotifier implements Startable {
 
   /** The channels of the newest load; null when a newer load started or this one failed. */
   private async load(): Promise<ChannelModel[] | null> {
-    this.read?.abort();
-    const { signal } = (this.read = new AbortController());
+    if (this.isDisposed) return null;
     // the first load takes the request started at launch; it stays for a page that replaces a
     // disposed one until a live page has used it
     const early = earlyUserChannels();
-    let channels: ChannelModel[];
-    try {
-      channels = await readPage(channelKeys.user(), () => early ?? ChannelUtil.shared.getUserChannelList(), signal);
-    } catch {
-      // a given-up load; the request itself answers [] for a failure
-      channels = [];
+    const options = userChannelsQuery(() => early ?? ChannelUtil.shared.getUserChannelList());
+    let watch = this.watch;
+    if (watch) await watch.reread(options);
+    else {
+      // the tabs change only when a load of theirs ends, never on the watch's own notices
+      watch = this.watch = new QueryWatch<ChannelModel[]>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+      await watch.refetch();
     }
-    if (signal.aborted || this.isDisposed) return null;
+    // a newer load is under way: it installs its channels when it ends
+    if (this.isDisposed || watch.fetching) return null;
+    // the request itself answers [] for a failure
+    const channels = watch.failed ? [] : (watch.data ?? []);
     if (early) earlyUserChannelsUsed(early);
     if (channels.length === 0) {
       // the tabs and the selection stay as they were; the page shows its error view
