@@ -1,16 +1,16 @@
 // The picture-grid channel's view model: the channel's video posts as cover tiles, ten per page,
 // filtered by the 全部 / 收藏 label and the "隐藏已浏览" switch. No cache table and no pager: a
 // tile opens its post directly.
-import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { Curves, tween } from '@/kits/motion';
 import { GroupItemVM } from '@/model/GroupItemVM';
-import { isMap, readList, type JsonMap } from '@/model/json';
+import { readList, type JsonMap } from '@/model/json';
 import { LabelVM } from '@/model/LabelVM';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod } from '@/network';
+import { PagesWatch, type PagesOutcome } from '@/network/pagesWatch';
 import { afterNextFrame, defaultHomeFeedRequest, kHomeFeedPageSize, kHomeTabScrollMs, type HomeFeedRequest } from '@/provider/AbstractHomeProvider';
-import { readHomeFeed } from '@/api/HomeFeedApi';
+import { HomeFeedDropped } from '@/api/HomeFeedApi';
+import { kLadyListPath, pictureGridPages, type PictureGridPage, type PictureGridSelection } from '../api/PictureGridApi';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import type { Startable } from '@/utils/useNotifier';
@@ -20,7 +20,7 @@ import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { IndicatorMode, RefreshController } from '@/widgets/refresh/RefreshController';
 import { TabController } from '@/widgets/tabbar';
 
-export const kLadyListPath = '/content/pageLadyList';
+export { kLadyListPath };
 
 export class HomeHWProvider extends ChangeNotifier implements Startable {
   readonly scrollController = new ScrollController();
@@ -28,8 +28,6 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   readonly tabController: TabController;
   readonly channelId: number;
   hideBrowsed = false;
-  /** the last requested page; 1 after every refresh and for the first load */
-  pageNum = 0;
   /** 0 全部, 1 收藏; chosen by position, the labels' ids are both −1 */
   selectIndex = 0;
   readonly labelList: LabelVM[] = LabelVM.fromList([GroupItemVM.All, GroupItemVM.Collect], (g) => g.name, { id: (g) => g.id });
@@ -41,12 +39,11 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   /** the requests go here; a fake can stand in */
   request: HomeFeedRequest = defaultHomeFeedRequest;
   /**
-   * The reads of the grid on screen. A refresh (a pull, a label, the switch) and dispose replace
-   * them: a reply of the grid they replaced changes nothing, and a request nobody reads is cancelled.
+   * The grid's pages in the cache. A pull asks page 1 again over the tiles shown; a label, the switch
+   * or a login start a grid of their own. Either gives up the reads of the grid before, so a reply
+   * of a grid left behind changes nothing.
    */
-  private reads = new AbortController();
-  /** a pull under way keeps the tiles shown: the page they had reached, else 0 */
-  private shownPageNum = 0;
+  private pages: PagesWatch<PictureGridPage> | null = null;
   private subscriptions: Subscription[] = [];
   private started = false;
 
@@ -78,8 +75,13 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
   }
 
   initData(): void {
-    this.pageNum = 1;
-    this._requestHWData(this.reads.signal);
+    if (this.isDisposed) return;
+    void this.refreshPage(this.newGrid());
+  }
+
+  /** The last page that arrived; 1 while the first is asked for (0 before). */
+  get pageNum(): number {
+    return this.pages ? (this.pages.lastPageParam ?? 1) : 0;
   }
 
   /** Empties the grid (unless `keep`) and reloads page 1 after the next frame; returns at once. */
@@ -87,34 +89,24 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     if (this.isDisposed) return;
     afterNextFrame(() => {
       if (this.isDisposed) return;
-      const round = this.nextRound();
-      this.shownPageNum = keep && this.dataList.length > 0 ? this.pageNum : 0;
-      if (this.shownPageNum > 0) {
-        this.pageNum = 1;
+      const pages = this.pages;
+      if (keep && pages && this.dataList.length > 0) {
         this.refreshController.cancelLoad();
+        void this.refreshPage(pages.refetch());
       } else {
         this._pageReset();
+        void this.refreshPage(this.newGrid());
       }
-      this._requestHWData(round);
     });
   }
 
   requestNextData(): void {
-    if (this.isDisposed) return;
-    this.pageNum += 1;
-    this._requestHWData(this.reads.signal);
-  }
-
-  /** Gives up the reads of the grid on screen; returns the new one's. */
-  private nextRound(): AbortSignal {
-    this.reads.abort();
-    this.reads = new AbortController();
-    return this.reads.signal;
+    if (this.isDisposed || !this.pages) return;
+    void this.morePage(this.pages);
   }
 
   _pageReset(): void {
     this.dataList = [];
-    this.pageNum = 1;
     this.firstLoading = true;
     this.refreshController.cancelLoad();
     this.refreshController.finishLoad({ success: true, noMore: false });
@@ -143,74 +135,85 @@ export class HomeHWProvider extends ChangeNotifier implements Startable {
     });
   }
 
-  params(): JsonMap {
+  /** What picks the tiles now: the channel, the switch and the label. */
+  private selection(): PictureGridSelection {
     return {
       channelId: this.channelId,
       hideBrowsed: this.hideBrowsed ? 'YES' : 'NO',
-      pageNum: this.pageNum,
-      pageSize: kHomeFeedPageSize,
       showCollected: this.selectIndex !== 0 ? 'YES' : 'NO',
     };
   }
 
-  _requestHWData(round: AbortSignal): void {
-    const page = this.pageNum;
-    const first = page === 1;
-    const o = { url: kLadyListPath, method: HttpMethod.post, params: this.params(), routerPath: '' };
-    readHomeFeed(o, { request: this.request, signal: round, first: false }).then(
-      (reply) => {
-        if (round.aborted || this.isDisposed) return;
-        if (!isMap(reply) || !Array.isArray(reply.data)) {
-          this.failed(first, 'no data in the picture grid reply');
-          return;
-        }
-        const rows = readList(reply.data, (m) => ImageItemVM.fromPostVM(PostItemVM.fromModel(PostItemModel.fromJson(m)))).filter((t) => t.type === 'VIDEO');
-        if (first) this.shownPageNum = 0;
-        this.dataList = first ? rows : [...this.dataList, ...rows];
-        this.firstLoading = false;
-        if (first) this.firstFailed = false;
-        this.notifyListeners();
-        if (first) {
-          this.refreshController.finishRefresh({ success: true });
-          this.refreshController.finishLoad({ success: true, noMore: false });
-        } else {
-          this.refreshController.finishLoad({ success: true, noMore: false });
-        }
-      },
-      (e: unknown) => {
-        // dropped with the session that asked it: the refresh the login starts asks again
-        if (round.aborted || this.isDisposed || isCancelledError(e)) return;
-        this.failed(first, String(e));
-      },
-    );
+  params(): JsonMap {
+    return { ...this.selection(), pageNum: this.pageNum, pageSize: kHomeFeedPageSize };
   }
 
-  private failed(first: boolean, why: string): void {
-    Log.d('picture grid page failed', why);
-    if (first && this.shownPageNum > 0) {
-      // a failed pull keeps the tiles and the page they reached
-      this.pageNum = this.shownPageNum;
-      this.refreshController.finishRefresh({ success: false });
-    } else if (first) {
-      this.dataList = [];
-      this.firstLoading = false;
-      this.firstFailed = true;
-      this.refreshController.finishRefresh({ success: false });
-    } else {
-      // the next pull-up asks for the same page again
-      this.pageNum -= 1;
-      this.refreshController.finishLoad({ success: false, noMore: false });
+  /** A grid of the selection now, from its first load; the grid before is given up. */
+  private newGrid(): Promise<PagesOutcome> {
+    const options = pictureGridPages(this.selection(), () => this.request);
+    if (this.pages) return this.pages.select(options);
+    // the grid applies each page itself, once its refresh or next page ended
+    this.pages = new PagesWatch<PictureGridPage>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+    return this.pages.refetch();
+  }
+
+  private async refreshPage(asked: Promise<PagesOutcome>): Promise<void> {
+    const outcome = await asked;
+    const pages = this.pages;
+    if (this.isDisposed || !pages || outcome === 'superseded') return;
+    if (outcome === 'failed') {
+      // dropped with the session that asked it: the refresh the login starts asks again
+      if (pages.error instanceof HomeFeedDropped) return;
+      Log.d('picture grid page failed', String(pages.error));
+      if (this.dataList.length > 0) {
+        // a failed pull keeps the tiles and the page they reached
+        this.refreshController.finishRefresh({ success: false });
+      } else {
+        this.dataList = [];
+        this.firstLoading = false;
+        this.firstFailed = true;
+        this.refreshController.finishRefresh({ success: false });
+      }
+      this.notifyListeners();
+      return;
     }
+    this.dataList = tilesOf(pages.pages[0]);
+    this.firstLoading = false;
+    this.firstFailed = false;
     this.notifyListeners();
+    this.refreshController.finishRefresh({ success: true });
+    this.refreshController.finishLoad({ success: true, noMore: false });
+  }
+
+  private async morePage(pages: PagesWatch<PictureGridPage>): Promise<void> {
+    const outcome = await pages.fetchNextPage();
+    if (this.isDisposed || outcome === 'superseded' || outcome === 'end') return;
+    if (outcome === 'failed') {
+      if (pages.error instanceof HomeFeedDropped) return;
+      Log.d('picture grid page failed', String(pages.error));
+      // the next pull-up asks for the same page again
+      this.refreshController.finishLoad({ success: false, noMore: false });
+      this.notifyListeners();
+      return;
+    }
+    const all = pages.pages;
+    this.dataList = [...this.dataList, ...tilesOf(all[all.length - 1])];
+    this.firstLoading = false;
+    this.notifyListeners();
+    this.refreshController.finishLoad({ success: true, noMore: false });
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.reads.abort();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.refreshController.dispose();
     this.tabController.dispose();
     super.dispose();
   }
+}
+
+/** The video posts of a page, as tiles. */
+function tilesOf(page: PictureGridPage | undefined): ImageItemVM[] {
+  return readList(page?.data, (m) => ImageItemVM.fromPostVM(PostItemVM.fromModel(PostItemModel.fromJson(m)))).filter((t) => t.type === 'VIDEO');
 }
