@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StompMessageModel, StompMessageType } from '@/stomp_manager';
 import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
 import type { AnalysisFetch } from './api/AnalysisApi';
@@ -29,6 +29,9 @@ const detail = (companyId: number) => ({
 });
 
 // only where a test shows that a reply changes nothing: time for it to have landed
+
+// replies of one test never stand for another's
+beforeEach(() => queryClient.clear());
 
 describe('stale replies', () => {
   it('the odds history shows the company tapped last, whichever reply comes first', async () => {
@@ -73,6 +76,23 @@ describe('stale replies', () => {
     calls[0].resolve({ homeData: [{ rank: 3 }] });
     await vi.waitFor(() => expect(heard).toBe(2));
     expect([vm.rankingModel?.homeData?.[0].rank, vm.rankingModel?.awayData, vm.injuryModel, vm.dataModel, heard]).toEqual([3, null, null, null, 2]);
+  });
+
+  it('a change that invalidates the replies reads every block again; a block whose re-read fails keeps its reply', async () => {
+    const { fetch, calls } = deferredFetch();
+    const vm = new DataRankingProvider('77', fetch);
+    vm.start();
+    calls[0].resolve({ homeData: [{ rank: 3 }] });
+    calls[1].reject(new Error('500'));
+    calls[2].resolve(null);
+    await vi.waitFor(() => expect([vm.rankingModel?.homeData?.[0].rank, vm.injuryFailed]).toEqual([3, true]));
+    void queryClient.invalidateQueries({ queryKey: analysisKeys.all });
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    calls[3].reject(new Error('500'));
+    calls[4].resolve({});
+    await vi.waitFor(() => expect(vm.injuryFailed).toBe(false));
+    expect([vm.rankingModel?.homeData?.[0].rank, vm.rankingFailed, vm.injuryModel]).toEqual([3, false, expect.any(Object)]);
+    vm.dispose();
   });
 
   it('a page without a match asks for nothing', () => {

@@ -27,6 +27,8 @@ export const analysisKeys = {
   all: ['analysis'] as const,
   /** a match's support counts as one viewer sees them (his own vote) */
   support: (viewer: number, scheduleId: string) => ['analysis', 'support', viewer, scheduleId] as const,
+  /** one of a match's record or comparison replies, by its path */
+  matchReply: (url: string, scheduleId: string) => ['analysis', 'matchReply', url, scheduleId] as const,
   /** a match's odds of one kind, company by company ('' for a box's page without a match) */
   oddsList: (scheduleId: string, oddsType: string) => ['analysis', 'oddsList', scheduleId, oddsType] as const,
   /** one company's changes of one kind of odds */
@@ -59,4 +61,9 @@ export function oddsDetailQuery(fetch: AnalysisFetch, params: { companyId: numbe
     queryFn: async () => (await fetch(AnalysisApi.matchOddsDetail, { companyId, oddsType, oddsId })) ?? null,
     structuralSharing: false,
   };
+}
+
+/** One of a match's record or comparison replies (its `data`, null when it had none) through the one cache. */
+export function matchReplyQuery(fetch: AnalysisFetch, url: string, scheduleId: string): WatchOptions<unknown> {
+  return { queryKey: analysisKeys.matchReply(url, scheduleId), queryFn: async () => (await fetch(url, { scheduleId })) ?? null, structuralSharing: false };
 }

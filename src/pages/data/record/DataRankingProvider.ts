@@ -1,8 +1,9 @@
 // The record and comparison pages' replies about one match.
 import { isMap, type JsonMap } from '@/model/json';
 import { InjuryModel } from '@/model/InjuryModel';
+import { QueryWatch, type QueryOwner } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { AnalysisApi, analysisFetch, matchReplyQuery, type AnalysisFetch } from '../api/AnalysisApi';
 import { DataModel, DataRankingModel } from '../models/recordModels';
 
 /** A page's replies about one match, asked for together once, when the page is on screen; a page without a match asks nothing. */
@@ -10,6 +11,10 @@ export abstract class MatchRepliesProvider extends ChangeNotifier {
   private started = false;
   /** the replies whose last read failed, by path, with how to ask again: their blocks show the failure with 刷新 */
   private readonly failures = new Map<string, () => void>();
+  /** each reply in the one cache, by path: a change that invalidates one is read again into its block */
+  private readonly watches = new Map<string, QueryWatch<unknown>>();
+  /** the paths whose block shows a reply */
+  private readonly shown = new Set<string>();
 
   constructor(
     readonly scheduleId: string,
@@ -26,13 +31,37 @@ export abstract class MatchRepliesProvider extends ChangeNotifier {
 
   protected abstract requestAll(): void;
 
-  /** One GET with the match's id into its field. */
+  /**
+   * One GET with the match's id into its field: a null `data` changes nothing; a failure empties a block
+   * that shows nothing yet, and keeps one that does. Asked again, a read under way is given up.
+   */
   protected load<T>(url: string, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
     this.failures.delete(url);
-    loadReply(this, this.fetch(url, { scheduleId: this.scheduleId }), read, (m) => {
-      if (m === null) this.failures.set(url, () => this.load(url, read, store));
-      store(m);
+    const known = this.watches.get(url);
+    if (known) {
+      void known.refetch({ fresh: true });
+      return;
+    }
+    // the page hears a block only when a reply changed it, not each turn of the read
+    const quiet: QueryOwner = { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) };
+    const watch: QueryWatch<unknown> = new QueryWatch(quiet, matchReplyQuery(this.fetch, url, this.scheduleId), {
+      onSettled: () => {
+        if (this.isDisposed) return;
+        const r = watch.result;
+        const m = r.status === 'success' ? readData(r.data, read) : null;
+        if (m === 'none') return;
+        if (m === null) {
+          if (this.shown.has(url)) return;
+          this.failures.set(url, () => this.load(url, read, store));
+        } else {
+          this.failures.delete(url);
+          this.shown.add(url);
+        }
+        store(m);
+        this.notifyListeners();
+      },
     });
+    this.watches.set(url, watch);
   }
 
   /** True when the read of `url` failed last time. */
@@ -78,24 +107,11 @@ export class DataRankingProvider extends MatchRepliesProvider {
   }
 }
 
-/** One reply into its field: a null `data` changes nothing; a failure empties the field; nobody hears after dispose. */
-export function loadReply<T>(owner: ChangeNotifier, reply: Promise<unknown>, read: (m: JsonMap) => T, store: (m: T | null) => void): void {
-  void readReply(reply, read).then((r) => {
-    if (owner.isDisposed || r === 'none') return;
-    store(r);
-    owner.notifyListeners();
-  });
-}
-
-/**
- * A reply read into its model: 'none' for a null `data` (nothing changes), null for a failure or a
- * reply that cannot be read (the block empties).
- */
-export async function readReply<T>(reply: Promise<unknown>, read: (m: JsonMap) => T): Promise<T | null | 'none'> {
+/** Reply data read into its model: 'none' for null data, null for data that cannot be read. */
+function readData<T>(data: unknown, read: (m: JsonMap) => T): T | null | 'none' {
+  if (data === null || data === undefined) return 'none';
+  if (!isMap(data)) return null;
   try {
-    const data = await reply;
-    if (data === null || data === undefined) return 'none';
-    if (!isMap(data)) return null;
     return read(data);
   } catch {
     return null;
