@@ -143,7 +143,6 @@ export default tseslint.config(
       'src/test/**',
       'src/app/testHooks.ts',
       // TEMPORARY: still read pages by hand until they move onto PagesWatch/QueryWatch; remove each when it does
-      'src/pages/group/provider/GroupScheduleProvider.ts',
       'src/pages/forum/providers/RoomListProvider.ts',
       'src/pages/match/models/MatchListPager.ts',
     ],

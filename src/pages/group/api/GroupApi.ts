@@ -31,8 +31,8 @@ export const groupKeys = {
   lineup: (leagueId: number, teamId: number) => ['group', 'lineup', leagueId, teamId] as const,
   /** a circle's post categories (the chips of a column) */
   categories: (groupId: string) => ['group', 'categories', groupId] as const,
-  /** one page of a schedule: its path, the league or team, the page and the direction */
-  schedule: (url: string, params: Params) => ['group', 'schedule', url, params] as const,
+  /** the pages of one schedule list: its path, the direction and which list (each start of a direction is a list of its own) */
+  schedule: (url: string, operateType: OperateType, list: number) => ['group', 'schedule', url, operateType, list] as const,
   /** the pages of a ranking tab: which ranking, the statistic and the scope */
   rank: (kind: string, selection: Params) => ['group', 'rank', kind, selection] as const,
 };
@@ -73,4 +73,32 @@ export function rankPages<P extends RankPage<unknown>>(kind: string, selection: 
 /** A circle's post categories, read with `fetch` (the label api's by default at the caller). */
 export function groupCategoriesQuery<C>(groupId: string, fetch: (params: { groupId: string }) => Promise<C[]>) {
   return { queryKey: groupKeys.categories(groupId), queryFn: () => fetch({ groupId }), enabled: false };
+}
+
+/** A schedule's direction: later matches (a push up) or earlier ones (a pull down). */
+export type OperateType = 'PULL_UP' | 'PULL_DOWN';
+
+let scheduleLists = 0;
+
+/**
+ * The pages of a schedule in one direction, from its first page; each call is a list of its own.
+ * `send` asks one page (a failure rejects); the direction goes on as long as it is asked, an
+ * empty page only tells the list that nothing more is there now.
+ */
+export function schedulePages(url: string, operateType: OperateType, params: (pageNum: number) => Params, send: (url: string, params: Params) => Promise<unknown[]>): PagesOptions<unknown[]> {
+  return {
+    queryKey: groupKeys.schedule(url, operateType, ++scheduleLists),
+    fetchPage: (pageNum, signal) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        // the request layer cannot take a sent request back: a given-up page's answer is dropped
+        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+        send(url, params(pageNum)).then(resolve, reject);
+      }),
+    initialPageParam: 1,
+    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+    // the tab asks on its start, its pulls and its pushes, nothing on its own
+    enabled: false,
+    // a list left behind by a reload is not kept
+    gcTime: 0,
+  };
 }

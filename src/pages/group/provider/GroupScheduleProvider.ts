@@ -4,14 +4,14 @@
 // and a page number moves on only when its page arrived.
 import { isMap } from '@/model/json';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
-import { readPage, type Params } from '@/network';
+import { PagesWatch, type PagesOutcome, type Params } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { RefreshController } from '@/widgets/refresh';
-import { GroupApi, groupKeys } from '../api/GroupApi';
+import { GroupApi, schedulePages, type OperateType } from '../api/GroupApi';
 import { fetchSchedulePage } from '../api/GroupFetch';
 
-export type OperateType = 'PULL_UP' | 'PULL_DOWN';
+export type { OperateType };
 
 /** One page: the reply's match list; a failure rejects. A reply without a list is an empty page. */
 export type ScheduleRequest = (url: string, params: Params) => Promise<unknown[]>;
@@ -39,10 +39,6 @@ export function heldOffset(sections: readonly MatchSectionVM[], title: string, r
 export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   readonly refreshController = new RefreshController();
   sections: MatchSectionVM[] = [];
-  /** the last page of later matches that arrived (0: none yet) */
-  nextPage = 0;
-  /** the last page of earlier matches that arrived */
-  lastPage = 0;
   /** sections put in front since the start: the list lowers its first index by them */
   prependedCount = 0;
   /** the first later page is awaited and nothing is shown */
@@ -51,10 +47,10 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   failed = false;
   /** the offset a pull-down asks the list to keep (for the page's scroller, after the rows changed) */
   lastHeldOffset: number | null = null;
-  private loadingNext = false;
-  private loadingLast = false;
-  /** The reads of the load under way (both directions): a reload or dispose gives them up. */
-  private read: AbortController | null = null;
+  /** The pages of later matches in the cache: a reload asks page 1 again and gives up a next page under way. */
+  private readonly later: PagesWatch<unknown[]>;
+  /** The pages of earlier matches: a reload that arrived starts them again as a list of their own. */
+  private readonly earlier: PagesWatch<unknown[]>;
 
   constructor(
     readonly leagueId: number,
@@ -62,12 +58,26 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
     private readonly request: ScheduleRequest = defaultRequest,
   ) {
     super();
+    // the schedule applies each page itself, once it ended
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.later = new PagesWatch(owner, this.pagesOf('PULL_UP'));
+    this.earlier = new PagesWatch(owner, this.pagesOf('PULL_DOWN'));
     this.refreshController.onRefreshRequested = () => queueMicrotask(() => void this.requestLastData());
     this.refreshController.onLoadRequested = () => queueMicrotask(() => void this.requestNextData());
   }
 
   get isTeam(): boolean {
     return this.teamId !== 0;
+  }
+
+  /** the last page of later matches that arrived (0: none yet) */
+  get nextPage(): number {
+    return this.later.lastPageParam ?? 0;
+  }
+
+  /** the last page of earlier matches that arrived */
+  get lastPage(): number {
+    return this.earlier.lastPageParam ?? 0;
   }
 
   start(): void {
@@ -79,49 +89,40 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
     return { ...id, pageNum, pageSize: 10, operateType };
   }
 
-  private sectionsOf(all: unknown[]): MatchSectionVM[] {
+  private sectionsOf(all: readonly unknown[] | undefined): MatchSectionVM[] {
     // a row that names no match is one the server damaged: drawing it would be a card of blanks
-    const rows = all.filter((r) => isMap(r) && typeof r.scheduleId === 'number' && r.scheduleId > 0);
+    const rows = (all ?? []).filter((r) => isMap(r) && typeof r.scheduleId === 'number' && r.scheduleId > 0);
     return this.isTeam ? MatchSectionVM.rebuildMatchListForDate(rows) : MatchSectionVM.rebuildMatchListForRoundCN(rows);
   }
 
-  private get signal(): AbortSignal {
-    this.read ??= new AbortController();
-    return this.read.signal;
-  }
-
-  private fetch(page: number, op: OperateType, signal: AbortSignal): Promise<MatchSectionVM[]> {
+  private pagesOf(op: OperateType) {
     const url = this.isTeam ? GroupApi.footballTeamSchedule : GroupApi.footballLeagueSchedule;
-    const params = this.rebuildParams(page, op);
-    return readPage(groupKeys.schedule(url, params), () => this.request(url, params), signal).then((rows) => this.sectionsOf(rows));
+    return schedulePages(url, op, (page) => this.rebuildParams(page, op), this.request);
   }
 
-  /** Starts again from the first page of later matches. */
+  /** Starts again from the first page of later matches; earlier ones start again once it arrived. */
   async refreshData(): Promise<void> {
-    this.read?.abort();
-    this.read = new AbortController();
-    this.nextPage = 0;
-    this.lastPage = 0;
-    this.loadingNext = false;
-    this.loadingLast = false;
+    if (this.isDisposed) return;
+    // the earlier page under way belongs to the list this reload replaces
+    this.earlier.cancel();
     this.failed = false;
     this.loading = this.sections.length === 0;
     this.notifyListeners();
-    await this.requestNextData();
+    this.laterEnded(await this.later.refetch(), true);
   }
 
   async requestNextData(): Promise<void> {
-    if (this.loadingNext || this.isDisposed) return;
-    this.loadingNext = true;
-    const signal = this.signal;
-    const page = this.nextPage + 1;
-    let s: MatchSectionVM[];
-    try {
-      s = await this.fetch(page, 'PULL_UP', signal);
-    } catch {
-      if (signal.aborted || this.isDisposed) return;
-      this.loadingNext = false;
-      if (page === 1 && this.sections.length === 0) {
+    // one request of later matches at a time (the first page's too)
+    if (this.later.result.isFetching || this.isDisposed) return;
+    const first = !this.later.loaded;
+    this.laterEnded(first ? await this.later.refetch() : await this.later.fetchNextPage(), first);
+  }
+
+  /** A page of later matches ended: page 1 (`first`) replaces the sections, a later page is added. */
+  private laterEnded(outcome: PagesOutcome, first: boolean): void {
+    if (outcome === 'superseded' || outcome === 'end' || this.isDisposed) return;
+    if (outcome === 'failed') {
+      if (first && this.sections.length === 0) {
         this.loading = false;
         this.failed = true;
       }
@@ -129,10 +130,10 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
       this.notifyListeners();
       return;
     }
-    if (signal.aborted || this.isDisposed) return;
-    this.loadingNext = false;
-    this.nextPage = page;
-    if (page === 1) {
+    const pages = this.later.pages;
+    const s = this.sectionsOf(pages[pages.length - 1]);
+    if (first) {
+      this.earlier.setOptions(this.pagesOf('PULL_DOWN'));
       this.sections = s;
       this.prependedCount = 0;
     } else this.sections = MatchSectionVM.concatFutureMatchList(this.sections, s, this.isTeam) ?? [];
@@ -142,23 +143,18 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   }
 
   async requestLastData(): Promise<void> {
-    if (this.loadingLast || this.isDisposed) return;
-    this.loadingLast = true;
-    const signal = this.signal;
-    const page = this.lastPage + 1;
-    let s: MatchSectionVM[];
-    try {
-      s = await this.fetch(page, 'PULL_DOWN', signal);
-    } catch {
-      if (signal.aborted || this.isDisposed) return;
-      this.loadingLast = false;
+    // one request of earlier matches at a time
+    if (this.earlier.result.isFetching || this.isDisposed) return;
+    const watch = this.earlier;
+    const outcome = watch.loaded ? await watch.fetchNextPage() : await watch.refetch();
+    if (outcome === 'superseded' || outcome === 'end' || this.isDisposed) return;
+    if (outcome === 'failed') {
       this.refreshController.finishRefresh({ success: false });
       this.notifyListeners();
       return;
     }
-    if (signal.aborted || this.isDisposed) return;
-    this.loadingLast = false;
-    this.lastPage = page;
+    const pages = watch.pages;
+    const s = this.sectionsOf(pages[pages.length - 1]);
     this.refreshController.finishRefresh({ success: true, noMore: s.length === 0 });
     if (s.length === 0) {
       this.lastHeldOffset = 0;
@@ -178,7 +174,6 @@ export class GroupScheduleProvider extends ChangeNotifier implements Startable {
   }
 
   override dispose(): void {
-    this.read?.abort();
     this.refreshController.dispose();
     super.dispose();
   }
