@@ -12,7 +12,7 @@ import {
   Router, JsonReply, RawReply, StreamReply, fail, ok, okList, page,
   type Ctx, type Envelope, type Reply, type Route, type Services, type Settings,
 } from './router.js';
-import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile } from './http.js';
+import { BodyTooLarge, isLoopback, readBody, requestTarget, sendBytes, sendFile, sendText } from './http.js';
 import { RequestLog, maskHeaders, redact } from './log.js';
 import { FaultBook, damageData, describeFault, setKeys, type Fault } from './faults.js';
 import { registerAll } from './routes/index.js';
@@ -337,7 +337,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     const meta = `<meta name="${WEB_HOST_META}" content="${webHostFor(req)}">` + worldClockTag();
     html = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + meta) : meta + html;
-    sendBytes(req, res, 200, Buffer.from(html, 'utf8'), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, false);
+    await sendText(req, res, file, html, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
     return true;
   }
 

@@ -8,6 +8,8 @@ import { call, hook, smsLogin, startTestServer, type RunningServer } from './tes
 import { page, paginate } from './router.js';
 import { BODY_LIMIT } from './log.js';
 import { connect } from 'node:net';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 type Env = { success: boolean; message: string; data: Record<string, unknown> | null; totalRowNum?: number };
 
@@ -274,6 +276,89 @@ describe('built app', () => {
       expect(app.world.webUrl('/x')).toBe(app.webUrl + '/x');
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('compressed files', () => {
+  const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ') + '];\n';
+  const picture = Buffer.alloc(4096, 7);
+  let app: RunningServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><title>栖鹭观赛</title></head><body>' + '<p>首页</p>'.repeat(100) + '</body></html>');
+    writeFileSync(join(dir, 'assets', 'app-abc123.js'), script);
+    writeFileSync(join(dir, 'assets', 'engine-abc123.wasm'), Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d]), Buffer.alloc(4096, 1)]));
+    writeFileSync(join(dir, 'assets', 'cover-abc123.png'), picture);
+    app = await startTestServer({ staticDir: dir });
+  });
+  afterAll(async () => { await app.close(); });
+
+  /** A raw GET (fetch would undo the encoding), its headers and the bytes as they came. */
+  function get(path: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      httpGet(app.url + path, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+  const decode: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync, identity: (b) => b };
+
+  it.each([
+    ['/assets/app-abc123.js', 'gzip, deflate, br', 'br'],
+    ['/assets/app-abc123.js', 'gzip, deflate', 'gzip'],
+    ['/assets/app-abc123.js', 'br;q=0.5, gzip', 'gzip'],
+    ['/assets/app-abc123.js', 'br;q=0, gzip;q=0', 'identity'],
+    ['/assets/app-abc123.js', '', 'identity'],
+    ['/assets/app-abc123.js', '*', 'br'],
+    ['/assets/engine-abc123.wasm', 'gzip', 'gzip'],
+    ['/', 'gzip, br', 'br'],
+    ['/assets/cover-abc123.png', 'gzip, br', 'identity'],
+  ])('%s with Accept-Encoding "%s" comes as %s', async (path, accept, encoding) => {
+    const res = await get(path, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const plain = decode[encoding](res.body);
+    if (path.endsWith('.js')) expect(plain.toString('utf8')).toBe(script);
+    if (path.endsWith('.png')) expect(plain.equals(picture)).toBe(true);
+    if (path === '/') expect(plain.toString('utf8')).toContain('<title>栖鹭观赛</title>');
+    if (encoding !== 'identity') expect(res.body.length).toBeLessThan(plain.length);
+    // a picture is one representation; a text file's depends on the request's encodings
+    expect(res.headers.vary).toBe(path.endsWith('.png') ? undefined : 'Accept-Encoding');
+  });
+
+  it('gives each representation its own ETag and answers a matching If-None-Match with 304', async () => {
+    const br = await get('/assets/app-abc123.js', { 'accept-encoding': 'br' });
+    const gz = await get('/assets/app-abc123.js', { 'accept-encoding': 'gzip' });
+    const plain = await get('/assets/app-abc123.js', {});
+    const tags = [br, gz, plain].map((r) => r.headers.etag);
+    expect(new Set(tags).size).toBe(3);
+    // compressed once: the same bytes on the next request
+    expect((await get('/assets/app-abc123.js', { 'accept-encoding': 'br' })).body.equals(br.body)).toBe(true);
+    const again = await get('/assets/app-abc123.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // another representation's tag does not match
+    expect((await get('/assets/app-abc123.js', { 'accept-encoding': 'br', 'if-none-match': String(gz.headers.etag) })).status).toBe(200);
+  });
+
+  it.each([
+    ['/assets/app-abc123.js', 'bytes=0-9', 206],
+    ['/assets/cover-abc123.png', 'bytes=100-', 206],
+    ['/assets/cover-abc123.png', 'bytes=9000-', 416],
+  ])('answers the range %s %s from the file itself, uncompressed', async (path, range, status) => {
+    const res = await get(path, { 'accept-encoding': 'gzip, br', range });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    const whole = path.endsWith('.js') ? Buffer.from(script) : picture;
+    if (status === 206) {
+      const [start, end] = range.slice(6).split('-').map((n) => (n === '' ? whole.length - 1 : Number(n)));
+      expect(res.body.equals(whole.subarray(start, end + 1))).toBe(true);
+      expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
     }
   });
 });

@@ -2,6 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, promises as fs } from 'node:fs';
 import { extname } from 'node:path';
+import { createHash } from 'node:crypto';
+import { CompressedCache, chooseEncoding, etagFor, isCompressible, matchesIfNoneMatch } from './compress.js';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -138,7 +140,50 @@ export function sendBytes(
   res.end(req.method === 'HEAD' ? undefined : out);
 }
 
-/** Streams a file with Range support. Resolves false when the file does not exist. */
+const compressed = new CompressedCache();
+/** Below this a compressed body saves nothing worth a header. */
+const MIN_COMPRESS = 256;
+
+/**
+ * Answers with a body that may go out compressed: `Vary` for compressible types, an ETag per
+ * representation, 304 for a matching If-None-Match. 'identity' when the caller is to send the bytes
+ * as they are (`headers` completed for that), 'missing' when they could not be read.
+ */
+async function sendNegotiated(
+  req: IncomingMessage, res: ServerResponse, key: string, version: string, size: number, headers: Record<string, string>,
+  read: () => Promise<Buffer>,
+): Promise<'sent' | 'identity' | 'missing'> {
+  const compressible = isCompressible(headers['Content-Type'] ?? '') && size >= MIN_COMPRESS;
+  if (compressible) headers['Vary'] = 'Accept-Encoding';
+  // a range names bytes of the file itself, so it is answered from the file, uncompressed
+  const encoding = compressible && !req.headers.range ? chooseEncoding(req.headers['accept-encoding']) : null;
+  headers['ETag'] = etagFor(version, encoding);
+  if (matchesIfNoneMatch(req.headers['if-none-match'], headers['ETag'])) {
+    res.writeHead(304, headers);
+    res.end();
+    return 'sent';
+  }
+  if (!encoding) return 'identity';
+  let body: Buffer;
+  try {
+    body = await compressed.get(key, version, encoding, read);
+  } catch {
+    return 'missing';
+  }
+  sendBytes(req, res, 200, body, { ...headers, 'Content-Encoding': encoding }, false);
+  return 'sent';
+}
+
+/** Sends a page built for this request, compressed when asked for. */
+export async function sendText(req: IncomingMessage, res: ServerResponse, key: string, text: string, headers: Record<string, string>): Promise<void> {
+  const body = Buffer.from(text, 'utf8');
+  const h = { ...headers };
+  const version = createHash('sha1').update(body).digest('base64url').slice(0, 20);
+  if ((await sendNegotiated(req, res, key, version, body.length, h, () => Promise.resolve(body))) === 'sent') return;
+  sendBytes(req, res, 200, body, h, false);
+}
+
+/** Streams a file with Range support, compressed when it is text or wasm and the request allows. Resolves false when the file does not exist. */
 export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<boolean> {
   let stat;
   try {
@@ -153,6 +198,10 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     'Last-Modified': stat.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
   };
+  const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const negotiated = await sendNegotiated(req, res, file, version, stat.size, headers, () => fs.readFile(file));
+  if (negotiated === 'missing') return false;
+  if (negotiated === 'sent') return true;
   const range = parseRange(req.headers.range, stat.size);
   if (range === 'invalid') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': '0' });
