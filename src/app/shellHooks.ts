@@ -30,6 +30,8 @@ export function boxRoomOf(url: string): string {
 /** A link's route; a box's room opens once the user is in the box, as it does from the box list. */
 async function openLinkRoute(url: string, opts: { replace?: boolean }): Promise<unknown> {
   const boxId = boxRoomOf(url);
+  // the box feature puts its entry in with the route lists, which may still be on their way
+  if (boxId) await PageRouter.loadRoutes().catch(() => undefined);
   const enter = appServices.enterBox;
   if (boxId && enter && !(await enter(boxId))) return undefined;
   return PageRouter.router.navigateTo(url, opts);

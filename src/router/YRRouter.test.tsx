@@ -123,13 +123,15 @@ describe('YRRouter', () => {
       void opened;
     });
 
-    it('a failed load rejects the route asked for, and the next one loads the lists again', async () => {
+    it('a failed load still opens the page asked for, to fail in its own place; the lists are asked for again', async () => {
       const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(lists(['/later']));
       PageRouter.setRouteLoader(load);
-      await expect(PageRouter.router.navigateTo('/later')).rejects.toThrow('offline');
-      expect(PageRouter.navigator.routes).toHaveLength(1);
       void PageRouter.router.navigateTo('/later');
+      // the page's place is on the stack (its error view offers 重试), not a tap that did nothing
       await vi.waitFor(() => expect(top().path).toBe('/later'));
+      expect(PageRouter.navigator.routes).toHaveLength(2);
+      await PageRouter.loadRoutes();
+      expect(load).toHaveBeenCalledTimes(2);
       await expect(PageRouter.whenReady()).resolves.toBeUndefined();
     });
   });

@@ -1,9 +1,11 @@
 // Route strings to pages: the table of registered paths, and opening a route on the page stack.
+import { createElement, useEffect } from 'react';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { AppRoute, type NavigatorState } from './Navigator';
 import { RegisterPage, TransitionType, type RouteArg, type RouteParams } from './RegisterPage';
 import { splitRoute } from './routeQuery';
+import { lazyPage } from './lazyPage';
 
 export class RouteNotFoundError extends Error {
   override name = 'RouteNotFoundError';
@@ -94,10 +96,15 @@ export class YRRouter {
     const m = this.match(route);
     const toCome = this.tableToCome;
     if (!m && toCome) {
-      const p = toCome().then(() => {
-        if (this.tableToCome === toCome) this.tableToCome = null;
-        return this.navigateTo(route, opts);
-      });
+      const p = toCome().then(
+        () => {
+          if (this.tableToCome === toCome) this.tableToCome = null;
+          return this.navigateTo(route, opts);
+        },
+        // the table could not be fetched (offline): the page opens anyway and fails in its own
+        // place, where 重试 fetches the table and the page again
+        () => this.openPending(route, opts, toCome),
+      );
       p.catch(() => undefined);
       return p;
     }
@@ -120,6 +127,35 @@ export class YRRouter {
       return p;
     }
     return this.open(m, route, opts);
+  }
+
+  /** A page for `route` whose table is still to come: drawn once the table and the page's code are in. */
+  private openPending(route: string, opts: NavigateOptions, toCome: () => Promise<void>): Promise<unknown> {
+    const Pending = lazyPage(async () => {
+      await toCome();
+      if (this.tableToCome === toCome) this.tableToCome = null;
+      const m = this.match(route);
+      if (!m) throw new RouteNotFoundError(route);
+      if (m.entry.needLogin && !UserUtils.isLogin) {
+        // a page behind the login goes the usual way, through the login page, in this one's place
+        const Redirect = () => {
+          useEffect(() => void this.navigateTo(route, { ...opts, replace: true }).catch(() => undefined), []);
+          return null;
+        };
+        return { default: Redirect };
+      }
+      const page = m.entry.handler(m.params, opts.arg);
+      return { default: () => page };
+    });
+    const appRoute = new AppRoute({
+      name: route,
+      path: splitRoute(route).path,
+      params: splitRoute(route).params,
+      transition: TransitionType.native,
+      build: () => createElement(Pending),
+    });
+    const nav = this.navigatorOf();
+    return opts.replace ? nav.pushReplacement(appRoute) : nav.push(appRoute);
   }
 
   private open(m: RouteMatch, route: string, opts: NavigateOptions): Promise<unknown> {
