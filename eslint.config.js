@@ -144,7 +144,6 @@ export default tseslint.config(
       'src/app/testHooks.ts',
       // TEMPORARY: still read pages by hand until they move onto PagesWatch/QueryWatch; remove each when it does
       'src/pages/forum/providers/RoomListProvider.ts',
-      'src/pages/match/models/MatchListPager.ts',
     ],
     rules: {
       'no-restricted-imports': [

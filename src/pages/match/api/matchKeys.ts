@@ -14,15 +14,17 @@ export const matchKeys = {
   scene: (scheduleId: string, matchDate: number) => [...matchKeys.all, 'scene', scheduleId, matchDate] as const,
   battleReport: (scheduleId: string) => [...matchKeys.all, 'battleReport', scheduleId] as const,
   lineup: (scheduleId: string) => [...matchKeys.all, 'lineup', scheduleId] as const,
+  /** the hot strip above the 热门 list */
+  hotMatches: () => [...matchKeys.all, 'hot'] as const,
   /** the anchors showing a match */
   liveSources: (scheduleId: string) => [...matchKeys.all, 'liveSources', scheduleId] as const,
 };
 
 /**
- * A page of a match tab's list (热门 -1, 全部 0, a league, -2 the followed matches) as the signed-in
- * user sees it: the rows carry whether the user follows them.
+ * The pages of a match tab's list (热门 -1, 全部 0, a league, -2 the followed matches) in one direction,
+ * as the signed-in user sees them: the rows carry whether the user follows them.
  */
-export function matchListPageKey(listId: number, operateType: OperateType, pageNum: number) {
+export function matchListPagesKey(listId: number, operateType: OperateType) {
   const viewer = UserUtils.shared.user.userInfo?.userId ?? 0;
-  return [...matchKeys.all, 'list', viewer, listId, operateType, pageNum] as const;
+  return [...matchKeys.all, 'list', viewer, listId, operateType] as const;
 }

@@ -1,6 +1,7 @@
 // The match lists read page by page through the cache: each gives its key and how one page is read.
-import type { PagesQuery } from '@/network';
-import { matchKeys } from './matchKeys';
+import type { PagesQuery, WatchOptions } from '@/network';
+import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
+import { matchKeys, matchListPagesKey } from './matchKeys';
 import type { MatchPageReply, OperateType } from './MatchRequest';
 
 /** A match picker's matches for `type` under a company or a league; `fetch` reads one page. */
@@ -24,4 +25,18 @@ export function battleReportPages(
   fetch: (q: { leagueId: number; pageNum: number; operateType: OperateType }) => Promise<MatchPageReply>,
 ): PagesQuery<MatchPageReply, ReportPageParam> {
   return { queryKey: matchKeys.battleReports(leagueId), fetchPage: (p) => fetch({ leagueId, pageNum: p.pageNum, operateType: p.operateType }) };
+}
+
+/** A match tab's list in one direction from now: "PULL_UP" later matches, "PULL_DOWN" earlier ones. */
+export function matchListPages(
+  listId: number,
+  operateType: OperateType,
+  fetch: (operateType: OperateType, pageNum: number) => Promise<MatchPageReply>,
+): PagesQuery<MatchPageReply> {
+  return { queryKey: matchListPagesKey(listId, operateType), fetchPage: (pageNum) => fetch(operateType, pageNum) };
+}
+
+/** The hot strip above the 热门 list; null when the server sends none. */
+export function hotMatchesQuery(fetch: () => Promise<RecommendMatchModel[] | null>): WatchOptions<RecommendMatchModel[] | null> {
+  return { queryKey: matchKeys.hotMatches(), queryFn: fetch };
 }

@@ -198,6 +198,24 @@ describe('replies that no longer belong', () => {
     expect(ids(p)).toEqual(['H', '7']);
   });
 
+  it('asks no earlier page while a reload runs, then pages back from the first after it', async () => {
+    const { source, pending, reply } = scripted();
+    const p = MatchListPager.forLeague(0, source);
+    const first = p.refreshData();
+    pending[0].resolve(reply([row(6, 0, 13)]));
+    await first;
+    const earlier = p.requestLastData();
+    pending[1].resolve(reply([row(5, 0, 9)]));
+    await earlier;
+    const reload = p.refreshData();
+    void p.requestLastData();
+    expect(pending.slice(2).map((c) => [c.op, c.page])).toEqual([['PULL_UP', 1]]);
+    pending[2].resolve(reply([row(7, 0, 15)]));
+    await reload;
+    void p.requestLastData();
+    expect(pending[3]).toMatchObject({ op: 'PULL_DOWN', page: 1 });
+  });
+
   it('sends one pull at a time per direction', async () => {
     const { source, pending, reply } = scripted();
     const p = MatchListPager.forLeague(0, source);

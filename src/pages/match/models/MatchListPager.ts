@@ -2,14 +2,15 @@
 // earlier ones put in front (pull-down) with the view held on the row the user was looking at.
 // One pager serves a league tab (热门 -1, 全部 0, a league) or the followed matches. It knows
 // nothing of the screen: the view reads its sections and load states and applies the held
-// offset after it has drawn the merged list.
+// offset after it has drawn the merged list. Each direction is a paged list of its own in the cache,
+// so a pull each way can run at once; the pages kept there are the direction's counter.
 import type { MatchTabEvent } from '@/events';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
-import { readPage } from '@/network';
+import { PagesWatch, QueryWatch, type PagesOptions, type QueryOwner } from '@/network';
 import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { matchListPageKey } from '../api/matchKeys';
 import { MatchRequest, type MatchPageReply, type OperateType } from '../api/MatchRequest';
+import { hotMatchesQuery, matchListPages } from '../api/matchPages';
 import { seedMatchFollows } from './matchFollow';
 import { FOLLOW_LEAGUE_ID, HOT_LEAGUE_ID } from './matchTabs';
 
@@ -39,6 +40,19 @@ export function isShown(s: MatchSectionVM): boolean {
   return sectionDisplayHeight(s) > 0;
 }
 
+/** One page as the list keeps it: its day sections, and the total when the reply had a row list. */
+interface Page {
+  sections: MatchSectionVM[];
+  totalRowNum: number | null;
+}
+
+/** The last page of a direction that arrived with rows (0: none yet). */
+function lastWithRows(watch: PagesWatch<Page>): number {
+  const { pages, pageParams } = watch;
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i].sections.length > 0) return pageParams[i];
+  return 0;
+}
+
 function headerSection(): MatchSectionVM {
   const s = new MatchSectionVM();
   s.isRecommendSection = true;
@@ -50,8 +64,6 @@ function headerSection(): MatchSectionVM {
 export class MatchListPager extends ChangeNotifier {
   /** what the list shows, earliest first */
   sectionList: MatchSectionVM[] = [];
-  /** the hot matches last shown above the list */
-  private shownHot: RecommendMatchModel[] | null = null;
   /** the last page of later matches that arrived with rows (0: none yet) */
   pageNum = 0;
   /** the last page of earlier matches that arrived with rows (0: none yet) */
@@ -72,21 +84,44 @@ export class MatchListPager extends ChangeNotifier {
   /** the first page failed with nothing to show: the list offers a retry */
   loadFailed = false;
 
-  /** the reads of the current load: a reload or closing gives them up */
-  private read = new AbortController();
-  private loadingNext = false;
-  private loadingLast = false;
+  /** later matches: page 1 is the list's first page, a reload asks it again */
+  private readonly later: PagesWatch<Page>;
+  /** earlier matches; a reload that arrived starts them again from the first page */
+  private readonly earlier: PagesWatch<Page>;
+  private readonly hot: QueryWatch<RecommendMatchModel[] | null> | null;
+  /** the hot matches last shown above the list */
+  private shownHot: RecommendMatchModel[] | null = null;
   private heldOffset: number | null = null;
-  /** the counters of what was shown when the current reload began; a failed reload keeps them */
-  private shownPages = { pageNum: 0, historyPageNum: 0 };
   private reloadFailure = false;
 
   private constructor(
     /** the tab's league id; -2 for the followed matches */
     readonly id: number,
-    private readonly source: MatchListSource,
+    source: MatchListSource,
   ) {
     super();
+    // the sections and the held offset are built as each page arrives: the watches tell nobody, and
+    // only pulls ask (an invalidation does not reload a list under the user's thumb)
+    const owner: QueryOwner = { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) };
+    const direction = (operateType: OperateType): PagesOptions<Page> => {
+      const query = matchListPages(id, operateType, (op, pageNum) => source.fetchPage(op, pageNum));
+      return {
+        queryKey: query.queryKey,
+        fetchPage: async (pageNum, signal) => {
+          const reply = await query.fetchPage(pageNum, signal);
+          // the followed list marks every row followed
+          const sections = reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows, { defaultFocus: !this.isFollowList }) : [];
+          return { sections, totalRowNum: reply.rows ? reply.totalRowNum : null };
+        },
+        initialPageParam: 1,
+        // a page without rows is asked again by the next pull
+        getNextPageParam: (last, _pages, pageNum) => (last.sections.length > 0 ? pageNum + 1 : pageNum),
+        enabled: false,
+      };
+    };
+    this.later = new PagesWatch(owner, direction('PULL_UP'));
+    this.earlier = new PagesWatch(owner, direction('PULL_DOWN'));
+    this.hot = source.fetchHot ? new QueryWatch(owner, { ...hotMatchesQuery(source.fetchHot), enabled: false }) : null;
   }
 
   get isFollowList(): boolean {
@@ -117,26 +152,25 @@ export class MatchListPager extends ChangeNotifier {
 
   /** Reloads from the first page of later matches; what is shown stays until the reply replaces it. */
   refreshData(): Promise<void> {
-    this.read.abort();
-    this.read = new AbortController();
-    if (this.rowCount() > 0) this.shownPages = { pageNum: this.pageNum, historyPageNum: this.historyPageNum };
+    // the earlier pages stay until the reload arrived (a failed one keeps them), but none is asked meanwhile
+    this.earlier.cancel();
     this.pageNum = 0;
     this.historyPageNum = 0;
-    this.loadingNext = false;
-    this.loadingLast = false;
     // earlier pages start again from the first
     this.header = 'idle';
-    return this.loadLater(1);
+    return this.loadLater(true);
   }
 
-  /** Pull-up: the next page of later matches. */
+  /** Pull-up: the next page of later matches; one at a time, and none while a reload runs. */
   requestNextData(): Promise<void> {
-    return this.loadLater(this.pageNum + 1);
+    if (this.later.result.isFetching) return Promise.resolve();
+    return this.loadLater(false);
   }
 
-  /** Pull-down: the next page of earlier matches. */
+  /** Pull-down: the next page of earlier matches; one at a time, and none while a reload runs. */
   requestLastData(): Promise<void> {
-    return this.loadEarlier(this.historyPageNum + 1);
+    if (this.earlier.result.isFetching || this.later.refreshing || this.later.firstLoading) return Promise.resolve();
+    return this.loadEarlier();
   }
 
   /**
@@ -198,11 +232,6 @@ export class MatchListPager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.read.abort();
-    super.dispose();
-  }
-
   private removeRow(s: number, i: number): void {
     const sec = this.sectionList[s];
     sec.items.splice(i, 1);
@@ -210,43 +239,31 @@ export class MatchListPager extends ChangeNotifier {
     if (sec.items.length === 0) this.sectionList.splice(s, 1);
   }
 
-  private current(signal: AbortSignal): boolean {
-    return !signal.aborted && !this.isDisposed;
-  }
-
-  /** A page through the cache; rejects once `signal` aborts. */
-  private page(operateType: OperateType, pageNum: number, signal: AbortSignal): Promise<MatchPageReply> {
-    return readPage(matchListPageKey(this.id, operateType, pageNum), () => this.source.fetchPage(operateType, pageNum), signal);
-  }
-
-  private sectionsOf(reply: MatchPageReply): MatchSectionVM[] {
-    // the followed list marks every row followed
-    const sections = reply.rows ? MatchSectionVM.rebuildMatchListForDate(reply.rows, { defaultFocus: !this.isFollowList }) : [];
-    // the server's word on these matches: every row and page of them shows it
-    seedMatchFollows(sections.flatMap((sec) => sec.items));
-    return sections;
+  /** The page of `watch` that just arrived, with the server's word on its matches seeded for every row. */
+  private arrived(watch: PagesWatch<Page>): Page {
+    const page = watch.pages[watch.pages.length - 1];
+    seedMatchFollows(page.sections.flatMap((sec) => sec.items));
+    return page;
   }
 
   private rowCount(): number {
     return MatchSectionVM.calculateItemCount(this.sectionList);
   }
 
-  private async loadLater(page: number): Promise<void> {
-    if (this.loadingNext) return;
-    this.loadingNext = true;
-    const { signal } = this.read;
+  /** `reload`: page 1 again (a reload under way is given up); otherwise the page after the last one. */
+  private async loadLater(reload: boolean): Promise<void> {
+    const asked = reload || !this.later.loaded ? this.later.refetch() : this.later.fetchNextPage();
+    const page = reload ? 1 : lastWithRows(this.later) + 1;
     this.footer = 'loading';
-    let reply: MatchPageReply;
-    try {
-      reply = await this.page('PULL_UP', page, signal);
-    } catch {
-      if (!this.current(signal)) return;
-      this.loadingNext = false;
+    const outcome = await asked;
+    if (outcome === 'superseded') return;
+    if (outcome === 'failed') {
       if (page === 1 && this.rowCount() > 0) {
         // a failed reload keeps what is shown, and the pages it came from, so the next pulls go on from there
-        if (this.historyPageNum === 0 && this.pageNum === 0) ({ pageNum: this.pageNum, historyPageNum: this.historyPageNum } = this.shownPages);
+        this.pageNum = lastWithRows(this.later);
+        this.historyPageNum = lastWithRows(this.earlier);
         this.reloadFailure = true;
-      } else if (page === 1 && this.historyPageNum === 0 && !this.loadingLast) {
+      } else if (page === 1) {
         // nothing to show: the list offers a retry
         this.sectionList = [];
         this.loadFailed = true;
@@ -256,12 +273,12 @@ export class MatchListPager extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.current(signal)) return;
-    this.loadingNext = false;
     this.loadFailed = false;
-    const sections = this.sectionsOf(reply);
+    const { sections, totalRowNum } = this.arrived(this.later);
+    // a reload that arrived: the earlier pages start again from the first
+    if (page === 1) this.earlier.clear();
     if (this.isFollowList) {
-      if (reply.rows) this.totalRowNum = reply.totalRowNum;
+      if (totalRowNum !== null) this.totalRowNum = totalRowNum;
       this.isFirstLoading = false;
     }
     if (sections.length === 0) {
@@ -269,14 +286,14 @@ export class MatchListPager extends ChangeNotifier {
       if (page === 1) {
         this.sectionList = [];
         this.notifyListeners();
-        await this.loadEarlier(1);
+        await this.loadEarlier();
         return;
       }
       this.notifyListeners();
       return;
     }
     this.isFirstLoading = false;
-    this.pageNum = page;
+    this.pageNum = lastWithRows(this.later);
     if (page === 1) {
       this.sectionList = this.isFollowList ? sections : [headerSection(), ...sections];
     } else {
@@ -284,20 +301,17 @@ export class MatchListPager extends ChangeNotifier {
     }
     this.footer = this.isFollowList && this.rowCount() >= this.totalRowNum ? 'noMore' : 'more';
     this.notifyListeners();
-    if (page === 1 && this.source.fetchHot) await this.loadHot(signal);
+    if (page === 1 && this.hot) await this.loadHot(this.hot);
   }
 
-  private async loadEarlier(page: number): Promise<void> {
-    if (this.loadingLast) return;
-    this.loadingLast = true;
-    const { signal } = this.read;
+  /** The page of earlier matches after the last one that arrived (the first after a reload). */
+  private async loadEarlier(): Promise<void> {
+    const page = lastWithRows(this.earlier) + 1;
+    const asked = this.earlier.loaded ? this.earlier.fetchNextPage() : this.earlier.refetch();
     this.header = 'loading';
-    let reply: MatchPageReply;
-    try {
-      reply = await this.page('PULL_DOWN', page, signal);
-    } catch {
-      if (!this.current(signal)) return;
-      this.loadingLast = false;
+    const outcome = await asked;
+    if (outcome === 'superseded') return;
+    if (outcome === 'failed') {
       // no later matches, and the earlier ones did not come: that is a failure, not an empty list
       if (page === 1 && this.rowCount() === 0) this.loadFailed = true;
       this.header = 'failed';
@@ -305,17 +319,15 @@ export class MatchListPager extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.current(signal)) return;
-    this.loadingLast = false;
-    const sections = this.sectionsOf(reply);
-    if (this.isFollowList && reply.rows) this.totalRowNum = reply.totalRowNum;
+    const { sections, totalRowNum } = this.arrived(this.earlier);
+    if (this.isFollowList && totalRowNum !== null) this.totalRowNum = totalRowNum;
     if (!this.isFollowList) this.isFirstLoading = false;
     if (sections.length === 0) {
       this.header = 'noMore';
       this.notifyListeners();
       return;
     }
-    this.historyPageNum = page;
+    this.historyPageNum = lastWithRows(this.earlier);
     const before = this.sectionList.length;
     const first = this.sectionList[0];
     const held = first && first.items.length > 0 ? { title: first.title, height: first.height, rows: first.items.length } : { title: '', height: 0, rows: 0 };
@@ -350,15 +362,12 @@ export class MatchListPager extends ChangeNotifier {
     return offset;
   }
 
-  private async loadHot(signal: AbortSignal): Promise<void> {
-    let hot: RecommendMatchModel[] | null;
-    try {
-      hot = await this.source.fetchHot!();
-    } catch {
-      hot = null;
-    }
-    if (!this.current(signal)) return;
+  private async loadHot(watch: QueryWatch<RecommendMatchModel[] | null>): Promise<void> {
+    await watch.refetch({ fresh: true });
+    // a newer reload asks for them again
+    if (this.isDisposed || watch.fetching) return;
     // a failed reload keeps the hot matches it showed
+    let hot = watch.failed ? null : (watch.data ?? null);
     if (hot) this.shownHot = hot;
     else hot = this.shownHot;
     if (hot) {
