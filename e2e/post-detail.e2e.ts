@@ -251,7 +251,7 @@ describe('an article', () => {
     expect(noBlanks(await rows.nth(1).textContent())).toMatch(/^控球率\d+%\d+%$/);
 
     // pictures load, the one that carried handlers too; the video is the shared player's
-    const imgs = body.getByRole('img').locator('img');
+    const imgs = body.getByRole('button', { name: /^查看第\d张图片$/ }).locator('img');
     await expect.poll(() => imgs.count()).toBe(4);
     await expect.poll(() => imgs.evaluateAll((els) => els.filter((e) => (e as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(4);
     expect(await body.locator('[data-video] [data-testid="yr-video-view"]').getAttribute('data-video-key')).toContain('/static/video/clip-a.webm');

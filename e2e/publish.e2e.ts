@@ -175,7 +175,7 @@ describe('publishing', () => {
     await expect.poll(() => picker.getByTestId('picker-cell').count()).toBe(6);
     expect(await picker.getByTestId('picker-album').textContent()).toContain('全部图片');
     await picker.getByTestId('picker-album').tap();
-    const rows = page.getByRole('list').filter({ hasText: '全部图片' }).getByRole('listitem');
+    const rows = page.getByRole('group', { name: '切换相册' }).getByRole('button');
     await rows.first().waitFor();
     expect(await rows.allTextContents()).toEqual(['全部图片 (6)', '相机 (3)', '截屏 (3)']);
     await rows.nth(1).tap();

@@ -57,10 +57,10 @@ describe('Html', () => {
 
   it('a tap on a picture reports every picture and the first index of its address', () => {
     const taps: [string[], number][] = [];
-    const { container } = render(
+    render(
       <Html data={article('图片与视频')} width={375} ownDomain="res.qilu-guansai.example" onImageTap={(u, i) => taps.push([u, i])} />,
     );
-    const pics = container.querySelectorAll('[role=img]');
+    const pics = screen.getAllByRole('button', { name: /^查看第\d张图片$/ });
     expect(pics).toHaveLength(3);
     fireEvent.click(pics[2]);
     fireEvent.click(pics[1]);
@@ -72,7 +72,7 @@ describe('Html', () => {
     const { container } = render(
       <Html data={'<img src="https://res.qilu-guansai.example/a.jpg?width=690&height=388">'} width={750} ownDomain="res.qilu-guansai.example" />,
     );
-    const pic = container.querySelector('[role=img]') as HTMLElement;
+    const pic = container.querySelector('[data-picture]') as HTMLElement;
     expect(pic.style.width).toBe('690px');
     expect(pic.style.height).toBe('388px');
   });

@@ -1,6 +1,7 @@
 import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { settings } from '@/config';
 import { YRVideoView, normalPlayerPanelBuilder } from '@/kits/player';
+import { Tap } from '@/widgets/common/Tap';
 import { ErrorCustomWidget } from '@/widgets/empty';
 import { CustomImagePlaceholderWidget } from '@/widgets/image';
 import { DEFAULT_LINK_STYLE, parseHtml, type HNode, type ParsedArticle } from './parseHtml';
@@ -226,24 +227,26 @@ function renderNode(n: HNode, key: number, ctx: Ctx): ReactNode {
     case 'image': {
       const width = ctx.du(n.width);
       const height = n.height === null ? null : ctx.du(n.height);
-      const tap = () => ctx.onImageTap?.(ctx.urls, ctx.urls.indexOf(n.src));
-      return (
-        <span
-          key={key}
-          role="img"
-          onClick={tap}
-          style={{
-            display: 'inline-block',
-            width,
-            height: height ?? undefined,
-            maxWidth: '100%',
-            margin: '5px 0',
-            borderRadius: 4,
-            overflow: 'hidden',
-            verticalAlign: 'top',
-          }}
-        >
-          <NetworkPicture src={n.src} fixed={height !== null} width={width} height={height ?? ctx.du(IMAGE_HEIGHT)} />
+      const box: CSSProperties = {
+        display: 'inline-block',
+        width,
+        height: height ?? undefined,
+        maxWidth: '100%',
+        margin: '5px 0',
+        borderRadius: 4,
+        overflow: 'hidden',
+        verticalAlign: 'top',
+      };
+      const picture = <NetworkPicture src={n.src} fixed={height !== null} width={width} height={height ?? ctx.du(IMAGE_HEIGHT)} />;
+      const onTap = ctx.onImageTap;
+      // a picture opens the viewer where the page has one
+      return onTap ? (
+        <Tap key={key} data-picture="" label={`查看第${ctx.urls.indexOf(n.src) + 1}张图片`} style={box} onClick={() => onTap(ctx.urls, ctx.urls.indexOf(n.src))}>
+          {picture}
+        </Tap>
+      ) : (
+        <span key={key} data-picture="" style={box}>
+          {picture}
         </span>
       );
     }

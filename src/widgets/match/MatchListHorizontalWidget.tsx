@@ -11,6 +11,7 @@ import { stripCardsInView } from '@/widgets/topic_facade/firstCards';
 import { matchDetailRoute, ScorePresets } from './matchDisplay';
 import { MatchScoreWidget } from './MatchScoreWidget';
 import styles from './MatchStrip.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 const kCardLogoDefault = 'images/img_qiudui_x.webp';
 // the cards' width and margins, as the style sheet and the row draw them
@@ -84,7 +85,7 @@ export function MatchLiveItemCard({ leftMargin, model: m, pictures = true }: { l
   const scoreBox: CardScore = playing ? 'padded' : matchStatusInfo(m.status).isFinished ? 'tight' : 'none';
   const open = () => void navigatorHandle.open(matchDetailRoute(m.scheduleId));
   return (
-    <div className={styles.card} style={{ marginLeft: leftMargin }} role="button" tabIndex={0} onClick={open} data-testid="hot-card" data-schedule-id={m.scheduleId}>
+    <Tap className={styles.card} style={{ marginLeft: leftMargin }} onClick={open} data-testid="hot-card" data-schedule-id={m.scheduleId}>
       <div className={styles.cardTop}>
         <span className={styles.grey11}>{m.leagueName}</span>
         {m.isOnLive ? (
@@ -108,6 +109,6 @@ export function MatchLiveItemCard({ leftMargin, model: m, pictures = true }: { l
           </span>
         )}
       </div>
-    </div>
+    </Tap>
   );
 }

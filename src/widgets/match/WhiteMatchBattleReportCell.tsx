@@ -5,6 +5,7 @@ import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { AssetImage } from '@/widgets/common';
 import { NetImage } from '@/widgets/image';
 import styles from './Match.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 const kTeamPlaceholder = 'images/img_qiudui_z.webp';
 
@@ -71,12 +72,11 @@ function Score({ score, home }: { score: number; home: boolean }) {
 export function WhiteMatchBattleReportCell({ vm, topMargin, onTap }: WhiteMatchBattleReportCellProps) {
   if (!vm) return null;
   return (
-    <div
+    <Tap
+      fill
       key={String(vm.id)}
       className={styles.report}
       style={{ marginTop: topMargin }}
-      role="button"
-      tabIndex={0}
       data-testid="battle-report"
       onClick={() => onTap?.()}
     >
@@ -90,6 +90,6 @@ export function WhiteMatchBattleReportCell({ vm, topMargin, onTap }: WhiteMatchB
         </div>
         <Team team={vm.awayTeam} away />
       </div>
-    </div>
+    </Tap>
   );
 }

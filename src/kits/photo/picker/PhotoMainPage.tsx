@@ -10,6 +10,7 @@ import { PhotoMainProvider } from './PhotoMainProvider';
 import { PhotoPreviewPage, type PreviewResult } from './PhotoPreviewPage';
 import { CNProvider, kindOf, type Options } from './pickerState';
 import styles from './Picker.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 import { colors } from '@/styles/tokens';
 import { ErrorCustomWidget, kErrorButtonText } from '@/widgets/empty';
 
@@ -52,9 +53,9 @@ function GridItem({ children, ...rest }: { children?: ReactNode } & HTMLAttribut
 
 function ChangeGalleryDialog({ albums, onPick }: { albums: GalleryAlbum[]; onPick: (a: GalleryAlbum) => void }) {
   return (
-    <div className={styles.sheet} role="list" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.sheet} role="group" aria-label="切换相册" onClick={(e) => e.stopPropagation()}>
       {albums.map((a) => (
-        <button key={a.id} type="button" role="listitem" className={styles.sheetRow} onClick={() => onPick(a)}>
+        <button key={a.id} type="button" className={styles.sheetRow} onClick={() => onPick(a)}>
           {a.isAll ? CNProvider.allGalleryName : a.name} ({a.assetCount})
         </button>
       ))}
@@ -114,7 +115,8 @@ export function PhotoMainPage({ options, picked, onClose }: PhotoMainPageProps) 
     const index = selected.indexOfSelected(asset);
     const on = index >= 0;
     return (
-      <div className={styles.cell} data-testid="picker-cell" onClick={() => void openPreview('album', i)}>
+      <div className={`${styles.cell} ${tapRow}`} data-testid="picker-cell">
+        <Tap cover label={`预览第${i + 1}张`} onClick={() => void openPreview('album', i)} />
         <ImageItem asset={asset} themeColor={themeColor} />
         <div className={styles.veil} style={{ backgroundColor: on ? 'var(--c-black-a50)' : 'transparent' }} />
         <button

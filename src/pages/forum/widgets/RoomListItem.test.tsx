@@ -19,7 +19,7 @@ describe('RoomListItem', () => {
   it('calls back once for a tap on the card and once for a tap on 加入 or 已加入', () => {
     let taps = 0;
     const { rerender } = render(<RoomListItem vm={box({ isMember: 0 })} isMy={false} actionClourse={() => taps++} />);
-    fireEvent.click(screen.getByTestId('room-list-item'));
+    fireEvent.click(screen.getByRole('button', { name: '北看台观赛团' }));
     fireEvent.click(screen.getByRole('button', { name: '加入' }));
     expect(taps).toBe(2);
     rerender(<RoomListItem vm={box({ isMember: 1 })} isMy={false} actionClourse={() => taps++} />);

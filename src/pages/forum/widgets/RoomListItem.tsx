@@ -5,6 +5,7 @@ import type { RoomModel } from '@/pages/live';
 import { UserUtils } from '@/utils/session';
 import { AssetImage, Avatar, LineButton } from '@/widgets/common';
 import css from './RoomListItem.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 
 export interface RoomListItemProps {
   vm: RoomModel;
@@ -56,7 +57,8 @@ function Head({ vm }: { vm: RoomModel }) {
 export function RoomListItem({ vm, isMy, actionClourse }: RoomListItemProps) {
   const icon = liveStatusIcon(vm);
   return (
-    <div className={css.card} role="button" tabIndex={0} onClick={actionClourse} data-testid="room-list-item" data-box-id={vm.id}>
+    <div className={`${css.card} ${tapRow}`} data-testid="room-list-item" data-box-id={vm.id}>
+      <Tap cover label={vm.name} onClick={actionClourse} />
       {isMy && <AssetImage path="images/img_peitu_bx.png" width={64} height={48} className={css.corner} />}
       <Head vm={vm} />
       <div className={css.texts}>
@@ -67,7 +69,7 @@ export function RoomListItem({ vm, isMy, actionClourse }: RoomListItemProps) {
         {vm.extra && <div className={css.teams}>{`${vm.extra.homeName} VS ${vm.extra.awayName}`}</div>}
       </div>
       {!isMy && (
-        <span className={css.join} onClick={(e) => e.stopPropagation()}>
+        <span className={css.join}>
           <LineButton normalText="加入" normalTextColor="var(--c-primary)" lineColor={vm.isMember === 1 ? 'var(--c-text4)' : 'var(--c-primary)'} selectText="已加入" selectTextColor="var(--c-text3)" select={vm.isMember === 1} inChangeStatus={false} onPressed={() => actionClourse()} />
         </span>
       )}

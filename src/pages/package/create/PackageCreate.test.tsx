@@ -94,8 +94,8 @@ describe('the box creation page', () => {
   it('the hint over the description focuses the field and goes once it holds text', async () => {
     await openPage();
     const field = within(page()).getByLabelText('包厢描述');
-    fireEvent.click(within(page()).getByText('请输入包厢介绍'));
-    expect(document.activeElement).toBe(field);
+    // the hint is the field's label: a tap on it goes to the field
+    expect((within(page()).getByText('请输入包厢介绍') as HTMLLabelElement).control).toBe(field);
     fireEvent.change(field, { target: { value: '一' } });
     expect(within(page()).queryByText('请输入包厢介绍')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // "创建包厢": pick a match and one of its streams, name and describe the box, choose open or
 // private, and confirm. On success the new box's live room takes this page's place.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openMatchSelectPage } from '@/pages/match';
 import { openVideoSelectSourcePage } from '@/pages/package/setting';
 import { PageRouter } from '@/router/PageRouter';
@@ -32,7 +32,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 export function PackageCreate({ services }: PackageCreateProps) {
   const p = useProvider(() => new PackageCreateProvider(services ?? realServices()));
-  const desc = useRef<HTMLTextAreaElement>(null);
   // a running request changes nothing on the button: taps meanwhile are ignored by the provider
   const enabled = p.canCreate;
 
@@ -64,11 +63,11 @@ export function PackageCreate({ services }: PackageCreateProps) {
           </Section>
           <Section title="包厢描述">
             <div className={styles.descBox}>
-              <textarea ref={desc} className={styles.desc} rows={4} aria-label="包厢描述" value={p.description} onChange={(e) => p.setDescription(e.target.value)} />
+              <textarea id="package-desc" className={styles.desc} rows={4} aria-label="包厢描述" value={p.description} onChange={(e) => p.setDescription(e.target.value)} />
               {p.description === '' && (
-                <span className={styles.hint} onClick={() => desc.current?.focus()}>
+                <label className={styles.hint} htmlFor="package-desc">
                   请输入包厢介绍
-                </span>
+                </label>
               )}
             </div>
           </Section>

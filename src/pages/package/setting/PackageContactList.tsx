@@ -13,6 +13,7 @@ import { PackageContactListProvider, type PackageContactListDeps } from './Packa
 import { kSettingBackground } from './settingTheme';
 import { TintedAsset } from './TintedAsset';
 import css from './PackageContactList.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export const kSelectedMark = 'images/ic_xuanze_bx.png';
 export const kUnselectedMark = 'images/ic_weixuan_sc.png';
@@ -125,24 +126,24 @@ function ContactRow({ row, index, provider }: { row: PackageContactItem; index: 
 function PersonRow({ row, index, provider }: { row: PackageContactPersonVM; index: number; provider: PackageContactListProvider }) {
   const selecting = provider.isEditable;
   const selectable = selecting && !row.isOwner;
-  return (
-    <div
-      className={css.person}
-      data-index={index}
-      data-testid="contact-person"
-      data-selected={row.isSelected ? 'true' : 'false'}
-      role={selectable ? 'checkbox' : undefined}
-      aria-checked={selectable ? row.isSelected : undefined}
-      aria-label={row.name}
-      onClick={selectable ? () => provider.updateItemSelectedStatus(row) : undefined}
-    >
+  const attrs = { className: css.person, 'data-index': index, 'data-testid': 'contact-person', 'data-selected': row.isSelected ? 'true' : 'false' };
+  const content = (
+    <>
       {selecting ? (
         <span className={css.mark}>{row.isOwner ? null : <AssetImage path={row.isSelected ? kSelectedMark : kUnselectedMark} width={18} height={18} />}</span>
       ) : null}
       <Avatar avatarLink={row.headLink} width={34} height={34} borderRadius={17} hasBorder={false} lookDetail={false} />
       {row.isOwner ? <span className={css.ownerTag}>厢主</span> : null}
       <span className={css.name}>{row.name}</span>
-    </div>
+    </>
+  );
+  // a row to pick while the list is being edited; the owner and a plain list are not tappable
+  return selectable ? (
+    <Tap fill {...attrs} role="checkbox" aria-checked={row.isSelected} label={row.name} onClick={() => provider.updateItemSelectedStatus(row)}>
+      {content}
+    </Tap>
+  ) : (
+    <div {...attrs}>{content}</div>
   );
 }
 

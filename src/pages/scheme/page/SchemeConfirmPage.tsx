@@ -15,6 +15,7 @@ import { SchemeConfirmSingleResultWidget } from '../widget/SchemeConfirmSingleRe
 import { SchemeOptionsMixinWidget } from '../widget/SchemeOptions';
 import { StatementWidget } from '../widget/StatementWidget';
 import styles from './Scheme.module.css';
+import { Tap } from '@/widgets/common/Tap';
 
 export interface SchemeConfirmPageProps {
   result: string;
@@ -43,11 +44,11 @@ function SchemeConfirmItemWidget({ entry, type, onHeader, onDelete }: { entry: S
   const chosen = SchemeType.getSelectPlanDetail(entry.oddsData, { type: 'MIX' });
   return (
     <div className={styles.confirmRow} data-testid="confirm-row">
-      <div className={styles.confirmHead} role="button" tabIndex={0} aria-label={`${entry.homeName} VS ${entry.awayName} 全部玩法`} onClick={onHeader}>
+      <Tap fill className={styles.confirmHead} label={`${entry.homeName} VS ${entry.awayName} 全部玩法`} onClick={onHeader}>
         <span style={{ whiteSpace: 'pre' }}>{`${entry.oddsData?.issueNum ?? ''}  ${entry.leagueName}`}</span>
         <span className={styles.teams}>{`${cutName(entry.homeName)}  VS  ${cutName(entry.awayName)}`}</span>
         <AssetImage path="images/ic_gengduo.png" width={10} height={10} />
-      </div>
+      </Tap>
       {chosen ? (
         <div className={styles.confirmBody}>
           {type === 'MIX' ? <SchemeConfirmMixinResultWidget entry={entry} /> : <SchemeConfirmSingleResultWidget data={chosen.data} name={chosen.name} color={chosen.color} />}

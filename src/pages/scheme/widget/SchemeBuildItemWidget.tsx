@@ -6,6 +6,7 @@ import { cutName, type SchemeBuildItemModel, type SchemePlanDetails, type Scheme
 import { kOnePlayToast, toggleOption } from '../model/SchemeRules';
 import { SchemeOptionsMixinWidget, SchemeOptionsSingleWidget } from './SchemeOptions';
 import styles from './SchemeBuildItemWidget.module.css';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 
 export interface SchemeBuildItemWidgetProps {
   vm: SchemeBuildItemModel | null;
@@ -43,19 +44,13 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
   const odds = vm.oddsData;
   return (
     <div className={styles.row} data-testid="build-row" data-schedule={vm.scheduleId}>
-      <div className={styles.upper} onClick={onTap ?? undefined}>
+      <div className={onTap ? `${styles.upper} ${tapRow}` : styles.upper}>
+        {onTap ? <Tap cover label={`${vm.homeName} VS ${vm.awayName}`} onClick={onTap} /> : null}
         <span className={styles.marks}>
           {vm.isOnLive === 1 ? (
-            <span
-              role="button"
-              aria-label="直播"
-              onClick={(e) => {
-                e.stopPropagation();
-                onLive?.();
-              }}
-            >
+            <Tap label="直播" onClick={() => onLive?.()}>
               <AssetImage path="images/ic_zhibo_red.png" width={16} height={16} />
-            </span>
+            </Tap>
           ) : null}
           {vm.isOnLive === 1 && vm.redListNum > 0 ? <span className={styles.divider} /> : null}
           {vm.redListNum >= 1 ? (
@@ -108,16 +103,15 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
                   onSelectOption={(o) => singleTap(o, false)}
                 />
               </div>
-              <div
+              <Tap
                 className={styles.more}
-                role="button"
-                aria-label="全部玩法"
+                label="全部玩法"
                 onClick={() => {
                   if (!started) onSelectMore?.();
                 }}
               >
                 {count >= 1 ? <span style={{ color: 'var(--c-primary)' }}>{`已选${count}项`}</span> : <span style={{ color: 'var(--c-sub-dark)' }}>展开全部</span>}
-              </div>
+              </Tap>
             </div>
           ) : (
             <SchemeOptionsSingleWidget type={type} vm={vm} selectVM={selectVM} showSingle={isJZ} onSelectOption={(o) => singleTap(o, type === 'SPF' && !!odds?.spf)} />
