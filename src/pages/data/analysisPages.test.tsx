@@ -3,7 +3,7 @@ import { MatchItemTeamVM, MatchItemVM } from '@/model/MatchItemVM';
 import { fakeStompFactory } from '@/stomp_manager/chat/fakeStomp';
 import { freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
-import type { AnalysisFetch } from './api/AnalysisApi';
+import { analysisKeys, type AnalysisFetch } from './api/AnalysisApi';
 import { MatchDiscussPage } from './discuss/MatchDiscussPage';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { MatchExportsPage } from './experts/MatchExportsPage';
@@ -16,7 +16,7 @@ import { MatchDataTeamRecordPage } from './record/MatchDataTeamRecordPage';
 import { MatchRecentItemWidget } from './record/MatchRecentItemWidget';
 import { DataModelMatchesItem } from '@/model/DataModelMatchesItem';
 import { toggleKeys } from '@/api/toggles';
-import { seedToggleState } from '@/network';
+import { queryClient, seedToggleState } from '@/network';
 import { SupportPage } from './support/SupportPage';
 import { resolved } from '@/test/tokens';
 import { nothingRendersWithin as nothingHappensWithin } from '@/test/quietRender';
@@ -394,6 +394,19 @@ describe('the experts tab', () => {
   it('says 暂无内容 for a match without predictions', async () => {
     render(<MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': { data: [], totalRowNum: 0 } })} />);
     expect(await screen.findByText('暂无内容')).toBeTruthy();
+  });
+
+  it('a change that invalidates the match\'s experts reloads the list', async () => {
+    let data: unknown[] = [];
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
+        <MatchExportsPage scheduleId="7" fetch={replies({ '/football/schedule/redList': () => ({ data, totalRowNum: data.length }) })} />
+      </VirtuosoMockContext.Provider>,
+    );
+    expect(await screen.findByText('暂无内容')).toBeTruthy();
+    data = [{ id: 1, title: '方案1', company: 'JCZQ', price: 1000, userInfo: { id: 9, userName: '老K' }, detailList: [] }];
+    await act(() => queryClient.invalidateQueries({ queryKey: analysisKeys.experts('7') }));
+    await waitFor(() => expect(screen.getAllByTestId('expert-card')).toHaveLength(1));
   });
 
   it('draws each prediction as the shared red-list row: section, viewers, age, prices, stamp', async () => {

@@ -1,4 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useMemo, type Key, type ReactNode, type Ref } from 'react';
+import type { QueryKey } from '@tanstack/query-core';
 import type { JsonMap } from '@/model/json';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
@@ -39,6 +40,8 @@ export interface ListRefreshWidgetProps<T> {
    * with that many rows in the list's first build (the loading view stays up until then)
    */
   firstRows?: number;
+  /** names the list in the cache (its pages are its own without it): an invalidation of it reloads the list */
+  list?: QueryKey;
 }
 
 /** A complete paged list for screens that only show rows from a request. */
@@ -55,8 +58,9 @@ export function ListRefreshWidget<T>({
   ref,
   scrollerRef,
   firstRows,
+  list,
 }: ListRefreshWidgetProps<T>) {
-  const vm = useProvider(() => new ListRefreshProvider<T>(request, params ?? {}, fromJson));
+  const vm = useProvider(() => new ListRefreshProvider<T>(request, params ?? {}, fromJson, list));
 
   useEffect(() => {
     void vm.refreshData();

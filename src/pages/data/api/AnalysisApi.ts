@@ -1,4 +1,6 @@
 // Server paths and requests of the match analysis screens.
+import type { QueryKey } from '@tanstack/query-core';
+import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, type Params, type WatchOptions } from '@/network';
 import { MatchDetailApi, MatchPlainPaths } from '@/api/MatchPaths';
 import { UserUtils } from '@/utils/session/UserUtils';
@@ -27,6 +29,8 @@ export const analysisKeys = {
   all: ['analysis'] as const,
   /** a match's support counts as one viewer sees them (his own vote) */
   support: (viewer: number, scheduleId: string) => ['analysis', 'support', viewer, scheduleId] as const,
+  /** the experts' predictions on a match, page by page */
+  experts: (scheduleId: string) => ['analysis', 'experts', scheduleId] as const,
   /** one of a match's record or comparison replies, by its path */
   matchReply: (url: string, scheduleId: string) => ['analysis', 'matchReply', url, scheduleId] as const,
   /** a match's odds of one kind, company by company ('' for a box's page without a match) */
@@ -66,4 +70,26 @@ export function oddsDetailQuery(fetch: AnalysisFetch, params: { companyId: numbe
 /** One of a match's record or comparison replies (its `data`, null when it had none) through the one cache. */
 export function matchReplyQuery(fetch: AnalysisFetch, url: string, scheduleId: string): WatchOptions<unknown> {
   return { queryKey: analysisKeys.matchReply(url, scheduleId), queryFn: async () => (await fetch(url, { scheduleId })) ?? null, structuralSharing: false };
+}
+
+export const EXPERTS_PAGE_SIZE = 10;
+
+/**
+ * The experts list in the one cache: its key, and its page read (ten predictions on the match a page,
+ * with the server's total). A page without a match is empty and asks nothing.
+ */
+export function expertsPagesQuery(
+  scheduleId: string,
+  fetch: AnalysisFetch = analysisFetch,
+): { queryKey: QueryKey; request: (params: Record<string, unknown>) => Promise<JsonMap | null> } {
+  return {
+    queryKey: analysisKeys.experts(scheduleId),
+    request: async (params) => {
+      if (!scheduleId) return { data: [], total: 0 };
+      const body = await fetch(AnalysisApi.footballScheduleRedList, { ...params, pageSize: EXPERTS_PAGE_SIZE, scheduleId }, { method: HttpMethod.post, routerPath: '' });
+      if (!isMap(body) || !Array.isArray(body.data)) throw new Error('red list reply is unreadable');
+      const total = body.totalRowNum;
+      return { data: body.data, total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : body.data.length };
+    },
+  };
 }

@@ -7,7 +7,7 @@ import { ExpertRedItemModel, RedItemHeaderWidget, RedItemVM, RedItemWidget } fro
 import { EmptyWidget } from '@/widgets/empty';
 import { ListRefreshWidget } from '@/widgets/refresh';
 import type { AnalysisFetch } from '../api/AnalysisApi';
-import { EXPERTS_PAGE_SIZE, expertsPageRequest } from './expertsPage';
+import { EXPERTS_PAGE_SIZE, expertsPagesQuery } from './expertsPage';
 import css from './Experts.module.css';
 
 export { EXPERTS_PAGE_SIZE };
@@ -36,7 +36,7 @@ function ExpertRow({ item }: { item: RedItemVM }) {
 const readRow = (json: JsonMap): RedItemVM => RedItemVM.fromModel(ExpertRedItemModel.fromJson(json));
 
 export function MatchExportsPage({ scheduleId, fetch }: { scheduleId: string; fetch?: AnalysisFetch }) {
-  const request = useMemo(() => expertsPageRequest(scheduleId, fetch), [scheduleId, fetch]);
+  const query = useMemo(() => expertsPagesQuery(scheduleId, fetch), [scheduleId, fetch]);
   const build = useCallback((item: RedItemVM) => <ExpertRow item={item} />, []);
   return (
     <div className={css.page} data-testid="experts-page">
@@ -45,7 +45,8 @@ export function MatchExportsPage({ scheduleId, fetch }: { scheduleId: string; fe
         <ListRefreshWidget<RedItemVM>
           header={null}
           bgColor="var(--c-white)"
-          request={request}
+          request={query.request}
+          list={query.queryKey}
           fromJson={readRow}
           itemBuilder={build}
           firstRows={kFirstScreenCards}

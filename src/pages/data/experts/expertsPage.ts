@@ -1,18 +1,11 @@
-// The experts list's page read: ten predictions on the match a page, with the server's total.
-import { isMap, type JsonMap } from '@/model/json';
-import { HttpMethod } from '@/network';
+// The experts list's page read, kept in the one cache under the match's experts key.
 import type { PageParams } from '@/widgets/refresh';
-import { AnalysisApi, analysisFetch, type AnalysisFetch } from '../api/AnalysisApi';
+import { analysisFetch, expertsPagesQuery, type AnalysisFetch } from '../api/AnalysisApi';
+import type { JsonMap } from '@/model/json';
 
-export const EXPERTS_PAGE_SIZE = 10;
+export { EXPERTS_PAGE_SIZE, expertsPagesQuery } from '../api/AnalysisApi';
 
 /** The page map the list takes; a page without a match is empty and asks nothing. */
 export function expertsPageRequest(scheduleId: string, fetch: AnalysisFetch = analysisFetch): (params: PageParams) => Promise<JsonMap | null> {
-  return async (params) => {
-    if (!scheduleId) return { data: [], total: 0 };
-    const body = await fetch(AnalysisApi.footballScheduleRedList, { ...params, pageSize: EXPERTS_PAGE_SIZE, scheduleId }, { method: HttpMethod.post, routerPath: '' });
-    if (!isMap(body) || !Array.isArray(body.data)) throw new Error('red list reply is unreadable');
-    const total = body.totalRowNum;
-    return { data: body.data, total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : body.data.length };
-  };
+  return expertsPagesQuery(scheduleId, fetch).request;
 }
