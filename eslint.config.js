@@ -142,8 +142,6 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
       'src/app/testHooks.ts',
-      // TEMPORARY: still read pages by hand until they move onto PagesWatch/QueryWatch; remove each when it does
-      'src/pages/forum/providers/RoomListProvider.ts',
     ],
     rules: {
       'no-restricted-imports': [

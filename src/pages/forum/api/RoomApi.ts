@@ -1,6 +1,6 @@
 // The boxes channel of the discover tab: the user's own boxes, all boxes by league, the league chips
 // and joining a box. Each rejects when its request failed; the provider decides what shows.
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, type PagesOptions } from '@/network';
 
 export const RoomApi = {
   packageMyMemberList: '/compartment/pageListByMember',
@@ -13,7 +13,8 @@ export const RoomApi = {
 export const roomKeys = {
   all: ['forumRooms'] as const,
   mine: (userId: number, pageSize: number) => ['forumRooms', 'mine', userId, pageSize] as const,
-  page: (params: Record<string, unknown>) => ['forumRooms', 'page', params] as const,
+  /** the pages of all boxes of one channel's list: the league and whose membership the rows tell */
+  pages: (channelId: number, selection: Record<string, unknown>) => ['forumRooms', 'pages', channelId, selection] as const,
 };
 
 const post = (url: string, params: Record<string, unknown>, routerPath = 'data') =>
@@ -30,3 +31,41 @@ export const fetchRoomPage = (params: Record<string, unknown>): Promise<unknown>
 
 /** Joins box `compartmentId`; the caller invalidates the member's boxes. */
 export const joinRoom = (compartmentId: number): Promise<unknown> => post(RoomApi.compartmentJoin, { compartmentId, inviterId: 0 });
+
+/** `fetch` given up once the cache gives the read up: the request layer cannot take a sent request back, so its answer is dropped. */
+function dropped<T>(fetch: () => Promise<T>) {
+  return ({ signal }: { signal: AbortSignal }) =>
+    new Promise<T>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      fetch().then(resolve, reject);
+    });
+}
+
+/** 我的包厢 of user `userId` through the cache, read when the channel asks (a change elsewhere tells it). */
+export function myRoomsQuery(userId: number, pageSize: number) {
+  return {
+    queryKey: roomKeys.mine(userId, pageSize),
+    queryFn: dropped(() => fetchMyRooms(pageSize)),
+    enabled: false,
+    staleTime: 0,
+    structuralSharing: false,
+  };
+}
+
+/** A page of all boxes: the whole reply envelope. */
+export type RoomPage = unknown;
+
+/**
+ * The pages of all boxes of `selection` (the league, when one is chosen, and whose membership the
+ * rows tell). Where the list ends the channel tells from the rows it shows and the total.
+ */
+export function allRoomPages(channelId: number, selection: Record<string, unknown>, pageSize: number): PagesOptions<RoomPage> {
+  return {
+    queryKey: roomKeys.pages(channelId, selection),
+    fetchPage: (pageNum, signal) => dropped(() => fetchRoomPage({ pageNum, pageSize, ...selection }))({ signal }),
+    initialPageParam: 1,
+    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+    // the channel asks on its start, its pulls, a chip and a join, nothing on its own
+    enabled: false,
+  };
+}

@@ -5,7 +5,8 @@ import { boxKeys, invalidateBoxes } from '@/api/BoxAPI';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { LabelVM, LeagueModel } from '@/model';
 import { isMap, readList } from '@/model/json';
-import { readPage, watchInvalidation } from '@/network';
+import { hashKey, type QueryKey } from '@tanstack/query-core';
+import { PagesWatch, QueryWatch, watchInvalidation, type PagesOutcome } from '@/network';
 import { RoomModel } from '@/pages/live';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
@@ -17,7 +18,7 @@ import type { LoadState } from '@/widgets/empty';
 import { ScrollController } from '@/widgets/common';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { RoomApi, fetchMyRooms, fetchRoomLeagues, fetchRoomPage, joinRoom, roomKeys } from '../api/RoomApi';
+import { RoomApi, allRoomPages, fetchRoomLeagues, joinRoom, myRoomsQuery, type RoomPage } from '../api/RoomApi';
 
 export { RoomApi };
 
@@ -35,7 +36,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   selectIndex = 0;
   leagueList: LeagueModel[] = [];
   labelList: LabelVM[] = [];
-  pageNum = 1;
   totalRowNum = 0;
   myRoomList: RoomModel[] = [];
   allRoomList: RoomModel[] = [];
@@ -51,10 +51,12 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   private shownLeagueId: number | null = null;
   /** the box whose join is under way: a second tap sends nothing */
   joiningId: number | null = null;
-  /** The reads of the full list under way (its next pages too): a new first page or dispose gives them up. */
-  private allRead: AbortController | null = null;
-  /** 我的包厢 asked for last: a newer ask or dispose gives it up. */
-  private myRead: AbortController | null = null;
+  /** The full list's pages in the cache: a new first page gives up the reads under way (its next pages too). */
+  private all: PagesWatch<RoomPage> | null = null;
+  /** the key of the list the full list's watch reads */
+  private allKey: QueryKey | null = null;
+  /** 我的包厢 in the cache: a newer ask gives the older one up. */
+  private mine: QueryWatch<unknown> | null = null;
   private subs: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -63,6 +65,11 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     super();
     this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshPage());
     this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextPage());
+  }
+
+  /** The last page of the full list that arrived. */
+  get pageNum(): number {
+    return this.all?.lastPageParam ?? 1;
   }
 
   start(): void {
@@ -89,8 +96,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _requestMyRoomData(): void {
-    this.myRead?.abort();
-    this.myRead = null;
     // nothing is asked for a guest, and the boxes of whoever was signed in go
     if (!UserUtils.isLogin) {
       this.myRoomList = [];
@@ -105,23 +110,30 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
       this.myRoomsState = 'loading';
       this.notifyListeners();
     }
-    const read = new AbortController();
-    this.myRead = read;
-    readPage(roomKeys.mine(uid, kMyRoomPageSize), () => fetchMyRooms(kMyRoomPageSize), read.signal).then(
-      (data) => {
-        if (this.isDisposed || read.signal.aborted) return;
-        this.myRoomList = Array.isArray(data) ? readList(data, RoomModel.fromJson) : [];
-        this.myRoomsOf = uid;
-        this.myRoomsState = 'ready';
-        this.notifyListeners();
-      },
-      () => {
-        if (this.isDisposed || read.signal.aborted) return;
-        // a failed refresh keeps this user's boxes; a failure is never shown as no boxes
-        this.myRoomsState = this.myRoomsOf === uid ? 'ready' : 'error';
-        this.notifyListeners();
-      },
-    );
+    void this.readMyRooms(uid);
+  }
+
+  private async readMyRooms(uid: number): Promise<void> {
+    const options = myRoomsQuery(uid, kMyRoomPageSize);
+    let watch = this.mine;
+    if (watch) await watch.reread(options);
+    else {
+      // the rows change only when a read of theirs ends
+      watch = this.mine = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+      await watch.refetch();
+    }
+    // a newer read is under way, or the user it was asked for is gone
+    if (this.isDisposed || watch.fetching || !UserUtils.isLogin || (UserUtils.shared.user.userInfo?.userId ?? 0) !== uid) return;
+    if (watch.failed) {
+      // a failed refresh keeps this user's boxes; a failure is never shown as no boxes
+      this.myRoomsState = this.myRoomsOf === uid ? 'ready' : 'error';
+    } else {
+      const data = watch.data;
+      this.myRoomList = Array.isArray(data) ? readList(data, RoomModel.fromJson) : [];
+      this.myRoomsOf = uid;
+      this.myRoomsState = 'ready';
+    }
+    this.notifyListeners();
   }
 
   /** The retry of a failed full list: the chips first when they never came. */
@@ -143,7 +155,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
         this.tabController?.dispose();
         this.tabController = new TabController({ length: this.labelList.length, initialIndex: 0 });
         this.selectIndex = 0;
-        this.pageNum = 1;
         this.notifyListeners();
         this._requestAllRoomData();
       },
@@ -155,8 +166,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _resetData(): void {
-    this.allRead?.abort();
-    this.allRead = null;
+    this.all?.cancel();
     this.allRoomList = [];
     this.shownLeagueId = null;
     this.allRoomsFailed = true;
@@ -167,69 +177,81 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     this.notifyListeners();
   }
 
-  _requestAllRoomData(): void {
+  /** Page 1 of the full list of the chip chosen, or (`more`) the page after the boxes shown. */
+  _requestAllRoomData(more = false): void {
     // with no chips there is no league to filter by: nothing is asked
     const league = this.leagueList[this.selectIndex];
     if (!league) {
       this.refreshController.finishRefresh({ success: false });
       return;
     }
-    const pageNum = this.pageNum;
-    if (pageNum === 1 || !this.allRead) {
-      this.allRead?.abort();
-      this.allRead = new AbortController();
+    const selection: Record<string, unknown> = { targetUserId: UserUtils.shared.user.userInfo?.userId ?? 0 };
+    if (league.leagueId) selection.leagueId = league.leagueId;
+    const options = allRoomPages(this.channelId, selection, kRoomPageSize);
+    let watch = this.all;
+    let asked: Promise<PagesOutcome>;
+    if (!watch) {
+      watch = this.all = new PagesWatch<RoomPage>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+      asked = more ? watch.fetchNextPage() : watch.refetch();
+    } else if (this.allKey === null || hashKey(this.allKey) !== hashKey(options.queryKey)) {
+      // another chip, or another user's membership: that list from its first page
+      asked = watch.select(options);
+      more = false;
+    } else asked = more ? watch.fetchNextPage() : watch.refetch();
+    this.allKey = options.queryKey;
+    void this.allEnded(watch, asked, more, league.leagueId ?? 0);
+  }
+
+  private async allEnded(watch: PagesWatch<RoomPage>, asked: Promise<PagesOutcome>, more: boolean, leagueId: number): Promise<void> {
+    const outcome = await asked;
+    if (this.isDisposed || outcome === 'superseded') return;
+    if (outcome === 'end') {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      return;
     }
-    const read = this.allRead;
-    const params: Record<string, unknown> = { pageNum, pageSize: kRoomPageSize, targetUserId: UserUtils.shared.user.userInfo?.userId ?? 0 };
-    if (league.leagueId) params.leagueId = league.leagueId;
-    readPage(roomKeys.page(params), () => fetchRoomPage(params), read.signal).then(
-      (reply) => {
-        if (this.isDisposed || read.signal.aborted) return;
-        const data = isMap(reply) && Array.isArray(reply.data) ? readList(reply.data, RoomModel.fromJson) : null;
-        if (data) {
-          this.allRoomList = pageNum === 1 ? data : [...this.allRoomList, ...data];
-          this.totalRowNum = isMap(reply) && typeof reply.totalRowNum === 'number' ? reply.totalRowNum : 0;
+    this.loaded = true;
+    if (outcome === 'failed') {
+      if (!more) {
+        this.refreshController.finishRefresh({ success: false });
+        // a failed refresh keeps the boxes of the league shown; another league's never stand for it
+        if (this.shownLeagueId !== leagueId) {
+          this.allRoomList = [];
+          this.shownLeagueId = null;
         }
-        if (pageNum === 1) this.shownLeagueId = league.leagueId ?? 0;
-        this.allRoomsFailed = false;
-        this.loaded = true;
-        if (pageNum === 1) this.refreshController.finishRefresh({ success: true });
-        this.refreshController.finishLoad({ success: true, noMore: !data || this.allRoomList.length >= this.totalRowNum });
-        this.notifyListeners();
-      },
-      () => {
-        if (this.isDisposed || read.signal.aborted) return;
-        this.loaded = true;
-        if (pageNum === 1) {
-          this.refreshController.finishRefresh({ success: false });
-          // a failed refresh keeps the boxes of the league shown; another league's never stand for it
-          if (this.shownLeagueId !== (league.leagueId ?? 0)) {
-            this.allRoomList = [];
-            this.shownLeagueId = null;
-          }
-          this.allRoomsFailed = this.allRoomList.length === 0;
-        } else {
-          // the next pull-up asks for this page again
-          this.pageNum -= 1;
-          this.refreshController.finishLoad({ success: false, noMore: false });
-        }
-        this.notifyListeners();
-      },
-    );
+        this.allRoomsFailed = this.allRoomList.length === 0;
+      } else {
+        // the next pull-up asks for this page again
+        this.refreshController.finishLoad({ success: false, noMore: false });
+      }
+      this.notifyListeners();
+      return;
+    }
+    const pages = watch.pages;
+    const reply = pages[pages.length - 1];
+    const data = isMap(reply) && Array.isArray(reply.data) ? readList(reply.data, RoomModel.fromJson) : null;
+    if (data) {
+      this.allRoomList = more ? [...this.allRoomList, ...data] : data;
+      this.totalRowNum = isMap(reply) && typeof reply.totalRowNum === 'number' ? reply.totalRowNum : 0;
+    }
+    if (!more) this.shownLeagueId = leagueId;
+    this.allRoomsFailed = false;
+    if (!more) this.refreshController.finishRefresh({ success: true });
+    this.refreshController.finishLoad({ success: true, noMore: !data || this.allRoomList.length >= this.totalRowNum });
+    this.notifyListeners();
   }
 
   refreshPage(): void {
     if (this.isDisposed) return;
-    this.pageNum = 1;
     this._requestMyRoomData();
     this._requestAllRoomData();
   }
 
   requestNextPage(): void {
     if (this.isDisposed) return;
+    // one next page at a time: a second pull-up joins the one under way
+    if (this.all?.loadingMore) return;
     if (this.allRoomList.length < this.totalRowNum) {
-      this.pageNum += 1;
-      this._requestAllRoomData();
+      this._requestAllRoomData(true);
     } else {
       this.refreshController.finishLoad({ success: true, noMore: true });
     }
@@ -278,7 +300,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     // the invalidation reloads 我的包厢 here and wherever else it shows
     invalidateBoxes(room.id);
     // the joined box shows its new state from the first page on, without rows twice
-    this.pageNum = 1;
     this._requestAllRoomData();
     this.notifyListeners();
     completion();
@@ -298,8 +319,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   override dispose(): void {
     for (const s of this.subs) s.cancel();
     this.subs = [];
-    this.allRead?.abort();
-    this.myRead?.abort();
     this.scrollTween?.stop();
     this.tabController?.dispose();
     this.refreshController.dispose();
