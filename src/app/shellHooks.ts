@@ -31,7 +31,7 @@ export function boxRoomOf(url: string): string {
 async function openLinkRoute(url: string, opts: { replace?: boolean }): Promise<unknown> {
   const boxId = boxRoomOf(url);
   // the box feature puts its entry in with the route lists, which may still be on their way
-  if (boxId) await PageRouter.loadRoutes().catch(() => undefined);
+  if (boxId && !PageRouter.routesLoaded) await PageRouter.loadRoutes().catch(() => undefined);
   const enter = appServices.enterBox;
   if (boxId && enter && !(await enter(boxId))) return undefined;
   return PageRouter.router.navigateTo(url, opts);

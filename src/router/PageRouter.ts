@@ -19,6 +19,7 @@ type RouteLists = readonly (readonly RegisterPage[])[];
 let routeLists: () => RouteLists = () => [];
 /** Where the lists come from when the app hands them over lazily, and their load once begun. */
 let routeLoader: (() => Promise<RouteLists>) | null = null;
+let routesDone = false;
 let routesLoading: Promise<void> | null = null;
 
 let readyResolve: () => void = () => undefined;
@@ -70,7 +71,13 @@ export class PageRouter {
   static setRouteLoader(load: () => Promise<RouteLists>): void {
     routeLoader = load;
     routesLoading = null;
+    routesDone = false;
     PageRouter.router.defineLater(() => PageRouter.loadRoutes());
+  }
+
+  /** The route lists come from a loader (they may still be on their way). */
+  static get routesLoaded(): boolean {
+    return routeLoader === null || routesDone;
   }
 
   /** Loads the lists handed to `setRouteLoader` once and defines their routes; a failed load is tried again on the next call. */
@@ -80,6 +87,7 @@ export class PageRouter {
     routesLoading ??= load().then(
       (lists) => {
         routeLists = () => lists;
+        routesDone = true;
         PageRouter.setupRouters();
       },
       (e: unknown) => {
@@ -135,6 +143,7 @@ export function resetPageRouterForTest(): void {
   PageRouter.router.clear();
   routeLoader = null;
   routesLoading = null;
+  routesDone = false;
   routeLists = () => [];
   PageRouter['_navigator'].dispose();
   PageRouter['_navigator'] = new NavigatorState();
