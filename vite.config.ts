@@ -11,7 +11,7 @@ import { preloadChunks } from './scripts/preloadChunks.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const mainPage = `${src}/main.tsx`;
-const homePage = `${src}/pages/home/page/HomePage.tsx`;
+const homePage = `${src}/pages/home/pages/HomePage.tsx`;
 const floorPage = fileURLToPath(new URL('./gallery/floor/main.tsx', import.meta.url));
 // what vite adds to every page for browsers without module preloading
 const modulePreloadPolyfill = '\0vite/modulepreload-polyfill.js';

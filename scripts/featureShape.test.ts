@@ -35,6 +35,9 @@ describe('the feature shape', () => {
     ['an api/ with tests alone', without('api/FooApi.ts', { 'api/FooApi.test.ts': '' }), ['foo: api/ holds no module']],
     ['a router/ without its index', without('router/index.ts', { 'router/routes.ts': kList }), ['foo: no router/index.ts']],
     ['a router index with no list', { ...kWhole, 'router/index.ts': 'export const FooPage = 1;' }, ['foo: router/index.ts exports no route list']],
+    ['view models in provider/', { ...kWhole, 'provider/FooProvider.ts': '' }, ['foo: folder provider (name it providers/)']],
+    ['records deeper down in Model/', { ...kWhole, 'detail/Model/Foo.ts': '' }, ['foo: folder detail/Model (name it models/)']],
+    ['pieces in components/', { ...kWhole, 'components/Foo.tsx': '' }, ['foo: folder components (name it widgets/)']],
   ])('%s', (_what, files, faults) => {
     expect(shapeFaults(feature(files))).toEqual(faults);
   });

@@ -11,6 +11,29 @@ function firstFile(dir: string, names: readonly string[]): string | null {
   return null;
 }
 
+/** Other names seen for the folders of one kind; the feature's own name for each is the value. */
+const ONE_NAME: Record<string, string> = {
+  model: 'models',
+  Model: 'models',
+  provider: 'providers',
+  widget: 'widgets',
+  components: 'widgets',
+  page: 'pages',
+};
+
+/** Folders anywhere under `dir` named by another word for one of the kinds, as paths relative to `dir`. */
+function otherNames(dir: string, rel = ''): string[] {
+  const found: string[] = [];
+  for (const n of readdirSync(dir).sort()) {
+    const p = join(dir, n);
+    if (!statSync(p).isDirectory()) continue;
+    const here = rel ? `${rel}/${n}` : n;
+    if (ONE_NAME[n]) found.push(`${here} (name it ${ONE_NAME[n]}/)`);
+    found.push(...otherNames(p, here));
+  }
+  return found;
+}
+
 /** What each feature folder under `pagesDir` lacks, as "feature: what". */
 export function shapeFaults(pagesDir: string): string[] {
   const faults: string[] = [];
@@ -22,6 +45,7 @@ export function shapeFaults(pagesDir: string): string[] {
     const api = join(dir, 'api');
     if (!existsSync(api) || !statSync(api).isDirectory()) faults.push(`${feature}: no api/`);
     else if (!readdirSync(api).some(isModule)) faults.push(`${feature}: api/ holds no module`);
+    for (const other of otherNames(dir)) faults.push(`${feature}: folder ${other}`);
     const routerIndex = firstFile(join(dir, 'router'), ['index.ts', 'index.tsx']);
     if (!routerIndex) faults.push(`${feature}: no router/index.ts`);
     else {

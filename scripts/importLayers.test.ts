@@ -7,13 +7,13 @@ describe('the layer rule', () => {
     // [from, to, allowed]
     ['app/MyApp.tsx', 'pages/home/index.ts', true],
     ['app/AppPages.ts', 'pages/home/router/index.ts', true],
-    ['app/MyApp.tsx', 'pages/home/page/HomePage.tsx', false],
+    ['app/MyApp.tsx', 'pages/home/pages/HomePage.tsx', false],
     ['pages/login/router/index.tsx', 'pages/forum/router/index.ts', false],
-    ['pages/home/page/HomePage.tsx', 'widgets/common/AssetImage.tsx', true],
-    ['pages/home/page/HomePage.tsx', 'pages/match/index.ts', true],
-    ['pages/home/page/HomePage.tsx', 'pages/match/list/MatchListHorizontalWidget.tsx', false],
-    ['pages/home/page/HomePage.tsx', 'pages/home/feed/x.ts', true],
-    ['pages/home/page/HomePage.tsx', 'app/appServices.ts', false],
+    ['pages/home/pages/HomePage.tsx', 'widgets/common/AssetImage.tsx', true],
+    ['pages/home/pages/HomePage.tsx', 'pages/match/index.ts', true],
+    ['pages/home/pages/HomePage.tsx', 'pages/match/list/MatchListHorizontalWidget.tsx', false],
+    ['pages/home/pages/HomePage.tsx', 'pages/home/feed/x.ts', true],
+    ['pages/home/pages/HomePage.tsx', 'app/appServices.ts', false],
     ['widgets/dialog/YRAlert.tsx', 'api/index.ts', true],
     ['widgets/dialog/YRAlert.tsx', 'pages/login/index.ts', false],
     ['kits/player/x.tsx', 'widgets/common/AssetImage.tsx', true],
@@ -51,7 +51,7 @@ describe('the layer rule', () => {
       ['d', 'd'],
     ]);
     expect(g).toEqual([['a', 'b', 'c']]);
-    expect(unitOf('src/pages/home/page/HomePage.tsx')).toBe('src/pages/home');
+    expect(unitOf('src/pages/home/pages/HomePage.tsx')).toBe('src/pages/home');
     expect(unitOf('src/widgets/common/AssetImage.tsx')).toBe('src/widgets');
   });
 

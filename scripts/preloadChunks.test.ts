@@ -4,7 +4,7 @@ import { preloadChunks } from './preloadChunks';
 
 type Handler = (html: string, ctx: { filename: string; bundle?: Record<string, unknown> }) => unknown[];
 
-const home = '/app/src/pages/home/page/HomePage.tsx';
+const home = '/app/src/pages/home/pages/HomePage.tsx';
 const bundle = {
   'assets/main.js': { type: 'chunk', isEntry: true, fileName: 'assets/main.js', moduleIds: ['/app/src/main.tsx'] },
   // the chunk holding the page, with its stylesheet

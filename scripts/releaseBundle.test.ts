@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { bundledModules, buildForReading, buildForSize, firstScreenScripts, testOnlyCodeIn } from './releaseBundle';
 
 /** The home tab, loaded lazily but before its first screen shows. */
-const kHomeTab = ['src/pages/home/page/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
+const kHomeTab = ['src/pages/home/pages/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
  * What runs before the first screen, gzip: 167.0 KB now (the home tab's carousels and the gesture
  * library under them, the feed's post cells, the privacy notice and the route lists load after it),

@@ -32,7 +32,7 @@ describe('the app shell', () => {
   // tab pages import their code when first shown; a loaded machine takes longer over that than a find waits
   beforeAll(() =>
     Promise.all([
-      import('@/pages/home/page/HomePage'),
+      import('@/pages/home/pages/HomePage'),
       import('@/pages/match/tab/MatchPage'),
       import('@/pages/forum/ForumPage'),
       import('./tabs/FourPage'),

@@ -7,7 +7,7 @@ import { queryClient } from '@/network';
 import { UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { ForumProvider } from './ForumProvider';
 import { ForumGroupListProvider } from './forum_group/ForumGroupListProvider';
-import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './model/forumModels';
+import { ForumSectionModel, GroupListItemModel, GroupTypeModel, displayNums } from './models/forumModels';
 import { RoomListProvider } from './providers/RoomListProvider';
 import { SquareProvider, SquareVM, squareCacheKey } from './providers/SquareProvider';
 import { RecommandTopicProvider } from './recommand/RecommandTopicProvider';

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinGroupEvent, LoginEvent } from '@/events';
 import { freshRun } from '@/test/fakes';
-import { GroupDetailModel } from './model/GroupDetailModel';
-import { defaultColumnIndex, GroupPresenter, type GroupFetchApi } from './provider/GroupPresenter';
+import { GroupDetailModel } from './models/GroupDetailModel';
+import { defaultColumnIndex, GroupPresenter, type GroupFetchApi } from './providers/GroupPresenter';
 import { GroupPage } from './GroupPage';
-import { groupHeaderGeometry } from './widget/GroupPageHeader';
+import { groupHeaderGeometry } from './widgets/GroupPageHeader';
 import { groupPages } from './router';
-import { ColumnInfo } from './model/GroupDetailModel';
+import { ColumnInfo } from './models/GroupDetailModel';
 import type { ReactElement } from 'react';
 
 const circle = (extra: Record<string, unknown> = {}) =>

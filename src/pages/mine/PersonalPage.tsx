@@ -15,7 +15,7 @@ import { mineLists } from './widgets/mineLists';
 import { PersonalProvider } from './providers/PersonalProvider';
 import { MineList } from './widgets/MineList';
 import { MineTabs } from './widgets/MineTabs';
-import { RED_TAB } from './Model/PersonalVM';
+import { RED_TAB } from './models/PersonalVM';
 import { ExpertRedListPage } from '@/pages/redList';
 import { RoomListItem } from '@/pages/forum';
 import { RoomModel } from '@/pages/live';

@@ -8,7 +8,7 @@ import CertificationPage from './certification/CertificationPage';
 import { CertificationListPage } from './certification/CertificationListPage';
 import { OfficialCommunityPage } from './lists/OfficialCommunityPage';
 import { UserForum } from './lists/UserForum';
-import { FollowInfoModel } from './Model/FollowModel';
+import { FollowInfoModel } from './models/FollowModel';
 import UserInfoPage from './profile/UserInfoPage';
 import { MineSettingPage } from './settings/MineSettingPage';
 import { UserItemWidget } from './widgets/UserItemWidget';

@@ -11,7 +11,7 @@ export {
   ExpertRecentRedsModel,
   HitRates,
   Leagues,
-} from './model/RedListModels';
+} from './models/RedListModels';
 export { RedItemVM, RedItemUserInfoVM } from './recommand/RedItemVM';
 export { RedItemWidget, RedItemHeaderWidget } from './recommand/RedItemWidget';
 import { lazyPage } from '@/router/lazyPage';

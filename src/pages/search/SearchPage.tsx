@@ -5,13 +5,13 @@ import { navigatorHandle } from '@/router/navigatorHandle';
 import { statusBar } from '@/platform';
 import { createStore, StoreProvider, useStoreSelector, type Store } from '@/utils/store';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
-import { SearchAppBarWidget } from './components/SearchAppBar';
-import { SearchHistoryWidget, SearchHotWidget } from './components/SearchSections';
-import { SearchResultEmpty, SearchResultList } from './components/SearchResultList';
-import { SearchResultRelateHeader, SearchResultRelatePage } from './components/SearchResultRelate';
+import { SearchAppBarWidget } from './widgets/SearchAppBar';
+import { SearchHistoryWidget, SearchHotWidget } from './widgets/SearchSections';
+import { SearchResultEmpty, SearchResultList } from './widgets/SearchResultList';
+import { SearchResultRelateHeader, SearchResultRelatePage } from './widgets/SearchResultRelate';
 import { fetchHistories, fetchHots } from './store/search_action';
 import { SearchReducer, SearchState, type SearchAction } from './store/SearchState';
-import { SearchHotItemType, type SearchHotItemVM } from './search_model/SearchModels';
+import { SearchHotItemType, type SearchHotItemVM } from './models/SearchModels';
 import css from './Search.module.css';
 
 /** Where a hot entry leads. */

@@ -4,7 +4,7 @@ import type { InfiniteData } from '@tanstack/query-core';
 import { LoginEvent, type Subscription } from '@/events';
 import { JsonReadError, readList, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, queryClient, type PagesOptions } from '@/network';
-import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../model/forumModels';
+import { ForumSectionModel, GroupListItemModel, GroupTypeModel } from '../models/forumModels';
 
 export const ForumApi = {
   joinForum: '/group/join',

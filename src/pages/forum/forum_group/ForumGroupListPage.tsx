@@ -8,7 +8,7 @@ import { AssetImage } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView } from '@/widgets/empty';
 import { NetImage } from '@/widgets/image';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
-import type { GroupListItemModel } from '../model/forumModels';
+import type { GroupListItemModel } from '../models/forumModels';
 import { ForumGroupListProvider, kMineTypeDesc } from './ForumGroupListProvider';
 import css from './ForumGroupListPage.module.css';
 

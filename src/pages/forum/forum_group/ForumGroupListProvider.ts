@@ -11,7 +11,7 @@ import { UserUtils } from '@/utils/session';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { cachedMineGroups, directoryPages, forgetMineGroups, ForumApiDataSource, hotGroupsQuery, invalidateMineGroups, mineGroupsPages, removeMineGroups } from '../api/ForumApi';
-import { GroupTypeModel, type GroupListItemModel } from '../model/forumModels';
+import { GroupTypeModel, type GroupListItemModel } from '../models/forumModels';
 
 export const kMineTypeDesc = '我的';
 

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { ForumApiDataSource, invalidateMineGroups, recommendQuery } from '../api/ForumApi';
-import type { ForumSectionModel } from '../model/forumModels';
+import type { ForumSectionModel } from '../models/forumModels';
 import { RecomendForumSectiomVM, pickedIds, toggled, type RecommendForumDetailItemVM } from './recommendVM';
 
 export class RecommandTopicProvider extends ChangeNotifier implements Startable {

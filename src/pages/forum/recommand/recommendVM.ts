@@ -1,5 +1,5 @@
 // What the recommended-circles page shows of a section and of a circle.
-import type { ForumSectionModel } from '../model/forumModels';
+import type { ForumSectionModel } from '../models/forumModels';
 
 export class RecommendForumSectionTitleVM {
   constructor(readonly title: string) {}

@@ -3,7 +3,7 @@ import { invalidateBoxes } from '@/api/BoxAPI';
 import { HttpMethod, NetWorkManager, outcomeUnknown, type Params } from '@/network';
 import { isMap } from '@/model/json';
 import { GroupPlayerFansDetailModel } from '../fans/GroupPlayerFansDetailModel';
-import type { GroupDetailModel } from '../model/GroupDetailModel';
+import type { GroupDetailModel } from '../models/GroupDetailModel';
 import { GroupApi } from './GroupApi';
 import { GroupsRequest } from './GroupsRequest';
 

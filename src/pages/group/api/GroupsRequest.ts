@@ -3,10 +3,10 @@
 import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, type Params } from '@/network';
 import { Log } from '@/utils/log';
-import { GroupBriefModel, GroupTeamBriefModel } from '../model/GroupBriefModel';
-import { GroupDataModel } from '../model/GroupDataModel';
-import { GroupDetailModel } from '../model/GroupDetailModel';
-import { FootballTechnicModel, GroupLineupModel, GroupPlayerModel, GroupTeamModel, RankListModel, type GroupPlayerListModel, type GroupTeamListModel } from '../model/GroupRankModels';
+import { GroupBriefModel, GroupTeamBriefModel } from '../models/GroupBriefModel';
+import { GroupDataModel } from '../models/GroupDataModel';
+import { GroupDetailModel } from '../models/GroupDetailModel';
+import { FootballTechnicModel, GroupLineupModel, GroupPlayerModel, GroupTeamModel, RankListModel, type GroupPlayerListModel, type GroupTeamListModel } from '../models/GroupRankModels';
 import { GroupApi } from './GroupApi';
 
 /** A request as the fetchers send it; a fake can stand in. */

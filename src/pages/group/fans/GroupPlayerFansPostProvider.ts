@@ -4,7 +4,7 @@ import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { AbstractHomeProvider } from '@/provider/AbstractHomeProvider';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
-import { releaseInstance, takeInstance } from '../provider/GroupDiscussProvider';
+import { releaseInstance, takeInstance } from '../providers/GroupDiscussProvider';
 
 export type PlayerPostType = 'DYNAMIC' | 'VIDEO';
 

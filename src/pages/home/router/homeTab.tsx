@@ -4,11 +4,11 @@ import { createElement, useEffect, useState } from 'react';
 import { preloadablePage } from '@/router/lazyPage';
 import { sessionRestored } from '@/utils/session/initUser';
 import { prefetchUserChannels } from '../channel/firstChannels';
-import { HomeChannelsContext, type HomeChannels } from '../page/homeChannels';
+import { HomeChannelsContext, type HomeChannels } from '../pages/homeChannels';
 
-const home = preloadablePage(() => import('../page/HomePage'));
+const home = preloadablePage(() => import('../pages/HomePage'));
 
-export type { HomeChannels } from '../page/homeChannels';
+export type { HomeChannels } from '../pages/homeChannels';
 
 /**
  * The home tab. The main screen's first draw leaves it out, and it is drawn as soon as its code

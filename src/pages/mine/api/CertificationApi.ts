@@ -1,7 +1,7 @@
 // The certification states and the real-name application: the two card pictures' paths and the description.
 import { NetWorkManager, readPage } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../Model/enums';
+import { CertificationFlow, CertificationStatus, certificationStatusOf } from '../models/enums';
 import { MineApi } from './MineApi';
 import { MineProvider } from './MineProvider';
 

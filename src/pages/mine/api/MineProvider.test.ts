@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, failure, fakeFetch, freshRun, type Call } from '@/test/fakes';
-import { CertificationStatus } from '../Model/enums';
+import { CertificationStatus } from '../models/enums';
 import { MineProvider } from './MineProvider';
 
 const pathOf = (c: Call) => new URL(c.url).pathname;

@@ -8,10 +8,10 @@ import { HttpMethod, NetWorkManager, queryClient } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoSeriesItemModel } from '@/widgets/series';
-import { certificationStatusOf, CertificationStatus } from '../Model/enums';
-import { FollowListModel } from '../Model/FollowModel';
+import { certificationStatusOf, CertificationStatus } from '../models/enums';
+import { FollowListModel } from '../models/FollowModel';
 import { ExpertRedItemModel, RedItemVM } from '@/pages/redList';
-import { UserForumModel } from '../Model/UserForumModel';
+import { UserForumModel } from '../models/UserForumModel';
 import { MineApi } from './MineApi';
 
 export interface PageMap<T> extends JsonMap {

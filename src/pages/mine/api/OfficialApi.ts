@@ -2,7 +2,7 @@
 import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
 import { isMap } from '@/model/json';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { OfficialModel } from '../Model/OfficialModel';
+import { OfficialModel } from '../models/OfficialModel';
 import { MineApi } from './MineApi';
 
 export const officialKeys = {

@@ -6,7 +6,7 @@ import { UserUtils } from '@/utils/session';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
-import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../models/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { CertificationAlertPage } from './CertificationAlertPage';

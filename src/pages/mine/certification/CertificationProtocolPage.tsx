@@ -3,7 +3,7 @@ import { PageRouter, SimpleNavBar } from '@/router';
 import { useProvider } from '@/utils/useNotifier';
 import { LoadStateView } from '@/widgets/empty';
 import { HXToast } from '@/widgets/toast';
-import { CertificationFlow } from '../Model/enums';
+import { CertificationFlow } from '../models/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { CertificationProtocolProvider } from './CertificationProtocolProvider';

@@ -2,7 +2,7 @@
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { readCertificationState, type ApplicationState } from '../api/CertificationApi';
 import { UserUtils } from '@/utils/session';
-import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../models/enums';
 
 export interface Statuses {
   real: CertificationStatus | undefined;

@@ -4,7 +4,7 @@ import { PageRouter, SimpleNavBar } from '@/router';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
-import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../models/enums';
 import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { applicationRoute } from './certificationRoutes';

@@ -6,7 +6,7 @@ import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
 import { certificationKeys } from '../api/CertificationApi';
 import { MineProvider } from '../api/MineProvider';
-import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../models/enums';
 import { CertificationListProvider, CertificationStatusProvider, loadStatuses, type Statuses } from './CertificationProviders';
 import { certificationTarget } from './certificationRoutes';
 import { CertificationListPage } from './CertificationListPage';

@@ -1,4 +1,4 @@
-import { CertificationFlow, CertificationStatus } from '../Model/enums';
+import { CertificationFlow, CertificationStatus } from '../models/enums';
 
 export const kStatusRoute = '/mine/certification/status?type=';
 export const kFlowRoute = '/mine/certification/flow?type=';

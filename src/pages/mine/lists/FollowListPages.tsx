@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { SimpleNavBar } from '@/router';
 import { mineLists } from '../widgets/mineLists';
-import type { FollowInfoModel } from '../Model/FollowModel';
+import type { FollowInfoModel } from '../models/FollowModel';
 import { MineList } from '../widgets/MineList';
 import { UserItemWidget } from '../widgets/UserItemWidget';
 import css from '../widgets/MinePages.module.css';

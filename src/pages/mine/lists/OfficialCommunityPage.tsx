@@ -6,7 +6,7 @@ import { tapFollowUser, useUserFollowed } from '@/widgets/common/toggleState';
 import { useProvider } from '@/utils/useNotifier';
 import { CustomPagePlaceholderWidget, LoadStateView } from '@/widgets/empty';
 import { FollowLineButton } from '../widgets/MineList';
-import type { OfficialModelGroupInfo, OfficialModelUserInfo } from '../Model/OfficialModel';
+import type { OfficialModelGroupInfo, OfficialModelUserInfo } from '../models/OfficialModel';
 import { OfficialCommunityProvider } from './OfficialCommunityProvider';
 import css from '../widgets/MinePages.module.css';
 import own from './Official.module.css';

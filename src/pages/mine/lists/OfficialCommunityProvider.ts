@@ -6,7 +6,7 @@ import { QueryWatch, seedToggleState, toggleSnapshot, toggleState, watchKeys } f
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { LoadState } from '@/widgets/empty';
 import { officialQuery, setCircleJoined } from '../api/OfficialApi';
-import type { OfficialModel } from '../Model/OfficialModel';
+import type { OfficialModel } from '../models/OfficialModel';
 
 export class OfficialCommunityProvider extends ChangeNotifier {
   private watch: QueryWatch<OfficialModel> | null = null;

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import type { LoadState } from '@/widgets/empty';
 import { mineGroupQuery } from '../api/MineProvider';
-import type { UserForumModel } from '../Model/UserForumModel';
+import type { UserForumModel } from '../models/UserForumModel';
 
 /** A joined circle as the row shows it. */
 export class UserForumVM {

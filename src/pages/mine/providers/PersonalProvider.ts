@@ -6,7 +6,7 @@ import type { JsonMap } from '@/model/json';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session';
 import { joinBox, userDetailQuery } from '../api/UserApi';
-import { PersonalVM, RED_TAB } from '../Model/PersonalVM';
+import { PersonalVM, RED_TAB } from '../models/PersonalVM';
 
 export class PersonalProvider extends ChangeNotifier {
   readonly vm = new PersonalVM();

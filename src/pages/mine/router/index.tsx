@@ -6,7 +6,7 @@ import { lazyPage } from '@/router/lazyPage';
 import { RegisterPage, RouteConvertUtils, TransitionType, type RouteParams } from '@/router/RegisterPage';
 import { walletMinePages } from '@/pages/wallet';
 import { webViewUrlParam } from '@/webview/webViewUrl';
-import { certificationFlowOf } from '../Model/enums';
+import { certificationFlowOf } from '../models/enums';
 import { devPageRoutes } from '../dev/devTools';
 
 /** A lazily loaded page that its module exports by name. */

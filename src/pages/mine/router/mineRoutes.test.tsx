@@ -5,7 +5,7 @@ import { RegisterPage, TransitionType, type RouteParams } from '@/router/Registe
 import { freshRun } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
-import { CertificationFlow } from '../Model/enums';
+import { CertificationFlow } from '../models/enums';
 import { minePages } from './index';
 
 const props = (path: string, params: RouteParams) => (minePages.find((r) => r.path === path)!.handler(params) as ReactElement).props as Record<string, unknown>;

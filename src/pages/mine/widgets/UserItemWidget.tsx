@@ -3,7 +3,7 @@
 import { tapFollowUser, useUserFollowed } from '@/widgets/common/toggleState';
 import { Avatar } from '@/widgets/common';
 import { FollowLineButton } from './MineList';
-import type { FollowInfoModel } from '../Model/FollowModel';
+import type { FollowInfoModel } from '../models/FollowModel';
 import css from './UserItem.module.css';
 
 export interface UserItemWidgetProps {

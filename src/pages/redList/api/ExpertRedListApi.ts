@@ -2,7 +2,7 @@
 // what shows.
 import { HttpMethod, NetWorkManager, type PagesQuery, type WatchOptions } from '@/network';
 import { isMap } from '@/model/json';
-import { ExpertRecentRedsModel } from '../model/RedListModels';
+import { ExpertRecentRedsModel } from '../models/RedListModels';
 import { UserUtils } from '@/utils/session/UserUtils';
 
 export const ExpertRedListApi = {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useRouteActions } from '@/router/routeHooks';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { AssetImage } from '@/widgets/common';
-import type { Leagues } from '../model/RedListModels';
+import type { Leagues } from '../models/RedListModels';
 import styles from './GoodList.module.css';
 
 /** The shortest decimal form that still shows a fraction: 50 → "50.0", 66.67 → "66.67". */

@@ -7,7 +7,7 @@ import { Log } from '@/utils/log';
 import type { LoadState } from '@/widgets/empty';
 import { RefreshController } from '@/widgets/refresh';
 import { ExpertRedListApi, ExpertRedListFetch, expertRecentRedsQuery, expertRedListPages } from '../api/ExpertRedListApi';
-import { ExpertRecentRedsModel, ExpertRedItemModel } from '../model/RedListModels';
+import { ExpertRecentRedsModel, ExpertRedItemModel } from '../models/RedListModels';
 import { RedItemVM } from '../recommand/RedItemVM';
 
 export { ExpertRedListApi, ExpertRedListFetch };

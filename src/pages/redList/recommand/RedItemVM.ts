@@ -2,7 +2,7 @@
 import { fenToYuan } from '@/utils/Decimal';
 import { DateUtils } from '@/utils/DateUtils';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
-import { RedItemGameVM, type ExpertRedItemModel, type RedBlackBalls, type RedItemUserInfo } from '../model/RedListModels';
+import { RedItemGameVM, type ExpertRedItemModel, type RedBlackBalls, type RedItemUserInfo } from '../models/RedListModels';
 
 /** The server's "null" text form shows as nothing. */
 const shown = (t: string | undefined) => (t === undefined || t === 'null' ? '' : t);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { modalHandle } from '@/router/navigatorHandle';
 import { Button, useSafeArea } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
-import { clusterName, offeredClusters } from '../model/SchemeRules';
+import { clusterName, offeredClusters } from '../models/SchemeRules';
 import styles from './SchemeDialogs.module.css';
 
 export interface SchemeCheckPointDialogProps {

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { modalHandle } from '@/router/navigatorHandle';
 import { Button } from '@/widgets/common';
 import { HXToast } from '@/widgets/toast';
-import { playLabel, type PlayKey, type SchemeBuildItemModel, type SchemePlanDetails, type SchemePlanDetailsDataItemOption } from '../model/SchemeModels';
-import { kOnePlayToast, toggleOption } from '../model/SchemeRules';
-import { SchemeOptionsMixinWidget, SchemeOptionsSingleWidget } from '../widget/SchemeOptions';
+import { playLabel, type PlayKey, type SchemeBuildItemModel, type SchemePlanDetails, type SchemePlanDetailsDataItemOption } from '../models/SchemeModels';
+import { kOnePlayToast, toggleOption } from '../models/SchemeRules';
+import { SchemeOptionsMixinWidget, SchemeOptionsSingleWidget } from '../widgets/SchemeOptions';
 import styles from './SchemeDialogs.module.css';
 
 const kMixPlays: { key: PlayKey; columns: number; fill: boolean; bottom: boolean }[] = [

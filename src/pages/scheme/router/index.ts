@@ -2,10 +2,10 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/router/lazyPage';
 import { RegisterPage, RouteConvertUtils, TransitionType } from '@/router/RegisterPage';
-import type { SchemeConfirmPageProps } from '../page/SchemeConfirmPage';
+import type { SchemeConfirmPageProps } from '../pages/SchemeConfirmPage';
 
-const SchemeConfirmRoute: ComponentType<SchemeConfirmPageProps> = lazyPage(() => import('../page/SchemeConfirmPage'));
-const SchemeDetailRoute: ComponentType<{ id: string }> = lazyPage(() => import('../page/SchemeDetailPage'));
+const SchemeConfirmRoute: ComponentType<SchemeConfirmPageProps> = lazyPage(() => import('../pages/SchemeConfirmPage'));
+const SchemeDetailRoute: ComponentType<{ id: string }> = lazyPage(() => import('../pages/SchemeDetailPage'));
 
 export const schemePages: RegisterPage[] = [
   new RegisterPage(

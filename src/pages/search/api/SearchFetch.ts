@@ -12,7 +12,7 @@ import {
   SearchResultPlayerModel,
   SearchResultTeamModel,
   SearchResultTopicModel,
-} from '../search_model/SearchModels';
+} from '../models/SearchModels';
 import { SearchCache } from './SearchCache';
 
 export const SearchApi = {

@@ -6,8 +6,8 @@ import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, ErrorCustomWidge
 import { RefreshListView } from '@/widgets/refresh';
 import { YRTopBar } from '@/widgets/topbar';
 import type { SearchMoreKind } from '../api/SearchFetch';
-import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM, SearchResultType } from '../search_model/SearchModels';
-import { playerRoute, SearchResultItemPlayer, SearchResultItemTeam, SearchResultItemTopic, teamRoute, topicRoute } from '../components/SearchResultRows';
+import type { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM, SearchResultType } from '../models/SearchModels';
+import { playerRoute, SearchResultItemPlayer, SearchResultItemTeam, SearchResultItemTopic, teamRoute, topicRoute } from '../widgets/SearchResultRows';
 import { SearchMoreProvider, type SearchMoreRequest } from './SearchMoreProvider';
 import css from '../Search.module.css';
 import { searchMoreSources } from './searchMoreSources';

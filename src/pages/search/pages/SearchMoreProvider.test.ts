@@ -4,7 +4,7 @@ import { UserModel, UserUtils } from '@/utils/session';
 import { freshRun } from '@/test/fakes';
 import { FooterResult } from '@/widgets/refresh';
 import type { SearchParams } from '../api/SearchFetch';
-import { SearchResultTeamModel, SearchResultTeamVM } from '../search_model/SearchModels';
+import { SearchResultTeamModel, SearchResultTeamVM } from '../models/SearchModels';
 import { SearchMoreProvider } from './SearchMoreProvider';
 
 const teams = (...ids: number[]) => ids.map((id) => SearchResultTeamVM.fromModel(Object.assign(new SearchResultTeamModel(), { id })));

@@ -9,7 +9,7 @@ import { UserUtils } from '@/utils/session/UserUtils';
 import { RefreshController } from '@/widgets/refresh';
 import { searchMorePages, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
-import type { SearchResultType } from '../search_model/SearchModels';
+import type { SearchResultType } from '../models/SearchModels';
 
 export const kSearchMorePageSize = 10;
 

@@ -1,6 +1,6 @@
 // Where each 查看更多 page reads its rows and joins a circle: players and teams can be joined, topics not.
 import { fetchJoinForm, SearchFetch, type SearchParams } from '../api/SearchFetch';
-import { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM } from '../search_model/SearchModels';
+import { SearchResultPlayerVM, SearchResultTeamVM, SearchResultTopicVM } from '../models/SearchModels';
 import type { SearchMoreRequest } from './SearchMoreProvider';
 
 const joinCircle = (groupId: string) => fetchJoinForm({ groupId });

@@ -8,7 +8,7 @@ import {
   SearchResultHeaderSection,
   SearchResultTeamVM,
   SearchResultTeamModel,
-} from '../search_model/SearchModels';
+} from '../models/SearchModels';
 import {
   FetchHistoriesAction,
   FetchHotsAction,

@@ -1,6 +1,6 @@
 // The search page's state, its plain actions and the reducer that applies them in place.
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
-import type { SearchHistoryItemVM, SearchHotItemVM, SearchResultType } from '../search_model/SearchModels';
+import type { SearchHistoryItemVM, SearchHotItemVM, SearchResultType } from '../models/SearchModels';
 
 export class SearchState {
   keyword = '';

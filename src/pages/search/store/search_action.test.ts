@@ -8,7 +8,7 @@ import { UserModel, UserUtils } from '@/utils/session';
 import { createStore } from '@/utils/store';
 import { envelope, fakeFetch, failure, freshRun } from '@/test/fakes';
 import { SearchCache } from '../api/SearchCache';
-import { SearchResultHeaderSection, SearchResultTeamVM } from '../search_model/SearchModels';
+import { SearchResultHeaderSection, SearchResultTeamVM } from '../models/SearchModels';
 import { PostItemModel } from '@/model/PostItemModel';
 import { fetchDeleteHistories, fetchHistories, fetchJoinGroup, fetchSearchContents, fetchSearchResult, resultRow } from './search_action';
 import { SearchInputClearAction, SearchReducer, SearchState, type SearchAction } from './SearchState';

@@ -20,7 +20,7 @@ import {
   SearchResultTopicVM,
   type SearchResultModel,
   type SearchResultType,
-} from '../search_model/SearchModels';
+} from '../models/SearchModels';
 import { limitKeyword } from './keyword';
 import {
   FetchHistoriesAction,
