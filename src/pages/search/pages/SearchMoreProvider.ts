@@ -6,7 +6,7 @@ import { PagesWatch } from '@/network';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { RefreshController } from '@/widgets/refresh';
+import { RefreshController, endNextPage, endRefresh, showPages } from '@/widgets/refresh';
 import { searchMorePages, type SearchMoreKind, type SearchParams } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import type { SearchResultType } from '../models/SearchModels';
@@ -66,15 +66,8 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
     }
     const outcome = await pages.refetch();
     if (outcome === 'superseded' || this.isDisposed) return;
-    this.loading = false;
-    if (outcome === 'failed') {
-      // what is shown stays; without rows the error view offers to try again
-      this.failed = this.rows.length === 0;
-      this.controller.finishRefresh({ success: false });
-    } else {
-      this.failed = false;
-      this.controller.finishRefresh({ success: true });
-    }
+    // what is shown stays; without rows the error view offers to try again
+    endRefresh(this, outcome);
     this.notifyListeners();
   }
 
@@ -82,24 +75,12 @@ export class SearchMoreProvider<T extends SearchResultType> extends ChangeNotifi
     if (this.isDisposed) return;
     const outcome = await this.pages().fetchNextPage();
     if (outcome === 'superseded' || this.isDisposed) return;
-    if (outcome === 'failed') this.controller.finishLoad({ success: false });
-    else if (outcome === 'end') this.controller.finishLoad({ success: true, noMore: true });
+    endNextPage(this.controller, outcome);
   }
 
   /** The rows follow the pages that arrived: page 1 replaces them, a next page is added. */
   private pagesChanged(): void {
-    const data = this.watch?.result.data;
-    if (data && data !== this.shown) {
-      this.shown = data;
-      const last = data.pages[data.pages.length - 1];
-      this.rows = data.pages.flat();
-      this.pageNum = data.pageParams[data.pageParams.length - 1];
-      if (data.pages.length === 1) {
-        this.loading = false;
-        this.failed = false;
-      }
-      this.controller.finishLoad({ success: true, noMore: last.length === 0 });
-    }
+    this.shown = showPages(this, this.watch?.result.data, this.shown);
     this.notifyListeners();
   }
 
