@@ -241,7 +241,9 @@ export class MatchListPager extends ChangeNotifier {
 
   /** The page of `watch` that just arrived, with the server's word on its matches seeded for every row. */
   private arrived(watch: PagesWatch<Page>): Page {
-    const page = watch.pages[watch.pages.length - 1];
+    const page = watch.pages.at(-1);
+    // the list was cleared while the page was on its way: nothing arrived for it
+    if (!page) return { sections: [], totalRowNum: null };
     seedMatchFollows(page.sections.flatMap((sec) => sec.items));
     return page;
   }
@@ -256,7 +258,7 @@ export class MatchListPager extends ChangeNotifier {
     const page = reload ? 1 : lastWithRows(this.later) + 1;
     this.footer = 'loading';
     const outcome = await asked;
-    if (outcome === 'superseded') return;
+    if (outcome === 'superseded' || this.isDisposed) return;
     if (outcome === 'failed') {
       if (page === 1 && this.rowCount() > 0) {
         // a failed reload keeps what is shown, and the pages it came from, so the next pulls go on from there
@@ -310,7 +312,7 @@ export class MatchListPager extends ChangeNotifier {
     const asked = this.earlier.loaded ? this.earlier.fetchNextPage() : this.earlier.refetch();
     this.header = 'loading';
     const outcome = await asked;
-    if (outcome === 'superseded') return;
+    if (outcome === 'superseded' || this.isDisposed) return;
     if (outcome === 'failed') {
       // no later matches, and the earlier ones did not come: that is a failure, not an empty list
       if (page === 1 && this.rowCount() === 0) this.loadFailed = true;
