@@ -89,8 +89,10 @@ export default tseslint.config(
   },
   {
     // requests leave only from api modules and the request layer itself: views, view models and shared
-    // layers call the api's named functions. The cache's exports (queryClient, QueryWatch, toggles) and
-    // the request layer's plain values (HttpMethod, RequestFailure) stay open to everyone.
+    // layers call the api's named functions. A list or a one-shot read goes through the cache's watches
+    // (QueryWatch, PagesWatch) with the api module's query options; only api modules and the network
+    // layer read a page by hand. The cache's exports and the request layer's plain values (HttpMethod,
+    // RequestFailure) stay open to everyone.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/api/**',
@@ -100,47 +102,6 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
       // the browser tests' seam: it asks the server on a test's behalf
-      'src/app/testHooks.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/network',
-              importNames: REQUEST_EXPORTS,
-              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
-            },
-          ],
-          patterns: [
-            {
-              // the barrel reached by a relative path
-              group: ['**/network', '**/network/index'],
-              importNames: REQUEST_EXPORTS,
-              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
-            },
-            {
-              group: ['@/network/NetWorkManager', '@/network/transport', '**/network/NetWorkManager', '**/network/transport'],
-              message: 'Send requests from an api module (src/api or the feature\'s api/) and call its function.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // a list or a one-shot read goes through the cache's watches (QueryWatch, PagesWatch) with the api
-    // module's query options; only api modules and the network layer read a page by hand. (One rule
-    // setting replaces another, so this zone repeats the request layer's names from the zone above.)
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/api/**',
-      'src/pages/*/api/**',
-      'src/stomp_manager/api/**',
-      'src/network/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
       'src/app/testHooks.ts',
     ],
     rules: {
