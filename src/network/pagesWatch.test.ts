@@ -18,6 +18,7 @@ function pagedList(total = 25, size = 10) {
   let notified = 0;
   owner.addListener(() => notified++);
   const key = ['pagesWatch', 'test'];
+  // the cache tells its observers in a task of its own: one task later the answer has landed
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const fetchPage = (page: number) =>
     new Promise<Page>((resolve, reject) => {

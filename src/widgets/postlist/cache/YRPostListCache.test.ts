@@ -147,6 +147,7 @@ describe('YRPostListCache', () => {
     const manager = YRSQLManager.manager;
     const deleteDB = manager.deleteDB.bind(manager);
     vi.spyOn(manager, 'deleteDB').mockImplementation(async () => {
+      // a slow deletion, not a wait: the test awaits the clearing itself
       await new Promise((r) => setTimeout(r, 20));
       await deleteDB();
     });
