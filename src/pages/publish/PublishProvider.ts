@@ -159,28 +159,29 @@ export class PublishProvider extends ChangeNotifier {
   _requestLotteryInfo(): void {
     const params = { company: this.data.company, scheduleId: this.data.match?.scheduleId ?? 0 };
     const options = lotteryInfoQuery(params);
-    let watch = this.lottery;
-    let asked: Promise<void>;
-    if (watch) {
+    if (this.lottery) {
       // the server is asked afresh for every choice
-      asked = watch.reread(options);
-    } else {
-      // the odds land in their field's rebuild below, not in a rebuild of the whole editor
-      watch = this.lottery = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
-      asked = watch.refetch();
+      void this.lottery.reread(options);
+      return;
     }
-    void asked.then(() => {
-      const r = watch.result;
-      // a read still under way is for a newer choice: it settles the odds when it ends
-      if (this.isDisposed || r.fetchStatus !== 'idle') return;
-      if (r.status === 'error') {
-        this.lotteryFailed = true;
-        this.notifyListeners();
-      } else if (r.data && typeof r.data === 'object' && !Array.isArray(r.data)) {
-        this.lotteryInfo = LotteryOptionsInfo.fromJson(r.data as JsonMap);
-        this.notifyListeners();
-      }
+    // the odds land in their field's rebuild below, not in a rebuild of the whole editor; only a read
+    // of the match now chosen settles them
+    this.lottery = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options, {
+      onSettled: () => this.lotterySettled(),
     });
+    void this.lottery.refetch();
+  }
+
+  private lotterySettled(): void {
+    const r = this.lottery?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status === 'error') {
+      this.lotteryFailed = true;
+      this.notifyListeners();
+    } else if (r.data && typeof r.data === 'object' && !Array.isArray(r.data)) {
+      this.lotteryInfo = LotteryOptionsInfo.fromJson(r.data as JsonMap);
+      this.notifyListeners();
+    }
   }
 
   async addImages(): Promise<void> {

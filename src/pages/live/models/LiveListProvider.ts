@@ -16,11 +16,18 @@ export { kRefreshFailedText as kRefreshFailedToast } from '@/widgets/refresh/ind
 
 export { defaultLiveListApi, type LiveListApi } from '../api/LiveListApi';
 
-/** Asks the server afresh for `options`: a new watch reads them as it starts, an older one reads them again. */
-function ask(watch: QueryWatch<unknown> | null, owner: QueryOwner, options: WatchOptions<unknown>): [QueryWatch<unknown>, Promise<void>] {
-  if (watch) return [watch, watch.reread(options)];
-  const made = new QueryWatch<unknown>(owner, options);
-  return [made, made.refetch()];
+/**
+ * Asks the server afresh for `options`: a new watch reads them as it starts, an older one reads them
+ * again. Only a read of the key now asked for ends in `settled`: an older read is given up or of another key.
+ */
+function ask(watch: QueryWatch<unknown> | null, owner: QueryOwner, options: WatchOptions<unknown>, settled: () => void): QueryWatch<unknown> {
+  if (watch) {
+    void watch.reread(options);
+    return watch;
+  }
+  const made = new QueryWatch<unknown>(owner, options, { onSettled: settled });
+  void made.refetch();
+  return made;
 }
 
 export class LiveListProvider extends ChangeNotifier implements Startable {
@@ -44,9 +51,6 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
   /** The rooms and idle anchors through the cache: a newer load or another league gives the older read up. */
   private rooms: QueryWatch<unknown> | null = null;
   private anchors: QueryWatch<unknown> | null = null;
-  /** the results last applied, so that a read two callers waited for lands once */
-  private roomsApplied: unknown = null;
-  private anchorsApplied: unknown = null;
   /** the watches notify through their replies below, not on each change of their state */
   private readonly quiet: QueryOwner = { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) };
   /** the load under way is a pull: a failure keeps what is shown */
@@ -126,31 +130,29 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
     if (this.isDisposed || this.leagueList.length === 0) return;
     this.keepShown = keep;
     const leagueId = this.selectedLeagueId > 0 ? this.selectedLeagueId : null;
-    const [watch, asked] = ask(this.rooms, this.quiet, liveRoomsQuery(this.api, leagueId));
-    this.rooms = watch;
-    void asked.then(() => {
-      const r = watch.result;
-      // a newer read is under way (or this answer already landed): that one decides
-      if (this.isDisposed || watch.fetching || r === this.roomsApplied) return;
-      this.roomsApplied = r;
-      this.isLoading = false;
-      if (r.status === 'success') {
-        this.isIngpostError = false;
-        if (Array.isArray(r.data)) {
-          this.ingpostList = LiveModel.fromList(r.data);
-          this.notifyListeners();
-        }
-        this.fetchAnchors();
-        return;
+    this.rooms = ask(this.rooms, this.quiet, liveRoomsQuery(this.api, leagueId), () => this.roomsSettled());
+  }
+
+  private roomsSettled(): void {
+    const r = this.rooms?.result;
+    if (!r || this.isDisposed) return;
+    this.isLoading = false;
+    if (r.status === 'success') {
+      this.isIngpostError = false;
+      if (Array.isArray(r.data)) {
+        this.ingpostList = LiveModel.fromList(r.data);
+        this.notifyListeners();
       }
-      if (this.keepShown && this.ingpostList.length > 0) {
-        HXToast.show(kRefreshFailedToast);
-      } else {
-        this.isIngpostError = true;
-        this.ingpostList = [];
-      }
-      this.notifyListeners();
-    });
+      this.fetchAnchors();
+      return;
+    }
+    if (this.keepShown && this.ingpostList.length > 0) {
+      HXToast.show(kRefreshFailedToast);
+    } else {
+      this.isIngpostError = true;
+      this.ingpostList = [];
+    }
+    this.notifyListeners();
   }
 
   /** The idle anchors alone (the retry button of their section). */
@@ -165,23 +167,23 @@ export class LiveListProvider extends ChangeNotifier implements Startable {
       this.notifyListeners();
       return;
     }
-    const [watch, asked] = ask(this.anchors, this.quiet, idleAnchorsQuery(this.api));
-    this.anchors = watch;
-    void asked.then(() => {
-      const r = watch.result;
-      if (this.isDisposed || watch.fetching || r === this.anchorsApplied || this.selectedLeagueId > 0) return;
-      this.anchorsApplied = r;
-      if (r.status === 'success') {
-        this.isAnchorError = false;
-        if (Array.isArray(r.data)) this.anchorList = LiveModel.fromList(r.data);
-      } else if (this.keepShown && this.anchorList.length > 0) {
-        HXToast.show(kRefreshFailedToast);
-      } else {
-        this.anchorList = [];
-        this.isAnchorError = true;
-      }
-      this.notifyListeners();
-    });
+    this.anchors = ask(this.anchors, this.quiet, idleAnchorsQuery(this.api), () => this.anchorsSettled());
+  }
+
+  private anchorsSettled(): void {
+    const r = this.anchors?.result;
+    // another league was chosen meanwhile: its rooms come without idle anchors
+    if (!r || this.isDisposed || this.selectedLeagueId > 0) return;
+    if (r.status === 'success') {
+      this.isAnchorError = false;
+      if (Array.isArray(r.data)) this.anchorList = LiveModel.fromList(r.data);
+    } else if (this.keepShown && this.anchorList.length > 0) {
+      HXToast.show(kRefreshFailedToast);
+    } else {
+      this.anchorList = [];
+      this.isAnchorError = true;
+    }
+    this.notifyListeners();
   }
 
   /** A chip: another league reloads; the rooms shown stay until the reply replaces them. */

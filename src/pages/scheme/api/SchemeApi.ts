@@ -1,5 +1,5 @@
 // The plan paths and the small request functions the plan view models call.
-import { HttpMethod, NetWorkManager, readPage, type Params } from '@/network';
+import { HttpMethod, NetWorkManager, type Params } from '@/network';
 
 export const SchemeApi = {
   lotteryPlanDayToIssueNumList: '/lotteryPlan/dayToIssueNumList',
@@ -39,22 +39,33 @@ export const schemeKeys = {
   matches: (params: Params) => ['scheme', 'matches', params] as const,
 };
 
-/** A company's sale days through the cache; rejects once `signal` aborts. */
-export function readSaleDays(company: string, signal: AbortSignal): Promise<Reply<unknown>> {
-  return readPage(schemeKeys.days(company), () => schemeRequest<unknown>(SchemeApi.lotteryPlanDayToIssueNumList, HttpMethod.get, { company }), signal);
+/** A reply's value; rejects with the failure, so the cache tells a failed read from an answer. */
+async function valueOf<T>(reply: Promise<Reply<T>>): Promise<T> {
+  const r = await reply;
+  if (!r.ok) throw r.error instanceof Error ? r.error : new Error('scheme request failed', { cause: r.error });
+  return r.value;
 }
 
-/** The leagues of a company's sale day through the cache; rejects once `signal` aborts. */
-export function readLeagues(params: { company: string; day: string; issueNum: string }, signal: AbortSignal): Promise<Reply<unknown>> {
-  return readPage(schemeKeys.leagues(params), () => schemeRequest<unknown>(SchemeApi.lotteryPlanLeagueList, HttpMethod.post, params), signal);
-}
+/** A company's sale days. */
+export const saleDaysQuery = (company: string) => ({
+  queryKey: schemeKeys.days(company),
+  queryFn: () => valueOf(schemeRequest<unknown>(SchemeApi.lotteryPlanDayToIssueNumList, HttpMethod.get, { company })),
+});
 
-/** One page of the builder's matches through the cache; rejects once `signal` aborts. */
-export function readMatchPage(params: Params, signal: AbortSignal): Promise<Reply<unknown>> {
-  return readPage(schemeKeys.matches(params), () => schemeRequest<unknown>(SchemeApi.lotteryPlanSchedulePageList, HttpMethod.post, params, ''), signal);
-}
+/** The leagues of a company's sale day. */
+export const leaguesQuery = (params: { company: string; day: string; issueNum: string }) => ({
+  queryKey: schemeKeys.leagues(params),
+  queryFn: () => valueOf(schemeRequest<unknown>(SchemeApi.lotteryPlanLeagueList, HttpMethod.post, params)),
+});
 
-/** The preview of a plan through the cache; rejects once `signal` aborts. */
-export function readPlanPreview(plan: Params, signal: AbortSignal): Promise<Reply<unknown>> {
-  return readPage(schemeKeys.preview(plan), () => schemeRequest<unknown>(SchemeApi.lotteryPlanPreviewInfo, HttpMethod.post, plan), signal);
-}
+/** One page of the builder's matches, keyed by everything sent. */
+export const matchPageQuery = (params: Params) => ({
+  queryKey: schemeKeys.matches(params),
+  queryFn: () => valueOf(schemeRequest<unknown>(SchemeApi.lotteryPlanSchedulePageList, HttpMethod.post, params, '')),
+});
+
+/** The price preview of a plan. */
+export const planPreviewQuery = (plan: Params) => ({
+  queryKey: schemeKeys.preview(plan),
+  queryFn: () => valueOf(schemeRequest<unknown>(SchemeApi.lotteryPlanPreviewInfo, HttpMethod.post, plan)),
+});

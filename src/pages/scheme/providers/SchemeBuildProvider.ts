@@ -8,7 +8,8 @@ import { DateUtils } from '@/utils/DateUtils';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { HXToast } from '@/widgets/toast';
-import { readLeagues, readMatchPage, readSaleDays } from '../api/SchemeApi';
+import { QueryWatch, type QueryOwner, type WatchOptions } from '@/network';
+import { leaguesQuery, matchPageQuery, saleDaysQuery } from '../api/SchemeApi';
 import {
   SchemeBuildItemModel,
   SchemeBuildResultModel,
@@ -25,8 +26,8 @@ import { selectionOrder } from '../models/SchemeRules';
 export const ROW_PITCH = 113.5;
 const kFirstLoadMs = 300;
 
-/** A read given up by a newer load or by closing: nothing to do. */
-const given = (): void => undefined;
+/** Which page of the list a match read asks for: the first of a day, or the one after or before the rows. */
+type PageTurn = 'FIRST' | 'NEXT' | 'PREVIOUS';
 
 export interface LeagueRow {
   leagueId: number;
@@ -60,10 +61,17 @@ export class SchemeBuildProvider extends ChangeNotifier {
   jumpTo: ((offset: number) => void) | null = null;
   animateTo: ((offset: number) => void) | null = null;
 
-  /** the list's load (sale days, first page and its pages): a newer load, a company change or closing gives it up */
-  private listLoad = new AbortController();
-  /** the league list on its way: a newer one, a company change or closing gives it up */
-  private leagueLoad = new AbortController();
+  /**
+   * The list's reads through the cache (sale days, the first page and the pages before and after it):
+   * a newer load, a company change or closing gives up those under way. Each ends in its handler
+   * only for the key it asks now, so an older company's, day's or filter's answer never lands.
+   */
+  private days: QueryWatch<unknown> | null = null;
+  private readonly pageReads = new Map<PageTurn, QueryWatch<unknown>>();
+  /** the league list: a newer one, a company change or closing gives up the one under way */
+  private leagues: QueryWatch<unknown> | null = null;
+  /** the watches tell of their answers through the handlers below, not on each change of their state */
+  private readonly quiet: QueryOwner = { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) };
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** the sale days could not be read: 刷新 asks for them again */
   private daysFailed = false;
@@ -93,8 +101,8 @@ export class SchemeBuildProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.listLoad.abort();
-    this.leagueLoad.abort();
+    this.cancelListReads();
+    this.leagues?.cancel();
     this.bus?.cancel();
     this.refreshController.dispose();
     this.jumpTo = null;
@@ -137,33 +145,54 @@ export class SchemeBuildProvider extends ChangeNotifier {
    * load and by an empty league panel, so the one on its way is given up only while another is on
    * screen: with none shown it is the only one coming.
    */
-  private newListLoad(): AbortSignal {
-    this.listLoad.abort();
-    this.listLoad = new AbortController();
-    if (this.leagueVMList.length > 0) this.leagueLoad.abort();
-    return this.listLoad.signal;
+  private newListLoad(): void {
+    this.cancelListReads();
+    if (this.leagueVMList.length > 0) this.leagues?.cancel();
+  }
+
+  private cancelListReads(): void {
+    this.days?.cancel();
+    for (const w of this.pageReads.values()) w.cancel();
+  }
+
+  /** Asks `options` afresh through `watch` (made on first use, ending in `settled`). */
+  private ask(watch: QueryWatch<unknown> | null, options: WatchOptions<unknown>, settled: () => void): QueryWatch<unknown> {
+    if (watch) {
+      void watch.reread(options);
+      return watch;
+    }
+    const made = new QueryWatch<unknown>(this.quiet, options, { onSettled: settled });
+    void made.refetch();
+    return made;
   }
 
   private _requestDayInfo(then: () => void): void {
-    const signal = this.newListLoad();
-    readSaleDays(this.company, signal).then((r) => {
-      if (signal.aborted || this.isDisposed) return;
-      if (!r.ok || !Array.isArray(r.value)) {
-        // without its days the builder cannot ask for a match: the error with 刷新, not a skeleton for good
-        this.dayInfos = [];
-        this.daysFailed = true;
-        this.isLoading = false;
-        this.isError = true;
-        this.notifyListeners();
-        return;
-      }
-      this.daysFailed = false;
-      // a day that cannot be read is skipped, never thrown into the page
-      this.dayInfos = readList(r.value, SchemeDaysModel.fromJson);
-      this.dayIndex = this.todayIndex();
+    this.newListLoad();
+    this.afterDays = then;
+    this.days = this.ask(this.days, saleDaysQuery(this.company), () => this.daysSettled());
+  }
+
+  /** what follows the sale days of the load under way */
+  private afterDays: () => void = () => undefined;
+
+  private daysSettled(): void {
+    const r = this.days?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status !== 'success' || !Array.isArray(r.data)) {
+      // without its days the builder cannot ask for a match: the error with 刷新, not a skeleton for good
+      this.dayInfos = [];
+      this.daysFailed = true;
+      this.isLoading = false;
+      this.isError = true;
       this.notifyListeners();
-      then();
-    }, given);
+      return;
+    }
+    this.daysFailed = false;
+    // a day that cannot be read is skipped, never thrown into the page
+    this.dayInfos = readList(r.data, SchemeDaysModel.fromJson);
+    this.dayIndex = this.todayIndex();
+    this.notifyListeners();
+    this.afterDays();
   }
 
   refreshData(): void {
@@ -225,64 +254,67 @@ export class SchemeBuildProvider extends ChangeNotifier {
   }
 
   private _requestMatchData(pageParams: { day?: string; issueNum?: string; recordId?: number; turnPageType?: 'NEXT' | 'PREVIOUS' }): void {
-    const signal = this.listLoad.signal;
     const params: JsonMap = { company: this.company, type: this.type, ...pageParams };
     const league = this.leagueVMList[this.selectLeague];
     if (league && league.cid > 0) params.leagueId = league.cid;
-    const turn = pageParams.turnPageType;
-    readMatchPage(params, signal).then((r) => {
-      if (signal.aborted || this.isDisposed) return;
-      const rc = this.refreshController;
-      if (!r.ok) {
-        this.isLoading = false;
-        if (!turn) {
-          this.isError = true;
-          this.matchList = [];
-        } else {
-          this.isError = false;
-          if (this.matchList.length > 0) {
-            rc.finishRefresh({ success: false });
-            rc.finishLoad({ success: false });
-          }
-        }
-        this.notifyListeners();
-        return;
-      }
+    const turn: PageTurn = pageParams.turnPageType ?? 'FIRST';
+    this.pageReads.set(turn, this.ask(this.pageReads.get(turn) ?? null, matchPageQuery(params), () => this.pageSettled(turn)));
+  }
+
+  private pageSettled(turnRead: PageTurn): void {
+    const r = this.pageReads.get(turnRead)?.result;
+    if (!r || this.isDisposed) return;
+    const turn = turnRead === 'FIRST' ? undefined : turnRead;
+    const rc = this.refreshController;
+    if (r.status !== 'success') {
       this.isLoading = false;
-      this.isError = false;
-      const data = isMap(r.value) && Array.isArray(r.value.data) ? r.value.data : [];
-      const rows: SchemeBuildItemModel[] = [];
-      for (const v of data) {
-        if (!isMap(v)) continue;
-        try {
-          rows.push(SchemeBuildItemModel.fromJson(v));
-        } catch (e) {
-          Log.d('scheme row skipped', String(e));
-        }
-      }
-      if (rows.length > 0) {
-        if (!turn) {
-          this.matchList = rows;
-          this.currentDay = rows[0].dayToIssueNum?.day ?? '';
-          this.currentIssueNum = rows[0].dayToIssueNum?.issueNum ?? '';
-          this.jumpTo?.(0);
-        } else if (turn === 'NEXT') {
-          this.matchList = [...this.matchList, ...rows];
-        } else {
-          this.matchList = [...rows, ...this.matchList];
-          this.jumpTo?.(rows.length * ROW_PITCH);
-        }
-        this.updateDayInfo();
-        this.notifyListeners();
-        rc.finishRefresh({ success: true });
-        rc.finishLoad({ success: true });
+      if (!turn) {
+        this.isError = true;
+        this.matchList = [];
       } else {
-        if (turn === 'NEXT') rc.finishLoad({ success: true, noMore: true });
-        if (turn === 'PREVIOUS') rc.finishRefresh({ success: true, noMore: true });
-        this.updateDayInfo();
-        this.notifyListeners();
+        this.isError = false;
+        if (this.matchList.length > 0) {
+          rc.finishRefresh({ success: false });
+          rc.finishLoad({ success: false });
+        }
       }
-    }, given);
+      this.notifyListeners();
+      return;
+    }
+    this.isLoading = false;
+    this.isError = false;
+    const data = isMap(r.data) && Array.isArray(r.data.data) ? r.data.data : [];
+    const rows: SchemeBuildItemModel[] = [];
+    for (const v of data) {
+      if (!isMap(v)) continue;
+      try {
+        rows.push(SchemeBuildItemModel.fromJson(v));
+      } catch (e) {
+        Log.d('scheme row skipped', String(e));
+      }
+    }
+    if (rows.length > 0) {
+      if (!turn) {
+        this.matchList = rows;
+        this.currentDay = rows[0].dayToIssueNum?.day ?? '';
+        this.currentIssueNum = rows[0].dayToIssueNum?.issueNum ?? '';
+        this.jumpTo?.(0);
+      } else if (turn === 'NEXT') {
+        this.matchList = [...this.matchList, ...rows];
+      } else {
+        this.matchList = [...rows, ...this.matchList];
+        this.jumpTo?.(rows.length * ROW_PITCH);
+      }
+      this.updateDayInfo();
+      this.notifyListeners();
+      rc.finishRefresh({ success: true });
+      rc.finishLoad({ success: true });
+    } else {
+      if (turn === 'NEXT') rc.finishLoad({ success: true, noMore: true });
+      if (turn === 'PREVIOUS') rc.finishRefresh({ success: true, noMore: true });
+      this.updateDayInfo();
+      this.notifyListeners();
+    }
   }
 
   updateDayInfo(): void {
@@ -332,7 +364,7 @@ export class SchemeBuildProvider extends ChangeNotifier {
       return;
     }
     this.companyIndex = index;
-    this.leagueLoad.abort();
+    this.leagues?.cancel();
     this.updateSelectType(index === 0 ? 0 : 1);
     this.isDisplayFilter = false;
     this.resetContentSetting();
@@ -385,28 +417,28 @@ export class SchemeBuildProvider extends ChangeNotifier {
 
   private _requestLeagueList(): void {
     const d = this.day;
-    this.leagueLoad.abort();
-    const read = new AbortController();
-    this.leagueLoad = read;
-    readLeagues({ company: this.company, day: d?.day ?? '', issueNum: d?.issueNum ?? '' }, read.signal).then((r) => {
-      if (read.signal.aborted || this.isDisposed) return;
-      if (!r.ok || !Array.isArray(r.value)) return;
-      this.isError = false;
-      const rows: LeagueRow[] = [{ leagueId: 0, nameChsShort: '全部赛事' }];
-      for (const v of r.value) {
-        if (isMap(v) && typeof v.leagueId === 'number') rows.push({ leagueId: v.leagueId, nameChsShort: typeof v.nameChsShort === 'string' ? v.nameChsShort : '' });
-      }
-      this.leagueList = rows;
-      this.leagueVMList = rows.map((l) => {
-        const vm = new LabelVM();
-        vm.cid = l.leagueId;
-        vm.name = l.nameChsShort;
-        return vm;
-      });
-      // a shorter league list than the chosen index falls back to every league
-      if (this.selectLeague >= rows.length) this.selectLeague = 0;
-      this.notifyListeners();
-    }, given);
+    this.leagues = this.ask(this.leagues, leaguesQuery({ company: this.company, day: d?.day ?? '', issueNum: d?.issueNum ?? '' }), () => this.leaguesSettled());
+  }
+
+  private leaguesSettled(): void {
+    const r = this.leagues?.result;
+    if (!r || this.isDisposed) return;
+    if (r.status !== 'success' || !Array.isArray(r.data)) return;
+    this.isError = false;
+    const rows: LeagueRow[] = [{ leagueId: 0, nameChsShort: '全部赛事' }];
+    for (const v of r.data) {
+      if (isMap(v) && typeof v.leagueId === 'number') rows.push({ leagueId: v.leagueId, nameChsShort: typeof v.nameChsShort === 'string' ? v.nameChsShort : '' });
+    }
+    this.leagueList = rows;
+    this.leagueVMList = rows.map((l) => {
+      const vm = new LabelVM();
+      vm.cid = l.leagueId;
+      vm.name = l.nameChsShort;
+      return vm;
+    });
+    // a shorter league list than the chosen index falls back to every league
+    if (this.selectLeague >= rows.length) this.selectLeague = 0;
+    this.notifyListeners();
   }
 
   selectionOf(scheduleId: number): SchemePlanDetails | undefined {

@@ -2,14 +2,14 @@
 // and the server's price preview after every change.
 import { EventBusUtils } from '@/events';
 import type { JsonMap } from '@/model/json';
-import { HttpMethod } from '@/network';
+import { HttpMethod, QueryWatch } from '@/network';
 import { LOGIN_ROUTE, PageRouter } from '@/router';
 import { RouteConvertUtils } from '@/router/RegisterPage';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { HXToast } from '@/widgets/toast';
-import { SchemeApi, readPlanPreview, schemeRequest } from '../api/SchemeApi';
+import { SchemeApi, planPreviewQuery, schemeRequest } from '../api/SchemeApi';
 import {
   SchemeBuildItemModel,
   SchemeBuildResultModel,
@@ -68,8 +68,8 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   previewFailed = false;
   /** a create request is on its way */
   isPublishing = false;
-  /** the preview under way: a newer one or closing gives it up, so only the latest is applied */
-  private preview = new AbortController();
+  /** the preview of the plan shown, through the cache: an older plan's late answer never reaches it */
+  private preview: QueryWatch<unknown> | null = null;
 
   constructor(result: string, origins: string) {
     super();
@@ -183,30 +183,40 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   }
 
   private _previveInfo(): void {
-    this.preview.abort();
-    const read = new AbortController();
-    this.preview = read;
     this.previewFailed = false;
     if (!this._checkCanPublish()) {
+      // a price on its way is for a plan that can no longer be priced
+      this.preview?.cancel();
       this.previewInfo = SchemePreviewInfoModel.origin();
       return;
     }
-    void readPlanPreview(this.plan.toJson({ isFinal: true }), read.signal).then((r) => {
-      // a reply for an older plan is dropped; so is one after the page closed
-      if (read.signal.aborted || this.isDisposed) return;
-      let info = SchemePreviewInfoModel.origin();
-      // a failed price is no price: the placeholder with a retry, never a "--" that looks like nothing to price
-      this.previewFailed = !r.ok;
-      if (r.ok && typeof r.value === 'object' && r.value !== null && !Array.isArray(r.value)) {
-        try {
-          info = SchemePreviewInfoModel.fromJson(r.value as JsonMap);
-        } catch (e) {
-          Log.d('scheme preview unreadable', String(e));
-        }
+    const options = planPreviewQuery(this.plan.toJson({ isFinal: true }));
+    if (this.preview) {
+      void this.preview.reread(options);
+      return;
+    }
+    this.preview = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options, {
+      onSettled: () => this.previewSettled(),
+    });
+    void this.preview.refetch();
+  }
+
+  /** The plan now shown was priced, or its price could not be read. */
+  private previewSettled(): void {
+    const r = this.preview?.result;
+    if (!r || this.isDisposed) return;
+    let info = SchemePreviewInfoModel.origin();
+    // a failed price is no price: the placeholder with a retry, never a "--" that looks like nothing to price
+    this.previewFailed = r.status === 'error';
+    if (r.status === 'success' && typeof r.data === 'object' && r.data !== null && !Array.isArray(r.data)) {
+      try {
+        info = SchemePreviewInfoModel.fromJson(r.data as JsonMap);
+      } catch (e) {
+        Log.d('scheme preview unreadable', String(e));
       }
-      this.previewInfo = info;
-      this.notifyListeners();
-    }, () => undefined);
+    }
+    this.previewInfo = info;
+    this.notifyListeners();
   }
 
   /** 刷新 of a failed preview: the same plan is priced again. */
@@ -233,7 +243,7 @@ export class SchemeConfirmProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.preview.abort();
+    this.preview?.cancel();
     super.dispose();
   }
 }
