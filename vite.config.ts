@@ -50,8 +50,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), compileHints(['main', 'shell', 'react', 'home']), chatHostCheck(), preloadChunks('index.html', [homePage])],
   resolve: { alias: { '@': src } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  // the feed cache's worker loads its engine on demand, which needs module workers
-  worker: { format: 'es' as const },
+  // the feed cache's worker loads its engine on demand, which needs module workers; where no worker
+  // can run, the page imports the worker's file for the engine, so its exports are kept
+  worker: { format: 'es' as const, plugins: () => [{ name: 'keep-worker-exports', options: (o: object) => ({ ...o, preserveEntrySignatures: 'exports-only' as const }) }] },
   build: {
     target: 'es2022',
     rollupOptions: {

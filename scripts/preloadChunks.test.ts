@@ -26,7 +26,7 @@ describe('preloadChunks', () => {
   it('names the chunk holding the module and its stylesheet in the page, and nothing else', () => {
     expect(tags('/app/index.html', bundle)).toEqual([
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/home-1.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/assets/home-1.css' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/home-1.css' }, injectTo: 'head' },
     ]);
   });
 

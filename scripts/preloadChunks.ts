@@ -22,7 +22,8 @@ export function preloadChunks(page: string, modules: readonly string[]): Plugin 
         for (const file of Object.values(ctx.bundle)) {
           if (file.type !== 'chunk' || file.isEntry || !modules.some((m) => file.moduleIds.includes(m))) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file.fileName}` }, injectTo: 'head' as const });
-          for (const css of file.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${css}` }, injectTo: 'head' as const });
+          // crossorigin as on the stylesheet link vite adds later, or the browser fetches the file twice
+          for (const css of file.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const });
         }
         return tags;
       },

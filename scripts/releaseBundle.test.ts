@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The release build carries none of the test seam; a build with the seam does, which shows that
 // the scan below reads what it should.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,8 @@ const kHomeTab = ['src/pages/home/pages/HomePage.tsx', 'src/pages/home/recommend
 const kFirstScreenCeiling = 168 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+let sizeOut = '';
 
 describe('release bundle', () => {
   let tmp = '';
@@ -36,13 +38,28 @@ describe('release bundle', () => {
     expect(testOnlyCodeIn(out)).toEqual([]);
   }, 120_000);
 
+  /** The release build as users get it, made once for the tests that read it. */
+  function sizeBuild(): string {
+    if (!sizeOut) {
+      sizeOut = join(tmp, 'size');
+      buildForSize(root, 'production', sizeOut);
+    }
+    return sizeOut;
+  }
+
   it('keeps what runs before the first screen, the home tab with it, under its ceiling', () => {
-    const out = join(tmp, 'size');
-    buildForSize(root, 'production', out);
+    const out = sizeBuild();
     const { files, gzip } = firstScreenScripts(out, kHomeTab);
     // the home tab's own chunk is counted beside the files the page names
     expect(files.length).toBeGreaterThan(firstScreenScripts(out, []).files.length);
     expect(gzip, `${(gzip / 1024).toFixed(1)} KB in ${files.join(', ')}`).toBeLessThanOrEqual(kFirstScreenCeiling);
+  }, 120_000);
+
+  it('ships the SQLite engine once, for the worker and for the page where no worker runs', () => {
+    const assets = join(sizeBuild(), 'assets');
+    // a name only sql.js's loader holds, minified or not
+    const loaders = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('sqlite3_prepare_v2'));
+    expect(loaders).toHaveLength(1);
   }, 120_000);
 
   it('finds the seam in a stand-in build', () => {

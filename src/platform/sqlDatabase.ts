@@ -6,13 +6,17 @@
 import { nextTask } from './nextTask';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
 import type { SqlReply, SqlRequest, SqlTextPart } from './sqlProtocol';
+import engineWorkerUrl from './sqlWorkerMain.ts?worker&url';
 
 export type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from './sqlEngine';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Ask = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
 
-const inProcess = () => import('./sqlEngine');
+type Engine = Pick<typeof import('./sqlEngine'), 'deleteSqlDatabase' | 'openSqlDatabase' | 'preloadSqlEngine'>;
+
+/** The engine in this thread: in a build, the worker's own file, so the engine ships once. */
+const inProcess = (): Promise<Engine> => (import.meta.env.PROD ? import(/* @vite-ignore */ engineWorkerUrl) : import('./sqlEngine'));
 
 function runsInNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -31,7 +35,7 @@ function engineWorker(): EngineWorker | null {
   if (worker !== undefined) return worker;
   if (runsInNode() || typeof Worker === 'undefined') return (worker = null);
   try {
-    listen(new Worker(new URL('./sqlWorkerMain.ts', import.meta.url), { type: 'module' }));
+    listen(new Worker(engineWorkerUrl, { type: 'module' }));
   } catch {
     worker = null;
   }
