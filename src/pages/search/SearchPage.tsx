@@ -59,6 +59,8 @@ export function SearchPage({ store: given }: { store?: Store<SearchState, Search
   useEffect(() => {
     void store.dispatch(fetchHots);
     void store.dispatch(fetchHistories());
+    // a search or related page still on its way lands nowhere once the page closed
+    return () => store.state.reads.dispose();
   }, [store]);
   // dark icons over the white bar; leaving gives back the style it found
   useEffect(() => {

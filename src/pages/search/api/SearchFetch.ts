@@ -3,7 +3,7 @@
 // result requests tell a failure apart (null) for the lists that show a failed load as one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager, outcomeUnknown, queryClient, readPage, type PagesQuery } from '@/network';
+import { HttpMethod, NetWorkManager, outcomeUnknown, queryClient, type PagesQuery } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import {
   SearchHistoryModel,
@@ -35,8 +35,8 @@ export const searchKeys = {
   result: (account: HistoryAccount, keyword: string) => ['search', 'result', account, keyword] as const,
   /** the pages of every result of one kind (the join flags are the account's) */
   more: (kind: SearchMoreKind, account: HistoryAccount, keyword: string, pageSize: number) => ['search', 'more', kind, account, keyword, pageSize] as const,
-  /** one page of the related posts of a search */
-  contents: (account: HistoryAccount, p: SearchParams) => ['search', 'contents', account, p.keyword, p.pageNum, p.pageSize] as const,
+  /** the pages of the related posts under one shown search (`shown` tells the searches of a page apart) */
+  related: (account: HistoryAccount, keyword: string, pageSize: number, shown: number) => ['search', 'related', account, keyword, pageSize, shown] as const,
 };
 
 /** The result kinds that have a page of their own. */
@@ -92,33 +92,46 @@ export const SearchFetch = {
     }
   },
 
-  /**
-   * The home search, read through the cache (the same search asked twice at once is sent once) and
-   * given up once `signal` aborts; null when it failed or was given up, told apart from a search that
-   * found nothing.
-   */
-  async searchOrNull(keyword: string, signal: AbortSignal): Promise<SearchResultModel | null> {
-    const read = async () => {
-      const data = await get(SearchApi.search, HttpMethod.get, { keyword });
-      if (!isMap(data)) throw new TypeError('unreadable search result');
-      return SearchResultModel.fromJSON(data);
-    };
-    try {
-      return await readPage(searchKeys.result(historyAccount(), keyword), read, signal);
-    } catch {
-      return null;
-    }
-  },
-
   playersOrNull: (params: SearchParams) => listOrNull(SearchApi.players, HttpMethod.post, params, SearchResultPlayerModel.fromJSON),
   teamsOrNull: (params: SearchParams) => listOrNull(SearchApi.teams, HttpMethod.post, params, SearchResultTeamModel.fromJSON),
   topicsOrNull: (params: SearchParams) => listOrNull(SearchApi.topics, HttpMethod.post, params, SearchResultTopicModel.fromJSON),
   contentsOrNull: (params: SearchParams) => listOrNull(SearchApi.content, HttpMethod.post, params, PostItemModel.fromSeachJson),
-
-  /** A page of related posts through the cache (null when it failed); rejects once `signal` aborts. */
-  readContents: (params: SearchParams, signal: AbortSignal) =>
-    readPage(searchKeys.contents(historyAccount(), params), () => SearchFetch.contentsOrNull(params), signal),
 };
+
+/** Related posts a page. */
+export const kRelatePageSize = 10;
+
+/** `account`'s home search for `keyword`: the same search asked twice at once is sent once; rejects when it failed. */
+export function searchQuery(account: HistoryAccount, keyword: string) {
+  return {
+    queryKey: searchKeys.result(account, keyword),
+    queryFn: async (): Promise<SearchResultModel> => {
+      const data = await get(SearchApi.search, HttpMethod.get, { keyword });
+      if (!isMap(data)) throw new TypeError('unreadable search result');
+      return SearchResultModel.fromJSON(data);
+    },
+  };
+}
+
+/**
+ * The related posts under the search shown as number `shown`, `pageSize` a page. Their page 1 came
+ * with the search (`relatedArrived`); a page rejects when its read failed.
+ */
+export function relatedPages(account: HistoryAccount, keyword: string, pageSize: number, shown: number): PagesQuery<PostItemModel[]> {
+  return {
+    queryKey: searchKeys.related(account, keyword, pageSize, shown),
+    fetchPage: async (pageNum) => {
+      const page = await SearchFetch.contentsOrNull({ keyword, pageSize, pageNum });
+      if (page === null) throw new Error(`related page ${pageNum} failed`);
+      return page;
+    },
+  };
+}
+
+/** The search gave its related posts' page 1: the list of the search shown starts from it. */
+export function relatedArrived(query: PagesQuery<PostItemModel[]>, firstPage: PostItemModel[]): void {
+  queryClient.setQueryData(query.queryKey, { pages: [firstPage], pageParams: [1] });
+}
 
 /**
  * Every result of one kind for `keyword`, `pageSize` a page, read by `request` (null when it failed);

@@ -1,6 +1,7 @@
 // The search page's state, its plain actions and the reducer that applies them in place.
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { SearchHistoryItemVM, SearchHotItemVM, SearchResultType } from '../models/SearchModels';
+import { SearchReads } from './SearchReads';
 
 export class SearchState {
   keyword = '';
@@ -19,12 +20,10 @@ export class SearchState {
   showHistoryError = false;
   /** the last search failed (not "found nothing"): the page offers to try again */
   showError = false;
-  /** counts submitted searches: the related list is made anew for each (its key), so its paging starts at 1 */
+  /** counts shown searches: the related list is made anew for each (its key), so its paging starts at 1 */
   searchSeq = 0;
-  /** the search under way: a newer search or a clear gives it up, and its reply is dropped */
-  searchRead: AbortController | null = null;
-  /** the search whose results are shown: another one or a clear gives up its related pages still on their way */
-  shownRead = new AbortController();
+  /** the search and its related pages on the cache: another search or a clear gives up their reads */
+  readonly reads = new SearchReads();
   /** a search is on its way */
   searching = false;
 }
@@ -106,14 +105,9 @@ export const SearchReducer = {
       state.relateContents = action.relateContents;
       state.searching = false;
       state.searchSeq++;
-      state.shownRead.abort();
-      state.shownRead = new AbortController();
     } else if (action instanceof SearchInputClearAction) {
       state.keyword = '';
-      state.searchRead?.abort();
-      state.searchRead = null;
-      state.shownRead.abort();
-      state.shownRead = new AbortController();
+      state.reads.giveUp();
       state.searching = false;
       state.showEmpty = false;
       state.showError = false;

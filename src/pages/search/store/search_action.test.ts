@@ -134,7 +134,7 @@ describe('search actions', () => {
     const store = storeOf();
     await store.dispatch(fetchSearchResult('曼'));
     const cb = vi.fn();
-    const page = store.dispatch(fetchSearchContents({ keyword: '曼', pageNum: 2, pageSize: 10 }, true, cb));
+    const page = store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
     await vi.waitFor(() => expect(release).not.toBeNull());
     await after(store);
     release!(envelope([{ id: 2, type: 'DYNAMIC' }]));
@@ -143,12 +143,42 @@ describe('search actions', () => {
     expect(store.state.relateContents.map((p) => p.id)).not.toContain(2);
   });
 
-  it('a failed related page reports a failure that can be retried, not the end of the list', async () => {
-    fakeFetch(() => failure('', 500));
+  it('a failed related page reports a failure that can be retried, not the end of the list, and asks for the same page again', async () => {
+    let failing = true;
+    const calls = fakeFetch((c) => {
+      if (!c.url.includes('searchContentGroups')) return envelope(home([], [{ id: 1, type: 'DYNAMIC' }]));
+      return failing ? failure('', 500) : envelope([{ id: 2, type: 'DYNAMIC' }]);
+    });
     const store = storeOf();
+    await store.dispatch(fetchSearchResult('曼'));
     const cb = vi.fn();
-    await store.dispatch(fetchSearchContents({ keyword: '', pageNum: 2, pageSize: 10 }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
     expect(cb).toHaveBeenCalledWith(false, false);
+    expect(store.state.relateContents.map((p) => p.id)).toEqual([1]);
+    failing = false;
+    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    expect(cb).toHaveBeenLastCalledWith(true, false);
+    expect(store.state.relateContents.map((p) => p.id)).toEqual([1, 2]);
+    const pages = calls.filter((c) => c.url.includes('searchContentGroups')).map((c) => (c.body as { pageNum: number }).pageNum);
+    expect(pages).toEqual([2, 2]);
+  });
+
+  it('a pull asks for page 1 again and replaces the related posts; the next page after it is page 2', async () => {
+    const calls = fakeFetch((c) => {
+      if (!c.url.includes('searchContentGroups')) return envelope(home([], [{ id: 1, type: 'DYNAMIC' }]));
+      const { pageNum } = c.body as { pageNum: number };
+      return envelope([{ id: 10 + pageNum, type: 'DYNAMIC' }]);
+    });
+    const store = storeOf();
+    await store.dispatch(fetchSearchResult('曼'));
+    const cb = vi.fn();
+    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, false, cb));
+    expect(store.state.relateContents.map((p) => p.id)).toEqual([11]);
+    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    expect(store.state.relateContents.map((p) => p.id)).toEqual([11, 12]);
+    const pages = calls.filter((c) => c.url.includes('searchContentGroups')).map((c) => (c.body as { pageNum: number }).pageNum);
+    expect(pages).toEqual([2, 1, 2]);
   });
 
   it('a guest’s join opens the login page and sends nothing', async () => {

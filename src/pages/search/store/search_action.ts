@@ -8,7 +8,9 @@ import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import type { ThunkAction } from '@/utils/store';
 import { SearchCache } from '../api/SearchCache';
 import { queryClient } from '@/network';
-import { forgetHistory, historyDeleted, historyQuery, historyAccount, hotQuery, SearchFetch, type ListQuery, type SearchParams } from '../api/SearchFetch';
+import { forgetHistory, historyDeleted, historyQuery, historyAccount, hotQuery, SearchFetch, type ListQuery } from '../api/SearchFetch';
+
+export { kRelatePageSize } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import {
   SearchHistoryItemVM,
@@ -35,6 +37,9 @@ import {
 } from './SearchState';
 
 export type SearchThunk = ThunkAction<SearchState, SearchAction, Promise<void>>;
+
+/** The related list asked for a page: its keyword and page size (the page number is the list's own). */
+export type SearchContentsParams = { keyword: string; pageSize: number };
 
 /**
  * Reads a list through the cache: a list the cache still holds shows at once, then the server's answer
@@ -91,42 +96,45 @@ export function fetchSearchResult(typed: string): SearchThunk {
       (e: unknown) => Log.d('search history not kept', String(e)),
     );
   return async (dispatch, getState) => {
-    const state = getState();
-    const read = new AbortController();
-    // the new read starts before the old one is given up, so the same search asked again joins its request
-    const asked = SearchFetch.searchOrNull(keyword, read.signal);
-    state.searchRead?.abort();
-    state.searchRead = read;
+    const { reads } = getState();
+    const asked = reads.searchFor(account, keyword, (shown, model) => {
+      if (!model) {
+        dispatch(new SearchInputSubmitAction(shown, [], [], true));
+        return;
+      }
+      dispatch(new SearchInputSubmitAction(shown, resultRows(model), model.contents.map(resultRow)));
+      // the related posts of this search start from the page that came with it
+      reads.showRelated(account, shown, getState().searchSeq, model.contents);
+    });
     dispatch(new SearchStartAction());
-    const model = await asked;
+    await asked;
     // the server keeps a signed-in user's keyword (also of a search given up on its way)
-    if ((model || read.signal.aborted) && account !== 'guest') forgetHistory(account);
-    // a later search (or a clear) has taken over the page
-    if (read.signal.aborted) return;
-    if (getState().searchRead === read) getState().searchRead = null;
-    if (!model) {
-      dispatch(new SearchInputSubmitAction(keyword, [], [], true));
-      return;
-    }
-    dispatch(new SearchInputSubmitAction(keyword, resultRows(model), model.contents.map(resultRow)));
+    if (account !== 'guest') forgetHistory(account);
   };
 }
 
-export function fetchSearchContents(params: SearchParams, append: boolean, callback: (success: boolean, noMore: boolean) => void): SearchThunk {
+/**
+ * A page of the related posts of the search shown: page 1 again (`append` false) or the page after
+ * the last one that arrived, so the list's counter moves only when a page arrives. `params` name
+ * the list (its keyword and page size); a page of a search no longer shown changes nothing.
+ */
+export function fetchSearchContents(params: SearchContentsParams, append: boolean, callback: (success: boolean, noMore: boolean) => void): SearchThunk {
   return async (dispatch, getState) => {
-    const { signal } = getState().shownRead;
-    let list: PostItemModel[] | null;
-    try {
-      list = await SearchFetch.readContents(params, signal);
-    } catch {
-      list = null;
-    }
-    // a page of the keyword before: the list on screen belongs to a newer search now
-    if (signal.aborted || getState().keyword !== params.keyword) {
+    // a list of a keyword no longer shown asks nothing
+    if (getState().keyword !== params.keyword) {
       callback(true, false);
       return;
     }
-    dispatch(new SearchRelateContents((list ?? []).map(resultRow), append, callback, list === null));
+    const { outcome, page } = await getState().reads.relatedPage(append);
+    if (outcome === 'superseded') {
+      callback(true, false);
+      return;
+    }
+    if (outcome === 'end') {
+      callback(true, true);
+      return;
+    }
+    dispatch(new SearchRelateContents(page.map(resultRow), append, callback, outcome === 'failed'));
   };
 }
 
