@@ -98,17 +98,23 @@ describe('store-based box screens', () => {
     await page.screenshot({ path: '/tmp/b4-e2e-detail.png' });
 
     const detail = page.getByTestId('package-detail-page');
+    // every offset the slide sets, with when: a busy machine may draw few frames of it, never none of its time
+    await page.getByTestId('package-detail-body').evaluate((el) => {
+      const seen: { t: number; x: number }[] = [];
+      (window as unknown as { __slide: typeof seen }).__slide = seen;
+      new MutationObserver(() => {
+        const m = /translateX\((-?[\d.]+)px\)/.exec(el.style.transform);
+        if (m) seen.push({ t: performance.now(), x: Number(m[1]) });
+      }).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
     await sw.tap();
-    // a frame drawn in the middle of the slide
-    await page.getByTestId('package-detail-box-side').evaluate((el) => new Promise<void>((resolve) => {
-      const check = () => {
-        const left = el.getBoundingClientRect().left;
-        if (left < -1 && left > -389) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    }));
     await expect.poll(() => detail.getAttribute('data-sliding')).toBe('false');
+    const slide = await page.evaluate(() => (window as unknown as { __slide: { t: number; x: number }[] }).__slide);
+    // from where it stood to the other side, one way only, over the slide's 300 ms however many frames showed
+    expect(slide[0].x).toBeCloseTo(0, 0);
+    expect(slide[slide.length - 1].x).toBe(-390);
+    expect(slide.every((s, i) => i === 0 || s.x <= slide[i - 1].x)).toBe(true);
+    expect(slide[slide.length - 1].t - slide[0].t).toBeGreaterThanOrEqual(290);
     expect(await detail.getAttribute('data-side')).toBe('data');
     expect(await bodyShift(page)).toBe(-390);
     expect(await sw.textContent()).toBe('包厢');

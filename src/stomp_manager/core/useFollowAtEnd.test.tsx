@@ -81,10 +81,13 @@ describe('the reader at the end', () => {
     expect(s.read).not.toHaveBeenCalled();
   });
 
-  it('is taken back to the end when rows under him grow with no scroll at all', () => {
+  it.each([
+    ['a batch', 680],
+    // a two-line row among guessed one-line ones: the newest row cut by less than the at-end slack
+    ['one row, by less than the slack', 22],
+  ])('is taken back to the very end when rows under him grow with no scroll at all: %s', (_name, grown) => {
     const { rows, geo, follow } = attach();
-    // the last batch was measured taller than the list guessed: the end moved away, nothing scrolled
-    geo.height += 680;
+    geo.height += grown;
     resized(rows);
     nextFrame();
     expect(geo.height - geo.top - geo.client).toBe(0);

@@ -54,7 +54,9 @@ export function useFollowAtEnd(): FollowAtEnd {
       if (back !== null) return;
       back = requestAnimationFrame(() => {
         back = null;
-        if (atEnd.current && gap() > kAtEndSlack) el.scrollTop = el.scrollHeight;
+        // to the very end, not only within the slack: a row measured taller than guessed leaves
+        // the newest one cut by less than the slack, and nothing else would bring it in
+        if (atEnd.current && gap() > 1) el.scrollTop = el.scrollHeight;
       });
     };
     const byReader = () => (readerAt = performance.now());
