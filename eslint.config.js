@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { dirname, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { importProblem, isKnownImport, report, resolveImport, unitOf } from './scripts/importLayers.mjs';
+import { importProblem, isKnownImport, originOf, report, resolveImport, unitOf } from './scripts/importLayers.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const rel = (file) => relative(root, file).split(sep).join('/');
@@ -41,6 +41,30 @@ const layers = {
         };
       },
     },
+    // a view's import that reaches an api module or the request layer through another module's index
+    'view-reads': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = rel(context.filename);
+        if (!/^src\/.*\.tsx$/.test(from) || /\.test\.tsx$/.test(from) || from.startsWith('src/test/')) return {};
+        return {
+          ImportDeclaration(n) {
+            if (n.importKind === 'type' || typeof n.source.value !== 'string') return;
+            const to = resolveImport(root, context.filename, n.source.value);
+            // a direct import of those is the import zones' to report
+            if (!to || API_FILE.test(to) || to.startsWith('src/network/')) return;
+            for (const sp of n.specifiers) {
+              if (sp.type !== 'ImportSpecifier' || sp.importKind === 'type') continue;
+              const name = sp.imported.type === 'Identifier' ? sp.imported.name : sp.imported.value;
+              const origin = originOf(root, to, name);
+              if (!origin) continue;
+              if (API_FILE.test(origin)) context.report({ node: sp, message: `${name} comes from ${origin}, through ${to}. ${VIEW_API_MESSAGE}` });
+              else if (origin.startsWith('src/network/') && VIEW_NETWORK_NAMES.includes(name)) context.report({ node: sp, message: `${name} comes from ${origin}, through ${to}. ${VIEW_NETWORK_MESSAGE}` });
+            }
+          },
+        };
+      },
+    },
     'no-wide-cycle': {
       meta: { type: 'problem', schema: [] },
       create(context) {
@@ -63,6 +87,8 @@ const WATCH_EXPORTS = ['QueryWatch', 'PagesWatch', 'watchInvalidation', 'queryCl
 const VIEW_API_MESSAGE = 'A view takes only types from an api module: its view model (…Provider) or a plain module beside it reads and sends.';
 const VIEW_NETWORK_MESSAGE = 'A view does not read or send: its view model (…Provider) does, through the api module\'s query options.';
 const REQUEST_EXPORTS = ['NetWorkManager', 'resetNetWorkManagerForTest', 'setFetch', 'useFetch', 'resetFetch'];
+const VIEW_NETWORK_NAMES = [...REQUEST_EXPORTS, 'readPage', ...WATCH_EXPORTS];
+const API_FILE = /^src\/(api|pages\/[^/]+\/api|stomp_manager\/api)\//;
 
 export default tseslint.config(
   // nothing a build, a bench or a test run writes is linted: every output folder lives under one of these
@@ -145,7 +171,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { layers },
-    rules: { 'layers/downward': 'error', 'layers/no-wide-cycle': 'error' },
+    rules: { 'layers/downward': 'error', 'layers/no-wide-cycle': 'error', 'layers/view-reads': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

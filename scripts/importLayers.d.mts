@@ -14,6 +14,7 @@ export function placeOf(srcPath: string): Place | null;
 export function importProblem(from: string, to: string): string | null;
 export function resolveImport(root: string, fromFile: string, spec: string): string | null;
 export function importsOf(text: string): { spec: string; typeOnly: boolean }[];
+export function originOf(root: string, file: string, name: string): string | null;
 export function importGraph(root: string): [string, string, boolean][];
 export function cycles(edges: [string, string, ...unknown[]][]): string[][];
 export function unitOf(file: string): string;

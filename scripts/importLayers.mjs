@@ -94,6 +94,77 @@ export function importsOf(text) {
   return out;
 }
 
+const originCache = new Map();
+
+/** `a`, `b as c`, `type d` in a brace list: [exported name, name in its source, type only]. */
+function braceNames(list) {
+  return list
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .map((x) => {
+      const typeOnly = /^type\s/.test(x);
+      const [inner, outer = inner] = x.replace(/^type\s+/, '').split(/\s+as\s+/);
+      return [outer.trim(), inner.trim(), typeOnly];
+    });
+}
+
+/**
+ * The file that defines the value `name` exported by `file` (paths relative to `root`), following
+ * re-exports through index files: `export { a } from`, `export * from` and an imported name
+ * exported again. null when the name is a type or is not found.
+ */
+export function originOf(root, file, name, seen = new Set()) {
+  const key = `${file}#${name}`;
+  if (originCache.has(key)) return originCache.get(key);
+  if (seen.has(key)) return null;
+  seen.add(key);
+  let text;
+  try {
+    text = readFileSync(join(root, file), 'utf8');
+  } catch {
+    return null;
+  }
+  const abs = join(root, file);
+  const follow = (spec, inner) => {
+    const to = resolveImport(root, abs, spec);
+    return to ? originOf(root, to, inner, seen) : null;
+  };
+  let found;
+  for (const m of text.matchAll(/export\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const hit = braceNames(m[2]).find(([outer]) => outer === name);
+    if (hit) {
+      found = m[1] || hit[2] ? null : follow(m[3], hit[1]);
+      break;
+    }
+  }
+  if (found === undefined) {
+    const local = [...text.matchAll(/export\s+(type\s+)?\{([^}]*)\}\s*;/g)].flatMap((m) => braceNames(m[2]).map((n) => [...n, !!m[1] || n[2]]));
+    const hit = local.find(([outer]) => outer === name);
+    if (hit) {
+      // exported again after an import of it: its origin is where the import leads
+      const imp = [...text.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)]
+        .map((m) => [braceNames(m[1]).find(([asLocal]) => asLocal === hit[1]), m[2]])
+        .find(([n]) => n);
+      found = hit[3] ? null : imp ? follow(imp[1], imp[0][1]) : file;
+    }
+  }
+  if (found === undefined && new RegExp(`export\\s+(?:declare\\s+)?(?:async\\s+)?(?:function\\*?|const|let|var|class|enum|abstract\\s+class)\\s+${name}\\b`).test(text)) found = file;
+  if (found === undefined && new RegExp(`export\\s+(?:type|interface)\\s+${name}\\b`).test(text)) found = null;
+  if (found === undefined) {
+    for (const m of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+      const o = follow(m[1], name);
+      if (o) {
+        found = o;
+        break;
+      }
+    }
+  }
+  const out = found ?? null;
+  originCache.set(key, out);
+  return out;
+}
+
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);

@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { KNOWN_CYCLES, KNOWN_IMPORTS, cycles, importProblem, importsOf, report, unitOf, wideCycles } from './importLayers.mjs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KNOWN_CYCLES, KNOWN_IMPORTS, cycles, importProblem, importsOf, originOf, report, unitOf, wideCycles } from './importLayers.mjs';
 
 describe('the layer rule', () => {
   it.each([
@@ -94,5 +97,35 @@ describe('the layer rule', () => {
     // and with no exception kept: a new one is cut, not listed
     expect(known).toEqual([]);
     expect([KNOWN_IMPORTS, KNOWN_CYCLES]).toEqual([[], []]);
+  });
+});
+
+describe('where a re-exported value comes from', () => {
+  // a feature's index and a module beside a view, each passing on an api module's names
+  const files: Record<string, string> = {
+    'src/api/FooApi.ts': "export const FOO_SIZE = 10;\nexport async function fetchFoo() {}\nexport type FooRow = { id: number };\nexport class FooCache {}",
+    'src/pages/foo/api/BarApi.ts': 'export function barQuery() {}',
+    'src/pages/foo/index.ts': "export { FooCache as Cache, type FooRow } from '@/api/FooApi';\nexport * from './store/actions';",
+    'src/pages/foo/store/actions.ts': "import { barQuery } from '../api/BarApi';\nimport { FOO_SIZE } from '@/api/FooApi';\nexport { barQuery, FOO_SIZE as size };\nexport function own() {}",
+  };
+  let root = '';
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'origin-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['src/pages/foo/index.ts', 'Cache', 'src/api/FooApi.ts'],
+    ['src/pages/foo/index.ts', 'FooRow', null],
+    ['src/pages/foo/index.ts', 'barQuery', 'src/pages/foo/api/BarApi.ts'],
+    ['src/pages/foo/index.ts', 'size', 'src/api/FooApi.ts'],
+    ['src/pages/foo/index.ts', 'own', 'src/pages/foo/store/actions.ts'],
+    ['src/pages/foo/index.ts', 'missing', null],
+  ])('%s exports %s from %s', (file, name, origin) => {
+    expect(originOf(root, file, name)).toBe(origin);
   });
 });

@@ -157,7 +157,7 @@ describe('drafts and accounts', () => {
   });
 
   it('logging out deletes the account\'s drafts from the device, the number kept for the login page and the search keywords', async () => {
-    const { logoutLocally } = await import('@/pages/mine/settings/MineSettingPage');
+    const { logoutLocally } = await import('@/pages/mine/settings/logout');
     as(7);
     await prefs.setString(PHONE_CACHE_KEY, '13900000007');
     await prefs.setString(SearchCache.kCacheKey, JSON.stringify(['曼城']));

@@ -233,7 +233,7 @@ describe('the token after a logout', () => {
   afterEach(() => resetWebViewScriptForTest());
 
   it('an open trusted page has its token cleared when the session ends, and a page loaded later gets none', async () => {
-    const { logoutLocally } = await import('@/pages/mine/settings/MineSettingPage');
+    const { logoutLocally } = await import('@/pages/mine/settings/logout');
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok-9', ''));
     const open = frameHost(TRUSTED);
     WebViewScript.pageStarted(open.host, TRUSTED);

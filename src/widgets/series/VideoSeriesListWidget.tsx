@@ -6,7 +6,7 @@ import { AssetImage, useSafeArea } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, ErrorCustomWidget } from '@/widgets/empty';
 import { CustomImagePlaceholderWidget, NetImage } from '@/widgets/image';
 import { RefreshListView } from '@/widgets/refresh';
-import { VideoSeriesListState, fetchSeriesPage, type SeriesPageFetch, type SeriesVideoRow } from './VideoSeriesListState';
+import { VideoSeriesListState, type SeriesPageFetch, type SeriesVideoRow } from './VideoSeriesListState';
 import styles from './Series.module.css';
 import { Tap } from '@/widgets/common/Tap';
 
@@ -71,7 +71,7 @@ export function VideoSeriesListWidget<R extends SeriesVideoRow = SeriesVideoRow>
     textColor,
     height = 0,
     width,
-    fetchPage = fetchSeriesPage,
+    fetchPage,
   } = props;
   const [state] = useState(() => new VideoSeriesListState(seriesId, fetchPage));
   useNotifier(state);

@@ -7,10 +7,9 @@ import { ExpertRedItemModel, RedItemHeaderWidget, RedItemVM, RedItemWidget } fro
 import { EmptyWidget } from '@/widgets/empty';
 import { ListRefreshWidget } from '@/widgets/refresh';
 import type { AnalysisFetch } from '../api/AnalysisApi';
-import { EXPERTS_PAGE_SIZE, expertsPagesQuery } from './expertsPage';
+import { expertsList } from './expertsPage';
 import css from './Experts.module.css';
 
-export { EXPERTS_PAGE_SIZE };
 /** About the cards under the match's header on a phone's first screen. */
 const kFirstScreenCards = 3;
 
@@ -36,7 +35,7 @@ function ExpertRow({ item }: { item: RedItemVM }) {
 const readRow = (json: JsonMap): RedItemVM => RedItemVM.fromModel(ExpertRedItemModel.fromJson(json));
 
 export function MatchExportsPage({ scheduleId, fetch }: { scheduleId: string; fetch?: AnalysisFetch }) {
-  const query = useMemo(() => expertsPagesQuery(scheduleId, fetch), [scheduleId, fetch]);
+  const query = useMemo(() => expertsList(scheduleId, fetch), [scheduleId, fetch]);
   const build = useCallback((item: RedItemVM) => <ExpertRow item={item} />, []);
   return (
     <div className={css.page} data-testid="experts-page">
@@ -46,7 +45,7 @@ export function MatchExportsPage({ scheduleId, fetch }: { scheduleId: string; fe
           header={null}
           bgColor="var(--c-white)"
           request={query.request}
-          list={query.queryKey}
+          list={query.list}
           fromJson={readRow}
           itemBuilder={build}
           firstRows={kFirstScreenCards}

@@ -7,7 +7,7 @@ import { fakeFetch, freshRun } from '@/test/fakes';
 import { UserModel, UserUtils } from '@/utils/session';
 import { AuthToken, UserInfo } from '@/utils/session/models';
 import { delDir, renderSize, totalSizeOf } from './cacheSize';
-import { logoutLocally } from './MineSettingPage';
+import { logoutLocally } from './logout';
 
 describe('cache size texts', () => {
   it.each([

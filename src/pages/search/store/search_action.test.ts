@@ -134,7 +134,7 @@ describe('search actions', () => {
     const store = storeOf();
     await store.dispatch(fetchSearchResult('曼'));
     const cb = vi.fn();
-    const page = store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    const page = store.dispatch(fetchSearchContents({ keyword: '曼' }, true, cb));
     await vi.waitFor(() => expect(release).not.toBeNull());
     await after(store);
     release!(envelope([{ id: 2, type: 'DYNAMIC' }]));
@@ -152,11 +152,11 @@ describe('search actions', () => {
     const store = storeOf();
     await store.dispatch(fetchSearchResult('曼'));
     const cb = vi.fn();
-    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼' }, true, cb));
     expect(cb).toHaveBeenCalledWith(false, false);
     expect(store.state.relateContents.map((p) => p.id)).toEqual([1]);
     failing = false;
-    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼' }, true, cb));
     expect(cb).toHaveBeenLastCalledWith(true, false);
     expect(store.state.relateContents.map((p) => p.id)).toEqual([1, 2]);
     const pages = calls.filter((c) => c.url.includes('searchContentGroups')).map((c) => (c.body as { pageNum: number }).pageNum);
@@ -172,10 +172,10 @@ describe('search actions', () => {
     const store = storeOf();
     await store.dispatch(fetchSearchResult('曼'));
     const cb = vi.fn();
-    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
-    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, false, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼' }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼' }, false, cb));
     expect(store.state.relateContents.map((p) => p.id)).toEqual([11]);
-    await store.dispatch(fetchSearchContents({ keyword: '曼', pageSize: 10 }, true, cb));
+    await store.dispatch(fetchSearchContents({ keyword: '曼' }, true, cb));
     expect(store.state.relateContents.map((p) => p.id)).toEqual([11, 12]);
     const pages = calls.filter((c) => c.url.includes('searchContentGroups')).map((c) => (c.body as { pageNum: number }).pageNum);
     expect(pages).toEqual([2, 1, 2]);

@@ -10,7 +10,6 @@ import { SearchCache } from '../api/SearchCache';
 import { queryClient } from '@/network';
 import { forgetHistory, historyDeleted, historyQuery, historyAccount, hotQuery, SearchFetch, type ListQuery } from '../api/SearchFetch';
 
-export { kRelatePageSize } from '../api/SearchFetch';
 import { tapJoinCircle } from '../api/joinCircle';
 import {
   SearchHistoryItemVM,
@@ -39,7 +38,7 @@ import {
 export type SearchThunk = ThunkAction<SearchState, SearchAction, Promise<void>>;
 
 /** The related list asked for a page: its keyword and page size (the page number is the list's own). */
-export type SearchContentsParams = { keyword: string; pageSize: number };
+export type SearchContentsParams = { keyword: string };
 
 /**
  * Reads a list through the cache: a list the cache still holds shows at once, then the server's answer

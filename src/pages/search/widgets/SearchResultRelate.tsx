@@ -4,7 +4,7 @@ import { useStore, useStoreSelector, type Store } from '@/utils/store';
 import { PostItemWidget } from '@/widgets/postlist/post_item_widget';
 import type { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController, RefreshListView } from '@/widgets/refresh';
-import { fetchSearchContents, kRelatePageSize } from '../store/search_action';
+import { fetchSearchContents } from '../store/search_action';
 import type { SearchAction, SearchState } from '../store/SearchState';
 import css from '../Search.module.css';
 
@@ -25,7 +25,7 @@ export function SearchResultRelatePage({ listHeader }: { listHeader: ReactNode }
   const state = useStoreSelector(whole, { distinct: false });
   const controller = useMemo(() => new RefreshController(), []);
   useEffect(() => {
-    const params = () => ({ keyword: store.state.keyword, pageSize: kRelatePageSize });
+    const params = () => ({ keyword: store.state.keyword });
     controller.onRefreshRequested = () => {
       void store.dispatch(
         fetchSearchContents(params(), false, (success, noMore) => {
