@@ -127,8 +127,6 @@ export default tseslint.config(
       'src/network/**',
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
-      // the browser tests' seam: it asks the server on a test's behalf
-      'src/app/testHooks.ts',
     ],
     rules: {
       'no-restricted-imports': [

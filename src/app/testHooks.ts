@@ -7,7 +7,7 @@ import { backButton } from '@/platform/backButton';
 import { deepLinks } from '@/platform/deepLinks';
 import { exposeTestHook } from '@/platform/testHooks';
 import { updaterRecord } from '@/platform/updater';
-import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
+import { requestAsScreen } from '@/api/ScreenRequestApi';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import type { SeedItem } from '@/platform/photoLibrary';
@@ -21,11 +21,7 @@ export function installAppTestHooks(restartApp: () => void): void {
   );
   exposeTestHook('routes', () => PageRouter.navigator.routes.map((r) => r.name));
   // a request of the app's own, as a screen would make it (a 403 ends the session)
-  exposeTestHook('request', (url: string) =>
-    NetWorkManager.getInstance()
-      .requestFuture({ url, method: HttpMethod.get })
-      .then(() => 'ok', (e: unknown) => String(e)),
-  );
+  exposeTestHook('request', requestAsScreen);
   exposeTestHook('updater', updaterRecord);
   exposeTestHook('restart', restartApp);
   // the doubles and the library come after the first screen, as the app's own code for them does
