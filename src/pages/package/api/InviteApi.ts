@@ -1,8 +1,13 @@
 // The inviter's public details, as the personal page reads them.
 import { isMap, textOf } from '@/model/json';
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
 
 export const kUserDetailPath = '/query/userDetail';
+
+export const inviteKeys = {
+  /** the inviter's avatar and name as the invitation shows them */
+  inviter: (userId: string) => ['packageInvite', 'inviter', userId] as const,
+};
 
 export interface InviterDetail {
   headLink: string;
@@ -19,4 +24,16 @@ export async function fetchInviter(userId: string): Promise<InviterDetail | null
   } catch {
     return null;
   }
+}
+
+/** The inviter's details through the one cache; `fetch` reads them (a fake may stand in). A read that found none fails. */
+export function inviterQuery(userId: string, fetch: (userId: string) => Promise<InviterDetail | null> = fetchInviter): WatchOptions<InviterDetail> {
+  return {
+    queryKey: inviteKeys.inviter(userId),
+    queryFn: async () => {
+      const d = await fetch(userId);
+      if (!d) throw new Error('no inviter details');
+      return d;
+    },
+  };
 }

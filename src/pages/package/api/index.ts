@@ -1,2 +1,2 @@
 export { PackageRequest, contactMembersQuery, contactRows, packageKeys, videoSourceQuery, type CreatePackageParams, type JoinPackageParams, type JoinOutcome } from './PackageRequest';
-export { fetchInviter, kUserDetailPath, type InviterDetail } from './InviteApi';
+export { fetchInviter, inviteKeys, inviterQuery, kUserDetailPath, type InviterDetail } from './InviteApi';

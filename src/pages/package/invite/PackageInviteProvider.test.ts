@@ -1,3 +1,4 @@
+import { queryClient } from '@/network';
 import type { JoinOutcome, JoinPackageParams } from '@/pages/package/api';
 import { kPasswordRequiredCode, kWrongPasswordCode, linkId, PackageInviteProvider, type PackageInviteServices } from './PackageInviteProvider';
 
@@ -9,7 +10,7 @@ interface Fake extends PackageInviteServices {
   signedIn: boolean;
   /** answers the pending join */
   answer(o: JoinOutcome): void;
-  /** the inviter's read, settled after the page took it in (its own handler was attached first) */
+  /** the inviter's read */
   inviterRead: Promise<unknown> | null;
 }
 
@@ -55,6 +56,9 @@ async function joinWith(p: PackageInviteProvider, f: Fake, outcome: JoinOutcome)
   await run;
 }
 
+// nothing one test read is seen by the next
+beforeEach(() => queryClient.clear());
+
 describe('the box invitation', () => {
   it.each([
     ['12', '12'],
@@ -74,9 +78,8 @@ describe('the box invitation', () => {
     const f = services();
     const p = new PackageInviteProvider({ liveRoomId: '12', userId: '7' }, f);
     p.start();
-    await f.inviterRead;
+    await vi.waitFor(() => expect([p.userName, p.headLink]).toEqual(['老林', 'https://img.test/u7.png']));
     expect(f.asked).toEqual(['7']);
-    expect([p.userName, p.headLink]).toEqual(['老林', 'https://img.test/u7.png']);
   });
 
   it('without an inviter it asks with the empty id, keeps the name empty and joins with an empty inviter', async () => {

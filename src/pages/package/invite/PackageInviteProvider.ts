@@ -1,10 +1,11 @@
 // The invitation's state: who invites to which box, the join request (one at a time) and, for a
 // box that asks for one, the password the user types.
 import { PackageRequest, type JoinOutcome, type JoinPackageParams } from '@/pages/package/api';
+import { QueryWatch } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import type { Startable } from '@/utils/useNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { fetchInviter, type InviterDetail } from '../api';
+import { fetchInviter, inviterQuery, type InviterDetail } from '../api';
 
 /** The join reply's code for a password box joined without a password: the dialog asks for it. */
 export const kPasswordRequiredCode = 50004;
@@ -40,6 +41,8 @@ export class PackageInviteProvider extends ChangeNotifier implements Startable {
   password = '';
   /** the text under the password field; empty until a password was refused */
   passwordError = '';
+  /** the inviter's details in the one cache */
+  private inviter: QueryWatch<InviterDetail> | null = null;
 
   constructor(
     params: Record<string, string>,
@@ -60,12 +63,18 @@ export class PackageInviteProvider extends ChangeNotifier implements Startable {
   }
 
   start(): void {
-    void this.services.fetchInviter(this.inviterId).then((d) => {
-      if (this.isDisposed || !d) return;
-      this.headLink = d.headLink;
-      this.userName = d.userName;
-      this.notifyListeners();
-    });
+    if (this.inviter || this.isDisposed) return;
+    // the name shows once his details arrived; without them the invitation text stands alone
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.inviter = new QueryWatch(owner, inviterQuery(this.inviterId, (id) => this.services.fetchInviter(id)), { onSettled: () => this.inviterSettled() });
+  }
+
+  private inviterSettled(): void {
+    const d = this.inviter?.data;
+    if (this.isDisposed || !d || (d.headLink === this.headLink && d.userName === this.userName)) return;
+    this.headLink = d.headLink;
+    this.userName = d.userName;
+    this.notifyListeners();
   }
 
   setPassword(text: string): void {

@@ -4,14 +4,15 @@ import dayjs from 'dayjs';
 import SparkMD5 from 'spark-md5';
 import { isMap, readList, readOne, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
+import { PagesWatch, QueryWatch, type PagesOutcome } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { readSafeArea } from '@/widgets/common/screen';
 import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { PostItemVM } from '@/widgets/multi_scroll/postRowKit';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchTopicGet, readTopicGet } from '../api/TopicRequests';
-import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
+import { fetchTopicGet, topicDetailQuery, topicPostPages } from '../api/TopicRequests';
+import { TopicApi } from '../models/TopicApi';
 import { TopicDetailModel, topicPagerRoute, topicPublishType } from '../models/TopicDetailModel';
 
 /** One GET: the reply member `routerPath` ("" for the whole envelope); rejects on failure. */
@@ -33,7 +34,6 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   topicId = '0';
   topicDetailInfo: TopicDetailModel | null = null;
   postList: PostItemVM[] = [];
-  pageNum = 1;
   readonly refreshController = new RefreshController();
   /** fixed for the provider's life: every opening of a topic gets its own table */
   readonly creationStamp: string;
@@ -49,11 +49,15 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
   firstPageDone = false;
   readonly msd: MultiScrollDataPostListMixin<PostItemVM>;
   private started = false;
-  private detailLoading = false;
-  /** a page of posts is on its way: a load asked meanwhile waits for it instead of skipping ahead */
-  private listLoading = false;
-  /** the page's reads: given up when it closes, and a request nobody reads any more is cancelled */
-  private readonly reads = new AbortController();
+  /** the detail in the one cache */
+  private detail: QueryWatch<unknown> | null = null;
+  /**
+   * The pages of posts in the cache. A page extends the rows only once it arrived; a load asked while
+   * one is on its way follows it.
+   */
+  private readonly pages: PagesWatch<unknown>;
+  /** the page the rows shown reached when the pager brought them back */
+  private shownPage: number | null = null;
 
   constructor(
     topicId: string,
@@ -63,7 +67,17 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     this.topicId = topicId;
     this.creationStamp = SparkMD5.hash(localIsoNow());
     this.msd = new MultiScrollDataPostListMixin<PostItemVM>(this);
+    // the posts apply each page themselves, once it ended
+    this.pages = new PagesWatch<unknown>(
+      { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) },
+      topicPostPages(topicId, this.creationStamp, () => this.pageNum + 1, request),
+    );
     this.refreshController.onLoadRequested = () => this.requestLastData();
+  }
+
+  /** The page the rows shown reached: the last page that arrived, or the pager's (1 before any did). */
+  get pageNum(): number {
+    return this.shownPage ?? this.pages.lastPageParam ?? 1;
   }
 
   start(): void {
@@ -115,33 +129,36 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
 
   msdUpdateListAndPageNum(list: PostItemVM[], pageNum: number): void {
     if (this.isDisposed) return;
+    // a page on its way belongs to the list the pager replaced; the footer may load again from its list
+    if (this.pages.loadingMore || this.pages.refreshing || this.pages.firstLoading) {
+      this.pages.cancel();
+      this.refreshController.cancelLoad();
+    }
     this.postList = list;
-    this.pageNum = Math.max(1, pageNum);
+    this.shownPage = Math.max(1, pageNum);
     this.notifyListeners();
   }
 
   requestLastData(): void {
-    // the page under way ends the footer's load; moving on now would make its reply look stale
-    if (this.isDisposed || !this.topicDetailInfo || this.listLoading) return;
-    this.pageNum += 1;
-    void this._requestListData();
+    // a load asked while page 1 is on its way follows it; one under way is not asked twice
+    if (this.isDisposed || !this.topicDetailInfo || this.pages.loadingMore) return;
+    void this.pageEnded(this.pages.fetchNextPage(), false);
   }
 
   /** Asks again for what failed: the detail (then page 1), or page 1 of the posts. */
   retry(): void {
     if (this.isDisposed || !this.hasTopic) return;
     if (!this.topicDetailInfo) {
-      if (this.detailLoading) return;
+      if (this.detail?.fetching) return;
       this.detailFailed = false;
       this.detailDone = false;
       this.notifyListeners();
       void this._requestData();
       return;
     }
-    if (!this.firstPageFailed || this.listLoading) return;
+    if (!this.firstPageFailed || this.pages.firstLoading) return;
     this.firstPageFailed = false;
     this.firstPageDone = false;
-    this.pageNum = 1;
     this.notifyListeners();
     void this._requestListData();
   }
@@ -160,25 +177,22 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
         Log.d('topic cache reset failed', String(e));
       }
       if (this.isDisposed) return;
-      this.pageNum = 1;
       await this._requestListData();
     });
   }
 
   async _requestTopicDetail(then?: () => Promise<void>): Promise<void> {
-    let data: unknown;
-    let failed = false;
-    this.detailLoading = true;
-    try {
-      data = await readTopicGet(TopicApi.specialTopicDetail, { id: this.topicId }, 'data', this.reads.signal, this.request);
-    } catch (e) {
-      Log.d('topic detail failed', String(e));
-      data = null;
-      failed = true;
-    } finally {
-      this.detailLoading = false;
+    let watch = this.detail;
+    if (watch) await watch.refetch();
+    else {
+      // the page changes only when a read of the detail ended
+      watch = this.detail = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, topicDetailQuery(this.topicId, this.request));
+      await watch.refetch();
     }
     if (this.isDisposed) return;
+    const failed = watch.failed;
+    if (failed) Log.d('topic detail failed', String(watch.result.error));
+    const data = failed ? null : watch.data;
     this.detailDone = true;
     // a damaged record (an id that is an object, or no name and no type) is a failed detail,
     // never an exception in the page nor a page with nothing on it
@@ -195,17 +209,22 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     await then?.();
   }
 
+  /** Page 1 of the posts. */
   async _requestListData(): Promise<void> {
-    const pageNum = this.pageNum;
-    let reply: unknown;
-    this.listLoading = true;
-    try {
-      reply = await readTopicGet(TopicApi.specialTopicContentlist, { topicId: this.topicId, pageNum, pageSize: TOPIC_PAGE_SIZE }, '', this.reads.signal, this.request);
-    } catch (e) {
-      this.listLoading = false;
-      if (this.isStale(pageNum)) return;
-      Log.d('topic posts failed', String(e));
-      if (pageNum === 1) {
+    await this.pageEnded(this.pages.refetch(), true);
+  }
+
+  /** Page 1 (`first`) or a next page ended: the rows follow the page that arrived. */
+  private async pageEnded(asked: Promise<PagesOutcome>, first: boolean): Promise<void> {
+    const outcome = await asked;
+    if (this.isDisposed || outcome === 'superseded') return;
+    if (outcome === 'end') {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      return;
+    }
+    if (outcome === 'failed') {
+      Log.d('topic posts failed', String(this.pages.error));
+      if (first) {
         this.postList = [];
         this.firstPageFailed = true;
         this.firstPageDone = true;
@@ -213,15 +232,16 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
         this.refreshController.finishLoad({ success: true });
       } else {
         // the failed page is asked for again by the next load, never skipped
-        this.pageNum = pageNum - 1;
         this.refreshController.finishLoad({ success: false });
       }
       this.notifyListeners();
       return;
     }
-    this.listLoading = false;
-    if (this.isStale(pageNum)) return;
-    if (pageNum === 1) this.firstPageDone = true;
+    // the rows are the list's own pages again
+    this.shownPage = null;
+    if (first) this.firstPageDone = true;
+    const pages = this.pages.pages;
+    const reply = pages[pages.length - 1];
     if (!isMap(reply) || !Array.isArray(reply.data)) {
       this.refreshController.finishLoad({ success: true });
       this.notifyListeners();
@@ -238,7 +258,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
       .filter((model) => model.id > 0)
       .map((model) => PostItemVM.fromModel(model));
     this.refreshController.finishLoad({ success: true, noMore: rows.length === 0 });
-    if (pageNum === 1) {
+    if (first) {
       this.preUniKey = String(Date.now() * 1000);
       this.postList = rows;
     } else {
@@ -253,17 +273,7 @@ export class TopicProvider extends ChangeNotifier implements MultiScrollDataPost
     this.notifyListeners();
   }
 
-  /** A reply for a page that is no longer the one asked for (the pager brought its own list back). */
-  private isStale(pageNum: number): boolean {
-    if (this.isDisposed) return true;
-    if (pageNum === this.pageNum) return false;
-    // the footer may load again from the list the pager left
-    this.refreshController.cancelLoad();
-    return true;
-  }
-
   override dispose(): void {
-    this.reads.abort();
     this.msd.deInitState();
     this.refreshController.dispose();
     super.dispose();

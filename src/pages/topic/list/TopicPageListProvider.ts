@@ -1,15 +1,14 @@
 // The special topic index: the server's categories as tabs, and pages of ten topics of the
 // selected category (the hot topics for the category without a real id).
-import { isCancelledError } from '@tanstack/query-core';
 import { LabelVM } from '@/model/LabelVM';
 import { TopicListClassifyModel } from '@/model/TopicListClassifyModel';
 import { TopicListVM } from '@/model/TopicListVM';
+import { PagesWatch, QueryWatch, type PagesOutcome } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
 import { TabController } from '@/widgets/tabbar/TabController';
-import { fetchTopicList, readTopicList } from '../api/TopicRequests';
-import { TOPIC_PAGE_SIZE, TopicApi } from '../models/TopicApi';
+import { fetchTopicList, topicCategoriesQuery, topicPages } from '../api/TopicRequests';
 
 /** The first page of a category waits this long after the categories arrived. */
 export const kFirstPageDelayMs = 300;
@@ -24,28 +23,30 @@ export class TopicPageListProvider extends ChangeNotifier {
   labels: LabelVM[] = [];
   tabController: TabController | null = null;
   selectIndex = 0;
-  pageNum = 1;
   topicListVmList: TopicListVM[] = [];
   hasError = false;
   /** no reply yet for the current selection */
   isFirstLoad = true;
   readonly refreshController = new RefreshController();
+  /** the categories in the one cache */
+  private categoriesWatch: QueryWatch<unknown> | null = null;
   /**
-   * The reads of what is on screen. The categories, every page 1 and a change of tab replace them:
-   * a reply of a list they replaced changes nothing, and a request nobody reads is cancelled.
+   * The selected category's pages in the cache: a page replaces or extends the topics only once it
+   * arrived, and another tab gives up the reads of the one before.
    */
-  private reads = new AbortController();
+  private pages: PagesWatch<unknown> | null = null;
   private firstPageTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
-  /** the topics shown when the refresh under way started; they stay if it fails */
-  private shown: { topics: TopicListVM[]; pageNum: number } | null = null;
-  /** a page 1 is on its way */
-  private firstLoading = false;
 
   constructor(private readonly request: TopicListRequest = defaultRequest) {
     super();
     this.refreshController.onRefreshRequested = () => queueMicrotask(() => this.refreshData());
     this.refreshController.onLoadRequested = () => queueMicrotask(() => this.requestNextData());
+  }
+
+  /** The last page of topics that arrived (1 before any did). */
+  get pageNum(): number {
+    return this.pages?.lastPageParam ?? 1;
   }
 
   start(): void {
@@ -61,22 +62,25 @@ export class TopicPageListProvider extends ChangeNotifier {
   /** The categories; 300 ms after they arrive, page 1 of the selected one. */
   async requestData(): Promise<void> {
     if (this.isDisposed) return;
-    const round = this.nextRound();
     this.clearTimer();
-    let data: unknown;
-    try {
-      data = await readTopicList(TopicApi.specialTopicClassifylist, {}, round, this.request);
-    } catch (e) {
-      if (this.isStale(round) || isCancelledError(e)) return;
-      Log.d('topic categories failed', String(e));
+    let watch = this.categoriesWatch;
+    if (watch) await watch.refetch({ fresh: true });
+    else {
+      // the tabs change only when a read of the categories ended
+      watch = this.categoriesWatch = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, topicCategoriesQuery(this.request));
+      await watch.refetch();
+    }
+    // a newer read of the categories is under way
+    if (this.isDisposed || watch.fetching) return;
+    if (watch.failed) {
+      Log.d('topic categories failed', String(watch.result.error));
       this.hasError = true;
       this.isFirstLoad = false;
       this.notifyListeners();
       return;
     }
-    if (this.isStale(round)) return;
     this.hasError = false;
-    this.categories = TopicListClassifyModel.fromList(data);
+    this.categories = TopicListClassifyModel.fromList(watch.data);
     this.labels = LabelVM.fromList(this.categories, (c) => c.name ?? '', { id: (c) => c.id ?? 0 });
     this.tabController?.dispose();
     // a retry keeps the selection when the category is still there
@@ -87,7 +91,7 @@ export class TopicPageListProvider extends ChangeNotifier {
     if (this.categories.length === 0) return;
     this.firstPageTimer = setTimeout(() => {
       this.firstPageTimer = null;
-      if (!this.isStale(round)) this.refreshData();
+      if (!this.isDisposed) this.refreshData();
     }, kFirstPageDelayMs);
   }
 
@@ -95,27 +99,9 @@ export class TopicPageListProvider extends ChangeNotifier {
     this.refresh(true);
   }
 
-  /** `keep`: the same category again, whose topics stay when the refresh fails. */
+  /** Page 1 of the selected category; `keep`: the same category again, whose topics stay when the refresh fails. */
   private refresh(keep: boolean): void {
     if (this.isDisposed) return;
-    this.shown = keep && this.topicListVmList.length > 0 ? { topics: this.topicListVmList, pageNum: this.pageNum } : null;
-    this.pageNum = 1;
-    this.topicListVmList = [];
-    void this._requestFristData();
-  }
-
-  _requestFristData(): Promise<void> {
-    return this._requestPageData({ pageNum: 1, pageSize: TOPIC_PAGE_SIZE }, TopicApi.specialTopicpageListById);
-  }
-
-  requestNextData(): void {
-    // the next page waits for page 1: moving on would make its reply look stale
-    if (this.isDisposed || this.firstLoading) return;
-    this.pageNum += 1;
-    void this._requestPageData({ pageNum: this.pageNum, pageSize: TOPIC_PAGE_SIZE }, TopicApi.specialTopicpageListById);
-  }
-
-  async _requestPageData(params: { pageNum: number; pageSize: number }, path: string): Promise<void> {
     const category = this.selectedCategory;
     if (!category) {
       this.isFirstLoad = false;
@@ -123,53 +109,62 @@ export class TopicPageListProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const first = params.pageNum === 1;
-    const round = first ? this.nextRound() : this.reads.signal;
-    const body: Record<string, unknown> = { ...params };
-    if (category.isHot) path = TopicApi.specialTopicHotPageList;
-    else body.classifyId = category.id;
-    let data: unknown;
-    if (first) this.firstLoading = true;
-    try {
-      data = await readTopicList(path, body, round, this.request);
-    } catch (e) {
-      if (first && !round.aborted) this.firstLoading = false;
-      if (this.isStale(round) || params.pageNum !== this.pageNum || isCancelledError(e)) return;
-      Log.d('topic page failed', String(e));
-      if (first && this.shown) {
-        // a failed refresh keeps the topics shown, and the page they reached
-        this.topicListVmList = this.shown.topics;
-        this.pageNum = this.shown.pageNum;
-        this.shown = null;
+    const options = topicPages(category.isHot ? null : (category.id ?? 0), this.request);
+    let asked: Promise<PagesOutcome>;
+    if (!this.pages) {
+      this.pages = new PagesWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
+      asked = this.pages.refetch();
+    } else {
+      // another tab starts from nothing, even when it lists what the tab before did
+      if (!keep) this.pages.clear();
+      asked = this.pages.select(options);
+    }
+    void this.pageEnded(asked, true);
+  }
+
+  requestNextData(): void {
+    // a next page asked during a refresh follows its page 1; one under way is not asked twice
+    if (this.isDisposed || !this.pages || this.pages.loadingMore) return;
+    void this.pageEnded(this.pages.fetchNextPage(), false);
+  }
+
+  /** A page 1 (`first`) or a next page ended: the topics follow the pages that arrived. */
+  private async pageEnded(asked: Promise<PagesOutcome>, first: boolean): Promise<void> {
+    const outcome = await asked;
+    const pages = this.pages;
+    if (this.isDisposed || !pages || outcome === 'superseded') return;
+    if (outcome === 'end') {
+      this.refreshController.finishLoad({ success: true, noMore: true });
+      return;
+    }
+    if (outcome === 'failed') {
+      Log.d('topic page failed', String(pages.error));
+      if (first) {
+        // a failed refresh keeps the topics shown and the page they reached; with nothing shown the error shows
+        this.hasError = !pages.loaded;
+        if (this.hasError) {
+          this.topicListVmList = [];
+          this.refreshController.finishLoad({ success: true });
+        }
         this.refreshController.finishRefresh({ success: false });
-      } else if (first) {
-        this.hasError = true;
-        this.topicListVmList = [];
-        this.refreshController.finishRefresh({ success: false });
-        this.refreshController.finishLoad({ success: true });
       } else {
         // the same page is asked for again by the next load
-        this.pageNum = params.pageNum - 1;
         this.refreshController.finishLoad({ success: false });
       }
       this.isFirstLoad = false;
       this.notifyListeners();
       return;
     }
-    if (first && !round.aborted) this.firstLoading = false;
-    if (this.isStale(round) || params.pageNum !== this.pageNum) return;
-    if (first) this.shown = null;
     this.hasError = false;
     this.isFirstLoad = false;
     if (first) this.refreshController.finishRefresh();
-    if (data === null || data === undefined) {
+    const last = pages.pages[pages.pages.length - 1];
+    if (last === null || last === undefined) {
       this.refreshController.finishLoad({ success: true });
     } else {
-      const topics = TopicListVM.fromList(data);
-      this.refreshController.finishLoad({ success: true, noMore: topics.length === 0 });
-      if (first) this.topicListVmList = [];
-      this.topicListVmList = TopicListVM.concatTopicList([...this.topicListVmList], topics);
+      this.refreshController.finishLoad({ success: true, noMore: TopicListVM.fromList(last).length === 0 });
     }
+    this.topicListVmList = pages.pages.reduce<TopicListVM[]>((all, page) => TopicListVM.concatTopicList(all, page === null ? [] : TopicListVM.fromList(page)), []);
     this.notifyListeners();
   }
 
@@ -180,8 +175,7 @@ export class TopicPageListProvider extends ChangeNotifier {
     this.refreshController.finishLoad({ success: true });
     this.refreshController.finishRefresh();
     this.isFirstLoad = true;
-    // a reply for the previous tab must not land in this one
-    this.nextRound();
+    this.topicListVmList = [];
     this.notifyListeners();
     this.refresh(false);
   }
@@ -194,24 +188,12 @@ export class TopicPageListProvider extends ChangeNotifier {
     this.updateSelectTopic(index);
   }
 
-  /** Gives up the reads of what is on screen; returns the new one's. */
-  private nextRound(): AbortSignal {
-    this.reads.abort();
-    this.reads = new AbortController();
-    return this.reads.signal;
-  }
-
-  private isStale(round: AbortSignal): boolean {
-    return this.isDisposed || round.aborted;
-  }
-
   private clearTimer(): void {
     if (this.firstPageTimer !== null) clearTimeout(this.firstPageTimer);
     this.firstPageTimer = null;
   }
 
   override dispose(): void {
-    this.reads.abort();
     this.clearTimer();
     this.tabController?.dispose();
     this.refreshController.dispose();
