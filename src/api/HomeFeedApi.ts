@@ -5,6 +5,7 @@
 import { isCancelledError, QueryObserver, type Query, type QueryKey } from '@tanstack/query-core';
 import { LoginEvent, type Subscription } from '@/events';
 import type { JsonMap } from '@/model/json';
+import { postListKeys } from './FeedApi';
 import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
 import { queryClient } from '@/network/queryClient';
 import type { PagesOptions } from '@/network/pagesWatch';
@@ -230,8 +231,11 @@ export class HomeFeedDropped extends Error {}
 let feedLists = 0;
 
 export const homeFeedPagesKeys = {
-  /** the posts of one feed; apart from the requests' entries, which a login drops */
-  own: () => ['homeFeedPages', ++feedLists] as const,
+  /**
+   * The posts of one feed, under the feeds a published or deleted post changes (such a change reads
+   * its page 1 again); apart from the requests' entries, which a login drops.
+   */
+  own: () => [...postListKeys.feeds(), 'homeFeedPages', ++feedLists] as const,
 };
 
 export interface HomeFeedPagesOptions {

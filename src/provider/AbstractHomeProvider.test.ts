@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invalidatePostLists } from '@/api/FeedApi';
 import { EventBusUtils, HomeTabEvent } from '@/events';
 import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
+import { queryClient } from '@/network';
 import { registerMsdRowKit, type MsdListCache, type MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
 import { IndicatorMode } from '@/widgets/refresh/RefreshController';
 import { AbstractHomeProvider, type HomeFeedRequestOptions } from './AbstractHomeProvider';
@@ -62,5 +64,58 @@ describe('AbstractHomeProvider re-tap', () => {
     }
     feed.dispose();
     el.remove();
+  });
+});
+
+describe('AbstractHomeProvider and a post published elsewhere', () => {
+  beforeEach(() => {
+    queryClient.clear();
+    registerMsdRowKit({ openCache: () => cache, fromSQLJson: rowOf, fromModel: rowOf });
+  });
+  afterEach(() => registerMsdRowKit(null));
+
+  it('reads page 1 once through the cache and shows it; the next page under way then lands nowhere', async () => {
+    const feed = new Feed();
+    const asked: { o: HomeFeedRequestOptions; answer: (v: unknown) => void }[] = [];
+    feed.request = (o) => new Promise((answer) => asked.push({ o, answer }));
+    const page = (...ids: number[]) => ({ success: true, data: ids.map((id) => ({ id, type: 'DYNAMIC' })) });
+    const ids = () => feed.dataList.map((r) => r.id);
+    feed.start();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked.shift()!.answer(page(1, 2));
+    await vi.waitFor(() => expect(ids()).toEqual([1, 2]));
+    feed.requestNextData();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const next = asked.shift()!;
+    expect(next.o.params).toMatchObject({ pageNum: 2 });
+
+    void invalidatePostLists(10002);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].o.params).toMatchObject({ pageNum: 1 });
+    asked.shift()!.answer(page(3, 1, 2));
+    next.answer(page(9));
+    await vi.waitFor(() => expect(ids()).toEqual([3, 1, 2]));
+    expect([asked.length, feed.pageNum, feed.firstFailed]).toEqual([0, 1, false]);
+    // the list loads on from the new page 1
+    feed.requestNextData();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].o.params).toMatchObject({ pageNum: 2 });
+    feed.dispose();
+  });
+
+  it('keeps its rows when that read fails', async () => {
+    const feed = new Feed();
+    const asked: { answer: (v: unknown) => void; fail: (e: Error) => void }[] = [];
+    feed.request = () => new Promise((answer, fail) => asked.push({ answer, fail }));
+    feed.start();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked.shift()!.answer({ success: true, data: [{ id: 1, type: 'DYNAMIC' }] });
+    await vi.waitFor(() => expect(feed.dataList).toHaveLength(1));
+    const changed = invalidatePostLists(10002);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked.shift()!.fail(new Error('offline'));
+    await changed;
+    expect([feed.dataList.map((r) => r.id), feed.firstFailed]).toEqual([[1], false]);
+    feed.dispose();
   });
 });

@@ -5,10 +5,8 @@ import { isCancelledError } from '@tanstack/query-core';
 import { EventBusUtils, HomeTabEvent, LoginEvent, type Subscription } from '@/events';
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
-import { postListKeys } from '@/api/FeedApi';
 import { HttpMethod } from '@/network/httpMethod';
 import { PagesWatch } from '@/network/pagesWatch';
-import { watchInvalidation } from '@/network/queryClient';
 import { defaultHomeFeedRequest, HomeFeedDropped, HomeFeedRounds, homeFeedPages, kHomeFeedPageSize, type HomeFeedRequest, type HomeFeedRequestOptions } from '@/api/HomeFeedApi';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
@@ -61,6 +59,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
   private shownPage: number | null = null;
   /** a refresh has asked for page 1 and not had its answer yet */
   private firstPagePending = false;
+  /** the cache asks for page 1 again by itself (a post published or deleted elsewhere changed the feeds) */
+  private cacheRefresh = false;
+  /** the pages were being asked for again when last told */
+  private pagesRefetching = false;
   /** header replies of the current refresh still awaited */
   private headerPending = 0;
   private subscriptions: Subscription[] = [];
@@ -116,7 +118,7 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     this.msd = new MultiScrollDataPostListMixin<R>(this);
     // the feed applies each page itself, once its refresh or next page ended
     this.pages = new PagesWatch<unknown>(
-      { notifyListeners: () => undefined, onDispose: (cleanup) => this.onDispose(cleanup) },
+      { notifyListeners: () => this.pagesChanged(), onDispose: (cleanup) => this.onDispose(cleanup) },
       homeFeedPages({
         pageRequest: (page) => this.pageRequest(page),
         rounds: this.rounds,
@@ -159,8 +161,6 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       EventBusUtils.homeTabSwap.on(HomeTabEvent, (e) => this.onHomeTab(e)),
       LoginEvent.eventBus.on(LoginEvent, () => this.refreshData()),
     );
-    // a post published or deleted elsewhere: the feed asks again from its first page
-    watchInvalidation(this, postListKeys.feeds(), () => this.refreshData());
     this.startingFeed = true;
     try {
       this.refreshData();
@@ -234,6 +234,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (this.isDisposed) return;
     const round = this.rounds.next(true);
     this.firstPagePending = true;
+    // this refresh's page 1 takes the place of one the cache asked for
+    this.cacheRefresh = false;
     // a load under way belongs to the list this refresh replaces
     this.refreshController.cancelLoad();
     this.beforeRefresh();
@@ -410,6 +412,35 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
     if (!(this.pages.error instanceof HomeFeedDropped)) return false;
     this.askAgainAfterDrop(round);
     return true;
+  }
+
+  /**
+   * The feed applies the pages it asked for once their read ended. Page 1 asked by the cache itself
+   * (a post published or deleted elsewhere) is applied like a refresh's once it arrived; its failure
+   * keeps the rows shown.
+   */
+  private pagesChanged(): void {
+    if (this.isDisposed) return;
+    const result = this.pages.result;
+    const refetching = result.isRefetching;
+    const began = refetching && !this.pagesRefetching;
+    this.pagesRefetching = refetching;
+    if (began && !this.firstPagePending && !this.refreshScheduled) {
+      this.cacheRefresh = true;
+      this.firstPagePending = true;
+      // a load under way belongs to the list this page 1 replaces
+      this.refreshController.cancelLoad();
+      return;
+    }
+    if (refetching || !this.cacheRefresh) return;
+    this.cacheRefresh = false;
+    this.firstPagePending = false;
+    if (result.isRefetchError) {
+      Log.d('feed page failed', String(this.pages.error));
+      return;
+    }
+    this._pageReset();
+    this.applyPage(this.rounds.current, this.pages.pages[0], true);
   }
 
   /** The rows of a page that arrived: page 1 (`first`) replaces them, a later page is added. */

@@ -12,7 +12,8 @@ export const RoomApi = {
 /** Keys of the boxes channel's reads: whose boxes, and the page of all boxes by every parameter sent. */
 export const roomKeys = {
   all: ['forumRooms'] as const,
-  mine: (userId: number, pageSize: number) => ['forumRooms', 'mine', userId, pageSize] as const,
+  /** under the member's boxes (`boxKeys.mine`), whose changes reach it */
+  mine: (userId: number, pageSize: number) => ['box', 'mine', userId, 'forumRooms', pageSize] as const,
   /** the pages of all boxes of one channel's list: the league and whose membership the rows tell */
   pages: (channelId: number, selection: Record<string, unknown>) => ['forumRooms', 'pages', channelId, selection] as const,
 };
@@ -41,12 +42,16 @@ function dropped<T>(fetch: () => Promise<T>) {
     });
 }
 
-/** 我的包厢 of user `userId` through the cache, read when the channel asks (a change elsewhere tells it). */
-export function myRoomsQuery(userId: number, pageSize: number) {
+/**
+ * 我的包厢 of user `userId` through the cache, under the member's boxes that a box made, joined, left
+ * or renamed anywhere invalidates: the watch reading it asks again. `enabled` false: nothing is asked
+ * (a guest has no boxes).
+ */
+export function myRoomsQuery(userId: number, pageSize: number, enabled = true) {
   return {
     queryKey: roomKeys.mine(userId, pageSize),
     queryFn: dropped(() => fetchMyRooms(pageSize)),
-    enabled: false,
+    enabled,
     staleTime: 0,
     structuralSharing: false,
   };

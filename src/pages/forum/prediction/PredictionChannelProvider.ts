@@ -1,20 +1,18 @@
 // The 方案 channel's list: the experts' paid predictions, ten at a time, with pull to refresh and
 // load more. A failed first page shows the error with retry; a failed refresh keeps the rows.
-import { postListKeys } from '@/api/FeedApi';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
-import { isMap } from '@/model/json';
-import { PostListModel } from '@/model/PostItemModel';
-import { watchInvalidation } from '@/network';
+import type { PostListModel } from '@/model/PostItemModel';
+import { PagesWatch, type PagesOutcome } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
+import { UserUtils } from '@/utils/session/UserUtils';
 import type { LoadState } from '@/widgets/empty';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController, kRefreshFailedText } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
-import { readPredictionPage } from '../api/PredictionChannelApi';
+import { predictionChannelPages, predictionPosts, predictionTotal } from '../api/PredictionChannelApi';
 
 export class PredictionChannelProvider extends ChangeNotifier {
   rows: PostItemVM[] = [];
-  pageNum = 0;
   totalRowNum = 0;
   noMore = false;
   /** the first page has not arrived yet */
@@ -22,8 +20,15 @@ export class PredictionChannelProvider extends ChangeNotifier {
   /** the last refresh failed while nothing was shown */
   isError = false;
   readonly refreshController = new RefreshController();
-  private read: AbortController | null = null;
-  private loadingMore = false;
+  /**
+   * The pages in the cache, under the feeds a published or deleted post changes: such a change
+   * reads page 1 again and the rows follow it. Another viewer's list is another key.
+   */
+  private pages: PagesWatch<PostListModel> | null = null;
+  /** the viewer whose list the watch reads */
+  private viewer: number | null = null;
+  /** the pages the rows were made of */
+  private shown: unknown = null;
   /** a pull waits for whichever refresh ends next */
   private pullPending = false;
   private subs: Subscription[] = [];
@@ -35,11 +40,14 @@ export class PredictionChannelProvider extends ChangeNotifier {
     this.refreshController.onLoadRequested = () => void this.loadMore();
   }
 
+  /** The last page that arrived (0 before any did). */
+  get pageNum(): number {
+    return this.pages?.lastPageParam ?? 0;
+  }
+
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
-    // a newly published or deleted post changes the list
-    watchInvalidation(this, postListKeys.feeds(), () => void this.refresh(false));
     this.subs.push(LoginEvent.eventBus.on(LoginEvent, () => void this.refresh(false)));
     this.subs.push(EventBusUtils.forumTabSwap.on(ForumTabEvent, (e) => {
       if (e.type === 'PREDICTION') void this.refresh(false);
@@ -48,7 +56,6 @@ export class PredictionChannelProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
     for (const s of this.subs) s.cancel();
     this.subs = [];
     this.refreshController.dispose();
@@ -61,39 +68,42 @@ export class PredictionChannelProvider extends ChangeNotifier {
     return this.isLoading ? 'loading' : 'ready';
   }
 
-  /** A page's rows; null when it failed, undefined when it was given up. */
-  private async page(pageNum: number, read: AbortController): Promise<PostItemVM[] | null | undefined> {
-    let reply: unknown;
-    try {
-      reply = await readPredictionPage(this.channelId, pageNum, read.signal);
-    } catch {
-      reply = undefined;
-    }
-    if (read.signal.aborted || this.isDisposed) return undefined;
-    // an unreadable reply is a failure, never an empty page
-    if (!isMap(reply)) return null;
-    const list = PostListModel.fromJson(reply);
-    if (list.totalRowNum !== null) this.totalRowNum = list.totalRowNum;
-    return list.vmsWith((m) => PostItemVM.fromModel(m));
+  /** The rows follow the pages that arrived; until another viewer's list arrives the rows shown stay. */
+  private pagesChanged(): void {
+    const pages = this.pages;
+    const data = pages?.result.data;
+    if (!pages || !data || data === this.shown) return;
+    this.shown = data;
+    this.rows = predictionPosts(data.pages).map((m) => PostItemVM.fromModel(m));
+    this.totalRowNum = predictionTotal(data.pages);
+    this.noMore = !pages.hasNextPage;
+    this.isLoading = false;
+    this.isError = false;
+    this.notifyListeners();
   }
 
   /** The first page again; `pulled`: the user pulled the list, whose indicator this ends. */
   async refresh(pulled: boolean): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const read = new AbortController();
-    this.read = read;
-    this.loadingMore = false;
     this.pullPending ||= pulled;
     if (this.rows.length === 0) {
       this.isLoading = true;
       this.isError = false;
       this.notifyListeners();
     }
-    const rows = await this.page(1, read);
-    if (rows === undefined) return;
+    const viewer = UserUtils.shared.user.userInfo?.userId ?? 0;
+    const options = predictionChannelPages(viewer, this.channelId);
+    let asked: Promise<PagesOutcome>;
+    if (!this.pages) {
+      this.pages = new PagesWatch<PostListModel>({ notifyListeners: () => this.pagesChanged(), onDispose: (c) => this.onDispose(c) }, options);
+      asked = this.pages.refetch();
+    } else asked = viewer === this.viewer ? this.pages.refetch() : this.pages.select(options);
+    this.viewer = viewer;
+    const outcome = await asked;
+    // a newer refresh owns the list
+    if (this.isDisposed || outcome === 'superseded') return;
     this.isLoading = false;
-    if (rows === null) {
+    if (outcome === 'failed') {
       this.isError = this.rows.length === 0;
       if (!this.isError) HXToast.show(kRefreshFailedText);
       this.endPull(false);
@@ -101,9 +111,6 @@ export class PredictionChannelProvider extends ChangeNotifier {
       return;
     }
     this.isError = false;
-    this.pageNum = 1;
-    this.rows = rows;
-    this.noMore = rows.length === 0 || rows.length >= this.totalRowNum;
     this.endPull(true);
     this.notifyListeners();
   }
@@ -116,25 +123,19 @@ export class PredictionChannelProvider extends ChangeNotifier {
 
   /** The next page; a failed one leaves the page number where it was. */
   async loadMore(): Promise<void> {
-    const read = this.read;
-    if (this.loadingMore || !read || this.noMore) {
+    const pages = this.pages;
+    if (!pages || !pages.loaded || pages.loadingMore || this.noMore) {
       this.refreshController.finishLoad({ success: true, noMore: this.noMore });
       return;
     }
-    this.loadingMore = true;
-    const next = this.pageNum + 1;
-    const rows = await this.page(next, read);
+    const outcome = await pages.fetchNextPage();
     // a refresh since then owns the list
-    if (rows === undefined || read !== this.read) return;
-    this.loadingMore = false;
-    if (rows === null) {
+    if (this.isDisposed || outcome === 'superseded') return;
+    if (outcome === 'failed') {
       this.refreshController.finishLoad({ success: false });
       return;
     }
-    this.pageNum = next;
-    const seen = new Set(this.rows.map((r) => r.id));
-    this.rows = [...this.rows, ...rows.filter((r) => !seen.has(r.id))];
-    this.noMore = rows.length === 0 || this.rows.length >= this.totalRowNum;
+    if (outcome === 'end') this.noMore = true;
     this.refreshController.finishLoad({ success: true, noMore: this.noMore });
     this.notifyListeners();
   }

@@ -1,12 +1,12 @@
 // A COMPARTMENT channel: the user's own boxes (one page of 50) and all boxes, ten a page, filtered
 // by league chips (全部 first). A tap on a box of the full list joins it before it opens; a member's
 // box opens at once, and a guest is asked to log in first.
-import { boxKeys, invalidateBoxes } from '@/api/BoxAPI';
+import { invalidateBoxes } from '@/api/BoxAPI';
 import { EventBusUtils, ForumTabEvent, LoginEvent, type Subscription } from '@/events';
 import { LabelVM, LeagueModel } from '@/model';
 import { isMap, readList } from '@/model/json';
 import { hashKey, type QueryKey } from '@tanstack/query-core';
-import { PagesWatch, QueryWatch, watchInvalidation, type PagesOutcome } from '@/network';
+import { PagesWatch, QueryWatch, type PagesOutcome } from '@/network';
 import { RoomModel } from '@/pages/live';
 import { Curves, tween, type Tween } from '@/kits/motion';
 import { PageRouter } from '@/router/PageRouter';
@@ -55,8 +55,15 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   private all: PagesWatch<RoomPage> | null = null;
   /** the key of the list the full list's watch reads */
   private allKey: QueryKey | null = null;
-  /** 我的包厢 in the cache: a newer ask gives the older one up. */
+  /**
+   * 我的包厢 in the cache: a newer ask gives the older one up, and a box made, joined, left or renamed
+   * anywhere reads it again.
+   */
   private mine: QueryWatch<unknown> | null = null;
+  /** whose boxes the watch reads */
+  private mineUid = 0;
+  /** the watch was turned off for a guest */
+  private mineOff = false;
   private subs: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -75,8 +82,6 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
-    // a box made, joined, left or renamed anywhere: 我的包厢 asks again
-    watchInvalidation(this, boxKeys.mine(), () => this._requestMyRoomData());
     this._requestMyRoomData();
     this._requestLabelData();
     this.subs.push(
@@ -98,6 +103,12 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   _requestMyRoomData(): void {
     // nothing is asked for a guest, and the boxes of whoever was signed in go
     if (!UserUtils.isLogin) {
+      // a guest's watch asks nothing, not even when a change reaches it
+      if (this.mine) {
+        this.mine.setOptions(myRoomsQuery(this.mineUid, kMyRoomPageSize, false));
+        this.mine.cancel();
+        this.mineOff = true;
+      }
       this.myRoomList = [];
       this.myRoomsOf = null;
       this.myRoomsState = 'ready';
@@ -110,20 +121,29 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
       this.myRoomsState = 'loading';
       this.notifyListeners();
     }
-    void this.readMyRooms(uid);
+    const options = myRoomsQuery(uid, kMyRoomPageSize);
+    this.mineUid = uid;
+    if (this.mine) {
+      if (this.mineOff) {
+        // turned on again it asks by itself: that read is the one to wait for
+        this.mineOff = false;
+        this.mine.setOptions(options);
+        void this.mine.refetch();
+      } else void this.mine.reread(options);
+      return;
+    }
+    // the rows change only when a read of theirs ends
+    const owner = { notifyListeners: () => undefined, onDispose: (c: () => void) => this.onDispose(c) };
+    this.mine = new QueryWatch<unknown>(owner, options, { onSettled: () => this.myRoomsSettled() });
+    void this.mine.refetch();
   }
 
-  private async readMyRooms(uid: number): Promise<void> {
-    const options = myRoomsQuery(uid, kMyRoomPageSize);
-    let watch = this.mine;
-    if (watch) await watch.reread(options);
-    else {
-      // the rows change only when a read of theirs ends
-      watch = this.mine = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options);
-      await watch.refetch();
-    }
+  /** A read of 我的包厢 ended: asked by the channel, or by a change of the member's boxes. */
+  private myRoomsSettled(): void {
+    const watch = this.mine;
+    const uid = this.mineUid;
     // a newer read is under way, or the user it was asked for is gone
-    if (this.isDisposed || watch.fetching || !UserUtils.isLogin || (UserUtils.shared.user.userInfo?.userId ?? 0) !== uid) return;
+    if (!watch || this.isDisposed || watch.fetching || !UserUtils.isLogin || (UserUtils.shared.user.userInfo?.userId ?? 0) !== uid) return;
     if (watch.failed) {
       // a failed refresh keeps this user's boxes; a failure is never shown as no boxes
       this.myRoomsState = this.myRoomsOf === uid ? 'ready' : 'error';
@@ -297,7 +317,7 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
     }
     if (this.isDisposed) return;
     room.isMember = 1;
-    // the invalidation reloads 我的包厢 here and wherever else it shows
+    // the invalidation reads 我的包厢 again here and wherever else it shows
     invalidateBoxes(room.id);
     // the joined box shows its new state from the first page on, without rows twice
     this._requestAllRoomData();
