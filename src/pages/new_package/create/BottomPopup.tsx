@@ -2,13 +2,14 @@
 // number picker's route runs 200 ms over black at 54 %.
 import type { CSSProperties, ReactNode } from 'react';
 import { AppRoute, PageRouter, TransitionType } from '@/router';
+import { Tap } from '@/widgets/common/Tap';
 import css from './Create.module.css';
 
 export interface BottomPopupOptions {
   /** barrier colour */
   barrier: string;
   durationMs: number;
-  /** a tap on the barrier closes the sheet without a choice */
+  /** a tap on the barrier closes the sheet without a choice (the barrier is then a button) */
   dismissible?: boolean;
   /** for the barrier's label */
   label?: string;
@@ -33,17 +34,21 @@ export function showBottomPopup(render: (handle: BottomPopupHandle) => ReactNode
     build: (r) => {
       const leaving = r.phase === 'exiting';
       const timing: CSSProperties = { animationDuration: `${options.durationMs}ms` };
+      const barrierClass = `${css.popupBarrier} ${leaving ? css.fadeOut : css.fadeIn}`;
+      const barrierStyle: CSSProperties = { ...timing, background: options.barrier };
       return (
         <div className={css.popup} data-testid="bottom-popup" data-leaving={leaving || undefined}>
-          <div
-            className={`${css.popupBarrier} ${leaving ? css.fadeOut : css.fadeIn}`}
-            style={{ ...timing, background: options.barrier }}
-            aria-label={options.label ?? '关闭'}
-            data-testid="bottom-popup-barrier"
-            onClick={() => {
-              if (options.dismissible) nav.removeRoute(route);
-            }}
-          />
+          {options.dismissible ? (
+            <Tap
+              className={barrierClass}
+              style={barrierStyle}
+              label={options.label ?? '关闭'}
+              data-testid="bottom-popup-barrier"
+              onClick={() => nav.removeRoute(route)}
+            />
+          ) : (
+            <div className={barrierClass} style={barrierStyle} aria-hidden="true" data-testid="bottom-popup-barrier" />
+          )}
           <div className={`${css.popupSheet} ${leaving ? css.slideOut : css.slideIn}`} style={timing}>
             {render(handle)}
           </div>

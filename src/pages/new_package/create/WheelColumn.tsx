@@ -1,7 +1,7 @@
 // One turning wheel of a picker: rows snap to the middle line, the middle row is drawn larger and
 // the rows away from it lean back and fade. It tells each row that passes the middle line at once,
 // so a confirm during the wheel's momentum takes the row then in the middle.
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import css from './Create.module.css';
 
 /** How much larger the middle row is drawn. */
@@ -23,6 +23,9 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, itemHeight, height, initialIndex, onSelected, label, itemClassName, squeeze = 1 }: WheelColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const settled = useRef(initialIndex);
+  // the middle row, for the list's active option (the keyboard's focus stays on the list)
+  const [current, setCurrent] = useState(initialIndex);
+  const rowId = useId();
   const report = useRef(onSelected);
   report.current = onSelected;
   const pad = Math.max(0, (height - itemHeight) / 2);
@@ -41,7 +44,6 @@ export function WheelColumn({ items, itemHeight, height, initialIndex, onSelecte
       const angle = Math.max(-70, Math.min(70, d * 20 * squeeze));
       row.style.transform = `perspective(400px) rotateX(${-angle}deg) scale(${scale})`;
       row.style.opacity = String(Math.max(0.35, 1 - Math.abs(d) * 0.25));
-      row.setAttribute('aria-selected', String(Math.round(middle) === i));
     });
   };
 
@@ -64,6 +66,7 @@ export function WheelColumn({ items, itemHeight, height, initialIndex, onSelecte
     const i = indexAt(el.scrollTop);
     if (i === settled.current) return;
     settled.current = i;
+    setCurrent(i);
     report.current?.(i);
   };
 
@@ -90,12 +93,15 @@ export function WheelColumn({ items, itemHeight, height, initialIndex, onSelecte
   return (
     <div className={css.wheel} style={{ height }}>
       <div className={css.wheelLens} style={{ top: pad, height: itemHeight }} aria-hidden="true" />
-      <div ref={box} className={css.wheelScroll} role="listbox" aria-label={label} tabIndex={0} onKeyDown={onKeyDown} style={{ height, paddingTop: pad, paddingBottom: pad }} onScroll={onScroll}>
+      <div ref={box} className={css.wheelScroll} role="listbox" aria-label={label} aria-activedescendant={`${rowId}-${current}`} tabIndex={0} onKeyDown={onKeyDown} style={{ height, paddingTop: pad, paddingBottom: pad }} onScroll={onScroll}>
         {items.map((text, i) => (
           <div
             key={`${i}-${text}`}
+            id={`${rowId}-${i}`}
             data-row={i}
             role="option"
+            aria-selected={i === current}
+            tabIndex={-1}
             className={`${css.wheelRow} ${itemClassName ?? ''}`}
             style={{ height: itemHeight }}
             onClick={() => scrollTo(i)}
