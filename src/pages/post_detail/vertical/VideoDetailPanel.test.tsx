@@ -69,7 +69,8 @@ function mount(opts: Opts = {}) {
 const controls = () => screen.getByTestId('vd-controls');
 const centre = () => screen.getByTestId('vd-centre');
 const playButton = () => within(centre()).getByRole('button', { name: /播放|暂停/ });
-const tapControls = () => fireEvent.click(controls());
+// the picture's own tap lies under the controls, a sibling of them
+const tapControls = () => fireEvent.click(within(controls()).getByRole('button', { name: /显示控件|隐藏控件/ }));
 
 beforeEach(() => {
   freshRun();

@@ -11,6 +11,7 @@ import { AnimationPriaseWidget, AssetImage, Avatar, useSafeArea, useScreenSize }
 import type { CommentProvider } from '../comment';
 import type { ContentDetailVM } from '../models';
 import { playerStateFor, VideoDetailPanelState, kHideStuffMs, type VideoDetailPanelProps } from './VideoDetailPanelState';
+import { Tap, tapRow } from '@/widgets/common/Tap';
 import css from './VideoDetail.module.css';
 
 /** Taps inside the panel stay there: the page and the pager under it never see them. */
@@ -53,26 +54,14 @@ export function VideoDetailPanel(props: VideoDetailPanelProps) {
       style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
       onClick={keepTap}
     >
-      <div
-        className={css.controls}
-        data-testid="vd-controls"
-        data-hidden={full && s.hideStuff ? 'true' : 'false'}
-        style={{ opacity: full && s.hideStuff ? 0 : 1 }}
-        onClick={(e) => {
-          e.stopPropagation();
-          s.onTapFun();
-        }}
-      >
+      {/* a tap on the picture shows or hides the controls: its own target under them, not their ancestor */}
+      <div className={`${css.controls} ${tapRow}`} data-testid="vd-controls" data-hidden={full && s.hideStuff ? 'true' : 'false'} style={{ opacity: full && s.hideStuff ? 0 : 1 }}>
+        <Tap cover label={s.hideStuff ? '显示控件' : '隐藏控件'} data-testid="vd-toggle" onClick={s.onTapFun} />
         {full ? <FullScreenTop p={props} /> : null}
         <div className={css.grow} />
         <BuildBottom s={s} p={props} />
       </div>
-      <div
-        className={css.centre}
-        data-testid="vd-centre"
-        style={{ left: screen.width / 2 - 75, top: screen.height / 2 - 35 }}
-        onClick={keepTap}
-      >
+      <div className={css.centre} data-testid="vd-centre" style={{ left: screen.width / 2 - 75, top: screen.height / 2 - 35 }}>
         <CentreFunctionView s={s} p={props} />
       </div>
     </div>
@@ -84,10 +73,10 @@ export function VideoDetailPanel(props: VideoDetailPanelProps) {
 function CentreFunctionView({ s, p }: ViewProps) {
   if (s.isCompleted) {
     return (
-      <div className={css.replay} role="button" data-testid="vd-replay" onClick={s.onReplay}>
+      <Tap className={css.replay} data-testid="vd-replay" onClick={s.onReplay}>
         <AssetImage path="images/ic_chongbo.png" width={36} height={36} />
         <span>重播</span>
-      </div>
+      </Tap>
     );
   }
   if (s.isLoading) {
@@ -226,8 +215,8 @@ export function buildSlider(s: VideoDetailPanelState): ReactNode {
   if (max < 1) return <div className={css.flatTrack} data-testid="vd-flat-track" />;
   const clamp = (v: number) => Math.min(max, Math.max(0, dura2double(v)));
   return (
-    // a 30-high grip over the 14-high row, so a finger finds the thumb
-    <div style={{ width: '100%', height: 30, margin: '-8px 0' }} data-testid="vd-slider" onClick={keepTap}>
+    // a 30-high grip over the 14-high row, so a finger finds the thumb (and not the controls' own tap under it)
+    <div style={{ width: '100%', height: 30, margin: '-8px 0' }} data-testid="vd-slider" data-own-tap>
       <YRDragSlider
         value={clamp(s.currentPos)}
         cacheValue={clamp(s.bufferPos)}
@@ -244,18 +233,10 @@ export function buildSlider(s: VideoDetailPanelState): ReactNode {
 function VideoCollectView({ s, p }: ViewProps) {
   if ((p.detail.seriesId ?? 0) < 1) return null;
   return (
-    <div
-      className={css.series}
-      role="button"
-      data-testid="vd-series"
-      onClick={(e) => {
-        e.stopPropagation();
-        s._showSelectVideoSeries();
-      }}
-    >
+    <Tap fill className={css.series} data-testid="vd-series" onClick={s._showSelectVideoSeries}>
       <span className={css.seriesTitle}>{s.seriesTitle}</span>
       <AssetImage path="images/ic_zhankai_ss.webp" width={16} height={16} />
-    </div>
+    </Tap>
   );
 }
 
