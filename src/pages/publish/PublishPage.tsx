@@ -19,7 +19,7 @@ import styles from './Publish.module.css';
 export function askUseDraft(): Promise<boolean | undefined> {
   return modalHandle.show<boolean>(
     (close) => (
-      <div className={dialogStyles.alertCard} role="alertdialog" aria-label="你有一个草稿待发布" onClick={(e) => e.stopPropagation()}>
+      <div className={dialogStyles.alertCard} role="alertdialog" aria-label="你有一个草稿待发布">
         <div className={dialogStyles.alertTitle}>你有一个草稿待发布</div>
         <div className={dialogStyles.alertContent}>使用草稿可继续编辑帖子？</div>
         <div className={dialogStyles.alertButtons}>

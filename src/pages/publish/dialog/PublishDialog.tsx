@@ -11,8 +11,8 @@ export interface PublishDialogProps {
 
 export function PublishDialog({ onDynamic, onVideo, onClose }: PublishDialogProps) {
   return (
-    <div className={styles.chooserLayer} onClick={onClose} role="dialog" aria-label="发布" data-testid="publish-chooser">
-      <div className={styles.chooserItems} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.chooserLayer} onClick={(e) => e.target === e.currentTarget && onClose()} role="dialog" aria-label="发布" data-testid="publish-chooser">
+      <div className={styles.chooserItems}>
         <button type="button" className={styles.chooserItem} onClick={onDynamic}>
           <img src="/images/ic_fazhuangtai.png" width={60} height={60} alt="" />
           <span>发动态</span>

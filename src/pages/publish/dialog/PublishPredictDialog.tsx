@@ -94,8 +94,8 @@ export function PublishPredictDialog({ matchInfo, predictInfo, resultInfo, onClo
   };
 
   return (
-    <div className={styles.predictLayer} onClick={() => onClose()} data-testid="predict-dialog">
-      <div className={styles.predictPanel} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.predictLayer} onClick={(e) => e.target === e.currentTarget && onClose()} role="dialog" aria-label="比赛预测" data-testid="predict-dialog">
+      <div className={styles.predictPanel}>
         <button type="button" className={styles.predictClose} aria-label="关闭" onClick={() => onClose()}>
           <img src="/images/ic_close_details_black.png" width={16} height={16} alt="" />
         </button>

@@ -13,8 +13,8 @@ export interface ResultDialogProps {
 export function ResultDialog({ tipText = '发布成功', tipImg = 'images/img_hx_tc.png', showAward = false, award = '', awardUnit = '', onBack }: ResultDialogProps) {
   const back = () => onBack?.();
   return (
-    <div className={styles.resultLayer} onClick={back} role="dialog" aria-label={tipText} data-testid="publish-result">
-      <div className={styles.resultCard} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.resultLayer} onClick={(e) => e.target === e.currentTarget && back()} role="dialog" aria-label={tipText} data-testid="publish-result">
+      <div className={styles.resultCard}>
         <button type="button" className={styles.resultClose} aria-label="关闭" onClick={back}>
           <img src="/images/ic_close_tc.png" width={13} height={13} alt="" />
         </button>
