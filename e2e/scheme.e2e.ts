@@ -47,6 +47,15 @@ describe('lottery plans', () => {
     await page.getByRole('button', { name: '添加赛事' }).click();
     const builder = page.getByTestId('scheme-build');
     await builder.waitFor();
+    // the play filter folds away under a tap on the dimmed list, not under one in its panel
+    await builder.getByRole('button', { name: '混合过关' }).click();
+    const filter = builder.getByTestId('scheme-filter');
+    const fold = filter.getByRole('button', { name: '收起玩法' });
+    await fold.waitFor();
+    await filter.getByText('玩法', { exact: true }).click();
+    expect(await fold.count()).toBe(1);
+    await fold.click({ position: { x: 195, y: (await fold.boundingBox())!.height - 40 } });
+    await filter.waitFor({ state: 'detached' });
     // tomorrow's matches have not started
     const tomorrow = builder.locator('button[aria-pressed]').filter({ hasText: '周' }).nth(1);
     const label = (await tomorrow.locator('span').first().textContent()) ?? '';

@@ -29,7 +29,7 @@ export function SchemeCheckPointDialog({ clusters, max, hasSingle, onClose }: Sc
   const [work, setWork] = useState<number[]>(() => [...clusters]);
   const safe = useSafeArea();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="自由过关" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.sheet} role="dialog" aria-label="自由过关">
       <div className={styles.sheetTitle}>自由过关</div>
       <div className={styles.sizes}>
         {offeredClusters(max, hasSingle).map((c) => {

@@ -79,7 +79,7 @@ export function SchemeConfirmDialog({ origin, entry, type, onClose }: SchemeConf
   }
 
   return (
-    <div className={styles.card} role="dialog" aria-label="全部玩法" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.card} role="dialog" aria-label="全部玩法">
       <div className={styles.header}>{`主${origin.homeName}  VS  ${origin.awayName}客`}</div>
       <div className={styles.hint}>
         <span className={styles.hintMark} />

@@ -15,6 +15,7 @@ import { showSchemeConfirmDialog } from '../dialog/SchemeConfirmDialog';
 import { SchemePlanDetails, kCompanyDisplays, type SchemeBuildItemModel } from '../models/SchemeModels';
 import { ROW_PITCH, SchemeBuildProvider } from '../providers/SchemeBuildProvider';
 import { SchemeBuildItemWidget } from '../widgets/SchemeBuildItemWidget';
+import { Tap } from '@/widgets/common/Tap';
 import styles from './SchemeBuild.module.css';
 
 export interface SchemeBuildPageProps {
@@ -33,8 +34,10 @@ function SchemeFilterWidget({ vm }: { vm: SchemeBuildProvider }) {
   const pill = (on: boolean) => ({ background: on ? 'var(--c-orange-tint)' : 'var(--c-fill)', color: on ? 'var(--c-orange)' : 'var(--c-text2)' });
   const chosenCid = vm.leagueVMList[league]?.cid;
   return (
-    <div className={styles.filter} data-testid="scheme-filter" onClick={() => vm.changeFilterViewDisplayStatus(vm.filterType)}>
-      <div className={styles.panel} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.filter} data-testid="scheme-filter">
+      {/* the dimmed list under the panel folds it away: its own target beside the panel */}
+      <Tap className={styles.filterFold} label={isPlay ? '收起玩法' : '收起赛事'} onClick={() => vm.changeFilterViewDisplayStatus(vm.filterType)} />
+      <div className={styles.panel}>
         <div className={styles.panelTitle}>{isPlay ? '玩法' : '赛事'}</div>
         <div className={styles.panelGrid} style={{ gridTemplateColumns: `repeat(${isPlay ? 3 : 4}, minmax(0, 1fr))` }}>
           {isPlay

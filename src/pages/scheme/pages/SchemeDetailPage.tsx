@@ -79,7 +79,7 @@ function ContentItem({ entry, multiple, unDrawn }: { entry: SchemePlanDetails; m
 /** Offered where WeChat cannot take the poster (a browser): the image to keep. */
 function SavePosterDialog({ url, onClose }: { url: string; onClose: () => void }) {
   return (
-    <div className={styles.saveCard} role="dialog" aria-label="保存海报" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.saveCard} role="dialog" aria-label="保存海报">
       <div className={styles.saveTitle}>当前环境无法分享到微信，可保存海报图片后分享</div>
       <img className={styles.saveImage} src={url} alt="方案海报" />
       <div className={styles.saveButtons}>
