@@ -6,7 +6,7 @@ import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { useScreenSize } from '@/widgets/common';
 import { CustomPagePlaceholderWidget, EmptyImages, EmptyWidget, LoadStateView, type LoadState } from '@/widgets/empty';
 import { RefreshListView } from '@/widgets/refresh';
-import { YRTabBar, YRTabBarButtonItem, kYRMoreImgNight, type YRTabItemBuilder } from '@/widgets/tabbar';
+import { YRTabBar, buttonTabItem, kYRMoreImgNight } from '@/widgets/tabbar';
 import { TopicListItemWidget } from './TopicListItemWidget';
 import { firstPickedId, openTraitSelectPage } from '@/pages/match';
 import { TopicPageListProvider, type TopicListRequest } from './TopicPageListProvider';
@@ -18,10 +18,6 @@ export interface TopicPageListContentPageProps {
   /** requests of the caller's own (a fake) */
   request?: TopicListRequest;
 }
-
-const chip: YRTabItemBuilder = (text, selected, layout, selectStyle, normalStyle, onTap) => (
-  <YRTabBarButtonItem key={text} text={text} select={selected} layout={layout} selectStyle={selectStyle} normalStyle={normalStyle} onTap={onTap} />
-);
 
 function TabBar({ vm }: { vm: TopicPageListProvider }) {
   useNotifier(vm);
@@ -48,7 +44,8 @@ function TabBar({ vm }: { vm: TopicPageListProvider }) {
         showMore
         moreIcon={kYRMoreImgNight}
         onMore={() => void more()}
-        itemBuilder={chip}
+        // every chip row draws its tabs with the one builder
+        itemBuilder={buttonTabItem}
       />
     </div>
   );
