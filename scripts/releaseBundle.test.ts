@@ -10,12 +10,12 @@ import { bundledModules, buildForReading, buildForSize, firstScreenScripts, test
 /** The home tab, loaded lazily but before its first screen shows. */
 const kHomeTab = ['src/pages/home/pages/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
- * What runs before the first screen, gzip: 167.0 KB now (the home tab's carousels and the gesture
- * library under them, the feed's post cells, the privacy notice and the route lists load after it),
- * React and React DOM a good part of it. The goal is 130 KB; until the first screen gets there, this ceiling keeps
- * the total from growing.
+ * What runs before the first screen, gzip: 164.6 KB now (the home tab's carousels and the gesture
+ * library under them, the feed's post cells, the privacy notice and the route lists load after it;
+ * its dates are plain Date arithmetic, without a date library), React and React DOM a good part of
+ * it. The goal is 130 KB; until the first screen gets there, this ceiling keeps the total from growing.
  */
-const kFirstScreenCeiling = 168 * 1024;
+const kFirstScreenCeiling = 165 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

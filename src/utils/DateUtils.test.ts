@@ -1,4 +1,5 @@
-import { DateUtils } from './DateUtils';
+import dayjs from 'dayjs';
+import { DateUtils, localIsoTime } from './DateUtils';
 
 // Asia/Shanghai, pinned by the test set-up
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
@@ -149,5 +150,24 @@ describe('DateUtils', () => {
     expect(DateUtils.isThisYear(new Date(2024, 5, 1))).toBe(true);
     expect(DateUtils.isCompareDay(new Date(2024, 0, 1, 1), new Date(2024, 0, 1, 23))).toBe(true);
     expect(DateUtils.isCompareDay(new Date(2024, 0, 1), new Date(2025, 0, 1))).toBe(false);
+  });
+
+  it('reads times as dayjs does, over instants spread from 2000 to 2100 and their neighbours', () => {
+    // a fixed walk of uneven steps: every hour, minute and day boundary gets crossed somewhere
+    let t = 946_684_800_000;
+    for (let i = 0; i < 400; i++) {
+      t += 7_700_003_131 + ((i * 104_729) % 86_400_000);
+      const d = new Date(t);
+      const other = t - ((i * 15_485_863) % (40 * 86_400_000));
+      expect(DateUtils.formatDate(t, ['yyyy', 'yy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'])).toBe(dayjs(t).format('YYYYYY-MM-DD HH:mm:ss'));
+      expect(DateUtils.clockTime(t)).toBe(dayjs(t).format('H:mm'));
+      expect(localIsoTime(d)).toBe(dayjs(d).format('YYYY-MM-DDTHH:mm:ss.SSS'));
+      expect(DateUtils.weekdayStr(d)).toBe(['周日', '周一', '周二', '周三', '周四', '周五', '周六'][dayjs(d).day()]);
+      expect(DateUtils.minutesBetween(other, t)).toBe(dayjs(t).diff(other, 'minute'));
+      expect(DateUtils.minutesBetween(t, other)).toBe(dayjs(other).diff(t, 'minute'));
+      expect(DateUtils.daysBetween(other, t)).toBe(dayjs(t).diff(other, 'day'));
+      expect(DateUtils.daysBetween(t, other)).toBe(dayjs(other).diff(t, 'day'));
+      expect(DateUtils.isCompareDay(d, new Date(other))).toBe(dayjs(d).isSame(other, 'day'));
+    }
   });
 });

@@ -1,6 +1,5 @@
 // The row of every post feed and pager: built from a feed post, a post detail or a cache row,
 // and written back to the feed cache as one JSON text.
-import dayjs from 'dayjs';
 import { DateUtils } from '@/utils/DateUtils';
 import type { ContentDetailModel } from '@/model/ContentDetailModel';
 import { J, isMap, readOne, type JsonMap } from '@/model/json';
@@ -111,7 +110,10 @@ export class PostItemVM {
   /** "N分钟前" up to an hour, "N小时前" up to a day, else the local month and day ("03-07"). */
   static _rebuildPublishDate(ms: number, now: number = Date.now()): string {
     const safe = Number.isFinite(ms) ? ms : 0;
-    return DateUtils.agoText(safe, now) ?? dayjs(safe).format('MM-DD');
+    const ago = DateUtils.agoText(safe, now);
+    if (ago !== null) return ago;
+    const d = new Date(safe);
+    return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   }
 
   /**

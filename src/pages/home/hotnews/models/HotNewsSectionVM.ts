@@ -1,7 +1,6 @@
 // One day of the hot news list, and how pages of items become day sections.
-import dayjs from 'dayjs';
 import { readList } from '@/model/json';
-import { isSaneTime } from '@/utils/DateUtils';
+import { DateUtils, isSaneTime } from '@/utils/DateUtils';
 import { HotNewsItemVM } from './HotNewsItemVM';
 
 /**
@@ -11,15 +10,15 @@ import { HotNewsItemVM } from './HotNewsItemVM';
 export function hotNewsTitle(addDate: number, now: Date = new Date()): string {
   if (!isSaneTime(addDate)) return '';
   // local days, as the user's clock shows them
-  const d = dayjs(addDate);
-  const today = dayjs(now);
-  if (d.isSame(today, 'month')) {
-    const back = today.date() - d.date();
+  const d = new Date(addDate);
+  const sameYear = d.getFullYear() === now.getFullYear();
+  if (sameYear && d.getMonth() === now.getMonth()) {
+    const back = now.getDate() - d.getDate();
     if (back === 0) return '今日热点';
     if (back === 1) return '昨日热点';
     if (back === 2) return '前日热点';
   }
-  return d.isSame(today, 'year') ? d.format('MM月DD日') : d.format('YYYY年MM月DD日');
+  return DateUtils.formatDate(d, sameYear ? ['mm', '月', 'dd', '日'] : ['yyyy', '年', 'mm', '月', 'dd', '日']);
 }
 
 export class HotNewsSectionVM {
