@@ -33,9 +33,10 @@ describe('routes and links', () => {
       await page.getByTestId('tab-page-home').waitFor();
       for (const route of ROUTES) {
         void page.evaluate((r) => (window as unknown as AppHooks).__app.open(r + '?id=42'), route);
-        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1))).toBe(route + '?id=42');
+        // the first waits for the route lists, which load after the first screen: on a busy machine, seconds
+        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().at(-1)), { timeout: 15_000 }).toBe(route + '?id=42');
         await page.evaluate(() => (window as unknown as AppHooks).__app.back());
-        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().length)).toBe(1);
+        await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().length), { timeout: 15_000 }).toBe(1);
       }
       const r = await page.evaluate(() => (window as unknown as AppHooks).__app.open('/no/such/page'));
       expect(String(r)).toContain('RouteNotFoundError');
