@@ -1,7 +1,6 @@
 // The hot news list, ten posts a page.
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, type PagesQuery } from '@/network';
 import { HomeApi } from '../channel/HomeApi';
-import { readPage } from '@/network';
 
 export interface HotNewsPageParams {
   pageNum: number;
@@ -10,7 +9,7 @@ export interface HotNewsPageParams {
 
 export const hotNewsKeys = {
   all: ['hotNews'] as const,
-  page: (p: HotNewsPageParams) => ['hotNews', p.pageNum, p.pageSize] as const,
+  pages: (pageSize: number) => ['hotNews', pageSize] as const,
 };
 
 /** One page: the whole reply envelope; a failure rejects. */
@@ -18,7 +17,7 @@ export function fetchHotNewsPage(params: HotNewsPageParams): Promise<unknown> {
   return NetWorkManager.getInstance().requestFuture({ url: HomeApi.hotNewsList, method: HttpMethod.post, params: { ...params }, routerPath: '' });
 }
 
-/** One page through the cache, given up once `signal` aborts; `fetch` sends it (a fake may stand in). */
-export function readHotNewsPage(params: HotNewsPageParams, signal: AbortSignal, fetch: (p: HotNewsPageParams) => Promise<unknown> = fetchHotNewsPage): Promise<unknown> {
-  return readPage(hotNewsKeys.page(params), () => fetch(params), signal);
+/** The pages of hot news, `pageSize` a page, each the whole reply envelope; `fetch` sends one (a fake may stand in). */
+export function hotNewsPages(pageSize: number, fetch: (p: HotNewsPageParams) => Promise<unknown> = fetchHotNewsPage): PagesQuery<unknown> {
+  return { queryKey: hotNewsKeys.pages(pageSize), fetchPage: (pageNum) => fetch({ pageNum, pageSize }) };
 }

@@ -1,7 +1,6 @@
 // The posts of one tag.
-import { HttpMethod, NetWorkManager } from '@/network';
+import { HttpMethod, NetWorkManager, type PagesQuery } from '@/network';
 import { HomeApi } from '../channel/HomeApi';
-import { readPage } from '@/network';
 
 export interface TagPageParams {
   pageNum: number;
@@ -12,7 +11,7 @@ export interface TagPageParams {
 export const tagListKeys = {
   all: ['tagList'] as const,
   tag: (tagId: string) => ['tagList', tagId] as const,
-  page: (p: TagPageParams) => ['tagList', p.tagId, p.pageNum, p.pageSize] as const,
+  pages: (tagId: string, pageSize: number) => ['tagList', tagId, pageSize] as const,
 };
 
 /** One page: the whole reply envelope; a failure rejects. */
@@ -20,7 +19,7 @@ export function fetchTagPage(params: TagPageParams): Promise<unknown> {
   return NetWorkManager.getInstance().requestFuture({ url: HomeApi.tagList, method: HttpMethod.get, params: { ...params }, routerPath: '' });
 }
 
-/** One page through the cache, given up once `signal` aborts; `fetch` sends it (a fake may stand in). */
-export function readTagPage(params: TagPageParams, signal: AbortSignal, fetch: (p: TagPageParams) => Promise<unknown> = fetchTagPage): Promise<unknown> {
-  return readPage(tagListKeys.page(params), () => fetch(params), signal);
+/** The pages of one tag, `pageSize` a page, each the whole reply envelope; `fetch` sends one (a fake may stand in). */
+export function tagPages(tagId: string, pageSize: number, fetch: (p: TagPageParams) => Promise<unknown> = fetchTagPage): PagesQuery<unknown> {
+  return { queryKey: tagListKeys.pages(tagId, pageSize), fetchPage: (pageNum) => fetch({ pageNum, pageSize, tagId }) };
 }

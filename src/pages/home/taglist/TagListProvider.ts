@@ -1,13 +1,14 @@
 // The posts of one tag, in the server's order: page 1 on start and on every pull, then pages of
-// ten until the server's total is reached.
-import { isCancelledError } from '@tanstack/query-core';
+// ten until the server's total is reached. The pages live in the cache: a refresh gives up a page
+// still on its way, and a newer refresh the older one.
 import { isMap, readList, type JsonMap } from '@/model/json';
 import { PostItemModel } from '@/model/PostItemModel';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { Log } from '@/utils/log';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { RefreshController } from '@/widgets/refresh/RefreshController';
-import { fetchTagPage, readTagPage } from '../api/TagListApi';
+import { PagesWatch } from '@/network';
+import { fetchTagPage, tagPages } from '../api/TagListApi';
 
 export const kTagPageSize = 10;
 
@@ -18,7 +19,6 @@ const defaultRequest: TagListRequest = fetchTagPage;
 
 export class TagListProvider extends ChangeNotifier {
   readonly refreshController = new RefreshController();
-  pageNum = 1;
   rows: PostItemVM[] = [];
   /** no reply yet since the last refresh */
   isLoading = true;
@@ -26,22 +26,26 @@ export class TagListProvider extends ChangeNotifier {
   hasError = false;
   /** renewed by every first page; the rows' keys end with it */
   keySuffix = '';
-  /**
-   * The reads of the list on screen. A refresh replaces them: a reply of the list it replaced (a page
-   * overtaken by a refresh, a refresh overtaken by another) changes nothing.
-   */
-  private reads = new AbortController();
-  /** the page the shown rows had reached when the refresh under way started */
-  private shownPageNum = 0;
+  /** the pages that arrived; the rows follow each one as it ends */
+  private readonly pages: PagesWatch<unknown>;
   private started = false;
 
   constructor(
     readonly tagId: string,
-    private readonly request: TagListRequest = defaultRequest,
+    request: TagListRequest = defaultRequest,
   ) {
     super();
+    this.pages = new PagesWatch<unknown>(
+      { notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) },
+      { ...tagPages(tagId, kTagPageSize, request), initialPageParam: 1, lazy: true, getNextPageParam: (_last, _pages, lastPage) => lastPage + 1 },
+    );
     this.refreshController.onRefreshRequested = () => queueMicrotask(() => this._refreshData());
     this.refreshController.onLoadRequested = () => queueMicrotask(() => this._requestNextData());
+  }
+
+  /** The last page that arrived (1 until one did): a page is counted only once it arrived. */
+  get pageNum(): number {
+    return this.pages.lastPageParam ?? 1;
   }
 
   start(): void {
@@ -52,17 +56,13 @@ export class TagListProvider extends ChangeNotifier {
 
   _refreshData(): void {
     if (this.isDisposed) return;
-    this.reads.abort();
-    this.reads = new AbortController();
-    this.shownPageNum = this.pageNum;
-    this.pageNum = 1;
     this.isLoading = true;
     this.hasError = false;
     // the footer may load again
     this.refreshController.cancelLoad();
     this.refreshController.finishLoad({ success: true });
     this.notifyListeners();
-    void this._requestData();
+    void this.firstPage();
   }
 
   _requestNextData(): void {
@@ -72,46 +72,49 @@ export class TagListProvider extends ChangeNotifier {
       this.refreshController.cancelLoad();
       return;
     }
-    this.pageNum += 1;
-    void this._requestData();
+    void this.nextPage();
   }
 
-  async _requestData(): Promise<void> {
-    const round = this.reads.signal;
-    const pageNum = this.pageNum;
-    let reply: unknown;
-    try {
-      reply = await readTagPage({ pageNum, pageSize: kTagPageSize, tagId: this.tagId }, round, this.request);
-    } catch (e) {
-      if (this.isStale(round, pageNum) || isCancelledError(e)) return;
-      Log.d('tag list page failed', String(e));
-      this.isLoading = false;
-      if (pageNum === 1) {
-        // a failed refresh keeps the rows shown, and the page they reached
-        if (this.rows.length > 0) this.pageNum = this.shownPageNum;
-        else this.hasError = true;
-        this.refreshController.finishRefresh({ success: false });
-      } else {
-        // the failed page is asked for again by the next load, never skipped
-        this.pageNum = pageNum - 1;
-        this.refreshController.finishLoad({ success: false });
-      }
+  private async firstPage(): Promise<void> {
+    const outcome = await this.pages.refetch();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    this.isLoading = false;
+    if (outcome === 'failed') {
+      Log.d('tag list page failed', String(this.pages.error));
+      // a failed refresh keeps the rows shown, and the page they reached
+      if (this.rows.length === 0) this.hasError = true;
+      this.refreshController.finishRefresh({ success: false });
       this.notifyListeners();
       return;
     }
-    if (this.isStale(round, pageNum)) return;
-    this.isLoading = false;
-    const envelope = isMap(reply) ? reply : null;
-    if (pageNum === 1) {
-      this.refreshController.finishRefresh();
-    } else {
-      const total = envelope && typeof envelope.totalRowNum === 'number' ? envelope.totalRowNum : null;
-      // compared with the rows held before this page is added
-      this.refreshController.finishLoad({ success: true, noMore: total === null || !(total > this.rows.length) });
+    this.refreshController.finishRefresh();
+    this.apply(this.pages.pages[0], true);
+  }
+
+  private async nextPage(): Promise<void> {
+    const outcome = await this.pages.fetchNextPage();
+    if (outcome === 'superseded' || this.isDisposed) return;
+    if (outcome === 'failed') {
+      Log.d('tag list page failed', String(this.pages.error));
+      // the failed page is asked for again by the next load, never skipped
+      this.refreshController.finishLoad({ success: false });
+      this.notifyListeners();
+      return;
     }
+    const pages = this.pages.pages;
+    const envelope = outcome === 'arrived' && isMap(pages[pages.length - 1]) ? (pages[pages.length - 1] as JsonMap) : null;
+    const total = envelope && typeof envelope.totalRowNum === 'number' ? envelope.totalRowNum : null;
+    // compared with the rows held before this page is added
+    this.refreshController.finishLoad({ success: true, noMore: total === null || !(total > this.rows.length) });
+    this.apply(envelope, false);
+  }
+
+  /** Page 1 replaces the rows, a later page is added to them. */
+  private apply(reply: unknown, first: boolean): void {
+    const envelope = isMap(reply) ? reply : null;
     if (envelope && Array.isArray(envelope.data)) {
       const rows = readList(envelope.data, (m: JsonMap) => PostItemVM.fromModel(PostItemModel.fromJson(m)));
-      if (pageNum === 1) {
+      if (first) {
         this.keySuffix = String(Date.now() * 1000);
         this.rows = rows;
       } else {
@@ -121,13 +124,7 @@ export class TagListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A reply for a page or a list that is no longer the current one. */
-  private isStale(round: AbortSignal, pageNum: number): boolean {
-    return this.isDisposed || round.aborted || pageNum !== this.pageNum;
-  }
-
   override dispose(): void {
-    this.reads.abort();
     this.refreshController.dispose();
     super.dispose();
   }
