@@ -1,6 +1,5 @@
 // When the wallet's scratch card can be taken next.
 import { HttpMethod, NetWorkManager } from '@/network/NetWorkManager';
-import { readPage } from '@/network/readPage';
 
 export const kNextScratchSecondPath = '/account/nextScratchSecond';
 
@@ -15,7 +14,9 @@ export function fetchNextScratchSecond(): Promise<unknown> {
   return NetWorkManager.getInstance().requestFuture<unknown>({ url: kNextScratchSecondPath, method: HttpMethod.post, params: {}, routerPath: 'data', isShowLoading: false });
 }
 
-/** The wait of `userId` through the cache, given up once `signal` aborts. */
-export function readNextScratchSecond(userId: string | number, signal: AbortSignal): Promise<unknown> {
-  return readPage(scratchKeys.nextSecond(userId), fetchNextScratchSecond, signal);
-}
+/** The wait of `userId`. */
+export const nextScratchSecondQuery = (userId: string | number) => ({
+  queryKey: scratchKeys.nextSecond(userId),
+  // an absent wait is a wait too, and the cache takes no undefined answer
+  queryFn: async () => (await fetchNextScratchSecond()) ?? null,
+});

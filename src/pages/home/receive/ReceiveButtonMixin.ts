@@ -7,7 +7,8 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
 import { HXToast } from '@/widgets/toast';
-import { kNextScratchSecondPath, readNextScratchSecond } from '../api/ScratchApi';
+import { QueryWatch } from '@/network/queryClient';
+import { kNextScratchSecondPath, nextScratchSecondQuery } from '../api/ScratchApi';
 
 export { kNextScratchSecondPath };
 export const kScratchRoute = '/wallet/award';
@@ -19,8 +20,8 @@ export class ReceiveButtonMixin extends ChangeNotifier {
 
   private loginSub: Subscription | null = null;
   private frame: number | null = null;
-  /** The question under way: a newer one or dispose gives it up, so only the newest answer counts. */
-  private read: AbortController | null = null;
+  /** The wait through the cache: a newer question gives up the one under way, so only the newest answer counts. */
+  private wait: QueryWatch<unknown> | null = null;
   /** the scratch page opened from the button is still open */
   private opening = false;
 
@@ -43,18 +44,22 @@ export class ReceiveButtonMixin extends ChangeNotifier {
   /** Asks the server how long until the next scratch; a guest asks nothing. */
   requestReciveStatus(): void {
     if (this.isDisposed || !UserUtils.isLogin) return;
-    this.read?.abort();
-    const { signal } = (this.read = new AbortController());
-    readNextScratchSecond(UserUtils.shared.user.userInfo?.userId ?? 0, signal).then(
-      (data) => {
-        if (this.isDisposed || signal.aborted) return;
-        // only 0 means "now"; an absent wait counts as a wait
-        this.hasReceived = data !== 0;
-        this.notifyListeners();
-      },
-      // a failure (or a given-up question) leaves the button as it was
-      () => undefined,
-    );
+    const options = nextScratchSecondQuery(UserUtils.shared.user.userInfo?.userId ?? 0);
+    if (this.wait) {
+      void this.wait.reread(options);
+      return;
+    }
+    this.wait = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, options, { onSettled: () => this.waitSettled() });
+    void this.wait.refetch();
+  }
+
+  private waitSettled(): void {
+    const r = this.wait?.result;
+    // a failure leaves the button as it was
+    if (!r || this.isDisposed || r.status !== 'success') return;
+    // only 0 means "now"; an absent wait counts as a wait
+    this.hasReceived = r.data !== 0;
+    this.notifyListeners();
   }
 
   /** The home page's tap handler: the scratch page when a card is ready, else the hint. */
@@ -72,8 +77,7 @@ export class ReceiveButtonMixin extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.read?.abort();
-    this.read = null;
+    this.wait?.cancel();
     YRBottomBarRouteListener.remove(this._switchTab);
     this.loginSub?.cancel();
     this.loginSub = null;

@@ -142,11 +142,11 @@ export class GroupContentDetailProvider extends ChangeNotifier {
     void this.requestData();
   }
 
-  /** The first 20 videos of a series as feed rows; undefined on any failure or once `signal` aborts. */
-  async getVideoBySeries(seriesId: number, signal: AbortSignal = new AbortController().signal): Promise<PostItemVM[] | undefined> {
+  /** The first 20 videos of a series as feed rows; undefined on any failure. */
+  async getVideoBySeries(seriesId: number): Promise<PostItemVM[] | undefined> {
     try {
       const rows = await queryClient.fetchQuery(videosBySeriesQuery(seriesId, kSeriesPageSize));
-      return signal.aborted ? undefined : rows.map((m) => PostItemVM.fromModel(m));
+      return rows.map((m) => PostItemVM.fromModel(m));
     } catch {
       return undefined;
     }

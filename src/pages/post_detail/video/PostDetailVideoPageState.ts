@@ -39,8 +39,6 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   private started = false;
   /** set by the first switch to another post: from then on the page never starts a video itself */
   switched = false;
-  /** The switch under way: a newer switch or closing gives it up, and its detail and comments are dropped. */
-  private switching: AbortController | null = null;
 
   constructor(input: PostDetailVideoPageInput, opts: { ticker?: Ticker } = {}) {
     super();
@@ -62,14 +60,12 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   async updateProvider(id: number): Promise<boolean> {
     if (this.isDisposed) return false;
     // only the first post may start its video by itself; after a switch `videoControl` starts it
-    if (this.switching) this.switched = true;
-    this.switching?.abort();
-    const switching = new AbortController();
-    this.switching = switching;
-    const current = () => !switching.signal.aborted && !this.isDisposed;
+    if (this.provider) this.switched = true;
     const provider = new GroupContentDetailProvider(String(id), this.tabController, { ticker: this.ticker });
     const old = this.provider;
     this.provider = provider;
+    // a newer switch or closing replaces this post's view model: its comments are not made then
+    const current = () => this.provider === provider && !this.isDisposed;
     this.notifyListeners();
     old?.dispose();
     let commented = false;
@@ -151,7 +147,6 @@ export class PostDetailVideoPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.switching?.abort();
     this.provider?.dispose();
     this.commentProvider?.dispose();
     this.tabController.dispose();
