@@ -2,7 +2,7 @@
 // object, a value of the wrong type) gives null; the request layer has shown the server's message.
 import { ContentDetailModel } from '@/model/ContentDetailModel';
 import { isMap } from '@/model/json';
-import { HttpMethod, NetWorkManager, readPage, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
 import { Log } from '@/utils/log';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { ContentDetailVM } from '../models/ContentDetailVM';
@@ -58,16 +58,6 @@ export const contentKeys = {
 
 /** The signed-in user's id; 0 for a guest. */
 export const detailViewer = () => UserUtils.shared.user.userInfo?.userId ?? 0;
-
-/** The post's detail through the cache (null when it failed); rejects once `signal` aborts. */
-export function readGroupContentDetail(contentId: string, signal: AbortSignal): Promise<ContentDetailVM | null> {
-  return readPage(contentKeys.detail(detailViewer(), contentId), () => ContentRequest.fetchGroupContentDetail(contentId), signal);
-}
-
-/** A paid prediction's detail through the cache (null when it failed); rejects once `signal` aborts. */
-export function readRedlistContentDetail(id: number, signal: AbortSignal): Promise<ContentDetailVM | null> {
-  return readPage(contentKeys.red(detailViewer(), id), () => ContentRequest.fetchRedlistContentDetail(id), signal);
-}
 
 /** A reply that could not be had: the cache keeps what it held and marks the read failed. */
 export class DetailUnavailable extends Error {}
