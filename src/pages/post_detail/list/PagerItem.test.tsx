@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { PageRouter } from '@/router/PageRouter';
 import { failure, fakeFetch, freshRun } from '@/test/fakes';
@@ -19,6 +19,12 @@ vi.mock('../video/PostDetailVideoPage', () => ({
 
 const match = () => MatchItemVM.fromJson({ id: 5, scheduleId: 9, homeChs: '阿森纳', awayChs: '切尔西', homeScore: 2, awayScore: 1, leagueChsShort: '英超', roundCn: '18', kind: 1 }, true);
 const item = (id: number, typeString: string): PagerItemPost => ({ id, typeString, scheduleId: typeString === 'BATTLEREPORT' ? 9 : undefined, schedule: typeString === 'BATTLEREPORT' ? match() : null });
+
+// the detail pages load on first use: compiled once here, on a busy machine too, the cases below wait
+// for a page to render rather than for its modules
+beforeAll(async () => {
+  await Promise.all([import('../dynamic/PostDetailDynamicPage'), import('../rich/PostDetailRichPage'), import('./PostDetailBattleReportPage')]);
+}, 120_000);
 
 beforeEach(() => {
   freshRun();
