@@ -117,7 +117,7 @@ describe('the discover tab', () => {
       await channelTab(page, '圈子').click();
       const dir = page.getByTestId('forum-group-page');
       await dir.waitFor();
-      await expect.poll(() => dir.locator('[aria-selected="true"]').textContent()).toBe('联赛');
+      await expect.poll(() => dir.locator('[aria-current="true"]').textContent()).toBe('联赛');
       await dir.getByTestId('forum-group-cell').first().waitFor();
       await dir.getByRole('button', { name: '我的' }).click();
       await page.getByTestId('login-page').waitFor();

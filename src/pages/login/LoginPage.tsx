@@ -8,6 +8,7 @@ import { StyleUtils } from '@/router/StyleUtils';
 import { useRouteActions } from '@/router/routeHooks';
 import { useProvider } from '@/utils/useNotifier';
 import { UserUtils } from '@/utils/session';
+import { useTapAwayClosesKeyboard } from '@/widgets/common/tapAway';
 import { LoginProvider } from './LoginProvider';
 import { openProtocolPage } from './openProtocolPage';
 import { CODE_LENGTH, normalizeCode, normalizePhone, PHONE_LENGTH } from './phoneInput';
@@ -87,6 +88,9 @@ export function LoginPage() {
     pop(true);
   };
 
+  const page = useRef<HTMLDivElement>(null);
+  useTapAwayClosesKeyboard(page, 'input');
+
   // a login without an answer waits for the whole time-out; the button shows it is on its way
   const busy = vm.isLogining;
   const login = () => {
@@ -95,14 +99,7 @@ export function LoginPage() {
   };
 
   return (
-    <div
-      className={styles.page}
-      data-testid="login-page"
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
-    >
+    <div ref={page} className={styles.page} data-testid="login-page">
       <header className={styles.bar}>
         {StyleUtils.back()}
         <PageHeading title="登录" visuallyHidden />

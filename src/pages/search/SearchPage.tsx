@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { statusBar } from '@/platform';
 import { createStore, StoreProvider, useStoreSelector, type Store } from '@/utils/store';
+import { useTapAwayClosesKeyboard } from '@/widgets/common/tapAway';
 import { CustomPagePlaceholderWidget } from '@/widgets/empty';
 import { SearchAppBarWidget } from './widgets/SearchAppBar';
 import { SearchHistoryWidget, SearchHotWidget } from './widgets/SearchSections';
@@ -69,17 +70,14 @@ export function SearchPage({ store: given }: { store?: Store<SearchState, Search
     return () => void statusBar.setLight(before);
   }, []);
   const blur = useCallback(() => input.current?.blur(), []);
+  // a tap that no control takes closes the keyboard
+  const body = useRef<HTMLDivElement>(null);
+  useTapAwayClosesKeyboard(body, 'button,a,input,[role="button"]', blur);
   return (
     <StoreProvider store={store}>
       <div className={css.page} data-testid="search-page">
         <SearchAppBarWidget inputRef={input} />
-        <div
-          className={css.body}
-          onClick={(e) => {
-            // a tap that no control takes closes the keyboard
-            if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button,a,input,[role="button"]')) blur();
-          }}
-        >
+        <div ref={body} className={css.body}>
           <Body blur={blur} />
         </div>
       </div>

@@ -22,7 +22,10 @@ import {
   useFrameNotifier,
   useModelValue,
 } from './chatHooks';
+import { useTapAwayClosesKeyboard } from '@/widgets/common/tapAway';
 import css from './ChatPages.module.css';
+
+const TOUCH_END = ['touchend', 'mouseup'] as const;
 
 export interface ChatRoomPageProps {
   /** the live record id of the room: the chat's target */
@@ -58,6 +61,9 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
     toolbar.hiddenEmojiKeyboard();
     blurInside(root.current);
   }, [toolbar]);
+  // touching the list closes the keyboards, as in a chat app
+  const area = useRef<HTMLDivElement>(null);
+  useTapAwayClosesKeyboard(area, null, release, TOUCH_END);
 
   const send = useConfirmedSend(
     controller,
@@ -80,7 +86,7 @@ function RoomChat({ vm, liveRecordId, notice }: { vm: StompChatRoomProvider; liv
   return (
     <ChatToolBarScope provider={toolbar}>
       <div ref={root} className={css.roomPage} data-testid="chat-room-page">
-        <div className={css.roomArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
+        <div ref={area} className={css.roomArea} data-testid="chat-list-area">
           <RoomList vm={vm} me={me} list={list} />
           <RoomNotice vm={vm} notice={notice} />
         </div>

@@ -27,7 +27,10 @@ import {
   useViewTimers,
   type FollowAtEnd,
 } from './chatHooks';
+import { useTapAwayClosesKeyboard } from '@/widgets/common/tapAway';
 import css from './ChatPages.module.css';
+
+const TOUCH_END = ['touchend', 'mouseup'] as const;
 
 /** After the first history page, the list shows its end this much later. */
 export const FIRST_PAGE_JUMP_MS = 500;
@@ -110,6 +113,9 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
     toolbar.hiddenEmojiKeyboard();
     blurInside(root.current);
   }, [toolbar]);
+  // touching the list closes the keyboards, as in a chat app
+  const area = useRef<HTMLDivElement>(null);
+  useTapAwayClosesKeyboard(area, null, release, TOUCH_END);
 
   const send = useConfirmedSend(
     controller,
@@ -129,7 +135,7 @@ function BoxChat({ vm, compartmentId, notice }: { vm: StompManagerProvider; comp
   return (
     <ChatToolBarScope provider={toolbar}>
       <div ref={root} className={css.boxPage} data-testid="stomp-message-page">
-        <div className={css.boxArea} onTouchEnd={release} onMouseUp={release} data-testid="chat-list-area">
+        <div ref={area} className={css.boxArea} data-testid="chat-list-area">
           <BoxList vm={vm} me={me} refresh={refresh} list={list} follow={follow} onRetry={retryHistory} />
           {hasNotice && <BoxNotice vm={vm} notice={notice} />}
         </div>

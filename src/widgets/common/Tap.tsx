@@ -33,10 +33,10 @@ export interface TapLinkProps extends AnchorHTMLAttributes<HTMLAnchorElement> {
 }
 
 /** A tappable that goes to an address: a link, with the app's own handler in `onClick` (a plain click never leaves the app). */
-export function TapLink({ label, fill, className, onClick, ...rest }: TapLinkProps) {
+export function TapLink({ href, label, fill, className, onClick, ...rest }: TapLinkProps) {
   const click = (e: MouseEvent<HTMLAnchorElement>) => {
     e.preventDefault();
     onClick?.(e);
   };
-  return <a aria-label={label} className={classes({ className, fill })} onClick={click} {...rest} />;
+  return <a href={href} aria-label={label} className={classes({ className, fill })} onClick={click} {...rest} />;
 }

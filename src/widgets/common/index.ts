@@ -26,4 +26,5 @@ export { ProviderWidget, useProviderModel, type ProviderWidgetProps } from './Pr
 export { ScrollController } from './ScrollController';
 export { useSafeArea, readSafeArea, useScreenSize, type SafeArea, type ScreenSize } from './screen';
 export { Tap, TapLink, tapRow, type TapProps, type TapLinkProps } from './Tap';
+export { useTapAwayClosesKeyboard } from './tapAway';
 export { scrollRegion, type ScrollRegionProps } from './scrollRegion';

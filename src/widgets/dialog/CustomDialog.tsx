@@ -11,7 +11,7 @@ export interface CustomDialogProps {
 /** A plain confirmation card; its caller shows it and closes it from both callbacks. */
 export function CustomDialog({ content, cancel, confirm }: CustomDialogProps) {
   return (
-    <div className={styles.customCard} role="alertdialog" aria-label={content} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.customCard} role="alertdialog" aria-label={content}>
       <div className={styles.customText}>
         <div className={styles.customTextInner} data-testid="custom-dialog-text">
           {content}

@@ -37,7 +37,7 @@ export function ReportDialog({ targetType, onComplete, onClose }: ReportDialogPr
   const { width, height } = useScreenSize();
   const { cardWidth, buttonWidth } = reportDialogMetrics(Math.min(width, height));
   return (
-    <div className={styles.reportCard} style={{ width: cardWidth }} role="dialog" aria-label="请选择举报理由" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.reportCard} style={{ width: cardWidth }} role="dialog" aria-label="请选择举报理由">
       <div className={styles.reportTitle}>请选择举报理由</div>
       <div className={styles.reasons}>
         {reportReasons(targetType).map((reason) => (

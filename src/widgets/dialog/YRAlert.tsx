@@ -15,7 +15,7 @@ export interface YRAlertProps {
 /** The two-button confirmation before blocking a user. */
 export function YRAlert({ title, content, cancelTitle = '取消', okTitle = '确定', okEvent, onClose }: YRAlertProps) {
   return (
-    <div className={styles.alertCard} role="alertdialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.alertCard} role="alertdialog" aria-label={title}>
       <div className={styles.alertTitle}>{title}</div>
       <div className={styles.alertContent}>{content}</div>
       <div className={styles.alertButtons}>

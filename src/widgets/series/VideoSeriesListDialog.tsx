@@ -1,6 +1,6 @@
 // The series bottom sheet: the series' videos and the collect bar under them.
 import { PageRouter } from '@/router';
-import { AssetImage, useSafeArea } from '@/widgets/common';
+import { AssetImage, Tap, useSafeArea } from '@/widgets/common';
 import { useSeriesCollect } from './useSeriesCollect';
 import { VideoSeriesListWidget } from './VideoSeriesListWidget';
 import type { SeriesPageFetch, SeriesVideoRow } from './VideoSeriesListState';
@@ -18,10 +18,10 @@ export function VideoSeriesCollectButton({ width, isCollect, onTap, busy = false
   const safe = useSafeArea();
   return (
     <div className={styles.collectBar} style={{ width, height: 60 + safe.bottom, paddingBottom: safe.bottom }}>
-      <div className={styles.collectPill} data-testid="series-collect" data-collected={isCollect || undefined} aria-busy={busy} onClick={onTap}>
+      <Tap fill className={styles.collectPill} data-testid="series-collect" data-collected={isCollect || undefined} aria-busy={busy} onClick={onTap}>
         <AssetImage path={isCollect ? 'images/ic_shoucang.webp' : 'images/ic_shoucang_hj.webp'} width={16} height={16} />
         <span className={styles.collectText}>{isCollect ? '已收藏' : '收藏合集'}</span>
-      </div>
+      </Tap>
     </div>
   );
 }

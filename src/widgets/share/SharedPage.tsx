@@ -79,7 +79,7 @@ export function SharedPage({ model, onClose, share = shareToWeChat }: SharedPage
   };
 
   return (
-    <div className={css.panel} style={{ height: 189 + bottom, marginBottom: keyboard }} role="dialog" aria-label="分享" onClick={(e) => e.stopPropagation()}>
+    <div className={css.panel} style={{ height: 189 + bottom, marginBottom: keyboard }} role="dialog" aria-label="分享">
       <div className={css.targets}>
         <button type="button" className={css.target} onClick={() => void shareTo('session')}>
           <AssetImage path="images/ic_fx_wx.png" />

@@ -53,7 +53,7 @@ function GridItem({ children, ...rest }: { children?: ReactNode } & HTMLAttribut
 
 function ChangeGalleryDialog({ albums, onPick }: { albums: GalleryAlbum[]; onPick: (a: GalleryAlbum) => void }) {
   return (
-    <div className={styles.sheet} role="group" aria-label="切换相册" onClick={(e) => e.stopPropagation()}>
+    <div className={styles.sheet} role="group" aria-label="切换相册">
       {albums.map((a) => (
         <button key={a.id} type="button" className={styles.sheetRow} onClick={() => onPick(a)}>
           {a.isAll ? CNProvider.allGalleryName : a.name} ({a.assetCount})

@@ -1,7 +1,7 @@
 // The pieces of the control panel that draw without the player: the inline title, the big play
 // button and the view shown before a video plays. The panel draws them from its state; a row
 // whose player's code is still on its way draws the same from its own fields.
-import type { CSSProperties, ReactNode } from 'react';
+import { forwardRef, type CSSProperties, type HTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Tap } from '@/widgets/common/Tap';
 import { OWN_TAP } from './ownTap';
@@ -113,3 +113,10 @@ export function PanelBox({ width, height, children, ...attrs }: { width: number;
     </div>
   );
 }
+
+const keepTap = (e: MouseEvent) => e.stopPropagation();
+
+/** A layer of the panel whose taps stay in it: the cell or page under the video does not see them. */
+export const KeepTaps = forwardRef<HTMLDivElement, Omit<HTMLAttributes<HTMLDivElement>, 'onClick'>>(function KeepTaps(props, ref) {
+  return <div ref={ref} {...props} onClick={keepTap} />;
+});

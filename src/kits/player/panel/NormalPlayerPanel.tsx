@@ -1,5 +1,6 @@
-import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '@/widgets/common/AssetImage';
+import { Tap } from '@/widgets/common/Tap';
 import { LayoutProcess } from '@/utils/ContentProcess';
 import type { PanelBuilder } from '../view/panelBuilder';
 import { YRDragSlider } from '../slider/YRDragSlider';
@@ -14,7 +15,7 @@ import { noeventSliderColors, sliderColors } from './panelColors';
 import { duration2String, dura2double } from './timeText';
 import { PanelRetry } from './PanelRetry';
 import { OWN_TAP, usePanelGestures } from './usePanelGestures';
-import { BigButton, Icon, InlineTitle, PanelBox, PLAY_BIG_ICON, PreviewFace, pad, padCss, px, type Pad } from '../face/panelFace';
+import { BigButton, Icon, InlineTitle, KeepTaps, PanelBox, PLAY_BIG_ICON, PreviewFace, pad, padCss, px, type Pad } from '../face/panelFace';
 import { usePanelState } from './usePanelState';
 import css from './Panel.module.css';
 
@@ -25,9 +26,6 @@ const SAFE_TOP = 'var(--safe-top, env(safe-area-inset-top, 0px))';
 const SAFE_BOTTOM = 'var(--safe-bottom, env(safe-area-inset-bottom, 0px))';
 
 const SHADE = 'var(--c-black-a60)';
-
-/** Taps on these views stay in the panel: the cell or page under the video does not see them. */
-const keepTap = (e: MouseEvent) => e.stopPropagation();
 
 /** The control layer over an ordinary video view: preview, buffering, error, end, or the controls. */
 export function NormalPlayerPanel(props: NormalPlayerPanelProps) {
@@ -140,12 +138,11 @@ function PreView({ s }: ViewProps) {
 
 function EndView({ s }: ViewProps) {
   return (
-    <div className={css.column} data-testid="panel-end" onClick={keepTap}>
+    <KeepTaps className={css.column} data-testid="panel-end">
       <BuildTop s={s} color={SHADE} noTitle />
       <div className={`${css.grow} ${css.shade}`}>
-        <div
+        <Tap
           className={css.replay}
-          role="button"
           data-testid="panel-replay"
           onClick={(e) => {
             e.stopPropagation();
@@ -154,32 +151,32 @@ function EndView({ s }: ViewProps) {
         >
           <AssetImage path="images/ic_chongbo.png" width={36} height={36} />
           <span>重播</span>
-        </div>
+        </Tap>
       </div>
-    </div>
+    </KeepTaps>
   );
 }
 
 export function LoadingView() {
   return (
-    <div className={css.loading} data-testid="panel-loading" onClick={keepTap}>
+    <KeepTaps className={css.loading} data-testid="panel-loading">
       <div className={css.loadingColumn}>
         <div className={css.spinner} />
         <div style={{ height: 5 }} />
         <span>正在缓冲...</span>
       </div>
-    </div>
+    </KeepTaps>
   );
 }
 
 function ErrorView({ s }: ViewProps) {
   return (
-    <div className={css.column} data-testid="panel-error" onClick={keepTap}>
+    <KeepTaps className={css.column} data-testid="panel-error">
       <BuildTop s={s} color={SHADE} noTitle />
       <div className={css.grow}>
         <PanelRetry text={(s.widget.isLive ? '直播信号' : '网络') + '异常，请稍后重试'} onRetry={() => s.onRetry()} />
       </div>
-    </div>
+    </KeepTaps>
   );
 }
 
@@ -187,14 +184,15 @@ function IngView({ s }: ViewProps) {
   const box = useRef<HTMLDivElement>(null);
   usePanelGestures(box, { onTap: s.onTapFun, onDoubleTap: s.onDoubleTapFun });
   const bars: CSSProperties = s.hidden ? { pointerEvents: 'none' } : {};
+  // the surface's tap shows or hides the controls and a double tap plays or pauses: the play button
+  // and the bars stay focusable while hidden, so the keyboard has both without the gestures
   return (
-    <div
+    <KeepTaps
       ref={box}
       className={`${css.column} ${css.fade}`}
       data-testid="panel-playing"
       data-hidden={s.hidden ? 'true' : 'false'}
       style={{ opacity: s.hidden ? 0 : 1, touchAction: 'pan-y' }}
-      onClick={keepTap}
     >
       <div style={{ flex: 'none', ...bars }}>
         <BuildTop s={s} color="transparent" noTitle={false} />
@@ -209,7 +207,7 @@ function IngView({ s }: ViewProps) {
       <div style={{ flex: 'none', ...bars }}>
         <BuildBottom s={s} />
       </div>
-    </div>
+    </KeepTaps>
   );
 }
 
@@ -244,6 +242,8 @@ export function buildSlider(s: NormalPlayerPanelState, noEvent = false): ReactNo
       min={0}
       max={max}
       colors={sliderColors()}
+      // an arrow key seeks five seconds
+      step={5000}
       onChanged={s.onSliderChanged}
       onChangeEnd={s.onSliderChangeEnd}
     />
@@ -364,14 +364,9 @@ function SingleSliderView({ s }: ViewProps) {
 function SettingView({ s }: ViewProps) {
   if (!(s.isFullScreen && s.widget.hasAnthology)) return null;
   return (
-    <div
-      className={css.fill}
-      data-testid="panel-setting"
-      style={{ opacity: s.hidden ? 1 : 0, pointerEvents: s.selectHidden ? 'none' : 'auto' }}
-      onClick={keepTap}
-    >
+    <KeepTaps className={css.fill} data-testid="panel-setting" style={{ opacity: s.hidden ? 1 : 0, pointerEvents: s.selectHidden ? 'none' : 'auto' }}>
       <SelectVideoView s={s} />
-    </div>
+    </KeepTaps>
   );
 }
 
@@ -388,7 +383,15 @@ function SelectVideoView({ s }: ViewProps) {
   };
   return (
     <>
-      <div className={css.veil} data-testid="panel-select-veil" style={{ opacity: open ? 1 : 0 }} onClick={close} />
+      <Tap
+        className={css.veil}
+        label="关闭选集"
+        data-testid="panel-select-veil"
+        tabIndex={open ? undefined : -1}
+        aria-hidden={open ? undefined : true}
+        style={{ opacity: open ? 1 : 0 }}
+        onClick={close}
+      />
       <div className={css.listBox} data-testid="panel-select-list" style={{ width: boxW, height: boxH, transform }} onClick={close}>
         {(s.widget.seriesList ?? defaultSeriesList)?.({
           seriesId: s.seriesId,

@@ -3,6 +3,7 @@ import { AssetImage } from '@/widgets/common/AssetImage';
 import type { PlayerState } from '../engine/types';
 import type { PanelBuilder, PanelRect, PanelSize } from '../view/panelBuilder';
 import { DRAG_SLOP } from '../slider/horizontalClaim';
+import { KeepTaps } from '../face/panelFace';
 import { LoadingView } from './NormalPlayerPanel';
 import { PanelStateBase } from './PanelStateBase';
 import { panelPlayer } from './panelPlayer';
@@ -184,13 +185,7 @@ function IngView({ s }: { s: SmallWindowPanelState }) {
   useTap(box, s.onTapFun);
   const started = s.playerInfo.value.state === 'started';
   return (
-    <div
-      ref={box}
-      className={`${css.column} ${css.fade}`}
-      data-testid="small-panel-playing"
-      style={{ opacity: s.isFullScreen && s.hidden ? 0 : 1 }}
-      onClick={(e) => e.stopPropagation()}
-    >
+    <KeepTaps ref={box} className={`${css.column} ${css.fade}`} data-testid="small-panel-playing" style={{ opacity: s.isFullScreen && s.hidden ? 0 : 1 }}>
       <div style={{ height: 32, padding: '0 5px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
         <IconButton path="images/ic_fada_xsp.webp" size={22} box={22} label="放大" testId="small-panel-enlarge" onTap={() => s.widget.onEnlarge?.()} />
         <IconButton path="images/ic_close_tc.webp" size={22} box={22} label="关闭" testId="small-panel-close" onTap={() => s.widget.onClose?.()} />
@@ -206,15 +201,15 @@ function IngView({ s }: { s: SmallWindowPanelState }) {
         />
       </div>
       <div style={{ height: 32, flex: 'none' }} />
-    </div>
+    </KeepTaps>
   );
 }
 
 function ErrorView({ s }: { s: SmallWindowPanelState }) {
   return (
-    <div className={css.loading} data-testid="small-panel-error" onClick={(e) => e.stopPropagation()}>
+    <KeepTaps className={css.loading} data-testid="small-panel-error">
       <PanelRetry text="网络异常，请稍后重试" onRetry={() => s.onRetry()} />
-    </div>
+    </KeepTaps>
   );
 }
 

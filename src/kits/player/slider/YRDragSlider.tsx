@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { claimHorizontalDrags } from './horizontalClaim';
 import { TrackPaint } from './TrackPaint';
 import { valueAt } from './trackPaint';
@@ -14,6 +14,8 @@ export interface YRDragSliderProps {
   onChanged?: (value: number) => void;
   /** the end of a drag, with the last value reported during it */
   onChangeEnd?: (value: number) => void;
+  /** how far an arrow key moves the value; a twentieth of the range unless given */
+  step?: number;
 }
 
 const CURSOR = 10;
@@ -22,9 +24,10 @@ const CURSOR_DRAGGING = 14;
 /**
  * The seek slider: a horizontal drag reports the value under the finger on every move and the
  * last one when it ends; taps do nothing. The track keeps 2 points of margin at each side, and
- * the drag is claimed, so a surrounding pager does not move while seeking.
+ * the drag is claimed, so a surrounding pager does not move while seeking. The arrow keys, Home and
+ * End move it as a drag that ends at once.
  */
-export function YRDragSlider({ value, cacheValue, min, max, colors, onChanged, onChangeEnd }: YRDragSliderProps) {
+export function YRDragSlider({ value, cacheValue, min, max, colors, onChanged, onChangeEnd, step }: YRDragSliderProps) {
   const box = useRef<HTMLDivElement>(null);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const last = useRef<number | null>(null);
@@ -62,6 +65,15 @@ export function YRDragSlider({ value, cacheValue, min, max, colors, onChanged, o
   const share = (v: number) => (range > 0 ? Math.min(1, Math.max(0, (v - min) / range)) : 0);
   const played = share(shown);
   const cursor = dragValue === null ? CURSOR : CURSOR_DRAGGING;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const by = step ?? range / 20;
+    const to: Record<string, number> = { ArrowRight: shown + by, ArrowUp: shown + by, ArrowLeft: shown - by, ArrowDown: shown - by, Home: min, End: max };
+    if (!(e.key in to) || range <= 0) return;
+    e.preventDefault();
+    const v = Math.min(max, Math.max(min, to[e.key]));
+    onChanged?.(v);
+    onChangeEnd?.(v);
+  };
   return (
     <div
       ref={box}
@@ -71,6 +83,8 @@ export function YRDragSlider({ value, cacheValue, min, max, colors, onChanged, o
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={shown}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y' }}
     >
       <div style={{ position: 'absolute', top: 0, bottom: 0, left: 2, right: 2 }}>

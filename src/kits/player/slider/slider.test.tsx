@@ -107,6 +107,29 @@ describe('the drag slider', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(onChangeEnd).not.toHaveBeenCalled();
   });
+
+  it.each([
+    // value, step, key → the value it moves to (and ends at), or null for a key it leaves alone
+    [500, undefined, 'ArrowRight', 550],
+    [500, undefined, 'ArrowUp', 550],
+    [500, 100, 'ArrowLeft', 400],
+    [500, 100, 'ArrowDown', 400],
+    [980, 100, 'ArrowRight', 1000],
+    [20, 100, 'ArrowLeft', 0],
+    [500, 100, 'Home', 0],
+    [500, 100, 'End', 1000],
+    [500, 100, 'Enter', null],
+  ] as const)('at %d with step %s, %s moves it to %s', (value, step, key, to) => {
+    const onChanged = vi.fn<(v: number) => void>();
+    const onChangeEnd = vi.fn<(v: number) => void>();
+    render(<YRDragSlider value={value} cacheValue={0} min={0} max={1000} step={step} colors={dragColors} onChanged={onChanged} onChangeEnd={onChangeEnd} />);
+    const el = screen.getByRole('slider', { name: '播放进度' });
+    expect(el.tabIndex).toBe(0);
+    expect(el.getAttribute('aria-valuenow')).toBe(String(value));
+    fireEvent.keyDown(el, { key });
+    expect(onChanged.mock.calls).toEqual(to === null ? [] : [[to]]);
+    expect(onChangeEnd.mock.calls).toEqual(to === null ? [] : [[to]]);
+  });
 });
 
 describe('the volume slider', () => {

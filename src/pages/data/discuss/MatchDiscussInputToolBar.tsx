@@ -70,8 +70,9 @@ export function MatchDiscussInputToolBar({ reply, onSend, onClose }: { reply: Ma
   const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
   return (
-    <div className={css.sheet} data-testid="discuss-sheet" onClick={onClose}>
-      <div className={css.panel} style={{ marginBottom: inset, paddingBottom: emoji ? 0 : safe.bottom }} onClick={(e) => e.stopPropagation()}>
+    // a tap above the panel falls through to the modal's barrier, which closes the sheet (as Escape does)
+    <div className={css.sheet} style={{ pointerEvents: 'none' }} data-testid="discuss-sheet">
+      <div className={css.panel} style={{ marginBottom: inset, paddingBottom: emoji ? 0 : safe.bottom }}>
         <div className={css.input}>
           <div className={css.field}>
             {reply && (

@@ -212,7 +212,7 @@ export function MatchDiscussPage({ scheduleId, deps }: { scheduleId: string; dep
         if (text2) HXToast.show(text2);
         return false;
       };
-      void PageRouter.showModal((close) => <MatchDiscussInputToolBar reply={reply} onSend={send} onClose={() => close()} />, { position: 'bottom', barrierColor: 'transparent', fullScreen: true, canPop: true, label: '发言' });
+      void PageRouter.showModal((close) => <MatchDiscussInputToolBar reply={reply} onSend={send} onClose={() => close()} />, { position: 'bottom', barrierColor: 'transparent', barrierDismissible: true, fullScreen: true, canPop: true, label: '发言' });
     },
     [scheduleId, vm],
   );

@@ -96,7 +96,7 @@ export default function ForumGroupListPage() {
               type="button"
               key={`${c.type}_${i}`}
               className={i === selectIndex ? `${css.category} ${css.categorySelected}` : css.category}
-              aria-selected={i === selectIndex}
+              aria-current={i === selectIndex || undefined}
               onClick={() => {
                 resetLoad();
                 provider.updateCurrentSelectedCategory(i);

@@ -42,7 +42,7 @@ export const kPlayerRatio = 193 / 375;
 export function showRemovedAlert(): Promise<unknown> {
   return modalHandle.show(
     (close) => (
-      <div className={dialogCss.alertCard} role="alertdialog" aria-label={REMOVED_TEXT} onClick={(e) => e.stopPropagation()}>
+      <div className={dialogCss.alertCard} role="alertdialog" aria-label={REMOVED_TEXT}>
         <div className={dialogCss.alertTitle} />
         <div className={dialogCss.alertContent}>{REMOVED_TEXT}</div>
         <div className={dialogCss.alertButtons}>

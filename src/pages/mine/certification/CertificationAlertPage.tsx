@@ -4,7 +4,7 @@ import own from './Certification.module.css';
 /** Asks for the real-name certification before the expert or anchor one. */
 export function CertificationAlertPage({ cancel, confirm }: { cancel: () => void; confirm: () => void }) {
   return (
-    <div className={own.alert} role="alertdialog" aria-label="请先进行实名认证" onClick={(e) => e.stopPropagation()} data-testid="cert-alert">
+    <div className={own.alert} role="alertdialog" aria-label="请先进行实名认证" data-testid="cert-alert">
       <AssetImage path="images/ic_shiming.png" width={120} height={100} />
       <div className={own.alertText}>请先进行实名认证</div>
       <div className={own.hairline} />

@@ -1,6 +1,6 @@
 // "个人信息": avatar, nickname, signature and gender, each changed by one request and written
 // into the session's user once the server took it; the number is shown only.
-import { useReducer, useRef, useState } from 'react';
+import { useId, useReducer, useRef, useState } from 'react';
 import { PageRouter, SimpleNavBar } from '@/router';
 import { modalHandle } from '@/router/navigatorHandle';
 import { UserInfo, UserUtils } from '@/utils/session';
@@ -37,6 +37,7 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
   const [index, setIndex] = useState(initial);
   const save = useSaveOnce();
   const startY = useRef<number | null>(null);
+  const optionId = useId();
   const select = (i: number) => {
     const n = Math.max(0, Math.min(kGenderTitles.length - 1, i));
     setIndex(n);
@@ -61,12 +62,19 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
         role="listbox"
         aria-label="性别"
         tabIndex={0}
+        // the focus stays on the wheel; the reader follows the row it turns to
+        aria-activedescendant={`${optionId}-${index}`}
         // the arrow keys turn the wheel a row at a time
         onKeyDown={(e) => {
           const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
           if (!step) return;
           e.preventDefault();
           select(index + step);
+        }}
+        // a tap on a row turns the wheel to it; the rows are the listbox's options, its events are the wheel's
+        onClick={(e) => {
+          const row = e.target instanceof Element ? e.target.closest<HTMLElement>('[role="option"]') : null;
+          if (row?.dataset.index) select(Number(row.dataset.index));
         }}
         onPointerDown={(e) => (startY.current = e.clientY)}
         onPointerUp={(e) => {
@@ -78,7 +86,7 @@ function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i:
       >
         <div className={own.wheelItems} style={{ top: 'calc(50% - 20px)', transform: `translateY(${-40 * index}px)` }}>
           {kGenderTitles.map((t, i) => (
-            <div key={t} role="option" aria-selected={i === index} className={`${own.wheelItem} ${i === index ? '' : own.wheelItemOff}`} onClick={() => select(i)}>
+            <div key={t} id={`${optionId}-${i}`} role="option" aria-selected={i === index} data-index={i} className={`${own.wheelItem} ${i === index ? '' : own.wheelItemOff}`}>
               {t}
             </div>
           ))}
