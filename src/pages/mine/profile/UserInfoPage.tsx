@@ -33,7 +33,7 @@ function PhotoSheet({ close }: { close: (v?: unknown) => void }) {
   );
 }
 
-function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i: number) => void; close: (v?: unknown) => void }) {
+export function GenderPicker({ initial, onPick, close }: { initial: number; onPick: (i: number) => void; close: (v?: unknown) => void }) {
   const [index, setIndex] = useState(initial);
   const save = useSaveOnce();
   const startY = useRef<number | null>(null);
