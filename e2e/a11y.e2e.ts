@@ -16,13 +16,6 @@ afterEach(async () => {
 // The Parts' colours and sizes stay as drawn, below the WCAG figures where they are.
 const kNotChecked = ['color-contrast', 'target-size'];
 
-// ---- KNOWN FINDINGS, to be emptied ----
-// Tappable elements that are not yet buttons, controls inside controls, and buttons whose name does
-// not hold their visible count are being rebuilt on the shared tappable primitive; until that lands
-// these rules are listed here, and only here.
-const kKnownFindings = new Set(['button-name', 'nested-interactive', 'label-content-name-mismatch']);
-// ---- end of known findings ----
-
 interface Finding {
   id: string;
   impact: string;
@@ -44,9 +37,9 @@ async function audit(page: Page): Promise<Finding[]> {
   }, kNotChecked);
 }
 
-/** The findings no one has put on the known list: each with its rule and the first nodes. */
-async function unexpected(page: Page): Promise<string[]> {
-  return (await audit(page)).filter((f) => !kKnownFindings.has(f.id)).map((f) => `${f.id} (${f.impact}): ${f.nodes.join(' | ')}`);
+/** The critical and serious findings, each with its rule and the first nodes: none is excused. */
+async function findings(page: Page): Promise<string[]> {
+  return (await audit(page)).map((f) => `${f.id} (${f.impact}): ${f.nodes.join(' | ')}`);
 }
 
 const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as { __app: { open: (r: string) => Promise<string> } }).__app.open(r), route);
@@ -93,7 +86,7 @@ describe('the accessibility engine over the main screens', () => {
     }
     await pageOnTop(page, title);
     await settledScreen(page);
-    expect(await unexpected(page)).toEqual([]);
+    expect(await findings(page)).toEqual([]);
   });
 
   it('each channel of 首页 has no critical or serious finding', async () => {
@@ -106,7 +99,7 @@ describe('the accessibility engine over the main screens', () => {
       await tab.click();
       await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
       await settledScreen(page);
-      for (const f of await unexpected(page)) found.push(`${channel}: ${f}`);
+      for (const f of await findings(page)) found.push(`${channel}: ${f}`);
     }
     expect(found).toEqual([]);
   });
@@ -118,7 +111,7 @@ describe('the accessibility engine over the main screens', () => {
     await page.getByRole('button', { name: tab, exact: true }).last().click();
     await pageOnTop(page, tab);
     await settledScreen(page);
-    expect(await unexpected(page)).toEqual([]);
+    expect(await findings(page)).toEqual([]);
   });
 });
 
@@ -146,7 +139,7 @@ async function auditState(page: Page, { route, title, tabs, prepare }: State): P
   if (title) await pageOnTop(page, title);
   await prepare?.(page);
   await settledScreen(page);
-  const found = (await unexpected(page)).map((f) => `${route}: ${f}`);
+  const found = (await findings(page)).map((f) => `${route}: ${f}`);
   if (tabs) {
     const list = page.locator('[data-route-key]:not([inert]) [role="tablist"]').first();
     await expect.poll(() => list.getByRole('tab').count(), { message: `${route} has tabs` }).toBeGreaterThan(1);
@@ -156,7 +149,7 @@ async function auditState(page: Page, { route, title, tabs, prepare }: State): P
       await tab.click();
       await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
       await settledScreen(page);
-      for (const f of await unexpected(page)) found.push(`${route} ${name}: ${f}`);
+      for (const f of await findings(page)) found.push(`${route} ${name}: ${f}`);
     }
   }
   while ((await stackDepth(page)) > depth) {
@@ -285,7 +278,7 @@ describe('a dialog and the keyboard', () => {
     await dialog.waitFor();
     await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
-    expect(await unexpected(page)).toEqual([]);
+    expect(await findings(page)).toEqual([]);
 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -338,9 +331,9 @@ describe('the keyboard alone', () => {
 
     // the post's own like, in the bar of the post's actions (the comments have likes of their own)
     const actions = page.getByRole('group', { name: '帖子操作' });
-    await tabToControl(page, actions.getByRole('button', { name: '点赞', exact: true }), 'the like button');
+    await tabToControl(page, actions.getByRole('button', { name: /^点赞 \d+$/ }), 'the like button');
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).name).toBe('取消点赞');
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^取消点赞 \d+$/);
 
     await page.keyboard.press('Shift+Tab');
     const back = await tabTo(page, (f) => f.role === 'button' && f.name === '返回', 'the back button');

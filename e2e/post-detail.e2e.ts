@@ -366,8 +366,9 @@ describe('the bottom bar and the composer', () => {
     await bar.waitFor();
     const before = (await api('/content/detail', token, { contentId: postId }, 'GET')).body.data as { thumbNum: number; userId: number };
 
-    await bar.getByRole('button', { name: '点赞', exact: true }).tap();
-    await bar.getByRole('button', { name: '取消点赞' }).getByText(String(before.thumbNum + 1)).waitFor();
+    // each name says what a tap does, then the count it shows
+    await bar.getByRole('button', { name: `点赞 ${before.thumbNum}`, exact: true }).tap();
+    await bar.getByRole('button', { name: `取消点赞 ${before.thumbNum + 1}`, exact: true }).waitFor();
     await toast(page, '点赞成功');
     await bar.getByRole('button', { name: '收藏', exact: true }).tap();
     await bar.getByRole('button', { name: '取消收藏' }).waitFor();
@@ -410,7 +411,7 @@ describe('the bottom bar and the composer', () => {
     expect(await page.getByTestId('comment-composer').count()).toBe(0);
     await page.getByTestId('login-page').getByRole('button', { name: '返回' }).first().tap();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await bar.getByRole('button', { name: '点赞', exact: true }).tap();
+    await bar.getByRole('button', { name: /^点赞 / }).tap();
     await page.getByTestId('login-page').waitFor();
     expect(await log('/content/thumb')).toEqual([]);
     expect(await log('/comment/send')).toEqual([]);

@@ -154,7 +154,8 @@ describe('lottery plans', () => {
     await chips.getByRole('button', { name: '北单', exact: true }).click();
     await expect.poll(async () => (await tab.getByTestId('red-item').allTextContents()).every((t) => t.includes('北单-'))).toBe(true);
     await chips.getByRole('button', { name: '全部', exact: true }).click();
-    await tab.getByRole('button', { name: '擅长联赛', exact: true }).click();
+    // named by what it shows: the caption and the leagues
+    await tab.getByRole('button', { name: /^擅长联赛：/ }).click();
     const good = page.getByTestId('good-leagues');
     await good.waitFor();
     await good.getByRole('button', { name: '命中率' }).click();

@@ -177,7 +177,7 @@ describe('special topics', () => {
     const index = page.getByTestId('topic-list-page');
     await index.getByText('专题列表').waitFor();
     const tabs = index.getByTestId('topic-tabs');
-    for (const name of ['热门', '联赛风云', '球星人物']) await tabs.getByRole('button', { name, exact: true }).waitFor();
+    for (const name of ['热门', '联赛风云', '球星人物']) await tabs.getByRole('tab', { name, exact: true }).waitFor();
     const cards = index.getByTestId('topic-card');
     await cards.first().waitFor();
     // the hot category holds every topic, mixed ones without a badge
@@ -186,7 +186,7 @@ describe('special topics', () => {
     await page.screenshot({ path: '/tmp/topics-index.png' });
 
     // a tab: only that category's topics
-    await tabs.getByRole('button', { name: '球星人物', exact: true }).tap();
+    await tabs.getByRole('tab', { name: '球星人物', exact: true }).tap();
     await expect.poll(() => index.getByTestId('topic-list-body').getAttribute('data-select')).toBe('2');
     await expect.poll(async () => (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).join(',')).toBe('502,505,508');
 

@@ -51,6 +51,8 @@ export interface ButtonProps {
   direction?: ButtonDirection;
   className?: string;
   style?: CSSProperties;
+  /** a chip that is one tab of a tab list: selected rather than pressed */
+  role?: 'tab';
 }
 
 export interface ButtonLook {
@@ -105,7 +107,9 @@ export function Button(p: ButtonProps) {
     <button
       type="button"
       className={p.className ? `${styles.button} ${p.className}` : styles.button}
-      aria-pressed={p.select === true}
+      role={p.role}
+      aria-pressed={p.role ? undefined : p.select === true}
+      aria-selected={p.role ? p.select === true : undefined}
       onClick={() => p.onPressed?.(!(p.select === true))}
       style={{
         width: p.width ?? '100%',

@@ -292,7 +292,8 @@ describe('actions', () => {
     fakeFetch(() => failure(''));
     const vm = row({ thumbNum: 4 });
     render(<PostItemWidget vm={vm} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    // the name reads the count shown beside the icon
+    fireEvent.click(screen.getByRole('button', { name: '点赞 4' }));
     await waitFor(() => expect(toasts).toContain('操作失败'));
     expect(vm).toMatchObject({ isThumb: false, thumbNum: 4 });
   });

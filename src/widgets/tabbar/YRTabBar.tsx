@@ -394,8 +394,9 @@ export function YRTabBarButtonItem({ text, select, layout, selectStyle, normalSt
   const height = layout.height ?? 0;
   const state = select ? selectStyle : normalStyle;
   return (
-    <div style={{ width, height, marginLeft: layout.spacing, flex: 'none' }} role="tab" aria-selected={select}>
+    <div style={{ width, height, marginLeft: layout.spacing, flex: 'none' }}>
       <Button
+        role="tab"
         width={width}
         height={height}
         normalText={text}

@@ -153,7 +153,7 @@ describe('YRTabBar', () => {
         )}
       />,
     );
-    const chip = screen.getByRole('button', { name: '视频' });
+    const chip = screen.getByRole('tab', { name: '视频' });
     expect(chip.style.width).toBe(`${30 + 20}px`);
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledWith(2);

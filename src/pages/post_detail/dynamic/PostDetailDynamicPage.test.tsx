@@ -95,7 +95,7 @@ describe('PostDetailDynamicPage', () => {
     server.details.set('77', detailJson(77, { commentNum: 3 }));
     server.comments = [commentJson(1, 77), commentJson(2, 77), commentJson(3, 77)];
     await open('77');
-    const barCount = () => within(screen.getByTestId('comment-tool-bar')).getByRole('button', { name: '评论' }).textContent;
+    const barCount = () => within(screen.getByTestId('comment-tool-bar')).getByRole('button', { name: /^评论 / }).textContent;
     expect(barCount()).toBe('3');
     await waitFor(() => expect(screen.getByTestId('detail-comment-header')).toHaveTextContent('全部评论(3)'));
     EventBusUtils.comment.fire(new CommentEvent('78', 40));

@@ -69,7 +69,9 @@ function mount(props: Partial<CommentToolBarProps> & { model?: CommentToolBarMod
 }
 
 const bar = () => within(screen.getByTestId('comment-tool-bar'));
-const button = (name: string) => bar().getByRole('button', { name });
+/** a button by what a tap does: its name starts with it, and any count or state shown follows */
+const named = (name: string) => ({ name: new RegExp(`^${name}(?: |$)`) });
+const button = (name: string) => bar().getByRole('button', named(name));
 const caption = (name: string) => button(name).textContent;
 /** the icon shown, or coming in while the like swap plays */
 const icon = (name: string) => [...button(name).querySelectorAll('img')].at(-1)!.getAttribute('src');
@@ -78,7 +80,7 @@ describe('CommentToolBar', () => {
   it('shows the write box and the four buttons in order, with the counts of the model', () => {
     mount();
     const buttons = bar().getAllByRole('button');
-    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['我来说两句…', '评论', '点赞', '收藏', '分享']);
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['我来说两句…', '评论 12', '点赞 5', '收藏', '分享']);
     expect(caption('评论')).toBe('12');
     expect(caption('点赞')).toBe('5');
     expect(caption('收藏')).toBe('收藏');
@@ -176,7 +178,7 @@ describe('CommentToolBar', () => {
     for (let i = 0; i < taps; i++) {
       fireEvent.click(button(i % 2 === 0 ? off : on));
       // the bar shows the choice at once
-      expect(bar().queryByRole('button', { name: i % 2 === 0 ? on : off })).not.toBeNull();
+      expect(bar().queryByRole('button', named(i % 2 === 0 ? on : off))).not.toBeNull();
     }
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(calls.map(path)).toEqual([url]);
@@ -190,7 +192,7 @@ describe('CommentToolBar', () => {
     await nothingHappensWithin(20);
     expect(calls.map(path)).toEqual(Array(requests).fill(url));
     const liked = taps % 2 === 1;
-    expect(bar().queryByRole('button', { name: liked ? on : off })).not.toBeNull();
+    expect(bar().queryByRole('button', named(liked ? on : off))).not.toBeNull();
     expect(caption(liked ? on : off)).toBe(off === '点赞' ? (liked ? '6' : '5') : liked ? '已收藏' : '收藏');
     expect(texts()).toEqual(shown);
   });
@@ -211,7 +213,7 @@ describe('CommentToolBar', () => {
   ])('a guest tapping %s goes to "/login" and nothing is sent', async (_name, label) => {
     const calls = fakeFetch(() => envelope(null));
     mount();
-    fireEvent.click(bar().getByRole('button', { name: label }));
+    fireEvent.click(bar().getByRole('button', named(label)));
     await waitFor(() => expect(opened).toEqual(['/login']));
     await nothingHappensWithin(20);
     expect(opened).toEqual(['/login']);

@@ -47,9 +47,10 @@ export async function invokeCommentKeyboardToolBar(contentId: number, contentTyp
   if (sent) onCommentSent?.();
 }
 
+/** `label` says what a tap does; a count or state shown beside the icon is read after it, as it is seen. */
 function ImageWithTextBtn({ logoName, content, needAnimation = false, label, onTap }: { logoName: string; content: string; needAnimation?: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={css.button} aria-label={label} onClick={onTap}>
+    <button type="button" className={css.button} aria-label={content === label ? label : `${label} ${content}`} onClick={onTap}>
       <AnimationPriaseWidget logoName={logoName} needAnimation={needAnimation} size={20} />
       <span className={css.gap} />
       <span className={css.caption}>{content}</span>

@@ -48,7 +48,6 @@ function RecordBlock({ vm }: { vm: ExpertRedListProvider }) {
         <Tap
           fill
           className={`${styles.section} ${styles.leagues}`}
-          label="擅长联赛"
           onClick={() => void pageHandle.push(() => <ExpertDetailGoodListPage leagues={leagues} />, { name: '/expert/goodLeagues', transition: 'native' }).then(() => vm.notifyListeners())}
         >
           <span className={styles.caption}>擅长联赛：</span>

@@ -58,7 +58,7 @@ function InfoItem({ icon, text, label, action, alignment = 'center', needAnimati
       type="button"
       className={className}
       style={style}
-      aria-label={label}
+      aria-label={text === label ? label : `${label} ${text}`}
       onClick={(e) => {
         e.stopPropagation();
         action();

@@ -96,7 +96,7 @@ export function PostItemSingleImageWidget({ url, width, height, onTap, index = 0
       className={styles.tile}
       style={{ width, height, marginRight: space || undefined }}
       data-index={index}
-      aria-label={`图片${index + 1}`}
+      aria-label={tag ? `图片${index + 1} ${tag}` : `图片${index + 1}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
