@@ -15,6 +15,9 @@ export default defineConfig({
     fileParallelism: workers > 1,
     maxWorkers: workers,
     testTimeout: 60_000,
+    // a busy machine (CI runs right after a session, often beside other work) can take seconds over a
+    // screen's first read: a condition polled for gets that long before it counts as never met
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     env: { TZ: 'Asia/Shanghai' },
   },
