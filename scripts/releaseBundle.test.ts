@@ -10,12 +10,14 @@ import { bundledModules, buildForReading, buildForSize, firstScreenScripts, test
 /** The home tab, loaded lazily but before its first screen shows. */
 const kHomeTab = ['src/pages/home/pages/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
- * What runs before the first screen, gzip: 164.6 KB now (the home tab's carousels and the gesture
- * library under them, the feed's post cells, the privacy notice and the route lists load after it;
- * its dates are plain Date arithmetic, without a date library), React and React DOM a good part of
- * it. The goal is 130 KB; until the first screen gets there, this ceiling keeps the total from growing.
+ * What runs before the first screen, gzip: 161.7 KB now. The home tab's carousels and the gesture
+ * library under them, the feed's post cells, the pager's side of the hand-over, the privacy notice
+ * and the route lists load after it; its dates are plain Date arithmetic; its modules name the files
+ * they use rather than an index, whose other members would join the first screen's files. React and
+ * React DOM are a good part of it. The goal is 130 KB; until the first screen gets there, this
+ * ceiling keeps the total from growing.
  */
-const kFirstScreenCeiling = 165 * 1024;
+const kFirstScreenCeiling = 162 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

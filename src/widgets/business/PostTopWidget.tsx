@@ -1,7 +1,7 @@
 // The pinned posts above a feed: one line per post with the pin icon and its title.
 import type { PostTopItemVM } from '@/model/PostItemModel';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { AssetImage } from '@/widgets/common';
+import { AssetImage } from '@/widgets/common/AssetImage';
 import styles from '@/widgets/postlist/PostList.module.css';
 
 /** Articles open under "/content/post", everything else under "/content/lady". */

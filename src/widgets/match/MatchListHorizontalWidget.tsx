@@ -4,7 +4,7 @@ import type { MatchItemTeamVM } from '@/model/MatchItemVM';
 import type { RecommendMatchModel } from '@/model/RecommendMatchModel';
 import { matchStatusInfo } from '@/model/matchStatus';
 import { navigatorHandle } from '@/router/navigatorHandle';
-import { AssetImage } from '@/widgets/common';
+import { AssetImage } from '@/widgets/common/AssetImage';
 import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
 import { stripCardsInView } from '@/widgets/topic_facade/firstCards';

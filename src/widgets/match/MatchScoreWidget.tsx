@@ -1,6 +1,6 @@
 // A score drawn with digit pictures, in one of the app's score styles.
 import { scoreDigitImages, type ScoreStyle } from './matchDisplay';
-import { AssetImage } from '@/widgets/common';
+import { AssetImage } from '@/widgets/common/AssetImage';
 import styles from './MatchStrip.module.css';
 
 export interface MatchScoreWidgetProps {

@@ -4,8 +4,8 @@ import type { JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { splitRoute } from '@/router/routeQuery';
 import { nothingHappensWithin } from '@/test/quietWait';
+import { MultiScrollDataPostDetailMixin } from './multi_scroll_detail_mixin';
 import {
-  MultiScrollDataPostDetailMixin,
   MultiScrollDataPostListMixin,
   isAllowedFeedRequest,
   pagerRouteText,

@@ -1,7 +1,8 @@
 // The hand-over on the real rows and the real feed cache (sql.js).
 import { PostItemModel } from '@/model/PostItemModel';
 import { YRSQLManager } from '@/widgets/postlist/cache';
-import { MultiScrollDataPostDetailMixin, MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
+import { MultiScrollDataPostListMixin, type MultiScrollDataPostListHost } from './multi_scroll_data_mixin';
+import { MultiScrollDataPostDetailMixin } from './multi_scroll_detail_mixin';
 import { PostItemVM } from './postRowKit';
 
 const post = (id: number) => PostItemVM.fromModel(PostItemModel.fromJson({ id, type: 'DYNAMIC', content: `第${id}条`, isThumb: id % 2 === 0, pictures: [{ width: 10, height: 20, url: `/p/${id}.svg` }] }));

@@ -8,7 +8,7 @@ import { DeferredSwiper } from '@/kits/swiper/DeferredSwiper';
 import { SwiperLayout } from '@/kits/swiper/SwiperLayout';
 import { PageRouter } from '@/router/PageRouter';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
-import { useScreenSize } from '@/widgets/common';
+import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
 import { topicDetailRoute } from './TopicFacade2DStyleScrollWidget';
 import styles from './TopicFacade.module.css';

@@ -11,7 +11,7 @@ import { SwiperLayout } from '@/kits/swiper/SwiperLayout';
 import { SwiperCustomPagination, type SwiperPluginConfig } from '@/kits/swiper/swiperFrame';
 import { ImagePathUtils } from '@/utils/ImagePathUtils';
 import { RouterUtil } from '@/utils/RouteParse';
-import { useScreenSize } from '@/widgets/common';
+import { useScreenSize } from '@/widgets/common/screen';
 import { NetImage } from '@/widgets/image';
 import css from './Header.module.css';
 import { Tap } from '@/widgets/common/Tap';

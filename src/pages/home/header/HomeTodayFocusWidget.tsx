@@ -1,6 +1,6 @@
 // Today's hot news on the recommend channel: the top item as a full row with its cover, the
 // others as numbered one-line titles with their read counts.
-import { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { HotNewsItemVM } from '@/pages/home/hotnews/models/HotNewsItemVM';
 import { HotNewsItemWidget } from '@/pages/home/hotnews/HotNewsItemWidget';
 import { navigatorHandle } from '@/router/navigatorHandle';
 import { AssetImage } from '@/widgets/common/AssetImage';

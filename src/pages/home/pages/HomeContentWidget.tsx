@@ -4,7 +4,7 @@
 import { Suspense, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { PageErrorBoundary } from '@/router/PageErrorBoundary';
 import { useNotifier } from '@/utils/useNotifier';
-import { CustomPagePlaceholderWidget } from '@/widgets/empty';
+import { CustomPagePlaceholderWidget } from '@/widgets/empty/Skeletons';
 import { TabPageView } from '@/widgets/tabbar';
 import { homeChannelPage, type HomeChannelPage } from '../channel/homeChannelPage';
 import { homeContentKey } from '../channel/homeContentKey';

@@ -11,7 +11,7 @@ import { TopicListVM } from '@/model/TopicListVM';
 import { readList, type JsonMap } from '@/model/json';
 import type { PostItemModel } from '@/model/PostItemModel';
 import { HomePageType, HomePageTypeParse } from '@/pages/home/channel/HomePageType';
-import { HotNewsItemVM } from '@/pages/home/hotnews/models';
+import { HotNewsItemVM } from '@/pages/home/hotnews/models/HotNewsItemVM';
 import { AbstractHomeProvider, type FeedRound } from '@/provider/AbstractHomeProvider';
 import { recommendHeaderRequests } from '@/api/HomeFeedApi';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';

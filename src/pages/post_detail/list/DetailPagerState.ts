@@ -2,7 +2,8 @@
 // shown now, and the rule that only the shown page's video plays.
 import { EventBusUtils } from '@/events';
 import { YRPlayerManager } from '@/kits/player';
-import { MultiScrollDataPostDetailMixin, type MsdRow, type MultiScrollDataPostDetailHost, type PagerRouteValues } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import type { MsdRow } from '@/widgets/multi_scroll/multi_scroll_data_mixin';
+import { MultiScrollDataPostDetailMixin, type MultiScrollDataPostDetailHost, type PagerRouteValues } from '@/widgets/multi_scroll/multi_scroll_detail_mixin';
 
 /** The play registry of a pager's video pages (post id text → play action). */
 export interface PagerPlayControl {
