@@ -282,7 +282,8 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
           </div>
           <TabPageView controller={controller} className={css.pages}>
             {categories.map((name, i) => (
-              <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`}>
+              // a scroll region a keyboard can reach while its page holds no control yet (still loading, or empty)
+              <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`} tabIndex={0}>
                 <Suspense fallback={null}>
                   <TabContent name={name} provider={provider} eventTab={eventTab} controller={controller} index={i} />
                 </Suspense>
