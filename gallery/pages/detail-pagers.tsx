@@ -49,7 +49,9 @@ function VideoCell({ row, index, open }: { row: PostItemVM; index: number; open:
       data-id={row.id}
       data-index={index}
       role="button"
+      tabIndex={0}
       onClick={() => open(row, index)}
+      onKeyDown={(e) => e.key === 'Enter' && open(row, index)}
       style={{ display: 'flex', gap: 10, padding: '8px 12px', height: 200, boxSizing: 'border-box', borderBottom: '0.5px solid #eee' }}
     >
       <NetImage src={ImagePathUtils.shared.addPrefix(row.video?.cover?.url ?? '')} width={170} height={180} radius={4} fit="cover" />

@@ -90,6 +90,7 @@ export default function PlayerPanels() {
           <div style={{ padding: 12, color: '#FFFFFF', fontSize: 14 }}>
             {a.seriesTitle}
             {[1, 2, 3].map((i) => (
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a gallery's stand-in for the app's episode list, tapped by the tests
               <div key={i} style={{ padding: '10px 0' }} onClick={() => a.onSelect({ id: i, content: `第${i}集`, videoSeriesId: 3, videoSeriesTitle: '英超集锦', videoUrl: URL })}>
                 第{i}集
               </div>

@@ -44,6 +44,7 @@ function GalleryModalHost() {
           </BlurBackdrop>
         ) : (
           <div key={m.id} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', alignItems: m.options.position === 'bottom' ? 'flex-end' : 'center', justifyContent: 'center' }}>
+            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a modal's backdrop: Escape and the dialog's buttons are the keyboard's way */}
             <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} data-testid="modal-barrier" onClick={dismiss} />
             <div style={{ position: 'relative', width: m.options.position === 'bottom' ? '100%' : undefined }}>{m.node}</div>
           </div>

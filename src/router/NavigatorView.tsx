@@ -189,6 +189,7 @@ function RouteLayer({ route, nav, hidden, covered, index, onDrag }: RouteLayerPr
       data-route-key={route.key}
       data-route-phase={route.phase}
     >
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a modal's backdrop: a tap on it closes a dismissible one, while Escape and the dialog's own buttons are the keyboard's way */}
       <div
         className={`${styles.barrier} ${exiting ? styles.outFade : route.phase === 'entering' ? styles.inFade : ''}`}
         style={{ ...barrierStyle, animationDuration: style.animationDuration }}

@@ -15,6 +15,7 @@ export interface BlurBackdropProps {
 export function BlurBackdrop({ onDismiss, position = 'center', children }: BlurBackdropProps) {
   return (
     <div className={position === 'bottom' ? `${styles.surface} ${styles.bottom}` : styles.surface} role="presentation">
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the dialog's backdrop: a tap on it dismisses, while the dialog's own buttons are the keyboard's way */}
       <div className={styles.backdrop} data-testid="dialog-backdrop" onClick={() => onDismiss?.()} />
       <div className={styles.front}>{children}</div>
     </div>

@@ -118,5 +118,6 @@ const keepTap = (e: MouseEvent) => e.stopPropagation();
 
 /** A layer of the panel whose taps stay in it: the cell or page under the video does not see them. */
 export const KeepTaps = forwardRef<HTMLDivElement, Omit<HTMLAttributes<HTMLDivElement>, 'onClick'>>(function KeepTaps(props, ref) {
+  // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- not a control: it only keeps a tap on the video from opening the cell under it; the panel's controls are buttons of their own
   return <div ref={ref} {...props} onClick={keepTap} />;
 });

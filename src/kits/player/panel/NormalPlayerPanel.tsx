@@ -392,6 +392,7 @@ function SelectVideoView({ s }: ViewProps) {
         style={{ opacity: open ? 1 : 0 }}
         onClick={close}
       />
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on the list's empty space closes it, as the veil does; the veil's 关闭选集 button is the keyboard's way */}
       <div className={css.listBox} data-testid="panel-select-list" style={{ width: boxW, height: boxH, transform }} onClick={close}>
         {(s.widget.seriesList ?? defaultSeriesList)?.({
           seriesId: s.seriesId,

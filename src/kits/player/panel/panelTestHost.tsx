@@ -63,6 +63,7 @@ export function mountPanel(builder: PanelBuilder, opts: { key?: string; url?: st
     );
   // the cell or page the video lies in
   const host = (k: string) => (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a test's stand-in for the cell under the video: it only records whether a tap got through
     <div data-testid="host" onClick={opts.onHostClick}>
       {view(k)}
     </div>

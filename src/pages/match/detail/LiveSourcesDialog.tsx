@@ -30,6 +30,7 @@ export function LiveSourcesDialog({ scheduleId, onClose, onChoose, fetch }: Live
 
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="live-sources-dialog">
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the dialog's backdrop: a tap on it closes, while Escape and the 关闭 button are the keyboard's way */}
       <div className={css.veil} onClick={onClose} data-testid="live-sources-veil" />
       <div className={css.sheet}>
         <div className={css.sheetTitle}>

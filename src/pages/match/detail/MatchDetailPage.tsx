@@ -283,7 +283,7 @@ export function MatchDetailPage({ scheduleId, activedTab, eventTab, create }: Ma
           <TabPageView controller={controller} className={css.pages}>
             {categories.map((name, i) => (
               // a scroll region a keyboard can reach while its page holds no control yet (still loading, or empty)
-              <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`} tabIndex={0}>
+              <div key={`${i}-${name}`} className={css.tabPage} data-testid={`detail-tab-${i}`} role="tabpanel" aria-label={name} tabIndex={0}>
                 <Suspense fallback={null}>
                   <TabContent name={name} provider={provider} eventTab={eventTab} controller={controller} index={i} />
                 </Suspense>

@@ -95,6 +95,7 @@ export function WheelColumn({ items, itemHeight, height, initialIndex, onSelecte
       <div className={css.wheelLens} style={{ top: pad, height: itemHeight }} aria-hidden="true" />
       <div ref={box} className={css.wheelScroll} role="listbox" aria-label={label} aria-activedescendant={`${rowId}-${current}`} tabIndex={0} onKeyDown={onKeyDown} style={{ height, paddingTop: pad, paddingBottom: pad }} onScroll={onScroll}>
         {items.map((text, i) => (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- the listbox takes the arrow keys for its rows; a tap on a row is the pointer's way there
           <div
             key={`${i}-${text}`}
             id={`${rowId}-${i}`}

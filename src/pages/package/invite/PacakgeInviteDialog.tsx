@@ -28,6 +28,7 @@ export function PacakgeInviteDialog({ params, link, close, services }: PacakgeIn
     if (p.passwordError) field.current?.select();
   }, [p.needsPassword, p.passwordError]);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap anywhere closes the invitation; Esc and its 关闭 button are the keyboard's way
     <div className={styles.screen} data-testid="package-invite" data-link={link} onClick={close}>
       <div className={styles.card} data-password={p.needsPassword}>
         <div className={styles.avatar}>

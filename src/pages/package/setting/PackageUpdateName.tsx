@@ -77,6 +77,7 @@ export function PackageUpdateName({ vm, onClose }: PackageUpdateNameProps) {
         aria-label="包厢名称"
         value={text}
         // the keyboard comes up as the page opens
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the page is this one field: it opens with its keyboard up, and the router leaves a page's own focused field alone
         autoFocus
         enterKeyHint="done"
         onChange={(e) => setText(e.target.value)}

@@ -58,6 +58,7 @@ export function CommentListDialog({ provider, commentNum, width, height, onComme
 
   return (
     <div className={styles.sheetScreen} data-closing={closing} data-testid="comment-sheet-screen" style={{ pointerEvents: closing ? 'none' : undefined }}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the sheet closes it; the header's 关闭 and Esc are the keyboard's way */}
       <div className={`${styles.sheetVeil} ${closing ? styles.veilOut : styles.veilIn}`} data-testid="comment-sheet-veil" onClick={_onBack} />
       <div className={`${styles.sheet} ${closing ? styles.sheetOut : styles.sheetIn}`} style={{ width, height }} data-testid="comment-sheet">
         <div className={styles.sheetHeader}>

@@ -109,9 +109,11 @@ export function CommentKeyboardToolBar({ params, close, rise = false }: CommentK
   const keepFocus = (e: MouseEvent) => e.preventDefault();
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap above the sheet closes the composer; Esc is the keyboard's way
     <div className={css.screen} onClick={dismiss} data-testid="comment-composer">
       <div className={rise ? `${css.sheet} ${css.rise}` : css.sheet} style={{ marginBottom: Math.max(keyboard, bottom) }}>
         <div className={css.input}>
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap in the box's margin puts the caret in its field; the field itself is the keyboard's stop */}
           <div className={css.box} onClick={() => field.current?.focus()}>
             <textarea
               ref={field}

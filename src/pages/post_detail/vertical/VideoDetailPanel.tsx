@@ -47,6 +47,7 @@ export function VideoDetailPanel(props: VideoDetailPanelProps) {
   const full = s.isFullScreen;
   const rect = s.panelRect;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- not a control: it keeps the panel's taps from the page and the pager under it
     <div
       className={css.panel}
       data-testid="video-detail-panel"

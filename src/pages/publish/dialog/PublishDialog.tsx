@@ -11,6 +11,7 @@ export interface PublishDialogProps {
 
 export function PublishDialog({ onDynamic, onVideo, onClose }: PublishDialogProps) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap on the frosted screen closes the chooser; Esc and the close mark are the keyboard's way
     <div className={styles.chooserLayer} onClick={(e) => e.target === e.currentTarget && onClose()} role="dialog" aria-label="发布" data-testid="publish-chooser">
       <div className={styles.chooserItems}>
         <button type="button" className={styles.chooserItem} onClick={onDynamic}>

@@ -83,6 +83,7 @@ export function PublishPredictDialog({ matchInfo, predictInfo, resultInfo, onClo
   const [choice, setChoice] = useState(() => copyPlay(resultInfo));
   const [, setTick] = useState(0);
   const hasSelection = !!choice?.options && choice.options.length > 0;
+  // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- with nothing to choose, a tap closes the empty layer; Esc closes it too
   if (!predictInfo) return <div className={styles.predictLayer} onClick={() => onClose()} />;
   const rows = [predictInfo.rqspf, predictInfo.spf].filter((r): r is LotteryOptionsRqspf => !!r);
 
@@ -94,6 +95,7 @@ export function PublishPredictDialog({ matchInfo, predictInfo, resultInfo, onClo
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap beside the panel closes it; Esc and the 关闭 button are the keyboard's way
     <div className={styles.predictLayer} onClick={(e) => e.target === e.currentTarget && onClose()} role="dialog" aria-label="比赛预测" data-testid="predict-dialog">
       <div className={styles.predictPanel}>
         <button type="button" className={styles.predictClose} aria-label="关闭" onClick={() => onClose()}>

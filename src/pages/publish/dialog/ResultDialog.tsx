@@ -13,6 +13,7 @@ export interface ResultDialogProps {
 export function ResultDialog({ tipText = '发布成功', tipImg = 'images/img_hx_tc.png', showAward = false, award = '', awardUnit = '', onBack }: ResultDialogProps) {
   const back = () => onBack?.();
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap beside the card closes it; Esc and the close mark are the keyboard's way
     <div className={styles.resultLayer} onClick={(e) => e.target === e.currentTarget && back()} role="dialog" aria-label={tipText} data-testid="publish-result">
       <div className={styles.resultCard}>
         <button type="button" className={styles.resultClose} aria-label="关闭" onClick={back}>
