@@ -5,7 +5,7 @@ import { isMap, readList, type JsonMap } from '@/model/json';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { RecommendMatchModel } from '@/model/RecommendMatchModel';
-import { HttpMethod, NetWorkManager, type Params, type WatchOptions } from '@/network';
+import { HttpMethod, NetWorkManager, queryClient, type Params, type WatchOptions } from '@/network';
 import { DateUtils } from '@/utils/DateUtils';
 import { LineupModel } from '../models/LineupModel';
 import { LiveSourceVM } from '../models/LiveSourceVM';
@@ -183,7 +183,22 @@ export function leagueListQuery(): WatchOptions<LeagueModel[]> {
   return { queryKey: matchKeys.leagues(), queryFn: () => MatchRequest.fetchLeagueList() };
 }
 
-type DetailReads = Pick<typeof MatchRequest, 'fetchSceneData' | 'fetchBattleReport' | 'fetchLineupDetail'>;
+type DetailReads = Pick<typeof MatchRequest, 'fetchSceneData' | 'fetchBattleReport' | 'fetchLineupDetail' | 'fetchCompetitionTabs' | 'fetchMatchDetail'>;
+
+/** The detail page's tab names through the one cache. */
+export function detailTabsQuery(requests: DetailReads = MatchRequest): WatchOptions<string[]> {
+  return { queryKey: matchKeys.detailTabs(), queryFn: () => requests.fetchCompetitionTabs() };
+}
+
+/** One match as the detail header shows it, through the one cache. */
+export function matchDetailQuery(scheduleId: string, requests: DetailReads = MatchRequest): WatchOptions<MatchItemVM> {
+  return { queryKey: matchKeys.detail(scheduleId), queryFn: () => requests.fetchMatchDetail(scheduleId), structuralSharing: false };
+}
+
+/** One match read afresh (never an older answer); the page showing it takes the answer too. */
+export function readMatchDetail(scheduleId: string): Promise<MatchItemVM> {
+  return queryClient.fetchQuery({ ...matchDetailQuery(scheduleId), staleTime: 0 });
+}
 
 /** A match's live scene through the one cache (null: the match has none). */
 export function sceneQuery(scheduleId: string, matchDate: number, requests: DetailReads = MatchRequest): WatchOptions<SceneModel | null> {

@@ -16,6 +16,10 @@ export const matchKeys = {
   lineup: (scheduleId: string) => [...matchKeys.all, 'lineup', scheduleId] as const,
   /** the hot strip above the 热门 list */
   hotMatches: () => [...matchKeys.all, 'hot'] as const,
+  /** the detail page's tab names, the same for every match */
+  detailTabs: () => [...matchKeys.all, 'detailTabs'] as const,
+  /** one match as the signed-in user sees it: it carries whether he follows it */
+  detail: (scheduleId: string) => [...matchKeys.all, 'detail', UserUtils.shared.user.userInfo?.userId ?? 0, scheduleId] as const,
   /** the anchors showing a match */
   liveSources: (scheduleId: string) => [...matchKeys.all, 'liveSources', scheduleId] as const,
 };

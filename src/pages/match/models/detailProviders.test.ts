@@ -129,6 +129,30 @@ describe('a change that invalidates a tab\'s read asks again, and the tab shows 
 describe('MatchDetailProvider', () => {
   const detail = (status: string) => MatchItemVM.fromJson({ id: 501, scheduleId: 88, status }, false);
 
+  it('a change that invalidates the match reaches the header; the pager stays; a read that fails then keeps the match', async () => {
+    let status = 'NO_OPEN';
+    let fail = false;
+    const fetchMatchDetail = vi.fn(async () => {
+      if (fail) throw new Error('x');
+      return detail(status);
+    });
+    const p = new MatchDetailProvider('88', 0, requests({ fetchCompetitionTabs: async () => ['支持', '实况', '讨论', '阵容', '数据'], fetchMatchDetail }));
+    await p.load();
+    expect([p.matchInfo.status, p.startIndex]).toEqual(['NO_OPEN', 4]);
+    status = 'FINISH';
+    await queryClient.invalidateQueries({ queryKey: matchKeys.all });
+    await vi.waitFor(() => expect(p.matchInfo.status).toBe('FINISH'));
+    expect([p.startIndex, p.categories.length, p.loadState]).toEqual([4, 5, 'ready']);
+    const shown = p.matchInfo;
+    fail = true;
+    await queryClient.invalidateQueries({ queryKey: matchKeys.all });
+    await vi.waitFor(() => expect(fetchMatchDetail).toHaveBeenCalledTimes(3));
+    // time for the failed answer to have reached the page
+    await nothingHappensWithin(20);
+    expect([p.matchInfo, p.loadState]).toEqual([shown, 'ready']);
+    p.dispose();
+  });
+
   it.each<[string, Partial<Requests>, number, string[], number | null]>([
     ['server tabs, a match before kick-off', { fetchCompetitionTabs: async () => ['支持', '实况', '讨论', '阵容', '数据'], fetchMatchDetail: async () => detail('NO_OPEN') }, 0, ['支持', '实况', '讨论', '阵容', '数据'], 4],
     ['tabs fail: the fallback six', { fetchCompetitionTabs: () => Promise.reject(new Error('x')), fetchMatchDetail: async () => detail('FINISH') }, 0, ['支持', '实况', '讨论', '阵容', '数据', '专家'], 1],

@@ -1,11 +1,11 @@
-// The view models of the match detail page and of its 实况 and 阵容 tabs. Each sends its requests
-// once, when it starts (the tabs) or loads (the page); a reply that lands after dispose changes
+// The view models of the match detail page and of its 实况 and 阵容 tabs. Each reads through the one
+// cache from when it starts (the tabs) or loads (the page); a reply that lands after dispose changes
 // nothing.
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { QueryWatch, watchKeys, type QueryOwner } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserUtils } from '@/utils/session/UserUtils';
-import { MatchRequest, battleReportQuery, lineupQuery, sceneQuery } from '../api/MatchRequest';
+import { MatchRequest, battleReportQuery, detailTabsQuery, lineupQuery, matchDetailQuery, sceneQuery } from '../api/MatchRequest';
 import type { LineupModel } from './LineupModel';
 import { MatchFollowToggle, matchFollowKey, seedMatchFollows } from './matchFollow';
 import { FALLBACK_DETAIL_TABS, startTabIndex } from './matchDetail';
@@ -215,30 +215,52 @@ export class MatchDetailProvider extends ChangeNotifier {
     return this.follow.isFollowed(this.matchInfo);
   }
 
+  /** the tab names and the match in the one cache: a change that invalidates the match is read again here */
+  private tabsWatch: QueryWatch<string[]> | null = null;
+  private matchWatch: QueryWatch<MatchItemVM> | null = null;
+  /** the two results last taken: each answer is taken once */
+  private taken: [unknown, unknown] = [null, null];
+
   /**
    * The page calls this once after its first frame. Tabs and match are asked for together: on a
    * slow server one after the other would leave the page blank for both waits.
    */
   async load(): Promise<void> {
-    const [tabs, match] = await Promise.all([
-      this.requests.fetchCompetitionTabs().catch(() => [...FALLBACK_DETAIL_TABS]),
-      this.requests.fetchMatchDetail(this.scheduleId).catch(() => null),
-    ]);
     if (this.isDisposed) return;
+    const owner: QueryOwner = { notifyListeners: () => this.settled(), onDispose: (cleanup) => this.onDispose(cleanup) };
+    this.tabsWatch ??= new QueryWatch(owner, detailTabsQuery(this.requests));
+    this.matchWatch ??= new QueryWatch(owner, matchDetailQuery(this.scheduleId, this.requests));
+    await Promise.all([this.tabsWatch.refetch(), this.matchWatch.refetch()]);
+    this.settled();
+  }
+
+  /** Both reads ended: the page takes what they brought, once per answer. */
+  private settled(): void {
+    if (this.isDisposed || !this.tabsWatch || !this.matchWatch) return;
+    const tabs = this.tabsWatch.result;
+    const match = this.matchWatch.result;
+    if (tabs.fetchStatus === 'fetching' || match.fetchStatus === 'fetching' || tabs.status === 'pending' || match.status === 'pending') return;
+    if (this.taken[0] === tabs && this.taken[1] === match) return;
+    this.taken = [tabs, match];
     this.isLoaded = true;
-    if (!match) {
+    if (match.status !== 'success') {
       // a match shown before stays; without one the page says it failed
       if (this.loadState !== 'ready') this.loadState = 'error';
       this.notifyListeners();
       return;
     }
-    // a fresh read of the follow: every row of this match shows it too (told before the page takes the match,
-    // which the page hears of once, below)
-    seedMatchFollows([match]);
-    this.categories = tabs;
-    this.matchInfo = match;
-    this.startIndex = startTabIndex(this.activedTab, this.categories.length, match.status);
-    this.loadState = 'ready';
+    if (match.data !== this.matchInfo) {
+      // a fresh read of the follow: every row of this match shows it too (told before the page takes the match,
+      // which the page hears of once, below)
+      seedMatchFollows([match.data]);
+      this.matchInfo = match.data;
+    }
+    // the pager is built once: a later read of the match leaves its tabs where they are
+    if (this.loadState !== 'ready') {
+      this.categories = tabs.status === 'success' ? tabs.data : [...FALLBACK_DETAIL_TABS];
+      this.startIndex = startTabIndex(this.activedTab, this.categories.length, match.data.status);
+      this.loadState = 'ready';
+    }
     this.notifyListeners();
   }
 

@@ -6,7 +6,7 @@
 import { toggleKeys } from '@/api/toggles';
 import type { MatchItemVM } from '@/model/MatchItemVM';
 import { seedToggleState, sharedToggle, toggleSnapshot, toggleState } from '@/network';
-import { MatchRequest } from '../api/MatchRequest';
+import { MatchRequest, readMatchDetail } from '../api/MatchRequest';
 
 /** The key of the match's follow entry, or null for a row that does not know its match. */
 export function matchFollowKey(item: Pick<MatchItemVM, 'scheduleId'>) {
@@ -34,7 +34,7 @@ export class MatchFollowToggle {
     private readonly send: (id: number) => Promise<void> = (id) => MatchRequest.focusSchedule(id),
     /** whether the user follows the match now, read afresh */
     private readonly read: (item: MatchItemVM) => Promise<boolean> = async (item) =>
-      (await MatchRequest.fetchMatchDetail(String(item.scheduleId || item.id))).isFocus === true,
+      (await readMatchDetail(String(item.scheduleId || item.id))).isFocus === true,
   ) {}
 
   /** One toggle per match for every list and page, so two views of one match agree. */
