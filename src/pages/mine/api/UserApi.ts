@@ -2,12 +2,15 @@
 import { invalidateBoxes } from '@/api/BoxAPI';
 import { isMap, type JsonMap } from '@/model/json';
 import { HttpMethod, NetWorkManager, type WatchOptions } from '@/network';
+import { UserUtils } from '@/utils/session/UserUtils';
 import { MineApi } from './MineApi';
 
 export const userKeys = {
   all: ['user'] as const,
   /** a user's public page; a follow of that user invalidates it */
   detail: (userId: string | number) => ['user', 'detail', String(userId)] as const,
+  /** the record of whoever is signed in (0: a guest) */
+  own: (userId: number) => ['user', 'own', userId] as const,
 };
 
 /** The signed-in user's record; rejects on a failure or a reply that is no record. */
@@ -16,6 +19,11 @@ export async function fetchUserInfo(): Promise<JsonMap> {
   const data = await NetWorkManager.getInstance().requestFuture<unknown>({ url: MineApi.getUserInfo, method: HttpMethod.get, hasLogin: false });
   if (!isMap(data)) throw new TypeError('no user record');
   return data;
+}
+
+/** The signed-in user's record through the one cache; every answer is a new record. */
+export function userInfoQuery(): WatchOptions<JsonMap> {
+  return { queryKey: userKeys.own(UserUtils.shared.user.userInfo?.userId ?? 0), queryFn: fetchUserInfo, structuralSharing: false };
 }
 
 /** A user's public detail; rejects on a failure or a reply that is no record. */

@@ -1,16 +1,16 @@
 // The me tab's state: balances and banners, and when each is asked for again. The user shown is
 // the session's own.
 import { LoginEvent, type Subscription } from '@/events';
-import type { ActivityInfoVM } from '@/model/ActivityVM';
+import type { ActivityInfoVM, ActivityVM } from '@/model/ActivityVM';
 import { isMap, type JsonMap } from '@/model/json';
-import { fetchActivities } from '@/api/ActivityAPI';
+import { activitiesQuery } from '@/api/ActivityAPI';
 import { balanceQuery } from '@/api/AccountAPI';
 import { QueryWatch } from '@/network';
 import { Amounts } from '@/utils/amounts';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { UserInfo, UserUtils } from '@/utils/session';
 import { YRBottomBarRouteListener, YRBottomBarType, type YRBottomBarSwitchInfo } from '@/widgets/bottom_bar';
-import { fetchUserInfo } from '../api/UserApi';
+import { userInfoQuery } from '../api/UserApi';
 
 export const USER_PAGE_MODULE = 'USER_PAGE';
 
@@ -23,6 +23,12 @@ export class MineTabProvider extends ChangeNotifier {
   banners: ActivityInfoVM[] = [];
   private loginSub: Subscription | null = null;
   private balanceWatch: QueryWatch<JsonMap | null> | null = null;
+  /** the user's own record and the banners in the one cache: a change that invalidates them is read again here */
+  private userWatch: QueryWatch<JsonMap> | null = null;
+  private bannerWatch: QueryWatch<ActivityVM[]> | null = null;
+  /** the record last put into the session, and the user it was asked for */
+  private takenUser: JsonMap | undefined;
+  private userAskedFor = 0;
   private readonly onSwitch = (info: YRBottomBarSwitchInfo) => this.switchTab(info);
 
   /** The balance reply as the cache holds it; empty for a guest, before the first answer and after a failure. */
@@ -73,20 +79,28 @@ export class MineTabProvider extends ChangeNotifier {
   }
 
   async updateUserInfo(): Promise<void> {
-    try {
-      const data = await fetchUserInfo();
-      if (this.isDisposed) return;
-      // a reply for a session that ended meanwhile is not put back into it
-      if (!UserUtils.isLogin) return;
-      const before = UserUtils.shared.user.userInfo;
-      const info = UserInfo.fromJson(data);
-      UserUtils.shared.updateUserInfo(info);
-      this.notifyListeners();
-      // an approved review changes what the user may publish: the screens that offer it look again
-      if (rightsOf(before) !== rightsOf(info)) LoginEvent.eventBus.fire(new LoginEvent());
-    } catch {
-      // the user stays as it was
-    }
+    if (this.isDisposed) return;
+    const options = userInfoQuery();
+    this.userAskedFor = UserUtils.shared.user.userInfo?.userId ?? 0;
+    if (this.userWatch) this.userWatch.setOptions(options);
+    else this.userWatch = new QueryWatch(this, options, { onSettled: () => this.takeUser() });
+    await this.userWatch.refetch();
+    this.takeUser();
+  }
+
+  /** A record arrived: the session takes it (once), unless it ended or is another user's meanwhile. */
+  private takeUser(): void {
+    const data = this.userWatch?.result.status === 'success' ? this.userWatch.data : undefined;
+    if (this.isDisposed || !data || data === this.takenUser) return;
+    // a failure leaves the user as it was; a reply for a session that ended meanwhile is not put back into it
+    if (!UserUtils.isLogin || (UserUtils.shared.user.userInfo?.userId ?? 0) !== this.userAskedFor) return;
+    this.takenUser = data;
+    const before = UserUtils.shared.user.userInfo;
+    const info = UserInfo.fromJson(data);
+    UserUtils.shared.updateUserInfo(info);
+    this.notifyListeners();
+    // an approved review changes what the user may publish: the screens that offer it look again
+    if (rightsOf(before) !== rightsOf(info)) LoginEvent.eventBus.fire(new LoginEvent());
   }
 
   /** Asks for the balance of whoever is signed in now; a guest asks nothing. */
@@ -103,15 +117,17 @@ export class MineTabProvider extends ChangeNotifier {
   }
 
   requestBanner(): void {
-    void fetchActivities(USER_PAGE_MODULE).then(
-      (groups) => {
-        if (this.isDisposed || groups.length === 0) return;
-        this.banners = groups[0].configs;
-        this.notifyListeners();
-      },
-      // the banners stay as they were
-      () => undefined,
-    );
+    if (this.isDisposed) return;
+    if (this.bannerWatch) void this.bannerWatch.refetch();
+    else this.bannerWatch = new QueryWatch(this, activitiesQuery(USER_PAGE_MODULE), { onSettled: () => this.takeBanners() });
+  }
+
+  /** Banners arrived: they replace the ones shown; none, or a failure, leaves those as they were. */
+  private takeBanners(): void {
+    const w = this.bannerWatch;
+    if (!w || w.result.status !== 'success') return;
+    const groups = w.data ?? [];
+    if (groups.length > 0) this.banners = groups[0].configs;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtils, FollowEvent, LoginEvent } from '@/events';
+import { activityKeys } from '@/api/ActivityAPI';
 import { toggleKeys } from '@/api/toggles';
 import { queryClient, seedToggleState } from '@/network';
 import { userKeys } from '../api/UserApi';
@@ -226,6 +227,47 @@ describe('a personal page whose detail fails', () => {
     await vm.requestUserInfo();
     expect(vm).toMatchObject({ failed: false, tabsReady: true });
     expect(vm.vm.info.userName).toBe('老K说球');
+    vm.dispose();
+  });
+});
+
+describe('the me tab reads the user and the banners through the cache', () => {
+  it('a change that invalidates them reaches the tab: the session takes the new record, the banners change', async () => {
+    signIn();
+    let round = 0;
+    fakeFetch((c) => {
+      if (pathOf(c) === '/query/userInfo') return envelope({ userId: 7, userName: `名字${round}` });
+      if (pathOf(c) === '/account/accountBalance') return envelope({});
+      return envelope([{ type: 'BANNER', configs: [{ picture: `b${round}.png`, name: 'x' }] }]);
+    });
+    const vm = new MineTabProvider();
+    vm.start();
+    await vi.waitFor(() => expect([UserUtils.shared.user.userInfo?.userName, vm.banners[0]?.picture]).toEqual(['名字0', 'b0.png']));
+    round = 1;
+    await queryClient.invalidateQueries({ queryKey: userKeys.all });
+    await queryClient.invalidateQueries({ queryKey: activityKeys.all });
+    await vi.waitFor(() => expect([UserUtils.shared.user.userInfo?.userName, vm.banners[0]?.picture]).toEqual(['名字1', 'b1.png']));
+    vm.dispose();
+  });
+
+  it('a record asked for one user is not put into the session of another who signed in meanwhile', async () => {
+    signIn(7);
+    let release: (() => void) | undefined;
+    fakeFetch(async (c) => {
+      if (pathOf(c) !== '/query/userInfo') return envelope([]);
+      await new Promise<void>((r) => (release = r));
+      return envelope({ userId: 7, userName: '七号' });
+    });
+    const vm = new MineTabProvider();
+    const asked = vm.updateUserInfo();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    signIn(8);
+    release!();
+    await asked;
+    // time for the late record to have reached the tab
+    await nothingHappensWithin(20);
+    expect(UserUtils.shared.user.userInfo?.userId).toBe(8);
+    expect(UserUtils.shared.user.userInfo?.userName).not.toBe('七号');
     vm.dispose();
   });
 });
