@@ -1,49 +1,33 @@
 // The certification pages' state: the three states of the list, and one kind's application.
+import { QueryWatch, type WatchOptions } from '@/network';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { readCertificationState, type ApplicationState } from '../api/CertificationApi';
-import { UserUtils } from '@/utils/session';
+import { certificationListQuery, certificationStateQuery, loadStatuses, type ApplicationState, type Statuses, type StatusesRead } from '../api/CertificationApi';
 import { CertificationFlow, CertificationStatus } from '../models/enums';
 
-export interface Statuses {
-  real: CertificationStatus | undefined;
-  expert: CertificationStatus | undefined;
-  anchor: CertificationStatus | undefined;
-}
+export { loadStatuses, type Statuses };
 
 /**
- * The three states, one request after another; expert and anchor only after a real-name pass.
- * Rejects when one could not be read, or once `signal` aborts (nothing more is asked then).
- */
-export async function loadStatuses(prev: Statuses, signal: AbortSignal): Promise<Statuses> {
-  const real = (await readCertificationState(CertificationFlow.Certification, signal)).status;
-  const info = UserUtils.shared.user.userInfo;
-  if (real !== CertificationStatus.PASS) {
-    if (info) info.isCertification = false;
-    return { ...prev, real };
-  }
-  if (info) info.isCertification = true;
-  const anchor = await readCertificationState(CertificationFlow.ANCHOR, signal);
-  const expert = await readCertificationState(CertificationFlow.PROFESSIONAL, signal);
-  return { real, anchor: anchor.status, expert: expert.status };
-}
-
-/**
- * What a certification page shows of the server: asked on start and again on 刷新 or when a page
- * opened from it closes. A newer read or dispose gives up the older one, whose answer never lands.
- * A failed first read shows the failure; a failed later one keeps what is shown.
+ * What a certification page shows of the server, read through the one cache: asked on start and again
+ * on 刷新 or when a page opened from it closes. A newer read or dispose gives up the older one, whose
+ * answer never lands. A failed first read shows the failure; a failed later one keeps what is shown.
  */
 abstract class CertificationRead<T> extends ChangeNotifier {
   /** nothing read yet */
   loading = true;
   /** the read failed and nothing is shown: the page offers to ask again */
   failed = false;
-  private read: AbortController | null = null;
+  private watch: QueryWatch<T> | null = null;
 
   protected constructor(
-    protected value: T,
-    private readonly ask: (prev: T, signal: AbortSignal) => Promise<T>,
+    private readonly initial: T,
+    private readonly query: () => WatchOptions<T>,
   ) {
     super();
+  }
+
+  /** The last answer; what the page starts with before one. */
+  protected get value(): T {
+    return this.watch?.data ?? this.initial;
   }
 
   start(): void {
@@ -52,42 +36,42 @@ abstract class CertificationRead<T> extends ChangeNotifier {
 
   async load(): Promise<void> {
     if (this.isDisposed) return;
-    this.read?.abort();
-    const { signal } = (this.read = new AbortController());
     if (this.failed) {
       this.failed = false;
       this.loading = true;
       this.notifyListeners();
     }
-    let next: T;
-    try {
-      next = await this.ask(this.value, signal);
-    } catch {
-      if (this.isDisposed || signal.aborted) return;
-      if (this.loading) {
-        this.loading = false;
-        this.failed = true;
-        this.notifyListeners();
-      }
-      return;
+    if (!this.watch) {
+      // the page hears of answers only, not of each read starting; subscribing asks
+      const owner = { notifyListeners: () => undefined, onDispose: (cleanup: () => void) => this.onDispose(cleanup) };
+      this.watch = new QueryWatch(owner, this.query(), { onSettled: () => this.settled(true) });
+      await this.watch.refetch();
+    } else {
+      await this.watch.refetch({ fresh: true });
     }
-    if (this.isDisposed || signal.aborted) return;
-    this.loading = false;
-    this.value = next;
-    this.notifyListeners();
+    this.settled(false);
   }
 
-  override dispose(): void {
-    this.read?.abort();
-    this.read = null;
-    super.dispose();
+  /** An answer ends the loading; a failure with nothing shown says so. `answered`: told by the cache. */
+  private settled(answered: boolean): void {
+    const r = this.watch?.result;
+    if (!r || this.isDisposed || r.fetchStatus === 'fetching') return;
+    const before = `${this.loading}/${this.failed}`;
+    if (r.status === 'success') {
+      this.loading = false;
+      this.failed = false;
+    } else if (r.status === 'error' && this.loading) {
+      this.loading = false;
+      this.failed = true;
+    }
+    if (answered || before !== `${this.loading}/${this.failed}`) this.notifyListeners();
   }
 }
 
 /** "身份认证": the three states of the list. */
 export class CertificationListProvider extends CertificationRead<Statuses> {
-  constructor(read: (prev: Statuses, signal: AbortSignal) => Promise<Statuses> = loadStatuses) {
-    super({ real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE }, read);
+  constructor(read: StatusesRead = loadStatuses) {
+    super({ real: CertificationStatus.NONE, expert: CertificationStatus.NONE, anchor: CertificationStatus.NONE }, () => certificationListQuery(read));
   }
 
   get statuses(): Statuses {
@@ -102,7 +86,7 @@ export class CertificationListProvider extends CertificationRead<Statuses> {
 /** One kind's application: its state, a refusal's reason and, for a passed expert, the console's address. */
 export class CertificationStatusProvider extends CertificationRead<ApplicationState> {
   constructor(readonly kind: CertificationFlow) {
-    super({ status: undefined, reason: '', url: '' }, (_prev, signal) => readCertificationState(kind, signal));
+    super({ status: undefined, reason: '', url: '' }, () => certificationStateQuery(kind));
   }
 
   get status(): CertificationStatus | undefined {

@@ -180,3 +180,26 @@ describe('a certification read that was given up', () => {
     expect([vm.status, vm.loading]).toEqual([undefined, true]);
   });
 });
+
+describe('the certification pages read through the cache', () => {
+  it.each<[string, () => { vm: CertificationListProvider | CertificationStatusProvider; shown: () => unknown }]>([
+    ['the list', () => {
+      const vm = new CertificationListProvider();
+      return { vm, shown: () => vm.statuses.real };
+    }],
+    ['a status page', () => {
+      const vm = new CertificationStatusProvider(CertificationFlow.Certification);
+      return { vm, shown: () => vm.status };
+    }],
+  ])('a change that invalidates the states reaches %s', async (_name, make) => {
+    let audit = 'INIT';
+    fakeFetch(() => envelope({ auditStatus: audit }));
+    const { vm, shown } = make();
+    vm.start();
+    await vi.waitFor(() => expect(shown()).toBe(CertificationStatus.INIT));
+    audit = 'REJECT';
+    await queryClient.invalidateQueries({ queryKey: certificationKeys.all() });
+    await vi.waitFor(() => expect(shown()).toBe(CertificationStatus.REJECT));
+    vm.dispose();
+  });
+});
