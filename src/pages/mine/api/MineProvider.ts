@@ -1,10 +1,10 @@
 // The me corner's requests. Each either turns a failure into an empty value or lets it through;
 // paged ones answer the page map {data, total} that the paged list takes.
-import type { MutationOptions, QueryKey } from '@tanstack/query-core';
+import type { MutationOptions } from '@tanstack/query-core';
 import { invalidatePostLists, postListKeys } from '@/api/FeedApi';
 import { J, asMap, isMap, readList, type JsonMap } from '@/model/json';
 import { PostListModel } from '@/model/PostItemModel';
-import { HttpMethod, NetWorkManager, queryClient } from '@/network';
+import { HttpMethod, NetWorkManager } from '@/network';
 import { UserUtils } from '@/utils/session/UserUtils';
 import { PostItemVM } from '@/widgets/postlist/PostItemVM';
 import { VideoSeriesItemModel } from '@/widgets/series';
@@ -48,12 +48,6 @@ export const userPostKeys = {
 export const joinedCircleKeys = {
   mine: () => ['circles', 'joined', signedInId(), 'mine'] as const,
 };
-
-/** One page of the list `list` through the cache: pages asked twice at once share one request. */
-function cachedPage<T>(list: QueryKey, params: Params, read: () => Promise<T>): Promise<T> {
-  // the rows are the list's own (a delete marks them): never shared with another list, never kept
-  return queryClient.fetchQuery({ queryKey: [...list, 'page', params.pageNum ?? 1, params.pageSize ?? 0], queryFn: read, staleTime: 0, gcTime: 0, structuralSharing: false });
-}
 
 /** Deletes one's own post `id` (a text id); the lists that held it ask again. Rejects when the server refused. */
 export function deletePostMutation(): MutationOptions<void, Error, string> {
@@ -129,10 +123,11 @@ export const MineProvider = {
     return { data: list.data ?? [], total: list.totalRowNum ?? 0 };
   },
 
-  fetchMinePost: (params: Params) => cachedPage(userPostKeys.mine(String(params.contentType)), params, () => postPage(MineApi.minePost, params)),
+  /** a tab of 我的帖子, read under `userPostKeys.mine` */
+  fetchMinePost: (params: Params) => postPage(MineApi.minePost, params),
   fetchMineCollect: (params: Params) => postPage(MineApi.mineCollectPost, params),
-  fetchUserPost: (params: Params) =>
-    cachedPage(userPostKeys.ofUser(String(params.queryUserId), String(params.contentType)), params, () => postPage(MineApi.queryContent, params)),
+  /** a tab of a user's page, read under `userPostKeys.ofUser` */
+  fetchUserPost: (params: Params) => postPage(MineApi.queryContent, params),
 
   async fetchMineCollectSeries(params: Params): Promise<PageMap<VideoSeriesItemModel>> {
     const reply = await whole(MineApi.mineCollectSeries, params);

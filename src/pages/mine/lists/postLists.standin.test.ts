@@ -2,6 +2,7 @@
 // My posts, a user's page's post tab and the feeds against the stand-in: a publish and a delete
 // make every list that holds the post ask again, with no pull.
 import { postListKeys } from '@/api/FeedApi';
+import { watchInvalidation } from '@/network';
 import { sendPost } from '@/pages/publish/api/PublishRequests';
 import { withStandin } from '@/test/standin';
 import { ListRefreshProvider } from '@/widgets/refresh';
@@ -10,7 +11,6 @@ import { hook } from '../../../../server/testkit';
 import { postsOf } from '../../../../server/world/posts';
 import { MineProvider, userPostKeys } from '../api/MineProvider';
 import { MinePostProvider, type MinePostScreen } from '../providers/MinePostProvider';
-import { reloadOnInvalidation } from '../widgets/MineList';
 
 const server = withStandin();
 
@@ -21,13 +21,19 @@ const until = (cond: () => boolean) =>
     if (!cond()) throw new Error('not yet');
   }, { interval: 10 });
 
-/** A list as the me pages show it: read under its key, reloading (as its handle's refresh does) when the key is invalidated. */
+/** A list as the me pages show it: read under its key in the cache. */
 async function shownList(request: (p: Record<string, unknown>) => Promise<unknown>, params: Record<string, unknown>, key: readonly unknown[]) {
-  const list = new ListRefreshProvider<PostItemVM>(request as never, params);
-  const stop = reloadOnInvalidation(key, () => list.controller.callRefresh());
+  const list = new ListRefreshProvider<PostItemVM>(request as never, params, undefined, key);
   await list.refreshData();
   const texts = () => list.rows.map((r) => r.content);
-  return { list, texts, stop };
+  return { list, texts, stop: () => list.dispose() };
+}
+
+/** Runs `count` whenever a change invalidates `key`; the returned function stops it. */
+function onInvalidation(key: readonly unknown[], count: () => void): () => void {
+  const cleanups: (() => void)[] = [];
+  watchInvalidation({ notifyListeners: () => undefined, onDispose: (c) => cleanups.push(c) }, key, count);
+  return () => cleanups.forEach((c) => c());
 }
 
 function screenOf(toasts: string[]): MinePostScreen {
@@ -44,7 +50,7 @@ describe('lists of a user\'s posts', () => {
     const mine = await shownList(MineProvider.fetchMinePost, { contentType: 'DYNAMIC', pageSize: 10 }, userPostKeys.mine('DYNAMIC'));
     const page = await shownList(MineProvider.fetchUserPost, { contentType: 'DYNAMIC', pageSize: 10, queryUserId: userId }, userPostKeys.ofUser(userId, 'DYNAMIC'));
     let feedReloads = 0;
-    stops.push(mine.stop, page.stop, reloadOnInvalidation(postListKeys.feeds(), () => feedReloads++));
+    stops.push(mine.stop, page.stop, onInvalidation(postListKeys.feeds(), () => feedReloads++));
     const mineReads = await asked('/query/myPublish');
     const pageReads = await asked('/query/content');
 
@@ -73,7 +79,7 @@ describe('lists of a user\'s posts', () => {
     await server.signIn('13900000001');
     const id = Number(await sendPost({ type: 'DYNAMIC', content: '删不掉的帖子', channelId: 0, groupId: 0, pictures: [] }));
     let reloads = 0;
-    stops.push(reloadOnInvalidation(postListKeys.all, () => reloads++));
+    stops.push(onInvalidation(postListKeys.all, () => reloads++));
     // someone else's post: the server refuses
     await server.signIn('13900000002');
     const toasts: string[] = [];

@@ -1,14 +1,11 @@
 // The paged list of every me page: a 10-high band above the rows, the grey background and the
 // shared empty view. A list read under a cache key reloads when a change invalidates that key.
-import { hashKey, type QueryKey } from '@tanstack/query-core';
-import { useCallback, useEffect, useRef, type Key, type ReactNode, type Ref } from 'react';
+import type { QueryKey } from '@tanstack/query-core';
+import type { Key, ReactNode, Ref } from 'react';
 import { LineButton } from '@/widgets/common';
 import type { PageParams, PageRequest } from '@/widgets/refresh';
 import { ListRefreshWidget, type ListRefreshWidgetHandle } from '@/widgets/refresh';
 import { MineEmptyView, MineListBand } from './mineEmpty';
-import { reloadOnInvalidation } from './mineLists';
-
-export { reloadOnInvalidation };
 
 export interface MineListProps<T> {
   request: PageRequest;
@@ -16,35 +13,14 @@ export interface MineListProps<T> {
   itemBuilder: (row: T, index: number) => ReactNode;
   rowKey?: (row: T) => Key;
   listRef?: Ref<ListRefreshWidgetHandle<T>>;
-  /** the cache key of the rows: when a change invalidates it, page 1 is asked again */
-  reloadKey?: QueryKey;
+  /** the cache key of the rows: when a change invalidates it, page 1 is asked again, whether on screen or under another page */
+  list?: QueryKey;
 }
 
-function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
-}
-
-export function MineList<T>({ request, params, itemBuilder, rowKey, listRef, reloadKey }: MineListProps<T>) {
-  const handle = useRef<ListRefreshWidgetHandle<T> | null>(null);
-  const keyHash = reloadKey ? hashKey(reloadKey) : '';
-  const key = useRef(reloadKey);
-  key.current = reloadKey;
-  useEffect(() => {
-    const k = key.current;
-    // the list reloads as a pull would, whether on screen or under the page that made the change
-    return k ? reloadOnInvalidation(k, () => handle.current?.refresh()) : undefined;
-  }, [keyHash]);
-  const ref = useCallback(
-    (h: ListRefreshWidgetHandle<T> | null) => {
-      handle.current = h;
-      setRef(listRef, h);
-    },
-    [listRef],
-  );
+export function MineList<T>({ request, params, itemBuilder, rowKey, listRef, list }: MineListProps<T>) {
   return (
     <ListRefreshWidget<T>
-      ref={ref}
+      ref={listRef}
       header={<MineListBand />}
       emptyWidget={<MineEmptyView />}
       bgColor="var(--c-fill)"
@@ -52,6 +28,7 @@ export function MineList<T>({ request, params, itemBuilder, rowKey, listRef, rel
       params={params}
       itemBuilder={itemBuilder}
       rowKey={rowKey}
+      list={list}
     />
   );
 }
