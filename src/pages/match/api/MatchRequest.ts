@@ -178,9 +178,14 @@ export function liveSourcesQuery(scheduleId: string): WatchOptions<LiveSourceVM[
   return { queryKey: matchKeys.liveSources(scheduleId), queryFn: () => MatchRequest.fetchLiveSources(scheduleId) };
 }
 
-/** Every league of the filter page through the one cache. */
-export function leagueListQuery(): WatchOptions<LeagueModel[]> {
-  return { queryKey: matchKeys.leagues(), queryFn: () => MatchRequest.fetchLeagueList() };
+/** Every league of the filter page and the pickers through the one cache. */
+export function leagueListQuery(fetch: () => Promise<LeagueModel[]> = () => MatchRequest.fetchLeagueList()): WatchOptions<LeagueModel[]> {
+  return { queryKey: matchKeys.leagues(), queryFn: fetch };
+}
+
+/** The leagues that have battle reports, through the one cache. */
+export function reportLeaguesQuery(fetch: () => Promise<LeagueModel[]> = () => MatchRequest.fetchBattleReportLeagueList()): WatchOptions<LeagueModel[]> {
+  return { queryKey: matchKeys.reportLeagues(), queryFn: fetch, structuralSharing: false };
 }
 
 type DetailReads = Pick<typeof MatchRequest, 'fetchSceneData' | 'fetchBattleReport' | 'fetchLineupDetail' | 'fetchCompetitionTabs' | 'fetchMatchDetail'>;

@@ -8,8 +8,10 @@ export const matchKeys = {
   battleReports: (leagueId: number) => [...matchKeys.all, 'battleReports', leagueId] as const,
   /** the pages of a match picker: `type` picks the list, the company or the league narrows it */
   pickerPages: (type: string, company: string, leagueId: number) => [...matchKeys.all, 'picker', type, company, leagueId] as const,
-  /** every league, for the filter page */
+  /** every league, for the filter page and the pickers */
   leagues: () => [...matchKeys.all, 'leagues'] as const,
+  /** the leagues that have battle reports */
+  reportLeagues: () => [...matchKeys.all, 'reportLeagues'] as const,
   /** a match's live scene, filed under its kick-off day */
   scene: (scheduleId: string, matchDate: number) => [...matchKeys.all, 'scene', scheduleId, matchDate] as const,
   battleReport: (scheduleId: string) => [...matchKeys.all, 'battleReport', scheduleId] as const,

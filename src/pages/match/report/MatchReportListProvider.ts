@@ -2,14 +2,14 @@
 // is applied only while it still belongs to the shown league and to the latest refresh. The parts
 // live in the cache, one list per league.
 import { hashKey } from '@tanstack/query-core';
-import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
+import { PagesWatch, QueryWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { MatchRequest } from '../api/MatchRequest';
+import { MatchRequest, reportLeaguesQuery } from '../api/MatchRequest';
 import { battleReportPages, type ReportPageParam } from '../api/matchPages';
 
 type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetchBattleReports'>;
@@ -21,6 +21,10 @@ type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetch
 interface Part {
   sections: MatchSectionVM[] | null;
   failed?: true;
+}
+
+function sameLeagues(a: readonly LeagueModel[], b: readonly LeagueModel[]): boolean {
+  return a.length === b.length && a.every((l, i) => l.leagueId === b[i].leagueId && l.nameChsShort === b[i].nameChsShort);
 }
 
 /** Joins on copies, so neither part changes. */
@@ -70,29 +74,50 @@ export class MatchReportListProvider extends ChangeNotifier {
     return this.leagues[this.selectLeague]?.leagueId ?? 0;
   }
 
+  /** The leagues again (the start, 刷新): their answer builds the bar anew, from 全部. */
   requestData(): void {
-    this.requests.fetchBattleReportLeagueList().then(
-      (list) => {
-        if (this.isDisposed) return;
-        this.isError = false;
-        const all = new LeagueModel();
-        all.leagueId = 0;
-        all.nameChsShort = '全部';
-        this.leagues = [all, ...list];
-        this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
-        // a new bar starts at 全部, and so does the list
-        this.selectLeague = 0;
-        this.tabController?.dispose();
-        this.tabController = new TabController({ length: this.labels.length, initialIndex: 0 });
-        this.notify();
-        setTimeout(() => !this.isDisposed && this.refreshData(), 0);
-      },
-      () => {
-        if (this.isDisposed) return;
-        this.isError = true;
-        this.notify();
-      },
-    );
+    if (this.isDisposed) return;
+    this.leaguesAsked = true;
+    if (this.leagueWatch) {
+      void this.leagueWatch.refetch();
+      return;
+    }
+    const owner = { notifyListeners: () => undefined, onDispose: (cleanup: () => void) => this.onDispose(cleanup) };
+    this.leagueWatch = new QueryWatch(owner, reportLeaguesQuery(() => this.requests.fetchBattleReportLeagueList()), { onSettled: () => this.leaguesSettled() });
+  }
+
+  /** the leagues in the one cache: a change that invalidates them is read again here */
+  private leagueWatch: QueryWatch<LeagueModel[]> | null = null;
+  /** the answer on its way was asked for here, not brought by a change elsewhere */
+  private leaguesAsked = false;
+
+  private leaguesSettled(): void {
+    const w = this.leagueWatch;
+    if (!w || this.isDisposed) return;
+    const asked = this.leaguesAsked;
+    this.leaguesAsked = false;
+    if (w.result.status !== 'success') {
+      // a read that failed on its own keeps the bar shown
+      if (!asked) return;
+      this.isError = true;
+      this.notify();
+      return;
+    }
+    const list = w.data ?? [];
+    // the same leagues read again for a change elsewhere leave the bar and the list where they are
+    if (!asked && sameLeagues(this.leagues.slice(1), list)) return;
+    this.isError = false;
+    const all = new LeagueModel();
+    all.leagueId = 0;
+    all.nameChsShort = '全部';
+    this.leagues = [all, ...list];
+    this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
+    // a new bar starts at 全部, and so does the list
+    this.selectLeague = 0;
+    this.tabController?.dispose();
+    this.tabController = new TabController({ length: this.labels.length, initialIndex: 0 });
+    this.notify();
+    setTimeout(() => !this.isDisposed && this.refreshData(), 0);
   }
 
   refreshData(): void {

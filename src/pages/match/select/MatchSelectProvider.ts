@@ -3,18 +3,22 @@
 // selected is dropped, so a pick always pairs a match with the company it was listed for. The
 // pages live in the cache, one list per choice.
 import { hashKey, type InfiniteData } from '@tanstack/query-core';
-import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
+import { PagesWatch, QueryWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { MatchRequest, type MatchPageReply } from '../api/MatchRequest';
+import { MatchRequest, leagueListQuery, type MatchPageReply } from '../api/MatchRequest';
 import { pickerPages } from '../api/matchPages';
 
 /** One page as the list keeps it: its sections, or null when the reply had no list. */
 type Page = MatchSectionVM[] | null;
+
+function sameLeagues(a: readonly LeagueModel[], b: readonly LeagueModel[]): boolean {
+  return a.length === b.length && a.every((l, i) => l.leagueId === b[i].leagueId && l.nameChsShort === b[i].nameChsShort);
+}
 
 /** Page 1's sections, then each later page joined behind them. */
 function joinedPages(pages: readonly Page[]): MatchSectionVM[] {
@@ -64,8 +68,10 @@ export class MatchSelectProvider extends ChangeNotifier {
   /** the matches of the current choice; another choice gives up the reads of the one before */
   private watch: PagesWatch<Page> | null = null;
   private shown: InfiniteData<Page, number> | undefined;
-  /** the league list under way: a retry joins it */
-  private leaguesAsked: Promise<void> | null = null;
+  /** the leagues in the one cache: a change that invalidates them is read again here */
+  private leagueWatch: QueryWatch<LeagueModel[]> | null = null;
+  /** the answer on its way was asked for here, not brought by a change elsewhere */
+  private leaguesAsked = false;
   private watchKey = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -99,28 +105,41 @@ export class MatchSelectProvider extends ChangeNotifier {
       this.refreshData();
       return;
     }
-    this.leaguesAsked ??= this.source.fetchLeagues().then(
-      (leagues) => {
-        this.leaguesAsked = null;
-        if (this.isDisposed) return;
-        this.isError = false;
-        this.leagues = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...leagues];
-        this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
-        // a retry starts again from 全部, so the bar and the list agree
-        this.selectLeague = 0;
-        this.tabController?.dispose();
-        this.tabController = new TabController({ length: this.labels.length, initialIndex: 0 });
-        this.notifyListeners();
-        this.refreshData();
-      },
-      () => {
-        this.leaguesAsked = null;
-        if (this.isDisposed) return;
-        this.isError = true;
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-    );
+    this.leaguesAsked = true;
+    if (this.leagueWatch) {
+      // a read under way is joined
+      void this.leagueWatch.refetch();
+      return;
+    }
+    const owner = { notifyListeners: () => undefined, onDispose: (cleanup: () => void) => this.onDispose(cleanup) };
+    this.leagueWatch = new QueryWatch(owner, leagueListQuery(() => this.source.fetchLeagues()), { onSettled: () => this.leaguesSettled() });
+  }
+
+  /** The leagues' answer: asked for here, it builds the bar anew from 全部; brought by a change elsewhere, only if they changed. */
+  private leaguesSettled(): void {
+    const w = this.leagueWatch;
+    if (!w || this.isDisposed) return;
+    const asked = this.leaguesAsked;
+    this.leaguesAsked = false;
+    if (w.result.status !== 'success') {
+      // a read that failed on its own keeps the bar shown
+      if (!asked) return;
+      this.isError = true;
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    const leagues = w.data ?? [];
+    if (!asked && sameLeagues(this.leagues.slice(1), leagues)) return;
+    this.isError = false;
+    this.leagues = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...leagues];
+    this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
+    // a retry starts again from 全部, so the bar and the list agree
+    this.selectLeague = 0;
+    this.tabController?.dispose();
+    this.tabController = new TabController({ length: this.labels.length, initialIndex: 0 });
+    this.notifyListeners();
+    this.refreshData();
   }
 
   /** Page 1 of the current choice; on a pull the matches shown stay until it arrived, and when it fails. */
