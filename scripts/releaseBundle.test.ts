@@ -10,7 +10,7 @@ import { bundledModules, buildForReading, buildForSize, firstScreenScripts, test
 /** The home tab, loaded lazily but before its first screen shows. */
 const kHomeTab = ['src/pages/home/pages/HomePage.tsx', 'src/pages/home/recommend/HomeRecommendPage.tsx'];
 /**
- * What runs before the first screen, gzip: 161.7 KB now. The home tab's carousels and the gesture
+ * What runs before the first screen, gzip: 161.2 KB now. The home tab's carousels and the gesture
  * library under them, the feed's post cells, the pager's side of the hand-over, the privacy notice
  * and the route lists load after it; its dates are plain Date arithmetic; its modules name the files
  * they use rather than an index, whose other members would join the first screen's files. React and

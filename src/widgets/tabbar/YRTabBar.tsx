@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { LayoutProcess } from '@/utils/ContentProcess';
+import { LayoutProcess } from '@/utils/textLayout';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Button } from '@/widgets/common/Button';
 import { kTabAnimationMs, type TabController } from './TabController';
