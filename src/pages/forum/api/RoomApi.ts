@@ -14,6 +14,8 @@ export const roomKeys = {
   all: ['forumRooms'] as const,
   /** under the member's boxes (`boxKeys.mine`), whose changes reach it */
   mine: (userId: number, pageSize: number) => ['box', 'mine', userId, 'forumRooms', pageSize] as const,
+  /** the leagues of the chips */
+  leagues: () => ['forumRooms', 'leagues'] as const,
   /** the pages of all boxes of one channel's list: the league and whose membership the rows tell */
   pages: (channelId: number, selection: Record<string, unknown>) => ['forumRooms', 'pages', channelId, selection] as const,
 };
@@ -55,6 +57,11 @@ export function myRoomsQuery(userId: number, pageSize: number, enabled = true) {
     staleTime: 0,
     structuralSharing: false,
   };
+}
+
+/** The leagues a box can be filtered by, through the cache. */
+export function roomLeaguesQuery() {
+  return { queryKey: roomKeys.leagues(), queryFn: dropped(fetchRoomLeagues), structuralSharing: false };
 }
 
 /** A page of all boxes: the whole reply envelope. */

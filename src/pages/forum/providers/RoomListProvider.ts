@@ -18,7 +18,7 @@ import type { LoadState } from '@/widgets/empty';
 import { ScrollController } from '@/widgets/common';
 import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
-import { RoomApi, allRoomPages, fetchRoomLeagues, joinRoom, myRoomsQuery, type RoomPage } from '../api/RoomApi';
+import { RoomApi, allRoomPages, joinRoom, myRoomsQuery, roomLeaguesQuery, type RoomPage } from '../api/RoomApi';
 
 export { RoomApi };
 
@@ -64,6 +64,8 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   private mineUid = 0;
   /** the watch was turned off for a guest */
   private mineOff = false;
+  /** the league chips in the cache */
+  private leagues: QueryWatch<unknown> | null = null;
   private subs: Subscription[] = [];
   private scrollTween: Tween | null = null;
   private started = false;
@@ -163,26 +165,34 @@ export class RoomListProvider extends ChangeNotifier implements Startable {
   }
 
   _requestLabelData(): void {
-    fetchRoomLeagues().then(
-      (data) => {
-        if (this.isDisposed) return;
-        const all = new LeagueModel();
-        all.leagueId = 0;
-        all.nameChsShort = '全部';
-        this.leagueList = [all, ...LeagueModel.fromList(data)];
-        this.labelList = LabelVM.fromList(this.leagueList, (l) => l.nameChsShort ?? '', { id: (l) => l.leagueId ?? 0 });
-        // the new chip row starts on its first chip, and so does the list it filters
-        this.tabController?.dispose();
-        this.tabController = new TabController({ length: this.labelList.length, initialIndex: 0 });
-        this.selectIndex = 0;
-        this.notifyListeners();
-        this._requestAllRoomData();
-      },
-      () => {
-        if (this.isDisposed) return;
-        this._resetData();
-      },
-    );
+    void this.readLeagues();
+  }
+
+  /** The chips: a newer read gives the older one up, and only the last one's answer makes the chips. */
+  private async readLeagues(): Promise<void> {
+    let watch = this.leagues;
+    if (watch) await watch.refetch({ fresh: true });
+    else {
+      // the chips change only when a read of theirs ends
+      watch = this.leagues = new QueryWatch<unknown>({ notifyListeners: () => undefined, onDispose: (c) => this.onDispose(c) }, roomLeaguesQuery());
+      await watch.refetch();
+    }
+    if (this.isDisposed || watch.fetching) return;
+    if (watch.failed) {
+      this._resetData();
+      return;
+    }
+    const all = new LeagueModel();
+    all.leagueId = 0;
+    all.nameChsShort = '全部';
+    this.leagueList = [all, ...LeagueModel.fromList(watch.data)];
+    this.labelList = LabelVM.fromList(this.leagueList, (l) => l.nameChsShort ?? '', { id: (l) => l.leagueId ?? 0 });
+    // the new chip row starts on its first chip, and so does the list it filters
+    this.tabController?.dispose();
+    this.tabController = new TabController({ length: this.labelList.length, initialIndex: 0 });
+    this.selectIndex = 0;
+    this.notifyListeners();
+    this._requestAllRoomData();
   }
 
   _resetData(): void {
