@@ -18,6 +18,8 @@ const cache: MsdListCache = { initCache: async () => 0, clearAll: async () => 0,
 class Feed extends AbstractHomeProvider<Row> {
   readonly pageTypeKey = 'FOOTBALL';
   sent: HomeFeedRequestOptions[] = [];
+  /** refreshes of the header asked */
+  headers = 0;
   get msdCacheKey() {
     return 'feed_test';
   }
@@ -27,7 +29,9 @@ class Feed extends AbstractHomeProvider<Row> {
   protected postParams(): JsonMap {
     return {};
   }
-  protected requestHeader(): void {}
+  protected requestHeader(): void {
+    this.headers++;
+  }
   protected rowOf(m: PostItemModel): Row {
     return rowOf(m);
   }
@@ -74,7 +78,7 @@ describe('AbstractHomeProvider and a post published elsewhere', () => {
   });
   afterEach(() => registerMsdRowKit(null));
 
-  it('reads page 1 once through the cache and shows it; the next page under way then lands nowhere', async () => {
+  it('reads page 1 once through the cache, and the header again, and shows it; the next page under way then lands nowhere', async () => {
     const feed = new Feed();
     const asked: { o: HomeFeedRequestOptions; answer: (v: unknown) => void }[] = [];
     feed.request = (o) => new Promise((answer) => asked.push({ o, answer }));
@@ -95,7 +99,7 @@ describe('AbstractHomeProvider and a post published elsewhere', () => {
     asked.shift()!.answer(page(3, 1, 2));
     next.answer(page(9));
     await vi.waitFor(() => expect(ids()).toEqual([3, 1, 2]));
-    expect([asked.length, feed.pageNum, feed.firstFailed]).toEqual([0, 1, false]);
+    expect([asked.length, feed.pageNum, feed.firstFailed, feed.headers]).toEqual([0, 1, false, 2]);
     // the list loads on from the new page 1
     feed.requestNextData();
     await vi.waitFor(() => expect(asked).toHaveLength(1));

@@ -416,8 +416,8 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
 
   /**
    * The feed applies the pages it asked for once their read ended. Page 1 asked by the cache itself
-   * (a post published or deleted elsewhere) is applied like a refresh's once it arrived; its failure
-   * keeps the rows shown.
+   * (a post published or deleted elsewhere) starts a refresh of the header beside it, and is applied
+   * like a refresh's once it arrived; its failure keeps the rows shown.
    */
   private pagesChanged(): void {
     if (this.isDisposed) return;
@@ -430,6 +430,10 @@ export abstract class AbstractHomeProvider<R extends MsdRow> extends ChangeNotif
       this.firstPagePending = true;
       // a load under way belongs to the list this page 1 replaces
       this.refreshController.cancelLoad();
+      // the header is read again with it, as for any refresh
+      const round = this.rounds.next(true);
+      this.headerPending = 0;
+      this.requestHeader(round);
       return;
     }
     if (refetching || !this.cacheRefresh) return;
