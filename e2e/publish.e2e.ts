@@ -218,7 +218,8 @@ describe('publishing', () => {
     const result = page.getByTestId('publish-result');
     await result.waitFor({ timeout: 15_000 });
     await result.tap({ position: { x: 10, y: 10 } });
-    await page.getByText('焦点战：主队不败').first().waitFor({ timeout: 15_000 });
+    // the feeds behind it list the new post too, out of sight
+    await page.getByText('焦点战：主队不败').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
     await page.getByText('推荐理由').waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
