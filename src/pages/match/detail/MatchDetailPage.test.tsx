@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { EventBusUtils } from '@/events';
 import { MatchItemVM } from '@/model/MatchItemVM';
 import { PageRouter } from '@/router';
 import { toggleKeys } from '@/api/toggles';
@@ -7,7 +6,7 @@ import { seedToggleState } from '@/network';
 import { freshRun } from '@/test/fakes';
 import { AuthToken, UserInfo, UserModel, UserUtils } from '@/utils/session';
 import { MatchRequest } from '../api/MatchRequest';
-import { MatchFollowChanged } from '../list/matchFollowBus';
+import { watchMatchFollows } from '../models/matchFollow';
 import { MatchDetailProvider, MatchFollowToggle } from '../models';
 import { detailPageProps } from './routes';
 import { MatchDetailPage } from './MatchDetailPage';
@@ -122,14 +121,16 @@ describe('MatchDetailPage', () => {
   it('follows for a signed-in user, swaps the star and tells the lists', async () => {
     UserUtils.shared.user = new UserModel(new UserInfo(), new AuthToken('tok', '2027-01-01 00:00:00'));
     const send = vi.fn(async () => undefined);
-    const heard: MatchFollowChanged[] = [];
-    EventBusUtils.matchChanged.on(MatchFollowChanged, (e) => heard.push(e));
+    const heard: [number, boolean][] = [];
+    const stop = watchMatchFollows((id, followed) => heard.push([id, followed]));
     mount({ send });
     await matchShown();
     fireEvent.click(screen.getByTestId('detail-follow'));
     await waitFor(() => expect(send).toHaveBeenCalledWith(5));
     await waitFor(() => expect(screen.getByTestId('detail-follow').dataset.followed).toBe('true'));
-    await vi.waitFor(() => expect(heard.map((e) => [e.scheduleId, e.followed])).toEqual([[77, true]]));
+    // the lists hear the server's word from the match's entry
+    await vi.waitFor(() => expect(heard.at(-1)).toEqual([77, true]));
+    stop();
   });
 
   it('a notification redraws the parts whose value changed, not the tabs', async () => {

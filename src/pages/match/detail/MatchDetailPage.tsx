@@ -26,7 +26,6 @@ import {
 } from '../models';
 import { ScenePage } from '../scene/ScenePage';
 import { showLiveSourcesDialog } from './LiveSourcesDialog';
-import { MatchFollowChanged } from '../list/matchFollowBus';
 import { MatchScoreWidget } from '../list/MatchScoreWidget';
 import css from './Detail.module.css';
 
@@ -171,9 +170,7 @@ async function follow(provider: MatchDetailProvider): Promise<void> {
   const outcome = await provider.focusCurrentMatch();
   if (outcome === 'needsLogin') {
     void PageRouter.router.navigateTo('/login').catch(() => undefined);
-    return;
   }
-  if (outcome === 'followed' || outcome === 'unfollowed') MatchFollowChanged.post(provider.matchInfo.scheduleId, outcome === 'followed');
 }
 
 /** The discussion holds a connection: it lives only while its tab is the one shown. */

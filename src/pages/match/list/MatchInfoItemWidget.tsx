@@ -8,7 +8,6 @@ import { useMatchFollowed } from '@/widgets/common/toggleState';
 import { NetImage } from '@/widgets/image';
 import { MatchFollowToggle } from '../models/matchFollow';
 import { rowStatusLine, ScorePresets } from '../models/matchDisplay';
-import { MatchFollowChanged } from './matchFollowBus';
 import { MatchScoreWidget } from './MatchScoreWidget';
 import styles from './MatchList.module.css';
 import { Tap, tapRow } from '@/widgets/common/Tap';
@@ -46,10 +45,7 @@ async function toggleFollow(vm: MatchItemVM): Promise<boolean> {
     await navigatorHandle.open('/login');
     return false;
   }
-  const followed = await MatchFollowToggle.shared.toggle(vm);
-  if (followed === null) return false;
-  MatchFollowChanged.post(vm.scheduleId, followed);
-  return true;
+  return (await MatchFollowToggle.shared.toggle(vm)) !== null;
 }
 
 export function MatchInfoItemWidget({ itemIndex, itemVM: vm, isTeamGroup, isEnd, onPressed, onFocused }: MatchInfoItemWidgetProps) {

@@ -6,7 +6,6 @@ import { FooterResult, IndicatorMode } from '@/widgets/refresh';
 import type { MatchPageReply, OperateType } from '../api/MatchRequest';
 import { MatchFollowToggle, matchFollowed } from '../models/matchFollow';
 import type { MatchListSource } from '../models/MatchListPager';
-import { MatchFollowChanged } from './matchFollowBus';
 import { MatchListProvider, MatchMyFollowProvider } from './MatchListProvider';
 
 const NOW = new Date(2024, 4, 10, 12, 0);
@@ -78,9 +77,11 @@ describe('the pull-to-refresh container hears how each load ended', () => {
 
 describe('events', () => {
   it('a re-tap of 热门 reloads only the 热门 list; 关注 takes every FOLLOW event; a login reloads all', async () => {
-    const hot = source(rows);
-    const all = source(rows);
-    const follow = source(rows);
+    // one server: the matches the followed list holds are followed in every list
+    const followed = rows.map((r) => ({ ...r, isFocus: true }));
+    const hot = source(followed);
+    const all = source(followed);
+    const follow = source(followed);
     const lists = [
       keep(MatchListProvider.forLeague(-1, { fetchPage: hot.s.fetchPage, fetchHot: async () => null })),
       keep(MatchListProvider.forLeague(0, all.s)),
@@ -144,8 +145,10 @@ describe('events', () => {
     // the followed list's star: the other list's row of the match shows it at the tap
     const tap = new MatchFollowToggle(async () => undefined).toggle(rowIn(f, 2)!);
     expect(matchFollowed(rowIn(a, 2)!)).toBe(false);
+    // the row stays while the server has not said
+    expect(rowIn(f, 2)).toBeDefined();
     expect(await tap).toBe(false);
-    MatchFollowChanged.post(2, false);
+    // the server's word in the match's entry is what takes it out: no screen has to tell the list
     await vi.waitFor(() => expect(rowIn(f, 2)).toBeUndefined());
     expect(matchFollowed(rowIn(a, 2)!)).toBe(false);
     // the row keeps what the server sent with it

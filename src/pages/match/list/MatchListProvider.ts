@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/utils/ChangeNotifier';
 import { IndicatorMode, kRefreshFailedText, RefreshController } from '@/widgets/refresh';
 import { HXToast } from '@/widgets/toast';
 import { MatchListPager, type LoadState, type MatchListSource } from '../models/MatchListPager';
-import { MatchFollowChanged } from './matchFollowBus';
+import { watchMatchFollows } from '../models/matchFollow';
 
 /** Scrolls the list to its top; the view attaches it when its list is on screen. */
 export type ScrollToTop = () => void;
@@ -52,7 +52,7 @@ export class MatchListProvider extends ChangeNotifier {
         void this.pager.refreshData();
       }),
       LoginEvent.eventBus.on(LoginEvent, () => this.onLogin()),
-      EventBusUtils.matchChanged.on(MatchFollowChanged, (e) => this.pager.setFollowed(e.scheduleId, e.followed)),
+      { cancel: watchMatchFollows((id, followed) => this.pager.setFollowed(id, followed)) },
     );
     void this.pager.refreshData();
   }

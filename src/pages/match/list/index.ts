@@ -3,4 +3,3 @@ export { MatchInfoItemWidget, type MatchInfoItemWidgetProps } from './MatchInfoI
 export { MatchInfoSectionWidget, type MatchInfoSectionWidgetProps } from './MatchInfoSectionWidget';
 export { MatchListHorizontalWidget, MatchLiveItemCard, type MatchListHorizontalWidgetProps } from './MatchListHorizontalWidget';
 export { MatchListProvider, MatchMyFollowProvider } from './MatchListProvider';
-export { MatchFollowChanged } from './matchFollowBus';

@@ -5,7 +5,8 @@
 // the server sent.
 import { toggleKeys } from '@/api/toggles';
 import type { MatchItemVM } from '@/model/MatchItemVM';
-import { seedToggleState, sharedToggle, toggleSnapshot, toggleState } from '@/network';
+import { hashKey } from '@tanstack/query-core';
+import { queryClient, seedToggleState, sharedToggle, toggleSnapshot, toggleState, type ToggleSnapshot } from '@/network';
 import { MatchRequest, readMatchDetail } from '../api/MatchRequest';
 
 /** The key of the match's follow entry, or null for a row that does not know its match. */
@@ -25,6 +26,28 @@ export function seedMatchFollows(items: Iterable<Pick<MatchItemVM, 'scheduleId' 
     const key = matchFollowKey(item);
     if (key) seedToggleState(key, item.isFocus);
   }
+}
+
+/**
+ * Calls `onSettled` whenever the server's word on a match's follow changes in the cache after it was
+ * first heard, whichever screen's toggle sent it or whichever read brought it; returns the unsubscribe.
+ */
+export function watchMatchFollows(onSettled: (scheduleId: number, followed: boolean) => void): () => void {
+  const known = new Map<string, boolean>();
+  return queryClient.getQueryCache().subscribe((e) => {
+    if (e.type !== 'updated' || e.action.type !== 'success') return;
+    const key = e.query.queryKey;
+    const id = key[3];
+    if (key[0] !== 'toggle' || key[2] !== 'followMatch' || typeof id !== 'number') return;
+    // a follow of the previous session is not this user's
+    if (hashKey(toggleKeys.followMatch(id)) !== e.query.queryHash) return;
+    const snap = e.query.state.data as ToggleSnapshot | undefined;
+    if (!snap || snap.busy) return;
+    const before = known.get(e.query.queryHash);
+    known.set(e.query.queryHash, snap.server);
+    // the first word heard is where the match stands, not a change (a list's own rows seed it)
+    if (before !== undefined && before !== snap.server) onSettled(id, snap.server);
+  });
 }
 
 export class MatchFollowToggle {
