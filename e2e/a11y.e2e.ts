@@ -59,7 +59,8 @@ async function settledScreen(page: Page): Promise<void> {
 async function pageOnTop(page: Page, title: string | RegExp): Promise<void> {
   const name = typeof title === 'string' ? title : new RegExp(`^(?:${title.source})$`);
   await expect.poll(() => page.evaluate(() => document.title.replace(/ - 栖鹭观赛$/, '')), { timeout: 15_000 }).toMatch(name);
-  await page.getByRole('heading', { name, level: 1 }).waitFor();
+  // the page it covers may still be sliding away with a heading of the same name: the top one is the last
+  await page.getByRole('heading', { name, level: 1 }).last().waitFor();
 }
 
 describe('the accessibility engine over the main screens', () => {
@@ -166,14 +167,14 @@ const kStates: [string, State[]][] = [
     'posts and their lists',
     [
       { route: '/content/post?contentId=1010&contentType=DYNAMIC', title: '帖子详情' },
-      { route: '/content/post?contentId=1002&contentType=VIDEO', tabs: true },
-      { route: '/content/lady?contentId=6&contentType=VIDEO' },
-      { route: '/content/post?contentId=1008&contentType=PREDICTION' },
+      { route: '/content/post?contentId=1002&contentType=VIDEO', title: '视频详情', tabs: true },
+      { route: '/content/lady?contentId=6&contentType=VIDEO', title: '视频详情' },
+      { route: '/content/post?contentId=1008&contentType=PREDICTION', title: '帖子详情' },
       { route: '/content/post/list' },
       { route: '/content/video/list' },
       { route: '/hotnews/list', title: '热门看点' },
       { route: '/post/taglist?title=x', title: 'x' },
-      { route: '/topic/list' },
+      { route: '/topic/list', title: '专题列表' },
       { route: '/recommandTopic', title: '推荐圈子' },
       { route: '/mine/collect/seriesdetail?id=301', title: '合集详情' },
     ],
@@ -184,11 +185,11 @@ const kStates: [string, State[]][] = [
       { route: '/match/detail?scheduleId=2102052&activedTab=1', title: /.+ VS .+/, tabs: true },
       { route: '/match/filter?selectId=0', title: '赛事筛选' },
       { route: '/match/list/report', title: '比赛战报' },
-      { route: '/data/player?playerId=1' },
+      { route: '/data/player?playerId=1', title: '球员数据' },
       { route: '/group/home?id=1&columnType=DISCUSS', title: '英超', tabs: true },
       { route: '/group/home?id=3&leagueId=1', title: '意甲' },
       { route: '/group/home?teamId=1001', title: '曼城', tabs: true },
-      { route: '/group/fans?groupId=1' },
+      { route: '/group/fans?groupId=1', title: '球员圈' },
       {
         route: '/search',
         title: '搜索',
@@ -204,8 +205,8 @@ const kStates: [string, State[]][] = [
   [
     'people and the me pages',
     [
-      { route: '/personal?userId=10002', tabs: true },
-      { route: '/personal?userId=10003&tabType=PREDICTION' },
+      { route: '/personal?userId=10002', title: '个人主页', tabs: true },
+      { route: '/personal?userId=10003&tabType=PREDICTION', title: '个人主页' },
       { route: '/mine/fans', title: '我的粉丝' },
       { route: '/mine/focus', title: '我的关注' },
       { route: '/mine/collection', title: '我的收藏' },
@@ -231,22 +232,23 @@ const kStates: [string, State[]][] = [
       { route: '/mine/payRecord', title: '购买记录' },
       { route: '/mine/hxrecord', title: '我的动量记录' },
       { route: '/mine/coupon', title: '我的优惠券' },
-      { route: '/wallet/award' },
-      { route: '/pay/paysuccess?orderId=x' },
+      { route: '/wallet/award', title: '刮一刮' },
+      { route: '/pay/paysuccess?orderId=x', title: '充值结果' },
     ],
   ],
   [
     'boxes, schemes and publishing',
     [
-      { route: '/package/home' },
-      { route: '/package/detail' },
+      { route: '/package/home', title: '包厢' },
+      { route: '/package/detail', title: '包厢详情' },
       { route: '/package', title: '创建包厢' },
       { route: '/package/create', title: '创建包厢' },
+      { route: '/package/teamPosition', title: '队内位置' },
       { route: '/chat?packageId=30001', title: '聊天' },
       { route: '/package/setting?packageId=30001', title: '包厢设置' },
       { route: '/scheme/detail', title: '方案详情' },
-      { route: '/publish/main?type=DYNAMIC' },
-      { route: '/publish/main?type=PREDICTION' },
+      { route: '/publish/main?type=DYNAMIC', title: '发布动态' },
+      { route: '/publish/main?type=PREDICTION', title: '发布方案' },
     ],
   ],
 ];

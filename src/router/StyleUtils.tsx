@@ -43,9 +43,14 @@ export function SimpleNavBar({
     <header className={styles.bar} style={{ boxShadow: shadow }}>
       <div className={styles.row}>
         <div className={styles.side}>{StyleUtils.back(onBack)}</div>
-        <PageHeading title={headingText(title)} className={styles.title} style={StyleUtils.navTitle}>
-          {title}
-        </PageHeading>
+        {title == null || title === '' ? (
+          // a bar without a title names nothing: an empty heading would be read as one
+          <div className={styles.title} style={StyleUtils.navTitle} />
+        ) : (
+          <PageHeading title={headingText(title)} className={styles.title} style={StyleUtils.navTitle}>
+            {title}
+          </PageHeading>
+        )}
         <div className={`${styles.side} ${styles.right}`}>{right}</div>
       </div>
     </header>

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { reportActions } from '@/widgets/common/reportActions';
 import type { JsonMap } from '@/model/json';
 import { statusBar } from '@/platform';
-import { PageRouter, useRouteActions } from '@/router';
+import { PageHeading, PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage, Avatar, LineButton, useSafeArea } from '@/widgets/common';
@@ -89,6 +89,7 @@ export function PersonalPage({ userId, create }: PersonalPageProps & { create?: 
   const signedInId = UserUtils.shared.user.userInfo?.userId ?? 0;
   return (
     <div className={`${css.page} ${css.grey}`} data-testid="personal-page">
+      <PageHeading title="个人主页" visuallyHidden />
       <div className={own.header} style={{ height: 166 + safe.top, paddingTop: safe.top }}>
         <AssetImage path="images/img_grbg.png" className={own.bg} />
         <div className={own.topRow}>

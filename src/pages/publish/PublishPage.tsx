@@ -3,6 +3,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { YRPlayerManager } from '@/kits/player';
 import type { GalleryAsset } from '@/platform';
+import { PageHeading } from '@/router/PageHeading';
 import { PageRouter } from '@/router/PageRouter';
 import { useRoute, useRouteActions } from '@/router/routeHooks';
 import { modalHandle } from '@/router/navigatorHandle';
@@ -78,6 +79,7 @@ export function PublishPage(props: PublishPageProps) {
     <PublishContext.Provider value={vm}>
       <div className={styles.page} data-testid="publish-page">
         <header className={styles.topBar}>
+          <PageHeading title={isPrediction ? '发布方案' : vm.type === 'VIDEO' ? '发布视频' : '发布动态'} visuallyHidden />
           <div className={styles.topRow}>
             <button type="button" className={styles.back} aria-label="返回" onClick={() => pop()}>
               <img src="/images/ic_fanhui.png" width={18} height={18} alt="" />

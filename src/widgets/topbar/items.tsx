@@ -133,6 +133,9 @@ export class YRTopBarTitleItem extends YRTopBarItem {
       <div key={key} className={css.titleItem}>
         {this.title === null ? (
           logo
+        ) : this.title === '' ? (
+          // an empty title names nothing: the bar's `heading` names the page
+          <div className={css.title} style={textStyle} />
         ) : (
           <PageHeading title={this.title} className={css.title} style={textStyle} />
         )}

@@ -2,7 +2,7 @@
 // tabs 生涯, 资料 and 动态 (by tap or a sideways swipe), each a list of its own that keeps its place.
 import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { ChangeNotifier } from '@/utils/ChangeNotifier';
-import { useRouteActions } from '@/router';
+import { PageHeading, useRouteActions } from '@/router';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import css from './Player.module.css';
@@ -100,6 +100,7 @@ export function DataPlayerPage() {
   const title = vm.titles[tab] ?? '';
   return (
     <div ref={scroller} className={css.page} style={{ paddingBottom: safe.bottom }} data-testid="data-player-page" onScroll={place}>
+      <PageHeading title="球员数据" visuallyHidden />
       <div ref={header} className={css.header} style={{ height: MAX_HEADER + safe.top, top: -folded }} data-testid="data-player-header">
         {/* not in the page's design: opened from a link, it is often the only way back inside a browser */}
         <button type="button" className={css.back} style={{ top: safe.top + folded + 6 }} aria-label="返回" onClick={() => pop()}>

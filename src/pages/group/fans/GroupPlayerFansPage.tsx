@@ -7,6 +7,7 @@ import { HomePublishButton, HomePublishButtonView } from '@/widgets/publish/Home
 import { PageRouter, useRouteActions } from '@/router';
 import { UserUtils } from '@/utils/session';
 import { useNotifier, useProvider } from '@/utils/useNotifier';
+import { PageHeading } from '@/router/PageHeading';
 import { SimpleNavBar } from '@/router/StyleUtils';
 import { AssetImage, useSafeArea } from '@/widgets/common';
 import { LoadStateView } from '@/widgets/empty';
@@ -93,6 +94,8 @@ function FansHeader({ vm, t, s, onAction }: { vm: GroupPlayerFansDetailVM; t: nu
         <span key={g.collapsed ? 'name' : 'title'} className={css.title} data-testid="fans-title">
           {g.collapsed ? vm.nameChs : '球员圈'}
         </span>
+        {/* the bar's text turns to the player's name as it folds; the page stays 球员圈 */}
+        <PageHeading title="球员圈" visuallyHidden />
         <button type="button" className={css.join} data-testid="fans-join" data-joined={vm.isJoin} onClick={() => onAction(GroupPlayerFansAppBarAction.Focus)}>
           {!vm.isJoin && <AssetImage path="images/ic_zengjia_k.png" width={12} height={12} />}
           {vm.isJoin ? '已加入' : '加入圈子'}

@@ -7,6 +7,7 @@ import { SmallVideoOverLay, YRPlayerManager, videoKeyOf } from '@/kits/player';
 import { LineupDetailPage, ScenePage } from '@/pages/match';
 import { MatchDataPKPage, MatchDataTeamRecordPage, MatchIndexWidget } from '@/pages/data';
 import { statusBar } from '@/platform/statusBar';
+import { PageHeading } from '@/router/PageHeading';
 import { PageRouter } from '@/router/PageRouter';
 import { useSafeArea, useScreenSize } from '@/widgets/common/screen';
 import { TabController, TabPageView } from '@/widgets/tabbar';
@@ -235,6 +236,7 @@ function DetailBody() {
 
   return (
     <div className={css.page} data-testid="package-detail-page" data-side={side} data-sliding={sliding}>
+      <PageHeading title="包厢详情" visuallyHidden />
       <StatusBarFollower />
       <div ref={outer} className={css.outer} data-testid="package-detail-scroll" style={{ paddingBottom: safe.bottom }}>
         <PackageDetailVideoComponent outMaxExtend={outMaxExtend} outMinExtend={outMinExtend} topInset={top} screenWidth={width} url={url} outer={outer} onClose={close} />

@@ -1,6 +1,7 @@
 // The store-based box home: the kind tiles over the user's boxes and the recommended ones. The
 // cells carry no box yet; each opens the box detail.
 import { useState } from 'react';
+import { PageHeading } from '@/router/PageHeading';
 import { PageRouter } from '@/router/PageRouter';
 import { Log } from '@/utils/log';
 import { useSafeArea } from '@/widgets/common/screen';
@@ -36,6 +37,7 @@ export function PackageHomePage() {
   return (
     <StoreProvider store={store}>
       <div className={css.page} data-testid="package-home-page">
+        <PageHeading title="包厢" visuallyHidden />
         {/* the dark band runs on under the status bar */}
         <div className={css.statusInset} style={{ height: safe.top }} data-testid="package-home-status-inset" />
         <HeaderComponents />

@@ -240,7 +240,7 @@ export function PostDetailRedPage({ contentId }: PostDetailPageProps) {
 
   return (
     <div className={css.page} data-testid="post-detail-red" data-content-id={contentId}>
-      <YRTopBar hasLine />
+      <YRTopBar hasLine heading="帖子详情" />
       <div className={css.body}>
         {provider.detail ? (
           <DetailList controller={provider.refreshController} comments={comments} scrollerRef={scroller} canLoad={provider.isShowComment}>

@@ -193,6 +193,7 @@ export function VideoDetailPage({ contentId, autoPlay }: VideoDetailPageProps) {
       <div className={css.topBar}>
         <YRTopBar
           title=""
+          heading="视频详情"
           theme={YRTheme.night}
           bgColor="transparent"
           statusColor="transparent"

@@ -211,6 +211,7 @@ function VideoTopBar({ state }: { state: PostDetailVideoPageState }) {
     <div className={css.topBar}>
       <YRTopBar
         title=""
+        heading="视频详情"
         bgColor="transparent"
         statusColor="var(--c-black)"
         theme={YRTheme.night}

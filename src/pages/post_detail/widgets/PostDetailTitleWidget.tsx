@@ -8,7 +8,8 @@ export function PostDetailTitleWidget({ title, isPurchased = false }: { title: s
   if (!title) return null;
   return (
     <div className={`${styles.block} ${styles.title}`} data-testid="detail-title">
-      <h1 className={styles.titleText}>{title}</h1>
+      {/* the page's own heading is its bar's; the post's title heads the post under it */}
+      <h2 className={styles.titleText}>{title}</h2>
       <AssetImage path={kPurchasedStamp} className={styles.stamp} style={{ opacity: isPurchased ? 1 : 0 }} alt={isPurchased ? '已购买' : ''} />
     </div>
   );

@@ -1,4 +1,5 @@
 // "/topic/list": the special topic index under a dark bar.
+import { PageHeading } from '@/router/PageHeading';
 import { useRouteActions } from '@/router/routeHooks';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { useSafeArea } from '@/widgets/common';
@@ -23,7 +24,7 @@ export function TopicPageListPage() {
           >
             <AssetImage path="images/ic_fanhui_orange.png" width={18} height={18} />
           </button>
-          <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: 'var(--c-gold)', fontSize: 17, pointerEvents: 'none' }}>{kTopicListTitle}</div>
+          <PageHeading title={kTopicListTitle} style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', color: 'var(--c-gold)', fontSize: 17, pointerEvents: 'none' }} />
         </div>
       </header>
       <TopicPageListContentPage />

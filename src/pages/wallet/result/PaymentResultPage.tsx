@@ -31,6 +31,7 @@ export function PaymentResultPage({ orderId }: { orderId: string }) {
     <div className={css.page} data-testid="pay-result-page">
       <YRTopBar
         showLeft={false}
+        heading="充值结果"
         rightItems={barTextItems('完成', () => pop())}
       />
       <div className={css.body}>

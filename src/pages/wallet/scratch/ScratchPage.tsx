@@ -1,4 +1,5 @@
 // "/wallet/award": nine covered cells; one tap asks the server for a prize and opens that cell.
+import { PageHeading } from '@/router/PageHeading';
 import { useRouteActions } from '@/router/routeHooks';
 import { useProvider } from '@/utils/useNotifier';
 import { AssetImage } from '@/widgets/common/AssetImage';
@@ -17,6 +18,7 @@ export function ScratchPage() {
 
   return (
     <div className={css.page} data-testid="scratch-page">
+      <PageHeading title="刮一刮" visuallyHidden />
       <AssetImage path="images/img_ggl.png" className={css.top} />
       <div className={css.scroll}>
         <div className={css.bar} style={{ paddingTop: top }}>
