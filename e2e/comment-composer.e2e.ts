@@ -28,7 +28,8 @@ describe('detail bottom bar', () => {
     expect(Math.round(laid.height)).toBe(53);
     const [write, ...rest] = laid.buttons;
     expect(write).toMatchObject({ label: '我来说两句…', x: 15, h: 33 });
-    expect(rest.map((b) => [b.label, b.w])).toEqual([
+    // each named by its action, then the count or state it shows
+    expect(rest.map((b) => [b.label.split(' ')[0], b.w])).toEqual([
       ['评论', 40],
       ['取消点赞', 40],
       ['取消收藏', 40],
