@@ -11,7 +11,7 @@ import css from '../widgets/MinePages.module.css';
 import own from './Certification.module.css';
 import { CertificationAlertPage } from './CertificationAlertPage';
 import { certificationTarget } from './certificationRoutes';
-import { CertificationListProvider, loadStatuses, type Statuses } from './CertificationProviders';
+import { CertificationListProvider, type Statuses } from './CertificationProviders';
 
 const ROWS: { name: string; kind: CertificationFlow; key: keyof Statuses }[] = [
   { name: '实名认证', kind: CertificationFlow.Certification, key: 'real' },
@@ -20,7 +20,7 @@ const ROWS: { name: string; kind: CertificationFlow; key: keyof Statuses }[] = [
 ];
 
 export function CertificationListPage() {
-  const vm = useProvider(() => new CertificationListProvider(loadStatuses));
+  const vm = useProvider(() => new CertificationListProvider());
   const st = vm.statuses;
   const reload = () => void vm.reload();
 
