@@ -127,13 +127,15 @@ interface State {
   tabs?: boolean;
   /** what the user does on the page before it is audited */
   prepare?: (page: Page) => Promise<void>;
+  /** what the user does after the audit so that going back leaves the page (a dialog closed first) */
+  leave?: (page: Page) => Promise<void>;
 }
 
 /**
  * Opens `state` on top of the stack, audits it (and each of its tabs), and goes back to where it
  * started. Answers the findings, each prefixed by where it was met.
  */
-async function auditState(page: Page, { route, title, tabs, prepare }: State): Promise<string[]> {
+async function auditState(page: Page, { route, title, tabs, prepare, leave }: State): Promise<string[]> {
   const depth = await stackDepth(page);
   expect(await open(page, route), route).toBe('opened');
   await expect.poll(() => stackDepth(page), { message: route }).toBeGreaterThan(depth);
@@ -153,6 +155,7 @@ async function auditState(page: Page, { route, title, tabs, prepare }: State): P
       for (const f of await findings(page)) found.push(`${route} ${name}: ${f}`);
     }
   }
+  await leave?.(page);
   while ((await stackDepth(page)) > depth) {
     const now = await stackDepth(page);
     await page.evaluate(() => (window as unknown as AppHooks).__app.back());
@@ -160,6 +163,16 @@ async function auditState(page: Page, { route, title, tabs, prepare }: State): P
   }
   return found;
 }
+
+const onTop = (page: Page) => page.locator('[data-route-key]:not([inert])').last();
+
+/** Taps the first of a post's comments' "N条回复" and waits for its replies. */
+async function openReplies(page: Page): Promise<void> {
+  await onTop(page).getByRole('button', { name: /^\d+条回复$/ }).first().click();
+  await page.getByTestId('comment-reply-sheet').getByTestId('reply-top-title').waitFor();
+}
+
+const kEmptyScheme = `/scheme/confirm?result=${encodeURIComponent(JSON.stringify({ clusters: [], company: 'JCZQ', multiple: 1, planDetails: [], type: 'MIX' }))}&origins=${encodeURIComponent('[]')}`;
 
 // Every screen a user reaches, a group per phone so a group's states share one start.
 const kStates: [string, State[]][] = [
@@ -169,12 +182,47 @@ const kStates: [string, State[]][] = [
       { route: '/content/post?contentId=1010&contentType=DYNAMIC', title: '帖子详情' },
       { route: '/content/post?contentId=1002&contentType=VIDEO', title: '视频详情', tabs: true },
       { route: '/content/lady?contentId=6&contentType=VIDEO', title: '视频详情' },
+      {
+        // a video topic's tile opens the vertical video pager; its comment button opens the comments
+        route: '/topic/detail?topicId=507',
+        prepare: async (page) => {
+          await page.getByTestId('topic-page').locator('[data-testid="image-tile"]').first().click();
+          const comment = page.getByTestId('video-list-page').getByTestId('vd-comment').first();
+          await comment.click();
+          await page.getByTestId('comment-sheet').getByTestId('comment-row').first().waitFor();
+        },
+      },
+      {
+        route: '/content/post?contentId=1001&contentType=ARTICLE',
+        title: '帖子详情',
+        prepare: openReplies,
+      },
+      {
+        route: '/content/post?contentId=1001&contentType=ARTICLE',
+        title: '帖子详情',
+        prepare: async (page) => {
+          await onTop(page).getByRole('group', { name: '帖子操作' }).getByRole('button', { name: /^分享/ }).click();
+          await page.getByRole('dialog', { name: '分享', exact: true }).waitFor();
+        },
+        leave: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog', { name: '分享', exact: true }).waitFor({ state: 'detached' });
+        },
+      },
       { route: '/content/post?contentId=1008&contentType=PREDICTION', title: '帖子详情' },
-      { route: '/content/post/list' },
+      {
+        route: '/content/post/list',
+        // the pager's one-time swipe tip lies over every page until it is tapped, as a user does
+        prepare: async (page) => {
+          const tip = page.getByRole('button', { name: '左右滑动切换，点击关闭' });
+          await tip.click();
+          await tip.waitFor({ state: 'detached' });
+        },
+      },
       { route: '/content/video/list' },
       { route: '/hotnews/list', title: '热门看点' },
       { route: '/post/taglist?title=x', title: 'x' },
-      { route: '/topic/list', title: '专题列表' },
+      { route: '/topic/list', title: '专题列表', tabs: true },
       { route: '/recommandTopic', title: '推荐圈子' },
       { route: '/mine/collect/seriesdetail?id=301', title: '合集详情' },
     ],
@@ -206,7 +254,15 @@ const kStates: [string, State[]][] = [
     'people and the me pages',
     [
       { route: '/personal?userId=10002', title: '个人主页', tabs: true },
-      { route: '/personal?userId=10003&tabType=PREDICTION', title: '个人主页' },
+      { route: '/personal?userId=10003&tabType=PREDICTION', title: '个人主页', tabs: true },
+      {
+        route: '/personal?userId=10003&tabType=PREDICTION',
+        title: '个人主页',
+        prepare: async (page) => {
+          await onTop(page).getByRole('tab', { name: '红单', exact: true }).click();
+          await onTop(page).getByTestId('expert-red-list').getByTestId('red-item').first().waitFor();
+        },
+      },
       { route: '/mine/fans', title: '我的粉丝' },
       { route: '/mine/focus', title: '我的关注' },
       { route: '/mine/collection', title: '我的收藏' },
@@ -243,10 +299,49 @@ const kStates: [string, State[]][] = [
       { route: '/package/detail', title: '包厢详情' },
       { route: '/package', title: '创建包厢' },
       { route: '/package/create', title: '创建包厢' },
+      {
+        route: '/package/create',
+        title: '创建包厢',
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '选择比赛' }).click();
+          await page.getByTestId('match-select').getByTestId('match-row').first().waitFor();
+        },
+      },
+      {
+        route: '/package/create',
+        title: '创建包厢',
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '选择比赛' }).click();
+          await page.getByTestId('match-select').getByTestId('match-row').first().click();
+          await page.getByTestId('video-select-source').getByTestId('stream-card').first().waitFor();
+        },
+      },
       { route: '/package/teamPosition', title: '队内位置' },
       { route: '/chat?packageId=30001', title: '聊天' },
       { route: '/package/setting?packageId=30001', title: '包厢设置' },
       { route: '/scheme/detail', title: '方案详情' },
+      { route: kEmptyScheme, title: '方案确认' },
+      {
+        route: kEmptyScheme,
+        title: '方案确认',
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '添加赛事' }).click();
+          await page.getByTestId('scheme-build').getByTestId('build-row').first().waitFor();
+        },
+      },
+      {
+        route: kEmptyScheme,
+        title: '方案确认',
+        // leaving an unsaved plan asks first
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '返回' }).first().click();
+          await page.getByRole('alertdialog', { name: '温馨提示' }).waitFor();
+        },
+        leave: async (page) => {
+          await page.getByRole('alertdialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+          await expect.poll(() => page.evaluate(() => (window as unknown as AppHooks).__app.routes().some((r) => r.startsWith('/scheme/confirm')))).toBe(false);
+        },
+      },
       { route: '/publish/main?type=DYNAMIC', title: '发布动态' },
       { route: '/publish/main?type=PREDICTION', title: '发布方案' },
     ],

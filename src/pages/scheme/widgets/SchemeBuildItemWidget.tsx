@@ -105,7 +105,8 @@ export function SchemeBuildItemWidget({ vm, type, isJZ, selectVM, onChanged, onS
               </div>
               <Tap
                 className={styles.more}
-                label="全部玩法"
+                // the name holds the text it shows
+                label={count >= 1 ? `全部玩法 已选${count}项` : '展开全部玩法'}
                 onClick={() => {
                   if (!started) onSelectMore?.();
                 }}
