@@ -269,6 +269,14 @@ const kStates: [string, State[]][] = [
       { route: '/mine/post', title: '我的帖子' },
       { route: '/mine/forum', title: '我的圈子' },
       { route: '/mine/officialCommunity', title: '官方社群' },
+      {
+        route: '/mine/userInfo',
+        title: '个人信息',
+        prepare: async (page) => {
+          await page.getByTestId('profile-gender').click();
+          await page.getByRole('listbox').first().waitFor();
+        },
+      },
       { route: '/mine/updateUserSign', title: '设置签名' },
       { route: '/mine/updateUserName', title: '修改昵称' },
       { route: '/mine/setting/contact', title: '联系我们' },
@@ -319,6 +327,14 @@ const kStates: [string, State[]][] = [
       { route: '/package/teamPosition', title: '队内位置' },
       { route: '/chat?packageId=30001', title: '聊天' },
       { route: '/package/setting?packageId=30001', title: '包厢设置' },
+      {
+        route: '/package/setting?packageId=30001',
+        title: '包厢设置',
+        prepare: async (page) => {
+          await onTop(page).locator('[data-row="members"]').getByRole('button', { name: '查看更多' }).click();
+          await page.getByTestId('package-contact-list').waitFor();
+        },
+      },
       { route: '/scheme/detail', title: '方案详情' },
       { route: kEmptyScheme, title: '方案确认' },
       {
@@ -327,6 +343,27 @@ const kStates: [string, State[]][] = [
         prepare: async (page) => {
           await onTop(page).getByRole('button', { name: '添加赛事' }).click();
           await page.getByTestId('scheme-build').getByTestId('build-row').first().waitFor();
+        },
+      },
+      {
+        // the builder's play filter
+        route: kEmptyScheme,
+        title: '方案确认',
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '添加赛事' }).click();
+          await page.getByTestId('scheme-build').getByRole('button', { name: '混合过关' }).click();
+          await page.getByTestId('scheme-filter').getByRole('button', { name: '收起玩法' }).waitFor();
+        },
+      },
+      {
+        // all the plays of a match not yet started
+        route: kEmptyScheme,
+        title: '方案确认',
+        prepare: async (page) => {
+          await onTop(page).getByRole('button', { name: '添加赛事' }).click();
+          const rows = page.getByTestId('scheme-build').getByTestId('build-row').filter({ hasNot: page.locator('img[src*="img_tingshou"]') });
+          await rows.first().getByRole('button', { name: '展开全部玩法' }).click();
+          await page.getByRole('dialog', { name: '全部玩法' }).waitFor();
         },
       },
       {

@@ -69,6 +69,8 @@ export function SchemeOptionItemWidget(p: SchemeOptionItemWidgetProps) {
   const texts = (
     <>
       <span style={{ color: p.titleColor, fontSize: titleSize }}>{title}</span>
+      {/* keeps the odds a word apart from the title when read, as the name says them; out of the flow, it moves nothing */}
+      {p.subtitle ? <span className={styles.apart}> </span> : null}
       {p.subtitle ? <span style={{ color: p.subtitleColor ?? 'var(--c-text3)', fontSize: p.subtitleSize ?? 11 }}>{p.subtitle}</span> : null}
     </>
   );
