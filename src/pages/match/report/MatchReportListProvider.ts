@@ -2,7 +2,7 @@
 // is applied only while it still belongs to the shown league and to the latest refresh. The parts
 // live in the cache, one list per league.
 import { hashKey } from '@tanstack/query-core';
-import { PagesWatch, QueryWatch, type PagesOptions, type PagesOutcome } from '@/network';
+import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
@@ -11,6 +11,7 @@ import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
 import { MatchRequest, reportLeaguesQuery } from '../api/MatchRequest';
 import { battleReportPages, type ReportPageParam } from '../api/matchPages';
+import { LeagueBarRead, type LeagueBarAnswer } from '../models/leagueBarRead';
 
 type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetchBattleReports'>;
 
@@ -21,10 +22,6 @@ type Requests = Pick<typeof MatchRequest, 'fetchBattleReportLeagueList' | 'fetch
 interface Part {
   sections: MatchSectionVM[] | null;
   failed?: true;
-}
-
-function sameLeagues(a: readonly LeagueModel[], b: readonly LeagueModel[]): boolean {
-  return a.length === b.length && a.every((l, i) => l.leagueId === b[i].leagueId && l.nameChsShort === b[i].nameChsShort);
 }
 
 /** Joins on copies, so neither part changes. */
@@ -77,35 +74,24 @@ export class MatchReportListProvider extends ChangeNotifier {
   /** The leagues again (the start, 刷新): their answer builds the bar anew, from 全部. */
   requestData(): void {
     if (this.isDisposed) return;
-    this.leaguesAsked = true;
-    if (this.leagueWatch) {
-      void this.leagueWatch.refetch();
-      return;
-    }
-    const owner = { notifyListeners: () => undefined, onDispose: (cleanup: () => void) => this.onDispose(cleanup) };
-    this.leagueWatch = new QueryWatch(owner, reportLeaguesQuery(() => this.requests.fetchBattleReportLeagueList()), { onSettled: () => this.leaguesSettled() });
+    this.leagueBar.ask();
   }
 
   /** the leagues in the one cache: a change that invalidates them is read again here */
-  private leagueWatch: QueryWatch<LeagueModel[]> | null = null;
-  /** the answer on its way was asked for here, not brought by a change elsewhere */
-  private leaguesAsked = false;
+  private readonly leagueBar = new LeagueBarRead(
+    this,
+    () => reportLeaguesQuery(() => this.requests.fetchBattleReportLeagueList()),
+    () => this.leagues.slice(1),
+    (a) => this.leaguesSettled(a),
+  );
 
-  private leaguesSettled(): void {
-    const w = this.leagueWatch;
-    if (!w || this.isDisposed) return;
-    const asked = this.leaguesAsked;
-    this.leaguesAsked = false;
-    if (w.result.status !== 'success') {
-      // a read that failed on its own keeps the bar shown
-      if (!asked) return;
+  private leaguesSettled(a: LeagueBarAnswer): void {
+    if (a.failed) {
       this.isError = true;
       this.notify();
       return;
     }
-    const list = w.data ?? [];
-    // the same leagues read again for a change elsewhere leave the bar and the list where they are
-    if (!asked && sameLeagues(this.leagues.slice(1), list)) return;
+    const list = a.leagues;
     this.isError = false;
     const all = new LeagueModel();
     all.leagueId = 0;

@@ -3,7 +3,7 @@
 // selected is dropped, so a pick always pairs a match with the company it was listed for. The
 // pages live in the cache, one list per choice.
 import { hashKey, type InfiniteData } from '@tanstack/query-core';
-import { PagesWatch, QueryWatch, type PagesOptions, type PagesOutcome } from '@/network';
+import { PagesWatch, type PagesOptions, type PagesOutcome } from '@/network';
 import { LabelVM } from '@/model/LabelVM';
 import { LeagueModel } from '@/model/LeagueModel';
 import { MatchSectionVM } from '@/model/MatchSectionVM';
@@ -12,13 +12,10 @@ import { RefreshController } from '@/widgets/refresh';
 import { TabController } from '@/widgets/tabbar';
 import { MatchRequest, leagueListQuery, type MatchPageReply } from '../api/MatchRequest';
 import { pickerPages } from '../api/matchPages';
+import { LeagueBarRead, type LeagueBarAnswer } from '../models/leagueBarRead';
 
 /** One page as the list keeps it: its sections, or null when the reply had no list. */
 type Page = MatchSectionVM[] | null;
-
-function sameLeagues(a: readonly LeagueModel[], b: readonly LeagueModel[]): boolean {
-  return a.length === b.length && a.every((l, i) => l.leagueId === b[i].leagueId && l.nameChsShort === b[i].nameChsShort);
-}
 
 /** Page 1's sections, then each later page joined behind them. */
 function joinedPages(pages: readonly Page[]): MatchSectionVM[] {
@@ -69,9 +66,12 @@ export class MatchSelectProvider extends ChangeNotifier {
   private watch: PagesWatch<Page> | null = null;
   private shown: InfiniteData<Page, number> | undefined;
   /** the leagues in the one cache: a change that invalidates them is read again here */
-  private leagueWatch: QueryWatch<LeagueModel[]> | null = null;
-  /** the answer on its way was asked for here, not brought by a change elsewhere */
-  private leaguesAsked = false;
+  private readonly leagueBar = new LeagueBarRead(
+    this,
+    () => leagueListQuery(() => this.source.fetchLeagues()),
+    () => this.leagues.slice(1),
+    (a) => this.leaguesSettled(a),
+  );
   private watchKey = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -105,32 +105,18 @@ export class MatchSelectProvider extends ChangeNotifier {
       this.refreshData();
       return;
     }
-    this.leaguesAsked = true;
-    if (this.leagueWatch) {
-      // a read under way is joined
-      void this.leagueWatch.refetch();
-      return;
-    }
-    const owner = { notifyListeners: () => undefined, onDispose: (cleanup: () => void) => this.onDispose(cleanup) };
-    this.leagueWatch = new QueryWatch(owner, leagueListQuery(() => this.source.fetchLeagues()), { onSettled: () => this.leaguesSettled() });
+    this.leagueBar.ask();
   }
 
   /** The leagues' answer: asked for here, it builds the bar anew from 全部; brought by a change elsewhere, only if they changed. */
-  private leaguesSettled(): void {
-    const w = this.leagueWatch;
-    if (!w || this.isDisposed) return;
-    const asked = this.leaguesAsked;
-    this.leaguesAsked = false;
-    if (w.result.status !== 'success') {
-      // a read that failed on its own keeps the bar shown
-      if (!asked) return;
+  private leaguesSettled(a: LeagueBarAnswer): void {
+    if (a.failed) {
       this.isError = true;
       this.isLoading = false;
       this.notifyListeners();
       return;
     }
-    const leagues = w.data ?? [];
-    if (!asked && sameLeagues(this.leagues.slice(1), leagues)) return;
+    const leagues = a.leagues;
     this.isError = false;
     this.leagues = [new LeagueModel({ leagueId: 0, nameChsShort: '全部' }), ...leagues];
     this.labels = this.leagues.map((l) => new LabelVM({ cid: l.leagueId ?? 0, name: l.nameChsShort ?? '' }));
