@@ -193,6 +193,29 @@ const kStates: [string, State[]][] = [
         },
       },
       {
+        // and a comment's replies from there
+        route: '/topic/detail?topicId=507',
+        prepare: async (page) => {
+          await page.getByTestId('topic-page').locator('[data-testid="image-tile"]').first().click();
+          await page.getByTestId('video-list-page').getByTestId('vd-comment').first().click();
+          await page.getByTestId('comment-sheet').getByRole('button', { name: /^\d+条回复$/ }).first().click();
+          await page.getByTestId('comment-reply-sheet').getByTestId('reply-top-title').waitFor();
+        },
+      },
+      {
+        // the comment composer of a post
+        route: '/content/post?contentId=1001&contentType=ARTICLE',
+        title: '帖子详情',
+        prepare: async (page) => {
+          await onTop(page).getByRole('group', { name: '帖子操作' }).getByRole('button').first().click();
+          await page.getByRole('textbox', { name: '评论内容' }).waitFor();
+        },
+        leave: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByRole('textbox', { name: '评论内容' }).waitFor({ state: 'detached' });
+        },
+      },
+      {
         route: '/content/post?contentId=1001&contentType=ARTICLE',
         title: '帖子详情',
         prepare: openReplies,
