@@ -37,9 +37,18 @@ async function audit(page: Page): Promise<Finding[]> {
   }, kNotChecked);
 }
 
-/** The critical and serious findings, each with its rule and the first nodes: none is excused. */
+/**
+ * The critical and serious findings, each with its rule and the first nodes: none is excused. A
+ * list draws its rows a frame or two after its data came, and a scroller without them yet holds
+ * nothing to focus: a finding must last over some frames to count.
+ */
 async function findings(page: Page): Promise<string[]> {
-  return (await audit(page)).map((f) => `${f.id} (${f.impact}): ${f.nodes.join(' | ')}`);
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const found = (await audit(page)).map((f) => `${f.id} (${f.impact}): ${f.nodes.join(' | ')}`);
+    if (found.length === 0 || Date.now() > deadline) return found;
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  }
 }
 
 const open = (page: Page, route: string) => page.evaluate((r) => (window as unknown as { __app: { open: (r: string) => Promise<string> } }).__app.open(r), route);
