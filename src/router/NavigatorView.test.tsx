@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppRoute, NavigatorState } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { PageHeading } from './PageHeading';
 import { TransitionType } from './RegisterPage';
+import { MultiScrollPage } from '@/widgets/multi_scroll/MultiScrollPage';
 
 const layer = (testId: string) => screen.getByTestId(testId).closest('[data-route-phase]')!;
 
@@ -82,6 +83,22 @@ describe('focus and titles as routes come and go', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
     expect(document.title).toBe('首页 - 栖鹭观赛');
+  });
+
+  it('a pager names the document after the page it shows, not the pages built beside it for the swipe', () => {
+    const titles = ['帖子详情', '视频详情', '帖子详情'];
+    const nav = new NavigatorState(page('/', <MultiScrollPage index={0} count={3} axis="horizontal" builder={(i) => <PageHeading title={titles[i]} />} />));
+    render(<NavigatorView navigator={nav} />);
+    // the shown page and its neighbour are both drawn; only the shown one is a heading
+    expect(screen.getAllByText(/详情/)).toHaveLength(2);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['帖子详情']);
+    expect(document.title).toBe('帖子详情 - 栖鹭观赛');
+    const track = screen.getByTestId('multi-scroll-page').firstElementChild as HTMLElement;
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    track.scrollLeft = 390;
+    fireEvent.scroll(track);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['视频详情']);
+    expect(document.title).toBe('视频详情 - 栖鹭观赛');
   });
 
   it('a page drawing a second heading (its content after a loading bar) is named by the later one, and by the first again once it goes', () => {

@@ -66,7 +66,7 @@ export function useRouteAware(aware: RouteAware): void {
  * Makes the element this ref lands on its page's heading: a page just pushed gives it focus once it
  * is drawn, and `title` is the document's title while the page is on top.
  */
-export function usePageHeading(title: string | null): RefCallback<HTMLElement> {
+export function usePageHeading(title: string | null | undefined): RefCallback<HTMLElement> {
   const route = useRoute();
   const [self] = useState(() => ({}));
   useEffect(() => {

@@ -3,6 +3,7 @@
 // one, or, instead, that the last page was reached.
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import css from './MultiScrollPage.module.css';
+import { ShownPage } from '@/router/PageHeading';
 
 export type PagerAxis = 'horizontal' | 'vertical';
 
@@ -69,7 +70,8 @@ export function MultiScrollPage({ index, count, axis, builder, onChanged, onLast
   for (let i = 0; i < count; i++) {
     pages.push(
       <div key={i} className={css.page} data-page={i}>
-        {Math.abs(i - shown) <= 1 ? builder(i) : null}
+        {/* the pages beside the shown one are drawn for the swipe: their headings are not the page's */}
+        {Math.abs(i - shown) <= 1 ? <ShownPage.Provider value={i === shown}>{builder(i)}</ShownPage.Provider> : null}
       </div>,
     );
   }
