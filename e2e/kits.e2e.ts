@@ -9,8 +9,9 @@ type Pt = { x: number; y: number };
 /** Raw touch input through the DevTools protocol: swipes, long presses and pinches, each move a frame apart. */
 async function fingers(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })) });
+  /** `at`: the event's own time in seconds, where the test sets the finger's pace itself */
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[], at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })), ...(at === undefined ? {} : { timestamp: at }) });
   const lerp = (a: Pt, b: Pt, t: number) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
   return {
     /** `stepFrames` frames between moves: 1 is a brisk finger, more a slower one. */
@@ -22,6 +23,16 @@ async function fingers(page: Page) {
         await send('touchMove', [lerp(from, to, i / steps)]);
       }
       await send('touchEnd', []);
+    },
+    /**
+     * A flick: moves 16 ms apart and the lift 8 ms after the last, by the events' own times. A busy
+     * machine delivering them late must not turn it into a finger that stopped before lifting.
+     */
+    async flick(from: Pt, to: Pt, steps = 3) {
+      const t0 = Date.now() / 1000;
+      await send('touchStart', [from], t0);
+      for (let i = 1; i <= steps; i++) await send('touchMove', [lerp(from, to, i / steps)], t0 + i * 0.016);
+      await send('touchEnd', [], t0 + steps * 0.016 + 0.008);
     },
     /** A tap: down, one frame, up. */
     async tap(at: Pt) {
@@ -140,7 +151,8 @@ describe('carousel', () => {
     await t.swipe({ x: c.x + 120, y: c.y }, { x: c.x - 140, y: c.y });
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('0');
     // a quick short flick turns it as well
-    await t.swipe({ x: c.x + 30, y: c.y }, { x: c.x - 40, y: c.y }, 3, 1);
+    await atRest(page, '[data-testid=swiper-custom]');
+    await t.flick({ x: c.x + 30, y: c.y }, { x: c.x - 40, y: c.y });
     await expect.poll(() => dots.getAttribute('data-dots')).toBe('1');
     expect(realErrors(phone!)).toEqual([]);
   });
