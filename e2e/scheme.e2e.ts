@@ -54,7 +54,17 @@ describe('lottery plans', () => {
     await fold.waitFor();
     await filter.getByText('玩法', { exact: true }).click();
     expect(await fold.count()).toBe(1);
-    await fold.click({ position: { x: 195, y: (await fold.boundingBox())!.height - 40 } });
+    // near the fold's bottom as it is at the tap: the dimmed list under the panel may still be taking its height
+    await expect
+      .poll(async () => {
+        const box = await fold.boundingBox();
+        if (!box) return false;
+        return fold.click({ position: { x: 195, y: box.height - 40 }, timeout: 2000 }).then(
+          () => true,
+          () => false,
+        );
+      }, { timeout: 20_000 })
+      .toBe(true);
     await filter.waitFor({ state: 'detached' });
     // tomorrow's matches have not started
     const tomorrow = builder.locator('button[aria-pressed]').filter({ hasText: '周' }).nth(1);
