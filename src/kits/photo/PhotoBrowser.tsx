@@ -226,7 +226,8 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
       s.down = { x: e.clientX, y: e.clientY };
       s.downAt = performance.now();
       s.last = s.down;
-      s.samples = [{ t: s.downAt, x: e.clientX, y: e.clientY }];
+      // the finger's path by the events' own times: a busy phone hands queued events over together
+      s.samples = [{ t: e.timeStamp, x: e.clientX, y: e.clientY }];
       clearLongPress();
       s.longPress = setTimeout(() => {
         s.longPress = null;
@@ -277,7 +278,7 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
       zoom.current = step.zoom;
       pager.current = edge ? pager.current + (step.pager - pager.current) / 3 : step.pager;
       s.last = p;
-      s.samples.push({ t: performance.now(), x: p.x, y: p.y });
+      s.samples.push({ t: e.timeStamp, x: p.x, y: p.y });
       if (s.samples.length > 6) s.samples.shift();
       paint();
     } else if (s.mode === 'pinch' && s.pinch && s.pointers.size >= 2) {
@@ -289,13 +290,14 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
     }
   };
 
-  const velocity = (): Point => {
+  /** The finger's speed as it lifted at `liftedAt` (the release event's time). */
+  const velocity = (liftedAt: number): Point => {
     const ss = g.current.samples;
     if (ss.length < 2) return { x: 0, y: 0 };
     const a = ss[0];
     const b = ss[ss.length - 1];
     // a finger that came to rest before it lifted throws nothing
-    if (performance.now() - b.t > STILL_MS) return { x: 0, y: 0 };
+    if (liftedAt - b.t > STILL_MS) return { x: 0, y: 0 };
     const dt = (b.t - a.t) / 1000;
     return dt > 0 ? { x: (b.x - a.x) / dt, y: (b.y - a.y) / dt } : { x: 0, y: 0 };
   };
@@ -310,7 +312,7 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
         const [rest] = [...s.pointers.values()];
         s.mode = 'pan';
         s.last = rest;
-        s.samples = [{ t: performance.now(), ...rest }];
+        s.samples = [{ t: e.timeStamp, ...rest }];
         animateZoom(settleZoom(zoom.current, s.lastMid, fitted(), viewSize()));
         return;
       }
@@ -325,7 +327,7 @@ export function PhotoBrowser(props: PhotoBrowserProps) {
     const mode = s.mode;
     s.mode = 'none';
     if (mode === 'pan') {
-      const v = velocity();
+      const v = velocity(e.timeStamp);
       if (pager.current !== 0) {
         const width = rootRef.current?.getBoundingClientRect().width ?? 0;
         turnTo(settlePage(currentRef.current, count, pager.current, cancelled ? 0 : v.x, width));
